@@ -1,0 +1,210 @@
+import { MissingPluginException, PlatformException } from './errors';
+import { decodeMessage, encodeMessage, type WireMessage } from './envelope';
+
+/** Carries wire texts between the module and its host. */
+export interface HostTransport {
+  send(text: string): void;
+  /** Installs the receiver of texts from the host; called once by the connection. */
+  setReceiver(receiver: (text: string) => void): void;
+}
+
+/** A method call as a handler sees it. */
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: unknown;
+}
+
+export type MethodCallHandler = (call: MethodCall) => unknown | Promise<unknown>;
+
+export interface EventSink {
+  onData(data: unknown): void;
+  onError(error: PlatformException): void;
+  onDone(): void;
+}
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+
+/**
+ * The module's end of the host link: one per engine. It sends calls and matches replies,
+ * dispatches the host's calls to the handler of their channel and feeds event streams.
+ * A handler that throws produces an error reply; nothing a handler does can break the link.
+ */
+export class HostConnection {
+  private readonly _transport: HostTransport;
+  private _nextId = 1;
+  private readonly _pending = new Map<number, Pending>();
+  private readonly _handlers = new Map<string, MethodCallHandler>();
+  private readonly _sinks = new Map<string, EventSink>();
+
+  constructor(transport: HostTransport) {
+    this._transport = transport;
+    transport.setReceiver((text) => this._receive(text));
+  }
+
+  invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      try {
+        this._send({ kind: 'call', id, channel, method, args: args ?? null });
+      } catch (e) {
+        this._pending.delete(id);
+        reject(e);
+      }
+    });
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    const had = this._handlers.has(channel);
+    if (handler) this._handlers.set(channel, handler);
+    else this._handlers.delete(channel);
+    const has = handler !== null;
+    // The host learns about (un)registrations so it can wait for a screen to be ready.
+    if (has || had) this._sendQuietly({ kind: 'handler', channel, registered: has });
+  }
+
+  hasHandler(channel: string): boolean {
+    return this._handlers.has(channel);
+  }
+
+  /** Channels that have a handler now, in registration order. */
+  handlerChannels(): string[] {
+    return [...this._handlers.keys()];
+  }
+
+  /** The handlers themselves, to carry them over to a new link. */
+  handlerEntries(): [string, MethodCallHandler][] {
+    return [...this._handlers.entries()];
+  }
+
+  listen(channel: string, args: unknown, sink: EventSink): void {
+    this._sinks.set(channel, sink);
+    this._sendQuietly({ kind: 'listen', channel, args: args ?? null });
+  }
+
+  cancel(channel: string): void {
+    if (!this._sinks.delete(channel)) return;
+    this._sendQuietly({ kind: 'cancel', channel });
+  }
+
+  private _send(msg: WireMessage): void {
+    this._transport.send(encodeMessage(msg));
+  }
+
+  private _sendQuietly(msg: WireMessage): void {
+    try {
+      this._send(msg);
+    } catch (e) {
+      console.warn('[HostConnection] send failed', e);
+    }
+  }
+
+  private _receive(text: string): void {
+    const msg = decodeMessage(text);
+    if (!msg) return;
+    switch (msg.kind) {
+      case 'call':
+        void this._dispatch(msg.id, msg.channel, msg.method, msg.args);
+        return;
+      case 'reply':
+        this._settle(msg.id, (p) => p.resolve(msg.result));
+        return;
+      case 'error':
+        this._settle(msg.id, (p) => p.reject(new PlatformException(msg.code, msg.message, msg.details)));
+        return;
+      case 'notImplemented':
+        this._settle(msg.id, (p) => p.reject(new MissingPluginException()));
+        return;
+      case 'event':
+        this._sinks.get(msg.channel)?.onData(msg.data);
+        return;
+      case 'eventError':
+        this._sinks.get(msg.channel)?.onError(new PlatformException(msg.code, msg.message, msg.details));
+        return;
+      case 'eventEnd': {
+        const sink = this._sinks.get(msg.channel);
+        this._sinks.delete(msg.channel);
+        sink?.onDone();
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private _settle(id: number, fn: (p: Pending) => void): void {
+    const p = this._pending.get(id);
+    if (!p) return;
+    this._pending.delete(id);
+    fn(p);
+  }
+
+  private async _dispatch(id: number, channel: string, method: string, args: unknown): Promise<void> {
+    const handler = this._handlers.get(channel);
+    if (!handler) {
+      this._sendQuietly({ kind: 'notImplemented', id });
+      return;
+    }
+    try {
+      const result = await handler({ method, arguments: args });
+      this._sendQuietly({ kind: 'reply', id, result: result ?? null });
+    } catch (e) {
+      if (e instanceof MissingPluginException) {
+        this._sendQuietly({ kind: 'notImplemented', id });
+      } else if (e instanceof PlatformException) {
+        this._sendQuietly({ kind: 'error', id, code: e.code, message: e.message, details: e.details });
+      } else {
+        console.warn(`[HostConnection] handler of ${channel}.${method} failed`, e);
+        this._sendQuietly({ kind: 'error', id, code: 'error', message: e instanceof Error ? e.message : String(e), details: null });
+      }
+    }
+  }
+}
+
+/** A transport for an engine with no host at all: every call is a missing handler. */
+export class NoHostTransport implements HostTransport {
+  private _receiver: ((text: string) => void) | null = null;
+  send(text: string): void {
+    const msg = decodeMessage(text);
+    if (msg?.kind === 'call') {
+      const id = msg.id;
+      queueMicrotask(() => this._receiver?.(encodeMessage({ kind: 'notImplemented', id })));
+    }
+  }
+  setReceiver(receiver: (text: string) => void): void {
+    this._receiver = receiver;
+  }
+}
+
+let _connection: HostConnection | null = null;
+
+/** Makes `transport` the engine's host link. Later channels use it; handlers set before move over. */
+export function installHostTransport(transport: HostTransport): HostConnection {
+  const previous = _connection;
+  _connection = new HostConnection(transport);
+  // Handlers registered before the transport was chosen keep working.
+  for (const [ch, h] of previous?.handlerEntries() ?? []) _connection.setHandler(ch, h);
+  return _connection;
+}
+
+/** The engine's host link; an engine started without a host gets one that answers nothing. */
+export function hostConnection(): HostConnection {
+  if (!_connection) _connection = new HostConnection(defaultTransport());
+  return _connection;
+}
+
+/** Forgets the engine's link (tests start each case with a fresh one). */
+export function resetHostConnection(): void {
+  _connection = null;
+}
+
+let _defaultTransportFactory: () => HostTransport = () => new NoHostTransport();
+
+/** Lets the engine page pick the production transport before the first channel call. */
+export function setDefaultTransportFactory(factory: () => HostTransport): void {
+  _defaultTransportFactory = factory;
+}
+
+function defaultTransport(): HostTransport {
+  return _defaultTransportFactory();
+}

@@ -1,0 +1,16 @@
+export { MethodChannel, EventChannel, type StreamSubscription } from './method_channel';
+export { PlatformException, MissingPluginException, isHostNotReady, HOST_NOT_READY_CODES } from './errors';
+export {
+  HostConnection,
+  NoHostTransport,
+  hostConnection,
+  installHostTransport,
+  resetHostConnection,
+  setDefaultTransportFactory,
+  type HostTransport,
+  type MethodCall,
+  type MethodCallHandler,
+} from './connection';
+export { WebViewBridgeTransport } from './webview_transport';
+export { PostMessageTransport, POST_MESSAGE_TAG, isTaggedText } from './post_message_transport';
+export { encodeMessage, decodeMessage, wrapBytes, unwrapBytes, type WireMessage } from './envelope';

@@ -1,0 +1,147 @@
+import type { ReactElement } from 'react';
+import { MethodChannel } from '../host/method_channel';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+const LIFECYCLE_ORDER: AppLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
+
+/** Something that follows the engine's lifecycle and the platform's memory pressure. */
+export interface BindingObserver {
+  didChangeAppLifecycleState?(state: AppLifecycleState): void;
+  didHaveMemoryPressure?(): void;
+}
+
+/** The binding's own host channel: the host reports lifecycle changes and memory pressure. */
+export const SYSTEM_CHANNEL = 'com.noru.chat/system';
+
+type Renderer = (element: ReactElement) => void;
+
+/**
+ * The engine's UI binding: the one root of the view tree, the observers of lifecycle and
+ * memory pressure, and the frame clock. One per engine (module state).
+ */
+export class UiBinding {
+  private static _instance: UiBinding | null = null;
+  private readonly _observers: BindingObserver[] = [];
+  private _currentApp: ReactElement | null = null;
+  private _renderer: Renderer | null = null;
+  private _state: AppLifecycleState = 'resumed';
+
+  static get instance(): UiBinding | null {
+    return UiBinding._instance;
+  }
+
+  /** Creates the binding on first use; later calls answer the same one. */
+  static ensureInitialized(): UiBinding {
+    if (!UiBinding._instance) {
+      UiBinding._instance = new UiBinding();
+      UiBinding._instance._attach();
+    }
+    return UiBinding._instance;
+  }
+
+  /** Drops the engine's binding (Node tests start each case afresh). */
+  static resetForTests(): void {
+    UiBinding._instance = null;
+  }
+
+  get lifecycleState(): AppLifecycleState {
+    return this._state;
+  }
+
+  get observers(): readonly BindingObserver[] {
+    return this._observers;
+  }
+
+  addObserver(observer: BindingObserver): void {
+    if (!this._observers.includes(observer)) this._observers.push(observer);
+  }
+
+  removeObserver(observer: BindingObserver): boolean {
+    const i = this._observers.indexOf(observer);
+    if (i < 0) return false;
+    this._observers.splice(i, 1);
+    return true;
+  }
+
+  /** The application the engine shows now. */
+  get currentApp(): ReactElement | null {
+    return this._currentApp;
+  }
+
+  /** Makes `element` the root of the engine's view tree, replacing any earlier one. */
+  runApp(element: ReactElement): void {
+    this._currentApp = element;
+    this._renderer?.(element);
+  }
+
+  /** Lets the engine page decide how the root is drawn (the DOM renderer in web views). */
+  setRenderer(renderer: Renderer | null): void {
+    this._renderer = renderer;
+    if (renderer && this._currentApp) renderer(this._currentApp);
+  }
+
+  /** Resolves after the next frame has been drawn (a timer where there is no frame clock). */
+  endOfFrame(): Promise<void> {
+    return new Promise((resolve) => {
+      if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState !== 'hidden') {
+        requestAnimationFrame(() => setTimeout(resolve, 0));
+      } else {
+        setTimeout(resolve, 0);
+      }
+    });
+  }
+
+  /** Moves to `state`, passing through the states between as the platform does. */
+  handleLifecycle(state: AppLifecycleState): void {
+    if (state === this._state) return;
+    const steps: AppLifecycleState[] = [];
+    const from = LIFECYCLE_ORDER.indexOf(this._state);
+    const to = LIFECYCLE_ORDER.indexOf(state);
+    if (from >= 0 && to >= 0) {
+      const dir = to > from ? 1 : -1;
+      for (let i = from + dir; i !== to + dir; i += dir) steps.push(LIFECYCLE_ORDER[i]!);
+    } else {
+      steps.push(state);
+    }
+    for (const s of steps) {
+      this._state = s;
+      for (const o of [...this._observers]) this._safely(() => o.didChangeAppLifecycleState?.(s));
+    }
+  }
+
+  handleMemoryPressure(): void {
+    for (const o of [...this._observers]) this._safely(() => o.didHaveMemoryPressure?.());
+  }
+
+  private _safely(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      console.warn('[UiBinding] observer failed', e);
+    }
+  }
+
+  private _attach(): void {
+    new MethodChannel(SYSTEM_CHANNEL).setMethodCallHandler((call) => {
+      if (call.method === 'lifecycle') {
+        const state = (call.arguments as { state?: unknown } | null)?.state;
+        if (typeof state === 'string' && (LIFECYCLE_ORDER as string[]).concat('detached').includes(state)) {
+          this.handleLifecycle(state as AppLifecycleState);
+          return true;
+        }
+        return false;
+      }
+      if (call.method === 'memoryPressure') {
+        this.handleMemoryPressure();
+        return true;
+      }
+      return null;
+    });
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        this.handleLifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+      });
+    }
+  }
+}

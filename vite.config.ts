@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// Two pages: the engine page that the host's web views load, and the stand-in host page.
+// Every application is a dynamic import, so each lands in its own chunk and an engine
+// downloads only the code of the application it runs.
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: {
+        engine: resolve(import.meta.dirname, 'engine.html'),
+        stand_in: resolve(import.meta.dirname, 'stand_in/index.html'),
+      },
+    },
+  },
+});
