@@ -9,5 +9,7 @@ export default defineConfig({
     pool: 'threads',
     // Module-level state is per engine; a fresh module graph per file keeps tests apart.
     isolate: true,
+    // Log lines of passing tests are noise; a failing test shows its own.
+    silent: 'passed-only',
   },
 });

@@ -1,0 +1,176 @@
+import { createElement, lazy, Suspense, type ReactElement } from 'react';
+import { MethodChannel, type MethodCall } from '../../platform/host';
+import { UiBinding } from '../../platform/ui/binding';
+import { PageRoute } from '../../platform/ui/navigator';
+import { ApiService } from '../api/api_service';
+import { BelmoraApiService } from '../api/belmora_api_service';
+import { RarovaRadApiService } from '../api/rarovarad_api_service';
+import { MEETING_CHANNEL, MeetingChannelRouter } from '../pages/meeting/meeting_channel_router';
+import { liveMallHubPage } from '../pages/mall/mall_hub_registry';
+import { DiscoverRouteController } from '../pages/discover/discover_route_controller';
+import { VoiceRoomRtcService } from '../pages/voice_room/voice_room_rtc_service';
+import { _nativeLanguageFromArgs, languageService, languageSyncChannel } from '../services/language_service';
+import { memoryStatsForNative, removeMemoryPressureObserver, trimMemoryFromNative } from './memory_policy';
+import { activeNavigatorKey } from './navigator_keys';
+
+export const LAUNCH_CHANNEL = 'com.noru.chat/launch';
+export const MALL_CHANNEL = 'com.noru.chat/mall';
+export const LOGIN_CHANNEL = 'com.noru.chat/login';
+
+const FRAME_WAIT_LIMIT_MS = 350;
+const VOICE_ROOM_EXTRA_WAIT_MS = 500;
+
+const _engineTeardownChannels: MethodChannel[] = [];
+let _engineTeardownStarted = false;
+let _loginAppShown = false;
+
+/** Whether the engine teardown has begun (tab reports and the login switch stop then). */
+export function engineTeardownStarted(): boolean {
+  return _engineTeardownStarted;
+}
+
+/** The channels whose handlers the teardown removes, in order. */
+export function engineTeardownChannels(): readonly MethodChannel[] {
+  return _engineTeardownChannels;
+}
+
+/** Adds a channel to the teardown list unless an equal one is there. */
+export function _trackEngineMethodChannel(channel: MethodChannel): void {
+  if (!_engineTeardownChannels.some((c) => c.equals(channel))) _engineTeardownChannels.push(channel);
+}
+
+/**
+ * Registers a screen channel: the meeting channel goes to its router, every other one gets
+ * the shared handler and joins the teardown list.
+ */
+export function _setupMethodChannel(name: string): void {
+  if (name === MEETING_CHANNEL) {
+    MeetingChannelRouter.ensureInitialized(() => {
+      const nav = activeNavigatorKey().currentState;
+      if (!nav || !nav.canPop()) return false;
+      nav.pop();
+      return true;
+    });
+    return;
+  }
+  const channel = new MethodChannel(name);
+  _trackEngineMethodChannel(channel);
+  channel.setMethodCallHandler((call) => sharedChannelHandler(name, call));
+}
+
+/** The engine-wide methods every screen channel serves; anything else answers null. */
+export async function sharedChannelHandler(channelName: string, call: MethodCall): Promise<unknown> {
+  switch (call.method) {
+    case 'prepareForEngineTeardown':
+      return _prepareForEngineTeardown(call.arguments);
+    case 'showLoginPage':
+      if (channelName === LAUNCH_CHANNEL) return showLoginAppOnCurrentEngine();
+      return null;
+    case 'trimMemory':
+      return trimMemoryFromNative(call.arguments);
+    case 'memoryStats':
+      return memoryStatsForNative();
+    case 'onLanguageChanged':
+      languageService().syncLanguage(_nativeLanguageFromArgs(call.arguments));
+      return true;
+    case 'openMallOnly':
+      if (channelName !== MALL_CHANNEL) return null;
+      DiscoverRouteController.requestMallOnly();
+      return true;
+    case 'onBackPressed':
+      return _handleBackPressed();
+    default:
+      return null;
+  }
+}
+
+async function _handleBackPressed(): Promise<boolean> {
+  if (liveMallHubPage()?.maybePopDappRoute()) return true;
+  const nav = activeNavigatorKey().currentState;
+  if (!nav) return false;
+  return nav.maybePop();
+}
+
+/** The public form of the teardown, for screens that serve it from their own handlers. */
+export function prepareEngineForTeardown(args: unknown): Promise<boolean> {
+  return _prepareForEngineTeardown(args);
+}
+
+/** What the engine shows once it is being torn down: nothing. */
+export function _EngineTeardownApp(): ReactElement | null {
+  return null;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+async function _prepareForEngineTeardown(args: unknown): Promise<boolean> {
+  if (_engineTeardownStarted) return true;
+  _engineTeardownStarted = true;
+  console.debug(`【Engine】prepareForEngineTeardown: ${textForm(args)}`);
+
+  ApiService.shared.prepareForEngineTeardown();
+  RarovaRadApiService.shared.prepareForEngineTeardown();
+  BelmoraApiService.shared.prepareForEngineTeardown();
+  removeMemoryPressureObserver();
+
+  const isMap = args !== null && typeof args === 'object' && !Array.isArray(args);
+  const entry = isMap ? (args as Record<string, unknown>).entryPoint : undefined;
+  const entryPoint = entry === null || entry === undefined ? null : String(entry);
+  const voiceRoom = entryPoint === 'voiceRoomMain';
+
+  if (voiceRoom) await VoiceRoomRtcService.prepareActiveForEngineTeardown();
+
+  const binding = UiBinding.ensureInitialized();
+  binding.runApp(createElement(_EngineTeardownApp));
+
+  let frameTimer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([binding.endOfFrame(), new Promise<void>((resolve) => (frameTimer = setTimeout(resolve, FRAME_WAIT_LIMIT_MS)))]);
+  } catch {
+    // A frame that never ends must not hold the teardown.
+  } finally {
+    clearTimeout(frameTimer);
+  }
+  if (voiceRoom) await delay(VOICE_ROOM_EXTRA_WAIT_MS).catch(() => undefined);
+
+  for (const channel of _engineTeardownChannels) channel.setMethodCallHandler(null);
+  languageSyncChannel()?.setMethodCallHandler(null);
+  return true;
+}
+
+const LazyLoginPage = lazy(() => import('../login/login_page').then((m) => ({ default: m.LoginPage })));
+const LazyLoginApp = lazy(() => import('../login/login_app').then((m) => ({ default: m.LoginApp })));
+
+/** Switches a running engine to the login screen once; false while it is being torn down. */
+export async function showLoginAppOnCurrentEngine(): Promise<boolean> {
+  if (_engineTeardownStarted) return false;
+  if (_loginAppShown) return true;
+  _loginAppShown = true;
+  _setupMethodChannel(LOGIN_CHANNEL);
+  console.debug('【启动】当前引擎切换到 LoginApp');
+  const nav = activeNavigatorKey().currentState;
+  if (nav) {
+    void nav.pushAndRemoveUntil(
+      new PageRoute({ builder: () => createElement(Suspense, { fallback: null }, createElement(LazyLoginPage)), settings: { name: 'LoginPage' } }),
+      () => false,
+    );
+  } else {
+    UiBinding.ensureInitialized().runApp(createElement(Suspense, { fallback: null }, createElement(LazyLoginApp)));
+  }
+  return true;
+}

@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client';
+import { installHostTransport, PostMessageTransport, WebViewBridgeTransport } from '../../platform/host';
+import { UiBinding } from '../../platform/ui/binding';
+import { ENTRY_POINTS } from './entry_points';
+
+declare global {
+  interface Window {
+    noruEntryPoints?: Record<string, () => void | Promise<void>>;
+  }
+}
+
+// The host link: the native bridge in the app's web views, postMessage inside the stand-in
+// host's iframe. Without either, calls fail as missing handlers.
+if (window.noruHostBridge) {
+  installHostTransport(new WebViewBridgeTransport(window.noruHostBridge));
+} else if (window.parent !== window) {
+  installHostTransport(new PostMessageTransport(window.parent, window.location.origin));
+}
+
+const container = document.getElementById('root')!;
+const root = createRoot(container);
+UiBinding.ensureInitialized().setRenderer((element) => root.render(element));
+
+window.noruEntryPoints = ENTRY_POINTS;

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeHost } from '../../platform/host/fake_host';
+import { ENTRY_POINTS, ENTRY_SPECS } from './entry_points';
+
+/** A fresh engine: new module state, a new fake host, then the entry point's modules. */
+async function engine(script: (host: FakeHost) => void = () => {}) {
+  vi.resetModules();
+  const { FakeHost } = await import('../../platform/host/fake_host');
+  const host = FakeHost.install();
+  script(host);
+  const entries = await import('./entry_points');
+  const { UiBinding } = await import('../../platform/ui/binding');
+  return { host, entries, binding: () => UiBinding.instance! };
+}
+
+async function start(name: string, script?: (host: FakeHost) => void) {
+  const e = await engine(script);
+  await e.entries.ENTRY_POINTS[name]!();
+  return { host: e.host, binding: e.binding() };
+}
+
+const screenRegs = (host: FakeHost) =>
+  host
+    .registrations()
+    .filter((r) => r.registered && r.channel !== 'com.noru.chat/system')
+    .map((r) => r.channel.replace('com.noru.chat/', ''));
+
+describe('entry points', () => {
+  it('exports all 34 by name', () => {
+    expect(Object.keys(ENTRY_POINTS)).toHaveLength(34);
+    expect(Object.keys(ENTRY_SPECS).every((k) => k in ENTRY_POINTS)).toBe(true);
+  });
+
+  it.each([
+    ['mainTabsMain', ['finance', 'mall', 'imra', 'mine', 'meeting', 'language'], 'MainTabsApp'],
+    ['mineMain', ['mine', 'meeting', 'language'], 'MineApp'],
+    ['financeMain', ['finance'], 'FinanceApp'],
+    ['imraMain', ['imra'], 'ImraApp'],
+    ['meetingMain', ['meeting', 'language'], 'MeetingApp'],
+    ['sessionEndedMain', ['session_ended', 'language'], 'SessionEndedApp'],
+    ['dappWebMain', [], 'DappWebApp'],
+    ['groupQRMain', ['groupqr', 'language'], 'GroupQRApp'],
+  ])('%s registers %j in order and runs %s', async (name, channels, app) => {
+    const { host, binding } = await start(name);
+    expect(screenRegs(host)).toEqual(channels);
+    expect((binding.currentApp!.type as { displayName?: string }).displayName).toBe(app);
+  });
+
+  it('applies the style before the channels, and the immersive style waits for edge-to-edge', async () => {
+    const { host } = await start('voiceRoomMain', (h) => {
+      h.on('com.noru.chat/system_ui', 'setEnabledSystemUIMode', null, { delayMs: 5 });
+      h.on('com.noru.chat/system_ui', 'setSystemUIOverlayStyle', null);
+    });
+    const order = host.calls().map((c) => c.method);
+    expect(order.slice(0, 2)).toEqual(['setEnabledSystemUIMode', 'setSystemUIOverlayStyle']);
+    expect(host.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')[0]!.args).toEqual({
+      systemNavigationBarColor: 0,
+      systemNavigationBarDividerColor: 0,
+      systemNavigationBarIconBrightness: 'light',
+      statusBarColor: 0,
+      statusBarBrightness: 'dark',
+      statusBarIconBrightness: 'light',
+    });
+    expect(screenRegs(host)).toEqual(['voiceroom', 'language']);
+  });
+
+  it('reads the saved language before the application runs, with the language channel live', async () => {
+    const { host } = await start('mainTabsMain', (h) => h.on('com.noru.chat/finance', 'getPreference', 'ja'));
+    const { languageService } = await import('../services/language_service');
+    expect(languageService().currentLanguage).toBe('ja');
+    expect(host.hostCalls('com.noru.chat/finance', 'getPreference')[0]!.args).toEqual({ key: 'app_language', defaultValue: '', type: 'string' });
+  });
+
+  it('gives financeMain the wallet navigator and the sign-in style to login', async () => {
+    const { host } = await start('loginMain');
+    expect(host.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')[0]!.args).toMatchObject({ systemNavigationBarColor: 0xff0f172a });
+    await start('financeMain');
+    const { activeNavigatorKey } = await import('./navigator_keys');
+    const { appNavigatorKey } = await import('../../app_wallet/app_navigator');
+    expect(activeNavigatorKey()).toBe(appNavigatorKey());
+  });
+
+  it('engineGroupSeedMain only initialises the binding', async () => {
+    const { host, binding } = await start('engineGroupSeedMain');
+    expect(binding).toBeTruthy();
+    expect(binding.currentApp).toBeNull();
+    expect(host.hostCalls()).toEqual([]);
+  });
+});

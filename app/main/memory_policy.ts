@@ -1,0 +1,131 @@
+import { isJsonReal } from '../../platform/json/json_decoder';
+import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
+import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
+import { ImageCache, type ImageCacheStats } from '../../platform/ui/image_cache';
+import { liveMallHubPage } from '../pages/mall/mall_hub_registry';
+
+const TAG = '【Memory】';
+
+/** Several engines can be alive at once; each keeps its decoded images well under the default. */
+export const IMAGE_CACHE_MAXIMUM_SIZE = 260;
+export const IMAGE_CACHE_MAXIMUM_SIZE_BYTES = 80 << 20;
+
+export interface TrimResult {
+  reason: string;
+  clearAll: boolean;
+  before: ImageCacheStats;
+  after: ImageCacheStats;
+}
+
+export interface NativeTrimResult extends TrimResult {
+  mediaPauseGeneration: number;
+  mallState: Record<string, unknown>;
+}
+
+let _memoryPolicyConfigured = false;
+let _memoryPressureObserver: _MemoryPressureObserver | null = null;
+
+/** Trims on platform memory pressure and when the app leaves the foreground. */
+export class _MemoryPressureObserver implements BindingObserver {
+  didHaveMemoryPressure(): void {
+    _trimImageCacheForMemoryPressure('memoryPressure');
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    switch (state) {
+      case 'resumed':
+        console.debug(`${TAG}lifecycle.resumed`);
+        return;
+      case 'inactive':
+      case 'paused':
+      case 'hidden':
+        MediaMemoryCoordinator.instance.pauseTransientMediaForMemoryPressure(`lifecycle.${state}`);
+        _trimImageCacheForMemoryPressure(state, { clearAll: state !== 'inactive' });
+        return;
+      default:
+        return;
+    }
+  }
+}
+
+/** Bounds the engine's image cache and starts following memory pressure; once per engine. */
+export function _configureMemoryPolicy(): void {
+  if (_memoryPolicyConfigured) return;
+  _memoryPolicyConfigured = true;
+  const cache = ImageCache.instance;
+  cache.maximumSize = IMAGE_CACHE_MAXIMUM_SIZE;
+  cache.maximumSizeBytes = IMAGE_CACHE_MAXIMUM_SIZE_BYTES;
+  _memoryPressureObserver = new _MemoryPressureObserver();
+  UiBinding.ensureInitialized().addObserver(_memoryPressureObserver);
+  console.debug(`${TAG}ImageCache max=${cache.maximumSize} bytes=${cache.maximumSizeBytes}`);
+}
+
+export function memoryPolicyConfigured(): boolean {
+  return _memoryPolicyConfigured;
+}
+
+/** The host's `memoryStats`. */
+export function memoryStatsForNative(): ImageCacheStats {
+  return ImageCache.instance.stats('nativeStats');
+}
+
+/** Drops live-image tracking and, for memory pressure or when asked, every kept image. */
+export function _trimImageCacheForMemoryPressure(reason: string, options: { clearAll?: boolean } = {}): TrimResult {
+  const clearAll = options.clearAll === true;
+  const cache = ImageCache.instance;
+  const before = cache.stats(`${reason}.before`);
+  cache.clearLiveImages();
+  if (clearAll || reason === 'memoryPressure') cache.clear();
+  const after = cache.stats(`${reason}.after`);
+  console.debug(`${TAG}trim reason=${reason} clearAll=${clearAll} before=${before.currentSizeBytes} after=${after.currentSizeBytes}`);
+  return { reason, clearAll, before, after };
+}
+
+/** The host's `trimMemory`: `{reason?, aggressive?}`; only a boolean true `aggressive` clears all. */
+export function trimMemoryFromNative(args: unknown): NativeTrimResult {
+  const map = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : null;
+  const rawReason = map?.reason;
+  const reason = rawReason === null || rawReason === undefined ? 'native' : _textOf(rawReason);
+  const aggressive = map !== null && map.aggressive === true;
+  const generation = MediaMemoryCoordinator.instance.pauseTransientMediaForMemoryPressure(`nativeTrim.${reason}`);
+  const result = { ..._trimImageCacheForMemoryPressure(reason, { clearAll: aggressive }) };
+  return { ...result, mediaPauseGeneration: generation, mallState: _mallState() };
+}
+
+/** Takes the observer off the binding (engine teardown); true when one was registered. */
+export function removeMemoryPressureObserver(): boolean {
+  const observer = _memoryPressureObserver;
+  _memoryPressureObserver = null;
+  if (!observer) return false;
+  return UiBinding.instance?.removeObserver(observer) ?? false;
+}
+
+export function resetMemoryPolicyForTests(): void {
+  removeMemoryPressureObserver();
+  _memoryPolicyConfigured = false;
+}
+
+function _mallState(): Record<string, unknown> {
+  const hub = liveMallHubPage();
+  if (!hub) return {};
+  try {
+    const state = hub.memoryStateForDiagnostics();
+    return state ? { ...state } : {};
+  } catch (e) {
+    // Diagnostics only: the trim has happened and the host should hear so.
+    console.debug(`${TAG}mall diagnostics failed: ${String(e)}`);
+    return {};
+  }
+}
+
+function _textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null && !isJsonReal(value)) {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}

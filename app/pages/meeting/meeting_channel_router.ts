@@ -1,0 +1,41 @@
+import { MethodChannel, type MethodCall } from '../../../platform/host';
+
+export const MEETING_CHANNEL = 'com.noru.chat/meeting';
+
+/** A live meeting page's share of the channel: a non-null answer is the channel's answer. */
+export type MeetingPageHandler = (call: MethodCall) => unknown | Promise<unknown>;
+
+type BackPress = () => boolean | Promise<boolean>;
+
+let _installed = false;
+let _onBackPressed: BackPress | null = null;
+let _page: MeetingPageHandler | null = null;
+
+/**
+ * Owns `com.noru.chat/meeting` in every engine that registers it: the meeting page gets each
+ * call first, then the back press goes to the engine's navigator; everything else is null.
+ */
+export const MeetingChannelRouter = {
+  ensureInitialized(onBackPressed: BackPress): void {
+    _onBackPressed = onBackPressed;
+    if (_installed) return;
+    _installed = true;
+    new MethodChannel(MEETING_CHANNEL).setMethodCallHandler(async (call) => {
+      if (_page) {
+        const answer = await _page(call);
+        if (answer !== null && answer !== undefined) return answer;
+      }
+      if (call.method === 'onBackPressed') return _onBackPressed ? await _onBackPressed() : false;
+      return null;
+    });
+  },
+
+  /** The meeting page attaches itself while it is shown. */
+  attachPage(handler: MeetingPageHandler): void {
+    _page = handler;
+  },
+
+  detachPage(handler: MeetingPageHandler): void {
+    if (_page === handler) _page = null;
+  },
+};

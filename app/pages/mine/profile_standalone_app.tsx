@@ -1,0 +1,3 @@
+import { placeholderApp } from '../../widgets/placeholder_app';
+
+export const ProfileStandaloneApp = placeholderApp('ProfileStandaloneApp');

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../platform/host/fake_host';
+import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/host';
+import { invokeMethodWithRetry } from './invoke_method_with_retry';
+
+let host: FakeHost;
+const ch = new MethodChannel('com.noru.chat/contacts');
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  host = FakeHost.install();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('invokeMethodWithRetry', () => {
+  it('waits out a host that is not ready twice and answers on the third attempt at 360 ms', async () => {
+    host.sequence(ch.name, 'getContacts', [
+      () => {
+        throw new MissingPluginException();
+      },
+      () => {
+        throw new PlatformException('channel-error');
+      },
+      { items: [1] },
+    ]);
+    let settledAt = -1;
+    const p = invokeMethodWithRetry(ch, 'getContacts', { arguments: { page: 1 } }).then((v) => {
+      settledAt = Date.now();
+      return v;
+    });
+    await vi.runAllTimersAsync();
+    await expect(p).resolves.toEqual({ items: [1] });
+    expect(settledAt).toBe(360);
+    expect(host.hostCalls(ch.name, 'getContacts').map((c) => c.at)).toEqual([0, 120, 360]);
+    expect(host.hostCalls()[0]!.args).toEqual({ page: 1 });
+  });
+
+  it('passes any other platform error on after one call', async () => {
+    host.fail(ch.name, 'getContacts', 'internal', 'boom');
+    const p = invokeMethodWithRetry(ch, 'getContacts');
+    const caught = p.catch((e: unknown) => e);
+    await vi.runAllTimersAsync();
+    expect(await caught).toMatchObject({ code: 'internal' });
+    expect(host.hostCalls()).toHaveLength(1);
+  });
+
+  it('gives up after six not-ready answers with the last error at 3,720 ms', async () => {
+    let n = 0;
+    host.on(ch.name, 'getContacts', () => {
+      throw new PlatformException('target_not_ready', `try ${++n}`);
+    });
+    let failedAt = -1;
+    const caught = invokeMethodWithRetry(ch, 'getContacts').catch((e: unknown) => {
+      failedAt = Date.now();
+      return e;
+    });
+    await vi.runAllTimersAsync();
+    expect(await caught).toMatchObject({ code: 'target_not_ready', message: 'try 6' });
+    expect(failedAt).toBe(3720);
+    expect(host.hostCalls()).toHaveLength(6);
+  });
+});

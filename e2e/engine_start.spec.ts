@@ -1,0 +1,55 @@
+import { expect, test } from './fixtures';
+
+const APPS: Record<string, string> = {
+  mainTabsMain: 'MainTabsApp', main: 'MyApp', mineMain: 'MineApp', financeMain: 'FinanceApp', imraMain: 'ImraApp',
+  launchMain: 'LaunchApp', loginMain: 'LoginApp', profileMain: 'ProfileStandaloneApp', momentsMain: 'MomentsStandaloneApp',
+  meetingMain: 'MeetingApp', kycMain: 'KycApp', voiceRoomMain: 'VoiceRoomStandaloneApp', videoLiveRoomMain: 'VideoLiveRoomStandaloneApp',
+  liveKitCallMain: 'LiveKitCallApp', dappWebMain: 'DappWebApp', sessionEndedMain: 'SessionEndedApp',
+  contactsMain: 'ContactsApp', addFriendMain: 'AddFriendApp', friendInfoMain: 'FriendInfoApp', friendRequestsMain: 'FriendRequestsApp',
+  chatInfoMain: 'ChatInfoApp', chatSearchMain: 'ChatSearchApp', forwardTargetMain: 'ForwardTargetApp', messageReportMain: 'MessageReportApp',
+  groupMediaMain: 'GroupMediaApp', groupsMain: 'GroupsApp', groupInfoMain: 'GroupInfoApp', groupQRMain: 'GroupQRApp',
+  groupInviteMain: 'GroupInviteApp', createGroupMain: 'CreateGroupApp', memberSelectMain: 'MemberSelectApp',
+  mentionSelectMain: 'MentionSelectApp', transferOwnerMain: 'TransferOwnerApp',
+};
+
+test('mainTabsMain: the overlay style, then finance, mall, imra, mine and language; memoryStats in order', async ({ standIn }) => {
+  const id = await standIn.startEngine('mainTabsMain');
+  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toHaveAttribute('data-app', 'MainTabsApp');
+  const log = await standIn.callLog(id);
+  const style = log.findIndex((r) => r.method === 'setSystemUIOverlayStyle');
+  expect(log[style]!.args).toMatchObject({ systemNavigationBarColor: 0xffffffff, statusBarIconBrightness: 'dark' });
+  const regs = log
+    .filter((r) => r.direction === 'registration' && r.method === 'register' && r.channel !== 'com.noru.chat/system')
+    .map((r) => r.channel.replace('com.noru.chat/', ''));
+  expect(regs).toEqual(['finance', 'mall', 'imra', 'mine', 'meeting', 'language']);
+  const firstReg = log.findIndex((r) => r.direction === 'registration' && r.channel === 'com.noru.chat/finance');
+  expect(style).toBeLessThan(firstReg);
+  const stats = await standIn.callModule('com.noru.chat/mine', 'memoryStats');
+  expect(stats.ok).toBe(true);
+  const result = (stats as { result: Record<string, unknown> }).result;
+  expect(Object.keys(result)).toEqual(['reason', 'currentSize', 'currentSizeBytes', 'liveImageCount', 'pendingImageCount', 'maximumSize', 'maximumSizeBytes']);
+  expect(result).toMatchObject({ reason: 'nativeStats', maximumSize: 260, maximumSizeBytes: 83886080 });
+});
+
+test('teardown empties the engine and removes its handlers', async ({ standIn }) => {
+  await standIn.startEngine('contactsMain');
+  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  expect(await standIn.callModule('com.noru.chat/contacts', 'prepareForEngineTeardown', { entryPoint: 'contactsMain' })).toEqual({ ok: true, result: true });
+  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toHaveCount(0);
+  expect(await standIn.callModule('com.noru.chat/contacts', 'memoryStats')).toMatchObject({ ok: false, missing: true });
+  expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'en' })).toMatchObject({ ok: false, missing: true });
+});
+
+for (const [entry, app] of Object.entries(APPS)) {
+  test(`${entry} starts and shows ${app}`, async ({ standIn }) => {
+    await standIn.startEngine(entry);
+    await expect(standIn.engineFrame().getByTestId('placeholder-app')).toHaveAttribute('data-app', app);
+    expect(await standIn.entryResult()).toEqual({ ok: true });
+  });
+}
+
+test('engineGroupSeedMain starts and runs nothing', async ({ standIn }) => {
+  await standIn.startEngine('engineGroupSeedMain');
+  await expect.poll(() => standIn.entryResult()).toEqual({ ok: true });
+  await expect(standIn.engineFrame().locator('#root')).toBeEmpty();
+});

@@ -1,0 +1,105 @@
+import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { startAllPeers, type RunningPeers } from '../peers/index';
+import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
+import type { CallRecord, EntryResult, ModuleCallResult, ScriptedReply, StartEngineOptions } from '../stand_in/window_api';
+
+export type { CallRecord, ModuleCallResult, ScriptedReply, StartEngineOptions };
+
+/** What one worker shares: the stand-in server over the built bundle and the seeded peers. */
+export interface StandInWorld {
+  server: StandInServer;
+  /** The seeded peers; tests script them and read their logs through `peers.peers`. */
+  peers: RunningPeers;
+}
+
+/** Typed calls of `window.standIn` in the test's page. */
+export class StandInDriver {
+  readonly page: Page;
+  constructor(page: Page) {
+    this.page = page;
+  }
+
+  startEngine(entry: string, opts: StartEngineOptions = {}): Promise<string> {
+    return this.page.evaluate(([e, o]) => window.standIn!.startEngine(e, o), [entry, opts] as const);
+  }
+
+  callLog(engineId?: string): Promise<CallRecord[]> {
+    return this.page.evaluate((id) => window.standIn!.callLog(id ?? undefined), engineId ?? null);
+  }
+
+  /** The calls the module made to the host, optionally of one channel and method. */
+  async hostCalls(channel?: string, method?: string): Promise<CallRecord[]> {
+    const log = await this.callLog();
+    return log.filter((r) => r.direction === 'toHost' && (channel === undefined || r.channel === channel) && (method === undefined || r.method === method));
+  }
+
+  clearLog(): Promise<void> {
+    return this.page.evaluate(() => window.standIn!.clearLog());
+  }
+
+  callModule(channel: string, method: string, args?: unknown): Promise<ModuleCallResult> {
+    return this.page.evaluate(([c, m, a]) => window.standIn!.callModule(c, m, a), [channel, method, args ?? null] as const);
+  }
+
+  waitForHandler(channel: string, timeoutMs = 5000): Promise<boolean> {
+    return this.page.evaluate(([c, t]) => window.standIn!.waitForHandler(c, t), [channel, timeoutMs] as const);
+  }
+
+  registeredChannels(): Promise<string[]> {
+    return this.page.evaluate(() => window.standIn!.registeredChannels());
+  }
+
+  script(channel: string, method: string, answer: ScriptedReply): Promise<void> {
+    return this.page.evaluate(([c, m, a]) => window.standIn!.script(c, m, a), [channel, method, answer] as const);
+  }
+
+  emitEvent(channel: string, data: unknown): Promise<boolean> {
+    return this.page.evaluate(([c, d]) => window.standIn!.emitEvent(c, d), [channel, data] as const);
+  }
+
+  listeningChannels(): Promise<Record<string, unknown>> {
+    return this.page.evaluate(() => window.standIn!.listeningChannels());
+  }
+
+  entryResult(): Promise<EntryResult> {
+    return this.page.evaluate(() => window.standIn!.entryResult());
+  }
+
+  /** The engine's page, for locators inside it. */
+  engineFrame(): FrameLocator {
+    return this.page.frameLocator('[data-testid="engine-frame"]');
+  }
+
+  /** The engine's frame itself (for `evaluate` in the engine). */
+  async engineFrameHandle(): Promise<Frame> {
+    const handle = await this.page.waitForSelector('[data-testid="engine-frame"]');
+    const frame = await handle.contentFrame();
+    if (!frame) throw new Error('The engine frame has no content');
+    return frame;
+  }
+}
+
+export const test = base.extend<{ standIn: StandInDriver }, { standInWorld: StandInWorld }>({
+  standInWorld: [
+    async ({}, use) => {
+      const peers = await startAllPeers({ seed: true });
+      let server: StandInServer | null = null;
+      try {
+        // `npm test` builds into dist before Playwright runs; STAND_IN_DIST_DIR points elsewhere.
+        server = await startStandInServer({ distDir: process.env.STAND_IN_DIST_DIR || 'dist', config: { endpoints: peers.endpoints } });
+        await use({ server, peers });
+      } finally {
+        await server?.close();
+        await peers.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ page, standInWorld }, use) => {
+    await page.goto(new URL('stand_in/index.html', standInWorld.server.url).href);
+    await page.waitForFunction(() => window.standInReady === true);
+    await use(new StandInDriver(page));
+  },
+});
+
+export { expect };

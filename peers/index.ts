@@ -1,0 +1,52 @@
+import { chatServerPeer } from './chat_server';
+import { startPeer, type PeerDefinition, type RunningPeer } from './framework';
+
+export * from './framework';
+
+/** The module's names of its back ends (the keys of `noruModuleConfig.endpoints`). */
+export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet';
+
+export interface PeerEntry {
+  endpoint: EndpointName;
+  // Each peer has its own state type; the list only starts them.
+  definition: PeerDefinition<any>;
+}
+
+/** Every peer, in start order (which also fixes its port when a base port is given). */
+export const PEERS: readonly PeerEntry[] = [{ endpoint: 'chat', definition: chatServerPeer }];
+
+export interface StartAllPeersOptions {
+  seed?: boolean;
+  /** A base port: peer i listens on `port + i`. Absent or 0: each peer picks a free port. */
+  port?: number;
+}
+
+export interface RunningPeers {
+  /** Base URLs of the running peers by endpoint name, ready for `noruModuleConfig.endpoints`. */
+  endpoints: Record<string, string>;
+  peers: Record<string, RunningPeer<any>>;
+  close(): Promise<void>;
+}
+
+export async function startAllPeers(opts: StartAllPeersOptions = {}): Promise<RunningPeers> {
+  const endpoints: RunningPeers['endpoints'] = {};
+  const peers: RunningPeers['peers'] = {};
+  const started: RunningPeer<any>[] = [];
+  const close = async (): Promise<void> => {
+    await Promise.all(started.map((p) => p.close()));
+  };
+  try {
+    for (const [i, entry] of PEERS.entries()) {
+      const port = opts.port ? opts.port + i : 0;
+      const peer = await startPeer(entry.definition, { port, seed: opts.seed ?? false });
+      started.push(peer);
+      peers[entry.endpoint] = peer;
+      endpoints[entry.endpoint] = peer.url;
+    }
+  } catch (e) {
+    // A taken port must not leave the peers started so far running.
+    await close();
+    throw e;
+  }
+  return { endpoints, peers, close };
+}

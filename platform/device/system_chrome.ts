@@ -1,0 +1,38 @@
+import { MethodChannel } from '../host/method_channel';
+
+/** The host channel that owns the system bars. */
+export const SYSTEM_UI_CHANNEL = 'com.noru.chat/system_ui';
+
+export type Brightness = 'light' | 'dark';
+
+/** A system overlay style; colours are 0xAARRGGBB; an absent entry is left as the host has it. */
+export interface SystemUiOverlayStyle {
+  systemNavigationBarColor?: number;
+  systemNavigationBarDividerColor?: number;
+  systemNavigationBarIconBrightness?: Brightness;
+  statusBarColor?: number;
+  statusBarBrightness?: Brightness;
+  statusBarIconBrightness?: Brightness;
+}
+
+export type SystemUiMode = 'edgeToEdge' | 'immersive' | 'immersiveSticky' | 'leanBack' | 'manual';
+
+const _channel = new MethodChannel(SYSTEM_UI_CHANNEL);
+
+export const SystemChrome = {
+  /** Sent without waiting: the bars follow when the host gets to it. */
+  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
+    _channel.invokeMethod('setSystemUIOverlayStyle', { ...style }).catch((e: unknown) => {
+      console.debug('【SystemUi】setSystemUIOverlayStyle failed', String(e));
+    });
+  },
+
+  /** Resolves when the host has switched mode; a host that cannot is logged and ignored. */
+  async setEnabledSystemUIMode(mode: SystemUiMode): Promise<void> {
+    try {
+      await _channel.invokeMethod('setEnabledSystemUIMode', { mode });
+    } catch (e) {
+      console.debug('【SystemUi】setEnabledSystemUIMode failed', String(e));
+    }
+  },
+};

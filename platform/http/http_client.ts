@@ -1,0 +1,548 @@
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { decodeJson, encodeJson } from '../json/json_decoder';
+import { textOf } from '../json/readers';
+import { HttpCancelledError, HttpError } from './http_error';
+import { DEFAULT_MASK_KEYS, cutForLog, maskQuery, maskSecrets } from './log_masking';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
+
+export interface MultipartFile {
+  field: string;
+  filename: string;
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+export interface MultipartBody {
+  fields: Record<string, string>;
+  files: MultipartFile[];
+}
+
+/**
+ * How the answer body is read. `json` (the default) decodes JSON with the project's decoder,
+ * so the spelling of numbers survives, and keeps any other body as its text.
+ */
+export type HttpResponseType = 'json' | 'text' | 'bytes';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Joined to the base URL; an absolute URL is used as is. */
+  path: string;
+  /** Appended to the URL. Undefined values are left out, null gives "key=", lists repeat the key. */
+  query?: Record<string, unknown>;
+  /**
+   * Objects and lists are sent as JSON (`encodeJson`); a string as is (JSON content type unless
+   * a Content-Type header is given); bytes as octet-stream; `URLSearchParams` as a form.
+   */
+  body?: unknown;
+  headers?: Record<string, string>;
+  multipart?: MultipartBody;
+  /** Bytes sent so far and in all; total is -1 when unknown. */
+  onUploadProgress?: (sent: number, total: number) => void;
+  signal?: AbortSignal;
+  /** Which statuses are answers; others fail as `status` errors. Default: 200-299. */
+  validateStatus?: (status: number) => boolean;
+  /** Overrides the client's time limit for this request; 0 means none. */
+  timeoutMs?: number;
+  responseType?: HttpResponseType;
+  /** Set on the repeated request of an error interceptor's `retry`. */
+  _isRetry?: boolean;
+  /** Room for interceptors to keep notes on a request (e.g. the token it was sent with). */
+  extra?: Record<string, unknown>;
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  data: T;
+  /** Lower-case names; repeated headers are joined with ", ". */
+  headers: Record<string, string>;
+  request: HttpRequest;
+}
+
+/** A request interceptor returns the (possibly changed) request, or throws to refuse it. */
+export type RequestInterceptor = (config: HttpRequest) => HttpRequest | void | Promise<HttpRequest | void>;
+/** A response interceptor returns the (possibly changed) response, or throws to fail it. */
+export type ResponseInterceptor = (response: HttpResponse) => HttpResponse | void | Promise<HttpResponse | void>;
+/**
+ * An error interceptor may return a response to recover, throw to replace the error, or return
+ * nothing to pass the error on. `retry(config)` sends the request once more (with `_isRetry`
+ * set, through every interceptor); it is refused for a request that is itself a retry and for
+ * a second call on the same failure.
+ */
+export type ErrorInterceptor = (
+  error: HttpError & { request: HttpRequest },
+  retry: (config?: HttpRequest) => Promise<HttpResponse>,
+) => HttpResponse | void | Promise<HttpResponse | void>;
+
+export interface HttpLogEntry {
+  tag: string;
+  phase: 'request' | 'response' | 'error';
+  method: HttpMethod;
+  /** The full URL with sensitive query values masked. */
+  url: string;
+  status?: number;
+  /** The body, masked and cut; undefined when there is none or bodies are not logged. */
+  body?: string;
+  error?: HttpError;
+  isRetry: boolean;
+}
+
+export interface HttpClientOptions {
+  baseURL: string;
+  /** Time limit of a whole request; 0 or absent means none. */
+  timeoutMs?: number;
+  headers?: Record<string, string>;
+  /** Log tag at the start of every line, e.g. "【ApiService】". */
+  tag: string;
+  /** Whether log lines carry bodies (masked and cut). Default true. */
+  logBodies?: boolean;
+  /** Keys masked in logged bodies and queries in addition to `DEFAULT_MASK_KEYS`. */
+  maskKeys?: string[];
+  /** Default 2000. */
+  maxLoggedBodyChars?: number;
+  /** Where log lines go. Default `console.debug`. */
+  logger?: (line: string) => void;
+  /** Builds a log line from an entry; null drops the line. Default `formatHttpLog`. */
+  formatLog?: (entry: HttpLogEntry) => string | null;
+  /** The axios transport ('xhr', 'http', 'fetch'); by default axios picks one for the runtime. */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+/**
+ * The default log lines (body only when logged):
+ * - `TAG REQ METHOD url body`
+ * - `TAG RESP status url body`
+ * - `TAG ERROR kind[ status] METHOD url message[ body]`
+ * Headers are never logged (they carry tokens).
+ */
+export function formatHttpLog(e: HttpLogEntry): string {
+  const body = e.body === undefined || e.body === '' ? '' : ` ${e.body}`;
+  switch (e.phase) {
+    case 'request':
+      return `${e.tag} REQ ${e.method} ${e.url}${body}`;
+    case 'response':
+      return `${e.tag} RESP ${e.status} ${e.url}${body}`;
+    case 'error': {
+      const err = e.error!;
+      const status = err.status === undefined ? '' : ` ${err.status}`;
+      return `${e.tag} ERROR ${err.kind}${status} ${e.method} ${e.url} ${err.message}${body}`;
+    }
+  }
+}
+
+const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+export function joinUrl(baseURL: string, path: string): string {
+  if (ABSOLUTE_URL.test(path) || baseURL === '') return path;
+  if (path === '') return baseURL;
+  return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** "a=1&b=x%20y" from a query map; see `HttpRequest.query`. */
+export function buildQuery(query: Record<string, unknown> | undefined): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  const add = (k: string, v: unknown): void => {
+    if (v === undefined) return;
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`);
+  };
+  for (const [k, v] of Object.entries(query)) {
+    if (Array.isArray(v)) for (const x of v) add(k, x);
+    else add(k, v);
+  }
+  return parts.join('&');
+}
+
+function withQuery(url: string, query: string): string {
+  if (query === '') return url;
+  const hashAt = url.indexOf('#');
+  const base = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
+  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
+  return `${base}${sep}${query}${hash}`;
+}
+
+/** Later headers replace earlier ones whatever the case of their names. */
+function mergeHeaders(...sets: (Record<string, string> | undefined)[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const set of sets) {
+    if (!set) continue;
+    for (const [k, v] of Object.entries(set)) {
+      for (const old of Object.keys(out)) if (old.toLowerCase() === k.toLowerCase()) delete out[old];
+      if (v !== undefined && v !== null) out[k] = String(v);
+    }
+  }
+  return out;
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const n = name.toLowerCase();
+  return Object.keys(headers).some((k) => k.toLowerCase() === n);
+}
+
+function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+interface EncodedBody {
+  data: unknown;
+  contentType: string | null;
+}
+
+function encodeBody(req: HttpRequest): EncodedBody {
+  if (req.multipart) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(req.multipart.fields)) form.append(k, v);
+    for (const f of req.multipart.files) {
+      form.append(f.field, new Blob([toArrayBuffer(f.bytes)], { type: f.contentType }), f.filename);
+    }
+    // The transport writes the boundary into the content type.
+    return { data: form, contentType: null };
+  }
+  const b = req.body;
+  if (b === undefined || b === null) return { data: undefined, contentType: null };
+  if (typeof b === 'string') return { data: b, contentType: JSON_TYPE };
+  if (b instanceof Uint8Array) return { data: toArrayBuffer(b), contentType: 'application/octet-stream' };
+  if (b instanceof ArrayBuffer) return { data: b, contentType: 'application/octet-stream' };
+  if (b instanceof URLSearchParams) return { data: b.toString(), contentType: 'application/x-www-form-urlencoded;charset=utf-8' };
+  return { data: encodeJson(b), contentType: JSON_TYPE };
+}
+
+function plainHeaders(h: AxiosResponse['headers'] | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!h) return out;
+  const src = typeof (h as { toJSON?: unknown }).toJSON === 'function' ? (h as { toJSON(): Record<string, unknown> }).toJSON() : (h as Record<string, unknown>);
+  for (const [k, v] of Object.entries(src)) {
+    if (v === undefined || v === null) continue;
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return out;
+}
+
+function decodeBody(raw: unknown, type: HttpResponseType): unknown {
+  if (type === 'bytes') {
+    if (raw instanceof Uint8Array) return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+    if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
+    return new Uint8Array(0);
+  }
+  const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
+  if (type === 'text' || text.trim() === '') return text;
+  try {
+    return decodeJson(text);
+  } catch {
+    return text;
+  }
+}
+
+type AbortCause = 'caller' | 'timeout' | 'closed';
+
+const CLOSED_MESSAGE = 'Client closed';
+
+/**
+ * The HTTP client of one back end. Every answer is decoded with the project's JSON decoder;
+ * every failure is an `HttpError`. See `createHttpClient`.
+ */
+export class HttpClient {
+  readonly tag: string;
+  private readonly _baseURL: string;
+  private readonly _timeoutMs: number;
+  private readonly _headers: Record<string, string>;
+  private readonly _logBodies: boolean;
+  private readonly _maskKeys: string[];
+  private readonly _maxLogChars: number;
+  private readonly _logger: (line: string) => void;
+  private readonly _formatLog: (entry: HttpLogEntry) => string | null;
+  private readonly _axios: AxiosInstance;
+  private readonly _requestInterceptors: RequestInterceptor[] = [];
+  private readonly _responseInterceptors: ResponseInterceptor[] = [];
+  private readonly _errorInterceptors: ErrorInterceptor[] = [];
+  private readonly _inFlight = new Set<(cause: AbortCause) => void>();
+  private _closed = false;
+
+  constructor(options: HttpClientOptions) {
+    this.tag = options.tag;
+    this._baseURL = options.baseURL;
+    this._timeoutMs = options.timeoutMs ?? 0;
+    this._headers = { ...(options.headers ?? {}) };
+    this._logBodies = options.logBodies ?? true;
+    this._maskKeys = [...DEFAULT_MASK_KEYS, ...(options.maskKeys ?? [])];
+    this._maxLogChars = options.maxLoggedBodyChars ?? 2000;
+    this._logger = options.logger ?? ((line) => console.debug(line));
+    this._formatLog = options.formatLog ?? formatHttpLog;
+    this._axios = axios.create(options.adapter === undefined ? {} : { adapter: options.adapter });
+  }
+
+  get baseURL(): string {
+    return this._baseURL;
+  }
+
+  /** The client's default headers (a copy). */
+  get headers(): Record<string, string> {
+    return { ...this._headers };
+  }
+
+  /** Sets a default header of every later request; null removes it. */
+  setHeader(name: string, value: string | null): void {
+    for (const k of Object.keys(this._headers)) if (k.toLowerCase() === name.toLowerCase()) delete this._headers[k];
+    if (value !== null) this._headers[name] = value;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Interceptors run in the order they were added. Each returns a function that removes it. */
+  addRequestInterceptor(fn: RequestInterceptor): () => void {
+    return this._add(this._requestInterceptors, fn);
+  }
+
+  addResponseInterceptor(fn: ResponseInterceptor): () => void {
+    return this._add(this._responseInterceptors, fn);
+  }
+
+  addErrorInterceptor(fn: ErrorInterceptor): () => void {
+    return this._add(this._errorInterceptors, fn);
+  }
+
+  /** The full URL a request goes to, with its query. */
+  urlOf(req: Pick<HttpRequest, 'path' | 'query'>): string {
+    return withQuery(joinUrl(this._baseURL, req.path), buildQuery(req.query));
+  }
+
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+    return this._run(req) as Promise<HttpResponse<T>>;
+  }
+
+  get<T = unknown>(path: string, opts: Omit<HttpRequest, 'method' | 'path'> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...opts, method: 'GET', path });
+  }
+
+  post<T = unknown>(path: string, body?: unknown, opts: Omit<HttpRequest, 'method' | 'path' | 'body'> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...opts, method: 'POST', path, body });
+  }
+
+  put<T = unknown>(path: string, body?: unknown, opts: Omit<HttpRequest, 'method' | 'path' | 'body'> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...opts, method: 'PUT', path, body });
+  }
+
+  delete<T = unknown>(path: string, opts: Omit<HttpRequest, 'method' | 'path'> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...opts, method: 'DELETE', path });
+  }
+
+  /**
+   * Teardown: aborts every request in flight (they fail as `cancelled`) and fails every later
+   * request at once, without running interceptors or touching the network. Idempotent.
+   */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    for (const abort of [...this._inFlight]) abort('closed');
+    this._inFlight.clear();
+  }
+
+  private _add<F>(list: F[], fn: F): () => void {
+    list.push(fn);
+    return () => {
+      const i = list.indexOf(fn);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }
+
+  private _closedError(path: string, request: HttpRequest): HttpError {
+    const e = new HttpCancelledError(CLOSED_MESSAGE, path);
+    e.request = request;
+    return e;
+  }
+
+  private async _run(req: HttpRequest): Promise<HttpResponse> {
+    let config: HttpRequest = { ...req, headers: mergeHeaders(this._headers, req.headers) };
+    if (this._closed) throw this._closedError(req.path, config);
+    try {
+      for (const fn of this._requestInterceptors) {
+        const next = await fn(config);
+        if (next) config = next;
+        if (this._closed) throw this._closedError(config.path, config);
+      }
+      let response = await this._send(config);
+      for (const fn of this._responseInterceptors) {
+        const next = await fn(response);
+        if (next) response = next;
+      }
+      return response;
+    } catch (e) {
+      const error = this._toHttpError(e, config);
+      return this._recover(error, config, req);
+    }
+  }
+
+  private async _recover(first: HttpError, config: HttpRequest, original: HttpRequest): Promise<HttpResponse> {
+    let error = first;
+    this._log({ phase: 'error', method: config.method, url: this.urlOf(config), status: error.status, body: this._bodyForLog(error.data), error, isRetry: config._isRetry === true });
+    // After teardown nobody is left to recover for.
+    if (this._closed) throw error;
+    let retried = false;
+    // Without an argument the request is sent again as its caller made it, so the client's
+    // current headers (a refreshed token) and the request interceptors apply afresh.
+    const retry = (next?: HttpRequest): Promise<HttpResponse> => {
+      if (config._isRetry || retried) {
+        // Status and body of the failure stay visible to whoever catches the refusal.
+        const refused = new HttpError('refused', 'A request is retried only once', config.path, {
+          status: error.status,
+          data: error.data,
+          headers: error.headers,
+          cause: error,
+        });
+        refused.request = config;
+        return Promise.reject(refused);
+      }
+      retried = true;
+      return this._run({ ...(next ?? original), _isRetry: true });
+    };
+    for (const fn of this._errorInterceptors) {
+      try {
+        const out = await fn(error as HttpError & { request: HttpRequest }, retry);
+        if (out) return out;
+      } catch (e) {
+        error = this._toHttpError(e, config);
+      }
+      if (this._closed) break;
+    }
+    throw error;
+  }
+
+  private _toHttpError(e: unknown, config: HttpRequest): HttpError {
+    let out: HttpError;
+    if (e instanceof HttpError) out = e;
+    else out = new HttpError('refused', e instanceof Error ? e.message : String(e), config.path, { cause: e });
+    if (out.path === '') out.path = config.path;
+    if (out.request === undefined) out.request = config;
+    return out;
+  }
+
+  private async _send(config: HttpRequest): Promise<HttpResponse> {
+    const url = this.urlOf(config);
+    const { data, contentType } = encodeBody(config);
+    const headers: Record<string, string> = { ...(config.headers ?? {}) };
+    if (contentType && !hasHeader(headers, 'content-type')) headers['Content-Type'] = contentType;
+    if (config.multipart) for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    const responseType = config.responseType ?? 'json';
+
+    this._log({ phase: 'request', method: config.method, url, body: this._requestBodyForLog(config), isRetry: config._isRetry === true });
+
+    const controller = new AbortController();
+    let cause: AbortCause | null = null;
+    const abort = (why: AbortCause): void => {
+      if (cause !== null) return;
+      cause = why;
+      controller.abort();
+    };
+    const onCallerAbort = (): void => abort('caller');
+    const signal = config.signal;
+    if (signal?.aborted) abort('caller');
+    else signal?.addEventListener('abort', onCallerAbort, { once: true });
+    this._inFlight.add(abort);
+    const limit = config.timeoutMs ?? this._timeoutMs;
+    const timer = limit > 0 ? setTimeout(() => abort('timeout'), limit) : null;
+
+    const onUpload = config.onUploadProgress;
+    let raw: AxiosResponse;
+    try {
+      raw = await this._axios.request({
+        url,
+        method: config.method,
+        headers,
+        data,
+        signal: controller.signal,
+        // The spelling of numbers matters to readers, so axios never parses bodies itself.
+        responseType: responseType === 'bytes' ? 'arraybuffer' : 'text',
+        transformRequest: [(d: unknown) => d],
+        transformResponse: [(d: unknown) => d],
+        validateStatus: () => true,
+        // Time limits are ours: one wall-clock rule for every transport.
+        timeout: 0,
+        onUploadProgress: onUpload ? (ev: AxiosProgressEvent) => onUpload(ev.loaded, ev.total ?? -1) : undefined,
+      });
+    } catch (e) {
+      throw this._transportError(e, config, cause);
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+      signal?.removeEventListener('abort', onCallerAbort);
+      this._inFlight.delete(abort);
+    }
+    const body = decodeBody(raw.data, responseType);
+    const resHeaders = plainHeaders(raw.headers);
+    const status = raw.status;
+    const accept = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
+    if (!accept(status)) {
+      throw new HttpError('status', `HTTP ${status}`, config.path, { status, data: body, headers: resHeaders });
+    }
+    this._log({ phase: 'response', method: config.method, url, status, body: this._bodyForLog(body), isRetry: config._isRetry === true });
+    return { status, data: body, headers: resHeaders, request: config };
+  }
+
+  private _transportError(e: unknown, config: HttpRequest, cause: AbortCause | null): HttpError {
+    if (cause === 'closed') return new HttpCancelledError(CLOSED_MESSAGE, config.path);
+    if (cause === 'caller') return new HttpCancelledError('Request cancelled', config.path);
+    if (cause === 'timeout') {
+      const limit = config.timeoutMs ?? this._timeoutMs;
+      return new HttpError('timeout', `No answer within ${limit} ms`, config.path, { cause: e });
+    }
+    if (axios.isCancel(e)) return new HttpCancelledError('Request cancelled', config.path);
+    const code = (e as { code?: string } | null)?.code;
+    if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
+      return new HttpError('timeout', e instanceof Error ? e.message : 'Timed out', config.path, { cause: e });
+    }
+    return new HttpError('network', e instanceof Error && e.message ? e.message : 'Network error', config.path, { cause: e });
+  }
+
+  private _log(entry: Omit<HttpLogEntry, 'tag'>): void {
+    try {
+      const line = this._formatLog({ ...entry, url: maskQuery(entry.url, this._maskKeys), tag: this.tag });
+      if (line !== null) this._logger(line);
+    } catch {
+      // A broken logger never fails a request.
+    }
+  }
+
+  private _requestBodyForLog(config: HttpRequest): string | undefined {
+    if (!this._logBodies) return undefined;
+    if (config.multipart) {
+      const m = config.multipart;
+      return this._bodyForLog({
+        fields: m.fields,
+        files: m.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, bytes: f.bytes.byteLength })),
+      });
+    }
+    const b = config.body;
+    if (b === undefined || b === null) return undefined;
+    if (b instanceof URLSearchParams) return cutForLog(maskQuery(b.toString(), this._maskKeys), this._maxLogChars);
+    return this._bodyForLog(b);
+  }
+
+  private _bodyForLog(body: unknown): string | undefined {
+    if (!this._logBodies || body === undefined || body === null) return undefined;
+    let text: string;
+    if (body instanceof Uint8Array || body instanceof ArrayBuffer) {
+      text = `<${body.byteLength} bytes>`;
+    } else if (typeof body === 'string') {
+      // A JSON text is masked like any other body; other text is logged as is.
+      let decoded: unknown;
+      try {
+        decoded = decodeJson(body);
+      } catch {
+        decoded = undefined;
+      }
+      text = decoded !== null && typeof decoded === 'object' ? encodeJson(maskSecrets(decoded, this._maskKeys)) : body;
+    } else {
+      text = textOf(maskSecrets(body, this._maskKeys));
+    }
+    return cutForLog(text, this._maxLogChars);
+  }
+}
+
+/** The one way back-end clients get an HTTP client. */
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  return new HttpClient(options);
+}

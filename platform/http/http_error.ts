@@ -1,0 +1,72 @@
+/**
+ * Why a request failed:
+ * - `cancelled`: aborted by the caller's signal, by `close()`, or refused by an interceptor
+ *   with `HttpCancelledError`;
+ * - `timeout`: no complete answer within the request's time limit;
+ * - `network`: no answer at all (connection refused, reset, DNS, offline);
+ * - `status`: an answer whose status the request does not accept (`status`, `data` set);
+ * - `refused`: the client itself would not go on (an interceptor threw, a second retry).
+ */
+export type HttpErrorKind = 'cancelled' | 'timeout' | 'network' | 'status' | 'refused';
+
+export interface HttpErrorInit {
+  status?: number;
+  data?: unknown;
+  headers?: Record<string, string>;
+  cause?: unknown;
+}
+
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind;
+  /** The request path as the caller gave it (no base URL, no query). */
+  path: string;
+  readonly status: number | undefined;
+  /** The decoded answer body of a `status` error. */
+  readonly data: unknown;
+  readonly headers: Record<string, string>;
+  /**
+   * The request as it was about to be sent (after request interceptors). Typed loosely to
+   * avoid a cycle with the client's types; the client's error interceptors see it typed.
+   */
+  request: unknown;
+
+  constructor(kind: HttpErrorKind, message: string, path = '', init: HttpErrorInit = {}) {
+    super(message, init.cause === undefined ? undefined : { cause: init.cause });
+    this.name = 'HttpError';
+    this.kind = kind;
+    this.path = path;
+    this.status = init.status;
+    this.data = init.data;
+    this.headers = init.headers ?? {};
+    this.request = undefined;
+  }
+
+  get isCancelled(): boolean {
+    return this.kind === 'cancelled';
+  }
+
+  override toString(): string {
+    const status = this.status === undefined ? '' : ` ${this.status}`;
+    return `HttpError(${this.kind}${status}, ${this.path}, ${this.message})`;
+  }
+}
+
+/**
+ * A cancellation. Request interceptors throw it to stop a request before it is sent (for
+ * example "not signed in"); `close()` fails requests with it.
+ */
+export class HttpCancelledError extends HttpError {
+  constructor(message = 'Request cancelled', path = '') {
+    super('cancelled', message, path);
+    this.name = 'HttpCancelledError';
+  }
+}
+
+export function isHttpError(e: unknown): e is HttpError {
+  return e instanceof HttpError;
+}
+
+/** True for every cancellation, whatever its source. */
+export function isHttpCancelled(e: unknown): boolean {
+  return e instanceof HttpError && e.kind === 'cancelled';
+}

@@ -1,0 +1,20 @@
+export {
+  HttpClient,
+  createHttpClient,
+  formatHttpLog,
+  joinUrl,
+  buildQuery,
+  type HttpClientOptions,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpMethod,
+  type HttpResponseType,
+  type HttpLogEntry,
+  type MultipartBody,
+  type MultipartFile,
+  type RequestInterceptor,
+  type ResponseInterceptor,
+  type ErrorInterceptor,
+} from './http_client';
+export { HttpError, HttpCancelledError, isHttpError, isHttpCancelled, type HttpErrorKind, type HttpErrorInit } from './http_error';
+export { DEFAULT_MASK_KEYS, MASK, maskSecrets, maskQuery, isSensitiveKey, foldKey, cutForLog } from './log_masking';

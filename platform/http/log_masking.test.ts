@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { cutForLog, isSensitiveKey, maskQuery, maskSecrets } from './log_masking';
+
+describe('isSensitiveKey', () => {
+  it.each<[string, boolean]>([
+    ['password', true],
+    ['Password', true],
+    ['pay_password', true],
+    ['pay-password', true],
+    ['newPassword', true],
+    ['confirm_password', true],
+    ['access_token', true],
+    ['accessToken', true],
+    ['ACCESS-TOKEN', true],
+    ['refreshToken', true],
+    ['id_token', true],
+    ['clientSecret', true],
+    ['otp', true],
+    ['captcha', true],
+    ['Authorization', true],
+    ['private_key', true],
+    ['mnemonic', true],
+    ['code', false],
+    ['status_code', false],
+    ['token_type', false],
+    ['tokenExpiry', false],
+    ['username', false],
+    ['', false],
+  ])('%s → %s', (key, sensitive) => {
+    expect(isSensitiveKey(key)).toBe(sensitive);
+  });
+
+  it('takes extra keys, folded the same way', () => {
+    expect(isSensitiveKey('sms_code', ['SMS-Code'])).toBe(true);
+    expect(isSensitiveKey('smsCode')).toBe(false);
+  });
+});
+
+describe('maskSecrets', () => {
+  it('masks at any depth in objects, lists and Maps without changing the input', () => {
+    const input = {
+      user: 'ann',
+      code: 200,
+      data: {
+        accessToken: 'a.b.c',
+        profile: { nick: 'x', pay_password: '123456' },
+        sessions: [{ refresh_token: 'r1', id: 1 }, { refresh_token: 'r2', id: 2 }],
+        keys: new Map<string, unknown>([['secret', 's'], ['name', 'n']]),
+      },
+      token: { nested: 'whole value goes' },
+      otp: null,
+    };
+    const copy = structuredClone(input);
+    const out = maskSecrets(input) as any;
+    expect(out.user).toBe('ann');
+    expect(out.code).toBe(200);
+    expect(out.data.accessToken).toBe('***');
+    expect(out.data.profile).toEqual({ nick: 'x', pay_password: '***' });
+    expect(out.data.sessions).toEqual([{ refresh_token: '***', id: 1 }, { refresh_token: '***', id: 2 }]);
+    expect([...out.data.keys]).toEqual([['secret', '***'], ['name', 'n']]);
+    expect(out.token).toBe('***');
+    expect(out.otp).toBeNull();
+    expect(input).toEqual(copy);
+  });
+
+  it('masks extra keys only when asked', () => {
+    expect(maskSecrets({ code: '4711' })).toEqual({ code: '4711' });
+    expect(maskSecrets({ code: '4711' }, ['code'])).toEqual({ code: '***' });
+  });
+
+  it('leaves scalars alone', () => {
+    expect(maskSecrets('password')).toBe('password');
+    expect(maskSecrets(5)).toBe(5);
+  });
+});
+
+describe('maskQuery', () => {
+  it.each<[string, string]>([
+    ['http://h/p?a=1&token=abc#frag', 'http://h/p?a=1&token=***#frag'],
+    ['?access_token=x&page=2', '?access_token=***&page=2'],
+    ['password=p%20w&user=ann', 'password=***&user=ann'],
+    ['http://h/p?Access-Token=x&x=token', 'http://h/p?Access-Token=***&x=token'],
+    ['http://h/p?pass%77ord=x', 'http://h/p?pass%77ord=***'],
+    ['http://h/p?token=&a=1', 'http://h/p?token=&a=1'],
+    ['http://h/p?flag&token=t', 'http://h/p?flag&token=***'],
+    ['http://h/token/p', 'http://h/token/p'],
+    ['/p/x', '/p/x'],
+    ['', ''],
+  ])('%s', (input, expected) => {
+    expect(maskQuery(input)).toBe(expected);
+  });
+});
+
+describe('cutForLog', () => {
+  it.each<[string, number, string]>([
+    ['abcdef', 10, 'abcdef'],
+    ['abcdef', 6, 'abcdef'],
+    ['abcdefg', 6, 'abcdef…(7 chars)'],
+    ['abc', 0, '…(3 chars)'],
+  ])('%s cut at %d', (text, max, expected) => {
+    expect(cutForLog(text, max)).toBe(expected);
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * Keys whose values never reach a log line. "code" is not among them: it is also the status
+ * field of most answers; a client whose "code" is a one-time code adds it.
+ */
+export const DEFAULT_MASK_KEYS: readonly string[] = [
+  'password',
+  'token',
+  'accesstoken',
+  'refreshtoken',
+  'idtoken',
+  'secret',
+  'otp',
+  'paypassword',
+  'captcha',
+  'authorization',
+  'privatekey',
+  'mnemonic',
+];
+
+export const MASK = '***';
+
+/** "Access_Token", "access-token" and "accessToken" are one key. */
+export function foldKey(key: string): string {
+  return key.toLowerCase().replace(/[_-]/g, '');
+}
+
+/**
+ * Whether a key is sensitive: its folded form is a listed key or ends with one, so that
+ * "newPassword", "confirm_password" and "clientSecret" are caught along with "password".
+ */
+export function isSensitiveKey(key: string, keys: readonly string[] = DEFAULT_MASK_KEYS): boolean {
+  return sensitiveKeyMatcher(keys)(key);
+}
+
+function sensitiveKeyMatcher(keys: readonly string[]): (key: string) => boolean {
+  const folded = keys.map(foldKey).filter((k) => k !== '');
+  return (key) => {
+    const k = foldKey(key);
+    return k !== '' && folded.some((f) => k.endsWith(f));
+  };
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== 'object') return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A copy of `value` with the values of sensitive keys replaced by "***" at any depth (plain
+ * objects, Maps and lists). Null values stay null: an absent secret tells nothing and helps
+ * debugging. The input is not changed.
+ */
+export function maskSecrets(value: unknown, keys: readonly string[] = DEFAULT_MASK_KEYS): unknown {
+  const hit = sensitiveKeyMatcher(keys);
+  const walk = (v: unknown, depth: number): unknown => {
+    if (depth > 64) return '…';
+    if (Array.isArray(v)) return v.map((x) => walk(x, depth + 1));
+    if (v instanceof Map) {
+      const out = new Map<unknown, unknown>();
+      for (const [k, x] of v) out.set(k, typeof k === 'string' && hit(k) && x != null ? MASK : walk(x, depth + 1));
+      return out;
+    }
+    if (isPlainObject(v)) {
+      const out: Record<string, unknown> = {};
+      for (const [k, x] of Object.entries(v)) out[k] = hit(k) && x != null ? MASK : walk(x, depth + 1);
+      return out;
+    }
+    return v;
+  };
+  return walk(value, 0);
+}
+
+function decodeQueryPart(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Masks the values of sensitive query parameters in a URL ("http://h/p?token=x#f"), a query
+ * ("?a=1&token=x") or a form body ("a=1&token=x"). Everything else stays byte for byte.
+ */
+export function maskQuery(urlOrQuery: string, keys: readonly string[] = DEFAULT_MASK_KEYS): string {
+  const hashAt = urlOrQuery.indexOf('#');
+  const beforeHash = hashAt >= 0 ? urlOrQuery.slice(0, hashAt) : urlOrQuery;
+  const hash = hashAt >= 0 ? urlOrQuery.slice(hashAt) : '';
+  const q = beforeHash.indexOf('?');
+  let head: string;
+  let query: string;
+  if (q >= 0) {
+    head = beforeHash.slice(0, q + 1);
+    query = beforeHash.slice(q + 1);
+  } else if (/^[a-z][a-z0-9+.-]*:/i.test(beforeHash) || beforeHash.startsWith('/') || !beforeHash.includes('=')) {
+    // A URL or path without a query.
+    return urlOrQuery;
+  } else {
+    head = '';
+    query = beforeHash;
+  }
+  const hit = sensitiveKeyMatcher(keys);
+  const masked = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      const name = decodeQueryPart(pair.slice(0, eq));
+      return hit(name) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${MASK}` : pair;
+    })
+    .join('&');
+  return head + masked + hash;
+}
+
+/** Cuts a long text for a log line: the first `max` characters, then "…(N chars)" with the full length. */
+export function cutForLog(text: string, max: number): string {
+  if (max < 0 || text.length <= max) return text;
+  return `${text.slice(0, max)}…(${text.length} chars)`;
+}
+

@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { useLayoutEffect } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ValueNotifier, useListenable } from './notifiers';
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('useListenable', () => {
+  it('renders again on every change', () => {
+    const value = new ValueNotifier(1);
+    function Show() {
+      useListenable(value);
+      return <span data-testid="v">{value.value}</span>;
+    }
+    const view = render(<Show />);
+    act(() => {
+      value.value = 2;
+    });
+    expect(screen.getByTestId('v').textContent).toBe('2');
+    view.unmount();
+    expect(value.hasListeners).toBe(false);
+  });
+
+  it('does not miss a change made between the render and the subscription', () => {
+    const value = new ValueNotifier(1);
+    function Show() {
+      useListenable(value);
+      return <span data-testid="v">{value.value}</span>;
+    }
+    function ChangeOnMount() {
+      // Layout effects run before the passive subscription of useSyncExternalStore.
+      useLayoutEffect(() => {
+        value.value = 2;
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Show />
+        <ChangeOnMount />
+      </>,
+    );
+    expect(screen.getByTestId('v').textContent).toBe('2');
+  });
+});

@@ -1,0 +1,200 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorKey, type NavigatorState } from './navigator';
+import { OverlayLayer, SnackBarMessenger, ToastController, hideCurrentSnackBar, showDialog, showLoading, showModalBottomSheet, showSnackBar, showToast } from './overlays';
+import { ThemeProvider, defaultTheme } from './theme';
+
+let nav: NavigatorState;
+
+beforeEach(() => {
+  const key = new NavigatorKey();
+  render(<Navigator navigatorKey={key} home={() => <p>home page</p>} />);
+  nav = key.currentState!;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function routeNames(): string[] {
+  return nav.routes.map((r) => r.debugName);
+}
+
+describe('dialogs and sheets', () => {
+  it('opens a dialog that a back press closes, resolving its result', async () => {
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showDialog<string>(nav, (ctx) => (
+        <button type="button" onClick={() => ctx.navigator.pop('ok')}>
+          confirm
+        </button>
+      ));
+    });
+    expect(screen.getByText('confirm')).toBeTruthy();
+    expect(screen.getByText('home page')).toBeTruthy();
+    await act(async () => {
+      expect(await nav.maybePop('back')).toBe(true);
+    });
+    await expect(result).resolves.toBe('back');
+    expect(screen.queryByText('confirm')).toBeNull();
+  });
+
+  it('keeps a non-dismissible dialog open on a barrier tap', () => {
+    act(() => {
+      void showDialog(nav, () => <p>stay</p>, { barrierDismissible: false });
+    });
+    fireEvent.click(document.querySelector('[data-route="dialog"]')!);
+    expect(routeNames()).toEqual(['/', 'dialog']);
+  });
+
+  it('slides a sheet up with its height limit and calls onClosed before the result arrives', async () => {
+    const order: string[] = [];
+    let result!: Promise<number | undefined>;
+    act(() => {
+      result = showModalBottomSheet<number>(nav, () => <p>pick</p>, { onClosed: () => order.push('closed') });
+    });
+    const sheet = document.querySelector<HTMLElement>('[data-bottom-sheet]')!;
+    expect(sheet.style.maxHeight).toBe('56.25%');
+    expect(sheet.style.borderTopLeftRadius).toBe('16px');
+    void result.then((v) => order.push(`result:${v}`));
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-route="bottom-sheet"]')!);
+    });
+    expect(order).toEqual(['closed', 'result:undefined']);
+  });
+
+  it.each([
+    [{ isScrollControlled: true }, '100%'],
+    [{ isScrollControlled: true, maxHeightFraction: 0.8 }, '80%'],
+  ])('limits a sheet with %o to %s', (options, maxHeight) => {
+    act(() => {
+      void showModalBottomSheet(nav, () => null, options);
+    });
+    expect(document.querySelector<HTMLElement>('[data-bottom-sheet]')!.style.maxHeight).toBe(maxHeight);
+  });
+});
+
+describe('loading dialog', () => {
+  it('ignores the barrier and closes only itself, however often it is closed', () => {
+    let loading!: { close(): void };
+    act(() => {
+      loading = showLoading(nav, { message: 'Saving' });
+    });
+    expect(screen.getByRole('progressbar').textContent).toContain('Saving');
+    fireEvent.click(document.querySelector('[data-route="loading"]')!);
+    expect(routeNames()).toEqual(['/', 'loading']);
+    act(() => {
+      loading.close();
+      void showDialog(nav, () => <p>next</p>);
+      // A second close must not take the dialog (or a page) with it.
+      loading.close();
+    });
+    expect(routeNames()).toEqual(['/', 'dialog']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('snack bars', () => {
+  it('shows one at a time, in order, each for its own duration', async () => {
+    vi.useFakeTimers();
+    const messenger = new SnackBarMessenger();
+    render(<OverlayLayer messenger={messenger} />);
+    let first!: Promise<string>;
+    act(() => {
+      first = messenger.show('Saved').closed;
+      messenger.show({ content: 'Sent', duration: 1000 });
+    });
+    const text = () => screen.queryByRole('status')?.textContent ?? null;
+    expect(text()).toBe('Saved');
+    act(() => vi.advanceTimersByTime(3999));
+    expect(text()).toBe('Saved');
+    act(() => vi.advanceTimersByTime(1));
+    await expect(first).resolves.toBe('timeout');
+    expect(text()).toBe('Sent');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(text()).toBeNull();
+  });
+
+  it('hides the current one early, drops a queued one on close, and runs an action', async () => {
+    vi.useFakeTimers();
+    const messenger = new SnackBarMessenger();
+    render(<OverlayLayer messenger={messenger} />);
+    const undo = vi.fn();
+    let queued!: { close(): void; closed: Promise<string> };
+    let withAction!: Promise<string>;
+    act(() => {
+      messenger.show('one');
+      queued = messenger.show('two');
+      withAction = messenger.show({ content: 'three', action: { label: 'UNDO', onPressed: undo } }).closed;
+    });
+    act(() => {
+      queued.close();
+      messenger.hideCurrent();
+    });
+    await expect(queued.closed).resolves.toBe('hide');
+    expect(screen.getByRole('status').textContent).toContain('three');
+    fireEvent.click(screen.getByText('UNDO'));
+    expect(undo).toHaveBeenCalledOnce();
+    await expect(withAction).resolves.toBe('action');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('keeps a snack bar with a very long duration until it is hidden', () => {
+    vi.useFakeTimers();
+    render(<OverlayLayer />);
+    act(() => {
+      showSnackBar({ content: 'pinned', duration: 365 * 24 * 3600 * 1000 });
+    });
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.getByRole('status').textContent).toBe('pinned');
+    act(() => hideCurrentSnackBar());
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    ['floating', '8px'],
+    ['fixed', '0px'],
+  ] as const)('draws the theme’s %s behaviour', (behavior, radius) => {
+    const messenger = new SnackBarMessenger();
+    const theme = { ...defaultTheme, snackBar: { ...defaultTheme.snackBar, behavior } };
+    render(
+      <ThemeProvider theme={theme}>
+        <OverlayLayer messenger={messenger} />
+      </ThemeProvider>,
+    );
+    act(() => {
+      messenger.show('hi');
+    });
+    const bar = document.querySelector<HTMLElement>('[data-overlay="snack-bar"]')!;
+    expect(bar.style.borderRadius).toBe(radius);
+    expect(bar.style.color).toBe(theme.snackBar.contentTextStyle.color);
+  });
+});
+
+describe('toasts', () => {
+  it('shows a centred toast for its duration; a new one replaces it and restarts the clock', () => {
+    vi.useFakeTimers();
+    const toasts = new ToastController();
+    render(<OverlayLayer toasts={toasts} />);
+    const text = () => document.querySelector('[data-overlay="toast"]')?.textContent ?? null;
+    act(() => toasts.show('Copied'));
+    expect(text()).toBe('Copied');
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => toasts.show('Copied again', { durationMs: 1000 }));
+    act(() => vi.advanceTimersByTime(999));
+    expect(text()).toBe('Copied again');
+    act(() => vi.advanceTimersByTime(1));
+    expect(text()).toBeNull();
+  });
+
+  it('is reachable through showToast and the default layer', () => {
+    vi.useFakeTimers();
+    render(<OverlayLayer />);
+    act(() => showToast('Hello'));
+    expect(document.querySelector('[data-overlay="toast"]')?.textContent).toBe('Hello');
+    act(() => vi.advanceTimersByTime(2000));
+    expect(document.querySelector('[data-overlay="toast"]')).toBeNull();
+  });
+});

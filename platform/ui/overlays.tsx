@@ -1,0 +1,338 @@
+import type { ReactNode } from 'react';
+import { color } from './color';
+import { PopupRoute, type NavigatorState, type RouteBuilder, type RouteSettings } from './navigator';
+import { ChangeNotifier, useListenable } from './notifiers';
+import { useTheme } from './theme';
+
+// Dialogs, sheets and the loading dialog are popup routes, so a back press (`maybePop`) closes
+// them like any route. Snack bars and toasts are not routes: they are drawn by <OverlayLayer/>.
+
+export interface DialogOptions {
+  /** Whether a tap on the barrier closes the dialog (default true). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  routeSettings?: RouteSettings;
+}
+
+/** Shows `builder`'s content centred over a barrier; resolves with the result it is popped with. */
+export function showDialog<T>(navigator: NavigatorState, builder: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
+  const { barrierDismissible = true, barrierColor, routeSettings = { name: 'dialog' } } = options;
+  return navigator.push(new PopupRoute<T>({ builder, barrierDismissible, barrierColor, settings: routeSettings }));
+}
+
+export interface BottomSheetOptions {
+  /** Lets the sheet grow to the navigator's full height; otherwise it stops at 9/16 of it. */
+  isScrollControlled?: boolean;
+  /** The height limit as a fraction of the navigator's height, instead of the above. */
+  maxHeightFraction?: number;
+  /** Whether a tap on the barrier closes the sheet (default true). */
+  isDismissible?: boolean;
+  backgroundColor?: string;
+  /** Called once the sheet has closed, however it closed, before the result is delivered. */
+  onClosed?: () => void;
+  routeSettings?: RouteSettings;
+}
+
+/** Slides `builder`'s content up from the bottom in a sheet with rounded top corners. */
+export function showModalBottomSheet<T>(navigator: NavigatorState, builder: RouteBuilder, options: BottomSheetOptions = {}): Promise<T | undefined> {
+  const { isScrollControlled = false, maxHeightFraction, isDismissible = true, backgroundColor, onClosed, routeSettings = { name: 'bottom-sheet' } } = options;
+  const maxHeight = `${(maxHeightFraction ?? (isScrollControlled ? 1 : 9 / 16)) * 100}%`;
+  const closed = navigator.push(
+    new PopupRoute<T>({
+      alignment: 'bottom',
+      barrierDismissible: isDismissible,
+      settings: routeSettings,
+      builder: (ctx) => (
+        <BottomSheet maxHeight={maxHeight} backgroundColor={backgroundColor}>
+          {builder(ctx)}
+        </BottomSheet>
+      ),
+    }),
+  );
+  if (onClosed) {
+    void closed.then(() => {
+      try {
+        onClosed();
+      } catch (e) {
+        console.error('[BottomSheet] onClosed failed', e);
+      }
+    });
+  }
+  return closed;
+}
+
+function BottomSheet({ maxHeight, backgroundColor, children }: { maxHeight: string; backgroundColor?: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <div
+      data-bottom-sheet=""
+      style={{
+        width: '100%',
+        maxHeight,
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        background: backgroundColor ?? theme.backgroundColor,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface LoadingHandle {
+  /** Closes the loading dialog; closing it again, or after something else closed it, does nothing. */
+  close(): void;
+}
+
+/** A modal loading dialog that a barrier tap does not close. */
+export function showLoading(navigator: NavigatorState, { message }: { message?: string } = {}): LoadingHandle {
+  const route = new PopupRoute<void>({ barrierDismissible: false, settings: { name: 'loading' }, builder: () => <LoadingIndicator message={message} /> });
+  void navigator.push(route);
+  // Removing this very route, rather than popping the top one, can never close a page instead.
+  return { close: () => navigator.removeRoute(route) };
+}
+
+function LoadingIndicator({ message }: { message: string | undefined }) {
+  return (
+    <div
+      role="progressbar"
+      style={{
+        minWidth: 96,
+        padding: 20,
+        boxSizing: 'border-box',
+        borderRadius: 12,
+        background: color(0xcc000000),
+        color: color(0xffffffff),
+        fontSize: 14,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+      }}
+    >
+      <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
+        <circle cx="16" cy="16" r="13" fill="none" stroke="currentColor" strokeOpacity="0.25" strokeWidth="3" />
+        <path d="M16 3 a13 13 0 0 1 13 13" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round">
+          <animateTransform attributeName="transform" type="rotate" from="0 16 16" to="360 16 16" dur="0.8s" repeatCount="indefinite" />
+        </path>
+      </svg>
+      {message ? <div>{message}</div> : null}
+    </div>
+  );
+}
+
+let _nextOverlayId = 0;
+
+// setTimeout fires at once for delays beyond 2^31 - 1 ms; such a snack bar stays until hidden.
+const MAX_TIMER_MS = 2_147_483_647;
+
+export interface SnackBarAction {
+  label: string;
+  onPressed: () => void;
+}
+
+export interface SnackBarOptions {
+  content: ReactNode;
+  /** How long it shows once on screen, in ms (default 4000). */
+  duration?: number;
+  backgroundColor?: string;
+  action?: SnackBarAction;
+}
+
+export interface SnackBarEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly duration: number;
+  readonly backgroundColor: string | undefined;
+  readonly action: SnackBarAction | undefined;
+}
+
+export type SnackBarClosedReason = 'timeout' | 'hide' | 'action';
+
+export interface SnackBarController {
+  /** Resolves when the snack bar has left the screen (or the queue). */
+  readonly closed: Promise<SnackBarClosedReason>;
+  /** Hides it if on screen, drops it if still queued. */
+  close(): void;
+}
+
+interface QueuedSnackBar extends SnackBarEntry {
+  readonly resolve: (reason: SnackBarClosedReason) => void;
+}
+
+/** Snack bars shown one at a time, in the order they were asked for. */
+export class SnackBarMessenger extends ChangeNotifier {
+  private readonly _queue: QueuedSnackBar[] = [];
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The snack bar on screen, or null. */
+  get current(): SnackBarEntry | null {
+    return this._queue[0] ?? null;
+  }
+
+  show(snackBar: string | SnackBarOptions): SnackBarController {
+    const { content, duration = 4000, backgroundColor, action } = typeof snackBar === 'string' ? { content: snackBar } : snackBar;
+    let resolve!: (reason: SnackBarClosedReason) => void;
+    const closed = new Promise<SnackBarClosedReason>((r) => {
+      resolve = r;
+    });
+    const entry: QueuedSnackBar = { id: ++_nextOverlayId, content, duration, backgroundColor, action, resolve };
+    this._queue.push(entry);
+    if (this._queue.length === 1) {
+      this._startTimer();
+      this.notifyListeners();
+    }
+    return { closed, close: () => this._close(entry, 'hide') };
+  }
+
+  hideCurrent(): void {
+    const current = this._queue[0];
+    if (current) this._close(current, 'hide');
+  }
+
+  /** Runs the visible snack bar's action, then hides it. */
+  pressAction(): void {
+    const current = this._queue[0];
+    if (!current?.action) return;
+    try {
+      current.action.onPressed();
+    } finally {
+      this._close(current, 'action');
+    }
+  }
+
+  private _startTimer(): void {
+    const current = this._queue[0];
+    if (current && current.duration <= MAX_TIMER_MS) this._timer = setTimeout(() => this._close(current, 'timeout'), current.duration);
+  }
+
+  private _close(entry: QueuedSnackBar, reason: SnackBarClosedReason): void {
+    const i = this._queue.indexOf(entry);
+    if (i < 0) return;
+    this._queue.splice(i, 1);
+    entry.resolve(reason);
+    if (i > 0) return;
+    clearTimeout(this._timer);
+    this._startTimer();
+    this.notifyListeners();
+  }
+}
+
+export interface Toast {
+  readonly id: number;
+  readonly message: string;
+}
+
+/** One toast at a time: a new toast replaces the one on screen. */
+export class ToastController extends ChangeNotifier {
+  private _current: Toast | null = null;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  get current(): Toast | null {
+    return this._current;
+  }
+
+  show(message: string, { durationMs = 2000 }: { durationMs?: number } = {}): void {
+    clearTimeout(this._timer);
+    this._current = { id: ++_nextOverlayId, message };
+    this._timer = setTimeout(() => {
+      this._current = null;
+      this.notifyListeners();
+    }, durationMs);
+    this.notifyListeners();
+  }
+}
+
+/** The engine's snack bars and toasts (module state, so one of each per engine). */
+export const snackBarMessenger = new SnackBarMessenger();
+export const toastController = new ToastController();
+
+export function showSnackBar(snackBar: string | SnackBarOptions): SnackBarController {
+  return snackBarMessenger.show(snackBar);
+}
+
+export function hideCurrentSnackBar(): void {
+  snackBarMessenger.hideCurrent();
+}
+
+export function showToast(message: string, options?: { durationMs?: number }): void {
+  toastController.show(message, options);
+}
+
+/** Draws the messenger's current snack bar at the bottom of the screen, styled by the theme. */
+export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: SnackBarMessenger }): ReactNode {
+  useListenable(messenger);
+  const theme = useTheme().snackBar;
+  const bar = messenger.current;
+  if (!bar) return null;
+  const floating = theme.behavior === 'floating';
+  return (
+    <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000, display: 'flex', padding: floating ? 16 : 0, boxSizing: 'border-box', pointerEvents: 'none' }}>
+      <div
+        key={bar.id}
+        role="status"
+        data-overlay="snack-bar"
+        style={{
+          ...theme.contentTextStyle,
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          minHeight: 48,
+          padding: '0 16px',
+          boxSizing: 'border-box',
+          background: bar.backgroundColor ?? theme.backgroundColor,
+          borderRadius: floating ? theme.radius : 0,
+          pointerEvents: 'auto',
+        }}
+      >
+        <div style={{ flex: 1, padding: '14px 0' }}>{bar.content}</div>
+        {bar.action ? (
+          <button
+            type="button"
+            onClick={() => messenger.pressAction()}
+            style={{ background: 'none', border: 'none', padding: 8, color: 'inherit', font: 'inherit', fontWeight: 600, cursor: 'pointer' }}
+          >
+            {bar.action.label}
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the controller's current toast: a dark pill in the middle of the screen. */
+export function ToastHost({ controller = toastController }: { controller?: ToastController }): ReactNode {
+  useListenable(controller);
+  const toast = controller.current;
+  if (!toast) return null;
+  return (
+    <div style={{ position: 'fixed', inset: 0, zIndex: 1001, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        key={toast.id}
+        role="status"
+        data-overlay="toast"
+        style={{ maxWidth: '80%', padding: '10px 20px', borderRadius: 999, background: color(0xcc000000), color: color(0xffffffff), fontSize: 14, textAlign: 'center', overflowWrap: 'anywhere' }}
+      >
+        {toast.message}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The layer of snack bars and toasts. An application frame mounts it once, next to (after)
+ * its root navigator, inside its ThemeProvider:
+ *
+ *     <ThemeProvider theme={theme}><Navigator … /><OverlayLayer /></ThemeProvider>
+ */
+export function OverlayLayer({ messenger, toasts }: { messenger?: SnackBarMessenger; toasts?: ToastController }): ReactNode {
+  return (
+    <>
+      <SnackBarHost messenger={messenger} />
+      <ToastHost controller={toasts} />
+    </>
+  );
+}

@@ -1,0 +1,46 @@
+import { createContext, createElement, useContext, type CSSProperties, type ReactNode } from 'react';
+import { color } from './color';
+
+export interface SnackBarTheme {
+  backgroundColor: string;
+  contentTextStyle: CSSProperties;
+  /** 'floating': a card inset from the screen's edges; 'fixed': a full-width bar at the bottom. */
+  behavior: 'floating' | 'fixed';
+  /** Corner radius of a floating snack bar, in CSS pixels. */
+  radius: number;
+}
+
+/** The module's look. Sizes are design pixels (pass them through `sp()` / `w()` where drawn). */
+export interface AppTheme {
+  primaryColor: string;
+  backgroundColor: string;
+  textColor: string;
+  secondaryTextColor: string;
+  fontSizes: { small: number; body: number; title: number; headline: number };
+  snackBar: SnackBarTheme;
+}
+
+export const defaultTheme: AppTheme = {
+  primaryColor: color(0xff2563eb),
+  backgroundColor: color(0xffffffff),
+  textColor: color(0xff0f172a),
+  secondaryTextColor: color(0xff64748b),
+  fontSizes: { small: 12, body: 14, title: 16, headline: 20 },
+  snackBar: {
+    backgroundColor: color(0xff323232),
+    contentTextStyle: { color: color(0xffffffff), fontSize: 14 },
+    behavior: 'floating',
+    radius: 8,
+  },
+};
+
+const ThemeContext = createContext<AppTheme>(defaultTheme);
+
+/** Gives the tree below a theme; without one, `useTheme` answers `defaultTheme`. */
+export function ThemeProvider({ theme, children }: { theme: AppTheme; children?: ReactNode }): ReactNode {
+  return createElement(ThemeContext.Provider, { value: theme }, children);
+}
+
+export function useTheme(): AppTheme {
+  return useContext(ThemeContext);
+}

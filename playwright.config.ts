@@ -1,0 +1,24 @@
+import { availableParallelism } from 'node:os';
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_MISSING_MESSAGE, findChromium } from './scripts/find_chromium.mjs';
+
+const executablePath = findChromium();
+// The tests run the system's Chromium; Playwright must never fetch a browser of its own.
+if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
+  retries: 0,
+  reporter: 'list',
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 1440, height: 1000 },
+    launchOptions: {
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+});

@@ -1,0 +1,236 @@
+/**
+ * Start-up benchmark of the engines (`npm run bench`, after `vite build`). Not a test: it prints
+ * a table against the budgets and exits non-zero only when an engine fails to paint at all.
+ *
+ * What is measured, per entry point, over RUNS cold runs (a new browser context each run, HTTP
+ * cache disabled), reported as the median:
+ * - first paint: the engine frame's `first-contentful-paint` entry minus the engine frame's
+ *   `performance.now()` taken right before the entry point is called. The engine page itself
+ *   paints nothing contentful (an empty `#root`), so that entry is the engine's first screen.
+ * - JavaScript: gzip size (node:zlib, default level) of the `dist/` files behind the engine
+ *   frame's `.js` resource entries that started before that paint, plus the inline scripts of
+ *   `engine.html`.
+ *
+ * `--files` also lists the counted scripts of the first run of each engine.
+ *
+ * The engine runs in an iframe of a small page of our own on the stand-in server's origin, so the
+ * host page is not counted. That page plays a host that knows nothing: it answers every call of
+ * the engine with `null` (never "not implemented", which would send the engine into its
+ * host-not-ready retries and measure the retry waits instead of the start-up).
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { startStandInServer } from '../stand_in/server/static_server';
+
+const RUNS = 5;
+const PAINT_TIMEOUT_MS = 15_000;
+const DIST = resolve(import.meta.dirname, '..', 'dist');
+
+interface Budget {
+  entry: string;
+  paintMs: number;
+  gzipKb: number;
+}
+
+const BUDGETS: Budget[] = [
+  { entry: 'sessionEndedMain', paintMs: 300, gzipKb: 80 },
+  { entry: 'mainTabsMain', paintMs: 600, gzipKb: 300 },
+];
+
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+const BENCH_PATH = '/__bench__/index.html';
+
+// Runs inside the bench page. Loads the engine in an iframe, answers the host link, calls the
+// entry point and waits for the engine frame's first contentful paint.
+const BENCH_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%}</style></head>
+<body><script>
+const TAG = 'noru-host-v1';
+window.runEngine = (entry, timeoutMs) => new Promise((resolve, reject) => {
+  const iframe = document.createElement('iframe');
+  window.addEventListener('message', (ev) => {
+    if (ev.source !== iframe.contentWindow || !ev.data || ev.data.tag !== TAG) return;
+    let msg;
+    try { msg = JSON.parse(ev.data.text); } catch { return; }
+    if (msg.kind !== 'call') return;
+    const text = JSON.stringify({ kind: 'reply', id: msg.id, result: null });
+    iframe.contentWindow.postMessage({ tag: TAG, text }, location.origin);
+  });
+  iframe.addEventListener('load', () => {
+    const w = iframe.contentWindow;
+    const timer = setTimeout(() => reject(new Error(entry + ' did not paint within ' + timeoutMs + ' ms')), timeoutMs);
+    new w.PerformanceObserver((list) => {
+      const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+      if (!fcp) return;
+      clearTimeout(timer);
+      const scripts = w.performance.getEntriesByType('resource')
+        .filter((r) => r.startTime <= fcp.startTime)
+        .map((r) => r.name);
+      resolve({ paintMs: fcp.startTime - start, resources: scripts });
+    }).observe({ type: 'paint', buffered: true });
+    w.noruModuleConfig = {};
+    const fn = w.noruEntryPoints && w.noruEntryPoints[entry];
+    if (typeof fn !== 'function') { clearTimeout(timer); reject(new Error('no entry point ' + entry)); return; }
+    const fail = (e) => { clearTimeout(timer); reject(new Error(entry + ' failed: ' + e)); };
+    const start = w.performance.now();
+    try { Promise.resolve(fn()).catch(fail); } catch (e) { fail(e); }
+  }, { once: true });
+  iframe.src = '/engine.html';
+  document.body.appendChild(iframe);
+});
+</script></body></html>`;
+
+interface RunResult {
+  paintMs: number;
+  resources: string[];
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    const candidate = resolve(dir || '.', 'chromium');
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const gzipCache = new Map<string, number>();
+
+function gzipBytesOf(file: string): number {
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file)).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+/** Gzip bytes of the inline scripts of the engine page (the module loader Vite may add). */
+function inlineScriptBytes(): number {
+  const html = readFileSync(resolve(DIST, 'engine.html'), 'utf8');
+  let total = 0;
+  for (const m of html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    if (m[1]!.trim()) total += gzipSync(Buffer.from(m[1]!, 'utf8')).length;
+  }
+  return total;
+}
+
+/** The `dist/` script files among the resources, with their gzip bytes. */
+function scriptFiles(resources: string[], origin: string): Map<string, number> {
+  const files = new Map<string, number>();
+  for (const name of new Set(resources)) {
+    const url = new URL(name);
+    if (url.origin !== origin || !/\.m?js$/.test(url.pathname)) continue;
+    const file = resolve(DIST, '.' + decodeURIComponent(url.pathname));
+    if (!file.startsWith(DIST + '/') || !existsSync(file)) throw new Error(`loaded ${url.pathname}, which is not in dist/`);
+    files.set(url.pathname, gzipBytesOf(file));
+  }
+  return files;
+}
+
+async function runOnce(browser: Browser, baseUrl: string, entry: string): Promise<RunResult> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // The bench page is served through a route only for its own navigation; routing stays off
+    // while the engine loads, so interception does not slow its requests.
+    await page.route(baseUrl + BENCH_PATH, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: BENCH_PAGE }));
+    await page.goto(baseUrl + BENCH_PATH);
+    await page.unrouteAll();
+    return await page.evaluate(
+      ([name, timeoutMs]) => (window as unknown as { runEngine(e: string, t: number): Promise<RunResult> }).runEngine(name, timeoutMs),
+      [entry, PAINT_TIMEOUT_MS] as const,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+interface Row {
+  entry: string;
+  paintMs: number;
+  gzipKb: number;
+  budget: Budget;
+  ok: boolean;
+}
+
+function printTable(rows: Row[]): void {
+  const head = ['entry', 'median first paint ms', 'budget ms', 'JS gzip KB', 'budget KB', 'ok'];
+  const body = rows.map((r) => [
+    r.entry,
+    Number.isFinite(r.paintMs) ? r.paintMs.toFixed(1) : 'no paint',
+    String(r.budget.paintMs),
+    Number.isFinite(r.gzipKb) ? r.gzipKb.toFixed(1) : '-',
+    String(r.budget.gzipKb),
+    r.ok ? 'yes' : 'NO',
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
+  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ') + ' |';
+  console.log(line(head));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const b of body) console.log(line(b));
+}
+
+async function main(): Promise<void> {
+  // `--files` lists the scripts counted against each budget.
+  const listFiles = process.argv.includes('--files');
+  if (!existsSync(resolve(DIST, 'engine.html'))) throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
+  const executablePath = findChromium();
+  const args = [...CHROMIUM_ARGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+
+  const server = await startStandInServer({ distDir: DIST });
+  const browser = await chromium.launch({ executablePath, args, headless: true });
+  const origin = new URL(server.url).origin;
+  const inline = inlineScriptBytes();
+  const rows: Row[] = [];
+  let failed = false;
+  try {
+    console.log(`Chromium ${browser.version()}; ${RUNS} cold runs per engine, median\n`);
+    for (const budget of BUDGETS) {
+      const paints: number[] = [];
+      const sizes: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        try {
+          const r = await runOnce(browser, origin, budget.entry);
+          paints.push(r.paintMs);
+          const files = scriptFiles(r.resources, origin);
+          sizes.push([...files.values()].reduce((a, b) => a + b, inline));
+          if (listFiles && i === 0) {
+            console.log(`${budget.entry} loads before its first paint:`);
+            for (const [path, bytes] of files) console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip`);
+          }
+        } catch (e) {
+          console.error(`${budget.entry} run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+        }
+      }
+      const paintMs = paints.length ? median(paints) : NaN;
+      const gzipKb = sizes.length ? median(sizes) / 1024 : NaN;
+      if (paints.length < RUNS) failed = true;
+      rows.push({ entry: budget.entry, paintMs, gzipKb, budget, ok: paints.length === RUNS && paintMs <= budget.paintMs && gzipKb <= budget.gzipKb });
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  printTable(rows);
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});

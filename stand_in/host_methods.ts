@@ -1,0 +1,80 @@
+import { PlatformException } from '../platform/host/errors';
+import type { HostState } from './host_state';
+
+/** What a host method knows about the call it serves. */
+export interface HostMethodContext {
+  readonly engineId: string;
+  readonly entryPoint: string;
+  readonly channel: string;
+  readonly method: string;
+  readonly state: HostState;
+  /** A line in the page's log panel and the browser console. */
+  log(line: string): void;
+}
+
+/**
+ * A host method: answers a value (undefined answers null), throws `PlatformException` for an
+ * error reply or `MissingPluginException` for "not implemented".
+ */
+export type HostMethodHandler = (args: any, ctx: HostMethodContext) => unknown | Promise<unknown>;
+
+/** Any channel. */
+export const ANY_CHANNEL = '*';
+
+function keyOf(channel: string, method: string): string {
+  return `${channel}\u0000${method}`;
+}
+
+/**
+ * The methods the stand-in host serves. A method on a named channel wins over the same method
+ * on any channel, so a family can serve a method everywhere and another override one channel.
+ */
+export class HostMethodRegistry {
+  private readonly _handlers = new Map<string, HostMethodHandler>();
+
+  /** Registers (or replaces) a method; the returned function removes exactly this handler. */
+  register(channel: string, method: string, handler: HostMethodHandler): () => void {
+    const key = keyOf(channel, method);
+    this._handlers.set(key, handler);
+    return () => {
+      if (this._handlers.get(key) === handler) this._handlers.delete(key);
+    };
+  }
+
+  lookup(channel: string, method: string): HostMethodHandler | null {
+    return this._handlers.get(keyOf(channel, method)) ?? this._handlers.get(keyOf(ANY_CHANNEL, method)) ?? null;
+  }
+
+  /** Every registered method, for the page to list. */
+  methods(): { channel: string; method: string }[] {
+    return [...this._handlers.keys()].map((k) => {
+      const [channel, method] = k.split('\u0000') as [string, string];
+      return { channel, method };
+    });
+  }
+}
+
+/** The registry the stand-in page serves from. */
+export const defaultHostMethods = new HostMethodRegistry();
+
+export function registerHostMethod(channel: string, method: string, handler: HostMethodHandler): () => void {
+  return defaultHostMethods.register(channel, method, handler);
+}
+
+/** A family of host methods (one file under `stand_in/methods/`) installs itself with this. */
+export type HostMethodFamily = (registry: HostMethodRegistry) => void;
+
+/** The argument map of a call; anything else is a bad call. */
+export function argMap(args: unknown, method: string): Record<string, unknown> {
+  if (args === null || typeof args !== 'object' || Array.isArray(args)) {
+    throw new PlatformException('bad_args', `${method} expects a map argument`);
+  }
+  return args as Record<string, unknown>;
+}
+
+/** A required text entry of the argument map. */
+export function requireText(args: unknown, name: string, method: string): string {
+  const value = argMap(args, method)[name];
+  if (typeof value !== 'string') throw new PlatformException('bad_args', `${method} expects "${name}" as a string`);
+  return value;
+}

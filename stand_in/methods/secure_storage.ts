@@ -1,0 +1,27 @@
+import { argMap, requireText, type HostMethodRegistry } from '../host_methods';
+
+export const SECURE_STORAGE_CHANNEL = 'com.noru.chat/secure_storage';
+
+/** The host's secure storage, kept in memory for the life of the page. Values are texts. */
+export function installSecureStorageMethods(registry: HostMethodRegistry): void {
+  const on = (method: string, fn: Parameters<HostMethodRegistry['register']>[2]) => registry.register(SECURE_STORAGE_CHANNEL, method, fn);
+  on('read', (args, ctx) => ctx.state.secureStorage.get(requireText(args, 'key', 'read')) ?? null);
+  on('write', (args, ctx) => {
+    const key = requireText(args, 'key', 'write');
+    const value = argMap(args, 'write').value;
+    // Writing null removes the entry, as the platform's secure storage does.
+    if (value === null || value === undefined) ctx.state.secureStorage.delete(key);
+    else ctx.state.secureStorage.set(key, String(value));
+    return null;
+  });
+  on('delete', (args, ctx) => {
+    ctx.state.secureStorage.delete(requireText(args, 'key', 'delete'));
+    return null;
+  });
+  on('readAll', (_args, ctx) => Object.fromEntries(ctx.state.secureStorage));
+  on('deleteAll', (_args, ctx) => {
+    ctx.state.secureStorage.clear();
+    return null;
+  });
+  on('containsKey', (args, ctx) => ctx.state.secureStorage.has(requireText(args, 'key', 'containsKey')));
+}

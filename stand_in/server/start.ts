@@ -1,0 +1,41 @@
+import { startAllPeers } from '../../peers/index';
+import { startStandInServer, type StandInServer } from './static_server';
+
+const DEFAULT_PORT = 5173;
+
+function portFromEnv(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portFromEnv(process.env.PORT);
+  const peers = await startAllPeers({ seed: true });
+  let server: StandInServer;
+  try {
+    server = await startStandInServer({ port, host: '127.0.0.1', distDir: 'dist', config: { endpoints: peers.endpoints } });
+  } catch (e) {
+    // A taken port must not leave the peers running.
+    await peers.close();
+    throw e;
+  }
+  console.log(`Stand-in host: http://127.0.0.1:${server.port}/`);
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await server.close();
+    await peers.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((e: unknown) => {
+  console.error('[StandIn] could not start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

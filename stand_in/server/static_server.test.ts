@@ -1,0 +1,118 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandInServer, type StandInServer } from './static_server';
+
+interface RawResponse {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** Sends the path exactly as written (no client-side normalising of "..", unlike fetch). */
+function raw(server: StandInServer, path: string, method = 'GET'): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+let base: string;
+let server: StandInServer;
+
+beforeAll(async () => {
+  base = mkdtempSync(join(tmpdir(), 'stand-in-server-'));
+  const dist = join(base, 'dist');
+  mkdirSync(join(dist, 'stand_in'), { recursive: true });
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'engine.html'), '<!doctype html><title>engine</title>');
+  writeFileSync(join(dist, 'stand_in', 'index.html'), '<!doctype html><title>host</title>');
+  writeFileSync(join(dist, 'assets', 'engine-abc.js'), 'export {};');
+  writeFileSync(join(dist, 'assets', 'engine-abc.css'), 'body{}');
+  writeFileSync(join(dist, 'assets', 'sqlite.wasm'), 'wasm');
+  writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg/>');
+  writeFileSync(join(dist, 'assets', 'data.bin'), 'x');
+  writeFileSync(join(dist, 'assets', 'a b.json'), '{}');
+  writeFileSync(join(base, 'secret.txt'), 'secret');
+  symlinkSync(join(base, 'secret.txt'), join(dist, 'assets', 'escape.txt'));
+  server = await startStandInServer({ distDir: dist, config: { endpoints: { shop: 'http://127.0.0.1:1/' } } });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(base, { recursive: true, force: true });
+});
+
+describe('startStandInServer', () => {
+  it('listens on the loopback address with a free port', () => {
+    expect(server.port).toBeGreaterThan(0);
+    expect(server.url).toBe(`http://127.0.0.1:${server.port}/`);
+  });
+
+  it.each([
+    ['/engine.html', 'text/html; charset=utf-8'],
+    ['/stand_in/index.html?entry=mainTabsMain', 'text/html; charset=utf-8'],
+    ['/assets/engine-abc.js', 'text/javascript; charset=utf-8'],
+    ['/assets/engine-abc.css', 'text/css; charset=utf-8'],
+    ['/assets/sqlite.wasm', 'application/wasm'],
+    ['/assets/logo.svg', 'image/svg+xml'],
+    ['/assets/data.bin', 'application/octet-stream'],
+    ['/assets/a%20b.json', 'application/json; charset=utf-8'],
+    ['/stand_in/', 'text/html; charset=utf-8'],
+  ])('serves %s as %s', async (path, type) => {
+    const res = await raw(server, path);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2F..%2Fsecret.txt',
+    '/assets/%2e%2e%5c%2e%2e%5csecret.txt',
+    '/assets/escape.txt',
+    '/engine.html%00.js',
+    '/%E0%A4%A',
+  ])('refuses %s', async (path) => {
+    const res = await raw(server, path);
+    expect([400, 404]).toContain(res.status);
+    expect(res.body).not.toContain('secret');
+  });
+
+  it('redirects the root to the host page', async () => {
+    const res = await raw(server, '/');
+    expect(res.status).toBe(302);
+    expect(res.headers.location).toBe('/stand_in/index.html');
+  });
+
+  it('serves the config the host page gives its engines', async () => {
+    const res = await raw(server, '/__stand_in/config.json');
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(res.body)).toEqual({ endpoints: { shop: 'http://127.0.0.1:1/' } });
+  });
+
+  it.each([
+    ['/nothing.js', 'GET', 404],
+    ['/assets', 'GET', 404],
+    ['/engine.html', 'POST', 405],
+    ['/engine.html', 'DELETE', 405],
+  ])('answers %s %s with %i', async (path, method, status) => {
+    expect((await raw(server, path, method)).status).toBe(status);
+  });
+
+  it('answers HEAD with the headers only', async () => {
+    const res = await raw(server, '/assets/engine-abc.js', 'HEAD');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-length']).toBe(String('export {};'.length));
+    expect(res.body).toBe('');
+  });
+});

@@ -1,0 +1,170 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+
+export interface StandInServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The built bundle (`vite build` output). */
+  distDir?: string;
+  /** Served as `/__stand_in/config.json`; the host page sets it as the engines' module config. */
+  config?: Record<string, unknown>;
+}
+
+export interface StandInServer {
+  /** The server's root, ending in "/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const CONFIG_PATH = '/__stand_in/config.json';
+export const HOST_PAGE_PATH = '/stand_in/index.html';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+};
+
+export function contentTypeOf(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function isInside(root: string, path: string): boolean {
+  const rel = relative(root, path);
+  return rel === '' || (!rel.startsWith(`..${sep}`) && rel !== '..' && !isAbsolute(rel));
+}
+
+/**
+ * The file a request path names inside `root`, or null when the path is malformed or would
+ * leave `root` (after decoding, normalising and following links).
+ */
+export async function resolveInside(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const candidate = resolve(root, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
+  if (!isInside(root, candidate)) return null;
+  try {
+    const real = await realpath(candidate);
+    return isInside(await realpath(root), real) ? real : null;
+  } catch {
+    // Missing files answer 404 later; the path itself was inside.
+    return candidate;
+  }
+}
+
+function send(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8', headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store', ...headers });
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * Serves the built bundle for the stand-in host page and its engines, plus the page's config.
+ * Only GET and HEAD; nothing outside `distDir` is ever read.
+ */
+export function startStandInServer(opts: StandInServerOptions = {}): Promise<StandInServer> {
+  const root = resolve(opts.distDir ?? 'dist');
+  const configText = JSON.stringify(opts.config ?? {});
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'Method not allowed', undefined, { Allow: 'GET, HEAD' });
+      return;
+    }
+    const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0]!;
+    if (rawPath === '/') {
+      res.writeHead(302, { Location: HOST_PAGE_PATH, 'Content-Length': 0 });
+      res.end();
+      return;
+    }
+    if (rawPath === CONFIG_PATH) {
+      send(res, 200, configText, CONTENT_TYPES['.json']);
+      return;
+    }
+    let file = await resolveInside(root, rawPath);
+    if (!file) {
+      send(res, 400, 'Bad path');
+      return;
+    }
+    let info = await stat(file).catch(() => null);
+    if (info?.isDirectory()) {
+      file = join(file, 'index.html');
+      info = await stat(file).catch(() => null);
+    }
+    if (!info?.isFile()) {
+      send(res, 404, 'Not found');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': info.size, 'Cache-Control': 'no-store' });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = createReadStream(file);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.warn('[StandInServer] request failed', e);
+      if (!res.headersSent) send(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      const { port, address } = server.address() as AddressInfo;
+      const hostText = address.includes(':') ? `[${address}]` : address;
+      resolvePromise({
+        url: `http://${hostText}:${port}/`,
+        port,
+        close: () =>
+          new Promise<void>((done) => {
+            // Browsers keep connections open; close them so the port is free at once.
+            for (const s of sockets) s.destroy();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,81 @@
+import { plainRecord, toPlain, type CallLog, type CallRecord } from './call_log';
+import type { EngineHost, EntryResult, StartEngineOptions } from './engine_host';
+import { ENTRY_POINT_NAMES } from './entry_point_names';
+import { ModuleCallError, type ScriptedAnswer } from './host_link';
+
+export type { CallRecord, EntryResult, ScriptedAnswer, StartEngineOptions };
+
+/** The answer of `callModule`: never a rejection, so it crosses `page.evaluate` intact. */
+export type ModuleCallResult = { ok: true; result: unknown } | { ok: false; code: string; message: string; missing?: boolean };
+
+/** A scripted answer without its channel and method (`script` takes those separately). */
+export type ScriptedReply = Omit<ScriptedAnswer, 'channel' | 'method'>;
+
+/** What browser tests drive: `window.standIn`. Every value is plain data. */
+export interface StandInApi {
+  /** Opens `entry` in a fresh engine (closing the current one); answers its engine id. */
+  startEngine(entry: string, opts?: StartEngineOptions): Promise<string>;
+  /** Every record, or one engine's, oldest first. */
+  callLog(engineId?: string): CallRecord[];
+  clearLog(): void;
+  callModule(channel: string, method: string, args?: unknown): Promise<ModuleCallResult>;
+  waitForHandler(channel: string, timeoutMs?: number): Promise<boolean>;
+  registeredChannels(): string[];
+  /** Adds a scripted answer to the running engine; later answers win. */
+  script(channel: string, method: string, answer: ScriptedReply): void;
+  /** Sends an event on `channel`; answers whether the module listens there. */
+  emitEvent(channel: string, data: unknown): boolean;
+  /** Streams the module listens to, with their listen arguments. */
+  listeningChannels(): Record<string, unknown>;
+  engineFrame(): HTMLIFrameElement | null;
+  currentEngine(): { engineId: string; entryPoint: string } | null;
+  /** Settles when the engine's entry point function has. */
+  entryResult(): Promise<EntryResult>;
+  entryPoints(): string[];
+}
+
+declare global {
+  interface Window {
+    standIn?: StandInApi;
+    standInReady?: boolean;
+  }
+}
+
+const NO_ENGINE = { ok: false, code: 'no-engine', message: 'No engine is running' } as const;
+
+export function createWindowApi(engines: EngineHost, log: CallLog): StandInApi {
+  const link = () => engines.current?.link ?? null;
+  return {
+    startEngine: (entry, opts) => engines.startEngine(entry, opts ?? {}),
+    callLog: (engineId) => log.records(engineId).map(plainRecord),
+    clearLog: () => log.clear(),
+    async callModule(channel, method, args) {
+      const l = link();
+      if (!l) return { ...NO_ENGINE };
+      try {
+        return { ok: true, result: toPlain(await l.callModule(channel, method, args ?? null)) };
+      } catch (e) {
+        if (e instanceof ModuleCallError) {
+          return e.missing ? { ok: false, code: e.code, message: e.message, missing: true } : { ok: false, code: e.code, message: e.message };
+        }
+        return { ok: false, code: 'error', message: e instanceof Error ? e.message : String(e) };
+      }
+    },
+    waitForHandler: async (channel, timeoutMs) => link()?.waitForHandler(channel, timeoutMs ?? 5000) ?? false,
+    registeredChannels: () => link()?.registeredChannels() ?? [],
+    script(channel, method, answer) {
+      const l = link();
+      if (!l) throw new Error(NO_ENGINE.message);
+      l.script({ ...answer, channel, method });
+    },
+    emitEvent: (channel, data) => link()?.emitEvent(channel, data) ?? false,
+    listeningChannels: () => Object.fromEntries([...(link()?.listeningChannels() ?? new Map())].map(([k, v]) => [k, toPlain(v)])),
+    engineFrame: () => engines.current?.iframe ?? null,
+    currentEngine: () => {
+      const s = engines.current;
+      return s ? { engineId: s.engineId, entryPoint: s.entryPoint } : null;
+    },
+    entryResult: async () => (engines.current ? engines.current.entryDone : { ok: false, message: NO_ENGINE.message }),
+    entryPoints: () => [...ENTRY_POINT_NAMES],
+  };
+}
