@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { isJsonReal } from '../platform/json/json_decoder';
 import { definePeer, PeerHttpError, startPeer, type RunningPeer } from './framework';
-import { startAllPeers } from './index';
+import { PEERS, startAllPeers } from './index';
 
 interface TestState {
   items: string[];
@@ -304,10 +304,10 @@ describe('close', () => {
 });
 
 describe('startAllPeers', () => {
-  it('starts the chat server and names only running peers', async () => {
+  it('starts every listed peer and names each by its endpoint', async () => {
     const all = await startAllPeers();
     try {
-      expect(Object.keys(all.endpoints)).toEqual(['chat']);
+      expect(Object.keys(all.endpoints)).toEqual(PEERS.map((p) => p.endpoint));
       expect(all.endpoints.chat).toBe(all.peers.chat!.url);
       expect(await (await fetch(`${all.endpoints.chat}/health`)).json()).toEqual({ ok: true });
     } finally {

@@ -1,5 +1,8 @@
+import { accountServicePeer } from './account_service';
 import { chatServerPeer } from './chat_server';
 import { startPeer, type PeerDefinition, type RunningPeer } from './framework';
+import { paymentPeer } from './payment';
+import { shopPeer } from './shop';
 
 export * from './framework';
 
@@ -13,7 +16,7 @@ export interface PeerEntry {
 }
 
 /** Every peer, in start order (which also fixes its port when a base port is given). */
-export const PEERS: readonly PeerEntry[] = [{ endpoint: 'chat', definition: chatServerPeer }];
+export const PEERS: readonly PeerEntry[] = [{ endpoint: 'chat', definition: chatServerPeer }, { endpoint: 'account', definition: accountServicePeer }, { endpoint: 'payment', definition: paymentPeer }, { endpoint: 'shop', definition: shopPeer }];
 
 export interface StartAllPeersOptions {
   seed?: boolean;

@@ -1,23 +1,787 @@
+import { MissingPluginException } from '../../platform/host';
+import { registerSessionClient, sessionClientsTornDown } from './session_clients';
+import {
+  MASK,
+  createHttpClient,
+  type HttpClient,
+  type HttpError,
+  type HttpLogEntry,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  type MultipartBody,
+} from '../../platform/http';
+import { textOf } from '../../platform/json/readers';
+import { moduleConfig } from '../config/module_config';
+import { AuthProviderBridge, crossProviderBlockedError } from '../services/auth_provider_bridge';
+import {
+  answerObject,
+  engineTearingDownError,
+  isTokenDue,
+  jwtTimeMs,
+  decodeJwtPayload,
+  sleep,
+  tokenLengthText,
+  waitWhileRenewing,
+} from './api_service_session';
+import { readUploadPart } from './api_service_upload';
+import { RarovaRadHostSession } from './rarovarad_host_session';
+
+/** An answer of the payment back end: `code` (200 is success), `msg` or `message`, `data`. */
+export type RarovaRadAnswer = Record<string, unknown>;
+
+type QueryValue = string | number | boolean;
+
+interface CallOptions {
+  query?: Record<string, QueryValue | undefined>;
+  body?: unknown;
+  multipart?: MultipartBody;
+}
+
+/** Fields of the identity-verification form, sent as texts in the back end's order. */
+export interface KycSubmission {
+  billCountryCode: string;
+  firstEnName: string;
+  lastEnName: string;
+  phone: string;
+  address: string;
+  state: string;
+  city: string;
+  postCode: string;
+  areaCode: string;
+  occupation: string;
+  annualSalary: string;
+  accountPurpose: string;
+  expectedMonthlyVolume: string;
+  issueDate: string;
+  idExpiryDate: string;
+  gender: string;
+}
+
+const DEFAULT_PAYMENT_WEB_APP = 'https://app.rarovarad.example';
+let _paymentWebApp = DEFAULT_PAYMENT_WEB_APP;
+
+/** The payment web app's address (a setting); its verification route is the KYC return URL. */
+export function paymentWebAppAddress(): string {
+  return _paymentWebApp;
+}
+
+/** Sets the payment web app's address; null restores the default. */
+export function setPaymentWebAppAddress(address: string | null): void {
+  _paymentWebApp = address === null || address.trim() === '' ? DEFAULT_PAYMENT_WEB_APP : address.trim().replace(/\/+$/, '');
+}
+
+const API_TAG = '【RarovaRad API】';
+const TOKEN_TAG = '【RarovaRad Token】';
+const SERVICE_TAG = '【RarovaRadApiService】';
+const MERVALE_TOKEN_TAG = '【Mervale Token】';
+
+/** Connect 30 s plus receive 30 s, as one limit of the whole request. */
+const REQUEST_TIME_LIMIT_MS = 60_000;
+const MIN_SCHEDULE_LEFT_S = 30;
+const RETRY_PAUSE_MS = 1000;
+
 /**
- * The payment back-end client, one shared instance per engine. Its requests arrive with the
- * client's own work; what the engine teardown needs of it is here.
+ * Values never logged in the clear, beyond the layer's own list (passwords, tokens, codes):
+ * card numbers, security codes, expiry dates and the verification session's address.
+ */
+const PAYMENT_MASK_KEYS = ['card_no', 'card_number', 'cvv', 'valid_period', 'expiry', 'session_url'];
+
+const CVV_PATH = '/api/card/cvv/query';
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function clock(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+function moment(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${clock(ms)}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** "12分5秒": whole minutes toward zero, the seconds' remainder made positive. */
+function minutesSeconds(ms: number): string {
+  const seconds = Math.trunc(ms / 1000);
+  let rest = seconds % 60;
+  if (rest < 0) rest += 60;
+  return `${Math.trunc(seconds / 60)}分${rest}秒`;
+}
+
+function timeLeftText(expiresAt: number, now: number): string {
+  const left = expiresAt - now;
+  return `${minutesSeconds(left)}${left < 0 ? ' ⚠️已过期!' : ''}`;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** A `code` sent as a numeric text becomes an integer; anything else is left as it came. */
+export function normalizeBusinessCode(body: unknown): unknown {
+  if (!isPlainObject(body) || !('code' in body)) return body;
+  const code = body.code;
+  if (code === null || code === undefined) return body;
+  if ((typeof code === 'number' && Number.isInteger(code)) || typeof code === 'bigint') return body;
+  const text = textOf(code);
+  if (!DECIMAL_INTEGER.test(text)) return body;
+  const n = Number(text.trim());
+  if (!Number.isSafeInteger(n)) return body;
+  return { ...body, code: n };
+}
+
+function withoutAuthorization(headers: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers ?? {})) if (k.toLowerCase() !== 'authorization') out[k] = v;
+  return out;
+}
+
+function only<T>(value: T | null | undefined): T | undefined {
+  return value === null ? undefined : value;
+}
+
+/**
+ * The engine's one client of the payment back end. Every request carries the host's session
+ * token as a bearer token, is refused while the Belmora system is active or the engine is being
+ * torn down, renews the token at half its life and once after a 401, and is logged with its
+ * secrets masked. Endpoint methods answer the back end's object as it came; callers judge it.
  */
 export class RarovaRadApiService {
-  private static _shared: RarovaRadApiService | null = null;
-  private _tornDown = false;
+  private static _instance: RarovaRadApiService | null = null;
+
+  private readonly _http: HttpClient;
+  private readonly _host: RarovaRadHostSession;
+  private _token: string | null = null;
+  private _refreshToken: string | null = null;
+  private _refreshing = false;
+  private _tearingDown = false;
+  private _proactiveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private constructor() {
+    this._host = new RarovaRadHostSession();
+    this._http = createHttpClient({
+      baseURL: moduleConfig().endpoints.payment,
+      tag: API_TAG,
+      timeoutMs: REQUEST_TIME_LIMIT_MS,
+      maskKeys: PAYMENT_MASK_KEYS,
+      logger: (line) => console.debug(line),
+      formatLog: (entry) => this._formatLog(entry),
+      filterLoggedBody: (body, { request }) => (request.path === CVV_PATH && isPlainObject(body) && 'data' in body ? { ...body, data: MASK } : body),
+    });
+    this._http.addRequestInterceptor((config) => this._onRequest(config));
+    this._http.addResponseInterceptor((response) => ({ ...response, data: normalizeBusinessCode(response.data) }));
+    this._http.addErrorInterceptor((error, retry) => this._onError(error, retry));
+  }
 
   static get shared(): RarovaRadApiService {
-    return (RarovaRadApiService._shared ??= new RarovaRadApiService());
+    if (!RarovaRadApiService._instance) {
+      RarovaRadApiService._instance = new RarovaRadApiService();
+      // Made after the engine teardown: closed from the start.
+      if (sessionClientsTornDown()) RarovaRadApiService._instance.prepareForEngineTeardown();
+    }
+    return RarovaRadApiService._instance;
+  }
+
+  /** Forgets the engine's instance (tests; every engine starts without one). */
+  static resetForTests(): void {
+    RarovaRadApiService._instance?.prepareForEngineTeardown();
+    RarovaRadApiService._instance = null;
   }
 
   /** Whether the engine teardown has closed this client. */
   get isTornDown(): boolean {
-    return this._tornDown;
+    return this._tearingDown;
   }
 
-  /** Only the first call acts: the client refuses every later request. */
+  /** The bearer token the client sends now (callers only log a fingerprint of it). */
+  get accessToken(): string | null {
+    return this._token;
+  }
+
+  /** Whether the host's refresh token is held (it is kept for the host, never sent). */
+  get hasRefreshToken(): boolean {
+    return !!this._refreshToken;
+  }
+
+  /** Only the first call acts: stops the renewal timer, drops requests in flight, refuses later ones. */
   prepareForEngineTeardown(): void {
-    if (this._tornDown) return;
-    this._tornDown = true;
+    if (this._tearingDown) return;
+    this._tearingDown = true;
+    this._cancelProactiveRefresh();
+    this._http.close();
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Session tokens
+
+  /** Takes the host's tokens before a page's first request and schedules the renewal. */
+  async initTokenFromNative(): Promise<void> {
+    if (this._tearingDown) return;
+    try {
+      const token = await this._host.getAuthToken();
+      if (token) {
+        this._token = token;
+        this._log(`${SERVICE_TAG}从原生获取 Token 成功`);
+        this._logTokenExpiry(token, 'initFromNative');
+      }
+    } catch (e) {
+      this._log(`${SERVICE_TAG}获取原生 Token 失败: ${describe(e)}`);
+    }
+    try {
+      const refresh = await this._host.getRefreshToken();
+      if (refresh) {
+        this._refreshToken = refresh;
+        this._log(`${SERVICE_TAG}从原生获取 RefreshToken 成功`);
+      }
+    } catch (e) {
+      this._log(`${SERVICE_TAG}获取原生 RefreshToken 失败: ${describe(e)}`);
+    }
+    if (this._token) this._scheduleProactiveRefresh(this._token);
+  }
+
+  private async _ensureTokenLoaded(): Promise<void> {
+    if (this._tearingDown || this._token) return;
+    try {
+      const token = await this._host.getAuthToken();
+      if (token) {
+        this._token = token;
+        this._log(`${SERVICE_TAG}自动从原生获取 Token 成功: 长度${token.length}`);
+        this._logTokenExpiry(token, '自动加载');
+        this._scheduleProactiveRefresh(token);
+      } else {
+        this._log(`${SERVICE_TAG}原生返回空 Token`);
+      }
+    } catch (e) {
+      if (e instanceof MissingPluginException) this._log(`${SERVICE_TAG}finance通道未就绪，跳过自动加载Token`);
+      else this._log(`${SERVICE_TAG}自动获取 Token 失败: ${describe(e)}`);
+    }
+  }
+
+  private _decodeJwtPayload(token: string): Record<string, unknown> | null {
+    return decodeJwtPayload(token, (e) => this._log(`${TOKEN_TAG}解析 JWT payload 失败: ${describe(e)}`));
+  }
+
+  private _jwtTime(token: string, claim: 'exp' | 'iat'): number | null {
+    return jwtTimeMs(this._decodeJwtPayload(token), claim);
+  }
+
+  private _getJwtExpiry(token: string): number | null {
+    return this._jwtTime(token, 'exp');
+  }
+
+  private _getJwtIssuedAt(token: string): number | null {
+    return this._jwtTime(token, 'iat');
+  }
+
+  private _shouldRefreshTokenNow(token: string): boolean {
+    const payload = this._decodeJwtPayload(token);
+    return isTokenDue({ issuedAt: jwtTimeMs(payload, 'iat'), expiresAt: jwtTimeMs(payload, 'exp') }, Date.now());
+  }
+
+  private _cancelProactiveRefresh(): void {
+    if (this._proactiveTimer !== null) clearTimeout(this._proactiveTimer);
+    this._proactiveTimer = null;
+  }
+
+  private _scheduleProactiveRefresh(token: string): void {
+    if (this._tearingDown) return;
+    this._cancelProactiveRefresh();
+    const expiry = this._getJwtExpiry(token);
+    if (expiry === null) {
+      this._log(`${TOKEN_TAG}无法解析 JWT 过期时间，跳过主动刷新调度`);
+      return;
+    }
+    const now = Date.now();
+    const leftSeconds = Math.trunc((expiry - now) / 1000);
+    if (leftSeconds < MIN_SCHEDULE_LEFT_S) {
+      this._log(`${MERVALE_TOKEN_TAG}Token 已过期或剩余不足30秒（剩余: ${leftSeconds}秒），跳过调度`);
+      return;
+    }
+    const delay = this._calculateHalfLifeRefreshDelay(token, expiry);
+    this._log(`${TOKEN_TAG}Token 过期时间: ${moment(expiry)}`);
+    this._log(`${MERVALE_TOKEN_TAG}剩余: ${minutesSeconds(expiry - now)}`);
+    this._log(`${MERVALE_TOKEN_TAG}将在 ${minutesSeconds(delay)}后主动刷新（生命周期过半策略）`);
+    this._proactiveTimer = setTimeout(() => {
+      this._proactiveTimer = null;
+      void this._doProactiveRefresh();
+    }, delay);
+  }
+
+  private _calculateHalfLifeRefreshDelay(token: string, expiry: number): number {
+    const now = Date.now();
+    const issuedAt = this._getJwtIssuedAt(token);
+    if (issuedAt !== null && expiry > issuedAt) {
+      const target = issuedAt + Math.floor((expiry - issuedAt) / 2);
+      return target > now ? target - now : 30_000;
+    }
+    const left = expiry - now;
+    if (left > 600_000) return left - 300_000;
+    if (left > 30_000) return left - 30_000;
+    return 30_000;
+  }
+
+  private async _doProactiveRefresh(): Promise<void> {
+    if (this._tearingDown) return;
+    this._log(`${TOKEN_TAG}⏰ 主动刷新触发（Token 即将过期）`);
+    const ok = await this._tryRefreshToken();
+    this._log(ok ? `${TOKEN_TAG}✅ 主动刷新成功，下次刷新已自动安排` : `${TOKEN_TAG}❌ 主动刷新失败，将等待下次 API 调用的 401 兜底`);
+  }
+
+  /** Stores a renewed pair and schedules the next renewal. */
+  private async _takeRenewedToken(token: string, label: string): Promise<void> {
+    this._token = token;
+    this._logTokenExpiry(token, label);
+    try {
+      const refresh = await this._host.getRefreshToken();
+      if (refresh) this._refreshToken = refresh;
+    } catch {
+      // The refresh token is only kept for the host's sake; the session token is what counts.
+    }
+    this._scheduleProactiveRefresh(token);
+  }
+
+  /**
+   * One renewal at a time: other callers wait for it (500 ms steps, at most 10 s). A renewal
+   * first takes a token another engine already renewed, then asks the host, at most twice.
+   */
+  private async _tryRefreshToken(): Promise<boolean> {
+    if (this._tearingDown) return false;
+    if (this._refreshing) {
+      const seen = this._token;
+      this._log(`${TOKEN_TAG}正在刷新中，等待完成...`);
+      await waitWhileRenewing(() => this._refreshing);
+      return !!this._token && this._token !== seen;
+    }
+    this._refreshing = true;
+    const old = this._token;
+    this._log(`${TOKEN_TAG}开始刷新 Token...`);
+    try {
+      try {
+        const current = await this._host.getAuthToken();
+        if (current && current !== old) {
+          this._log(`${MERVALE_TOKEN_TAG}从 native 获取到更新的 Token（其他引擎已刷新），长度: ${current.length}`);
+          await this._takeRenewedToken(current, '刷新·快速路径');
+          return true;
+        }
+      } catch (e) {
+        this._log(`${TOKEN_TAG}从 native 获取 Token 失败: ${describe(e)}`);
+      }
+      for (const attempt of [1, 2]) {
+        if (attempt === 2) {
+          if (this._tearingDown) return false;
+          this._log(`${TOKEN_TAG}第 2 次尝试刷新...`);
+          await sleep(RETRY_PAUSE_MS);
+          try {
+            const current = await this._host.getAuthToken();
+            if (current && current !== old) {
+              this._token = current;
+              this._log(`${MERVALE_TOKEN_TAG}重试前发现 token 已更新，长度: ${current.length}`);
+              return true;
+            }
+          } catch {
+            // The host's answer to the renewal below decides.
+          }
+        }
+        try {
+          const renewed = await this._host.refreshAuthToken();
+          if (renewed) {
+            this._log(`${MERVALE_TOKEN_TAG}通过 native 刷新成功（第 ${attempt} 次），新 Token 长度: ${renewed.length}`);
+            await this._takeRenewedToken(renewed, `刷新·native第${attempt}次`);
+            return true;
+          }
+        } catch (e) {
+          this._log(`${TOKEN_TAG}native 刷新失败（第 ${attempt} 次）: ${describe(e)}`);
+        }
+      }
+      this._log(`${TOKEN_TAG}所有刷新策略均失败（含重试），Token 可能已过期`);
+      return false;
+    } finally {
+      this._refreshing = false;
+    }
+  }
+
+  private async _navigateToLogin(): Promise<void> {
+    if (this._tearingDown) return;
+    this._log(`${SERVICE_TAG}Token 无效，通知原生跳转到登录页面`);
+    this._cancelProactiveRefresh();
+    this._token = null;
+    this._refreshToken = null;
+    try {
+      await this._host.navigateToLogin();
+    } catch (e) {
+      this._log(`${SERVICE_TAG}跳转登录页面失败: ${describe(e)}`);
+    }
+  }
+
+  private _logTokenExpiry(token: string, label: string): void {
+    const expiry = this._getJwtExpiry(token);
+    if (expiry === null) {
+      this._log(`【RarovaRad Token·${label}】无法解析过期时间`);
+      return;
+    }
+    const now = Date.now();
+    this._log(`【RarovaRad Token·${label}】过期时间: ${clock(expiry)}, 当前时间: ${clock(now)}, 剩余: ${timeLeftText(expiry, now)}`);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Request, answer and error paths
+
+  private static _isSignInRequest(config: HttpRequest): boolean {
+    if (config.path.includes('/api/user/register/login')) return true;
+    return config.path.includes('/api/email/code') && textOf(config.query?.event) === 'register-login';
+  }
+
+  private async _onRequest(config: HttpRequest): Promise<HttpRequest> {
+    if (this._tearingDown) throw engineTearingDownError(config.path);
+    if (!(await AuthProviderBridge.isRarovaRadAllowed())) {
+      this._log(`${API_TAG}❌ 跨体系调用被拦截: ${config.path}`);
+      throw crossProviderBlockedError(config.path);
+    }
+    if (!this._token && !RarovaRadApiService._isSignInRequest(config)) await this._ensureTokenLoaded();
+    if (this._token && this._shouldRefreshTokenNow(this._token)) {
+      this._log(`${TOKEN_TAG}Token 已超过生命周期一半，请求前主动刷新...`);
+      await this._tryRefreshToken();
+    }
+    const headers = withoutAuthorization(config.headers);
+    if (this._token) headers.Authorization = `Bearer ${this._token}`;
+    return { ...config, headers };
+  }
+
+  private async _onError(error: HttpError & { request: HttpRequest }, retry: () => Promise<HttpResponse>): Promise<HttpResponse | void> {
+    if (error.kind !== 'status' || error.status !== 401) return;
+    if (error.request._isRetry) {
+      this._log(`${TOKEN_TAG}重试请求仍然401，不再刷新，跳转登录`);
+      await this._navigateToLogin();
+      return;
+    }
+    this._log(`${TOKEN_TAG}认证失败(401)，尝试刷新 Token...`);
+    if (!(await this._tryRefreshToken())) {
+      this._log(`${TOKEN_TAG}刷新失败，跳转登录页面`);
+      await this._navigateToLogin();
+      return;
+    }
+    try {
+      // Sent as the caller made it, so the request path puts the new token on it.
+      return await retry();
+    } catch (e) {
+      this._log(`${TOKEN_TAG}重试失败: ${describe(e)}`);
+      if ((e as HttpError).kind === 'status' && (e as HttpError).status === 401) await this._navigateToLogin();
+      // The caller sees the first failure, not the retry's.
+    }
+  }
+
+  private _formatLog(entry: HttpLogEntry): string | null {
+    switch (entry.phase) {
+      case 'request': {
+        const lines = [`${API_TAG}${entry.method} ${entry.url}`];
+        const token = this._token;
+        if (token) {
+          const expiry = this._getJwtExpiry(token);
+          lines.push(`${TOKEN_TAG}${tokenLengthText(token)}, 剩余: ${expiry === null ? '未知' : timeLeftText(expiry, Date.now())}`);
+        } else {
+          lines.push(`${TOKEN_TAG}无`);
+        }
+        if (entry.body !== undefined) lines.push(`【请求数据】${entry.body}`);
+        return lines.join('\n');
+      }
+      case 'response':
+        return `【RarovaRad 响应】${entry.status} - ${entry.body ?? 'null'}`;
+      case 'error': {
+        const status = entry.error?.status;
+        return [
+          `【Mervale 错误】${entry.method} ${entry.url}`,
+          `【错误信息】${entry.error?.message ?? ''}`,
+          `【错误详情】${status ?? 'null'} - ${entry.body ?? 'null'}`,
+        ].join('\n');
+      }
+    }
+  }
+
+  private _log(line: string): void {
+    console.debug(line);
+  }
+
+  /** One request; the answer must be a JSON object. */
+  private async _call(method: HttpMethod, path: string, options: CallOptions = {}): Promise<RarovaRadAnswer> {
+    if (this._tearingDown) throw engineTearingDownError(path);
+    const response = await this._http.request({ method, path, query: options.query, body: options.body, multipart: options.multipart, timeoutMs: options.multipart ? 0 : undefined });
+    return answerObject(response.data, 'Payment back end', method, path);
+  }
+
+  private _get(path: string, query?: CallOptions['query']): Promise<RarovaRadAnswer> {
+    return this._call('GET', path, { query });
+  }
+
+  private _post(path: string, body?: unknown): Promise<RarovaRadAnswer> {
+    return this._call('POST', path, { body });
+  }
+
+  private async _upload(path: string, localPath: string, category: string): Promise<RarovaRadAnswer> {
+    if (this._tearingDown) throw engineTearingDownError(path);
+    const file = await readUploadPart('file', localPath);
+    return this._call('POST', path, { multipart: { fields: { category }, files: [file] } });
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // User, sign-in and e-mail codes
+
+  loginWithEmailCode(args: { captcha: string; email: string; inviteCode?: string | null }): Promise<RarovaRadAnswer> {
+    const body: Record<string, string> = { email: String(args.email), captcha: String(args.captcha), device: 'Android' };
+    if (args.inviteCode) body.invite_code = String(args.inviteCode);
+    return this._post('/api/user/register/login', body);
+  }
+
+  getEmailCode(email: string, event: string): Promise<RarovaRadAnswer> {
+    return this._get('/api/email/code', { email, event });
+  }
+
+  getUserInfo(): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/usertoken');
+  }
+
+  setPayPassword(args: { password: string; captcha: string }): Promise<RarovaRadAnswer> {
+    return this._post('/api/user/set/pay/password', { password: String(args.password), captcha: String(args.captcha) });
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Coins, exchange, transfer and chain wallet
+
+  /** `preTransfer` true asks for a trial quote only; the fund password goes only when not empty. */
+  convertCoin(args: { fromCurrency: string; toCurrency: string; amount: unknown; preTransfer: boolean; payPassword?: string | null }): Promise<RarovaRadAnswer> {
+    const body: Record<string, unknown> = { from_currency: args.fromCurrency, to_currency: args.toCurrency, amount: args.amount, pre_transfer: args.preTransfer };
+    if (args.payPassword) body.pay_password = args.payPassword;
+    return this._post('/api/coin/convert', body);
+  }
+
+  coinTransfer(args: { toEmail: string; currency: string; amount: string; clientRequestId: string; payPassword: string }): Promise<RarovaRadAnswer> {
+    this._log(`【ID转账】coinTransfer: toEmail=${args.toEmail}, currency=${args.currency}, amount=${args.amount}, requestId=${args.clientRequestId}`);
+    return this._post('/api/coin/transfer', {
+      to_email: String(args.toEmail),
+      currency: String(args.currency),
+      amount: String(args.amount),
+      client_request_id: String(args.clientRequestId),
+      pay_password: String(args.payPassword),
+    });
+  }
+
+  getWalletImportInfo(): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/wallet/import');
+  }
+
+  walletWithdrawal(args: { amount: string; toAddress: string; chain: string; captcha: string }): Promise<RarovaRadAnswer> {
+    return this._post('/api/user/wallet/withdrawal', { amount: String(args.amount), to_address: String(args.toAddress), chain: String(args.chain), captcha: String(args.captcha) });
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Statements
+
+  getCashHistory(page: number, filters: { channel?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/cash/history', { page, size: 20, channel: only(filters.channel), begin_time: only(filters.beginTime), end_time: only(filters.endTime) });
+  }
+
+  getCashHistoryChannels(): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/cash/history/channel');
+  }
+
+  getZelHistory(page: number, size: number, filters: { operate?: number | null; beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/zel/history', { page, size, operate: only(filters.operate), begin_time: only(filters.beginTime), end_time: only(filters.endTime) });
+  }
+
+  getZelHistoryChannels(): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/zel/history/channel');
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Cards
+
+  getUserCardList(): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/card/list');
+  }
+
+  getCardDetail(id: string): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/card/detail', { id });
+  }
+
+  getCardTransactionHistory(id: string, range: { beginTime?: string | null; endTime?: string | null } = {}): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/card/transaction/history', { page: 1, size: 50, id, begin_time: only(range.beginTime), end_time: only(range.endTime) });
+  }
+
+  getCardTypes(): Promise<RarovaRadAnswer> {
+    return this._post('/api/card/type');
+  }
+
+  getOpenCardPayMethods(): Promise<RarovaRadAnswer> {
+    return this._get('/api/card/open/paytype');
+  }
+
+  getOpenCardPayMethodRate(cardTypeId: string | number, payType: string): Promise<RarovaRadAnswer> {
+    return this._get('/api/card/create/paytype/rate', { card_type_id: cardTypeId, pay_type: payType });
+  }
+
+  getCardCreateRate(cardTypeId: string | number): Promise<RarovaRadAnswer> {
+    return this._get('/api/card/create/zel/rate', { card_type_id: cardTypeId });
+  }
+
+  getUserHolderCardStatus(cardTypeId: string | number): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/holder/card/query', { card_type_id: cardTypeId });
+  }
+
+  createB2BCardHolder(cardTypeId: string | number): Promise<RarovaRadAnswer> {
+    return this._post('/api/card/b2b/holder/create', { card_type_id: textOf(cardTypeId) });
+  }
+
+  createB2CCardHolder(form: Record<string, unknown>): Promise<RarovaRadAnswer> {
+    return this._post('/api/card/b2c/holder/create', form);
+  }
+
+  uploadCardHolderFile(localPath: string): Promise<RarovaRadAnswer> {
+    return this._upload('/api/file/upload', localPath, 'card');
+  }
+
+  createCard(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
+    return this._post('/api/card/create', body);
+  }
+
+  cardRecharge(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
+    return this._post('/api/card/recharge', body);
+  }
+
+  cardWithdraw(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
+    return this._post('/api/card/withdraw', body);
+  }
+
+  /** The card's number, expiry and CVV after an e-mail code; its answer is never logged. */
+  queryCardCvv(captcha: string, cardId: string | number): Promise<RarovaRadAnswer> {
+    return this._get(CVV_PATH, { card_id: cardId, captcha });
+  }
+
+  updateCardRemark(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
+    return this._post('/api/user/card/remark', body);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Identity verification
+
+  submitKycVerification(form: KycSubmission): Promise<RarovaRadAnswer> {
+    return this._post('/api/card/didit/create', {
+      bill_country_code: String(form.billCountryCode),
+      first_en_name: String(form.firstEnName),
+      last_en_name: String(form.lastEnName),
+      phone: String(form.phone),
+      address: String(form.address),
+      state: String(form.state),
+      city: String(form.city),
+      post_code: String(form.postCode),
+      area_code: String(form.areaCode),
+      return_url: `${paymentWebAppAddress()}/#/card/Kyc?ifFromKyc=1`,
+      occupation: String(form.occupation),
+      annual_salary: String(form.annualSalary),
+      account_purpose: String(form.accountPurpose),
+      expected_monthly_volume: String(form.expectedMonthlyVolume),
+      issue_date: String(form.issueDate),
+      id_expiry_date: String(form.idExpiryDate),
+      gender: String(form.gender),
+    });
+  }
+
+  getKycStatus(): Promise<RarovaRadAnswer> {
+    return this._get('/api/card/didit/query');
+  }
+
+  getKycFreeCount(): Promise<RarovaRadAnswer> {
+    return this._get('/api/card/didit/free/query');
+  }
+
+  getKycDetail(): Promise<RarovaRadAnswer> {
+    return this._get('/api/user/didit/kyc/detail/query');
+  }
+
+  getKycRegionList(): Promise<RarovaRadAnswer> {
+    return this._get('/api/system/region/country/param/query');
+  }
+
+  getCityData(regionCode: string): Promise<RarovaRadAnswer> {
+    this._log(`【KYC】获取省市数据: regionCode=${regionCode}`);
+    return this._get('/api/system/region/city/param/query', { regionCode });
+  }
+
+  getOccupationList(language: string): Promise<RarovaRadAnswer> {
+    return this._get('/api/system/region/occupation/param/query', language ? { language } : undefined);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Global remittance
+
+  getAvailableCurrencies(): Promise<RarovaRadAnswer> {
+    return this._get('/api/template/availablecurrencies/query');
+  }
+
+  getTransferFields(payoutCurrency: string, transferType: string, payoutMethod: string, language: string): Promise<RarovaRadAnswer> {
+    return this._get('/api/transfer/fields/query', { payout_currency: payoutCurrency, transfer_type: transferType, payout_method: payoutMethod, language });
+  }
+
+  getExchangeRate(payoutCurrency: string, transferTypeId: string, payoutMethodId: string): Promise<RarovaRadAnswer> {
+    return this._get('/api/transaction/exchangerate/query', { payout_currency: payoutCurrency, transfer_type_id: transferTypeId, payout_method_id: payoutMethodId });
+  }
+
+  getBankCities(payoutCurrency: string, stateCode: string): Promise<RarovaRadAnswer> {
+    return this._get('/api/bank/cities/query', { payout_currency: payoutCurrency, state_code: stateCode });
+  }
+
+  /** `role` "2" asks for the user's senders, "1" for the receivers. */
+  getTransactionPartiesHistory(payoutCurrency: string, transferTypeId: string, payoutMethodId: string, role: string): Promise<RarovaRadAnswer> {
+    return this._get('/api/transaction/parties/history', { payout_currency: payoutCurrency, transfer_type_id: transferTypeId, payout_method_id: payoutMethodId, sender_reciver: role });
+  }
+
+  createTransaction(order: Record<string, unknown>): Promise<RarovaRadAnswer> {
+    return this._post('/api/transaction/create', order);
+  }
+
+  getTransactionList(page: number): Promise<RarovaRadAnswer> {
+    return this._get('/api/transaction/list', { page, size: 20 });
+  }
+
+  /** The order number is one path segment, escaped as such. */
+  getTransactionDetail(orderNo: string | number): Promise<RarovaRadAnswer> {
+    return this._get(`/api/transaction/${encodeURIComponent(textOf(orderNo))}/detail`);
+  }
+
+  checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer> {
+    this._log(`【全球速汇】查询合规资料: ${orderNo}`);
+    return this._get('/api/transaction/checkCompliance', { order_no: orderNo });
+  }
+
+  submitComplianceRfi(orderNo: string, rfiInfos: unknown[]): Promise<RarovaRadAnswer> {
+    this._log(`【全球速汇】提交合规资料: ${orderNo}, ${rfiInfos.length} 个文件`);
+    return this._post('/api/transaction/submitRfi', { orderNo: String(orderNo), rfiInfos });
+  }
+
+  uploadGlobalTransferFile(localPath: string): Promise<RarovaRadAnswer> {
+    this._log(`【全球速汇】上传文件: ${localPath}`);
+    return this._upload('/api/file/upload', localPath, 'globalTransfer');
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Announcements
+
+  getAnnouncementList(page: number): Promise<RarovaRadAnswer> {
+    return this._get('/api/announcement/list', { page, size: 20 });
+  }
+
+  getAnnouncementDetail(id: string): Promise<RarovaRadAnswer> {
+    return this._get('/api/announcement/detail', { id });
   }
 }
+
+registerSessionClient('payment', () => RarovaRadApiService.shared);

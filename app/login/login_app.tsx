@@ -1,3 +1,10 @@
-import { placeholderApp } from '../widgets/placeholder_app';
+import { KvMaterialApp, signInTheme } from '../main/app_frames';
+import { activeNavigatorKey } from '../main/navigator_keys';
+import { PlaceholderPage } from '../widgets/placeholder_app';
 
-export const LoginApp = placeholderApp('LoginApp');
+/** The login engine's application. */
+export function LoginApp() {
+  // The login page takes the placeholder's place.
+  return <KvMaterialApp navigatorKey={activeNavigatorKey()} theme={signInTheme} home={<PlaceholderPage title="LoginApp" />} />;
+}
+LoginApp.displayName = 'LoginApp';

@@ -9,6 +9,8 @@ async function engine(entry?: string, { render = false }: { render?: boolean } =
   vi.resetModules();
   const { FakeHost } = await import('../../platform/host/fake_host');
   const host: FakeHost = FakeHost.install();
+  // Nothing saved: the start reads the system language at once instead of waiting out the retries.
+  host.on('*', 'getPreference', '');
   const binding = (await import('../../platform/ui/binding')).UiBinding.ensureInitialized();
   if (render) {
     document.body.innerHTML = '<div id="root"></div>';

@@ -2,9 +2,7 @@ import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { MethodChannel, type MethodCall } from '../../platform/host';
 import { UiBinding } from '../../platform/ui/binding';
 import { PageRoute } from '../../platform/ui/navigator';
-import { ApiService } from '../api/api_service';
-import { BelmoraApiService } from '../api/belmora_api_service';
-import { RarovaRadApiService } from '../api/rarovarad_api_service';
+import { prepareSessionClientsForTeardown } from '../api/session_clients';
 import { MEETING_CHANNEL, MeetingChannelRouter } from '../pages/meeting/meeting_channel_router';
 import { liveMallHubPage } from '../pages/mall/mall_hub_registry';
 import { DiscoverRouteController } from '../pages/discover/discover_route_controller';
@@ -123,9 +121,7 @@ async function _prepareForEngineTeardown(args: unknown): Promise<boolean> {
   _engineTeardownStarted = true;
   console.debug(`【Engine】prepareForEngineTeardown: ${textForm(args)}`);
 
-  ApiService.shared.prepareForEngineTeardown();
-  RarovaRadApiService.shared.prepareForEngineTeardown();
-  BelmoraApiService.shared.prepareForEngineTeardown();
+  prepareSessionClientsForTeardown();
   removeMemoryPressureObserver();
 
   const isMap = args !== null && typeof args === 'object' && !Array.isArray(args);

@@ -7,6 +7,8 @@ async function engine(script: (host: FakeHost) => void = () => {}) {
   vi.resetModules();
   const { FakeHost } = await import('../../platform/host/fake_host');
   const host = FakeHost.install();
+  // Nothing saved: the start reads the system language at once instead of waiting out the retries.
+  host.on('*', 'getPreference', '');
   script(host);
   const entries = await import('./entry_points');
   const { UiBinding } = await import('../../platform/ui/binding');

@@ -1,7 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { UiBinding } from '../../platform/ui/binding';
 import { appNavigatorKey } from '../../app_wallet/app_navigator';
-import { BelmoraApiService } from '../api/belmora_api_service';
 import { runLiveKitCallEntry } from '../callkit/livekit_call_entry';
 import { _setupLanguageSyncChannel, languageService } from '../services/language_service';
 import { _setupMethodChannel } from './engine_channels';
@@ -99,7 +98,10 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   for (const word of spec.channels) _setupMethodChannel(`com.noru.chat/${word}`);
   if (spec.languageChannel) _setupLanguageSyncChannel();
   if (spec.prewarm) {
-    BelmoraApiService.shared.prewarmAuthHost().catch((e: unknown) => console.debug('【Belmora】prewarm failed', String(e)));
+    // Only the sign-in engines load the account client this early.
+    import('../api/belmora_api_service')
+      .then((m) => m.BelmoraApiService.shared.prewarmAuthHost())
+      .catch((e: unknown) => console.debug('【Belmora】prewarm failed', String(e)));
   }
   if (spec.waitsForLanguage) await languageService().init();
   if (name === 'financeMain') setActiveNavigatorKey(appNavigatorKey());

@@ -1,3 +1,24 @@
-import { placeholderApp } from '../widgets/placeholder_app';
+import type { NavigatorKey } from '../../platform/ui/navigator';
+import { PlaceholderPage } from '../widgets/placeholder_app';
+import { KvMaterialApp, _iosBottomPaddingBuilder, mallTheme } from './app_frames';
+import { activeNavigatorKey } from './navigator_keys';
 
-export const MyApp = placeholderApp('MyApp');
+export interface MyAppProps {
+  navigatorKey?: NavigatorKey;
+  /** Whether the mall tab is the one shown; the standalone mall engine sets it. */
+  active?: boolean;
+}
+
+/** The mall and discovery tab. */
+export function MyApp({ navigatorKey, active = false }: MyAppProps) {
+  return (
+    <KvMaterialApp
+      navigatorKey={navigatorKey ?? activeNavigatorKey()}
+      builder={_iosBottomPaddingBuilder}
+      theme={mallTheme}
+      // The discover experience page takes this place.
+      home={<PlaceholderPage title="MyApp" data={{ active }} />}
+    />
+  );
+}
+MyApp.displayName = 'MyApp';

@@ -1,10 +1,47 @@
 import { MethodChannel, isHostNotReady } from '../../platform/host';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
+import { Locale, toLocale, type LocaleLike } from '../l10n/locale';
 
 export const SUPPORTED_LANGUAGE_CODES = ['zh', 'en', 'ja', 'ko', 'th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];
 
-const PREFERENCE_CHANNELS = ['com.noru.chat/finance', 'com.noru.chat/launch', 'com.noru.chat/login'];
+/** One row of the language picker. */
+export interface LanguageOption {
+  readonly code: LanguageCode;
+  readonly nativeName: string;
+  readonly badge: string;
+}
+
+const _languageOptions: LanguageOption[] = [
+  { code: 'zh', nativeName: '中文', badge: '中' },
+  { code: 'en', nativeName: 'English', badge: 'EN' },
+  { code: 'ja', nativeName: '日本語', badge: '日' },
+  { code: 'ko', nativeName: '한국어', badge: '한' },
+  { code: 'th', nativeName: 'ไทย', badge: 'TH' },
+  { code: 'vi', nativeName: 'Tiếng Việt', badge: 'VI' },
+  { code: 'ms', nativeName: 'Bahasa Melayu', badge: 'MS' },
+  { code: 'hi', nativeName: 'हिन्दी', badge: 'HI' },
+  { code: 'id', nativeName: 'Bahasa Indonesia', badge: 'ID' },
+  { code: 'fil', nativeName: 'Filipino', badge: 'FIL' },
+  { code: 'ar', nativeName: 'العربية', badge: 'AR' },
+  { code: 'es', nativeName: 'Español', badge: 'ES' },
+  { code: 'pt', nativeName: 'Português', badge: 'PT' },
+  { code: 'fr', nativeName: 'Français', badge: 'FR' },
+  { code: 'de', nativeName: 'Deutsch', badge: 'DE' },
+  { code: 'ru', nativeName: 'Русский', badge: 'RU' },
+  { code: 'it', nativeName: 'Italiano', badge: 'IT' },
+];
+/** The picker's rows, in the order of `SUPPORTED_LANGUAGE_CODES`. */
+export const LANGUAGE_OPTIONS: readonly LanguageOption[] = Object.freeze(_languageOptions.map((o) => Object.freeze(o)));
+
+const TAG = '【LanguageService】';
+const FINANCE_CHANNEL = 'com.noru.chat/finance';
+const PREFERENCE_CHANNELS = [FINANCE_CHANNEL, 'com.noru.chat/launch', 'com.noru.chat/login'] as const;
+const PREFERENCE_KEY = 'app_language';
+const READ_PASSES = 6;
+const FIRST_PASS_WAIT_MS = 120;
+// A host push older than the user's own choice can arrive just after it; inclusive bound.
+const NATIVE_SYNC_IGNORE_MS = 2000;
 
 function isSupported(code: string): code is LanguageCode {
   return (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(code);
@@ -15,15 +52,26 @@ function platformLocales(): string[] {
   return [navigator.language, ...(navigator.languages ?? [])].filter((l): l is string => typeof l === 'string');
 }
 
+let _supportedLocales: readonly Locale[] | null = null;
+
 /** The engine's current language, one of the 17 codes; listeners hear every change. */
 export class LanguageService extends ChangeNotifier {
   currentLanguage: LanguageCode;
+  private _lastLocalSwitchCode: LanguageCode | null = null;
+  /** `Date.now()` of the user's last own choice. */
+  private _lastLocalSwitchAt: number | null = null;
 
   constructor() {
     super();
     this.currentLanguage = LanguageService.resolveSystemLanguage();
   }
 
+  /** The 17 codes as language-only locales, in picker order. */
+  static get supportedLocales(): readonly Locale[] {
+    return (_supportedLocales ??= Object.freeze(SUPPORTED_LANGUAGE_CODES.map((code) => new Locale(code))));
+  }
+
+  /** Any code or tag to one of the 17 codes; what is not one of them reads as "zh". */
   static normalizeLanguageCode(code: string): LanguageCode {
     const trimmed = code.trim();
     if (trimmed === '') return 'zh';
@@ -32,53 +80,148 @@ export class LanguageService extends ChangeNotifier {
     return isSupported(base) ? base : 'zh';
   }
 
-  static resolveLanguageFromLocales(locales: readonly string[]): LanguageCode {
+  /** The first supported language of a locale list; "en" when none is. */
+  static resolveLanguageFromLocales(locales: readonly LocaleLike[]): LanguageCode {
     const seen = new Set<string>();
     for (const locale of locales) {
-      let code = locale.split(/[-_]/)[0]!.trim().toLowerCase();
+      // The locale already reads deprecated subtags as their current codes ("in" as "id").
+      let code = toLocale(locale).languageCode.trim().toLowerCase();
       if (code === '' || seen.has(code)) continue;
       seen.add(code);
       if (code === 'tl') code = 'fil';
-      if (code === 'in') code = 'id';
       if (isSupported(code)) return code;
     }
     return 'en';
   }
 
+  /** The platform's primary locale, then its preferred ones. */
   static resolveSystemLanguage(): LanguageCode {
     return LanguageService.resolveLanguageFromLocales(platformLocales());
   }
 
+  static languageOptionForCode(code: string): LanguageOption | null {
+    const normalized = LanguageService.normalizeLanguageCode(code);
+    return LANGUAGE_OPTIONS.find((o) => o.code === normalized) ?? null;
+  }
+
+  get currentLocale(): Locale {
+    return new Locale(this.currentLanguage);
+  }
+
+  get isChinese(): boolean {
+    return this.currentLanguage === 'zh';
+  }
+
+  get isEnglish(): boolean {
+    return this.currentLanguage === 'en';
+  }
+
+  get currentLanguageName(): string {
+    return LanguageService.languageOptionForCode(this.currentLanguage)?.nativeName ?? this.currentLanguage.toUpperCase();
+  }
+
+  get currentLanguageBadge(): string {
+    return LanguageService.languageOptionForCode(this.currentLanguage)?.badge ?? this.currentLanguage.toUpperCase();
+  }
+
+  isLanguage(code: string): boolean {
+    return this.currentLanguage === LanguageService.normalizeLanguageCode(code);
+  }
+
   /** Reads the host's saved language; never fails (the system language stays). */
   async init(): Promise<void> {
-    let saved = '';
-    for (const name of PREFERENCE_CHANNELS) {
-      try {
-        const answer = await new MethodChannel(name).invokeMethod('getPreference', { key: 'app_language', defaultValue: '', type: 'string' });
-        saved = typeof answer === 'string' ? answer.trim() : '';
-        break;
-      } catch (e) {
-        if (!isHostNotReady(e)) break;
+    try {
+      const answer = await this._readSavedLanguagePreference();
+      if (answer !== null && answer !== undefined && typeof answer !== 'string') {
+        throw new TypeError(`app_language is not text: ${typeof answer}`);
+      }
+      const saved = (answer ?? '').trim();
+      if (saved !== '') {
+        this.currentLanguage = LanguageService.normalizeLanguageCode(saved);
+        console.debug(`${TAG}加载语言设置: ${this.currentLanguage}`);
+      } else {
+        this.currentLanguage = LanguageService.resolveSystemLanguage();
+        console.debug(`${TAG}无已选语言，跟随系统: ${this.currentLanguage}`);
+      }
+      this.notifyListeners();
+    } catch (e) {
+      console.debug(`${TAG}加载语言设置失败，跟随系统: ${String(e)}`);
+      const previous = this.currentLanguage;
+      this.currentLanguage = LanguageService.resolveSystemLanguage();
+      // Frames built before the failure would otherwise keep showing the old language.
+      if (this.currentLanguage !== previous) this.notifyListeners();
+    }
+  }
+
+  /**
+   * Up to six passes over finance, launch and login; the first channel that answers ends the
+   * read. Channels whose host side is not ready are skipped; a pass that skipped them all
+   * waits (120 ms, doubling) before the next.
+   */
+  async _readSavedLanguagePreference(): Promise<unknown> {
+    let lastSkipped: unknown = null;
+    let wait = FIRST_PASS_WAIT_MS;
+    for (let pass = 1; pass <= READ_PASSES; pass++) {
+      for (const name of PREFERENCE_CHANNELS) {
+        try {
+          return await new MethodChannel(name).invokeMethod('getPreference', { key: PREFERENCE_KEY, defaultValue: '', type: 'string' });
+        } catch (e) {
+          if (!isHostNotReady(e)) throw e;
+          lastSkipped = e;
+        }
+      }
+      if (pass < READ_PASSES) {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        wait *= 2;
       }
     }
-    const next = saved !== '' ? LanguageService.normalizeLanguageCode(saved) : LanguageService.resolveSystemLanguage();
-    console.debug(saved !== '' ? `【LanguageService】加载语言设置: ${next}` : `【LanguageService】无已选语言，跟随系统: ${next}`);
-    this._apply(next);
+    throw lastSkipped ?? new Error('no preference channel');
   }
 
   /** Applies a language pushed by the host. */
   syncLanguage(code: string): void {
-    this._apply(LanguageService.normalizeLanguageCode(code));
-  }
-
-  get currentLocale(): string {
-    return this.currentLanguage;
-  }
-
-  private _apply(code: LanguageCode): void {
-    if (code === this.currentLanguage) return;
-    this.currentLanguage = code;
+    const next = LanguageService.normalizeLanguageCode(code);
+    if (this._shouldIgnoreNativeSync(next)) return;
+    if (next === this.currentLanguage) return;
+    this.currentLanguage = next;
+    console.debug(`${TAG}同步语言: ${next}`);
     this.notifyListeners();
+  }
+
+  private _shouldIgnoreNativeSync(code: LanguageCode): boolean {
+    const local = this._lastLocalSwitchCode;
+    const at = this._lastLocalSwitchAt;
+    if (local === null || at === null) return false;
+    if (Date.now() - at > NATIVE_SYNC_IGNORE_MS) {
+      this._lastLocalSwitchCode = null;
+      this._lastLocalSwitchAt = null;
+      return false;
+    }
+    if (code === local) return false;
+    console.debug(`${TAG}忽略原生旧语言同步: ${code}，本地刚切换到: ${local}`);
+    return true;
+  }
+
+  /**
+   * The user's own choice: applied and announced at once, then saved on the host and the
+   * host's navigation bar told. A failed save is logged, not retried; the choice stays.
+   */
+  async setLanguage(code: string): Promise<void> {
+    const next = LanguageService.normalizeLanguageCode(code);
+    if (next === this.currentLanguage) return;
+    this._lastLocalSwitchCode = next;
+    this._lastLocalSwitchAt = Date.now();
+    this.currentLanguage = next;
+    this.notifyListeners();
+    const finance = new MethodChannel(FINANCE_CHANNEL);
+    try {
+      await finance.invokeMethod('savePreference', { key: PREFERENCE_KEY, value: next, type: 'string' });
+      console.debug(`${TAG}语言设置已保存: ${next}`);
+      await finance.invokeMethod('updateNavLanguage');
+      console.debug(`${TAG}已通知原生更新导航栏`);
+    } catch (e) {
+      console.debug(`${TAG}保存语言设置失败: ${String(e)}`);
+    }
   }
 }
 

@@ -1,23 +1,46 @@
-import type { ComponentType } from 'react';
-import { Navigator, type NavigatorKey } from '../../platform/ui/navigator';
+import type { ComponentType, ReactNode } from 'react';
+import type { NavigatorKey } from '../../platform/ui/navigator';
+import { defaultTheme } from '../../platform/ui/theme';
+import { useLocalizations } from '../l10n/localizations_delegate';
+import { KvMaterialApp, kvSnackBarThemeFallback, type FrameTheme } from '../main/app_frames';
 import { activeNavigatorKey } from '../main/navigator_keys';
+import { languageService } from '../services/language_service';
 
 export interface PlaceholderAppProps {
   navigatorKey?: NavigatorKey;
 }
 
-function PlaceholderPage({ title }: { title: string }) {
+export interface PlaceholderPageProps {
+  title: string;
+  /** Extra state of the page's application, shown as data attributes. */
+  data?: Record<string, string | boolean>;
+  children?: ReactNode;
+}
+
+/** The first page of an application whose screens arrive later: its name, in the frame's language. */
+export function PlaceholderPage({ title, data = {}, children }: PlaceholderPageProps) {
+  const lang = useLocalizations()?.locale.languageCode ?? languageService().currentLanguage;
+  const attrs = Object.fromEntries(Object.entries(data).map(([k, v]) => [`data-${k}`, String(v)]));
   return (
-    <div data-testid="placeholder-app" data-app={title} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff', color: '#0f172a', fontSize: 18 }}>
+    <div
+      data-testid="placeholder-app"
+      data-app={title}
+      data-lang={lang}
+      {...attrs}
+      style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'center', justifyContent: 'center', height: '100%', fontSize: 18 }}
+    >
       {title}
+      {children}
     </div>
   );
 }
 
-/** An application whose screens arrive later: it shows its name over the engine's navigator. */
+const placeholderTheme: FrameTheme = { ...defaultTheme, snackBar: kvSnackBarThemeFallback };
+
+/** An application whose screens arrive later: its name in the shared frame over the engine's navigator. */
 export function placeholderApp(title: string): ComponentType<PlaceholderAppProps> {
   function App({ navigatorKey }: PlaceholderAppProps) {
-    return <Navigator navigatorKey={navigatorKey ?? activeNavigatorKey()} home={() => <PlaceholderPage title={title} />} />;
+    return <KvMaterialApp navigatorKey={navigatorKey ?? activeNavigatorKey()} theme={placeholderTheme} home={<PlaceholderPage title={title} />} />;
   }
   App.displayName = title;
   return App;

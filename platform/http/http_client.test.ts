@@ -394,6 +394,31 @@ describe('logging', () => {
     c.close();
   });
 
+  it('filters bodies before they are masked and logged, and hides a body whose filter throws', async () => {
+    const seenPhases: string[] = [];
+    const c = make({
+      filterLoggedBody: (body, { phase, request }) => {
+        seenPhases.push(`${phase}:${request.path}`);
+        if (phase === 'response') return undefined;
+        const { drop: _drop, ...rest } = body as Record<string, unknown>;
+        return rest;
+      },
+    });
+    await c.post('/echo', { drop: 'gone', password: 'p', keep: 1 });
+    expect(lines).toEqual([`【Test】 REQ POST ${base}/echo {"password":"***","keep":1}`, `【Test】 RESP 200 ${base}/echo`]);
+    expect(seenPhases).toEqual(['request:/echo', 'response:/echo']);
+    c.close();
+    lines = [];
+    const broken = make({
+      filterLoggedBody: () => {
+        throw new Error('filter bug');
+      },
+    });
+    await broken.post('/echo', { password: 'p' });
+    expect(lines[0]).toBe(`【Test】 REQ POST ${base}/echo <body not logged>`);
+    broken.close();
+  });
+
   it('keeps working when the logger throws', async () => {
     const c = make({
       logger: () => {

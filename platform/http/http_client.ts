@@ -85,7 +85,19 @@ export interface HttpLogEntry {
   body?: string;
   error?: HttpError;
   isRetry: boolean;
+  /** The request the line is about. Its headers carry tokens: never log them. */
+  request?: HttpRequest;
 }
+
+/** Where a logged body comes from. */
+export type HttpLogPhase = HttpLogEntry['phase'];
+
+/**
+ * Changes a body before it is masked, cut and logged (for example to leave a key out or to
+ * drop the payload of one answer). It gets the body as the request or answer holds it and
+ * answers what to log instead; the request and answer themselves are not changed.
+ */
+export type LoggedBodyFilter = (body: unknown, context: { phase: HttpLogPhase; request: HttpRequest }) => unknown;
 
 export interface HttpClientOptions {
   baseURL: string;
@@ -104,6 +116,8 @@ export interface HttpClientOptions {
   logger?: (line: string) => void;
   /** Builds a log line from an entry; null drops the line. Default `formatHttpLog`. */
   formatLog?: (entry: HttpLogEntry) => string | null;
+  /** Runs on every body before it is logged; see `LoggedBodyFilter`. */
+  filterLoggedBody?: LoggedBodyFilter;
   /** The axios transport ('xhr', 'http', 'fetch'); by default axios picks one for the runtime. */
   adapter?: AxiosRequestConfig['adapter'];
 }
@@ -254,6 +268,7 @@ export class HttpClient {
   private readonly _maxLogChars: number;
   private readonly _logger: (line: string) => void;
   private readonly _formatLog: (entry: HttpLogEntry) => string | null;
+  private readonly _filterLoggedBody: LoggedBodyFilter | null;
   private readonly _axios: AxiosInstance;
   private readonly _requestInterceptors: RequestInterceptor[] = [];
   private readonly _responseInterceptors: ResponseInterceptor[] = [];
@@ -271,6 +286,7 @@ export class HttpClient {
     this._maxLogChars = options.maxLoggedBodyChars ?? 2000;
     this._logger = options.logger ?? ((line) => console.debug(line));
     this._formatLog = options.formatLog ?? formatHttpLog;
+    this._filterLoggedBody = options.filterLoggedBody ?? null;
     this._axios = axios.create(options.adapter === undefined ? {} : { adapter: options.adapter });
   }
 
@@ -379,7 +395,7 @@ export class HttpClient {
 
   private async _recover(first: HttpError, config: HttpRequest, original: HttpRequest): Promise<HttpResponse> {
     let error = first;
-    this._log({ phase: 'error', method: config.method, url: this.urlOf(config), status: error.status, body: this._bodyForLog(error.data), error, isRetry: config._isRetry === true });
+    this._log({ phase: 'error', method: config.method, url: this.urlOf(config), status: error.status, body: this._bodyForLog(error.data, 'error', config), error, isRetry: config._isRetry === true, request: config });
     // After teardown nobody is left to recover for.
     if (this._closed) throw error;
     let retried = false;
@@ -429,7 +445,7 @@ export class HttpClient {
     if (config.multipart) for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
     const responseType = config.responseType ?? 'json';
 
-    this._log({ phase: 'request', method: config.method, url, body: this._requestBodyForLog(config), isRetry: config._isRetry === true });
+    this._log({ phase: 'request', method: config.method, url, body: this._requestBodyForLog(config), isRetry: config._isRetry === true, request: config });
 
     const controller = new AbortController();
     let cause: AbortCause | null = null;
@@ -478,7 +494,7 @@ export class HttpClient {
     if (!accept(status)) {
       throw new HttpError('status', `HTTP ${status}`, config.path, { status, data: body, headers: resHeaders });
     }
-    this._log({ phase: 'response', method: config.method, url, status, body: this._bodyForLog(body), isRetry: config._isRetry === true });
+    this._log({ phase: 'response', method: config.method, url, status, body: this._bodyForLog(body, 'response', config), isRetry: config._isRetry === true, request: config });
     return { status, data: body, headers: resHeaders, request: config };
   }
 
@@ -510,21 +526,36 @@ export class HttpClient {
     if (!this._logBodies) return undefined;
     if (config.multipart) {
       const m = config.multipart;
-      return this._bodyForLog({
-        fields: m.fields,
-        files: m.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, bytes: f.bytes.byteLength })),
-      });
+      return this._bodyForLog(
+        {
+          fields: m.fields,
+          files: m.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, bytes: f.bytes.byteLength })),
+        },
+        'request',
+        config,
+      );
     }
     const b = config.body;
     if (b === undefined || b === null) return undefined;
-    if (b instanceof URLSearchParams) return cutForLog(maskQuery(b.toString(), this._maskKeys), this._maxLogChars);
-    return this._bodyForLog(b);
+    return this._bodyForLog(b, 'request', config);
   }
 
-  private _bodyForLog(body: unknown): string | undefined {
-    if (!this._logBodies || body === undefined || body === null) return undefined;
+  private _bodyForLog(raw: unknown, phase: HttpLogPhase, request: HttpRequest): string | undefined {
+    if (!this._logBodies) return undefined;
+    let body = raw;
+    if (this._filterLoggedBody) {
+      try {
+        body = this._filterLoggedBody(raw, { phase, request });
+      } catch {
+        // A broken filter must not leak what it was meant to hide.
+        return '<body not logged>';
+      }
+    }
+    if (body === undefined || body === null) return undefined;
     let text: string;
-    if (body instanceof Uint8Array || body instanceof ArrayBuffer) {
+    if (body instanceof URLSearchParams) {
+      text = maskQuery(body.toString(), this._maskKeys);
+    } else if (body instanceof Uint8Array || body instanceof ArrayBuffer) {
       text = `<${body.byteLength} bytes>`;
     } else if (typeof body === 'string') {
       // A JSON text is masked like any other body; other text is logged as is.

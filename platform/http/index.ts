@@ -10,6 +10,8 @@ export {
   type HttpMethod,
   type HttpResponseType,
   type HttpLogEntry,
+  type HttpLogPhase,
+  type LoggedBodyFilter,
   type MultipartBody,
   type MultipartFile,
   type RequestInterceptor,

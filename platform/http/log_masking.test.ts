@@ -68,6 +68,19 @@ describe('maskSecrets', () => {
     expect(maskSecrets({ code: '4711' }, ['code'])).toEqual({ code: '***' });
   });
 
+  it('matches exactly when asked and replaces with the given function, null values included', () => {
+    const spec = { keys: ['code', 'password'], match: 'exact' as const, replace: (v: unknown) => (typeof v === 'string' ? `<${v.length}>` : '<x>') };
+    expect(maskSecrets({ Code: '1234', errorCode: 'E1', pass_word: 'pw', newPassword: 'n', password: null }, spec)).toEqual({
+      Code: '<4>',
+      errorCode: 'E1',
+      pass_word: '<2>',
+      newPassword: 'n',
+      password: '<x>',
+    });
+    expect(isSensitiveKey('statusCode', spec)).toBe(false);
+    expect(maskQuery('http://h/p?CODE=abc&x=1', spec)).toBe('http://h/p?CODE=<3>&x=1');
+  });
+
   it('leaves scalars alone', () => {
     expect(maskSecrets('password')).toBe('password');
     expect(maskSecrets(5)).toBe(5);

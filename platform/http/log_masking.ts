@@ -25,19 +25,48 @@ export function foldKey(key: string): string {
 }
 
 /**
- * Whether a key is sensitive: its folded form is a listed key or ends with one, so that
- * "newPassword", "confirm_password" and "clientSecret" are caught along with "password".
+ * How keys are matched and what a masked value becomes. `suffix` (the default) catches a folded
+ * key that ends with a listed one, so that "newPassword", "confirm_password" and "clientSecret"
+ * go along with "password"; `exact` only the listed keys themselves (after folding), for
+ * clients whose answers carry ordinary keys such as "errorCode" beside a secret "code".
  */
-export function isSensitiveKey(key: string, keys: readonly string[] = DEFAULT_MASK_KEYS): boolean {
-  return sensitiveKeyMatcher(keys)(key);
+export interface MaskOptions {
+  keys?: readonly string[];
+  match?: 'suffix' | 'exact';
+  /** What replaces the value of a sensitive key. Default: "***", and null stays null. */
+  replace?: (value: unknown) => unknown;
 }
 
-function sensitiveKeyMatcher(keys: readonly string[]): (key: string) => boolean {
-  const folded = keys.map(foldKey).filter((k) => k !== '');
-  return (key) => {
-    const k = foldKey(key);
-    return k !== '' && folded.some((f) => k.endsWith(f));
+/** A list of keys (matched as suffixes, masked with "***"), or the full options. */
+export type MaskSpec = readonly string[] | MaskOptions;
+
+const defaultReplace = (value: unknown): unknown => (value === null || value === undefined ? value : MASK);
+
+interface Masker {
+  hit: (key: string) => boolean;
+  replace: (value: unknown) => unknown;
+}
+
+function maskerOf(spec: MaskSpec): Masker {
+  const options: MaskOptions = isKeyList(spec) ? { keys: spec } : spec;
+  const folded = (options.keys ?? DEFAULT_MASK_KEYS).map(foldKey).filter((k) => k !== '');
+  const exact = options.match === 'exact';
+  return {
+    hit: (key) => {
+      const k = foldKey(key);
+      return k !== '' && folded.some((f) => (exact ? k === f : k.endsWith(f)));
+    },
+    replace: options.replace ?? defaultReplace,
   };
+}
+
+function isKeyList(spec: MaskSpec): spec is readonly string[] {
+  return Array.isArray(spec);
+}
+
+/** Whether a key is sensitive under `spec` (by default: it ends with one of `DEFAULT_MASK_KEYS`). */
+export function isSensitiveKey(key: string, spec: MaskSpec = DEFAULT_MASK_KEYS): boolean {
+  return maskerOf(spec).hit(key);
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -47,23 +76,23 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 /**
- * A copy of `value` with the values of sensitive keys replaced by "***" at any depth (plain
- * objects, Maps and lists). Null values stay null: an absent secret tells nothing and helps
- * debugging. The input is not changed.
+ * A copy of `value` with the values of sensitive keys replaced (by default with "***") at any
+ * depth (plain objects, Maps and lists). By default null values stay null: an absent secret
+ * tells nothing and helps debugging. The input is not changed.
  */
-export function maskSecrets(value: unknown, keys: readonly string[] = DEFAULT_MASK_KEYS): unknown {
-  const hit = sensitiveKeyMatcher(keys);
+export function maskSecrets(value: unknown, spec: MaskSpec = DEFAULT_MASK_KEYS): unknown {
+  const { hit, replace } = maskerOf(spec);
   const walk = (v: unknown, depth: number): unknown => {
     if (depth > 64) return '…';
     if (Array.isArray(v)) return v.map((x) => walk(x, depth + 1));
     if (v instanceof Map) {
       const out = new Map<unknown, unknown>();
-      for (const [k, x] of v) out.set(k, typeof k === 'string' && hit(k) && x != null ? MASK : walk(x, depth + 1));
+      for (const [k, x] of v) out.set(k, typeof k === 'string' && hit(k) ? replace(x) : walk(x, depth + 1));
       return out;
     }
     if (isPlainObject(v)) {
       const out: Record<string, unknown> = {};
-      for (const [k, x] of Object.entries(v)) out[k] = hit(k) && x != null ? MASK : walk(x, depth + 1);
+      for (const [k, x] of Object.entries(v)) out[k] = hit(k) ? replace(x) : walk(x, depth + 1);
       return out;
     }
     return v;
@@ -83,7 +112,7 @@ function decodeQueryPart(text: string): string {
  * Masks the values of sensitive query parameters in a URL ("http://h/p?token=x#f"), a query
  * ("?a=1&token=x") or a form body ("a=1&token=x"). Everything else stays byte for byte.
  */
-export function maskQuery(urlOrQuery: string, keys: readonly string[] = DEFAULT_MASK_KEYS): string {
+export function maskQuery(urlOrQuery: string, spec: MaskSpec = DEFAULT_MASK_KEYS): string {
   const hashAt = urlOrQuery.indexOf('#');
   const beforeHash = hashAt >= 0 ? urlOrQuery.slice(0, hashAt) : urlOrQuery;
   const hash = hashAt >= 0 ? urlOrQuery.slice(hashAt) : '';
@@ -100,14 +129,14 @@ export function maskQuery(urlOrQuery: string, keys: readonly string[] = DEFAULT_
     head = '';
     query = beforeHash;
   }
-  const hit = sensitiveKeyMatcher(keys);
+  const { hit, replace } = maskerOf(spec);
   const masked = query
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
       const name = decodeQueryPart(pair.slice(0, eq));
-      return hit(name) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${MASK}` : pair;
+      return hit(name) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${String(replace(decodeQueryPart(pair.slice(eq + 1))))}` : pair;
     })
     .join('&');
   return head + masked + hash;

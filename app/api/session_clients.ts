@@ -1,0 +1,32 @@
+/**
+ * The engine's session clients as the engine teardown sees them. Each client registers itself
+ * when its module loads, so an engine that never loaded a client does not download it just to
+ * close it; a client first made after the teardown starts out closed.
+ */
+export interface SessionClient {
+  prepareForEngineTeardown(): void;
+}
+
+export type SessionClientKind = 'shop' | 'payment' | 'account';
+
+/** The teardown's order. */
+const ORDER: readonly SessionClientKind[] = ['shop', 'payment', 'account'];
+
+const _clients = new Map<SessionClientKind, () => SessionClient>();
+let _tornDown = false;
+
+/** `shared` gives the engine's instance, making it on first use. */
+export function registerSessionClient(kind: SessionClientKind, shared: () => SessionClient): void {
+  _clients.set(kind, shared);
+}
+
+/** Whether the engine teardown has closed the session clients. */
+export function sessionClientsTornDown(): boolean {
+  return _tornDown;
+}
+
+/** Closes every loaded client, shop first, then payment, then account. */
+export function prepareSessionClientsForTeardown(): void {
+  _tornDown = true;
+  for (const kind of ORDER) _clients.get(kind)?.().prepareForEngineTeardown();
+}

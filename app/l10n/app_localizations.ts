@@ -1,0 +1,84 @@
+import { AppLocalizations } from './generated/app_localizations';
+import { AppLocalizationsAr } from './generated/app_localizations_ar';
+import { AppLocalizationsDe } from './generated/app_localizations_de';
+import { AppLocalizationsEn } from './generated/app_localizations_en';
+import { AppLocalizationsEs } from './generated/app_localizations_es';
+import { AppLocalizationsFil } from './generated/app_localizations_fil';
+import { AppLocalizationsFr } from './generated/app_localizations_fr';
+import { AppLocalizationsHi } from './generated/app_localizations_hi';
+import { AppLocalizationsId } from './generated/app_localizations_id';
+import { AppLocalizationsIt } from './generated/app_localizations_it';
+import { AppLocalizationsJa } from './generated/app_localizations_ja';
+import { AppLocalizationsKo } from './generated/app_localizations_ko';
+import { AppLocalizationsMs } from './generated/app_localizations_ms';
+import { AppLocalizationsPt } from './generated/app_localizations_pt';
+import { AppLocalizationsRu } from './generated/app_localizations_ru';
+import { AppLocalizationsTh } from './generated/app_localizations_th';
+import { AppLocalizationsVi } from './generated/app_localizations_vi';
+import { AppLocalizationsZh } from './generated/app_localizations_zh';
+import type { LocalizationsDelegate } from './localizations_delegate';
+import { toLocale, type LocaleLike } from './locale';
+
+export { AppLocalizations, type AppLocalizationsTexts } from './generated/app_localizations';
+export {
+  AppLocalizationsAr, AppLocalizationsDe, AppLocalizationsEn, AppLocalizationsEs, AppLocalizationsFil, AppLocalizationsFr,
+  AppLocalizationsHi, AppLocalizationsId, AppLocalizationsIt, AppLocalizationsJa, AppLocalizationsKo, AppLocalizationsMs,
+  AppLocalizationsPt, AppLocalizationsRu, AppLocalizationsTh, AppLocalizationsVi, AppLocalizationsZh,
+};
+
+// The languages of the generated classes, in the order they are compared.
+const _classes: readonly (readonly [code: string, make: () => AppLocalizations])[] = [
+  ['ar', () => new AppLocalizationsAr()],
+  ['de', () => new AppLocalizationsDe()],
+  ['en', () => new AppLocalizationsEn()],
+  ['es', () => new AppLocalizationsEs()],
+  ['fil', () => new AppLocalizationsFil()],
+  ['fr', () => new AppLocalizationsFr()],
+  ['hi', () => new AppLocalizationsHi()],
+  ['id', () => new AppLocalizationsId()],
+  ['it', () => new AppLocalizationsIt()],
+  ['ja', () => new AppLocalizationsJa()],
+  ['ko', () => new AppLocalizationsKo()],
+  ['ms', () => new AppLocalizationsMs()],
+  ['pt', () => new AppLocalizationsPt()],
+  ['ru', () => new AppLocalizationsRu()],
+  ['th', () => new AppLocalizationsTh()],
+  ['vi', () => new AppLocalizationsVi()],
+  ['zh', () => new AppLocalizationsZh()],
+];
+
+/** The codes the generated classes serve, alphabetically. */
+export const APP_LOCALIZATIONS_CODES: readonly string[] = _classes.map(([code]) => code);
+
+/**
+ * A new instance of the generated class of the locale's language (deprecated codes read as
+ * their current ones; script and country are ignored). Throws for any other language.
+ */
+export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
+  const resolved = toLocale(locale);
+  const code = resolved.languageCode;
+  for (const [c, make] of _classes) if (c === code) return make();
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${resolved.toString()}". ` +
+      'This is likely an issue with the localizations generation tool. Please file an issue ' +
+      'with a reproducible sample app and the localizations generator configuration that was used.',
+  );
+}
+
+/** Loads the generated texts of the root application into a frame. Stateless. */
+export class _AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
+  isSupported(locale: LocaleLike): boolean {
+    return APP_LOCALIZATIONS_CODES.includes(toLocale(locale).languageCode);
+  }
+
+  load(locale: LocaleLike): AppLocalizations {
+    return lookupAppLocalizations(locale);
+  }
+
+  shouldReload(_old: LocalizationsDelegate<AppLocalizations>): boolean {
+    return false;
+  }
+}
+
+/** The delegate the application frames list first. */
+export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = new _AppLocalizationsDelegate();

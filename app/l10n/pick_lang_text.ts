@@ -1,0 +1,36 @@
+import { LanguageService } from '../services/language_service';
+import { _legacyCommonText } from './legacy_tables';
+import type { LangRecord } from './text_table';
+
+export interface LangTextVariants {
+  ja?: string | null;
+  ko?: string | null;
+  /** Further languages; an entry wins over every other source of its language. */
+  extra?: LangRecord | null;
+}
+
+// A legacy record only fills the languages the call site cannot give.
+const _callSiteCodes = new Set(['zh', 'en', 'ja', 'ko']);
+
+/**
+ * The wording of `language` for a text given by its English and Chinese wordings: the
+ * requested language, else English, else Chinese, else the first text there is. An empty
+ * text counts as no text.
+ */
+export function pickLangText(language: string, en: string, zh: string, variants: LangTextVariants = {}): string {
+  const code = LanguageService.normalizeLanguageCode(language);
+  const legacy = _legacyCommonText(en, zh);
+  const candidates = new Map<string, string>([['zh', zh], ['en', en]]);
+  if (variants.ja != null) candidates.set('ja', variants.ja);
+  if (variants.ko != null) candidates.set('ko', variants.ko);
+  if (legacy !== undefined) {
+    for (const [c, text] of Object.entries(legacy)) if (!_callSiteCodes.has(c)) candidates.set(c, text);
+  }
+  if (variants.extra != null) for (const [c, text] of Object.entries(variants.extra)) candidates.set(c, text);
+  for (const c of [code, 'en', 'zh']) {
+    const text = candidates.get(c);
+    if (text !== undefined && text !== '') return text;
+  }
+  for (const text of candidates.values()) if (text !== '') return text;
+  return en;
+}

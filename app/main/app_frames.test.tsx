@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ComponentType, ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorKey, PageRoute } from '../../platform/ui/navigator';
+import { hideCurrentSnackBar, showSnackBar } from '../../platform/ui/overlays';
+import { ThemeProvider, defaultTheme, useTheme } from '../../platform/ui/theme';
+import { WalletLocalizations } from '../../app_wallet/generated/wallet_localizations';
+import { AppStrings } from '../l10n/app_strings';
+import { useLocalizations } from '../l10n/localizations_delegate';
+import { LoginApp } from '../login/login_app';
+import { WalletColors, walletRoutingLocale } from '../pages/finance/wallet_shell';
+import { languageService } from '../services/language_service';
+import { placeholderApp } from '../widgets/placeholder_app';
+import { KorvelSurfaceTheme, KvMaterialApp, _iosBottomPaddingBuilder, kvSnackBarThemeFor, type FrameTheme } from './app_frames';
+import { LaunchApp } from './launch_app';
+import { MineApp } from './mine_app';
+import { MyApp } from './my_app';
+import { activeNavigatorKey } from './navigator_keys';
+
+beforeEach(() => {
+  // Host pushes only: they never open the window that would ignore the next one.
+  languageService().syncLanguage('en');
+});
+
+afterEach(() => {
+  hideCurrentSnackBar();
+  cleanup();
+});
+
+const push = (code: string) => act(() => languageService().syncLanguage(code));
+const page = () => screen.getByTestId('placeholder-app');
+const frame = () => document.querySelector<HTMLElement>('[data-frame]')!;
+
+describe('application frames follow the language', () => {
+  const Placeholder = placeholderApp('ContactsApp');
+  it.each<[string, object, ComponentType<any>]>([
+    ['LoginApp', {}, LoginApp],
+    ['LaunchApp', {}, LaunchApp],
+    ['MyApp', { active: true }, MyApp],
+    ['MineApp', { inTabs: true }, MineApp],
+    ['MineApp', { inTabs: false }, MineApp],
+    ['ContactsApp', {}, Placeholder],
+  ])('%s %j rebuilds with the new locale and keeps its navigation', (name, props, App) => {
+    render(<App {...props} />);
+    const nav = activeNavigatorKey().currentState!;
+    act(() => void nav.push(new PageRoute({ builder: () => <p>pushed</p>, settings: { name: 'pushed' } })));
+    push('de');
+    expect([page().dataset.app, page().dataset.lang, frame().lang, frame().dir]).toEqual([name, 'de', 'de', 'ltr']);
+    push('ar');
+    expect([page().dataset.lang, frame().dir]).toEqual(['ar', 'rtl']);
+    expect(activeNavigatorKey().currentState).toBe(nav);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'pushed']);
+  });
+
+  it('loads the root texts of the new language first', () => {
+    function Title() {
+      return <h1>{AppStrings.of(useLocalizations()).language}</h1>;
+    }
+    render(<KvMaterialApp navigatorKey={new NavigatorKey()} theme={{ ...defaultTheme }} home={<Title />} />);
+    expect(screen.getByRole('heading').textContent).toBe('Language');
+    push('ja');
+    expect(screen.getByRole('heading').textContent).toBe('言語');
+  });
+
+  it('gives the first page the frame’s current props', () => {
+    const { rerender } = render(<MyApp active={false} />);
+    expect(page().dataset.active).toBe('false');
+    rerender(<MyApp active />);
+    expect(page().dataset.active).toBe('true');
+  });
+
+  it('uses its own navigator key when given one', () => {
+    const key = new NavigatorKey('mall');
+    render(<MyApp navigatorKey={key} />);
+    expect(key.currentState).not.toBeNull();
+    expect(activeNavigatorKey().currentState).toBeNull();
+  });
+});
+
+describe('mine frame', () => {
+  function Probe() {
+    const theme = useTheme() as FrameTheme;
+    const wallet = useLocalizations()?.resourceOf(WalletLocalizations);
+    return <p data-testid="probe" data-wallet-locale={wallet?.localeName} data-wallet-colors={String(theme.extensions?.some((e) => e instanceof WalletColors))} />;
+  }
+
+  it.each([
+    [false, 'fr'],
+    [true, null],
+  ])('inTabs %s: the wallet’s texts and colours; the wallet locale after each build is %s', async (inTabs, expected) => {
+    const before = walletRoutingLocale();
+    render(<MineApp inTabs={inTabs} />);
+    act(() => void activeNavigatorKey().currentState!.push(new PageRoute({ builder: () => <Probe /> })));
+    push('fr');
+    await act(async () => {});
+    expect(screen.getByTestId('probe').dataset).toMatchObject({ walletLocale: 'fr', walletColors: 'true' });
+    expect(walletRoutingLocale()).toBe(inTabs ? before : expected);
+  });
+});
+
+describe('shared look', () => {
+  it('floats every frame’s snack bar 24 from the sides and 100 above the bottom, dark with white text', () => {
+    render(<LoginApp />);
+    act(() => void showSnackBar('saved'));
+    const area = document.querySelector<HTMLElement>('[data-snack-bar-area]')!;
+    const gutter = area.firstElementChild as HTMLElement;
+    const bar = screen.getByText('saved').closest<HTMLElement>('[data-overlay="snack-bar"]')!;
+    const px = (v: string) => Number.parseFloat(v);
+    const pad = px(gutter.style.padding);
+    expect([px(area.style.left) + pad, px(area.style.right) + pad, px(area.style.bottom) + pad]).toEqual([24, 24, 100]);
+    expect(bar.style.color).toBe(kvSnackBarThemeFor().contentTextStyle.color);
+    expect(bar.style.borderRadius).not.toBe('0px');
+    expect(bar.querySelector('button')).toBeNull();
+  });
+
+  it('the builder swaps in the shared snack-bar look and stands an empty box for a missing page', () => {
+    function Seen() {
+      const { snackBar } = useTheme();
+      return <p data-testid="seen">{`${snackBar.behavior} ${snackBar.backgroundColor}`}</p>;
+    }
+    const outer: FrameTheme = { ...defaultTheme, snackBar: { ...defaultTheme.snackBar, behavior: 'fixed', backgroundColor: 'red' } };
+    const wrap = (child: ReactNode) => render(<ThemeProvider theme={outer}>{_iosBottomPaddingBuilder(child)}</ThemeProvider>);
+    wrap(<Seen />);
+    expect(screen.getByTestId('seen').textContent).toBe(`floating ${kvSnackBarThemeFor().backgroundColor}`);
+    cleanup();
+    const { container } = wrap(null);
+    expect(container.innerHTML).toBe('<div></div>');
+  });
+
+  it('makes a new snack-bar theme at each call, and the card look from the radius', () => {
+    expect(kvSnackBarThemeFor()).not.toBe(kvSnackBarThemeFor());
+    expect(kvSnackBarThemeFor()).toEqual(kvSnackBarThemeFor());
+    expect(KorvelSurfaceTheme.card(12)).toMatchObject({ borderRadius: 12, background: expect.any(String), boxShadow: expect.any(String) });
+  });
+});

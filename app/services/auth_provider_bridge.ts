@@ -1,0 +1,244 @@
+import { MethodChannel, isHostNotReady } from '../../platform/host';
+import { HttpCancelledError } from '../../platform/http';
+
+/** The two account systems, named as the host names them. */
+export enum AuthProvider {
+  rarovarad = 'rarovarad',
+  belmora = 'belmora',
+}
+
+/** "AuthProvider.belmora" */
+export function authProviderText(provider: AuthProvider): string {
+  return `AuthProvider.${provider}`;
+}
+
+/** The host's word for a system; blanks and case do not count. Anything else is no system. */
+export function parseAuthProvider(value: unknown): AuthProvider | null {
+  if (typeof value !== 'string') return null;
+  switch (value.trim().toLowerCase()) {
+    case 'rarovarad':
+      return AuthProvider.rarovarad;
+    case 'belmora':
+      return AuthProvider.belmora;
+    default:
+      return null;
+  }
+}
+
+export const CROSS_PROVIDER_BLOCKED_PREFIX = 'CROSS_PROVIDER_CALL_BLOCKED: ';
+export const CROSS_PROVIDER_BLOCKED_MESSAGE = '当前账户体系不支持该功能';
+
+/**
+ * A cancellation that says why: `error` is the text code reads ("BELMORA_SESSION_EXPIRED",
+ * "CROSS_PROVIDER_CALL_BLOCKED: /path"), `message` the text a user may see.
+ */
+export class ReasonedCancellation extends HttpCancelledError {
+  readonly error: string;
+  constructor(error: string, message: string, path: string) {
+    super(message, path);
+    this.name = 'ReasonedCancellation';
+    this.error = error;
+  }
+  override toString(): string {
+    return `HttpError(cancelled, ${this.path}, ${this.error}, ${this.message})`;
+  }
+}
+
+/** The refusal of a request the active account system does not allow. */
+export class CrossProviderBlockedError extends ReasonedCancellation {
+  constructor(path: string) {
+    super(`${CROSS_PROVIDER_BLOCKED_PREFIX}${path}`, CROSS_PROVIDER_BLOCKED_MESSAGE, path);
+    this.name = 'CrossProviderBlockedError';
+  }
+}
+
+/** The refusal every session client gives for a blocked request path. */
+export function crossProviderBlockedError(path: string): CrossProviderBlockedError {
+  return new CrossProviderBlockedError(path);
+}
+
+export function isCrossProviderBlocked(e: unknown): e is CrossProviderBlockedError {
+  return e instanceof CrossProviderBlockedError;
+}
+
+/** Channels that may answer the account-system questions, in the order they are asked. */
+export const AUTH_PROVIDER_CHANNELS: readonly string[] = [
+  'com.noru.chat/finance',
+  'com.noru.chat/mall',
+  'com.noru.chat/mine',
+  'com.noru.chat/imra',
+  'com.noru.chat/login',
+  'com.noru.chat/launch',
+  'com.noru.chat/kyc',
+];
+
+const TAG = '【账户体系】';
+
+function log(line: string): void {
+  console.debug(`${TAG}${line}`);
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+/**
+ * Which account system is active in this engine, and the host calls of the Belmora session.
+ * Static only: every engine has its own copy. While nothing is resolved the predicates let the
+ * payment side through (the host owns the real decision), the Belmora side only on the login screen.
+ */
+export class AuthProviderBridge {
+  private static _resolved: AuthProvider | null = null;
+  private static _resolvedChannel: string | null = null;
+  private static _pending: Promise<AuthProvider | null> | null = null;
+  private static _preLogin = false;
+  /** Bumped by `enterPreLoginMode`: a host query started before it must not pin its answer. */
+  private static _generation = 0;
+
+  private constructor() {}
+
+  /** The active system: asked from the host once, then kept; "none" is asked again next time. */
+  static async resolve(): Promise<AuthProvider | null> {
+    if (AuthProviderBridge._preLogin) return null;
+    if (AuthProviderBridge._resolved !== null) return AuthProviderBridge._resolved;
+    if (AuthProviderBridge._pending !== null) return AuthProviderBridge._pending;
+    const pending = AuthProviderBridge._resolveFromNative();
+    AuthProviderBridge._pending = pending;
+    try {
+      return await pending;
+    } finally {
+      // A later enterPreLoginMode may already have dropped it (or a new query replaced it).
+      if (AuthProviderBridge._pending === pending) AuthProviderBridge._pending = null;
+    }
+  }
+
+  static async isBelmoraAllowed(): Promise<boolean> {
+    if (AuthProviderBridge._preLogin) return true;
+    return (await AuthProviderBridge._resolveQuietly()) === AuthProvider.belmora;
+  }
+
+  static async isRarovaRadAllowed(): Promise<boolean> {
+    if (AuthProviderBridge._preLogin) return true;
+    return (await AuthProviderBridge._resolveQuietly()) !== AuthProvider.belmora;
+  }
+
+  static walletFeaturesEnabled(): Promise<boolean> {
+    return AuthProviderBridge.isRarovaRadAllowed();
+  }
+
+  static async belmoraAccessToken(): Promise<string | null> {
+    if (!(await AuthProviderBridge.isBelmoraAllowed())) return null;
+    return AuthProviderBridge._invokeText('getBelmoraAuthToken');
+  }
+
+  static async belmoraRefreshToken(): Promise<string | null> {
+    if (!(await AuthProviderBridge.isBelmoraAllowed())) return null;
+    return AuthProviderBridge._invokeText('getBelmoraRefreshToken');
+  }
+
+  /** The host renews the session and answers the new access token. */
+  static async refreshBelmoraAuthToken(): Promise<string | null> {
+    if (!(await AuthProviderBridge.isBelmoraAllowed())) return null;
+    return AuthProviderBridge._invokeText('refreshBelmoraAuthToken');
+  }
+
+  static async isBelmoraRefreshTokenInvalid(): Promise<boolean> {
+    return (await AuthProviderBridge._invokeOnResolvedChannel('isBelmoraRefreshTokenInvalid')) === true;
+  }
+
+  /** Sends the user to the host's login on the first channel that takes the call. */
+  static async navigateToLogin(): Promise<boolean> {
+    await AuthProviderBridge._resolveQuietly();
+    for (const name of AuthProviderBridge._channelsToTry()) {
+      try {
+        await new MethodChannel(name).invokeMethod('navigateToLogin');
+        AuthProviderBridge._resolvedChannel = name;
+        return true;
+      } catch (e) {
+        if (!isHostNotReady(e)) log(`navigateToLogin@${name} 失败: ${describe(e)}`);
+      }
+    }
+    return false;
+  }
+
+  /** After a successful login: the user's system from now on, without asking the host. */
+  static setLocal(provider: AuthProvider): void {
+    AuthProviderBridge._preLogin = false;
+    AuthProviderBridge._resolved = provider;
+    log(`本地设置为 ${provider}`);
+  }
+
+  /** The login screen owns the engine: both systems are allowed until `setLocal`. */
+  static enterPreLoginMode(): void {
+    AuthProviderBridge._forget(true);
+    log('进入未登录模式（两个方向均放行）');
+  }
+
+  /** Calls `method` without arguments on the resolved channel, or walks the channel list. */
+  static async _invokeOnResolvedChannel(method: string): Promise<unknown> {
+    await AuthProviderBridge._resolveQuietly();
+    for (const name of AuthProviderBridge._channelsToTry()) {
+      try {
+        const answer = await new MethodChannel(name).invokeMethod(method);
+        if (answer === null || answer === undefined) continue;
+        AuthProviderBridge._resolvedChannel = name;
+        return answer;
+      } catch (e) {
+        if (!isHostNotReady(e)) log(`${method}@${name} 失败: ${describe(e)}`);
+      }
+    }
+    return null;
+  }
+
+  /** Back to the start state (tests; every engine starts there anyway). */
+  static resetForTests(): void {
+    AuthProviderBridge._forget(false);
+  }
+
+  private static _forget(preLogin: boolean): void {
+    AuthProviderBridge._preLogin = preLogin;
+    AuthProviderBridge._resolved = null;
+    AuthProviderBridge._resolvedChannel = null;
+    AuthProviderBridge._pending = null;
+    AuthProviderBridge._generation++;
+  }
+
+  private static async _invokeText(method: string): Promise<string | null> {
+    const answer = await AuthProviderBridge._invokeOnResolvedChannel(method);
+    return typeof answer === 'string' ? answer : null;
+  }
+
+  /** Callers that only need a decision never see a failed resolution: it counts as unknown. */
+  private static async _resolveQuietly(): Promise<AuthProvider | null> {
+    try {
+      return await AuthProviderBridge.resolve();
+    } catch (e) {
+      log(`解析失败: ${describe(e)}`);
+      return null;
+    }
+  }
+
+  private static _channelsToTry(): readonly string[] {
+    const known = AuthProviderBridge._resolvedChannel;
+    return known === null ? AUTH_PROVIDER_CHANNELS : [known];
+  }
+
+  private static async _resolveFromNative(): Promise<AuthProvider | null> {
+    const generation = AuthProviderBridge._generation;
+    for (const name of AuthProviderBridge._channelsToTry()) {
+      try {
+        const provider = parseAuthProvider(await new MethodChannel(name).invokeMethod('getAuthProvider'));
+        if (provider === null) continue;
+        if (generation !== AuthProviderBridge._generation) return provider;
+        AuthProviderBridge._resolved = provider;
+        AuthProviderBridge._resolvedChannel = name;
+        log(`解析成功: ${provider}（通道 ${name}）`);
+        return provider;
+      } catch (e) {
+        if (!isHostNotReady(e)) log(`通道 ${name} 查询失败: ${describe(e)}`);
+      }
+    }
+    log('无法从原生解析账户体系，按「未知」处理');
+    return null;
+  }
+}

@@ -1,0 +1,401 @@
+import { sqlPlatform, type SqlArg, type SqlContext, type SqlExecutor, type SqlStatement } from '../../../platform/sql';
+import { AppLog } from '../utils/log';
+import { _AppDatabase, numberedPlaceholders } from './database_g';
+import { networkPresetEndpoints } from './network_presets';
+import type { CompanionData, Columns, DataRow, TableInfo } from './schema_kit';
+import type { TableUpdate } from './selectable';
+import {
+  AccountAddressData,
+  ChainSourceType,
+  NetworkCompanion,
+  type AccountAddressCompanion,
+  type DappInfoCompanion,
+  type TokenCompanion,
+  type TransactionsCompanion,
+  type WalletCompanion,
+} from './tables';
+
+type AnyTable = TableInfo<Columns, DataRow>;
+
+export const SCHEMA_VERSION = 5;
+
+/** Creates and changes tables while the database opens. */
+export class Migrator {
+  private readonly _ctx: SqlContext;
+
+  constructor(ctx: SqlContext) {
+    this._ctx = ctx;
+  }
+
+  createTable(table: AnyTable): Promise<void> {
+    return this._ctx.exec(table.createStatement);
+  }
+
+  async createAll(tables: readonly AnyTable[]): Promise<void> {
+    for (const t of tables) await this.createTable(t);
+  }
+
+  addColumn(table: AnyTable, field: string): Promise<void> {
+    const column = table.$columns.find((c) => c.field === field);
+    if (!column) throw new Error(`${table.actualTableName} has no column ${field}`);
+    return this._ctx.exec(`ALTER TABLE ${table.actualTableName} ADD COLUMN ${column.definition};`);
+  }
+
+  dropTable(table: AnyTable): Promise<void> {
+    return this._ctx.exec(`DROP TABLE IF EXISTS ${table.actualTableName};`);
+  }
+}
+
+export interface MigrationStrategy {
+  onCreate(m: Migrator): Promise<void>;
+  onUpgrade(m: Migrator, from: number, to: number): Promise<void>;
+  beforeOpen(db: AppDatabase): Promise<void>;
+}
+
+// Index 6 and 9 are the non-unique (chain_type, chainid) indexes; their names are our own.
+const INDEX_STATEMENTS = [
+  'CREATE UNIQUE INDEX IF NOT EXISTS uidx_wallet_chain ON wallet(wallet_id, chain_type, chainid);',
+  'CREATE UNIQUE INDEX IF NOT EXISTS uidx_account_chain ON account_address(account_id, chain_type, chainid);',
+  'CREATE INDEX IF NOT EXISTS idx_chain ON account_address(chain_type, chainid);',
+  'CREATE UNIQUE INDEX IF NOT EXISTS uidx_chain ON network(chain_type, chainid);',
+  'CREATE UNIQUE INDEX IF NOT EXISTS uidx_chain_address ON token(chain_type, chainid, address);',
+  'CREATE INDEX IF NOT EXISTS idx_balance_chain ON address_balance(chain_type, chainid);',
+  'CREATE INDEX IF NOT EXISTS idx_account_address ON address_balance(account_address);',
+  'CREATE INDEX IF NOT EXISTS idx_token_address ON address_balance(token_address);',
+  'CREATE INDEX IF NOT EXISTS idx_tx_chain ON transactions(chain_type, chainid);',
+  'CREATE INDEX IF NOT EXISTS idx_from ON transactions(from_address);',
+  'CREATE INDEX IF NOT EXISTS idx_to ON transactions(to_address);',
+  'CREATE INDEX IF NOT EXISTS idx_timestamp ON transactions(timestamp);',
+] as const;
+
+interface UpsertRule {
+  target: readonly string[];
+  /** Fields set from the incoming row on a conflict, when the incoming record gives them. */
+  update: readonly string[];
+  /** Columns set to a fixed value on a conflict. */
+  fixed?: Readonly<Record<string, SqlArg>>;
+}
+
+const NETWORK_UPDATE = ['name', 'symbol', 'browserUrl', 'chainLogo', 'coinLogo', 'sort', 'serverRpcs', 'source', 'aliasName', 'usdPrice'] as const;
+const TOKEN_RULE: UpsertRule = { target: ['chain_type', 'chainid', 'address'], update: ['name', 'symbol', 'decimals', 'coinLogo', 'sort', 'isMain', 'usdPrice'] };
+const TRANSACTIONS_RULE: UpsertRule = { target: ['uniq_key'], update: ['blockNumber', 'amount', 'symbol', 'note', 'status', 'timestamp', 'transactionFee'] };
+const DAPP_RULE: UpsertRule = { target: ['url'], update: ['url', 'name', 'category', 'logo', 'describe'], fixed: { is_favorite: 1 } };
+
+function listText(list: readonly unknown[]): string {
+  return `[${list.map(String).join(', ')}]`;
+}
+
+function quote(name: string): string {
+  return `"${name}"`;
+}
+
+function nowMs(): number {
+  return Date.now();
+}
+
+/**
+ * The wallet database: the eleven tables, their named statements, the opening steps and the
+ * writes. The connection opens on the first statement; opening creates or migrates the tables,
+ * then creates the indexes and writes the network presets.
+ */
+export class AppDatabase extends _AppDatabase {
+  readonly executor: SqlExecutor;
+
+  constructor(executor: SqlExecutor) {
+    super(executor);
+    this.executor = executor;
+    executor.onOpen((ctx) => this._open(ctx));
+  }
+
+  get schemaVersion(): number {
+    return SCHEMA_VERSION;
+  }
+
+  get migration(): MigrationStrategy {
+    return {
+      onCreate: (m) => m.createAll(this.allSchemaEntities),
+      onUpgrade: async (m, from, to) => {
+        AppLog.d(`MigrationStrategy from:${from} to:${to}`);
+        for (let v = from; v < to; v++) {
+          switch (v) {
+            case 1:
+              await m.createTable(this.dappInfo as unknown as AnyTable);
+              await m.createTable(this.systemMessage as unknown as AnyTable);
+              await m.createTable(this.dappChain as unknown as AnyTable);
+              break;
+            case 2:
+              await m.dropTable(this.transactions as unknown as AnyTable);
+              await m.createTable(this.transactions as unknown as AnyTable);
+              break;
+            case 3:
+              await m.addColumn(this.accountAddress as unknown as AnyTable, 'multisigMeta');
+              break;
+            case 4:
+              await m.createTable(this.multisigTxs as unknown as AnyTable);
+              break;
+          }
+        }
+      },
+      beforeOpen: async (db) => {
+        await db.createIndex();
+        await db.defaultData();
+      },
+    };
+  }
+
+  /**
+   * Runs on the raw connection each time it opens. Create or upgrade and the new version go in
+   * one transaction, so a step that fails half way is undone and runs again whole next time.
+   */
+  private async _open(ctx: SqlContext): Promise<void> {
+    const strategy = this.migration;
+    await ctx.transaction(async (tx) => {
+      const version = await tx.userVersion();
+      if (version === SCHEMA_VERSION) return;
+      const m = new Migrator(tx);
+      if (version === 0) await strategy.onCreate(m);
+      else await strategy.onUpgrade(m, version, SCHEMA_VERSION);
+      await tx.setUserVersion(SCHEMA_VERSION);
+    });
+    await strategy.beforeOpen(this._view(ctx, null));
+  }
+
+  /** This database bound to another context (the raw connection while opening, a transaction). */
+  private _view(ctx: SqlContext, pending: TableUpdate[] | null): AppDatabase {
+    const view = Object.create(this) as AppDatabase;
+    view._ctx = ctx;
+    view._pendingUpdates = pending;
+    return view;
+  }
+
+  /**
+   * Runs `action` as one transaction on a database bound to it; the watchers hear of its changes
+   * once it has committed, and of none when it rolled back. Nested calls become savepoints.
+   */
+  async transaction<T>(action: (db: AppDatabase) => Promise<T>): Promise<T> {
+    const collected: TableUpdate[] = [];
+    const result = await this._ctx.transaction((tx) => action(this._view(tx, collected)));
+    this.notifyUpdates(collected);
+    return result;
+  }
+
+  /** Forces the open: the single integer of the schema count. */
+  async dbConnect(): Promise<number> {
+    const rows = await this._ctx.select('SELECT count(*) AS _c0 FROM sqlite_master');
+    return Number(rows[0]?.['_c0'] ?? 0);
+  }
+
+  async createIndex(): Promise<void> {
+    for (const sql of INDEX_STATEMENTS) await this._ctx.exec(sql);
+  }
+
+  /** Writes the three preset networks; stored rows keep their RPC choice and visibility. */
+  async defaultData(): Promise<void> {
+    const now = nowMs();
+    const p = networkPresetEndpoints();
+    const preset = (chainid: string, name: string, symbol: string, rpcUrl: string, browserUrl?: string) =>
+      NetworkCompanion.insert({
+        rpcUrl,
+        chainid,
+        chainType: 'evm',
+        name,
+        symbol,
+        chainLogo: '',
+        coinLogo: '',
+        decimals: 18,
+        showStatus: 1,
+        source: ChainSourceType.system,
+        ...(browserUrl !== undefined ? { browserUrl } : {}),
+        createdAt: now,
+        updatedAt: now,
+      });
+    await this.batchInsertUpdateNetworkDatas([
+      preset('56', 'BNB Chain', 'BNB', p.bnbRpcUrl),
+      preset('1', 'Ethereum', 'ETH', p.ethRpcUrl),
+      preset('8379', 'VELK Chain', 'VELK', p.velkRpcUrl, p.velkBrowserUrl),
+    ]);
+  }
+
+  private _insertStatement(table: AnyTable, record: CompanionData, conflict?: UpsertRule): SqlStatement {
+    table.checkIntegrity(record, true);
+    const cols = record.toColumns();
+    const names = Object.keys(cols);
+    let sql = `INSERT INTO ${quote(table.actualTableName)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    const args: SqlArg[] = Object.values(cols);
+    if (conflict) {
+      const excluded = quote(table.createAlias('excluded').aliasedName);
+      const sets: string[] = [];
+      for (const field of conflict.update) {
+        if (!record.valueOf(field).present) continue;
+        const name = quote(table.column(field).name);
+        sets.push(`${name} = ${excluded}.${name}`);
+      }
+      for (const [name, value] of Object.entries(conflict.fixed ?? {})) {
+        sets.push(`${quote(name)} = ?`);
+        args.push(value);
+      }
+      // The time is taken as each row's statement is built.
+      sets.push(`${quote('updated_at')} = ?`);
+      args.push(nowMs());
+      sql += ` ON CONFLICT(${conflict.target.map(quote).join(', ')}) DO UPDATE SET ${sets.join(', ')}`;
+    }
+    return { sql, args };
+  }
+
+  /** One batch of upserts into `table`: every row written, or none. */
+  private async _upsertAll(table: AnyTable, list: readonly CompanionData[], rule: UpsertRule, logText: string): Promise<boolean> {
+    try {
+      const statements = list.map((r) => this._insertStatement(table, r, rule));
+      if (statements.length > 0) {
+        await this._ctx.batch(statements);
+        this.notifyUpdates([{ table: table.actualTableName, kind: 'insert' }]);
+      }
+      return true;
+    } catch (e) {
+      AppLog.e(`${logText} fail. err:${String(e)} datas:${listText(list)}`);
+      return false;
+    }
+  }
+
+  batchInsertUpdateNetworkDatas(list: readonly NetworkCompanion[], opts: { isUpdateRpc?: boolean } = {}): Promise<boolean> {
+    const update = opts.isUpdateRpc ? ['rpcUrl', ...NETWORK_UPDATE] : [...NETWORK_UPDATE];
+    return this._upsertAll(this.network as unknown as AnyTable, list, { target: ['chain_type', 'chainid'], update }, 'batch insert network datas');
+  }
+
+  batchInsertUpdateTokenDatas(list: readonly TokenCompanion[]): Promise<boolean> {
+    return this._upsertAll(this.token as unknown as AnyTable, list, TOKEN_RULE, 'batch insert token datas');
+  }
+
+  batchInsertUpdateTransactionsDatas(list: readonly TransactionsCompanion[]): Promise<boolean> {
+    return this._upsertAll(this.transactions as unknown as AnyTable, list, TRANSACTIONS_RULE, 'batch insert transactions datas');
+  }
+
+  batchInsertUpdateDappDatas(list: readonly DappInfoCompanion[]): Promise<boolean> {
+    return this._upsertAll(this.dappInfo as unknown as AnyTable, list, DAPP_RULE, 'batch insert dapps datas');
+  }
+
+  /** Plain inserts of every record in one batch; a collision on any unique key fails them all. */
+  async batchInsert<C extends CompanionData>(table: TableInfo<Columns, DataRow>, list: readonly C[]): Promise<boolean> {
+    try {
+      const statements = list.map((r) => this._insertStatement(table, r));
+      if (statements.length > 0) {
+        await this._ctx.batch(statements);
+        this.notifyUpdates([{ table: table.actualTableName, kind: 'insert' }]);
+      }
+      return true;
+    } catch (e) {
+      AppLog.e(`batch insert datas fail. table:${table.actualTableName} count:${list.length} err:${String(e)}`);
+      return false;
+    }
+  }
+
+  async insertOne(table: TableInfo<Columns, DataRow>, record: CompanionData): Promise<boolean> {
+    try {
+      await this._insert(table, record);
+      return true;
+    } catch (e) {
+      AppLog.e(`insert one data fail. table:${table.actualTableName} e:${String(e)}`);
+      return false;
+    }
+  }
+
+  /** One plain insert that lets its failure through; the watchers hear of it. */
+  protected async _insert(table: TableInfo<Columns, DataRow>, record: CompanionData): Promise<number> {
+    const s = this._insertStatement(table, record);
+    const r = await this._ctx.run(s.sql, s.args);
+    this.notifyUpdates([{ table: table.actualTableName, kind: 'insert' }]);
+    return r.lastInsertRowid;
+  }
+
+  async insertFirstWalletFromMnemonicForChain(wallet: WalletCompanion, account: AccountAddressCompanion): Promise<boolean> {
+    try {
+      await this.transaction(async (db) => {
+        await db._insert(db.wallet as unknown as AnyTable, wallet);
+        await db._insert(db.accountAddress as unknown as AnyTable, account);
+      });
+      return true;
+    } catch (e) {
+      AppLog.e(`insert wallet data fail. err:${String(e)}`);
+      return false;
+    }
+  }
+
+  async deleteAccount(account: AccountAddressData): Promise<boolean> {
+    try {
+      await this.transaction(async (db) => {
+        await db.deleteAccountByID(account.id);
+        if (account.walletId !== '') await db.deleteNotExistsWallet(account.walletId, account.chainType, account.chainid);
+        await db.deleteBalanceByChainAddress(account.chainType, account.chainid, account.address);
+      });
+      return true;
+    } catch (e) {
+      AppLog.e(`delete account fail. err:${String(e)} data:${String(account)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Deletes the chain's local rows of the given transaction hashes that are stored under another
+   * key: rows whose type is not "erc20", or whose hash is among `erc20Hashes`. Every list is bound
+   * through placeholders of its own; comparisons are in lower case.
+   */
+  dropLocalTransactionDuplicates(chainType: string, chainid: string, hashes: readonly string[], keepKeys: readonly string[], erc20Hashes: readonly string[]): Promise<number> {
+    const h = numberedPlaceholders(hashes.length, 3);
+    const k = numberedPlaceholders(keepKeys.length, 3 + hashes.length);
+    const e = numberedPlaceholders(erc20Hashes.length, 3 + hashes.length + keepKeys.length);
+    const sql = `DELETE FROM transactions WHERE chain_type = ?1 AND chainid = ?2 AND lower(hash) IN (${h}) AND lower(uniq_key) NOT IN (${k}) AND (tx_type != 'erc20' OR lower(hash) IN (${e}))`;
+    const lower = (l: readonly string[]) => l.map((x) => x.toLowerCase());
+    return this._write(sql, [chainType, chainid, ...lower(hashes), ...lower(keepKeys), ...lower(erc20Hashes)], 'transactions', 'delete');
+  }
+}
+
+function quoteKey(key: string): string {
+  return `'${key.replace(/'/g, "''")}'`;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The connection set-up, on the raw connection right after the file opens: the cipher in
+ * SQLCipher 4 mode, the key, the key proof, WAL (where the storage allows), foreign keys and the
+ * busy timeout. The key appears only in the key pragma, which no error or log repeats.
+ */
+export function connectionSetup(key: string | null | undefined): (ctx: SqlContext) => Promise<void> {
+  return async (ctx) => {
+    let cipher: unknown;
+    try {
+      cipher = (await ctx.select("PRAGMA cipher = 'sqlcipher';"))[0]?.['cipher'];
+    } catch (e) {
+      AppLog.e(`SQLite3MultipleCiphers initialization error: ${errorText(e)}`);
+      throw new Error('Failed to initialize SQLite3MultipleCiphers');
+    }
+    // Plain SQLite ignores an unknown pragma: no answer means no cipher, not success.
+    if (cipher !== 'sqlcipher') {
+      AppLog.e(`SQLite3MultipleCiphers initialization error: cipher pragma answered ${String(cipher)}`);
+      throw new Error('Failed to initialize SQLite3MultipleCiphers');
+    }
+    await ctx.exec('PRAGMA legacy = 4;');
+    if (!key) throw new Error('Database key is empty');
+    await ctx.exec(`PRAGMA key = ${quoteKey(key)};`);
+    try {
+      await ctx.select('SELECT count(*) FROM sqlite_master;');
+    } catch (e) {
+      AppLog.e(`Database password verification failed: ${errorText(e)}`);
+      throw e;
+    }
+    try {
+      await ctx.exec('PRAGMA journal_mode = WAL;');
+    } catch (e) {
+      AppLog.d(`Failed to set WAL mode: ${errorText(e)}`);
+    }
+    await ctx.exec('PRAGMA foreign_keys = ON;');
+    await ctx.exec('PRAGMA busy_timeout = 5000;');
+  };
+}
+
+/** A lazily opened executor for the encrypted file at `path`. */
+export function _openConnection(path: string, key: string): SqlExecutor {
+  return sqlPlatform().openExecutor({ path, setup: connectionSetup(key) });
+}

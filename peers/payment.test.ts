@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodeJson } from '../platform/json/json_decoder';
+import { startPeer, type RunningPeer } from './framework';
+import { addPaymentSession, addPaymentUser, mintPaymentToken, paymentPeer, paymentSessionUser, type PaymentState } from './payment';
+
+let peer: RunningPeer<PaymentState>;
+
+beforeEach(async () => {
+  peer = await startPeer(paymentPeer);
+});
+
+afterEach(async () => {
+  await peer.close();
+});
+
+const ANN = 'ann@rarovarad.test';
+const BOB = 'bob@rarovarad.test';
+
+async function call(method: string, path: string, opts: { token?: string; body?: unknown; query?: Record<string, string> } = {}): Promise<{ status: number; body: Record<string, unknown> }> {
+  const qs = opts.query ? `?${new URLSearchParams(opts.query)}` : '';
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+  const res = await fetch(`${peer.url}${path}${qs}`, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
+  return { status: res.status, body: decodeJson(await res.text()) as Record<string, unknown> };
+}
+
+function signedIn(email: string, balances?: Record<string, string>): string {
+  addPaymentUser(peer.state, { email, payPassword: '111222', balances });
+  const token = `token-of-${email}`;
+  addPaymentSession(peer.state, token, email);
+  return token;
+}
+
+describe('sessions', () => {
+  it('signs a user in with the code it mailed, and the token it issues opens the user record', async () => {
+    await call('GET', '/api/email/code', { query: { email: ANN, event: 'register-login' } });
+    const code = peer.state.codes[`${ANN}|register-login`]!;
+    expect(code).toMatch(/^\d{6}$/);
+    expect((await call('POST', '/api/user/register/login', { body: { email: ANN, captcha: 'nope', device: 'Android' } })).body).toEqual({ code: 400, msg: '验证码错误或已过期' });
+    const login = await call('POST', '/api/user/register/login', { body: { email: ANN, captcha: code, device: 'Android' } });
+    expect(login.body).toMatchObject({ code: 200, data: { is_new: true } });
+    const token = (login.body.data as { token: string }).token;
+    const me = await call('GET', '/api/user/usertoken', { token });
+    expect(me.body).toMatchObject({ code: 200, data: { email: ANN, is_password: false, usdt_amount: '0.00' } });
+    // A code serves once.
+    expect((await call('POST', '/api/user/register/login', { body: { email: ANN, captcha: code } })).body.code).toBe(400);
+  });
+
+  it.each<[string, (s: PaymentState) => string | undefined, boolean]>([
+    ['an issued token', (s) => (addPaymentSession(s, 'issued', ANN), 'Bearer issued'), true],
+    ['a JWT of a known user that has not expired', () => `Bearer ${mintPaymentToken(ANN, Date.now(), 60, 1)}`, true],
+    ['an expired JWT', () => `Bearer ${mintPaymentToken(ANN, Date.now() - 120_000, 60, 1)}`, false],
+    ['a JWT of an unknown user', () => `Bearer ${mintPaymentToken(BOB, Date.now(), 60, 1)}`, false],
+    ['a revoked token', (s) => (addPaymentSession(s, 'old', ANN), s.revoked.push('old'), 'Bearer old'), false],
+    ['a token without the scheme', (s) => (addPaymentSession(s, 'bare', ANN), 'bare'), false],
+    ['no header', () => undefined, false],
+  ])('accepts %s: %s', (_name, header, accepted) => {
+    addPaymentUser(peer.state, { email: ANN });
+    expect(paymentSessionUser(peer.state, header(peer.state))?.email ?? null).toBe(accepted ? ANN : null);
+  });
+
+  it('answers HTTP 401 without a session, and codes other than the sign-in code need one', async () => {
+    expect(await call('GET', '/api/user/usertoken')).toEqual({ status: 401, body: { code: 401, msg: '登录已过期，请重新登录' } });
+    expect((await call('GET', '/api/email/code', { query: { email: ANN, event: 'tradepawd' } })).status).toBe(401);
+  });
+});
+
+describe('money', () => {
+  it('quotes a trial without moving money, converts with the fund password, and books both sides', async () => {
+    const token = signedIn(ANN, { USDT: '100.00', USD: '0.00', HKD: '0.00' });
+    const trial = await call('POST', '/api/coin/convert', { token, body: { from_currency: 'USDT', to_currency: 'HKD', amount: '12.80', pre_transfer: true } });
+    expect(trial.body).toMatchObject({ code: 200, data: { to_amount: '100.00', rate: '7.8125' } });
+    expect(peer.state.users[ANN]!.balances.USDT).toBe('100.00');
+    const wrong = await call('POST', '/api/coin/convert', { token, body: { from_currency: 'USDT', to_currency: 'HKD', amount: '12.80', pre_transfer: false, pay_password: '000000' } });
+    expect(wrong.body).toEqual({ code: 400, msg: '资金密码错误' });
+    await call('POST', '/api/coin/convert', { token, body: { from_currency: 'USDT', to_currency: 'HKD', amount: '12.80', pre_transfer: false, pay_password: '111222' } });
+    expect(peer.state.users[ANN]!.balances).toMatchObject({ USDT: '87.20', HKD: '100.00' });
+    const bills = await call('GET', '/api/user/cash/history', { token, query: { page: '1', size: '20', channel: '3' } });
+    expect((bills.body.data as unknown[]).map((b) => (b as { cashtype: string }).cashtype)).toEqual(['HKD', 'USDT']);
+  });
+
+  it('pays a transfer once per client request id and refuses what it cannot do', async () => {
+    const token = signedIn(ANN, { USDT: '10.00' });
+    signedIn(BOB);
+    const transfer = (amount: string, id: string, to = BOB) => call('POST', '/api/coin/transfer', { token, body: { to_email: to, currency: 'USDT', amount, client_request_id: id, pay_password: '111222' } });
+    expect((await transfer('4', 'r1')).body.code).toBe(200);
+    expect((await transfer('4', 'r1')).body.code).toBe(200);
+    expect([peer.state.users[ANN]!.balances.USDT, peer.state.users[BOB]!.balances.USDT]).toEqual(['6.00', '4.00']);
+    expect((await transfer('7', 'r2')).body).toEqual({ code: 400, msg: '余额不足' });
+    expect((await transfer('1', 'r3', 'nobody@rarovarad.test')).body).toEqual({ code: 404, msg: '收款用户不存在' });
+    expect((await transfer('-1', 'r4')).body).toEqual({ code: 400, msg: '金额必须大于0' });
+  });
+
+  it('gives the full card number and CVV only with a CVV code', async () => {
+    const token = signedIn(ANN);
+    peer.state.users[ANN]!.isKyc = 1;
+    const card = await call('POST', '/api/card/create', { token, body: { card_type_id: 1, zel_amount: '15' } });
+    expect(card.body).toEqual({ code: 400, msg: '余额不足' });
+    peer.state.users[ANN]!.balances.ZEL = '15.00';
+    const made = await call('POST', '/api/card/create', { token, body: { card_type_id: 1, zel_amount: '15' } });
+    const id = String((made.body.data as { id: number }).id);
+    const list = await call('GET', '/api/user/card/list', { token });
+    expect((list.body.data as { card_no: string; cvv?: string }[])[0]).toMatchObject({ card_no: expect.stringMatching(/^\*{4} \*{4} \*{4} \d{4}$/) });
+    expect((list.body.data as Record<string, unknown>[])[0]).not.toHaveProperty('cvv');
+    expect((await call('GET', '/api/card/cvv/query', { token, query: { card_id: id, captcha: '123456' } })).body.code).toBe(400);
+    await call('GET', '/api/email/code', { token, query: { email: ANN, event: 'query-cvv' } });
+    const code = peer.state.codes[`${ANN}|query-cvv`]!;
+    const secret = await call('GET', '/api/card/cvv/query', { token, query: { card_id: id, captcha: code } });
+    expect(secret.body).toMatchObject({ code: 200, data: { card_no: expect.stringMatching(/^\d{16}$/), cvv: expect.stringMatching(/^\d{3}$/) } });
+  });
+});
+
+describe('demo data', () => {
+  it('seeds a signed-in demo user with money, cards, statements and announcements', async () => {
+    await peer.close();
+    peer = await startPeer(paymentPeer, { seed: true });
+    const token = mintPaymentToken('demo@rarovarad.test', Date.now(), 600, 1);
+    const me = await call('GET', '/api/user/usertoken', { token });
+    expect(me.body).toMatchObject({ code: 200, data: { email: 'demo@rarovarad.test', is_password: true, is_kyc: 1 } });
+    expect(((await call('GET', '/api/user/card/list', { token })).body.data as unknown[]).length).toBeGreaterThan(0);
+    expect(((await call('GET', '/api/announcement/list', { token, query: { page: '1', size: '20' } })).body.data as unknown[]).length).toBe(2);
+    // The demo's codes are fixed, so a newcomer can sign in.
+    expect((await call('POST', '/api/user/register/login', { body: { email: 'new@rarovarad.test', captcha: '123456' } })).body.code).toBe(200);
+  });
+});

@@ -1,0 +1,833 @@
+import Decimal from 'decimal.js';
+import { textOf } from '../platform/json/readers';
+import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from './framework';
+
+/**
+ * The payment back end under `/api/`. Answers are `{code, msg, data}` with `code` 200 on
+ * success and a business code with a Chinese `msg` otherwise (HTTP 200 either way); a request
+ * without a valid session answers HTTP 401. Sessions are tokens the peer issued at sign-in or
+ * that a test registered, and unsigned JWTs naming a known user that have not expired (the
+ * stand-in host renews sessions by minting those).
+ */
+
+export interface PaymentUser {
+  id: number;
+  email: string;
+  nickname: string;
+  inviteCode: string;
+  /** Six digits, or null while none is set. */
+  payPassword: string | null;
+  isKyc: number;
+  /** Balances by upper-case currency, as decimal texts. */
+  balances: Record<string, string>;
+  /** Deposit addresses by chain key, in the order the back end lists them. */
+  wallet: Record<string, string>;
+}
+
+export interface PaymentBill {
+  id: number;
+  amount: string;
+  /** 1 incoming, 2 outgoing. */
+  outorin: number;
+  describe: string;
+  create_time: string;
+  cashtype: string;
+  channel: number;
+}
+
+export interface PaymentCard {
+  id: number;
+  card_type_id: number;
+  card_name: string;
+  name_remark: string;
+  card_scheme: string;
+  organization: string;
+  card_img: string;
+  card_no: string;
+  valid_period: string;
+  cvv: string;
+  currency: string;
+  balance: string;
+  status: number;
+  recharge_min: string;
+  recharge_max: string;
+  recharge_fee_rate: string;
+}
+
+export interface PaymentCardTransaction {
+  id: number;
+  card_id: number;
+  trade_type: string;
+  trade_status: string;
+  amount: string;
+  currency_code: string;
+  trade_time: string;
+  source: string;
+}
+
+export interface RemittanceOrder {
+  order_no: string;
+  email: string;
+  form: Record<string, unknown>;
+  status: string;
+  complianceStatus: string;
+  rfiInfos: Record<string, unknown>[];
+  create_time: string;
+}
+
+export interface KycRecord {
+  status: number;
+  diditstatus: string;
+  session_url: string;
+  order_no: string;
+  detail: Record<string, string> | null;
+}
+
+export interface Upload {
+  id: string;
+  email: string;
+  category: string;
+  filename: string;
+  size: number;
+}
+
+export interface PaymentState {
+  users: Record<string, PaymentUser>;
+  /** Session token → e-mail; tests add their own tokens here. */
+  sessions: Record<string, string>;
+  refreshTokens: Record<string, string>;
+  /** Tokens no longer accepted, whatever their form. */
+  revoked: string[];
+  /** Last code sent per "email|event". */
+  codes: Record<string, string>;
+  /** When set, every e-mail code is this one (the demo). */
+  fixedCode: string | null;
+  tokenTtlSeconds: number;
+  cashHistory: Record<string, PaymentBill[]>;
+  zelHistory: Record<string, PaymentBill[]>;
+  cards: Record<string, PaymentCard[]>;
+  cardTransactions: Record<string, PaymentCardTransaction[]>;
+  /** Cardholder status per "email|card type". */
+  holders: Record<string, number>;
+  kyc: Record<string, KycRecord>;
+  kycFreeCount: number;
+  /** Finished transfers by client request id, so a repeated request is not paid twice. */
+  transfers: Record<string, Record<string, unknown>>;
+  remittances: RemittanceOrder[];
+  uploads: Upload[];
+  announcements: { id: number; title: string; content: string; create_time: string }[];
+  nextId: number;
+}
+
+function freshState(): PaymentState {
+  return {
+    users: {},
+    sessions: {},
+    refreshTokens: {},
+    revoked: [],
+    codes: {},
+    fixedCode: null,
+    tokenTtlSeconds: 7200,
+    cashHistory: {},
+    zelHistory: {},
+    cards: {},
+    cardTransactions: {},
+    holders: {},
+    kyc: {},
+    kycFreeCount: 1,
+    transfers: {},
+    remittances: [],
+    uploads: [],
+    announcements: [],
+    nextId: 1000,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tokens
+
+function base64Url(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64url');
+}
+
+/** An unsigned JWT for `email`: the only form the module reads (its times), never verified. */
+export function mintPaymentToken(email: string, nowMs: number, ttlSeconds: number, id: number): string {
+  const iat = Math.floor(nowMs / 1000);
+  return `${base64Url('{"alg":"none","typ":"JWT"}')}.${base64Url(JSON.stringify({ sub: email, iat, exp: iat + ttlSeconds, jti: id }))}.peer`;
+}
+
+function jwtClaims(token: string): Record<string, unknown> | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  try {
+    const v = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8')) as unknown;
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The user a request's bearer token names, or null. */
+export function paymentSessionUser(state: PaymentState, authorization: string | undefined, nowMs = Date.now()): PaymentUser | null {
+  const m = /^Bearer (.+)$/.exec(authorization ?? '');
+  if (!m) return null;
+  const token = m[1]!;
+  if (state.revoked.includes(token)) return null;
+  const known = state.sessions[token];
+  if (known !== undefined) return state.users[known] ?? null;
+  const claims = jwtClaims(token);
+  if (!claims || typeof claims.sub !== 'string' || typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMs) return null;
+  return state.users[claims.sub] ?? null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answers and readers
+
+const ok = (data: unknown = null, msg = 'success'): PeerResponse => ({ json: { code: 200, msg, data } });
+const fail = (code: number, msg: string): PeerResponse => ({ json: { code, msg } });
+
+/** A business failure thrown from deep inside a handler. */
+class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function body(req: PeerRequest<PaymentState>): Record<string, unknown> {
+  const v = req.body.length === 0 ? {} : req.json();
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new Refusal(400, '请求格式错误');
+  return v as Record<string, unknown>;
+}
+
+function text(source: Record<string, unknown>, key: string): string {
+  return textOf(source[key]).trim();
+}
+
+function required(source: Record<string, unknown>, key: string): string {
+  const v = text(source, key);
+  if (v === '') throw new Refusal(400, `参数错误: ${key} 不能为空`);
+  return v;
+}
+
+function amountOf(source: Record<string, unknown>, key = 'amount'): Decimal {
+  let d: Decimal;
+  try {
+    d = new Decimal(required(source, key));
+  } catch {
+    throw new Refusal(400, '金额格式错误');
+  }
+  if (!d.isFinite() || d.lte(0)) throw new Refusal(400, '金额必须大于0');
+  return d;
+}
+
+function page(req: PeerRequest<PaymentState>, fixedSize?: number): { page: number; size: number } {
+  const p = Number(req.query.page ?? '1');
+  const s = fixedSize ?? Number(req.query.size ?? '20');
+  if (!Number.isInteger(p) || p < 1 || !Number.isInteger(s) || s < 1 || s > 100) throw new Refusal(400, '分页参数错误');
+  return { page: p, size: s };
+}
+
+function slice<T>(list: T[], p: { page: number; size: number }): T[] {
+  return list.slice((p.page - 1) * p.size, p.page * p.size);
+}
+
+function stamp(ms = Date.now()): string {
+  return new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
+}
+
+function money(d: Decimal): string {
+  return d.toFixed(2);
+}
+
+function balanceOf(user: PaymentUser, currency: string): Decimal {
+  return new Decimal(user.balances[currency] ?? '0');
+}
+
+function move(user: PaymentUser, currency: string, delta: Decimal): void {
+  const next = balanceOf(user, currency).plus(delta);
+  if (next.lt(0)) throw new Refusal(400, '余额不足');
+  user.balances[currency] = money(next);
+}
+
+function checkPayPassword(user: PaymentUser, given: string): void {
+  if (user.payPassword === null) throw new Refusal(400, '请先设置资金密码');
+  if (given !== user.payPassword) throw new Refusal(400, '资金密码错误');
+}
+
+function takeCode(state: PaymentState, email: string, event: string, given: string): void {
+  const key = `${email}|${event}`;
+  const want = state.fixedCode ?? state.codes[key];
+  if (!want || given !== want) throw new Refusal(400, '验证码错误或已过期');
+  delete state.codes[key];
+}
+
+function addBill(state: PaymentState, email: string, bill: Omit<PaymentBill, 'id' | 'create_time'>, zel = false): void {
+  const book = zel ? state.zelHistory : state.cashHistory;
+  (book[email] ??= []).unshift({ id: state.nextId++, create_time: stamp(), ...bill });
+}
+
+/** USD per unit. */
+const RATES: Record<string, string> = { USD: '1', USDT: '1', HKD: '0.128', ZEL: '0.68' };
+const EXCHANGE_CURRENCIES = ['USDT', 'USD', 'HKD'];
+
+function userRecord(user: PaymentUser): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    id: user.id,
+    email: user.email,
+    nickname: user.nickname,
+    invite_code: user.inviteCode,
+    is_kyc: user.isKyc,
+    is_password: user.payPassword !== null,
+  };
+  let total = new Decimal(0);
+  for (const [currency, amount] of Object.entries(user.balances)) {
+    const c = currency.toLowerCase();
+    record[`${c}_amount`] = amount;
+    record[`${c}_balance`] = amount;
+    if (currency !== 'ZEL' && currency !== 'LUMO') total = total.plus(new Decimal(amount).times(RATES[currency] ?? '1'));
+  }
+  record.all_usd_amount = money(total);
+  return record;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Catalogues (the same for every user)
+
+const CASH_CHANNELS = [
+  { value: 1, label: '充值' },
+  { value: 2, label: '提现' },
+  { value: 3, label: '兑换' },
+  { value: 5, label: '卡充值' },
+  { value: 9, label: '转账' },
+];
+
+const ZEL_CHANNELS = [
+  { value: 1, label: '奖励' },
+  { value: 2, label: '开卡' },
+  { value: 3, label: '兑换' },
+];
+
+const CARD_TYPES = [
+  { id: 1, name: 'Virtual Visa', card_scheme: 'VISA', organization: 'Visa', card_img: '', currency: 'USD', card_price: '10', zel_amount: '15', need_kyc: 1 },
+  { id: 2, name: 'Virtual Mastercard', card_scheme: 'MASTERCARD', organization: 'MasterCard', card_img: '', currency: 'USD', card_price: '12', zel_amount: '18', need_kyc: 1 },
+];
+
+const REGIONS = [
+  { code: 'HK', name: '中国香港', region_en: 'Hong Kong', region_code: '852' },
+  { code: 'SG', name: '新加坡', region_en: 'Singapore', region_code: '65' },
+  { code: 'GB', name: '英国', region_en: 'United Kingdom', region_code: '44' },
+];
+
+const PROVINCES: Record<string, { code: string; name: string; children: { code: string; name: string }[] }[]> = {
+  HK: [{ code: 'HK-KLN', name: 'Kowloon', children: [{ code: 'HK-KLN-YTM', name: 'Yau Tsim Mong' }] }],
+  SG: [{ code: 'SG-01', name: 'Central Singapore', children: [{ code: 'SG-01-01', name: 'Downtown Core' }] }],
+  GB: [{ code: 'GB-ENG', name: 'England', children: [{ code: 'GB-LND', name: 'London' }] }],
+};
+
+const OCCUPATIONS: Record<string, { value: string; label: string }[]> = {
+  'zh-hans': [
+    { value: 'employee', label: '企业职员' },
+    { value: 'self_employed', label: '个体经营' },
+  ],
+  en: [
+    { value: 'employee', label: 'Employee' },
+    { value: 'self_employed', label: 'Self-employed' },
+  ],
+};
+
+/** A bank-transfer corridor for individuals, paid out in `payoutCurrency`. */
+function corridorOf(payoutCurrency: string, exchangeRate: string) {
+  return {
+    payoutCurrency,
+    transferType: { valueId: '1', value: 'Individual' },
+    payoutMethod: { valueId: '10', value: 'Bank transfer' },
+    exchangeRate,
+    fixedFee: '5',
+    feeRate: '0.01',
+    minQuota: '10',
+    maxQuota: '10000',
+  };
+}
+
+const CORRIDORS = [corridorOf('HKD', '7.8'), corridorOf('GBP', '0.79')];
+
+/** The verification form's fields in the order the back end takes them. */
+export const KYC_FIELDS: readonly string[] = [
+  'bill_country_code',
+  'first_en_name',
+  'last_en_name',
+  'phone',
+  'address',
+  'state',
+  'city',
+  'post_code',
+  'area_code',
+  'return_url',
+  'occupation',
+  'annual_salary',
+  'account_purpose',
+  'expected_monthly_volume',
+  'issue_date',
+  'id_expiry_date',
+  'gender',
+];
+
+// ---------------------------------------------------------------------------------------------
+
+/** A user of the peer, as a test or the seed wants it. */
+export function addPaymentUser(state: PaymentState, user: Partial<PaymentUser> & { email: string }): PaymentUser {
+  const id = user.id ?? state.nextId++;
+  const made: PaymentUser = {
+    id,
+    email: user.email,
+    nickname: user.nickname ?? user.email.split('@')[0]!,
+    inviteCode: user.inviteCode ?? `INV${id}`,
+    payPassword: user.payPassword ?? null,
+    isKyc: user.isKyc ?? 0,
+    balances: user.balances ?? { USDT: '0.00', USD: '0.00', HKD: '0.00', ZEL: '0.00' },
+    wallet: user.wallet ?? { BEP20: `0x${id.toString(16).padStart(40, 'a')}`, TRC20: `T${id.toString().padStart(33, 'R')}` },
+  };
+  state.users[made.email] = made;
+  return made;
+}
+
+/** Registers a session token for a user (tests use opaque tokens such as "t1"). */
+export function addPaymentSession(state: PaymentState, token: string, email: string): void {
+  state.sessions[token] = email;
+}
+
+/** Issues a card of a catalogue type to a user; `card` overrides the issued values. */
+export function addPaymentCard(state: PaymentState, email: string, typeId: number, card: Partial<PaymentCard> = {}): PaymentCard {
+  const t = CARD_TYPES.find((x) => x.id === typeId) ?? CARD_TYPES[0]!;
+  const id = card.id ?? state.nextId++;
+  const made: PaymentCard = {
+    id,
+    card_type_id: t.id,
+    card_name: t.name,
+    name_remark: '',
+    card_scheme: t.card_scheme,
+    organization: t.organization,
+    card_img: t.card_img,
+    card_no: `${t.id === 1 ? '4111' : '5555'}00000000${String(id).padStart(4, '0').slice(-4)}`,
+    valid_period: '12/29',
+    cvv: String(100 + (id % 900)),
+    currency: t.currency,
+    balance: '0.00',
+    status: 1,
+    recharge_min: '10',
+    recharge_max: '5000',
+    recharge_fee_rate: '0.015',
+    ...card,
+  };
+  (state.cards[email] ??= []).push(made);
+  return made;
+}
+
+function seed(state: PaymentState): void {
+  state.fixedCode = '123456';
+  const demo = addPaymentUser(state, {
+    email: 'demo@rarovarad.test',
+    nickname: 'Demo',
+    inviteCode: 'DEMO2025',
+    payPassword: '123456',
+    isKyc: 1,
+    balances: { USDT: '1250.00', USD: '830.50', HKD: '4200.00', ZEL: '320.00' },
+    wallet: { BEP20: '0x8f3c2a9b7d1e4f6a5b3c2d1e0f9a8b7c6d5e4f3a', TRC20: 'TQ7n3kB9x2mVfL8pR4sW6yZ1cH5jD0gE2u', VelkChain: '0x1a2b3c4d5e6f708192a3b4c5d6e7f80910a1b2c3' },
+  });
+  addPaymentUser(state, { email: 'friend@rarovarad.test', nickname: 'Friend', balances: { USDT: '50.00', USD: '0.00', HKD: '0.00', ZEL: '0.00' } });
+  const now = Date.now();
+  const day = 86_400_000;
+  state.cashHistory[demo.email] = [
+    { id: 1, amount: '500.00', outorin: 1, describe: '链上充值', create_time: stamp(now - day), cashtype: 'USDT', channel: 1 },
+    { id: 2, amount: '100.00', outorin: 2, describe: '兑换 USD', create_time: stamp(now - 2 * day), cashtype: 'USDT', channel: 3 },
+    { id: 3, amount: '20.00', outorin: 2, describe: '转账给 friend@rarovarad.test', create_time: stamp(now - 3 * day), cashtype: 'USDT', channel: 9 },
+  ];
+  state.zelHistory[demo.email] = [{ id: 4, amount: '20.00', outorin: 1, describe: '邀请奖励', create_time: stamp(now - day), cashtype: 'ZEL', channel: 1 }];
+  addPaymentCard(state, demo.email, 1, { id: 501, card_no: '4111111111114242', cvv: '737', balance: '120.00' });
+  state.cardTransactions['501'] = [
+    { id: 9001, card_id: 501, trade_type: 'Coffee House', trade_status: '成功', amount: '12.99', currency_code: 'USD', trade_time: stamp(now - day), source: 'auth' },
+    { id: 9002, card_id: 501, trade_type: '卡充值', trade_status: '成功', amount: '100.00', currency_code: 'USD', trade_time: stamp(now - 2 * day), source: 'recharge' },
+  ];
+  state.kyc[demo.email] = { status: 2, diditstatus: 'Approved', session_url: '', order_no: 'KYC0001', detail: { bill_country_code: 'HK', first_en_name: 'Demo', last_en_name: 'User', area_code: '852', phone: '51234567' } };
+  state.remittances.push({ order_no: 'GT202501010001', email: demo.email, form: { payout_currency: 'HKD', amount: '100' }, status: 'completed', complianceStatus: 'passed', rfiInfos: [], create_time: stamp(now - 5 * day) });
+  state.announcements = [
+    { id: 1, title: '系统维护通知', content: '本周六 02:00-04:00 进行系统维护。', create_time: stamp(now - day) },
+    { id: 2, title: '新卡上线', content: 'Virtual Mastercard 现已开放申请。', create_time: stamp(now - 7 * day) },
+  ];
+}
+
+type Handler = (req: PeerRequest<PaymentState>, user: PaymentUser) => PeerResponse | Promise<PeerResponse>;
+
+export const paymentPeer = definePeer<PaymentState>({
+  name: 'payment',
+  state: freshState,
+  seed,
+  routes: (router) => {
+    /** Business refusals answer `{code, msg}`; a missing session answers HTTP 401. */
+    const guard =
+      (handler: (req: PeerRequest<PaymentState>) => PeerResponse | Promise<PeerResponse>) =>
+      async (req: PeerRequest<PaymentState>): Promise<PeerResponse> => {
+        try {
+          return await handler(req);
+        } catch (e) {
+          if (e instanceof Refusal) return fail(e.code, e.message);
+          throw e;
+        }
+      };
+    const authed = (handler: Handler) =>
+      guard((req) => {
+        const user = paymentSessionUser(req.state, req.headers.authorization);
+        if (!user) throw new PeerHttpError(401, '登录已过期，请重新登录');
+        return handler(req, user);
+      });
+    const get = (path: string, h: Handler) => router.get(path, authed(h));
+    const post = (path: string, h: Handler) => router.post(path, authed(h));
+
+    // User, sign-in and e-mail codes ------------------------------------------------------------
+
+    router.get(
+      '/api/email/code',
+      guard((req) => {
+        const email = required(req.query, 'email').toLowerCase();
+        const event = required(req.query, 'event');
+        if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Refusal(400, '邮箱格式错误');
+        if (!['register-login', 'tradepawd', 'export', 'query-cvv'].includes(event)) throw new Refusal(400, '不支持的验证码类型');
+        if (event !== 'register-login' && !paymentSessionUser(req.state, req.headers.authorization)) throw new PeerHttpError(401, '登录已过期，请重新登录');
+        req.state.codes[`${email}|${event}`] = req.state.fixedCode ?? String(100000 + Math.floor(Math.random() * 900000));
+        return ok(null, '验证码已发送');
+      }),
+    );
+
+    router.post(
+      '/api/user/register/login',
+      guard((req) => {
+        const b = body(req);
+        const email = required(b, 'email').toLowerCase();
+        takeCode(req.state, email, 'register-login', required(b, 'captcha'));
+        const isNew = !req.state.users[email];
+        const user = req.state.users[email] ?? addPaymentUser(req.state, { email });
+        const token = mintPaymentToken(user.email, Date.now(), req.state.tokenTtlSeconds, req.state.nextId++);
+        const refresh = `rt-${req.state.nextId++}-${user.id}`;
+        req.state.sessions[token] = user.email;
+        req.state.refreshTokens[refresh] = user.email;
+        return ok({ token, refresh_token: refresh, email: user.email, is_new: isNew }, '登录成功');
+      }),
+    );
+
+    get('/api/user/usertoken', (_req, user) => ok(userRecord(user)));
+
+    post('/api/user/set/pay/password', (req, user) => {
+      const b = body(req);
+      const password = required(b, 'password');
+      if (!/^\d{6}$/.test(password)) throw new Refusal(400, '资金密码必须为6位数字');
+      takeCode(req.state, user.email, 'tradepawd', required(b, 'captcha'));
+      user.payPassword = password;
+      return ok(null, '资金密码设置成功');
+    });
+
+    // Coins, exchange, transfer and chain wallet ------------------------------------------------
+
+    post('/api/coin/convert', (req, user) => {
+      const b = body(req);
+      const from = required(b, 'from_currency').toUpperCase();
+      const to = required(b, 'to_currency').toUpperCase();
+      if (!EXCHANGE_CURRENCIES.includes(from) || !EXCHANGE_CURRENCIES.includes(to) || from === to) throw new Refusal(400, '不支持的币种');
+      const amount = amountOf(b);
+      const rate = new Decimal(RATES[from]!).div(RATES[to]!);
+      const toAmount = amount.times(rate).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+      const quote = { from_currency: from, to_currency: to, amount: money(amount), to_amount: money(toAmount), rate: rate.toDecimalPlaces(6).toString(), fee: '0.00' };
+      if (b.pre_transfer === true) return ok(quote);
+      checkPayPassword(user, text(b, 'pay_password'));
+      move(user, from, amount.neg());
+      move(user, to, toAmount);
+      addBill(req.state, user.email, { amount: money(amount), outorin: 2, describe: `兑换 ${to}`, cashtype: from, channel: 3 });
+      addBill(req.state, user.email, { amount: money(toAmount), outorin: 1, describe: `由 ${from} 兑换`, cashtype: to, channel: 3 });
+      return ok(quote, '兑换成功');
+    });
+
+    post('/api/coin/transfer', (req, user) => {
+      const b = body(req);
+      const requestId = required(b, 'client_request_id');
+      const done = req.state.transfers[requestId];
+      if (done) return ok(done, '转账成功');
+      const toEmail = required(b, 'to_email').toLowerCase();
+      const currency = required(b, 'currency').toUpperCase();
+      const amount = amountOf(b);
+      const target = req.state.users[toEmail];
+      if (!target) throw new Refusal(404, '收款用户不存在');
+      if (target.email === user.email) throw new Refusal(400, '不能转账给自己');
+      if (!EXCHANGE_CURRENCIES.includes(currency)) throw new Refusal(400, '不支持的币种');
+      checkPayPassword(user, text(b, 'pay_password'));
+      move(user, currency, amount.neg());
+      move(target, currency, amount);
+      addBill(req.state, user.email, { amount: money(amount), outorin: 2, describe: `转账给 ${target.email}`, cashtype: currency, channel: 9 });
+      addBill(req.state, target.email, { amount: money(amount), outorin: 1, describe: `来自 ${user.email}`, cashtype: currency, channel: 9 });
+      const result = { to_email: target.email, currency, amount: money(amount), client_request_id: requestId };
+      req.state.transfers[requestId] = result;
+      return ok(result, '转账成功');
+    });
+
+    get('/api/user/wallet/import', (_req, user) => ok({ ...user.wallet }));
+
+    post('/api/user/wallet/withdrawal', (req, user) => {
+      const b = body(req);
+      const amount = amountOf(b);
+      const address = required(b, 'to_address');
+      const chain = required(b, 'chain');
+      takeCode(req.state, user.email, 'export', required(b, 'captcha'));
+      if (!/^(0x[0-9a-fA-F]{40}|T[1-9A-HJ-NP-Za-km-z]{33})$/.test(address)) throw new Refusal(400, '提现地址格式错误');
+      move(user, 'USDT', amount.neg());
+      addBill(req.state, user.email, { amount: money(amount), outorin: 2, describe: `链上提现 (${chain})`, cashtype: 'USDT', channel: 2 });
+      return ok({ amount: money(amount), to_address: address, chain }, '提现申请已提交');
+    });
+
+    // Statements ----------------------------------------------------------------------------
+
+    const history = (book: 'cashHistory' | 'zelHistory', typeKey: string) => (req: PeerRequest<PaymentState>, user: PaymentUser) => {
+      const p = page(req);
+      const type = req.query[typeKey];
+      const begin = req.query.begin_time;
+      const end = req.query.end_time;
+      const rows = (req.state[book][user.email] ?? []).filter(
+        (r) => (type === undefined || String(r.channel) === type) && (begin === undefined || r.create_time.slice(0, 10) >= begin) && (end === undefined || r.create_time.slice(0, 10) <= end),
+      );
+      return ok(slice(rows, p));
+    };
+    get('/api/user/cash/history', history('cashHistory', 'channel'));
+    get('/api/user/cash/history/channel', () => ok(CASH_CHANNELS));
+    get('/api/user/zel/history', history('zelHistory', 'operate'));
+    get('/api/user/zel/history/channel', () => ok(ZEL_CHANNELS));
+
+    // Cards -----------------------------------------------------------------------------------
+
+    const cardOf = (state: PaymentState, user: PaymentUser, id: string): PaymentCard => {
+      const card = (state.cards[user.email] ?? []).find((c) => String(c.id) === id);
+      if (!card) throw new Refusal(404, '卡片不存在');
+      return card;
+    };
+    /** Card records as the list shows them: the full number and CVV only come with the CVV query. */
+    const cardRecord = (c: PaymentCard) => {
+      const { card_no, cvv: _cvv, valid_period: _valid, ...rest } = c;
+      return { ...rest, card_no: `**** **** **** ${card_no.slice(-4)}`, holder_name: 'CARD HOLDER', enable_recharge: true, enable_withdraw: true };
+    };
+    const cardType = (id: string) => {
+      const t = CARD_TYPES.find((x) => String(x.id) === id);
+      if (!t) throw new Refusal(404, '卡类型不存在');
+      return t;
+    };
+
+    get('/api/user/card/list', (req, user) => ok((req.state.cards[user.email] ?? []).map(cardRecord)));
+    get('/api/user/card/detail', (req, user) => ok(cardRecord(cardOf(req.state, user, required(req.query, 'id')))));
+    get('/api/user/card/transaction/history', (req, user) => {
+      const p = page(req);
+      const card = cardOf(req.state, user, required(req.query, 'id'));
+      const begin = req.query.begin_time;
+      const end = req.query.end_time;
+      const rows = (req.state.cardTransactions[String(card.id)] ?? []).filter((t) => (begin === undefined || t.trade_time.slice(0, 10) >= begin) && (end === undefined || t.trade_time.slice(0, 10) <= end));
+      return ok(slice(rows, p));
+    });
+    post('/api/card/type', () => ok(CARD_TYPES));
+    get('/api/card/open/paytype', () => ok({ pay_type: [{ coin: 'USDT' }, { coin: 'USD' }] }));
+    get('/api/card/create/paytype/rate', (req) => {
+      const t = cardType(required(req.query, 'card_type_id'));
+      const coin = required(req.query, 'pay_type').toUpperCase();
+      if (!RATES[coin]) throw new Refusal(400, '不支持的支付币种');
+      return ok({ card_price: t.card_price, card_recharge: '0', card_price_coin_type: coin, card_recharge_coin_type: t.currency, rate: new Decimal(RATES[t.currency]!).div(RATES[coin]!).toString() });
+    });
+    get('/api/card/create/zel/rate', (req) => ok({ zel_amount: cardType(required(req.query, 'card_type_id')).zel_amount }));
+    get('/api/user/holder/card/query', (req, user) => {
+      const typeId = required(req.query, 'card_type_id');
+      cardType(typeId);
+      return ok({ card_holder_status: req.state.holders[`${user.email}|${typeId}`] ?? 0, need_all_params: typeId === '2', need_passport: false });
+    });
+    post('/api/card/b2b/holder/create', (req, user) => {
+      const typeId = required(body(req), 'card_type_id');
+      cardType(typeId);
+      req.state.holders[`${user.email}|${typeId}`] = 1;
+      return ok({ card_holder_status: 1 }, '持卡人创建成功');
+    });
+    post('/api/card/b2c/holder/create', (req, user) => {
+      const b = body(req);
+      const typeId = required(b, 'card_type_id');
+      cardType(typeId);
+      required(b, 'first_name');
+      required(b, 'last_name');
+      req.state.holders[`${user.email}|${typeId}`] = 1;
+      return ok({ card_holder_status: 1 }, '持卡人创建成功');
+    });
+    post('/api/file/upload', async (req, user) => {
+      let form;
+      try {
+        form = await req.multipart();
+      } catch {
+        throw new Refusal(400, '请上传文件');
+      }
+      const file = form.files.find((f) => f.field === 'file');
+      const category = form.fields.category ?? '';
+      if (!file || file.bytes.length === 0) throw new Refusal(400, '请上传文件');
+      if (!['card', 'globalTransfer'].includes(category)) throw new Refusal(400, '不支持的文件类别');
+      const id = `F${req.state.nextId++}`;
+      req.state.uploads.push({ id, email: user.email, category, filename: file.filename, size: file.bytes.length });
+      return ok({ id, file_id: id, url: `/files/${id}/${encodeURIComponent(file.filename)}` }, '上传成功');
+    });
+    post('/api/card/create', (req, user) => {
+      const b = body(req);
+      const t = cardType(required(b, 'card_type_id'));
+      if (user.isKyc !== 1) throw new Refusal(403, '请先完成身份认证');
+      if (text(b, 'zel_amount') !== '') {
+        move(user, 'ZEL', new Decimal(t.zel_amount).neg());
+      } else {
+        const coin = required(b, 'pay_type').toUpperCase();
+        if (!RATES[coin]) throw new Refusal(400, '不支持的支付币种');
+        checkPayPassword(user, text(b, 'pay_password'));
+        move(user, coin, new Decimal(t.card_price).times(RATES[t.currency]!).div(RATES[coin]!).neg());
+      }
+      const card = addPaymentCard(req.state, user.email, t.id);
+      return ok(cardRecord(card), '开卡成功');
+    });
+    const cardMove = (direction: 1 | -1) => (req: PeerRequest<PaymentState>, user: PaymentUser) => {
+      const b = body(req);
+      const card = cardOf(req.state, user, required(b, 'card_id'));
+      const amount = amountOf(b);
+      checkPayPassword(user, text(b, 'pay_password'));
+      const currency = direction === 1 ? text(b, 'pay_type').toUpperCase() || card.currency : card.currency;
+      if (direction === 1) {
+        const fee = amount.times(card.recharge_fee_rate).toDecimalPlaces(2, Decimal.ROUND_UP);
+        move(user, currency, amount.neg());
+        card.balance = money(new Decimal(card.balance).plus(amount.minus(fee)));
+        addBill(req.state, user.email, { amount: money(amount), outorin: 2, describe: '卡充值', cashtype: currency, channel: 5 });
+      } else {
+        const next = new Decimal(card.balance).minus(amount);
+        if (next.lt(0)) throw new Refusal(400, '卡余额不足');
+        card.balance = money(next);
+        move(user, currency, amount);
+        addBill(req.state, user.email, { amount: money(amount), outorin: 1, describe: '卡提现', cashtype: currency, channel: 5 });
+      }
+      return ok({ card_id: card.id, balance: card.balance }, direction === 1 ? '充值成功' : '提现成功');
+    };
+    post('/api/card/recharge', cardMove(1));
+    post('/api/card/withdraw', cardMove(-1));
+    get('/api/card/cvv/query', (req, user) => {
+      const card = cardOf(req.state, user, required(req.query, 'card_id'));
+      takeCode(req.state, user.email, 'query-cvv', required(req.query, 'captcha'));
+      return ok({ card_no: card.card_no, valid_period: card.valid_period, cvv: card.cvv });
+    });
+    post('/api/user/card/remark', (req, user) => {
+      const b = body(req);
+      const card = cardOf(req.state, user, required(b, 'id'));
+      const remark = text(b, 'remark');
+      if (remark.length > 20) throw new Refusal(400, '备注不能超过20个字符');
+      card.name_remark = remark;
+      return ok(null, '修改成功');
+    });
+
+    // Identity verification ---------------------------------------------------------------------
+
+    post('/api/card/didit/create', (req, user) => {
+      const b = body(req);
+      for (const k of ['bill_country_code', 'first_en_name', 'last_en_name', 'phone', 'return_url']) required(b, k);
+      if (req.state.kycFreeCount <= 0 && !req.state.kyc[user.email]) throw new Refusal(400, '免费认证次数已用完');
+      const orderNo = `KYC${req.state.nextId++}`;
+      const detail: Record<string, string> = {};
+      for (const k of KYC_FIELDS) if (k !== 'return_url') detail[k] = text(b, k);
+      const sessionUrl = `https://verify.didit.example/session/${orderNo}?return=${encodeURIComponent(text(b, 'return_url'))}`;
+      req.state.kyc[user.email] = { status: 1, diditstatus: 'In Progress', session_url: sessionUrl, order_no: orderNo, detail };
+      req.state.kycFreeCount = Math.max(0, req.state.kycFreeCount - 1);
+      return ok({ order_no: orderNo, session_url: sessionUrl }, '提交成功');
+    });
+    get('/api/card/didit/query', (req, user) => {
+      const k = req.state.kyc[user.email];
+      return ok({ status: k?.status ?? 0, diditstatus: k?.diditstatus ?? 'Not Started', session_url: k?.session_url ?? '' });
+    });
+    get('/api/card/didit/free/query', (req) => ok({ free_num: req.state.kycFreeCount }));
+    get('/api/user/didit/kyc/detail/query', (req, user) => ok(req.state.kyc[user.email]?.detail ?? null));
+    get('/api/system/region/country/param/query', () => ok(REGIONS));
+    get('/api/system/region/city/param/query', (req) => ok(PROVINCES[required(req.query, 'regionCode').toUpperCase()] ?? []));
+    get('/api/system/region/occupation/param/query', (req) => ok(OCCUPATIONS[req.query.language ?? 'en'] ?? OCCUPATIONS.en));
+
+    // Global remittance -------------------------------------------------------------------------
+
+    const corridor = (currency: string) => {
+      const c = CORRIDORS.find((x) => x.payoutCurrency === currency.toUpperCase());
+      if (!c) throw new Refusal(400, '不支持的收款币种');
+      return c;
+    };
+    get('/api/template/availablecurrencies/query', () => ok(CORRIDORS));
+    get('/api/transfer/fields/query', (req) => {
+      corridor(required(req.query, 'payout_currency'));
+      const zh = (req.query.language ?? '').startsWith('zh');
+      return ok({
+        sender: [{ fieldName: 'sender_name', label: zh ? '汇款人姓名' : 'Sender name', required: true, type: 'text' }],
+        receiver: [
+          { fieldName: 'receiver_name', label: zh ? '收款人姓名' : 'Receiver name', required: true, type: 'text' },
+          { fieldName: 'account_number', label: zh ? '银行账号' : 'Account number', required: true, type: 'text' },
+        ],
+      });
+    });
+    get('/api/transaction/exchangerate/query', (req) => ok({ exchangeRate: corridor(required(req.query, 'payout_currency')).exchangeRate }));
+    get('/api/bank/cities/query', (req) => {
+      corridor(required(req.query, 'payout_currency'));
+      required(req.query, 'state_code');
+      return ok([
+        { valueId: 'C1', value: 'Central' },
+        { valueId: 'C2', value: 'North' },
+      ]);
+    });
+    get('/api/transaction/parties/history', (req, user) => {
+      const role = required(req.query, 'sender_reciver');
+      if (role !== '1' && role !== '2') throw new Refusal(400, '参数错误: sender_reciver');
+      const key = role === '2' ? 'sender' : 'receiver';
+      const parties = req.state.remittances.filter((o) => o.email === user.email && o.form[key] && typeof o.form[key] === 'object').map((o) => o.form[key]);
+      return ok(parties);
+    });
+    post('/api/transaction/create', (req, user) => {
+      const b = body(req);
+      corridor(required(b, 'payout_currency'));
+      const amount = amountOf(b);
+      checkPayPassword(user, text(b, 'pay_password'));
+      move(user, 'USD', amount.neg());
+      const { pay_password: _pw, ...form } = b;
+      const order: RemittanceOrder = { order_no: `GT${req.state.nextId++}`, email: user.email, form, status: 'processing', complianceStatus: 'pending', rfiInfos: [], create_time: stamp() };
+      req.state.remittances.unshift(order);
+      return ok({ order_no: order.order_no }, '下单成功');
+    });
+    const orderRecord = (o: RemittanceOrder) => ({ order_no: o.order_no, status: o.status, create_time: o.create_time, ...o.form });
+    const orderOf = (state: PaymentState, user: PaymentUser, no: string) => {
+      const o = state.remittances.find((x) => x.order_no === no && x.email === user.email);
+      if (!o) throw new Refusal(404, '订单不存在');
+      return o;
+    };
+    const compliance = (o: RemittanceOrder) => ({ status: o.status, complianceStatus: o.complianceStatus, rfiInfos: o.rfiInfos });
+    get('/api/transaction/list', (req, user) => ok(slice(req.state.remittances.filter((o) => o.email === user.email), page(req, 20)).map(orderRecord)));
+    get('/api/transaction/:orderNo/detail', (req, user) => {
+      const o = orderOf(req.state, user, req.params.orderNo!);
+      return ok({ ...orderRecord(o), resp: compliance(o) });
+    });
+    get('/api/transaction/checkCompliance', (req, user) => ok(compliance(orderOf(req.state, user, required(req.query, 'order_no')))));
+    post('/api/transaction/submitRfi', (req, user) => {
+      const b = body(req);
+      const o = orderOf(req.state, user, required(b, 'orderNo'));
+      const infos = b.rfiInfos;
+      if (!Array.isArray(infos) || infos.length === 0) throw new Refusal(400, '参数错误: rfiInfos');
+      for (const info of infos) {
+        const rfi = (info ?? {}) as Record<string, unknown>;
+        required(rfi, 'rfiId');
+        if (!req.state.uploads.some((u) => u.id === text(rfi, 'rfiValue') && u.email === user.email)) throw new Refusal(400, '文件不存在');
+      }
+      o.rfiInfos = infos.map((i) => ({ ...(i as Record<string, unknown>), status: 'submitted' }));
+      o.complianceStatus = 'reviewing';
+      return ok(null, '提交成功');
+    });
+
+    // Announcements ------------------------------------------------------------------------------
+
+    get('/api/announcement/list', (req) => ok(slice(req.state.announcements, page(req, 20)).map(({ content: _c, ...head }) => head)));
+    get('/api/announcement/detail', (req) => {
+      const a = req.state.announcements.find((x) => String(x.id) === required(req.query, 'id'));
+      return a ? ok(a) : fail(404, '公告不存在');
+    });
+  },
+});

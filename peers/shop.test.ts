@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodeJson } from '../platform/json/json_decoder';
+import { startPeer, type RunningPeer } from './framework';
+import { addShopProduct, addShopSession, shopPeer, shopSessionOwner, type ShopState } from './shop';
+
+let peer: RunningPeer<ShopState>;
+
+beforeEach(async () => {
+  peer = await startPeer(shopPeer);
+  addShopSession(peer.state, 'ann-token', 'ann');
+});
+
+afterEach(async () => {
+  await peer.close();
+});
+
+async function call(method: string, path: string, opts: { token?: string; json?: unknown; form?: Record<string, string>; text?: string; query?: Record<string, string> } = {}) {
+  const qs = opts.query ? `?${new URLSearchParams(opts.query)}` : '';
+  const headers: Record<string, string> = {};
+  if (opts.token) headers.Authorization = opts.token;
+  let body: string | undefined;
+  if (opts.json !== undefined) [headers['Content-Type'], body] = ['application/json', JSON.stringify(opts.json)];
+  if (opts.form) [headers['Content-Type'], body] = ['application/x-www-form-urlencoded', new URLSearchParams(opts.form).toString()];
+  if (opts.text !== undefined) [headers['Content-Type'], body] = ['application/json', opts.text];
+  const res = await fetch(`${peer.url}${path}${qs}`, { method, headers, body });
+  return { status: res.status, body: decodeJson(await res.text()) as { code: number; msg?: string; data?: any } };
+}
+
+describe('sessions', () => {
+  it('takes the raw token, refuses one with a scheme word, and leaves the catalogue open', async () => {
+    expect((await call('GET', '/address/list', { token: 'ann-token' })).body.code).toBe(0);
+    expect((await call('GET', '/address/list', { token: 'Bearer ann-token' })).status).toBe(401);
+    expect((await call('GET', '/address/list')).status).toBe(401);
+    expect((await call('GET', '/product/list', { query: { pageNum: '1', pageSize: '30' } })).body).toEqual({ code: 0, msg: 'success', data: { list: [], total: 0 } });
+  });
+
+  it('accepts an unexpired JWT with a subject', () => {
+    const jwt = (claims: object) => `h.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.s`;
+    const now = Date.now();
+    expect(shopSessionOwner(peer.state, jwt({ sub: 'ann', exp: now / 1000 + 60 }))).toBe('ann');
+    expect(shopSessionOwner(peer.state, jwt({ sub: 'ann', exp: now / 1000 - 1 }))).toBeNull();
+    expect(shopSessionOwner(peer.state, jwt({ exp: now / 1000 + 60 }))).toBeNull();
+  });
+});
+
+describe('catalogue', () => {
+  it('pages and filters products and hides empty categories when asked', async () => {
+    peer.state.categories.push({ id: 1, name: '数码' }, { id: 2, name: '空' });
+    for (const name of ['耳机 A', '耳机 B', '手表']) addShopProduct(peer.state, { name, categoryId: 1, price: 10 });
+    const page2 = await call('GET', '/product/list', { query: { pageNum: '2', pageSize: '2', name: '耳机' } });
+    expect(page2.body.data).toMatchObject({ total: 2, list: [] });
+    const page1 = await call('GET', '/product/list', { query: { pageNum: '1', pageSize: '2', categoryId: '1' } });
+    expect(page1.body.data.list.map((p: { name: string }) => p.name)).toEqual(['耳机 A', '耳机 B']);
+    expect((await call('GET', '/category/get-all', { query: { excludeNoProductCategory: 'true' } })).body.data).toEqual([{ id: 1, name: '数码' }]);
+  });
+});
+
+describe('addresses', () => {
+  it('keeps one default address through add, set-default and delete, from form bodies', async () => {
+    const fields = { contactName: 'Ann', phone: '13800000000', province: '广东省', city: '深圳市', address: '1 号' };
+    const first = (await call('POST', '/address/add', { token: 'ann-token', form: fields })).body.data;
+    const second = (await call('POST', '/address/add', { token: 'ann-token', form: { ...fields, isDefault: 'true' } })).body.data;
+    const defaults = async () => (await call('GET', '/address/list', { token: 'ann-token' })).body.data.filter((a: { isDefault: boolean }) => a.isDefault).map((a: { id: number }) => a.id);
+    expect(await defaults()).toEqual([second]);
+    await call('POST', '/address/set-default', { token: 'ann-token', form: { id: String(first) } });
+    expect(await defaults()).toEqual([first]);
+    expect((await call('POST', '/address/add', { token: 'ann-token', json: fields })).body).toEqual({ code: 500, msg: '请求格式错误' });
+    expect((await call('POST', '/address/add', { token: 'ann-token', form: { ...fields, phone: 'call me' } })).body.msg).toBe('手机号格式错误');
+    await call('POST', '/address/delete', { token: 'ann-token', form: { id: String(first) } });
+    expect((await call('GET', '/address/get-details', { token: 'ann-token', query: { id: String(first) } })).body).toEqual({ code: 500, msg: '地址不存在' });
+  });
+});
+
+describe('after-sale', () => {
+  it('applies for a refund of a paid order and cancels it with the sub-order id as the body', async () => {
+    const spec = addShopProduct(peer.state, { name: '耳机', categoryId: 1, price: 10 }).productSpecsList[0]!.id;
+    const order = await call('POST', '/payment/rarovarad/order', {
+      token: 'ann-token',
+      json: { buyerOrderId: 'B1', contactName: 'Ann', phone: '138', province: 'P', city: 'C', address: 'A', orderSubList: [{ quantity: 1, productSpecsId: spec }], ignorePrice: true, currency: 'USDT', payPassword: '123456' },
+    });
+    const orderId = order.body.data.orderId as string;
+    expect((await call('POST', '/order/apply-for-refund', { token: 'ann-token', json: { orderSubId: `${orderId}-1` } })).body.msg).toBe('订单未支付，不能申请售后');
+    await call('POST', '/payment/rarovarad/create', { token: 'ann-token', json: { orderId, amount: 15, description: '商城订单支付' } });
+    expect((await call('POST', '/order/apply-for-refund', { token: 'ann-token', json: { orderSubId: `${orderId}-1`, reason: 'broken' } })).body.code).toBe(0);
+    expect((await call('POST', '/order/cancel-apply-for-refund', { token: 'ann-token', text: `${orderId}-1` })).body.code).toBe(0);
+    expect(peer.state.orders.ann![0]!.orderSubList[0]!.refund).toMatchObject({ status: 'cancelled' });
+  });
+
+  it('refuses an order with a malformed pay password', async () => {
+    const spec = addShopProduct(peer.state, { name: '耳机', categoryId: 1, price: 10 }).productSpecsList[0]!.id;
+    const order = await call('POST', '/payment/rarovarad/order', {
+      token: 'ann-token',
+      json: { buyerOrderId: 'B1', contactName: 'Ann', phone: '138', province: 'P', city: 'C', address: 'A', orderSubList: [{ quantity: 1, productSpecsId: spec }], ignorePrice: true, currency: 'USDT', payPassword: '12' },
+    });
+    expect(order.body).toEqual({ code: 500, msg: '资金密码错误' });
+  });
+});
+
+describe('demo data', () => {
+  it('seeds categories, products and the demo user address book', async () => {
+    await peer.close();
+    peer = await startPeer(shopPeer, { seed: true });
+    addShopSession(peer.state, 'demo-token', 'demo@rarovarad.test');
+    expect((await call('GET', '/product/list', { query: { pageNum: '1', pageSize: '30' } })).body.data.total).toBe(3);
+    expect((await call('GET', '/address/list', { token: 'demo-token' })).body.data).toHaveLength(1);
+  });
+});

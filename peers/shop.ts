@@ -1,0 +1,479 @@
+import Decimal from 'decimal.js';
+import { textOf } from '../platform/json/readers';
+import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from './framework';
+
+/**
+ * The shop back end. Answers are `{code, msg, data}` with `code` 0 on success (HTTP 200 either
+ * way). The session token comes as the whole `Authorization` header, without a scheme word;
+ * a missing or unknown token answers HTTP 401 on every path but the catalogue. Tokens are
+ * those a test registered and unsigned JWTs with a subject that have not expired (the payment
+ * session the host hands out).
+ */
+
+export interface ShopSpec {
+  id: string;
+  name: string;
+  properties: string;
+  price: number;
+  settlementPrice: number;
+  status: number;
+  currencyPrices: Record<string, { price: number; supplyPrice: number; settlementPrice: number }>;
+}
+
+export interface ShopProduct {
+  id: string;
+  categoryId: number;
+  name: string;
+  description: string;
+  salesVolume: number;
+  fileList: { url: string }[];
+  productSpecsList: ShopSpec[];
+  supportedCurrencies: string;
+}
+
+export interface ShopAddress {
+  id: number;
+  contactName: string;
+  phone: string;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  isDefault: boolean;
+  pingkuProvinceId?: number;
+  pingkuCityId?: number;
+  pingkuDistrictId?: number;
+  pingkuCommunityId?: number;
+}
+
+export interface ShopSubOrder {
+  id: string;
+  productId: string;
+  productSpecsId: string;
+  productName: string;
+  productImage: string;
+  productSpecsName: string;
+  quantity: number;
+  price: string;
+  /** 0 awaiting shipment, 1 shipped, 2 received, 4 after-sale. */
+  expressStatus: number;
+  refund: Record<string, unknown> | null;
+}
+
+export interface ShopOrder {
+  id: string;
+  buyerOrderId: string;
+  /** 1 awaiting payment, 2 paid, 3 payment failed. */
+  status: number;
+  totalPay: string;
+  expressFee: string;
+  currency: string;
+  contactName: string;
+  phone: string;
+  address: string;
+  createTime: number;
+  orderSubList: ShopSubOrder[];
+  tradeNo: string | null;
+}
+
+export interface ShopState {
+  categories: { id: number; name: string }[];
+  products: ShopProduct[];
+  /** Session token → owner; tests add their own. */
+  sessions: Record<string, string>;
+  addresses: Record<string, ShopAddress[]>;
+  orders: Record<string, ShopOrder[]>;
+  uploads: { url: string; owner: string; filename: string; size: number }[];
+  nextId: number;
+}
+
+function freshState(): ShopState {
+  return { categories: [], products: [], sessions: {}, addresses: {}, orders: {}, uploads: [], nextId: 100 };
+}
+
+const EXPRESS_FEE = new Decimal('5');
+
+const ok = (data: unknown = null, msg = 'success'): PeerResponse => ({ json: { code: 0, msg, data } });
+
+class Refusal extends Error {}
+
+/** The owner the request's raw token names, or null ("Bearer …" is not this back end's form). */
+export function shopSessionOwner(state: ShopState, authorization: string | undefined, nowMs = Date.now()): string | null {
+  const token = authorization ?? '';
+  if (token === '' || token.startsWith('Bearer ')) return null;
+  const known = state.sessions[token];
+  if (known !== undefined) return known;
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
+    return typeof claims.sub === 'string' && typeof claims.exp === 'number' && claims.exp * 1000 > nowMs ? claims.sub : null;
+  } catch {
+    return null;
+  }
+}
+
+export function addShopSession(state: ShopState, token: string, owner: string): void {
+  state.sessions[token] = owner;
+}
+
+function jsonBody(req: PeerRequest<ShopState>): Record<string, unknown> {
+  const v = req.json();
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new Refusal('请求格式错误');
+  return v as Record<string, unknown>;
+}
+
+function formBody(req: PeerRequest<ShopState>): Record<string, string> {
+  if (!String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) throw new Refusal('请求格式错误');
+  return Object.fromEntries(new URLSearchParams(req.body.toString('utf8')));
+}
+
+function need(source: Record<string, unknown>, key: string): string {
+  const v = textOf(source[key]).trim();
+  if (v === '') throw new Refusal(`参数错误: ${key} 不能为空`);
+  return v;
+}
+
+function pageOf(source: Record<string, string>, sizeKey = 'pageSize'): { page: number; size: number } {
+  const page = Number(source.pageNum ?? '1');
+  const size = Number(source[sizeKey] ?? '10');
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > 100) throw new Refusal('分页参数错误');
+  return { page, size };
+}
+
+function pageSlice<T>(rows: T[], p: { page: number; size: number }): { total: number; list: T[]; isLastPage: boolean } {
+  const list = rows.slice((p.page - 1) * p.size, p.page * p.size);
+  return { total: rows.length, list, isLastPage: p.page * p.size >= rows.length };
+}
+
+function specById(state: ShopState, specId: string): { product: ShopProduct; spec: ShopSpec } {
+  for (const product of state.products) {
+    const spec = product.productSpecsList.find((s) => s.id === specId && s.status === 1);
+    if (spec) return { product, spec };
+  }
+  throw new Refusal('商品规格不存在');
+}
+
+function priceIn(spec: ShopSpec, currency: string): Decimal {
+  const entry = spec.currencyPrices[currency];
+  if (entry && entry.settlementPrice > 0) return new Decimal(entry.settlementPrice);
+  const base = new Decimal(spec.settlementPrice || spec.price);
+  return currency === 'ZEL' ? base.div('0.68').toDecimalPlaces(2) : base;
+}
+
+function addressFields(f: Record<string, string>): Omit<ShopAddress, 'id' | 'isDefault'> {
+  const pingku = (k: string) => (f[k] ? Number(f[k]) : undefined);
+  const phone = need(f, 'phone');
+  if (!/^\+?[0-9 -]{5,20}$/.test(phone)) throw new Refusal('手机号格式错误');
+  return {
+    contactName: need(f, 'contactName'),
+    phone,
+    province: need(f, 'province'),
+    city: need(f, 'city'),
+    district: f.district ?? '',
+    address: need(f, 'address'),
+    pingkuProvinceId: pingku('pingkuProvinceId'),
+    pingkuCityId: pingku('pingkuCityId'),
+    pingkuDistrictId: pingku('pingkuDistrictId'),
+    pingkuCommunityId: pingku('pingkuCommunityId'),
+  };
+}
+
+const AREAS = [
+  { id: 1, name: '广东省', children: [{ id: 11, name: '深圳市', children: [{ id: 111, name: '南山区', children: [] }] }] },
+  { id: 2, name: '上海市', children: [{ id: 21, name: '上海市', children: [{ id: 211, name: '浦东新区', children: [] }] }] },
+];
+
+const PINGKU: Record<string, { id: number; name: string }[]> = {
+  '0': [
+    { id: 440000, name: '广东省' },
+    { id: 310000, name: '上海市' },
+  ],
+  '440000': [{ id: 440300, name: '深圳市' }],
+  '440300': [{ id: 440305, name: '南山区' }],
+  '440305': [{ id: 440305001, name: '南头街道' }],
+  '310000': [{ id: 310100, name: '上海市' }],
+};
+
+/** A product with one specification, the form the tests and the seed use. */
+export function addShopProduct(state: ShopState, product: { name: string; categoryId: number; price: number; settlementPrice?: number; currencies?: string }): ShopProduct {
+  const id = String(state.nextId++);
+  const made: ShopProduct = {
+    id,
+    categoryId: product.categoryId,
+    name: product.name,
+    description: `${product.name}，正品保障。`,
+    salesVolume: 0,
+    fileList: [{ url: `/images/${id}.jpg` }],
+    productSpecsList: [
+      { id: `${id}-1`, name: '标准', properties: '标准', price: product.price, settlementPrice: product.settlementPrice ?? product.price, status: 1, currencyPrices: {} },
+    ],
+    supportedCurrencies: product.currencies ?? 'USDT,ZEL',
+  };
+  state.products.push(made);
+  return made;
+}
+
+function seed(state: ShopState): void {
+  state.categories = [
+    { id: 1, name: '数码' },
+    { id: 2, name: '家居' },
+    { id: 3, name: '美食' },
+  ];
+  addShopProduct(state, { name: '无线耳机', categoryId: 1, price: 199, settlementPrice: 168 });
+  addShopProduct(state, { name: '智能手表', categoryId: 1, price: 899, settlementPrice: 799 });
+  addShopProduct(state, { name: '香薰蜡烛', categoryId: 2, price: 59 });
+  state.addresses['demo@rarovarad.test'] = [
+    { id: 1, contactName: '演示用户', phone: '13800000000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园 1 号', isDefault: true, pingkuProvinceId: 440000, pingkuCityId: 440300, pingkuDistrictId: 440305 },
+  ];
+}
+
+export const shopPeer = definePeer<ShopState>({
+  name: 'shop',
+  state: freshState,
+  seed,
+  routes: (router) => {
+    type Handler = (req: PeerRequest<ShopState>, owner: string) => PeerResponse | Promise<PeerResponse>;
+    const wrap =
+      (handler: Handler, open = false) =>
+      async (req: PeerRequest<ShopState>): Promise<PeerResponse> => {
+        const owner = shopSessionOwner(req.state, req.headers.authorization);
+        if (!owner && !open) throw new PeerHttpError(401, '未登录或登录已过期');
+        try {
+          return await handler(req, owner ?? '');
+        } catch (e) {
+          if (e instanceof Refusal) return { json: { code: 500, msg: e.message } };
+          throw e;
+        }
+      };
+    const get = (path: string, h: Handler, open = false) => router.get(path, wrap(h, open));
+    const post = (path: string, h: Handler) => router.post(path, wrap(h));
+
+    // Catalogue (open) ------------------------------------------------------------------------
+
+    get(
+      '/product/list',
+      (req) => {
+        const p = pageOf(req.query);
+        const { categoryId, name } = req.query;
+        const rows = req.state.products.filter((x) => (categoryId === undefined || String(x.categoryId) === categoryId) && (name === undefined || x.name.includes(name)));
+        const { total, list } = pageSlice(rows, p);
+        return ok({ list, total });
+      },
+      true,
+    );
+    get(
+      '/product/get-details',
+      (req) => {
+        const product = req.state.products.find((x) => x.id === need(req.query, 'id'));
+        return product ? ok(product) : { json: { code: 404, msg: '商品不存在' } };
+      },
+      true,
+    );
+    get(
+      '/category/get-all',
+      (req) => {
+        const onlyStocked = req.query.excludeNoProductCategory === 'true';
+        return ok(req.state.categories.filter((c) => !onlyStocked || req.state.products.some((x) => x.categoryId === c.id)));
+      },
+      true,
+    );
+    get('/area/get-all', () => ok(AREAS), true);
+    get('/address/pingku-region-list', (req) => ok(PINGKU[need(req.query, 'pid')] ?? []), true);
+
+    // Addresses ------------------------------------------------------------------------------
+
+    const book = (state: ShopState, owner: string) => (state.addresses[owner] ??= []);
+    const addressOf = (state: ShopState, owner: string, id: string) => {
+      const a = book(state, owner).find((x) => String(x.id) === id);
+      if (!a) throw new Refusal('地址不存在');
+      return a;
+    };
+    get('/address/list', (req, owner) => ok(book(req.state, owner)));
+    get('/address/get-details', (req, owner) => ok(addressOf(req.state, owner, need(req.query, 'id'))));
+    post('/address/add', (req, owner) => {
+      const f = formBody(req);
+      const list = book(req.state, owner);
+      const wantDefault = f.isDefault === 'true' || list.length === 0;
+      if (wantDefault) for (const a of list) a.isDefault = false;
+      const made: ShopAddress = { id: req.state.nextId++, ...addressFields(f), isDefault: wantDefault };
+      list.push(made);
+      return ok(made.id);
+    });
+    post('/address/update', (req, owner) => {
+      const f = formBody(req);
+      const a = addressOf(req.state, owner, need(f, 'id'));
+      Object.assign(a, addressFields(f));
+      if (f.isDefault === 'true') for (const x of book(req.state, owner)) x.isDefault = x === a;
+      return ok(a.id);
+    });
+    post('/address/delete', (req, owner) => {
+      const id = need(formBody(req), 'id');
+      addressOf(req.state, owner, id);
+      req.state.addresses[owner] = book(req.state, owner).filter((x) => String(x.id) !== id);
+      return ok(null, '删除成功');
+    });
+    post('/address/set-default', (req, owner) => {
+      const a = addressOf(req.state, owner, need(formBody(req), 'id'));
+      for (const x of book(req.state, owner)) x.isDefault = x === a;
+      return ok(null, '设置成功');
+    });
+
+    // Orders -----------------------------------------------------------------------------------
+
+    const orders = (state: ShopState, owner: string) => (state.orders[owner] ??= []);
+    const orderOf = (state: ShopState, owner: string, id: string) => {
+      const o = orders(state, owner).find((x) => x.id === id);
+      if (!o) throw new Refusal('订单不存在');
+      return o;
+    };
+    const subOrderOf = (state: ShopState, owner: string, id: string) => {
+      for (const o of orders(state, owner)) {
+        const sub = o.orderSubList.find((s) => s.id === id);
+        if (sub) return { order: o, sub };
+      }
+      throw new Refusal('子订单不存在');
+    };
+    const lines = (state: ShopState, b: Record<string, unknown>) => {
+      const list = b.orderSubList;
+      if (!Array.isArray(list) || list.length === 0) throw new Refusal('参数错误: orderSubList 不能为空');
+      return list.map((raw) => {
+        const item = (raw ?? {}) as Record<string, unknown>;
+        const quantity = Number(textOf(item.quantity));
+        if (!Number.isInteger(quantity) || quantity < 1) throw new Refusal('购买数量错误');
+        return { ...specById(state, need(item, 'productSpecsId')), quantity };
+      });
+    };
+
+    post('/order/prepare-order', (req) => {
+      const b = jsonBody(req);
+      const currency = textOf(b.currency) || 'USDT';
+      const picked = lines(req.state, b);
+      const goods = picked.reduce((sum, l) => sum.plus(priceIn(l.spec, currency).times(l.quantity)), new Decimal(0));
+      return ok({ expressFee: EXPRESS_FEE.toNumber(), goodsAmount: goods.toNumber(), totalAmount: goods.plus(EXPRESS_FEE).toNumber(), currency });
+    });
+
+    get('/order/list', (req, owner) => {
+      const p = pageOf(req.query);
+      const { id, buyerOrderId, status } = req.query;
+      const rows = orders(req.state, owner).filter((o) => (id === undefined || o.id === id) && (buyerOrderId === undefined || o.buyerOrderId === buyerOrderId) && (status === undefined || String(o.status) === status));
+      return ok(pageSlice(rows, p));
+    });
+
+    get('/order/get-my-order-sub-list', (req, owner) => {
+      const p = pageOf(req.query);
+      const q = req.query;
+      const rows = orders(req.state, owner)
+        .filter((o) => o.status === 2 && (q.orderId === undefined || o.id === q.orderId) && (q.buyerOrderId === undefined || o.buyerOrderId === q.buyerOrderId))
+        .filter((o) => (q.phone === undefined || o.phone === q.phone) && (q.contactName === undefined || o.contactName === q.contactName))
+        .flatMap((o) => o.orderSubList.map((s) => ({ ...s, orderId: o.id, buyerOrderId: o.buyerOrderId, createTime: o.createTime })))
+        .filter((s) => (q.expressStatus === undefined || String(s.expressStatus) === q.expressStatus) && (q.id === undefined || s.id === q.id) && (q.productName === undefined || s.productName.includes(q.productName)));
+      const { list, isLastPage } = pageSlice(rows, p);
+      return ok({ list, isLastPage, current: Number(q.current ?? '1') });
+    });
+
+    post('/order/query-order', (req, owner) => ok(orderOf(req.state, owner, need(jsonBody(req), 'orderId'))));
+
+    post('/order/apply-for-refund', (req, owner) => {
+      const b = jsonBody(req);
+      const { order, sub } = subOrderOf(req.state, owner, need(b, 'orderSubId'));
+      if (order.status !== 2) throw new Refusal('订单未支付，不能申请售后');
+      if (sub.refund && sub.refund.status !== 'cancelled') throw new Refusal('已申请售后');
+      sub.refund = { ...b, status: 'applied' };
+      sub.expressStatus = 4;
+      return ok(null, '申请成功');
+    });
+
+    post('/order/cancel-apply-for-refund', (req, owner) => {
+      const id = req.body.toString('utf8').trim();
+      if (id === '') throw new Refusal('参数错误');
+      const { sub } = subOrderOf(req.state, owner, id);
+      if (!sub.refund) throw new Refusal('没有售后申请');
+      sub.refund = { ...sub.refund, status: 'cancelled' };
+      sub.expressStatus = 2;
+      return ok(null, '已取消');
+    });
+
+    post('/order/add-express-after-refund-agree', (req, owner) => {
+      const b = jsonBody(req);
+      const { sub } = subOrderOf(req.state, owner, need(b, 'orderSubId'));
+      if (!sub.refund || sub.refund.status !== 'agreed') throw new Refusal('售后未同意，不能填写退货物流');
+      sub.refund = { ...sub.refund, expressCompany: need(b, 'expressCompany'), expressNo: need(b, 'expressNo'), status: 'returning' };
+      return ok(null, '提交成功');
+    });
+
+    post('/api/upload', async (req, owner) => {
+      let form;
+      try {
+        form = await req.multipart();
+      } catch {
+        throw new Refusal('请上传文件');
+      }
+      const file = form.files.find((f) => f.field === 'file');
+      if (!file || file.bytes.length === 0) throw new Refusal('请上传文件');
+      const url = `/uploads/${req.state.nextId++}/${encodeURIComponent(file.filename)}`;
+      req.state.uploads.push({ url, owner, filename: file.filename, size: file.bytes.length });
+      return ok(url);
+    });
+
+    // Paying with RarovaRad --------------------------------------------------------------------
+
+    post('/payment/rarovarad/order', (req, owner) => {
+      const b = jsonBody(req);
+      if (b.ignorePrice !== true) throw new Refusal('参数错误: ignorePrice');
+      if (!/^\d{6}$/.test(textOf(b.payPassword))) throw new Refusal('资金密码错误');
+      const currency = need(b, 'currency');
+      const picked = lines(req.state, b);
+      const goods = picked.reduce((sum, l) => sum.plus(priceIn(l.spec, currency).times(l.quantity)), new Decimal(0));
+      const total = goods.plus(EXPRESS_FEE);
+      const id = `SO${req.state.nextId++}`;
+      const order: ShopOrder = {
+        id,
+        buyerOrderId: need(b, 'buyerOrderId'),
+        status: 1,
+        totalPay: total.toFixed(2),
+        expressFee: EXPRESS_FEE.toFixed(2),
+        currency,
+        contactName: need(b, 'contactName'),
+        phone: need(b, 'phone'),
+        address: [textOf(b.province), textOf(b.city), need(b, 'address')].join(' '),
+        createTime: Date.now(),
+        orderSubList: picked.map((l, i) => ({
+          id: `${id}-${i + 1}`,
+          productId: l.product.id,
+          productSpecsId: l.spec.id,
+          productName: l.product.name,
+          productImage: l.product.fileList[0]?.url ?? '',
+          productSpecsName: l.spec.name,
+          quantity: l.quantity,
+          price: priceIn(l.spec, currency).toFixed(2),
+          expressStatus: 0,
+          refund: null,
+        })),
+        tradeNo: null,
+      };
+      orders(req.state, owner).unshift(order);
+      return ok({ orderId: id, buyerOrderId: order.buyerOrderId, usdtAmount: total.toNumber(), tradeNo: null });
+    });
+
+    post('/payment/rarovarad/create', (req, owner) => {
+      const b = jsonBody(req);
+      const order = orderOf(req.state, owner, need(b, 'orderId'));
+      if (order.status === 2) throw new Refusal('订单已支付');
+      if (!new Decimal(textOf(b.amount) || '0').eq(order.totalPay)) throw new Refusal('支付金额与订单不符');
+      if (b.payPassword !== undefined && !/^\d{6}$/.test(textOf(b.payPassword))) throw new Refusal('资金密码错误');
+      const tradeNo = `T${req.state.nextId++}`;
+      order.tradeNo = tradeNo;
+      order.status = 2;
+      return ok({ trade_no: tradeNo, pay_url: '', status: 'SUCCESS' }, '支付成功');
+    });
+
+    get('/payment/rarovarad/query', (req, owner) => {
+      const { tradeNo, orderId } = req.query;
+      if (tradeNo === undefined && orderId === undefined) throw new Refusal('参数错误: tradeNo 或 orderId 不能为空');
+      const order = orders(req.state, owner).find((o) => (tradeNo === undefined || o.tradeNo === tradeNo) && (orderId === undefined || o.id === orderId));
+      if (!order) throw new Refusal('支付记录不存在');
+      return ok({ orderId: order.id, tradeNo: order.tradeNo, status: order.status === 2 ? 'SUCCESS' : 'PENDING' });
+    });
+  },
+});
