@@ -13,7 +13,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
-    modulePreload: { polyfill: false },
+    // Engine pages load from the app's own files, where a chunk's imports cost no round trip
+    // worth preloading; leaving the preload helper out keeps the start-up chunk small.
+    modulePreload: false,
     rollupOptions: {
       input: {
         engine: resolve(import.meta.dirname, 'engine.html'),

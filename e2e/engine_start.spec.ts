@@ -40,10 +40,18 @@ test('teardown empties the engine and removes its handlers', async ({ standIn })
   expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'en' })).toMatchObject({ ok: false, missing: true });
 });
 
+/** Applications with real screens; the others still show their placeholder page. */
+const HOME_OF: Record<string, string> = {
+  LoginApp: '[data-testid="login-page"]',
+  LaunchApp: '[data-testid="launch-flow"]',
+  SessionEndedApp: '[data-app-root="SessionEndedApp"]',
+};
+
 for (const [entry, app] of Object.entries(APPS)) {
   test(`${entry} starts and shows ${app}`, async ({ standIn }) => {
     await standIn.startEngine(entry);
-    await expect(standIn.engineFrame().getByTestId('placeholder-app')).toHaveAttribute('data-app', app);
+    const home = HOME_OF[app] ?? `[data-testid="placeholder-app"][data-app="${app}"]`;
+    await expect(standIn.engineFrame().locator(home)).toBeVisible();
     expect(await standIn.entryResult()).toEqual({ ok: true });
   });
 }

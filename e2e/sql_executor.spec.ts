@@ -7,7 +7,7 @@ import { CONFORMANCE_CASES, openKeyed, type ConformanceEnv } from '../platform/s
 import { nodeSqlPlatform } from '../platform/sql/node_executor';
 import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
 
-// The page is built here, into a folder of its own, so the spec needs no other build step.
+// The page is built here, into a folder of its own, so these tests need no other build step.
 test.describe.configure({ mode: 'serial' });
 
 const STORAGES = ['opfs', 'idb'] as const;
@@ -98,4 +98,23 @@ test('a file written by the web view opens in the Node executor', async ({ page 
   const wrong = openKeyed(nodeEnv, path, 'other key');
   await expect(wrong.select('SELECT a FROM t')).rejects.toMatchObject({ code: 'SQLITE_NOTADB' });
   await wrong.close();
+});
+
+test('the wallet database is created in the web view, reopens after a reload with its key, and refuses a wrong key', async ({ page }) => {
+  await openPage(page);
+  const first = await page.evaluate(() => window.sqlPage!.openWallet(true, 'https://dapp.example'));
+  expect(first.networks).toEqual(['56', '1', '8379']);
+  expect(first.head).not.toBe('SQLite format 3\0');
+  const key = await page.evaluate(() => localStorage.getItem('secret:app_wallet.sqlite_passwd'));
+  expect(key).toHaveLength(32);
+
+  await page.reload();
+  await page.waitForFunction(() => window.sqlPageReady === true);
+  const again = await page.evaluate(() => window.sqlPage!.openWallet(true));
+  expect(again.dapps).toEqual(['https://dapp.example']);
+  expect(await page.evaluate(() => localStorage.getItem('secret:app_wallet.sqlite_passwd'))).toBe(key);
+
+  await page.evaluate(() => localStorage.setItem('secret:app_wallet.sqlite_passwd', 'not the key'));
+  const wrong = await page.evaluate(() => window.sqlPage!.openWallet(false).then(() => 'opened', (e: { code?: string }) => e.code ?? String(e)));
+  expect(wrong).toBe('SQLITE_NOTADB');
 });

@@ -28,7 +28,7 @@ test('handler registrations of a started engine show in registeredChannels and t
     [SESSION_ENDED, 'register'],
     [LANGUAGE, 'register'],
   ]);
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  await expect(standIn.engineFrame().locator('[data-app-root="SessionEndedApp"]')).toBeVisible();
   expect(await standIn.entryResult()).toEqual({ ok: true });
   // The engine's system-UI calls were answered by the registry.
   const styles = await standIn.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle');
@@ -45,7 +45,7 @@ test('scripted answers reach the module and steer what it does next', async ({ s
       { channel: LAUNCH, method: 'getPreference', result: 'en' },
     ],
   });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  await expect(standIn.engineFrame().locator('[data-app-root="SessionEndedApp"]')).toBeVisible();
   let calls = await standIn.hostCalls(undefined, 'getPreference');
   expect(calls.map((c) => [c.channel, c.outcome, c.answeredBy])).toEqual([
     [FINANCE, { kind: 'missing' }, 'script'],
@@ -53,7 +53,7 @@ test('scripted answers reach the module and steer what it does next', async ({ s
   ]);
 
   await standIn.startEngine('sessionEndedMain', { answers: [{ channel: '*', method: 'getPreference', error: { code: 'denied' } }] });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  await expect(standIn.engineFrame().locator('[data-app-root="SessionEndedApp"]')).toBeVisible();
   const engine = (await standIn.page.evaluate(() => window.standIn!.currentEngine()))!.engineId;
   calls = (await standIn.callLog(engine)).filter((r) => r.method === 'getPreference');
   expect(calls.map((c) => c.channel)).toEqual([FINANCE]);
@@ -61,7 +61,7 @@ test('scripted answers reach the module and steer what it does next', async ({ s
 
 test('stored preferences answer the preference reads of the module', async ({ standIn }) => {
   const engineId = await standIn.startEngine('sessionEndedMain', { prefs: { app_language: 'ja' } });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  await expect(standIn.engineFrame().locator('[data-app-root="SessionEndedApp"]')).toBeVisible();
   const [call] = (await standIn.callLog(engineId)).filter((r) => r.method === 'getPreference');
   expect(call).toMatchObject({ channel: FINANCE, answeredBy: 'registry', outcome: { kind: 'result', value: 'ja' } });
 });

@@ -1,10 +1,9 @@
 import { KvMaterialApp, signInTheme } from '../main/app_frames';
 import { activeNavigatorKey } from '../main/navigator_keys';
-import { PlaceholderPage } from '../widgets/placeholder_app';
+import { LoginPage } from './login_page';
 
-/** The login engine's application. */
+/** The login engine's application: the login page in the shared frame. */
 export function LoginApp() {
-  // The login page takes the placeholder's place.
-  return <KvMaterialApp navigatorKey={activeNavigatorKey()} theme={signInTheme} home={<PlaceholderPage title="LoginApp" />} />;
+  return <KvMaterialApp navigatorKey={activeNavigatorKey()} theme={signInTheme} home={<LoginPage />} />;
 }
 LoginApp.displayName = 'LoginApp';

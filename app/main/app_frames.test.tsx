@@ -34,21 +34,24 @@ const frame = () => document.querySelector<HTMLElement>('[data-frame]')!;
 
 describe('application frames follow the language', () => {
   const Placeholder = placeholderApp('ContactsApp');
-  it.each<[string, object, ComponentType<any>]>([
-    ['LoginApp', {}, LoginApp],
-    ['LaunchApp', {}, LaunchApp],
-    ['MyApp', { active: true }, MyApp],
-    ['MineApp', { inTabs: true }, MineApp],
-    ['MineApp', { inTabs: false }, MineApp],
-    ['ContactsApp', {}, Placeholder],
-  ])('%s %j rebuilds with the new locale and keeps its navigation', (name, props, App) => {
+  // The first page: the placeholder page (named by data-app) or the real home's test id.
+  it.each<[string, object, ComponentType<any>, string]>([
+    ['LoginApp', {}, LoginApp, 'login-page'],
+    ['LaunchApp', {}, LaunchApp, 'launch-flow'],
+    ['MyApp', { active: true }, MyApp, 'placeholder-app'],
+    ['MineApp', { inTabs: true }, MineApp, 'placeholder-app'],
+    ['MineApp', { inTabs: false }, MineApp, 'placeholder-app'],
+    ['ContactsApp', {}, Placeholder, 'placeholder-app'],
+  ])('%s %j rebuilds with the new locale and keeps its navigation', (name, props, App, home) => {
     render(<App {...props} />);
     const nav = activeNavigatorKey().currentState!;
     act(() => void nav.push(new PageRoute({ builder: () => <p>pushed</p>, settings: { name: 'pushed' } })));
     push('de');
-    expect([page().dataset.app, page().dataset.lang, frame().lang, frame().dir]).toEqual([name, 'de', 'de', 'ltr']);
+    expect([frame().lang, frame().dir]).toEqual(['de', 'ltr']);
+    const first = screen.getByTestId(home);
+    if (home === 'placeholder-app') expect([first.dataset.app, first.dataset.lang]).toEqual([name, 'de']);
     push('ar');
-    expect([page().dataset.lang, frame().dir]).toEqual(['ar', 'rtl']);
+    expect([frame().lang, frame().dir]).toEqual(['ar', 'rtl']);
     expect(activeNavigatorKey().currentState).toBe(nav);
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'pushed']);
   });

@@ -1,10 +1,9 @@
-import { PlaceholderPage } from '../widgets/placeholder_app';
+import { LaunchFlowPage } from '../pages/launch/launch_flow_page';
 import { KvMaterialApp, signInTheme } from './app_frames';
 import { activeNavigatorKey } from './navigator_keys';
 
 /** The launch engine's application. */
 export function LaunchApp() {
-  // The launch flow page takes the placeholder's place.
-  return <KvMaterialApp navigatorKey={activeNavigatorKey()} theme={signInTheme} home={<PlaceholderPage title="LaunchApp" />} />;
+  return <KvMaterialApp navigatorKey={activeNavigatorKey()} theme={signInTheme} home={<LaunchFlowPage />} />;
 }
 LaunchApp.displayName = 'LaunchApp';

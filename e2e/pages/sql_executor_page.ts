@@ -2,6 +2,14 @@
 import { CONFORMANCE_CASES, openKeyed, type ConformanceEnv } from '../../platform/sql/conformance';
 import { webSqlPlatform, type WebSqlStorage } from '../../platform/sql/web_executor';
 import type { SqlRow } from '../../platform/sql/sql_types';
+import { unwrapBytes, wrapBytes } from '../../platform/host/envelope';
+import { setSqlPlatform } from '../../platform/sql/sql_platform';
+import { LocalStorageBackend, SettingsStore, type SecureStore } from '../../platform/storage';
+import { initDB } from '../../app_wallet/core/services/data_service';
+import { SecureStorageImpl, WalletSecretNamespace } from '../../app_wallet/core/services/impl/secure_storage_impl';
+import { StorageImpl } from '../../app_wallet/core/services/impl/storage_impl';
+import { initDirectory } from '../../app_wallet/core/utils/path_app';
+import { DappInfoCompanion } from '../../app_wallet/core/database/tables';
 
 export interface CaseResult {
   ok: boolean;
@@ -10,6 +18,37 @@ export interface CaseResult {
 
 let counter = 0;
 
+/** The host's secure storage played by the page's local storage, so it survives a reload. */
+class PageSecrets implements SecureStore {
+  private _k(key: string): string {
+    return `secret:${key}`;
+  }
+  async read(key: string): Promise<string | null> {
+    return localStorage.getItem(this._k(key));
+  }
+  async write(key: string, value: string | null): Promise<void> {
+    if (value === null) localStorage.removeItem(this._k(key));
+    else localStorage.setItem(this._k(key), value);
+  }
+  async delete(key: string): Promise<void> {
+    localStorage.removeItem(this._k(key));
+  }
+  async readAll(): Promise<Record<string, string>> {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith('secret:')) out[k.slice(7)] = localStorage.getItem(k)!;
+    }
+    return out;
+  }
+  async deleteAll(): Promise<void> {
+    for (const k of Object.keys(await this.readAll())) await this.delete(k);
+  }
+  async containsKey(key: string): Promise<boolean> {
+    return localStorage.getItem(this._k(key)) !== null;
+  }
+}
+
 function env(storage: WebSqlStorage): ConformanceEnv {
   return {
     platform: webSqlPlatform(storage),
@@ -17,20 +56,32 @@ function env(storage: WebSqlStorage): ConformanceEnv {
   };
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
+// Bytes cross the page boundary in the host envelope's base64 form.
+const toBase64 = (bytes: Uint8Array): string => (wrapBytes(bytes) as { $bytes: string }).$bytes;
+const fromBase64 = (text: string): Uint8Array => unwrapBytes({ $bytes: text }) as Uint8Array;
 
 const api = {
+  /** Opens the wallet database as an engine does; adds a DApp when `addDapp` is given. */
+  async openWallet(allowReset: boolean, addDapp?: string): Promise<{ networks: string[]; dapps: string[]; head: string }> {
+    setSqlPlatform(webSqlPlatform('opfs'));
+    await initDirectory();
+    const secure = await SecureStorageImpl.init(new WalletSecretNamespace(new PageSecrets()));
+    const storage = await StorageImpl.init(await SettingsStore.open(new LocalStorageBackend('wallet-test.')));
+    const db = await initDB(allowReset, secure, storage);
+    try {
+      if (addDapp) await db.batchInsertUpdateDappDatas([DappInfoCompanion.insert({ url: addDapp, name: 'D', createdAt: Date.now(), updatedAt: Date.now() })]);
+      const head = await webSqlPlatform('opfs').files.readHead(db.executor.path, 16);
+      return {
+        networks: (await db.allNetWork().get()).map((n) => n.chainid),
+        dapps: (await db.findAllDapps().get()).map((d) => d.url),
+        head: head ? String.fromCharCode(...head) : '',
+      };
+    } finally {
+      await db.executor.close();
+    }
+  },
+
+
   caseNames: CONFORMANCE_CASES.map((c) => c.name),
 
   async runCase(name: string, storage: WebSqlStorage): Promise<CaseResult> {

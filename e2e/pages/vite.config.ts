@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 
-// The page of the SQL executor browser tests. The spec builds it into a folder of its own, so it
+// The page of the SQL executor browser tests. The test file builds it into a folder of its own, so it
 // never touches the engine bundle.
 export default defineConfig({
   root: resolve(import.meta.dirname),

@@ -87,7 +87,8 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
     name: 'an encrypted file opens again with its key only',
     async run(env) {
       for (const key of ['plain-key', "it's a key"]) {
-        const path = env.newPath('keyed');
+        // A long name too: a folder plus a 64-digit file name is what the wallet opens.
+        const path = env.newPath(`keyed-${'0123456789abcdef'.repeat(5)}`);
         const db = openKeyed(env, path, key);
         await db.exec('CREATE TABLE t (a TEXT)');
         await db.run('INSERT INTO t (a) VALUES (?)', ['kept']);

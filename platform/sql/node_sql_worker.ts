@@ -56,10 +56,14 @@ class NodeConnection implements DriverConnection {
     return p;
   }
 
-  private _bind(p: Prepared, args: readonly SqlArg[]): unknown[] {
-    if (!p.numbered) return args.map(toDriverValue);
+  private _bind(p: Prepared, args: readonly SqlArg[], from = 0, count = args.length): unknown[] {
+    if (!p.numbered) {
+      const out = new Array<unknown>(count);
+      for (let i = 0; i < count; i++) out[i] = toDriverValue(args[from + i]!);
+      return out;
+    }
     const named: Record<number, unknown> = {};
-    for (let i = 0; i < args.length; i++) named[i + 1] = toDriverValue(args[i]!);
+    for (let i = 0; i < count; i++) named[i + 1] = toDriverValue(args[from + i]!);
     return [named];
   }
 
@@ -68,9 +72,15 @@ class NodeConnection implements DriverConnection {
   }
 
   run(sql: string, args: readonly SqlArg[]): SqlRunResult {
+    return this.prepare(sql)(args, 0, args.length);
+  }
+
+  prepare(sql: string): (args: readonly SqlArg[], from: number, count: number) => SqlRunResult {
     const p = this._prepare(sql);
-    const r = p.stmt.run(...this._bind(p, args));
-    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    return (args, from, count) => {
+      const r = p.stmt.run(...this._bind(p, args, from, count));
+      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    };
   }
 
   select(sql: string, args: readonly SqlArg[]): SqlRowSet {

@@ -208,6 +208,10 @@ class WebConnection implements DriverConnection {
     await this._api.exec(this._db, sql);
   }
 
+  prepare(sql: string): (args: readonly SqlArg[], from: number, count: number) => Promise<SqlRunResult> {
+    return (args, from, count) => this.run(sql, args.slice(from, from + count));
+  }
+
   async run(sql: string, args: readonly SqlArg[]): Promise<SqlRunResult> {
     this._refuseWal(sql);
     await this._settle(sql);
@@ -242,6 +246,8 @@ async function createDriver(): Promise<SqlDriver> {
     storage === 'opfs'
       ? await (OPFSAnyContextVFS as unknown as VfsClass).create('noru-opfs', module)
       : await (IDBBatchAtomicVFS as unknown as VfsClass).create(IDB_NAME, module);
+  // The library's default of 64 bytes is too short for a folder plus a 64-digit file name.
+  (vfs as unknown as { mxPathname: number }).mxPathname = 1024;
   api.vfs_register(vfs as unknown as SQLiteVFS, false);
   // The cipher layer wraps the storage VFS and becomes the default for every open.
   const rc = (module as { ccall(n: string, r: string, t: string[], a: unknown[]): number }).ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [vfs.name, 1]);

@@ -60,14 +60,15 @@ export class SqlPortClient {
   }
 }
 
+function argOf(v: SqlArg | undefined, i: number): SqlArg {
+  if (v === undefined) throw new SqlError('SQLITE_RANGE', `Argument ${i + 1} is undefined`);
+  return typeof v === 'boolean' ? (v ? 1 : 0) : v;
+}
+
 function toArgs(args: readonly SqlArg[] | undefined): SqlArg[] {
   if (!args) return [];
   const out = new Array<SqlArg>(args.length);
-  for (let i = 0; i < args.length; i++) {
-    const v = args[i];
-    if (v === undefined) throw new SqlError('SQLITE_RANGE', `Argument ${i + 1} is undefined`);
-    out[i] = typeof v === 'boolean' ? (v ? 1 : 0) : v;
-  }
+  for (let i = 0; i < args.length; i++) out[i] = argOf(args[i], i);
   return out;
 }
 
@@ -117,8 +118,23 @@ class ConnectionContext implements SqlContext {
 
   async batch(statements: readonly SqlStatement[]): Promise<SqlRunResult> {
     this._check();
-    const list = statements.map((s) => ({ sql: s.sql, args: toArgs(s.args) }));
-    return (await this._port.request({ op: 'batch', conn: this._conn, statements: list })) as SqlRunResult;
+    const index = new Map<string, number>();
+    const sqls: string[] = [];
+    const texts: number[] = [];
+    const arity: number[] = [];
+    const args: SqlArg[] = [];
+    for (const st of statements) {
+      let s = index.get(st.sql);
+      if (s === undefined) {
+        s = sqls.push(st.sql) - 1;
+        index.set(st.sql, s);
+      }
+      texts.push(s);
+      const a = st.args ?? [];
+      arity.push(a.length);
+      for (let i = 0; i < a.length; i++) args.push(argOf(a[i], i));
+    }
+    return (await this._port.request({ op: 'batch', conn: this._conn, batch: { sqls, texts, arity, args } })) as SqlRunResult;
   }
 
   async transaction<T>(action: (tx: SqlContext) => Promise<T>): Promise<T> {

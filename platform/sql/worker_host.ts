@@ -1,5 +1,5 @@
 import { SqlError, sqlErrorToData, type SqlErrorData } from './sql_error';
-import type { SqlArg, SqlRunResult, SqlStatement, SqlValue } from './sql_types';
+import type { SqlArg, SqlRunResult, SqlValue } from './sql_types';
 
 /** The messages between an executor and the worker that owns its connections. */
 export type SqlRequest =
@@ -8,12 +8,24 @@ export type SqlRequest =
   | { id: number; op: 'exec'; conn: number; sql: string }
   | { id: number; op: 'run'; conn: number; sql: string; args: SqlArg[] }
   | { id: number; op: 'select'; conn: number; sql: string; args: SqlArg[] }
-  | { id: number; op: 'batch'; conn: number; statements: SqlStatement[] }
+  | { id: number; op: 'batch'; conn: number; batch: SqlBatchBody }
   | { id: number; op: 'file'; action: SqlFileAction; path: string; length?: number; bytes?: Uint8Array };
 
 export type SqlFileAction = 'exists' | 'readHead' | 'delete' | 'list' | 'writeFile' | 'readFile' | 'appSupportDirectory';
 
 export type SqlResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: SqlErrorData };
+
+/**
+ * A batch as it travels: each distinct statement text once; per run the index of its text and
+ * its number of arguments; all arguments in one flat list (far cheaper to pass between threads
+ * than a list per run).
+ */
+export interface SqlBatchBody {
+  sqls: string[];
+  texts: number[];
+  arity: number[];
+  args: SqlArg[];
+}
 
 /** Rows as arrays under one column list: cheaper to pass between threads than objects. */
 export interface SqlRowSet {
@@ -21,10 +33,14 @@ export interface SqlRowSet {
   rows: SqlValue[][];
 }
 
+export type BatchRunner = (args: readonly SqlArg[], from: number, count: number) => SqlRunResult | Promise<SqlRunResult>;
+
 /** One open database as a driver sees it. Methods may answer at once or later. */
 export interface DriverConnection {
   exec(sql: string): void | Promise<void>;
   run(sql: string, args: readonly SqlArg[]): SqlRunResult | Promise<SqlRunResult>;
+  /** The statement prepared once, for the many runs of a batch: each run takes `count` arguments from `from`. */
+  prepare(sql: string): BatchRunner;
   select(sql: string, args: readonly SqlArg[]): SqlRowSet | Promise<SqlRowSet>;
   inTransaction(): boolean;
   close(): void | Promise<void>;
@@ -92,14 +108,14 @@ export class SqlWorkerHost {
       case 'select':
         return await this._conn(req.conn).select(req.sql, req.args);
       case 'batch':
-        return await this._batch(this._conn(req.conn), req.statements);
+        return await this._batch(this._conn(req.conn), req.batch);
       case 'file':
         if (!this._driver.file) throw new SqlError('SQLITE_MISUSE', 'This worker has no file access');
         return await this._driver.file(req.action, req.path, req.length, req.bytes);
     }
   }
 
-  private async _batch(c: DriverConnection, statements: readonly SqlStatement[]): Promise<SqlRunResult> {
+  private async _batch(c: DriverConnection, batch: SqlBatchBody): Promise<SqlRunResult> {
     // Inside a caller's transaction the batch is a savepoint, so it still goes all or nothing.
     const nested = c.inTransaction();
     await c.exec(nested ? 'SAVEPOINT sql_batch' : 'BEGIN');
@@ -107,9 +123,20 @@ export class SqlWorkerHost {
     let lastInsertRowid = 0;
     let current: string | null = null;
     try {
-      for (const s of statements) {
-        current = s.sql;
-        const r = await c.run(s.sql, s.args ?? []);
+      const runners: BatchRunner[] = [];
+      for (const sql of batch.sqls) {
+        current = sql;
+        runners.push(c.prepare(sql));
+      }
+      let at = 0;
+      for (let i = 0; i < batch.texts.length; i++) {
+        const s = batch.texts[i]!;
+        const n = batch.arity[i]!;
+        current = batch.sqls[s]!;
+        const res = runners[s]!(batch.args, at, n);
+        at += n;
+        // A driver that answers at once is not made to wait a turn per row.
+        const r = res instanceof Promise ? await res : res;
         changes += r.changes;
         lastInsertRowid = r.lastInsertRowid;
       }

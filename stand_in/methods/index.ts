@@ -1,10 +1,13 @@
 import { defaultHostMethods, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import { installAccountMethods } from './account';
 import { installLanguageMethods } from './language';
+import { installLaunchMethods } from './launch';
+import { installLoginMethods } from './login';
 import { installNavigationMethods } from './navigation';
 import { installPaymentMethods } from './payment';
 import { installPreferenceMethods } from './preferences';
 import { installSecureStorageMethods } from './secure_storage';
+import { installSessionEndedMethods } from './session_ended';
 import { installShopMethods } from './shop';
 import { installSystemUiMethods } from './system_ui';
 
@@ -18,6 +21,9 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installPaymentMethods,
   installShopMethods,
   installLanguageMethods,
+  installLoginMethods,
+  installLaunchMethods,
+  installSessionEndedMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

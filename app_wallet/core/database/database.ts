@@ -69,6 +69,8 @@ const INDEX_STATEMENTS = [
 ] as const;
 
 interface UpsertRule {
+  /** Names the rule in the statement cache. */
+  name: string;
   target: readonly string[];
   /** Fields set from the incoming row on a conflict, when the incoming record gives them. */
   update: readonly string[];
@@ -77,9 +79,9 @@ interface UpsertRule {
 }
 
 const NETWORK_UPDATE = ['name', 'symbol', 'browserUrl', 'chainLogo', 'coinLogo', 'sort', 'serverRpcs', 'source', 'aliasName', 'usdPrice'] as const;
-const TOKEN_RULE: UpsertRule = { target: ['chain_type', 'chainid', 'address'], update: ['name', 'symbol', 'decimals', 'coinLogo', 'sort', 'isMain', 'usdPrice'] };
-const TRANSACTIONS_RULE: UpsertRule = { target: ['uniq_key'], update: ['blockNumber', 'amount', 'symbol', 'note', 'status', 'timestamp', 'transactionFee'] };
-const DAPP_RULE: UpsertRule = { target: ['url'], update: ['url', 'name', 'category', 'logo', 'describe'], fixed: { is_favorite: 1 } };
+const TOKEN_RULE: UpsertRule = { name: 'token', target: ['chain_type', 'chainid', 'address'], update: ['name', 'symbol', 'decimals', 'coinLogo', 'sort', 'isMain', 'usdPrice'] };
+const TRANSACTIONS_RULE: UpsertRule = { name: 'transactions', target: ['uniq_key'], update: ['blockNumber', 'amount', 'symbol', 'note', 'status', 'timestamp', 'transactionFee'] };
+const DAPP_RULE: UpsertRule = { name: 'dapp', target: ['url'], update: ['url', 'name', 'category', 'logo', 'describe'], fixed: { is_favorite: 1 } };
 
 function listText(list: readonly unknown[]): string {
   return `[${list.map(String).join(', ')}]`;
@@ -216,28 +218,54 @@ export class AppDatabase extends _AppDatabase {
     ]);
   }
 
+  // Statement texts by table and rule, then by the columns a record gives (a bit per column):
+  // a batch of like records builds its text once.
+  private readonly _statementTexts = new Map<string, Map<number, string>>();
+
   private _insertStatement(table: AnyTable, record: CompanionData, conflict?: UpsertRule): SqlStatement {
-    table.checkIntegrity(record, true);
-    const cols = record.toColumns();
-    const names = Object.keys(cols);
-    let sql = `INSERT INTO ${quote(table.actualTableName)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    const args: SqlArg[] = Object.values(cols);
+    const columns = table.$columns;
+    const args: SqlArg[] = [];
+    let mask = 0;
+    let faulty = false;
+    // One pass checks the record and collects its values; a fault gets the full report below.
+    for (let i = 0; i < columns.length; i++) {
+      const c = columns[i]!;
+      const v = record.valueOf(c.field);
+      if (!v.present) {
+        if (c.required) faulty = true;
+        continue;
+      }
+      const value = v.value;
+      if (value === null || value === undefined ? !c.nullable : !c.accepts(value)) faulty = true;
+      mask |= 1 << i;
+      args.push(c.toSql(value));
+    }
+    if (faulty) table.checkIntegrity(record, true);
+    const group = `${table.actualTableName}|${conflict?.name ?? ''}`;
+    let texts = this._statementTexts.get(group);
+    if (!texts) this._statementTexts.set(group, (texts = new Map()));
+    let sql = texts.get(mask);
+    if (sql === undefined) {
+      const names = columns.filter((_, i) => mask & (1 << i)).map((c) => quote(c.name));
+      sql = `INSERT INTO ${quote(table.actualTableName)} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+      if (conflict) {
+        const excluded = quote(table.createAlias('excluded').aliasedName);
+        const sets: string[] = [];
+        for (const field of conflict.update) {
+          if (!record.valueOf(field).present) continue;
+          const name = quote(table.column(field).name);
+          sets.push(`${name} = ${excluded}.${name}`);
+        }
+        for (const name of Object.keys(conflict.fixed ?? {})) sets.push(`${quote(name)} = ?`);
+        sets.push(`${quote('updated_at')} = ?`);
+        sql += ` ON CONFLICT(${conflict.target.map(quote).join(', ')}) DO UPDATE SET ${sets.join(', ')}`;
+      }
+      texts.set(mask, sql);
+    }
     if (conflict) {
-      const excluded = quote(table.createAlias('excluded').aliasedName);
-      const sets: string[] = [];
-      for (const field of conflict.update) {
-        if (!record.valueOf(field).present) continue;
-        const name = quote(table.column(field).name);
-        sets.push(`${name} = ${excluded}.${name}`);
-      }
-      for (const [name, value] of Object.entries(conflict.fixed ?? {})) {
-        sets.push(`${quote(name)} = ?`);
-        args.push(value);
-      }
+      for (const value of Object.values(conflict.fixed ?? {})) args.push(value);
       // The time is taken as each row's statement is built.
-      sets.push(`${quote('updated_at')} = ?`);
       args.push(nowMs());
-      sql += ` ON CONFLICT(${conflict.target.map(quote).join(', ')}) DO UPDATE SET ${sets.join(', ')}`;
     }
     return { sql, args };
   }
@@ -259,7 +287,8 @@ export class AppDatabase extends _AppDatabase {
 
   batchInsertUpdateNetworkDatas(list: readonly NetworkCompanion[], opts: { isUpdateRpc?: boolean } = {}): Promise<boolean> {
     const update = opts.isUpdateRpc ? ['rpcUrl', ...NETWORK_UPDATE] : [...NETWORK_UPDATE];
-    return this._upsertAll(this.network as unknown as AnyTable, list, { target: ['chain_type', 'chainid'], update }, 'batch insert network datas');
+    const rule = { name: opts.isUpdateRpc ? 'network+rpc' : 'network', target: ['chain_type', 'chainid'], update };
+    return this._upsertAll(this.network as unknown as AnyTable, list, rule, 'batch insert network datas');
   }
 
   batchInsertUpdateTokenDatas(list: readonly TokenCompanion[]): Promise<boolean> {
@@ -275,9 +304,9 @@ export class AppDatabase extends _AppDatabase {
   }
 
   /** Plain inserts of every record in one batch; a collision on any unique key fails them all. */
-  async batchInsert<C extends CompanionData>(table: TableInfo<Columns, DataRow>, list: readonly C[]): Promise<boolean> {
+  async batchInsert<Cols extends Columns, Row extends DataRow>(table: TableInfo<Cols, Row>, list: readonly CompanionData[]): Promise<boolean> {
     try {
-      const statements = list.map((r) => this._insertStatement(table, r));
+      const statements = list.map((r) => this._insertStatement(table as unknown as AnyTable, r));
       if (statements.length > 0) {
         await this._ctx.batch(statements);
         this.notifyUpdates([{ table: table.actualTableName, kind: 'insert' }]);
@@ -289,9 +318,9 @@ export class AppDatabase extends _AppDatabase {
     }
   }
 
-  async insertOne(table: TableInfo<Columns, DataRow>, record: CompanionData): Promise<boolean> {
+  async insertOne<Cols extends Columns, Row extends DataRow>(table: TableInfo<Cols, Row>, record: CompanionData): Promise<boolean> {
     try {
-      await this._insert(table, record);
+      await this._insert(table as unknown as AnyTable, record);
       return true;
     } catch (e) {
       AppLog.e(`insert one data fail. table:${table.actualTableName} e:${String(e)}`);
@@ -299,7 +328,16 @@ export class AppDatabase extends _AppDatabase {
     }
   }
 
-  /** One plain insert that lets its failure through; the watchers hear of it. */
+  /** Where this database runs its statements: the connection, or the transaction it is bound to. */
+  get executorContext(): SqlContext {
+    return this._ctx;
+  }
+
+  /** One plain insert that lets its failure through; the watchers hear of it. Gives the row id. */
+  async insertRecord<Cols extends Columns, Row extends DataRow>(table: TableInfo<Cols, Row>, record: CompanionData): Promise<number> {
+    return this._insert(table as unknown as AnyTable, record);
+  }
+
   protected async _insert(table: TableInfo<Columns, DataRow>, record: CompanionData): Promise<number> {
     const s = this._insertStatement(table, record);
     const r = await this._ctx.run(s.sql, s.args);
@@ -366,7 +404,8 @@ export function connectionSetup(key: string | null | undefined): (ctx: SqlContex
   return async (ctx) => {
     let cipher: unknown;
     try {
-      cipher = (await ctx.select("PRAGMA cipher = 'sqlcipher';"))[0]?.['cipher'];
+      const row = (await ctx.select("PRAGMA cipher = 'sqlcipher';"))[0];
+      cipher = row ? Object.values(row)[0] : undefined;
     } catch (e) {
       AppLog.e(`SQLite3MultipleCiphers initialization error: ${errorText(e)}`);
       throw new Error('Failed to initialize SQLite3MultipleCiphers');

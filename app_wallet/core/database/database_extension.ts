@@ -1,13 +1,18 @@
+import type { SqlArg } from '../../../platform/sql';
 import type { AppDatabase } from './database';
-import type { AccountAddressCompanion, NetworkData } from './tables';
+import type { AccountAddressCompanion, AccountAddressData, NetworkData } from './tables';
 
 // Account import helpers on the database. Unlike the database's own writes they let a failure
 // through: a failing statement rolls their transaction back and reaches the caller.
 
-function requireText(record: AccountAddressCompanion, field: 'address' | 'chainType' | 'chainid'): string {
-  const v = record.valueOf(field);
-  if (!v.present || typeof v.value !== 'string') throw new TypeError(`The account record must give ${field}`);
-  return v.value;
+/** The address, chain type and chain id that every account record given here must carry. */
+function placeOf(record: AccountAddressCompanion): { address: string; chainType: string; chainid: string } {
+  const text = (field: 'address' | 'chainType' | 'chainid'): string => {
+    const v = record.valueOf(field);
+    if (!v.present || typeof v.value !== 'string') throw new TypeError(`The account record must give ${field}`);
+    return v.value;
+  };
+  return { address: text('address'), chainType: text('chainType'), chainid: text('chainid') };
 }
 
 export const AccountImportCheck = {
@@ -23,17 +28,40 @@ export const AccountImportCheck = {
 
 export const AccountImportInsert = {
   /** Inserts the account unless its chain already holds the address; true when inserted. */
-  insertAccountIfAbsent(db: AppDatabase, record: AccountAddressCompanion): Promise<boolean> {
-    const address = requireText(record, 'address');
-    const chainType = requireText(record, 'chainType');
-    const chainid = requireText(record, 'chainid');
+  async insertAccountIfAbsent(db: AppDatabase, record: AccountAddressCompanion): Promise<boolean> {
+    const { address, chainType, chainid } = placeOf(record);
     return db.transaction(async (tx) => {
       if (await AccountImportCheck.hasAccountAddress(tx, address, chainType, chainid)) return false;
-      await tx.insertAccount(record);
+      await tx.insertRecord(tx.accountAddress, record);
       return true;
     });
   },
 };
+
+// The key's identity replaces the watch-only one; name, address, network and creation time stay.
+const UPGRADED_FIELDS = ['accountId', 'accountIndex', 'walletId', 'publicKey', 'type', 'isBackup', 'updatedAt'] as const;
+
+async function upgradeWatchedRow(db: AppDatabase, row: AccountAddressData, record: AccountAddressCompanion): Promise<void> {
+  const ctx = db.executorContext;
+  const sets: string[] = [];
+  const args: SqlArg[] = [];
+  for (const field of UPGRADED_FIELDS) {
+    const v = record.valueOf(field);
+    if (!v.present) continue;
+    const column = db.accountAddress.column(field);
+    sets.push(`"${column.name}" = ?`);
+    args.push(column.toSql(v.value));
+  }
+  if (sets.length > 0) {
+    await ctx.run(`UPDATE account_address SET ${sets.join(', ')} WHERE id = ?`, [...args, row.id]);
+    db.notifyUpdates([{ table: 'account_address', kind: 'update' }]);
+  }
+  const accountId = record.valueOf('accountId');
+  if (accountId.present && typeof accountId.value === 'string') {
+    await ctx.run('UPDATE address_balance SET account_id = ? WHERE chain_type = ? AND chainid = ? AND account_address = ?', [accountId.value, row.chainType, row.chainid, row.address]);
+    db.notifyUpdates([{ table: 'address_balance', kind: 'update' }]);
+  }
+}
 
 export const AccountImportUpgrade = {
   /**
@@ -41,16 +69,13 @@ export const AccountImportUpgrade = {
    * single watch-only row of that address, the key's identity with the row's balances moved to
    * it. Any other case writes nothing and answers false.
    */
-  saveImportedAccount(db: AppDatabase, record: AccountAddressCompanion): Promise<boolean> {
-    const address = requireText(record, 'address');
-    const chainType = requireText(record, 'chainType');
-    const chainid = requireText(record, 'chainid');
+  async saveImportedAccount(db: AppDatabase, record: AccountAddressCompanion): Promise<boolean> {
+    const { address, chainType, chainid } = placeOf(record);
     return db.transaction(async (tx) => {
       const rows = await tx.oneAccountByAddress(chainType, chainid, address).get();
       if (rows.length === 0) return AccountImportInsert.insertAccountIfAbsent(tx, record);
       if (rows.length !== 1 || rows[0]!.type !== 3) return false;
-      const row = rows[0]!;
-      await tx.upgradeWatchedAccount(row, record);
+      await upgradeWatchedRow(tx, rows[0]!, record);
       return true;
     });
   },

@@ -326,10 +326,18 @@ export class TableInfo<Cols extends Columns, Row extends DataRow> {
     return new Set([this.columnsByName['id' as Cols[number]['field']]]);
   }
 
+  private _aliases: Map<string, TableInfo<Cols, Row>> | null = null;
+
   /** The same table under another name (the upserts refer to the incoming row as "excluded"). */
   createAlias(alias: string): this {
-    const Ctor = this.constructor as new (alias?: string) => this;
-    return new Ctor(alias);
+    this._aliases ??= new Map();
+    let t = this._aliases.get(alias);
+    if (!t) {
+      const Ctor = this.constructor as new (alias?: string) => this;
+      t = new Ctor(alias);
+      this._aliases.set(alias, t);
+    }
+    return t as this;
   }
 
   get createStatement(): string {
@@ -369,7 +377,17 @@ export class TableInfo<Cols extends Columns, Row extends DataRow> {
   }
 
   /** Throws `InvalidDataException` when `validateIntegrity` reports anything. */
-  checkIntegrity(data: CompanionData | DataRow, isInserting: boolean): void {
+  checkIntegrity(data: CompanionData, isInserting: boolean): void {
+    // Most records are fine: look for a fault first, and build the report only for one.
+    let faulty = false;
+    for (const c of this.$columns) {
+      const v = data.valueOf(c.field);
+      if (!v.present ? isInserting && c.required : v.value === null || v.value === undefined ? !c.nullable : !c.accepts(v.value)) {
+        faulty = true;
+        break;
+      }
+    }
+    if (!faulty) return;
     const r = this.validateIntegrity(data, { isInserting });
     if (!r.isValid) throw new InvalidDataException(data.toString(), r.errors);
   }
@@ -377,4 +395,13 @@ export class TableInfo<Cols extends Columns, Row extends DataRow> {
   get specs(): Cols {
     return this._specs;
   }
+}
+
+/** The table class of a column list: the SQL name and row class fixed, an alias optional. */
+export function tableClass<Cols extends Columns, Row extends DataRow>(actualTableName: string, specs: Cols, row: new (fields: RowFields<Cols>) => Row) {
+  return class extends TableInfo<Cols, Row> {
+    constructor(alias?: string) {
+      super(actualTableName, specs, row, alias);
+    }
+  };
 }

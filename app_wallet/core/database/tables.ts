@@ -1,4 +1,4 @@
-import { bool, companionClass, int, real, rowClass, TableInfo, text, Value, type Companion, type RowFields } from './schema_kit';
+import { bool, companionClass, int, real, rowClass, tableClass, text, Value, type Companion, type RowFields } from './schema_kit';
 
 // The eleven tables of the wallet database, schema version 5. Column names, types and
 // constraint texts are part of the file format: they are written into the file as they stand.
@@ -43,11 +43,7 @@ export const walletColumns = [
 export class WalletData extends rowClass('WalletData', walletColumns) {}
 export const WalletCompanion = companionClass('WalletCompanion', walletColumns);
 export type WalletCompanion = Companion<typeof walletColumns>;
-export class Wallet extends TableInfo<typeof walletColumns, WalletData> {
-  constructor(alias?: string) {
-    super('wallet', walletColumns, WalletData, alias);
-  }
-}
+export class Wallet extends tableClass('wallet', walletColumns, WalletData) {}
 
 // --- account_address ------------------------------------------------------------------------
 
@@ -99,11 +95,7 @@ export class AccountAddressData extends rowClass('AccountAddressData', accountAd
 }
 export const AccountAddressCompanion = companionClass('AccountAddressCompanion', accountAddressColumns);
 export type AccountAddressCompanion = Companion<typeof accountAddressColumns>;
-export class AccountAddress extends TableInfo<typeof accountAddressColumns, AccountAddressData> {
-  constructor(alias?: string) {
-    super('account_address', accountAddressColumns, AccountAddressData, alias);
-  }
-}
+export class AccountAddress extends tableClass('account_address', accountAddressColumns, AccountAddressData) {}
 
 /** The Safe configuration of a type-4 account, as `multisig_meta` holds it. */
 export function multisigMetaJson(owners: readonly string[], threshold: number, version: string): string {
@@ -137,11 +129,7 @@ export const networkColumns = [
 export class NetworkData extends rowClass('NetworkData', networkColumns) {}
 export const NetworkCompanion = companionClass('NetworkCompanion', networkColumns);
 export type NetworkCompanion = Companion<typeof networkColumns>;
-export class Network extends TableInfo<typeof networkColumns, NetworkData> {
-  constructor(alias?: string) {
-    super('network', networkColumns, NetworkData, alias);
-  }
-}
+export class Network extends tableClass('network', networkColumns, NetworkData) {}
 
 // --- token ----------------------------------------------------------------------------------
 
@@ -167,11 +155,7 @@ export const tokenColumns = [
 export class TokenData extends rowClass('TokenData', tokenColumns) {}
 export const TokenCompanion = companionClass('TokenCompanion', tokenColumns);
 export type TokenCompanion = Companion<typeof tokenColumns>;
-export class Token extends TableInfo<typeof tokenColumns, TokenData> {
-  constructor(alias?: string) {
-    super('token', tokenColumns, TokenData, alias);
-  }
-}
+export class Token extends tableClass('token', tokenColumns, TokenData) {}
 
 // --- address_balance ------------------------------------------------------------------------
 
@@ -193,11 +177,7 @@ export const addressBalanceColumns = [
 export class AddressBalanceData extends rowClass('AddressBalanceData', addressBalanceColumns) {}
 export const AddressBalanceCompanion = companionClass('AddressBalanceCompanion', addressBalanceColumns);
 export type AddressBalanceCompanion = Companion<typeof addressBalanceColumns>;
-export class AddressBalance extends TableInfo<typeof addressBalanceColumns, AddressBalanceData> {
-  constructor(alias?: string) {
-    super('address_balance', addressBalanceColumns, AddressBalanceData, alias);
-  }
-}
+export class AddressBalance extends tableClass('address_balance', addressBalanceColumns, AddressBalanceData) {}
 
 /** The key of a holding: chain type, chain id, account address and token address (or "native"). */
 export function balanceKey(chainType: string, chainid: string, accountAddress: string, tokenAddress: string): string {
@@ -220,11 +200,7 @@ export const dappConnectColumns = [
 ] as const;
 export class DappConnectData extends rowClass('DappConnectData', dappConnectColumns) {}
 export const DappConnectCompanion = companionClass('DappConnectCompanion', dappConnectColumns);
-export class DappConnect extends TableInfo<typeof dappConnectColumns, DappConnectData> {
-  constructor(alias?: string) {
-    super('dapp_connect', dappConnectColumns, DappConnectData, alias);
-  }
-}
+export class DappConnect extends tableClass('dapp_connect', dappConnectColumns, DappConnectData) {}
 
 // --- transactions ---------------------------------------------------------------------------
 
@@ -256,11 +232,7 @@ export const transactionsColumns = [
 export class Transaction extends rowClass('Transaction', transactionsColumns) {}
 export const TransactionsCompanion = companionClass('TransactionsCompanion', transactionsColumns);
 export type TransactionsCompanion = Companion<typeof transactionsColumns>;
-export class Transactions extends TableInfo<typeof transactionsColumns, Transaction> {
-  constructor(alias?: string) {
-    super('transactions', transactionsColumns, Transaction, alias);
-  }
-}
+export class Transactions extends tableClass('transactions', transactionsColumns, Transaction) {}
 
 // --- dapp_info ------------------------------------------------------------------------------
 
@@ -302,11 +274,7 @@ export class DappInfoData extends rowClass('DappInfoData', dappInfoColumns) {
 }
 export const DappInfoCompanion = companionClass('DappInfoCompanion', dappInfoColumns);
 export type DappInfoCompanion = Companion<typeof dappInfoColumns>;
-export class DappInfo extends TableInfo<typeof dappInfoColumns, DappInfoData> {
-  constructor(alias?: string) {
-    super('dapp_info', dappInfoColumns, DappInfoData, alias);
-  }
-}
+export class DappInfo extends tableClass('dapp_info', dappInfoColumns, DappInfoData) {}
 
 // --- dapp_chain -----------------------------------------------------------------------------
 
@@ -318,11 +286,7 @@ export const dappChainColumns = [
 ] as const;
 export class DappChainData extends rowClass('DappChainData', dappChainColumns) {}
 export const DappChainCompanion = companionClass('DappChainCompanion', dappChainColumns);
-export class DappChain extends TableInfo<typeof dappChainColumns, DappChainData> {
-  constructor(alias?: string) {
-    super('dapp_chain', dappChainColumns, DappChainData, alias);
-  }
-}
+export class DappChain extends tableClass('dapp_chain', dappChainColumns, DappChainData) {}
 
 // --- system_message -------------------------------------------------------------------------
 
@@ -337,11 +301,7 @@ export const systemMessageColumns = [
 ] as const;
 export class SystemMessageData extends rowClass('SystemMessageData', systemMessageColumns) {}
 export const SystemMessageCompanion = companionClass('SystemMessageCompanion', systemMessageColumns);
-export class SystemMessage extends TableInfo<typeof systemMessageColumns, SystemMessageData> {
-  constructor(alias?: string) {
-    super('system_message', systemMessageColumns, SystemMessageData, alias);
-  }
-}
+export class SystemMessage extends tableClass('system_message', systemMessageColumns, SystemMessageData) {}
 
 // --- multisig_txs ---------------------------------------------------------------------------
 
@@ -368,8 +328,4 @@ export const multisigTxsColumns = [
 ] as const;
 export class MultisigTx extends rowClass('MultisigTx', multisigTxsColumns) {}
 export const MultisigTxsCompanion = companionClass('MultisigTxsCompanion', multisigTxsColumns);
-export class MultisigTxs extends TableInfo<typeof multisigTxsColumns, MultisigTx> {
-  constructor(alias?: string) {
-    super('multisig_txs', multisigTxsColumns, MultisigTx, alias);
-  }
-}
+export class MultisigTxs extends tableClass('multisig_txs', multisigTxsColumns, MultisigTx) {}

@@ -1,0 +1,44 @@
+import { AppStrings } from '../l10n/app_strings';
+
+// No two dots in a row; local part 1–64 with letters or digits at both ends; domain labels 1–63
+// with letters or digits at both ends; a final label of 2–63 letters.
+const EMAIL_PATTERN = /^(?!.*\.\.)[A-Za-z0-9](?:[A-Za-z0-9._%+\-]{0,62}[A-Za-z0-9])?@(?:[A-Za-z0-9](?:[A-Za-z0-9\-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+
+export const MAX_EMAIL_LENGTH = 254;
+export const MAX_CODE_LENGTH = 6;
+export const MIN_CODE_LENGTH = 4;
+export const MAX_REFERRAL_LENGTH = 32;
+
+export function isValidEmail(email: string): boolean {
+  return EMAIL_PATTERN.test(email);
+}
+
+/** What the e-mail field keeps of a typed or pasted text. */
+export function filterEmailInput(text: string): string {
+  return text.replace(/[^A-Za-z0-9@._%+\-]/g, '').slice(0, MAX_EMAIL_LENGTH);
+}
+
+export function filterCodeInput(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, MAX_CODE_LENGTH);
+}
+
+/** Belmora referral codes have no blanks and at most 32 characters; RarovaRad invite codes are free. */
+export function filterInviteInput(text: string, belmora: boolean): string {
+  return belmora ? text.replace(/\s/g, '').slice(0, MAX_REFERRAL_LENGTH) : text;
+}
+
+/** The e-mail field's error, or null. */
+export function validateEmail(value: string): string | null {
+  const email = value.trim();
+  if (email === '') return AppStrings.current.pleaseEnterEmail;
+  if (!isValidEmail(email)) return AppStrings.current.invalidEmail;
+  return null;
+}
+
+/** The code field's error, or null. */
+export function validateCode(value: string): string | null {
+  const code = value.trim();
+  if (code === '') return AppStrings.current.pleaseEnterCode;
+  if (code.length < MIN_CODE_LENGTH) return AppStrings.current.invalidCode;
+  return null;
+}

@@ -1,0 +1,572 @@
+import { MethodChannel, MissingPluginException } from '../../platform/host';
+import { decodeJson, encodeJson, isJsonReal } from '../../platform/json';
+import { asMap, textOf } from '../../platform/json/readers';
+import { ViewState } from '../../platform/ui/view_state';
+import { BelmoraApiService, type AuthCapabilitiesResult, type BelmoraLoginResult } from '../api/belmora_api_service';
+import { RarovaRadApiService } from '../api/rarovarad_api_service';
+import { AppStrings } from '../l10n/app_strings';
+import { AuthProvider, AuthProviderBridge } from '../services/auth_provider_bridge';
+import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
+import { LoginSendCodeGate } from './login_send_code_gate';
+import { printTokenExpiry } from './token_expiry_log';
+
+export const LOGIN_CHANNEL = 'com.noru.chat/login';
+export const SAVED_EMAIL_KEY = 'saved_login_email';
+export const LOGIN_ENTRY_CACHE_KEY = 'login_entry_cache';
+export const DEFAULT_COUNTDOWN_SECONDS = 60;
+export const CAPABILITIES_TIMEOUT_MS = 8000;
+
+const TAG = '【登录】';
+const KEEP_FORM_SUFFIX = '，保留缓存表单';
+
+export type HapticKind = 'selection' | 'medium' | 'heavy';
+
+/** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
+export interface LoginPageDeps {
+  rarovaRad: Pick<RarovaRadApiService, 'getEmailCode' | 'loginWithEmailCode'>;
+  belmora: Pick<BelmoraApiService, 'sendEmailCode' | 'loginWithEmailCode' | 'bindReferral' | 'probeEmailLoginSupported' | 'prewarmAuthHost'>;
+  resolveDeviceId(): Promise<string>;
+  readClientVersionCode(channel: MethodChannel): Promise<string | null>;
+  fetchAuthCapabilities(rootUrl: string, versionCode: string | null, options: { allowMemoryCache: boolean; timeoutMs: number }): Promise<AuthCapabilitiesResult>;
+  showMessage(text: string, isSuccess: boolean): void;
+  haptic(kind: HapticKind): void;
+}
+
+export function engineLoginDeps(showMessage: LoginPageDeps['showMessage'], haptic: LoginPageDeps['haptic']): LoginPageDeps {
+  return {
+    rarovaRad: RarovaRadApiService.shared,
+    belmora: BelmoraApiService.shared,
+    resolveDeviceId: () => BelmoraApiService.resolveDeviceId(),
+    readClientVersionCode: (channel) => BelmoraApiService.readClientVersionCode(channel),
+    fetchAuthCapabilities: (rootUrl, versionCode, options) => BelmoraApiService.fetchAuthCapabilitiesResult(rootUrl, versionCode, options),
+    showMessage,
+    haptic,
+  };
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** The payment back end's success: the number 200 (a text "200" is not one). */
+function isNumeric200(code: unknown): boolean {
+  return code === 200 || (isJsonReal(code) && code.value === 200);
+}
+
+function isPlainMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** "msg" as text, or null when the answer has none. */
+function messageOf(answer: Record<string, unknown>): string | null {
+  const msg = answer.msg;
+  return msg === null || msg === undefined ? null : textOf(msg);
+}
+
+/**
+ * The login page's state: which account systems are offered, the form, the resend countdown and
+ * the two sign-in roads. It stores no token; tokens pass through to the host.
+ */
+export class LoginPageState extends ViewState<{}> {
+  readonly channel = new MethodChannel(LOGIN_CHANNEL);
+  private readonly _makeDeps: () => LoginPageDeps;
+  private _deps: LoginPageDeps | null = null;
+
+  private _email = '';
+  private _code = '';
+  private _invite = '';
+  private _emailError: string | null = null;
+  private _codeError: string | null = null;
+  private _isLoading = false;
+  private _isSendingCode = false;
+  private _inviteExpanded = false;
+  private _pendingBelmoraLogin: BelmoraLoginResult | null = null;
+  private _pendingBelmoraEmail: string | null = null;
+  private _countdown = 0;
+  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly _sendCodeGate = new LoginSendCodeGate();
+  private _mervaleEnabled = false;
+  private _rarovaRadEnabled = true;
+  private _provider: AuthProvider = AuthProvider.rarovarad;
+  private _configLoaded = false;
+  private _configFailed = false;
+  private _agreed = false;
+  private _configRun: Promise<void> | null = null;
+
+  constructor(makeDeps: () => LoginPageDeps) {
+    super({});
+    this._makeDeps = makeDeps;
+  }
+
+  private get deps(): LoginPageDeps {
+    return (this._deps ??= this._makeDeps());
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // What the view reads
+
+  get email(): string {
+    return this._email;
+  }
+  get code(): string {
+    return this._code;
+  }
+  get invite(): string {
+    return this._invite;
+  }
+  get emailError(): string | null {
+    return this._emailError;
+  }
+  get codeError(): string | null {
+    return this._codeError;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get isSendingCode(): boolean {
+    return this._isSendingCode;
+  }
+  get inviteExpanded(): boolean {
+    return this._inviteExpanded;
+  }
+  get countdown(): number {
+    return this._countdown;
+  }
+  get provider(): AuthProvider {
+    return this._provider;
+  }
+  get rarovaRadEnabled(): boolean {
+    return this._rarovaRadEnabled;
+  }
+  get mervaleEnabled(): boolean {
+    return this._mervaleEnabled;
+  }
+  get configLoaded(): boolean {
+    return this._configLoaded;
+  }
+  get configFailed(): boolean {
+    return this._configFailed;
+  }
+  get agreed(): boolean {
+    return this._agreed;
+  }
+  get hasPendingBelmoraLogin(): boolean {
+    return this._pendingBelmoraLogin !== null;
+  }
+  /** Both systems offered: the selector shows. */
+  get showsSelector(): boolean {
+    return this._rarovaRadEnabled && this._mervaleEnabled;
+  }
+  get isBelmora(): boolean {
+    return this._provider === AuthProvider.belmora;
+  }
+
+  get _sendCodeLocked(): boolean {
+    return this._sendCodeGate.isLocked(this._countdown, this._email);
+  }
+
+  get _canSendCode(): boolean {
+    return isValidEmail(this._email.trim()) && !this._isSendingCode && !this._sendCodeLocked;
+  }
+
+  get subtitle(): string {
+    const s = AppStrings.current;
+    if (!this._configLoaded) return s.loginLoadingOptions;
+    if (this._mervaleEnabled) return this.isBelmora ? s.loginWithMervaleCenter : s.loginWithRarovarad;
+    return s.loginToYourAccount;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Lifecycle
+
+  override initState(): void {
+    void this._loadSavedEmail();
+    AuthProviderBridge.enterPreLoginMode();
+    void this.deps.belmora.prewarmAuthHost().catch(() => {});
+    void this.reload();
+  }
+
+  override dispose(): void {
+    this._cancelCountdown();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The form
+
+  /** Takes what the e-mail field keeps of `text`. */
+  setEmail(text: string): void {
+    const value = filterEmailInput(text);
+    if (value === this._email) return;
+    this.setState(() => {
+      this._email = value;
+      this._emailError = null;
+    });
+    this._onEmailChanged();
+  }
+
+  /** Takes the digits of `text`; answers true when the code is complete (the keyboard goes). */
+  setCode(text: string): boolean {
+    const value = filterCodeInput(text);
+    const completed = value.length === MAX_CODE_LENGTH && this._code.length < MAX_CODE_LENGTH;
+    if (value !== this._code) {
+      this.setState(() => {
+        this._code = value;
+        this._codeError = null;
+      });
+    }
+    return completed;
+  }
+
+  setInvite(text: string): void {
+    const value = filterInviteInput(text, this.isBelmora);
+    if (value !== this._invite) this.setState(() => (this._invite = value));
+  }
+
+  toggleInvite(): void {
+    this.deps.haptic('selection');
+    this.setState(() => (this._inviteExpanded = !this._inviteExpanded));
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.deps.haptic('selection');
+    this.setState(() => (this._agreed = agreed));
+  }
+
+  private _onEmailChanged(): void {
+    if (!this.mounted) return;
+    if (this._pendingBelmoraLogin !== null && this._email.trim() !== this._pendingBelmoraEmail) this._dropPendingBelmoraLogin();
+    this.setState();
+  }
+
+  private _dropPendingBelmoraLogin(): void {
+    this._pendingBelmoraLogin = null;
+    this._pendingBelmoraEmail = null;
+  }
+
+  switchProvider(provider: AuthProvider): void {
+    if (provider === this._provider || this._isLoading || !this.mounted) return;
+    this.deps.haptic('selection');
+    this._cancelCountdown();
+    this._sendCodeGate.reset();
+    this.setState(() => {
+      this._provider = provider;
+      this._code = '';
+      this._codeError = null;
+      this._countdown = 0;
+      this._inviteExpanded = false;
+      this._invite = '';
+      this._dropPendingBelmoraLogin();
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Codes
+
+  async sendCode(): Promise<void> {
+    const s = AppStrings.current;
+    const email = this._email.trim();
+    if (email === '') return this._showMessage(s.pleaseEnterEmail);
+    if (!isValidEmail(email)) return this._showMessage(s.invalidEmail);
+    if (this._sendCodeLocked) return;
+    this.setState(() => (this._isSendingCode = true));
+    try {
+      if (this.isBelmora) {
+        const result = await this.deps.belmora.sendEmailCode(email);
+        if (!this.mounted) return;
+        if (result.ok) this._codeSent(email, result.cooldown);
+        else this._showMessage(AppStrings.current.loginApiToast(result.error, AppStrings.current.sendCodeFailed));
+      } else {
+        const answer = await this.deps.rarovaRad.getEmailCode(email, 'register-login');
+        if (!this.mounted) return;
+        if (isNumeric200(answer.code)) this._codeSent(email, DEFAULT_COUNTDOWN_SECONDS);
+        else this._showMessage(AppStrings.current.loginApiToast(messageOf(answer), AppStrings.current.sendCodeFailed));
+      }
+    } catch (e) {
+      console.debug(`${TAG}发送验证码异常: ${describe(e)}`);
+      if (this.mounted) this._showMessage(AppStrings.current.networkErrorRetry);
+    } finally {
+      if (this.mounted) this.setState(() => (this._isSendingCode = false));
+    }
+  }
+
+  private _codeSent(email: string, cooldown: number): void {
+    this._showMessage(AppStrings.current.codeSent, { isSuccess: true });
+    this._sendCodeGate.rememberSent(email);
+    this._startCountDown({ seconds: cooldown });
+    this.deps.haptic('medium');
+  }
+
+  _startCountDown({ seconds = DEFAULT_COUNTDOWN_SECONDS }: { seconds?: number } = {}): void {
+    this._cancelCountdown();
+    this.setState(() => (this._countdown = seconds >= 1 ? Math.trunc(seconds) : DEFAULT_COUNTDOWN_SECONDS));
+    this._countdownTimer = setInterval(() => {
+      if (!this.mounted) return this._cancelCountdown();
+      if (this._countdown <= 1) {
+        this._cancelCountdown();
+        this._sendCodeGate.reset();
+        this.setState(() => (this._countdown = 0));
+      } else {
+        this.setState(() => (this._countdown -= 1));
+      }
+    }, 1000);
+  }
+
+  private _cancelCountdown(): void {
+    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
+    this._countdownTimer = null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Sign-in
+
+  /** Checks both fields and shows their errors; true when both pass. */
+  private _validateForm(): boolean {
+    const emailError = validateEmail(this._email);
+    const codeError = validateCode(this._code);
+    this.setState(() => {
+      this._emailError = emailError;
+      this._codeError = codeError;
+    });
+    return emailError === null && codeError === null;
+  }
+
+  async login(): Promise<void> {
+    if (this._isLoading) return;
+    if (!this._agreed) return this._showMessage(AppStrings.current.loginPleaseAgree);
+    if (!this._validateForm()) return;
+    const email = this._email.trim();
+    const code = this._code.trim();
+    const invite = this._invite.trim();
+    this.setState(() => (this._isLoading = true));
+    try {
+      if (this.isBelmora) await this._loginWithBelmora(email, code, invite);
+      else await this._loginWithRarovaRad(email, code, invite);
+    } catch (e) {
+      console.debug(`${TAG}登录异常: ${describe(e)}`);
+      this._showMessage(AppStrings.current.networkErrorRetry);
+    } finally {
+      if (this.mounted) this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  private async _loginWithRarovaRad(email: string, code: string, invite: string): Promise<void> {
+    const answer = await this.deps.rarovaRad.loginWithEmailCode({ captcha: code, email, inviteCode: invite === '' ? null : invite });
+    const data = isPlainMap(answer.data) ? answer.data : {};
+    const token = data.token;
+    // Without a token there is nothing to hand over: a refusal, before any success step.
+    if (!isNumeric200(answer.code) || typeof token !== 'string' || token === '') {
+      this._showMessage(AppStrings.current.loginApiToast(messageOf(answer), AppStrings.current.loginFailed));
+      return;
+    }
+    const refreshToken = typeof data.refresh_token === 'string' ? data.refresh_token : '';
+    printTokenExpiry(token);
+    await this._saveEmail(email);
+    this.deps.haptic('heavy');
+    this._showMessage(AppStrings.current.loginSuccess, { isSuccess: true });
+    this._notifyNativeLoginSuccess(email, token, refreshToken, AuthProvider.rarovarad);
+  }
+
+  private async _loginWithBelmora(email: string, code: string, referral: string): Promise<void> {
+    const pending = this._pendingBelmoraLogin;
+    let result: BelmoraLoginResult;
+    if (pending !== null && this._pendingBelmoraEmail === email && (pending.accessToken ?? '') !== '') {
+      result = pending;
+    } else {
+      const deviceId = await this.deps.resolveDeviceId();
+      result = await this.deps.belmora.loginWithEmailCode({ code, deviceId, email });
+    }
+    const info = asMap(result.userInfo);
+    console.debug(
+      `【Belmora HTTP】LOGIN_PAGE reqEmail=${email} ok=${result.ok} userId=${textOf(info.userId)} respEmail=${textOf(info.email)}` +
+        ` username=${textOf(info.username)} nickname=${textOf(info.nickname)} accessLen=${result.accessToken?.length ?? 0}` +
+        ` refreshLen=${result.refreshToken?.length ?? 0} error=${result.error ?? ''} referral=${referral.length}`,
+    );
+    if (!result.ok || result.accessToken === null) {
+      this._dropPendingBelmoraLogin();
+      this._showMessage(AppStrings.current.loginApiToast(result.error, AppStrings.current.loginFailed));
+      return;
+    }
+    this._pendingBelmoraLogin = result;
+    this._pendingBelmoraEmail = email;
+    const referralCode = referral.trim();
+    if (referralCode !== '') {
+      const bind = await this.deps.belmora.bindReferral(referralCode);
+      if (!bind.ok && !bind.alreadyBound) {
+        this._showMessage(AppStrings.current.describeReferralBind(bind.failure, bind.message));
+        return;
+      }
+    }
+    this._dropPendingBelmoraLogin();
+    printTokenExpiry(result.accessToken, { logClaims: false });
+    await this._saveEmail(email);
+    this.deps.haptic('heavy');
+    this._showMessage(AppStrings.current.loginSuccess, { isSuccess: true });
+    this._notifyNativeLoginSuccess(email, result.accessToken, result.refreshToken ?? '', AuthProvider.belmora);
+  }
+
+  /** Records the system and hands the session to the host, which replaces this page. */
+  private _notifyNativeLoginSuccess(email: string, token: string, refreshToken: string, provider: AuthProvider): void {
+    AuthProviderBridge.setLocal(provider);
+    this.channel.invokeMethod('onLoginSuccess', { email, token, refreshToken, authProvider: provider }).catch((e: unknown) => {
+      console.debug(`通知原生端登录成功失败: ${describe(e)}`);
+      // The host did not take the session: the page stays, so both systems stay reachable for a retry.
+      AuthProviderBridge.enterPreLoginMode();
+      if (this.mounted) this._showMessage(AppStrings.current.networkErrorRetry);
+    });
+  }
+
+  private async _loadSavedEmail(): Promise<void> {
+    try {
+      const saved = await this.channel.invokeMethod('getPreference', { key: SAVED_EMAIL_KEY, defaultValue: '', type: 'string' });
+      const text = saved === null || saved === undefined ? '' : textOf(saved);
+      // What the user typed meanwhile wins.
+      if (text !== '' && this.mounted && this._email === '') this.setEmail(text);
+    } catch (e) {
+      console.debug(`加载保存的邮箱失败: ${describe(e)}`);
+    }
+  }
+
+  private async _saveEmail(email: string): Promise<void> {
+    try {
+      await this.channel.invokeMethod('savePreference', { key: SAVED_EMAIL_KEY, value: email, type: 'string' });
+    } catch (e) {
+      console.debug(`保存邮箱失败: ${describe(e)}`);
+    }
+  }
+
+  private _showMessage(text: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void {
+    this.deps.showMessage(text, isSuccess);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Which systems are offered
+
+  /** Loads the offer; the pull-down runs it too (a pull during a load waits for that load). */
+  reload(): Promise<void> {
+    return (this._configRun ??= this._loadLoginConfig().finally(() => (this._configRun = null)));
+  }
+
+  private async _loadLoginConfig(): Promise<void> {
+    const had = this._configLoaded;
+    try {
+      if (this.mounted && !had && this._configFailed) this.setState(() => (this._configFailed = false));
+      let rootUrl: unknown;
+      try {
+        rootUrl = await this.channel.invokeMethod('getImServerRootUrl');
+      } catch (e) {
+        if (!(e instanceof MissingPluginException)) throw e;
+        console.debug(`${TAG}原生未提供 getImServerRootUrl，按单入口处理`);
+        this._applyConfig(true, false);
+        return;
+      }
+      const root = typeof rootUrl === 'string' ? rootUrl.trim() : '';
+      if (root === '') {
+        console.debug(`${TAG}IM 服务端地址为空，等待下拉重试`);
+        if (!had) this._markConfigFailed();
+        return;
+      }
+      if (!had) await this._tryApplyCachedLoginConfig();
+      const version = await this.deps.readClientVersionCode(this.channel);
+      const capabilitiesRun = this.deps.fetchAuthCapabilities(root, version, { allowMemoryCache: !had, timeoutMs: CAPABILITIES_TIMEOUT_MS });
+      const emailSwitchRun = this.deps.belmora.probeEmailLoginSupported().catch(() => null);
+      const caps = await capabilitiesRun;
+      if (!caps.reachable) {
+        console.debug(`${TAG}auth_capabilities 未探到${this._configLoaded ? KEEP_FORM_SUFFIX : ''}`);
+        if (!this._configLoaded) this._markConfigFailed();
+        return;
+      }
+      const k = caps.rarovaRadLoginEnabled;
+      if (!caps.belmoraLoginEnabled) {
+        console.debug(`${TAG}IM 服务端未开启 Mervale 登录，按单入口处理`);
+        return await this._decide(k, false);
+      }
+      const emailSwitch = await emailSwitchRun;
+      if (emailSwitch === null) {
+        console.debug(`${TAG}Mervale 邮箱开关未探到${this._configLoaded ? KEEP_FORM_SUFFIX : ''}`);
+        if (!this._configLoaded) this._markConfigFailed();
+        return;
+      }
+      if (!emailSwitch) {
+        console.debug(`${TAG}Mervale 侧邮箱登录未开启，按单入口处理`);
+        return await this._decide(k, false);
+      }
+      console.debug(`${TAG}登录入口 korvelpay=${k} mervale=true`);
+      await this._decide(k, true);
+    } catch (e) {
+      console.debug(`${TAG}登录方式探测失败，等待下拉重试: ${describe(e)}`);
+      if (!this._configLoaded) this._markConfigFailed();
+    }
+  }
+
+  private async _decide(k: boolean, m: boolean): Promise<void> {
+    this._applyConfig(k, m);
+    await this._saveLoginConfigCache(k, m);
+  }
+
+  private async _tryApplyCachedLoginConfig(): Promise<void> {
+    try {
+      const cached = await this.channel.invokeMethod('getPreference', { key: LOGIN_ENTRY_CACHE_KEY, defaultValue: '', type: 'string' });
+      if (this._applyLoginEntryCacheJson(cached === null || cached === undefined ? null : textOf(cached))) {
+        console.debug(`${TAG}使用本页登录方式缓存先展示表单`);
+        return;
+      }
+    } catch (e) {
+      if (!(e instanceof MissingPluginException)) console.debug(`${TAG}读取登录方式缓存失败: ${describe(e)}`);
+    }
+    try {
+      const caps = await this.channel.invokeMethod('getCachedAuthCapabilities');
+      if (!isPlainMap(caps)) return;
+      const k = caps.rarovaradLoginEnabled !== false;
+      const m = caps.mervaleLoginEnabled === true || caps.belmoraLoginEnabled === true;
+      if (k || m) {
+        this._applyConfig(k, m);
+        console.debug(`${TAG}使用原生 auth_capabilities 缓存先展示表单`);
+      }
+    } catch (e) {
+      if (!(e instanceof MissingPluginException)) console.debug(`${TAG}读取原生登录方式缓存失败: ${describe(e)}`);
+    }
+  }
+
+  _applyLoginEntryCacheJson(text: string | null): boolean {
+    if (text === null || text === '') return false;
+    try {
+      const value = decodeJson(text);
+      if (!isPlainMap(value)) return false;
+      const k = value.rarovarad === true;
+      const m = value.mervale === true;
+      if (!k && !m) return false;
+      this._applyConfig(k, m);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _saveLoginConfigCache(k: boolean, m: boolean): Promise<void> {
+    try {
+      await this.channel.invokeMethod('savePreference', { key: LOGIN_ENTRY_CACHE_KEY, value: encodeJson({ rarovarad: k, mervale: m }), type: 'string' });
+    } catch (e) {
+      console.debug(`${TAG}保存登录方式缓存失败: ${describe(e)}`);
+    }
+  }
+
+  _applyConfig(k: boolean, m: boolean): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._rarovaRadEnabled = k;
+      this._mervaleEnabled = m;
+      if (m && !k) this._provider = AuthProvider.belmora;
+      else if (k && !m) this._provider = AuthProvider.rarovarad;
+      this._configLoaded = true;
+      this._configFailed = false;
+    });
+  }
+
+  private _markConfigFailed(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._configLoaded = false;
+      this._configFailed = true;
+    });
+  }
+}

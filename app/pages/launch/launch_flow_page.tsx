@@ -1,0 +1,80 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useViewState } from '../../../platform/ui/view_state';
+import { LAUNCH_BACKGROUND } from './launch_look';
+import { LaunchFlowState, LaunchStage } from './launch_flow_state';
+import { OnboardingPage } from './onboarding_page';
+import { PermissionPage } from './permission_page';
+import { SplashPage } from './splash_page';
+
+export const STAGE_FADE_MS = 500;
+
+const KEYFRAMES = `
+@keyframes launch-stage-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes launch-stage-out { from { opacity: 1 } to { opacity: 0 } }
+`;
+
+interface Layer {
+  key: string;
+  node: ReactNode;
+}
+
+/** Cross-fades from one keyed child to the next; the old one stays mounted while it fades out. */
+function StageCrossFade({ stageKey, children }: { stageKey: string; children: ReactNode }) {
+  const [shownKey, setShownKey] = useState(stageKey);
+  const [leaving, setLeaving] = useState<Layer | null>(null);
+  const [lastNode, setLastNode] = useState<ReactNode>(children);
+  const [entering, setEntering] = useState(false);
+  if (shownKey !== stageKey) {
+    setLeaving({ key: shownKey, node: lastNode });
+    setShownKey(stageKey);
+    setEntering(true);
+  }
+  if (lastNode !== children) setLastNode(children);
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), STAGE_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const layer = { position: 'absolute', inset: 0 } as const;
+  return (
+    <>
+      <style>{KEYFRAMES}</style>
+      {leaving && (
+        <div key={leaving.key} aria-hidden style={{ ...layer, pointerEvents: 'none', animation: `launch-stage-out ${STAGE_FADE_MS}ms ease both` }}>
+          {leaving.node}
+        </div>
+      )}
+      <div key={stageKey} style={{ ...layer, animation: entering ? `launch-stage-in ${STAGE_FADE_MS}ms ease both` : undefined }}>
+        {children}
+      </div>
+    </>
+  );
+}
+
+/** The launch engine's home: splash, the onboarding on a first launch, then the login or the host's sign-in. */
+export function LaunchFlowPage() {
+  const state = useViewState(() => new LaunchFlowState({}), {});
+  const [callbacks] = useState(() => ({
+    splash: () => void state._onSplashComplete(),
+    onboarding: () => void state._onOnboardingComplete(),
+    agree: () => void state._onPermissionAgree(),
+    disagree: () => void state._onPermissionDisagree(),
+  }));
+  let stage: ReactNode;
+  switch (state._stage) {
+    case LaunchStage.splash:
+      stage = <SplashPage key="splash" onComplete={callbacks.splash} />;
+      break;
+    case LaunchStage.onboarding:
+      stage = <OnboardingPage key="onboarding" onComplete={callbacks.onboarding} onSkip={callbacks.onboarding} />;
+      break;
+    case LaunchStage.permission:
+      stage = <PermissionPage key="permission" onAgree={callbacks.agree} onDisagree={callbacks.disagree} />;
+      break;
+  }
+  return (
+    <div data-testid="launch-flow" data-stage={state._stage} style={{ position: 'absolute', inset: 0, background: LAUNCH_BACKGROUND, overflow: 'hidden' }}>
+      <StageCrossFade stageKey={state._stage}>{stage}</StageCrossFade>
+    </div>
+  );
+}

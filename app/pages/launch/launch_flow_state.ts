@@ -1,0 +1,139 @@
+import { MethodChannel, PlatformException, type MethodCall } from '../../../platform/host';
+import { ViewState } from '../../../platform/ui/view_state';
+import { LAUNCH_CHANNEL, prepareEngineForTeardown, showLoginAppOnCurrentEngine } from '../../main/engine_channels';
+import { memoryStatsForNative, trimMemoryFromNative } from '../../main/memory_policy';
+
+export const LaunchStage = { splash: 'splash', onboarding: 'onboarding', permission: 'permission' } as const;
+export type LaunchStage = (typeof LaunchStage)[keyof typeof LaunchStage];
+
+/** The stages in their declared order. */
+export const LAUNCH_STAGES: readonly LaunchStage[] = [LaunchStage.splash, LaunchStage.onboarding, LaunchStage.permission];
+
+export function launchStageText(stage: LaunchStage): string {
+  return `LaunchStage.${stage}`;
+}
+
+/** The preference the host reads to answer `isFirstLaunch`; the flow only writes it. */
+export const ONBOARDING_DONE_PREFERENCE = { key: 'has_completed_onboarding', value: true, type: 'bool' } as const;
+
+const TAG = '【LaunchFlow】';
+
+/**
+ * The launch engine's flow: splash, the onboarding on a first launch, then the login or the
+ * host's automatic sign-in. It takes over the launch channel from the shared handler.
+ */
+export class LaunchFlowState extends ViewState {
+  _stage: LaunchStage = LaunchStage.splash;
+  _isFirstLaunch = true;
+  _firstLaunchFuture: Promise<boolean> | null = null;
+  private _finishing = false;
+
+  private readonly _channel = new MethodChannel(LAUNCH_CHANNEL);
+
+  override initState(): void {
+    this._setupMethodCallHandler();
+    this._firstLaunchFuture = this._checkFirstLaunch();
+  }
+
+  _setupMethodCallHandler(): void {
+    // Stays installed after the page leaves: the host may still report the automatic sign-in.
+    this._channel.setMethodCallHandler((call) => this._handleCall(call));
+  }
+
+  async _handleCall(call: MethodCall): Promise<unknown> {
+    switch (call.method) {
+      case 'onAutoLoginResult': {
+        const value = call.arguments;
+        if (typeof value !== 'boolean') throw new PlatformException('invalid_args', 'onAutoLoginResult expects a boolean');
+        console.debug(`${TAG}自动登录结果: ${value}`);
+        void this._handleAutoLoginResult(value);
+        return null;
+      }
+      case 'showLoginPage':
+        return showLoginAppOnCurrentEngine();
+      case 'prepareForEngineTeardown':
+        return prepareEngineForTeardown(call.arguments);
+      case 'trimMemory':
+        return trimMemoryFromNative(call.arguments);
+      case 'memoryStats':
+        return memoryStatsForNative();
+      default:
+        return null;
+    }
+  }
+
+  async _checkFirstLaunch(): Promise<boolean> {
+    try {
+      const answer = await this._channel.invokeMethod('isFirstLaunch');
+      this._isFirstLaunch = answer === true;
+      console.debug(`${TAG}首次启动: ${this._isFirstLaunch}`);
+    } catch (e) {
+      console.warn(`${TAG}检查首次启动失败: ${e}`);
+      this._isFirstLaunch = true;
+    }
+    return this._isFirstLaunch;
+  }
+
+  async _onSplashComplete(): Promise<void> {
+    const firstLaunch = await (this._firstLaunchFuture ??= this._checkFirstLaunch());
+    if (!this.mounted) return;
+    if (firstLaunch) {
+      this.setState(() => (this._stage = LaunchStage.onboarding));
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await this._channel.invokeMethod('checkAutoLogin');
+    } catch (e) {
+      console.warn(`${TAG}检查自动登录失败: ${e}`);
+      await this._navigateToLogin();
+      return;
+    }
+    console.debug(`${TAG}checkAutoLogin 返回: ${answer}`);
+    // Any other answer: the splash stays until the host sends onAutoLoginResult.
+    if (answer === 'no_token') await this._navigateToLogin();
+  }
+
+  async _onOnboardingComplete(): Promise<void> {
+    // Skip and the last page's button can both fire; the host hears the requests once.
+    if (this._finishing) return;
+    this._finishing = true;
+    try {
+      await this._channel.invokeMethod('savePreference', { ...ONBOARDING_DONE_PREFERENCE });
+    } catch (e) {
+      console.warn(`${TAG}保存引导状态失败: ${e}`);
+    }
+    try {
+      await this._channel.invokeMethod('requestPermissions');
+    } catch (e) {
+      console.warn(`${TAG}请求权限失败: ${e}`);
+    }
+    await this._navigateToLogin();
+  }
+
+  _onPermissionAgree(): Promise<void> {
+    return this._onOnboardingComplete();
+  }
+
+  _onPermissionDisagree(): Promise<void> {
+    return this._onPermissionAgree();
+  }
+
+  async _handleAutoLoginResult(success: boolean): Promise<void> {
+    if (success) this._navigateToMain();
+    else await this._navigateToLogin();
+  }
+
+  async _navigateToLogin(): Promise<void> {
+    try {
+      await this._channel.invokeMethod('navigateToLogin');
+    } catch (e) {
+      console.warn(`${TAG}导航到登录失败: ${e}`);
+    }
+    await showLoginAppOnCurrentEngine();
+  }
+
+  _navigateToMain(): void {
+    this._channel.invokeMethod('navigateToMain').catch((e: unknown) => console.warn(`${TAG}导航到主界面失败: ${e}`));
+  }
+}

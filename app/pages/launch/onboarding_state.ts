@@ -1,0 +1,137 @@
+import { ViewState } from '../../../platform/ui/view_state';
+import { AppStrings } from '../../l10n/app_strings';
+import { hapticTap } from './haptics';
+import type { LaunchIconName } from './launch_icons';
+import { easeOutCubic } from './launch_look';
+
+export interface OnboardingPageProps {
+  onComplete: () => void;
+  onSkip: () => void;
+}
+
+export interface OnboardingItem {
+  readonly icon: LaunchIconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly description: string;
+  /** As 0xAARRGGBB; the first also tints the subtitle and the background. */
+  readonly colors: readonly [number, number];
+}
+
+export const ONBOARDING_PAGE_MS = 400;
+
+/** Drives a horizontally scrolled row of full-width pages; without one attached it only reports. */
+export class PageController {
+  page: number;
+  private _view: HTMLElement | null = null;
+  private _frame: number | null = null;
+
+  constructor(
+    initialPage: number,
+    private readonly _onPageChanged: (page: number) => void,
+  ) {
+    this.page = initialPage;
+  }
+
+  attach(view: HTMLElement | null): void {
+    this._cancel();
+    this._view = view;
+  }
+
+  /** Moves to `page` over `durationMs` with an ease-out-cubic curve. */
+  animateToPage(page: number, durationMs = ONBOARDING_PAGE_MS): void {
+    const view = this._view;
+    if (!view || typeof requestAnimationFrame !== 'function') {
+      this._report(page);
+      return;
+    }
+    this._cancel();
+    const from = view.scrollLeft;
+    const to = page * view.clientWidth;
+    const start = performance.now();
+    // Snapping would pull the page back while it is being moved by hand.
+    const snap = view.style.scrollSnapType;
+    view.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / durationMs);
+      view.scrollLeft = from + (to - from) * easeOutCubic(t);
+      if (t < 1) {
+        this._frame = requestAnimationFrame(step);
+        return;
+      }
+      this._frame = null;
+      view.style.scrollSnapType = snap;
+      this._report(page);
+    };
+    this._frame = requestAnimationFrame(step);
+  }
+
+  /** The view scrolled (a swipe or an animation): the page nearest its position is current. */
+  handleScroll(): void {
+    const view = this._view;
+    if (!view || view.clientWidth === 0) return;
+    this._report(Math.round(view.scrollLeft / view.clientWidth));
+  }
+
+  dispose(): void {
+    this._cancel();
+    this._view = null;
+  }
+
+  private _report(page: number): void {
+    if (page === this.page) return;
+    this.page = page;
+    this._onPageChanged(page);
+  }
+
+  private _cancel(): void {
+    if (this._frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this._frame);
+    this._frame = null;
+  }
+}
+
+/** The four-page introduction: the current page, moving on, finishing and skipping. */
+export class OnboardingPageState extends ViewState<OnboardingPageProps> {
+  _currentPage = 0;
+  readonly _pageController = new PageController(0, (page) => this._onPageChanged(page));
+
+  /** Built from the current texts at every use, so a language change shows at once. */
+  get _items(): OnboardingItem[] {
+    const s = AppStrings.current;
+    return [
+      { icon: 'verifiedUser', title: s.onboardingSecureTitle, subtitle: s.onboardingSecureSubtitle, description: s.onboardingSecureDesc, colors: [0xff3b82f6, 0xff6366f1] },
+      { icon: 'touchApp', title: s.onboardingEasyTitle, subtitle: s.onboardingEasySubtitle, description: s.onboardingEasyDesc, colors: [0xff10b981, 0xff0ea5e9] },
+      { icon: 'forum', title: s.onboardingConnectTitle, subtitle: s.onboardingConnectSubtitle, description: s.onboardingConnectDesc, colors: [0xfff59e0b, 0xfff97316] },
+      { icon: 'videocam', title: s.onboardingInteractTitle, subtitle: s.onboardingInteractSubtitle, description: s.onboardingInteractDesc, colors: [0xffec4899, 0xff8b5cf6] },
+    ];
+  }
+
+  get isLastPage(): boolean {
+    return this._currentPage >= this._items.length - 1;
+  }
+
+  _nextPage(): void {
+    if (this.isLastPage) this._complete();
+    else this._pageController.animateToPage(this._currentPage + 1, ONBOARDING_PAGE_MS);
+  }
+
+  _complete(): void {
+    hapticTap('medium');
+    this.props.onComplete();
+  }
+
+  _skip(): void {
+    hapticTap('light');
+    this.props.onSkip();
+  }
+
+  _onPageChanged(page: number): void {
+    if (!this.mounted) return;
+    this.setState(() => (this._currentPage = page));
+    hapticTap('selection');
+  }
+
+  override dispose(): void {
+    this._pageController.dispose();
+  }
+}

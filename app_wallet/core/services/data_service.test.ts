@@ -1,0 +1,184 @@
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformException } from '../../../platform/host';
+import { setSqlPlatform } from '../../../platform/sql';
+import { MemoryBackend, MemorySecureStorage, SettingsStore } from '../../../platform/storage';
+import { testFolder, type TestFolder } from '../database/database_test_kit';
+import type { AppDatabase } from '../database/database';
+import { initDirectory, resetPathAppForTests } from '../utils/path_app';
+import { initDB, walletDatabaseFileName } from './data_service';
+import { SecureStorageImpl, SqlitePasswdError, WalletSecretNamespace } from './impl/secure_storage_impl';
+import { StorageImpl } from './impl/storage_impl';
+
+const UUID = '0b0c7a36-9f3e-4c55-8d43-0f6a2f1f3b11';
+const KEY = 'app_wallet.sqlite_passwd';
+
+let folder: TestFolder;
+let secrets: MemorySecureStorage;
+let settings: MemoryBackend;
+const opened: AppDatabase[] = [];
+
+beforeEach(async () => {
+  folder = testFolder();
+  resetPathAppForTests();
+  await initDirectory();
+  secrets = new MemorySecureStorage();
+  settings = new MemoryBackend({ db_uuid: { type: 'string', value: UUID } });
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Promise.all(opened.splice(0).map((db) => db.executor.close()));
+  setSqlPlatform(null);
+  folder.remove();
+});
+
+async function start(allowReset: boolean, store = secrets): Promise<AppDatabase> {
+  const secure = await SecureStorageImpl.init(new WalletSecretNamespace(store));
+  const storage = await StorageImpl.init(await SettingsStore.open(settings));
+  const db = await initDB(allowReset, secure, storage);
+  opened.push(db);
+  return db;
+}
+
+async function closeAll(): Promise<void> {
+  await Promise.all(opened.splice(0).map((db) => db.executor.close()));
+}
+
+const dbPath = () => folder.path(walletDatabaseFileName(UUID));
+
+function errorLines(spy: { mock: { calls: unknown[][] } }): string[] {
+  return spy.mock.calls.map((c) => String(c[0]));
+}
+
+async function writePlainSqlite(path: string): Promise<void> {
+  const plain = folder.platform.openExecutor({ path });
+  await plain.exec('CREATE TABLE old (a TEXT); INSERT INTO old VALUES (1)');
+  await plain.close();
+}
+
+describe('initDB', () => {
+  it('makes a key, an encrypted file, the tables in order, the indexes and the three presets on a first start', async () => {
+    await secrets.write('app_wallet.app_pwd', 'left over');
+    await secrets.write('chat.session', 'not the wallet’s');
+    const db = await start(true);
+    const key = secrets.entries.get(KEY);
+    expect(key).toHaveLength(32);
+    expect(secrets.entries.has('app_wallet.app_pwd')).toBe(false);
+    expect(secrets.entries.get('chat.session')).toBe('not the wallet’s');
+    expect(readFileSync(dbPath()).subarray(0, 16).toString('latin1')).not.toBe('SQLite format 3\0');
+
+    const master = await db.executorContext.select("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    expect(master.filter((r) => r['type'] === 'table').map((r) => r['name'])).toEqual([
+      'wallet', 'account_address', 'network', 'token', 'address_balance', 'dapp_connect', 'transactions', 'dapp_info', 'dapp_chain', 'system_message', 'multisig_txs',
+    ]);
+    expect(master.filter((r) => r['type'] === 'index').map((r) => r['name'])).toEqual([
+      'uidx_wallet_chain', 'uidx_account_chain', 'idx_chain', 'uidx_chain', 'uidx_chain_address', 'idx_balance_chain', 'idx_account_address', 'idx_token_address', 'idx_tx_chain', 'idx_from', 'idx_to', 'idx_timestamp',
+    ]);
+    const nets = await db.allNetWork().get();
+    expect(nets.map((n) => [n.chainid, n.name, n.symbol, n.showStatus, n.source, n.decimals])).toEqual([
+      ['56', 'BNB Chain', 'BNB', 1, 0, 18],
+      ['1', 'Ethereum', 'ETH', 1, 0, 18],
+      ['8379', 'VELK Chain', 'VELK', 1, 0, 18],
+    ]);
+    expect(nets.map((n) => n.browserUrl !== '')).toEqual([false, false, true]);
+    expect(await db.executorContext.userVersion()).toBe(5);
+  });
+
+  it('deletes a plain file and its -wal, -shm and -journal files with reset allowed, and starts afresh', async () => {
+    await writePlainSqlite(dbPath());
+    for (const s of ['-wal', '-shm', '-journal']) writeFileSync(dbPath() + s, 'side');
+    await secrets.write(KEY, 'old key');
+    const deletes = vi.spyOn(folder.platform.files, 'delete');
+    const db = await start(true);
+    expect(deletes.mock.calls.map((c) => c[0])).toEqual(['', '-wal', '-shm', '-journal'].map((s) => dbPath() + s));
+    expect(existsSync(dbPath() + '-journal')).toBe(false);
+    expect(readFileSync(dbPath()).subarray(0, 15).toString('latin1')).not.toBe('SQLite format 3');
+    expect(secrets.entries.get(KEY)).not.toBe('old key');
+    expect(await db.executorContext.select("SELECT name FROM sqlite_master WHERE name = 'old'")).toEqual([]);
+  });
+
+  it('deletes nothing without reset, and fails at the key proof with its log line', async () => {
+    await writePlainSqlite(dbPath());
+    for (const s of ['-wal', '-shm', '-journal']) writeFileSync(dbPath() + s, 'side');
+    await secrets.write(KEY, 'some key');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const deletes = vi.spyOn(folder.platform.files, 'delete');
+    await expect(start(false)).rejects.toMatchObject({ code: 'SQLITE_NOTADB' });
+    expect(deletes).not.toHaveBeenCalled();
+    expect(readFileSync(dbPath()).subarray(0, 15).toString('latin1')).toBe('SQLite format 3');
+    expect(errorLines(log)).toContain('【AppLog】Database password verification failed: file is not a database');
+    expect(secrets.entries.get(KEY)).toBe('some key');
+  });
+
+  it.each([
+    ['shorter than 16 bytes', 'SQLite for'],
+    ['not starting with the SQLite header', 'SQLite format 4 and more bytes'],
+  ])('never deletes a file %s', async (_what, content) => {
+    writeFileSync(dbPath(), content);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(start(true)).rejects.toBeDefined();
+    expect(readFileSync(dbPath(), 'latin1')).toBe(content);
+  });
+
+  it('fails with "Database key is empty" for an empty stored key', async () => {
+    await secrets.write(KEY, '');
+    await expect(start(false)).rejects.toThrow(/^Database key is empty$/);
+  });
+
+  it('reopens a file made under a key with quotes, and refuses a wrong key without touching the file', async () => {
+    await secrets.write(KEY, "it's ''quoted''");
+    const first = await start(false);
+    await first.updateAccountNameByID('x', 1);
+    await first.executorContext.run("INSERT INTO dapp_info (url, name, created_at, updated_at) VALUES ('https://d', 'd', 1, 1)");
+    await closeAll();
+    const again = await start(false);
+    expect((await again.findAllDapps().get()).map((d) => d.url)).toEqual(['https://d']);
+    await closeAll();
+    const before = statSync(dbPath()).size;
+    await secrets.write(KEY, 'wrong');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(start(true)).rejects.toMatchObject({ code: 'SQLITE_NOTADB' });
+    expect(statSync(dbPath()).size).toBe(before);
+    expect(secrets.entries.get(KEY)).toBe('wrong');
+    expect(errorLines(log).some((l) => l.includes('wrong') || l.includes('quoted'))).toBe(false);
+  });
+
+  it('creates no file when the new key cannot be stored', async () => {
+    const refusing = new (class extends MemorySecureStorage {
+      override async write(): Promise<void> {
+        throw new PlatformException('locked', 'keychain locked');
+      }
+    })();
+    await expect(start(true, refusing)).rejects.toBeInstanceOf(SqlitePasswdError);
+    expect(readdirSync(folder.dir)).toEqual([]);
+  });
+
+  it('creates no file and wipes nothing when a new db_uuid cannot be stored', async () => {
+    settings = new MemoryBackend();
+    settings.failWrites = true;
+    await secrets.write(KEY, 'kept');
+    await expect(start(true)).rejects.toThrow(/identifier could not be stored/);
+    expect(readdirSync(folder.dir)).toEqual([]);
+    expect(secrets.entries.get(KEY)).toBe('kept');
+  });
+
+  it('keeps the secret store when the file is missing but another wallet database is in the folder', async () => {
+    await start(true);
+    await closeAll();
+    const key = secrets.entries.get(KEY);
+    await secrets.write('app_wallet.mnemonic-hash', 'wrapped words');
+    settings = new MemoryBackend();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const db = await start(true);
+    expect(secrets.entries.get(KEY)).toBe(key);
+    expect(secrets.entries.get('app_wallet.mnemonic-hash')).toBe('wrapped words');
+    expect(readdirSync(folder.dir).filter((n) => n.endsWith('.sqlite'))).toHaveLength(2);
+    expect(errorLines(log).some((l) => l.includes('the secret store is kept'))).toBe(true);
+    expect(await db.allNetWork().get()).toHaveLength(3);
+  });
+
+  it('names the file after the SHA-256 of the stored identifier', () => {
+    expect(walletDatabaseFileName('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad.sqlite');
+  });
+});
