@@ -1,5 +1,5 @@
 import { MethodChannel } from '../../platform/host';
-import { registerSessionClient, sessionClientsTornDown } from './session_clients';
+import { sessionClientSlot } from './session_clients';
 import {
   createHttpClient,
   foldKey,
@@ -120,14 +120,13 @@ export interface RarovaRadOrderArgs {
  * Belmora system is active or the engine is being torn down. Answers are not judged here.
  */
 export class ApiService {
-  private static _instance: ApiService | null = null;
 
   private readonly _http: HttpClient;
   private _token: string | null = null;
   private _refreshing = false;
   private _tearingDown = false;
 
-  private constructor() {
+  constructor() {
     this._http = createHttpClient({
       baseURL: moduleConfig().endpoints.shop,
       tag: TAG,
@@ -143,18 +142,12 @@ export class ApiService {
   }
 
   static get shared(): ApiService {
-    if (!ApiService._instance) {
-      ApiService._instance = new ApiService();
-      // Made after the engine teardown: closed from the start.
-      if (sessionClientsTornDown()) ApiService._instance.prepareForEngineTeardown();
-    }
-    return ApiService._instance;
+    return _shared.get();
   }
 
   /** Forgets the engine's instance (tests; every engine starts without one). */
   static resetForTests(): void {
-    ApiService._instance?.prepareForEngineTeardown();
-    ApiService._instance = null;
+    _shared.reset();
   }
 
   /** The shop back end's root; the shop pages also put it before relative image paths. */
@@ -509,4 +502,4 @@ export class ApiService {
   }
 }
 
-registerSessionClient('shop', () => ApiService.shared);
+const _shared = sessionClientSlot('shop', () => new ApiService());

@@ -128,3 +128,14 @@ export function answerObject(data: unknown, backEnd: string, method: string, pat
   const kind = data === '' ? 'an empty body' : Array.isArray(data) ? 'a list' : `a ${typeof data}`;
   throw new TypeError(`${backEnd} answered ${method} ${path} with ${kind}, not a JSON object`);
 }
+
+/** Two digits, zero-padded. */
+export function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local "HH:mm:ss" of a time in milliseconds, for log lines. */
+export function clock(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}

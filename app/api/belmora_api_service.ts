@@ -1,5 +1,5 @@
 import { MethodChannel } from '../../platform/host';
-import { registerSessionClient, sessionClientsTornDown } from './session_clients';
+import { sessionClientSlot } from './session_clients';
 import { HttpCancelledError, createHttpClient, type HttpClient, type HttpMethod, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { maskQuery, maskSecrets, type MaskOptions } from '../../platform/http/log_masking';
 import { decodeJson, encodeJson, isJsonNumber } from '../../platform/json';
@@ -235,7 +235,6 @@ export interface BelmoraEmailLoginRequest {
  * timer and in the request hook), never as a repeat after one.
  */
 export class BelmoraApiService {
-  private static _instance: BelmoraApiService | null = null;
   private static _capabilitiesClient: HttpClient | null = null;
   private static _capabilities: CachedCapabilities | null = null;
 
@@ -250,18 +249,12 @@ export class BelmoraApiService {
   private _emailLoginSupport: { value: boolean; at: number } | null = null;
 
   static get shared(): BelmoraApiService {
-    if (!BelmoraApiService._instance) {
-      BelmoraApiService._instance = new BelmoraApiService();
-      // Made after the engine teardown: closed from the start.
-      if (sessionClientsTornDown()) BelmoraApiService._instance.prepareForEngineTeardown();
-    }
-    return BelmoraApiService._instance;
+    return _shared.get();
   }
 
   /** A fresh engine (tests): the instance and the capabilities cache go. */
   static resetForTests(): void {
-    BelmoraApiService._instance?._cancelRenewal();
-    BelmoraApiService._instance = null;
+    _shared.reset((client) => client._cancelRenewal());
     BelmoraApiService._capabilitiesClient = null;
     BelmoraApiService._capabilities = null;
   }
@@ -683,4 +676,4 @@ async function forwardHttpLog(message: string): Promise<void> {
   }
 }
 
-registerSessionClient('account', () => BelmoraApiService.shared);
+const _shared = sessionClientSlot('account', () => new BelmoraApiService());

@@ -1,5 +1,5 @@
 import { MissingPluginException } from '../../platform/host';
-import { registerSessionClient, sessionClientsTornDown } from './session_clients';
+import { sessionClientSlot } from './session_clients';
 import {
   MASK,
   createHttpClient,
@@ -16,12 +16,14 @@ import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge, crossProviderBlockedError } from '../services/auth_provider_bridge';
 import {
   answerObject,
+  clock,
   engineTearingDownError,
   isTokenDue,
   jwtTimeMs,
   decodeJwtPayload,
   sleep,
   tokenLengthText,
+  two,
   waitWhileRenewing,
 } from './api_service_session';
 import { readUploadPart } from './api_service_upload';
@@ -93,14 +95,6 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function clock(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
 
 function moment(ms: number): string {
   const d = new Date(ms);
@@ -158,7 +152,6 @@ function only<T>(value: T | null | undefined): T | undefined {
  * secrets masked. Endpoint methods answer the back end's object as it came; callers judge it.
  */
 export class RarovaRadApiService {
-  private static _instance: RarovaRadApiService | null = null;
 
   private readonly _http: HttpClient;
   private readonly _host: RarovaRadHostSession;
@@ -168,7 +161,7 @@ export class RarovaRadApiService {
   private _tearingDown = false;
   private _proactiveTimer: ReturnType<typeof setTimeout> | null = null;
 
-  private constructor() {
+  constructor() {
     this._host = new RarovaRadHostSession();
     this._http = createHttpClient({
       baseURL: moduleConfig().endpoints.payment,
@@ -185,18 +178,12 @@ export class RarovaRadApiService {
   }
 
   static get shared(): RarovaRadApiService {
-    if (!RarovaRadApiService._instance) {
-      RarovaRadApiService._instance = new RarovaRadApiService();
-      // Made after the engine teardown: closed from the start.
-      if (sessionClientsTornDown()) RarovaRadApiService._instance.prepareForEngineTeardown();
-    }
-    return RarovaRadApiService._instance;
+    return _shared.get();
   }
 
   /** Forgets the engine's instance (tests; every engine starts without one). */
   static resetForTests(): void {
-    RarovaRadApiService._instance?.prepareForEngineTeardown();
-    RarovaRadApiService._instance = null;
+    _shared.reset();
   }
 
   /** Whether the engine teardown has closed this client. */
@@ -784,4 +771,4 @@ export class RarovaRadApiService {
   }
 }
 
-registerSessionClient('payment', () => RarovaRadApiService.shared);
+const _shared = sessionClientSlot('payment', () => new RarovaRadApiService());

@@ -30,3 +30,30 @@ export function prepareSessionClientsForTeardown(): void {
   _tornDown = true;
   for (const kind of ORDER) _clients.get(kind)?.().prepareForEngineTeardown();
 }
+
+/**
+ * The engine's one instance of a session client: made on first use, registered for the
+ * teardown, and closed at once when first made after the teardown.
+ */
+export function sessionClientSlot<T extends SessionClient>(
+  kind: SessionClientKind,
+  create: () => T,
+): { get(): T; reset(dispose?: (instance: T) => void): void } {
+  let instance: T | null = null;
+  const get = (): T => {
+    if (!instance) {
+      instance = create();
+      if (_tornDown) instance.prepareForEngineTeardown();
+    }
+    return instance;
+  };
+  registerSessionClient(kind, get);
+  return {
+    get,
+    /** Forgets the instance (tests; every engine starts without one). */
+    reset(dispose = (i: T) => i.prepareForEngineTeardown()) {
+      if (instance) dispose(instance);
+      instance = null;
+    },
+  };
+}

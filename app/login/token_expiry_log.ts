@@ -1,17 +1,9 @@
-import { decodeJwtPayload, jwtTimeMs } from '../api/api_service_session';
+import { clock, decodeJwtPayload, jwtTimeMs } from '../api/api_service_session';
 import { textOf } from '../../platform/json/readers';
 
 const TAG = '【登录Token】';
 const RULE = '═'.repeat(40);
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function clock(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
 
 /** "12分5秒": whole minutes toward zero, the seconds' remainder 0 to 59. */
 function span(ms: number): string {
