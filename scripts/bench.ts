@@ -4,9 +4,10 @@
  *
  * What is measured, per entry point, over RUNS cold runs (a new browser context each run, HTTP
  * cache disabled), reported as the median:
- * - first paint: the engine frame's `first-contentful-paint` entry minus the engine frame's
- *   `performance.now()` taken right before the entry point is called. The engine page itself
- *   paints nothing contentful (an empty `#root`), so that entry is the engine's first screen.
+ * - first paint: the end of the first frame drawn after the engine's `#root` got its first
+ *   content, minus the engine frame's `performance.now()` taken right before the entry point is
+ *   called. The engine page itself shows nothing (an empty `#root`), so that frame is the
+ *   engine's first screen.
  * - JavaScript: gzip size (node:zlib, default level) of the `dist/` files behind the engine
  *   frame's `.js` resource entries that started before that paint, plus the inline scripts of
  *   `engine.html`.
@@ -23,6 +24,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
+import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 
 const RUNS = 5;
 const PAINT_TIMEOUT_MS = 15_000;
@@ -62,15 +64,22 @@ window.runEngine = (entry, timeoutMs) => new Promise((resolve, reject) => {
   iframe.addEventListener('load', () => {
     const w = iframe.contentWindow;
     const timer = setTimeout(() => reject(new Error(entry + ' did not paint within ' + timeoutMs + ' ms')), timeoutMs);
-    new w.PerformanceObserver((list) => {
-      const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint');
-      if (!fcp) return;
+    // First paint: the first frame drawn after the engine's root got content. (The browser's
+    // own paint entries are not reported for some layers, such as a blurred backdrop.)
+    const root = w.document.getElementById('root');
+    const painted = () => {
       clearTimeout(timer);
+      const at = w.performance.now();
       const scripts = w.performance.getEntriesByType('resource')
-        .filter((r) => r.startTime <= fcp.startTime)
+        .filter((r) => r.startTime <= at)
         .map((r) => r.name);
-      resolve({ paintMs: fcp.startTime - start, resources: scripts });
-    }).observe({ type: 'paint', buffered: true });
+      resolve({ paintMs: at - start, resources: scripts });
+    };
+    new w.MutationObserver((_, observer) => {
+      if (!root.firstChild) return;
+      observer.disconnect();
+      w.requestAnimationFrame(() => w.setTimeout(painted, 0));
+    }).observe(root, { childList: true });
     w.noruModuleConfig = {};
     const fn = w.noruEntryPoints && w.noruEntryPoints[entry];
     if (typeof fn !== 'function') { clearTimeout(timer); reject(new Error('no entry point ' + entry)); return; }
@@ -86,16 +95,6 @@ window.runEngine = (entry, timeoutMs) => new Promise((resolve, reject) => {
 interface RunResult {
   paintMs: number;
   resources: string[];
-}
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    const candidate = resolve(dir || '.', 'chromium');
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
 }
 
 function median(values: number[]): number {
@@ -188,7 +187,8 @@ async function main(): Promise<void> {
   // `--files` lists the scripts counted against each budget.
   const listFiles = process.argv.includes('--files');
   if (!existsSync(resolve(DIST, 'engine.html'))) throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
-  const executablePath = findChromium();
+  const executablePath = findChromium(process.env);
+  if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
   const args = [...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
 
