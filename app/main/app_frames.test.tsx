@@ -106,12 +106,10 @@ describe('shared look', () => {
   it('floats every frame’s snack bar 24 from the sides and 100 above the bottom, dark with white text', () => {
     render(<LoginApp />);
     act(() => void showSnackBar('saved'));
-    const area = document.querySelector<HTMLElement>('[data-snack-bar-area]')!;
-    const gutter = area.firstElementChild as HTMLElement;
     const bar = screen.getByText('saved').closest<HTMLElement>('[data-overlay="snack-bar"]')!;
+    const place = bar.parentElement!.style;
     const px = (v: string) => Number.parseFloat(v);
-    const pad = px(gutter.style.padding);
-    expect([px(area.style.left) + pad, px(area.style.right) + pad, px(area.style.bottom) + pad]).toEqual([24, 24, 100]);
+    expect([px(place.left), px(place.right), px(place.bottom)]).toEqual([24, 24, 100]);
     expect(bar.style.color).toBe(kvSnackBarThemeFor().contentTextStyle.color);
     expect(bar.style.borderRadius).not.toBe('0px');
     expect(bar.querySelector('button')).toBeNull();

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useStat
 import { color } from '../../platform/ui/color';
 import { Navigator, type NavigatorKey, type RouteObserver } from '../../platform/ui/navigator';
 import { useListenable } from '../../platform/ui/notifiers';
-import { SnackBarHost, ToastHost } from '../../platform/ui/overlays';
+import { OverlayLayer } from '../../platform/ui/overlays';
 import { initScreenUtil } from '../../platform/ui/screen_util';
 import { ThemeProvider, defaultTheme, useTheme, type AppTheme, type SnackBarTheme } from '../../platform/ui/theme';
 import { WalletLocalizationsDelegate } from '../../app_wallet/generated/wallet_localizations';
@@ -15,9 +15,9 @@ import { LanguageService, languageService } from '../services/language_service';
 // ---------------------------------------------------------------------------------------------
 // Shared look
 
-/** A snack-bar theme that also places the bar: its distance from the screen's edges. */
+/** The shared snack-bar theme: it always places the bar (its distance from the screen's edges). */
 export interface KvSnackBarTheme extends SnackBarTheme {
-  readonly insets: { readonly left: number; readonly right: number; readonly bottom: number };
+  readonly insets: NonNullable<SnackBarTheme['insets']>;
   readonly showCloseIcon: false;
 }
 
@@ -40,10 +40,6 @@ export function kvSnackBarThemeFor(): KvSnackBarTheme {
 
 export const kvSnackBarThemeFallback: KvSnackBarTheme = kvSnackBarThemeFor();
 const _snackBarTheme = kvSnackBarThemeFallback;
-
-function isKvSnackBarTheme(theme: SnackBarTheme): theme is KvSnackBarTheme {
-  return 'insets' in theme;
-}
 
 /** The application builder of the tab frames: the page under the shared snack-bar look. */
 export function _iosBottomPaddingBuilder(child: ReactNode): ReactNode {
@@ -175,7 +171,7 @@ function FrameApp({ navigatorKey, navigatorObservers = _noObservers, builder, th
       <HomeContext.Provider value={home}>
         <Navigator navigatorKey={navigatorKey} observers={navigatorObservers} home={homeRoute} />
       </HomeContext.Provider>
-      <FrameOverlays />
+      <OverlayLayer />
     </>
   );
   return (
@@ -200,43 +196,6 @@ function FrameRoot({ children }: { children: ReactNode }) {
     >
       {children}
     </div>
-  );
-}
-
-// SnackBarHost keeps this much room around a floating bar on its own.
-const SNACK_BAR_HOST_GUTTER = 16;
-
-/** Snack bars (placed by the theme's insets) and toasts. */
-function FrameOverlays() {
-  const snackBar = useTheme().snackBar;
-  if (!isKvSnackBarTheme(snackBar) || snackBar.behavior !== 'floating') {
-    return (
-      <>
-        <SnackBarHost />
-        <ToastHost />
-      </>
-    );
-  }
-  const { left, right, bottom } = snackBar.insets;
-  // The transform makes this box the reference of the host's fixed layer, so the bar sits at
-  // the theme's insets instead of the host's own.
-  const area: CSSProperties = {
-    position: 'fixed',
-    top: 0,
-    left: left - SNACK_BAR_HOST_GUTTER,
-    right: right - SNACK_BAR_HOST_GUTTER,
-    bottom: bottom - SNACK_BAR_HOST_GUTTER,
-    transform: 'translateZ(0)',
-    pointerEvents: 'none',
-    zIndex: 1000,
-  };
-  return (
-    <>
-      <div data-snack-bar-area="" style={area}>
-        <SnackBarHost />
-      </div>
-      <ToastHost />
-    </>
   );
 }
 

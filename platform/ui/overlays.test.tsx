@@ -154,11 +154,12 @@ describe('snack bars', () => {
   });
 
   it.each([
-    ['floating', '8px'],
-    ['fixed', '0px'],
-  ] as const)('draws the theme’s %s behaviour', (behavior, radius) => {
+    ['floating', undefined, '8px', ['16px', '16px', '16px']],
+    ['floating', { left: 24, right: 24, bottom: 100 }, '8px', ['24px', '24px', '100px']],
+    ['fixed', { left: 24, right: 24, bottom: 100 }, '0px', ['0px', '0px', '0px']],
+  ] as const)('draws the theme’s %s behaviour with insets %j', (behavior, insets, radius, place) => {
     const messenger = new SnackBarMessenger();
-    const theme = { ...defaultTheme, snackBar: { ...defaultTheme.snackBar, behavior } };
+    const theme = { ...defaultTheme, snackBar: { ...defaultTheme.snackBar, behavior, insets } };
     render(
       <ThemeProvider theme={theme}>
         <OverlayLayer messenger={messenger} />
@@ -170,6 +171,8 @@ describe('snack bars', () => {
     const bar = document.querySelector<HTMLElement>('[data-overlay="snack-bar"]')!;
     expect(bar.style.borderRadius).toBe(radius);
     expect(bar.style.color).toBe(theme.snackBar.contentTextStyle.color);
+    const box = bar.parentElement!.style;
+    expect([box.left, box.right, box.bottom]).toEqual(place);
   });
 });
 

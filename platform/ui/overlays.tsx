@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { color } from './color';
 import { PopupRoute, type NavigatorState, type RouteBuilder, type RouteSettings } from './navigator';
 import { ChangeNotifier, useListenable } from './notifiers';
@@ -261,6 +261,8 @@ export function showToast(message: string, options?: { durationMs?: number }): v
   toastController.show(message, options);
 }
 
+const FLOATING_SNACK_BAR_INSETS = { left: 16, right: 16, bottom: 16 };
+
 /** Draws the messenger's current snack bar at the bottom of the screen, styled by the theme. */
 export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: SnackBarMessenger }): ReactNode {
   useListenable(messenger);
@@ -268,8 +270,10 @@ export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: Sn
   const bar = messenger.current;
   if (!bar) return null;
   const floating = theme.behavior === 'floating';
+  const insets = theme.insets ?? FLOATING_SNACK_BAR_INSETS;
+  const place: CSSProperties = floating ? { left: insets.left, right: insets.right, bottom: insets.bottom } : { left: 0, right: 0, bottom: 0 };
   return (
-    <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000, display: 'flex', padding: floating ? 16 : 0, boxSizing: 'border-box', pointerEvents: 'none' }}>
+    <div style={{ position: 'fixed', ...place, zIndex: 1000, display: 'flex', boxSizing: 'border-box', pointerEvents: 'none' }}>
       <div
         key={bar.id}
         role="status"

@@ -8,6 +8,8 @@ export interface SnackBarTheme {
   behavior: 'floating' | 'fixed';
   /** Corner radius of a floating snack bar, in CSS pixels. */
   radius: number;
+  /** Distance of a floating snack bar from the screen's edges, in CSS pixels (16 each when absent). */
+  insets?: { readonly left: number; readonly right: number; readonly bottom: number };
 }
 
 /** The module's look. Sizes are design pixels (pass them through `sp()` / `w()` where drawn). */
