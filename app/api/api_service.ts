@@ -1,4 +1,4 @@
-import { MethodChannel } from '../../platform/host';
+import { MethodChannel, walkHostChannels } from '../../platform/host';
 import { sessionClientSlot } from './session_clients';
 import {
   createHttpClient,
@@ -292,14 +292,7 @@ export class ApiService {
   private async _navigateToLogin(): Promise<void> {
     if (this._tearingDown) return;
     this._token = null;
-    for (const name of RENEW_CHANNELS) {
-      try {
-        await new MethodChannel(name).invokeMethod('navigateToLogin');
-        return;
-      } catch {
-        // The next channel may belong to this engine.
-      }
-    }
+    await walkHostChannels(RENEW_CHANNELS, 'navigateToLogin');
   }
 
   // ------------------------------------------------------------------------------------------

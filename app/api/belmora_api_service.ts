@@ -1,4 +1,4 @@
-import { MethodChannel } from '../../platform/host';
+import { MethodChannel, walkHostChannels } from '../../platform/host';
 import { sessionClientSlot } from './session_clients';
 import { HttpCancelledError, createHttpClient, type HttpClient, type HttpMethod, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { maskQuery, maskSecrets, type MaskOptions } from '../../platform/http/log_masking';
@@ -666,14 +666,7 @@ function readCapabilities(status: number, data: unknown): AuthCapabilitiesResult
 
 /** Hands an HTTP log line to the first host channel that takes it; a host without one is fine. */
 async function forwardHttpLog(message: string): Promise<void> {
-  for (const name of HTTP_LOG_CHANNELS) {
-    try {
-      await new MethodChannel(name).invokeMethod('logBelmoraHttp', { message });
-      return;
-    } catch {
-      // the next channel
-    }
-  }
+  await walkHostChannels(HTTP_LOG_CHANNELS, 'logBelmoraHttp', { message });
 }
 
 const _shared = sessionClientSlot('account', () => new BelmoraApiService());

@@ -1,4 +1,4 @@
-import { MethodChannel, isHostNotReady } from '../../platform/host';
+import { isHostNotReady, walkHostChannels } from '../../platform/host';
 import { HttpCancelledError } from '../../platform/http';
 
 /** The two account systems, named as the host names them. */
@@ -82,6 +82,11 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
 }
 
+/** A host that is not ready is the normal case of a channel walk; only other failures are logged. */
+function logUnlessNotReady(what: string, e: unknown): void {
+  if (!isHostNotReady(e)) log(`${what}: ${describe(e)}`);
+}
+
 /**
  * Which account system is active in this engine, and the host calls of the Belmora session.
  * Static only: every engine has its own copy. While nothing is resolved the predicates let the
@@ -149,16 +154,12 @@ export class AuthProviderBridge {
   /** Sends the user to the host's login on the first channel that takes the call. */
   static async navigateToLogin(): Promise<boolean> {
     await AuthProviderBridge._resolveQuietly();
-    for (const name of AuthProviderBridge._channelsToTry()) {
-      try {
-        await new MethodChannel(name).invokeMethod('navigateToLogin');
-        AuthProviderBridge._resolvedChannel = name;
-        return true;
-      } catch (e) {
-        if (!isHostNotReady(e)) log(`navigateToLogin@${name} 失败: ${describe(e)}`);
-      }
-    }
-    return false;
+    const hit = await walkHostChannels(AuthProviderBridge._channelsToTry(), 'navigateToLogin', undefined, {
+      onError: (name, e) => logUnlessNotReady(`navigateToLogin@${name} 失败`, e),
+    });
+    if (!hit) return false;
+    AuthProviderBridge._resolvedChannel = hit.channel;
+    return true;
   }
 
   /** After a successful login: the user's system from now on, without asking the host. */
@@ -177,17 +178,13 @@ export class AuthProviderBridge {
   /** Calls `method` without arguments on the resolved channel, or walks the channel list. */
   static async _invokeOnResolvedChannel(method: string): Promise<unknown> {
     await AuthProviderBridge._resolveQuietly();
-    for (const name of AuthProviderBridge._channelsToTry()) {
-      try {
-        const answer = await new MethodChannel(name).invokeMethod(method);
-        if (answer === null || answer === undefined) continue;
-        AuthProviderBridge._resolvedChannel = name;
-        return answer;
-      } catch (e) {
-        if (!isHostNotReady(e)) log(`${method}@${name} 失败: ${describe(e)}`);
-      }
-    }
-    return null;
+    const hit = await walkHostChannels(AuthProviderBridge._channelsToTry(), method, undefined, {
+      accept: (answer) => answer !== null && answer !== undefined,
+      onError: (name, e) => logUnlessNotReady(`${method}@${name} 失败`, e),
+    });
+    if (!hit) return null;
+    AuthProviderBridge._resolvedChannel = hit.channel;
+    return hit.answer;
   }
 
   /** Back to the start state (tests; every engine starts there anyway). */
@@ -225,20 +222,19 @@ export class AuthProviderBridge {
 
   private static async _resolveFromNative(): Promise<AuthProvider | null> {
     const generation = AuthProviderBridge._generation;
-    for (const name of AuthProviderBridge._channelsToTry()) {
-      try {
-        const provider = parseAuthProvider(await new MethodChannel(name).invokeMethod('getAuthProvider'));
-        if (provider === null) continue;
-        if (generation !== AuthProviderBridge._generation) return provider;
-        AuthProviderBridge._resolved = provider;
-        AuthProviderBridge._resolvedChannel = name;
-        log(`解析成功: ${provider}（通道 ${name}）`);
-        return provider;
-      } catch (e) {
-        if (!isHostNotReady(e)) log(`通道 ${name} 查询失败: ${describe(e)}`);
-      }
+    const hit = await walkHostChannels(AuthProviderBridge._channelsToTry(), 'getAuthProvider', undefined, {
+      accept: (answer) => parseAuthProvider(answer) !== null,
+      onError: (name, e) => logUnlessNotReady(`通道 ${name} 查询失败`, e),
+    });
+    if (!hit) {
+      log('无法从原生解析账户体系，按「未知」处理');
+      return null;
     }
-    log('无法从原生解析账户体系，按「未知」处理');
-    return null;
+    const provider = parseAuthProvider(hit.answer)!;
+    if (generation !== AuthProviderBridge._generation) return provider;
+    AuthProviderBridge._resolved = provider;
+    AuthProviderBridge._resolvedChannel = hit.channel;
+    log(`解析成功: ${provider}（通道 ${hit.channel}）`);
+    return provider;
   }
 }

@@ -14,3 +14,4 @@ export {
 export { WebViewBridgeTransport } from './webview_transport';
 export { PostMessageTransport, POST_MESSAGE_TAG, isTaggedText } from './post_message_transport';
 export { encodeMessage, decodeMessage, wrapBytes, unwrapBytes, type WireMessage } from './envelope';
+export { walkHostChannels, type ChannelWalkOptions } from './channel_walk';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MethodChannel } from '../../../platform/host';
+import { walkHostChannels } from '../../../platform/host';
 import { color } from '../../../platform/ui/color';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 
@@ -39,13 +39,11 @@ function LegalWebViewPageView({ title, url }: LegalWebViewPageProps): ReactNode 
  * the app's own page (when the caller's screen is still shown), completing when that closes.
  */
 async function open(navigator: NavigatorState, title: string, url: string, isShown: () => boolean = () => true): Promise<void> {
-  for (const name of LEGAL_URL_CHANNELS) {
-    try {
-      if ((await new MethodChannel(name).invokeMethod('openLegalUrl', { url, title })) === true) return;
-    } catch (e) {
-      console.debug(`${TAG}${name} 原生打开不可用: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
+  const native = await walkHostChannels(LEGAL_URL_CHANNELS, 'openLegalUrl', { url, title }, {
+    accept: (answer) => answer === true,
+    onError: (name, e) => console.debug(`${TAG}${name} 原生打开不可用: ${e instanceof Error ? e.message : String(e)}`),
+  });
+  if (native) return;
   if (!isShown()) return;
   await navigator.push(new PageRoute({ builder: () => <LegalWebViewPageView title={title} url={url} />, settings: { name: 'LegalWebViewPage' } }));
 }
