@@ -19,9 +19,17 @@ async function main(): Promise<void> {
   } catch (e) {
     // A taken port must not leave the peers running.
     await peers.close();
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      console.error(`[StandIn] port ${port} is taken (is another \`npm start\` running?). Pick another: PORT=5174 npm start`);
+      process.exit(1);
+    }
     throw e;
   }
   console.log(`Stand-in host: http://127.0.0.1:${server.port}/`);
+  console.log('Back ends (peers with demo data):');
+  for (const [name, url] of Object.entries(peers.endpoints)) console.log(`  ${name.padEnd(8)} ${url}`);
+  console.log('Demo sign-in: demo@example.com (Mervale account service) or demo@rarovarad.test (RarovaRad), e-mail code 123456');
+  console.log('Stop with Ctrl+C.');
 
   let stopping = false;
   const stop = async () => {
