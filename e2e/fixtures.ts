@@ -61,6 +61,10 @@ export class StandInDriver {
     return this.page.evaluate(() => window.standIn!.listeningChannels());
   }
 
+  currentEngine(): Promise<{ engineId: string; entryPoint: string } | null> {
+    return this.page.evaluate(() => window.standIn!.currentEngine());
+  }
+
   entryResult(): Promise<EntryResult> {
     return this.page.evaluate(() => window.standIn!.entryResult());
   }

@@ -84,15 +84,17 @@ test('not a first launch and checkAutoLogin pending: the splash stays; only a bo
   expect(await standIn.hostCalls(LAUNCH, 'navigateToLogin')).toEqual([]);
   await expect(engine.getByTestId('splash-page')).toBeVisible();
 
-  expect(await standIn.callModule(LAUNCH, 'onAutoLoginResult', true)).toEqual({ ok: true, result: null });
-  await expect.poll(async () => (await standIn.hostCalls(LAUNCH, 'navigateToMain')).length).toBe(1);
-  await expect(engine.getByTestId('splash-page')).toBeVisible();
-  expect(await standIn.hostCalls(LAUNCH, 'navigateToLogin')).toEqual([]);
-
   // On this channel the page's own handler answers these with null.
   expect(await standIn.callModule(LAUNCH, 'onLanguageChanged', { language: 'de' })).toEqual({ ok: true, result: null });
   expect(await standIn.callModule(LAUNCH, 'onBackPressed')).toEqual({ ok: true, result: null });
   expect(await standIn.callModule(LAUNCH, 'memoryStats')).toMatchObject({ ok: true, result: { reason: 'nativeStats', maximumSize: 260 } });
+
+  const launchEngine = (await standIn.currentEngine())!.engineId;
+  expect(await standIn.callModule(LAUNCH, 'onAutoLoginResult', true)).toEqual({ ok: true, result: null });
+  await expect.poll(async () => (await standIn.callLog(launchEngine)).filter((c) => c.direction === 'toHost' && c.method === 'navigateToMain').length).toBe(1);
+  expect((await standIn.callLog(launchEngine)).filter((c) => c.method === 'navigateToLogin')).toEqual([]);
+  // The stand-in host then does what the phone does: it opens the tabs.
+  await expect.poll(async () => (await standIn.currentEngine())?.entryPoint).toBe('mainTabsMain');
 });
 
 test('"no_token" tells the host navigateToLogin and opens the login; a false result does the same', async ({ standIn }) => {

@@ -238,12 +238,24 @@ test.describe('the login page', () => {
     const [call] = await standIn.hostCalls(LOGIN, 'openLegalUrl');
     expect(call!.args).toEqual({ url: expect.stringMatching(/\/legal\/app\/terms-of-service\/$/), title: 'Terms of Service' });
 
+    // The legal site cannot be reached: the page shows its failure view, not a broken frame.
+    let reachable = false;
+    await standIn.page.route('https://legal.mervale.app/**', (route) =>
+      reachable ? route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Risk Disclosure document</p>' }) : route.abort('internetdisconnected'),
+    );
     await p.legal('riskDisclosure').click();
     const legal = p.frame.getByTestId('legal-web-view-page');
     await expect(legal).toBeVisible();
     await expect(legal).toContainText('Risk Disclosure');
+    await expect(legal.getByTestId('legal-error')).toContainText('Failed to load. Check your network and retry.');
+    await expect(legal.locator('iframe')).toHaveCount(0);
+
+    reachable = true;
+    await legal.getByTestId('legal-retry').click();
+    await expect(legal.getByTestId('legal-error')).toHaveCount(0);
     await expect(legal.locator('iframe')).toHaveAttribute('src', /\/legal\/app\/risk-disclosure\/$/);
-    await legal.getByRole('button', { name: 'back' }).click();
+    await expect(legal.getByTestId('legal-progress')).toHaveCount(0);
+    await legal.getByRole('button', { name: 'Close' }).click();
     await expect(p.email).toBeVisible();
   });
 

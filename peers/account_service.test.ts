@@ -115,8 +115,8 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a wrong code', { code: '000000' }, '验证码错误或已过期'],
-    ['no code sent first', { code: DEMO_ACCOUNT.code, email: 'nobody@example.com' }, '验证码错误或已过期'],
+    ['a wrong code', { code: '000000' }, '验证码错误'],
+    ['no code sent first', { code: DEMO_ACCOUNT.code, email: 'nobody@example.com' }, '验证码错误'],
   ])('answers the service text for %s', async (_name, over, error) => {
     await api.sendEmailCode(DEMO_ACCOUNT.email);
     const result = await api.loginWithEmailCode({ deviceId: 'd', email: DEMO_ACCOUNT.email, ...over });
@@ -186,7 +186,7 @@ describe('signed-in actions', () => {
     const tokens = issueAccountTokens(peer.state, DEMO_ACCOUNT.userId);
     signedInHost(tokens);
     expect((await api.sendLoggedInCode(DEMO_ACCOUNT.email)).ok).toBe(true);
-    expect(await api.deleteAccount('999999', DEMO_ACCOUNT.email)).toEqual({ ok: false, message: '验证码错误或已过期' });
+    expect(await api.deleteAccount('999999', DEMO_ACCOUNT.email)).toEqual({ ok: false, message: '验证码错误' });
     expect(await api.deleteAccount(DEMO_ACCOUNT.code, DEMO_ACCOUNT.email)).toEqual({ ok: true, message: null });
     expect(JSON.parse(peer.log.findAll('POST', '/auth/v1/account/delete')[1]!.bodyText)).toEqual({ code: DEMO_ACCOUNT.code, password: null, recipient: DEMO_ACCOUNT.email });
     expect(api.accessToken).toBeNull();

@@ -171,7 +171,7 @@ export const accountServicePeer = definePeer<AccountServiceState>({
       const key = email.toLowerCase();
       const expected = req.state.codes.get(key);
       if (email === '' || code === '' || expected === undefined || expected !== code) {
-        return failure(400, 'INVALID_ARGUMENT', '验证码错误或已过期');
+        return failure(400, 'INVALID_ARGUMENT', '验证码错误');
       }
       req.state.codes.delete(key);
       const user = userByEmail(req.state, email) ?? addAccountUser(req.state, { email });
@@ -222,7 +222,7 @@ export const accountServicePeer = definePeer<AccountServiceState>({
       const body = bodyOf(req);
       const key = `user:${user.userId}`;
       const expected = req.state.codes.get(key);
-      if (expected === undefined || expected !== text(body, 'code')) return failure(400, 'INVALID_ARGUMENT', '验证码错误或已过期');
+      if (expected === undefined || expected !== text(body, 'code')) return failure(400, 'INVALID_ARGUMENT', '验证码错误');
       if (text(body, 'recipient').toLowerCase() !== user.email.toLowerCase()) return failure(400, 'INVALID_ARGUMENT', '接收地址与账号不符');
       req.state.codes.delete(key);
       req.state.users.delete(user.userId);

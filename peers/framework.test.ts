@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { isJsonReal } from '../platform/json/json_decoder';
-import { definePeer, PeerHttpError, startPeer, type RunningPeer } from './framework';
+import { compilePathPattern, definePeer, PeerHttpError, startPeer, type RunningPeer } from './framework';
 import { PEERS, startAllPeers } from './index';
 
 interface TestState {
@@ -155,6 +155,16 @@ describe('scripts', () => {
     expect((await get('/items')).status).toBe(200);
     expect((await postJson('/items', '{"name":"x"}')).status).toBe(500);
     expect(await (await get('/users/9/posts/1')).json()).toEqual({ scripted: true });
+  });
+
+  it.each([
+    ['/*', '/items', true],
+    ['/*', '/users/9/posts/1', true],
+    ['/users/*', '/users/9/posts/1', true],
+    ['/users/*', '/users', false],
+    ['/users/*', '/items', false],
+  ])('match the rest of a path with a last "*": %s against %s', (pattern, path, matches) => {
+    expect(compilePathPattern(pattern)(path) !== null).toBe(matches);
   });
 
   it('delay the real route when they carry only a delay', async () => {

@@ -175,9 +175,15 @@ type Matcher = (path: string) => Record<string, string> | null;
 /** Compiles `/users/:id/posts` into a matcher of whole paths; `:x` takes one non-empty segment. */
 export function compilePathPattern(pattern: string): Matcher {
   const want = pattern.split('/');
+  // A last segment "*" matches the rest of any path below it ("/*" is every request).
+  const rest = want[want.length - 1] === '*';
+  if (rest) want.pop();
   return (path) => {
-    const got = path.split('/');
-    if (got.length !== want.length) return null;
+    let got = path.split('/');
+    if (rest) {
+      if (got.length < want.length + 1) return null;
+      got = got.slice(0, want.length);
+    } else if (got.length !== want.length) return null;
     const params: Record<string, string> = {};
     for (let i = 0; i < want.length; i++) {
       const w = want[i]!;

@@ -36,7 +36,7 @@ describe('sessions', () => {
     await call('GET', '/api/email/code', { query: { email: ANN, event: 'register-login' } });
     const code = peer.state.codes[`${ANN}|register-login`]!;
     expect(code).toMatch(/^\d{6}$/);
-    expect((await call('POST', '/api/user/register/login', { body: { email: ANN, captcha: 'nope', device: 'Android' } })).body).toEqual({ code: 400, msg: '验证码错误或已过期' });
+    expect((await call('POST', '/api/user/register/login', { body: { email: ANN, captcha: 'nope', device: 'Android' } })).body).toEqual({ code: 400, msg: '验证码错误' });
     const login = await call('POST', '/api/user/register/login', { body: { email: ANN, captcha: code, device: 'Android' } });
     expect(login.body).toMatchObject({ code: 200, data: { is_new: true } });
     const token = (login.body.data as { token: string }).token;

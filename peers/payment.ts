@@ -260,7 +260,7 @@ function checkPayPassword(user: PaymentUser, given: string): void {
 function takeCode(state: PaymentState, email: string, event: string, given: string): void {
   const key = `${email}|${event}`;
   const want = state.fixedCode ?? state.codes[key];
-  if (!want || given !== want) throw new Refusal(400, '验证码错误或已过期');
+  if (!want || given !== want) throw new Refusal(400, '验证码错误');
   delete state.codes[key];
 }
 

@@ -109,6 +109,9 @@ export class EngineHost {
       answers: opts.answers ?? [],
       log: this._opts.log,
       onLine: this._opts.onLine,
+      openEngine: (entry) => {
+        this.startEngine(entry).catch((e: unknown) => this._opts.onLine(`[StandIn] could not open ${entry}: ${e instanceof Error ? e.message : String(e)}`));
+      },
     });
     const pendingSession = { engineId, entryPoint, iframe, link, entryDone: Promise.resolve<EntryResult>({ ok: true }) };
     this._current = pendingSession;

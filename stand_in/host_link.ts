@@ -42,6 +42,8 @@ export interface HostLinkOptions {
   log?: CallLog;
   /** Text lines for the page's log panel. */
   onLine?: (line: string) => void;
+  /** Opens another engine in the phone; without it a request to switch screens is only logged. */
+  openEngine?: (entryPoint: string) => void;
 }
 
 /** The module answered a host call with an error, had no handler, or went away first. */
@@ -89,6 +91,7 @@ export class HostLink {
   private readonly _state: HostState;
   private readonly _registry: HostMethodRegistry;
   private readonly _onLine: (line: string) => void;
+  private readonly _openEngine: ((entryPoint: string) => void) | null;
   private readonly _rules: Rule[] = [];
   private readonly _registered: string[] = [];
   private readonly _listening = new Map<string, unknown>();
@@ -109,6 +112,7 @@ export class HostLink {
     this._state = opts.state;
     this._registry = opts.registry ?? defaultHostMethods;
     this._onLine = opts.onLine ?? ((line) => console.debug(line));
+    this._openEngine = opts.openEngine ?? null;
     for (const a of opts.answers ?? []) this.script(a);
     this._host.addEventListener('message', this._listener);
   }
@@ -307,6 +311,15 @@ export class HostLink {
       method,
       state: this._state,
       log: (line) => this._onLine(line),
+      openEngine: (entry) => {
+        if (!this._openEngine) return this._onLine(`[StandIn] ${this.engineId} would open ${entry} now`);
+        // After the reply, so the calling engine sees its answer before it is closed.
+        const timer = setTimeout(() => {
+          this._timers.delete(timer);
+          if (!this._disposed) this._openEngine?.(entry);
+        }, 0);
+        this._timers.add(timer);
+      },
     };
     try {
       const value = await handler(args, ctx);

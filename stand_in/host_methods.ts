@@ -10,6 +10,8 @@ export interface HostMethodContext {
   readonly state: HostState;
   /** A line in the page's log panel and the browser console. */
   log(line: string): void;
+  /** Replaces the engine with one at `entryPoint` after this call is answered (the phone switching screens). */
+  openEngine(entryPoint: string): void;
 }
 
 /**

@@ -1,18 +1,31 @@
 import './host_page.css';
+import { SUPPORTED_LANGUAGE_CODES } from '../app/services/language_service';
+import { maskSecrets } from '../platform/http/log_masking';
 import { encodeJson } from '../platform/json/json_decoder';
-import { CallLog, toPlain, type CallOutcome, type CallRecord } from './call_log';
+import { CallLog, type CallRecord } from './call_log';
 import { EngineHost, type EngineSession, type ModuleConfig } from './engine_host';
 import { ENTRY_POINT_NAMES, isEntryPointName, TAB_ENTRY_POINT } from './entry_point_names';
 import { ModuleCallError } from './host_link';
 import { defaultHostMethods } from './host_methods';
 import { createHostState, MemoryStorage, type KeyValueStorage } from './host_state';
 import { installHostMethodFamilies } from './methods';
+import { argsText, outcomeText, VALUE_TEXT_LIMIT, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
 
 /** Rows the log panel keeps; the full log stays available through `window.standIn.callLog()`. */
 const PANEL_ROWS = 300;
-const VALUE_TEXT_LIMIT = 240;
 const MAIN_TABS_CHANNEL = 'com.noru.chat/main_tabs';
+const LANGUAGE_CHANNEL = 'com.noru.chat/language';
+/** Reasons the session-ended notice knows; the host hands one to the next `sessionEndedMain`. */
+const SESSION_ENDED_REASONS = ['duplicate', 'kicked', 'expired', 'banned'] as const;
+/** Methods whose answers the panel never shows: the full record stays in `callLog()`. */
+const PANEL_HIDDEN_METHODS = new Set(['logBelmoraHttp']);
+const PEER_FAULTS = [
+  { label: 'Error', script: { path: '/*', status: 500, json: { code: 500, msg: 'stand-in fault' } } },
+  { label: 'Delay', script: { path: '/*', delayMs: 3000 } },
+  { label: 'Reset', script: { path: '/*', fault: 'reset' } },
+  { label: 'Hang', script: { path: '/*', fault: 'hang' } },
+] as const;
 const TABS = ['Finance', 'Mall', 'AI', 'Mine'] as const;
 /** Registered channels that are not a screen's: the back press and teardown skip them. */
 const NOT_SCREEN_CHANNELS = new Set(['com.noru.chat/language', 'com.noru.chat/system', MAIN_TABS_CHANNEL]);
@@ -24,29 +37,6 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Attrs = {}, ..
   for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v);
   node.append(...children);
   return node;
-}
-
-function valueText(value: unknown): string {
-  let text: string;
-  try {
-    text = encodeJson(toPlain(value));
-  } catch {
-    text = String(value);
-  }
-  return text.length > VALUE_TEXT_LIMIT ? `${text.slice(0, VALUE_TEXT_LIMIT)}…` : text;
-}
-
-function outcomeText(outcome: CallOutcome): string {
-  switch (outcome.kind) {
-    case 'pending':
-      return '…';
-    case 'missing':
-      return 'not implemented';
-    case 'error':
-      return `error ${outcome.code}${outcome.message ? `: ${outcome.message}` : ''}`;
-    case 'result':
-      return valueText(outcome.value);
-  }
 }
 
 const ARROWS: Record<CallRecord['direction'], string> = { toHost: '→ host', toModule: '→ module', registration: 'handler', stream: 'stream' };
@@ -100,6 +90,7 @@ class LogPanel {
   }
 
   private _add(r: CallRecord): void {
+    if (PANEL_HIDDEN_METHODS.has(r.method)) return;
     const row = el(
       'li',
       { class: `log-row ${r.direction}`, 'data-seq': String(r.seq), 'data-method': r.method },
@@ -107,8 +98,8 @@ class LogPanel {
       el('span', { class: 'log-dir' }, ARROWS[r.direction]),
       el('span', { class: 'log-method' }, r.method),
       el('span', { class: 'log-channel' }, r.channel),
-      el('span', { class: 'log-args' }, r.args === null || r.args === undefined ? '' : valueText(r.args)),
-      el('span', { class: 'log-outcome' }, outcomeText(r.outcome)),
+      el('span', { class: 'log-args' }, r.args === null || r.args === undefined ? '' : argsText(r.args)),
+      el('span', { class: 'log-outcome' }, outcomeText(r.method, r.outcome)),
     );
     this._rows.set(r.seq, row);
     this._append(row);
@@ -118,7 +109,7 @@ class LogPanel {
     const row = this._rows.get(r.seq);
     if (!row) return;
     const out = row.querySelector('.log-outcome')!;
-    out.textContent = outcomeText(r.outcome) + (r.answeredBy === 'script' ? ' (scripted)' : '');
+    out.textContent = outcomeText(r.method, r.outcome) + (r.answeredBy === 'script' ? ' (scripted)' : '');
     row.classList.toggle('failed', r.outcome.kind === 'error' || r.outcome.kind === 'missing');
   }
 
@@ -169,12 +160,24 @@ function start(): void {
   const statsBtn = button('Memory stats', 'btn-memory-stats');
   const controls = el('div', { class: 'controls' }, backBtn, teardownBtn, trimBtn, statsBtn);
 
+  const languageSelect = el('select', { 'data-testid': 'host-language', 'aria-label': 'Host language' }, ...SUPPORTED_LANGUAGE_CODES.map((code) => el('option', { value: code }, code)));
+  const reasonSelect = el('select', { 'data-testid': 'host-session-reason', 'aria-label': 'Session-ended reason' }, ...SESSION_ENDED_REASONS.map((r) => el('option', { value: r }, r)));
+  const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
+  const hostControls = el(
+    'div',
+    { class: 'controls host-controls' },
+    el('label', {}, 'Language ', languageSelect),
+    el('label', {}, 'Session-ended reason ', reasonSelect),
+    resetPrefsBtn,
+  );
+  const peersBox = el('section', { class: 'peers', 'data-testid': 'peers' }, el('h2', {}, 'Back ends'));
+
   const filter = el('input', { type: 'search', placeholder: 'Filter', class: 'entry-filter', 'aria-label': 'Filter entry points' });
   const entryButtons = ENTRY_POINT_NAMES.map((name) => el('button', { type: 'button', class: 'entry', 'data-testid': `entry-${name}`, 'data-entry': name }, name));
   const entryList = el('ul', { class: 'entry-list', 'data-testid': 'entry-list' }, ...entryButtons.map((b) => el('li', {}, b)));
   const entries = el('aside', { class: 'entries' }, el('h2', {}, 'Entry points'), filter, entryList);
 
-  root.append(entries, el('main', { class: 'phone-column' }, device, controls, status), panel.element);
+  root.append(entries, el('main', { class: 'phone-column' }, device, controls, status, hostControls, peersBox), panel.element);
 
   const engines = new EngineHost({
     slot,
@@ -219,7 +222,9 @@ function start(): void {
     const channel = s.link.registeredChannels().find((c) => !NOT_SCREEN_CHANNELS.has(c));
     if (!channel) return line(`[StandIn] ${s.engineId} has no screen channel for ${method}`);
     try {
-      onAnswer?.(await s.link.callModule(channel, method, args));
+      // Not `onAnswer?.(await …)`: without a callback that would skip the call itself.
+      const result = await s.link.callModule(channel, method, args);
+      onAnswer?.(result);
     } catch (e) {
       // The log row shows the failure; the page goes on.
       if (!(e instanceof ModuleCallError)) line(`[StandIn] ${method} failed: ${String(e)}`);
@@ -234,6 +239,26 @@ function start(): void {
   teardownBtn.addEventListener('click', () => void callScreen('prepareForEngineTeardown', { entryPoint: engines.current?.entryPoint ?? null }));
   trimBtn.addEventListener('click', () => void callScreen('trimMemory', { reason: 'native', aggressive: false }));
   statsBtn.addEventListener('click', () => void callScreen('memoryStats', null, (stats) => line(`[StandIn] memory stats: ${valueText(stats)}`)));
+
+  const savedLanguage = state.prefs.get('app_language')?.value;
+  if (typeof savedLanguage === 'string' && (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(savedLanguage)) languageSelect.value = savedLanguage;
+  languageSelect.addEventListener('change', () => {
+    const language = languageSelect.value;
+    // The phone saves its language, so the next engine starts in it, and tells the running one.
+    state.prefs.set('app_language', 'string', language);
+    line(`[StandIn] language: ${language}`);
+    const s = engines.current;
+    if (s) s.link.callModule(LANGUAGE_CHANNEL, 'onLanguageChanged', { language }).catch(() => undefined);
+  });
+  reasonSelect.addEventListener('change', () => {
+    state.startData = { ...state.startData, reason: reasonSelect.value };
+    line(`[StandIn] the next session-ended notice gets the reason "${reasonSelect.value}"`);
+  });
+  resetPrefsBtn.addEventListener('click', () => {
+    state.prefs.clear();
+    line('[StandIn] stored preferences removed');
+  });
+  void serverConfig.then((config) => showPeers(peersBox, config.endpoints ?? {}, line));
 
   tabButtons.forEach((b, index) =>
     b.addEventListener('click', () => {
@@ -266,6 +291,57 @@ function start(): void {
       else line(`[StandIn] unknown entry point in the address: ${entry}`);
     }
   });
+}
+
+/** Fault switches and the request log of each back end, through the peers' control routes. */
+function showPeers(box: HTMLElement, endpoints: Record<string, string>, line: (text: string) => void): void {
+  const names = Object.keys(endpoints);
+  if (names.length === 0) {
+    box.append(el('p', { class: 'muted' }, 'No back ends: the page was not started by npm start.'));
+    return;
+  }
+  const control = async (name: string, path: string, body?: unknown): Promise<unknown> => {
+    const res = await fetch(new URL(path, endpoints[name]).toString(), body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`${name} answered ${res.status}`);
+    return res.json();
+  };
+  const act = (name: string, label: string, path: string, body?: unknown) => {
+    control(name, path, body).then(
+      () => line(`[StandIn] ${name}: ${label}`),
+      (e: unknown) => line(`[StandIn] ${name}: ${label} failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  };
+  for (const name of names) {
+    const row = el('div', { class: 'peer-row', 'data-testid': `peer-${name}` }, el('span', { class: 'peer-name' }, name));
+    for (const fault of PEER_FAULTS) {
+      const b = el('button', { type: 'button', 'data-testid': `peer-${name}-${fault.label.toLowerCase()}` }, fault.label);
+      b.addEventListener('click', () => act(name, `every request: ${fault.label.toLowerCase()}`, '/__peer/script', fault.script));
+      row.append(b);
+    }
+    const normal = el('button', { type: 'button', 'data-testid': `peer-${name}-normal`, title: 'Drops the switches and reseeds the demo data' }, 'Normal');
+    normal.addEventListener('click', () => act(name, 'back to normal (reseeded)', '/__peer/reset', {}));
+    const requests = el('button', { type: 'button', 'data-testid': `peer-${name}-log` }, 'Requests');
+    requests.addEventListener('click', () => {
+      control(name, '/__peer/log').then(
+        (entries) => {
+          const list = Array.isArray(entries) ? (entries as { method?: unknown; path?: unknown; status?: unknown; bodyText?: unknown }[]) : [];
+          line(`[StandIn] ${name}: ${list.length} request(s)`);
+          for (const r of list.slice(-20)) {
+            let body = typeof r.bodyText === 'string' ? r.bodyText : '';
+            try {
+              if (body) body = encodeJson(maskSecrets(JSON.parse(body)));
+            } catch {
+              // Not JSON: shown as sent, cut below.
+            }
+            line(`  ${String(r.method)} ${String(r.path)} → ${r.status ?? 'no answer'} ${body.length > VALUE_TEXT_LIMIT ? `${body.slice(0, VALUE_TEXT_LIMIT)}…` : body}`);
+          }
+        },
+        (e: unknown) => line(`[StandIn] ${name}: request log failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    });
+    row.append(normal, requests);
+    box.append(row);
+  }
 }
 
 start();

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, type AccountServiceState } from '../../peers/account_service';
 import { startPeer, type RunningPeer } from '../../peers/framework';
-import { HostMethodRegistry, type HostMethodContext } from '../host_methods';
+import { HostMethodRegistry } from '../host_methods';
 import { createHostState, type HostState } from '../host_state';
 import { LOGIN_CHANNEL, SESSION_KEYS, accountMethodsFamily, storeHostSession } from './account';
+import { methodCaller } from './method_test_support';
 
 let peer: RunningPeer<AccountServiceState>;
 let state: HostState;
@@ -23,10 +24,9 @@ afterEach(async () => {
 });
 
 async function call(method: string, args: unknown = null, channel = 'com.noru.chat/mine'): Promise<unknown> {
-  const handler = registry.lookup(channel, method);
-  if (!handler) return 'missing';
-  const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'mineMain', channel, method, state, log: (l) => lines.push(l) };
-  return (await handler(args, ctx)) ?? null;
+  const caller = methodCaller(registry, state, 'mineMain', lines);
+  if (!caller.has(channel, method)) return 'missing';
+  return caller.call(channel, method, args);
 }
 
 describe('account host methods', () => {

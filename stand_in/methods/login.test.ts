@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { HostMethodRegistry, type HostMethodContext } from '../host_methods';
+import { HostMethodRegistry } from '../host_methods';
 import { createHostState } from '../host_state';
 import { installHostMethodFamilies } from './index';
+import { methodCaller } from './method_test_support';
 
 const LOGIN = 'com.noru.chat/login';
 
@@ -9,10 +10,7 @@ function host() {
   const state = createHostState();
   const registry = installHostMethodFamilies(new HostMethodRegistry());
   const call = async (channel: string, method: string, args: unknown = null): Promise<unknown> => {
-    const handler = registry.lookup(channel, method);
-    if (!handler) throw new Error(`missing ${channel} ${method}`);
-    const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'loginMain', channel, method, state, log: () => {} };
-    return (await handler(args, ctx)) ?? null;
+    return methodCaller(registry, state, 'loginMain').call(channel, method, args);
   };
   return { state, call };
 }

@@ -6,25 +6,25 @@ import { createHostState, MemoryStorage, PREFERENCE_PREFIX } from '../host_state
 import { installHostMethodFamilies } from './index';
 import { SECURE_STORAGE_CHANNEL } from './secure_storage';
 import { SYSTEM_UI_CHANNEL } from './system_ui';
+import { methodCaller } from './method_test_support';
 
 function host() {
   const storage = new MemoryStorage();
   const state = createHostState(storage);
   const registry = installHostMethodFamilies(new HostMethodRegistry());
-  const lines: string[] = [];
+  const caller = methodCaller(registry, state, 'launchMain');
+  const { lines, opened } = caller;
   /** Calls a host method as the link would; a missing method answers "missing". */
   const call = async (channel: string, method: string, args: unknown = null): Promise<unknown> => {
-    const handler = registry.lookup(channel, method);
-    if (!handler) return 'missing';
-    const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'launchMain', channel, method, state, log: (l) => lines.push(l) };
+    if (!caller.has(channel, method)) return 'missing';
     try {
-      return (await handler(args, ctx)) ?? null;
+      return await caller.call(channel, method, args);
     } catch (e) {
       if (e instanceof PlatformException) return `error ${e.code}`;
       throw e;
     }
   };
-  return { storage, state, registry, lines, call };
+  return { storage, state, registry, lines, opened, call };
 }
 
 describe('HostMethodRegistry', () => {
@@ -135,5 +135,24 @@ describe('system UI and navigation', () => {
     const h = host();
     await h.call('com.noru.chat/launch', 'navigateToLogin');
     expect(h.lines).toEqual([expect.stringContaining('engine-1 asked to navigate to the login screen')]);
+  });
+});
+
+describe('launch host methods', () => {
+  it.each([
+    ['no session', {}, 'no_token'],
+    ['a Mervale session', { authProvider: 'belmora', belmoraAccessToken: 'a' }, 'checking'],
+    ['a RarovaRad session', { authProvider: 'rarovarad', paymentAuthToken: 'p' }, 'checking'],
+    ['RarovaRad active but only a Mervale token left', { authProvider: 'rarovarad', belmoraAccessToken: 'a' }, 'no_token'],
+  ])('checkAutoLogin with %s', async (_name, tokens, answer) => {
+    const h = host();
+    Object.assign(h.state.tokens, tokens);
+    expect(await h.call('com.noru.chat/launch', 'checkAutoLogin')).toBe(answer);
+  });
+
+  it('navigateToMain opens the tab engine', async () => {
+    const h = host();
+    expect(await h.call('com.noru.chat/launch', 'navigateToMain')).toBeNull();
+    expect(h.opened).toEqual(['mainTabsMain']);
   });
 });

@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addPaymentUser, paymentSessionUser, type PaymentState } from '../../peers/payment';
 import { shopSessionOwner, type ShopState } from '../../peers/shop';
-import { HostMethodRegistry, type HostMethodContext } from '../host_methods';
+import { HostMethodRegistry } from '../host_methods';
 import { createHostState, type HostState } from '../host_state';
 import { installHostMethodFamilies } from './index';
 import { DEMO_PAYMENT_EMAIL, PAYMENT_SESSION_KEYS, storePaymentSession } from './payment';
+import { methodCaller } from './method_test_support';
 
 function host(state: HostState = createHostState()) {
   const registry = installHostMethodFamilies(new HostMethodRegistry());
   const lines: string[] = [];
   const call = async (channel: string, method: string): Promise<unknown> => {
-    const handler = registry.lookup(channel, method);
-    if (!handler) return 'missing';
-    const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'financeMain', channel, method, state, log: (l) => lines.push(l) };
-    return (await handler(null, ctx)) ?? null;
+    const caller = methodCaller(registry, state, 'financeMain', lines);
+    if (!caller.has(channel, method)) return 'missing';
+    return caller.call(channel, method);
   };
   return { state, lines, call };
 }

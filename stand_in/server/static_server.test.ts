@@ -88,10 +88,14 @@ describe('startStandInServer', () => {
     expect(res.body).not.toContain('secret');
   });
 
-  it('redirects the root to the host page', async () => {
-    const res = await raw(server, '/');
+  it.each([
+    ['/', '/stand_in/index.html'],
+    ['/?entry=loginMain', '/stand_in/index.html?entry=loginMain'],
+    ['/?entry=loginMain#top', '/stand_in/index.html?entry=loginMain'],
+  ])('redirects %s to the host page, keeping the query', async (path, location) => {
+    const res = await raw(server, path);
     expect(res.status).toBe(302);
-    expect(res.headers.location).toBe('/stand_in/index.html');
+    expect(res.headers.location).toBe(location);
   });
 
   it('serves the config the host page gives its engines', async () => {

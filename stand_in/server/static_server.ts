@@ -102,9 +102,12 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
       send(res, 405, 'Method not allowed', undefined, { Allow: 'GET, HEAD' });
       return;
     }
-    const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0]!;
+    const url = req.url ?? '/';
+    const rawPath = url.split(/[?#]/, 1)[0]!;
     if (rawPath === '/') {
-      res.writeHead(302, { Location: HOST_PAGE_PATH, 'Content-Length': 0 });
+      // "/?entry=loginMain" keeps its query: the host page starts that engine.
+      const query = url.slice(rawPath.length).split('#', 1)[0]!;
+      res.writeHead(302, { Location: HOST_PAGE_PATH + query, 'Content-Length': 0 });
       res.end();
       return;
     }

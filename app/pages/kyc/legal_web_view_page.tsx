@@ -2,34 +2,60 @@ import type { ReactNode } from 'react';
 import { walkHostChannels } from '../../../platform/host';
 import { color } from '../../../platform/ui/color';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { useViewState } from '../../../platform/ui/view_state';
+import { AppStrings } from '../../l10n/app_strings';
+import { LEGAL_LOG_TAG, LegalWebViewPageState, type DocumentProbe, type LegalWebViewPageProps } from './legal_web_view_page_state';
 
 /** The channels that may open a legal document natively, in the order they are asked. */
 export const LEGAL_URL_CHANNELS: readonly string[] = ['com.noru.chat/finance', 'com.noru.chat/login', 'com.noru.chat/mine'];
 
-const TAG = '【法律页】';
+const TAG = LEGAL_LOG_TAG;
 
-export interface LegalWebViewPageProps {
-  title: string;
-  url: string;
-}
+const TITLE_BAR = color(0xff0f2a5c);
+const BLUE = color(0xff2563eb);
 
-/** The in-app page of a legal document: a title bar with a back button over the document. */
-function LegalWebViewPageView({ title, url }: LegalWebViewPageProps): ReactNode {
+/** The in-app page of a legal document: a title bar with a close button, a progress bar, and the document or its error view. */
+function LegalWebViewPageView(props: LegalWebViewPageProps & { probe?: DocumentProbe }): ReactNode {
   const navigator = useNavigator();
+  const state = useViewState(() => new LegalWebViewPageState(props, props.probe), props);
+  const s = AppStrings.current;
+  const { title, url } = props;
   return (
     <div data-testid="legal-web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: color(0xffffffff), color: color(0xff0f172a) }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 4px', borderBottom: `0.5px solid ${color(0xffe5e7eb)}`, flexShrink: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 4px', background: TITLE_BAR, color: color(0xffffffff), flexShrink: 0 }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={s.legalClose}
+          title={s.legalClose}
+          data-testid="legal-close"
           onClick={() => void navigator.maybePop()}
           style={{ width: 44, height: 44, border: 'none', background: 'none', fontSize: 22, color: 'inherit', cursor: 'pointer' }}
         >
-          ‹
+          ✕
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', marginRight: 44 }}>{title}</div>
       </div>
-      <iframe title={title} src={url} style={{ flex: 1, border: 'none', width: '100%' }} />
+      {state.progress < 1 && !state.hasError ? <div data-testid="legal-progress" className="noru-indeterminate" style={{ height: 2, background: color(0x332563eb), flexShrink: 0 }} /> : null}
+      {state.hasError ? (
+        <div data-testid="legal-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32, textAlign: 'center' }}>
+          <svg width="56" height="56" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color(0xff94a3b8)} strokeWidth="1.6" strokeLinecap="round">
+            <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0" />
+            <circle cx="12" cy="19" r="1" fill={color(0xff94a3b8)} />
+            <path d="M3 3l18 18" />
+          </svg>
+          <div style={{ fontSize: 15, color: color(0xff475569) }}>{s.legalPageLoadFailed}</div>
+          <button
+            type="button"
+            data-testid="legal-retry"
+            onClick={() => state.reload()}
+            style={{ border: 'none', borderRadius: 8, background: BLUE, color: color(0xffffffff), fontSize: 15, padding: '10px 28px', cursor: 'pointer' }}
+          >
+            {s.legalRetry}
+          </button>
+        </div>
+      ) : (
+        <iframe key={state.loadGeneration} title={title} src={url} onLoad={() => state.onFrameLoaded()} style={{ flex: 1, border: 'none', width: '100%' }} />
+      )}
     </div>
   );
 }

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { argsText, outcomeText, VALUE_TEXT_LIMIT } from './panel_text';
+
+describe('log panel texts', () => {
+  it.each([
+    ['getBelmoraAuthToken', 'eyJ.secret'],
+    ['refreshAuthToken', 'eyJ.secret'],
+    ['getRefreshToken', 'r-secret'],
+  ])('%s never shows its token answer', (method, token) => {
+    expect(outcomeText(method, { kind: 'result', value: token })).toBe('"***"');
+  });
+
+  it('masks secrets by key in arguments and answers, at any depth', () => {
+    expect(argsText({ email: 'a@b.c', token: 't-secret', nested: { refresh_token: 'r-secret' } })).toBe('{"email":"a@b.c","token":"***","nested":{"refresh_token":"***"}}');
+    expect(outcomeText('onLoginSuccess', { kind: 'result', value: { accessToken: 'x' } })).toBe('{"accessToken":"***"}');
+  });
+
+  it('keeps other answers and cuts long ones', () => {
+    expect(outcomeText('getAuthProvider', { kind: 'result', value: 'belmora' })).toBe('"belmora"');
+    expect(outcomeText('getAuthToken', { kind: 'result', value: null })).toBe('null');
+    const long = outcomeText('m', { kind: 'result', value: 'x'.repeat(1000) });
+    expect(long).toHaveLength(VALUE_TEXT_LIMIT + 1);
+    expect(long.endsWith('…')).toBe(true);
+  });
+});
