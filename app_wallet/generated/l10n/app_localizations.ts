@@ -1,6 +1,7 @@
 import type { LocalizationsDelegate, LocalizationsScope } from '../../../app/l10n/localizations_delegate';
 import { toLocale, type LocaleLike } from '../../../app/l10n/locale';
 import { WALLET_LANGUAGE_CODES, walletTextTable, type WalletLanguageCode } from './app_localizations_table';
+import { unsupportedLocaleError } from '../../../platform/l10n/unsupported_locale';
 
 /** Every key of the wallet texts. */
 export type WalletTextKey =
@@ -323,11 +324,7 @@ export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
   const resolved = toLocale(locale);
   const code = resolved.languageCode;
   if (_isWalletLanguage(code)) return _classes[code]();
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${resolved.toString()}". ` +
-      'This is likely an issue with the localizations generation tool. Please file an issue ' +
-      'with a reproducible sample app and the localizations generator configuration that was used.',
-  );
+  throw unsupportedLocaleError(resolved.toString());
 }
 
 /** The plain delegate of the wallet texts: only the 17 languages. Stateless. */
