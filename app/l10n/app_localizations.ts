@@ -18,6 +18,7 @@ import { AppLocalizationsVi } from './generated/app_localizations_vi';
 import { AppLocalizationsZh } from './generated/app_localizations_zh';
 import type { LocalizationsDelegate } from './localizations_delegate';
 import { toLocale, type LocaleLike } from './locale';
+import { unsupportedLocaleError } from '../../platform/l10n/unsupported_locale';
 
 export { AppLocalizations, type AppLocalizationsTexts } from './generated/app_localizations';
 export {
@@ -58,11 +59,7 @@ export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
   const resolved = toLocale(locale);
   const code = resolved.languageCode;
   for (const [c, make] of _classes) if (c === code) return make();
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${resolved.toString()}". ` +
-      'This is likely an issue with the localizations generation tool. Please file an issue ' +
-      'with a reproducible sample app and the localizations generator configuration that was used.',
-  );
+  throw unsupportedLocaleError(resolved.toString());
 }
 
 /** Loads the generated texts of the root application into a frame. Stateless. */

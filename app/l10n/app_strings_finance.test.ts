@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SUPPORTED_LANGUAGE_CODES, languageService } from '../services/language_service';
 import { AppStrings } from './app_strings';
 import { _financeHomeActionExtraByEnglish } from './app_strings_finance';
-import { NEW_LANGUAGE_CODES } from './text_table';
-import { lintTextTable } from './text_table_lint';
+import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+import { lintTextTable } from '../../platform/l10n/text_table_lint';
 
 const use = (code: string) => languageService().syncLanguage(code);
 const strings = () => AppStrings.current;

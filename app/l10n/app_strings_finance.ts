@@ -1,6 +1,6 @@
 import { MeetingTexts } from './app_strings_meeting';
 import { _exchangeExtraByEnglish, _exchangeJaByEnglish, _exchangeKoByEnglish } from './exchange_text';
-import { TextTable, _legacyNewLanguageText as t, type LangRecord } from './text_table';
+import { TextTable, _legacyNewLanguageText as t, type LangRecord } from '../../platform/l10n/text_table';
 
 /** The action tiles of the finance home in the 13 new languages, found by their English wording. */
 export const _financeHomeActionExtraByEnglish = new TextTable<LangRecord>(() => [

@@ -1,6 +1,6 @@
 import { SignInTexts } from './app_strings_sign_in';
 import { liveRoomHostExtra } from './live_room_text';
-import { _legacyNewLanguageText as t } from './text_table';
+import { _legacyNewLanguageText as t } from '../../platform/l10n/text_table';
 
 /** The meeting and live-room families. */
 export class MeetingTexts extends SignInTexts {

@@ -3,8 +3,8 @@ import { languageService } from '../services/language_service';
 import { AppStrings } from './app_strings';
 import { SignInTexts } from './app_strings_sign_in';
 import { _authExtraByEnglish, _containsCjk, authHostExtra } from './auth_text';
-import { FIFTEEN_LANGUAGE_CODES } from './text_table';
-import { lintTextTable } from './text_table_lint';
+import { FIFTEEN_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+import { lintTextTable } from '../../platform/l10n/text_table_lint';
 
 const use = (code: string) => languageService().syncLanguage(code);
 const strings = () => AppStrings.current;

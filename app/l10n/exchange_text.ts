@@ -1,4 +1,4 @@
-import { TextTable, _legacyNewLanguageText as t, type LangRecord } from './text_table';
+import { TextTable, _legacyNewLanguageText as t, type LangRecord } from '../../platform/l10n/text_table';
 
 /** The currency exchange texts in Japanese, found by their English wording. */
 export const _exchangeJaByEnglish = new TextTable<string>(() => [

@@ -1,4 +1,4 @@
-import { TextTable, _legacyNewLanguageText as t } from './text_table';
+import { TextTable, _legacyNewLanguageText as t } from '../../platform/l10n/text_table';
 
 /** The common words of every screen, found by their English wording. */
 export const _legacyCommonTextByEnglish = new TextTable(() => [

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TextTable, _legacyNewLanguageText } from './text_table';
+import { TextTable, _legacyNewLanguageText } from '../../platform/l10n/text_table';
 
 // Two later tables with rows, to see which table answers when several hold a key.
 const all = (text: string) =>

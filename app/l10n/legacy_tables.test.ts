@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { _legacyCommonTextByChinese, _legacyCommonTextByEnglish } from './legacy_common_text';
 import { LEGACY_TABLES } from './legacy_tables';
-import { NEW_LANGUAGE_CODES } from './text_table';
-import { lintTextTable } from './text_table_lint';
+import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+import { lintTextTable } from '../../platform/l10n/text_table_lint';
 
 describe('legacy tables', () => {
   it('are the 13 tables in search order, the Chinese-keyed one last', () => {

@@ -6,7 +6,7 @@ import { _legacyOrderDetailTextByEnglish } from './legacy_order_detail_text';
 import { _legacyAddressTextByEnglish, _legacyShopTextByEnglish } from './legacy_shop_text';
 import { _legacySocialTextByEnglish } from './legacy_social_text';
 import { _legacyMyCardsTextByEnglish, _legacyUserInfoTextByEnglish } from './legacy_user_info_text';
-import type { LangRecord, TextTable } from './text_table';
+import type { LangRecord, TextTable } from '../../platform/l10n/text_table';
 
 /** The tables found by the English wording, in search order: the first that has a key answers. */
 export const LEGACY_TABLES_BY_ENGLISH: readonly (readonly [name: string, table: TextTable<LangRecord>])[] = [

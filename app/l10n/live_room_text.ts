@@ -1,4 +1,4 @@
-import { TextTable, _langs as l, type LangRecord } from './text_table';
+import { TextTable, _langs as l, type LangRecord } from '../../platform/l10n/text_table';
 
 /**
  * The voice and video live rooms' texts in 15 languages, found by their English wording. A

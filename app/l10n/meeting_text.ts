@@ -1,4 +1,4 @@
-import { TextTable, _legacyNewLanguageText as t, type LangRecord } from './text_table';
+import { TextTable, _legacyNewLanguageText as t, type LangRecord } from '../../platform/l10n/text_table';
 
 /** The meeting screens' texts in the 13 new languages, found by their English wording. */
 export const _meetingExtraByEnglish = new TextTable<LangRecord>(() => [

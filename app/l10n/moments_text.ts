@@ -1,6 +1,6 @@
 import { LanguageService, languageService } from '../services/language_service';
 import { fillPlaceholders } from './parameterised_text';
-import { TextTable, type LangRecord } from './text_table';
+import { TextTable, type LangRecord } from '../../platform/l10n/text_table';
 
 /** Every language but Chinese, in the language service's order: the codes of a Chinese-keyed row. */
 export const CHINESE_KEYED_ROW_CODES = ['en', 'ja', 'ko', 'th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'] as const;

@@ -1,4 +1,4 @@
-import { TextTable, _langs as t, type LangRecord } from './text_table';
+import { TextTable, _langs as t, type LangRecord } from '../../platform/l10n/text_table';
 
 /** Values put into a text's "{name}" placeholders. */
 export type PlaceholderValues = Readonly<Record<string, string | undefined>>;

@@ -1,6 +1,6 @@
 import { LanguageService } from '../services/language_service';
 import { _legacyCommonText } from './legacy_tables';
-import type { LangRecord } from './text_table';
+import type { LangRecord } from '../../platform/l10n/text_table';
 
 export interface LangTextVariants {
   ja?: string | null;

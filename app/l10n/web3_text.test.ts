@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SUPPORTED_LANGUAGE_CODES, languageService } from '../services/language_service';
 import { AppStrings } from './app_strings';
-import { FIFTEEN_LANGUAGE_CODES } from './text_table';
-import { lintTextTable } from './text_table_lint';
+import { FIFTEEN_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+import { lintTextTable } from '../../platform/l10n/text_table_lint';
 import { _web3ExtraByEnglish, web3HostExtra, web3HostText, web3WalletRequiredBody } from './web3_text';
 
 const use = (code: string) => languageService().syncLanguage(code);

@@ -1,8 +1,8 @@
 import { languageService } from '../services/language_service';
 import { pickLangText } from './pick_lang_text';
-import { TextTable, _langs as l, type LangRecord } from './text_table';
+import { TextTable, _langs as l, type LangRecord } from '../../platform/l10n/text_table';
 
-export { _langs } from './text_table';
+export { _langs } from '../../platform/l10n/text_table';
 
 /** The Web3 wallet and DApp texts in 15 languages, found by their English wording. */
 export const _web3ExtraByEnglish = new TextTable<LangRecord>(() => [

@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorKey, PageRoute } from '../../platform/ui/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/ui/overlays';
 import { ThemeProvider, defaultTheme, useTheme } from '../../platform/ui/theme';
-import { WalletLocalizations } from '../../app_wallet/generated/wallet_localizations';
+import { AppLocalizations as WalletLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
+import { AppThemeExtension } from '../../app_wallet/app/theme/app_theme_extension';
 import { AppStrings } from '../l10n/app_strings';
 import { useLocalizations } from '../l10n/localizations_delegate';
 import { LoginApp } from '../login/login_app';
-import { WalletColors, walletRoutingLocale } from '../pages/finance/wallet_shell';
+import { walletRoutingLocale } from '../pages/finance/wallet_shell';
 import { languageService } from '../services/language_service';
 import { placeholderApp } from '../widgets/placeholder_app';
 import { KorvelSurfaceTheme, KvMaterialApp, _iosBottomPaddingBuilder, kvSnackBarThemeFor, type FrameTheme } from './app_frames';
@@ -85,7 +86,7 @@ describe('mine frame', () => {
   function Probe() {
     const theme = useTheme() as FrameTheme;
     const wallet = useLocalizations()?.resourceOf(WalletLocalizations);
-    return <p data-testid="probe" data-wallet-locale={wallet?.localeName} data-wallet-colors={String(theme.extensions?.some((e) => e instanceof WalletColors))} />;
+    return <p data-testid="probe" data-wallet-locale={wallet?.localeName} data-wallet-colors={String(theme.extensions?.some((e) => e instanceof AppThemeExtension))} />;
   }
 
   it.each([

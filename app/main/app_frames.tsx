@@ -5,7 +5,7 @@ import { useListenable } from '../../platform/ui/notifiers';
 import { OverlayLayer } from '../../platform/ui/overlays';
 import { initScreenUtil } from '../../platform/ui/screen_util';
 import { ThemeProvider, defaultTheme, useTheme, type AppTheme, type SnackBarTheme } from '../../platform/ui/theme';
-import { WalletLocalizationsDelegate } from '../../app_wallet/generated/wallet_localizations';
+import { WalletLocalizationsDelegate } from '../../app_wallet/generated/l10n/app_localizations';
 import { appLocalizationsDelegate } from '../l10n/app_localizations';
 import { Localizations, useLocalizations, type LocalizationsDelegate } from '../l10n/localizations_delegate';
 import { toLocale, type Locale, type LocaleLike } from '../l10n/locale';

@@ -48,6 +48,7 @@ export {
   type SnackBarEntry,
   type SnackBarOptions,
   type Toast,
+  type ToastStyle,
 } from './overlays';
 export { ThemeProvider, defaultTheme, useTheme, type AppTheme, type SnackBarTheme } from './theme';
 export { DESIGN_HEIGHT, DESIGN_WIDTH, initScreenUtil, w, h, sp, r, type ScreenSize } from './screen_util';

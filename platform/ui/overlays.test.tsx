@@ -200,4 +200,17 @@ describe('toasts', () => {
     act(() => vi.advanceTimersByTime(2000));
     expect(document.querySelector('[data-overlay="toast"]')).toBeNull();
   });
+
+  it('takes its place and colours from the caller', () => {
+    vi.useFakeTimers();
+    const toasts = new ToastController();
+    render(<OverlayLayer toasts={toasts} />);
+    act(() => toasts.show('Top', { gravity: 'top', fontSize: 12, backgroundColor: 'rgba(0, 0, 0, 0.7)' }));
+    const pill = document.querySelector<HTMLElement>('[data-overlay="toast"]')!;
+    expect(pill.dataset.gravity).toBe('top');
+    expect([pill.style.fontSize, pill.style.background]).toEqual(['12px', 'rgba(0, 0, 0, 0.7)']);
+    expect(pill.parentElement!.style.alignItems).toBe('flex-start');
+    act(() => toasts.show('Middle'));
+    expect(document.querySelector<HTMLElement>('[data-overlay="toast"]')!.dataset.gravity).toBe('center');
+  });
 });

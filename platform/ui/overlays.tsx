@@ -220,9 +220,18 @@ export class SnackBarMessenger extends ChangeNotifier {
   }
 }
 
+export interface ToastStyle {
+  /** Where the toast sits: the middle of the screen (default) or near the top. */
+  gravity?: 'center' | 'top';
+  backgroundColor?: string;
+  textColor?: string;
+  fontSize?: number;
+}
+
 export interface Toast {
   readonly id: number;
   readonly message: string;
+  readonly style: ToastStyle;
 }
 
 /** One toast at a time: a new toast replaces the one on screen. */
@@ -234,9 +243,9 @@ export class ToastController extends ChangeNotifier {
     return this._current;
   }
 
-  show(message: string, { durationMs = 2000 }: { durationMs?: number } = {}): void {
+  show(message: string, { durationMs = 2000, ...style }: { durationMs?: number } & ToastStyle = {}): void {
     clearTimeout(this._timer);
-    this._current = { id: ++_nextOverlayId, message };
+    this._current = { id: ++_nextOverlayId, message, style };
     this._timer = setTimeout(() => {
       this._current = null;
       this.notifyListeners();
@@ -257,7 +266,7 @@ export function hideCurrentSnackBar(): void {
   snackBarMessenger.hideCurrent();
 }
 
-export function showToast(message: string, options?: { durationMs?: number }): void {
+export function showToast(message: string, options?: { durationMs?: number } & ToastStyle): void {
   toastController.show(message, options);
 }
 
@@ -307,18 +316,33 @@ export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: Sn
   );
 }
 
-/** Draws the controller's current toast: a dark pill in the middle of the screen. */
+/** Draws the controller's current toast: a dark pill in the middle of the screen, or near the top. */
 export function ToastHost({ controller = toastController }: { controller?: ToastController }): ReactNode {
   useListenable(controller);
   const toast = controller.current;
   if (!toast) return null;
+  const { gravity = 'center', backgroundColor = color(0xcc000000), textColor = color(0xffffffff), fontSize = 14 } = toast.style;
+  const top = gravity === 'top';
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: 1001, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1001,
+        display: 'flex',
+        alignItems: top ? 'flex-start' : 'center',
+        justifyContent: 'center',
+        paddingTop: top ? 'calc(env(safe-area-inset-top, 0px) + 64px)' : undefined,
+        boxSizing: 'border-box',
+        pointerEvents: 'none',
+      }}
+    >
       <div
         key={toast.id}
         role="status"
         data-overlay="toast"
-        style={{ maxWidth: '80%', padding: '10px 20px', borderRadius: 999, background: color(0xcc000000), color: color(0xffffffff), fontSize: 14, textAlign: 'center', overflowWrap: 'anywhere' }}
+        data-gravity={gravity}
+        style={{ maxWidth: '80%', padding: '10px 20px', borderRadius: 999, background: backgroundColor, color: textColor, fontSize, textAlign: 'center', overflowWrap: 'anywhere' }}
       >
         {toast.message}
       </div>

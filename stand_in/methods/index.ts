@@ -1,5 +1,6 @@
 import { defaultHostMethods, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import { installAccountMethods } from './account';
+import { installDeviceMethods } from './device';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
 import { installLoginMethods } from './login';
@@ -24,6 +25,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installLoginMethods,
   installLaunchMethods,
   installSessionEndedMethods,
+  installDeviceMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

@@ -156,3 +156,17 @@ describe('launch host methods', () => {
     expect(h.opened).toEqual(['mainTabsMain']);
   });
 });
+
+describe('device', () => {
+  const CH = 'com.noru.chat/device';
+
+  it('answers the package information and keeps the clipboard without logging its text', async () => {
+    const h = host();
+    expect(await h.call(CH, 'getPackageInfo')).toMatchObject({ packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '100' });
+    expect(await h.call(CH, 'getClipboardText')).toBeNull();
+    expect(await h.call(CH, 'setClipboardText', { text: 'seed words' })).toBeNull();
+    expect(await h.call(CH, 'getClipboardText')).toBe('seed words');
+    expect(await h.call(CH, 'setClipboardText', { text: 7 })).toBe('error bad_args');
+    expect(h.lines.join('\n')).not.toContain('seed words');
+  });
+});

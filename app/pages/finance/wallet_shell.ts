@@ -1,4 +1,4 @@
-import { color } from '../../../platform/ui/color';
+import { ThemeConfig } from '../../../app_wallet/app/theme/theme_config';
 import { toLocale, type LocaleLike } from '../../l10n/locale';
 
 // The wallet's routing layer keeps a locale of its own; the standalone mine engine and the
@@ -17,22 +17,7 @@ export function syncWalletGetLocale(locale: LocaleLike): void {
   _walletLocale = next;
 }
 
-/** The wallet's colour set, carried in the theme of the screens that host wallet pages. */
-export class WalletColors {
-  constructor(
-    readonly primary: string,
-    readonly background: string,
-    readonly surface: string,
-    readonly textPrimary: string,
-    readonly textSecondary: string,
-  ) {}
-
-  static light(): WalletColors {
-    return new WalletColors(color(0xff1f6fff), color(0xffffffff), color(0xfff5f7fa), color(0xff111827), color(0xff6b7280));
-  }
-}
-
-/** A new list of the wallet's theme extensions: its light colour set. */
+/** A new list of the wallet's theme extensions: its one colour extension. */
 export function walletThemeExtensions(): object[] {
-  return [WalletColors.light()];
+  return ThemeConfig.extensions();
 }

@@ -1,4 +1,4 @@
-import { _langs, TextTable, type LangRecord, type TextRow } from '../../l10n/text_table';
+import { _langs, TextTable, type LangRecord, type TextRow } from '../../../platform/l10n/text_table';
 import { LanguageService, languageService } from '../../services/language_service';
 
 /** The reasons the host gives for ending a session; every other value reads as "other". */

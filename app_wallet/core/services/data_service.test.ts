@@ -178,6 +178,18 @@ describe('initDB', () => {
     expect(await db.allNetWork().get()).toHaveLength(3);
   });
 
+  it('reopens a database made before the hash came from the library, under the same file name', async () => {
+    // The name the earlier, hand-written SHA-256 gave this identifier.
+    const earlierName = '422bd3daea2b7656b3df688b7039403745c3375f14375689dacb60c65f774136.sqlite';
+    expect(walletDatabaseFileName(UUID)).toBe(earlierName);
+    const first = await start(true);
+    await first.executorContext.run("INSERT INTO dapp_info (url, name, created_at, updated_at) VALUES ('https://kept', 'k', 1, 1)");
+    await closeAll();
+    expect(readdirSync(folder.dir)).toContain(earlierName);
+    const again = await start(true);
+    expect((await again.findAllDapps().get()).map((d) => d.url)).toEqual(['https://kept']);
+  });
+
   it('names the file after the SHA-256 of the stored identifier', () => {
     expect(walletDatabaseFileName('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad.sqlite');
   });

@@ -1,75 +1,14 @@
-// Wallet utilities used by the database opener and the secret store.
-
-const K = new Uint32Array([
-  0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98, 0x12835b01, 0x243185be, 0x550c7dc3,
-  0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174, 0xe49b69c1, 0xefbe4786, 0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da,
-  0x983e5152, 0xa831c66d, 0xb00327c8, 0xbf597fc7, 0xc6e00bf3, 0xd5a79147, 0x06ca6351, 0x14292967, 0x27b70a85, 0x2e1b2138, 0x4d2c6dfc, 0x53380d13,
-  0x650a7354, 0x766a0abb, 0x81c2c92e, 0x92722c85, 0xa2bfe8a1, 0xa81a664b, 0xc24b8b70, 0xc76c51a3, 0xd192e819, 0xd6990624, 0xf40e3585, 0x106aa070,
-  0x19a4c116, 0x1e376c08, 0x2748774c, 0x34b0bcb5, 0x391c0cb3, 0x4ed8aa4a, 0x5b9cca4f, 0x682e6ff3, 0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208,
-  0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
-]);
-
-/** SHA-256 of `data`. */
-export function sha256(data: Uint8Array): Uint8Array {
-  const bitLen = data.length * 8;
-  const padded = new Uint8Array(((data.length + 9 + 63) >> 6) << 6);
-  padded.set(data);
-  padded[data.length] = 0x80;
-  const view = new DataView(padded.buffer);
-  view.setUint32(padded.length - 8, Math.floor(bitLen / 0x100000000));
-  view.setUint32(padded.length - 4, bitLen >>> 0);
-  const h = new Uint32Array([0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19]);
-  const w = new Uint32Array(64);
-  for (let off = 0; off < padded.length; off += 64) {
-    for (let i = 0; i < 16; i++) w[i] = view.getUint32(off + i * 4);
-    for (let i = 16; i < 64; i++) {
-      const a = w[i - 15]!;
-      const b = w[i - 2]!;
-      const s0 = ((a >>> 7) | (a << 25)) ^ ((a >>> 18) | (a << 14)) ^ (a >>> 3);
-      const s1 = ((b >>> 17) | (b << 15)) ^ ((b >>> 19) | (b << 13)) ^ (b >>> 10);
-      w[i] = (w[i - 16]! + s0 + w[i - 7]! + s1) >>> 0;
-    }
-    let [a, b, c, d, e, f, g, hh] = [h[0]!, h[1]!, h[2]!, h[3]!, h[4]!, h[5]!, h[6]!, h[7]!];
-    for (let i = 0; i < 64; i++) {
-      const S1 = ((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7));
-      const ch = (e & f) ^ (~e & g);
-      const t1 = (hh + S1 + ch + K[i]! + w[i]!) >>> 0;
-      const S0 = ((a >>> 2) | (a << 30)) ^ ((a >>> 13) | (a << 19)) ^ ((a >>> 22) | (a << 10));
-      const maj = (a & b) ^ (a & c) ^ (b & c);
-      const t2 = (S0 + maj) >>> 0;
-      hh = g;
-      g = f;
-      f = e;
-      e = (d + t1) >>> 0;
-      d = c;
-      c = b;
-      b = a;
-      a = (t1 + t2) >>> 0;
-    }
-    h[0] = (h[0]! + a) >>> 0;
-    h[1] = (h[1]! + b) >>> 0;
-    h[2] = (h[2]! + c) >>> 0;
-    h[3] = (h[3]! + d) >>> 0;
-    h[4] = (h[4]! + e) >>> 0;
-    h[5] = (h[5]! + f) >>> 0;
-    h[6] = (h[6]! + g) >>> 0;
-    h[7] = (h[7]! + hh) >>> 0;
-  }
-  const out = new Uint8Array(32);
-  const ov = new DataView(out.buffer);
-  for (let i = 0; i < 8; i++) ov.setUint32(i * 4, h[i]!);
-  return out;
-}
-
-export function toHex(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += b.toString(16).padStart(2, '0');
-  return s;
-}
+// Wallet utilities: hashes, identifiers, secrets and the display formats of amounts.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { generateMnemonic as bip39Mnemonic } from '@scure/bip39';
+import { wordlist as englishWords } from '@scure/bip39/wordlists/english.js';
+import Decimal from 'decimal.js';
+import { parseDecimal } from './big';
 
 /** 64 lower-case hex digits: SHA-256 of the text's UTF-8 bytes. */
 export function hash256(text: string): string {
-  return toHex(sha256(new TextEncoder().encode(text)));
+  return bytesToHex(sha256(utf8ToBytes(text)));
 }
 
 /** A random version-4 UUID in its 36-character form. */
@@ -77,7 +16,7 @@ export function uuid(): string {
   const b = crypto.getRandomValues(new Uint8Array(16));
   b[6] = (b[6]! & 0x0f) | 0x40;
   b[8] = (b[8]! & 0x3f) | 0x80;
-  const h = toHex(b);
+  const h = bytesToHex(b);
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
@@ -106,4 +45,87 @@ export function generateSecurePassword(): string {
     [chars[i], chars[j]] = [chars[j]!, chars[i]!];
   }
   return chars.join('');
+}
+
+/** A new 12-word BIP-39 mnemonic: 128 bits of secure random entropy, English word list. */
+export function generateMnemonic(): string {
+  return bip39Mnemonic(englishWords, 128);
+}
+
+/** A number pattern such as "0.####" or "#,##0.###": grouping, least and most fraction digits. */
+export class NumberFormat {
+  private readonly _grouping: boolean;
+  private readonly _minFraction: number;
+  private readonly _maxFraction: number;
+
+  constructor(readonly pattern: string) {
+    const m = /^([#,0]*0)(?:\.(0*)(#*))?$/.exec(pattern);
+    if (!m) throw new Error(`Unsupported number pattern: ${pattern}`);
+    this._grouping = m[1]!.includes(',');
+    this._minFraction = (m[2] ?? '').length;
+    this._maxFraction = this._minFraction + (m[3] ?? '').length;
+  }
+
+  /** Rounds half away from zero at the last fraction digit, exactly (no binary floating point). */
+  format(value: Decimal | bigint): string {
+    const d = typeof value === 'bigint' ? new Decimal(value.toString()) : value;
+    const rounded = d.toDecimalPlaces(this._maxFraction, Decimal.ROUND_HALF_UP);
+    if (rounded.isZero()) return this._minFraction > 0 ? `0.${'0'.repeat(this._minFraction)}` : '0';
+    const [whole, fraction = ''] = rounded.abs().toFixed(this._maxFraction).split('.');
+    let frac = fraction.replace(/0+$/, '');
+    if (frac.length < this._minFraction) frac = frac.padEnd(this._minFraction, '0');
+    const grouped = this._grouping ? whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ',') : whole!;
+    return `${rounded.isNegative() ? '-' : ''}${grouped}${frac ? `.${frac}` : ''}`;
+  }
+}
+
+let _formatter: NumberFormat | null = null;
+
+/** The shared "0.####" formatter. */
+export function formatter(): NumberFormat {
+  return (_formatter ??= new NumberFormat('0.####'));
+}
+
+/**
+ * A value with at most four fraction digits ("0.####"). The empty text gives "0"; text that is
+ * no decimal number fails with the format error.
+ */
+export function getNumFormat(value: string | number | bigint): string {
+  if (value === '') return '0';
+  return formatter().format(parseDecimal(typeof value === 'number' ? _shortestText(value) : String(value)));
+}
+
+function _shortestText(n: number): string {
+  // String() is the shortest text that reads back as the same double; Infinity and NaN are no decimal.
+  return Object.is(n, -0) ? '0' : String(n);
+}
+
+const _intText = /^[+-]?\d+$/;
+const _hexIntText = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
+const _floatText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d{1,4})?$/;
+
+function _numberOf(text: string): Decimal {
+  const t = text.trim();
+  if (_intText.test(t) || _floatText.test(t)) return new Decimal(t);
+  const hex = _hexIntText.exec(t);
+  if (hex) return new Decimal(`${hex[1]}${BigInt(`0x${hex[2]}`)}`);
+  return new Decimal(0);
+}
+
+/** A grouped number ("#,##0.###"): 1234567.8915 gives "1,234,567.892"; text that is no number gives "0". */
+export function formatNumber(text: string): string {
+  return new NumberFormat('#,##0.###').format(_numberOf(text));
+}
+
+/**
+ * A balance cut (not rounded) to the fraction's leading zeros plus `decimal` digits, trailing
+ * zeros dropped: "0.000123456" gives "0.0001234", "5.000" gives "5".
+ */
+export function formatBalanceFinal(balance: string, { decimal = 4 }: { decimal?: number } = {}): string {
+  if (!balance.includes('.')) return balance;
+  const [whole, fraction = ''] = balance.split('.');
+  const zeros = /^0*/.exec(fraction)![0].length;
+  let frac = fraction.length > zeros + decimal ? fraction.slice(0, zeros + decimal) : fraction;
+  frac = frac.replace(/0+$/, '');
+  return frac === '' ? whole! : `${whole}.${frac}`;
 }

@@ -34,4 +34,9 @@ describe('lintTextTable', () => {
     expect(lintTextTable(table, { codes })).toEqual(['"Save": written more than once']);
     expect(table.get('Save')?.de).toBe('Speichern');
   });
+
+  it('checks a table keyed by identifiers against the wording it names', () => {
+    const table = new TextTable<LangRecord>(() => [['waited', { en: 'Waited %s s', th: 'รอ วินาที', de: 'Gewartet %s s' }]]);
+    expect(lintTextTable(table, { codes: ['en', 'th', 'de'], sourceOf: (_key, record) => record.en! })).toEqual(['"waited" [th]: placeholders [] instead of [%s]']);
+  });
 });

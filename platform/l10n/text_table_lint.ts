@@ -27,6 +27,11 @@ export interface TableLintOptions {
   /** The codes every record holds, in record order. */
   codes: readonly string[];
   keptWords?: readonly string[];
+  /**
+   * The wording a row's translations are checked against: the key itself unless given (tables
+   * keyed by an identifier give their English text).
+   */
+  sourceOf?: (key: string, record: LangRecord) => string;
 }
 
 /** Every structural fault of a table, one line each; an empty list for a sound table. */
@@ -38,8 +43,9 @@ export function lintTextTable(table: TextTable<LangRecord>, options: TableLintOp
     if (key.trim() === '') problems.push('a row has an empty key');
     const codes = Object.keys(record).join(',');
     if (codes !== expected) problems.push(`${JSON.stringify(key)}: codes ${codes} instead of ${expected}`);
+    const source = options.sourceOf?.(key, record) ?? key;
     for (const [code, text] of Object.entries(record)) {
-      for (const p of lintTranslation(key, text, options.keptWords)) problems.push(`${JSON.stringify(key)} [${code}]: ${p}`);
+      for (const p of lintTranslation(source, text, options.keptWords)) problems.push(`${JSON.stringify(key)} [${code}]: ${p}`);
     }
   }
   return problems;

@@ -1,4 +1,7 @@
-/** An insertion-ordered map from a language code to a text. It never holds "zh" or "en". */
+/**
+ * An insertion-ordered map from a language code to a text. The root tables' records never hold
+ * "zh" or "en" (those come from the call site); the wallet's hold all 17 languages.
+ */
 export type LangRecord = Readonly<Record<string, string>>;
 
 /** The 13 languages beyond the four of the call sites, in record order. */

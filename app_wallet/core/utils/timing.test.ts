@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClipboard, setClipboard } from '../../../platform/device/clipboard';
+import { toastController } from '../../../platform/ui/overlays';
+import { CopyHandler, ThrottleUtil } from './copy_handler';
+import { Debouncer } from './debouncer';
+import { DoToast } from './do_toast';
+import { AppLog } from './log';
+
+let board: FakeClipboard;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  board = new FakeClipboard();
+  setClipboard(board);
+});
+
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setClipboard(null);
+});
+
+describe('CopyHandler.copy', () => {
+  it('copies and toasts once a second at most', async () => {
+    const toasts = vi.spyOn(DoToast, 'baseToast');
+    CopyHandler.copy('0xabc', 'Copied');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(board.writes).toEqual(['0xabc']);
+    expect(toasts).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(999);
+    CopyHandler.copy('0xdef', 'Copied');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(board.writes).toEqual(['0xabc']);
+    expect(toasts).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(1);
+    CopyHandler.copy('0xdef', 'Copied');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(board.writes).toEqual(['0xabc', '0xdef']);
+    expect(toasts).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing was copied when the clipboard refused', async () => {
+    board.failWrites = true;
+    const toasts = vi.spyOn(DoToast, 'baseToast');
+    const log = vi.spyOn(AppLog, 'e').mockImplementation(() => {});
+    CopyHandler.copy('secret words', 'Copied');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret words');
+  });
+});
+
+describe('ThrottleUtil', () => {
+  it('keeps keys apart, and a throwing action still closes its window', () => {
+    const t = ThrottleUtil.instance;
+    const ran: string[] = [];
+    expect(() => t.throttle(() => { throw new Error('boom'); }, 3000, 'network_none')).toThrow('boom');
+    t.throttle(() => ran.push('network_none'), 3000, 'network_none');
+    t.throttle(() => ran.push('cancel_show'), 1000, 'cancel_show');
+    expect(ran).toEqual(['cancel_show']);
+    vi.advanceTimersByTime(3000);
+    t.throttle(() => ran.push('network_none'), 3000, 'network_none');
+    expect(ran).toEqual(['cancel_show', 'network_none']);
+    expect(t.keyTimers.has('cancel_show')).toBe(false);
+  });
+});
+
+describe('Debouncer', () => {
+  it('run twice within 500 ms runs only the second action, 500 ms after the second call', () => {
+    const ran: string[] = [];
+    Debouncer.run('multisig_import_query', () => ran.push('first'));
+    vi.advanceTimersByTime(300);
+    Debouncer.run('multisig_import_query', () => ran.push('second'));
+    vi.advanceTimersByTime(499);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['second']);
+    expect(Debouncer._timers.has('multisig_import_query')).toBe(false);
+  });
+
+  it('cancel before expiry runs nothing', () => {
+    const action = vi.fn();
+    Debouncer.run('k', action);
+    Debouncer.cancel('k');
+    vi.advanceTimersByTime(1000);
+    expect(action).not.toHaveBeenCalled();
+    expect(Debouncer._timers.size).toBe(0);
+  });
+
+  it('an instance keeps only the last action, after its own delay', () => {
+    const d = new Debouncer(500);
+    const ran: number[] = [];
+    d.call(() => ran.push(1));
+    vi.advanceTimersByTime(400);
+    d.call(() => ran.push(2));
+    vi.advanceTimersByTime(500);
+    expect(ran).toEqual([2]);
+  });
+});
+
+describe('DoToast.baseToast', () => {
+  it('shows a white 12 toast on black 70 % at the top, and nothing for no text', () => {
+    DoToast.baseToast('');
+    DoToast.baseToast(null);
+    expect(toastController.current).toBeNull();
+    DoToast.baseToast('Copied');
+    expect(toastController.current).toMatchObject({
+      message: 'Copied',
+      style: { gravity: 'top', fontSize: 12, textColor: 'rgba(255, 255, 255, 1)', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+    });
+    vi.advanceTimersByTime(2000);
+    expect(toastController.current).toBeNull();
+  });
+});

@@ -1,0 +1,34 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+/** One image of the wallet module's own assets, by its path under the module. */
+export class AssetGenImage {
+  constructor(readonly path: string) {}
+
+  /**
+   * The image centred at the given size. With a colour it is drawn as a tint through the
+   * image's alpha, the way a tinted icon looks.
+   */
+  image({ width, height, color }: { width?: number; height?: number; color?: string } = {}): ReactNode {
+    const box: CSSProperties = { width, height, display: 'inline-block', flexShrink: 0 };
+    if (color) {
+      const mask = `url("${this.path}") center / contain no-repeat`;
+      return <span role="img" data-asset={this.path} style={{ ...box, background: color, WebkitMask: mask, mask }} />;
+    }
+    return <img src={this.path} data-asset={this.path} alt="" decoding="async" style={{ ...box, objectFit: 'contain', objectPosition: 'center' }} />;
+  }
+}
+
+/** The wallet's asset images. */
+export const Assets = {
+  icons: {
+    chain: {
+      eth: new AssetGenImage('assets/icons/chain/eth.png'),
+      bsc: new AssetGenImage('assets/icons/chain/bsc.png'),
+      usdt: new AssetGenImage('assets/icons/chain/usdt.png'),
+      usdc: new AssetGenImage('assets/icons/chain/usdc.png'),
+      unknownChain: new AssetGenImage('assets/icons/chain/unknown_chain.png'),
+    },
+    forbidIcon: new AssetGenImage('assets/icons/forbid_icon.png'),
+    promptIcon: new AssetGenImage('assets/icons/prompt_icon.png'),
+  },
+} as const;

@@ -1,0 +1,6 @@
+import { MethodChannel } from '../host/method_channel';
+
+/** The host channel of device facts the web view cannot give: package information, the clipboard. */
+export const DEVICE_CHANNEL = 'com.noru.chat/device';
+
+export const deviceChannel = new MethodChannel(DEVICE_CHANNEL);

@@ -1,0 +1,22 @@
+import { requireText, type HostMethodRegistry } from '../host_methods';
+import { STAND_IN_VERSION } from './account';
+
+export const DEVICE_CHANNEL = 'com.noru.chat/device';
+
+/** The same version as `getAppVersionInfo` tells. */
+export const STAND_IN_PACKAGE_INFO = { appName: 'Noru Chat (stand-in)', packageName: 'com.noru.chat', version: STAND_IN_VERSION.versionName, buildNumber: STAND_IN_VERSION.versionCode } as const;
+
+/**
+ * Device facts and the host clipboard. The clipboard lives in memory for the life of the page;
+ * its text may be a secret, so the log says only how long it is.
+ */
+export function installDeviceMethods(registry: HostMethodRegistry): void {
+  let clipboardText: string | null = null;
+  registry.register(DEVICE_CHANNEL, 'getPackageInfo', () => ({ ...STAND_IN_PACKAGE_INFO }));
+  registry.register(DEVICE_CHANNEL, 'setClipboardText', (args, ctx) => {
+    clipboardText = requireText(args, 'text', 'setClipboardText');
+    ctx.log(`[StandIn] clipboard holds ${clipboardText.length} characters`);
+    return null;
+  });
+  registry.register(DEVICE_CHANNEL, 'getClipboardText', () => clipboardText);
+}
