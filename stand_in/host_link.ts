@@ -307,6 +307,7 @@ export class HostLink {
       method,
       state: this._state,
       log: (line) => this._onLine(line),
+      callModule: (ch, m, a) => this.callModule(ch, m, a),
     };
     try {
       const value = await handler(args, ctx);

@@ -10,6 +10,8 @@ export interface HostMethodContext {
   readonly state: HostState;
   /** A line in the page's log panel and the browser console. */
   log(line: string): void;
+  /** Calls one of the engine's module channels, as the host does (later replies, pushes). */
+  callModule(channel: string, method: string, args?: unknown): Promise<unknown>;
 }
 
 /**

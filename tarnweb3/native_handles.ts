@@ -22,7 +22,7 @@ export interface NativeMnemonic {
 }
 
 export const NativeMnemonic = {
-  importWords(words: string): Promise<NativeMnemonic> {
+  async importWords(words: string): Promise<NativeMnemonic> {
     return keyLibApi().apiMnemonicImportWords(words);
   },
 };
@@ -35,7 +35,7 @@ export interface NativePrivateKey {
 }
 
 export const NativePrivateKey = {
-  importPrivateKey(bytes: ArrayLike<number>): Promise<NativePrivateKey> {
+  async importPrivateKey(bytes: ArrayLike<number>): Promise<NativePrivateKey> {
     return keyLibApi().apiPrivateKeyImportPrivateKey(bytes);
   },
 };
@@ -44,13 +44,13 @@ export class NativeMnemonicImpl extends OpaqueHandle implements NativeMnemonic {
   constructor(address: NativeAddress, externalSize: number, type: OpaqueTypeData) {
     super(address, externalSize, type);
   }
-  exportWords(): Promise<string> {
+  async exportWords(): Promise<string> {
     return keyLibApi().apiMnemonicExportWords(this);
   }
-  sha256(): Promise<U8Array32> {
+  async sha256(): Promise<U8Array32> {
     return keyLibApi().apiMnemonicSha256(this);
   }
-  derivePrivateKey(path: string): Promise<NativePrivateKey> {
+  async derivePrivateKey(path: string): Promise<NativePrivateKey> {
     return keyLibApi().apiMnemonicDerivePrivateKey(this, path);
   }
 }
@@ -59,10 +59,10 @@ export class NativePrivateKeyImpl extends OpaqueHandle implements NativePrivateK
   constructor(address: NativeAddress, externalSize: number, type: OpaqueTypeData) {
     super(address, externalSize, type);
   }
-  exportPrivateKey(): Promise<Uint8Array> {
+  async exportPrivateKey(): Promise<Uint8Array> {
     return keyLibApi().apiPrivateKeyExportPrivateKey(this);
   }
-  publicKey(): Promise<Uint8Array> {
+  async publicKey(): Promise<Uint8Array> {
     return keyLibApi().apiPrivateKeyPublicKey(this);
   }
 }

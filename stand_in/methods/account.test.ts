@@ -25,7 +25,7 @@ afterEach(async () => {
 async function call(method: string, args: unknown = null, channel = 'com.noru.chat/mine'): Promise<unknown> {
   const handler = registry.lookup(channel, method);
   if (!handler) return 'missing';
-  const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'mineMain', channel, method, state, log: (l) => lines.push(l) };
+  const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'mineMain', channel, method, state, log: (l) => lines.push(l), callModule: async () => null };
   return (await handler(args, ctx)) ?? null;
 }
 

@@ -1,5 +1,6 @@
 import { defaultHostMethods, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import { installAccountMethods } from './account';
+import { installKeyLibraryMethods } from './key_library';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
 import { installLoginMethods } from './login';
@@ -24,6 +25,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installLoginMethods,
   installLaunchMethods,
   installSessionEndedMethods,
+  installKeyLibraryMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

@@ -11,7 +11,7 @@ function host() {
   const call = async (channel: string, method: string, args: unknown = null): Promise<unknown> => {
     const handler = registry.lookup(channel, method);
     if (!handler) throw new Error(`missing ${channel} ${method}`);
-    const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'loginMain', channel, method, state, log: () => {} };
+    const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'loginMain', channel, method, state, log: () => {}, callModule: async () => null };
     return (await handler(args, ctx)) ?? null;
   };
   return { state, call };

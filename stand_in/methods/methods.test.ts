@@ -16,7 +16,7 @@ function host() {
   const call = async (channel: string, method: string, args: unknown = null): Promise<unknown> => {
     const handler = registry.lookup(channel, method);
     if (!handler) return 'missing';
-    const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'launchMain', channel, method, state, log: (l) => lines.push(l) };
+    const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'launchMain', channel, method, state, log: (l) => lines.push(l), callModule: async () => null };
     try {
       return (await handler(args, ctx)) ?? null;
     } catch (e) {

@@ -12,7 +12,7 @@ function host(state: HostState = createHostState()) {
   const call = async (channel: string, method: string): Promise<unknown> => {
     const handler = registry.lookup(channel, method);
     if (!handler) return 'missing';
-    const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'financeMain', channel, method, state, log: (l) => lines.push(l) };
+    const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint: 'financeMain', channel, method, state, log: (l) => lines.push(l), callModule: async () => null };
     return (await handler(null, ctx)) ?? null;
   };
   return { state, lines, call };
