@@ -60,10 +60,6 @@ export class KeyLibApiImplPlatform {
     return new TextEncoder().encode(text);
   }
 
-  protected encodeStrictBytes(bytes: Uint8Array): Uint8Array {
-    return Uint8Array.from(bytes);
-  }
-
   protected encodeLooseBytes(values: ArrayLike<number>): number[] {
     const out: number[] = [];
     for (let i = 0; i < values.length; i++) {
@@ -121,13 +117,8 @@ export class KeyLibApiImpl extends KeyLibApiImplPlatform implements KeyLibApi {
     return this._async((port) => this._wire.derivePrivateKey(port, address, encoded), (p) => this._decodePrivateKey(p), decodeLibraryError);
   }
 
-  apiPrivateKeyImportPrivateKey(bytes: ArrayLike<number>): Promise<NativePrivateKey> {
-    let encoded: number[];
-    try {
-      encoded = this.encodeLooseBytes(bytes);
-    } catch (e) {
-      return Promise.reject(e);
-    }
+  async apiPrivateKeyImportPrivateKey(bytes: ArrayLike<number>): Promise<NativePrivateKey> {
+    const encoded = this.encodeLooseBytes(bytes);
     return this._async((port) => this._wire.importPrivateKey(port, encoded), (p) => this._decodePrivateKey(p), decodeLibraryError);
   }
 
@@ -143,17 +134,13 @@ export class KeyLibApiImpl extends KeyLibApiImplPlatform implements KeyLibApi {
 
   // Count functions
 
-  async mnemonicIncrementCount(address: NativeAddress): Promise<void> {
-    await this._wire.mnemonicIncrementCount(address);
-  }
-  async mnemonicDecrementCount(address: NativeAddress): Promise<void> {
-    await this._wire.mnemonicDecrementCount(address);
-  }
-  async privateKeyIncrementCount(address: NativeAddress): Promise<void> {
-    await this._wire.privateKeyIncrementCount(address);
-  }
-  async privateKeyDecrementCount(address: NativeAddress): Promise<void> {
-    await this._wire.privateKeyDecrementCount(address);
+  mnemonicIncrementCount = (address: NativeAddress): Promise<void> => this._count(this._wire.mnemonicIncrementCount(address));
+  mnemonicDecrementCount = (address: NativeAddress): Promise<void> => this._count(this._wire.mnemonicDecrementCount(address));
+  privateKeyIncrementCount = (address: NativeAddress): Promise<void> => this._count(this._wire.privateKeyIncrementCount(address));
+  privateKeyDecrementCount = (address: NativeAddress): Promise<void> => this._count(this._wire.privateKeyDecrementCount(address));
+
+  private async _count(call: Promise<unknown>): Promise<void> {
+    await call;
   }
 
   // Calls
@@ -178,22 +165,19 @@ export class KeyLibApiImpl extends KeyLibApiImplPlatform implements KeyLibApi {
   // Handle decoders; a type's count functions are bound on its first handle
 
   private _decodeMnemonic(payload: unknown): NativeMnemonic {
-    const [address, size] = decodeHandle(payload);
-    this._mnemonicType ??= {
-      increment: (a) => this.mnemonicIncrementCount(a),
-      decrement: (a) => void this.mnemonicDecrementCount(a).catch(() => undefined),
-    };
-    return new NativeMnemonicImpl(address, size, this._mnemonicType);
+    this._mnemonicType ??= countFunctions((a) => this.mnemonicIncrementCount(a), (a) => this.mnemonicDecrementCount(a));
+    return new NativeMnemonicImpl(...decodeHandle(payload), this._mnemonicType);
   }
 
   private _decodePrivateKey(payload: unknown): NativePrivateKey {
-    const [address, size] = decodeHandle(payload);
-    this._privateKeyType ??= {
-      increment: (a) => this.privateKeyIncrementCount(a),
-      decrement: (a) => void this.privateKeyDecrementCount(a).catch(() => undefined),
-    };
-    return new NativePrivateKeyImpl(address, size, this._privateKeyType);
+    this._privateKeyType ??= countFunctions((a) => this.privateKeyIncrementCount(a), (a) => this.privateKeyDecrementCount(a));
+    return new NativePrivateKeyImpl(...decodeHandle(payload), this._privateKeyType);
   }
+}
+
+function countFunctions(increment: (a: NativeAddress) => Promise<void>, decrement: (a: NativeAddress) => Promise<void>): OpaqueTypeData {
+  // The collector's release is never awaited; a failure there has no one to tell.
+  return { increment, decrement: (a) => void decrement(a).catch(() => undefined) };
 }
 
 async function receiver(that: NativeMnemonic | NativePrivateKey): Promise<NativeAddress> {

@@ -1,4 +1,4 @@
-import { OpaqueHandle, type OpaqueTypeData } from '../platform/native_call/opaque_handle';
+import { OpaqueHandle } from '../platform/native_call/opaque_handle';
 import type { NativeAddress } from '../platform/native_call/native_call_runtime';
 import { keyLibApi } from './key_lib_state';
 
@@ -41,9 +41,6 @@ export const NativePrivateKey = {
 };
 
 export class NativeMnemonicImpl extends OpaqueHandle implements NativeMnemonic {
-  constructor(address: NativeAddress, externalSize: number, type: OpaqueTypeData) {
-    super(address, externalSize, type);
-  }
   async exportWords(): Promise<string> {
     return keyLibApi().apiMnemonicExportWords(this);
   }
@@ -56,9 +53,6 @@ export class NativeMnemonicImpl extends OpaqueHandle implements NativeMnemonic {
 }
 
 export class NativePrivateKeyImpl extends OpaqueHandle implements NativePrivateKey {
-  constructor(address: NativeAddress, externalSize: number, type: OpaqueTypeData) {
-    super(address, externalSize, type);
-  }
   async exportPrivateKey(): Promise<Uint8Array> {
     return keyLibApi().apiPrivateKeyExportPrivateKey(this);
   }

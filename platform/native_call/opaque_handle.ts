@@ -34,7 +34,7 @@ export abstract class OpaqueHandle {
   readonly externalSize: number;
   private readonly _type: OpaqueTypeData;
 
-  protected constructor(address: NativeAddress, externalSize: number, type: OpaqueTypeData) {
+  constructor(address: NativeAddress, externalSize: number, type: OpaqueTypeData) {
     this.address = address;
     this.externalSize = externalSize;
     this._type = type;
