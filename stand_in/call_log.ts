@@ -1,5 +1,6 @@
 import { wrapBytes } from '../platform/host/envelope';
 import { isJsonReal } from '../platform/json/json_decoder';
+import { hasSecretResult, maskArgsForLog, maskResultForLog } from './log_masking';
 
 /**
  * "toHost": the module called the host; "toModule": the host (or a test) called the module;
@@ -45,6 +46,7 @@ export const CALL_LOG_LIMIT = 5000;
 export class CallLog {
   private readonly _records: CallRecord[] = [];
   private readonly _listeners = new Set<CallLogListener>();
+  private readonly _secretResults = new WeakSet<CallRecord>();
   private readonly _limit: number;
   private _seq = 0;
 
@@ -53,7 +55,9 @@ export class CallLog {
   }
 
   add(fields: Omit<CallRecord, 'seq'>): CallRecord {
-    const record: CallRecord = { seq: ++this._seq, ...fields };
+    // Secrets are masked on the way in, so neither the panel nor `callLog()` ever holds them.
+    const record: CallRecord = { seq: ++this._seq, ...fields, args: maskArgsForLog(fields.channel, fields.method, fields.args) };
+    if (hasSecretResult(fields.channel, fields.method, fields.args)) this._secretResults.add(record);
     this._records.push(record);
     if (this._records.length > this._limit) this._records.splice(0, this._records.length - this._limit);
     this._notify('added', record);
@@ -61,7 +65,7 @@ export class CallLog {
   }
 
   settle(record: CallRecord, outcome: CallOutcome, at: number): void {
-    record.outcome = outcome;
+    record.outcome = outcome.kind === 'result' && this._secretResults.has(record) ? { kind: 'result', value: maskResultForLog(outcome.value) } : outcome;
     record.settledAt = at;
     this._notify('updated', record);
   }

@@ -17,6 +17,11 @@ export interface StartEngineOptions {
   /** Laid over the server's config; `endpoints` are merged key by key. */
   config?: ModuleConfig;
   startData?: Record<string, unknown>;
+  /**
+   * Another engine page of the page's own origin, relative to the host page (browser tests of
+   * module parts that no screen uses yet); the built `engine.html` when absent.
+   */
+  engineUrl?: string;
 }
 
 export type EntryResult = { ok: true } | { ok: false; message: string };
@@ -81,6 +86,7 @@ export class EngineHost {
 
   async startEngine(entryPoint: string, opts: StartEngineOptions = {}): Promise<string> {
     if (!isEntryPointName(entryPoint)) throw new Error(`Unknown entry point "${entryPoint}"`);
+    const src = this._engineUrl(opts.engineUrl);
     this.stopEngine();
     const { state, slot } = this._opts;
     const engineId = `engine-${++this._count}`;
@@ -93,7 +99,7 @@ export class EngineHost {
     iframe.dataset.engineId = engineId;
     iframe.dataset.entryPoint = entryPoint;
     iframe.title = `${entryPoint} engine`;
-    iframe.src = this._opts.engineUrl;
+    iframe.src = src;
     const loaded = this._loaded(iframe);
     slot.append(iframe);
 
@@ -160,6 +166,14 @@ export class EngineHost {
     session.link.dispose();
     session.iframe.remove();
     this._opts.onChange?.(null);
+  }
+
+  private _engineUrl(override: string | undefined): string {
+    if (override === undefined) return this._opts.engineUrl;
+    const url = new URL(override, window.location.href);
+    // The host reaches into the engine's window, which only works within one origin.
+    if (url.origin !== window.location.origin) throw new Error(`An engine page must come from ${window.location.origin}`);
+    return url.href;
   }
 
   private _loaded(iframe: HTMLIFrameElement): Promise<void> {

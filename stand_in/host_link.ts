@@ -320,6 +320,7 @@ export class HostLink {
         }, 0);
         this._timers.add(timer);
       },
+      callModule: (ch, m, a) => this.callModule(ch, m, a),
     };
     try {
       const value = await handler(args, ctx);

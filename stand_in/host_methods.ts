@@ -12,6 +12,8 @@ export interface HostMethodContext {
   log(line: string): void;
   /** Replaces the engine with one at `entryPoint` after this call is answered (the phone switching screens). */
   openEngine(entryPoint: string): void;
+  /** Calls one of the engine's module channels, as the host does (later replies, pushes). */
+  callModule(channel: string, method: string, args?: unknown): Promise<unknown>;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { defaultHostMethods, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import { installAccountMethods } from './account';
 import { installDeviceMethods } from './device';
+import { installKeyLibraryMethods } from './key_library';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
 import { installLoginMethods } from './login';
@@ -26,6 +27,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installLaunchMethods,
   installSessionEndedMethods,
   installDeviceMethods,
+  installKeyLibraryMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

@@ -21,7 +21,7 @@ export function methodCaller(registry: HostMethodRegistry, state: HostState, ent
     async call(channel, method, args = null) {
       const handler = registry.lookup(channel, method);
       if (!handler) throw new Error(`no host method ${channel} ${method}`);
-      const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint, channel, method, state, log: (l) => lines.push(l), openEngine: (e) => opened.push(e) };
+      const ctx: HostMethodContext = { engineId: 'engine-1', entryPoint, channel, method, state, log: (l) => lines.push(l), openEngine: (e) => opened.push(e), callModule: async () => null };
       return (await handler(args, ctx)) ?? null;
     },
   };

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { KEY_LIB_SYMBOLS, KEY_LIBRARY_CHANNEL } from '../tarnweb3/key_lib_symbols';
+import { CallLog, plainRecord } from './call_log';
+
+const WORDS = 'test test test test test test test test test test test junk';
+const KEY = new Uint8Array(32).fill(0xab);
+
+function logged(method: string, args: unknown, result: unknown) {
+  const log = new CallLog();
+  const r = log.add({ engineId: 'e', direction: 'toHost', channel: KEY_LIBRARY_CHANNEL, method, args, outcome: { kind: 'pending' }, at: 0 });
+  log.settle(r, { kind: 'result', value: result }, 1);
+  return JSON.stringify(plainRecord(log.records()[0]!));
+}
+
+describe('the call log masks words and key bytes', () => {
+  it.each([
+    ['import_words arguments', { library: 1, symbol: KEY_LIB_SYMBOLS.importWords, args: [3, new TextEncoder().encode(WORDS)] }, null, '"args":[3,"<secret: 59 bytes>"]'],
+    ['import_private_key arguments', { library: 1, symbol: KEY_LIB_SYMBOLS.importPrivateKey, args: [4, Array.from(KEY)] }, null, '"args":[4,"<secret: 32 values>"]'],
+    ['export_words answer', { library: 1, symbol: KEY_LIB_SYMBOLS.exportWords, args: [4096] }, [0, WORDS], '"value":[0,"<secret: 59 characters>"]'],
+    ['export_private_key answer', { library: 1, symbol: KEY_LIB_SYMBOLS.exportPrivateKey, args: [4096] }, [0, KEY], '"value":[0,"<secret: 32 bytes>"]'],
+  ])('%s', (_name, args, result, shown) => {
+    const text = logged('call', args, result);
+    expect(text).toContain(shown);
+    expect(text).not.toContain('test test');
+    expect(text).not.toContain('q6ur'); // base64 of 0xab bytes
+    expect(text).not.toContain('171,171');
+  });
+
+  it('shows other calls as they are', () => {
+    const text = logged('call', { library: 1, symbol: KEY_LIB_SYMBOLS.publicKey, args: [5, 4096] }, null);
+    expect(text).toContain('"args":[5,4096]');
+    expect(logged('open', { name: 'libtarnweb3.so' }, 1)).toContain('"value":1');
+  });
+});
