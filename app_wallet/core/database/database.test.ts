@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { setSqlPlatform, type SqlExecutor } from '../../../platform/sql';
 import { _openEncryptedWalletDb } from '../services/data_service';
 import { AppDatabase, connectionSetup } from './database';
-import { openTestDatabase, T0, testFolder, type TestFolder } from './database_test_kit';
+import { openTestDatabase, T0, testFolder, type TestFolder } from './database_test_support';
 import { AccountAddress, DappInfo, SystemMessage, Token, Transactions, Wallet } from './tables';
 
 let folder: TestFolder;

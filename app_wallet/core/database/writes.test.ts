@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setSqlPlatform } from '../../../platform/sql';
 import type { AppDatabase } from './database';
 import { AccountImportCheck, AccountImportInsert, AccountImportUpgrade, NetworkDataExt } from './database_extension';
-import { accountRecord, balanceRecord, openTestDatabase, T0, testFolder, tokenRecord, txRecord, walletRecord, type TestFolder } from './database_test_kit';
+import { accountRecord, balanceRecord, openTestDatabase, T0, testFolder, tokenRecord, txRecord, walletRecord, type TestFolder } from './database_test_support';
 import { Value } from './schema_kit';
 import { DappInfoCompanion, TokenCompanion } from './tables';
 
