@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setSqlPlatform } from '../../../platform/sql';
 import type { AppDatabase } from './database';
-import { numberedPlaceholders } from './database_g';
+import { numberedPlaceholders } from './database_statements';
 import { accountRecord, balanceRecord, openTestDatabase, testFolder, tokenRecord, txRecord, walletRecord, type TestFolder } from './database_test_support';
 
 let folder: TestFolder;
