@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['app/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'app_wallet/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'stand_in/**/*.test.{ts,tsx}', 'peers/**/*.test.{ts,tsx}'],
     environment: 'node',
+    setupFiles: ['scripts/test_setup/own_ports_only.ts'],
     pool: 'threads',
     // Module-level state is per engine; a fresh module graph per file keeps tests apart.
     isolate: true,
