@@ -4,8 +4,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['app/**/*.test.{ts,tsx}', 'app_wallet/**/*.test.{ts,tsx}', 'tarnweb3/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'stand_in/**/*.test.{ts,tsx}', 'peers/**/*.test.{ts,tsx}'],
+    include: ['app/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'app_wallet/**/*.test.{ts,tsx}', 'tarnweb3/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'stand_in/**/*.test.{ts,tsx}', 'peers/**/*.test.{ts,tsx}'],
     environment: 'node',
+    setupFiles: ['scripts/test_setup/own_ports_only.ts'],
     pool: 'threads',
     // Module-level state is per engine; a fresh module graph per file keeps tests apart.
     isolate: true,

@@ -65,6 +65,7 @@ test('the pager: Continue moves on, a swipe updates indicator, button and tint, 
 });
 
 test('not a first launch and checkAutoLogin pending: the splash stays; only a boolean result counts', async ({ standIn }) => {
+  await standIn.page.clock.install();
   await standIn.startEngine('launchMain', {
     prefs: { app_language: 'en' },
     answers: [
@@ -74,7 +75,7 @@ test('not a first launch and checkAutoLogin pending: the splash stays; only a bo
   });
   const engine = standIn.engineFrame();
   await expect.poll(async () => (await standIn.hostCalls(LAUNCH, 'checkAutoLogin')).length).toBe(1);
-  await standIn.page.waitForTimeout(800);
+  await standIn.page.clock.runFor(800);
   await expect(engine.getByTestId('launch-flow')).toHaveAttribute('data-stage', 'splash');
   await expect(engine.getByTestId('splash-page')).toContainText('Loading...');
 

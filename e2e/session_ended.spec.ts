@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 const SESSION_ENDED = 'com.noru.chat/session_ended';
 
 test('an unknown reason shows the general copy after one host call', async ({ standIn }) => {
+  await standIn.page.clock.install();
   await standIn.startEngine('sessionEndedMain', {
     prefs: { app_language: 'en' },
     answers: [{ channel: SESSION_ENDED, method: 'getSessionContext', result: { reason: 'kicked' } }],
@@ -11,7 +12,7 @@ test('an unknown reason shows the general copy after one host call', async ({ st
   await expect(card.getByRole('heading')).toHaveText('Session ended');
   await expect(card.locator('p')).toHaveText('This session has ended. Sign in again to continue.');
   await expect(card.getByRole('button')).toHaveText('Sign in again');
-  await standIn.page.waitForTimeout(300);
+  await standIn.page.clock.runFor(300);
   expect(await standIn.hostCalls(SESSION_ENDED, 'getSessionContext')).toHaveLength(1);
 });
 
@@ -45,6 +46,7 @@ test('a host that answers only on the second try shows the right copy', async ({
 });
 
 test('two fast taps send one confirm; the button stays disabled after it', async ({ standIn }) => {
+  await standIn.page.clock.install();
   await standIn.startEngine('sessionEndedMain', { prefs: { app_language: 'en' }, startData: { reason: 'duplicate' } });
   const button = standIn.engineFrame().getByTestId('session-ended-confirm');
   await expect(button).toBeEnabled();
@@ -53,7 +55,7 @@ test('two fast taps send one confirm; the button stays disabled after it', async
     el.click();
   });
   await expect(button).toBeDisabled();
-  await standIn.page.waitForTimeout(300);
+  await standIn.page.clock.runFor(300);
   expect(await standIn.hostCalls(SESSION_ENDED, 'confirm')).toHaveLength(1);
   await expect(button).toBeDisabled();
 });

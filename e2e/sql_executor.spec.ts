@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { CONFORMANCE_CASES, openKeyed, type ConformanceEnv } from '../platform/sql/conformance';
+import { CONFORMANCE_CASES, openKeyed, type ConformanceEnv } from '../platform/sql/conformance_test_support';
 import { nodeSqlPlatform } from '../platform/sql/node_executor';
 import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
 

@@ -28,8 +28,6 @@ afterEach(async () => {
   await peer.close();
 });
 
-const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
-
 function consoleLines(): string[] {
   return vi.mocked(console.debug).mock.calls.map((c) => String(c[0]));
 }
@@ -219,8 +217,8 @@ describe('HTTP log', () => {
     host.on(LOGIN, 'logBelmoraHttp', (args: { message: string }) => void forwarded.push(args.message));
     await api.sendEmailCode(DEMO_ACCOUNT.email);
     await api.loginWithEmailCode({ code: DEMO_ACCOUNT.code, deviceId: 'dev-1', email: DEMO_ACCOUNT.email });
-    await settle();
     const lines = consoleLines().filter((l) => l.startsWith('【Belmora HTTP】'));
+    await vi.waitFor(() => expect(forwarded).toHaveLength(lines.length));
     const text = lines.join('\n');
     expect(text).toContain('"code":"<redacted len=6>"');
     expect(text).not.toContain(DEMO_ACCOUNT.code);
@@ -255,8 +253,9 @@ describe('HTTP log', () => {
     expect(await api.getProfile()).toBeNull();
     expect(await api.probeEmailLoginSupported()).toBeNull();
     await api.prewarmAuthHost();
-    await settle();
-    expect(peer.log.requests()).toHaveLength(0);
+    // A request sent after them is the only one the peer hears.
+    await fetch(`${peer.url}/after-teardown`);
+    expect(peer.log.requests().map((r) => r.path)).toEqual(['/after-teardown']);
     expect(console.debug).not.toHaveBeenCalled();
     expect(host.hostCalls(undefined, 'logBelmoraHttp')).toHaveLength(0);
   });

@@ -294,7 +294,7 @@ describe('close', () => {
     peer.script({ path: '/route', fault: 'hang' });
     const hanging = get('/route');
     const ws = await openSocket(peer.wsUrl!);
-    while (!peer.log.find('GET', '/route')) await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(peer.log.find('GET', '/route')).toBeDefined());
     const t0 = performance.now();
     await peer.close();
     expect(performance.now() - t0).toBeLessThan(1000);
@@ -305,7 +305,7 @@ describe('close', () => {
   it('does not wait for a delayed request', async () => {
     peer.script({ path: '/route', delayMs: 60_000 });
     const delayed = get('/route');
-    while (!peer.log.find('GET', '/route')) await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(peer.log.find('GET', '/route')).toBeDefined());
     const t0 = performance.now();
     await peer.close();
     expect(performance.now() - t0).toBeLessThan(1000);

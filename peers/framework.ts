@@ -324,11 +324,11 @@ class Peer<S extends object> implements RunningPeer<S> {
         messages.length = 0;
       },
     };
-    const peer = this;
+    const currentState = () => this._state;
     this._ctx = {
       name: def.name,
       get state() {
-        return peer._state;
+        return currentState();
       },
       log: this.log,
       broadcast: (json) => this.broadcast(json),

@@ -31,7 +31,6 @@ const DEFAULT_ENDPOINTS: ModuleEndpoints = {
 };
 
 declare global {
-  // eslint-disable-next-line no-var
   var noruModuleConfig: Partial<{ endpoints: Partial<ModuleEndpoints> }> | undefined;
 }
 

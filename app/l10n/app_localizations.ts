@@ -1,26 +1,26 @@
-import { AppLocalizations } from './generated/app_localizations';
-import { AppLocalizationsAr } from './generated/app_localizations_ar';
-import { AppLocalizationsDe } from './generated/app_localizations_de';
-import { AppLocalizationsEn } from './generated/app_localizations_en';
-import { AppLocalizationsEs } from './generated/app_localizations_es';
-import { AppLocalizationsFil } from './generated/app_localizations_fil';
-import { AppLocalizationsFr } from './generated/app_localizations_fr';
-import { AppLocalizationsHi } from './generated/app_localizations_hi';
-import { AppLocalizationsId } from './generated/app_localizations_id';
-import { AppLocalizationsIt } from './generated/app_localizations_it';
-import { AppLocalizationsJa } from './generated/app_localizations_ja';
-import { AppLocalizationsKo } from './generated/app_localizations_ko';
-import { AppLocalizationsMs } from './generated/app_localizations_ms';
-import { AppLocalizationsPt } from './generated/app_localizations_pt';
-import { AppLocalizationsRu } from './generated/app_localizations_ru';
-import { AppLocalizationsTh } from './generated/app_localizations_th';
-import { AppLocalizationsVi } from './generated/app_localizations_vi';
-import { AppLocalizationsZh } from './generated/app_localizations_zh';
+import { AppLocalizations } from './languages/app_localizations';
+import { AppLocalizationsAr } from './languages/app_localizations_ar';
+import { AppLocalizationsDe } from './languages/app_localizations_de';
+import { AppLocalizationsEn } from './languages/app_localizations_en';
+import { AppLocalizationsEs } from './languages/app_localizations_es';
+import { AppLocalizationsFil } from './languages/app_localizations_fil';
+import { AppLocalizationsFr } from './languages/app_localizations_fr';
+import { AppLocalizationsHi } from './languages/app_localizations_hi';
+import { AppLocalizationsId } from './languages/app_localizations_id';
+import { AppLocalizationsIt } from './languages/app_localizations_it';
+import { AppLocalizationsJa } from './languages/app_localizations_ja';
+import { AppLocalizationsKo } from './languages/app_localizations_ko';
+import { AppLocalizationsMs } from './languages/app_localizations_ms';
+import { AppLocalizationsPt } from './languages/app_localizations_pt';
+import { AppLocalizationsRu } from './languages/app_localizations_ru';
+import { AppLocalizationsTh } from './languages/app_localizations_th';
+import { AppLocalizationsVi } from './languages/app_localizations_vi';
+import { AppLocalizationsZh } from './languages/app_localizations_zh';
 import type { LocalizationsDelegate } from './localizations_delegate';
 import { toLocale, type LocaleLike } from './locale';
 import { unsupportedLocaleError } from '../../platform/l10n/unsupported_locale';
 
-export { AppLocalizations, type AppLocalizationsTexts } from './generated/app_localizations';
+export { AppLocalizations, type AppLocalizationsTexts } from './languages/app_localizations';
 export {
   AppLocalizationsAr, AppLocalizationsDe, AppLocalizationsEn, AppLocalizationsEs, AppLocalizationsFil, AppLocalizationsFr,
   AppLocalizationsHi, AppLocalizationsId, AppLocalizationsIt, AppLocalizationsJa, AppLocalizationsKo, AppLocalizationsMs,

@@ -2,7 +2,7 @@ import { AppStrings } from '../l10n/app_strings';
 
 // No two dots in a row; local part 1–64 with letters or digits at both ends; domain labels 1–63
 // with letters or digits at both ends; a final label of 2–63 letters.
-const EMAIL_PATTERN = /^(?!.*\.\.)[A-Za-z0-9](?:[A-Za-z0-9._%+\-]{0,62}[A-Za-z0-9])?@(?:[A-Za-z0-9](?:[A-Za-z0-9\-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+const EMAIL_PATTERN = /^(?!.*\.\.)[A-Za-z0-9](?:[A-Za-z0-9._%+-]{0,62}[A-Za-z0-9])?@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
 
 export const MAX_EMAIL_LENGTH = 254;
 export const MAX_CODE_LENGTH = 6;
@@ -15,7 +15,7 @@ export function isValidEmail(email: string): boolean {
 
 /** What the e-mail field keeps of a typed or pasted text. */
 export function filterEmailInput(text: string): string {
-  return text.replace(/[^A-Za-z0-9@._%+\-]/g, '').slice(0, MAX_EMAIL_LENGTH);
+  return text.replace(/[^A-Za-z0-9@._%+-]/g, '').slice(0, MAX_EMAIL_LENGTH);
 }
 
 export function filterCodeInput(text: string): string {

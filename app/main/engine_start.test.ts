@@ -1,6 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startAllPeers, type RunningPeers } from '../../peers/index';
 import type { FakeHost } from '../../platform/host/fake_host';
 import { ENTRY_POINTS, ENTRY_SPECS } from './entry_points';
+
+// The sign-in engines pre-warm the account service; it answers from a peer of this file.
+let peers: RunningPeers;
+
+beforeAll(async () => {
+  peers = await startAllPeers();
+  globalThis.noruModuleConfig = { endpoints: peers.endpoints };
+});
+
+afterAll(async () => {
+  globalThis.noruModuleConfig = undefined;
+  await peers.close();
+});
 
 /** A fresh engine: new module state, a new fake host, then the entry point's modules. */
 async function engine(script: (host: FakeHost) => void = () => {}) {
@@ -76,6 +90,7 @@ describe('entry points', () => {
   it('gives financeMain the wallet navigator and the sign-in style to login', async () => {
     const { host } = await start('loginMain');
     expect(host.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')[0]!.args).toMatchObject({ systemNavigationBarColor: 0xff0f172a });
+    await vi.waitFor(() => expect(peers.peers.account!.log.find('GET', '/auth/v1/email/supported')).toBeDefined());
     await start('financeMain');
     const { activeNavigatorKey } = await import('./navigator_keys');
     const { appNavigatorKey } = await import('../../app_wallet/app_navigator');

@@ -1,5 +1,5 @@
 // Drives the web view's SQL executors for the browser tests through `window.sqlPage`.
-import { CONFORMANCE_CASES, openKeyed, type ConformanceEnv } from '../../platform/sql/conformance';
+import { CONFORMANCE_CASES, openKeyed, type ConformanceEnv } from '../../platform/sql/conformance_test_support';
 import { webSqlPlatform, type WebSqlStorage } from '../../platform/sql/web_executor';
 import type { SqlRow } from '../../platform/sql/sql_types';
 import { unwrapBytes, wrapBytes } from '../../platform/host/envelope';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { CONFORMANCE_CASES, openKeyed, type ConformanceEnv } from './conformance';
+import { CONFORMANCE_CASES, openKeyed, type ConformanceEnv } from './conformance_test_support';
 import { nodeSqlPlatform } from './node_executor';
 import { redactSql } from './sql_error';
 

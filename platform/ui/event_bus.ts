@@ -5,7 +5,7 @@ type Handler = (event: never) => void;
 
 /** Events dispatched by class. Handlers run synchronously, in the order they subscribed. */
 export class EventBus {
-  private readonly _handlers = new Map<Function, Handler[]>();
+  private readonly _handlers = new Map<object, Handler[]>();
   private _destroyed = false;
 
   /** Calls `handler` for every event of `type` (or a subclass); answers the unsubscriber. */

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSqlPlatform, type SqlExecutor } from '../../../platform/sql';
 import { _openEncryptedWalletDb } from '../services/data_service';
 import { AppDatabase, connectionSetup } from './database';
-import { openTestDatabase, T0, testFolder, type TestFolder } from './database_test_kit';
+import { openTestDatabase, resetTestDatabase, T0, testFolder, type TestFolder } from './database_test_support';
 import { AccountAddress, DappInfo, SystemMessage, Token, Transactions, Wallet } from './tables';
 
 let folder: TestFolder;
@@ -133,6 +133,14 @@ describe('opening an existing file', () => {
 });
 
 describe('the schema in the file', () => {
+  // One file for the group, emptied before each case.
+  let db: AppDatabase;
+  beforeAll(async () => {
+    db = await openTestDatabase(folder);
+  });
+  beforeEach(() => resetTestDatabase(db));
+  afterAll(() => db.executor.close());
+
   it.each([
     ['an account without the optional columns', 'account_address', "INSERT INTO account_address (account_id, name, address, account_index, chainid, chain_type, wallet_id, public_key, type, is_backup, created_at, updated_at) VALUES ('a', 'n', '0x1', 0, '1', 'evm', '', '', 3, 1, 1, 1)", { multisig_meta: '', card_id: '', asset_hidden: 0, sort: 0 }],
     ['a network with its required columns only', 'network', "INSERT INTO network (rpc_url, chainid, chain_type, name, symbol, chain_logo, coin_logo, decimals, created_at, updated_at) VALUES ('r', '99', 'evm', 'n', 's', '', '', 18, 1, 1)", { show_status: 0, sort: 0, source: 0, is_edited: 0, is_del: 0, usd_price: 0, browser_url: '', server_rpcs: '', alias_name: '' }],
@@ -140,8 +148,6 @@ describe('the schema in the file', () => {
     ['a Safe transaction without a nonce', 'multisig_txs', "INSERT INTO multisig_txs (safe_tx_hash, safe_address, chainid, chain_type, creator_address, safe_tx_json, created_at, updated_at) VALUES ('0xh', '0xs', '1', 'evm', '0xc', '{}', 1, 1)", { nonce: -1, threshold: 1, decimals: 18, status: 0, creator_account_id: '', recipient: '', token_address: '', symbol: '' }],
     ['a transaction without uniq_key and the UTXO columns', 'transactions', "INSERT INTO transactions (hash, from_address, to_address, tx_type, chain_type, chainid, block_number, timestamp, created_at, updated_at) VALUES ('h', 'a', 'b', 'native', 'evm', '1', '1', 1, 1, 1)", { uniq_key: null, utxoInputs: '', utxoOutputs: '', status: 0 }],
   ])('gives the column defaults to %s', async (_what, table, insert, expected) => {
-    const db = await openTestDatabase(folder);
-    open.push(db);
     await db.executorContext.run(insert);
     const [row] = await db.executorContext.select(`SELECT * FROM ${table} ORDER BY id DESC LIMIT 1`);
     expect(row).toMatchObject(expected);
@@ -153,15 +159,11 @@ describe('the schema in the file', () => {
     ['DApp URLs that differ in case', "INSERT INTO dapp_info (url, name, created_at, updated_at) VALUES (?, 'n', 1, 1)", ['https://A.example', 'https://a.example']],
     ['history ids that differ in case', "INSERT INTO transactions (uniq_key, hash, from_address, to_address, tx_type, chain_type, chainid, block_number, timestamp, created_at, updated_at) VALUES (?, 'h', 'a', 'b', 'native', 'evm', '1', '1', 1, 1, 1)", ['Key-1', 'key-1']],
   ])('refuses %s', async (_what, sql, [a, b]) => {
-    const db = await openTestDatabase(folder);
-    open.push(db);
     await db.executorContext.run(sql, [a!]);
     await expect(db.executorContext.run(sql, [b!])).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT' });
   });
 
   it('keeps several transactions without uniq_key, and cascades a DApp delete onto its chains', async () => {
-    const db = await openTestDatabase(folder);
-    open.push(db);
     const tx = "INSERT INTO transactions (hash, from_address, to_address, tx_type, chain_type, chainid, block_number, timestamp, created_at, updated_at) VALUES ('h', 'a', 'b', 'native', 'evm', '1', '1', 1, 1, 1)";
     await db.executorContext.run(tx);
     await db.executorContext.run(tx);

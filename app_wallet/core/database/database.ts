@@ -1,6 +1,6 @@
 import { sqlPlatform, type SqlArg, type SqlContext, type SqlExecutor, type SqlStatement } from '../../../platform/sql';
 import { AppLog } from '../utils/log';
-import { _AppDatabase, numberedPlaceholders } from './database_g';
+import { _AppDatabase, numberedPlaceholders } from './database_statements';
 import { networkPresetEndpoints } from './network_presets';
 import type { CompanionData, Columns, DataRow, TableInfo } from './schema_kit';
 import type { TableUpdate } from './selectable';

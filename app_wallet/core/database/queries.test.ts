@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setSqlPlatform } from '../../../platform/sql';
 import type { AppDatabase } from './database';
-import { numberedPlaceholders } from './database_g';
-import { accountRecord, balanceRecord, openTestDatabase, testFolder, tokenRecord, txRecord, walletRecord, type TestFolder } from './database_test_kit';
+import { numberedPlaceholders } from './database_statements';
+import { accountRecord, balanceRecord, openTestDatabase, testFolder, tokenRecord, txRecord, walletRecord, type TestFolder } from './database_test_support';
 
 let folder: TestFolder;
 let db: AppDatabase;
@@ -107,8 +107,13 @@ describe('named queries', () => {
     await db.insertOne(db.accountAddress, accountRecord({ accountId: 'w7', chainid: '7' }));
     await vi.waitFor(() => expect(seen).toEqual([0, 1]));
     sub.cancel();
+    // A watcher still listening shows when the write's re-emission has come and gone.
+    const still: number[] = [];
+    const witness = db.findAccountByChain('evm', '7').watch().listen((rows) => still.push(rows.length));
+    await vi.waitFor(() => expect(still).toEqual([1]));
     await db.insertOne(db.accountAddress, accountRecord({ accountId: 'w8', chainid: '7', address: '0x8' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(still).toEqual([1, 2]));
+    witness.cancel();
     expect(seen).toEqual([0, 1]);
   });
 });

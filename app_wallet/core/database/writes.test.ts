@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setSqlPlatform } from '../../../platform/sql';
 import type { AppDatabase } from './database';
 import { AccountImportCheck, AccountImportInsert, AccountImportUpgrade, NetworkDataExt } from './database_extension';
-import { accountRecord, balanceRecord, openTestDatabase, T0, testFolder, tokenRecord, txRecord, walletRecord, type TestFolder } from './database_test_kit';
+import { accountRecord, balanceRecord, openTestDatabase, resetTestDatabase, T0, testFolder, tokenRecord, txRecord, walletRecord, type TestFolder } from './database_test_support';
 import { Value } from './schema_kit';
 import { DappInfoCompanion, TokenCompanion } from './tables';
 
@@ -10,18 +10,19 @@ let folder: TestFolder;
 let db: AppDatabase;
 let errors: ReturnType<typeof vi.spyOn>;
 
-beforeAll(() => {
+beforeAll(async () => {
   folder = testFolder();
+  db = await openTestDatabase(folder);
 });
 beforeEach(async () => {
-  db = await openTestDatabase(folder);
+  await resetTestDatabase(db);
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await db.executor.close();
 });
-afterAll(() => {
+afterAll(async () => {
+  await db.executor.close();
   setSqlPlatform(null);
   folder.remove();
 });

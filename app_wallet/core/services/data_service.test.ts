@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../platform/host';
 import { setSqlPlatform } from '../../../platform/sql';
 import { MemoryBackend, MemorySecureStorage, SettingsStore } from '../../../platform/storage';
-import { testFolder, type TestFolder } from '../database/database_test_kit';
+import { testFolder, type TestFolder } from '../database/database_test_support';
 import type { AppDatabase } from '../database/database';
 import { initDirectory, resetPathAppForTests } from '../utils/path_app';
 import { initDB, walletDatabaseFileName } from './data_service';

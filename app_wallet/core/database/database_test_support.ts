@@ -35,6 +35,19 @@ export async function openTestDatabase(folder: TestFolder, key = 'test-key'): Pr
   return db;
 }
 
+/**
+ * Brings an open test database back to what a new file holds: every table empty, the counters
+ * of the ids back at the start, the presets written. Opening an encrypted file costs a key
+ * derivation, so a test file opens one and resets it between tests.
+ */
+export async function resetTestDatabase(db: AppDatabase): Promise<void> {
+  await db.executorContext.transaction(async (tx) => {
+    for (const table of [...db.allSchemaEntities].reverse()) await tx.run(`DELETE FROM ${table.actualTableName}`);
+    await tx.run('DELETE FROM sqlite_sequence');
+  });
+  await db.defaultData();
+}
+
 export const T0 = 1_700_000_000_000;
 
 type Fields<F extends (arg: never) => unknown> = Parameters<F>[0];

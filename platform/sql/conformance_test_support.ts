@@ -80,8 +80,6 @@ async function withDb<T>(env: ConformanceEnv, label: string, use: (db: SqlExecut
   }
 }
 
-const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
   {
     name: 'an encrypted file opens again with its key only',
@@ -199,7 +197,9 @@ export const CONFORMANCE_CASES: readonly ConformanceCase[] = [
         await db.exec('CREATE TABLE t (a INTEGER)');
         const tx = db.transaction(async (t) => {
           await t.run('INSERT INTO t VALUES (1)');
-          await delay(30);
+          // The transaction stays open across a round trip to the worker: the window in which
+          // another caller's statement would slip in.
+          await t.select('SELECT 1');
           await t.run('INSERT INTO t VALUES (2)');
         });
         const outside = db.select('SELECT count(*) AS n FROM t');

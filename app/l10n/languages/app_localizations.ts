@@ -79,8 +79,9 @@ export interface AppLocalizationsTexts {
 }
 
 /**
- * The generated texts of the root application, one subclass per language. An instance
- * holds only its locale name; every key answers a non-empty text.
+ * The texts of the root application, one subclass per language (each file of this folder is
+ * that language's table, kept by hand). An instance holds only its locale name; every key
+ * answers a non-empty text.
  */
 export abstract class AppLocalizations {
   constructor(readonly localeName: string) {}

@@ -1,0 +1,98 @@
+// Type-unaware rules only, so the lint stays a few seconds; `tsc --noEmit` is the type gate.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+import { layerImports } from './scripts/lint/layer_imports.js';
+
+// The lint cache keys on the plugin's version, so it follows edits of the rule's code.
+const LAYER_RULE_VERSION = createHash('sha256').update(readFileSync(new URL('./scripts/lint/layer_imports.js', import.meta.url))).digest('hex').slice(0, 16);
+const localPlugin = { meta: { name: 'local', version: LAYER_RULE_VERSION }, rules: { 'layer-imports': layerImports } };
+
+const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
+
+// Tests, and the kits that only tests may import (FakeHost keeps the name the docs give it).
+const TEST_FILES = ['\\.test$', '\\.spec$', '^e2e/'];
+const TEST_KITS = ['_test_support$', '(^|/)test_support/', '^platform/host/fake_host$'];
+
+// The layer rules, each with its reason; docs/architecture.md ("Layers") explains them.
+const LAYERS = [
+  {
+    from: ['platform/'],
+    to: APPLICATIONS,
+    reason: 'platform/ is the shared base of every application; an import upward ties it to one of them.',
+  },
+  {
+    from: ['app_wallet/'],
+    to: ['app/'],
+    reason: 'the wallet is its own application; what it shares with app/ lives in platform/.',
+  },
+  {
+    from: ['app/pages/', 'app/login/', 'app/widgets/'],
+    to: ['app/main/'],
+    reason: 'app/main assembles engines; screens reach the engine through app/services.',
+  },
+  {
+    from: ['app/widgets/'],
+    to: ['app/pages/', 'app/login/'],
+    reason: 'widgets are the kit screens are built from; a widget that knows a screen cannot be reused.',
+  },
+  {
+    from: ['app/', 'app_wallet/', 'platform/'],
+    to: ['peers/', 'stand_in/'],
+    toTestKits: true,
+    productionOnly: true,
+    reason: 'production code ships in the engine; back ends, the stand-in host and test kits are for tests.',
+  },
+];
+
+// Breaches that other work in progress removes (frames and navigator keys leave app/main, the
+// engine session becomes a service, locale and delegates move to platform/, the wallet shell
+// moves into app_wallet/). An entry that no longer matches an import fails the lint, so the list
+// only shrinks.
+const PENDING = {
+  'app/login/login_app': ['app/main/app_frames', 'app/main/navigator_keys'],
+  'app/pages/launch/launch_flow_state': ['app/main/engine_channels', 'app/main/memory_policy'],
+  'app/pages/launch/launch_flow_state.test': ['app/main/engine_channels'],
+  'app/pages/session_ended/session_ended_app': ['app/main/app_frames', 'app/main/navigator_keys'],
+  'app/widgets/placeholder_app': ['app/main/app_frames', 'app/main/navigator_keys'],
+  'app/widgets/language_picker_sheet': ['app/pages/finance/wallet_shell'],
+  'app/widgets/language_picker_sheet.test': ['app/pages/finance/wallet_shell'],
+  'app_wallet/generated/wallet_localizations': ['app/l10n/localizations_delegate', 'app/l10n/locale'],
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', 'test-results/**', 'playwright-report/**', '.vite/**', '.tmp/**'] },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: { local: localPlugin },
+    rules: {
+      'local/layer-imports': ['error', { layers: LAYERS, testFiles: TEST_FILES, testKits: TEST_KITS, pending: PENDING }],
+      // `any` stays for the few untyped edges (host payloads, test doubles); tsc is strict elsewhere.
+      '@typescript-eslint/no-explicit-any': 'off',
+      // A leading underscore marks a name kept on purpose (an overridable hook's argument, a dropped field).
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+      // `{}` is how a view without props says so.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowObjectTypes: 'always' }],
+      // Playwright fixtures that use no other fixture take `{}`.
+      'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
+    },
+  },
+  {
+    // The JSON reader matches the control characters that JSON forbids unescaped.
+    files: ['platform/json/**'],
+    rules: { 'no-control-regex': 'off' },
+  },
+  {
+    // Tests build holey arrays on purpose.
+    files: ['**/*.test.{ts,tsx}', '**/*.spec.ts'],
+    rules: { 'no-sparse-arrays': 'off' },
+  },
+);

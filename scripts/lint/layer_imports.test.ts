@@ -1,0 +1,82 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const RULE = 'local/layer-imports';
+
+let eslint: ESLint;
+let pending: Record<string, string[]>;
+
+beforeAll(async () => {
+  eslint = new ESLint({ cwd: ROOT, cache: false });
+  const config = await eslint.calculateConfigForFile(resolve(ROOT, 'app/main/entry_points.ts'));
+  pending = config.rules[RULE][1].pending;
+});
+
+async function layerErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: resolve(ROOT, filePath) });
+  const fatal = result.messages.filter((m) => m.fatal);
+  expect(fatal).toEqual([]);
+  return result.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);
+}
+
+describe('layer imports', () => {
+  it('fails a copy of a platform file with an upward import planted in it, naming the rule', async () => {
+    const real = readFileSync(resolve(ROOT, 'platform/ui/theme.ts'), 'utf8');
+    const planted = `import { startEngine } from '../../app/main/entry_points';\nvoid startEngine;\n${real}`;
+    const [result] = await eslint.lintText(planted, { filePath: resolve(ROOT, 'platform/ui/theme.ts') });
+    expect(result.errorCount).toBeGreaterThan(0);
+    expect(result.messages.map((m) => m.ruleId)).toContain(RULE);
+    expect(result.messages.find((m) => m.ruleId === RULE)?.message).toContain('platform/ui/theme must not import app/main/entry_points');
+    expect(await layerErrors('platform/ui/theme.ts', real)).toEqual([]);
+  });
+
+  it.each([
+    ['platform/host/planted.ts', "import { startPeer } from '../../peers/framework';", 'peers/framework'],
+    ['platform/sql/planted.ts', "import type { WalletData } from '../../app_wallet/core/database/tables';", 'app_wallet/core/database/tables'],
+    ['platform/ui/planted.ts', "export * from '../../stand_in/host_state';", 'stand_in/host_state'],
+    ['platform/ui/planted.ts', "import '../../app';", 'app'],
+    ['app_wallet/core/planted.ts', "import { AppStrings } from '../../app/l10n/app_strings';", 'app/l10n/app_strings'],
+    ['app/pages/launch/planted.tsx', "export { startEngine } from '../../main/entry_points';", 'app/main/entry_points'],
+    ['app/login/planted.ts', "const m = () => import('../main/engine_channels');", 'app/main/engine_channels'],
+    ['app/widgets/planted.tsx', "import { LoginPage } from '../login/login_page';", 'app/login/login_page'],
+    ['app/widgets/kit/planted.tsx', "import { SplashPage } from '../../pages/launch/splash_page';", 'app/pages/launch/splash_page'],
+    ['app/api/planted.ts', "import { testJwt } from './api_service_test_support';", 'app/api/api_service_test_support'],
+    ['app/services/planted.ts', "import { FakeHost } from '../../platform/host/fake_host';", 'platform/host/fake_host'],
+    ['app_wallet/core/planted.ts', "import { kit } from './database/test_support/rows';", 'app_wallet/core/database/test_support/rows'],
+    ['app/main/planted.ts', "import { paymentPeer } from '../../peers/payment';", 'peers/payment'],
+    ['platform/sql/planted.ts', "import { CONFORMANCE_CASES } from './conformance_test_support';", 'platform/sql/conformance_test_support'],
+  ])('%s: %s is refused', async (file, code, target) => {
+    const errors = await layerErrors(file, code);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(`must not import ${target}:`);
+  });
+
+  it.each([
+    ['platform/ui/planted.ts', "import { MethodChannel } from '../host';"],
+    ['app/pages/launch/planted.tsx', "import { ViewState } from '../../../platform/ui/view_state';"],
+    ['app/pages/launch/planted.tsx', "import { showLanguagePickerSheet } from '../../widgets/language_picker_sheet';"],
+    ['app/main/planted.ts', "import { LoginPage } from '../login/login_page';"],
+    ['app/login/planted.ts', "import { AppDatabase } from '../../app_wallet/core/database/database';"],
+    // Tests may use the kits, the back ends and the stand-in host.
+    ['app/api/planted.test.ts', "import { testJwt } from './api_service_test_support';\nimport { startPeer } from '../../peers/framework';"],
+    ['app_wallet/core/database/planted_test_support.ts', "import { useNodeSqlPlatform } from '../../../platform/sql/node_executor';"],
+    ['stand_in/planted.ts', "import { startPeer } from '../peers/framework';\nimport { startEngine } from '../app/main/entry_points';"],
+    ['e2e/planted.spec.ts', "import { CONFORMANCE_CASES } from '../platform/sql/conformance_test_support';"],
+  ])('%s: %s is allowed', async (file, code) => {
+    expect(await layerErrors(file, code)).toEqual([]);
+  });
+
+  it('keeps a pending exception only while its import is still there', async () => {
+    const [file, targets] = Object.entries(pending)[0];
+    const errors = await layerErrors(`${file}.tsx`, 'export const x = 1;');
+    expect(errors).toEqual(targets.map((t) => `${file} no longer imports ${t}; remove the pending exception from eslint.config.js.`));
+  });
+
+  it('names only files that exist in its pending exceptions', () => {
+    const missing = Object.keys(pending).filter((f) => !['.ts', '.tsx'].some((ext) => existsSync(resolve(ROOT, f + ext))));
+    expect(missing).toEqual([]);
+  });
+});
