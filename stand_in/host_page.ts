@@ -1,4 +1,5 @@
 import './host_page.css';
+import { HostChannels } from '../platform/host/host_contract';
 import { encodeJson } from '../platform/json/json_decoder';
 import { CallLog, toPlain, type CallOutcome, type CallRecord } from './call_log';
 import { EngineHost, type EngineSession, type ModuleConfig } from './engine_host';
@@ -12,10 +13,10 @@ import { createWindowApi } from './window_api';
 /** Rows the log panel keeps; the full log stays available through `window.standIn.callLog()`. */
 const PANEL_ROWS = 300;
 const VALUE_TEXT_LIMIT = 240;
-const MAIN_TABS_CHANNEL = 'com.noru.chat/main_tabs';
+const MAIN_TABS_CHANNEL = HostChannels.mainTabs;
 const TABS = ['Finance', 'Mall', 'AI', 'Mine'] as const;
 /** Registered channels that are not a screen's: the back press and teardown skip them. */
-const NOT_SCREEN_CHANNELS = new Set(['com.noru.chat/language', 'com.noru.chat/system', MAIN_TABS_CHANNEL]);
+const NOT_SCREEN_CHANNELS = new Set<string>([HostChannels.language, HostChannels.system, MAIN_TABS_CHANNEL]);
 
 type Attrs = Record<string, string>;
 
@@ -203,7 +204,7 @@ function start(): void {
       return;
     }
     const channels = s.link.registeredChannels();
-    status.textContent = `${s.engineId} · ${s.entryPoint} · handlers: ${channels.length ? channels.map((c) => c.replace('com.noru.chat/', '')).join(', ') : 'none yet'}`;
+    status.textContent = `${s.engineId} · ${s.entryPoint} · handlers: ${channels.length ? channels.map((c) => c.slice(c.lastIndexOf('/') + 1)).join(', ') : 'none yet'}`;
   }
   log.subscribe((change, record) => {
     if (change === 'updated' && record?.direction === 'registration') showStatus();

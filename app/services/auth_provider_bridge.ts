@@ -1,4 +1,4 @@
-import { isHostNotReady, walkHostChannels } from '../../platform/host';
+import { HostChannelLists, isHostNotReady, walkHostChannels } from '../../platform/host';
 import { HttpCancelledError } from '../../platform/http';
 
 /** The two account systems, named as the host names them. */
@@ -62,15 +62,7 @@ export function isCrossProviderBlocked(e: unknown): e is CrossProviderBlockedErr
 }
 
 /** Channels that may answer the account-system questions, in the order they are asked. */
-export const AUTH_PROVIDER_CHANNELS: readonly string[] = [
-  'com.noru.chat/finance',
-  'com.noru.chat/mall',
-  'com.noru.chat/mine',
-  'com.noru.chat/imra',
-  'com.noru.chat/login',
-  'com.noru.chat/launch',
-  'com.noru.chat/kyc',
-];
+export const AUTH_PROVIDER_CHANNELS: readonly string[] = HostChannelLists.authProvider;
 
 const TAG = '【账户体系】';
 

@@ -1,7 +1,8 @@
+import { HostChannels } from '../../platform/host/host_contract';
 import type { HostMethodRegistry } from '../host_methods';
 import { SESSION_KEYS } from './account';
 
-export const LAUNCH_CHANNEL = 'com.noru.chat/launch';
+export const LAUNCH_CHANNEL = HostChannels.launch;
 const ONBOARDING_KEY = 'has_completed_onboarding';
 // The phone takes a moment to restore a saved session before it reports the automatic sign-in.
 const AUTO_LOGIN_DELAY_MS = 400;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { walkHostChannels } from '../../../platform/host';
+import { HostChannelLists, walkHostChannels } from '../../../platform/host';
 import { color } from '../../../platform/ui/color';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 
 /** The channels that may open a legal document natively, in the order they are asked. */
-export const LEGAL_URL_CHANNELS: readonly string[] = ['com.noru.chat/finance', 'com.noru.chat/login', 'com.noru.chat/mine'];
+export const LEGAL_URL_CHANNELS: readonly string[] = HostChannelLists.legalUrl;
 
 const TAG = '【法律页】';
 
