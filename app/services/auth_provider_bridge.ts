@@ -1,4 +1,4 @@
-import { HostChannelLists, isHostNotReady, walkHostChannels } from '../../platform/host';
+import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin } from '../../platform/host';
 import { HttpCancelledError } from '../../platform/http';
 
 /** The two account systems, named as the host names them. */
@@ -146,11 +146,9 @@ export class AuthProviderBridge {
   /** Sends the user to the host's login on the first channel that takes the call. */
   static async navigateToLogin(): Promise<boolean> {
     await AuthProviderBridge._resolveQuietly();
-    const hit = await walkHostChannels(AuthProviderBridge._channelsToTry(), 'navigateToLogin', undefined, {
-      onError: (name, e) => logUnlessNotReady(`navigateToLogin@${name} 失败`, e),
-    });
-    if (!hit) return false;
-    AuthProviderBridge._resolvedChannel = hit.channel;
+    const channel = await walkNavigateToLogin(AuthProviderBridge._channelsToTry(), (name, e) => logUnlessNotReady(`navigateToLogin@${name} 失败`, e));
+    if (channel === null) return false;
+    AuthProviderBridge._resolvedChannel = channel;
     return true;
   }
 
