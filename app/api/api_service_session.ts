@@ -112,7 +112,8 @@ export function tokenLengthText(token: string | null): string {
   return token ? `有值(${token.length}字符)` : '无';
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
+/** A JSON object as the decoder makes it (not a list, not a class instance). */
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;

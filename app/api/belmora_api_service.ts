@@ -1,11 +1,11 @@
 import { HostChannelLists, HostChannels, MethodChannel, walkHostChannels } from '../../platform/host';
 import { createHttpClient, type HttpClient, type HttpError, type HttpMethod, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { maskQuery, maskSecrets, type MaskOptions } from '../../platform/http/log_masking';
-import { decodeJson, encodeJson, isJsonNumber } from '../../platform/json';
+import { encodeJson } from '../../platform/json';
 import { asMap, readFirst, textOf, toIntOrNull } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge, ReasonedCancellation } from '../services/auth_provider_bridge';
-import { describeError as describe } from './api_service_session';
+import { decodeJwtPayload, describeError as describe, jwtTimeMs } from './api_service_session';
 import { SessionClientBase } from './session_client_base';
 import { sessionClientSlot } from './session_clients';
 import {
@@ -66,32 +66,11 @@ export function isBelmoraRenewalPath(path: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Tokens
 
-function base64UrlBytes(text: string): Uint8Array {
-  let b64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  if (b64.length % 4 === 2) b64 += '==';
-  else if (b64.length % 4 === 3) b64 += '=';
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
 /** The expiry of a JSON web token (its `exp`, whole seconds), or null when it has none. */
 export function belmoraJwtExpiry(token: string | null | undefined): Date | null {
   if (!token) return null;
-  try {
-    const parts = token.split('.');
-    if (parts.length !== 3) return null;
-    const payload = decodeJson(new TextDecoder('utf-8', { fatal: true }).decode(base64UrlBytes(parts[1]!)));
-    const exp = asMap(payload).exp;
-    if (!isJsonNumber(exp)) return null;
-    const seconds = Math.trunc(Number(exp));
-    if (!Number.isFinite(seconds)) return null;
-    const at = new Date(seconds * 1000);
-    return Number.isNaN(at.getTime()) ? null : at;
-  } catch {
-    return null;
-  }
+  const ms = jwtTimeMs(decodeJwtPayload(token), 'exp');
+  return ms === null ? null : new Date(ms);
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   clock,
   decodeJwtPayload,
   describeError as describe,
+  isPlainObject,
   isTokenDue,
   jwtTimeMs,
   sleep,
@@ -95,12 +96,6 @@ function minutesSeconds(ms: number): string {
 function timeLeftText(expiresAt: number, now: number): string {
   const left = expiresAt - now;
   return `${minutesSeconds(left)}${left < 0 ? ' ⚠️已过期!' : ''}`;
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
 }
 
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;

@@ -57,10 +57,6 @@ export function crossProviderBlockedError(path: string): CrossProviderBlockedErr
   return new CrossProviderBlockedError(path);
 }
 
-export function isCrossProviderBlocked(e: unknown): e is CrossProviderBlockedError {
-  return e instanceof CrossProviderBlockedError;
-}
-
 /** Channels that may answer the account-system questions, in the order they are asked. */
 export const AUTH_PROVIDER_CHANNELS: readonly string[] = HostChannelLists.authProvider;
 
