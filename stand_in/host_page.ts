@@ -1,5 +1,6 @@
 import './host_page.css';
 import { SUPPORTED_LANGUAGE_CODES } from '../app/services/language_service';
+import { HostChannels } from '../platform/host/host_contract';
 import { maskSecrets } from '../platform/http/log_masking';
 import { encodeJson } from '../platform/json/json_decoder';
 import { CallLog, type CallRecord } from './call_log';
@@ -14,8 +15,8 @@ import { createWindowApi } from './window_api';
 
 /** Rows the log panel keeps; the full log stays available through `window.standIn.callLog()`. */
 const PANEL_ROWS = 300;
-const MAIN_TABS_CHANNEL = 'com.noru.chat/main_tabs';
-const LANGUAGE_CHANNEL = 'com.noru.chat/language';
+const MAIN_TABS_CHANNEL = HostChannels.mainTabs;
+const LANGUAGE_CHANNEL = HostChannels.language;
 /** Reasons the session-ended notice knows; the host hands one to the next `sessionEndedMain`. */
 const SESSION_ENDED_REASONS = ['duplicate', 'kicked', 'expired', 'banned'] as const;
 /** Methods whose answers the panel never shows: the full record stays in `callLog()`. */
@@ -28,7 +29,7 @@ const PEER_FAULTS = [
 ] as const;
 const TABS = ['Finance', 'Mall', 'AI', 'Mine'] as const;
 /** Registered channels that are not a screen's: the back press and teardown skip them. */
-const NOT_SCREEN_CHANNELS = new Set(['com.noru.chat/language', 'com.noru.chat/system', MAIN_TABS_CHANNEL]);
+const NOT_SCREEN_CHANNELS = new Set<string>([HostChannels.language, HostChannels.system, MAIN_TABS_CHANNEL]);
 
 type Attrs = Record<string, string>;
 
@@ -206,7 +207,7 @@ function start(): void {
       return;
     }
     const channels = s.link.registeredChannels();
-    status.textContent = `${s.engineId} · ${s.entryPoint} · handlers: ${channels.length ? channels.map((c) => c.replace('com.noru.chat/', '')).join(', ') : 'none yet'}`;
+    status.textContent = `${s.engineId} · ${s.entryPoint} · handlers: ${channels.length ? channels.map((c) => c.slice(c.lastIndexOf('/') + 1)).join(', ') : 'none yet'}`;
   }
   log.subscribe((change, record) => {
     if (change === 'updated' && record?.direction === 'registration') showStatus();

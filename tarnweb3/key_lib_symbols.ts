@@ -1,7 +1,9 @@
+import { HostChannels } from '../platform/host/host_contract';
+
 // What the binding and the key library agree on. The stand-in library reads the same names.
 
 /** The host channel of the key library's native calls. */
-export const KEY_LIBRARY_CHANNEL = 'com.noru.chat/key_library';
+export const KEY_LIBRARY_CHANNEL = HostChannels.keyLibrary;
 
 /** The library's file name, as the host's loader opens it. */
 export const KEY_LIBRARY_FILE = 'libtarnweb3.so';

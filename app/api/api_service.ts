@@ -1,22 +1,12 @@
-import { MethodChannel, walkHostChannels } from '../../platform/host';
-import { sessionClientSlot } from './session_clients';
-import {
-  createHttpClient,
-  foldKey,
-  type HttpClient,
-  type HttpError,
-  type HttpLogEntry,
-  type HttpMethod,
-  type HttpRequest,
-  type HttpResponse,
-  type MultipartBody,
-} from '../../platform/http';
+import { HostChannelLists, walkHostChannels, walkNavigateToLogin } from '../../platform/host';
+import { foldKey, type HttpLogEntry, type HttpMethod, type HttpRequest } from '../../platform/http';
 import { decodeJson, JsonReal } from '../../platform/json/json_decoder';
 import { textOf } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
-import { AuthProviderBridge, crossProviderBlockedError } from '../services/auth_provider_bridge';
-import { answerObject, engineTearingDownError, isTokenDue, tokenLengthText, tokenOf, tokenTimes, waitWhileRenewing } from './api_service_session';
-import { readUploadPart } from './api_service_upload';
+import { AuthProviderBridge } from '../services/auth_provider_bridge';
+import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, describeError, isTokenDue, tokenLengthText, tokenOf, tokenTimes } from './api_service_session';
+import { SessionClientBase, type CallOptions } from './session_client_base';
+import { sessionClientSlot } from './session_clients';
 
 /** An answer of the shop back end: `code` (0 is success), `msg`, `data`. */
 export type ShopAnswer = Record<string, unknown>;
@@ -24,15 +14,12 @@ export type ShopAnswer = Record<string, unknown>;
 const TAG = '【ApiService】';
 
 /** Each host call walks its channels in order; the first non-empty answer wins. */
-const TOKEN_CHANNELS = ['com.noru.chat/mall', 'com.noru.chat/mine', 'com.noru.chat/imra', 'com.noru.chat/finance'];
-const RENEW_CHANNELS = ['com.noru.chat/finance', 'com.noru.chat/mine', 'com.noru.chat/mall', 'com.noru.chat/imra'];
+const TOKEN_CHANNELS = HostChannelLists.shopToken;
+const RENEW_CHANNELS = HostChannelLists.shopRenewal;
+const BACK_END = 'Shop back end';
 
 /** Connect 30 s plus receive 30 s, as one limit of the whole request. */
 const REQUEST_TIME_LIMIT_MS = 60_000;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 /** Copy of a body for the log with every pay password left out, whatever its depth or spelling. */
 function withoutPayPassword(value: unknown, depth = 0): unknown {
@@ -119,26 +106,31 @@ export interface RarovaRadOrderArgs {
  * sends the user to the host's login when renewal fails, and refuses every request while the
  * Belmora system is active or the engine is being torn down. Answers are not judged here.
  */
-export class ApiService {
-
-  private readonly _http: HttpClient;
-  private _token: string | null = null;
-  private _refreshing = false;
-  private _tearingDown = false;
-
+export class ApiService extends SessionClientBase {
   constructor() {
-    this._http = createHttpClient({
-      baseURL: moduleConfig().endpoints.shop,
-      tag: TAG,
-      timeoutMs: REQUEST_TIME_LIMIT_MS,
-      // Default headers, so that a refused request carries them too.
-      headers: { 'X-AppId': '', Referer: 'website' },
-      logger: (line) => console.debug(line),
-      formatLog: (entry) => this._formatLog(entry),
-      filterLoggedBody: (body) => withoutPayPassword(body),
+    super({
+      http: {
+        baseURL: moduleConfig().endpoints.shop,
+        tag: TAG,
+        timeoutMs: REQUEST_TIME_LIMIT_MS,
+        // Default headers, so that a refused request carries them too.
+        headers: { 'X-AppId': '', Referer: 'website' },
+        logger: (line) => console.debug(line),
+        filterLoggedBody: (body) => withoutPayPassword(body),
+      },
+      accountSystemAllows: () => AuthProviderBridge.isRarovaRadAllowed(),
+      blockedTag: '【商城 API】',
+      renewalWait: { stepMs: RENEWAL_WAIT_STEP_MS, steps: RENEWAL_WAIT_STEPS },
+      repeat: {
+        statuses: [401, 403],
+        lines: {
+          repeatRejected: '【Token】重试请求仍然认证失败，不再刷新',
+          renewing: '【Token】认证失败，尝试刷新 Token...',
+          repeating: '【Token】刷新成功，重试请求...',
+          renewFailed: '【Token】刷新失败，跳转登录页面',
+        },
+      },
     });
-    this._http.addRequestInterceptor((config) => this._onRequest(config));
-    this._http.addErrorInterceptor((error, retry) => this._onError(error, retry));
   }
 
   static get shared(): ApiService {
@@ -153,19 +145,6 @@ export class ApiService {
   /** The shop back end's root; the shop pages also put it before relative image paths. */
   get baseUrl(): string {
     return this._http.baseURL;
-  }
-
-  /** Whether the engine teardown has closed this client. */
-  get isTornDown(): boolean {
-    return this._tearingDown;
-  }
-
-  /** Only the first call acts: drops requests in flight and refuses later ones. */
-  prepareForEngineTeardown(): void {
-    if (this._tearingDown) return;
-    this._tearingDown = true;
-    this._refreshing = false;
-    this._http.close();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -186,34 +165,33 @@ export class ApiService {
   }
 
   async initTokenFromNative(): Promise<void> {
-    if (this._tearingDown) return;
+    if (this.isTornDown) return;
     const auth = await this._walk('getAuthToken', TOKEN_CHANNELS);
     if (auth.token) {
       this._token = auth.token;
       console.debug(`${TAG}从原生获取 Token 成功，长度: ${auth.token.length}`);
     } else if (auth.error !== null) {
-      console.debug(`${TAG}获取原生 Token 失败: ${describe(auth.error)}`);
+      console.debug(`${TAG}获取原生 Token 失败: ${describeError(auth.error)}`);
     } else {
       console.debug(`${TAG}从原生获取 Token 为空`);
     }
     const refresh = await this._walk('getRefreshToken', TOKEN_CHANNELS);
     if (refresh.token) console.debug(`${TAG}从原生获取 RefreshToken 成功，长度: ${refresh.token.length}`);
-    else if (refresh.error !== null) console.debug(`${TAG}获取原生 RefreshToken 失败: ${describe(refresh.error)}`);
+    else if (refresh.error !== null) console.debug(`${TAG}获取原生 RefreshToken 失败: ${describeError(refresh.error)}`);
   }
 
   /** Calls `method` on each channel in turn until one answers a token. */
   private async _walk(method: string, channels: readonly string[]): Promise<WalkResult> {
     let error: unknown = null;
     let answered = false;
-    for (const name of channels) {
-      try {
-        const token = tokenOf(await new MethodChannel(name).invokeMethod(method));
+    const hit = await walkHostChannels(channels, method, undefined, {
+      accept: (answer) => {
         answered = true;
-        if (token) return { token, error: null };
-      } catch (e) {
-        error = e;
-      }
-    }
+        return tokenOf(answer) !== null;
+      },
+      onError: (_channel, e) => (error = e),
+    });
+    if (hit) return { token: tokenOf(hit.answer), error: null };
     return { token: null, error: answered ? null : error };
   }
 
@@ -229,7 +207,7 @@ export class ApiService {
   /** Before every request: a token past half its life (or in its last 300 s) is renewed first. */
   private async _ensureTokenFresh(): Promise<void> {
     const token = this._token;
-    if (this._tearingDown || !token) return;
+    if (this.isTornDown || !token) return;
     const { expiresAt } = tokenTimes(token);
     if (expiresAt === null || !this._shouldRefreshTokenNow(token)) return;
     console.debug(`${TAG}Token 已超过生命周期一半或即将过期（剩余 ${Math.trunc((expiresAt - Date.now()) / 1000)}秒），从 native 同步最新 Token...`);
@@ -240,7 +218,7 @@ export class ApiService {
       console.debug(`${TAG}同步到更新的 Token，长度: ${synced.token.length}`);
       return;
     }
-    if (synced.error !== null) console.debug(`${TAG}同步 Token 失败: ${describe(synced.error)}`);
+    if (synced.error !== null) console.debug(`${TAG}同步 Token 失败: ${describeError(synced.error)}`);
     console.debug(`${TAG}native token 未变化，触发 finance channel 刷新...`);
     const renewed = await this._walk('refreshAuthToken', RENEW_CHANNELS);
     if (renewed.token) {
@@ -248,93 +226,55 @@ export class ApiService {
       await this._touchRefreshToken();
       console.debug(`${TAG}通过 finance channel 刷新成功`);
     } else if (renewed.error !== null) {
-      console.debug(`${TAG}finance channel 刷新失败: ${describe(renewed.error)}`);
+      console.debug(`${TAG}finance channel 刷新失败: ${describeError(renewed.error)}`);
     }
   }
 
   /** After a 401 or 403: one renewal at a time, the others wait for it (500 ms steps, 10 s). */
-  private async _tryRefreshToken(): Promise<boolean> {
-    if (this._tearingDown) return false;
-    if (this._refreshing) {
-      const seen = this._token;
-      console.debug('【Token】正在刷新中，等待完成...');
-      await waitWhileRenewing(() => this._refreshing);
-      return !!this._token && this._token !== seen;
+  protected override renewAfterRejection(): Promise<boolean> {
+    return this.renewExclusive(() => this._renewFromHost(), '【Token】正在刷新中，等待完成...');
+  }
+
+  private async _renewFromHost(): Promise<boolean> {
+    console.debug('【Token】从 native 获取最新 Token...');
+    const current = await this._walk('getAuthToken', TOKEN_CHANNELS);
+    if (current.token && current.token !== this._token) {
+      this._token = current.token;
+      await this._touchRefreshToken();
+      console.debug(`【Token】从 native 获取到更新的 Token，长度: ${current.token.length}`);
+      return true;
     }
-    this._refreshing = true;
-    try {
-      console.debug('【Token】从 native 获取最新 Token...');
-      const current = await this._walk('getAuthToken', TOKEN_CHANNELS);
-      if (current.token && current.token !== this._token) {
-        this._token = current.token;
-        await this._touchRefreshToken();
-        console.debug(`【Token】从 native 获取到更新的 Token，长度: ${current.token.length}`);
-        return true;
-      }
-      if (current.error !== null) console.debug(`【Token】从 native 获取 Token 失败: ${describe(current.error)}`);
-      console.debug('【Token】native token 未变化，尝试通过 finance channel 刷新...');
-      const renewed = await this._walk('refreshAuthToken', RENEW_CHANNELS);
-      if (renewed.token) {
-        this._token = renewed.token;
-        await this._touchRefreshToken();
-        console.debug(`【Token】通过 finance channel 刷新成功，新 Token 长度: ${renewed.token.length}`);
-        return true;
-      }
-      if (renewed.error !== null) console.debug(`【Token】finance channel 刷新失败: ${describe(renewed.error)}`);
-      console.debug('【Token】所有刷新策略均失败');
-      return false;
-    } finally {
-      this._refreshing = false;
+    if (current.error !== null) console.debug(`【Token】从 native 获取 Token 失败: ${describeError(current.error)}`);
+    console.debug('【Token】native token 未变化，尝试通过 finance channel 刷新...');
+    const renewed = await this._walk('refreshAuthToken', RENEW_CHANNELS);
+    if (renewed.token) {
+      this._token = renewed.token;
+      await this._touchRefreshToken();
+      console.debug(`【Token】通过 finance channel 刷新成功，新 Token 长度: ${renewed.token.length}`);
+      return true;
     }
+    if (renewed.error !== null) console.debug(`【Token】finance channel 刷新失败: ${describeError(renewed.error)}`);
+    console.debug('【Token】所有刷新策略均失败');
+    return false;
   }
 
   /** Drops the token and has the host show its login, on the first channel that takes the call. */
-  private async _navigateToLogin(): Promise<void> {
-    if (this._tearingDown) return;
+  protected override async navigateToLogin(): Promise<void> {
+    if (this.isTornDown) return;
     this._token = null;
-    await walkHostChannels(RENEW_CHANNELS, 'navigateToLogin');
+    await walkNavigateToLogin(RENEW_CHANNELS);
   }
 
   // ------------------------------------------------------------------------------------------
   // Request, answer and error hooks
 
-  private async _onRequest(config: HttpRequest): Promise<HttpRequest> {
-    if (this._tearingDown) throw engineTearingDownError(config.path);
-    if (!(await AuthProviderBridge.isRarovaRadAllowed())) {
-      console.debug(`【商城 API】❌ 跨体系调用被拦截: ${config.path}`);
-      throw crossProviderBlockedError(config.path);
-    }
+  protected override async authorize(config: HttpRequest): Promise<HttpRequest> {
     await this._ensureTokenFresh();
-    if (!this._token) return config;
-    return { ...config, headers: { ...config.headers, Authorization: this._token } };
+    // The raw token, without a scheme word.
+    return this._token ? this.withAuthorization(config, this._token) : config;
   }
 
-  private async _onError(error: HttpError & { request: HttpRequest }, retry: () => Promise<HttpResponse>): Promise<HttpResponse | void> {
-    const status = error.kind === 'status' ? error.status : undefined;
-    if (status !== 401 && status !== 403) return;
-    if (error.request._isRetry) {
-      console.debug('【Token】重试请求仍然认证失败，不再刷新');
-      await this._navigateToLogin();
-      return;
-    }
-    console.debug('【Token】认证失败，尝试刷新 Token...');
-    if ((await this._tryRefreshToken()) && this._token) {
-      console.debug('【Token】刷新成功，重试请求...');
-      try {
-        // Sent as the caller made it, so the request hook puts the new token on it.
-        return await retry();
-      } catch (e) {
-        const again = (e as HttpError).kind === 'status' ? (e as HttpError).status : undefined;
-        if (again === 401 || again === 403) await this._navigateToLogin();
-        // The caller sees the first failure.
-        return;
-      }
-    }
-    console.debug('【Token】刷新失败，跳转登录页面');
-    await this._navigateToLogin();
-  }
-
-  private _formatLog(entry: HttpLogEntry): string | null {
+  protected override formatLog(entry: HttpLogEntry): string | null {
     switch (entry.phase) {
       case 'request': {
         const lines = [`【API请求】${entry.method} ${entry.url}`, `【Token】${tokenLengthText(this._token)}`];
@@ -348,10 +288,8 @@ export class ApiService {
     }
   }
 
-  private async _call(method: HttpMethod, path: string, options: { query?: Record<string, unknown>; body?: unknown; multipart?: MultipartBody } = {}): Promise<ShopAnswer> {
-    if (this._tearingDown) throw engineTearingDownError(path);
-    const response = await this._http.request({ method, path, ...options, timeoutMs: options.multipart ? 0 : undefined });
-    return answerObject(response.data, 'Shop back end', method, path);
+  private _call(method: HttpMethod, path: string, options: CallOptions = {}): Promise<ShopAnswer> {
+    return this.callObject(BACK_END, method, path, options);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -449,10 +387,8 @@ export class ApiService {
     return this._call('POST', '/order/add-express-after-refund-agree', { body: express });
   }
 
-  async uploadRefundImage(localPath: string): Promise<ShopAnswer> {
-    if (this._tearingDown) throw engineTearingDownError('/api/upload');
-    const file = await readUploadPart('file', localPath);
-    return this._call('POST', '/api/upload', { multipart: { fields: {}, files: [file] } });
+  uploadRefundImage(localPath: string): Promise<ShopAnswer> {
+    return this.uploadObject(BACK_END, '/api/upload', localPath);
   }
 
   // ------------------------------------------------------------------------------------------

@@ -1,6 +1,5 @@
 import { HttpCancelledError } from '../../platform/http';
 import { decodeJson, isJsonReal } from '../../platform/json/json_decoder';
-import { textOf } from '../../platform/json/readers';
 
 /**
  * Session-token helpers that the shop and payment clients share: reading the times of a
@@ -8,11 +7,11 @@ import { textOf } from '../../platform/json/readers';
  * renewal, and the small waits of a renewal that another request already runs.
  */
 
-/** A host answer counts as a token when it is present and its text form is not empty. */
-export function tokenOf(answer: unknown): string | null {
-  if (answer === null || answer === undefined) return null;
-  const text = textOf(answer);
-  return text === '' ? null : text;
+export { tokenOf } from '../../platform/host/host_contract';
+
+/** An error as a log line shows it. */
+export function describeError(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
 }
 
 const BASE64 = /^[A-Za-z0-9+/_-]*={0,2}$/;
@@ -102,9 +101,6 @@ export function sleep(ms: number): Promise<void> {
 export const RENEWAL_WAIT_STEP_MS = 500;
 export const RENEWAL_WAIT_STEPS = 20;
 
-export async function waitWhileRenewing(isRenewing: () => boolean): Promise<void> {
-  for (let i = 0; i < RENEWAL_WAIT_STEPS && isRenewing(); i++) await sleep(RENEWAL_WAIT_STEP_MS);
-}
 
 /** The refusal of every request once the engine is being torn down. */
 export function engineTearingDownError(path: string): HttpCancelledError {
@@ -116,7 +112,8 @@ export function tokenLengthText(token: string | null): string {
   return token ? `有值(${token.length}字符)` : '无';
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
+/** A JSON object as the decoder makes it (not a list, not a class instance). */
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;

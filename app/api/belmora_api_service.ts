@@ -1,11 +1,13 @@
-import { MethodChannel, walkHostChannels } from '../../platform/host';
-import { sessionClientSlot } from './session_clients';
-import { HttpCancelledError, createHttpClient, type HttpClient, type HttpMethod, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { HostChannelLists, HostChannels, MethodChannel, walkHostChannels } from '../../platform/host';
+import { createHttpClient, type HttpClient, type HttpError, type HttpMethod, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { maskQuery, maskSecrets, type MaskOptions } from '../../platform/http/log_masking';
-import { decodeJson, encodeJson, isJsonNumber } from '../../platform/json';
+import { encodeJson } from '../../platform/json';
 import { asMap, readFirst, textOf, toIntOrNull } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
-import { AuthProviderBridge, ReasonedCancellation, crossProviderBlockedError } from '../services/auth_provider_bridge';
+import { AuthProviderBridge, ReasonedCancellation } from '../services/auth_provider_bridge';
+import { decodeJwtPayload, describeError as describe, jwtTimeMs } from './api_service_session';
+import { SessionClientBase } from './session_client_base';
+import { sessionClientSlot } from './session_clients';
 import {
   BelmoraReferralBindFailure,
   DEFAULT_AUTH_CAPABILITIES,
@@ -31,7 +33,6 @@ const HTTP_LOG_PREFIX = '【Belmora HTTP】';
 export const BELMORA_NETWORK_ERROR_TEXT = '网络错误，请稍后重试';
 export const BELMORA_SESSION_EXPIRED = 'BELMORA_SESSION_EXPIRED';
 export const BELMORA_SESSION_EXPIRED_MESSAGE = 'Mervale 登录状态已失效，正在重新登录';
-export const BELMORA_TEARDOWN_MESSAGE = 'Engine is tearing down: BelmoraApiService refuses requests';
 
 /** The access token is renewed this long before it expires, and not sent any more. */
 const RENEW_BEFORE_EXPIRY_MS = 600_000;
@@ -42,15 +43,13 @@ const REFRESH_WAIT_STEPS = 20;
 const PROBE_CACHE_MS = 60_000;
 const CAPABILITIES_CACHE_MS = 60_000;
 const MAX_REFERRAL_CODE_LENGTH = 32;
-/** Longest delay one timer can hold; longer waits are taken in steps. */
-const MAX_TIMER_MS = 2_147_483_647;
 // The platform client has one limit per request: the connect and the receive limits together.
 const REQUEST_TIMEOUT_MS = 8_000 + 15_000;
 const CAPABILITIES_CLIENT_TIMEOUT_MS = 8_000 + 8_000;
 const DEFAULT_CAPABILITIES_TIMEOUT_MS = 2_000;
 
-const LOGIN_CHANNEL = 'com.noru.chat/login';
-const HTTP_LOG_CHANNELS = ['com.noru.chat/login', 'com.noru.chat/launch', 'com.noru.chat/finance', 'com.noru.chat/mall', 'com.noru.chat/mine'];
+const LOGIN_CHANNEL = HostChannels.login;
+const HTTP_LOG_CHANNELS = HostChannelLists.belmoraHttpLog;
 
 const PRE_LOGIN_PREFIXES = ['/auth/v1/email/', '/auth/v1/login/', '/auth/v1/captcha'];
 
@@ -67,32 +66,11 @@ export function isBelmoraRenewalPath(path: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Tokens
 
-function base64UrlBytes(text: string): Uint8Array {
-  let b64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  if (b64.length % 4 === 2) b64 += '==';
-  else if (b64.length % 4 === 3) b64 += '=';
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
 /** The expiry of a JSON web token (its `exp`, whole seconds), or null when it has none. */
 export function belmoraJwtExpiry(token: string | null | undefined): Date | null {
   if (!token) return null;
-  try {
-    const parts = token.split('.');
-    if (parts.length !== 3) return null;
-    const payload = decodeJson(new TextDecoder('utf-8', { fatal: true }).decode(base64UrlBytes(parts[1]!)));
-    const exp = asMap(payload).exp;
-    if (!isJsonNumber(exp)) return null;
-    const seconds = Math.trunc(Number(exp));
-    if (!Number.isFinite(seconds)) return null;
-    const at = new Date(seconds * 1000);
-    return Number.isNaN(at.getTime()) ? null : at;
-  } catch {
-    return null;
-  }
+  const ms = jwtTimeMs(decodeJwtPayload(token), 'exp');
+  return ms === null ? null : new Date(ms);
 }
 
 /**
@@ -133,10 +111,6 @@ function bodyForLog(body: unknown): string {
 /** A value in a log line; an absent one reads "null". */
 function shown(value: unknown): string {
   return value === null || value === undefined ? 'null' : textOf(value);
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
 }
 
 function isMap(v: unknown): boolean {
@@ -206,8 +180,6 @@ function sessionExpiredError(path: string): ReasonedCancellation {
 
 const belowServerError = (status: number): boolean => status < 500;
 
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 interface CachedCapabilities {
   result: AuthCapabilitiesResult;
   url: string;
@@ -234,17 +206,11 @@ export interface BelmoraEmailLoginRequest {
  * is handed to the endpoint as an answer, a 401 included: renewal happens before requests (by a
  * timer and in the request hook), never as a repeat after one.
  */
-export class BelmoraApiService {
+export class BelmoraApiService extends SessionClientBase {
   private static _capabilitiesClient: HttpClient | null = null;
   private static _capabilities: CachedCapabilities | null = null;
 
-  private readonly _http: HttpClient;
-  private _accessToken: string | null = null;
-  private _refreshToken: string | null = null;
-  private _tearingDown = false;
-  private _refreshing = false;
   private _sessionExpired = false;
-  private _renewalTimer: ReturnType<typeof setTimeout> | null = null;
   private _prewarmStarted = false;
   private _emailLoginSupport: { value: boolean; at: number } | null = null;
 
@@ -254,38 +220,23 @@ export class BelmoraApiService {
 
   /** A fresh engine (tests): the instance and the capabilities cache go. */
   static resetForTests(): void {
-    _shared.reset((client) => client._cancelRenewal());
+    _shared.reset((client) => client.cancelRenewalTimer());
     BelmoraApiService._capabilitiesClient = null;
     BelmoraApiService._capabilities = null;
   }
 
   constructor(baseURL: string = moduleConfig().endpoints.account) {
-    this._http = createHttpClient({
-      baseURL,
-      tag: TAG,
-      timeoutMs: REQUEST_TIMEOUT_MS,
-      // The client writes its own lines (they need the Authorization flag and go to the host too).
-      formatLog: () => null,
+    super({
+      http: { baseURL, tag: TAG, timeoutMs: REQUEST_TIMEOUT_MS },
+      accountSystemAllows: () => AuthProviderBridge.isBelmoraAllowed(),
+      blockedTag: '【Belmora API】',
+      renewalWait: { stepMs: REFRESH_WAIT_STEP_MS, steps: REFRESH_WAIT_STEPS },
+      // Every status below 500 is an answer: nothing is repeated after a 401.
     });
-    this._http.addRequestInterceptor((config) => this._onRequest(config));
-    this._http.addResponseInterceptor((response) => {
-      this._httpLog(`RESP ${response.status} ${response.request.method} ${this._urlForLog(response.request)} body=${bodyForLog(response.data)}`);
-    });
-    this._http.addErrorInterceptor((error) => {
-      // Requests refused by the hook were never sent: there is nothing to report about them.
-      if (error.request.extra?.belmoraSent !== true) return;
-      const status = error.status === undefined ? '-' : String(error.status);
-      this._httpLog(`ERROR ${status} ${error.request.method} ${this._urlForLog(error.request)} type=${error.kind} msg=${error.message} body=${bodyForLog(error.data)}`);
-    });
-  }
-
-  /** Whether the engine teardown has closed this client. */
-  get isTornDown(): boolean {
-    return this._tearingDown;
   }
 
   get accessToken(): string | null {
-    return this._accessToken;
+    return this._token;
   }
 
   get refreshToken(): string | null {
@@ -301,27 +252,27 @@ export class BelmoraApiService {
   // Session and tokens
 
   setTokens(accessToken: string | null, refreshToken: string | null): void {
-    this._accessToken = accessToken;
+    this._token = accessToken;
     this._refreshToken = refreshToken;
     if (accessToken) {
       this._sessionExpired = false;
       this._scheduleRenewal(accessToken);
     }
     const refresh = refreshToken === null ? 'null' : `长度${refreshToken.length}`;
-    this._debug(`${TAG}token 已设置: access=长度${accessToken?.length ?? 0}, refresh=${refresh}`);
+    this.log(`${TAG}token 已设置: access=长度${accessToken?.length ?? 0}, refresh=${refresh}`);
   }
 
   clearTokens(): void {
-    this._cancelRenewal();
-    this._accessToken = null;
+    this.cancelRenewalTimer();
+    this._token = null;
     this._refreshToken = null;
-    this._debug(`${TAG}token 已清除`);
+    this.log(`${TAG}token 已清除`);
   }
 
   /** A usable access token: the held one while fresh, else the host's, else a host renewal. */
   async ensureAccessTokenFromHost(): Promise<string | null> {
-    const held = this._accessToken;
-    if (this._tearingDown || (held && !belmoraAccessTokenNeedsRefresh(held))) return held;
+    const held = this._token;
+    if (this.isTornDown || (held && !belmoraAccessTokenNeedsRefresh(held))) return held;
     if (!(await AuthProviderBridge.isBelmoraAllowed())) return held;
     const hostToken = await AuthProviderBridge.belmoraAccessToken();
     if (hostToken && !belmoraAccessTokenNeedsRefresh(hostToken)) {
@@ -334,98 +285,84 @@ export class BelmoraApiService {
   }
 
   /** Has the host renew the session; one renewal at a time, later callers wait for it. */
-  async refreshAccessTokenFromHost(): Promise<string | null> {
-    if (this._tearingDown) return null;
-    if (this._refreshing) {
-      for (let i = 0; i < REFRESH_WAIT_STEPS && this._refreshing; i++) await sleep(REFRESH_WAIT_STEP_MS);
-      return this._accessToken;
-    }
-    this._refreshing = true;
-    try {
-      const renewed = await AuthProviderBridge.refreshBelmoraAuthToken();
-      if (renewed) {
-        const refresh = (await AuthProviderBridge.belmoraRefreshToken()) ?? this._refreshToken;
-        this.setTokens(renewed, refresh);
-      } else if (await AuthProviderBridge.isBelmoraRefreshTokenInvalid()) {
-        await this._endSession();
-      }
-      return renewed;
-    } finally {
-      this._refreshing = false;
-    }
+  refreshAccessTokenFromHost(): Promise<string | null> {
+    return this.renewOnce({ run: () => this._renewFromHost(), whenClosed: null, afterWait: () => this._token });
   }
 
-  /** Only the first call acts: the client refuses every later request. */
-  prepareForEngineTeardown(): void {
-    if (this._tearingDown) return;
-    this._tearingDown = true;
-    this._cancelRenewal();
-    this._http.close();
+  private async _renewFromHost(): Promise<string | null> {
+    const renewed = await AuthProviderBridge.refreshBelmoraAuthToken();
+    if (renewed) {
+      const refresh = (await AuthProviderBridge.belmoraRefreshToken()) ?? this._refreshToken;
+      this.setTokens(renewed, refresh);
+    } else if (await AuthProviderBridge.isBelmoraRefreshTokenInvalid()) {
+      await this._endSession();
+    }
+    return renewed;
   }
 
   private async _endSession(): Promise<void> {
-    if (this._sessionExpired || this._tearingDown) return;
+    if (this._sessionExpired || this.isTornDown) return;
     this._sessionExpired = true;
-    this._cancelRenewal();
-    this._accessToken = null;
+    this.cancelRenewalTimer();
+    this._token = null;
     this._refreshToken = null;
-    this._debug(`${TOKEN_TAG}refreshToken 已失效，停止刷新并进入登录流程`);
+    this.log(`${TOKEN_TAG}refreshToken 已失效，停止刷新并进入登录流程`);
     await AuthProviderBridge.navigateToLogin();
   }
 
-  private _cancelRenewal(): void {
-    if (this._renewalTimer !== null) clearTimeout(this._renewalTimer);
-    this._renewalTimer = null;
-  }
-
   private _scheduleRenewal(accessToken: string): void {
-    this._cancelRenewal();
-    if (this._tearingDown) return;
+    this.cancelRenewalTimer();
+    if (this.isTornDown) return;
     const expiry = belmoraJwtExpiry(accessToken);
     if (expiry === null) return;
     let delay = expiry.getTime() - RENEW_BEFORE_EXPIRY_MS - Date.now();
     if (delay < 0) delay = OVERDUE_RENEWAL_DELAY_MS;
-    this._debug(`${TOKEN_TAG}将在 ${Math.floor(delay / 60_000)} 分后主动续期（access 2h / 提前 10 分钟）`);
-    this._startRenewalTimer(Date.now() + delay);
-  }
-
-  private _startRenewalTimer(dueAt: number): void {
-    const wait = Math.max(0, dueAt - Date.now());
-    this._renewalTimer = setTimeout(() => {
-      this._renewalTimer = null;
-      if (wait > MAX_TIMER_MS) {
-        this._startRenewalTimer(dueAt);
-        return;
-      }
-      this.ensureAccessTokenFromHost().catch((e: unknown) => this._debug(`${TOKEN_TAG}主动续期失败: ${describe(e)}`));
-    }, Math.min(wait, MAX_TIMER_MS));
+    this.log(`${TOKEN_TAG}将在 ${Math.floor(delay / 60_000)} 分后主动续期（access 2h / 提前 10 分钟）`);
+    this.startRenewalTimer(delay, () => {
+      this.ensureAccessTokenFromHost().catch((e: unknown) => this.log(`${TOKEN_TAG}主动续期失败: ${describe(e)}`));
+    });
   }
 
   // -------------------------------------------------------------------------------------------
   // Hooks and logging
 
-  private async _onRequest(config: HttpRequest): Promise<HttpRequest> {
+  /** Sign-in paths go out in either account system and whatever the session's state. */
+  protected override isAccountBound(config: HttpRequest): boolean {
+    return !isBelmoraPreLoginPath(config.path);
+  }
+
+  protected override checkSession(config: HttpRequest): void {
+    if (this._sessionExpired) throw sessionExpiredError(config.path);
+  }
+
+  protected override async authorize(config: HttpRequest): Promise<HttpRequest> {
     const path = config.path;
-    if (this._tearingDown) throw new HttpCancelledError(BELMORA_TEARDOWN_MESSAGE, path);
-    if (!isBelmoraPreLoginPath(path)) {
-      if (this._sessionExpired) throw sessionExpiredError(path);
-      if (!(await AuthProviderBridge.isBelmoraAllowed())) {
-        this._debug(`【Belmora API】❌ 跨体系调用被拦截: ${path}`);
-        throw crossProviderBlockedError(path);
-      }
-      if (!isBelmoraRenewalPath(path)) {
-        await this.ensureAccessTokenFromHost();
-        if (this._sessionExpired) throw sessionExpiredError(path);
-      }
+    if (this.isAccountBound(config) && !isBelmoraRenewalPath(path)) {
+      await this.ensureAccessTokenFromHost();
+      this.checkSession(config);
     }
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(config.headers ?? {})) if (k.toLowerCase() !== 'authorization') headers[k] = v;
-    const token = this._accessToken;
+    const token = this._token;
     // A token within 600 s of its expiry is not sent: the service would refuse it anyway.
-    if (token && !belmoraAccessTokenNeedsRefresh(token)) headers.Authorization = `Bearer ${token}`;
-    const next: HttpRequest = { ...config, headers, extra: { ...config.extra, belmoraSent: true } };
-    this._httpLog(`REQ ${next.method} ${this._urlForLog(next)} hasAuth=${'Authorization' in headers} body=${bodyForLog(next.body)}`);
+    const authorized = this.withAuthorization(config, token && !belmoraAccessTokenNeedsRefresh(token) ? `Bearer ${token}` : null);
+    const next: HttpRequest = { ...authorized, extra: { ...config.extra, belmoraSent: true } };
+    this._httpLog(`REQ ${next.method} ${this._urlForLog(next)} hasAuth=${'Authorization' in next.headers!} body=${bodyForLog(next.body)}`);
     return next;
+  }
+
+  protected override onResponse(response: HttpResponse): void {
+    this._httpLog(`RESP ${response.status} ${response.request.method} ${this._urlForLog(response.request)} body=${bodyForLog(response.data)}`);
+  }
+
+  protected override onFailure(error: HttpError & { request: HttpRequest }): void {
+    // Requests refused by the hook were never sent: there is nothing to report about them.
+    if (error.request.extra?.belmoraSent !== true) return;
+    const status = error.status === undefined ? '-' : String(error.status);
+    this._httpLog(`ERROR ${status} ${error.request.method} ${this._urlForLog(error.request)} type=${error.kind} msg=${error.message} body=${bodyForLog(error.data)}`);
+  }
+
+  /** The client writes its own lines (they need the Authorization flag and go to the host too). */
+  protected override formatLog(): string | null {
+    return null;
   }
 
   private _urlForLog(request: HttpRequest): string {
@@ -433,14 +370,14 @@ export class BelmoraApiService {
   }
 
   /** A debug line of this client; silent once the engine is tearing down. */
-  private _debug(line: string): void {
-    if (this._tearingDown) return;
+  protected override log(line: string): void {
+    if (this.isTornDown) return;
     console.debug(line);
   }
 
   /** An HTTP log line: to the console and, without the prefix, to the host. */
   private _httpLog(line: string): void {
-    if (this._tearingDown) return;
+    if (this.isTornDown) return;
     console.debug(`${HTTP_LOG_PREFIX}${line}`);
     void forwardHttpLog(line);
   }
@@ -458,20 +395,20 @@ export class BelmoraApiService {
     try {
       return await this._probeEmailLogin(forceRefresh);
     } catch (e) {
-      this._debug(`${TAG}邮箱登录能力探测失败: ${describe(e)}`);
+      this.log(`${TAG}邮箱登录能力探测失败: ${describe(e)}`);
       return null;
     }
   }
 
   /** Opens the connection to the service before the user signs in; never fails. */
   async prewarmAuthHost(): Promise<void> {
-    if (this._tearingDown || this._prewarmStarted) return;
+    if (this.isTornDown || this._prewarmStarted) return;
     this._prewarmStarted = true;
     try {
       await this._probeEmailLogin(true);
     } catch (e) {
       this._prewarmStarted = false;
-      this._debug(`${TAG}预热连接失败: ${describe(e)}`);
+      this.log(`${TAG}预热连接失败: ${describe(e)}`);
     }
   }
 
@@ -496,7 +433,7 @@ export class BelmoraApiService {
       if (map.success === true) return belmoraSendCodeResult(true, null, toIntOrNull(map.cooldown) ?? undefined);
       return belmoraSendCodeResult(false, errorText ?? '发送验证码失败');
     } catch (e) {
-      this._debug(`${TAG}发送验证码异常: ${describe(e)}`);
+      this.log(`${TAG}发送验证码异常: ${describe(e)}`);
       return belmoraSendCodeResult(false, BELMORA_NETWORK_ERROR_TEXT);
     }
   }
@@ -521,7 +458,7 @@ export class BelmoraApiService {
       }
       return belmoraLoginFailure(errorText ?? '登录失败');
     } catch (e) {
-      this._debug(`${TAG}登录异常: ${describe(e)}`);
+      this.log(`${TAG}登录异常: ${describe(e)}`);
       return belmoraLoginFailure(BELMORA_NETWORK_ERROR_TEXT);
     }
   }
@@ -536,7 +473,7 @@ export class BelmoraApiService {
       const { status, data } = await this._send('POST', '/user/v1/referral/bind', { referralCode: code });
       return classifyReferralBind(status, data);
     } catch (e) {
-      this._debug(`${TAG}绑定推荐人异常: ${describe(e)}`);
+      this.log(`${TAG}绑定推荐人异常: ${describe(e)}`);
       return belmoraBindReferralResult({ failure: BelmoraReferralBindFailure.network });
     }
   }
@@ -554,7 +491,7 @@ export class BelmoraApiService {
       );
       return map.userId === null || map.userId === undefined ? null : map;
     } catch (e) {
-      this._debug(`${TAG}获取用户资料异常: ${describe(e)}`);
+      this.log(`${TAG}获取用户资料异常: ${describe(e)}`);
       return null;
     }
   }
@@ -567,7 +504,7 @@ export class BelmoraApiService {
       if (isBelmoraAccepted(status, map)) return belmoraSendCodeResult(true, null, toIntOrNull(map.cooldown) ?? undefined);
       return belmoraSendCodeResult(false, belmoraErrorText(map) ?? '发送验证码失败');
     } catch (e) {
-      this._debug(`${TAG}登录后发码异常: ${describe(e)}`);
+      this.log(`${TAG}登录后发码异常: ${describe(e)}`);
       return belmoraSendCodeResult(false, BELMORA_NETWORK_ERROR_TEXT);
     }
   }
@@ -582,7 +519,7 @@ export class BelmoraApiService {
       }
       return belmoraDeleteAccountResult(false, belmoraErrorText(map) ?? '注销失败');
     } catch (e) {
-      this._debug(`${TAG}注销账号异常: ${describe(e)}`);
+      this.log(`${TAG}注销账号异常: ${describe(e)}`);
       return belmoraDeleteAccountResult(false, BELMORA_NETWORK_ERROR_TEXT);
     }
   }

@@ -81,7 +81,13 @@ describe('request path', () => {
   });
 
   it('goes on without a token when the finance channel has no handler', async () => {
-    await expect(api().getUserInfo()).rejects.toMatchObject({ kind: 'status', status: 401 });
+    vi.useFakeTimers(FAKE);
+    const before = logs.lines.length;
+    const caught = api().getUserInfo().catch((e: unknown) => e);
+    // The 401's renewal pauses a second before its second try.
+    await vi.waitFor(() => expect(logs.lines.slice(before)).toContain('【RarovaRad Token】第 2 次尝试刷新...'), { interval: 5 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await caught).toMatchObject({ kind: 'status', status: 401 });
     expect(logs.lines).toContain('【RarovaRadApiService】finance通道未就绪，跳过自动加载Token');
   });
 
@@ -273,6 +279,7 @@ describe('proactive renewal timer', () => {
     ['exp only, 5 min left: 30 s before expiry', { exp: T + 300 }, 270_000],
     ['exp only, 40 s left: after 10 s', { exp: T + 40 }, 10_000],
     ['exp only, 29 s left: none', { exp: T + 29 }, null],
+    ['iat T, exp T+60 days: after 30 days, longer than one timer holds', { iat: T, exp: T + 60 * 86_400 }, 30 * 86_400_000],
     ['no readable expiry: none', {}, null],
   ])('%s', async (_name, claims, delay) => {
     vi.useFakeTimers({ ...FAKE, now: T * 1000 });

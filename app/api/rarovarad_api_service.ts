@@ -1,44 +1,30 @@
-import { MissingPluginException } from '../../platform/host';
-import { sessionClientSlot } from './session_clients';
-import {
-  MASK,
-  createHttpClient,
-  type HttpClient,
-  type HttpError,
-  type HttpLogEntry,
-  type HttpMethod,
-  type HttpRequest,
-  type HttpResponse,
-  type MultipartBody,
-} from '../../platform/http';
+import { HostChannels, MissingPluginException, hostToken, navigateHostToLogin, type HostTokenMethod } from '../../platform/host';
+import { MASK, type HttpLogEntry, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { textOf } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
-import { AuthProviderBridge, crossProviderBlockedError } from '../services/auth_provider_bridge';
+import { AuthProviderBridge } from '../services/auth_provider_bridge';
 import {
-  answerObject,
+  RENEWAL_WAIT_STEPS,
+  RENEWAL_WAIT_STEP_MS,
   clock,
-  engineTearingDownError,
+  decodeJwtPayload,
+  describeError as describe,
+  isPlainObject,
   isTokenDue,
   jwtTimeMs,
-  decodeJwtPayload,
   sleep,
   tokenLengthText,
   two,
-  waitWhileRenewing,
 } from './api_service_session';
-import { readUploadPart } from './api_service_upload';
-import { RarovaRadHostSession } from './rarovarad_host_session';
+import { SessionClientBase } from './session_client_base';
+import { sessionClientSlot } from './session_clients';
 
 /** An answer of the payment back end: `code` (200 is success), `msg` or `message`, `data`. */
 export type RarovaRadAnswer = Record<string, unknown>;
 
 type QueryValue = string | number | boolean;
 
-interface CallOptions {
-  query?: Record<string, QueryValue | undefined>;
-  body?: unknown;
-  multipart?: MultipartBody;
-}
+type Query = Record<string, QueryValue | undefined>;
 
 /** Fields of the identity-verification form, sent as texts in the back end's order. */
 export interface KycSubmission {
@@ -90,10 +76,8 @@ const RETRY_PAUSE_MS = 1000;
 const PAYMENT_MASK_KEYS = ['card_no', 'card_number', 'cvv', 'valid_period', 'expiry', 'session_url'];
 
 const CVV_PATH = '/api/card/cvv/query';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
+const BACK_END = 'Payment back end';
+const FINANCE = HostChannels.finance;
 
 
 function moment(ms: number): string {
@@ -114,12 +98,6 @@ function timeLeftText(expiresAt: number, now: number): string {
   return `${minutesSeconds(left)}${left < 0 ? ' ⚠️已过期!' : ''}`;
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
-
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 
 /** A `code` sent as a numeric text becomes an integer; anything else is left as it came. */
@@ -135,12 +113,6 @@ export function normalizeBusinessCode(body: unknown): unknown {
   return { ...body, code: n };
 }
 
-function withoutAuthorization(headers: Record<string, string> | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(headers ?? {})) if (k.toLowerCase() !== 'authorization') out[k] = v;
-  return out;
-}
-
 function only<T>(value: T | null | undefined): T | undefined {
   return value === null ? undefined : value;
 }
@@ -151,30 +123,30 @@ function only<T>(value: T | null | undefined): T | undefined {
  * torn down, renews the token at half its life and once after a 401, and is logged with its
  * secrets masked. Endpoint methods answer the back end's object as it came; callers judge it.
  */
-export class RarovaRadApiService {
-
-  private readonly _http: HttpClient;
-  private readonly _host: RarovaRadHostSession;
-  private _token: string | null = null;
-  private _refreshToken: string | null = null;
-  private _refreshing = false;
-  private _tearingDown = false;
-  private _proactiveTimer: ReturnType<typeof setTimeout> | null = null;
-
+export class RarovaRadApiService extends SessionClientBase {
   constructor() {
-    this._host = new RarovaRadHostSession();
-    this._http = createHttpClient({
-      baseURL: moduleConfig().endpoints.payment,
-      tag: API_TAG,
-      timeoutMs: REQUEST_TIME_LIMIT_MS,
-      maskKeys: PAYMENT_MASK_KEYS,
-      logger: (line) => console.debug(line),
-      formatLog: (entry) => this._formatLog(entry),
-      filterLoggedBody: (body, { request }) => (request.path === CVV_PATH && isPlainObject(body) && 'data' in body ? { ...body, data: MASK } : body),
+    super({
+      http: {
+        baseURL: moduleConfig().endpoints.payment,
+        tag: API_TAG,
+        timeoutMs: REQUEST_TIME_LIMIT_MS,
+        maskKeys: PAYMENT_MASK_KEYS,
+        logger: (line) => console.debug(line),
+        filterLoggedBody: (body, { request }) => (request.path === CVV_PATH && isPlainObject(body) && 'data' in body ? { ...body, data: MASK } : body),
+      },
+      accountSystemAllows: () => AuthProviderBridge.isRarovaRadAllowed(),
+      blockedTag: API_TAG,
+      renewalWait: { stepMs: RENEWAL_WAIT_STEP_MS, steps: RENEWAL_WAIT_STEPS },
+      repeat: {
+        statuses: [401],
+        lines: {
+          repeatRejected: `${TOKEN_TAG}重试请求仍然401，不再刷新，跳转登录`,
+          renewing: `${TOKEN_TAG}认证失败(401)，尝试刷新 Token...`,
+          repeatFailed: (e) => `${TOKEN_TAG}重试失败: ${describe(e)}`,
+          renewFailed: `${TOKEN_TAG}刷新失败，跳转登录页面`,
+        },
+      },
     });
-    this._http.addRequestInterceptor((config) => this._onRequest(config));
-    this._http.addResponseInterceptor((response) => ({ ...response, data: normalizeBusinessCode(response.data) }));
-    this._http.addErrorInterceptor((error, retry) => this._onError(error, retry));
   }
 
   static get shared(): RarovaRadApiService {
@@ -184,11 +156,6 @@ export class RarovaRadApiService {
   /** Forgets the engine's instance (tests; every engine starts without one). */
   static resetForTests(): void {
     _shared.reset();
-  }
-
-  /** Whether the engine teardown has closed this client. */
-  get isTornDown(): boolean {
-    return this._tearingDown;
   }
 
   /** The bearer token the client sends now (callers only log a fingerprint of it). */
@@ -201,62 +168,54 @@ export class RarovaRadApiService {
     return !!this._refreshToken;
   }
 
-  /** Only the first call acts: stops the renewal timer, drops requests in flight, refuses later ones. */
-  prepareForEngineTeardown(): void {
-    if (this._tearingDown) return;
-    this._tearingDown = true;
-    this._cancelProactiveRefresh();
-    this._http.close();
-  }
-
   // ------------------------------------------------------------------------------------------
   // Session tokens
 
   /** Takes the host's tokens before a page's first request and schedules the renewal. */
   async initTokenFromNative(): Promise<void> {
-    if (this._tearingDown) return;
+    if (this.isTornDown) return;
     try {
-      const token = await this._host.getAuthToken();
+      const token = await this._hostToken('getAuthToken');
       if (token) {
         this._token = token;
-        this._log(`${SERVICE_TAG}从原生获取 Token 成功`);
+        this.log(`${SERVICE_TAG}从原生获取 Token 成功`);
         this._logTokenExpiry(token, 'initFromNative');
       }
     } catch (e) {
-      this._log(`${SERVICE_TAG}获取原生 Token 失败: ${describe(e)}`);
+      this.log(`${SERVICE_TAG}获取原生 Token 失败: ${describe(e)}`);
     }
     try {
-      const refresh = await this._host.getRefreshToken();
+      const refresh = await this._hostToken('getRefreshToken');
       if (refresh) {
         this._refreshToken = refresh;
-        this._log(`${SERVICE_TAG}从原生获取 RefreshToken 成功`);
+        this.log(`${SERVICE_TAG}从原生获取 RefreshToken 成功`);
       }
     } catch (e) {
-      this._log(`${SERVICE_TAG}获取原生 RefreshToken 失败: ${describe(e)}`);
+      this.log(`${SERVICE_TAG}获取原生 RefreshToken 失败: ${describe(e)}`);
     }
     if (this._token) this._scheduleProactiveRefresh(this._token);
   }
 
   private async _ensureTokenLoaded(): Promise<void> {
-    if (this._tearingDown || this._token) return;
+    if (this.isTornDown || this._token) return;
     try {
-      const token = await this._host.getAuthToken();
+      const token = await this._hostToken('getAuthToken');
       if (token) {
         this._token = token;
-        this._log(`${SERVICE_TAG}自动从原生获取 Token 成功: 长度${token.length}`);
+        this.log(`${SERVICE_TAG}自动从原生获取 Token 成功: 长度${token.length}`);
         this._logTokenExpiry(token, '自动加载');
         this._scheduleProactiveRefresh(token);
       } else {
-        this._log(`${SERVICE_TAG}原生返回空 Token`);
+        this.log(`${SERVICE_TAG}原生返回空 Token`);
       }
     } catch (e) {
-      if (e instanceof MissingPluginException) this._log(`${SERVICE_TAG}finance通道未就绪，跳过自动加载Token`);
-      else this._log(`${SERVICE_TAG}自动获取 Token 失败: ${describe(e)}`);
+      if (e instanceof MissingPluginException) this.log(`${SERVICE_TAG}finance通道未就绪，跳过自动加载Token`);
+      else this.log(`${SERVICE_TAG}自动获取 Token 失败: ${describe(e)}`);
     }
   }
 
   private _decodeJwtPayload(token: string): Record<string, unknown> | null {
-    return decodeJwtPayload(token, (e) => this._log(`${TOKEN_TAG}解析 JWT payload 失败: ${describe(e)}`));
+    return decodeJwtPayload(token, (e) => this.log(`${TOKEN_TAG}解析 JWT payload 失败: ${describe(e)}`));
   }
 
   private _jwtTime(token: string, claim: 'exp' | 'iat'): number | null {
@@ -276,33 +235,30 @@ export class RarovaRadApiService {
     return isTokenDue({ issuedAt: jwtTimeMs(payload, 'iat'), expiresAt: jwtTimeMs(payload, 'exp') }, Date.now());
   }
 
-  private _cancelProactiveRefresh(): void {
-    if (this._proactiveTimer !== null) clearTimeout(this._proactiveTimer);
-    this._proactiveTimer = null;
+  /** The finance channel's session calls go out once, without retries. */
+  private _hostToken(method: HostTokenMethod): Promise<string | null> {
+    return hostToken(FINANCE, method);
   }
 
   private _scheduleProactiveRefresh(token: string): void {
-    if (this._tearingDown) return;
-    this._cancelProactiveRefresh();
+    if (this.isTornDown) return;
+    this.cancelRenewalTimer();
     const expiry = this._getJwtExpiry(token);
     if (expiry === null) {
-      this._log(`${TOKEN_TAG}无法解析 JWT 过期时间，跳过主动刷新调度`);
+      this.log(`${TOKEN_TAG}无法解析 JWT 过期时间，跳过主动刷新调度`);
       return;
     }
     const now = Date.now();
     const leftSeconds = Math.trunc((expiry - now) / 1000);
     if (leftSeconds < MIN_SCHEDULE_LEFT_S) {
-      this._log(`${MERVALE_TOKEN_TAG}Token 已过期或剩余不足30秒（剩余: ${leftSeconds}秒），跳过调度`);
+      this.log(`${MERVALE_TOKEN_TAG}Token 已过期或剩余不足30秒（剩余: ${leftSeconds}秒），跳过调度`);
       return;
     }
     const delay = this._calculateHalfLifeRefreshDelay(token, expiry);
-    this._log(`${TOKEN_TAG}Token 过期时间: ${moment(expiry)}`);
-    this._log(`${MERVALE_TOKEN_TAG}剩余: ${minutesSeconds(expiry - now)}`);
-    this._log(`${MERVALE_TOKEN_TAG}将在 ${minutesSeconds(delay)}后主动刷新（生命周期过半策略）`);
-    this._proactiveTimer = setTimeout(() => {
-      this._proactiveTimer = null;
-      void this._doProactiveRefresh();
-    }, delay);
+    this.log(`${TOKEN_TAG}Token 过期时间: ${moment(expiry)}`);
+    this.log(`${MERVALE_TOKEN_TAG}剩余: ${minutesSeconds(expiry - now)}`);
+    this.log(`${MERVALE_TOKEN_TAG}将在 ${minutesSeconds(delay)}后主动刷新（生命周期过半策略）`);
+    this.startRenewalTimer(delay, () => void this._doProactiveRefresh());
   }
 
   private _calculateHalfLifeRefreshDelay(token: string, expiry: number): number {
@@ -319,10 +275,10 @@ export class RarovaRadApiService {
   }
 
   private async _doProactiveRefresh(): Promise<void> {
-    if (this._tearingDown) return;
-    this._log(`${TOKEN_TAG}⏰ 主动刷新触发（Token 即将过期）`);
+    if (this.isTornDown) return;
+    this.log(`${TOKEN_TAG}⏰ 主动刷新触发（Token 即将过期）`);
     const ok = await this._tryRefreshToken();
-    this._log(ok ? `${TOKEN_TAG}✅ 主动刷新成功，下次刷新已自动安排` : `${TOKEN_TAG}❌ 主动刷新失败，将等待下次 API 调用的 401 兜底`);
+    this.log(ok ? `${TOKEN_TAG}✅ 主动刷新成功，下次刷新已自动安排` : `${TOKEN_TAG}❌ 主动刷新失败，将等待下次 API 调用的 401 兜底`);
   }
 
   /** Stores a renewed pair and schedules the next renewal. */
@@ -330,7 +286,7 @@ export class RarovaRadApiService {
     this._token = token;
     this._logTokenExpiry(token, label);
     try {
-      const refresh = await this._host.getRefreshToken();
+      const refresh = await this._hostToken('getRefreshToken');
       if (refresh) this._refreshToken = refresh;
     } catch {
       // The refresh token is only kept for the host's sake; the session token is what counts.
@@ -342,83 +298,79 @@ export class RarovaRadApiService {
    * One renewal at a time: other callers wait for it (500 ms steps, at most 10 s). A renewal
    * first takes a token another engine already renewed, then asks the host, at most twice.
    */
-  private async _tryRefreshToken(): Promise<boolean> {
-    if (this._tearingDown) return false;
-    if (this._refreshing) {
-      const seen = this._token;
-      this._log(`${TOKEN_TAG}正在刷新中，等待完成...`);
-      await waitWhileRenewing(() => this._refreshing);
-      return !!this._token && this._token !== seen;
-    }
-    this._refreshing = true;
+  private _tryRefreshToken(): Promise<boolean> {
+    return this.renewExclusive(() => this._renewFromHost(), `${TOKEN_TAG}正在刷新中，等待完成...`);
+  }
+
+  protected override renewAfterRejection(): Promise<boolean> {
+    return this._tryRefreshToken();
+  }
+
+  private async _renewFromHost(): Promise<boolean> {
     const old = this._token;
-    this._log(`${TOKEN_TAG}开始刷新 Token...`);
+    this.log(`${TOKEN_TAG}开始刷新 Token...`);
     try {
+      const current = await this._hostToken('getAuthToken');
+      if (current && current !== old) {
+        this.log(`${MERVALE_TOKEN_TAG}从 native 获取到更新的 Token（其他引擎已刷新），长度: ${current.length}`);
+        await this._takeRenewedToken(current, '刷新·快速路径');
+        return true;
+      }
+    } catch (e) {
+      this.log(`${TOKEN_TAG}从 native 获取 Token 失败: ${describe(e)}`);
+    }
+    for (const attempt of [1, 2]) {
+      if (attempt === 2) {
+        if (this.isTornDown) return false;
+        this.log(`${TOKEN_TAG}第 2 次尝试刷新...`);
+        await sleep(RETRY_PAUSE_MS);
+        try {
+          const current = await this._hostToken('getAuthToken');
+          if (current && current !== old) {
+            this._token = current;
+            this.log(`${MERVALE_TOKEN_TAG}重试前发现 token 已更新，长度: ${current.length}`);
+            return true;
+          }
+        } catch {
+          // The host's answer to the renewal below decides.
+        }
+      }
       try {
-        const current = await this._host.getAuthToken();
-        if (current && current !== old) {
-          this._log(`${MERVALE_TOKEN_TAG}从 native 获取到更新的 Token（其他引擎已刷新），长度: ${current.length}`);
-          await this._takeRenewedToken(current, '刷新·快速路径');
+        const renewed = await this._hostToken('refreshAuthToken');
+        if (renewed) {
+          this.log(`${MERVALE_TOKEN_TAG}通过 native 刷新成功（第 ${attempt} 次），新 Token 长度: ${renewed.length}`);
+          await this._takeRenewedToken(renewed, `刷新·native第${attempt}次`);
           return true;
         }
       } catch (e) {
-        this._log(`${TOKEN_TAG}从 native 获取 Token 失败: ${describe(e)}`);
+        this.log(`${TOKEN_TAG}native 刷新失败（第 ${attempt} 次）: ${describe(e)}`);
       }
-      for (const attempt of [1, 2]) {
-        if (attempt === 2) {
-          if (this._tearingDown) return false;
-          this._log(`${TOKEN_TAG}第 2 次尝试刷新...`);
-          await sleep(RETRY_PAUSE_MS);
-          try {
-            const current = await this._host.getAuthToken();
-            if (current && current !== old) {
-              this._token = current;
-              this._log(`${MERVALE_TOKEN_TAG}重试前发现 token 已更新，长度: ${current.length}`);
-              return true;
-            }
-          } catch {
-            // The host's answer to the renewal below decides.
-          }
-        }
-        try {
-          const renewed = await this._host.refreshAuthToken();
-          if (renewed) {
-            this._log(`${MERVALE_TOKEN_TAG}通过 native 刷新成功（第 ${attempt} 次），新 Token 长度: ${renewed.length}`);
-            await this._takeRenewedToken(renewed, `刷新·native第${attempt}次`);
-            return true;
-          }
-        } catch (e) {
-          this._log(`${TOKEN_TAG}native 刷新失败（第 ${attempt} 次）: ${describe(e)}`);
-        }
-      }
-      this._log(`${TOKEN_TAG}所有刷新策略均失败（含重试），Token 可能已过期`);
-      return false;
-    } finally {
-      this._refreshing = false;
     }
+    this.log(`${TOKEN_TAG}所有刷新策略均失败（含重试），Token 可能已过期`);
+    return false;
   }
 
-  private async _navigateToLogin(): Promise<void> {
-    if (this._tearingDown) return;
-    this._log(`${SERVICE_TAG}Token 无效，通知原生跳转到登录页面`);
-    this._cancelProactiveRefresh();
+  protected override async navigateToLogin(): Promise<void> {
+    if (this.isTornDown) return;
+    this.log(`${SERVICE_TAG}Token 无效，通知原生跳转到登录页面`);
+    this.cancelRenewalTimer();
     this._token = null;
     this._refreshToken = null;
     try {
-      await this._host.navigateToLogin();
+      await navigateHostToLogin(FINANCE);
     } catch (e) {
-      this._log(`${SERVICE_TAG}跳转登录页面失败: ${describe(e)}`);
+      this.log(`${SERVICE_TAG}跳转登录页面失败: ${describe(e)}`);
     }
   }
 
   private _logTokenExpiry(token: string, label: string): void {
     const expiry = this._getJwtExpiry(token);
     if (expiry === null) {
-      this._log(`【RarovaRad Token·${label}】无法解析过期时间`);
+      this.log(`【RarovaRad Token·${label}】无法解析过期时间`);
       return;
     }
     const now = Date.now();
-    this._log(`【RarovaRad Token·${label}】过期时间: ${clock(expiry)}, 当前时间: ${clock(now)}, 剩余: ${timeLeftText(expiry, now)}`);
+    this.log(`【RarovaRad Token·${label}】过期时间: ${clock(expiry)}, 当前时间: ${clock(now)}, 剩余: ${timeLeftText(expiry, now)}`);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -429,46 +381,20 @@ export class RarovaRadApiService {
     return config.path.includes('/api/email/code') && textOf(config.query?.event) === 'register-login';
   }
 
-  private async _onRequest(config: HttpRequest): Promise<HttpRequest> {
-    if (this._tearingDown) throw engineTearingDownError(config.path);
-    if (!(await AuthProviderBridge.isRarovaRadAllowed())) {
-      this._log(`${API_TAG}❌ 跨体系调用被拦截: ${config.path}`);
-      throw crossProviderBlockedError(config.path);
-    }
+  protected override async authorize(config: HttpRequest): Promise<HttpRequest> {
     if (!this._token && !RarovaRadApiService._isSignInRequest(config)) await this._ensureTokenLoaded();
     if (this._token && this._shouldRefreshTokenNow(this._token)) {
-      this._log(`${TOKEN_TAG}Token 已超过生命周期一半，请求前主动刷新...`);
+      this.log(`${TOKEN_TAG}Token 已超过生命周期一半，请求前主动刷新...`);
       await this._tryRefreshToken();
     }
-    const headers = withoutAuthorization(config.headers);
-    if (this._token) headers.Authorization = `Bearer ${this._token}`;
-    return { ...config, headers };
+    return this.withAuthorization(config, this._token ? `Bearer ${this._token}` : null);
   }
 
-  private async _onError(error: HttpError & { request: HttpRequest }, retry: () => Promise<HttpResponse>): Promise<HttpResponse | void> {
-    if (error.kind !== 'status' || error.status !== 401) return;
-    if (error.request._isRetry) {
-      this._log(`${TOKEN_TAG}重试请求仍然401，不再刷新，跳转登录`);
-      await this._navigateToLogin();
-      return;
-    }
-    this._log(`${TOKEN_TAG}认证失败(401)，尝试刷新 Token...`);
-    if (!(await this._tryRefreshToken())) {
-      this._log(`${TOKEN_TAG}刷新失败，跳转登录页面`);
-      await this._navigateToLogin();
-      return;
-    }
-    try {
-      // Sent as the caller made it, so the request path puts the new token on it.
-      return await retry();
-    } catch (e) {
-      this._log(`${TOKEN_TAG}重试失败: ${describe(e)}`);
-      if ((e as HttpError).kind === 'status' && (e as HttpError).status === 401) await this._navigateToLogin();
-      // The caller sees the first failure, not the retry's.
-    }
+  protected override onResponse(response: HttpResponse): HttpResponse {
+    return { ...response, data: normalizeBusinessCode(response.data) };
   }
 
-  private _formatLog(entry: HttpLogEntry): string | null {
+  protected override formatLog(entry: HttpLogEntry): string | null {
     switch (entry.phase) {
       case 'request': {
         const lines = [`${API_TAG}${entry.method} ${entry.url}`];
@@ -495,29 +421,16 @@ export class RarovaRadApiService {
     }
   }
 
-  private _log(line: string): void {
-    console.debug(line);
-  }
-
-  /** One request; the answer must be a JSON object. */
-  private async _call(method: HttpMethod, path: string, options: CallOptions = {}): Promise<RarovaRadAnswer> {
-    if (this._tearingDown) throw engineTearingDownError(path);
-    const response = await this._http.request({ method, path, query: options.query, body: options.body, multipart: options.multipart, timeoutMs: options.multipart ? 0 : undefined });
-    return answerObject(response.data, 'Payment back end', method, path);
-  }
-
-  private _get(path: string, query?: CallOptions['query']): Promise<RarovaRadAnswer> {
-    return this._call('GET', path, { query });
+  private _get(path: string, query?: Query): Promise<RarovaRadAnswer> {
+    return this.callObject(BACK_END, 'GET', path, { query });
   }
 
   private _post(path: string, body?: unknown): Promise<RarovaRadAnswer> {
-    return this._call('POST', path, { body });
+    return this.callObject(BACK_END, 'POST', path, { body });
   }
 
-  private async _upload(path: string, localPath: string, category: string): Promise<RarovaRadAnswer> {
-    if (this._tearingDown) throw engineTearingDownError(path);
-    const file = await readUploadPart('file', localPath);
-    return this._call('POST', path, { multipart: { fields: { category }, files: [file] } });
+  private _upload(path: string, localPath: string, category: string): Promise<RarovaRadAnswer> {
+    return this.uploadObject(BACK_END, path, localPath, { category });
   }
 
   // ------------------------------------------------------------------------------------------
@@ -552,7 +465,7 @@ export class RarovaRadApiService {
   }
 
   coinTransfer(args: { toEmail: string; currency: string; amount: string; clientRequestId: string; payPassword: string }): Promise<RarovaRadAnswer> {
-    this._log(`【ID转账】coinTransfer: toEmail=${args.toEmail}, currency=${args.currency}, amount=${args.amount}, requestId=${args.clientRequestId}`);
+    this.log(`【ID转账】coinTransfer: toEmail=${args.toEmail}, currency=${args.currency}, amount=${args.amount}, requestId=${args.clientRequestId}`);
     return this._post('/api/coin/transfer', {
       to_email: String(args.toEmail),
       currency: String(args.currency),
@@ -699,7 +612,7 @@ export class RarovaRadApiService {
   }
 
   getCityData(regionCode: string): Promise<RarovaRadAnswer> {
-    this._log(`【KYC】获取省市数据: regionCode=${regionCode}`);
+    this.log(`【KYC】获取省市数据: regionCode=${regionCode}`);
     return this._get('/api/system/region/city/param/query', { regionCode });
   }
 
@@ -745,17 +658,17 @@ export class RarovaRadApiService {
   }
 
   checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer> {
-    this._log(`【全球速汇】查询合规资料: ${orderNo}`);
+    this.log(`【全球速汇】查询合规资料: ${orderNo}`);
     return this._get('/api/transaction/checkCompliance', { order_no: orderNo });
   }
 
   submitComplianceRfi(orderNo: string, rfiInfos: unknown[]): Promise<RarovaRadAnswer> {
-    this._log(`【全球速汇】提交合规资料: ${orderNo}, ${rfiInfos.length} 个文件`);
+    this.log(`【全球速汇】提交合规资料: ${orderNo}, ${rfiInfos.length} 个文件`);
     return this._post('/api/transaction/submitRfi', { orderNo: String(orderNo), rfiInfos });
   }
 
   uploadGlobalTransferFile(localPath: string): Promise<RarovaRadAnswer> {
-    this._log(`【全球速汇】上传文件: ${localPath}`);
+    this.log(`【全球速汇】上传文件: ${localPath}`);
     return this._upload('/api/file/upload', localPath, 'globalTransfer');
   }
 

@@ -15,16 +15,6 @@ const ORDER: readonly SessionClientKind[] = ['shop', 'payment', 'account'];
 const _clients = new Map<SessionClientKind, () => SessionClient>();
 let _tornDown = false;
 
-/** `shared` gives the engine's instance, making it on first use. */
-export function registerSessionClient(kind: SessionClientKind, shared: () => SessionClient): void {
-  _clients.set(kind, shared);
-}
-
-/** Whether the engine teardown has closed the session clients. */
-export function sessionClientsTornDown(): boolean {
-  return _tornDown;
-}
-
 /** Closes every loaded client, shop first, then payment, then account. */
 export function prepareSessionClientsForTeardown(): void {
   _tornDown = true;
@@ -47,7 +37,7 @@ export function sessionClientSlot<T extends SessionClient>(
     }
     return instance;
   };
-  registerSessionClient(kind, get);
+  _clients.set(kind, get);
   return {
     get,
     /** Forgets the instance (tests; every engine starts without one). */

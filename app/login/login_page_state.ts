@@ -1,4 +1,4 @@
-import { MethodChannel, MissingPluginException } from '../../platform/host';
+import { HostChannels, MethodChannel, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
 import { decodeJson, encodeJson, isJsonReal } from '../../platform/json';
 import { asMap, textOf } from '../../platform/json/readers';
 import { ViewState } from '../../platform/ui/view_state';
@@ -10,7 +10,7 @@ import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX
 import { LoginSendCodeGate } from './login_send_code_gate';
 import { printTokenExpiry } from './token_expiry_log';
 
-export const LOGIN_CHANNEL = 'com.noru.chat/login';
+export const LOGIN_CHANNEL = HostChannels.login;
 export const SAVED_EMAIL_KEY = 'saved_login_email';
 export const LOGIN_ENTRY_CACHE_KEY = 'login_entry_cache';
 export const DEFAULT_COUNTDOWN_SECONDS = 60;
@@ -417,7 +417,7 @@ export class LoginPageState extends ViewState<{}> {
 
   private async _loadSavedEmail(): Promise<void> {
     try {
-      const saved = await this.channel.invokeMethod('getPreference', { key: SAVED_EMAIL_KEY, defaultValue: '', type: 'string' });
+      const saved = await getHostPreference(this.channel, SAVED_EMAIL_KEY, '', 'string');
       const text = saved === null || saved === undefined ? '' : textOf(saved);
       // What the user typed meanwhile wins.
       if (text !== '' && this.mounted && this._email === '') this.setEmail(text);
@@ -428,7 +428,7 @@ export class LoginPageState extends ViewState<{}> {
 
   private async _saveEmail(email: string): Promise<void> {
     try {
-      await this.channel.invokeMethod('savePreference', { key: SAVED_EMAIL_KEY, value: email, type: 'string' });
+      await saveHostPreference(this.channel, SAVED_EMAIL_KEY, email, 'string');
     } catch (e) {
       console.debug(`保存邮箱失败: ${describe(e)}`);
     }
@@ -505,7 +505,7 @@ export class LoginPageState extends ViewState<{}> {
 
   private async _tryApplyCachedLoginConfig(): Promise<void> {
     try {
-      const cached = await this.channel.invokeMethod('getPreference', { key: LOGIN_ENTRY_CACHE_KEY, defaultValue: '', type: 'string' });
+      const cached = await getHostPreference(this.channel, LOGIN_ENTRY_CACHE_KEY, '', 'string');
       if (this._applyLoginEntryCacheJson(cached === null || cached === undefined ? null : textOf(cached))) {
         console.debug(`${TAG}使用本页登录方式缓存先展示表单`);
         return;
@@ -544,7 +544,7 @@ export class LoginPageState extends ViewState<{}> {
 
   private async _saveLoginConfigCache(k: boolean, m: boolean): Promise<void> {
     try {
-      await this.channel.invokeMethod('savePreference', { key: LOGIN_ENTRY_CACHE_KEY, value: encodeJson({ rarovarad: k, mervale: m }), type: 'string' });
+      await saveHostPreference(this.channel, LOGIN_ENTRY_CACHE_KEY, encodeJson({ rarovarad: k, mervale: m }), 'string');
     } catch (e) {
       console.debug(`${TAG}保存登录方式缓存失败: ${describe(e)}`);
     }

@@ -11,6 +11,9 @@ async function engine(entry?: string, { render = false }: { render?: boolean } =
   const host: FakeHost = FakeHost.install();
   // Nothing saved: the start reads the system language at once instead of waiting out the retries.
   host.on('*', 'getPreference', '');
+  // No back end runs here: a client request (the sign-in engines' pre-warm) fails at once.
+  const { HttpClient } = await import('../../platform/http/http_client');
+  const requests = vi.spyOn(HttpClient.prototype, 'request').mockRejectedValue(new Error('no back end in this test'));
   const binding = (await import('../../platform/ui/binding')).UiBinding.ensureInitialized();
   if (render) {
     document.body.innerHTML = '<div id="root"></div>';
@@ -21,11 +24,12 @@ async function engine(entry?: string, { render = false }: { render?: boolean } =
   if (entry) await act(async () => entries.ENTRY_POINTS[entry]!());
   const channels = await import('./engine_channels');
   const keys = await import('./navigator_keys');
-  return { host, binding, entries, channels, keys };
+  return { host, binding, entries, channels, keys, requests };
 }
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const call = (host: FakeHost, word: string, method: string, args?: unknown) =>
@@ -93,7 +97,9 @@ describe('shared channel handler', () => {
 
 describe('login switch', () => {
   it('only on the launch channel; once; refused after teardown', async () => {
-    const { host, keys } = await engine('launchMain', { render: true });
+    const { host, keys, requests } = await engine('launchMain', { render: true });
+    // The account client's pre-warm went to the (faked) HTTP client, not to a port.
+    await vi.waitFor(() => expect(requests.mock.calls.map(([r]) => r.path)).toContain('/auth/v1/email/supported'));
     const nav = keys.activeNavigatorKey().currentState!;
     const pushes: string[] = [];
     nav.observers = [{ didPush: (r) => pushes.push(String(r.settings.name)) }];

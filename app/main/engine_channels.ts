@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
-import { MethodChannel, type MethodCall } from '../../platform/host';
+import { HostChannels, MethodChannel, type MethodCall } from '../../platform/host';
 import { UiBinding } from '../../platform/ui/binding';
 import { PageRoute } from '../../platform/ui/navigator';
 import { prepareSessionClientsForTeardown } from '../api/session_clients';
@@ -11,9 +11,9 @@ import { _nativeLanguageFromArgs, languageService, languageSyncChannel } from '.
 import { memoryStatsForNative, removeMemoryPressureObserver, trimMemoryFromNative } from './memory_policy';
 import { activeNavigatorKey } from './navigator_keys';
 
-export const LAUNCH_CHANNEL = 'com.noru.chat/launch';
-export const MALL_CHANNEL = 'com.noru.chat/mall';
-export const LOGIN_CHANNEL = 'com.noru.chat/login';
+export const LAUNCH_CHANNEL = HostChannels.launch;
+export const MALL_CHANNEL = HostChannels.mall;
+export const LOGIN_CHANNEL = HostChannels.login;
 
 const FRAME_WAIT_LIMIT_MS = 350;
 const VOICE_ROOM_EXTRA_WAIT_MS = 500;

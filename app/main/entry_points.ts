@@ -1,4 +1,5 @@
 import { createElement, type ComponentType } from 'react';
+import { HostChannels as C, type HostChannelName } from '../../platform/host';
 import { UiBinding } from '../../platform/ui/binding';
 import { appNavigatorKey } from '../../app_wallet/app_navigator';
 import { runLiveKitCallEntry } from '../callkit/livekit_call_entry';
@@ -12,8 +13,8 @@ type AnyApp = ComponentType<any>;
 
 interface EntrySpec {
   style: Style;
-  /** Words after `com.noru.chat/`, in the order of registration. */
-  channels: readonly string[];
+  /** Screen channels, in the order of registration. */
+  channels: readonly HostChannelName[];
   languageChannel: boolean;
   waitsForLanguage: boolean;
   /** Loaded on demand: each application is its own chunk. */
@@ -31,7 +32,7 @@ const STYLES: Record<Style, () => void | Promise<void>> = {
   sessionEnded: _setupSessionEndedSystemUi,
 };
 
-const std = (channels: string[], app: EntrySpec['app'], extra: Partial<EntrySpec> = {}): EntrySpec => ({
+const std = (channels: HostChannelName[], app: EntrySpec['app'], extra: Partial<EntrySpec> = {}): EntrySpec => ({
   style: 'standard',
   channels,
   languageChannel: true,
@@ -42,45 +43,45 @@ const std = (channels: string[], app: EntrySpec['app'], extra: Partial<EntrySpec
 
 /** Every entry point that has a style, as the host names it. */
 export const ENTRY_SPECS = {
-  mainTabsMain: std(['finance', 'mall', 'imra', 'mine', 'meeting'], () => import('./main_tabs_app').then((m) => m.MainTabsApp)),
-  main: std(['mall'], () => import('./my_app').then((m) => m.MyApp), { props: { active: true } }),
-  mineMain: std(['mine', 'meeting'], () => import('./mine_app').then((m) => m.MineApp), { props: { standalone: true } }),
-  financeMain: std(['finance'], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false }),
-  imraMain: std(['imra'], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
-  launchMain: std(['launch'], () => import('./launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true }),
-  loginMain: std(['login'], () => import('../login/login_app').then((m) => m.LoginApp), { style: 'signIn', prewarm: true }),
-  profileMain: std(['mine'], () => import('../pages/mine/profile_standalone_app').then((m) => m.ProfileStandaloneApp)),
-  momentsMain: std(['mine'], () => import('../pages/moments/moments_standalone_app').then((m) => m.MomentsStandaloneApp)),
-  meetingMain: std(['meeting'], () => import('../pages/meeting/meeting_app').then((m) => m.MeetingApp)),
-  kycMain: std(['kyc'], () => import('../pages/kyc/kyc_app').then((m) => m.KycApp)),
-  voiceRoomMain: std(['voiceroom'], () => import('../pages/voice_room/voice_room_standalone_app').then((m) => m.VoiceRoomStandaloneApp), {
+  mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp)),
+  main: std([C.mall], () => import('./my_app').then((m) => m.MyApp), { props: { active: true } }),
+  mineMain: std([C.mine, C.meeting], () => import('./mine_app').then((m) => m.MineApp), { props: { standalone: true } }),
+  financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false }),
+  imraMain: std([C.imra], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
+  launchMain: std([C.launch], () => import('./launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true }),
+  loginMain: std([C.login], () => import('../login/login_app').then((m) => m.LoginApp), { style: 'signIn', prewarm: true }),
+  profileMain: std([C.mine], () => import('../pages/mine/profile_standalone_app').then((m) => m.ProfileStandaloneApp)),
+  momentsMain: std([C.mine], () => import('../pages/moments/moments_standalone_app').then((m) => m.MomentsStandaloneApp)),
+  meetingMain: std([C.meeting], () => import('../pages/meeting/meeting_app').then((m) => m.MeetingApp)),
+  kycMain: std([C.kyc], () => import('../pages/kyc/kyc_app').then((m) => m.KycApp)),
+  voiceRoomMain: std([C.voiceroom], () => import('../pages/voice_room/voice_room_standalone_app').then((m) => m.VoiceRoomStandaloneApp), {
     style: 'immersiveRoom',
     firstLog: '【VoiceRoom/Bootstrap】voiceRoomMain() entry point started',
     beforeRunLog: '【VoiceRoom/Bootstrap】running VoiceRoomStandaloneApp',
   }),
-  videoLiveRoomMain: std(['meeting'], () => import('../pages/live/video_live_room_standalone_app').then((m) => m.VideoLiveRoomStandaloneApp), {
+  videoLiveRoomMain: std([C.meeting], () => import('../pages/live/video_live_room_standalone_app').then((m) => m.VideoLiveRoomStandaloneApp), {
     style: 'immersiveRoom',
     firstLog: '【VideoLiveRoom/Bootstrap】videoLiveRoomMain() entry point started',
   }),
-  sessionEndedMain: std(['session_ended'], () => import('../pages/session_ended/session_ended_app').then((m) => m.SessionEndedApp), { style: 'sessionEnded' }),
+  sessionEndedMain: std([C.sessionEnded], () => import('../pages/session_ended/session_ended_app').then((m) => m.SessionEndedApp), { style: 'sessionEnded' }),
   dappWebMain: std([], () => import('../dapp/dapp_web_app').then((m) => m.DappWebApp), { languageChannel: false, waitsForLanguage: false }),
-  contactsMain: std(['contacts'], () => import('../pages/social/contacts_app').then((m) => m.ContactsApp)),
-  addFriendMain: std(['addfriend'], () => import('../pages/social/add_friend_app').then((m) => m.AddFriendApp)),
-  friendInfoMain: std(['friendinfo'], () => import('../pages/social/friend_info_app').then((m) => m.FriendInfoApp)),
-  friendRequestsMain: std(['friendrequests'], () => import('../pages/social/friend_requests_app').then((m) => m.FriendRequestsApp)),
-  chatInfoMain: std(['chatinfo'], () => import('../pages/social/chat_info_app').then((m) => m.ChatInfoApp)),
-  chatSearchMain: std(['chatsearch'], () => import('../pages/social/chat_search_app').then((m) => m.ChatSearchApp)),
-  forwardTargetMain: std(['forwardtarget'], () => import('../pages/social/forward_target_app').then((m) => m.ForwardTargetApp)),
-  messageReportMain: std(['message_report'], () => import('../pages/social/message_report_app').then((m) => m.MessageReportApp)),
-  groupMediaMain: std(['groupmedia'], () => import('../pages/social/group_media_app').then((m) => m.GroupMediaApp)),
-  groupsMain: std(['groups'], () => import('../pages/groups/groups_app').then((m) => m.GroupsApp)),
-  groupInfoMain: std(['groupinfo'], () => import('../pages/groups/group_info_app').then((m) => m.GroupInfoApp)),
-  groupQRMain: std(['groupqr'], () => import('../pages/groups/group_qr_app').then((m) => m.GroupQRApp)),
-  groupInviteMain: std(['groupinvite'], () => import('../pages/groups/group_invite_app').then((m) => m.GroupInviteApp)),
-  createGroupMain: std(['creategroup'], () => import('../pages/groups/create_group_app').then((m) => m.CreateGroupApp)),
-  memberSelectMain: std(['memberselect'], () => import('../pages/groups/member_select_app').then((m) => m.MemberSelectApp)),
-  mentionSelectMain: std(['mentionselect'], () => import('../pages/groups/mention_select_app').then((m) => m.MentionSelectApp)),
-  transferOwnerMain: std(['transferowner'], () => import('../pages/groups/transfer_owner_app').then((m) => m.TransferOwnerApp)),
+  contactsMain: std([C.contacts], () => import('../pages/social/contacts_app').then((m) => m.ContactsApp)),
+  addFriendMain: std([C.addFriend], () => import('../pages/social/add_friend_app').then((m) => m.AddFriendApp)),
+  friendInfoMain: std([C.friendInfo], () => import('../pages/social/friend_info_app').then((m) => m.FriendInfoApp)),
+  friendRequestsMain: std([C.friendRequests], () => import('../pages/social/friend_requests_app').then((m) => m.FriendRequestsApp)),
+  chatInfoMain: std([C.chatInfo], () => import('../pages/social/chat_info_app').then((m) => m.ChatInfoApp)),
+  chatSearchMain: std([C.chatSearch], () => import('../pages/social/chat_search_app').then((m) => m.ChatSearchApp)),
+  forwardTargetMain: std([C.forwardTarget], () => import('../pages/social/forward_target_app').then((m) => m.ForwardTargetApp)),
+  messageReportMain: std([C.messageReport], () => import('../pages/social/message_report_app').then((m) => m.MessageReportApp)),
+  groupMediaMain: std([C.groupMedia], () => import('../pages/social/group_media_app').then((m) => m.GroupMediaApp)),
+  groupsMain: std([C.groups], () => import('../pages/groups/groups_app').then((m) => m.GroupsApp)),
+  groupInfoMain: std([C.groupInfo], () => import('../pages/groups/group_info_app').then((m) => m.GroupInfoApp)),
+  groupQRMain: std([C.groupQr], () => import('../pages/groups/group_qr_app').then((m) => m.GroupQRApp)),
+  groupInviteMain: std([C.groupInvite], () => import('../pages/groups/group_invite_app').then((m) => m.GroupInviteApp)),
+  createGroupMain: std([C.createGroup], () => import('../pages/groups/create_group_app').then((m) => m.CreateGroupApp)),
+  memberSelectMain: std([C.memberSelect], () => import('../pages/groups/member_select_app').then((m) => m.MemberSelectApp)),
+  mentionSelectMain: std([C.mentionSelect], () => import('../pages/groups/mention_select_app').then((m) => m.MentionSelectApp)),
+  transferOwnerMain: std([C.transferOwner], () => import('../pages/groups/transfer_owner_app').then((m) => m.TransferOwnerApp)),
 } satisfies Record<string, EntrySpec>;
 
 export type StyledEntryPoint = keyof typeof ENTRY_SPECS;
@@ -95,7 +96,7 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   appLoad.catch(() => undefined);
   const styled = STYLES[spec.style]();
   if (spec.style === 'immersiveRoom') await styled;
-  for (const word of spec.channels) _setupMethodChannel(`com.noru.chat/${word}`);
+  for (const channel of spec.channels) _setupMethodChannel(channel);
   if (spec.languageChannel) _setupLanguageSyncChannel();
   if (spec.prewarm) {
     // Only the sign-in engines load the account client this early.

@@ -1,4 +1,4 @@
-import { isHostNotReady, walkHostChannels } from '../../platform/host';
+import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin } from '../../platform/host';
 import { HttpCancelledError } from '../../platform/http';
 
 /** The two account systems, named as the host names them. */
@@ -57,20 +57,8 @@ export function crossProviderBlockedError(path: string): CrossProviderBlockedErr
   return new CrossProviderBlockedError(path);
 }
 
-export function isCrossProviderBlocked(e: unknown): e is CrossProviderBlockedError {
-  return e instanceof CrossProviderBlockedError;
-}
-
 /** Channels that may answer the account-system questions, in the order they are asked. */
-export const AUTH_PROVIDER_CHANNELS: readonly string[] = [
-  'com.noru.chat/finance',
-  'com.noru.chat/mall',
-  'com.noru.chat/mine',
-  'com.noru.chat/imra',
-  'com.noru.chat/login',
-  'com.noru.chat/launch',
-  'com.noru.chat/kyc',
-];
+export const AUTH_PROVIDER_CHANNELS: readonly string[] = HostChannelLists.authProvider;
 
 const TAG = '【账户体系】';
 
@@ -154,11 +142,9 @@ export class AuthProviderBridge {
   /** Sends the user to the host's login on the first channel that takes the call. */
   static async navigateToLogin(): Promise<boolean> {
     await AuthProviderBridge._resolveQuietly();
-    const hit = await walkHostChannels(AuthProviderBridge._channelsToTry(), 'navigateToLogin', undefined, {
-      onError: (name, e) => logUnlessNotReady(`navigateToLogin@${name} 失败`, e),
-    });
-    if (!hit) return false;
-    AuthProviderBridge._resolvedChannel = hit.channel;
+    const channel = await walkNavigateToLogin(AuthProviderBridge._channelsToTry(), (name, e) => logUnlessNotReady(`navigateToLogin@${name} 失败`, e));
+    if (channel === null) return false;
+    AuthProviderBridge._resolvedChannel = channel;
     return true;
   }
 

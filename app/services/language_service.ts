@@ -1,4 +1,4 @@
-import { MethodChannel, isHostNotReady } from '../../platform/host';
+import { HostChannelLists, HostChannels, MethodChannel, hostPreferenceQuery, saveHostPreference, walkHostChannels } from '../../platform/host';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
 import { Locale, toLocale, type LocaleLike } from '../l10n/locale';
 
@@ -35,11 +35,7 @@ const _languageOptions: LanguageOption[] = [
 export const LANGUAGE_OPTIONS: readonly LanguageOption[] = Object.freeze(_languageOptions.map((o) => Object.freeze(o)));
 
 const TAG = '【LanguageService】';
-const FINANCE_CHANNEL = 'com.noru.chat/finance';
-const PREFERENCE_CHANNELS = [FINANCE_CHANNEL, 'com.noru.chat/launch', 'com.noru.chat/login'] as const;
 const PREFERENCE_KEY = 'app_language';
-const READ_PASSES = 6;
-const FIRST_PASS_WAIT_MS = 120;
 // A host push older than the user's own choice can arrive just after it; inclusive bound.
 const NATIVE_SYNC_IGNORE_MS = 2000;
 
@@ -159,23 +155,8 @@ export class LanguageService extends ChangeNotifier {
    * waits (120 ms, doubling) before the next.
    */
   async _readSavedLanguagePreference(): Promise<unknown> {
-    let lastSkipped: unknown = null;
-    let wait = FIRST_PASS_WAIT_MS;
-    for (let pass = 1; pass <= READ_PASSES; pass++) {
-      for (const name of PREFERENCE_CHANNELS) {
-        try {
-          return await new MethodChannel(name).invokeMethod('getPreference', { key: PREFERENCE_KEY, defaultValue: '', type: 'string' });
-        } catch (e) {
-          if (!isHostNotReady(e)) throw e;
-          lastSkipped = e;
-        }
-      }
-      if (pass < READ_PASSES) {
-        await new Promise((resolve) => setTimeout(resolve, wait));
-        wait *= 2;
-      }
-    }
-    throw lastSkipped ?? new Error('no preference channel');
+    const hit = await walkHostChannels(HostChannelLists.languagePreference, 'getPreference', hostPreferenceQuery(PREFERENCE_KEY, '', 'string'), { retryWhileNotReady: true });
+    return hit!.answer;
   }
 
   /** Applies a language pushed by the host. */
@@ -213,9 +194,9 @@ export class LanguageService extends ChangeNotifier {
     this._lastLocalSwitchAt = Date.now();
     this.currentLanguage = next;
     this.notifyListeners();
-    const finance = new MethodChannel(FINANCE_CHANNEL);
+    const finance = new MethodChannel(HostChannels.finance);
     try {
-      await finance.invokeMethod('savePreference', { key: PREFERENCE_KEY, value: next, type: 'string' });
+      await saveHostPreference(finance, PREFERENCE_KEY, next, 'string');
       console.debug(`${TAG}语言设置已保存: ${next}`);
       await finance.invokeMethod('updateNavLanguage');
       console.debug(`${TAG}已通知原生更新导航栏`);
@@ -232,7 +213,7 @@ export function languageService(): LanguageService {
   return (_languageService ??= new LanguageService());
 }
 
-export const LANGUAGE_CHANNEL = 'com.noru.chat/language';
+export const LANGUAGE_CHANNEL = HostChannels.language;
 
 let _languageSyncChannel: MethodChannel | null = null;
 

@@ -1,6 +1,7 @@
+import { HostChannels } from '../host/host_contract';
 import { MethodChannel } from '../host/method_channel';
 
 /** The host channel of device facts the web view cannot give: package information, the clipboard. */
-export const DEVICE_CHANNEL = 'com.noru.chat/device';
+export const DEVICE_CHANNEL = HostChannels.device;
 
 export const deviceChannel = new MethodChannel(DEVICE_CHANNEL);

@@ -1,7 +1,8 @@
+import { HostChannels } from '../host/host_contract';
 import { MethodChannel } from '../host/method_channel';
 
 /** The host channel that owns the system bars. */
-export const SYSTEM_UI_CHANNEL = 'com.noru.chat/system_ui';
+export const SYSTEM_UI_CHANNEL = HostChannels.systemUi;
 
 export type Brightness = 'light' | 'dark';
 

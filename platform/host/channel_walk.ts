@@ -1,29 +1,68 @@
+import { isHostNotReady } from './errors';
 import { MethodChannel } from './method_channel';
+
+/** A channel by name, or the channel itself. */
+export type ChannelRef = string | MethodChannel;
+
+/** How long a walk waits for a host whose side is not ready yet: passes, first wait (doubling). */
+export interface HostReadyRetry {
+  passes: number;
+  firstWaitMs: number;
+}
+
+/** Six passes, waiting 120, 240, 480, 960 and 1920 ms between them (3.72 s in all). */
+export const HOST_READY_RETRY: HostReadyRetry = Object.freeze({ passes: 6, firstWaitMs: 120 });
 
 export interface ChannelWalkOptions {
   /** Whether an answer ends the walk; by default any answer that is not an error does. */
   accept?: (answer: unknown) => boolean;
   /** Told of each channel that failed (the walk goes on with the next one). */
   onError?: (channel: string, error: unknown) => void;
+  /**
+   * Retry while the host is not ready: only "not ready" moves on to the next channel, any
+   * other error ends the walk with that error; a pass that found no answer waits and starts
+   * over; after the last pass the walk fails with the last "not ready" error. `true` means
+   * `HOST_READY_RETRY`.
+   */
+  retryWhileNotReady?: boolean | HostReadyRetry;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
  * A host call that whichever engine is running may serve: tries `method` on each channel in
- * order and ends at the first answer taken; a failing channel moves on to the next.
+ * order and ends at the first answer taken; a failing channel moves on to the next. Without
+ * `retryWhileNotReady` one pass is made and no answer gives null.
  */
 export async function walkHostChannels(
-  channels: readonly string[],
+  channels: readonly ChannelRef[],
   method: string,
   args?: unknown,
-  { accept = () => true, onError }: ChannelWalkOptions = {},
+  { accept = () => true, onError, retryWhileNotReady }: ChannelWalkOptions = {},
 ): Promise<{ channel: string; answer: unknown } | null> {
-  for (const channel of channels) {
-    try {
-      const answer = await new MethodChannel(channel).invokeMethod(method, args);
-      if (accept(answer)) return { channel, answer };
-    } catch (e) {
-      onError?.(channel, e);
+  const retry = retryWhileNotReady === true ? HOST_READY_RETRY : retryWhileNotReady || null;
+  const passes = retry ? Math.max(1, retry.passes) : 1;
+  let wait = retry?.firstWaitMs ?? 0;
+  let lastNotReady: unknown = null;
+  for (let pass = 1; pass <= passes; pass++) {
+    for (const ref of channels) {
+      const channel = typeof ref === 'string' ? new MethodChannel(ref) : ref;
+      try {
+        const answer = await channel.invokeMethod(method, args);
+        if (accept(answer)) return { channel: channel.name, answer };
+      } catch (e) {
+        if (retry && !isHostNotReady(e)) throw e;
+        lastNotReady = e;
+        onError?.(channel.name, e);
+      }
+    }
+    if (pass < passes) {
+      await sleep(wait);
+      wait *= 2;
     }
   }
+  if (retry) throw lastNotReady ?? new Error(`no host channel answered ${method}`);
   return null;
 }

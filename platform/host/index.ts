@@ -14,4 +14,18 @@ export {
 export { WebViewBridgeTransport } from './webview_transport';
 export { PostMessageTransport, POST_MESSAGE_TAG, isTaggedText } from './post_message_transport';
 export { encodeMessage, decodeMessage, wrapBytes, unwrapBytes, type WireMessage } from './envelope';
-export { walkHostChannels, type ChannelWalkOptions } from './channel_walk';
+export { walkHostChannels, HOST_READY_RETRY, type ChannelWalkOptions, type ChannelRef, type HostReadyRetry } from './channel_walk';
+export {
+  HostChannels,
+  HostChannelLists,
+  getHostPreference,
+  hostPreferenceQuery,
+  saveHostPreference,
+  hostToken,
+  navigateHostToLogin,
+  walkNavigateToLogin,
+  tokenOf,
+  type HostChannelName,
+  type HostPreferenceType,
+  type HostTokenMethod,
+} from './host_contract';

@@ -1,7 +1,8 @@
+import { HostChannels } from '../host/host_contract';
 import { MethodChannel } from '../host/method_channel';
 import { textOf } from '../json/readers';
 
-export const SECURE_STORAGE_CHANNEL = 'com.noru.chat/secure_storage';
+export const SECURE_STORAGE_CHANNEL = HostChannels.secureStorage;
 
 /** Secrets (tokens, keys) kept by the host's keychain or keystore. Values are never logged. */
 export interface SecureStore {
@@ -19,7 +20,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /**
- * Secure storage over the host channel `com.noru.chat/secure_storage`. Host failures
+ * Secure storage over the host's secure-storage channel. Host failures
  * (`PlatformException`, `MissingPluginException`) reach the caller unchanged: a secret that
  * could not be read is not the same as a secret that is absent.
  */

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { HostChannels } from '../host/host_contract';
 import { MethodChannel } from '../host/method_channel';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -12,7 +13,7 @@ export interface BindingObserver {
 }
 
 /** The binding's own host channel: the host reports lifecycle changes and memory pressure. */
-export const SYSTEM_CHANNEL = 'com.noru.chat/system';
+export const SYSTEM_CHANNEL = HostChannels.system;
 
 type Renderer = (element: ReactElement) => void;
 

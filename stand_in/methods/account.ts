@@ -1,7 +1,8 @@
+import { HostChannels } from '../../platform/host/host_contract';
 import { ANY_CHANNEL, argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 
-export const LOGIN_CHANNEL = 'com.noru.chat/login';
+export const LOGIN_CHANNEL = HostChannels.login;
 
 /** Where the host keeps the session in `HostState.tokens`. */
 export const SESSION_KEYS = {

@@ -1,7 +1,8 @@
+import { HostChannels } from '../../platform/host/host_contract';
 import { requireText, type HostMethodRegistry } from '../host_methods';
 import { STAND_IN_VERSION } from './account';
 
-export const DEVICE_CHANNEL = 'com.noru.chat/device';
+export const DEVICE_CHANNEL = HostChannels.device;
 
 /** The same version as `getAppVersionInfo` tells. */
 export const STAND_IN_PACKAGE_INFO = { appName: 'Noru Chat (stand-in)', packageName: 'com.noru.chat', version: STAND_IN_VERSION.versionName, buildNumber: STAND_IN_VERSION.versionCode } as const;

@@ -1,9 +1,10 @@
+import { HostChannels } from '../../platform/host/host_contract';
 import type { HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 import { SESSION_KEYS } from './account';
 import { PAYMENT_SESSION_KEYS } from './payment';
 
-export const LAUNCH_CHANNEL = 'com.noru.chat/launch';
+export const LAUNCH_CHANNEL = HostChannels.launch;
 const ONBOARDING_KEY = 'has_completed_onboarding';
 // The phone takes a moment to restore a saved session before it reports the automatic sign-in.
 const AUTO_LOGIN_DELAY_MS = 400;

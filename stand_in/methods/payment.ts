@@ -1,8 +1,9 @@
+import { HostChannels } from '../../platform/host/host_contract';
 import type { HostMethodContext, HostMethodFamily, HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 import { SESSION_KEYS } from './account';
 
-export const FINANCE_CHANNEL = 'com.noru.chat/finance';
+export const FINANCE_CHANNEL = HostChannels.finance;
 
 /** Where the host keeps the payment session in `HostState.tokens`. */
 export const PAYMENT_SESSION_KEYS = {

@@ -1,6 +1,7 @@
+import { HostChannels } from '../../platform/host/host_contract';
 import { argMap, requireText, type HostMethodRegistry } from '../host_methods';
 
-export const SECURE_STORAGE_CHANNEL = 'com.noru.chat/secure_storage';
+export const SECURE_STORAGE_CHANNEL = HostChannels.secureStorage;
 
 /** The host's secure storage, kept in memory for the life of the page. Values are texts. */
 export function installSecureStorageMethods(registry: HostMethodRegistry): void {

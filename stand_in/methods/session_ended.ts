@@ -1,6 +1,7 @@
+import { HostChannels } from '../../platform/host/host_contract';
 import type { HostMethodRegistry } from '../host_methods';
 
-export const SESSION_ENDED_CHANNEL = 'com.noru.chat/session_ended';
+export const SESSION_ENDED_CHANNEL = HostChannels.sessionEnded;
 
 /**
  * The session-ended notice's host side: the reason comes from the engine's start data

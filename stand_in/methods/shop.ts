@@ -1,8 +1,9 @@
+import { HostChannelLists, HostChannels } from '../../platform/host/host_contract';
 import type { HostMethodFamily, HostMethodRegistry } from '../host_methods';
 import { paymentAuthToken, paymentRefreshToken, renewPaymentSession } from './payment';
 
 /** The screen channels besides finance on which the shop client asks for the payment session. */
-export const SHOP_SESSION_CHANNELS = ['com.noru.chat/mall', 'com.noru.chat/mine', 'com.noru.chat/imra'] as const;
+export const SHOP_SESSION_CHANNELS = HostChannelLists.shopToken.filter((c) => c !== HostChannels.finance);
 
 /**
  * The shop belongs to the payment account system: the mall, mine and AI channels hand out the

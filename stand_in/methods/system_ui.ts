@@ -1,6 +1,7 @@
+import { HostChannels } from '../../platform/host/host_contract';
 import type { HostMethodRegistry } from '../host_methods';
 
-export const SYSTEM_UI_CHANNEL = 'com.noru.chat/system_ui';
+export const SYSTEM_UI_CHANNEL = HostChannels.systemUi;
 
 /** The system bars have no meaning in the page; the calls are logged and answered. */
 export function installSystemUiMethods(registry: HostMethodRegistry): void {

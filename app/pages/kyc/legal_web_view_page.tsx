@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { walkHostChannels } from '../../../platform/host';
+import { HostChannelLists, walkHostChannels } from '../../../platform/host';
 import { color } from '../../../platform/ui/color';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
@@ -7,7 +7,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import { LEGAL_LOG_TAG, LegalWebViewPageState, type DocumentProbe, type LegalWebViewPageProps } from './legal_web_view_page_state';
 
 /** The channels that may open a legal document natively, in the order they are asked. */
-export const LEGAL_URL_CHANNELS: readonly string[] = ['com.noru.chat/finance', 'com.noru.chat/login', 'com.noru.chat/mine'];
+export const LEGAL_URL_CHANNELS: readonly string[] = HostChannelLists.legalUrl;
 
 const TAG = LEGAL_LOG_TAG;
 

@@ -1,4 +1,4 @@
-import { MethodChannel, PlatformException, type MethodCall } from '../../../platform/host';
+import { MethodChannel, PlatformException, navigateHostToLogin, saveHostPreference, type MethodCall } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { LAUNCH_CHANNEL, prepareEngineForTeardown, showLoginAppOnCurrentEngine } from '../../main/engine_channels';
 import { memoryStatsForNative, trimMemoryFromNative } from '../../main/memory_policy';
@@ -99,7 +99,7 @@ export class LaunchFlowState extends ViewState {
     if (this._finishing) return;
     this._finishing = true;
     try {
-      await this._channel.invokeMethod('savePreference', { ...ONBOARDING_DONE_PREFERENCE });
+      await saveHostPreference(this._channel, ONBOARDING_DONE_PREFERENCE.key, ONBOARDING_DONE_PREFERENCE.value, ONBOARDING_DONE_PREFERENCE.type);
     } catch (e) {
       console.warn(`${TAG}保存引导状态失败: ${e}`);
     }
@@ -126,7 +126,7 @@ export class LaunchFlowState extends ViewState {
 
   async _navigateToLogin(): Promise<void> {
     try {
-      await this._channel.invokeMethod('navigateToLogin');
+      await navigateHostToLogin(this._channel);
     } catch (e) {
       console.warn(`${TAG}导航到登录失败: ${e}`);
     }

@@ -1,6 +1,6 @@
-import { MethodChannel, type MethodCall } from '../../../platform/host';
+import { HostChannels, MethodChannel, type MethodCall } from '../../../platform/host';
 
-export const MEETING_CHANNEL = 'com.noru.chat/meeting';
+export const MEETING_CHANNEL = HostChannels.meeting;
 
 /** A live meeting page's share of the channel: a non-null answer is the channel's answer. */
 export type MeetingPageHandler = (call: MethodCall) => unknown | Promise<unknown>;
@@ -12,7 +12,7 @@ let _onBackPressed: BackPress | null = null;
 let _page: MeetingPageHandler | null = null;
 
 /**
- * Owns `com.noru.chat/meeting` in every engine that registers it: the meeting page gets each
+ * Owns the meeting channel in every engine that registers it: the meeting page gets each
  * call first, then the back press goes to the engine's navigator; everything else is null.
  */
 export const MeetingChannelRouter = {

@@ -1,8 +1,8 @@
-import { MethodChannel } from '../../../platform/host';
+import { HostChannels, MethodChannel } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { normalizeSessionEndedReason, type SessionEndedReason } from './session_ended_text';
 
-export const SESSION_ENDED_CHANNEL = 'com.noru.chat/session_ended';
+export const SESSION_ENDED_CHANNEL = HostChannels.sessionEnded;
 
 const TAG = '【SessionEnded】';
 const READ_TRIES = 2;

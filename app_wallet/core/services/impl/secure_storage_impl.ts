@@ -1,4 +1,4 @@
-import { MethodChannel, PlatformException } from '../../../../platform/host';
+import { HostChannels, MethodChannel, PlatformException } from '../../../../platform/host';
 import { secureStorage, type SecureStore } from '../../../../platform/storage';
 import { AppLog } from '../../utils/log';
 import { readDesktopSqliteKey, writeDesktopSqliteKey } from '../../utils/path_app';
@@ -6,7 +6,7 @@ import { generateSecurePassword } from '../../utils/util';
 
 export const SQLITE_PASSWD_KEY = 'sqlite_passwd';
 export const APP_PWD_BIO_KEY = 'app_pwd_bio';
-export const BIOMETRIC_VAULT_CHANNEL = 'com.noru.chat/biometric_vault';
+export const BIOMETRIC_VAULT_CHANNEL = HostChannels.biometricVault;
 
 /** The wallet's entries live under this prefix, so wiping them leaves the rest of the app's secrets. */
 export const WALLET_SECRET_PREFIX = 'app_wallet.';

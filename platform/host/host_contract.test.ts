@@ -1,0 +1,61 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeHost } from './fake_host';
+import { HostChannelLists, HostChannels, getHostPreference, hostToken, saveHostPreference, walkNavigateToLogin } from './host_contract';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const SOURCE_DIRS = ['app', 'app_wallet', 'platform', 'stand_in', 'peers', 'scripts'];
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sources(path);
+    return /\.(ts|tsx|mjs|js)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+describe('the host contract', () => {
+  it('is the only source file that spells a channel name', () => {
+    const spelled = SOURCE_DIRS.flatMap((d) => sources(join(ROOT, d)))
+      .filter((path) => readFileSync(path, 'utf8').includes('com.noru.chat/'))
+      .map((path) => relative(ROOT, path));
+    expect(spelled).toEqual([join('platform', 'host', 'host_contract.ts')]);
+  });
+
+  it('names every channel once, and its lists use only those names', () => {
+    const names = Object.values(HostChannels);
+    expect(new Set(names).size).toBe(names.length);
+    for (const list of Object.values(HostChannelLists)) for (const name of list) expect(names).toContain(name);
+  });
+});
+
+describe('typed host calls', () => {
+  let host: FakeHost;
+  beforeEach(() => {
+    host = FakeHost.install();
+  });
+
+  it('sends preferences with their type and reads a token only when its text is not empty', async () => {
+    host.on(HostChannels.login, 'getPreference', 'ann@example.com').on(HostChannels.login, 'savePreference', true);
+    host.on(HostChannels.finance, 'getAuthToken', '').on(HostChannels.finance, 'refreshAuthToken', 12);
+    expect(await getHostPreference(HostChannels.login, 'saved_login_email', '', 'string')).toBe('ann@example.com');
+    await saveHostPreference(HostChannels.login, 'has_completed_onboarding', true, 'bool');
+    expect(host.hostCalls().map((c) => c.args)).toEqual([
+      { key: 'saved_login_email', defaultValue: '', type: 'string' },
+      { key: 'has_completed_onboarding', value: true, type: 'bool' },
+    ]);
+    expect(await hostToken(HostChannels.finance, 'getAuthToken')).toBeNull();
+    expect(await hostToken(HostChannels.finance, 'refreshAuthToken')).toBe('12');
+    await expect(hostToken(HostChannels.mall, 'getAuthToken')).rejects.toMatchObject({ name: 'MissingPluginException' });
+  });
+
+  it('sends the login request to the first channel that takes it', async () => {
+    host.fail(HostChannels.finance, 'navigateToLogin', 'error', 'busy').on(HostChannels.mine, 'navigateToLogin', null);
+    const failed: string[] = [];
+    expect(await walkNavigateToLogin(HostChannelLists.shopRenewal, (channel) => failed.push(channel))).toBe(HostChannels.mine);
+    expect(failed).toEqual([HostChannels.finance]);
+    expect(await walkNavigateToLogin([HostChannels.kyc])).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+import { textOf } from '../json/readers';
+import { walkHostChannels, type ChannelRef } from './channel_walk';
+import { MethodChannel } from './method_channel';
+
+/**
+ * The host contract: every channel name the module and the host speak on, written here once,
+ * the channel lists of the calls that several engines may serve, and typed wrappers for the
+ * calls that many screens make. The module, the wallet and the stand-in host all import it.
+ */
+export const HostChannels = {
+  // Screen channels (the entry points register them with the shared handler).
+  finance: 'com.noru.chat/finance',
+  mall: 'com.noru.chat/mall',
+  imra: 'com.noru.chat/imra',
+  mine: 'com.noru.chat/mine',
+  meeting: 'com.noru.chat/meeting',
+  launch: 'com.noru.chat/launch',
+  login: 'com.noru.chat/login',
+  kyc: 'com.noru.chat/kyc',
+  voiceroom: 'com.noru.chat/voiceroom',
+  sessionEnded: 'com.noru.chat/session_ended',
+  contacts: 'com.noru.chat/contacts',
+  addFriend: 'com.noru.chat/addfriend',
+  friendInfo: 'com.noru.chat/friendinfo',
+  friendRequests: 'com.noru.chat/friendrequests',
+  chatInfo: 'com.noru.chat/chatinfo',
+  chatSearch: 'com.noru.chat/chatsearch',
+  forwardTarget: 'com.noru.chat/forwardtarget',
+  messageReport: 'com.noru.chat/message_report',
+  groupMedia: 'com.noru.chat/groupmedia',
+  groups: 'com.noru.chat/groups',
+  groupInfo: 'com.noru.chat/groupinfo',
+  groupQr: 'com.noru.chat/groupqr',
+  groupInvite: 'com.noru.chat/groupinvite',
+  createGroup: 'com.noru.chat/creategroup',
+  memberSelect: 'com.noru.chat/memberselect',
+  mentionSelect: 'com.noru.chat/mentionselect',
+  transferOwner: 'com.noru.chat/transferowner',
+  // Engine-wide channels.
+  language: 'com.noru.chat/language',
+  system: 'com.noru.chat/system',
+  systemUi: 'com.noru.chat/system_ui',
+  mainTabs: 'com.noru.chat/main_tabs',
+  secureStorage: 'com.noru.chat/secure_storage',
+  biometricVault: 'com.noru.chat/biometric_vault',
+  device: 'com.noru.chat/device',
+  keyLibrary: 'com.noru.chat/key_library',
+} as const;
+
+export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];
+
+const C = HostChannels;
+
+/**
+ * Calls that whichever engine is running may serve walk these channels in order (see
+ * `walkHostChannels`). The host side answers on every channel of a list it has.
+ */
+export const HostChannelLists = {
+  /** `getAuthToken`, `getRefreshToken` of the shop client. */
+  shopToken: [C.mall, C.mine, C.imra, C.finance],
+  /** `refreshAuthToken` and `navigateToLogin` of the shop client. */
+  shopRenewal: [C.finance, C.mine, C.mall, C.imra],
+  /** The account-system questions and the Belmora session calls. */
+  authProvider: [C.finance, C.mall, C.mine, C.imra, C.login, C.launch, C.kyc],
+  /** `logBelmoraHttp`: the account client's log lines. */
+  belmoraHttpLog: [C.login, C.launch, C.finance, C.mall, C.mine],
+  /** `openLegalUrl`: the legal pages. */
+  legalUrl: [C.finance, C.login, C.mine],
+  /** `getPreference` of the saved language. */
+  languagePreference: [C.finance, C.launch, C.login],
+} as const satisfies Record<string, readonly HostChannelName[]>;
+
+/** Preferences the host keeps are texts or booleans; the host needs to be told which. */
+export type HostPreferenceType = 'string' | 'bool';
+
+function channelOf(ref: ChannelRef): MethodChannel {
+  return typeof ref === 'string' ? new MethodChannel(ref) : ref;
+}
+
+/** The argument of `getPreference`, for callers that walk several channels with it. */
+export function hostPreferenceQuery(key: string, defaultValue: unknown, type: HostPreferenceType): { key: string; defaultValue: unknown; type: HostPreferenceType } {
+  return { key, defaultValue, type };
+}
+
+/** `getPreference {key, defaultValue, type}`: the saved value, else `defaultValue`. */
+export function getHostPreference(channel: ChannelRef, key: string, defaultValue: unknown, type: HostPreferenceType): Promise<unknown> {
+  return channelOf(channel).invokeMethod('getPreference', hostPreferenceQuery(key, defaultValue, type));
+}
+
+/** `savePreference {key, value, type}`; the host answers true (most callers do not read it). */
+export function saveHostPreference(channel: ChannelRef, key: string, value: unknown, type: HostPreferenceType): Promise<unknown> {
+  return channelOf(channel).invokeMethod('savePreference', { key, value, type });
+}
+
+/** The session calls of the payment-brand account system (no argument, a token as text). */
+export type HostTokenMethod = 'getAuthToken' | 'getRefreshToken' | 'refreshAuthToken';
+
+/** A host answer counts as a token when it is present and its text form is not empty. */
+export function tokenOf(answer: unknown): string | null {
+  if (answer === null || answer === undefined) return null;
+  const text = textOf(answer);
+  return text === '' ? null : text;
+}
+
+/** One token call on one channel; a host failure rejects. */
+export async function hostToken(channel: ChannelRef, method: HostTokenMethod): Promise<string | null> {
+  return tokenOf(await channelOf(channel).invokeMethod(method));
+}
+
+/** `navigateToLogin` (no argument): the host shows its login; the answer means nothing. */
+export async function navigateHostToLogin(channel: ChannelRef): Promise<void> {
+  await channelOf(channel).invokeMethod('navigateToLogin');
+}
+
+/** `navigateToLogin` on the first channel of `channels` that takes the call: that channel, or null. */
+export async function walkNavigateToLogin(channels: readonly ChannelRef[], onError?: (channel: string, error: unknown) => void): Promise<string | null> {
+  const hit = await walkHostChannels(channels, 'navigateToLogin', undefined, { onError });
+  return hit?.channel ?? null;
+}
