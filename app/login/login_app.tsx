@@ -1,5 +1,6 @@
-import { KvMaterialApp, signInTheme } from '../main/app_frames';
-import { activeNavigatorKey } from '../main/navigator_keys';
+import { KvMaterialApp } from '../frame/app_frames';
+import { signInTheme } from '../frame/shared_look';
+import { activeNavigatorKey } from '../frame/navigator_keys';
 import { LoginPage } from './login_page';
 
 /** The login engine's application: the login page in the shared frame. */

@@ -9,7 +9,7 @@ import { DiscoverRouteController } from '../pages/discover/discover_route_contro
 import { VoiceRoomRtcService } from '../pages/voice_room/voice_room_rtc_service';
 import { _nativeLanguageFromArgs, languageService, languageSyncChannel } from '../services/language_service';
 import { memoryStatsForNative, removeMemoryPressureObserver, trimMemoryFromNative } from './memory_policy';
-import { activeNavigatorKey } from './navigator_keys';
+import { activeNavigatorKey } from '../frame/navigator_keys';
 
 export const LAUNCH_CHANNEL = 'com.noru.chat/launch';
 export const MALL_CHANNEL = 'com.noru.chat/mall';

@@ -77,7 +77,7 @@ describe('entry points', () => {
     const { host } = await start('loginMain');
     expect(host.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')[0]!.args).toMatchObject({ systemNavigationBarColor: 0xff0f172a });
     await start('financeMain');
-    const { activeNavigatorKey } = await import('./navigator_keys');
+    const { activeNavigatorKey } = await import('../frame/navigator_keys');
     const { appNavigatorKey } = await import('../../app_wallet/app_navigator');
     expect(activeNavigatorKey()).toBe(appNavigatorKey());
   });

@@ -4,7 +4,7 @@ import { appNavigatorKey } from '../../app_wallet/app_navigator';
 import { runLiveKitCallEntry } from '../callkit/livekit_call_entry';
 import { _setupLanguageSyncChannel, languageService } from '../services/language_service';
 import { _setupMethodChannel } from './engine_channels';
-import { setActiveNavigatorKey } from './navigator_keys';
+import { setActiveNavigatorKey } from '../frame/navigator_keys';
 import { _setupLoginSystemUi, _setupSessionEndedSystemUi, _setupSystemUi, _setupVoiceRoomSystemUi } from './system_ui';
 
 type Style = 'standard' | 'signIn' | 'immersiveRoom' | 'sessionEnded';
@@ -43,11 +43,11 @@ const std = (channels: string[], app: EntrySpec['app'], extra: Partial<EntrySpec
 /** Every entry point that has a style, as the host names it. */
 export const ENTRY_SPECS = {
   mainTabsMain: std(['finance', 'mall', 'imra', 'mine', 'meeting'], () => import('./main_tabs_app').then((m) => m.MainTabsApp)),
-  main: std(['mall'], () => import('./my_app').then((m) => m.MyApp), { props: { active: true } }),
-  mineMain: std(['mine', 'meeting'], () => import('./mine_app').then((m) => m.MineApp), { props: { standalone: true } }),
+  main: std(['mall'], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true } }),
+  mineMain: std(['mine', 'meeting'], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true } }),
   financeMain: std(['finance'], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false }),
   imraMain: std(['imra'], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
-  launchMain: std(['launch'], () => import('./launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true }),
+  launchMain: std(['launch'], () => import('../pages/launch/launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true }),
   loginMain: std(['login'], () => import('../login/login_app').then((m) => m.LoginApp), { style: 'signIn', prewarm: true }),
   profileMain: std(['mine'], () => import('../pages/mine/profile_standalone_app').then((m) => m.ProfileStandaloneApp)),
   momentsMain: std(['mine'], () => import('../pages/moments/moments_standalone_app').then((m) => m.MomentsStandaloneApp)),

@@ -1,5 +1,5 @@
-import type { LocalizationsDelegate } from '../../app/l10n/localizations_delegate';
-import { toLocale, type LocaleLike } from '../../app/l10n/locale';
+import type { LocalizationsDelegate } from '../../platform/l10n/localizations_delegate';
+import { toLocale, type LocaleLike } from '../../platform/l10n/locale';
 
 const WALLET_LANGUAGES: readonly string[] = ['ar', 'de', 'en', 'es', 'fil', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'ms', 'pt', 'ru', 'th', 'vi', 'zh'];
 

@@ -1,9 +1,10 @@
 import { Navigator, PopScope } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ThemeProvider, defaultTheme, type AppTheme } from '../../../platform/ui/theme';
-import { Localizations, useLocalizations } from '../../l10n/localizations_delegate';
-import { ControlsLocalizations, LanguageServiceScope, kvLocalizationsDelegates, kvSnackBarThemeFallback, useLanguageService } from '../../main/app_frames';
-import { activeNavigatorKey } from '../../main/navigator_keys';
+import { Localizations, useLocalizations } from '../../../platform/l10n/localizations_delegate';
+import { ControlsLocalizations, LanguageServiceScope, kvLocalizationsDelegates, useLanguageService } from '../../frame/app_frames';
+import { kvSnackBarThemeFallback } from '../../frame/shared_look';
+import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { SESSION_ENDED_ENTER_MS, SessionEndedPageState } from './session_ended_state';
 import { SessionEndedNotice } from './session_ended_notice';
 

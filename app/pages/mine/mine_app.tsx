@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useNavigator, type NavigatorKey } from '../../platform/ui/navigator';
-import { LANGUAGE_PICKER_ROUTE, showLanguagePickerSheet } from '../widgets/language_picker_sheet';
-import { PlaceholderPage } from '../widgets/placeholder_app';
-import { MineAppFrame } from './app_frames';
-import { activeNavigatorKey } from './navigator_keys';
+import { useNavigator, type NavigatorKey } from '../../../platform/ui/navigator';
+import { LANGUAGE_PICKER_ROUTE, showLanguagePickerSheet } from '../../widgets/language_picker_sheet';
+import { PlaceholderPage } from '../../widgets/placeholder_app';
+import { MineAppFrame } from '../../frame/app_frames';
+import { activeNavigatorKey } from '../../frame/navigator_keys';
 
 export interface MineAppProps {
   navigatorKey?: NavigatorKey;

@@ -7,15 +7,16 @@ import { hideCurrentSnackBar, showSnackBar } from '../../platform/ui/overlays';
 import { ThemeProvider, defaultTheme, useTheme } from '../../platform/ui/theme';
 import { WalletLocalizations } from '../../app_wallet/generated/wallet_localizations';
 import { AppStrings } from '../l10n/app_strings';
-import { useLocalizations } from '../l10n/localizations_delegate';
+import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { LoginApp } from '../login/login_app';
-import { WalletColors, walletRoutingLocale } from '../pages/finance/wallet_shell';
+import { WalletColors, walletRoutingLocale } from '../../app_wallet/wallet_shell';
 import { languageService } from '../services/language_service';
 import { placeholderApp } from '../widgets/placeholder_app';
-import { KorvelSurfaceTheme, KvMaterialApp, _iosBottomPaddingBuilder, kvSnackBarThemeFor, type FrameTheme } from './app_frames';
-import { LaunchApp } from './launch_app';
-import { MineApp } from './mine_app';
-import { MyApp } from './my_app';
+import { KvMaterialApp } from './app_frames';
+import { KorvelSurfaceTheme, _iosBottomPaddingBuilder, kvSnackBarThemeFor, type FrameTheme } from './shared_look';
+import { LaunchApp } from '../pages/launch/launch_app';
+import { MineApp } from '../pages/mine/mine_app';
+import { MyApp } from '../pages/mall/my_app';
 import { activeNavigatorKey } from './navigator_keys';
 
 beforeEach(() => {

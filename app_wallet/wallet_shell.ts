@@ -1,5 +1,5 @@
-import { color } from '../../../platform/ui/color';
-import { toLocale, type LocaleLike } from '../../l10n/locale';
+import { color } from '../platform/ui/color';
+import { toLocale, type LocaleLike } from '../platform/l10n/locale';
 
 // The wallet's routing layer keeps a locale of its own; the standalone mine engine and the
 // language picker push the module's locale into it.
