@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Localizations, useLocalizations, type LocalizationsDelegate } from '../../platform/l10n/localizations_delegate';
 import { toLocale, type Locale, type LocaleLike } from '../../platform/l10n/locale';
-import { Navigator, type NavigatorKey, type RouteObserver } from '../../platform/ui/navigator';
+import { Navigator, RebuildScope, freshCopy, type NavigatorKey, type RouteObserver } from '../../platform/ui/navigator';
 import { useListenable } from '../../platform/ui/notifiers';
 import { OverlayLayer } from '../../platform/ui/overlays';
 import { initScreenUtil } from '../../platform/ui/screen_util';
@@ -70,17 +70,18 @@ interface FrameAppProps extends KvMaterialAppProps {
 }
 
 // The home route is built once; it reads the frame's current home through this context, so a
-// rebuilt frame (new props, new language) reaches its first page.
+// rebuilt frame (new props, new language) reaches its first page. The copy makes the page build
+// again even when the frame was handed the very same element.
 const HomeContext = createContext<ReactNode>(null);
 
 function HomeSlot() {
-  return useContext(HomeContext);
+  return freshCopy(useContext(HomeContext));
 }
 
 const homeRoute = () => <HomeSlot />;
 
 /** The application a frame builds: theme, locale and delegates, its navigator and overlays. */
-function FrameApp({ navigatorKey, navigatorObservers = _noObservers, builder, theme, home, locale, delegates }: FrameAppProps) {
+function FrameApp({ navigatorKey, navigatorObservers = _noObservers, builder, theme, home, locale, delegates, name }: FrameAppProps) {
   const resolved = resolveFrameLocale(locale, LanguageService.supportedLocales);
   const content = (
     <>
@@ -93,19 +94,23 @@ function FrameApp({ navigatorKey, navigatorObservers = _noObservers, builder, th
   return (
     <ThemeProvider theme={theme}>
       <Localizations locale={resolved} delegates={delegates}>
-        <FrameRoot>{builder ? builder(content) : content}</FrameRoot>
+        {/* A new locale builds every page of every navigator and every popup again. */}
+        <RebuildScope revision={resolved.toString()}>
+          <FrameRoot name={name}>{builder ? builder(content) : content}</FrameRoot>
+        </RebuildScope>
       </Localizations>
     </ThemeProvider>
   );
 }
 
-function FrameRoot({ children }: { children: ReactNode }) {
+function FrameRoot({ name, children }: { name: string | undefined; children: ReactNode }) {
   const theme = useTheme();
   const scope = useLocalizations();
   const direction = scope?.resourceOf(ControlsLocalizations)?.textDirection ?? 'ltr';
   return (
     <div
       data-frame=""
+      data-app-root={name}
       lang={scope?.locale.toString().replace(/_/g, '-')}
       dir={direction}
       style={{ position: 'relative', height: '100%', background: theme.backgroundColor, color: theme.textColor, transition: 'background-color 200ms, color 200ms' }}
@@ -121,6 +126,8 @@ export interface KvMaterialAppProps {
   builder?: AppBuilder;
   theme: FrameTheme;
   home: ReactNode;
+  /** The root application's name, shown as `data-app-root`. */
+  name?: string;
 }
 
 /** The shared frame: follows the engine's language and rebuilds the application on each change. */

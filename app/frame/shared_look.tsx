@@ -84,3 +84,6 @@ export function _mineWalletTheme(): FrameTheme {
   };
 }
 
+
+/** For a screen that lies over the host's own: nothing of the frame may be opaque. */
+export const transparentTheme: FrameTheme = { ...defaultTheme, backgroundColor: 'transparent', snackBar: _snackBarTheme };

@@ -6,7 +6,7 @@ import { useViewState } from '../../platform/ui/view_state';
 import { AppStrings } from '../l10n/app_strings';
 import { LegalWebViewPage } from '../pages/kyc/legal_web_view_page';
 import { AuthProvider } from '../services/auth_provider_bridge';
-import { engineLoginDeps, LoginPageState, type HapticKind } from './login_page_state';
+import { engineLoginDeps, LoginPageState, type HapticKind, type LoginPageDeps } from './login_page_state';
 import { legalDocumentUrl, LOGIN_SETTINGS, type LegalDocument } from './login_settings';
 import { LOGIN_PAGE_CSS, palette } from './login_page_style';
 
@@ -36,9 +36,14 @@ function blurFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+export interface LoginPageProps {
+  /** The engine's clients, floating messages and haptics when absent. */
+  deps?: LoginPageDeps;
+}
+
 /** The e-mail and one-time-code sign-in screen; on success the host takes over. */
-export function LoginPage(): ReactNode {
-  const state = useViewState(() => new LoginPageState(() => engineLoginDeps(showLoginMessage, haptic)), {});
+export function LoginPage({ deps }: LoginPageProps = {}): ReactNode {
+  const state = useViewState(() => new LoginPageState(() => deps ?? engineLoginDeps(showLoginMessage, haptic)), {});
   const s = AppStrings.current;
   return (
     <PullToRefresh onRefresh={() => state.reload()}>

@@ -13,37 +13,17 @@ import {
 import { AuthProvider, AuthProviderBridge } from '../services/auth_provider_bridge';
 import { languageService } from '../services/language_service';
 import { LOGIN_CHANNEL, LoginPageState, type LoginPageDeps } from './login_page_state';
+import { fakeLoginDeps } from './login_page_test_support';
+
+const fakeDeps = (overrides: Partial<LoginPageDeps> = {}) => fakeLoginDeps({ showMessage: (text: string, ok: boolean) => void messages.push([text, ok]), ...overrides });
 
 const CHAT = 'http://chat.test';
-const RR_ONLY = authCapabilitiesResult({ reachable: true, rarovaRadLoginEnabled: true, belmoraLoginEnabled: false });
 const BOTH = authCapabilitiesResult({ reachable: true, rarovaRadLoginEnabled: true, belmoraLoginEnabled: true });
 const UNREACHABLE = authCapabilitiesResult({ reachable: false });
 
 let host: FakeHost;
 let messages: [string, boolean][];
 let mount: ViewStateMount<{}> | null;
-
-function fakeDeps(overrides: Partial<LoginPageDeps> = {}) {
-  const deps = {
-    rarovaRad: {
-      getEmailCode: vi.fn(async () => ({ code: 200, msg: '验证码已发送' }) as Record<string, unknown>),
-      loginWithEmailCode: vi.fn(async () => ({ code: 200, data: { token: 'a.b.c', refresh_token: 'rt' } }) as Record<string, unknown>),
-    },
-    belmora: {
-      sendEmailCode: vi.fn(async () => belmoraSendCodeResult(true, null, 60)),
-      loginWithEmailCode: vi.fn(async () => belmoraLoginSuccess('acc.ess.tok', 'ref', { userId: 'u1' })),
-      bindReferral: vi.fn(async () => belmoraBindReferralResult({ ok: true })),
-      probeEmailLoginSupported: vi.fn(async (): Promise<boolean | null> => true),
-      prewarmAuthHost: vi.fn(async () => {}),
-    },
-    resolveDeviceId: vi.fn(async () => 'dev-1'),
-    readClientVersionCode: vi.fn(async () => '100'),
-    fetchAuthCapabilities: vi.fn(async (): Promise<AuthCapabilitiesResult> => RR_ONLY),
-    showMessage: (text: string, ok: boolean) => void messages.push([text, ok]),
-    haptic: vi.fn(),
-  };
-  return Object.assign(deps, overrides) as typeof deps;
-}
 
 type Deps = ReturnType<typeof fakeDeps>;
 
