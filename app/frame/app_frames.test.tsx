@@ -16,11 +16,20 @@ import { placeholderApp } from '../widgets/placeholder_app';
 import { KvMaterialApp } from './app_frames';
 import { KorvelSurfaceTheme, _iosBottomPaddingBuilder, kvSnackBarThemeFor, type FrameTheme } from './shared_look';
 import { LaunchApp } from '../pages/launch/launch_app';
+import type { LaunchFlowDeps } from '../pages/launch/launch_flow_state';
 import { MineApp } from '../pages/mine/mine_app';
 import { MyApp } from '../pages/mall/my_app';
 import { activeNavigatorKey } from './navigator_keys';
 
 let dialled: string[];
+
+// A launch flow whose host never answers and whose engine has nothing to tear down.
+function quietLaunchDeps(): LaunchFlowDeps {
+  return {
+    host: { invokeMethod: () => new Promise<never>(() => {}), setMethodCallHandler: () => {} },
+    session: { prepareForTeardown: async () => true, showLoginApp: async () => true, trimMemory: () => ({}), memoryStats: () => ({}) },
+  };
+}
 
 beforeEach(() => {
   // Host pushes only: they never open the window that would ignore the next one.
@@ -53,7 +62,7 @@ describe('application frames follow the language', () => {
   // The first page: the placeholder page (named by data-app) or the real home's test id.
   it.each<[string, object, ComponentType<any>, string]>([
     ['LoginApp', { deps: fakeLoginDeps() }, LoginApp, 'login-page'],
-    ['LaunchApp', {}, LaunchApp, 'launch-flow'],
+    ['LaunchApp', { deps: quietLaunchDeps() }, LaunchApp, 'launch-flow'],
     ['MyApp', { active: true }, MyApp, 'placeholder-app'],
     ['MineApp', { inTabs: true }, MineApp, 'placeholder-app'],
     ['MineApp', { inTabs: false }, MineApp, 'placeholder-app'],

@@ -239,7 +239,7 @@ function inputStyle(error: boolean): CSSProperties {
 function LoginForm({ state }: { state: LoginPageState }): ReactNode {
   const s = AppStrings.current;
   const belmora = state.isBelmora;
-  const sendLabel = state.isSendingCode ? <Spinner size={16} tint={palette.accent} /> : state._sendCodeLocked ? `${state.countdown}s` : s.getCode;
+  const sendLabel = state.isSendingCode ? <Spinner size={16} tint={palette.accent} /> : state.sendCodeLocked ? `${state.countdown}s` : s.getCode;
   return (
     <form
       noValidate
@@ -279,7 +279,7 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
           <button
             type="button"
             data-testid="login-send-code"
-            disabled={!state._canSendCode}
+            disabled={!state.canSendCode}
             onClick={() => void state.sendCode()}
             style={{
               flexShrink: 0,
@@ -287,13 +287,13 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
               height: 50,
               padding: '0 14px',
               borderRadius: 12,
-              border: `1px solid ${state._canSendCode ? palette.accent : palette.border}`,
+              border: `1px solid ${state.canSendCode ? palette.accent : palette.border}`,
               background: 'transparent',
-              color: state._canSendCode ? palette.accent : palette.muted,
+              color: state.canSendCode ? palette.accent : palette.muted,
               font: 'inherit',
               fontSize: 14,
               fontWeight: 600,
-              cursor: state._canSendCode ? 'pointer' : 'default',
+              cursor: state.canSendCode ? 'pointer' : 'default',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -189,21 +189,21 @@ describe('sending a code', () => {
     state.setEmail('a@x.io');
     await state.sendCode();
     expect(messages).toEqual([['Code sent', true]]);
-    expect([state.countdown, state._sendCodeLocked, state._canSendCode]).toEqual([60, true, false]);
+    expect([state.countdown, state.sendCodeLocked, state.canSendCode]).toEqual([60, true, false]);
     for (const e of ['b@x.io', 'c@x.io']) {
       state.setEmail(e);
-      expect(state._canSendCode).toBe(true);
+      expect(state.canSendCode).toBe(true);
       await state.sendCode();
     }
     state.setEmail('d@x.io');
-    expect(state._canSendCode).toBe(false);
+    expect(state.canSendCode).toBe(false);
     await state.sendCode();
     expect(deps.rarovaRad.getEmailCode).toHaveBeenCalledTimes(3);
     expect(deps.rarovaRad.getEmailCode).toHaveBeenLastCalledWith('c@x.io', 'register-login');
     await vi.advanceTimersByTimeAsync(59_000);
     expect(state.countdown).toBe(1);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect([state.countdown, state._canSendCode]).toEqual([0, true]);
+    expect([state.countdown, state.canSendCode]).toEqual([0, true]);
   });
 
   it.each<[string, number, number]>([
@@ -253,7 +253,7 @@ describe('sending a code', () => {
     state.toggleInvite();
     state.setInvite('INV');
     state.switchProvider(AuthProvider.belmora);
-    expect([state.countdown, state.code, state.invite, state.inviteExpanded, state._canSendCode]).toEqual([0, '', '', false, true]);
+    expect([state.countdown, state.code, state.invite, state.inviteExpanded, state.canSendCode]).toEqual([0, '', '', false, true]);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(state.countdown).toBe(0);
   });

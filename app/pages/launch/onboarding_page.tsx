@@ -50,23 +50,23 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
 
 /** The four-page introduction of a first launch, with skip, a pager and the forward button. */
 export function OnboardingPage(props: OnboardingPageProps) {
-  const state = useViewState(() => new OnboardingPageState(props), props);
+  const state = useViewState(() => new OnboardingPageState(props, props.deps), props);
   const strings = AppStrings.current;
-  const items = state._items;
-  const current = items[state._currentPage] ?? items[0]!;
+  const items = state.items;
+  const current = items[state.currentPage] ?? items[0]!;
   const last = state.isLastPage;
   const [introDone, setIntroDone] = useState(false);
   const pager = useRef<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {
-    state._pageController.attach(pager.current);
-    return () => state._pageController.attach(null);
+    state.pageController.attach(pager.current);
+    return () => state.pageController.attach(null);
   }, [state]);
 
   return (
     <div
       data-testid="onboarding-page"
-      data-page={state._currentPage}
+      data-page={state.currentPage}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', color: LAUNCH_COLORS.text, overflow: 'hidden' }}
     >
       <style>{KEYFRAMES}</style>
@@ -90,7 +90,7 @@ export function OnboardingPage(props: OnboardingPageProps) {
         <button
           type="button"
           data-testid="onboarding-skip"
-          onClick={() => state._skip()}
+          onClick={() => state.skip()}
           style={{ border: `1px solid ${LAUNCH_COLORS.cardBorder}`, background: LAUNCH_COLORS.card, color: LAUNCH_COLORS.textMuted, borderRadius: 999, padding: '7px 16px', fontSize: 14, fontFamily: 'inherit', cursor: 'pointer' }}
         >
           {strings.onboardingSkip}
@@ -100,11 +100,11 @@ export function OnboardingPage(props: OnboardingPageProps) {
         ref={pager}
         dir="ltr"
         data-testid="onboarding-pager"
-        onScroll={() => state._pageController.handleScroll()}
+        onScroll={() => state.pageController.handleScroll()}
         style={{ position: 'relative', flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
       >
         {items.map((item, i) => (
-          <OnboardingSlide key={i} item={item} index={i} current={i === state._currentPage} intro={!introDone && i === 0 && state._currentPage === 0} onIntroEnd={() => setIntroDone(true)} />
+          <OnboardingSlide key={i} item={item} index={i} current={i === state.currentPage} intro={!introDone && i === 0 && state.currentPage === 0} onIntroEnd={() => setIntroDone(true)} />
         ))}
       </div>
       <footer style={{ position: 'relative', padding: '0 24px calc(env(safe-area-inset-bottom) + 36px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 28 }}>
@@ -113,12 +113,12 @@ export function OnboardingPage(props: OnboardingPageProps) {
             <span
               key={i}
               role="tab"
-              aria-selected={i === state._currentPage}
+              aria-selected={i === state.currentPage}
               style={{
-                width: i === state._currentPage ? 28 : 8,
+                width: i === state.currentPage ? 28 : 8,
                 height: 8,
                 borderRadius: 4,
-                background: i === state._currentPage ? color(current.colors[0]) : LAUNCH_COLORS.track,
+                background: i === state.currentPage ? color(current.colors[0]) : LAUNCH_COLORS.track,
                 transition: 'width 300ms ease, background-color 300ms ease',
               }}
             />
@@ -127,7 +127,7 @@ export function OnboardingPage(props: OnboardingPageProps) {
         <button
           type="button"
           data-testid="onboarding-next"
-          onClick={() => state._nextPage()}
+          onClick={() => state.nextPage()}
           style={{
             ...launchPrimaryButtonStyle(gradient(current.colors)),
             boxShadow: `0 12px 28px ${colorWithOpacity(current.colors[0], 0.35)}`,

@@ -1,30 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { color, colorWithOpacity } from '../../../platform/ui/color';
-import { hapticTap } from './haptics';
-import { LaunchIcon, type LaunchIconName } from './launch_icons';
+import { LaunchIcon } from './launch_icons';
 import { EASE_OUT_CUBIC, LAUNCH_COLORS, launchPrimaryButtonStyle } from './launch_look';
-
-export interface PermissionPageProps {
-  onAgree: () => void;
-  onDisagree: () => void;
-}
-
-export interface PermissionItem {
-  readonly icon: LaunchIconName;
-  readonly title: string;
-  readonly description: string;
-  /** As 0xAARRGGBB. */
-  readonly color: number;
-}
-
-/** What the app asks for and why; the notice reads the same in every language. */
-export const PERMISSION_ITEMS: readonly PermissionItem[] = [
-  { icon: 'photoLibrary', title: '照片和视频权限', description: '用于图片/短视频消息、视频聊天', color: 0xff3b82f6 },
-  { icon: 'camera', title: '相机权限', description: '用于图片消息、视频聊天、修改头像', color: 0xff10b981 },
-  { icon: 'musicNote', title: '音乐和音频权限', description: '用于语音消息、语音聊天', color: 0xfff59e0b },
-  { icon: 'bell', title: '发送通知权限', description: '用于接收后台聊天消息推送', color: 0xffec4899 },
-  { icon: 'folder', title: '存储权限', description: '用于文件消息', color: 0xff8b5cf6 },
-];
+import { PermissionPageState, type PermissionItem, type PermissionPageProps } from './permission_state';
+import { useViewState } from '../../../platform/ui/view_state';
 
 export const PERMISSION_ENTER_MS = 800;
 
@@ -60,18 +39,11 @@ function PermissionCard({ item, index }: { item: PermissionItem; index: number }
 }
 
 /** The permission notice: what is asked for, then agree or not now. */
-export function PermissionPage({ onAgree, onDisagree }: PermissionPageProps) {
-  const [permissions] = useState(() => PERMISSION_ITEMS);
+export function PermissionPage(props: PermissionPageProps) {
+  const state = useViewState(() => new PermissionPageState(props, props.deps), props);
+  const permissions = state.permissions;
   const [shown, setShown] = useState(false);
   useLayoutEffect(() => setShown(true), []);
-  const _onAgree = () => {
-    hapticTap('medium');
-    onAgree();
-  };
-  const _onDisagree = () => {
-    hapticTap('light');
-    onDisagree();
-  };
   return (
     <div data-testid="permission-page" style={{ position: 'absolute', inset: 0, color: LAUNCH_COLORS.text, overflow: 'hidden' }}>
       <style>{KEYFRAMES}</style>
@@ -116,7 +88,7 @@ export function PermissionPage({ onAgree, onDisagree }: PermissionPageProps) {
           <button
             type="button"
             data-testid="permission-agree"
-            onClick={_onAgree}
+            onClick={() => state.onAgree()}
             style={{ ...launchPrimaryButtonStyle(`linear-gradient(135deg, ${LAUNCH_COLORS.accent}, ${LAUNCH_COLORS.accentEnd})`), marginTop: 14 }}
           >
             <span>同意并继续</span>
@@ -125,7 +97,7 @@ export function PermissionPage({ onAgree, onDisagree }: PermissionPageProps) {
           <button
             type="button"
             data-testid="permission-disagree"
-            onClick={_onDisagree}
+            onClick={() => state.onDisagree()}
             style={{ marginTop: 6, width: '100%', height: 40, border: 'none', background: 'transparent', color: LAUNCH_COLORS.textFaint, fontSize: 14, fontFamily: 'inherit', cursor: 'pointer' }}
           >
             暂不授权

@@ -19,7 +19,7 @@ export function splashSloganLetterSpacing(language: string): number {
 
 /** The splash that opens every launch: logo, brand, slogan, progress and copyright. */
 export function SplashPage(props: SplashPageProps) {
-  const state = useViewState(() => new SplashPageState(props), props);
+  const state = useViewState(() => new SplashPageState(props, props.deps), props);
   const strings = AppStrings.current;
   const run = state.started ? 'running' : 'paused';
   const textFade = `splash-fade ${SPLASH_TEXT_MS}ms ${EASE_OUT} both ${run}`;
