@@ -12,6 +12,7 @@ import { LoginApp } from '../login/login_app';
 import { fakeLoginDeps } from '../login/login_page_test_support';
 import { WalletColors, walletRoutingLocale } from '../../app_wallet/wallet_shell';
 import { languageService } from '../services/language_service';
+import { showFloatingMessage } from '../widgets/floating_message';
 import { placeholderApp } from '../widgets/placeholder_app';
 import { KvMaterialApp } from './app_frames';
 import { KorvelSurfaceTheme, _iosBottomPaddingBuilder, kvSnackBarThemeFor, type FrameTheme } from './shared_look';
@@ -175,6 +176,16 @@ describe('shared look', () => {
     expect(bar.style.color).toBe(kvSnackBarThemeFor().contentTextStyle.color);
     expect(bar.style.borderRadius).not.toBe('0px');
     expect(bar.querySelector('button')).toBeNull();
+  });
+
+  it('a screen’s own message floats 16 in with corner radius 10, over the frame’s 24 / 100', () => {
+    render(<LoginApp deps={fakeLoginDeps()} />);
+    act(() => showFloatingMessage('Code sent', true, { success: 'green', failure: 'red' }));
+    const bar = screen.getByText('Code sent').closest<HTMLElement>('[data-overlay="snack-bar"]')!;
+    const place = bar.parentElement!.style;
+    const px = (v: string) => Number.parseFloat(v);
+    expect([px(place.left), px(place.right), px(place.bottom), px(bar.style.borderRadius)]).toEqual([16, 16, 16, 10]);
+    expect(bar.style.background).toBe('green');
   });
 
   it('the builder swaps in the shared snack-bar look and stands an empty box for a missing page', () => {

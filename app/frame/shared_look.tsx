@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { color } from '../../platform/ui/color';
-import { ThemeProvider, defaultTheme, useTheme, type AppTheme, type SnackBarTheme } from '../../platform/ui/theme';
+import { ThemeProvider, defaultTheme, signInColors, useTheme, type AppTheme, type SnackBarTheme } from '../../platform/ui/theme';
 import { walletThemeExtensions } from '../../app_wallet/wallet_shell';
 
 /** The shared snack-bar theme: it always places the bar (its distance from the screen's edges). */
@@ -54,10 +54,10 @@ export const KorvelSurfaceTheme = {
 const _fontSizes = defaultTheme.fontSizes;
 
 export const signInTheme: FrameTheme = {
-  primaryColor: color(0xfff59e0b),
-  backgroundColor: color(0xff0f172a),
-  textColor: color(0xfff8fafc),
-  secondaryTextColor: color(0xff94a3b8),
+  primaryColor: signInColors.accent,
+  backgroundColor: signInColors.background,
+  textColor: signInColors.text,
+  secondaryTextColor: signInColors.secondary,
   fontSizes: _fontSizes,
   snackBar: _snackBarTheme,
 };

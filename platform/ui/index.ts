@@ -50,6 +50,7 @@ export {
   type SnackBarController,
   type SnackBarEntry,
   type SnackBarOptions,
+  type SnackBarShape,
   type Toast,
 } from './overlays';
 export { ThemeProvider, defaultTheme, useTheme, type AppTheme, type SnackBarTheme } from './theme';

@@ -2,7 +2,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { engineLaunchScreenDeps, type LaunchScreenDeps } from './haptics';
 import type { LaunchIconName } from './launch_icons';
-import { easeOutCubic } from './launch_look';
+import { easeOutCubic } from '../../../platform/ui/theme';
 
 export interface OnboardingPageProps {
   /** The engine's haptics when absent. */
