@@ -31,6 +31,8 @@ const LAYERS = [
   {
     from: ['app/pages/', 'app/login/', 'app/widgets/'],
     to: ['app/main/'],
+    // A screen's test may set up the engine as its entry point does.
+    productionOnly: true,
     reason: 'app/main assembles engines; screens reach the engine through app/services.',
   },
   {
@@ -47,20 +49,9 @@ const LAYERS = [
   },
 ];
 
-// Breaches that other work in progress removes (frames and navigator keys leave app/main, the
-// engine session becomes a service, locale and delegates move to platform/, the wallet shell
-// moves into app_wallet/). An entry that no longer matches an import fails the lint, so the list
-// only shrinks.
-const PENDING = {
-  'app/login/login_app': ['app/main/app_frames', 'app/main/navigator_keys'],
-  'app/pages/launch/launch_flow_state': ['app/main/engine_channels', 'app/main/memory_policy'],
-  'app/pages/launch/launch_flow_state.test': ['app/main/engine_channels'],
-  'app/pages/session_ended/session_ended_app': ['app/main/app_frames', 'app/main/navigator_keys'],
-  'app/widgets/placeholder_app': ['app/main/app_frames', 'app/main/navigator_keys'],
-  'app/widgets/language_picker_sheet': ['app/pages/finance/wallet_shell'],
-  'app/widgets/language_picker_sheet.test': ['app/pages/finance/wallet_shell'],
-  'app_wallet/generated/wallet_localizations': ['app/l10n/localizations_delegate', 'app/l10n/locale'],
-};
+// Known breaches being removed, by file: an entry that no longer matches an import fails the
+// lint, so the list only shrinks. Empty: add one only with the change that removes it.
+const PENDING = {};
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'test-results/**', 'playwright-report/**', '.vite/**', '.tmp/**'] },

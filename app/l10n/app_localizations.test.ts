@@ -11,7 +11,7 @@ import {
   appLocalizationsDelegate,
   lookupAppLocalizations,
 } from './app_localizations';
-import { Locale } from './locale';
+import { Locale } from '../../platform/l10n/locale';
 
 const CODES = ['ar', 'de', 'en', 'es', 'fil', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'ms', 'pt', 'ru', 'th', 'vi', 'zh'];
 

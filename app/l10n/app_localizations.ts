@@ -16,8 +16,8 @@ import { AppLocalizationsRu } from './languages/app_localizations_ru';
 import { AppLocalizationsTh } from './languages/app_localizations_th';
 import { AppLocalizationsVi } from './languages/app_localizations_vi';
 import { AppLocalizationsZh } from './languages/app_localizations_zh';
-import type { LocalizationsDelegate } from './localizations_delegate';
-import { toLocale, type LocaleLike } from './locale';
+import type { LocalizationsDelegate } from '../../platform/l10n/localizations_delegate';
+import { toLocale, type LocaleLike } from '../../platform/l10n/locale';
 import { unsupportedLocaleError } from '../../platform/l10n/unsupported_locale';
 
 export { AppLocalizations, type AppLocalizationsTexts } from './languages/app_localizations';

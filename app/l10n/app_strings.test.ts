@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { languageService } from '../services/language_service';
 import { AppStrings } from './app_strings';
-import { Locale } from './locale';
+import { Locale } from '../../platform/l10n/locale';
 
 const use = (code: string) => languageService().syncLanguage(code);
 

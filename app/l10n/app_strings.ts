@@ -1,8 +1,8 @@
 import { languageService } from '../services/language_service';
 import { AppLocalizations, lookupAppLocalizations } from './app_localizations';
 import { ParameterisedTexts } from './app_strings_parameterised';
-import type { LocalizationsScope } from './localizations_delegate';
-import { Locale } from './locale';
+import type { LocalizationsScope } from '../../platform/l10n/localizations_delegate';
+import { Locale } from '../../platform/l10n/locale';
 
 /*
  * The getters come from one class per text family, each extending the one before, so no two

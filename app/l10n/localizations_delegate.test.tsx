@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations, appLocalizationsDelegate } from './app_localizations';
 import { AppStrings } from './app_strings';
-import { Localizations, LocalizationsScope, useLocalizations, type LocalizationsDelegate } from './localizations_delegate';
+import { Localizations, LocalizationsScope, useLocalizations, type LocalizationsDelegate } from '../../platform/l10n/localizations_delegate';
 
 afterEach(cleanup);
 

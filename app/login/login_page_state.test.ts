@@ -13,37 +13,17 @@ import {
 import { AuthProvider, AuthProviderBridge } from '../services/auth_provider_bridge';
 import { languageService } from '../services/language_service';
 import { LOGIN_CHANNEL, LoginPageState, type LoginPageDeps } from './login_page_state';
+import { fakeLoginDeps } from './login_page_test_support';
+
+const fakeDeps = (overrides: Partial<LoginPageDeps> = {}) => fakeLoginDeps({ showMessage: (text: string, ok: boolean) => void messages.push([text, ok]), ...overrides });
 
 const CHAT = 'http://chat.test';
-const RR_ONLY = authCapabilitiesResult({ reachable: true, rarovaRadLoginEnabled: true, belmoraLoginEnabled: false });
 const BOTH = authCapabilitiesResult({ reachable: true, rarovaRadLoginEnabled: true, belmoraLoginEnabled: true });
 const UNREACHABLE = authCapabilitiesResult({ reachable: false });
 
 let host: FakeHost;
 let messages: [string, boolean][];
 let mount: ViewStateMount<{}> | null;
-
-function fakeDeps(overrides: Partial<LoginPageDeps> = {}) {
-  const deps = {
-    rarovaRad: {
-      getEmailCode: vi.fn(async () => ({ code: 200, msg: '验证码已发送' }) as Record<string, unknown>),
-      loginWithEmailCode: vi.fn(async () => ({ code: 200, data: { token: 'a.b.c', refresh_token: 'rt' } }) as Record<string, unknown>),
-    },
-    belmora: {
-      sendEmailCode: vi.fn(async () => belmoraSendCodeResult(true, null, 60)),
-      loginWithEmailCode: vi.fn(async () => belmoraLoginSuccess('acc.ess.tok', 'ref', { userId: 'u1' })),
-      bindReferral: vi.fn(async () => belmoraBindReferralResult({ ok: true })),
-      probeEmailLoginSupported: vi.fn(async (): Promise<boolean | null> => true),
-      prewarmAuthHost: vi.fn(async () => {}),
-    },
-    resolveDeviceId: vi.fn(async () => 'dev-1'),
-    readClientVersionCode: vi.fn(async () => '100'),
-    fetchAuthCapabilities: vi.fn(async (): Promise<AuthCapabilitiesResult> => RR_ONLY),
-    showMessage: (text: string, ok: boolean) => void messages.push([text, ok]),
-    haptic: vi.fn(),
-  };
-  return Object.assign(deps, overrides) as typeof deps;
-}
 
 type Deps = ReturnType<typeof fakeDeps>;
 
@@ -209,21 +189,21 @@ describe('sending a code', () => {
     state.setEmail('a@x.io');
     await state.sendCode();
     expect(messages).toEqual([['Code sent', true]]);
-    expect([state.countdown, state._sendCodeLocked, state._canSendCode]).toEqual([60, true, false]);
+    expect([state.countdown, state.sendCodeLocked, state.canSendCode]).toEqual([60, true, false]);
     for (const e of ['b@x.io', 'c@x.io']) {
       state.setEmail(e);
-      expect(state._canSendCode).toBe(true);
+      expect(state.canSendCode).toBe(true);
       await state.sendCode();
     }
     state.setEmail('d@x.io');
-    expect(state._canSendCode).toBe(false);
+    expect(state.canSendCode).toBe(false);
     await state.sendCode();
     expect(deps.rarovaRad.getEmailCode).toHaveBeenCalledTimes(3);
     expect(deps.rarovaRad.getEmailCode).toHaveBeenLastCalledWith('c@x.io', 'register-login');
     await vi.advanceTimersByTimeAsync(59_000);
     expect(state.countdown).toBe(1);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect([state.countdown, state._canSendCode]).toEqual([0, true]);
+    expect([state.countdown, state.canSendCode]).toEqual([0, true]);
   });
 
   it.each<[string, number, number]>([
@@ -273,7 +253,7 @@ describe('sending a code', () => {
     state.toggleInvite();
     state.setInvite('INV');
     state.switchProvider(AuthProvider.belmora);
-    expect([state.countdown, state.code, state.invite, state.inviteExpanded, state._canSendCode]).toEqual([0, '', '', false, true]);
+    expect([state.countdown, state.code, state.invite, state.inviteExpanded, state.canSendCode]).toEqual([0, '', '', false, true]);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(state.countdown).toBe(0);
   });

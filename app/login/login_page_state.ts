@@ -161,12 +161,12 @@ export class LoginPageState extends ViewState<{}> {
     return this._provider === AuthProvider.belmora;
   }
 
-  get _sendCodeLocked(): boolean {
+  get sendCodeLocked(): boolean {
     return this._sendCodeGate.isLocked(this._countdown, this._email);
   }
 
-  get _canSendCode(): boolean {
-    return isValidEmail(this._email.trim()) && !this._isSendingCode && !this._sendCodeLocked;
+  get canSendCode(): boolean {
+    return isValidEmail(this._email.trim()) && !this._isSendingCode && !this.sendCodeLocked;
   }
 
   get subtitle(): string {
@@ -267,7 +267,7 @@ export class LoginPageState extends ViewState<{}> {
     const email = this._email.trim();
     if (email === '') return this._showMessage(s.pleaseEnterEmail);
     if (!isValidEmail(email)) return this._showMessage(s.invalidEmail);
-    if (this._sendCodeLocked) return;
+    if (this.sendCodeLocked) return;
     this.setState(() => (this._isSendingCode = true));
     try {
       if (this.isBelmora) {

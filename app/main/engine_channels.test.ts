@@ -23,7 +23,7 @@ async function engine(entry?: string, { render = false }: { render?: boolean } =
   const entries = await import('./entry_points');
   if (entry) await act(async () => entries.ENTRY_POINTS[entry]!());
   const channels = await import('./engine_channels');
-  const keys = await import('./navigator_keys');
+  const keys = await import('../frame/navigator_keys');
   return { host, binding, entries, channels, keys, requests };
 }
 

@@ -7,9 +7,10 @@ import { MEETING_CHANNEL, MeetingChannelRouter } from '../pages/meeting/meeting_
 import { liveMallHubPage } from '../pages/mall/mall_hub_registry';
 import { DiscoverRouteController } from '../pages/discover/discover_route_controller';
 import { VoiceRoomRtcService } from '../pages/voice_room/voice_room_rtc_service';
+import { installEngineSession } from '../services/engine_session';
 import { _nativeLanguageFromArgs, languageService, languageSyncChannel } from '../services/language_service';
 import { memoryStatsForNative, removeMemoryPressureObserver, trimMemoryFromNative } from './memory_policy';
-import { activeNavigatorKey } from './navigator_keys';
+import { activeNavigatorKey } from '../frame/navigator_keys';
 
 export const LAUNCH_CHANNEL = HostChannels.launch;
 export const MALL_CHANNEL = HostChannels.mall;
@@ -170,3 +171,10 @@ export async function showLoginAppOnCurrentEngine(): Promise<boolean> {
   }
   return true;
 }
+
+installEngineSession({
+  prepareForTeardown: prepareEngineForTeardown,
+  showLoginApp: showLoginAppOnCurrentEngine,
+  trimMemory: trimMemoryFromNative,
+  memoryStats: memoryStatsForNative,
+});

@@ -92,7 +92,7 @@ describe('entry points', () => {
     expect(host.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')[0]!.args).toMatchObject({ systemNavigationBarColor: 0xff0f172a });
     await vi.waitFor(() => expect(peers.peers.account!.log.find('GET', '/auth/v1/email/supported')).toBeDefined());
     await start('financeMain');
-    const { activeNavigatorKey } = await import('./navigator_keys');
+    const { activeNavigatorKey } = await import('../frame/navigator_keys');
     const { appNavigatorKey } = await import('../../app_wallet/app_navigator');
     expect(activeNavigatorKey()).toBe(appNavigatorKey());
   });

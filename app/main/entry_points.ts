@@ -5,7 +5,7 @@ import { appNavigatorKey } from '../../app_wallet/app_navigator';
 import { runLiveKitCallEntry } from '../callkit/livekit_call_entry';
 import { _setupLanguageSyncChannel, languageService } from '../services/language_service';
 import { _setupMethodChannel } from './engine_channels';
-import { setActiveNavigatorKey } from './navigator_keys';
+import { setActiveNavigatorKey } from '../frame/navigator_keys';
 import { _setupLoginSystemUi, _setupSessionEndedSystemUi, _setupSystemUi, _setupVoiceRoomSystemUi } from './system_ui';
 
 type Style = 'standard' | 'signIn' | 'immersiveRoom' | 'sessionEnded';
@@ -44,11 +44,11 @@ const std = (channels: HostChannelName[], app: EntrySpec['app'], extra: Partial<
 /** Every entry point that has a style, as the host names it. */
 export const ENTRY_SPECS = {
   mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp)),
-  main: std([C.mall], () => import('./my_app').then((m) => m.MyApp), { props: { active: true } }),
-  mineMain: std([C.mine, C.meeting], () => import('./mine_app').then((m) => m.MineApp), { props: { standalone: true } }),
+  main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true } }),
+  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true } }),
   financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false }),
   imraMain: std([C.imra], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
-  launchMain: std([C.launch], () => import('./launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true }),
+  launchMain: std([C.launch], () => import('../pages/launch/launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true }),
   loginMain: std([C.login], () => import('../login/login_app').then((m) => m.LoginApp), { style: 'signIn', prewarm: true }),
   profileMain: std([C.mine], () => import('../pages/mine/profile_standalone_app').then((m) => m.ProfileStandaloneApp)),
   momentsMain: std([C.mine], () => import('../pages/moments/moments_standalone_app').then((m) => m.MomentsStandaloneApp)),

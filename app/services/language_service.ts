@@ -1,6 +1,6 @@
 import { HostChannelLists, HostChannels, MethodChannel, hostPreferenceQuery, saveHostPreference, walkHostChannels } from '../../platform/host';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
-import { Locale, toLocale, type LocaleLike } from '../l10n/locale';
+import { Locale, toLocale, type LocaleLike } from '../../platform/l10n/locale';
 
 export const SUPPORTED_LANGUAGE_CODES = ['zh', 'en', 'ja', 'ko', 'th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { Navigator, NavigatorKey, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
-import { walletRoutingLocale } from '../pages/finance/wallet_shell';
+import { walletRoutingLocale } from '../../app_wallet/wallet_shell';
 import { LANGUAGE_OPTIONS, languageService } from '../services/language_service';
 import { LANGUAGE_PICKER_ROUTE, showLanguagePickerSheet } from './language_picker_sheet';
 

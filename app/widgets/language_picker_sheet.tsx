@@ -4,8 +4,8 @@ import type { NavigatorState, RouteBuildContext } from '../../platform/ui/naviga
 import { showModalBottomSheet } from '../../platform/ui/overlays';
 import { useTheme } from '../../platform/ui/theme';
 import { AppStrings } from '../l10n/app_strings';
-import { Locale } from '../l10n/locale';
-import { syncWalletGetLocale } from '../pages/finance/wallet_shell';
+import { Locale } from '../../platform/l10n/locale';
+import { syncWalletGetLocale } from '../../app_wallet/wallet_shell';
 import { LANGUAGE_OPTIONS, languageService, type LanguageOption } from '../services/language_service';
 
 export const LANGUAGE_PICKER_ROUTE = 'language-picker';

@@ -1,9 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { NavigatorKey } from '../../platform/ui/navigator';
 import { defaultTheme } from '../../platform/ui/theme';
-import { useLocalizations } from '../l10n/localizations_delegate';
-import { KvMaterialApp, kvSnackBarThemeFallback, type FrameTheme } from '../main/app_frames';
-import { activeNavigatorKey } from '../main/navigator_keys';
+import { useLocalizations } from '../../platform/l10n/localizations_delegate';
+import { KvMaterialApp } from '../frame/app_frames';
+import { kvSnackBarThemeFallback, type FrameTheme } from '../frame/shared_look';
+import { activeNavigatorKey } from '../frame/navigator_keys';
 import { languageService } from '../services/language_service';
 
 export interface PlaceholderAppProps {

@@ -73,7 +73,10 @@ export const HostChannelLists = {
 /** Preferences the host keeps are texts or booleans; the host needs to be told which. */
 export type HostPreferenceType = 'string' | 'bool';
 
-function channelOf(ref: ChannelRef): MethodChannel {
+/** One channel to call: its name, or a channel (or a test's stand-in for one). */
+export type HostCallTarget = string | Pick<MethodChannel, 'invokeMethod'>;
+
+function channelOf(ref: HostCallTarget): Pick<MethodChannel, 'invokeMethod'> {
   return typeof ref === 'string' ? new MethodChannel(ref) : ref;
 }
 
@@ -83,12 +86,12 @@ export function hostPreferenceQuery(key: string, defaultValue: unknown, type: Ho
 }
 
 /** `getPreference {key, defaultValue, type}`: the saved value, else `defaultValue`. */
-export function getHostPreference(channel: ChannelRef, key: string, defaultValue: unknown, type: HostPreferenceType): Promise<unknown> {
+export function getHostPreference(channel: HostCallTarget, key: string, defaultValue: unknown, type: HostPreferenceType): Promise<unknown> {
   return channelOf(channel).invokeMethod('getPreference', hostPreferenceQuery(key, defaultValue, type));
 }
 
 /** `savePreference {key, value, type}`; the host answers true (most callers do not read it). */
-export function saveHostPreference(channel: ChannelRef, key: string, value: unknown, type: HostPreferenceType): Promise<unknown> {
+export function saveHostPreference(channel: HostCallTarget, key: string, value: unknown, type: HostPreferenceType): Promise<unknown> {
   return channelOf(channel).invokeMethod('savePreference', { key, value, type });
 }
 
@@ -103,12 +106,12 @@ export function tokenOf(answer: unknown): string | null {
 }
 
 /** One token call on one channel; a host failure rejects. */
-export async function hostToken(channel: ChannelRef, method: HostTokenMethod): Promise<string | null> {
+export async function hostToken(channel: HostCallTarget, method: HostTokenMethod): Promise<string | null> {
   return tokenOf(await channelOf(channel).invokeMethod(method));
 }
 
 /** `navigateToLogin` (no argument): the host shows its login; the answer means nothing. */
-export async function navigateHostToLogin(channel: ChannelRef): Promise<void> {
+export async function navigateHostToLogin(channel: HostCallTarget): Promise<void> {
   await channelOf(channel).invokeMethod('navigateToLogin');
 }
 

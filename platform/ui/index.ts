@@ -10,7 +10,10 @@ export {
   PageRoute,
   PopScope,
   PopupRoute,
+  RebuildScope,
   Route,
+  freshCopy,
+  useRebuildRevision,
   DEFAULT_BARRIER_COLOR,
   useNavigator,
   useRoute,
@@ -47,6 +50,7 @@ export {
   type SnackBarController,
   type SnackBarEntry,
   type SnackBarOptions,
+  type SnackBarShape,
   type Toast,
   type ToastStyle,
 } from './overlays';

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { cloneElement, createContext, isValidElement, memo, useContext, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './notifiers';
 
 export interface RouteSettings {
@@ -315,6 +315,21 @@ export class NavigatorKey {
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
+const RebuildContext = createContext<unknown>(undefined);
+
+/**
+ * Builds every route of every navigator below it again whenever `revision` changes (a frame
+ * passes its locale, so a language change redraws all pages and popups, not just the top one).
+ * Routes keep their state: nothing is mounted anew.
+ */
+export function RebuildScope({ revision, children }: { revision: unknown; children?: ReactNode }): ReactNode {
+  return <RebuildContext.Provider value={revision}>{children}</RebuildContext.Provider>;
+}
+
+/** The revision of the nearest `RebuildScope`: reading it makes the caller build again on a change. */
+export function useRebuildRevision(): unknown {
+  return useContext(RebuildContext);
+}
 const RouteContext = createContext<Route<unknown> | null>(null);
 
 /** The nearest navigator (the one whose route holds the caller). */
@@ -443,10 +458,18 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, offstage }: Rout
 });
 
 // Memoised apart from the layer, so showing or hiding a route does not build its content again.
+// A new rebuild revision builds it again: the builder's element is handed over as a copy, so
+// even a builder that answers the same element each time draws its page anew (state kept).
 const RouteContent = memo(function RouteContent({ route, navigator }: { route: Route<unknown>; navigator: NavigatorState }) {
+  useContext(RebuildContext);
   const ctx = useMemo<RouteBuildContext>(() => ({ navigator, route }), [navigator, route]);
-  return route.builder(ctx);
+  return freshCopy(route.builder(ctx));
 });
+
+/** The same node, as an element React cannot skip (a new props object). */
+export function freshCopy(node: ReactNode): ReactNode {
+  return isValidElement(node) ? cloneElement(node) : node;
+}
 
 function PopupLayer({ route, navigator, offstage, children }: { route: PopupRoute<unknown>; navigator: NavigatorState; offstage: boolean; children: ReactNode }) {
   const layer = useRef<HTMLDivElement>(null);

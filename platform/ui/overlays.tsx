@@ -139,6 +139,13 @@ export interface SnackBarOptions {
   duration?: number;
   backgroundColor?: string;
   action?: SnackBarAction;
+  /** The bar's own corner radius and distance from the sides and the bottom, over the theme's. */
+  shape?: SnackBarShape;
+}
+
+export interface SnackBarShape {
+  readonly radius: number;
+  readonly margin: number;
 }
 
 export interface SnackBarEntry {
@@ -147,6 +154,7 @@ export interface SnackBarEntry {
   readonly duration: number;
   readonly backgroundColor: string | undefined;
   readonly action: SnackBarAction | undefined;
+  readonly shape: SnackBarShape | undefined;
 }
 
 export type SnackBarClosedReason = 'timeout' | 'hide' | 'action';
@@ -173,12 +181,12 @@ export class SnackBarMessenger extends ChangeNotifier {
   }
 
   show(snackBar: string | SnackBarOptions): SnackBarController {
-    const { content, duration = 4000, backgroundColor, action } = typeof snackBar === 'string' ? { content: snackBar } : snackBar;
+    const { content, duration = 4000, backgroundColor, action, shape } = typeof snackBar === 'string' ? { content: snackBar } : snackBar;
     let resolve!: (reason: SnackBarClosedReason) => void;
     const closed = new Promise<SnackBarClosedReason>((r) => {
       resolve = r;
     });
-    const entry: QueuedSnackBar = { id: ++_nextOverlayId, content, duration, backgroundColor, action, resolve };
+    const entry: QueuedSnackBar = { id: ++_nextOverlayId, content, duration, backgroundColor, action, shape, resolve };
     this._queue.push(entry);
     if (this._queue.length === 1) {
       this._startTimer();
@@ -278,8 +286,10 @@ export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: Sn
   const theme = useTheme().snackBar;
   const bar = messenger.current;
   if (!bar) return null;
-  const floating = theme.behavior === 'floating';
-  const insets = theme.insets ?? FLOATING_SNACK_BAR_INSETS;
+  // A bar with its own shape floats by it; the theme places the others.
+  const floating = bar.shape !== undefined || theme.behavior === 'floating';
+  const insets = bar.shape ? { left: bar.shape.margin, right: bar.shape.margin, bottom: bar.shape.margin } : (theme.insets ?? FLOATING_SNACK_BAR_INSETS);
+  const radius = bar.shape?.radius ?? theme.radius;
   const place: CSSProperties = floating ? { left: insets.left, right: insets.right, bottom: insets.bottom } : { left: 0, right: 0, bottom: 0 };
   return (
     <div style={{ position: 'fixed', ...place, zIndex: 1000, display: 'flex', boxSizing: 'border-box', pointerEvents: 'none' }}>
@@ -297,7 +307,7 @@ export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: Sn
           padding: '0 16px',
           boxSizing: 'border-box',
           background: bar.backgroundColor ?? theme.backgroundColor,
-          borderRadius: floating ? theme.radius : 0,
+          borderRadius: floating ? radius : 0,
           pointerEvents: 'auto',
         }}
       >

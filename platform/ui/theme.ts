@@ -46,3 +46,74 @@ export function ThemeProvider({ theme, children }: { theme: AppTheme; children?:
 export function useTheme(): AppTheme {
   return useContext(ThemeContext);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Design tokens: what the screens and the widget kit draw with, named once.
+
+function elasticOut(t: number): number {
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
+}
+
+/** Motion curves as CSS timing functions. */
+export const curves = Object.freeze({
+  easeOut: 'cubic-bezier(0, 0, 0.58, 1)',
+  easeOutCubic: 'cubic-bezier(0.33, 1, 0.68, 1)',
+  easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
+  /** Sampled finely enough to keep its overshoot. */
+  elasticOut: `linear(${Array.from({ length: 61 }, (_, i) => (i === 60 ? 1 : elasticOut(i / 60)).toFixed(4)).join(', ')})`,
+});
+
+/** The ease-out-cubic curve itself, for motion driven frame by frame. */
+export function easeOutCubic(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/** Corner radii, in design pixels. */
+export const radii = Object.freeze({ xs: 6, sm: 10, md: 12, lg: 14, xl: 16, xxl: 20, pill: 999 });
+
+/** Spacing steps, in design pixels. */
+export const spacing = Object.freeze({ xxs: 4, xs: 8, sm: 10, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 });
+
+/** The sign-in screens' dark slate colours (login). */
+export const signInColors = Object.freeze({
+  background: color(0xff0f172a),
+  field: color(0xff1e293b),
+  border: color(0xff334155),
+  text: color(0xfff8fafc),
+  label: color(0xffcbd5e1),
+  secondary: color(0xff94a3b8),
+  muted: color(0xff64748b),
+  accent: color(0xfff59e0b),
+  accentEnd: color(0xfff97316),
+  onAccent: color(0xff0f172a),
+  error: color(0xfff87171),
+  success: color(0xff15803d),
+  failure: color(0xffb91c1c),
+});
+
+/** The launch screens' deep blue colours (splash, onboarding, permissions). */
+export const launchColors = Object.freeze({
+  base: color(0xff0b1533),
+  baseDeep: color(0xff060d24),
+  text: color(0xffffffff),
+  textMuted: color(0xb3ffffff),
+  textFaint: color(0x73ffffff),
+  track: color(0x26ffffff),
+  card: color(0x14ffffff),
+  cardBorder: color(0x1fffffff),
+  accent: color(0xff3b82f6),
+  accentEnd: color(0xff6366f1),
+});
+
+/** A light card over a dimmed screen (the session-ended notice). */
+export const noticeColors = Object.freeze({
+  backdrop: color(0x8c0f172a),
+  surface: color(0xffffffff),
+  ink: color(0xff0f172a),
+  grey: color(0xff64748b),
+  accent: color(0xff2563eb),
+  disabled: color(0xff94a3b8),
+  onAccent: color(0xffffffff),
+  shadow: color(0x400f172a),
+});

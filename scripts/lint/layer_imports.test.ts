@@ -70,9 +70,15 @@ describe('layer imports', () => {
   });
 
   it('keeps a pending exception only while its import is still there', async () => {
-    const [file, targets] = Object.entries(pending)[0];
-    const errors = await layerErrors(`${file}.tsx`, 'export const x = 1;');
-    expect(errors).toEqual(targets.map((t) => `${file} no longer imports ${t}; remove the pending exception from eslint.config.js.`));
+    const base = (await eslint.calculateConfigForFile(resolve(ROOT, 'app/main/entry_points.ts'))).rules[RULE][1];
+    const withPending = new ESLint({
+      cwd: ROOT,
+      cache: false,
+      overrideConfig: { rules: { [RULE]: ['error', { ...base, pending: { 'app/widgets/planted': ['app/pages/launch/splash_page'] } }] } },
+    });
+    const lint = async (code: string) => (await withPending.lintText(code, { filePath: resolve(ROOT, 'app/widgets/planted.tsx') }))[0]!.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);
+    expect(await lint("import '../pages/launch/splash_page';")).toEqual([]);
+    expect(await lint('export const x = 1;')).toEqual(['app/widgets/planted no longer imports app/pages/launch/splash_page; remove the pending exception from eslint.config.js.']);
   });
 
   it('names only files that exist in its pending exceptions', () => {

@@ -6,9 +6,9 @@ import net from 'node:net';
 import { relative } from 'node:path';
 import { afterAll, expect } from 'vitest';
 
-// Test files whose fix is under way elsewhere; an entry that stops dialling fails, so the list
-// only shrinks.
-const PENDING = new Set(['app/main/app_frames.test.tsx', 'app/main/engine_channels.test.ts']);
+// Test files still dialling a port of their own; an entry that stops dialling fails, so the list
+// only shrinks. Empty: every test file opens what it dials.
+const PENDING = new Set<string>();
 
 const GUARD = Symbol.for('noru.ownPortsOnly');
 

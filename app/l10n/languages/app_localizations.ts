@@ -1,4 +1,4 @@
-import type { LocalizationsScope } from '../localizations_delegate';
+import type { LocalizationsScope } from '../../../platform/l10n/localizations_delegate';
 
 /** One language's texts: one per key, and the keys that take values as functions. */
 export interface AppLocalizationsTexts {

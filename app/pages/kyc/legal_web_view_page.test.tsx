@@ -23,6 +23,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const reachable = async (): Promise<void> => {};
 const asked = () => host.hostCalls(undefined, 'openLegalUrl').map((c) => c.channel);
 
 describe('LegalWebViewPage.open', () => {
@@ -39,14 +40,33 @@ describe('LegalWebViewPage.open', () => {
   it('without a native answer pushes the in-app page and completes when it is closed', async () => {
     host.on(FINANCE, 'openLegalUrl', false);
     let done = false;
-    const opened = LegalWebViewPage.open(key.currentState!, 'Privacy Policy', URL_).then(() => (done = true));
+    const opened = LegalWebViewPage.open(key.currentState!, 'Privacy Policy', URL_, undefined, reachable).then(() => (done = true));
     await act(async () => {});
     expect(asked()).toEqual([FINANCE, LOGIN, MINE]);
     expect(screen.getByTitle('Privacy Policy').getAttribute('src')).toBe(URL_);
     expect(done).toBe(false);
-    await act(async () => screen.getByLabelText('back').click());
+    await act(async () => screen.getByLabelText('Close').click());
     await opened;
     expect(key.currentState!.routes).toHaveLength(1);
+  });
+
+  it('shows the failure view when the document cannot be fetched, and loads it again on Retry', async () => {
+    host.on(FINANCE, 'openLegalUrl', false);
+    let online = false;
+    const probe = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+    });
+    void LegalWebViewPage.open(key.currentState!, 'Privacy Policy', URL_, undefined, probe);
+    await act(async () => {});
+    expect(screen.getByTestId('legal-error').textContent).toContain('Failed to load. Check your network and retry.');
+    expect(screen.queryByTitle('Privacy Policy')).toBeNull();
+    expect(console.debug).toHaveBeenCalledWith('【法律页】加载失败: Failed to fetch');
+
+    online = true;
+    await act(async () => screen.getByTestId('legal-retry').click());
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('legal-error')).toBeNull();
+    expect(screen.getByTitle('Privacy Policy').getAttribute('src')).toBe(URL_);
   });
 
   it('pushes nothing once the calling screen is gone', async () => {

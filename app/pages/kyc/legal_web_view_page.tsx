@@ -4,7 +4,7 @@ import { color } from '../../../platform/ui/color';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
-import { LEGAL_LOG_TAG, LegalWebViewPageState, type DocumentProbe, type LegalWebViewPageProps } from './legal_web_view_page_state';
+import { fetchProbe, LEGAL_LOG_TAG, LegalWebViewPageState, type DocumentProbe, type LegalWebViewPageProps } from './legal_web_view_page_state';
 
 /** The channels that may open a legal document natively, in the order they are asked. */
 export const LEGAL_URL_CHANNELS: readonly string[] = HostChannelLists.legalUrl;
@@ -64,14 +64,14 @@ function LegalWebViewPageView(props: LegalWebViewPageProps & { probe?: DocumentP
  * Opens a legal document: natively through the first host channel that answers true, else in
  * the app's own page (when the caller's screen is still shown), completing when that closes.
  */
-async function open(navigator: NavigatorState, title: string, url: string, isShown: () => boolean = () => true): Promise<void> {
+async function open(navigator: NavigatorState, title: string, url: string, isShown: () => boolean = () => true, probe: DocumentProbe = fetchProbe): Promise<void> {
   const native = await walkHostChannels(LEGAL_URL_CHANNELS, 'openLegalUrl', { url, title }, {
     accept: (answer) => answer === true,
     onError: (name, e) => console.debug(`${TAG}${name} 原生打开不可用: ${e instanceof Error ? e.message : String(e)}`),
   });
   if (native) return;
   if (!isShown()) return;
-  await navigator.push(new PageRoute({ builder: () => <LegalWebViewPageView title={title} url={url} />, settings: { name: 'LegalWebViewPage' } }));
+  await navigator.push(new PageRoute({ builder: () => <LegalWebViewPageView title={title} url={url} probe={probe} />, settings: { name: 'LegalWebViewPage' } }));
 }
 
 export const LegalWebViewPage = Object.assign(LegalWebViewPageView, { open });

@@ -14,3 +14,10 @@ export function hapticTap(kind: HapticKind): void {
     // A device without a motor is no failure.
   }
 }
+
+/** What the launch screens call outside themselves: the haptic taps. */
+export interface LaunchScreenDeps {
+  haptic(kind: HapticKind): void;
+}
+
+export const engineLaunchScreenDeps: LaunchScreenDeps = { haptic: hapticTap };

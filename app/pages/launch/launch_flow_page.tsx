@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LAUNCH_BACKGROUND } from './launch_look';
-import { LaunchFlowState, LaunchStage } from './launch_flow_state';
+import { LaunchFlowState, LaunchStage, type LaunchFlowDeps } from './launch_flow_state';
 import { OnboardingPage } from './onboarding_page';
 import { PermissionPage } from './permission_page';
 import { SplashPage } from './splash_page';
@@ -52,16 +52,16 @@ function StageCrossFade({ stageKey, children }: { stageKey: string; children: Re
 }
 
 /** The launch engine's home: splash, the onboarding on a first launch, then the login or the host's sign-in. */
-export function LaunchFlowPage() {
-  const state = useViewState(() => new LaunchFlowState({}), {});
+export function LaunchFlowPage({ deps }: { deps?: LaunchFlowDeps } = {}) {
+  const state = useViewState(() => new LaunchFlowState(deps), {});
   const [callbacks] = useState(() => ({
-    splash: () => void state._onSplashComplete(),
-    onboarding: () => void state._onOnboardingComplete(),
-    agree: () => void state._onPermissionAgree(),
-    disagree: () => void state._onPermissionDisagree(),
+    splash: () => void state.onSplashComplete(),
+    onboarding: () => void state.onOnboardingComplete(),
+    agree: () => void state.onPermissionAgree(),
+    disagree: () => void state.onPermissionDisagree(),
   }));
   let stage: ReactNode;
-  switch (state._stage) {
+  switch (state.stage) {
     case LaunchStage.splash:
       stage = <SplashPage key="splash" onComplete={callbacks.splash} />;
       break;
@@ -73,8 +73,8 @@ export function LaunchFlowPage() {
       break;
   }
   return (
-    <div data-testid="launch-flow" data-stage={state._stage} style={{ position: 'absolute', inset: 0, background: LAUNCH_BACKGROUND, overflow: 'hidden' }}>
-      <StageCrossFade stageKey={state._stage}>{stage}</StageCrossFade>
+    <div data-testid="launch-flow" data-stage={state.stage} style={{ position: 'absolute', inset: 0, background: LAUNCH_BACKGROUND, overflow: 'hidden' }}>
+      <StageCrossFade stageKey={state.stage}>{stage}</StageCrossFade>
     </div>
   );
 }

@@ -18,7 +18,7 @@ async function flow(script: (host: FakeHost) => void) {
   (await import('../../main/engine_channels'))._setupMethodChannel(LAUNCH);
   const { LaunchFlowState } = await import('./launch_flow_state');
   const { mountViewState } = await import('../../../platform/ui/view_state');
-  const state = new LaunchFlowState({});
+  const state = new LaunchFlowState();
   const mounted = mountViewState(state);
   const methods = () => host.hostCalls(LAUNCH).map((c) => c.method);
   const switched = () => host.registeredChannels().includes(LOGIN);
@@ -55,18 +55,18 @@ describe('after the splash', () => {
       answer(h);
       h.on(LAUNCH, 'checkAutoLogin', 'pending');
     });
-    await f.state._onSplashComplete();
-    expect([f.state._stage, f.state._isFirstLaunch, f.methods().includes('checkAutoLogin')]).toEqual([first ? 'onboarding' : 'splash', first, !first]);
+    await f.state.onSplashComplete();
+    expect([f.state.stage, f.state._isFirstLaunch, f.methods().includes('checkAutoLogin')]).toEqual([first ? 'onboarding' : 'splash', first, !first]);
   });
 
   it('waits for a slow first-launch answer before it moves on', async () => {
     const f = await flow((h) => h.on(LAUNCH, 'isFirstLaunch', true, { delayMs: 1000 }));
-    const done = f.state._onSplashComplete();
+    const done = f.state.onSplashComplete();
     await vi.advanceTimersByTimeAsync(999);
-    expect(f.state._stage).toBe('splash');
+    expect(f.state.stage).toBe('splash');
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect([f.state._stage, f.methods().filter((m) => m === 'isFirstLaunch').length]).toEqual(['onboarding', 1]);
+    expect([f.state.stage, f.methods().filter((m) => m === 'isFirstLaunch').length]).toEqual(['onboarding', 1]);
   });
 
   it.each<[string, (h: FakeHost) => void]>([
@@ -79,7 +79,7 @@ describe('after the splash', () => {
       answer(h);
       h.on(LAUNCH, 'navigateToLogin', null, { delayMs: 50 });
     });
-    const done = f.state._onSplashComplete();
+    const done = f.state.onSplashComplete();
     await vi.advanceTimersByTimeAsync(49);
     expect([f.methods(), f.switched()]).toEqual([['isFirstLaunch', 'checkAutoLogin', 'navigateToLogin'], false]);
     await vi.advanceTimersByTimeAsync(1);
@@ -93,7 +93,7 @@ describe('after the splash', () => {
       h.on(LAUNCH, 'checkAutoLogin', 'no_token');
       h.fail(LAUNCH, 'navigateToLogin', 'boom');
     });
-    await f.state._onSplashComplete();
+    await f.state.onSplashComplete();
     expect(f.switched()).toBe(true);
   });
 
@@ -102,19 +102,19 @@ describe('after the splash', () => {
       h.on(LAUNCH, 'isFirstLaunch', false);
       h.on(LAUNCH, 'checkAutoLogin', 'pending');
     });
-    await f.state._onSplashComplete();
-    expect([f.state._stage, f.methods(), f.switched()]).toEqual(['splash', ['isFirstLaunch', 'checkAutoLogin'], false]);
+    await f.state.onSplashComplete();
+    expect([f.state.stage, f.methods(), f.switched()]).toEqual(['splash', ['isFirstLaunch', 'checkAutoLogin'], false]);
 
     expect(await f.call('onAutoLoginResult', true)).toEqual({ ok: true, v: null });
     await vi.runAllTimersAsync();
-    expect([f.methods().slice(2), f.switched(), f.state._stage]).toEqual([['navigateToMain'], false, 'splash']);
+    expect([f.methods().slice(2), f.switched(), f.state.stage]).toEqual([['navigateToMain'], false, 'splash']);
   });
 
   it('a failed navigateToMain changes nothing', async () => {
     const f = await flow((h) => h.fail(LAUNCH, 'navigateToMain', 'boom'));
     expect(await f.call('onAutoLoginResult', true)).toEqual({ ok: true, v: null });
     await vi.runAllTimersAsync();
-    expect([f.switched(), f.state._stage]).toEqual([false, 'splash']);
+    expect([f.switched(), f.state.stage]).toEqual([false, 'splash']);
   });
 });
 
@@ -136,7 +136,7 @@ describe('the launch channel handler', () => {
     const f = await flow((h) => h.on(LAUNCH, 'isFirstLaunch', false));
     expect(await f.call('onAutoLoginResult', args)).toEqual({ ok: false, code: 'invalid_args' });
     await vi.runAllTimersAsync();
-    expect([f.methods(), f.switched(), f.state._stage]).toEqual([['isFirstLaunch'], false, 'splash']);
+    expect([f.methods(), f.switched(), f.state.stage]).toEqual([['isFirstLaunch'], false, 'splash']);
   });
 
   it('serves the login switch, memory and teardown, and answers null to the rest', async () => {
@@ -170,7 +170,7 @@ describe('finishing the onboarding', () => {
       h.on(LAUNCH, 'isFirstLaunch', true);
       script(h);
     });
-    await f.state._onOnboardingComplete();
+    await f.state.onOnboardingComplete();
     expect(f.host.hostCalls(LAUNCH).map((c) => [c.method, c.args])).toEqual([
       ['isFirstLaunch', null],
       ['savePreference', { key: 'has_completed_onboarding', value: true, type: 'bool' }],
@@ -180,9 +180,9 @@ describe('finishing the onboarding', () => {
     expect(f.switched()).toBe(true);
   });
 
-  it.each(['_onOnboardingComplete', '_onPermissionAgree', '_onPermissionDisagree'] as const)('%s twice in a row asks the host once', async (name) => {
+  it.each(['onOnboardingComplete', 'onPermissionAgree', 'onPermissionDisagree'] as const)('%s twice in a row asks the host once', async (name) => {
     const f = await flow((h) => h.on(LAUNCH, 'isFirstLaunch', true));
-    await Promise.all([f.state[name](), f.state._onOnboardingComplete()]);
+    await Promise.all([f.state[name](), f.state.onOnboardingComplete()]);
     expect(f.methods()).toEqual(['isFirstLaunch', 'savePreference', 'requestPermissions', 'navigateToLogin']);
   });
 });

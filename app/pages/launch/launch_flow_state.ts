@@ -1,7 +1,8 @@
-import { MethodChannel, PlatformException, navigateHostToLogin, saveHostPreference, type MethodCall } from '../../../platform/host';
+import { HostChannels, MethodChannel, PlatformException, navigateHostToLogin, saveHostPreference, type MethodCall } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
-import { LAUNCH_CHANNEL, prepareEngineForTeardown, showLoginAppOnCurrentEngine } from '../../main/engine_channels';
-import { memoryStatsForNative, trimMemoryFromNative } from '../../main/memory_policy';
+import { engineSession, type EngineSession } from '../../services/engine_session';
+
+export const LAUNCH_CHANNEL = HostChannels.launch;
 
 export const LaunchStage = { splash: 'splash', onboarding: 'onboarding', permission: 'permission' } as const;
 export type LaunchStage = (typeof LaunchStage)[keyof typeof LaunchStage];
@@ -18,17 +19,36 @@ export const ONBOARDING_DONE_PREFERENCE = { key: 'has_completed_onboarding', val
 
 const TAG = '【LaunchFlow】';
 
+/** What the flow calls outside itself; tests hand in fakes, the page the engine's own. */
+export interface LaunchFlowDeps {
+  /** The launch channel: the flow's questions to the host, and its own handler. */
+  host: Pick<MethodChannel, 'invokeMethod' | 'setMethodCallHandler'>;
+  /** The login switch and the engine-wide answers the flow serves on its channel. */
+  session: EngineSession;
+}
+
+export function engineLaunchFlowDeps(): LaunchFlowDeps {
+  return { host: new MethodChannel(LAUNCH_CHANNEL), session: engineSession() };
+}
+
 /**
  * The launch engine's flow: splash, the onboarding on a first launch, then the login or the
  * host's automatic sign-in. It takes over the launch channel from the shared handler.
  */
 export class LaunchFlowState extends ViewState {
-  _stage: LaunchStage = LaunchStage.splash;
+  stage: LaunchStage = LaunchStage.splash;
   _isFirstLaunch = true;
   _firstLaunchFuture: Promise<boolean> | null = null;
   private _finishing = false;
 
-  private readonly _channel = new MethodChannel(LAUNCH_CHANNEL);
+  private readonly _channel: LaunchFlowDeps['host'];
+  private readonly _session: EngineSession;
+
+  constructor(deps: LaunchFlowDeps = engineLaunchFlowDeps()) {
+    super({});
+    this._channel = deps.host;
+    this._session = deps.session;
+  }
 
   override initState(): void {
     this._setupMethodCallHandler();
@@ -50,13 +70,13 @@ export class LaunchFlowState extends ViewState {
         return null;
       }
       case 'showLoginPage':
-        return showLoginAppOnCurrentEngine();
+        return this._session.showLoginApp();
       case 'prepareForEngineTeardown':
-        return prepareEngineForTeardown(call.arguments);
+        return this._session.prepareForTeardown(call.arguments);
       case 'trimMemory':
-        return trimMemoryFromNative(call.arguments);
+        return this._session.trimMemory(call.arguments);
       case 'memoryStats':
-        return memoryStatsForNative();
+        return this._session.memoryStats();
       default:
         return null;
     }
@@ -74,11 +94,11 @@ export class LaunchFlowState extends ViewState {
     return this._isFirstLaunch;
   }
 
-  async _onSplashComplete(): Promise<void> {
+  async onSplashComplete(): Promise<void> {
     const firstLaunch = await (this._firstLaunchFuture ??= this._checkFirstLaunch());
     if (!this.mounted) return;
     if (firstLaunch) {
-      this.setState(() => (this._stage = LaunchStage.onboarding));
+      this.setState(() => (this.stage = LaunchStage.onboarding));
       return;
     }
     let answer: unknown;
@@ -94,7 +114,7 @@ export class LaunchFlowState extends ViewState {
     if (answer === 'no_token') await this._navigateToLogin();
   }
 
-  async _onOnboardingComplete(): Promise<void> {
+  async onOnboardingComplete(): Promise<void> {
     // Skip and the last page's button can both fire; the host hears the requests once.
     if (this._finishing) return;
     this._finishing = true;
@@ -111,12 +131,12 @@ export class LaunchFlowState extends ViewState {
     await this._navigateToLogin();
   }
 
-  _onPermissionAgree(): Promise<void> {
-    return this._onOnboardingComplete();
+  onPermissionAgree(): Promise<void> {
+    return this.onOnboardingComplete();
   }
 
-  _onPermissionDisagree(): Promise<void> {
-    return this._onPermissionAgree();
+  onPermissionDisagree(): Promise<void> {
+    return this.onPermissionAgree();
   }
 
   async _handleAutoLoginResult(success: boolean): Promise<void> {
@@ -130,7 +150,7 @@ export class LaunchFlowState extends ViewState {
     } catch (e) {
       console.warn(`${TAG}导航到登录失败: ${e}`);
     }
-    await showLoginAppOnCurrentEngine();
+    await this._session.showLoginApp();
   }
 
   _navigateToMain(): void {

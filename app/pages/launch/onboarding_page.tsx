@@ -1,9 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { color, colorWithOpacity } from '../../../platform/ui/color';
+import { curves, launchColors } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
-import { AppLogo, LaunchIcon } from './launch_icons';
-import { BRAND_NAME, ELASTIC_OUT, LAUNCH_COLORS, launchPrimaryButtonStyle } from './launch_look';
+import { AppLogo } from '../../widgets/app_logo';
+import { LaunchIcon } from './launch_icons';
+import { BRAND_NAME, LaunchButton } from './launch_look';
 import { OnboardingPageState, type OnboardingItem, type OnboardingPageProps } from './onboarding_state';
 
 const KEYFRAMES = '@keyframes onboarding-tile-in { from { transform: scale(0.8) } to { transform: scale(1) } }';
@@ -15,7 +17,7 @@ function gradient([from, to]: readonly [number, number]): string {
 
 function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: OnboardingItem; index: number; current: boolean; intro: boolean; onIntroEnd: () => void }) {
   const tileStyle = intro
-    ? { animation: `onboarding-tile-in ${TILE_INTRO_MS}ms ${ELASTIC_OUT} both` }
+    ? { animation: `onboarding-tile-in ${TILE_INTRO_MS}ms ${curves.elasticOut} both` }
     : { transform: `scale(${current ? 1 : 0.8})`, transition: 'transform 300ms ease-out' };
   return (
     <section
@@ -34,7 +36,7 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: LAUNCH_COLORS.text,
+          color: launchColors.text,
           boxShadow: `0 20px 44px ${colorWithOpacity(item.colors[0], 0.4)}`,
           ...tileStyle,
         }}
@@ -43,31 +45,31 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
       </div>
       <h2 style={{ margin: '44px 0 0', fontSize: 28, lineHeight: '36px', fontWeight: 800, textAlign: 'center' }}>{item.title}</h2>
       <div style={{ marginTop: 10, fontSize: 16, lineHeight: '22px', fontWeight: 600, color: color(item.colors[0]), textAlign: 'center' }}>{item.subtitle}</div>
-      <p style={{ margin: '20px 0 0', fontSize: 15, lineHeight: '24px', color: LAUNCH_COLORS.textMuted, textAlign: 'center', whiteSpace: 'pre-line' }}>{item.description}</p>
+      <p style={{ margin: '20px 0 0', fontSize: 15, lineHeight: '24px', color: launchColors.textMuted, textAlign: 'center', whiteSpace: 'pre-line' }}>{item.description}</p>
     </section>
   );
 }
 
 /** The four-page introduction of a first launch, with skip, a pager and the forward button. */
 export function OnboardingPage(props: OnboardingPageProps) {
-  const state = useViewState(() => new OnboardingPageState(props), props);
+  const state = useViewState(() => new OnboardingPageState(props, props.deps), props);
   const strings = AppStrings.current;
-  const items = state._items;
-  const current = items[state._currentPage] ?? items[0]!;
+  const items = state.items;
+  const current = items[state.currentPage] ?? items[0]!;
   const last = state.isLastPage;
   const [introDone, setIntroDone] = useState(false);
   const pager = useRef<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {
-    state._pageController.attach(pager.current);
-    return () => state._pageController.attach(null);
+    state.pageController.attach(pager.current);
+    return () => state.pageController.attach(null);
   }, [state]);
 
   return (
     <div
       data-testid="onboarding-page"
-      data-page={state._currentPage}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', color: LAUNCH_COLORS.text, overflow: 'hidden' }}
+      data-page={state.currentPage}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', color: launchColors.text, overflow: 'hidden' }}
     >
       <style>{KEYFRAMES}</style>
       <div
@@ -90,8 +92,8 @@ export function OnboardingPage(props: OnboardingPageProps) {
         <button
           type="button"
           data-testid="onboarding-skip"
-          onClick={() => state._skip()}
-          style={{ border: `1px solid ${LAUNCH_COLORS.cardBorder}`, background: LAUNCH_COLORS.card, color: LAUNCH_COLORS.textMuted, borderRadius: 999, padding: '7px 16px', fontSize: 14, fontFamily: 'inherit', cursor: 'pointer' }}
+          onClick={() => state.skip()}
+          style={{ border: `1px solid ${launchColors.cardBorder}`, background: launchColors.card, color: launchColors.textMuted, borderRadius: 999, padding: '7px 16px', fontSize: 14, fontFamily: 'inherit', cursor: 'pointer' }}
         >
           {strings.onboardingSkip}
         </button>
@@ -100,11 +102,11 @@ export function OnboardingPage(props: OnboardingPageProps) {
         ref={pager}
         dir="ltr"
         data-testid="onboarding-pager"
-        onScroll={() => state._pageController.handleScroll()}
+        onScroll={() => state.pageController.handleScroll()}
         style={{ position: 'relative', flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
       >
         {items.map((item, i) => (
-          <OnboardingSlide key={i} item={item} index={i} current={i === state._currentPage} intro={!introDone && i === 0 && state._currentPage === 0} onIntroEnd={() => setIntroDone(true)} />
+          <OnboardingSlide key={i} item={item} index={i} current={i === state.currentPage} intro={!introDone && i === 0 && state.currentPage === 0} onIntroEnd={() => setIntroDone(true)} />
         ))}
       </div>
       <footer style={{ position: 'relative', padding: '0 24px calc(env(safe-area-inset-bottom) + 36px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 28 }}>
@@ -113,30 +115,21 @@ export function OnboardingPage(props: OnboardingPageProps) {
             <span
               key={i}
               role="tab"
-              aria-selected={i === state._currentPage}
+              aria-selected={i === state.currentPage}
               style={{
-                width: i === state._currentPage ? 28 : 8,
+                width: i === state.currentPage ? 28 : 8,
                 height: 8,
                 borderRadius: 4,
-                background: i === state._currentPage ? color(current.colors[0]) : LAUNCH_COLORS.track,
+                background: i === state.currentPage ? color(current.colors[0]) : launchColors.track,
                 transition: 'width 300ms ease, background-color 300ms ease',
               }}
             />
           ))}
         </div>
-        <button
-          type="button"
-          data-testid="onboarding-next"
-          onClick={() => state._nextPage()}
-          style={{
-            ...launchPrimaryButtonStyle(gradient(current.colors)),
-            boxShadow: `0 12px 28px ${colorWithOpacity(current.colors[0], 0.35)}`,
-            transition: 'box-shadow 500ms ease',
-          }}
-        >
+        <LaunchButton testId="onboarding-next" onClick={() => state.nextPage()} background={gradient(current.colors)} style={{ boxShadow: `0 12px 28px ${colorWithOpacity(current.colors[0], 0.35)}`, transition: 'box-shadow 500ms ease' }}>
           <span>{last ? strings.onboardingStart : strings.onboardingContinue}</span>
           <LaunchIcon name={last ? 'check' : 'arrowForward'} size={20} />
-        </button>
+        </LaunchButton>
       </footer>
     </div>
   );

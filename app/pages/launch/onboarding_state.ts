@@ -1,10 +1,12 @@
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
-import { hapticTap } from './haptics';
+import { engineLaunchScreenDeps, type LaunchScreenDeps } from './haptics';
 import type { LaunchIconName } from './launch_icons';
-import { easeOutCubic } from './launch_look';
+import { easeOutCubic } from '../../../platform/ui/theme';
 
 export interface OnboardingPageProps {
+  /** The engine's haptics when absent. */
+  deps?: LaunchScreenDeps;
   onComplete: () => void;
   onSkip: () => void;
 }
@@ -92,11 +94,18 @@ export class PageController {
 
 /** The four-page introduction: the current page, moving on, finishing and skipping. */
 export class OnboardingPageState extends ViewState<OnboardingPageProps> {
-  _currentPage = 0;
-  readonly _pageController = new PageController(0, (page) => this._onPageChanged(page));
+  private readonly _deps: LaunchScreenDeps;
+
+  constructor(props: OnboardingPageProps, deps: LaunchScreenDeps = engineLaunchScreenDeps) {
+    super(props);
+    this._deps = deps;
+  }
+
+  currentPage = 0;
+  readonly pageController = new PageController(0, (page) => this._onPageChanged(page));
 
   /** Built from the current texts at every use, so a language change shows at once. */
-  get _items(): OnboardingItem[] {
+  get items(): OnboardingItem[] {
     const s = AppStrings.current;
     return [
       { icon: 'verifiedUser', title: s.onboardingSecureTitle, subtitle: s.onboardingSecureSubtitle, description: s.onboardingSecureDesc, colors: [0xff3b82f6, 0xff6366f1] },
@@ -107,31 +116,31 @@ export class OnboardingPageState extends ViewState<OnboardingPageProps> {
   }
 
   get isLastPage(): boolean {
-    return this._currentPage >= this._items.length - 1;
+    return this.currentPage >= this.items.length - 1;
   }
 
-  _nextPage(): void {
+  nextPage(): void {
     if (this.isLastPage) this._complete();
-    else this._pageController.animateToPage(this._currentPage + 1, ONBOARDING_PAGE_MS);
+    else this.pageController.animateToPage(this.currentPage + 1, ONBOARDING_PAGE_MS);
   }
 
   _complete(): void {
-    hapticTap('medium');
+    this._deps.haptic('medium');
     this.props.onComplete();
   }
 
-  _skip(): void {
-    hapticTap('light');
+  skip(): void {
+    this._deps.haptic('light');
     this.props.onSkip();
   }
 
   _onPageChanged(page: number): void {
     if (!this.mounted) return;
-    this.setState(() => (this._currentPage = page));
-    hapticTap('selection');
+    this.setState(() => (this.currentPage = page));
+    this._deps.haptic('selection');
   }
 
   override dispose(): void {
-    this._pageController.dispose();
+    this.pageController.dispose();
   }
 }

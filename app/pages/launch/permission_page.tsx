@@ -1,30 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
 import { color, colorWithOpacity } from '../../../platform/ui/color';
-import { hapticTap } from './haptics';
-import { LaunchIcon, type LaunchIconName } from './launch_icons';
-import { EASE_OUT_CUBIC, LAUNCH_COLORS, launchPrimaryButtonStyle } from './launch_look';
-
-export interface PermissionPageProps {
-  onAgree: () => void;
-  onDisagree: () => void;
-}
-
-export interface PermissionItem {
-  readonly icon: LaunchIconName;
-  readonly title: string;
-  readonly description: string;
-  /** As 0xAARRGGBB. */
-  readonly color: number;
-}
-
-/** What the app asks for and why; the notice reads the same in every language. */
-export const PERMISSION_ITEMS: readonly PermissionItem[] = [
-  { icon: 'photoLibrary', title: '照片和视频权限', description: '用于图片/短视频消息、视频聊天', color: 0xff3b82f6 },
-  { icon: 'camera', title: '相机权限', description: '用于图片消息、视频聊天、修改头像', color: 0xff10b981 },
-  { icon: 'musicNote', title: '音乐和音频权限', description: '用于语音消息、语音聊天', color: 0xfff59e0b },
-  { icon: 'bell', title: '发送通知权限', description: '用于接收后台聊天消息推送', color: 0xffec4899 },
-  { icon: 'folder', title: '存储权限', description: '用于文件消息', color: 0xff8b5cf6 },
-];
+import { curves, launchColors } from '../../../platform/ui/theme';
+import { LaunchIcon } from './launch_icons';
+import { LaunchButton } from './launch_look';
+import { PermissionPageState, type PermissionItem, type PermissionPageProps } from './permission_state';
+import { useViewState } from '../../../platform/ui/view_state';
 
 export const PERMISSION_ENTER_MS = 800;
 
@@ -42,9 +22,9 @@ function PermissionCard({ item, index }: { item: PermissionItem; index: number }
         gap: 14,
         padding: '14px 16px',
         borderRadius: 16,
-        background: LAUNCH_COLORS.card,
-        border: `1px solid ${LAUNCH_COLORS.cardBorder}`,
-        animation: `permission-card-in ${400 + 100 * index}ms ${EASE_OUT_CUBIC} both`,
+        background: launchColors.card,
+        border: `1px solid ${launchColors.cardBorder}`,
+        animation: `permission-card-in ${400 + 100 * index}ms ${curves.easeOutCubic} both`,
       }}
     >
       <div style={{ width: 44, height: 44, borderRadius: 12, background: colorWithOpacity(item.color, 0.18), color: color(item.color), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -52,7 +32,7 @@ function PermissionCard({ item, index }: { item: PermissionItem; index: number }
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 600, lineHeight: '22px' }}>{item.title}</div>
-        <div style={{ marginTop: 2, fontSize: 13, lineHeight: '19px', color: LAUNCH_COLORS.textMuted }}>{item.description}</div>
+        <div style={{ marginTop: 2, fontSize: 13, lineHeight: '19px', color: launchColors.textMuted }}>{item.description}</div>
       </div>
       <LaunchIcon name="checkCircle" size={22} color={color(0xff22c55e)} />
     </li>
@@ -60,20 +40,13 @@ function PermissionCard({ item, index }: { item: PermissionItem; index: number }
 }
 
 /** The permission notice: what is asked for, then agree or not now. */
-export function PermissionPage({ onAgree, onDisagree }: PermissionPageProps) {
-  const [permissions] = useState(() => PERMISSION_ITEMS);
+export function PermissionPage(props: PermissionPageProps) {
+  const state = useViewState(() => new PermissionPageState(props, props.deps), props);
+  const permissions = state.permissions;
   const [shown, setShown] = useState(false);
   useLayoutEffect(() => setShown(true), []);
-  const _onAgree = () => {
-    hapticTap('medium');
-    onAgree();
-  };
-  const _onDisagree = () => {
-    hapticTap('light');
-    onDisagree();
-  };
   return (
-    <div data-testid="permission-page" style={{ position: 'absolute', inset: 0, color: LAUNCH_COLORS.text, overflow: 'hidden' }}>
+    <div data-testid="permission-page" style={{ position: 'absolute', inset: 0, color: launchColors.text, overflow: 'hidden' }}>
       <style>{KEYFRAMES}</style>
       <div
         style={{
@@ -82,7 +55,7 @@ export function PermissionPage({ onAgree, onDisagree }: PermissionPageProps) {
           flexDirection: 'column',
           padding: 'calc(env(safe-area-inset-top) + 40px) 20px calc(env(safe-area-inset-bottom) + 20px)',
           boxSizing: 'border-box',
-          animation: shown ? `permission-enter ${PERMISSION_ENTER_MS}ms ${EASE_OUT_CUBIC} both` : undefined,
+          animation: shown ? `permission-enter ${PERMISSION_ENTER_MS}ms ${curves.easeOutCubic} both` : undefined,
         }}
       >
         <header style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
@@ -91,7 +64,7 @@ export function PermissionPage({ onAgree, onDisagree }: PermissionPageProps) {
               width: 72,
               height: 72,
               borderRadius: 22,
-              background: `linear-gradient(135deg, ${LAUNCH_COLORS.accent}, ${LAUNCH_COLORS.accentEnd})`,
+              background: `linear-gradient(135deg, ${launchColors.accent}, ${launchColors.accentEnd})`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -101,7 +74,7 @@ export function PermissionPage({ onAgree, onDisagree }: PermissionPageProps) {
             <LaunchIcon name="security" size={38} />
           </div>
           <h1 style={{ margin: '20px 0 0', fontSize: 24, fontWeight: 800, lineHeight: '32px' }}>权限说明</h1>
-          <p style={{ margin: '8px 0 0', fontSize: 14, lineHeight: '21px', color: LAUNCH_COLORS.textMuted }}>为了提供更好的服务，我们需要以下权限</p>
+          <p style={{ margin: '8px 0 0', fontSize: 14, lineHeight: '21px', color: launchColors.textMuted }}>为了提供更好的服务，我们需要以下权限</p>
         </header>
         <ul style={{ listStyle: 'none', margin: '24px 0 0', padding: 0, flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
           {permissions.map((item, i) => (
@@ -109,24 +82,19 @@ export function PermissionPage({ onAgree, onDisagree }: PermissionPageProps) {
           ))}
         </ul>
         <footer style={{ paddingTop: 16 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 12, background: colorWithOpacity(0xff3b82f6, 0.12), fontSize: 12, lineHeight: '18px', color: LAUNCH_COLORS.textMuted }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 12, background: colorWithOpacity(0xff3b82f6, 0.12), fontSize: 12, lineHeight: '18px', color: launchColors.textMuted }}>
             <LaunchIcon name="security" size={18} color={color(0xff60a5fa)} />
             <span>我们承诺保护您的隐私，仅在必要时使用相关权限</span>
           </div>
-          <button
-            type="button"
-            data-testid="permission-agree"
-            onClick={_onAgree}
-            style={{ ...launchPrimaryButtonStyle(`linear-gradient(135deg, ${LAUNCH_COLORS.accent}, ${LAUNCH_COLORS.accentEnd})`), marginTop: 14 }}
-          >
+          <LaunchButton testId="permission-agree" onClick={() => state.onAgree()} background={`linear-gradient(135deg, ${launchColors.accent}, ${launchColors.accentEnd})`} style={{ marginTop: 14 }}>
             <span>同意并继续</span>
             <LaunchIcon name="arrowForward" size={20} />
-          </button>
+          </LaunchButton>
           <button
             type="button"
             data-testid="permission-disagree"
-            onClick={_onDisagree}
-            style={{ marginTop: 6, width: '100%', height: 40, border: 'none', background: 'transparent', color: LAUNCH_COLORS.textFaint, fontSize: 14, fontFamily: 'inherit', cursor: 'pointer' }}
+            onClick={() => state.onDisagree()}
+            style={{ marginTop: 6, width: '100%', height: 40, border: 'none', background: 'transparent', color: launchColors.textFaint, fontSize: 14, fontFamily: 'inherit', cursor: 'pointer' }}
           >
             暂不授权
           </button>

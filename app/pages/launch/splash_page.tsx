@@ -1,8 +1,9 @@
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../services/language_service';
-import { AppLogo } from './launch_icons';
-import { BRAND_NAME, EASE_IN_OUT, EASE_OUT, EASE_OUT_CUBIC, ELASTIC_OUT, LAUNCH_COLORS, LAUNCH_COPYRIGHT } from './launch_look';
+import { AppLogo } from '../../widgets/app_logo';
+import { curves, launchColors } from '../../../platform/ui/theme';
+import { BRAND_NAME, LAUNCH_COPYRIGHT } from './launch_look';
 import { SPLASH_LOGO_MS, SPLASH_PROGRESS_MS, SPLASH_TEXT_MS, SplashPageState, type SplashPageProps } from './splash_state';
 
 const KEYFRAMES = `
@@ -19,18 +20,18 @@ export function splashSloganLetterSpacing(language: string): number {
 
 /** The splash that opens every launch: logo, brand, slogan, progress and copyright. */
 export function SplashPage(props: SplashPageProps) {
-  const state = useViewState(() => new SplashPageState(props), props);
+  const state = useViewState(() => new SplashPageState(props, props.deps), props);
   const strings = AppStrings.current;
   const run = state.started ? 'running' : 'paused';
-  const textFade = `splash-fade ${SPLASH_TEXT_MS}ms ${EASE_OUT} both ${run}`;
+  const textFade = `splash-fade ${SPLASH_TEXT_MS}ms ${curves.easeOut} both ${run}`;
   return (
-    <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', color: LAUNCH_COLORS.text }}>
+    <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', color: launchColors.text }}>
       <style>{KEYFRAMES}</style>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: 40 }}>
-        <div style={{ animation: `splash-logo-scale ${SPLASH_LOGO_MS}ms ${ELASTIC_OUT} both ${run}` }}>
+        <div style={{ animation: `splash-logo-scale ${SPLASH_LOGO_MS}ms ${curves.elasticOut} both ${run}` }}>
           <div
             style={{
-              animation: `splash-fade ${SPLASH_LOGO_MS / 2}ms ${EASE_OUT} both ${run}`,
+              animation: `splash-fade ${SPLASH_LOGO_MS / 2}ms ${curves.easeOut} both ${run}`,
               borderRadius: 28,
               boxShadow: `0 18px 48px rgba(59, 130, 246, 0.45)`,
             }}
@@ -38,31 +39,31 @@ export function SplashPage(props: SplashPageProps) {
             <AppLogo size={104} />
           </div>
         </div>
-        <div style={{ marginTop: 28, textAlign: 'center', animation: `${textFade}, splash-rise ${SPLASH_TEXT_MS}ms ${EASE_OUT_CUBIC} both ${run}` }}>
+        <div style={{ marginTop: 28, textAlign: 'center', animation: `${textFade}, splash-rise ${SPLASH_TEXT_MS}ms ${curves.easeOutCubic} both ${run}` }}>
           <div style={{ fontSize: 36, fontWeight: 800, letterSpacing: 1, lineHeight: '44px' }}>{BRAND_NAME}</div>
           <div
             data-testid="splash-slogan"
-            style={{ marginTop: 10, fontSize: 15, lineHeight: '22px', color: LAUNCH_COLORS.textMuted, letterSpacing: splashSloganLetterSpacing(languageService().currentLanguage) }}
+            style={{ marginTop: 10, fontSize: 15, lineHeight: '22px', color: launchColors.textMuted, letterSpacing: splashSloganLetterSpacing(languageService().currentLanguage) }}
           >
             {strings.splashSlogan}
           </div>
         </div>
       </div>
       <div style={{ width: 180, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, marginBottom: 56 }}>
-        <div role="progressbar" aria-label={strings.splashLoading} style={{ width: '100%', height: 4, borderRadius: 2, background: LAUNCH_COLORS.track, overflow: 'hidden' }}>
+        <div role="progressbar" aria-label={strings.splashLoading} style={{ width: '100%', height: 4, borderRadius: 2, background: launchColors.track, overflow: 'hidden' }}>
           <div
             style={{
               height: '100%',
               borderRadius: 2,
-              background: `linear-gradient(90deg, ${LAUNCH_COLORS.accent}, ${LAUNCH_COLORS.accentEnd})`,
+              background: `linear-gradient(90deg, ${launchColors.accent}, ${launchColors.accentEnd})`,
               transformOrigin: 'left center',
-              animation: `splash-progress ${SPLASH_PROGRESS_MS}ms ${EASE_IN_OUT} both ${run}`,
+              animation: `splash-progress ${SPLASH_PROGRESS_MS}ms ${curves.easeInOut} both ${run}`,
             }}
           />
         </div>
-        <div style={{ fontSize: 12, color: LAUNCH_COLORS.textFaint, letterSpacing: 0.4 }}>{strings.splashLoading}</div>
+        <div style={{ fontSize: 12, color: launchColors.textFaint, letterSpacing: 0.4 }}>{strings.splashLoading}</div>
       </div>
-      <div style={{ paddingBottom: 'calc(20px + env(safe-area-inset-bottom))', fontSize: 11, color: LAUNCH_COLORS.textFaint, animation: textFade }}>{LAUNCH_COPYRIGHT}</div>
+      <div style={{ paddingBottom: 'calc(20px + env(safe-area-inset-bottom))', fontSize: 11, color: launchColors.textFaint, animation: textFade }}>{LAUNCH_COPYRIGHT}</div>
     </div>
   );
 }

@@ -51,25 +51,25 @@ describe('onboarding', () => {
     const { state, props, renders } = onboarding();
     const seen: [number, boolean][] = [];
     for (let i = 0; i < 4; i++) {
-      seen.push([state._currentPage, state.isLastPage]);
-      state._nextPage();
+      seen.push([state.currentPage, state.isLastPage]);
+      state.nextPage();
     }
     expect(seen).toEqual([[0, false], [1, false], [2, false], [3, true]]);
-    expect([props.onComplete.mock.calls.length, props.onSkip.mock.calls.length, state._currentPage, renders.mock.calls.length]).toEqual([1, 0, 3, 3]);
+    expect([props.onComplete.mock.calls.length, props.onSkip.mock.calls.length, state.currentPage, renders.mock.calls.length]).toEqual([1, 0, 3, 3]);
   });
 
   it.each([0, 2, 3])('skip from page %i calls onSkip only', (page) => {
     const { state, props } = onboarding();
-    state._pageController.animateToPage(page);
-    state._skip();
+    state.pageController.animateToPage(page);
+    state.skip();
     expect([props.onSkip.mock.calls.length, props.onComplete.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('a swipe (the controller reporting a page) updates the current page once per change', () => {
     const { state, renders } = onboarding();
-    state._pageController.animateToPage(2);
-    state._pageController.animateToPage(2);
-    expect([state._currentPage, renders.mock.calls.length]).toEqual([2, 1]);
+    state.pageController.animateToPage(2);
+    state.pageController.animateToPage(2);
+    expect([state.currentPage, renders.mock.calls.length]).toEqual([2, 1]);
   });
 
   it.each<[string, string[]]>([
@@ -78,7 +78,7 @@ describe('onboarding', () => {
   ])('builds its four pages from the current texts (%s)', (language, titles) => {
     const { state } = onboarding();
     languageService().syncLanguage(language);
-    expect(state._items.map((i) => i.title)).toEqual(titles);
-    expect(state._items.map((i) => i.icon)).toEqual(['verifiedUser', 'touchApp', 'forum', 'videocam']);
+    expect(state.items.map((i) => i.title)).toEqual(titles);
+    expect(state.items.map((i) => i.icon)).toEqual(['verifiedUser', 'touchApp', 'forum', 'videocam']);
   });
 });

@@ -1,7 +1,9 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { hapticTap } from './haptics';
+import { engineLaunchScreenDeps, type LaunchScreenDeps } from './haptics';
 
 export interface SplashPageProps {
+  /** The engine's haptics when absent. */
+  deps?: LaunchScreenDeps;
   onComplete: () => void;
 }
 
@@ -13,6 +15,13 @@ export const SPLASH_PROGRESS_MS = 2000;
 
 /** The splash's sequence: every animation starts at once, and 500 ms later it reports once. */
 export class SplashPageState extends ViewState<SplashPageProps> {
+  private readonly _deps: LaunchScreenDeps;
+
+  constructor(props: SplashPageProps, deps: LaunchScreenDeps = engineLaunchScreenDeps) {
+    super(props);
+    this._deps = deps;
+  }
+
   /** Set when the animations have been started; the view runs them from then on. */
   started = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -26,7 +35,7 @@ export class SplashPageState extends ViewState<SplashPageProps> {
     this._timer = setTimeout(() => {
       this._timer = null;
       if (!this.mounted) return;
-      hapticTap('light');
+      this._deps.haptic('light');
       this.props.onComplete();
     }, SPLASH_COMPLETE_MS);
   }

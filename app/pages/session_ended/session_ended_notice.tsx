@@ -1,4 +1,6 @@
-import { color } from '../../../platform/ui/color';
+import { noticeColors as colors, radii } from '../../../platform/ui/theme';
+import { FilledButton } from '../../widgets/button';
+import { Card } from '../../widgets/card';
 import { SessionEndedCopy } from './session_ended_text';
 
 export interface SessionEndedNoticeProps {
@@ -7,68 +9,48 @@ export interface SessionEndedNoticeProps {
   submitting: boolean;
 }
 
-const BACKDROP = color(0x8c0f172a);
-const INK = color(0xff0f172a);
-const GREY = color(0xff64748b);
-const ACCENT = color(0xff2563eb);
-
 /** The dimmed backdrop with the card: bar, title, message and the one button. */
 export function SessionEndedNotice({ reason, onConfirm, submitting }: SessionEndedNoticeProps) {
   const copy = SessionEndedCopy.forReason(reason);
   return (
     <div
       data-testid="session-ended-backdrop"
-      style={{ position: 'absolute', inset: 0, background: BACKDROP, backdropFilter: 'blur(2px)', overflowY: 'auto', display: 'flex' }}
+      style={{ position: 'absolute', inset: 0, background: colors.backdrop, backdropFilter: 'blur(2px)', overflowY: 'auto', display: 'flex' }}
     >
       <div style={{ margin: 'auto', padding: '32px 24px', width: '100%', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
-        <section
+        <Card
           role="alertdialog"
-          aria-labelledby="session-ended-title"
-          aria-describedby="session-ended-message"
-          data-testid="session-ended-card"
-          style={{
-            width: '100%',
-            maxWidth: 360,
-            boxSizing: 'border-box',
-            background: color(0xffffffff),
-            borderRadius: 20,
-            padding: '12px 24px 24px',
-            boxShadow: `0 24px 48px ${color(0x400f172a)}`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
+          labelledBy="session-ended-title"
+          describedBy="session-ended-message"
+          testId="session-ended-card"
+          maxWidth={360}
+          background={colors.surface}
+          radius={radii.xxl}
+          padding="12px 24px 24px"
+          shadow={`0 24px 48px ${colors.shadow}`}
         >
-          <div aria-hidden style={{ width: 36, height: 4, borderRadius: 2, background: INK, opacity: 0.85, marginBottom: 24 }} />
-          <h1 id="session-ended-title" style={{ margin: 0, fontSize: 20, lineHeight: '28px', fontWeight: 700, color: INK, textAlign: 'center' }}>
+          <div aria-hidden style={{ width: 36, height: 4, borderRadius: 2, background: colors.ink, opacity: 0.85, marginBottom: 24 }} />
+          <h1 id="session-ended-title" style={{ margin: 0, fontSize: 20, lineHeight: '28px', fontWeight: 700, color: colors.ink, textAlign: 'center' }}>
             {copy.title}
           </h1>
-          <p id="session-ended-message" style={{ margin: '10px 0 24px', fontSize: 14, lineHeight: '21px', color: GREY, textAlign: 'center' }}>
+          <p id="session-ended-message" style={{ margin: '10px 0 24px', fontSize: 14, lineHeight: '21px', color: colors.grey, textAlign: 'center' }}>
             {copy.message}
           </p>
-          <button
-            type="button"
-            data-testid="session-ended-confirm"
+          <FilledButton
+            testId="session-ended-confirm"
             disabled={submitting}
-            aria-busy={submitting}
+            ariaBusy={submitting}
             onClick={onConfirm}
-            style={{
-              width: '100%',
-              height: 48,
-              border: 'none',
-              borderRadius: 12,
-              background: submitting ? color(0xff94a3b8) : ACCENT,
-              color: color(0xffffffff),
-              fontSize: 16,
-              fontWeight: 600,
-              cursor: submitting ? 'default' : 'pointer',
-              transition: 'background-color 150ms',
-              fontFamily: 'inherit',
-            }}
+            height={48}
+            radius={radii.md}
+            fontWeight={600}
+            background={submitting ? colors.disabled : colors.accent}
+            foreground={colors.onAccent}
+            style={{ transition: 'background-color 150ms' }}
           >
             {copy.buttonText}
-          </button>
-        </section>
+          </FilledButton>
+        </Card>
       </div>
     </div>
   );

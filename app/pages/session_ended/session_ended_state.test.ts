@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 function mount() {
-  const state = new SessionEndedPageState({});
+  const state = new SessionEndedPageState();
   const renders = vi.fn();
   const mounted = mountViewState(state, renders);
   return { state, renders, mounted };
@@ -78,11 +78,11 @@ describe('confirm', () => {
     host.on(SESSION_ENDED_CHANNEL, 'confirm', null, { delayMs: 30 });
     const { state } = mount();
     await vi.runAllTimersAsync();
-    void state._confirm();
-    void state._confirm();
+    void state.confirm();
+    void state.confirm();
     expect(state.submitting).toBe(true);
     await vi.runAllTimersAsync();
-    void state._confirm();
+    void state.confirm();
     await vi.runAllTimersAsync();
     expect([host.hostCalls(SESSION_ENDED_CHANNEL, 'confirm').length, state.submitting]).toEqual([1, true]);
   });
@@ -92,9 +92,9 @@ describe('confirm', () => {
     host.fail(SESSION_ENDED_CHANNEL, 'confirm', 'closed', 'no', { times: 1 });
     const { state } = mount();
     await vi.runAllTimersAsync();
-    await state._confirm();
+    await state.confirm();
     expect(state.submitting).toBe(false);
-    await state._confirm();
+    await state.confirm();
     expect([host.hostCalls(SESSION_ENDED_CHANNEL, 'confirm').length, state.submitting]).toEqual([2, true]);
   });
 });

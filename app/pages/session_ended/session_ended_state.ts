@@ -14,6 +14,16 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** What the notice calls outside itself; tests hand in fakes, the page the engine's own. */
+export interface SessionEndedPageDeps {
+  /** The session-ended channel: `getSessionContext` and `confirm`. */
+  host: Pick<MethodChannel, 'invokeMethod'>;
+}
+
+export function engineSessionEndedDeps(): SessionEndedPageDeps {
+  return { host: new MethodChannel(SESSION_ENDED_CHANNEL) };
+}
+
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -29,7 +39,12 @@ export class SessionEndedPageState extends ViewState {
   /** The fade-in has been started (the view runs it over `SESSION_ENDED_ENTER_MS`). */
   entered = false;
 
-  private readonly _channel = new MethodChannel(SESSION_ENDED_CHANNEL);
+  private readonly _deps: SessionEndedPageDeps;
+
+  constructor(deps: SessionEndedPageDeps = engineSessionEndedDeps()) {
+    super({});
+    this._deps = deps;
+  }
 
   override initState(): void {
     void this._load();
@@ -48,7 +63,7 @@ export class SessionEndedPageState extends ViewState {
   async _readReason(): Promise<SessionEndedReason> {
     for (let attempt = 1; attempt <= READ_TRIES; attempt++) {
       try {
-        const context = await this._channel.invokeMethod('getSessionContext');
+        const context = await this._deps.host.invokeMethod('getSessionContext');
         if (isMap(context)) {
           const raw = context.reason;
           return normalizeSessionEndedReason(typeof raw === 'string' ? raw : String(raw ?? null));
@@ -62,11 +77,12 @@ export class SessionEndedPageState extends ViewState {
     return 'other';
   }
 
-  async _confirm(): Promise<void> {
+  /** The button: one `confirm` at a time; a failure enables the button again. */
+  async confirm(): Promise<void> {
     if (this.submitting) return;
     this.setState(() => (this.submitting = true));
     try {
-      await this._channel.invokeMethod('confirm');
+      await this._deps.host.invokeMethod('confirm');
     } catch (e) {
       console.warn(`${TAG}confirm 失败: ${e}`);
       // The host did not take over: let the user try again.

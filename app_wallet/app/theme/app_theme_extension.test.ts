@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { walletThemeExtensions } from '../../../app/pages/finance/wallet_shell';
+import { walletThemeExtensions } from '../../wallet_shell';
 import { AppThemeColors, AppThemeExtension, lerpArgb } from './app_theme_extension';
 import { ThemeConfig } from './theme_config';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Localizations } from '../../../app/l10n/localizations_delegate';
+import { Localizations } from '../../../platform/l10n/localizations_delegate';
 import { Navigator, PageRoute } from '../../../platform/ui/navigator';
 import { appNavigatorKey } from '../../app_navigator';
 import { AppLocalizationsZh, WalletLocalizationsDelegate } from '../../generated/l10n/app_localizations';

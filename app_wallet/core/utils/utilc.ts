@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { useLocalizations, type LocalizationsScope } from '../../../app/l10n/localizations_delegate';
+import { useLocalizations, type LocalizationsScope } from '../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { appNavigatorKey } from '../../app_navigator';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../../../app/l10n/locale';
+import { Locale } from '../../../platform/l10n/locale';
 import { lintTextTable } from '../../../platform/l10n/text_table_lint';
 import {
   AppLocalizations,

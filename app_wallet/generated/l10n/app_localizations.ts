@@ -1,5 +1,5 @@
-import type { LocalizationsDelegate, LocalizationsScope } from '../../../app/l10n/localizations_delegate';
-import { toLocale, type LocaleLike } from '../../../app/l10n/locale';
+import type { LocalizationsDelegate, LocalizationsScope } from '../../../platform/l10n/localizations_delegate';
+import { toLocale, type LocaleLike } from '../../../platform/l10n/locale';
 import { WALLET_LANGUAGE_CODES, walletTextTable, type WalletLanguageCode } from './app_localizations_table';
 import { unsupportedLocaleError } from '../../../platform/l10n/unsupported_locale';
 

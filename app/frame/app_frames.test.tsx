@@ -1,32 +1,58 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ComponentType, ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorKey, PageRoute } from '../../platform/ui/navigator';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/ui/overlays';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorKey, PageRoute } from '../../platform/ui/navigator';
+import { hideCurrentSnackBar, showDialog, showSnackBar } from '../../platform/ui/overlays';
 import { ThemeProvider, defaultTheme, useTheme } from '../../platform/ui/theme';
 import { AppLocalizations as WalletLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
 import { AppThemeExtension } from '../../app_wallet/app/theme/app_theme_extension';
 import { AppStrings } from '../l10n/app_strings';
-import { useLocalizations } from '../l10n/localizations_delegate';
+import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { LoginApp } from '../login/login_app';
-import { walletRoutingLocale } from '../pages/finance/wallet_shell';
+import { fakeLoginDeps } from '../login/login_page_test_support';
+import { walletRoutingLocale } from '../../app_wallet/wallet_shell';
 import { languageService } from '../services/language_service';
+import { showFloatingMessage } from '../widgets/floating_message';
 import { placeholderApp } from '../widgets/placeholder_app';
-import { KorvelSurfaceTheme, KvMaterialApp, _iosBottomPaddingBuilder, kvSnackBarThemeFor, type FrameTheme } from './app_frames';
-import { LaunchApp } from './launch_app';
-import { MineApp } from './mine_app';
-import { MyApp } from './my_app';
+import { KvMaterialApp } from './app_frames';
+import { KorvelSurfaceTheme, _iosBottomPaddingBuilder, kvSnackBarThemeFor, type FrameTheme } from './shared_look';
+import { LaunchApp } from '../pages/launch/launch_app';
+import type { LaunchFlowDeps } from '../pages/launch/launch_flow_state';
+import { MineApp } from '../pages/mine/mine_app';
+import { MyApp } from '../pages/mall/my_app';
 import { activeNavigatorKey } from './navigator_keys';
+
+let dialled: string[];
+
+// A launch flow whose host never answers and whose engine has nothing to tear down.
+function quietLaunchDeps(): LaunchFlowDeps {
+  return {
+    host: { invokeMethod: () => new Promise<never>(() => {}), setMethodCallHandler: () => {} },
+    session: { prepareForTeardown: async () => true, showLoginApp: async () => true, trimMemory: () => ({}), memoryStats: () => ({}) },
+  };
+}
 
 beforeEach(() => {
   // Host pushes only: they never open the window that would ignore the next one.
   languageService().syncLanguage('en');
+  // The frames draw real pages: none of them may reach a back end from a unit test.
+  dialled = [];
+  vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (_method: string, url: string | URL) {
+    dialled.push(String(url));
+    throw new Error(`no network in unit tests: ${String(url)}`);
+  });
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) => {
+    dialled.push(String(url));
+    throw new Error(`no network in unit tests: ${String(url)}`);
+  });
 });
 
 afterEach(() => {
   hideCurrentSnackBar();
   cleanup();
+  vi.restoreAllMocks();
+  expect(dialled).toEqual([]);
 });
 
 const push = (code: string) => act(() => languageService().syncLanguage(code));
@@ -37,8 +63,8 @@ describe('application frames follow the language', () => {
   const Placeholder = placeholderApp('ContactsApp');
   // The first page: the placeholder page (named by data-app) or the real home's test id.
   it.each<[string, object, ComponentType<any>, string]>([
-    ['LoginApp', {}, LoginApp, 'login-page'],
-    ['LaunchApp', {}, LaunchApp, 'launch-flow'],
+    ['LoginApp', { deps: fakeLoginDeps() }, LoginApp, 'login-page'],
+    ['LaunchApp', { deps: quietLaunchDeps() }, LaunchApp, 'launch-flow'],
     ['MyApp', { active: true }, MyApp, 'placeholder-app'],
     ['MineApp', { inTabs: true }, MineApp, 'placeholder-app'],
     ['MineApp', { inTabs: false }, MineApp, 'placeholder-app'],
@@ -82,6 +108,43 @@ describe('application frames follow the language', () => {
   });
 });
 
+describe('a language change redraws every page', () => {
+  // Reads the texts the way pages do, without listening to the language itself.
+  function Label({ id }: { id: string }) {
+    return <p data-testid={id}>{AppStrings.current.language}</p>;
+  }
+  function Form() {
+    const [email, setEmail] = useState('');
+    return (
+      <>
+        <Label id="home" />
+        <input data-testid="email" value={email} onChange={(e) => setEmail(e.target.value)} />
+      </>
+    );
+  }
+  function NestedNavigatorPage() {
+    return <Navigator home={() => <Label id="nested" />} />;
+  }
+
+  it('the first page, the pages above it, a nested navigator and an open dialog; typed input stays', () => {
+    const key = new NavigatorKey();
+    render(<KvMaterialApp navigatorKey={key} theme={{ ...defaultTheme }} home={<Form />} />);
+    fireEvent.change(screen.getByTestId('email'), { target: { value: 'ann@example.com' } });
+    const nav = key.currentState!;
+    act(() => void nav.push(new PageRoute({ builder: () => <Label id="second" /> })));
+    act(() => void nav.push(new PageRoute({ builder: () => <NestedNavigatorPage /> })));
+    act(() => void showDialog(nav, () => <Label id="dialog" />));
+    const ids = ['home', 'second', 'nested', 'dialog'];
+    const texts = () => ids.map((id) => screen.getByTestId(id).textContent);
+    expect(texts()).toEqual(ids.map(() => 'Language'));
+
+    push('ja');
+    expect(texts()).toEqual(ids.map(() => '言語'));
+    expect(screen.getByTestId<HTMLInputElement>('email').value).toBe('ann@example.com');
+    expect(nav.routes).toHaveLength(4);
+  });
+});
+
 describe('mine frame', () => {
   function Probe() {
     const theme = useTheme() as FrameTheme;
@@ -105,7 +168,7 @@ describe('mine frame', () => {
 
 describe('shared look', () => {
   it('floats every frame’s snack bar 24 from the sides and 100 above the bottom, dark with white text', () => {
-    render(<LoginApp />);
+    render(<LoginApp deps={fakeLoginDeps()} />);
     act(() => void showSnackBar('saved'));
     const bar = screen.getByText('saved').closest<HTMLElement>('[data-overlay="snack-bar"]')!;
     const place = bar.parentElement!.style;
@@ -114,6 +177,16 @@ describe('shared look', () => {
     expect(bar.style.color).toBe(kvSnackBarThemeFor().contentTextStyle.color);
     expect(bar.style.borderRadius).not.toBe('0px');
     expect(bar.querySelector('button')).toBeNull();
+  });
+
+  it('a screen’s own message floats 16 in with corner radius 10, over the frame’s 24 / 100', () => {
+    render(<LoginApp deps={fakeLoginDeps()} />);
+    act(() => showFloatingMessage('Code sent', true, { success: 'green', failure: 'red' }));
+    const bar = screen.getByText('Code sent').closest<HTMLElement>('[data-overlay="snack-bar"]')!;
+    const place = bar.parentElement!.style;
+    const px = (v: string) => Number.parseFloat(v);
+    expect([px(place.left), px(place.right), px(place.bottom), px(bar.style.borderRadius)]).toEqual([16, 16, 16, 10]);
+    expect(bar.style.background).toBe('green');
   });
 
   it('the builder swaps in the shared snack-bar look and stands an empty box for a missing page', () => {

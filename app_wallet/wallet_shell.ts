@@ -1,5 +1,5 @@
-import { ThemeConfig } from '../../../app_wallet/app/theme/theme_config';
-import { toLocale, type LocaleLike } from '../../l10n/locale';
+import { ThemeConfig } from './app/theme/theme_config';
+import { toLocale, type LocaleLike } from '../platform/l10n/locale';
 
 // The wallet's routing layer keeps a locale of its own; the standalone mine engine and the
 // language picker push the module's locale into it.

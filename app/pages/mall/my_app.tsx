@@ -1,7 +1,8 @@
-import type { NavigatorKey } from '../../platform/ui/navigator';
-import { PlaceholderPage } from '../widgets/placeholder_app';
-import { KvMaterialApp, _iosBottomPaddingBuilder, mallTheme } from './app_frames';
-import { activeNavigatorKey } from './navigator_keys';
+import type { NavigatorKey } from '../../../platform/ui/navigator';
+import { PlaceholderPage } from '../../widgets/placeholder_app';
+import { KvMaterialApp } from '../../frame/app_frames';
+import { _iosBottomPaddingBuilder, mallTheme } from '../../frame/shared_look';
+import { activeNavigatorKey } from '../../frame/navigator_keys';
 
 export interface MyAppProps {
   navigatorKey?: NavigatorKey;

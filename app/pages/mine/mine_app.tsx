@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { useNavigator, type NavigatorKey } from '../../platform/ui/navigator';
-import { LANGUAGE_PICKER_ROUTE, showLanguagePickerSheet } from '../widgets/language_picker_sheet';
-import { PlaceholderPage } from '../widgets/placeholder_app';
-import { MineAppFrame } from './app_frames';
-import { activeNavigatorKey } from './navigator_keys';
+import { useNavigator, type NavigatorKey } from '../../../platform/ui/navigator';
+import { AppStrings } from '../../l10n/app_strings';
+import { LANGUAGE_PICKER_ROUTE, showLanguagePickerSheet } from '../../widgets/language_picker_sheet';
+import { PlaceholderPage } from '../../widgets/placeholder_app';
+import { MineAppFrame } from '../../frame/app_frames';
+import { activeNavigatorKey } from '../../frame/navigator_keys';
 
 export interface MineAppProps {
   navigatorKey?: NavigatorKey;
@@ -33,7 +34,7 @@ function MineHomePlaceholder() {
   return (
     <PlaceholderPage title="MineApp">
       <button type="button" data-testid="open-language-picker" onClick={open} style={{ padding: '8px 20px', fontSize: 15 }}>
-        Language
+        {AppStrings.current.language}
       </button>
       <output data-testid="language-picker-events">{events.join(' ')}</output>
     </PlaceholderPage>

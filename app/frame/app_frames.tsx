@@ -1,100 +1,16 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { color } from '../../platform/ui/color';
-import { Navigator, type NavigatorKey, type RouteObserver } from '../../platform/ui/navigator';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { Localizations, useLocalizations, type LocalizationsDelegate } from '../../platform/l10n/localizations_delegate';
+import { toLocale, type Locale, type LocaleLike } from '../../platform/l10n/locale';
+import { Navigator, RebuildScope, freshCopy, type NavigatorKey, type RouteObserver } from '../../platform/ui/navigator';
 import { useListenable } from '../../platform/ui/notifiers';
 import { OverlayLayer } from '../../platform/ui/overlays';
 import { initScreenUtil } from '../../platform/ui/screen_util';
-import { ThemeProvider, defaultTheme, useTheme, type AppTheme, type SnackBarTheme } from '../../platform/ui/theme';
+import { ThemeProvider, useTheme } from '../../platform/ui/theme';
 import { WalletLocalizationsDelegate } from '../../app_wallet/generated/l10n/app_localizations';
+import { syncWalletGetLocale } from '../../app_wallet/wallet_shell';
 import { appLocalizationsDelegate } from '../l10n/app_localizations';
-import { Localizations, useLocalizations, type LocalizationsDelegate } from '../l10n/localizations_delegate';
-import { toLocale, type Locale, type LocaleLike } from '../l10n/locale';
-import { syncWalletGetLocale, walletThemeExtensions } from '../pages/finance/wallet_shell';
 import { LanguageService, languageService } from '../services/language_service';
-
-// ---------------------------------------------------------------------------------------------
-// Shared look
-
-/** The shared snack-bar theme: it always places the bar (its distance from the screen's edges). */
-export interface KvSnackBarTheme extends SnackBarTheme {
-  readonly insets: NonNullable<SnackBarTheme['insets']>;
-  readonly showCloseIcon: false;
-}
-
-/** A theme that may carry extensions of other families (the wallet's colours). */
-export interface FrameTheme extends AppTheme {
-  readonly extensions?: readonly object[];
-}
-
-/** A new snack-bar theme: dark, nearly opaque, white text, rounded, floating 24 / 24 / 100 in. */
-export function kvSnackBarThemeFor(): KvSnackBarTheme {
-  return {
-    backgroundColor: color(0xf21f2937),
-    contentTextStyle: { color: color(0xffffffff), fontSize: 14 },
-    behavior: 'floating',
-    radius: 12,
-    insets: { left: 24, right: 24, bottom: 100 },
-    showCloseIcon: false,
-  };
-}
-
-export const kvSnackBarThemeFallback: KvSnackBarTheme = kvSnackBarThemeFor();
-const _snackBarTheme = kvSnackBarThemeFallback;
-
-/** The application builder of the tab frames: the page under the shared snack-bar look. */
-export function _iosBottomPaddingBuilder(child: ReactNode): ReactNode {
-  return <SnackBarThemeScope>{child ?? <div />}</SnackBarThemeScope>;
-}
-
-function SnackBarThemeScope({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  return <ThemeProvider theme={{ ...theme, snackBar: kvSnackBarThemeFor() }}>{children}</ThemeProvider>;
-}
-
-export const KorvelSurfaceTheme = {
-  /** A white card with a thin light border, the given corner radius and one soft shadow below. */
-  card(radius: number): CSSProperties {
-    return {
-      background: color(0xffffffff),
-      border: `0.5px solid ${color(0xffe5e7eb)}`,
-      borderRadius: radius,
-      boxShadow: `0 4px 12px ${color(0x0f0f172a)}`,
-    };
-  },
-};
-
-const _fontSizes = defaultTheme.fontSizes;
-
-export const signInTheme: FrameTheme = {
-  primaryColor: color(0xfff59e0b),
-  backgroundColor: color(0xff0f172a),
-  textColor: color(0xfff8fafc),
-  secondaryTextColor: color(0xff94a3b8),
-  fontSizes: _fontSizes,
-  snackBar: _snackBarTheme,
-};
-
-export const mallTheme: FrameTheme = {
-  primaryColor: color(0xff111111),
-  backgroundColor: color(0xffffffff),
-  textColor: color(0xff0f172a),
-  secondaryTextColor: color(0xff64748b),
-  fontSizes: _fontSizes,
-  snackBar: _snackBarTheme,
-};
-
-/** A fresh light theme with the wallet's extensions. */
-export function _mineWalletTheme(): FrameTheme {
-  return {
-    primaryColor: color(0xff2563eb),
-    backgroundColor: color(0xffffffff),
-    textColor: color(0xff0f172a),
-    secondaryTextColor: color(0xff64748b),
-    fontSizes: _fontSizes,
-    snackBar: _snackBarTheme,
-    extensions: walletThemeExtensions(),
-  };
-}
+import { _iosBottomPaddingBuilder, _mineWalletTheme, type FrameTheme } from './shared_look';
 
 // ---------------------------------------------------------------------------------------------
 // Localizations
@@ -154,17 +70,18 @@ interface FrameAppProps extends KvMaterialAppProps {
 }
 
 // The home route is built once; it reads the frame's current home through this context, so a
-// rebuilt frame (new props, new language) reaches its first page.
+// rebuilt frame (new props, new language) reaches its first page. The copy makes the page build
+// again even when the frame was handed the very same element.
 const HomeContext = createContext<ReactNode>(null);
 
 function HomeSlot() {
-  return useContext(HomeContext);
+  return freshCopy(useContext(HomeContext));
 }
 
 const homeRoute = () => <HomeSlot />;
 
 /** The application a frame builds: theme, locale and delegates, its navigator and overlays. */
-function FrameApp({ navigatorKey, navigatorObservers = _noObservers, builder, theme, home, locale, delegates }: FrameAppProps) {
+function FrameApp({ navigatorKey, navigatorObservers = _noObservers, builder, theme, home, locale, delegates, name }: FrameAppProps) {
   const resolved = resolveFrameLocale(locale, LanguageService.supportedLocales);
   const content = (
     <>
@@ -177,19 +94,23 @@ function FrameApp({ navigatorKey, navigatorObservers = _noObservers, builder, th
   return (
     <ThemeProvider theme={theme}>
       <Localizations locale={resolved} delegates={delegates}>
-        <FrameRoot>{builder ? builder(content) : content}</FrameRoot>
+        {/* A new locale builds every page of every navigator and every popup again. */}
+        <RebuildScope revision={resolved.toString()}>
+          <FrameRoot name={name}>{builder ? builder(content) : content}</FrameRoot>
+        </RebuildScope>
       </Localizations>
     </ThemeProvider>
   );
 }
 
-function FrameRoot({ children }: { children: ReactNode }) {
+function FrameRoot({ name, children }: { name: string | undefined; children: ReactNode }) {
   const theme = useTheme();
   const scope = useLocalizations();
   const direction = scope?.resourceOf(ControlsLocalizations)?.textDirection ?? 'ltr';
   return (
     <div
       data-frame=""
+      data-app-root={name}
       lang={scope?.locale.toString().replace(/_/g, '-')}
       dir={direction}
       style={{ position: 'relative', height: '100%', background: theme.backgroundColor, color: theme.textColor, transition: 'background-color 200ms, color 200ms' }}
@@ -205,6 +126,8 @@ export interface KvMaterialAppProps {
   builder?: AppBuilder;
   theme: FrameTheme;
   home: ReactNode;
+  /** The root application's name, shown as `data-app-root`. */
+  name?: string;
 }
 
 /** The shared frame: follows the engine's language and rebuilds the application on each change. */

@@ -1,0 +1,19 @@
+// The widget kit's keyframes and pseudo-class rules, added to the page once.
+const KIT_CSS = `
+@keyframes kit-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes kit-spin { to { transform: rotate(360deg) } }
+.kit-input::placeholder { color: var(--kit-placeholder) }
+.kit-input:focus { border-color: var(--kit-focus) !important; box-shadow: 0 0 0 3px var(--kit-focus-ring) }
+`;
+
+let _installed: Document | null = null;
+
+/** Puts the kit's rules into the document's head, once per document. */
+export function ensureKitStyles(): void {
+  if (typeof document === 'undefined' || _installed === document) return;
+  const style = document.createElement('style');
+  style.dataset.kit = '';
+  style.textContent = KIT_CSS;
+  document.head.appendChild(style);
+  _installed = document;
+}

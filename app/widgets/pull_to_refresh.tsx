@@ -1,0 +1,79 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Spinner } from './spinner';
+
+// How far the page must be pulled down before letting go reloads.
+const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 96;
+const REFRESHING_PX = 44;
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<void>;
+  /** The scroller's look. */
+  background: string;
+  color: string;
+  indicatorColor: string;
+  testId?: string;
+  indicatorTestId?: string;
+  children: ReactNode;
+}
+
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * A scroller that can always be pulled down (its content is one pixel taller than it); letting
+ * go far enough runs `onRefresh` with a spinner showing until it completes. A press outside
+ * the fields takes the keyboard focus away.
+ */
+export function PullToRefresh({ onRefresh, background, color, indicatorColor, testId, indicatorTestId, children }: PullToRefreshProps): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const begin = (y: number, target: EventTarget) => {
+    if (!(target instanceof Element) || !target.closest('input, button, a')) blurFocus();
+    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? y : null;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    setPull(Math.max(0, Math.min(PULL_MAX_PX, (y - start.current) / 2)));
+  };
+  const end = () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled < PULL_TRIGGER_PX / 2) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+
+  const shown = refreshing ? REFRESHING_PX : pull;
+  const settling = start.current === null;
+  return (
+    <div
+      ref={scroller}
+      data-testid={testId}
+      onTouchStart={(e) => begin(e.touches[0]!.clientY, e.target)}
+      onTouchMove={(e) => move(e.touches[0]!.clientY)}
+      onTouchEnd={end}
+      onMouseDown={(e) => begin(e.clientY, e.target)}
+      onMouseMove={(e) => e.buttons === 1 && move(e.clientY)}
+      onMouseUp={end}
+      onMouseLeave={() => start.current !== null && end()}
+      style={{ position: 'relative', height: '100%', overflowY: 'auto', background, color, overscrollBehavior: 'contain' }}
+    >
+      <div
+        data-testid={indicatorTestId}
+        data-refreshing={refreshing}
+        aria-hidden={shown === 0}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: settling ? 'height 200ms' : 'none' }}
+      >
+        <Spinner size={20} tint={indicatorColor} spinning={refreshing} style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }} />
+      </div>
+      <div style={{ minHeight: 'calc(100% + 1px)', transform: `translateY(${shown}px)`, transition: settling ? 'transform 200ms' : 'none' }}>{children}</div>
+    </div>
+  );
+}
