@@ -124,6 +124,11 @@ export class BoxStore {
   private readonly _open = new Map<string, Box<unknown>>();
   private readonly _opening = new Map<string, Promise<Box<unknown>>>();
 
+  /** The registered adapters, for code that encodes values itself. */
+  get registry(): AdapterRegistry {
+    return this._registry;
+  }
+
   get isInitialized(): boolean {
     return this._backend !== null;
   }
