@@ -57,6 +57,19 @@ export class AdapterRegistry {
   }
 }
 
+/** Counts nesting while a value is written or read. */
+class DepthGuard {
+  private _depth = 0;
+  run<T>(step: () => T): T {
+    if (++this._depth > MAX_DEPTH) throw new RangeError(`Value nested deeper than ${MAX_DEPTH} levels`);
+    try {
+      return step();
+    } finally {
+      this._depth--;
+    }
+  }
+}
+
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 const INT64_MIN = -(2n ** 63n);
@@ -66,7 +79,7 @@ export class BinaryWriter {
   private _buf = new Uint8Array(64);
   private _view = new DataView(this._buf.buffer);
   private _len = 0;
-  private _depth = 0;
+  private readonly _depth = new DepthGuard();
   readonly registry: AdapterRegistry;
 
   constructor(registry: AdapterRegistry) {
@@ -146,18 +159,9 @@ export class BinaryWriter {
         this.writeByte(TAG_STRING);
         return this.writeUtf8(value);
       case 'object':
-        return this._nested(() => this._writeObject(value));
+        return this._depth.run(() => this._writeObject(value));
       default:
         throw new TypeError(`Cannot store a value of type ${typeof value}`);
-    }
-  }
-
-  private _nested(run: () => void): void {
-    if (++this._depth > MAX_DEPTH) throw new RangeError(`Value nested deeper than ${MAX_DEPTH} levels`);
-    try {
-      run();
-    } finally {
-      this._depth--;
     }
   }
 
@@ -199,7 +203,7 @@ export class BinaryReader {
   private readonly _bytes: Uint8Array;
   private readonly _view: DataView;
   private _pos = 0;
-  private _depth = 0;
+  private readonly _depth = new DepthGuard();
   readonly registry: AdapterRegistry;
 
   constructor(bytes: Uint8Array, registry: AdapterRegistry) {
@@ -221,25 +225,23 @@ export class BinaryReader {
     return this._bytes[this._pos++]!;
   }
 
+  private _fixed<T>(size: number, get: (offset: number) => T): T {
+    this._need(size);
+    const v = get(this._pos);
+    this._pos += size;
+    return v;
+  }
+
   readUint32(): number {
-    this._need(4);
-    const n = this._view.getUint32(this._pos, true);
-    this._pos += 4;
-    return n;
+    return this._fixed(4, (o) => this._view.getUint32(o, true));
   }
 
   readInt64(): bigint {
-    this._need(8);
-    const n = this._view.getBigInt64(this._pos, true);
-    this._pos += 8;
-    return n;
+    return this._fixed(8, (o) => this._view.getBigInt64(o, true));
   }
 
   readFloat64(): number {
-    this._need(8);
-    const n = this._view.getFloat64(this._pos, true);
-    this._pos += 8;
-    return n;
+    return this._fixed(8, (o) => this._view.getFloat64(o, true));
   }
 
   readUtf8(): string {
@@ -269,16 +271,7 @@ export class BinaryReader {
       case TAG_DATETIME:
         return new Date(this.readFloat64());
       default:
-        return this._nested(() => this._readNested(tag));
-    }
-  }
-
-  private _nested<T>(run: () => T): T {
-    if (++this._depth > MAX_DEPTH) throw new RangeError(`Value nested deeper than ${MAX_DEPTH} levels`);
-    try {
-      return run();
-    } finally {
-      this._depth--;
+        return this._depth.run(() => this._readNested(tag));
     }
   }
 
