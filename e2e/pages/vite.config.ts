@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 
-// The page of the SQL executor browser tests. The test file builds it into a folder of its own, so it
-// never touches the engine bundle.
+// The pages of the storage browser tests (SQL executor, box store). Each test file builds them into a
+// folder of its own, so they never touch the engine bundle.
 export default defineConfig({
   root: resolve(import.meta.dirname),
   base: './',
@@ -13,6 +13,11 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
-    rollupOptions: { input: { sql_executor: resolve(import.meta.dirname, 'sql_executor.html') } },
+    rollupOptions: {
+      input: {
+        sql_executor: resolve(import.meta.dirname, 'sql_executor.html'),
+        box_store: resolve(import.meta.dirname, 'box_store.html'),
+      },
+    },
   },
 });

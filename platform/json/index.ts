@@ -1,4 +1,4 @@
-export { JsonReal, decodeJson, tryDecodeJson, encodeJson, isJsonReal, isJsonNumber, wasWrittenAsReal } from './json_decoder';
+export { JsonReal, setOwnKey, decodeJson, tryDecodeJson, encodeJson, isJsonReal, isJsonNumber, wasWrittenAsReal } from './json_decoder';
 export {
   asMap,
   asList,

@@ -119,7 +119,8 @@ function hasNumberToKeep(text: string): boolean {
 
 type Container = unknown[] | Record<string, unknown>;
 
-function setKey(obj: Record<string, unknown>, key: string, value: unknown): void {
+/** Sets an own property; "__proto__" included, so no outside key can change a prototype. */
+export function setOwnKey(obj: Record<string, unknown>, key: string, value: unknown): void {
   // Assigning "__proto__" would replace the prototype; JSON.parse makes it an own property.
   if (key === '__proto__') Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
   else obj[key] = value;
@@ -179,7 +180,7 @@ class JsonReader {
           }
           if (c !== CLOSE_BRACKET) this._fail("Expected ',' or ']' after an array item");
         } else {
-          setKey(box, keys.pop()!, value);
+          setOwnKey(box, keys.pop()!, value);
           if (c === COMMA) {
             this._i++;
             keys.push(this._key(this._skip()));

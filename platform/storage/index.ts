@@ -17,3 +17,16 @@ export {
   type SettingType,
 } from './settings_store';
 export { SecureStorage, MemorySecureStorage, secureStorage, setSecureStorage, SECURE_STORAGE_CHANNEL, type SecureStore } from './secure_storage';
+export { Box, BoxStore, BoxReadError, MemoryBoxBackend, boxStore, compareBoxKeys, type BoxBackend, type RawBox } from './box_store';
+export { IdbBoxBackend } from './idb_box_backend';
+export { FieldRecordAdapter, RecordFields } from './box_record';
+export {
+  AdapterRegistry,
+  BinaryReader,
+  BinaryWriter,
+  NOT_ENOUGH_BYTES,
+  RECORD_TAG_BASE,
+  decodeBoxValue,
+  encodeBoxValue,
+  type TypeAdapter,
+} from './box_codec';

@@ -1,0 +1,7 @@
+export * from './wallet_records';
+export * from './activity_records';
+export * from './adapters';
+export { TrackEventManager, localIsoString, uploadForm, type ConnectivitySource, type StatsUploader } from './track_event_manager';
+export { CustomRPCManager } from './custom_rpc_manager';
+export { ActivityManager } from './activity_manager';
+export { OptionLitsManager, type ShowToast } from './option_lits_manager';
