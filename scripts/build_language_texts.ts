@@ -66,7 +66,8 @@ export async function buildLanguageTextFiles(): Promise<Map<string, string>> {
   const owner = new Map<string, string>();
   for (const file of languageTextSources()) {
     const module = (await import(pathToFileURL(resolve(ROOT, file)).href)) as Record<string, unknown>;
-    for (const [name, table] of Object.entries(module)) {
+    // Tables of one file in name order: module namespaces list their exports so in Node.
+    for (const [name, table] of Object.entries(module).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
       if (!(table instanceof TextTable)) continue;
       const other = owner.get(name);
       if (other !== undefined) throw new Error(`table ${name} is written in both ${other} and ${file}`);
