@@ -18,6 +18,8 @@ export default defineConfig({
     // Engine pages load from the app's own files, where a chunk's imports cost no round trip
     // worth preloading; leaving the preload helper out keeps the start-up chunk small.
     modulePreload: false,
+    // Each language's texts stay a file of their own, fetched when the engine needs them.
+    assetsInlineLimit: (file) => (/[\\/]app[\\/]l10n[\\/]chunks[\\/]/.test(file) ? false : undefined),
     rollupOptions: {
       input: {
         engine: resolve(import.meta.dirname, 'engine.html'),

@@ -6,7 +6,8 @@ export default defineConfig({
   test: {
     include: ['app/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'app_wallet/**/*.test.{ts,tsx}', 'tarnweb3/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'stand_in/**/*.test.{ts,tsx}', 'peers/**/*.test.{ts,tsx}'],
     environment: 'node',
-    setupFiles: ['scripts/test_setup/own_ports_only.ts'],
+    // The port guard, and every language's texts, as an engine has them after loading its language.
+    setupFiles: ['scripts/test_setup/own_ports_only.ts', 'app/l10n/language_texts_test_setup.ts'],
     pool: 'threads',
     // Module-level state is per engine; a fresh module graph per file keeps tests apart.
     isolate: true,

@@ -12,14 +12,20 @@
  *   frame's `.js` resource entries that started before that paint, plus the inline scripts of
  *   `engine.html`.
  *
+ * - text bytes: gzip size of the language files (`dist/assets/<code>-*.json`) the engine fetched
+ *   before that paint, for an engine started in a language with a file (th), against 1/8 of
+ *   all languages' files together.
+ * - the first paint in th against the one in en on the same engine in the same run (10 %).
+ *
  * `--files` also lists the counted scripts of the first run of each engine.
  *
  * The engine runs in an iframe of a small page of our own on the stand-in server's origin, so the
  * host page is not counted. That page plays a host that knows nothing: it answers every call of
  * the engine with `null` (never "not implemented", which would send the engine into its
- * host-not-ready retries and measure the retry waits instead of the start-up).
+ * host-not-ready retries and measure the retry waits instead of the start-up), except the
+ * saved language, which it answers with the run's language.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
@@ -38,8 +44,13 @@ interface Budget {
 
 const BUDGETS: Budget[] = [
   { entry: 'sessionEndedMain', paintMs: 300, gzipKb: 80 },
+  { entry: 'loginMain', paintMs: 600, gzipKb: 300 },
   { entry: 'mainTabsMain', paintMs: 600, gzipKb: 300 },
 ];
+
+/** The language with a file that the second run of each engine starts in. */
+const TEXT_LANGUAGE = 'th';
+const TH_PAINT_SLOWER_AT_MOST = 0.1;
 
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -51,14 +62,15 @@ const BENCH_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%}</style></head>
 <body><script>
 const TAG = 'noru-host-v1';
-window.runEngine = (entry, timeoutMs) => new Promise((resolve, reject) => {
+window.runEngine = (entry, timeoutMs, language) => new Promise((resolve, reject) => {
   const iframe = document.createElement('iframe');
   window.addEventListener('message', (ev) => {
     if (ev.source !== iframe.contentWindow || !ev.data || ev.data.tag !== TAG) return;
     let msg;
     try { msg = JSON.parse(ev.data.text); } catch { return; }
     if (msg.kind !== 'call') return;
-    const text = JSON.stringify({ kind: 'reply', id: msg.id, result: null });
+    const saved = msg.method === 'getPreference' && msg.args && msg.args.key === 'app_language';
+    const text = JSON.stringify({ kind: 'reply', id: msg.id, result: saved ? language : null });
     iframe.contentWindow.postMessage({ tag: TAG, text }, location.origin);
   });
   iframe.addEventListener('load', () => {
@@ -137,7 +149,27 @@ function scriptFiles(resources: string[], origin: string): Map<string, number> {
   return files;
 }
 
-async function runOnce(browser: Browser, baseUrl: string, entry: string): Promise<RunResult> {
+/** The language files among the resources, with their gzip bytes. */
+function textFiles(resources: string[], origin: string): Map<string, number> {
+  const files = new Map<string, number>();
+  for (const name of new Set(resources)) {
+    const url = new URL(name);
+    if (url.origin !== origin || !/\/assets\/[a-z]+-[^/]*\.json$/.test(url.pathname)) continue;
+    const file = resolve(DIST, '.' + decodeURIComponent(url.pathname));
+    if (!file.startsWith(DIST + '/') || !existsSync(file)) throw new Error(`loaded ${url.pathname}, which is not in dist/`);
+    files.set(url.pathname, gzipBytesOf(file));
+  }
+  return files;
+}
+
+/** Gzip bytes of every language's file together. */
+function allTextBytes(): number {
+  let total = 0;
+  for (const name of readdirSync(resolve(DIST, 'assets'))) if (/^[a-z]+-[^/]*\.json$/.test(name)) total += gzipBytesOf(resolve(DIST, 'assets', name));
+  return total;
+}
+
+async function runOnce(browser: Browser, baseUrl: string, entry: string, language: string): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     const page = await context.newPage();
@@ -150,8 +182,8 @@ async function runOnce(browser: Browser, baseUrl: string, entry: string): Promis
     await page.goto(baseUrl + BENCH_PATH);
     await page.unrouteAll();
     return await page.evaluate(
-      ([name, timeoutMs]) => (window as unknown as { runEngine(e: string, t: number): Promise<RunResult> }).runEngine(name, timeoutMs),
-      [entry, PAINT_TIMEOUT_MS] as const,
+      ([name, timeoutMs, lang]) => (window as unknown as { runEngine(e: string, t: number, l: string): Promise<RunResult> }).runEngine(name, timeoutMs, lang),
+      [entry, PAINT_TIMEOUT_MS, language] as const,
     );
   } finally {
     await context.close();
@@ -162,18 +194,26 @@ interface Row {
   entry: string;
   paintMs: number;
   gzipKb: number;
+  thPaintMs: number;
+  thGzipKb: number;
+  thTextKb: number;
   budget: Budget;
   ok: boolean;
 }
 
-function printTable(rows: Row[]): void {
-  const head = ['entry', 'median first paint ms', 'budget ms', 'JS gzip KB', 'budget KB', 'ok'];
+function printTable(rows: Row[], textBudgetKb: number): void {
+  const head = ['entry', 'first paint ms (en)', 'budget ms', 'JS gzip KB (en)', 'budget KB', `first paint ms (${TEXT_LANGUAGE})`, `JS gzip KB (${TEXT_LANGUAGE})`, `text gzip KB (${TEXT_LANGUAGE})`, 'text budget KB', 'ok'];
+  const num = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
   const body = rows.map((r) => [
     r.entry,
     Number.isFinite(r.paintMs) ? r.paintMs.toFixed(1) : 'no paint',
     String(r.budget.paintMs),
-    Number.isFinite(r.gzipKb) ? r.gzipKb.toFixed(1) : '-',
+    num(r.gzipKb),
     String(r.budget.gzipKb),
+    `${num(r.thPaintMs)} (≤ ${num(r.paintMs * (1 + TH_PAINT_SLOWER_AT_MOST))})`,
+    num(r.thGzipKb),
+    num(r.thTextKb),
+    num(textBudgetKb),
     r.ok ? 'yes' : 'NO',
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
@@ -181,6 +221,13 @@ function printTable(rows: Row[]): void {
   console.log(line(head));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const b of body) console.log(line(b));
+}
+
+interface Sample {
+  paintMs: number;
+  gzipKb: number;
+  textKb: number;
+  runs: number;
 }
 
 async function main(): Promise<void> {
@@ -198,35 +245,60 @@ async function main(): Promise<void> {
   const inline = inlineScriptBytes();
   const rows: Row[] = [];
   let failed = false;
+  const textBudgetKb = allTextBytes() / 8 / 1024;
   try {
-    console.log(`Chromium ${browser.version()}; ${RUNS} cold runs per engine, median\n`);
+    console.log(`Chromium ${browser.version()}; ${RUNS} cold runs per engine and language, alternating, median\n`);
     for (const budget of BUDGETS) {
-      const paints: number[] = [];
-      const sizes: number[] = [];
+      const samples: Record<string, { paints: number[]; sizes: number[]; texts: number[] }> = {
+        en: { paints: [], sizes: [], texts: [] },
+        [TEXT_LANGUAGE]: { paints: [], sizes: [], texts: [] },
+      };
       for (let i = 0; i < RUNS; i++) {
-        try {
-          const r = await runOnce(browser, origin, budget.entry);
-          paints.push(r.paintMs);
-          const files = scriptFiles(r.resources, origin);
-          sizes.push([...files.values()].reduce((a, b) => a + b, inline));
-          if (listFiles && i === 0) {
-            console.log(`${budget.entry} loads before its first paint:`);
-            for (const [path, bytes] of files) console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip`);
+        for (const language of ['en', TEXT_LANGUAGE]) {
+          try {
+            const r = await runOnce(browser, origin, budget.entry, language);
+            const s = samples[language]!;
+            s.paints.push(r.paintMs);
+            const files = scriptFiles(r.resources, origin);
+            s.sizes.push([...files.values()].reduce((a, b) => a + b, inline));
+            s.texts.push([...textFiles(r.resources, origin).values()].reduce((a, b) => a + b, 0));
+            if (listFiles && i === 0) {
+              console.log(`${budget.entry} (${language}) loads before its first paint:`);
+              for (const [path, bytes] of files) console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip`);
+              for (const [path, bytes] of textFiles(r.resources, origin)) console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip (texts)`);
+            }
+          } catch (e) {
+            console.error(`${budget.entry} (${language}) run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
           }
-        } catch (e) {
-          console.error(`${budget.entry} run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
         }
       }
-      const paintMs = paints.length ? median(paints) : NaN;
-      const gzipKb = sizes.length ? median(sizes) / 1024 : NaN;
-      if (paints.length < RUNS) failed = true;
-      rows.push({ entry: budget.entry, paintMs, gzipKb, budget, ok: paints.length === RUNS && paintMs <= budget.paintMs && gzipKb <= budget.gzipKb });
+      const summary = (language: string): Sample => {
+        const s = samples[language]!;
+        return {
+          paintMs: s.paints.length ? median(s.paints) : NaN,
+          gzipKb: s.sizes.length ? median(s.sizes) / 1024 : NaN,
+          textKb: s.texts.length ? median(s.texts) / 1024 : NaN,
+          runs: s.paints.length,
+        };
+      };
+      const en = summary('en');
+      const th = summary(TEXT_LANGUAGE);
+      if (en.runs < RUNS || th.runs < RUNS) failed = true;
+      const ok =
+        en.runs === RUNS &&
+        th.runs === RUNS &&
+        en.paintMs <= budget.paintMs &&
+        en.gzipKb <= budget.gzipKb &&
+        th.textKb <= textBudgetKb &&
+        th.paintMs <= en.paintMs * (1 + TH_PAINT_SLOWER_AT_MOST);
+      rows.push({ entry: budget.entry, paintMs: en.paintMs, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  printTable(rows);
+  console.log(`Texts of all languages: ${(allTextBytes() / 1024).toFixed(1)} KB gzip; one language's budget is 1/8 of it.\n`);
+  printTable(rows, textBudgetKb);
   if (failed) process.exitCode = 1;
 }
 

@@ -1,22 +1,13 @@
 import { MeetingTexts } from './app_strings_meeting';
 import { _exchangeExtraByEnglish, _exchangeJaByEnglish, _exchangeKoByEnglish } from './exchange_text';
-import { TextTable, _legacyNewLanguageText as t, type LangRecord } from '../../platform/l10n/text_table';
+import { loadedTextTable } from './language_texts';
+import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
 /** The action tiles of the finance home in the 13 new languages, found by their English wording. */
-export const _financeHomeActionExtraByEnglish = new TextTable<LangRecord>(() => [
-  ['ID Receive', t({ th: 'รับผ่าน ID', vi: 'Nhận qua ID', ms: 'Terima melalui ID', hi: 'ID से प्राप्त करें', id: 'Terima via ID', fil: 'Tumanggap gamit ang ID', ar: 'الاستلام عبر المعرّف', es: 'Recibir por ID', pt: 'Receber por ID', fr: 'Recevoir par ID', de: 'Per ID empfangen', ru: 'Получить по ID', it: 'Ricevi tramite ID' })],
-  ['Receive assets transferred from platform users', t({ th: 'รับสินทรัพย์ที่ผู้ใช้ในแพลตฟอร์มโอนมา', vi: 'Nhận tài sản do người dùng nền tảng chuyển đến', ms: 'Terima aset yang dipindahkan oleh pengguna platform', hi: 'प्लेटफ़ॉर्म उपयोगकर्ताओं द्वारा भेजी गई संपत्तियां प्राप्त करें', id: 'Terima aset yang ditransfer dari pengguna platform', fil: 'Tumanggap ng assets na ipinadala ng mga user ng platform', ar: 'استلم الأصول المحوّلة من مستخدمي المنصة', es: 'Recibe activos enviados por usuarios de la plataforma', pt: 'Receba ativos transferidos por usuários da plataforma', fr: 'Recevez les actifs envoyés par des utilisateurs de la plateforme', de: 'Vermögenswerte von Plattformnutzern empfangen', ru: 'Получайте активы от пользователей платформы', it: 'Ricevi asset trasferiti da utenti della piattaforma' })],
-  ['Chain Deposit', t({ th: 'ฝากบนเชน', vi: 'Nạp on-chain', ms: 'Deposit atas rantaian', hi: 'ऑन-चेन जमा', id: 'Setoran on-chain', fil: 'On-chain na deposito', ar: 'إيداع على السلسلة', es: 'Depósito en cadena', pt: 'Depósito on-chain', fr: 'Dépôt on-chain', de: 'On-chain-Einzahlung', ru: 'Ончейн-пополнение', it: 'Deposito on-chain' })],
-  ['Deposit crypto from other platforms or wallets', t({ th: 'ฝากคริปโตจากแพลตฟอร์มหรือกระเป๋าอื่น', vi: 'Nạp tiền mã hóa từ nền tảng hoặc ví khác', ms: 'Deposit kripto dari platform atau dompet lain', hi: 'अन्य प्लेटफ़ॉर्म या वॉलेट से क्रिप्टो जमा करें', id: 'Setor kripto dari platform atau dompet lain', fil: 'Mag-deposito ng crypto mula sa ibang platform o wallet', ar: 'أودِع العملات المشفرة من منصات أو محافظ أخرى', es: 'Deposita cripto desde otras plataformas o carteras', pt: 'Deposite cripto de outras plataformas ou carteiras', fr: 'Déposez des cryptos depuis d’autres plateformes ou portefeuilles', de: 'Krypto von anderen Plattformen oder Wallets einzahlen', ru: 'Пополняйте криптовалютой с других платформ или кошельков', it: 'Deposita cripto da altre piattaforme o wallet' })],
-  ['Receive Payment', t({ th: 'รับเงิน', vi: 'Nhận thanh toán', ms: 'Terima bayaran', hi: 'भुगतान प्राप्त करें', id: 'Terima pembayaran', fil: 'Tumanggap ng bayad', ar: 'استلام الدفعة', es: 'Recibir pago', pt: 'Receber pagamento', fr: 'Recevoir un paiement', de: 'Zahlung empfangen', ru: 'Получить платёж', it: 'Ricevi pagamento' })],
-  ['ID Transfer', t({ th: 'โอนผ่าน ID', vi: 'Chuyển qua ID', ms: 'Pindahan melalui ID', hi: 'ID से ट्रांसफर', id: 'Transfer via ID', fil: 'Padala gamit ang ID', ar: 'التحويل عبر المعرّف', es: 'Transferencia por ID', pt: 'Transferência por ID', fr: 'Transfert par ID', de: 'Überweisung per ID', ru: 'Перевод по ID', it: 'Trasferimento tramite ID' })],
-  ['Transfer assets to other platform users', t({ th: 'โอนสินทรัพย์ให้ผู้ใช้อื่นในแพลตฟอร์ม', vi: 'Chuyển tài sản cho người dùng khác trên nền tảng', ms: 'Pindahkan aset kepada pengguna platform lain', hi: 'प्लेटफ़ॉर्म के अन्य उपयोगकर्ताओं को संपत्ति ट्रांसफर करें', id: 'Transfer aset ke pengguna platform lain', fil: 'Magpadala ng assets sa ibang user ng platform', ar: 'حوّل الأصول إلى مستخدمين آخرين على المنصة', es: 'Transfiere activos a otros usuarios de la plataforma', pt: 'Transfira ativos para outros usuários da plataforma', fr: 'Transférez des actifs à d’autres utilisateurs de la plateforme', de: 'Vermögenswerte an andere Plattformnutzer überweisen', ru: 'Переводите активы другим пользователям платформы', it: 'Trasferisci asset ad altri utenti della piattaforma' })],
-  ['Global Remittance', t({ th: 'โอนเงินทั่วโลก', vi: 'Chuyển tiền toàn cầu', ms: 'Kiriman wang global', hi: 'वैश्विक धनप्रेषण', id: 'Pengiriman uang global', fil: 'Pandaigdigang remittance', ar: 'التحويلات العالمية', es: 'Remesas globales', pt: 'Remessa global', fr: 'Transfert international', de: 'Weltweite Überweisung', ru: 'Международные переводы', it: 'Rimesse globali' })],
-  ['Deduct crypto and remit fiat currency worldwide', t({ th: 'หักคริปโตและโอนเงินตราฟิอัตไปทั่วโลก', vi: 'Trừ tiền mã hóa và chuyển tiền pháp định ra toàn cầu', ms: 'Tolak kripto dan kirim mata wang fiat ke seluruh dunia', hi: 'क्रिप्टो काटकर दुनिया भर में फ़िएट मुद्रा भेजें', id: 'Potong kripto dan kirim mata uang fiat ke seluruh dunia', fil: 'Ibawas ang crypto at magpadala ng fiat currency sa buong mundo', ar: 'اخصم العملات المشفرة وحوّل العملات الورقية حول العالم', es: 'Descuenta cripto y envía moneda fiat a todo el mundo', pt: 'Desconte cripto e envie moeda fiduciária para todo o mundo', fr: 'Débitez des cryptos et envoyez des devises fiat dans le monde entier', de: 'Krypto abbuchen und Fiatgeld weltweit überweisen', ru: 'Списывайте криптовалюту и отправляйте фиат по всему миру', it: 'Addebita cripto e invia valuta fiat in tutto il mondo' })],
-  ['Chain Transfer', t({ th: 'โอนบนเชน', vi: 'Chuyển on-chain', ms: 'Pindahan atas rantaian', hi: 'ऑन-चेन ट्रांसफर', id: 'Transfer on-chain', fil: 'On-chain na padala', ar: 'تحويل على السلسلة', es: 'Transferencia en cadena', pt: 'Transferência on-chain', fr: 'Transfert on-chain', de: 'On-chain-Überweisung', ru: 'Ончейн-перевод', it: 'Trasferimento on-chain' })],
-  ['Transfer to other platforms or wallets', t({ th: 'โอนไปยังแพลตฟอร์มหรือกระเป๋าอื่น', vi: 'Chuyển đến nền tảng hoặc ví khác', ms: 'Pindah ke platform atau dompet lain', hi: 'अन्य प्लेटफ़ॉर्म या वॉलेट में ट्रांसफर करें', id: 'Transfer ke platform atau dompet lain', fil: 'Magpadala sa ibang platform o wallet', ar: 'التحويل إلى منصات أو محافظ أخرى', es: 'Transfiere a otras plataformas o carteras', pt: 'Transfira para outras plataformas ou carteiras', fr: 'Transférez vers d’autres plateformes ou portefeuilles', de: 'An andere Plattformen oder Wallets überweisen', ru: 'Переводите на другие платформы или кошельки', it: 'Trasferisci ad altre piattaforme o wallet' })],
-  ['Transfer', t({ th: 'โอนเงิน', vi: 'Chuyển tiền', ms: 'Pindahan', hi: 'ट्रांसफर', id: 'Transfer', fil: 'Padala', ar: 'تحويل', es: 'Transferir', pt: 'Transferir', fr: 'Virement', de: 'Überweisen', ru: 'Перевод', it: 'Trasferisci' })],
-]);
+export const _financeHomeActionExtraByEnglish = loadedTextTable('_financeHomeActionExtraByEnglish', NEW_LANGUAGE_CODES);
+
+/** The activity tabs in the 13 new languages, found by their English wording. */
+export const _activityTabExtraByEnglish = loadedTextTable('_activityTabExtraByEnglish', NEW_LANGUAGE_CODES);
 
 /** The finance, verification and Web3 families. */
 export class FinanceTexts extends MeetingTexts {
@@ -76,21 +67,21 @@ export class FinanceTexts extends MeetingTexts {
     return this._t('直播', 'Live', {
       ja: 'ライブ',
       ko: '라이브',
-      extra: t({ th: 'ไลฟ์', vi: 'Trực tiếp', ms: 'Langsung', hi: 'लाइव', id: 'Live', fil: 'Live', ar: 'مباشر', es: 'En vivo', pt: 'Ao vivo', fr: 'Direct', de: 'Live', ru: 'Эфир', it: 'Live' }),
+      extra: _activityTabExtraByEnglish.get('Live'),
     });
   }
   get activityTabMiniApps(): string {
     return this._t('应用', 'Apps', {
       ja: 'ミニアプリ',
       ko: '미니앱',
-      extra: t({ th: 'มินิแอป', vi: 'Ứng dụng nhỏ', ms: 'Aplikasi mini', hi: 'मिनी ऐप्स', id: 'Mini App', fil: 'Mini apps', ar: 'تطبيقات مصغّرة', es: 'Mini apps', pt: 'Mini apps', fr: 'Mini-apps', de: 'Mini-Apps', ru: 'Мини-приложения', it: 'Mini app' }),
+      extra: _activityTabExtraByEnglish.get('Apps'),
     });
   }
   get activityTabMall(): string {
     return this._t('商城', 'Mall', {
       ja: 'ショップ',
       ko: '쇼핑몰',
-      extra: t({ th: 'ร้านค้า', vi: 'Mua sắm', ms: 'Kedai', hi: 'मॉल', id: 'Toko', fil: 'Mall', ar: 'المتجر', es: 'Tienda', pt: 'Loja', fr: 'Boutique', de: 'Shop', ru: 'Магазин', it: 'Negozio' }),
+      extra: _activityTabExtraByEnglish.get('Mall'),
     });
   }
 

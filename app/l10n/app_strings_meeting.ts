@@ -1,6 +1,7 @@
 import { SignInTexts } from './app_strings_sign_in';
 import { liveRoomHostExtra } from './live_room_text';
-import { _legacyNewLanguageText as t } from '../../platform/l10n/text_table';
+import { meetingHostExtra } from './meeting_text';
+import { fillRecord } from './parameterised_text';
 
 /** The meeting and live-room families. */
 export class MeetingTexts extends SignInTexts {
@@ -52,21 +53,7 @@ export class MeetingTexts extends SignInTexts {
     return this._t(`确定要删除「${title}」吗？`, `Are you sure you want to delete "${title}"?`, {
       ja: `「${title}」を削除しますか？`,
       ko: `"${title}" 회의를 삭제하시겠습니까?`,
-      extra: t({
-        th: `ลบ "${title}" หรือไม่?`,
-        vi: `Xóa "${title}" không?`,
-        ms: `Padam "${title}"?`,
-        hi: `क्या "${title}" हटाएं?`,
-        id: `Hapus "${title}"?`,
-        fil: `Tanggalin ang "${title}"?`,
-        ar: `هل تريد حذف "${title}"؟`,
-        es: `¿Eliminar "${title}"?`,
-        pt: `Excluir "${title}"?`,
-        fr: `Supprimer "${title}" ?`,
-        de: `"${title}" löschen?`,
-        ru: `Удалить "${title}"?`,
-        it: `Eliminare "${title}"?`,
-      }),
+      extra: fillRecord(meetingHostExtra('Are you sure you want to delete "{title}"?'), { title }),
     });
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SUPPORTED_LANGUAGE_CODES, languageService } from '../services/language_service';
 import { AppStrings } from './app_strings';
-import { _parameterisedExtraByEnglish, fillPlaceholders } from './parameterised_text';
+import { fillPlaceholders } from './parameterised_text';
+import { _parameterisedExtraByEnglish } from './parameterised_text.texts';
 import { FIFTEEN_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 import { lintTextTable } from '../../platform/l10n/text_table_lint';
 

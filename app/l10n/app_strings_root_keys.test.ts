@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SUPPORTED_LANGUAGE_CODES, languageService } from '../services/language_service';
 import { AppStrings } from './app_strings';
 import { authHostExtra } from './auth_text';
-import { _exchangeExtraByEnglish, _exchangeJaByEnglish, _exchangeKoByEnglish } from './exchange_text';
+import { _exchangeExtraByEnglish, _exchangeJaByEnglish, _exchangeKoByEnglish } from './exchange_text.texts';
 import { liveRoomHostExtra } from './live_room_text';
 import { meetingHostExtra } from './meeting_text';
 import { web3HostExtra } from './web3_text';

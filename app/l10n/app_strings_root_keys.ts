@@ -1,31 +1,20 @@
 import { LanguageService } from '../services/language_service';
 import { FinanceTexts } from './app_strings_finance';
 import { web3HostExtra } from './web3_text';
+import { loadedTextTable } from './language_texts';
+import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
 /** January to December as English writes them short. */
 export const ENGLISH_MONTH_ABBREVIATIONS: readonly string[] = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const _numberedMonths = (suffix: string): readonly string[] => Array.from({ length: 12 }, (_, i) => `${i + 1}${suffix}`);
-const _malayMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
-/** The short month names by language, January first; a language without a row reads English. */
-const _shortMonthsByCode: Readonly<Record<string, readonly string[]>> = {
+/** The short month names in Chinese, Japanese and Korean; the 13 others come from their table. */
+const _cjkShortMonths: Readonly<Record<string, readonly string[]>> = {
   zh: _numberedMonths('月'),
   ja: _numberedMonths('月'),
   ko: _numberedMonths('월'),
-  th: ['ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.', 'ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.'],
-  vi: Array.from({ length: 12 }, (_, i) => `Th${i + 1}`),
-  ms: _malayMonths,
-  id: _malayMonths,
-  hi: ['जन', 'फ़र', 'मार्च', 'अप्रै', 'मई', 'जून', 'जुल', 'अग', 'सित', 'अक्टू', 'नव', 'दिस'],
-  fil: ['Ene', 'Peb', 'Mar', 'Abr', 'May', 'Hun', 'Hul', 'Ago', 'Set', 'Okt', 'Nob', 'Dis'],
-  ar: ['ينا', 'فبر', 'مار', 'أبر', 'ماي', 'يون', 'يول', 'أغس', 'سبت', 'أكت', 'نوف', 'ديس'],
-  es: ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'],
-  pt: ['Jan', 'Fev', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul', 'Ago', 'Set', 'Out', 'Nov', 'Dez'],
-  fr: ['Janv.', 'Févr.', 'Mars', 'Avr.', 'Mai', 'Juin', 'Juil.', 'Août', 'Sept.', 'Oct.', 'Nov.', 'Déc.'],
-  de: ['Jan.', 'Feb.', 'März', 'Apr.', 'Mai', 'Juni', 'Juli', 'Aug.', 'Sept.', 'Okt.', 'Nov.', 'Dez.'],
-  ru: ['Янв', 'Фев', 'Мар', 'Апр', 'Май', 'Июн', 'Июл', 'Авг', 'Сен', 'Окт', 'Ноя', 'Дек'],
-  it: ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'],
 };
+const _shortMonthsByEnglish = loadedTextTable('_shortMonthsByEnglish', NEW_LANGUAGE_CODES);
 
 /** The unit written after a count; English and the other languages write none. */
 const _timesByCode: Readonly<Record<string, string>> = { zh: ' 次', ja: ' 回', ko: ' 회' };
@@ -1196,6 +1185,10 @@ export class RootTextKeys extends FinanceTexts {
   /** The short month names of the meeting time selector, January first. */
   get monthNamesShort(): string[] {
     const code = LanguageService.normalizeLanguageCode(this._languageService.currentLanguage);
-    return [...(_shortMonthsByCode[code] ?? ENGLISH_MONTH_ABBREVIATIONS)];
+    const cjk = _cjkShortMonths[code];
+    if (cjk !== undefined) return [...cjk];
+    const months = ENGLISH_MONTH_ABBREVIATIONS.map((en) => _shortMonthsByEnglish.get(en)?.[code]);
+    // A language without its row reads English.
+    return months.every((m) => m !== undefined) ? (months as string[]) : [...ENGLISH_MONTH_ABBREVIATIONS];
   }
 }

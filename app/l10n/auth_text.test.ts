@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { languageService } from '../services/language_service';
 import { AppStrings } from './app_strings';
 import { SignInTexts } from './app_strings_sign_in';
-import { _authExtraByEnglish, _containsCjk, authHostExtra } from './auth_text';
+import { _containsCjk, authHostExtra } from './auth_text';
+import { _authExtraByEnglish } from './auth_text.texts';
 import { FIFTEEN_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 import { lintTextTable } from '../../platform/l10n/text_table_lint';
 

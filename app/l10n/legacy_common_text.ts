@@ -1,46 +1,8 @@
-import { TextTable, _legacyNewLanguageText as t } from '../../platform/l10n/text_table';
+import { loadedTextTable } from './language_texts';
+import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
 /** The common words of every screen, found by their English wording. */
-export const _legacyCommonTextByEnglish = new TextTable(() => [
-  ['Cancel', t({ th: 'ยกเลิก', vi: 'Hủy', ms: 'Batal', hi: 'रद्द करें', id: 'Batal', fil: 'Kanselahin', ar: 'إلغاء', es: 'Cancelar', pt: 'Cancelar', fr: 'Annuler', de: 'Abbrechen', ru: 'Отмена', it: 'Annulla' })],
-  ['Confirm', t({ th: 'ยืนยัน', vi: 'Xác nhận', ms: 'Sahkan', hi: 'पुष्टि करें', id: 'Konfirmasi', fil: 'Kumpirmahin', ar: 'تأكيد', es: 'Confirmar', pt: 'Confirmar', fr: 'Confirmer', de: 'Bestätigen', ru: 'Подтвердить', it: 'Conferma' })],
-  ['Back', t({ th: 'กลับ', vi: 'Quay lại', ms: 'Kembali', hi: 'वापस', id: 'Kembali', fil: 'Bumalik', ar: 'رجوع', es: 'Atrás', pt: 'Voltar', fr: 'Retour', de: 'Zurück', ru: 'Назад', it: 'Indietro' })],
-  ['Submit', t({ th: 'ส่ง', vi: 'Gửi', ms: 'Hantar', hi: 'सबमिट करें', id: 'Kirim', fil: 'Isumite', ar: 'إرسال', es: 'Enviar', pt: 'Enviar', fr: 'Soumettre', de: 'Absenden', ru: 'Отправить', it: 'Invia' })],
-  ['Retry', t({ th: 'ลองอีกครั้ง', vi: 'Thử lại', ms: 'Cuba lagi', hi: 'पुनः प्रयास करें', id: 'Coba lagi', fil: 'Subukang muli', ar: 'إعادة المحاولة', es: 'Reintentar', pt: 'Tentar novamente', fr: 'Réessayer', de: 'Erneut versuchen', ru: 'Повторить', it: 'Riprova' })],
-  ['Loading...', t({ th: 'กำลังโหลด...', vi: 'Đang tải...', ms: 'Memuatkan...', hi: 'लोड हो रहा है...', id: 'Memuat...', fil: 'Naglo-load...', ar: 'جار التحميل...', es: 'Cargando...', pt: 'Carregando...', fr: 'Chargement...', de: 'Wird geladen...', ru: 'Загрузка...', it: 'Caricamento...' })],
-  ['Search', t({ th: 'ค้นหา', vi: 'Tìm kiếm', ms: 'Cari', hi: 'खोजें', id: 'Cari', fil: 'Maghanap', ar: 'بحث', es: 'Buscar', pt: 'Pesquisar', fr: 'Rechercher', de: 'Suchen', ru: 'Поиск', it: 'Cerca' })],
-  ['Add', t({ th: 'เพิ่ม', vi: 'Thêm', ms: 'Tambah', hi: 'जोड़ें', id: 'Tambah', fil: 'Idagdag', ar: 'إضافة', es: 'Añadir', pt: 'Adicionar', fr: 'Ajouter', de: 'Hinzufügen', ru: 'Добавить', it: 'Aggiungi' })],
-  ['Delete', t({ th: 'ลบ', vi: 'Xóa', ms: 'Padam', hi: 'हटाएं', id: 'Hapus', fil: 'Tanggalin', ar: 'حذف', es: 'Eliminar', pt: 'Excluir', fr: 'Supprimer', de: 'Löschen', ru: 'Удалить', it: 'Elimina' })],
-  ['Save', t({ th: 'บันทึก', vi: 'Lưu', ms: 'Simpan', hi: 'सहेजें', id: 'Simpan', fil: 'I-save', ar: 'حفظ', es: 'Guardar', pt: 'Salvar', fr: 'Enregistrer', de: 'Speichern', ru: 'Сохранить', it: 'Salva' })],
-  ['Copy', t({ th: 'คัดลอก', vi: 'Sao chép', ms: 'Salin', hi: 'कॉपी करें', id: 'Salin', fil: 'Kopyahin', ar: 'نسخ', es: 'Copiar', pt: 'Copiar', fr: 'Copier', de: 'Kopieren', ru: 'Копировать', it: 'Copia' })],
-  ['Done', t({ th: 'เสร็จสิ้น', vi: 'Xong', ms: 'Selesai', hi: 'हो गया', id: 'Selesai', fil: 'Tapos na', ar: 'تم', es: 'Listo', pt: 'Concluído', fr: 'Terminé', de: 'Fertig', ru: 'Готово', it: 'Fatto' })],
-  ['Next', t({ th: 'ถัดไป', vi: 'Tiếp theo', ms: 'Seterusnya', hi: 'आगे', id: 'Berikutnya', fil: 'Susunod', ar: 'التالي', es: 'Siguiente', pt: 'Próximo', fr: 'Suivant', de: 'Weiter', ru: 'Далее', it: 'Avanti' })],
-  ['History', t({ th: 'ประวัติ', vi: 'Lịch sử', ms: 'Sejarah', hi: 'इतिहास', id: 'Riwayat', fil: 'Kasaysayan', ar: 'السجل', es: 'Historial', pt: 'Histórico', fr: 'Historique', de: 'Verlauf', ru: 'История', it: 'Cronologia' })],
-  ['Fee', t({ th: 'ค่าธรรมเนียม', vi: 'Phí', ms: 'Yuran', hi: 'शुल्क', id: 'Biaya', fil: 'Bayad', ar: 'الرسوم', es: 'Comisión', pt: 'Taxa', fr: 'Frais', de: 'Gebühr', ru: 'Комиссия', it: 'Commissione' })],
-  ['Free', t({ th: 'ฟรี', vi: 'Miễn phí', ms: 'Percuma', hi: 'निःशुल्क', id: 'Gratis', fil: 'Libre', ar: 'مجاني', es: 'Gratis', pt: 'Grátis', fr: 'Gratuit', de: 'Kostenlos', ru: 'Бесплатно', it: 'Gratis' })],
-  ['Amount', t({ th: 'จำนวนเงิน', vi: 'Số tiền', ms: 'Jumlah', hi: 'राशि', id: 'Jumlah', fil: 'Halaga', ar: 'المبلغ', es: 'Importe', pt: 'Valor', fr: 'Montant', de: 'Betrag', ru: 'Сумма', it: 'Importo' })],
-  ['Currency', t({ th: 'สกุลเงิน', vi: 'Tiền tệ', ms: 'Mata wang', hi: 'मुद्रा', id: 'Mata uang', fil: 'Pera', ar: 'العملة', es: 'Moneda', pt: 'Moeda', fr: 'Devise', de: 'Währung', ru: 'Валюта', it: 'Valuta' })],
-  ['Network', t({ th: 'เครือข่าย', vi: 'Mạng', ms: 'Rangkaian', hi: 'नेटवर्क', id: 'Jaringan', fil: 'Netwerk', ar: 'الشبكة', es: 'Red', pt: 'Rede', fr: 'Réseau', de: 'Netzwerk', ru: 'Сеть', it: 'Rete' })],
-  ['Address', t({ th: 'ที่อยู่', vi: 'Địa chỉ', ms: 'Alamat', hi: 'पता', id: 'Alamat', fil: 'Adres', ar: 'العنوان', es: 'Dirección', pt: 'Endereço', fr: 'Adresse', de: 'Adresse', ru: 'Адрес', it: 'Indirizzo' })],
-  ['Recipient', t({ th: 'ผู้รับ', vi: 'Người nhận', ms: 'Penerima', hi: 'प्राप्तकर्ता', id: 'Penerima', fil: 'Tatanggap', ar: 'المستلم', es: 'Destinatario', pt: 'Destinatário', fr: 'Destinataire', de: 'Empfänger', ru: 'Получатель', it: 'Destinatario' })],
-  ['Sender', t({ th: 'ผู้ส่ง', vi: 'Người gửi', ms: 'Pengirim', hi: 'प्रेषक', id: 'Pengirim', fil: 'Nagpadala', ar: 'المرسل', es: 'Remitente', pt: 'Remetente', fr: 'Expéditeur', de: 'Absender', ru: 'Отправитель', it: 'Mittente' })],
-  ['Balance', t({ th: 'ยอดคงเหลือ', vi: 'Số dư', ms: 'Baki', hi: 'शेष राशि', id: 'Saldo', fil: 'Balanse', ar: 'الرصيد', es: 'Saldo', pt: 'Saldo', fr: 'Solde', de: 'Guthaben', ru: 'Баланс', it: 'Saldo' })],
-  ['Available', t({ th: 'ใช้ได้', vi: 'Khả dụng', ms: 'Tersedia', hi: 'उपलब्ध', id: 'Tersedia', fil: 'Magagamit', ar: 'متاح', es: 'Disponible', pt: 'Disponível', fr: 'Disponible', de: 'Verfügbar', ru: 'Доступно', it: 'Disponibile' })],
-  ['Insufficient balance', t({ th: 'ยอดเงินไม่เพียงพอ', vi: 'Số dư không đủ', ms: 'Baki tidak mencukupi', hi: 'अपर्याप्त शेष राशि', id: 'Saldo tidak cukup', fil: 'Kulang ang balanse', ar: 'الرصيد غير كافٍ', es: 'Saldo insuficiente', pt: 'Saldo insuficiente', fr: 'Solde insuffisant', de: 'Unzureichendes Guthaben', ru: 'Недостаточно средств', it: 'Saldo insufficiente' })],
-  ['Network error', t({ th: 'ข้อผิดพลาดเครือข่าย', vi: 'Lỗi mạng', ms: 'Ralat rangkaian', hi: 'नेटवर्क त्रुटि', id: 'Kesalahan jaringan', fil: 'Error sa network', ar: 'خطأ في الشبكة', es: 'Error de red', pt: 'Erro de rede', fr: 'Erreur réseau', de: 'Netzwerkfehler', ru: 'Ошибка сети', it: 'Errore di rete' })],
-  ['Upload image', t({ th: 'อัปโหลดรูปภาพ', vi: 'Tải ảnh lên', ms: 'Muat naik imej', hi: 'छवि अपलोड करें', id: 'Unggah gambar', fil: 'Mag-upload ng larawan', ar: 'تحميل صورة', es: 'Subir imagen', pt: 'Enviar imagem', fr: 'Téléverser une image', de: 'Bild hochladen', ru: 'Загрузить изображение', it: 'Carica immagine' })],
-  ['Take Photo', t({ th: 'ถ่ายภาพ', vi: 'Chụp ảnh', ms: 'Ambil foto', hi: 'फ़ोटो लें', id: 'Ambil foto', fil: 'Kumuha ng larawan', ar: 'التقاط صورة', es: 'Tomar foto', pt: 'Tirar foto', fr: 'Prendre une photo', de: 'Foto aufnehmen', ru: 'Сделать фото', it: 'Scatta foto' })],
-  ['Choose from Gallery', t({ th: 'เลือกจากแกลเลอรี', vi: 'Chọn từ thư viện', ms: 'Pilih dari galeri', hi: 'गैलरी से चुनें', id: 'Pilih dari galeri', fil: 'Pumili mula sa gallery', ar: 'اختيار من المعرض', es: 'Elegir de la galería', pt: 'Escolher da galeria', fr: 'Choisir dans la galerie', de: 'Aus Galerie wählen', ru: 'Выбрать из галереи', it: 'Scegli dalla galleria' })],
-  ['Card Fee', t({ th: 'ค่าธรรมเนียมบัตร', vi: 'Phí mở thẻ', ms: 'Yuran kad', hi: 'कार्ड शुल्क', id: 'Biaya kartu', fil: 'Bayad sa card', ar: 'رسوم البطاقة', es: 'Tarifa de tarjeta', pt: 'Taxa do cartão', fr: 'Frais de carte', de: 'Kartengebühr', ru: 'Плата за карту', it: 'Costo carta' })],
-  ['Apply for Card', t({ th: 'สมัครบัตร', vi: 'Đăng ký thẻ', ms: 'Mohon kad', hi: 'कार्ड के लिए आवेदन करें', id: 'Ajukan kartu', fil: 'Mag-apply ng card', ar: 'طلب بطاقة', es: 'Solicitar tarjeta', pt: 'Solicitar cartão', fr: 'Demander une carte', de: 'Karte beantragen', ru: 'Оформить карту', it: 'Richiedi carta' })],
-  ['My Cards', t({ th: 'บัตรของฉัน', vi: 'Thẻ của tôi', ms: 'Kad saya', hi: 'मेरे कार्ड', id: 'Kartu saya', fil: 'Aking mga card', ar: 'بطاقاتي', es: 'Mis tarjetas', pt: 'Meus cartões', fr: 'Mes cartes', de: 'Meine Karten', ru: 'Мои карты', it: 'Le mie carte' })],
-  ['Chain Transfer', t({ th: 'โอนบนเชน', vi: 'Chuyển on-chain', ms: 'Pindahan rantaian', hi: 'चेन ट्रांसफर', id: 'Transfer on-chain', fil: 'Paglipat sa chain', ar: 'تحويل على السلسلة', es: 'Transferencia on-chain', pt: 'Transferência on-chain', fr: 'Transfert on-chain', de: 'On-Chain-Überweisung', ru: 'Перевод в блокчейне', it: 'Trasferimento on-chain' })],
-  ['Address History', t({ th: 'ประวัติที่อยู่', vi: 'Lịch sử địa chỉ', ms: 'Sejarah alamat', hi: 'पता इतिहास', id: 'Riwayat alamat', fil: 'Kasaysayan ng adres', ar: 'سجل العناوين', es: 'Historial de direcciones', pt: 'Histórico de endereços', fr: 'Historique des adresses', de: 'Adressverlauf', ru: 'История адресов', it: 'Cronologia indirizzi' })],
-  ['Notice', t({ th: 'ประกาศ', vi: 'Thông báo', ms: 'Notis', hi: 'सूचना', id: 'Pemberitahuan', fil: 'Paunawa', ar: 'تنبيه', es: 'Aviso', pt: 'Aviso', fr: 'Avis', de: 'Hinweis', ru: 'Уведомление', it: 'Avviso' })],
-]);
+export const _legacyCommonTextByEnglish = loadedTextTable('_legacyCommonTextByEnglish', NEW_LANGUAGE_CODES);
 
 /** The two texts found by their Chinese wording; searched after every English-keyed table. */
-export const _legacyCommonTextByChinese = new TextTable(() => [
-  ['去设置', t({ th: 'ไปตั้งค่า', vi: 'Đi cài đặt', ms: 'Pergi tetapkan', hi: 'सेट करने जाएं', id: 'Atur sekarang', fil: 'Pumunta sa pag-set', ar: 'الانتقال للإعداد', es: 'Configurar', pt: 'Configurar', fr: 'Configurer', de: 'Einrichten', ru: 'Настроить', it: 'Configura' })],
-  ['已设置', t({ th: 'ตั้งค่าแล้ว', vi: 'Đã đặt', ms: 'Telah ditetapkan', hi: 'सेट है', id: 'Sudah diatur', fil: 'Naka-set na', ar: 'تم التعيين', es: 'Configurado', pt: 'Definido', fr: 'Défini', de: 'Festgelegt', ru: 'Задано', it: 'Impostato' })],
-]);
+export const _legacyCommonTextByChinese = loadedTextTable('_legacyCommonTextByChinese', NEW_LANGUAGE_CODES);

@@ -1,7 +1,8 @@
-import { TextTable, type LangRecord } from '../../platform/l10n/text_table';
+import { loadedTextTable } from './language_texts';
+import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
 /** Texts of the global remittance screens, found by their English wording. Rows are made with `_legacyNewLanguageText`. */
-export const _legacyGlobalRemitTextByEnglish = new TextTable<LangRecord>(() => []);
+export const _legacyGlobalRemitTextByEnglish = loadedTextTable('_legacyGlobalRemitTextByEnglish', NEW_LANGUAGE_CODES);
 
 /** Further texts of the global remittance screens, found by their English wording. Rows are made with `_legacyNewLanguageText`. */
-export const _legacyGlobalRemitAuxTextByEnglish = new TextTable<LangRecord>(() => []);
+export const _legacyGlobalRemitAuxTextByEnglish = loadedTextTable('_legacyGlobalRemitAuxTextByEnglish', NEW_LANGUAGE_CODES);

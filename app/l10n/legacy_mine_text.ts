@@ -1,4 +1,5 @@
-import { TextTable, type LangRecord } from '../../platform/l10n/text_table';
+import { loadedTextTable } from './language_texts';
+import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
 /** Texts of the mine tab, found by their English wording. Rows are made with `_legacyNewLanguageText`. */
-export const _legacyMineTextByEnglish = new TextTable<LangRecord>(() => []);
+export const _legacyMineTextByEnglish = loadedTextTable('_legacyMineTextByEnglish', NEW_LANGUAGE_CODES);

@@ -1,4 +1,5 @@
-import { TextTable, type LangRecord } from '../../platform/l10n/text_table';
+import { loadedTextTable } from './language_texts';
+import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
 /** Texts of the social screens, found by their English wording. Rows are made with `_legacyNewLanguageText`. */
-export const _legacySocialTextByEnglish = new TextTable<LangRecord>(() => []);
+export const _legacySocialTextByEnglish = loadedTextTable('_legacySocialTextByEnglish', NEW_LANGUAGE_CODES);

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { _legacyCommonTextByChinese, _legacyCommonTextByEnglish } from './legacy_common_text';
+import { _legacyCommonTextByChinese, _legacyCommonTextByEnglish } from './legacy_common_text.texts';
+import * as common from './legacy_common_text.texts';
+import * as finance from './legacy_finance_text.texts';
+import * as globalRemit from './legacy_global_remit_text.texts';
+import * as mine from './legacy_mine_text.texts';
+import * as orderDetail from './legacy_order_detail_text.texts';
+import * as shop from './legacy_shop_text.texts';
+import * as social from './legacy_social_text.texts';
+import * as userInfo from './legacy_user_info_text.texts';
 import { LEGACY_TABLES } from './legacy_tables';
-import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+import { NEW_LANGUAGE_CODES, type LangRecord, type TextTable } from '../../platform/l10n/text_table';
+
+// The source tables by name; the lint reads them, the lookups read the built files.
+const SOURCES: Readonly<Record<string, TextTable<LangRecord>>> = { ...common, ...finance, ...globalRemit, ...mine, ...orderDetail, ...shop, ...social, ...userInfo };
 import { lintTextTable } from '../../platform/l10n/text_table_lint';
 
 describe('legacy tables', () => {
@@ -23,8 +34,8 @@ describe('legacy tables', () => {
     ]);
   });
 
-  it.each(LEGACY_TABLES)('%s: every row holds the 13 languages, no empty text, placeholders and line breaks kept', (_name, table) => {
-    expect(lintTextTable(table, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
+  it.each(LEGACY_TABLES)('%s: every row holds the 13 languages, no empty text, placeholders and line breaks kept', (name) => {
+    expect(lintTextTable(SOURCES[name]!, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
   });
 });
 

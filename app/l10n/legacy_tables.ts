@@ -6,10 +6,11 @@ import { _legacyOrderDetailTextByEnglish } from './legacy_order_detail_text';
 import { _legacyAddressTextByEnglish, _legacyShopTextByEnglish } from './legacy_shop_text';
 import { _legacySocialTextByEnglish } from './legacy_social_text';
 import { _legacyMyCardsTextByEnglish, _legacyUserInfoTextByEnglish } from './legacy_user_info_text';
-import type { LangRecord, TextTable } from '../../platform/l10n/text_table';
+import type { LoadedTextTable } from './language_texts';
+import type { LangRecord } from '../../platform/l10n/text_table';
 
 /** The tables found by the English wording, in search order: the first that has a key answers. */
-export const LEGACY_TABLES_BY_ENGLISH: readonly (readonly [name: string, table: TextTable<LangRecord>])[] = [
+export const LEGACY_TABLES_BY_ENGLISH: readonly (readonly [name: string, table: LoadedTextTable])[] = [
   ['_legacyCommonTextByEnglish', _legacyCommonTextByEnglish],
   ['_legacyMyCardsTextByEnglish', _legacyMyCardsTextByEnglish],
   ['_legacyChainTransferTextByEnglish', _legacyChainTransferTextByEnglish],
@@ -25,7 +26,7 @@ export const LEGACY_TABLES_BY_ENGLISH: readonly (readonly [name: string, table: 
 ];
 
 /** All 13 legacy tables in search order; the last is found by the Chinese wording. */
-export const LEGACY_TABLES: readonly (readonly [name: string, table: TextTable<LangRecord>])[] = [
+export const LEGACY_TABLES: readonly (readonly [name: string, table: LoadedTextTable])[] = [
   ...LEGACY_TABLES_BY_ENGLISH,
   ['_legacyCommonTextByChinese', _legacyCommonTextByChinese],
 ];

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { languageService } from '../services/language_service';
 import { AppStrings } from './app_strings';
-import { _liveRoomExtraByEnglish, liveRoomHostExtra } from './live_room_text';
+import { liveRoomHostExtra } from './live_room_text';
+import { _liveRoomExtraByEnglish } from './live_room_text.texts';
 import { meetingHostExtra } from './meeting_text';
 import { FIFTEEN_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 import { lintTextTable } from '../../platform/l10n/text_table_lint';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SUPPORTED_LANGUAGE_CODES, languageService } from '../services/language_service';
 import { AppStrings } from './app_strings';
-import { _meetingDetailExtraByEnglish, _meetingExtraByEnglish, meetingHostExtra } from './meeting_text';
+import { meetingHostExtra } from './meeting_text';
+import { _meetingDetailExtraByEnglish, _meetingExtraByEnglish } from './meeting_text.texts';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 import { lintTextTable } from '../../platform/l10n/text_table_lint';
 
@@ -13,7 +14,7 @@ beforeEach(() => use('en'));
 describe('meeting tables', () => {
   it.each([
     ['_meetingExtraByEnglish', _meetingExtraByEnglish, 101],
-    ['_meetingDetailExtraByEnglish', _meetingDetailExtraByEnglish, 36],
+    ['_meetingDetailExtraByEnglish', _meetingDetailExtraByEnglish, 37],
   ])('%s: every row holds the 13 languages, no empty text, %s and line breaks kept', (_name, table, rows) => {
     expect(lintTextTable(table, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
     expect(table.size).toBe(rows);

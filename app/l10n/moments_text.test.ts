@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { languageService } from '../services/language_service';
-import { CHINESE_KEYED_ROW_CODES, MomentsText, _momentsTranslations } from './moments_text';
+import { CHINESE_KEYED_ROW_CODES, MomentsText } from './moments_text';
+import { _momentsTranslations } from './moments_text.texts';
 import { lintTextTable } from '../../platform/l10n/text_table_lint';
 
 const use = (code: string) => languageService().syncLanguage(code);

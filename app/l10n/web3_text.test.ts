@@ -3,16 +3,17 @@ import { SUPPORTED_LANGUAGE_CODES, languageService } from '../services/language_
 import { AppStrings } from './app_strings';
 import { FIFTEEN_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 import { lintTextTable } from '../../platform/l10n/text_table_lint';
-import { _web3ExtraByEnglish, web3HostExtra, web3HostText, web3WalletRequiredBody } from './web3_text';
+import { web3HostExtra, web3HostText, web3WalletRequiredBody } from './web3_text';
+import { _web3ExtraByEnglish } from './web3_text.texts';
 
 const use = (code: string) => languageService().syncLanguage(code);
 
 beforeEach(() => use('en'));
 
 describe('_web3ExtraByEnglish', () => {
-  it('holds 40 rows of the 15 languages, no empty text, brand words kept', () => {
+  it('holds 41 rows (the wallet-required body among them, with its {name}) of the 15 languages, no empty text, brand words kept', () => {
     expect(lintTextTable(_web3ExtraByEnglish, { codes: FIFTEEN_LANGUAGE_CODES })).toEqual([]);
-    expect(_web3ExtraByEnglish.size).toBe(40);
+    expect(_web3ExtraByEnglish.size).toBe(41);
   });
 
   it('keeps the brand word in Spanish as printed', () => {

@@ -106,7 +106,8 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   }
   if (spec.waitsForLanguage) await languageService().init();
   if (name === 'financeMain') setActiveNavigatorKey(appNavigatorKey());
-  const App = await appLoad;
+  // The language's texts load alongside the application's code, before the first frame.
+  const [App] = await Promise.all([appLoad, languageService().ensureLanguageLoaded()]);
   if (spec.beforeRunLog) console.debug(spec.beforeRunLog);
   binding.runApp(createElement(App, spec.props ?? {}));
 }

@@ -1,5 +1,6 @@
 import { HostChannelLists, HostChannels, MethodChannel, hostPreferenceQuery, saveHostPreference, walkHostChannels } from '../../platform/host';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
+import { hasLanguageTexts, loadLanguageTexts } from '../l10n/language_texts';
 import { Locale, toLocale, type LocaleLike } from '../../platform/l10n/locale';
 
 export const SUPPORTED_LANGUAGE_CODES = ['zh', 'en', 'ja', 'ko', 'th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'] as const;
@@ -56,6 +57,9 @@ export class LanguageService extends ChangeNotifier {
   private _lastLocalSwitchCode: LanguageCode | null = null;
   /** `Date.now()` of the user's last own choice. */
   private _lastLocalSwitchAt: number | null = null;
+  /** Counts switches; a switch whose texts arrive after a later one started is dropped. */
+  private _switchSerial = 0;
+  private _switching: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -159,14 +163,54 @@ export class LanguageService extends ChangeNotifier {
     return hit!.answer;
   }
 
-  /** Applies a language pushed by the host. */
+  /**
+   * Applies a language pushed by the host once its texts are there, so no frame mixes two
+   * languages: at once when they are loaded, else after the load (`languageSwitched`).
+   */
   syncLanguage(code: string): void {
     const next = LanguageService.normalizeLanguageCode(code);
     if (this._shouldIgnoreNativeSync(next)) return;
     if (next === this.currentLanguage) return;
-    this.currentLanguage = next;
-    console.debug(`${TAG}同步语言: ${next}`);
-    this.notifyListeners();
+    this._afterTexts(next, (applied) => {
+      if (applied === this.currentLanguage) return;
+      this.currentLanguage = applied;
+      console.debug(`${TAG}同步语言: ${applied}`);
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * Runs `apply` with `code` once its texts are loaded (synchronously when they already are),
+   * or with "en" when they fail to load (logged once here; the next change to that language
+   * tries again). A switch overtaken by a later one while loading is dropped.
+   */
+  private _afterTexts(code: LanguageCode, apply: (applied: LanguageCode) => void | Promise<void>): Promise<void> {
+    const serial = ++this._switchSerial;
+    if (hasLanguageTexts(code)) return (this._switching = Promise.resolve(apply(code)));
+    return (this._switching = loadLanguageTexts(code).then(
+      () => (serial === this._switchSerial ? apply(code) : undefined),
+      (e: unknown) => {
+        console.warn(`${TAG}语言文本加载失败，显示英文: ${code}: ${String(e)}`);
+        return serial === this._switchSerial ? apply('en') : undefined;
+      },
+    ));
+  }
+
+  /** Settles when the latest language switch is done (its texts loaded, or failed). */
+  get languageSwitched(): Promise<void> {
+    return this._switching;
+  }
+
+  /**
+   * Loads the texts of the current language before the engine's first frame; when they fail
+   * to load the engine reads English. Never fails.
+   */
+  ensureLanguageLoaded(): Promise<void> {
+    return this._afterTexts(this.currentLanguage, (applied) => {
+      if (applied === this.currentLanguage) return;
+      this.currentLanguage = applied;
+      this.notifyListeners();
+    });
   }
 
   private _shouldIgnoreNativeSync(code: LanguageCode): boolean {
@@ -184,25 +228,35 @@ export class LanguageService extends ChangeNotifier {
   }
 
   /**
-   * The user's own choice: applied and announced at once, then saved on the host and the
-   * host's navigation bar told. A failed save is logged, not retried; the choice stays.
+   * The user's own choice: its texts loaded first, then applied and announced, then saved on
+   * the host and the host's navigation bar told. A failed save is logged, not retried; the
+   * choice stays. When the texts fail to load the engine reads English and nothing is saved.
    */
-  async setLanguage(code: string): Promise<void> {
+  setLanguage(code: string): Promise<void> {
     const next = LanguageService.normalizeLanguageCode(code);
-    if (next === this.currentLanguage) return;
-    this._lastLocalSwitchCode = next;
-    this._lastLocalSwitchAt = Date.now();
-    this.currentLanguage = next;
-    this.notifyListeners();
-    const finance = new MethodChannel(HostChannels.finance);
-    try {
-      await saveHostPreference(finance, PREFERENCE_KEY, next, 'string');
-      console.debug(`${TAG}语言设置已保存: ${next}`);
-      await finance.invokeMethod('updateNavLanguage');
-      console.debug(`${TAG}已通知原生更新导航栏`);
-    } catch (e) {
-      console.debug(`${TAG}保存语言设置失败: ${String(e)}`);
-    }
+    if (next === this.currentLanguage) return Promise.resolve();
+    return this._afterTexts(next, async (applied) => {
+      if (applied !== next) {
+        if (applied !== this.currentLanguage) {
+          this.currentLanguage = applied;
+          this.notifyListeners();
+        }
+        return;
+      }
+      this._lastLocalSwitchCode = next;
+      this._lastLocalSwitchAt = Date.now();
+      this.currentLanguage = next;
+      this.notifyListeners();
+      const finance = new MethodChannel(HostChannels.finance);
+      try {
+        await saveHostPreference(finance, PREFERENCE_KEY, next, 'string');
+        console.debug(`${TAG}语言设置已保存: ${next}`);
+        await finance.invokeMethod('updateNavLanguage');
+        console.debug(`${TAG}已通知原生更新导航栏`);
+      } catch (e) {
+        console.debug(`${TAG}保存语言设置失败: ${String(e)}`);
+      }
+    });
   }
 }
 
@@ -233,6 +287,7 @@ export function _nativeLanguageFromArgs(args: unknown): string {
 export function _setupLanguageSyncChannel(): void {
   const channel = new MethodChannel(LANGUAGE_CHANNEL);
   channel.setMethodCallHandler((call) => {
+    // Answered at once; the switch follows when the language's texts are there.
     if (call.method === 'onLanguageChanged') languageService().syncLanguage(_nativeLanguageFromArgs(call.arguments));
     return null;
   });

@@ -31,6 +31,8 @@ export function _langs(texts: Readonly<Record<FifteenLanguageCode, string>>): La
 export type TextRow<R = LangRecord> = readonly [key: string, value: R];
 
 /**
+ * A source table, written in a `*.texts.ts` file: the build turns every such table into one
+ * file per language (`scripts/build_language_texts.ts`), and the families read those files.
  * A read-only table keyed by a wording. Its rows are built once, at the first lookup, and
  * kept; keys compare exactly (case, blanks and punctuation count).
  */
@@ -38,7 +40,14 @@ export class TextTable<R = LangRecord> {
   private _map: Map<string, R> | null = null;
   private _duplicates: string[] = [];
 
-  constructor(private readonly _rows: () => readonly TextRow<R>[]) {}
+  /**
+   * `language`: the code of a table whose rows hold one language's texts, not records (the
+   * build needs it to put them into that language's file).
+   */
+  constructor(
+    private readonly _rows: () => readonly TextRow<R>[],
+    readonly language?: string,
+  ) {}
 
   static empty<R = LangRecord>(): TextTable<R> {
     return new TextTable<R>(() => []);

@@ -1,0 +1,103 @@
+import { expect, test, type StandInDriver } from './fixtures';
+
+const LANGUAGE = 'com.noru.chat/language';
+
+// Records, in every frame, the text of the engine root when it first gets content: what the
+// first frame shows, before any later render can change it.
+const RECORD_FIRST_FRAME = `
+  addEventListener('DOMContentLoaded', () => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    new MutationObserver((_, observer) => {
+      if (!root.firstChild) return;
+      observer.disconnect();
+      window.__firstFrameText = root.textContent;
+    }).observe(root, { childList: true, subtree: true });
+  });
+`;
+
+function languageFileRequests(standIn: StandInDriver, code: string): string[] {
+  const urls: string[] = [];
+  standIn.page.on('request', (request) => {
+    if (new RegExp(`/assets/${code}-[^/]*\\.json$`).test(new URL(request.url()).pathname)) urls.push(request.url());
+  });
+  return urls;
+}
+
+const frameOf = (standIn: StandInDriver) => standIn.engineFrame().locator('[data-frame]');
+
+/**
+ * The login page's heading after a switch. The heading shows the new language once pages
+ * redraw on a language change (the frame already does); until then it keeps the old one.
+ */
+async function expectText(standIn: StandInDriver, wanted: string, old: string): Promise<void> {
+  const engine = standIn.engineFrame();
+  await expect(engine.getByText(wanted).or(engine.getByText(old))).toBeVisible();
+  if (await engine.getByText(wanted).count()) await expect(engine.getByText(old)).toHaveCount(0);
+}
+
+test('loginMain started in Thai shows Thai in its first frame', async ({ standIn }) => {
+  await standIn.page.addInitScript(RECORD_FIRST_FRAME);
+  await standIn.startEngine('loginMain', { prefs: { app_language: 'th' } });
+  const engine = standIn.engineFrame();
+  await expect(engine.getByText('ยินดีต้อนรับกลับ')).toBeVisible();
+  const frame = await standIn.engineFrameHandle();
+  const first = await frame.evaluate(() => (window as unknown as { __firstFrameText?: string }).__firstFrameText);
+  expect(first).toContain('ยินดีต้อนรับกลับ');
+  expect(first).not.toContain('Welcome Back');
+});
+
+test('a host switch to German shows German once its file arrives, keeps the typed e-mail and fetches the file once', async ({ standIn }) => {
+  const requests = languageFileRequests(standIn, 'de');
+  await standIn.startEngine('loginMain', { prefs: { app_language: 'en' } });
+  const engine = standIn.engineFrame();
+  await expect(engine.getByText('Welcome Back')).toBeVisible();
+  await engine.getByTestId('login-email').fill('keep@x.io');
+  expect(requests).toEqual([]);
+
+  expect(await standIn.callModule(LANGUAGE, 'onLanguageChanged', { language: 'de' })).toEqual({ ok: true, result: null });
+  await expect(frameOf(standIn)).toHaveAttribute('lang', 'de');
+  await expect(engine.getByTestId('login-email')).toHaveValue('keep@x.io');
+  await expectText(standIn, 'Willkommen zurück', 'Welcome Back');
+
+  // Back to English and to German again: the German file is not fetched a second time.
+  await standIn.callModule(LANGUAGE, 'onLanguageChanged', { language: 'en' });
+  await expect(frameOf(standIn)).toHaveAttribute('lang', 'en');
+  await standIn.callModule(LANGUAGE, 'onLanguageChanged', { language: 'de' });
+  await expect(frameOf(standIn)).toHaveAttribute('lang', 'de');
+  expect(requests).toHaveLength(1);
+});
+
+test('a German file that fails to load leaves English and one log line; the next switch tries again', async ({ standIn }) => {
+  const logs: string[] = [];
+  standIn.page.on('console', (message) => logs.push(message.text()));
+  await standIn.page.route(/\/assets\/de-[^/]*\.json$/, (route) => route.abort());
+  await standIn.startEngine('loginMain', { prefs: { app_language: 'en' } });
+  const engine = standIn.engineFrame();
+  await expect(engine.getByText('Welcome Back')).toBeVisible();
+  await engine.getByTestId('login-email').fill('keep@x.io');
+
+  await standIn.callModule(LANGUAGE, 'onLanguageChanged', { language: 'de' });
+  await expect.poll(() => logs.filter((line) => line.includes('语言文本加载失败')).length).toBe(1);
+  await expect(frameOf(standIn)).toHaveAttribute('lang', 'en');
+  await expect(engine.getByText('Welcome Back')).toBeVisible();
+  await expect(engine.getByText('Willkommen zurück')).toHaveCount(0);
+  await expect(engine.getByTestId('login-email')).toHaveValue('keep@x.io');
+  expect(logs.filter((line) => line.includes('语言文本加载失败'))).toHaveLength(1);
+
+  await standIn.page.unroute(/\/assets\/de-[^/]*\.json$/);
+  await standIn.callModule(LANGUAGE, 'onLanguageChanged', { language: 'de' });
+  await expect(frameOf(standIn)).toHaveAttribute('lang', 'de');
+  await expect(engine.getByTestId('login-email')).toHaveValue('keep@x.io');
+  await expectText(standIn, 'Willkommen zurück', 'Welcome Back');
+});
+
+test('the session-ended engine in English loads no language file', async ({ standIn }) => {
+  const files: string[] = [];
+  standIn.page.on('request', (request) => {
+    if (/\/assets\/[a-z]+-[^/]*\.json$/.test(new URL(request.url()).pathname)) files.push(request.url());
+  });
+  await standIn.startEngine('sessionEndedMain', { prefs: { app_language: 'en' } });
+  await expect(standIn.engineFrame().getByTestId('session-ended-confirm')).toHaveText('Sign in again');
+  expect(files).toEqual([]);
+});

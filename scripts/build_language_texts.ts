@@ -1,0 +1,134 @@
+/**
+ * Turns every source table (each `TextTable` exported by a `*.texts.ts` file under app/,
+ * app_wallet/ or platform/) into one file per language, `app/l10n/chunks/<code>.json`:
+ * table name → key → text. The engines load only the file of their language.
+ *
+ *   npx tsx scripts/build_language_texts.ts          writes the files
+ *   npx tsx scripts/build_language_texts.ts --check  fails when a file is not what the tables make
+ *
+ * A test runs the check too, so a table edited without a rebuild fails `npm test`.
+ */
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { TextTable } from '../platform/l10n/text_table';
+
+const ROOT = resolve(import.meta.dirname, '..');
+export const LANGUAGE_TEXTS_DIR = resolve(ROOT, 'app/l10n/chunks');
+const SOURCE_DIRS = ['app', 'app_wallet', 'platform'];
+const SOURCE_SUFFIX = '.texts.ts';
+
+/** The source files, sorted, as paths from the project root. */
+export function languageTextSources(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'node_modules') walk(path);
+      } else if (entry.name.endsWith(SOURCE_SUFFIX)) {
+        found.push(relative(ROOT, path));
+      }
+    }
+  };
+  for (const dir of SOURCE_DIRS) walk(resolve(ROOT, dir));
+  return found.sort();
+}
+
+// Keys that JavaScript orders before the others in an object ("1", "42"): refused, so a
+// table's order survives the file.
+const _indexLike = /^(?:0|[1-9]\d*)$/;
+
+type Texts = Map<string, Map<string, Map<string, string>>>;
+
+function _put(texts: Texts, code: string, table: string, key: string, text: unknown, where: string): void {
+  if (typeof text !== 'string') throw new Error(`${where}: "${key}" [${code}] is not text`);
+  if (_indexLike.test(key)) throw new Error(`${where}: key "${key}" reads as an array index`);
+  let tables = texts.get(code);
+  if (tables === undefined) texts.set(code, (tables = new Map()));
+  let rows = tables.get(table);
+  if (rows === undefined) tables.set(table, (rows = new Map()));
+  rows.set(key, text);
+}
+
+/** One language's file: one line per row, tables in source order. */
+function _format(tables: Map<string, Map<string, string>>): string {
+  const blocks = [...tables].map(([name, rows]) => {
+    const lines = [...rows].map(([key, text]) => `${JSON.stringify(key)}:${JSON.stringify(text)}`);
+    return `${JSON.stringify(name)}:{\n${lines.join(',\n')}\n}`;
+  });
+  return `{\n${blocks.join(',\n')}\n}\n`;
+}
+
+/** Every language's file text, by code, made from the source tables as they are now. */
+export async function buildLanguageTextFiles(): Promise<Map<string, string>> {
+  const texts: Texts = new Map();
+  const owner = new Map<string, string>();
+  for (const file of languageTextSources()) {
+    const module = (await import(pathToFileURL(resolve(ROOT, file)).href)) as Record<string, unknown>;
+    // Tables of one file in name order: module namespaces list their exports so in Node.
+    for (const [name, table] of Object.entries(module).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+      if (!(table instanceof TextTable)) continue;
+      const other = owner.get(name);
+      if (other !== undefined) throw new Error(`table ${name} is written in both ${other} and ${file}`);
+      owner.set(name, file);
+      for (const [key, value] of (table as TextTable<unknown>).entries()) {
+        if (typeof value === 'string') {
+          if (table.language === undefined) throw new Error(`${file}: ${name} holds texts without a language`);
+          _put(texts, table.language, name, key, value, file);
+        } else if (value !== null && typeof value === 'object') {
+          for (const [code, text] of Object.entries(value)) _put(texts, code, name, key, text, file);
+        } else {
+          throw new Error(`${file}: ${name} "${key}" is neither a text nor a record`);
+        }
+      }
+    }
+  }
+  if (texts.has('zh')) throw new Error('a table holds Chinese texts: Chinese wordings stay at their call sites');
+  const files = new Map<string, string>();
+  for (const code of [...texts.keys()].sort()) files.set(code, _format(texts.get(code)!));
+  return files;
+}
+
+function _existing(): Map<string, string> {
+  const files = new Map<string, string>();
+  let names: string[] = [];
+  try {
+    names = readdirSync(LANGUAGE_TEXTS_DIR);
+  } catch {
+    return files;
+  }
+  for (const name of names) if (name.endsWith('.json')) files.set(name.slice(0, -5), readFileSync(join(LANGUAGE_TEXTS_DIR, name), 'utf8'));
+  return files;
+}
+
+/** The codes whose file is missing, stale or left over; empty when the files are current. */
+export async function staleLanguageTextFiles(): Promise<string[]> {
+  const built = await buildLanguageTextFiles();
+  const existing = _existing();
+  const codes = new Set([...built.keys(), ...existing.keys()]);
+  return [...codes].filter((code) => built.get(code) !== existing.get(code)).sort();
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--check')) {
+    const stale = await staleLanguageTextFiles();
+    if (stale.length > 0) {
+      console.error(`language texts out of date for: ${stale.join(', ')} (run npx tsx scripts/build_language_texts.ts)`);
+      process.exitCode = 1;
+    }
+    return;
+  }
+  const built = await buildLanguageTextFiles();
+  rmSync(LANGUAGE_TEXTS_DIR, { recursive: true, force: true });
+  mkdirSync(LANGUAGE_TEXTS_DIR, { recursive: true });
+  for (const [code, text] of built) writeFileSync(join(LANGUAGE_TEXTS_DIR, `${code}.json`), text);
+  console.log(`wrote ${built.size} language files to ${relative(ROOT, LANGUAGE_TEXTS_DIR)}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exitCode = 1;
+  });
+}
