@@ -26,14 +26,11 @@ function languageFileRequests(standIn: StandInDriver, code: string): string[] {
 
 const frameOf = (standIn: StandInDriver) => standIn.engineFrame().locator('[data-frame]');
 
-/**
- * The login page's heading after a switch. The heading shows the new language once pages
- * redraw on a language change (the frame already does); until then it keeps the old one.
- */
+/** The page on screen shows `wanted` and no longer `old`. */
 async function expectText(standIn: StandInDriver, wanted: string, old: string): Promise<void> {
   const engine = standIn.engineFrame();
-  await expect(engine.getByText(wanted).or(engine.getByText(old))).toBeVisible();
-  if (await engine.getByText(wanted).count()) await expect(engine.getByText(old)).toHaveCount(0);
+  await expect(engine.getByText(wanted)).toBeVisible();
+  await expect(engine.getByText(old)).toHaveCount(0);
 }
 
 test('loginMain started in Thai shows Thai in its first frame', async ({ standIn }) => {
