@@ -1,4 +1,5 @@
 import { isJsonReal } from '../../platform/json/json_decoder';
+import { ownValue } from '../../platform/json/readers';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { ImageCache, type ImageCacheStats } from '../../platform/ui/image_cache';
@@ -84,9 +85,10 @@ export function _trimImageCacheForMemoryPressure(reason: string, options: { clea
 /** The host's `trimMemory`: `{reason?, aggressive?}`; only a boolean true `aggressive` clears all. */
 export function trimMemoryFromNative(args: unknown): NativeTrimResult {
   const map = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : null;
-  const rawReason = map?.reason;
+  // Own keys only: an inherited flag is not the host's.
+  const rawReason = map === null ? undefined : ownValue(map, 'reason');
   const reason = rawReason === null || rawReason === undefined ? 'native' : _textOf(rawReason);
-  const aggressive = map !== null && map.aggressive === true;
+  const aggressive = map !== null && ownValue(map, 'aggressive') === true;
   const generation = MediaMemoryCoordinator.instance.pauseTransientMediaForMemoryPressure(`nativeTrim.${reason}`);
   const result = { ..._trimImageCacheForMemoryPressure(reason, { clearAll: aggressive }) };
   return { ...result, mediaPauseGeneration: generation, mallState: _mallState() };
