@@ -349,15 +349,18 @@ export function snakeToCamel(key: string): string {
 export function camelToSnake(key: string): string {
   const n = key.length;
   let out = '';
-  for (let i = 0; i < n; i++) {
+  let from = 0;
+  for (let i = 1; i < n; i++) {
     const c = key.charCodeAt(i);
-    if (i > 0 && isUpper(c)) {
-      const prev = key.charCodeAt(i - 1);
-      // A word starts at a capital after a small letter or digit, or at the last capital
-      // of a run when a small letter follows it.
-      if (isLowerOrDigit(prev) || (isUpper(prev) && i + 1 < n && (key.charCodeAt(i + 1) >= 97 && key.charCodeAt(i + 1) <= 122))) out += '_';
+    if (!isUpper(c)) continue;
+    const prev = key.charCodeAt(i - 1);
+    // A word starts at a capital after a small letter or digit, or at the last capital of a
+    // run when a small letter follows it.
+    const next = i + 1 < n ? key.charCodeAt(i + 1) : 0;
+    if (isLowerOrDigit(prev) || (isUpper(prev) && next >= 97 && next <= 122)) {
+      out += key.slice(from, i) + '_';
+      from = i;
     }
-    out += key[i];
   }
-  return out.toLowerCase();
+  return (out + key.slice(from)).toLowerCase();
 }
