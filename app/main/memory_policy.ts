@@ -1,5 +1,4 @@
-import { isJsonReal } from '../../platform/json/json_decoder';
-import { ownValue } from '../../platform/json/readers';
+import { ownValue, textOf } from '../../platform/json/readers';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { ImageCache, type ImageCacheStats } from '../../platform/ui/image_cache';
@@ -87,7 +86,7 @@ export function trimMemoryFromNative(args: unknown): NativeTrimResult {
   const map = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : null;
   // Own keys only: an inherited flag is not the host's.
   const rawReason = map === null ? undefined : ownValue(map, 'reason');
-  const reason = rawReason === null || rawReason === undefined ? 'native' : _textOf(rawReason);
+  const reason = rawReason === null || rawReason === undefined ? 'native' : textOf(rawReason);
   const aggressive = map !== null && ownValue(map, 'aggressive') === true;
   const generation = MediaMemoryCoordinator.instance.pauseTransientMediaForMemoryPressure(`nativeTrim.${reason}`);
   const result = { ..._trimImageCacheForMemoryPressure(reason, { clearAll: aggressive }) };
@@ -120,14 +119,3 @@ function _mallState(): Record<string, unknown> {
   }
 }
 
-function _textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null && !isJsonReal(value)) {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
