@@ -12,6 +12,7 @@ import {
   type MultipartBody,
 } from '../../platform/http';
 import { textOf } from '../../platform/json/readers';
+import { pathSegment } from '../../platform/http/path_segment';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge, crossProviderBlockedError } from '../services/auth_provider_bridge';
 import {
@@ -739,9 +740,9 @@ export class RarovaRadApiService {
     return this._get('/api/transaction/list', { page, size: 20 });
   }
 
-  /** The order number is one path segment, escaped as such. */
-  getTransactionDetail(orderNo: string | number): Promise<RarovaRadAnswer> {
-    return this._get(`/api/transaction/${encodeURIComponent(textOf(orderNo))}/detail`);
+  /** The order number is one path segment; one that would change the endpoint is refused. */
+  async getTransactionDetail(orderNo: string | number): Promise<RarovaRadAnswer> {
+    return this._get(`/api/transaction/${pathSegment(orderNo)}/detail`);
   }
 
   checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer> {
