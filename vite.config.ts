@@ -8,6 +8,17 @@ import { resolve } from 'node:path';
 export default defineConfig({
   plugins: [react()],
   base: './',
+  // The engines render with Preact's React-compatible core: the same components and hooks at a
+  // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).
+  resolve: {
+    alias: [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ],
+  },
   // The wallet database runs SQLite in a module worker.
   worker: { format: 'es' },
   build: {
