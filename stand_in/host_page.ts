@@ -161,7 +161,13 @@ function start(): void {
   const statsBtn = button('Memory stats', 'btn-memory-stats');
   const controls = el('div', { class: 'controls' }, backBtn, teardownBtn, trimBtn, statsBtn);
 
-  const languageSelect = el('select', { 'data-testid': 'host-language', 'aria-label': 'Host language' }, ...SUPPORTED_LANGUAGE_CODES.map((code) => el('option', { value: code }, code)));
+  // Until the phone has a saved language, the engines follow the system's: the picker says so.
+  const languageSelect = el(
+    'select',
+    { 'data-testid': 'host-language', 'aria-label': 'Host language' },
+    el('option', { value: '', disabled: '' }, 'system'),
+    ...SUPPORTED_LANGUAGE_CODES.map((code) => el('option', { value: code }, code)),
+  );
   const reasonSelect = el('select', { 'data-testid': 'host-session-reason', 'aria-label': 'Session-ended reason' }, ...SESSION_ENDED_REASONS.map((r) => el('option', { value: r }, r)));
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   const hostControls = el(
@@ -178,7 +184,8 @@ function start(): void {
   const entryList = el('ul', { class: 'entry-list', 'data-testid': 'entry-list' }, ...entryButtons.map((b) => el('li', {}, b)));
   const entries = el('aside', { class: 'entries' }, el('h2', {}, 'Entry points'), filter, entryList);
 
-  root.append(entries, el('main', { class: 'phone-column' }, device, controls, status, hostControls, peersBox), panel.element);
+  // The controls stand above the phone, so they are in view on a laptop screen without scrolling.
+  root.append(entries, el('main', { class: 'phone-column' }, controls, hostControls, status, device, peersBox), panel.element);
 
   const engines = new EngineHost({
     slot,
@@ -242,7 +249,7 @@ function start(): void {
   statsBtn.addEventListener('click', () => void callScreen('memoryStats', null, (stats) => line(`[StandIn] memory stats: ${valueText(stats)}`)));
 
   const savedLanguage = state.prefs.get('app_language')?.value;
-  if (typeof savedLanguage === 'string' && (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(savedLanguage)) languageSelect.value = savedLanguage;
+  languageSelect.value = typeof savedLanguage === 'string' && (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(savedLanguage) ? savedLanguage : '';
   languageSelect.addEventListener('change', () => {
     const language = languageSelect.value;
     // The phone saves its language, so the next engine starts in it, and tells the running one.
@@ -257,6 +264,7 @@ function start(): void {
   });
   resetPrefsBtn.addEventListener('click', () => {
     state.prefs.clear();
+    languageSelect.value = '';
     line('[StandIn] stored preferences removed');
   });
   void serverConfig.then((config) => showPeers(peersBox, config.endpoints ?? {}, line));
