@@ -7,6 +7,8 @@
 export interface EngineSession {
   /** The engine teardown; answers true, once it has run or at once when it ran before. */
   prepareForTeardown(args: unknown): Promise<boolean>;
+  /** Whether the teardown has begun (the tab reports stop then). */
+  teardownStarted?(): boolean;
   /** Switches the engine to the login screen once; false while it is being torn down. */
   showLoginApp(): Promise<boolean>;
   /** The host's `trimMemory`, with its result map. */
