@@ -31,7 +31,7 @@ function fakeChannel() {
   };
 }
 
-function tab({ autoHide = false, teardown = () => false } = {}) {
+function tab({ autoHide = false, teardown = (): boolean => false } = {}) {
   const channel = fakeChannel();
   const observer = new MainTabRouteVisibilityObserver('com.noru.chat/finance', 0, 'FinanceRoute', { autoHideNativeBottomBar: autoHide, channel, teardownStarted: teardown });
   const home = new PageRoute({ builder: () => null, settings: { name: 'home' } });
