@@ -77,7 +77,7 @@ export function _parseNativeTabIndex(value: unknown): number | null {
 
 /** What the tab host uses outside itself; tests hand in their own. */
 export interface MainTabsDeps {
-  /** `com.noru.chat/main_tabs`: the host's `showTab` and the module's `getSelectedTab`. */
+  /** The main-tabs channel: the host's `showTab` and the module's `getSelectedTab`. */
   channel: MethodChannel;
   /** The tabs' navigator keys, in stack order (finance uses the wallet's). */
   navigatorKeys: readonly NavigatorKey[];

@@ -29,3 +29,8 @@ export function engineSession(): EngineSession {
   if (!_session) throw new Error('No engine session: load app/main/engine_channels first.');
   return _session;
 }
+
+/** Whether the engine's teardown has begun; false where no engine was assembled (a screen in a test). */
+export function engineTeardownHasStarted(): boolean {
+  return _session?.teardownStarted?.() ?? false;
+}

@@ -1,6 +1,6 @@
 import { MethodChannel } from '../../../platform/host/method_channel';
 import { PageRoute, PopupRoute, type Route, type RouteObserver } from '../../../platform/ui/navigator';
-import { engineSession } from '../../services/engine_session';
+import { engineTeardownHasStarted } from '../../services/engine_session';
 
 /** The part of a channel the observer uses (tests hand in a fake). */
 export type TabReportChannel = Pick<MethodChannel, 'invokeMethod'>;
@@ -49,7 +49,7 @@ export class MainTabRouteVisibilityObserver implements RouteObserver {
     this.logicalTabIndex = logicalTabIndex;
     this.source = source;
     this.autoHideNativeBottomBar = options.autoHideNativeBottomBar ?? false;
-    this._teardownStarted = options.teardownStarted ?? (() => engineSession().teardownStarted?.() ?? false);
+    this._teardownStarted = options.teardownStarted ?? engineTeardownHasStarted;
   }
 
   get pageCount(): number {
