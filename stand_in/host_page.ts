@@ -10,6 +10,7 @@ import { ModuleCallError } from './host_link';
 import { defaultHostMethods } from './host_methods';
 import { createHostState, MemoryStorage, type KeyValueStorage } from './host_state';
 import { installHostMethodFamilies } from './methods';
+import { NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, VALUE_TEXT_LIMIT, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
 
@@ -17,6 +18,7 @@ import { createWindowApi } from './window_api';
 const PANEL_ROWS = 300;
 const MAIN_TABS_CHANNEL = HostChannels.mainTabs;
 const LANGUAGE_CHANNEL = HostChannels.language;
+const SYSTEM_CHANNEL = HostChannels.system;
 /** Reasons the session-ended notice knows; the host hands one to the next `sessionEndedMain`. */
 const SESSION_ENDED_REASONS = ['duplicate', 'kicked', 'expired', 'banned'] as const;
 /** Methods whose answers the panel never shows: the full record stays in `callLog()`. */
@@ -27,7 +29,6 @@ const PEER_FAULTS = [
   { label: 'Reset', script: { path: '/*', fault: 'reset' } },
   { label: 'Hang', script: { path: '/*', fault: 'hang' } },
 ] as const;
-const TABS = ['Finance', 'Mall', 'AI', 'Mine'] as const;
 /** Registered channels that are not a screen's: the back press and teardown skip them. */
 const NOT_SCREEN_CHANNELS = new Set<string>([HostChannels.language, HostChannels.system, MAIN_TABS_CHANNEL]);
 
@@ -148,7 +149,14 @@ function start(): void {
   const slot = el('div', { class: 'engine-slot', 'data-testid': 'engine-slot' });
   const placeholder = el('div', { class: 'engine-empty' }, 'Pick an entry point to start an engine.');
   slot.append(placeholder);
-  const tabButtons = TABS.map((name, index) => el('button', { type: 'button', class: 'tab', 'data-testid': `tab-${index}`, 'data-index': String(index) }, name));
+  const tabButtons = NATIVE_TABS.map((tab) =>
+    el(
+      'button',
+      { type: 'button', class: 'tab', 'data-testid': `tab-${tab.index}`, 'data-index': String(tab.index) },
+      el('span', { class: 'tab-label' }, tab.label),
+      el('span', { class: 'tab-can-pop', 'data-testid': `tab-can-pop-${tab.index}` }),
+    ),
+  );
   const bottomBar = el('nav', { class: 'bottom-bar', 'data-testid': 'bottom-bar', hidden: '' }, ...tabButtons);
   const screen = el('div', { class: 'screen' }, slot, bottomBar);
   const device = el('div', { class: 'device', 'data-testid': 'device' }, screen);
@@ -159,7 +167,9 @@ function start(): void {
   const teardownBtn = button('Teardown', 'btn-teardown');
   const trimBtn = button('Trim memory', 'btn-trim-memory');
   const statsBtn = button('Memory stats', 'btn-memory-stats');
-  const controls = el('div', { class: 'controls' }, backBtn, teardownBtn, trimBtn, statsBtn);
+  const pauseBtn = button('Pause', 'btn-pause');
+  const resumeBtn = button('Resume', 'btn-resume');
+  const controls = el('div', { class: 'controls' }, backBtn, teardownBtn, trimBtn, statsBtn, pauseBtn, resumeBtn);
 
   // Until the phone has a saved language, the engines follow the system's: the picker says so.
   const languageSelect = el(
@@ -200,12 +210,27 @@ function start(): void {
 
   function showSession(session: EngineSession | null): void {
     placeholder.hidden = session !== null;
-    bottomBar.hidden = session?.entryPoint !== TAB_ENTRY_POINT;
-    screen.classList.toggle('with-bottom-bar', !bottomBar.hidden);
     for (const b of entryButtons) b.classList.toggle('active', b.dataset.entry === session?.entryPoint);
-    selectTab(session?.entryPoint === TAB_ENTRY_POINT ? 0 : -1);
+    showTabBar();
     showStatus();
   }
+
+  // The bar belongs to the tab engine; a tab hides it with enterFullscreen. Each tab shows what
+  // it last reported: a "‹" while it can go back.
+  function showTabBar(): void {
+    const bar = state.tabBar;
+    bottomBar.hidden = engines.current?.entryPoint !== TAB_ENTRY_POINT || bar.hidden;
+    screen.classList.toggle('with-bottom-bar', !bottomBar.hidden);
+    NATIVE_TABS.forEach((tab, i) => {
+      const b = tabButtons[i]!;
+      const report = bar.report(tab.channel);
+      b.classList.toggle('selected', tab.index === bar.selected);
+      b.dataset.canPop = report ? String(report.canPop) : '';
+      b.title = report ? `canPop ${report.canPop} · logicalTabIndex ${report.logicalTabIndex} · ${report.source}` : 'no report yet';
+      b.querySelector('.tab-can-pop')!.textContent = report?.canPop ? '‹ back' : '';
+    });
+  }
+  state.tabBar.subscribe(showTabBar);
 
   function showStatus(): void {
     const s = engines.current;
@@ -219,10 +244,6 @@ function start(): void {
   log.subscribe((change, record) => {
     if (change === 'updated' && record?.direction === 'registration') showStatus();
   });
-
-  function selectTab(index: number): void {
-    tabButtons.forEach((b, i) => b.classList.toggle('selected', i === index));
-  }
 
   async function callScreen(method: string, args: unknown, onAnswer?: (result: unknown) => void): Promise<void> {
     const s = engines.current;
@@ -247,6 +268,14 @@ function start(): void {
   teardownBtn.addEventListener('click', () => void callScreen('prepareForEngineTeardown', { entryPoint: engines.current?.entryPoint ?? null }));
   trimBtn.addEventListener('click', () => void callScreen('trimMemory', { reason: 'native', aggressive: false }));
   statsBtn.addEventListener('click', () => void callScreen('memoryStats', null, (stats) => line(`[StandIn] memory stats: ${valueText(stats)}`)));
+  // The app going to the background and back; the engine hears a change only, so resume after a pause.
+  const lifecycle = (stateName: 'paused' | 'resumed') => {
+    const s = engines.current;
+    if (!s) return line('[StandIn] no engine is running');
+    s.link.callModule(SYSTEM_CHANNEL, 'lifecycle', { state: stateName }).catch(() => undefined);
+  };
+  pauseBtn.addEventListener('click', () => lifecycle('paused'));
+  resumeBtn.addEventListener('click', () => lifecycle('resumed'));
 
   const savedLanguage = state.prefs.get('app_language')?.value;
   languageSelect.value = typeof savedLanguage === 'string' && (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(savedLanguage) ? savedLanguage : '';
@@ -269,11 +298,12 @@ function start(): void {
   });
   void serverConfig.then((config) => showPeers(peersBox, config.endpoints ?? {}, line));
 
-  tabButtons.forEach((b, index) =>
-    b.addEventListener('click', () => {
+  NATIVE_TABS.forEach(({ index }, i) =>
+    tabButtons[i]!.addEventListener('click', () => {
       const s = engines.current;
       if (!s || s.entryPoint !== TAB_ENTRY_POINT) return;
-      selectTab(index);
+      // The phone's bar switches at once; getSelectedTab answers the new tab from now on.
+      state.tabBar.select(index);
       // The module answers once its tab host exists; a failure is only logged.
       s.link.callModule(MAIN_TABS_CHANNEL, 'showTab', { index }).catch(() => undefined);
     }),
@@ -291,7 +321,7 @@ function start(): void {
     for (const b of entryButtons) b.parentElement!.hidden = q !== '' && !b.dataset.entry!.toLowerCase().includes(q);
   });
 
-  window.standIn = createWindowApi(engines, log);
+  window.standIn = createWindowApi(engines, log, state);
   void serverConfig.then(() => {
     window.standInReady = true;
     const entry = new URLSearchParams(window.location.search).get('entry');

@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson } from '../platform/json/json_decoder';
+import { NativeTabBar } from './native_tab_bar';
 
 /** The part of `Storage` the preference store needs (a Map-backed fake serves in Node). */
 export interface KeyValueStorage {
@@ -120,8 +121,10 @@ export interface HostState {
   tokens: Record<string, string>;
   /** What the host passes to the engine it starts (route arguments and the like). */
   startData: Record<string, unknown>;
+  /** The phone's bottom bar under the tab engine. */
+  readonly tabBar: NativeTabBar;
 }
 
 export function createHostState(storage: KeyValueStorage = new MemoryStorage()): HostState {
-  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), tokens: {}, startData: {} };
+  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), tokens: {}, startData: {}, tabBar: new NativeTabBar() };
 }

@@ -5,6 +5,7 @@ import { installKeyLibraryMethods } from './key_library';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
 import { installLoginMethods } from './login';
+import { installMainTabsMethods } from './main_tabs';
 import { installNavigationMethods } from './navigation';
 import { installPaymentMethods } from './payment';
 import { installPreferenceMethods } from './preferences';
@@ -28,6 +29,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installSessionEndedMethods,
   installDeviceMethods,
   installKeyLibraryMethods,
+  installMainTabsMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {
