@@ -32,6 +32,8 @@ export interface StandInApi {
   /** Settles when the engine's entry point function has. */
   entryResult(): Promise<EntryResult>;
   entryPoints(): string[];
+  /** The last image an engine saved to the gallery, its bytes in base64; null when none. */
+  lastGalleryImage(): { base64: string; quality: number | null; name: string | null } | null;
 }
 
 declare global {
@@ -77,5 +79,12 @@ export function createWindowApi(engines: EngineHost, log: CallLog): StandInApi {
     },
     entryResult: async () => (engines.current ? engines.current.entryDone : { ok: false, message: NO_ENGINE.message }),
     entryPoints: () => [...ENTRY_POINT_NAMES],
+    lastGalleryImage() {
+      const image = engines.state.galleryImage;
+      if (!image) return null;
+      let bin = '';
+      for (let i = 0; i < image.bytes.length; i += 0x8000) bin += String.fromCharCode(...image.bytes.subarray(i, i + 0x8000));
+      return { base64: btoa(bin), quality: image.quality, name: image.name };
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { defaultHostMethods, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import { installAccountMethods } from './account';
 import { installDeviceMethods } from './device';
+import { installGalleryMethods } from './gallery';
 import { installKeyLibraryMethods } from './key_library';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
@@ -28,6 +29,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installSessionEndedMethods,
   installDeviceMethods,
   installKeyLibraryMethods,
+  installGalleryMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {
