@@ -74,7 +74,8 @@ export const QrPosterSaver = {
    * not ready", "Poster boundary not found", "Failed to render poster" or "Failed to save
    * image"; errors of the rendering and of the host call reach the caller as they are.
    */
-  async saveFromBoundary(key: PosterKey, deps: PosterSaverDeps = engineDeps): Promise<void> {
+  async saveFromBoundary(key: PosterKey, overrides: Partial<PosterSaverDeps> = {}): Promise<void> {
+    const deps = { ...engineDeps, ...overrides };
     const element = key.element;
     if (!element || !element.isConnected) throw new Error('Poster is not ready');
     if (!_boundaries.has(element)) throw new Error('Poster boundary not found');
