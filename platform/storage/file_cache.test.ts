@@ -82,6 +82,22 @@ describe('FileCacheManager', () => {
     await cache.settled();
     expect((await store.list()).map((i) => i.key)).toEqual(['e']);
   });
+
+  it('still hands out the file when the store fails to read or write', async () => {
+    const clock = { now: 0 };
+    const { fileService, calls } = service(clock);
+    const broken: FileCacheStore = {
+      get: () => Promise.reject(new Error('QuotaExceededError')),
+      put: () => Promise.reject(new Error('QuotaExceededError')),
+      remove: async () => false,
+      touch: async () => {},
+      list: async () => [],
+    };
+    const cache = manager(broken, clock, fileService);
+    expect(text(await cache.getSingleFile('http://h/a'))).toBe('bytes of http://h/a #1');
+    expect(text(await cache.getSingleFile('http://h/a'))).toBe('bytes of http://h/a #2');
+    expect(calls).toHaveLength(2);
+  });
 });
 
 describe('WebFileCacheStore', () => {

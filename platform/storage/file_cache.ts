@@ -95,7 +95,7 @@ export class FileCacheManager {
     const key = options.key ?? url;
     const running = this._downloads.get(key);
     if (running) return running;
-    const cached = await this._opts.store.get(key);
+    const cached = await this._opts.store.get(key).catch((e: unknown) => this._storeFailed('read', key, e, null));
     const now = this._now();
     if (cached && cached.info.validTill > now) {
       await this._opts.store.touch(key, now).catch(() => {});
@@ -125,14 +125,22 @@ export class FileCacheManager {
     const res = await this._opts.fileService.get(url, headers);
     const now = this._now();
     if (res.statusCode === 304 && cached) {
-      await this._opts.store.put({ info: { ...cached.info, validTill: res.validTill, eTag: res.eTag ?? cached.info.eTag, touched: now }, bytes: cached.bytes });
+      await this._opts.store
+        .put({ info: { ...cached.info, validTill: res.validTill, eTag: res.eTag ?? cached.info.eTag, touched: now }, bytes: cached.bytes })
+        .catch((e: unknown) => this._storeFailed('write', key, e, undefined));
       return cached.bytes;
     }
     if (res.statusCode < 200 || res.statusCode > 299) throw new HttpStatusError(res.statusCode, url);
     const info: CachedFileInfo = { key, url, validTill: res.validTill, eTag: res.eTag, touched: now, length: res.content.byteLength, fileExtension: res.fileExtension };
-    await this._opts.store.put({ info, bytes: res.content });
+    await this._opts.store.put({ info, bytes: res.content }).catch((e: unknown) => this._storeFailed('write', key, e, undefined));
     this._scheduleCleanup();
     return res.content;
+  }
+
+  /** A store that fails (storage full, a database the browser closed) costs the caching, not the file. */
+  private _storeFailed<T>(what: string, key: string, error: unknown, fallback: T): T {
+    console.debug(`【FileCache】${what} failed`, this.storeKey, key, String(error));
+    return fallback;
   }
 
   private _scheduleCleanup(): void {
