@@ -94,6 +94,11 @@ export class EngineHost {
     return this._current;
   }
 
+  /** What the host keeps for all engines. */
+  get state(): HostState {
+    return this._opts.state;
+  }
+
   async startEngine(entryPoint: string, opts: StartEngineOptions = {}): Promise<string> {
     if (!isEntryPointName(entryPoint)) throw new Error(`Unknown entry point "${entryPoint}"`);
     const src = this._engineUrl(opts.engineUrl ?? (opts.testHooks ? TEST_HOOKS_ENGINE_URL : undefined));

@@ -112,8 +112,17 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
+/** An image an engine saved to the gallery. */
+export interface SavedGalleryImage {
+  bytes: Uint8Array;
+  quality: number | null;
+  name: string | null;
+}
+
 /** What the host keeps for all engines of one page. */
 export interface HostState {
+  /** The last image saved to the gallery (in memory, for tests). */
+  galleryImage: SavedGalleryImage | null;
   readonly prefs: PreferenceStore;
   /** The host's secure storage; in memory, so it lasts as long as the page. */
   readonly secureStorage: Map<string, string>;
@@ -126,5 +135,5 @@ export interface HostState {
 }
 
 export function createHostState(storage: KeyValueStorage = new MemoryStorage()): HostState {
-  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), tokens: {}, startData: {}, tabBar: new NativeTabBar() };
+  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null };
 }

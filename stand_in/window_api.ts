@@ -50,6 +50,8 @@ export interface StandInApi {
   routeResult(routeId: number): HookResult<RouteResult>;
   /** The active navigator's stack, bottom first. */
   navigatorRoutes(): HookResult<{ routes: RouteInfo[] }>;
+  /** The last image an engine saved to the gallery, its bytes in base64; null when none. */
+  lastGalleryImage(): { base64: string; quality: number | null; name: string | null } | null;
 }
 
 declare global {
@@ -112,5 +114,12 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
     closeRoute: (routeId, result) => hooks((h, realm) => h.closeRoute(routeId, inRealm(realm, result))),
     routeResult: (routeId) => hooks((h) => h.routeResult(routeId)),
     navigatorRoutes: () => hooks((h) => h.routes()),
+    lastGalleryImage() {
+      const image = engines.state.galleryImage;
+      if (!image) return null;
+      let bin = '';
+      for (let i = 0; i < image.bytes.length; i += 0x8000) bin += String.fromCharCode(...image.bytes.subarray(i, i + 0x8000));
+      return { base64: btoa(bin), quality: image.quality, name: image.name };
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { defaultHostMethods, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import { installAccountMethods } from './account';
 import { installDeviceMethods } from './device';
+import { installGalleryMethods } from './gallery';
 import { installKeyLibraryMethods } from './key_library';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
@@ -30,6 +31,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installDeviceMethods,
   installKeyLibraryMethods,
   installMainTabsMethods,
+  installGalleryMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {
