@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson } from '../json/json_decoder';
+import { base64ToBytes, bytesToBase64 } from '../bytes/base64';
 
 /**
  * The wire format between the module and its host. Every message is one JSON text.
@@ -19,25 +20,10 @@ export type WireMessage =
 
 const BYTES_KEY = '$bytes';
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(bin);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
 /** Replaces byte arrays by `{"$bytes": base64}` at any depth. */
 export function wrapBytes(value: unknown): unknown {
-  if (value instanceof Uint8Array) return { [BYTES_KEY]: toBase64(value) };
-  if (value instanceof ArrayBuffer) return { [BYTES_KEY]: toBase64(new Uint8Array(value)) };
+  if (value instanceof Uint8Array) return { [BYTES_KEY]: bytesToBase64(value) };
+  if (value instanceof ArrayBuffer) return { [BYTES_KEY]: bytesToBase64(new Uint8Array(value)) };
   if (Array.isArray(value)) return value.map(wrapBytes);
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
@@ -59,7 +45,7 @@ export function unwrapBytes(value: unknown): unknown {
     const rec = value as Record<string, unknown>;
     const keys = Object.keys(rec);
     if (keys.length === 1 && keys[0] === BYTES_KEY && typeof rec[BYTES_KEY] === 'string') {
-      return fromBase64(rec[BYTES_KEY] as string);
+      return base64ToBytes(rec[BYTES_KEY] as string, { lenient: true });
     }
     const out: Record<string, unknown> = {};
     for (const k of keys) out[k] = unwrapBytes(rec[k]);
