@@ -1,5 +1,6 @@
 import { defaultHostMethods, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import { installAccountMethods } from './account';
+import { installBiometricVaultMethods } from './biometric_vault';
 import { installDeviceMethods } from './device';
 import { installKeyLibraryMethods } from './key_library';
 import { installLanguageMethods } from './language';
@@ -28,6 +29,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installSessionEndedMethods,
   installDeviceMethods,
   installKeyLibraryMethods,
+  installBiometricVaultMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {
