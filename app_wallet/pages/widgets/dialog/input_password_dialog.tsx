@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 
 import { curves } from '../../../../platform/ui/theme';
@@ -28,15 +28,18 @@ export const InputPasswordDialog = {
 function InputPasswordSheet({ check, context }: { check: PasswordCheck; context: WalletBuildContext }): ReactNode {
   const scope = useLocalizations();
   const l10n = AppLocalizations.maybeOf(scope);
-  const state = useViewState(
-    () =>
-      new InputPasswordState({
-        check,
-        retryText: () => AppLocalizations.maybeOf(scope)?.password_error_retry ?? '',
-        onDone: (result) => closeSheet(context, result),
-      }),
-    {},
+  // The retry line is read at each submit, in the language shown then.
+  const scopeRef = useRef(scope);
+  scopeRef.current = scope;
+  const props = useMemo(
+    () => ({
+      check,
+      retryText: () => AppLocalizations.maybeOf(scopeRef.current)?.password_error_retry ?? '',
+      onDone: (result: string | null) => closeSheet(context, result),
+    }),
+    [check, context],
   );
+  const state = useViewState(() => new InputPasswordState(props), props);
   return (
     <div
       data-testid="input-password-sheet"

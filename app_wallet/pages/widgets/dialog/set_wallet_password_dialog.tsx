@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState, type RouteBuildContext } from '../../../../platform/ui/navigator';
 import { useViewState } from '../../../../platform/ui/view_state';
@@ -34,17 +34,17 @@ export const SetWalletPasswordDialog = {
 
 function SetWalletPasswordDialogPage({ title, hint, route }: { title: string; hint: string; route: RouteBuildContext }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
-  const state = useViewState(
-    () =>
-      new SetWalletPasswordState({
-        onDone: (password) => {
-          if (!route.route.isCurrent) return;
-          if (password === null) route.navigator.pop();
-          else route.navigator.pop(password);
-        },
-      }),
-    {},
+  const props = useMemo(
+    () => ({
+      onDone: (password: string | null) => {
+        if (!route.route.isCurrent) return;
+        if (password === null) route.navigator.pop();
+        else route.navigator.pop(password);
+      },
+    }),
+    [route],
   );
+  const state = useViewState(() => new SetWalletPasswordState(props), props);
   const label = { fontSize: 14, fontWeight: 500, color: walletKitColors.text, margin: '20px 0 8px' } as const;
   return (
     <div data-testid="set-password-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.background }}>
