@@ -298,6 +298,11 @@ function start(): void {
   });
 }
 
+const FINGERPRINT_SVG =
+  '<svg width="40" height="40" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.5" stroke-linecap="round" aria-hidden="true">' +
+  '<path d="M6.5 5.5A8 8 0 0 1 20 11.5"/><path d="M4 9.5a8 8 0 0 0-.2 4"/><path d="M8 20.5a12 12 0 0 1-1.5-8A5.5 5.5 0 0 1 17.5 12c0 1.5-.1 3-.4 4.4"/>' +
+  '<path d="M12 12c0 3.3-.8 6.3-2.2 8.7"/><path d="M15 14.5c-.2 2.3-.8 4.4-1.8 6.2"/><path d="M9.2 9.4A3 3 0 0 1 14.9 12"/></svg>';
+
 /** The fingerprint prompt in the phone: the vault waits on it until the user picks. */
 class VaultPromptView {
   readonly element: HTMLElement;
@@ -307,7 +312,8 @@ class VaultPromptView {
   private _pending: ((choice: VaultPromptChoice) => void) | null = null;
 
   constructor() {
-    const sensor = el('button', { type: 'button', class: 'vault-sensor', 'data-testid': 'vault-approve', title: 'Touch the sensor' }, '\u{1F446}');
+    const sensor = el('button', { type: 'button', class: 'vault-sensor', 'data-testid': 'vault-approve', title: 'Touch the sensor', 'aria-label': 'Fingerprint sensor' });
+    sensor.innerHTML = FINGERPRINT_SVG;
     const cancel = el('button', { type: 'button', class: 'vault-cancel', 'data-testid': 'vault-cancel' }, 'Cancel');
     sensor.addEventListener('click', () => this._answer('approve'));
     cancel.addEventListener('click', () => this._answer('cancel'));

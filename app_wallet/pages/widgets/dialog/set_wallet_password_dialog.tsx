@@ -48,7 +48,7 @@ function SetWalletPasswordDialogPage({ title, hint, route }: { title: string; hi
   const label = { fontSize: 14, fontWeight: 500, color: walletKitColors.text, margin: '20px 0 8px' } as const;
   return (
     <div data-testid="set-password-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.background }}>
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 8px', flexShrink: 0 }}>
+      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 12px', marginTop: 'calc(env(safe-area-inset-top, 0px) + 8px)', flexShrink: 0 }}>
         <CloseIcon testId="set-password-close" onPressed={() => state.close()} />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 24px' }}>
