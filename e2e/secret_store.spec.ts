@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
+import { servedBuild } from './built_pages';
 import { StandInDriver } from './fixtures';
 
 // The host page and the secret store's test engine are built here, into a folder of their own.
@@ -12,20 +9,7 @@ test.describe.configure({ mode: 'serial' });
 const PIN = 'Wallet9!';
 const WORDS = 'test test test test test test test test test test test junk';
 const SHOTS = process.env.SHOT_DIR ?? '';
-let outDir = '';
-let server: StandInServer | null = null;
-
-test.beforeAll(async ({}, info) => {
-  info.setTimeout(180_000);
-  outDir = mkdtempSync(join(tmpdir(), 'secret-store-page-'));
-  await build({ configFile: resolve(import.meta.dirname, 'pages/secret_store/vite.config.ts'), build: { outDir } });
-  server = await startStandInServer({ distDir: outDir });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const server = servedBuild(resolve(import.meta.dirname, 'pages/engines.vite.config.ts'), 'secret-store-page-');
 
 interface Engine {
   standIn: StandInDriver;
@@ -34,7 +18,7 @@ interface Engine {
 }
 
 async function startWallet(page: Page, lang = 'en'): Promise<Engine> {
-  await page.goto(new URL('stand_in/index.html', server!.url).href);
+  await page.goto(new URL('stand_in/index.html', server().url).href);
   await page.waitForFunction(() => window.standInReady === true);
   const standIn = new StandInDriver(page);
   await standIn.startEngine('engineGroupSeedMain', { engineUrl: `../e2e/pages/secret_store/secret_store_engine.html?lang=${lang}` });
