@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Localizations } from '../../../../platform/l10n/localizations_delegate';
-import { Navigator } from '../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../platform/ui/view_state';
-import { appNavigatorKey } from '../../../app_navigator';
-import { WalletRootScope } from '../../../core/utils/utilc';
-import { WalletLocalizationsDelegate } from '../../../generated/l10n/app_localizations';
+import { mountWalletRoot } from '../../../core/utils/wallet_root_test_support';
 import { INPUT_PASSWORD_ROUTE, InputPasswordDialog } from './input_password_dialog';
 import { InputPasswordState } from './input_password_state';
 import { LoadingDialog } from './loading_dialog';
@@ -15,18 +11,6 @@ import { SetWalletPasswordState } from './set_wallet_password_state';
 
 afterEach(cleanup);
 
-function mountWallet(locale = 'en') {
-  render(
-    <Localizations locale={locale} delegates={[new WalletLocalizationsDelegate()]}>
-      <WalletRootScope>
-        <div style={{ height: 812 }}>
-          <Navigator navigatorKey={appNavigatorKey()} home={() => <p>home</p>} />
-        </div>
-      </WalletRootScope>
-    </Localizations>,
-  );
-  return appNavigatorKey().currentState!;
-}
 
 const flush = () => act(async () => {});
 
@@ -61,7 +45,7 @@ describe('the set-password rules', () => {
 describe('SetWalletPasswordDialog', () => {
   it('gives the first text after confirm, none when closed, none at once without a navigator', async () => {
     expect(await SetWalletPasswordDialog.show()).toBeNull();
-    const nav = mountWallet();
+    const nav = mountWalletRoot('en');
     let result!: Promise<string | null>;
     act(() => void (result = SetWalletPasswordDialog.show()));
     expect(screen.getByText('Set Password')).toBeTruthy();
@@ -116,7 +100,7 @@ describe('the password sheet', () => {
   });
 
   it('shows the retry line in the sheet, closes with the answer, and a barrier tap gives none', async () => {
-    mountWallet('zh');
+    mountWalletRoot('zh');
     let result!: Promise<string | null>;
     act(() => void (result = InputPasswordDialog.show(async (p) => (p === 'pin123' ? 'KEY' : null))));
     expect(screen.getByText('钱包密码')).toBeTruthy();
@@ -139,7 +123,7 @@ describe('the password sheet', () => {
 
 describe('LoadingDialog.run', () => {
   it('shows one overlay for nested runs, gone when the outer ends though the inner failed', async () => {
-    mountWallet();
+    mountWalletRoot('en');
     const overlays = () => document.querySelectorAll('[role="progressbar"]').length;
     let release!: () => void;
     let outer!: Promise<string>;
@@ -161,7 +145,7 @@ describe('LoadingDialog.run', () => {
   });
 
   it('hides the overlay and passes on an error thrown at once', async () => {
-    mountWallet();
+    mountWalletRoot('en');
     const boom = new TypeError('sync');
     await act(async () => {
       await expect(
