@@ -42,7 +42,7 @@ export function lintWording(source: string, text: string, code: string, keptWord
   const unit = _unit.exec(source);
   // The unit closes the text, with a blank before it exactly where the source has one.
   if (unit !== null && _unit.exec(text)?.[0] !== unit[0]) problems.push(`does not end in "${unit[0]}"`);
-  const numbers = text.match(/\d+/g) ?? [];
+  const numbers: readonly string[] = text.match(/\d+/g) ?? [];
   for (const number of source.match(/\d+/g) ?? []) if (!numbers.includes(number)) problems.push(`number ${number} not kept`);
   for (const word of keptWords) if (_holds(source, word) && !_holds(text, word)) problems.push(`"${word}" not kept`);
   if (code === 'fr') for (const [mark] of text.matchAll(_frenchSpacedMarks)) problems.push(`no blank before "${mark}"`);
