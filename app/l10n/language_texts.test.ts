@@ -27,7 +27,7 @@ describe('the built language files', () => {
       for (const [code, text] of Object.entries(record)) expect(fileOf(code)?._authExtraByEnglish?.[key], `${key} [${code}]`).toBe(text);
     }
     expect(fileOf('zh')).toBeUndefined();
-    expect(Object.keys(fileOf('en') ?? {})).toEqual(['_momentsTranslations']);
+    expect(Object.keys(fileOf('en') ?? {})).toEqual(['_translations', '_momentsTranslations']);
   });
 
   it('put each language in its own file: one language is a small part of all of them', () => {
