@@ -111,6 +111,7 @@ describe('FeatureText.t', () => {
     use(code);
     expect(FeatureText.t('暂无历史记录')).toBe('No history yet');
     expect(FeatureText.t('USDT')).toBe('USDT');
+    for (const name of ['constructor', '__proto__', 'toString']) expect(FeatureText.t(name)).toBe(name);
     expect(FeatureText.t('')).toBe('');
   });
 
