@@ -28,6 +28,7 @@ const CATALOGUE: Record<WalletTextKey, [en: string, zh: string]> = {
   no_explorer_link: ['No explorer link', '暂无浏览器链接'],
   cannot_open_browser: ['Unable to open browser', '无法打开浏览器'],
   send_transaction_failed: ['Failed to send transaction', '发送交易失败'],
+  multisig_config_request_failed: ['Unable to load multisig network settings. Please try again later.', '获取多签网络配置失败，请稍后重试'],
 };
 const KEYS = Object.keys(CATALOGUE) as WalletTextKey[];
 

@@ -15,7 +15,8 @@ export type WalletTextKey =
   | 'wallet_exists'
   | 'no_explorer_link'
   | 'cannot_open_browser'
-  | 'send_transaction_failed';
+  | 'send_transaction_failed'
+  | 'multisig_config_request_failed';
 
 const _columns = new Map<WalletLanguageCode, Readonly<Record<string, string>>>();
 
@@ -99,6 +100,10 @@ export abstract class AppLocalizations {
 
   get send_transaction_failed(): string {
     return this._text('send_transaction_failed');
+  }
+
+  get multisig_config_request_failed(): string {
+    return this._text('multisig_config_request_failed');
   }
 }
 
