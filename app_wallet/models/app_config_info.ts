@@ -73,11 +73,8 @@ export class AppActivities {
 
   static fromJson(json: Json): AppActivities {
     const what = 'activities';
-    optRecord(json, 'stock_option', what, (v) => {
-      optBool(v, 'enabled', 'stock_option');
-      optText(v, 'url', 'stock_option');
-    });
-    optRecord(json, 'esop3', what, (v) => optText(v, 'url', 'esop3'));
+    optRecord(json, 'stock_option', what, (v) => [optBool(v, 'enabled', 'stock_option'), optText(v, 'url', 'stock_option')]);
+    optRecord(json, 'esop3', what, (v) => [optText(v, 'url', 'esop3')]);
     return new AppActivities(optRecord(json, 'check_in', what, CheckInActivity.fromJson), optRecord(json, 'card_collection', what, CardCollectionActivity.fromJson));
   }
 
