@@ -51,22 +51,22 @@ export function registerBelmoraTokenHooksSource(source: (() => Promise<BelmoraTo
 
 /**
  * The wallet start-up's step: binds the hooks and starts a token request without waiting for
- * it. Answers that request (null when no source is registered or it failed), for the start-up
- * to wait on later.
+ * it. `tokenRequest` is that request (null when no source is registered or it failed), for the
+ * start-up to wait on later.
  */
-export async function bindBelmoraChainAuth(): Promise<Promise<string | null>> {
+export async function bindBelmoraChainAuth(): Promise<{ tokenRequest: Promise<string | null> }> {
   const source = _hooksSource;
   if (!source) {
     AppLog.d('Belmora token hooks: no source registered');
-    return Promise.resolve(null);
+    return { tokenRequest: Promise.resolve(null) };
   }
   const hooks = await source();
   BelmoraWalletAuth.bind(hooks);
-  const ensured = hooks.tokenEnsurer().catch((e: unknown) => {
+  const tokenRequest = hooks.tokenEnsurer().catch((e: unknown) => {
     AppLog.e(`Belmora ensure token failed: ${e instanceof Error ? e.message : String(e)}`);
     return null;
   });
-  return ensured;
+  return { tokenRequest };
 }
 
 /** The nodeweave clients' base: the account service's root and the signed-in user's token. */
