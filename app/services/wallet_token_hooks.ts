@@ -1,4 +1,4 @@
-import { registerBelmoraTokenHooksSource } from '../../app_wallet/core/network/belmora_wallet_auth';
+import { registerBelmoraTokenHooksSource } from '../../app_wallet/core/network/belmora_token_hooks';
 
 /**
  * Gives the wallet the account-service client's three token operations. Registered at every

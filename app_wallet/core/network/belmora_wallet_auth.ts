@@ -1,16 +1,9 @@
 import { walletProvisioning } from '../services/wallet_provisioning';
 import { AppLog } from '../utils/log';
 import { RequestImlp } from './request_impl';
+import { belmoraTokenHooksSource, type BelmoraTokenHooks } from './belmora_token_hooks';
 
-/** The account-service client's token operations, as the wallet reads them. */
-export interface BelmoraTokenHooks {
-  /** The current access token (synchronous). */
-  tokenReader: () => string | null | undefined;
-  /** A fresh access token. */
-  tokenEnsurer: () => Promise<string | null>;
-  /** Has the host renew the access token. */
-  tokenRefresher: () => Promise<string | null>;
-}
+export { registerBelmoraTokenHooksSource, type BelmoraTokenHooks } from './belmora_token_hooks';
 
 /**
  * Where the wallet finds the signed-in user's token. The wallet never imports the application:
@@ -42,20 +35,13 @@ export class BelmoraWalletAuth {
   }
 }
 
-let _hooksSource: (() => Promise<BelmoraTokenHooks>) | null = null;
-
-/** The application's part: how to reach the account-service client's hooks (loaded on demand). */
-export function registerBelmoraTokenHooksSource(source: (() => Promise<BelmoraTokenHooks>) | null): void {
-  _hooksSource = source;
-}
-
 /**
  * The wallet start-up's step: binds the hooks and starts a token request without waiting for
  * it. `tokenRequest` is that request (null when no source is registered or it failed), for the
  * start-up to wait on later.
  */
 export async function bindBelmoraChainAuth(): Promise<{ tokenRequest: Promise<string | null> }> {
-  const source = _hooksSource;
+  const source = belmoraTokenHooksSource();
   if (!source) {
     AppLog.d('Belmora token hooks: no source registered');
     return { tokenRequest: Promise.resolve(null) };
