@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 
-// The pages of the storage browser tests (SQL executor, box store). Each test file builds them into a
+// The pages of the browser tests below the screens (SQL executor, box store, wallet requests). Each test file builds them into a
 // folder of its own, so they never touch the engine bundle.
 export default defineConfig({
   root: resolve(import.meta.dirname),
@@ -17,6 +17,7 @@ export default defineConfig({
       input: {
         sql_executor: resolve(import.meta.dirname, 'sql_executor.html'),
         box_store: resolve(import.meta.dirname, 'box_store.html'),
+        wallet_request: resolve(import.meta.dirname, 'wallet_request.html'),
       },
     },
   },

@@ -561,8 +561,9 @@ export class HttpClient {
         validateStatus: () => true,
         // Time limits are ours: one wall-clock rule for every transport.
         timeout: 0,
+        // An upload listener makes the web view preflight even a simple request: only when needed.
         onUploadProgress:
-          onUpload || watch
+          onUpload || (watch && data !== undefined)
             ? (ev: AxiosProgressEvent) => {
                 watch?.uploaded(ev.loaded, ev.total ?? -1);
                 onUpload?.(ev.loaded, ev.total ?? -1);
