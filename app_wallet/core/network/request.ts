@@ -4,7 +4,7 @@ import { ConfigService } from '../services/config_service';
 import { walletProvisioning } from '../services/wallet_provisioning';
 import { ThrottleUtil } from '../utils/copy_handler';
 import { DoToast } from '../utils/do_toast';
-import { AppLog } from '../utils/log';
+import { AppLog, describeError as describe } from '../utils/log';
 import { requestFailureKind, requestFailureText } from './request_failure';
 
 /** A wallet back end answered, but not with what was asked for. */
@@ -116,10 +116,6 @@ function hostOf(url: string): string {
   } catch {
     return '';
   }
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 function stackOf(e: unknown): string {

@@ -1,5 +1,5 @@
 import type { StorageImpl } from '../services/impl/storage_impl';
-import { AppLog } from '../utils/log';
+import { AppLog, describeError as describe } from '../utils/log';
 import { walletSecretSlots, type WalletSecretSlots } from './wallet_secrets';
 
 export const WALLET_API_TOKEN_SECRET = 'wallet_api_token';
@@ -55,8 +55,4 @@ export class WalletApiTokenStore {
     }
     return old;
   }
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }

@@ -6,7 +6,7 @@ import { IdbBoxBackend, boxStore, type BoxBackend, type SettingsStore } from '..
 import { AppConfigInfo } from '../../models/app_config_info';
 import { BoxRegistrar, TrackEventModelAdapter } from '../boxes/adapters';
 import { SafeConfigApi, type SafeConfig } from '../safe/safe_config';
-import { AppLog } from '../utils/log';
+import { AppLog, describeError as describe } from '../utils/log';
 import { StorageImpl } from './impl/storage_impl';
 import { WalletServices } from './service_registry';
 import { walletProvisioning } from './wallet_provisioning';
@@ -26,10 +26,6 @@ let _boxStoreReady = false;
 /** Set once the configuration service started the box store (the data service reads it). */
 export function isWalletBoxStoreReady(): boolean {
   return _boxStoreReady;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /**
