@@ -14,6 +14,8 @@ const TOKEN_ENTRY = `app_wallet.${WALLET_API_TOKEN_SECRET}`;
 let peer: RunningPeer<WalletServiceState>;
 let env: WalletNetworkEnv;
 let lines: string[];
+// Every token the peer issued in this file (its state starts afresh for each test).
+const issued: string[] = [];
 
 beforeAll(async () => {
   peer = await startWalletServicePeer();
@@ -22,12 +24,14 @@ beforeAll(async () => {
 
 afterAll(async () => {
   // No token the service issued, or that a test stored, ever reached a log line.
-  const secrets = [...peer.state.tokens.keys(), 'tok-A', 'tok-old'];
+  const secrets = [...issued, ...peer.state.tokens.keys(), 'tok-A', 'tok-old'];
+  expect(issued.length).toBeGreaterThan(0);
   for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
   await peer.close();
 });
 
 beforeEach(async () => {
+  issued.push(...peer.state.tokens.keys());
   peer.reset();
   env = await freshWalletInstall(peer);
   lines.length = 0;

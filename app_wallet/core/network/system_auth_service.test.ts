@@ -13,6 +13,8 @@ let peer: RunningPeer<WalletServiceState>;
 let env: WalletNetworkEnv;
 let lines: string[];
 const seeds: string[] = [];
+// Every token the peer issued in this file (its state starts afresh for each test).
+const issued: string[] = [];
 
 beforeAll(async () => {
   peer = await startWalletServicePeer();
@@ -20,11 +22,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const secret of [...seeds, ...peer.state.tokens.keys()]) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+  expect(issued.length).toBeGreaterThan(0);
+  for (const secret of [...seeds, ...issued, ...peer.state.tokens.keys()]) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
   await peer.close();
 });
 
 beforeEach(async () => {
+  issued.push(...peer.state.tokens.keys());
   peer.reset();
   env = await freshWalletInstall(peer);
 });
