@@ -22,7 +22,7 @@ let lines: string[];
 beforeAll(async () => {
   peer = await startPeer(nodeweave);
   wallet = await startWalletServicePeer();
-  lines = captureConsole();
+  ({ lines } = captureConsole());
 });
 afterAll(async () => {
   await peer.close();

@@ -14,19 +14,20 @@ const TOKEN_ENTRY = `app_wallet.${WALLET_API_TOKEN_SECRET}`;
 let peer: RunningPeer<WalletServiceState>;
 let env: WalletNetworkEnv;
 let lines: string[];
+let allLines: string[];
 // Every token the peer issued in this file (its state starts afresh for each test).
 const issued: string[] = [];
 
 beforeAll(async () => {
   peer = await startWalletServicePeer();
-  lines = captureConsole();
+  ({ lines, all: allLines } = captureConsole());
 });
 
 afterAll(async () => {
   // No token the service issued, or that a test stored, ever reached a log line.
   const secrets = [...issued, ...peer.state.tokens.keys(), 'tok-A', 'tok-old'];
   expect(issued.length).toBeGreaterThan(0);
-  for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+  for (const secret of secrets) expect(allLines.filter((l) => l.includes(secret))).toEqual([]);
   await peer.close();
 });
 

@@ -11,19 +11,19 @@ const KEY_ENTRY = `app_wallet.${DEVICE_KEY_SECRET}`;
 
 let peer: RunningPeer<WalletServiceState>;
 let env: WalletNetworkEnv;
-let lines: string[];
+let allLines: string[];
 const seeds: string[] = [];
 // Every token the peer issued in this file (its state starts afresh for each test).
 const issued: string[] = [];
 
 beforeAll(async () => {
   peer = await startWalletServicePeer();
-  lines = captureConsole();
+  ({ all: allLines } = captureConsole());
 });
 
 afterAll(async () => {
   expect(issued.length).toBeGreaterThan(0);
-  for (const secret of [...seeds, ...issued, ...peer.state.tokens.keys()]) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+  for (const secret of [...seeds, ...issued, ...peer.state.tokens.keys()]) expect(allLines.filter((l) => l.includes(secret))).toEqual([]);
   await peer.close();
 });
 

@@ -10,15 +10,20 @@ import { setWalletProvisioningForTests } from '../services/wallet_provisioning';
 import { ThrottleUtil } from '../utils/copy_handler';
 import { AppLog } from '../utils/log';
 
-/** Every console line of the file, so a test can show that no secret reached a log. */
-export function captureConsole(): string[] {
-  const lines: string[] = [];
+/**
+ * Console lines, with the wallet's log switched on: `lines` for a test to read (and empty),
+ * `all` for the whole file, so it can show that no secret ever reached a log.
+ */
+export function captureConsole(): { lines: string[]; all: string[] } {
+  const out = { lines: [] as string[], all: [] as string[] };
   const keep = (...args: unknown[]) => {
-    lines.push(args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}\n${a.stack ?? ''}` : String(a))).join(' '));
+    const line = args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}\n${a.stack ?? ''}` : String(a))).join(' ');
+    out.lines.push(line);
+    out.all.push(line);
   };
   for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(keep);
   AppLog._enableLog = true;
-  return lines;
+  return out;
 }
 
 export interface WalletNetworkEnv {

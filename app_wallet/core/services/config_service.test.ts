@@ -21,7 +21,7 @@ let lines: string[];
 
 beforeAll(async () => {
   openPlatform = await startPeer(openPlatformPeer, { seed: true });
-  lines = captureConsole();
+  ({ lines } = captureConsole());
 });
 afterAll(() => openPlatform.close());
 
