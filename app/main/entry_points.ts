@@ -4,6 +4,7 @@ import { UiBinding } from '../../platform/ui/binding';
 import { appNavigatorKey } from '../../app_wallet/app_navigator';
 import { runLiveKitCallEntry } from '../callkit/livekit_call_entry';
 import { _setupLanguageSyncChannel, languageService } from '../services/language_service';
+import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
 import { _setupMethodChannel } from './engine_channels';
 import { setActiveNavigatorKey } from '../frame/navigator_keys';
 import { _setupLoginSystemUi, _setupSessionEndedSystemUi, _setupSystemUi, _setupVoiceRoomSystemUi } from './system_ui';
@@ -91,6 +92,7 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   const spec: EntrySpec = ENTRY_SPECS[name];
   if (spec.firstLog) console.debug(spec.firstLog);
   const binding = UiBinding.ensureInitialized();
+  registerWalletTokenHooks();
   // The application's code downloads while the engine prepares.
   const appLoad = spec.app();
   appLoad.catch(() => undefined);

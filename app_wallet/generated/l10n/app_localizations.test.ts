@@ -40,6 +40,7 @@ const CATALOGUE: Record<WalletTextKey, [en: string, zh: string]> = {
   enter_password_hint: ['Please enter your wallet password', '请输入钱包密码'],
   password_error_retry: ['Incorrect password, please try again', '密码错误，请重试'],
   loading: ['Loading', '加载中'],
+  multisig_config_request_failed: ['Unable to load multisig network settings. Please try again later.', '获取多签网络配置失败，请稍后重试'],
 };
 const KEYS = Object.keys(CATALOGUE) as WalletTextKey[];
 

@@ -26,7 +26,8 @@ export type WalletTextKey =
   | 'wallet_password'
   | 'enter_password_hint'
   | 'password_error_retry'
-  | 'loading';
+  | 'loading'
+  | 'multisig_config_request_failed';
 
 const _columns = new Map<WalletLanguageCode, Readonly<Record<string, string>>>();
 
@@ -154,6 +155,10 @@ export abstract class AppLocalizations {
 
   get loading(): string {
     return this._text('loading');
+  }
+
+  get multisig_config_request_failed(): string {
+    return this._text('multisig_config_request_failed');
   }
 }
 

@@ -177,6 +177,24 @@ export const walletTextTable = new TextTable<LangRecord>(() => [
     ar: 'جارٍ التحميل', de: 'Wird geladen', es: 'Cargando', fil: 'Naglo-load', fr: 'Chargement', hi: 'लोड हो रहा है', id: 'Memuat', it: 'Caricamento',
     ja: '読み込み中', ko: '불러오는 중', ms: 'Memuatkan', pt: 'Carregando', ru: 'Загрузка', th: 'กำลังโหลด', vi: 'Đang tải',
   })],
+  ['multisig_config_request_failed', t({
+    en: 'Unable to load multisig network settings. Please try again later.', zh: '获取多签网络配置失败，请稍后重试',
+    ar: 'تعذّر تحميل إعدادات شبكة التوقيع المتعدد. يُرجى المحاولة لاحقًا.',
+    de: 'Die Netzwerkeinstellungen für Multisig konnten nicht geladen werden. Bitte versuchen Sie es später erneut.',
+    es: 'No se pudo cargar la configuración de red multifirma. Inténtalo de nuevo más tarde.',
+    fil: 'Hindi ma-load ang mga setting ng network ng multisig. Pakisubukang muli mamaya.',
+    fr: 'Impossible de charger les paramètres réseau multisig. Veuillez réessayer plus tard.',
+    hi: 'मल्टीसिग नेटवर्क सेटिंग्स लोड नहीं हो सकीं। कृपया बाद में फिर से कोशिश करें।',
+    id: 'Tidak dapat memuat pengaturan jaringan multisig. Silakan coba lagi nanti.',
+    it: 'Impossibile caricare le impostazioni di rete multisig. Riprova più tardi.',
+    ja: 'マルチシグのネットワーク設定を読み込めませんでした。しばらくしてからもう一度お試しください。',
+    ko: '멀티시그 네트워크 설정을 불러올 수 없습니다. 잠시 후 다시 시도해 주세요.',
+    ms: 'Tidak dapat memuatkan tetapan rangkaian multisig. Sila cuba lagi nanti.',
+    pt: 'Não foi possível carregar as configurações de rede multisig. Tente novamente mais tarde.',
+    ru: 'Не удалось загрузить сетевые настройки мультиподписи. Повторите попытку позже.',
+    th: 'ไม่สามารถโหลดการตั้งค่าเครือข่ายมัลติซิกได้ โปรดลองอีกครั้งในภายหลัง',
+    vi: 'Không thể tải cài đặt mạng đa chữ ký. Vui lòng thử lại sau.',
+  })],
 ]);
 
 /** Every key of the table, in table order. */
