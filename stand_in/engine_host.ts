@@ -22,7 +22,15 @@ export interface StartEngineOptions {
    * module parts that no screen uses yet); the built `engine.html` when absent.
    */
   engineUrl?: string;
+  /**
+   * Loads the engine page with the browser tests' hooks (`test_engine.html`): the same engine
+   * plus `window.noruTestHooks`, which `window.standIn.openPage` and its kin drive.
+   */
+  testHooks?: boolean;
 }
+
+/** The engine page with test hooks, relative to the host page. */
+export const TEST_HOOKS_ENGINE_URL = 'test_engine.html';
 
 export type EntryResult = { ok: true } | { ok: false; message: string };
 
@@ -86,7 +94,7 @@ export class EngineHost {
 
   async startEngine(entryPoint: string, opts: StartEngineOptions = {}): Promise<string> {
     if (!isEntryPointName(entryPoint)) throw new Error(`Unknown entry point "${entryPoint}"`);
-    const src = this._engineUrl(opts.engineUrl);
+    const src = this._engineUrl(opts.engineUrl ?? (opts.testHooks ? TEST_HOOKS_ENGINE_URL : undefined));
     this.stopEngine();
     const { state, slot } = this._opts;
     const engineId = `engine-${++this._count}`;

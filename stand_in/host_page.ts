@@ -12,6 +12,7 @@ import { createHostState, MemoryStorage, type KeyValueStorage } from './host_sta
 import { installHostMethodFamilies } from './methods';
 import { argsText, outcomeText, VALUE_TEXT_LIMIT, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
+import { harnessControls } from './harness_controls';
 
 /** Rows the log panel keeps; the full log stays available through `window.standIn.callLog()`. */
 const PANEL_ROWS = 300;
@@ -185,7 +186,8 @@ function start(): void {
   const entries = el('aside', { class: 'entries' }, el('h2', {}, 'Entry points'), filter, entryList);
 
   // The controls stand above the phone, so they are in view on a laptop screen without scrolling.
-  root.append(entries, el('main', { class: 'phone-column' }, controls, hostControls, status, device, peersBox), panel.element);
+  const harness = el('div', {});
+  root.append(entries, el('main', { class: 'phone-column' }, controls, hostControls, harness, status, device, peersBox), panel.element);
 
   const engines = new EngineHost({
     slot,
@@ -283,7 +285,7 @@ function start(): void {
     const url = new URL(window.location.href);
     url.searchParams.set('entry', entry);
     window.history.replaceState(null, '', url);
-    engines.startEngine(entry).catch((e: unknown) => line(`[StandIn] could not start ${entry}: ${e instanceof Error ? e.message : String(e)}`));
+    engines.startEngine(entry, { testHooks: url.searchParams.get('hooks') === '1' }).catch((e: unknown) => line(`[StandIn] could not start ${entry}: ${e instanceof Error ? e.message : String(e)}`));
   };
   for (const b of entryButtons) b.addEventListener('click', () => launch(b.dataset.entry!));
   filter.addEventListener('input', () => {
@@ -292,6 +294,7 @@ function start(): void {
   });
 
   window.standIn = createWindowApi(engines, log);
+  harness.replaceWith(harnessControls(engines, () => window.standIn!, line));
   void serverConfig.then(() => {
     window.standInReady = true;
     const entry = new URLSearchParams(window.location.search).get('entry');
