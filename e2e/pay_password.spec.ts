@@ -81,11 +81,11 @@ test.describe('the fund-password guard', () => {
     payment(standInWorld);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const p = await startFinance(standIn);
-    const frame = await standIn.engineFrameHandle();
-    await frame.evaluate(() => navigator.clipboard.writeText('123456'));
     // The same paste reaches an ordinary field.
     await standIn.openPage('finance.setPayPassword', { email: DEMO });
     await p.field('code').click();
+    const frame = await standIn.engineFrameHandle();
+    await frame.evaluate(() => navigator.clipboard.writeText('123456'));
     await p.field('code').press('ControlOrMeta+V');
     await expect(p.field('code')).toHaveValue('123456');
     const run = await standIn.openPage('finance.payPasswordInput');
