@@ -1,9 +1,9 @@
 import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import { startAllPeers, type RunningPeers } from '../peers/index';
 import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
-import type { CallRecord, EntryResult, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions } from '../stand_in/window_api';
+import type { CallRecord, EntryResult, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot } from '../stand_in/window_api';
 
-export type { CallRecord, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions };
+export type { CallRecord, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot };
 
 /** What one worker shares: the stand-in server over the built bundle and the seeded peers. */
 export interface StandInWorld {
@@ -67,6 +67,10 @@ export class StandInDriver {
 
   entryResult(): Promise<EntryResult> {
     return this.page.evaluate(() => window.standIn!.entryResult());
+  }
+
+  tabBar(): Promise<TabBarSnapshot> {
+    return this.page.evaluate(() => window.standIn!.tabBar());
   }
 
   /** Pushes a named test page on the engine's active navigator (an engine started with `testHooks`); answers its route id. */

@@ -1,5 +1,5 @@
 import type { CallLog } from './call_log';
-import { isEntryPointName } from './entry_point_names';
+import { isEntryPointName, TAB_ENTRY_POINT } from './entry_point_names';
 import { HostLink, type ScriptedAnswer } from './host_link';
 import type { HostMethodRegistry } from './host_methods';
 import type { HostState } from './host_state';
@@ -27,6 +27,8 @@ export interface StartEngineOptions {
    * plus `window.noruTestHooks`, which `window.standIn.openPage` and its kin drive.
    */
   testHooks?: boolean;
+  /** The host's index of the tab the native bar shows when the tab engine starts (0). */
+  selectedTab?: number;
 }
 
 /** The engine page with test hooks, relative to the host page. */
@@ -92,6 +94,11 @@ export class EngineHost {
     return this._current;
   }
 
+  /** What the host keeps for all engines. */
+  get state(): HostState {
+    return this._opts.state;
+  }
+
   async startEngine(entryPoint: string, opts: StartEngineOptions = {}): Promise<string> {
     if (!isEntryPointName(entryPoint)) throw new Error(`Unknown entry point "${entryPoint}"`);
     const src = this._engineUrl(opts.engineUrl ?? (opts.testHooks ? TEST_HOOKS_ENGINE_URL : undefined));
@@ -100,6 +107,7 @@ export class EngineHost {
     const engineId = `engine-${++this._count}`;
     if (opts.prefs) state.prefs.seed(opts.prefs);
     if (opts.startData) state.startData = { ...opts.startData };
+    if (entryPoint === TAB_ENTRY_POINT) state.tabBar.reset(opts.selectedTab ?? 0);
 
     const iframe = document.createElement('iframe');
     iframe.className = 'engine-frame';

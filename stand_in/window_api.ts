@@ -2,9 +2,11 @@ import { plainRecord, toPlain, type CallLog, type CallRecord } from './call_log'
 import type { EngineHost, EntryResult, StartEngineOptions } from './engine_host';
 import { ENTRY_POINT_NAMES } from './entry_point_names';
 import { ModuleCallError, type ScriptedAnswer } from './host_link';
+import type { HostState } from './host_state';
+import type { TabBarSnapshot } from './native_tab_bar';
 import type { EngineTestHooks, RouteInfo, RouteResult } from './test_engine/engine_test_hooks';
 
-export type { CallRecord, EntryResult, RouteInfo, RouteResult, ScriptedAnswer, StartEngineOptions };
+export type { CallRecord, EntryResult, RouteInfo, RouteResult, ScriptedAnswer, StartEngineOptions, TabBarSnapshot };
 
 /** The answer of a test hook: `no-hooks` when the engine was not started with `testHooks`. */
 export type HookResult<T = {}> = ({ ok: true } & T) | { ok: false; code: 'no-hooks' | 'refused'; message: string };
@@ -36,6 +38,8 @@ export interface StandInApi {
   /** Settles when the engine's entry point function has. */
   entryResult(): Promise<EntryResult>;
   entryPoints(): string[];
+  /** The native bottom bar: the host's selected tab, whether it is hidden, each tab's last report. */
+  tabBar(): TabBarSnapshot;
   /** Pushes the named test page with `args` on the engine's active navigator (test hooks only). */
   openPage(name: string, args?: unknown): HookResult<{ routeId: number }>;
   /** Shows the named test page as a dialog on the engine's active navigator (test hooks only). */
@@ -48,6 +52,8 @@ export interface StandInApi {
   navigatorRoutes(): HookResult<{ routes: RouteInfo[] }>;
   /** The names `openPage` takes (test hooks only). */
   pageNames(): HookResult<{ names: string[] }>;
+  /** The last image an engine saved to the gallery, its bytes in base64; null when none. */
+  lastGalleryImage(): { base64: string; quality: number | null; name: string | null } | null;
 }
 
 declare global {
@@ -61,7 +67,7 @@ const NO_ENGINE = { ok: false, code: 'no-engine', message: 'No engine is running
 
 type EngineRealm = Window & { noruTestHooks?: EngineTestHooks; JSON: JSON };
 
-export function createWindowApi(engines: EngineHost, log: CallLog): StandInApi {
+export function createWindowApi(engines: EngineHost, log: CallLog, state: HostState): StandInApi {
   const link = () => engines.current?.link ?? null;
   // The hooks live in the engine's realm: arguments are remade there, answers come back plain.
   const hooks = <T>(use: (h: EngineTestHooks, realm: EngineRealm) => unknown): HookResult<T> => {
@@ -104,11 +110,19 @@ export function createWindowApi(engines: EngineHost, log: CallLog): StandInApi {
     },
     entryResult: async () => (engines.current ? engines.current.entryDone : { ok: false, message: NO_ENGINE.message }),
     entryPoints: () => [...ENTRY_POINT_NAMES],
+    tabBar: () => state.tabBar.snapshot(),
     openPage: (name, args) => hooks((h, realm) => h.openRoute('page', name, inRealm(realm, args))),
     openDialog: (name, args) => hooks((h, realm) => h.openRoute('dialog', name, inRealm(realm, args))),
     closeRoute: (routeId, result) => hooks((h, realm) => h.closeRoute(routeId, inRealm(realm, result))),
     routeResult: (routeId) => hooks((h) => h.routeResult(routeId)),
     navigatorRoutes: () => hooks((h) => h.routes()),
     pageNames: () => hooks((h) => ({ ok: true, names: h.pageNames() })),
+    lastGalleryImage() {
+      const image = engines.state.galleryImage;
+      if (!image) return null;
+      let bin = '';
+      for (let i = 0; i < image.bytes.length; i += 0x8000) bin += String.fromCharCode(...image.bytes.subarray(i, i + 0x8000));
+      return { base64: btoa(bin), quality: image.quality, name: image.name };
+    },
   };
 }

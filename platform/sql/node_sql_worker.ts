@@ -88,7 +88,7 @@ class NodeConnection implements DriverConnection {
     return (args, from, count) => {
       if (row.length !== count) row = new Array<unknown>(count);
       for (let i = 0; i < count; i++) row[i] = toDriverValue(args[from + i]!);
-      const r = p.stmt.run.apply(p.stmt, row);
+      const r = p.stmt.run(...row);
       return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
     };
   }
