@@ -18,3 +18,6 @@ export const financeColors = Object.freeze({
   shadow: '0 6px 16px rgba(23, 52, 95, 0.04)',
   dialogShadow: '0 18px 48px rgba(15, 23, 42, 0.18)',
 });
+
+/** The finance screens' floating messages: one dark bar, whatever they say. */
+export const financeMessageColors = Object.freeze({ success: 'rgba(15, 23, 42, 0.92)', failure: 'rgba(15, 23, 42, 0.92)' });

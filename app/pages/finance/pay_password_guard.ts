@@ -5,6 +5,7 @@ import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { showFloatingMessage } from '../../widgets/floating_message';
 import { showPayPasswordInputDialog } from '../../widgets/pay_password_input_dialog';
+import { financeMessageColors } from '../../widgets/pay_password_look';
 import { PayPasswordStatusType, showPayPasswordStatusDialog, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';
 import { payPasswordText } from '../../widgets/pay_password_text';
 import { openSetPayPasswordPage } from './set_pay_password_page';
@@ -32,13 +33,11 @@ export interface PayPasswordGuardDeps {
   log(line: string): void;
 }
 
-const noticeColors = { success: 'rgba(15, 23, 42, 0.92)', failure: 'rgba(15, 23, 42, 0.92)' };
-
 export const enginePayPasswordGuardDeps: PayPasswordGuardDeps = {
   showInputDialog: (navigator) => showPayPasswordInputDialog(navigator),
   showStatusDialog: showPayPasswordStatusDialog,
   openSetUpPage: openSetPayPasswordPage,
-  showNotice: (text) => showFloatingMessage(text, false, noticeColors),
+  showNotice: (text) => showFloatingMessage(text, false, financeMessageColors),
   log: (line) => console.debug(line),
 };
 

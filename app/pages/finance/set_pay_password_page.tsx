@@ -4,7 +4,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { FilledButton } from '../../widgets/button';
 import { BackArrowIcon, LockIcon, MailIcon, ShieldIcon } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';
-import { financeColors as c } from '../../widgets/pay_password_look';
+import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import { showPayPasswordStatusDialog } from '../../widgets/pay_password_status_dialog';
 import { Spinner } from '../../widgets/spinner';
 import { FormField, TextInput, type FieldColors } from '../../widgets/text_field';
@@ -23,8 +23,6 @@ const fieldColors: FieldColors = {
   focusRing: 'rgba(37, 99, 235, 0.15)',
   error: c.error,
 };
-
-const messageColors = { success: 'rgba(15, 23, 42, 0.92)', failure: 'rgba(15, 23, 42, 0.92)' };
 
 const cardStyle = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: 16, boxShadow: c.shadow, boxSizing: 'border-box', width: '100%' } as const;
 
@@ -49,7 +47,7 @@ export function SetPayPasswordPage({ email, deps }: SetPayPasswordPageProps): Re
       new SetPayPasswordState({ email }, () =>
         deps ??
         engineSetPayPasswordDeps({
-          showMessage: (t) => showFloatingMessage(t, false, messageColors),
+          showMessage: (t) => showFloatingMessage(t, false, financeMessageColors),
           showStatusDialog: (title, message, type, options) => showPayPasswordStatusDialog(navigator, title, message, type, options),
           closeWithSuccess: () => {
             if (route?.isCurrent) navigator.pop(true);
