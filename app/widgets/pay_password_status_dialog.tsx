@@ -56,7 +56,7 @@ export function showPayPasswordStatusDialog(
 
 /** Explains a refused fund password after the fact; the server's own wording is not shown. */
 export async function showPayPasswordIssueDialog(navigator: NavigatorState, serverMessage: string): Promise<void> {
-  const unset = isPayPasswordUnsetMessage(serverMessage.trim());
+  const unset = isPayPasswordUnsetMessage(serverMessage);
   await showPayPasswordStatusDialog(
     navigator,
     payPasswordText(unset ? 'unsetTitle' : 'wrongTitle'),
