@@ -189,3 +189,16 @@ test.describe('the set-up page', () => {
     expect(await closedWith(standIn, route)).toBe(true);
   });
 });
+
+test('the page-list control starts the finance engine with test hooks, opens a page by name and logs its result', async ({ standIn, standInWorld }) => {
+  payment(standInWorld);
+  const host = standIn.page;
+  await host.getByTestId('harness-page').fill('finance.setPayPassword');
+  await host.getByTestId('harness-args').fill('{"email": "ab@x.io"}');
+  await host.getByTestId('btn-harness-open').click();
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('set-pay-password-notice')).toHaveText('Code will be sent to: **@x.io');
+  expect(await standIn.currentEngine()).toMatchObject({ entryPoint: 'financeMain' });
+  await f.getByTestId('set-pay-password-back').click();
+  await expect(host.getByTestId('log-list')).toContainText('finance.setPayPassword closed with null');
+});
