@@ -23,7 +23,7 @@ let chat: RunningPeer<ChatServerState>;
 test.beforeAll(async ({}, info) => {
   info.setTimeout(180_000);
   outDir = mkdtempSync(join(tmpdir(), 'avatar-page-'));
-  await build({ configFile: resolve(import.meta.dirname, 'pages/avatars/vite.config.ts'), build: { outDir } });
+  await build({ configFile: resolve(import.meta.dirname, 'pages/engines.vite.config.ts'), build: { outDir } });
   chat = await startPeer(chatServerPeer);
   server = await startStandInServer({ distDir: outDir, config: { endpoints: { chat: chat.url } } });
 });

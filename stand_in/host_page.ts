@@ -8,7 +8,8 @@ import { EngineHost, type EngineSession, type ModuleConfig } from './engine_host
 import { ENTRY_POINT_NAMES, isEntryPointName, TAB_ENTRY_POINT } from './entry_point_names';
 import { ModuleCallError } from './host_link';
 import { defaultHostMethods } from './host_methods';
-import { createHostState, MemoryStorage, type KeyValueStorage } from './host_state';
+import type { VaultPromptChoice, VaultPromptRequest } from './biometric_vault/stand_in_biometric_vault';
+import { createHostState, MemoryStorage, SECURE_STORAGE_FAULTS, type HostState, type KeyValueStorage } from './host_state';
 import { installHostMethodFamilies } from './methods';
 import { NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, VALUE_TEXT_LIMIT, valueText } from './panel_text';
@@ -158,7 +159,9 @@ function start(): void {
     ),
   );
   const bottomBar = el('nav', { class: 'bottom-bar', 'data-testid': 'bottom-bar', hidden: '' }, ...tabButtons);
-  const screen = el('div', { class: 'screen' }, slot, bottomBar);
+  const vaultPrompt = new VaultPromptView();
+  state.vault.prompter = (request) => vaultPrompt.ask(request);
+  const screen = el('div', { class: 'screen' }, slot, bottomBar, vaultPrompt.element);
   const device = el('div', { class: 'device', 'data-testid': 'device' }, screen);
 
   const status = el('div', { class: 'engine-status', 'data-testid': 'engine-status' }, 'No engine');
@@ -187,6 +190,7 @@ function start(): void {
     el('label', {}, 'Session-ended reason ', reasonSelect),
     resetPrefsBtn,
   );
+  const securityControls = secretControls(state, line);
   const peersBox = el('section', { class: 'peers', 'data-testid': 'peers' }, el('h2', {}, 'Back ends'));
 
   const filter = el('input', { type: 'search', placeholder: 'Filter', class: 'entry-filter', 'aria-label': 'Filter entry points' });
@@ -195,7 +199,7 @@ function start(): void {
   const entries = el('aside', { class: 'entries' }, el('h2', {}, 'Entry points'), filter, entryList);
 
   // The controls stand above the phone, so they are in view on a laptop screen without scrolling.
-  root.append(entries, el('main', { class: 'phone-column' }, controls, hostControls, status, device, peersBox), panel.element);
+  root.append(entries, el('main', { class: 'phone-column' }, controls, hostControls, status, device, securityControls, peersBox), panel.element);
 
   const engines = new EngineHost({
     slot,
@@ -330,6 +334,74 @@ function start(): void {
       else line(`[StandIn] unknown entry point in the address: ${entry}`);
     }
   });
+}
+
+const FINGERPRINT_SVG =
+  '<svg width="40" height="40" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.5" stroke-linecap="round" aria-hidden="true">' +
+  '<path d="M6.5 5.5A8 8 0 0 1 20 11.5"/><path d="M4 9.5a8 8 0 0 0-.2 4"/><path d="M8 20.5a12 12 0 0 1-1.5-8A5.5 5.5 0 0 1 17.5 12c0 1.5-.1 3-.4 4.4"/>' +
+  '<path d="M12 12c0 3.3-.8 6.3-2.2 8.7"/><path d="M15 14.5c-.2 2.3-.8 4.4-1.8 6.2"/><path d="M9.2 9.4A3 3 0 0 1 14.9 12"/></svg>';
+
+/** The fingerprint prompt in the phone: the vault waits on it until the user picks. */
+class VaultPromptView {
+  readonly element: HTMLElement;
+  private readonly _title = el('div', { class: 'vault-title', 'data-testid': 'vault-prompt-title' });
+  private readonly _subtitle = el('div', { class: 'vault-subtitle', 'data-testid': 'vault-prompt-subtitle' });
+  private readonly _negative = el('button', { type: 'button', class: 'vault-negative', 'data-testid': 'vault-use-password' });
+  private _pending: ((choice: VaultPromptChoice) => void) | null = null;
+
+  constructor() {
+    const sensor = el('button', { type: 'button', class: 'vault-sensor', 'data-testid': 'vault-approve', title: 'Touch the sensor', 'aria-label': 'Fingerprint sensor' });
+    sensor.innerHTML = FINGERPRINT_SVG;
+    const cancel = el('button', { type: 'button', class: 'vault-cancel', 'data-testid': 'vault-cancel' }, 'Cancel');
+    sensor.addEventListener('click', () => this._answer('approve'));
+    cancel.addEventListener('click', () => this._answer('cancel'));
+    this._negative.addEventListener('click', () => this._answer('usePassword'));
+    const card = el('div', { class: 'vault-card' }, this._title, this._subtitle, sensor, el('div', { class: 'vault-hint' }, 'Touch the fingerprint sensor'), el('div', { class: 'vault-actions' }, cancel, this._negative));
+    this.element = el('div', { class: 'vault-prompt', 'data-testid': 'vault-prompt', hidden: '' }, card);
+  }
+
+  ask(request: VaultPromptRequest): Promise<VaultPromptChoice> {
+    // One prompt at a time, as on the phone: a new one replaces one left open.
+    this._answer('cancel');
+    this._title.textContent = request.title;
+    this._subtitle.textContent = request.subtitle;
+    this._negative.textContent = request.negative;
+    this.element.dataset.method = request.method;
+    this.element.hidden = false;
+    return new Promise((resolve) => (this._pending = resolve));
+  }
+
+  private _answer(choice: VaultPromptChoice): void {
+    const pending = this._pending;
+    this._pending = null;
+    this.element.hidden = true;
+    pending?.(choice);
+  }
+}
+
+/** The phone's biometrics and secure storage, with their faults. */
+function secretControls(state: HostState, line: (text: string) => void): HTMLElement {
+  const biometrics = el('input', { type: 'checkbox', 'data-testid': 'vault-biometrics', checked: '' });
+  biometrics.addEventListener('change', () => {
+    state.vault.canAuthenticate = biometrics.checked;
+    line(`[StandIn] biometrics ${biometrics.checked ? 'available' : 'not available'}`);
+  });
+  const dropKey = el('button', { type: 'button', 'data-testid': 'vault-drop-key' }, 'No vault key');
+  dropKey.addEventListener('click', () => {
+    state.vault.dropKey();
+    line('[StandIn] the vault key is gone');
+  });
+  const changed = el('button', { type: 'button', 'data-testid': 'vault-fingerprints-changed' }, 'Fingerprints changed');
+  changed.addEventListener('click', () => {
+    state.vault.changeFingerprints();
+    line('[StandIn] fingerprints changed: the next unlock answers "invalidated"');
+  });
+  const fault = el('select', { 'data-testid': 'secure-storage-fault', 'aria-label': 'Secure storage fault' }, ...SECURE_STORAGE_FAULTS.map((f) => el('option', { value: f }, f)));
+  fault.addEventListener('change', () => {
+    state.secureStorageFault = fault.value as HostState['secureStorageFault'];
+    line(`[StandIn] secure storage: ${fault.value}`);
+  });
+  return el('div', { class: 'controls host-controls', 'data-testid': 'secret-controls' }, el('label', {}, biometrics, ' Biometrics'), dropKey, changed, el('label', {}, 'Secure storage ', fault));
 }
 
 /** Fault switches and the request log of each back end, through the peers' control routes. */

@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson } from '../platform/json/json_decoder';
 import { NativeTabBar } from './native_tab_bar';
+import { StandInBiometricVault } from './biometric_vault/stand_in_biometric_vault';
 
 /** The part of `Storage` the preference store needs (a Map-backed fake serves in Node). */
 export interface KeyValueStorage {
@@ -118,6 +119,13 @@ export interface SavedGalleryImage {
   quality: number | null;
   name: string | null;
 }
+/**
+ * A fault of the host's secure storage: `refuseWrites` answers every write and delete with an
+ * error, `dropWrites` accepts them and keeps nothing, `failReads` answers reads and lookups with
+ * an error.
+ */
+export type SecureStorageFault = 'none' | 'refuseWrites' | 'dropWrites' | 'failReads';
+export const SECURE_STORAGE_FAULTS: readonly SecureStorageFault[] = ['none', 'refuseWrites', 'dropWrites', 'failReads'];
 
 /** What the host keeps for all engines of one page. */
 export interface HostState {
@@ -126,6 +134,9 @@ export interface HostState {
   readonly prefs: PreferenceStore;
   /** The host's secure storage; in memory, so it lasts as long as the page. */
   readonly secureStorage: Map<string, string>;
+  secureStorageFault: SecureStorageFault;
+  /** The phone's biometric vault (one keystore for every engine). */
+  readonly vault: StandInBiometricVault;
   /** Session tokens the host would hand to an engine (filled by later host methods or tests). */
   tokens: Record<string, string>;
   /** What the host passes to the engine it starts (route arguments and the like). */
@@ -135,5 +146,5 @@ export interface HostState {
 }
 
 export function createHostState(storage: KeyValueStorage = new MemoryStorage()): HostState {
-  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null };
+  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), secureStorageFault: 'none', vault: new StandInBiometricVault(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null };
 }

@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson, isJsonReal, JsonReal } from '../json/json_decoder';
 import { setOwn } from '../json/readers';
+import { base64ToBytes, bytesToBase64 } from '../bytes/base64';
 
 /**
  * The wire format between the module and its host. Every message is one JSON text.
@@ -36,25 +37,15 @@ export const INVALID_MESSAGE_CODE = 'invalid_message';
 
 const BYTES_KEY = '$bytes';
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(bin);
-}
+const toBase64 = bytesToBase64;
 
 /** The bytes of a base64 text, or null when it is not base64 (`atob`'s rules: padding optional, blanks skipped). */
 function fromBase64(text: string): Uint8Array | null {
-  let bin: string;
   try {
-    bin = atob(text);
+    return base64ToBytes(text, { lenient: true });
   } catch {
     return null;
   }
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 /** A byte array's wire record, or a `Map` as a plain record; anything else unchanged. */

@@ -1,5 +1,6 @@
 import { defaultHostMethods, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import { installAccountMethods } from './account';
+import { installBiometricVaultMethods } from './biometric_vault';
 import { installDeviceMethods } from './device';
 import { installGalleryMethods } from './gallery';
 import { installKeyLibraryMethods } from './key_library';
@@ -32,6 +33,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installKeyLibraryMethods,
   installMainTabsMethods,
   installGalleryMethods,
+  installBiometricVaultMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {
