@@ -105,7 +105,7 @@ function Header({ kind, title, subtitle, scrolled, onBack, onZel }: { kind: Bill
           <BackIcon size={22} color="#fff" />
         </button>
         <div style={{ flex: 1, minWidth: 0, paddingTop: 6 + (1 - t) * 4 }}>
-          <div data-testid="bills-title" style={{ fontSize: 18 + (1 - t) * 6, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div data-testid="bills-title" style={{ fontSize: 18 + (1 - t) * 4, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {title}
           </div>
           <div style={{ fontSize: 13, opacity: 0.85 * (1 - t), marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</div>
