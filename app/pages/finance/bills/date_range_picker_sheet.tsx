@@ -135,7 +135,8 @@ function DayBox({ testId, label, day, active, accent }: { testId: string; label:
 function DayCell({ cell, accent, onTap }: { cell: CalendarCell; accent: number; onTap: () => void }): ReactNode {
   if (!cell.day) return <div data-blank="" style={{ flex: 1 }} />;
   const edge = cell.isStart || cell.isEnd;
-  const band = cell.inRange || edge;
+  // A start alone is a circle; the band needs both days.
+  const band = cell.inRange;
   const radius = 22;
   const bandStyle: CSSProperties = band
     ? {
