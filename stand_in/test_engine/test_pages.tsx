@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
 import { FINANCE_TEST_PAGES } from './finance_test_pages';
+import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 
 /** Builds a named page or dialog from the arguments a test gave (plain data). */
 export type TestPageBuilder = (args: unknown) => ReactNode;
@@ -48,4 +49,6 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ['test.page', (args) => <TestPage name="test.page" args={args} />],
   ['test.dialog', (args) => <TestDialog name="test.dialog" args={args} />],
   ...FINANCE_TEST_PAGES,
+  ['finance.bills', billsTestPage],
+  ['finance.zelBills', zelBillsTestPage],
 ]);
