@@ -1,18 +1,5 @@
 import type { ReactNode } from 'react';
-
-interface IconProps {
-  size?: number;
-  color?: string;
-  strokeWidth?: number;
-}
-
-function Icon({ size = 20, color = 'currentColor', strokeWidth = 2, children }: IconProps & { children: ReactNode }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ flexShrink: 0, display: 'block' }}>
-      {children}
-    </svg>
-  );
-}
+import { Icon, type IconProps } from '../../../widgets/finance_icons';
 
 const path = (d: string) => (props: IconProps): ReactNode => (
   <Icon {...props}>
