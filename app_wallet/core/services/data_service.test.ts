@@ -222,6 +222,8 @@ describe('DataService.init', () => {
     expect(service.customRpcManager.box).not.toBeNull();
     expect(service.configService).toBe(ConfigService.registered);
     expect(service.walletCreated.value).toBe(false);
+    service.trackEvent('open_wallet', { from: 'home' });
+    await vi.waitFor(async () => expect((await service.trackEventManager.box!.values()).map((e) => [e.event, e.params])).toEqual([['open_wallet', { from: 'home' }]]));
   });
 
   it('takes the disabled managers when they are not enabled', async () => {

@@ -5,7 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FakePackageInfoSource, setPackageInfoSource } from '../../../platform/device/package_info';
 import { MemoryBackend, MemorySecureStorage, SettingsStore } from '../../../platform/storage';
 import { CorePrivateKey } from '../blockchain/core_key';
+import { BoxStore, MemoryBoxBackend } from '../../../platform/storage';
+import { OptionInfo } from '../boxes/activity_records';
+import { BoxNames, BoxRegistrar } from '../boxes/adapters';
 import { CustomRPCManager } from '../boxes/custom_rpc_manager';
+import { _resetOptionLitsManager } from '../boxes/option_lits_manager';
 import { TrackEventManager } from '../boxes/track_event_manager';
 import { AppDatabase } from '../database/database';
 import { accountRecord, openTestDatabase, resetTestDatabase, testFolder, type TestFolder } from '../database/database_test_support';
@@ -85,10 +89,10 @@ async function addAccount(over: Parameters<typeof accountRecord>[0] = {}): Promi
 }
 
 /** A data service over the shared database, after its first account restore. */
-async function startService(): Promise<DataService> {
+async function startService(boxStore?: BoxStore): Promise<DataService> {
   const secureStorage = await SecureStorageImpl.init(new WalletSecretNamespace(secrets), { dialogs });
   WalletServices.put(AppDatabase, db, { permanent: true });
-  const service = new DataService(secureStorage, db, TrackEventManager.disabled(), CustomRPCManager.disabled());
+  const service = new DataService(secureStorage, db, TrackEventManager.disabled(), CustomRPCManager.disabled(), { boxStore });
   await service.accountReady;
   await Promise.resolve();
   return service;
@@ -182,6 +186,20 @@ describe('switching', () => {
     expect(service.currentNetwork?.chainid).toBe('1');
     expect(stored()).toMatchObject({ address: '0xA2' });
     expect(events).toEqual(['change']);
+  });
+
+  it('clears the option list on a switch once the box store is started', async () => {
+    _resetOptionLitsManager();
+    const boxes = new BoxStore();
+    boxes.init(new MemoryBoxBackend());
+    BoxRegistrar.registerAdapters(boxes);
+    const options = await boxes.openBox(BoxNames.optionList, OptionInfo);
+    await options.put('s', new OptionInfo({ claimed: 1, minClaimCount: 1, pendingClaim: 0, stockCode: 'S', stockId: 'i', stockName: 'n', totalCount: 3 }));
+    await addAccount({ accountId: 'a1', address: '0xA1' });
+    const service = await startService(boxes);
+    await service.changeCurrentAccount('0xA1', 'evm', '56');
+    await vi.waitFor(async () => expect(await options.keys()).toEqual([]));
+    _resetOptionLitsManager();
   });
 
   it('changes nothing and fires nothing for a chain without accounts', async () => {
