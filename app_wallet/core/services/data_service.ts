@@ -1,6 +1,5 @@
-import { hexToBytes } from '@noble/hashes/utils.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { bytesToHex, hexToBytes as viemHexToBytes, type Hex } from 'viem';
+import { bytesToHex, hexToBytes, type Hex } from 'viem';
 import { sign, signMessage } from 'viem/accounts';
 import { connectivity } from '../../../platform/device/connectivity';
 import { joinPath } from '../../../platform/sql';
@@ -95,7 +94,7 @@ function initFailure(e: unknown): StateError {
 function privateKeyBytes(hex: string): Uint8Array {
   const digits = hex.startsWith('0x') || hex.startsWith('0X') ? hex.slice(2) : hex;
   if (!/^[0-9a-fA-F]{64}$/.test(digits)) throw new TypeError('a private key is 32 bytes of hex');
-  const bytes = hexToBytes(digits);
+  const bytes = hexToBytes(`0x${digits}`);
   if (!secp256k1.utils.isValidSecretKey(bytes)) throw new RangeError('the key is outside the curve order');
   return bytes;
 }
@@ -309,7 +308,7 @@ export class DataService {
     const key = await this._getPrivateKey(chainType, chainId, address);
     if (key === null) return null;
     try {
-      return viemHexToBytes(await signMessage({ message: { raw: message }, privateKey: key }));
+      return hexToBytes(await signMessage({ message: { raw: message }, privateKey: key }));
     } catch (e) {
       AppLog.e(`signPersonalMessageWithPrivKey error: ${describe(e)}`);
       return null;
@@ -323,8 +322,8 @@ export class DataService {
 
 function rsv(r: Hex, s: Hex, yParity: number): Uint8Array {
   const out = new Uint8Array(65);
-  out.set(viemHexToBytes(r, { size: 32 }), 0);
-  out.set(viemHexToBytes(s, { size: 32 }), 32);
+  out.set(hexToBytes(r, { size: 32 }), 0);
+  out.set(hexToBytes(s, { size: 32 }), 32);
   out[64] = 27 + yParity;
   return out;
 }

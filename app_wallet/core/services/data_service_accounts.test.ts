@@ -4,6 +4,7 @@ import { privateKeyToAddress } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePackageInfoSource, setPackageInfoSource } from '../../../platform/device/package_info';
 import { MemoryBackend, MemorySecureStorage, SettingsStore } from '../../../platform/storage';
+import { NavigatorState, PageRoute } from '../../../platform/ui/navigator';
 import { CorePrivateKey } from '../blockchain/core_key';
 import { BoxStore, MemoryBoxBackend } from '../../../platform/storage';
 import { OptionInfo } from '../boxes/activity_records';
@@ -342,10 +343,13 @@ describe('signing', () => {
     expect(errors.some((l) => l.includes('parse private key failed: '))).toBe(true);
   });
 
-  it('getPrivateKeyHex: "0x" + hex of a stored key; none without a row and no PIN sheet', async () => {
+  it('getPrivateKeyHex: "0x" + hex of a stored key; none without a row or with a context gone, and no PIN sheet', async () => {
     const service = await withKey();
     dialogs.opened = 0;
     expect(await service.secureStorage.getPrivateKeyHex('0xNobody', 'evm', '56')).toBeNull();
+    expect(dialogs.opened).toBe(0);
+    const gone = { navigator: new NavigatorState(), route: new PageRoute({ builder: () => null }) };
+    expect(await service.secureStorage.getPrivateKeyHex(KEY_ADDRESS, 'evm', '56', { context: gone })).toBeNull();
     expect(dialogs.opened).toBe(0);
     expect(await service.secureStorage.getPrivateKeyHex(KEY_ADDRESS.toLowerCase(), 'evm', '56')).toBe(`0x${KEY_HEX}`);
     expect(dialogs.opened).toBe(1);
