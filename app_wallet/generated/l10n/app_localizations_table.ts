@@ -1,8 +1,7 @@
 import { TextTable, type LangRecord } from '../../../platform/l10n/text_table';
+import { WALLET_LANGUAGE_CODES, type WalletLanguageCode } from './wallet_languages';
 
-/** The wallet's languages, in the order a locale is compared with them. */
-export const WALLET_LANGUAGE_CODES = ['ar', 'de', 'en', 'es', 'fil', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'ms', 'pt', 'ru', 'th', 'vi', 'zh'] as const;
-export type WalletLanguageCode = (typeof WALLET_LANGUAGE_CODES)[number];
+export { WALLET_LANGUAGE_CODES, type WalletLanguageCode };
 
 type WalletTexts = Readonly<Record<WalletLanguageCode, string>>;
 
