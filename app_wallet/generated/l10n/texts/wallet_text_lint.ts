@@ -31,7 +31,9 @@ const SIX_KEYS = ['password_input_min', 'max_tabs_reached'];
  * and abbreviations every language writes so. Any other copy of the English is a missing
  * translation.
  */
-export const SAME_AS_ENGLISH: Readonly<Record<string, readonly WalletLanguageCode[] | 'all'>> = {};
+export const SAME_AS_ENGLISH: Readonly<Record<string, readonly WalletLanguageCode[] | 'all'>> = {
+  defi: 'all',
+};
 
 /** Texts that read the same as their Chinese in Japanese (shared words such as "管理"). */
 export const JAPANESE_AS_CHINESE: readonly string[] = [];
@@ -70,7 +72,10 @@ export function lintWalletTextTable(table: TextTable<LangRecord>): string[] {
         continue;
       }
       const allowed = SAME_AS_ENGLISH[key];
-      if (text === en && !(allowed === 'all' || allowed?.includes(code))) problems.push(`${where}: the English text, not a translation`);
+      if (text === en) {
+        if (!(allowed === 'all' || allowed?.includes(code))) problems.push(`${where}: the English text, not a translation`);
+        continue;
+      }
       if (text === zh && !(code === 'ja' && JAPANESE_AS_CHINESE.includes(key))) problems.push(`${where}: the Chinese text, not a translation`);
     }
   }
