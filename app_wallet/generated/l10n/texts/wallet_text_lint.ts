@@ -33,10 +33,13 @@ const SIX_KEYS = ['password_input_min', 'max_tabs_reached'];
  */
 export const SAME_AS_ENGLISH: Readonly<Record<string, readonly WalletLanguageCode[] | 'all'>> = {
   defi: 'all',
+  nft: 'all',
+  maximum: ['de'],
+  network_fee_standard: ['de', 'it'],
 };
 
 /** Texts that read the same as their Chinese in Japanese (shared words such as "管理"). */
-export const JAPANESE_AS_CHINESE: readonly string[] = ['manage_tabs'];
+export const JAPANESE_AS_CHINESE: readonly string[] = ['manage_tabs', 'maximum'];
 
 function _positionOf(text: string, placeholder: string): Position | null {
   const at = text.indexOf(placeholder);
