@@ -40,7 +40,7 @@ export const SAME_AS_ENGLISH: Readonly<Record<string, readonly WalletLanguageCod
 };
 
 /** Texts that read the same as their Chinese in Japanese (shared words such as "管理"). */
-export const JAPANESE_AS_CHINESE: readonly string[] = ['manage_tabs', 'maximum'];
+export const JAPANESE_AS_CHINESE: readonly string[] = ['manage_tabs', 'maximum', 'save'];
 
 function _positionOf(text: string, placeholder: string): Position | null {
   const at = text.indexOf(placeholder);
