@@ -37,6 +37,7 @@ export const SAME_AS_ENGLISH: Readonly<Record<string, readonly WalletLanguageCod
   maximum: ['de'],
   network_fee_standard: ['de', 'it'],
   page_label: ['fr'],
+  sub_wallet: ['fil'],
 };
 
 /** Texts that read the same as their Chinese in Japanese (shared words such as "管理"). */
