@@ -38,10 +38,11 @@ export const SAME_AS_ENGLISH: Readonly<Record<string, readonly WalletLanguageCod
   network_fee_standard: ['de', 'it'],
   page_label: ['fr'],
   sub_wallet: ['fil'],
+  transfer: ['id'],
 };
 
 /** Texts that read the same as their Chinese in Japanese (shared words such as "管理"). */
-export const JAPANESE_AS_CHINESE: readonly string[] = ['manage_tabs', 'maximum', 'save'];
+export const JAPANESE_AS_CHINESE: readonly string[] = ['manage_tabs', 'maximum', 'save', 'update'];
 
 function _positionOf(text: string, placeholder: string): Position | null {
   const at = text.indexOf(placeholder);
