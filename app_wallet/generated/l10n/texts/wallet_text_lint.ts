@@ -37,6 +37,7 @@ export const SAME_AS_ENGLISH: Readonly<Record<string, readonly WalletLanguageCod
   maximum: ['de'],
   network_fee_standard: ['de', 'it'],
   page_label: ['fr'],
+  password: ['fil', 'it'],
   sub_wallet: ['fil'],
   transfer: ['id'],
 };
