@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
+import { WalletTextPage } from './wallet_text_page';
 
 /** Builds a named page or dialog from the arguments a test gave (plain data). */
 export type TestPageBuilder = (args: unknown) => ReactNode;
@@ -46,4 +47,5 @@ function TestDialog({ name, args }: { name: string; args: unknown }) {
 export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, TestPageBuilder>([
   ['test.page', (args) => <TestPage name="test.page" args={args} />],
   ['test.dialog', (args) => <TestDialog name="test.dialog" args={args} />],
+  ['wallet.texts', () => <WalletTextPage />],
 ]);
