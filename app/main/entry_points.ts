@@ -22,6 +22,8 @@ interface EntrySpec {
   app: () => Promise<AnyApp>;
   props?: Record<string, unknown>;
   prewarm?: boolean;
+  /** The engine shows wallet pages: it loads the wallet's texts of its language too. */
+  walletTexts?: boolean;
   firstLog?: string;
   beforeRunLog?: string;
 }
@@ -44,10 +46,10 @@ const std = (channels: HostChannelName[], app: EntrySpec['app'], extra: Partial<
 
 /** Every entry point that has a style, as the host names it. */
 export const ENTRY_SPECS = {
-  mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp)),
+  mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp), { walletTexts: true }),
   main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true } }),
-  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true } }),
-  financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false }),
+  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true }),
+  financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false, walletTexts: true }),
   imraMain: std([C.imra], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
   launchMain: std([C.launch], () => import('../pages/launch/launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true }),
   loginMain: std([C.login], () => import('../login/login_app').then((m) => m.LoginApp), { style: 'signIn', prewarm: true }),
@@ -65,7 +67,7 @@ export const ENTRY_SPECS = {
     firstLog: '【VideoLiveRoom/Bootstrap】videoLiveRoomMain() entry point started',
   }),
   sessionEndedMain: std([C.sessionEnded], () => import('../pages/session_ended/session_ended_app').then((m) => m.SessionEndedApp), { style: 'sessionEnded' }),
-  dappWebMain: std([], () => import('../dapp/dapp_web_app').then((m) => m.DappWebApp), { languageChannel: false, waitsForLanguage: false }),
+  dappWebMain: std([], () => import('../dapp/dapp_web_app').then((m) => m.DappWebApp), { languageChannel: false, waitsForLanguage: false, walletTexts: true }),
   contactsMain: std([C.contacts], () => import('../pages/social/contacts_app').then((m) => m.ContactsApp)),
   addFriendMain: std([C.addFriend], () => import('../pages/social/add_friend_app').then((m) => m.AddFriendApp)),
   friendInfoMain: std([C.friendInfo], () => import('../pages/social/friend_info_app').then((m) => m.FriendInfoApp)),
@@ -96,6 +98,14 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   // The application's code downloads while the engine prepares.
   const appLoad = spec.app();
   appLoad.catch(() => undefined);
+  // The wallet's English and its file list: a small chunk of their own, so engines without
+  // wallet pages carry none of it.
+  const walletTexts = spec.walletTexts
+    ? import('../../app_wallet/generated/l10n/wallet_text_files').then(
+        (m) => m.enableWalletTexts(),
+        (e: unknown) => console.warn('wallet texts failed to load', String(e)),
+      )
+    : undefined;
   const styled = STYLES[spec.style]();
   if (spec.style === 'immersiveRoom') await styled;
   for (const channel of spec.channels) _setupMethodChannel(channel);
@@ -108,6 +118,7 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   }
   if (spec.waitsForLanguage) await languageService().init();
   if (name === 'financeMain') setActiveNavigatorKey(appNavigatorKey());
+  await walletTexts;
   // The language's texts load alongside the application's code, before the first frame.
   const [App] = await Promise.all([appLoad, languageService().ensureLanguageLoaded()]);
   if (spec.beforeRunLog) console.debug(spec.beforeRunLog);

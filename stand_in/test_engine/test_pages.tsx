@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
 import { FINANCE_TEST_PAGES } from './finance_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
+import { WalletTextPage } from './wallet_text_page';
 
 /** Builds a named page or dialog from the arguments a test gave (plain data). */
 export type TestPageBuilder = (args: unknown) => ReactNode;
@@ -51,4 +52,5 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...FINANCE_TEST_PAGES,
   ['finance.bills', billsTestPage],
   ['finance.zelBills', zelBillsTestPage],
+  ['wallet.texts', () => <WalletTextPage />],
 ]);
