@@ -41,8 +41,22 @@ test('an engine without wallet pages fetches no wallet file', async ({ standIn }
   expect(fetched).toEqual([]);
 });
 
-test.fixme('the set-password page in financeMain shows German in its first frame and Japanese after the host switch', async () => {
-  // Waits for SetWalletPasswordDialog (app_wallet), which the PIN-dialog work adds.
+test('the set-password page in financeMain shows German and Japanese after the host switch, keeping the typed text', async ({ standIn }) => {
+  const fetched = walletFileRequests(standIn);
+  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'de' } });
+  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toHaveAttribute('data-lang', 'de');
+  await standIn.openPage('wallet.setPassword');
+  const f = standIn.engineFrame();
+  const page = f.getByTestId('set-password-page');
+  await expect(page).toContainText('Passwort bestätigen');
+  const first = f.getByTestId('set-password-first');
+  await first.fill('abc123');
+
+  expect(await standIn.callModule(FINANCE, 'onLanguageChanged', { language: 'ja' })).toMatchObject({ ok: true });
+  await expect(page).toContainText('パスワードを確認');
+  await expect(page).not.toContainText('Passwort bestätigen');
+  await expect(first).toHaveValue('abc123');
+  expect(fetched).toEqual(['de', 'ja']);
 });
 
 // The stand-in's phone screen is 375 x 812.

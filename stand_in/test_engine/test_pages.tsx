@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
 import { FINANCE_TEST_PAGES } from './finance_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
+import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
 import { WalletTextPage } from './wallet_text_page';
 
 /** Builds a named page or dialog from the arguments a test gave (plain data). */
@@ -53,4 +54,5 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ['finance.bills', billsTestPage],
   ['finance.zelBills', zelBillsTestPage],
   ['wallet.texts', () => <WalletTextPage />],
+  ['wallet.setPassword', () => <WalletSetPasswordTestPage />],
 ]);
