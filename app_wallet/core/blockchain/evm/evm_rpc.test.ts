@@ -274,6 +274,14 @@ describe('chain reads on the node', () => {
     expect(await client.getBlockInfoByHash('0x' + '11'.repeat(32))).toBeNull();
   });
 
+  it("gives the chain id read the caller's limit per attempt", async () => {
+    const p = await proxy();
+    p.script({ fault: 'hang' });
+    const started = performance.now();
+    expect(await EthClient.fromProvider(MultiRPCProvider.create([p.url, node.url])).getChainid(150)).toBe(BigInt(CHAIN_ID));
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
   it('gives none (logged) when the node cannot answer', async () => {
     const p = await proxy();
     p.script({ status: 500 });
@@ -330,6 +338,15 @@ describe('the latency probe', () => {
     expect(result.durationMs).toBeLessThanOrEqual(Math.ceil(measured / 4));
     expect(String(result)).toBe(`NodeSpeedResult(rpcUrl: ${node.url}, durationMs: ${result.durationMs}ms, blockNumber: ${result.blockNumber}, success: true)`);
     expect((await testSingleNodeSpeed(node.wsUrl)).success).toBe(true);
+  });
+
+  it('reports a quarter of a 200 ms answer', async () => {
+    const p = await proxy();
+    p.peer.script({ path: '/', delayMs: 200 });
+    const result = await testSingleNodeSpeed(p.url);
+    expect(result.success).toBe(true);
+    expect(result.durationMs).toBeGreaterThanOrEqual(50);
+    expect(result.durationMs).toBeLessThan(75);
   });
 
   it('reports a hanging node as 99999999 within its limit', async () => {
