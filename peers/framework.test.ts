@@ -193,6 +193,13 @@ describe('scripts', () => {
     await expect(res.json()).rejects.toThrow(SyntaxError);
   });
 
+  it('send half of the announced body, then drop the connection', async () => {
+    peer.script({ path: '/route', json: { a: 'long enough to cut in half' }, fault: 'truncated' });
+    const res = await get('/route');
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+  });
+
   it('are refused when malformed', () => {
     expect(() => peer.script({ path: 'route' })).toThrow();
     expect(() => peer.script({ path: '/x', fault: 'explode' as never })).toThrow();

@@ -43,6 +43,8 @@ export interface PeerRequest<S extends object = PeerState> {
 
 export interface PeerResponse {
   status?: number;
+  /** Answers with a fault instead (see `PeerFault`); a handler may decide on one after its work. */
+  fault?: PeerFault;
   headers?: Record<string, string>;
   json?: unknown;
   text?: string;
@@ -92,7 +94,11 @@ export interface PeerDefinition<S extends object = PeerState> {
   websocket?: PeerWebSocket<S>;
 }
 
-export type PeerFault = 'reset' | 'hang' | 'bad-json';
+/**
+ * `reset` drops the connection unanswered, `hang` never answers, `bad-json` sends a cut JSON
+ * body, `truncated` sends the status, the headers and half the body it announced, then drops.
+ */
+export type PeerFault = 'reset' | 'hang' | 'bad-json' | 'truncated';
 
 export interface PeerScript {
   method?: string;
@@ -215,7 +221,7 @@ interface ActiveScript {
   left: number;
 }
 
-const FAULTS: readonly PeerFault[] = ['reset', 'hang', 'bad-json'];
+const FAULTS: readonly PeerFault[] = ['reset', 'hang', 'bad-json', 'truncated'];
 const CONTROL_PREFIX = '/__peer/';
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -497,21 +503,23 @@ class Peer<S extends object> implements RunningPeer<S> {
 
     let answer: PeerResponse | null = null;
     if (scripted && isAnswer(scripted)) {
-      if (scripted.fault === 'reset') {
-        req.socket.resetAndDestroy();
-        return;
-      }
-      if (scripted.fault === 'hang') return;
       if (scripted.fault === 'bad-json') {
         answer = { status: scripted.status ?? 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from('{"code":0,"data":{"trunc') };
       } else {
         answer = { status: scripted.status ?? 200 };
+        if (scripted.fault) answer.fault = scripted.fault;
         if ('json' in scripted) answer.json = scripted.json;
         if (scripted.text !== undefined) answer.text = scripted.text;
       }
     } else {
       answer = await this._route(method, path, url.searchParams, req.headers, body);
     }
+    if (this._closing) return;
+    if (answer.fault === 'reset') {
+      req.socket.resetAndDestroy();
+      return;
+    }
+    if (answer.fault === 'hang') return;
     entry.status = answer.status ?? 200;
     this._write(res, answer);
   }
@@ -613,6 +621,14 @@ class Peer<S extends object> implements RunningPeer<S> {
       payload = answer.body;
     }
     Object.assign(headers, answer.headers);
+    if (answer.fault === 'truncated') {
+      const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : Buffer.from(payload);
+      const full = bytes.length > 1 ? bytes : Buffer.from('{"truncated":true}');
+      headers['Content-Length'] = String(full.length);
+      res.writeHead(answer.status ?? 200, headers);
+      res.write(full.subarray(0, full.length >> 1), () => res.socket?.destroy());
+      return;
+    }
     res.writeHead(answer.status ?? 200, headers);
     res.end(payload);
   }

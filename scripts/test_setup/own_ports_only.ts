@@ -10,6 +10,8 @@ import { afterAll, expect } from 'vitest';
 // only shrinks. Empty: every test file opens what it dials.
 const PENDING = new Set<string>();
 
+// A server the file spawned as a child process (the EVM node of `peers/anvil.ts`) is its own too:
+// its starter adds the port to `listening` through this symbol.
 const GUARD = Symbol.for('noru.ownPortsOnly');
 
 interface PortGuard {

@@ -1,7 +1,11 @@
+import { startAnvil, type RunningAnvil } from '../../peers/anvil';
+import { deployFixtureToken } from '../../peers/evm_token_fixture';
 import { startAllPeers } from '../../peers/index';
 import { startStandInServer, type StandInServer } from './static_server';
 
 const DEFAULT_PORT = 5173;
+/** The local EVM node plays the preset VELK Chain. */
+const EVM_CHAIN_ID = 8379;
 
 function portFromEnv(text: string | undefined): number {
   if (text === undefined || text.trim() === '') return DEFAULT_PORT;
@@ -13,12 +17,24 @@ function portFromEnv(text: string | undefined): number {
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT);
   const peers = await startAllPeers({ seed: true });
+  let evm: RunningAnvil | null = null;
+  let evmToken = '';
   let server: StandInServer;
+  try {
+    evm = await startAnvil({ chainId: EVM_CHAIN_ID });
+    evmToken = await deployFixtureToken(evm);
+  } catch (e) {
+    // The screens run without a node; only chain reads fail.
+    console.warn('[StandIn] the local EVM node did not start:', e instanceof Error ? e.message : e);
+    await evm?.close();
+    evm = null;
+  }
   try {
     server = await startStandInServer({ port, host: '127.0.0.1', distDir: 'dist', config: { endpoints: peers.endpoints } });
   } catch (e) {
     // A taken port must not leave the peers running.
     await peers.close();
+    await evm?.close();
     if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       console.error(`[StandIn] port ${port} is taken (is another \`npm start\` running?). Pick another: PORT=5174 npm start`);
       process.exit(1);
@@ -28,6 +44,9 @@ async function main(): Promise<void> {
   console.log(`Stand-in host: http://127.0.0.1:${server.port}/`);
   console.log('Back ends (peers with demo data):');
   for (const [name, url] of Object.entries(peers.endpoints)) console.log(`  ${name.padEnd(12)} ${url}`);
+  if (evm) {
+    console.log(`  ${'evm node'.padEnd(12)} ${evm.url} and ${evm.wsUrl} (chain ${EVM_CHAIN_ID}, VELK Chain; token ${evmToken})`);
+  }
   console.log('Demo sign-in: demo@example.com (Mervale account service) or demo@rarovarad.test (RarovaRad), e-mail code 123456');
   console.log('Stop with Ctrl+C.');
 
@@ -37,6 +56,7 @@ async function main(): Promise<void> {
     stopping = true;
     await server.close();
     await peers.close();
+    await evm?.close();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

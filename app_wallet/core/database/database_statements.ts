@@ -284,6 +284,11 @@ export abstract class _AppDatabase {
     );
   }
 
+  /** Only the RPC URL of the chain's rows; every other column stays. */
+  updateNetworkRpcUrl(rpcUrl: string, chainid: string, chainType: string): Promise<number> {
+    return this._write('UPDATE network SET rpc_url = ?1 WHERE chainid = ?2 AND chain_type = ?3', [rpcUrl, chainid, chainType], 'network', 'update');
+  }
+
   deleteNetWorkByChain(chainType: string, chainid: string): Promise<number> {
     return this._write('DELETE FROM network WHERE chain_type = ?1 AND chainid = ?2', [chainType, chainid], 'network', 'delete');
   }

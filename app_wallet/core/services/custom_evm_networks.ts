@@ -1,0 +1,162 @@
+import { encodeJson } from '../../../platform/json/json_decoder';
+import type { RpcInfo } from '../../models/rpc_info';
+import { parseEip155ChainId } from '../blockchain/eip155_chain_id';
+import { EthClient } from '../blockchain/evm/eth_client';
+import { MultiRPCProvider } from '../blockchain/evm/multi_rpc_provider';
+import type { AppDatabase } from '../database/database';
+import { ChainSourceType, NetworkCompanion, type AccountAddressData, type NetworkData } from '../database/tables';
+import { NetworkUtil } from '../network/request';
+import { FormatException } from '../utils/big';
+import { DoToast } from '../utils/do_toast';
+import { AppLog, describeError } from '../utils/log';
+import { ConfigService } from './config_service';
+
+export const NETWORK_EXISTS_TEXT = '该网络已存在，不能修改。';
+export const NETWORK_HAS_ACCOUNTS_TEXT = '清空链下面的钱包才可以删除';
+
+/** What these operations need of the data service: the current account and the switch. */
+export interface CurrentAccountHolder {
+  readonly currentAccount: AccountAddressData | null;
+  changeCurrentAccount(address: string, chainType: string, chainId: string): Promise<void>;
+}
+
+/** What they need of the wallet manager: copying an account's wallet onto other chains. */
+export interface MultiChainSync {
+  walletMultiChainSync(source: AccountAddressData, networks: NetworkData[]): Promise<boolean | null>;
+}
+
+export interface CustomEvmNetworkDeps {
+  db: AppDatabase;
+  dataService: CurrentAccountHolder;
+  walletManager: () => MultiChainSync;
+  /** False when the device has no link. */
+  connectivity?: () => Promise<boolean>;
+  /** The chain id a node reports within the limit, or none. */
+  chainIdOf?: (rpcUrl: string, timeoutMs: number) => Promise<bigint | null>;
+  toast?: (text: string) => void;
+  now?: () => number;
+}
+
+const CHAIN_ID_LIMIT_MS = 3_000;
+
+function chainIdOfNode(rpcUrl: string, timeoutMs: number): Promise<bigint | null> {
+  return EthClient.fromProvider(MultiRPCProvider.create([rpcUrl])).getChainid(timeoutMs);
+}
+
+/**
+ * The user's own EVM networks: adding (after the node confirms its chain id), deleting while no
+ * account lives on them, changing a network's RPC URL, and switching the current account's chain.
+ */
+export class CustomEvmNetworks {
+  private readonly _connectivity: () => Promise<boolean>;
+  private readonly _chainIdOf: (rpcUrl: string, timeoutMs: number) => Promise<bigint | null>;
+  private readonly _toast: (text: string) => void;
+  private readonly _now: () => number;
+
+  constructor(private readonly _deps: CustomEvmNetworkDeps) {
+    this._connectivity = _deps.connectivity ?? (() => ConfigService.connectivity());
+    this._chainIdOf = _deps.chainIdOf ?? chainIdOfNode;
+    this._toast = _deps.toast ?? ((text) => DoToast.baseToast(text));
+    this._now = _deps.now ?? (() => Date.now());
+  }
+
+  private get _db(): AppDatabase {
+    return this._deps.db;
+  }
+
+  async addEVMCustomNetwork(browserUrl: string, chainId: bigint, switchTo: boolean, name: string, rpcs: readonly RpcInfo[], symbol: string): Promise<boolean> {
+    if (rpcs.length === 0) {
+      AppLog.e('addEVMCustomNetwork fail. serverRpcs is empty');
+      return false;
+    }
+    const rpcUrl = rpcs.find((r) => r.uri !== '')?.uri;
+    if (rpcUrl === undefined) {
+      AppLog.e('addEVMCustomNetwork fail. rpc is empty');
+      return false;
+    }
+    if (!(await this._connectivity())) {
+      NetworkUtil.networkMessage();
+      return false;
+    }
+    const reported = await this._chainIdOf(rpcUrl, CHAIN_ID_LIMIT_MS);
+    if (reported === null || reported !== chainId) {
+      AppLog.e('addEVMCustomNetwork fail. chainId is not equal');
+      return false;
+    }
+    const chainid = chainId.toString();
+    const existing = await this._db.oneNetWorkByChain('evm', chainid).get();
+    if (existing.length > 0 && existing[0]!.source !== ChainSourceType.userAdded) {
+      this._toast(NETWORK_EXISTS_TEXT);
+      return false;
+    }
+    const now = this._now();
+    const row = NetworkCompanion.insert({
+      chainType: 'evm',
+      chainid,
+      name,
+      symbol,
+      rpcUrl,
+      serverRpcs: encodeJson(rpcs.map((r) => r.toJson())),
+      browserUrl,
+      chainLogo: '',
+      coinLogo: '',
+      decimals: 18,
+      showStatus: 1,
+      source: ChainSourceType.userAdded,
+      createdAt: now,
+      updatedAt: now,
+    });
+    if (!(await this._db.batchInsertUpdateNetworkDatas([row], { isUpdateRpc: true }))) return false;
+    const account = this._deps.dataService.currentAccount;
+    if (switchTo && account?.chainType === 'evm') {
+      const network = await this._network(chainid);
+      if (!network) return false;
+      await this._deps.walletManager().walletMultiChainSync(account, [network]);
+      await this._deps.dataService.changeCurrentAccount(account.address, 'evm', chainid);
+    }
+    return true;
+  }
+
+  /** Rejects with a `FormatException` for a chain id that is not a number. */
+  async deleteEVMCustomNetwork(chainidText: string): Promise<boolean> {
+    const parsed = parseEip155ChainId(chainidText);
+    if (parsed === null) throw new FormatException(chainidText);
+    const chainid = parsed.toString();
+    const accounts = await this._db.findAccountByChain('evm', chainid).get();
+    if (accounts.length > 0) {
+      this._toast(NETWORK_HAS_ACCOUNTS_TEXT);
+      return false;
+    }
+    return (await this._db.deleteNetWorkByChain('evm', chainid)) === 1;
+  }
+
+  /** An empty URL changes nothing; true also when no row matched. */
+  async updateNetworkRPC(chainid: string, chainType: string, rpcUrl: string): Promise<boolean> {
+    if (rpcUrl === '') return true;
+    try {
+      await this._db.updateNetworkRpcUrl(rpcUrl, chainid, chainType);
+      return true;
+    } catch (e) {
+      AppLog.e(`updateNetworkRPC fail. ${describeError(e)}`, e);
+      return false;
+    }
+  }
+
+  async switchEVMNetwork(chainid: string): Promise<boolean> {
+    const onChain = (a: AccountAddressData | null) => a?.chainType === 'evm' && a.chainid === chainid;
+    const data = this._deps.dataService;
+    if (onChain(data.currentAccount)) return true;
+    const network = await this._network(chainid);
+    if (!network) return false;
+    const account = data.currentAccount;
+    if (account?.chainType === 'evm' && (await this._db.oneAccountByAddress('evm', chainid, account.address).get()).length === 0) {
+      if ((await this._deps.walletManager().walletMultiChainSync(account, [network])) !== true) return false;
+    }
+    await data.changeCurrentAccount(account?.address ?? '', 'evm', chainid);
+    return onChain(data.currentAccount);
+  }
+
+  private async _network(chainid: string): Promise<NetworkData | null> {
+    return (await this._db.oneNetWorkByChain('evm', chainid).get())[0] ?? null;
+  }
+}
