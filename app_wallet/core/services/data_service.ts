@@ -8,6 +8,7 @@ import type { BoxStore, SecureStore } from '../../../platform/storage';
 import { ValueNotifier } from '../../../platform/ui/notifiers';
 import { ActivityManager } from '../boxes/activity_manager';
 import { CustomRPCManager } from '../boxes/custom_rpc_manager';
+import { bindCustomRpcSource } from '../blockchain/evm/rpc_url_sources';
 import { OptionLitsManager } from '../boxes/option_lits_manager';
 import { TrackEventManager, type ConnectivitySource, type StatsUploader } from '../boxes/track_event_manager';
 import { AppDatabase, _openConnection } from '../database/database';
@@ -147,7 +148,10 @@ export class DataService {
         customRpcManager = CustomRPCManager.disabled();
         ActivityManager.disabled();
       }
-      return new DataService(secureStorage, database, trackEventManager, customRpcManager, { boxStore: deps.boxStore });
+      const service = new DataService(secureStorage, database, trackEventManager, customRpcManager, { boxStore: deps.boxStore });
+      // RPC URL lists read the users' entries through the manager this engine opened.
+      bindCustomRpcSource(() => service.customRpcManager);
+      return service;
     } catch (e) {
       AppLog.e(`init data service error. e:${describe(e)}`);
       throw initFailure(e);
