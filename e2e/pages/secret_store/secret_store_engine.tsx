@@ -11,6 +11,8 @@ import { CoreMnemonic } from '../../../app_wallet/core/blockchain/core_key';
 import { SecureStorageImpl, type BiometricEnrollResult } from '../../../app_wallet/core/services/impl/secure_storage_impl';
 import { WalletRootScope } from '../../../app_wallet/core/utils/utilc';
 import { WalletLocalizationsDelegate } from '../../../app_wallet/generated/l10n/app_localizations';
+import { enableWalletTexts } from '../../../app_wallet/generated/l10n/wallet_text_files';
+import { loadLanguageTexts } from '../../../platform/l10n/language_texts';
 
 export interface SecretProbe {
   /** Starts a key request; `result()` gives its answer. */
@@ -32,6 +34,8 @@ declare global {
 }
 
 installHostTransport(new PostMessageTransport(window.parent, window.location.origin));
+// As the engines that show wallet pages do: the wallet's texts (English comes with the module).
+enableWalletTexts();
 
 const locale = new URLSearchParams(location.search).get('lang') ?? 'en';
 
@@ -49,6 +53,8 @@ function WalletEngine() {
 }
 
 async function start(): Promise<void> {
+  // The engine's language file comes before the first frame, as in the engines.
+  await loadLanguageTexts(locale);
   createRoot(document.getElementById('root')!).render(<WalletEngine />);
   const store = await SecureStorageImpl.init();
   let pending: Promise<string | null> = Promise.resolve(null);
