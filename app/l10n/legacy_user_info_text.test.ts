@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { _legacyUserInfoTextByEnglish as table } from './legacy_user_info_text.texts';
+import { lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
+import { pickLangText } from './pick_lang_text';
+
+const ALLOWED_COPIES = { Status: ['ms', 'id', 'fil', 'pt', 'de'] };
+
+describe('the user info table', () => {
+  it('holds its keys in table order', () => {
+    expect([...table.entries()].map(([key]) => key)).toEqual([
+      'Personal Information', 'My Albums', 'Avatar updated', 'Avatar update failed', 'Avatar selection failed',
+      'Please enter %s', '%s updated successfully', '%s update failed', 'Gender', 'Male', 'Female', 'Not set',
+      'Unbound', 'Status', 'Other Description', 'No photos', 'Select Gender',
+    ]);
+  });
+
+  it('passes the table lint and copies its key only where the language writes it so', () => {
+    expect(lintLegacyTable(table)).toEqual([]);
+    expect(unreviewedKeyCopies(table, ALLOWED_COPIES)).toEqual([]);
+    expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
+  });
+
+  it.each([
+    ['th', 'Not set', 'ยังไม่ได้ตั้งค่า'],
+    ['de', 'Please enter %s', 'Bitte %s eingeben'],
+    ['de', 'Status', 'Status'],
+    ['ar', '%s update failed', 'فشل تحديث %s'],
+    ['vi', '%s updated successfully', 'Đã cập nhật %s'],
+    // Only the exact key finds the row: a filled-in value or another case falls back to English.
+    ['de', 'Please enter name', 'Please enter name'],
+    ['th', 'Not Set ', 'Not Set '],
+    ['th', 'not set', 'not set'],
+  ])('%s: %j → %j', (code, en, expected) => {
+    expect(pickLangText(code, en, '')).toBe(expected);
+  });
+
+  it('gives Japanese and Korean nothing from the table', () => {
+    expect(pickLangText('ja', 'Gender', '性别')).toBe('Gender');
+    expect(pickLangText('ko', 'Gender', '性别', { ko: '성별' })).toBe('성별');
+  });
+});
