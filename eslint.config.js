@@ -77,8 +77,8 @@ export default tseslint.config(
     },
   },
   {
-    // The JSON reader matches the control characters that JSON forbids unescaped.
-    files: ['platform/json/**'],
+    // The JSON reader (and its fuzzer) match the control characters that JSON forbids unescaped.
+    files: ['platform/json/**', 'platform/fuzz/**'],
     rules: { 'no-control-regex': 'off' },
   },
   {

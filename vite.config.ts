@@ -1,13 +1,26 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { testEnginePage } from './stand_in/test_engine/test_engine_build';
 
 // Two pages: the engine page that the host's web views load, and the stand-in host page.
 // Every application is a dynamic import, so each lands in its own chunk and an engine
 // downloads only the code of the application it runs.
 export default defineConfig({
-  plugins: [react()],
+  // After the bundle: the stand-in's engine page with test hooks, built apart (see the plugin).
+  plugins: [react(), testEnginePage()],
   base: './',
+  // The engines render with Preact's React-compatible core: the same components and hooks at a
+  // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).
+  resolve: {
+    alias: [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ],
+  },
   // The wallet database runs SQLite in a module worker.
   worker: { format: 'es' },
   build: {

@@ -1,33 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
+import { servedBuild } from './built_pages';
 
 // Each page of e2e/pages/box_store.html is one engine of the app over the same origin's IndexedDB.
 test.describe.configure({ mode: 'serial' });
 
-let outDir = '';
-let server: StandInServer | null = null;
-
-test.beforeAll(async ({}, info) => {
-  info.setTimeout(180_000);
-  outDir = mkdtempSync(join(tmpdir(), 'box-page-'));
-  await build({ configFile: resolve(import.meta.dirname, 'pages/vite.config.ts'), build: { outDir } });
-  server = await startStandInServer({ distDir: outDir });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
-});
+const server = servedBuild(resolve(import.meta.dirname, 'pages/vite.config.ts'), 'box-page-');
 
 async function engine(page: Page): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   if (page.url().endsWith('box_store.html')) await page.reload();
-  else await page.goto(new URL('box_store.html', server!.url).href);
+  else await page.goto(new URL('box_store.html', server().url).href);
   await page.waitForFunction(() => window.boxPageReady !== undefined);
   expect(await page.evaluate(() => window.boxPageReady)).toBe(true);
   expect(errors).toEqual([]);

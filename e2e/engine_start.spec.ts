@@ -12,16 +12,16 @@ const APPS: Record<string, string> = {
   mentionSelectMain: 'MentionSelectApp', transferOwnerMain: 'TransferOwnerApp',
 };
 
-test('mainTabsMain: the overlay style, then finance, mall, imra, mine and language; memoryStats in order', async ({ standIn }) => {
+test('mainTabsMain: the overlay style, then finance, mall, imra, mine and language, then the tab host\'s own channel; memoryStats in order', async ({ standIn }) => {
   const id = await standIn.startEngine('mainTabsMain');
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toHaveAttribute('data-app', 'MainTabsApp');
+  await expect(standIn.engineFrame().locator('[data-tab="finance"] [data-testid="placeholder-app"]')).toHaveAttribute('data-app', 'FinanceApp');
   const log = await standIn.callLog(id);
   const style = log.findIndex((r) => r.method === 'setSystemUIOverlayStyle');
   expect(log[style]!.args).toMatchObject({ systemNavigationBarColor: 0xffffffff, statusBarIconBrightness: 'dark' });
   const regs = log
     .filter((r) => r.direction === 'registration' && r.method === 'register' && r.channel !== 'com.noru.chat/system')
     .map((r) => r.channel.replace('com.noru.chat/', ''));
-  expect(regs).toEqual(['finance', 'mall', 'imra', 'mine', 'meeting', 'language']);
+  expect(regs).toEqual(['finance', 'mall', 'imra', 'mine', 'meeting', 'language', 'main_tabs']);
   const firstReg = log.findIndex((r) => r.direction === 'registration' && r.channel === 'com.noru.chat/finance');
   expect(style).toBeLessThan(firstReg);
   const stats = await standIn.callModule('com.noru.chat/mine', 'memoryStats');
@@ -45,6 +45,7 @@ const HOME_OF: Record<string, string> = {
   LoginApp: '[data-testid="login-page"]',
   LaunchApp: '[data-testid="launch-flow"]',
   SessionEndedApp: '[data-app-root="SessionEndedApp"]',
+  MainTabsApp: '[data-testid="main-tabs"][data-initialised="true"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {

@@ -1,9 +1,9 @@
 import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import { startAllPeers, type RunningPeers } from '../peers/index';
 import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
-import type { CallRecord, EntryResult, ModuleCallResult, ScriptedReply, StartEngineOptions } from '../stand_in/window_api';
+import type { CallRecord, EntryResult, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot } from '../stand_in/window_api';
 
-export type { CallRecord, ModuleCallResult, ScriptedReply, StartEngineOptions };
+export type { CallRecord, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot };
 
 /** What one worker shares: the stand-in server over the built bundle and the seeded peers. */
 export interface StandInWorld {
@@ -69,6 +69,40 @@ export class StandInDriver {
     return this.page.evaluate(() => window.standIn!.entryResult());
   }
 
+  tabBar(): Promise<TabBarSnapshot> {
+    return this.page.evaluate(() => window.standIn!.tabBar());
+  }
+
+  /** Pushes a named test page on the engine's active navigator (an engine started with `testHooks`); answers its route id. */
+  async openPage(name: string, args?: unknown): Promise<number> {
+    return routeIdOf(await this.page.evaluate(([n, a]) => window.standIn!.openPage(n, a), [name, args ?? null] as const));
+  }
+
+  /** Shows a named test page as a dialog on the engine's active navigator; answers its route id. */
+  async openDialog(name: string, args?: unknown): Promise<number> {
+    return routeIdOf(await this.page.evaluate(([n, a]) => window.standIn!.openDialog(n, a), [name, args ?? null] as const));
+  }
+
+  /** Pops the route with `result` when it is on top, else removes it. */
+  async closeRoute(routeId: number, result?: unknown): Promise<void> {
+    const answer = await this.page.evaluate(([id, r]) => window.standIn!.closeRoute(id, r), [routeId, result ?? null] as const);
+    if (!answer.ok) throw new Error(answer.message);
+  }
+
+  /** `{open: true}` while the route is open, then `{open: false, result}`. */
+  async routeResult(routeId: number): Promise<RouteResult> {
+    const answer = await this.page.evaluate((id) => window.standIn!.routeResult(id), routeId);
+    if (!answer.ok) throw new Error(answer.message);
+    return answer.open ? { open: true } : { open: false, result: answer.result };
+  }
+
+  /** The route names of the engine's active navigator, bottom first. */
+  async navigatorRoutes(): Promise<string[]> {
+    const answer = await this.page.evaluate(() => window.standIn!.navigatorRoutes());
+    if (!answer.ok) throw new Error(answer.message);
+    return answer.routes.map((r: RouteInfo) => r.name);
+  }
+
   /** The engine's page, for locators inside it. */
   engineFrame(): FrameLocator {
     return this.page.frameLocator('[data-testid="engine-frame"]');
@@ -81,6 +115,11 @@ export class StandInDriver {
     if (!frame) throw new Error('The engine frame has no content');
     return frame;
   }
+}
+
+function routeIdOf(answer: HookResult<{ routeId: number }>): number {
+  if (!answer.ok) throw new Error(answer.message);
+  return answer.routeId;
 }
 
 export const test = base.extend<{ standIn: StandInDriver }, { standInWorld: StandInWorld }>({

@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { build } from 'vite';
-import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
+import { servedBuild } from './built_pages';
 import { StandInDriver } from './fixtures';
 
 // The host page and the test engine page are built here, into a folder of their own.
@@ -14,23 +11,10 @@ const WORDS = 'test test test test test test test test test test test junk';
 // Index 0 of the words above.
 const KEY_HEX = 'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
 const ENGINE_URL = '../e2e/pages/key_library/key_library_engine.html';
-let outDir = '';
-let server: StandInServer | null = null;
-
-test.beforeAll(async ({}, info) => {
-  info.setTimeout(180_000);
-  outDir = mkdtempSync(join(tmpdir(), 'key-library-page-'));
-  await build({ configFile: resolve(import.meta.dirname, 'pages/key_library/vite.config.ts'), build: { outDir } });
-  server = await startStandInServer({ distDir: outDir });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const server = servedBuild(resolve(import.meta.dirname, 'pages/engines.vite.config.ts'), 'key-library-page-');
 
 test('an engine starts the binding, derives through the stand-in library, and the log holds no secret', async ({ page }) => {
-  await page.goto(new URL('stand_in/index.html', server!.url).href);
+  await page.goto(new URL('stand_in/index.html', server().url).href);
   await page.waitForFunction(() => window.standInReady === true);
   const standIn = new StandInDriver(page);
   await standIn.startEngine('engineGroupSeedMain', { engineUrl: ENGINE_URL });

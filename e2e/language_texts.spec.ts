@@ -2,8 +2,8 @@ import { expect, test, type StandInDriver } from './fixtures';
 
 const LANGUAGE = 'com.noru.chat/language';
 
-// Records, in every frame, the text of the engine root when it first gets content: what the
-// first frame shows, before any later render can change it.
+// Records, in every frame, the text of the engine root in the first frame drawn after it got
+// content: what the user first sees, before any later frame can change it.
 const RECORD_FIRST_FRAME = `
   addEventListener('DOMContentLoaded', () => {
     const root = document.getElementById('root');
@@ -11,7 +11,7 @@ const RECORD_FIRST_FRAME = `
     new MutationObserver((_, observer) => {
       if (!root.firstChild) return;
       observer.disconnect();
-      window.__firstFrameText = root.textContent;
+      requestAnimationFrame(() => { window.__firstFrameText = root.textContent; });
     }).observe(root, { childList: true, subtree: true });
   });
 `;

@@ -83,10 +83,11 @@ test('the native bottom bar belongs to the tab engine and calls showTab', async 
   const { page } = standIn;
   await standIn.startEngine('mainTabsMain');
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await page.getByTestId('tab-3').click();
+  // The phone numbers its mine tab 4.
+  await page.getByTestId('tab-4').click();
   await expect
     .poll(async () => (await standIn.callLog()).filter((r) => r.direction === 'toModule' && r.method === 'showTab').map((r) => [r.channel, r.args]))
-    .toEqual([['com.noru.chat/main_tabs', { index: 3 }]]);
+    .toEqual([['com.noru.chat/main_tabs', { index: 4 }]]);
 
   await standIn.startEngine('sessionEndedMain');
   await expect(page.getByTestId('bottom-bar')).toBeHidden();

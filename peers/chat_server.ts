@@ -1,4 +1,5 @@
 import { definePeer } from './framework';
+import { solidPng } from './png';
 
 export interface AuthCapabilities {
   rarovaradLoginEnabled: boolean;
@@ -6,14 +7,56 @@ export interface AuthCapabilities {
   walletActions: Record<string, unknown>;
 }
 
+/** One user's scripted avatar answer; what is left out takes the defaults (200, a PNG). */
+export interface AvatarAnswer {
+  status?: number;
+  /** Sent as is; "" sends no content type. */
+  contentType?: string;
+  body?: Uint8Array;
+  delayMs?: number;
+  etag?: string;
+}
+
+/** The avatar downloads the server saw. */
+export interface AvatarTraffic {
+  /** Requests by user id. */
+  requests: Map<string, number>;
+  inFlight: number;
+  /** The most requests in flight at once. */
+  maxInFlight: number;
+}
+
 export interface ChatServerState {
   /** What `auth_capabilities` answers; null plays a server that predates it (404). */
   authCapabilities: AuthCapabilities | null;
+  /** Scripted avatars by user id; any other user gets a PNG in a colour of its own. */
+  avatars: Map<string, AvatarAnswer>;
+  avatarTraffic: AvatarTraffic;
 }
 
 export function freshChatServerState(): ChatServerState {
-  return { authCapabilities: { rarovaradLoginEnabled: true, mervaleLoginEnabled: true, walletActions: {} } };
+  return {
+    authCapabilities: { rarovaradLoginEnabled: true, mervaleLoginEnabled: true, walletActions: {} },
+    avatars: new Map(),
+    avatarTraffic: { requests: new Map(), inFlight: 0, maxInFlight: 0 },
+  };
 }
+
+export const AVATAR_PATH = '/quorvix-pro/UserAvatarDownloader';
+const AVATAR_SIDE = 96;
+const AVATAR_TONES = [0x3b82f6, 0x10b981, 0xf59e0b, 0xef4444, 0x8b5cf6, 0x06b6d4];
+
+/** The PNG a user without a scripted answer gets. */
+export function defaultAvatarPng(userId: string): Uint8Array {
+  let h = 0;
+  for (let i = 0; i < userId.length; i++) h = (h * 31 + userId.charCodeAt(i)) >>> 0;
+  return solidPng(AVATAR_SIDE, AVATAR_SIDE, AVATAR_TONES[h % AVATAR_TONES.length]!);
+}
+
+const pause = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, ms).unref();
+  });
 
 /** USDT paid for one unit of the first currency of each pair, as the rate table answers it. */
 export const USDT_RATES: Readonly<Record<string, number>> = { 'USD-USDT': 1, USDT: 1, 'HKD-USDT': 0.1282, 'ZEL-USDT': 0.68 };
@@ -32,6 +75,23 @@ export const chatServerPeer = definePeer<ChatServerState>({
       const caps = req.state.authCapabilities;
       if (caps === null) return { status: 404, json: { code: 404, msg: 'not found' } };
       return { json: { ...caps, walletActions: { ...caps.walletActions } } };
+    });
+    router.get(AVATAR_PATH, async (req) => {
+      const userId = req.query.user_uid ?? '';
+      const traffic = req.state.avatarTraffic;
+      traffic.requests.set(userId, (traffic.requests.get(userId) ?? 0) + 1);
+      traffic.inFlight++;
+      traffic.maxInFlight = Math.max(traffic.maxInFlight, traffic.inFlight);
+      try {
+        const answer = req.state.avatars.get(userId) ?? {};
+        if (answer.delayMs) await pause(answer.delayMs);
+        const contentType = answer.contentType ?? 'image/png';
+        const headers: Record<string, string> = { 'Content-Type': contentType };
+        if (answer.etag) headers.ETag = answer.etag;
+        return { status: answer.status ?? 200, headers, body: answer.body ?? defaultAvatarPng(userId) };
+      } finally {
+        traffic.inFlight--;
+      }
     });
     // The USDT rate table; the module asks for it below the chat server's base address.
     for (const path of ['/quorvix-pro/api/rates/usdt', '/api/rates/usdt']) router.get(path, () => ({ json: usdtRatesAnswer() }));

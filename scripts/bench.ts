@@ -4,10 +4,13 @@
  *
  * What is measured, per entry point, over RUNS cold runs (a new browser context each run, HTTP
  * cache disabled), reported as the median:
- * - first paint: the end of the first frame drawn after the engine's `#root` got its first
- *   content, minus the engine frame's `performance.now()` taken right before the entry point is
- *   called. The engine page itself shows nothing (an empty `#root`), so that frame is the
- *   engine's first screen.
+ * - first paint: from the engine page's navigation start (so fetching, parsing and running its
+ *   JavaScript count) to the end of the first frame drawn after the engine's `#root` got its
+ *   first content. The engine page itself shows nothing (an empty `#root`), so that frame is the
+ *   engine's first screen. The floor is a blank page of the same server that puts one line into
+ *   its `#root` at once; every engine is also given as a ratio to it.
+ * - the same with the CPU throttled 4x (CDP `Emulation.setCPUThrottlingRate`), as a mid-range
+ *   phone; the paint budgets hold for this column.
  * - JavaScript: gzip size (node:zlib, default level) of the `dist/` files behind the engine
  *   frame's `.js` resource entries that started before that paint, plus the inline scripts of
  *   `engine.html`.
@@ -32,21 +35,29 @@ import { chromium, type Browser } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAINT_TIMEOUT_MS = 15_000;
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
 interface Budget {
   entry: string;
+  /** First paint from navigation with the CPU throttled 4x. */
   paintMs: number;
   gzipKb: number;
 }
 
 const BUDGETS: Budget[] = [
   { entry: 'sessionEndedMain', paintMs: 300, gzipKb: 80 },
-  { entry: 'loginMain', paintMs: 600, gzipKb: 300 },
+  { entry: 'loginMain', paintMs: 300, gzipKb: 300 },
+  { entry: 'launchMain', paintMs: 300, gzipKb: 300 },
   { entry: 'mainTabsMain', paintMs: 600, gzipKb: 300 },
 ];
+
+/** The floor: a page of the same server with nothing to load. */
+const BLANK = 'blank';
+const BLANK_PATH = '/__bench__/blank.html';
+const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script>document.getElementById("root").textContent = "blank";</script></body></html>';
+const CPU_SLOWDOWN = 4;
 
 /** The language with a file that the second run of each engine starts in. */
 const TEXT_LANGUAGE = 'th';
@@ -56,13 +67,14 @@ const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--d
 
 const BENCH_PATH = '/__bench__/index.html';
 
+
 // Runs inside the bench page. Loads the engine in an iframe, answers the host link, calls the
 // entry point and waits for the engine frame's first contentful paint.
 const BENCH_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%}</style></head>
 <body><script>
 const TAG = 'noru-host-v1';
-window.runEngine = (entry, timeoutMs, language) => new Promise((resolve, reject) => {
+window.runEngine = (entry, timeoutMs, language, blankUrl) => new Promise((resolve, reject) => {
   const iframe = document.createElement('iframe');
   window.addEventListener('message', (ev) => {
     if (ev.source !== iframe.contentWindow || !ev.data || ev.data.tag !== TAG) return;
@@ -75,6 +87,11 @@ window.runEngine = (entry, timeoutMs, language) => new Promise((resolve, reject)
   });
   iframe.addEventListener('load', () => {
     const w = iframe.contentWindow;
+    if (entry === 'blank') {
+      // Its root got its line while the page loaded: the frame after the load is its first.
+      w.requestAnimationFrame(() => w.setTimeout(() => resolve({ paintMs: w.performance.now(), resources: [] }), 0));
+      return;
+    }
     const timer = setTimeout(() => reject(new Error(entry + ' did not paint within ' + timeoutMs + ' ms')), timeoutMs);
     // First paint: the first frame drawn after the engine's root got content. (The browser's
     // own paint entries are not reported for some layers, such as a blurred backdrop.)
@@ -85,7 +102,8 @@ window.runEngine = (entry, timeoutMs, language) => new Promise((resolve, reject)
       const scripts = w.performance.getEntriesByType('resource')
         .filter((r) => r.startTime <= at)
         .map((r) => r.name);
-      resolve({ paintMs: at - start, resources: scripts });
+      // The frame's clock starts at its navigation, so \`at\` is the time from navigation start.
+      resolve({ paintMs: at, resources: scripts });
     };
     new w.MutationObserver((_, observer) => {
       if (!root.firstChild) return;
@@ -96,10 +114,9 @@ window.runEngine = (entry, timeoutMs, language) => new Promise((resolve, reject)
     const fn = w.noruEntryPoints && w.noruEntryPoints[entry];
     if (typeof fn !== 'function') { clearTimeout(timer); reject(new Error('no entry point ' + entry)); return; }
     const fail = (e) => { clearTimeout(timer); reject(new Error(entry + ' failed: ' + e)); };
-    const start = w.performance.now();
     try { Promise.resolve(fn()).catch(fail); } catch (e) { fail(e); }
   }, { once: true });
-  iframe.src = '/engine.html';
+  iframe.src = entry === 'blank' ? blankUrl : '/engine.html';
   document.body.appendChild(iframe);
 });
 </script></body></html>`;
@@ -169,21 +186,20 @@ function allTextBytes(): number {
   return total;
 }
 
-async function runOnce(browser: Browser, baseUrl: string, entry: string, language: string): Promise<RunResult> {
+async function runOnce(browser: Browser, baseUrl: string, entry: string, language: string, cpuRate = 1): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    // The bench page is served through a route only for its own navigation; routing stays off
-    // while the engine loads, so interception does not slow its requests.
-    await page.route(baseUrl + BENCH_PATH, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: BENCH_PAGE }));
+    // The bench pages come from the server itself: no request interception slows the engine.
     await page.goto(baseUrl + BENCH_PATH);
-    await page.unrouteAll();
+    // The engine frame shares the bench page's process, so the throttle reaches it.
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     return await page.evaluate(
-      ([name, timeoutMs, lang]) => (window as unknown as { runEngine(e: string, t: number, l: string): Promise<RunResult> }).runEngine(name, timeoutMs, lang),
-      [entry, PAINT_TIMEOUT_MS, language] as const,
+      ([name, timeoutMs, lang, blank]) => (window as unknown as { runEngine(e: string, t: number, l: string, b: string): Promise<RunResult> }).runEngine(name, timeoutMs, lang, blank),
+      [entry, PAINT_TIMEOUT_MS, language, BLANK_PATH] as const,
     );
   } finally {
     await context.close();
@@ -193,6 +209,7 @@ async function runOnce(browser: Browser, baseUrl: string, entry: string, languag
 interface Row {
   entry: string;
   paintMs: number;
+  slowPaintMs: number;
   gzipKb: number;
   thPaintMs: number;
   thGzipKb: number;
@@ -201,12 +218,16 @@ interface Row {
   ok: boolean;
 }
 
-function printTable(rows: Row[], textBudgetKb: number): void {
-  const head = ['entry', 'first paint ms (en)', 'budget ms', 'JS gzip KB (en)', 'budget KB', `first paint ms (${TEXT_LANGUAGE})`, `JS gzip KB (${TEXT_LANGUAGE})`, `text gzip KB (${TEXT_LANGUAGE})`, 'text budget KB', 'ok'];
+function printTable(rows: Row[], textBudgetKb: number, blank: { paintMs: number; slowPaintMs: number }): void {
+  const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(1)}x` : '-');
+  const head = ['entry', 'first paint ms (en)', '÷ blank', `at ${CPU_SLOWDOWN}x CPU ms`, '÷ blank', 'budget ms', 'JS gzip KB (en)', 'budget KB', `first paint ms (${TEXT_LANGUAGE})`, `JS gzip KB (${TEXT_LANGUAGE})`, `text gzip KB (${TEXT_LANGUAGE})`, 'text budget KB', 'ok'];
   const num = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
   const body = rows.map((r) => [
     r.entry,
     Number.isFinite(r.paintMs) ? r.paintMs.toFixed(1) : 'no paint',
+    ratio(r.paintMs, blank.paintMs),
+    Number.isFinite(r.slowPaintMs) ? r.slowPaintMs.toFixed(1) : 'no paint',
+    ratio(r.slowPaintMs, blank.slowPaintMs),
     String(r.budget.paintMs),
     num(r.gzipKb),
     String(r.budget.gzipKb),
@@ -239,15 +260,30 @@ async function main(): Promise<void> {
   const args = [...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
 
-  const server = await startStandInServer({ distDir: DIST });
+  const server = await startStandInServer({ distDir: DIST, pages: { [BENCH_PATH]: BENCH_PAGE, [BLANK_PATH]: BLANK_PAGE } });
   const browser = await chromium.launch({ executablePath, args, headless: true });
   const origin = new URL(server.url).origin;
   const inline = inlineScriptBytes();
   const rows: Row[] = [];
   let failed = false;
+  const blank = { paintMs: NaN, slowPaintMs: NaN };
   const textBudgetKb = allTextBytes() / 8 / 1024;
   try {
-    console.log(`Chromium ${browser.version()}; ${RUNS} cold runs per engine and language, alternating, median\n`);
+    console.log(`Chromium ${browser.version()}; ${RUNS} cold runs per engine and language, alternating, median; first paint from navigation start\n`);
+    const paintsOf = async (entry: string, cpuRate: number): Promise<number> => {
+      const paints: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        try {
+          paints.push((await runOnce(browser, origin, entry, 'en', cpuRate)).paintMs);
+        } catch (e) {
+          failed = true;
+          console.error(`${entry} at ${cpuRate}x CPU run ${i + 1}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+        }
+      }
+      return paints.length ? median(paints) : NaN;
+    };
+    blank.paintMs = await paintsOf(BLANK, 1);
+    blank.slowPaintMs = await paintsOf(BLANK, CPU_SLOWDOWN);
     for (const budget of BUDGETS) {
       const samples: Record<string, { paints: number[]; sizes: number[]; texts: number[] }> = {
         en: { paints: [], sizes: [], texts: [] },
@@ -283,22 +319,24 @@ async function main(): Promise<void> {
       };
       const en = summary('en');
       const th = summary(TEXT_LANGUAGE);
+      const slowPaintMs = await paintsOf(budget.entry, CPU_SLOWDOWN);
       if (en.runs < RUNS || th.runs < RUNS) failed = true;
       const ok =
         en.runs === RUNS &&
         th.runs === RUNS &&
-        en.paintMs <= budget.paintMs &&
+        slowPaintMs <= budget.paintMs &&
         en.gzipKb <= budget.gzipKb &&
         th.textKb <= textBudgetKb &&
         th.paintMs <= en.paintMs * (1 + TH_PAINT_SLOWER_AT_MOST);
-      rows.push({ entry: budget.entry, paintMs: en.paintMs, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
+      rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
     }
   } finally {
     await browser.close();
     await server.close();
   }
   console.log(`Texts of all languages: ${(allTextBytes() / 1024).toFixed(1)} KB gzip; one language's budget is 1/8 of it.\n`);
-  printTable(rows, textBudgetKb);
+  console.log(`Blank page of the same server: ${blank.paintMs.toFixed(1)} ms, at ${CPU_SLOWDOWN}x CPU ${blank.slowPaintMs.toFixed(1)} ms.`);
+  printTable(rows, textBudgetKb, blank);
   if (failed) process.exitCode = 1;
 }
 

@@ -1,5 +1,5 @@
 import type { CallLog } from './call_log';
-import { isEntryPointName } from './entry_point_names';
+import { isEntryPointName, TAB_ENTRY_POINT } from './entry_point_names';
 import { HostLink, type ScriptedAnswer } from './host_link';
 import type { HostMethodRegistry } from './host_methods';
 import type { HostState } from './host_state';
@@ -22,7 +22,17 @@ export interface StartEngineOptions {
    * module parts that no screen uses yet); the built `engine.html` when absent.
    */
   engineUrl?: string;
+  /**
+   * Loads the engine page with the browser tests' hooks (`test_engine.html`): the same engine
+   * plus `window.noruTestHooks`, which `window.standIn.openPage` and its kin drive.
+   */
+  testHooks?: boolean;
+  /** The host's index of the tab the native bar shows when the tab engine starts (0). */
+  selectedTab?: number;
 }
+
+/** The engine page with test hooks, relative to the host page. */
+export const TEST_HOOKS_ENGINE_URL = 'test_engine.html';
 
 export type EntryResult = { ok: true } | { ok: false; message: string };
 
@@ -84,14 +94,20 @@ export class EngineHost {
     return this._current;
   }
 
+  /** What the host keeps for all engines. */
+  get state(): HostState {
+    return this._opts.state;
+  }
+
   async startEngine(entryPoint: string, opts: StartEngineOptions = {}): Promise<string> {
     if (!isEntryPointName(entryPoint)) throw new Error(`Unknown entry point "${entryPoint}"`);
-    const src = this._engineUrl(opts.engineUrl);
+    const src = this._engineUrl(opts.engineUrl ?? (opts.testHooks ? TEST_HOOKS_ENGINE_URL : undefined));
     this.stopEngine();
     const { state, slot } = this._opts;
     const engineId = `engine-${++this._count}`;
     if (opts.prefs) state.prefs.seed(opts.prefs);
     if (opts.startData) state.startData = { ...opts.startData };
+    if (entryPoint === TAB_ENTRY_POINT) state.tabBar.reset(opts.selectedTab ?? 0);
 
     const iframe = document.createElement('iframe');
     iframe.className = 'engine-frame';

@@ -8,8 +8,10 @@ import { EngineHost, type EngineSession, type ModuleConfig } from './engine_host
 import { ENTRY_POINT_NAMES, isEntryPointName, TAB_ENTRY_POINT } from './entry_point_names';
 import { ModuleCallError } from './host_link';
 import { defaultHostMethods } from './host_methods';
-import { createHostState, MemoryStorage, type KeyValueStorage } from './host_state';
+import type { VaultPromptChoice, VaultPromptRequest } from './biometric_vault/stand_in_biometric_vault';
+import { createHostState, MemoryStorage, SECURE_STORAGE_FAULTS, type HostState, type KeyValueStorage } from './host_state';
 import { installHostMethodFamilies } from './methods';
+import { NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, VALUE_TEXT_LIMIT, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
 
@@ -17,6 +19,7 @@ import { createWindowApi } from './window_api';
 const PANEL_ROWS = 300;
 const MAIN_TABS_CHANNEL = HostChannels.mainTabs;
 const LANGUAGE_CHANNEL = HostChannels.language;
+const SYSTEM_CHANNEL = HostChannels.system;
 /** Reasons the session-ended notice knows; the host hands one to the next `sessionEndedMain`. */
 const SESSION_ENDED_REASONS = ['duplicate', 'kicked', 'expired', 'banned'] as const;
 /** Methods whose answers the panel never shows: the full record stays in `callLog()`. */
@@ -27,7 +30,6 @@ const PEER_FAULTS = [
   { label: 'Reset', script: { path: '/*', fault: 'reset' } },
   { label: 'Hang', script: { path: '/*', fault: 'hang' } },
 ] as const;
-const TABS = ['Finance', 'Mall', 'AI', 'Mine'] as const;
 /** Registered channels that are not a screen's: the back press and teardown skip them. */
 const NOT_SCREEN_CHANNELS = new Set<string>([HostChannels.language, HostChannels.system, MAIN_TABS_CHANNEL]);
 
@@ -148,9 +150,18 @@ function start(): void {
   const slot = el('div', { class: 'engine-slot', 'data-testid': 'engine-slot' });
   const placeholder = el('div', { class: 'engine-empty' }, 'Pick an entry point to start an engine.');
   slot.append(placeholder);
-  const tabButtons = TABS.map((name, index) => el('button', { type: 'button', class: 'tab', 'data-testid': `tab-${index}`, 'data-index': String(index) }, name));
+  const tabButtons = NATIVE_TABS.map((tab) =>
+    el(
+      'button',
+      { type: 'button', class: 'tab', 'data-testid': `tab-${tab.index}`, 'data-index': String(tab.index) },
+      el('span', { class: 'tab-label' }, tab.label),
+      el('span', { class: 'tab-can-pop', 'data-testid': `tab-can-pop-${tab.index}` }),
+    ),
+  );
   const bottomBar = el('nav', { class: 'bottom-bar', 'data-testid': 'bottom-bar', hidden: '' }, ...tabButtons);
-  const screen = el('div', { class: 'screen' }, slot, bottomBar);
+  const vaultPrompt = new VaultPromptView();
+  state.vault.prompter = (request) => vaultPrompt.ask(request);
+  const screen = el('div', { class: 'screen' }, slot, bottomBar, vaultPrompt.element);
   const device = el('div', { class: 'device', 'data-testid': 'device' }, screen);
 
   const status = el('div', { class: 'engine-status', 'data-testid': 'engine-status' }, 'No engine');
@@ -159,9 +170,17 @@ function start(): void {
   const teardownBtn = button('Teardown', 'btn-teardown');
   const trimBtn = button('Trim memory', 'btn-trim-memory');
   const statsBtn = button('Memory stats', 'btn-memory-stats');
-  const controls = el('div', { class: 'controls' }, backBtn, teardownBtn, trimBtn, statsBtn);
+  const pauseBtn = button('Pause', 'btn-pause');
+  const resumeBtn = button('Resume', 'btn-resume');
+  const controls = el('div', { class: 'controls' }, backBtn, teardownBtn, trimBtn, statsBtn, pauseBtn, resumeBtn);
 
-  const languageSelect = el('select', { 'data-testid': 'host-language', 'aria-label': 'Host language' }, ...SUPPORTED_LANGUAGE_CODES.map((code) => el('option', { value: code }, code)));
+  // Until the phone has a saved language, the engines follow the system's: the picker says so.
+  const languageSelect = el(
+    'select',
+    { 'data-testid': 'host-language', 'aria-label': 'Host language' },
+    el('option', { value: '', disabled: '' }, 'system'),
+    ...SUPPORTED_LANGUAGE_CODES.map((code) => el('option', { value: code }, code)),
+  );
   const reasonSelect = el('select', { 'data-testid': 'host-session-reason', 'aria-label': 'Session-ended reason' }, ...SESSION_ENDED_REASONS.map((r) => el('option', { value: r }, r)));
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   const hostControls = el(
@@ -171,6 +190,7 @@ function start(): void {
     el('label', {}, 'Session-ended reason ', reasonSelect),
     resetPrefsBtn,
   );
+  const securityControls = secretControls(state, line);
   const peersBox = el('section', { class: 'peers', 'data-testid': 'peers' }, el('h2', {}, 'Back ends'));
 
   const filter = el('input', { type: 'search', placeholder: 'Filter', class: 'entry-filter', 'aria-label': 'Filter entry points' });
@@ -178,7 +198,8 @@ function start(): void {
   const entryList = el('ul', { class: 'entry-list', 'data-testid': 'entry-list' }, ...entryButtons.map((b) => el('li', {}, b)));
   const entries = el('aside', { class: 'entries' }, el('h2', {}, 'Entry points'), filter, entryList);
 
-  root.append(entries, el('main', { class: 'phone-column' }, device, controls, status, hostControls, peersBox), panel.element);
+  // The controls stand above the phone, so they are in view on a laptop screen without scrolling.
+  root.append(entries, el('main', { class: 'phone-column' }, controls, hostControls, status, device, securityControls, peersBox), panel.element);
 
   const engines = new EngineHost({
     slot,
@@ -193,12 +214,27 @@ function start(): void {
 
   function showSession(session: EngineSession | null): void {
     placeholder.hidden = session !== null;
-    bottomBar.hidden = session?.entryPoint !== TAB_ENTRY_POINT;
-    screen.classList.toggle('with-bottom-bar', !bottomBar.hidden);
     for (const b of entryButtons) b.classList.toggle('active', b.dataset.entry === session?.entryPoint);
-    selectTab(session?.entryPoint === TAB_ENTRY_POINT ? 0 : -1);
+    showTabBar();
     showStatus();
   }
+
+  // The bar belongs to the tab engine; a tab hides it with enterFullscreen. Each tab shows what
+  // it last reported: a "‹" while it can go back.
+  function showTabBar(): void {
+    const bar = state.tabBar;
+    bottomBar.hidden = engines.current?.entryPoint !== TAB_ENTRY_POINT || bar.hidden;
+    screen.classList.toggle('with-bottom-bar', !bottomBar.hidden);
+    NATIVE_TABS.forEach((tab, i) => {
+      const b = tabButtons[i]!;
+      const report = bar.report(tab.channel);
+      b.classList.toggle('selected', tab.index === bar.selected);
+      b.dataset.canPop = report ? String(report.canPop) : '';
+      b.title = report ? `canPop ${report.canPop} · logicalTabIndex ${report.logicalTabIndex} · ${report.source}` : 'no report yet';
+      b.querySelector('.tab-can-pop')!.textContent = report?.canPop ? '‹ back' : '';
+    });
+  }
+  state.tabBar.subscribe(showTabBar);
 
   function showStatus(): void {
     const s = engines.current;
@@ -212,10 +248,6 @@ function start(): void {
   log.subscribe((change, record) => {
     if (change === 'updated' && record?.direction === 'registration') showStatus();
   });
-
-  function selectTab(index: number): void {
-    tabButtons.forEach((b, i) => b.classList.toggle('selected', i === index));
-  }
 
   async function callScreen(method: string, args: unknown, onAnswer?: (result: unknown) => void): Promise<void> {
     const s = engines.current;
@@ -240,9 +272,17 @@ function start(): void {
   teardownBtn.addEventListener('click', () => void callScreen('prepareForEngineTeardown', { entryPoint: engines.current?.entryPoint ?? null }));
   trimBtn.addEventListener('click', () => void callScreen('trimMemory', { reason: 'native', aggressive: false }));
   statsBtn.addEventListener('click', () => void callScreen('memoryStats', null, (stats) => line(`[StandIn] memory stats: ${valueText(stats)}`)));
+  // The app going to the background and back; the engine hears a change only, so resume after a pause.
+  const lifecycle = (stateName: 'paused' | 'resumed') => {
+    const s = engines.current;
+    if (!s) return line('[StandIn] no engine is running');
+    s.link.callModule(SYSTEM_CHANNEL, 'lifecycle', { state: stateName }).catch(() => undefined);
+  };
+  pauseBtn.addEventListener('click', () => lifecycle('paused'));
+  resumeBtn.addEventListener('click', () => lifecycle('resumed'));
 
   const savedLanguage = state.prefs.get('app_language')?.value;
-  if (typeof savedLanguage === 'string' && (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(savedLanguage)) languageSelect.value = savedLanguage;
+  languageSelect.value = typeof savedLanguage === 'string' && (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(savedLanguage) ? savedLanguage : '';
   languageSelect.addEventListener('change', () => {
     const language = languageSelect.value;
     // The phone saves its language, so the next engine starts in it, and tells the running one.
@@ -257,15 +297,17 @@ function start(): void {
   });
   resetPrefsBtn.addEventListener('click', () => {
     state.prefs.clear();
+    languageSelect.value = '';
     line('[StandIn] stored preferences removed');
   });
   void serverConfig.then((config) => showPeers(peersBox, config.endpoints ?? {}, line));
 
-  tabButtons.forEach((b, index) =>
-    b.addEventListener('click', () => {
+  NATIVE_TABS.forEach(({ index }, i) =>
+    tabButtons[i]!.addEventListener('click', () => {
       const s = engines.current;
       if (!s || s.entryPoint !== TAB_ENTRY_POINT) return;
-      selectTab(index);
+      // The phone's bar switches at once; getSelectedTab answers the new tab from now on.
+      state.tabBar.select(index);
       // The module answers once its tab host exists; a failure is only logged.
       s.link.callModule(MAIN_TABS_CHANNEL, 'showTab', { index }).catch(() => undefined);
     }),
@@ -283,7 +325,7 @@ function start(): void {
     for (const b of entryButtons) b.parentElement!.hidden = q !== '' && !b.dataset.entry!.toLowerCase().includes(q);
   });
 
-  window.standIn = createWindowApi(engines, log);
+  window.standIn = createWindowApi(engines, log, state);
   void serverConfig.then(() => {
     window.standInReady = true;
     const entry = new URLSearchParams(window.location.search).get('entry');
@@ -292,6 +334,74 @@ function start(): void {
       else line(`[StandIn] unknown entry point in the address: ${entry}`);
     }
   });
+}
+
+const FINGERPRINT_SVG =
+  '<svg width="40" height="40" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.5" stroke-linecap="round" aria-hidden="true">' +
+  '<path d="M6.5 5.5A8 8 0 0 1 20 11.5"/><path d="M4 9.5a8 8 0 0 0-.2 4"/><path d="M8 20.5a12 12 0 0 1-1.5-8A5.5 5.5 0 0 1 17.5 12c0 1.5-.1 3-.4 4.4"/>' +
+  '<path d="M12 12c0 3.3-.8 6.3-2.2 8.7"/><path d="M15 14.5c-.2 2.3-.8 4.4-1.8 6.2"/><path d="M9.2 9.4A3 3 0 0 1 14.9 12"/></svg>';
+
+/** The fingerprint prompt in the phone: the vault waits on it until the user picks. */
+class VaultPromptView {
+  readonly element: HTMLElement;
+  private readonly _title = el('div', { class: 'vault-title', 'data-testid': 'vault-prompt-title' });
+  private readonly _subtitle = el('div', { class: 'vault-subtitle', 'data-testid': 'vault-prompt-subtitle' });
+  private readonly _negative = el('button', { type: 'button', class: 'vault-negative', 'data-testid': 'vault-use-password' });
+  private _pending: ((choice: VaultPromptChoice) => void) | null = null;
+
+  constructor() {
+    const sensor = el('button', { type: 'button', class: 'vault-sensor', 'data-testid': 'vault-approve', title: 'Touch the sensor', 'aria-label': 'Fingerprint sensor' });
+    sensor.innerHTML = FINGERPRINT_SVG;
+    const cancel = el('button', { type: 'button', class: 'vault-cancel', 'data-testid': 'vault-cancel' }, 'Cancel');
+    sensor.addEventListener('click', () => this._answer('approve'));
+    cancel.addEventListener('click', () => this._answer('cancel'));
+    this._negative.addEventListener('click', () => this._answer('usePassword'));
+    const card = el('div', { class: 'vault-card' }, this._title, this._subtitle, sensor, el('div', { class: 'vault-hint' }, 'Touch the fingerprint sensor'), el('div', { class: 'vault-actions' }, cancel, this._negative));
+    this.element = el('div', { class: 'vault-prompt', 'data-testid': 'vault-prompt', hidden: '' }, card);
+  }
+
+  ask(request: VaultPromptRequest): Promise<VaultPromptChoice> {
+    // One prompt at a time, as on the phone: a new one replaces one left open.
+    this._answer('cancel');
+    this._title.textContent = request.title;
+    this._subtitle.textContent = request.subtitle;
+    this._negative.textContent = request.negative;
+    this.element.dataset.method = request.method;
+    this.element.hidden = false;
+    return new Promise((resolve) => (this._pending = resolve));
+  }
+
+  private _answer(choice: VaultPromptChoice): void {
+    const pending = this._pending;
+    this._pending = null;
+    this.element.hidden = true;
+    pending?.(choice);
+  }
+}
+
+/** The phone's biometrics and secure storage, with their faults. */
+function secretControls(state: HostState, line: (text: string) => void): HTMLElement {
+  const biometrics = el('input', { type: 'checkbox', 'data-testid': 'vault-biometrics', checked: '' });
+  biometrics.addEventListener('change', () => {
+    state.vault.canAuthenticate = biometrics.checked;
+    line(`[StandIn] biometrics ${biometrics.checked ? 'available' : 'not available'}`);
+  });
+  const dropKey = el('button', { type: 'button', 'data-testid': 'vault-drop-key' }, 'No vault key');
+  dropKey.addEventListener('click', () => {
+    state.vault.dropKey();
+    line('[StandIn] the vault key is gone');
+  });
+  const changed = el('button', { type: 'button', 'data-testid': 'vault-fingerprints-changed' }, 'Fingerprints changed');
+  changed.addEventListener('click', () => {
+    state.vault.changeFingerprints();
+    line('[StandIn] fingerprints changed: the next unlock answers "invalidated"');
+  });
+  const fault = el('select', { 'data-testid': 'secure-storage-fault', 'aria-label': 'Secure storage fault' }, ...SECURE_STORAGE_FAULTS.map((f) => el('option', { value: f }, f)));
+  fault.addEventListener('change', () => {
+    state.secureStorageFault = fault.value as HostState['secureStorageFault'];
+    line(`[StandIn] secure storage: ${fault.value}`);
+  });
+  return el('div', { class: 'controls host-controls', 'data-testid': 'secret-controls' }, el('label', {}, biometrics, ' Biometrics'), dropKey, changed, el('label', {}, 'Secure storage ', fault));
 }
 
 /** Fault switches and the request log of each back end, through the peers' control routes. */

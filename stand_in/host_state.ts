@@ -1,4 +1,6 @@
 import { decodeJson, encodeJson } from '../platform/json/json_decoder';
+import { NativeTabBar } from './native_tab_bar';
+import { StandInBiometricVault } from './biometric_vault/stand_in_biometric_vault';
 
 /** The part of `Storage` the preference store needs (a Map-backed fake serves in Node). */
 export interface KeyValueStorage {
@@ -111,17 +113,38 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
+/** An image an engine saved to the gallery. */
+export interface SavedGalleryImage {
+  bytes: Uint8Array;
+  quality: number | null;
+  name: string | null;
+}
+/**
+ * A fault of the host's secure storage: `refuseWrites` answers every write and delete with an
+ * error, `dropWrites` accepts them and keeps nothing, `failReads` answers reads and lookups with
+ * an error.
+ */
+export type SecureStorageFault = 'none' | 'refuseWrites' | 'dropWrites' | 'failReads';
+export const SECURE_STORAGE_FAULTS: readonly SecureStorageFault[] = ['none', 'refuseWrites', 'dropWrites', 'failReads'];
+
 /** What the host keeps for all engines of one page. */
 export interface HostState {
+  /** The last image saved to the gallery (in memory, for tests). */
+  galleryImage: SavedGalleryImage | null;
   readonly prefs: PreferenceStore;
   /** The host's secure storage; in memory, so it lasts as long as the page. */
   readonly secureStorage: Map<string, string>;
+  secureStorageFault: SecureStorageFault;
+  /** The phone's biometric vault (one keystore for every engine). */
+  readonly vault: StandInBiometricVault;
   /** Session tokens the host would hand to an engine (filled by later host methods or tests). */
   tokens: Record<string, string>;
   /** What the host passes to the engine it starts (route arguments and the like). */
   startData: Record<string, unknown>;
+  /** The phone's bottom bar under the tab engine. */
+  readonly tabBar: NativeTabBar;
 }
 
 export function createHostState(storage: KeyValueStorage = new MemoryStorage()): HostState {
-  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), tokens: {}, startData: {} };
+  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), secureStorageFault: 'none', vault: new StandInBiometricVault(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null };
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { HostChannels } from '../platform/host/host_contract';
 import { KEY_LIB_SYMBOLS, KEY_LIBRARY_CHANNEL } from '../tarnweb3/key_lib_symbols';
 import { CallLog, plainRecord } from './call_log';
 
 const WORDS = 'test test test test test test test test test test test junk';
 const KEY = new Uint8Array(32).fill(0xab);
 
-function logged(method: string, args: unknown, result: unknown) {
+function logged(method: string, args: unknown, result: unknown, channel: string = KEY_LIBRARY_CHANNEL) {
   const log = new CallLog();
-  const r = log.add({ engineId: 'e', direction: 'toHost', channel: KEY_LIBRARY_CHANNEL, method, args, outcome: { kind: 'pending' }, at: 0 });
+  const r = log.add({ engineId: 'e', direction: 'toHost', channel, method, args, outcome: { kind: 'pending' }, at: 0 });
   log.settle(r, { kind: 'result', value: result }, 1);
   return JSON.stringify(plainRecord(log.records()[0]!));
 }
@@ -30,5 +31,25 @@ describe('the call log masks words and key bytes', () => {
     const text = logged('call', { library: 1, symbol: KEY_LIB_SYMBOLS.publicKey, args: [5, 4096] }, null);
     expect(text).toContain('"args":[5,4096]');
     expect(logged('open', { name: 'libtarnweb3.so' }, 1)).toContain('"value":1');
+  });
+});
+
+describe('the call log masks secure storage values and what passes the biometric vault', () => {
+  const SECRET = 'Zq8!app-data-key';
+  it.each<[string, string, string, unknown, unknown, string[]]>([
+    ['a write', HostChannels.secureStorage, 'write', { key: 'app_wallet.app_pwd', value: SECRET }, null, ['"key":"app_wallet.app_pwd"', '"value":"<secret: 16 characters>"']],
+    ['a read', HostChannels.secureStorage, 'read', { key: 'app_wallet.app_pwd' }, SECRET, ['"value":"<secret: 16 characters>"']],
+    ['readAll', HostChannels.secureStorage, 'readAll', null, { 'app_wallet.sqlite_passwd': SECRET }, ['"app_wallet.sqlite_passwd":"<secret: 16 characters>"']],
+    ['protect', HostChannels.biometricVault, 'protect', { plain: SECRET, ciphertext: null, title: 'T' }, { code: 'ok', value: SECRET }, ['"ciphertext":null', '"title":"T"', '"code":"ok"']],
+    ['unlock', HostChannels.biometricVault, 'unlock', { plain: null, ciphertext: SECRET }, { code: 'ok', value: SECRET }, ['"plain":null', '"code":"ok"']],
+  ])('%s', (_name, channel, method, args, result, shown) => {
+    const text = logged(method, args, result, channel);
+    expect(text).not.toContain(SECRET);
+    for (const s of shown) expect(text).toContain(s);
+  });
+
+  it('keeps answers that hold no secret', () => {
+    expect(logged('containsKey', { key: 'k' }, true, HostChannels.secureStorage)).toContain('"value":true');
+    expect(logged('status', null, { canAuthenticate: true, keyExists: false }, HostChannels.biometricVault)).toContain('"keyExists":false');
   });
 });

@@ -1,9 +1,18 @@
+import { HostChannels } from '../platform/host/host_contract';
 import { KEY_LIB_SECRET_ARGUMENTS, KEY_LIB_SECRET_RESULTS, KEY_LIBRARY_CHANNEL } from '../tarnweb3/key_lib_symbols';
 
 /**
- * What the call log and its panel never show: the key library's words and key bytes. Such a
- * value is replaced by its length only.
+ * What the call log and its panel never show: the key library's words and key bytes, the
+ * values of the secure storage and what goes into and out of the biometric vault (app data
+ * keys and their copies). Such a value is replaced by its length only.
  */
+
+const SECURE_STORAGE = HostChannels.secureStorage;
+const VAULT = HostChannels.biometricVault;
+/** Argument entries that hold a secret, per channel. */
+const SECRET_ARGUMENT_KEYS: Readonly<Record<string, readonly string[]>> = { [SECURE_STORAGE]: ['value'], [VAULT]: ['plain', 'ciphertext'] };
+const SECURE_STORAGE_SECRET_RESULTS = new Set(['read', 'readAll']);
+const VAULT_SECRET_RESULTS = new Set(['protect', 'unlock']);
 
 /** The length-only stand-in of a secret value. */
 export function maskedValue(value: unknown): string {
@@ -13,14 +22,27 @@ export function maskedValue(value: unknown): string {
   return '<secret>';
 }
 
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
+}
+
 function keyLibSymbol(channel: string, method: string, args: unknown): string | null {
-  if (channel !== KEY_LIBRARY_CHANNEL || method !== 'call' || args === null || typeof args !== 'object') return null;
-  const symbol = (args as { symbol?: unknown }).symbol;
+  if (channel !== KEY_LIBRARY_CHANNEL || method !== 'call' || !isMap(args)) return null;
+  const symbol = args.symbol;
   return typeof symbol === 'string' ? symbol : null;
+}
+
+/** `map` with the entries named masked where they hold a value. */
+function maskEntries(map: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...map };
+  for (const k of keys) if (Object.prototype.hasOwnProperty.call(out, k) && out[k] !== null && out[k] !== undefined) out[k] = maskedValue(out[k]);
+  return out;
 }
 
 /** The arguments as the log may show them. */
 export function maskArgsForLog(channel: string, method: string, args: unknown): unknown {
+  const secretKeys = SECRET_ARGUMENT_KEYS[channel];
+  if (secretKeys) return isMap(args) ? maskEntries(args, secretKeys) : args;
   const symbol = keyLibSymbol(channel, method, args);
   if (!symbol || !KEY_LIB_SECRET_ARGUMENTS.has(symbol)) return args;
   const rec = args as { args?: unknown };
@@ -31,12 +53,18 @@ export function maskArgsForLog(channel: string, method: string, args: unknown): 
 
 /** Whether the answer of this call carries a secret. */
 export function hasSecretResult(channel: string, method: string, args: unknown): boolean {
+  if (channel === SECURE_STORAGE) return SECURE_STORAGE_SECRET_RESULTS.has(method);
+  if (channel === VAULT) return VAULT_SECRET_RESULTS.has(method);
   const symbol = keyLibSymbol(channel, method, args);
   return symbol !== null && KEY_LIB_SECRET_RESULTS.has(symbol);
 }
 
-/** A reply message [action, payload] with its payload masked; anything else masked whole. */
-export function maskResultForLog(value: unknown): unknown {
+/** A secret answer as the log may show it: codes and storage keys stay, values go. */
+export function maskResultForLog(channel: string, value: unknown): unknown {
+  if (value === null || value === undefined) return value;
+  if (channel === VAULT) return isMap(value) ? maskEntries(value, ['value']) : maskedValue(value);
+  if (channel === SECURE_STORAGE) return isMap(value) ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskedValue(v)])) : maskedValue(value);
+  // The key library's reply message [action, payload].
   if (Array.isArray(value) && value.length === 2 && typeof value[0] === 'number') return [value[0], maskedValue(value[1])];
   return maskedValue(value);
 }

@@ -2,8 +2,14 @@ import { plainRecord, toPlain, type CallLog, type CallRecord } from './call_log'
 import type { EngineHost, EntryResult, StartEngineOptions } from './engine_host';
 import { ENTRY_POINT_NAMES } from './entry_point_names';
 import { ModuleCallError, type ScriptedAnswer } from './host_link';
+import type { HostState } from './host_state';
+import type { TabBarSnapshot } from './native_tab_bar';
+import type { EngineTestHooks, RouteInfo, RouteResult } from './test_engine/engine_test_hooks';
 
-export type { CallRecord, EntryResult, ScriptedAnswer, StartEngineOptions };
+export type { CallRecord, EntryResult, RouteInfo, RouteResult, ScriptedAnswer, StartEngineOptions, TabBarSnapshot };
+
+/** The answer of a test hook: `no-hooks` when the engine was not started with `testHooks`. */
+export type HookResult<T = {}> = ({ ok: true } & T) | { ok: false; code: 'no-hooks' | 'refused'; message: string };
 
 /** The answer of `callModule`: never a rejection, so it crosses `page.evaluate` intact. */
 export type ModuleCallResult = { ok: true; result: unknown } | { ok: false; code: string; message: string; missing?: boolean };
@@ -32,6 +38,20 @@ export interface StandInApi {
   /** Settles when the engine's entry point function has. */
   entryResult(): Promise<EntryResult>;
   entryPoints(): string[];
+  /** The native bottom bar: the host's selected tab, whether it is hidden, each tab's last report. */
+  tabBar(): TabBarSnapshot;
+  /** Pushes the named test page with `args` on the engine's active navigator (test hooks only). */
+  openPage(name: string, args?: unknown): HookResult<{ routeId: number }>;
+  /** Shows the named test page as a dialog on the engine's active navigator (test hooks only). */
+  openDialog(name: string, args?: unknown): HookResult<{ routeId: number }>;
+  /** Pops an opened route with `result` when it is on top, else removes it. */
+  closeRoute(routeId: number, result?: unknown): HookResult;
+  /** Whether an opened route is still open, else what it was closed with (null when removed). */
+  routeResult(routeId: number): HookResult<RouteResult>;
+  /** The active navigator's stack, bottom first. */
+  navigatorRoutes(): HookResult<{ routes: RouteInfo[] }>;
+  /** The last image an engine saved to the gallery, its bytes in base64; null when none. */
+  lastGalleryImage(): { base64: string; quality: number | null; name: string | null } | null;
 }
 
 declare global {
@@ -43,8 +63,19 @@ declare global {
 
 const NO_ENGINE = { ok: false, code: 'no-engine', message: 'No engine is running' } as const;
 
-export function createWindowApi(engines: EngineHost, log: CallLog): StandInApi {
+type EngineRealm = Window & { noruTestHooks?: EngineTestHooks; JSON: JSON };
+
+export function createWindowApi(engines: EngineHost, log: CallLog, state: HostState): StandInApi {
   const link = () => engines.current?.link ?? null;
+  // The hooks live in the engine's realm: arguments are remade there, answers come back plain.
+  const hooks = <T>(use: (h: EngineTestHooks, realm: EngineRealm) => unknown): HookResult<T> => {
+    const realm = engines.current?.iframe.contentWindow as EngineRealm | null | undefined;
+    const h = realm?.noruTestHooks;
+    if (!realm || !h) return { ok: false, code: 'no-hooks', message: 'The engine was not started with testHooks' };
+    const answer = toPlain(use(h, realm)) as { ok: boolean; message?: string };
+    return answer.ok ? (answer as HookResult<T>) : { ok: false, code: 'refused', message: answer.message ?? '' };
+  };
+  const inRealm = (realm: EngineRealm, value: unknown): unknown => realm.JSON.parse(JSON.stringify(value ?? null));
   return {
     startEngine: (entry, opts) => engines.startEngine(entry, opts ?? {}),
     callLog: (engineId) => log.records(engineId).map(plainRecord),
@@ -77,5 +108,18 @@ export function createWindowApi(engines: EngineHost, log: CallLog): StandInApi {
     },
     entryResult: async () => (engines.current ? engines.current.entryDone : { ok: false, message: NO_ENGINE.message }),
     entryPoints: () => [...ENTRY_POINT_NAMES],
+    tabBar: () => state.tabBar.snapshot(),
+    openPage: (name, args) => hooks((h, realm) => h.openRoute('page', name, inRealm(realm, args))),
+    openDialog: (name, args) => hooks((h, realm) => h.openRoute('dialog', name, inRealm(realm, args))),
+    closeRoute: (routeId, result) => hooks((h, realm) => h.closeRoute(routeId, inRealm(realm, result))),
+    routeResult: (routeId) => hooks((h) => h.routeResult(routeId)),
+    navigatorRoutes: () => hooks((h) => h.routes()),
+    lastGalleryImage() {
+      const image = engines.state.galleryImage;
+      if (!image) return null;
+      let bin = '';
+      for (let i = 0; i < image.bytes.length; i += 0x8000) bin += String.fromCharCode(...image.bytes.subarray(i, i + 0x8000));
+      return { base64: btoa(bin), quality: image.quality, name: image.name };
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { HostChannels, MissingPluginException, hostToken, navigateHostToLogin, type HostTokenMethod } from '../../platform/host';
 import { MASK, type HttpLogEntry, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { textOf } from '../../platform/json/readers';
+import { pathSegment } from '../../platform/http/path_segment';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from '../services/auth_provider_bridge';
 import {
@@ -652,9 +653,9 @@ export class RarovaRadApiService extends SessionClientBase {
     return this._get('/api/transaction/list', { page, size: 20 });
   }
 
-  /** The order number is one path segment, escaped as such. */
-  getTransactionDetail(orderNo: string | number): Promise<RarovaRadAnswer> {
-    return this._get(`/api/transaction/${encodeURIComponent(textOf(orderNo))}/detail`);
+  /** The order number is one path segment; one that would change the endpoint is refused. */
+  async getTransactionDetail(orderNo: string | number): Promise<RarovaRadAnswer> {
+    return this._get(`/api/transaction/${pathSegment(orderNo)}/detail`);
   }
 
   checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer> {

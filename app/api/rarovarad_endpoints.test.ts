@@ -167,6 +167,14 @@ describe('endpoints', () => {
     expect(peer.log.requests()[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   });
 
+  it.each([[''], ['.'], ['..']])('refuses the order number %j, which would change the endpoint, before anything is sent', async (orderNo) => {
+    await expect(api().getTransactionDetail(orderNo)).rejects.toMatchObject({ name: 'HttpError', kind: 'refused', message: expect.stringContaining('may not be empty, "." or ".."') });
+    expect(peer.log.requests()).toEqual([]);
+    // Dots inside an id are an ordinary segment.
+    await api().getTransactionDetail('...');
+    expect(peer.log.requests().map((r) => r.path)).toEqual(['/api/transaction/.../detail']);
+  });
+
   it('fails an upload of an unreadable path before anything is sent', async () => {
     await expect(api().uploadCardHolderFile(join(dir, 'missing.jpg'))).rejects.toThrow(/Cannot read the file to upload \(missing\.jpg\)/);
     await expect(api().uploadGlobalTransferFile('')).rejects.toThrow(/No file path/);

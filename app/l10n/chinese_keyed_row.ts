@@ -10,3 +10,10 @@ export function _x(texts: Readonly<Record<ChineseKeyedRowCode, string>>): LangRe
   for (const code of CHINESE_KEYED_ROW_CODES) row[code] = texts[code];
   return Object.freeze(row);
 }
+
+/** A row that shows one English text in every language but Chinese. */
+export function _xf(english: string): LangRecord {
+  const row: Record<string, string> = {};
+  for (const code of CHINESE_KEYED_ROW_CODES) row[code] = english;
+  return Object.freeze(row);
+}

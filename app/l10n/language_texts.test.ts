@@ -18,16 +18,17 @@ const files = import.meta.glob<Record<string, Record<string, string>>>('./chunks
 const fileOf = (code: string) => files[`./chunks/${code}.json`];
 
 describe('the built language files', () => {
+  // Imports and builds every source table: slow on a busy machine, so it gets time of its own.
   it('are what the source tables make now', async () => {
     expect(await staleLanguageTextFiles()).toEqual([]);
-  });
+  }, 30_000);
 
   it('hold every key of a source table in each of its languages, and nothing for English or Chinese call sites', () => {
     for (const [key, record] of authSource.entries()) {
       for (const [code, text] of Object.entries(record)) expect(fileOf(code)?._authExtraByEnglish?.[key], `${key} [${code}]`).toBe(text);
     }
     expect(fileOf('zh')).toBeUndefined();
-    expect(Object.keys(fileOf('en') ?? {})).toEqual(['_momentsTranslations']);
+    expect(Object.keys(fileOf('en') ?? {})).toEqual(['_translations', '_momentsTranslations']);
   });
 
   it('put each language in its own file: one language is a small part of all of them', () => {

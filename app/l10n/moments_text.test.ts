@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { languageService } from '../services/language_service';
 import { CHINESE_KEYED_ROW_CODES, MomentsText } from './moments_text';
 import { _momentsTranslations } from './moments_text.texts';
-import { lintTextTable } from '../../platform/l10n/text_table_lint';
+import { lintKeyWalk, lintTextTable } from '../../platform/l10n/text_table_lint';
 
 const use = (code: string) => languageService().syncLanguage(code);
 
@@ -20,8 +20,30 @@ describe('the moments table', () => {
     expect(lintTextTable(_momentsTranslations, { codes: CHINESE_KEYED_ROW_CODES })).toEqual([]);
   });
 
-  it('has a row for every text the screens fill', () => {
-    expect(PLACEHOLDER_KEYS.filter((key) => !_momentsTranslations.has(key))).toEqual([]);
+  it('has a row for every text the screens fill, and no other row with placeholders', () => {
+    const keys = [..._momentsTranslations.entries()].map(([key]) => key);
+    expect(keys).toHaveLength(144);
+    expect(_momentsTranslations.duplicateKeys).toEqual([]);
+    expect(keys.filter((key) => /\{[a-z]+\}/.test(key)).sort()).toEqual([...PLACEHOLDER_KEYS].sort());
+    expect([keys[0], keys[1], keys.at(-1)]).toEqual(['朋友圈', '{name}的朋友圈', '开启后，你的朋友圈列表不再显示对方动态']);
+  });
+
+  it('holds each placeholder of its key exactly once in every translation', () => {
+    for (const key of PLACEHOLDER_KEYS) {
+      const names = (key.match(/\{[a-z]+\}/g) ?? []).sort();
+      for (const [code, text] of Object.entries(_momentsTranslations.get(key)!)) expect((text.match(/\{[a-z]+\}/g) ?? []).sort(), `${key} [${code}]`).toEqual(names);
+    }
+  });
+
+  it('keeps the Japanese key where the wording is the same, and the wordings the examples rest on', () => {
+    for (const key of ['{m}月{d}日', '{m}月{d}日 {time}', '{y}年{m}月{d}日', '{n}人', '保存中']) expect(_momentsTranslations.get(key)?.ja).toBe(key);
+    expect(_momentsTranslations.get('删除评论')?.ja).toBe('コメントを削除');
+    expect(_momentsTranslations.get('赞了你的朋友圈')?.en).toBe('liked your Moment');
+    expect(_momentsTranslations.get('评论')?.en).toBe('Comment');
+  });
+
+  it('has no translation the walk would rewrite after putting it in', () => {
+    expect(lintKeyWalk(_momentsTranslations, CHINESE_KEYED_ROW_CODES)).toEqual([]);
   });
 });
 
@@ -34,13 +56,15 @@ describe('MomentsText.t', () => {
     ['ko', '{y}年{m}月{d}日', '{y}년 {m}월 {d}일'],
     ['fil', '{name}的朋友圈', 'Moments ni {name}'],
     ['de', '{y}年{m}月{d}日', '{d}.{m}.{y}'],
+    ['en', '朋友圈', 'Moments'],
   ])('%s: %j → %j', (code, text, translated) => {
     use(code);
     expect(MomentsText.t(text)).toBe(translated);
   });
 
-  it.each(['回复 {name}', '不在表里的话', ''])('zh: %j comes back unchanged', (text) => {
-    expect(MomentsText.t(text)).toBe(text);
+  it.each(['zh', 'xx'])('with the language %j gives every text back unchanged', (code) => {
+    languageService().currentLanguage = code as never;
+    for (const text of ['回复 {name}', '朋友圈', '不在表里的话', '']) expect(MomentsText.t(text)).toBe(text);
   });
 
   it('gives an empty text back empty in every language', () => {
@@ -53,12 +77,21 @@ describe('MomentsText.t', () => {
     ['en', '于{y}年{m}月{d}日', '于{y}/{m}/{d}'],
     // Every occurrence is replaced; the Chinese nobody covers stays.
     ['en', '{n}人和{n}人', '{n} people和{n} people'],
-    // A near key (ASCII colon) is no key and contains none.
-    ['en', '发布失败:{error}', '发布失败:{error}'],
+    ['en', '朋友圈和朋友圈', 'Moments和Moments'],
+    // The seven-character key goes first; the shorter keys inside it are then gone.
+    ['en', '赞了你的朋友圈和评论', 'liked your Moment和Comment'],
+    ['ja', '删除评论失败', 'コメントを削除失败'],
+    // Keys of equal length go in table order: "回复" comes before "复制".
+    ['en', '回复制', 'Reply制'],
   ])('%s: %j, which is no key, → %j', (code, text, translated) => {
     use(code);
     expect(MomentsText.t(text)).toBe(translated);
   });
+});
+
+it.each(CHINESE_KEYED_ROW_CODES.map((code) => [code]))('%s: a near key (ASCII colon) is no key and holds none', (code) => {
+  use(code);
+  expect(MomentsText.t('发布失败:{error}')).toBe('发布失败:{error}');
 });
 
 describe('MomentsText.fmt', () => {

@@ -2,8 +2,8 @@ import { HostChannels, MethodChannel, MissingPluginException, getHostPreference,
 import { decodeJson, encodeJson, isJsonReal } from '../../platform/json';
 import { asMap, textOf } from '../../platform/json/readers';
 import { ViewState } from '../../platform/ui/view_state';
-import { BelmoraApiService, type AuthCapabilitiesResult, type BelmoraLoginResult } from '../api/belmora_api_service';
-import { RarovaRadApiService } from '../api/rarovarad_api_service';
+import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } from '../api/belmora_api_service';
+import type { RarovaRadApiService } from '../api/rarovarad_api_service';
 import { AppStrings } from '../l10n/app_strings';
 import { AuthProvider, AuthProviderBridge } from '../services/auth_provider_bridge';
 import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
@@ -32,13 +32,26 @@ export interface LoginPageDeps {
   haptic(kind: HapticKind): void;
 }
 
+// The clients load after the page's first frame: the form draws without the HTTP stack.
+const belmoraModule = () => import('../api/belmora_api_service').then((m) => m.BelmoraApiService);
+const rarovaRadModule = () => import('../api/rarovarad_api_service').then((m) => m.RarovaRadApiService.shared);
+
 export function engineLoginDeps(showMessage: LoginPageDeps['showMessage'], haptic: LoginPageDeps['haptic']): LoginPageDeps {
   return {
-    rarovaRad: RarovaRadApiService.shared,
-    belmora: BelmoraApiService.shared,
-    resolveDeviceId: () => BelmoraApiService.resolveDeviceId(),
-    readClientVersionCode: (channel) => BelmoraApiService.readClientVersionCode(channel),
-    fetchAuthCapabilities: (rootUrl, versionCode, options) => BelmoraApiService.fetchAuthCapabilitiesResult(rootUrl, versionCode, options),
+    rarovaRad: {
+      getEmailCode: async (email, event) => (await rarovaRadModule()).getEmailCode(email, event),
+      loginWithEmailCode: async (args) => (await rarovaRadModule()).loginWithEmailCode(args),
+    },
+    belmora: {
+      sendEmailCode: async (email) => (await belmoraModule()).shared.sendEmailCode(email),
+      loginWithEmailCode: async (request) => (await belmoraModule()).shared.loginWithEmailCode(request),
+      bindReferral: async (code) => (await belmoraModule()).shared.bindReferral(code),
+      probeEmailLoginSupported: async (options) => (await belmoraModule()).shared.probeEmailLoginSupported(options),
+      prewarmAuthHost: async () => (await belmoraModule()).shared.prewarmAuthHost(),
+    },
+    resolveDeviceId: async () => (await belmoraModule()).resolveDeviceId(),
+    readClientVersionCode: async (channel) => (await belmoraModule()).readClientVersionCode(channel),
+    fetchAuthCapabilities: async (rootUrl, versionCode, options) => (await belmoraModule()).fetchAuthCapabilitiesResult(rootUrl, versionCode, options),
     showMessage,
     haptic,
   };

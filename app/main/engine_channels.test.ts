@@ -62,6 +62,10 @@ describe('shared channel handler', () => {
     expect(text.ok && text.v).toMatchObject({ reason: 'x', clearAll: false, mediaPauseGeneration: 2 });
     const hard = await call(host, 'mall', 'trimMemory', { reason: 'x', aggressive: true });
     expect(hard.ok && hard.v).toMatchObject({ clearAll: true });
+    // The flag must be the host's own, not one reached through a "__proto__" key.
+    const { decodeJson } = await import('../../platform/json/json_decoder');
+    const inherited = await call(host, 'mall', 'trimMemory', decodeJson('{"reason":"x","__proto__":{"aggressive":true}}'));
+    expect(inherited.ok && inherited.v).toMatchObject({ reason: 'x', clearAll: false });
   });
 
   it('the meeting channel goes to its router: back press only, not teardown or memory', async () => {

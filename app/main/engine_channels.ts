@@ -174,6 +174,7 @@ export async function showLoginAppOnCurrentEngine(): Promise<boolean> {
 
 installEngineSession({
   prepareForTeardown: prepareEngineForTeardown,
+  teardownStarted: engineTeardownStarted,
   showLoginApp: showLoginAppOnCurrentEngine,
   trimMemory: trimMemoryFromNative,
   memoryStats: memoryStatsForNative,

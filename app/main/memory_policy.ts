@@ -1,4 +1,4 @@
-import { isJsonReal } from '../../platform/json/json_decoder';
+import { ownValue, textOf } from '../../platform/json/readers';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { ImageCache, type ImageCacheStats } from '../../platform/ui/image_cache';
@@ -84,9 +84,10 @@ export function _trimImageCacheForMemoryPressure(reason: string, options: { clea
 /** The host's `trimMemory`: `{reason?, aggressive?}`; only a boolean true `aggressive` clears all. */
 export function trimMemoryFromNative(args: unknown): NativeTrimResult {
   const map = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : null;
-  const rawReason = map?.reason;
-  const reason = rawReason === null || rawReason === undefined ? 'native' : _textOf(rawReason);
-  const aggressive = map !== null && map.aggressive === true;
+  // Own keys only: an inherited flag is not the host's.
+  const rawReason = map === null ? undefined : ownValue(map, 'reason');
+  const reason = rawReason === null || rawReason === undefined ? 'native' : textOf(rawReason);
+  const aggressive = map !== null && ownValue(map, 'aggressive') === true;
   const generation = MediaMemoryCoordinator.instance.pauseTransientMediaForMemoryPressure(`nativeTrim.${reason}`);
   const result = { ..._trimImageCacheForMemoryPressure(reason, { clearAll: aggressive }) };
   return { ...result, mediaPauseGeneration: generation, mallState: _mallState() };
@@ -118,14 +119,3 @@ function _mallState(): Record<string, unknown> {
   }
 }
 
-function _textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null && !isJsonReal(value)) {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}

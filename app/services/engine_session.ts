@@ -7,6 +7,8 @@
 export interface EngineSession {
   /** The engine teardown; answers true, once it has run or at once when it ran before. */
   prepareForTeardown(args: unknown): Promise<boolean>;
+  /** Whether the teardown has begun (the tab reports stop then). */
+  teardownStarted?(): boolean;
   /** Switches the engine to the login screen once; false while it is being torn down. */
   showLoginApp(): Promise<boolean>;
   /** The host's `trimMemory`, with its result map. */
@@ -26,4 +28,9 @@ export function installEngineSession(session: EngineSession): void {
 export function engineSession(): EngineSession {
   if (!_session) throw new Error('No engine session: load app/main/engine_channels first.');
   return _session;
+}
+
+/** Whether the engine's teardown has begun; false where no engine was assembled (a screen in a test). */
+export function engineTeardownHasStarted(): boolean {
+  return _session?.teardownStarted?.() ?? false;
 }

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { NavigatorKey } from '../../platform/ui/navigator';
+import type { NavigatorKey, RouteObserver } from '../../platform/ui/navigator';
 import { defaultTheme } from '../../platform/ui/theme';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { KvMaterialApp } from '../frame/app_frames';
@@ -38,10 +38,22 @@ export function PlaceholderPage({ title, data = {}, children }: PlaceholderPageP
 
 const placeholderTheme: FrameTheme = { ...defaultTheme, snackBar: kvSnackBarThemeFallback };
 
+export interface PlaceholderAppOptions {
+  /** The observers the real application will attach to its navigator. */
+  observers?: () => readonly RouteObserver[];
+}
+
 /** An application whose screens arrive later: its name in the shared frame over the engine's navigator. */
-export function placeholderApp(title: string): ComponentType<PlaceholderAppProps> {
+export function placeholderApp(title: string, { observers }: PlaceholderAppOptions = {}): ComponentType<PlaceholderAppProps> {
   function App({ navigatorKey }: PlaceholderAppProps) {
-    return <KvMaterialApp navigatorKey={navigatorKey ?? activeNavigatorKey()} theme={placeholderTheme} home={<PlaceholderPage title={title} />} />;
+    return (
+      <KvMaterialApp
+        navigatorKey={navigatorKey ?? activeNavigatorKey()}
+        navigatorObservers={observers?.()}
+        theme={placeholderTheme}
+        home={<PlaceholderPage title={title} />}
+      />
+    );
   }
   App.displayName = title;
   return App;

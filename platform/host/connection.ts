@@ -1,11 +1,24 @@
 import { MissingPluginException, PlatformException } from './errors';
-import { decodeMessage, encodeMessage, type WireMessage } from './envelope';
+import {
+  decodeMessage,
+  encodeMessage,
+  INVALID_BYTES_CODE,
+  ownCallNumber,
+  readMessage,
+  type ReadMessage,
+  type WireAnswer,
+  type WireId,
+  type WireMessage,
+} from './envelope';
 
 /** Carries wire texts between the module and its host. */
 export interface HostTransport {
   send(text: string): void;
-  /** Installs the receiver of texts from the host; called once by the connection. */
-  setReceiver(receiver: (text: string) => void): void;
+  /**
+   * Installs the receiver of what the host delivers; called once by the connection. The
+   * receiver takes anything (a text as agreed, or whatever a faulty host hands over) and never throws.
+   */
+  setReceiver(receiver: (message: unknown) => void): void;
 }
 
 /** A method call as a handler sees it. */
@@ -38,7 +51,7 @@ export class HostConnection {
 
   constructor(transport: HostTransport) {
     this._transport = transport;
-    transport.setReceiver((text) => this._receive(text));
+    transport.setReceiver((message) => this._receive(message));
   }
 
   invoke(channel: string, method: string, args: unknown): Promise<unknown> {
@@ -87,11 +100,11 @@ export class HostConnection {
     this._sendQuietly({ kind: 'cancel', channel });
   }
 
-  private _send(msg: WireMessage): void {
+  private _send(msg: WireMessage | WireAnswer): void {
     this._transport.send(encodeMessage(msg));
   }
 
-  private _sendQuietly(msg: WireMessage): void {
+  private _sendQuietly(msg: WireMessage | WireAnswer): void {
     try {
       this._send(msg);
     } catch (e) {
@@ -99,9 +112,34 @@ export class HostConnection {
     }
   }
 
-  private _receive(text: string): void {
-    const msg = decodeMessage(text);
-    if (!msg) return;
+  private _refused(reason: string): void {
+    // The reason only: a refused message may carry secrets.
+    console.warn(`[HostConnection] refused a message from the host: ${reason}`);
+  }
+
+  /** Takes one delivery from the host. Never throws: a fault in a message or a sink is logged. */
+  private _receive(input: unknown): void {
+    try {
+      const read = readMessage(input);
+      if (!read.ok) {
+        this._refused(read.reason);
+        if (read.answer) this._sendQuietly(read.answer);
+        // An answer to one of our calls that cannot be read still settles that call.
+        else if (read.code === INVALID_BYTES_CODE) {
+          const error = new PlatformException(INVALID_BYTES_CODE, read.reason);
+          if (read.replyTo !== undefined) this._settle(read.replyTo, (p) => p.reject(error));
+          else if (read.streamChannel !== undefined) this._sinks.get(read.streamChannel)?.onError(error);
+        }
+        return;
+      }
+      if (typeof input !== 'string') this._refused('a message handed over as an object instead of a JSON text (read it anyway)');
+      this._handle(read.message);
+    } catch (e) {
+      console.warn('[HostConnection] a delivery from the host failed', e);
+    }
+  }
+
+  private _handle(msg: ReadMessage): void {
     switch (msg.kind) {
       case 'call':
         void this._dispatch(msg.id, msg.channel, msg.method, msg.args);
@@ -132,30 +170,51 @@ export class HostConnection {
     }
   }
 
-  private _settle(id: number, fn: (p: Pending) => void): void {
-    const p = this._pending.get(id);
-    if (!p) return;
-    this._pending.delete(id);
+  private _settle(id: WireId, fn: (p: Pending) => void): void {
+    const n = ownCallNumber(id);
+    const p = n === null ? undefined : this._pending.get(n);
+    if (!p) {
+      this._refused('an answer to no call of the module');
+      return;
+    }
+    this._pending.delete(n!);
     fn(p);
   }
 
-  private async _dispatch(id: number, channel: string, method: string, args: unknown): Promise<void> {
+  /** Sends the answer to a host call; an answer that cannot be encoded becomes an error answer. */
+  private _answer(answer: WireAnswer): void {
+    let text: string;
+    try {
+      text = encodeMessage(answer);
+    } catch (e) {
+      const why = e instanceof Error ? e.message : String(e);
+      console.warn(`[HostConnection] the answer to call ${String(answer.id)} cannot be encoded: ${why}`);
+      text = encodeMessage({ kind: 'error', id: answer.id, code: 'error', message: `The answer cannot be encoded: ${why}`, details: null });
+    }
+    try {
+      this._transport.send(text);
+    } catch (e) {
+      console.warn('[HostConnection] send failed', e);
+    }
+  }
+
+  private async _dispatch(id: WireId, channel: string, method: string, args: unknown): Promise<void> {
     const handler = this._handlers.get(channel);
     if (!handler) {
-      this._sendQuietly({ kind: 'notImplemented', id });
+      this._answer({ kind: 'notImplemented', id });
       return;
     }
     try {
       const result = await handler({ method, arguments: args });
-      this._sendQuietly({ kind: 'reply', id, result: result ?? null });
+      this._answer({ kind: 'reply', id, result: result ?? null });
     } catch (e) {
       if (e instanceof MissingPluginException) {
-        this._sendQuietly({ kind: 'notImplemented', id });
+        this._answer({ kind: 'notImplemented', id });
       } else if (e instanceof PlatformException) {
-        this._sendQuietly({ kind: 'error', id, code: e.code, message: e.message, details: e.details });
+        this._answer({ kind: 'error', id, code: e.code, message: e.message, details: e.details });
       } else {
         console.warn(`[HostConnection] handler of ${channel}.${method} failed`, e);
-        this._sendQuietly({ kind: 'error', id, code: 'error', message: e instanceof Error ? e.message : String(e), details: null });
+        this._answer({ kind: 'error', id, code: 'error', message: e instanceof Error ? e.message : String(e), details: null });
       }
     }
   }
@@ -163,7 +222,7 @@ export class HostConnection {
 
 /** A transport for an engine with no host at all: every call is a missing handler. */
 export class NoHostTransport implements HostTransport {
-  private _receiver: ((text: string) => void) | null = null;
+  private _receiver: ((message: unknown) => void) | null = null;
   send(text: string): void {
     const msg = decodeMessage(text);
     if (msg?.kind === 'call') {
@@ -171,7 +230,7 @@ export class NoHostTransport implements HostTransport {
       queueMicrotask(() => this._receiver?.(encodeMessage({ kind: 'notImplemented', id })));
     }
   }
-  setReceiver(receiver: (text: string) => void): void {
+  setReceiver(receiver: (message: unknown) => void): void {
     this._receiver = receiver;
   }
 }

@@ -45,6 +45,7 @@ export const HostChannels = {
   biometricVault: 'com.noru.chat/biometric_vault',
   device: 'com.noru.chat/device',
   keyLibrary: 'com.noru.chat/key_library',
+  gallery: 'com.noru.chat/gallery',
 } as const;
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];
@@ -119,4 +120,9 @@ export async function navigateHostToLogin(channel: HostCallTarget): Promise<void
 export async function walkNavigateToLogin(channels: readonly ChannelRef[], onError?: (channel: string, error: unknown) => void): Promise<string | null> {
   const hit = await walkHostChannels(channels, 'navigateToLogin', undefined, { onError });
   return hit?.channel ?? null;
+}
+
+/** `saveImageToGallery {imageBytes, quality, name}`: the host stores an image in the device gallery. */
+export function saveImageToHostGallery(imageBytes: Uint8Array, options: { quality?: number; name?: string | null } = {}, channel: HostCallTarget = HostChannels.gallery): Promise<unknown> {
+  return channelOf(channel).invokeMethod('saveImageToGallery', { imageBytes, quality: options.quality ?? 100, name: options.name ?? null });
 }

@@ -29,10 +29,12 @@ export class PostMessageTransport implements HostTransport {
     const msg: TaggedText = { tag: POST_MESSAGE_TAG, text };
     this._target.postMessage(msg, this._origin);
   }
-  setReceiver(receiver: (text: string) => void): void {
+  setReceiver(receiver: (message: unknown) => void): void {
     window.addEventListener('message', (ev: MessageEvent) => {
       if (ev.source !== this._target || ev.origin !== this._origin) return;
-      if (isTaggedText(ev.data)) receiver(ev.data.text);
+      // A tagged message whose text is not a string still reaches the link, which answers or logs it.
+      const data: unknown = ev.data;
+      if (typeof data === 'object' && data !== null && (data as { tag?: unknown }).tag === POST_MESSAGE_TAG) receiver((data as { text?: unknown }).text);
     });
   }
 }

@@ -12,7 +12,7 @@ export interface NoruHostBridge {
 declare global {
   interface Window {
     noruHostBridge?: NoruHostBridge;
-    noruHostReceive?: (text: string) => void;
+    noruHostReceive?: (text: unknown) => void;
   }
 }
 
@@ -24,7 +24,7 @@ export class WebViewBridgeTransport implements HostTransport {
   send(text: string): void {
     this._bridge.postMessage(text);
   }
-  setReceiver(receiver: (text: string) => void): void {
+  setReceiver(receiver: (message: unknown) => void): void {
     window.noruHostReceive = receiver;
   }
 }

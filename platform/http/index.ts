@@ -20,3 +20,4 @@ export {
 } from './http_client';
 export { HttpError, HttpCancelledError, isHttpError, isHttpCancelled, type HttpErrorKind, type HttpErrorInit } from './http_error';
 export { DEFAULT_MASK_KEYS, MASK, maskSecrets, maskQuery, isSensitiveKey, foldKey, cutForLog } from './log_masking';
+export { pathSegment } from './path_segment';

@@ -343,56 +343,98 @@ export function tryDecodeJson(text: string): unknown {
 }
 
 /**
- * Encodes a value as JSON like `JSON.stringify`, except that bigint and `JsonReal` keep their
- * digits and a value with no JSON form at the top (undefined, a function) is "null".
+ * Swaps a value for another before it is encoded (a byte array for its wire record, a `Map`
+ * for a plain record). Called for every value, containers included; the answer is encoded in
+ * its place and its own members pass through the hook in turn.
  */
-export function encodeJson(value: unknown): string {
-  return encodeValue(value, '', new Set()) ?? 'null';
+export type EncodeHook = (value: unknown) => unknown;
+
+/** One container being written: its members go out one by one. */
+interface OpenContainer {
+  readonly value: object;
+  readonly isArray: boolean;
+  readonly keys: readonly string[];
+  readonly size: number;
+  next: number;
+  written: number;
+  key: string;
+  out: string;
 }
 
-function encodeValue(value: unknown, key: string, open: Set<object>): string | undefined {
-  let v = value;
-  if (typeof v === 'object' && v !== null && !(v instanceof JsonReal) && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
-    v = (v as { toJSON(key: string): unknown }).toJSON(key);
-  }
-  switch (typeof v) {
-    case 'string':
-      return JSON.stringify(v);
-    case 'number':
-      return Number.isFinite(v) ? String(v) : 'null';
-    case 'boolean':
-      return v ? 'true' : 'false';
-    case 'bigint':
-      return v.toString();
-    case 'object':
-      break;
-    default:
-      return undefined;
-  }
-  if (v === null) return 'null';
-  if (v instanceof JsonReal) return v.text;
-  if (v instanceof Number || v instanceof String || v instanceof Boolean) return JSON.stringify(v);
-  if (open.has(v)) throw new TypeError('Cannot encode a circular structure as JSON');
-  open.add(v);
-  let out: string;
-  if (Array.isArray(v)) {
-    out = '[';
-    for (let i = 0; i < v.length; i++) {
-      if (i > 0) out += ',';
-      out += encodeValue(v[i], String(i), open) ?? 'null';
+const OPENED = Symbol('opened');
+
+/**
+ * Encodes a value as JSON like `JSON.stringify`, except that bigint and `JsonReal` keep their
+ * digits and a value with no JSON form at the top (undefined, a function) is "null". Open
+ * containers are kept on an explicit stack, so depth is bounded by memory only.
+ */
+export function encodeJson(value: unknown, hook?: EncodeHook): string {
+  const stack: OpenContainer[] = [];
+  const open = new Set<object>();
+
+  // The JSON of a value that is not a container; a container is opened and OPENED answered.
+  const enter = (raw: unknown, key: string): string | undefined | typeof OPENED => {
+    let v = hook ? hook(raw) : raw;
+    if (typeof v === 'object' && v !== null && !(v instanceof JsonReal) && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+      v = (v as { toJSON(key: string): unknown }).toJSON(key);
     }
-    out += ']';
-  } else {
-    const rec = v as Record<string, unknown>;
-    out = '{';
-    for (const k of Object.keys(rec)) {
-      const item = encodeValue(rec[k], k, open);
-      if (item === undefined) continue;
-      if (out.length > 1) out += ',';
-      out += JSON.stringify(k) + ':' + item;
+    switch (typeof v) {
+      case 'string':
+        return JSON.stringify(v);
+      case 'number':
+        return Number.isFinite(v) ? String(v) : 'null';
+      case 'boolean':
+        return v ? 'true' : 'false';
+      case 'bigint':
+        return v.toString();
+      case 'object':
+        break;
+      default:
+        return undefined;
     }
-    out += '}';
+    if (v === null) return 'null';
+    if (v instanceof JsonReal) return v.text;
+    if (v instanceof Number || v instanceof String || v instanceof Boolean) return JSON.stringify(v);
+    if (open.has(v)) throw new TypeError('Cannot encode a circular structure as JSON');
+    open.add(v);
+    const isArray = Array.isArray(v);
+    const keys = isArray ? [] : Object.keys(v);
+    stack.push({ value: v, isArray, keys, size: isArray ? (v as unknown[]).length : keys.length, next: 0, written: 0, key: '', out: isArray ? '[' : '{' });
+    return OPENED;
+  };
+
+  const put = (box: OpenContainer, item: string | undefined): void => {
+    if (box.isArray) {
+      box.out += (box.written++ > 0 ? ',' : '') + (item ?? 'null');
+    } else if (item !== undefined) {
+      box.out += (box.written++ > 0 ? ',' : '') + JSON.stringify(box.key) + ':' + item;
+    }
+  };
+
+  const top = enter(value, '');
+  if (top !== OPENED) return top ?? 'null';
+  let finished: string | null = null;
+  for (;;) {
+    const box = stack[stack.length - 1]!;
+    if (finished !== null) put(box, finished);
+    finished = null;
+    let descended = false;
+    while (box.next < box.size) {
+      const i = box.next++;
+      box.key = box.isArray ? String(i) : box.keys[i]!;
+      const item = box.isArray ? (box.value as unknown[])[i] : (box.value as Record<string, unknown>)[box.key];
+      const text = enter(item, box.key);
+      if (text === OPENED) {
+        descended = true;
+        break;
+      }
+      put(box, text);
+    }
+    if (descended) continue;
+    box.out += box.isArray ? ']' : '}';
+    stack.pop();
+    open.delete(box.value);
+    if (stack.length === 0) return box.out;
+    finished = box.out;
   }
-  open.delete(v);
-  return out;
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, JsonReal } from './json_decoder';
 import {
@@ -248,5 +249,62 @@ describe('key case', () => {
     ['plain', 'plain'],
   ])('camelToSnake(%s)', (camel, snake) => {
     expect(camelToSnake(camel)).toBe(snake);
+  });
+});
+
+describe('records from outside hold only their own keys', () => {
+  const inherited = ['__proto__', 'toString', 'constructor', 'hasOwnProperty', 'valueOf'];
+
+  it.each(inherited)('"%s" is not a member of a record that lacks it', (key) => {
+    for (const rec of [{}, decodeJson('{"a":1}'), new Map([['a', 1]]), Object.create(null)]) {
+      expect(readFirst(rec, key)).toBeUndefined();
+      expect(readMap(rec, key)).toEqual({});
+      expect(readMap(rec, key)).not.toBe(Object.prototype);
+      expect(readText(rec, key)).toBe('');
+      expect(readList(rec, key)).toEqual([]);
+    }
+  });
+
+  it('reads an own "__proto__" key like any other, from JSON and from a Map', () => {
+    const rec = decodeJson('{"__proto__":{"aggressive":true}}');
+    expect(readMap(rec, '__proto__')).toEqual({ aggressive: true });
+    expect(readBool(rec, 'aggressive', 'trueOnly')).toBe(false);
+    const fromMap = asMap(new Map([['__proto__', { x: 1 }]]));
+    expect(Object.getPrototypeOf(fromMap)).toBe(Object.prototype);
+    expect(readMap(fromMap, '__proto__')).toEqual({ x: 1 });
+  });
+});
+
+describe('long and deep input', () => {
+  const long = 1_000_000;
+
+  it.each<[string, () => unknown]>([
+    ['a numeric text that fails at its end', () => toNumOrNull('1'.repeat(long) + 'x')],
+    ['a decimal text with an exponent', () => toDecimalStringOrNull('1'.repeat(long) + '.5e3x')],
+    ['a run of underscores', () => snakeToCamel('a' + '_'.repeat(long) + '$')],
+    ['a run of capitals', () => camelToSnake('A'.repeat(long) + 'b')],
+  ])('reads %s of a million characters in linear time', (_name, read) => {
+    const started = performance.now();
+    read();
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it('textOf writes a list nested 100,000 deep', () => {
+    let v: unknown = new Map([['k', new JsonReal('1.0')]]);
+    for (let i = 0; i < 100_000; i++) v = [v];
+    expect(textOf(v)).toBe('['.repeat(100_000) + '{"k":1.0}' + ']'.repeat(100_000));
+  });
+
+  // The converters were regular expressions; the loops must give the same keys.
+  const key = fc.string({ unit: fc.constantFrom('a', 'b', 'Z', 'Q', '_', '1', '$', 'é') });
+  it('snakeToCamel and camelToSnake keep their results on short keys', () => {
+    fc.assert(
+      fc.property(key, (k) => {
+        const lead = /^_*/.exec(k)![0];
+        expect(snakeToCamel(k)).toBe(lead + k.slice(lead.length).replace(/_+([a-zA-Z0-9])/g, (_m, c: string) => c.toUpperCase()));
+        expect(camelToSnake(k)).toBe(k.replace(/([a-z0-9])([A-Z])/g, '$1_$2').replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2').toLowerCase());
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

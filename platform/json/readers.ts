@@ -14,14 +14,31 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * Sets an own property. Plain assignment of "__proto__" would replace the record's prototype
+ * instead; a record read from outside must hold exactly the keys it was sent.
+ */
+export function setOwn(rec: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(rec, key, { value, writable: true, enumerable: true, configurable: true });
+  else rec[key] = value;
+}
+
+/** The value of an own property; inherited members (`toString`, `__proto__`) are not members of a record. */
+export function ownValue(rec: object, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(rec, key) ? (rec as Record<string, unknown>)[key] : undefined;
+}
+
+/** A `Map` as a record with text keys. */
+function mapToRecord(v: Map<unknown, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, val] of v) setOwn(out, textOf(k), val);
+  return out;
+}
+
 /** A plain object as is, a `Map` as an object with text keys, anything else as `{}`. */
 export function asMap(v: unknown): Record<string, unknown> {
   if (isPlainObject(v)) return v;
-  if (v instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, val] of v) out[textOf(k)] = val;
-    return out;
-  }
+  if (v instanceof Map) return mapToRecord(v);
   return {};
 }
 
@@ -30,21 +47,8 @@ export function asList(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-/** Turns Maps into objects at any depth so that they encode as JSON objects. */
-function plainForText(v: unknown): unknown {
-  if (v instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, val] of v) out[textOf(k)] = plainForText(val);
-    return out;
-  }
-  if (Array.isArray(v)) return v.map(plainForText);
-  if (isPlainObject(v)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, val] of Object.entries(v)) out[k] = plainForText(val);
-    return out;
-  }
-  return v;
-}
+// Maps encode as JSON objects at any depth.
+const mapsAsRecords = (v: unknown): unknown => (v instanceof Map ? mapToRecord(v) : v);
 
 /**
  * The text form of a value: a string as is; null/undefined as ""; an integral number without
@@ -58,7 +62,7 @@ export function textOf(v: unknown): string {
   if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
   if (typeof v === 'object') {
     try {
-      return encodeJson(plainForText(v));
+      return encodeJson(v, mapsAsRecords);
     } catch {
       return String(v);
     }
@@ -75,7 +79,7 @@ export function textOrNull(v: unknown): string | null {
 export function readFirst(map: Source, ...keys: string[]): unknown {
   const m = asMap(map);
   for (const k of keys) {
-    const v = m[k];
+    const v = ownValue(m, k);
     if (v !== null && v !== undefined) return v;
   }
   return undefined;
@@ -97,7 +101,8 @@ export function readTextOrNull(map: Source, ...keys: string[]): string | null {
 }
 
 // Decimal numbers only: Number() alone would also take "", "0x1f", "Infinity" and "1_0".
-const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Each part has one way to match, so a long near-miss fails in linear time.
+const NUMERIC_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function parseNumericText(text: string): number | null {
   const t = text.trim();
@@ -301,16 +306,61 @@ export function readList(map: Source, ...keys: string[]): unknown[] {
   return asList(readFirst(map, ...keys));
 }
 
-/** "avatar_url" → "avatarUrl". Leading underscores stay. */
-export function snakeToCamel(key: string): string {
-  const lead = /^_*/.exec(key)![0];
-  return lead + key.slice(lead.length).replace(/_+([a-zA-Z0-9])/g, (_m, c: string) => c.toUpperCase());
+const UNDERSCORE = 95;
+
+function isAsciiAlnum(c: number): boolean {
+  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 }
 
-/** "avatarUrl" → "avatar_url"; a run of capitals is one word ("userID" → "user_id"). */
+function isUpper(c: number): boolean {
+  return c >= 65 && c <= 90;
+}
+
+function isLowerOrDigit(c: number): boolean {
+  return (c >= 48 && c <= 57) || (c >= 97 && c <= 122);
+}
+
+/** "avatar_url" → "avatarUrl". Leading underscores stay; a run of underscores before a letter or digit goes. */
+export function snakeToCamel(key: string): string {
+  const n = key.length;
+  let i = 0;
+  while (i < n && key.charCodeAt(i) === UNDERSCORE) i++;
+  let out = key.slice(0, i);
+  let from = i;
+  while (i < n) {
+    if (key.charCodeAt(i) !== UNDERSCORE) {
+      i++;
+      continue;
+    }
+    let j = i;
+    while (j < n && key.charCodeAt(j) === UNDERSCORE) j++;
+    if (j < n && isAsciiAlnum(key.charCodeAt(j))) {
+      out += key.slice(from, i) + key[j]!.toUpperCase();
+      from = j + 1;
+      i = j + 1;
+    } else {
+      i = j;
+    }
+  }
+  return out + key.slice(from);
+}
+
+/** "avatarUrl" → "avatar_url"; a run of capitals is one word ("userID" → "user_id", "HTTPServer" → "http_server"). */
 export function camelToSnake(key: string): string {
-  return key
-    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2')
-    .toLowerCase();
+  const n = key.length;
+  let out = '';
+  let from = 0;
+  for (let i = 1; i < n; i++) {
+    const c = key.charCodeAt(i);
+    if (!isUpper(c)) continue;
+    const prev = key.charCodeAt(i - 1);
+    // A word starts at a capital after a small letter or digit, or at the last capital of a
+    // run when a small letter follows it.
+    const next = i + 1 < n ? key.charCodeAt(i + 1) : 0;
+    if (isLowerOrDigit(prev) || (isUpper(prev) && next >= 97 && next <= 122)) {
+      out += key.slice(from, i) + '_';
+      from = i;
+    }
+  }
+  return (out + key.slice(from)).toLowerCase();
 }

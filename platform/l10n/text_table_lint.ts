@@ -1,4 +1,5 @@
 import type { TextTable, LangRecord } from './text_table';
+import { replaceKeys, sortedLongestFirst } from './key_walk';
 
 /** Words that stay as written in every translation of a text that holds them. */
 export const KEPT_WORDS = ['Mervale', 'RarovaRad', 'Belmora', 'Web3'] as const;
@@ -47,6 +48,26 @@ export function lintTextTable(table: TextTable<LangRecord>, options: TableLintOp
     for (const [code, text] of Object.entries(record)) {
       for (const p of lintTranslation(source, text, options.keptWords)) problems.push(`${JSON.stringify(key)} [${code}]: ${p}`);
     }
+  }
+  return problems;
+}
+
+/**
+ * For a table read by the replacement walk (`replaceKeys`): every translation that the walk
+ * would rewrite after putting it in, because it holds a key tried later that translates to
+ * something else. Such a row turns into nonsense inside a longer text; an empty list when none.
+ */
+export function lintKeyWalk(table: TextTable<LangRecord>, codes: readonly string[]): string[] {
+  const problems: string[] = [];
+  const sorted = sortedLongestFirst([...table.entries()].map(([key]) => key));
+  for (const code of codes) {
+    const translationOf = (key: string) => table.get(key)?.[code];
+    sorted.forEach((key, i) => {
+      const text = translationOf(key);
+      if (text === undefined || text === '') return;
+      const rewritten = replaceKeys(text, sorted.slice(i + 1), translationOf);
+      if (rewritten !== text) problems.push(`${JSON.stringify(key)} [${code}]: ${JSON.stringify(text)} would become ${JSON.stringify(rewritten)}`);
+    });
   }
   return problems;
 }

@@ -77,8 +77,18 @@ class NodeConnection implements DriverConnection {
 
   prepare(sql: string): (args: readonly SqlArg[], from: number, count: number) => SqlRunResult {
     const p = this._prepare(sql);
+    if (p.numbered) {
+      return (args, from, count) => {
+        const r = p.stmt.run(...this._bind(p, args, from, count));
+        return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+      };
+    }
+    // A batch runs this once per row: one argument array serves every run (runs are synchronous).
+    let row: unknown[] = [];
     return (args, from, count) => {
-      const r = p.stmt.run(...this._bind(p, args, from, count));
+      if (row.length !== count) row = new Array<unknown>(count);
+      for (let i = 0; i < count; i++) row[i] = toDriverValue(args[from + i]!);
+      const r = p.stmt.run(...row);
       return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
     };
   }

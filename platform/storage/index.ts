@@ -30,3 +30,15 @@ export {
   encodeBoxValue,
   type TypeAdapter,
 } from './box_codec';
+export {
+  FileCacheManager,
+  MemoryFileCacheStore,
+  HttpStatusError,
+  type CachedFile,
+  type CachedFileInfo,
+  type FileCacheOptions,
+  type FileCacheStore,
+  type FileService,
+  type FileServiceResponse,
+} from './file_cache';
+export { WebFileCacheStore } from './web_file_cache_store';

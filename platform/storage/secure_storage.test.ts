@@ -1,3 +1,4 @@
+import { decodeJson } from '../json/json_decoder';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../host/fake_host';
 import { MissingPluginException } from '../host/errors';
@@ -66,6 +67,14 @@ describe('SecureStorage over the host', () => {
     expect(await s.readAll()).toEqual({ a: 'x', n: '5' });
     expect(await s.containsKey('a')).toBe(false);
     expect(await s.read('a')).toBe('42');
+  });
+
+  it('keeps a stored key named "__proto__" as an own entry', async () => {
+    host.on(CH, 'readAll', decodeJson('{"__proto__":"secret","a":"x"}'));
+    const all = await new SecureStorage().readAll();
+    expect(Object.keys(all)).toEqual(['__proto__', 'a']);
+    expect(Object.getPrototypeOf(all)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(all, '__proto__')?.value).toBe('secret');
   });
 
   it('passes host failures on instead of answering "absent"', async () => {

@@ -1,6 +1,6 @@
 import { HostChannels } from '../host/host_contract';
 import { MethodChannel } from '../host/method_channel';
-import { textOf } from '../json/readers';
+import { setOwn, textOf } from '../json/readers';
 
 export const SECURE_STORAGE_CHANNEL = HostChannels.secureStorage;
 
@@ -49,7 +49,8 @@ export class SecureStorage implements SecureStore {
     const v = await this._channel.invokeMethod<unknown>('readAll');
     const out: Record<string, string> = {};
     const entries = v instanceof Map ? [...v] : isRecord(v) ? Object.entries(v) : [];
-    for (const [k, x] of entries) if (x !== null && x !== undefined) out[String(k)] = textOf(x);
+    // A key named "__proto__" is a key like any other.
+    for (const [k, x] of entries) if (x !== null && x !== undefined) setOwn(out, String(k), textOf(x));
     return out;
   }
 

@@ -233,3 +233,47 @@ describe('ImageCache stats', () => {
     cache.release(held);
   });
 });
+
+describe('ImageCache bytes and eviction', () => {
+  it('decodes fetched bytes under the caller\'s key, fetching only when nothing is kept or pending', async () => {
+    const sizes: unknown[] = [];
+    ImageCache.setBytesDecoderForTests(async (bytes, size) => {
+      sizes.push(size);
+      if (bytes[0] !== 1) throw new Error('Invalid image data');
+      return { width: 2, height: 2, handle: 'blob:bytes', release: () => decoder.released.push('bytes') };
+    });
+    let fetches = 0;
+    const fetch = async () => {
+      fetches++;
+      return new Uint8Array([1]);
+    };
+    const [a, b] = await Promise.all([cache.loadBytes('avatar_u_1', fetch, { width: 80 }), cache.loadBytes('avatar_u_1', fetch, { width: 80 })]);
+    cache.release(a);
+    cache.release(b);
+    cache.release(await cache.loadBytes('avatar_u_1', fetch));
+    expect(fetches).toBe(1);
+    expect(sizes).toEqual([{ width: 80 }]);
+    await expect(cache.loadBytes('broken', async () => new Uint8Array([0]))).rejects.toThrow('Invalid image data');
+    expect(cache.containsKey('broken')).toBe(false);
+  });
+
+  it('evict drops kept and pending images and live tracking, and says whether a kept or pending one went', async () => {
+    await put('kept');
+    const shown = await loaded('shown');
+    const pending = cache.load('pending');
+    expect(cache.evict('kept')).toBe(true);
+    expect(decoder.released).toEqual(['kept']);
+    expect(cache.evict('kept')).toBe(false);
+    expect(cache.evict('pending')).toBe(true);
+    decoder.finish('pending', 1, 1);
+    cache.release(await pending);
+    expect(cache.containsKey('pending')).toBe(false);
+
+    // A shown image stays on screen until its view lets go; the next request decodes anew.
+    expect(cache.evict('shown')).toBe(true);
+    expect(cache.liveImageCount).toBe(0);
+    expect(cache.acquire('shown')).toBeNull();
+    cache.release(shown);
+    expect(decoder.released).toEqual(['kept', 'pending', 'shown']);
+  });
+});

@@ -16,6 +16,17 @@ export interface DecodedImage {
 
 export type ImageDecoder = (url: string, size?: DecodeSize) => Promise<DecodedImage>;
 
+/** Decodes bytes that the caller fetched itself (from a disk cache, say). */
+export type BytesDecoder = (bytes: Uint8Array, size?: DecodeSize) => Promise<DecodedImage>;
+
+/** Bytes that are no image the browser can decode; the text names the case for callers that read it. */
+export class ImageDecodeError extends Error {
+  constructor(cause?: unknown) {
+    super('Invalid image data', { cause });
+    this.name = 'ImageDecodeError';
+  }
+}
+
 /** A view's hold on a decoded image; give it back with `ImageCache.release`. */
 export interface ImageHandle {
   readonly key: string;
@@ -63,6 +74,7 @@ interface _Pending {
 }
 
 let _decoderForTests: ImageDecoder | null = null;
+let _bytesDecoderForTests: BytesDecoder | null = null;
 
 /**
  * The engine's decoded images: kept entries in least-recently-used order bounded by count and
@@ -90,10 +102,16 @@ export class ImageCache {
     _decoderForTests = decoder;
   }
 
+  /** Replaces the browser's decoder of fetched bytes; null restores it. */
+  static setBytesDecoderForTests(decoder: BytesDecoder | null): void {
+    _bytesDecoderForTests = decoder;
+  }
+
   /** Drops the engine's cache and any test decoder. */
   static resetForTests(): void {
     ImageCache._instance = null;
     _decoderForTests = null;
+    _bytesDecoderForTests = null;
   }
 
   /** The cache key of `url` decoded at `size` (the URL alone when no size is given). */
@@ -164,7 +182,45 @@ export class ImageCache {
    * for the same key share one decode. The handle must be passed to `release` when done.
    */
   load(url: string, size?: DecodeSize): Promise<ImageHandle> {
-    const key = ImageCache.keyFor(url, size);
+    return this._load(ImageCache.keyFor(url, size), () => (_decoderForTests ?? browserDecoder)(url, size));
+  }
+
+  /**
+   * Like `load`, for bytes the caller fetches (`bytes` runs only when nothing is kept or pending
+   * under `key`); bytes that do not decode fail with `ImageDecodeError`.
+   */
+  loadBytes(key: string, bytes: () => Promise<Uint8Array>, size?: DecodeSize): Promise<ImageHandle> {
+    return this._load(key, async () => {
+      const data = await bytes();
+      return (_bytesDecoderForTests ?? browserBytesDecoder)(data, size);
+    });
+  }
+
+  /**
+   * Drops the image under `key`: a decode in progress (its waiters still get it), the kept
+   * image, and live tracking (views showing it keep it until they let go). True when a decode
+   * or a kept image went.
+   */
+  evict(key: string): boolean {
+    const live = this._live.get(key);
+    if (live) {
+      this._live.delete(key);
+      live.tracked = false;
+      live.evictOnLastRelease = true;
+    }
+    const pending = this._pending.get(key);
+    if (pending) {
+      pending.keep = false;
+      this._pending.delete(key);
+      return true;
+    }
+    const kept = this._kept.get(key);
+    if (!kept) return false;
+    this._evict(kept);
+    return true;
+  }
+
+  private _load(key: string, decode: () => Promise<DecodedImage>): Promise<ImageHandle> {
     const entry = this._lookup(key);
     if (entry) return Promise.resolve(this._newHandle(entry));
     return new Promise<ImageHandle>((resolve, reject) => {
@@ -178,7 +234,7 @@ export class ImageCache {
       this._pending.set(key, pending);
       let decoding: Promise<DecodedImage>;
       try {
-        decoding = (_decoderForTests ?? browserDecoder)(url, size);
+        decoding = decode();
       } catch (e) {
         decoding = Promise.reject(e);
       }
@@ -348,15 +404,28 @@ async function browserDecoder(url: string, size?: DecodeSize): Promise<DecodedIm
     if (e instanceof TypeError) return decodeElement(url, () => {});
     throw e;
   }
-  if (size && typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') {
-    blob = await downscaled(blob, size);
+  return decodeBlob(blob, size);
+}
+
+function browserBytesDecoder(bytes: Uint8Array, size?: DecodeSize): Promise<DecodedImage> {
+  return decodeBlob(new Blob([bytes as Uint8Array<ArrayBuffer>]), size);
+}
+
+async function decodeBlob(blob: Blob, size?: DecodeSize): Promise<DecodedImage> {
+  let source = blob;
+  try {
+    if (size && typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') {
+      source = await downscaled(blob, size);
+    }
+  } catch (e) {
+    throw new ImageDecodeError(e);
   }
-  const objectUrl = URL.createObjectURL(blob);
+  const objectUrl = URL.createObjectURL(source);
   try {
     return await decodeElement(objectUrl, () => URL.revokeObjectURL(objectUrl));
   } catch (e) {
     URL.revokeObjectURL(objectUrl);
-    throw e;
+    throw new ImageDecodeError(e);
   }
 }
 

@@ -1,10 +1,13 @@
 import { defaultHostMethods, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import { installAccountMethods } from './account';
+import { installBiometricVaultMethods } from './biometric_vault';
 import { installDeviceMethods } from './device';
+import { installGalleryMethods } from './gallery';
 import { installKeyLibraryMethods } from './key_library';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
 import { installLoginMethods } from './login';
+import { installMainTabsMethods } from './main_tabs';
 import { installNavigationMethods } from './navigation';
 import { installPaymentMethods } from './payment';
 import { installPreferenceMethods } from './preferences';
@@ -28,6 +31,9 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installSessionEndedMethods,
   installDeviceMethods,
   installKeyLibraryMethods,
+  installMainTabsMethods,
+  installGalleryMethods,
+  installBiometricVaultMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

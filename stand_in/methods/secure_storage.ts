@@ -1,11 +1,28 @@
+import { PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../platform/host/host_contract';
-import { argMap, requireText, type HostMethodRegistry } from '../host_methods';
+import { argMap, requireText, type HostMethodContext, type HostMethodRegistry } from '../host_methods';
 
 export const SECURE_STORAGE_CHANNEL = HostChannels.secureStorage;
 
+const READS = new Set(['read', 'readAll', 'containsKey']);
+
+/** Applies the page's fault switch; answers whether the change should be kept. */
+function faultAllows(ctx: HostMethodContext): boolean {
+  const fault = ctx.state.secureStorageFault;
+  if (fault === 'failReads' && READS.has(ctx.method)) throw new PlatformException('storage_error', 'stand-in: secure storage read failed');
+  if (READS.has(ctx.method)) return true;
+  if (fault === 'refuseWrites') throw new PlatformException('storage_error', 'stand-in: secure storage write refused');
+  return fault !== 'dropWrites';
+}
+
 /** The host's secure storage, kept in memory for the life of the page. Values are texts. */
 export function installSecureStorageMethods(registry: HostMethodRegistry): void {
-  const on = (method: string, fn: Parameters<HostMethodRegistry['register']>[2]) => registry.register(SECURE_STORAGE_CHANNEL, method, fn);
+  const on = (method: string, fn: Parameters<HostMethodRegistry['register']>[2]) =>
+    registry.register(SECURE_STORAGE_CHANNEL, method, (args, ctx) => {
+      const keep = faultAllows(ctx);
+      // A dropped write goes to a copy that is thrown away.
+      return fn(args, keep ? ctx : { ...ctx, state: { ...ctx.state, secureStorage: new Map(ctx.state.secureStorage) } });
+    });
   on('read', (args, ctx) => ctx.state.secureStorage.get(requireText(args, 'key', 'read')) ?? null);
   on('write', (args, ctx) => {
     const key = requireText(args, 'key', 'write');

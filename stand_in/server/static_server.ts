@@ -12,6 +12,8 @@ export interface StandInServerOptions {
   distDir?: string;
   /** Served as `/__stand_in/config.json`; the host page sets it as the engines' module config. */
   config?: Record<string, unknown>;
+  /** Extra HTML pages by exact path (the benchmark's own pages); never read from disk. */
+  pages?: Record<string, string>;
 }
 
 export interface StandInServer {
@@ -113,6 +115,11 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
     }
     if (rawPath === CONFIG_PATH) {
       send(res, 200, configText, CONTENT_TYPES['.json']);
+      return;
+    }
+    const page = opts.pages && Object.prototype.hasOwnProperty.call(opts.pages, rawPath) ? opts.pages[rawPath] : undefined;
+    if (page !== undefined) {
+      send(res, 200, page, 'text/html; charset=utf-8');
       return;
     }
     let file = await resolveInside(root, rawPath);

@@ -5,6 +5,7 @@ import { LANGUAGE_PICKER_ROUTE, showLanguagePickerSheet } from '../../widgets/la
 import { PlaceholderPage } from '../../widgets/placeholder_app';
 import { MineAppFrame } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
+import { _mineRouteVisibilityObserver } from '../main_tabs/tab_route_observers';
 
 export interface MineAppProps {
   navigatorKey?: NavigatorKey;
@@ -14,7 +15,14 @@ export interface MineAppProps {
 
 /** The mine tab, inside the tab host or alone. */
 export function MineApp({ navigatorKey, inTabs = false }: MineAppProps) {
-  return <MineAppFrame navigatorKey={navigatorKey ?? activeNavigatorKey()} inTabs={inTabs} home={<MineHomePlaceholder />} />;
+  return (
+    <MineAppFrame
+      navigatorKey={navigatorKey ?? activeNavigatorKey()}
+      inTabs={inTabs}
+      navigatorObservers={[_mineRouteVisibilityObserver()]}
+      home={<MineHomePlaceholder />}
+    />
+  );
 }
 MineApp.displayName = 'MineApp';
 

@@ -205,6 +205,11 @@ export abstract class _AppDatabase {
     return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 AND wallet_id = ?3 ORDER BY account_index DESC LIMIT 1', [chainType, chainid, walletId]);
   }
 
+  /** How many account rows hold `accountId` (on any chain): entries of the secret store are shared by it. */
+  countAccountsByAccountId(accountId: string): Selectable<number> {
+    return this._count('SELECT count(id) AS _c0 FROM account_address WHERE account_id = ?1', [accountId], 'account_address');
+  }
+
   oneAccountByAccountID(chainType: string, chainid: string, accountId: string): Selectable<AccountAddressData> {
     return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 AND account_id = ?3', [chainType, chainid, accountId]);
   }

@@ -1,27 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Localizations } from '../../../platform/l10n/localizations_delegate';
-import { Navigator, PageRoute } from '../../../platform/ui/navigator';
-import { appNavigatorKey } from '../../app_navigator';
-import { AppLocalizationsZh, WalletLocalizationsDelegate } from '../../generated/l10n/app_localizations';
+import { PageRoute } from '../../../platform/ui/navigator';
+import { AppLocalizationsZh } from '../../generated/l10n/app_localizations';
 import { pageUntil } from './until';
-import { globalContext, globall10n, pushWalletPage, showWalletBottomSheet, WalletRootScope } from './utilc';
+import { mountWalletRoot } from './wallet_root_test_support';
+import { globalContext, globall10n, pushWalletPage, showWalletBottomSheet } from './utilc';
 
 afterEach(cleanup);
 
-function mountWallet(locale = 'zh') {
-  render(
-    <Localizations locale={locale} delegates={[new WalletLocalizationsDelegate()]}>
-      <WalletRootScope>
-        <div style={{ height: 800 }}>
-          <Navigator navigatorKey={appNavigatorKey()} home={() => <p>home</p>} />
-        </div>
-      </WalletRootScope>
-    </Localizations>,
-  );
-  return appNavigatorKey().currentState!;
-}
 
 describe('the wallet root context', () => {
   it('is none without a mounted navigator, and sheets then show nothing', async () => {
@@ -31,7 +18,7 @@ describe('the wallet root context', () => {
   });
 
   it('gives the root navigator and the texts it sits under', async () => {
-    const nav = mountWallet('zh_Hant_TW');
+    const nav = mountWalletRoot('zh_Hant_TW');
     expect(globalContext()?.navigator).toBe(nav);
     expect(globall10n()).toBeInstanceOf(AppLocalizationsZh);
     expect(globall10n()?.send_transaction_failed).toBe('发送交易失败');
@@ -47,7 +34,7 @@ describe('the wallet root context', () => {
   });
 
   it('pageUntil pops back to the named route, or to the first one', async () => {
-    const nav = mountWallet();
+    const nav = mountWalletRoot();
     act(() => {
       void nav.push(new PageRoute({ builder: () => null, settings: { name: '/home_main' } }));
       void pushWalletPage(<p>a</p>, { navigator: nav });

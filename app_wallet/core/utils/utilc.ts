@@ -74,6 +74,8 @@ export interface WalletBottomSheetOptions {
   /** Kept for callers; the kit's sheets have no drag gesture. */
   enableDrag?: boolean;
   isDismissible?: boolean;
+  /** The height limit as a fraction of the screen (the full height when absent). */
+  maxHeightFraction?: number;
 }
 
 /**
@@ -85,6 +87,7 @@ export function showWalletBottomSheet<T>(builder: (context: WalletBuildContext) 
   if (!context) return Promise.resolve(undefined);
   return showModalBottomSheet<T>(context.navigator, ({ navigator, route }) => builder({ navigator, route, localizations: context.localizations ?? null }), {
     isScrollControlled: true,
+    maxHeightFraction: options.maxHeightFraction,
     isDismissible: options.isDismissible ?? true,
     backgroundColor: options.backgroundColor ?? 'transparent',
   });

@@ -28,6 +28,18 @@ const CATALOGUE: Record<WalletTextKey, [en: string, zh: string]> = {
   no_explorer_link: ['No explorer link', '暂无浏览器链接'],
   cannot_open_browser: ['Unable to open browser', '无法打开浏览器'],
   send_transaction_failed: ['Failed to send transaction', '发送交易失败'],
+  set_password: ['Set Password', '设置密码'],
+  // The dialog takes 6 characters in every language, so the English hint says 6 as the Chinese does.
+  password_input_min: ['Password must be at least 6 characters', '至少输入6个字符'],
+  password_instruction: ['Please enter a password to protect your wallet', '设置您的钱包管理密码。此密码无法恢复，如果您忘记密码，只能通过重置APP来设置新的密码。'],
+  password: ['Password', '密码'],
+  confirm_password: ['Confirm Password', '确认密码'],
+  password_mismatch: ['Passwords do not match', '两次密码不一致'],
+  confirm: ['Confirm', '确认'],
+  wallet_password: ['Wallet Password', '钱包密码'],
+  enter_password_hint: ['Please enter your wallet password', '请输入钱包密码'],
+  password_error_retry: ['Incorrect password, please try again', '密码错误，请重试'],
+  loading: ['Loading', '加载中'],
 };
 const KEYS = Object.keys(CATALOGUE) as WalletTextKey[];
 
@@ -44,10 +56,12 @@ describe('wallet text table', () => {
   });
 
   it('translates every key in the other 15 languages', () => {
+    // Where the English word is the language's own word too.
+    const loanwords = new Set(['fil password', 'it password']);
     for (const code of WALLET_LANGUAGE_CODES.filter((c) => c !== 'en' && c !== 'zh')) {
       const texts = lookupAppLocalizations(code);
       for (const key of KEYS) {
-        expect(texts[key], `${code} ${key}`).not.toBe(CATALOGUE[key][0]);
+        if (!loanwords.has(`${code} ${key}`)) expect(texts[key], `${code} ${key}`).not.toBe(CATALOGUE[key][0]);
         expect(texts[key], `${code} ${key}`).not.toBe(CATALOGUE[key][1]);
       }
     }

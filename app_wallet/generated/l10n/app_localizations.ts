@@ -15,7 +15,18 @@ export type WalletTextKey =
   | 'wallet_exists'
   | 'no_explorer_link'
   | 'cannot_open_browser'
-  | 'send_transaction_failed';
+  | 'send_transaction_failed'
+  | 'set_password'
+  | 'password_input_min'
+  | 'password_instruction'
+  | 'password'
+  | 'confirm_password'
+  | 'password_mismatch'
+  | 'confirm'
+  | 'wallet_password'
+  | 'enter_password_hint'
+  | 'password_error_retry'
+  | 'loading';
 
 const _columns = new Map<WalletLanguageCode, Readonly<Record<string, string>>>();
 
@@ -99,6 +110,50 @@ export abstract class AppLocalizations {
 
   get send_transaction_failed(): string {
     return this._text('send_transaction_failed');
+  }
+
+  get set_password(): string {
+    return this._text('set_password');
+  }
+
+  get password_input_min(): string {
+    return this._text('password_input_min');
+  }
+
+  get password_instruction(): string {
+    return this._text('password_instruction');
+  }
+
+  get password(): string {
+    return this._text('password');
+  }
+
+  get confirm_password(): string {
+    return this._text('confirm_password');
+  }
+
+  get password_mismatch(): string {
+    return this._text('password_mismatch');
+  }
+
+  get confirm(): string {
+    return this._text('confirm');
+  }
+
+  get wallet_password(): string {
+    return this._text('wallet_password');
+  }
+
+  get enter_password_hint(): string {
+    return this._text('enter_password_hint');
+  }
+
+  get password_error_retry(): string {
+    return this._text('password_error_retry');
+  }
+
+  get loading(): string {
+    return this._text('loading');
   }
 }
 

@@ -1,15 +1,62 @@
-import { HostChannels, MethodChannel, PlatformException } from '../../../../platform/host';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { PlatformException } from '../../../../platform/host';
 import { secureStorage, type SecureStore } from '../../../../platform/storage';
+import { BiometricVault, BIOMETRIC_VAULT_CHANNEL, type BiometricPromptTexts } from '../../biometric/biometric_vault';
+import { resolveBiometricAppPwd, type BiometricGateOutcome } from '../../biometric/biometric_app_pwd_gate';
+import { CoreMnemonic, type CorePrivateKey } from '../../blockchain/core_key';
+import type { Selectable } from '../../database/selectable';
+import { DoToast } from '../../utils/do_toast';
 import { AppLog } from '../../utils/log';
 import { readDesktopSqliteKey, writeDesktopSqliteKey } from '../../utils/path_app';
-import { generateSecurePassword } from '../../utils/util';
+import { generateSecurePassword, hash256 } from '../../utils/util';
+import { globall10n, isMounted, type WalletBuildContext } from '../../utils/utilc';
+import { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { InputPasswordDialog } from '../../../pages/widgets/dialog/input_password_dialog';
+import { SetWalletPasswordDialog } from '../../../pages/widgets/dialog/set_wallet_password_dialog';
+import { AesHelper } from './aes_helper';
 
+export { BIOMETRIC_VAULT_CHANNEL };
 export const SQLITE_PASSWD_KEY = 'sqlite_passwd';
+export const APP_PWD_KEY = 'app_pwd';
 export const APP_PWD_BIO_KEY = 'app_pwd_bio';
-export const BIOMETRIC_VAULT_CHANNEL = HostChannels.biometricVault;
 
 /** The wallet's entries live under this prefix, so wiping them leaves the rest of the app's secrets. */
 export const WALLET_SECRET_PREFIX = 'app_wallet.';
+
+/** Fallbacks of the texts the store shows where no wallet texts can be reached. */
+const FALLBACK = Object.freeze({
+  reenroll: '系统指纹已变更，请重新开启指纹解锁',
+  promptTitle: '验证指纹',
+  promptSubtitle: '用于解锁钱包',
+  usePassword: '使用密码',
+  readKeyError: '获取私钥错误',
+});
+
+/** Enrolment's answers, in the order the password screen picks its toast by. */
+export const BIOMETRIC_ENROLL_RESULTS = ['enabled', 'disabled', 'canceled', 'unavailable', 'failed'] as const;
+export type BiometricEnrollResult = (typeof BIOMETRIC_ENROLL_RESULTS)[number];
+
+/** The two PIN dialogs the unlock flow opens (tests hand in their own). */
+export interface SecretStoreDialogs {
+  /** The first wallet password, or null when the page was closed. */
+  setPassword(context: WalletBuildContext | null): Promise<string | null>;
+  /** The check's first answer that is not null, or null when the sheet was closed. */
+  inputPassword(check: (pin: string) => Promise<string | null>, context: WalletBuildContext | null): Promise<string | null>;
+}
+
+export const walletPinDialogs: SecretStoreDialogs = {
+  setPassword: (context) => SetWalletPasswordDialog.show(context),
+  inputPassword: (check, context) => InputPasswordDialog.show(check, context),
+};
+
+/** Whether account rows still hold an account id (the database's count of them). */
+export interface AccountIdReferences {
+  countAccountsByAccountId(accountId: string): Selectable<number>;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof PlatformException ? e.code : e instanceof Error ? e.name : 'error';
+}
 
 /** The platform secure storage seen through the wallet's own namespace. */
 export class WalletSecretNamespace implements SecureStore {
@@ -57,17 +104,69 @@ export class SqlitePasswdError extends Error {
   }
 }
 
-/** The wallet's secret store (the part the database opener uses: the database key and the wipe). */
+type EntryState = { kind: 'present'; value: string } | { kind: 'absent' } | { kind: 'unreadable' };
+
+/**
+ * The wallet's secret store: the database key, the app data key under the PIN (and its
+ * fingerprint copy in the host's vault), and every mnemonic and private key under the app data
+ * key. It keeps no secret: each request unlocks the app data key again. Every write of a secret
+ * is read back, so an answer of true means the secret is there; a failed read is never taken
+ * for a missing entry.
+ */
 export class SecureStorageImpl {
   private readonly _storage: SecureStore;
+  private readonly _dialogs: SecretStoreDialogs;
 
-  private constructor(storage: SecureStore) {
+  private constructor(storage: SecureStore, dialogs: SecretStoreDialogs) {
     this._storage = storage;
+    this._dialogs = dialogs;
   }
 
-  static async init(storage?: SecureStore): Promise<SecureStorageImpl> {
-    return new SecureStorageImpl(storage ?? new WalletSecretNamespace(secureStorage()));
+  static async init(storage?: SecureStore, { dialogs = walletPinDialogs }: { dialogs?: SecretStoreDialogs } = {}): Promise<SecureStorageImpl> {
+    return new SecureStorageImpl(storage ?? new WalletSecretNamespace(secureStorage()), dialogs);
   }
+
+  // -------------------------------------------------------------------------------------------
+  // Entries
+
+  private async _entry(key: string): Promise<EntryState> {
+    try {
+      const value = await this._storage.read(key);
+      return value === null ? { kind: 'absent' } : { kind: 'present', value };
+    } catch (e) {
+      AppLog.d(`read ${key} failed: ${errorText(e)}`);
+      return { kind: 'unreadable' };
+    }
+  }
+
+  /** Writes an entry; a refusal is only traced, since the read-back tells whether it stuck. */
+  private async _writeSecret(key: string, value: string): Promise<void> {
+    try {
+      await this._storage.write(key, value);
+      writeDesktopSqliteKey();
+    } catch (e) {
+      AppLog.d(`write ${key} refused: ${errorText(e)}`);
+    }
+  }
+
+  /** Whether `key` now holds `wrapped`, and it unwraps under `password` to `plain`. */
+  private async _stuck(key: string, wrapped: string, password: string, plain: string): Promise<boolean> {
+    const back = await this._entry(key);
+    if (back.kind !== 'present' || back.value !== wrapped) return false;
+    return (await AesHelper.decrypt(back.value, password)) === plain;
+  }
+
+  private async _hasSecret(key: string): Promise<boolean> {
+    try {
+      return await this._storage.containsKey(key);
+    } catch (e) {
+      AppLog.d(`lookup ${key} failed: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Database key
 
   /**
    * The database key: the stored one, or a new one once it has been stored and reads back. A
@@ -80,7 +179,7 @@ export class SecureStorageImpl {
     try {
       stored = await this._storage.read(SQLITE_PASSWD_KEY);
     } catch (e) {
-      AppLog.d(`read sqlite_passwd failed: ${e instanceof Error ? e.message : String(e)}`);
+      AppLog.d(`read sqlite_passwd failed: ${errorText(e)}`);
       throw new SqlitePasswdError('The database key could not be read');
     }
     if (stored !== null) return stored;
@@ -90,7 +189,7 @@ export class SecureStorageImpl {
     try {
       back = await this._storage.read(SQLITE_PASSWD_KEY);
     } catch (e) {
-      AppLog.d(`read back sqlite_passwd failed: ${e instanceof Error ? e.message : String(e)}`);
+      AppLog.d(`read back sqlite_passwd failed: ${errorText(e)}`);
     }
     if (back !== fresh) throw new SqlitePasswdError('The new database key could not be stored');
     return fresh;
@@ -106,27 +205,287 @@ export class SecureStorageImpl {
         AppLog.d(`write sqlite_passwd refused: ${e.code}`);
         return true;
       }
-      AppLog.e('Failed to set SQLite password', e);
+      AppLog.e('Failed to set SQLite password', errorText(e));
       return false;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // App data key
+
+  /** Whether "app_pwd" is stored; false also when it cannot be read (then nothing may replace it). */
+  async isAppPwdExist(): Promise<boolean> {
+    return (await this._entry(APP_PWD_KEY)).kind === 'present';
+  }
+
+  /** Makes and stores a new app data key under `pin`; false when one exists, cannot be read, or did not stick. */
+  async createAppPwd(pin: string): Promise<boolean> {
+    try {
+      const existing = await this._entry(APP_PWD_KEY);
+      if (existing.kind !== 'absent') return false;
+      const appPwd = generateSecurePassword();
+      const wrapped = await AesHelper.encrypt(appPwd, pin);
+      await this._writeSecret(APP_PWD_KEY, wrapped);
+      if (await this._stuck(APP_PWD_KEY, wrapped, pin, appPwd)) return true;
+      AppLog.e('Failed to create app password', 'the entry did not stick');
+      return false;
+    } catch (e) {
+      AppLog.e('Failed to create app password', errorText(e));
+      return false;
+    }
+  }
+
+  /** The app data key under `pin`; null for a wrong PIN, nothing stored, a failed read or a bad text. */
+  async readAppPwd(pin: string): Promise<string | null> {
+    readDesktopSqliteKey();
+    const stored = await this._entry(APP_PWD_KEY);
+    if (stored.kind !== 'present') return null;
+    try {
+      return await AesHelper.decrypt(stored.value, pin);
+    } catch (e) {
+      AppLog.e('Failed to decrypt app password', errorText(e));
+      return null;
+    }
+  }
+
+  /**
+   * The app data key for one operation: the first one through the set-password page, then the
+   * fingerprint (when allowed and enrolled) or the PIN sheet, which takes any number of tries.
+   * A context that has left the screen gives null without a dialog; so does an "app_pwd" that
+   * cannot be read (it must never be replaced by a new key).
+   */
+  async getAppDataDecryptKey({ context = null, allowBiometric = true }: { context?: WalletBuildContext | null; allowBiometric?: boolean } = {}): Promise<string | null> {
+    const gone = () => context !== null && !isMounted(context);
+    try {
+      const stored = await this._entry(APP_PWD_KEY);
+      if (stored.kind === 'unreadable') return null;
+      if (stored.kind === 'absent') return gone() ? null : await this._createNewPassword(context);
+      if (gone()) return null;
+      const notice = this._l10n(context)?.biometric_reenroll ?? FALLBACK.reenroll;
+      if (allowBiometric) {
+        const outcome = await this._tryBiometricAppPwd(context);
+        if (outcome.action === 'unlocked') return outcome.appPwd!;
+        if (outcome.action === 'clear') {
+          await this.disableBiometricUnlock();
+          DoToast.baseToast(notice);
+        }
+      }
+      if (gone()) return null;
+      return await this._dialogs.inputPassword((pin) => this.readAppPwd(pin), context);
+    } catch (e) {
+      AppLog.e('Failed to get app data decrypt key', errorText(e));
+      return null;
+    }
+  }
+
+  private async _createNewPassword(context: WalletBuildContext | null): Promise<string | null> {
+    const pin = await this._dialogs.setPassword(context);
+    if (pin === null) return null;
+    if (await this.createAppPwd(pin)) return this.readAppPwd(pin);
+    AppLog.e('Failed to create app password');
+    return null;
+  }
+
+  /** Wraps the app data key under a new PIN; true only once "app_pwd" reads back under it. */
+  async reEncryptAppPwd(oldPin: string, newPin: string): Promise<boolean> {
+    try {
+      const before = await this._entry(APP_PWD_KEY);
+      const appPwd = await this.readAppPwd(oldPin);
+      if (before.kind !== 'present' || appPwd === null) {
+        AppLog.e('Failed to decrypt app password with old PIN');
+        return false;
+      }
+      const wrapped = await AesHelper.encrypt(appPwd, newPin);
+      await this._writeSecret(APP_PWD_KEY, wrapped);
+      if (await this._stuck(APP_PWD_KEY, wrapped, newPin, appPwd)) return true;
+      // Whatever landed, the old text still opens under the old PIN: put it back.
+      const now = await this._entry(APP_PWD_KEY);
+      if (now.kind !== 'present' || now.value !== before.value) await this._writeSecret(APP_PWD_KEY, before.value);
+      AppLog.e('Failed to re-encrypt app password', 'the entry did not stick');
+      return false;
+    } catch (e) {
+      AppLog.e('Failed to re-encrypt app password', errorText(e));
+      return false;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Wallet secrets
+
+  /** The reader's answer for `entryKey` under the app data key, which this call unlocks; null when not unlocked. */
+  async getDecryptData<T>(entryKey: string, reader: (entryKey: string, appPwd: string) => Promise<T | null>, { context = null }: { context?: WalletBuildContext | null } = {}): Promise<T | null> {
+    const appPwd = await this.getAppDataDecryptKey({ context });
+    if (appPwd === null) return null;
+    return reader(entryKey, appPwd);
+  }
+
+  async _readEncryptedData(entryKey: string, appPwd: string): Promise<string | null> {
+    readDesktopSqliteKey();
+    const stored = await this._entry(entryKey);
+    if (stored.kind !== 'present') {
+      AppLog.d(`No data found for hash: ${entryKey}`);
+      return null;
+    }
+    try {
+      return await AesHelper.decrypt(stored.value, appPwd);
+    } catch (e) {
+      AppLog.e(`Failed to decrypt data for hash: ${entryKey}`, errorText(e));
+      DoToast.baseToast(FALLBACK.readKeyError);
+      return null;
+    }
+  }
+
+  async readWalletMnemonic(walletId: string, appPwd: string): Promise<CoreMnemonic | null> {
+    const words = await this._readEncryptedData(walletId, appPwd);
+    if (words === null || words === '') return null;
+    try {
+      return await CoreMnemonic.importWords(words);
+    } catch (e) {
+      AppLog.e('Failed to import mnemonic', errorText(e));
+      return null;
+    }
+  }
+
+  /** Stores the words under their digest; an entry already there is kept. True when the entry is there afterwards. */
+  async saveWalletMnemonic(mnemonic: CoreMnemonic, appPwd: string): Promise<boolean> {
+    try {
+      const key = bytesToHex(await mnemonic.hash());
+      if (await this._hasSecret(key)) {
+        AppLog.d(`Mnemonic already exists for hash: ${key}`);
+        return true;
+      }
+      return await this._saveSecret(key, await mnemonic.exportWords(), appPwd, 'Failed to save mnemonic');
+    } catch (e) {
+      AppLog.e('Failed to save mnemonic', errorText(e));
+      return false;
+    }
+  }
+
+  /** Stores the key's hex under its hash (the account id); an entry already there is kept. */
+  async saveAccountPrivateKey(privateKey: CorePrivateKey, appPwd: string): Promise<boolean> {
+    try {
+      const hex = bytesToHex(await privateKey.exportPrivateKey());
+      const key = hash256(hex);
+      if (await this._hasSecret(key)) {
+        AppLog.d(`Private key already exists for hash: ${key}`);
+        return true;
+      }
+      return await this._saveSecret(key, hex, appPwd, 'Failed to save private key');
+    } catch (e) {
+      AppLog.e('Failed to save private key', errorText(e));
+      return false;
+    }
+  }
+
+  private async _saveSecret(key: string, plain: string, appPwd: string, failure: string): Promise<boolean> {
+    const wrapped = await AesHelper.encrypt(plain, appPwd);
+    await this._writeSecret(key, wrapped);
+    if (await this._stuck(key, wrapped, appPwd, plain)) return true;
+    AppLog.e(failure, 'the entry did not stick');
+    return false;
+  }
+
+  /**
+   * Removes the private-key entry of `accountId` once no account row holds that id (accounts of
+   * one key share the entry). True when the entry is gone or still needed; false when the check
+   * or the delete failed.
+   */
+  async deleteAccountPrivateKey(accountId: string, references: AccountIdReferences): Promise<boolean> {
+    try {
+      if (((await references.countAccountsByAccountId(accountId).getSingle()) ?? 0) > 0) return true;
+      await this._storage.delete(accountId);
+      const after = await this._entry(accountId);
+      if (after.kind === 'absent') return true;
+      AppLog.e('Failed to delete private key', 'the entry is still there');
+      return false;
+    } catch (e) {
+      AppLog.e('Failed to delete private key', errorText(e));
+      return false;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Fingerprint unlock
+
+  /** The wallet texts of the context while it is on screen, else of the root context. */
+  private _l10n(context: WalletBuildContext | null): AppLocalizations | null {
+    const own = isMounted(context) ? AppLocalizations.maybeOf(context.localizations ?? null) : null;
+    return own ?? globall10n();
+  }
+
+  private _biometricCopy(context: WalletBuildContext | null): BiometricPromptTexts {
+    const l10n = this._l10n(context);
+    return {
+      title: l10n?.biometric_prompt_title ?? FALLBACK.promptTitle,
+      subtitle: l10n?.biometric_prompt_subtitle ?? FALLBACK.promptSubtitle,
+      negative: l10n?.biometric_use_password ?? FALLBACK.usePassword,
+    };
+  }
+
+  /** The stored fingerprint copy when it holds more than blanks (as stored), else null. */
+  private async _readBioBlob(): Promise<string | null> {
+    const stored = await this._entry(APP_PWD_BIO_KEY);
+    return stored.kind === 'present' && stored.value.trim() !== '' ? stored.value : null;
+  }
+
+  private async _deleteBioBlob(): Promise<void> {
+    try {
+      await this._storage.delete(APP_PWD_BIO_KEY);
+    } catch (e) {
+      AppLog.d(`delete app_pwd_bio failed: ${errorText(e)}`);
+    }
+  }
+
+  private async _tryBiometricAppPwd(context: WalletBuildContext | null): Promise<BiometricGateOutcome> {
+    const texts = this._biometricCopy(context);
+    return resolveBiometricAppPwd(await this._readBioBlob(), (ciphertext) => BiometricVault.unlock({ ciphertext, ...texts }));
+  }
+
+  async hasBiometricUnlock(): Promise<boolean> {
+    return (await this._readBioBlob()) !== null;
+  }
+
+  /**
+   * Turns fingerprint unlock on: the PIN is always asked first, and only then does the earlier
+   * copy go and the host make a new one. A copy that does not read back counts as failed.
+   */
+  async enableBiometricUnlock(context: WalletBuildContext | null = null): Promise<BiometricEnrollResult> {
+    const gone = () => context !== null && !isMounted(context);
+    try {
+      if (!(await BiometricVault.status()).canAuthenticate) return 'unavailable';
+      if (gone()) return 'canceled';
+      const appPwd = await this.getAppDataDecryptKey({ context, allowBiometric: false });
+      if (appPwd === null || gone()) return 'canceled';
+      const texts = this._biometricCopy(context);
+      await BiometricVault.forget();
+      await this._deleteBioBlob();
+      const result = await BiometricVault.protect({ plain: appPwd, ...texts });
+      if (result.ok) {
+        await this._writeSecret(APP_PWD_BIO_KEY, result.value!);
+        const back = await this._entry(APP_PWD_BIO_KEY);
+        if (back.kind === 'present' && back.value === result.value) return 'enabled';
+        AppLog.e('Failed to store biometric blob');
+      }
+      await BiometricVault.forget();
+      await this._deleteBioBlob();
+      if (result.ok) return 'failed';
+      if (result.code === 'canceled') return 'canceled';
+      if (result.code === 'unavailable') return 'unavailable';
+      return 'failed';
+    } catch (e) {
+      AppLog.e('Failed to enable biometric unlock', errorText(e));
+      return 'failed';
     }
   }
 
   /** Turns fingerprint unlock off: the host forgets its vault key and the biometric copy goes. */
   async disableBiometricUnlock(): Promise<boolean> {
     try {
-      try {
-        await new MethodChannel(BIOMETRIC_VAULT_CHANNEL).invokeMethod('forget');
-      } catch {
-        // The host may have no vault; forgetting then has nothing to do.
-      }
-      try {
-        await this._storage.delete(APP_PWD_BIO_KEY);
-      } catch (e) {
-        AppLog.d(`delete app_pwd_bio failed: ${e instanceof Error ? e.message : String(e)}`);
-      }
+      await BiometricVault.forget();
+      await this._deleteBioBlob();
       return true;
     } catch (e) {
-      AppLog.e('Failed to disable biometric unlock', e);
+      AppLog.e('Failed to disable biometric unlock', errorText(e));
       return false;
     }
   }
@@ -138,11 +497,11 @@ export class SecureStorageImpl {
       try {
         await this._storage.deleteAll();
       } catch (e) {
-        AppLog.d(`delete all secrets failed: ${e instanceof Error ? e.message : String(e)}`);
+        AppLog.d(`delete all secrets failed: ${errorText(e)}`);
       }
       writeDesktopSqliteKey();
     } catch (e) {
-      AppLog.e('Failed to delete all data', e);
+      AppLog.e('Failed to delete all data', errorText(e));
     }
   }
 }

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { languageService, type LanguageCode } from '../services/language_service';
+import { CHINESE_KEYED_ROW_CODES } from './chinese_keyed_row';
+import { FeatureText, _translations as loaded } from './feature_text';
+import { _translations } from './feature_text.texts';
+import { lintKeyWalk, lintTextTable } from '../../platform/l10n/text_table_lint';
+
+const use = (code: string) => languageService().syncLanguage(code);
+const OTHER_CODES = CHINESE_KEYED_ROW_CODES;
+
+beforeEach(() => use('zh'));
+afterEach(() => vi.restoreAllMocks());
+
+const keys = [..._translations.entries()].map(([key]) => key);
+const isUniform = (record: Readonly<Record<string, string>>) => new Set(Object.values(record)).size === 1;
+
+describe('the feature table', () => {
+  it('is sound: the 16 codes in order, no empty text, line breaks and the kept names kept', () => {
+    expect(lintTextTable(_translations, { codes: OTHER_CODES, keptWords: ['DApp', 'BTC', 'ETH', 'Web3', 'Mervale', 'MV'] })).toEqual([]);
+  });
+
+  it('holds the keys it is known by: 297, 98 that hold another, 57 held, 126 pairs', () => {
+    let pairs = 0;
+    const holding = new Set<string>();
+    const held = new Set<string>();
+    for (const a of keys) {
+      for (const b of keys) {
+        if (a === b || !a.includes(b)) continue;
+        pairs++;
+        holding.add(a);
+        held.add(b);
+      }
+    }
+    expect({ keys: keys.length, holding: holding.size, held: held.size, pairs }).toEqual({ keys: 297, holding: 98, held: 57, pairs: 126 });
+    expect(_translations.duplicateKeys).toEqual([]);
+    expect(Math.min(...keys.map((k) => k.length))).toBe(1);
+    expect(Math.max(...keys.map((k) => k.length))).toBe(60);
+    for (const key of ['大盘 ', ' 实时', '提供更精准的交易建议，\n帮助你把握每一次机会。', '正在添加…', '正在保存…']) expect(keys, JSON.stringify(key)).toContain(key);
+  });
+
+  it('shows one English text in every language exactly on the singles, "暂无历史记录" … "清除" and everything from "全部" on', () => {
+    const from = (key: string) => keys.indexOf(key);
+    const english = new Set([
+      '广告图片暂不可用', '该应用', '暂不可用', '例如：My Swap',
+      ...keys.slice(from('暂无历史记录'), from('清除') + 1),
+      ...keys.slice(from('全部')),
+    ]);
+    expect(english.size).toBe(140);
+    const uniform = keys.filter((key) => isUniform(_translations.get(key)!));
+    expect(uniform).toEqual(keys.filter((key) => english.has(key)));
+  });
+
+  it('keeps "AI" but in French ("IA", all 13 rows), German ("KI", 9 rows) and Arabic (spelled out, 2 rows)', () => {
+    const rows = keys.filter((key) => key.includes('AI') && !isUniform(_translations.get(key)!)).map((key) => _translations.get(key)!);
+    expect(rows).toHaveLength(13);
+    const count = (code: string, word: string) => rows.filter((row) => row[code]!.includes(word)).length;
+    for (const code of OTHER_CODES.filter((c) => !['fr', 'de', 'ar'].includes(c))) expect(count(code, 'AI'), code).toBe(13);
+    expect([count('fr', 'IA'), count('fr', 'AI')]).toEqual([13, 0]);
+    expect([count('de', 'KI'), count('de', 'AI')]).toEqual([9, 4]);
+    expect([count('ar', 'الذكاء الاصطناعي'), count('ar', 'AI')]).toEqual([2, 11]);
+  });
+
+  it('has the given English texts, blanks at their ends included', () => {
+    const english = Object.fromEntries(keys.map((key) => [key, _translations.get(key)!.en]));
+    expect(english).toMatchObject({
+      '大盘 ': 'Market ', ' 实时': ' Live', 当前币种未返回: 'No ', 窗口: ' window returned for this token', 行情分析: ' Market Analysis',
+      信号详情: ' Signal Details', '根 5 分钟 K 线': ' 5-minute K-lines', 共: 'Total ', 个信号: ' signals', 暂未上线: ' is not live yet', '一句话总结：': 'In short: ',
+      暂无历史记录: 'No history yet', 净流入: 'Net Inflow',
+    });
+    const blankEdged = keys.filter((key) => /^\s|\s$/.test(english[key]!));
+    expect(blankEdged).toHaveLength(11);
+    // A key with a blank at an end keeps it in every language: the screens join it with others.
+    for (const key of ['大盘 ', ' 实时']) {
+      for (const text of Object.values(_translations.get(key)!)) expect(text.startsWith(' ') === key.startsWith(' ') && text.endsWith(' ') === key.endsWith(' '), `${key}: ${text}`).toBe(true);
+    }
+  });
+
+  it.each([
+    ['外部链接与自定义 DApp', { en: 'External links and custom DApps', ja: '外部リンクとカスタムDApp', ko: '외부 링크와 사용자 지정 DApp', th: 'ลิงก์ภายนอกและ DApp กำหนดเอง', vi: 'Liên kết ngoài và DApp tùy chỉnh', ms: 'Pautan luar dan DApp tersuai', hi: 'बाहरी लिंक और कस्टम DApp', id: 'Tautan eksternal dan DApp kustom', fil: 'Mga external link at custom DApp', ar: 'روابط خارجية وتطبيقات DApp مخصصة', es: 'Enlaces externos y DApps personalizadas', pt: 'Links externos e DApps personalizados', fr: 'Liens externes et DApps personnalisées', de: 'Externe Links und eigene DApps', ru: 'Внешние ссылки и свои DApp', it: 'Link esterni e DApp personalizzate' }],
+    ['旧版', { en: 'Legacy', ja: '旧版', ko: '이전 버전', th: 'เวอร์ชันเดิม', vi: 'Bản cũ', ms: 'Versi lama', hi: 'पुराना संस्करण', id: 'Versi lama', fil: 'Lumang bersyon', ar: 'الإصدار القديم', es: 'Versión anterior', pt: 'Versão antiga', fr: 'Ancienne version', de: 'Alte Version', ru: 'Старая версия', it: 'Versione precedente' }],
+    ['跨链', { en: 'Cross-chain', ja: 'クロスチェーン', ko: '크로스체인', th: 'ข้ามเชน', vi: 'Liên chuỗi', ms: 'Rentas rantai', hi: 'क्रॉस-चेन', id: 'Lintas-chain', fil: 'Cross-chain', ar: 'عبر السلاسل', es: 'Cross-chain', pt: 'Cross-chain', fr: 'Cross-chain', de: 'Cross-chain', ru: 'Кросс-чейн', it: 'Cross-chain' }],
+    ['返回', { en: 'Back', ja: '戻る', ko: '뒤로', th: 'กลับ', vi: 'Quay lại', ms: 'Kembali', hi: 'वापस', id: 'Kembali', fil: 'Bumalik', ar: 'رجوع', es: 'Atrás', pt: 'Voltar', fr: 'Retour', de: 'Zurück', ru: 'Назад', it: 'Indietro' }],
+  ])('has the row %j as printed', (key, row) => {
+    expect(_translations.get(key)).toStrictEqual(row);
+  });
+
+  it('has no translation the walk would rewrite after putting it in', () => {
+    expect(lintKeyWalk(_translations, OTHER_CODES)).toEqual([]);
+  });
+});
+
+describe('FeatureText.t', () => {
+  it.each([
+    ['en', '当前币种未返回USDT窗口', 'No USDT window returned for this token'],
+    ['ja', '当前币种未返回USDT窗口', 'No USDT window returned for this token'],
+    ['de', '返回', 'Zurück'],
+    ['ja', '返回', '戻る'],
+    ['en', '大盘', '大盘'],
+    ['en', '大盘 ', 'Market '],
+    ['en', '净流入', 'Net Inflow'],
+    ['en', '游戏 出行', 'Games Travel'],
+    ['ja', '游戏 出行', 'ゲーム おでかけ'],
+    ['en', '暂无热门分类。', 'No popular categories yet。'],
+    ['en', '共12个信号', 'Total 12 signals'],
+  ])('%s: %j → %j', (code, text, translated) => {
+    use(code);
+    expect(FeatureText.t(text)).toBe(translated);
+  });
+
+  it.each(OTHER_CODES.map((code) => [code]))('%s: a row made of one English text reads English; a coin name stays as it is', (code) => {
+    use(code);
+    expect(FeatureText.t('暂无历史记录')).toBe('No history yet');
+    expect(FeatureText.t('USDT')).toBe('USDT');
+    for (const name of ['constructor', '__proto__', 'toString']) expect(FeatureText.t(name)).toBe(name);
+    expect(FeatureText.t('')).toBe('');
+  });
+
+  it.each(['zh', 'xx'])('with the language %j gives every text back as it is, without a look into the table', (code) => {
+    languageService().currentLanguage = code as LanguageCode;
+    const get = vi.spyOn(loaded, 'get');
+    const keysOf = vi.spyOn(loaded, 'keys');
+    for (const text of ['返回', '当前币种未返回USDT窗口', '不在表里', '']) expect(FeatureText.t(text)).toBe(text);
+    expect(get).not.toHaveBeenCalled();
+    expect(keysOf).not.toHaveBeenCalled();
+  });
+
+  it('finds no key behind an ASCII colon where the key has the full-width one', () => {
+    use('en');
+    expect(FeatureText.t('例如:My Swap')).toBe('例如:My Swap');
+    expect(FeatureText.t('例如：My Swap')).toBe('e.g. My Swap');
+  });
+
+  it('sorts the keys once per language, not at every call', async () => {
+    vi.resetModules();
+    const fresh = await import('./feature_text');
+    (await import('../services/language_service')).languageService().syncLanguage('en');
+    const keysOf = vi.spyOn(fresh._translations, 'keys');
+    expect([fresh.FeatureText.t('游戏 出行'), fresh.FeatureText.t('出行 游戏')]).toEqual(['Games Travel', 'Travel Games']);
+    expect(keysOf).toHaveBeenCalledTimes(1);
+  });
+});

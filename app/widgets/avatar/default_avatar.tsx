@@ -1,0 +1,53 @@
+import type { ReactElement } from 'react';
+import { color } from '../../../platform/ui/color';
+
+const LETTER_COLORS = [0xff1890ff, 0xff52c41a, 0xfffa8c16, 0xffeb2f96, 0xff722ed1, 0xff13c2c2, 0xffff6b6b, 0xffff9500] as const;
+
+export interface LetterAvatarLook {
+  letter: string;
+  /** 0xAARRGGBB. */
+  background: number;
+  fontSize: number;
+}
+
+/**
+ * The letter, colour and font size of a name's letter avatar. The letter is the first code
+ * point, so a name that starts with an emoji shows the whole emoji; the colour follows the
+ * first UTF-16 unit.
+ */
+export function letterAvatarLook(name: string, size: number): LetterAvatarLook {
+  const first = name.codePointAt(0);
+  const letter = first === undefined ? '?' : String.fromCodePoint(first).toUpperCase();
+  const background = name === '' ? LETTER_COLORS[0] : LETTER_COLORS[name.charCodeAt(0) % LETTER_COLORS.length]!;
+  const upper = size * 0.55;
+  const fontSize = Math.min(Math.max(size * 0.45, Math.min(upper, 12)), upper);
+  return { letter, background, fontSize };
+}
+
+/** A name's letter avatar: size × size, rounded by `radius` (0 or less: a circle). */
+export function defaultAvatar(name: string, radius: number, size: number): ReactElement {
+  const look = letterAvatarLook(name, size);
+  return (
+    <div
+      data-testid="letter-avatar"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius > 0 ? radius : size / 2,
+        background: color(look.background),
+        color: '#fff',
+        fontSize: look.fontSize,
+        fontWeight: 600,
+        lineHeight: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        userSelect: 'none',
+        flex: 'none',
+      }}
+    >
+      {look.letter}
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+export { CachedAvatar, AVATAR_FADE_IN_MS, type CachedAvatarProps, type UserAvatarProps, type UrlAvatarProps } from './cached_avatar';
+export { defaultAvatar, letterAvatarLook, type LetterAvatarLook } from './default_avatar';
+export { buildProxiedImage, type ProxiedImageOptions } from './proxied_image';
+export { userAvatarUrl, userAvatarCacheKey, groupAvatarCacheKey, appendVersion } from './avatar_urls';
+export { AvatarLoadFailureState, avatarLoadFailureState, AVATAR_BLOCK_MS } from './avatar_load_failure_state';
+export { avatarCacheManager, evictUserAvatarFromCache, ForcedMaxAgeFileService, ForcedMaxAgeResponse, AVATAR_CACHE_STORE, AVATAR_MAX_AGE_MS } from './avatar_cache';

@@ -1,0 +1,387 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../../../platform/host/fake_host';
+import { PlatformException } from '../../../../platform/host';
+import { MemorySecureStorage } from '../../../../platform/storage';
+import { toastController } from '../../../../platform/ui/overlays';
+import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
+import { connectBiometricVault } from '../../../../stand_in/biometric_vault/fake_host_biometric_vault';
+import type { StandInBiometricVault } from '../../../../stand_in/biometric_vault/stand_in_biometric_vault';
+import { CallLog, plainRecord } from '../../../../stand_in/call_log';
+import { BIOMETRIC_VAULT_CHANNEL } from '../../biometric/biometric_vault';
+import { CoreMnemonic, CorePrivateKey } from '../../blockchain/core_key';
+import { accountRecord, openTestDatabase, testFolder, type TestFolder } from '../../database/database_test_support';
+import type { AppDatabase } from '../../database/database';
+import { AppLog } from '../../utils/log';
+import { hash256 } from '../../utils/util';
+import { AesHelper } from './aes_helper';
+import { APP_PWD_BIO_KEY, APP_PWD_KEY, SecureStorageImpl, type SecretStoreDialogs } from './secure_storage_impl';
+
+const PIN = 'Pin246!';
+const NEW_PIN = 'Pin13579?';
+const WORDS = 'test test test test test test test test test test test junk';
+const KEY_HEX = 'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
+const REENROLL = '系统指纹已变更，请重新开启指纹解锁';
+
+/** The host's secure storage with the faults of a real one. */
+class FaultyStore extends MemorySecureStorage {
+  failReads = new Set<string>();
+  writes: string[] = [];
+  mode: 'normal' | 'refuse' | 'drop' = 'normal';
+  failDelete = false;
+
+  override async read(key: string): Promise<string | null> {
+    if (this.failReads.has(key)) throw new PlatformException('storage_error', 'read failed');
+    return super.read(key);
+  }
+  override async containsKey(key: string): Promise<boolean> {
+    if (this.failReads.has(key)) throw new PlatformException('storage_error', 'read failed');
+    return super.containsKey(key);
+  }
+  override async write(key: string, value: string | null): Promise<void> {
+    this.writes.push(key);
+    if (this.mode === 'refuse') throw new PlatformException('storage_error', 'write refused');
+    if (this.mode === 'drop') return;
+    return super.write(key, value);
+  }
+  override async delete(key: string): Promise<void> {
+    if (this.failDelete) throw new PlatformException('storage_error', 'delete failed');
+    return super.delete(key);
+  }
+}
+
+/** The PIN dialogs as a user drives them: passwords to set, PINs to try (then the sheet is closed). */
+class ScriptedDialogs implements SecretStoreDialogs {
+  newPins: (string | null)[] = [];
+  attempts: string[] = [];
+  readonly opened: string[] = [];
+  readonly checkAnswers: (string | null)[] = [];
+
+  async setPassword(): Promise<string | null> {
+    this.opened.push('set');
+    return this.newPins.shift() ?? null;
+  }
+  async inputPassword(check: (pin: string) => Promise<string | null>): Promise<string | null> {
+    this.opened.push('input');
+    while (this.attempts.length) {
+      const answer = await check(this.attempts.shift()!);
+      this.checkAnswers.push(answer);
+      if (answer !== null) return answer;
+    }
+    return null;
+  }
+}
+
+// Everything the suite's logs and host traffic must never show.
+const secrets = new Set<string>([PIN, NEW_PIN, WORDS, KEY_HEX]);
+const logLines: string[] = [];
+let testLines: string[] = [];
+const hostTraffic: string[] = [];
+
+let host: FakeHost;
+let vault: StandInBiometricVault;
+let store: FaultyStore;
+let dialogs: ScriptedDialogs;
+let secure: SecureStorageImpl;
+
+beforeAll(() => {
+  AppLog._enableLog = true;
+});
+beforeEach(async () => {
+  testLines = [];
+  for (const level of ['error', 'debug', 'log', 'warn', 'info'] as const) {
+    vi.spyOn(console, level).mockImplementation((...a: unknown[]) => {
+      const line = a.map((x) => (x instanceof Error ? `${x.name}: ${x.message}` : typeof x === 'string' ? x : JSON.stringify(x))).join(' ');
+      logLines.push(line);
+      testLines.push(line);
+    });
+  }
+  host = FakeHost.install();
+  vault = connectBiometricVault(host);
+  store = new FaultyStore();
+  dialogs = new ScriptedDialogs();
+  secure = await SecureStorageImpl.init(store, { dialogs });
+});
+afterEach(() => {
+  // The host's traffic as the stand-in's call log keeps it.
+  const log = new CallLog();
+  for (const c of host.calls()) {
+    const r = log.add({ engineId: 'e', direction: c.direction, channel: c.channel, method: c.method, args: c.args, outcome: { kind: 'pending' }, at: c.at });
+    log.settle(r, c.outcome, c.at);
+  }
+  hostTraffic.push(JSON.stringify(log.records().map(plainRecord)));
+  vi.restoreAllMocks();
+});
+afterAll(() => {
+  AppLog._enableLog = false;
+  const logs = logLines.join('\n');
+  const traffic = hostTraffic.join('\n');
+  expect(logs).toContain('data decrypt error');
+  for (const s of secrets) {
+    expect(logs, 'a secret in the log').not.toContain(s);
+    expect(traffic, 'a secret in the call log').not.toContain(s);
+  }
+});
+
+/** The wallet log lines of this test, each cut to its fixed text. */
+const logged = (text: string) => testLines.some((l) => l.startsWith(`【AppLog】${text}`));
+
+async function unlockKey(...attempts: string[]): Promise<string | null> {
+  dialogs.attempts = attempts;
+  const key = await secure.getAppDataDecryptKey();
+  if (key) secrets.add(key);
+  return key;
+}
+
+async function firstKey(pin = PIN): Promise<string> {
+  dialogs.newPins = [pin];
+  const key = await secure.getAppDataDecryptKey();
+  secrets.add(key!);
+  return key!;
+}
+
+describe('the app data key', () => {
+  it('is made through the set-password page on the first request, then unlocked by the PIN sheet with unlimited tries', async () => {
+    const key = await firstKey();
+    expect(dialogs.opened).toEqual(['set']);
+    expect(key).toHaveLength(32);
+    expect(await secure.isAppPwdExist()).toBe(true);
+
+    expect(await unlockKey('wrong-1', 'wrong-2', 'wrong-3', PIN)).toBe(key);
+    expect(dialogs.checkAnswers).toEqual([null, null, null, key]);
+    expect(dialogs.opened).toEqual(['set', 'input']);
+    // The sheet closed by the user.
+    expect(await unlockKey('wrong-4')).toBeNull();
+  });
+
+  it('gives none when the page is closed, and without a dialog when the context has left the screen', async () => {
+    dialogs.newPins = [null];
+    expect(await secure.getAppDataDecryptKey()).toBeNull();
+    expect(store.entries.size).toBe(0);
+
+    const navigator = new NavigatorState();
+    const gone = { navigator, route: new PageRoute({ builder: () => null }) };
+    expect(await secure.getAppDataDecryptKey({ context: gone })).toBeNull();
+    await firstKey();
+    expect(await secure.getAppDataDecryptKey({ context: gone })).toBeNull();
+    expect(dialogs.opened).toEqual(['set', 'set']);
+  });
+
+  it('never replaces an "app_pwd" it cannot read: the request gives none and the entry stays', async () => {
+    await firstKey();
+    const before = store.entries.get(APP_PWD_KEY);
+    store.failReads.add(APP_PWD_KEY);
+    dialogs.newPins = [NEW_PIN];
+    expect(await unlockKey(PIN)).toBeNull();
+    expect(await secure.createAppPwd(NEW_PIN)).toBe(false);
+    expect(dialogs.opened).toEqual(['set']);
+    expect(store.entries.get(APP_PWD_KEY)).toBe(before);
+  });
+
+  it('createAppPwd never overwrites, and answers false for a write that did not stick', async () => {
+    expect(await secure.createAppPwd(PIN)).toBe(true);
+    const first = store.entries.get(APP_PWD_KEY);
+    expect(await secure.createAppPwd(NEW_PIN)).toBe(false);
+    expect(store.entries.get(APP_PWD_KEY)).toBe(first);
+
+    for (const mode of ['drop', 'refuse'] as const) {
+      const other = new FaultyStore();
+      other.mode = mode;
+      const s = await SecureStorageImpl.init(other, { dialogs });
+      expect(await s.createAppPwd(PIN), mode).toBe(false);
+      dialogs.newPins = [PIN];
+      expect(await s.getAppDataDecryptKey(), mode).toBeNull();
+    }
+  });
+
+  it.each([
+    ['two fields', 'AAAA.BBBB'],
+    ['four fields', 'AAAA.BBBB.CCCC.DDDD'],
+  ])('a stored "app_pwd" of %s reads as none with "Failed to decrypt app password"', async (_name, text) => {
+    store.entries.set(APP_PWD_KEY, text);
+    expect(await secure.readAppPwd(PIN)).toBeNull();
+    expect(logged('Failed to decrypt app password')).toBe(true);
+  });
+
+  it('reEncryptAppPwd: a wrong old PIN changes nothing; a change that did not stick is not reported done', async () => {
+    const key = await firstKey();
+    const before = store.entries.get(APP_PWD_KEY);
+    expect(await secure.reEncryptAppPwd('not-the-pin', NEW_PIN)).toBe(false);
+    expect(store.entries.get(APP_PWD_KEY)).toBe(before);
+    expect(logged('Failed to decrypt app password with old PIN')).toBe(true);
+
+    store.mode = 'drop';
+    expect(await secure.reEncryptAppPwd(PIN, NEW_PIN)).toBe(false);
+    expect(store.entries.get(APP_PWD_KEY)).toBe(before);
+    store.mode = 'normal';
+
+    expect(await secure.reEncryptAppPwd(PIN, NEW_PIN)).toBe(true);
+    expect(await secure.readAppPwd(PIN)).toBeNull();
+    expect(await secure.readAppPwd(NEW_PIN)).toBe(key);
+  });
+});
+
+describe('wallet secrets', () => {
+  it('a mnemonic saved twice is written once, reads back, and a dropped write answers false', async () => {
+    const key = await firstKey();
+    const mnemonic = await CoreMnemonic.importWords(WORDS);
+    const id = bytesToHex(await mnemonic.hash());
+    store.writes = [];
+    expect(await secure.saveWalletMnemonic(mnemonic, key)).toBe(true);
+    expect(await secure.saveWalletMnemonic(mnemonic, key)).toBe(true);
+    expect(store.writes).toEqual([id]);
+    expect(await (await secure.readWalletMnemonic(id, key))!.exportWords()).toBe(WORDS);
+    expect(await secure.readWalletMnemonic(id, 'another-key')).toBeNull();
+
+    store.entries.delete(id);
+    store.mode = 'drop';
+    expect(await secure.saveWalletMnemonic(mnemonic, key)).toBe(false);
+    store.mode = 'refuse';
+    expect(await secure.saveWalletMnemonic(mnemonic, key)).toBe(false);
+  });
+
+  it('a private key is kept under the hash of its hex and read through getDecryptData', async () => {
+    await firstKey();
+    const key = await unlockKey(PIN);
+    const pk = await CorePrivateKey.importPrivateKey(Buffer.from(KEY_HEX, 'hex'));
+    expect(await secure.saveAccountPrivateKey(pk, key!)).toBe(true);
+    const id = hash256(KEY_HEX);
+    expect(await AesHelper.decrypt(store.entries.get(id)!, key!)).toBe(KEY_HEX);
+
+    dialogs.attempts = [PIN];
+    expect(await secure.getDecryptData(id, (k, pwd) => secure._readEncryptedData(k, pwd))).toBe(KEY_HEX);
+    dialogs.attempts = [];
+    expect(await secure.getDecryptData(id, (k, pwd) => secure._readEncryptedData(k, pwd))).toBeNull();
+  });
+
+  it('an entry that cannot be unwrapped shows "获取私钥错误"; a missing one gives none quietly', async () => {
+    const key = await firstKey();
+    store.entries.set('broken', 'AAAA.BBBB');
+    expect(await secure._readEncryptedData('broken', key)).toBeNull();
+    expect(toastController.current?.message).toBe('获取私钥错误');
+    expect(logged('Failed to decrypt data for hash: broken')).toBe(true);
+    expect(await secure._readEncryptedData('nothing', key)).toBeNull();
+    expect(logged('No data found for hash: nothing')).toBe(true);
+  });
+});
+
+describe('deleteAccountPrivateKey', () => {
+  let folder: TestFolder;
+  let db: AppDatabase;
+  beforeAll(async () => {
+    folder = testFolder();
+    db = await openTestDatabase(folder);
+  });
+  afterAll(async () => {
+    await db.executor.close();
+    folder.remove();
+  });
+
+  it('keeps an entry another account row still holds, removes an unreferenced one, and reports a failed delete', async () => {
+    await db.insertOne(db.accountAddress, accountRecord({ accountId: 'shared', chainid: '56', address: '0x56' }));
+    store.entries.set('shared', 'wrapped-1');
+    store.entries.set('alone', 'wrapped-2');
+    store.entries.set('stuck', 'wrapped-3');
+    expect(await secure.deleteAccountPrivateKey('shared', db)).toBe(true);
+    expect(store.entries.has('shared')).toBe(true);
+    expect(await secure.deleteAccountPrivateKey('alone', db)).toBe(true);
+    expect(store.entries.has('alone')).toBe(false);
+    store.failDelete = true;
+    expect(await secure.deleteAccountPrivateKey('stuck', db)).toBe(false);
+    expect(store.entries.has('stuck')).toBe(true);
+  });
+});
+
+describe('fingerprint unlock', () => {
+  it('enrolment asks the PIN, then the next unlock needs none, also after a PIN change', async () => {
+    const key = await firstKey();
+    dialogs.attempts = [PIN];
+    expect(await secure.enableBiometricUnlock()).toBe('enabled');
+    expect(await secure.hasBiometricUnlock()).toBe(true);
+    expect(vault.prompts.map((p) => [p.method, p.title, p.subtitle, p.negative])).toEqual([['protect', '验证指纹', '用于解锁钱包', '使用密码']]);
+    // The vault's copy is no plain text of the key.
+    expect(store.entries.get(APP_PWD_BIO_KEY)).not.toContain(key);
+
+    dialogs.opened.length = 0;
+    expect(await unlockKey()).toBe(key);
+    expect(await secure.reEncryptAppPwd(PIN, NEW_PIN)).toBe(true);
+    expect(await unlockKey()).toBe(key);
+    expect(dialogs.opened).toEqual([]);
+    // "Use password" at the prompt goes to the sheet.
+    vault.prompter = async () => 'usePassword';
+    expect(await unlockKey(NEW_PIN)).toBe(key);
+    expect(dialogs.opened).toEqual(['input']);
+  });
+
+  it('enrolment closed at the PIN sheet is canceled and leaves the earlier copy alone', async () => {
+    await firstKey();
+    dialogs.attempts = [PIN];
+    expect(await secure.enableBiometricUnlock()).toBe('enabled');
+    const copy = store.entries.get(APP_PWD_BIO_KEY);
+    const calls = host.hostCalls(BIOMETRIC_VAULT_CHANNEL).length;
+    dialogs.attempts = ['wrong'];
+    expect(await secure.enableBiometricUnlock()).toBe('canceled');
+    expect(store.entries.get(APP_PWD_BIO_KEY)).toBe(copy);
+    expect(host.hostCalls(BIOMETRIC_VAULT_CHANNEL).slice(calls).map((c) => c.method)).toEqual(['status']);
+  });
+
+  it.each<[string, string, (v: StandInBiometricVault, h: FakeHost) => void]>([
+    ['no biometrics', 'unavailable', (v) => (v.canAuthenticate = false)],
+    ['the prompt cancelled', 'canceled', (v) => (v.prompter = async () => 'cancel')],
+    ['ok with an empty value', 'failed', (_v, h) => h.on(BIOMETRIC_VAULT_CHANNEL, 'protect', { code: 'ok', value: '' })],
+    ['a null reply', 'failed', (_v, h) => h.on(BIOMETRIC_VAULT_CHANNEL, 'protect', null)],
+  ])('enrolment with %s gives %s and stores no copy', async (_name, result, arrange) => {
+    await firstKey();
+    arrange(vault, host);
+    dialogs.attempts = [PIN];
+    expect(await secure.enableBiometricUnlock()).toBe(result);
+    expect(store.entries.has(APP_PWD_BIO_KEY)).toBe(false);
+  });
+
+  it('a copy whose write did not stick fails the enrolment and the vault forgets its key', async () => {
+    await firstKey();
+    dialogs.attempts = [PIN];
+    store.mode = 'drop';
+    expect(await secure.enableBiometricUnlock()).toBe('failed');
+    expect(vault.keyExists).toBe(false);
+    expect(logged('Failed to store biometric blob')).toBe(true);
+  });
+
+  it('"invalidated" turns fingerprint unlock off, shows the notice, then asks the PIN', async () => {
+    const key = await firstKey();
+    dialogs.attempts = [PIN];
+    await secure.enableBiometricUnlock();
+    vault.changeFingerprints();
+    const calls = host.hostCalls(BIOMETRIC_VAULT_CHANNEL).length;
+    expect(await unlockKey(PIN)).toBe(key);
+    expect(host.hostCalls(BIOMETRIC_VAULT_CHANNEL).slice(calls).map((c) => c.method)).toEqual(['unlock', 'forget']);
+    expect(store.entries.has(APP_PWD_BIO_KEY)).toBe(false);
+    expect(toastController.current?.message).toBe(REENROLL);
+    expect(dialogs.opened.at(-1)).toBe('input');
+    expect(await secure.hasBiometricUnlock()).toBe(false);
+  });
+
+  it.each([
+    ['a copy of blanks', '  \t ', null],
+    ['"ok" with an empty value', 'copy', { code: 'ok', value: '' }],
+    ['a null reply', 'copy', null],
+  ])('%s falls back to the PIN sheet', async (_name, copy, reply) => {
+    const key = await firstKey();
+    store.entries.set(APP_PWD_BIO_KEY, copy);
+    host.on(BIOMETRIC_VAULT_CHANNEL, 'unlock', reply);
+    expect(await secure.hasBiometricUnlock()).toBe(copy.trim() !== '');
+    expect(await unlockKey(PIN)).toBe(key);
+    expect(host.hostCalls(BIOMETRIC_VAULT_CHANNEL, 'unlock')).toHaveLength(copy.trim() === '' ? 0 : 1);
+  });
+
+  it('disable forgets the vault key and deletes the copy, and the wipe empties the store', async () => {
+    await firstKey();
+    dialogs.attempts = [PIN];
+    await secure.enableBiometricUnlock();
+    expect(await secure.disableBiometricUnlock()).toBe(true);
+    expect(vault.keyExists).toBe(false);
+    expect(await secure.hasBiometricUnlock()).toBe(false);
+    await secure.deleteAll();
+    expect(store.entries.size).toBe(0);
+  });
+});

@@ -1,0 +1,49 @@
+import { ViewState } from '../../../../platform/ui/view_state';
+
+/** Turns a typed password into the caller's answer, or null for a wrong one. */
+export type PasswordCheck = (password: string) => Promise<string | null>;
+
+export interface InputPasswordProps {
+  check: PasswordCheck;
+  /** The retry line, read in the current language at each submit. */
+  retryText: () => string;
+  /** Closes the sheet with the check's answer, or with nothing. */
+  onDone: (result: string | null) => void;
+}
+
+/**
+ * The password sheet's rules: the button follows the trimmed text, a wrong answer shows the
+ * retry line until an edit leaves something to send, and attempts are not limited.
+ */
+export class InputPasswordState extends ViewState<InputPasswordProps> {
+  text = '';
+  obscured = true;
+  enabled = false;
+  error = '';
+
+  setText(text: string): void {
+    const trimmed = text.trim();
+    this.setState(() => {
+      this.text = text;
+      this.enabled = trimmed !== '';
+      if (this.error !== '' && trimmed !== '') this.error = '';
+    });
+  }
+
+  toggleObscured(): void {
+    this.setState(() => (this.obscured = !this.obscured));
+  }
+
+  async submit(): Promise<void> {
+    if (!this.enabled) return;
+    const retry = this.props.retryText();
+    const result = await this.props.check(this.text.trim());
+    if (!this.mounted) return;
+    if (result === null) this.setState(() => (this.error = retry));
+    else this.props.onDone(result);
+  }
+
+  close(): void {
+    this.props.onDone(null);
+  }
+}

@@ -1,0 +1,60 @@
+import { ViewState } from '../../../../platform/ui/view_state';
+
+/** The characters a wallet password may hold; anything else typed or pasted is dropped. */
+const NOT_ALLOWED = /[^a-zA-Z0-9!@#$%^&*()_+\-=[\]{}|;:,.<>?~]/g;
+
+/** The shortest wallet password, in every language. */
+export const WALLET_PASSWORD_MIN_LENGTH = 6;
+
+export function filterPasswordInput(text: string): string {
+  return text.replace(NOT_ALLOWED, '');
+}
+
+export interface SetWalletPasswordProps {
+  /** Closes the page with the password, or with nothing. */
+  onDone: (password: string | null) => void;
+}
+
+/** The rules of the set-password page: the two fields, their eyes, the button and the mismatch line. */
+export class SetWalletPasswordState extends ViewState<SetWalletPasswordProps> {
+  password = '';
+  confirmation = '';
+  passwordObscured = true;
+  confirmationObscured = true;
+
+  setPassword(text: string): void {
+    this.setState(() => (this.password = filterPasswordInput(text)));
+  }
+
+  setConfirmation(text: string): void {
+    this.setState(() => (this.confirmation = filterPasswordInput(text)));
+  }
+
+  togglePasswordObscured(): void {
+    this.setState(() => (this.passwordObscured = !this.passwordObscured));
+  }
+
+  toggleConfirmationObscured(): void {
+    this.setState(() => (this.confirmationObscured = !this.confirmationObscured));
+  }
+
+  private get _longEnough(): boolean {
+    return this.password !== '' && this.confirmation !== '' && this.password.length >= WALLET_PASSWORD_MIN_LENGTH;
+  }
+
+  get canConfirm(): boolean {
+    return this._longEnough && this.password === this.confirmation;
+  }
+
+  get showMismatch(): boolean {
+    return this._longEnough && this.password !== this.confirmation;
+  }
+
+  confirm(): void {
+    if (this.canConfirm) this.props.onDone(this.password);
+  }
+
+  close(): void {
+    this.props.onDone(null);
+  }
+}

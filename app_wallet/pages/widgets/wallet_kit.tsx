@@ -1,0 +1,134 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { ThemeConfig } from '../../app/theme/theme_config';
+
+// The few wallet kit pieces the PIN dialogs draw with, in the wallet's palette.
+
+const palette = ThemeConfig.lightColors;
+
+export const walletKitColors = Object.freeze({
+  text: palette.css(7),
+  hint: palette.css(11),
+  fill: palette.css(8),
+  primary: palette.css(3),
+  onPrimary: palette.css(5),
+  disabled: palette.css(2),
+  error: palette.css(9),
+  background: palette.css(6),
+});
+
+/** A title drawn after a short accent line (20-point semi-bold). */
+export function TitleWithLeftLine({ title }: { title: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span aria-hidden="true" style={{ width: 4, height: 18, borderRadius: 2, background: walletKitColors.primary }} />
+      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: walletKitColors.text }}>{title}</h1>
+    </div>
+  );
+}
+
+/** The wide bottom button of a wallet page, in its disabled colour while not enabled. */
+export function NextBottomButton({ text, enabled, onPressed, testId }: { text: string; enabled: boolean; onPressed: () => void; testId?: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={!enabled}
+      onClick={enabled ? onPressed : undefined}
+      style={{
+        width: '100%',
+        height: 48,
+        border: 'none',
+        borderRadius: 12,
+        background: enabled ? walletKitColors.primary : walletKitColors.disabled,
+        color: walletKitColors.onPrimary,
+        fontSize: 16,
+        fontWeight: 600,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The eye of a secret field: open while the text is hidden, crossed while it shows. */
+function EyeIcon({ obscured }: { obscured: boolean }): ReactNode {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="1.8" strokeLinecap="round">
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+      {obscured ? null : <path d="M4 20L20 4" />}
+    </svg>
+  );
+}
+
+export interface SecretFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  obscured: boolean;
+  onToggleObscured: () => void;
+  placeholder: string;
+  testId: string;
+  autoFocus?: boolean;
+  onSubmit?: () => void;
+  style?: CSSProperties;
+}
+
+/** A one-line secret field, filled light grey, with its show/hide eye. */
+export function SecretField({ value, onChange, obscured, onToggleObscured, placeholder, testId, autoFocus, onSubmit, style }: SecretFieldProps): ReactNode {
+  const [focused, setFocused] = useState(false);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 48,
+        padding: '0 12px',
+        borderRadius: 12,
+        background: walletKitColors.fill,
+        boxShadow: focused ? `inset 0 0 0 1px ${walletKitColors.primary}` : undefined,
+        ...style,
+      }}
+    >
+      <input
+        data-testid={testId}
+        type={obscured ? 'password' : 'text'}
+        value={value}
+        placeholder={placeholder}
+        autoFocus={autoFocus}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => onChange(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onSubmit?.();
+        }}
+        style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', outline: 'none', font: 'inherit', fontSize: 15, color: walletKitColors.text }}
+      />
+      <button
+        type="button"
+        data-testid={`${testId}-eye`}
+        aria-pressed={!obscured}
+        onClick={onToggleObscured}
+        style={{ display: 'flex', padding: 4, border: 'none', background: 'none', cursor: 'pointer' }}
+      >
+        <EyeIcon obscured={obscured} />
+      </button>
+    </div>
+  );
+}
+
+/** The close cross of a wallet page or sheet. */
+export function CloseIcon({ onPressed, testId }: { onPressed: () => void; testId: string }): ReactNode {
+  return (
+    <button type="button" data-testid={testId} aria-label="close" onClick={onPressed} style={{ display: 'flex', padding: 8, border: 'none', background: 'none', cursor: 'pointer' }}>
+      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" stroke={walletKitColors.text} strokeWidth="2" strokeLinecap="round">
+        <path d="M5 5l14 14M19 5L5 19" />
+      </svg>
+    </button>
+  );
+}

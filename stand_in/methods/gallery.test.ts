@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { PlatformException } from '../../platform/host/errors';
+import { HostMethodRegistry } from '../host_methods';
+import { createHostState } from '../host_state';
+import { GALLERY_CHANNEL, installGalleryMethods } from './gallery';
+import { methodCaller } from './method_test_support';
+
+describe('the stand-in gallery', () => {
+  it('keeps the last PNG and answers as saved; anything but PNG bytes is a bad call', async () => {
+    const state = createHostState();
+    const registry = new HostMethodRegistry();
+    installGalleryMethods(registry);
+    const host = methodCaller(registry, state);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]);
+    const answer = await host.call(GALLERY_CHANNEL, 'saveImageToGallery', { imageBytes: png, quality: 100, name: null });
+    expect(answer).toMatchObject({ isSuccess: true, filePath: expect.stringMatching(/^\/stand-in\/gallery\/.+\.png$/) });
+    expect(state.galleryImage).toEqual({ bytes: png, quality: 100, name: null });
+    expect(host.lines).toEqual(['[StandIn] gallery saved a PNG of 9 bytes']);
+
+    for (const args of [null, [png], { imageBytes: 'iVBOR' }, { imageBytes: new Uint8Array([1, 2, 3]) }]) {
+      await expect(host.call(GALLERY_CHANNEL, 'saveImageToGallery', args)).rejects.toBeInstanceOf(PlatformException);
+    }
+    expect(state.galleryImage?.bytes).toEqual(png);
+  });
+});

@@ -1,0 +1,44 @@
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build, type BuildEnvironmentOptions, type Plugin } from 'vite';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+/**
+ * Builds the engine page with test hooks (`stand_in/test_engine.html`) after the main bundle,
+ * as a bundle of its own in the same output folder: sharing a build with `engine.html` would
+ * split the engine's chunks differently, and the engine the host loads must not change for it.
+ */
+export function testEnginePage(): Plugin {
+  let outDir = resolve(ROOT, 'dist');
+  let main: BuildEnvironmentOptions = {};
+  return {
+    name: 'stand-in-test-engine-page',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      main = config.build;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root: ROOT,
+        base: './',
+        logLevel: 'warn',
+        plugins: [react()],
+        worker: { format: 'es' },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          assetsDir: 'test_engine_assets',
+          // The engine's own settings: target, preloads, language files kept apart.
+          target: main.target,
+          sourcemap: false,
+          modulePreload: main.modulePreload,
+          assetsInlineLimit: main.assetsInlineLimit,
+          rollupOptions: { input: { test_engine: resolve(ROOT, 'stand_in/test_engine.html') } },
+        },
+      });
+    },
+  };
+}

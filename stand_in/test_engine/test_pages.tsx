@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../platform/ui/navigator';
+
+/** Builds a named page or dialog from the arguments a test gave (plain data). */
+export type TestPageBuilder = (args: unknown) => ReactNode;
+
+function argsText(args: unknown): string {
+  try {
+    return JSON.stringify(args ?? null);
+  } catch {
+    return String(args);
+  }
+}
+
+/** A bare page: its name, its arguments, and a button that closes it with `{closedBy: "page"}`. */
+function TestPage({ name, args }: { name: string; args: unknown }) {
+  const navigator = useNavigator();
+  return (
+    <div data-testid="test-page" data-name={name} style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff', fontSize: 16 }}>
+      <strong>{name}</strong>
+      <code data-testid="test-page-args" style={{ fontSize: 12, color: '#555', maxWidth: '90%', wordBreak: 'break-all' }}>{argsText(args)}</code>
+      <button type="button" data-testid="test-page-close" onClick={() => navigator.pop({ closedBy: 'page' })} style={{ padding: '8px 20px', fontSize: 15 }}>
+        Close
+      </button>
+    </div>
+  );
+}
+
+function TestDialog({ name, args }: { name: string; args: unknown }) {
+  const navigator = useNavigator();
+  return (
+    <div data-testid="test-dialog" data-name={name} style={{ background: '#fff', borderRadius: 12, padding: 20, minWidth: 220, display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'center' }}>
+      <strong>{name}</strong>
+      <code style={{ fontSize: 12, color: '#555' }}>{argsText(args)}</code>
+      <button type="button" data-testid="test-dialog-close" onClick={() => navigator.pop({ closedBy: 'dialog' })}>
+        OK
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The pages and dialogs a test may open by name on an engine's navigator. A harness of real
+ * screens adds rows here: the name a test passes, and the screen built from its arguments.
+ */
+export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, TestPageBuilder>([
+  ['test.page', (args) => <TestPage name="test.page" args={args} />],
+  ['test.dialog', (args) => <TestDialog name="test.dialog" args={args} />],
+]);
