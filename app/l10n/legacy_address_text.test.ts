@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _legacyGlobalRemitTextByEnglish } from './legacy_global_remit_text.texts';
 import { _legacyAddressTextByEnglish as table } from './legacy_shop_text.texts';
-import { lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
+import { keysInOtherLegacyTables, lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { pickLangText } from './pick_lang_text';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
@@ -37,6 +37,10 @@ describe('the address table', () => {
     expect(lintLegacyTable(table, ['USDT / ZEL', 'PingKu'])).toEqual([]);
     expect(unreviewedKeyCopies(table, ALLOWED_COPIES)).toEqual([]);
     expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
+  });
+
+  it('shares no key with another legacy table but the reviewed ones', () => {
+    expect(keysInOtherLegacyTables('_legacyAddressTextByEnglish')).toEqual(['Confirm Delete (_legacyGlobalRemitTextByEnglish)']);
   });
 
   it('puts the contact name of the delete question between straight double quotes', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _legacyMyCardsTextByEnglish as table } from './legacy_user_info_text.texts';
-import { lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
+import { keysInOtherLegacyTables, lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { pickLangText } from './pick_lang_text';
 
 // Filipino writes these card words in English.
@@ -23,6 +23,10 @@ describe('the my-cards table', () => {
     expect(lintLegacyTable(table, ['CVV'])).toEqual([]);
     expect(unreviewedKeyCopies(table, ALLOWED_COPIES)).toEqual([]);
     expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
+  });
+
+  it('shares no key with another legacy table but the reviewed ones', () => {
+    expect(keysInOtherLegacyTables('_legacyMyCardsTextByEnglish')).toEqual([]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { _legacyOrderDetailTextByEnglish as loadedOrderDetail } from './legacy_o
 import { _legacyOrderDetailTextByEnglish as table } from './legacy_order_detail_text.texts';
 import { _legacyAddressTextByEnglish as loadedAddress } from './legacy_shop_text';
 import { _legacyAddressTextByEnglish } from './legacy_shop_text.texts';
-import { lintLegacyTable, occurrences, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
+import { keysInOtherLegacyTables, lintLegacyTable, occurrences, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { _legacyCommonText } from './legacy_tables';
 import { pickLangText } from './pick_lang_text';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
@@ -51,6 +51,10 @@ describe('the order detail table', () => {
     expect(lintLegacyTable(table)).toEqual([]);
     expect(unreviewedKeyCopies(table, ALLOWED_COPIES)).toEqual([]);
     expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
+  });
+
+  it('shares no key with another legacy table but the reviewed ones', () => {
+    expect(keysInOtherLegacyTables('_legacyOrderDetailTextByEnglish')).toEqual(['Take Photo (_legacyCommonTextByEnglish)']);
   });
 
   it('keeps the required-field star, the three full stops and both markers of the upload failure', () => {

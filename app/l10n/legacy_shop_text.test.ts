@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _legacyShopTextByEnglish as table } from './legacy_shop_text.texts';
-import { lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
+import { keysInOtherLegacyTables, lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { pickLangText } from './pick_lang_text';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
@@ -34,6 +34,10 @@ describe('the shop table', () => {
     expect(lintLegacyTable(table, ['USDT / ZEL', 'PingKu'])).toEqual([]);
     expect(unreviewedKeyCopies(table, ALLOWED_COPIES)).toEqual([]);
     expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
+  });
+
+  it('shares no key with another legacy table but the reviewed ones', () => {
+    expect(keysInOtherLegacyTables('_legacyShopTextByEnglish')).toEqual([]);
   });
 
   it('keeps the bare word and the word with its value apart', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _legacySocialTextByEnglish as table } from './legacy_social_text.texts';
-import { lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
+import { keysInOtherLegacyTables, lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { pickLangText } from './pick_lang_text';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 
@@ -12,51 +12,51 @@ const ALLOWED_COPIES = {
 };
 
 const KEYS = [
-      'Add Friend', 'Search failed', 'User not found. Please check ID or email.', 'Hi, I am',
-      'Verification message (optional)', 'Say hello...', 'Send request', 'Friend request sent', 'Send failed',
-      'Search by ID or email', 'You are already friends', 'Friend request sent, waiting for approval',
-      'This is your own account', 'Search Again', 'Find friends by ID or email',
-      'Enter account in the search box above', 'Contacts', 'New Friends', 'Select Friend', 'Select', 'Invite', 'Create',
-      'No friends available', 'No contacts found', 'Contacts access not granted',
-      'Enable contacts permission to invite your phone contacts', 'Open Settings', 'Invite phone contacts', 'Groups',
-      'Group', 'Create Group', 'Select Group', 'Unknown Group', 'Owner', 'No groups yet',
-      'Tap + to create or join a group', 'No data', 'Invite Members', 'Invite failed', 'Search friend nickname',
-      'No matching friends found', 'No friends to invite', 'Already in group', 'Select Mention User',
-      'Search group members', 'No members found', 'Search members', 'No available members', 'Transfer Ownership',
-      'Confirm Transfer', 'Transfer failed, please retry', 'Select New Owner', 'Clear Chat History',
-      'Clear all chat history with this friend? This action cannot be undone.', 'Chat Info', 'Pin Chat',
-      'Mute Notifications', 'Search Chat History', 'Search chat history', 'Recent searches', 'Collapse', 'Expand',
-      'No related results found', 'Please check whether the keyword is correct', 'Friend request accepted',
-      'Operation failed', 'Friend request declined', 'Unknown User', 'Accept', 'Decline', 'No new friend requests',
-      'Requests will appear here', 'Forward to', 'Forward to friend', 'Forward Completed', 'Forwarding...',
-      'Forward failed, please retry', 'Group QR poster saved to gallery', 'Save failed, please retry', 'Share',
-      'This QR code is used to join the group. Others can scan it to enter the group quickly.',
-      'Failed to load QR code', 'Mervale · Group', 'Saving...', 'Save Poster', 'ID', 'My QR Code',
-      'This QR code is for adding you as a friend. Others can scan it in Mervale to send you a friend request.',
-      'Save it to gallery and send the poster to friends', 'Personal QR poster saved to gallery', 'Friend Info',
-      'Set Alias', 'Remove Friend', 'Failed to remove friend. Please try again.', 'Alias Info', 'Alias', 'Phone',
-      'Notes', 'Album / Voice', 'Send Message', 'Voice Call', 'Video Call', 'Group Name', 'My Group Nickname',
-      'My Nickname', 'Edit Announcement', 'Enter announcement', 'Are you sure you want to clear all chat history?',
-      'Clear', 'Chat history cleared', 'Disband Group',
-      'Are you sure you want to disband this group? This cannot be undone.', 'Disband', 'Leave Group',
-      'Local chat history will be deleted. Are you sure you want to leave?', 'Leave', 'No removable members', 'Remove',
-      'Remove Member', 'They will stop receiving group messages', 'Confirm removing this member from the group?',
-      'Member removed', 'Adding friends is disabled in this group', 'Only the group owner can change the name',
-      'Basic Settings', 'Announcement', 'Chat History', 'Owner Actions', 'Group QR Code', 'Group Owner',
-      'Show Member Nicknames', 'Mute', 'Restrict Adding Friends', 'Tap to set announcement', 'No announcement',
-      'Search History', 'View More Members', 'Save poster', 'Failed to enter the group, please retry later',
-      'Invite poster saved to gallery', 'Save failed, please retry later', 'Share Invite', 'Service Group Invite',
-      'Group Invitation', 'Group Invite', 'Status: Joined', 'Official Service Group',
-      'Get support quickly after entering the service group.', 'After joining you can view notices and chat updates.',
-      'Use the QR code to open the service group on another device.', 'Scan the QR code to join this group quickly.',
-      'QR code unavailable', 'Enter Group', 'Enter Service Group', 'Join Group', 'Failed to load group info',
-      'Please check your connection and try again later.', 'Live Support',
-      'Official 24/7 support for account and transaction issues', 'Support Scope', 'Account & Identity',
-      'Sign-in issues, KYC and account security', 'Payments & Transfers',
-      'Top-up failures, transfer questions and status', 'Common Questions', 'Feature usage, guides and troubleshooting',
-      'Contact Live Support', 'Official live support powered by Zendesk', 'We are here to help',
-      'Our official team helps with account, payment and transfer issues.',
-      'Zendesk is unavailable right now. Please try again later.',
+  'Add Friend', 'Search failed', 'User not found. Please check ID or email.', 'Hi, I am',
+  'Verification message (optional)', 'Say hello...', 'Send request', 'Friend request sent', 'Send failed',
+  'Search by ID or email', 'You are already friends', 'Friend request sent, waiting for approval',
+  'This is your own account', 'Search Again', 'Find friends by ID or email',
+  'Enter account in the search box above', 'Contacts', 'New Friends', 'Select Friend', 'Select', 'Invite', 'Create',
+  'No friends available', 'No contacts found', 'Contacts access not granted',
+  'Enable contacts permission to invite your phone contacts', 'Open Settings', 'Invite phone contacts', 'Groups',
+  'Group', 'Create Group', 'Select Group', 'Unknown Group', 'Owner', 'No groups yet',
+  'Tap + to create or join a group', 'No data', 'Invite Members', 'Invite failed', 'Search friend nickname',
+  'No matching friends found', 'No friends to invite', 'Already in group', 'Select Mention User',
+  'Search group members', 'No members found', 'Search members', 'No available members', 'Transfer Ownership',
+  'Confirm Transfer', 'Transfer failed, please retry', 'Select New Owner', 'Clear Chat History',
+  'Clear all chat history with this friend? This action cannot be undone.', 'Chat Info', 'Pin Chat',
+  'Mute Notifications', 'Search Chat History', 'Search chat history', 'Recent searches', 'Collapse', 'Expand',
+  'No related results found', 'Please check whether the keyword is correct', 'Friend request accepted',
+  'Operation failed', 'Friend request declined', 'Unknown User', 'Accept', 'Decline', 'No new friend requests',
+  'Requests will appear here', 'Forward to', 'Forward to friend', 'Forward Completed', 'Forwarding...',
+  'Forward failed, please retry', 'Group QR poster saved to gallery', 'Save failed, please retry', 'Share',
+  'This QR code is used to join the group. Others can scan it to enter the group quickly.',
+  'Failed to load QR code', 'Mervale · Group', 'Saving...', 'Save Poster', 'ID', 'My QR Code',
+  'This QR code is for adding you as a friend. Others can scan it in Mervale to send you a friend request.',
+  'Save it to gallery and send the poster to friends', 'Personal QR poster saved to gallery', 'Friend Info',
+  'Set Alias', 'Remove Friend', 'Failed to remove friend. Please try again.', 'Alias Info', 'Alias', 'Phone',
+  'Notes', 'Album / Voice', 'Send Message', 'Voice Call', 'Video Call', 'Group Name', 'My Group Nickname',
+  'My Nickname', 'Edit Announcement', 'Enter announcement', 'Are you sure you want to clear all chat history?',
+  'Clear', 'Chat history cleared', 'Disband Group',
+  'Are you sure you want to disband this group? This cannot be undone.', 'Disband', 'Leave Group',
+  'Local chat history will be deleted. Are you sure you want to leave?', 'Leave', 'No removable members', 'Remove',
+  'Remove Member', 'They will stop receiving group messages', 'Confirm removing this member from the group?',
+  'Member removed', 'Adding friends is disabled in this group', 'Only the group owner can change the name',
+  'Basic Settings', 'Announcement', 'Chat History', 'Owner Actions', 'Group QR Code', 'Group Owner',
+  'Show Member Nicknames', 'Mute', 'Restrict Adding Friends', 'Tap to set announcement', 'No announcement',
+  'Search History', 'View More Members', 'Save poster', 'Failed to enter the group, please retry later',
+  'Invite poster saved to gallery', 'Save failed, please retry later', 'Share Invite', 'Service Group Invite',
+  'Group Invitation', 'Group Invite', 'Status: Joined', 'Official Service Group',
+  'Get support quickly after entering the service group.', 'After joining you can view notices and chat updates.',
+  'Use the QR code to open the service group on another device.', 'Scan the QR code to join this group quickly.',
+  'QR code unavailable', 'Enter Group', 'Enter Service Group', 'Join Group', 'Failed to load group info',
+  'Please check your connection and try again later.', 'Live Support',
+  'Official 24/7 support for account and transaction issues', 'Support Scope', 'Account & Identity',
+  'Sign-in issues, KYC and account security', 'Payments & Transfers',
+  'Top-up failures, transfer questions and status', 'Common Questions', 'Feature usage, guides and troubleshooting',
+  'Contact Live Support', 'Official live support powered by Zendesk', 'We are here to help',
+  'Our official team helps with account, payment and transfer issues.',
+  'Zendesk is unavailable right now. Please try again later.',
 ];
 
 describe('the social table', () => {
@@ -70,6 +70,10 @@ describe('the social table', () => {
     expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
   });
 
+  it('shares no key with another legacy table but the reviewed ones', () => {
+    expect(keysInOtherLegacyTables('_legacySocialTextByEnglish')).toEqual([]);
+  });
+
   it.each([
     ['Search Chat History', 'Search chat history'],
     ['Save Poster', 'Save poster'],
@@ -79,8 +83,8 @@ describe('the social table', () => {
 
   it('keeps the middle dot between blanks and three full stops', () => {
     for (const code of NEW_LANGUAGE_CODES) {
-      expect(table.get('Mervale · Group')![code]).toMatch(/^Mervale \u00b7 \S/);
-      for (const key of ['Say hello...', 'Forwarding...', 'Saving...']) expect(table.get(key)![code]).toMatch(/[^.]\.\.\.$/);
+  expect(table.get('Mervale · Group')![code]).toMatch(/^Mervale \u00b7 \S/);
+  for (const key of ['Say hello...', 'Forwarding...', 'Saving...']) expect(table.get(key)![code]).toMatch(/[^.]\.\.\.$/);
     }
   });
 

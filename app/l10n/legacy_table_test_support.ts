@@ -1,3 +1,11 @@
+import * as common from './legacy_common_text.texts';
+import * as finance from './legacy_finance_text.texts';
+import * as globalRemit from './legacy_global_remit_text.texts';
+import * as mine from './legacy_mine_text.texts';
+import * as orderDetail from './legacy_order_detail_text.texts';
+import * as shop from './legacy_shop_text.texts';
+import * as social from './legacy_social_text.texts';
+import * as userInfo from './legacy_user_info_text.texts';
 import { KEPT_WORDS, lintTextTable } from '../../platform/l10n/text_table_lint';
 import { NEW_LANGUAGE_CODES, type LangRecord, type TextTable } from '../../platform/l10n/text_table';
 
@@ -28,4 +36,16 @@ export function staleAllowances(table: TextTable<LangRecord>, allowed: Readonly<
 /** How often `part` stands in `text`. */
 export function occurrences(text: string, part: string): number {
   return text.split(part).length - 1;
+}
+
+const _englishKeyed: Readonly<Record<string, TextTable<LangRecord>>> = {
+  ...common, ...finance, ...globalRemit, ...mine, ...orderDetail, ...shop, ...social, ...userInfo,
+};
+
+/** The keys of the named table that another English-keyed legacy table holds too, as "key (table)". */
+export function keysInOtherLegacyTables(name: string): string[] {
+  const table = _englishKeyed[name]!;
+  return Object.entries(_englishKeyed)
+    .filter(([other]) => other !== name && !other.endsWith('ByChinese'))
+    .flatMap(([other, t]) => [...table.entries()].filter(([key]) => t.has(key)).map(([key]) => `${key} (${other})`));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _legacyUserInfoTextByEnglish as table } from './legacy_user_info_text.texts';
-import { lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
+import { keysInOtherLegacyTables, lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { pickLangText } from './pick_lang_text';
 
 const ALLOWED_COPIES = { Status: ['ms', 'id', 'fil', 'pt', 'de'] };
@@ -20,15 +20,21 @@ describe('the user info table', () => {
     expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
   });
 
+  it('shares no key with another legacy table but the reviewed ones', () => {
+    expect(keysInOtherLegacyTables('_legacyUserInfoTextByEnglish')).toEqual([]);
+  });
+
   it.each([
     ['th', 'Not set', 'ยังไม่ได้ตั้งค่า'],
+    // The near twin of the finance operations table, searched earlier, keeps its own row.
+    ['th', 'Not Set', 'ยังไม่ได้ตั้ง'],
     ['de', 'Please enter %s', 'Bitte %s eingeben'],
     ['de', 'Status', 'Status'],
     ['ar', '%s update failed', 'فشل تحديث %s'],
     ['vi', '%s updated successfully', 'Đã cập nhật %s'],
     // Only the exact key finds the row: a filled-in value or another case falls back to English.
     ['de', 'Please enter name', 'Please enter name'],
-    ['th', 'Not Set ', 'Not Set '],
+    ['th', 'Not set ', 'Not set '],
     ['th', 'not set', 'not set'],
   ])('%s: %j → %j', (code, en, expected) => {
     expect(pickLangText(code, en, '')).toBe(expected);
