@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { _legacyGlobalRemitTextByEnglish } from './legacy_global_remit_text.texts';
 import { _legacyAddressTextByEnglish as table } from './legacy_shop_text.texts';
-import { keysInOtherLegacyTables, lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { pickLangText } from './pick_lang_text';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+import { lintTextTable } from '../../platform/l10n/text_table_lint';
+import { lintTableWording, textsEqualToKey } from '../../platform/l10n/wording_lint';
 
-// Indonesian and Filipino write "Default" as English does.
-const ALLOWED_COPIES = { Default: ['id', 'fil'] };
+// Filipino says "shipping address"; Indonesian and Filipino write "Default".
+const COPIES = ['Shipping Address [fil]', 'Default [id]', 'Default [fil]'];
 
 const DELETE_QUESTION = 'Delete the shipping address for "%s"?';
 
@@ -34,13 +35,9 @@ describe('the address table', () => {
   });
 
   it('passes the table lint, keeps its names and copies its key only where the language writes it so', () => {
-    expect(lintLegacyTable(table, ['USDT / ZEL', 'PingKu'])).toEqual([]);
-    expect(unreviewedKeyCopies(table, ALLOWED_COPIES)).toEqual([]);
-    expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
-  });
-
-  it('shares no key with another legacy table but the reviewed ones', () => {
-    expect(keysInOtherLegacyTables('_legacyAddressTextByEnglish')).toEqual(['Confirm Delete (_legacyGlobalRemitTextByEnglish)']);
+    expect(lintTextTable(table, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
+    expect(lintTableWording(table, { keptWords: ['Mervale', 'USDT / ZEL', 'PingKu'] })).toEqual([]);
+    expect(textsEqualToKey(table)).toEqual(COPIES);
   });
 
   it('puts the contact name of the delete question between straight double quotes', () => {

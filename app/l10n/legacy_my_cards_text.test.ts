@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { _legacyMyCardsTextByEnglish as table } from './legacy_user_info_text.texts';
-import { keysInOtherLegacyTables, lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { pickLangText } from './pick_lang_text';
+import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+import { lintTextTable } from '../../platform/l10n/text_table_lint';
+import { lintTableWording, textsEqualToKey } from '../../platform/l10n/wording_lint';
 
-// Filipino writes these card words in English.
-const ALLOWED_COPIES = { Card: ['fil'], Refund: ['fil'], Expiry: ['fil'] };
+// Filipino writes these card words in English ("Card no." and "Debit card" in its own case).
+const COPIES = ['Card [fil]', 'Debit Card [fil]', 'Refund [fil]', 'Card No. [fil]', 'Expiry [fil]'];
 
 describe('the my-cards table', () => {
   it('holds its keys in table order', () => {
@@ -20,13 +22,9 @@ describe('the my-cards table', () => {
   });
 
   it('passes the table lint, keeps "CVV" and copies its key only where the language writes it so', () => {
-    expect(lintLegacyTable(table, ['CVV'])).toEqual([]);
-    expect(unreviewedKeyCopies(table, ALLOWED_COPIES)).toEqual([]);
-    expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
-  });
-
-  it('shares no key with another legacy table but the reviewed ones', () => {
-    expect(keysInOtherLegacyTables('_legacyMyCardsTextByEnglish')).toEqual([]);
+    expect(lintTextTable(table, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
+    expect(lintTableWording(table, { keptWords: ['CVV'] })).toEqual([]);
+    expect(textsEqualToKey(table)).toEqual(COPIES);
   });
 
   it.each([

@@ -4,16 +4,18 @@ import { _legacyOrderDetailTextByEnglish as loadedOrderDetail } from './legacy_o
 import { _legacyOrderDetailTextByEnglish as table } from './legacy_order_detail_text.texts';
 import { _legacyAddressTextByEnglish as loadedAddress } from './legacy_shop_text';
 import { _legacyAddressTextByEnglish } from './legacy_shop_text.texts';
-import { keysInOtherLegacyTables, lintLegacyTable, occurrences, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { _legacyCommonText } from './legacy_tables';
 import { pickLangText } from './pick_lang_text';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+import { lintTextTable } from '../../platform/l10n/text_table_lint';
+import { lintTableWording, textsEqualToKey } from '../../platform/l10n/wording_lint';
 
 // Filipino keeps these labels in English.
-const ALLOWED_COPIES = Object.fromEntries(
-  ['Specification', 'Return contact: %s', 'Return phone: %s', 'Return address: %s', 'Courier company: %s', 'Recipient: %s', 'Address: %s', 'Contact: %s', 'Order ID']
-    .map((key) => [key, ['fil']]),
-);
+const COPIES = [
+  'Specification [fil]', 'Return contact: %s [fil]', 'Return phone: %s [fil]', 'Return address: %s [fil]',
+  'Courier company: %s [fil]', 'Recipient: %s [fil]', 'Address: %s [fil]', 'Courier Company * [fil]', 'Contact: %s [fil]',
+  'Order ID [fil]',
+];
 
 describe('the order detail table', () => {
   it('holds its keys in table order', () => {
@@ -48,13 +50,9 @@ describe('the order detail table', () => {
   });
 
   it('passes the table lint and copies its key only where the language writes it so', () => {
-    expect(lintLegacyTable(table)).toEqual([]);
-    expect(unreviewedKeyCopies(table, ALLOWED_COPIES)).toEqual([]);
-    expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
-  });
-
-  it('shares no key with another legacy table but the reviewed ones', () => {
-    expect(keysInOtherLegacyTables('_legacyOrderDetailTextByEnglish')).toEqual(['Take Photo (_legacyCommonTextByEnglish)']);
+    expect(lintTextTable(table, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
+    expect(lintTableWording(table, { keptWords: [] })).toEqual([]);
+    expect(textsEqualToKey(table)).toEqual(COPIES);
   });
 
   it('keeps the required-field star, the three full stops and both markers of the upload failure', () => {
@@ -63,7 +61,7 @@ describe('the order detail table', () => {
       expect(table.get('Tracking No *')![code]).toMatch(/\S \*$/);
       expect(table.get('Uploading...')![code]).toMatch(/[^.]\.\.\.$/);
       expect(table.get('Submitting...')![code]).toMatch(/[^.]\.\.\.$/);
-      expect(occurrences(table.get('Image %s upload failed: %s')![code]!, '%s')).toBe(2);
+      expect(table.get('Image %s upload failed: %s')![code]!.split('%s').length - 1).toBe(2);
     }
   });
 

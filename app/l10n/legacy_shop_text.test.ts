@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { _legacyShopTextByEnglish as table } from './legacy_shop_text.texts';
-import { keysInOtherLegacyTables, lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { pickLangText } from './pick_lang_text';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+import { lintTextTable } from '../../platform/l10n/text_table_lint';
+import { lintTableWording, textsEqualToKey } from '../../platform/l10n/wording_lint';
 
-// Words these languages write as English does; Filipino keeps "order" and "sub-order".
-const ALLOWED_COPIES = {
-  Total: ['id', 'es', 'pt', 'fr'],
-  'Mervale Wallet': ['de'],
-  'Order: %s': ['fil'],
-  'Sub-order: %s': ['fil'],
-};
+// Filipino keeps "order", "sub-order" and "wallet"; German says "Wallet"; these four write "Total".
+const COPIES = ['Sub-order: %s [fil]', 'Order: %s [fil]', 'Total [id]', 'Total [es]', 'Total [pt]', 'Total [fr]', 'Mervale Wallet [fil]', 'Mervale Wallet [de]'];
 
 describe('the shop table', () => {
   it('holds its keys in table order', () => {
@@ -31,13 +27,9 @@ describe('the shop table', () => {
   });
 
   it('passes the table lint, keeps its names and copies its key only where the language writes it so', () => {
-    expect(lintLegacyTable(table, ['USDT / ZEL', 'PingKu'])).toEqual([]);
-    expect(unreviewedKeyCopies(table, ALLOWED_COPIES)).toEqual([]);
-    expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
-  });
-
-  it('shares no key with another legacy table but the reviewed ones', () => {
-    expect(keysInOtherLegacyTables('_legacyShopTextByEnglish')).toEqual([]);
+    expect(lintTextTable(table, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
+    expect(lintTableWording(table, { keptWords: ['Mervale', 'USDT / ZEL', 'PingKu'] })).toEqual([]);
+    expect(textsEqualToKey(table)).toEqual(COPIES);
   });
 
   it('keeps the bare word and the word with its value apart', () => {

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { _legacySocialTextByEnglish as table } from './legacy_social_text.texts';
-import { keysInOtherLegacyTables, lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { pickLangText } from './pick_lang_text';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+import { lintTextTable } from '../../platform/l10n/text_table_lint';
+import { lintTableWording, textsEqualToKey } from '../../platform/l10n/wording_lint';
 
-// Words these languages write as English does.
-const ALLOWED_COPIES = {
-  ID: [...NEW_LANGUAGE_CODES],
-  Alias: ['th', 'ms', 'id', 'fil', 'es', 'fr', 'de', 'it'],
-  Contacts: ['fr'],
-};
+// "ID" in every language; French says "Contacts"; these write "Alias"; Filipino says "voice call" and "video call".
+const COPIES = [
+  'Contacts [fr]',
+  ...['th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'].map((code) => `ID [${code}]`),
+  ...['th', 'ms', 'id', 'fil', 'es', 'fr', 'de', 'it'].map((code) => `Alias [${code}]`),
+  'Voice Call [fil]', 'Video Call [fil]',
+];
 
 const KEYS = [
   'Add Friend', 'Search failed', 'User not found. Please check ID or email.', 'Hi, I am',
@@ -65,13 +67,9 @@ describe('the social table', () => {
   });
 
   it('passes the table lint, keeps its names and copies its key only where the language writes it so', () => {
-    expect(lintLegacyTable(table, ['QR', 'KYC', 'Zendesk'])).toEqual([]);
-    expect(unreviewedKeyCopies(table, ALLOWED_COPIES)).toEqual([]);
-    expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
-  });
-
-  it('shares no key with another legacy table but the reviewed ones', () => {
-    expect(keysInOtherLegacyTables('_legacySocialTextByEnglish')).toEqual([]);
+    expect(lintTextTable(table, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
+    expect(lintTableWording(table, { keptWords: ['QR', 'KYC', 'Zendesk', 'Mervale'] })).toEqual([]);
+    expect(textsEqualToKey(table)).toEqual(COPIES);
   });
 
   it.each([

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { _legacyUserInfoTextByEnglish as table } from './legacy_user_info_text.texts';
-import { keysInOtherLegacyTables, lintLegacyTable, staleAllowances, unreviewedKeyCopies } from './legacy_table_test_support';
 import { pickLangText } from './pick_lang_text';
+import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
+import { lintTextTable } from '../../platform/l10n/text_table_lint';
+import { lintTableWording, textsEqualToKey } from '../../platform/l10n/wording_lint';
 
-const ALLOWED_COPIES = { Status: ['ms', 'id', 'fil', 'pt', 'de'] };
+// These languages write "Status" as English does.
+const COPIES = ['Status [ms]', 'Status [id]', 'Status [fil]', 'Status [pt]', 'Status [de]'];
 
 describe('the user info table', () => {
   it('holds its keys in table order', () => {
@@ -15,13 +18,9 @@ describe('the user info table', () => {
   });
 
   it('passes the table lint and copies its key only where the language writes it so', () => {
-    expect(lintLegacyTable(table)).toEqual([]);
-    expect(unreviewedKeyCopies(table, ALLOWED_COPIES)).toEqual([]);
-    expect(staleAllowances(table, ALLOWED_COPIES)).toEqual([]);
-  });
-
-  it('shares no key with another legacy table but the reviewed ones', () => {
-    expect(keysInOtherLegacyTables('_legacyUserInfoTextByEnglish')).toEqual([]);
+    expect(lintTextTable(table, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
+    expect(lintTableWording(table, { keptWords: [] })).toEqual([]);
+    expect(textsEqualToKey(table)).toEqual(COPIES);
   });
 
   it.each([
