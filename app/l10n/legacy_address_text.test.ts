@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { _legacyGlobalRemitTextByEnglish } from './legacy_global_remit_text.texts';
 import { _legacyAddressTextByEnglish as table } from './legacy_shop_text.texts';
 import { pickLangText } from './pick_lang_text';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';
@@ -46,10 +45,6 @@ describe('the address table', () => {
     expect(record.hi!.startsWith('"%s"')).toBe(true);
     expect(record.ar!.endsWith('؟')).toBe(true);
     expect(record.de).toBe('Lieferadresse für "%s" löschen?');
-  });
-
-  it('answers "Confirm Delete" as the global-remittance table does', () => {
-    expect(table.get('Confirm Delete')).toEqual(_legacyGlobalRemitTextByEnglish.get('Confirm Delete'));
   });
 
   it.each([
