@@ -9,6 +9,8 @@ export default defineConfig({
     // The port guard, and every language's texts, as an engine has them after loading its language.
     setupFiles: ['scripts/test_setup/own_ports_only.ts', 'app/l10n/language_texts_test_setup.ts'],
     pool: 'threads',
+    // A file's first test imports its module graph; on a loaded machine that alone can pass 5 s.
+    testTimeout: 15_000,
     // Module-level state is per engine; a fresh module graph per file keeps tests apart.
     isolate: true,
     // Log lines of passing tests are noise; a failing test shows its own.

@@ -46,8 +46,9 @@ test('the pager: Continue moves on, a swipe updates indicator, button and tint, 
   await next.click();
   await expect(onboarding).toHaveAttribute('data-page', '1');
   const pager = engine.getByTestId('onboarding-pager');
-  // The 400 ms move has come to rest on the second page.
-  await expect.poll(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true);
+  // The 400 ms move has come to rest on the second page (it turns snapping back on when done;
+  // the position rounds to the page a few frames before that).
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth && el.style.scrollSnapType !== 'none')).toBe(true);
 
   // A swipe to the last page: the pager scrolls by hand.
   await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));

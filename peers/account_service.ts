@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { definePeer, type PeerRequest, type PeerResponse } from './framework';
+import { definePeer, type PeerRequest, type PeerResponse, type PeerRouter } from './framework';
 
 /**
  * The account service: sign-in by e-mail code, token renewal, the profile, referral binding
@@ -34,6 +34,27 @@ export interface AccountServiceState {
   accessTtlSeconds: number;
   cooldownSeconds: number;
   nextUserNumber: number;
+  nodeweave: NodeweaveState;
+}
+
+/**
+ * The nodeweave part of the service. Items are kept as sent, so a test can give a number as
+ * text (or the other way round) the way the real service sometimes does.
+ */
+export interface NodeweaveState {
+  chains: unknown[];
+  /** By chain key (`nodeweaveChainKey`). */
+  tokens: Map<string, unknown[]>;
+  /** By chain key + "_" + lower-case address, then by token address as asked. */
+  balances: Map<string, Record<string, string>>;
+  /** The balance of a token nobody set. */
+  defaultBalance: string;
+  /** By chain key + "_" + lower-case address, newest first. */
+  transactions: Map<string, unknown[]>;
+}
+
+export function nodeweaveChainKey(chainType: unknown, chainId: unknown): string {
+  return `${String(chainType)}_${String(chainId)}`;
 }
 
 export const ACCOUNT_ACCESS_TTL_SECONDS = 2 * 60 * 60;
@@ -50,7 +71,24 @@ export function freshAccountState(): AccountServiceState {
     accessTtlSeconds: ACCOUNT_ACCESS_TTL_SECONDS,
     cooldownSeconds: 60,
     nextUserNumber: 1,
+    nodeweave: { chains: [], tokens: new Map(), balances: new Map(), defaultBalance: '0', transactions: new Map() },
   };
+}
+
+/** The demo chains (the wallet's three preset networks) and a few tokens, for `npm start`. */
+export function seedNodeweave(n: NodeweaveState): void {
+  n.chains = [
+    { chainType: 'evm', chainId: 56, name: 'BNB Chain', chainLogo: '', browser: 'https://bscscan.com', symbol: 'BNB', coinLogo: '', rpcs: [{ uri: 'https://bsc-dataseed.bnbchain.org', name: 'BNB Chain' }], sort: '3', aliasName: 'BSC', rate: '612.5', category: 'all', rateTime: 1_700_000_000 },
+    { chainType: 'evm', chainId: '1', name: 'Ethereum', chainLogo: '', browser: 'https://etherscan.io', symbol: 'ETH', coinLogo: '', rpcs: [{ uri: 'https://eth.llamarpc.com', name: 'Llama', key: 'eth-llama' }], sort: 2, aliasName: 'ETH', usdPrice: 3150.25, category: 'all' },
+    { chainType: 'evm', chainId: '8379', name: 'VELK Chain', chainLogo: '', browser: '', symbol: 'VELK', coinLogo: '', rpcs: [], sort: 1, aliasName: 'VELK', rate: '0', usd_price: '0.042', category: 'all' },
+  ];
+  n.tokens.set(nodeweaveChainKey('evm', '56'), [
+    { address: '0x55d398326f99059fF775485246999027B3197955', symbol: 'USDT', logo: '', decimals: '18', name: 'Tether USD', isPin: true, rate: '1', sort: 10, chainType: 'evm', chainId: '56', totalSupply: '0' },
+    { address: '0x8AC76a51cc950d9822D68b83fE1Ad97B32Cd580d', symbol: 'USDC', logo: '', decimals: 18, name: 'USD Coin', isPin: 'true', usdPrice: '1.0001', sort: '5' },
+  ]);
+  n.tokens.set(nodeweaveChainKey('evm', '1'), [{ address: '0xdAC17F958D2ee523a2206206994597C13D831ec7', symbol: 'USDT', logo: '', decimals: 6, name: 'Tether USD', isPin: true, price: 1, sort: 10 }]);
+  n.tokens.set(nodeweaveChainKey('evm', '8379'), []);
+  n.defaultBalance = '1.25';
 }
 
 export const DEMO_ACCOUNT = {
@@ -153,6 +191,7 @@ export const accountServicePeer = definePeer<AccountServiceState>({
     state.fixedCode = DEMO_ACCOUNT.code;
     addAccountUser(state, { email: DEMO_ACCOUNT.email, userId: DEMO_ACCOUNT.userId, username: 'demo', nickname: 'Demo', referralCode: DEMO_ACCOUNT.referralCode });
     addAccountUser(state, { email: DEMO_REFERRER.email, userId: DEMO_REFERRER.userId, username: 'friend', nickname: 'Friend', referralCode: DEMO_REFERRER.referralCode });
+    seedNodeweave(state.nodeweave);
   },
   routes: (router) => {
     router.get('/auth/v1/email/supported', (req) => ({ json: { enabled: req.state.emailLoginEnabled } }));
@@ -216,6 +255,8 @@ export const accountServicePeer = definePeer<AccountServiceState>({
       return { json: { success: true, cooldown: req.state.cooldownSeconds } };
     });
 
+    nodeweaveRoutes(router);
+
     router.post('/auth/v1/account/delete', (req) => {
       const user = authUser(req);
       if (!user) return unauthenticated();
@@ -231,3 +272,86 @@ export const accountServicePeer = definePeer<AccountServiceState>({
     });
   },
 });
+
+/** The nodeweave API under the account client's root ("/api"). */
+const NODEWEAVE = '/api/nodeweave/v1';
+
+const chainNotSupported = (): PeerResponse => ({ status: 400, json: { code: 400, message: 'chain not support' } });
+
+/** An item's members; items that are not objects (a test may send them) have none. */
+function fields(item: unknown): Body {
+  return item !== null && typeof item === 'object' && !Array.isArray(item) ? (item as Body) : {};
+}
+
+function servedChainItem(state: AccountServiceState, chainType: unknown, chainId: unknown): Body | undefined {
+  const key = nodeweaveChainKey(chainType, chainId);
+  return state.nodeweave.chains.map(fields).find((c) => nodeweaveChainKey(c.chainType, c.chainId) === key);
+}
+
+function servedChain(state: AccountServiceState, chainType: unknown, chainId: unknown): boolean {
+  return servedChainItem(state, chainType, chainId) !== undefined;
+}
+
+function chainTokens(state: AccountServiceState, chainType: unknown, chainId: unknown): Body[] {
+  return (state.nodeweave.tokens.get(nodeweaveChainKey(chainType, chainId)) ?? []).map(fields);
+}
+
+function nodeweaveRoutes(router: PeerRouter<AccountServiceState>): void {
+  router.get(`${NODEWEAVE}/chain/list`, (req) => {
+    if (!authUser(req)) return unauthenticated();
+    return { json: { code: 0, data: req.state.nodeweave.chains } };
+  });
+
+  router.get(`${NODEWEAVE}/chain/token/list`, (req) => {
+    if (!authUser(req)) return unauthenticated();
+    const { chainType, chainId } = req.query;
+    if (!servedChain(req.state, chainType, chainId)) return chainNotSupported();
+    return { json: { code: 0, data: req.state.nodeweave.tokens.get(nodeweaveChainKey(chainType, chainId)) ?? [] } };
+  });
+
+  router.get(`${NODEWEAVE}/chain/token/info`, (req) => {
+    if (!authUser(req)) return unauthenticated();
+    const { chainType, chainId, address } = req.query;
+    if (!servedChain(req.state, chainType, chainId)) return chainNotSupported();
+    const wanted = (address ?? '').toLowerCase();
+    const token = chainTokens(req.state, chainType, chainId).find((t) => String(t.address).toLowerCase() === wanted);
+    return { json: { code: 0, data: token ?? null } };
+  });
+
+  router.post(`${NODEWEAVE}/account/balance`, (req) => {
+    if (!authUser(req)) return unauthenticated();
+    const body = bodyOf(req);
+    const { chainType, chainId } = body;
+    const chain = servedChainItem(req.state, chainType, chainId);
+    if (!chain) return chainNotSupported();
+    const n = req.state.nodeweave;
+    const tokens = chainTokens(req.state, chainType, chainId);
+    const held = n.balances.get(`${nodeweaveChainKey(chainType, chainId)}_${String(body.address).toLowerCase()}`) ?? {};
+    const asked = Array.isArray(body.tokenAddresses) ? body.tokenAddresses.filter((a): a is string => typeof a === 'string') : [];
+    const data: Record<string, unknown> = {};
+    for (const tokenAddress of asked) {
+      const native = tokenAddress === 'native';
+      const token = native ? undefined : tokens.find((t) => String(t.address).toLowerCase() === tokenAddress.toLowerCase());
+      const price = native ? (chain.rate ?? chain.usdPrice) : (token?.rate ?? token?.usdPrice ?? token?.price);
+      data[tokenAddress] = {
+        balance: held[tokenAddress] ?? n.defaultBalance,
+        symbol: native ? chain.symbol : (token?.symbol ?? ''),
+        tokenAddress,
+        price: price ?? null,
+        decimals: native ? 18 : Number(token?.decimals ?? 18),
+        type: native ? 'native' : 'erc20',
+      };
+    }
+    return { json: { code: 0, data } };
+  });
+
+  router.get(`${NODEWEAVE}/account/transaction/list`, (req) => {
+    if (!authUser(req)) return unauthenticated();
+    const { chainType, chainId, address } = req.query;
+    if (!servedChain(req.state, chainType, chainId)) return chainNotSupported();
+    const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
+    const pageSize = Math.min(100, Math.max(1, Number.parseInt(req.query.pageSize ?? '50', 10) || 50));
+    const all = req.state.nodeweave.transactions.get(`${nodeweaveChainKey(chainType, chainId)}_${(address ?? '').toLowerCase()}`) ?? [];
+    return { json: { code: 0, data: all.slice((page - 1) * pageSize, page * pageSize), page, pageSize } };
+  });
+}

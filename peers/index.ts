@@ -1,8 +1,10 @@
 import { accountServicePeer } from './account_service';
 import { chatServerPeer } from './chat_server';
 import { startPeer, type PeerDefinition, type RunningPeer } from './framework';
+import { openPlatformPeer } from './open_platform';
 import { paymentPeer } from './payment';
 import { shopPeer } from './shop';
+import { walletServicePeer } from './wallet_service';
 
 export * from './framework';
 
@@ -16,7 +18,14 @@ export interface PeerEntry {
 }
 
 /** Every peer, in start order (which also fixes its port when a base port is given). */
-export const PEERS: readonly PeerEntry[] = [{ endpoint: 'chat', definition: chatServerPeer }, { endpoint: 'account', definition: accountServicePeer }, { endpoint: 'payment', definition: paymentPeer }, { endpoint: 'shop', definition: shopPeer }];
+export const PEERS: readonly PeerEntry[] = [
+  { endpoint: 'chat', definition: chatServerPeer },
+  { endpoint: 'account', definition: accountServicePeer },
+  { endpoint: 'payment', definition: paymentPeer },
+  { endpoint: 'shop', definition: shopPeer },
+  { endpoint: 'wallet', definition: walletServicePeer },
+  { endpoint: 'openPlatform', definition: openPlatformPeer },
+];
 
 export interface StartAllPeersOptions {
   seed?: boolean;

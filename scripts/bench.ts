@@ -179,6 +179,58 @@ function textFiles(resources: string[], origin: string): Map<string, number> {
   return files;
 }
 
+const WALLET_ENGINE = 'financeMain';
+const WALLET_ENGLISH = resolve(import.meta.dirname, '..', 'app_wallet/generated/l10n/chunks/wallet_en.json');
+
+/** The wallet's language files among the resources (English comes inside the wallet's code). */
+function walletTextFiles(resources: string[], origin: string): Map<string, number> {
+  const files = new Map<string, number>();
+  for (const name of new Set(resources)) {
+    const url = new URL(name);
+    if (url.origin !== origin || !/\/assets\/wallet_[a-z]+-[^/]*\.json$/.test(url.pathname)) continue;
+    files.set(url.pathname, gzipBytesOf(resolve(DIST, '.' + decodeURIComponent(url.pathname))));
+  }
+  return files;
+}
+
+/** Gzip bytes of the wallet's texts in all 17 languages. */
+function allWalletTextBytes(): number {
+  let total = gzipBytesOf(WALLET_ENGLISH);
+  for (const name of readdirSync(resolve(DIST, 'assets'))) if (/^wallet_[a-z]+-[^/]*\.json$/.test(name)) total += gzipBytesOf(resolve(DIST, 'assets', name));
+  return total;
+}
+
+/**
+ * The wallet texts of the engine that shows wallet pages: the bytes of one language (its file
+ * and the English in the wallet's code) against 1/8 of all 17, its first paint in th against
+ * en, and no wallet text in the session-ended engine.
+ */
+async function walletTextReport(browser: Browser, origin: string): Promise<boolean> {
+  const english = gzipBytesOf(WALLET_ENGLISH);
+  const paints: Record<string, number[]> = { en: [], [TEXT_LANGUAGE]: [] };
+  const bytes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const language of ['en', TEXT_LANGUAGE]) {
+      const r = await runOnce(browser, origin, WALLET_ENGINE, language);
+      paints[language]!.push(r.paintMs);
+      if (language === TEXT_LANGUAGE) bytes.push([...walletTextFiles(r.resources, origin).values()].reduce((a, b) => a + b, english));
+    }
+  }
+  const ended = await runOnce(browser, origin, 'sessionEndedMain', TEXT_LANGUAGE);
+  const endedWallet = walletTextFiles(ended.resources, origin).size;
+  const all = allWalletTextBytes();
+  const one = median(bytes);
+  const en = median(paints.en!);
+  const th = median(paints[TEXT_LANGUAGE]!);
+  const ok = one <= all / 8 && th <= en * (1 + TH_PAINT_SLOWER_AT_MOST) && endedWallet === 0;
+  console.log(
+    `Wallet texts (${WALLET_ENGINE}): ${TEXT_LANGUAGE} loads ${(one / 1024).toFixed(1)} KB gzip of all ${(all / 1024).toFixed(1)} KB ` +
+      `(≤ ${(all / 8 / 1024).toFixed(1)}); first paint ${TEXT_LANGUAGE} ${th.toFixed(1)} ms, en ${en.toFixed(1)} ms (≤ ${(en * (1 + TH_PAINT_SLOWER_AT_MOST)).toFixed(1)}); ` +
+      `sessionEndedMain wallet files: ${endedWallet}; ${ok ? 'ok' : 'NOT ok'}\n`,
+  );
+  return ok;
+}
+
 /** Gzip bytes of every language's file together. */
 function allTextBytes(): number {
   let total = 0;
@@ -329,6 +381,12 @@ async function main(): Promise<void> {
         th.textKb <= textBudgetKb &&
         th.paintMs <= en.paintMs * (1 + TH_PAINT_SLOWER_AT_MOST);
       rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
+    }
+    try {
+      await walletTextReport(browser, origin);
+    } catch (e) {
+      failed = true;
+      console.error(`wallet texts: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
     }
   } finally {
     await browser.close();

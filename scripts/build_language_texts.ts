@@ -1,7 +1,9 @@
 /**
  * Turns every source table (each `TextTable` exported by a `*.texts.ts` file under app/,
- * app_wallet/ or platform/) into one file per language, `app/l10n/chunks/<code>.json`:
- * table name → key → text. The engines load only the file of their language.
+ * app_wallet/ or platform/) into one file per language and family: the root texts (app/,
+ * platform/) into `app/l10n/chunks/<code>.json`, the wallet's (app_wallet/) into
+ * `app_wallet/generated/l10n/chunks/wallet_<code>.json`; table name → key → text. The engines
+ * load only the files of their language, and the wallet's only where wallet pages show.
  *
  *   npx tsx scripts/build_language_texts.ts          writes the files
  *   npx tsx scripts/build_language_texts.ts --check  fails when a file is not what the tables make
@@ -15,7 +17,21 @@ import { TextTable } from '../platform/l10n/text_table';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const LANGUAGE_TEXTS_DIR = resolve(ROOT, 'app/l10n/chunks');
+export const WALLET_TEXTS_DIR = resolve(ROOT, 'app_wallet/generated/l10n/chunks');
 const SOURCE_DIRS = ['app', 'app_wallet', 'platform'];
+
+interface Family {
+  dir: string;
+  prefix: string;
+  /** Whether its tables may hold Chinese (the root's Chinese wordings stay at their call sites). */
+  chinese: boolean;
+  /** The one table its files hold, whatever tables the sources split it into. */
+  table?: string;
+}
+const ROOT_FAMILY: Family = { dir: LANGUAGE_TEXTS_DIR, prefix: '', chinese: false };
+const WALLET_FAMILY: Family = { dir: WALLET_TEXTS_DIR, prefix: 'wallet_', chinese: true, table: 'walletTexts' };
+const FAMILIES = [ROOT_FAMILY, WALLET_FAMILY];
+const familyOf = (file: string): Family => (file.startsWith('app_wallet/') ? WALLET_FAMILY : ROOT_FAMILY);
 const SOURCE_SUFFIX = '.texts.ts';
 
 /** The source files, sorted, as paths from the project root. */
@@ -48,6 +64,8 @@ function _put(texts: Texts, code: string, table: string, key: string, text: unkn
   if (tables === undefined) texts.set(code, (tables = new Map()));
   let rows = tables.get(table);
   if (rows === undefined) tables.set(table, (rows = new Map()));
+  // Tables merged into one must not write a key twice.
+  if (rows.has(key)) throw new Error(`${where}: "${key}" [${code}] is written twice in ${table}`);
   rows.set(key, text);
 }
 
@@ -60,11 +78,12 @@ function _format(tables: Map<string, Map<string, string>>): string {
   return `{\n${blocks.join(',\n')}\n}\n`;
 }
 
-/** Every language's file text, by code, made from the source tables as they are now. */
+/** Every language's file text, by its path from the project root, made from the source tables as they are now. */
 export async function buildLanguageTextFiles(): Promise<Map<string, string>> {
-  const texts: Texts = new Map();
+  const byFamily = new Map<Family, Texts>(FAMILIES.map((f) => [f, new Map()]));
   const owner = new Map<string, string>();
   for (const file of languageTextSources()) {
+    const texts = byFamily.get(familyOf(file))!;
     const module = (await import(pathToFileURL(resolve(ROOT, file)).href)) as Record<string, unknown>;
     // Tables of one file in name order: module namespaces list their exports so in Node.
     for (const [name, table] of Object.entries(module).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
@@ -72,37 +91,44 @@ export async function buildLanguageTextFiles(): Promise<Map<string, string>> {
       const other = owner.get(name);
       if (other !== undefined) throw new Error(`table ${name} is written in both ${other} and ${file}`);
       owner.set(name, file);
+      const into = familyOf(file).table ?? name;
       for (const [key, value] of (table as TextTable<unknown>).entries()) {
         if (typeof value === 'string') {
           if (table.language === undefined) throw new Error(`${file}: ${name} holds texts without a language`);
-          _put(texts, table.language, name, key, value, file);
+          _put(texts, table.language, into, key, value, file);
         } else if (value !== null && typeof value === 'object') {
-          for (const [code, text] of Object.entries(value)) _put(texts, code, name, key, text, file);
+          for (const [code, text] of Object.entries(value)) _put(texts, code, into, key, text, file);
         } else {
           throw new Error(`${file}: ${name} "${key}" is neither a text nor a record`);
         }
       }
     }
   }
-  if (texts.has('zh')) throw new Error('a table holds Chinese texts: Chinese wordings stay at their call sites');
   const files = new Map<string, string>();
-  for (const code of [...texts.keys()].sort()) files.set(code, _format(texts.get(code)!));
+  for (const [family, texts] of byFamily) {
+    if (!family.chinese && texts.has('zh')) throw new Error('a table holds Chinese texts: Chinese wordings stay at their call sites');
+    for (const code of [...texts.keys()].sort()) files.set(_pathOf(family, code), _format(texts.get(code)!));
+  }
   return files;
 }
+
+const _pathOf = (family: Family, code: string) => relative(ROOT, join(family.dir, `${family.prefix}${code}.json`));
 
 function _existing(): Map<string, string> {
   const files = new Map<string, string>();
-  let names: string[] = [];
-  try {
-    names = readdirSync(LANGUAGE_TEXTS_DIR);
-  } catch {
-    return files;
+  for (const family of FAMILIES) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(family.dir);
+    } catch {
+      continue;
+    }
+    for (const name of names) if (name.endsWith('.json')) files.set(relative(ROOT, join(family.dir, name)), readFileSync(join(family.dir, name), 'utf8'));
   }
-  for (const name of names) if (name.endsWith('.json')) files.set(name.slice(0, -5), readFileSync(join(LANGUAGE_TEXTS_DIR, name), 'utf8'));
   return files;
 }
 
-/** The codes whose file is missing, stale or left over; empty when the files are current. */
+/** The files missing, stale or left over; empty when the files are current. */
 export async function staleLanguageTextFiles(): Promise<string[]> {
   const built = await buildLanguageTextFiles();
   const existing = _existing();
@@ -120,10 +146,12 @@ async function main(): Promise<void> {
     return;
   }
   const built = await buildLanguageTextFiles();
-  rmSync(LANGUAGE_TEXTS_DIR, { recursive: true, force: true });
-  mkdirSync(LANGUAGE_TEXTS_DIR, { recursive: true });
-  for (const [code, text] of built) writeFileSync(join(LANGUAGE_TEXTS_DIR, `${code}.json`), text);
-  console.log(`wrote ${built.size} language files to ${relative(ROOT, LANGUAGE_TEXTS_DIR)}`);
+  for (const family of FAMILIES) {
+    rmSync(family.dir, { recursive: true, force: true });
+    mkdirSync(family.dir, { recursive: true });
+  }
+  for (const [path, text] of built) writeFileSync(resolve(ROOT, path), text);
+  console.log(`wrote ${built.size} language files`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

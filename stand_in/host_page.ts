@@ -14,6 +14,7 @@ import { installHostMethodFamilies } from './methods';
 import { NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, VALUE_TEXT_LIMIT, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
+import { harnessControls } from './harness_controls';
 
 /** Rows the log panel keeps; the full log stays available through `window.standIn.callLog()`. */
 const PANEL_ROWS = 300;
@@ -199,7 +200,8 @@ function start(): void {
   const entries = el('aside', { class: 'entries' }, el('h2', {}, 'Entry points'), filter, entryList);
 
   // The controls stand above the phone, so they are in view on a laptop screen without scrolling.
-  root.append(entries, el('main', { class: 'phone-column' }, controls, hostControls, status, device, securityControls, peersBox), panel.element);
+  const harness = el('div', {});
+  root.append(entries, el('main', { class: 'phone-column' }, controls, hostControls, harness, status, device, securityControls, peersBox), panel.element);
 
   const engines = new EngineHost({
     slot,
@@ -317,7 +319,7 @@ function start(): void {
     const url = new URL(window.location.href);
     url.searchParams.set('entry', entry);
     window.history.replaceState(null, '', url);
-    engines.startEngine(entry).catch((e: unknown) => line(`[StandIn] could not start ${entry}: ${e instanceof Error ? e.message : String(e)}`));
+    engines.startEngine(entry, { testHooks: url.searchParams.get('hooks') === '1' }).catch((e: unknown) => line(`[StandIn] could not start ${entry}: ${e instanceof Error ? e.message : String(e)}`));
   };
   for (const b of entryButtons) b.addEventListener('click', () => launch(b.dataset.entry!));
   filter.addEventListener('input', () => {
@@ -326,6 +328,7 @@ function start(): void {
   });
 
   window.standIn = createWindowApi(engines, log, state);
+  harness.replaceWith(harnessControls(engines, () => window.standIn!, line));
   void serverConfig.then(() => {
     window.standInReady = true;
     const entry = new URLSearchParams(window.location.search).get('entry');

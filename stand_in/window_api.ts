@@ -50,6 +50,8 @@ export interface StandInApi {
   routeResult(routeId: number): HookResult<RouteResult>;
   /** The active navigator's stack, bottom first. */
   navigatorRoutes(): HookResult<{ routes: RouteInfo[] }>;
+  /** The names `openPage` takes (test hooks only). */
+  pageNames(): HookResult<{ names: string[] }>;
   /** The last image an engine saved to the gallery, its bytes in base64; null when none. */
   lastGalleryImage(): { base64: string; quality: number | null; name: string | null } | null;
 }
@@ -114,6 +116,7 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
     closeRoute: (routeId, result) => hooks((h, realm) => h.closeRoute(routeId, inRealm(realm, result))),
     routeResult: (routeId) => hooks((h) => h.routeResult(routeId)),
     navigatorRoutes: () => hooks((h) => h.routes()),
+    pageNames: () => hooks((h) => ({ ok: true, names: h.pageNames() })),
     lastGalleryImage() {
       const image = engines.state.galleryImage;
       if (!image) return null;

@@ -1,3 +1,3 @@
 import { placeholderApp } from '../widgets/placeholder_app';
 
-export const DappWebApp = placeholderApp('DappWebApp');
+export const DappWebApp = placeholderApp('DappWebApp', { walletTexts: true });

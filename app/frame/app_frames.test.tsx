@@ -22,6 +22,7 @@ import type { LaunchFlowDeps } from '../pages/launch/launch_flow_state';
 import { MineApp } from '../pages/mine/mine_app';
 import { MyApp } from '../pages/mall/my_app';
 import { activeNavigatorKey } from './navigator_keys';
+import { appNavigatorKey, globall10n } from '../../app_wallet/core/utils/utilc';
 
 let dialled: string[];
 
@@ -163,6 +164,31 @@ describe('mine frame', () => {
     await act(async () => {});
     expect(screen.getByTestId('probe').dataset).toMatchObject({ walletLocale: 'fr', walletColors: 'true' });
     expect(walletRoutingLocale()).toBe(inTabs ? before : expected);
+  });
+});
+
+describe('wallet frames', () => {
+  function WalletProbe({ sheet = false }: { sheet?: boolean }) {
+    const scope = useLocalizations();
+    const wallet = WalletLocalizations.maybeOf(scope);
+    return <p data-testid={sheet ? 'sheet' : 'probe'} data-wallet={wallet === null ? 'none' : `${wallet.localeName}:${wallet.wallet_name}`} />;
+  }
+
+  it.each([
+    ['the finance frame', placeholderApp('Finance', { walletTexts: true }), 'de:Wallet-Name', 'ja:ウォレット名'],
+    ['a frame without wallet pages', placeholderApp('Other'), 'none', 'none'],
+  ])('%s: pages and dialogs read the wallet table, redrawn on a language change', (_name, App, german, japanese) => {
+    push('de');
+    render(<App navigatorKey={appNavigatorKey()} />);
+    act(() => void appNavigatorKey().currentState!.push(new PageRoute({ builder: () => <WalletProbe /> })));
+    act(() => void showDialog(appNavigatorKey().currentState!, () => <WalletProbe sheet />));
+    expect(screen.getByTestId('probe').dataset.wallet).toBe(german);
+    expect(screen.getByTestId('sheet').dataset.wallet).toBe(german);
+    push('ja');
+    expect(screen.getByTestId('probe').dataset.wallet).toBe(japanese);
+    expect(screen.getByTestId('sheet').dataset.wallet).toBe(japanese);
+    // Code without a context of its own (a handler, a timer) reads the root navigator's table.
+    expect(globall10n()?.localeName ?? 'none').toBe(japanese === 'none' ? 'none' : 'ja');
   });
 });
 

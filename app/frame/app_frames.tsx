@@ -8,6 +8,7 @@ import { initScreenUtil } from '../../platform/ui/screen_util';
 import { ThemeProvider, useTheme } from '../../platform/ui/theme';
 import { WalletLocalizationsDelegate } from '../../app_wallet/generated/l10n/app_localizations';
 import { syncWalletGetLocale } from '../../app_wallet/wallet_shell';
+import { WalletRootScope, appNavigatorKey } from '../../app_wallet/core/utils/utilc';
 import { appLocalizationsDelegate } from '../l10n/app_localizations';
 import { LanguageService, languageService } from '../services/language_service';
 import { _iosBottomPaddingBuilder, _mineWalletTheme, type FrameTheme } from './shared_look';
@@ -83,11 +84,12 @@ const homeRoute = () => <HomeSlot />;
 /** The application a frame builds: theme, locale and delegates, its navigator and overlays. */
 function FrameApp({ navigatorKey, navigatorObservers = _noObservers, builder, theme, home, locale, delegates, name }: FrameAppProps) {
   const resolved = resolveFrameLocale(locale, LanguageService.supportedLocales);
+  const navigator = <Navigator navigatorKey={navigatorKey} observers={navigatorObservers} home={homeRoute} />;
+  // The wallet's root navigator tells code without a context of its own which texts it sits under.
+  const walletRoot = navigatorKey === appNavigatorKey() && delegates.some((d) => d instanceof WalletLocalizationsDelegate);
   const content = (
     <>
-      <HomeContext.Provider value={home}>
-        <Navigator navigatorKey={navigatorKey} observers={navigatorObservers} home={homeRoute} />
-      </HomeContext.Provider>
+      <HomeContext.Provider value={home}>{walletRoot ? <WalletRootScope>{navigator}</WalletRootScope> : navigator}</HomeContext.Provider>
       <OverlayLayer />
     </>
   );
@@ -128,12 +130,15 @@ export interface KvMaterialAppProps {
   home: ReactNode;
   /** The root application's name, shown as `data-app-root`. */
   name?: string;
+  /** The frame shows wallet pages: the wallet's texts come first (finance, DApp web). */
+  walletTexts?: boolean;
 }
 
 /** The shared frame: follows the engine's language and rebuilds the application on each change. */
-export function KvMaterialApp(props: KvMaterialAppProps): ReactNode {
+export function KvMaterialApp({ walletTexts = false, ...props }: KvMaterialAppProps): ReactNode {
   const service = useListenable(languageService());
-  return <FrameApp {...props} locale={service.currentLocale} delegates={kvLocalizationsDelegates} />;
+  const delegates = useMemo(() => (walletTexts ? _mineWalletLocalizations() : kvLocalizationsDelegates), [walletTexts]);
+  return <FrameApp {...props} locale={service.currentLocale} delegates={delegates} />;
 }
 
 export interface MineAppFrameProps {

@@ -4,6 +4,7 @@ import { UiBinding } from '../../platform/ui/binding';
 import { appNavigatorKey } from '../../app_wallet/app_navigator';
 import { runLiveKitCallEntry } from '../callkit/livekit_call_entry';
 import { _setupLanguageSyncChannel, languageService } from '../services/language_service';
+import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
 import { _setupMethodChannel } from './engine_channels';
 import { setActiveNavigatorKey } from '../frame/navigator_keys';
 import { _setupLoginSystemUi, _setupSessionEndedSystemUi, _setupSystemUi, _setupVoiceRoomSystemUi } from './system_ui';
@@ -21,6 +22,8 @@ interface EntrySpec {
   app: () => Promise<AnyApp>;
   props?: Record<string, unknown>;
   prewarm?: boolean;
+  /** The engine shows wallet pages: it loads the wallet's texts of its language too. */
+  walletTexts?: boolean;
   firstLog?: string;
   beforeRunLog?: string;
 }
@@ -43,10 +46,10 @@ const std = (channels: HostChannelName[], app: EntrySpec['app'], extra: Partial<
 
 /** Every entry point that has a style, as the host names it. */
 export const ENTRY_SPECS = {
-  mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp)),
+  mainTabsMain: std([C.finance, C.mall, C.imra, C.mine, C.meeting], () => import('./main_tabs_app').then((m) => m.MainTabsApp), { walletTexts: true }),
   main: std([C.mall], () => import('../pages/mall/my_app').then((m) => m.MyApp), { props: { active: true } }),
-  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true } }),
-  financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false }),
+  mineMain: std([C.mine, C.meeting], () => import('../pages/mine/mine_app').then((m) => m.MineApp), { props: { standalone: true }, walletTexts: true }),
+  financeMain: std([C.finance], () => import('../pages/finance/finance_app').then((m) => m.FinanceApp), { languageChannel: false, walletTexts: true }),
   imraMain: std([C.imra], () => import('../pages/imra/imra_app').then((m) => m.ImraApp), { languageChannel: false, waitsForLanguage: false }),
   launchMain: std([C.launch], () => import('../pages/launch/launch_app').then((m) => m.LaunchApp), { style: 'signIn', prewarm: true }),
   loginMain: std([C.login], () => import('../login/login_app').then((m) => m.LoginApp), { style: 'signIn', prewarm: true }),
@@ -64,7 +67,7 @@ export const ENTRY_SPECS = {
     firstLog: '【VideoLiveRoom/Bootstrap】videoLiveRoomMain() entry point started',
   }),
   sessionEndedMain: std([C.sessionEnded], () => import('../pages/session_ended/session_ended_app').then((m) => m.SessionEndedApp), { style: 'sessionEnded' }),
-  dappWebMain: std([], () => import('../dapp/dapp_web_app').then((m) => m.DappWebApp), { languageChannel: false, waitsForLanguage: false }),
+  dappWebMain: std([], () => import('../dapp/dapp_web_app').then((m) => m.DappWebApp), { languageChannel: false, waitsForLanguage: false, walletTexts: true }),
   contactsMain: std([C.contacts], () => import('../pages/social/contacts_app').then((m) => m.ContactsApp)),
   addFriendMain: std([C.addFriend], () => import('../pages/social/add_friend_app').then((m) => m.AddFriendApp)),
   friendInfoMain: std([C.friendInfo], () => import('../pages/social/friend_info_app').then((m) => m.FriendInfoApp)),
@@ -91,9 +94,18 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   const spec: EntrySpec = ENTRY_SPECS[name];
   if (spec.firstLog) console.debug(spec.firstLog);
   const binding = UiBinding.ensureInitialized();
+  registerWalletTokenHooks();
   // The application's code downloads while the engine prepares.
   const appLoad = spec.app();
   appLoad.catch(() => undefined);
+  // The wallet's English and its file list: a small chunk of their own, so engines without
+  // wallet pages carry none of it.
+  const walletTexts = spec.walletTexts
+    ? import('../../app_wallet/generated/l10n/wallet_text_files').then(
+        (m) => m.enableWalletTexts(),
+        (e: unknown) => console.warn('wallet texts failed to load', String(e)),
+      )
+    : undefined;
   const styled = STYLES[spec.style]();
   if (spec.style === 'immersiveRoom') await styled;
   for (const channel of spec.channels) _setupMethodChannel(channel);
@@ -106,6 +118,7 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   }
   if (spec.waitsForLanguage) await languageService().init();
   if (name === 'financeMain') setActiveNavigatorKey(appNavigatorKey());
+  await walletTexts;
   // The language's texts load alongside the application's code, before the first frame.
   const [App] = await Promise.all([appLoad, languageService().ensureLanguageLoaded()]);
   if (spec.beforeRunLog) console.debug(spec.beforeRunLog);

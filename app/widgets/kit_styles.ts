@@ -1,6 +1,7 @@
 // The widget kit's keyframes and pseudo-class rules, added to the page once.
 const KIT_CSS = `
 @keyframes kit-fade-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes kit-fade-out { from { opacity: 1 } to { opacity: 0 } }
 @keyframes kit-spin { to { transform: rotate(360deg) } }
 .kit-input::placeholder { color: var(--kit-placeholder) }
 .kit-input:focus { border-color: var(--kit-focus) !important; box-shadow: 0 0 0 3px var(--kit-focus-ring) }

@@ -41,16 +41,19 @@ const placeholderTheme: FrameTheme = { ...defaultTheme, snackBar: kvSnackBarThem
 export interface PlaceholderAppOptions {
   /** The observers the real application will attach to its navigator. */
   observers?: () => readonly RouteObserver[];
+  /** The application shows wallet pages: its frame provides the wallet's texts. */
+  walletTexts?: boolean;
 }
 
 /** An application whose screens arrive later: its name in the shared frame over the engine's navigator. */
-export function placeholderApp(title: string, { observers }: PlaceholderAppOptions = {}): ComponentType<PlaceholderAppProps> {
+export function placeholderApp(title: string, { observers, walletTexts }: PlaceholderAppOptions = {}): ComponentType<PlaceholderAppProps> {
   function App({ navigatorKey }: PlaceholderAppProps) {
     return (
       <KvMaterialApp
         navigatorKey={navigatorKey ?? activeNavigatorKey()}
         navigatorObservers={observers?.()}
         theme={placeholderTheme}
+        walletTexts={walletTexts}
         home={<PlaceholderPage title={title} />}
       />
     );

@@ -14,6 +14,8 @@ export interface PullToRefreshProps {
   indicatorColor: string;
   testId?: string;
   indicatorTestId?: string;
+  /** Every scroll change of the scroller. */
+  onScroll?: (scroller: HTMLDivElement) => void;
   children: ReactNode;
 }
 
@@ -27,7 +29,7 @@ function blurFocus(): void {
  * go far enough runs `onRefresh` with a spinner showing until it completes. A press outside
  * the fields takes the keyboard focus away.
  */
-export function PullToRefresh({ onRefresh, background, color, indicatorColor, testId, indicatorTestId, children }: PullToRefreshProps): ReactNode {
+export function PullToRefresh({ onRefresh, background, color, indicatorColor, testId, indicatorTestId, onScroll, children }: PullToRefreshProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -63,6 +65,7 @@ export function PullToRefresh({ onRefresh, background, color, indicatorColor, te
       onMouseMove={(e) => e.buttons === 1 && move(e.clientY)}
       onMouseUp={end}
       onMouseLeave={() => start.current !== null && end()}
+      onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
       style={{ position: 'relative', height: '100%', overflowY: 'auto', background, color, overscrollBehavior: 'contain' }}
     >
       <div

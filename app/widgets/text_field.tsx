@@ -15,10 +15,13 @@ export interface FieldColors {
 }
 
 /** A field's label above it and its error below it. */
-export function FormField({ label, error, colors, children }: { label: string; error?: string | null; colors: FieldColors; children: ReactNode }): ReactNode {
+export function FormField({ label, error, colors, required = false, children }: { label: string; error?: string | null; colors: FieldColors; required?: boolean; children: ReactNode }): ReactNode {
   return (
     <label style={{ display: 'block', marginBottom: 18 }}>
-      <span style={{ display: 'block', fontSize: 13, fontWeight: 600, color: colors.label, marginBottom: 8 }}>{label}</span>
+      <span style={{ display: 'block', fontSize: 13, fontWeight: 600, color: colors.label, marginBottom: 8 }}>
+        {label}
+        {required ? <span style={{ color: colors.error }}> *</span> : null}
+      </span>
       {children}
       {error ? (
         <span role="alert" style={{ display: 'block', marginTop: 6, fontSize: 12, color: colors.error }}>

@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 
-// The pages of the browser tests of single pieces (SQL executor, box store, feature texts). Each
-// test file builds them into a folder of its own, so they never touch the engine bundle.
+// The pages of the browser tests of single pieces (SQL executor, box store, feature texts, wallet
+// requests). Each test file builds them into a folder of its own, so they never touch the engine bundle.
 export default defineConfig({
   root: resolve(import.meta.dirname),
   base: './',
@@ -18,6 +18,7 @@ export default defineConfig({
         sql_executor: resolve(import.meta.dirname, 'sql_executor.html'),
         box_store: resolve(import.meta.dirname, 'box_store.html'),
         feature_text: resolve(import.meta.dirname, 'feature_text.html'),
+        wallet_request: resolve(import.meta.dirname, 'wallet_request.html'),
       },
     },
   },

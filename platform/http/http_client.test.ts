@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal } from '../json/json_decoder';
 import { createHttpClient, type HttpClient, type HttpClientOptions } from './http_client';
@@ -70,6 +71,11 @@ afterAll(async () => {
   server.closeAllConnections();
   await new Promise<void>((r) => server.close(() => r()));
 });
+
+/** A transport that never answers and reports no upload progress, until aborted. */
+function stalledUpload(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  return new Promise((_resolve, reject) => config.signal?.addEventListener?.('abort', () => reject(new CanceledError())));
+}
 
 let lines: string[];
 let client: HttpClient;
@@ -181,6 +187,48 @@ describe('failures', () => {
     c.close();
   });
 
+  it.each<[string, string | undefined, number, string, number]>([
+    ['a request without a body waits connect + receive and runs out as receive', undefined, -1, 'receive', 15_000],
+    ['a body whose upload shows no progress runs out as connect after connect + send', 'x'.repeat(10), -1, 'connect', 10_000],
+    ['a body whose upload stalls half-way runs out as send', 'x'.repeat(10), 5, 'send', 10_000],
+    ['a body whose upload finished waits receive from then on', 'x'.repeat(10), 10, 'receive', 10_000],
+  ])('phase limits: %s', async (_name, body, uploaded, phase, limit) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const adapter = (config: InternalAxiosRequestConfig) => {
+      if (uploaded >= 0) config.onUploadProgress?.({ loaded: uploaded, total: 10, bytes: uploaded, lengthComputable: true });
+      return stalledUpload(config);
+    };
+    const c = make({ phaseTimeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: 10_000 }, adapter });
+    let settled = false;
+    const p = c.request({ method: body === undefined ? 'GET' : 'POST', path: '/slow', body }).catch((e: unknown) => e).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await p).toMatchObject({ kind: 'timeout', timeoutPhase: phase });
+    c.close();
+  });
+
+  it('phase limits: each piece of the answer restarts the receive wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let progress: (() => void) | undefined;
+    const c = make({
+      phaseTimeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: 10_000 },
+      adapter: (config) => {
+        progress = () => config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false });
+        return stalledUpload(config);
+      },
+    });
+    const p = c.get('/slow').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(14_000);
+    progress!();
+    await vi.advanceTimersByTimeAsync(9_999);
+    progress!();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await p).toMatchObject({ kind: 'timeout', timeoutPhase: 'receive' });
+    expect(lines.some((l) => l.includes('ERROR timeout'))).toBe(true);
+    c.close();
+  });
+
   it('fails as cancelled when the caller aborts', async () => {
     const ac = new AbortController();
     const arrived = arrival();
@@ -267,6 +315,22 @@ describe('interceptors', () => {
     });
     await expect(client.get('/missing')).rejects.toMatchObject({ kind: 'refused', status: 404 });
     expect(seen).toHaveLength(2);
+  });
+
+  it('with a resend limit, lets resends be resent up to it, each carrying the notes of the failed send', async () => {
+    const c = make({ resendLimit: 3 });
+    const notes: unknown[] = [];
+    c.addRequestInterceptor((config) => ({ ...config, extra: { ...config.extra, sends: ((config.extra?.sends as number) ?? 0) + 1 } }));
+    c.addErrorInterceptor((e, retry) => {
+      notes.push(e.request.extra?.sends);
+      return retry();
+    });
+    const err = await c.get('/missing').catch((e: unknown) => e);
+    // The first send and three resends; the fourth resend is refused.
+    expect(seen).toHaveLength(4);
+    expect(notes).toEqual([1, 2, 3, 4]);
+    expect(err).toMatchObject({ kind: 'refused', status: 404 });
+    c.close();
   });
 
   it('lets an error interceptor recover with a response or replace the error', async () => {

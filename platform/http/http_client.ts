@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { decodeJson, encodeJson } from '../json/json_decoder';
 import { textOf } from '../json/readers';
-import { HttpCancelledError, HttpError } from './http_error';
+import { HttpCancelledError, HttpError, type TimeoutPhase } from './http_error';
 import { DEFAULT_MASK_KEYS, cutForLog, maskQuery, maskSecrets } from './log_masking';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
@@ -47,6 +47,8 @@ export interface HttpRequest {
   responseType?: HttpResponseType;
   /** Set on the repeated request of an error interceptor's `retry`. */
   _isRetry?: boolean;
+  /** How many resends led to this send (set by the client). */
+  _resendCount?: number;
   /** Room for interceptors to keep notes on a request (e.g. the token it was sent with). */
   extra?: Record<string, unknown>;
 }
@@ -66,8 +68,9 @@ export type ResponseInterceptor = (response: HttpResponse) => HttpResponse | voi
 /**
  * An error interceptor may return a response to recover, throw to replace the error, or return
  * nothing to pass the error on. `retry(config)` sends the request once more (with `_isRetry`
- * set, through every interceptor); it is refused for a request that is itself a retry and for
- * a second call on the same failure.
+ * set, through every interceptor); without a config it is the caller's request with the failed
+ * send's `extra` notes. It is refused once the chain of resends has reached the client's
+ * `resendLimit` (by default a retry is never retried) and for a second call on the same failure.
  */
 export type ErrorInterceptor = (
   error: HttpError & { request: HttpRequest },
@@ -120,6 +123,30 @@ export interface HttpClientOptions {
   filterLoggedBody?: LoggedBodyFilter;
   /** The axios transport ('xhr', 'http', 'fetch'); by default axios picks one for the runtime. */
   adapter?: AxiosRequestConfig['adapter'];
+  /**
+   * How many resends one call may go through in all, a resend of a resend included. Default 1.
+   * Clients that allow more count their own resends in `extra` and stop there.
+   */
+  resendLimit?: number;
+  /** Time limits per phase of a send, as far as the runtime lets us see them; see `PhaseTimeouts`. */
+  phaseTimeouts?: PhaseTimeouts;
+}
+
+/**
+ * Time limits of the phases of one send. A web view cannot see the connection being made, only
+ * the upload's progress and the answer's bytes, so the phases are mapped onto those:
+ * - a request with a body has `connectMs + sendMs` for its upload; running out with no upload
+ *   progress seen is a `connect` time-out, with some progress a `send` time-out;
+ * - a request without a body cannot tell connecting from waiting, so it has
+ *   `connectMs + receiveMs` until its answer and runs out as `receive`;
+ * - once the upload is complete, and after every piece of the answer that arrives, the wait
+ *   for the next piece is `receiveMs` (`receive`).
+ * A limit of 0 or less is none. They apply beside the whole-request `timeoutMs`.
+ */
+export interface PhaseTimeouts {
+  connectMs: number;
+  sendMs: number;
+  receiveMs: number;
 }
 
 /**
@@ -252,6 +279,56 @@ function decodeBody(raw: unknown, type: HttpResponseType): unknown {
 
 type AbortCause = 'caller' | 'timeout' | 'closed';
 
+/** Runs the phase limits of one send (see `PhaseTimeouts`); `phase` is set once one ran out. */
+class PhaseWatch {
+  phase: TimeoutPhase | null = null;
+  private _current: TimeoutPhase;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _uploadDone = false;
+
+  constructor(
+    private readonly _limits: PhaseTimeouts,
+    hasBody: boolean,
+    private readonly _expire: () => void,
+  ) {
+    this._uploadDone = !hasBody;
+    this._current = hasBody ? 'connect' : 'receive';
+    this._arm(hasBody ? _limits.connectMs + _limits.sendMs : _limits.connectMs + _limits.receiveMs);
+  }
+
+  uploaded(loaded: number, total: number): void {
+    if (this._uploadDone || this.phase) return;
+    if (loaded > 0 && this._current === 'connect') this._current = 'send';
+    if (total >= 0 && loaded >= total) {
+      this._uploadDone = true;
+      this._current = 'receive';
+      this._arm(this._limits.receiveMs);
+    }
+  }
+
+  received(): void {
+    if (this.phase) return;
+    this._uploadDone = true;
+    this._current = 'receive';
+    this._arm(this._limits.receiveMs);
+  }
+
+  stop(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private _arm(ms: number): void {
+    this.stop();
+    if (ms <= 0) return;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this.phase = this._current;
+      this._expire();
+    }, ms);
+  }
+}
+
 const CLOSED_MESSAGE = 'Client closed';
 
 /**
@@ -274,6 +351,8 @@ export class HttpClient {
   private readonly _responseInterceptors: ResponseInterceptor[] = [];
   private readonly _errorInterceptors: ErrorInterceptor[] = [];
   private readonly _inFlight = new Set<(cause: AbortCause) => void>();
+  private readonly _resendLimit: number;
+  private readonly _phaseTimeouts: PhaseTimeouts | null;
   private _closed = false;
 
   constructor(options: HttpClientOptions) {
@@ -288,6 +367,8 @@ export class HttpClient {
     this._formatLog = options.formatLog ?? formatHttpLog;
     this._filterLoggedBody = options.filterLoggedBody ?? null;
     this._axios = axios.create(options.adapter === undefined ? {} : { adapter: options.adapter });
+    this._resendLimit = options.resendLimit ?? 1;
+    this._phaseTimeouts = options.phaseTimeouts ?? null;
   }
 
   get baseURL(): string {
@@ -402,7 +483,7 @@ export class HttpClient {
     // Without an argument the request is sent again as its caller made it, so the client's
     // current headers (a refreshed token) and the request interceptors apply afresh.
     const retry = (next?: HttpRequest): Promise<HttpResponse> => {
-      if (config._isRetry || retried) {
+      if ((config._resendCount ?? (config._isRetry ? 1 : 0)) >= this._resendLimit || retried) {
         // Status and body of the failure stay visible to whoever catches the refusal.
         const refused = new HttpError('refused', 'A request is retried only once', config.path, {
           status: error.status,
@@ -414,7 +495,8 @@ export class HttpClient {
         return Promise.reject(refused);
       }
       retried = true;
-      return this._run({ ...(next ?? original), _isRetry: true });
+      const resends = (config._resendCount ?? 0) + 1;
+      return this._run({ ...(next ?? { ...original, extra: config.extra }), _isRetry: true, _resendCount: resends });
     };
     for (const fn of this._errorInterceptors) {
       try {
@@ -461,6 +543,7 @@ export class HttpClient {
     this._inFlight.add(abort);
     const limit = config.timeoutMs ?? this._timeoutMs;
     const timer = limit > 0 ? setTimeout(() => abort('timeout'), limit) : null;
+    const watch = this._phaseTimeouts ? new PhaseWatch(this._phaseTimeouts, data !== undefined, () => abort('timeout')) : null;
 
     const onUpload = config.onUploadProgress;
     let raw: AxiosResponse;
@@ -478,12 +561,21 @@ export class HttpClient {
         validateStatus: () => true,
         // Time limits are ours: one wall-clock rule for every transport.
         timeout: 0,
-        onUploadProgress: onUpload ? (ev: AxiosProgressEvent) => onUpload(ev.loaded, ev.total ?? -1) : undefined,
+        // An upload listener makes the web view preflight even a simple request: only when needed.
+        onUploadProgress:
+          onUpload || (watch && data !== undefined)
+            ? (ev: AxiosProgressEvent) => {
+                watch?.uploaded(ev.loaded, ev.total ?? -1);
+                onUpload?.(ev.loaded, ev.total ?? -1);
+              }
+            : undefined,
+        onDownloadProgress: watch ? () => watch.received() : undefined,
       });
     } catch (e) {
-      throw this._transportError(e, config, cause);
+      throw this._transportError(e, config, cause, watch?.phase);
     } finally {
       if (timer !== null) clearTimeout(timer);
+      watch?.stop();
       signal?.removeEventListener('abort', onCallerAbort);
       this._inFlight.delete(abort);
     }
@@ -498,10 +590,11 @@ export class HttpClient {
     return { status, data: body, headers: resHeaders, request: config };
   }
 
-  private _transportError(e: unknown, config: HttpRequest, cause: AbortCause | null): HttpError {
+  private _transportError(e: unknown, config: HttpRequest, cause: AbortCause | null, phase: TimeoutPhase | null | undefined): HttpError {
     if (cause === 'closed') return new HttpCancelledError(CLOSED_MESSAGE, config.path);
     if (cause === 'caller') return new HttpCancelledError('Request cancelled', config.path);
     if (cause === 'timeout') {
+      if (phase) return new HttpError('timeout', `No progress in the ${phase} phase in time`, config.path, { cause: e, timeoutPhase: phase });
       const limit = config.timeoutMs ?? this._timeoutMs;
       return new HttpError('timeout', `No answer within ${limit} ms`, config.path, { cause: e });
     }

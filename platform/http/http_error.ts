@@ -9,8 +9,12 @@
  */
 export type HttpErrorKind = 'cancelled' | 'timeout' | 'network' | 'status' | 'refused';
 
+/** Which wait ran out, for clients with phase time limits (see `PhaseTimeouts`). */
+export type TimeoutPhase = 'connect' | 'send' | 'receive';
+
 export interface HttpErrorInit {
   status?: number;
+  timeoutPhase?: TimeoutPhase;
   data?: unknown;
   headers?: Record<string, string>;
   cause?: unknown;
@@ -29,6 +33,8 @@ export class HttpError extends Error {
    * avoid a cycle with the client's types; the client's error interceptors see it typed.
    */
   request: unknown;
+  /** Set on a `timeout` of a client with phase time limits. */
+  readonly timeoutPhase: TimeoutPhase | undefined;
 
   constructor(kind: HttpErrorKind, message: string, path = '', init: HttpErrorInit = {}) {
     super(message, init.cause === undefined ? undefined : { cause: init.cause });
@@ -39,6 +45,7 @@ export class HttpError extends Error {
     this.data = init.data;
     this.headers = init.headers ?? {};
     this.request = undefined;
+    this.timeoutPhase = init.timeoutPhase;
   }
 
   get isCancelled(): boolean {

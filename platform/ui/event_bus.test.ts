@@ -61,3 +61,34 @@ describe('EventBus', () => {
     expect(warn).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('EventBus with async delivery', () => {
+  it('delivers after the firing call returned, in firing order, to the handlers subscribed at the fire', async () => {
+    const bus = new EventBus({ delivery: 'async' });
+    const got: string[] = [];
+    bus.on(MessageEvent, (e) => got.push(`early:${e.text}`));
+    bus.fire(new MessageEvent('a'));
+    bus.on(MessageEvent, (e) => got.push(`late:${e.text}`));
+    bus.fire(new UrgentMessage('b'));
+    got.push('fired');
+    await Promise.resolve();
+    expect(got).toEqual(['fired', 'early:a', 'early:b', 'late:b']);
+  });
+
+  it('drops a pending event for a handler cancelled before delivery, and everything after destroy', async () => {
+    const bus = new EventBus({ delivery: 'async' });
+    const cancelled = vi.fn();
+    const kept = vi.fn();
+    const off = bus.on(LoggedOut, cancelled);
+    bus.on(LoggedOut, kept);
+    bus.fire(new LoggedOut());
+    off();
+    await Promise.resolve();
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledOnce();
+    bus.fire(new LoggedOut());
+    bus.destroy();
+    await Promise.resolve();
+    expect(kept).toHaveBeenCalledOnce();
+  });
+});

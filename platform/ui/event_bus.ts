@@ -3,10 +3,29 @@ export type EventType<E> = abstract new (...args: never[]) => E;
 
 type Handler = (event: never) => void;
 
-/** Events dispatched by class. Handlers run synchronously, in the order they subscribed. */
+interface Registration {
+  readonly handler: Handler;
+  active: boolean;
+}
+
+export interface EventBusOptions {
+  /**
+   * "sync" (the default): handlers run inside `fire`. "async": they run after the firing call
+   * has returned, events in the order fired, each to the handlers subscribed when it was fired
+   * and still subscribed when it is delivered.
+   */
+  delivery?: 'sync' | 'async';
+}
+
+/** Events dispatched by class. Handlers run in the order they subscribed. */
 export class EventBus {
-  private readonly _handlers = new Map<object, Handler[]>();
+  private readonly _handlers = new Map<object, Registration[]>();
+  private readonly _async: boolean;
   private _destroyed = false;
+
+  constructor({ delivery = 'sync' }: EventBusOptions = {}) {
+    this._async = delivery === 'async';
+  }
 
   /** Calls `handler` for every event of `type` (or a subclass); answers the unsubscriber. */
   on<E>(type: EventType<E>, handler: (event: E) => void): () => void {
@@ -15,14 +34,14 @@ export class EventBus {
       return () => {};
     }
     const list = this._handlers.get(type) ?? [];
-    list.push(handler);
+    const registration: Registration = { handler, active: true };
+    list.push(registration);
     this._handlers.set(type, list);
-    let subscribed = true;
     return () => {
       // Calling it twice must not drop another registration of the same handler.
-      if (!subscribed) return;
-      subscribed = false;
-      list.splice(list.indexOf(handler), 1);
+      if (!registration.active) return;
+      registration.active = false;
+      list.splice(list.indexOf(registration), 1);
     };
   }
 
@@ -36,22 +55,32 @@ export class EventBus {
       console.warn(`[EventBus] fire(${event.constructor.name}) after destroy() ignored`);
       return;
     }
-    const handlers: Handler[] = [];
+    const registrations: Registration[] = [];
     for (let proto = Object.getPrototypeOf(event); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
-      handlers.push(...(this._handlers.get(proto.constructor) ?? []));
+      registrations.push(...(this._handlers.get(proto.constructor) ?? []));
     }
-    for (const handler of handlers) {
-      try {
-        (handler as (event: object) => void)(event);
-      } catch (e) {
-        console.error(`[EventBus] handler of ${event.constructor.name} failed`, e);
-      }
+    if (!this._async) {
+      for (const r of registrations) this._call(r.handler, event);
+      return;
+    }
+    queueMicrotask(() => {
+      // A handler cancelled (or a bus destroyed) before delivery hears nothing.
+      for (const r of registrations) if (r.active && !this._destroyed) this._call(r.handler, event);
+    });
+  }
+
+  private _call(handler: Handler, event: object): void {
+    try {
+      (handler as (event: object) => void)(event);
+    } catch (e) {
+      console.error(`[EventBus] handler of ${event.constructor.name} failed`, e);
     }
   }
 
   /** Drops every handler; the bus ignores later use. */
   destroy(): void {
     this._destroyed = true;
+    for (const list of this._handlers.values()) for (const r of list) r.active = false;
     this._handlers.clear();
   }
 }

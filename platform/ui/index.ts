@@ -2,7 +2,7 @@ export { UiBinding, SYSTEM_CHANNEL, type AppLifecycleState, type BindingObserver
 export { ViewState, mountViewState, useViewState, type ViewStateMount } from './view_state';
 export { ChangeNotifier, ValueNotifier, useListenable, type Listenable } from './notifiers';
 export { ServiceLocator, locator, type ServiceType } from './service_locator';
-export { EventBus, type EventType } from './event_bus';
+export { EventBus, type EventBusOptions, type EventType } from './event_bus';
 export {
   Navigator,
   NavigatorKey,

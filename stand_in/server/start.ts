@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   }
   console.log(`Stand-in host: http://127.0.0.1:${server.port}/`);
   console.log('Back ends (peers with demo data):');
-  for (const [name, url] of Object.entries(peers.endpoints)) console.log(`  ${name.padEnd(8)} ${url}`);
+  for (const [name, url] of Object.entries(peers.endpoints)) console.log(`  ${name.padEnd(12)} ${url}`);
   console.log('Demo sign-in: demo@example.com (Mervale account service) or demo@rarovarad.test (RarovaRad), e-mail code 123456');
   console.log('Stop with Ctrl+C.');
 

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build, type BuildEnvironmentOptions, type Plugin } from 'vite';
+import { build, type Alias, type BuildEnvironmentOptions, type Plugin } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -12,12 +12,15 @@ const ROOT = resolve(import.meta.dirname, '../..');
 export function testEnginePage(): Plugin {
   let outDir = resolve(ROOT, 'dist');
   let main: BuildEnvironmentOptions = {};
+  // The engine's renderer swap (react → preact/compat), so the hook page renders as the engine does.
+  let rendererAliases: Alias[] = [];
   return {
     name: 'stand-in-test-engine-page',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       main = config.build;
+      rendererAliases = config.resolve.alias.filter((a) => typeof a.replacement === 'string' && a.replacement.startsWith('preact'));
     },
     async closeBundle() {
       await build({
@@ -26,6 +29,7 @@ export function testEnginePage(): Plugin {
         base: './',
         logLevel: 'warn',
         plugins: [react()],
+        resolve: { alias: rendererAliases },
         worker: { format: 'es' },
         build: {
           outDir,

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
+import { FINANCE_TEST_PAGES } from './finance_test_pages';
+import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
+import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
+import { WalletTextPage } from './wallet_text_page';
 
 /** Builds a named page or dialog from the arguments a test gave (plain data). */
 export type TestPageBuilder = (args: unknown) => ReactNode;
@@ -46,4 +50,9 @@ function TestDialog({ name, args }: { name: string; args: unknown }) {
 export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, TestPageBuilder>([
   ['test.page', (args) => <TestPage name="test.page" args={args} />],
   ['test.dialog', (args) => <TestDialog name="test.dialog" args={args} />],
+  ...FINANCE_TEST_PAGES,
+  ['finance.bills', billsTestPage],
+  ['finance.zelBills', zelBillsTestPage],
+  ['wallet.texts', () => <WalletTextPage />],
+  ['wallet.setPassword', () => <WalletSetPasswordTestPage />],
 ]);

@@ -1,4 +1,5 @@
 import { AppLog } from '../utils/log';
+import { RequestImlp } from './request_impl';
 
 /** One queued event as the statistics upload takes it. */
 export interface TrackEventUpload {
@@ -12,7 +13,7 @@ export interface TrackEventUpload {
 }
 
 /** The wallet's usage statistics. The upload is switched off: it sends nothing and succeeds. */
-export class WalletStatsService {
+export class WalletStatsService extends RequestImlp {
   async trackEvent(events: readonly TrackEventUpload[]): Promise<void> {
     AppLog.d(`trackEvent skipped (${events.length} events): upload disabled`);
   }

@@ -6,7 +6,13 @@ import { MemoryBackend, MemorySecureStorage, SettingsStore } from '../../../plat
 import { testFolder, type TestFolder } from '../database/database_test_support';
 import type { AppDatabase } from '../database/database';
 import { initDirectory, resetPathAppForTests } from '../utils/path_app';
-import { initDB, walletDatabaseFileName } from './data_service';
+import { BoxStore, MemoryBoxBackend } from '../../../platform/storage';
+import { FakePackageInfoSource, setPackageInfoSource } from '../../../platform/device/package_info';
+import { AppDatabase as AppDatabaseClass } from '../database/database';
+import { AppLog } from '../utils/log';
+import { ConfigService } from './config_service';
+import { DataService, initDB, walletDatabaseFileName } from './data_service';
+import { WalletServices } from './service_registry';
 import { SecureStorageImpl, SqlitePasswdError, WalletSecretNamespace } from './impl/secure_storage_impl';
 import { StorageImpl } from './impl/storage_impl';
 
@@ -192,5 +198,50 @@ describe('initDB', () => {
 
   it('names the file after the SHA-256 of the stored identifier', () => {
     expect(walletDatabaseFileName('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad.sqlite');
+  });
+});
+
+const offline = { checkConnectivity: async () => ['none'], onConnectivityChanged: () => () => {} };
+
+describe('DataService.init', () => {
+  beforeEach(async () => {
+    WalletServices.resetForTests();
+    setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
+    await ConfigService.init(false, { settings: await SettingsStore.open(settings) });
+  });
+
+  it('opens the database, registers it, starts the three box managers and restores the account', async () => {
+    const boxes = new BoxStore();
+    boxes.init(new MemoryBoxBackend());
+    const service = await DataService.init(true, true, { secrets, boxStore: boxes, connectivity: offline });
+    opened.push(service.database);
+    await service.accountReady;
+    expect(WalletServices.find(AppDatabaseClass)).toBe(service.database);
+    expect(['track_event', 'custom_rpc', 'activity_calendar'].every((b) => boxes.isBoxOpen(b))).toBe(true);
+    expect(service.trackEventManager.box).not.toBeNull();
+    expect(service.customRpcManager.box).not.toBeNull();
+    expect(service.configService).toBe(ConfigService.registered);
+    expect(service.walletCreated.value).toBe(false);
+    service.trackEvent('open_wallet', { from: 'home' });
+    await vi.waitFor(async () => expect((await service.trackEventManager.box!.values()).map((e) => [e.event, e.params])).toEqual([['open_wallet', { from: 'home' }]]));
+  });
+
+  it('takes the disabled managers when they are not enabled', async () => {
+    const service = await DataService.init(false, false, { secrets });
+    opened.push(service.database);
+    expect(service.trackEventManager.box).toBeNull();
+    expect(service.customRpcManager.box).toBeNull();
+  });
+
+  it('logs a failure and throws a state error that carries it', async () => {
+    AppLog._enableLog = true;
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Managers enabled over a box store that was never started.
+    const error = await DataService.init(false, true, { secrets, boxStore: new BoxStore(), connectivity: offline }).catch((e: unknown) => e);
+    opened.push(WalletServices.find(AppDatabaseClass)!);
+    expect(error).toMatchObject({ name: 'StateError', message: expect.stringMatching(/^init DataService failed: Error: The box store is not initialised/) });
+    expect((error as { cause?: unknown }).cause).toBeInstanceOf(Error);
+    expect((error as Error).stack).toContain('Caused by: Error: The box store is not initialised');
+    expect(errorLines(log).some((l) => l.startsWith('【AppLog】init data service error. e:Error: The box store is not initialised'))).toBe(true);
   });
 });

@@ -1,10 +1,26 @@
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { bytesToHex, hexToBytes, type Hex } from 'viem';
+import { sign, signMessage } from 'viem/accounts';
+import { connectivity } from '../../../platform/device/connectivity';
 import { joinPath } from '../../../platform/sql';
+import { StateError } from '../../../platform/state_error';
+import type { BoxStore, SecureStore } from '../../../platform/storage';
+import { ValueNotifier } from '../../../platform/ui/notifiers';
+import { ActivityManager } from '../boxes/activity_manager';
+import { CustomRPCManager } from '../boxes/custom_rpc_manager';
+import { OptionLitsManager } from '../boxes/option_lits_manager';
+import { TrackEventManager, type ConnectivitySource, type StatsUploader } from '../boxes/track_event_manager';
 import { AppDatabase, _openConnection } from '../database/database';
-import { AppLog } from '../utils/log';
+import type { AccountAddressData, NetworkData } from '../database/tables';
+import { CurrentAccountChangeEvent, walletEventBus } from '../event/event';
+import { DoToast } from '../utils/do_toast';
+import { AppLog, describeError as describe } from '../utils/log';
 import { appSupportDirectory, checkFileExists, deleteSqliteWithSidecars, looksLikePlainSqliteFile, otherWalletDatabaseFiles } from '../utils/path_app';
 import { hash256 } from '../utils/util';
-import type { SecureStorageImpl } from './impl/secure_storage_impl';
+import { ConfigService, isWalletBoxStoreReady } from './config_service';
+import { SecureStorageImpl, type SecretStoreDialogs } from './impl/secure_storage_impl';
 import { StorageImpl } from './impl/storage_impl';
+import { WalletServices } from './service_registry';
 
 /** The database file's name: the hash of the per-install identifier, or "db_wallet". */
 export function walletDatabaseFileName(dbUuid: string): string {
@@ -49,4 +65,265 @@ export async function _openEncryptedWalletDb(path: string, key: string): Promise
   }
   AppLog.d(`sqlite_master count = ${count}`);
   return db;
+}
+
+/** What `DataService.init` works with besides its flags; tests hand in their own. */
+export interface DataServiceDeps {
+  /** The secure storage under the wallet's namespace. */
+  secrets?: SecureStore;
+  dialogs?: SecretStoreDialogs;
+  boxStore?: BoxStore;
+  connectivity?: ConnectivitySource;
+  stats?: StatsUploader;
+}
+
+function stackOf(e: unknown): string {
+  return e instanceof Error && e.stack ? e.stack : '';
+}
+
+/** A state error that keeps the failure it stands for, and its stack. */
+function initFailure(e: unknown): StateError {
+  const error = new StateError(`init DataService failed: ${describe(e)}`);
+  (error as Error & { cause?: unknown }).cause = e;
+  const stack = stackOf(e);
+  if (stack) error.stack = `${error.name}: ${error.message}\nCaused by: ${stack}`;
+  return error;
+}
+
+/** The 32 bytes of a private key given as hex, with or without "0x". */
+function privateKeyBytes(hex: string): Uint8Array {
+  const digits = hex.startsWith('0x') || hex.startsWith('0X') ? hex.slice(2) : hex;
+  if (!/^[0-9a-fA-F]{64}$/.test(digits)) throw new TypeError('a private key is 32 bytes of hex');
+  const bytes = hexToBytes(`0x${digits}`);
+  if (!secp256k1.utils.isValidSecretKey(bytes)) throw new RangeError('the key is outside the curve order');
+  return bytes;
+}
+
+/**
+ * The wallet's long-lived service of an engine: the database, the secret store, the box
+ * managers, and the current account with its network. Account changes are announced on the
+ * wallet bus with `CurrentAccountChangeEvent`.
+ */
+export class DataService {
+  readonly walletCreated = new ValueNotifier(false);
+  /** The first `initAccount`; later runs do not replace it. */
+  readonly accountReady: Promise<void>;
+  currentAccount: AccountAddressData | null = null;
+  currentNetwork: NetworkData | null = null;
+  readonly configService: ConfigService;
+  private readonly _boxStore: BoxStore | undefined;
+
+  constructor(
+    readonly secureStorage: SecureStorageImpl,
+    readonly database: AppDatabase,
+    readonly trackEventManager: TrackEventManager,
+    readonly customRpcManager: CustomRPCManager,
+    { boxStore }: { boxStore?: BoxStore } = {},
+  ) {
+    const config = WalletServices.find(ConfigService);
+    if (!config) throw new StateError('ConfigService is not registered');
+    this.configService = config;
+    this._boxStore = boxStore;
+    this.accountReady = this.initAccount();
+    // Whoever waits for it sees the failure; nobody waiting is no unhandled rejection.
+    this.accountReady.catch(() => undefined);
+  }
+
+  /** Opens the database and the stores; any failure is logged and thrown as a state error. */
+  static async init(allowReset: boolean, enableManagers: boolean, deps: DataServiceDeps = {}): Promise<DataService> {
+    try {
+      const secureStorage = await SecureStorageImpl.init(deps.secrets, deps.dialogs ? { dialogs: deps.dialogs } : {});
+      const database = await initDB(allowReset, secureStorage, WalletServices.find(ConfigService)?.storage);
+      WalletServices.put(AppDatabase, database, { permanent: true });
+      let trackEventManager: TrackEventManager;
+      let customRpcManager: CustomRPCManager;
+      if (enableManagers) {
+        trackEventManager = await TrackEventManager.init({ connectivity: deps.connectivity ?? connectivity(), store: deps.boxStore, stats: deps.stats });
+        trackEventManager.initialize();
+        customRpcManager = await CustomRPCManager.init(deps.boxStore);
+        await ActivityManager.init(deps.boxStore);
+      } else {
+        trackEventManager = TrackEventManager.disabled();
+        customRpcManager = CustomRPCManager.disabled();
+        ActivityManager.disabled();
+      }
+      return new DataService(secureStorage, database, trackEventManager, customRpcManager, { boxStore: deps.boxStore });
+    } catch (e) {
+      AppLog.e(`init data service error. e:${describe(e)}`);
+      throw initFailure(e);
+    }
+  }
+
+  private get _storage(): StorageImpl {
+    return this.configService.storage;
+  }
+
+  private _fireAccountChange(): void {
+    walletEventBus().fire(new CurrentAccountChangeEvent());
+  }
+
+  /** Whether any account exists, then the current account; run again after accounts were added. */
+  async initAccount(): Promise<void> {
+    await this._checkWalletCreated();
+    await this._restoreCurrentAccount();
+  }
+
+  async _checkWalletCreated(): Promise<void> {
+    this.walletCreated.value = ((await this.database.countWalletAccount().getSingleOrNull()) ?? 0) >= 1;
+  }
+
+  /** The stored copy as read, else null; a copy that does not read is dropped. */
+  private async _storedCurrentAccount(): Promise<AccountAddressData | null> {
+    try {
+      return this._storage.getCurrentAccount();
+    } catch (e) {
+      // Failing here would fail every start; the newest account takes its place.
+      AppLog.e(`stored current account is unreadable: removed, the newest account is used. e:${describe(e)}`);
+      await this._storage.deleteData().catch((err: unknown) => AppLog.e(`remove current account error. e:${describe(err)}`));
+      return null;
+    }
+  }
+
+  async _restoreCurrentAccount(): Promise<void> {
+    this.currentAccount = (await this._storedCurrentAccount()) ?? (await this.database.oneAccountLatest().getSingleOrNull());
+    const account = this.currentAccount;
+    if (!account) {
+      this._fireAccountChange();
+      return;
+    }
+    await this._changeCurrentAccountInternal(account.address, account.chainType, account.chainid);
+  }
+
+  async _changeCurrentAccountInternal(
+    address: string,
+    chainType: string,
+    chainId: string,
+    { accountData, network }: { accountData?: AccountAddressData | null; network?: NetworkData | null } = {},
+  ): Promise<void> {
+    let account = accountData ?? null;
+    let net = network ?? null;
+    if (accountData === undefined) {
+      [account, net] = await Promise.all([
+        this.database.oneAccountByAddress(chainType, chainId, address).getSingleOrNull(),
+        this.database.oneNetWorkByChain(chainType, chainId).getSingleOrNull(),
+      ]);
+    }
+    if (!account || !net) {
+      AppLog.e('failed to load account or network');
+      return;
+    }
+    this.currentAccount = account;
+    this.currentNetwork = net;
+    await this._storage.changeCurrentAccount(account);
+    this._fireAccountChange();
+  }
+
+  /** The address's row on that chain, else the chain's account with the highest sort. */
+  async _getNetworkAccount(address: string, chainType: string, chainId: string): Promise<AccountAddressData | null> {
+    const own = await this.database.oneAccountByAddress(chainType, chainId, address).getSingleOrNull();
+    if (own) return own;
+    return (await this.database.findAccountByChain(chainType, chainId).get())[0] ?? null;
+  }
+
+  async changeCurrentAccount(address: string, chainType: string, chainId: string): Promise<void> {
+    const [account, network] = await Promise.all([this._getNetworkAccount(address, chainType, chainId), this.database.oneNetWorkByChain(chainType, chainId).getSingleOrNull()]);
+    if (!account || !network) {
+      AppLog.e(`invalid account or network: account=${account}, network=${network}`);
+      return;
+    }
+    await this._changeCurrentAccountInternal(address, chainType, chainId, { accountData: account, network });
+    if (isWalletBoxStoreReady() || this._boxStore?.isInitialized) {
+      try {
+        const manager = await OptionLitsManager.getInstance({ showToast: (t) => DoToast.baseToast(t), store: this._boxStore });
+        void manager.clear();
+      } catch (e) {
+        AppLog.e(`open option list error. e:${describe(e)}`);
+      }
+    }
+  }
+
+  async deleteAccount(account: AccountAddressData): Promise<boolean> {
+    if (!(await this.database.deleteAccount(account))) {
+      AppLog.e(`delete account failed: ${account}`);
+      return false;
+    }
+    if (this.isCurrentAccount(account)) {
+      await this._storage.deleteData();
+      await this._checkWalletCreated();
+      await this._defaultSelectedAccount(account);
+    }
+    return true;
+  }
+
+  /** After the current account went: its chain's newest account, else the newest of all. */
+  async _defaultSelectedAccount(deleted: AccountAddressData): Promise<void> {
+    this.currentAccount = (await this._storedCurrentAccount()) ?? (await this.database.oneAccountChainIdLatest(deleted.chainid, deleted.chainType).getSingleOrNull());
+    const account = this.currentAccount;
+    if (!account) {
+      this.currentNetwork = null;
+      this._fireAccountChange();
+      return;
+    }
+    await this._changeCurrentAccountInternal(account.address, account.chainType, account.chainid);
+  }
+
+  async updateAccountName(account: AccountAddressData, name: string): Promise<AccountAddressData | null> {
+    if ((await this.database.updateAccountNameByID(name, account.id)) < 1) return null;
+    const reloaded = await this.database.oneAccountByAddress(account.chainType, account.chainid, account.address).getSingleOrNull();
+    if (reloaded && this.isCurrentAccount(reloaded)) await this._changeCurrentAccountInternal(account.address, account.chainType, account.chainid);
+    return reloaded;
+  }
+
+  isCurrentAccount(account: AccountAddressData | null | undefined): boolean {
+    return !!account && !!this.currentAccount && account.id === this.currentAccount.id;
+  }
+
+  async _getPrivateKey(chainType: string, chainId: string, address: string): Promise<Hex | null> {
+    const hex = await this.secureStorage.getPrivateKeyHex(address, chainType, chainId, { accounts: this.database });
+    if (hex === null) return null;
+    try {
+      return bytesToHex(privateKeyBytes(hex));
+    } catch (e) {
+      AppLog.e(`parse private key failed: ${describe(e)}`);
+      return null;
+    }
+  }
+
+  /** r ‖ s ‖ v (27 + recovery id) over the 32 bytes as given: they are the digest, not hashed again. */
+  async signWithPrivKey(address: string, chainType: string, chainId: string, digest: Uint8Array): Promise<Uint8Array | null> {
+    const key = await this._getPrivateKey(chainType, chainId, address);
+    if (key === null) return null;
+    try {
+      if (digest.length !== 32) throw new RangeError(`a digest is 32 bytes, not ${digest.length}`);
+      const sig = await sign({ hash: bytesToHex(digest), privateKey: key });
+      return rsv(sig.r, sig.s, sig.yParity ?? (sig.v === 28n ? 1 : 0));
+    } catch (e) {
+      AppLog.e(`signWithPrivKey error: ${describe(e)}`);
+      return null;
+    }
+  }
+
+  /** The EIP-191 personal-message signature of the bytes, as r ‖ s ‖ v. */
+  async signPersonalMessageWithPrivKey(address: string, chainType: string, chainId: string, message: Uint8Array): Promise<Uint8Array | null> {
+    const key = await this._getPrivateKey(chainType, chainId, address);
+    if (key === null) return null;
+    try {
+      return hexToBytes(await signMessage({ message: { raw: message }, privateKey: key }));
+    } catch (e) {
+      AppLog.e(`signPersonalMessageWithPrivKey error: ${describe(e)}`);
+      return null;
+    }
+  }
+
+  trackEvent(event: string, params: Record<string, unknown> | null = null): void {
+    void this.trackEventManager.put(event, params);
+  }
+}
+
+function rsv(r: Hex, s: Hex, yParity: number): Uint8Array {
+  const out = new Uint8Array(65);
+  out.set(hexToBytes(r, { size: 32 }), 0);
+  out.set(hexToBytes(s, { size: 32 }), 32);
+  out[64] = 27 + yParity;
+  return out;
 }

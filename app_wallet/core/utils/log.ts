@@ -15,3 +15,8 @@ export class AppLog {
     console.debug(`【AppLog】${message}`);
   }
 }
+
+/** An error as one log text: its name and message (never its cause's payload). */
+export function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}

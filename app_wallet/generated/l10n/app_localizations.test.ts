@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Locale } from '../../../platform/l10n/locale';
-import { lintTextTable } from '../../../platform/l10n/text_table_lint';
+import { LocalizationsScope } from '../../../platform/l10n/localizations_delegate';
+import { TextTable, type LangRecord } from '../../../platform/l10n/text_table';
 import {
   AppLocalizations,
   AppLocalizationsEn,
@@ -11,60 +12,89 @@ import {
   _AppLocalizationsDelegate,
   WalletLocalizationsDelegate,
   lookupAppLocalizations,
-  type WalletTextKey,
 } from './app_localizations';
-import { WALLET_LANGUAGE_CODES, walletTextTable, walletTextKeys } from './app_localizations_table';
+import { WALLET_LANGUAGE_CODES } from './wallet_languages';
+import { WALLET_ARGUMENT_TEXT_KEYS, WALLET_PLAIN_TEXT_KEYS } from './wallet_text_keys';
+import { CHINESE_IN_OTHERS_KEYS, lintWalletTextTable } from './texts/wallet_text_lint';
 
-// The catalogue's own words, byte for byte.
-const CATALOGUE: Record<WalletTextKey, [en: string, zh: string]> = {
-  biometric_reenroll: ['Fingerprints on this device changed. Turn fingerprint unlock on again.', '系统指纹已变更，请重新开启指纹解锁'],
-  biometric_prompt_title: ['Confirm fingerprint', '验证指纹'],
-  biometric_prompt_subtitle: ['Unlock wallet', '用于解锁钱包'],
-  biometric_use_password: ['Use password', '使用密码'],
-  create_wallet_failed: ['Failed to create wallet', '创建钱包失败'],
-  create_sub_wallet_failed: ['Failed to create sub-wallet', '创建子钱包失败'],
-  mnemonic_not_exist: ['Mnemonic phrase does not exist', '助记词不存在'],
-  wallet_exists: ['Wallet already exists', '钱包已存在'],
-  no_explorer_link: ['No explorer link', '暂无浏览器链接'],
-  cannot_open_browser: ['Unable to open browser', '无法打开浏览器'],
-  send_transaction_failed: ['Failed to send transaction', '发送交易失败'],
-  set_password: ['Set Password', '设置密码'],
-  // The dialog takes 6 characters in every language, so the English hint says 6 as the Chinese does.
-  password_input_min: ['Password must be at least 6 characters', '至少输入6个字符'],
-  password_instruction: ['Please enter a password to protect your wallet', '设置您的钱包管理密码。此密码无法恢复，如果您忘记密码，只能通过重置APP来设置新的密码。'],
-  password: ['Password', '密码'],
-  confirm_password: ['Confirm Password', '确认密码'],
-  password_mismatch: ['Passwords do not match', '两次密码不一致'],
-  confirm: ['Confirm', '确认'],
-  wallet_password: ['Wallet Password', '钱包密码'],
-  enter_password_hint: ['Please enter your wallet password', '请输入钱包密码'],
-  password_error_retry: ['Incorrect password, please try again', '密码错误，请重试'],
-  loading: ['Loading', '加载中'],
-};
-const KEYS = Object.keys(CATALOGUE) as WalletTextKey[];
+// Every source table of the wallet texts, by file.
+const SOURCES = Object.entries(import.meta.glob<Record<string, unknown>>('./texts/*.texts.ts', { eager: true })).flatMap(([file, module]) =>
+  Object.entries(module)
+    .filter((entry): entry is [string, TextTable<LangRecord>] => entry[1] instanceof TextTable)
+    .map(([name, table]) => [`${file} ${name}`, table] as const),
+);
+const ROWS = new Map(SOURCES.flatMap(([, table]) => [...table.entries()]));
+const FURTHER = WALLET_LANGUAGE_CODES.filter((c) => c !== 'en' && c !== 'zh');
+const ALL = WALLET_LANGUAGE_CODES.map((code) => [code, lookupAppLocalizations(code)] as const);
 
-describe('wallet text table', () => {
-  it('passes the table lint in all 17 languages', () => {
-    expect(lintTextTable(walletTextTable, { codes: WALLET_LANGUAGE_CODES, sourceOf: (_key, record) => record.en! })).toEqual([]);
+describe('wallet source tables', () => {
+  it.each(SOURCES)('%s passes the wallet lint', (_name, table) => {
+    expect(lintWalletTextTable(table)).toEqual([]);
   });
 
-  it('holds exactly the keys the classes answer, English and Chinese as the catalogue writes them', () => {
-    expect(walletTextKeys().sort()).toEqual([...KEYS].sort());
-    const en = lookupAppLocalizations('en');
-    const zh = lookupAppLocalizations('zh');
-    for (const key of KEYS) expect([en[key], zh[key]]).toEqual(CATALOGUE[key]);
+  it('hold the catalogue: 337 keys, 10 with an argument, 12 shown in Chinese by the 15 further languages, each key once', () => {
+    const keys = SOURCES.flatMap(([, table]) => [...table.entries()].map(([key]) => key));
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.length).toBe(337);
+    expect(new Set(keys)).toEqual(new Set([...WALLET_PLAIN_TEXT_KEYS, ...WALLET_ARGUMENT_TEXT_KEYS]));
+    const withArgument = keys.filter((key) => /\{[a-z]+\}/.test(ROWS.get(key)!.en!) || key === 'max_tabs_reached');
+    expect(withArgument.sort()).toEqual([...WALLET_ARGUMENT_TEXT_KEYS].sort());
+    const chinese = keys.filter((key) => {
+      const record = ROWS.get(key)!;
+      return record.en !== record.zh && FURTHER.every((code) => record[code] === record.zh);
+    });
+    expect(chinese.sort()).toEqual([...CHINESE_IN_OTHERS_KEYS].sort());
+  });
+});
+
+describe('the 17 language classes', () => {
+  it('answer every plain key with a non-empty text', () => {
+    for (const [code, texts] of ALL) for (const key of WALLET_PLAIN_TEXT_KEYS) expect(texts[key], `${code} ${key}`).not.toBe('');
   });
 
-  it('translates every key in the other 15 languages', () => {
-    // Where the English word is the language's own word too.
-    const loanwords = new Set(['fil password', 'it password']);
-    for (const code of WALLET_LANGUAGE_CODES.filter((c) => c !== 'en' && c !== 'zh')) {
-      const texts = lookupAppLocalizations(code);
-      for (const key of KEYS) {
-        if (!loanwords.has(`${code} ${key}`)) expect(texts[key], `${code} ${key}`).not.toBe(CATALOGUE[key][0]);
-        expect(texts[key], `${code} ${key}`).not.toBe(CATALOGUE[key][1]);
-      }
-    }
+  it('answer the catalogue’s words where they matter byte for byte', () => {
+    const [en, zh, ko, ja] = ['en', 'zh', 'ko', 'ja'].map((c) => lookupAppLocalizations(c));
+    expect(en!.watch_wallet).toBe('Watch-only Wallet');
+    expect(ko!.watch_wallet).toBe('观察钱包');
+    expect(ja!.multisig_manage).toBe('多签管理');
+    expect(en!.i_have_read_and_agree.endsWith(' ')).toBe(true);
+    expect(zh!.i_have_read_and_agree.endsWith(' ')).toBe(true);
+    expect(zh!.remember_1.endsWith(' ')).toBe(true);
+    expect(zh!.backup_hint_1 + zh!.backup_hint_2 + zh!.backup_hint_3).toBe('请务必准确抄写您的助记词，并妥善保存在安全地点，切勿截屏或通过网络存储和传输，以免造成泄露。');
+    expect(en!.password_input_min).toBe('Password must be at least 6 characters');
+  });
+
+  it.each(ALL)('%s keeps the brand word and two equal confirm keys', (_code, texts) => {
+    expect(texts.backup_success_content).toContain('Mervale');
+    expect(texts.custom_network_security_warning).toContain('Mervale');
+    expect(texts.confirm_button).toBe(texts.confirm);
+  });
+});
+
+describe('texts with an argument', () => {
+  it.each<[string, (t: AppLocalizations) => string, string, string]>([
+    ['request_token_approve("")', (t) => t.request_token_approve(''), 'Request  transfer approval', '申请代币转账授权'],
+    ['update_after_seconds_template(30)', (t) => t.update_after_seconds_template(30), 'Update in 30 seconds', '30秒后更新'],
+    ['block_height_value("--")', (t) => t.block_height_value('--'), 'Height --', '区块高度 --'],
+    ['character_count_template(12)', (t) => t.character_count_template(12), '12 characters', '12个字符'],
+    ['word_count_template(24)', (t) => t.word_count_template(24), '24 words', '24个单词'],
+    ['service_provided_by("a.io")', (t) => t.service_provided_by('a.io'), 'This service is provided by a.io', '此服务由 a.io 提供'],
+    ['webpage_load_failed_host("a.io")', (t) => t.webpage_load_failed_host('a.io'), 'Unable to load the page at a.io', '位于 a.io 的网页无法加载'],
+    ['tx_estimate_failed("-gas")', (t) => t.tx_estimate_failed('-gas'), 'This transaction is likely to fail (-gas)', '该交易预估会执行失败(-gas)'],
+  ])('%s in English and Chinese', (_name, read, en, zh) => {
+    expect(read(lookupAppLocalizations('en'))).toBe(en);
+    expect(read(lookupAppLocalizations('zh'))).toBe(zh);
+  });
+
+  it.each(ALL)('%s: the argument goes in unchanged, the tab limit stays 6, the word number is bare', (_code, texts) => {
+    expect(texts.max_tabs_reached(8)).toContain('6');
+    expect(texts.max_tabs_reached(8)).not.toContain('8');
+    expect(texts.mnemonic_number(7)).toBe('7');
+    expect(texts.mnemonic_number(1e21)).toBe('1000000000000000000000');
+    // A "$" pattern of String.replace must not be read from the argument.
+    expect(texts.request_token_approve("$&$'$1")).toContain("$&$'$1");
+    expect(texts.update_after_seconds_template(30)).toContain('30');
+    expect(texts.tx_estimate_failed('-x')).toContain('(-x)');
   });
 });
 
@@ -87,13 +117,14 @@ describe('lookupAppLocalizations', () => {
   });
 });
 
-describe('delegates', () => {
+describe('delegates and the wallet scope', () => {
   it('the plain delegate serves only the 17 languages and never reloads', () => {
     const plain = new _AppLocalizationsDelegate();
     expect(plain.isSupported('in')).toBe(true);
     expect(plain.isSupported('tl')).toBe(false);
     expect(plain.shouldReload(plain)).toBe(false);
     expect(plain.load('zh_Hant_TW').send_transaction_failed).toBe('发送交易失败');
+    expect(() => plain.load('nl')).toThrow(/^AppLocalizations\.delegate failed to load unsupported locale "nl"/);
   });
 
   it.each<[string, abstract new (...a: never[]) => AppLocalizations, string]>([
@@ -109,8 +140,12 @@ describe('delegates', () => {
     expect(texts.localeName).toBe(name);
   });
 
-  it('of() fails outside a scope and maybeOf() answers null', () => {
+  it('of() answers the nearest wallet scope and fails outside one; maybeOf() answers null there', () => {
+    const scope = LocalizationsScope.load('de', [new WalletLocalizationsDelegate()]);
+    expect(AppLocalizations.of(scope).localeName).toBe('de');
+    const rootOnly = LocalizationsScope.load('de', []);
+    expect(() => AppLocalizations.of(rootOnly)).toThrow(/no localizations scope/);
     expect(() => AppLocalizations.of(null)).toThrow(/no localizations scope/);
-    expect(AppLocalizations.maybeOf(null)).toBeNull();
+    expect(AppLocalizations.maybeOf(rootOnly)).toBeNull();
   });
 });

@@ -1,59 +1,40 @@
 import type { LocalizationsDelegate, LocalizationsScope } from '../../../platform/l10n/localizations_delegate';
+import { loadedText } from '../../../platform/l10n/language_texts';
 import { toLocale, type LocaleLike } from '../../../platform/l10n/locale';
-import { WALLET_LANGUAGE_CODES, walletTextTable, type WalletLanguageCode } from './app_localizations_table';
+import { WALLET_LANGUAGE_CODES, WALLET_TEXTS_TABLE, type WalletLanguageCode } from './wallet_languages';
+import { WALLET_PLAIN_TEXT_KEYS, type WalletTextKey } from './wallet_text_keys';
 import { unsupportedLocaleError } from '../../../platform/l10n/unsupported_locale';
 
-/** Every key of the wallet texts. */
-export type WalletTextKey =
-  | 'biometric_reenroll'
-  | 'biometric_prompt_title'
-  | 'biometric_prompt_subtitle'
-  | 'biometric_use_password'
-  | 'create_wallet_failed'
-  | 'create_sub_wallet_failed'
-  | 'mnemonic_not_exist'
-  | 'wallet_exists'
-  | 'no_explorer_link'
-  | 'cannot_open_browser'
-  | 'send_transaction_failed'
-  | 'set_password'
-  | 'password_input_min'
-  | 'password_instruction'
-  | 'password'
-  | 'confirm_password'
-  | 'password_mismatch'
-  | 'confirm'
-  | 'wallet_password'
-  | 'enter_password_hint'
-  | 'password_error_retry'
-  | 'loading';
+export type { WalletTextKey } from './wallet_text_keys';
 
-const _columns = new Map<WalletLanguageCode, Readonly<Record<string, string>>>();
-
-/** One language's texts by key, taken from the table once. */
-function column(code: WalletLanguageCode): Readonly<Record<string, string>> {
-  let texts = _columns.get(code);
-  if (!texts) {
-    const built: Record<string, string> = Object.create(null) as Record<string, string>;
-    for (const [key, record] of walletTextTable.entries()) built[key] = record[code]!;
-    texts = Object.freeze(built);
-    _columns.set(code, texts);
-  }
-  return texts;
+/** A count as plain decimal digits, however large. */
+function _digits(value: number): string {
+  return Number.isFinite(value) ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : String(value);
 }
+
+/** The text with its one placeholder replaced by the argument, unchanged ("$" patterns included). */
+function _fill(text: string, name: string, value: string): string {
+  return text.replace(`{${name}}`, () => value);
+}
+
+/** The read-only texts, one per plain key (the getters are put on the prototype below). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the getters are made from the key list
+export interface AppLocalizations extends Readonly<Record<WalletTextKey, string>> {}
 
 /**
  * The wallet's own texts, one subclass per language. Every language answers every key; an
- * instance holds no state beyond its locale name.
+ * instance holds no state beyond its locale name. Texts come from the wallet's loaded file of
+ * the language (English where that file is not loaded).
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export abstract class AppLocalizations {
   constructor(readonly localeName: string) {}
 
-  /** The language whose column of the table this class answers from. */
+  /** The language whose texts this class answers. */
   protected abstract get _code(): WalletLanguageCode;
 
-  protected _text(key: WalletTextKey): string {
-    return column(this._code)[key]!;
+  protected _text(key: string): string {
+    return loadedText(WALLET_TEXTS_TABLE, this._code, key) ?? loadedText(WALLET_TEXTS_TABLE, 'en', key) ?? '';
   }
 
   /** The texts the nearest scope loaded; throws where no wallet texts are in scope. */
@@ -68,93 +49,60 @@ export abstract class AppLocalizations {
     return scope?.resourceOf(AppLocalizations) ?? null;
   }
 
-  get biometric_reenroll(): string {
-    return this._text('biometric_reenroll');
+  /** The node's block height, already text ("--" when the node gave none). */
+  block_height_value(height: string): string {
+    return _fill(this._text('block_height_value'), 'height', height);
   }
 
-  get biometric_prompt_title(): string {
-    return this._text('biometric_prompt_title');
+  character_count_template(count: number): string {
+    return _fill(this._text('character_count_template'), 'count', _digits(count));
   }
 
-  get biometric_prompt_subtitle(): string {
-    return this._text('biometric_prompt_subtitle');
+  /** Every language states the fixed limit of 6; the count given is not shown. */
+  max_tabs_reached(_count: number): string {
+    return this._text('max_tabs_reached');
   }
 
-  get biometric_use_password(): string {
-    return this._text('biometric_use_password');
+  /** The position of a recovery word: the number alone in every language. */
+  mnemonic_number(number: number): string {
+    return _fill(this._text('mnemonic_number'), 'number', _digits(number));
   }
 
-  get create_wallet_failed(): string {
-    return this._text('create_wallet_failed');
+  /** The token's symbol, empty when the token has no record. */
+  request_token_approve(symbol: string): string {
+    return _fill(this._text('request_token_approve'), 'symbol', symbol);
   }
 
-  get create_sub_wallet_failed(): string {
-    return this._text('create_sub_wallet_failed');
+  service_provided_by(host: string): string {
+    return _fill(this._text('service_provided_by'), 'host', host);
   }
 
-  get mnemonic_not_exist(): string {
-    return this._text('mnemonic_not_exist');
+  /** The reason as the caller passes it ("-" and the reason). */
+  tx_estimate_failed(reason: string): string {
+    return _fill(this._text('tx_estimate_failed'), 'reason', reason);
   }
 
-  get wallet_exists(): string {
-    return this._text('wallet_exists');
+  update_after_seconds_template(seconds: number): string {
+    return _fill(this._text('update_after_seconds_template'), 'seconds', _digits(seconds));
   }
 
-  get no_explorer_link(): string {
-    return this._text('no_explorer_link');
+  webpage_load_failed_host(host: string): string {
+    return _fill(this._text('webpage_load_failed_host'), 'host', host);
   }
 
-  get cannot_open_browser(): string {
-    return this._text('cannot_open_browser');
+  word_count_template(count: number): string {
+    return _fill(this._text('word_count_template'), 'count', _digits(count));
   }
+}
 
-  get send_transaction_failed(): string {
-    return this._text('send_transaction_failed');
-  }
-
-  get set_password(): string {
-    return this._text('set_password');
-  }
-
-  get password_input_min(): string {
-    return this._text('password_input_min');
-  }
-
-  get password_instruction(): string {
-    return this._text('password_instruction');
-  }
-
-  get password(): string {
-    return this._text('password');
-  }
-
-  get confirm_password(): string {
-    return this._text('confirm_password');
-  }
-
-  get password_mismatch(): string {
-    return this._text('password_mismatch');
-  }
-
-  get confirm(): string {
-    return this._text('confirm');
-  }
-
-  get wallet_password(): string {
-    return this._text('wallet_password');
-  }
-
-  get enter_password_hint(): string {
-    return this._text('enter_password_hint');
-  }
-
-  get password_error_retry(): string {
-    return this._text('password_error_retry');
-  }
-
-  get loading(): string {
-    return this._text('loading');
-  }
+for (const key of WALLET_PLAIN_TEXT_KEYS) {
+  Object.defineProperty(AppLocalizations.prototype, key, {
+    get(this: AppLocalizations & { _text(key: string): string }) {
+      return this._text(key);
+    },
+    enumerable: false,
+    configurable: false,
+  });
 }
 
 /** The Arabic texts. */

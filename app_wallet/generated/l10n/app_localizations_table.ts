@@ -1,8 +1,7 @@
 import { TextTable, type LangRecord } from '../../../platform/l10n/text_table';
+import { WALLET_LANGUAGE_CODES, type WalletLanguageCode } from './wallet_languages';
 
-/** The wallet's languages, in the order a locale is compared with them. */
-export const WALLET_LANGUAGE_CODES = ['ar', 'de', 'en', 'es', 'fil', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'ms', 'pt', 'ru', 'th', 'vi', 'zh'] as const;
-export type WalletLanguageCode = (typeof WALLET_LANGUAGE_CODES)[number];
+export { WALLET_LANGUAGE_CODES, type WalletLanguageCode };
 
 type WalletTexts = Readonly<Record<WalletLanguageCode, string>>;
 
@@ -102,80 +101,6 @@ export const walletTextTable = new TextTable<LangRecord>(() => [
     fr: 'Échec de l’envoi de la transaction', hi: 'लेन-देन नहीं भेजा जा सका', id: 'Gagal mengirim transaksi', it: 'Impossibile inviare la transazione',
     ja: '取引の送信に失敗しました', ko: '거래를 보내지 못했습니다', ms: 'Gagal menghantar transaksi', pt: 'Falha ao enviar a transação',
     ru: 'Не удалось отправить транзакцию', th: 'ส่งธุรกรรมไม่สำเร็จ', vi: 'Gửi giao dịch không thành công',
-  })],
-  ['set_password', t({
-    en: 'Set Password', zh: '设置密码',
-    ar: 'تعيين كلمة المرور', de: 'Passwort festlegen', es: 'Establecer contraseña', fil: 'Magtakda ng password', fr: 'Définir le mot de passe',
-    hi: 'पासवर्ड सेट करें', id: 'Atur kata sandi', it: 'Imposta password', ja: 'パスワードを設定', ko: '비밀번호 설정', ms: 'Tetapkan kata laluan',
-    pt: 'Definir senha', ru: 'Установка пароля', th: 'ตั้งรหัสผ่าน', vi: 'Đặt mật khẩu',
-  })],
-  ['password_input_min', t({
-    en: 'Password must be at least 6 characters', zh: '至少输入6个字符',
-    ar: 'يجب ألا تقل كلمة المرور عن 6 أحرف', de: 'Das Passwort muss mindestens 6 Zeichen lang sein', es: 'La contraseña debe tener al menos 6 caracteres',
-    fil: 'Dapat may hindi bababa sa 6 na character ang password', fr: 'Le mot de passe doit comporter au moins 6 caractères',
-    hi: 'पासवर्ड कम से कम 6 अक्षरों का होना चाहिए', id: 'Kata sandi minimal 6 karakter', it: 'La password deve contenere almeno 6 caratteri',
-    ja: 'パスワードは6文字以上で入力してください', ko: '비밀번호는 6자 이상이어야 합니다', ms: 'Kata laluan mestilah sekurang-kurangnya 6 aksara',
-    pt: 'A senha deve ter pelo menos 6 caracteres', ru: 'Пароль должен содержать не менее 6 символов', th: 'รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร',
-    vi: 'Mật khẩu phải có ít nhất 6 ký tự',
-  })],
-  ['password_instruction', t({
-    en: 'Please enter a password to protect your wallet', zh: '设置您的钱包管理密码。此密码无法恢复，如果您忘记密码，只能通过重置APP来设置新的密码。',
-    ar: 'يرجى إدخال كلمة مرور لحماية محفظتك', de: 'Bitte geben Sie ein Passwort zum Schutz Ihres Wallets ein', es: 'Introduce una contraseña para proteger tu cartera',
-    fil: 'Maglagay ng password para protektahan ang iyong wallet', fr: 'Veuillez saisir un mot de passe pour protéger votre portefeuille',
-    hi: 'अपने वॉलेट की सुरक्षा के लिए एक पासवर्ड दर्ज करें', id: 'Masukkan kata sandi untuk melindungi dompet Anda', it: 'Inserisci una password per proteggere il tuo wallet',
-    ja: 'ウォレットを保護するパスワードを入力してください', ko: '지갑을 보호할 비밀번호를 입력해 주세요', ms: 'Sila masukkan kata laluan untuk melindungi dompet anda',
-    pt: 'Digite uma senha para proteger sua carteira', ru: 'Введите пароль для защиты кошелька', th: 'โปรดตั้งรหัสผ่านเพื่อปกป้องกระเป๋าของคุณ',
-    vi: 'Vui lòng nhập mật khẩu để bảo vệ ví của bạn',
-  })],
-  ['password', t({
-    en: 'Password', zh: '密码',
-    ar: 'كلمة المرور', de: 'Passwort', es: 'Contraseña', fil: 'Password', fr: 'Mot de passe', hi: 'पासवर्ड', id: 'Kata sandi', it: 'Password',
-    ja: 'パスワード', ko: '비밀번호', ms: 'Kata laluan', pt: 'Senha', ru: 'Пароль', th: 'รหัสผ่าน', vi: 'Mật khẩu',
-  })],
-  ['confirm_password', t({
-    en: 'Confirm Password', zh: '确认密码',
-    ar: 'تأكيد كلمة المرور', de: 'Passwort bestätigen', es: 'Confirmar contraseña', fil: 'Kumpirmahin ang password', fr: 'Confirmer le mot de passe',
-    hi: 'पासवर्ड की पुष्टि करें', id: 'Konfirmasi kata sandi', it: 'Conferma password', ja: 'パスワードの確認', ko: '비밀번호 확인', ms: 'Sahkan kata laluan',
-    pt: 'Confirmar senha', ru: 'Подтвердите пароль', th: 'ยืนยันรหัสผ่าน', vi: 'Xác nhận mật khẩu',
-  })],
-  ['password_mismatch', t({
-    en: 'Passwords do not match', zh: '两次密码不一致',
-    ar: 'كلمتا المرور غير متطابقتين', de: 'Die Passwörter stimmen nicht überein', es: 'Las contraseñas no coinciden', fil: 'Hindi magkatugma ang mga password',
-    fr: 'Les mots de passe ne correspondent pas', hi: 'पासवर्ड मेल नहीं खाते', id: 'Kata sandi tidak cocok', it: 'Le password non corrispondono',
-    ja: 'パスワードが一致しません', ko: '비밀번호가 일치하지 않습니다', ms: 'Kata laluan tidak sepadan', pt: 'As senhas não coincidem',
-    ru: 'Пароли не совпадают', th: 'รหัสผ่านไม่ตรงกัน', vi: 'Mật khẩu không khớp',
-  })],
-  ['confirm', t({
-    en: 'Confirm', zh: '确认',
-    ar: 'تأكيد', de: 'Bestätigen', es: 'Confirmar', fil: 'Kumpirmahin', fr: 'Confirmer', hi: 'पुष्टि करें', id: 'Konfirmasi', it: 'Conferma',
-    ja: '確認', ko: '확인', ms: 'Sahkan', pt: 'Confirmar', ru: 'Подтвердить', th: 'ยืนยัน', vi: 'Xác nhận',
-  })],
-  ['wallet_password', t({
-    en: 'Wallet Password', zh: '钱包密码',
-    ar: 'كلمة مرور المحفظة', de: 'Wallet-Passwort', es: 'Contraseña de la cartera', fil: 'Password ng wallet', fr: 'Mot de passe du portefeuille',
-    hi: 'वॉलेट पासवर्ड', id: 'Kata sandi dompet', it: 'Password del wallet', ja: 'ウォレットのパスワード', ko: '지갑 비밀번호', ms: 'Kata laluan dompet',
-    pt: 'Senha da carteira', ru: 'Пароль кошелька', th: 'รหัสผ่านกระเป๋า', vi: 'Mật khẩu ví',
-  })],
-  ['enter_password_hint', t({
-    en: 'Please enter your wallet password', zh: '请输入钱包密码',
-    ar: 'يرجى إدخال كلمة مرور محفظتك', de: 'Bitte geben Sie Ihr Wallet-Passwort ein', es: 'Introduce la contraseña de tu cartera',
-    fil: 'Ilagay ang password ng iyong wallet', fr: 'Veuillez saisir le mot de passe de votre portefeuille', hi: 'अपना वॉलेट पासवर्ड दर्ज करें',
-    id: 'Masukkan kata sandi dompet Anda', it: 'Inserisci la password del tuo wallet', ja: 'ウォレットのパスワードを入力してください',
-    ko: '지갑 비밀번호를 입력해 주세요', ms: 'Sila masukkan kata laluan dompet anda', pt: 'Digite a senha da sua carteira',
-    ru: 'Введите пароль кошелька', th: 'โปรดป้อนรหัสผ่านกระเป๋าของคุณ', vi: 'Vui lòng nhập mật khẩu ví của bạn',
-  })],
-  ['password_error_retry', t({
-    en: 'Incorrect password, please try again', zh: '密码错误，请重试',
-    ar: 'كلمة المرور غير صحيحة، يرجى المحاولة مرة أخرى', de: 'Falsches Passwort, bitte versuchen Sie es erneut', es: 'Contraseña incorrecta, inténtalo de nuevo',
-    fil: 'Mali ang password, pakisubukang muli', fr: 'Mot de passe incorrect, veuillez réessayer', hi: 'गलत पासवर्ड, कृपया फिर से प्रयास करें',
-    id: 'Kata sandi salah, silakan coba lagi', it: 'Password errata, riprova', ja: 'パスワードが正しくありません。もう一度お試しください',
-    ko: '비밀번호가 올바르지 않습니다. 다시 시도해 주세요', ms: 'Kata laluan salah, sila cuba lagi', pt: 'Senha incorreta, tente novamente',
-    ru: 'Неверный пароль, попробуйте ещё раз', th: 'รหัสผ่านไม่ถูกต้อง โปรดลองอีกครั้ง', vi: 'Mật khẩu không đúng, vui lòng thử lại',
-  })],
-  ['loading', t({
-    en: 'Loading', zh: '加载中',
-    ar: 'جارٍ التحميل', de: 'Wird geladen', es: 'Cargando', fil: 'Naglo-load', fr: 'Chargement', hi: 'लोड हो रहा है', id: 'Memuat', it: 'Caricamento',
-    ja: '読み込み中', ko: '불러오는 중', ms: 'Memuatkan', pt: 'Carregando', ru: 'Загрузка', th: 'กำลังโหลด', vi: 'Đang tải',
   })],
 ]);
 

@@ -4,7 +4,9 @@ import { secureStorage, type SecureStore } from '../../../../platform/storage';
 import { BiometricVault, BIOMETRIC_VAULT_CHANNEL, type BiometricPromptTexts } from '../../biometric/biometric_vault';
 import { resolveBiometricAppPwd, type BiometricGateOutcome } from '../../biometric/biometric_app_pwd_gate';
 import { CoreMnemonic, type CorePrivateKey } from '../../blockchain/core_key';
+import { AppDatabase } from '../../database/database';
 import type { Selectable } from '../../database/selectable';
+import type { AccountAddressData } from '../../database/tables';
 import { DoToast } from '../../utils/do_toast';
 import { AppLog } from '../../utils/log';
 import { readDesktopSqliteKey, writeDesktopSqliteKey } from '../../utils/path_app';
@@ -13,6 +15,8 @@ import { globall10n, isMounted, type WalletBuildContext } from '../../utils/util
 import { AppLocalizations } from '../../../generated/l10n/app_localizations';
 import { InputPasswordDialog } from '../../../pages/widgets/dialog/input_password_dialog';
 import { SetWalletPasswordDialog } from '../../../pages/widgets/dialog/set_wallet_password_dialog';
+import { StateError } from '../../../../platform/state_error';
+import { WalletServices } from '../service_registry';
 import { AesHelper } from './aes_helper';
 
 export { BIOMETRIC_VAULT_CHANNEL };
@@ -52,6 +56,17 @@ export const walletPinDialogs: SecretStoreDialogs = {
 /** Whether account rows still hold an account id (the database's count of them). */
 export interface AccountIdReferences {
   countAccountsByAccountId(accountId: string): Selectable<number>;
+}
+
+/** The account row of an address on a chain (the database's lookup). */
+export interface AccountRows {
+  oneAccountByAddress(chainType: string, chainid: string, address: string): Selectable<AccountAddressData>;
+}
+
+function registeredAccountRows(): AccountRows {
+  const db = WalletServices.find(AppDatabase);
+  if (!db) throw new StateError('The wallet database is not open');
+  return db;
 }
 
 function errorText(e: unknown): string {
@@ -317,6 +332,26 @@ export class SecureStorageImpl {
     const appPwd = await this.getAppDataDecryptKey({ context });
     if (appPwd === null) return null;
     return reader(entryKey, appPwd);
+  }
+
+  /**
+   * The account's private key as "0x" + hex, which this call unlocks; null when the address has
+   * no row on that chain (nothing is unlocked then), the context has left the screen, or the
+   * account holds no key. A failed lookup reaches the caller.
+   */
+  async getPrivateKeyHex(
+    address: string,
+    chainType: string,
+    chainId: string,
+    { context = null, accounts }: { context?: WalletBuildContext | null; accounts?: AccountRows } = {},
+  ): Promise<string | null> {
+    const rows = await (accounts ?? registeredAccountRows()).oneAccountByAddress(chainType, chainId, address).get();
+    const account = rows[0];
+    if (!account) return null;
+    if (context !== null && !isMounted(context)) return null;
+    const hex = await this.getDecryptData(account.accountId, (key, appPwd) => this._readEncryptedData(key, appPwd), { context });
+    if (hex === null) return null;
+    return hex.startsWith('0x') ? hex : `0x${hex}`;
   }
 
   async _readEncryptedData(entryKey: string, appPwd: string): Promise<string | null> {

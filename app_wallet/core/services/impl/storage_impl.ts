@@ -90,6 +90,11 @@ export class StorageImpl {
     return this._store.getString(APP_CONFIG_KEY);
   }
 
+  /** Drops a stored copy that cannot be read, so the shipped default applies. */
+  async deleteAppConfig(): Promise<void> {
+    if (!(await this._store.remove(APP_CONFIG_KEY))) throw new SettingsWriteError(APP_CONFIG_KEY);
+  }
+
   saveSafeConfig(text: string): Promise<void> {
     return this._write(SAFE_CONFIG_KEY, text);
   }
@@ -104,6 +109,11 @@ export class StorageImpl {
 
   get token(): string | null {
     return this._store.getString(TOKEN_KEY);
+  }
+
+  /** Removes the plain copy of the wallet service token once the secret store holds it. */
+  async deleteToken(): Promise<void> {
+    if (!(await this._store.remove(TOKEN_KEY))) throw new SettingsWriteError(TOKEN_KEY);
   }
 
   get installDate(): string | null {

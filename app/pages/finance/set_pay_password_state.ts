@@ -1,0 +1,204 @@
+import { textOf } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../api/payment_answer';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
+import { payPasswordInput } from '../../widgets/pay_password_input_state';
+import { PayPasswordStatusType, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';
+import { _isValidEmail, _maskEmail, validateCode, validateConfirmation, validatePassword } from './set_pay_password_rules';
+import { setPayPasswordText as text, type SetPayPasswordTextKey } from './set_pay_password_text';
+
+export const CODE_EVENT = 'tradepawd';
+export const COUNTDOWN_SECONDS = 60;
+
+/** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
+export interface SetPayPasswordDeps {
+  client: Pick<RarovaRadApiService, 'getUserInfo' | 'getEmailCode' | 'setPayPassword'>;
+  /** A short notice of the screen (snack bar). */
+  showMessage(text: string): void;
+  showStatusDialog(title: string, message: string, type: PayPasswordStatusType, options?: PayPasswordStatusOptions): Promise<boolean | undefined>;
+  /** Leaves the page with the result true. */
+  closeWithSuccess(): void;
+  log(line: string): void;
+}
+
+export function engineSetPayPasswordDeps(view: Pick<SetPayPasswordDeps, 'showMessage' | 'showStatusDialog' | 'closeWithSuccess'>): SetPayPasswordDeps {
+  return { client: RarovaRadApiService.shared, log: (line) => console.debug(line), ...view };
+}
+
+export type SetPayPasswordField = 'password' | 'confirmation' | 'code';
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The fund-password set-up page: the address that gets the code (loaded when none is given), the
+ * three fields validated on Confirm, the code button with its countdown, and the set request.
+ */
+export interface SetPayPasswordProps {
+  email: string | null | undefined;
+}
+
+export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
+  private readonly _deps: () => SetPayPasswordDeps;
+  private _resolved: SetPayPasswordDeps | null = null;
+  private _email: string;
+  private _loading = true;
+  private _submitting = false;
+  private _sending = false;
+  private _countdown = 0;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _values: Record<SetPayPasswordField, string> = { password: '', confirmation: '', code: '' };
+  private _errors: Record<SetPayPasswordField, SetPayPasswordTextKey | null> = { password: null, confirmation: null, code: null };
+
+  constructor(props: SetPayPasswordProps, deps: () => SetPayPasswordDeps) {
+    super(props);
+    this._deps = deps;
+    this._email = typeof props.email === 'string' ? props.email : '';
+  }
+
+  private get deps(): SetPayPasswordDeps {
+    return (this._resolved ??= this._deps());
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+  get submitting(): boolean {
+    return this._submitting;
+  }
+  get sending(): boolean {
+    return this._sending;
+  }
+  get countdown(): number {
+    return this._countdown;
+  }
+  get email(): string {
+    return this._email;
+  }
+  get maskedEmail(): string {
+    return _maskEmail(this._email);
+  }
+  value(field: SetPayPasswordField): string {
+    return this._values[field];
+  }
+  /** The field's message in the current language, or null. */
+  error(field: SetPayPasswordField): string | null {
+    const key = this._errors[field];
+    return key === null ? null : text(key);
+  }
+
+  get codeButtonLabel(): string {
+    if (this._sending) return text('sending');
+    if (this._countdown === 0) return text('getCode');
+    return `${this._countdown} ${text('seconds')}`;
+  }
+
+  get canSendCode(): boolean {
+    return !this._sending && this._countdown === 0;
+  }
+
+  override initState(): void {
+    void this._loadEmailIfNeeded();
+  }
+
+  override dispose(): void {
+    this._stopTimer();
+    this._values.password = this._values.confirmation = this._values.code = '';
+  }
+
+  private async _loadEmailIfNeeded(): Promise<void> {
+    if (this._email !== '') {
+      this.setState(() => (this._loading = false));
+      return;
+    }
+    try {
+      const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
+      if (data) this._email = textOf(data.email);
+    } catch (e) {
+      this.deps.log(`加载设置资金密码邮箱失败: ${describe(e)}`);
+    }
+    if (this.mounted) this.setState(() => (this._loading = false));
+  }
+
+  onChanged(field: SetPayPasswordField, raw: string): void {
+    const next = payPasswordInput(raw);
+    if (next === this._values[field]) return;
+    this.setState(() => (this._values[field] = next));
+  }
+
+  async sendCode(): Promise<void> {
+    if (!this.canSendCode) return;
+    if (!_isValidEmail(this._email)) {
+      this.deps.showMessage(text('badEmail'));
+      return;
+    }
+    this.setState(() => (this._sending = true));
+    try {
+      const answer = await this.deps.client.getEmailCode(this._email, CODE_EVENT);
+      if (!this.mounted) return;
+      if (paymentAnswerOk(answer)) {
+        this.deps.showMessage(text('codeSent'));
+        this._startCountdown();
+      } else {
+        this.deps.showMessage(paymentAnswerMessage(answer) ?? text('codeFailed'));
+      }
+    } catch (e) {
+      if (this.mounted) this.deps.showMessage(`${text('codeFailed')}: ${describe(e)}`);
+    } finally {
+      if (this.mounted) this.setState(() => (this._sending = false));
+    }
+  }
+
+  private _startCountdown(): void {
+    this._stopTimer();
+    this.setState(() => (this._countdown = COUNTDOWN_SECONDS));
+    this._timer = setInterval(() => {
+      if (!this.mounted) return;
+      if (this._countdown > 1) {
+        this.setState(() => (this._countdown -= 1));
+      } else {
+        this._stopTimer();
+        this.setState(() => (this._countdown = 0));
+      }
+    }, 1000);
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  /** Validates all three fields; answers whether the form may be sent. */
+  private _validate(): boolean {
+    const { password, confirmation, code } = this._values;
+    const errors = { password: validatePassword(password), confirmation: validateConfirmation(confirmation, password), code: validateCode(code) };
+    this.setState(() => (this._errors = errors));
+    return errors.password === null && errors.confirmation === null && errors.code === null;
+  }
+
+  async submit(): Promise<void> {
+    if (this._loading || this._submitting) return;
+    if (!this._validate()) return;
+    this.setState(() => (this._submitting = true));
+    try {
+      const answer = await this.deps.client.setPayPassword({ captcha: this._values.code.trim(), password: this._values.password.trim() });
+      if (!this.mounted) return;
+      if (paymentAnswerOk(answer)) {
+        await this.deps.showStatusDialog(text('successTitle'), text('successMessage'), PayPasswordStatusType.success, { primaryText: text('done'), barrierDismissible: false });
+        if (this.mounted) this.deps.closeWithSuccess();
+        return;
+      }
+      await this._showSetupError(paymentAnswerMessage(answer) ?? text('setFailed'));
+    } catch (e) {
+      await this._showSetupError(`${text('setFailed')}: ${describe(e)}`);
+    } finally {
+      if (this.mounted) this.setState(() => (this._submitting = false));
+    }
+  }
+
+  private async _showSetupError(message: string): Promise<void> {
+    if (!this.mounted) return;
+    await this.deps.showStatusDialog(text('setFailed'), message, PayPasswordStatusType.error);
+  }
+}

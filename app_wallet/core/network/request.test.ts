@@ -1,0 +1,235 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBackend } from '../../../platform/storage';
+import { WALLET_LOGIN_PATH, WALLET_NONCE_PATH, WALLET_PROTECTED_PATH, type WalletServiceState } from '../../../peers/wallet_service';
+import type { RunningPeer } from '../../../peers/framework';
+import { DoToast } from '../utils/do_toast';
+import { RequestError, formatResponseData } from './request';
+import { RequestImlp } from './request_impl';
+import { WALLET_API_TOKEN_SECRET } from './wallet_api_token';
+import { captureConsole, freshWalletInstall, startWalletServicePeer, type WalletNetworkEnv } from './wallet_network_test_support';
+
+const PROFILE = WALLET_PROTECTED_PATH.replace(/^\/api/, '');
+const TOKEN_ENTRY = `app_wallet.${WALLET_API_TOKEN_SECRET}`;
+
+let peer: RunningPeer<WalletServiceState>;
+let env: WalletNetworkEnv;
+let lines: string[];
+let allLines: string[];
+// Every token the peer issued in this file (its state starts afresh for each test).
+const issued: string[] = [];
+
+beforeAll(async () => {
+  peer = await startWalletServicePeer();
+  ({ lines, all: allLines } = captureConsole());
+});
+
+afterAll(async () => {
+  // No token the service issued, or that a test stored, ever reached a log line.
+  const secrets = [...issued, ...peer.state.tokens.keys(), 'tok-A', 'tok-old'];
+  expect(issued.length).toBeGreaterThan(0);
+  for (const secret of secrets) expect(allLines.filter((l) => l.includes(secret))).toEqual([]);
+  await peer.close();
+});
+
+beforeEach(async () => {
+  issued.push(...peer.state.tokens.keys());
+  peer.reset();
+  env = await freshWalletInstall(peer);
+  lines.length = 0;
+});
+
+afterEach(() => vi.useRealTimers());
+
+const hits = (path = WALLET_PROTECTED_PATH) => peer.log.findAll('GET', path);
+
+/** Lets real I/O run while the clock stands still. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 5000 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  expect(condition()).toBe(true);
+}
+
+async function settleIo(): Promise<void> {
+  for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+}
+
+describe('transient retries', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+
+  it('sends a 503 four times, 1, 2 and 3 s apart, then gives null', async () => {
+    peer.script({ path: WALLET_PROTECTED_PATH, status: 503, json: { code: 503, msg: 'busy' } });
+    const result = new RequestImlp().get(PROFILE);
+    await until(() => hits().length === 1);
+    for (const [n, waitMs] of [[1, 1000], [2, 2000], [3, 3000]] as const) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      await settleIo();
+      expect(hits()).toHaveLength(n);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => hits().length === n + 1);
+    }
+    expect(await result).toBeNull();
+    const at = hits().map((r) => r.at);
+    expect(at.slice(1).map((t, i) => t - at[i]!)).toEqual([1000, 2000, 3000]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await settleIo();
+    expect(hits()).toHaveLength(4);
+  });
+
+  it('retries a receive time-out like a 503', async () => {
+    peer.script({ path: WALLET_PROTECTED_PATH, times: 1, json: { code: 0, data: 'second' } });
+    peer.script({ path: WALLET_PROTECTED_PATH, times: 1, fault: 'hang' });
+    const result = new RequestImlp().get(PROFILE);
+    await until(() => hits().length === 1);
+    // A request without a body has connect + receive (5 + 10 s) for its answer.
+    await vi.advanceTimersByTimeAsync(15_000);
+    await settleIo();
+    expect(hits()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => hits().length === 2);
+    expect(await result).toEqual({ code: 0, data: 'second' });
+    expect(lines.some((l) => l.includes('错误类型: receiveTimeout'))).toBe(true);
+  });
+
+  it.each([
+    ['a 404', 404, 1],
+    // The renewal's resend is the second send; set 2 resends neither.
+    ['a 401', 401, 2],
+  ])('never resends %s on a timer', async (_name, status, sends) => {
+    peer.script({ path: WALLET_PROTECTED_PATH, status, json: { code: status, msg: 'no' } });
+    const result = new RequestImlp().get(PROFILE);
+    await until(() => hits().length === sends);
+    expect(await result).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await settleIo();
+    expect(hits()).toHaveLength(sends);
+  });
+});
+
+describe('token renewal after a 401', () => {
+  it('renews once for two requests of one client that fail together, and both resend with the new token', async () => {
+    // The nonce comes late, so both 401s arrive while the one renewal runs.
+    peer.script({ path: WALLET_NONCE_PATH, times: 1, delayMs: 150 });
+    const client = new RequestImlp();
+    const [a, b] = await Promise.all([client.get(PROFILE), client.get(PROFILE)]);
+    expect(peer.log.findAll('GET', WALLET_NONCE_PATH)).toHaveLength(1);
+    expect(peer.log.findAll('POST', WALLET_LOGIN_PATH)).toHaveLength(1);
+    const [token] = [...peer.state.tokens.keys()];
+    expect(a).toMatchObject({ code: 0 });
+    expect(b).toMatchObject({ code: 0 });
+    const sent = hits().map((r) => r.headers.authorization ?? null);
+    expect(sent).toEqual([null, null, `Bearer ${token}`, `Bearer ${token}`]);
+    // Kept in the secret store, not in the settings.
+    expect(env.secrets.entries.get(TOKEN_ENTRY)).toBe(token);
+    expect(await env.settings.load()).not.toHaveProperty('token');
+    expect(client.waiters).toHaveLength(0);
+    expect(client.refreshLock.locked).toBe(false);
+  });
+
+  it('does not resend when the renewal brings back the same token', async () => {
+    env.secrets.entries.set(TOKEN_ENTRY, 'tok-A');
+    const refresh = vi.fn(async () => 'tok-A');
+    const client = new (class extends RequestImlp {
+      override refreshToken = refresh;
+    })();
+    expect(await client.get(PROFILE)).toBeNull();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(hits()).toHaveLength(1);
+  });
+
+  it('wakes the waiters when the renewal fails, and they end with the 401', async () => {
+    let fail!: (e: Error) => void;
+    const refresh = vi.fn(() => new Promise<string | null>((_r, reject) => (fail = reject)));
+    const client = new (class extends RequestImlp {
+      override refreshToken = refresh;
+    })();
+    const both = Promise.all([client.get(PROFILE), client.get(PROFILE)]);
+    await vi.waitFor(() => expect(client.waiters).toHaveLength(1));
+    fail(new Error('host refused'));
+    expect(await both).toEqual([null, null]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(lines.some((l) => l.includes('❌ 刷新token失败: Error: host refused'))).toBe(true);
+  });
+
+  it('moves a token an older version kept in the settings into the secret store, once', async () => {
+    env = await freshWalletInstall(peer, new MemoryBackend({ token: { type: 'string', value: 'tok-old' } }));
+    expect(await new RequestImlp().getCurrentToken()).toBe('tok-old');
+    expect(env.secrets.entries.get(TOKEN_ENTRY)).toBe('tok-old');
+    expect(await env.settings.load()).not.toHaveProperty('token');
+  });
+});
+
+describe('outcomes', () => {
+  it('throws a RequestError from "code" and "msg" for a 2xx other than 200', async () => {
+    peer.script({ path: WALLET_PROTECTED_PATH, status: 201, json: { code: 7, msg: 'x' } });
+    const error = await new RequestImlp().get(PROFILE).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error).toMatchObject({ code: 7, message: 'x', statusCode: 201 });
+    expect(String(error)).toBe('RequestError: [7] x');
+  });
+
+  it('throws RequestError code 2 "unknown" for an empty body', async () => {
+    peer.script({ path: WALLET_PROTECTED_PATH, text: '' });
+    await expect(new RequestImlp().get(PROFILE)).rejects.toMatchObject({ code: 2, message: 'unknown', statusCode: 200 });
+  });
+
+  it('gives null without an error log for a 400 whose message says "chain not support"', async () => {
+    peer.script({ path: WALLET_PROTECTED_PATH, status: 400, json: { code: 400, message: 'balance: chain not support (9999)' } });
+    const errors = vi.mocked(console.error);
+    errors.mockClear();
+    expect(await new RequestImlp().get(PROFILE)).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 2xx error body without an integer "code"', { status: 201, json: { code: '7', msg: 'x' } }, '❌ 未知错误'],
+    ['a 200 body that is not JSON', { status: 200, text: 'hello' }, '❌ 未知错误'],
+    ['an HTTP failure', { status: 404, json: { code: 404 } }, '🌐 网络请求错误'],
+  ])('gives null for %s, and logs it', async (_name, answer, logged) => {
+    peer.script({ path: WALLET_PROTECTED_PATH, ...answer });
+    expect(await new RequestImlp().get(PROFILE)).toBeNull();
+    expect(lines.some((l) => l.includes(logged))).toBe(true);
+  });
+
+  it('logs an error body as its first 80 characters with breaks as blanks', async () => {
+    const body = `${'a'.repeat(39)}\r\n${'b'.repeat(39)}\n${'c'.repeat(19)}`;
+    expect(body).toHaveLength(100);
+    peer.script({ path: WALLET_PROTECTED_PATH, status: 404, text: body });
+    await new RequestImlp().get(PROFILE);
+    const block = lines.find((l) => l.includes('🌐 网络请求错误'))!;
+    expect(block).toContain(`   响应数据: ${'a'.repeat(39)} ${'b'.repeat(39)} ...\n`);
+    expect(block).toContain('   错误信息: Response error: Server returned error status code 404');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['none', null, ''],
+    ['exactly 80 characters', 'x'.repeat(80), 'x'.repeat(80)],
+    ['81 characters', 'x'.repeat(81), `${'x'.repeat(80)}...`],
+    ['a map', { a: 1 }, '{"a":1}'],
+  ])('formatResponseData of %s', (_name, value, text) => {
+    expect(formatResponseData(value)).toBe(text);
+  });
+
+  it('never sends to a retired vendor host, whatever its letter case', async () => {
+    // The port guard fails this file if anything dials out.
+    const client = new RequestImlp('https://Wallet.ORDOVEX.io/api');
+    expect(await client.get(PROFILE)).toBeNull();
+    await expect(client.client.get(PROFILE)).rejects.toMatchObject({ kind: 'cancelled', message: 'retired vendor host: wallet.ordovex.io' });
+  });
+
+  it('sends nothing offline, and ten requests within 3 s show one toast', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const toast = vi.spyOn(DoToast, 'baseToast').mockImplementation(() => {});
+    env.connectivity.set(['none']);
+    const client = new RequestImlp();
+    for (let i = 0; i < 10; i++) {
+      expect(await client.get(PROFILE)).toBeNull();
+      await vi.advanceTimersByTimeAsync(290);
+    }
+    expect(toast.mock.calls).toEqual([['网络已断开']]);
+    expect(peer.log.requests()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(400);
+    await client.get(PROFILE);
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+});

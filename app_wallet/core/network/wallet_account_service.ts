@@ -1,0 +1,89 @@
+import { TransactionInfo } from '../../models/transaction_info';
+import { AppLog } from '../utils/log';
+import { BelmoraNodeweaveRequest } from './belmora_wallet_auth';
+import { _positivePrice, _str, isJsonObject, member, signedInToAccountService } from './wallet_chain_service';
+
+/** Thrown while reading a reply the whole call must refuse. */
+class BadReply extends TypeError {}
+
+/** A JSON integer, or none; anything else fails the reply. */
+function requireOptionalInteger(json: Record<string, unknown>, key: string): void {
+  const v = member(json, key);
+  if (v === null || typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v))) return;
+  throw new BadReply(`"${key}" is not an integer`);
+}
+
+/** One balance of an address. */
+export class BalanceInfo {
+  constructor(
+    readonly balance: string,
+    readonly symbol: string,
+    readonly tokenAddress: string,
+    /** The USD price when above 0. */
+    readonly price: string | null,
+  ) {}
+
+  /** "decimals" must be an integer when present; the first present of "price", "usdPrice", "rate" decides the price. */
+  static fromJson(json: Record<string, unknown>): BalanceInfo {
+    requireOptionalInteger(json, 'decimals');
+    const firstPrice = ['price', 'usdPrice', 'rate'].map((k) => member(json, k)).find((v) => v !== null) ?? null;
+    return new BalanceInfo(_str(member(json, 'balance')), _str(member(json, 'symbol')), _str(member(json, 'tokenAddress')), _positivePrice(firstPrice));
+  }
+}
+
+/** The balances by the reply's member names; callers use the values. */
+export class BalanceResponse {
+  constructor(readonly data: ReadonlyMap<string, BalanceInfo>) {}
+
+  static fromJson(json: Record<string, unknown>): BalanceResponse {
+    const data = member(json, 'data');
+    if (!isJsonObject(data)) throw new BadReply('"data" is not an object');
+    const out = new Map<string, BalanceInfo>();
+    for (const [name, value] of Object.entries(data)) if (isJsonObject(value)) out.set(name, BalanceInfo.fromJson(value));
+    return new BalanceResponse(out);
+  }
+}
+
+export class TransactionListResponse {
+  constructor(readonly data: readonly TransactionInfo[]) {}
+
+  static fromJson(json: Record<string, unknown>): TransactionListResponse {
+    requireOptionalInteger(json, 'page');
+    requireOptionalInteger(json, 'pageSize');
+    const data = member(json, 'data');
+    if (!Array.isArray(data)) throw new BadReply('"data" is not a list');
+    return new TransactionListResponse(data.filter(isJsonObject).map((t) => TransactionInfo.fromJson(t)));
+  }
+}
+
+export const TRANSACTION_PAGE_SIZE = 50;
+
+/** The balances and the transaction list of an address. */
+export class WalletAccountService extends BelmoraNodeweaveRequest {
+  async getBalance(address: string, chainId: string, chainType: string, tokenAddresses: readonly string[]): Promise<BalanceResponse | null> {
+    if (!signedInToAccountService('getBalance')) return null;
+    if (chainType.trim() === '' || chainId.trim() === '') {
+      AppLog.d(`getBalance skipped: empty chain ${chainType}/${chainId}`);
+      return null;
+    }
+    try {
+      const reply = await this.post('/nodeweave/v1/account/balance', { chainType, chainId, address, tokenAddresses: [...tokenAddresses] });
+      if (!isJsonObject(reply) || member(reply, 'data') === null) return null;
+      return BalanceResponse.fromJson(reply);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The first page of 50; later pages are never asked for. */
+  async getTransactionList(address: string, chainId: string, chainType: string): Promise<TransactionListResponse | null> {
+    if (!signedInToAccountService('getTransactionList')) return null;
+    try {
+      const reply = await this.get('/nodeweave/v1/account/transaction/list', { queryParameters: { chainType, chainId, address, page: 1, pageSize: TRANSACTION_PAGE_SIZE } });
+      if (!isJsonObject(reply) || member(reply, 'data') === null) return null;
+      return TransactionListResponse.fromJson(reply);
+    } catch {
+      return null;
+    }
+  }
+}

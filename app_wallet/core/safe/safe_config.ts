@@ -1,0 +1,85 @@
+import { createHttpClient, isHttpError, type HttpClient } from '../../../platform/http';
+import { decodeJson } from '../../../platform/json/json_decoder';
+import { validateAddress } from '../utils/address';
+import { AppLog } from '../utils/log';
+import { globall10n } from '../utils/utilc';
+import { walletProvisioning } from '../services/wallet_provisioning';
+import { requestFailureKind } from '../network/request_failure';
+
+/** The Safe contracts of one chain. */
+export class SafeConfig {
+  constructor(
+    readonly factory: string,
+    readonly singleton: string,
+    readonly handler: string,
+    readonly apiUrl: string,
+  ) {}
+
+  /** Reads {"safe": {"factory", "singleton", "handler"}, "api_url"}; anything else is an error. */
+  static fromJson(value: unknown): SafeConfig {
+    const entry = objectOf(value, 'A Safe registry entry');
+    const safe = objectOf(entry.safe, '"safe"');
+    const address = (key: string): string => {
+      const v = safe[key];
+      if (typeof v !== 'string' || !validateAddress(v, 'evm')) throw new TypeError(`"safe.${key}" is not an EVM address`);
+      return v;
+    };
+    const apiUrl = entry.api_url;
+    if (typeof apiUrl !== 'string') throw new TypeError('"api_url" is not a text');
+    return new SafeConfig(address('factory'), address('singleton'), address('handler'), apiUrl);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { safe: { factory: this.factory, singleton: this.singleton, handler: this.handler }, api_url: this.apiUrl };
+  }
+}
+
+function objectOf(v: unknown, what: string): Record<string, unknown> {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`${what} must be a JSON object`);
+  return v as Record<string, unknown>;
+}
+
+/** The Safe registry could not be loaded; `message` is the text shown to the user. */
+export class MultisigServiceException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MultisigServiceException';
+  }
+}
+
+export const SAFE_REGISTRY_PATH = '/api/config/safe';
+
+/** The client of the open platform's Safe registry (registry key: chain type + "_" + chain id). */
+export class SafeConfigApi {
+  private readonly _client: HttpClient;
+
+  constructor(baseUrl: string = walletProvisioning().openPlatformOrigin) {
+    this._client = createHttpClient({
+      baseURL: baseUrl,
+      tag: '【SafeConfigApi】',
+      phaseTimeouts: { connectMs: 10_000, sendMs: 0, receiveMs: 15_000 },
+      formatLog: () => null,
+    });
+  }
+
+  /** Fails when the text is not a JSON object or an entry is malformed. */
+  static parseRegistry(text: string): Map<string, SafeConfig> {
+    const root = objectOf(decodeJson(text), 'The Safe registry');
+    const out = new Map<string, SafeConfig>();
+    for (const [key, value] of Object.entries(root)) out.set(key, SafeConfig.fromJson(value));
+    return out;
+  }
+
+  async fetchAll(): Promise<Map<string, SafeConfig>> {
+    let text: string;
+    try {
+      const res = await this._client.get<string>(SAFE_REGISTRY_PATH, { responseType: 'text' });
+      text = res.data;
+    } catch (e) {
+      if (!isHttpError(e)) throw e;
+      AppLog.e(`Safe config 请求失败，type=${requestFailureKind(e)}`, e);
+      throw new MultisigServiceException(globall10n()?.multisig_config_request_failed ?? '');
+    }
+    return SafeConfigApi.parseRegistry(text.trim() === '' ? '{}' : text);
+  }
+}

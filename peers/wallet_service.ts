@@ -1,0 +1,102 @@
+import { randomBytes } from 'node:crypto';
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { definePeer, type PeerRequest, type PeerResponse } from './framework';
+
+/**
+ * The wallet service: the device sign-in (a single-use nonce, then a login signed with the
+ * device's Ed25519 key) and one protected path that wants the issued token. Scripts on the
+ * protected path play 401s, 5xx answers and hangs.
+ */
+
+export const WALLET_API_ROOT = '/api';
+export const WALLET_NONCE_PATH = `${WALLET_API_ROOT}/system/v1/auth/nonce`;
+export const WALLET_LOGIN_PATH = `${WALLET_API_ROOT}/system/v1/auth/login`;
+export const WALLET_PROTECTED_PATH = `${WALLET_API_ROOT}/system/v1/device/profile`;
+
+/** The login body's keys, in the order the service insists on. */
+export const LOGIN_KEY_ORDER = ['nonce', 'deviceId', 'name', 'dataBs64', 'publicKey', 'signature', 'signType', 'platform'] as const;
+
+export interface WalletDevice {
+  deviceId: string;
+  publicKey: string;
+  logins: number;
+}
+
+export interface WalletServiceState {
+  /** Nonces handed out and not yet used. */
+  nonces: Set<string>;
+  /** Tokens the service accepts, with their device. */
+  tokens: Map<string, string>;
+  devices: Map<string, WalletDevice>;
+  /** Every login refused, with its reason (tests read why). */
+  refusals: string[];
+}
+
+export function freshWalletServiceState(): WalletServiceState {
+  return { nonces: new Set(), tokens: new Map(), devices: new Map(), refusals: [] };
+}
+
+export const DEMO_WALLET_DEVICE = { deviceId: 'demo-device', publicKey: 'demo-public-key', token: 'demo-wallet-token' } as const;
+
+function fromBase64(text: string): Uint8Array | null {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) return null;
+  return new Uint8Array(Buffer.from(text, 'base64'));
+}
+
+function refuse(state: WalletServiceState, status: number, reason: string): PeerResponse {
+  state.refusals.push(reason);
+  return { status, json: { code: status, msg: reason } };
+}
+
+function login(req: PeerRequest<WalletServiceState>): PeerResponse {
+  const state = req.state;
+  const body = req.json();
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return refuse(state, 400, 'body must be an object');
+  const fields = body as Record<string, unknown>;
+  const keys = Object.keys(fields);
+  if (keys.join(',') !== LOGIN_KEY_ORDER.join(',')) return refuse(state, 400, `keys out of order: ${keys.join(',')}`);
+  for (const k of LOGIN_KEY_ORDER) if (typeof fields[k] !== 'string') return refuse(state, 400, `${k} must be a text`);
+  const f = fields as Record<(typeof LOGIN_KEY_ORDER)[number], string>;
+  if (f.signType !== 'ed25519' || f.platform !== 'android') return refuse(state, 400, 'unsupported signType or platform');
+  // A nonce is good for one login, right or wrong.
+  if (!state.nonces.delete(f.nonce)) return refuse(state, 401, 'unknown or used nonce');
+  const publicKey = fromBase64(f.publicKey);
+  const signature = fromBase64(f.signature);
+  if (publicKey?.length !== 32 || signature?.length !== 64) return refuse(state, 400, 'bad key or signature encoding');
+  const signed = new TextEncoder().encode([f.nonce, f.deviceId, f.name, f.dataBs64, f.publicKey].join('_'));
+  let valid = false;
+  try {
+    valid = ed25519.verify(signature, signed, publicKey);
+  } catch {
+    valid = false;
+  }
+  if (!valid) return refuse(state, 401, 'bad signature');
+  const token = `wt_${randomBytes(16).toString('hex')}`;
+  state.tokens.set(token, f.deviceId);
+  const device = state.devices.get(f.deviceId);
+  state.devices.set(f.deviceId, { deviceId: f.deviceId, publicKey: f.publicKey, logins: (device?.logins ?? 0) + 1 });
+  return { json: { code: 0, msg: 'success', token } };
+}
+
+export const walletServicePeer = definePeer<WalletServiceState>({
+  name: 'wallet',
+  state: freshWalletServiceState,
+  seed: (state) => {
+    state.devices.set(DEMO_WALLET_DEVICE.deviceId, { deviceId: DEMO_WALLET_DEVICE.deviceId, publicKey: DEMO_WALLET_DEVICE.publicKey, logins: 0 });
+    state.tokens.set(DEMO_WALLET_DEVICE.token, DEMO_WALLET_DEVICE.deviceId);
+  },
+  routes: (router) => {
+    router.get(WALLET_NONCE_PATH, (req) => {
+      const nonce = randomBytes(16).toString('hex');
+      req.state.nonces.add(nonce);
+      return { json: { code: 0, msg: 'success', nonce } };
+    });
+    router.post(WALLET_LOGIN_PATH, login);
+    router.get(WALLET_PROTECTED_PATH, (req) => {
+      const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
+      const deviceId = match ? req.state.tokens.get(match[1]!) : undefined;
+      if (deviceId === undefined) return { status: 401, json: { code: 401, msg: 'unauthorized' } };
+      return { json: { code: 0, msg: 'success', data: { deviceId } } };
+    });
+  },
+});

@@ -1,0 +1,53 @@
+/**
+ * Settings of the module. The host sets `window.noruModuleConfig` before it calls an entry
+ * point; what it leaves out takes the defaults below.
+ */
+export interface ModuleEndpoints {
+  shop: string;
+  payment: string;
+  account: string;
+  room: string;
+  ai: string;
+  chat: string;
+  moments: string;
+  openPlatform: string;
+  wallet: string;
+}
+
+export interface ModuleConfig {
+  endpoints: ModuleEndpoints;
+}
+
+const DEFAULT_ENDPOINTS: ModuleEndpoints = {
+  shop: 'http://127.0.0.1:7101',
+  payment: 'http://127.0.0.1:7102',
+  account: 'http://127.0.0.1:7103',
+  room: 'http://127.0.0.1:7104',
+  ai: 'http://127.0.0.1:7105',
+  chat: 'http://127.0.0.1:7106',
+  moments: 'http://127.0.0.1:7107',
+  openPlatform: 'http://127.0.0.1:7108',
+  wallet: 'http://127.0.0.1:7109',
+};
+
+declare global {
+  var noruModuleConfig: Partial<{ endpoints: Partial<ModuleEndpoints> }> | undefined;
+}
+
+let _override: ModuleConfig | null = null;
+
+export function moduleConfig(): ModuleConfig {
+  if (_override) return _override;
+  const given = globalThis.noruModuleConfig?.endpoints ?? {};
+  const endpoints = { ...DEFAULT_ENDPOINTS };
+  for (const k of Object.keys(endpoints) as (keyof ModuleEndpoints)[]) {
+    const v = given[k];
+    if (typeof v === 'string' && v !== '') endpoints[k] = v.replace(/\/+$/, '');
+  }
+  return { endpoints };
+}
+
+/** Tests set the settings directly; null returns to the host's. */
+export function setModuleConfigForTests(config: ModuleConfig | null): void {
+  _override = config;
+}

@@ -1,0 +1,92 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNavigator, useRoute, type NavigatorState, type Route } from '../../platform/ui/navigator';
+import { RarovaRadApiService } from '../../app/api/rarovarad_api_service';
+import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
+import { SetPayPasswordPage } from '../../app/pages/finance/set_pay_password_page';
+import { financeColors as c } from '../../app/widgets/pay_password_look';
+import { showPayPasswordInputDialog } from '../../app/widgets/pay_password_input_dialog';
+import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatusDialog } from '../../app/widgets/pay_password_status_dialog';
+import type { TestPageBuilder } from './test_pages';
+
+// The finance pages of the fund-password wave, by name. A page closes with its own result; a
+// flow that is no page (the guard, a dialog) runs on a runner page that closes with the flow's
+// answer once it is done, so `routeResult` reads both the same way.
+
+type Args = Record<string, unknown>;
+
+function argsOf(args: unknown): Args {
+  return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Args) : {};
+}
+
+function text(args: Args, key: string, fallback: string): string {
+  const v = args[key];
+  return typeof v === 'string' ? v : fallback;
+}
+
+function optionalText(args: Args, key: string): string | null {
+  const v = args[key];
+  return typeof v === 'string' ? v : null;
+}
+
+function statusType(value: unknown): PayPasswordStatusType {
+  return value === 'error' || value === 'success' ? (value as PayPasswordStatusType) : PayPasswordStatusType.warning;
+}
+
+type Flow = (navigator: NavigatorState, route: Route<unknown>) => Promise<unknown>;
+
+/** Runs `flow` once on mount and closes with what it answered. */
+function FlowRunner({ name, flow }: { name: string; flow: Flow }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute()!;
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void flow(navigator, route).then(
+      (result) => close(navigator, route, result ?? null),
+      (e: unknown) => close(navigator, route, { error: e instanceof Error ? e.message : String(e) }),
+    );
+  }, []);
+  return (
+    <div data-testid="test-flow" data-name={name} style={{ height: '100%', background: c.page, color: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}>
+      {name}
+    </div>
+  );
+}
+
+function close(navigator: NavigatorState, route: Route<unknown>, result: unknown): void {
+  if (route.isCurrent) navigator.pop(result);
+  else navigator.removeRoute(route);
+}
+
+const flow = (name: string, make: (args: Args) => Flow): [string, TestPageBuilder] => [name, (args) => <FlowRunner name={name} flow={make(argsOf(args))} />];
+
+export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
+  /** The set-up page; `{email}` optional. Closes with true after a set password. */
+  ['finance.setPayPassword', (args) => <SetPayPasswordPage email={optionalText(argsOf(args), 'email')} />],
+  /**
+   * The guard over the payment client; `{message, email}` optional. Closes with
+   * `{password, onPasswordSetCalls}` (password null when the guard answered none).
+   */
+  flow('finance.payPasswordGuard', (args) => async (navigator, route) => {
+    let calls = 0;
+    const password = await requestPayPassword({ navigator, route }, RarovaRadApiService.shared, text(args, 'message', 'Please set your fund password first.'), {
+      email: optionalText(args, 'email'),
+      onPasswordSet: () => void calls++,
+    });
+    return { password: password ?? null, onPasswordSetCalls: calls };
+  }),
+  /** The entry dialog alone; closes with `{password}`. */
+  flow('finance.payPasswordInput', () => async (navigator) => ({ password: (await showPayPasswordInputDialog(navigator)) ?? null })),
+  /** A status dialog: `{title, message, kind, primaryText, secondaryText, barrierDismissible}`; closes with `{result}`. */
+  flow('finance.payPasswordStatus', (args) => async (navigator) => {
+    const result = await showPayPasswordStatusDialog(navigator, text(args, 'title', 'Fund Password'), text(args, 'message', ''), statusType(args.kind), {
+      primaryText: optionalText(args, 'primaryText'),
+      secondaryText: optionalText(args, 'secondaryText'),
+      barrierDismissible: args.barrierDismissible !== false,
+    });
+    return { result: result ?? null };
+  }),
+  /** The issue dialog for a server message `{message}`; closes with null. */
+  flow('finance.payPasswordIssue', (args) => (navigator) => showPayPasswordIssueDialog(navigator, text(args, 'message', ''))),
+];
