@@ -8,14 +8,14 @@ const all = (text: string) =>
 vi.mock('./legacy_mine_text', () => ({
   _legacyMineTextByEnglish: new TextTable(() => [
     ['Take Photo', all('mine photo')],
-    ['Withdraw', all('mine withdraw')],
+    ['In two tables', all('mine two')],
     ['By English', all('mine english')],
     // A malformed row: the call-site languages are never taken from a legacy record.
     ['Odd', { ...all('mine odd'), ja: 'legacy ja' }],
   ]),
 }));
 vi.mock('./legacy_social_text', () => ({
-  _legacySocialTextByEnglish: new TextTable(() => [['Withdraw', { ...all('social withdraw'), de: 'Abheben' }]]),
+  _legacySocialTextByEnglish: new TextTable(() => [['In two tables', { ...all('social two'), de: 'In zwei Tabellen' }]]),
 }));
 
 const { _legacyCommonText } = await import('./legacy_tables');
@@ -27,7 +27,7 @@ describe('legacy search order', () => {
   });
 
   it('takes the first table holding the key whole, without merging records', () => {
-    expect(_legacyCommonText('Withdraw', '提现')?.de).toBe('mine withdraw');
+    expect(_legacyCommonText('In two tables', '两张表')?.de).toBe('mine two');
   });
 
   it('finds by English before the Chinese-keyed table', () => {
