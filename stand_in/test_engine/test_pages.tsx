@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
+import { AllAccountsPage } from '../../app/pages/finance/all_accounts_page';
+import { FiatAccountPage } from '../../app/pages/finance/fiat_account_page';
+import { UsdtAccountPage, ZelAccountPage } from '../../app/pages/finance/crypto_account_pages';
 
 /** Builds a named page or dialog from the arguments a test gave (plain data). */
 export type TestPageBuilder = (args: unknown) => ReactNode;
@@ -46,4 +49,8 @@ function TestDialog({ name, args }: { name: string; args: unknown }) {
 export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, TestPageBuilder>([
   ['test.page', (args) => <TestPage name="test.page" args={args} />],
   ['test.dialog', (args) => <TestDialog name="test.dialog" args={args} />],
+  ['finance.allAccounts', () => <AllAccountsPage />],
+  ['finance.fiatAccount', () => <FiatAccountPage />],
+  ['finance.usdtAccount', () => <UsdtAccountPage />],
+  ['finance.zelAccount', () => <ZelAccountPage />],
 ]);
