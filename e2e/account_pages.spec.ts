@@ -56,6 +56,9 @@ test.describe('all accounts', () => {
     await expect(e.getByTestId('card-balance')).toHaveText(['120.5 USD', '0.00 USD', '0.00 USD']);
     await expect(e.getByTestId('fiat-item-HKD').getByTestId('row-title')).toHaveText('HKD Account');
     await shot(page, 'all_accounts_en');
+    await e.getByTestId('zel-card').scrollIntoViewIfNeeded();
+    await expect(e.getByTestId('usdt-card').getByTestId('row-title')).toHaveText('USDT Account');
+    await shot(page, 'all_accounts_crypto_en');
     await e.getByTestId('card-item').first().click();
     await expect(e.getByTestId('my-cards-id')).toHaveText('7');
   });
@@ -90,6 +93,9 @@ test.describe('all accounts', () => {
     await expect(e.getByTestId('fiat-total-amount')).toHaveText(total!);
     await expect(e.getByText('Fiat account hidden from homepage')).toBeHidden({ timeout: 3000 });
     await shot(page, 'all_accounts_switch_en');
+    // The next engine reads the same preference file.
+    const next = await open(standIn, 'finance.allAccounts');
+    await expect(next.getByTestId('fiat-section-switch')).toHaveAttribute('aria-checked', 'false');
   });
 
   test('a page opened from it reloads it on return', async ({ standIn }) => {
