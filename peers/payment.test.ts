@@ -100,7 +100,7 @@ describe('money', () => {
     const made = await call('POST', '/api/card/create', { token, body: { card_type_id: 1, zel_amount: '15' } });
     const id = String((made.body.data as { id: number }).id);
     const list = await call('GET', '/api/user/card/list', { token });
-    expect((list.body.data as { card_no: string; cvv?: string }[])[0]).toMatchObject({ card_no: expect.stringMatching(/^\*{4} \*{4} \*{4} \d{4}$/) });
+    expect((list.body.data as { card_no: string; cvv?: string }[])[0]).toMatchObject({ card_no: expect.stringMatching(/^\*{4}\d{4}$/) });
     expect((list.body.data as Record<string, unknown>[])[0]).not.toHaveProperty('cvv');
     expect((await call('GET', '/api/card/cvv/query', { token, query: { card_id: id, captcha: '123456' } })).body.code).toBe(400);
     await call('GET', '/api/email/code', { token, query: { email: ANN, event: 'query-cvv' } });

@@ -611,7 +611,7 @@ export const paymentPeer = definePeer<PaymentState>({
     /** Card records as the list shows them: the full number and CVV only come with the CVV query. */
     const cardRecord = (c: PaymentCard) => {
       const { card_no, cvv: _cvv, valid_period: _valid, ...rest } = c;
-      return { ...rest, card_no: `**** **** **** ${card_no.slice(-4)}`, holder_name: 'CARD HOLDER', enable_recharge: true, enable_withdraw: true };
+      return { ...rest, card_type_name: c.card_name, card_no: `****${card_no.slice(-4)}`, holder_name: 'CARD HOLDER', enable_recharge: true, enable_withdraw: true };
     };
     const cardType = (id: string) => {
       const t = CARD_TYPES.find((x) => String(x.id) === id);

@@ -117,3 +117,30 @@ export const noticeColors = Object.freeze({
   onAccent: color(0xffffffff),
   shadow: color(0x400f172a),
 });
+
+/** The payment account pages: switches, tokens, money in and out, headers. */
+export const accountColors = Object.freeze({
+  page: color(0xfff5f6fa),
+  surface: color(0xffffffff),
+  ink: color(0xff111827),
+  grey: color(0xff6b7280),
+  faint: color(0xff9ca3af),
+  divider: color(0xffe5e7eb),
+  badge: color(0xfff3f4f6),
+  chip: color(0xffeef2ff),
+  chipInk: color(0xff3730a3),
+  switchOn: color(0xff1e40af),
+  switchOff: color(0xffe5e7eb),
+  knob: color(0xffffffff),
+  dotOn: color(0xff1f2937),
+  dotOff: color(0xffd1d5db),
+  usdt: color(0xff26a17b),
+  zel: color(0xff7c3aed),
+  moneyIn: color(0xff10b981),
+  moneyOut: color(0xffef4444),
+  error: color(0xffef4444),
+  fiatHeader: 'linear-gradient(135deg, #1E3A8A 0%, #1E40AF 55%, #2563EB 100%)',
+  usdtHeader: 'linear-gradient(135deg, #26A17B 0%, #1A7F5A 100%)',
+  zelHeader: 'linear-gradient(135deg, #7C3AED 0%, #5B21B6 100%)',
+  cardFace: 'linear-gradient(135deg, #1F2937 0%, #111827 100%)',
+});

@@ -4,6 +4,9 @@ import { FINANCE_TEST_PAGES } from './finance_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
 import { WalletTextPage } from './wallet_text_page';
+import { AllAccountsPage } from '../../app/pages/finance/all_accounts_page';
+import { FiatAccountPage } from '../../app/pages/finance/fiat_account_page';
+import { UsdtAccountPage, ZelAccountPage } from '../../app/pages/finance/crypto_account_pages';
 
 /** Builds a named page or dialog from the arguments a test gave (plain data). */
 export type TestPageBuilder = (args: unknown) => ReactNode;
@@ -55,4 +58,8 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ['finance.zelBills', zelBillsTestPage],
   ['wallet.texts', () => <WalletTextPage />],
   ['wallet.setPassword', () => <WalletSetPasswordTestPage />],
+  ['finance.allAccounts', () => <AllAccountsPage />],
+  ['finance.fiatAccount', () => <FiatAccountPage />],
+  ['finance.usdtAccount', () => <UsdtAccountPage />],
+  ['finance.zelAccount', () => <ZelAccountPage />],
 ]);

@@ -1,0 +1,51 @@
+import { showSnackBar } from '../../../platform/ui/overlays';
+import { ownValue } from '../../../platform/json/readers';
+import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { BalanceVisibilityService } from '../../services/balance_visibility_service';
+import { ExchangeRateService } from '../../services/exchange_rate_service';
+
+/** The payment calls the account pages make. */
+export interface AccountPagesClient {
+  initTokenFromNative(): Promise<void>;
+  getUserInfo(): Promise<RarovaRadAnswer>;
+  getUserCardList(): Promise<RarovaRadAnswer>;
+  getZelHistory(page: number, size: number): Promise<RarovaRadAnswer>;
+}
+
+/** Everything outside the account pages; tests hand in fakes. */
+export interface AccountPagesDeps {
+  client: AccountPagesClient;
+  rates: ExchangeRateService;
+  visibility: BalanceVisibilityService;
+  showSnackBar(text: string, durationMs: number): void;
+}
+
+export function engineAccountPagesDeps(): AccountPagesDeps {
+  return {
+    client: RarovaRadApiService.shared,
+    rates: ExchangeRateService.instance,
+    visibility: BalanceVisibilityService.instance,
+    showSnackBar: (text, durationMs) => void showSnackBar({ content: text, duration: durationMs }),
+  };
+}
+
+/** The pages the account pages open; each resolves when the opened page closes. */
+export type AccountTarget =
+  | { page: 'cardAccount' }
+  | { page: 'myCards'; card: Record<string, unknown> }
+  | { page: 'fiat' }
+  | { page: 'usdt' }
+  | { page: 'zel' }
+  | { page: 'zelBills' };
+
+export type OpenAccountPage = (target: AccountTarget) => Promise<unknown>;
+
+/** A payment answer is taken only with `code` 200 and a `data` present. */
+export function answerData(answer: RarovaRadAnswer): { ok: true; data: unknown } | { ok: false } {
+  const data = ownValue(answer, 'data');
+  return ownValue(answer, 'code') === 200 && data !== null && data !== undefined ? { ok: true, data } : { ok: false };
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}

@@ -1,0 +1,48 @@
+import { useMemo, type ReactNode } from 'react';
+import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { PlaceholderPage } from '../../widgets/placeholder_app';
+import { CardAccountPage, MyCardsPage } from '../cards/card_placeholders';
+import type { AccountTarget, OpenAccountPage } from './account_page_deps';
+import { FiatAccountPage } from './fiat_account_page';
+import { UsdtAccountPage, ZelAccountPage } from './crypto_account_pages';
+
+// The ZEL statements page is built beside these pages; until it is wired, its name holds the place.
+function ZelBillsPlaceholder(): ReactNode {
+  return <PlaceholderPage title="ZelBillsPage" />;
+}
+
+const ROUTE_NAMES: Readonly<Record<AccountTarget['page'], string>> = {
+  cardAccount: 'CardAccountPage',
+  myCards: 'MyCardsPage',
+  fiat: 'FiatAccountPage',
+  usdt: 'UsdtAccountPage',
+  zel: 'ZelAccountPage',
+  zelBills: 'ZelBillsPage',
+};
+
+function pageOf(target: AccountTarget): ReactNode {
+  switch (target.page) {
+    case 'cardAccount':
+      return <CardAccountPage />;
+    case 'myCards':
+      return <MyCardsPage card={target.card} />;
+    case 'fiat':
+      return <FiatAccountPage />;
+    case 'usdt':
+      return <UsdtAccountPage />;
+    case 'zel':
+      return <ZelAccountPage />;
+    case 'zelBills':
+      return <ZelBillsPlaceholder />;
+  }
+}
+
+/** Pushes the page as a full page; resolves when it closes. */
+export function openAccountPage(navigator: NavigatorState, target: AccountTarget): Promise<unknown> {
+  return navigator.push(new PageRoute({ builder: () => pageOf(target), settings: { name: ROUTE_NAMES[target.page] } }));
+}
+
+export function useAccountOpener(): OpenAccountPage {
+  const navigator = useNavigator();
+  return useMemo(() => (target: AccountTarget) => openAccountPage(navigator, target), [navigator]);
+}

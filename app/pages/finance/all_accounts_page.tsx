@@ -1,0 +1,157 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { colorWithOpacity } from '../../../platform/ui/color';
+import { useNavigator } from '../../../platform/ui/navigator';
+import { accountColors as c } from '../../../platform/ui/theme';
+import { useViewState } from '../../../platform/ui/view_state';
+import { AppStrings } from '../../l10n/app_strings';
+import { AccountBar, AccountCard, AccountErrorView, AccountIcon, AccountRow, AccountSwitch, Badge, CenteredSpinner } from '../../widgets/account_kit';
+import { MiniCardVisual } from '../cards/card_placeholders';
+import { engineAccountPagesDeps, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
+import { useAccountOpener } from './account_routes';
+import { AllAccountsState, cardItemView } from './all_accounts_state';
+import { FiatCurrencyItem } from './fiat_account_page';
+
+/** Fixed decoration: the first of five dots is always the marked one. */
+function PageIndicator(): ReactNode {
+  return (
+    <div data-testid="page-indicator" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '4px 16px 10px', flex: 'none' }}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <span key={i} style={{ width: i === 0 ? 10 : 8, height: i === 0 ? 10 : 8, borderRadius: 5, background: i === 0 ? c.dotOn : c.dotOff }} />
+      ))}
+      <span style={{ flex: 1 }} />
+      <AccountIcon name="down" size={20} tint={c.grey} />
+    </div>
+  );
+}
+
+function SectionHeader({ title, onTitle, value, onSwitch, testId }: { title: string; onTitle?: () => void; value: boolean; onSwitch: (next: boolean) => void; testId: string }): ReactNode {
+  const label = (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, fontSize: 17, fontWeight: 700, color: c.ink }}>
+      {title}
+      {onTitle ? <AccountIcon name="chevron" size={20} tint={c.grey} /> : null}
+    </span>
+  );
+  return (
+    <div>
+      <div style={{ height: 1, background: c.divider, margin: '4px 0 14px' }} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}>
+        {onTitle ? (
+          <button type="button" data-testid={`${testId}-title`} onClick={onTitle} style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', font: 'inherit' }}>
+            {label}
+          </button>
+        ) : (
+          <span data-testid={`${testId}-title`}>{label}</span>
+        )}
+        <AccountSwitch value={value} onChange={onSwitch} testId={`${testId}-switch`} label={title} />
+      </div>
+    </div>
+  );
+}
+
+function TotalCard({ label, total, lines, testId }: { label: string; total: string; lines: string[]; testId: string }): ReactNode {
+  return (
+    <AccountCard testId={testId} style={{ marginBottom: 12 }}>
+      <div style={{ fontSize: 13, color: c.grey }}>{label}</div>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, marginTop: 6 }}>
+        <span data-testid={`${testId}-amount`} style={{ fontSize: 28, fontWeight: 700 }}>
+          {total}
+        </span>
+        <span style={{ fontSize: 14, color: c.grey }}>USD</span>
+        <AccountIcon name="down" size={16} tint={c.grey} />
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
+        {lines.map((line) => (
+          <span key={line} data-testid="rate-chip" style={{ fontSize: 11, color: c.chipInk, background: c.chip, borderRadius: 999, padding: '4px 10px' }}>
+            {line}
+          </span>
+        ))}
+      </div>
+    </AccountCard>
+  );
+}
+
+function TokenBadge({ code, tint, wash }: { code: string; tint: string; wash: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Badge background={wash}>
+      {failed ? <span style={{ color: tint, fontWeight: 700, fontSize: 18 }}>{code[0]}</span> : <img src={`assets/images/${code.toLowerCase()}_icon.png`} alt="" width={28} height={28} onError={() => setFailed(true)} />}
+    </Badge>
+  );
+}
+
+function Empty({ text, onClick, testId }: { text: string; onClick?: () => void; testId: string }): ReactNode {
+  return (
+    <AccountCard testId={testId} onClick={onClick} style={{ textAlign: 'center', color: c.grey, fontSize: 14, padding: 22 }}>
+      {text}
+    </AccountCard>
+  );
+}
+
+function Sections({ state }: { state: AllAccountsState }): ReactNode {
+  const s = AppStrings.current;
+  const gap = { display: 'flex', flexDirection: 'column' as const, gap: 10 };
+  return (
+    <div data-testid="all-accounts-sections" style={{ flex: 1, overflowY: 'auto', padding: '0 16px 32px' }}>
+      <SectionHeader testId="card-section" title={s.cardAccount} onTitle={() => state._openCardAccountPage()} value={state.cardVisible} onSwitch={(v) => void state._toggleCardAccountVisibility(v)} />
+      {state.cards.length === 0 ? (
+        <Empty testId="no-cards" text={s.noCards} onClick={() => state._openCardAccountPage()} />
+      ) : (
+        <div style={gap}>
+          {state.cards.map((card, i) => {
+            const v = cardItemView(card);
+            return (
+              <AccountCard key={i} testId="card-item" onClick={() => state._openMyCardsPage(card)}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <div data-testid="card-type" style={{ fontSize: 15, fontWeight: 600 }}>{v.typeName}</div>
+                    <div data-testid="card-number" style={{ fontSize: 13, color: c.grey, marginTop: 4, fontVariantNumeric: 'tabular-nums' }}>{v.number}</div>
+                    <div data-testid="card-balance" style={{ fontSize: 15, fontWeight: 600, marginTop: 6 }}>{v.balance}</div>
+                  </div>
+                  <MiniCardVisual width={100} height={64} cardTypeId={v.cardTypeId} cardImg={v.cardImg} label={v.label} />
+                </div>
+              </AccountCard>
+            );
+          })}
+        </div>
+      )}
+      <div style={{ height: 18 }} />
+      <SectionHeader testId="fiat-section" title={s.fiatAccount} onTitle={() => state._openFiatAccountPage()} value={state.fiatVisible} onSwitch={(v) => void state._toggleFiatAccountVisibility(v)} />
+      <TotalCard testId="fiat-total" label={s.totalFiatAssetsEstimate} total={state.fiatTotalText} lines={state._buildFiatRateLines()} />
+      {state.fiatCurrencies.size === 0 ? (
+        <Empty testId="no-fiat" text={s.noFiatAssets} />
+      ) : (
+        <div style={gap}>
+          {[...state.fiatCurrencies.values()].map((d) => (
+            <FiatCurrencyItem key={d.currency} data={d} />
+          ))}
+        </div>
+      )}
+      <div style={{ height: 18 }} />
+      <SectionHeader testId="crypto-section" title={s.crypto} value={state.cryptoVisible} onSwitch={(v) => void state._toggleCryptoAccountVisibility(v)} />
+      <TotalCard testId="crypto-total" label={s.totalCryptoAssetsEstimate} total={state.cryptoTotalText} lines={state._buildCryptoRateLines()} />
+      <div style={gap}>
+        <AccountRow testId="usdt-card" badge={<TokenBadge code="USDT" tint={c.usdt} wash={colorWithOpacity(0xff26a17b, 0.14)} />} title={`USDT${s.accountSuffix}`} subtitle={s.mainAccount} availableLabel={s.available} amount={state.usdtAmountText} code="USDT" chevron onClick={() => state._openUsdtAccountPage()} />
+        <AccountRow testId="zel-card" badge={<TokenBadge code="ZEL" tint={c.zel} wash={colorWithOpacity(0xff7c3aed, 0.14)} />} title={`ZEL${s.accountSuffix}`} subtitle={state.zelSubtitle} availableLabel={s.available} amount={state.zelAmountText} code="ZEL" chevron onClick={() => state._openZelAccountPage()} />
+      </div>
+    </div>
+  );
+}
+
+export function AllAccountsPage({ deps, open }: { deps?: AccountPagesDeps; open?: OpenAccountPage }): ReactNode {
+  const given = useMemo(() => deps ?? engineAccountPagesDeps(), [deps]);
+  const opener = useAccountOpener();
+  const props = { deps: given, open: open ?? opener };
+  const state = useViewState(() => new AllAccountsState(props), props);
+  const navigator = useNavigator();
+  const s = AppStrings.current;
+  const error = state.errorText;
+  return (
+    <div data-testid="all-accounts-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}>
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: c.page }}>
+        <AccountBar title={s.allAccounts} tint={c.ink} onBack={() => navigator.pop()} onRefresh={() => void state._loadData()} />
+      </div>
+      <PageIndicator />
+      {state.loading ? <CenteredSpinner /> : error !== null ? <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state._loadData()} /> : <Sections state={state} />}
+    </div>
+  );
+}

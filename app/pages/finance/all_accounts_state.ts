@@ -1,0 +1,263 @@
+import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { AppStrings } from '../../l10n/app_strings';
+import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
+import { answerData, errorText, type AccountPagesDeps, type AccountTarget, type OpenAccountPage } from './account_page_deps';
+
+const TAG = '【AllAccountsPage】';
+
+/** One fiat account of the user record. */
+export interface CurrencyData {
+  readonly currency: string;
+  readonly amountText: string;
+  readonly amount: Money;
+}
+
+export interface AllAccountsProps {
+  deps: AccountPagesDeps;
+  open: OpenAccountPage;
+}
+
+/** A rate with 4 decimals from 1 up, else 6. */
+export function _formatRateValue(rate: Money): string {
+  return rate.gte(1) ? rate.toFixed(4) : rate.toFixed(6);
+}
+
+/** Fewer than 16 characters unchanged; else the first 16 in four groups of four. */
+export function _formatCardNumber(number: string): string {
+  const chars = Array.from(number);
+  if (chars.length < 16) return number;
+  return [0, 4, 8, 12].map((i) => chars.slice(i, i + 4).join('')).join('-');
+}
+
+function present(record: Record<string, unknown>, ...keys: string[]): unknown {
+  for (const key of keys) {
+    const v = ownValue(record, key);
+    if (v !== null && v !== undefined) return v;
+  }
+  return undefined;
+}
+
+/** What a card item shows, with the fallbacks of a record that lacks them. */
+export function cardItemView(card: Record<string, unknown>) {
+  const typeName = textOf(present(card, 'card_type_name', 'card_type') ?? 'Card');
+  const balance = ownValue(card, 'balance');
+  const image = ownValue(card, 'card_img');
+  return {
+    typeName,
+    number: _formatCardNumber(textOf(present(card, 'card_no', 'card_number') ?? '****')),
+    balance: `${balance === null || balance === undefined ? '0.00' : textOf(balance)} ${textOf(present(card, 'currency') ?? 'USD')}`,
+    cardTypeId: ownValue(card, 'card_type_id'),
+    cardImg: image === null || image === undefined ? null : textOf(image),
+    label: textOf(present(card, 'card_scheme', 'organization') ?? typeName),
+  };
+}
+
+/**
+ * The all-accounts page: cards, fiat and crypto accounts with their USD estimates, and the
+ * switches deciding which kinds the finance home shows. Totals always count every account.
+ */
+export class AllAccountsState extends ViewState<AllAccountsProps> {
+  loading = true;
+  private _error: string | null = null;
+  cards: Record<string, unknown>[] = [];
+  cardVisible = true;
+  fiatVisible = true;
+  usdtVisible = true;
+  zelVisible = true;
+  fiatTotalText = '0.00';
+  fiatCurrencies = new Map<string, CurrencyData>();
+  usdtAmount = new Money(0);
+  zelAmount = new Money(0);
+  usdtAmountText = '0.00';
+  zelAmountText = '0.00';
+  cryptoTotalText = '0.00';
+
+  private get deps(): AccountPagesDeps {
+    return this.props.deps;
+  }
+
+  /** The error view's text, or null. */
+  get errorText(): string | null {
+    return this._error === null ? null : `${AppStrings.current.loadFailed}: ${this._error}`;
+  }
+
+  get cryptoVisible(): boolean {
+    return this.usdtVisible && this.zelVisible;
+  }
+
+  override initState(): void {
+    void this._initPage();
+  }
+
+  async _initPage(): Promise<void> {
+    console.debug(`${TAG}初始化开始`);
+    await this._loadData();
+    await this._loadVisibilitySettings();
+    console.debug(`${TAG}初始化完成: card=${this.cardVisible}, fiat=${this.fiatVisible}`);
+  }
+
+  async _loadData(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this._error = null;
+    });
+    try {
+      const { client, rates } = this.deps;
+      await client.initTokenFromNative();
+      await rates.refreshRatesFromServer();
+      const cardAnswer = await client.getUserCardList();
+      const cards = answerData(cardAnswer);
+      if (cards.ok) {
+        if (!Array.isArray(cards.data)) throw new TypeError('card list data is not a list');
+        const list = cards.data.map((c) => asMap(c));
+        if (this.mounted) this.setState(() => (this.cards = list));
+      }
+      const user = answerData(await client.getUserInfo());
+      if (user.ok && this.mounted) this.setState(() => this._applyUserRecord(asMap(user.data)));
+      if (this.mounted) this.setState(() => (this.loading = false));
+    } catch (e) {
+      console.debug(`${TAG}加载失败: ${errorText(e)}`);
+      if (this.mounted)
+        this.setState(() => {
+          this._error = errorText(e);
+          this.loading = false;
+        });
+    }
+  }
+
+  private _applyUserRecord(record: Record<string, unknown>): void {
+    const { rates } = this.deps;
+    this.fiatCurrencies = new Map();
+    this.usdtAmount = moneyOf(ownValue(record, 'usdt_amount'));
+    this.usdtAmountText = formatAmountText(this.usdtAmount);
+    this.zelAmount = moneyOf(ownValue(record, 'zel_amount'));
+    this.zelAmountText = formatAmountText(this.zelAmount);
+    this._addFiatCurrencyIfNotEmpty('USD', ownValue(record, 'usd_amount'));
+    this._addFiatCurrencyIfNotEmpty('HKD', ownValue(record, 'hkd_amount'));
+    let fiat = new Money(0);
+    for (const c of this.fiatCurrencies.values()) fiat = fiat.plus(c.amount.times(rates.rateToUsd(c.currency)));
+    this.fiatTotalText = formatAmountText(fiat);
+    this.cryptoTotalText = formatAmountText(rates.toUsd('USDT', this.usdtAmount).plus(rates.toUsd('ZEL', this.zelAmount)));
+    console.debug(`${TAG}法币总额: ${this.fiatTotalText} USD, 加密货币总额: ${this.cryptoTotalText} USD`);
+  }
+
+  /** Stores the currency whatever its balance; a missing or unreadable balance is 0. */
+  _addFiatCurrencyIfNotEmpty(currency: string, raw: unknown): void {
+    const amount = moneyOf(raw === null || raw === undefined ? '0' : raw);
+    this.fiatCurrencies.set(currency, { currency, amount, amountText: formatAmountText(amount) });
+  }
+
+  async _loadVisibilitySettings(): Promise<void> {
+    try {
+      console.debug(`${TAG}读取显示设置`);
+      const settings = await this.deps.visibility.getAllSettings();
+      const crypto = settings.usdt || settings.zel;
+      console.debug(`${TAG}显示设置: ${String(settings)}`);
+      if (this.mounted)
+        this.setState(() => {
+          this.cardVisible = settings.card;
+          this.fiatVisible = settings.fiat;
+          this.usdtVisible = crypto;
+          this.zelVisible = crypto;
+        });
+      if (settings.usdt !== settings.zel) {
+        console.debug(`${TAG}USDT 与 ZEL 设置不一致，统一为 ${crypto}`);
+        await this.deps.visibility.setAccountVisible('usdt', crypto);
+        await this.deps.visibility.setAccountVisible('zel', crypto);
+      }
+    } catch (e) {
+      console.debug(`${TAG}读取显示设置失败: ${errorText(e)}`);
+    }
+  }
+
+  async _toggleAccountVisibility(kind: 'card' | 'fiat', value: boolean, label: string): Promise<void> {
+    console.debug(`${TAG}切换 ${kind} 显示: ${value}`);
+    this.setState(() => {
+      if (kind === 'card') this.cardVisible = value;
+      else this.fiatVisible = value;
+    });
+    try {
+      await this.deps.visibility.setAccountVisible(kind, value);
+      console.debug(`${TAG}已保存 ${kind}: ${value}`);
+    } catch (e) {
+      console.debug(`${TAG}保存 ${kind} 失败: ${errorText(e)}`);
+    }
+    this._announce(value, label);
+  }
+
+  _toggleCardAccountVisibility(value: boolean): Promise<void> {
+    return this._toggleAccountVisibility('card', value, AppStrings.current.cardLabel);
+  }
+
+  _toggleFiatAccountVisibility(value: boolean): Promise<void> {
+    return this._toggleAccountVisibility('fiat', value, AppStrings.current.fiatLabel);
+  }
+
+  async _toggleCryptoAccountVisibility(value: boolean): Promise<void> {
+    console.debug(`${TAG}切换 crypto 显示: ${value}`);
+    this.setState(() => {
+      this.usdtVisible = value;
+      this.zelVisible = value;
+    });
+    try {
+      await this.deps.visibility.setAccountVisible('usdt', value);
+      await this.deps.visibility.setAccountVisible('zel', value);
+      console.debug(`${TAG}已保存 crypto: ${value}`);
+    } catch (e) {
+      console.debug(`${TAG}保存 crypto 失败: ${errorText(e)}`);
+    }
+    this._announce(value, AppStrings.current.crypto);
+  }
+
+  private _announce(value: boolean, label: string): void {
+    if (!this.mounted) return;
+    const s = AppStrings.current;
+    this.deps.showSnackBar(value ? s.accountShownOnHomepage(label) : s.accountHiddenFromHomepage(label), 1000);
+  }
+
+  private _open(target: AccountTarget): void {
+    console.debug(`${TAG}打开 ${target.page}`);
+    void this.props.open(target).then(() => {
+      if (this.mounted) void this._loadData();
+    });
+  }
+
+  _openCardAccountPage(): void {
+    this._open({ page: 'cardAccount' });
+  }
+
+  _openMyCardsPage(card: Record<string, unknown>): void {
+    this._open({ page: 'myCards', card });
+  }
+
+  _openFiatAccountPage(): void {
+    this._open({ page: 'fiat' });
+  }
+
+  _openUsdtAccountPage(): void {
+    this._open({ page: 'usdt' });
+  }
+
+  _openZelAccountPage(): void {
+    this._open({ page: 'zel' });
+  }
+
+  _buildFiatRateLines(): string[] {
+    const { rates } = this.deps;
+    return [`1 HKD ≈ ${_formatRateValue(rates.rateToUsd('HKD'))} USD`, `1 USD ≈ ${_formatRateValue(rates.rateToUsdt('USD'))} USDT`];
+  }
+
+  _buildCryptoRateLines(): string[] {
+    const { rates } = this.deps;
+    return [
+      `1 USDT ≈ ${_formatRateValue(rates.rateToUsd('USDT'))} USD`,
+      `1 ZEL ≈ ${_formatRateValue(rates.rateToUsd('ZEL'))} USD`,
+      `1 ZEL = ${_formatRateValue(rates.rateToUsdt('ZEL'))} USDT`,
+    ];
+  }
+
+  get zelSubtitle(): string {
+    return `1 ZEL ≈ ${_formatRateValue(this.deps.rates.rateToUsd('ZEL'))} USD`;
+  }
+}

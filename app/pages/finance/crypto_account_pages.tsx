@@ -1,0 +1,105 @@
+import { useMemo, type ReactNode } from 'react';
+import { useNavigator } from '../../../platform/ui/navigator';
+import { accountColors as c } from '../../../platform/ui/theme';
+import { useViewState } from '../../../platform/ui/view_state';
+import { AccountBar, AccountCard, AccountErrorView, AccountIcon, Badge, CenteredSpinner, GradientHeader, HeaderAmount } from '../../widgets/account_kit';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { engineAccountPagesDeps, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
+import { useAccountOpener } from './account_routes';
+import { UsdtAccountState, ZelAccountState, zelRecordView } from './crypto_account_state';
+
+interface CryptoPageProps {
+  deps?: AccountPagesDeps;
+  open?: OpenAccountPage;
+}
+
+function Frame({ testId, title, code, gradient, state, children }: { testId: string; title: string; code: string; gradient: string; state: UsdtAccountState | ZelAccountState; children: ReactNode }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
+      <GradientHeader background={gradient}>
+        <AccountBar title={title} tint="#fff" onBack={() => navigator.pop()} onRefresh={() => void state._loadData()} />
+        <HeaderAmount label="可用余额" amount={state.amountText} unit={code} />
+      </GradientHeader>
+      {state.loading ? (
+        <CenteredSpinner />
+      ) : state.errorText !== null ? (
+        <AccountErrorView text={state.errorText} retryLabel="重试" onRetry={() => void state._loadData()} />
+      ) : (
+        <PullToRefresh onRefresh={() => state._loadData()} background={c.page} color={c.ink} indicatorColor={c.switchOn} testId="crypto-list">
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>{children}</div>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }): ReactNode {
+  return <div style={{ fontSize: 16, fontWeight: 600, color: c.ink, marginTop: 4 }}>{children}</div>;
+}
+
+export function UsdtAccountPage({ deps, open }: CryptoPageProps): ReactNode {
+  const given = useMemo(() => deps ?? engineAccountPagesDeps(), [deps]);
+  const opener = useAccountOpener();
+  const state = useViewState(() => new UsdtAccountState({ deps: given, open: open ?? opener }), { deps: given, open: open ?? opener });
+  return (
+    <Frame testId="usdt-account-page" title="USDT账户" code="USDT" gradient={c.usdtHeader} state={state}>
+      <Heading>交易记录</Heading>
+      <AccountCard testId="usdt-empty">
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '24px 0' }}>
+          <AccountIcon name="receipt" size={40} tint={c.faint} />
+          <span style={{ color: c.grey, fontSize: 14 }}>暂无交易记录</span>
+        </div>
+      </AccountCard>
+    </Frame>
+  );
+}
+
+function ZelRecordItem({ record }: { record: Record<string, unknown> }): ReactNode {
+  const v = zelRecordView(record);
+  const tint = v.moneyIn ? c.moneyIn : c.moneyOut;
+  return (
+    <AccountCard testId="zel-record" style={{ padding: 14 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }} data-direction={v.moneyIn ? 'in' : 'out'}>
+        <Badge background={v.moneyIn ? 'rgba(16,185,129,0.12)' : 'rgba(239,68,68,0.12)'} size={40}>
+          <AccountIcon name={v.moneyIn ? 'arrowIn' : 'arrowOut'} size={20} tint={tint} />
+        </Badge>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-testid="zel-record-title" style={{ fontSize: 15, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{v.title}</div>
+          <div data-testid="zel-record-time" style={{ fontSize: 12, color: c.faint, marginTop: 4 }}>{v.time}</div>
+        </div>
+        <div data-testid="zel-record-amount" style={{ fontSize: 16, fontWeight: 700, color: tint }}>{v.amount}</div>
+      </div>
+    </AccountCard>
+  );
+}
+
+export function ZelAccountPage({ deps, open }: CryptoPageProps): ReactNode {
+  const given = useMemo(() => deps ?? engineAccountPagesDeps(), [deps]);
+  const opener = useAccountOpener();
+  const state = useViewState(() => new ZelAccountState({ deps: given, open: open ?? opener }), { deps: given, open: open ?? opener });
+  return (
+    <Frame testId="zel-account-page" title="ZEL账户" code="ZEL" gradient={c.zelHeader} state={state}>
+      <AccountCard testId="zel-bills-entry" onClick={() => state._openZelBills()}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <Badge background="rgba(124,58,237,0.12)" size={40}>
+            <AccountIcon name="receipt" size={22} tint={c.zel} />
+          </Badge>
+          <div style={{ flex: 1 }}>
+            <div style={{ fontSize: 15, fontWeight: 600 }}>交易记录</div>
+            <div style={{ fontSize: 12, color: c.grey, marginTop: 4 }}>查看所有 ZEL 交易明细</div>
+          </div>
+          <AccountIcon name="chevron" size={20} tint={c.faint} />
+        </div>
+      </AccountCard>
+      {state.recentRecords.length > 0 ? (
+        <>
+          <Heading>最近交易</Heading>
+          {state.recentRecords.map((r, i) => (
+            <ZelRecordItem key={i} record={r} />
+          ))}
+        </>
+      ) : null}
+    </Frame>
+  );
+}

@@ -1,0 +1,105 @@
+import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
+import { answerData, errorText, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
+
+export interface CryptoAccountProps {
+  deps: AccountPagesDeps;
+  open: OpenAccountPage;
+}
+
+/**
+ * The balance of one token of the payment account (the USDT and ZEL pages). Their texts are
+ * Chinese in every language.
+ */
+abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
+  protected abstract readonly amountKey: string;
+  loading = true;
+  errorText: string | null = null;
+  amount = new Money(0);
+  amountText = '0.00';
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.errorText = null;
+    });
+    const { client } = this.props.deps;
+    let loaded = false;
+    try {
+      await client.initTokenFromNative();
+      const answer = await client.getUserInfo();
+      if (!this.mounted) return;
+      const user = answerData(answer);
+      if (user.ok) {
+        const raw = ownValue(asMap(user.data), this.amountKey);
+        this.setState(() => {
+          this.amount = moneyOf(raw === null || raw === undefined ? '0' : raw);
+          this.amountText = formatAmountText(this.amount);
+          this.loading = false;
+        });
+        loaded = true;
+      } else {
+        const msg = ownValue(answer, 'msg');
+        this.setState(() => {
+          this.errorText = msg === null || msg === undefined ? '加载失败' : textOf(msg);
+          this.loading = false;
+        });
+      }
+    } catch (e) {
+      if (this.mounted)
+        this.setState(() => {
+          this.errorText = `网络错误: ${errorText(e)}`;
+          this.loading = false;
+        });
+    }
+    if (loaded) await this.afterBalance();
+  }
+
+  protected async afterBalance(): Promise<void> {}
+}
+
+export class UsdtAccountState extends CryptoAccountState {
+  protected readonly amountKey = 'usdt_amount';
+}
+
+/** One recent ZEL record as its item shows it. */
+export function zelRecordView(record: Record<string, unknown>) {
+  const moneyIn = ownValue(record, 'outorin') === 1;
+  const describe = ownValue(record, 'describe');
+  const title = describe !== null && describe !== undefined && textOf(describe) !== '' ? textOf(describe) : moneyIn ? '收入' : '支出';
+  const time = textOf(ownValue(record, 'create_time'));
+  const amount = ownValue(record, 'amount');
+  return {
+    moneyIn,
+    title,
+    time: Array.from(time).length >= 16 ? Array.from(time).slice(5, 16).join('') : time,
+    amount: `${moneyIn ? '+' : '-'}${amount === null || amount === undefined ? '0' : textOf(amount)}`,
+  };
+}
+
+export class ZelAccountState extends CryptoAccountState {
+  protected readonly amountKey = 'zel_amount';
+  recentRecords: Record<string, unknown>[] = [];
+
+  // Best effort: the balance is already shown, a failure here is only logged.
+  protected override async afterBalance(): Promise<void> {
+    try {
+      const history = answerData(await this.props.deps.client.getZelHistory(1, 5));
+      if (!history.ok) return;
+      if (!Array.isArray(history.data)) throw new TypeError('ZEL history data is not a list');
+      const records = history.data.map((r) => asMap(r));
+      if (this.mounted) this.setState(() => (this.recentRecords = records));
+    } catch (e) {
+      console.debug(`加载 ZEL 交易记录失败: ${errorText(e)}`);
+    }
+  }
+
+  _openZelBills(): void {
+    void this.props.open({ page: 'zelBills' });
+  }
+}

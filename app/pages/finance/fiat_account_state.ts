@@ -1,0 +1,74 @@
+import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { AppStrings } from '../../l10n/app_strings';
+import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
+import { answerData, errorText, type AccountPagesDeps } from './account_page_deps';
+import type { CurrencyData } from './all_accounts_state';
+
+const TAG = '【FiatAccountPage】';
+
+type LoadError = { kind: 'message'; text: string } | { kind: 'loadFailed' } | { kind: 'network'; detail: string };
+
+/** The fiat accounts (USD, HKD) and their USD estimate with the rates held at that moment. */
+export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
+  loading = true;
+  private _error: LoadError | null = null;
+  totalText = '0.00';
+  currencies = new Map<string, CurrencyData>();
+
+  get errorText(): string | null {
+    const e = this._error;
+    if (e === null) return null;
+    const s = AppStrings.current;
+    return e.kind === 'message' ? e.text : e.kind === 'loadFailed' ? s.loadFailed : `${s.networkError}: ${e.detail}`;
+  }
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this._error = null;
+    });
+    const { client, rates } = this.props.deps;
+    try {
+      await client.initTokenFromNative();
+      const answer = await client.getUserInfo();
+      if (!this.mounted) return;
+      const user = answerData(answer);
+      if (user.ok) {
+        const record = asMap(user.data);
+        this.setState(() => {
+          this.currencies = new Map();
+          this._addCurrencyIfNotEmpty('USD', ownValue(record, 'usd_amount'));
+          this._addCurrencyIfNotEmpty('HKD', ownValue(record, 'hkd_amount'));
+          let total = new Money(0);
+          for (const c of this.currencies.values()) total = total.plus(c.amount.times(rates.rateToUsd(c.currency)));
+          this.totalText = formatAmountText(total);
+          this.loading = false;
+        });
+        console.debug(`${TAG}法币总额: ${this.totalText} USD`);
+      } else {
+        const msg = ownValue(answer, 'msg');
+        this.setState(() => {
+          this._error = msg === null || msg === undefined ? { kind: 'loadFailed' } : { kind: 'message', text: textOf(msg) };
+          this.loading = false;
+        });
+      }
+    } catch (e) {
+      console.debug(`${TAG}加载失败: ${errorText(e)}`);
+      if (this.mounted)
+        this.setState(() => {
+          this._error = { kind: 'network', detail: errorText(e) };
+          this.loading = false;
+        });
+    }
+  }
+
+  _addCurrencyIfNotEmpty(currency: string, raw: unknown): void {
+    const amount = moneyOf(raw === null || raw === undefined ? '0' : raw);
+    this.currencies.set(currency, { currency, amount, amountText: formatAmountText(amount) });
+  }
+}
