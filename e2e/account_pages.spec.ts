@@ -155,7 +155,7 @@ test.describe('USDT and ZEL accounts', () => {
     await shot(page, 'zel_en');
     expect(payment.log.find('GET', ZEL)?.query).toEqual({ page: '1', size: '5' });
     await e.getByTestId('zel-bills-entry').click();
-    await expect(e.getByTestId('placeholder-app').last()).toHaveAttribute('data-app', 'ZelBillsPage');
+    await expect(e.getByTestId('bills-page')).toHaveAttribute('data-kind', 'zel');
   });
 
   test('a failed history leaves only the entry card; a failed user record shows its message', async ({ standIn, page }) => {

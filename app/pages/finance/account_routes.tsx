@@ -1,15 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
-import { PlaceholderPage } from '../../widgets/placeholder_app';
 import { CardAccountPage, MyCardsPage } from '../cards/card_placeholders';
 import type { AccountTarget, OpenAccountPage } from './account_page_deps';
 import { FiatAccountPage } from './fiat_account_page';
 import { UsdtAccountPage, ZelAccountPage } from './crypto_account_pages';
-
-// The ZEL statements page is built beside these pages; until it is wired, its name holds the place.
-function ZelBillsPlaceholder(): ReactNode {
-  return <PlaceholderPage title="ZelBillsPage" />;
-}
+import { ZelBillsPage } from './bills/bills_page';
 
 const ROUTE_NAMES: Readonly<Record<AccountTarget['page'], string>> = {
   cardAccount: 'CardAccountPage',
@@ -33,7 +28,7 @@ function pageOf(target: AccountTarget): ReactNode {
     case 'zel':
       return <ZelAccountPage />;
     case 'zelBills':
-      return <ZelBillsPlaceholder />;
+      return <ZelBillsPage />;
   }
 }
 
