@@ -92,7 +92,8 @@ export interface PeerDefinition<S extends object = PeerState> {
   websocket?: PeerWebSocket<S>;
 }
 
-export type PeerFault = 'reset' | 'hang' | 'bad-json';
+/** `reset-after` runs the route (its effects stay) and then cuts the connection unanswered. */
+export type PeerFault = 'reset' | 'hang' | 'bad-json' | 'reset-after';
 
 export interface PeerScript {
   method?: string;
@@ -215,7 +216,7 @@ interface ActiveScript {
   left: number;
 }
 
-const FAULTS: readonly PeerFault[] = ['reset', 'hang', 'bad-json'];
+const FAULTS: readonly PeerFault[] = ['reset', 'hang', 'bad-json', 'reset-after'];
 const CONTROL_PREFIX = '/__peer/';
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -496,6 +497,11 @@ class Peer<S extends object> implements RunningPeer<S> {
     if (this._closing) return;
 
     let answer: PeerResponse | null = null;
+    if (scripted?.fault === 'reset-after') {
+      await this._route(method, path, url.searchParams, req.headers, body);
+      req.socket.resetAndDestroy();
+      return;
+    }
     if (scripted && isAnswer(scripted)) {
       if (scripted.fault === 'reset') {
         req.socket.resetAndDestroy();
