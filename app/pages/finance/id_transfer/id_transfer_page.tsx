@@ -126,7 +126,8 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
             colors={fieldColors}
             testId="id-transfer-recipient"
             invalid={state.recipientError !== null}
-            type="email"
+            // Not type="email": the browser would trim the text the pattern must see as typed.
+            type="text"
             inputMode="email"
             autoComplete="off"
             autoCapitalize="off"

@@ -110,7 +110,7 @@ function mount(options: { prefillEmail?: string | null; user?: unknown; coinTran
       sheets.push({ sheet, handle });
       return handle;
     }),
-    requestPassword: vi.fn(async (): Promise<string | undefined> => ('password' in options ? options.password : '123456')),
+    requestPassword: vi.fn(async (_context: unknown, _message: string, _onPasswordSet: () => Promise<void>): Promise<string | undefined> => ('password' in options ? options.password : '123456')),
     showIssueDialog: vi.fn(async () => {}),
     showResult: vi.fn(async () => {}),
     closeWithSuccess: vi.fn(),
