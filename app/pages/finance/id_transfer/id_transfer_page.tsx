@@ -26,7 +26,7 @@ export const transferMessageColors = Object.freeze({ success: c.success, failure
 
 const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: c.field, border: c.border, placeholder: c.faint, focus: c.accent, focusRing: 'rgba(37, 99, 235, 0.15)', error: c.error };
 const cardStyle: CSSProperties = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: 16, boxShadow: c.shadow, boxSizing: 'border-box' };
-const sectionTitle: CSSProperties = { fontSize: 14, fontWeight: 700, color: c.ink, margin: '18px 2px 10px' };
+const sectionTitle: CSSProperties = { fontSize: 13, fontWeight: 600, color: c.ink, margin: '0 0 8px' };
 const iconButton: CSSProperties = { border: 'none', background: 'none', color: c.ink, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 };
 
 export interface IdTransferPageProps {
@@ -116,9 +116,9 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
         </div>
       </section>
 
-      <div style={sectionTitle}>{text('recipientSection')}</div>
-      <FormField label="" error={state.recipientError} colors={fieldColors}>
-        <div style={{ position: 'relative', marginTop: -26 }}>
+      <div style={{ height: 18 }} />
+      <FormField label={text('recipientSection')} error={state.recipientError} colors={fieldColors}>
+        <div style={{ position: 'relative' }}>
           <span style={{ position: 'absolute', left: 14, top: 16, pointerEvents: 'none' }}>
             <MailIcon size={18} color={c.faint} />
           </span>
@@ -152,7 +152,7 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
         </div>
       </FormField>
 
-      <div style={{ ...sectionTitle, marginTop: 0 }}>{text('currencySection')}</div>
+      <div style={sectionTitle}>{text('currencySection')}</div>
       <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
         {state.currencies.map((code) => {
           const selected = code === state.currency;
@@ -185,9 +185,9 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
         })}
       </div>
 
-      <div style={sectionTitle}>{s.amount}</div>
-      <FormField label="" error={state.amountError} colors={fieldColors}>
-        <div style={{ position: 'relative', marginTop: -26 }}>
+      <div style={{ height: 20 }} />
+      <FormField label={s.amount} error={state.amountError} colors={fieldColors}>
+        <div style={{ position: 'relative' }}>
           <span style={{ position: 'absolute', left: 14, top: 16, pointerEvents: 'none' }}>
             <WalletIcon size={18} color={c.faint} />
           </span>

@@ -22,6 +22,8 @@ describe('the receive code', () => {
     expect(nameIsEmail('', 'e@x.io')).toBe(false);
     expect(avatarSource('')).toBe('MERVALE');
     expect(avatarSource('ann')).toBe('ann');
+    expect(avatarSource(' e@x.io ')).toBe('e@x.io ');
+    expect(avatarSource('   ')).toBe('MERVALE');
   });
 
   it('grows the code with the data at level L', () => {

@@ -24,9 +24,10 @@ export function nameIsEmail(name: string, email: string): boolean {
   return name.trim() === email.trim();
 }
 
-/** What the avatar's letter is drawn from: the name, or the brand word when there is none. */
+/** What the avatar's letter is drawn from: the name without leading blanks (a blank letter says nothing), else the brand word. */
 export function avatarSource(name: string): string {
-  return name === '' ? RECEIVE_QR_BRAND : name;
+  const shown = name.trimStart();
+  return shown === '' ? RECEIVE_QR_BRAND : shown;
 }
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
