@@ -12,7 +12,9 @@ export const QUICK_AMOUNTS = ['100', '500', '1000', '5000'] as const;
 export const RECIPIENT_EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 const AMOUNT_INPUT = /^\d*\.?\d{0,2}/;
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+// Small exponents and a bounded length: a hostile "1e999999" would print a million digits.
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d{1,2})?$/i;
+const MAX_DECIMAL_TEXT = 100;
 
 export type RecipientError = 'empty' | 'invalid';
 export type AmountError = 'empty' | 'notPositive';
@@ -26,7 +28,7 @@ export function validateRecipient(text: string): RecipientError | null {
 /** A server's or a user's decimal text as a number; null when it is not one. */
 export function parseDecimalText(text: string): Decimal | null {
   const t = text.trim();
-  if (!DECIMAL_TEXT.test(t)) return null;
+  if (t.length > MAX_DECIMAL_TEXT || !DECIMAL_TEXT.test(t)) return null;
   try {
     const d = new Decimal(t);
     return d.isFinite() ? d : null;

@@ -54,6 +54,8 @@ describe('the rules', () => {
     expect(balanceOf('abc').toString()).toBe('0');
     expect(balanceOf('0x10').toString()).toBe('0');
     expect(balanceOf(12.25).toString()).toBe('12.25');
+    expect(balanceOf('1e999999').toString()).toBe('0');
+    expect(balanceOf('1.5e3').toString()).toBe('1500');
     expect(formatAmount(new Decimal('1234567.5'))).toBe('1,234,567.50');
     expect(formatAmount(new Decimal('999'))).toBe('999.00');
     expect(twoDecimals(new Decimal('1234567.5'))).toBe('1234567.50');

@@ -20,7 +20,7 @@ export const ID_TRANSFER_TEXTS = {
     '• 受取人メールを必ず確認してください。送金後は取り消せません',
     '• 수취인 이메일을 꼭 확인하세요. 송금 후 취소할 수 없습니다',
   ],
-  tip4: ['• 转账实时到账，无需手续费', '• Instant transfer with no fees', '• 送金は即時に反映され、手数料は不要です', '• 실시간 입금, 수수료 없음'],
+  tip4: ['• 转账实时到账，无需手续费', '• Instant transfer with no fees', '• リアルタイム着金、手数料無料', '• 실시간 입금, 수수료 없음'],
   sheetRecipient: ['收款方', 'Recipient', '受取人', '수취인'],
   sheetCurrency: ['币种', 'Currency', '通貨', '통화'],
   sheetFee: ['手续费', 'Fee', '手数料', '수수료'],
