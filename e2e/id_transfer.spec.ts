@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { RunningPeer } from '../peers/framework';
 import type { PaymentState } from '../peers/payment';
 import { pngSize } from '../peers/png';
-import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+import { closedWith, expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
 // The transfer by e-mail and the receive code, opened by name on the finance engine through the
 // stand-in's test hooks, against the seeded payment peer.
@@ -65,18 +65,6 @@ async function enterPin(p: Screen, pin = '123456') {
   await expect(p.entry).toBeVisible();
   await p.pin.pressSequentially(pin);
   await p.pinConfirm.click();
-}
-
-async function closedWith(standIn: StandInDriver, routeId: number): Promise<unknown> {
-  let result: unknown;
-  await expect
-    .poll(async () => {
-      const r = await standIn.routeResult(routeId);
-      if (!r.open) result = r.result;
-      return r.open;
-    })
-    .toBe(false);
-  return result;
 }
 
 /** Reads the QR code inside `box` of the page from a screenshot, with a white border around it. */

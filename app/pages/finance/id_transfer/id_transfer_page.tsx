@@ -12,7 +12,7 @@ import { hapticTap } from '../../../widgets/haptics';
 import { financeColors as c } from '../../../widgets/pay_password_look';
 import { showPayPasswordIssueDialog } from '../../../widgets/pay_password_status_dialog';
 import { Spinner } from '../../../widgets/spinner';
-import { FormField, TextInput, type FieldColors } from '../../../widgets/text_field';
+import { FormField, TextInput, type FieldColors, type TextInputProps } from '../../../widgets/text_field';
 import { requestPayPassword } from '../pay_password_guard';
 import { ID_TRANSFER_BILLS_CHANNEL, openBillsPage } from '../transfer_history';
 import { formatAmount, QUICK_AMOUNTS, twoDecimals } from './id_transfer_rules';
@@ -117,40 +117,28 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
       </section>
 
       <div style={{ height: 18 }} />
-      <FormField label={text('recipientSection')} error={state.recipientError} colors={fieldColors}>
-        <div style={{ position: 'relative' }}>
-          <span style={{ position: 'absolute', left: 14, top: 16, pointerEvents: 'none' }}>
-            <MailIcon size={18} color={c.faint} />
-          </span>
-          <TextInput
-            colors={fieldColors}
-            testId="id-transfer-recipient"
-            invalid={state.recipientError !== null}
-            // Not type="email": the browser would trim the text the pattern must see as typed.
-            type="text"
-            inputMode="email"
-            autoComplete="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            placeholder={text('recipientHint')}
-            value={state.recipient}
-            onChange={(e) => state.onRecipientChanged(e.currentTarget.value)}
-            style={{ paddingLeft: 42, paddingRight: 48, fontSize: 15 }}
-          />
-          <button
-            type="button"
-            data-testid="id-transfer-field-scan"
-            aria-label={s.scan}
-            onClick={(e) => {
-              e.preventDefault();
-              void state.openScanner();
-            }}
-            style={{ ...iconButton, position: 'absolute', right: 6, top: 6, width: 38, height: 38, borderRadius: 10, color: c.accent }}
-          >
+      <IconField
+        label={text('recipientSection')}
+        error={state.recipientError}
+        icon={<MailIcon size={18} color={c.faint} />}
+        trailingWidth={48}
+        trailing={
+          <TrailingButton testId="id-transfer-field-scan" label={s.scan} onClick={() => void state.openScanner()} style={{ width: 38 }}>
             <ScanIcon size={20} color={c.accent} />
-          </button>
-        </div>
-      </FormField>
+          </TrailingButton>
+        }
+        input={{
+          testId: 'id-transfer-recipient',
+          // Not type="email": the browser would trim the text the pattern must see as typed.
+          type: 'text',
+          inputMode: 'email',
+          autoCapitalize: 'off',
+          spellCheck: false,
+          placeholder: text('recipientHint'),
+          value: state.recipient,
+          onChange: (e) => state.onRecipientChanged(e.currentTarget.value),
+        }}
+      />
 
       <div style={sectionTitle}>{text('currencySection')}</div>
       <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
@@ -186,39 +174,28 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
       </div>
 
       <div style={{ height: 20 }} />
-      <FormField label={s.amount} error={state.amountError} colors={fieldColors}>
-        <div style={{ position: 'relative' }}>
-          <span style={{ position: 'absolute', left: 14, top: 16, pointerEvents: 'none' }}>
-            <WalletIcon size={18} color={c.faint} />
-          </span>
-          <TextInput
-            colors={fieldColors}
-            testId="id-transfer-amount"
-            invalid={state.amountError !== null}
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder={s.enterAmount}
-            value={state.amount}
-            onChange={(e) => {
-              const kept = state.onAmountChanged(e.currentTarget.value);
-              if (e.currentTarget.value !== kept) e.currentTarget.value = kept;
-            }}
-            style={{ paddingLeft: 42, paddingRight: 64, fontSize: 15 }}
-          />
-          <button
-            type="button"
-            data-testid="id-transfer-all"
-            onClick={(e) => {
-              e.preventDefault();
-              state.transferAll();
-            }}
-            style={{ ...iconButton, position: 'absolute', right: 6, top: 6, height: 38, padding: '0 12px', borderRadius: 10, color: c.accent, font: 'inherit', fontSize: 14, fontWeight: 700 }}
-          >
+      <IconField
+        label={s.amount}
+        error={state.amountError}
+        icon={<WalletIcon size={18} color={c.faint} />}
+        trailingWidth={64}
+        trailing={
+          <TrailingButton testId="id-transfer-all" onClick={() => state.transferAll()} style={{ padding: '0 12px', fontSize: 14, fontWeight: 700 }}>
             {s.all}
-          </button>
-        </div>
-      </FormField>
+          </TrailingButton>
+        }
+        input={{
+          testId: 'id-transfer-amount',
+          type: 'text',
+          inputMode: 'decimal',
+          placeholder: s.enterAmount,
+          value: state.amount,
+          onChange: (e) => {
+            const kept = state.onAmountChanged(e.currentTarget.value);
+            if (e.currentTarget.value !== kept) e.currentTarget.value = kept;
+          },
+        }}
+      />
       <div style={{ display: 'flex', gap: 8, marginTop: -6 }}>
         {QUICK_AMOUNTS.map((amount) => (
           <button
@@ -248,6 +225,39 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
         ))}
       </section>
     </div>
+  );
+}
+
+type InputProps = Omit<TextInputProps, 'colors' | 'invalid' | 'style'>;
+
+/** A labelled field with an icon in front and a button at its end. */
+function IconField(props: { label: string; error: string | null; icon: ReactNode; trailing: ReactNode; trailingWidth: number; input: InputProps }): ReactNode {
+  return (
+    <FormField label={props.label} error={props.error} colors={fieldColors}>
+      <div style={{ position: 'relative' }}>
+        <span style={{ position: 'absolute', left: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
+        <TextInput colors={fieldColors} invalid={props.error !== null} autoComplete="off" {...props.input} style={{ paddingLeft: 42, paddingRight: props.trailingWidth, fontSize: 15 }} />
+        {props.trailing}
+      </div>
+    </FormField>
+  );
+}
+
+function TrailingButton({ testId, label, onClick, style, children }: { testId: string; label?: string; onClick: () => void; style: CSSProperties; children: ReactNode }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={(e) => {
+        // Inside the field's label: keep the tap from focusing the input.
+        e.preventDefault();
+        onClick();
+      }}
+      style={{ ...iconButton, position: 'absolute', right: 6, top: 6, height: 38, borderRadius: 10, color: c.accent, font: 'inherit', ...style }}
+    >
+      {children}
+    </button>
   );
 }
 
