@@ -145,4 +145,17 @@ export const test = base.extend<{ standIn: StandInDriver }, { standInWorld: Stan
   },
 });
 
+/** Waits for a route opened with `openPage` to close and answers its result. */
+export async function closedWith(standIn: StandInDriver, routeId: number): Promise<unknown> {
+  let result: unknown;
+  await expect
+    .poll(async () => {
+      const r = await standIn.routeResult(routeId);
+      if (!r.open) result = r.result;
+      return r.open;
+    })
+    .toBe(false);
+  return result;
+}
+
 export { expect };

@@ -1,6 +1,6 @@
 import type { RunningPeer } from '../peers/framework';
 import type { PaymentState } from '../peers/payment';
-import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+import { closedWith, expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
 // The fund-password guard, its dialogs and the set-up page, opened by name on the finance
 // engine's navigator through the stand-in's test hooks.
@@ -36,19 +36,6 @@ async function startFinance(standIn: StandInDriver, language = 'en') {
     snack: f.locator('[data-overlay="snack-bar"]'),
     alerts: f.getByTestId('set-pay-password-page').getByRole('alert'),
   };
-}
-
-/** Waits for the route to close and answers its result. */
-async function closedWith(standIn: StandInDriver, routeId: number): Promise<unknown> {
-  let result: unknown;
-  await expect
-    .poll(async () => {
-      const r = await standIn.routeResult(routeId);
-      if (!r.open) result = r.result;
-      return r.open;
-    })
-    .toBe(false);
-  return result;
 }
 
 const userRecord = (data: Record<string, unknown>, times = 1) => ({ method: 'GET', path: '/api/user/usertoken', times, json: { code: 200, msg: 'success', data: { email: DEMO, ...data } } });

@@ -96,9 +96,10 @@ export interface PeerDefinition<S extends object = PeerState> {
 
 /**
  * `reset` drops the connection unanswered, `hang` never answers, `bad-json` sends a cut JSON
- * body, `truncated` sends the status, the headers and half the body it announced, then drops.
+ * body, `truncated` sends the status, the headers and half the body it announced, then drops;
+ * `reset-after` runs the route (its effects stay) and then cuts the connection unanswered.
  */
-export type PeerFault = 'reset' | 'hang' | 'bad-json' | 'truncated';
+export type PeerFault = 'reset' | 'hang' | 'bad-json' | 'truncated' | 'reset-after';
 
 export interface PeerScript {
   method?: string;
@@ -221,7 +222,7 @@ interface ActiveScript {
   left: number;
 }
 
-const FAULTS: readonly PeerFault[] = ['reset', 'hang', 'bad-json', 'truncated'];
+const FAULTS: readonly PeerFault[] = ['reset', 'hang', 'bad-json', 'truncated', 'reset-after'];
 const CONTROL_PREFIX = '/__peer/';
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -502,6 +503,11 @@ class Peer<S extends object> implements RunningPeer<S> {
     if (this._closing) return;
 
     let answer: PeerResponse | null = null;
+    if (scripted?.fault === 'reset-after') {
+      await this._route(method, path, url.searchParams, req.headers, body);
+      req.socket.resetAndDestroy();
+      return;
+    }
     if (scripted && isAnswer(scripted)) {
       if (scripted.fault === 'bad-json') {
         answer = { status: scripted.status ?? 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from('{"code":0,"data":{"trunc') };

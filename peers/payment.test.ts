@@ -91,6 +91,17 @@ describe('money', () => {
     expect((await transfer('-1', 'r4')).body).toEqual({ code: 400, msg: '金额必须大于0' });
   });
 
+  it('books a transfer whose answer was cut off, and pays it once when the same id comes again', async () => {
+    const token = signedIn(ANN, { USDT: '10.00' });
+    signedIn(BOB);
+    const transfer = (id: string) => call('POST', '/api/coin/transfer', { token, body: { to_email: BOB, currency: 'USDT', amount: '2.5', client_request_id: id, pay_password: '111222' } });
+    peer.script({ method: 'POST', path: '/api/coin/transfer', fault: 'reset-after', times: 1 });
+    await expect(transfer('cut')).rejects.toThrow();
+    expect(peer.state.users[ANN]!.balances.USDT).toBe('7.50');
+    expect((await transfer('cut')).body).toMatchObject({ code: 200, data: { client_request_id: 'cut', amount: '2.50' } });
+    expect([peer.state.users[ANN]!.balances.USDT, peer.state.users[BOB]!.balances.USDT]).toEqual(['7.50', '2.50']);
+  });
+
   it('gives the full card number and CVV only with a CVV code', async () => {
     const token = signedIn(ANN);
     peer.state.users[ANN]!.isKyc = 1;

@@ -2,6 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator, useRoute, type NavigatorState, type Route } from '../../platform/ui/navigator';
 import { RarovaRadApiService } from '../../app/api/rarovarad_api_service';
 import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
+import { IdTransferPage } from '../../app/pages/finance/id_transfer/id_transfer_page';
+import { ReceiveQrPage } from '../../app/pages/finance/receive_qr/receive_qr_page';
 import { SetPayPasswordPage } from '../../app/pages/finance/set_pay_password_page';
 import { financeColors as c } from '../../app/widgets/pay_password_look';
 import { showPayPasswordInputDialog } from '../../app/widgets/pay_password_input_dialog';
@@ -88,5 +90,9 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
     return { result: result ?? null };
   }),
   /** The issue dialog for a server message `{message}`; closes with null. */
+  /** The transfer by e-mail; `{prefillEmail}` optional. Closes with true after a transfer. */
+  ['finance.idTransfer', (args) => <IdTransferPage prefillEmail={optionalText(argsOf(args), 'prefillEmail')} />],
+  /** The receive code; `{email, name, id}` (`id` the invite code, optional). */
+  ['finance.receiveQr', (args) => <ReceiveQrPage email={text(argsOf(args), 'email', '')} name={text(argsOf(args), 'name', '')} id={optionalText(argsOf(args), 'id')} />],
   flow('finance.payPasswordIssue', (args) => (navigator) => showPayPasswordIssueDialog(navigator, text(args, 'message', ''))),
 ];

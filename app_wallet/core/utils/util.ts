@@ -4,6 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { generateMnemonic as bip39Mnemonic } from '@scure/bip39';
 import { wordlist as englishWords } from '@scure/bip39/wordlists/english.js';
 import Decimal from 'decimal.js';
+import { randomUuidV4 } from '../../../platform/bytes/uuid';
 import { parseDecimal } from './big';
 
 /** 64 lower-case hex digits: SHA-256 of the text's UTF-8 bytes. */
@@ -12,13 +13,7 @@ export function hash256(text: string): string {
 }
 
 /** A random version-4 UUID in its 36-character form. */
-export function uuid(): string {
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6]! & 0x0f) | 0x40;
-  b[8] = (b[8]! & 0x3f) | 0x80;
-  const h = bytesToHex(b);
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
+export const uuid = randomUuidV4;
 
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';

@@ -1,0 +1,404 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../../platform/ui/navigator';
+import { showDialog, showModalBottomSheet } from '../../../../platform/ui/overlays';
+import { useListenable } from '../../../../platform/ui/notifiers';
+import { useViewState } from '../../../../platform/ui/view_state';
+import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
+import { AppStrings } from '../../../l10n/app_strings';
+import { FilledButton } from '../../../widgets/button';
+import { AlertIcon, ArrowDownIcon, BackArrowIcon, CheckIcon, ClockIcon, CrossIcon, MailIcon, ScanIcon, SendIcon, WalletIcon } from '../../../widgets/finance_icons';
+import { showFloatingMessage } from '../../../widgets/floating_message';
+import { hapticTap } from '../../../widgets/haptics';
+import { financeColors as c } from '../../../widgets/pay_password_look';
+import { showPayPasswordIssueDialog } from '../../../widgets/pay_password_status_dialog';
+import { Spinner } from '../../../widgets/spinner';
+import { FormField, TextInput, type FieldColors, type TextInputProps } from '../../../widgets/text_field';
+import { requestPayPassword } from '../pay_password_guard';
+import { ID_TRANSFER_BILLS_CHANNEL, openBillsPage } from '../transfer_history';
+import { formatAmount, QUICK_AMOUNTS, twoDecimals } from './id_transfer_rules';
+import { engineIdTransferDeps, IdTransferState, type ConfirmSheetHandle, type IdTransferDeps, type TransferResult, type TransferSheet } from './id_transfer_state';
+import { idTransferText as text, idTransferTitle } from './id_transfer_text';
+
+export const ID_TRANSFER_ROUTE = 'IdTransferPage';
+
+/** The red of the page's error messages. */
+export const transferMessageColors = Object.freeze({ success: c.success, failure: c.error });
+
+const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: c.field, border: c.border, placeholder: c.faint, focus: c.accent, focusRing: 'rgba(37, 99, 235, 0.15)', error: c.error };
+const cardStyle: CSSProperties = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: 16, boxShadow: c.shadow, boxSizing: 'border-box' };
+const sectionTitle: CSSProperties = { fontSize: 13, fontWeight: 600, color: c.ink, margin: '0 0 8px' };
+const iconButton: CSSProperties = { border: 'none', background: 'none', color: c.ink, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 };
+
+export interface IdTransferPageProps {
+  prefillEmail?: string | null;
+  deps?: IdTransferDeps;
+}
+
+/** Pushes the transfer page; resolves with true after a transfer went through. */
+export function openIdTransferPage(navigator: NavigatorState, prefillEmail?: string | null): Promise<boolean | undefined> {
+  return navigator.push(new PageRoute<boolean>({ builder: () => <IdTransferPage prefillEmail={prefillEmail ?? null} />, settings: { name: ID_TRANSFER_ROUTE } }));
+}
+
+function engineDeps(navigator: NavigatorState, closePage: () => void): IdTransferDeps {
+  return engineIdTransferDeps({
+    showError: (t) => showFloatingMessage(t, false, transferMessageColors),
+    showConfirmSheet: (sheet) => showConfirmSheet(navigator, sheet),
+    requestPassword: (context, message, onPasswordSet) => requestPayPassword(context, RarovaRadApiService.shared, message, { onPasswordSet }),
+    showIssueDialog: (message) => showPayPasswordIssueDialog(navigator, message),
+    showResult: (result) => showResultDialog(navigator, result),
+    closeWithSuccess: closePage,
+    openHistory: (title) => void openBillsPage(navigator, { initialChannel: ID_TRANSFER_BILLS_CHANNEL, title }),
+    selectionHaptic: () => hapticTap('selection'),
+  });
+}
+
+/** Sends money to another user named by e-mail address; closes with true after a transfer. */
+export function IdTransferPage({ prefillEmail, deps }: IdTransferPageProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = useViewState(
+    () =>
+      new IdTransferState({ prefillEmail }, () =>
+        deps ??
+        engineDeps(navigator, () => {
+          if (route?.isCurrent) navigator.pop(true);
+          else if (route?.isActive) navigator.removeRoute(route);
+        }),
+      ),
+    { prefillEmail },
+  );
+  const s = AppStrings.current;
+
+  return (
+    <div data-testid="id-transfer-page" data-loading={state.loading} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}>
+      <header style={{ display: 'flex', alignItems: 'center', gap: 4, height: 52, padding: '0 8px', background: c.surface, borderBottom: `1px solid ${c.border}`, flexShrink: 0 }}>
+        <button type="button" data-testid="id-transfer-back" aria-label="Back" onClick={() => void navigator.maybePop()} style={{ ...iconButton, width: 40, height: 40 }}>
+          <BackArrowIcon size={22} />
+        </button>
+        <h1 data-testid="id-transfer-title" style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {idTransferTitle()}
+        </h1>
+        <button
+          type="button"
+          data-testid="id-transfer-history"
+          onClick={() => state.openHistory()}
+          style={{ ...iconButton, gap: 4, height: 30, padding: '0 10px', borderRadius: 15, background: 'rgba(37, 99, 235, 0.08)', color: c.accent, fontSize: 13, fontWeight: 600, font: 'inherit' }}
+        >
+          <ClockIcon size={15} color={c.accent} />
+          <span style={{ fontSize: 13, fontWeight: 600 }}>{text('history')}</span>
+        </button>
+        <button type="button" data-testid="id-transfer-scan" title={s.scan} aria-label={s.scan} onClick={() => void state.openScanner()} style={{ ...iconButton, width: 40, height: 40 }}>
+          <ScanIcon size={22} />
+        </button>
+      </header>
+      {state.loading ? (
+        <div data-testid="id-transfer-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Spinner size={28} tint={c.accent} />
+        </div>
+      ) : (
+        <TransferForm state={state} />
+      )}
+    </div>
+  );
+}
+
+function TransferForm({ state }: { state: IdTransferState }): ReactNode {
+  const s = AppStrings.current;
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', padding: '16px 16px calc(24px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
+      <section data-testid="id-transfer-balance-card" style={{ borderRadius: 18, padding: '18px 18px 20px', background: c.accentGradient, color: c.onAccent, boxShadow: '0 10px 24px rgba(37, 99, 235, 0.25)' }}>
+        <div style={{ fontSize: 13, opacity: 0.85 }}>{`${text('balanceLabel')}${state.currency})`}</div>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginTop: 8 }}>
+          <span data-testid="id-transfer-balance" style={{ fontSize: 30, fontWeight: 700, letterSpacing: 0.3, overflowWrap: 'anywhere' }}>
+            {formatAmount(state.balance())}
+          </span>
+          <span style={{ fontSize: 15, fontWeight: 600, opacity: 0.9 }}>{state.currency}</span>
+        </div>
+      </section>
+
+      <div style={{ height: 18 }} />
+      <IconField
+        label={text('recipientSection')}
+        error={state.recipientError}
+        icon={<MailIcon size={18} color={c.faint} />}
+        trailingWidth={48}
+        trailing={
+          <TrailingButton testId="id-transfer-field-scan" label={s.scan} onClick={() => void state.openScanner()} style={{ width: 38 }}>
+            <ScanIcon size={20} color={c.accent} />
+          </TrailingButton>
+        }
+        input={{
+          testId: 'id-transfer-recipient',
+          // Not type="email": the browser would trim the text the pattern must see as typed.
+          type: 'text',
+          inputMode: 'email',
+          autoCapitalize: 'off',
+          spellCheck: false,
+          placeholder: text('recipientHint'),
+          value: state.recipient,
+          onChange: (e) => state.onRecipientChanged(e.currentTarget.value),
+        }}
+      />
+
+      <div style={sectionTitle}>{text('currencySection')}</div>
+      <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
+        {state.currencies.map((code) => {
+          const selected = code === state.currency;
+          return (
+            <button
+              key={code}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              data-testid={`id-transfer-currency-${code}`}
+              onClick={() => state.selectCurrency(code)}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                padding: '10px 4px',
+                borderRadius: 12,
+                border: `1px solid ${selected ? c.accent : c.border}`,
+                background: selected ? c.accent : c.surface,
+                color: selected ? c.onAccent : c.ink,
+                font: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              <div style={{ fontSize: 15, fontWeight: 700 }}>{code}</div>
+              <div data-testid={`id-transfer-currency-balance-${code}`} style={{ fontSize: 12, marginTop: 3, opacity: selected ? 0.9 : 0.6, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {twoDecimals(state.balance(code))}
+              </div>
+            </button>
+          );
+        })}
+      </div>
+
+      <div style={{ height: 20 }} />
+      <IconField
+        label={s.amount}
+        error={state.amountError}
+        icon={<WalletIcon size={18} color={c.faint} />}
+        trailingWidth={64}
+        trailing={
+          <TrailingButton testId="id-transfer-all" onClick={() => state.transferAll()} style={{ padding: '0 12px', fontSize: 14, fontWeight: 700 }}>
+            {s.all}
+          </TrailingButton>
+        }
+        input={{
+          testId: 'id-transfer-amount',
+          type: 'text',
+          inputMode: 'decimal',
+          placeholder: s.enterAmount,
+          value: state.amount,
+          onChange: (e) => {
+            const kept = state.onAmountChanged(e.currentTarget.value);
+            if (e.currentTarget.value !== kept) e.currentTarget.value = kept;
+          },
+        }}
+      />
+      <div style={{ display: 'flex', gap: 8, marginTop: -6 }}>
+        {QUICK_AMOUNTS.map((amount) => (
+          <button
+            key={amount}
+            type="button"
+            data-testid={`id-transfer-quick-${amount}`}
+            onClick={() => state.putQuickAmount(amount)}
+            style={{ flex: 1, height: 36, borderRadius: 10, border: `1px solid ${c.border}`, background: c.surface, color: c.ink, font: 'inherit', fontSize: 14, fontWeight: 600, cursor: 'pointer' }}
+          >
+            {amount}
+          </button>
+        ))}
+      </div>
+
+      <div style={{ marginTop: 24 }}>
+        <FilledButton testId="id-transfer-confirm" background={c.accentGradient} foreground={c.onAccent} height={50} radius={12} onClick={() => state.submitTransfer()}>
+          {s.confirmTransfer}
+        </FilledButton>
+      </div>
+
+      <section data-testid="id-transfer-tips" style={{ ...cardStyle, marginTop: 20, padding: '14px 16px', background: 'rgba(37, 99, 235, 0.04)' }}>
+        <div style={{ fontSize: 14, fontWeight: 700, marginBottom: 8 }}>{text('tipsTitle')}</div>
+        {(['tip1', 'tip2', 'tip3', 'tip4'] as const).map((k) => (
+          <div key={k} style={{ fontSize: 12.5, lineHeight: 1.7, color: c.grey }}>
+            {text(k)}
+          </div>
+        ))}
+      </section>
+    </div>
+  );
+}
+
+type InputProps = Omit<TextInputProps, 'colors' | 'invalid' | 'style'>;
+
+/** A labelled field with an icon in front and a button at its end. */
+function IconField(props: { label: string; error: string | null; icon: ReactNode; trailing: ReactNode; trailingWidth: number; input: InputProps }): ReactNode {
+  return (
+    <FormField label={props.label} error={props.error} colors={fieldColors}>
+      <div style={{ position: 'relative' }}>
+        <span style={{ position: 'absolute', left: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
+        <TextInput colors={fieldColors} invalid={props.error !== null} autoComplete="off" {...props.input} style={{ paddingLeft: 42, paddingRight: props.trailingWidth, fontSize: 15 }} />
+        {props.trailing}
+      </div>
+    </FormField>
+  );
+}
+
+function TrailingButton({ testId, label, onClick, style, children }: { testId: string; label?: string; onClick: () => void; style: CSSProperties; children: ReactNode }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={(e) => {
+        // Inside the field's label: keep the tap from focusing the input.
+        e.preventDefault();
+        onClick();
+      }}
+      style={{ ...iconButton, position: 'absolute', right: 6, top: 6, height: 38, borderRadius: 10, color: c.accent, font: 'inherit', ...style }}
+    >
+      {children}
+    </button>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The confirmation sheet
+
+function showConfirmSheet(navigator: NavigatorState, sheet: TransferSheet): ConfirmSheetHandle {
+  const closed = showModalBottomSheet(navigator, () => <ConfirmSheet sheet={sheet} onCancel={() => close()} />, {
+    isScrollControlled: true,
+    backgroundColor: c.surface,
+    routeSettings: { name: 'id-transfer-confirm-sheet' },
+  });
+  // The push has put the sheet on top.
+  const route = navigator.routes[navigator.routes.length - 1]!;
+  const close = () => {
+    if (!route.isActive) return;
+    if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
+  };
+  return { context: { navigator, route }, close, closed };
+}
+
+function SheetRow({ label, children, testId }: { label: string; children: ReactNode; testId: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '10px 0', borderBottom: `1px solid ${c.border}` }}>
+      <span style={{ flexShrink: 0, fontSize: 14, color: c.grey }}>{label}</span>
+      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontSize: 14, fontWeight: 600, color: c.ink, overflowWrap: 'anywhere', wordBreak: 'break-all' }}>
+        {children}
+      </span>
+    </div>
+  );
+}
+
+function ConfirmSheet({ sheet, onCancel }: { sheet: TransferSheet; onCancel: () => void }): ReactNode {
+  useListenable(sheet);
+  const s = AppStrings.current;
+  const { order } = sheet;
+  return (
+    <div data-testid="id-transfer-sheet" data-submitting={sheet.submitting} style={{ padding: '10px 20px calc(20px + env(safe-area-inset-bottom))', color: c.ink }}>
+      <div style={{ width: 40, height: 4, borderRadius: 2, background: c.border, margin: '0 auto 16px' }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 16 }}>
+        <span style={{ width: 36, height: 36, borderRadius: 10, background: 'rgba(37, 99, 235, 0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <SendIcon size={18} color={c.accent} />
+        </span>
+        <span style={{ fontSize: 17, fontWeight: 700 }}>{s.transferConfirmTitle}</span>
+      </div>
+      <div style={{ borderRadius: 14, background: c.page, padding: '14px 16px', textAlign: 'center', marginBottom: 6 }}>
+        <div style={{ fontSize: 13, color: c.grey }}>{s.transferAmount}</div>
+        <div data-testid="id-transfer-sheet-amount" style={{ fontSize: 26, fontWeight: 700, marginTop: 6, overflowWrap: 'anywhere' }}>{`${order.amount} ${order.currency}`}</div>
+      </div>
+      {/* The whole address, wrapped: a cut one could hide a look-alike domain. */}
+      <SheetRow label={text('sheetRecipient')} testId="id-transfer-sheet-recipient">
+        {order.toEmail}
+      </SheetRow>
+      <SheetRow label={text('sheetCurrency')} testId="id-transfer-sheet-currency">
+        {order.currency}
+      </SheetRow>
+      <SheetRow label={text('sheetFee')} testId="id-transfer-sheet-fee">
+        <span style={{ color: c.success }}>{text('sheetFree')}</span>
+      </SheetRow>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', margin: '14px 0', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: '#92400e', fontSize: 12.5, lineHeight: 1.5 }}>
+        <AlertIcon size={16} color={c.warning} />
+        <span>{text('sheetWarning')}</span>
+      </div>
+      {sheet.error !== null ? (
+        <div role="alert" data-testid="id-transfer-sheet-error" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginBottom: 14, padding: '10px 12px', borderRadius: 10, background: 'rgba(220, 38, 38, 0.08)', border: '1px solid rgba(220, 38, 38, 0.25)', color: c.error, fontSize: 13, lineHeight: 1.5, overflowWrap: 'anywhere' }}>
+          <AlertIcon size={16} color={c.error} />
+          <span>{sheet.error}</span>
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', gap: 12 }}>
+        <button
+          type="button"
+          data-testid="id-transfer-sheet-cancel"
+          disabled={sheet.submitting}
+          onClick={onCancel}
+          style={{ flex: 1, height: 48, borderRadius: 12, border: `1px solid ${c.border}`, background: c.surface, color: c.grey, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: sheet.submitting ? 'default' : 'pointer' }}
+        >
+          {s.cancel}
+        </button>
+        <div style={{ flex: 2 }}>
+          <FilledButton testId="id-transfer-sheet-confirm" disabled={sheet.submitting} ariaBusy={sheet.submitting} background={c.accentGradient} foreground={c.onAccent} height={48} radius={12} fontSize={15} gap={8} onClick={() => void sheet.confirm()}>
+            {sheet.submitting ? (
+              <>
+                <Spinner size={16} tint={c.onAccent} />
+                {s.transfering}
+              </>
+            ) : (
+              s.confirmTransfer
+            )}
+          </FilledButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The result dialog
+
+function showResultDialog(navigator: NavigatorState, result: TransferResult): Promise<void> {
+  return showDialog<void>(navigator, ({ navigator: nav }) => <ResultDialog result={result} onClose={() => nav.pop()} />, {
+    barrierDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.42)',
+    routeSettings: { name: 'id-transfer-result' },
+  }).then(() => undefined);
+}
+
+function ResultDialog({ result, onClose }: { result: TransferResult; onClose: () => void }): ReactNode {
+  const s = AppStrings.current;
+  const success = result.kind === 'success';
+  const tint = success ? c.success : c.error;
+  return (
+    <div role="alertdialog" data-testid="id-transfer-result" data-kind={result.kind} style={{ width: 'calc(100vw - 48px)', maxWidth: 340, boxSizing: 'border-box', background: c.surface, borderRadius: 20, boxShadow: c.dialogShadow, padding: '26px 20px 18px', textAlign: 'center' }}>
+      <div style={{ width: 60, height: 60, borderRadius: '50%', background: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px', boxShadow: `0 8px 20px ${tint}40` }}>
+        {success ? <CheckIcon size={30} color="#fff" strokeWidth={2.6} /> : <CrossIcon size={30} color="#fff" strokeWidth={2.6} />}
+      </div>
+      <div data-testid="id-transfer-result-title" style={{ fontSize: 19, fontWeight: 700, color: c.ink, marginBottom: 8 }}>
+        {text(success ? 'successTitle' : 'failureTitle')}
+      </div>
+      {result.kind === 'success' ? (
+        <>
+          <div style={{ fontSize: 14, color: c.grey, marginBottom: 16 }}>{text('successLine')}</div>
+          <div style={{ borderRadius: 14, background: 'rgba(7, 193, 96, 0.08)', border: '1px solid rgba(7, 193, 96, 0.25)', padding: '14px 12px', marginBottom: 20 }}>
+            <div data-testid="id-transfer-result-amount" style={{ fontSize: 24, fontWeight: 700, color: c.success, overflowWrap: 'anywhere' }}>{`${result.order.amount} ${result.order.currency}`}</div>
+            <div style={{ display: 'flex', justifyContent: 'center', margin: '6px 0' }}>
+              <ArrowDownIcon size={16} color={c.faint} />
+            </div>
+            <div data-testid="id-transfer-result-recipient" style={{ fontSize: 13, color: c.ink, overflowWrap: 'anywhere' }}>
+              {result.order.toEmail}
+            </div>
+          </div>
+        </>
+      ) : (
+        <div data-testid="id-transfer-result-message" style={{ fontSize: 14, lineHeight: 1.55, color: c.grey, marginBottom: 20, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {result.message}
+        </div>
+      )}
+      <FilledButton testId="id-transfer-result-button" background={tint} foreground={c.onAccent} height={46} radius={12} fontSize={15} onClick={onClose}>
+        {success ? s.done : s.close}
+      </FilledButton>
+    </div>
+  );
+}

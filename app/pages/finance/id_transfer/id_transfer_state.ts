@@ -1,0 +1,317 @@
+import Decimal from 'decimal.js';
+import { randomUuidV4 } from '../../../../platform/bytes/uuid';
+import { MethodChannel } from '../../../../platform/host/method_channel';
+import { HostChannels } from '../../../../platform/host/host_contract';
+import { ownValue, textOf } from '../../../../platform/json/readers';
+import { ChangeNotifier } from '../../../../platform/ui/notifiers';
+import { ViewState } from '../../../../platform/ui/view_state';
+import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../../api/payment_answer';
+import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
+import { AppStrings } from '../../../l10n/app_strings';
+import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../../widgets/pay_password_messages';
+import type { PayPasswordContext } from '../pay_password_guard';
+import {
+  allOfBalance,
+  balanceOf,
+  emailFromScan,
+  filterAmountInput,
+  parseDecimalText,
+  TRANSFER_CURRENCIES,
+  TransferRequestIds,
+  validateAmount,
+  validateRecipient,
+  type AmountError,
+  type RecipientError,
+  type TransferCurrency,
+  type TransferOrder,
+} from './id_transfer_rules';
+import { idTransferText as text } from './id_transfer_text';
+
+const TAG = '【ID转账】';
+
+export type TransferResult = { kind: 'success'; order: TransferOrder } | { kind: 'failure'; message: string };
+
+/** An open confirmation sheet as the page sees it. */
+export interface ConfirmSheetHandle {
+  /** The sheet's navigator and route: the guard shows its dialogs there while the sheet is open. */
+  readonly context: PayPasswordContext;
+  close(): void;
+  /** Settles once the sheet has gone, however it went. */
+  readonly closed: Promise<unknown>;
+}
+
+/** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
+export interface IdTransferDeps {
+  client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo' | 'coinTransfer'>;
+  /** The host's scanner: its text, or nothing when closed; throws when there is none. */
+  openScanner(): Promise<unknown>;
+  /** A red floating message. */
+  showError(text: string): void;
+  showConfirmSheet(sheet: TransferSheet): ConfirmSheetHandle;
+  /** The fund-password guard on the sheet. */
+  requestPassword(context: PayPasswordContext, message: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
+  showIssueDialog(message: string): Promise<void>;
+  /** The result dialog; settles when its button was pressed. */
+  showResult(result: TransferResult): Promise<void>;
+  /** Leaves the page with the result true. */
+  closeWithSuccess(): void;
+  openHistory(title: string): void;
+  selectionHaptic(): void;
+  newRequestId(): string;
+  log(line: string): void;
+}
+
+type ViewDeps = Omit<IdTransferDeps, 'client' | 'openScanner' | 'newRequestId' | 'log'>;
+
+export function engineIdTransferDeps(view: ViewDeps): IdTransferDeps {
+  return {
+    client: RarovaRadApiService.shared,
+    openScanner: () => new MethodChannel(HostChannels.finance).invokeMethod('openScanner'),
+    newRequestId: randomUuidV4,
+    log: (line) => console.debug(line),
+    ...view,
+  };
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The confirmation sheet's own state: the order as it was when the sheet opened. */
+export class TransferSheet extends ChangeNotifier {
+  private _submitting = false;
+  private _error: string | null = null;
+
+  constructor(
+    readonly order: TransferOrder,
+    private readonly _onConfirm: (sheet: TransferSheet) => Promise<void>,
+  ) {
+    super();
+  }
+
+  get submitting(): boolean {
+    return this._submitting;
+  }
+  get error(): string | null {
+    return this._error;
+  }
+
+  confirm(): Promise<void> {
+    return this._onConfirm(this);
+  }
+
+  /** @internal the page's steps */
+  set(submitting: boolean, error: string | null = this._error): void {
+    this._submitting = submitting;
+    this._error = error;
+    this.notifyListeners();
+  }
+}
+
+export interface IdTransferProps {
+  prefillEmail: string | null | undefined;
+}
+
+/**
+ * The transfer by e-mail page: the user record (own e-mail, three balances), the form with its
+ * checks, the confirmation sheet, the fund password and the transfer with its result.
+ */
+export class IdTransferState extends ViewState<IdTransferProps> {
+  private readonly _deps: () => IdTransferDeps;
+  private _resolved: IdTransferDeps | null = null;
+  private _loading = false;
+  private _recipient = '';
+  private _amount = '';
+  private _recipientError: RecipientError | null = null;
+  private _amountError: AmountError | null = null;
+  private _balances = new Map<TransferCurrency, Decimal>();
+  private _ownEmail = '';
+  private _currency: TransferCurrency = 'USDT';
+  private _sheet: { sheet: TransferSheet; handle: ConfirmSheetHandle } | null = null;
+  private _ids: TransferRequestIds | null = null;
+
+  constructor(props: IdTransferProps, deps: () => IdTransferDeps) {
+    super(props);
+    this._deps = deps;
+  }
+
+  private get deps(): IdTransferDeps {
+    return (this._resolved ??= this._deps());
+  }
+
+  private get ids(): TransferRequestIds {
+    return (this._ids ??= new TransferRequestIds(() => this.deps.newRequestId()));
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+  get recipient(): string {
+    return this._recipient;
+  }
+  get amount(): string {
+    return this._amount;
+  }
+  get currency(): TransferCurrency {
+    return this._currency;
+  }
+  get currencies(): readonly TransferCurrency[] {
+    return TRANSFER_CURRENCIES;
+  }
+  get ownEmail(): string {
+    return this._ownEmail;
+  }
+  balance(currency: TransferCurrency = this._currency): Decimal {
+    return this._balances.get(currency) ?? new Decimal(0);
+  }
+  get recipientError(): string | null {
+    if (this._recipientError === null) return null;
+    return this._recipientError === 'empty' ? AppStrings.current.pleaseEnterEmail : AppStrings.current.invalidEmail;
+  }
+  get amountError(): string | null {
+    if (this._amountError === null) return null;
+    return this._amountError === 'empty' ? AppStrings.current.enterAmount : text('amountNotPositive');
+  }
+  get sheetOpen(): boolean {
+    return this._sheet !== null;
+  }
+
+  override initState(): void {
+    void this._loadData();
+    const prefill = this.props.prefillEmail;
+    if (typeof prefill === 'string' && prefill !== '') this._recipient = prefill;
+  }
+
+  override dispose(): void {
+    this._sheet?.handle.close();
+    this._sheet = null;
+  }
+
+  async _loadData(): Promise<void> {
+    this.setState(() => (this._loading = true));
+    try {
+      await this.deps.client.initTokenFromNative();
+      const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
+      if (data && this.mounted) {
+        this.setState(() => {
+          const email = ownValue(data, 'email');
+          this._ownEmail = email === undefined || email === null ? '' : textOf(email);
+          this._balances = new Map([
+            ['USDT', balanceOf(ownValue(data, 'usdt_amount'))],
+            ['USD', balanceOf(ownValue(data, 'usd_amount'))],
+            ['HKD', balanceOf(ownValue(data, 'hkd_amount'))],
+          ]);
+        });
+      }
+    } catch (e) {
+      this.deps.log(`${TAG}加载数据失败: ${describe(e)}`);
+    }
+    if (this.mounted) this.setState(() => (this._loading = false));
+  }
+
+  onRecipientChanged(value: string): void {
+    if (value === this._recipient) return;
+    this.setState(() => (this._recipient = value));
+  }
+
+  /** Answers what the field keeps of the typed text. */
+  onAmountChanged(value: string): string {
+    const next = filterAmountInput(value);
+    if (next !== this._amount) this.setState(() => (this._amount = next));
+    return next;
+  }
+
+  selectCurrency(currency: TransferCurrency): void {
+    this.deps.selectionHaptic();
+    if (currency !== this._currency) this.setState(() => (this._currency = currency));
+  }
+
+  /** "All": the selected balance, cut to two decimals. */
+  transferAll(): void {
+    this.onAmountChanged(allOfBalance(this.balance()));
+  }
+
+  putQuickAmount(amount: string): void {
+    this.onAmountChanged(amount);
+  }
+
+  async openScanner(): Promise<void> {
+    let scanned: unknown;
+    try {
+      scanned = await this.deps.openScanner();
+    } catch (e) {
+      this.deps.log(`${TAG}扫码失败: ${describe(e)}`);
+      if (this.mounted) this.deps.showError(text('scannerUnavailable'));
+      return;
+    }
+    const email = emailFromScan(scanned, this.deps.log);
+    if (email !== null && this.mounted) this.onRecipientChanged(email);
+  }
+
+  openHistory(): void {
+    this.deps.openHistory(text('historyTitle'));
+  }
+
+  /** Confirm on the form: the checks, then the sheet. */
+  submitTransfer(): void {
+    if (this._sheet !== null) return;
+    const recipientError = validateRecipient(this._recipient);
+    const amountError = validateAmount(this._amount);
+    this.setState(() => {
+      this._recipientError = recipientError;
+      this._amountError = amountError;
+    });
+    if (recipientError !== null || amountError !== null) return;
+    const toEmail = this._recipient.trim();
+    const amount = this._amount.trim();
+    if (toEmail.toLowerCase() === this._ownEmail.toLowerCase()) {
+      this.deps.showError(text('toYourself'));
+      return;
+    }
+    if ((parseDecimalText(amount) ?? new Decimal(0)).gt(this.balance())) {
+      this.deps.showError(text('insufficient'));
+      return;
+    }
+    const sheet = new TransferSheet({ toEmail, currency: this._currency, amount }, (s) => this._confirm(s));
+    const handle = this.deps.showConfirmSheet(sheet);
+    this._sheet = { sheet, handle };
+    void handle.closed.then(() => {
+      if (this._sheet?.sheet === sheet) this._sheet = null;
+    });
+  }
+
+  private async _confirm(sheet: TransferSheet): Promise<void> {
+    const open = this._sheet;
+    if (open === null || open.sheet !== sheet || sheet.submitting) return;
+    sheet.set(true, null);
+    const { order } = sheet;
+    let answer;
+    try {
+      const password = await this.deps.requestPassword(open.handle.context, text('unsetPassword'), () => this._loadData());
+      if (password === undefined || password === '') {
+        if (this.mounted) sheet.set(false);
+        return;
+      }
+      const requestId = this.ids.idFor(order);
+      this.deps.log(`${TAG}发起转账: toEmail=${order.toEmail}, currency=${order.currency}, amount=${order.amount}, requestId=${requestId}`);
+      answer = await this.deps.client.coinTransfer({ toEmail: order.toEmail, currency: order.currency, amount: order.amount, clientRequestId: requestId, payPassword: password });
+      this.ids.answered();
+    } catch (e) {
+      if (this.mounted) sheet.set(false, `${text('failedShort')}: ${describe(e)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    open.handle.close();
+    if (paymentAnswerOk(answer)) {
+      await this.deps.showResult({ kind: 'success', order });
+      if (this.mounted) this.deps.closeWithSuccess();
+      return;
+    }
+    const message = paymentAnswerMessage(answer) ?? text('failedShort');
+    if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message)) {
+      await this.deps.showIssueDialog(message);
+      return;
+    }
+    await this.deps.showResult({ kind: 'failure', message });
+  }
+}

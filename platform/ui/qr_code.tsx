@@ -1,0 +1,57 @@
+import { create, type QRCodeErrorCorrectionLevel } from 'qrcode';
+import { useMemo, type ReactElement } from 'react';
+
+export interface QrCodeViewProps {
+  data: string;
+  /** Width and height in layout units. */
+  size: number;
+  /** The data modules' colour. */
+  color: string;
+  /** The three finder patterns' colour. */
+  finderColor: string;
+  background?: string;
+  level?: QRCodeErrorCorrectionLevel;
+  'data-testid'?: string;
+}
+
+const FINDER = 7;
+
+/** The dark modules as two path texts: the finder patterns, and everything else. */
+export function qrModulePaths(data: string, level: QRCodeErrorCorrectionLevel): { size: number; finders: string; modules: string } {
+  // The version follows from the data's length at the given level.
+  const { modules } = create(data, { errorCorrectionLevel: level });
+  const n = modules.size;
+  const isFinder = (r: number, c: number) => (r < FINDER && c < FINDER) || (r < FINDER && c >= n - FINDER) || (r >= n - FINDER && c < FINDER);
+  let finders = '';
+  let rest = '';
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      if (!modules.get(r, c)) continue;
+      const square = `M${c} ${r}h1v1h-1z`;
+      if (isFinder(r, c)) finders += square;
+      else rest += square;
+    }
+  }
+  return { size: n, finders, modules: rest };
+}
+
+/** A QR code drawn as SVG with square modules and no quiet zone around it. */
+export function QrCodeView({ data, size, color, finderColor, background = '#ffffff', level = 'L', ...rest }: QrCodeViewProps): ReactElement {
+  const paths = useMemo(() => qrModulePaths(data, level), [data, level]);
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${paths.size} ${paths.size}`}
+      shapeRendering="crispEdges"
+      role="img"
+      data-testid={rest['data-testid']}
+      data-modules={paths.size}
+      style={{ display: 'block', background }}
+    >
+      <rect width={paths.size} height={paths.size} fill={background} />
+      <path d={paths.modules} fill={color} />
+      <path d={paths.finders} fill={finderColor} />
+    </svg>
+  );
+}
