@@ -6,7 +6,7 @@ export interface IconProps {
   strokeWidth?: number;
 }
 
-function Icon({ size = 20, color = 'currentColor', strokeWidth = 2, children }: IconProps & { children: ReactNode }): ReactNode {
+export function Icon({ size = 20, color = 'currentColor', strokeWidth = 2, children }: IconProps & { children: ReactNode }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ flexShrink: 0, display: 'block' }}>
       {children}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator, useRoute, type NavigatorState, type Route } from '../../platform/ui/navigator';
 import { RarovaRadApiService } from '../../app/api/rarovarad_api_service';
+import { ExchangePage } from '../../app/pages/finance/exchange_page';
 import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { SetPayPasswordPage } from '../../app/pages/finance/set_pay_password_page';
 import { financeColors as c } from '../../app/widgets/pay_password_look';
@@ -87,6 +88,8 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
     });
     return { result: result ?? null };
   }),
+  /** The exchange page; takes no arguments. */
+  ['finance.exchange', () => <ExchangePage />],
   /** The issue dialog for a server message `{message}`; closes with null. */
   flow('finance.payPasswordIssue', (args) => (navigator) => showPayPasswordIssueDialog(navigator, text(args, 'message', ''))),
 ];
