@@ -41,7 +41,7 @@ export function indexIn(list: readonly string[], code: string): number {
 }
 
 // Plain decimal notation only: decimal.js alone would also read "0x1f", "Infinity" and "NaN".
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d{1,4})?$/;
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d{1,2})?$/;
 
 /** The number a text spells, or null when it spells none. */
 export function readDecimal(text: unknown): Decimal | null {
