@@ -166,7 +166,6 @@ test.describe('the exchange page', () => {
     await expect(p.result).toHaveAttribute('data-success', 'false');
     await expect(p.resultTitle).toHaveText('Exchange Failed');
     await expect(p.frame.getByTestId('exchange-result-message')).toHaveText('Exchange Failed');
-    await standIn.page.locator('[data-testid="engine-frame"]').screenshot({ path: 'test-results/exchange-en-failure.png' });
     await p.frame.getByTestId('exchange-result-close').click();
     await expect(p.result).toHaveCount(0);
     await expect(p.amount).toHaveValue('5');
@@ -182,7 +181,6 @@ test.describe('the exchange page', () => {
     peer.script({ method: 'POST', path: CONVERT, times: 1, status: 429, json: { code: 429, msg: 'Too Many Requests' } });
     await p.refresh.click();
     await expect(p.refreshError).toHaveText('Too many requests, try later');
-    await standIn.page.locator('[data-testid="engine-frame"]').screenshot({ path: 'test-results/exchange-en-error.png' });
   });
 
   test('a conversion that times out: "Network timeout" in the sheet, without a prefix', async ({ standIn, standInWorld }) => {
@@ -217,6 +215,7 @@ test.describe('the exchange page', () => {
     // The guard's read, then the reload after the cut; nothing was converted.
     expect(peer.log.findAll('GET', '/api/user/usertoken').length).toBe(reads + 2);
     expect(peer.log.findAll('POST', CONVERT).filter((r) => r.status !== null && r.bodyText.includes('pay_password'))).toEqual([]);
+    await standIn.page.waitForTimeout(300);
     await standIn.page.locator('[data-testid="engine-frame"]').screenshot({ path: 'test-results/exchange-en-sheet-error.png' });
   });
 
@@ -278,20 +277,42 @@ test.describe('the exchange page', () => {
   test('screens at 375 x 812', async ({ standIn, standInWorld }) => {
     const peer = payment(standInWorld);
     peer.script(userRecord({ usdt_amount: '1250.50', usd_amount: '88.20', hkd_amount: '0.00' }));
+    const shot = async (name: string) => {
+      await standIn.page.waitForTimeout(400);
+      await standIn.page.locator('[data-testid="engine-frame"]').screenshot({ path: `test-results/exchange-${name}.png` });
+    };
     for (const language of ['en', 'zh']) {
       const p = await openExchange(standIn, language);
       await p.amount.fill('100');
       await p.blur();
       await expect(p.receive).toHaveText('100.00');
-      await standIn.page.locator('[data-testid="engine-frame"]').screenshot({ path: `test-results/exchange-${language}-quoted.png` });
+      await shot(`${language}-quoted`);
+      peer.script(quote({ to_amount: '780.00', rate: '7.8' }, { delayMs: 1500 }));
+      await p.refresh.click();
+      await expect(p.refresh).toHaveAttribute('data-refreshing', 'true');
+      await shot(`${language}-refreshing`);
+      await expect(p.refresh).toHaveAttribute('data-kind', 'success');
+      peer.script({ method: 'POST', path: CONVERT, times: 1, status: 429, json: { code: 429, msg: 'Too Many Requests' } });
+      await p.refresh.click();
+      await expect(p.refresh).toHaveAttribute('data-kind', 'error');
+      await shot(`${language}-error`);
       await p.submit.click();
       await expect(p.sheetConfirm).toBeInViewport();
-      await standIn.page.waitForTimeout(400);
-      await standIn.page.locator('[data-testid="engine-frame"]').screenshot({ path: `test-results/exchange-${language}-sheet.png` });
+      await shot(`${language}-sheet`);
       await p.sheetConfirm.click();
       await enterPassword(p);
       await expect(p.result).toBeVisible();
-      await standIn.page.locator('[data-testid="engine-frame"]').screenshot({ path: `test-results/exchange-${language}-success.png` });
+      await shot(`${language}-success`);
+      await p.frame.getByTestId('exchange-result-done').click();
+      await expect(p.page).toHaveCount(0);
+
+      const again = await openExchange(standIn, language);
+      await openSheetFor(again, peer, '5');
+      peer.script({ method: 'POST', path: CONVERT, times: 1, json: { code: 400, msg: language === 'zh' ? '余额不足' : 'Insufficient balance' } });
+      await again.sheetConfirm.click();
+      await enterPassword(again);
+      await expect(again.result).toHaveAttribute('data-success', 'false');
+      await shot(`${language}-failure`);
     }
   });
 });
