@@ -268,6 +268,17 @@ describe('the bottom button', () => {
   });
 });
 
+/** A conversion confirmed in `language` and refused with `msg`. */
+async function refusedIn(language: string, msg: string) {
+  languageService().currentLanguage = language;
+  const m = await loaded(mount());
+  const sheet = await openSheet(m);
+  void m.state.confirmExchange(sheet);
+  await vi.advanceTimersByTimeAsync(0);
+  await m.answer(m.pending.length - 1, { code: 400, msg });
+  return m;
+}
+
 describe('the sheet\'s Confirm', () => {
   it('the guard with the page\'s notice and reload, then the conversion with the password; success and Continue', async () => {
     const m = await loaded(mount());
@@ -315,12 +326,7 @@ describe('the sheet\'s Confirm', () => {
     ['en', ' Payment password incorrect '],
     ['de', '请先设置资金密码'],
   ])('a fund-password refusal (%s, %j): the issue dialog with the raw message, no failure dialog', async (language, msg) => {
-    languageService().currentLanguage = language;
-    const m = await loaded(mount());
-    const sheet = await openSheet(m);
-    void m.state.confirmExchange(sheet);
-    await vi.advanceTimersByTimeAsync(0);
-    await m.answer(m.pending.length - 1, { code: 400, msg });
+    const m = await refusedIn(language, msg);
     expect(m.deps.showIssueDialog).toHaveBeenCalledWith(msg.trim());
     expect(m.results).toHaveLength(0);
   });
@@ -330,12 +336,7 @@ describe('the sheet\'s Confirm', () => {
     ['zh', '余额不足', '余额不足'],
     ['en', 'Limit reached', 'Limit reached'],
   ])('another refusal in %s (%j): the failure dialog with %j, the amount kept', async (language, msg, shown) => {
-    languageService().currentLanguage = language;
-    const m = await loaded(mount());
-    const sheet = await openSheet(m);
-    void m.state.confirmExchange(sheet);
-    await vi.advanceTimersByTimeAsync(0);
-    await m.answer(m.pending.length - 1, { code: 400, msg });
+    const m = await refusedIn(language, msg);
     expect(m.results[0]).toMatchObject({ success: false, errorMsg: shown, toAmount: '0', rate: '7.8' });
     expect(m.state.amount).toBe('50');
   });
