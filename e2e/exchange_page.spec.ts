@@ -241,6 +241,9 @@ test.describe('the exchange page', () => {
     const p = await openExchange(standIn);
     const items = (wheel: 'from' | 'to') => p.frame.getByTestId(`exchange-wheel-${wheel}-item`);
     await expect(items('to')).toHaveText([/USD$/, /HKD$/]);
+    // The USDT image is not shipped: its letter in the currency's colour stands in.
+    await expect(p.fromWheel.getByTestId('currency-letter')).toHaveText('U');
+    await expect(p.fromWheel.getByTestId('currency-letter')).toHaveCSS('color', 'rgb(38, 161, 123)');
     await items('from').filter({ hasText: 'HKD' }).click();
     await expect(p.fromWheel).toHaveAttribute('data-code', 'HKD');
     await expect(items('to')).toHaveText([/USDT$/, /USD$/]);

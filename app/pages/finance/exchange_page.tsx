@@ -42,11 +42,11 @@ export function openExchangePage(navigator: NavigatorState): Promise<unknown> {
 }
 
 /** The engine's steps of the page, over the navigator and route it is shown on. */
-function pageDeps(navigator: NavigatorState, route: Route<unknown>, state: () => ExchangePageState): ExchangePageDeps {
+function pageDeps(navigator: NavigatorState, route: Route<unknown>): ExchangePageDeps {
   return engineExchangePageDeps({
     requestPassword: (message, onPasswordSet) => requestPayPassword({ navigator, route }, RarovaRadApiService.shared, message, { onPasswordSet }),
     showMessage: (text, alarming) => showFloatingMessage(text, false, alarming ? alarmColors : financeMessageColors),
-    openSheet: (sheet) => openConfirmSheet(navigator, sheet, state()),
+    openSheet: (sheet, page) => openConfirmSheet(navigator, sheet, page),
     showResultDialog: (result) => showExchangeResultDialog(navigator, result),
     showIssueDialog: (message) => showPayPasswordIssueDialog(navigator, message),
     closePage: () => {
@@ -63,7 +63,7 @@ export function ExchangePage({ deps }: { deps?: ExchangePageDeps }): ReactNode {
   ensureKitStyles();
   const navigator = useNavigator();
   const route = useRoute();
-  const state: ExchangePageState = useViewState(() => new ExchangePageState(() => deps ?? pageDeps(navigator, route!, () => state)), {});
+  const state = useViewState(() => new ExchangePageState(() => deps ?? pageDeps(navigator, route!)), {});
   const s = AppStrings.current;
   return (
     <div data-testid="exchange-page" data-loading={state.isLoadingBalances} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.accentGradient, color: c.ink }}>

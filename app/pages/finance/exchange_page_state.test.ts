@@ -270,7 +270,7 @@ describe('the bottom button', () => {
 
 /** A conversion confirmed in `language` and refused with `msg`. */
 async function refusedIn(language: string, msg: string) {
-  languageService().currentLanguage = language;
+  languageService().syncLanguage(language);
   const m = await loaded(mount());
   const sheet = await openSheet(m);
   void m.state.confirmExchange(sheet);

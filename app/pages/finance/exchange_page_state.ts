@@ -80,7 +80,8 @@ export interface ExchangePageDeps {
   requestPassword(message: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   /** A snack bar; `alarming` draws it red. */
   showMessage(text: string, alarming: boolean): void;
-  openSheet(sheet: ExchangeConfirmSheet): OpenSheet;
+  /** Shows the sheet; its Confirm calls `page.confirmExchange(sheet)`. */
+  openSheet(sheet: ExchangeConfirmSheet, page: ExchangePageState): OpenSheet;
   showResultDialog(result: ExchangeResult): Promise<ExchangeResultChoice>;
   /** The fund-password dialog for a refusal naming the password (`message` is the server's). */
   showIssueDialog(message: string): Promise<void>;
@@ -417,7 +418,7 @@ export class ExchangePageState extends ViewState<object> {
       fee: sentText(data, 'fee'),
     };
     const sheet = new ExchangeConfirmSheet(quote);
-    this._openSheets.set(sheet, this.deps.openSheet(sheet));
+    this._openSheets.set(sheet, this.deps.openSheet(sheet, this));
   }
 
   private readonly _openSheets = new Map<ExchangeConfirmSheet, OpenSheet>();

@@ -28,12 +28,12 @@ export const EXCHANGE_PAGE_TEXTS = {
 export type ExchangePageTextKey = keyof typeof EXCHANGE_PAGE_TEXTS;
 
 /** `_t`: a page text in the current language (or in `language`). */
-export function exchangePageText(key: ExchangePageTextKey, language = languageService().currentLanguage): string {
+export function exchangePageText(key: ExchangePageTextKey, language: string = languageService().currentLanguage): string {
   const [zh, en, ja, ko] = EXCHANGE_PAGE_TEXTS[key];
   return pickLangText(language, en, zh, { ja, ko, extra: _exchangePageExtraByEnglish.get(en) });
 }
 
 /** "Please enter a valid amount" has no row of its own: its two wordings alone. */
-export function invalidAmountText(language = languageService().currentLanguage): string {
+export function invalidAmountText(language: string = languageService().currentLanguage): string {
   return pickLangText(language, 'Please enter a valid amount', '请输入有效兑换金额');
 }

@@ -85,7 +85,7 @@ const HAN = /[\u4e00-\u9fff]/;
  * `_localizedExchangeMessage`: the server's message, trimmed; the fallback when it is empty, or
  * when it is written in Chinese characters and the interface is not Chinese.
  */
-export function _localizedExchangeMessage(message: unknown, fallback: string, language = languageService().currentLanguage): string {
+export function _localizedExchangeMessage(message: unknown, fallback: string, language: string = languageService().currentLanguage): string {
   const text = textOf(message).trim();
   if (text === '') return fallback;
   if (language !== 'zh' && HAN.test(text)) return fallback;
@@ -110,7 +110,7 @@ const CONNECTION_WORDS = ['failed host lookup', 'connection closed', 'connection
  * `_exchangeMessageWithError`: a time-out or a failure of the connection by its own text,
  * else the prefix and the error's reason (without a leading "Exception:").
  */
-export function _exchangeMessageWithError(prefix: string, e: unknown, language = languageService().currentLanguage): string {
+export function _exchangeMessageWithError(prefix: string, e: unknown, language: string = languageService().currentLanguage): string {
   const text = errorText(e);
   const lower = text.toLowerCase();
   if (isTimeout(e, text)) return exchangePageText('networkTimeout', language);
@@ -120,7 +120,7 @@ export function _exchangeMessageWithError(prefix: string, e: unknown, language =
 }
 
 /** The message of a quote that failed with an error. */
-export function quoteErrorMessage(e: unknown, language = languageService().currentLanguage): string {
+export function quoteErrorMessage(e: unknown, language: string = languageService().currentLanguage): string {
   const text = errorText(e).toLowerCase();
   if (['429', 'rate limit', 'too many', '频繁'].some((w) => text.includes(w))) return exchangePageText('tooManyRequests', language);
   if (text.includes('timeout') || text.includes('connect') || (isHttpError(e) && (e.kind === 'timeout' || e.kind === 'network'))) return exchangePageText('networkTimeout', language);
