@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { color } from '../../../platform/ui/color';
 import { PageRoute, PopScope, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { useListenable } from '../../../platform/ui/notifiers';
@@ -181,6 +181,11 @@ function RateLine({ state }: { state: ExchangePageState }): ReactNode {
   const kind = state.refreshSucceeded ? 'success' : state.refreshError !== null ? 'error' : 'refresh';
   const look = CHIP_LOOK[kind];
   const label = state.isRefreshing ? t('refreshing') : state.refreshSucceeded ? t('updated') : t('refresh');
+  // The notice keeps its last text while it closes, so the box shrinks with its content.
+  const lastError = useRef<string | null>(null);
+  const open = state.refreshError !== null;
+  if (open) lastError.current = state.refreshError;
+  const shownError = lastError.current;
   const mark = kind === 'success' ? <CheckIcon size={14} color={look.foreground} strokeWidth={2.6} /> : kind === 'error' ? <ErrorMarkIcon size={14} color={look.foreground} /> : <RefreshIcon size={14} color={look.foreground} strokeWidth={2.4} />;
   return (
     <section style={{ margin: '14px 2px 0' }}>
@@ -209,10 +214,15 @@ function RateLine({ state }: { state: ExchangePageState }): ReactNode {
       <style>{'@keyframes exchange-turn { to { transform: rotate(360deg) } }'}</style>
       <div style={{ display: 'grid', gridTemplateRows: state.refreshError !== null ? '1fr' : '0fr', transition: 'grid-template-rows 300ms ease-in-out' }}>
         <div style={{ overflow: 'hidden' }}>
-          {state.refreshError !== null ? (
-            <div data-testid="exchange-refresh-error" role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10, padding: '10px 12px', borderRadius: 10, background: 'rgba(220, 38, 38, 0.08)', color: c.error, fontSize: 13 }}>
+          {shownError !== null ? (
+            <div
+              data-testid={open ? 'exchange-refresh-error' : undefined}
+              role={open ? 'alert' : undefined}
+              aria-hidden={open ? undefined : true}
+              style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10, padding: '10px 12px', borderRadius: 10, background: 'rgba(220, 38, 38, 0.08)', color: c.error, fontSize: 13 }}
+            >
               <WarningIcon size={16} color={c.error} />
-              <span style={{ overflowWrap: 'anywhere' }}>{state.refreshError}</span>
+              <span style={{ overflowWrap: 'anywhere' }}>{shownError}</span>
             </div>
           ) : null}
         </div>
