@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../../platform/http/http_error';
 import { NEW_LANGUAGE_CODES } from '../../../platform/l10n/text_table';
 import { lintTextTable } from '../../../platform/l10n/text_table_lint';
+import { lintTableWording } from '../../../platform/l10n/wording_lint';
 import { languageService } from '../../services/language_service';
 import { _exchangePageExtraByEnglish } from './exchange_page.texts';
 import { EXCHANGE_PAGE_TEXTS, exchangePageText, invalidAmountText } from './exchange_page_text';
@@ -140,6 +141,7 @@ describe('messages', () => {
 describe('the page\'s own texts', () => {
   it('a sound row of the 13 further languages for every English key', () => {
     expect(lintTextTable(_exchangePageExtraByEnglish, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
+    expect(lintTableWording(_exchangePageExtraByEnglish)).toEqual([]);
     expect([..._exchangePageExtraByEnglish.entries()].map(([key]) => key)).toEqual(Object.values(EXCHANGE_PAGE_TEXTS).map(([, en]) => en));
   });
 
