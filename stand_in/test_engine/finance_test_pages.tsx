@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator, useRoute, type NavigatorState, type Route } from '../../platform/ui/navigator';
 import { RarovaRadApiService } from '../../app/api/rarovarad_api_service';
+import { ExchangePage } from '../../app/pages/finance/exchange_page';
 import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { IdTransferPage } from '../../app/pages/finance/id_transfer/id_transfer_page';
 import { ReceiveQrPage } from '../../app/pages/finance/receive_qr/receive_qr_page';
@@ -89,6 +90,8 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
     });
     return { result: result ?? null };
   }),
+  /** The exchange page; takes no arguments. */
+  ['finance.exchange', () => <ExchangePage />],
   /** The issue dialog for a server message `{message}`; closes with null. */
   /** The transfer by e-mail; `{prefillEmail}` optional. Closes with true after a transfer. */
   ['finance.idTransfer', (args) => <IdTransferPage prefillEmail={optionalText(argsOf(args), 'prefillEmail')} />],

@@ -1,0 +1,454 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { color } from '../../../platform/ui/color';
+import { PageRoute, PopScope, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
+import { useListenable } from '../../../platform/ui/notifiers';
+import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
+import { useViewState } from '../../../platform/ui/view_state';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
+import { AppStrings } from '../../l10n/app_strings';
+import { FilledButton } from '../../widgets/button';
+import { playClickSound } from '../../widgets/click_sound';
+import { ArrowDownIcon, ChartIcon, ErrorMarkIcon, ExchangeIcon, InfoIcon, RefreshIcon, SwapIcon, WarningIcon } from '../../widgets/exchange_icons';
+import { BackArrowIcon, CheckIcon, CrossIcon } from '../../widgets/finance_icons';
+import { showFloatingMessage } from '../../widgets/floating_message';
+import { hapticTap } from '../../widgets/haptics';
+import { ensureKitStyles } from '../../widgets/kit_styles';
+import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
+import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_dialog';
+import { Spinner } from '../../widgets/spinner';
+import { WheelPicker } from '../../widgets/wheel_picker';
+import { requestPayPassword } from './pay_password_guard';
+import { exchangePageText as t } from './exchange_page_text';
+import {
+  engineExchangePageDeps,
+  ExchangeConfirmSheet,
+  ExchangePageState,
+  type ExchangePageDeps,
+  type ExchangeResult,
+  type ExchangeResultChoice,
+  type OpenSheet,
+} from './exchange_page_state';
+import { _formatRate, currencyInfo, indexIn, showsFee, twoDecimals } from './exchange_rules';
+
+export const EXCHANGE_PAGE_ROUTE = 'ExchangePage';
+
+const alarmColors = Object.freeze({ success: financeMessageColors.success, failure: c.error });
+const successTint = color(0xff10b981);
+const cardStyle: CSSProperties = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: 16, boxShadow: c.shadow, boxSizing: 'border-box' };
+
+/** Pushes the exchange page; it takes no arguments. */
+export function openExchangePage(navigator: NavigatorState): Promise<unknown> {
+  return navigator.push(new PageRoute({ builder: () => <ExchangePage />, settings: { name: EXCHANGE_PAGE_ROUTE } }));
+}
+
+/** The engine's steps of the page, over the navigator and route it is shown on. */
+function pageDeps(navigator: NavigatorState, route: Route<unknown>): ExchangePageDeps {
+  return engineExchangePageDeps({
+    requestPassword: (message, onPasswordSet) => requestPayPassword({ navigator, route }, RarovaRadApiService.shared, message, { onPasswordSet }),
+    showMessage: (text, alarming) => showFloatingMessage(text, false, alarming ? alarmColors : financeMessageColors),
+    openSheet: (sheet, page) => openConfirmSheet(navigator, sheet, page),
+    showResultDialog: (result) => showExchangeResultDialog(navigator, result),
+    showIssueDialog: (message) => showPayPasswordIssueDialog(navigator, message),
+    closePage: () => {
+      if (route.isCurrent) navigator.pop();
+      else if (route.isActive) navigator.removeRoute(route);
+    },
+    haptic: hapticTap,
+    clickSound: playClickSound,
+  });
+}
+
+/** Currency exchange between USDT, USD and HKD. */
+export function ExchangePage({ deps }: { deps?: ExchangePageDeps }): ReactNode {
+  ensureKitStyles();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = useViewState(() => new ExchangePageState(() => deps ?? pageDeps(navigator, route!)), {});
+  const s = AppStrings.current;
+  return (
+    <div data-testid="exchange-page" data-loading={state.isLoadingBalances} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.accentGradient, color: c.ink }}>
+      <header style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 8px', color: c.onAccent, flexShrink: 0 }}>
+        <button type="button" data-testid="exchange-back" aria-label="Back" onClick={() => void navigator.maybePop()} style={iconButtonStyle}>
+          <BackArrowIcon size={22} color={c.onAccent} />
+        </button>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginRight: 40 }}>
+          <ExchangeIcon size={20} color={c.onAccent} />
+          <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>{s.exchangePage}</h1>
+        </div>
+      </header>
+      <main style={{ flex: 1, overflowY: 'auto', background: c.page, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: '20px 16px', boxSizing: 'border-box' }}>
+        <Wheels state={state} />
+        <RateLine state={state} />
+        <AmountCard state={state} />
+        <section style={{ ...cardStyle, display: 'flex', gap: 10, padding: 14, marginTop: 14, background: 'rgba(245, 158, 11, 0.08)', borderColor: 'rgba(245, 158, 11, 0.25)', boxShadow: 'none' }}>
+          <WarningIcon size={20} color={c.warning} />
+          <div>
+            <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 4 }}>{s.exchangeWarningTitle}</div>
+            <div style={{ fontSize: 12.5, lineHeight: 1.5, color: c.grey }}>{s.exchangeWarningDesc}</div>
+          </div>
+        </section>
+      </main>
+      <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>
+        <FilledButton testId="exchange-submit" disabled={state.isPreparingConfirm} ariaBusy={state.isPreparingConfirm} background={c.accentGradient} foreground={c.onAccent} height={50} radius={14} gap={8} onClick={() => void state.submitExchange()}>
+          {state.isPreparingConfirm ? (
+            <>
+              <Spinner size={16} tint={c.onAccent} />
+              {s.trialCalculating}
+            </>
+          ) : (
+            s.confirmExchange
+          )}
+        </FilledButton>
+      </footer>
+    </div>
+  );
+}
+
+const iconButtonStyle: CSSProperties = { width: 40, height: 40, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 };
+
+/** The currency's icon: its image in a circle (its letter when the image fails), or its flag. */
+export function CurrencyIcon({ code, size }: { code: string; size: number }): ReactNode {
+  const info = currencyInfo(code);
+  const [failed, setFailed] = useState(false);
+  if (!info) return null;
+  const box: CSSProperties = { width: size, height: size, flexShrink: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', transition: 'width 150ms, height 150ms' };
+  if (info.iconAsset) {
+    if (failed) {
+      return (
+        <span data-testid="currency-letter" style={{ ...box, color: color(info.color), fontWeight: 700, fontSize: size * 0.7 }}>
+          {code.charAt(0)}
+        </span>
+      );
+    }
+    return <img src={info.iconAsset} alt="" width={size} height={size} onError={() => setFailed(true)} style={{ ...box, borderRadius: '50%', objectFit: 'cover' }} />;
+  }
+  if (info.flag) return <span style={{ ...box, fontSize: size, lineHeight: 1, transition: 'font-size 150ms' }}>{info.flag}</span>;
+  return null;
+}
+
+function WheelItem({ code, selected }: { code: string; selected: boolean }): ReactNode {
+  const info = currencyInfo(code);
+  return (
+    <span data-code={code} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: selected ? 16 : 14, fontWeight: selected ? 700 : 400, color: selected ? color(info?.color ?? 0xff0f172a) : c.grey, transition: 'font-size 150ms, color 150ms' }}>
+      <CurrencyIcon code={code} size={selected ? 20 : 16} />
+      {code}
+    </span>
+  );
+}
+
+function Wheels({ state }: { state: ExchangePageState }): ReactNode {
+  const from = state.fromCurrencies;
+  const to = state.toCurrencies;
+  const gen = state.wheelGeneration;
+  const wheel = (side: 'from' | 'to', id: string, list: string[], code: string, pick: (code: string) => void) => (
+    <div style={{ flex: 1, minWidth: 0 }} data-testid={`exchange-wheel-${side}`} data-wheel-id={id} data-code={code}>
+      <WheelPicker
+        key={`${id}#${gen}`}
+        items={list}
+        initialIndex={indexIn(list, code)}
+        onSelected={(i) => pick(list[i]!)}
+        renderItem={(item, centred) => <WheelItem code={item} selected={centred} />}
+        bandColor="rgba(37, 99, 235, 0.07)"
+        chevronColor={c.faint}
+        itemTestId={`exchange-wheel-${side}-item`}
+      />
+    </div>
+  );
+  return (
+    <section style={{ ...cardStyle, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 8px' }}>
+      {wheel('from', state.fromWheelId, from, state.fromCurrency, (code) => state.selectFrom(code))}
+      <button
+        type="button"
+        data-testid="exchange-swap"
+        aria-label="Swap"
+        onClick={() => state.swapCurrencies()}
+        style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: c.accentGradient, boxShadow: '0 6px 14px rgba(37, 99, 235, 0.3)', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, padding: 0 }}
+      >
+        <SwapIcon size={20} color={c.onAccent} strokeWidth={2.2} />
+      </button>
+      {wheel('to', state.toWheelId, to, state.toCurrency, (code) => state.selectTo(code))}
+    </section>
+  );
+}
+
+const CHIP_LOOK = {
+  refresh: { background: 'rgba(37, 99, 235, 0.1)', foreground: c.accent },
+  success: { background: 'rgba(16, 185, 129, 0.12)', foreground: color(0xff059669) },
+  error: { background: 'rgba(220, 38, 38, 0.1)', foreground: c.error },
+} as const;
+
+function RateLine({ state }: { state: ExchangePageState }): ReactNode {
+  const kind = state.refreshSucceeded ? 'success' : state.refreshError !== null ? 'error' : 'refresh';
+  const look = CHIP_LOOK[kind];
+  const label = state.isRefreshing ? t('refreshing') : state.refreshSucceeded ? t('updated') : t('refresh');
+  // The notice keeps its last text while it closes, so the box shrinks with its content.
+  const lastError = useRef<string | null>(null);
+  const open = state.refreshError !== null;
+  if (open) lastError.current = state.refreshError;
+  const shownError = lastError.current;
+  const mark = kind === 'success' ? <CheckIcon size={14} color={look.foreground} strokeWidth={2.6} /> : kind === 'error' ? <ErrorMarkIcon size={14} color={look.foreground} /> : <RefreshIcon size={14} color={look.foreground} strokeWidth={2.4} />;
+  return (
+    <section style={{ margin: '14px 2px 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <ChartIcon size={18} color={c.accent} />
+        <span data-testid="exchange-rate" style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
+          {`1 ${state.fromCurrency} = ${state.rate ?? '---'} ${state.toCurrency}`}
+        </span>
+        <button
+          type="button"
+          data-testid="exchange-refresh"
+          data-kind={kind}
+          data-refreshing={state.isRefreshing}
+          disabled={state.isRefreshing}
+          onClick={() => void state.getExchangeData({ showFeedback: true })}
+          style={{ display: 'flex', alignItems: 'center', gap: 5, height: 30, padding: '0 12px', borderRadius: 15, border: 'none', font: 'inherit', fontSize: 12.5, fontWeight: 600, cursor: state.isRefreshing ? 'default' : 'pointer', background: look.background, color: look.foreground, transition: 'background-color 300ms, color 300ms', flexShrink: 0 }}
+        >
+          <span key={`${kind}:${state.isRefreshing}`} style={{ display: 'flex', animation: state.isRefreshing ? 'exchange-turn 800ms ease-in-out infinite' : 'kit-fade-in 200ms ease-out both' }}>
+            {mark}
+          </span>
+          <span key={label} data-testid="exchange-refresh-label" style={{ animation: 'kit-fade-in 200ms ease-out both' }}>
+            {label}
+          </span>
+        </button>
+      </div>
+      <style>{'@keyframes exchange-turn { to { transform: rotate(360deg) } }'}</style>
+      <div style={{ display: 'grid', gridTemplateRows: state.refreshError !== null ? '1fr' : '0fr', transition: 'grid-template-rows 300ms ease-in-out' }}>
+        <div style={{ overflow: 'hidden' }}>
+          {shownError !== null ? (
+            <div
+              data-testid={open ? 'exchange-refresh-error' : undefined}
+              role={open ? 'alert' : undefined}
+              aria-hidden={open ? undefined : true}
+              style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10, padding: '10px 12px', borderRadius: 10, background: 'rgba(220, 38, 38, 0.08)', color: c.error, fontSize: 13 }}
+            >
+              <WarningIcon size={16} color={c.error} />
+              <span style={{ overflowWrap: 'anywhere' }}>{shownError}</span>
+            </div>
+          ) : null}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function AmountCard({ state }: { state: ExchangePageState }): ReactNode {
+  const s = AppStrings.current;
+  const balance = (code: string) => (state.isLoadingBalances ? '...' : `${state.balanceOf(code)} ${code}`);
+  const small: CSSProperties = { fontSize: 12, color: c.grey, marginTop: 8, overflowWrap: 'anywhere' };
+  return (
+    <section style={{ ...cardStyle, display: 'flex', alignItems: 'flex-start', gap: 8, padding: 16, marginTop: 14 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 13, color: c.grey, marginBottom: 6 }}>{s.exchangeAmount}</div>
+        <input
+          data-testid="exchange-amount"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder="0"
+          value={state.amount}
+          onChange={(e) => state.onAmountChanged(e.currentTarget.value)}
+          onBlur={() => state.onAmountBlur()}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+          style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', padding: 0, font: 'inherit', fontSize: 26, fontWeight: 700, color: c.ink }}
+        />
+        <div data-testid="exchange-from-balance" style={small}>
+          {s.availableBalance} {balance(state.fromCurrency)}
+        </div>
+      </div>
+      <div style={{ fontSize: 22, fontWeight: 600, color: c.faint, paddingTop: 26 }}>=</div>
+      <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+        <div style={{ fontSize: 13, color: c.grey, marginBottom: 6 }}>{s.expectedReceive}</div>
+        <div data-testid="exchange-receive" data-quoting={state.isQuoting} style={{ height: 31, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', fontSize: 26, fontWeight: 700, color: state.toAmount === null ? c.faint : c.accent, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+          {state.isQuoting ? <Spinner size={18} tint={c.accent} /> : (state.toAmount ?? '0')}
+        </div>
+        <div data-testid="exchange-to-balance" style={small}>
+          {s.availableBalance} {balance(state.toCurrency)}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The confirmation sheet
+
+function openConfirmSheet(navigator: NavigatorState, sheet: ExchangeConfirmSheet, state: ExchangePageState): OpenSheet {
+  let route: Route<unknown> | null = null;
+  let closed = false;
+  const close = () => {
+    closed = true;
+    if (route?.isActive) navigator.removeRoute(route);
+  };
+  void showModalBottomSheet(
+    navigator,
+    (ctx) => {
+      route = ctx.route;
+      if (closed) queueMicrotask(close);
+      return <ConfirmSheet sheet={sheet} state={state} />;
+    },
+    { isScrollControlled: true, maxHeightFraction: 0.92, backgroundColor: c.surface, onClosed: () => state.sheetClosed(sheet), routeSettings: { name: 'exchange-confirm' } },
+  );
+  return { close };
+}
+
+function ConfirmSheet({ sheet, state }: { sheet: ExchangeConfirmSheet; state: ExchangePageState }): ReactNode {
+  useListenable(sheet);
+  const navigator = useNavigator();
+  const s = AppStrings.current;
+  const q = sheet.quote;
+  const busy = sheet.submitting;
+  return (
+    <PopScope canPop={!busy}>
+      <div data-testid="exchange-sheet" style={{ padding: '10px 18px calc(18px + env(safe-area-inset-bottom))', color: c.ink }}>
+        <div style={{ width: 40, height: 4, borderRadius: 2, background: c.border, margin: '0 auto 16px' }} />
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginBottom: 16 }}>
+          <ExchangeIcon size={20} color={c.accent} />
+          <div style={{ fontSize: 18, fontWeight: 700 }}>{s.exchangeConfirmTitle}</div>
+        </div>
+        <div style={{ ...cardStyle, padding: 16, background: c.field, boxShadow: 'none' }}>
+          <AmountRow label={s.youPay} code={q.fromCurrency} figure={q.amountText} testId="exchange-sheet-pay" />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '10px 0' }}>
+            <div style={{ flex: 1, height: 1, background: c.border }} />
+            <ArrowDownIcon size={16} color={c.faint} />
+            <div style={{ flex: 1, height: 1, background: c.border }} />
+          </div>
+          <AmountRow label={s.youReceive} code={q.toCurrency} figure={twoDecimals(q.toAmount)} accent testId="exchange-sheet-receive" />
+        </div>
+        <div style={{ ...cardStyle, padding: '4px 16px', marginTop: 12, boxShadow: 'none' }}>
+          <DetailRow label={s.currentRate} value={`1 ${q.fromCurrency} = ${_formatRate(q.rate)} ${q.toCurrency}`} testId="exchange-sheet-rate" />
+          {showsFee(q.fee) ? <DetailRow label={t('fee')} value={`${q.fee} ${q.fromCurrency}`} testId="exchange-sheet-fee" /> : null}
+        </div>
+        <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 12, fontSize: 12.5, lineHeight: 1.5, color: c.grey }}>
+          <InfoIcon size={16} color={c.faint} />
+          <span>{s.exchangeNotice}</span>
+        </div>
+        {sheet.error !== null ? (
+          <div data-testid="exchange-sheet-error" role="alert" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 12, padding: '10px 12px', borderRadius: 10, background: 'rgba(220, 38, 38, 0.08)', border: '1px solid rgba(220, 38, 38, 0.2)', color: c.error, fontSize: 13 }}>
+            <ErrorMarkIcon size={16} color={c.error} />
+            <span style={{ overflowWrap: 'anywhere' }}>{sheet.error}</span>
+          </div>
+        ) : null}
+        <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
+          <button
+            type="button"
+            data-testid="exchange-sheet-cancel"
+            disabled={busy}
+            onClick={() => void navigator.maybePop()}
+            style={{ flex: 1, height: 48, borderRadius: 12, border: `1px solid ${c.border}`, background: c.surface, color: c.grey, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
+          >
+            {s.cancel}
+          </button>
+          <div style={{ flex: 2 }}>
+            <FilledButton testId="exchange-sheet-confirm" disabled={busy} ariaBusy={busy} background={c.accentGradient} foreground={c.onAccent} height={48} radius={12} fontSize={15} gap={8} onClick={() => void state.confirmExchange(sheet)}>
+              {busy ? (
+                <>
+                  <Spinner size={16} tint={c.onAccent} />
+                  {s.exchanging}
+                </>
+              ) : (
+                s.confirmExchange
+              )}
+            </FilledButton>
+          </div>
+        </div>
+      </div>
+    </PopScope>
+  );
+}
+
+function AmountRow({ label, code, figure, accent = false, testId }: { label: string; code: string; figure: string; accent?: boolean; testId: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <span style={{ flex: 1, fontSize: 13, color: c.grey }}>{label}</span>
+      <CurrencyIcon code={code} size={20} />
+      <span data-testid={testId} style={{ fontSize: accent ? 22 : 17, fontWeight: 700, color: accent ? c.accent : c.ink, overflowWrap: 'anywhere', textAlign: 'right' }}>
+        {figure} <span style={{ fontSize: 13, fontWeight: 600, color: c.grey }}>{code}</span>
+      </span>
+    </div>
+  );
+}
+
+function DetailRow({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 0', fontSize: 13.5 }}>
+      <span style={{ color: c.grey }}>{label}</span>
+      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontWeight: 600, overflowWrap: 'anywhere' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The result dialog
+
+function showExchangeResultDialog(navigator: NavigatorState, result: ExchangeResult): Promise<ExchangeResultChoice> {
+  return showDialog<'continue' | 'done'>(navigator, ({ navigator: nav }) => <ResultDialog result={result} onChoice={(choice) => nav.pop(choice)} />, {
+    barrierDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.42)',
+    routeSettings: { name: 'exchange-result' },
+  });
+}
+
+function ResultDialog({ result, onChoice }: { result: ExchangeResult; onChoice: (choice: 'continue' | 'done' | undefined) => void }): ReactNode {
+  const s = AppStrings.current;
+  const tint = result.success ? successTint : c.error;
+  const outlined: CSSProperties = { flex: 1, height: 46, borderRadius: 12, border: `1px solid ${c.border}`, background: c.surface, color: c.grey, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' };
+  return (
+    <div role="alertdialog" data-testid="exchange-result" data-success={result.success} style={{ width: 320, maxWidth: 'calc(100vw - 40px)', boxSizing: 'border-box', background: c.surface, borderRadius: 20, boxShadow: c.dialogShadow, padding: '24px 20px 18px', textAlign: 'center', color: c.ink }}>
+      <div style={{ width: 60, height: 60, borderRadius: '50%', background: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px', boxShadow: `0 8px 20px ${tint}40` }}>
+        {result.success ? <CheckIcon size={30} color="#fff" strokeWidth={2.6} /> : <CrossIcon size={30} color="#fff" strokeWidth={2.6} />}
+      </div>
+      <div data-testid="exchange-result-title" style={{ fontSize: 18, fontWeight: 700, marginBottom: 14 }}>
+        {result.success ? s.exchangeSuccess : s._exchangeT('兑换失败', 'Exchange Failed')}
+      </div>
+      {result.success ? (
+        <>
+          <div style={{ ...cardStyle, padding: 14, background: c.field, boxShadow: 'none', textAlign: 'left' }}>
+            <ResultRow label={s.paid} code={result.fromCurrency} text={`${result.amountText} ${result.fromCurrency}`} testId="exchange-result-paid" />
+            <div style={{ display: 'flex', justifyContent: 'center', margin: '6px 0' }}>
+              <ArrowDownIcon size={16} color={c.faint} />
+            </div>
+            <ResultRow label={s.received} code={result.toCurrency} text={`${twoDecimals(result.toAmount)} ${result.toCurrency}`} accent testId="exchange-result-received" />
+          </div>
+          <div data-testid="exchange-result-rate" style={{ display: 'inline-block', marginTop: 12, padding: '6px 12px', borderRadius: 14, background: 'rgba(37, 99, 235, 0.08)', color: c.accent, fontSize: 12.5, fontWeight: 600 }}>
+            {`${s.exchangeRate}: 1 ${result.fromCurrency} = ${_formatRate(result.rate)} ${result.toCurrency}`}
+          </div>
+          <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
+            <button type="button" data-testid="exchange-result-continue" onClick={() => onChoice('continue')} style={outlined}>
+              {s.continueExchange}
+            </button>
+            <div style={{ flex: 1 }}>
+              <FilledButton testId="exchange-result-done" background={tint} foreground={c.onAccent} height={46} radius={12} fontSize={15} onClick={() => onChoice('done')}>
+                {s._exchangeT('完成', 'Done')}
+              </FilledButton>
+            </div>
+          </div>
+        </>
+      ) : (
+        <>
+          <div data-testid="exchange-result-message" style={{ fontSize: 14, lineHeight: 1.55, color: c.grey, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', marginBottom: 20 }}>
+            {result.errorMsg ?? s._exchangeT('请稍后重试', 'Please try again later')}
+          </div>
+          <FilledButton testId="exchange-result-close" background={tint} foreground={c.onAccent} height={46} radius={12} fontSize={15} onClick={() => onChoice(undefined)}>
+            {s._exchangeT('关闭', 'Close')}
+          </FilledButton>
+        </>
+      )}
+    </div>
+  );
+}
+
+function ResultRow({ label, code, text, accent = false, testId }: { label: string; code: string; text: string; accent?: boolean; testId: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={{ flex: 1, fontSize: 13, color: c.grey }}>{label}</span>
+      <CurrencyIcon code={code} size={18} />
+      <span data-testid={testId} style={{ fontSize: 15, fontWeight: accent ? 700 : 600, color: accent ? c.accent : c.ink, overflowWrap: 'anywhere' }}>
+        {text}
+      </span>
+    </div>
+  );
+}
