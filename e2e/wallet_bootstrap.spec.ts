@@ -38,7 +38,6 @@ test('the start-up opens the encrypted database and stores the chain list of the
   expect(peer.log.findAll('GET', '/api/nodeweave/v1/chain/list')).toHaveLength(1);
   expect(peer.log.findAll('GET', '/api/nodeweave/v1/chain/token/list')).toHaveLength(3);
 
-  // The database key and the device's secrets went to the host's secure storage, not the page.
-  const methods = (await standIn.callLog()).map((c) => `${c.channel}/${c.method}`);
-  expect(methods.some((m) => m.includes('secure'))).toBe(true);
+  // The database key was kept in the host's secure storage.
+  expect((await standIn.hostCalls('com.noru.chat/secure_storage')).length).toBeGreaterThan(0);
 });
