@@ -3,7 +3,9 @@
  * database's own `batchInsertUpdateTokenDatas`, on the Node executor's worker) against the raw
  * driver doing the same statements in one transaction on the main thread, both on encrypted
  * files in WAL mode. Each side runs an insert pass (new rows) and an update pass (every row
- * collides); the median of RUNS runs is compared. Not a test: it prints the ratio against the
+ * collides); the median of RUNS runs is compared. Then a 10,000-token list from the
+ * account-service peer through `ChainDataService.getChainTokenList` (request, tolerant reading,
+ * `saveTokenDatas`) against the raw driver's upsert of the same rows. Not a test: it prints the ratio against the
  * budget (2x) and exits non-zero only when a side fails outright.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,6 +15,13 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { AppDatabase, connectionSetup } from '../app_wallet/core/database/database';
 import { TokenCompanion } from '../app_wallet/core/database/tables';
 import { nodeSqlPlatform } from '../platform/sql/node_executor';
+import { BelmoraWalletAuth } from '../app_wallet/core/network/belmora_wallet_auth';
+import { ChainDataService } from '../app_wallet/core/services/chain_data_service';
+import { WalletServices } from '../app_wallet/core/services/service_registry';
+import { setWalletProvisioningForTests } from '../app_wallet/core/services/wallet_provisioning';
+import { Connectivity, FakeConnectivitySource, setConnectivity } from '../platform/device/connectivity';
+import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, nodeweaveChainKey, type AccountServiceState } from '../peers/account_service';
+import { startPeer, type RunningPeer } from '../peers/framework';
 
 const ROWS = 10_000;
 const RUNS = 5;
@@ -74,7 +83,7 @@ const RAW_SQL =
   'INSERT INTO "token" ("address", "chainid", "chain_type", "name", "symbol", "decimals", "coin_logo", "show_status", "sort", "source", "is_main", "usd_price", "created_at", "updated_at") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ' +
   'ON CONFLICT("chain_type", "chainid", "address") DO UPDATE SET "name" = "excluded"."name", "symbol" = "excluded"."symbol", "decimals" = "excluded"."decimals", "coin_logo" = "excluded"."coin_logo", "sort" = "excluded"."sort", "is_main" = "excluded"."is_main", "usd_price" = "excluded"."usd_price", "updated_at" = ?';
 
-function viaRawDriver(dir: string, run: number, schema: string[]): number {
+function viaRawDriver(dir: string, run: number, schema: string[], passes: TokenRow[][] = [rows(1), rows(2)]): number {
   const db = new Database(join(dir, `raw-${run}.sqlite`));
   try {
     db.pragma("cipher = 'sqlcipher'");
@@ -84,8 +93,7 @@ function viaRawDriver(dir: string, run: number, schema: string[]): number {
     for (const s of schema) db.exec(s);
     const stmt = db.prepare(RAW_SQL);
     let total = 0;
-    for (const pass of [1, 2]) {
-      const list = rows(pass);
+    for (const list of passes) {
       const now = Date.now();
       const t0 = performance.now();
       db.transaction(() => {
@@ -98,6 +106,63 @@ function viaRawDriver(dir: string, run: number, schema: string[]): number {
     return total;
   } finally {
     db.close();
+  }
+}
+
+/** The peer's token list of one chain, as the nodeweave service sends it (numbers partly as texts). */
+function peerTokens(list: TokenRow[]): unknown[] {
+  return list.map((r, i) => ({ address: r.address, symbol: r.symbol, logo: r.coinLogo, decimals: i % 2 ? String(r.decimals) : r.decimals, name: r.name, isPin: false, rate: String(r.usdPrice), sort: r.sort }));
+}
+
+/** Two fetches of the chain's token list (insert, then update) through the chain data service. */
+async function viaChainTokenList(dir: string, run: number, peer: RunningPeer<AccountServiceState>): Promise<number> {
+  const db = new AppDatabase(nodeSqlPlatform(dir).openExecutor({ path: join(dir, `chain-${run}.sqlite`), setup: connectionSetup(KEY) }));
+  await db.dbConnect();
+  WalletServices.resetForTests();
+  WalletServices.put(AppDatabase, db, { permanent: true });
+  try {
+    let total = 0;
+    for (const pass of [1, 2]) {
+      peer.state.nodeweave.tokens.set(nodeweaveChainKey('evm', '56'), peerTokens(rows(pass)));
+      const t0 = performance.now();
+      const list = await new ChainDataService().getChainTokenList('56', 'evm');
+      total += performance.now() - t0;
+      if (list?.length !== ROWS) throw new Error(`the token list came back with ${list?.length ?? 'none'} items`);
+    }
+    const stored = Number((await db.executorContext.select('SELECT count(*) AS n FROM token'))[0]!['n']);
+    if (stored !== ROWS) throw new Error(`${stored} token rows stored`);
+    return total;
+  } finally {
+    await db.executor.close();
+  }
+}
+
+async function benchChainTokenList(dir: string, schema: string[]): Promise<void> {
+  const peer = await startPeer(accountServicePeer, { seed: true });
+  try {
+    setWalletProvisioningForTests({ accountServiceApiRoot: `${peer.url}/api` });
+    setConnectivity(new Connectivity(new FakeConnectivitySource(['wifi'])));
+    const token = issueAccountTokens(peer.state, DEMO_ACCOUNT.userId).accessToken;
+    BelmoraWalletAuth.bind({ tokenReader: () => token, tokenEnsurer: async () => token, tokenRefresher: async () => null });
+    const service: number[] = [];
+    const raw: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      service.push(await viaChainTokenList(dir, run, peer));
+      raw.push(viaRawDriver(dir, 100 + run, schema, [rows(1), rows(2)]));
+    }
+    const e = median(service);
+    const r = median(raw);
+    const ratio = e / r;
+    console.log(`Chain token list: ${ROWS} tokens from the nodeweave peer (request, tolerant reading, saveTokenDatas), insert + update pass, median of ${RUNS}`);
+    console.log(`| path | ms |`);
+    console.log(`|------|----|`);
+    console.log(`| getChainTokenList | ${e.toFixed(1)} |`);
+    console.log(`| raw driver upsert | ${r.toFixed(1)} |`);
+    console.log(`ratio ${ratio.toFixed(2)}x, budget ${BUDGET}x: ${ratio <= BUDGET ? 'ok' : 'OVER BUDGET'}`);
+  } finally {
+    BelmoraWalletAuth.bind(null);
+    setWalletProvisioningForTests(null);
+    await peer.close();
   }
 }
 
@@ -125,6 +190,8 @@ async function main(): Promise<void> {
     console.log(`| executor (worker) | ${e.toFixed(1)} |`);
     console.log(`| raw driver | ${r.toFixed(1)} |`);
     console.log(`ratio ${ratio.toFixed(2)}x, budget ${BUDGET}x: ${ratio <= BUDGET ? 'ok' : 'OVER BUDGET'}`);
+    console.log('');
+    await benchChainTokenList(dir, schema);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

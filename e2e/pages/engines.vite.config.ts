@@ -20,6 +20,7 @@ export default defineConfig({
         stand_in: resolve(root, 'stand_in/index.html'),
         key_library_engine: resolve(import.meta.dirname, 'key_library/key_library_engine.html'),
         secret_store_engine: resolve(import.meta.dirname, 'secret_store/secret_store_engine.html'),
+        wallet_bootstrap_engine: resolve(import.meta.dirname, 'wallet_bootstrap/wallet_bootstrap_engine.html'),
         avatar_page: resolve(import.meta.dirname, 'avatars/avatar_page.html'),
       },
     },

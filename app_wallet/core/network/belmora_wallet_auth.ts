@@ -37,8 +37,8 @@ export class BelmoraWalletAuth {
 
 /**
  * The wallet start-up's step: binds the hooks and starts a token request without waiting for
- * it. `tokenRequest` is that request (null when no source is registered or it failed), for the
- * start-up to wait on later.
+ * it. `tokenRequest` is that request (null when no source is registered), for the start-up to
+ * wait on later: its failure is logged and kept, so the start-up fails where it waits.
  */
 export async function bindBelmoraChainAuth(): Promise<{ tokenRequest: Promise<string | null> }> {
   const source = belmoraTokenHooksSource();
@@ -48,10 +48,9 @@ export async function bindBelmoraChainAuth(): Promise<{ tokenRequest: Promise<st
   }
   const hooks = await source();
   BelmoraWalletAuth.bind(hooks);
-  const tokenRequest = hooks.tokenEnsurer().catch((e: unknown) => {
-    AppLog.e(`Belmora ensure token failed: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
-  });
+  const tokenRequest = hooks.tokenEnsurer();
+  // Logged at once; nobody waiting yet is no unhandled rejection.
+  tokenRequest.catch((e: unknown) => AppLog.e(`Belmora ensure token failed: ${e instanceof Error ? e.message : String(e)}`));
   return { tokenRequest };
 }
 

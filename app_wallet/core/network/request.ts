@@ -150,8 +150,10 @@ export abstract class Request {
       phaseTimeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: 10_000 },
       // Three transient resends, and one after a renewal at the end of them.
       resendLimit: MAX_RETRIES + 1,
-      // Requests trace themselves below, without headers or bodies.
+      // Requests trace themselves below, without headers or bodies; the client need not even
+      // mask and encode a body for a line nobody prints (a long token list costs a lot).
       formatLog: () => null,
+      logBodies: false,
     });
     this._setupInterceptors();
   }

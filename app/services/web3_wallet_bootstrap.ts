@@ -1,0 +1,79 @@
+import { startNativeKeyLibrary } from '../../app_wallet/core/blockchain/native_key_library_start';
+import { walletEventBus } from '../../app_wallet/core/event/event';
+import { bindBelmoraChainAuth } from '../../app_wallet/core/network/belmora_wallet_auth';
+import { ChainDataService } from '../../app_wallet/core/services/chain_data_service';
+import { ConfigService } from '../../app_wallet/core/services/config_service';
+import { DataService, type DataServiceDeps } from '../../app_wallet/core/services/data_service';
+import { WalletServices } from '../../app_wallet/core/services/service_registry';
+import { initDirectory } from '../../app_wallet/core/utils/path_app';
+import { StateError } from '../../platform/state_error';
+
+/** What the start-up calls; tests replace parts of it. */
+export interface Web3WalletBootstrapDeps {
+  initDirectory: () => Promise<void>;
+  initConfigService: (initBoxStore: boolean) => Promise<ConfigService | null>;
+  initDataService: (allowReset: boolean, enableManagers: boolean) => Promise<DataService | null>;
+  startNativeKeyLibrary: (opts: { dappContainer: boolean }) => Promise<void>;
+  newChainDataService: () => ChainDataService;
+}
+
+const defaultDeps = (dataServiceDeps: DataServiceDeps = {}): Web3WalletBootstrapDeps => ({
+  initDirectory,
+  initConfigService: (initBoxStore) => ConfigService.init(initBoxStore),
+  initDataService: (allowReset, enableManagers) => DataService.init(allowReset, enableManagers, dataServiceDeps),
+  startNativeKeyLibrary,
+  newChainDataService: () => new ChainDataService(),
+});
+
+let _deps: Web3WalletBootstrapDeps = defaultDeps();
+
+/**
+ * Starts the wallet once per engine, when a screen first needs it. Overlapping calls share the
+ * running start-up; a failed one leaves nothing marked done, and the next call runs again,
+ * skipping what the failed run already registered. The first run decides the engine's mode.
+ */
+export class Web3WalletBootstrap {
+  static isInitialized = false;
+  static _pending: Promise<void> | null = null;
+
+  static ensureInitialized({ dappContainer = false }: { dappContainer?: boolean } = {}): Promise<void> {
+    if (Web3WalletBootstrap.isInitialized) return Promise.resolve();
+    if (!Web3WalletBootstrap._pending) {
+      const run = Web3WalletBootstrap._run(dappContainer).finally(() => {
+        Web3WalletBootstrap._pending = null;
+      });
+      Web3WalletBootstrap._pending = run;
+    }
+    return Web3WalletBootstrap._pending;
+  }
+
+  static async _run(dappContainer: boolean): Promise<void> {
+    const deps = _deps;
+    await deps.initDirectory();
+    if (!WalletServices.isRegistered(ConfigService)) {
+      if (!(await deps.initConfigService(!dappContainer))) throw new StateError('web3 wallet: init ConfigService failed');
+    }
+    const { tokenRequest } = await bindBelmoraChainAuth();
+    walletEventBus();
+    if (!WalletServices.isRegistered(DataService)) {
+      const data = await deps.initDataService(!dappContainer, !dappContainer);
+      if (!data) throw new StateError('web3 wallet: init DataService failed');
+      WalletServices.put(DataService, data, { permanent: true });
+    }
+    await WalletServices.find(DataService)!.accountReady;
+    await deps.startNativeKeyLibrary({ dappContainer });
+    await tokenRequest;
+    if (!WalletServices.isRegistered(ChainDataService)) {
+      const chains = WalletServices.put(ChainDataService, deps.newChainDataService(), { permanent: true });
+      void chains.fetchChainList();
+    }
+    Web3WalletBootstrap.isInitialized = true;
+  }
+
+  /** A fresh engine with the given replacements (tests); null puts the defaults back. */
+  static resetForTests(deps: Partial<Web3WalletBootstrapDeps> | null = null, dataServiceDeps: DataServiceDeps = {}): void {
+    Web3WalletBootstrap.isInitialized = false;
+    Web3WalletBootstrap._pending = null;
+    _deps = { ...defaultDeps(dataServiceDeps), ...(deps ?? {}) };
+  }
+}

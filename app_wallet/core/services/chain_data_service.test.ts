@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Connectivity, FakeConnectivitySource, setConnectivity } from '../../../platform/device/connectivity';
+import { DEMO_ACCOUNT, accountServicePeer, issueAccountTokens, nodeweaveChainKey, type AccountServiceState } from '../../../peers/account_service';
+import { startPeer, type RunningPeer } from '../../../peers/framework';
+import { AppDatabase } from '../database/database';
+import { accountRecord, balanceRecord, openTestDatabase, resetTestDatabase, testFolder, type TestFolder } from '../database/database_test_support';
+import { balanceKey } from '../database/tables';
+import { AccountBalanceChangeEvent, ChainListChangeEvent, walletEventBus } from '../event/event';
+import { BelmoraWalletAuth } from '../network/belmora_wallet_auth';
+import { RequestError } from '../network/request';
+import { WalletChainService } from '../network/wallet_chain_service';
+import { ThrottleUtil } from '../utils/copy_handler';
+import { AppLog } from '../utils/log';
+import { ChainDataService } from './chain_data_service';
+import { WalletServices } from './service_registry';
+import { setWalletProvisioningForTests } from './wallet_provisioning';
+
+const TOKEN_LIST = '/api/nodeweave/v1/chain/token/list';
+const CHAIN_LIST = '/api/nodeweave/v1/chain/list';
+const BSC_USDT = '0x55d398326f99059fF775485246999027B3197955';
+const ADDRESS = '0x00000000000000000000000000000000000000a1';
+
+let peer: RunningPeer<AccountServiceState>;
+let folder: TestFolder;
+let db: AppDatabase;
+let token: string | null;
+let errors: string[];
+let chainEvents: number;
+
+beforeAll(async () => {
+  peer = await startPeer(accountServicePeer, { seed: true });
+  folder = testFolder();
+  db = await openTestDatabase(folder);
+});
+afterAll(async () => {
+  setWalletProvisioningForTests(null);
+  BelmoraWalletAuth.bind(null);
+  await db.executor.close();
+  folder.remove();
+  await peer.close();
+});
+beforeEach(async () => {
+  peer.reset();
+  await resetTestDatabase(db);
+  WalletServices.resetForTests();
+  WalletServices.put(AppDatabase, db, { permanent: true });
+  ThrottleUtil.instance.busyKeys.clear();
+  setWalletProvisioningForTests({ accountServiceApiRoot: `${peer.url}/api` });
+  setConnectivity(new Connectivity(new FakeConnectivitySource(['wifi'])));
+  token = issueAccountTokens(peer.state, DEMO_ACCOUNT.userId).accessToken;
+  BelmoraWalletAuth.bind({ tokenReader: () => token, tokenEnsurer: async () => token, tokenRefresher: async () => null });
+  AppLog._enableLog = true;
+  errors = [];
+  vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  chainEvents = 0;
+  walletEventBus().on(ChainListChangeEvent, () => chainEvents++);
+});
+
+const requests = (path: string) => peer.log.findAll('GET', path).length;
+const count = async (sql: string) => Number((await db.executorContext.select(sql))[0]!['n']);
+
+describe('chain list', () => {
+  it('stores the list, announces it and fetches every chain token list once', async () => {
+    const service = new ChainDataService();
+    await Promise.all([service.fetchChainList(), service.loadChainList()]);
+    expect(requests(CHAIN_LIST)).toBe(1);
+    expect(service.chainListLoaded).toBe(true);
+    expect(service.chainListLoading).toBeNull();
+    await vi.waitFor(() => expect(requests(TOKEN_LIST)).toBe(3));
+    await vi.waitFor(() => expect(service.tokenListLoading.size).toBe(0));
+    expect(await count("SELECT count(*) AS n FROM token WHERE chainid = '56'")).toBe(2);
+    expect((await db.executorContext.select("SELECT usd_price, sort FROM network WHERE chainid = '56'"))[0]).toEqual({ usd_price: 612.5, sort: 3 });
+    await vi.waitFor(() => expect(chainEvents).toBe(3)); // the list, then the two chains with tokens
+    await service.loadChainList();
+    expect(requests(CHAIN_LIST)).toBe(1);
+  });
+
+  it('writes nothing and stays unloaded when there is no reply, and tries again later', async () => {
+    token = null;
+    const service = new ChainDataService();
+    await service.loadChainList();
+    expect(service.chainListLoaded).toBe(false);
+    expect(requests(CHAIN_LIST)).toBe(0);
+    expect(await count("SELECT count(*) AS n FROM network WHERE alias_name != ''")).toBe(0);
+    token = issueAccountTokens(peer.state, DEMO_ACCOUNT.userId).accessToken;
+    await service.loadChainList();
+    expect(service.chainListLoaded).toBe(true);
+  });
+
+  it('logs a failed fetch and leaves the database as it was', async () => {
+    const client = new WalletChainService();
+    vi.spyOn(client, 'getChainList').mockRejectedValue(new RequestError('down', 7, 200));
+    const service = new ChainDataService({ chainClient: () => client });
+    await service.fetchChainList();
+    expect(service.chainListLoaded).toBe(false);
+    expect(errors.some((e) => e.includes('ChainList fail. e:'))).toBe(true);
+  });
+});
+
+describe('getChainTokenList', () => {
+  it('shares one request per chain while it runs; a later call asks again', async () => {
+    const service = new ChainDataService();
+    const [a, b, other] = await Promise.all([service.getChainTokenList('56', 'evm'), service.getChainTokenList('56', 'evm'), service.getChainTokenList('1', 'evm')]);
+    expect(a).toBe(b);
+    expect(a?.map((t) => t.symbol)).toEqual(['USDT', 'USDC']);
+    expect(other).toHaveLength(1);
+    expect(requests(TOKEN_LIST)).toBe(2);
+    await service.getChainTokenList('56', 'evm');
+    expect(requests(TOKEN_LIST)).toBe(3);
+  });
+
+  it('gives an empty list without writing or announcing', async () => {
+    const service = new ChainDataService();
+    expect(await service.getChainTokenList('8379', 'evm')).toEqual([]);
+    await service.getChainTokenList('1', 'evm');
+    await vi.waitFor(() => expect(chainEvents).toBe(1));
+    expect(await count("SELECT count(*) AS n FROM token WHERE chainid = '8379'")).toBe(0);
+  });
+});
+
+describe('fetchAssetsForNewAccount', () => {
+  beforeEach(async () => {
+    await db.insertRecord(db.accountAddress, accountRecord({ address: ADDRESS }));
+    await db.insertRecord(db.addressBalance, balanceRecord({ uniqKey: balanceKey('evm', '56', ADDRESS, BSC_USDT), accountAddress: ADDRESS, tokenAddress: BSC_USDT }));
+  });
+
+  it('writes the balances of the chain main tokens', async () => {
+    peer.state.nodeweave.balances.set(`${nodeweaveChainKey('evm', '56')}_${ADDRESS}`, { [BSC_USDT]: '42' });
+    const heard: AccountBalanceChangeEvent[] = [];
+    walletEventBus().on(AccountBalanceChangeEvent, (e) => heard.push(e));
+    await new ChainDataService().fetchAssetsForNewAccount(ADDRESS, 'evm', '56');
+    expect((await db.executorContext.select('SELECT balance, usd_price FROM address_balance'))[0]).toEqual({ balance: '42', usd_price: 1 });
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+  });
+
+  it('asks once more after 2 s when the first answer is empty, then stops', async () => {
+    const waits: number[] = [];
+    const service = new ChainDataService({ wait: async (ms) => void waits.push(ms) });
+    peer.script({ method: 'POST', path: '/api/nodeweave/v1/account/balance', status: 200, json: { code: 0, data: {} } });
+    await service.fetchAssetsForNewAccount(ADDRESS, 'evm', '56');
+    expect(waits).toEqual([2000]);
+    expect(peer.log.findAll('POST', '/api/nodeweave/v1/account/balance')).toHaveLength(2);
+  });
+
+  it('asks for no balance on a chain without main tokens', async () => {
+    await new ChainDataService().fetchAssetsForNewAccount(ADDRESS, 'evm', '8379');
+    expect(peer.log.findAll('POST', '/api/nodeweave/v1/account/balance')).toHaveLength(0);
+  });
+});
