@@ -66,3 +66,112 @@ export function BackArrowIcon(props: IconProps): ReactNode {
     </Icon>
   );
 }
+
+/** A paper plane: something is sent. */
+export function SendIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M22 2L11 13" />
+      <path d="M22 2l-7 20-4-9-9-4 20-7z" />
+    </Icon>
+  );
+}
+
+export function ClockIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3 2" />
+    </Icon>
+  );
+}
+
+export function InfoIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5M12 8h.01" />
+    </Icon>
+  );
+}
+
+export function PasteIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <rect x="6" y="4" width="12" height="17" rx="2" />
+      <path d="M9 4h6v3H9z" />
+    </Icon>
+  );
+}
+
+/** The four corners of a viewfinder with a scan line. */
+export function ScanIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3M4 12h16" />
+    </Icon>
+  );
+}
+
+export function TrashIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
+    </Icon>
+  );
+}
+
+export function ChevronDownIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M6 9l6 6 6-6" />
+    </Icon>
+  );
+}
+
+export function WarningIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M12 3l10 18H2L12 3z" />
+      <path d="M12 10v5M12 18h.01" />
+    </Icon>
+  );
+}
+
+export function CopyIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <rect x="9" y="9" width="11" height="11" rx="2" />
+      <path d="M5 15V5a1 1 0 0 1 1-1h9" />
+    </Icon>
+  );
+}
+
+export function DownloadIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M12 4v11M7 10l5 5 5-5M5 20h14" />
+    </Icon>
+  );
+}
+
+export function QrIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <rect x="4" y="4" width="6" height="6" />
+      <rect x="14" y="4" width="6" height="6" />
+      <rect x="4" y="14" width="6" height="6" />
+      <path d="M14 14h2v2h-2zM18 18h2v2h-2zM14 18h2M18 14h2" />
+    </Icon>
+  );
+}
+
+/** A cloud crossed out: no connection. */
+export function OfflineIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M3 3l18 18" />
+      <path d="M17.5 17H7a4 4 0 0 1-.9-7.9M10 6.2A5.5 5.5 0 0 1 17.6 10 3.5 3.5 0 0 1 20 16" />
+    </Icon>
+  );
+}
