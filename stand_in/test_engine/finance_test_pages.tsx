@@ -3,6 +3,7 @@ import { useNavigator, useRoute, type NavigatorState, type Route } from '../../p
 import { RarovaRadApiService } from '../../app/api/rarovarad_api_service';
 import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { SetPayPasswordPage } from '../../app/pages/finance/set_pay_password_page';
+import { ChainRechargePage } from '../../app/pages/finance/chain/chain_recharge_page';
 import { ChainTransferPage } from '../../app/pages/finance/chain/chain_transfer_page';
 import { financeColors as c } from '../../app/widgets/pay_password_look';
 import { showPayPasswordInputDialog } from '../../app/widgets/pay_password_input_dialog';
@@ -66,6 +67,8 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   /** The set-up page; `{email}` optional. Closes with true after a set password. */
   /** The on-chain withdrawal; closes with null after a submitted withdrawal. */
   ['finance.chainTransfer', () => <ChainTransferPage />],
+  /** The on-chain recharge page; closes with null by the back arrow. */
+  ['finance.chainRecharge', () => <ChainRechargePage />],
   ['finance.setPayPassword', (args) => <SetPayPasswordPage email={optionalText(argsOf(args), 'email')} />],
   /**
    * The guard over the payment client; `{message, email}` optional. Closes with

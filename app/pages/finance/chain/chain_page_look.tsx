@@ -24,7 +24,7 @@ export function ChainPageHeader({ title, subtitle, onBack, actions, testId }: { 
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
-        <div style={{ fontSize: 12, opacity: 0.85, marginTop: 2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</div>
+        <div style={{ fontSize: 12, opacity: 0.85, marginTop: 2 }}>{subtitle}</div>
       </div>
       <div style={{ display: 'flex', gap: 8, flexShrink: 0 }}>{actions}</div>
     </header>

@@ -266,7 +266,7 @@ function AmountCard({ state }: { state: ChainTransferState }): ReactNode {
       </div>
       <FieldError text={error} testId="chain-transfer-amount-error" />
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, padding: '8px 10px', borderRadius: 10, background: 'rgba(37, 99, 235, 0.05)', fontSize: 12, color: c.grey }}>
-        <span data-testid="chain-transfer-strip" style={{ flex: 1 }}>
+        <span data-testid="chain-transfer-strip" style={{ flex: 1, whiteSpace: 'pre-wrap' }}>
           {`${t('fee')} ${FEE.toFixed(0)} USDT  |  ${t('estimate')} ${state.estimateText} USDT`}
         </span>
         {state.belowMinimum ? (

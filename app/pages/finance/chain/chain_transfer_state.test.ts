@@ -83,9 +83,10 @@ describe('the malformed-address text', () => {
 });
 
 type Client = ChainTransferDeps['client'];
+type Fake = ReturnType<typeof vi.fn>;
 
-function setUp(over: { client?: Partial<Client>; deps?: Partial<ChainTransferDeps> } = {}) {
-  const client = {
+function setUp(over: { client?: Partial<Record<keyof Client, Fake>>; deps?: Partial<ChainTransferDeps> } = {}) {
+  const client: Record<keyof Client, Fake> = {
     initTokenFromNative: vi.fn(async () => {}),
     getUserInfo: vi.fn(async () => ({ code: 200, data: { email: 'me@x.io', usdt_amount: '100.00' } })),
     getEmailCode: vi.fn(async () => ({ code: 200 })),
@@ -154,7 +155,7 @@ describe('ChainTransferState', () => {
   it('sends the trimmed address and saves it first in the history, even after the page closed', async () => {
     let answer!: (v: unknown) => void;
     const { state, deps, client, saved, fill, flush, mount } = setUp({
-      client: { walletWithdrawal: vi.fn(() => new Promise((r) => (answer = r))), getUserInfo: vi.fn(async () => ({ code: 200, data: { email: 'me@x.io', usdt_amount: 1000 } })) },
+      client: { walletWithdrawal: vi.fn(() => new Promise<unknown>((r) => (answer = r))), getUserInfo: vi.fn(async () => ({ code: 200, data: { email: 'me@x.io', usdt_amount: 1000 } })) },
       deps: { loadHistory: vi.fn(async () => JSON.stringify(['0xold'])) },
     });
     await flush();
