@@ -22,11 +22,12 @@ function inFinder(size: number, r: number, c: number): boolean {
   return (r < 7 && c < 7) || (r < 7 && c >= size - 7) || (r >= size - 7 && c < 7);
 }
 
-const QUIET = 2;
+// The standard quiet zone: coloured finders on a narrower margin defeat some readers.
+const QUIET = 4;
 
 /**
  * A QR code of `text` as square modules: the three finder patterns in `finderColor`, the rest in
- * `color`, on white with a quiet zone of 2 modules.
+ * `color`, on white with a quiet zone of 4 modules.
  */
 export function QrMatrixView({ text, size, color, finderColor, testId }: { text: string; size: number; color: string; finderColor: string; testId?: string }): ReactNode {
   const matrix = useMemo(() => qrMatrixOf(text), [text]);
