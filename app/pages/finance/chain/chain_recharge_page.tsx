@@ -3,6 +3,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../../platfo
 import { PosterBoundary, PosterKey, QrPosterSaver } from '../../../../platform/ui/poster_saver';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
+import { OutlinedButton } from '../../../widgets/button';
 import { CheckIcon, ClockIcon, CopyIcon, DownloadIcon, OfflineIcon, QrIcon, WarningIcon } from '../../../widgets/finance_icons';
 import { showFloatingMessage } from '../../../widgets/floating_message';
 import { financeColors as c } from '../../../widgets/pay_password_look';
@@ -203,15 +204,9 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
 
 function ActionButton({ testId, disabled, onClick, icon, label }: { testId: string; disabled: boolean; onClick: () => void; icon: ReactNode; label: ReactNode }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      disabled={disabled}
-      onClick={onClick}
-      style={{ flex: 1, height: 44, borderRadius: 12, border: `1px solid ${disabled ? c.border : c.accent}`, background: disabled ? c.field : c.surface, color: disabled ? c.faint : c.accent, font: 'inherit', fontSize: 14, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, cursor: disabled ? 'default' : 'pointer' }}
-    >
+    <OutlinedButton testId={testId} disabled={disabled} onClick={onClick} accent={c.accent} border={c.border} muted={c.faint} height={44} style={{ flex: 1, flexShrink: 1, gap: 6, borderRadius: 12 }}>
       {icon}
       {label}
-    </button>
+    </OutlinedButton>
   );
 }
