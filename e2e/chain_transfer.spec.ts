@@ -43,6 +43,12 @@ test('balance 100.00: the minimum, the balance, the estimate and the two-decimal
   const peer = payment(standInWorld);
   const p = await open(standIn);
   await expect(p.avail).toHaveText('Avail 100.00 USDT');
+  await p.f.getByTestId('chain-transfer-network').click();
+  await expect(p.f.getByTestId('chain-network-tron')).toBeDisabled();
+  await expect(p.f.getByTestId('chain-network-tron')).toContainText('Coming Soon');
+  await expect(p.f.getByTestId('chain-network-tron')).toHaveCSS('opacity', '0.45');
+  await p.f.getByTestId('chain-network-bsc').click();
+  await expect(p.f.getByTestId('chain-network-picker')).toHaveCount(0);
   await p.address.fill(ADDRESS);
   await p.code.fill('123456');
   await p.amount.fill('99.99');
