@@ -82,10 +82,12 @@ export interface OutlinedButtonProps {
   muted: string;
   height?: number;
   minWidth?: number;
+  /** Layout beyond the look (flex share, gap between icon and label). */
+  style?: CSSProperties;
 }
 
 /** A transparent button with a thin border in its accent colour; grey while disabled. */
-export function OutlinedButton({ children, onClick, disabled = false, testId, accent, border, muted, height = 50, minWidth }: OutlinedButtonProps): ReactNode {
+export function OutlinedButton({ children, onClick, disabled = false, testId, accent, border, muted, height = 50, minWidth, style }: OutlinedButtonProps): ReactNode {
   return (
     <button
       type="button"
@@ -108,6 +110,7 @@ export function OutlinedButton({ children, onClick, disabled = false, testId, ac
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        ...style,
       }}
     >
       {children}

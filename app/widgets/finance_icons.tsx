@@ -168,3 +168,56 @@ export function AlertIcon(props: IconProps): ReactNode {
     </Icon>
   );
 }
+
+export function InfoIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5M12 8h.01" />
+    </Icon>
+  );
+}
+
+export function PasteIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <rect x="6" y="4" width="12" height="17" rx="2" />
+      <path d="M9 4h6v3H9z" />
+    </Icon>
+  );
+}
+
+export function TrashIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
+    </Icon>
+  );
+}
+
+export function ChevronDownIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M6 9l6 6 6-6" />
+    </Icon>
+  );
+}
+
+export function WarningIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M12 3l10 18H2L12 3z" />
+      <path d="M12 10v5M12 18h.01" />
+    </Icon>
+  );
+}
+
+/** A cloud crossed out: no connection. */
+export function OfflineIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M3 3l18 18" />
+      <path d="M17.5 17H7a4 4 0 0 1-.9-7.9M10 6.2A5.5 5.5 0 0 1 17.6 10 3.5 3.5 0 0 1 20 16" />
+    </Icon>
+  );
+}

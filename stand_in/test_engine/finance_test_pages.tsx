@@ -6,6 +6,8 @@ import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { IdTransferPage } from '../../app/pages/finance/id_transfer/id_transfer_page';
 import { ReceiveQrPage } from '../../app/pages/finance/receive_qr/receive_qr_page';
 import { SetPayPasswordPage } from '../../app/pages/finance/set_pay_password_page';
+import { ChainRechargePage } from '../../app/pages/finance/chain/chain_recharge_page';
+import { ChainTransferPage } from '../../app/pages/finance/chain/chain_transfer_page';
 import { financeColors as c } from '../../app/widgets/pay_password_look';
 import { showPayPasswordInputDialog } from '../../app/widgets/pay_password_input_dialog';
 import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatusDialog } from '../../app/widgets/pay_password_status_dialog';
@@ -66,6 +68,10 @@ const flow = (name: string, make: (args: Args) => Flow): [string, TestPageBuilde
 
 export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   /** The set-up page; `{email}` optional. Closes with true after a set password. */
+  /** The on-chain withdrawal; closes with null after a submitted withdrawal. */
+  ['finance.chainTransfer', () => <ChainTransferPage />],
+  /** The on-chain recharge page; closes with null by the back arrow. */
+  ['finance.chainRecharge', () => <ChainRechargePage />],
   ['finance.setPayPassword', (args) => <SetPayPasswordPage email={optionalText(argsOf(args), 'email')} />],
   /**
    * The guard over the payment client; `{message, email}` optional. Closes with

@@ -27,8 +27,8 @@ describe('the receive code', () => {
   });
 
   it('grows the code with the data at level L', () => {
-    expect(qrModulePaths('x', 'L').size).toBe(21);
-    expect(qrModulePaths('x'.repeat(200), 'L').size).toBeGreaterThan(41);
+    expect(qrModulePaths('x', 'L')!.size).toBe(21);
+    expect(qrModulePaths('x'.repeat(200), 'L')!.size).toBeGreaterThan(41);
   });
 });
 

@@ -1,0 +1,212 @@
+import { useMemo, type ReactNode } from 'react';
+import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
+import { PosterBoundary, PosterKey, QrPosterSaver } from '../../../../platform/ui/poster_saver';
+import { useViewState } from '../../../../platform/ui/view_state';
+import { AppStrings } from '../../../l10n/app_strings';
+import { OutlinedButton } from '../../../widgets/button';
+import { CheckIcon, ClockIcon, CopyIcon, DownloadIcon, OfflineIcon, QrIcon, WarningIcon } from '../../../widgets/finance_icons';
+import { showFloatingMessage } from '../../../widgets/floating_message';
+import { financeColors as c } from '../../../widgets/pay_password_look';
+import { QrCodeView } from '../../../../platform/ui/qr_code';
+import { Spinner } from '../../../widgets/spinner';
+import { pushBillsPage } from '../bills/bills_page';
+import { chainCardStyle, chainLabelStyle, ChainPageHeader, HeaderChip } from './chain_page_look';
+import { ChainRechargeState, engineChainRechargeDeps, type ChainRechargeDeps } from './chain_recharge_state';
+
+export const CHAIN_RECHARGE_ROUTE = 'ChainRechargePage';
+const QR_INK = '#0F172A';
+const rechargeMessageColors = Object.freeze({ success: '#16A34A', failure: '#DC2626' });
+
+export interface ChainRechargePageProps {
+  /** The engine's client, clipboard and poster saver when absent. */
+  deps?: ChainRechargeDeps;
+}
+
+export function pushChainRechargePage(navigator: NavigatorState): Promise<unknown> {
+  return navigator.push(new PageRoute({ builder: () => <ChainRechargePage />, settings: { name: CHAIN_RECHARGE_ROUTE } }));
+}
+
+/** The deposit addresses of the payment account, by coin and network, as QR code and text. */
+export function ChainRechargePage({ deps }: ChainRechargePageProps): ReactNode {
+  const navigator = useNavigator();
+  const posterKey = useMemo(() => new PosterKey(), []);
+  const state = useViewState(
+    () =>
+      new ChainRechargeState({}, () =>
+        deps ??
+        engineChainRechargeDeps({
+          savePoster: () => QrPosterSaver.saveFromBoundary(posterKey),
+          showMessage: (text, ok) => showFloatingMessage(text, ok, rechargeMessageColors),
+        }),
+      ),
+    {},
+  );
+  const s = AppStrings.current;
+
+  return (
+    <div data-testid="chain-recharge-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}>
+      <ChainPageHeader
+        testId="chain-recharge-header"
+        title={s.cryptoDeposit}
+        subtitle={s.secureFastRealtime}
+        onBack={() => void navigator.maybePop()}
+        actions={<HeaderChip testId="chain-recharge-history" label={s.history} icon={<ClockIcon size={14} />} filled onClick={() => void pushBillsPage(navigator, { initialChannel: 1, title: s.depositHistory })} />}
+      />
+      {state.loading ? (
+        <div data-testid="chain-recharge-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Spinner size={28} tint={c.accent} />
+        </div>
+      ) : state.error !== null ? (
+        <ErrorView message={state.error} onRetry={() => void state.load()} />
+      ) : (
+        <Content state={state} posterKey={posterKey} />
+      )}
+    </div>
+  );
+}
+
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
+  return (
+    <div data-testid="chain-recharge-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 32, textAlign: 'center', gap: 16 }}>
+      <div style={{ width: 72, height: 72, borderRadius: 36, background: 'rgba(220, 38, 38, 0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <OfflineIcon size={34} color={c.error} />
+      </div>
+      <div data-testid="chain-recharge-error-message" style={{ fontSize: 14, color: c.grey, overflowWrap: 'anywhere' }}>
+        {message}
+      </div>
+      <button type="button" data-testid="chain-recharge-retry" onClick={onRetry} style={{ height: 42, padding: '0 28px', borderRadius: 21, border: 'none', background: c.accent, color: '#fff', font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>
+        {AppStrings.current.retry}
+      </button>
+    </div>
+  );
+}
+
+function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: PosterKey }): ReactNode {
+  const s = AppStrings.current;
+  const coin = state.coin;
+  const address = state.address;
+  const networks = state.networks;
+  return (
+    <div data-testid="chain-recharge-content" style={{ flex: 1, overflowY: 'auto', padding: '16px 16px calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 12, boxSizing: 'border-box' }}>
+      <div style={{ ...chainLabelStyle, marginBottom: 0 }}>{s.selectCoin}</div>
+      <div style={{ display: 'flex', gap: 10 }}>
+        {state.coins.map((k) => {
+          const selected = k.id === coin.id;
+          return (
+            <button
+              key={k.id}
+              type="button"
+              data-testid="chain-recharge-coin"
+              data-coin={k.id}
+              aria-pressed={selected}
+              onClick={() => state.selectCoin(k.id)}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 10,
+                padding: 12,
+                borderRadius: 14,
+                border: `1.5px solid ${selected ? k.color : c.border}`,
+                background: selected ? `${k.color}14` : c.surface,
+                font: 'inherit',
+                color: c.ink,
+                textAlign: 'left',
+                cursor: 'pointer',
+              }}
+            >
+              <span style={{ width: 34, height: 34, borderRadius: 17, background: k.color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>{k.icon}</span>
+              <span style={{ flex: 1, minWidth: 0 }}>
+                <span style={{ display: 'block', fontWeight: 700 }}>{k.label}</span>
+                <span style={{ display: 'block', fontSize: 12, color: c.grey }}>{k.desc}</span>
+              </span>
+              {selected ? <CheckIcon size={18} color={k.color} /> : null}
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ ...chainLabelStyle, marginBottom: 0, marginTop: 4 }}>{s.selectNetwork}</div>
+      {networks.length === 0 ? (
+        <div data-testid="chain-recharge-no-networks" style={{ padding: '14px 16px', borderRadius: 12, background: c.surface, border: `1px dashed ${c.border}`, color: c.faint, fontSize: 13 }}>
+          {s.noNetworksAvailable}
+        </div>
+      ) : (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          {networks.map((n) => {
+            const selected = n.key === state.selectedNetwork;
+            return (
+              <button
+                key={n.key}
+                type="button"
+                data-testid="chain-recharge-network"
+                data-key={n.key}
+                aria-pressed={selected}
+                onClick={() => state.selectNetwork(n.key)}
+                style={{ height: 34, padding: '0 16px', borderRadius: 17, border: `1px solid ${selected ? c.accent : c.border}`, background: selected ? c.accent : c.surface, color: selected ? '#fff' : c.ink, font: 'inherit', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}
+              >
+                {n.display}
+              </button>
+            );
+          })}
+        </div>
+      )}
+      <section style={{ ...chainCardStyle, marginTop: 4 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 14 }}>
+          <span style={{ width: 26, height: 26, borderRadius: 13, background: coin.color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, fontWeight: 700 }}>{coin.icon}</span>
+          <span data-testid="chain-recharge-qr-title" style={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
+            {`${coin.label} · ${state.networkDisplay}`}
+          </span>
+          <span style={{ padding: '3px 8px', borderRadius: 8, background: 'rgba(37, 99, 235, 0.1)', color: c.accent, fontSize: 11, fontWeight: 600 }}>{s.depositAddress}</span>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          {address === '' ? (
+            <div data-testid="chain-recharge-placeholder" style={{ width: 200, height: 200, borderRadius: 12, background: c.field, border: `1px dashed ${c.border}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: c.faint, fontSize: 13 }}>
+              <QrIcon size={40} color={c.faint} />
+              {s.noAddressAvailable}
+            </div>
+          ) : (
+            <PosterBoundary posterKey={posterKey} data-testid="chain-recharge-poster" style={{ background: '#fff', padding: 12, borderRadius: 12 }}>
+              <div style={{ display: 'flex', justifyContent: 'center' }}>
+                <QrCodeView data-testid="chain-recharge-qr" data={address} size={200} color={QR_INK} finderColor={coin.color} level="M" quietZone={4} />
+              </div>
+              <div data-testid="chain-recharge-address" style={{ width: 236, boxSizing: 'border-box', marginTop: 12, padding: '10px 12px', borderRadius: 10, background: c.field, fontSize: 13, lineHeight: 1.5, textAlign: 'center', wordBreak: 'break-all', fontVariantNumeric: 'tabular-nums', color: c.ink }}>
+                {address}
+              </div>
+            </PosterBoundary>
+          )}
+        </div>
+        <div style={{ display: 'flex', gap: 10, marginTop: 16 }}>
+          <ActionButton testId="chain-recharge-copy" disabled={address === ''} onClick={() => void state.copyAddress()} icon={<CopyIcon size={16} />} label={s.copyAddress} />
+          <ActionButton
+            testId="chain-recharge-save"
+            disabled={address === '' || state.saving}
+            onClick={() => void state.savePoster()}
+            icon={state.saving ? null : <DownloadIcon size={16} />}
+            label={state.saving ? <Spinner size={16} tint={c.accent} /> : s.saveQr}
+          />
+        </div>
+      </section>
+      <section data-testid="chain-recharge-notice" style={{ ...chainCardStyle, background: 'rgba(245, 158, 11, 0.08)', boxShadow: 'none', border: '1px solid rgba(245, 158, 11, 0.25)' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, fontSize: 14, color: '#B45309', marginBottom: 8 }}>
+          <WarningIcon size={16} color="#F59E0B" />
+          {s.notice}
+        </div>
+        {[s.depositNoticeCoinNetwork(coin.label, state.networkDisplay), s.depositNoticeNoOtherCoin(coin.label), s.depositNoticeAutoCredit].map((line, i) => (
+          <div key={i} data-testid="chain-recharge-notice-line" style={{ fontSize: 12, lineHeight: 1.6, color: '#92400E' }}>
+            • {line}
+          </div>
+        ))}
+      </section>
+    </div>
+  );
+}
+
+function ActionButton({ testId, disabled, onClick, icon, label }: { testId: string; disabled: boolean; onClick: () => void; icon: ReactNode; label: ReactNode }): ReactNode {
+  return (
+    <OutlinedButton testId={testId} disabled={disabled} onClick={onClick} accent={c.accent} border={c.border} muted={c.faint} height={44} style={{ flex: 1, flexShrink: 1, gap: 6, borderRadius: 12 }}>
+      {icon}
+      {label}
+    </OutlinedButton>
+  );
+}

@@ -1,0 +1,520 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../../platform/ui/navigator';
+import { useListenable } from '../../../../platform/ui/notifiers';
+import { showDialog, showModalBottomSheet } from '../../../../platform/ui/overlays';
+import { useViewState } from '../../../../platform/ui/view_state';
+import { FilledButton } from '../../../widgets/button';
+import { CheckIcon, ChevronDownIcon, ClockIcon, CrossIcon, InfoIcon, PasteIcon, ScanIcon, SendIcon, TrashIcon, WarningIcon } from '../../../widgets/finance_icons';
+import { showFloatingMessage } from '../../../widgets/floating_message';
+import { financeColors as c, financeMessageColors } from '../../../widgets/pay_password_look';
+import { Spinner } from '../../../widgets/spinner';
+import { pushBillsPage } from '../bills/bills_page';
+import { chainCardStyle, chainLabelStyle, ChainPageHeader, HeaderChip, SheetHandle } from './chain_page_look';
+import { FEE, highlightPieces, MIN_AMOUNT } from './chain_transfer_rules';
+import { ChainTransferState, engineChainTransferDeps, type ChainTransferDeps, type TransferDetails } from './chain_transfer_state';
+import { chainTransferText as t, type ChainTransferTextKey } from './chain_transfer_text';
+
+export const CHAIN_TRANSFER_ROUTE = 'ChainTransferPage';
+export const HIGHLIGHT_COLOR = '#F59E0B';
+const TETHER_GREEN = '#26A17B';
+
+export interface ChainTransferPageProps {
+  /** The engine's client, host calls and dialogs when absent. */
+  deps?: ChainTransferDeps;
+}
+
+export function pushChainTransferPage(navigator: NavigatorState): Promise<unknown> {
+  return navigator.push(new PageRoute({ builder: () => <ChainTransferPage />, settings: { name: CHAIN_TRANSFER_ROUTE } }));
+}
+
+/** Withdraws USDT from the payment account to a BEP-20 address, confirmed by an e-mailed code. */
+export function ChainTransferPage({ deps }: ChainTransferPageProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = useViewState(
+    () =>
+      new ChainTransferState({}, () =>
+        deps ??
+        engineChainTransferDeps({
+          showMessage: (text) => showFloatingMessage(text, false, financeMessageColors),
+          confirmTransfer: (details) => showTransferConfirmDialog(navigator, details),
+          closePage: () => {
+            if (route?.isCurrent) navigator.pop();
+            else if (route) navigator.removeRoute(route);
+          },
+        }),
+      ),
+    {},
+  );
+
+  return (
+    <div data-testid="chain-transfer-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}>
+      <ChainPageHeader
+        testId="chain-transfer-header"
+        title={t('title')}
+        subtitle={t('headerLine')}
+        onBack={() => void navigator.maybePop()}
+        actions={
+          <>
+            <HeaderChip testId="chain-transfer-info" label={t('info')} icon={<InfoIcon size={14} />} filled={false} onClick={() => void showInstructionsSheet(navigator)} />
+            <HeaderChip
+              testId="chain-transfer-history"
+              label={t('history')}
+              icon={<ClockIcon size={14} />}
+              filled
+              onClick={() => void pushBillsPage(navigator, { initialChannel: 2, title: t('historyTitle') })}
+            />
+          </>
+        }
+      />
+      <div data-testid="chain-transfer-scroller" style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12, boxSizing: 'border-box' }}>
+        <CoinCard state={state} onPickNetwork={() => void showNetworkPicker(navigator, state)} />
+        <AddressCard state={state} onHistory={() => void showAddressHistorySheet(navigator, state)} />
+        <AmountCard state={state} />
+        <CodeCard state={state} />
+      </div>
+      <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>
+        <FilledButton testId="chain-transfer-submit" disabled={state.submitting} ariaBusy={state.submitting} background={c.accentGradient} foreground={c.onAccent} height={50} radius={14} onClick={() => void state.submit()}>
+          {state.submitting ? <Spinner size={18} tint={c.onAccent} /> : t('submit')}
+        </FilledButton>
+      </footer>
+    </div>
+  );
+}
+
+function TetherDisc({ size = 36 }: { size?: number }): ReactNode {
+  return <div style={{ width: size, height: size, borderRadius: size / 2, background: TETHER_GREEN, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: size * 0.5, flexShrink: 0 }}>₮</div>;
+}
+
+function CoinCard({ state, onPickNetwork }: { state: ChainTransferState; onPickNetwork: () => void }): ReactNode {
+  const network = state.selectedNetwork;
+  return (
+    <section style={chainCardStyle}>
+      <div style={chainLabelStyle}>{t('coinLabel')}</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <TetherDisc />
+        <div>
+          <div style={{ fontWeight: 700, fontSize: 16 }}>USDT</div>
+          <div style={{ fontSize: 12, color: c.grey }}>Tether USD</div>
+        </div>
+      </div>
+      <div style={{ height: 1, background: c.border, margin: '14px 0' }} />
+      <div style={chainLabelStyle}>{t('networkLabel')}</div>
+      <button
+        type="button"
+        data-testid="chain-transfer-network"
+        onClick={onPickNetwork}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', border: `1px solid ${c.border}`, borderRadius: 12, background: c.field, font: 'inherit', color: c.ink, cursor: 'pointer', textAlign: 'left' }}
+      >
+        <span style={{ fontWeight: 700 }}>{network.name}</span>
+        <span style={{ flex: 1, fontSize: 12, color: c.grey }}>{network.desc}</span>
+        <ChevronDownIcon size={18} color={c.grey} />
+      </button>
+    </section>
+  );
+}
+
+/** The address drawn by the highlight rule: from 13 characters, the first and last 6 in bold amber. */
+export function HighlightedAddress({ address }: { address: string }): ReactNode {
+  const pieces = highlightPieces(address);
+  if (pieces === null) return <>{address}</>;
+  const strong: CSSProperties = { color: HIGHLIGHT_COLOR, fontWeight: 700 };
+  return (
+    <>
+      <span data-piece="head" style={strong}>
+        {pieces.head}
+      </span>
+      <span data-piece="middle">{pieces.middle}</span>
+      <span data-piece="tail" style={strong}>
+        {pieces.tail}
+      </span>
+    </>
+  );
+}
+
+const addressTextStyle: CSSProperties = {
+  fontFamily: 'inherit',
+  fontSize: 15,
+  lineHeight: '22px',
+  fontVariantNumeric: 'tabular-nums',
+  padding: '10px 12px',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  wordBreak: 'break-all',
+  boxSizing: 'border-box',
+  margin: 0,
+  border: '1px solid transparent',
+  letterSpacing: 0,
+};
+
+/**
+ * A text area whose own text is transparent over a copy drawn with the highlight rule, so the
+ * caret, selection and input method stay the browser's own. The copy sets the height: the field
+ * grows with its text, two lines at least.
+ */
+function HighlightAddressField({ state }: { state: ChainTransferState }): ReactNode {
+  const value = state.value('address');
+  const error = state.error('address');
+  return (
+    <div style={{ position: 'relative', borderRadius: 12, background: c.field, border: `1px solid ${error ? c.error : c.border}` }}>
+      <div data-testid="chain-transfer-address-view" aria-hidden="true" style={{ ...addressTextStyle, minHeight: 66, color: value === '' ? c.faint : c.ink }}>
+        {value === '' ? t('addressHint') : <HighlightedAddress address={value} />}
+        {'\u200b'}
+      </div>
+      <textarea
+        data-testid="chain-transfer-address"
+        aria-label={t('addressLabel')}
+        value={value}
+        spellCheck={false}
+        autoCapitalize="off"
+        autoComplete="off"
+        onChange={(e) => state.onChanged('address', e.currentTarget.value)}
+        style={{ ...addressTextStyle, position: 'absolute', inset: 0, width: '100%', height: '100%', resize: 'none', overflow: 'hidden', background: 'transparent', color: 'transparent', caretColor: c.ink, outline: 'none' }}
+      />
+    </div>
+  );
+}
+
+function SquareButton({ label, onClick, children, testId, badge }: { label: string; onClick: () => void; children: ReactNode; testId: string; badge?: number }): ReactNode {
+  return (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+      style={{ position: 'relative', width: 36, height: 36, borderRadius: 10, border: `1px solid ${c.border}`, background: c.surface, color: c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
+    >
+      {children}
+      {badge !== undefined ? (
+        <span data-testid={`${testId}-badge`} style={{ position: 'absolute', top: -6, right: -6, minWidth: 16, height: 16, borderRadius: 8, background: c.error, color: '#fff', fontSize: 10, fontWeight: 700, lineHeight: '16px', padding: '0 4px', boxSizing: 'border-box' }}>
+          {badge}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+function FieldError({ text, testId }: { text: string | null; testId: string }): ReactNode {
+  return text === null ? null : (
+    <div data-testid={testId} role="alert" style={{ color: c.error, fontSize: 12, marginTop: 6 }}>
+      {text}
+    </div>
+  );
+}
+
+function AddressCard({ state, onHistory }: { state: ChainTransferState; onHistory: () => void }): ReactNode {
+  return (
+    <section style={chainCardStyle}>
+      <div style={chainLabelStyle}>{t('addressLabel')}</div>
+      <HighlightAddressField state={state} />
+      <FieldError text={state.error('address')} testId="chain-transfer-address-error" />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 10 }}>
+        {state.history.length > 0 ? (
+          <SquareButton label={t('addressHistory')} testId="chain-transfer-address-history" onClick={onHistory} badge={state.history.length}>
+            <ClockIcon size={18} />
+          </SquareButton>
+        ) : null}
+        <SquareButton label={t('paste')} testId="chain-transfer-paste" onClick={() => void state.paste()}>
+          <PasteIcon size={18} />
+        </SquareButton>
+        <SquareButton label={t('scan')} testId="chain-transfer-scan" onClick={() => void state.scan()}>
+          <ScanIcon size={18} />
+        </SquareButton>
+      </div>
+    </section>
+  );
+}
+
+function AmountCard({ state }: { state: ChainTransferState }): ReactNode {
+  const error = state.error('amount');
+  return (
+    <section style={chainCardStyle}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, marginBottom: 10 }}>
+        <span style={{ ...chainLabelStyle, marginBottom: 0 }}>{t('amountLabel')}</span>
+        <span style={{ fontSize: 12, color: c.faint }}>
+          ({t('min')} {MIN_AMOUNT.toFixed(0)})
+        </span>
+        <button
+          type="button"
+          data-testid="chain-transfer-avail"
+          onClick={() => state.fillMax()}
+          style={{ marginLeft: 'auto', border: 'none', background: 'none', padding: 0, font: 'inherit', fontSize: 12, color: c.accent, cursor: 'pointer', whiteSpace: 'nowrap' }}
+        >
+          {t('avail')} {state.balanceText} USDT
+        </button>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 12, background: c.field, border: `1px solid ${error ? c.error : c.border}`, padding: '0 8px 0 12px' }}>
+        <input
+          data-testid="chain-transfer-amount"
+          aria-label={t('amountLabel')}
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder="0.00"
+          value={state.value('amount')}
+          onChange={(e) => state.onChanged('amount', e.currentTarget.value)}
+          style={{ flex: 1, minWidth: 0, height: 52, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 24, fontWeight: 700, color: c.ink }}
+        />
+        <button
+          type="button"
+          data-testid="chain-transfer-max"
+          onClick={() => state.fillMax()}
+          style={{ height: 30, padding: '0 12px', borderRadius: 8, border: 'none', background: 'rgba(37, 99, 235, 0.1)', color: c.accent, font: 'inherit', fontSize: 13, fontWeight: 700, cursor: 'pointer' }}
+        >
+          {t('max')}
+        </button>
+      </div>
+      <FieldError text={error} testId="chain-transfer-amount-error" />
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, padding: '8px 10px', borderRadius: 10, background: 'rgba(37, 99, 235, 0.05)', fontSize: 12, color: c.grey }}>
+        <span data-testid="chain-transfer-strip" style={{ flex: 1, whiteSpace: 'pre-wrap' }}>
+          {`${t('fee')} ${FEE.toFixed(0)} USDT  |  ${t('estimate')} ${state.estimateText} USDT`}
+        </span>
+        {state.belowMinimum ? (
+          <span data-testid="chain-transfer-below-min" style={{ marginLeft: 8, padding: '2px 8px', borderRadius: 6, background: 'rgba(220, 38, 38, 0.1)', color: c.error, fontWeight: 600, whiteSpace: 'nowrap' }}>
+            {t('belowMin')}
+          </span>
+        ) : null}
+      </div>
+    </section>
+  );
+}
+
+function CodeCard({ state }: { state: ChainTransferState }): ReactNode {
+  const error = state.error('code');
+  const email = state.email;
+  return (
+    <section style={chainCardStyle}>
+      <div style={chainLabelStyle}>{t('codeLabel')}</div>
+      {email ? (
+        <div data-testid="chain-transfer-email" style={{ fontSize: 12, color: c.grey, marginTop: -4, marginBottom: 10, overflowWrap: 'anywhere' }}>
+          {email}
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 12, background: c.field, border: `1px solid ${error ? c.error : c.border}`, padding: '0 6px 0 12px' }}>
+        <input
+          data-testid="chain-transfer-code"
+          aria-label={t('codeLabel')}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          placeholder={t('codeHint')}
+          value={state.value('code')}
+          onChange={(e) => state.onChanged('code', e.currentTarget.value)}
+          style={{ flex: 1, minWidth: 0, height: 48, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 16, letterSpacing: 3, color: c.ink }}
+        />
+        <button
+          type="button"
+          data-testid="chain-transfer-get-code"
+          disabled={state.sending}
+          onClick={() => void state.sendCode()}
+          style={{ height: 36, padding: '0 12px', borderRadius: 10, border: 'none', background: state.sending ? c.border : 'rgba(37, 99, 235, 0.1)', color: state.sending ? c.faint : c.accent, font: 'inherit', fontSize: 13, fontWeight: 600, cursor: state.sending ? 'default' : 'pointer', whiteSpace: 'nowrap' }}
+        >
+          {state.sending ? t('sending') : t('getCode')}
+        </button>
+      </div>
+      <FieldError text={error} testId="chain-transfer-code-error" />
+    </section>
+  );
+}
+
+function showNetworkPicker(navigator: NavigatorState, state: ChainTransferState): Promise<unknown> {
+  return showModalBottomSheet(navigator, ({ navigator: nav }) => (
+    <div data-testid="chain-network-picker" style={{ padding: '0 16px calc(16px + env(safe-area-inset-bottom))', color: c.ink }}>
+      <SheetHandle />
+      <div style={{ fontSize: 16, fontWeight: 700, margin: '6px 0 12px' }}>{t('pickerTitle')}</div>
+      {state.networks.map((n) => {
+        const selected = n.enabled && n.id === state.selectedNetwork.id;
+        return (
+          <button
+            key={n.id}
+            type="button"
+            data-testid={`chain-network-${n.id}`}
+            disabled={!n.enabled}
+            onClick={() => {
+              state.selectNetwork(n.id);
+              nav.pop();
+            }}
+            style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', border: 'none', background: 'none', font: 'inherit', color: c.ink, textAlign: 'left', opacity: n.enabled ? 1 : 0.45, cursor: n.enabled ? 'pointer' : 'default' }}
+          >
+            <span style={{ width: 40, height: 40, borderRadius: 10, background: 'rgba(37, 99, 235, 0.1)', color: c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>{n.name.charAt(0)}</span>
+            <span style={{ flex: 1 }}>
+              <span style={{ fontWeight: 700 }}>{n.name}</span>
+              {!n.enabled ? <span style={{ marginLeft: 8, padding: '1px 6px', borderRadius: 6, background: c.border, color: c.grey, fontSize: 11 }}>{t('comingSoon')}</span> : null}
+              <span style={{ display: 'block', fontSize: 12, color: c.grey, marginTop: 2 }}>{n.desc}</span>
+            </span>
+            {selected ? <CheckIcon size={20} color={c.accent} /> : null}
+          </button>
+        );
+      })}
+    </div>
+  ));
+}
+
+function AddressHistorySheet({ state, onPick, onClearAll }: { state: ChainTransferState; onPick: (address: string) => void; onClearAll: () => void }): ReactNode {
+  useListenable(state.historyChanged);
+  const history = state.history;
+  return (
+    <div data-testid="chain-address-history" style={{ color: c.ink, paddingBottom: 'calc(12px + env(safe-area-inset-bottom))' }}>
+      <SheetHandle />
+      <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px 12px' }}>
+        <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{t('addressHistoryTitle')}</span>
+        {history.length > 0 ? (
+          <button type="button" data-testid="chain-address-history-clear" onClick={onClearAll} style={{ border: 'none', background: 'none', color: c.error, font: 'inherit', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}>
+            {t('clearAll')}
+          </button>
+        ) : null}
+      </div>
+      <div style={{ height: 1, background: c.border }} />
+      {history.length === 0 ? (
+        <div data-testid="chain-address-history-empty" style={{ padding: '32px 16px', textAlign: 'center', color: c.faint, fontSize: 14 }}>
+          {t('historyEmpty')}
+        </div>
+      ) : (
+        history.map((address, i) => (
+          <div key={address} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px 0 16px', borderTop: i === 0 ? 'none' : `1px solid ${c.border}` }}>
+            <button
+              type="button"
+              data-testid="chain-address-history-entry"
+              onClick={() => onPick(address)}
+              style={{ flex: 1, minWidth: 0, padding: '12px 0', border: 'none', background: 'none', font: 'inherit', fontSize: 13, color: c.ink, textAlign: 'left', overflowWrap: 'anywhere', wordBreak: 'break-all', cursor: 'pointer', fontVariantNumeric: 'tabular-nums' }}
+            >
+              <HighlightedAddress address={address} />
+            </button>
+            <button
+              type="button"
+              aria-label="Delete"
+              data-testid="chain-address-history-delete"
+              onClick={() => void state.deleteAddress(address)}
+              style={{ width: 36, height: 36, border: 'none', background: 'none', color: c.error, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}
+            >
+              <TrashIcon size={18} />
+            </button>
+          </div>
+        ))
+      )}
+    </div>
+  );
+}
+
+function showAddressHistorySheet(navigator: NavigatorState, state: ChainTransferState): Promise<unknown> {
+  return showModalBottomSheet(
+    navigator,
+    ({ navigator: nav }) => (
+      <AddressHistorySheet
+        state={state}
+        onPick={(address) => {
+          state.pickAddress(address);
+          nav.pop();
+        }}
+        onClearAll={() => {
+          void showClearHistoryDialog(nav).then((clear) => {
+            if (clear === true) void state.clearHistory();
+          });
+        }}
+      />
+    ),
+    { maxHeightFraction: 0.6, isScrollControlled: true },
+  );
+}
+
+function DialogButtons({ cancel, confirm, onCancel, onConfirm, confirmColor, testId }: { cancel: string; confirm: string; onCancel: () => void; onConfirm: () => void; confirmColor: string; testId: string }): ReactNode {
+  const base: CSSProperties = { height: 44, borderRadius: 12, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' };
+  return (
+    <div style={{ display: 'flex', gap: 10 }}>
+      <button type="button" data-testid={`${testId}-cancel`} onClick={onCancel} style={{ ...base, flex: 1, border: `1px solid ${c.border}`, background: c.surface, color: c.grey }}>
+        {cancel}
+      </button>
+      <button type="button" data-testid={`${testId}-confirm`} onClick={onConfirm} style={{ ...base, flex: 2, border: 'none', background: confirmColor, color: '#fff' }}>
+        {confirm}
+      </button>
+    </div>
+  );
+}
+
+function showClearHistoryDialog(navigator: NavigatorState): Promise<boolean | undefined> {
+  return showDialog<boolean>(navigator, ({ navigator: nav }) => (
+    <div data-testid="chain-clear-dialog" style={{ width: 300, background: c.surface, borderRadius: 16, padding: 20, boxSizing: 'border-box', boxShadow: c.dialogShadow, color: c.ink }}>
+      <div style={{ fontSize: 17, fontWeight: 700, marginBottom: 8 }}>{t('clearTitle')}</div>
+      <div style={{ fontSize: 14, color: c.grey, marginBottom: 20 }}>{t('clearText')}</div>
+      <DialogButtons testId="chain-clear-dialog" cancel={t('cancel')} confirm={t('clear')} onCancel={() => nav.pop(false)} onConfirm={() => nav.pop(true)} confirmColor={c.error} />
+    </div>
+  ));
+}
+
+function DetailRow({ label, children, testId }: { label: ChainTransferTextKey; children: ReactNode; testId: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '9px 0', borderBottom: `1px solid ${c.border}` }}>
+      <span style={{ width: 6, height: 6, borderRadius: 3, background: c.accent, marginTop: 7, flexShrink: 0 }} />
+      <span style={{ color: c.grey, fontSize: 13, whiteSpace: 'nowrap' }}>{t(label)}</span>
+      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontSize: 13, overflowWrap: 'anywhere', wordBreak: 'break-all' }}>
+        {children}
+      </span>
+    </div>
+  );
+}
+
+/** The six-row summary before a withdrawal; true only on "Confirm". */
+export function showTransferConfirmDialog(navigator: NavigatorState, d: TransferDetails): Promise<boolean | undefined> {
+  return showDialog<boolean>(navigator, ({ navigator: nav }) => (
+    <div data-testid="chain-confirm-dialog" style={{ width: 'min(340px, calc(100vw - 32px))', background: c.surface, borderRadius: 18, overflow: 'hidden', boxShadow: c.dialogShadow, color: c.ink }}>
+      <div style={{ background: c.accentGradient, color: '#fff', padding: '18px 20px', display: 'flex', alignItems: 'center', gap: 12 }}>
+        <span style={{ width: 40, height: 40, borderRadius: 20, background: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <SendIcon size={20} />
+        </span>
+        <span>
+          <span style={{ display: 'block', fontSize: 17, fontWeight: 700 }}>{t('dialogTitle')}</span>
+          <span style={{ display: 'block', fontSize: 12, opacity: 0.85, marginTop: 2 }}>{t('dialogLine')}</span>
+        </span>
+      </div>
+      <div style={{ padding: '8px 20px 20px' }}>
+        <DetailRow label="dialogCoin" testId="chain-confirm-coin">
+          USDT (Tether)
+        </DetailRow>
+        <DetailRow label="dialogNetwork" testId="chain-confirm-network">
+          {d.network}
+        </DetailRow>
+        <DetailRow label="dialogAddress" testId="chain-confirm-address">
+          {d.address}
+        </DetailRow>
+        <DetailRow label="dialogAmount" testId="chain-confirm-amount">
+          <b>{d.amount}</b>
+        </DetailRow>
+        <DetailRow label="dialogFee" testId="chain-confirm-fee">
+          <span style={{ color: c.grey }}>{d.fee}</span>
+        </DetailRow>
+        <DetailRow label="dialogEstimate" testId="chain-confirm-estimate">
+          <b style={{ color: c.success }}>{d.estimate}</b>
+        </DetailRow>
+        <div style={{ display: 'flex', gap: 8, margin: '14px 0 16px', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: '#B45309', fontSize: 12, lineHeight: 1.5 }}>
+          <WarningIcon size={16} color={HIGHLIGHT_COLOR} />
+          <span>{t('dialogWarning')}</span>
+        </div>
+        <DialogButtons testId="chain-confirm" cancel={t('cancel')} confirm={t('dialogConfirm')} onCancel={() => nav.pop(false)} onConfirm={() => nav.pop(true)} confirmColor={c.accent} />
+      </div>
+    </div>
+  ));
+}
+
+function showInstructionsSheet(navigator: NavigatorState): Promise<unknown> {
+  const items: ChainTransferTextKey[] = ['item1', 'item2', 'item3', 'item4'];
+  return showModalBottomSheet(
+    navigator,
+    ({ navigator: nav }) => (
+      <div data-testid="chain-instructions" style={{ padding: '0 20px calc(20px + env(safe-area-inset-bottom))', color: c.ink }}>
+        <SheetHandle />
+        <div style={{ display: 'flex', alignItems: 'center', margin: '6px 0 14px' }}>
+          <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{t('instructionsTitle')}</span>
+          <button type="button" aria-label="Close" onClick={() => nav.pop()} style={{ border: 'none', background: 'none', color: c.grey, cursor: 'pointer', padding: 4 }}>
+            <CrossIcon size={18} />
+          </button>
+        </div>
+        {items.map((key, i) => (
+          <div key={key} style={{ display: 'flex', gap: 10, marginBottom: 12, fontSize: 13, lineHeight: 1.6, color: c.grey }}>
+            <span style={{ width: 20, height: 20, borderRadius: 10, background: 'rgba(37, 99, 235, 0.1)', color: c.accent, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, marginTop: 1 }}>{i + 1}</span>
+            <span>{t(key)}</span>
+          </div>
+        ))}
+      </div>
+    ),
+    { isScrollControlled: true, maxHeightFraction: 0.85 },
+  );
+}
