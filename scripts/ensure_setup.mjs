@@ -12,8 +12,8 @@ import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const wantBrowser = process.argv.includes('--browser');
 
-/** Debian packages of the browser tests: the browser and fonts that cover every language shown. */
-export const BROWSER_PACKAGES = ['chromium', 'fonts-noto-core', 'fonts-noto-cjk'];
+/** Debian packages of the browser tests: the browser and fonts that cover every language shown and the emoji (flags). */
+export const BROWSER_PACKAGES = ['chromium', 'fonts-noto-core', 'fonts-noto-cjk', 'fonts-noto-color-emoji'];
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
