@@ -1,5 +1,6 @@
 import { bytesToHex, keccak256, type Hex, type TransactionSerializable } from 'viem';
 import { signTransaction } from 'viem/accounts';
+import { isJsonNumber } from '../../../../platform/json/json_decoder';
 import type { NetworkData } from '../../database/tables';
 import { DataService } from '../../services/data_service';
 import { WalletServices } from '../../services/service_registry';
@@ -11,7 +12,7 @@ import { multiplyBigIntWithDecimal } from '../utils';
 import { abiAddress } from './evm_abi_values';
 import { Erc20Abi } from './evm_erc20_abi';
 import { JsonRpcClient, RpcError } from './json_rpc';
-import { MultiRPCProvider, type MultiRPCProviderOptions } from './multi_rpc_provider';
+import { MultiRPCProvider } from './multi_rpc_provider';
 import {
   FeeMode,
   buildEip1559GasOption,
@@ -103,8 +104,10 @@ function readFeeHistory(reply: unknown): FeeHistory | null {
     return v;
   };
   const ratios = list(r['gasUsedRatio'], 'gasUsedRatio').map((x) => {
-    if (typeof x !== 'number' || !Number.isFinite(x)) throw new Error('bad fee history gasUsedRatio');
-    return x;
+    // The decoder keeps "0.0" as a JsonReal; it counts as its number.
+    const n = isJsonNumber(x) ? Number(x) : NaN;
+    if (!Number.isFinite(n)) throw new Error('bad fee history gasUsedRatio');
+    return n;
   });
   const baseFees = list(r['baseFeePerGas'], 'baseFeePerGas').map((x) => quantity(x, 'base fee'));
   const rewards = list(r['reward'], 'reward').map((block) => list(block, 'reward').map((x) => quantity(x, 'reward')));
@@ -153,7 +156,7 @@ export class EvmService {
     this._deps = { ...defaultDeps, ...deps };
   }
 
-  static async fromNetwork(network: NetworkData, options: { deps?: EvmServiceDeps; provider?: MultiRPCProviderOptions } = {}): Promise<EvmService> {
+  static async fromNetwork(network: NetworkData, options: { deps?: EvmServiceDeps; provider?: Parameters<typeof MultiRPCProvider.fromNetwork>[1] } = {}): Promise<EvmService> {
     return new EvmService(network.chainid, await MultiRPCProvider.fromNetwork(network, options.provider), options.deps);
   }
 
