@@ -5,6 +5,8 @@ import { startAnvil, type RunningAnvil } from '../../../../peers/anvil';
 import { deployFixtureToken, transferFixtureToken } from '../../../../peers/evm_token_fixture';
 import { startRpcFaultProxy, type RpcFaultProxy } from '../../../../peers/rpc_fault_proxy';
 import { NetworkData } from '../../database/tables';
+import { DataService } from '../../services/data_service';
+import { WalletServices } from '../../services/service_registry';
 import { LoadingDialog } from '../../../pages/widgets/dialog/loading_dialog';
 import { EvmService, FeeMode, GasOption, MultiRPCProvider, buildEip1559GasOption, buildLegacyGasOption, Erc20Abi, Erc20Provider, type EvmServiceDeps } from './index';
 
@@ -163,9 +165,15 @@ describe('submission on anvil', () => {
 
   it('mines a transfer with the row chain id, gas = maxGasLimit and the pending nonce', async () => {
     const { key, address } = await funded();
-    const { svc, events } = await rig(node.url, key);
+    const overlay: number[] = [];
+    const { svc, events } = await rig(node.url, key, {
+      privateKeyHex: async () => (overlay.push(LoadingDialog.depth), key),
+      sleep: async () => void overlay.push(LoadingDialog.depth),
+    });
     const option = await fees(svc, address);
     const hash = await svc.submitAndWatchTransaction(address, option, RECIPIENT, { value: 5n });
+    // The overlay comes after the key and stays through the watch.
+    expect(overlay).toEqual([0, 1]);
     const tx = await minedTx(hash!);
     expect([hexNum(tx['chainId']), hexNum(tx['gas']), hexNum(tx['nonce']), tx['type']]).toEqual([BigInt(CHAIN_ID), option.maxGasLimit, 0n, '0x2']);
     expect(events).toEqual([['evm_submit_tr', { chain: String(CHAIN_ID), from: address, to: RECIPIENT, hash }]]);
@@ -301,6 +309,32 @@ describe('submission on anvil', () => {
     log.mockRestore();
   });
 
+  it('a failed receipt poll after the node took the transaction: the hash, as submitted', async () => {
+    const { key, address } = await funded();
+    const p = await proxy();
+    const { svc, events } = await rig(p.url, key);
+    const option = await fees(svc, address);
+    p.script({ method: 'eth_getTransactionReceipt', status: 503 });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const hash = await svc.submitAndWatchTransaction(address, option, RECIPIENT);
+    expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(logged(log)).toContain(`submitted and unconfirmed: ${hash}`);
+    expect(events.map((e) => e[0])).toEqual(['evm_submit_tr']);
+    log.mockRestore();
+  });
+
+  it('without waitForReceipt, a node answering no hash: "no hash", none', async () => {
+    const { key, address } = await funded();
+    const p = await proxy();
+    const { svc } = await rig(p.url, key);
+    const option = await fees(svc, address);
+    p.script({ method: 'eth_sendRawTransaction', times: 1, reply: { jsonrpc: '2.0', id: 3, result: '' } });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await svc.submitAndWatchTransaction(address, option, RECIPIENT, { waitForReceipt: false })).toBeNull();
+    expect(logged(log)).toContain('Send transaction failed. no hash');
+    log.mockRestore();
+  });
+
   it('a reverted receipt fails with its hash and status', async () => {
     const { key, address } = await funded();
     const { svc, toasts } = await rig(node.url, key);
@@ -368,5 +402,22 @@ describe('bad input and the key', () => {
     expect(await svc.erc20Transfer(address, fee.slow.gasOption, RECIPIENT, token, 40n)).toMatch(/^0x/);
     const provider = Erc20Provider.fromProvider(MultiRPCProvider.create([node.url]), token);
     expect(await provider.balanceOf(RECIPIENT)).toBe(40n);
+  });
+});
+
+describe('the data service behind a service', () => {
+  afterEach(() => WalletServices.resetForTests());
+
+  it('reads the key through the secret store with "evm" and the row chain id, and records events there', async () => {
+    const { key, address } = await funded();
+    const getPrivateKeyHex = vi.fn(async () => key);
+    const trackEvent = vi.fn();
+    const database = {};
+    WalletServices.put(DataService, { secureStorage: { getPrivateKeyHex }, database, trackEvent } as unknown as DataService);
+    const svc = await EvmService.fromNetwork(row(node.url), { provider: { customRpcs: null }, deps: { sleep: async () => {} } });
+    const option = (await svc.getNetworkFee(address, RECIPIENT))!.slow.gasOption;
+    const hash = await svc.submitAndWatchTransaction(address, option, RECIPIENT);
+    expect(getPrivateKeyHex).toHaveBeenCalledWith(address, 'evm', String(CHAIN_ID), { accounts: database });
+    expect(trackEvent).toHaveBeenCalledWith('evm_submit_tr', { chain: String(CHAIN_ID), from: address, to: RECIPIENT, hash });
   });
 });

@@ -313,7 +313,10 @@ export class EvmService {
     state.sent.push(own);
     try {
       const answer = await this.client.call('eth_sendRawTransaction', [signed]);
-      return typeof answer === 'string' ? answer : '';
+      if (typeof answer !== 'string' || answer === '') return '';
+      // The hash of the signed bytes is what the chain will know; a node naming another is wrong.
+      if (answer.toLowerCase() !== own) AppLog.e(`node answered another hash: ${answer.slice(0, 80)}, own: ${own}`);
+      return own;
     } catch (e) {
       const lost = !(e instanceof RpcError);
       if (lost || MAYBE_OURS.some((t) => lowerText(e).includes(t))) {
