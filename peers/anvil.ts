@@ -14,6 +14,8 @@ export interface StartAnvilOptions {
   blockTime?: number;
   /** How long to wait for the first `eth_chainId` answer. */
   startTimeoutMs?: number;
+  /** Further command-line options, such as `--base-fee 0`. */
+  args?: readonly string[];
 }
 
 export interface RunningAnvil {
@@ -71,6 +73,7 @@ export async function startAnvil(options: StartAnvilOptions = {}): Promise<Runni
   const chainId = options.chainId ?? 31337;
   const args = ['--host', '127.0.0.1', '--port', String(options.port ?? 0), '--chain-id', String(chainId)];
   if (options.blockTime !== undefined) args.push('--block-time', String(options.blockTime));
+  if (options.args) args.push(...options.args);
   const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
   track(child);
   const stop = (): Promise<void> =>

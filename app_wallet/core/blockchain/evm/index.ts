@@ -10,3 +10,5 @@ export * from './evm_erc20_abi';
 export * from './erc20';
 export * from './evm_node_speed';
 export * from './evm_abi_values';
+export * from './network_fee';
+export * from './evm_service';
