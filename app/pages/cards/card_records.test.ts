@@ -43,7 +43,7 @@ describe('card records', () => {
     [{ data: 'x' }, 0],
     [{}, 0],
   ])('finds the transactions of %j', (answer, count) => {
-    expect(cardTransactionsOf(answer.data)).toHaveLength(count);
+    expect(cardTransactionsOf((answer as { data?: unknown }).data)).toHaveLength(count);
   });
 
   it.each(['Infinity', 'NaN', '0x10', '1e3', '', ' ', '1,000', '--1'])('counts %j as no amount', (text) => {
