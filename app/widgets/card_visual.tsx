@@ -184,12 +184,12 @@ export function CardVisual({ typeId, imageUrl, scheme, numberText, holder, corne
           <ChipLines />
         </div>
       )}
-      <div data-testid="card-number" style={{ position: 'absolute', left: '10%', bottom: '28%', color: '#fff', fontWeight: 500, letterSpacing: 1.5, fontSize: 'max(6px, 6cqh)', lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+      <div data-testid="card-face-number" style={{ position: 'absolute', left: '10%', bottom: '28%', color: '#fff', fontWeight: 500, letterSpacing: 1.5, fontSize: 'max(6px, 6cqh)', lineHeight: 1.2, whiteSpace: 'nowrap' }}>
         {number}
       </div>
       {holderText !== null && (
         <div
-          data-testid="card-holder"
+          data-testid="card-face-holder"
           style={{ position: 'absolute', left: '10%', bottom: '8%', color: 'rgba(255,255,255,0.9)', fontWeight: 500, fontSize: 'max(8px, 6cqh)', lineHeight: 1.2, whiteSpace: 'nowrap', textShadow: '0 1px 2px rgba(0,0,0,0.376)' }}
         >
           {holderText}
