@@ -54,7 +54,7 @@ test.describe('the card type gallery', () => {
       await expect(f.getByTestId('apply-card-bin')).toHaveText(['BIN: 43131 · Hong Kong', 'BIN: 531993 · Singapore']);
       await expect(items.nth(2).getByTestId('apply-card-fee')).toHaveText('Tx Fee: 0%');
       await expect(items.nth(2).getByTestId('apply-card-price')).toHaveText('Card Fee: 0 USDT');
-      await expect(f.getByTestId('card-visual')).toHaveAttribute('data-face', 'asset');
+      for (const face of await f.getByTestId('card-visual').all()) await expect(face).toHaveAttribute('data-face', 'asset');
 
       // Back from the placeholder: no new request; closed with true: one.
       const before = typeLoads();
@@ -94,7 +94,7 @@ test.describe('the card type gallery', () => {
     await open(standIn, 'cards.apply', null, 'zh');
     await expect(f.getByTestId('account-error-text')).toHaveText('服务繁忙');
     await shot(page, 'gallery_error_zh');
-    payment.script({ method: 'POST', path: TYPES, times: 1, fault: 'reset' });
+    payment.script({ method: 'POST', path: TYPES, times: 1, fault: 'bad-json' });
     await f.getByTestId('account-retry').click();
     await expect(f.getByTestId('account-error-text')).toContainText('网络错误: ');
     await f.getByTestId('account-retry').click();
