@@ -121,6 +121,18 @@ describe('money', () => {
   });
 });
 
+describe('card types', () => {
+  it('sends every key of the card type record, both kinds and a labelled third', async () => {
+    const token = signedIn(ANN);
+    const types = (await call('POST', '/api/card/type', { token })).body.data as Record<string, unknown>[];
+    const keys = ['card_type_id', 'id', 'card_type', 'organization', 'card_img', 'card_bin', 'country', 'fiat_currency', 'transaction_fee', 'price', 'price_currency', 'recharge_currency', 'currency_code', 'need_deposit_for_active_card', 'deposit_min_for_active', 'need_card_holder', 'card_holder_model', 'enable_withdraw'];
+    for (const key of keys) expect(types.some((t) => key in t), key).toBe(true);
+    expect(types.map((t) => String(t.card_type).toLowerCase())).toEqual(['virtual', 'virtual', 'physical']);
+    expect(types[2]).toHaveProperty('card_type_str');
+    expect(types.map((t) => typeof t.card_bin)).toEqual(['number', 'string', 'string']);
+  });
+});
+
 describe('demo data', () => {
   it('seeds a signed-in demo user with money, cards, statements and announcements', async () => {
     await peer.close();

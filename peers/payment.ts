@@ -310,9 +310,26 @@ const ZEL_CHANNELS = [
   { value: 3, label: '兑换' },
 ];
 
+/**
+ * The card catalogue as `/api/card/type` sends it: every key of the card type record, numbers
+ * and texts mixed as the back end mixes them. `id`, `name`, `card_scheme`, `currency`,
+ * `card_price` and `zel_amount` serve the peer's own card routes.
+ */
 const CARD_TYPES = [
-  { id: 1, name: 'Virtual Visa', card_scheme: 'VISA', organization: 'Visa', card_img: '', currency: 'USD', card_price: '10', zel_amount: '15', need_kyc: 1 },
-  { id: 2, name: 'Virtual Mastercard', card_scheme: 'MASTERCARD', organization: 'MasterCard', card_img: '', currency: 'USD', card_price: '12', zel_amount: '18', need_kyc: 1 },
+  {
+    id: 111028, card_type_id: 111028, name: 'Virtual Visa', card_type: 'virtual', card_scheme: 'VISA', organization: 'VISA', card_img: '', card_bin: 43131, country: 'Hong Kong',
+    fiat_currency: 'USD', transaction_fee: 1.5, price: '10', price_currency: 'USDT', recharge_currency: 'USD', currency_code: 'USD', currency: 'USD',
+    need_deposit_for_active_card: false, deposit_min_for_active: 0, need_card_holder: true, card_holder_model: 'B2B', enable_withdraw: true, card_price: '10', zel_amount: '15', need_kyc: 1,
+  },
+  {
+    id: 1, card_type_id: '1', name: 'Virtual Mastercard', card_type: 'Virtual', card_scheme: 'MASTERCARD', organization: 'MASTERCARD', card_img: '', card_bin: '531993', country: 'Singapore',
+    fiat_currency: 'USD', transaction_fee: '1.2', price: 12, price_currency: 'USDT', recharge_currency: 'USD', currency_code: 'USD', currency: 'USD',
+    need_deposit_for_active_card: 'true', deposit_min_for_active: '20', need_card_holder: 'true', card_holder_model: 'b2c', enable_withdraw: 'false', card_price: '12', zel_amount: '15', need_kyc: 1,
+  },
+  {
+    id: 111039, card_type_id: '111039', name: 'Metal Visa', card_type: 'PHYSICAL', card_type_str: 'Metal Debit Card', card_scheme: 'VISA', organization: 'visa', card_img: '', card_bin: '', country: '',
+    fiat_currency: '', currency_code: 'HKD', currency: 'HKD', need_card_holder: false, card_holder_model: 'B2B', enable_withdraw: false, card_price: '30', zel_amount: '40', need_kyc: 1,
+  },
 ];
 
 const REGIONS = [
@@ -411,7 +428,7 @@ export function addPaymentCard(state: PaymentState, email: string, typeId: numbe
     card_scheme: t.card_scheme,
     organization: t.organization,
     card_img: t.card_img,
-    card_no: `${t.id === 1 ? '4111' : '5555'}00000000${String(id).padStart(4, '0').slice(-4)}`,
+    card_no: `${t.card_scheme === 'VISA' ? '4111' : '5555'}00000000${String(id).padStart(4, '0').slice(-4)}`,
     valid_period: '12/29',
     cvv: String(100 + (id % 900)),
     currency: t.currency,
@@ -446,7 +463,7 @@ function seed(state: PaymentState): void {
     { id: 3, amount: '20.00', outorin: 2, describe: '转账给 friend@rarovarad.test', create_time: stamp(now - 3 * day), cashtype: 'USDT', channel: 9 },
   ];
   state.zelHistory[demo.email] = [{ id: 4, amount: '20.00', outorin: 1, describe: '邀请奖励', create_time: stamp(now - day), cashtype: 'ZEL', channel: 1 }];
-  addPaymentCard(state, demo.email, 1, { id: 501, card_no: '4111111111114242', cvv: '737', balance: '120.00' });
+  addPaymentCard(state, demo.email, 111028, { id: 501, card_no: '4111111111114242', cvv: '737', balance: '120.00' });
   state.cardTransactions['501'] = [
     { id: 9001, card_id: 501, trade_type: 'Coffee House', trade_status: '成功', amount: '12.99', currency_code: 'USD', trade_time: stamp(now - day), source: 'auth' },
     { id: 9002, card_id: 501, trade_type: '卡充值', trade_status: '成功', amount: '100.00', currency_code: 'USD', trade_time: stamp(now - 2 * day), source: 'recharge' },
@@ -611,7 +628,21 @@ export const paymentPeer = definePeer<PaymentState>({
     /** Card records as the list shows them: the full number and CVV only come with the CVV query. */
     const cardRecord = (c: PaymentCard) => {
       const { card_no, cvv: _cvv, valid_period: _valid, ...rest } = c;
-      return { ...rest, card_type_name: c.card_name, card_no: `****${card_no.slice(-4)}`, holder_name: 'CARD HOLDER', enable_recharge: true, enable_withdraw: true };
+      return {
+        ...rest,
+        card_type_name: c.card_name,
+        card_no: `****${card_no.slice(-4)}`,
+        holder_name: 'CARD HOLDER',
+        fiat_currency: c.currency,
+        recharge_currency: 'USDT',
+        transaction_fee: '1.5',
+        month_quota: '10000',
+        withdraw_fee_rate: '0.01',
+        withdraw_min: '10',
+        withdraw_max: '2000',
+        enable_recharge: true,
+        enable_withdraw: true,
+      };
     };
     const cardType = (id: string) => {
       const t = CARD_TYPES.find((x) => String(x.id) === id);
@@ -641,7 +672,7 @@ export const paymentPeer = definePeer<PaymentState>({
     get('/api/user/holder/card/query', (req, user) => {
       const typeId = required(req.query, 'card_type_id');
       cardType(typeId);
-      return ok({ card_holder_status: req.state.holders[`${user.email}|${typeId}`] ?? 0, need_all_params: typeId === '2', need_passport: false });
+      return ok({ card_holder_status: req.state.holders[`${user.email}|${typeId}`] ?? 0, need_all_params: cardType(typeId).card_holder_model.toLowerCase() === 'b2c', need_passport: false });
     });
     post('/api/card/b2b/holder/create', (req, user) => {
       const typeId = required(body(req), 'card_type_id');

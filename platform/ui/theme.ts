@@ -142,5 +142,4 @@ export const accountColors = Object.freeze({
   fiatHeader: 'linear-gradient(135deg, #1E3A8A 0%, #1E40AF 55%, #2563EB 100%)',
   usdtHeader: 'linear-gradient(135deg, #26A17B 0%, #1A7F5A 100%)',
   zelHeader: 'linear-gradient(135deg, #7C3AED 0%, #5B21B6 100%)',
-  cardFace: 'linear-gradient(135deg, #1F2937 0%, #111827 100%)',
 });

@@ -2,6 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator, useRoute, type NavigatorState, type Route } from '../../platform/ui/navigator';
 import { RarovaRadApiService } from '../../app/api/rarovarad_api_service';
 import { ExchangePage } from '../../app/pages/finance/exchange_page';
+import { ApplyPage } from '../../app/pages/cards/apply_page';
+import { _CardDetailPage } from '../../app/pages/cards/card_detail_page';
 import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { IdTransferPage } from '../../app/pages/finance/id_transfer/id_transfer_page';
 import { ReceiveQrPage } from '../../app/pages/finance/receive_qr/receive_qr_page';
@@ -104,4 +106,8 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   /** The receive code; `{email, name, id}` (`id` the invite code, optional). */
   ['finance.receiveQr', (args) => <ReceiveQrPage email={text(argsOf(args), 'email', '')} name={text(argsOf(args), 'name', '')} id={optionalText(argsOf(args), 'id')} />],
   flow('finance.payPasswordIssue', (args) => (navigator) => showPayPasswordIssueDialog(navigator, text(args, 'message', ''))),
+  /** The card type gallery; takes no arguments. */
+  ['cards.apply', () => <ApplyPage />],
+  /** The card introduction page: `{cardType, languageCode}`. */
+  ['cards.detail', (args) => <_CardDetailPage cardType={argsOf(argsOf(args).cardType)} languageCode={text(argsOf(args), 'languageCode', 'en')} />],
 ];

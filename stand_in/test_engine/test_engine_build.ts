@@ -1,3 +1,4 @@
+import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, type Alias, type BuildEnvironmentOptions, type Plugin } from 'vite';
@@ -43,6 +44,9 @@ export function testEnginePage(): Plugin {
           rollupOptions: { input: { test_engine: resolve(ROOT, 'stand_in/test_engine.html') } },
         },
       });
+      // The app's pictures are addressed relative to the page; this page lives one folder down.
+      const pictures = resolve(ROOT, 'public/assets');
+      if (existsSync(pictures)) cpSync(pictures, resolve(outDir, 'stand_in/assets'), { recursive: true });
     },
   };
 }

@@ -5,7 +5,7 @@ import { accountColors as c } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { AccountBar, AccountCard, AccountErrorView, AccountIcon, AccountRow, AccountSwitch, Badge, CenteredSpinner } from '../../widgets/account_kit';
-import { MiniCardVisual } from '../cards/card_placeholders';
+import { MiniCardVisual } from '../../widgets/card_visual';
 import { engineAccountPagesDeps, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
 import { useAccountOpener } from './account_routes';
 import { AllAccountsState, cardItemView } from './all_accounts_state';
@@ -107,7 +107,7 @@ function Sections({ state }: { state: AllAccountsState }): ReactNode {
                     <div data-testid="card-number" style={{ fontSize: 13, color: c.grey, marginTop: 4, fontVariantNumeric: 'tabular-nums' }}>{v.number}</div>
                     <div data-testid="card-balance" style={{ fontSize: 15, fontWeight: 600, marginTop: 6 }}>{v.balance}</div>
                   </div>
-                  <MiniCardVisual width={100} height={64} cardTypeId={v.cardTypeId} cardImg={v.cardImg} label={v.label} />
+                  <MiniCardVisual width={100} height={64} typeId={v.cardTypeId} imageUrl={v.cardImg} scheme={v.label} />
                 </div>
               </AccountCard>
             );

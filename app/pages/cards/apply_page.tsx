@@ -1,0 +1,153 @@
+import { useMemo, type ReactNode } from 'react';
+import { useNavigator } from '../../../platform/ui/navigator';
+import { useViewState } from '../../../platform/ui/view_state';
+import { ownValue, textOf } from '../../../platform/json/readers';
+import { AppStrings } from '../../l10n/app_strings';
+import { AccountErrorView, CenteredSpinner } from '../../widgets/account_kit';
+import { FilledButton } from '../../widgets/button';
+import { CardOffIcon, CreditCardIcon, DiamondIcon, NodesIcon, UmbrellaIcon } from '../../widgets/card_icons';
+import { CardVisual } from '../../widgets/card_visual';
+import type { IconProps } from '../../widgets/finance_icons';
+import { ApplyPageState, cardTypeItemView, engineApplyPageClient, type ApplyPageDeps, type CardFilter } from './apply_page_state';
+import { cardColors as c, CardPageHeader } from './card_header';
+import { openCardOpenPage } from './card_open_page';
+import type { CardRecord } from './card_records';
+
+function TopTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }): ReactNode {
+  const s = AppStrings.current;
+  const tabs: [(p: IconProps) => ReactNode, string][] = [
+    [CreditCardIcon, s.cardsTab],
+    [DiamondIcon, 'VIP'],
+    [NodesIcon, s.nodesTab],
+    [UmbrellaIcon, s.insuranceTab],
+  ];
+  return (
+    <div role="tablist" style={{ display: 'flex', justifyContent: 'space-around', padding: '4px 8px 12px' }}>
+      {tabs.map(([TabIcon, label], i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          data-testid={`apply-tab-${i}`}
+          onClick={() => onSelect(i)}
+          style={{ flex: 1, border: 'none', background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, cursor: 'pointer', padding: 0 }}
+        >
+          <TabIcon size={24} color="#fff" />
+          <span style={{ fontSize: 13 }}>{label}</span>
+          <span style={{ width: 20, height: 3, borderRadius: 2, background: i === selected ? '#fff' : 'transparent' }} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function FilterChips({ selected, onSelect }: { selected: CardFilter; onSelect: (filter: CardFilter) => void }): ReactNode {
+  const s = AppStrings.current;
+  const chips: [CardFilter, string][] = [
+    [0, s.all],
+    [1, s.virtualDebit],
+    [2, s.physicalDebit],
+  ];
+  return (
+    <div style={{ height: 40, display: 'flex', gap: 10, overflowX: 'auto', padding: '0 16px', alignItems: 'center', scrollbarWidth: 'none' }}>
+      {chips.map(([filter, label]) => {
+        const on = filter === selected;
+        return (
+          <button
+            key={filter}
+            type="button"
+            data-testid={`apply-filter-${filter}`}
+            aria-pressed={on}
+            onClick={() => onSelect(filter)}
+            style={{ flex: 'none', height: 32, padding: '0 16px', borderRadius: 16, fontSize: 14, whiteSpace: 'nowrap', cursor: 'pointer', background: on ? c.accent : '#fff', color: on ? '#fff' : c.accent, border: `1px solid ${c.accent}` }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function CardTypeItem({ cardType, onApply }: { cardType: CardRecord; onApply: () => void }): ReactNode {
+  const s = AppStrings.current;
+  const view = cardTypeItemView(cardType);
+  const line = { fontSize: 12, color: c.grey, lineHeight: 1.4, overflowWrap: 'anywhere' } as const;
+  return (
+    <div data-testid="apply-card-item" style={{ minWidth: 0, background: '#fff', borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', padding: 10, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <CardVisual typeId={ownValue(cardType, 'card_type_id')} imageUrl={textOf(ownValue(cardType, 'card_img'))} cornerRadius={10} revealDetails={false} />
+      <div data-testid="apply-card-network" style={{ fontSize: 14, fontWeight: 700, color: c.ink, marginTop: 6, minHeight: 18 }}>
+        {view.network}
+      </div>
+      <div data-testid="apply-card-kind" style={{ ...line, color: c.ink }}>
+        {view.kind}
+      </div>
+      {view.bin !== null && (
+        <div data-testid="apply-card-bin" style={line}>
+          {view.bin}
+        </div>
+      )}
+      <div data-testid="apply-card-fee" style={line}>
+        {view.fee}
+      </div>
+      <div data-testid="apply-card-price" style={line}>
+        {view.cardFee}
+      </div>
+      <div style={{ marginTop: 6 }}>
+        <FilledButton testId="apply-now" background={c.accent} foreground="#fff" height={34} radius={8} fontSize={13} onClick={onApply}>
+          {s.applyNow}
+        </FilledButton>
+      </div>
+    </div>
+  );
+}
+
+function EmptyCards(): ReactNode {
+  const s = AppStrings.current;
+  return (
+    <div data-testid="apply-empty" style={{ padding: '60px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, color: c.grey }}>
+      <CardOffIcon size={56} color="#9CA3AF" strokeWidth={1.5} />
+      <div style={{ fontSize: 15, color: c.ink }}>{s.noCardsAvailable}</div>
+      <div style={{ fontSize: 13 }}>{s.comingSoon}</div>
+    </div>
+  );
+}
+
+export function ApplyPage({ deps }: { deps?: ApplyPageDeps }): ReactNode {
+  const navigator = useNavigator();
+  const given = useMemo(() => deps ?? { client: engineApplyPageClient(), openCardOpenPage: (t: CardRecord) => openCardOpenPage(navigator, t) }, [deps, navigator]);
+  const state = useViewState(() => new ApplyPageState({ deps: given }), { deps: given });
+  const s = AppStrings.current;
+  const error = state.errorText;
+  const visible = state.visibleCardTypes;
+  return (
+    <div data-testid="apply-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page }}>
+      <CardPageHeader title={s.apply} onBack={() => navigator.pop()}>
+        <TopTabs selected={state.selectedTab} onSelect={(i) => state.selectTab(i)} />
+      </CardPageHeader>
+      {state.loading ? (
+        <CenteredSpinner />
+      ) : error !== null ? (
+        <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state._loadCardTypes()} />
+      ) : (
+        <div data-testid="apply-body" style={{ flex: 1, overflowY: 'auto' }}>
+          <div style={{ padding: 16 }}>
+            <img data-testid="apply-banner" src="assets/images/apply_banner.png" alt="" style={{ width: '100%', display: 'block', borderRadius: 16 }} />
+          </div>
+          <FilterChips selected={state.selectedFilter} onSelect={(f) => state.selectFilter(f)} />
+          {visible.length === 0 ? (
+            <EmptyCards />
+          ) : (
+            <div data-testid="apply-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, padding: 16 }}>
+              {visible.map((t, i) => (
+                <CardTypeItem key={i} cardType={t} onApply={() => void state._applyCard(t)} />
+              ))}
+            </div>
+          )}
+          <div style={{ height: 40 }} />
+        </div>
+      )}
+    </div>
+  );
+}

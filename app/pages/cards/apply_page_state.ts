@@ -1,0 +1,147 @@
+import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { paymentAnswerOk } from '../../api/payment_answer';
+import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { AppStrings } from '../../l10n/app_strings';
+import { cardAmountText, cardText, type CardRecord } from './card_records';
+
+/** The payment calls of the gallery. */
+export interface ApplyPageClient {
+  initTokenFromNative(): Promise<void>;
+  getCardTypes(): Promise<RarovaRadAnswer>;
+}
+
+/** Everything outside the gallery; tests hand in fakes. */
+export interface ApplyPageDeps {
+  client: ApplyPageClient;
+  /** Pushes the card opening page for a card type; resolves with what it closed with. */
+  openCardOpenPage(cardType: CardRecord): Promise<unknown>;
+}
+
+export function engineApplyPageClient(): ApplyPageClient {
+  return RarovaRadApiService.shared;
+}
+
+/** 0 all, 1 virtual, 2 physical. */
+export type CardFilter = 0 | 1 | 2;
+
+type LoadError = { kind: 'message'; text: string } | { kind: 'failed' } | { kind: 'network'; detail: string };
+
+function kindOf(cardType: CardRecord): string {
+  return textOf(ownValue(cardType, 'card_type')).toLowerCase();
+}
+
+/** The filter's records, in the server's order. */
+export function filterCardTypes(types: readonly CardRecord[], filter: CardFilter): CardRecord[] {
+  if (filter === 1) return types.filter((t) => kindOf(t) === 'virtual');
+  if (filter === 2) return types.filter((t) => kindOf(t) === 'physical');
+  return [...types];
+}
+
+/** "MasterCard" or "Visa" when the network names one, in any case; else as sent ("" when absent). */
+export function _getOrganizationName(cardType: CardRecord): string {
+  const org = cardText(cardType, ['organization']);
+  const lower = org.toLowerCase();
+  if (lower.includes('master')) return 'MasterCard';
+  if (lower.includes('visa')) return 'Visa';
+  return org;
+}
+
+export function _getCardTypeDisplay(cardType: CardRecord): string {
+  const s = AppStrings.current;
+  const kind = kindOf(cardType);
+  if (kind === 'virtual') return s.virtualDebitCard;
+  if (kind === 'physical') return s.physicalDebitCard;
+  const label = ownValue(cardType, 'card_type_str');
+  return label === null || label === undefined ? s.genericDebitCard : textOf(label);
+}
+
+/** The lines of one gallery item. */
+export function cardTypeItemView(cardType: CardRecord) {
+  const s = AppStrings.current;
+  const currency = cardText(cardType, ['fiat_currency']);
+  const bin = cardText(cardType, ['card_bin']);
+  const country = cardText(cardType, ['country']);
+  return {
+    network: _getOrganizationName(cardType),
+    kind: currency === '' ? _getCardTypeDisplay(cardType) : `${_getCardTypeDisplay(cardType)} (${currency})`,
+    bin: bin === '' ? null : country === '' ? `BIN: ${bin}` : `BIN: ${bin} · ${country}`,
+    fee: `${s.transactionFee}: ${cardAmountText(cardType, ['transaction_fee'])}%`,
+    cardFee: `${s.cardFee}: ${cardAmountText(cardType, ['price'])} ${cardText(cardType, ['price_currency'], 'USDT')}`,
+  };
+}
+
+function errorDetail(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+/** The card type gallery: loads the types, filters them and opens card opening for one. */
+export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
+  loading = true;
+  private _error: LoadError | null = null;
+  cardTypes: CardRecord[] = [];
+  selectedTab = 0;
+  selectedFilter: CardFilter = 0;
+  private _generation = 0;
+
+  get errorText(): string | null {
+    const e = this._error;
+    if (e === null) return null;
+    const s = AppStrings.current;
+    return e.kind === 'message' ? e.text : e.kind === 'failed' ? s.failedToLoadCardTypes : `${s.networkError}: ${e.detail}`;
+  }
+
+  get visibleCardTypes(): CardRecord[] {
+    return filterCardTypes(this.cardTypes, this.selectedFilter);
+  }
+
+  override initState(): void {
+    void this._loadCardTypes();
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => void (this.selectedTab = index));
+  }
+
+  selectFilter(filter: CardFilter): void {
+    this.setState(() => void (this.selectedFilter = filter));
+  }
+
+  async _loadCardTypes(): Promise<void> {
+    // Only the latest load may end the spinner: a retry overtakes a slow first answer.
+    const generation = ++this._generation;
+    this.setState(() => {
+      this.loading = true;
+      this._error = null;
+    });
+    const { client } = this.props.deps;
+    let error: LoadError | null = null;
+    let types: CardRecord[] = [];
+    try {
+      await client.initTokenFromNative();
+      const answer = await client.getCardTypes();
+      const data = ownValue(answer, 'data');
+      if (paymentAnswerOk(answer) && data !== null && data !== undefined) {
+        if (!Array.isArray(data)) throw new TypeError('card types are not a list');
+        types = data.map(asMap);
+      } else {
+        const msg = ownValue(answer, 'msg') ?? ownValue(answer, 'message');
+        error = msg === null || msg === undefined ? { kind: 'failed' } : { kind: 'message', text: textOf(msg) };
+      }
+    } catch (e) {
+      error = { kind: 'network', detail: errorDetail(e) };
+    }
+    if (!this.mounted || generation !== this._generation) return;
+    this.setState(() => {
+      if (error === null) this.cardTypes = types;
+      this._error = error;
+      this.loading = false;
+    });
+  }
+
+  async _applyCard(cardType: CardRecord): Promise<void> {
+    console.debug('【开卡】使用应用内开卡页面');
+    const result = await this.props.deps.openCardOpenPage(cardType);
+    if (result === true && this.mounted) await this._loadCardTypes();
+  }
+}
