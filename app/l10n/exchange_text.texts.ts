@@ -40,8 +40,8 @@ export const _exchangeJaByEnglish = new TextTable<string>(() => [
 /** The currency exchange texts in Korean, found by their English wording; the keys of the Japanese table. */
 export const _exchangeKoByEnglish = new TextTable<string>(() => [
   ['Currency Exchange', '통화 환전'],
-  ['From', '환전 전'],
-  ['To', '환전 후'],
+  ['From', '보내는 통화'],
+  ['To', '받는 통화'],
   ['Available Balance', '사용 가능 잔액'],
   ['Exchange Rate', '환율'],
   ['Convert', '환전 금액'],
