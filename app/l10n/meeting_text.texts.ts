@@ -150,7 +150,7 @@ export const _meetingDetailExtraByEnglish = new TextTable<LangRecord>(() => [
       id: 'Menghubungkan video rapat untuk streaming.\nBiasanya 30–60 detik (sudah menunggu %s detik)',
       fil: 'Ikinokonekta ang video ng meeting para sa streaming.\nKaraniwang 30–60 segundo (naghintay nang %s segundo)',
       ar: 'جارٍ توصيل فيديو الاجتماع للبث.\nيستغرق عادةً 30–60 ثانية (انتظرت %s ثانية)',
-      es: 'Conectando el video de la reunión para la transmisión.\nSuele tardar 30–60 segundos (esperando %s s)',
+      es: 'Conectando el vídeo de la reunión para la transmisión.\nSuele tardar 30–60 segundos (esperando %s s)',
       pt: 'Conectando o vídeo da reunião para a transmissão.\nNormalmente 30–60 segundos (aguardando há %s s)',
       fr: 'Connexion de la vidéo de la réunion pour la diffusion.\nGénéralement 30–60 secondes (déjà %s s)',
       de: 'Meeting-Video wird für das Streaming verbunden.\nDauert meist 30–60 Sekunden (bereits %s s)',
