@@ -116,7 +116,7 @@ export const sessionEndedTextByEnglish = new TextTable<LangRecord>((): TextRow[]
       ar: 'لم يعد تسجيل دخولك صالحًا. سجّل الدخول مرة أخرى للمتابعة.',
       es: 'Tu inicio de sesión ya no es válido. Vuelve a iniciar sesión para continuar.',
       pt: 'Seu login não é mais válido. Entre novamente para continuar.',
-      fr: "Votre connexion n'est plus valide. Reconnectez-vous pour continuer.",
+      fr: 'Votre connexion n’est plus valide. Reconnectez-vous pour continuer.',
       de: 'Ihre Anmeldung ist nicht mehr gültig. Melden Sie sich erneut an, um fortzufahren.',
       ru: 'Ваш вход больше недействителен. Войдите снова, чтобы продолжить.',
       it: 'Il tuo accesso non è più valido. Accedi di nuovo per continuare.',
