@@ -129,6 +129,10 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
+  // A reader piping into `head` closes the pipe early; that is no failure.
+  process.stdout.on('error', (e: NodeJS.ErrnoException) => {
+    if (e.code !== 'EPIPE') throw e;
+  });
   process.stdout.write(formatReview(code, await reviewRows(code), args.includes('--csv')));
 }
 
