@@ -77,13 +77,13 @@ describe('the forms written in every language', () => {
     ['hi', '7 मिनट बीते', '7 घंटे बीते', '7 प्रतिभागी', 'उपयोगकर्ता 42'],
     ['id', 'Berlangsung 7 menit', 'Berlangsung 7 jam', '7 peserta', 'Pengguna 42'],
     ['fil', '7 min ang lumipas', '7 oras ang lumipas', '7 kalahok', 'User 42'],
-    ['ar', 'مضت 7 د', 'مضت 7 س', '7 مشارك', 'المستخدم 42'],
-    ['es', '7 min transcurridos', '7 h transcurridas', '7 participantes', 'Usuario 42'],
-    ['pt', '7 min decorridos', '7 h decorridas', '7 participantes', 'Usuário 42'],
-    ['fr', '7 min écoulées', '7 h écoulées', '7 participants', 'Utilisateur 42'],
+    ['ar', 'مضت 7 د', 'مضت 7 س', 'المشاركون: 7', 'المستخدم 42'],
+    ['es', '7 min transcurridos', '7 h transcurridas', 'Participantes: 7', 'Usuario 42'],
+    ['pt', '7 min decorridos', '7 h decorridas', 'Participantes: 7', 'Usuário 42'],
+    ['fr', '7 min écoulées', '7 h écoulées', 'Participants : 7', 'Utilisateur 42'],
     ['de', '7 Min. vergangen', '7 Std. vergangen', '7 Teilnehmer', 'Benutzer 42'],
-    ['ru', 'Прошло 7 мин', 'Прошло 7 ч', '7 участников', 'Пользователь 42'],
-    ['it', '7 min trascorsi', '7 h trascorse', '7 partecipanti', 'Utente 42'],
+    ['ru', 'Прошло 7 мин', 'Прошло 7 ч', 'Участники: 7', 'Пользователь 42'],
+    ['it', '7 min trascorsi', '7 h trascorse', 'Partecipanti: 7', 'Utente 42'],
   ])('%s: elapsed time, participants and the fallback name', (code, minutes, hours, participants, user) => {
     const s = inLanguage(code);
     expect([s.elapsedMinutes(7), s.elapsedHours(7), s.nParticipants(7), s.userFallbackName(42)]).toEqual([minutes, hours, participants, user]);

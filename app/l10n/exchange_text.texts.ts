@@ -40,8 +40,8 @@ export const _exchangeJaByEnglish = new TextTable<string>(() => [
 /** The currency exchange texts in Korean, found by their English wording; the keys of the Japanese table. */
 export const _exchangeKoByEnglish = new TextTable<string>(() => [
   ['Currency Exchange', '통화 환전'],
-  ['From', '환전 전'],
-  ['To', '환전 후'],
+  ['From', '보내는 통화'],
+  ['To', '받는 통화'],
   ['Available Balance', '사용 가능 잔액'],
   ['Exchange Rate', '환율'],
   ['Convert', '환전 금액'],
@@ -94,9 +94,9 @@ export const _exchangeExtraByEnglish = new TextTable<LangRecord>(() => [
   ['Continue', t({ th: 'ดำเนินการต่อ', vi: 'Tiếp tục', ms: 'Teruskan', hi: 'जारी रखें', id: 'Lanjutkan', fil: 'Magpatuloy', ar: 'متابعة', es: 'Continuar', pt: 'Continuar', fr: 'Continuer', de: 'Weiter', ru: 'Продолжить', it: 'Continua' })],
   ['Done', t({ th: 'เสร็จสิ้น', vi: 'Xong', ms: 'Selesai', hi: 'हो गया', id: 'Selesai', fil: 'Tapos na', ar: 'تم', es: 'Listo', pt: 'Concluído', fr: 'Terminé', de: 'Fertig', ru: 'Готово', it: 'Fatto' })],
   ['Close', t({ th: 'ปิด', vi: 'Đóng', ms: 'Tutup', hi: 'बंद करें', id: 'Tutup', fil: 'Isara', ar: 'إغلاق', es: 'Cerrar', pt: 'Fechar', fr: 'Fermer', de: 'Schließen', ru: 'Закрыть', it: 'Chiudi' })],
-  ['Please enter amount', t({ th: 'โปรดกรอกจำนวน', vi: 'Vui lòng nhập số tiền', ms: 'Sila masukkan jumlah', hi: 'कृपया राशि दर्ज करें', id: 'Harap masukkan jumlah', fil: 'Pakilagay ang halaga', ar: 'يُرجى إدخال المبلغ', es: 'Introduce el importe', pt: 'Digite o valor', fr: 'Veuillez saisir le montant', de: 'Bitte Betrag eingeben', ru: 'Пожалуйста, введите сумму', it: 'Inserisci l’importo' })],
+  ['Please enter amount', t({ th: 'กรุณากรอกจำนวนเงิน', vi: 'Vui lòng nhập số tiền', ms: 'Sila masukkan jumlah', hi: 'कृपया राशि दर्ज करें', id: 'Masukkan jumlah', fil: 'Ilagay ang halaga', ar: 'يُرجى إدخال المبلغ', es: 'Introduce el importe', pt: 'Digite o valor', fr: 'Veuillez saisir le montant', de: 'Bitte Betrag eingeben', ru: 'Введите сумму', it: 'Inserisci l’importo' })],
   ['Enter amount', t({ th: 'กรอกจำนวน', vi: 'Nhập số tiền', ms: 'Masukkan jumlah', hi: 'राशि दर्ज करें', id: 'Masukkan jumlah', fil: 'Ilagay ang halaga', ar: 'أدخل المبلغ', es: 'Introduce importe', pt: 'Insira o valor', fr: 'Saisir le montant', de: 'Betrag eingeben', ru: 'Введите сумму', it: 'Inserisci importo' })],
-  ['Select Currency', t({ th: 'เลือกสกุลเงิน', vi: 'Chọn loại tiền', ms: 'Pilih mata wang', hi: 'मुद्रा चुनें', id: 'Pilih mata uang', fil: 'Pumili ng pera', ar: 'اختر العملة', es: 'Seleccionar moneda', pt: 'Selecionar moeda', fr: 'Choisir la devise', de: 'Währung wählen', ru: 'Выберите валюту', it: 'Seleziona valuta' })],
+  ['Select Currency', t({ th: 'เลือกสกุลเงิน', vi: 'Chọn loại tiền', ms: 'Pilih mata wang', hi: 'मुद्रा चुनें', id: 'Pilih mata uang', fil: 'Pumili ng currency', ar: 'اختر العملة', es: 'Seleccionar moneda', pt: 'Selecionar moeda', fr: 'Sélectionner la devise', de: 'Währung auswählen', ru: 'Выберите валюту', it: 'Seleziona valuta' })],
   ['Select Source Currency', t({ th: 'เลือกสกุลเงินต้นทาง', vi: 'Chọn loại tiền nguồn', ms: 'Pilih mata wang sumber', hi: 'स्रोत मुद्रा चुनें', id: 'Pilih mata uang asal', fil: 'Pumili ng pinagmulang pera', ar: 'اختر العملة المصدر', es: 'Seleccionar moneda de origen', pt: 'Selecionar moeda de origem', fr: 'Choisir la devise source', de: 'Ausgangswährung wählen', ru: 'Выберите исходную валюту', it: 'Seleziona valuta di origine' })],
   ['Select Target Currency', t({ th: 'เลือกสกุลเงินปลายทาง', vi: 'Chọn loại tiền đích', ms: 'Pilih mata wang sasaran', hi: 'लक्ष्य मुद्रा चुनें', id: 'Pilih mata uang tujuan', fil: 'Pumili ng target na pera', ar: 'اختر العملة الهدف', es: 'Seleccionar moneda de destino', pt: 'Selecionar moeda de destino', fr: 'Choisir la devise cible', de: 'Zielwährung wählen', ru: 'Выберите целевую валюту', it: 'Seleziona valuta di destinazione' })],
   ['Exchange Confirmation', t({ th: 'การยืนยันการแลกเปลี่ยน', vi: 'Xác nhận giao dịch đổi', ms: 'Pengesahan pertukaran', hi: 'विनिमय पुष्टि', id: 'Konfirmasi penukaran', fil: 'Kumpirmasyon ng palitan', ar: 'تأكيد عملية التحويل', es: 'Confirmación del cambio', pt: 'Confirmação do câmbio', fr: 'Confirmation du change', de: 'Umtauschbestätigung', ru: 'Подтверждение обмена', it: 'Conferma del cambio' })],

@@ -71,3 +71,76 @@ export function lintKeyWalk(table: TextTable<LangRecord>, codes: readonly string
   }
   return problems;
 }
+
+/**
+ * The register of each language, decided once for every table (root and wallet alike), with the
+ * forms of the other register that must not appear in a translation:
+ *
+ * - de: "Sie" (Ihr, Ihnen); never du, dich, dein, dir.
+ * - fr: "vous" (votre, vos); never tu, toi, ton, ta, tes.
+ * - es: "tú" (tu cuenta, inténtalo); never usted.
+ * - pt: "você" (seu, sua; Brazilian); never tu, teu, tua.
+ * - it: "tu" (il tuo account, riprova); never the formal Lei.
+ * - ru: "вы" (ваш, lower case as in software); never ты, твой.
+ * - id: "Anda"; never kamu, -mu.
+ * - ms: "anda"; never kamu, awak, engkau.
+ * - fil: "ka/mo" (iyong); "kayo" only for several people, never "po".
+ * - hi: "आप" (करें); never तुम, तू.
+ * - vi: "bạn"; never quý khách.
+ * - th: "คุณ"; never ท่าน.
+ * - ja: です/ます and the plain form for labels; ko: 합니다/하세요; ar: the singular
+ *   imperative (سجّل، أدخل). No pattern: their registers have no single word to check.
+ */
+export const REGISTER_OF: Readonly<Record<string, string>> = {
+  de: 'Sie',
+  fr: 'vous',
+  es: 'tú',
+  pt: 'você',
+  it: 'tu',
+  ru: 'вы',
+  id: 'Anda',
+  ms: 'anda',
+  fil: 'ka/mo',
+  hi: 'आप',
+  vi: 'bạn',
+  th: 'คุณ',
+};
+
+// Word edges that also hold outside the Latin script.
+const _w = (alternatives: string) => new RegExp(`(?<![\\p{L}\\p{M}])(?:${alternatives})(?![\\p{L}\\p{M}])`, 'u');
+const _otherRegister: Readonly<Record<string, RegExp>> = {
+  de: _w('du|dich|dir|dein|deine|deinen|deinem|deiner|deines|Du|Dich|Dir|Dein|Deine|Deinen|Deinem|Deiner|Deines'),
+  fr: _w('tu|toi|ton|ta|tes|Tu|Ton|Ta|Tes'),
+  es: _w('usted|ustedes|Usted|Ustedes'),
+  pt: _w('tu|teu|tua|teus|tuas|Tu|Teu|Tua|Teus|Tuas|contigo'),
+  it: _w('Lei|Suo|Sua|Suoi|Sue'),
+  ru: _w('ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоего|твоей|твою|твоим|Ты|Твой|Твоя|Твои'),
+  id: _w('kamu|Kamu|akunmu|saldomu|datamu|kodemu|sandimu|walletmu|dompetmu'),
+  ms: _w('kamu|Kamu|awak|Awak|engkau|Engkau'),
+  fil: _w('po|Po'),
+  hi: _w('तुम|तुम्हारा|तुम्हारी|तुम्हारे|तुम्हें|तू|तेरा|तेरी'),
+  vi: _w('quý khách|Quý khách'),
+  th: /(?<!เ)ท่าน/u,
+};
+
+/** The form of the other register a translation holds, or null when it keeps its language's register. */
+export function otherRegisterForm(code: string, text: string): string | null {
+  return _otherRegister[code]?.exec(text)?.[0] ?? null;
+}
+
+/** Languages written in another script than the Latin one. */
+export const NON_LATIN_SCRIPT_CODES = ['ja', 'ko', 'th', 'hi', 'ar', 'ru', 'zh'] as const;
+
+const _latinLetter = /\p{Script=Latin}/u;
+const _otherLetter = /(?!\p{Script=Latin})\p{L}/u;
+
+/**
+ * Whether a text of a non-Latin-script language is written in Latin letters only (digits and signs
+ * aside) once its brand words are taken out: most likely an English text left untranslated.
+ */
+export function isLatinOnly(code: string, text: string, brandWords: readonly string[]): boolean {
+  if (!(NON_LATIN_SCRIPT_CODES as readonly string[]).includes(code)) return false;
+  let rest = text.replace(_placeholder, ' ');
+  for (const word of brandWords) rest = rest.split(word).join(' ');
+  return _latinLetter.test(rest) && !_otherLetter.test(rest);
+}

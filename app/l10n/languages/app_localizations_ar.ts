@@ -28,7 +28,7 @@ const _texts: AppLocalizationsTexts = {
   scan: 'مسح',
   settings: 'الإعدادات',
   today: 'اليوم',
-  transfer: 'تحويل أموال',
+  transfer: 'إرسال أموال',
   virtualDebit: 'خصم افتراضي',
   latestVersion: 'أحدث إصدار',
   totalFiatAssetsEstimate: 'إجمالي الأصول النقدية (تقديري)',

@@ -28,7 +28,7 @@ const _texts: AppLocalizationsTexts = {
   scan: 'Scannen',
   settings: 'Einstellungen',
   today: 'Heute',
-  transfer: 'Überweisung',
+  transfer: 'Geld senden',
   virtualDebit: 'Virtuelle Debitkarte',
   latestVersion: 'Neueste Version',
   totalFiatAssetsEstimate: 'Fiat-Vermögen gesamt (geschätzt)',

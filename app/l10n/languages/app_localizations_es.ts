@@ -28,7 +28,7 @@ const _texts: AppLocalizationsTexts = {
   scan: 'Escanear',
   settings: 'Ajustes',
   today: 'Hoy',
-  transfer: 'Transferencia',
+  transfer: 'Enviar dinero',
   virtualDebit: 'Débito virtual',
   latestVersion: 'Última versión',
   totalFiatAssetsEstimate: 'Activos fiat totales (est.)',

@@ -28,7 +28,7 @@ const _texts: AppLocalizationsTexts = {
   scan: 'I-scan',
   settings: 'Mga Setting',
   today: 'Ngayon',
-  transfer: 'Magpadala',
+  transfer: 'Magpadala ng pera',
   virtualDebit: 'Virtual Debit',
   latestVersion: 'Pinakabagong Bersyon',
   totalFiatAssetsEstimate: 'Kabuuang Fiat Asset (Tantiya)',

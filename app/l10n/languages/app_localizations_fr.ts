@@ -28,7 +28,7 @@ const _texts: AppLocalizationsTexts = {
   scan: 'Scanner',
   settings: 'Paramètres',
   today: 'Aujourd’hui',
-  transfer: 'Virement',
+  transfer: 'Envoyer de l’argent',
   virtualDebit: 'Débit virtuel',
   latestVersion: 'Dernière version',
   totalFiatAssetsEstimate: 'Total des actifs fiat (est.)',

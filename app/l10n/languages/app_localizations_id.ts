@@ -28,7 +28,7 @@ const _texts: AppLocalizationsTexts = {
   scan: 'Pindai',
   settings: 'Pengaturan',
   today: 'Hari ini',
-  transfer: 'Kirim',
+  transfer: 'Kirim uang',
   virtualDebit: 'Debit Virtual',
   latestVersion: 'Versi Terbaru',
   totalFiatAssetsEstimate: 'Total Aset Fiat (Perkiraan)',

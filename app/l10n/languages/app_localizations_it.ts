@@ -28,7 +28,7 @@ const _texts: AppLocalizationsTexts = {
   scan: 'Scansiona',
   settings: 'Impostazioni',
   today: 'Oggi',
-  transfer: 'Trasferimento',
+  transfer: 'Invia denaro',
   virtualDebit: 'Debito virtuale',
   latestVersion: 'Ultima versione',
   totalFiatAssetsEstimate: 'Totale asset fiat (stima)',

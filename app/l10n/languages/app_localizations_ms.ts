@@ -28,7 +28,7 @@ const _texts: AppLocalizationsTexts = {
   scan: 'Imbas',
   settings: 'Tetapan',
   today: 'Hari ini',
-  transfer: 'Pindahan Wang',
+  transfer: 'Hantar wang',
   virtualDebit: 'Debit Maya',
   latestVersion: 'Versi Terkini',
   totalFiatAssetsEstimate: 'Jumlah Aset Fiat (Anggaran)',

@@ -28,7 +28,7 @@ const _texts: AppLocalizationsTexts = {
   scan: 'Escanear',
   settings: 'Configurações',
   today: 'Hoje',
-  transfer: 'Transferência',
+  transfer: 'Enviar dinheiro',
   virtualDebit: 'Débito virtual',
   latestVersion: 'Versão mais recente',
   totalFiatAssetsEstimate: 'Total de ativos fiduciários (est.)',

@@ -28,7 +28,7 @@ const _texts: AppLocalizationsTexts = {
   scan: 'Сканировать',
   settings: 'Настройки',
   today: 'Сегодня',
-  transfer: 'Перевести',
+  transfer: 'Отправить деньги',
   virtualDebit: 'Виртуальная дебетовая',
   latestVersion: 'Последняя версия',
   totalFiatAssetsEstimate: 'Фиатные активы всего (оценка)',
