@@ -60,11 +60,12 @@ function readField(field: string): { base: string; txPath: string } {
 
 /** A network's explorer field as links; never fails, and none means the network has no link. */
 export function parseExplorerField(field: string | null | undefined, chainid: string, chainType: string): ParsedExplorer | null {
-  let { base, txPath } = readField((field ?? '').trim());
+  const read = readField((field ?? '').trim());
+  let base = read.base;
   if (base === '') base = defaultExplorerBase(chainid, chainType) ?? '';
   if (base === '') return null;
   if (base.endsWith('/')) base = base.slice(0, -1);
-  return new ParsedExplorer(base, txPath);
+  return new ParsedExplorer(base, read.txPath);
 }
 
 export const FIXED_IPHONE_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_7 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.7 Mobile/15E148 Safari/604.1';
