@@ -18,6 +18,8 @@ export interface WalletProvisioning {
   defaultSwapUrl: string;
   /** Explorer bases of "evm" chains by chain id: HTTPS, no trailing path. */
   defaultExplorerBases: Readonly<Record<string, string>>;
+  /** The icon server's base: chain and token icons are "<base>/<name>.png". */
+  iconBaseUrl: string;
   /** Registrable explorer domains whose pages get no provider script, lower case. */
   web3InjectSkipDomains: readonly string[];
 }
@@ -47,6 +49,7 @@ export function walletProvisioning(): WalletProvisioning {
     // The velk chain's explorer is the one its preset network row names.
     defaultExplorerBases: { ...EXPLORER_BASES, '8379': networkPresetEndpoints().velkBrowserUrl.replace(/\/+$/, '') },
     web3InjectSkipDomains: WEB3_INJECT_SKIP_DOMAINS,
+    iconBaseUrl: `${endpoints.wallet}/images/app`,
     ...(_override ?? {}),
   };
 }
