@@ -101,7 +101,6 @@ describe('DApp check sheet', () => {
   ])('brings its own texts to a host screen in %s', async (locale, language) => {
     mountWalletRoot('en');
     const key = new NavigatorKey();
-    let nav!: NavigatorState;
     render(
       <Localizations locale={locale} delegates={[]}>
         <div style={{ height: 812 }}>
@@ -109,7 +108,7 @@ describe('DApp check sheet', () => {
         </div>
       </Localizations>,
     );
-    nav = key.currentState!;
+    const nav: NavigatorState = key.currentState!;
     const { LocalizationsScope } = await import('../../../platform/l10n/localizations_delegate');
     const answer = riskTips().checkDapp(DAPP, { hostContext: { navigator: nav, route: null, localizations: LocalizationsScope.load(locale, []) } });
     const enter = await screen.findByTestId('dapp-enter');
