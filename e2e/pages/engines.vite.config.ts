@@ -21,6 +21,7 @@ export default defineConfig({
         key_library_engine: resolve(import.meta.dirname, 'key_library/key_library_engine.html'),
         secret_store_engine: resolve(import.meta.dirname, 'secret_store/secret_store_engine.html'),
         avatar_page: resolve(import.meta.dirname, 'avatars/avatar_page.html'),
+        risk_checks_engine: resolve(import.meta.dirname, 'risk_checks/risk_checks_engine.html'),
       },
     },
   },
