@@ -10,7 +10,7 @@ import { BoxRegistrar } from '../../core/boxes/adapters';
 import { CheckAddressInfo } from '../../core/boxes/wallet_records';
 import { RiskManager } from '../../core/risk/risk_manager';
 import { mountWalletRoot } from '../../core/utils/wallet_root_test_support';
-import { riskTips } from './risk_tips_ui';
+import { getTextWidget, riskTips } from './risk_tips_ui';
 
 const chunk = (code: string) => `app_wallet/generated/l10n/chunks/wallet_${code}.json`;
 const ADDRESS = `0x${'Ab'.repeat(20)}`;
@@ -116,5 +116,14 @@ describe('DApp check sheet', () => {
     expect(enter.textContent).toBe(fil.walletTexts.confirm_enter);
     fireEvent.click(screen.getByTestId('dapp-cancel'));
     expect(await settle(answer)).toBe(false);
+  });
+});
+
+describe('risk label', () => {
+  it('draws the first listed record of the addresses, and nothing without one', async () => {
+    await (await store()).addHiveRisk('0xA', rec('0xA', 'black', 'forbid'));
+    render(<>{await getTextWidget(['0xa'])}</>);
+    expect(screen.getByTestId('risk-label').textContent).toBe('高风险');
+    expect(await getTextWidget(['0xb'])).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import { AppDatabase } from '../../core/database/database';
 import { CheckRoster } from '../../core/network/check_roster';
 import { DappFavorite } from '../../core/risk/dapp_favorite';
 import { RiskManager } from '../../core/risk/risk_manager';
-import { RISK_ACKNOWLEDGED, RISK_TIP_TITLE, RiskTips, type RiskSheetRequest, type RiskTipsUi } from '../../core/risk/risk_tips';
+import { RISK_ACKNOWLEDGED, RISK_TIP_TITLE, RiskTips, type RiskSheetRequest, type RiskTextInfo, type RiskTipsUi } from '../../core/risk/risk_tips';
 import { ConfigService } from '../../core/services/config_service';
 import { DataService } from '../../core/services/data_service';
 import { WalletServices } from '../../core/services/service_registry';
@@ -118,4 +118,20 @@ export function riskTips(): RiskTips {
     dapps: storedDapps,
     mergeForPrompt: (dapp, url) => favorites.mergeForPrompt(dapp, url),
   }));
+}
+
+/** The small risk badge: a dot and the label text in the text colour, on the label's background. */
+export function RiskLabelBadge({ info }: { info: RiskTextInfo }): ReactNode {
+  return (
+    <span data-testid="risk-label" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '2px 6px', borderRadius: 4, background: info.color, color: info.textColor, fontSize: 12, fontWeight: 400 }}>
+      <span aria-hidden="true" style={{ width: 6, height: 6, borderRadius: '50%', background: info.textColor }} />
+      {info.text}
+    </span>
+  );
+}
+
+/** The history's risk label for the first listed record of one of the addresses, or null. */
+export async function getTextWidget(addresses: readonly string[]): Promise<ReactNode | null> {
+  const info = await riskTips().getRiskLabel(addresses);
+  return info ? <RiskLabelBadge info={info} /> : null;
 }
