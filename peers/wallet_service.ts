@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ed25519 } from '@noble/curves/ed25519.js';
+import { solidPng } from './png';
 import { definePeer, type PeerRequest, type PeerResponse } from './framework';
 
 /**
@@ -12,6 +13,8 @@ export const WALLET_API_ROOT = '/api';
 export const WALLET_NONCE_PATH = `${WALLET_API_ROOT}/system/v1/auth/nonce`;
 export const WALLET_LOGIN_PATH = `${WALLET_API_ROOT}/system/v1/auth/login`;
 export const WALLET_PROTECTED_PATH = `${WALLET_API_ROOT}/system/v1/device/profile`;
+/** Where the wallet's chain and token icons are served. */
+export const WALLET_ICON_PATH = '/images/app';
 
 /** The login body's keys, in the order the service insists on. */
 export const LOGIN_KEY_ORDER = ['nonce', 'deviceId', 'name', 'dataBs64', 'publicKey', 'signature', 'signType', 'platform'] as const;
@@ -23,6 +26,8 @@ export interface WalletDevice {
 }
 
 export interface WalletServiceState {
+  /** Icon file names answered with 404. */
+  missingIcons: Set<string>;
   /** Nonces handed out and not yet used. */
   nonces: Set<string>;
   /** Tokens the service accepts, with their device. */
@@ -33,7 +38,7 @@ export interface WalletServiceState {
 }
 
 export function freshWalletServiceState(): WalletServiceState {
-  return { nonces: new Set(), tokens: new Map(), devices: new Map(), refusals: [] };
+  return { nonces: new Set(), tokens: new Map(), devices: new Map(), refusals: [], missingIcons: new Set() };
 }
 
 export const DEMO_WALLET_DEVICE = { deviceId: 'demo-device', publicKey: 'demo-public-key', token: 'demo-wallet-token' } as const;
@@ -92,6 +97,14 @@ export const walletServicePeer = definePeer<WalletServiceState>({
       return { json: { code: 0, msg: 'success', nonce } };
     });
     router.post(WALLET_LOGIN_PATH, login);
+    // The icon server: "<chainType>_chain_<id>.png" and "<chainType>_token_<address>.png"; unknown names are 404.
+    router.get(`${WALLET_ICON_PATH}/:name`, (req) => {
+      const m = /^([a-z]+)_(chain|token)_([A-Za-z0-9]+)\.png$/.exec(req.params.name ?? '');
+      if (!m || req.state.missingIcons.has(req.params.name!)) return { status: 404, json: { code: 404, msg: 'not found' } };
+      let rgb = 0;
+      for (const ch of m[3]!) rgb = (rgb * 31 + ch.charCodeAt(0)) & 0xffffff;
+      return { headers: { 'Content-Type': 'image/png' }, body: solidPng(8, 8, rgb) };
+    });
     router.get(WALLET_PROTECTED_PATH, (req) => {
       const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
       const deviceId = match ? req.state.tokens.get(match[1]!) : undefined;

@@ -22,6 +22,7 @@ export default defineConfig({
         secret_store_engine: resolve(import.meta.dirname, 'secret_store/secret_store_engine.html'),
         wallet_bootstrap_engine: resolve(import.meta.dirname, 'wallet_bootstrap/wallet_bootstrap_engine.html'),
         avatar_page: resolve(import.meta.dirname, 'avatars/avatar_page.html'),
+        risk_checks_engine: resolve(import.meta.dirname, 'risk_checks/risk_checks_engine.html'),
       },
     },
   },

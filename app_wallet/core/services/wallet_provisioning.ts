@@ -1,4 +1,5 @@
 import { moduleConfig } from '../../../platform/config/module_config';
+import { networkPresetEndpoints } from '../database/network_presets';
 
 /**
  * Values the wallet is provisioned with. The service origins come from the module's endpoint
@@ -15,10 +16,25 @@ export interface WalletProvisioning {
   retiredVendorHostPatterns: readonly string[];
   /** The swap page of the outside cross-chain swap service. */
   defaultSwapUrl: string;
+  /** Explorer bases of "evm" chains by chain id: HTTPS, no trailing path. */
+  defaultExplorerBases: Readonly<Record<string, string>>;
+  /** The icon server's base: chain and token icons are "<base>/<name>.png". */
+  iconBaseUrl: string;
+  /** Registrable explorer domains whose pages get no provider script, lower case. */
+  web3InjectSkipDomains: readonly string[];
 }
 
 const RETIRED_VENDOR_HOST_PATTERNS: readonly string[] = ['ordovex.io', 'wapi-ordovex'];
 const DEFAULT_SWAP_URL = 'https://app.bridgeloop.exchange/#/swap';
+const EXPLORER_BASES: Readonly<Record<string, string>> = Object.freeze({
+  '1': 'https://etherscan.io',
+  '56': 'https://bscscan.com',
+  '137': 'https://polygonscan.com',
+  '42161': 'https://arbiscan.io',
+  '8453': 'https://basescan.org',
+  '10': 'https://optimistic.etherscan.io',
+});
+const WEB3_INJECT_SKIP_DOMAINS: readonly string[] = ['bscscan.com', 'etherscan.io', 'polygonscan.com', 'arbiscan.io', 'basescan.org', 'snowtrace.io', 'ftmscan.com', 'oklink.com', 'blockscout.com', 'routescan.io'];
 
 let _override: Partial<WalletProvisioning> | null = null;
 
@@ -30,6 +46,10 @@ export function walletProvisioning(): WalletProvisioning {
     openPlatformOrigin: endpoints.openPlatform,
     retiredVendorHostPatterns: RETIRED_VENDOR_HOST_PATTERNS,
     defaultSwapUrl: DEFAULT_SWAP_URL,
+    // The velk chain's explorer is the one its preset network row names.
+    defaultExplorerBases: { ...EXPLORER_BASES, '8379': networkPresetEndpoints().velkBrowserUrl.replace(/\/+$/, '') },
+    web3InjectSkipDomains: WEB3_INJECT_SKIP_DOMAINS,
+    iconBaseUrl: `${endpoints.wallet}/images/app`,
     ...(_override ?? {}),
   };
 }

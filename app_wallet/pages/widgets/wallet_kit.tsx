@@ -132,3 +132,17 @@ export function CloseIcon({ onPressed, testId }: { onPressed: () => void; testId
     </button>
   );
 }
+
+/** The white outlined secondary button; its text takes the given colour. */
+export function DeleteBottomButton({ text, color = walletKitColors.text, onPressed, testId }: { text: string; color?: string; onPressed: () => void; testId?: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onPressed}
+      style={{ width: '100%', height: 48, border: `1px solid ${walletKitColors.disabled}`, borderRadius: 12, background: '#FFFFFF', color, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TokenData } from '../database/tables';
+import { AddressBalanceTokenIcon, getAssetTokenIcon } from './icons';
+
+const fetches = vi.fn((_url: string) => new Promise(() => {}));
+beforeEach(() => {
+  // Network images never arrive here; the views show their stand-ins.
+  fetches.mockClear();
+  vi.stubGlobal('fetch', (input: unknown) => fetches(String(input instanceof Request ? input.url : input)));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const USDT = '0x55d398326f99059fF775485246999027B3197955';
+
+describe('getAssetTokenIcon', () => {
+  it.each([
+    ['evm', '56', 'native', 'assets/icons/chain/bsc.png'],
+    ['evm', '1', 'native', 'assets/icons/chain/eth.png'],
+    ['evm', '137', 'native', null],
+    ['tron', '1', 'native', null],
+    ['evm', '56', USDT, 'assets/icons/chain/usdt.png'],
+    ['evm', '56', '0x8AC76a51cc950d9822D68b83fE1Ad97B32Cd580d', 'assets/icons/chain/usdc.png'],
+    ['evm', '56', USDT.toLowerCase(), null],
+    ['evm', '1', USDT, null],
+  ])('%s %s %s', (type, chain, address, path) => {
+    expect(getAssetTokenIcon(type, chain, address)?.path ?? null).toBe(path);
+  });
+});
+
+describe('AddressBalanceTokenIcon', () => {
+  it('shows the built-in chain image without a lookup', () => {
+    const lookup = vi.fn();
+    const { container } = render(<AddressBalanceTokenIcon chainType="evm" chainid="1" tokenAddress="native" symbol="ETH" size={32} lookup={lookup} />);
+    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/icons/chain/eth.png');
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it('gives a lower-case USDT address the stored logo, looked up once', async () => {
+    const lookup = vi.fn(async () => ({ coinLogo: 'https://logo.example/usdt.png' }) as TokenData);
+    render(<AddressBalanceTokenIcon chainType="evm" chainid="56" tokenAddress={USDT.toLowerCase()} symbol="USDT" size={32} lookup={lookup} />);
+    await waitFor(() => expect(fetches.mock.calls.map((c) => c[0])).toContain('https://logo.example/usdt.png'));
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(lookup).toHaveBeenCalledWith('evm', '56', USDT.toLowerCase());
+  });
+
+  it('shows the letter avatar for a token without a row', async () => {
+    const lookup = vi.fn(async () => null);
+    render(<AddressBalanceTokenIcon chainType="evm" chainid="56" tokenAddress="0xabc" symbol="dog" size={32} lookup={lookup} />);
+    await waitFor(() => expect(lookup).toHaveBeenCalled());
+    expect(screen.getByTestId('letter-avatar').textContent).toBe('D');
+  });
+
+  it('survives a failing lookup with the view’s own fallback', async () => {
+    render(<AddressBalanceTokenIcon chainType="evm" chainid="999" tokenAddress="0xabc" symbol="" size={24} lookup={() => Promise.reject(new Error('db'))} />);
+    expect(screen.getByTestId('letter-avatar').textContent).toBe(' ');
+  });
+});

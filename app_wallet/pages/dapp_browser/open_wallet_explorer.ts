@@ -1,0 +1,18 @@
+import { DoToast } from '../../core/utils/do_toast';
+import { AppLog } from '../../core/utils/log';
+import { globall10n } from '../../core/utils/utilc';
+import { resolveWalletBrowserController, type BrowserController } from './wallet_dapp_browser';
+
+/** Opens an explorer link in the wallet browser; every failure ends in a toast. */
+export async function openWalletExplorer(url: string, controller: () => BrowserController = resolveWalletBrowserController): Promise<void> {
+  if (url === '') {
+    DoToast.baseToast(globall10n()?.no_explorer_link ?? '暂无浏览器链接');
+    return;
+  }
+  try {
+    await controller().openUrl(url, '');
+  } catch (e) {
+    AppLog.e(`openWalletExplorer fail: ${String(e)}`);
+    DoToast.baseToast(globall10n()?.cannot_open_browser ?? '无法打开浏览器');
+  }
+}
