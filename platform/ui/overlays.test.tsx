@@ -74,6 +74,33 @@ describe('dialogs and sheets', () => {
     });
     expect(document.querySelector<HTMLElement>('[data-bottom-sheet]')!.style.maxHeight).toBe(maxHeight);
   });
+
+  it.each([
+    ['a long drag with enableDrag closes it', { enableDrag: true }, 120, ['/']],
+    ['a short drag leaves it open', { enableDrag: true }, 40, ['/', 'bottom-sheet']],
+    ['without enableDrag a drag does nothing', {}, 120, ['/', 'bottom-sheet']],
+  ])('%s', (_name, options, distance, routes) => {
+    act(() => {
+      void showModalBottomSheet(nav, () => <p>sheet</p>, options);
+    });
+    const sheet = document.querySelector<HTMLElement>('[data-bottom-sheet]')!;
+    act(() => {
+      fireEvent.pointerDown(sheet, { pointerId: 1, button: 0, clientY: 300 });
+      fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 300 + distance });
+    });
+    if (options.enableDrag) expect(sheet.style.transform).toBe(`translateY(${distance}px)`);
+    act(() => {
+      fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 300 + distance });
+    });
+    expect(routeNames()).toEqual(routes);
+  });
+
+  it('takes its barrier colour from the caller', () => {
+    act(() => {
+      void showModalBottomSheet(nav, () => null, { barrierColor: 'rgba(0, 0, 0, 0.54)' });
+    });
+    expect((nav.routes[1] as unknown as { barrierColor: string }).barrierColor).toBe('rgba(0, 0, 0, 0.54)');
+  });
 });
 
 describe('loading dialog', () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { color } from './color';
 import { PopupRoute, type NavigatorState, type RouteBuilder, type RouteSettings } from './navigator';
 import { ChangeNotifier, useListenable } from './notifiers';
@@ -28,6 +28,10 @@ export interface BottomSheetOptions {
   /** Whether a tap on the barrier closes the sheet (default true). */
   isDismissible?: boolean;
   backgroundColor?: string;
+  /** The barrier's colour (default the popup routes' own). */
+  barrierColor?: string;
+  /** Whether a downward drag from the top of the content closes the sheet (default false). */
+  enableDrag?: boolean;
   /** Called once the sheet has closed, however it closed, before the result is delivered. */
   onClosed?: () => void;
   routeSettings?: RouteSettings;
@@ -35,15 +39,21 @@ export interface BottomSheetOptions {
 
 /** Slides `builder`'s content up from the bottom in a sheet with rounded top corners. */
 export function showModalBottomSheet<T>(navigator: NavigatorState, builder: RouteBuilder, options: BottomSheetOptions = {}): Promise<T | undefined> {
-  const { isScrollControlled = false, maxHeightFraction, isDismissible = true, backgroundColor, onClosed, routeSettings = { name: 'bottom-sheet' } } = options;
+  const { isScrollControlled = false, maxHeightFraction, isDismissible = true, backgroundColor, barrierColor, enableDrag = false, onClosed, routeSettings = { name: 'bottom-sheet' } } = options;
   const maxHeight = `${(maxHeightFraction ?? (isScrollControlled ? 1 : 9 / 16)) * 100}%`;
   const closed = navigator.push(
     new PopupRoute<T>({
       alignment: 'bottom',
       barrierDismissible: isDismissible,
+      ...(barrierColor !== undefined ? { barrierColor } : {}),
       settings: routeSettings,
       builder: (ctx) => (
-        <BottomSheet maxHeight={maxHeight} backgroundColor={backgroundColor}>
+        <BottomSheet
+          maxHeight={maxHeight}
+          backgroundColor={backgroundColor}
+          // A drag closes this sheet only while it is the top route, so it never pops a page.
+          onDragClose={enableDrag ? () => ctx.route.isCurrent && ctx.navigator.pop() : undefined}
+        >
           {builder(ctx)}
         </BottomSheet>
       ),
@@ -61,11 +71,43 @@ export function showModalBottomSheet<T>(navigator: NavigatorState, builder: Rout
   return closed;
 }
 
-function BottomSheet({ maxHeight, backgroundColor, children }: { maxHeight: string; backgroundColor?: string; children: ReactNode }) {
+/** How far down (px) a released drag must have moved the sheet to close it. */
+const DRAG_CLOSE_PX = 80;
+
+function BottomSheet({ maxHeight, backgroundColor, onDragClose, children }: { maxHeight: string; backgroundColor?: string; onDragClose?: () => void; children: ReactNode }) {
   const theme = useTheme();
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ id: number; startY: number } | null>(null);
+  const dragHandlers = onDragClose
+    ? {
+        onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+          // Only from the top of the content, so scrolling inside the sheet is not a drag.
+          if (e.currentTarget.scrollTop > 0 || e.button !== 0) return;
+          drag.current = { id: e.pointerId, startY: e.clientY };
+        },
+        onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+          const d = drag.current;
+          if (!d || d.id !== e.pointerId) return;
+          setOffset(Math.max(0, e.clientY - d.startY));
+        },
+        onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+          const d = drag.current;
+          if (!d || d.id !== e.pointerId) return;
+          drag.current = null;
+          const moved = Math.max(0, e.clientY - d.startY);
+          setOffset(0);
+          if (moved >= DRAG_CLOSE_PX) onDragClose();
+        },
+        onPointerCancel: () => {
+          drag.current = null;
+          setOffset(0);
+        },
+      }
+    : {};
   return (
     <div
       data-bottom-sheet=""
+      {...dragHandlers}
       style={{
         width: '100%',
         maxHeight,
@@ -74,6 +116,7 @@ function BottomSheet({ maxHeight, backgroundColor, children }: { maxHeight: stri
         background: backgroundColor ?? theme.backgroundColor,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
+        transform: offset > 0 ? `translateY(${offset}px)` : undefined,
       }}
     >
       {children}

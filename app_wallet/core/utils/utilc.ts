@@ -71,7 +71,7 @@ export function middleEllipsis(text: string, maxLength: number, headLength: numb
 export interface WalletBottomSheetOptions {
   context?: WalletBuildContext | null;
   backgroundColor?: string;
-  /** Kept for callers; the kit's sheets have no drag gesture. */
+  /** Whether a downward drag closes the sheet (default true). */
   enableDrag?: boolean;
   isDismissible?: boolean;
   /** The height limit as a fraction of the screen (the full height when absent). */
@@ -89,6 +89,7 @@ export function showWalletBottomSheet<T>(builder: (context: WalletBuildContext) 
     isScrollControlled: true,
     maxHeightFraction: options.maxHeightFraction,
     isDismissible: options.isDismissible ?? true,
+    enableDrag: options.enableDrag ?? true,
     backgroundColor: options.backgroundColor ?? 'transparent',
   });
 }

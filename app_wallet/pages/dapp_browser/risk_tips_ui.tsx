@@ -88,7 +88,7 @@ async function showSheet(request: RiskSheetRequest): Promise<boolean> {
           <SheetContent request={request} navigator={navigator} hostNavigator={context.navigator} />
         </Localizations>
       ),
-      { isScrollControlled: true, isDismissible: false, backgroundColor: 'transparent' },
+      { isScrollControlled: true, isDismissible: false, enableDrag: true, barrierColor: 'rgba(0, 0, 0, 0.54)', backgroundColor: 'transparent' },
     );
     return answer === true;
   } catch {
