@@ -78,8 +78,8 @@ describe('dialogs and sheets', () => {
   it.each([
     ['a long drag with enableDrag closes it', { enableDrag: true }, 120, ['/']],
     ['a short drag leaves it open', { enableDrag: true }, 40, ['/', 'bottom-sheet']],
-    ['without enableDrag a drag does nothing', {}, 120, ['/', 'bottom-sheet']],
-  ])('%s', (_name, options, distance, routes) => {
+    ['without enableDrag a drag does nothing', { enableDrag: false }, 120, ['/', 'bottom-sheet']],
+  ])('%s', (_name, options: { enableDrag: boolean }, distance, routes) => {
     act(() => {
       void showModalBottomSheet(nav, () => <p>sheet</p>, options);
     });
