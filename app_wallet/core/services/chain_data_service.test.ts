@@ -86,6 +86,9 @@ describe('chain list', () => {
     token = issueAccountTokens(peer.state, DEMO_ACCOUNT.userId).accessToken;
     await service.loadChainList();
     expect(service.chainListLoaded).toBe(true);
+    // The token lists it starts must end here, or their requests land in the next test's log.
+    await vi.waitFor(() => expect(requests(TOKEN_LIST)).toBe(3));
+    await vi.waitFor(() => expect(service.tokenListLoading.size).toBe(0));
   });
 
   it('logs a failed fetch and leaves the database as it was', async () => {
