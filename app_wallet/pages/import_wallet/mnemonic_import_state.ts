@@ -35,7 +35,7 @@ export interface MnemonicImportProps {
   context: () => WalletBuildContext | null;
   /** Pops every route above the navigator's first one. */
   onImported: () => void;
-  deps?: MnemonicImportDeps;
+  deps?: MnemonicImportDeps | undefined;
 }
 
 function failureKind(e: unknown): string {
