@@ -48,7 +48,7 @@ describe('PrivateKeyImportState', () => {
     state.setKey(KEY);
     expect(state.characterCount).toBe(64);
     await state.importWallet();
-    const handle = await deps.importPrivateKey.mock.results[0]!.value;
+    const handle = await vi.mocked(deps.importPrivateKey).mock.results[0]!.value;
     expect(await WalletAccount.fromPrivateKey(handle, 'evm').address()).toBe('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
     expect(deps.createWallet).toHaveBeenCalledWith({ chainType: 'evm', chainid: '1', symbol: 'ETH' }, null, handle, 'ETH-1');
     expect(onImported).toHaveBeenCalledOnce();
