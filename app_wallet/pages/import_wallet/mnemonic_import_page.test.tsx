@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../../../platform/ui/navigator';
 import type { CoreMnemonic } from '../../core/blockchain/core_key';
 import { mountWalletRoot } from '../../core/utils/wallet_root_test_support';
+import { pushImportMethodPage } from './import_method_page';
 import { pushMnemonicImportPage } from './mnemonic_import_page';
 import type { MnemonicImportDeps } from './mnemonic_import_state';
 import { pushPrivateKeyImportPage } from './private_key_import_page';
@@ -62,5 +63,24 @@ describe('the import pages', () => {
     await flush();
     expect(deps.saveWatchWallet).toHaveBeenCalledWith({ chainType: 'evm', chainid: '56', symbol: 'BNB', name: 'BNB Chain' }, ADDR, 'BNB-1');
     expect(screen.getByTestId('watch-import-page')).toBeTruthy();
+  });
+
+  it('opens each import page with its default name, and the Safe chooser for the multisig item', async () => {
+    const nav = mountWalletRoot('en');
+    const network = { chainType: 'evm', chainid: '1', symbol: 'ETH', name: 'Ethereum' };
+    act(() => void pushImportMethodPage(nav, network, { deps: { countAccounts: async () => 2 } }));
+    expect(screen.getByText('Import Method')).toBeTruthy();
+    const nameAfter = async (item: string) => {
+      fireEvent.click(screen.getByTestId(`import-method-${item}`));
+      await flush();
+      const name = (screen.getByTestId('wallet-name-input') as HTMLInputElement).value;
+      await act(async () => void (await nav.maybePop()));
+      return name;
+    };
+    expect([await nameAfter('mnemonic'), await nameAfter('privateKey'), await nameAfter('watch')]).toEqual(['ETH-2', 'ETH-3', 'ETH-3']);
+    fireEvent.click(screen.getByTestId('import-method-multisig'));
+    await flush();
+    expect(nav.routes.at(-1)!.settings).toEqual({ name: 'multi_sig_network', arguments: true });
+    expect(screen.getByText('MultiSigNetworkPage')).toBeTruthy();
   });
 });
