@@ -16,7 +16,8 @@ import { DoToast } from '../utils/do_toast';
 import { AppLog } from '../utils/log';
 import { hash256 } from '../utils/util';
 import { AppLocalizationsEn } from '../../generated/l10n/app_localizations';
-import { WalletManager, multisigAccountId } from './wallet_manager';
+import { ChainDataService } from '../services/chain_data_service';
+import { WalletManager, multisigAccountId, watchAccountId } from './wallet_manager';
 
 // The wallet texts of a mounted root, in English.
 vi.mock('../utils/utilc', async (original) => ({ ...(await original<typeof import('../utils/utilc')>()), globall10n: () => new AppLocalizationsEn() }));
@@ -230,6 +231,24 @@ describe('imported keys, Safes and copies', () => {
     expect(multisigAccountId('evm', '1', safe)).toBe(`multisig_evm_1_${safe.toLowerCase()}`);
     expect(await manager.saveMultisigWallet(` ${safe.toLowerCase()} `, 'evm', '1', 'Again', [], 1, '1.4.1')).toBe(false);
     expect(toasts).toEqual(['Wallet already exists']);
+  });
+
+  it('watches an address as typed, once per chain whatever its case, and an import of its key upgrades it', async () => {
+    const manager = new WalletManager();
+    const fetch = vi.fn(async () => {});
+    WalletServices.put(ChainDataService, { fetchAssetsForNewAccount: fetch } as unknown as ChainDataService);
+    const upper = `0x${ADDR0.slice(2).toUpperCase()}`;
+    expect(await manager.saveWatchWallet(upper, 'ETH-1', 'evm', '1')).toBe(true);
+    expect(await accounts()).toEqual([{ account_id: watchAccountId('evm', '1', upper), name: 'ETH-1', address: upper, account_index: 0, type: 3, wallet_id: '', is_backup: 1, multisig_meta: '' }]);
+    expect(watchAccountId('evm', '1', upper)).toBe(`watch_evm_1_${ADDR0.toLowerCase()}`);
+    expect(await balances()).toHaveLength(2);
+    expect(service.currentAccount?.address).toBe(upper);
+    expect(fetch).toHaveBeenCalledWith(upper, 'evm', '1');
+    expect(await manager.saveWatchWallet(ADDR0.toLowerCase(), 'ETH-2', 'evm', '1')).toBe(false);
+    for (const bad of [ADDR0.slice(0, -1), `${ADDR0}0`, ADDR0.slice(2)]) expect(await manager.saveWatchWallet(bad, 'x', 'evm', '1')).toBe(false);
+    expect(toasts).toEqual(['Wallet already exists', ...Array(3).fill('Please enter a valid wallet address')]);
+    expect(await manager.importPrivateKeyCreateWallet('Key', 'evm', '1', null, await key(KEY0))).toBe(true);
+    expect(await db.executorContext.select('SELECT name, type FROM account_address')).toEqual([{ name: 'ETH-1', type: 1 }]);
   });
 
   it('copies an account to further networks as type 1 rows of the same key', async () => {

@@ -4,7 +4,7 @@ import { BlockchainType } from '../blockchain/blockchain_type';
 import type { CoreMnemonic, CorePrivateKey } from '../blockchain/core_key';
 import { MultiChainWallet, WalletAccount } from '../blockchain/multi_chain_wallet';
 import { AppDatabase } from '../database/database';
-import { AccountImportInsert, AccountImportUpgrade } from '../database/database_extension';
+import { AccountImportCheck, AccountImportInsert, AccountImportUpgrade } from '../database/database_extension';
 import {
   AccountAddressCompanion,
   AddressBalanceCompanion,
@@ -21,6 +21,7 @@ import {
 import { ChainDataService } from '../services/chain_data_service';
 import { DataService } from '../services/data_service';
 import { WalletServices } from '../services/service_registry';
+import { validateAddress } from '../utils/address';
 import { DoToast } from '../utils/do_toast';
 import { AppLog, describeError as describe } from '../utils/log';
 import { globall10n, type WalletBuildContext } from '../utils/utilc';
@@ -46,7 +47,7 @@ export class SubWalletPreviewInfo {
   ) {}
 }
 
-type WalletText = 'create_wallet_failed' | 'create_sub_wallet_failed' | 'mnemonic_not_exist' | 'wallet_exists';
+type WalletText = 'create_wallet_failed' | 'enter_valid_wallet_address' | 'create_sub_wallet_failed' | 'mnemonic_not_exist' | 'wallet_exists';
 
 function toastText(key: WalletText): void {
   DoToast.baseToast(globall10n()?.[key] ?? '');
@@ -55,6 +56,11 @@ function toastText(key: WalletText): void {
 /** The Safe account's id: its chain and its address in lower case. */
 export function multisigAccountId(chainType: string, chainid: string, safeAddress: string): string {
   return `multisig_${chainType}_${chainid}_${safeAddress.toLowerCase()}`;
+}
+
+/** A watch-only account's id: its chain and its address in lower case. */
+export function watchAccountId(chainType: string, chainid: string, address: string): string {
+  return `watch_${chainType}_${chainid}_${address.toLowerCase()}`;
 }
 
 /**
@@ -422,6 +428,31 @@ export class WalletManager {
     if (ok === true) return true;
     toastText('create_wallet_failed');
     return false;
+  }
+
+  /**
+   * A watch-only account: the address as typed (checked case-insensitively before and inside
+   * the insert), no wallet row and no secret. True when it became the current account.
+   */
+  async saveWatchWallet(address: string, name: string, chainType: string, chainid: string): Promise<boolean> {
+    if (!validateAddress(address, chainType)) {
+      toastText('enter_valid_wallet_address');
+      return false;
+    }
+    if (await AccountImportCheck.hasAccountAddress(this._db, address, chainType, chainid)) {
+      toastText('wallet_exists');
+      return false;
+    }
+    const row = this._accountRow({ accountId: watchAccountId(chainType, chainid, address), accountIndex: 0, address, name, isBackup: true, type: 3, walletId: '', chainType, chainid });
+    if (!(await AccountImportInsert.insertAccountIfAbsent(this._db, row))) {
+      toastText('wallet_exists');
+      return false;
+    }
+    await this._createAddressBalance([row], chainType, chainid);
+    await this._data.initAccount();
+    await this._data.changeCurrentAccount(address, chainType, chainid);
+    this._fetchAssets(address, chainType, chainid);
+    return true;
   }
 
   async saveMultisigWallet(safeAddress: string, chainType: string, chainid: string, name: string, owners: readonly string[], threshold: number, version: string): Promise<boolean> {

@@ -1,0 +1,68 @@
+import { ViewState } from '../../../platform/ui/view_state';
+import { DoToast } from '../../core/utils/do_toast';
+import { AppLog } from '../../core/utils/log';
+import type { WalletBuildContext } from '../../core/utils/utilc';
+import { limitWalletName } from './mnemonic_import_rules';
+
+export interface ImportNetwork {
+  readonly chainType: string;
+  readonly chainid: string;
+  readonly symbol: string;
+}
+
+/** What every import screen needs besides its own manager call. */
+export interface ImportFeedback {
+  toast(text: string): void;
+  /** Logs a failure by its kind only: the error of a key call may quote the secret. */
+  logFailure(kind: string): void;
+}
+
+export const engineImportFeedback: ImportFeedback = {
+  toast: (text) => DoToast.baseToast(text),
+  logFailure: (kind) => AppLog.e(`wallet import failed: ${kind}`),
+};
+
+export interface ImportPageProps {
+  network: ImportNetwork;
+  defaultName: string;
+  context: () => WalletBuildContext | null;
+  /** Pops every route above the navigator's first one. */
+  onImported: () => void;
+}
+
+function failureKind(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
+/** The name field, the busy flag and the guarded import shared by the import screens. */
+export abstract class ImportPageState<P extends ImportPageProps> extends ViewState<P> {
+  name = '';
+  busy = false;
+
+  protected abstract get feedback(): ImportFeedback;
+
+  override initState(): void {
+    this.setState(() => (this.name = limitWalletName(this.props.defaultName)));
+  }
+
+  setName(text: string): void {
+    this.setState(() => (this.name = limitWalletName(text)));
+  }
+
+  /**
+   * Runs one import: a second tap meanwhile does nothing, true pops to the first route, and
+   * any throw is toasted "导入失败" with the screen left as it was.
+   */
+  protected async runImport(steps: () => Promise<boolean>): Promise<void> {
+    if (this.busy) return;
+    this.setState(() => (this.busy = true));
+    try {
+      if ((await steps()) && this.mounted) this.props.onImported();
+    } catch (e) {
+      this.feedback.logFailure(failureKind(e));
+      this.feedback.toast('导入失败');
+    } finally {
+      if (this.mounted) this.setState(() => (this.busy = false));
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import type { RouteBuildContext } from '../../../platform/ui/navigator';
+import { CommonAppBar, ImportFieldCard, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { walletNameCounter, WALLET_NAME_MAX } from './mnemonic_import_rules';
+
+export const importFieldStyle = { width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: 15, color: walletKitColors.text, padding: 0, fontFamily: 'inherit', boxSizing: 'border-box' } as const;
+export const lightBorder = '#E6E8EC';
+
+export function blurFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** An import screen: the app bar, the scrolling area (a tap on it drops the focus) and the bottom button. */
+export function ImportPageFrame(props: { testId: string; title: string; route: RouteBuildContext; action?: ReactNode; button: string; enabled: boolean; onImport: () => void; children: ReactNode }): ReactNode {
+  return (
+    <div data-testid={`${props.testId}-page`} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
+      <div style={{ position: 'relative' }}>
+        <CommonAppBar testId={props.testId} title={props.title} onBack={() => void props.route.navigator.maybePop()} />
+        {props.action ? <div style={{ position: 'absolute', right: 8, top: 'calc(env(safe-area-inset-top, 0px) + 6px)' }}>{props.action}</div> : null}
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: '4px 16px 24px' }} onClick={(e) => e.target === e.currentTarget && blurFocus()}>
+        {props.children}
+      </div>
+      <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }}>
+        <NextBottomButton testId={`${props.testId}-confirm`} text={props.button} enabled={props.enabled} onPressed={props.onImport} />
+      </div>
+    </div>
+  );
+}
+
+/** The one-line name field in its card, with the "n/20" counter. */
+export function WalletNameCard({ title, name, onChange }: { title: string; name: string; onChange: (text: string) => void }): ReactNode {
+  return (
+    <ImportFieldCard testId="name-card" title={title} trailing={walletNameCounter(name)} trailingColor={walletKitColors.hint} borderColor={lightBorder}>
+      <input
+        data-testid="wallet-name-input"
+        enterKeyHint="done"
+        maxLength={WALLET_NAME_MAX * 2}
+        value={name}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => e.key === 'Enter' && blurFocus()}
+        style={{ ...importFieldStyle, height: 24 }}
+      />
+    </ImportFieldCard>
+  );
+}
+
+/** A four-line field that "done" (Enter) leaves instead of breaking the line. */
+export function ImportTextArea({ testId, value, onChange }: { testId: string; value: string; onChange: (text: string) => void }): ReactNode {
+  return (
+    <textarea
+      data-testid={testId}
+      rows={4}
+      enterKeyHint="done"
+      autoCapitalize="off"
+      autoCorrect="off"
+      spellCheck={false}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e) => e.key === 'Enter' && (e.preventDefault(), blurFocus())}
+      style={{ ...importFieldStyle, resize: 'none', lineHeight: 1.5 }}
+    />
+  );
+}
