@@ -47,6 +47,7 @@ export class HostConnection {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
   private readonly _handlers = new Map<string, MethodCallHandler>();
+  private readonly _taken = new Map<string, { base: MethodCallHandler | null; stack: { handler: MethodCallHandler }[] }>();
   private readonly _sinks = new Map<string, EventSink>();
 
   constructor(transport: HostTransport) {
@@ -68,6 +69,37 @@ export class HostConnection {
   }
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
+    // A direct set overrides every page that took the channel; their releases then do nothing.
+    this._taken.delete(channel);
+    this._install(channel, handler);
+  }
+
+  /**
+   * Installs `handler` over the channel's current one; the returned release gives the channel
+   * back to the handler beneath (a page pushed over another that serves the same channel).
+   */
+  takeHandler(channel: string, handler: MethodCallHandler): () => void {
+    let entry = this._taken.get(channel);
+    if (!entry) {
+      entry = { base: this._handlers.get(channel) ?? null, stack: [] };
+      this._taken.set(channel, entry);
+    }
+    const taken = entry;
+    const token = { handler };
+    taken.stack.push(token);
+    this._install(channel, handler);
+    return () => {
+      if (this._taken.get(channel) !== taken) return;
+      const i = taken.stack.indexOf(token);
+      if (i < 0) return;
+      const wasTop = i === taken.stack.length - 1;
+      taken.stack.splice(i, 1);
+      if (wasTop) this._install(channel, taken.stack.at(-1)?.handler ?? taken.base);
+      if (taken.stack.length === 0) this._taken.delete(channel);
+    };
+  }
+
+  private _install(channel: string, handler: MethodCallHandler | null): void {
     const had = this._handlers.has(channel);
     if (handler) this._handlers.set(channel, handler);
     else this._handlers.delete(channel);
