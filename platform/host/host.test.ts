@@ -84,6 +84,8 @@ describe('host → module calls', () => {
     await expect(host.callModule(name, 'x')).resolves.toBe('bench');
     releaseAgain();
     await expect(host.callModule(name, 'x')).resolves.toBe('shared');
+    // Taking over a served channel is no new registration for the host.
+    expect(host.registrations()).toEqual([{ channel: name, registered: true }]);
   });
 
   it('a direct set (the teardown removing handlers) is not undone by a later release', async () => {
