@@ -47,6 +47,7 @@ export class HostConnection {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
   private readonly _handlers = new Map<string, MethodCallHandler>();
+  private readonly _taken = new Map<string, { base: MethodCallHandler | null; stack: { handler: MethodCallHandler }[] }>();
   private readonly _sinks = new Map<string, EventSink>();
 
   constructor(transport: HostTransport) {
@@ -68,12 +69,44 @@ export class HostConnection {
   }
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
+    // A direct set overrides every page that took the channel; their releases then do nothing.
+    this._taken.delete(channel);
+    this._install(channel, handler, true);
+  }
+
+  /**
+   * Installs `handler` over the channel's current one; the returned release gives the channel
+   * back to the handler beneath (a page pushed over another that serves the same channel).
+   */
+  takeHandler(channel: string, handler: MethodCallHandler): () => void {
+    let entry = this._taken.get(channel);
+    if (!entry) {
+      entry = { base: this._handlers.get(channel) ?? null, stack: [] };
+      this._taken.set(channel, entry);
+    }
+    const taken = entry;
+    const token = { handler };
+    taken.stack.push(token);
+    this._install(channel, handler, false);
+    return () => {
+      if (this._taken.get(channel) !== taken) return;
+      const i = taken.stack.indexOf(token);
+      if (i < 0) return;
+      const wasTop = i === taken.stack.length - 1;
+      taken.stack.splice(i, 1);
+      if (wasTop) this._install(channel, taken.stack.at(-1)?.handler ?? taken.base, false);
+      if (taken.stack.length === 0) this._taken.delete(channel);
+    };
+  }
+
+  private _install(channel: string, handler: MethodCallHandler | null, announceReplacement: boolean): void {
     const had = this._handlers.has(channel);
     if (handler) this._handlers.set(channel, handler);
     else this._handlers.delete(channel);
     const has = handler !== null;
-    // The host learns about (un)registrations so it can wait for a screen to be ready.
-    if (has || had) this._sendQuietly({ kind: 'handler', channel, registered: has });
+    // The host learns about (un)registrations so it can wait for a screen to be ready; a page
+    // taking over a served channel changes nothing the host waits for.
+    if (has !== had || (has && announceReplacement)) this._sendQuietly({ kind: 'handler', channel, registered: has });
   }
 
   hasHandler(channel: string): boolean {

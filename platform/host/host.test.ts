@@ -66,6 +66,37 @@ describe('host → module calls', () => {
     expect(host.registeredChannels()).toEqual([]);
     await expect(host.callModule('com.noru.chat/mall', 'later')).rejects.toBeInstanceOf(MissingPluginException);
   });
+
+  it('a taken handler gives the channel back to the one beneath, in any release order', async () => {
+    const name = 'com.noru.chat/finance';
+    const ch = new MethodChannel(name);
+    const who = (id: string) => () => id;
+    ch.setMethodCallHandler(who('shared'));
+    const releaseHome = ch.takeMethodCallHandler(who('home'));
+    const releaseBench = ch.takeMethodCallHandler(who('bench'));
+    await expect(host.callModule(name, 'x')).resolves.toBe('bench');
+    releaseBench();
+    await expect(host.callModule(name, 'x')).resolves.toBe('home');
+    releaseBench();
+    await expect(host.callModule(name, 'x')).resolves.toBe('home');
+    const releaseAgain = ch.takeMethodCallHandler(who('bench'));
+    releaseHome(); // beneath the top: the top keeps the channel
+    await expect(host.callModule(name, 'x')).resolves.toBe('bench');
+    releaseAgain();
+    await expect(host.callModule(name, 'x')).resolves.toBe('shared');
+    // Taking over a served channel is no new registration for the host.
+    expect(host.registrations()).toEqual([{ channel: name, registered: true }]);
+  });
+
+  it('a direct set (the teardown removing handlers) is not undone by a later release', async () => {
+    const name = 'com.noru.chat/finance';
+    const ch = new MethodChannel(name);
+    ch.setMethodCallHandler(() => 'shared');
+    const release = ch.takeMethodCallHandler(() => 'home');
+    ch.setMethodCallHandler(null);
+    release();
+    expect(ch.hasHandler).toBe(false);
+  });
 });
 
 describe('event channels', () => {

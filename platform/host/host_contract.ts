@@ -82,18 +82,18 @@ function channelOf(ref: HostCallTarget): Pick<MethodChannel, 'invokeMethod'> {
 }
 
 /** The argument of `getPreference`, for callers that walk several channels with it. */
-export function hostPreferenceQuery(key: string, defaultValue: unknown, type: HostPreferenceType): { key: string; defaultValue: unknown; type: HostPreferenceType } {
-  return { key, defaultValue, type };
+export function hostPreferenceQuery(key: string, defaultValue: unknown, type?: HostPreferenceType): { key: string; defaultValue: unknown; type?: HostPreferenceType } {
+  return type === undefined ? { key, defaultValue } : { key, defaultValue, type };
 }
 
-/** `getPreference {key, defaultValue, type}`: the saved value, else `defaultValue`. */
-export function getHostPreference(channel: HostCallTarget, key: string, defaultValue: unknown, type: HostPreferenceType): Promise<unknown> {
+/** `getPreference {key, defaultValue, type}`: the saved value, else `defaultValue`. Without a type the host keeps the value as it came (a number stays one). */
+export function getHostPreference(channel: HostCallTarget, key: string, defaultValue: unknown, type?: HostPreferenceType): Promise<unknown> {
   return channelOf(channel).invokeMethod('getPreference', hostPreferenceQuery(key, defaultValue, type));
 }
 
 /** `savePreference {key, value, type}`; the host answers true (most callers do not read it). */
-export function saveHostPreference(channel: HostCallTarget, key: string, value: unknown, type: HostPreferenceType): Promise<unknown> {
-  return channelOf(channel).invokeMethod('savePreference', { key, value, type });
+export function saveHostPreference(channel: HostCallTarget, key: string, value: unknown, type?: HostPreferenceType): Promise<unknown> {
+  return channelOf(channel).invokeMethod('savePreference', type === undefined ? { key, value } : { key, value, type });
 }
 
 /** The session calls of the payment-brand account system (no argument, a token as text). */

@@ -26,6 +26,11 @@ export class MethodChannel {
     hostConnection().setHandler(this.name, handler);
   }
 
+  /** Takes the channel over its current handler; the release gives it back to the one beneath. */
+  takeMethodCallHandler(handler: MethodCallHandler): () => void {
+    return hostConnection().takeHandler(this.name, handler);
+  }
+
   /** Whether the module has a handler on this channel now. */
   get hasHandler(): boolean {
     return hostConnection().hasHandler(this.name);

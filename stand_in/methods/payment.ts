@@ -1,7 +1,7 @@
 import { HostChannels } from '../../platform/host/host_contract';
 import type { HostMethodContext, HostMethodFamily, HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
-import { SESSION_KEYS } from './account';
+import { SESSION_KEYS, STAND_IN_VERSION } from './account';
 
 export const FINANCE_CHANNEL = HostChannels.finance;
 
@@ -90,7 +90,8 @@ export function renewPaymentSession(ctx: HostMethodContext): string | null {
 }
 
 /**
- * The host's finance channel: the payment session's tokens and their renewal, and the code
+ * The host's finance channel: the payment session's tokens and their renewal, the installed
+ * version (`checkForUpdate`), the wallet's ready note, and the code
  * scanner (a prompt on the stand-in page; nothing where there is no page). Preferences and the
  * login page are the families of every channel.
  */
@@ -98,6 +99,11 @@ export const installPaymentMethods: HostMethodFamily = (registry: HostMethodRegi
   registry.register(FINANCE_CHANNEL, 'getAuthToken', (_args, ctx) => paymentAuthToken(ctx));
   registry.register(FINANCE_CHANNEL, 'getRefreshToken', (_args, ctx) => paymentRefreshToken(ctx));
   registry.register(FINANCE_CHANNEL, 'refreshAuthToken', (_args, ctx) => renewPaymentSession(ctx));
+  registry.register(FINANCE_CHANNEL, 'checkForUpdate', () => ({ localName: STAND_IN_VERSION.versionName, localCode: Number(STAND_IN_VERSION.versionCode) }));
+  registry.register(FINANCE_CHANNEL, 'notifyWeb3WalletReady', (_args, ctx) => {
+    ctx.log('[StandIn] web3 wallet ready');
+    return true;
+  });
   registry.register(FINANCE_CHANNEL, 'openScanner', (_args, ctx) => {
     const ask = (globalThis as { prompt?: (message: string) => string | null }).prompt;
     const scanned = typeof ask === 'function' ? ask('Stand-in scanner: the scanned text (cancel closes the scanner)') : null;

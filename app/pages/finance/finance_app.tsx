@@ -1,4 +1,31 @@
-import { placeholderApp } from '../../widgets/placeholder_app';
+import type { ReactNode } from 'react';
+import type { NavigatorKey } from '../../../platform/ui/navigator';
+import { color } from '../../../platform/ui/color';
+import { defaultTheme } from '../../../platform/ui/theme';
+import { KvMaterialApp } from '../../frame/app_frames';
+import { activeNavigatorKey } from '../../frame/navigator_keys';
+import { kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
 import { _financeRouteVisibilityObserver } from '../main_tabs/tab_route_observers';
+import { FinanceHomePage } from './home/finance_home_page';
 
-export const FinanceApp = placeholderApp('FinanceApp', { observers: () => [_financeRouteVisibilityObserver()], walletTexts: true });
+export interface FinanceAppProps {
+  /** The tab's navigator key; none when the finance engine runs the application alone. */
+  navigatorKey?: NavigatorKey;
+}
+
+const financeTheme: FrameTheme = { ...defaultTheme, primaryColor: color(0xff2979ff), backgroundColor: color(0xffffffff), snackBar: kvSnackBarThemeFallback };
+
+/** The finance engine's and tab 0's application: the finance home over the given navigator. */
+export function FinanceApp({ navigatorKey }: FinanceAppProps): ReactNode {
+  return (
+    <KvMaterialApp
+      name="FinanceApp"
+      navigatorKey={navigatorKey ?? activeNavigatorKey()}
+      navigatorObservers={[_financeRouteVisibilityObserver()]}
+      theme={financeTheme}
+      walletTexts
+      home={<FinanceHomePage />}
+    />
+  );
+}
+FinanceApp.displayName = 'FinanceApp';

@@ -1,0 +1,43 @@
+import { HostChannels, MethodChannel } from '../../../../platform/host';
+import { UiBinding } from '../../../../platform/ui/binding';
+import { syncWalletGetLocale } from '../../../../app_wallet/wallet_shell';
+import { activeNavigatorKey } from '../../../frame/navigator_keys';
+import { engineSession } from '../../../services/engine_session';
+import { languageService } from '../../../services/language_service';
+import type { FinanceHomeDeps, FinanceHomeState } from './finance_home_state';
+
+/**
+ * Until the wallet face arrives there is no wallet to look up: the first overview load ends at
+ * once without one, so the home leaves its spinner for the onboarding face.
+ */
+async function overviewWithoutWallet(home: FinanceHomeState): Promise<void> {
+  if (!home.mounted) return;
+  home.setState(() => {
+    home._web3OverviewLoading = false;
+    home._web3OverviewLoaded = true;
+  });
+}
+
+const nothingYet = async (): Promise<void> => {};
+
+/** The home's engine defaults: the finance channel, the engine's binding, navigator and session. */
+export function engineFinanceHomeDeps(): FinanceHomeDeps {
+  const binding = UiBinding.ensureInitialized();
+  return {
+    channel: new MethodChannel(HostChannels.finance),
+    binding,
+    navigator: () => activeNavigatorKey().currentState,
+    session: {
+      prepareForTeardown: (args) => engineSession().prepareForTeardown(args),
+      trimMemory: (args) => engineSession().trimMemory(args),
+      memoryStats: () => engineSession().memoryStats(),
+    },
+    language: languageService(),
+    syncWalletLocale: (code) => syncWalletGetLocale(code),
+    endOfFrame: () => binding.endOfFrame(),
+    loadUserData: nothingYet,
+    loadWalletActions: nothingYet,
+    loadWalletOverview: overviewWithoutWallet,
+    loadAnnouncements: nothingYet,
+  };
+}

@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../../../platform/host/fake_host';
+import { HostChannels, MethodChannel } from '../../../../platform/host';
+import type { BindingObserver } from '../../../../platform/ui/binding';
+import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
+import { mountViewState } from '../../../../platform/ui/view_state';
+import { _parseInt, _preferenceDouble, restoredMarketTab, versionLabelOf } from './finance_home_prefs';
+import { FinanceHomeState, type FinanceHomeDeps, type HomeScrollView } from './finance_home_state';
+
+const FINANCE = HostChannels.finance;
+
+describe('saved values', () => {
+  it.each([
+    [7, 2],
+    [-3, 0],
+    ['2', 2],
+    [1.9, 1],
+    [' 0 ', 0],
+    ['abc', 1],
+    [null, 1],
+    ['', 1],
+    [{}, 1],
+    [Number.NaN, 1],
+  ])('market tab %j restores as %j', (saved, tab) => {
+    expect(restoredMarketTab(saved)).toBe(tab);
+  });
+
+  it.each([
+    ['120.5', 120.5],
+    [88, 88],
+    ['x', 0],
+    ['0x10', 0],
+    [null, 0],
+    [true, 0],
+  ])('scroll offset %j reads as %j', (saved, offset) => {
+    expect(_preferenceDouble(saved)).toBe(offset);
+  });
+
+  it.each([
+    [{ localName: '2.3.1', localCode: 231 }, 'v2.3.1 (231)'],
+    [{ localCode: '17' }, 'v? (17)'],
+    [{ localName: '1.0', localCode: 'x' }, 'v1.0 (0)'],
+    ['1.0', null],
+    [[1], null],
+  ])('version answer %j labels as %j', (answer, label) => {
+    expect(versionLabelOf(answer)).toBe(label);
+  });
+
+  it('_parseInt keeps integers and reads only decimal text', () => {
+    expect([_parseInt(null), _parseInt(5), _parseInt('12'), _parseInt('12abc'), _parseInt(1.5)]).toEqual([0, 5, 12, 0, 0]);
+  });
+});
+
+describe('FinanceHomeState', () => {
+  let host: FakeHost;
+  let observers: BindingObserver[];
+  let nav: NavigatorState;
+  let language: string;
+  let walletLocales: string[];
+  let userLoad: () => Promise<void>;
+
+  function deps(overrides: Partial<FinanceHomeDeps> = {}): FinanceHomeDeps {
+    return {
+      channel: new MethodChannel(FINANCE),
+      binding: {
+        addObserver: (o) => void observers.push(o),
+        removeObserver: (o) => {
+          observers = observers.filter((x) => x !== o);
+          return true;
+        },
+      },
+      navigator: () => nav,
+      session: { prepareForTeardown: async () => true, trimMemory: () => ({ trimmed: true }), memoryStats: () => ({ images: 0 }) },
+      language: {
+        syncLanguage: (code) => void (language = code),
+        get currentLanguage() {
+          return language;
+        },
+      },
+      syncWalletLocale: (code) => void walletLocales.push(code),
+      endOfFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
+      loadUserData: (home) => {
+        home._loadingUserData = true;
+        return userLoad().finally(() => (home._loadingUserData = false));
+      },
+      loadWalletActions: async () => {},
+      loadWalletOverview: async () => {},
+      loadAnnouncements: async () => {},
+      ...overrides,
+    };
+  }
+
+  function mount(overrides: Partial<FinanceHomeDeps> = {}, legacyOffRamp = false) {
+    const state = new FinanceHomeState({ legacyOffRamp, deps: deps(overrides) });
+    const m = mountViewState(state);
+    return { state, unmount: () => m.unmount() };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    host = FakeHost.install();
+    host.on(FINANCE, 'getPreference', (args: { defaultValue: unknown }) => args.defaultValue);
+    host.on(FINANCE, 'savePreference', true);
+    host.on(FINANCE, 'checkForUpdate', { localName: '1.2.0', localCode: 120 });
+    observers = [];
+    nav = new NavigatorState({ routes: [new PageRoute({ builder: () => null })] });
+    language = 'en';
+    walletLocales = [];
+    userLoad = async () => {};
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('answers the finance channel per method', async () => {
+    mount();
+    await expect(host.callModule(FINANCE, 'onBackPressed')).resolves.toBe(false);
+    void nav.push(new PageRoute({ builder: () => null }));
+    await expect(host.callModule(FINANCE, 'onBackPressed')).resolves.toBe(true);
+    expect(nav.routes).toHaveLength(1);
+    await expect(host.callModule(FINANCE, 'prepareForEngineTeardown', { entryPoint: 'financeMain' })).resolves.toBe(true);
+    await expect(host.callModule(FINANCE, 'trimMemory', { reason: 'x' })).resolves.toEqual({ trimmed: true });
+    await expect(host.callModule(FINANCE, 'foo')).resolves.toBeNull();
+  });
+
+  it('answers onBackPressed false without a navigator', async () => {
+    mount({ navigator: () => null });
+    await expect(host.callModule(FINANCE, 'onBackPressed')).resolves.toBe(false);
+  });
+
+  it.each([
+    [{ language: 'en' }, 'en'],
+    ['ja', 'ja'],
+    [{ language: null }, 'zh'],
+    ['', 'zh'],
+    [{ other: 'en' }, 'zh'],
+  ])('onLanguageChanged %j syncs %s and the wallet locale', async (args, code) => {
+    mount();
+    await expect(host.callModule(FINANCE, 'onLanguageChanged', args)).resolves.toBe(true);
+    expect(language).toBe(code);
+    expect(walletLocales.at(-1)).toBe(code);
+  });
+
+  it('onPageResume starts no second user load while one runs', async () => {
+    let finish!: () => void;
+    let loads = 0;
+    userLoad = () => {
+      loads++;
+      return new Promise((resolve) => (finish = resolve));
+    };
+    mount();
+    expect(loads).toBe(1);
+    await host.callModule(FINANCE, 'onPageResume');
+    expect(loads).toBe(1);
+    finish();
+    await vi.runAllTimersAsync();
+    await host.callModule(FINANCE, 'onPageResume');
+    expect(loads).toBe(2);
+  });
+
+  it('a pushed home gives the channel back to the home beneath on dispose', async () => {
+    const tabHome = mount();
+    let benchLanguage = 0;
+    const bench = mount({ syncWalletLocale: () => void benchLanguage++ }, true);
+    await host.callModule(FINANCE, 'onLanguageChanged', 'en');
+    expect(benchLanguage).toBe(1);
+    bench.unmount();
+    await host.callModule(FINANCE, 'onLanguageChanged', 'ko');
+    expect(benchLanguage).toBe(1);
+    expect(walletLocales).toEqual(['ko']);
+    tabHome.unmount();
+  });
+
+  it('restores tab and offset, jumping once the content has an extent', async () => {
+    host.on(FINANCE, 'getPreference', (args: { key: string }) => (args.key === 'finance_home_scroll' ? '120.5' : 7));
+    const { state } = mount();
+    let extent = 0;
+    const jumps: number[] = [];
+    const view: HomeScrollView = { get maxScrollExtent() { return extent; }, offset: 0, jumpTo: (o) => void jumps.push(o) };
+    state._scrollController.attach(view);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state._marketTab).toBe(2);
+    expect(state._savedScrollOffset).toBe(120.5);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(jumps).toEqual([]);
+    extent = 100;
+    await vi.advanceTimersByTimeAsync(150);
+    expect(jumps).toEqual([100]); // clamped to the content's end
+  });
+
+  it('without a scroll view tries six times and jumps nowhere; offset 0 jumps at once', async () => {
+    host.on(FINANCE, 'getPreference', (args: { key: string }) => (args.key === 'finance_home_scroll' ? 40 : 1));
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { state } = mount();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log.mock.calls.filter(([m]) => String(m).startsWith('【FinanceRestore】'))).toHaveLength(0);
+    expect(state._savedScrollOffset).toBe(40);
+
+    host.on(FINANCE, 'getPreference', (args: { defaultValue: unknown }) => args.defaultValue);
+    const second = mount();
+    const jumps: number[] = [];
+    second.state._scrollController.attach({ maxScrollExtent: 0, offset: 0, jumpTo: (o) => void jumps.push(o) });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(jumps).toEqual([0]);
+    log.mockRestore();
+  });
+
+  it('saves the offset 500 ms after the last movement, both keys when hidden, nothing on dispose', async () => {
+    const { state, unmount } = mount();
+    const view = { maxScrollExtent: 500, offset: 30, jumpTo: () => {} };
+    state._scrollController.attach(view);
+    await vi.advanceTimersByTimeAsync(0);
+    host.clearLog();
+    state._scrollController.notifyScrolled();
+    await vi.advanceTimersByTimeAsync(400);
+    view.offset = 60;
+    state._scrollController.notifyScrolled();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(host.hostCalls(FINANCE, 'savePreference')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(host.hostCalls(FINANCE, 'savePreference').map((c) => c.args)).toEqual([{ key: 'finance_home_scroll', value: 60 }]);
+
+    host.clearLog();
+    for (const o of observers) o.didChangeAppLifecycleState?.('paused');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.hostCalls(FINANCE, 'savePreference').map((c) => c.args)).toEqual([
+      { key: 'finance_home_market_tab', value: 1 },
+      { key: 'finance_home_scroll', value: 60 },
+    ]);
+
+    host.clearLog();
+    unmount();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.hostCalls(FINANCE, 'savePreference')).toHaveLength(0);
+    expect(observers).toEqual([]);
+  });
+
+  it('failing preference reads fall back to tab 1 and offset 0; the version label fills in', async () => {
+    host.fail(FINANCE, 'getPreference', 'boom');
+    const { state } = mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state._marketTab, state._savedScrollOffset, state._versionLabel]).toEqual([1, 0, 'v1.2.0 (120)']);
+  });
+
+  it('fullscreen calls never fail; the opener exits after the page closes, then follows up', async () => {
+    host.fail(FINANCE, 'enterFullscreen', 'nope');
+    host.on(FINANCE, 'exitFullscreen', true);
+    const { state } = mount();
+    await expect(state._enterFullscreen({ wait: true })).resolves.toBeUndefined();
+    host.fail(FINANCE, 'exitFullscreen', 'gone');
+    await expect(state._exitFullscreen()).resolves.toBeUndefined();
+
+    host.on(FINANCE, 'exitFullscreen', true);
+    host.clearLog();
+    const followUp = vi.fn();
+    const route = new PageRoute<string>({ builder: () => null });
+    const opened = state.openFullscreen(route, followUp);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.hostCalls(FINANCE).map((c) => c.method)).toEqual(['enterFullscreen']);
+    nav.pop('done');
+    await expect(opened).resolves.toBe('done');
+    expect(host.hostCalls(FINANCE).map((c) => c.method)).toEqual(['enterFullscreen', 'exitFullscreen']);
+    expect(followUp).toHaveBeenCalledWith('done');
+  });
+});

@@ -1,0 +1,304 @@
+import { getHostPreference, saveHostPreference, type MethodCall, type MethodCallHandler } from '../../../../platform/host';
+import type { AppLifecycleState, BindingObserver, UiBinding } from '../../../../platform/ui/binding';
+import type { NavigatorState, Route } from '../../../../platform/ui/navigator';
+import { ViewState } from '../../../../platform/ui/view_state';
+import { pickLangText } from '../../../l10n/pick_lang_text';
+import { web3HostExtra } from '../../../l10n/web3_text';
+import { _nativeLanguageFromArgs } from '../../../services/language_service';
+import {
+  DEFAULT_MARKET_TAB,
+  FINANCE_HOME_MARKET_TAB_KEY,
+  FINANCE_HOME_SCROLL_KEY,
+  _preferenceDouble,
+  restoredMarketTab,
+  versionLabelOf,
+} from './finance_home_prefs';
+
+export const FINANCE_RESTORE_TAG = '【FinanceRestore】';
+const SCROLL_SAVE_DELAY_MS = 500;
+const SCROLL_RETRY_MS = 150;
+const SCROLL_RETRIES = 5;
+
+/** What the home needs of the finance channel: calls to the host and the channel's handler. */
+export interface FinanceChannelPort {
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T>;
+  takeMethodCallHandler(handler: MethodCallHandler): () => void;
+}
+
+/** The scroll view the workbench attaches; the wallet face attaches none. */
+export interface HomeScrollView {
+  readonly maxScrollExtent: number;
+  readonly offset: number;
+  jumpTo(offset: number): void;
+}
+
+/** The home's scroll position: the view attaches itself and reports its movements. */
+export class HomeScrollController {
+  private _view: HomeScrollView | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  get attached(): boolean {
+    return this._view !== null;
+  }
+  get view(): HomeScrollView | null {
+    return this._view;
+  }
+  attach(view: HomeScrollView | null): void {
+    this._view = view;
+  }
+  addListener(fn: () => void): void {
+    this._listeners.add(fn);
+  }
+  removeListener(fn: () => void): void {
+    this._listeners.delete(fn);
+  }
+  /** The view moved. */
+  notifyScrolled(): void {
+    for (const fn of [...this._listeners]) fn();
+  }
+  dispose(): void {
+    this._listeners.clear();
+    this._view = null;
+  }
+}
+
+export interface FinanceHomeDeps {
+  channel: FinanceChannelPort;
+  binding: Pick<UiBinding, 'addObserver' | 'removeObserver'>;
+  /** The engine's active navigator, or none. */
+  navigator(): Pick<NavigatorState, 'maybePop' | 'push'> | null;
+  /** The shell's teardown and memory answers. */
+  session: { prepareForTeardown(args: unknown): Promise<boolean>; trimMemory(args: unknown): unknown; memoryStats(): unknown };
+  language: { syncLanguage(code: string): void; readonly currentLanguage: string };
+  syncWalletLocale(code: string): void;
+  /** Resolves after the next frame. */
+  endOfFrame(): Promise<void>;
+  /** The loads both faces run; each resolves when its work ended, never rejects. */
+  loadUserData(home: FinanceHomeState): Promise<void>;
+  loadWalletActions(home: FinanceHomeState): Promise<void>;
+  loadWalletOverview(home: FinanceHomeState): Promise<void>;
+  loadAnnouncements(home: FinanceHomeState): Promise<void>;
+}
+
+export interface FinanceHomeProps {
+  legacyOffRamp: boolean;
+  deps: FinanceHomeDeps;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The finance home's shell: saved state, the finance channel, fullscreen and the start-up loads. */
+export class FinanceHomeState extends ViewState<FinanceHomeProps> implements BindingObserver {
+  _marketTab = DEFAULT_MARKET_TAB;
+  readonly _scrollController = new HomeScrollController();
+  _savedScrollOffset = 0;
+  _web3Loading = false;
+  _web3LoadingMessage = '';
+  _web3OverviewLoading = true;
+  _web3OverviewLoaded = false;
+  _totalUsdText = '0.00';
+  _loadingUserData = false;
+  _balanceVisible = true;
+  _email = '';
+  _nickname = '';
+  _inviteCode = '';
+  _isKyc = false;
+  _hasFundPassword = false;
+  _versionLabel = '';
+  _announcements: Record<string, unknown>[] = [];
+
+  private _scrollSaveTimer: ReturnType<typeof setTimeout> | null = null;
+  private _releaseChannel: (() => void) | null = null;
+  private readonly _onHomeScroll = () => this._scheduleScrollSave();
+
+  private get _deps(): FinanceHomeDeps {
+    return this.props.deps;
+  }
+
+  override initState(): void {
+    const deps = this._deps;
+    deps.binding.addObserver(this);
+    this._scrollController.addListener(this._onHomeScroll);
+    void this._restoreFinanceHomeState();
+    this._web3LoadingMessage = this._l('正在打开 Web3 钱包...', 'Opening Web3 wallet...', 'Web3ウォレットを開いています...', 'Web3 지갑을 여는 중...');
+    this._releaseChannel = deps.channel.takeMethodCallHandler((call) => this._handleMethodCall(call));
+    void this._refreshBalance();
+    void deps.loadWalletActions(this);
+    if (!this.props.legacyOffRamp) void deps.loadWalletOverview(this);
+    void this._loadVersion();
+    void deps.loadAnnouncements(this);
+  }
+
+  override dispose(): void {
+    this._deps.binding.removeObserver(this);
+    if (this._scrollSaveTimer !== null) clearTimeout(this._scrollSaveTimer);
+    this._scrollSaveTimer = null;
+    this._scrollController.removeListener(this._onHomeScroll);
+    this._scrollController.dispose();
+    // The page beneath (the tab's home under a pushed workbench) gets the channel back.
+    this._releaseChannel?.();
+    this._releaseChannel = null;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'inactive' || state === 'hidden' || state === 'paused') void this._persistFinanceHomeState();
+  }
+
+  /** A four-way text of the home in the engine's language (further languages from the Web3 table). */
+  _l(zh: string, en: string, ja: string, ko: string): string {
+    return pickLangText(this._deps.language.currentLanguage, en, zh, { ja, ko, extra: web3HostExtra(en) });
+  }
+
+  // The finance channel
+
+  async _handleMethodCall(call: MethodCall): Promise<unknown> {
+    const deps = this._deps;
+    switch (call.method) {
+      case 'prepareForEngineTeardown':
+        return deps.session.prepareForTeardown(call.arguments);
+      case 'trimMemory':
+        return deps.session.trimMemory(call.arguments);
+      case 'memoryStats':
+        return deps.session.memoryStats();
+      case 'onBackPressed': {
+        const nav = deps.navigator();
+        return nav ? nav.maybePop() : false;
+      }
+      case 'onPageResume':
+        void this._refreshBalance();
+        return null;
+      case 'onLanguageChanged':
+        deps.language.syncLanguage(_nativeLanguageFromArgs(call.arguments));
+        deps.syncWalletLocale(deps.language.currentLanguage);
+        return true;
+      default:
+        return null;
+    }
+  }
+
+  /** Reloads the user data unless a load is running. */
+  async _refreshBalance(): Promise<void> {
+    if (this._loadingUserData) return;
+    await this._deps.loadUserData(this);
+  }
+
+  // Fullscreen
+
+  async _enterFullscreen({ wait = false }: { wait?: boolean } = {}): Promise<void> {
+    console.debug(`【Finance】进入全屏模式 wait=${wait}`);
+    const call = this._deps.channel.invokeMethod('enterFullscreen').then(
+      (answer) => console.debug(`【Finance】进入全屏模式: ${String(answer)}`),
+      (e) => console.debug(`【Finance】进入全屏模式失败: ${errorText(e)}`),
+    );
+    if (wait) await call;
+  }
+
+  async _exitFullscreen(): Promise<void> {
+    try {
+      const answer = await this._deps.channel.invokeMethod('exitFullscreen');
+      console.debug(`【Finance】退出全屏模式: ${String(answer)}`);
+    } catch (e) {
+      console.debug(`【Finance】退出全屏模式失败: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Opens a page in fullscreen: enter without waiting, push, wait for the page to close, await
+   * the exit, then the follow-up; each step only while the home is shown. Answers the result.
+   */
+  async openFullscreen<T>(route: Route<T>, followUp?: (result: T | undefined) => void | Promise<void>): Promise<T | undefined> {
+    if (!this.mounted) return undefined;
+    void this._enterFullscreen();
+    const nav = this._deps.navigator();
+    if (!nav) {
+      await this._exitFullscreen();
+      return undefined;
+    }
+    const result = await nav.push(route);
+    if (!this.mounted) return result;
+    await this._exitFullscreen();
+    if (this.mounted) await followUp?.(result);
+    return result;
+  }
+
+  // Saved state
+
+  async _getHomePreference(key: string, defaultValue: unknown): Promise<unknown> {
+    try {
+      return await getHostPreference(this._deps.channel, key, defaultValue);
+    } catch (e) {
+      console.debug(`【Finance】读取首页状态失败 ${key}: ${errorText(e)}`);
+      return defaultValue;
+    }
+  }
+
+  async _saveHomePreference(key: string, value: unknown): Promise<void> {
+    try {
+      await saveHostPreference(this._deps.channel, key, value);
+    } catch (e) {
+      console.debug(`【Finance】保存首页状态失败 ${key}: ${errorText(e)}`);
+    }
+  }
+
+  async _restoreFinanceHomeState(): Promise<void> {
+    const [tab, scroll] = await Promise.all([
+      this._getHomePreference(FINANCE_HOME_MARKET_TAB_KEY, DEFAULT_MARKET_TAB),
+      this._getHomePreference(FINANCE_HOME_SCROLL_KEY, 0.0),
+    ]);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._marketTab = restoredMarketTab(tab);
+      this._savedScrollOffset = _preferenceDouble(scroll);
+    });
+    void this._restoreHomeScrollWhenReady(this._marketTab);
+  }
+
+  async _restoreHomeScrollWhenReady(marketTab: number, { attemptsRemaining = SCROLL_RETRIES }: { attemptsRemaining?: number } = {}): Promise<void> {
+    await this._deps.endOfFrame();
+    if (!this.mounted) return;
+    const view = this._scrollController.view;
+    const ready = view !== null && (view.maxScrollExtent > 0 || this._savedScrollOffset <= 0);
+    if (!ready && attemptsRemaining >= 1) {
+      setTimeout(() => {
+        if (this.mounted) void this._restoreHomeScrollWhenReady(marketTab, { attemptsRemaining: attemptsRemaining - 1 });
+      }, SCROLL_RETRY_MS);
+      return;
+    }
+    if (!view) return;
+    const offset = Math.min(Math.max(0, this._savedScrollOffset), Math.max(0, view.maxScrollExtent));
+    view.jumpTo(offset);
+    console.debug(`${FINANCE_RESTORE_TAG}tab=${marketTab} offset=${offset}`);
+  }
+
+  private _scheduleScrollSave(): void {
+    if (this._scrollSaveTimer !== null) clearTimeout(this._scrollSaveTimer);
+    this._scrollSaveTimer = setTimeout(() => {
+      this._scrollSaveTimer = null;
+      const view = this._scrollController.view;
+      if (view) void this._saveHomePreference(FINANCE_HOME_SCROLL_KEY, view.offset);
+    }, SCROLL_SAVE_DELAY_MS);
+  }
+
+  async _persistFinanceHomeState(): Promise<void> {
+    const offset = this._scrollController.view?.offset ?? this._savedScrollOffset;
+    await Promise.all([
+      this._saveHomePreference(FINANCE_HOME_MARKET_TAB_KEY, this._marketTab),
+      this._saveHomePreference(FINANCE_HOME_SCROLL_KEY, offset),
+    ]);
+  }
+
+  // Start-up loads
+
+  async _loadVersion(): Promise<void> {
+    try {
+      const answer = await this._deps.channel.invokeMethod('checkForUpdate');
+      const label = versionLabelOf(answer);
+      if (label === null || !this.mounted) return;
+      this.setState(() => (this._versionLabel = label));
+    } catch (e) {
+      console.debug(`获取版本信息失败: ${errorText(e)}`);
+    }
+  }
+}
