@@ -110,13 +110,25 @@ const hex = (bytes: Uint8Array) => '0x' + Buffer.from(bytes).toString('hex');
 /** Deploys the token from the node's first account (which holds the supply); its address. */
 export async function deployFixtureToken(node: RunningAnvil, supply: bigint = FIXTURE_TOKEN.supply): Promise<string> {
   const hash = (await node.rpc('eth_sendTransaction', [{ from: node.accounts[0], data: hex(initCode(supply)) }])) as string;
-  const receipt = (await node.rpc('eth_getTransactionReceipt', [hash])) as { contractAddress: string | null; status: string } | null;
+  const receipt = (await minedReceipt(node, hash)) as { contractAddress: string | null; status: string } | null;
   if (!receipt?.contractAddress || receipt.status !== '0x1') throw new Error('the fixture token did not deploy');
   return receipt.contractAddress;
 }
 
-/** Sends `value` of the token from the node's first account; the transaction hash. */
+/** Sends `value` of the token from the node's first account; the transaction hash, once mined. */
 export async function transferFixtureToken(node: RunningAnvil, token: string, to: string, value: bigint): Promise<string> {
   const data = '0xa9059cbb' + to.slice(2).toLowerCase().padStart(64, '0') + value.toString(16).padStart(64, '0');
-  return (await node.rpc('eth_sendTransaction', [{ from: node.accounts[0], to: token, data }])) as string;
+  const hash = (await node.rpc('eth_sendTransaction', [{ from: node.accounts[0], to: token, data }])) as string;
+  await minedReceipt(node, hash);
+  return hash;
+}
+
+/** The receipt of a sent transaction; a busy node may mine it a moment after answering the send. */
+export async function minedReceipt(node: RunningAnvil, hash: string, timeoutMs = 5000): Promise<unknown> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const receipt = await node.rpc('eth_getTransactionReceipt', [hash]);
+    if (receipt !== null || Date.now() > until) return receipt;
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }

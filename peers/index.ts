@@ -1,6 +1,7 @@
 import { accountServicePeer } from './account_service';
 import { chatServerPeer } from './chat_server';
 import { startPeer, type PeerDefinition, type RunningPeer } from './framework';
+import { explorerPeer } from './explorer';
 import { openPlatformPeer } from './open_platform';
 import { paymentPeer } from './payment';
 import { shopPeer } from './shop';
@@ -9,7 +10,7 @@ import { walletServicePeer } from './wallet_service';
 export * from './framework';
 
 /** The module's names of its back ends (the keys of `noruModuleConfig.endpoints`). */
-export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet';
+export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer';
 
 export interface PeerEntry {
   endpoint: EndpointName;
@@ -25,6 +26,7 @@ export const PEERS: readonly PeerEntry[] = [
   { endpoint: 'shop', definition: shopPeer },
   { endpoint: 'wallet', definition: walletServicePeer },
   { endpoint: 'openPlatform', definition: openPlatformPeer },
+  { endpoint: 'explorer', definition: explorerPeer },
 ];
 
 export interface StartAllPeersOptions {

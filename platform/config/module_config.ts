@@ -12,6 +12,8 @@ export interface ModuleEndpoints {
   moments: string;
   openPlatform: string;
   wallet: string;
+  /** The block explorers the wallet reads history from (the local stand-in serves them all). */
+  explorer: string;
 }
 
 export interface ModuleConfig {
@@ -28,6 +30,7 @@ const DEFAULT_ENDPOINTS: ModuleEndpoints = {
   moments: 'http://127.0.0.1:7107',
   openPlatform: 'http://127.0.0.1:7108',
   wallet: 'http://127.0.0.1:7109',
+  explorer: 'http://127.0.0.1:7110',
 };
 
 declare global {

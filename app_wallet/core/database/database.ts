@@ -66,6 +66,8 @@ const INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS idx_from ON transactions(from_address);',
   'CREATE INDEX IF NOT EXISTS idx_to ON transactions(to_address);',
   'CREATE INDEX IF NOT EXISTS idx_timestamp ON transactions(timestamp);',
+  // History pages: one chain, newest first.
+  'CREATE INDEX IF NOT EXISTS idx_tx_chain_time ON transactions(chain_type, chainid, timestamp);',
 ] as const;
 
 interface UpsertRule {

@@ -19,6 +19,7 @@ import { AppLog, describeError as describe } from '../utils/log';
 import { appSupportDirectory, checkFileExists, deleteSqliteWithSidecars, looksLikePlainSqliteFile, otherWalletDatabaseFiles } from '../utils/path_app';
 import { hash256 } from '../utils/util';
 import { ConfigService, isWalletBoxStoreReady } from './config_service';
+import { ApiImpl } from './impl/api_impl';
 import { SecureStorageImpl, type SecretStoreDialogs } from './impl/secure_storage_impl';
 import { StorageImpl } from './impl/storage_impl';
 import { WalletServices } from './service_registry';
@@ -112,6 +113,8 @@ export class DataService {
   currentAccount: AccountAddressData | null = null;
   currentNetwork: NetworkData | null = null;
   readonly configService: ConfigService;
+  /** The history loader, one for the service's life. */
+  readonly api = new ApiImpl();
   private readonly _boxStore: BoxStore | undefined;
 
   constructor(
@@ -128,6 +131,13 @@ export class DataService {
     this.accountReady = this.initAccount();
     // Whoever waits for it sees the failure; nobody waiting is no unhandled rejection.
     this.accountReady.catch(() => undefined);
+  }
+
+  /** The registered data service's history loader. */
+  static get api(): ApiImpl {
+    const service = WalletServices.find(DataService);
+    if (!service) throw new StateError('DataService is not registered');
+    return service.api;
   }
 
   /** Opens the database and the stores; any failure is logged and thrown as a state error. */

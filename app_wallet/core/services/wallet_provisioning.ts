@@ -22,6 +22,12 @@ export interface WalletProvisioning {
   iconBaseUrl: string;
   /** Registrable explorer domains whose pages get no provider script, lower case. */
   web3InjectSkipDomains: readonly string[];
+  /** History explorers, each a base without a trailing path: the TokenPocket list service, */
+  tokenPocketHistoryBase: string;
+  /** the Blockscout explorers by chain id, */
+  blockscoutBases: Readonly<Record<string, string>>;
+  /** and the velk chain explorer's v2 interface. */
+  velkV2Base: string;
 }
 
 const RETIRED_VENDOR_HOST_PATTERNS: readonly string[] = ['ordovex.io', 'wapi-ordovex'];
@@ -35,6 +41,9 @@ const EXPLORER_BASES: Readonly<Record<string, string>> = Object.freeze({
   '10': 'https://optimistic.etherscan.io',
 });
 const WEB3_INJECT_SKIP_DOMAINS: readonly string[] = ['bscscan.com', 'etherscan.io', 'polygonscan.com', 'arbiscan.io', 'basescan.org', 'snowtrace.io', 'ftmscan.com', 'oklink.com', 'blockscout.com', 'routescan.io'];
+
+// Chains whose history comes from a Blockscout explorer.
+const BLOCKSCOUT_CHAINS: readonly string[] = ['177', '1868', '12020498'];
 
 let _override: Partial<WalletProvisioning> | null = null;
 
@@ -50,6 +59,9 @@ export function walletProvisioning(): WalletProvisioning {
     defaultExplorerBases: { ...EXPLORER_BASES, '8379': networkPresetEndpoints().velkBrowserUrl.replace(/\/+$/, '') },
     web3InjectSkipDomains: WEB3_INJECT_SKIP_DOMAINS,
     iconBaseUrl: `${endpoints.wallet}/images/app`,
+    tokenPocketHistoryBase: `${endpoints.explorer}/tokenpocket`,
+    blockscoutBases: Object.fromEntries(BLOCKSCOUT_CHAINS.map((id) => [id, `${endpoints.explorer}/blockscout/${id}`])),
+    velkV2Base: `${endpoints.explorer}/velk`,
     ...(_override ?? {}),
   };
 }

@@ -1,0 +1,48 @@
+import type { TransactionInfo } from '../../../models/transaction_info';
+import type { AccountAddressData } from '../../database/tables';
+import { ExplorerHistory } from '../../explorer/explorer_history';
+import { ServerDataManager } from '../../manager/server_data_manager';
+import { Api } from '../../network/api';
+import { AppLog, describeError } from '../../utils/log';
+
+export interface ApiImplDeps {
+  /** A new explorer reader per refresh (tests give one with their own client). */
+  explorer?: () => ExplorerHistory;
+  writer?: () => ServerDataManager;
+}
+
+/** The data service's facade over the history sources: loads an account's history into the database. */
+export class ApiImpl {
+  constructor(private readonly _deps: ApiImplDeps = {}) {}
+
+  /**
+   * The explorer's history when it serves the chain, else the back end's list; every page is
+   * saved and then `onSaved` awaited, before the next page is asked for. Never fails.
+   */
+  async fetchTransactions(account: AccountAddressData | null, { onSaved }: { onSaved?: (() => Promise<void>) | null } = {}): Promise<void> {
+    if (account === null) return;
+    const { address, chainType, chainid } = account;
+    if (address === '' || chainType === '' || chainid === '') return;
+    if (ExplorerHistory.supports(chainType, chainid)) {
+      const explorer = this._deps.explorer?.() ?? new ExplorerHistory();
+      const listed = await explorer.fetch(address, chainid, chainType, async (page) => {
+        await this._saveTransactions(chainType, chainid, page);
+        await onSaved?.();
+      });
+      // An empty list is an answer; only none falls back on the back end.
+      if (listed !== null) return;
+    }
+    const reply = await Api.accountService().getTransactionList(address, chainid, chainType);
+    await this._saveTransactions(chainType, chainid, reply?.data ?? []);
+    await onSaved?.();
+  }
+
+  async _saveTransactions(chainType: string, chainid: string, list: readonly TransactionInfo[]): Promise<void> {
+    try {
+      const writer = this._deps.writer?.() ?? new ServerDataManager();
+      await writer.saveTransactionDatas(chainType, chainid, list, { replaceLocalRecords: true });
+    } catch (e) {
+      AppLog.e(`saveTransaction data fail. e:${describeError(e)}`);
+    }
+  }
+}
