@@ -1,16 +1,4 @@
-import { pickLangText } from '../l10n/pick_lang_text';
-import { languageService } from '../services/language_service';
-
-/** A text in its Chinese, English, Japanese and Korean wordings, in that order. */
-export type FourVariants = readonly [zh: string, en: string, ja: string, ko: string];
-
-/**
- * The current language's wording of a four-variant text. Other languages come from the legacy
- * tables keyed by the English wording, so the English wording must stay as it is.
- */
-export function fourVariantText([zh, en, ja, ko]: FourVariants): string {
-  return pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
-}
+import { fourVariantText, type FourVariants } from '../l10n/four_variant_text';
 
 /** The fund-password dialogs' texts. */
 export const PAY_PASSWORD_TEXTS = {

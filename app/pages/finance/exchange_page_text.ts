@@ -2,7 +2,7 @@ import { loadedTextTable } from '../../l10n/language_texts';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../services/language_service';
 import { NEW_LANGUAGE_CODES } from '../../../platform/l10n/text_table';
-import type { FourVariants } from '../../widgets/pay_password_text';
+import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
 
 const _exchangePageExtraByEnglish = loadedTextTable('_exchangePageExtraByEnglish', NEW_LANGUAGE_CODES);
 
@@ -29,8 +29,8 @@ export type ExchangePageTextKey = keyof typeof EXCHANGE_PAGE_TEXTS;
 
 /** `_t`: a page text in the current language (or in `language`). */
 export function exchangePageText(key: ExchangePageTextKey, language: string = languageService().currentLanguage): string {
-  const [zh, en, ja, ko] = EXCHANGE_PAGE_TEXTS[key];
-  return pickLangText(language, en, zh, { ja, ko, extra: _exchangePageExtraByEnglish.get(en) });
+  const text = EXCHANGE_PAGE_TEXTS[key];
+  return fourVariantText(text, { language, extra: _exchangePageExtraByEnglish.get(text[1]) });
 }
 
 /** "Please enter a valid amount" has no row of its own: its two wordings alone. */

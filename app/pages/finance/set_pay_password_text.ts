@@ -1,4 +1,4 @@
-import { fourVariantText, type FourVariants } from '../../widgets/pay_password_text';
+import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
 
 /** The fund-password set-up page's texts. */
 export const SET_PAY_PASSWORD_TEXTS = {

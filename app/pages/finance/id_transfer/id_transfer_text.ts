@@ -1,5 +1,5 @@
 import { AppStrings } from '../../../l10n/app_strings';
-import { fourVariantText, type FourVariants } from '../../../widgets/pay_password_text';
+import { fourVariantText, type FourVariants } from '../../../l10n/four_variant_text';
 
 /** The transfer page's own texts; the other languages come from the legacy tables by the English. */
 export const ID_TRANSFER_TEXTS = {
