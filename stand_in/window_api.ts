@@ -5,6 +5,7 @@ import { ModuleCallError, type ScriptedAnswer } from './host_link';
 import type { HostState } from './host_state';
 import type { TabBarSnapshot } from './native_tab_bar';
 import type { EngineTestHooks, RouteInfo, RouteResult } from './test_engine/engine_test_hooks';
+import { bytesToBase64 } from '../platform/bytes/base64';
 
 export type { CallRecord, EntryResult, RouteInfo, RouteResult, ScriptedAnswer, StartEngineOptions, TabBarSnapshot };
 
@@ -120,9 +121,7 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
     lastGalleryImage() {
       const image = engines.state.galleryImage;
       if (!image) return null;
-      let bin = '';
-      for (let i = 0; i < image.bytes.length; i += 0x8000) bin += String.fromCharCode(...image.bytes.subarray(i, i + 0x8000));
-      return { base64: btoa(bin), quality: image.quality, name: image.name };
+      return { base64: bytesToBase64(image.bytes), quality: image.quality, name: image.name };
     },
   };
 }

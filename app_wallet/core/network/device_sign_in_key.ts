@@ -1,5 +1,6 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { walletSecretSlots, type WalletSecretSlots } from './wallet_secrets';
+import { base64ToBytes, bytesToBase64 } from '../../../platform/bytes/base64';
 
 export const DEVICE_KEY_SECRET = 'device_sign_in_key';
 
@@ -11,18 +12,11 @@ export interface DeviceSignInKey {
 }
 
 /** Standard Base64 with padding. */
-export function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
+export const toBase64 = bytesToBase64;
 
 function fromBase64(text: string): Uint8Array | null {
   try {
-    const bin = atob(text);
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out;
+    return base64ToBytes(text, { lenient: true });
   } catch {
     return null;
   }
