@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
+import { showDialog } from '../../../platform/ui/overlays';
+import type { NavigatorState } from '../../../platform/ui/navigator';
+import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/utilc';
+import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+
+const card = { width: 311, boxSizing: 'border-box', padding: '24px 20px 16px', borderRadius: 16, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 } as const;
+const titleStyle = { fontSize: 17, fontWeight: 600, textAlign: 'center', color: walletKitColors.text } as const;
+const bodyStyle = { fontSize: 14, lineHeight: 1.5, textAlign: 'center', color: walletKitColors.hint, overflowWrap: 'anywhere' } as const;
+
+function Badge({ color, path }: { color: string; path: string }): ReactNode {
+  return (
+    <span aria-hidden="true" style={{ width: 56, height: 56, borderRadius: 28, background: `${color}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+        <path d={path} />
+      </svg>
+    </span>
+  );
+}
+
+function TipDialog({ navigator }: { navigator: NavigatorState }): ReactNode {
+  const l10n = AppLocalizations.maybeOf(useLocalizations());
+  return (
+    <div role="dialog" aria-label={l10n?.backup_tip_title ?? ''} data-testid="backup-tip-dialog" style={card}>
+      <Badge color="#FF9A2E" path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />
+      <div style={titleStyle}>{l10n?.backup_tip_title ?? ''}</div>
+      <div style={bodyStyle}>{l10n?.backup_tip_content ?? ''}</div>
+      <div style={{ width: '100%', marginTop: 8 }}>
+        <NextBottomButton testId="backup-now" text={l10n?.backup_now_btn ?? ''} enabled onPressed={() => navigator.pop(false)} />
+      </div>
+      <button type="button" data-testid="confirm-skip" onClick={() => navigator.pop(true)} style={{ border: 'none', background: 'none', padding: 8, fontSize: 14, color: walletKitColors.hint, cursor: 'pointer' }}>
+        {l10n?.confirm_skip ?? ''}
+      </button>
+    </div>
+  );
+}
+
+function SuccessDialog({ onComplete }: { onComplete: () => void }): ReactNode {
+  const l10n = AppLocalizations.maybeOf(useLocalizations());
+  return (
+    <div role="dialog" aria-label={l10n?.backup_success_title ?? ''} data-testid="backup-success-dialog" style={{ ...card, paddingBottom: 20 }}>
+      <Badge color="#00B42A" path="M5 12.5l4.5 4.5L19 7.5" />
+      <div style={titleStyle}>{l10n?.backup_success_title ?? ''}</div>
+      <div style={bodyStyle}>{l10n?.backup_success_content ?? ''}</div>
+      <div style={{ width: '100%', marginTop: 8 }}>
+        <NextBottomButton testId="backup-success-complete" text={l10n?.complete ?? ''} enabled onPressed={onComplete} />
+      </div>
+    </div>
+  );
+}
+
+function target(context: WalletBuildContext | null): WalletBuildContext | null {
+  return isMounted(context) ? context : globalContext();
+}
+
+export const BackupTipDialog = {
+  /** True only for "Confirm Skip"; Backup Now, the barrier and back answer false. */
+  async show(context: WalletBuildContext | null): Promise<boolean> {
+    const at = target(context);
+    if (!at) return false;
+    return (await showDialog<boolean>(at.navigator, ({ navigator }) => <TipDialog navigator={navigator} />)) === true;
+  },
+};
+
+export const BackupSuccessDialog = {
+  /** The barrier does not close it; its button runs `onComplete`, which is expected to pop it. */
+  async show(context: WalletBuildContext | null, onComplete: () => void): Promise<void> {
+    const at = target(context);
+    if (!at) return;
+    await showDialog<void>(at.navigator, () => <SuccessDialog onComplete={onComplete} />, { barrierDismissible: false });
+  },
+};

@@ -1,0 +1,73 @@
+import { useMemo, type ReactNode } from 'react';
+import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
+import { useNavigator } from '../../../platform/ui/navigator';
+import { useViewState } from '../../../platform/ui/view_state';
+import { pageUntil } from '../../core/utils/until';
+import type { WalletBuildContext } from '../../core/utils/utilc';
+import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { CommonAppBar, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { HOME_MAIN_ROUTE } from './backup_flow';
+import { BackupSuccessDialog } from './backup_dialogs';
+import type { BackupMnemonicDeps } from './backup_mnemonic_state';
+import { ConfirmMnemonicState, type ConfirmMnemonicProps } from './confirm_mnemonic_state';
+import type { RandomSource } from './mnemonic_quiz';
+import { usePageContext } from './page_context';
+
+export function ConfirmMnemonicPage(props: {
+  words: readonly string[];
+  onBackupVerified: (context: WalletBuildContext, words: readonly string[]) => Promise<boolean>;
+  random?: RandomSource | undefined;
+  deps?: BackupMnemonicDeps | undefined;
+}): ReactNode {
+  const { words, onBackupVerified, random, deps } = props;
+  const l10n = AppLocalizations.maybeOf(useLocalizations());
+  const navigator = useNavigator();
+  const context = usePageContext();
+  const stateProps = useMemo<ConfirmMnemonicProps>(
+    () => ({
+      words,
+      onBackupVerified,
+      context,
+      random,
+      deps,
+      errorText: () => AppLocalizations.maybeOf(context().localizations ?? null)?.select_error_random ?? '',
+      showSuccess: () => BackupSuccessDialog.show(context(), () => (deps ? deps.popHome() : pageUntil(HOME_MAIN_ROUTE))),
+    }),
+    [words, onBackupVerified, context, random, deps],
+  );
+  const state = useViewState(() => new ConfirmMnemonicState(stateProps), stateProps);
+  return (
+    <div data-testid="confirm-mnemonic-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
+      <CommonAppBar testId="confirm-mnemonic" title={l10n?.backup_wallet ?? ''} onBack={() => void navigator.maybePop()} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
+        <div style={{ fontSize: 20, fontWeight: 600, color: walletKitColors.text }}>{l10n?.confirm_mnemonic ?? ''}</div>
+        <p style={{ margin: '8px 0 4px', fontSize: 13, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.confirm_mnemonic_hint ?? ''}</p>
+        {state.selectedMnemonic.map((q, qi) => (
+          <div key={`${qi}-${q.position}`} data-testid={`quiz-question-${qi}`} data-position={q.position} style={{ background: '#fff', borderRadius: 12, padding: 14, marginTop: 12 }}>
+            <div style={{ fontSize: 14, fontWeight: 600, color: walletKitColors.text }}>{l10n?.mnemonic_number(q.position) ?? String(q.position)}</div>
+            <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
+              {q.options.map((word) => {
+                const picked = word === q.selectedWord;
+                return (
+                  <button
+                    key={word}
+                    type="button"
+                    data-testid="quiz-option"
+                    aria-pressed={picked}
+                    onClick={() => state.select(qi, word)}
+                    style={{ flex: '1 1 0', minWidth: 0, height: 40, borderRadius: 8, border: `1px solid ${picked ? walletKitColors.primary : '#E6E8EC'}`, background: picked ? walletKitColors.primary : '#fff', color: picked ? walletKitColors.onPrimary : walletKitColors.text, fontSize: 14, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                  >
+                    {word}
+                  </button>
+                );
+              })}
+            </div>
+          </div>
+        ))}
+      </div>
+      <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', flexShrink: 0 }}>
+        <NextBottomButton testId="quiz-confirm" text={l10n?.confirm ?? ''} enabled={state.canConfirm} onPressed={() => void state.confirm()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { ViewState } from '../../../platform/ui/view_state';
+
+export enum WalletAddMethod {
+  create = 0,
+  import = 1,
+}
+
+export function walletAddMethodText(method: WalletAddMethod): string {
+  return `WalletAddMethod.${WalletAddMethod[method]}`;
+}
+
+/** The add-wallet sheet's one choice; create until another row is tapped. */
+export class AddWalletState extends ViewState<{ onConfirm: (method: WalletAddMethod) => void }> {
+  selected = WalletAddMethod.create;
+
+  select(method: WalletAddMethod): void {
+    this.setState(() => (this.selected = method));
+  }
+
+  confirm(): void {
+    this.props.onConfirm(this.selected);
+  }
+}
