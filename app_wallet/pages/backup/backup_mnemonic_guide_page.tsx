@@ -4,7 +4,8 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { useViewState } from '../../../platform/ui/view_state';
 import type { AccountAddressData } from '../../core/database/tables';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
-import { CommonAppBar, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { CommonAppBar } from '../widgets/common_app_bar';
 import type { BackupGuideConfig } from './backup_flow';
 import { BackupMnemonicPage } from './backup_mnemonic_page';
 import { BackupMnemonicGuideState, type BackupGuideProps } from './backup_mnemonic_guide_state';
@@ -58,7 +59,7 @@ function GuidePage({ config }: { config: BackupGuideConfig }): ReactNode {
   const state = useViewState(() => new BackupMnemonicGuideState(props), props);
   return (
     <div data-testid="backup-guide-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
-      <CommonAppBar testId="backup-guide" title={config.title ?? l10n?.backup_mnemonic ?? ''} onBack={() => void navigator.maybePop()} />
+      <CommonAppBar testId="backup-guide" title={config.title ?? l10n?.backup_mnemonic ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0 8px' }}>
           <span aria-hidden="true" style={{ width: 72, height: 72, borderRadius: 36, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

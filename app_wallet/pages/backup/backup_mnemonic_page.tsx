@@ -3,7 +3,9 @@ import { useLocalizations } from '../../../platform/l10n/localizations_delegate'
 import { PageRoute, useNavigator } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
-import { CommonAppBar, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { CommonAppBar } from '../widgets/common_app_bar';
+import { TextBottomButton } from '../widgets/text_bottom_button';
 import type { BackupGuideConfig } from './backup_flow';
 import { BackupTipDialog } from './backup_dialogs';
 import { usePageContext } from './page_context';
@@ -62,7 +64,7 @@ export function BackupMnemonicPage({ words, config, deps }: { words: readonly st
   const sep = hintRunSeparator(l10n?.localeName ?? 'en');
   return (
     <div data-testid="backup-mnemonic-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
-      <CommonAppBar testId="backup-mnemonic" title={l10n?.backup_mnemonic ?? ''} onBack={() => void navigator.maybePop()} />
+      <CommonAppBar testId="backup-mnemonic" title={l10n?.backup_mnemonic ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 24px' }}>
         <p data-testid="backup-hints" style={{ margin: '8px 0 0', padding: '12px 14px', borderRadius: 12, background: '#FFF7E8', fontSize: 13, lineHeight: 1.6, color: walletKitColors.text }}>
           {l10n?.backup_hint_1 ?? ''}
@@ -88,11 +90,9 @@ export function BackupMnemonicPage({ words, config, deps }: { words: readonly st
         </div>
       </div>
       {config.isConfirm ? (
-        <div style={{ padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 8px)', flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ padding: '12px 16px 8px', flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <NextBottomButton testId="backup-verify" text={l10n?.backup_complete_verify ?? ''} enabled onPressed={() => state.verify()} />
-          <button type="button" data-testid="backup-later" onClick={() => void state.later()} style={{ marginTop: 4, padding: 10, border: 'none', background: 'none', color: walletKitColors.hint, fontSize: 14, cursor: 'pointer' }}>
-            {l10n?.backup_later ?? ''}
-          </button>
+          <TextBottomButton testId="backup-later" text={l10n?.backup_later ?? ''} onPressed={() => void state.later()} />
         </div>
       ) : null}
     </div>

@@ -1,11 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
-import { useNavigator } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
 import { pageUntil } from '../../core/utils/until';
 import type { WalletBuildContext } from '../../core/utils/utilc';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
-import { CommonAppBar, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { CommonAppBar } from '../widgets/common_app_bar';
 import { HOME_MAIN_ROUTE } from './backup_flow';
 import { BackupSuccessDialog } from './backup_dialogs';
 import type { BackupMnemonicDeps } from './backup_mnemonic_state';
@@ -21,7 +21,6 @@ export function ConfirmMnemonicPage(props: {
 }): ReactNode {
   const { words, onBackupVerified, random, deps } = props;
   const l10n = AppLocalizations.maybeOf(useLocalizations());
-  const navigator = useNavigator();
   const context = usePageContext();
   const stateProps = useMemo<ConfirmMnemonicProps>(
     () => ({
@@ -38,7 +37,7 @@ export function ConfirmMnemonicPage(props: {
   const state = useViewState(() => new ConfirmMnemonicState(stateProps), stateProps);
   return (
     <div data-testid="confirm-mnemonic-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
-      <CommonAppBar testId="confirm-mnemonic" title={l10n?.backup_wallet ?? ''} onBack={() => void navigator.maybePop()} />
+      <CommonAppBar testId="confirm-mnemonic" title={l10n?.backup_wallet ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <div style={{ fontSize: 20, fontWeight: 600, color: walletKitColors.text }}>{l10n?.confirm_mnemonic ?? ''}</div>
         <p style={{ margin: '8px 0 4px', fontSize: 13, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.confirm_mnemonic_hint ?? ''}</p>

@@ -4,7 +4,8 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../backup/backup_mnemonic_guide_page';
 import type { CreateWalletDeps, GuideNetwork } from '../backup/backup_sources';
-import { CommonAppBar, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { CommonAppBar } from '../widgets/common_app_bar';
 
 export const CREATE_WALLET_GUIDE_ROUTE = 'create_wallet_guide';
 
@@ -24,7 +25,7 @@ export function CreateWalletGuidePage({ network, deps }: { network: GuideNetwork
   const navigator = useNavigator();
   return (
     <div data-testid="create-wallet-guide-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
-      <CommonAppBar testId="create-wallet-guide" title={l10n?.create_wallet ?? ''} onBack={() => void navigator.maybePop()} />
+      <CommonAppBar testId="create-wallet-guide" title={l10n?.create_wallet ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', padding: 16, borderRadius: 12, background: '#EEF3FF', border: `1px solid ${walletKitColors.primary}33` }}>
           <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.primary} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" style={{ flexShrink: 0 }}>
