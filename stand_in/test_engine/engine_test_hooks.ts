@@ -1,7 +1,7 @@
 import { PageRoute, type NavigatorState, type Route } from '../../platform/ui/navigator';
 import { showDialog } from '../../platform/ui/overlays';
 import { activeNavigatorKey } from '../../app/frame/navigator_keys';
-import { TEST_PAGES } from './test_pages';
+import { prepareTestPage, TEST_PAGES } from './test_pages';
 
 export type HookAnswer<T> = ({ ok: true } & T) | { ok: false; message: string };
 
@@ -53,6 +53,7 @@ export function installEngineTestHooks(): EngineTestHooks {
       if (!nav) return noNavigator;
       const build = typeof name === 'string' ? TEST_PAGES.get(name) : undefined;
       if (!build) return { ok: false, message: `No test page "${String(name)}"; known: ${[...TEST_PAGES.keys()].join(', ')}` };
+      prepareTestPage(name, nav);
       const routeId = ++nextId;
       let route: Route<unknown> | null = null;
       const popped =

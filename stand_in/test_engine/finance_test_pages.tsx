@@ -19,9 +19,9 @@ import type { TestPageBuilder } from './test_pages';
 // flow that is no page (the guard, a dialog) runs on a runner page that closes with the flow's
 // answer once it is done, so `routeResult` reads both the same way.
 
-type Args = Record<string, unknown>;
+export type Args = Record<string, unknown>;
 
-function argsOf(args: unknown): Args {
+export function argsOf(args: unknown): Args {
   return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Args) : {};
 }
 
@@ -39,10 +39,10 @@ function statusType(value: unknown): PayPasswordStatusType {
   return value === 'error' || value === 'success' ? (value as PayPasswordStatusType) : PayPasswordStatusType.warning;
 }
 
-type Flow = (navigator: NavigatorState, route: Route<unknown>) => Promise<unknown>;
+export type Flow = (navigator: NavigatorState, route: Route<unknown>) => Promise<unknown>;
 
 /** Runs `flow` once on mount and closes with what it answered. */
-function FlowRunner({ name, flow }: { name: string; flow: Flow }): ReactNode {
+export function FlowRunner({ name, flow }: { name: string; flow: Flow }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute()!;
   const started = useRef(false);

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../platform/ui/navigator';
+import { useNavigator, type NavigatorState } from '../../platform/ui/navigator';
 import { FINANCE_TEST_PAGES } from './finance_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
 import { WalletTextPage } from './wallet_text_page';
+import { ensureWalletHome } from './wallet_harness';
+import { WALLET_TEST_PAGE_NAMES, WALLET_TEST_PAGES } from './wallet_test_pages';
 import { AllAccountsPage } from '../../app/pages/finance/all_accounts_page';
 import { FiatAccountPage } from '../../app/pages/finance/fiat_account_page';
 import { UsdtAccountPage, ZelAccountPage } from '../../app/pages/finance/crypto_account_pages';
@@ -62,4 +64,10 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ['finance.fiatAccount', () => <FiatAccountPage />],
   ['finance.usdtAccount', () => <UsdtAccountPage />],
   ['finance.zelAccount', () => <ZelAccountPage />],
+  ...WALLET_TEST_PAGES,
 ]);
+
+/** Run on the navigator before a page of that name opens: wallet pages open over the stand-in home. */
+export function prepareTestPage(name: string, navigator: NavigatorState): void {
+  if (WALLET_TEST_PAGE_NAMES.has(name)) ensureWalletHome(navigator);
+}

@@ -1,0 +1,47 @@
+import { useMemo, type ReactNode } from 'react';
+import { ImportMethodPage } from '../../app_wallet/pages/import_wallet/import_method_page';
+import { useNavigator, useRoute, type RouteBuildContext } from '../../platform/ui/navigator';
+import { WalletServices } from '../../app_wallet/core/services/service_registry';
+import { DataService } from '../../app_wallet/core/services/data_service';
+import { argsOf, FlowRunner, type Args, type Flow } from './finance_test_pages';
+import type { TestPageBuilder } from './test_pages';
+import { WalletHarnessGate } from './wallet_harness';
+
+// The wallet pages and sheets of the harness, by name: one row per page. Each opens on the
+// finance engine after the wallet start-up, over the stand-in home ("/home_main"). A page row
+// closes with the page's own result; a flow row (a sheet or dialog on its own) runs on a runner
+// page that closes with the flow's answer.
+
+type WalletRow = [name: string, build: TestPageBuilder];
+
+type PageBuild = (args: Args, route: RouteBuildContext) => ReactNode;
+
+function RoutePage({ args, build }: { args: Args; build: PageBuild }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute()!;
+  const ctx = useMemo(() => ({ navigator, route }), [navigator, route]);
+  return build(args, ctx);
+}
+
+/** A wallet page built from the test's arguments (and its route, for pages that take one). */
+const page = (name: string, build: PageBuild): WalletRow => [name, (args) => <WalletHarnessGate>{() => <RoutePage args={argsOf(args)} build={build} />}</WalletHarnessGate>];
+
+const str = (args: Args, key: string, fallback: string): string => (typeof args[key] === 'string' ? (args[key] as string) : fallback);
+
+/** `{chainType?, chainid?, symbol?, name?}`, the preset VELK Chain (the stand-in's anvil) by default. */
+const network = (args: Args) => ({ chainType: str(args, 'chainType', 'evm'), chainid: str(args, 'chainid', '8379'), symbol: str(args, 'symbol', 'VELK'), name: str(args, 'name', 'VELK Chain') });
+
+/** A sheet or dialog: `make(args)` runs on a runner page that closes with its answer. */
+const flow = (name: string, make: (args: Args) => Flow): WalletRow => [name, (args) => <WalletHarnessGate>{() => <FlowRunner name={name} flow={make(argsOf(args))} />}</WalletHarnessGate>];
+
+export const WALLET_TEST_PAGES: readonly WalletRow[] = [
+  /** The stand-in home alone; closes at once with `{hasAccount, address}`. */
+  flow('wallet.home', () => async () => {
+    const data = WalletServices.find(DataService);
+    return { hasAccount: data?.walletCreated.value ?? false, address: data?.currentAccount?.address ?? null };
+  }),
+  /** The import chooser for a network (see `network`); closes with null by its back arrow. */
+  page('wallet.importMethod', (args, route) => <ImportMethodPage route={route} network={network(args)} />),
+];
+
+export const WALLET_TEST_PAGE_NAMES: ReadonlySet<string> = new Set(WALLET_TEST_PAGES.map(([name]) => name));
