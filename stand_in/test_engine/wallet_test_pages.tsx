@@ -1,5 +1,13 @@
 import { useMemo, type ReactNode } from 'react';
 import { ImportMethodPage } from '../../app_wallet/pages/import_wallet/import_method_page';
+import { AddWalletDialog } from '../../app_wallet/pages/create_wallet/add_wallet_dialog';
+import { CreateWalletGuidePage } from '../../app_wallet/pages/create_wallet/create_wallet_guide_page';
+import { walletAddMethodText } from '../../app_wallet/pages/create_wallet/wallet_add_method';
+import { BackupSuccessDialog, BackupTipDialog } from '../../app_wallet/pages/backup/backup_dialogs';
+import { BackupMnemonicGuidePage } from '../../app_wallet/pages/backup/backup_mnemonic_guide_page';
+import { pageUntil } from '../../app_wallet/core/utils/until';
+import { AppLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
+import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { useNavigator, useRoute, type RouteBuildContext } from '../../platform/ui/navigator';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
 import { DataService } from '../../app_wallet/core/services/data_service';
@@ -26,6 +34,14 @@ function RoutePage({ args, build }: { args: Args; build: PageBuild }): ReactNode
 /** A wallet page built from the test's arguments (and its route, for pages that take one). */
 const page = (name: string, build: PageBuild): WalletRow => [name, (args) => <WalletHarnessGate>{() => <RoutePage args={argsOf(args)} build={build} />}</WalletHarnessGate>];
 
+/** The current account's backup, or its export under the export title. */
+function BackupAccountPage({ exporting }: { exporting: boolean }): ReactNode {
+  const l10n = AppLocalizations.maybeOf(useLocalizations());
+  const account = WalletServices.find(DataService)?.currentAccount;
+  const config = useMemo(() => (account ? BackupMnemonicGuidePage.backupAccount(account, exporting ? { isConfirm: false, title: l10n?.export_mnemonic_option ?? null } : {}) : null), [account, exporting, l10n]);
+  return config ? <BackupMnemonicGuidePage config={config} /> : <p data-testid="wallet-no-account">No wallet account</p>;
+}
+
 const str = (args: Args, key: string, fallback: string): string => (typeof args[key] === 'string' ? (args[key] as string) : fallback);
 
 /** `{chainType?, chainid?, symbol?, name?}`, the preset VELK Chain (the stand-in's anvil) by default. */
@@ -42,6 +58,19 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   }),
   /** The import chooser for a network (see `network`); closes with null by its back arrow. */
   page('wallet.importMethod', (args, route) => <ImportMethodPage route={route} network={network(args)} />),
+  /** The add-wallet sheet; closes with "WalletAddMethod.create" / ".import", or null. */
+  flow('wallet.addWallet', () => async (navigator, route) => {
+    const method = await AddWalletDialog.show({ navigator, route });
+    return method === null ? null : walletAddMethodText(method);
+  }),
+  /** The create guide for a network (see `network`); the flow ends on "/home_main". */
+  page('wallet.createGuide', (args) => <CreateWalletGuidePage network={network(args)} />),
+  /** The backup guide of the current account; `{export: true}` shows the words only. */
+  page('wallet.backupAccount', (args) => <BackupAccountPage exporting={args['export'] === true} />),
+  /** The skip tip; closes with its answer. */
+  flow('wallet.backupTip', () => (navigator, route) => BackupTipDialog.show({ navigator, route })),
+  /** The success dialog; its button pops to "/home_main". */
+  flow('wallet.backupSuccess', () => async (navigator, route) => BackupSuccessDialog.show({ navigator, route }, () => pageUntil('/home_main'))),
 ];
 
 export const WALLET_TEST_PAGE_NAMES: ReadonlySet<string> = new Set(WALLET_TEST_PAGES.map(([name]) => name));

@@ -107,7 +107,7 @@ describe('BackupMnemonicState', () => {
     const { state, deps } = mount(config({ onBackupSkipped: skipped }), tip);
     await state.later();
     expect(skipped).toHaveBeenCalledTimes(skipCalls);
-    if (skipCalls) expect(skipped.mock.calls[0]![1]).toEqual(WORDS);
+    if (skipCalls) expect((skipped.mock.calls[0] as unknown[])[1]).toEqual(WORDS);
     expect(vi.mocked(deps.popHome).mock.calls.length).toBe(home ? 1 : 0);
   });
 
