@@ -6,6 +6,8 @@ import { walletAddMethodText } from '../../app_wallet/pages/create_wallet/wallet
 import { BackupSuccessDialog, BackupTipDialog } from '../../app_wallet/pages/backup/backup_dialogs';
 import { BackupMnemonicGuidePage } from '../../app_wallet/pages/backup/backup_mnemonic_guide_page';
 import { pageUntil } from '../../app_wallet/core/utils/until';
+import { AppDatabase } from '../../app_wallet/core/database/database';
+import { StorageImpl } from '../../app_wallet/core/services/impl/storage_impl';
 import { AppLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { useNavigator, useRoute, type RouteBuildContext } from '../../platform/ui/navigator';
@@ -67,6 +69,15 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   page('wallet.createGuide', (args) => <CreateWalletGuidePage network={network(args)} />),
   /** The backup guide of the current account; `{export: true}` shows the words only. */
   page('wallet.backupAccount', (args) => <BackupAccountPage exporting={args['export'] === true} />),
+  /** What the wallet stored: wallet and account rows (no secrets) and the stored current account's id; closes at once. */
+  flow('wallet.snapshot', () => async () => {
+    const db = WalletServices.find(AppDatabase);
+    if (!db) return null;
+    const wallets = await db.executor.select('SELECT wallet_type, is_backup, chain_type, chainid FROM wallet ORDER BY id');
+    const accounts = await db.executor.select('SELECT id, name, type, is_backup, address, chainid FROM account_address ORDER BY id');
+    const current = (await StorageImpl.init()).getCurrentAccount();
+    return { wallets, accounts, currentAccountId: current?.id ?? null };
+  }),
   /** The skip tip; closes with its answer. */
   flow('wallet.backupTip', () => (navigator, route) => BackupTipDialog.show({ navigator, route })),
   /** The success dialog; its button pops to "/home_main". */
