@@ -119,9 +119,9 @@ test.describe('creating a wallet', () => {
     expect(consoleLines.join('\n')).not.toContain(words.join(' '));
   });
 
-  test('a skipped backup stores the account as not backed up, created by the app', async ({ standIn, standInWorld }) => {
+  test('a skipped backup stores the account as not backed up, created by the app; its backup later marks it', async ({ standIn, standInWorld }) => {
     const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
-    await toWords(standIn, f);
+    const words = await toWords(standIn, f);
     await f.getByTestId('backup-later').click();
     await f.getByTestId('confirm-skip').click();
     await setPin(f);
@@ -129,6 +129,22 @@ test.describe('creating a wallet', () => {
     const s = await snapshot(standIn);
     expect(s.wallets).toEqual([{ wallet_type: 0, is_backup: 0, chain_type: 'evm', chainid: '1' }]);
     expect(s.accounts[0]).toMatchObject({ name: 'ETH-0', type: 0, is_backup: 0 });
+
+    // Backed up later: the stored words after the PIN, and the quiz marks the account.
+    await standIn.openPage('wallet.backupAccount');
+    for (const i of [0, 1, 2]) await f.getByTestId(`backup-check-${i}`).click();
+    await f.getByTestId('backup-guide-next').click();
+    await f.getByTestId('input-password-field').fill(PIN);
+    await f.getByTestId('input-password-confirm').click();
+    await f.getByTestId('mnemonic-card').click();
+    const stored = await f.getByTestId('mnemonic-word').evaluateAll((cells) => cells.map((c) => c.lastElementChild!.textContent ?? ''));
+    expect(stored).toEqual(words);
+    await f.getByTestId('backup-verify').click();
+    await answerQuiz(f, stored);
+    await f.getByTestId('quiz-confirm').click();
+    await f.getByTestId('backup-success-complete').click();
+    expect((await snapshot(standIn)).accounts[0]).toMatchObject({ name: 'ETH-0', is_backup: 1 });
+    await expectNoSecrets(standIn, [words.join(' '), PIN]);
   });
 
   test('a wrong pick changes all three questions within 600 ms with the red snack bar, and confirm stays off', async ({ standIn, standInWorld }) => {

@@ -12,6 +12,7 @@ import { pushBackupMnemonicGuidePage } from '../backup/backup_mnemonic_guide_pag
 import type { CreateWalletDeps } from '../backup/backup_sources';
 import { AddWalletDialog } from './add_wallet_dialog';
 import { pushCreateWalletGuidePage } from './create_wallet_guide_page';
+import { openAddWallet } from './open_add_wallet';
 import { WalletAddMethod, walletAddMethodText } from './wallet_add_method';
 
 afterEach(() => {
@@ -51,6 +52,22 @@ describe('the add-wallet sheet', () => {
     answer = open();
     fireEvent.click(screen.getByTestId('add-wallet-cancel'));
     expect(await answer).toBeNull();
+  });
+});
+
+describe('openAddWallet', () => {
+  it.each([
+    ['create', 'add-wallet-confirm', 'create_wallet_guide'],
+    ['import', 'add-wallet-import', 'import_method'],
+    ['nothing', 'add-wallet-cancel', null],
+  ])('opens what %s asks for', async (_, tap, route) => {
+    const nav = mountWalletRoot('en');
+    let done!: Promise<void>;
+    act(() => void (done = openAddWallet(nav, { chainType: 'evm', chainid: '1', symbol: 'ETH', name: 'Ethereum' })));
+    fireEvent.click(screen.getByTestId(tap));
+    if (tap === 'add-wallet-import') fireEvent.click(screen.getByTestId('add-wallet-confirm'));
+    await act(async () => void (await done));
+    expect(nav.routes.map((r) => r.settings.name ?? null).slice(1)).toEqual(route ? [route] : []);
   });
 });
 
