@@ -1,5 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { ImportMethodPage } from '../../app_wallet/pages/import_wallet/import_method_page';
+import { ChangePasswordPage } from '../../app_wallet/pages/system/wallet/password/change_password_page';
+import { engineWalletPasswordDeps, WalletPasswordPage } from '../../app_wallet/pages/system/wallet/password/wallet_password_page';
+import { WalletResetDialogs } from '../../app_wallet/pages/system/wallet/password/wallet_reset_dialog';
+import { globall10n } from '../../app_wallet/core/utils/utilc';
 import { useNavigator, useRoute, type RouteBuildContext } from '../../platform/ui/navigator';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
 import { DataService } from '../../app_wallet/core/services/data_service';
@@ -41,6 +45,14 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
     return { hasAccount: data?.walletCreated.value ?? false, address: data?.currentAccount?.address ?? null };
   }),
   /** The import chooser for a network (see `network`); closes with null by its back arrow. */
+  /** The wallet password settings; closes with null by its back arrow. */
+  page('wallet.password', () => <WalletPasswordPage />),
+  /** The change-password page; a change pops to "/home_main" (the route then reads closed, null). */
+  page('wallet.changePassword', () => <ChangePasswordPage />),
+  /** The reset dialog alone; closes with `{result}`: true from its confirm button, null from cancel. */
+  flow('wallet.resetDialog', () => async (navigator, route) => ({ result: (await WalletResetDialogs.show({ navigator, route })) || null })),
+  /** The typed-confirmation sheet as the reset shows it; closes with `{text}` (null when closed). */
+  flow('wallet.resetWord', () => async (navigator, route) => ({ text: await engineWalletPasswordDeps(globall10n).typeResetWord({ navigator, route }) })),
   page('wallet.importMethod', (args, route) => <ImportMethodPage route={route} network={network(args)} />),
 ];
 

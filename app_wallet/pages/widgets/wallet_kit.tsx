@@ -52,7 +52,7 @@ export function NextBottomButton({ text, enabled, onPressed, testId }: { text: s
 }
 
 /** The eye of a secret field: open while the text is hidden, crossed while it shows. */
-function EyeIcon({ obscured }: { obscured: boolean }): ReactNode {
+export function EyeIcon({ obscured }: { obscured: boolean }): ReactNode {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="1.8" strokeLinecap="round">
       <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
