@@ -6,7 +6,12 @@ import { WalletResetDialogs } from '../../app_wallet/pages/system/wallet/passwor
 import { globall10n } from '../../app_wallet/core/utils/utilc';
 import { useNavigator, useRoute, type RouteBuildContext } from '../../platform/ui/navigator';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
-import { DataService } from '../../app_wallet/core/services/data_service';
+import { DataService, walletDatabaseFileName } from '../../app_wallet/core/services/data_service';
+import { ConfigService } from '../../app_wallet/core/services/config_service';
+import { BoxNames } from '../../app_wallet/core/boxes/adapters';
+import { appSupportPath } from '../../app_wallet/core/utils/path_app';
+import { sqlPlatform } from '../../platform/sql';
+import { boxStore } from '../../platform/storage';
 import { argsOf, FlowRunner, type Args, type Flow } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 import { WalletHarnessGate } from './wallet_harness';
@@ -38,12 +43,33 @@ const network = (args: Args) => ({ chainType: str(args, 'chainType', 'evm'), cha
 /** A sheet or dialog: `make(args)` runs on a runner page that closes with its answer. */
 const flow = (name: string, make: (args: Args) => Flow): WalletRow => [name, (args) => <WalletHarnessGate>{() => <FlowRunner name={name} flow={make(argsOf(args))} />}</WalletHarnessGate>];
 
+async function walletHoldings() {
+  const data = WalletServices.find(DataService);
+  const config = WalletServices.find(ConfigService);
+  const path = config ? appSupportPath(walletDatabaseFileName(await config.storage.ensureDbUuid())) : '';
+  let currentAccountStored = false;
+  try {
+    currentAccountStored = config?.storage.getCurrentAccount() != null;
+  } catch {
+    currentAccountStored = true;
+  }
+  let boxEntries = 0;
+  if (boxStore.isInitialized) for (const name of Object.values(BoxNames)) boxEntries += await (await boxStore.openBox(name)).length();
+  return {
+    hasAccount: data?.walletCreated.value ?? false,
+    address: data?.currentAccount?.address ?? null,
+    databaseFileExists: path !== '' && (await sqlPlatform().files.exists(path)),
+    currentAccountStored,
+    boxEntries,
+  };
+}
+
 export const WALLET_TEST_PAGES: readonly WalletRow[] = [
-  /** The stand-in home alone; closes at once with `{hasAccount, address}`. */
-  flow('wallet.home', () => async () => {
-    const data = WalletServices.find(DataService);
-    return { hasAccount: data?.walletCreated.value ?? false, address: data?.currentAccount?.address ?? null };
-  }),
+  /**
+   * The stand-in home alone; closes at once with what the wallet holds: `{hasAccount, address,
+   * databaseFileExists, currentAccountStored, boxEntries}` (entries of all wallet boxes).
+   */
+  flow('wallet.home', () => walletHoldings),
   /** The import chooser for a network (see `network`); closes with null by its back arrow. */
   /** The wallet password settings; closes with null by its back arrow. */
   page('wallet.password', () => <WalletPasswordPage />),

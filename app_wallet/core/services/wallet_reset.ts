@@ -2,12 +2,11 @@ import { sqlPlatform } from '../../../platform/sql';
 import { boxStore } from '../../../platform/storage';
 import { BiometricVault } from '../biometric/biometric_vault';
 import { BoxNames } from '../boxes/adapters';
-import { AppDatabase } from '../database/database';
+import { AppDatabase, connectionSetup } from '../database/database';
 import { AppLog, describeError } from '../utils/log';
 import { appSupportPath, deleteSqliteWithSidecars, SQLITE_SIDE_SUFFIXES } from '../utils/path_app';
-import { ChainDataService } from './chain_data_service';
 import { ConfigService } from './config_service';
-import { DataService, initDB, walletDatabaseFileName } from './data_service';
+import { DataService, walletDatabaseFileName } from './data_service';
 import { WalletServices } from './service_registry';
 
 /**
@@ -25,7 +24,7 @@ export interface WalletResetSteps {
   clearBoxes(): Promise<boolean>;
   /** The current account; the database identifier and the configuration stay. */
   deleteSettings(): Promise<boolean>;
-  /** A new empty database; the data service announces that there is no account. */
+  /** A new database that opens when first used; the data service announces that there is no account. */
   startEmpty(): Promise<boolean>;
 }
 
@@ -93,12 +92,10 @@ export function engineWalletResetSteps(): WalletResetSteps {
     },
     async startEmpty() {
       const { data, config } = services();
-      const db = await initDB(true, data.secureStorage, config.storage);
+      // Nothing is created now: the file and its key come when the wallet is next used.
+      const db = new AppDatabase(sqlPlatform().openExecutor({ path: await databasePath(config), setup: async (ctx) => connectionSetup(await data.secureStorage.getSqlitePasswd())(ctx) }));
       WalletServices.put(AppDatabase, db, { permanent: true });
-      const fresh = new DataService(data.secureStorage, db, data.trackEventManager, data.customRpcManager);
-      WalletServices.put(DataService, fresh, { permanent: true });
-      await fresh.accountReady;
-      void WalletServices.find(ChainDataService)?.fetchChainList();
+      data.afterReset(db);
       return true;
     },
   };
