@@ -15,6 +15,7 @@ import { boxStore } from '../../platform/storage';
 import { argsOf, FlowRunner, type Args, type Flow } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 import { WalletHarnessGate } from './wallet_harness';
+import { WalletKitSamplePage } from './wallet_kit_sample_page';
 
 // The wallet pages and sheets of the harness, by name: one row per page. Each opens on the
 // finance engine after the wallet start-up, over the stand-in home ("/home_main"). A page row
@@ -71,6 +72,8 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
    */
   flow('wallet.home', () => walletHoldings),
   /** The import chooser for a network (see `network`); closes with null by its back arrow. */
+  /** The page bar (default, black, white) and the text bottom button (without and with an action). */
+  page('wallet.kitBars', () => <WalletKitSamplePage />),
   /** The wallet password settings; closes with null by its back arrow. */
   page('wallet.password', () => <WalletPasswordPage />),
   /** The change-password page; a change pops to "/home_main" (the route then reads closed, null). */

@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
-import { curves } from '../../../platform/ui/theme';
-import { showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/utilc';
+import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/utilc';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
-import { DeleteBottomButton, NextBottomButton, walletKitColors } from './wallet_kit';
+import { DeleteBottomButton, keyboardSheetStyle, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from './wallet_kit';
 
 export const EDIT_TEXT_ROUTE = 'edit_text';
 
@@ -38,13 +37,7 @@ function EditTextSheet({ context, title, description, options }: { context: Wall
   const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
   const enabled = isEditTextAcceptable(text, requiredText);
-  const close = (result?: string) => {
-    const route = context.route;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    if (!route?.isActive) return;
-    if (route.isCurrent) context.navigator.pop(result);
-    else context.navigator.removeRoute(route);
-  };
+  const close = (result?: string) => closeWalletSheet(context, result);
   const confirm = () => {
     if (enabled) close(text.trim());
   };
@@ -52,12 +45,7 @@ function EditTextSheet({ context, title, description, options }: { context: Wall
     <div
       data-testid="edit-text-sheet"
       style={{
-        background: walletKitColors.background,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        padding: '20px 16px',
-        paddingBottom: 'calc(env(keyboard-inset-height, 0px) + env(safe-area-inset-bottom, 0px) + 16px)',
-        transition: `padding-bottom 250ms ${curves.easeOut}`,
+        ...keyboardSheetStyle('20px 16px'),
         display: 'flex',
         flexDirection: 'column',
         gap: 12,
@@ -71,10 +59,7 @@ function EditTextSheet({ context, title, description, options }: { context: Wall
         placeholder={hint}
         maxLength={maxLength}
         autoFocus
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
+        {...UNASSISTED_INPUT}
         enterKeyHint="done"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

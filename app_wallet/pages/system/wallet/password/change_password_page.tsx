@@ -8,7 +8,7 @@ import { DoToast } from '../../../../core/utils/do_toast';
 import { pageUntil } from '../../../../core/utils/until';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
-import { EyeIcon, NextBottomButton, walletKitColors } from '../../../widgets/wallet_kit';
+import { EyeIcon, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { ChangePasswordState, type ChangePasswordDeps, type PasswordField } from './change_password_state';
 
 export const CHANGE_PASSWORD_ROUTE = 'change_password';
@@ -39,10 +39,7 @@ function PasswordInput({ field, caption, hint, state, below }: { field: Password
           type={visible ? 'text' : 'password'}
           value={state.texts[field]}
           placeholder={hint}
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
+          {...UNASSISTED_INPUT}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(e) => state.setText(field, e.currentTarget.value)}
