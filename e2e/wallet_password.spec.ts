@@ -155,4 +155,8 @@ test('the reset: refused deletes give delete_failed and keep the page; a retry w
   await expect(f.getByTestId('wallet-home-no-account')).toBeVisible();
   expect((await standIn.secureStorageKeys()).filter((k) => k.startsWith('app_wallet.'))).toEqual([]);
   expect(await holdings(standIn)).toEqual({ hasAccount: false, address: null, databaseFileExists: false, currentAccountStored: false, boxEntries: 0 });
+
+  // The same engine takes a new wallet: a new file under a new key.
+  await importWallet(standIn);
+  expect(await holdings(standIn)).toMatchObject({ hasAccount: true, address: ADDRESS, databaseFileExists: true });
 });
