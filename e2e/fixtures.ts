@@ -103,6 +103,16 @@ export class StandInDriver {
     return answer.routes.map((r: RouteInfo) => r.name);
   }
 
+  /** The keys of the phone's secure storage (never the values). */
+  secureStorageKeys(): Promise<string[]> {
+    return this.page.evaluate(() => window.standIn!.secureStorageKeys());
+  }
+
+  /** A digest of one secure-storage value, or null when the key is absent. */
+  secureStorageDigest(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => window.standIn!.secureStorageDigest(k), key);
+  }
+
   /** The engine's page, for locators inside it. */
   engineFrame(): FrameLocator {
     return this.page.frameLocator('[data-testid="engine-frame"]');

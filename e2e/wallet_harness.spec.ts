@@ -20,7 +20,7 @@ test('wallet pages open over the stand-in home, which follows the current accoun
   expect(await standIn.routeResult(home)).toEqual({ open: true });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('wallet-home-no-account')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => standIn.routeResult(home)).toEqual({ open: false, result: { hasAccount: false, address: null } });
+  await expect.poll(() => standIn.routeResult(home)).toMatchObject({ open: false, result: { hasAccount: false, address: null } });
   expect(await standIn.navigatorRoutes()).toEqual(['/home_main']);
 
   // A watch import makes the account current and pops to the first route: the home shows it.

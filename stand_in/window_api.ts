@@ -55,6 +55,10 @@ export interface StandInApi {
   pageNames(): HookResult<{ names: string[] }>;
   /** The last image an engine saved to the gallery, its bytes in base64; null when none. */
   lastGalleryImage(): { base64: string; quality: number | null; name: string | null } | null;
+  /** The keys held in the phone's secure storage, sorted (never the values). */
+  secureStorageKeys(): string[];
+  /** SHA-256 (hex) of the value under `key`, or null: tells whether a secret changed without showing it. */
+  secureStorageDigest(key: string): Promise<string | null>;
 }
 
 declare global {
@@ -122,6 +126,13 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
       const image = engines.state.galleryImage;
       if (!image) return null;
       return { base64: bytesToBase64(image.bytes), quality: image.quality, name: image.name };
+    },
+    secureStorageKeys: () => [...state.secureStorage.keys()].sort(),
+    async secureStorageDigest(key) {
+      const value = state.secureStorage.get(key);
+      if (value === undefined) return null;
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(value)));
+      return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
     },
   };
 }

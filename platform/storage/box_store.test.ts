@@ -76,6 +76,17 @@ describe.each(BACKENDS)('box store on %s', (_name, makeBackend) => {
     // Type 7 is not registered in this engine.
     await expect(other.openBox('points')).rejects.toThrow(/Box "points": the value under "bad" cannot be read: No type adapter is registered for type id 7/);
     expect(other.isBoxOpen('points')).toBe(false);
+    // Emptied without reading it, it opens again.
+    await other.clearBox('points');
+    expect(await (await other.openBox('points')).length()).toBe(0);
+  });
+
+  it('empties an open box in place', async () => {
+    const s = storeOn(makeBackend());
+    const box = await s.openBox<string>('open_one');
+    await box.put('a', 'x');
+    await s.clearBox('open_one');
+    expect([s.isBoxOpen('open_one'), await box.length()]).toEqual([true, 0]);
   });
 });
 

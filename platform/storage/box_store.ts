@@ -159,6 +159,18 @@ export class BoxStore {
     return box as Box<T>;
   }
 
+  /**
+   * Empties a box in the backing store without reading its values, so a box holding a record
+   * that no longer reads can still be emptied. An open box stays open, now empty.
+   */
+  async clearBox(name: string): Promise<void> {
+    const open = this._open.get(name);
+    if (open) return open.clear();
+    if (!this._backend) throw new Error(`The box store is not initialised: cannot clear box "${name}"`);
+    if (!BOX_NAME.test(name)) throw new Error(`Invalid box name "${name}"`);
+    await (await this._backend.openBox(name)).clear();
+  }
+
   /** Opens a box (or answers the open one). `type` makes every value of the box be of that class. */
   openBox<T>(name: string, type?: abstract new (...args: never[]) => T): Promise<Box<T>> {
     const open = this._open.get(name);

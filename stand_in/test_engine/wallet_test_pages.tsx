@@ -10,12 +10,22 @@ import { AppDatabase } from '../../app_wallet/core/database/database';
 import { StorageImpl } from '../../app_wallet/core/services/impl/storage_impl';
 import { AppLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
+import { ChangePasswordPage } from '../../app_wallet/pages/system/wallet/password/change_password_page';
+import { engineWalletPasswordDeps, WalletPasswordPage } from '../../app_wallet/pages/system/wallet/password/wallet_password_page';
+import { WalletResetDialogs } from '../../app_wallet/pages/system/wallet/password/wallet_reset_dialog';
+import { globall10n } from '../../app_wallet/core/utils/utilc';
 import { useNavigator, useRoute, type RouteBuildContext } from '../../platform/ui/navigator';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
-import { DataService } from '../../app_wallet/core/services/data_service';
+import { DataService, walletDatabaseFileName } from '../../app_wallet/core/services/data_service';
+import { ConfigService } from '../../app_wallet/core/services/config_service';
+import { BoxNames } from '../../app_wallet/core/boxes/adapters';
+import { appSupportPath } from '../../app_wallet/core/utils/path_app';
+import { sqlPlatform } from '../../platform/sql';
+import { boxStore } from '../../platform/storage';
 import { argsOf, FlowRunner, type Args, type Flow } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 import { WalletHarnessGate } from './wallet_harness';
+import { WalletKitSamplePage } from './wallet_kit_sample_page';
 
 // The wallet pages and sheets of the harness, by name: one row per page. Each opens on the
 // finance engine after the wallet start-up, over the stand-in home ("/home_main"). A page row
@@ -52,12 +62,43 @@ const network = (args: Args) => ({ chainType: str(args, 'chainType', 'evm'), cha
 /** A sheet or dialog: `make(args)` runs on a runner page that closes with its answer. */
 const flow = (name: string, make: (args: Args) => Flow): WalletRow => [name, (args) => <WalletHarnessGate>{() => <FlowRunner name={name} flow={make(argsOf(args))} />}</WalletHarnessGate>];
 
+async function walletHoldings() {
+  const data = WalletServices.find(DataService);
+  const config = WalletServices.find(ConfigService);
+  const path = config ? appSupportPath(walletDatabaseFileName(await config.storage.ensureDbUuid())) : '';
+  let currentAccountStored = false;
+  try {
+    currentAccountStored = config?.storage.getCurrentAccount() != null;
+  } catch {
+    currentAccountStored = true;
+  }
+  let boxEntries = 0;
+  if (boxStore.isInitialized) for (const name of Object.values(BoxNames)) boxEntries += await (await boxStore.openBox(name)).length();
+  return {
+    hasAccount: data?.walletCreated.value ?? false,
+    address: data?.currentAccount?.address ?? null,
+    databaseFileExists: path !== '' && (await sqlPlatform().files.exists(path)),
+    currentAccountStored,
+    boxEntries,
+  };
+}
+
 export const WALLET_TEST_PAGES: readonly WalletRow[] = [
-  /** The stand-in home alone; closes at once with `{hasAccount, address}`. */
-  flow('wallet.home', () => async () => {
-    const data = WalletServices.find(DataService);
-    return { hasAccount: data?.walletCreated.value ?? false, address: data?.currentAccount?.address ?? null };
-  }),
+  /**
+   * The stand-in home alone; closes at once with what the wallet holds: `{hasAccount, address,
+   * databaseFileExists, currentAccountStored, boxEntries}` (entries of all wallet boxes).
+   */
+  flow('wallet.home', () => walletHoldings),
+  /** The page bar (default, black, white) and the text bottom button (without and with an action). */
+  page('wallet.kitBars', () => <WalletKitSamplePage />),
+  /** The wallet password settings; closes with null by its back arrow. */
+  page('wallet.password', () => <WalletPasswordPage />),
+  /** The change-password page; a change pops to "/home_main" (the route then reads closed, null). */
+  page('wallet.changePassword', () => <ChangePasswordPage />),
+  /** The reset dialog alone; closes with `{result}`: true from its confirm button, null from cancel. */
+  flow('wallet.resetDialog', () => async (navigator, route) => ({ result: (await WalletResetDialogs.show({ navigator, route })) || null })),
+  /** The typed-confirmation sheet as the reset shows it; closes with `{text}` (null when closed). */
+  flow('wallet.resetWord', () => async (navigator, route) => ({ text: await engineWalletPasswordDeps(globall10n).typeResetWord({ navigator, route }) })),
   /** The import chooser for a network (see `network`); closes with null by its back arrow. */
   page('wallet.importMethod', (args, route) => <ImportMethodPage route={route} network={network(args)} />),
   /** The add-wallet sheet; closes with "WalletAddMethod.create" / ".import", or null. */

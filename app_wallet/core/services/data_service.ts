@@ -119,7 +119,8 @@ export class DataService {
 
   constructor(
     readonly secureStorage: SecureStorageImpl,
-    readonly database: AppDatabase,
+    /** Replaced only by a wallet reset (`afterReset`). */
+    public database: AppDatabase,
     readonly trackEventManager: TrackEventManager,
     readonly customRpcManager: CustomRPCManager,
     { boxStore }: { boxStore?: BoxStore } = {},
@@ -174,6 +175,18 @@ export class DataService {
 
   private _fireAccountChange(): void {
     walletEventBus().fire(new CurrentAccountChangeEvent());
+  }
+
+  /**
+   * After a wallet reset: the new database (which opens, and gets its key, when first used) takes
+   * the place of the deleted one, and there is no account.
+   */
+  afterReset(database: AppDatabase): void {
+    this.database = database;
+    this.currentAccount = null;
+    this.currentNetwork = null;
+    this.walletCreated.value = false;
+    this._fireAccountChange();
   }
 
   /** Whether any account exists, then the current account; run again after accounts were added. */

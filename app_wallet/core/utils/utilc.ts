@@ -94,6 +94,15 @@ export function showWalletBottomSheet<T>(builder: (context: WalletBuildContext) 
   });
 }
 
+/** Closes this sheet only: a sheet no longer on top is removed rather than popping another route. */
+export function closeWalletSheet(context: WalletBuildContext, result?: unknown): void {
+  const route = context.route;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  if (!route?.isActive) return;
+  if (route.isCurrent) context.navigator.pop(result);
+  else context.navigator.removeRoute(route);
+}
+
 /** Pushes `page` onto the context's navigator; resolves with what the page pops with. */
 export function pushWalletPage<T>(page: ReactNode, context: WalletBuildContext): Promise<T | undefined> {
   return context.navigator.push(new PageRoute<T>({ builder: () => page }));

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { curves } from '../../../platform/ui/theme';
 import { ThemeConfig } from '../../app/theme/theme_config';
 
 // The few wallet kit pieces the PIN dialogs draw with, in the wallet's palette.
@@ -52,7 +53,7 @@ export function NextBottomButton({ text, enabled, onPressed, testId }: { text: s
 }
 
 /** The eye of a secret field: open while the text is hidden, crossed while it shows. */
-function EyeIcon({ obscured }: { obscured: boolean }): ReactNode {
+export function EyeIcon({ obscured }: { obscured: boolean }): ReactNode {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="1.8" strokeLinecap="round">
       <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
@@ -61,6 +62,21 @@ function EyeIcon({ obscured }: { obscured: boolean }): ReactNode {
     </svg>
   );
 }
+
+/** A bottom sheet's white panel with rounded top corners, rising with the keyboard. */
+export function keyboardSheetStyle(padding: string): CSSProperties {
+  return {
+    background: walletKitColors.background,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding,
+    paddingBottom: 'calc(env(keyboard-inset-height, 0px) + env(safe-area-inset-bottom, 0px) + 16px)',
+    transition: `padding-bottom 250ms ${curves.easeOut}`,
+  };
+}
+
+/** Fields whose text must stay as typed: no completion, correction, capitals or spelling marks. */
+export const UNASSISTED_INPUT = { autoComplete: 'off', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const;
 
 export interface SecretFieldProps {
   value: string;
@@ -96,10 +112,7 @@ export function SecretField({ value, onChange, obscured, onToggleObscured, place
         value={value}
         placeholder={placeholder}
         autoFocus={autoFocus}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
+        {...UNASSISTED_INPUT}
         enterKeyHint="done"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -525,6 +525,20 @@ export class SecureStorageImpl {
     }
   }
 
+  /**
+   * `deleteAll`, then true only when the wallet's namespace reads back empty: a refused delete
+   * is never taken for a wipe.
+   */
+  async wipe(): Promise<boolean> {
+    await this.deleteAll();
+    try {
+      return Object.keys(await this._storage.readAll()).length === 0;
+    } catch (e) {
+      AppLog.d(`read back after delete all failed: ${errorText(e)}`);
+      return false;
+    }
+  }
+
   /** Returns the store to empty: no database key, no app data key, fingerprint unlock off. */
   async deleteAll(): Promise<void> {
     try {

@@ -1,11 +1,10 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 
-import { curves } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
-import { showWalletBottomSheet, type WalletBuildContext } from '../../../core/utils/utilc';
+import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../../core/utils/utilc';
 import { AppLocalizations } from '../../../generated/l10n/app_localizations';
-import { CloseIcon, NextBottomButton, SecretField, walletKitColors } from '../wallet_kit';
+import { CloseIcon, keyboardSheetStyle, NextBottomButton, SecretField, walletKitColors } from '../wallet_kit';
 import { InputPasswordState, type PasswordCheck } from './input_password_state';
 
 export const INPUT_PASSWORD_ROUTE = 'input_password';
@@ -35,7 +34,7 @@ function InputPasswordSheet({ check, context }: { check: PasswordCheck; context:
     () => ({
       check,
       retryText: () => AppLocalizations.maybeOf(scopeRef.current)?.password_error_retry ?? '',
-      onDone: (result: string | null) => closeSheet(context, result),
+      onDone: (result: string | null) => closeWalletSheet(context, result ?? undefined),
     }),
     [check, context],
   );
@@ -43,14 +42,7 @@ function InputPasswordSheet({ check, context }: { check: PasswordCheck; context:
   return (
     <div
       data-testid="input-password-sheet"
-      style={{
-        background: walletKitColors.background,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        padding: '0 16px',
-        paddingBottom: 'calc(env(keyboard-inset-height, 0px) + 16px)',
-        transition: `padding-bottom 250ms ${curves.easeOut}`,
-      }}
+      style={keyboardSheetStyle('0 16px')}
     >
       <div style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ fontSize: 16, fontWeight: 600, color: walletKitColors.text }}>{l10n?.wallet_password ?? ''}</span>
@@ -79,14 +71,5 @@ function InputPasswordSheet({ check, context }: { check: PasswordCheck; context:
       <NextBottomButton testId="input-password-confirm" text={l10n?.confirm ?? ''} enabled={state.enabled} onPressed={() => void state.submit()} />
     </div>
   );
-}
-
-/** Closes this sheet only: a sheet no longer on top is removed rather than popping another route. */
-function closeSheet(context: WalletBuildContext, result: string | null): void {
-  const route = context.route;
-  (document.activeElement as HTMLElement | null)?.blur?.();
-  if (!route?.isActive) return;
-  if (route.isCurrent) context.navigator.pop(result ?? undefined);
-  else context.navigator.removeRoute(route);
 }
 

@@ -1,0 +1,89 @@
+import { useState, type ReactNode } from 'react';
+import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
+import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/utilc';
+import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { DeleteBottomButton, keyboardSheetStyle, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from './wallet_kit';
+
+export const EDIT_TEXT_ROUTE = 'edit_text';
+
+export interface EditTextOptions {
+  initialText?: string;
+  hint?: string;
+  /** The confirm button's text; the table's `confirm` when absent. */
+  confirmLabel?: string;
+  maxLength?: number;
+  focusedBorderColor?: string;
+  /** When given, confirm is enabled only while the trimmed text equals it exactly. */
+  requiredText?: string;
+}
+
+/** Whether the typed text may be confirmed: non-empty when trimmed, and equal to the required text if there is one. */
+export function isEditTextAcceptable(text: string, requiredText: string | undefined): boolean {
+  const trimmed = text.trim();
+  return requiredText === undefined ? trimmed !== '' : trimmed === requiredText;
+}
+
+export const EditTextDialog = {
+  /** The typed-confirmation sheet; the trimmed text on confirm, null when closed. */
+  async show(context: WalletBuildContext | null, title: ReactNode, description: ReactNode, options: EditTextOptions = {}): Promise<string | null> {
+    const result = await showWalletBottomSheet<string>((ctx) => <EditTextSheet context={ctx} title={title} description={description} options={options} />, { context, enableDrag: false });
+    return typeof result === 'string' ? result : null;
+  },
+};
+
+function EditTextSheet({ context, title, description, options }: { context: WalletBuildContext; title: ReactNode; description: ReactNode; options: EditTextOptions }): ReactNode {
+  const l10n = AppLocalizations.maybeOf(useLocalizations());
+  const { initialText = '', hint = '', confirmLabel, maxLength = 24, focusedBorderColor = walletKitColors.primary, requiredText } = options;
+  const [text, setText] = useState(initialText);
+  const [focused, setFocused] = useState(false);
+  const enabled = isEditTextAcceptable(text, requiredText);
+  const close = (result?: string) => closeWalletSheet(context, result);
+  const confirm = () => {
+    if (enabled) close(text.trim());
+  };
+  return (
+    <div
+      data-testid="edit-text-sheet"
+      style={{
+        ...keyboardSheetStyle('20px 16px'),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      {title}
+      {description}
+      <input
+        data-testid="edit-text-input"
+        value={text}
+        placeholder={hint}
+        maxLength={maxLength}
+        autoFocus
+        {...UNASSISTED_INPUT}
+        enterKeyHint="done"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => setText(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') confirm();
+        }}
+        style={{
+          height: 48,
+          boxSizing: 'border-box',
+          padding: '0 12px',
+          borderRadius: 8,
+          border: `2px solid ${focused ? focusedBorderColor : 'transparent'}`,
+          background: walletKitColors.fill,
+          outline: 'none',
+          font: 'inherit',
+          fontSize: 15,
+          color: walletKitColors.text,
+        }}
+      />
+      <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
+        <DeleteBottomButton testId="edit-text-cancel" text={l10n?.cancel ?? ''} color={walletKitColors.hint} onPressed={() => close()} />
+        <NextBottomButton testId="edit-text-confirm" text={confirmLabel ?? l10n?.confirm ?? ''} enabled={enabled} onPressed={confirm} />
+      </div>
+    </div>
+  );
+}
