@@ -4,7 +4,8 @@ import { PageRoute, type NavigatorState, type RouteBuildContext } from '../../..
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { pushMultiSigNetworkPage } from '../safe/multi_sig_network_page';
-import { CommonAppBar, walletKitColors } from '../widgets/wallet_kit';
+import { walletKitColors } from '../widgets/wallet_kit';
+import { CommonAppBar } from '../widgets/common_app_bar';
 import { type ImportMethod, type ImportMethodDeps, type ImportMethodProps, ImportMethodState } from './import_method_state';
 import { pushMnemonicImportPage } from './mnemonic_import_page';
 import { pushPrivateKeyImportPage } from './private_key_import_page';
@@ -65,7 +66,7 @@ export function ImportMethodPage({ route, network, deps, scan }: { route: RouteB
   const state = useViewState(() => new ImportMethodState(props), props);
   return (
     <div data-testid="import-method-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
-      <CommonAppBar testId="import-method" title={l10n?.import_method ?? ''} onBack={() => void route.navigator.maybePop()} />
+      <CommonAppBar testId="import-method" title={l10n?.import_method ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 24px' }}>
         <ImportItem method="mnemonic" title={l10n?.mnemonic ?? ''} subtitle={l10n?.mnemonic_import_hint ?? ''} onTap={() => void state.choose('mnemonic')} />
         <ImportItem method="privateKey" title={l10n?.private_key ?? ''} subtitle={l10n?.private_key_import_hint ?? ''} onTap={() => void state.choose('privateKey')} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteBuildContext } from '../../../platform/ui/navigator';
-import { CommonAppBar, ImportFieldCard, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { ImportFieldCard, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { CommonAppBar } from '../widgets/common_app_bar';
 import { walletNameCounter, WALLET_NAME_MAX } from './mnemonic_import_rules';
 
 export const importFieldStyle = { width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: 15, color: walletKitColors.text, padding: 0, fontFamily: 'inherit', boxSizing: 'border-box' } as const;
@@ -15,7 +16,7 @@ export function ImportPageFrame(props: { testId: string; title: string; route: R
   return (
     <div data-testid={`${props.testId}-page`} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <div style={{ position: 'relative' }}>
-        <CommonAppBar testId={props.testId} title={props.title} onBack={() => void props.route.navigator.maybePop()} />
+        <CommonAppBar testId={props.testId} title={props.title} />
         {props.action ? <div style={{ position: 'absolute', right: 8, top: 'calc(env(safe-area-inset-top, 0px) + 6px)' }}>{props.action}</div> : null}
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '4px 16px 24px' }} onClick={(e) => e.target === e.currentTarget && blurFocus()}>

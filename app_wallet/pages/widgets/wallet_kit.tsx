@@ -147,20 +147,6 @@ export function DeleteBottomButton({ text, color = walletKitColors.text, onPress
   );
 }
 
-/** A wallet page's top bar: the back control and the centred title. */
-export function CommonAppBar({ title, onBack, testId }: { title: string; onBack: () => void; testId?: string }): ReactNode {
-  return (
-    <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 8px', marginTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0, position: 'relative' }}>
-      <button type="button" data-testid={testId ? `${testId}-back` : undefined} aria-label="back" onClick={onBack} style={{ display: 'flex', padding: 8, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 }}>
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.text} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
-          <path d="M15 5l-7 7 7 7" />
-        </svg>
-      </button>
-      <h1 style={{ position: 'absolute', left: 48, right: 48, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
-    </div>
-  );
-}
-
 /** The white titled card around an import field; the trailing text sits right of the title. */
 export function ImportFieldCard({ title, trailing, trailingColor, borderColor, children, testId }: { title: string; trailing: string; trailingColor: string; borderColor: string; children: ReactNode; testId?: string }): ReactNode {
   return (

@@ -1,0 +1,107 @@
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { SystemChrome, type Brightness, type SystemUiOverlayStyle } from '../../../platform/device/system_chrome';
+import { color } from '../../../platform/ui/color';
+import { useRoute } from '../../../platform/ui/navigator';
+import { sp } from '../../../platform/ui/screen_util';
+import { ThemeConfig } from '../../app/theme/theme_config';
+
+/** The bar's colour when none is given: the wallet's page grey. */
+export const COMMON_APP_BAR_DEFAULT_COLOR = ThemeConfig.lightColors.color01;
+export const COMMON_APP_BAR_HEIGHT = 56;
+
+const TITLE_COLOR = ThemeConfig.lightColors.css(7);
+const DARK_ICON = ThemeConfig.lightColors.css(7);
+const LIGHT_ICON = color(0xffffffff);
+
+function linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The WCAG relative luminance of an 0xAARRGGBB colour (its alpha ignored). */
+export function relativeLuminance(argb: number): number {
+  const r = Math.floor(argb / 0x10000) % 256;
+  const g = Math.floor(argb / 0x100) % 256;
+  const b = argb % 256;
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+export function isLightBar(argb: number): boolean {
+  return relativeLuminance(argb) > 0.5;
+}
+
+/** A light bar wants dark status icons; iOS reads the bar's own brightness instead. */
+export function appBarOverlayStyle(argb: number): SystemUiOverlayStyle {
+  const light = isLightBar(argb);
+  const icons: Brightness = light ? 'dark' : 'light';
+  return { statusBarColor: 0x00000000, statusBarIconBrightness: icons, statusBarBrightness: light ? 'light' : 'dark' };
+}
+
+export interface CommonAppBarProps {
+  title: string;
+  /** 0xAARRGGBB; the page grey when absent. */
+  backgroundColor?: number;
+  /** Shown at the right end. */
+  actions?: ReactNode;
+  testId?: string;
+}
+
+const noSubscribe = () => () => {};
+
+/** Whether the caller's route is on top of its navigator; true outside a navigator. */
+function useIsCurrentRoute(): boolean {
+  const route = useRoute();
+  const navigator = route?.navigator ?? null;
+  return useSyncExternalStore(
+    (onChange) => {
+      if (!navigator) return noSubscribe();
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    () => route === null || route.isCurrent,
+  );
+}
+
+/**
+ * A wallet page's top bar: back arrow, centred one-line title, optional actions. The status
+ * bar's icons follow the bar's brightness while the bar's page is on top; the title stays dark.
+ */
+export function CommonAppBar({ title, backgroundColor = COMMON_APP_BAR_DEFAULT_COLOR, actions, testId = 'common-app-bar' }: CommonAppBarProps): ReactNode {
+  const route = useRoute();
+  const current = useIsCurrentRoute();
+  const style = appBarOverlayStyle(backgroundColor);
+  const iconColor = isLightBar(backgroundColor) ? DARK_ICON : LIGHT_ICON;
+  const statusKey = style.statusBarIconBrightness;
+  useLayoutEffect(() => {
+    if (current) SystemChrome.setSystemUIOverlayStyle(style);
+  }, [current, statusKey]);
+  return (
+    <header
+      data-testid={testId}
+      data-status-icons={style.statusBarIconBrightness}
+      style={{ flexShrink: 0, background: color(backgroundColor), paddingTop: 'env(safe-area-inset-top, 0px)', boxShadow: 'none' }}
+    >
+      <div style={{ position: 'relative', height: COMMON_APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+        <button
+          type="button"
+          data-testid={`${testId}-back`}
+          aria-label="back"
+          // maybePop: a page guarding itself stays, and the last route is left to the host.
+          onClick={() => void route?.navigator?.maybePop()}
+          style={{ display: 'flex', padding: 12, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 }}
+        >
+          <svg data-testid={`${testId}-back-icon`} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={iconColor} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+            <path d="M15 5l-7 7 7 7" />
+          </svg>
+        </button>
+        <h1
+          data-testid={`${testId}-title`}
+          style={{ position: 'absolute', left: 56, right: 56, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: TITLE_COLOR, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {title}
+        </h1>
+        {actions ? <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', zIndex: 1 }}>{actions}</div> : null}
+      </div>
+    </header>
+  );
+}
