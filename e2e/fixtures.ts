@@ -1,6 +1,7 @@
 import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import { startAllPeers, type RunningPeers } from '../peers/index';
 import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
+import type { ShareOutcome, SharedText } from '../stand_in/share_sheet';
 import type { CallRecord, EntryResult, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot } from '../stand_in/window_api';
 
 export type { CallRecord, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot };
@@ -101,6 +102,16 @@ export class StandInDriver {
     const answer = await this.page.evaluate(() => window.standIn!.navigatorRoutes());
     if (!answer.ok) throw new Error(answer.message);
     return answer.routes.map((r: RouteInfo) => r.name);
+  }
+
+  /** Every text the stand-in's share sheet was asked to share, oldest first. */
+  sharedTexts(): Promise<SharedText[]> {
+    return this.page.evaluate(() => window.standIn!.sharedTexts());
+  }
+
+  /** How the stand-in's share sheet answers from now on. */
+  setShareOutcome(outcome: ShareOutcome): Promise<void> {
+    return this.page.evaluate((o) => window.standIn!.setShareOutcome(o), outcome);
   }
 
   /** The engine's page, for locators inside it. */

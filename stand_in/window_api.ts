@@ -3,6 +3,7 @@ import type { EngineHost, EntryResult, StartEngineOptions } from './engine_host'
 import { ENTRY_POINT_NAMES } from './entry_point_names';
 import { ModuleCallError, type ScriptedAnswer } from './host_link';
 import type { HostState } from './host_state';
+import { SHARE_OUTCOMES, type ShareOutcome, type SharedText } from './share_sheet';
 import type { TabBarSnapshot } from './native_tab_bar';
 import type { EngineTestHooks, RouteInfo, RouteResult } from './test_engine/engine_test_hooks';
 import { bytesToBase64 } from '../platform/bytes/base64';
@@ -55,6 +56,10 @@ export interface StandInApi {
   pageNames(): HookResult<{ names: string[] }>;
   /** The last image an engine saved to the gallery, its bytes in base64; null when none. */
   lastGalleryImage(): { base64: string; quality: number | null; name: string | null } | null;
+  /** Every text the share sheet was asked to share, oldest first, with how it ended. */
+  sharedTexts(): SharedText[];
+  /** How the share sheet answers from now on: shared, closed by the user, or an error. */
+  setShareOutcome(outcome: ShareOutcome): void;
 }
 
 declare global {
@@ -122,6 +127,11 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
       const image = engines.state.galleryImage;
       if (!image) return null;
       return { base64: bytesToBase64(image.bytes), quality: image.quality, name: image.name };
+    },
+    sharedTexts: () => engines.state.share.shared.map((entry) => ({ ...entry })),
+    setShareOutcome(outcome) {
+      if (!SHARE_OUTCOMES.includes(outcome)) throw new Error(`No share outcome "${String(outcome)}"; known: ${SHARE_OUTCOMES.join(', ')}`);
+      engines.state.share.outcome = outcome;
     },
   };
 }
