@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/navigator';
 import { FINANCE_TEST_PAGES } from './finance_test_pages';
+import { KIT_TEST_PAGES } from './kit_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
 import { WalletTextPage } from './wallet_text_page';
@@ -62,4 +63,5 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ['finance.fiatAccount', () => <FiatAccountPage />],
   ['finance.usdtAccount', () => <UsdtAccountPage />],
   ['finance.zelAccount', () => <ZelAccountPage />],
+  ...KIT_TEST_PAGES,
 ]);

@@ -69,6 +69,7 @@ function useFrameReader(videoRef: RefObject<HTMLVideoElement | null>, state: QrS
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let frames = 0;
     const tick = () => {
       if (!state.scanning || !context) return;
       if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
@@ -77,6 +78,8 @@ function useFrameReader(videoRef: RefObject<HTMLVideoElement | null>, state: QrS
         canvas.height = Math.round(video.videoHeight * scale);
         context.drawImage(video, 0, 0, canvas.width, canvas.height);
         state.handleFrame(context.getImageData(0, 0, canvas.width, canvas.height));
+        // How many frames were read, for a look from outside (no redraw).
+        video.dataset.frames = String(++frames);
       }
       if (state.scanning) timer = setTimeout(tick, FRAME_INTERVAL_MS);
     };
