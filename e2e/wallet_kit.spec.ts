@@ -93,7 +93,7 @@ test.describe('paged list', () => {
     await shot(page, 'paged_list_en');
   });
 
-  test('asks for the next page only near the end, one failure shows a retry, the end shows after an empty page', async ({ standIn }) => {
+  test('asks for the next page only near the end, one failure shows a retry, the end shows after an empty page', async ({ standIn, page }) => {
     await startFinance(standIn);
     await standIn.openPage('kit.pagedList', { count: 60, pageSize: 50, delayMs: 50, failPages: [2] });
     const ui = standIn.engineFrame();
@@ -108,6 +108,7 @@ test.describe('paged list', () => {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(ui.getByTestId('paged-list-more-error-retry')).toBeVisible();
     expect(await requests()).toEqual([1, 2]);
+    await shot(page, 'paged_list_retry_en');
     await ui.getByTestId('paged-list-more-error-retry').click();
     await expect(ui.getByText('Row 51', { exact: true })).toBeAttached();
     expect(await requests()).toEqual([1, 2, 2]);
@@ -123,6 +124,7 @@ test.describe('paged list', () => {
     await standIn.openPage('kit.pagedList', { count: 0, delayMs: 0 });
     const ui = standIn.engineFrame();
     await expect(ui.getByTestId('paged-list-empty')).toBeVisible();
+    await shot(page, 'paged_list_empty_en');
     const frame = await standIn.engineFrameHandle();
     const box = (await ui.getByTestId('paged-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
@@ -132,6 +134,14 @@ test.describe('paged list', () => {
     await page.mouse.up();
     await expect.poll(() => frame.evaluate(() => (window as unknown as { kitListRequests: number[] }).kitListRequests)).toEqual([1, 1]);
     await expect(ui.getByTestId('paged-list-empty')).toBeVisible();
+  });
+
+  test('a failed first page shows its retry, which loads the list', async ({ standIn }) => {
+    await startFinance(standIn);
+    await standIn.openPage('kit.pagedList', { count: 30, pageSize: 50, delayMs: 0, failPages: [1] });
+    const ui = standIn.engineFrame();
+    await ui.getByTestId('paged-list-first-error-retry').click();
+    await expect(ui.getByText('Row 1', { exact: true })).toBeVisible();
   });
 
   test('a swipe opens one row at a time over its action', async ({ standIn, page }) => {

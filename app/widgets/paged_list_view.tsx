@@ -111,7 +111,8 @@ export function PagedListView<K, T>({ controller, itemBuilder, estimateRowHeight
   let body: ReactNode;
   if (items.length === 0) {
     const mark = status === 'firstPageError' ? m.firstPageError(retry, error) : status === 'noItemsFound' ? m.noItemsFound() : m.firstPageProgress();
-    body = <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{mark}</div>;
+    // Over the whole scroller (the pull's content box holds it), so the mark sits in the middle.
+    body = <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{mark}</div>;
   } else {
     body = (
       <div data-testid={`${testId}-rows`} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
