@@ -98,10 +98,11 @@ export function PagedListView<K, T>({ controller, itemBuilder, estimateRowHeight
   const rows = virtualizer.getVirtualItems();
   const lastDrawn = rows.at(-1)?.index ?? -1;
 
+  // isLoading is a dependency: a reset during a request leaves the status as it was.
   useEffect(() => {
-    if (controller.state.isLoading) return;
+    if (isLoading) return;
     if (status === 'loadingFirstPage' || (status === 'ongoing' && lastDrawn >= items.length - NEXT_PAGE_THRESHOLD)) controller.fetchNextPage();
-  }, [controller, status, lastDrawn, items.length]);
+  }, [controller, status, isLoading, lastDrawn, items.length]);
 
   const refresh = async () => {
     if (onRefresh) await onRefresh();
