@@ -1,6 +1,7 @@
 import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import { startAllPeers, type RunningPeers } from '../peers/index';
 import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
+import type { ShareOutcome, SharedText } from '../stand_in/share_sheet';
 import type { CallRecord, EntryResult, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot } from '../stand_in/window_api';
 
 export type { CallRecord, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot };
@@ -111,6 +112,16 @@ export class StandInDriver {
   /** A digest of one secure-storage value, or null when the key is absent. */
   secureStorageDigest(key: string): Promise<string | null> {
     return this.page.evaluate((k) => window.standIn!.secureStorageDigest(k), key);
+  }
+
+  /** Every text the stand-in's share sheet was asked to share, oldest first. */
+  sharedTexts(): Promise<SharedText[]> {
+    return this.page.evaluate(() => window.standIn!.sharedTexts());
+  }
+
+  /** How the stand-in's share sheet answers from now on. */
+  setShareOutcome(outcome: ShareOutcome): Promise<void> {
+    return this.page.evaluate((o) => window.standIn!.setShareOutcome(o), outcome);
   }
 
   /** The engine's page, for locators inside it. */

@@ -9,6 +9,7 @@ import { ENTRY_POINT_NAMES, isEntryPointName, TAB_ENTRY_POINT } from './entry_po
 import { ModuleCallError } from './host_link';
 import { defaultHostMethods } from './host_methods';
 import type { VaultPromptChoice, VaultPromptRequest } from './biometric_vault/stand_in_biometric_vault';
+import { SHARE_OUTCOMES, type ShareOutcome, type SharedText } from './share_sheet';
 import { createHostState, MemoryStorage, SECURE_STORAGE_FAULTS, type HostState, type KeyValueStorage } from './host_state';
 import { installHostMethodFamilies } from './methods';
 import { NATIVE_TABS } from './native_tab_bar';
@@ -162,7 +163,9 @@ function start(): void {
   const bottomBar = el('nav', { class: 'bottom-bar', 'data-testid': 'bottom-bar', hidden: '' }, ...tabButtons);
   const vaultPrompt = new VaultPromptView();
   state.vault.prompter = (request) => vaultPrompt.ask(request);
-  const screen = el('div', { class: 'screen' }, slot, bottomBar, vaultPrompt.element);
+  const shareSheet = new ShareSheetView();
+  state.share.presenter = (entry) => shareSheet.show(entry);
+  const screen = el('div', { class: 'screen' }, slot, bottomBar, vaultPrompt.element, shareSheet.element);
   const device = el('div', { class: 'device', 'data-testid': 'device' }, screen);
 
   const status = el('div', { class: 'engine-status', 'data-testid': 'engine-status' }, 'No engine');
@@ -192,6 +195,7 @@ function start(): void {
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
+  securityControls.append(shareControl(state, line));
   const peersBox = el('section', { class: 'peers', 'data-testid': 'peers' }, el('h2', {}, 'Back ends'));
 
   const filter = el('input', { type: 'search', placeholder: 'Filter', class: 'entry-filter', 'aria-label': 'Filter entry points' });
@@ -380,6 +384,42 @@ class VaultPromptView {
     this.element.hidden = true;
     pending?.(choice);
   }
+}
+
+/** The phone's share sheet: shows what was shared; a tap or a few seconds close it. */
+class ShareSheetView {
+  readonly element: HTMLElement;
+  private readonly _text = el('div', { class: 'share-text', 'data-testid': 'share-sheet-text' });
+  private readonly _outcome = el('div', { class: 'share-outcome', 'data-testid': 'share-sheet-outcome' });
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    const card = el('div', { class: 'share-card' }, el('div', { class: 'share-title' }, 'Share'), this._text, this._outcome);
+    this.element = el('div', { class: 'share-sheet', 'data-testid': 'share-sheet', hidden: '' }, card);
+    this.element.addEventListener('click', () => this._hide());
+  }
+
+  show(entry: SharedText): void {
+    this._text.textContent = entry.text;
+    this._outcome.textContent = entry.outcome === 'success' ? 'Shared' : entry.outcome === 'dismissed' ? 'Closed without sharing' : 'Could not open';
+    this.element.hidden = false;
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => this._hide(), 4000);
+  }
+
+  private _hide(): void {
+    clearTimeout(this._timer);
+    this.element.hidden = true;
+  }
+}
+
+function shareControl(state: HostState, line: (text: string) => void): HTMLElement {
+  const select = el('select', { 'data-testid': 'share-outcome', 'aria-label': 'Share sheet' }, ...SHARE_OUTCOMES.map((o) => el('option', { value: o }, o)));
+  select.addEventListener('change', () => {
+    state.share.outcome = select.value as ShareOutcome;
+    line(`[StandIn] share sheet: ${select.value}`);
+  });
+  return el('label', {}, 'Share sheet ', select);
 }
 
 /** The phone's biometrics and secure storage, with their faults. */

@@ -1,6 +1,7 @@
 import { decodeJson, encodeJson } from '../platform/json/json_decoder';
 import { NativeTabBar } from './native_tab_bar';
 import { StandInBiometricVault } from './biometric_vault/stand_in_biometric_vault';
+import { StandInShareSheet } from './share_sheet';
 
 /** The part of `Storage` the preference store needs (a Map-backed fake serves in Node). */
 export interface KeyValueStorage {
@@ -143,8 +144,10 @@ export interface HostState {
   startData: Record<string, unknown>;
   /** The phone's bottom bar under the tab engine. */
   readonly tabBar: NativeTabBar;
+  /** The phone's share sheet and what it was asked to share. */
+  readonly share: StandInShareSheet;
 }
 
 export function createHostState(storage: KeyValueStorage = new MemoryStorage()): HostState {
-  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), secureStorageFault: 'none', vault: new StandInBiometricVault(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null };
+  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), secureStorageFault: 'none', vault: new StandInBiometricVault(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null, share: new StandInShareSheet() };
 }

@@ -3,6 +3,7 @@ import type { EngineHost, EntryResult, StartEngineOptions } from './engine_host'
 import { ENTRY_POINT_NAMES } from './entry_point_names';
 import { ModuleCallError, type ScriptedAnswer } from './host_link';
 import type { HostState } from './host_state';
+import { SHARE_OUTCOMES, type ShareOutcome, type SharedText } from './share_sheet';
 import type { TabBarSnapshot } from './native_tab_bar';
 import type { EngineTestHooks, RouteInfo, RouteResult } from './test_engine/engine_test_hooks';
 import { bytesToBase64 } from '../platform/bytes/base64';
@@ -59,6 +60,10 @@ export interface StandInApi {
   secureStorageKeys(): string[];
   /** SHA-256 (hex) of the value under `key`, or null: tells whether a secret changed without showing it. */
   secureStorageDigest(key: string): Promise<string | null>;
+  /** Every text the share sheet was asked to share, oldest first, with how it ended. */
+  sharedTexts(): SharedText[];
+  /** How the share sheet answers from now on: shared, closed by the user, or an error. */
+  setShareOutcome(outcome: ShareOutcome): void;
 }
 
 declare global {
@@ -133,6 +138,11 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
       if (value === undefined) return null;
       const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(value)));
       return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+    },
+    sharedTexts: () => engines.state.share.shared.map((entry) => ({ ...entry })),
+    setShareOutcome(outcome) {
+      if (!SHARE_OUTCOMES.includes(outcome)) throw new Error(`No share outcome "${String(outcome)}"; known: ${SHARE_OUTCOMES.join(', ')}`);
+      engines.state.share.outcome = outcome;
     },
   };
 }

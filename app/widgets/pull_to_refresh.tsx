@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from './spinner';
 
 // How far the page must be pulled down before letting go reloads.
@@ -16,6 +16,8 @@ export interface PullToRefreshProps {
   indicatorTestId?: string;
   /** Every scroll change of the scroller. */
   onScroll?: (scroller: HTMLDivElement) => void;
+  /** Told the scroller element when it mounts (null when it goes), e.g. for a virtual list. */
+  scrollerRef?: (scroller: HTMLDivElement | null) => void;
   children: ReactNode;
 }
 
@@ -29,8 +31,15 @@ function blurFocus(): void {
  * go far enough runs `onRefresh` with a spinner showing until it completes. A press outside
  * the fields takes the keyboard focus away.
  */
-export function PullToRefresh({ onRefresh, background, color, indicatorColor, testId, indicatorTestId, onScroll, children }: PullToRefreshProps): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, background, color, indicatorColor, testId, indicatorTestId, onScroll, scrollerRef, children }: PullToRefreshProps): ReactNode {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      scrollerRef?.(el);
+    },
+    [scrollerRef],
+  );
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -56,7 +65,7 @@ export function PullToRefresh({ onRefresh, background, color, indicatorColor, te
   const settling = start.current === null;
   return (
     <div
-      ref={scroller}
+      ref={attach}
       data-testid={testId}
       onTouchStart={(e) => begin(e.touches[0]!.clientY, e.target)}
       onTouchMove={(e) => move(e.touches[0]!.clientY)}

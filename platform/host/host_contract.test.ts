@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from './fake_host';
-import { HostChannelLists, HostChannels, getHostPreference, hostToken, saveHostPreference, walkNavigateToLogin } from './host_contract';
+import { HostChannelLists, HostChannels, getHostPreference, hostToken, saveHostPreference, shareHostText, walkNavigateToLogin } from './host_contract';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SOURCE_DIRS = ['app', 'app_wallet', 'platform', 'stand_in', 'peers', 'scripts'];
@@ -57,5 +57,24 @@ describe('typed host calls', () => {
     expect(await walkNavigateToLogin(HostChannelLists.shopRenewal, (channel) => failed.push(channel))).toBe(HostChannels.mine);
     expect(failed).toEqual([HostChannels.finance]);
     expect(await walkNavigateToLogin([HostChannels.kyc])).toBeNull();
+  });
+
+  it.each([
+    [{ status: 'success' }, 'success'],
+    [{ status: 'dismissed' }, 'dismissed'],
+    [{ status: 'unavailable' }, 'unavailable'],
+    [null, 'unavailable'],
+    ['success', 'unavailable'],
+    [{ status: 'SUCCESS' }, 'unavailable'],
+    [JSON.parse('{"__proto__": {"status": "success"}}'), 'unavailable'],
+  ])('reads the share sheet answer %j as %s', async (answer, status) => {
+    host.on(HostChannels.share, 'shareText', answer);
+    expect(await shareHostText('0xab  ', { subject: 'Address' })).toBe(status);
+    expect(host.hostCalls(HostChannels.share, 'shareText')[0]!.args).toEqual({ text: '0xab  ', subject: 'Address' });
+  });
+
+  it('passes a failed share sheet on to the caller', async () => {
+    host.fail(HostChannels.share, 'shareText', 'share_failed');
+    await expect(shareHostText('x')).rejects.toMatchObject({ code: 'share_failed' });
   });
 });

@@ -1,4 +1,4 @@
-import { textOf } from '../json/readers';
+import { asMap, ownValue, textOf } from '../json/readers';
 import { walkHostChannels, type ChannelRef } from './channel_walk';
 import { MethodChannel } from './method_channel';
 
@@ -46,6 +46,7 @@ export const HostChannels = {
   device: 'com.noru.chat/device',
   keyLibrary: 'com.noru.chat/key_library',
   gallery: 'com.noru.chat/gallery',
+  share: 'com.noru.chat/share',
 } as const;
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];
@@ -125,4 +126,18 @@ export async function walkNavigateToLogin(channels: readonly ChannelRef[], onErr
 /** `saveImageToGallery {imageBytes, quality, name}`: the host stores an image in the device gallery. */
 export function saveImageToHostGallery(imageBytes: Uint8Array, options: { quality?: number; name?: string | null } = {}, channel: HostCallTarget = HostChannels.gallery): Promise<unknown> {
   return channelOf(channel).invokeMethod('saveImageToGallery', { imageBytes, quality: options.quality ?? 100, name: options.name ?? null });
+}
+
+/** How the share sheet ended: shared, closed by the user, or the host cannot tell. */
+export type ShareStatus = 'success' | 'dismissed' | 'unavailable';
+
+/**
+ * `shareText {text, subject}`: the host's share sheet with `text`. Answers its `status`; an
+ * answer without a known status is "unavailable" (the sheet may or may not have shared). A
+ * host error rejects.
+ */
+export async function shareHostText(text: string, options: { subject?: string | null } = {}, channel: HostCallTarget = HostChannels.share): Promise<ShareStatus> {
+  const answer = await channelOf(channel).invokeMethod('shareText', { text, subject: options.subject ?? null });
+  const status = ownValue(asMap(answer), 'status');
+  return status === 'success' || status === 'dismissed' ? status : 'unavailable';
 }

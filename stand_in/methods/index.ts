@@ -13,6 +13,7 @@ import { installPaymentMethods } from './payment';
 import { installPreferenceMethods } from './preferences';
 import { installSecureStorageMethods } from './secure_storage';
 import { installSessionEndedMethods } from './session_ended';
+import { installShareMethods } from './share';
 import { installShopMethods } from './shop';
 import { installSystemUiMethods } from './system_ui';
 
@@ -34,6 +35,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installMainTabsMethods,
   installGalleryMethods,
   installBiometricVaultMethods,
+  installShareMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

@@ -4,7 +4,8 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
 import { showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/utilc';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
-import { DeleteBottomButton, NextBottomButton, TitleWithLeftLine, walletKitColors } from '../widgets/wallet_kit';
+import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { TitleWithLeftLine } from '../widgets/title_with_left_line';
 import { AddWalletState, WalletAddMethod, walletAddMethodText } from './wallet_add_method';
 
 const ICONS: Record<WalletAddMethod, string> = {

@@ -17,16 +17,6 @@ export const walletKitColors = Object.freeze({
   background: palette.css(6),
 });
 
-/** A title drawn after a short accent line (20-point semi-bold). */
-export function TitleWithLeftLine({ title }: { title: string }): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <span aria-hidden="true" style={{ width: 4, height: 18, borderRadius: 2, background: walletKitColors.primary }} />
-      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: walletKitColors.text }}>{title}</h1>
-    </div>
-  );
-}
-
 /** The wide bottom button of a wallet page, in its disabled colour while not enabled. */
 export function NextBottomButton({ text, enabled, onPressed, testId }: { text: string; enabled: boolean; onPressed: () => void; testId?: string }): ReactNode {
   return (

@@ -5,7 +5,8 @@ import { useViewState } from '../../../../platform/ui/view_state';
 import { globall10n, isMounted, type WalletBuildContext } from '../../../core/utils/utilc';
 import { appNavigatorKey } from '../../../app_navigator';
 import { AppLocalizations } from '../../../generated/l10n/app_localizations';
-import { CloseIcon, NextBottomButton, SecretField, TitleWithLeftLine, walletKitColors } from '../wallet_kit';
+import { TitleWithLeftLine } from '../title_with_left_line';
+import { CloseIcon, NextBottomButton, SecretField, walletKitColors } from '../wallet_kit';
 import { SetWalletPasswordState } from './set_wallet_password_state';
 
 export const SET_WALLET_PASSWORD_ROUTE = 'set_wallet_password';
@@ -52,7 +53,7 @@ function SetWalletPasswordDialogPage({ title, hint, route }: { title: string; hi
         <CloseIcon testId="set-password-close" onPressed={() => state.close()} />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 24px' }}>
-        <TitleWithLeftLine title={title} />
+        <TitleWithLeftLine title={title} barHeight={16} textStyle={{ fontSize: 20 }} />
         <p style={{ margin: '12px 0 8px', fontSize: 14, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.password_instruction ?? ''}</p>
         <div style={label}>{l10n?.password ?? ''}</div>
         <SecretField

@@ -1,0 +1,22 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+const BAR_COLOR = '#000000';
+
+export interface TitleWithLeftLineProps {
+  title: string;
+  /** The bar's height: 14 at most places, 16 where the title is larger. */
+  barHeight?: number;
+  /** Laid over the default black 16 semi-bold. */
+  textStyle?: CSSProperties;
+  testId?: string;
+}
+
+/** A section title after a black bar 4 wide; the row takes only the width it needs. */
+export function TitleWithLeftLine({ title, barHeight = 14, textStyle, testId }: TitleWithLeftLineProps): ReactNode {
+  return (
+    <div data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, maxWidth: '100%', alignSelf: 'flex-start' }}>
+      <span aria-hidden="true" data-testid={testId ? `${testId}-bar` : undefined} style={{ width: 4, height: barHeight, flexShrink: 0, background: BAR_COLOR }} />
+      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: '#000000', ...textStyle }}>{title}</h2>
+    </div>
+  );
+}

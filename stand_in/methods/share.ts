@@ -1,0 +1,16 @@
+import { PlatformException } from '../../platform/host/errors';
+import { HostChannels } from '../../platform/host/host_contract';
+import { argMap, type HostMethodRegistry } from '../host_methods';
+
+/** The share sheet: records the text, shows it, and answers with the outcome the test chose. */
+export function installShareMethods(registry: HostMethodRegistry): void {
+  registry.register(HostChannels.share, 'shareText', (args, ctx) => {
+    const map = argMap(args, 'shareText');
+    if (typeof map.text !== 'string') throw new PlatformException('bad_args', 'shareText expects "text" as a string');
+    if (map.subject !== undefined && map.subject !== null && typeof map.subject !== 'string') throw new PlatformException('bad_args', 'shareText expects "subject" as a string or null');
+    const entry = ctx.state.share.share(map.text, (map.subject as string | null | undefined) ?? null);
+    ctx.log(`[StandIn] share sheet: ${entry.text.length} characters, ${entry.outcome}`);
+    if (entry.outcome === 'fail') throw new PlatformException('share_failed', 'The share sheet could not open');
+    return { status: entry.outcome };
+  });
+}

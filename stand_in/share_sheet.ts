@@ -1,0 +1,24 @@
+/** What the stand-in's share sheet does with the next share: share, be closed, or fail. */
+export type ShareOutcome = 'success' | 'dismissed' | 'fail';
+export const SHARE_OUTCOMES: readonly ShareOutcome[] = ['success', 'dismissed', 'fail'];
+
+export interface SharedText {
+  text: string;
+  subject: string | null;
+  outcome: ShareOutcome;
+}
+
+/** The phone's share sheet: keeps every share it was asked for, the page draws it. */
+export class StandInShareSheet {
+  outcome: ShareOutcome = 'success';
+  readonly shared: SharedText[] = [];
+  /** Set by the page: shows the sheet with the text. */
+  presenter: ((entry: SharedText) => void) | null = null;
+
+  share(text: string, subject: string | null): SharedText {
+    const entry = { text, subject, outcome: this.outcome };
+    this.shared.push(entry);
+    this.presenter?.(entry);
+    return entry;
+  }
+}
