@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { accountColors as c, curves } from '../../platform/ui/theme';
 import { FilledButton } from './button';
-import { Spinner } from './spinner';
+import { Spinner } from '../../platform/ui/spinner';
 
 const ICON_PATHS = {
   back: 'M15.4 5.4 14 4l-8 8 8 8 1.4-1.4L8.8 12z',

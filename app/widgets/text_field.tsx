@@ -1,6 +1,6 @@
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
 import { radii } from '../../platform/ui/theme';
-import { ensureKitStyles } from './kit_styles';
+import { ensureKitStyles } from '../../platform/ui/kit_styles';
 
 /** The colours a field is drawn in. */
 export interface FieldColors {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PagedListView } from '../../app/widgets/paged_list_view';
-import { SwipeActionGroup, SwipeActionRow } from '../../app/widgets/swipe_action_row';
+import { PagedListView } from '../../platform/ui/paged_list_view';
+import { SwipeActionGroup, SwipeActionRow } from '../../platform/ui/swipe_action_row';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { shareHostText } from '../../platform/host/host_contract';
 import { ValueNotifier } from '../../platform/ui/notifiers';

@@ -3,7 +3,7 @@ import { useNavigator } from '../../../platform/ui/navigator';
 import { accountColors as c } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AccountBar, AccountCard, AccountErrorView, AccountIcon, Badge, CenteredSpinner, GradientHeader, HeaderAmount } from '../../widgets/account_kit';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { engineAccountPagesDeps, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
 import { useAccountOpener } from './account_routes';
 import { UsdtAccountState, ZelAccountState, zelRecordView } from './crypto_account_state';

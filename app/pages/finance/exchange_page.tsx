@@ -12,10 +12,10 @@ import { ArrowDownIcon, ChartIcon, ErrorMarkIcon, ExchangeIcon, InfoIcon, Refres
 import { BackArrowIcon, CheckIcon, CrossIcon } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';
 import { hapticTap } from '../../widgets/haptics';
-import { ensureKitStyles } from '../../widgets/kit_styles';
+import { ensureKitStyles } from '../../../platform/ui/kit_styles';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_dialog';
-import { Spinner } from '../../widgets/spinner';
+import { Spinner } from '../../../platform/ui/spinner';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import { requestPayPassword } from './pay_password_guard';
 import { exchangePageText as t } from './exchange_page_text';

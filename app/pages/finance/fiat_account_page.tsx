@@ -5,7 +5,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { CurrencyFlag } from '../../utils/currency_flag';
 import { AccountBar, AccountErrorView, AccountRow, Badge, CenteredSpinner, GradientHeader, HeaderAmount } from '../../widgets/account_kit';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { engineAccountPagesDeps, type AccountPagesDeps } from './account_page_deps';
 import type { CurrencyData } from './all_accounts_state';
 import { FiatAccountState } from './fiat_account_state';

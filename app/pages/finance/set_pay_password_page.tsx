@@ -6,7 +6,7 @@ import { BackArrowIcon, LockIcon, MailIcon, ShieldIcon } from '../../widgets/fin
 import { showFloatingMessage } from '../../widgets/floating_message';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import { showPayPasswordStatusDialog } from '../../widgets/pay_password_status_dialog';
-import { Spinner } from '../../widgets/spinner';
+import { Spinner } from '../../../platform/ui/spinner';
 import { FormField, TextInput, type FieldColors } from '../../widgets/text_field';
 import { engineSetPayPasswordDeps, SetPayPasswordState, type SetPayPasswordDeps, type SetPayPasswordField } from './set_pay_password_state';
 import { setPayPasswordText as text } from './set_pay_password_text';

@@ -8,7 +8,7 @@ import { CheckIcon, ClockIcon, CopyIcon, DownloadIcon, OfflineIcon, QrIcon, Warn
 import { showFloatingMessage } from '../../../widgets/floating_message';
 import { financeColors as c } from '../../../widgets/pay_password_look';
 import { QrCodeView } from '../../../../platform/ui/qr_code';
-import { Spinner } from '../../../widgets/spinner';
+import { Spinner } from '../../../../platform/ui/spinner';
 import { pushBillsPage } from '../bills/bills_page';
 import { chainCardStyle, chainLabelStyle, ChainPageHeader, HeaderChip } from './chain_page_look';
 import { ChainRechargeState, engineChainRechargeDeps, type ChainRechargeDeps } from './chain_recharge_state';

@@ -7,7 +7,7 @@ import { FilledButton } from '../../../widgets/button';
 import { CheckIcon, ChevronDownIcon, ClockIcon, CrossIcon, InfoIcon, PasteIcon, ScanIcon, SendIcon, TrashIcon, WarningIcon } from '../../../widgets/finance_icons';
 import { showFloatingMessage } from '../../../widgets/floating_message';
 import { financeColors as c, financeMessageColors } from '../../../widgets/pay_password_look';
-import { Spinner } from '../../../widgets/spinner';
+import { Spinner } from '../../../../platform/ui/spinner';
 import { pushBillsPage } from '../bills/bills_page';
 import { chainCardStyle, chainLabelStyle, ChainPageHeader, HeaderChip, SheetHandle } from './chain_page_look';
 import { FEE, highlightPieces, MIN_AMOUNT } from './chain_transfer_rules';

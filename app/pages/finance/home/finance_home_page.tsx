@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { PlaceholderPage } from '../../../widgets/placeholder_app';
-import { Spinner } from '../../../widgets/spinner';
+import { Spinner } from '../../../../platform/ui/spinner';
 import { engineFinanceHomeDeps } from './finance_home_deps';
 import { FinanceHomeState, type FinanceHomeDeps } from './finance_home_state';
 

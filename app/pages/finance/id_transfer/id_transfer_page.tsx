@@ -11,7 +11,7 @@ import { showFloatingMessage } from '../../../widgets/floating_message';
 import { hapticTap } from '../../../widgets/haptics';
 import { financeColors as c } from '../../../widgets/pay_password_look';
 import { showPayPasswordIssueDialog } from '../../../widgets/pay_password_status_dialog';
-import { Spinner } from '../../../widgets/spinner';
+import { Spinner } from '../../../../platform/ui/spinner';
 import { FormField, TextInput, type FieldColors, type TextInputProps } from '../../../widgets/text_field';
 import { requestPayPassword } from '../pay_password_guard';
 import { ID_TRANSFER_BILLS_CHANNEL, openBillsPage } from '../transfer_history';

@@ -9,7 +9,7 @@ import { defaultAvatar } from '../../../widgets/avatar/default_avatar';
 import { AtSignIcon, BackArrowIcon, ClockIcon, CopyIcon, DownloadIcon, PaymentsIcon, QrIcon, ShieldIcon } from '../../../widgets/finance_icons';
 import { showFloatingMessage } from '../../../widgets/floating_message';
 import { financeColors as c } from '../../../widgets/pay_password_look';
-import { Spinner } from '../../../widgets/spinner';
+import { Spinner } from '../../../../platform/ui/spinner';
 import { ID_TRANSFER_BILLS_CHANNEL, openBillsPage } from '../transfer_history';
 import { avatarSource, engineReceiveQrDeps, RECEIVE_QR_BRAND, ReceiveQrState, type ReceiveQrDeps } from './receive_qr_state';
 import { receiveQrText as text, receiveQrTitle } from './receive_qr_text';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { ValueNotifier } from '../../platform/ui/notifiers';
+import { ValueNotifier } from './notifiers';
 
 export interface SwipeAction {
   label: string;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PagingController, nextPageNumber } from '../../platform/ui/paging_controller';
+import { PagingController, nextPageNumber } from './paging_controller';
 import { PagedListView } from './paged_list_view';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useState, type Key, type ReactNode } from 'react';
-import { useListenable } from '../../platform/ui/notifiers';
-import type { PagingController } from '../../platform/ui/paging_controller';
+import { useListenable } from './notifiers';
+import type { PagingController } from './paging_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import { Spinner } from './spinner';
 
