@@ -221,3 +221,38 @@ export function OfflineIcon(props: IconProps): ReactNode {
     </Icon>
   );
 }
+
+export function ForwardArrowIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M5 12h14M13 6l6 6-6 6" />
+    </Icon>
+  );
+}
+
+export function UploadIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M12 20V9M7 14l5-5 5 5M5 4h14" />
+    </Icon>
+  );
+}
+
+/** A payment card. */
+export function CardIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M3 10h18M7 15h4" />
+    </Icon>
+  );
+}
+
+/** A payment card, crossed out. */
+export function CardOffIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M8 5h11a2 2 0 0 1 2 2v10M17 19H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2M3 10h7M14 10h7M3 3l18 18" />
+    </Icon>
+  );
+}

@@ -51,8 +51,9 @@ export function showModalBottomSheet<T>(navigator: NavigatorState, builder: Rout
         <BottomSheet
           maxHeight={maxHeight}
           backgroundColor={backgroundColor}
-          // A drag closes this sheet only while it is the top route, so it never pops a page.
-          onDragClose={enableDrag ? () => ctx.route.isCurrent && ctx.navigator.pop() : undefined}
+          // A drag closes this sheet only while it is the top route, so it never pops a page,
+          // and like a back press, so a sheet that refuses to go (PopScope) stays.
+          onDragClose={enableDrag ? () => ctx.route.isCurrent && void ctx.navigator.maybePop() : undefined}
         >
           {builder(ctx)}
         </BottomSheet>
