@@ -206,10 +206,13 @@ export class CardTransferState extends ViewState<object> {
       await this.deps.client.initTokenFromNative();
       const answer = await this.deps.client.getUserCardList();
       if (!this.mounted) return;
-      const data = paymentAnswerOk(answer) ? ownValue(answer, 'data') : undefined;
+      const accepted = paymentAnswerOk(answer);
+      const data = accepted ? ownValue(answer, 'data') : undefined;
       if (!Array.isArray(data)) {
+        // A yes without a list is no list: its `msg` ("success") would read as a verdict.
+        const message = accepted ? null : paymentAnswerMessage(answer);
         this.setState(() => {
-          this._error = paymentAnswerMessage(answer) ?? AppStrings.current.loadCardsFailed;
+          this._error = message ?? AppStrings.current.loadCardsFailed;
           this._loadingCards = false;
         });
         return;
