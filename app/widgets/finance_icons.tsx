@@ -256,3 +256,12 @@ export function CardOffIcon(props: IconProps): ReactNode {
     </Icon>
   );
 }
+
+/** An arrow pointing left (the back arrow of the headers is a chevron). */
+export function LeftArrowIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M19 12H5M11 6l-6 6 6 6" />
+    </Icon>
+  );
+}

@@ -7,7 +7,7 @@ import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { FilledButton } from '../../widgets/button';
 import { ErrorMarkIcon, SwapIcon } from '../../widgets/exchange_icons';
-import { ArrowDownIcon, BackArrowIcon, CardIcon, CardOffIcon, CheckIcon, CrossIcon, DownloadIcon, ForwardArrowIcon, UploadIcon, WalletIcon } from '../../widgets/finance_icons';
+import { ArrowDownIcon, BackArrowIcon, CardIcon, CardOffIcon, CheckIcon, CrossIcon, DownloadIcon, ForwardArrowIcon, LeftArrowIcon, UploadIcon, WalletIcon } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';
 import { hapticTap } from '../../widgets/haptics';
 import { ensureKitStyles } from '../../widgets/kit_styles';
@@ -132,7 +132,8 @@ function Panel({ state }: { state: CardTransferState }): ReactNode {
     );
   }
   return (
-    <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div data-testid="card-transfer-content" style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={{ padding: '20px 16px calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 16 }}>
       <DirectionSelector state={state} />
       <CardSelector state={state} />
       <DetailInfo state={state} />
@@ -148,6 +149,7 @@ function Panel({ state }: { state: CardTransferState }): ReactNode {
       >
         {state.toCard ? s.confirmRechargeToCard : s.confirmWithdrawFromCard}
       </FilledButton>
+      </div>
     </div>
   );
 }
@@ -163,7 +165,7 @@ function DirectionSelector({ state }: { state: CardTransferState }): ReactNode {
       <div style={sectionTitle}>{s.transferDirection}</div>
       <div style={{ display: 'flex', gap: 12 }}>
         <DirectionOption selected={state.toCard} icon={ForwardArrowIcon} main={s.walletToCard} small={s.rechargeToCard} testId="card-transfer-direction-in" onTap={() => state.setDirection(true)} />
-        <DirectionOption selected={!state.toCard} icon={BackArrowIcon} main={s.cardToWallet} small={s.withdrawFromCard} testId="card-transfer-direction-out" onTap={() => state.setDirection(false)} />
+        <DirectionOption selected={!state.toCard} icon={LeftArrowIcon} main={s.cardToWallet} small={s.withdrawFromCard} testId="card-transfer-direction-out" onTap={() => state.setDirection(false)} />
       </div>
     </section>
   );
@@ -447,7 +449,7 @@ function ResultDialog({ result, onChoice }: { result: TransferResult; onChoice: 
   const s = AppStrings.current;
   const tint = result.success ? look.green : look.red;
   const path = result.toCard ? `${t('fiatAccount')} → ${result.cardLabel}` : `${result.cardLabel} → ${t('fiatAccount')}`;
-  const PathArrow = result.toCard ? ForwardArrowIcon : BackArrowIcon;
+  const PathArrow = result.toCard ? ForwardArrowIcon : LeftArrowIcon;
   return (
     <div role="alertdialog" data-testid="card-transfer-result" data-success={result.success} style={{ width: 320, maxWidth: 'calc(100vw - 40px)', boxSizing: 'border-box', background: look.surface, borderRadius: 20, boxShadow: '0 18px 48px rgba(15, 23, 42, 0.18)', padding: '24px 20px 18px', textAlign: 'center', color: look.ink }}>
       <div style={{ width: 60, height: 60, borderRadius: '50%', background: result.success ? look.successBadge : look.failureBadge, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px' }}>
