@@ -79,7 +79,6 @@ export function mountCardMoveRoutes(kit: CardMoveKit): void {
   const listRecord = (state: PaymentState, card: PaymentCard) => overlay(kit.cardRecord(card), state.cardMoves.records[String(card.id)]);
   const detailRecord = (state: PaymentState, card: PaymentCard) =>
     overlay({ ...kit.cardRecord(card), ...DETAIL_TERMS, id: card.id, balance: card.balance, currency: card.currency, recharge_min: card.recharge_min, recharge_max: card.recharge_max, recharge_fee_rate: card.recharge_fee_rate }, state.cardMoves.records[String(card.id)]);
-  const terms = (state: PaymentState, card: PaymentCard) => detailRecord(state, card);
   const decimalOf = (v: unknown): Decimal => {
     const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
     return PLAIN_AMOUNT.test(t) ? new Decimal(t) : new Decimal(0);
@@ -131,15 +130,21 @@ export function mountCardMoveRoutes(kit: CardMoveKit): void {
     return { ...response, fault: 'truncated' };
   };
 
-  kit.post('/api/card/recharge', (req, user) => {
-    const b = exactBody(req, RECHARGE_KEYS);
+  /** The checks both moves share: the exact body, the amount, the card, the password, its terms. */
+  const moveRequest = (req: PeerRequest<PaymentState>, user: PaymentUser, kind: 'recharge' | 'withdraw') => {
+    const b = exactBody(req, kind === 'recharge' ? RECHARGE_KEYS : WITHDRAW_KEYS);
     if (!PLAIN_AMOUNT.test(b.amount!)) throw kit.refuse(400, '金额格式错误');
     const amount = new Decimal(b.amount!);
     if (amount.lte(0)) throw kit.refuse(400, '金额必须大于0');
     const card = kit.cardOf(req.state, user, b.card_id!);
-    const record = terms(req.state, card);
+    const record = detailRecord(req.state, card);
     checkPassword(user, b.pay_password!);
-    limits(record, 'recharge', amount);
+    limits(record, kind, amount);
+    return { b, amount, card, record };
+  };
+
+  kit.post('/api/card/recharge', (req, user) => {
+    const { b, amount, card, record } = moveRequest(req, user, 'recharge');
     const currency = b.pay_type!.toUpperCase();
     if (!Object.hasOwn(user.balances, currency)) throw kit.refuse(400, '不支持的支付币种');
     const fee = amount.times(decimalOf(record.recharge_fee_rate)).div(100).toDecimalPlaces(2, Decimal.ROUND_UP);
@@ -151,14 +156,7 @@ export function mountCardMoveRoutes(kit: CardMoveKit): void {
   });
 
   kit.post('/api/card/withdraw', (req, user) => {
-    const b = exactBody(req, WITHDRAW_KEYS);
-    if (!PLAIN_AMOUNT.test(b.amount!)) throw kit.refuse(400, '金额格式错误');
-    const amount = new Decimal(b.amount!);
-    if (amount.lte(0)) throw kit.refuse(400, '金额必须大于0');
-    const card = kit.cardOf(req.state, user, b.card_id!);
-    const record = terms(req.state, card);
-    checkPassword(user, b.pay_password!);
-    limits(record, 'withdraw', amount);
+    const { amount, card, record } = moveRequest(req, user, 'withdraw');
     const rate = decimalOf(record.withdraw_fee);
     const fee = (rate.lt(1) ? amount.times(rate) : rate).toDecimalPlaces(2, Decimal.ROUND_UP);
     if (fee.gt(amount)) throw kit.refuse(400, '金额不足以支付手续费');

@@ -238,25 +238,6 @@ export function UploadIcon(props: IconProps): ReactNode {
   );
 }
 
-/** A payment card. */
-export function CardIcon(props: IconProps): ReactNode {
-  return (
-    <Icon {...props}>
-      <rect x="3" y="5" width="18" height="14" rx="2" />
-      <path d="M3 10h18M7 15h4" />
-    </Icon>
-  );
-}
-
-/** A payment card, crossed out. */
-export function CardOffIcon(props: IconProps): ReactNode {
-  return (
-    <Icon {...props}>
-      <path d="M8 5h11a2 2 0 0 1 2 2v10M17 19H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2M3 10h7M14 10h7M3 3l18 18" />
-    </Icon>
-  );
-}
-
 /** An arrow pointing left (the back arrow of the headers is a chevron). */
 export function LeftArrowIcon(props: IconProps): ReactNode {
   return (

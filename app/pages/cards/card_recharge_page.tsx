@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PageRoute, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
+import { closeRoute, PageRoute, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -41,10 +41,7 @@ function pageDeps(navigator: NavigatorState, route: Route<unknown>): CardRecharg
       await showDialog(navigator, ({ navigator: nav }) => <SuccessDialog onOk={() => nav.pop()} />, { barrierDismissible: false, routeSettings: { name: 'card-recharge-success' } });
     },
     showIssueDialog: (message) => showPayPasswordIssueDialog(navigator, message),
-    closePage: (result) => {
-      if (route.isCurrent) navigator.pop(result);
-      else if (route.isActive) navigator.removeRoute(route);
-    },
+    closePage: (result) => closeRoute(navigator, route, result),
   });
 }
 

@@ -1,13 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PageRoute, PopScope, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
+import { closeRoute, PageRoute, PopScope, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { useListenable } from '../../../platform/ui/notifiers';
-import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
+import { showClosableBottomSheet, showDialog } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { FilledButton } from '../../widgets/button';
+import { CardOffIcon, CreditCardIcon } from '../../widgets/card_icons';
 import { ErrorMarkIcon, SwapIcon } from '../../widgets/exchange_icons';
-import { ArrowDownIcon, BackArrowIcon, CardIcon, CardOffIcon, CheckIcon, CrossIcon, DownloadIcon, ForwardArrowIcon, LeftArrowIcon, UploadIcon, WalletIcon } from '../../widgets/finance_icons';
+import { ArrowDownIcon, BackArrowIcon, CheckIcon, CrossIcon, DownloadIcon, ForwardArrowIcon, LeftArrowIcon, UploadIcon, WalletIcon } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';
 import { hapticTap } from '../../widgets/haptics';
 import { ensureKitStyles } from '../../widgets/kit_styles';
@@ -67,10 +68,7 @@ function pageDeps(navigator: NavigatorState, route: Route<unknown>): CardTransfe
     openSheet: (sheet, page) => openTransferSheet(navigator, sheet, page),
     showResultDialog: (result) => showTransferResultDialog(navigator, result),
     showIssueDialog: (message) => showPayPasswordIssueDialog(navigator, message),
-    closePage: () => {
-      if (route.isCurrent) navigator.pop();
-      else if (route.isActive) navigator.removeRoute(route);
-    },
+    closePage: () => closeRoute(navigator, route),
     haptic: hapticTap,
   });
 }
@@ -323,22 +321,14 @@ function AmountInput({ state }: { state: CardTransferState }): ReactNode {
 // The confirmation sheet
 
 function openTransferSheet(navigator: NavigatorState, sheet: CardTransferSheet, state: CardTransferState): OpenTransferSheet {
-  let route: Route<unknown> | null = null;
-  let closed = false;
-  const close = () => {
-    closed = true;
-    if (route?.isActive) navigator.removeRoute(route);
-  };
-  void showModalBottomSheet(
-    navigator,
-    (ctx) => {
-      route = ctx.route;
-      if (closed) queueMicrotask(close);
-      return <TransferSheet sheet={sheet} state={state} />;
-    },
-    { isScrollControlled: true, maxHeightFraction: 0.92, enableDrag: true, backgroundColor: look.surface, onClosed: () => state.sheetClosed(sheet), routeSettings: { name: 'card-transfer-confirm' } },
-  );
-  return { close };
+  return showClosableBottomSheet(navigator, () => <TransferSheet sheet={sheet} state={state} />, {
+    isScrollControlled: true,
+    maxHeightFraction: 0.92,
+    enableDrag: true,
+    backgroundColor: look.surface,
+    onClosed: () => state.sheetClosed(sheet),
+    routeSettings: { name: 'card-transfer-confirm' },
+  });
 }
 
 function TransferSheet({ sheet, state }: { sheet: CardTransferSheet; state: CardTransferState }): ReactNode {
@@ -348,7 +338,7 @@ function TransferSheet({ sheet, state }: { sheet: CardTransferSheet; state: Card
   const v = sheet.values;
   const busy = sheet.submitting;
   const fiat = { icon: <WalletIcon size={20} color={look.green} />, tint: look.greenSoft, title: `${t('fiatAccount')} (${v.currency})`, subtitle: `${t('balance')}: ${sheet.fiatBalance.toFixed(2)} ${v.currency}` };
-  const card = { icon: <CardIcon size={20} color={look.accent} />, tint: look.accentSoft, title: v.cardLabel, subtitle: `${s.cardBalance}: ${sheet.cardBalance} ${v.currency}` };
+  const card = { icon: <CreditCardIcon size={20} color={look.accent} />, tint: look.accentSoft, title: v.cardLabel, subtitle: `${s.cardBalance}: ${sheet.cardBalance} ${v.currency}` };
   const [from, to] = v.toCard ? [fiat, card] : [card, fiat];
   const feeText = v.fee.free ? t('free') : v.fee.text;
   return (
