@@ -132,21 +132,21 @@ function Panel({ state }: { state: CardTransferState }): ReactNode {
   return (
     <div data-testid="card-transfer-content" style={{ flex: 1, overflowY: 'auto' }}>
       <div style={{ padding: '20px 16px calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <DirectionSelector state={state} />
-      <CardSelector state={state} />
-      <DetailInfo state={state} />
-      <AmountInput state={state} />
-      <FilledButton
-        testId="card-transfer-submit"
-        disabled={!state.submitEnabled}
-        background={state.submitEnabled ? look.background : '#CBD5E1'}
-        foreground="#fff"
-        height={52}
-        radius={14}
-        onClick={() => state.onSubmitTap()}
-      >
-        {state.toCard ? s.confirmRechargeToCard : s.confirmWithdrawFromCard}
-      </FilledButton>
+        <DirectionSelector state={state} />
+        <CardSelector state={state} />
+        <DetailInfo state={state} />
+        <AmountInput state={state} />
+        <FilledButton
+          testId="card-transfer-submit"
+          disabled={!state.submitEnabled}
+          background={state.submitEnabled ? look.background : '#CBD5E1'}
+          foreground="#fff"
+          height={52}
+          radius={14}
+          onClick={() => state.onSubmitTap()}
+        >
+          {state.toCard ? s.confirmRechargeToCard : s.confirmWithdrawFromCard}
+        </FilledButton>
       </div>
     </div>
   );
