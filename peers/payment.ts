@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { textOf } from '../platform/json/readers';
 import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from './framework';
+import { freshCardMoves, mountCardMoveRoutes, type CardMoveState } from './payment_card_moves';
 
 /**
  * The payment back end under `/api/`. Answers are `{code, msg, data}` with `code` 200 on
@@ -117,6 +118,8 @@ export interface PaymentState {
   uploads: Upload[];
   announcements: { id: number; title: string; content: string; create_time: string }[];
   nextId: number;
+  /** Card list, detail, top-up and withdrawal (`payment_card_moves.ts`). */
+  cardMoves: CardMoveState;
 }
 
 function freshState(): PaymentState {
@@ -140,6 +143,7 @@ function freshState(): PaymentState {
     uploads: [],
     announcements: [],
     nextId: 1000,
+    cardMoves: freshCardMoves(),
   };
 }
 
@@ -650,8 +654,6 @@ export const paymentPeer = definePeer<PaymentState>({
       return t;
     };
 
-    get('/api/user/card/list', (req, user) => ok((req.state.cards[user.email] ?? []).map(cardRecord)));
-    get('/api/user/card/detail', (req, user) => ok(cardRecord(cardOf(req.state, user, required(req.query, 'id')))));
     get('/api/user/card/transaction/history', (req, user) => {
       const p = page(req);
       const card = cardOf(req.state, user, required(req.query, 'id'));
@@ -719,28 +721,7 @@ export const paymentPeer = definePeer<PaymentState>({
       const card = addPaymentCard(req.state, user.email, t.id);
       return ok(cardRecord(card), '开卡成功');
     });
-    const cardMove = (direction: 1 | -1) => (req: PeerRequest<PaymentState>, user: PaymentUser) => {
-      const b = body(req);
-      const card = cardOf(req.state, user, required(b, 'card_id'));
-      const amount = amountOf(b);
-      checkPayPassword(user, text(b, 'pay_password'));
-      const currency = direction === 1 ? text(b, 'pay_type').toUpperCase() || card.currency : card.currency;
-      if (direction === 1) {
-        const fee = amount.times(card.recharge_fee_rate).toDecimalPlaces(2, Decimal.ROUND_UP);
-        move(user, currency, amount.neg());
-        card.balance = money(new Decimal(card.balance).plus(amount.minus(fee)));
-        addBill(req.state, user.email, { amount: money(amount), outorin: 2, describe: '卡充值', cashtype: currency, channel: 5 });
-      } else {
-        const next = new Decimal(card.balance).minus(amount);
-        if (next.lt(0)) throw new Refusal(400, '卡余额不足');
-        card.balance = money(next);
-        move(user, currency, amount);
-        addBill(req.state, user.email, { amount: money(amount), outorin: 1, describe: '卡提现', cashtype: currency, channel: 5 });
-      }
-      return ok({ card_id: card.id, balance: card.balance }, direction === 1 ? '充值成功' : '提现成功');
-    };
-    post('/api/card/recharge', cardMove(1));
-    post('/api/card/withdraw', cardMove(-1));
+    mountCardMoveRoutes({ get, post, ok, refuse: (code, msg) => new Refusal(code, msg), body, required, cardOf, cardRecord, addBill });
     get('/api/card/cvv/query', (req, user) => {
       const card = cardOf(req.state, user, required(req.query, 'card_id'));
       takeCode(req.state, user.email, 'query-cvv', required(req.query, 'captcha'));

@@ -221,3 +221,28 @@ export function OfflineIcon(props: IconProps): ReactNode {
     </Icon>
   );
 }
+
+export function ForwardArrowIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M5 12h14M13 6l6 6-6 6" />
+    </Icon>
+  );
+}
+
+export function UploadIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M12 20V9M7 14l5-5 5 5M5 4h14" />
+    </Icon>
+  );
+}
+
+/** An arrow pointing left (the back arrow of the headers is a chevron). */
+export function LeftArrowIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M19 12H5M11 6l-6 6 6 6" />
+    </Icon>
+  );
+}

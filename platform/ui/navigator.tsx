@@ -339,6 +339,15 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
+/**
+ * Closes a page's own route with `result`: popped when it is on top, else taken out from under
+ * what covers it (a page closing itself after a dialog must not pop that dialog's opener).
+ */
+export function closeRoute(navigator: NavigatorState, route: Route<unknown>, result?: unknown): void {
+  if (route.isCurrent) navigator.pop(result);
+  else if (route.isActive) navigator.removeRoute(route);
+}
+
 /** The route that holds the caller, or null outside any navigator. */
 export function useRoute(): Route<unknown> | null {
   return useContext(RouteContext);

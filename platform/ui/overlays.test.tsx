@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey, type NavigatorState } from './navigator';
-import { OverlayLayer, SnackBarMessenger, ToastController, hideCurrentSnackBar, showDialog, showLoading, showModalBottomSheet, showSnackBar, showToast } from './overlays';
+import { Navigator, NavigatorKey, PopScope, closeRoute, type NavigatorState } from './navigator';
+import { OverlayLayer, SnackBarMessenger, ToastController, hideCurrentSnackBar, showClosableBottomSheet, showDialog, showLoading, showModalBottomSheet, showSnackBar, showToast } from './overlays';
 import { ThemeProvider, defaultTheme } from './theme';
 
 let nav: NavigatorState;
@@ -93,6 +93,47 @@ describe('dialogs and sheets', () => {
       fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 300 + distance });
     });
     expect(routeNames()).toEqual(routes);
+  });
+
+  it('a drag does not close a sheet whose PopScope refuses', async () => {
+    act(() => {
+      void showModalBottomSheet(nav, () => <PopScope canPop={false}>busy</PopScope>, { enableDrag: true });
+    });
+    const sheet = document.querySelector<HTMLElement>('[data-bottom-sheet]')!;
+    await act(async () => {
+      fireEvent.pointerDown(sheet, { pointerId: 1, button: 0, clientY: 300 });
+      fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 500 });
+    });
+    expect(routeNames()).toEqual(['/', 'bottom-sheet']);
+  });
+
+  it('closes a closable sheet by its opener, only the sheet, even under a dialog', async () => {
+    let sheet!: { close(): void; closed: Promise<unknown> };
+    act(() => {
+      sheet = showClosableBottomSheet(nav, () => <p>sheet</p>, { routeSettings: { name: 'confirm' } });
+      void showDialog(nav, () => <p>on top</p>);
+    });
+    act(() => sheet.close());
+    await expect(sheet.closed).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['/', 'dialog']);
+  });
+
+  it('closeRoute pops its route with the result when on top, and takes it out from under a dialog otherwise', async () => {
+    const open = () => {
+      let closed!: Promise<unknown>;
+      act(() => {
+        closed = showDialog(nav, () => <p>page</p>, { routeSettings: { name: 'page' } });
+      });
+      return { closed, route: nav.routes.at(-1)! };
+    };
+    const top = open();
+    act(() => closeRoute(nav, top.route, 'done'));
+    await expect(top.closed).resolves.toBe('done');
+    const covered = open();
+    act(() => void showDialog(nav, () => <p>over</p>));
+    act(() => closeRoute(nav, covered.route, 'done'));
+    await covered.closed;
+    expect(routeNames()).toEqual(['/', 'dialog']);
   });
 
   it('takes its barrier colour from the caller', () => {

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { color } from './color';
-import { PopupRoute, type NavigatorState, type RouteBuilder, type RouteSettings } from './navigator';
+import { PopupRoute, type NavigatorState, type Route, type RouteBuilder, type RouteSettings } from './navigator';
 import { ChangeNotifier, useListenable } from './notifiers';
 import { useTheme } from './theme';
 
@@ -51,8 +51,9 @@ export function showModalBottomSheet<T>(navigator: NavigatorState, builder: Rout
         <BottomSheet
           maxHeight={maxHeight}
           backgroundColor={backgroundColor}
-          // A drag closes this sheet only while it is the top route, so it never pops a page.
-          onDragClose={enableDrag ? () => ctx.route.isCurrent && ctx.navigator.pop() : undefined}
+          // A drag closes this sheet only while it is the top route, so it never pops a page,
+          // and like a back press, so a sheet that refuses to go (PopScope) stays.
+          onDragClose={enableDrag ? () => ctx.route.isCurrent && void ctx.navigator.maybePop() : undefined}
         >
           {builder(ctx)}
         </BottomSheet>
@@ -69,6 +70,33 @@ export function showModalBottomSheet<T>(navigator: NavigatorState, builder: Rout
     });
   }
   return closed;
+}
+
+/** A shown sheet that its opener can close, whatever is on top of it by then. */
+export interface ClosableSheet<T> {
+  close(): void;
+  /** Resolves once the sheet has gone, with what it was popped with. */
+  readonly closed: Promise<T | undefined>;
+}
+
+/** `showModalBottomSheet` for a sheet its opener closes itself (after its request answered). */
+export function showClosableBottomSheet<T>(navigator: NavigatorState, builder: RouteBuilder, options: BottomSheetOptions = {}): ClosableSheet<T> {
+  let route: Route<unknown> | null = null;
+  let wanted = false;
+  const close = () => {
+    wanted = true;
+    if (route?.isActive) navigator.removeRoute(route);
+  };
+  const closed = showModalBottomSheet<T>(
+    navigator,
+    (ctx) => {
+      route = ctx.route;
+      if (wanted) queueMicrotask(close);
+      return builder(ctx);
+    },
+    options,
+  );
+  return { close, closed };
 }
 
 /** How far down (px) a released drag must have moved the sheet to close it. */

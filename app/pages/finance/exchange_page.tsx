@@ -1,8 +1,8 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { color } from '../../../platform/ui/color';
-import { PageRoute, PopScope, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
+import { closeRoute, PageRoute, PopScope, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { useListenable } from '../../../platform/ui/notifiers';
-import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
+import { showClosableBottomSheet, showDialog } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
@@ -49,10 +49,7 @@ function pageDeps(navigator: NavigatorState, route: Route<unknown>): ExchangePag
     openSheet: (sheet, page) => openConfirmSheet(navigator, sheet, page),
     showResultDialog: (result) => showExchangeResultDialog(navigator, result),
     showIssueDialog: (message) => showPayPasswordIssueDialog(navigator, message),
-    closePage: () => {
-      if (route.isCurrent) navigator.pop();
-      else if (route.isActive) navigator.removeRoute(route);
-    },
+    closePage: () => closeRoute(navigator, route),
     haptic: hapticTap,
     clickSound: playClickSound,
   });
@@ -275,22 +272,13 @@ function AmountCard({ state }: { state: ExchangePageState }): ReactNode {
 // The confirmation sheet
 
 function openConfirmSheet(navigator: NavigatorState, sheet: ExchangeConfirmSheet, state: ExchangePageState): OpenSheet {
-  let route: Route<unknown> | null = null;
-  let closed = false;
-  const close = () => {
-    closed = true;
-    if (route?.isActive) navigator.removeRoute(route);
-  };
-  void showModalBottomSheet(
-    navigator,
-    (ctx) => {
-      route = ctx.route;
-      if (closed) queueMicrotask(close);
-      return <ConfirmSheet sheet={sheet} state={state} />;
-    },
-    { isScrollControlled: true, maxHeightFraction: 0.92, backgroundColor: c.surface, onClosed: () => state.sheetClosed(sheet), routeSettings: { name: 'exchange-confirm' } },
-  );
-  return { close };
+  return showClosableBottomSheet(navigator, () => <ConfirmSheet sheet={sheet} state={state} />, {
+    isScrollControlled: true,
+    maxHeightFraction: 0.92,
+    backgroundColor: c.surface,
+    onClosed: () => state.sheetClosed(sheet),
+    routeSettings: { name: 'exchange-confirm' },
+  });
 }
 
 function ConfirmSheet({ sheet, state }: { sheet: ExchangeConfirmSheet; state: ExchangePageState }): ReactNode {

@@ -1,0 +1,426 @@
+import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { ChangeNotifier } from '../../../platform/ui/notifiers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../api/payment_answer';
+import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { AppStrings } from '../../l10n/app_strings';
+import { Money } from '../../utils/amount_text';
+import type { HapticKind } from '../../widgets/haptics';
+import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
+import { errorText } from '../finance/exchange_rules';
+import {
+  cardCurrencyOf,
+  cardLabelOf,
+  cardNumberForLog,
+  cardNumberOf,
+  fiatBalanceFor,
+  fiatBalancesOf,
+  transferBody,
+  transferCardIdOf,
+  transferCheck,
+  transferFeeText,
+  typedAmount,
+  type FeeText,
+} from './card_move_rules';
+import { cardPermission, cardValue, type CardRecord } from './card_records';
+import { transferCheckTexts, transferSetPasswordMessage } from './card_transfer_text';
+
+const TAG = '【划转】';
+
+/** What the confirmation sheet was opened with. */
+export interface TransferSheetValues {
+  readonly toCard: boolean;
+  /** The trimmed amount text, sent as it is. */
+  readonly amountText: string;
+  readonly currency: string;
+  readonly cardId: string;
+  readonly cardLabel: string;
+  readonly fee: FeeText;
+}
+
+/** The sheet's own state: its values, the balances it shows, submitting and its error. */
+export class CardTransferSheet extends ChangeNotifier {
+  private _submitting = false;
+  private _error: string | null = null;
+
+  constructor(
+    readonly values: TransferSheetValues,
+    private _fiatBalance: Money,
+    private _cardBalance: string,
+  ) {
+    super();
+  }
+
+  get submitting(): boolean {
+    return this._submitting;
+  }
+  get error(): string | null {
+    return this._error;
+  }
+  get fiatBalance(): Money {
+    return this._fiatBalance;
+  }
+  /** The card balance as sent, "--" without one. */
+  get cardBalance(): string {
+    return this._cardBalance;
+  }
+
+  update(submitting: boolean, error: string | null): void {
+    this._submitting = submitting;
+    this._error = error;
+    this.notifyListeners();
+  }
+
+  balancesRead(fiat: Money, card: string): void {
+    this._fiatBalance = fiat;
+    this._cardBalance = card;
+    this.notifyListeners();
+  }
+}
+
+export interface OpenTransferSheet {
+  close(): void;
+}
+
+/** What a result dialog shows. */
+export interface TransferResult {
+  readonly success: boolean;
+  readonly toCard: boolean;
+  readonly amountText: string;
+  readonly currency: string;
+  readonly cardLabel: string;
+  readonly errorMsg: string | null;
+}
+
+/** How a result dialog was left: "continue" and "done" after a success; "Close" is none. */
+export type TransferResultChoice = 'continue' | 'done' | undefined;
+
+/** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
+export interface CardTransferDeps {
+  client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserCardList' | 'getCardDetail' | 'getUserInfo' | 'cardRecharge' | 'cardWithdraw'>;
+  /** The fund-password guard over the sheet: the six digits, or none. */
+  requestPassword(message: string, email: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
+  showMessage(text: string): void;
+  /** Shows the sheet; its Confirm calls `page.confirmTransfer(sheet)`. */
+  openSheet(sheet: CardTransferSheet, page: CardTransferState): OpenTransferSheet;
+  showResultDialog(result: TransferResult): Promise<TransferResultChoice>;
+  /** The fund-password dialog for a refusal naming the password (the server's words). */
+  showIssueDialog(message: string): Promise<void>;
+  closePage(): void;
+  haptic(kind: HapticKind): void;
+  log(line: string): void;
+}
+
+export function engineCardTransferDeps(view: Omit<CardTransferDeps, 'client' | 'log'>): CardTransferDeps {
+  return { client: RarovaRadApiService.shared, log: (line) => console.debug(line), ...view };
+}
+
+/**
+ * `_CardTransferPageState`: money between the fiat account and a card, either way.
+ *
+ * Detail loads carry a generation and only the newest one is applied, and only when the answer
+ * names the card that was asked for. A transfer without an answer may have been booked, so it is
+ * never sent again by the page: the balances and the card's detail are read again before the
+ * sheet's Confirm comes back.
+ */
+export class CardTransferState extends ViewState<object> {
+  private readonly _deps: () => CardTransferDeps;
+  private _resolved: CardTransferDeps | null = null;
+
+  private _amount = '';
+  private _loadingCards = true;
+  private _loadingDetail = false;
+  private _error: string | null = null;
+  private _cards: CardRecord[] = [];
+  private _selectedIndex = 0;
+  private _detail: CardRecord | null = null;
+  private _toCard = true;
+  private _fiat: ReadonlyMap<string, Money> = new Map();
+  private _email = '';
+  private _detailGeneration = 0;
+  private readonly _openSheets = new Map<CardTransferSheet, OpenTransferSheet>();
+
+  constructor(deps: () => CardTransferDeps) {
+    super({});
+    this._deps = deps;
+  }
+
+  private get deps(): CardTransferDeps {
+    return (this._resolved ??= this._deps());
+  }
+
+  get amount(): string {
+    return this._amount;
+  }
+  get loadingCards(): boolean {
+    return this._loadingCards;
+  }
+  get loadingDetail(): boolean {
+    return this._loadingDetail;
+  }
+  get error(): string | null {
+    return this._error;
+  }
+  get cards(): readonly CardRecord[] {
+    return this._cards;
+  }
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
+  get detail(): CardRecord | null {
+    return this._detail;
+  }
+  /** True: fiat account → card (top-up); false: card → fiat account. */
+  get toCard(): boolean {
+    return this._toCard;
+  }
+  get email(): string {
+    return this._email;
+  }
+  /** `_currentCard`. */
+  get currentCard(): CardRecord | null {
+    return this._selectedIndex < this._cards.length ? this._cards[this._selectedIndex]! : null;
+  }
+  /** `_currentFiatBalance`: under the card's currency exactly as written. */
+  get currentFiatBalance(): Money {
+    return fiatBalanceFor(this._fiat, cardCurrencyOf(this.currentCard));
+  }
+  /** Off only while a loaded detail does not allow the direction. */
+  get submitEnabled(): boolean {
+    return this._detail === null || cardPermission(this._detail, this._toCard ? 'enable_recharge' : 'enable_withdraw', false);
+  }
+
+  override initState(): void {
+    void this.loadCards();
+    void this.loadFiatBalances();
+  }
+
+  /** `_loadCards`: the list, the first card selected, its detail. Also Retry and Continue. */
+  async loadCards(): Promise<void> {
+    this.setState(() => {
+      this._loadingCards = true;
+      this._error = null;
+    });
+    let cards: CardRecord[];
+    try {
+      await this.deps.client.initTokenFromNative();
+      const answer = await this.deps.client.getUserCardList();
+      if (!this.mounted) return;
+      const accepted = paymentAnswerOk(answer);
+      const data = accepted ? ownValue(answer, 'data') : undefined;
+      if (!Array.isArray(data)) {
+        // A yes without a list is no list: its `msg` ("success") would read as a verdict.
+        const message = accepted ? null : paymentAnswerMessage(answer);
+        this.setState(() => {
+          this._error = message ?? AppStrings.current.loadCardsFailed;
+          this._loadingCards = false;
+        });
+        return;
+      }
+      cards = data.map((item) => ({ ...asMap(item) }));
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._error = `${AppStrings.current.networkError}: ${errorText(e)}`;
+        this._loadingCards = false;
+      });
+      return;
+    }
+    cards.forEach((card, i) =>
+      this.deps.log(`${TAG}卡片[${i}]: id=${textOf(ownValue(card, 'id'))}, card_no=${cardNumberForLog(cardNumberOf(card))}, name_remark=${textOf(ownValue(card, 'name_remark'))}, balance=${textOf(ownValue(card, 'balance'))}`),
+    );
+    this.setState(() => {
+      this._cards = cards;
+      this._selectedIndex = 0;
+      this._loadingCards = false;
+    });
+    if (cards.length > 0) await this.loadSelectedCardDetail(transferCardIdOf(cards[0]));
+  }
+
+  /** `_loadSelectedCardDetail`: applied only while it is the newest load and names `id`. */
+  async loadSelectedCardDetail(id: string): Promise<void> {
+    const generation = ++this._detailGeneration;
+    if (id === '') {
+      // A card without an id has no detail; the previous card's must not stay on screen.
+      if (this._detail !== null || this._loadingDetail) this.setState(() => ((this._detail = null), (this._loadingDetail = false)));
+      return;
+    }
+    this.setState(() => {
+      this._loadingDetail = true;
+      this._detail = null;
+    });
+    this.deps.log(`${TAG}加载卡片详情: id=${id}`);
+    let answer: RarovaRadAnswer;
+    try {
+      answer = await this.deps.client.getCardDetail(id);
+    } catch (e) {
+      this.deps.log(`${TAG}加载卡片详情失败: ${errorText(e)}`);
+      if (this.mounted && generation === this._detailGeneration) this.setState(() => (this._loadingDetail = false));
+      return;
+    }
+    if (!this.mounted) return;
+    if (generation !== this._detailGeneration) {
+      this.deps.log(`${TAG}详情(${id})已不是当前卡片，忽略`);
+      return;
+    }
+    const data = paymentAnswerRecord(answer);
+    if (data === null) {
+      this.setState(() => (this._loadingDetail = false));
+      return;
+    }
+    const received = textOf(ownValue(data, 'id'));
+    if (received !== id) {
+      this.deps.log(`${TAG}详情ID(${received})与请求ID(${id})不匹配，忽略`);
+      this.setState(() => (this._loadingDetail = false));
+      return;
+    }
+    this.setState(() => {
+      this._detail = data;
+      this._loadingDetail = false;
+    });
+    const flag = (key: string) => textOf(ownValue(data, key));
+    this.deps.log(`${TAG}卡片详情: recharge_fee=${flag('recharge_fee')}, withdraw_fee=${flag('withdraw_fee')}, enable_recharge=${flag('enable_recharge')}, enable_withdraw=${flag('enable_withdraw')}`);
+  }
+
+  /** `_loadFiatBalances`: no token refresh first; also after a transfer and the guard's `onPasswordSet`. */
+  async loadFiatBalances(): Promise<void> {
+    try {
+      const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
+      if (data !== null) {
+        const email = textOf(ownValue(data, 'email'));
+        const balances = fiatBalancesOf(data);
+        if (this.mounted) {
+          this.setState(() => {
+            this._email = email;
+            this._fiat = balances;
+          });
+        }
+        this.deps.log(`${TAG}法币余额: ${[...balances].map(([code, n]) => `${code}=${n.toFixed(2)}`).join(', ')}`);
+        return;
+      }
+    } catch (e) {
+      this.deps.log(`${TAG}加载法币余额失败: ${errorText(e)}`);
+    }
+    if (this.mounted) this.setState();
+  }
+
+  onAmountChanged(text: string): void {
+    if (text !== this._amount) this.setState(() => (this._amount = text));
+  }
+
+  setDirection(toCard: boolean): void {
+    if (toCard !== this._toCard) this.setState(() => (this._toCard = toCard));
+  }
+
+  /** A tap on a card item: a new card loads its detail; the selected one stays as it is. */
+  selectCard(index: number): void {
+    this.deps.haptic('selection');
+    if (index === this._selectedIndex || index < 0 || index >= this._cards.length) return;
+    this.setState(() => (this._selectedIndex = index));
+    void this.loadSelectedCardDetail(transferCardIdOf(this._cards[index]));
+  }
+
+  /** The card balance the sheet shows: the detail's, else the card's, as sent; "--" without. */
+  private _cardBalanceText(): string {
+    const v = cardValue(this._detail, 'balance') ?? cardValue(this.currentCard, 'balance');
+    return v === undefined ? '--' : textOf(v);
+  }
+
+  /** `_onSubmitTap`. */
+  onSubmitTap(): void {
+    if (!this.submitEnabled) return;
+    const strings = AppStrings.current;
+    const text = this._amount.trim();
+    const amount = typedAmount(text);
+    if (text === '' || amount.lte(0)) return this.deps.showMessage(strings.pleaseEnterTransferAmount);
+    const card = this.currentCard;
+    if (card === null) return this.deps.showMessage(strings.pleaseSelectCard);
+    const refused = transferCheck(amount, { toCard: this._toCard, card, detail: this._detail, fiatBalance: this.currentFiatBalance }, transferCheckTexts());
+    if (refused !== null) return this.deps.showMessage(refused);
+    this.showConfirmSheet(text);
+  }
+
+  /** `_showConfirmSheet`. */
+  showConfirmSheet(amountText: string): void {
+    const card = this.currentCard;
+    const values: TransferSheetValues = {
+      toCard: this._toCard,
+      amountText,
+      currency: cardCurrencyOf(card),
+      cardId: transferCardIdOf(card),
+      cardLabel: cardLabelOf(card),
+      fee: this._detail === null ? { free: true } : transferFeeText(this._detail, this._toCard ? 'recharge_fee' : 'withdraw_fee'),
+    };
+    const sheet = new CardTransferSheet(values, this.currentFiatBalance, this._cardBalanceText());
+    this._openSheets.set(sheet, this.deps.openSheet(sheet, this));
+  }
+
+  /** The sheet went away (Cancel, the barrier, or the page closing it). */
+  sheetClosed(sheet: CardTransferSheet): void {
+    this._openSheets.delete(sheet);
+  }
+
+  private _closeSheet(sheet: CardTransferSheet): void {
+    this._openSheets.get(sheet)?.close();
+    this._openSheets.delete(sheet);
+  }
+
+  /** The sheet's Confirm: the fund password, the transfer, the result. */
+  async confirmTransfer(sheet: CardTransferSheet): Promise<void> {
+    if (sheet.submitting) return;
+    sheet.update(true, null);
+    let password: string | undefined;
+    try {
+      password = await this.deps.requestPassword(transferSetPasswordMessage(), this._email, () => this.loadFiatBalances());
+    } catch (e) {
+      this.deps.log(`${TAG}资金密码校验失败: ${errorText(e)}`);
+    }
+    if (!this.mounted) return;
+    if (!password) {
+      sheet.update(false, null);
+      return;
+    }
+    const v = sheet.values;
+    const body = transferBody(v.toCard, v.cardId, v.amountText, password, v.currency);
+    let answer: RarovaRadAnswer;
+    try {
+      answer = await (v.toCard ? this.deps.client.cardRecharge(body) : this.deps.client.cardWithdraw(body));
+    } catch (e) {
+      this.deps.log(`${TAG}划转请求失败: ${errorText(e)}`);
+      if (!this.mounted) return;
+      // Whether it was booked shows only in the balances: read them before another try.
+      await Promise.all([this.loadFiatBalances(), this._reloadDetailOf(v.cardId)]);
+      if (!this.mounted) return;
+      sheet.balancesRead(this.currentFiatBalance, this._cardBalanceText());
+      sheet.update(false, `${AppStrings.current.transferFailed}: ${errorText(e)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this._closeSheet(sheet);
+    const result = { toCard: v.toCard, amountText: v.amountText, currency: v.currency, cardLabel: v.cardLabel };
+    if (paymentAnswerOk(answer)) {
+      const shown = this.deps.showResultDialog({ ...result, success: true, errorMsg: null });
+      void this.loadFiatBalances();
+      const choice = await shown;
+      if (!this.mounted) return;
+      if (choice === 'continue') {
+        this.onAmountChanged('');
+        await this.loadCards();
+      } else if (choice === 'done') {
+        this.deps.closePage();
+      }
+      return;
+    }
+    const message = paymentAnswerMessage(answer) ?? AppStrings.current.transferFailed;
+    if (_isPayPasswordIssue(message)) {
+      await this.deps.showIssueDialog(message);
+      return;
+    }
+    await this.deps.showResultDialog({ ...result, success: false, errorMsg: message });
+  }
+
+  /** The detail of the card a transfer named, when it is still the selected one. */
+  private async _reloadDetailOf(cardId: string): Promise<void> {
+    if (cardId !== '' && transferCardIdOf(this.currentCard) === cardId) await this.loadSelectedCardDetail(cardId);
+  }
+}
