@@ -126,3 +126,18 @@ export async function walkNavigateToLogin(channels: readonly ChannelRef[], onErr
 export function saveImageToHostGallery(imageBytes: Uint8Array, options: { quality?: number; name?: string | null } = {}, channel: HostCallTarget = HostChannels.gallery): Promise<unknown> {
   return channelOf(channel).invokeMethod('saveImageToGallery', { imageBytes, quality: options.quality ?? 100, name: options.name ?? null });
 }
+
+/** Where `pickImage` takes the picture from. */
+export type HostImageSource = 'camera' | 'gallery';
+
+/**
+ * `pickImage {source}` on the finance channel: the local path (or URL) of the picked image, or
+ * null when nothing was picked (the host's null or ""; any other answer is read as its text).
+ * A host failure rejects.
+ */
+export async function pickHostImage(source: HostImageSource, channel: HostCallTarget = HostChannels.finance): Promise<string | null> {
+  const answer = await channelOf(channel).invokeMethod('pickImage', { source });
+  if (answer === null || answer === undefined || typeof answer === 'object') return null;
+  const path = textOf(answer);
+  return path === '' ? null : path;
+}
