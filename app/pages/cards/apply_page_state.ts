@@ -71,7 +71,8 @@ export function cardTypeItemView(cardType: CardRecord) {
   };
 }
 
-function errorDetail(e: unknown): string {
+/** The text of a thrown error as the card pages show it after "Network error: ". */
+export function errorDetail(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
 }
 
