@@ -4,6 +4,8 @@ import { RarovaRadApiService } from '../../app/api/rarovarad_api_service';
 import { ExchangePage } from '../../app/pages/finance/exchange_page';
 import { ApplyPage } from '../../app/pages/cards/apply_page';
 import { _CardDetailPage } from '../../app/pages/cards/card_detail_page';
+import { CardHolderPage } from '../../app/pages/cards/card_holder_page';
+import { CardOpenPage } from '../../app/pages/cards/card_open_page';
 import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { IdTransferPage } from '../../app/pages/finance/id_transfer/id_transfer_page';
 import { ReceiveQrPage } from '../../app/pages/finance/receive_qr/receive_qr_page';
@@ -110,4 +112,8 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['cards.apply', () => <ApplyPage />],
   /** The card introduction page: `{cardType, languageCode}`. */
   ['cards.detail', (args) => <_CardDetailPage cardType={argsOf(argsOf(args).cardType)} languageCode={text(argsOf(args), 'languageCode', 'en')} />],
+  /** Card opening: `{cardType}` optional (without one it takes the first type of the list). Closes with true after an application. */
+  ['cards.open', (args) => <CardOpenPage cardType={argsOf(args).cardType === undefined ? null : argsOf(argsOf(args).cardType)} />],
+  /** The cardholder form: `{typeId, passportRequired}`. Closes with true after the holder was created. */
+  ['cards.holder', (args) => <CardHolderPage typeId={text(argsOf(args), 'typeId', '1')} passportRequired={argsOf(args).passportRequired === true} />],
 ];
