@@ -863,7 +863,8 @@ export const paymentPeer = definePeer<PaymentState>({
     get('/api/user/didit/kyc/detail/query', (req, user) => ok(req.state.kyc[user.email]?.detail ?? null));
     get('/api/system/region/country/param/query', () => ok(REGIONS));
     get('/api/system/region/city/param/query', (req) => ok(PROVINCES[required(req.query, 'regionCode').toUpperCase()] ?? []));
-    get('/api/system/region/occupation/param/query', (req) => ok(OCCUPATIONS[req.query.language ?? 'en'] ?? OCCUPATIONS.en));
+    // Each record also in the cardholder form's keys.
+    get('/api/system/region/occupation/param/query', (req) => ok((OCCUPATIONS[req.query.language ?? 'en'] ?? OCCUPATIONS.en!).map((o) => ({ ...o, occupation_code: o.value, description: o.label }))));
 
     // Global remittance -------------------------------------------------------------------------
 

@@ -1,4 +1,3 @@
-import { fileTypeFromBuffer } from 'file-type';
 import type { MultipartFile } from '../../platform/http';
 
 /** The largest document image the module sends. */
@@ -27,6 +26,8 @@ export class UploadImageRefused extends Error {
  */
 export async function checkUploadImage(part: MultipartFile): Promise<MultipartFile> {
   if (part.bytes.byteLength > MAX_UPLOAD_IMAGE_BYTES) throw new UploadImageRefused('size');
+  // Loaded on the first upload only, so the payment client's chunk stays small.
+  const { fileTypeFromBuffer } = await import('file-type');
   const kind = await fileTypeFromBuffer(part.bytes);
   if (!kind || !IMAGE_TYPES.has(kind.mime)) throw new UploadImageRefused('type');
   return { ...part, contentType: kind.mime };
