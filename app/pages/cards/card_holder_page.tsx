@@ -5,7 +5,7 @@ import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../services/language_service';
 import { CenteredSpinner } from '../../widgets/account_kit';
-import { CheckIcon } from '../../widgets/finance_icons';
+import { CheckIcon, Icon, type IconProps } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';
 import { financeMessageColors } from '../../widgets/pay_password_look';
 import { Spinner } from '../../widgets/spinner';
@@ -98,6 +98,15 @@ function ChoiceChip({ label, selected, disabled = false, onClick, testId }: { la
   );
 }
 
+function CalendarIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <rect x="3" y="5" width="18" height="16" rx="2" />
+      <path d="M3 10h18M8 3v4M16 3v4" />
+    </Icon>
+  );
+}
+
 function todayDate(): FormDate {
   const now = new Date();
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
@@ -121,7 +130,7 @@ function DateField({ value, onPick, testId }: { value: FormDate | null; onPick: 
       <span data-testid={`${testId}-text`} style={{ fontSize: 15, color: value ? c.ink : '#9CA3AF' }}>
         {value ? _dateText(value) : t('selectDate')}
       </span>
-      <span aria-hidden="true" style={{ color: c.grey }}>📅</span>
+      <CalendarIcon size={18} color={c.grey} />
       <input
         ref={ref}
         type="date"
