@@ -10,6 +10,7 @@ import { AuthProviderBridge, CrossProviderBlockedError } from '../services/auth_
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
 import { setLocalFileReader } from './api_service_upload';
 import { RarovaRadApiService } from './rarovarad_api_service';
+import { UploadImageRefused } from './upload_image_check';
 
 const logs = captureSuiteLogs();
 
@@ -355,6 +356,20 @@ describe('logging', () => {
     peer.script({ path: '/api/card/didit/query', json: { code: 200, data: { status: 1, session_url: 'https://verify.example/s/secret-session' } }, times: 1 });
     await api().getKycStatus();
     expect(logs.lines.at(-1)).toBe('【RarovaRad 响应】200 - {"code":200,"data":{"status":1,"session_url":"***"}}');
+  });
+
+  it('uploads a picked image under the category "card" and its own name, and sends nothing for a file that is no image', async () => {
+    host.on(FIN, 'getAuthToken', session('t1'));
+    try {
+      setLocalFileReader(async () => PNG_BYTES);
+      expect(await api().uploadCardHolderFile('/storage/picked/front.png')).toMatchObject({ code: 200 });
+      expect(peer.state.uploads).toMatchObject([{ category: 'card', filename: 'front.png' }]);
+      setLocalFileReader(async () => new TextEncoder().encode('not a picture'));
+      await expect(api().uploadCardHolderFile('/storage/picked/notes.png')).rejects.toBeInstanceOf(UploadImageRefused);
+      expect(peer.log.findAll('POST', '/api/file/upload')).toHaveLength(1);
+    } finally {
+      setLocalFileReader(null);
+    }
   });
 
   it('never logs cardholder document numbers, SSNs, file ids or file names', async () => {

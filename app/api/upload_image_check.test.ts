@@ -1,13 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost } from '../../platform/host/fake_host';
-import { startPeer, type RunningPeer } from '../../peers/framework';
+import { describe, expect, it } from 'vitest';
 import { solidPng } from '../../peers/png';
-import { addPaymentSession, addPaymentUser, paymentPeer, type PaymentState } from '../../peers/payment';
-import { moduleConfig, setModuleConfigForTests } from '../config/module_config';
-import { AuthProviderBridge } from '../services/auth_provider_bridge';
-import { setLocalFileReader } from './api_service_upload';
-import { RarovaRadApiService } from './rarovarad_api_service';
-import { checkUploadImage, MAX_UPLOAD_IMAGE_BYTES, UploadImageRefused } from './upload_image_check';
+import { checkUploadImage, MAX_UPLOAD_IMAGE_BYTES } from './upload_image_check';
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9]);
 const WEBP = Uint8Array.from([...new TextEncoder().encode('RIFF'), 0x1a, 0, 0, 0, ...new TextEncoder().encode('WEBPVP8 '), 0x0e, 0, 0, 0, 0x30, 0x01, 0, 0x9d, 0x01, 0x2a, 1, 0, 1, 0, 0, 0, 0, 0]);
@@ -30,42 +23,5 @@ describe('checkUploadImage', () => {
     ['a PNG one byte over 10 MB', (() => { const b = new Uint8Array(MAX_UPLOAD_IMAGE_BYTES + 1); b.set(solidPng(4, 4, 0)); return b; })(), 'size'],
   ])('refuses %s', async (_name, bytes, reason) => {
     await expect(checkUploadImage(part(bytes))).rejects.toMatchObject({ reason });
-  });
-});
-
-describe('uploadCardHolderFile', () => {
-  let peer: RunningPeer<PaymentState>;
-  beforeAll(async () => {
-    peer = await startPeer(paymentPeer);
-    setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, payment: peer.url } });
-  });
-  afterAll(async () => {
-    RarovaRadApiService.resetForTests();
-    setModuleConfigForTests(null);
-    await peer.close();
-  });
-  beforeEach(() => {
-    peer.reset();
-    FakeHost.install().on('com.noru.chat/finance', 'getAuthToken', 'tok');
-    AuthProviderBridge.resetForTests();
-    RarovaRadApiService.resetForTests();
-    addPaymentUser(peer.state, { email: 'ann@rarovarad.test' });
-    addPaymentSession(peer.state, 'tok', 'ann@rarovarad.test');
-  });
-  afterEach(() => setLocalFileReader(null));
-
-  it('sends a picked image under the category "card" and its own name', async () => {
-    setLocalFileReader(async () => solidPng(4, 4, 0x445566));
-    await RarovaRadApiService.shared.initTokenFromNative();
-    const answer = await RarovaRadApiService.shared.uploadCardHolderFile('/storage/picked/front.png');
-    expect(answer).toMatchObject({ code: 200 });
-    expect(peer.state.uploads).toMatchObject([{ category: 'card', filename: 'front.png' }]);
-  });
-
-  it('sends nothing for a file that is no image', async () => {
-    setLocalFileReader(async () => new TextEncoder().encode('not a picture'));
-    await RarovaRadApiService.shared.initTokenFromNative();
-    await expect(RarovaRadApiService.shared.uploadCardHolderFile('/storage/picked/notes.png')).rejects.toBeInstanceOf(UploadImageRefused);
-    expect(peer.log.findAll('POST', '/api/file/upload')).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { pickHostImage, type HostImageSource } from '../../../platform/host/host_contract';
-import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
+import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../services/language_service';
@@ -9,7 +9,7 @@ import { CheckIcon, Icon, type IconProps } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';
 import { financeMessageColors } from '../../widgets/pay_password_look';
 import { Spinner } from '../../widgets/spinner';
-import { cardColors as c, CardPageHeader } from './card_header';
+import { CardChoiceChip, cardColors as c, CardPageHeader } from './card_header';
 import {
   _dateText,
   CardHolderState,
@@ -80,21 +80,6 @@ function Item({ label, children, testId }: { label: string; children: ReactNode;
       <div style={{ fontSize: 13, color: c.grey, margin: '0 0 6px 2px' }}>{label}</div>
       {children}
     </div>
-  );
-}
-
-function ChoiceChip({ label, selected, disabled = false, onClick, testId }: { label: string; selected: boolean; disabled?: boolean; onClick: () => void; testId: string }): ReactNode {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-pressed={selected}
-      disabled={disabled}
-      onClick={onClick}
-      style={{ height: 34, padding: '0 14px', borderRadius: 17, fontSize: 14, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.4 : 1, background: selected ? c.accent : '#fff', color: selected ? '#fff' : c.ink, border: `1px solid ${selected ? c.accent : '#D1D5DB'}`, fontWeight: selected ? 600 : 400 }}
-    >
-      {label}
-    </button>
   );
 }
 
@@ -181,7 +166,7 @@ function Form({ state }: { state: CardHolderState }): ReactNode {
       <Item label={t('idType')}>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
           {ID_TYPES.map(({ value, label }) => (
-            <ChoiceChip key={value} testId={`id-type-${value}`} label={t(label)} selected={state.idType === value} disabled={!state.idTypeEnabled(value)} onClick={() => state.selectIdType(value)} />
+            <CardChoiceChip key={value} testId={`id-type-${value}`} label={t(label)} selected={state.idType === value} disabled={!state.idTypeEnabled(value)} onClick={() => state.selectIdType(value)} />
           ))}
         </div>
       </Item>
@@ -198,8 +183,8 @@ function Form({ state }: { state: CardHolderState }): ReactNode {
       </Item>
       <Item label={t('gender')}>
         <div style={{ display: 'flex', gap: 10 }}>
-          <ChoiceChip testId="gender-M" label={t('male')} selected={state.gender === 'M'} onClick={() => state.selectGender('M')} />
-          <ChoiceChip testId="gender-F" label={t('female')} selected={state.gender === 'F'} onClick={() => state.selectGender('F')} />
+          <CardChoiceChip testId="gender-M" label={t('male')} selected={state.gender === 'M'} onClick={() => state.selectGender('M')} />
+          <CardChoiceChip testId="gender-F" label={t('female')} selected={state.gender === 'F'} onClick={() => state.selectGender('F')} />
         </div>
       </Item>
       <Item label={t('occupation')}>
@@ -233,15 +218,7 @@ export interface CardHolderPageProps {
 export function CardHolderPage({ typeId, passportRequired, deps }: CardHolderPageProps): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  const given = useMemo(
-    () =>
-      deps ??
-      engineCardHolderDeps(navigator, () => {
-        if (route?.isCurrent) navigator.pop(true);
-        else if (route?.isActive) navigator.removeRoute(route);
-      }),
-    [deps, navigator, route],
-  );
+  const given = useMemo(() => deps ?? engineCardHolderDeps(navigator, () => leaveRoute(navigator, route, true)), [deps, navigator, route]);
   const state = useViewState(() => new CardHolderState({ typeId, passportRequired }, () => given), { typeId, passportRequired });
   return (
     <div data-testid="card-holder-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page }}>

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { ownValue, textOf } from '../../../platform/json/readers';
-import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
+import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../services/language_service';
 import { AccountErrorView, CenteredSpinner } from '../../widgets/account_kit';
@@ -13,7 +13,7 @@ import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatu
 import { Spinner } from '../../widgets/spinner';
 import { openSetPayPasswordPage } from '../finance/set_pay_password_page';
 import { openCardDetailPage } from './card_detail_page';
-import { cardColors as c, CardPageHeader } from './card_header';
+import { CardChoiceChip, cardColors as c, CardPageHeader } from './card_header';
 import { openCardHolderPage } from './card_holder_page';
 import { showOpenConfirm, showOpenSuccessDialog, showPayDetailDialog } from './card_open_dialogs';
 import { cardTypeIdOf } from './card_open_rules';
@@ -68,20 +68,6 @@ function InfoRow({ label, value, testId, onClick }: { label: string; value?: str
   );
 }
 
-function Chip({ label, selected, onClick, testId }: { label: string; selected: boolean; onClick: () => void; testId: string }): ReactNode {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onClick}
-      style={{ minWidth: 64, height: 34, padding: '0 16px', borderRadius: 17, fontSize: 14, fontWeight: selected ? 700 : 500, cursor: 'pointer', background: selected ? c.accent : '#fff', color: selected ? '#fff' : c.ink, border: `1px solid ${selected ? c.accent : '#D1D5DB'}` }}
-    >
-      {label}
-    </button>
-  );
-}
-
 function PaySelector({ state }: { state: CardOpenState }): ReactNode {
   const legacy = state.legacyLines;
   if (legacy) {
@@ -89,8 +75,8 @@ function PaySelector({ state }: { state: CardOpenState }): ReactNode {
       <div data-testid="legacy-selector" style={{ marginTop: 16 }}>
         <div style={{ fontSize: 14, fontWeight: 600, color: c.ink, marginBottom: 10 }}>{t('payWithZel')}</div>
         <div style={{ display: 'flex', gap: 10 }}>
-          <Chip testId="legacy-yes" label={t('yes')} selected={state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(true)} />
-          <Chip testId="legacy-no" label={t('no')} selected={!state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(false)} />
+          <CardChoiceChip testId="legacy-yes" label={t('yes')} selected={state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(true)} />
+          <CardChoiceChip testId="legacy-no" label={t('no')} selected={!state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(false)} />
         </div>
         <div style={{ marginTop: 12, background: '#F9FAFB', borderRadius: 10, padding: '10px 12px', fontSize: 14, color: c.ink, display: 'flex', flexDirection: 'column', gap: 6 }}>
           <span data-testid="legacy-open-fee">{legacy.openFee}</span>
@@ -106,7 +92,7 @@ function PaySelector({ state }: { state: CardOpenState }): ReactNode {
       <div style={{ fontSize: 13, color: c.grey, marginBottom: 10 }}>{t('preferredCurrency')}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
         {chips.map(({ coin, selected }, i) => (
-          <Chip key={`${i}:${coin}`} testId="coin-chip" label={coin} selected={selected} onClick={() => state.selectCoin(coin)} />
+          <CardChoiceChip key={`${i}:${coin}`} testId="coin-chip" label={coin} selected={selected} onClick={() => state.selectCoin(coin)} />
         ))}
       </div>
     </div>
@@ -185,15 +171,7 @@ export interface CardOpenPageProps {
 export function CardOpenPage({ cardType = null, deps }: CardOpenPageProps): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  const given = useMemo(
-    () =>
-      deps ??
-      engineCardOpenDeps(navigator, () => {
-        if (route?.isCurrent) navigator.pop(true);
-        else if (route?.isActive) navigator.removeRoute(route);
-      }),
-    [deps, navigator, route],
-  );
+  const given = useMemo(() => deps ?? engineCardOpenDeps(navigator, () => leaveRoute(navigator, route, true)), [deps, navigator, route]);
   const state = useViewState(() => new CardOpenState({ cardType }, () => given), { cardType });
   const type = state.cardType;
   return (

@@ -1,10 +1,10 @@
-import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import type { Money } from '../../utils/amount_text';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
-import { errorDetail } from './apply_page_state';
+import { errorDetail, loadCardTypeList } from './apply_page_state';
 import {
   balanceShortfallOf,
   binTipsOf,
@@ -205,16 +205,12 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
       this.loading = true;
       this.errorMessage = null;
     });
-    const { client } = this.deps;
     let failure: string | null = null;
     try {
-      await client.initTokenFromNative();
-      const answer = await client.getCardTypes();
-      const data = ownValue(answer, 'data');
-      if (paymentAnswerOk(answer) && data !== null && data !== undefined) {
-        if (!Array.isArray(data)) throw new TypeError('card types are not a list');
+      const { answer, list } = await loadCardTypeList(this.deps.client);
+      if (list !== null) {
         if (!this.mounted) return;
-        if (data.length > 0 && this.cardType === null) this.setState(() => (this.cardType = asMap(data[0])));
+        if (list.length > 0 && this.cardType === null) this.setState(() => (this.cardType = list[0]!));
         await this._loadBootstrapData();
         return;
       }
