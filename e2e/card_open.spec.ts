@@ -150,6 +150,19 @@ test.describe('the card opening page', () => {
     expect(createBodies()).toEqual([]);
   });
 
+  test('without a fund password: the warning, then the set-up page, and nothing is sent', async ({ standIn, page }) => {
+    payment.state.users[DEMO]!.payPassword = null;
+    const t = addType({ id: 9006 });
+    const { f } = await open(standIn, t, 'zh');
+    await f.getByTestId('card-open-apply').click();
+    await f.getByTestId('pay-detail-confirm').click();
+    await expect(f.getByTestId('pay-status-title')).toHaveText('设置资金密码');
+    await shot(page, 'card_open_set_password_zh');
+    await f.getByTestId('pay-status-primary').click();
+    await expect.poll(() => standIn.navigatorRoutes()).toContain('SetPayPasswordPage');
+    expect(createBodies()).toEqual([]);
+  });
+
   test('shows the insufficient balance dialog', async ({ standIn, page }) => {
     const t = addType({ id: 9005, price: '5000', card_price: '5000' });
     const { f } = await open(standIn, t, 'zh');
