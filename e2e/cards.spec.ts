@@ -56,18 +56,20 @@ test.describe('the card type gallery', () => {
       await expect(items.nth(2).getByTestId('apply-card-price')).toHaveText('Card Fee: 0 USDT');
       for (const face of await f.getByTestId('card-visual').all()) await expect(face).toHaveAttribute('data-face', 'asset');
 
-      // Back from the placeholder: no new request; closed with true: one.
+      // Back from the opening page: no new request; closed with true after an application: one.
       const before = typeLoads();
       await items.nth(1).getByTestId('apply-now').click();
-      await expect(f.getByTestId('card-open-type-id')).toHaveText('1');
-      await f.getByTestId('card-open-back').click();
+      await expect(f.getByTestId('card-open-page')).toHaveAttribute('data-card-type-id', '1');
+      await f.getByTestId('card-open-page').getByTestId('card-back').click();
       await expect(items).toHaveCount(3);
+      expect(typeLoads()).toBe(before);
       await items.nth(0).getByTestId('apply-now').click();
-      await f.getByTestId('card-open-false').click();
-      await expect(items).toHaveCount(3);
-      await items.nth(0).getByTestId('apply-now').click();
-      await expect(f.getByTestId('card-open-type-id')).toHaveText('111028');
-      await f.getByTestId('card-open-done').click();
+      await expect(f.getByTestId('card-open-page')).toHaveAttribute('data-card-type-id', '111028');
+      await f.getByTestId('card-open-apply').click();
+      await f.getByTestId('pay-detail-confirm').click();
+      await f.getByTestId('pay-password-input').pressSequentially('123456');
+      await f.getByTestId('pay-password-confirm').click();
+      await f.getByTestId('open-success-confirm').click();
       await expect.poll(typeLoads).toBe(before + 1);
       await expect(items).toHaveCount(3);
       expect(typeLoads()).toBe(before + 1);

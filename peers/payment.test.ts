@@ -105,10 +105,10 @@ describe('money', () => {
   it('gives the full card number and CVV only with a CVV code', async () => {
     const token = signedIn(ANN);
     peer.state.users[ANN]!.isKyc = 1;
-    const card = await call('POST', '/api/card/create', { token, body: { card_type_id: 1, zel_amount: '15' } });
+    const card = await call('POST', '/api/card/create', { token, body: { card_type_id: '111039', zel_amount: true } });
     expect(card.body).toEqual({ code: 400, msg: '余额不足' });
-    peer.state.users[ANN]!.balances.ZEL = '15.00';
-    const made = await call('POST', '/api/card/create', { token, body: { card_type_id: 1, zel_amount: '15' } });
+    peer.state.users[ANN]!.balances.ZEL = '40.00';
+    const made = await call('POST', '/api/card/create', { token, body: { card_type_id: '111039', zel_amount: true } });
     const id = String((made.body.data as { id: number }).id);
     const list = await call('GET', '/api/user/card/list', { token });
     expect((list.body.data as { card_no: string; cvv?: string }[])[0]).toMatchObject({ card_no: expect.stringMatching(/^\*{4}\d{4}$/) });
@@ -133,13 +133,75 @@ describe('card types', () => {
   });
 });
 
+describe('card opening', () => {
+  const kycUser = (balances?: Record<string, string>) => {
+    const token = signedIn(ANN, balances);
+    peer.state.users[ANN]!.isKyc = 1;
+    return token;
+  };
+  const create = (token: string, body: unknown) => call('POST', '/api/card/create', { token, body });
+
+  it.each<[string, unknown]>([
+    ['a password on the legacy path', { card_type_id: '111039', zel_amount: false, pay_password: '111222' }],
+    ['a text zel_amount', { card_type_id: '111039', zel_amount: 'true' }],
+    ['no password on the pay-method path', { card_type_id: '111039', pay_type: 'USDT' }],
+    ['an extra key on the pay-method path', { card_type_id: '111039', pay_type: 'USDT', pay_password: '111222', zel_amount: false }],
+  ])('refuses a create body with %s and books nothing', async (_name, body) => {
+    const token = kycUser({ USDT: '100.00', HKD: '1000.00', ZEL: '100.00' });
+    expect((await create(token, body)).body.code).toBe(400);
+    expect(peer.state.cards[ANN] ?? []).toEqual([]);
+  });
+
+  it('books a card whose answer it cuts, once per request', async () => {
+    const token = kycUser({ USDT: '100.00' });
+    peer.state.extraCardTypes.push({ id: 7, card_type_id: '7', name: 'Test', card_scheme: 'VISA', organization: 'VISA', card_img: '', currency: 'USD', card_price: '5', zel_amount: '9', card_holder_model: '', price: '5', price_currency: 'USDT' });
+    peer.script({ method: 'POST', path: '/api/card/create', fault: 'reset-after', times: 1 });
+    await expect(create(token, { card_type_id: '7', pay_type: 'USDT', pay_password: '111222' })).rejects.toThrow();
+    expect(peer.state.cards[ANN]).toHaveLength(1);
+    expect(peer.state.users[ANN]!.balances.USDT).toBe('95.00');
+  });
+
+  it('creates a B2B holder from the card type id alone and reports the status as text', async () => {
+    const token = kycUser();
+    const status = async () => (await call('GET', '/api/user/holder/card/query', { token, query: { card_type_id: '111028' } })).body.data;
+    expect(await status()).toEqual({ card_holder_status: '', need_all_params: false, need_passport: false });
+    expect((await call('POST', '/api/card/b2b/holder/create', { token, body: { card_type_id: '111028', extra: 1 } })).body.code).toBe(400);
+    expect((await call('POST', '/api/card/b2b/holder/create', { token, body: { card_type_id: '111028' } })).body.code).toBe(200);
+    expect(await status()).toMatchObject({ card_holder_status: 'pass_audit' });
+  });
+
+  it('takes the full B2C form only with its 14 keys in order and uploaded file ids', async () => {
+    const token = kycUser();
+    for (const id of ['F1', 'F2', 'F3']) peer.state.uploads.push({ id, email: ANN, category: 'card', filename: 'a.png', size: 1 });
+    const form = {
+      card_type_id: '1', user_id_type: 'PASSPORT', user_id_number: 'E123', user_ssn: '', id_front_id: 'F1', id_back_id: 'F2', id_hold_id: 'F3', user_issue_date: '2020-01-02',
+      user_id_expiry_date: '2031-04-07', user_gender: 'M', user_occupation: '11', user_account_purpose: 'Living Expense', user_annual_salary: '1000', user_expected_monthly_volume: '100',
+    };
+    const { user_ssn, ...rest } = form;
+    const post = (body: unknown) => call('POST', '/api/card/b2c/holder/create', { token, body });
+    expect((await post({ ...rest, user_ssn })).body.code).toBe(400);
+    expect((await post({ ...form, id_hold_id: 'F9' })).body.code).toBe(400);
+    expect((await post(form)).body).toMatchObject({ code: 200, data: { card_holder_status: 'wait_audit' } });
+  });
+
+  it('answers the rate of a coin after its delay, in that coin', async () => {
+    const token = kycUser();
+    peer.state.rateDelayMs.HKD = 200;
+    const order: string[] = [];
+    const rate = (coin: string) => call('GET', '/api/card/create/paytype/rate', { token, query: { card_type_id: '1', pay_type: coin } }).then((r) => (order.push(coin), r));
+    const [hkd] = await Promise.all([rate('HKD'), rate('USDT')]);
+    expect(order).toEqual(['USDT', 'HKD']);
+    expect(hkd.body.data).toEqual({ card_price: '93.75', card_recharge: '156.25', card_price_coin_type: 'HKD', card_recharge_coin_type: 'HKD', rate: '7.8125' });
+  });
+});
+
 describe('demo data', () => {
   it('seeds a signed-in demo user with money, cards, statements and announcements', async () => {
     await peer.close();
     peer = await startPeer(paymentPeer, { seed: true });
     const token = mintPaymentToken('demo@rarovarad.test', Date.now(), 600, 1);
     const me = await call('GET', '/api/user/usertoken', { token });
-    expect(me.body).toMatchObject({ code: 200, data: { email: 'demo@rarovarad.test', is_password: true, is_kyc: 1 } });
+    expect(me.body).toMatchObject({ code: 200, data: { email: 'demo@rarovarad.test', is_password: true, is_kyc: true } });
     expect(((await call('GET', '/api/user/card/list', { token })).body.data as unknown[]).length).toBeGreaterThan(0);
     expect(((await call('GET', '/api/announcement/list', { token, query: { page: '1', size: '20' } })).body.data as unknown[]).length).toBe(2);
     // The demo's codes are fixed, so a newcomer can sign in.

@@ -19,6 +19,8 @@ export interface PaymentUser {
   /** Six digits, or null while none is set. */
   payPassword: string | null;
   isKyc: number;
+  /** What `is_kyc` is sent as (the card pages count only true or "true"); the number `isKyc` when absent. */
+  kycFlag?: unknown;
   /** Balances by upper-case currency, as decimal texts. */
   balances: Record<string, string>;
   /** Deposit addresses by chain key, in the order the back end lists them. */
@@ -108,8 +110,16 @@ export interface PaymentState {
   zelHistory: Record<string, PaymentBill[]>;
   cards: Record<string, PaymentCard[]>;
   cardTransactions: Record<string, PaymentCardTransaction[]>;
-  /** Cardholder status per "email|card type". */
-  holders: Record<string, number>;
+  /** Cardholder status per "email|card type": "", "wait_audit", "under_review", "reject" or "pass_audit". */
+  holders: Record<string, string>;
+  /** The coins of `/api/card/open/paytype`, as `pay_type` sends them. */
+  openPayTypes: unknown[];
+  /** A wait before the open-card rate of a coin answers, by upper-case coin. */
+  rateDelayMs: Record<string, number>;
+  /** `need_all_params` / `need_passport` of the holder status per card type id; by default B2C types need the full form. */
+  holderNeeds: Record<string, { need_all_params?: boolean; need_passport?: boolean }>;
+  /** Card types beyond the catalogue that the card routes also know (tests add BINs and models). */
+  extraCardTypes: CardTypeRecord[];
   kyc: Record<string, KycRecord>;
   kycFreeCount: number;
   /** Finished transfers by client request id, so a repeated request is not paid twice. */
@@ -136,6 +146,10 @@ function freshState(): PaymentState {
     cards: {},
     cardTransactions: {},
     holders: {},
+    openPayTypes: [{ coin: 'USDT' }, { coin: 'HKD' }, { coin: 'ZEL' }],
+    rateDelayMs: {},
+    holderNeeds: {},
+    extraCardTypes: [],
     kyc: {},
     kycFreeCount: 1,
     transfers: {},
@@ -283,7 +297,7 @@ function userRecord(user: PaymentUser): Record<string, unknown> {
     email: user.email,
     nickname: user.nickname,
     invite_code: user.inviteCode,
-    is_kyc: user.isKyc,
+    is_kyc: user.kycFlag !== undefined ? user.kycFlag : user.isKyc,
     is_password: user.payPassword !== null,
   };
   let total = new Decimal(0);
@@ -294,6 +308,8 @@ function userRecord(user: PaymentUser): Record<string, unknown> {
     if (currency !== 'ZEL' && currency !== 'LUMO') total = total.plus(new Decimal(amount).times(RATES[currency] ?? '1'));
   }
   record.all_usd_amount = money(total);
+  // The funds of all accounts counted in each fiat currency (the card opening's first balance test).
+  for (const currency of ['USDT', 'HKD']) record[`all_${currency.toLowerCase()}_amount`] = money(total.div(RATES[currency]!));
   return record;
 }
 
@@ -319,7 +335,16 @@ const ZEL_CHANNELS = [
  * and texts mixed as the back end mixes them. `id`, `name`, `card_scheme`, `currency`,
  * `card_price` and `zel_amount` serve the peer's own card routes.
  */
-const CARD_TYPES = [
+/** A card type of the catalogue: the record `/api/card/type` sends, with the keys the peer's card routes use. */
+export type CardTypeRecord = Record<string, unknown> & { id: number; name: string; card_scheme: string; organization: string; card_img: string; currency: string; card_price: string; zel_amount: string; card_holder_model: string };
+
+/** The full B2C cardholder form, in the order the back end takes it. */
+export const B2C_HOLDER_KEYS = [
+  'card_type_id', 'user_id_type', 'user_id_number', 'user_ssn', 'id_front_id', 'id_back_id', 'id_hold_id', 'user_issue_date',
+  'user_id_expiry_date', 'user_gender', 'user_occupation', 'user_account_purpose', 'user_annual_salary', 'user_expected_monthly_volume',
+] as const;
+
+const CARD_TYPES: CardTypeRecord[] = [
   {
     id: 111028, card_type_id: 111028, name: 'Virtual Visa', card_type: 'virtual', card_scheme: 'VISA', organization: 'VISA', card_img: '', card_bin: 43131, country: 'Hong Kong',
     fiat_currency: 'USD', transaction_fee: 1.5, price: '10', price_currency: 'USDT', recharge_currency: 'USD', currency_code: 'USD', currency: 'USD',
@@ -408,6 +433,7 @@ export function addPaymentUser(state: PaymentState, user: Partial<PaymentUser> &
     inviteCode: user.inviteCode ?? `INV${id}`,
     payPassword: user.payPassword ?? null,
     isKyc: user.isKyc ?? 0,
+    ...(user.kycFlag !== undefined ? { kycFlag: user.kycFlag } : {}),
     balances: user.balances ?? { USDT: '0.00', USD: '0.00', HKD: '0.00', ZEL: '0.00' },
     wallet: user.wallet ?? { BEP20: `0x${id.toString(16).padStart(40, 'a')}`, TRC20: `T${id.toString().padStart(33, 'R')}` },
   };
@@ -422,7 +448,7 @@ export function addPaymentSession(state: PaymentState, token: string, email: str
 
 /** Issues a card of a catalogue type to a user; `card` overrides the issued values. */
 export function addPaymentCard(state: PaymentState, email: string, typeId: number, card: Partial<PaymentCard> = {}): PaymentCard {
-  const t = CARD_TYPES.find((x) => x.id === typeId) ?? CARD_TYPES[0]!;
+  const t = [...CARD_TYPES, ...state.extraCardTypes].find((x) => x.id === typeId) ?? CARD_TYPES[0]!;
   const id = card.id ?? state.nextId++;
   const made: PaymentCard = {
     id,
@@ -455,6 +481,7 @@ function seed(state: PaymentState): void {
     inviteCode: 'DEMO2025',
     payPassword: '123456',
     isKyc: 1,
+    kycFlag: true,
     balances: { USDT: '1250.00', USD: '830.50', HKD: '4200.00', ZEL: '320.00' },
     wallet: { BEP20: '0x8f3c2a9b7d1e4f6a5b3c2d1e0f9a8b7c6d5e4f3a', TRC20: 'TQ7n3kB9x2mVfL8pR4sW6yZ1cH5jD0gE2u', VelkChain: '0x1a2b3c4d5e6f708192a3b4c5d6e7f80910a1b2c3' },
   });
@@ -648,10 +675,33 @@ export const paymentPeer = definePeer<PaymentState>({
         enable_withdraw: true,
       };
     };
-    const cardType = (id: string) => {
-      const t = CARD_TYPES.find((x) => String(x.id) === id);
+    const cardType = (state: PaymentState, id: string): CardTypeRecord => {
+      const t = [...CARD_TYPES, ...state.extraCardTypes].find((x) => String(x.id) === id || textOf(x.card_type_id) === id);
       if (!t) throw new Refusal(404, '卡类型不存在');
       return t;
+    };
+    const truthy = (v: unknown) => v === true || String(v).toLowerCase() === 'true';
+    /** The fee and prepaid amount of a card type in `coin`; the prepaid amount of a ZEL fee stays in the price currency. */
+    const openCost = (t: CardTypeRecord, coin: string) => {
+      const priceCurrency = textOf(t.price_currency) || 'HKD';
+      const price = new Decimal(textOf(t.price) || '0');
+      const deposit = truthy(t.need_deposit_for_active_card) ? new Decimal(textOf(t.deposit_min_for_active) || '0') : new Decimal(0);
+      const rate = new Decimal(RATES[priceCurrency] ?? '1').div(RATES[coin] ?? '1');
+      const prepaidCoin = coin === 'ZEL' ? priceCurrency : coin;
+      return {
+        card_price: money(price.times(rate)),
+        card_recharge: money(coin === 'ZEL' ? deposit : deposit.times(rate)),
+        card_price_coin_type: coin,
+        card_recharge_coin_type: prepaidCoin,
+        rate: rate.toDecimalPlaces(6).toString(),
+        prepaidCoin,
+      };
+    };
+    const holderKey = (user: PaymentUser, typeId: string) => `${user.email}|${typeId}`;
+    /** Exactly these keys, no more and no fewer. */
+    const exactKeys = (b: Record<string, unknown>, keys: readonly string[]) => {
+      const got = Object.keys(b);
+      if (got.length !== keys.length || !keys.every((k) => got.includes(k))) throw new Refusal(400, `参数错误: 需要 ${keys.join(', ')}`);
     };
 
     get('/api/user/card/transaction/history', (req, user) => {
@@ -662,34 +712,56 @@ export const paymentPeer = definePeer<PaymentState>({
       const rows = (req.state.cardTransactions[String(card.id)] ?? []).filter((t) => (begin === undefined || t.trade_time.slice(0, 10) >= begin) && (end === undefined || t.trade_time.slice(0, 10) <= end));
       return ok(slice(rows, p));
     });
-    post('/api/card/type', () => ok(CARD_TYPES));
-    get('/api/card/open/paytype', () => ok({ pay_type: [{ coin: 'USDT' }, { coin: 'USD' }] }));
-    get('/api/card/create/paytype/rate', (req) => {
-      const t = cardType(required(req.query, 'card_type_id'));
+    post('/api/card/type', (req) => ok([...CARD_TYPES, ...req.state.extraCardTypes]));
+    get('/api/card/open/paytype', (req) => ok({ pay_type: req.state.openPayTypes }));
+    get('/api/card/create/paytype/rate', async (req) => {
+      const t = cardType(req.state, required(req.query, 'card_type_id'));
       const coin = required(req.query, 'pay_type').toUpperCase();
-      if (!RATES[coin]) throw new Refusal(400, '不支持的支付币种');
-      return ok({ card_price: t.card_price, card_recharge: '0', card_price_coin_type: coin, card_recharge_coin_type: t.currency, rate: new Decimal(RATES[t.currency]!).div(RATES[coin]!).toString() });
+      if (!RATES[coin] && coin !== 'LUMO') throw new Refusal(400, '不支持的支付币种');
+      const wait = req.state.rateDelayMs[coin];
+      if (wait) await new Promise((resolve) => setTimeout(resolve, wait).unref());
+      const { prepaidCoin: _coin, ...cost } = openCost(t, coin);
+      return ok(cost);
     });
-    get('/api/card/create/zel/rate', (req) => ok({ zel_amount: cardType(required(req.query, 'card_type_id')).zel_amount }));
+    get('/api/card/create/zel/rate', (req) => ok({ zel_amount: cardType(req.state, required(req.query, 'card_type_id')).zel_amount }));
     get('/api/user/holder/card/query', (req, user) => {
       const typeId = required(req.query, 'card_type_id');
-      cardType(typeId);
-      return ok({ card_holder_status: req.state.holders[`${user.email}|${typeId}`] ?? 0, need_all_params: cardType(typeId).card_holder_model.toLowerCase() === 'b2c', need_passport: false });
+      const t = cardType(req.state, typeId);
+      const needs = req.state.holderNeeds[typeId] ?? {};
+      return ok({
+        card_holder_status: req.state.holders[holderKey(user, typeId)] ?? '',
+        need_all_params: needs.need_all_params ?? t.card_holder_model.toUpperCase() === 'B2C',
+        need_passport: needs.need_passport ?? false,
+      });
     });
     post('/api/card/b2b/holder/create', (req, user) => {
-      const typeId = required(body(req), 'card_type_id');
-      cardType(typeId);
-      req.state.holders[`${user.email}|${typeId}`] = 1;
-      return ok({ card_holder_status: 1 }, '持卡人创建成功');
+      const b = body(req);
+      exactKeys(b, ['card_type_id']);
+      const typeId = required(b, 'card_type_id');
+      if (cardType(req.state, typeId).card_holder_model.toUpperCase() !== 'B2B') throw new Refusal(400, '该卡种不支持 B2B 持卡人');
+      req.state.holders[holderKey(user, typeId)] = 'pass_audit';
+      return ok({ card_holder_status: 'pass_audit' }, '持卡人创建成功');
     });
     post('/api/card/b2c/holder/create', (req, user) => {
       const b = body(req);
       const typeId = required(b, 'card_type_id');
-      cardType(typeId);
-      required(b, 'first_name');
-      required(b, 'last_name');
-      req.state.holders[`${user.email}|${typeId}`] = 1;
-      return ok({ card_holder_status: 1 }, '持卡人创建成功');
+      cardType(req.state, typeId);
+      if (Object.keys(b).length === 1) {
+        req.state.holders[holderKey(user, typeId)] = 'pass_audit';
+        return ok({ card_holder_status: 'pass_audit' }, '持卡人创建成功');
+      }
+      const keys = Object.keys(b);
+      if (keys.join(',') !== B2C_HOLDER_KEYS.join(',')) throw new Refusal(400, `参数错误: 需要 ${B2C_HOLDER_KEYS.join(', ')}`);
+      for (const k of B2C_HOLDER_KEYS) if (k !== 'user_occupation' && typeof b[k] !== 'string') throw new Refusal(400, `参数错误: ${k} 应为文本`);
+      if (!['PASSPORT', 'HK_HKID', 'DLN', 'GOVERNMENT_ISSUED_ID_CARD'].includes(text(b, 'user_id_type'))) throw new Refusal(400, '参数错误: user_id_type');
+      if (!['M', 'F'].includes(text(b, 'user_gender'))) throw new Refusal(400, '参数错误: user_gender');
+      for (const k of ['user_issue_date', 'user_id_expiry_date']) if (!/^\d{4}-\d{2}-\d{2}$/.test(text(b, k))) throw new Refusal(400, `参数错误: ${k}`);
+      for (const k of ['id_front_id', 'id_back_id', 'id_hold_id']) {
+        if (!req.state.uploads.some((u) => u.id === text(b, k) && u.email === user.email && u.category === 'card')) throw new Refusal(400, `文件不存在: ${k}`);
+      }
+      for (const k of ['user_id_number', 'user_account_purpose', 'user_annual_salary', 'user_expected_monthly_volume']) required(b, k);
+      req.state.holders[holderKey(user, typeId)] = 'wait_audit';
+      return ok({ card_holder_status: 'wait_audit' }, '持卡人资料已提交');
     });
     post('/api/file/upload', async (req, user) => {
       let form;
@@ -708,15 +780,29 @@ export const paymentPeer = definePeer<PaymentState>({
     });
     post('/api/card/create', (req, user) => {
       const b = body(req);
-      const t = cardType(required(b, 'card_type_id'));
+      const legacy = Object.prototype.hasOwnProperty.call(b, 'zel_amount');
+      exactKeys(b, legacy ? ['card_type_id', 'zel_amount'] : ['card_type_id', 'pay_type', 'pay_password']);
+      const t = cardType(req.state, required(b, 'card_type_id'));
       if (user.isKyc !== 1) throw new Refusal(403, '请先完成身份认证');
-      if (text(b, 'zel_amount') !== '') {
-        move(user, 'ZEL', new Decimal(t.zel_amount).neg());
+      if (truthy(t.need_card_holder) && req.state.holders[holderKey(user, String(t.id))] !== 'pass_audit') throw new Refusal(400, '持卡人资料未通过审核');
+      if (legacy) {
+        if (typeof b.zel_amount !== 'boolean') throw new Refusal(400, '参数错误: zel_amount 应为布尔值');
+        const cur = textOf(t.price_currency) || 'HKD';
+        const deposit = truthy(t.need_deposit_for_active_card) ? new Decimal(textOf(t.deposit_min_for_active) || '0') : new Decimal(0);
+        if (b.zel_amount) {
+          move(user, 'ZEL', new Decimal(t.zel_amount).neg());
+          if (deposit.gt(0)) move(user, cur, deposit.neg());
+        } else {
+          move(user, cur, new Decimal(textOf(t.price) || '0').plus(deposit).neg());
+        }
       } else {
         const coin = required(b, 'pay_type').toUpperCase();
-        if (!RATES[coin]) throw new Refusal(400, '不支持的支付币种');
-        checkPayPassword(user, text(b, 'pay_password'));
-        move(user, coin, new Decimal(t.card_price).times(RATES[t.currency]!).div(RATES[coin]!).neg());
+        if (!req.state.openPayTypes.some((p) => p !== null && typeof p === 'object' && textOf((p as Record<string, unknown>).coin).toUpperCase() === coin)) throw new Refusal(400, '不支持的支付币种');
+        if (typeof b.pay_password !== 'string') throw new Refusal(400, '参数错误: pay_password 应为文本');
+        checkPayPassword(user, b.pay_password);
+        const cost = openCost(t, coin);
+        move(user, coin, new Decimal(cost.card_price).neg());
+        if (new Decimal(cost.card_recharge).gt(0)) move(user, cost.prepaidCoin, new Decimal(cost.card_recharge).neg());
       }
       const card = addPaymentCard(req.state, user.email, t.id);
       return ok(cardRecord(card), '开卡成功');
@@ -758,7 +844,8 @@ export const paymentPeer = definePeer<PaymentState>({
     get('/api/user/didit/kyc/detail/query', (req, user) => ok(req.state.kyc[user.email]?.detail ?? null));
     get('/api/system/region/country/param/query', () => ok(REGIONS));
     get('/api/system/region/city/param/query', (req) => ok(PROVINCES[required(req.query, 'regionCode').toUpperCase()] ?? []));
-    get('/api/system/region/occupation/param/query', (req) => ok(OCCUPATIONS[req.query.language ?? 'en'] ?? OCCUPATIONS.en));
+    // Each record also in the cardholder form's keys.
+    get('/api/system/region/occupation/param/query', (req) => ok((OCCUPATIONS[req.query.language ?? 'en'] ?? OCCUPATIONS.en!).map((o) => ({ ...o, occupation_code: o.value, description: o.label }))));
 
     // Global remittance -------------------------------------------------------------------------
 

@@ -3,15 +3,19 @@ import { FakeHost } from '../../platform/host/fake_host';
 import { HttpError } from '../../platform/http';
 import { isJsonReal } from '../../platform/json/json_decoder';
 import { startPeer, type RunningPeer } from '../../peers/framework';
+import { solidPng } from '../../peers/png';
 import { addPaymentCard, addPaymentSession, addPaymentUser, paymentPeer, type PaymentState } from '../../peers/payment';
 import { moduleConfig, setModuleConfigForTests } from '../config/module_config';
 import { AuthProviderBridge, CrossProviderBlockedError } from '../services/auth_provider_bridge';
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
+import { setLocalFileReader } from './api_service_upload';
 import { RarovaRadApiService } from './rarovarad_api_service';
+import { UploadImageRefused } from './upload_image_check';
 
 const logs = captureSuiteLogs();
 
 const FIN = 'com.noru.chat/finance';
+const PNG_BYTES = solidPng(4, 4, 0x123456);
 const ANN = 'ann@rarovarad.test';
 const PAY_PASSWORD = '604217';
 const EMAIL_CODE = '913524';
@@ -352,6 +356,34 @@ describe('logging', () => {
     peer.script({ path: '/api/card/didit/query', json: { code: 200, data: { status: 1, session_url: 'https://verify.example/s/secret-session' } }, times: 1 });
     await api().getKycStatus();
     expect(logs.lines.at(-1)).toBe('【RarovaRad 响应】200 - {"code":200,"data":{"status":1,"session_url":"***"}}');
+  });
+
+  it('uploads a picked image under the category "card" and its own name, and sends nothing for a file that is no image', async () => {
+    host.on(FIN, 'getAuthToken', session('t1'));
+    try {
+      setLocalFileReader(async () => PNG_BYTES);
+      expect(await api().uploadCardHolderFile('/storage/picked/front.png')).toMatchObject({ code: 200 });
+      expect(peer.state.uploads).toMatchObject([{ category: 'card', filename: 'front.png' }]);
+      setLocalFileReader(async () => new TextEncoder().encode('not a picture'));
+      await expect(api().uploadCardHolderFile('/storage/picked/notes.png')).rejects.toBeInstanceOf(UploadImageRefused);
+      expect(peer.log.findAll('POST', '/api/file/upload')).toHaveLength(1);
+    } finally {
+      setLocalFileReader(null);
+    }
+  });
+
+  it('never logs cardholder document numbers, SSNs, file ids or file names', async () => {
+    host.on(FIN, 'getAuthToken', session('t1'));
+    setLocalFileReader(async () => PNG_BYTES);
+    try {
+      const start = logs.lines.length;
+      await api().uploadCardHolderFile('/data/user/0/picked/passport-scan.png');
+      await api().createB2CCardHolder({ card_type_id: '1', user_id_type: 'PASSPORT', user_id_number: 'E7731904', user_ssn: '123-45-6789', id_front_id: 'F5551', id_back_id: 'F5552', id_hold_id: 'F5553' });
+      const text = logs.lines.slice(start).join('\n');
+      for (const secret of ['E7731904', '123-45-6789', 'F5551', 'passport-scan', String(peer.state.uploads[0]!.id)]) expect(text).not.toContain(secret);
+    } finally {
+      setLocalFileReader(null);
+    }
   });
 
   it('writes three lines for a failure and cuts long bodies', async () => {

@@ -17,7 +17,8 @@ import {
   tokenLengthText,
   two,
 } from './api_service_session';
-import { SessionClientBase } from './session_client_base';
+import { SessionClientBase, type UploadPartCheck } from './session_client_base';
+import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 
 /** An answer of the payment back end: `code` (200 is success), `msg` or `message`, `data`. */
@@ -74,9 +75,10 @@ const RETRY_PAUSE_MS = 1000;
  * Values never logged in the clear, beyond the layer's own list (passwords, tokens, codes):
  * card numbers, security codes, expiry dates and the verification session's address.
  */
-const PAYMENT_MASK_KEYS = ['card_no', 'card_number', 'cvv', 'valid_period', 'expiry', 'session_url'];
+const PAYMENT_MASK_KEYS = ['card_no', 'card_number', 'cvv', 'valid_period', 'expiry', 'session_url', ...CARD_HOLDER_MASK_KEYS];
 
 const CVV_PATH = '/api/card/cvv/query';
+const UPLOAD_PATH = '/api/file/upload';
 const BACK_END = 'Payment back end';
 const FINANCE = HostChannels.finance;
 
@@ -133,7 +135,7 @@ export class RarovaRadApiService extends SessionClientBase {
         timeoutMs: REQUEST_TIME_LIMIT_MS,
         maskKeys: PAYMENT_MASK_KEYS,
         logger: (line) => console.debug(line),
-        filterLoggedBody: (body, { request }) => (request.path === CVV_PATH && isPlainObject(body) && 'data' in body ? { ...body, data: MASK } : body),
+        filterLoggedBody: (body, { request }) => ((request.path === CVV_PATH || request.path === UPLOAD_PATH) && isPlainObject(body) && 'data' in body ? { ...body, data: MASK } : body),
       },
       accountSystemAllows: () => AuthProviderBridge.isRarovaRadAllowed(),
       blockedTag: API_TAG,
@@ -430,8 +432,8 @@ export class RarovaRadApiService extends SessionClientBase {
     return this.callObject(BACK_END, 'POST', path, { body });
   }
 
-  private _upload(path: string, localPath: string, category: string): Promise<RarovaRadAnswer> {
-    return this.uploadObject(BACK_END, path, localPath, { category });
+  private _upload(path: string, localPath: string, category: string, check?: UploadPartCheck): Promise<RarovaRadAnswer> {
+    return this.uploadObject(BACK_END, path, localPath, { category }, check);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -546,8 +548,9 @@ export class RarovaRadApiService extends SessionClientBase {
     return this._post('/api/card/b2c/holder/create', form);
   }
 
+  /** A cardholder document image; refused before sending unless it is a JPEG, PNG or WebP of at most 10 MB. */
   uploadCardHolderFile(localPath: string): Promise<RarovaRadAnswer> {
-    return this._upload('/api/file/upload', localPath, 'card');
+    return this._upload(UPLOAD_PATH, localPath, 'card', checkUploadImage);
   }
 
   createCard(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
@@ -670,7 +673,7 @@ export class RarovaRadApiService extends SessionClientBase {
 
   uploadGlobalTransferFile(localPath: string): Promise<RarovaRadAnswer> {
     this.log(`【全球速汇】上传文件: ${localPath}`);
-    return this._upload('/api/file/upload', localPath, 'globalTransfer');
+    return this._upload(UPLOAD_PATH, localPath, 'globalTransfer');
   }
 
   // ------------------------------------------------------------------------------------------

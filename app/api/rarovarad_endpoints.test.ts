@@ -10,6 +10,7 @@ import { moduleConfig, setModuleConfigForTests } from '../config/module_config';
 import { AuthProviderBridge } from '../services/auth_provider_bridge';
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
 import { paymentWebAppAddress, RarovaRadApiService, type KycSubmission } from './rarovarad_api_service';
+import { solidPng } from '../../peers/png';
 
 const logs = captureSuiteLogs();
 
@@ -21,13 +22,14 @@ const EMAIL_CODE = '913524';
 let peer: RunningPeer<PaymentState>;
 let dir: string;
 let photo: string;
+const PHOTO = solidPng(6, 4, 0x3366aa);
 
 beforeAll(async () => {
   peer = await startPeer(paymentPeer);
   setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, payment: peer.url } });
   dir = mkdtempSync(join(tmpdir(), 'payment-upload-'));
   photo = join(dir, 'id front.png');
-  writeFileSync(photo, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+  writeFileSync(photo, PHOTO);
 });
 
 afterAll(async () => {
@@ -163,7 +165,7 @@ describe('endpoints', () => {
     const answer = await call();
     expect(answer).toMatchObject({ code: 200, data: { id: expect.any(String) } });
     const [upload] = peer.state.uploads;
-    expect(upload).toMatchObject({ category, filename: 'id front.png', size: 7 });
+    expect(upload).toMatchObject({ category, filename: 'id front.png', size: PHOTO.length });
     expect(peer.log.requests()[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   });
 

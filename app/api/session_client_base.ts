@@ -9,6 +9,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type MultipartBody,
+  type MultipartFile,
 } from '../../platform/http';
 import { crossProviderBlockedError } from '../services/auth_provider_bridge';
 import { answerObject, engineTearingDownError, sleep } from './api_service_session';
@@ -52,6 +53,9 @@ export interface SessionClientSettings {
   /** Without it, no request is repeated. */
   repeat?: AuthRepeat;
 }
+
+/** Looks at a file read for an upload before anything is sent: answers the part to send, or throws. */
+export type UploadPartCheck = (part: MultipartFile) => Promise<MultipartFile>;
 
 export interface CallOptions {
   query?: Record<string, unknown>;
@@ -208,10 +212,11 @@ export abstract class SessionClientBase implements SessionClient {
     return answerObject(response.data, backEnd, method, path);
   }
 
-  /** A multipart upload of one local file as the part "file"; an unreadable path fails first. */
-  protected async uploadObject(backEnd: string, path: string, localPath: string, fields: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  /** A multipart upload of one local file as the part "file"; an unreadable path, or one `check` refuses, fails first. */
+  protected async uploadObject(backEnd: string, path: string, localPath: string, fields: Record<string, string> = {}, check?: UploadPartCheck): Promise<Record<string, unknown>> {
     if (this._tearingDown) throw engineTearingDownError(path);
-    const file = await readUploadPart('file', localPath);
+    const read = await readUploadPart('file', localPath);
+    const file = check ? await check(read) : read;
     return this.callObject(backEnd, 'POST', path, { multipart: { fields, files: [file] } });
   }
 

@@ -141,3 +141,18 @@ export async function shareHostText(text: string, options: { subject?: string | 
   const status = ownValue(asMap(answer), 'status');
   return status === 'success' || status === 'dismissed' ? status : 'unavailable';
 }
+
+/** Where `pickImage` takes the picture from. */
+export type HostImageSource = 'camera' | 'gallery';
+
+/**
+ * `pickImage {source}` on the finance channel: the local path (or URL) of the picked image, or
+ * null when nothing was picked (the host's null or ""; any other answer is read as its text).
+ * A host failure rejects.
+ */
+export async function pickHostImage(source: HostImageSource, channel: HostCallTarget = HostChannels.finance): Promise<string | null> {
+  const answer = await channelOf(channel).invokeMethod('pickImage', { source });
+  if (answer === null || answer === undefined || typeof answer === 'object') return null;
+  const path = textOf(answer);
+  return path === '' ? null : path;
+}

@@ -517,3 +517,10 @@ function PopupLayer({ route, navigator, offstage, children }: { route: PopupRout
     </div>
   );
 }
+
+/** Takes `route` off `navigator` with `result`: popped when it is on top, else removed; nothing once it has gone. */
+export function leaveRoute<T>(navigator: NavigatorState, route: Route<T> | null, result?: T): void {
+  if (!route) return;
+  if (route.isCurrent) navigator.pop(result);
+  else if (route.isActive) navigator.removeRoute(route);
+}

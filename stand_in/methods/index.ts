@@ -3,6 +3,7 @@ import { installAccountMethods } from './account';
 import { installBiometricVaultMethods } from './biometric_vault';
 import { installDeviceMethods } from './device';
 import { installGalleryMethods } from './gallery';
+import { installImagePickerMethods } from './image_picker';
 import { installKeyLibraryMethods } from './key_library';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
@@ -36,6 +37,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installGalleryMethods,
   installBiometricVaultMethods,
   installShareMethods,
+  installImagePickerMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

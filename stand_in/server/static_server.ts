@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { pickedImageFile } from './picked_images';
 
 export interface StandInServerOptions {
   /** 0 picks a free port. */
@@ -115,6 +116,12 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
     }
     if (rawPath === CONFIG_PATH) {
       send(res, 200, configText, CONTENT_TYPES['.json']);
+      return;
+    }
+    const picked = pickedImageFile(rawPath);
+    if (picked !== null) {
+      res.writeHead(200, { 'Content-Type': picked.type, 'Content-Length': picked.bytes.byteLength, 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : Buffer.from(picked.bytes));
       return;
     }
     const page = opts.pages && Object.prototype.hasOwnProperty.call(opts.pages, rawPath) ? opts.pages[rawPath] : undefined;

@@ -6,6 +6,8 @@ import { ApplyPage } from '../../app/pages/cards/apply_page';
 import { _CardDetailPage } from '../../app/pages/cards/card_detail_page';
 import { CardRechargePage } from '../../app/pages/cards/card_recharge_page';
 import { CardTransferPage } from '../../app/pages/cards/card_transfer_page';
+import { CardHolderPage } from '../../app/pages/cards/card_holder_page';
+import { CardOpenPage } from '../../app/pages/cards/card_open_page';
 import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { IdTransferPage } from '../../app/pages/finance/id_transfer/id_transfer_page';
 import { ReceiveQrPage } from '../../app/pages/finance/receive_qr/receive_qr_page';
@@ -116,4 +118,8 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['cards.recharge', (args) => <CardRechargePage card={argsOf(argsOf(args).card)} />],
   /** The transfer between the fiat account and a card; takes no arguments. */
   ['cards.transfer', () => <CardTransferPage />],
+  /** Card opening: `{cardType}` optional (without one it takes the first type of the list). Closes with true after an application. */
+  ['cards.open', (args) => <CardOpenPage cardType={argsOf(args).cardType === undefined ? null : argsOf(argsOf(args).cardType)} />],
+  /** The cardholder form: `{typeId, passportRequired}`. Closes with true after the holder was created. */
+  ['cards.holder', (args) => <CardHolderPage typeId={text(argsOf(args), 'typeId', '1')} passportRequired={argsOf(args).passportRequired === true} />],
 ];

@@ -22,6 +22,19 @@ export function engineApplyPageClient(): ApplyPageClient {
   return RarovaRadApiService.shared;
 }
 
+/**
+ * The token, then the card type list: `list` for a success with `data` (a `data` that is no list
+ * throws, like a failed request), null for any other answer, which the caller words.
+ */
+export async function loadCardTypeList(client: ApplyPageClient): Promise<{ answer: RarovaRadAnswer; list: CardRecord[] | null }> {
+  await client.initTokenFromNative();
+  const answer = await client.getCardTypes();
+  const data = ownValue(answer, 'data');
+  if (!paymentAnswerOk(answer) || data === null || data === undefined) return { answer, list: null };
+  if (!Array.isArray(data)) throw new TypeError('card types are not a list');
+  return { answer, list: data.map(asMap) };
+}
+
 /** 0 all, 1 virtual, 2 physical. */
 export type CardFilter = 0 | 1 | 2;
 
@@ -71,7 +84,8 @@ export function cardTypeItemView(cardType: CardRecord) {
   };
 }
 
-function errorDetail(e: unknown): string {
+/** The text of a thrown error as the card pages show it after "Network error: ". */
+export function errorDetail(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
 }
 
@@ -118,12 +132,9 @@ export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
     let error: LoadError | null = null;
     let types: CardRecord[] = [];
     try {
-      await client.initTokenFromNative();
-      const answer = await client.getCardTypes();
-      const data = ownValue(answer, 'data');
-      if (paymentAnswerOk(answer) && data !== null && data !== undefined) {
-        if (!Array.isArray(data)) throw new TypeError('card types are not a list');
-        types = data.map(asMap);
+      const { answer, list } = await loadCardTypeList(client);
+      if (list !== null) {
+        types = list;
       } else {
         const msg = ownValue(answer, 'msg') ?? ownValue(answer, 'message');
         error = msg === null || msg === undefined ? { kind: 'failed' } : { kind: 'message', text: textOf(msg) };

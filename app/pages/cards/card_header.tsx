@@ -26,3 +26,19 @@ export function CardPageHeader({ title, onBack, children }: { title: string; onB
     </div>
   );
 }
+
+/** A choice chip of the card pages: filled blue with a white bold label while selected. */
+export function CardChoiceChip({ label, selected, disabled = false, onClick, testId }: { label: string; selected: boolean; disabled?: boolean; onClick: () => void; testId: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={selected}
+      disabled={disabled}
+      onClick={onClick}
+      style={{ minWidth: 64, height: 34, padding: '0 16px', borderRadius: 17, fontSize: 14, fontWeight: selected ? 700 : 500, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.4 : 1, background: selected ? cardColors.accent : '#fff', color: selected ? '#fff' : cardColors.ink, border: `1px solid ${selected ? cardColors.accent : '#D1D5DB'}` }}
+    >
+      {label}
+    </button>
+  );
+}

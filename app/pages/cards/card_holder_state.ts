@@ -1,0 +1,309 @@
+import { ownValue, setOwn, textOf } from '../../../platform/json/readers';
+import { isPlainObject } from '../../api/api_service_session';
+import { paymentAnswerMessage, paymentAnswerOk } from '../../api/payment_answer';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
+import { UploadImageRefused } from '../../api/upload_image_check';
+import { ViewState } from '../../../platform/ui/view_state';
+import type { HostImageSource } from '../../../platform/host/host_contract';
+import { errorDetail } from './apply_page_state';
+import { cardOpenText as t, type CardOpenTextKey } from './card_open_text';
+
+export const ID_TYPES = [
+  { value: 'PASSPORT', label: 'idPassport' },
+  { value: 'HK_HKID', label: 'idHkid' },
+  { value: 'DLN', label: 'idDln' },
+  { value: 'GOVERNMENT_ISSUED_ID_CARD', label: 'idGov' },
+] as const satisfies readonly { value: string; label: CardOpenTextKey }[];
+
+export const UPLOAD_CATEGORIES = [
+  { key: 'id_front_id', label: 'idFront' },
+  { key: 'id_back_id', label: 'idBack' },
+  { key: 'id_hold_id', label: 'idHold' },
+] as const satisfies readonly { key: string; label: CardOpenTextKey }[];
+
+export type UploadCategory = (typeof UPLOAD_CATEGORIES)[number]['key'];
+
+/** A calendar day as the form holds it. */
+export interface FormDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** The day of an ISO 8601 date or date-time, as written; anything else is none. */
+export function _parseDate(value: unknown): FormDate | null {
+  if (typeof value !== 'string') return null;
+  const m = ISO_DATE.exec(value.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const check = new Date(Date.UTC(year, month - 1, day));
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return null;
+  return { year, month, day };
+}
+
+/** 2031-04-07; none is "". */
+export function _dateText(date: FormDate | null): string {
+  if (!date) return '';
+  return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+}
+
+export type Occupation = Record<string, unknown> & { occupationCode: unknown; name: string };
+
+function firstPresent(record: Record<string, unknown>, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const v = ownValue(record, key);
+    if (v !== null && v !== undefined) return v;
+  }
+  return undefined;
+}
+
+/** An occupation list element as a record with `occupationCode` and `name`; a non-map fails. */
+export function occupationOf(element: unknown): Occupation {
+  if (!isPlainObject(element)) throw new TypeError('occupation is not a map');
+  const record: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(element)) setOwn(record, k, v);
+  const name = firstPresent(element, ['description', 'name', 'occupationName']);
+  setOwn(record, 'occupationCode', firstPresent(element, ['occupation_code', 'occupationCode', 'code']) ?? null);
+  setOwn(record, 'name', name === undefined ? '' : textOf(name));
+  return record as Occupation;
+}
+
+/** The list of an occupation answer's `data`: `data.data` when that is a list, else `data` itself, else none. */
+export function occupationListOf(data: unknown): unknown[] {
+  if (isPlainObject(data) && Array.isArray(ownValue(data, 'data'))) return ownValue(data, 'data') as unknown[];
+  return Array.isArray(data) ? data : [];
+}
+
+/** The file id of a successful upload's `data`: `fileId`, `file_id`, `id`, `url`, or the text itself. */
+export function uploadedFileIdOf(data: unknown): string {
+  if (!isPlainObject(data)) return textOf(data);
+  const v = firstPresent(data, ['fileId', 'file_id', 'id', 'url']);
+  return v === undefined ? '' : textOf(v);
+}
+
+export type CardHolderClient = Pick<RarovaRadApiService, 'initTokenFromNative' | 'getKycDetail' | 'getOccupationList' | 'uploadCardHolderFile' | 'createB2CCardHolder'>;
+
+export interface CardHolderDeps {
+  client: CardHolderClient;
+  /** The camera-or-gallery sheet; none when closed otherwise. */
+  chooseImageSource(): Promise<HostImageSource | undefined>;
+  /** The host's picker: a path, or none when nothing was picked. */
+  pickImage(source: HostImageSource): Promise<string | null>;
+  showError(text: string): void;
+  closeWithSuccess(): void;
+  /** The current language code. */
+  language(): string;
+  log(line: string): void;
+}
+
+export function engineCardHolderClient(): CardHolderClient {
+  return RarovaRadApiService.shared;
+}
+
+export interface CardHolderProps {
+  typeId: string;
+  passportRequired: boolean;
+}
+
+function uploadFailureText(e: unknown): string {
+  if (e instanceof UploadImageRefused) return t(e.reason === 'size' ? 'imageTooLarge' : 'imageNotAllowed');
+  return errorDetail(e);
+}
+
+/** The cardholder form of a B2C card type: prefill, document uploads, checks and the creation. */
+export class CardHolderState extends ViewState<CardHolderProps> {
+  private readonly _depsOf: () => CardHolderDeps;
+  private _deps: CardHolderDeps | null = null;
+  loading = true;
+  submitting = false;
+  idType = 'PASSPORT';
+  idNumber = '';
+  ssn = '';
+  uploadedFiles = new Map<UploadCategory, string>();
+  uploading = new Set<UploadCategory>();
+  issueDate: FormDate | null = null;
+  expiryDate: FormDate | null = null;
+  gender = 'M';
+  occupations: Occupation[] = [];
+  selectedOccupation: Occupation | null = null;
+  purpose = 'Living Expense';
+  salary = '';
+  volume = '';
+  /** Counts document-type choices: an upload begun under an earlier choice stores nothing. */
+  private _idTypeGeneration = 0;
+
+  constructor(props: CardHolderProps, deps: () => CardHolderDeps) {
+    super(props);
+    this._depsOf = deps;
+  }
+
+  private get deps(): CardHolderDeps {
+    return (this._deps ??= this._depsOf());
+  }
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  isUploaded(category: UploadCategory): boolean {
+    return (this.uploadedFiles.get(category) ?? '') !== '';
+  }
+
+  idTypeEnabled(value: string): boolean {
+    return !this.props.passportRequired || value === 'PASSPORT';
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Edits
+
+  selectIdType(value: string): void {
+    if (!this.idTypeEnabled(value)) return;
+    this.setState(() => {
+      this.idType = value;
+      this.idNumber = '';
+      this.ssn = '';
+      this.uploadedFiles = new Map();
+      this._idTypeGeneration++;
+    });
+  }
+
+  edit(field: 'idNumber' | 'ssn' | 'purpose' | 'salary' | 'volume', value: string): void {
+    this.setState(() => (this[field] = value));
+  }
+
+  setDate(field: 'issueDate' | 'expiryDate', date: FormDate): void {
+    this.setState(() => (this[field] = date));
+  }
+
+  selectGender(gender: 'M' | 'F'): void {
+    this.setState(() => (this.gender = gender));
+  }
+
+  selectOccupation(occupation: Occupation): void {
+    this.setState(() => (this.selectedOccupation = occupation));
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Prefill
+
+  async _loadData(): Promise<void> {
+    const { client } = this.deps;
+    try {
+      await client.initTokenFromNative();
+      const detail = await client.getKycDetail();
+      const kyc = paymentAnswerOk(detail) ? ownValue(detail, 'data') : undefined;
+      const kycData = isPlainObject(kyc) ? kyc : null;
+      if (kycData) {
+        const text = (key: string) => textOf(ownValue(kycData, key));
+        this.purpose = text('account_purpose') || 'Living Expense';
+        this.salary = text('annual_salary');
+        this.volume = text('expected_monthly_volume');
+        this.gender = text('gender') || 'M';
+        this.issueDate = _parseDate(ownValue(kycData, 'issue_date'));
+        this.expiryDate = _parseDate(ownValue(kycData, 'id_expiry_date'));
+      }
+      const language = this.deps.language() === 'zh' ? 'zh-hans' : 'en';
+      const answer = await client.getOccupationList(language);
+      const data = ownValue(answer, 'data');
+      if (paymentAnswerOk(answer) && data !== null && data !== undefined) {
+        this.occupations = occupationListOf(data).map(occupationOf);
+        const wanted = kycData ? textOf(ownValue(kycData, 'occupation')) : '';
+        if (wanted !== '') this.selectedOccupation = this.occupations.find((o) => textOf(o.occupationCode) === wanted) ?? null;
+      }
+    } catch (e) {
+      this.deps.log(`加载持卡人资料失败: ${errorDetail(e)}`);
+    }
+    if (this.mounted) this.setState(() => (this.loading = false));
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Uploads
+
+  async _pickAndUpload(category: UploadCategory): Promise<void> {
+    if (this.uploading.has(category)) return;
+    const source = await this.deps.chooseImageSource();
+    if (source === undefined || !this.mounted || this.uploading.has(category)) return;
+    const generation = this._idTypeGeneration;
+    this.setState(() => (this.uploading = new Set(this.uploading).add(category)));
+    try {
+      const path = await this.deps.pickImage(source);
+      if (path !== null && path !== '') {
+        const answer = await this.deps.client.uploadCardHolderFile(path);
+        const data = ownValue(answer, 'data');
+        let failure: string | null = null;
+        if (paymentAnswerOk(answer) && data !== null && data !== undefined) {
+          const id = uploadedFileIdOf(data);
+          if (id === '') failure = t('missingFileId');
+          else if (this.mounted && generation === this._idTypeGeneration) this.setState(() => (this.uploadedFiles = new Map(this.uploadedFiles).set(category, id)));
+        } else {
+          failure = paymentAnswerMessage(answer) ?? t('uploadFailed');
+        }
+        if (failure !== null && this.mounted) this.deps.showError(`${t('uploadFailed')}: ${failure}`);
+      }
+    } catch (e) {
+      if (this.mounted) this.deps.showError(`${t('uploadFailed')}: ${uploadFailureText(e)}`);
+    }
+    if (this.mounted) {
+      this.setState(() => {
+        const next = new Set(this.uploading);
+        next.delete(category);
+        this.uploading = next;
+      });
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Submit
+
+  /** The first failed check's message, or null. */
+  validationError(): string | null {
+    if (this.idNumber.trim() === '') return t('enterIdNumber');
+    if (!UPLOAD_CATEGORIES.every(({ key }) => this.isUploaded(key))) return t('uploadAll');
+    if (this.issueDate === null || this.expiryDate === null) return t('selectDates');
+    if (this.selectedOccupation === null) return t('selectOccupation');
+    if (this.purpose.trim() === '' || this.salary.trim() === '' || this.volume.trim() === '') return t('fillRequired');
+    return null;
+  }
+
+  /** The creation body, its keys in the back end's order. */
+  body(): Record<string, unknown> {
+    const code = this.selectedOccupation?.occupationCode;
+    return {
+      card_type_id: this.props.typeId,
+      user_id_type: this.idType,
+      user_id_number: this.idNumber.trim(),
+      user_ssn: this.ssn.trim(),
+      id_front_id: this.uploadedFiles.get('id_front_id') ?? '',
+      id_back_id: this.uploadedFiles.get('id_back_id') ?? '',
+      id_hold_id: this.uploadedFiles.get('id_hold_id') ?? '',
+      user_issue_date: _dateText(this.issueDate),
+      user_id_expiry_date: _dateText(this.expiryDate),
+      user_gender: this.gender,
+      user_occupation: code === null || code === undefined ? null : textOf(code),
+      user_account_purpose: this.purpose.trim(),
+      user_annual_salary: this.salary.trim(),
+      user_expected_monthly_volume: this.volume.trim(),
+    };
+  }
+
+  async _submit(): Promise<void> {
+    if (this.submitting) return;
+    const invalid = this.validationError();
+    if (invalid !== null) return this.deps.showError(invalid);
+    this.setState(() => (this.submitting = true));
+    try {
+      const answer = await this.deps.client.createB2CCardHolder(this.body());
+      if (paymentAnswerOk(answer)) {
+        if (this.mounted) this.deps.closeWithSuccess();
+      } else if (this.mounted) {
+        this.deps.showError(paymentAnswerMessage(answer) ?? t('submitFailed'));
+      }
+    } catch (e) {
+      if (this.mounted) this.deps.showError(`${t('submitFailed')}: ${errorDetail(e)}`);
+    }
+    if (this.mounted) this.setState(() => (this.submitting = false));
+  }
+}

@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import type { NavigatorState } from '../../../platform/ui/navigator';
+import { showDialog } from '../../../platform/ui/overlays';
+import { FilledButton, OutlinedButton } from '../../widgets/button';
+import { Icon, WalletIcon } from '../../widgets/finance_icons';
+import { cardColors as c } from './card_header';
+import type { PayDetailView } from './card_open_rules';
+import type { OpenConfirm } from './card_open_state';
+import { cardOpenText as t } from './card_open_text';
+
+const CONFIRM_SCRIM = 'rgba(0, 0, 0, 0.45)';
+const BLUE = '#2563EB';
+const GREEN = '#16A34A';
+const AMBER = '#F59E0B';
+
+const surface = {
+  width: 'calc(100vw - 48px)',
+  maxWidth: 340,
+  boxSizing: 'border-box',
+  background: '#fff',
+  borderRadius: 16,
+  boxShadow: '0 12px 32px rgba(15, 23, 42, 0.18)',
+  padding: '24px 20px 16px',
+} as const;
+
+function VerifiedUserIcon({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <Icon size={size} color={color} strokeWidth={2}>
+      <path d="M12 3l7 3v5c0 4.5-3 8.3-7 10-4-1.7-7-5.5-7-10V6l7-3z" />
+      <path d="M9 12l2 2 4-4" />
+    </Icon>
+  );
+}
+
+function PersonIcon({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <Icon size={size} color={color} strokeWidth={2}>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 21c0-4 3.6-7 8-7s8 3 8 7" />
+    </Icon>
+  );
+}
+
+const CONFIRM_LOOK: Record<OpenConfirm['kind'], { icon: ReactNode; circle: string; confirm: string }> = {
+  kyc: { icon: <VerifiedUserIcon size={30} color={BLUE} />, circle: '#DBEAFE', confirm: BLUE },
+  balance: { icon: <WalletIcon size={30} color={AMBER} />, circle: '#FEF3C7', confirm: AMBER },
+  holderForm: { icon: <PersonIcon size={30} color={GREEN} />, circle: '#DCFCE7', confirm: GREEN },
+};
+
+/** The Apply steps' centred question: Confirm true, Cancel false, a tap outside undefined. */
+export function showOpenConfirm(navigator: NavigatorState, confirm: OpenConfirm): Promise<boolean | undefined> {
+  const look = CONFIRM_LOOK[confirm.kind];
+  return showDialog<boolean>(
+    navigator,
+    ({ navigator: nav }) => (
+      <div role="alertdialog" data-testid="open-confirm" data-kind={confirm.kind} style={{ ...surface, textAlign: 'center' }}>
+        <div style={{ width: 60, height: 60, borderRadius: '50%', background: look.circle, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px' }}>{look.icon}</div>
+        <div data-testid="open-confirm-title" style={{ fontSize: 18, fontWeight: 700, color: c.ink, marginBottom: 8 }}>
+          {confirm.title}
+        </div>
+        <div data-testid="open-confirm-message" style={{ fontSize: 14, lineHeight: 1.55, color: c.grey, marginBottom: 20, overflowWrap: 'anywhere' }}>
+          {confirm.message}
+        </div>
+        <div style={{ display: 'flex', gap: 12 }}>
+          {confirm.showCancel && (
+            <OutlinedButton testId="open-confirm-cancel" height={44} accent={c.grey} border="#D1D5DB" muted="#9CA3AF" onClick={() => nav.pop(false)} style={{ flex: 1 }}>
+              {t('cancel')}
+            </OutlinedButton>
+          )}
+          <FilledButton testId="open-confirm-ok" background={look.confirm} foreground="#fff" height={44} radius={10} fontSize={15} onClick={() => nav.pop(true)} style={{ flex: 1 }}>
+            {confirm.confirmText}
+          </FilledButton>
+        </div>
+      </div>
+    ),
+    { barrierColor: CONFIRM_SCRIM, routeSettings: { name: 'card-open-confirm' } },
+  );
+}
+
+function DetailRow({ label, value, testId }: { label: string; value: ReactNode; testId: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12, padding: '8px 0', fontSize: 14 }}>
+      <span style={{ color: c.grey }}>{label}</span>
+      <span data-testid={testId} style={{ color: c.ink, textAlign: 'right', overflowWrap: 'anywhere' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+const section = { background: '#F9FAFB', borderRadius: 10, padding: '4px 12px', marginBottom: 10 } as const;
+
+/** What will be paid: Confirm true, Cancel false, a tap outside undefined. */
+export function showPayDetailDialog(navigator: NavigatorState, view: PayDetailView): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    navigator,
+    ({ navigator: nav }) => (
+      <div role="dialog" data-testid="pay-detail" style={surface}>
+        <div style={{ fontSize: 18, fontWeight: 700, color: c.ink, textAlign: 'center', marginBottom: 16 }}>{t('confirmTitle')}</div>
+        <div style={section}>
+          {view.prepaid !== null && <DetailRow label={t('prepaid')} value={view.prepaid} testId="pay-detail-prepaid" />}
+          <DetailRow label={t('cardFee')} value={view.fee} testId="pay-detail-fee" />
+        </div>
+        {view.rate !== null && (
+          <div style={section}>
+            <DetailRow label={t('exchangeRate')} value={view.rate} testId="pay-detail-rate" />
+          </div>
+        )}
+        <div style={section}>
+          <DetailRow
+            label={t('totalToPay')}
+            testId="pay-detail-total"
+            value={
+              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontWeight: 700, fontSize: 16 }}>
+                {view.totals.map((line, i) => (
+                  <span key={i} data-testid="pay-detail-total-line">
+                    {line}
+                  </span>
+                ))}
+              </span>
+            }
+          />
+        </div>
+        <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
+          <OutlinedButton testId="pay-detail-cancel" height={44} accent={c.grey} border="#D1D5DB" muted="#9CA3AF" onClick={() => nav.pop(false)} style={{ flex: 1 }}>
+            {t('cancel')}
+          </OutlinedButton>
+          <FilledButton testId="pay-detail-confirm" background={c.accent} foreground="#fff" height={44} radius={10} fontSize={15} onClick={() => nav.pop(true)} style={{ flex: 1 }}>
+            {t('confirm')}
+          </FilledButton>
+        </div>
+      </div>
+    ),
+    { barrierColor: CONFIRM_SCRIM, routeSettings: { name: 'card-pay-detail' } },
+  );
+}
+
+/** The notice after a submitted application; only its button closes it. */
+export async function showOpenSuccessDialog(navigator: NavigatorState): Promise<void> {
+  const lines = [t('success1'), t('success2'), t('success3'), t('success4')];
+  await showDialog<void>(
+    navigator,
+    ({ navigator: nav }) => (
+      <div role="alertdialog" data-testid="open-success" style={surface}>
+        <div style={{ fontSize: 18, fontWeight: 700, color: c.ink, textAlign: 'center', marginBottom: 16 }}>{t('successTitle')}</div>
+        {lines.map((line, i) => (
+          <div key={i} data-testid="open-success-line" style={{ display: 'flex', gap: 10, alignItems: 'flex-start', marginBottom: 12 }}>
+            <span style={{ flex: 'none', width: 20, height: 20, borderRadius: '50%', background: c.ink, color: '#fff', fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: 1 }}>{i + 1}</span>
+            <span style={{ fontSize: 14, lineHeight: 1.5, color: c.ink, whiteSpace: 'pre-line' }}>{line}</span>
+          </div>
+        ))}
+        <FilledButton testId="open-success-confirm" background={c.accent} foreground="#fff" height={46} radius={10} fontSize={15} onClick={() => nav.pop()} style={{ marginTop: 8 }}>
+          {t('confirm')}
+        </FilledButton>
+      </div>
+    ),
+    { barrierDismissible: false, barrierColor: CONFIRM_SCRIM, routeSettings: { name: 'card-open-success' } },
+  );
+}

@@ -1,0 +1,191 @@
+import { isPlainObject } from '../../api/api_service_session';
+import { ownValue, textOf } from '../../../platform/json/readers';
+import { Money } from '../../utils/amount_text';
+import { cardNumberOrNull, type CardRecord } from './card_records';
+import type { CardOpenTextKey } from './card_open_text';
+
+// The records of card opening are read leniently: a number or a numeric text is a number (else
+// 0), only true or a text "true" in any case is a flag, and every other value is read as text.
+
+export function openNumber(value: unknown): Money {
+  return cardNumberOrNull(value) ?? new Money(0);
+}
+
+export function openFlag(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value.toLowerCase() === 'true');
+}
+
+function present(record: object, key: string): unknown {
+  const v = ownValue(record, key);
+  return v === null ? undefined : v;
+}
+
+/** The text of a key that is present and not empty, else `fallback`. */
+function filledText(record: object, key: string, fallback: string): string {
+  const v = present(record, key);
+  const t = v === undefined ? '' : textOf(v);
+  return t === '' ? fallback : t;
+}
+
+/** `card_type_id`, else `id`, else "", as text. */
+export function cardTypeIdOf(cardType: CardRecord): string {
+  const v = present(cardType, 'card_type_id') ?? present(cardType, 'id');
+  return v === undefined ? '' : textOf(v);
+}
+
+/** The currency of computations and dialogs: `price_currency`, "HKD" when missing. */
+export function priceCurrencyOf(cardType: CardRecord): string {
+  const v = present(cardType, 'price_currency');
+  return v === undefined ? 'HKD' : textOf(v);
+}
+
+/** The prepaid amount that goes with the fee: only with the deposit flag. */
+export function cardDepositOf(cardType: CardRecord): Money {
+  return openFlag(ownValue(cardType, 'need_deposit_for_active_card')) ? openNumber(ownValue(cardType, 'deposit_min_for_active')) : new Money(0);
+}
+
+/** An amount with exactly two decimals (12.5 → "12.50"). */
+export function fmt(value: unknown): string {
+  const n = value instanceof Money ? value : openNumber(value);
+  const fixed = n.toFixed(2);
+  return fixed === '-0.00' ? '0.00' : fixed;
+}
+
+/** The coins of `data.pay_type[].coin`, in the server's order; elements without a coin are dropped. */
+export function payCoinsOf(data: unknown): string[] {
+  if (!isPlainObject(data)) return [];
+  const list = ownValue(data, 'pay_type');
+  if (!Array.isArray(list)) return [];
+  const coins: string[] = [];
+  for (const item of list) {
+    if (!isPlainObject(item)) continue;
+    const coin = present(item, 'coin');
+    const text = coin === undefined ? '' : textOf(coin);
+    if (text !== '') coins.push(text);
+  }
+  return coins;
+}
+
+/** The info rows of the opening page. */
+export function cardInfoRows(cardType: CardRecord) {
+  const price = present(cardType, 'price');
+  const currency = present(cardType, 'price_currency');
+  const shownCurrency = currency === undefined ? 'USDT' : textOf(currency);
+  return {
+    fee: `${price === undefined ? '5' : textOf(price)} ${shownCurrency}`,
+    prepaid: openFlag(ownValue(cardType, 'need_deposit_for_active_card')) ? `${fmt(ownValue(cardType, 'deposit_min_for_active'))} ${shownCurrency}` : null,
+    network: filledText(cardType, 'organization', 'VISA'),
+    topUp: filledText(cardType, 'recharge_currency', filledText(cardType, 'currency_code', 'HKD')),
+  };
+}
+
+/** The fee schedule's values: recharge, withdrawal and transaction fee. */
+export function feeScheduleOf(cardType: CardRecord): { withdrawFree: boolean; transactionFee: string | null } {
+  const fee = present(cardType, 'transaction_fee');
+  const positive = fee !== undefined && openNumber(fee).gt(0);
+  return { withdrawFree: openFlag(ownValue(cardType, 'enable_withdraw')), transactionFee: positive ? `${textOf(fee)}%` : null };
+}
+
+/** The BIN tips in their order; only exact BINs count ("431310" is not "43131"). */
+export function binTipsOf(cardType: CardRecord, holderStatus: Record<string, unknown>): CardOpenTextKey[] {
+  const bin = textOf(ownValue(cardType, 'card_bin'));
+  const tips: CardOpenTextKey[] = [];
+  if (bin === '539578') tips.push('tip539578');
+  if (bin === '537100') tips.push('tip537100');
+  if (bin === '428852') tips.push('tip428852');
+  if (bin === '43131') tips.push('tip43131');
+  if (bin === '537100' && openFlag(ownValue(holderStatus, 'need_passport'))) tips.push('tipPassport');
+  return tips;
+}
+
+/** The holder status's message: pending, under review, rejected, approved, or invalid. */
+export function holderStatusTextKey(status: string): CardOpenTextKey {
+  switch (status) {
+    case 'wait_audit':
+      return 'holderWaitAudit';
+    case 'under_review':
+      return 'holderUnderReview';
+    case 'reject':
+      return 'holderReject';
+    case 'pass_audit':
+      return 'holderPassAudit';
+    default:
+      return 'holderInvalid';
+  }
+}
+
+/** What the balance test and the pay detail dialog read of the page. */
+export interface OpenPayment {
+  cardType: CardRecord;
+  legacy: boolean;
+  legacyPayWithZel: boolean;
+  legacyZelAmount: Money | null;
+  selectedPayType: string;
+  payRate: Record<string, unknown>;
+}
+
+export interface PayDetailView {
+  fee: string;
+  prepaid: string | null;
+  rate: string | null;
+  totals: string[];
+}
+
+/** The lines of the pay detail dialog. */
+export function payDetailOf(p: OpenPayment): PayDetailView {
+  const t = p.cardType;
+  const cur = priceCurrencyOf(t);
+  const price = present(t, 'price');
+  const view: PayDetailView = {
+    fee: `${price === undefined ? '0' : textOf(price)} ${cur}`,
+    prepaid: openFlag(ownValue(t, 'need_deposit_for_active_card')) ? `${fmt(ownValue(t, 'deposit_min_for_active'))} ${cur}` : null,
+    rate: null,
+    totals: [],
+  };
+  if (p.legacy) {
+    const amount = p.legacyPayWithZel && p.legacyZelAmount !== null ? p.legacyZelAmount : openNumber(price);
+    view.totals = [`${fmt(amount.plus(cardDepositOf(t)))} ${p.legacyPayWithZel ? 'ZEL' : cur}`];
+    return view;
+  }
+  const r = p.payRate;
+  const fee = openNumber(ownValue(r, 'card_price'));
+  const prepaid = openNumber(ownValue(r, 'card_recharge'));
+  const feeCoin = filledText(r, 'card_price_coin_type', p.selectedPayType);
+  const prepaidCoin = filledText(r, 'card_recharge_coin_type', feeCoin);
+  const rate = present(r, 'rate');
+  if (rate !== undefined && p.selectedPayType !== 'USDT') view.rate = textOf(rate);
+  view.totals = p.selectedPayType === 'ZEL' ? [`${fmt(fee)} ${feeCoin}`, `${fmt(prepaid)} ${prepaidCoin}`] : [`${fmt(fee.plus(prepaid))} ${feeCoin}`];
+  return view;
+}
+
+export type BalanceShortfall = 'deposit' | 'exchange' | 'zel' | 'lumo';
+
+/**
+ * The balance test: the amount the price-currency accounts must hold (all accounts first, then
+ * the currency's own account), then ZEL when the fee is settled in ZEL, then LUMO. Equal
+ * amounts pass.
+ */
+export function balanceShortfallOf(p: OpenPayment, userInfo: Record<string, unknown>): BalanceShortfall | null {
+  const t = p.cardType;
+  const cur = priceCurrencyOf(t).toLowerCase();
+  const fee = p.legacy
+    ? p.legacyPayWithZel
+      ? (p.legacyZelAmount ?? new Money(0))
+      : openNumber(ownValue(t, 'price'))
+    : openNumber(ownValue(p.payRate, 'card_price'));
+  const deposit = p.legacy ? cardDepositOf(t) : openNumber(ownValue(p.payRate, 'card_recharge'));
+  const total = fee.plus(deposit);
+  const need = p.legacy ? (p.legacyPayWithZel ? deposit : total) : p.selectedPayType === 'ZEL' ? deposit : p.selectedPayType === 'LUMO' ? new Money(0) : total;
+  if (openNumber(ownValue(userInfo, `all_${cur}_amount`)).lt(need)) return 'deposit';
+  if (openNumber(ownValue(userInfo, `${cur}_amount`)).lt(need)) return 'exchange';
+  const feeInZel = p.legacy ? p.legacyPayWithZel : p.selectedPayType === 'ZEL';
+  if (feeInZel && fee.gt(openNumber(ownValue(userInfo, 'zel_amount')))) return 'zel';
+  if (!p.legacy && p.selectedPayType === 'LUMO' && total.gt(openNumber(ownValue(userInfo, 'lumo_amount')))) return 'lumo';
+  return null;
+}
+
+/** The create-card body: exactly these keys on each path. */
+export function createCardBody(typeId: string, p: Pick<OpenPayment, 'legacy' | 'legacyPayWithZel' | 'selectedPayType'>, password: string | null): Record<string, unknown> {
+  if (p.legacy) return { card_type_id: typeId, zel_amount: p.legacyPayWithZel };
+  return { card_type_id: typeId, pay_type: p.selectedPayType, pay_password: password ?? '' };
+}

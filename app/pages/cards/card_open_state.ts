@@ -1,0 +1,448 @@
+import { ownValue, textOf } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../api/payment_answer';
+import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import type { Money } from '../../utils/amount_text';
+import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
+import { errorDetail, loadCardTypeList } from './apply_page_state';
+import {
+  balanceShortfallOf,
+  binTipsOf,
+  cardInfoRows,
+  cardTypeIdOf,
+  createCardBody,
+  feeScheduleOf,
+  fmt,
+  openFlag,
+  openNumber,
+  payCoinsOf,
+  payDetailOf,
+  priceCurrencyOf,
+  cardDepositOf,
+  holderStatusTextKey,
+  type OpenPayment,
+  type PayDetailView,
+} from './card_open_rules';
+import { cardOpenText as t } from './card_open_text';
+import type { CardRecord } from './card_records';
+
+const TAG = '【开卡】';
+
+/** The payment calls of card opening. */
+export type CardOpenClient = Pick<
+  RarovaRadApiService,
+  | 'initTokenFromNative'
+  | 'getCardTypes'
+  | 'getUserInfo'
+  | 'getOpenCardPayMethods'
+  | 'getOpenCardPayMethodRate'
+  | 'getCardCreateRate'
+  | 'getUserHolderCardStatus'
+  | 'createB2BCardHolder'
+  | 'createB2CCardHolder'
+  | 'createCard'
+>;
+
+/** The centred confirmation of the Apply steps. */
+export interface OpenConfirm {
+  kind: 'kyc' | 'balance' | 'holderForm';
+  title: string;
+  message: string;
+  confirmText: string;
+  showCancel: boolean;
+}
+
+/** Everything outside the page; tests hand in fakes, the view the engine's own. */
+export interface CardOpenDeps {
+  client: CardOpenClient;
+  /** A floating snack bar. */
+  showError(text: string): void;
+  /** Confirm true, Cancel false, a tap outside undefined. */
+  showConfirm(confirm: OpenConfirm): Promise<boolean | undefined>;
+  showPayDetail(view: PayDetailView): Promise<boolean | undefined>;
+  /** Settles when the notice was closed. */
+  showSuccess(): Promise<void>;
+  showPayPasswordInput(): Promise<string | undefined>;
+  /** The "Set Fund Password" warning: true from "Set Now". */
+  showSetPasswordWarning(): Promise<boolean | undefined>;
+  showPayPasswordIssue(message: string): Promise<void>;
+  /** The verification page (`KycPage`), with whether the user is verified already. */
+  openKycPage(isKyc: boolean): Promise<unknown>;
+  openCardHolderPage(typeId: string, passportRequired: boolean): Promise<unknown>;
+  openSetPayPasswordPage(email: string | null): Promise<unknown>;
+  openCardDetail(cardType: CardRecord): void;
+  /** Leaves the page with the result true. */
+  closeWithSuccess(): void;
+  log(line: string): void;
+}
+
+export function engineCardOpenClient(): CardOpenClient {
+  return RarovaRadApiService.shared;
+}
+
+type ChipRow = { coin: string; selected: boolean };
+
+/**
+ * The card opening page: the card type (given or the first of the list), the user record, the
+ * pay coins with the chosen coin's rate or the legacy ZEL path, the holder status, and Apply.
+ */
+export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
+  private readonly _depsOf: () => CardOpenDeps;
+  private _deps: CardOpenDeps | null = null;
+  loading = true;
+  submitting = false;
+  errorMessage: string | null = null;
+  cardType: CardRecord | null;
+  userInfo: Record<string, unknown> = {};
+  holderStatus: Record<string, unknown> = {};
+  payMethods: string[] = [];
+  selectedPayType = '';
+  payRate: Record<string, unknown> = {};
+  legacyZelMode = false;
+  legacyPayWithZel = false;
+  legacyZelAmount: Money | null = null;
+  /** An Apply attempt runs, its network waits included; a second tap does nothing. */
+  private _attempt = false;
+
+  constructor(props: { cardType: CardRecord | null }, deps: () => CardOpenDeps) {
+    super(props);
+    this._depsOf = deps;
+    this.cardType = props.cardType;
+  }
+
+  private get deps(): CardOpenDeps {
+    return (this._deps ??= this._depsOf());
+  }
+
+  override initState(): void {
+    if (this.cardType) void this._loadBootstrapData();
+    else void this._loadCardTypes();
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // What the view shows
+
+  get applyBusy(): boolean {
+    return this.submitting || this._attempt;
+  }
+
+  get infoRows() {
+    return this.cardType ? cardInfoRows(this.cardType) : null;
+  }
+
+  get tips(): string[] {
+    return this.cardType ? binTipsOf(this.cardType, this.holderStatus).map((key) => t(key)) : [];
+  }
+
+  get feeSchedule() {
+    return this.cardType ? feeScheduleOf(this.cardType) : null;
+  }
+
+  get chips(): ChipRow[] {
+    return this.payMethods.map((coin) => ({ coin, selected: coin === this.selectedPayType }));
+  }
+
+  /** The legacy selector's lines, only on the legacy path with a card type. */
+  get legacyLines(): { openFee: string; prepaid: string | null } | null {
+    const type = this.cardType;
+    if (!this.legacyZelMode || !type) return null;
+    const cur = priceCurrencyOf(type);
+    const openFee = this.legacyPayWithZel && this.legacyZelAmount !== null ? `${fmt(this.legacyZelAmount)} ZEL` : `${fmt(ownValue(type, 'price'))} ${cur}`;
+    const deposit = cardDepositOf(type);
+    return { openFee: t('openFee') + openFee, prepaid: deposit.gt(0) ? `${t('prepaidLine')}${fmt(deposit)} ${cur}` : null };
+  }
+
+  private get payment(): OpenPayment {
+    return {
+      cardType: this.cardType ?? {},
+      legacy: this.legacyZelMode,
+      legacyPayWithZel: this.legacyPayWithZel,
+      legacyZelAmount: this.legacyZelAmount,
+      selectedPayType: this.selectedPayType,
+      payRate: this.payRate,
+    };
+  }
+
+  private get isKyc(): boolean {
+    return openFlag(ownValue(this.userInfo, 'is_kyc'));
+  }
+
+  private get hasPayPassword(): boolean {
+    return openFlag(ownValue(this.userInfo, 'is_password'));
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Taps
+
+  selectCoin(coin: string): void {
+    // The coin is frozen while an attempt runs: the dialog showed what will be paid.
+    if (this._attempt || coin === this.selectedPayType) return;
+    this.setState(() => {
+      this.selectedPayType = coin;
+      this.payRate = {};
+    });
+    this._loadPayRate().catch((e: unknown) => this.deps.log(`${TAG}支付金额加载失败: ${errorDetail(e)}`));
+  }
+
+  selectLegacyPayWithZel(value: boolean): void {
+    if (this._attempt) return;
+    this.setState(() => (this.legacyPayWithZel = value));
+  }
+
+  openNotes(): void {
+    if (this.cardType) this.deps.openCardDetail(this.cardType);
+  }
+
+  retry(): void {
+    void this._loadCardTypes();
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Loads
+
+  async _loadCardTypes(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.errorMessage = null;
+    });
+    let failure: string | null = null;
+    try {
+      const { answer, list } = await loadCardTypeList(this.deps.client);
+      if (list !== null) {
+        if (!this.mounted) return;
+        if (list.length > 0 && this.cardType === null) this.setState(() => (this.cardType = list[0]!));
+        await this._loadBootstrapData();
+        return;
+      }
+      failure = paymentAnswerMessage(answer) ?? t('failedToLoadCardTypes');
+    } catch (e) {
+      failure = t('networkError') + errorDetail(e);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.errorMessage = failure;
+      this.loading = false;
+    });
+  }
+
+  async _loadBootstrapData(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.errorMessage = null;
+    });
+    const { client } = this.deps;
+    try {
+      await client.initTokenFromNative();
+      const user = paymentAnswerRecord(await client.getUserInfo());
+      if (user) this.userInfo = { ...user };
+      await this._loadPayMethods();
+      await this._loadHolderStatusIfNeeded();
+    } catch (e) {
+      this.errorMessage = t('networkError') + errorDetail(e);
+    }
+    if (this.mounted) this.setState(() => (this.loading = false));
+  }
+
+  async _loadPayMethods(): Promise<void> {
+    try {
+      const answer = await this.deps.client.getOpenCardPayMethods();
+      if (!paymentAnswerOk(answer)) return await this._loadLegacyZelPayRate();
+      const coins = payCoinsOf(ownValue(answer, 'data'));
+      if (coins.length === 0) return await this._loadLegacyZelPayRate();
+      this._set(() => {
+        this.legacyZelMode = false;
+        this.payMethods = coins;
+        if (!coins.includes(this.selectedPayType)) this.selectedPayType = coins[0]!;
+      });
+      await this._loadPayRate();
+    } catch (e) {
+      this.deps.log(`${TAG}新版支付方式接口不可用，回退线上 H5 旧 ZEL 逻辑: ${errorDetail(e)}`);
+      await this._loadLegacyZelPayRate();
+    }
+  }
+
+  async _loadLegacyZelPayRate(): Promise<void> {
+    const type = this.cardType;
+    const id = type ? cardTypeIdOf(type) : '';
+    if (id === '') return;
+    this._set(() => {
+      this.legacyZelMode = true;
+      this.selectedPayType = '';
+      this.payMethods = [];
+      this.payRate = {};
+    });
+    const data = paymentAnswerRecord(await this.deps.client.getCardCreateRate(id));
+    if (data) this.legacyZelAmount = openNumber(ownValue(data, 'zel_amount'));
+    this._set();
+  }
+
+  async _loadPayRate(): Promise<void> {
+    const type = this.cardType;
+    const coin = this.selectedPayType;
+    const id = type ? cardTypeIdOf(type) : '';
+    if (coin === '' || id === '') return;
+    const data = paymentAnswerRecord(await this.deps.client.getOpenCardPayMethodRate(id, coin));
+    // The answer names no coin: it counts only while the coin it was asked for is still chosen.
+    if (!data || coin !== this.selectedPayType || this.legacyZelMode) return;
+    this.payRate = { ...data };
+    this._set();
+  }
+
+  async _loadHolderStatusIfNeeded(): Promise<void> {
+    const type = this.cardType;
+    if (!type || !openFlag(ownValue(type, 'need_card_holder'))) return;
+    const id = cardTypeIdOf(type);
+    if (id === '') return;
+    const data = paymentAnswerRecord(await this.deps.client.getUserHolderCardStatus(id));
+    if (data) this.holderStatus = { ...data };
+  }
+
+  /** Applies `fn` and redraws while the page is shown; the fields change either way. */
+  private _set(fn?: () => void): void {
+    if (this.mounted) this.setState(fn);
+    else fn?.();
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Apply
+
+  /** The Apply tap; one attempt at a time, its network waits included. */
+  async _confirmOpenCard(): Promise<void> {
+    if (this._attempt || this.submitting || this.loading) return;
+    this.setState(() => (this._attempt = true));
+    try {
+      await this._attemptOpen();
+    } catch (e) {
+      // A load before the create request failed: the attempt ends without a message.
+      this.deps.log(`${TAG}申请中断: ${errorDetail(e)}`);
+    } finally {
+      if (this.mounted) this.setState(() => (this._attempt = false));
+    }
+  }
+
+  private async _attemptOpen(): Promise<void> {
+    const type = this.cardType;
+    if (!type) return;
+    const id = cardTypeIdOf(type);
+    if (id === '') return this.deps.showError(t('missingCardType'));
+    if (textOf(ownValue(type, 'card_bin')) !== '54492360' && !this.isKyc) {
+      const go = await this.deps.showConfirm({ kind: 'kyc', title: t('kycTitle'), message: t('kycMessage'), confirmText: t('verifyNow'), showCancel: true });
+      if (go === true && this.mounted) {
+        await this.deps.openKycPage(this.isKyc);
+        if (this.mounted) await this._loadBootstrapData();
+      }
+      return;
+    }
+    if (!this.legacyZelMode && this.selectedPayType === '') await this._loadPayMethods();
+    if (!this.mounted) return;
+    if (!this.legacyZelMode && this.selectedPayType === '') return this.deps.showError(t('noPayMethod'));
+    if (!this.legacyZelMode && Object.keys(this.payRate).length === 0) {
+      await this._loadPayRate();
+      if (!this.mounted) return;
+      if (Object.keys(this.payRate).length === 0) return this.deps.showError(t('failedPayAmount'));
+    }
+    const confirmed = await this.deps.showPayDetail(payDetailOf(this.payment));
+    if (confirmed !== true || !this.mounted) return;
+    await this._doOpenCard(type, id);
+  }
+
+  async _doOpenCard(type: CardRecord, id: string): Promise<void> {
+    if (await this._isBalanceNotEnough()) return;
+    if (!(await this._ensureHolderReady(type, id)) || !this.mounted) return;
+    let password: string | null = null;
+    if (!this.legacyZelMode) {
+      password = (await this._showPayPasswordDialog()) ?? null;
+      if (password === null || !this.mounted) return;
+    }
+    const body = createCardBody(id, this.payment, password);
+    this.setState(() => (this.submitting = true));
+    let unanswered = false;
+    try {
+      const answer = await this.deps.client.createCard(body);
+      if (!this.mounted) return;
+      if (paymentAnswerOk(answer)) {
+        await this.deps.showSuccess();
+        if (this.mounted) this.deps.closeWithSuccess();
+        return;
+      }
+      await this._showCreateFailure(answer);
+    } catch (e) {
+      if (!this.mounted) return;
+      this.deps.showError(t('networkError') + errorDetail(e));
+      unanswered = true;
+    } finally {
+      if (this.mounted) this.setState(() => (this.submitting = false));
+    }
+    // The request may have booked a card: never send it again; reload what the back end holds
+    // before Apply works again, and a new attempt goes through the dialog and password again.
+    if (unanswered && this.mounted) await this._loadBootstrapData();
+  }
+
+  private async _showCreateFailure(answer: RarovaRadAnswer): Promise<void> {
+    const message = paymentAnswerMessage(answer) ?? t('failedOpen');
+    if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message)) await this.deps.showPayPasswordIssue(message);
+    else this.deps.showError(message);
+  }
+
+  /** True after it told the user about a shortfall. */
+  async _isBalanceNotEnough(): Promise<boolean> {
+    const shortfall = balanceShortfallOf(this.payment, this.userInfo);
+    if (shortfall === null) return false;
+    if (shortfall === 'zel' || shortfall === 'lumo') {
+      this.deps.showError(t(shortfall === 'zel' ? 'insufficientZel' : 'insufficientLumo'));
+      return true;
+    }
+    await this.deps.showConfirm({
+      kind: 'balance',
+      title: t('insufficientTitle'),
+      message: t(shortfall === 'deposit' ? 'depositFirst' : 'exchangeFirst'),
+      confirmText: t('ok'),
+      showCancel: false,
+    });
+    return true;
+  }
+
+  /** True when opening may go on. */
+  async _ensureHolderReady(type: CardRecord, id: string): Promise<boolean> {
+    if (!openFlag(ownValue(type, 'need_card_holder'))) return true;
+    if (Object.keys(this.holderStatus).length === 0) await this._loadHolderStatusIfNeeded();
+    const status = textOf(ownValue(this.holderStatus, 'card_holder_status'));
+    if (status === 'pass_audit') return true;
+    const model = textOf(ownValue(type, 'card_holder_model')).toUpperCase();
+    if ((status === '' || status === 'reject') && (model === 'B2B' || model === 'B2C')) {
+      if (model === 'B2C' && openFlag(ownValue(this.holderStatus, 'need_all_params'))) {
+        const go = await this.deps.showConfirm({ kind: 'holderForm', title: t('moreInfoTitle'), message: t('moreInfoMessage'), confirmText: t('moreInfoContinue'), showCancel: true });
+        if (go === true && this.mounted) {
+          const done = await this.deps.openCardHolderPage(id, openFlag(ownValue(this.holderStatus, 'need_passport')));
+          if (done === true && this.mounted) await this._loadHolderStatusIfNeeded();
+        }
+        return false;
+      }
+      try {
+        const answer = model === 'B2B' ? await this.deps.client.createB2BCardHolder(id) : await this.deps.client.createB2CCardHolder({ card_type_id: id });
+        if (paymentAnswerOk(answer)) {
+          await this._loadHolderStatusIfNeeded();
+          return true;
+        }
+        if (this.mounted) this.deps.showError(paymentAnswerMessage(answer) ?? t('failedCreateHolder'));
+      } catch (e) {
+        if (this.mounted) this.deps.showError(t('createHolderFailed') + errorDetail(e));
+      }
+      return false;
+    }
+    this.deps.showError(t(holderStatusTextKey(status)));
+    return false;
+  }
+
+  /** The six digits, or none (the set-up road ends the attempt). */
+  async _showPayPasswordDialog(): Promise<string | undefined> {
+    if (this.hasPayPassword) return this.deps.showPayPasswordInput();
+    const go = await this.deps.showSetPasswordWarning();
+    if (go === true && this.mounted) {
+      const email = ownValue(this.userInfo, 'email');
+      const set = await this.deps.openSetPayPasswordPage(email === null || email === undefined ? null : textOf(email));
+      if (set === true && this.mounted) await this._loadBootstrapData();
+    }
+    return undefined;
+  }
+}
