@@ -232,8 +232,8 @@ test.describe('create-card failures', () => {
     });
     const t = addType({ id: 9021 });
     const cards = payment.state.cards[DEMO]?.length ?? 0;
-    // The fault serves every create of this test: the card is booked and the connection cut each time.
-    payment.script({ method: 'POST', path: CREATE, fault: 'reset-after' });
+    // The card is booked and its answer cut after the status line.
+    payment.script({ method: 'POST', path: CREATE, fault: 'truncated-after', times: 1 });
     const { f } = await open(standIn, t);
     payment.script({ method: 'GET', path: '/api/user/usertoken', delayMs: 1200, times: 1 });
     await f.getByTestId('card-open-apply').click();
@@ -244,9 +244,8 @@ test.describe('create-card failures', () => {
     await expect(f.getByTestId('card-open-apply')).toHaveCount(0);
     await expect(f.getByTestId('card-open-apply')).toBeVisible();
     expect(sent).toHaveLength(1);
-    // Chromium resends a request whose reused keep-alive connection closed before any answer
-    // (its own rule, below the page); each send the peer took booked a card.
-    expect(payment.state.cards[DEMO]!.length - cards).toBe(payment.log.findAll('POST', CREATE).length);
+    expect(payment.state.cards[DEMO]!.length - cards).toBe(1);
+    expect(payment.log.findAll('POST', CREATE)).toHaveLength(1);
     // A new attempt goes through the dialog and the password again.
     await f.getByTestId('card-open-apply').click();
     await expect(f.getByTestId('pay-detail')).toBeVisible();

@@ -200,6 +200,14 @@ describe('scripts', () => {
     await expect(res.text()).rejects.toThrow();
   });
 
+  it('run the route and then cut its answer after the status line', async () => {
+    peer.script({ path: '/route', fault: 'truncated-after', times: 1 });
+    const res = await get('/route');
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    expect(await (await get('/route')).text()).toBe('from route');
+  });
+
   it('are refused when malformed', () => {
     expect(() => peer.script({ path: 'route' })).toThrow();
     expect(() => peer.script({ path: '/x', fault: 'explode' as never })).toThrow();

@@ -97,9 +97,11 @@ export interface PeerDefinition<S extends object = PeerState> {
 /**
  * `reset` drops the connection unanswered, `hang` never answers, `bad-json` sends a cut JSON
  * body, `truncated` sends the status, the headers and half the body it announced, then drops;
- * `reset-after` runs the route (its effects stay) and then cuts the connection unanswered.
+ * `reset-after` runs the route (its effects stay) and then cuts the connection unanswered;
+ * `truncated-after` runs the route and sends its answer cut like `truncated` (a browser never
+ * resends a request once answer bytes arrived, unlike a reused connection closed unanswered).
  */
-export type PeerFault = 'reset' | 'hang' | 'bad-json' | 'truncated' | 'reset-after';
+export type PeerFault = 'reset' | 'hang' | 'bad-json' | 'truncated' | 'reset-after' | 'truncated-after';
 
 export interface PeerScript {
   method?: string;
@@ -222,7 +224,7 @@ interface ActiveScript {
   left: number;
 }
 
-const FAULTS: readonly PeerFault[] = ['reset', 'hang', 'bad-json', 'truncated', 'reset-after'];
+const FAULTS: readonly PeerFault[] = ['reset', 'hang', 'bad-json', 'truncated', 'reset-after', 'truncated-after'];
 const CONTROL_PREFIX = '/__peer/';
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -508,7 +510,9 @@ class Peer<S extends object> implements RunningPeer<S> {
       req.socket.resetAndDestroy();
       return;
     }
-    if (scripted && isAnswer(scripted)) {
+    if (scripted?.fault === 'truncated-after') {
+      answer = { ...(await this._route(method, path, url.searchParams, req.headers, body)), fault: 'truncated' };
+    } else if (scripted && isAnswer(scripted)) {
       if (scripted.fault === 'bad-json') {
         answer = { status: scripted.status ?? 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from('{"code":0,"data":{"trunc') };
       } else {
