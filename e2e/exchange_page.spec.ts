@@ -278,6 +278,8 @@ test.describe('the exchange page', () => {
     await expect(p.receive).toHaveText('20.00');
   });
   test('screens at 375 x 812', async ({ standIn, standInWorld }) => {
+    // Two languages of six screens each, with deliberate waits: longer than one check.
+    test.slow();
     const peer = payment(standInWorld);
     peer.script(userRecord({ usdt_amount: '1250.50', usd_amount: '88.20', hkd_amount: '0.00' }));
     const shot = async (name: string) => {
