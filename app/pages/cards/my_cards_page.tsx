@@ -16,7 +16,7 @@ import { cardIdOf, cardText, type CardRecord } from './card_records';
 import { showCvvVerifySheet, showRemarkSheet } from './card_sheets';
 import { transactionRowView, type TxIcon } from './card_transaction_row';
 import { CardTransactionsView } from './card_transactions_view';
-import { cardLabelOf, engineMyCardsClient, MyCardsState, type MyCardsPageDeps } from './my_cards_state';
+import { cardBenefits, cardLabelOf, engineMyCardsClient, MyCardsState, type MyCardsPageDeps } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
 
 export const MY_CARDS_PAGE_ROUTE = 'MyCardsPage';
@@ -97,17 +97,6 @@ function BenefitItem({ label, value }: { label: string; value: string }): ReactN
       </div>
     </div>
   );
-}
-
-/** The fees and the monthly limit of a card, as its record gives them. */
-export function cardBenefits(card: CardRecord, language?: string): [string, string][] {
-  const currency = cardText(card, ['currency', 'fiat_currency'], 'USD');
-  return [
-    [myCardsText('transactionFee', language), `${cardText(card, ['transaction_fee'], '0.00')} %`],
-    [myCardsText('monthlyLimit', language), `${cardText(card, ['month_quota'], myCardsText('unlimited', language))} ${currency}`],
-    [myCardsText('topUpFee', language), `${cardText(card, ['recharge_fee', 'recharge_fee_rate'], '0.00')} %`],
-    [myCardsText('withdrawFee', language), `${cardText(card, ['withdraw_fee', 'withdraw_fee_rate'], '0.00')} %`],
-  ];
 }
 
 function showBenefitsDialog(navigator: NavigatorState, card: CardRecord): void {

@@ -59,6 +59,17 @@ export function cardLabelOf(card: CardRecord, language?: string): string {
   return scheme !== '' ? `${scheme} ${myCardsText('card', language)}` : myCardsText('debitCard', language);
 }
 
+/** The fees and the monthly limit of a card, as its record gives them. */
+export function cardBenefits(card: CardRecord, language?: string): [string, string][] {
+  const currency = cardText(card, ['currency', 'fiat_currency'], 'USD');
+  return [
+    [myCardsText('transactionFee', language), `${cardText(card, ['transaction_fee'], '0.00')} %`],
+    [myCardsText('monthlyLimit', language), `${cardText(card, ['month_quota'], myCardsText('unlimited', language))} ${currency}`],
+    [myCardsText('topUpFee', language), `${cardText(card, ['recharge_fee', 'recharge_fee_rate'], '0.00')} %`],
+    [myCardsText('withdrawFee', language), `${cardText(card, ['withdraw_fee', 'withdraw_fee_rate'], '0.00')} %`],
+  ];
+}
+
 /** The cards carousel: loads the list, opens at the wanted card and tracks the one on screen. */
 export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardRecord }> {
   cards: CardRecord[] = [];
