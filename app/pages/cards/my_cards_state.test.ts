@@ -143,3 +143,24 @@ describe('the texts of my cards', () => {
     expect(myCardsText('cvvLabel', 'fr')).toBe('CVV');
   });
 });
+
+describe('the my-cards table', () => {
+  it('passes the table lints and repeats its key only where the language writes it so', async () => {
+    const { NEW_LANGUAGE_CODES } = await import('../../../platform/l10n/text_table');
+    const { lintTextTable } = await import('../../../platform/l10n/text_table_lint');
+    const { lintTableWording, textsEqualToKey } = await import('../../../platform/l10n/wording_lint');
+    const { _myCardsTextByEnglish: table } = await import('./my_cards_text.texts');
+    expect(lintTextTable(table, { codes: NEW_LANGUAGE_CODES })).toEqual([]);
+    expect(lintTableWording(table)).toEqual([]);
+    expect(textsEqualToKey(table)).toEqual(['Transfer [id]', 'Transactions [fr]']);
+    // Every text of the page reads in its own words in each further language but these.
+    const { MY_CARDS_TEXTS } = await import('./my_cards_text');
+    const asWritten = new Set(['CVV [*]', 'Transfer [id]', 'Transactions [fr]', 'Card [fil]', 'Refund [fil]', 'Expiry [fil]']);
+    for (const code of NEW_LANGUAGE_CODES) {
+      for (const [key, [, en]] of Object.entries(MY_CARDS_TEXTS)) {
+        if (asWritten.has(`${en} [${code}]`) || asWritten.has(`${en} [*]`)) continue;
+        expect(myCardsText(key as keyof typeof MY_CARDS_TEXTS, code), `${en} [${code}]`).not.toBe(en);
+      }
+    }
+  });
+});
