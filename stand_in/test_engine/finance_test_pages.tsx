@@ -4,6 +4,8 @@ import { RarovaRadApiService } from '../../app/api/rarovarad_api_service';
 import { ExchangePage } from '../../app/pages/finance/exchange_page';
 import { ApplyPage } from '../../app/pages/cards/apply_page';
 import { _CardDetailPage } from '../../app/pages/cards/card_detail_page';
+import { CardAccountPage } from '../../app/pages/cards/card_account_page';
+import { MyCardsPage } from '../../app/pages/cards/my_cards_page';
 import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { IdTransferPage } from '../../app/pages/finance/id_transfer/id_transfer_page';
 import { ReceiveQrPage } from '../../app/pages/finance/receive_qr/receive_qr_page';
@@ -110,4 +112,8 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['cards.apply', () => <ApplyPage />],
   /** The card introduction page: `{cardType, languageCode}`. */
   ['cards.detail', (args) => <_CardDetailPage cardType={argsOf(argsOf(args).cardType)} languageCode={text(argsOf(args), 'languageCode', 'en')} />],
+  /** The card account page; takes no arguments. */
+  ['cards.account', () => <CardAccountPage />],
+  /** My cards at `{card}` (a card record; only its `id` is read). */
+  ['cards.myCards', (args) => <MyCardsPage card={argsOf(argsOf(args).card)} />],
 ];
