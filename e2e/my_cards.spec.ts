@@ -2,13 +2,13 @@ import { createHash } from 'node:crypto';
 import type { FrameLocator, Page } from '@playwright/test';
 import type { RunningPeer } from '../peers/framework';
 import type { PaymentState } from '../peers/payment';
-import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { cardShot, openCardPage } from './card_page_kit';
+import { closedWith, expect, test } from './fixtures';
 
 // My cards and the card account page on the finance engine, against the seeded payment peer.
 
 const CARDS = '/api/user/card/list';
 const HISTORY = '/api/user/card/transaction/history';
-const SHOTS = process.env.CARD_SHOTS_DIR;
 
 let payment: RunningPeer<PaymentState>;
 
@@ -17,19 +17,8 @@ test.beforeEach(({ standInWorld }) => {
   payment.reset();
 });
 
-async function open(standIn: StandInDriver, name: string, args: unknown = null, lang = 'en') {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
-  const routeId = await standIn.openPage(name, args);
-  return { f: standIn.engineFrame(), routeId };
-}
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  const screen = page.getByTestId('engine-frame');
-  expect(await screen.boundingBox()).toMatchObject({ width: 375, height: 812 });
-  await screen.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const open = openCardPage;
+const shot = cardShot;
 
 /** Drags the carousel one card to the left (+1) or right (-1). */
 async function swipe(page: Page, f: FrameLocator, direction: 1 | -1) {

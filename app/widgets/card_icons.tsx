@@ -119,28 +119,11 @@ export function TuneIcon(props: IconProps): ReactNode {
   );
 }
 
-export function SwapArrowsIcon(props: IconProps): ReactNode {
-  return (
-    <Icon {...props}>
-      <path d="M7 4v14M3 8l4-4 4 4M17 20V6M13 16l4 4 4-4" />
-    </Icon>
-  );
-}
-
 export function WifiOffIcon(props: IconProps): ReactNode {
   return (
     <Icon {...props}>
       <path d="M3 3l18 18" />
       <path d="M8.5 16.5a5 5 0 0 1 7 0M5 13a10 10 0 0 1 5-2.7M14 10.3A10 10 0 0 1 19 13M2 9.5a15 15 0 0 1 4.5-2.8M11 6a15 15 0 0 1 11 3.5M12 20h.01" />
-    </Icon>
-  );
-}
-
-export function RefreshIcon(props: IconProps): ReactNode {
-  return (
-    <Icon {...props}>
-      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
-      <path d="M20 5v6h-6" />
     </Icon>
   );
 }

@@ -1,5 +1,6 @@
 import { asMap, ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
+import { describeError } from '../../api/api_service_session';
 import { paymentAnswerMessage, paymentAnswerOk } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
@@ -55,9 +56,6 @@ export function cardAccountItemView(card: CardRecord): CardAccountItemView {
   };
 }
 
-function errorDetail(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 /** The user's cards with their balances, and the ways to a new card. */
 export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
@@ -104,7 +102,7 @@ export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
         error = msg === null ? { kind: 'failed' } : { kind: 'message', text: msg };
       }
     } catch (e) {
-      error = { kind: 'network', detail: errorDetail(e) };
+      error = { kind: 'network', detail: describeError(e) };
     }
     if (!this.mounted || generation !== this._generation) return;
     this.setState(() => {

@@ -1,6 +1,6 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { isPlainObject } from '../../api/api_service_session';
+import { describeError, isPlainObject } from '../../api/api_service_session';
 import { paymentAnswerMessage, paymentAnswerOk } from '../../api/payment_answer';
 import type { CardRecord } from './card_records';
 import type { MyCardsClient } from './my_cards_state';
@@ -9,9 +9,6 @@ import { myCardsText } from './my_cards_text';
 export const CVV_CODE_EVENT = 'query-cvv';
 const COUNTDOWN_SECONDS = 60;
 
-function detail(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 export interface CvvSheetProps {
   client: Pick<MyCardsClient, 'getUserInfo' | 'getEmailCode' | 'queryCardCvv'>;
@@ -78,7 +75,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
         this.setState(() => void (this.error = paymentAnswerMessage(sent) ?? myCardsText('sendFailed')));
       }
     } catch (e) {
-      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('sendFailed')}: ${detail(e)}`));
+      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('sendFailed')}: ${describeError(e)}`));
     } finally {
       if (this.mounted) this.setState(() => void (this.isSending = false));
     }
@@ -117,7 +114,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
         this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('verifyFailed')));
       }
     } catch (e) {
-      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('verifyFailed')}: ${detail(e)}`));
+      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('verifyFailed')}: ${describeError(e)}`));
     } finally {
       if (this.mounted) this.setState(() => void (this.isSubmitting = false));
     }
@@ -162,7 +159,7 @@ export class RemarkSheetState extends ViewState<RemarkSheetProps> {
       if (paymentAnswerOk(answer)) this.props.onSaved();
       else this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('updateFailed')));
     } catch (e) {
-      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('updateFailed')}: ${detail(e)}`));
+      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('updateFailed')}: ${describeError(e)}`));
     } finally {
       if (this.mounted) this.setState(() => void (this.isSaving = false));
     }

@@ -6,7 +6,8 @@ import { showDialog, showSnackBar } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../services/language_service';
 import { FilledButton } from '../../widgets/button';
-import { AddCircleIcon, CreditCardIcon, EyeIcon, GiftCardIcon, PencilIcon, RemoveCircleIcon, SwapArrowsIcon } from '../../widgets/card_icons';
+import { AddCircleIcon, CreditCardIcon, EyeIcon, GiftCardIcon, PencilIcon, RemoveCircleIcon } from '../../widgets/card_icons';
+import { SwapIcon } from '../../widgets/exchange_icons';
 import { CardVisual, _formatCardNumber as faceNumber } from '../../widgets/card_visual';
 import { CopyIcon, CrossIcon, type IconProps } from '../../widgets/finance_icons';
 import { PlaceholderPage } from '../../widgets/placeholder_app';
@@ -168,7 +169,7 @@ function ActionButton({ label, icon: ActionIcon, onTap, testId }: { label: strin
 
 const divider = <span style={{ width: 1, height: 32, background: '#E5E7EB', flex: 'none' }} />;
 
-const rowIcons: Record<TxIcon, (p: IconProps) => ReactNode> = { failed: CrossIcon, card: CreditCardIcon, swap: SwapArrowsIcon };
+const rowIcons: Record<TxIcon, (p: IconProps) => ReactNode> = { failed: CrossIcon, card: CreditCardIcon, swap: SwapIcon };
 
 /** One transaction of the list. */
 export function TransactionRow({ record }: { record: CardRecord }): ReactNode {
