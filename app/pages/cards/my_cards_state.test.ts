@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../services/language_service';
+import { _shortTokenHash } from './card_log';
 import { transactionRowView, _sourceLabel } from './card_transaction_row';
 import { cardBenefits, cardCopies, cardLabelOf, MyCardsState, targetIndexOf, type MyCardsClient, type MyCardsPageDeps } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
@@ -162,5 +164,17 @@ describe('the my-cards table', () => {
         expect(myCardsText(key as keyof typeof MY_CARDS_TEXTS, code), `${en} [${code}]`).not.toBe(en);
       }
     }
+  });
+});
+
+describe('the token fingerprint', () => {
+  it.each<[string | null | undefined, string]>([
+    ['abc', 'ba7816bf'],
+    ['令牌', createHash('sha256').update('令牌', 'utf8').digest('hex').slice(0, 8)],
+    ['', 'null'],
+    [null, 'null'],
+    [undefined, 'null'],
+  ])('%j → %s', (token, hash) => {
+    expect(_shortTokenHash(token)).toBe(hash);
   });
 });
