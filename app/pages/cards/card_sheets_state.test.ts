@@ -130,6 +130,21 @@ describe('the remark sheet', () => {
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
+  it('still reports a save that ended after the sheet closed, and nothing for a refusal then', async () => {
+    for (const [answer, calls] of [[{ code: 200 }, 1], [{ code: 400, msg: 'no' }, 0]] as const) {
+      let done!: (a: RarovaRadAnswer) => void;
+      const client = { updateCardRemark: vi.fn(() => new Promise<RarovaRadAnswer>((r) => (done = r))) };
+      const onSaved = vi.fn();
+      const state = new RemarkSheetState({ client, cardId: '503', currentRemark: '', onSaved });
+      const mount = mountViewState(state);
+      const saving = state._submitRemark();
+      mount.unmount();
+      done(answer);
+      await saving;
+      expect(onSaved).toHaveBeenCalledTimes(calls);
+    }
+  });
+
   it.each<[string, () => Promise<RarovaRadAnswer>, string]>([
     ['a refusal', async () => ({ code: 400, msg: '备注不能超过20个字符' }), '备注不能超过20个字符'],
     ['a refusal without wording', async () => ({ code: 400 }), 'Update failed'],

@@ -125,7 +125,7 @@ export interface RemarkSheetProps {
   client: Pick<MyCardsClient, 'updateCardRemark'>;
   cardId: string;
   currentRemark: string;
-  /** Only called while the sheet is open. */
+  /** After a save, also one that ended after the sheet closed. */
   onSaved(): void;
 }
 
@@ -155,9 +155,9 @@ export class RemarkSheetState extends ViewState<RemarkSheetProps> {
     });
     try {
       const answer = await this.props.client.updateCardRemark({ id: this.props.cardId, remark: this.remark });
-      if (!this.mounted) return;
+      // Saved even when the sheet closed meanwhile: the page still shows the new name.
       if (paymentAnswerOk(answer)) this.props.onSaved();
-      else this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('updateFailed')));
+      else if (this.mounted) this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('updateFailed')));
     } catch (e) {
       if (this.mounted) this.setState(() => void (this.error = `${myCardsText('updateFailed')}: ${describeError(e)}`));
     } finally {

@@ -151,7 +151,8 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
 
   /** After the remark sheet saved. */
   async _onRemarkSaved(): Promise<void> {
+    if (!this.mounted) return;
     this.props.deps.showMessage(myCardsText('remarkUpdated'));
-    if (this.mounted) await this._loadUserCards();
+    await this._loadUserCards();
   }
 }
