@@ -60,7 +60,8 @@ test.describe('all accounts', () => {
     await expect(e.getByTestId('usdt-card').getByTestId('row-title')).toHaveText('USDT Account');
     await shot(page, 'all_accounts_crypto_en');
     await e.getByTestId('card-item').first().click();
-    await expect(e.getByTestId('my-cards-id')).toHaveText('7');
+    await expect(e.getByTestId('my-cards-carousel')).toHaveAttribute('data-current', '0');
+    await expect(e.locator('[data-testid="my-cards-slide"]').first()).toHaveAttribute('data-card-id', '7');
   });
 
   test('a card list with code 500 shows no cards and no error view; one whose data is not a list shows the error', async ({ standIn, page }) => {

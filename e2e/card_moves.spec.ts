@@ -21,6 +21,8 @@ test.beforeEach(({ standInWorld }) => {
   payment.reset();
   const s = payment.state;
   s.users[DEMO]!.balances = { USD: '100.00', USDT: '250.00', HKD: '0.00', ZEL: '0.00' };
+  // Only the first demo card stays; the second is this file's own.
+  s.cards[DEMO] = s.cards[DEMO]!.slice(0, 1);
   s.cards[DEMO]![0]!.balance = '50.00';
   addPaymentCard(s, DEMO, 1, { id: 502, balance: '35.00' });
   s.cardMoves.records['501'] = { card_no: '4111 1111 1111 4242', name_remark: 'Travel' };

@@ -1,12 +1,11 @@
-import type { Page } from '@playwright/test';
 import type { RunningPeer } from '../peers/framework';
 import type { PaymentState } from '../peers/payment';
-import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { cardShot, openCardPage } from './card_page_kit';
+import { closedWith, expect, test } from './fixtures';
 
 // The card type gallery and the card introduction page on the finance engine, against the payment peer.
 
 const TYPES = '/api/card/type';
-const SHOTS = process.env.CARD_SHOTS_DIR;
 
 let payment: RunningPeer<PaymentState>;
 
@@ -15,19 +14,8 @@ test.beforeEach(({ standInWorld }) => {
   payment.reset();
 });
 
-async function open(standIn: StandInDriver, name: string, args: unknown = null, lang = 'en') {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
-  const routeId = await standIn.openPage(name, args);
-  return { f: standIn.engineFrame(), routeId };
-}
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  const screen = page.getByTestId('engine-frame');
-  expect(await screen.boundingBox()).toMatchObject({ width: 375, height: 812 });
-  await screen.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const open = openCardPage;
+const shot = cardShot;
 
 const typeLoads = () => payment.log.findAll('POST', TYPES).length;
 

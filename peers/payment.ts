@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { textOf } from '../platform/json/readers';
 import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from './framework';
 import { freshCardMoves, mountCardMoveRoutes, type CardMoveState } from './payment_card_moves';
+import { cardTransactionsOver120Days, MY_CARDS_DEMO, nextCardTransactionDelay, waitMs, withRecordOverrides, type CardRecordOverrides, type MyCardsPeerState } from './payment_my_cards';
 
 /**
  * The payment back end under `/api/`. Answers are `{code, msg, data}` with `code` 200 on
@@ -55,6 +56,8 @@ export interface PaymentCard {
   recharge_min: string;
   recharge_max: string;
   recharge_fee_rate: string;
+  /** Keys of the list record written over the issued ones; a null drops the key. */
+  record?: CardRecordOverrides;
 }
 
 export interface PaymentCardTransaction {
@@ -94,7 +97,7 @@ export interface Upload {
   size: number;
 }
 
-export interface PaymentState {
+export interface PaymentState extends MyCardsPeerState {
   users: Record<string, PaymentUser>;
   /** Session token → e-mail; tests add their own tokens here. */
   sessions: Record<string, string>;
@@ -158,6 +161,7 @@ function freshState(): PaymentState {
     announcements: [],
     nextId: 1000,
     cardMoves: freshCardMoves(),
+    cardTransactionDelaysMs: [],
   };
 }
 
@@ -499,6 +503,9 @@ function seed(state: PaymentState): void {
     { id: 9001, card_id: 501, trade_type: 'Coffee House', trade_status: '成功', amount: '12.99', currency_code: 'USD', trade_time: stamp(now - day), source: 'auth' },
     { id: 9002, card_id: 501, trade_type: '卡充值', trade_status: '成功', amount: '100.00', currency_code: 'USD', trade_time: stamp(now - 2 * day), source: 'recharge' },
   ];
+  // My cards: further cards with every record key, and 120 days of transactions each.
+  for (const extra of MY_CARDS_DEMO) addPaymentCard(state, demo.email, extra.typeId, { id: extra.id, ...extra.card, record: extra.record });
+  for (const card of state.cards[demo.email] ?? []) (state.cardTransactions[String(card.id)] ??= []).push(...cardTransactionsOver120Days(card.id, now, card.id * 1000));
   state.kyc[demo.email] = { status: 2, diditstatus: 'Approved', session_url: '', order_no: 'KYC0001', detail: { bill_country_code: 'HK', first_en_name: 'Demo', last_en_name: 'User', area_code: '852', phone: '51234567' } };
   state.remittances.push({ order_no: 'GT202501010001', email: demo.email, form: { payout_currency: 'HKD', amount: '100' }, status: 'completed', complianceStatus: 'passed', rfiInfos: [], create_time: stamp(now - 5 * day) });
   state.announcements = [
@@ -658,8 +665,8 @@ export const paymentPeer = definePeer<PaymentState>({
     };
     /** Card records as the list shows them: the full number and CVV only come with the CVV query. */
     const cardRecord = (c: PaymentCard) => {
-      const { card_no, cvv: _cvv, valid_period: _valid, ...rest } = c;
-      return {
+      const { card_no, cvv: _cvv, valid_period: _valid, record, ...rest } = c;
+      return withRecordOverrides({
         ...rest,
         card_type_name: c.card_name,
         card_no: `****${card_no.slice(-4)}`,
@@ -673,7 +680,7 @@ export const paymentPeer = definePeer<PaymentState>({
         withdraw_max: '2000',
         enable_recharge: true,
         enable_withdraw: true,
-      };
+      }, record);
     };
     const cardType = (state: PaymentState, id: string): CardTypeRecord => {
       const t = [...CARD_TYPES, ...state.extraCardTypes].find((x) => String(x.id) === id || textOf(x.card_type_id) === id);
@@ -704,7 +711,8 @@ export const paymentPeer = definePeer<PaymentState>({
       if (got.length !== keys.length || !keys.every((k) => got.includes(k))) throw new Refusal(400, `参数错误: 需要 ${keys.join(', ')}`);
     };
 
-    get('/api/user/card/transaction/history', (req, user) => {
+    get('/api/user/card/transaction/history', async (req, user) => {
+      await waitMs(nextCardTransactionDelay(req.state));
       const p = page(req);
       const card = cardOf(req.state, user, required(req.query, 'id'));
       const begin = req.query.begin_time;
@@ -816,7 +824,8 @@ export const paymentPeer = definePeer<PaymentState>({
     post('/api/user/card/remark', (req, user) => {
       const b = body(req);
       const card = cardOf(req.state, user, required(b, 'id'));
-      const remark = text(b, 'remark');
+      // Stored as sent: blanks and an empty text included.
+      const remark = textOf(b.remark);
       if (remark.length > 20) throw new Refusal(400, '备注不能超过20个字符');
       card.name_remark = remark;
       return ok(null, '修改成功');

@@ -53,3 +53,19 @@ describe('the call log masks secure storage values and what passes the biometric
     expect(logged('status', null, { canAuthenticate: true, keyExists: false }, HostChannels.biometricVault)).toContain('"keyExists":false');
   });
 });
+
+describe('the call log masks the clipboard', () => {
+  const CARD = '4111111111114242';
+  it.each<[string, unknown, unknown, string]>([
+    ['setClipboardText', { text: CARD }, null, '"text":"<secret: 16 characters>"'],
+    ['getClipboardText', null, CARD, '"value":"<secret: 16 characters>"'],
+  ])('%s', (method, args, result, shown) => {
+    const text = logged(method, args, result, HostChannels.device);
+    expect(text).not.toContain(CARD);
+    expect(text).toContain(shown);
+  });
+
+  it('keeps the package facts', () => {
+    expect(logged('getPackageInfo', null, { version: '1.0' }, HostChannels.device)).toContain('"version":"1.0"');
+  });
+});

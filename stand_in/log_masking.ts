@@ -4,13 +4,15 @@ import { KEY_LIB_SECRET_ARGUMENTS, KEY_LIB_SECRET_RESULTS, KEY_LIBRARY_CHANNEL }
 /**
  * What the call log and its panel never show: the key library's words and key bytes, the
  * values of the secure storage and what goes into and out of the biometric vault (app data
- * keys and their copies). Such a value is replaced by its length only.
+ * keys and their copies) and the clipboard's texts. Such a value is replaced by its length only.
  */
 
 const SECURE_STORAGE = HostChannels.secureStorage;
 const VAULT = HostChannels.biometricVault;
+// Copied texts may be card numbers, CVVs or keys.
+const DEVICE = HostChannels.device;
 /** Argument entries that hold a secret, per channel. */
-const SECRET_ARGUMENT_KEYS: Readonly<Record<string, readonly string[]>> = { [SECURE_STORAGE]: ['value'], [VAULT]: ['plain', 'ciphertext'] };
+const SECRET_ARGUMENT_KEYS: Readonly<Record<string, readonly string[]>> = { [SECURE_STORAGE]: ['value'], [VAULT]: ['plain', 'ciphertext'], [DEVICE]: ['text'] };
 const SECURE_STORAGE_SECRET_RESULTS = new Set(['read', 'readAll']);
 const VAULT_SECRET_RESULTS = new Set(['protect', 'unlock']);
 
@@ -55,6 +57,7 @@ export function maskArgsForLog(channel: string, method: string, args: unknown): 
 export function hasSecretResult(channel: string, method: string, args: unknown): boolean {
   if (channel === SECURE_STORAGE) return SECURE_STORAGE_SECRET_RESULTS.has(method);
   if (channel === VAULT) return VAULT_SECRET_RESULTS.has(method);
+  if (channel === DEVICE) return method === 'getClipboardText';
   const symbol = keyLibSymbol(channel, method, args);
   return symbol !== null && KEY_LIB_SECRET_RESULTS.has(symbol);
 }

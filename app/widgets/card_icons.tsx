@@ -59,3 +59,80 @@ export function WarningIcon(props: IconProps): ReactNode {
     </Icon>
   );
 }
+
+// The my-cards actions, rows and sheets.
+
+export function AddCircleIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 8v8M8 12h8" />
+    </Icon>
+  );
+}
+
+export function RemoveCircleIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12h8" />
+    </Icon>
+  );
+}
+
+export function EyeIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+    </Icon>
+  );
+}
+
+export function PencilIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M4 20h4L19 9l-4-4L4 16z" />
+      <path d="M13.5 6.5l4 4" />
+    </Icon>
+  );
+}
+
+export function GiftCardIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <rect x="2.5" y="6" width="19" height="13" rx="2" />
+      <path d="M2.5 12h19M9 6v13" />
+      <path d="M9 6c-1.5-2.5-4-2-4 0s4 0 4 0zM9 6c1.5-2.5 4-2 4 0s-4 0-4 0z" />
+    </Icon>
+  );
+}
+
+export function TuneIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M4 6h10M18 6h2M4 12h4M12 12h8M4 18h12M20 18h0" />
+      <circle cx="16" cy="6" r="2" />
+      <circle cx="10" cy="12" r="2" />
+      <circle cx="18" cy="18" r="2" />
+    </Icon>
+  );
+}
+
+export function WifiOffIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M3 3l18 18" />
+      <path d="M8.5 16.5a5 5 0 0 1 7 0M5 13a10 10 0 0 1 5-2.7M14 10.3A10 10 0 0 1 19 13M2 9.5a15 15 0 0 1 4.5-2.8M11 6a15 15 0 0 1 11 3.5M12 20h.01" />
+    </Icon>
+  );
+}
+
+export function AddCardIcon(props: IconProps): ReactNode {
+  return (
+    <Icon {...props}>
+      <path d="M21.5 12V7a2 2 0 0 0-2-2h-15a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2H13" />
+      <path d="M2.5 10h19M19 15v6M16 18h6" />
+    </Icon>
+  );
+}

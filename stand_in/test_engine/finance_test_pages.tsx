@@ -8,6 +8,8 @@ import { CardRechargePage } from '../../app/pages/cards/card_recharge_page';
 import { CardTransferPage } from '../../app/pages/cards/card_transfer_page';
 import { CardHolderPage } from '../../app/pages/cards/card_holder_page';
 import { CardOpenPage } from '../../app/pages/cards/card_open_page';
+import { CardAccountPage } from '../../app/pages/cards/card_account_page';
+import { MyCardsPage } from '../../app/pages/cards/my_cards_page';
 import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { IdTransferPage } from '../../app/pages/finance/id_transfer/id_transfer_page';
 import { ReceiveQrPage } from '../../app/pages/finance/receive_qr/receive_qr_page';
@@ -122,4 +124,8 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['cards.open', (args) => <CardOpenPage cardType={argsOf(args).cardType === undefined ? null : argsOf(argsOf(args).cardType)} />],
   /** The cardholder form: `{typeId, passportRequired}`. Closes with true after the holder was created. */
   ['cards.holder', (args) => <CardHolderPage typeId={text(argsOf(args), 'typeId', '1')} passportRequired={argsOf(args).passportRequired === true} />],
+  /** The card account page; takes no arguments. */
+  ['cards.account', () => <CardAccountPage />],
+  /** My cards at `{card}` (a card record; only its `id` is read). */
+  ['cards.myCards', (args) => <MyCardsPage card={argsOf(argsOf(args).card)} />],
 ];

@@ -11,16 +11,17 @@ export const cardColors = {
 } as const;
 
 /** The card pages' header: a gradient reaching under the status bar, a 56-px bar with back and title. */
-export function CardPageHeader({ title, onBack, children }: { title: string; onBack: () => void; children?: ReactNode }): ReactNode {
+export function CardPageHeader({ title, onBack, trailing, children }: { title: string; onBack: () => void; trailing?: ReactNode; children?: ReactNode }): ReactNode {
   return (
     <div data-testid="card-header" style={{ flex: 'none', background: `linear-gradient(to bottom, ${cardColors.headerTop}, ${cardColors.accent})`, paddingTop: 'env(safe-area-inset-top, 0px)', color: '#fff' }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
         <button type="button" aria-label="back" data-testid="card-back" onClick={onBack} style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <BackArrowIcon size={22} />
         </button>
-        <div data-testid="card-title" style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, marginRight: 48 }}>
+        <div data-testid="card-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, fontWeight: 600, marginRight: trailing ? 8 : 48, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {title}
         </div>
+        {trailing}
       </div>
       {children}
     </div>

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
-import { CardAccountPage, MyCardsPage } from '../cards/card_placeholders';
+import { CardAccountPage } from '../cards/card_account_page';
+import { MyCardsPage } from '../cards/my_cards_page';
 import type { AccountTarget, OpenAccountPage } from './account_page_deps';
 import { FiatAccountPage } from './fiat_account_page';
 import { UsdtAccountPage, ZelAccountPage } from './crypto_account_pages';

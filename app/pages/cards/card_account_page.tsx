@@ -1,0 +1,156 @@
+import { useMemo, type ReactNode } from 'react';
+import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { useViewState } from '../../../platform/ui/view_state';
+import { AppStrings } from '../../l10n/app_strings';
+import { AccountErrorView, CenteredSpinner } from '../../widgets/account_kit';
+import { FilledButton } from '../../widgets/button';
+import { AddCardIcon, CreditCardIcon } from '../../widgets/card_icons';
+import { MiniCardVisual } from '../../widgets/card_visual';
+import { openCardTransferPage } from './card_transfer_page';
+import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
+import { openExchangePage } from '../finance/exchange_page';
+import { ApplyPage } from './apply_page';
+import { cardAccountItemView, CardAccountState, engineCardAccountClient, type CardAccountPageDeps } from './card_account_state';
+import { cardColors as c, CardPageHeader } from './card_header';
+import { openCardOpenPage } from './card_open_page';
+import { cardText, type CardRecord } from './card_records';
+import { openMyCardsPage } from './my_cards_page';
+import { myCardsText } from './my_cards_text';
+
+export const CARD_ACCOUNT_PAGE_ROUTE = 'CardAccountPage';
+
+export function openCardAccountPage(navigator: NavigatorState): Promise<unknown> {
+  return navigator.push(new PageRoute({ builder: () => <CardAccountPage />, settings: { name: CARD_ACCOUNT_PAGE_ROUTE } }));
+}
+
+/** The engine's pages behind the card account page. */
+export function engineCardAccountDeps(navigator: NavigatorState): CardAccountPageDeps {
+  return {
+    client: engineCardAccountClient(),
+    openMyCardsPage: (card) => openMyCardsPage(navigator, card),
+    openApplyPage: () => navigator.push(new PageRoute({ builder: () => <ApplyPage />, settings: { name: 'ApplyPage' } })),
+    // Without a card type: the card opening page loads the types itself and takes the first.
+    openCardOpenPage: () => openCardOpenPage(navigator, null),
+    openExchangePage: () => openExchangePage(navigator),
+    openCardTransferPage: () => openCardTransferPage(navigator),
+  };
+}
+
+function HeaderButton({ label, filled, onClick, testId }: { label: string; filled: boolean; onClick: () => void; testId: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{ height: 30, padding: '0 12px', borderRadius: 15, fontSize: 13, cursor: 'pointer', whiteSpace: 'nowrap', border: '1px solid #fff', background: filled ? '#fff' : 'transparent', color: filled ? c.accent : '#fff' }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function CardAccountItem({ card, onOpen }: { card: CardRecord; onOpen: () => void }): ReactNode {
+  const view = cardAccountItemView(card);
+  return (
+    <button
+      type="button"
+      data-testid="card-account-item"
+      onClick={onOpen}
+      style={{ width: '100%', border: 'none', font: 'inherit', textAlign: 'left', cursor: 'pointer', background: '#fff', borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="card-account-title" style={{ fontSize: 15, fontWeight: 600, color: c.ink, overflowWrap: 'anywhere' }}>
+          {view.title}
+        </div>
+        <div data-testid="card-account-number" style={{ fontSize: 13, color: c.grey, marginTop: 6, letterSpacing: 0.5 }}>
+          {view.number}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, marginTop: 10 }}>
+          <span data-testid="card-account-balance" style={{ fontSize: 22, fontWeight: 700, color: c.ink }}>
+            {view.balance}
+          </span>
+          <span data-testid="card-account-currency" style={{ fontSize: 13, color: c.grey }}>
+            {view.currency}
+          </span>
+        </div>
+      </div>
+      <MiniCardVisual typeId={card.card_type_id} imageUrl={cardText(card, ['card_img'])} scheme={view.scheme} width={80} height={50} />
+    </button>
+  );
+}
+
+function EmptyCards({ onApply }: { onApply: () => void }): ReactNode {
+  const s = AppStrings.current;
+  return (
+    <div data-testid="card-account-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32 }}>
+      <div style={{ position: 'relative', width: 120, height: 120, borderRadius: 28, background: 'rgba(30,64,175,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CreditCardIcon size={60} color={c.accent} strokeWidth={1.5} />
+        <span style={{ position: 'absolute', top: 10, right: 10, width: 24, height: 24, borderRadius: 12, background: '#FFA726', color: '#fff', fontSize: 14, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>
+          ···
+        </span>
+      </div>
+      <div data-testid="card-account-no-data" style={{ fontSize: 15, color: c.grey }}>
+        {s.noData}
+      </div>
+      <div style={{ width: 180 }}>
+        <FilledButton testId="card-account-apply-card" background={c.accent} foreground="#fff" height={44} onClick={onApply}>
+          {s.applyForCard}
+        </FilledButton>
+      </div>
+    </div>
+  );
+}
+
+/** The user's cards with their balances; each opens my cards, the last button the gallery. */
+export function CardAccountPage({ deps }: { deps?: CardAccountPageDeps }): ReactNode {
+  const navigator = useNavigator();
+  const given = useMemo(() => deps ?? engineCardAccountDeps(navigator), [deps, navigator]);
+  const state = useViewState(() => new CardAccountState({ deps: given }), { deps: given });
+  const s = AppStrings.current;
+  const error = state.errorText;
+  const applyLabel = myCardsText('applyNewCard');
+  return (
+    <div data-testid="card-account-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page }}>
+      <CardPageHeader
+        title={s.cardAccount}
+        onBack={() => navigator.pop()}
+        trailing={
+          state.showHeaderButtons ? (
+            <div data-testid="card-account-header-buttons" style={{ display: 'flex', gap: 8, paddingRight: 8, flex: 'none' }}>
+              <HeaderButton testId="card-account-exchange" label={s.goExchange} filled={false} onClick={() => void state._openExchangePage()} />
+              <HeaderButton testId="card-account-transfer" label={s.cardTransfer} filled onClick={() => void state._openCardTransferPage()} />
+            </div>
+          ) : undefined
+        }
+      >
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 8, padding: '4px 0 12px' }}>
+          {[0, 1, 2, 3, 4].map((i) => (
+            <span key={i} style={{ width: 8, height: 8, borderRadius: 4, background: i === 1 ? '#fff' : 'rgba(255,255,255,0.4)' }} />
+          ))}
+        </div>
+        <div style={{ height: 1, background: 'rgba(255,255,255,0.2)' }} />
+      </CardPageHeader>
+      {state.loading ? (
+        <CenteredSpinner />
+      ) : error !== null ? (
+        <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state._loadUserCards()} />
+      ) : state.cards.length === 0 ? (
+        <EmptyCards onApply={() => void state._openCardOpenPage()} />
+      ) : (
+        <PullToRefresh testId="card-account-list" onRefresh={() => state._loadUserCards()} background={c.page} color={c.ink} indicatorColor={c.accent}>
+          <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {state.cards.map((card, i) => (
+              <CardAccountItem key={i} card={card} onOpen={() => void state._openMyCardsPage(card)} />
+            ))}
+            <FilledButton testId="card-account-apply-new" background={c.accent} foreground="#fff" height={50} radius={25} gap={8} onClick={() => void state._openApplyPage()}>
+              <span aria-label={applyLabel} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                <AddCardIcon size={20} color="#fff" />
+                {applyLabel}
+              </span>
+            </FilledButton>
+          </div>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}

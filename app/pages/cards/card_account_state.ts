@@ -1,0 +1,138 @@
+import { asMap, ownValue } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { describeError } from '../../api/api_service_session';
+import { paymentAnswerMessage, paymentAnswerOk } from '../../api/payment_answer';
+import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { AppStrings } from '../../l10n/app_strings';
+import { cardText, type CardRecord } from './card_records';
+
+/** The payment calls of the card account page. */
+export interface CardAccountClient {
+  initTokenFromNative(): Promise<void>;
+  getUserCardList(): Promise<RarovaRadAnswer>;
+}
+
+/** The pages the card account page opens; each resolves with what the page closed with. */
+export interface CardAccountPageDeps {
+  client: CardAccountClient;
+  openMyCardsPage(card: CardRecord): Promise<unknown>;
+  openApplyPage(): Promise<unknown>;
+  openCardOpenPage(): Promise<unknown>;
+  openExchangePage(): Promise<unknown>;
+  openCardTransferPage(): Promise<unknown>;
+}
+
+export function engineCardAccountClient(): CardAccountClient {
+  return RarovaRadApiService.shared;
+}
+
+type LoadError = { kind: 'message'; text: string } | { kind: 'failed' } | { kind: 'network'; detail: string };
+
+/** "1234-5678-9012-3456…" from 16 characters; a shorter (masked) number as it is. */
+export function _formatCardNumber(number: string): string {
+  if (number.length < 16) return number;
+  return `${number.slice(0, 4)}-${number.slice(4, 8)}-${number.slice(8, 12)}-${number.slice(12)}`;
+}
+
+export interface CardAccountItemView {
+  title: string;
+  number: string;
+  balance: string;
+  currency: string;
+  scheme: string;
+}
+
+/** The lines of one card of the list. */
+export function cardAccountItemView(card: CardRecord): CardAccountItemView {
+  const scheme = cardText(card, ['card_scheme', 'organization']).toUpperCase();
+  const remark = cardText(card, ['name_remark']);
+  const name = remark !== '' ? remark : cardText(card, ['card_name', 'name'], AppStrings.current.debitCard);
+  return {
+    title: `${scheme === '' ? 'VISA' : scheme} ${name}`,
+    number: _formatCardNumber(cardText(card, ['card_no', 'card_number'])),
+    balance: cardText(card, ['balance'], '0.00'),
+    currency: cardText(card, ['currency', 'currency_code'], 'USD'),
+    scheme,
+  };
+}
+
+
+/** The user's cards with their balances, and the ways to a new card. */
+export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
+  loading = true;
+  private _error: LoadError | null = null;
+  cards: CardRecord[] = [];
+  private _generation = 0;
+
+  get errorText(): string | null {
+    const e = this._error;
+    if (e === null) return null;
+    const s = AppStrings.current;
+    return e.kind === 'message' ? e.text : e.kind === 'failed' ? s.loadCardsFailed : `${s.networkError}: ${e.detail}`;
+  }
+
+  /** Exchange and Transfer show only once a load has ended without cards. */
+  get showHeaderButtons(): boolean {
+    return !this.loading && this.cards.length === 0;
+  }
+
+  override initState(): void {
+    void this._loadUserCards();
+  }
+
+  async _loadUserCards(): Promise<void> {
+    const generation = ++this._generation;
+    this.setState(() => {
+      this.loading = true;
+      this._error = null;
+    });
+    const { client } = this.props.deps;
+    let error: LoadError | null = null;
+    let cards: CardRecord[] | null = null;
+    try {
+      await client.initTokenFromNative();
+      const answer = await client.getUserCardList();
+      if (paymentAnswerOk(answer)) {
+        const data = ownValue(answer, 'data');
+        if (data !== null && data !== undefined && !Array.isArray(data)) throw new TypeError('the card list is not a list');
+        cards = Array.isArray(data) ? data.map(asMap) : [];
+      } else {
+        // A refusal is no empty list: it gets the error view, not the offer of a first card.
+        const msg = paymentAnswerMessage(answer);
+        error = msg === null ? { kind: 'failed' } : { kind: 'message', text: msg };
+      }
+    } catch (e) {
+      error = { kind: 'network', detail: describeError(e) };
+    }
+    if (!this.mounted || generation !== this._generation) return;
+    this.setState(() => {
+      if (cards !== null) this.cards = cards;
+      this._error = error;
+      this.loading = false;
+    });
+  }
+
+  async _openMyCardsPage(card: CardRecord): Promise<void> {
+    await this.props.deps.openMyCardsPage(card);
+    if (this.mounted) await this._loadUserCards();
+  }
+
+  async _openApplyPage(): Promise<void> {
+    await this.props.deps.openApplyPage();
+    if (this.mounted) await this._loadUserCards();
+  }
+
+  async _openCardOpenPage(): Promise<void> {
+    console.debug('【开卡】使用应用内开卡页面');
+    const result = await this.props.deps.openCardOpenPage();
+    if (result === true && this.mounted) await this._loadUserCards();
+  }
+
+  async _openExchangePage(): Promise<void> {
+    await this.props.deps.openExchangePage();
+  }
+
+  async _openCardTransferPage(): Promise<void> {
+    await this.props.deps.openCardTransferPage();
+  }
+}

@@ -1,0 +1,156 @@
+import type { ReactNode } from 'react';
+import type { NavigatorState, Route } from '../../../platform/ui/navigator';
+import { showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
+import { useViewState } from '../../../platform/ui/view_state';
+import { FilledButton, OutlinedButton } from '../../widgets/button';
+import { AlertIcon, BackArrowIcon } from '../../widgets/finance_icons';
+import { useKeyboardInset } from '../../widgets/keyboard_inset';
+import { Spinner } from '../../../platform/ui/spinner';
+import { TextInput, type FieldColors } from '../../widgets/text_field';
+import { cardColors as c } from './card_header';
+import type { CardRecord } from './card_records';
+import { CvvSheetState, RemarkSheetState, type CvvSheetProps, type RemarkSheetProps } from './card_sheets_state';
+import { myCardsText } from './my_cards_text';
+
+const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: '#F9FAFB', border: '#E5E7EB', placeholder: '#9CA3AF', focus: c.accent, focusRing: 'rgba(30,64,175,0.15)', error: '#EF4444' };
+
+function SheetFrame({ title, onBack, testId, children }: { title: string; onBack: () => void; testId: string; children: ReactNode }): ReactNode {
+  const keyboard = useKeyboardInset();
+  return (
+    <div data-testid={testId} style={{ background: '#fff', padding: 24, paddingBottom: `calc(24px + ${keyboard}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', position: 'relative', height: 40 }}>
+        <button type="button" aria-label="back" data-testid="sheet-back" onClick={onBack} style={{ width: 40, height: 40, border: 'none', background: 'transparent', color: c.ink, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', marginLeft: -8 }}>
+          <BackArrowIcon size={22} />
+        </button>
+        <div style={{ position: 'absolute', left: 48, right: 48, textAlign: 'center', fontSize: 18, fontWeight: 600, color: c.ink }}>{title}</div>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+const label = { fontSize: 14, fontWeight: 600, color: c.ink, marginTop: 4 } as const;
+
+function SheetError({ text }: { text: string | null }): ReactNode {
+  if (text === null) return null;
+  return (
+    <div data-testid="sheet-error" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '10px 12px', borderRadius: 8, background: '#FEF2F2', color: '#DC2626', fontSize: 13, wordBreak: 'break-word' }}>
+      <AlertIcon size={18} color="#DC2626" />
+      <span data-testid="sheet-error-text">{text}</span>
+    </div>
+  );
+}
+
+function CvvVerifySheet(props: CvvSheetProps & { onClose: () => void }): ReactNode {
+  const { onClose, ...sheet } = props;
+  const state = useViewState(() => new CvvSheetState(sheet), sheet);
+  const codeButton = state.isSending ? (
+    <Spinner size={18} tint={c.accent} />
+  ) : state.countdown > 0 ? (
+    `${state.countdown}s`
+  ) : (
+    myCardsText('getCode')
+  );
+  const blocked = !state.canSendCode;
+  return (
+    <SheetFrame testId="cvv-sheet" title={myCardsText('cvvTitle')} onBack={onClose}>
+      <div style={label}>{myCardsText('method')}</div>
+      <div style={{ height: 48, borderRadius: 8, background: '#F3F4F6', display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 15, color: c.ink }}>{myCardsText('emailMethod')}</div>
+      <div style={label}>{myCardsText('emailCode')}</div>
+      <div style={{ display: 'flex', gap: 10 }}>
+        <div style={{ flex: 1 }}>
+          <TextInput colors={fieldColors} testId="cvv-code" inputMode="numeric" autoComplete="one-time-code" placeholder={myCardsText('codeHint')} value={state.code} onChange={(e) => state.setCode(e.currentTarget.value)} />
+        </div>
+        <button
+          type="button"
+          data-testid="cvv-get-code"
+          aria-disabled={blocked}
+          onClick={() => void state._sendCode()}
+          style={{ flex: 'none', minWidth: 104, height: 50, padding: '0 12px', borderRadius: 8, border: 'none', fontSize: 14, cursor: blocked ? 'default' : 'pointer', background: blocked ? '#F3F4F6' : 'rgba(30,64,175,0.1)', color: blocked ? '#9CA3AF' : c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {codeButton}
+        </button>
+      </div>
+      <SheetError text={state.error} />
+      <div style={{ marginTop: 8 }}>
+        <FilledButton testId="cvv-confirm" background={c.accent} foreground="#fff" height={50} disabled={state.isSubmitting} ariaBusy={state.isSubmitting} onClick={() => void state._submitVerify()}>
+          {state.isSubmitting ? <Spinner size={20} tint="#fff" /> : myCardsText('confirm')}
+        </FilledButton>
+      </div>
+    </SheetFrame>
+  );
+}
+
+function RemarkSheet(props: RemarkSheetProps & { onClose: () => void }): ReactNode {
+  const { onClose, ...sheet } = props;
+  const state = useViewState(() => new RemarkSheetState(sheet), sheet);
+  return (
+    <SheetFrame testId="remark-sheet" title={myCardsText('remarkTitle')} onBack={onClose}>
+      <div style={label}>{myCardsText('remarkLabel')}</div>
+      <TextInput colors={fieldColors} testId="remark-input" placeholder={myCardsText('remarkHint')} value={state.remark} onChange={(e) => state.setRemark(e.currentTarget.value)} />
+      <div style={{ fontSize: 12, color: c.grey }}>{myCardsText('remarkHelp')}</div>
+      <SheetError text={state.error} />
+      <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
+        <div style={{ flex: 1, display: 'flex' }}>
+          <OutlinedButton testId="remark-cancel" accent={c.accent} border="#D1D5DB" muted="#9CA3AF" height={50} style={{ flex: 1 }} onClick={onClose}>
+            {myCardsText('cancel')}
+          </OutlinedButton>
+        </div>
+        <div style={{ flex: 1 }}>
+          <FilledButton testId="remark-confirm" background={c.accent} foreground="#fff" height={50} disabled={state.isSaving} ariaBusy={state.isSaving} onClick={() => void state._submitRemark()}>
+            {state.isSaving ? <Spinner size={20} tint="#fff" /> : myCardsText('confirm')}
+          </FilledButton>
+        </div>
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** Closes a sheet's own route, wherever it stands now. */
+function closeRoute(navigator: NavigatorState, route: Route<unknown>): void {
+  if (!route.isActive) return;
+  if (route.isCurrent) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
+const sheetOptions = { isScrollControlled: true, backgroundColor: 'transparent', isDismissible: true } as const;
+
+/** Opens the CVV check; `onVerified` gets the security record after the sheet closed. */
+export function showCvvVerifySheet(navigator: NavigatorState, { client, cardId, onVerified }: Omit<CvvSheetProps, 'onVerified' | 'showMessage'> & { onVerified: (record: CardRecord) => void }): Promise<unknown> {
+  return showModalBottomSheet(
+    navigator,
+    (ctx) => (
+      <CvvVerifySheet
+        client={client}
+        cardId={cardId}
+        showMessage={(text) => void showSnackBar(text)}
+        onClose={() => closeRoute(ctx.navigator, ctx.route)}
+        onVerified={(record) => {
+          closeRoute(ctx.navigator, ctx.route);
+          onVerified(record);
+        }}
+      />
+    ),
+    { ...sheetOptions, routeSettings: { name: 'cvv-sheet' } },
+  );
+}
+
+/** Opens the nickname sheet; `onSaved` runs after the sheet closed. */
+export function showRemarkSheet(navigator: NavigatorState, { client, cardId, currentRemark, onSaved }: RemarkSheetProps): Promise<unknown> {
+  return showModalBottomSheet(
+    navigator,
+    (ctx) => (
+      <RemarkSheet
+        client={client}
+        cardId={cardId}
+        currentRemark={currentRemark}
+        onClose={() => closeRoute(ctx.navigator, ctx.route)}
+        onSaved={() => {
+          closeRoute(ctx.navigator, ctx.route);
+          onSaved();
+        }}
+      />
+    ),
+    { ...sheetOptions, routeSettings: { name: 'remark-sheet' } },
+  );
+}

@@ -1,0 +1,69 @@
+import { cardNumberOrNull, cardText, type CardRecord } from './card_records';
+import { myCardsText, type MyCardsTextKey } from './my_cards_text';
+
+export const txColors = {
+  red: '#EF4444',
+  green: '#10B981',
+  amber: '#F59E0B',
+  blue: '#3B82F6',
+  grey: '#9CA3AF',
+} as const;
+
+const SOURCE_LABELS: Readonly<Record<string, MyCardsTextKey>> = {
+  auth: 'sourceAuth',
+  recharge: 'topUp',
+  withdraw: 'withdraw',
+  transfer: 'sourceTransfer',
+  refund: 'sourceRefund',
+};
+
+/** The listed sources in the language, any other as sent, an empty one as "Other". */
+export function _sourceLabel(source: string, language?: string): string {
+  if (source === '') return myCardsText('sourceOther', language);
+  const key = Object.prototype.hasOwnProperty.call(SOURCE_LABELS, source) ? SOURCE_LABELS[source] : undefined;
+  return key === undefined ? source : myCardsText(key, language);
+}
+
+export type TxIcon = 'failed' | 'card' | 'swap';
+
+export interface TransactionRowView {
+  type: string;
+  status: string;
+  statusColor: string;
+  icon: TxIcon;
+  iconColor: string;
+  subline: string;
+  amount: string;
+  amountColor: string;
+  struck: boolean;
+  currency: string;
+}
+
+/** "2024-05-01 12:30:45" → "05-01 12:30"; a shorter time stays whole. */
+export function shortTradeTime(time: string): string {
+  return time.length >= 16 ? time.slice(5, 16) : time;
+}
+
+/** What one transaction row shows. */
+export function transactionRowView(record: CardRecord, language?: string): TransactionRowView {
+  const type = cardText(record, ['trade_type', 'type'], '消费');
+  const status = cardText(record, ['trade_status']);
+  const amount = cardText(record, ['amount'], '0.00');
+  const source = cardText(record, ['source']);
+  const failed = status === '失败';
+  const parsed = cardNumberOrNull(amount.trim());
+  const positive = parsed !== null && parsed.gt(0);
+  const icon: TxIcon = failed ? 'failed' : source === 'auth' ? 'card' : 'swap';
+  return {
+    type,
+    status,
+    statusColor: status === '成功' ? txColors.green : failed ? txColors.red : txColors.amber,
+    icon,
+    iconColor: icon === 'failed' ? txColors.red : icon === 'card' ? txColors.blue : txColors.green,
+    subline: `${_sourceLabel(source, language)}  ${shortTradeTime(cardText(record, ['trade_time', 'created_at']))}`,
+    amount: failed ? amount : positive ? `-${amount}` : amount,
+    amountColor: failed ? txColors.grey : positive ? txColors.red : txColors.green,
+    struck: failed,
+    currency: cardText(record, ['currency_code', 'currency'], 'USD'),
+  };
+}

@@ -1,0 +1,157 @@
+import { ownValue, textOf } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { isPlainObject } from '../../api/api_service_session';
+import { paymentAnswerMessage, paymentAnswerOk } from '../../api/payment_answer';
+import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { cardTransactionsOf, type CardRecord } from './card_records';
+import { _shortTokenHash, logClock } from './card_log';
+import { CARD_TX_ALL, _getDateRangeForFilter, type CardTxFilter } from './card_transactions_rules';
+import { myCardsText } from './my_cards_text';
+
+/** The payment calls of one card's transactions view. */
+export interface CardTransactionsClient {
+  initTokenFromNative(): Promise<void>;
+  getCardTransactionHistory(id: string, range?: { beginTime?: string | null; endTime?: string | null }): Promise<RarovaRadAnswer>;
+  /** Read only to log its fingerprint. */
+  readonly accessToken: string | null;
+}
+
+export interface CardTransactionsProps {
+  cardId: string;
+  client: CardTransactionsClient;
+  languageCode: string;
+  isActive: boolean;
+}
+
+type TxError = { kind: 'message'; text: string } | { kind: 'failed' } | { kind: 'network' };
+
+/**
+ * One card's transactions. Only the view of the card on screen loads; every load, reset and
+ * deactivation takes a new number, and an answer is applied only while its number is the
+ * latest and the view still shows the card it asked for.
+ */
+export class CardTransactionsState extends ViewState<CardTransactionsProps> {
+  isLoading = false;
+  private _error: TxError | null = null;
+  transactions: CardRecord[] = [];
+  filter: CardTxFilter = CARD_TX_ALL;
+  _requestSeq = 0;
+
+  get errorText(): string | null {
+    const e = this._error;
+    if (e === null) return null;
+    const language = this.props.languageCode;
+    return e.kind === 'message' ? e.text : myCardsText(e.kind === 'failed' ? 'loadFailed' : 'txNetworkError', language);
+  }
+
+  private get _tag(): string {
+    return `【卡流水-${this.props.cardId}】`;
+  }
+
+  override initState(): void {
+    console.debug(`【卡流水】[${logClock()}] cardId=${this.props.cardId} — 独立组件创建`);
+    if (this.props.isActive) void this._loadTransactions();
+  }
+
+  override didUpdateWidget(old: CardTransactionsProps): void {
+    if (this.props.isActive && !old.isActive) {
+      console.debug(`${this._tag}[${logClock()}] 激活，重置并加载`);
+      this._resetStateForReload();
+      void this._loadTransactions();
+    } else if (!this.props.isActive && old.isActive) {
+      console.debug(`${this._tag}[${logClock()}] 失活，丢弃进行中的请求`);
+      this._invalidateInFlight();
+      this.setState(() => {
+        this.isLoading = false;
+        this._error = null;
+        this.transactions = [];
+      });
+    }
+  }
+
+  override dispose(): void {
+    console.debug(`【卡流水】[${logClock()}] cardId=${this.props.cardId} — 独立组件销毁`);
+  }
+
+  _invalidateInFlight(): void {
+    this._requestSeq++;
+  }
+
+  _resetStateForReload(): void {
+    this._invalidateInFlight();
+    this.setState(() => {
+      this.isLoading = true;
+      this._error = null;
+      this.transactions = [];
+    });
+  }
+
+  /** A row of the filter sheet was tapped. */
+  selectFilter(filter: CardTxFilter): void {
+    if (filter === this.filter) return;
+    console.debug(`【卡流水】cardId=${this.props.cardId} 切换筛选: ${filter}`);
+    this.setState(() => void (this.filter = filter));
+    void this._loadTransactions();
+  }
+
+  async _loadTransactions(): Promise<void> {
+    if (!this.mounted) return;
+    if (!this.props.isActive) {
+      console.debug(`${this._tag}[${logClock()}] 非当前卡片，跳过请求`);
+      return;
+    }
+    const cardId = this.props.cardId;
+    const range = _getDateRangeForFilter(this.filter);
+    const seq = ++this._requestSeq;
+    const started = Date.now();
+    console.debug(`${this._tag}[${logClock()}] 请求#${seq} 筛选=${this.filter} 范围=${range === null ? '无' : `${range.start_date}~${range.end_date}`}`);
+    this.setState(() => {
+      this.isLoading = true;
+      this._error = null;
+    });
+    const { client } = this.props;
+    const current = () => this.mounted && seq === this._requestSeq && this.props.cardId === cardId;
+    try {
+      await client.initTokenFromNative();
+      console.debug(`${this._tag}Token hash: ${_shortTokenHash(client.accessToken)}`);
+      const answer = await client.getCardTransactionHistory(cardId, range === null ? {} : { beginTime: range.start_date, endTime: range.end_date });
+      if (!isPlainObject(answer)) throw new TypeError('the answer is not an object');
+      console.debug(`${this._tag}[${logClock()}] 请求#${seq} 返回，耗时 ${Date.now() - started}ms`);
+      if (!this.mounted) return;
+      if (seq !== this._requestSeq) {
+        console.debug(`${this._tag}请求#${seq} 已过期（当前 #${this._requestSeq}），丢弃`);
+        return;
+      }
+      if (this.props.cardId !== cardId) {
+        console.debug(`${this._tag}请求#${seq} 的卡片已不是当前卡片，丢弃`);
+        return;
+      }
+      if (paymentAnswerOk(answer)) {
+        const records = cardTransactionsOf(ownValue(answer, 'data'));
+        // Counts and a few amounts only: the answer itself may hold card data.
+        const samples = records.slice(0, 3).map((r) => `${textOf(ownValue(r, 'amount'))}_${textOf(ownValue(r, 'trade_time'))}`);
+        console.debug(`${this._tag}请求#${seq} 共 ${records.length} 条，样例: ${samples.join(', ')}`);
+        if (!current()) return;
+        this.setState(() => {
+          this.transactions = records;
+          this.isLoading = false;
+        });
+        console.debug(`${this._tag}请求#${seq} 已显示 ${records.length} 条，总耗时 ${Date.now() - started}ms`);
+        return;
+      }
+      const message = paymentAnswerMessage(answer) ?? '';
+      console.debug(`${this._tag}请求#${seq} 失败: code=${textOf(ownValue(answer, 'code'))} msg=${message}`);
+      this.setState(() => {
+        this._error = message === '' ? { kind: 'failed' } : { kind: 'message', text: message };
+        this.isLoading = false;
+      });
+    } catch (e) {
+      console.debug(`${this._tag}请求#${seq} 异常: ${e instanceof Error ? e.name : typeof e}`);
+      if (!this.mounted || seq !== this._requestSeq) return;
+      this.setState(() => {
+        this._error = { kind: 'network' };
+        this.isLoading = false;
+      });
+    }
+  }
+}

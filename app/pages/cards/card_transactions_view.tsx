@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { showModalBottomSheet } from '../../../platform/ui/overlays';
+import { useViewState } from '../../../platform/ui/view_state';
+import { TuneIcon, WifiOffIcon } from '../../widgets/card_icons';
+import { RefreshIcon } from '../../widgets/exchange_icons';
+import { CheckIcon } from '../../widgets/finance_icons';
+import { Spinner } from '../../../platform/ui/spinner';
+import { cardColors as c } from './card_header';
+import type { CardRecord } from './card_records';
+import { CARD_TX_FILTERS, _filterLabel, type CardTxFilter } from './card_transactions_rules';
+import { CardTransactionsState, type CardTransactionsClient } from './card_transactions_state';
+import { myCardsText } from './my_cards_text';
+
+export interface CardTransactionsViewProps {
+  cardId: string;
+  client: CardTransactionsClient;
+  languageCode: string;
+  isActive: boolean;
+  itemBuilder: (record: CardRecord) => ReactNode;
+  emptyBuilder: () => ReactNode;
+}
+
+function showFilterSheet(navigator: NavigatorState, current: CardTxFilter, languageCode: string): Promise<CardTxFilter | undefined> {
+  return showModalBottomSheet<CardTxFilter>(navigator, (ctx) => (
+    <div data-testid="tx-filter-sheet" style={{ padding: '20px 0 calc(12px + env(safe-area-inset-bottom, 0px))', background: '#fff' }}>
+      <div style={{ fontSize: 17, fontWeight: 600, color: c.ink, textAlign: 'center', marginBottom: 8 }}>{myCardsText('filterTitle', languageCode)}</div>
+      {CARD_TX_FILTERS.map((key) => (
+        <button
+          key={key}
+          type="button"
+          data-testid="tx-filter-option"
+          data-filter={key}
+          onClick={() => ctx.navigator.pop(key)}
+          style={{ width: '100%', height: 52, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 24px', fontSize: 15, color: key === current ? c.accent : c.ink, cursor: 'pointer' }}
+        >
+          <span>{_filterLabel(key, languageCode)}</span>
+          {key === current && <CheckIcon size={20} color={c.accent} />}
+        </button>
+      ))}
+    </div>
+  ), { routeSettings: { name: 'card-tx-filter' } });
+}
+
+function ErrorBlock({ text, languageCode, onRetry }: { text: string; languageCode: string; onRetry: () => void }): ReactNode {
+  return (
+    <div data-testid="tx-error" style={{ height: 280, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: '0 24px', textAlign: 'center' }}>
+      <div style={{ width: 72, height: 72, borderRadius: 20, background: 'rgba(239,68,68,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <WifiOffIcon size={34} color="#EF4444" />
+      </div>
+      <div style={{ fontSize: 16, fontWeight: 600, color: c.ink }}>{myCardsText('loadFailedTitle', languageCode)}</div>
+      <div data-testid="tx-error-text" style={{ fontSize: 13, color: c.grey, wordBreak: 'break-word' }}>
+        {text}
+      </div>
+      <button
+        type="button"
+        data-testid="tx-retry"
+        onClick={onRetry}
+        style={{ marginTop: 6, height: 40, padding: '0 18px', borderRadius: 20, border: 'none', background: c.accent, color: '#fff', display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, cursor: 'pointer' }}
+      >
+        <RefreshIcon size={18} color="#fff" />
+        {myCardsText('tapToRetry', languageCode)}
+      </button>
+    </div>
+  );
+}
+
+/** One card's transactions: title, date filter, then rows, a spinner, the error or the empty state. */
+export function CardTransactionsView(props: CardTransactionsViewProps): ReactNode {
+  const { cardId, client, languageCode, isActive, itemBuilder, emptyBuilder } = props;
+  const navigator = useNavigator();
+  const state = useViewState(() => new CardTransactionsState({ cardId, client, languageCode, isActive }), { cardId, client, languageCode, isActive });
+  const error = state.errorText;
+  const openFilter = async () => {
+    const picked = await showFilterSheet(navigator, state.filter, languageCode);
+    if (picked !== undefined && state.mounted) state.selectFilter(picked);
+  };
+  return (
+    <div data-testid="card-transactions" data-card-id={cardId} data-active={isActive ? 'true' : 'false'} style={{ marginTop: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px' }}>
+        <span style={{ fontSize: 17, fontWeight: 700, color: c.ink }}>{myCardsText('transactions', languageCode)}</span>
+        <button type="button" data-testid="tx-filter" onClick={() => void openFilter()} style={{ border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', gap: 4, color: c.accent, fontSize: 14, cursor: 'pointer', padding: 4 }}>
+          <TuneIcon size={18} color={c.accent} />
+          <span data-testid="tx-filter-label">{_filterLabel(state.filter, languageCode)}</span>
+        </button>
+      </div>
+      {state.isLoading ? (
+        <div data-testid="tx-loading" style={{ height: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Spinner size={28} tint={c.accent} />
+        </div>
+      ) : error !== null ? (
+        <ErrorBlock text={error} languageCode={languageCode} onRetry={() => void state._loadTransactions()} />
+      ) : state.transactions.length === 0 ? (
+        emptyBuilder()
+      ) : (
+        <div data-testid="tx-list" style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+          {state.transactions.map((record, i) => (
+            <div key={i}>{itemBuilder({ ...record })}</div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
