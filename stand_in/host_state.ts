@@ -1,6 +1,8 @@
 import { decodeJson, encodeJson } from '../platform/json/json_decoder';
 import { NativeTabBar } from './native_tab_bar';
+import { HostChannels } from '../platform/host/host_contract';
 import { StandInBiometricVault } from './biometric_vault/stand_in_biometric_vault';
+import { StandInWebViews } from './web_view/stand_in_web_views';
 
 /** The part of `Storage` the preference store needs (a Map-backed fake serves in Node). */
 export interface KeyValueStorage {
@@ -143,8 +145,10 @@ export interface HostState {
   startData: Record<string, unknown>;
   /** The phone's bottom bar under the tab engine. */
   readonly tabBar: NativeTabBar;
+  /** The phone's in-app web views (frames over the engine once the page attaches them). */
+  readonly webViews: StandInWebViews;
 }
 
 export function createHostState(storage: KeyValueStorage = new MemoryStorage()): HostState {
-  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), secureStorageFault: 'none', vault: new StandInBiometricVault(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null };
+  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), secureStorageFault: 'none', vault: new StandInBiometricVault(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null, webViews: new StandInWebViews(HostChannels.webView) };
 }

@@ -1,3 +1,4 @@
+import type { WebViewSnapshot } from './web_view/stand_in_web_views';
 import { plainRecord, toPlain, type CallLog, type CallRecord } from './call_log';
 import type { EngineHost, EntryResult, StartEngineOptions } from './engine_host';
 import { ENTRY_POINT_NAMES } from './entry_point_names';
@@ -55,6 +56,10 @@ export interface StandInApi {
   pageNames(): HookResult<{ names: string[] }>;
   /** The last image an engine saved to the gallery, its bytes in base64; null when none. */
   lastGalleryImage(): { base64: string; quality: number | null; name: string | null } | null;
+  /** The phone's web views: address, loads, placement. */
+  webViews(): WebViewSnapshot[];
+  /** Takes the phone's web views off line (every load fails as unreachable) or back on. */
+  setWebViewOffline(offline: boolean): void;
 }
 
 declare global {
@@ -122,6 +127,10 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
       const image = engines.state.galleryImage;
       if (!image) return null;
       return { base64: bytesToBase64(image.bytes), quality: image.quality, name: image.name };
+    },
+    webViews: () => state.webViews.snapshot(),
+    setWebViewOffline: (offline) => {
+      state.webViews.offline = offline === true;
     },
   };
 }

@@ -46,6 +46,8 @@ export const HostChannels = {
   device: 'com.noru.chat/device',
   keyLibrary: 'com.noru.chat/key_library',
   gallery: 'com.noru.chat/gallery',
+  /** The host's in-app web view (`platform/web_view`). */
+  webView: 'com.noru.chat/web_view',
 } as const;
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];

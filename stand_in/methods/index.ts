@@ -15,6 +15,7 @@ import { installSecureStorageMethods } from './secure_storage';
 import { installSessionEndedMethods } from './session_ended';
 import { installShopMethods } from './shop';
 import { installSystemUiMethods } from './system_ui';
+import { installWebViewMethods } from './web_view';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -34,6 +35,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installMainTabsMethods,
   installGalleryMethods,
   installBiometricVaultMethods,
+  installWebViewMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { serveWebViewDocument, WEB_VIEW_PROXY_PATH } from '../web_view/web_view_proxy';
 
 export interface StandInServerOptions {
   /** 0 picks a free port. */
@@ -92,8 +93,9 @@ function send(res: ServerResponse, status: number, body: string, type = 'text/pl
 }
 
 /**
- * Serves the built bundle for the stand-in host page and its engines, plus the page's config.
- * Only GET and HEAD; nothing outside `distDir` is ever read.
+ * Serves the built bundle for the stand-in host page and its engines, plus the page's config
+ * and the documents of the phone's web views. Only GET and HEAD; nothing outside `distDir` is
+ * ever read from disk.
  */
 export function startStandInServer(opts: StandInServerOptions = {}): Promise<StandInServer> {
   const root = resolve(opts.distDir ?? 'dist');
@@ -115,6 +117,11 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
     }
     if (rawPath === CONFIG_PATH) {
       send(res, 200, configText, CONTENT_TYPES['.json']);
+      return;
+    }
+    if (rawPath === WEB_VIEW_PROXY_PATH) {
+      // The phone's web views load their documents through here (stand_in/web_view).
+      await serveWebViewDocument(new URLSearchParams(url.slice(rawPath.length).split('#', 1)[0]!), res);
       return;
     }
     const page = opts.pages && Object.prototype.hasOwnProperty.call(opts.pages, rawPath) ? opts.pages[rawPath] : undefined;

@@ -13,6 +13,7 @@ import { ChainTransferPage } from '../../app/pages/finance/chain/chain_transfer_
 import { financeColors as c } from '../../app/widgets/pay_password_look';
 import { showPayPasswordInputDialog } from '../../app/widgets/pay_password_input_dialog';
 import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatusDialog } from '../../app/widgets/pay_password_status_dialog';
+import { LegalWebViewPage } from '../../app/pages/kyc/legal_web_view_page';
 import type { TestPageBuilder } from './test_pages';
 
 // The finance pages of the fund-password wave, by name. A page closes with its own result; a
@@ -110,4 +111,9 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['cards.apply', () => <ApplyPage />],
   /** The card introduction page: `{cardType, languageCode}`. */
   ['cards.detail', (args) => <_CardDetailPage cardType={argsOf(argsOf(args).cardType)} languageCode={text(argsOf(args), 'languageCode', 'en')} />],
+  /** `LegalWebViewPage.open` with `{title, url}`: the host first, else the in-app page; closes with "closed" once that is done. */
+  flow('legal.open', (args) => async (navigator, route) => {
+    await LegalWebViewPage.open(navigator, text(args, 'title', 'Terms of Service'), text(args, 'url', ''), () => route.isActive);
+    return 'closed';
+  }),
 ];
