@@ -106,3 +106,40 @@ describe('WebViewController', () => {
     expect(events).toEqual([['error', expect.objectContaining({ isForMainFrame: true, description: expect.stringContaining('view destroyed') })]]);
   });
 });
+
+describe('the host\'s questions', () => {
+  it('sends the user agent, the media rule and scripts', async () => {
+    const c = new WebViewController({}, { userAgent: 'UA/1', mediaPlaybackRequiresUserGesture: false });
+    await c.runJavaScript('window.x = 1');
+    expect(views.last()).toMatchObject({ userAgent: 'UA/1', mediaPlaybackRequiresUserGesture: false, scripts: ['window.x = 1'] });
+  });
+
+  it('asks the view\'s delegate, with the defaults for a view without an answer, one that is gone or throws', async () => {
+    const asked: unknown[] = [];
+    const c = new WebViewController({
+      onNavigationRequest: (r) => (asked.push(r), r.url.startsWith('tel:') ? 'prevent' : 'navigate'),
+      onPermissionRequest: (r) => (asked.push(r), r.origin === 'https://ok.test'),
+      onGeolocationPrompt: (origin) => {
+        if (origin === '') throw new Error('no origin');
+        return origin === 'https://ok.test';
+      },
+    });
+    const plain = new WebViewController({});
+    await settle();
+    expect(await Promise.all([
+      views.navigationRequest('tel:1', c.viewId),
+      views.navigationRequest('https://a.test/', c.viewId),
+      views.permissionRequest('https://ok.test', ['camera', 7 as never], c.viewId),
+      views.permissionRequest('https://other.test', ['camera'], c.viewId),
+      views.geolocationPrompt('https://ok.test', c.viewId),
+      views.geolocationPrompt('', c.viewId),
+      views.navigationRequest('tel:1', plain.viewId),
+      views.permissionRequest('https://ok.test', ['camera'], plain.viewId),
+      views.geolocationPrompt('https://ok.test', plain.viewId),
+      views.navigationRequest('tel:1', 999),
+    ])).toEqual(['prevent', 'navigate', true, false, true, false, 'navigate', false, false, 'navigate']);
+    expect(asked[2]).toEqual({ origin: 'https://ok.test', resources: ['camera'] });
+    c.dispose();
+    expect(await views.navigationRequest('tel:1', c.viewId)).toBe('navigate');
+  });
+});

@@ -23,6 +23,21 @@ export interface WebViewFrame {
   height: number;
 }
 
+/** A navigation the host asks about before it follows it (a link, a script's location change). */
+export interface NavigationRequest {
+  url: string;
+  isMainFrame: boolean;
+}
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** The page's request for device resources ("camera", "microphone", "midiSysex", "protectedMediaId"). */
+export interface PermissionRequest {
+  /** Scheme, host and port of the document that asks; empty when the host could not tell. */
+  origin: string;
+  resources: readonly string[];
+}
+
 /** What a page hears from its web view. Every callback is optional. */
 export interface WebViewDelegate {
   /** Whole percent, 0 to 100. */
@@ -30,18 +45,27 @@ export interface WebViewDelegate {
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
   onResourceError?(error: WebResourceError): void;
+  /** Without it every navigation goes on. */
+  onNavigationRequest?(request: NavigationRequest): NavigationDecision;
+  /** True grants every resource asked for; without it every request is denied. */
+  onPermissionRequest?(request: PermissionRequest): boolean;
+  /** True allows this one location prompt; without it every prompt is denied. */
+  onGeolocationPrompt?(origin: string): boolean;
 }
 
 /**
- * How the view is made. Later needs add a field here and its entry in `create`'s map (and in
- * `docs/host_protocol.md`): a user agent, a script injected into each page, media playback
- * without a gesture. Questions the host asks the page (a navigation to allow or prevent, a
- * camera, microphone or location request by origin) become delegate methods that answer, and
- * host calls listed in `HOST_QUESTIONS` with the answer used when the delegate has none.
+ * How the view is made (JavaScript is always on). Later needs add a field here and its entry in
+ * `create`'s map (and in `docs/host_protocol.md`). Questions the host asks the page are delegate
+ * methods that answer, and host calls listed in `HOST_QUESTIONS` with the answer used when the
+ * delegate has none.
  */
 export interface WebViewOptions {
   /** ARGB, drawn until the page paints; white when absent. */
   background?: number;
+  /** Sent with every request and seen by the page's scripts; the platform's own when absent. */
+  userAgent?: string;
+  /** False lets media start without a tap; the platform's rule (a tap needed) when absent. */
+  mediaPlaybackRequiresUserGesture?: boolean;
 }
 
 export const WEB_VIEW_CHANNEL = HostChannels.webView;
@@ -73,15 +97,28 @@ function dispatch(method: string, args: unknown): unknown {
 /** The host's notifications; each answers null. */
 const HOST_EVENTS = new Set(['onProgress', 'onPageStarted', 'onPageFinished', 'onWebResourceError']);
 
-/** The host's questions, each with the answer given when no page decides; none yet. */
-const HOST_QUESTIONS = new Map<string, unknown>();
+/** The host's questions, each with the answer given when no page decides. */
+const HOST_QUESTIONS = new Map<string, unknown>([
+  ['navigationRequest', 'navigate'],
+  ['permissionRequest', false],
+  ['geolocationPrompt', false],
+]);
+
+/** A question for one view; a view that is gone (or never was) gets the default. */
+function ask(method: string, args: unknown): unknown {
+  const map = asMap(args);
+  const id = map.viewId;
+  const view = typeof id === 'number' ? views.get(id) : undefined;
+  const fallback = HOST_QUESTIONS.get(method);
+  return view ? view._question(method, map, fallback) : fallback;
+}
 
 /** One handler serves every view of the engine; it is installed again if a test reset the link. */
 function ensureRouter(): void {
   if (channel.hasHandler) return;
   channel.setMethodCallHandler(async (call) => {
     if (HOST_EVENTS.has(call.method)) return dispatch(call.method, call.arguments);
-    if (HOST_QUESTIONS.has(call.method)) return HOST_QUESTIONS.get(call.method);
+    if (HOST_QUESTIONS.has(call.method)) return ask(call.method, call.arguments);
     throw new MissingPluginException();
   });
 }
@@ -105,7 +142,10 @@ export class WebViewController {
     ensureRouter();
     views.set(this.viewId, this);
     const background = Number.isInteger(options.background) ? options.background : 0xffffffff;
-    this._created = this._send('create', { background });
+    const create: Record<string, unknown> = { background };
+    if (options.userAgent !== undefined) create.userAgent = options.userAgent;
+    if (options.mediaPlaybackRequiresUserGesture !== undefined) create.mediaPlaybackRequiresUserGesture = options.mediaPlaybackRequiresUserGesture;
+    this._created = this._send('create', create);
   }
 
   get disposed(): boolean {
@@ -119,6 +159,11 @@ export class WebViewController {
 
   reload(): Promise<void> {
     return this._after('reload', {}, true);
+  }
+
+  /** Runs a script in the view's current document; its result is not read. */
+  runJavaScript(script: string): Promise<void> {
+    return this._after('runJavaScript', { script });
   }
 
   /** Places the view; a frame of no area hides it, as `setVisible(false)` does. */
@@ -170,6 +215,30 @@ export class WebViewController {
     } catch (e) {
       logFailure(method, e);
     }
+  }
+
+  /** A host question of this view: the delegate's answer, else the default; a throwing delegate gets the default. */
+  _question(method: string, map: Record<string, unknown>, fallback: unknown): unknown {
+    if (this._disposed) return fallback;
+    const d = this._delegate;
+    try {
+      switch (method) {
+        case 'navigationRequest': {
+          if (!d.onNavigationRequest || typeof map.url !== 'string') return fallback;
+          return d.onNavigationRequest({ url: cut(map.url), isMainFrame: map.isMainFrame !== false }) === 'prevent' ? 'prevent' : 'navigate';
+        }
+        case 'permissionRequest': {
+          if (!d.onPermissionRequest) return fallback;
+          const resources = Array.isArray(map.resources) ? map.resources.filter((r): r is string => typeof r === 'string').slice(0, 8) : [];
+          return d.onPermissionRequest({ origin: cut(map.origin), resources }) === true;
+        }
+        case 'geolocationPrompt':
+          return d.onGeolocationPrompt ? d.onGeolocationPrompt(cut(map.origin)) === true : fallback;
+      }
+    } catch (e) {
+      logFailure(method, e);
+    }
+    return fallback;
   }
 
   private async _after(method: string, args: Record<string, unknown>, loads = false): Promise<void> {

@@ -5,6 +5,10 @@ import { WEB_VIEW_CHANNEL, type WebViewFrame } from './web_view_controller';
 export interface FakeWebView {
   readonly viewId: number;
   background: number | null;
+  userAgent: string | null;
+  mediaPlaybackRequiresUserGesture: boolean | null;
+  /** Scripts run in the view, oldest first. */
+  scripts: string[];
   /** The last address loaded. */
   url: string | null;
   loads: string[];
@@ -25,12 +29,17 @@ export class FakeWebViews {
     const on = (method: string, apply: (view: FakeWebView, args: Record<string, unknown>) => void) =>
       _host.on(WEB_VIEW_CHANNEL, method, (args: Record<string, unknown>) => {
         const id = Number(args.viewId);
-        if (method === 'create') this._views.set(id, { viewId: id, background: null, url: null, loads: [], reloads: 0, frame: null, visible: false, disposed: false });
+        if (method === 'create') this._views.set(id, { viewId: id, background: null, userAgent: null, mediaPlaybackRequiresUserGesture: null, scripts: [], url: null, loads: [], reloads: 0, frame: null, visible: false, disposed: false });
         const view = this._views.get(id);
         if (view) apply(view, args);
         return null;
       });
-    on('create', (v, a) => (v.background = typeof a.background === 'number' ? a.background : null));
+    on('create', (v, a) => {
+      v.background = typeof a.background === 'number' ? a.background : null;
+      v.userAgent = typeof a.userAgent === 'string' ? a.userAgent : null;
+      v.mediaPlaybackRequiresUserGesture = typeof a.mediaPlaybackRequiresUserGesture === 'boolean' ? a.mediaPlaybackRequiresUserGesture : null;
+    });
+    on('runJavaScript', (v, a) => void v.scripts.push(String(a.script)));
     on('loadUrl', (v, a) => {
       v.url = String(a.url);
       v.loads.push(v.url);
@@ -64,6 +73,20 @@ export class FakeWebViews {
 
   pageFinished(url = this.last().url, viewId = this.last().viewId): Promise<unknown> {
     return this._host.callModule(WEB_VIEW_CHANNEL, 'onPageFinished', { viewId, url });
+  }
+
+  /** The host asks before following a navigation; answers "navigate" or "prevent". */
+  navigationRequest(url: string, viewId = this.last().viewId, isMainFrame = true): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'navigationRequest', { viewId, url, isMainFrame });
+  }
+
+  /** The page asks for device resources; answers true (granted) or false. */
+  permissionRequest(origin: string, resources: readonly string[], viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'permissionRequest', { viewId, origin, resources });
+  }
+
+  geolocationPrompt(origin: string, viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'geolocationPrompt', { viewId, origin });
   }
 
   resourceError(error: { isForMainFrame: unknown; description?: string; errorCode?: number; url?: string }, viewId = this.last().viewId): Promise<unknown> {
