@@ -263,3 +263,8 @@ export class WebViewController {
     }
   }
 }
+
+/** Makes a page's web view; tests hand in their own. */
+export type WebViewFactory = (delegate: WebViewDelegate, options: WebViewOptions) => WebViewController;
+
+export const hostWebView: WebViewFactory = (delegate, options) => new WebViewController(delegate, options);

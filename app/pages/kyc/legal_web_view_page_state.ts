@@ -1,5 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { WebViewController, type WebViewDelegate, type WebViewOptions } from '../../../platform/web_view/web_view_controller';
+import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
 
 export const LEGAL_LOG_TAG = '【法律页】';
 
@@ -8,10 +8,7 @@ export interface LegalWebViewPageProps {
   url: string;
 }
 
-/** Makes the page's web view; tests hand in their own. */
-export type WebViewFactory = (delegate: WebViewDelegate, options: WebViewOptions) => WebViewController;
-
-export const hostWebView: WebViewFactory = (delegate, options) => new WebViewController(delegate, options);
+export { hostWebView, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
 
 /** Progress, failure and retry of the in-app legal document, driven by the web view's events. */
 export class LegalWebViewPageState extends ViewState<LegalWebViewPageProps> {
