@@ -4,6 +4,7 @@ import { installBiometricVaultMethods } from './biometric_vault';
 import { installDeviceMethods } from './device';
 import { installGalleryMethods } from './gallery';
 import { installKeyLibraryMethods } from './key_library';
+import { installKycMethods } from './kyc';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
 import { installLoginMethods } from './login';
@@ -36,6 +37,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installGalleryMethods,
   installBiometricVaultMethods,
   installWebViewMethods,
+  installKycMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

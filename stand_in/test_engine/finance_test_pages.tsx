@@ -8,6 +8,7 @@ import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { IdTransferPage } from '../../app/pages/finance/id_transfer/id_transfer_page';
 import { ReceiveQrPage } from '../../app/pages/finance/receive_qr/receive_qr_page';
 import { SetPayPasswordPage } from '../../app/pages/finance/set_pay_password_page';
+import { KycPage } from '../../app/pages/kyc/kyc_page';
 import { ChainRechargePage } from '../../app/pages/finance/chain/chain_recharge_page';
 import { ChainTransferPage } from '../../app/pages/finance/chain/chain_transfer_page';
 import { financeColors as c } from '../../app/widgets/pay_password_look';
@@ -70,6 +71,8 @@ function close(navigator: NavigatorState, route: Route<unknown>, result: unknown
 const flow = (name: string, make: (args: Args) => Flow): [string, TestPageBuilder] => [name, (args) => <FlowRunner name={name} flow={make(argsOf(args))} />];
 
 export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
+  /** The verification page; `{isKyc}` optional (false). Closes with null. */
+  ['kyc.page', (args) => <KycPage isKyc={argsOf(args).isKyc === true} />],
   /** The set-up page; `{email}` optional. Closes with true after a set password. */
   /** The on-chain withdrawal; closes with null after a submitted withdrawal. */
   ['finance.chainTransfer', () => <ChainTransferPage />],

@@ -13,6 +13,10 @@ interface ViewRecord {
   loads: number;
   visible: boolean;
   rect: { left: number; top: number; width: number; height: number } | null;
+  userAgent: string | null;
+  prevented: string[];
+  handedOff: string[];
+  questions: { kind: string; origin: string; resources: string[]; granted: boolean }[];
 }
 
 /** One view as the browser tests see it. */
@@ -23,6 +27,20 @@ export interface WebViewSnapshot {
   loads: number;
   visible: boolean;
   rect: { left: number; top: number; width: number; height: number } | null;
+  userAgent: string | null;
+  /** Navigations the engine prevented, oldest first. */
+  prevented: string[];
+  /** Addresses of other schemes the engine let through: the phone would hand them to another app. */
+  handedOff: string[];
+  /** Camera, microphone and location questions with the engine's answers. */
+  questions: { kind: string; origin: string; resources: string[]; granted: boolean }[];
+}
+
+/** The host page's server under its other loopback name: another origin, so a document cannot reach the host page. */
+function documentOrigin(): string {
+  const here = new URL(location.href);
+  here.hostname = here.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return here.origin;
 }
 
 function numberIn(args: Record<string, unknown>, name: string): number {
@@ -68,11 +86,13 @@ export class StandInWebViews {
       frame.dataset.testid = 'web-view-frame';
       frame.dataset.viewId = String(viewId);
       // No same-origin: a document from anywhere must not reach the host page.
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
+      if (args.mediaPlaybackRequiresUserGesture === false) frame.setAttribute('allow', 'autoplay');
       frame.hidden = true;
       const background = typeof args.background === 'number' ? args.background >>> 0 : 0xffffffff;
       frame.style.background = `rgba(${(background >> 16) & 255}, ${(background >> 8) & 255}, ${background & 255}, ${((background >>> 24) / 255).toFixed(3)})`;
-      const view: ViewRecord = { engineId, viewId, frame, callModule, url: null, loads: 0, visible: false, rect: null };
+      const userAgent = typeof args.userAgent === 'string' && args.userAgent !== '' ? args.userAgent : null;
+      const view: ViewRecord = { engineId, viewId, frame, callModule, url: null, loads: 0, visible: false, rect: null, userAgent, prevented: [], handedOff: [], questions: [] };
       frame.addEventListener('load', () => this._onFrameLoad(view));
       this._views.set(key, view);
       this._slot.append(frame);
@@ -90,6 +110,12 @@ export class StandInWebViews {
       case 'reload':
         if (view.url !== null) this._load(view, view.url);
         return null;
+      case 'runJavaScript': {
+        const script = args.script;
+        if (typeof script !== 'string') throw new PlatformException('bad_args', 'runJavaScript expects "script" as a string');
+        view.frame.contentWindow?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'run', script }, '*');
+        return null;
+      }
       case 'setFrame':
         view.rect = { left: numberIn(args, 'left'), top: numberIn(args, 'top'), width: numberIn(args, 'width'), height: numberIn(args, 'height') };
         this._place(view);
@@ -112,7 +138,9 @@ export class StandInWebViews {
   }
 
   snapshot(): WebViewSnapshot[] {
-    return [...this._views.values()].map(({ engineId, viewId, url, loads, visible, rect }) => ({ engineId, viewId, url, loads, visible, rect: rect && { ...rect } }));
+    return [...this._views.values()].map(({ engineId, viewId, url, loads, visible, rect, userAgent, prevented, handedOff, questions }) => ({
+      engineId, viewId, url, loads, visible, rect: rect && { ...rect }, userAgent, prevented: [...prevented], handedOff: [...handedOff], questions: questions.map((q) => ({ ...q, resources: [...q.resources] })),
+    }));
   }
 
   private _load(view: ViewRecord, url: string): void {
@@ -120,7 +148,8 @@ export class StandInWebViews {
     view.loads++;
     const query = new URLSearchParams({ url });
     if (this.offline) query.set('offline', '1');
-    view.frame.src = `${WEB_VIEW_PROXY_PATH}?${query}`;
+    if (view.userAgent !== null) query.set('ua', view.userAgent);
+    view.frame.src = `${documentOrigin()}${WEB_VIEW_PROXY_PATH}?${query}`;
     this._send(view, 'onPageStarted', { url });
   }
 
@@ -158,10 +187,33 @@ export class StandInWebViews {
         });
         return;
       case 'navigate':
-        // A link followed inside the view opens in the same view.
-        if (typeof data.url === 'string' && /^https?:/i.test(data.url)) this._load(view, data.url);
+        if (typeof data.url === 'string') void this._navigate(view, text(data.url));
         return;
+      case 'permission':
+      case 'geolocation': {
+        const resources = Array.isArray(data.resources) ? data.resources.filter((r): r is string => typeof r === 'string').slice(0, 8) : [];
+        void this._ask(view, data.kind, text(data.origin), resources, data.id, e.source as Window | null);
+        return;
+      }
     }
+  }
+
+  /** As a native view: the engine is asked first; a web address loads here, another scheme would leave for an app. */
+  private async _navigate(view: ViewRecord, url: string): Promise<void> {
+    const decision = await view.callModule(this.channel, 'navigationRequest', { viewId: view.viewId, url, isMainFrame: true }).catch(() => 'navigate');
+    if (!this._views.has(`${view.engineId}/${view.viewId}`)) return;
+    if (decision === 'prevent') view.prevented.push(url);
+    else if (/^https?:/i.test(url)) this._load(view, url);
+    else view.handedOff.push(url);
+  }
+
+  /** A camera, microphone or location request: the engine's answer goes back into the frame; no answer denies. */
+  private async _ask(view: ViewRecord, kind: 'permission' | 'geolocation', origin: string, resources: string[], id: unknown, source: Window | null): Promise<void> {
+    const args = kind === 'permission' ? { viewId: view.viewId, origin, resources } : { viewId: view.viewId, origin };
+    const answer = await view.callModule(this.channel, kind === 'permission' ? 'permissionRequest' : 'geolocationPrompt', args).catch(() => false);
+    const granted = answer === true;
+    view.questions.push({ kind: kind === 'permission' ? 'permission' : 'geolocation', origin, resources, granted });
+    source?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'answer', id, granted }, '*');
   }
 
   private _send(view: ViewRecord, method: string, args: Record<string, unknown>): void {
