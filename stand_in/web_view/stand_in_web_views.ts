@@ -4,21 +4,6 @@ import { WEB_VIEW_MESSAGE_TAG, WEB_VIEW_PROXY_PATH } from './web_view_proxy';
 /** How a view reaches its engine: the host link's call into the module. */
 type CallModule = (channel: string, method: string, args?: unknown) => Promise<unknown>;
 
-interface ViewRecord {
-  readonly engineId: string;
-  readonly viewId: number;
-  readonly frame: HTMLIFrameElement;
-  readonly callModule: CallModule;
-  url: string | null;
-  loads: number;
-  visible: boolean;
-  rect: { left: number; top: number; width: number; height: number } | null;
-  userAgent: string | null;
-  prevented: string[];
-  handedOff: string[];
-  questions: { kind: string; origin: string; resources: string[]; granted: boolean }[];
-}
-
 /** One view as the browser tests see it. */
 export interface WebViewSnapshot {
   engineId: string;
@@ -34,6 +19,13 @@ export interface WebViewSnapshot {
   handedOff: string[];
   /** Camera, microphone and location questions with the engine's answers. */
   questions: { kind: string; origin: string; resources: string[]; granted: boolean }[];
+}
+
+interface ViewRecord extends WebViewSnapshot {
+  readonly engineId: string;
+  readonly viewId: number;
+  readonly frame: HTMLIFrameElement;
+  readonly callModule: CallModule;
 }
 
 /** The host page's server under its other loopback name: another origin, so a document cannot reach the host page. */

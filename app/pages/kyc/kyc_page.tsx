@@ -321,8 +321,8 @@ function KycDetailCard({ state }: { state: KycPageState }): ReactNode {
   if (detail === null) return null;
   const open = state.detailExpanded;
   const row = (label: string, value: string) => (
-    <div key={label} style={{ display: 'flex', gap: 8, padding: '6px 0', fontSize: 13 }}>
-      <span style={{ width: 80, flexShrink: 0, color: GREY }}>{label}</span>
+    <div key={label} style={{ display: 'flex', gap: 12, padding: '6px 0', fontSize: 13 }}>
+      <span style={{ width: 80, flexShrink: 0, color: GREY, overflowWrap: 'anywhere' }}>{label}</span>
       <span data-testid="kyc-detail-value" style={{ flex: 1, color: INK, wordBreak: 'break-word' }}>{value}</span>
     </div>
   );
