@@ -154,6 +154,16 @@ test.describe('the verification session', () => {
     await expect(f.getByTestId('kyc-result-dialog')).toHaveCount(0);
   });
 
+  test('covers the view while a load is under 30 %', async ({ standIn, page }) => {
+    provider.script({ path: '/session/:orderNo', times: 1, delayMs: 1500 });
+    await standIn.startEngine('kycMain', { startData: { kycSession: { sessionUrl: kycSessionUrl(provider.url, 'KYC9', `${ROUTE}?ifFromKyc=1`), callbackUrl: ROUTE } } });
+    const f = standIn.engineFrame();
+    await expect(f.getByTestId('kyc-web-cover')).toContainText('正在加载 Didit 验证页面...');
+    await shot(page, 'kyc_session_cover');
+    await expect(f.getByTestId('kyc-web-cover')).toHaveCount(0);
+    await expect(standIn.webViewFrame().getByTestId('provider-title')).toBeVisible();
+  });
+
   test('a new-window link and window.open open in the same view', async ({ standIn }) => {
     const { web } = await openSession(standIn);
     await web.locator('#link-blank').click();
