@@ -211,7 +211,7 @@ test.describe('the verification session', () => {
 
   test('back asks first: "继续验证" stays, "确认退出" closes with success false', async ({ standIn, page }) => {
     const { f } = await openSession(standIn);
-    await standIn.callModule(KYC, 'onBackPressed');
+    expect(await standIn.callModule(KYC, 'onBackPressed')).toEqual({ ok: true, result: true });
     await expect(f.getByTestId('kyc-exit-dialog')).toContainText('确认退出？');
     await shot(page, 'kyc_session_exit');
     await f.getByTestId('kyc-exit-stay').click();
