@@ -144,8 +144,9 @@ test.describe('the card opening page', () => {
     await shot(page, 'card_open_kyc_en');
     const loads = payment.log.findAll('GET', '/api/user/usertoken').length;
     await f.getByTestId('open-confirm-ok').click();
-    await expect(f.getByTestId('placeholder-app').last()).toHaveAttribute('data-app', 'KycPage');
-    await f.getByTestId('kyc-placeholder-back').click();
+    await expect(f.getByTestId('kyc-page')).toBeVisible();
+    expect(await standIn.navigatorRoutes()).toContain('KycPage');
+    await f.getByTestId('kyc-back').click();
     await expect.poll(() => payment.log.findAll('GET', '/api/user/usertoken').length).toBe(loads + 1);
     expect(createBodies()).toEqual([]);
   });
@@ -256,7 +257,7 @@ test.describe('create-card failures', () => {
 
 test.describe('the cardholder form', () => {
   async function openForm(standIn: StandInDriver, lang = 'en') {
-    payment.state.kyc[DEMO] = { status: 1, diditstatus: 'Approved', session_url: '', order_no: '', detail: { account_purpose: '', gender: 'F', issue_date: '2020-01-02', id_expiry_date: '2031-04-07T00:00:00Z', annual_salary: '1000', expected_monthly_volume: '100', occupation: '' } };
+    payment.state.kyc[DEMO] = { status: 'approved', diditstatus: 'Approved', session_url: '', order_no: '', detail: { account_purpose: '', gender: 'F', issue_date: '2020-01-02', id_expiry_date: '2031-04-07T00:00:00Z', annual_salary: '1000', expected_monthly_volume: '100', occupation: '' } };
     await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
     await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
     const routeId = await standIn.openPage('cards.holder', { typeId: '1', passportRequired: false });

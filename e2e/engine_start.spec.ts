@@ -45,6 +45,7 @@ const HOME_OF: Record<string, string> = {
   LoginApp: '[data-testid="login-page"]',
   LaunchApp: '[data-testid="launch-flow"]',
   SessionEndedApp: '[data-app-root="SessionEndedApp"]',
+  KycApp: '[data-app-root="KycApp"] [data-testid="kyc-app-failure"]',
   MainTabsApp: '[data-testid="main-tabs"][data-initialised="true"]',
 };
 

@@ -2,6 +2,7 @@ import { test as base, expect, type Frame, type FrameLocator, type Page } from '
 import { startAllPeers, type RunningPeers } from '../peers/index';
 import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
 import type { ShareOutcome, SharedText } from '../stand_in/share_sheet';
+import type { WebViewSnapshot } from '../stand_in/web_view/stand_in_web_views';
 import type { CallRecord, EntryResult, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot } from '../stand_in/window_api';
 
 export type { CallRecord, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot };
@@ -72,6 +73,21 @@ export class StandInDriver {
 
   tabBar(): Promise<TabBarSnapshot> {
     return this.page.evaluate(() => window.standIn!.tabBar());
+  }
+
+  /** The phone's web views (frames over the engine). */
+  webViews(): Promise<WebViewSnapshot[]> {
+    return this.page.evaluate(() => window.standIn!.webViews());
+  }
+
+  /** Every web view load fails as unreachable while on. */
+  setWebViewOffline(offline: boolean): Promise<void> {
+    return this.page.evaluate((o) => window.standIn!.setWebViewOffline(o), offline);
+  }
+
+  /** The frame of the phone's newest web view, for locators inside the document. */
+  webViewFrame(): FrameLocator {
+    return this.page.frameLocator('[data-testid="web-view-frame"]:not([hidden])');
   }
 
   /** Pushes a named test page on the engine's active navigator (an engine started with `testHooks`); answers its route id. */

@@ -239,21 +239,21 @@ test.describe('the login page', () => {
     expect(call!.args).toEqual({ url: expect.stringMatching(/\/legal\/app\/terms-of-service\/$/), title: 'Terms of Service' });
 
     // The legal site cannot be reached: the page shows its failure view, not a broken frame.
-    let reachable = false;
-    await standIn.page.route('https://legal.mervale.app/**', (route) =>
-      reachable ? route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Risk Disclosure document</p>' }) : route.abort('internetdisconnected'),
-    );
+    await standIn.setWebViewOffline(true);
     await p.legal('riskDisclosure').click();
     const legal = p.frame.getByTestId('legal-web-view-page');
     await expect(legal).toBeVisible();
     await expect(legal).toContainText('Risk Disclosure');
     await expect(legal.getByTestId('legal-error')).toContainText('Failed to load. Check your network and retry.');
-    await expect(legal.locator('iframe')).toHaveCount(0);
+    await expect(legal.getByTestId('legal-web-view')).toHaveCount(0);
 
-    reachable = true;
+    // Back on line (the site itself is not on this machine, so the host's view is served the document).
+    await standIn.setWebViewOffline(false);
+    await standIn.page.route('**/__stand_in/web_view?*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Risk Disclosure document</p>' }));
     await legal.getByTestId('legal-retry').click();
     await expect(legal.getByTestId('legal-error')).toHaveCount(0);
-    await expect(legal.locator('iframe')).toHaveAttribute('src', /\/legal\/app\/risk-disclosure\/$/);
+    await expect(standIn.webViewFrame().locator('p')).toHaveText('Risk Disclosure document');
+    expect((await standIn.webViews())[0]).toMatchObject({ url: expect.stringMatching(/\/legal\/app\/risk-disclosure\/$/), loads: 2, visible: true });
     await expect(legal.getByTestId('legal-progress')).toHaveCount(0);
     await legal.getByRole('button', { name: 'Close' }).click();
     await expect(p.email).toBeVisible();

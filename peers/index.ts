@@ -3,7 +3,8 @@ import { chatServerPeer } from './chat_server';
 import { startPeer, type PeerDefinition, type RunningPeer } from './framework';
 import { explorerPeer } from './explorer';
 import { openPlatformPeer } from './open_platform';
-import { paymentPeer } from './payment';
+import { kycProviderPeer } from './kyc_provider';
+import { paymentPeer, setKycProviderBase } from './payment';
 import { shopPeer } from './shop';
 import { walletServicePeer } from './wallet_service';
 
@@ -57,6 +58,11 @@ export async function startAllPeers(opts: StartAllPeersOptions = {}): Promise<Ru
       peers[entry.endpoint] = peer;
       endpoints[entry.endpoint] = peer.url;
     }
+    // The identity provider is no back end of the module: the payment peer's sessions point at it.
+    const provider = await startPeer(kycProviderPeer, { port: opts.port ? opts.port + PEERS.length : 0, seed: opts.seed ?? false });
+    started.push(provider);
+    peers.kycProvider = provider;
+    setKycProviderBase(provider.url);
   } catch (e) {
     // A taken port must not leave the peers started so far running.
     await close();

@@ -3,6 +3,7 @@ import { textOf } from '../platform/json/readers';
 import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from './framework';
 import { freshCardMoves, mountCardMoveRoutes, type CardMoveState } from './payment_card_moves';
 import { cardTransactionsOver120Days, MY_CARDS_DEMO, nextCardTransactionDelay, waitMs, withRecordOverrides, type CardRecordOverrides, type MyCardsPeerState } from './payment_my_cards';
+import { kycSessionUrl } from './kyc_provider';
 
 /**
  * The payment back end under `/api/`. Answers are `{code, msg, data}` with `code` 200 on
@@ -82,11 +83,19 @@ export interface RemittanceOrder {
 }
 
 export interface KycRecord {
-  status: number;
+  /** The back end's own status of the record; left out of the query when null. */
+  status: string | null;
   diditstatus: string;
   session_url: string;
   order_no: string;
   detail: Record<string, string> | null;
+}
+
+let kycProviderBase = 'https://verify.didit.example';
+
+/** Where the sessions of new verifications live (the provider peer's base when it runs). */
+export function setKycProviderBase(base: string | null): void {
+  kycProviderBase = base ?? 'https://verify.didit.example';
 }
 
 export interface Upload {
@@ -506,7 +515,7 @@ function seed(state: PaymentState): void {
   // My cards: further cards with every record key, and 120 days of transactions each.
   for (const extra of MY_CARDS_DEMO) addPaymentCard(state, demo.email, extra.typeId, { id: extra.id, ...extra.card, record: extra.record });
   for (const card of state.cards[demo.email] ?? []) (state.cardTransactions[String(card.id)] ??= []).push(...cardTransactionsOver120Days(card.id, now, card.id * 1000));
-  state.kyc[demo.email] = { status: 2, diditstatus: 'Approved', session_url: '', order_no: 'KYC0001', detail: { bill_country_code: 'HK', first_en_name: 'Demo', last_en_name: 'User', area_code: '852', phone: '51234567' } };
+  state.kyc[demo.email] = { status: 'approved', diditstatus: 'Approved', session_url: '', order_no: 'KYC0001', detail: { bill_country_code: 'HK', first_en_name: 'Demo', last_en_name: 'User', area_code: '852', phone: '51234567' } };
   state.remittances.push({ order_no: 'GT202501010001', email: demo.email, form: { payout_currency: 'HKD', amount: '100' }, status: 'completed', complianceStatus: 'passed', rfiInfos: [], create_time: stamp(now - 5 * day) });
   state.announcements = [
     { id: 1, title: '系统维护通知', content: '本周六 02:00-04:00 进行系统维护。', create_time: stamp(now - day) },
@@ -840,14 +849,17 @@ export const paymentPeer = definePeer<PaymentState>({
       const orderNo = `KYC${req.state.nextId++}`;
       const detail: Record<string, string> = {};
       for (const k of KYC_FIELDS) if (k !== 'return_url') detail[k] = text(b, k);
-      const sessionUrl = `https://verify.didit.example/session/${orderNo}?return=${encodeURIComponent(text(b, 'return_url'))}`;
-      req.state.kyc[user.email] = { status: 1, diditstatus: 'In Progress', session_url: sessionUrl, order_no: orderNo, detail };
+      const sessionUrl = kycSessionUrl(kycProviderBase, orderNo, text(b, 'return_url'));
+      req.state.kyc[user.email] = { status: 'pending', diditstatus: 'In Progress', session_url: sessionUrl, order_no: orderNo, detail };
       req.state.kycFreeCount = Math.max(0, req.state.kycFreeCount - 1);
       return ok({ order_no: orderNo, session_url: sessionUrl }, '提交成功');
     });
     get('/api/card/didit/query', (req, user) => {
       const k = req.state.kyc[user.email];
-      return ok({ status: k?.status ?? 0, diditstatus: k?.diditstatus ?? 'Not Started', session_url: k?.session_url ?? '' });
+      if (!k) return ok({ status: 'noRecord', diditstatus: 'Not Started', session_url: '' });
+      const data: Record<string, unknown> = { diditstatus: k.diditstatus, session_url: k.session_url };
+      if (k.status !== null) data.status = k.status;
+      return ok(data);
     });
     get('/api/card/didit/free/query', (req) => ok({ free_num: req.state.kycFreeCount }));
     get('/api/user/didit/kyc/detail/query', (req, user) => ok(req.state.kyc[user.email]?.detail ?? null));

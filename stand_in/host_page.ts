@@ -150,6 +150,8 @@ function start(): void {
 
   // The phone: the engine's web view fills the screen; the tab engine sits above the native bar.
   const slot = el('div', { class: 'engine-slot', 'data-testid': 'engine-slot' });
+  // The web views are native views over the engine's: their frames sit in the same box.
+  state.webViews.attach(slot);
   const placeholder = el('div', { class: 'engine-empty' }, 'Pick an entry point to start an engine.');
   slot.append(placeholder);
   const tabButtons = NATIVE_TABS.map((tab) =>
@@ -219,6 +221,7 @@ function start(): void {
   });
 
   function showSession(session: EngineSession | null): void {
+    state.webViews.keepOnly(session?.engineId ?? null);
     placeholder.hidden = session !== null;
     for (const b of entryButtons) b.classList.toggle('active', b.dataset.entry === session?.entryPoint);
     showTabBar();

@@ -1,7 +1,9 @@
 import { decodeJson, encodeJson } from '../platform/json/json_decoder';
 import { NativeTabBar } from './native_tab_bar';
+import { HostChannels } from '../platform/host/host_contract';
 import { StandInBiometricVault } from './biometric_vault/stand_in_biometric_vault';
 import { StandInShareSheet } from './share_sheet';
+import { StandInWebViews } from './web_view/stand_in_web_views';
 
 /** The part of `Storage` the preference store needs (a Map-backed fake serves in Node). */
 export interface KeyValueStorage {
@@ -146,8 +148,21 @@ export interface HostState {
   readonly tabBar: NativeTabBar;
   /** The phone's share sheet and what it was asked to share. */
   readonly share: StandInShareSheet;
+  /** The phone's in-app web views (frames over the engine once the page attaches them). */
+  readonly webViews: StandInWebViews;
 }
 
 export function createHostState(storage: KeyValueStorage = new MemoryStorage()): HostState {
-  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), secureStorageFault: 'none', vault: new StandInBiometricVault(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null, share: new StandInShareSheet() };
+  return {
+    prefs: new PreferenceStore(storage),
+    secureStorage: new Map(),
+    secureStorageFault: 'none',
+    vault: new StandInBiometricVault(),
+    tokens: {},
+    startData: {},
+    tabBar: new NativeTabBar(),
+    galleryImage: null,
+    share: new StandInShareSheet(),
+    webViews: new StandInWebViews(HostChannels.webView),
+  };
 }

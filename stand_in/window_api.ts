@@ -1,3 +1,4 @@
+import type { WebViewSnapshot } from './web_view/stand_in_web_views';
 import { plainRecord, toPlain, type CallLog, type CallRecord } from './call_log';
 import type { EngineHost, EntryResult, StartEngineOptions } from './engine_host';
 import { ENTRY_POINT_NAMES } from './entry_point_names';
@@ -64,6 +65,10 @@ export interface StandInApi {
   sharedTexts(): SharedText[];
   /** How the share sheet answers from now on: shared, closed by the user, or an error. */
   setShareOutcome(outcome: ShareOutcome): void;
+  /** The phone's web views: address, loads, placement. */
+  webViews(): WebViewSnapshot[];
+  /** Takes the phone's web views off line (every load fails as unreachable) or back on. */
+  setWebViewOffline(offline: boolean): void;
 }
 
 declare global {
@@ -143,6 +148,10 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
     setShareOutcome(outcome) {
       if (!SHARE_OUTCOMES.includes(outcome)) throw new Error(`No share outcome "${String(outcome)}"; known: ${SHARE_OUTCOMES.join(', ')}`);
       engines.state.share.outcome = outcome;
+    },
+    webViews: () => state.webViews.snapshot(),
+    setWebViewOffline: (offline) => {
+      state.webViews.offline = offline === true;
     },
   };
 }

@@ -47,6 +47,8 @@ export const HostChannels = {
   keyLibrary: 'com.noru.chat/key_library',
   gallery: 'com.noru.chat/gallery',
   share: 'com.noru.chat/share',
+  /** The host's in-app web view (`platform/web_view`). */
+  webView: 'com.noru.chat/web_view',
 } as const;
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];

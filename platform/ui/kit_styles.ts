@@ -3,6 +3,7 @@ const KIT_CSS = `
 @keyframes kit-fade-in { from { opacity: 0 } to { opacity: 1 } }
 @keyframes kit-fade-out { from { opacity: 1 } to { opacity: 0 } }
 @keyframes kit-spin { to { transform: rotate(360deg) } }
+@keyframes kit-indeterminate { from { transform: translateX(-100%) } to { transform: translateX(250%) } }
 .kit-input::placeholder { color: var(--kit-placeholder) }
 .kit-input:focus { border-color: var(--kit-focus) !important; box-shadow: 0 0 0 3px var(--kit-focus-ring) }
 `;

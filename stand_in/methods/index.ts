@@ -5,6 +5,7 @@ import { installDeviceMethods } from './device';
 import { installGalleryMethods } from './gallery';
 import { installImagePickerMethods } from './image_picker';
 import { installKeyLibraryMethods } from './key_library';
+import { installKycMethods } from './kyc';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
 import { installLoginMethods } from './login';
@@ -17,6 +18,7 @@ import { installSessionEndedMethods } from './session_ended';
 import { installShareMethods } from './share';
 import { installShopMethods } from './shop';
 import { installSystemUiMethods } from './system_ui';
+import { installWebViewMethods } from './web_view';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -38,6 +40,8 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installBiometricVaultMethods,
   installShareMethods,
   installImagePickerMethods,
+  installWebViewMethods,
+  installKycMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

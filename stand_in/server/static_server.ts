@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pickedImageFile } from './picked_images';
+import { serveWebViewDocument, WEB_VIEW_PROXY_PATH } from '../web_view/web_view_proxy';
 
 export interface StandInServerOptions {
   /** 0 picks a free port. */
@@ -93,8 +94,9 @@ function send(res: ServerResponse, status: number, body: string, type = 'text/pl
 }
 
 /**
- * Serves the built bundle for the stand-in host page and its engines, plus the page's config.
- * Only GET and HEAD; nothing outside `distDir` is ever read.
+ * Serves the built bundle for the stand-in host page and its engines, plus the page's config
+ * and the documents of the phone's web views. Only GET and HEAD; nothing outside `distDir` is
+ * ever read from disk.
  */
 export function startStandInServer(opts: StandInServerOptions = {}): Promise<StandInServer> {
   const root = resolve(opts.distDir ?? 'dist');
@@ -122,6 +124,11 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
     if (picked !== null) {
       res.writeHead(200, { 'Content-Type': picked.type, 'Content-Length': picked.bytes.byteLength, 'Cache-Control': 'no-store' });
       res.end(req.method === 'HEAD' ? undefined : Buffer.from(picked.bytes));
+      return;
+    }
+    if (rawPath === WEB_VIEW_PROXY_PATH) {
+      // The phone's web views load their documents through here (stand_in/web_view).
+      await serveWebViewDocument(new URLSearchParams(url.slice(rawPath.length).split('#', 1)[0]!), res);
       return;
     }
     const page = opts.pages && Object.prototype.hasOwnProperty.call(opts.pages, rawPath) ? opts.pages[rawPath] : undefined;

@@ -14,11 +14,13 @@ import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { IdTransferPage } from '../../app/pages/finance/id_transfer/id_transfer_page';
 import { ReceiveQrPage } from '../../app/pages/finance/receive_qr/receive_qr_page';
 import { SetPayPasswordPage } from '../../app/pages/finance/set_pay_password_page';
+import { KycPage } from '../../app/pages/kyc/kyc_page';
 import { ChainRechargePage } from '../../app/pages/finance/chain/chain_recharge_page';
 import { ChainTransferPage } from '../../app/pages/finance/chain/chain_transfer_page';
 import { financeColors as c } from '../../app/widgets/pay_password_look';
 import { showPayPasswordInputDialog } from '../../app/widgets/pay_password_input_dialog';
 import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatusDialog } from '../../app/widgets/pay_password_status_dialog';
+import { LegalWebViewPage } from '../../app/pages/kyc/legal_web_view_page';
 import type { TestPageBuilder } from './test_pages';
 
 // The finance pages of the fund-password wave, by name. A page closes with its own result; a
@@ -75,6 +77,8 @@ function close(navigator: NavigatorState, route: Route<unknown>, result: unknown
 const flow = (name: string, make: (args: Args) => Flow): [string, TestPageBuilder] => [name, (args) => <FlowRunner name={name} flow={make(argsOf(args))} />];
 
 export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
+  /** The verification page; `{isKyc}` optional (false). Closes with null. */
+  ['kyc.page', (args) => <KycPage isKyc={argsOf(args).isKyc === true} />],
   /** The set-up page; `{email}` optional. Closes with true after a set password. */
   /** The on-chain withdrawal; closes with null after a submitted withdrawal. */
   ['finance.chainTransfer', () => <ChainTransferPage />],
@@ -128,4 +132,9 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['cards.account', () => <CardAccountPage />],
   /** My cards at `{card}` (a card record; only its `id` is read). */
   ['cards.myCards', (args) => <MyCardsPage card={argsOf(argsOf(args).card)} />],
+  /** `LegalWebViewPage.open` with `{title, url}`: the host first, else the in-app page; closes with "closed" once that is done. */
+  flow('legal.open', (args) => async (navigator, route) => {
+    await LegalWebViewPage.open(navigator, text(args, 'title', 'Terms of Service'), text(args, 'url', ''), () => route.isActive);
+    return 'closed';
+  }),
 ];

@@ -20,7 +20,7 @@ import { cardTypeIdOf } from './card_open_rules';
 import { CardOpenState, engineCardOpenClient, type CardOpenDeps } from './card_open_state';
 import { cardOpenText as t } from './card_open_text';
 import type { CardRecord } from './card_records';
-import { openKycPage } from './kyc_gate';
+import { openKycPage } from '../kyc/kyc_page';
 
 export const CARD_OPEN_ROUTE = 'CardOpenPage';
 

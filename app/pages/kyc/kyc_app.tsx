@@ -1,3 +1,56 @@
-import { placeholderApp } from '../../widgets/placeholder_app';
+import type { ReactNode } from 'react';
+import { color } from '../../../platform/ui/color';
+import { defaultTheme } from '../../../platform/ui/theme';
+import { useViewState } from '../../../platform/ui/view_state';
+import { KvMaterialApp } from '../../frame/app_frames';
+import { activeNavigatorKey } from '../../frame/navigator_keys';
+import { kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
+import { CrossIcon } from '../../widgets/finance_icons';
+import { Spinner } from '../../../platform/ui/spinner';
+import { engineKycAppDeps, KycAppState, type KycAppDeps } from './kyc_app_state';
+import { KycWebViewPage } from './kyc_web_view_page';
+import type { KycWebViewDeps } from './kyc_web_view_state';
 
-export const KycApp = placeholderApp('KycApp');
+const kycTheme: FrameTheme = { ...defaultTheme, primaryColor: color(0xff3b82f6), snackBar: kvSnackBarThemeFallback };
+
+export interface KycAppProps {
+  deps?: KycAppDeps;
+  webViewDeps?: KycWebViewDeps;
+}
+
+/** The `kycMain` engine's application: the provider's session the host was handed, or why it cannot show. */
+export function KycApp({ deps, webViewDeps }: KycAppProps = {}): ReactNode {
+  return <KvMaterialApp navigatorKey={activeNavigatorKey()} theme={kycTheme} name="KycApp" home={<KycHome deps={deps} webViewDeps={webViewDeps} />} />;
+}
+KycApp.displayName = 'KycApp';
+
+function KycHome({ deps, webViewDeps }: KycAppProps): ReactNode {
+  const state = useViewState(() => new KycAppState(() => deps ?? engineKycAppDeps()), {});
+  if (state.isLoading) {
+    return (
+      <div data-testid="kyc-app-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+        <Spinner size={30} tint="#3B82F6" />
+      </div>
+    );
+  }
+  const sessionUrl = state.sessionUrl;
+  if (sessionUrl !== null) return <KycWebViewPage sessionUrl={sessionUrl} callbackUrl={state.callbackUrl} onResult={(success) => state.onResult(success)} deps={webViewDeps} />;
+  return (
+    <div data-testid="kyc-app-failure" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', color: '#111827' }}>
+      <div style={{ height: 'env(safe-area-inset-top)', flexShrink: 0 }} />
+      <header style={{ display: 'flex', alignItems: 'center', height: 52, padding: '0 4px', borderBottom: '1px solid #E5E7EB', flexShrink: 0 }}>
+        <button
+          type="button"
+          data-testid="kyc-app-close"
+          aria-label="Close"
+          onClick={() => state.close()}
+          style={{ width: 44, height: 44, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+        >
+          <CrossIcon size={22} color="#111827" />
+        </button>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, marginRight: 44 }}>KYC 验证</div>
+      </header>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', fontSize: 15, color: '#6B7280' }}>验证信息加载失败，请稍后重试</div>
+    </div>
+  );
+}

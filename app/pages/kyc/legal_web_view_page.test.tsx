@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { Navigator, NavigatorKey } from '../../../platform/ui/navigator';
+import { connectFakeWebViews, type FakeWebViews } from '../../../platform/web_view/web_view_test_support';
 import { LegalWebViewPage } from './legal_web_view_page';
 
 const [FINANCE, LOGIN, MINE] = ['com.noru.chat/finance', 'com.noru.chat/login', 'com.noru.chat/mine'];
@@ -10,9 +11,11 @@ const URL_ = 'https://legal.test/legal/app/privacy-policy/';
 
 let host: FakeHost;
 let key: NavigatorKey;
+let webViews: FakeWebViews;
 
 beforeEach(() => {
   host = FakeHost.install();
+  webViews = connectFakeWebViews(host);
   key = new NavigatorKey();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   render(<Navigator navigatorKey={key} home={() => <p>home</p>} />);
@@ -23,7 +26,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const reachable = async (): Promise<void> => {};
 const asked = () => host.hostCalls(undefined, 'openLegalUrl').map((c) => c.channel);
 
 describe('LegalWebViewPage.open', () => {
@@ -40,37 +42,68 @@ describe('LegalWebViewPage.open', () => {
   it('without a native answer pushes the in-app page and completes when it is closed', async () => {
     host.on(FINANCE, 'openLegalUrl', false);
     let done = false;
-    const opened = LegalWebViewPage.open(key.currentState!, 'Privacy Policy', URL_, undefined, reachable).then(() => (done = true));
+    const opened = LegalWebViewPage.open(key.currentState!, 'Privacy Policy', URL_).then(() => (done = true));
     await act(async () => {});
     expect(asked()).toEqual([FINANCE, LOGIN, MINE]);
-    expect(screen.getByTitle('Privacy Policy').getAttribute('src')).toBe(URL_);
+    expect(webViews.last()).toMatchObject({ background: 0xffffffff, loads: [URL_] });
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
     expect(done).toBe(false);
     await act(async () => screen.getByLabelText('Close').click());
     await opened;
     expect(key.currentState!.routes).toHaveLength(1);
+    expect(webViews.last().disposed).toBe(true);
   });
 
-  it('shows the failure view when the document cannot be fetched, and loads it again on Retry', async () => {
+  it('shows the bar while loading: indeterminate at 0, the progress above it, gone when finished', async () => {
     host.on(FINANCE, 'openLegalUrl', false);
-    let online = false;
-    const probe = vi.fn(async () => {
-      if (!online) throw new TypeError('Failed to fetch');
-    });
-    void LegalWebViewPage.open(key.currentState!, 'Privacy Policy', URL_, undefined, probe);
+    void LegalWebViewPage.open(key.currentState!, 'Terms', URL_);
     await act(async () => {});
-    expect(screen.getByTestId('legal-error').textContent).toContain('Failed to load. Check your network and retry.');
-    expect(screen.queryByTitle('Privacy Policy')).toBeNull();
-    expect(console.debug).toHaveBeenCalledWith('【法律页】加载失败: Failed to fetch');
+    const bar = () => screen.queryByTestId('legal-progress');
+    expect(bar()!.hasAttribute('data-indeterminate')).toBe(true);
+    await act(() => webViews.progress(40));
+    expect(bar()!.getAttribute('aria-valuenow')).toBe('40');
+    expect(bar()!.hasAttribute('data-indeterminate')).toBe(false);
+    await act(() => webViews.pageFinished());
+    expect(bar()).toBeNull();
+    // A link followed inside the view starts a new load.
+    await act(() => webViews.pageStarted('https://legal.test/legal/app/terms-of-service/'));
+    expect(bar()!.hasAttribute('data-indeterminate')).toBe(true);
+  });
 
-    online = true;
-    await act(async () => screen.getByTestId('legal-retry').click());
-    expect(probe).toHaveBeenCalledTimes(2);
+  it('only a main-frame error shows the failure view; Retry shows the web view at once and loads again', async () => {
+    host.on(FINANCE, 'openLegalUrl', false);
+    void LegalWebViewPage.open(key.currentState!, 'Privacy Policy', URL_);
+    await act(async () => {});
+    await act(() => webViews.resourceError({ isForMainFrame: false, description: 'broken image', url: 'https://legal.test/logo.png' }));
     expect(screen.queryByTestId('legal-error')).toBeNull();
-    expect(screen.getByTitle('Privacy Policy').getAttribute('src')).toBe(URL_);
+    expect(screen.getByTestId('legal-web-view')).toBeTruthy();
+
+    await act(() => webViews.resourceError({ isForMainFrame: true, description: 'net::ERR_CONNECTION_REFUSED' }));
+    expect(screen.getByTestId('legal-error').textContent).toContain('Failed to load. Check your network and retry.');
+    expect(screen.queryByTestId('legal-web-view')).toBeNull();
+    expect(screen.queryByTestId('legal-progress')).toBeNull();
+    expect(vi.mocked(console.debug).mock.calls.map((c) => c[0])).toEqual(
+      expect.arrayContaining(['【法律页】加载失败: broken image', '【法律页】加载失败: net::ERR_CONNECTION_REFUSED']),
+    );
+
+    await act(async () => screen.getByTestId('legal-retry').click());
+    expect(screen.queryByTestId('legal-error')).toBeNull();
+    expect(screen.getByTestId('legal-web-view')).toBeTruthy();
+    expect(webViews.last().loads).toEqual([URL_, URL_]);
+  });
+
+  it('a host without a web view gets the failure view, not an endless bar', async () => {
+    host.on(FINANCE, 'openLegalUrl', false);
+    host.missing('com.noru.chat/web_view', 'create');
+    void LegalWebViewPage.open(key.currentState!, 'Privacy Policy', URL_);
+    await act(async () => {});
+    await act(async () => {});
+    expect(screen.getByTestId('legal-error')).toBeTruthy();
   });
 
   it('pushes nothing once the calling screen is gone', async () => {
     await LegalWebViewPage.open(key.currentState!, 'Terms', URL_, () => false);
     expect(key.currentState!.routes).toHaveLength(1);
+    expect(webViews.all()).toEqual([]);
   });
 });

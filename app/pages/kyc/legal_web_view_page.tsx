@@ -3,8 +3,10 @@ import { HostChannelLists, walkHostChannels } from '../../../platform/host';
 import { color } from '../../../platform/ui/color';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
+import { HostWebView } from '../../../platform/web_view/host_web_view';
 import { AppStrings } from '../../l10n/app_strings';
-import { fetchProbe, LEGAL_LOG_TAG, LegalWebViewPageState, type DocumentProbe, type LegalWebViewPageProps } from './legal_web_view_page_state';
+import { LinearProgress } from '../../widgets/linear_progress';
+import { hostWebView, LEGAL_LOG_TAG, LegalWebViewPageState, type LegalWebViewPageProps, type WebViewFactory } from './legal_web_view_page_state';
 
 /** The channels that may open a legal document natively, in the order they are asked. */
 export const LEGAL_URL_CHANNELS: readonly string[] = HostChannelLists.legalUrl;
@@ -15,11 +17,11 @@ const TITLE_BAR = color(0xff0f2a5c);
 const BLUE = color(0xff2563eb);
 
 /** The in-app page of a legal document: a title bar with a close button, a progress bar, and the document or its error view. */
-function LegalWebViewPageView(props: LegalWebViewPageProps & { probe?: DocumentProbe }): ReactNode {
+function LegalWebViewPageView(props: LegalWebViewPageProps & { webView?: WebViewFactory }): ReactNode {
   const navigator = useNavigator();
-  const state = useViewState(() => new LegalWebViewPageState(props, props.probe), props);
+  const state = useViewState(() => new LegalWebViewPageState(props, props.webView), props);
   const s = AppStrings.current;
-  const { title, url } = props;
+  const { title } = props;
   return (
     <div data-testid="legal-web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: color(0xffffffff), color: color(0xff0f172a) }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 4px', background: TITLE_BAR, color: color(0xffffffff), flexShrink: 0 }}>
@@ -29,13 +31,15 @@ function LegalWebViewPageView(props: LegalWebViewPageProps & { probe?: DocumentP
           title={s.legalClose}
           data-testid="legal-close"
           onClick={() => void navigator.maybePop()}
-          style={{ width: 44, height: 44, border: 'none', background: 'none', fontSize: 22, color: 'inherit', cursor: 'pointer' }}
+          style={{ width: 44, height: 44, border: 'none', background: 'none', color: 'inherit', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          ✕
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+            <path d="M6 6l12 12M18 6L6 18" />
+          </svg>
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', marginRight: 44 }}>{title}</div>
       </div>
-      {state.progress < 1 && !state.hasError ? <div data-testid="legal-progress" className="noru-indeterminate" style={{ height: 2, background: color(0x332563eb), flexShrink: 0 }} /> : null}
+      {state.progress < 1 && !state.hasError ? <LinearProgress testId="legal-progress" value={state.progress > 0 ? state.progress : null} color={BLUE} track={color(0x332563eb)} /> : null}
       {state.hasError ? (
         <div data-testid="legal-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32, textAlign: 'center' }}>
           <svg width="56" height="56" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color(0xff94a3b8)} strokeWidth="1.6" strokeLinecap="round">
@@ -54,7 +58,7 @@ function LegalWebViewPageView(props: LegalWebViewPageProps & { probe?: DocumentP
           </button>
         </div>
       ) : (
-        <iframe key={state.loadGeneration} title={title} src={url} onLoad={() => state.onFrameLoaded()} style={{ flex: 1, border: 'none', width: '100%' }} />
+        state.controller && <HostWebView controller={state.controller} testId="legal-web-view" />
       )}
     </div>
   );
@@ -64,14 +68,14 @@ function LegalWebViewPageView(props: LegalWebViewPageProps & { probe?: DocumentP
  * Opens a legal document: natively through the first host channel that answers true, else in
  * the app's own page (when the caller's screen is still shown), completing when that closes.
  */
-async function open(navigator: NavigatorState, title: string, url: string, isShown: () => boolean = () => true, probe: DocumentProbe = fetchProbe): Promise<void> {
+async function open(navigator: NavigatorState, title: string, url: string, isShown: () => boolean = () => true, webView: WebViewFactory = hostWebView): Promise<void> {
   const native = await walkHostChannels(LEGAL_URL_CHANNELS, 'openLegalUrl', { url, title }, {
     accept: (answer) => answer === true,
     onError: (name, e) => console.debug(`${TAG}${name} 原生打开不可用: ${e instanceof Error ? e.message : String(e)}`),
   });
   if (native) return;
   if (!isShown()) return;
-  await navigator.push(new PageRoute({ builder: () => <LegalWebViewPageView title={title} url={url} probe={probe} />, settings: { name: 'LegalWebViewPage' } }));
+  await navigator.push(new PageRoute({ builder: () => <LegalWebViewPageView title={title} url={url} webView={webView} />, settings: { name: 'LegalWebViewPage' } }));
 }
 
 export const LegalWebViewPage = Object.assign(LegalWebViewPageView, { open });

@@ -1,4 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
+import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
 
 export const LEGAL_LOG_TAG = '【法律页】';
 
@@ -7,61 +8,57 @@ export interface LegalWebViewPageProps {
   url: string;
 }
 
-/** Tells whether a document can be fetched at all; a network failure rejects. */
-export type DocumentProbe = (url: string) => Promise<void>;
+export { hostWebView, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
 
-/**
- * A cross-origin frame reports no load errors, so the main document is fetched first: only a
- * network failure (no answer at all) counts, as in a native web view's main-frame error.
- */
-export const fetchProbe: DocumentProbe = async (url) => {
-  await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
-};
-
-/** Progress, failure and retry of the in-app legal document. */
+/** Progress, failure and retry of the in-app legal document, driven by the web view's events. */
 export class LegalWebViewPageState extends ViewState<LegalWebViewPageProps> {
-  /** 0 until the document is shown, then 1; the bar runs indeterminate at 0. */
+  /** 0 to 1; the bar runs indeterminate at 0. */
   progress = 0;
+  /** The main document failed to load; a sub-resource failure only logs. */
   hasError = false;
-  /** Bumped on every load, so the frame loads the document again. */
-  loadGeneration = 0;
+  /** Made once the page is shown; null before. */
+  controller: WebViewController | null = null;
 
   constructor(
     props: LegalWebViewPageProps,
-    private readonly _probe: DocumentProbe = fetchProbe,
+    private readonly _makeWebView: WebViewFactory = hostWebView,
   ) {
     super(props);
   }
 
   override initState(): void {
-    void this._load();
+    const controller = this._makeWebView(
+      {
+        onProgress: (p) => this._apply(() => (this.progress = p / 100)),
+        onPageStarted: () =>
+          this._apply(() => {
+            this.hasError = false;
+            this.progress = 0;
+          }),
+        onPageFinished: () => this._apply(() => (this.progress = 1)),
+        onResourceError: (error) => {
+          if (!this.mounted) return;
+          console.debug(`${LEGAL_LOG_TAG}加载失败: ${error.description}`);
+          if (error.isForMainFrame) this.setState(() => (this.hasError = true));
+        },
+      },
+      { background: 0xffffffff },
+    );
+    this.setState(() => (this.controller = controller));
+    void controller.loadUrl(this.props.url);
   }
 
-  /** The frame finished its document. */
-  onFrameLoaded(): void {
-    if (!this.mounted || this.hasError) return;
-    this.setState(() => (this.progress = 1));
+  override dispose(): void {
+    this.controller?.dispose();
   }
 
+  /** Shows the web view again at once, then loads the document afresh. */
   reload(): void {
-    this.setState(() => {
-      this.hasError = false;
-      this.progress = 0;
-    });
-    void this._load();
+    this.setState(() => (this.hasError = false));
+    void this.controller?.loadUrl(this.props.url);
   }
 
-  private async _load(): Promise<void> {
-    const generation = ++this.loadGeneration;
-    try {
-      await this._probe(this.props.url);
-    } catch (e) {
-      console.debug(`${LEGAL_LOG_TAG}加载失败: ${e instanceof Error ? e.message : String(e)}`);
-      if (!this.mounted || generation !== this.loadGeneration) return;
-      this.setState(() => (this.hasError = true));
-      return;
-    }
-    if (!this.mounted || generation !== this.loadGeneration) return;
-    this.setState();
+  private _apply(fn: () => void): void {
+    if (this.mounted) this.setState(fn);
   }
 }

@@ -152,6 +152,7 @@ export class AppDatabase extends _AppDatabase {
    * one transaction, so a step that fails half way is undone and runs again whole next time.
    */
   private async _open(ctx: SqlContext): Promise<void> {
+    this._historyPager.forget();
     const strategy = this.migration;
     await ctx.transaction(async (tx) => {
       const version = await tx.userVersion();

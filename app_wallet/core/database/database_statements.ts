@@ -1,4 +1,5 @@
 import type { SqlArg, SqlContext, SqlRow } from '../../../platform/sql';
+import { HistoryPager } from './history_paging';
 import { Selectable, TableUpdates, type TableUpdate, type TableUpdateKind } from './selectable';
 import {
   AccountAddress,
@@ -93,6 +94,8 @@ export abstract class _AppDatabase {
   private readonly _tables: Tables;
   /** Changes made inside the current transaction, told to the watchers after its commit. */
   protected _pendingUpdates: TableUpdate[] | null = null;
+  /** Shared by the transaction views, since they run on the same connection. */
+  protected readonly _historyPager = new HistoryPager();
 
   protected constructor(ctx: SqlContext, updates = new TableUpdates(), tables: Tables = {}) {
     this._ctx = ctx;
@@ -163,6 +166,11 @@ export abstract class _AppDatabase {
 
   protected _rows<Row extends DataRow>(table: TableInfo<Columns, Row>, sql: string, args: readonly SqlArg[], readsFrom: readonly string[] = [table.actualTableName]): Selectable<Row> {
     return this._select(sql, args, readsFrom, (r) => table.map(r));
+  }
+
+  /** A page of a history query over `transactions` (newest first); see `HistoryPager`. */
+  protected _historyRows(where: string, args: readonly SqlArg[], limit: number, offset: number): Selectable<Transaction> {
+    return new Selectable(async () => (await this._historyPager.page(this._ctx, where, args, limit, offset)).map((r) => this.transactions.map(r)), ['transactions'], this.updates);
   }
 
   protected _count(sql: string, args: readonly SqlArg[], table: string): Selectable<number> {
@@ -351,26 +359,19 @@ export abstract class _AppDatabase {
   }
 
   findOtherTransaction(chainType: string, chainid: string, fromAddress: string, limit: number, offset: number): Selectable<Transaction> {
-    return this._rows(
-      this.transactions,
-      "SELECT * FROM transactions WHERE chain_type = ?1 AND chainid = ?2 AND from_address = ?3 AND tx_type != 'erc20' AND tx_type != 'native' ORDER BY timestamp DESC LIMIT ?4 OFFSET ?5",
-      [chainType, chainid, fromAddress, limit, offset],
-    );
+    return this._historyRows("chain_type = ?1 AND chainid = ?2 AND from_address = ?3 AND tx_type != 'erc20' AND tx_type != 'native'", [chainType, chainid, fromAddress], limit, offset);
   }
 
   findTransactionByChainTo(chainType: string, chainid: string, toAddress: string, contractAddress: string | null, limit: number, offset: number): Selectable<Transaction> {
-    return this._rows(
-      this.transactions,
-      'SELECT * FROM transactions WHERE chain_type = ?1 AND chainid = ?2 AND to_address = ?3 AND(?4 IS NULL OR contract_address = ?4)ORDER BY timestamp DESC LIMIT ?5 OFFSET ?6',
-      [chainType, chainid, toAddress, contractAddress, limit, offset],
-    );
+    return this._historyRows('chain_type = ?1 AND chainid = ?2 AND to_address = ?3 AND(?4 IS NULL OR contract_address = ?4)', [chainType, chainid, toAddress, contractAddress], limit, offset);
   }
 
   findTransactionByChainFrom(chainType: string, chainid: string, fromAddress: string, contractAddress: string | null, limit: number, offset: number): Selectable<Transaction> {
-    return this._rows(
-      this.transactions,
-      "SELECT * FROM transactions WHERE chain_type = ?1 AND chainid = ?2 AND from_address = ?3 AND(?4 IS NULL OR contract_address = ?4)AND(tx_type = 'erc20' OR tx_type = 'native')ORDER BY timestamp DESC LIMIT ?5 OFFSET ?6",
-      [chainType, chainid, fromAddress, contractAddress, limit, offset],
+    return this._historyRows(
+      "chain_type = ?1 AND chainid = ?2 AND from_address = ?3 AND(?4 IS NULL OR contract_address = ?4)AND(tx_type = 'erc20' OR tx_type = 'native')",
+      [chainType, chainid, fromAddress, contractAddress],
+      limit,
+      offset,
     );
   }
 
@@ -383,10 +384,11 @@ export abstract class _AppDatabase {
     limit: number,
     offset: number,
   ): Selectable<Transaction> {
-    return this._rows(
-      this.transactions,
-      "SELECT * FROM transactions WHERE chain_type = ?1 AND chainid = ?2 AND(from_address = ?3 OR to_address = ?3)AND(?4 IS NULL OR contract_address = ?4 OR(?5 AND tx_type != 'erc20' AND tx_type != 'native'))ORDER BY timestamp DESC LIMIT ?6 OFFSET ?7",
-      [chainType, chainid, address, contractAddress, includeOther, limit, offset],
+    return this._historyRows(
+      "chain_type = ?1 AND chainid = ?2 AND(from_address = ?3 OR to_address = ?3)AND(?4 IS NULL OR contract_address = ?4 OR(?5 AND tx_type != 'erc20' AND tx_type != 'native'))",
+      [chainType, chainid, address, contractAddress, includeOther],
+      limit,
+      offset,
     );
   }
 

@@ -1,0 +1,105 @@
+import { HostChannels } from '../../../platform/host/host_contract';
+import { MethodChannel } from '../../../platform/host/method_channel';
+import { ownValue } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { isOpenableSessionUrl, kycRoute, loggableUrl } from './kyc_rules';
+
+/** The kyc channel's calls of the session screen. */
+export interface KycAppDeps {
+  getSessionInfo(): Promise<unknown>;
+  close(): Promise<unknown>;
+  closeWithResult(success: boolean): Promise<unknown>;
+  log(line: string): void;
+}
+
+export function engineKycAppDeps(): KycAppDeps {
+  const kyc = new MethodChannel(HostChannels.kyc);
+  return {
+    getSessionInfo: () => kyc.invokeMethod('getSessionInfo'),
+    close: () => kyc.invokeMethod('close'),
+    closeWithResult: (success) => kyc.invokeMethod('closeWithResult', { success }),
+    log: (line) => console.debug(line),
+  };
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A text entry of the host's answer: absent is none, anything but a text fails the load. */
+function text(map: Record<string, unknown>, key: string): string | null {
+  const v = ownValue(map, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new Error(`${key} is not a text`);
+  return v;
+}
+
+/** The session screen's engine: the session from the host, then the web view or the failure view. */
+export class KycAppState extends ViewState {
+  private readonly _deps: () => KycAppDeps;
+  private _resolved: KycAppDeps | null = null;
+  private _sessionUrl: string | null = null;
+  private _orderNo: string | null = null;
+  private _callbackUrl: string | null = null;
+  private _isLoading = true;
+
+  constructor(deps: () => KycAppDeps) {
+    super({});
+    this._deps = deps;
+  }
+
+  private get deps(): KycAppDeps {
+    return (this._resolved ??= this._deps());
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get orderNo(): string | null {
+    return this._orderNo;
+  }
+  /** The session to show: present, and over https (plain http on this machine only). */
+  get sessionUrl(): string | null {
+    return isOpenableSessionUrl(this._sessionUrl) ? this._sessionUrl : null;
+  }
+  get callbackUrl(): string {
+    return this._callbackUrl ?? kycRoute();
+  }
+
+  override initState(): void {
+    void this._loadSessionInfo();
+  }
+
+  async _loadSessionInfo(): Promise<void> {
+    const { log } = this.deps;
+    try {
+      const answer = await this.deps.getSessionInfo();
+      if (answer !== null && answer !== undefined) {
+        if (!isRecord(answer)) throw new Error('the answer is not a map');
+        const sessionUrl = text(answer, 'sessionUrl');
+        const orderNo = text(answer, 'orderNo');
+        const callbackUrl = text(answer, 'callbackUrl');
+        this._sessionUrl = sessionUrl;
+        this._orderNo = orderNo;
+        this._callbackUrl = callbackUrl === '' ? null : callbackUrl;
+        log(`【KYC App】获取到 session: ${loggableUrl(sessionUrl)}`);
+        if (sessionUrl !== null && sessionUrl !== '' && this.sessionUrl === null) log(`【KYC App】获取 session 失败: refused ${loggableUrl(sessionUrl)}`);
+      }
+    } catch (e) {
+      log(`【KYC App】获取 session 失败: ${describe(e)}`);
+    }
+    if (this.mounted) this.setState(() => (this._isLoading = false));
+  }
+
+  close(): void {
+    void this.deps.close().catch((e: unknown) => this.deps.log(`【KYC App】关闭失败: ${describe(e)}`));
+  }
+
+  onResult(success: boolean): void {
+    void this.deps.closeWithResult(success).catch((e: unknown) => this.deps.log(`【KYC App】关闭失败: ${describe(e)}`));
+  }
+}

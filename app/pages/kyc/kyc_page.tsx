@@ -1,0 +1,382 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
+import { showSnackBar, hideCurrentSnackBar } from '../../../platform/ui/overlays';
+import { useViewState } from '../../../platform/ui/view_state';
+import { AppStrings } from '../../l10n/app_strings';
+import { FilledButton } from '../../widgets/button';
+import { CreditCardIcon } from '../../widgets/card_icons';
+import { InfoIcon } from '../../widgets/exchange_icons';
+import { BackArrowIcon, CheckIcon, ClockIcon, SendIcon, ShieldIcon, WalletIcon } from '../../widgets/finance_icons';
+import { FLOATING_MESSAGE_SHAPE } from '../../widgets/floating_message';
+import { Spinner } from '../../../platform/ui/spinner';
+import {
+  BellIcon,
+  BulbIcon,
+  ChevronDownIcon,
+  ChevronRightIcon,
+  DocumentIcon,
+  GiftIcon,
+  HourglassIcon,
+  PlayIcon,
+  RocketIcon,
+  SpeedIcon,
+  TrendIcon,
+  VerifiedIcon,
+} from './kyc_icons';
+import { engineKycPageDeps, KycPageState, type KycPageDeps } from './kyc_page_state';
+import { detailPhone, detailValue, type KycButton, type KycHint } from './kyc_rules';
+import { kycText } from './kyc_texts';
+
+export const KYC_PAGE_ROUTE = 'KycPage';
+
+const BLUE = '#3B82F6';
+const DEEP_BLUE = '#1E40AF';
+const GRADIENT = `linear-gradient(135deg, ${DEEP_BLUE}, ${BLUE})`;
+const GREEN = '#10B981';
+const RED = '#EF4444';
+const ORANGE = '#F97316';
+const INK = '#111827';
+const GREY = '#6B7280';
+const PAGE = '#F3F6FB';
+
+const card: CSSProperties = { background: '#fff', borderRadius: 16, boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)', boxSizing: 'border-box', width: '100%' };
+
+interface Tone {
+  accent: string;
+  background: string;
+  title: string;
+}
+const IN_REVIEW: Tone = { accent: '#F59E0B', background: '#FFFBEB', title: '#B45309' };
+const SUCCESS: Tone = { accent: GREEN, background: '#F0FDF4', title: '#065F46' };
+
+export interface KycPageProps {
+  isKyc: boolean;
+  /** The engine's client, host calls and snack bar when absent. */
+  deps?: KycPageDeps;
+}
+
+/** Pushes the verification page as a full-screen page; it closes without a result. */
+export function openKycPage(navigator: NavigatorState, isKyc: boolean): Promise<unknown> {
+  return navigator.push(new PageRoute({ builder: () => <KycPage isKyc={isKyc} />, settings: { name: KYC_PAGE_ROUTE } }));
+}
+
+function showKycMessage(text: string, kind: 'info' | 'error'): void {
+  hideCurrentSnackBar();
+  showSnackBar({ content: text, backgroundColor: kind === 'info' ? BLUE : RED, duration: kind === 'info' ? 2000 : 4000, shape: FLOATING_MESSAGE_SHAPE });
+}
+
+/** The identity-verification page: where the verification stands, and the way to verify. */
+export function KycPage({ isKyc, deps }: KycPageProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = useViewState(
+    () =>
+      new KycPageState({ isKyc }, () =>
+        deps ??
+        engineKycPageDeps({
+          showMessage: showKycMessage,
+          closePage: () => {
+            if (route?.isCurrent) navigator.pop();
+          },
+        }),
+      ),
+    { isKyc },
+  );
+  return (
+    <div data-testid="kyc-page" data-loading={state.isLoading} data-view={state.isLoading ? 'loading' : state.view} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE, color: INK }}>
+      <KycAppBar state={state} onBack={() => void navigator.maybePop()} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {state.isLoading ? (
+          <div data-testid="kyc-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Spinner size={28} tint={BLUE} />
+          </div>
+        ) : (
+          <KycContent state={state} />
+        )}
+      </div>
+      <BottomButton state={state} />
+    </div>
+  );
+}
+
+function KycAppBar({ state, onBack }: { state: KycPageState; onBack: () => void }): ReactNode {
+  const s = AppStrings.current;
+  return (
+    <header style={{ background: GRADIENT, color: '#fff', padding: 'calc(env(safe-area-inset-top) + 10px) 12px 14px', display: 'flex', alignItems: 'center', gap: 12, flexShrink: 0 }}>
+      <button
+        type="button"
+        data-testid="kyc-back"
+        aria-label="Back"
+        onClick={onBack}
+        style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: 'rgba(255, 255, 255, 0.2)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', flexShrink: 0 }}
+      >
+        <BackArrowIcon size={20} />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="kyc-title" style={{ fontSize: 18, fontWeight: 700 }}>{s.kycVerification}</div>
+        <div data-testid="kyc-subtitle" style={{ fontSize: 12, opacity: 0.85, marginTop: 2 }}>{kycText('subtitle')}</div>
+      </div>
+      {state.freeNum > 0 && (
+        <div data-testid="kyc-free-pill" style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '5px 10px', borderRadius: 14, background: 'rgba(255, 255, 255, 0.2)', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
+          <CheckIcon size={14} color="#86EFAC" strokeWidth={3} />
+          {s.kycFreeLabel(state.freeNum)}
+        </div>
+      )}
+    </header>
+  );
+}
+
+function KycContent({ state }: { state: KycPageState }): ReactNode {
+  switch (state.view) {
+    case 'success':
+      return <StatusView state={state} tone={SUCCESS} success />;
+    case 'inReview':
+      return <StatusView state={state} tone={IN_REVIEW} success={false} />;
+    case 'continue':
+      return <ContinueView state={state} />;
+    default:
+      return <FormView state={state} />;
+  }
+}
+
+const HINT_TEXTS: Record<KycHint, () => [string, string]> = {
+  declined: () => [AppStrings.current.verificationNotPassed, AppStrings.current.verificationNotPassedDesc],
+  expired: () => [AppStrings.current.verificationExpired, AppStrings.current.verificationExpiredDesc],
+  abandoned: () => [AppStrings.current.verificationIncomplete, AppStrings.current.verificationIncompleteDesc],
+  kycExpired: () => [AppStrings.current.kycExpired, AppStrings.current.kycExpiredDesc],
+};
+
+function FormView({ state }: { state: KycPageState }): ReactNode {
+  const hint = state.hint;
+  return (
+    <div data-testid="kyc-form-view" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
+      {hint && <StatusHint hint={hint} />}
+      <StatusCard state={state} />
+      <BenefitCard />
+      {/* The verification form goes here. */}
+      <section data-testid="kyc-form-section" style={{ ...card, minHeight: 120, border: '1px dashed #CBD5E1', boxShadow: 'none', background: 'transparent' }} />
+    </div>
+  );
+}
+
+function StatusHint({ hint }: { hint: KycHint }): ReactNode {
+  const [title, description] = HINT_TEXTS[hint]();
+  const color = hint === 'declined' ? RED : ORANGE;
+  return (
+    <div data-testid="kyc-hint" data-hint={hint} data-tone={hint === 'declined' ? 'red' : 'orange'} style={{ display: 'flex', gap: 10, padding: 14, borderRadius: 12, background: `${color}14`, border: `1px solid ${color}40` }}>
+      <InfoIcon size={20} color={color} />
+      <div>
+        <div style={{ fontWeight: 700, color, fontSize: 15 }}>{title}</div>
+        <div style={{ fontSize: 13, color: GREY, marginTop: 4, lineHeight: 1.5 }}>{description}</div>
+      </div>
+    </div>
+  );
+}
+
+function StatusCard({ state }: { state: KycPageState }): ReactNode {
+  const s = AppStrings.current;
+  return (
+    <section data-testid="kyc-status-card" style={{ ...card, background: GRADIENT, color: '#fff', padding: 18 }}>
+      <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+        <div style={{ width: 44, height: 44, borderRadius: 12, background: 'rgba(255, 255, 255, 0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ShieldIcon size={24} color="#fff" />
+        </div>
+        <div>
+          <div style={{ fontSize: 17, fontWeight: 700 }}>{s.kycIdentityVerification}</div>
+          <div style={{ fontSize: 13, opacity: 0.85, marginTop: 2 }}>{s.unlockMoreFeatures}</div>
+        </div>
+      </div>
+      <div style={{ marginTop: 14, padding: '10px 12px', borderRadius: 10, background: 'rgba(255, 255, 255, 0.14)', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ fontSize: 13 }}>{s.freeVerificationCount}</span>
+        <span data-testid="kyc-free-count">
+          <span style={{ fontSize: 22, fontWeight: 700, color: '#86EFAC' }}>{state.freeNum}</span>
+          <span style={{ fontSize: 13 }}>{s.times}</span>
+        </span>
+      </div>
+    </section>
+  );
+}
+
+function BenefitCard(): ReactNode {
+  const s = AppStrings.current;
+  const rows: [ReactNode, string][] = [
+    [<CreditCardIcon size={18} color={BLUE} />, s.applyECard],
+    [<SpeedIcon size={18} color={BLUE} />, kycText('globalRemittance')],
+    [<TrendIcon size={18} color={BLUE} />, s.higherTransactionLimit],
+    [<ShieldIcon size={18} color={BLUE} />, s.enhancedSecurity],
+  ];
+  return (
+    <section data-testid="kyc-benefit-card" style={{ ...card, padding: 16 }}>
+      <div style={{ fontSize: 15, fontWeight: 700, marginBottom: 10 }}>{s.verificationBenefits}</div>
+      {rows.map(([icon, text], i) => (
+        <div key={i} data-testid="kyc-benefit" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '7px 0' }}>
+          <span style={{ width: 20, height: 20, borderRadius: 10, background: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+            <CheckIcon size={12} color="#fff" strokeWidth={3} />
+          </span>
+          {icon}
+          <span style={{ fontSize: 14 }}>{text}</span>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function StatusView({ state, tone, success }: { state: KycPageState; tone: Tone; success: boolean }): ReactNode {
+  const s = AppStrings.current;
+  return (
+    <div data-testid={success ? 'kyc-success-view' : 'kyc-in-review-view'} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <section style={{ ...card, background: tone.background, padding: '24px 18px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <div style={{ width: 104, height: 104, borderRadius: 52, background: `${tone.accent}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: 84, height: 84, borderRadius: 42, background: `${tone.accent}33`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: 64, height: 64, borderRadius: 32, background: tone.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {success ? <VerifiedIcon size={34} color="#fff" /> : <HourglassIcon size={30} color="#fff" />}
+            </div>
+          </div>
+        </div>
+        <div data-testid="kyc-status-title" style={{ marginTop: 16, fontSize: 20, fontWeight: 700, color: tone.title }}>{success ? s.verificationSuccess : s.verificationInReview}</div>
+        <div style={{ marginTop: 8, fontSize: 13, color: GREY, lineHeight: 1.6, whiteSpace: 'pre-line' }}>{success ? s.verificationSuccessDesc : s.inReviewDesc}</div>
+      </section>
+      <section style={{ ...card, padding: '4px 16px' }}>
+        <StatusDetailRow icon={success ? <CheckIcon size={18} color={tone.accent} /> : <ClockIcon size={18} color={tone.accent} />} tint={tone.accent} label={s.verificationStatus} value={success ? s.passed : s.inReview} valueColor={tone.accent} isFirst />
+        <StatusDetailRow icon={<GiftIcon size={18} color={BLUE} />} tint={BLUE} label={kycText('freeRemaining')} value={s.kycFreeLabel(state.freeNum)} valueColor={BLUE} />
+        {!success && <StatusDetailRow icon={<ClockIcon size={18} color="#6366F1" />} tint="#6366F1" label={s.estimatedTime} value={s.oneToThreeDays} valueColor={INK} />}
+      </section>
+      <div data-testid="kyc-status-banner" style={{ display: 'flex', gap: 10, alignItems: 'flex-start', padding: 14, borderRadius: 12, background: tone.background, border: `1px solid ${tone.accent}` }}>
+        {success ? <ShieldIcon size={20} color={tone.accent} /> : <BellIcon size={20} color={tone.accent} />}
+        <span style={{ fontSize: 13, color: tone.title, lineHeight: 1.5 }}>{success ? s.verificationSuccessHint : s.keepPhoneReachable}</span>
+      </div>
+      {success && <SuccessSteps />}
+      <KycDetailCard state={state} />
+    </div>
+  );
+}
+
+function StatusDetailRow({ icon, tint, label, value, valueColor, isFirst = false }: { icon: ReactNode; tint: string; label: string; value: string; valueColor: string; isFirst?: boolean }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0', borderTop: isFirst ? 'none' : '1px solid #F1F5F9' }}>
+      <span style={{ width: 34, height: 34, borderRadius: 10, background: `${tint}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</span>
+      <span style={{ flex: 1, fontSize: 14, color: GREY }}>{label}</span>
+      <span data-testid="kyc-status-value" style={{ fontSize: 14, fontWeight: 600, color: valueColor, textAlign: 'right' }}>{value}</span>
+    </div>
+  );
+}
+
+function SuccessSteps(): ReactNode {
+  const rows: [ReactNode, string, string][] = [
+    [<WalletIcon size={18} color={BLUE} />, BLUE, kycText('activateWallet')],
+    [<CreditCardIcon size={18} color="#8B5CF6" />, '#8B5CF6', kycText('applyCard')],
+    [<SendIcon size={18} color={GREEN} />, GREEN, kycText('tryRemittance')],
+  ];
+  return (
+    <section data-testid="kyc-next-steps" style={{ ...card, padding: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, fontWeight: 700, marginBottom: 6 }}>
+        <RocketIcon size={18} color={BLUE} />
+        {kycText('whatsNext')}
+      </div>
+      {rows.map(([icon, tint, text], i) => (
+        <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '9px 0' }}>
+          <span style={{ width: 34, height: 34, borderRadius: 17, background: `${tint}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</span>
+          <span style={{ flex: 1, fontSize: 14 }}>{text}</span>
+          <ChevronRightIcon size={16} color="#9CA3AF" />
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function ContinueView({ state }: { state: KycPageState }): ReactNode {
+  const s = AppStrings.current;
+  return (
+    <div data-testid="kyc-continue-view" style={{ padding: '28px 16px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, textAlign: 'center' }}>
+      <div style={{ width: 84, height: 84, borderRadius: 42, background: '#DBEAFE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PlayIcon size={36} color={BLUE} />
+      </div>
+      <div style={{ fontSize: 20, fontWeight: 700 }}>{kycText('continueTitle')}</div>
+      <div style={{ fontSize: 14, color: GREY, lineHeight: 1.6 }}>{s.continueSessionDesc2}</div>
+      <section style={{ ...card, padding: '4px 16px', textAlign: 'left' }}>
+        <InfoRow label={s.currentStatus} value={s.inProgress} color={BLUE} />
+        <div style={{ height: 1, background: '#F1F5F9' }} />
+        <InfoRow label={kycText('freeRemaining')} value={s.kycFreeLabel(state.freeNum)} color={GREEN} />
+      </section>
+      <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', width: '100%', boxSizing: 'border-box', padding: 14, borderRadius: 12, background: '#EFF6FF', textAlign: 'left' }}>
+        <BulbIcon size={20} color={BLUE} />
+        <span style={{ fontSize: 13, color: DEEP_BLUE, lineHeight: 1.5 }}>{s.prepareDocHint}</span>
+      </div>
+      <KycDetailCard state={state} />
+    </div>
+  );
+}
+
+function InfoRow({ label, value, color }: { label: string; value: string; color: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '13px 0' }}>
+      <span style={{ fontSize: 14, color: GREY }}>{label}</span>
+      <span style={{ fontSize: 14, fontWeight: 600, color }}>{value}</span>
+    </div>
+  );
+}
+
+function KycDetailCard({ state }: { state: KycPageState }): ReactNode {
+  const detail = state.kycDetail;
+  if (detail === null) return null;
+  const open = state.detailExpanded;
+  const row = (label: string, value: string) => (
+    <div key={label} style={{ display: 'flex', gap: 12, padding: '6px 0', fontSize: 13 }}>
+      <span style={{ width: 80, flexShrink: 0, color: GREY, overflowWrap: 'anywhere' }}>{label}</span>
+      <span data-testid="kyc-detail-value" style={{ flex: 1, color: INK, wordBreak: 'break-word' }}>{value}</span>
+    </div>
+  );
+  return (
+    <section data-testid="kyc-detail-card" data-expanded={open} style={{ ...card, padding: '0 16px', textAlign: 'left' }}>
+      <button
+        type="button"
+        data-testid="kyc-detail-toggle"
+        aria-expanded={open}
+        onClick={() => state.toggleDetail()}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 10, padding: '14px 0', border: 'none', background: 'none', font: 'inherit', color: INK, cursor: 'pointer' }}
+      >
+        <DocumentIcon size={18} color={BLUE} />
+        <span style={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: 600 }}>{AppStrings.current.filledInfo}</span>
+        <span style={{ display: 'flex', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }}>
+          <ChevronDownIcon size={18} color={GREY} />
+        </span>
+      </button>
+      <div style={{ display: 'grid', gridTemplateRows: open ? '1fr' : '0fr', opacity: open ? 1 : 0, transition: 'opacity 200ms, grid-template-rows 200ms' }}>
+        <div style={{ overflow: 'hidden' }} aria-hidden={!open}>
+          <div style={{ paddingBottom: 12 }}>
+            {row(kycText('country'), detailValue(detail, 'bill_country_code'))}
+            {row(kycText('state'), detailValue(detail, 'state'))}
+            {row(kycText('city'), detailValue(detail, 'city'))}
+            {row(kycText('address'), detailValue(detail, 'address'))}
+            {row(kycText('postCode'), detailValue(detail, 'post_code'))}
+            <div style={{ height: 1, background: '#F1F5F9', margin: '6px 0' }} />
+            {row(kycText('firstName'), detailValue(detail, 'first_en_name'))}
+            {row(kycText('lastName'), detailValue(detail, 'last_en_name'))}
+            {row(AppStrings.current.phone, detailPhone(detail))}
+          </div>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+const BUTTON_LOOK: Record<KycButton, { background: string; label: () => string }> = {
+  done: { background: GREEN, label: () => AppStrings.current.done },
+  goBack: { background: BLUE, label: () => AppStrings.current.goBack },
+  continue: { background: BLUE, label: () => AppStrings.current.continueVerification },
+  reVerify: { background: GRADIENT, label: () => AppStrings.current.reVerify },
+  verifyNow: { background: GRADIENT, label: () => AppStrings.current.startVerificationNow },
+};
+
+function BottomButton({ state }: { state: KycPageState }): ReactNode {
+  const kind = state.button;
+  const look = BUTTON_LOOK[kind];
+  const submitting = (kind === 'reVerify' || kind === 'verifyNow') && state.isSubmitting;
+  return (
+    <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: '#fff', borderTop: '1px solid #E5E7EB', flexShrink: 0 }}>
+      <FilledButton testId="kyc-button" disabled={submitting} ariaBusy={submitting} background={look.background} foreground="#fff" height={50} radius={12} onClick={() => state.onButton()} style={{ letterSpacing: 0.2 }}>
+        <span data-testid="kyc-button-label" data-kind={kind}>{submitting ? <Spinner size={18} tint="#fff" /> : look.label()}</span>
+      </FilledButton>
+    </footer>
+  );
+}

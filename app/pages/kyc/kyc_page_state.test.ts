@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountViewState } from '../../../platform/ui/view_state';
+import { setPaymentWebAppAddress, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { languageService } from '../../services/language_service';
+import { KycPageState, type KycPageClient, type KycPageDeps } from './kyc_page_state';
+
+type Answer = RarovaRadAnswer | Error;
+const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, msg: 'ok', data });
+
+interface Script {
+  status?: Answer;
+  free?: Answer;
+  detail?: Answer;
+  regions?: Answer;
+  cities?: Answer;
+  occupations?: Answer;
+  prefs?: Record<string, unknown>;
+}
+
+function rig(script: Script = {}) {
+  const answer = (a: Answer | undefined, fallback: RarovaRadAnswer) => vi.fn(async () => {
+    const v = a ?? fallback;
+    if (v instanceof Error) throw v;
+    return v;
+  });
+  const client = {
+    initTokenFromNative: vi.fn(async () => {}),
+    getKycStatus: answer(script.status, ok({})),
+    getKycFreeCount: answer(script.free, ok({ free_num: 0 })),
+    getKycDetail: answer(script.detail, ok(null)),
+    getKycRegionList: answer(script.regions, ok([])),
+    getCityData: answer(script.cities, ok([])),
+    getOccupationList: answer(script.occupations, ok([])),
+  } satisfies Record<keyof KycPageClient, unknown>;
+  const logs: string[] = [];
+  const messages: [string, string][] = [];
+  const deps: KycPageDeps = {
+    client: client as unknown as KycPageClient,
+    readPreference: vi.fn(async (key: string, fallback: string) => (script.prefs && key in script.prefs ? script.prefs[key] : fallback)),
+    openKycWebView: vi.fn(async () => null),
+    showMessage: (text, kind) => void messages.push([kind, text]),
+    closePage: vi.fn(),
+    log: (line) => void logs.push(line),
+  };
+  return { client, deps, logs, messages };
+}
+
+async function loaded(script: Script = {}, isKyc = false) {
+  const r = rig(script);
+  const state = new KycPageState({ isKyc }, () => r.deps);
+  const mount = mountViewState(state);
+  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+  return { ...r, state, mount };
+}
+
+beforeEach(() => {
+  languageService().syncLanguage('en');
+  setPaymentWebAppAddress('https://pay.example');
+});
+afterEach(() => setPaymentWebAppAddress(null));
+
+describe('status switch and bottom button', () => {
+  it.each<[string, Answer, boolean, string, string, string | null]>([
+    ['"Declined" without status', ok({ diditstatus: 'Declined' }), false, 'form', 'verifyNow', 'declined'],
+    ['"Declined" with status "pending"', ok({ status: 'pending', diditstatus: 'Declined' }), false, 'form', 'reVerify', 'declined'],
+    ['"Declined" on a verified user', ok({ status: 'pending', diditstatus: 'Declined' }), true, 'success', 'done', null],
+    ['"Approved"', ok({ status: 'approved', diditstatus: 'Approved' }), false, 'success', 'done', null],
+    ['"In Review"', ok({ status: 'pending', diditstatus: 'In Review' }), false, 'inReview', 'goBack', null],
+    ['"In Progress" with a session', ok({ status: 'pending', diditstatus: 'In Progress', session_url: 'https://verify.example/s/1' }), false, 'continue', 'continue', null],
+    ['"In Progress" with an empty session', ok({ status: 'pending', diditstatus: 'In Progress', session_url: '' }), false, 'form', 'reVerify', null],
+    ['"Expired"', ok({ status: 'x', diditstatus: 'Expired' }), false, 'form', 'reVerify', 'expired'],
+    ['"Abandoned"', ok({ status: 'x', diditstatus: 'Abandoned' }), false, 'form', 'reVerify', 'abandoned'],
+    ['"Kyc Expired"', ok({ status: 'x', diditstatus: 'Kyc Expired' }), false, 'form', 'reVerify', 'kycExpired'],
+    ['"Not Started" with status "noRecord"', ok({ status: 'noRecord', diditstatus: 'Not Started' }), false, 'form', 'verifyNow', null],
+    ['a failed query', new Error('offline'), false, 'form', 'verifyNow', null],
+    ['a refused query', { code: 500, msg: 'busy', data: { diditstatus: 'Approved' } }, false, 'form', 'verifyNow', null],
+  ])('%s', async (_what, status, isKyc, view, button, hint) => {
+    const { state } = await loaded({ status }, isKyc);
+    expect([state.view, state.button, state.hint]).toEqual([view, button, hint]);
+  });
+
+  it('shows its button from the first frame, while loading', () => {
+    const r = rig();
+    expect(new KycPageState({ isKyc: true }, () => r.deps).button).toBe('done');
+    const state = new KycPageState({ isKyc: false }, () => r.deps);
+    mountViewState(state);
+    expect([state.isLoading, state.button]).toEqual([true, 'verifyNow']);
+  });
+});
+
+describe('loading', () => {
+  it.each<[string, Script, Partial<Record<'kycStatus' | 'diditStatus' | 'freeNum', unknown>>, string]>([
+    ['a status that is no text', { status: ok({ status: 3, diditstatus: 'Approved' }) }, { kycStatus: 'noRecord', diditStatus: '' }, '【KYC】获取认证状态失败: '],
+    ['a didit status that is no text, after a good status', { status: ok({ status: 'pending', diditstatus: ['Approved'] }) }, { kycStatus: 'pending', diditStatus: '' }, '【KYC】获取认证状态失败: '],
+    ['a free count with a fraction', { free: ok({ free_num: 2.5 }) }, { freeNum: 0 }, '【KYC】获取免费次数失败: '],
+    ['a free count as text', { free: ok({ free_num: '2' }) }, { freeNum: 0 }, '【KYC】获取免费次数失败: '],
+  ])('%s fails its step alone', async (_what, script, expected, log) => {
+    const { state, logs, client } = await loaded({ ...script, occupations: ok([{ code: 'E1', name: 'Engineer' }]) });
+    const seen: Record<string, unknown> = { kycStatus: state.kycStatus, diditStatus: state.diditStatus, freeNum: state.freeNum };
+    for (const [k, v] of Object.entries(expected)) expect([k, seen[k]]).toEqual([k, v]);
+    expect(logs.some((l) => l.startsWith(log))).toBe(true);
+    // The later steps still ran.
+    expect(client.getOccupationList).toHaveBeenCalled();
+    expect(state.occupationList).toHaveLength(1);
+  });
+
+  it('reads the free count, the submitted profile and keeps going after every failure', async () => {
+    const { state, logs } = await loaded({
+      status: new Error('s'), free: ok({ free_num: 2 }), detail: ok({ first_en_name: 'Ada' }), regions: new Error('r'), occupations: new Error('o'),
+    });
+    expect([state.freeNum, state.kycDetail]).toEqual([2, { first_en_name: 'Ada' }]);
+    expect(logs.filter((l) => l.startsWith('【KYC】'))).toEqual(['【KYC】获取认证状态失败: s', '【KYC】获取国家列表失败: r', '【KYC】获取职业列表失败: o']);
+  });
+
+  it('ends the load with nothing applied when the page went away meanwhile', async () => {
+    let release!: (a: RarovaRadAnswer) => void;
+    const r = rig();
+    r.client.getKycStatus.mockImplementation(() => new Promise<RarovaRadAnswer>((res) => (release = res)));
+    const state = new KycPageState({ isKyc: false }, () => r.deps);
+    const mount = mountViewState(state);
+    await vi.waitFor(() => expect(r.client.getKycStatus).toHaveBeenCalled());
+    mount.unmount();
+    release(ok({ status: 'pending', diditstatus: 'Approved' }));
+    await vi.waitFor(() => expect(r.client.getOccupationList).toHaveBeenCalled());
+    expect([state.diditStatus, state.isLoading]).toEqual(['', true]);
+  });
+
+  const REGIONS = [{ code: 'HK', name: 'Hong Kong' }, { region_short: 'CN', name: 'China' }, { code: 'SG', name: 'Singapore' }];
+  it.each<[string, unknown, unknown, string | null]>([
+    ['the saved code', REGIONS, 'SG', 'SG'],
+    ['"CN" when nothing is saved', REGIONS, undefined, 'CN'],
+    ['"CN" when the saved code is not listed', { data: REGIONS }, 'JP', 'CN'],
+    ['the first without "CN"', [REGIONS[0], REGIONS[2]], 'JP', 'HK'],
+    ['nothing from an empty list', [], 'SG', null],
+    ['nothing from a map without a list', { list: REGIONS }, 'SG', null],
+  ])('preselects %s', async (_what, data, saved, expected) => {
+    const { state, client } = await loaded({ regions: ok(data), prefs: saved === undefined ? {} : { kyc_region_short: saved } });
+    expect(state.selectedRegion === null ? null : (state.selectedRegion.code ?? state.selectedRegion.region_short)).toBe(expected);
+    expect(client.getCityData.mock.calls).toEqual(expected === null ? [] : [[expected]]);
+  });
+
+  it('restores the saved province and city, and picks a copy of the region', async () => {
+    const regions = [{ code: 'CN', name: 'China' }];
+    const { state } = await loaded({
+      regions: ok(regions),
+      cities: ok([{ code: 'GD', name: 'Guangdong', children: [{ code: 'SZ', name: 'Shenzhen' }] }]),
+      prefs: { kyc_state: 'GD', kyc_city: 'SZ' },
+    });
+    expect([state.selectedProvince?.code, state.selectedCity?.code, state.fields.state, state.fields.city]).toEqual(['GD', 'SZ', 'GD', 'SZ']);
+    expect(state.selectedRegion).toEqual(regions[0]);
+    expect(state.selectedRegion).not.toBe(state.regionList[0]);
+  });
+
+  it.each([
+    ['zh', 'zh-hans'],
+    ['en', 'en'],
+    ['ja', 'en'],
+  ])('asks the occupations in %s as "%s", normalised, with the saved one chosen', async (language, asked) => {
+    languageService().syncLanguage(language);
+    const { state, client } = await loaded({
+      occupations: ok({ data: [{ occupation_code: 7, description: 'Teacher' }, { code: 'E1', occupationName: 'Engineer' }, 'junk'] }),
+      prefs: { kyc_occupation_code: '7' },
+    });
+    expect(client.getOccupationList).toHaveBeenCalledWith(asked);
+    expect(state.occupationList).toEqual([
+      { occupation_code: 7, description: 'Teacher', occupationCode: 7, name: 'Teacher' },
+      { code: 'E1', occupationName: 'Engineer', occupationCode: 'E1', name: 'Engineer' },
+    ]);
+    expect(state.selectedOccupation).toEqual(state.occupationList[0]);
+  });
+});
+
+describe('the hand-off', () => {
+  it('"Continue Verification" hands the session over without an order number, then says so in blue', async () => {
+    const { state, deps, messages, logs } = await loaded({ status: ok({ status: 'pending', diditstatus: 'In Progress', session_url: 'https://verify.example/s/abc?token=secret' }) });
+    state.onButton();
+    await vi.waitFor(() => expect(messages).toHaveLength(1));
+    expect(deps.openKycWebView).toHaveBeenCalledWith({ url: 'https://verify.example/s/abc?token=secret', orderNo: '', callbackUrl: 'https://pay.example/#/card/Kyc' });
+    expect(messages).toEqual([['info', 'Please complete verification on the web page']]);
+    expect(logs.join('\n')).not.toContain('secret');
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['the host fails', 'https://verify.example/s/1', async () => Promise.reject(new Error('no handler'))],
+    ['the session is plain http elsewhere', 'http://verify.example/s/1', async () => null],
+  ])('shows the red notice when %s', async (_what, url, open) => {
+    const { state, deps, messages } = await loaded({ status: ok({ status: 'pending', diditstatus: 'In Progress', session_url: url }) });
+    (deps.openKycWebView as ReturnType<typeof vi.fn>).mockImplementation(open);
+    state.onButton();
+    await vi.waitFor(() => expect(messages).toHaveLength(1));
+    expect(messages).toEqual([['error', 'Cannot open verification page']]);
+    if (url.startsWith('http:')) expect(deps.openKycWebView).not.toHaveBeenCalled();
+  });
+
+  it.each(['done', 'goBack'])('"%s" closes the page', async (kind) => {
+    const { state, deps } = await loaded({ status: ok({ status: 'p', diditstatus: kind === 'done' ? 'Approved' : 'In Review' }) });
+    state.onButton();
+    expect(deps.closePage).toHaveBeenCalledTimes(1);
+  });
+});

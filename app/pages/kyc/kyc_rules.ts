@@ -1,0 +1,188 @@
+import { asList, asMap, ownValue, setOwn, textOf } from '../../../platform/json/readers';
+import { paymentWebAppAddress } from '../../api/rarovarad_api_service';
+
+/** A region, province, city or occupation record as the back end sends it. */
+export type KycRecord = Record<string, unknown>;
+
+/** What the page shows below its header. */
+export type KycView = 'success' | 'inReview' | 'continue' | 'form';
+
+/** The bottom button's kind; its label, colour and tap follow from it. */
+export type KycButton = 'done' | 'goBack' | 'continue' | 'reVerify' | 'verifyNow';
+
+export type KycHint = 'declined' | 'expired' | 'abandoned' | 'kycExpired';
+
+export const NO_RECORD = 'noRecord';
+
+/** The payment web app's verification route: the session's callback and, with "?ifFromKyc=1", the return. */
+export function kycRoute(): string {
+  return `${paymentWebAppAddress()}/#/card/Kyc`;
+}
+
+export function hasSession(sessionUrl: string | null): sessionUrl is string {
+  return sessionUrl !== null && sessionUrl !== '';
+}
+
+export function kycView(isKyc: boolean, diditStatus: string, sessionUrl: string | null): KycView {
+  if (isKyc || diditStatus === 'Approved') return 'success';
+  if (diditStatus === 'In Review') return 'inReview';
+  if (diditStatus === 'In Progress' && hasSession(sessionUrl)) return 'continue';
+  return 'form';
+}
+
+export function kycButton(isKyc: boolean, diditStatus: string, kycStatus: string, sessionUrl: string | null): KycButton {
+  const view = kycView(isKyc, diditStatus, sessionUrl);
+  if (view === 'success') return 'done';
+  if (view === 'inReview') return 'goBack';
+  if (view === 'continue') return 'continue';
+  return diditStatus !== '' && kycStatus !== NO_RECORD ? 'reVerify' : 'verifyNow';
+}
+
+const HINTS: Readonly<Record<string, KycHint>> = { Declined: 'declined', Expired: 'expired', Abandoned: 'abandoned', 'Kyc Expired': 'kycExpired' };
+
+/** The form view's hint for a provider status; only "Declined" is red. */
+export function kycHint(diditStatus: string): KycHint | null {
+  return Object.prototype.hasOwnProperty.call(HINTS, diditStatus) ? HINTS[diditStatus]! : null;
+}
+
+/** A region's short code: `code`, else `region_short`, else empty. */
+export function regionShort(region: KycRecord): string {
+  const code = ownValue(region, 'code');
+  if (code !== undefined && code !== null) return textOf(code);
+  return textOf(ownValue(region, 'region_short'));
+}
+
+/** The region list of an answer's `data`: its inner `data` list, else `data` itself when a list. */
+export function regionList(data: unknown): KycRecord[] {
+  const inner = data !== null && typeof data === 'object' && !Array.isArray(data) ? ownValue(asMap(data), 'data') : undefined;
+  const list = Array.isArray(inner) ? inner : Array.isArray(data) ? data : [];
+  return list.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)).map((e) => asMap(e));
+}
+
+function copy(record: KycRecord): KycRecord {
+  const out: KycRecord = {};
+  for (const [k, v] of Object.entries(record)) setOwn(out, k, v);
+  return out;
+}
+
+/** The saved code's region, else "CN", else the first; a copy, or null for an empty list. */
+export function preselectRegion(list: readonly KycRecord[], saved: string | null): KycRecord | null {
+  const wanted = saved ?? 'CN';
+  const found = list.find((r) => regionShort(r) === wanted) ?? list.find((r) => regionShort(r) === 'CN') ?? list[0];
+  return found ? copy(found) : null;
+}
+
+function firstPresent(entry: KycRecord, keys: readonly string[]): unknown {
+  for (const k of keys) {
+    const v = ownValue(entry, k);
+    if (v !== undefined && v !== null) return v;
+  }
+  return undefined;
+}
+
+/** An occupation entry with `occupationCode` and `name` added. */
+export function normaliseOccupation(entry: KycRecord): KycRecord {
+  const out = copy(entry);
+  const code = firstPresent(entry, ['occupation_code', 'occupationCode', 'code']);
+  if (code !== undefined) setOwn(out, 'occupationCode', code);
+  setOwn(out, 'name', textOf(firstPresent(entry, ['description', 'name', 'occupationName'])));
+  return out;
+}
+
+/** The occupation entries of an answer's `data`: the list itself, else its inner `data` list. */
+export function occupationList(data: unknown): KycRecord[] | null {
+  const list = Array.isArray(data) ? data : Array.isArray(ownValue(asMap(data), 'data')) ? asList(ownValue(asMap(data), 'data')) : null;
+  if (list === null) return null;
+  return list.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)).map((e) => normaliseOccupation(asMap(e)));
+}
+
+export function occupationCode(record: KycRecord): string {
+  return textOf(firstPresent(record, ['occupation_code', 'occupationCode', 'code']));
+}
+
+export function preselectOccupation(list: readonly KycRecord[], saved: string): KycRecord | null {
+  if (saved === '') return null;
+  const found = list.find((o) => occupationCode(o) === saved);
+  return found ? copy(found) : null;
+}
+
+/** A value of the submitted profile as shown: its text, "-" when missing or empty. */
+export function detailValue(detail: KycRecord, key: string): string {
+  const v = textOf(ownValue(detail, key));
+  return v === '' ? '-' : v;
+}
+
+/** "+", the dialling code (nothing when absent), a blank, the number ("-" when absent). */
+export function detailPhone(detail: KycRecord): string {
+  return `+${textOf(ownValue(detail, 'area_code'))} ${detailValue(detail, 'phone')}`;
+}
+
+// --- Session addresses -------------------------------------------------------------------------
+
+function parse(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** A session is opened only over https, or plain http on this machine (the stand-in's provider). */
+export function isOpenableSessionUrl(url: string | null): url is string {
+  if (!hasSession(url)) return false;
+  const u = parse(url);
+  if (u === null) return false;
+  return u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.has(u.hostname));
+}
+
+/** A session address as it may be logged: its origin, never its path or query (they carry the session). */
+export function loggableUrl(url: string | null): string {
+  if (url === null || url === '') return '(none)';
+  const u = parse(url);
+  if (u === null) return '(unreadable)';
+  return u.origin === 'null' ? `${u.protocol}//${u.host}` : u.origin;
+}
+
+/** The origin of a web address (scheme, host, port), or null. */
+export function originOf(url: string): string | null {
+  const u = parse(url);
+  return u === null || u.origin === 'null' ? null : u.origin;
+}
+
+const APP_SCHEMES = new Set(['rarovarad:', 'quorvix:']);
+
+function rest(u: URL): string {
+  return `${u.pathname}${u.search}${u.hash}`;
+}
+
+function isWithinDomain(host: string, domain: string): boolean {
+  return domain !== '' && (host === domain || host.endsWith(`.${domain}`));
+}
+
+/**
+ * Whether a navigation is the provider's return to the app, judged on the parsed address: the two
+ * app schemes; the callback's own scheme and host with the callback's path, query and fragment as
+ * prefix; or a web address on the payment web app's domain (or a subdomain) that names "Kyc".
+ */
+export function isCallbackUrl(url: string, callbackUrl: string, webApp: string = paymentWebAppAddress()): boolean {
+  const u = parse(url);
+  if (u === null) return false;
+  if (APP_SCHEMES.has(u.protocol)) return true;
+  const c = parse(callbackUrl);
+  if (c !== null && u.protocol === c.protocol && u.host === c.host && u.username === '' && u.password === '' && rest(u).startsWith(rest(c))) return true;
+  const app = parse(webApp);
+  if (app === null || (u.protocol !== 'https:' && u.protocol !== 'http:')) return false;
+  return isWithinDomain(u.hostname, app.hostname) && rest(u).includes('Kyc');
+}
+
+/** Submitted: `success` "true", else `status` "success" in the query before "#", else "ifFromKyc=1" anywhere. */
+export function callbackSubmitted(url: string): boolean {
+  const beforeFragment = url.split('#', 1)[0]!;
+  const q = beforeFragment.indexOf('?');
+  const query = new URLSearchParams(q < 0 ? '' : beforeFragment.slice(q + 1));
+  if (query.get('success') === 'true') return true;
+  if (query.get('status') === 'success') return true;
+  return url.includes('ifFromKyc=1');
+}

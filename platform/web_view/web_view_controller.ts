@@ -1,0 +1,270 @@
+import { MissingPluginException } from '../host/errors';
+import { MethodChannel } from '../host/method_channel';
+import { HostChannels } from '../host/host_contract';
+import { asMap, textOf } from '../json/readers';
+
+/** The longest text taken from a host event; anything longer is cut. */
+const MAX_EVENT_TEXT = 2048;
+
+/** A failed load the host reported. */
+export interface WebResourceError {
+  errorCode: number;
+  description: string;
+  /** True only when the page's own document failed; images, scripts and frames report false. */
+  isForMainFrame: boolean;
+  url: string | null;
+}
+
+/** Where the view stands in the engine's viewport, in CSS pixels. */
+export interface WebViewFrame {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A navigation the host asks about before it follows it (a link, a script's location change). */
+export interface NavigationRequest {
+  url: string;
+  isMainFrame: boolean;
+}
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** The page's request for device resources ("camera", "microphone", "midiSysex", "protectedMediaId"). */
+export interface PermissionRequest {
+  /** Scheme, host and port of the document that asks; empty when the host could not tell. */
+  origin: string;
+  resources: readonly string[];
+}
+
+/** What a page hears from its web view. Every callback is optional. */
+export interface WebViewDelegate {
+  /** Whole percent, 0 to 100. */
+  onProgress?(progress: number): void;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  onResourceError?(error: WebResourceError): void;
+  /** Without it every navigation goes on. */
+  onNavigationRequest?(request: NavigationRequest): NavigationDecision;
+  /** True grants every resource asked for; without it every request is denied. */
+  onPermissionRequest?(request: PermissionRequest): boolean;
+  /** True allows this one location prompt; without it every prompt is denied. */
+  onGeolocationPrompt?(origin: string): boolean;
+}
+
+/**
+ * How the view is made (JavaScript is always on). Later needs add a field here and its entry in
+ * `create`'s map (and in `docs/host_protocol.md`). Questions the host asks the page are delegate
+ * methods that answer, and host calls listed in `HOST_QUESTIONS` with the answer used when the
+ * delegate has none.
+ */
+export interface WebViewOptions {
+  /** ARGB, drawn until the page paints; white when absent. */
+  background?: number;
+  /** Sent with every request and seen by the page's scripts; the platform's own when absent. */
+  userAgent?: string;
+  /** False lets media start without a tap; the platform's rule (a tap needed) when absent. */
+  mediaPlaybackRequiresUserGesture?: boolean;
+}
+
+export const WEB_VIEW_CHANNEL = HostChannels.webView;
+
+const channel = new MethodChannel(WEB_VIEW_CHANNEL);
+const views = new Map<number, WebViewController>();
+let _nextViewId = 0;
+
+function logFailure(method: string, e: unknown): void {
+  console.debug(`[WebView] ${method} failed: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+function cut(v: unknown): string {
+  const s = textOf(v);
+  return s.length > MAX_EVENT_TEXT ? s.slice(0, MAX_EVENT_TEXT) : s;
+}
+
+/** The host's events for one view, read leniently: a malformed event is dropped, never thrown. */
+function dispatch(method: string, args: unknown): unknown {
+  const map = asMap(args);
+  const id = map.viewId;
+  const view = typeof id === 'number' ? views.get(id) : undefined;
+  // Events of a view that is gone (or never was) are answered and dropped.
+  if (!view) return null;
+  view._event(method, map);
+  return null;
+}
+
+/** The host's notifications; each answers null. */
+const HOST_EVENTS = new Set(['onProgress', 'onPageStarted', 'onPageFinished', 'onWebResourceError']);
+
+/** The host's questions, each with the answer given when no page decides. */
+const HOST_QUESTIONS = new Map<string, unknown>([
+  ['navigationRequest', 'navigate'],
+  ['permissionRequest', false],
+  ['geolocationPrompt', false],
+]);
+
+/** A question for one view; a view that is gone (or never was) gets the default. */
+function ask(method: string, args: unknown): unknown {
+  const map = asMap(args);
+  const id = map.viewId;
+  const view = typeof id === 'number' ? views.get(id) : undefined;
+  const fallback = HOST_QUESTIONS.get(method);
+  return view ? view._question(method, map, fallback) : fallback;
+}
+
+/** One handler serves every view of the engine; it is installed again if a test reset the link. */
+function ensureRouter(): void {
+  if (channel.hasHandler) return;
+  channel.setMethodCallHandler(async (call) => {
+    if (HOST_EVENTS.has(call.method)) return dispatch(call.method, call.arguments);
+    if (HOST_QUESTIONS.has(call.method)) return ask(call.method, call.arguments);
+    throw new MissingPluginException();
+  });
+}
+
+/**
+ * The host's web view, drawn by the host over the rectangle `HostWebView` reports. The page
+ * owns the controller: made once, disposed with the page. Calls never throw; a failed call is
+ * logged, as the page has no better answer than the view's own events.
+ */
+export class WebViewController {
+  readonly viewId: number;
+  private readonly _delegate: WebViewDelegate;
+  private _disposed = false;
+  /** Why the last call failed, for the error a failed load reports. */
+  private _lastFailure = '';
+  private readonly _created: Promise<boolean>;
+
+  constructor(delegate: WebViewDelegate, options: WebViewOptions = {}) {
+    this.viewId = ++_nextViewId;
+    this._delegate = delegate;
+    ensureRouter();
+    views.set(this.viewId, this);
+    const background = Number.isInteger(options.background) ? options.background : 0xffffffff;
+    const create: Record<string, unknown> = { background };
+    if (options.userAgent !== undefined) create.userAgent = options.userAgent;
+    if (options.mediaPlaybackRequiresUserGesture !== undefined) create.mediaPlaybackRequiresUserGesture = options.mediaPlaybackRequiresUserGesture;
+    this._created = this._send('create', create);
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** A view the host could not make or load reports a main-frame error, so the page can say so. */
+  loadUrl(url: string): Promise<void> {
+    return this._after('loadUrl', { url }, true);
+  }
+
+  reload(): Promise<void> {
+    return this._after('reload', {}, true);
+  }
+
+  /** Runs a script in the view's current document; its result is not read. */
+  runJavaScript(script: string): Promise<void> {
+    return this._after('runJavaScript', { script });
+  }
+
+  /** Places the view; a frame of no area hides it, as `setVisible(false)` does. */
+  setFrame(frame: WebViewFrame): Promise<void> {
+    return this._after('setFrame', { ...frame });
+  }
+
+  setVisible(visible: boolean): Promise<void> {
+    return this._after('setVisible', { visible });
+  }
+
+  /** Removes the view; later events are dropped and later calls do nothing. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    views.delete(this.viewId);
+    void this._created.then((ok) => (ok ? this._send('dispose', {}) : false));
+  }
+
+  /** A host event of this view; delegate errors stay inside the page. */
+  _event(method: string, map: Record<string, unknown>): void {
+    if (this._disposed) return;
+    const d = this._delegate;
+    try {
+      switch (method) {
+        case 'onProgress': {
+          const p = map.progress;
+          if (typeof p !== 'number' || !Number.isFinite(p)) return;
+          d.onProgress?.(Math.round(Math.min(100, Math.max(0, p))));
+          return;
+        }
+        case 'onPageStarted':
+          d.onPageStarted?.(cut(map.url));
+          return;
+        case 'onPageFinished':
+          d.onPageFinished?.(cut(map.url));
+          return;
+        case 'onWebResourceError': {
+          const code = map.errorCode;
+          d.onResourceError?.({
+            errorCode: typeof code === 'number' && Number.isInteger(code) ? code : 0,
+            description: cut(map.description),
+            isForMainFrame: map.isForMainFrame === true,
+            url: typeof map.url === 'string' ? cut(map.url) : null,
+          });
+          return;
+        }
+      }
+    } catch (e) {
+      logFailure(method, e);
+    }
+  }
+
+  /** A host question of this view: the delegate's answer, else the default; a throwing delegate gets the default. */
+  _question(method: string, map: Record<string, unknown>, fallback: unknown): unknown {
+    if (this._disposed) return fallback;
+    const d = this._delegate;
+    try {
+      switch (method) {
+        case 'navigationRequest': {
+          if (!d.onNavigationRequest || typeof map.url !== 'string') return fallback;
+          return d.onNavigationRequest({ url: cut(map.url), isMainFrame: map.isMainFrame !== false }) === 'prevent' ? 'prevent' : 'navigate';
+        }
+        case 'permissionRequest': {
+          if (!d.onPermissionRequest) return fallback;
+          const resources = Array.isArray(map.resources) ? map.resources.filter((r): r is string => typeof r === 'string').slice(0, 8) : [];
+          return d.onPermissionRequest({ origin: cut(map.origin), resources }) === true;
+        }
+        case 'geolocationPrompt':
+          return d.onGeolocationPrompt ? d.onGeolocationPrompt(cut(map.origin)) === true : fallback;
+      }
+    } catch (e) {
+      logFailure(method, e);
+    }
+    return fallback;
+  }
+
+  private async _after(method: string, args: Record<string, unknown>, loads = false): Promise<void> {
+    if (this._disposed) return;
+    // Calls wait for the view to exist, so the host never hears of a view it did not make.
+    const created = await this._created;
+    if (this._disposed) return;
+    const ok = created && (await this._send(method, args));
+    if (!ok && loads && !this._disposed) {
+      this._event('onWebResourceError', { errorCode: -1, description: this._lastFailure, isForMainFrame: true, url: typeof args.url === 'string' ? args.url : null });
+    }
+  }
+
+  private async _send(method: string, args: Record<string, unknown>): Promise<boolean> {
+    try {
+      await channel.invokeMethod(method, { viewId: this.viewId, ...args });
+      return true;
+    } catch (e) {
+      logFailure(method, e);
+      this._lastFailure = `web view ${method} failed: ${e instanceof Error ? e.message : String(e)}`;
+      return false;
+    }
+  }
+}
+
+/** Makes a page's web view; tests hand in their own. */
+export type WebViewFactory = (delegate: WebViewDelegate, options: WebViewOptions) => WebViewController;
+
+export const hostWebView: WebViewFactory = (delegate, options) => new WebViewController(delegate, options);

@@ -1,0 +1,223 @@
+import { PlatformException } from '../../platform/host/errors';
+import { WEB_VIEW_MESSAGE_TAG, WEB_VIEW_PROXY_PATH } from './web_view_proxy';
+
+/** How a view reaches its engine: the host link's call into the module. */
+type CallModule = (channel: string, method: string, args?: unknown) => Promise<unknown>;
+
+/** One view as the browser tests see it. */
+export interface WebViewSnapshot {
+  engineId: string;
+  viewId: number;
+  url: string | null;
+  loads: number;
+  visible: boolean;
+  rect: { left: number; top: number; width: number; height: number } | null;
+  userAgent: string | null;
+  /** Navigations the engine prevented, oldest first. */
+  prevented: string[];
+  /** Addresses of other schemes the engine let through: the phone would hand them to another app. */
+  handedOff: string[];
+  /** Camera, microphone and location questions with the engine's answers. */
+  questions: { kind: string; origin: string; resources: string[]; granted: boolean }[];
+}
+
+interface ViewRecord extends WebViewSnapshot {
+  readonly engineId: string;
+  readonly viewId: number;
+  readonly frame: HTMLIFrameElement;
+  readonly callModule: CallModule;
+}
+
+/** The host page's server under its other loopback name: another origin, so a document cannot reach the host page. */
+function documentOrigin(): string {
+  const here = new URL(location.href);
+  here.hostname = here.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return here.origin;
+}
+
+function numberIn(args: Record<string, unknown>, name: string): number {
+  const v = args[name];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new PlatformException('bad_args', `expects "${name}" as a number`);
+  return v;
+}
+
+/**
+ * The phone's web views: each is a sandboxed frame over the engine, placed where the module
+ * says, loading its documents through the stand-in server (`web_view_proxy.ts`). The frame's
+ * reporter and its load event become the native view's events, sent to the engine that made it.
+ */
+export class StandInWebViews {
+  /** The phone is offline for web views: every load fails as a native view's would. */
+  offline = false;
+  private readonly _views = new Map<string, ViewRecord>();
+  private _slot: HTMLElement | null = null;
+  private _listening = false;
+  readonly channel: string;
+
+  constructor(channel: string) {
+    this.channel = channel;
+  }
+
+  /** Where the frames go: the box of the engine's web view (the host page sets it). */
+  attach(slot: HTMLElement): void {
+    this._slot = slot;
+    if (!this._listening) {
+      this._listening = true;
+      window.addEventListener('message', (e) => this._onMessage(e));
+    }
+  }
+
+  handle(method: string, args: Record<string, unknown>, engineId: string, callModule: CallModule): unknown {
+    const viewId = numberIn(args, 'viewId');
+    const key = `${engineId}/${viewId}`;
+    if (method === 'create') {
+      if (!this._slot) throw new PlatformException('unavailable', 'The phone has no web view');
+      this._remove(key);
+      const frame = document.createElement('iframe');
+      frame.className = 'web-view-frame';
+      frame.dataset.testid = 'web-view-frame';
+      frame.dataset.viewId = String(viewId);
+      // No same-origin: a document from anywhere must not reach the host page.
+      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
+      if (args.mediaPlaybackRequiresUserGesture === false) frame.setAttribute('allow', 'autoplay');
+      frame.hidden = true;
+      const background = typeof args.background === 'number' ? args.background >>> 0 : 0xffffffff;
+      frame.style.background = `rgba(${(background >> 16) & 255}, ${(background >> 8) & 255}, ${background & 255}, ${((background >>> 24) / 255).toFixed(3)})`;
+      const userAgent = typeof args.userAgent === 'string' && args.userAgent !== '' ? args.userAgent : null;
+      const view: ViewRecord = { engineId, viewId, frame, callModule, url: null, loads: 0, visible: false, rect: null, userAgent, prevented: [], handedOff: [], questions: [] };
+      frame.addEventListener('load', () => this._onFrameLoad(view));
+      this._views.set(key, view);
+      this._slot.append(frame);
+      return null;
+    }
+    const view = this._views.get(key);
+    if (!view) throw new PlatformException('no_view', `No web view ${viewId}`);
+    switch (method) {
+      case 'loadUrl': {
+        const url = args.url;
+        if (typeof url !== 'string') throw new PlatformException('bad_args', 'loadUrl expects "url" as a string');
+        this._load(view, url);
+        return null;
+      }
+      case 'reload':
+        if (view.url !== null) this._load(view, view.url);
+        return null;
+      case 'runJavaScript': {
+        const script = args.script;
+        if (typeof script !== 'string') throw new PlatformException('bad_args', 'runJavaScript expects "script" as a string');
+        view.frame.contentWindow?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'run', script }, '*');
+        return null;
+      }
+      case 'setFrame':
+        view.rect = { left: numberIn(args, 'left'), top: numberIn(args, 'top'), width: numberIn(args, 'width'), height: numberIn(args, 'height') };
+        this._place(view);
+        return null;
+      case 'setVisible':
+        view.visible = args.visible === true;
+        this._place(view);
+        return null;
+      case 'dispose':
+        this._remove(key);
+        return null;
+      default:
+        throw new PlatformException('bad_method', `Unknown web view method ${method}`);
+    }
+  }
+
+  /** Closes every view of engines other than `engineId` (the phone switched screens). */
+  keepOnly(engineId: string | null): void {
+    for (const [key, view] of this._views) if (view.engineId !== engineId) this._remove(key);
+  }
+
+  snapshot(): WebViewSnapshot[] {
+    return [...this._views.values()].map(({ engineId, viewId, url, loads, visible, rect, userAgent, prevented, handedOff, questions }) => ({
+      engineId, viewId, url, loads, visible, rect: rect && { ...rect }, userAgent, prevented: [...prevented], handedOff: [...handedOff], questions: questions.map((q) => ({ ...q, resources: [...q.resources] })),
+    }));
+  }
+
+  private _load(view: ViewRecord, url: string): void {
+    view.url = url;
+    view.loads++;
+    const query = new URLSearchParams({ url });
+    if (this.offline) query.set('offline', '1');
+    if (view.userAgent !== null) query.set('ua', view.userAgent);
+    view.frame.src = `${documentOrigin()}${WEB_VIEW_PROXY_PATH}?${query}`;
+    this._send(view, 'onPageStarted', { url });
+  }
+
+  private _place(view: ViewRecord): void {
+    const r = view.rect;
+    const shown = view.visible && r !== null && r.width > 0 && r.height > 0;
+    view.frame.hidden = !shown;
+    if (r) Object.assign(view.frame.style, { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` });
+  }
+
+  private _onFrameLoad(view: ViewRecord): void {
+    // The frame's first empty document, and loads of a view already gone, say nothing.
+    if (view.url === null || !this._views.has(`${view.engineId}/${view.viewId}`)) return;
+    this._send(view, 'onProgress', { progress: 100 });
+    this._send(view, 'onPageFinished', { url: view.url });
+  }
+
+  private _onMessage(e: MessageEvent): void {
+    const data = e.data as { tag?: unknown; kind?: unknown; [k: string]: unknown } | null;
+    if (!data || typeof data !== 'object' || data.tag !== WEB_VIEW_MESSAGE_TAG) return;
+    const view = [...this._views.values()].find((v) => v.frame.contentWindow === e.source);
+    if (!view) return;
+    const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 2048) : '');
+    switch (data.kind) {
+      case 'progress':
+        if (typeof data.progress === 'number') this._send(view, 'onProgress', { progress: data.progress });
+        return;
+      case 'resourceError':
+      case 'mainFrameError':
+        this._send(view, 'onWebResourceError', {
+          errorCode: typeof data.errorCode === 'number' ? data.errorCode : -1,
+          description: text(data.description),
+          isForMainFrame: data.kind === 'mainFrameError',
+          url: text(data.url),
+        });
+        return;
+      case 'navigate':
+        if (typeof data.url === 'string') void this._navigate(view, text(data.url));
+        return;
+      case 'permission':
+      case 'geolocation': {
+        const resources = Array.isArray(data.resources) ? data.resources.filter((r): r is string => typeof r === 'string').slice(0, 8) : [];
+        void this._ask(view, data.kind, text(data.origin), resources, data.id, e.source as Window | null);
+        return;
+      }
+    }
+  }
+
+  /** As a native view: the engine is asked first; a web address loads here, another scheme would leave for an app. */
+  private async _navigate(view: ViewRecord, url: string): Promise<void> {
+    const decision = await view.callModule(this.channel, 'navigationRequest', { viewId: view.viewId, url, isMainFrame: true }).catch(() => 'navigate');
+    if (!this._views.has(`${view.engineId}/${view.viewId}`)) return;
+    if (decision === 'prevent') view.prevented.push(url);
+    else if (/^https?:/i.test(url)) this._load(view, url);
+    else view.handedOff.push(url);
+  }
+
+  /** A camera, microphone or location request: the engine's answer goes back into the frame; no answer denies. */
+  private async _ask(view: ViewRecord, kind: 'permission' | 'geolocation', origin: string, resources: string[], id: unknown, source: Window | null): Promise<void> {
+    const args = kind === 'permission' ? { viewId: view.viewId, origin, resources } : { viewId: view.viewId, origin };
+    const answer = await view.callModule(this.channel, kind === 'permission' ? 'permissionRequest' : 'geolocationPrompt', args).catch(() => false);
+    const granted = answer === true;
+    view.questions.push({ kind: kind === 'permission' ? 'permission' : 'geolocation', origin, resources, granted });
+    source?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'answer', id, granted }, '*');
+  }
+
+  private _send(view: ViewRecord, method: string, args: Record<string, unknown>): void {
+    view.callModule(this.channel, method, { viewId: view.viewId, ...args }).catch(() => {
+      // An engine that is gone or does not listen: the phone's view carries on.
+    });
+  }
+
+  private _remove(key: string): void {
+    const view = this._views.get(key);
+    if (!view) return;
+    this._views.delete(key);
+    view.frame.remove();
+  }
+}

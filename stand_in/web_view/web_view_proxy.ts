@@ -1,0 +1,158 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** The route the stand-in's web views load documents through. */
+export const WEB_VIEW_PROXY_PATH = '/__stand_in/web_view';
+
+/** What the frame posts to the host page: `{tag, kind, ...}`. */
+export const WEB_VIEW_MESSAGE_TAG = 'noru-web-view-v1';
+
+const FETCH_TIMEOUT_MS = 15_000;
+const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+/** A failed main document, as an Android web view names it. */
+export interface MainFrameFailure {
+  errorCode: number;
+  description: string;
+}
+
+/** The web view's error for a fetch that got no answer. */
+export function failureOf(e: unknown): MainFrameFailure {
+  const err = e as { name?: string; cause?: { code?: string; name?: string } } | null;
+  const code = err?.cause?.code ?? '';
+  if (err?.name === 'TimeoutError' || err?.cause?.name === 'TimeoutError' || code === 'UND_ERR_CONNECT_TIMEOUT') return { errorCode: -8, description: 'net::ERR_TIMED_OUT' };
+  if (code === 'ECONNREFUSED') return { errorCode: -6, description: 'net::ERR_CONNECTION_REFUSED' };
+  if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return { errorCode: -6, description: 'net::ERR_CONNECTION_RESET' };
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return { errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
+  return { errorCode: -1, description: 'net::ERR_FAILED' };
+}
+
+/** A value inside an inline script: JSON that can never close the script element. */
+function scriptValue(v: unknown): string {
+  return JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * Runs first in every proxied document and plays the native view's part inside the frame:
+ * reports progress, failed sub-resources and every navigation (links of any scheme, `_blank`
+ * targets and `window.open` in the same view, script location changes through the Navigation
+ * API) to the host page, which asks the engine before it loads; turns camera, microphone and
+ * location requests into the engine's questions by the document's origin (a granted camera
+ * gets a drawn stream, a granted location a fixed position); runs the engine's scripts; and
+ * shows the view's user agent to the page's scripts.
+ */
+function reporterScript(documentUrl: string, userAgent: string | null): string {
+  return `<script>(function(){var T=${scriptValue(WEB_VIEW_MESSAGE_TAG)},D=${scriptValue(documentUrl)},UA=${scriptValue(userAgent)};
+var O='';try{O=new URL(D).origin}catch(e){}
+function post(m){m.tag=T;try{parent.postMessage(m,'*')}catch(e){}}
+var asks={},seq=0;function ask(m,cb){m.id=++seq;asks[m.id]=cb;post(m)}
+addEventListener('message',function(e){if(e.source!==parent)return;var d=e.data;if(!d||d.tag!==T)return;
+if(d.kind==='answer'&&asks[d.id]){var cb=asks[d.id];delete asks[d.id];cb(d.granted===true)}
+else if(d.kind==='run'&&typeof d.script==='string'){try{(0,eval)(d.script)}catch(x){}}});
+if(UA)try{Object.defineProperty(Navigator.prototype,'userAgent',{get:function(){return UA},configurable:true})}catch(e){}
+post({kind:'progress',progress:10});
+document.addEventListener('DOMContentLoaded',function(){post({kind:'progress',progress:70})});
+addEventListener('error',function(e){var t=e.target;if(!t||t===window||!t.tagName)return;post({kind:'resourceError',url:String(t.src||t.href||''),errorCode:-1,description:'net::ERR_FAILED'})},true);
+function go(u){post({kind:'navigate',url:u})}
+function same(u){return u.split('#')[0]===D.split('#')[0]&&u.indexOf('#')>=0}
+addEventListener('click',function(e){if(e.defaultPrevented||e.button!==0)return;var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;if(!a)return;var h=a.href;if(same(h))return;e.preventDefault();go(h)});
+window.open=function(u){if(u)go(new URL(String(u),D).href);return null};
+if(window.navigation)navigation.addEventListener('navigate',function(e){if(!e.cancelable||e.hashChange||e.downloadRequest)return;var u=e.destination.url;if(same(u))return;e.preventDefault();go(u)});
+function stream(c){var s;try{var k=document.createElement('canvas');k.width=64;k.height=48;var g=k.getContext('2d');g.fillStyle='#3b82f6';g.fillRect(0,0,64,48);s=k.captureStream(1)}catch(x){s=new MediaStream()}
+if(c&&c.audio)try{var a=new AudioContext();a.createMediaStreamDestination().stream.getAudioTracks().forEach(function(t){s.addTrack(t)})}catch(x){}return s}
+var media={getUserMedia:function(c){var r=[];if(c&&c.video)r.push('camera');if(c&&c.audio)r.push('microphone');return new Promise(function(ok,no){ask({kind:'permission',origin:O,resources:r},function(g){if(g)ok(stream(c));else no(new DOMException('Permission denied','NotAllowedError'))})})},enumerateDevices:function(){return Promise.resolve([])}};
+try{Object.defineProperty(Navigator.prototype,'mediaDevices',{get:function(){return media},configurable:true})}catch(e){}
+var geo={getCurrentPosition:function(ok,no){ask({kind:'geolocation',origin:O},function(g){if(g)ok({coords:{latitude:22.3193,longitude:114.1694,accuracy:20},timestamp:Date.now()});else if(no)no({code:1,message:'User denied Geolocation',PERMISSION_DENIED:1})})},watchPosition:function(ok,no){geo.getCurrentPosition(ok,no);return 1},clearWatch:function(){}};
+try{Object.defineProperty(Navigator.prototype,'geolocation',{get:function(){return geo},configurable:true})}catch(e){}
+})();</script>`;
+}
+
+/** The document with its base address and the reporter, placed before anything of its own runs. */
+export function instrumentDocument(html: string, documentUrl: string, userAgent: string | null = null): string {
+  const head = `<base href="${escapeHtml(documentUrl)}">${reporterScript(documentUrl, userAgent)}`;
+  const headTag = /<head(\s[^>]*)?>/i.exec(html);
+  if (headTag) return html.slice(0, headTag.index + headTag[0].length) + head + html.slice(headTag.index + headTag[0].length);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  if (doctype) return doctype[0] + head + html.slice(doctype[0].length);
+  return head + html;
+}
+
+/** What the view shows when the main document got no answer; it reports the error first. */
+export function failurePage(url: string, failure: MainFrameFailure): string {
+  const message = { tag: WEB_VIEW_MESSAGE_TAG, kind: 'mainFrameError', url, ...failure };
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><script>try{parent.postMessage(${scriptValue(message)},'*')}catch(e){}</script></head><body style="font-family:sans-serif;color:#5b6170;padding:32px 20px"><h3 style="color:#14161c;font-weight:500">Web page not available</h3><p>${escapeHtml(url)}</p><p>${escapeHtml(failure.description)}</p></body></html>`;
+}
+
+function sendText(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+async function readCapped(response: Response): Promise<Buffer | null> {
+  const reader = response.body?.getReader();
+  if (!reader) return Buffer.alloc(0);
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_BODY_BYTES) {
+      await reader.cancel();
+      return null;
+    }
+    parts.push(value);
+  }
+  return Buffer.concat(parts);
+}
+
+/**
+ * `GET /__stand_in/web_view?url=…[&offline=1][&ua=…]`: fetches an http(s) document for a web view
+ * of the stand-in (with the view's user agent when given) and answers it with the reporter
+ * inside; a document that cannot be reached answers the failure page. Only http and https are
+ * fetched; bodies above 5 MB are refused.
+ */
+export async function serveWebViewDocument(query: URLSearchParams, res: ServerResponse, _req?: IncomingMessage): Promise<void> {
+  const target = query.get('url') ?? '';
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    sendText(res, 200, failurePage(target, { errorCode: -12, description: 'net::ERR_INVALID_URL' }), 'text/html; charset=utf-8');
+    return;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    sendText(res, 200, failurePage(target, { errorCode: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }), 'text/html; charset=utf-8');
+    return;
+  }
+  if (query.get('offline') === '1') {
+    sendText(res, 200, failurePage(url.href, { errorCode: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }), 'text/html; charset=utf-8');
+    return;
+  }
+  let response: Response;
+  let body: Buffer | null;
+  try {
+    const userAgent = query.get('ua');
+    const headers: Record<string, string> = { Accept: 'text/html,*/*;q=0.8' };
+    if (userAgent) headers['User-Agent'] = userAgent.slice(0, 512);
+    response = await fetch(url, { redirect: 'follow', signal: AbortSignal.timeout(FETCH_TIMEOUT_MS), headers });
+    body = await readCapped(response);
+  } catch (e) {
+    sendText(res, 200, failurePage(url.href, failureOf(e)), 'text/html; charset=utf-8');
+    return;
+  }
+  if (body === null) {
+    sendText(res, 200, failurePage(url.href, { errorCode: -1, description: 'net::ERR_FILE_TOO_BIG' }), 'text/html; charset=utf-8');
+    return;
+  }
+  const type = response.headers.get('content-type') ?? 'application/octet-stream';
+  // An HTTP error status is still a page the view shows, as a native view does.
+  if (/^text\/html\b/i.test(type)) {
+    sendText(res, response.status, instrumentDocument(body.toString('utf8'), response.url || url.href, query.get('ua')?.slice(0, 512) || null), 'text/html; charset=utf-8');
+    return;
+  }
+  sendText(res, response.status, body, type);
+}
