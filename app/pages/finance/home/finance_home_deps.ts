@@ -18,7 +18,9 @@ async function overviewWithoutWallet(home: FinanceHomeState): Promise<void> {
   });
 }
 
-const nothingYet = async (): Promise<void> => {};
+/** The loads and their services, fetched once on first use (they hold the payment and account clients). */
+let _loads: Promise<typeof import('./finance_home_engine_loads')> | null = null;
+const loads = () => (_loads ??= import('./finance_home_engine_loads'));
 
 /** The home's engine defaults: the finance channel, the engine's binding, navigator and session. */
 export function engineFinanceHomeDeps(): FinanceHomeDeps {
@@ -35,9 +37,18 @@ export function engineFinanceHomeDeps(): FinanceHomeDeps {
     language: languageService(),
     syncWalletLocale: (code) => syncWalletGetLocale(code),
     endOfFrame: () => binding.endOfFrame(),
-    loadUserData: nothingYet,
-    loadWalletActions: nothingYet,
+    loadUserData: async (home) => {
+      const m = await loads();
+      await m.loadUserData(home, m.engineFinanceHomeLoadDeps());
+    },
+    loadWalletActions: async (home) => {
+      const m = await loads();
+      await m.loadWalletActions(home, home.props.deps.channel, m.engineFinanceHomeLoadDeps());
+    },
     loadWalletOverview: overviewWithoutWallet,
-    loadAnnouncements: nothingYet,
+    loadAnnouncements: async (home) => {
+      const m = await loads();
+      await m.loadAnnouncements(home, m.engineFinanceHomeLoadDeps());
+    },
   };
 }

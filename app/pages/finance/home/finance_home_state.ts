@@ -73,7 +73,7 @@ export interface FinanceHomeDeps {
   syncWalletLocale(code: string): void;
   /** Resolves after the next frame. */
   endOfFrame(): Promise<void>;
-  /** The loads both faces run; each resolves when its work ended, never rejects. */
+  /** The loads both faces run; each resolves when its work ended, never rejects. The home holds `_loadingUserData` around the user load. */
   loadUserData(home: FinanceHomeState): Promise<void>;
   loadWalletActions(home: FinanceHomeState): Promise<void>;
   loadWalletOverview(home: FinanceHomeState): Promise<void>;
@@ -181,7 +181,19 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   /** Reloads the user data unless a load is running. */
   async _refreshBalance(): Promise<void> {
     if (this._loadingUserData) return;
-    await this._deps.loadUserData(this);
+    await this._loadUserData();
+  }
+
+  /** The user-data load; `_loadingUserData` is set for exactly its time, whatever path it ends on. */
+  async _loadUserData(): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => (this._loadingUserData = true));
+    try {
+      await this._deps.loadUserData(this);
+    } finally {
+      if (this.mounted) this.setState(() => (this._loadingUserData = false));
+      else this._loadingUserData = false;
+    }
   }
 
   // Fullscreen
