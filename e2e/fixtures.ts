@@ -2,6 +2,7 @@ import { test as base, expect, type Frame, type FrameLocator, type Page } from '
 import { startAllPeers, type RunningPeers } from '../peers/index';
 import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
 import type { WebViewSnapshot } from '../stand_in/web_view/stand_in_web_views';
+import type { FinanceHostState } from '../stand_in/methods/finance_host';
 import type { CallRecord, EntryResult, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot } from '../stand_in/window_api';
 
 export type { CallRecord, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot };
@@ -82,6 +83,15 @@ export class StandInDriver {
   /** Every web view load fails as unreachable while on. */
   setWebViewOffline(offline: boolean): Promise<void> {
     return this.page.evaluate((o) => window.standIn!.setWebViewOffline(o), offline);
+  }
+
+  /** How the phone answers `openLegalUrl` on `channel`: "true", "false", "throw" or "absent". */
+  setLegalUrlAnswer(channel: string, answer: 'true' | 'false' | 'throw' | 'absent'): Promise<void> {
+    return this.page.evaluate(([c, a]) => window.standIn!.setLegalUrlAnswer(c, a), [channel, answer] as const);
+  }
+
+  financeHost(): Promise<FinanceHostState> {
+    return this.page.evaluate(() => window.standIn!.financeHost());
   }
 
   /** The frame of the phone's newest web view, for locators inside the document. */

@@ -3,6 +3,7 @@ import { NativeTabBar } from './native_tab_bar';
 import { HostChannels } from '../platform/host/host_contract';
 import { StandInBiometricVault } from './biometric_vault/stand_in_biometric_vault';
 import { StandInWebViews } from './web_view/stand_in_web_views';
+import { createFinanceHostState, type FinanceHostState } from './methods/finance_host';
 
 /** The part of `Storage` the preference store needs (a Map-backed fake serves in Node). */
 export interface KeyValueStorage {
@@ -147,8 +148,10 @@ export interface HostState {
   readonly tabBar: NativeTabBar;
   /** The phone's in-app web views (frames over the engine once the page attaches them). */
   readonly webViews: StandInWebViews;
+  /** The finance screens' legal answers and verification session. */
+  readonly finance: FinanceHostState;
 }
 
 export function createHostState(storage: KeyValueStorage = new MemoryStorage()): HostState {
-  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), secureStorageFault: 'none', vault: new StandInBiometricVault(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null, webViews: new StandInWebViews(HostChannels.webView) };
+  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), secureStorageFault: 'none', vault: new StandInBiometricVault(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null, webViews: new StandInWebViews(HostChannels.webView), finance: createFinanceHostState() };
 }

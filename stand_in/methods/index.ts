@@ -16,6 +16,7 @@ import { installSessionEndedMethods } from './session_ended';
 import { installShopMethods } from './shop';
 import { installSystemUiMethods } from './system_ui';
 import { installWebViewMethods } from './web_view';
+import { installFinanceHostMethods } from './finance_host';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -36,6 +37,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installGalleryMethods,
   installBiometricVaultMethods,
   installWebViewMethods,
+  installFinanceHostMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

@@ -1,4 +1,5 @@
 import { HostChannels, MethodChannel } from '../../../../platform/host';
+import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { UiBinding } from '../../../../platform/ui/binding';
 import { syncWalletGetLocale } from '../../../../app_wallet/wallet_shell';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
@@ -37,6 +38,7 @@ export function engineFinanceHomeDeps(): FinanceHomeDeps {
     language: languageService(),
     syncWalletLocale: (code) => syncWalletGetLocale(code),
     endOfFrame: () => binding.endOfFrame(),
+    setSystemBars: (style) => SystemChrome.setSystemUIOverlayStyle(style),
     loadUserData: async (home) => {
       const m = await loads();
       await m.loadUserData(home, m.engineFinanceHomeLoadDeps());

@@ -30,6 +30,7 @@ function homeDeps(overrides: Partial<FinanceHomeDeps> = {}): FinanceHomeDeps {
     language: { syncLanguage: () => {}, currentLanguage: 'en' },
     syncWalletLocale: () => {},
     endOfFrame: async () => {},
+    setSystemBars: () => {},
     loadUserData: async () => {},
     loadWalletActions: async () => {},
     loadWalletOverview: async () => {},

@@ -79,6 +79,7 @@ describe('FinanceHomeState', () => {
       },
       syncWalletLocale: (code) => void walletLocales.push(code),
       endOfFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
+      setSystemBars: () => {},
       loadUserData: () => userLoad(),
       loadWalletActions: async () => {},
       loadWalletOverview: async () => {},

@@ -1,4 +1,5 @@
 import { getHostPreference, saveHostPreference, type MethodCall, type MethodCallHandler } from '../../../../platform/host';
+import type { SystemUiOverlayStyle } from '../../../../platform/device/system_chrome';
 import type { AppLifecycleState, BindingObserver, UiBinding } from '../../../../platform/ui/binding';
 import type { NavigatorState, Route } from '../../../../platform/ui/navigator';
 import { ViewState } from '../../../../platform/ui/view_state';
@@ -73,11 +74,25 @@ export interface FinanceHomeDeps {
   syncWalletLocale(code: string): void;
   /** Resolves after the next frame. */
   endOfFrame(): Promise<void>;
+  /** Sends the system bars' style (not awaited). */
+  setSystemBars(style: SystemUiOverlayStyle): void;
   /** The loads both faces run; each resolves when its work ended, never rejects. The home holds `_loadingUserData` around the user load. */
   loadUserData(home: FinanceHomeState): Promise<void>;
   loadWalletActions(home: FinanceHomeState): Promise<void>;
   loadWalletOverview(home: FinanceHomeState): Promise<void>;
   loadAnnouncements(home: FinanceHomeState): Promise<void>;
+}
+
+/** The system bars of the home: tinted while the wallet's loading scrim shows, else clear over white. */
+export function financeHomeSystemBars(web3Loading: boolean): SystemUiOverlayStyle {
+  return {
+    statusBarColor: web3Loading ? 0xffeaf2fa : 0x00000000,
+    systemNavigationBarColor: web3Loading ? 0xfff5f8fc : 0xffffffff,
+    systemNavigationBarDividerColor: 0x00000000,
+    statusBarIconBrightness: 'dark',
+    systemNavigationBarIconBrightness: 'dark',
+    statusBarBrightness: 'light',
+  };
 }
 
 export interface FinanceHomeProps {
