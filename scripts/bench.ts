@@ -356,7 +356,9 @@ async function main(): Promise<void> {
     };
     blank.paintMs = await paintsOf(BLANK, 1);
     blank.slowPaintMs = await paintsOf(BLANK, CPU_SLOWDOWN);
-    for (const budget of BUDGETS) {
+    // BENCH_ENTRIES=financeMain,loginMain measures only those engines (the wallet-text report still runs).
+    const only = (process.env.BENCH_ENTRIES ?? '').split(',').map((e) => e.trim()).filter(Boolean);
+    for (const budget of BUDGETS.filter((b) => only.length === 0 || only.includes(b.entry))) {
       const early = new Set<string>();
       const samples: Record<string, { paints: number[]; sizes: number[]; texts: number[] }> = {
         en: { paints: [], sizes: [], texts: [] },

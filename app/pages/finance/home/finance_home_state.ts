@@ -140,10 +140,10 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     this._web3LoadingMessage = this._l('正在打开 Web3 钱包...', 'Opening Web3 wallet...', 'Web3ウォレットを開いています...', 'Web3 지갑을 여는 중...');
     this._releaseChannel = deps.channel.takeMethodCallHandler((call) => this._handleMethodCall(call));
     void this._refreshBalance();
-    void deps.loadWalletActions(this);
+    void this._loadWalletActions();
     if (!this.props.legacyOffRamp) void deps.loadWalletOverview(this);
     void this._loadVersion();
-    void deps.loadAnnouncements(this);
+    void this._updateUnreadAnnouncementCount();
   }
 
   override dispose(): void {
@@ -209,6 +209,16 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
       if (this.mounted) this.setState(() => (this._loadingUserData = false));
       else this._loadingUserData = false;
     }
+  }
+
+  /** The wallet's buy and swap actions from the chat server. */
+  _loadWalletActions(): Promise<void> {
+    return this._deps.loadWalletActions(this);
+  }
+
+  /** Reloads the first announcements (also after the announcement list closes). */
+  _updateUnreadAnnouncementCount(): Promise<void> {
+    return this._deps.loadAnnouncements(this);
   }
 
   // Fullscreen
