@@ -87,6 +87,7 @@ test.describe('the legal page on the host web view', () => {
     await expect(standIn.webViewFrame().locator('h1')).toHaveText('Terms of Service');
     await expect(page.getByTestId('legal-progress')).toHaveCount(0);
     await expect(page.getByTestId('legal-error')).toHaveCount(0);
+    if (SHOTS) await standIn.page.locator('.screen').screenshot({ path: `${SHOTS}/legal-loaded-en.png` });
     const [view] = await standIn.webViews();
     // The view covers the page below the 48-px bar.
     expect(view).toMatchObject({ url: `${siteUrl}/doc`, visible: true, rect: { left: 0, top: 48, width: 375 } });
