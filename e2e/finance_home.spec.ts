@@ -77,6 +77,9 @@ test('mainTabsMain: the workbench opened and closed on the mine tab leaves finan
   expect(await standIn.waitForHandler(FINANCE)).toBe(true);
   await page.getByTestId('tab-4').click();
   await expect.poll(async () => (await standIn.tabBar()).selected).toBe(4);
+  // The mine tab is built at its first selection; its navigator is then the active one.
+  await expect(standIn.engineFrame().locator('[data-app="MineApp"]').first()).toBeVisible();
+  await expect.poll(() => standIn.navigatorRoutes().catch(() => [])).toEqual(['/']);
   const route = await standIn.openPage('finance.workbench');
   await expect(standIn.engineFrame().locator('[data-testid="finance-home"] [data-app="FinanceWorkbench"]')).toBeVisible();
   await standIn.closeRoute(route);
