@@ -31,19 +31,24 @@ test.describe('financeMain: the loads and the saved state', () => {
   test('onPageResume during a delayed user load starts no second one; a later resume does', async ({ standIn, standInWorld }) => {
     const payment = standInWorld.peers.peers.payment!;
     payment.reset();
-    payment.script({ path: USER, delayMs: 1500, times: 1 });
+    // startEngine returns once the home's first user load has ended.
     await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } });
-    await expect.poll(() => payment.log.findAll('GET', USER).length).toBe(1);
+    expect(payment.log.findAll('GET', USER)).toHaveLength(1);
+    payment.script({ path: USER, delayMs: 1500, times: 1 });
+    expect(await standIn.callModule(FINANCE, 'onPageResume')).toEqual({ ok: true, result: null });
+    await expect.poll(() => payment.log.findAll('GET', USER).length).toBe(2);
     expect(await standIn.callModule(FINANCE, 'onPageResume')).toEqual({ ok: true, result: null });
     // The delayed answer arrives; only then may a resume load again.
-    await expect.poll(() => payment.log.findAll('GET', USER)[0]?.status ?? null, { timeout: 5000 }).toBe(200);
-    await expect.poll(async () => {
-      await standIn.callModule(FINANCE, 'onPageResume');
-      return payment.log.findAll('GET', USER).length;
-    }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => payment.log.findAll('GET', USER)[1]?.status ?? null, { timeout: 5000 }).toBe(200);
+    await expect
+      .poll(async () => {
+        await standIn.callModule(FINANCE, 'onPageResume');
+        return payment.log.findAll('GET', USER).length;
+      })
+      .toBeGreaterThanOrEqual(3);
     const users = payment.log.findAll('GET', USER);
-    // The first resume added nothing: the second request came after the first was answered.
-    expect(users[1]!.at).toBeGreaterThanOrEqual(users[0]!.at + 1400);
+    // The resume during the delayed load added nothing: the third request came after the second was answered.
+    expect(users[2]!.at).toBeGreaterThanOrEqual(users[1]!.at + 1400);
   });
 
   test('hiding the page saves both keys; the system bars are clear over white', async ({ standIn }) => {

@@ -31,7 +31,7 @@ export function FinanceHomePage({ legacyOffRamp = false, deps }: FinanceHomePage
   const web3Loading = state._web3Loading;
   useEffect(() => given.setSystemBars(financeHomeSystemBars(web3Loading)), [given, web3Loading]);
   return (
-    <div data-testid="finance-home" data-web3-loading={state._web3Loading} style={{ position: 'relative', height: '100%' }}>
+    <div data-testid="finance-home" data-web3-loading={state._web3Loading} data-user-data-loads={state._userDataLoads} style={{ position: 'relative', height: '100%' }}>
       <Face state={state} legacyOffRamp={legacyOffRamp} />
       {/* The wallet loading overlay's slot: it lets touches through and is empty until it shows. */}
       <div data-testid="finance-home-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />

@@ -115,6 +115,8 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   _web3OverviewLoaded = false;
   _totalUsdText = '0.00';
   _loadingUserData = false;
+  /** How many user-data loads have ended (the view shows it, so a harness can wait for the first). */
+  _userDataLoads = 0;
   _balanceVisible = true;
   _email = '';
   _nickname = '';
@@ -206,8 +208,12 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     try {
       await this._deps.loadUserData(this);
     } finally {
-      if (this.mounted) this.setState(() => (this._loadingUserData = false));
-      else this._loadingUserData = false;
+      const end = () => {
+        this._loadingUserData = false;
+        this._userDataLoads++;
+      };
+      if (this.mounted) this.setState(end);
+      else end();
     }
   }
 
