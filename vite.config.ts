@@ -2,13 +2,15 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { testEnginePage } from './stand_in/test_engine/test_engine_build';
+import { chunkModules } from './scripts/chunk_modules_plugin';
 
 // Two pages: the engine page that the host's web views load, and the stand-in host page.
 // Every application is a dynamic import, so each lands in its own chunk and an engine
 // downloads only the code of the application it runs.
 export default defineConfig({
   // After the bundle: the stand-in's engine page with test hooks, built apart (see the plugin).
-  plugins: [react(), testEnginePage()],
+  // The chunk map lets the benchmark tell which pages an engine loads before its first paint.
+  plugins: [react(), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).

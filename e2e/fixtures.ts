@@ -3,6 +3,7 @@ import { startAllPeers, type RunningPeers } from '../peers/index';
 import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
 import type { ShareOutcome, SharedText } from '../stand_in/share_sheet';
 import type { WebViewSnapshot } from '../stand_in/web_view/stand_in_web_views';
+import type { FinanceHostState } from '../stand_in/methods/finance_host';
 import type { CallRecord, EntryResult, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot } from '../stand_in/window_api';
 
 export type { CallRecord, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot };
@@ -17,12 +18,28 @@ export interface StandInWorld {
 /** Typed calls of `window.standIn` in the test's page. */
 export class StandInDriver {
   readonly page: Page;
-  constructor(page: Page) {
+  private readonly _peers: RunningPeers | null;
+  constructor(page: Page, peers: RunningPeers | null = null) {
     this.page = page;
+    this._peers = peers;
   }
 
-  startEngine(entry: string, opts: StartEngineOptions = {}): Promise<string> {
-    return this.page.evaluate(([e, o]) => window.standIn!.startEngine(e, o), [entry, opts] as const);
+  /**
+   * Starts an engine. The finance engine with test hooks also waits for its home's first user
+   * load, with the peers' limited scripts (`times`) set aside meanwhile: those are meant for the
+   * page a test opens, not for the home's own start-up requests.
+   */
+  async startEngine(entry: string, opts: StartEngineOptions = {}): Promise<string> {
+    const settle = entry === 'financeMain' && opts.testHooks === true && this._peers !== null;
+    const restores = settle ? Object.values(this._peers!.peers).flatMap((p) => (p ? [p.holdLimitedScripts()] : [])) : [];
+    try {
+      const id = await this.page.evaluate(([e, o]) => window.standIn!.startEngine(e, o), [entry, opts] as const);
+      // A home whose load never ends (a hanging peer) only costs the wait.
+      if (settle) await this.engineFrame().locator('[data-testid="finance-home"]:not([data-user-data-loads="0"])').first().waitFor({ timeout: 5_000 }).catch(() => {});
+      return id;
+    } finally {
+      for (const restore of restores) restore();
+    }
   }
 
   callLog(engineId?: string): Promise<CallRecord[]> {
@@ -83,6 +100,15 @@ export class StandInDriver {
   /** Every web view load fails as unreachable while on. */
   setWebViewOffline(offline: boolean): Promise<void> {
     return this.page.evaluate((o) => window.standIn!.setWebViewOffline(o), offline);
+  }
+
+  /** How the phone answers `openLegalUrl` on `channel`: "true", "false", "throw" or "absent". */
+  setLegalUrlAnswer(channel: string, answer: 'true' | 'false' | 'throw' | 'absent'): Promise<void> {
+    return this.page.evaluate(([c, a]) => window.standIn!.setLegalUrlAnswer(c, a), [channel, answer] as const);
+  }
+
+  financeHost(): Promise<FinanceHostState> {
+    return this.page.evaluate(() => window.standIn!.financeHost());
   }
 
   /** The frame of the phone's newest web view, for locators inside the document. */
@@ -178,7 +204,7 @@ export const test = base.extend<{ standIn: StandInDriver }, { standInWorld: Stan
   standIn: async ({ page, standInWorld }, use) => {
     await page.goto(new URL('stand_in/index.html', standInWorld.server.url).href);
     await page.waitForFunction(() => window.standInReady === true);
-    await use(new StandInDriver(page));
+    await use(new StandInDriver(page, standInWorld.peers));
   },
 });
 

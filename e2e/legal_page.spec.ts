@@ -51,21 +51,33 @@ async function openLegal(standIn: StandInDriver, url: string, lang = 'en', title
 
 test.describe('the legal page on the host web view', () => {
   test('the host takes the document when a channel says true: finance throws, login false, mine true', async ({ standIn }) => {
-    await standIn.startEngine('financeMain', {
-      testHooks: true,
-      prefs: { app_language: 'en' },
-      answers: [
-        { channel: FINANCE, method: 'openLegalUrl', error: { code: 'ERR', message: 'no' } },
-        { channel: LOGIN, method: 'openLegalUrl', result: false },
-        { channel: MINE, method: 'openLegalUrl', result: true },
-      ],
-    });
+    await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } });
+    await standIn.setLegalUrlAnswer(FINANCE, 'throw');
+    await standIn.setLegalUrlAnswer(LOGIN, 'false');
+    await standIn.setLegalUrlAnswer(MINE, 'true');
     await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en');
     const route = await standIn.openPage('legal.open', { title: 'Terms of Service', url: `${siteUrl}/doc` });
     expect(await closedWith(standIn, route)).toBe('closed');
-    expect((await standIn.hostCalls(undefined, 'openLegalUrl')).map((c) => c.channel)).toEqual([FINANCE, LOGIN, MINE]);
+    expect((await standIn.hostCalls(undefined, 'openLegalUrl')).map((c) => [c.channel, c.outcome.kind])).toEqual([
+      [FINANCE, 'error'],
+      [LOGIN, 'result'],
+      [MINE, 'result'],
+    ]);
+    expect((await standIn.financeHost()).legalShown).toEqual([{ channel: MINE, url: `${siteUrl}/doc`, title: 'Terms of Service' }]);
     expect(await standIn.webViews()).toEqual([]);
     await expect(standIn.engineFrame().getByTestId('legal-web-view-page')).toHaveCount(0);
+  });
+
+  test('a channel without the method is skipped like a failing one', async ({ standIn }) => {
+    await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } });
+    await standIn.setLegalUrlAnswer(FINANCE, 'absent');
+    await standIn.setLegalUrlAnswer(LOGIN, 'true');
+    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en');
+    expect(await closedWith(standIn, await standIn.openPage('legal.open', { title: 'Privacy Policy', url: `${siteUrl}/doc` }))).toBe('closed');
+    expect((await standIn.hostCalls(undefined, 'openLegalUrl')).map((c) => [c.channel, c.outcome.kind])).toEqual([
+      [FINANCE, 'missing'],
+      [LOGIN, 'result'],
+    ]);
   });
 
   test('all channels false: the page shows the document in the web view; a broken image leaves it shown; links open in the view', async ({ standIn }) => {
@@ -75,6 +87,7 @@ test.describe('the legal page on the host web view', () => {
     await expect(standIn.webViewFrame().locator('h1')).toHaveText('Terms of Service');
     await expect(page.getByTestId('legal-progress')).toHaveCount(0);
     await expect(page.getByTestId('legal-error')).toHaveCount(0);
+    if (SHOTS) await standIn.page.locator('.screen').screenshot({ path: `${SHOTS}/legal-loaded-en.png` });
     const [view] = await standIn.webViews();
     // The view covers the page below the 48-px bar.
     expect(view).toMatchObject({ url: `${siteUrl}/doc`, visible: true, rect: { left: 0, top: 48, width: 375 } });

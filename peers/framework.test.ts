@@ -149,6 +149,19 @@ describe('scripts', () => {
     expect(await (await get('/route')).text()).toBe('from route');
   });
 
+  it('with the limited ones held, answer by the unlimited ones; back in their places afterwards', async () => {
+    peer.script({ path: '/route', text: 'always' });
+    peer.script({ path: '/route', text: 'once', times: 1 });
+    const restore = peer.holdLimitedScripts();
+    expect(await (await get('/route')).text()).toBe('always');
+    peer.script({ path: '/route', text: 'added while held', times: 1 });
+    restore();
+    const bodies: string[] = [];
+    for (let i = 0; i < 3; i++) bodies.push(await (await get('/route')).text());
+    expect(bodies).toEqual(['added while held', 'once', 'always']);
+    peer.clearScripts();
+  });
+
   it('match by method and by pattern', async () => {
     peer.script({ method: 'POST', path: '/items', status: 500, text: 'no' });
     peer.script({ path: '/users/:id/posts/:postId', json: { scripted: true } });

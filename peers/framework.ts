@@ -160,6 +160,11 @@ export interface RunningPeer<S extends object = PeerState> {
   readonly log: PeerLog;
   script(script: PeerScript): void;
   clearScripts(): void;
+  /**
+   * Sets the scripts with a `times` limit aside until the returned function puts them back (in
+   * their places): requests meanwhile (an engine's own start-up) see only the unlimited ones.
+   */
+  holdLimitedScripts(): () => void;
   broadcast(json: unknown): void;
   sockets(): WebSocket[];
   closeSockets(options?: CloseSocketsOptions): void;
@@ -401,6 +406,18 @@ class Peer<S extends object> implements RunningPeer<S> {
 
   clearScripts(): void {
     this._scripts = [];
+  }
+
+  holdLimitedScripts(): () => void {
+    const before = this._scripts;
+    const held = new Set(before.filter((a) => Number.isFinite(a.left)));
+    this._scripts = before.filter((a) => !held.has(a));
+    return () => {
+      const now = new Set(this._scripts);
+      // Scripts added meanwhile stay first; the rest keep their order, the held ones back among them.
+      const added = this._scripts.filter((a) => !before.includes(a));
+      this._scripts = [...added, ...before.filter((a) => held.has(a) || now.has(a))];
+    };
   }
 
   reset(): void {

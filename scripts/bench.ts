@@ -20,6 +20,9 @@
  *   all languages' files together.
  * - the first paint in th against the one in en on the same engine in the same run (10 %).
  *
+ * - pages that must load as chunks after the first paint (`LATER_PAGES`: the wallet and card
+ *   pages of `financeMain`), read from the build's chunk map (`dist/.vite/chunk_modules.json`).
+ *
  * `--files` also lists the counted scripts of the first run of each engine.
  *
  * The engine runs in an iframe of a small page of our own on the stand-in server's origin, so the
@@ -33,6 +36,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
+import { CHUNK_MODULES_FILE } from './chunk_modules_plugin';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -51,6 +55,7 @@ const BUDGETS: Budget[] = [
   { entry: 'loginMain', paintMs: 300, gzipKb: 300 },
   { entry: 'launchMain', paintMs: 300, gzipKb: 300 },
   { entry: 'mainTabsMain', paintMs: 600, gzipKb: 300 },
+  { entry: 'financeMain', paintMs: 600, gzipKb: 300 },
 ];
 
 /** The floor: a page of the same server with nothing to load. */
@@ -177,6 +182,21 @@ function textFiles(resources: string[], origin: string): Map<string, number> {
     files.set(url.pathname, gzipBytesOf(file));
   }
   return files;
+}
+
+/** Pages an engine must fetch as chunks of their own, after its first paint, by engine. */
+const LATER_PAGES: Record<string, readonly RegExp[]> = {
+  financeMain: [/^app_wallet\/pages\//, /^app\/pages\/cards\//],
+};
+
+/** The source modules of `LATER_PAGES` that the engine's scripts before its first paint hold. */
+function pagesBeforePaint(entry: string, files: Iterable<string>): string[] {
+  const patterns = LATER_PAGES[entry];
+  if (!patterns) return [];
+  const map = JSON.parse(readFileSync(resolve(DIST, CHUNK_MODULES_FILE), 'utf8')) as Record<string, string[]>;
+  const found: string[] = [];
+  for (const path of files) for (const id of map[path.replace(/^\//, '')] ?? []) if (patterns.some((p) => p.test(id))) found.push(id);
+  return found;
 }
 
 const WALLET_ENGINE = 'financeMain';
@@ -336,7 +356,10 @@ async function main(): Promise<void> {
     };
     blank.paintMs = await paintsOf(BLANK, 1);
     blank.slowPaintMs = await paintsOf(BLANK, CPU_SLOWDOWN);
-    for (const budget of BUDGETS) {
+    // BENCH_ENTRIES=financeMain,loginMain measures only those engines (the wallet-text report still runs).
+    const only = (process.env.BENCH_ENTRIES ?? '').split(',').map((e) => e.trim()).filter(Boolean);
+    for (const budget of BUDGETS.filter((b) => only.length === 0 || only.includes(b.entry))) {
+      const early = new Set<string>();
       const samples: Record<string, { paints: number[]; sizes: number[]; texts: number[] }> = {
         en: { paints: [], sizes: [], texts: [] },
         [TEXT_LANGUAGE]: { paints: [], sizes: [], texts: [] },
@@ -348,6 +371,7 @@ async function main(): Promise<void> {
             const s = samples[language]!;
             s.paints.push(r.paintMs);
             const files = scriptFiles(r.resources, origin);
+            for (const id of pagesBeforePaint(budget.entry, files.keys())) early.add(id);
             s.sizes.push([...files.values()].reduce((a, b) => a + b, inline));
             s.texts.push([...textFiles(r.resources, origin).values()].reduce((a, b) => a + b, 0));
             if (listFiles && i === 0) {
@@ -379,7 +403,10 @@ async function main(): Promise<void> {
         slowPaintMs <= budget.paintMs &&
         en.gzipKb <= budget.gzipKb &&
         th.textKb <= textBudgetKb &&
-        th.paintMs <= en.paintMs * (1 + TH_PAINT_SLOWER_AT_MOST);
+        th.paintMs <= en.paintMs * (1 + TH_PAINT_SLOWER_AT_MOST) &&
+        early.size === 0;
+      if (early.size > 0) console.error(`${budget.entry} loads pages before its first paint that should be chunks of their own: ${[...early].join(', ')}`);
+      else if (LATER_PAGES[budget.entry]) console.log(`${budget.entry}: no wallet or card page before the first paint (they load as chunks).`);
       rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
     }
     try {

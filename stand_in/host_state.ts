@@ -4,6 +4,7 @@ import { HostChannels } from '../platform/host/host_contract';
 import { StandInBiometricVault } from './biometric_vault/stand_in_biometric_vault';
 import { StandInShareSheet } from './share_sheet';
 import { StandInWebViews } from './web_view/stand_in_web_views';
+import { createFinanceHostState, type FinanceHostState } from './methods/finance_host';
 
 /** The part of `Storage` the preference store needs (a Map-backed fake serves in Node). */
 export interface KeyValueStorage {
@@ -150,6 +151,8 @@ export interface HostState {
   readonly share: StandInShareSheet;
   /** The phone's in-app web views (frames over the engine once the page attaches them). */
   readonly webViews: StandInWebViews;
+  /** The finance screens' legal answers and verification session. */
+  readonly finance: FinanceHostState;
 }
 
 export function createHostState(storage: KeyValueStorage = new MemoryStorage()): HostState {
@@ -164,5 +167,6 @@ export function createHostState(storage: KeyValueStorage = new MemoryStorage()):
     galleryImage: null,
     share: new StandInShareSheet(),
     webViews: new StandInWebViews(HostChannels.webView),
+    finance: createFinanceHostState(),
   };
 }

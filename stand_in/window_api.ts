@@ -1,3 +1,4 @@
+import { setLegalUrlAnswer, type FinanceHostState } from './methods/finance_host';
 import type { WebViewSnapshot } from './web_view/stand_in_web_views';
 import { plainRecord, toPlain, type CallLog, type CallRecord } from './call_log';
 import type { EngineHost, EntryResult, StartEngineOptions } from './engine_host';
@@ -69,6 +70,10 @@ export interface StandInApi {
   webViews(): WebViewSnapshot[];
   /** Takes the phone's web views off line (every load fails as unreachable) or back on. */
   setWebViewOffline(offline: boolean): void;
+  /** How the phone answers `openLegalUrl` on a channel: "true" (shows it), "false", "throw", "absent". */
+  setLegalUrlAnswer(channel: string, answer: string): void;
+  /** The finance screens' calls as the phone kept them: legal answers, documents shown, the verification session and its outcome. */
+  financeHost(): FinanceHostState;
 }
 
 declare global {
@@ -153,5 +158,7 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
     setWebViewOffline: (offline) => {
       state.webViews.offline = offline === true;
     },
+    setLegalUrlAnswer: (channel, answer) => setLegalUrlAnswer(state, channel, answer),
+    financeHost: () => toPlain(state.finance) as FinanceHostState,
   };
 }

@@ -19,10 +19,17 @@ export interface SystemUiOverlayStyle {
 export type SystemUiMode = 'edgeToEdge' | 'immersive' | 'immersiveSticky' | 'leanBack' | 'manual';
 
 const _channel = new MethodChannel(SYSTEM_UI_CHANNEL);
+let _last: SystemUiOverlayStyle | null = null;
 
 export const SystemChrome = {
+  /** The style sent last (null before any), so a page that sets its own can put it back. */
+  get lastOverlayStyle(): SystemUiOverlayStyle | null {
+    return _last && { ..._last };
+  },
+
   /** Sent without waiting: the bars follow when the host gets to it. */
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
+    _last = { ...style };
     _channel.invokeMethod('setSystemUIOverlayStyle', { ...style }).catch((e: unknown) => {
       console.debug('【SystemUi】setSystemUIOverlayStyle failed', String(e));
     });

@@ -158,3 +158,52 @@ export async function pickHostImage(source: HostImageSource, channel: HostCallTa
   const path = textOf(answer);
   return path === '' ? null : path;
 }
+
+/**
+ * The calls the finance and verification screens make on the host, by channel; the stand-in
+ * answers each. `openLegalUrl` is also asked on the login and mine channels
+ * (`HostChannelLists.legalUrl`).
+ */
+export const FinanceHostMethods = {
+  finance: [
+    'getPreference',
+    'savePreference',
+    'enterFullscreen',
+    'exitFullscreen',
+    'checkForUpdate',
+    'getImServerRootUrl',
+    'getAppVersionInfo',
+    'openScanner',
+    'notifyWeb3WalletReady',
+    'openKycWebView',
+    'openLegalUrl',
+  ],
+  kyc: ['getSessionInfo', 'close', 'closeWithResult'],
+} as const;
+
+/** The hosted verification session the finance screens hand to the host, and the kyc engine reads back. */
+export interface HostKycSession {
+  url: string;
+  orderNo: string;
+  callbackUrl: string;
+}
+
+/** `openKycWebView {url, orderNo, callbackUrl}`: the host opens the verification session screen. */
+export function openHostKycWebView(session: HostKycSession, channel: HostCallTarget = HostChannels.finance): Promise<unknown> {
+  return channelOf(channel).invokeMethod('openKycWebView', { url: session.url, orderNo: session.orderNo, callbackUrl: session.callbackUrl });
+}
+
+/** `getSessionInfo` on the kyc channel: `{sessionUrl, orderNo, callbackUrl}` read as texts; null when the answer is no map. */
+export async function hostKycSessionInfo(channel: HostCallTarget = HostChannels.kyc): Promise<{ sessionUrl: string; orderNo: string; callbackUrl: string } | null> {
+  const answer = await channelOf(channel).invokeMethod('getSessionInfo');
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  const map = answer as Record<string, unknown>;
+  const text = (key: string) => (Object.hasOwn(map, key) ? textOf(map[key]) : '');
+  return { sessionUrl: text('sessionUrl'), orderNo: text('orderNo'), callbackUrl: text('callbackUrl') };
+}
+
+/** `close` / `closeWithResult {success}` on the kyc channel: the host closes the session screen (and hears the outcome). */
+export async function closeHostKycSession(success?: boolean, channel: HostCallTarget = HostChannels.kyc): Promise<void> {
+  if (success === undefined) await channelOf(channel).invokeMethod('close');
+  else await channelOf(channel).invokeMethod('closeWithResult', { success });
+}

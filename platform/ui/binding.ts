@@ -144,5 +144,12 @@ export class UiBinding {
         this.handleLifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
       });
     }
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+      // A page being unloaded (or frozen for the back-forward cache) may get no visibility change first.
+      window.addEventListener('pagehide', () => this.handleLifecycle('paused'));
+      window.addEventListener('pageshow', (e) => {
+        if ((e as PageTransitionEvent).persisted) this.handleLifecycle('resumed');
+      });
+    }
   }
 }

@@ -107,6 +107,8 @@ export function accountMethodsFamily(options: AccountMethodOptions = {}): HostMe
     registry.register(ANY_CHANNEL, 'getAppVersionInfo', () => ({ ...STAND_IN_VERSION }));
     registry.register(LOGIN_CHANNEL, 'getDeviceId', () => STAND_IN_DEVICE_ID);
     registry.register(LOGIN_CHANNEL, 'getImServerRootUrl', async () => (await endpoints()).chat ?? '');
+    // The finance home reads the wallet actions from the same chat server.
+    registry.register(HostChannels.finance, 'getImServerRootUrl', async () => (await endpoints()).chat ?? '');
     // The stand-in keeps no copy of the capabilities: the login page reads the chat server.
     registry.register(LOGIN_CHANNEL, 'getCachedAuthCapabilities', () => null);
   };

@@ -5,7 +5,6 @@ import { installDeviceMethods } from './device';
 import { installGalleryMethods } from './gallery';
 import { installImagePickerMethods } from './image_picker';
 import { installKeyLibraryMethods } from './key_library';
-import { installKycMethods } from './kyc';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
 import { installLoginMethods } from './login';
@@ -19,6 +18,7 @@ import { installShareMethods } from './share';
 import { installShopMethods } from './shop';
 import { installSystemUiMethods } from './system_ui';
 import { installWebViewMethods } from './web_view';
+import { installFinanceHostMethods } from './finance_host';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -41,7 +41,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installShareMethods,
   installImagePickerMethods,
   installWebViewMethods,
-  installKycMethods,
+  installFinanceHostMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNavigator, useRoute, type NavigatorState, type Route } from '../../platform/ui/navigator';
 import { RarovaRadApiService } from '../../app/api/rarovarad_api_service';
 import { ExchangePage } from '../../app/pages/finance/exchange_page';
@@ -21,6 +21,8 @@ import { financeColors as c } from '../../app/widgets/pay_password_look';
 import { showPayPasswordInputDialog } from '../../app/widgets/pay_password_input_dialog';
 import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatusDialog } from '../../app/widgets/pay_password_status_dialog';
 import { LegalWebViewPage } from '../../app/pages/kyc/legal_web_view_page';
+import { FinanceHomePage } from '../../app/pages/finance/home/finance_home_page';
+import { engineFinanceHomeDeps } from '../../app/pages/finance/home/finance_home_deps';
 import type { TestPageBuilder } from './test_pages';
 
 // The finance pages of the fund-password wave, by name. A page closes with its own result; a
@@ -72,6 +74,11 @@ export function FlowRunner({ name, flow }: { name: string; flow: Flow }): ReactN
 function close(navigator: NavigatorState, route: Route<unknown>, result: unknown): void {
   if (route.isCurrent) navigator.pop(result);
   else navigator.removeRoute(route);
+}
+
+function HeldHome(): ReactNode {
+  const deps = useMemo(() => ({ ...engineFinanceHomeDeps(), loadWalletOverview: () => new Promise<void>(() => {}) }), []);
+  return <FinanceHomePage deps={deps} />;
 }
 
 const flow = (name: string, make: (args: Args) => Flow): [string, TestPageBuilder] => [name, (args) => <FlowRunner name={name} flow={make(argsOf(args))} />];
@@ -133,6 +140,10 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   /** My cards at `{card}` (a card record; only its `id` is read). */
   ['cards.myCards', (args) => <MyCardsPage card={argsOf(argsOf(args).card)} />],
   /** `LegalWebViewPage.open` with `{title, url}`: the host first, else the in-app page; closes with "closed" once that is done. */
+  /** The fiat workbench as the mine settings push it (`FinanceHomePage` with `legacyOffRamp`). */
+  ['finance.workbench', () => <FinanceHomePage legacyOffRamp />],
+  /** The wallet face held at its first overview load (the spinner stays). */
+  ['finance.homeLoading', () => <HeldHome />],
   flow('legal.open', (args) => async (navigator, route) => {
     await LegalWebViewPage.open(navigator, text(args, 'title', 'Terms of Service'), text(args, 'url', ''), () => route.isActive);
     return 'closed';

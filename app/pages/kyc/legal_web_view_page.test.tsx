@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SystemChrome } from '../../../platform/device/system_chrome';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { Navigator, NavigatorKey } from '../../../platform/ui/navigator';
 import { connectFakeWebViews, type FakeWebViews } from '../../../platform/web_view/web_view_test_support';
@@ -99,6 +100,17 @@ describe('LegalWebViewPage.open', () => {
     await act(async () => {});
     await act(async () => {});
     expect(screen.getByTestId('legal-error')).toBeTruthy();
+  });
+
+  it('sets light status-bar icons while shown and puts the screen beneath\'s style back', async () => {
+    host.on(FINANCE, 'openLegalUrl', false);
+    host.on('com.noru.chat/system_ui', 'setSystemUIOverlayStyle', null);
+    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 0, statusBarIconBrightness: 'dark', systemNavigationBarColor: 0xffffffff });
+    const opened = LegalWebViewPage.open(key.currentState!, 'Terms', URL_);
+    await act(async () => {});
+    await act(async () => screen.getByLabelText('Close').click());
+    await opened;
+    expect(host.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle').map((c) => c.args.statusBarIconBrightness)).toEqual(['dark', 'light', 'dark']);
   });
 
   it('pushes nothing once the calling screen is gone', async () => {

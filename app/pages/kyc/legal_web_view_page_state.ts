@@ -1,3 +1,4 @@
+import { SystemChrome, type SystemUiOverlayStyle } from '../../../platform/device/system_chrome';
 import { ViewState } from '../../../platform/ui/view_state';
 import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
 
@@ -9,6 +10,15 @@ export interface LegalWebViewPageProps {
 }
 
 export { hostWebView, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
+
+/** Light icons on a clear status bar over the dark-blue title bar. */
+export const LEGAL_STATUS_BAR: SystemUiOverlayStyle = { statusBarColor: 0x00000000, statusBarIconBrightness: 'light', statusBarBrightness: 'dark' };
+
+/** The system bars as the page sets them; the engine's by default. */
+export interface SystemBars {
+  readonly lastOverlayStyle: SystemUiOverlayStyle | null;
+  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void;
+}
 
 /** Progress, failure and retry of the in-app legal document, driven by the web view's events. */
 export class LegalWebViewPageState extends ViewState<LegalWebViewPageProps> {
@@ -22,11 +32,17 @@ export class LegalWebViewPageState extends ViewState<LegalWebViewPageProps> {
   constructor(
     props: LegalWebViewPageProps,
     private readonly _makeWebView: WebViewFactory = hostWebView,
+    private readonly _bars: SystemBars = SystemChrome,
   ) {
     super(props);
   }
 
+  /** The style of the screen beneath, put back when the page goes. */
+  private _barsBefore: SystemUiOverlayStyle | null = null;
+
   override initState(): void {
+    this._barsBefore = this._bars.lastOverlayStyle;
+    this._bars.setSystemUIOverlayStyle(LEGAL_STATUS_BAR);
     const controller = this._makeWebView(
       {
         onProgress: (p) => this._apply(() => (this.progress = p / 100)),
@@ -50,6 +66,7 @@ export class LegalWebViewPageState extends ViewState<LegalWebViewPageProps> {
 
   override dispose(): void {
     this.controller?.dispose();
+    if (this._barsBefore) this._bars.setSystemUIOverlayStyle(this._barsBefore);
   }
 
   /** Shows the web view again at once, then loads the document afresh. */

@@ -1,4 +1,5 @@
 import { HostChannels, MethodChannel } from '../../../../platform/host';
+import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { UiBinding } from '../../../../platform/ui/binding';
 import { syncWalletGetLocale } from '../../../../app_wallet/wallet_shell';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
@@ -18,7 +19,9 @@ async function overviewWithoutWallet(home: FinanceHomeState): Promise<void> {
   });
 }
 
-const nothingYet = async (): Promise<void> => {};
+/** The loads and their services, fetched once on first use (they hold the payment and account clients). */
+let _loads: Promise<typeof import('./finance_home_engine_loads')> | null = null;
+const loads = () => (_loads ??= import('./finance_home_engine_loads'));
 
 /** The home's engine defaults: the finance channel, the engine's binding, navigator and session. */
 export function engineFinanceHomeDeps(): FinanceHomeDeps {
@@ -35,9 +38,19 @@ export function engineFinanceHomeDeps(): FinanceHomeDeps {
     language: languageService(),
     syncWalletLocale: (code) => syncWalletGetLocale(code),
     endOfFrame: () => binding.endOfFrame(),
-    loadUserData: nothingYet,
-    loadWalletActions: nothingYet,
+    setSystemBars: (style) => SystemChrome.setSystemUIOverlayStyle(style),
+    loadUserData: async (home) => {
+      const m = await loads();
+      await m.loadUserData(home, m.engineFinanceHomeLoadDeps());
+    },
+    loadWalletActions: async (home) => {
+      const m = await loads();
+      await m.loadWalletActions(home, home.props.deps.channel, m.engineFinanceHomeLoadDeps());
+    },
     loadWalletOverview: overviewWithoutWallet,
-    loadAnnouncements: nothingYet,
+    loadAnnouncements: async (home) => {
+      const m = await loads();
+      await m.loadAnnouncements(home, m.engineFinanceHomeLoadDeps());
+    },
   };
 }

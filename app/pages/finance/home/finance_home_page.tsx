@@ -1,9 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { PlaceholderPage } from '../../../widgets/placeholder_app';
 import { Spinner } from '../../../../platform/ui/spinner';
 import { engineFinanceHomeDeps } from './finance_home_deps';
-import { FinanceHomeState, type FinanceHomeDeps } from './finance_home_state';
+import { financeHomeSystemBars, FinanceHomeState, type FinanceHomeDeps } from './finance_home_state';
 
 export interface FinanceHomePageProps {
   /** True: the fiat workbench (pushed from the mine settings); false: the wallet face. */
@@ -28,8 +28,10 @@ function Face({ state, legacyOffRamp }: { state: FinanceHomeState; legacyOffRamp
 export function FinanceHomePage({ legacyOffRamp = false, deps }: FinanceHomePageProps): ReactNode {
   const given = useMemo(() => deps ?? engineFinanceHomeDeps(), [deps]);
   const state = useViewState(() => new FinanceHomeState({ legacyOffRamp, deps: given }), { legacyOffRamp, deps: given });
+  const web3Loading = state._web3Loading;
+  useEffect(() => given.setSystemBars(financeHomeSystemBars(web3Loading)), [given, web3Loading]);
   return (
-    <div data-testid="finance-home" data-web3-loading={state._web3Loading} style={{ position: 'relative', height: '100%' }}>
+    <div data-testid="finance-home" data-web3-loading={state._web3Loading} data-user-data-loads={state._userDataLoads} style={{ position: 'relative', height: '100%' }}>
       <Face state={state} legacyOffRamp={legacyOffRamp} />
       {/* The wallet loading overlay's slot: it lets touches through and is empty until it shows. */}
       <div data-testid="finance-home-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />

@@ -79,10 +79,8 @@ describe('FinanceHomeState', () => {
       },
       syncWalletLocale: (code) => void walletLocales.push(code),
       endOfFrame: () => new Promise((resolve) => setTimeout(resolve, 0)),
-      loadUserData: (home) => {
-        home._loadingUserData = true;
-        return userLoad().finally(() => (home._loadingUserData = false));
-      },
+      setSystemBars: () => {},
+      loadUserData: () => userLoad(),
       loadWalletActions: async () => {},
       loadWalletOverview: async () => {},
       loadAnnouncements: async () => {},

@@ -1,4 +1,5 @@
 import { getHostPreference, saveHostPreference, type MethodCall, type MethodCallHandler } from '../../../../platform/host';
+import type { SystemUiOverlayStyle } from '../../../../platform/device/system_chrome';
 import type { AppLifecycleState, BindingObserver, UiBinding } from '../../../../platform/ui/binding';
 import type { NavigatorState, Route } from '../../../../platform/ui/navigator';
 import { ViewState } from '../../../../platform/ui/view_state';
@@ -73,11 +74,25 @@ export interface FinanceHomeDeps {
   syncWalletLocale(code: string): void;
   /** Resolves after the next frame. */
   endOfFrame(): Promise<void>;
-  /** The loads both faces run; each resolves when its work ended, never rejects. */
+  /** Sends the system bars' style (not awaited). */
+  setSystemBars(style: SystemUiOverlayStyle): void;
+  /** The loads both faces run; each resolves when its work ended, never rejects. The home holds `_loadingUserData` around the user load. */
   loadUserData(home: FinanceHomeState): Promise<void>;
   loadWalletActions(home: FinanceHomeState): Promise<void>;
   loadWalletOverview(home: FinanceHomeState): Promise<void>;
   loadAnnouncements(home: FinanceHomeState): Promise<void>;
+}
+
+/** The system bars of the home: tinted while the wallet's loading scrim shows, else clear over white. */
+export function financeHomeSystemBars(web3Loading: boolean): SystemUiOverlayStyle {
+  return {
+    statusBarColor: web3Loading ? 0xffeaf2fa : 0x00000000,
+    systemNavigationBarColor: web3Loading ? 0xfff5f8fc : 0xffffffff,
+    systemNavigationBarDividerColor: 0x00000000,
+    statusBarIconBrightness: 'dark',
+    systemNavigationBarIconBrightness: 'dark',
+    statusBarBrightness: 'light',
+  };
 }
 
 export interface FinanceHomeProps {
@@ -100,6 +115,8 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   _web3OverviewLoaded = false;
   _totalUsdText = '0.00';
   _loadingUserData = false;
+  /** How many user-data loads have ended (the view shows it, so a harness can wait for the first). */
+  _userDataLoads = 0;
   _balanceVisible = true;
   _email = '';
   _nickname = '';
@@ -125,10 +142,10 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     this._web3LoadingMessage = this._l('正在打开 Web3 钱包...', 'Opening Web3 wallet...', 'Web3ウォレットを開いています...', 'Web3 지갑을 여는 중...');
     this._releaseChannel = deps.channel.takeMethodCallHandler((call) => this._handleMethodCall(call));
     void this._refreshBalance();
-    void deps.loadWalletActions(this);
+    void this._loadWalletActions();
     if (!this.props.legacyOffRamp) void deps.loadWalletOverview(this);
     void this._loadVersion();
-    void deps.loadAnnouncements(this);
+    void this._updateUnreadAnnouncementCount();
   }
 
   override dispose(): void {
@@ -181,7 +198,33 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   /** Reloads the user data unless a load is running. */
   async _refreshBalance(): Promise<void> {
     if (this._loadingUserData) return;
-    await this._deps.loadUserData(this);
+    await this._loadUserData();
+  }
+
+  /** The user-data load; `_loadingUserData` is set for exactly its time, whatever path it ends on. */
+  async _loadUserData(): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => (this._loadingUserData = true));
+    try {
+      await this._deps.loadUserData(this);
+    } finally {
+      const end = () => {
+        this._loadingUserData = false;
+        this._userDataLoads++;
+      };
+      if (this.mounted) this.setState(end);
+      else end();
+    }
+  }
+
+  /** The wallet's buy and swap actions from the chat server. */
+  _loadWalletActions(): Promise<void> {
+    return this._deps.loadWalletActions(this);
+  }
+
+  /** Reloads the first announcements (also after the announcement list closes). */
+  _updateUnreadAnnouncementCount(): Promise<void> {
+    return this._deps.loadAnnouncements(this);
   }
 
   // Fullscreen

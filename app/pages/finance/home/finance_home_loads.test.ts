@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../../../platform/host/fake_host';
+import { HostChannels, MethodChannel } from '../../../../platform/host';
+import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
+import { mountViewState } from '../../../../platform/ui/view_state';
+import { authCapabilitiesResult } from '../../../api/belmora_models';
+import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
+import { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
+import { ExchangeRateService } from '../../../services/exchange_rate_service';
+import { _formatAmount, fundPasswordSet, loadAnnouncements, loadUserData, loadWalletActions, type FinanceHomeLoadDeps } from './finance_home_loads';
+import { FinanceHomeState, type FinanceHomeDeps } from './finance_home_state';
+
+const FINANCE = HostChannels.finance;
+const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, data }) as RarovaRadAnswer;
+
+let host: FakeHost;
+let user: Record<string, unknown>;
+let cards: () => Promise<RarovaRadAnswer>;
+let settings: AccountVisibilitySettings;
+let calls: string[];
+let walletEnabled: boolean;
+let loadDeps: FinanceHomeLoadDeps;
+
+function homeDeps(overrides: Partial<FinanceHomeDeps> = {}): FinanceHomeDeps {
+  return {
+    channel: new MethodChannel(FINANCE),
+    binding: { addObserver: () => {}, removeObserver: () => true },
+    navigator: () => new NavigatorState({ routes: [new PageRoute({ builder: () => null })] }),
+    session: { prepareForTeardown: async () => true, trimMemory: () => null, memoryStats: () => null },
+    language: { syncLanguage: () => {}, currentLanguage: 'en' },
+    syncWalletLocale: () => {},
+    endOfFrame: async () => {},
+    setSystemBars: () => {},
+    loadUserData: async () => {},
+    loadWalletActions: async () => {},
+    loadWalletOverview: async () => {},
+    loadAnnouncements: async () => {},
+    ...overrides,
+  };
+}
+
+/** A shown home whose only load is the one under test. */
+function mountHome(overrides: Partial<FinanceHomeDeps> = {}) {
+  const state = new FinanceHomeState({ legacyOffRamp: true, deps: homeDeps(overrides) });
+  const m = mountViewState(state);
+  return { state, unmount: () => m.unmount() };
+}
+
+beforeEach(() => {
+  host = FakeHost.install();
+  host.on(FINANCE, 'getPreference', (a: { defaultValue: unknown }) => a.defaultValue);
+  host.on(FINANCE, 'checkForUpdate', null);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  ExchangeRateService.resetForTests();
+  const rates = ExchangeRateService.instance;
+  user = {};
+  cards = async () => ok([]);
+  settings = new AccountVisibilitySettings(true, true, true, true);
+  calls = [];
+  walletEnabled = true;
+  loadDeps = {
+    client: {
+      initTokenFromNative: async () => void calls.push('token'),
+      getUserInfo: async () => (calls.push('user'), ok(user)),
+      getUserCardList: () => (calls.push('cards'), cards()),
+      getAnnouncementList: async (page) => (calls.push(`announcements ${page}`), ok([])),
+    },
+    // The rate peer is down: the built-in table stays.
+    rates: { refreshRatesFromServer: async () => (calls.push('rates'), false), rateToUsd: (c) => rates.rateToUsd(c), toUsd: (c, a) => rates.toUsd(c, a) },
+    visibility: { getAllSettings: async () => settings, isBalanceVisible: async () => false },
+    walletFeaturesEnabled: async () => walletEnabled,
+    readClientVersionCode: async () => '120',
+    fetchAuthCapabilities: async () => authCapabilitiesResult(),
+    applyWalletActions: () => {},
+    loadIsShowSwap: () => {},
+  };
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+async function totalFor(record: Record<string, unknown>, visible: AccountVisibilitySettings, cardList: unknown = []): Promise<FinanceHomeState> {
+  user = record;
+  settings = visible;
+  cards = async () => ok(cardList);
+  const { state } = mountHome({ loadUserData: (home) => loadUserData(home, loadDeps) });
+  await vi.waitFor(() => expect(state._loadingUserData).toBe(false));
+  return state;
+}
+
+const only = (kind: 'card' | 'fiat' | 'usdt' | 'zel') => new AccountVisibilitySettings(kind === 'card', kind === 'fiat', kind === 'usdt', kind === 'zel');
+
+describe('the USD total', () => {
+  it.each([
+    ['only USDT 100', { usdt_amount: 100 }, only('usdt'), [], '100.00'],
+    ['only ZEL 10', { zel_amount: '10' }, only('zel'), [], '6.80'],
+    ['fiat USD 1000 + HKD 1000', { usd_amount: '1000', hkd_amount: 1000 }, only('fiat'), [], '1,128.00'],
+    ['a EUR card of 100', {}, only('card'), [{ balance: '100', currency: 'eur' }], '108.00'],
+    ['cards by currency_code, unlisted currencies at 1, no currency as USD', {}, only('card'), [{ balance: 10, currency_code: 'XYZ' }, { balance: '2.5' }, 'not a card'], '12.50'],
+    // In binary floating point 1.005 is 1.00499…, which would show 1.00.
+    ['a half cent, summed exactly', { usdt_amount: '1.005' }, only('usdt'), [], '1.01'],
+    ['USDT and ZEL together', { usdt_amount: '0.5', zel_amount: '0.25' }, new AccountVisibilitySettings(false, false, true, true), [], '0.67'],
+    ['every kind, unreadable amounts as 0', { usd_amount: '1,000', usdt_amount: '12abc', zel_amount: null }, new AccountVisibilitySettings(true, true, true, true), [{ balance: 'x', currency: 'USD' }], '0.00'],
+  ])('%s → %s', async (_name, record, visible, cardList, text) => {
+    const state = await totalFor(record, visible, cardList);
+    expect(state._totalUsdText).toBe(text);
+  });
+
+  it('a card list whose data is not a list counts the cards as 0 and the rest still counts', async () => {
+    const state = await totalFor({ usdt_amount: 5 }, new AccountVisibilitySettings(true, false, true, false), { cards: [{ balance: 100 }] });
+    expect(state._totalUsdText).toBe('5.00');
+  });
+
+  it('all kinds hidden: 0 and no card list read', async () => {
+    const state = await totalFor({ usdt_amount: 5 }, new AccountVisibilitySettings(false, false, false, false), [{ balance: 100 }]);
+    expect(state._totalUsdText).toBe('0.00');
+    expect(calls).toEqual(['token', 'rates', 'user']);
+  });
+});
+
+describe('the user-data load', () => {
+  it('reads the record fields and the balance flag, in the order token, rates, user, cards', async () => {
+    const state = await totalFor({ email: 'a@b.c', invite_code: 'INV', is_kyc: true, is_password: 'TRUE' }, only('card'));
+    expect([state._email, state._nickname, state._inviteCode, state._isKyc, state._hasFundPassword, state._balanceVisible]).toEqual(['a@b.c', 'a@b.c', 'INV', true, true, false]);
+    expect(calls).toEqual(['token', 'rates', 'user', 'cards']);
+  });
+
+  it.each([
+    [true, true],
+    ['TRUE', true],
+    ['true', true],
+    [1, false],
+    ['1', false],
+    [' true', false],
+    [null, false],
+  ])('is_password %j counts as set: %s', (value, set) => {
+    expect(fundPasswordSet(value)).toBe(set);
+  });
+
+  it('with the payment system not active it stops before the user record; the shown total stays', async () => {
+    walletEnabled = false;
+    const { state } = mountHome({ loadUserData: (home) => loadUserData(home, loadDeps) });
+    state._totalUsdText = '12.00';
+    await vi.waitFor(() => expect(state._loadingUserData).toBe(false));
+    expect(calls).toEqual(['token', 'rates']);
+    expect([state._totalUsdText, state._balanceVisible]).toEqual(['12.00', true]);
+  });
+
+  it('is loading for exactly the load time, also when a step fails', async () => {
+    let release!: () => void;
+    loadDeps.client.getUserInfo = () => new Promise((_, reject) => (release = () => reject(new Error('offline'))));
+    const { state } = mountHome({ loadUserData: (home) => loadUserData(home, loadDeps) });
+    expect(state._loadingUserData).toBe(true);
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    expect(state._loadingUserData).toBe(true);
+    release();
+    await vi.waitFor(() => expect(state._loadingUserData).toBe(false));
+    expect(console.debug).toHaveBeenCalledWith('加载用户数据失败: Error: offline');
+  });
+
+  it('an answer that is not code 200 with data ends the load without changes', async () => {
+    loadDeps.client.getUserInfo = async () => ({ code: 401, msg: 'no' }) as unknown as RarovaRadAnswer;
+    const state = await totalFor({}, only('usdt'));
+    expect(calls).not.toContain('cards');
+    expect(state._totalUsdText).toBe('0.00');
+  });
+});
+
+describe('_formatAmount', () => {
+  it.each([
+    ['1234567.891', '1,234,567.89'],
+    [0, '0.00'],
+    ['abc', '0.00'],
+    ['12abc', '0.00'],
+    ['999.999', '1,000.00'],
+    ['-1234.5', '-1,234.50'],
+    [-123456, '-123,456.00'],
+  ])('%j → %s', (value, text) => {
+    expect(_formatAmount(value)).toBe(text);
+  });
+});
+
+describe('announcements', () => {
+  it('takes the first three maps of page 1, and keeps them when a later load fails', async () => {
+    loadDeps.client.getAnnouncementList = async () => ok([{ title: 'a' }, 'x', { title: 'b' }, { title: 'c' }, { title: 'd' }]);
+    const { state } = mountHome();
+    await loadAnnouncements(state, loadDeps);
+    expect(state._announcements.map((a) => a.title)).toEqual(['a', 'b', 'c']);
+    loadDeps.client.getAnnouncementList = async () => {
+      throw new Error('down');
+    };
+    await loadAnnouncements(state, loadDeps);
+    loadDeps.client.getAnnouncementList = async () => ok({ list: [] });
+    await loadAnnouncements(state, loadDeps);
+    expect(state._announcements).toHaveLength(3);
+    expect(console.debug).toHaveBeenCalledWith('获取未读公告数失败: Error: down');
+  });
+
+  it('reads nothing while the payment system is not active', async () => {
+    walletEnabled = false;
+    const { state } = mountHome();
+    await loadAnnouncements(state, loadDeps);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('wallet actions', () => {
+  it('asks the capabilities of the root URL with the client version and applies their walletActions', async () => {
+    host.on(FINANCE, 'getImServerRootUrl', 'http://chat.test/');
+    const fetch = vi.fn(async () => authCapabilitiesResult({ reachable: true, walletActions: { buy: { enabled: true, url: 'https://b.example' } } }));
+    const applied: unknown[] = [];
+    const swap = vi.fn();
+    const { state } = mountHome();
+    await loadWalletActions(state, state.props.deps.channel, { ...loadDeps, fetchAuthCapabilities: fetch, applyWalletActions: (j) => void applied.push(j), loadIsShowSwap: swap });
+    expect(fetch).toHaveBeenCalledWith('http://chat.test/', '120');
+    expect(applied).toEqual([{ buy: { enabled: true, url: 'https://b.example' } }]);
+    expect(swap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['an empty root URL', () => host.on(FINANCE, 'getImServerRootUrl', '  ')],
+    ['no root URL', () => host.on(FINANCE, 'getImServerRootUrl', null)],
+    ['a failing host', () => host.fail(FINANCE, 'getImServerRootUrl', 'x')],
+  ])('%s sends no request and changes nothing', async (_name, arrange) => {
+    arrange();
+    const fetch = vi.fn(async () => authCapabilitiesResult({ reachable: true }));
+    const apply = vi.fn();
+    const { state } = mountHome();
+    await loadWalletActions(state, state.props.deps.channel, { ...loadDeps, fetchAuthCapabilities: fetch, applyWalletActions: apply });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(apply).not.toHaveBeenCalled();
+  });
+
+  it('unreadable capabilities change nothing', async () => {
+    host.on(FINANCE, 'getImServerRootUrl', 'http://chat.test');
+    const apply = vi.fn();
+    const { state } = mountHome();
+    await loadWalletActions(state, state.props.deps.channel, { ...loadDeps, applyWalletActions: apply });
+    expect(apply).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,150 @@
+import { ownValue, textOf } from '../../../../platform/json/readers';
+import { isPlainObject as isMap } from '../../../api/api_service_session';
+import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
+import type { AuthCapabilitiesResult } from '../../../api/belmora_models';
+import type { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
+import type { ExchangeRateService } from '../../../services/exchange_rate_service';
+import { formatAmountText, Money, moneyOf } from '../../../utils/amount_text';
+import { answerData, errorText } from '../account_page_deps';
+import type { FinanceChannelPort, FinanceHomeState } from './finance_home_state';
+
+/** The payment calls of the home's loads. */
+export interface FinanceHomeClient {
+  initTokenFromNative(): Promise<void>;
+  getUserInfo(): Promise<RarovaRadAnswer>;
+  getUserCardList(): Promise<RarovaRadAnswer>;
+  getAnnouncementList(page: number): Promise<RarovaRadAnswer>;
+}
+
+/** Everything the loads reach outside the home; the engine's in `engineFinanceHomeLoadDeps`. */
+export interface FinanceHomeLoadDeps {
+  client: FinanceHomeClient;
+  rates: Pick<ExchangeRateService, 'refreshRatesFromServer' | 'rateToUsd' | 'toUsd'>;
+  visibility: { getAllSettings(): Promise<AccountVisibilitySettings>; isBalanceVisible(): Promise<boolean> };
+  /** False while the account service's system is the active one: no payment reads then. */
+  walletFeaturesEnabled(): Promise<boolean>;
+  readClientVersionCode(channel: FinanceChannelPort): Promise<string | null>;
+  fetchAuthCapabilities(rootUrl: string, versionCode: string | null): Promise<AuthCapabilitiesResult>;
+  applyWalletActions(json: unknown): void;
+  /** The wallet's swap switch, when its assets controller lives; else nothing. */
+  loadIsShowSwap(): void;
+}
+
+/** The amount text of the home: two decimals, "," between groups of three; unreadable is "0.00". */
+export function _formatAmount(value: unknown): string {
+  return formatAmountText(value);
+}
+
+/** `is_password`: the boolean true, or a text that reads "true" in lower case ("TRUE" counts, 1 does not). */
+export function fundPasswordSet(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value.toLowerCase() === 'true');
+}
+
+function currencyOf(card: Record<string, unknown>): string {
+  for (const key of ['currency', 'currency_code']) {
+    const text = textOf(ownValue(card, key)).trim();
+    if (text !== '') return text;
+  }
+  return 'USD';
+}
+
+/** The cards in USD: balance × the currency's rate (1 when unlisted); 0 when the list cannot be read. */
+export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise<Money> {
+  try {
+    const answer = answerData(await deps.client.getUserCardList());
+    if (!answer.ok) return new Money(0);
+    if (!Array.isArray(answer.data)) throw new TypeError('card list data is not a list');
+    let sum = new Money(0);
+    for (const card of answer.data) {
+      const map = isMap(card) ? card : {};
+      sum = sum.plus(moneyOf(ownValue(map, 'balance')).times(deps.rates.rateToUsd(currencyOf(map).toUpperCase())));
+    }
+    return sum;
+  } catch (e) {
+    console.debug(`【Finance】获取卡片余额失败: ${errorText(e)}`);
+    return new Money(0);
+  }
+}
+
+/** The fiat account in USD: `usd_amount` plus `hkd_amount` at the HKD rate. */
+export function _getFiatAccountBalance(record: Record<string, unknown>, rates: FinanceHomeLoadDeps['rates']): Money {
+  return rates.toUsd('USD', moneyOf(ownValue(record, 'usd_amount'))).plus(rates.toUsd('HKD', moneyOf(ownValue(record, 'hkd_amount'))));
+}
+
+/** The USD total of the visible account kinds, summed exactly; 0 with every kind hidden (nothing read). */
+export async function usdTotalOf(record: Record<string, unknown>, settings: AccountVisibilitySettings, deps: FinanceHomeLoadDeps): Promise<Money> {
+  let total = new Money(0);
+  if (settings.card) total = total.plus(await _getCardAccountBalance(deps));
+  if (settings.fiat) total = total.plus(_getFiatAccountBalance(record, deps.rates));
+  if (settings.usdt) total = total.plus(deps.rates.toUsd('USDT', moneyOf(ownValue(record, 'usdt_amount'))));
+  if (settings.zel) total = total.plus(deps.rates.toUsd('ZEL', moneyOf(ownValue(record, 'zel_amount'))));
+  return total;
+}
+
+/**
+ * The user-data load of both faces (the home holds its loading flag around it): tokens, the
+ * rate refresh (its answer ignored), the visibility settings; no further reads while the
+ * payment system is not the active one; then the user record and the USD total.
+ */
+export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoadDeps): Promise<void> {
+  try {
+    await deps.client.initTokenFromNative();
+    await deps.rates.refreshRatesFromServer();
+    const settings = await deps.visibility.getAllSettings();
+    const balanceVisible = await deps.visibility.isBalanceVisible();
+    if (!(await deps.walletFeaturesEnabled())) return;
+    const user = answerData(await deps.client.getUserInfo());
+    if (!user.ok || !home.mounted) return;
+    const record = isMap(user.data) ? user.data : {};
+    const email = textOf(ownValue(record, 'email'));
+    const nickname = ownValue(record, 'nickname');
+    home.setState(() => {
+      home._email = email;
+      home._nickname = nickname === null || nickname === undefined ? email : textOf(nickname);
+      home._inviteCode = textOf(ownValue(record, 'invite_code'));
+      home._isKyc = ownValue(record, 'is_kyc') === true;
+      home._hasFundPassword = fundPasswordSet(ownValue(record, 'is_password'));
+    });
+    const any = settings.card || settings.fiat || settings.usdt || settings.zel;
+    const total = any ? await usdTotalOf(record, settings, deps) : new Money(0);
+    if (!home.mounted) return;
+    home.setState(() => {
+      home._totalUsdText = _formatAmount(total);
+      home._balanceVisible = balanceVisible;
+    });
+  } catch (e) {
+    console.debug(`加载用户数据失败: ${errorText(e)}`);
+  }
+}
+
+/** The first three announcements of page 1; a failure keeps the ones shown. */
+export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHomeLoadDeps): Promise<void> {
+  try {
+    if (!(await deps.walletFeaturesEnabled())) return;
+    const answer = answerData(await deps.client.getAnnouncementList(1));
+    if (!answer.ok || !home.mounted) return;
+    if (!Array.isArray(answer.data)) throw new TypeError('announcement data is not a list');
+    const first = answer.data
+      .filter((a): a is Record<string, unknown> => isMap(a))
+      .slice(0, 3);
+    home.setState(() => (home._announcements = first));
+  } catch (e) {
+    console.debug(`获取未读公告数失败: ${errorText(e)}`);
+  }
+}
+
+/** The wallet's buy and swap actions from the chat server's login capabilities. */
+export async function loadWalletActions(home: FinanceHomeState, channel: FinanceChannelPort, deps: FinanceHomeLoadDeps): Promise<void> {
+  try {
+    const root = textOf(await channel.invokeMethod('getImServerRootUrl')).trim();
+    if (root === '') return;
+    const version = await deps.readClientVersionCode(channel);
+    const result = await deps.fetchAuthCapabilities(root, version);
+    if (!result.reachable) return;
+    deps.applyWalletActions(result.walletActions);
+    deps.loadIsShowSwap();
+    if (home.mounted) home.setState();
+  } catch (e) {
+    console.debug(`【Web3Assets】加载兑换/购买配置失败: ${errorText(e)}`);
+  }
+}
