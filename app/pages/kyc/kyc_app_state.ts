@@ -1,5 +1,4 @@
-import { HostChannels } from '../../../platform/host/host_contract';
-import { MethodChannel } from '../../../platform/host/method_channel';
+import { closeHostKycSession, hostKycSessionInfo } from '../../../platform/host/host_contract';
 import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { isOpenableSessionUrl, kycRoute, loggableUrl } from './kyc_rules';
@@ -13,11 +12,10 @@ export interface KycAppDeps {
 }
 
 export function engineKycAppDeps(): KycAppDeps {
-  const kyc = new MethodChannel(HostChannels.kyc);
   return {
-    getSessionInfo: () => kyc.invokeMethod('getSessionInfo'),
-    close: () => kyc.invokeMethod('close'),
-    closeWithResult: (success) => kyc.invokeMethod('closeWithResult', { success }),
+    getSessionInfo: () => hostKycSessionInfo(),
+    close: () => closeHostKycSession(),
+    closeWithResult: (success) => closeHostKycSession(success),
     log: (line) => console.debug(line),
   };
 }

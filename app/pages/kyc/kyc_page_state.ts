@@ -1,4 +1,4 @@
-import { HostChannels, getHostPreference } from '../../../platform/host/host_contract';
+import { HostChannels, getHostPreference, openHostKycWebView } from '../../../platform/host/host_contract';
 import { MethodChannel } from '../../../platform/host/method_channel';
 import { asList, asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -50,7 +50,7 @@ export function engineKycPageDeps(view: Pick<KycPageDeps, 'showMessage' | 'close
   return {
     client: RarovaRadApiService.shared,
     readPreference: (key, fallback) => getHostPreference(finance, key, fallback, 'string'),
-    openKycWebView: (args) => finance.invokeMethod('openKycWebView', args),
+    openKycWebView: (args) => openHostKycWebView(args),
     log: (line) => console.debug(line),
     ...view,
   };
