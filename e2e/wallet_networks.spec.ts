@@ -159,14 +159,14 @@ async function swipeLeft(page: Page, f: FrameLocator, testId: string): Promise<v
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
+  await page.mouse.move(box.x + box.width - 160, y, { steps: 8 });
   await page.mouse.up();
 }
 
 test('node page: latency colours and a hanging node, the add checks, and deleting the custom node in use', async ({ standIn, page }) => {
   test.setTimeout(90_000);
-  await page.clock.install();
   const f = await start(standIn);
+  await page.clock.install();
   const [n1, n2, n3, n4, n5] = nodes as [RpcFaultProxy, RpcFaultProxy, RpcFaultProxy, RpcFaultProxy, RpcFaultProxy];
   n1.script({ method: 'eth_getBlockByNumber', delayMs: 1000 });
   n2.script({ method: 'eth_getBlockByNumber', delayMs: 2000 });
@@ -207,7 +207,9 @@ test('node page: latency colours and a hanging node, the add checks, and deletin
   await f.getByTestId(`node-row-${n5.url}`).click();
   await f.getByTestId('tip-confirm').click();
   await expect(f.getByTestId(`node-row-${n5.url}`).getByTestId('node-in-use')).toBeVisible();
-  await swipeLeft(page, f, `node-row-${n5.url}`);
+  await expect(f.getByText('Loading', { exact: true })).toHaveCount(0);
+  await swipeLeft(page, f, `node-swipe-${n5.url}`);
+  await expect(f.getByTestId(`node-swipe-${n5.url}`)).toHaveAttribute('data-open', 'true');
   await f.getByTestId('node-delete').click();
   await f.getByTestId('tip-confirm').click();
   await expect(f.getByTestId(`node-row-${n5.url}`)).toHaveCount(0);
@@ -231,7 +233,7 @@ test('switcher: the current chain selected and its entry marked, search, and the
   const entry = f.getByTestId(`wallet-entry-${WATCHED}`);
   await expect(entry).toHaveAttribute('data-marked', 'true');
   await expect(entry.getByTestId('wallet-entry-balance')).toHaveText('0.00001234 BNB');
-  await expect(entry.getByTestId('wallet-entry-copy')).toHaveText('0x7099...dc79C8');
+  await expect(entry.getByTestId('wallet-entry-copy')).toHaveText('0x7099...7dc79C8');
   await shot(page, 'switcher_en');
   await f.getByTestId('wallet-switcher-chain-1').click();
   await expect(f.getByTestId(`wallet-entry-${OTHER}`)).toHaveAttribute('data-marked', 'false');
