@@ -253,3 +253,48 @@ test('switcher: the current chain selected and its entry marked, search, and the
   await f.getByTestId('select-network-back').click();
   expect(await closedWith(standIn, sheet)).toBeNull();
 });
+
+test('the screens in Chinese', async ({ standIn, page }) => {
+  test.skip(!SHOTS, 'screenshots only');
+  const f = await start(standIn, 'zh');
+  expect(await closedWith(standIn, await standIn.openPage('wallet.seedWatch', { address: WATCHED, name: '观察钱包', chainid: '56', balance: '12.50000' }))).toEqual({ ok: true });
+  const sheet = await standIn.openPage('wallet.addChain', { request: request(), tab: TAB });
+  await expect(f.getByTestId('add-chain-host')).toContainText('dapp.example');
+  await shot(page, 'add_chain_sheet_zh');
+  await f.getByTestId('add-chain-confirm').click();
+  expect(await closedWith(standIn, sheet)).toEqual({ result: true });
+
+  await standIn.openPage('wallet.networkManager');
+  await expect(f.getByTestId('network-row-31337')).toBeVisible();
+  await shot(page, 'network_list_zh');
+  await f.getByTestId('network-row-31337').click();
+  await expect(f.getByTestId('custom-network-delete')).toBeVisible();
+  await shot(page, 'network_page_edit_zh');
+  await f.getByTestId('custom-network-back').click();
+  await f.getByTestId('network-add').click();
+  await shot(page, 'network_page_add_zh');
+  await f.getByTestId('custom-network-back').click();
+  await f.getByTestId('network-manager-back').click();
+
+  const [n1, n2, n3, n4] = nodes as [RpcFaultProxy, RpcFaultProxy, RpcFaultProxy, RpcFaultProxy];
+  n2.script({ method: 'eth_getBlockByNumber', delayMs: 2000 });
+  n3.script({ method: 'eth_getBlockByNumber', delayMs: 4000 });
+  n4.script({ method: 'eth_getBlockByNumber', status: 502 });
+  await closedWith(standIn, await standIn.openPage('wallet.setServerRpcs', { chainid: '56', urls: [n1.url, n2.url, n3.url, n4.url] }));
+  await standIn.openPage('wallet.nodePage', { chainid: '56' });
+  await expect(f.getByTestId(`node-row-${n3.url}`).getByTestId('node-speed')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'node_page_zh');
+  await f.getByTestId('node-add').click();
+  await shot(page, 'add_node_sheet_zh');
+  await f.getByTestId('add-node-cancel').click();
+  await f.getByTestId('node-page-back').click();
+
+  await standIn.openPage('wallet.selectNetwork');
+  await expect(f.getByTestId('select-network-evm-31337')).toBeVisible();
+  await shot(page, 'network_sheet_zh');
+  await f.getByTestId('select-network-back').click();
+  await standIn.openPage('wallet.switcher');
+  await f.getByTestId('wallet-switcher-search-open').click();
+  await f.getByTestId('wallet-switcher-search').fill('观察');
+  await shot(page, 'switcher_search_zh');
+});
