@@ -250,6 +250,12 @@ test('switcher: the current chain selected and its entry marked, search, and the
   await expect(f.getByTestId('select-network-evm-56')).toHaveCount(0);
   await expect(f.getByTestId('select-network-evm-8379')).toBeVisible();
   await shot(page, 'network_sheet_en');
+  // A network added from the sheet shows at once, without the search filter.
+  await f.getByTestId('select-network-add').click();
+  await fillNetwork(f, { name: 'Local', rpc: localProxy.url, chainId: '0x7a69' });
+  await f.getByTestId('custom-network-save').click();
+  await expect(f.getByTestId('select-network-evm-31337')).toBeVisible();
+  await expect(f.getByTestId('select-network-evm-56')).toBeVisible();
   await f.getByTestId('select-network-back').click();
   expect(await closedWith(standIn, sheet)).toBeNull();
 });
