@@ -48,11 +48,14 @@ export interface WalletAccountEntryProps {
   /** The backup badge's action (mnemonic accounts only act on it). */
   onBackup: (account: AccountAddressData) => void;
   l10n: AppLocalizations | null;
+  /** "outline": the mark is an orange border alone and the balance ends with an arrow (the backup list). */
+  markStyle?: 'check' | 'outline';
 }
 
 /** One account: name with its kind tag or backup badge and the balance, then the short address with copy. */
-export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n }: WalletAccountEntryProps): ReactNode {
+export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markStyle = 'check' }: WalletAccountEntryProps): ReactNode {
   const a = entry.account;
+  const outline = markStyle === 'outline';
   const kind = a.type === 3 ? <Tag testId="wallet-entry-watch" text={l10n?.watch_wallet ?? ''} /> : a.type === 4 ? <Tag testId="wallet-entry-multisig" text={l10n?.multisig_wallet ?? ''} /> : null;
   const badge =
     !kind && a.isBackup !== true ? (
@@ -76,12 +79,13 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n }: Wal
       data-testid={`wallet-entry-${a.address}`}
       data-marked={String(marked)}
       onClick={onTap}
-      style={{ position: 'relative', padding: '12px', borderRadius: 12, background: '#FFFFFF', border: `1px solid ${marked ? MARK : '#EEEFF2'}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 6 }}
+      style={{ position: 'relative', padding: '12px', borderRadius: 12, background: '#FFFFFF', border: `1px solid ${marked ? (outline ? ORANGE : MARK) : '#EEEFF2'}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 6 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
         <span style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{a.name}</span>
         {kind ?? badge}
-        <span data-testid="wallet-entry-balance" style={{ marginLeft: 'auto', flexShrink: 0, fontSize: 13, color: walletKitColors.text, paddingRight: marked ? 14 : 0 }}>{entry.balance}</span>
+        <span data-testid="wallet-entry-balance" style={{ marginLeft: 'auto', flexShrink: 0, fontSize: 13, color: walletKitColors.text, paddingRight: marked && !outline ? 14 : 0 }}>{entry.balance}</span>
+        {outline ? <Icon d={ICON.arrow} size={14} color={walletKitColors.hint} /> : null}
       </div>
       <button
         type="button"
@@ -95,7 +99,7 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n }: Wal
         {middleEllipsis(a.address, 16, 6)}
         <Icon d={ICON.copy} size={12} color={walletKitColors.hint} />
       </button>
-      {marked ? (
+      {marked && !outline ? (
         <svg data-testid="wallet-entry-mark" width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" style={{ position: 'absolute', top: -1, right: -1 }}>
           <path d="M0 0h10a12 12 0 0 1 12 12v10z" fill={MARK} />
           <path d="M11 6.5l2.5 2.5 4.5-5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
