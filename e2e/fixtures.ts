@@ -124,6 +124,11 @@ export class StandInDriver {
     return this.page.evaluate((o) => window.standIn!.setShareOutcome(o), outcome);
   }
 
+  /** Refuses the secure-storage write that comes after `writes` more (0: the next one). */
+  refuseSecureStorageWriteAfter(writes: number): Promise<void> {
+    return this.page.evaluate((n) => window.standIn!.refuseSecureStorageWriteAfter(n), writes);
+  }
+
   /** The engine's page, for locators inside it. */
   engineFrame(): FrameLocator {
     return this.page.frameLocator('[data-testid="engine-frame"]');

@@ -136,6 +136,8 @@ export interface HostState {
   /** The host's secure storage; in memory, so it lasts as long as the page. */
   readonly secureStorage: Map<string, string>;
   secureStorageFault: SecureStorageFault;
+  /** Writes left before one is refused (that one only); null for none. */
+  secureStorageWritesBeforeRefusal: number | null;
   /** The phone's biometric vault (one keystore for every engine). */
   readonly vault: StandInBiometricVault;
   /** Session tokens the host would hand to an engine (filled by later host methods or tests). */
@@ -149,5 +151,5 @@ export interface HostState {
 }
 
 export function createHostState(storage: KeyValueStorage = new MemoryStorage()): HostState {
-  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), secureStorageFault: 'none', vault: new StandInBiometricVault(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null, share: new StandInShareSheet() };
+  return { prefs: new PreferenceStore(storage), secureStorage: new Map(), secureStorageFault: 'none', secureStorageWritesBeforeRefusal: null, vault: new StandInBiometricVault(), tokens: {}, startData: {}, tabBar: new NativeTabBar(), galleryImage: null, share: new StandInShareSheet() };
 }

@@ -64,6 +64,8 @@ export interface StandInApi {
   sharedTexts(): SharedText[];
   /** How the share sheet answers from now on: shared, closed by the user, or an error. */
   setShareOutcome(outcome: ShareOutcome): void;
+  /** Refuses the secure-storage write that comes after `writes` more (0: the next one), that one only. */
+  refuseSecureStorageWriteAfter(writes: number): void;
 }
 
 declare global {
@@ -143,6 +145,10 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
     setShareOutcome(outcome) {
       if (!SHARE_OUTCOMES.includes(outcome)) throw new Error(`No share outcome "${String(outcome)}"; known: ${SHARE_OUTCOMES.join(', ')}`);
       engines.state.share.outcome = outcome;
+    },
+    refuseSecureStorageWriteAfter(writes) {
+      if (!Number.isInteger(writes) || writes < 0) throw new Error(`Not a count of writes: ${String(writes)}`);
+      state.secureStorageWritesBeforeRefusal = writes;
     },
   };
 }
