@@ -33,7 +33,7 @@ interface Row {
   account_id: string;
 }
 
-async function start(standIn: StandInDriver, account: RunningPeer<AccountServiceState>): Promise<FrameLocator> {
+async function start(standIn: StandInDriver, account: RunningPeer<AccountServiceState>, lang = 'en'): Promise<FrameLocator> {
   const token = issueAccountTokens(account.state, DEMO_ACCOUNT.userId).accessToken;
   await standIn.startEngine('financeMain', {
     testHooks: true,
@@ -42,6 +42,7 @@ async function start(standIn: StandInDriver, account: RunningPeer<AccountService
       { channel: '*', method: 'getBelmoraAuthToken', result: token },
     ],
     config: { walletHarness: { rpcUrls: { '1': anvil.url, '56': anvil.url, '8379': anvil.url } } },
+    prefs: { app_language: lang },
   });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
   await closedWith(standIn, await standIn.openPage('wallet.home'));
@@ -71,6 +72,7 @@ async function importWords(standIn: StandInDriver, f: FrameLocator): Promise<voi
   await f.getByTestId('mnemonic-import-confirm').click();
   await setPin(f);
   await expect(f.getByTestId('wallet-home-address')).toHaveText(KEY_ADDRESS);
+  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
 }
 
 async function importKey(standIn: StandInDriver, f: FrameLocator, key: string, pin: 'set' | 'enter'): Promise<void> {
@@ -178,7 +180,7 @@ test.describe('wallet detail', () => {
     await expect(f.getByTestId('export-key-text')).toHaveText(`0x${KEY}`);
     await f.getByTestId('export-key-back').click();
     await expect(f.getByTestId('wallet-detail-page')).toBeVisible();
-    await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main', 'test:wallet.detail']);
+    await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main', 'wallet.detail']);
   });
 
   test('a watch account shows its tag and only the sync; deleting the current account makes the newest of its chain current and keeps the key', async ({ standIn, standInWorld }) => {
@@ -191,7 +193,7 @@ test.describe('wallet detail', () => {
 
     await standIn.openPage('wallet.importMethod', ETH);
     await f.getByTestId('import-method-watch').click();
-    await f.getByTestId('watch-address-input').fill('0x70997970C51812dc3A010C7d01b50e0d17dc79C8');
+    await f.getByTestId('watch-address-input').fill('0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC');
     await f.getByTestId('watch-import-confirm').click();
     await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
     await standIn.openPage('wallet.detail');
@@ -247,7 +249,7 @@ test.describe('network sync', () => {
     await row('8379').click();
     await row('56').click();
     await expect(row('56')).toHaveAttribute('data-mark', 'unselected');
-    await f.getByTestId('sync-search').locator('input').fill('velk');
+    await f.getByTestId('sync-search').fill('velk');
     await expect(f.getByTestId('sync-header')).toHaveCount(0);
     await expect(f.getByTestId('sync-network')).toHaveCount(1);
     await f.getByTestId('start-sync').click();
@@ -260,13 +262,13 @@ test.describe('network sync', () => {
 
     await standIn.openPage('wallet.importMethod', ETH);
     await f.getByTestId('import-method-watch').click();
-    await f.getByTestId('watch-address-input').fill('0x70997970C51812dc3A010C7d01b50e0d17dc79C8');
+    await f.getByTestId('watch-address-input').fill('0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC');
     await f.getByTestId('watch-import-confirm').click();
     await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
     await standIn.openPage('wallet.sync');
     await row('56').click();
     await f.getByTestId('start-sync').click();
-    const watched = (await rows(standIn)).filter((r) => r.address.toLowerCase() === '0x70997970c51812dc3a010c7d01b50e0d17dc79c8');
+    const watched = (await rows(standIn)).filter((r) => r.address.toLowerCase() === '0x3c44cdddb6a900fa2b585dd299e03d12fa4293bc');
     expect(watched.map((r) => [r.chainid, r.type])).toEqual([
       ['1', 3],
       ['56', 3],
@@ -297,4 +299,103 @@ test.describe('backup list', () => {
     await expect(f.getByTestId('backup-page')).toBeVisible();
     await expect(f.getByTestId('backup-no-assets')).toHaveText('No Assets');
   });
+});
+
+// The screens at 375 x 812 in English and Chinese, written to ACCOUNT_HUB_SHOTS_DIR when it is set.
+const SHOTS = process.env.ACCOUNT_HUB_SHOTS_DIR;
+
+test.describe('screens', () => {
+  test.skip(!SHOTS, 'screenshots only when ACCOUNT_HUB_SHOTS_DIR is set');
+  for (const lang of ['en', 'zh']) {
+    test(`account hub screens (${lang})`, async ({ standIn, standInWorld }) => {
+      test.setTimeout(120_000);
+      const shot = async (name: string) => {
+        await standIn.page.waitForTimeout(350);
+        await standIn.page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${lang}-${name}.png` });
+      };
+      const back = async (id: string) => {
+        await f.getByTestId(`${id}-back`).click();
+      };
+      const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>, lang);
+      await importKey(standIn, f, KEY, 'set');
+      await standIn.openPage('wallet.detail');
+      await shot('detail-type1');
+      await f.getByTestId('detail-rename').click();
+      await f.getByTestId('edit-text-input').fill('Savings');
+      await shot('rename-sheet');
+      await f.getByTestId('edit-text-cancel').click();
+      await f.getByTestId('detail-delete').click();
+      await shot('warning');
+      await f.getByTestId('warning-cancel').click();
+      await f.getByTestId('detail-row-export_private_key').click();
+      await f.getByTestId('export-check-0').click();
+      await shot('export-guide');
+      for (const i of [1, 2]) await f.getByTestId(`export-check-${i}`).click();
+      await f.getByTestId('export-guide-next').click();
+      await enterPin(f);
+      await shot('export-key-covered');
+      await f.getByTestId('export-key-card').click();
+      await shot('export-key-shown');
+      await back('export-key');
+      await f.getByTestId('detail-row-wallet_sync').click();
+      await expect(f.getByTestId('sync-network').first()).toBeVisible();
+      await shot('sync');
+      await f.getByTestId('sync-search').fill('b');
+      await shot('sync-searching');
+      await back('wallet-sync');
+      await back('wallet-detail');
+
+      await standIn.openPage('wallet.importMethod', ETH);
+      await f.getByTestId('import-method-watch').click();
+      await f.getByTestId('watch-address-input').fill('0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC');
+      await f.getByTestId('watch-import-confirm').click();
+      await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+      await standIn.openPage('wallet.detail');
+      await shot('detail-type3');
+      await back('wallet-detail');
+
+      await standIn.openPage('wallet.importMethod', ETH);
+      await f.getByTestId('import-method-mnemonic').click();
+      await f.getByTestId('mnemonic-input').fill(TEST_WORDS);
+      await f.getByTestId('mnemonic-import-confirm').click();
+      await enterPin(f);
+      await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+      await standIn.openPage('wallet.detail');
+      await shot('detail-type0-backed-up');
+      await f.getByTestId('detail-row-create_sub_wallet').click();
+      await expect(f.getByTestId('child-row').first()).toBeVisible();
+      await shot('child-list');
+      await f.getByTestId('add-sub-wallet').click();
+      await shot('child-chooser');
+      await f.getByTestId('add-child-confirm').click();
+      await enterPin(f);
+      await expect(f.getByTestId('add-one-child-address')).not.toHaveText('-');
+      await shot('child-single');
+      await f.getByTestId('add-one-child-cancel').click();
+      await f.getByTestId('add-sub-wallet').click();
+      await f.getByTestId('add-child-batch').click();
+      await f.getByTestId('add-child-confirm').click();
+      await f.getByTestId('add-batch-count').fill('25');
+      await shot('child-batch');
+      await f.getByTestId('add-batch-cancel').click();
+      await back('child-wallet');
+      await back('wallet-detail');
+
+      await standIn.openPage('wallet.createGuide', { chainid: '56', symbol: 'BNB', name: 'BNB Chain' });
+      await f.getByTestId('create-wallet-understood').click();
+      for (const i of [0, 1, 2]) await f.getByTestId(`backup-check-${i}`).click();
+      await f.getByTestId('backup-guide-next').click();
+      await f.getByTestId('backup-later').click();
+      await f.getByTestId('confirm-skip').click();
+      await enterPin(f);
+      await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+      await standIn.openPage('wallet.detail');
+      await shot('detail-type0-not-backed-up');
+      await back('wallet-detail');
+
+      await standIn.openPage('wallet.backupList');
+      await expect(f.getByTestId('backup-chain-name')).not.toHaveText('');
+      await shot('backup-list');
+    });
+  }
 });
