@@ -1,8 +1,9 @@
 import type { FrameLocator } from '@playwright/test';
-import { DEMO_ACCOUNT, issueAccountTokens, type AccountServiceState } from '../peers/account_service';
+import type { AccountServiceState } from '../peers/account_service';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import type { RunningPeer } from '../peers/framework';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { enterPin, ETH, KEY, KEY_ADDRESS, setPin, startWalletHarness, TEST_WORDS } from './wallet_e2e_support';
 
 // The account hub on the wallet harness: child wallets, the detail page and its deletion, the
 // private-key export, the network sync and the backup list.
@@ -14,12 +15,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await anvil?.close();
 });
-
-const PIN = '246810';
-const TEST_WORDS = 'test test test test test test test test test test test junk';
-const KEY = 'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
-const KEY_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-const ETH = { chainid: '1', symbol: 'ETH', name: 'Ethereum' };
 
 interface Row {
   id: number;
@@ -33,36 +28,13 @@ interface Row {
   account_id: string;
 }
 
-async function start(standIn: StandInDriver, account: RunningPeer<AccountServiceState>, lang = 'en'): Promise<FrameLocator> {
-  const token = issueAccountTokens(account.state, DEMO_ACCOUNT.userId).accessToken;
-  await standIn.startEngine('financeMain', {
-    testHooks: true,
-    answers: [
-      { channel: '*', method: 'getAuthProvider', result: 'belmora' },
-      { channel: '*', method: 'getBelmoraAuthToken', result: token },
-    ],
-    config: { walletHarness: { rpcUrls: { '1': anvil.url, '56': anvil.url, '8379': anvil.url } } },
-    prefs: { app_language: lang },
-  });
-  await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
-  await closedWith(standIn, await standIn.openPage('wallet.home'));
-  return standIn.engineFrame();
+function start(standIn: StandInDriver, account: RunningPeer<AccountServiceState>, lang = 'en'): Promise<FrameLocator> {
+  return startWalletHarness(standIn, account, anvil.url, lang);
 }
 
 async function rows(standIn: StandInDriver): Promise<Row[]> {
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
   return ((await closedWith(standIn, await standIn.openPage('wallet.snapshot'))) as { accounts: Row[] }).accounts;
-}
-
-async function setPin(f: FrameLocator): Promise<void> {
-  await f.getByTestId('set-password-first').fill(PIN);
-  await f.getByTestId('set-password-second').fill(PIN);
-  await f.getByTestId('set-password-confirm').click();
-}
-
-async function enterPin(f: FrameLocator): Promise<void> {
-  await f.getByTestId('input-password-field').fill(PIN);
-  await f.getByTestId('input-password-confirm').click();
 }
 
 async function importWords(standIn: StandInDriver, f: FrameLocator): Promise<void> {
@@ -81,6 +53,16 @@ async function importKey(standIn: StandInDriver, f: FrameLocator, key: string, p
   await f.getByTestId('private-key-input').fill(key);
   await f.getByTestId('private-key-import-confirm').click();
   await (pin === 'set' ? setPin(f) : enterPin(f));
+  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+}
+
+const WATCHED = '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC';
+
+async function importWatch(standIn: StandInDriver, f: FrameLocator): Promise<void> {
+  await standIn.openPage('wallet.importMethod', ETH);
+  await f.getByTestId('import-method-watch').click();
+  await f.getByTestId('watch-address-input').fill(WATCHED);
+  await f.getByTestId('watch-import-confirm').click();
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
 }
 
@@ -191,11 +173,7 @@ test.describe('wallet detail', () => {
     const [first, second] = await rows(standIn);
     const keysBefore = await standIn.page.evaluate(() => window.standIn!.secureStorageKeys());
 
-    await standIn.openPage('wallet.importMethod', ETH);
-    await f.getByTestId('import-method-watch').click();
-    await f.getByTestId('watch-address-input').fill('0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC');
-    await f.getByTestId('watch-import-confirm').click();
-    await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+    await importWatch(standIn, f);
     await standIn.openPage('wallet.detail');
     await expect(f.getByTestId('detail-tag')).toHaveText('Watch-only Wallet');
     await expect(f.getByTestId('detail-rows').locator('button')).toHaveText(['Wallet Sync']);
@@ -260,15 +238,11 @@ test.describe('network sync', () => {
     ]);
     expect(synced[1]!.account_id).toBe(synced[0]!.account_id);
 
-    await standIn.openPage('wallet.importMethod', ETH);
-    await f.getByTestId('import-method-watch').click();
-    await f.getByTestId('watch-address-input').fill('0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC');
-    await f.getByTestId('watch-import-confirm').click();
-    await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+    await importWatch(standIn, f);
     await standIn.openPage('wallet.sync');
     await row('56').click();
     await f.getByTestId('start-sync').click();
-    const watched = (await rows(standIn)).filter((r) => r.address.toLowerCase() === '0x3c44cdddb6a900fa2b585dd299e03d12fa4293bc');
+    const watched = (await rows(standIn)).filter((r) => r.address.toLowerCase() === WATCHED.toLowerCase());
     expect(watched.map((r) => [r.chainid, r.type])).toEqual([
       ['1', 3],
       ['56', 3],
@@ -345,11 +319,7 @@ test.describe('screens', () => {
       await back('wallet-sync');
       await back('wallet-detail');
 
-      await standIn.openPage('wallet.importMethod', ETH);
-      await f.getByTestId('import-method-watch').click();
-      await f.getByTestId('watch-address-input').fill('0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC');
-      await f.getByTestId('watch-import-confirm').click();
-      await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+      await importWatch(standIn, f);
       await standIn.openPage('wallet.detail');
       await shot('detail-type3');
       await back('wallet-detail');

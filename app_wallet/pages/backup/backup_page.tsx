@@ -6,8 +6,7 @@ import type { AccountAddressData } from '../../core/database/tables';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { pushWalletDetailPage } from '../system/wallet/info/wallet_detail_page';
 import { CommonAppBar } from '../widgets/common_app_bar';
-import { WalletAccountEntry } from '../widgets/dialog/chain_wallet_selection_dialog';
-import { NetworkIconView } from '../widgets/network_icon_view';
+import { ChainTile, WalletAccountEntry } from '../widgets/dialog/chain_wallet_selection_dialog';
 import { walletKitColors } from '../widgets/wallet_kit';
 import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from './backup_mnemonic_guide_page';
 import { backupBalanceText, BackupPageState, engineBackupPageDeps, type BackupPageDeps, type BackupPageProps } from './backup_page_state';
@@ -30,22 +29,9 @@ export function BackupPage({ deps }: { deps?: BackupPageDeps | undefined }): Rea
       <CommonAppBar testId="backup-page-bar" title={l10n?.wallet_backup ?? ''} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div data-testid="backup-chains" style={{ width: 66, flexShrink: 0, background: walletKitColors.fill, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-          {state.chains.map((c) => {
-            const selected = state.selectedChain?.chainid === c.chainid;
-            return (
-              <button
-                key={`${c.chainType}:${c.chainid}`}
-                type="button"
-                data-testid={`backup-chain-${c.chainid}`}
-                data-selected={String(selected)}
-                aria-label={c.name}
-                onClick={() => void state.selectChain(c)}
-                style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: selected ? '#FFFFFF' : 'transparent', cursor: 'pointer' }}
-              >
-                <NetworkIconView chainid={c.chainid} chainType={c.chainType} size={36} />
-              </button>
-            );
-          })}
+          {state.chains.map((c) => (
+            <ChainTile key={`${c.chainType}:${c.chainid}`} chain={c} selected={state.selectedChain?.chainid === c.chainid} testId={`backup-chain-${c.chainid}`} onTap={() => void state.selectChain(c)} />
+          ))}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <div data-testid="backup-chain-name" style={{ padding: '12px', fontSize: 14, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.selectedChain?.name ?? ''}</div>

@@ -109,6 +109,22 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markS
   );
 }
 
+/** One chain of the left column: its icon, on white while selected. */
+export function ChainTile({ chain, selected, testId, onTap }: { chain: NetworkData; selected: boolean; testId: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-selected={String(selected)}
+      aria-label={chain.name ?? ''}
+      onClick={onTap}
+      style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: selected ? '#FFFFFF' : 'transparent', cursor: 'pointer' }}
+    >
+      <NetworkIconView chainid={chain.chainid} chainType={chain.chainType} symbol={chain.name} size={36} />
+    </button>
+  );
+}
+
 const iconButton = { display: 'flex', padding: 8, border: 'none', background: 'none', cursor: 'pointer' } as const;
 
 function ChainWalletSelectionView({ context, deps }: { context: WalletBuildContext; deps: ChainWalletSelectionDeps }): ReactNode {
@@ -146,22 +162,9 @@ function ChainWalletSelectionView({ context, deps }: { context: WalletBuildConte
       )}
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div data-testid="wallet-switcher-chains" style={{ width: CHAIN_COLUMN, flexShrink: 0, background: walletKitColors.fill, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          {state.chains.map((c) => {
-            const selected = state.selectedChain?.chainid === c.chainid;
-            return (
-              <button
-                key={`${c.chainType}:${c.chainid}`}
-                type="button"
-                data-testid={`wallet-switcher-chain-${c.chainid}`}
-                data-selected={String(selected)}
-                aria-label={c.name ?? ''}
-                onClick={() => void state.selectChain(c)}
-                style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: selected ? '#FFFFFF' : 'transparent', cursor: 'pointer' }}
-              >
-                <NetworkIconView chainid={c.chainid} chainType={c.chainType} symbol={c.name} size={36} />
-              </button>
-            );
-          })}
+          {state.chains.map((c) => (
+            <ChainTile key={`${c.chainType}:${c.chainid}`} chain={c} selected={state.selectedChain?.chainid === c.chainid} testId={`wallet-switcher-chain-${c.chainid}`} onTap={() => void state.selectChain(c)} />
+          ))}
           <button type="button" data-testid="wallet-switcher-add-network" aria-label="add network" onClick={() => void SelectWalletNetworkDialog.show(navigator).then(addWallet)} style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: 'transparent', cursor: 'pointer' }}>
             <span style={{ width: 36, height: 36, borderRadius: 18, border: `1px dashed ${walletKitColors.hint}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Icon d={ICON.add} size={18} color={walletKitColors.hint} />

@@ -4,6 +4,7 @@ import { PageRoute } from '../../../../../platform/ui/navigator';
 import { useViewState } from '../../../../../platform/ui/view_state';
 import { isMounted, type WalletBuildContext } from '../../../../core/utils/utilc';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { TickCircle } from '../../../backup/backup_mnemonic_guide_page';
 import { hintRunSeparator } from '../../../backup/mnemonic_quiz';
 import { usePageContext } from '../../../backup/page_context';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
@@ -14,18 +15,6 @@ export const EXPORT_PRIKEY_GUIDE_ROUTE = 'export_prikey_guide';
 export const EXPORT_PRIKEY_ROUTE = 'export_prikey';
 
 const CHECK_KEYS = ['export_private_key_security_check_1', 'export_private_key_security_check_2', 'export_private_key_security_check_3'] as const;
-
-function Tick({ checked }: { checked: boolean }): ReactNode {
-  return (
-    <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, flexShrink: 0, boxSizing: 'border-box', border: checked ? 'none' : `1.5px solid ${walletKitColors.disabled}`, background: checked ? walletKitColors.primary : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {checked ? (
-        <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
-          <path d="M5 12.5l4.5 4.5L19 7.5" />
-        </svg>
-      ) : null}
-    </span>
-  );
-}
 
 function GuidePage({ next }: { next: ExportGuideProps['next'] }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
@@ -54,7 +43,7 @@ function GuidePage({ next }: { next: ExportGuideProps['next'] }): ReactNode {
               onClick={() => state.toggle(i)}
               style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 12, padding: 16, border: 'none', borderTop: i > 0 ? '0.5px solid #E6E8EC' : 'none', background: '#fff', cursor: 'pointer', textAlign: 'left' }}
             >
-              <Tick checked={state.checks[i] === true} />
+              <TickCircle checked={state.checks[i] === true} />
               <span style={{ flex: 1, fontSize: 14, lineHeight: 1.5, color: walletKitColors.text }}>{l10n?.[key] ?? ''}</span>
             </button>
           ))}
