@@ -172,14 +172,17 @@ export const test = base.extend<{ standIn: StandInDriver }, { standInWorld: Stan
 });
 
 /** Waits for a route opened with `openPage` to close and answers its result. */
-export async function closedWith(standIn: StandInDriver, routeId: number): Promise<unknown> {
+export async function closedWith(standIn: StandInDriver, routeId: number, { timeout }: { timeout?: number } = {}): Promise<unknown> {
   let result: unknown;
   await expect
-    .poll(async () => {
-      const r = await standIn.routeResult(routeId);
-      if (!r.open) result = r.result;
-      return r.open;
-    })
+    .poll(
+      async () => {
+        const r = await standIn.routeResult(routeId);
+        if (!r.open) result = r.result;
+        return r.open;
+      },
+      { timeout },
+    )
     .toBe(false);
   return result;
 }

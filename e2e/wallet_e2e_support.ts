@@ -25,8 +25,9 @@ export async function startWalletHarness(standIn: StandInDriver, account: Runnin
     prefs: { app_language: lang },
   });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
-  // The wallet starts with the first wallet page; the home closes at once after it.
-  await closedWith(standIn, await standIn.openPage('wallet.home'));
+  // The wallet starts with the first wallet page (opening its database takes a while when many
+  // engines start at once); the home closes at once after it.
+  await closedWith(standIn, await standIn.openPage('wallet.home'), { timeout: 30_000 });
   return standIn.engineFrame();
 }
 
