@@ -166,6 +166,11 @@ export class StandInDriver {
     return this.page.evaluate((o) => window.standIn!.setShareOutcome(o), outcome);
   }
 
+  /** Refuses the secure-storage write that comes after `writes` more (0: the next one). */
+  refuseSecureStorageWriteAfter(writes: number): Promise<void> {
+    return this.page.evaluate((n) => window.standIn!.refuseSecureStorageWriteAfter(n), writes);
+  }
+
   /** The engine's page, for locators inside it. */
   engineFrame(): FrameLocator {
     return this.page.frameLocator('[data-testid="engine-frame"]');
@@ -209,14 +214,17 @@ export const test = base.extend<{ standIn: StandInDriver }, { standInWorld: Stan
 });
 
 /** Waits for a route opened with `openPage` to close and answers its result. */
-export async function closedWith(standIn: StandInDriver, routeId: number): Promise<unknown> {
+export async function closedWith(standIn: StandInDriver, routeId: number, { timeout }: { timeout?: number } = {}): Promise<unknown> {
   let result: unknown;
   await expect
-    .poll(async () => {
-      const r = await standIn.routeResult(routeId);
-      if (!r.open) result = r.result;
-      return r.open;
-    })
+    .poll(
+      async () => {
+        const r = await standIn.routeResult(routeId);
+        if (!r.open) result = r.result;
+        return r.open;
+      },
+      { timeout },
+    )
     .toBe(false);
   return result;
 }

@@ -1,8 +1,9 @@
 import type { FrameLocator } from '@playwright/test';
-import { DEMO_ACCOUNT, issueAccountTokens, type AccountServiceState } from '../peers/account_service';
+import type { AccountServiceState } from '../peers/account_service';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import type { RunningPeer } from '../peers/framework';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { BNB, enterPin, ETH, KEY, KEY_ADDRESS, PIN, setPin, startWalletHarness, TEST_WORDS } from './wallet_e2e_support';
 
 // Creating, backing up and importing wallets on the finance engine's wallet pages, over the
 // stand-in home, with the preset networks on one anvil node and a signed-in account service.
@@ -15,33 +16,14 @@ test.afterAll(async () => {
   await anvil?.close();
 });
 
-const PIN = '246810';
-const TEST_WORDS = 'test test test test test test test test test test test junk';
-const KEY = 'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
-const KEY_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-const ETH = { chainid: '1', symbol: 'ETH', name: 'Ethereum' };
-const BNB = { chainid: '56', symbol: 'BNB', name: 'BNB Chain' };
-
 interface Snapshot {
   wallets: { wallet_type: number; is_backup: number; chainid: string }[];
   accounts: { id: number; name: string; type: number; is_backup: number; address: string; chainid: string }[];
   currentAccountId: number | null;
 }
 
-async function start(standIn: StandInDriver, account: RunningPeer<AccountServiceState>): Promise<FrameLocator> {
-  const token = issueAccountTokens(account.state, DEMO_ACCOUNT.userId).accessToken;
-  await standIn.startEngine('financeMain', {
-    testHooks: true,
-    answers: [
-      { channel: '*', method: 'getAuthProvider', result: 'belmora' },
-      { channel: '*', method: 'getBelmoraAuthToken', result: token },
-    ],
-    config: { walletHarness: { rpcUrls: { '1': anvil.url, '56': anvil.url, '8379': anvil.url } } },
-  });
-  await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
-  // The wallet starts with the first wallet page; the home closes at once after it.
-  await closedWith(standIn, await standIn.openPage('wallet.home'));
-  return standIn.engineFrame();
+function start(standIn: StandInDriver, account: RunningPeer<AccountServiceState>): Promise<FrameLocator> {
+  return startWalletHarness(standIn, account, anvil.url);
 }
 
 async function snapshot(standIn: StandInDriver): Promise<Snapshot> {
@@ -74,12 +56,6 @@ async function answerQuiz(f: FrameLocator, words: readonly string[]): Promise<vo
     const position = Number(await card.getAttribute('data-position'));
     await card.getByTestId('quiz-option').filter({ hasText: new RegExp(`^${words[position - 1]}$`) }).click();
   }
-}
-
-async function setPin(f: FrameLocator): Promise<void> {
-  await f.getByTestId('set-password-first').fill(PIN);
-  await f.getByTestId('set-password-second').fill(PIN);
-  await f.getByTestId('set-password-confirm').click();
 }
 
 async function expectNoSecrets(standIn: StandInDriver, secrets: readonly string[]): Promise<void> {
@@ -174,10 +150,6 @@ test.describe('importing wallets', () => {
     await f.getByTestId('mnemonic-import-confirm').click();
   }
 
-  async function enterPin(f: FrameLocator): Promise<void> {
-    await f.getByTestId('input-password-field').fill(PIN);
-    await f.getByTestId('input-password-confirm').click();
-  }
 
   test('the test words give their address; in capitals they are the same wallet on chain 1 and import again on chain 56', async ({ standIn, standInWorld }) => {
     const consoleLines: string[] = [];

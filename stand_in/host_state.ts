@@ -139,6 +139,8 @@ export interface HostState {
   /** The host's secure storage; in memory, so it lasts as long as the page. */
   readonly secureStorage: Map<string, string>;
   secureStorageFault: SecureStorageFault;
+  /** Writes left before one is refused (that one only); null for none. */
+  secureStorageWritesBeforeRefusal: number | null;
   /** The phone's biometric vault (one keystore for every engine). */
   readonly vault: StandInBiometricVault;
   /** Session tokens the host would hand to an engine (filled by later host methods or tests). */
@@ -160,6 +162,7 @@ export function createHostState(storage: KeyValueStorage = new MemoryStorage()):
     prefs: new PreferenceStore(storage),
     secureStorage: new Map(),
     secureStorageFault: 'none',
+    secureStorageWritesBeforeRefusal: null,
     vault: new StandInBiometricVault(),
     tokens: {},
     startData: {},

@@ -74,6 +74,8 @@ export interface StandInApi {
   setLegalUrlAnswer(channel: string, answer: string): void;
   /** The finance screens' calls as the phone kept them: legal answers, documents shown, the verification session and its outcome. */
   financeHost(): FinanceHostState;
+  /** Refuses the secure-storage write that comes after `writes` more (0: the next one), that one only. */
+  refuseSecureStorageWriteAfter(writes: number): void;
 }
 
 declare global {
@@ -160,5 +162,9 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
     },
     setLegalUrlAnswer: (channel, answer) => setLegalUrlAnswer(state, channel, answer),
     financeHost: () => toPlain(state.finance) as FinanceHostState,
+    refuseSecureStorageWriteAfter(writes) {
+      if (!Number.isInteger(writes) || writes < 0) throw new Error(`Not a count of writes: ${String(writes)}`);
+      state.secureStorageWritesBeforeRefusal = writes;
+    },
   };
 }

@@ -12,6 +12,11 @@ function faultAllows(ctx: HostMethodContext): boolean {
   if (fault === 'failReads' && READS.has(ctx.method)) throw new PlatformException('storage_error', 'stand-in: secure storage read failed');
   if (READS.has(ctx.method)) return true;
   if (fault === 'refuseWrites') throw new PlatformException('storage_error', 'stand-in: secure storage write refused');
+  if (ctx.method === 'write' && ctx.state.secureStorageWritesBeforeRefusal !== null) {
+    const left = ctx.state.secureStorageWritesBeforeRefusal;
+    ctx.state.secureStorageWritesBeforeRefusal = left > 0 ? left - 1 : null;
+    if (left === 0) throw new PlatformException('storage_error', 'stand-in: secure storage write refused');
+  }
   return fault !== 'dropWrites';
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ImportMethodPage } from '../../app_wallet/pages/import_wallet/import_method_page';
 import { AddWalletDialog } from '../../app_wallet/pages/create_wallet/add_wallet_dialog';
 import { CreateWalletGuidePage } from '../../app_wallet/pages/create_wallet/create_wallet_guide_page';
@@ -32,6 +32,11 @@ import { NodePage } from '../../app_wallet/pages/system/wallet/node/node_page';
 import { SelectWalletNetworkDialog } from '../../app_wallet/pages/widgets/dialog/select_wallet_network_dialog';
 import { ChainWalletSelectionDialog } from '../../app_wallet/pages/widgets/dialog/chain_wallet_selection_dialog';
 import { WalletManager } from '../../app_wallet/core/manager/wallet_manager';
+import { WalletDetailPage } from '../../app_wallet/pages/system/wallet/info/wallet_detail_page';
+import { CreateWalletxChildPage } from '../../app_wallet/pages/system/wallet/child/create_wallet_child_page';
+import { WalletSyncPage } from '../../app_wallet/pages/system/wallet/sync/wallet_sync_page';
+import { BackupPage } from '../../app_wallet/pages/backup/backup_page';
+import type { AccountAddressData, AddressBalanceData } from '../../app_wallet/core/database/tables';
 
 // The wallet pages and sheets of the harness, by name: one row per page. Each opens on the
 // finance engine after the wallet start-up, over the stand-in home ("/home_main"). A page row
@@ -89,6 +94,28 @@ async function walletHoldings() {
   };
 }
 
+/** `{address?, chainid?}` on the current account's chain, the current account by default; with its native row. */
+function AccountPage({ args, render }: { args: Args; render: (account: AccountAddressData, balance: AddressBalanceData | null) => ReactNode }): ReactNode {
+  const [found, setFound] = useState<{ account: AccountAddressData | null; balance: AddressBalanceData | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const data = WalletServices.find(DataService);
+      const current = data?.currentAccount ?? null;
+      const address = typeof args['address'] === 'string' ? args['address'] : current?.address;
+      const chainid = typeof args['chainid'] === 'string' ? args['chainid'] : current?.chainid;
+      const account = data && address && chainid ? await data.database.oneAccountByAddress('evm', chainid, address).getSingleOrNull() : null;
+      const balances = account && data ? await data.database.findBalanceByChainCoin('evm', account.chainid, [account.address]).get() : [];
+      if (live) setFound({ account, balance: balances[0] ?? null });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [args]);
+  if (!found) return null;
+  return found.account ? render(found.account, found.balance) : <p data-testid="wallet-no-account">No wallet account</p>;
+}
+
 export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   /**
    * The stand-in home alone; closes at once with what the wallet holds: `{hasAccount, address,
@@ -114,6 +141,14 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   }),
   /** The create guide for a network (see `network`); the flow ends on "/home_main". */
   page('wallet.createGuide', (args) => <CreateWalletGuidePage network={network(args)} />),
+  /** The detail page of an account (`{address?, chainid?}`, the current one by default) with its coin row. */
+  page('wallet.detail', (args) => <AccountPage args={args} render={(a, b) => <WalletDetailPage account={a} balance={b ?? { balance: '0', symbol: '' }} />} />),
+  /** The child wallets of an account (as `wallet.detail`). */
+  page('wallet.childWallets', (args) => <AccountPage args={args} render={(a) => <CreateWalletxChildPage account={a} />} />),
+  /** The network sync of an account (as `wallet.detail`); a sync pops to "/home_main". */
+  page('wallet.sync', (args) => <AccountPage args={args} render={(a) => <WalletSyncPage account={a} />} />),
+  /** The backup wallet list. */
+  page('wallet.backupList', () => <BackupPage />),
   /** The backup guide of the current account; `{export: true}` shows the words only. */
   page('wallet.backupAccount', (args) => <BackupAccountPage exporting={args['export'] === true} />),
   /** What the wallet stored: wallet and account rows (no secrets) and the stored current account's id; closes at once. */
@@ -121,7 +156,7 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
     const db = WalletServices.find(AppDatabase);
     if (!db) return null;
     const wallets = await db.executor.select('SELECT wallet_type, is_backup, chain_type, chainid FROM wallet ORDER BY id');
-    const accounts = await db.executor.select('SELECT id, name, type, is_backup, address, chainid FROM account_address ORDER BY id');
+    const accounts = await db.executor.select('SELECT id, name, type, is_backup, address, chainid, account_index, wallet_id, account_id FROM account_address ORDER BY id');
     const current = (await StorageImpl.init()).getCurrentAccount();
     return { wallets, accounts, currentAccountId: current?.id ?? null };
   }),

@@ -21,6 +21,19 @@ export function pushBackupMnemonicGuidePage(navigator: NavigatorState, config: B
 
 const CHECK_KEYS = ['export_mnemonic_security_check_1', 'export_mnemonic_security_check_2', 'export_mnemonic_security_check_3'] as const;
 
+/** The round tick of a statement row: a grey ring, or filled with a white tick. */
+export function TickCircle({ checked }: { checked: boolean }): ReactNode {
+  return (
+    <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, flexShrink: 0, boxSizing: 'border-box', border: checked ? 'none' : `1.5px solid ${walletKitColors.disabled}`, background: checked ? walletKitColors.primary : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {checked ? (
+        <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
+          <path d="M5 12.5l4.5 4.5L19 7.5" />
+        </svg>
+      ) : null}
+    </span>
+  );
+}
+
 function CheckRow({ index, text, checked, onTap }: { index: number; text: string; checked: boolean; onTap: () => void }): ReactNode {
   return (
     <button
@@ -31,13 +44,7 @@ function CheckRow({ index, text, checked, onTap }: { index: number; text: string
       onClick={onTap}
       style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 12, padding: 16, marginTop: 12, border: `1px solid ${checked ? walletKitColors.primary : '#E6E8EC'}`, borderRadius: 12, background: '#fff', cursor: 'pointer', textAlign: 'left' }}
     >
-      <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, flexShrink: 0, boxSizing: 'border-box', border: checked ? 'none' : `1.5px solid ${walletKitColors.disabled}`, background: checked ? walletKitColors.primary : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {checked ? (
-          <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
-            <path d="M5 12.5l4.5 4.5L19 7.5" />
-          </svg>
-        ) : null}
-      </span>
+      <TickCircle checked={checked} />
       <span style={{ flex: 1, fontSize: 14, lineHeight: 1.5, color: walletKitColors.text }}>{text}</span>
     </button>
   );

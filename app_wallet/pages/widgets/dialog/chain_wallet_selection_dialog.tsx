@@ -48,11 +48,14 @@ export interface WalletAccountEntryProps {
   /** The backup badge's action (mnemonic accounts only act on it). */
   onBackup: (account: AccountAddressData) => void;
   l10n: AppLocalizations | null;
+  /** "outline": the mark is an orange border alone and the balance ends with an arrow (the backup list). */
+  markStyle?: 'check' | 'outline';
 }
 
 /** One account: name with its kind tag or backup badge and the balance, then the short address with copy. */
-export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n }: WalletAccountEntryProps): ReactNode {
+export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markStyle = 'check' }: WalletAccountEntryProps): ReactNode {
   const a = entry.account;
+  const outline = markStyle === 'outline';
   const kind = a.type === 3 ? <Tag testId="wallet-entry-watch" text={l10n?.watch_wallet ?? ''} /> : a.type === 4 ? <Tag testId="wallet-entry-multisig" text={l10n?.multisig_wallet ?? ''} /> : null;
   const badge =
     !kind && a.isBackup !== true ? (
@@ -76,12 +79,13 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n }: Wal
       data-testid={`wallet-entry-${a.address}`}
       data-marked={String(marked)}
       onClick={onTap}
-      style={{ position: 'relative', padding: '12px', borderRadius: 12, background: '#FFFFFF', border: `1px solid ${marked ? MARK : '#EEEFF2'}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 6 }}
+      style={{ position: 'relative', padding: '12px', borderRadius: 12, background: '#FFFFFF', border: `1px solid ${marked ? (outline ? ORANGE : MARK) : '#EEEFF2'}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 6 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
         <span style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{a.name}</span>
         {kind ?? badge}
-        <span data-testid="wallet-entry-balance" style={{ marginLeft: 'auto', flexShrink: 0, fontSize: 13, color: walletKitColors.text, paddingRight: marked ? 14 : 0 }}>{entry.balance}</span>
+        <span data-testid="wallet-entry-balance" style={{ marginLeft: 'auto', flexShrink: 0, fontSize: 13, color: walletKitColors.text, paddingRight: marked && !outline ? 14 : 0 }}>{entry.balance}</span>
+        {outline ? <Icon d={ICON.arrow} size={14} color={walletKitColors.hint} /> : null}
       </div>
       <button
         type="button"
@@ -95,13 +99,29 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n }: Wal
         {middleEllipsis(a.address, 16, 6)}
         <Icon d={ICON.copy} size={12} color={walletKitColors.hint} />
       </button>
-      {marked ? (
+      {marked && !outline ? (
         <svg data-testid="wallet-entry-mark" width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" style={{ position: 'absolute', top: -1, right: -1 }}>
           <path d="M0 0h10a12 12 0 0 1 12 12v10z" fill={MARK} />
           <path d="M11 6.5l2.5 2.5 4.5-5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       ) : null}
     </div>
+  );
+}
+
+/** One chain of the left column: its icon, on white while selected. */
+export function ChainTile({ chain, selected, testId, onTap }: { chain: NetworkData; selected: boolean; testId: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-selected={String(selected)}
+      aria-label={chain.name ?? ''}
+      onClick={onTap}
+      style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: selected ? '#FFFFFF' : 'transparent', cursor: 'pointer' }}
+    >
+      <NetworkIconView chainid={chain.chainid} chainType={chain.chainType} symbol={chain.name} size={36} />
+    </button>
   );
 }
 
@@ -142,22 +162,9 @@ function ChainWalletSelectionView({ context, deps }: { context: WalletBuildConte
       )}
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div data-testid="wallet-switcher-chains" style={{ width: CHAIN_COLUMN, flexShrink: 0, background: walletKitColors.fill, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          {state.chains.map((c) => {
-            const selected = state.selectedChain?.chainid === c.chainid;
-            return (
-              <button
-                key={`${c.chainType}:${c.chainid}`}
-                type="button"
-                data-testid={`wallet-switcher-chain-${c.chainid}`}
-                data-selected={String(selected)}
-                aria-label={c.name ?? ''}
-                onClick={() => void state.selectChain(c)}
-                style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: selected ? '#FFFFFF' : 'transparent', cursor: 'pointer' }}
-              >
-                <NetworkIconView chainid={c.chainid} chainType={c.chainType} symbol={c.name} size={36} />
-              </button>
-            );
-          })}
+          {state.chains.map((c) => (
+            <ChainTile key={`${c.chainType}:${c.chainid}`} chain={c} selected={state.selectedChain?.chainid === c.chainid} testId={`wallet-switcher-chain-${c.chainid}`} onTap={() => void state.selectChain(c)} />
+          ))}
           <button type="button" data-testid="wallet-switcher-add-network" aria-label="add network" onClick={() => void SelectWalletNetworkDialog.show(navigator).then(addWallet)} style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: 'transparent', cursor: 'pointer' }}>
             <span style={{ width: 36, height: 36, borderRadius: 18, border: `1px dashed ${walletKitColors.hint}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Icon d={ICON.add} size={18} color={walletKitColors.hint} />

@@ -1,0 +1,43 @@
+import type { FrameLocator } from '@playwright/test';
+import { DEMO_ACCOUNT, issueAccountTokens, type AccountServiceState } from '../peers/account_service';
+import type { RunningPeer } from '../peers/framework';
+import { closedWith, expect, type StandInDriver } from './fixtures';
+
+// What the wallet page specs share: the finance engine with the wallet harness on one anvil node
+// and a signed-in account service, and the PIN dialogs.
+
+export const PIN = '246810';
+export const TEST_WORDS = 'test test test test test test test test test test test junk';
+export const KEY = 'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
+export const KEY_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+export const ETH = { chainid: '1', symbol: 'ETH', name: 'Ethereum' };
+export const BNB = { chainid: '56', symbol: 'BNB', name: 'BNB Chain' };
+
+export async function startWalletHarness(standIn: StandInDriver, account: RunningPeer<AccountServiceState>, rpcUrl: string, lang = 'en'): Promise<FrameLocator> {
+  const token = issueAccountTokens(account.state, DEMO_ACCOUNT.userId).accessToken;
+  await standIn.startEngine('financeMain', {
+    testHooks: true,
+    answers: [
+      { channel: '*', method: 'getAuthProvider', result: 'belmora' },
+      { channel: '*', method: 'getBelmoraAuthToken', result: token },
+    ],
+    config: { walletHarness: { rpcUrls: { '1': rpcUrl, '56': rpcUrl, '8379': rpcUrl } } },
+    prefs: { app_language: lang },
+  });
+  await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
+  // The wallet starts with the first wallet page (opening its database takes a while when many
+  // engines start at once); the home closes at once after it.
+  await closedWith(standIn, await standIn.openPage('wallet.home'), { timeout: 30_000 });
+  return standIn.engineFrame();
+}
+
+export async function setPin(f: FrameLocator): Promise<void> {
+  await f.getByTestId('set-password-first').fill(PIN);
+  await f.getByTestId('set-password-second').fill(PIN);
+  await f.getByTestId('set-password-confirm').click();
+}
+
+export async function enterPin(f: FrameLocator): Promise<void> {
+  await f.getByTestId('input-password-field').fill(PIN);
+  await f.getByTestId('input-password-confirm').click();
+}
