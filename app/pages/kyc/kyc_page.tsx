@@ -26,6 +26,7 @@ import {
 import { engineKycPageDeps, KycPageState, type KycPageDeps } from './kyc_page_state';
 import { detailPhone, detailValue, type KycButton, type KycHint } from './kyc_rules';
 import { kycText } from './kyc_texts';
+import { KycFeeNotice, KycFormSection, showFeeDialog } from './kyc_form_section';
 
 export const KYC_PAGE_ROUTE = 'KycPage';
 
@@ -75,6 +76,7 @@ export function KycPage({ isKyc, deps }: KycPageProps): ReactNode {
         deps ??
         engineKycPageDeps({
           showMessage: showKycMessage,
+          confirmFee: () => showFeeDialog(navigator),
           closePage: () => {
             if (route?.isCurrent) navigator.pop();
           },
@@ -147,14 +149,15 @@ const HINT_TEXTS: Record<KycHint, () => [string, string]> = {
 };
 
 function FormView({ state }: { state: KycPageState }): ReactNode {
+  const navigator = useNavigator();
   const hint = state.hint;
   return (
     <div data-testid="kyc-form-view" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
       {hint && <StatusHint hint={hint} />}
       <StatusCard state={state} />
       <BenefitCard />
-      {/* The verification form goes here. */}
-      <section data-testid="kyc-form-section" style={{ ...card, minHeight: 120, border: '1px dashed #CBD5E1', boxShadow: 'none', background: 'transparent' }} />
+      <KycFormSection state={state} navigator={navigator} />
+      <KycFeeNotice />
     </div>
   );
 }

@@ -15,6 +15,8 @@ interface Script {
   cities?: Answer;
   occupations?: Answer;
   prefs?: Record<string, unknown>;
+  submit?: Answer;
+  fee?: boolean | undefined;
 }
 
 function rig(script: Script = {}) {
@@ -31,12 +33,15 @@ function rig(script: Script = {}) {
     getKycRegionList: answer(script.regions, ok([])),
     getCityData: answer(script.cities, ok([])),
     getOccupationList: answer(script.occupations, ok([])),
+    submitKycVerification: answer(script.submit, ok({ order_no: 'O1', session_url: 'https://verify.example/s/9' })),
   } satisfies Record<keyof KycPageClient, unknown>;
   const logs: string[] = [];
   const messages: [string, string][] = [];
   const deps: KycPageDeps = {
     client: client as unknown as KycPageClient,
     readPreference: vi.fn(async (key: string, fallback: string) => (script.prefs && key in script.prefs ? script.prefs[key] : fallback)),
+    savePreference: vi.fn(async () => true),
+    confirmFee: vi.fn(async () => ('fee' in script ? script.fee : true)),
     openKycWebView: vi.fn(async () => null),
     showMessage: (text, kind) => void messages.push([kind, text]),
     closePage: vi.fn(),
@@ -109,7 +114,7 @@ describe('loading', () => {
       status: new Error('s'), free: ok({ free_num: 2 }), detail: ok({ first_en_name: 'Ada' }), regions: new Error('r'), occupations: new Error('o'),
     });
     expect([state.freeNum, state.kycDetail]).toEqual([2, { first_en_name: 'Ada' }]);
-    expect(logs.filter((l) => l.startsWith('【KYC】'))).toEqual(['【KYC】获取认证状态失败: s', '【KYC】获取国家列表失败: r', '【KYC】获取职业列表失败: o']);
+    expect(logs.filter((l) => l.startsWith('【KYC】') && !l.includes('已加载本地'))).toEqual(['【KYC】获取认证状态失败: s', '【KYC】获取国家列表失败: r', '【KYC】获取职业列表失败: o']);
   });
 
   it('ends the load with nothing applied when the page went away meanwhile', async () => {
