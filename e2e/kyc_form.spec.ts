@@ -128,3 +128,36 @@ test('Chinese: the form, the date wheels and the fee dialog', async ({ standIn, 
   await expect(f.getByText('请输入名（英文）')).toBeVisible();
   await shot(page, 'kyc_validation_zh');
 });
+
+test.describe('the date wheels clamp the day', () => {
+  for (const [saved, tap, wheel, expected] of [
+    ['2031-03-31', 'Apr', 'kyc-wheel-month-item', '2031-04-30'],
+    ['2024-02-29', '2023', 'kyc-wheel-year-item', '2023-02-28'],
+  ] as const) {
+    test(`${saved}, then ${tap} → ${expected}`, async ({ standIn }) => {
+      const f = await openForm(standIn, 'en', { kyc_expiry_date: saved });
+      await expect(f.getByTestId('kyc-expiry-date')).toHaveText(saved);
+      await f.getByTestId('kyc-expiry-date').click();
+      await f.getByTestId(wheel).filter({ hasText: new RegExp(`^${tap}$`) }).click();
+      await expect(f.getByTestId('kyc-wheel-day-item')).toHaveCount(Number(expected.slice(-2)));
+      await f.getByTestId('kyc-date-confirm').click();
+      await expect(f.getByTestId('kyc-expiry-date')).toHaveText(expected);
+    });
+  }
+});
+
+test('two quick country changes whose first tree arrives last: the second country\'s provinces', async ({ standIn }) => {
+  const f = await openForm(standIn);
+  payment.state.cityDelayMs.SG = 1500;
+  await f.getByTestId('kyc-country').click();
+  await f.getByTestId('kyc-country-row').filter({ hasText: /^SG/ }).click();
+  await expect(f.getByTestId('kyc-province')).toHaveText('Loading...');
+  await f.getByTestId('kyc-country').click();
+  await f.getByTestId('kyc-country-row').filter({ hasText: /^GB/ }).click();
+  await expect(f.getByTestId('kyc-area-code')).toHaveText('+44');
+  await expect(f.getByTestId('kyc-province')).toHaveText('Select province/state');
+  // The first country's tree arrives now, and must change nothing.
+  await new Promise((resolve) => setTimeout(resolve, 1700));
+  await f.getByTestId('kyc-province').click();
+  await expect(f.getByTestId('kyc-province-row')).toHaveText(['England']);
+});

@@ -227,6 +227,14 @@ function Row({ testId, selected, lead, title, subtitle, onTap }: { testId: strin
   );
 }
 
+function BuildingIcon(): ReactNode {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke={BLUE} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+      <path d="M4 21V5a1 1 0 0 1 1-1h9a1 1 0 0 1 1 1v16M15 10h4a1 1 0 0 1 1 1v10M3 21h18M8 8h3M8 12h3M8 16h3" />
+    </svg>
+  );
+}
+
 const SHEET = { isScrollControlled: true, enableDrag: true } as const;
 
 function showCountrySheet(navigator: NavigatorState, state: KycPageState): void {
@@ -269,7 +277,7 @@ function showPlaceSheet(navigator: NavigatorState, state: KycPageState, kind: 'p
             key={i}
             testId={`kyc-${kind}-row`}
             selected={chosenCode !== null && textOf(ownValue(p, 'code')) === chosenCode}
-            lead={<span aria-hidden style={{ fontSize: 18 }}>🏢</span>}
+            lead={<BuildingIcon />}
             title={textOf(ownValue(p, 'name'))}
             onTap={() => {
               if (kind === 'province') state.onProvinceSelected(p);

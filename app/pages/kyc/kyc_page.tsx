@@ -376,8 +376,9 @@ function BottomButton({ state }: { state: KycPageState }): ReactNode {
   const look = BUTTON_LOOK[kind];
   const submitting = (kind === 'reVerify' || kind === 'verifyNow') && state.isSubmitting;
   return (
-    <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: '#fff', borderTop: '1px solid #E5E7EB', flexShrink: 0 }}>
-      <FilledButton testId="kyc-button" disabled={submitting} ariaBusy={submitting} background={look.background} foreground="#fff" height={50} radius={12} onClick={() => state.onButton()} style={{ letterSpacing: 0.2 }}>
+    // 52 high, above the safe area (at least 8) plus 16.
+    <footer style={{ padding: '12px 16px calc(max(8px, env(safe-area-inset-bottom)) + 16px)', background: '#fff', borderTop: '1px solid #E5E7EB', flexShrink: 0 }}>
+      <FilledButton testId="kyc-button" disabled={submitting} ariaBusy={submitting} background={look.background} foreground="#fff" height={52} radius={12} onClick={() => state.onButton()} style={{ letterSpacing: 0.2 }}>
         <span data-testid="kyc-button-label" data-kind={kind}>{submitting ? <Spinner size={18} tint="#fff" /> : look.label()}</span>
       </FilledButton>
     </footer>

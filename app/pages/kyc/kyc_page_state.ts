@@ -159,6 +159,7 @@ export class KycPageState extends ViewState<KycPageProps> {
   private _savedOccupationCode = '';
   private _savedForm: Promise<void> = Promise.resolve();
   private _cityLoad = 0;
+  private _askingFee = false;
 
   constructor(props: KycPageProps, deps: () => KycPageDeps) {
     super(props);
@@ -340,7 +341,17 @@ export class KycPageState extends ViewState<KycPageProps> {
     if (this._isSubmitting) return;
     const { showMessage, log, client } = this.deps;
     if (this._freeNum <= 0) {
-      const answer = await this.deps.confirmFee();
+      // One fee question at a time; a second tap while it is open does nothing.
+      if (this._askingFee) return;
+      this._askingFee = true;
+      let answer: boolean | undefined;
+      try {
+        answer = await this.deps.confirmFee();
+      } catch {
+        answer = undefined;
+      } finally {
+        this._askingFee = false;
+      }
       if (answer !== true || !this.mounted || this._isSubmitting) return;
     }
     const error = firstFormError(this.formValues(), AppStrings.current);
