@@ -239,3 +239,14 @@ describe('verification form', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 });
+
+describe('occupations', () => {
+  it('answers the list itself, or inside `data` when asked', async () => {
+    const token = signedIn(ANN);
+    const bare = (await call('GET', '/api/system/region/occupation/param/query', { token, query: { language: 'en' } })).body.data;
+    expect(Array.isArray(bare)).toBe(true);
+    peer.state.occupationsWrapped = true;
+    const wrapped = (await call('GET', '/api/system/region/occupation/param/query', { token, query: { language: 'en' } })).body.data as { data: unknown };
+    expect(wrapped.data).toEqual(bare);
+  });
+});

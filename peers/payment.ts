@@ -130,6 +130,8 @@ export interface PaymentState extends MyCardsPeerState {
   rateDelayMs: Record<string, number>;
   /** A wait before a region's province tree answers, by region code. */
   cityDelayMs: Record<string, number>;
+  /** Occupations inside `{data: [...]}` rather than as the list itself (both shapes are in use). */
+  occupationsWrapped: boolean;
   /** `need_all_params` / `need_passport` of the holder status per card type id; by default B2C types need the full form. */
   holderNeeds: Record<string, { need_all_params?: boolean; need_passport?: boolean }>;
   /** Card types beyond the catalogue that the card routes also know (tests add BINs and models). */
@@ -163,6 +165,7 @@ function freshState(): PaymentState {
     openPayTypes: [{ coin: 'USDT' }, { coin: 'HKD' }, { coin: 'ZEL' }],
     rateDelayMs: {},
     cityDelayMs: {},
+    occupationsWrapped: false,
     holderNeeds: {},
     extraCardTypes: [],
     kyc: {},
@@ -886,7 +889,10 @@ export const paymentPeer = definePeer<PaymentState>({
       return ok(Object.prototype.hasOwnProperty.call(PROVINCES, region) ? PROVINCES[region] : []);
     });
     // Each record also in the cardholder form's keys.
-    get('/api/system/region/occupation/param/query', (req) => ok((OCCUPATIONS[req.query.language ?? 'en'] ?? OCCUPATIONS.en!).map((o) => ({ ...o, occupation_code: o.value, description: o.label }))));
+    get('/api/system/region/occupation/param/query', (req) => {
+      const list = (OCCUPATIONS[req.query.language ?? 'en'] ?? OCCUPATIONS.en!).map((o) => ({ ...o, occupation_code: o.value, description: o.label }));
+      return ok(req.state.occupationsWrapped ? { data: list } : list);
+    });
 
     // Global remittance -------------------------------------------------------------------------
 
