@@ -11,17 +11,15 @@ import { areaCode, clampDay, daysInMonth, filterOccupations, formatKycDate, occu
 import type { KycInputField, KycPageState } from './kyc_page_state';
 import { occupationCode, regionShort, type KycRecord } from './kyc_rules';
 import { textOf, ownValue } from '../../../platform/json/readers';
+import { BLUE, GRADIENT, GREY, INK, kycCard } from './kyc_look';
 
-const BLUE = '#3B82F6';
 const PINK = '#EC4899';
-const INK = '#111827';
-const GREY = '#6B7280';
 const HINT = '#9CA3AF';
 const LINE = '#E5E7EB';
-const GREEN = '#059669';
+const AMOUNT_GREEN = '#059669';
 
 const COLORS: FieldColors = { label: '#374151', text: INK, field: '#F9FAFB', border: LINE, placeholder: HINT, focus: BLUE, focusRing: 'rgba(59, 130, 246, 0.2)', error: '#EF4444' };
-const card: CSSProperties = { background: '#fff', borderRadius: 16, boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)', boxSizing: 'border-box', width: '100%', padding: 16 };
+const card: CSSProperties = { ...kycCard, padding: 16 };
 const labelStyle: CSSProperties = { fontSize: 13, fontWeight: 600, color: '#374151', marginBottom: 6 };
 const box: CSSProperties = { width: '100%', minHeight: 50, boxSizing: 'border-box', padding: '0 14px', borderRadius: 12, border: `1px solid ${LINE}`, background: '#F9FAFB', display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, textAlign: 'left', font: 'inherit' };
 
@@ -63,6 +61,16 @@ function PickerBox({ testId, text, hint, onTap, arrow = true }: { testId: string
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text ?? hint}</span>
       {arrow && onTap && <ChevronDownIcon size={18} color={GREY} />}
     </button>
+  );
+}
+
+/** A date box; the sheet opens on its value, or today, with the field's label as title. */
+function DateField({ navigator, testId, label, value, onPicked }: { navigator: NavigatorState; testId: string; label: string; value: Date | null; onPicked: (d: Date) => void }): ReactNode {
+  const open = () => void showDateSheet(navigator, value ?? new Date(), label).then((d) => d && onPicked(d));
+  return (
+    <Labelled label={label}>
+      <PickerBox testId={testId} text={value ? formatKycDate(value) : null} hint={AppStrings.current.selectDateHint} onTap={open} arrow={false} />
+    </Labelled>
   );
 }
 
@@ -136,24 +144,8 @@ export function KycFormSection({ state, navigator }: { state: KycPageState; navi
       <Field state={state} field="annualSalary" label={s.annualSalary} hint={s.example50000} mode="numeric" />
       <Field state={state} field="accountPurpose" label={s.accountPurpose} hint="e.g. Living Expense" />
       <Field state={state} field="monthlyVolume" label={s.monthlyVolume} hint={s.example10000} mode="numeric" />
-      <Labelled label={s.idIssueDate}>
-        <PickerBox
-          testId="kyc-issue-date"
-          text={state.issueDate ? formatKycDate(state.issueDate) : null}
-          hint={s.selectDateHint}
-          onTap={() => void showDateSheet(navigator, state.issueDate ?? new Date(), s.idIssueDate).then((d) => d && state.setIssueDate(d))}
-          arrow={false}
-        />
-      </Labelled>
-      <Labelled label={s.idExpiryDate}>
-        <PickerBox
-          testId="kyc-expiry-date"
-          text={state.expiryDate ? formatKycDate(state.expiryDate) : null}
-          hint={s.selectDateHint}
-          onTap={() => void showDateSheet(navigator, state.expiryDate ?? new Date(), s.idExpiryDate).then((d) => d && state.setExpiryDate(d))}
-          arrow={false}
-        />
-      </Labelled>
+      <DateField navigator={navigator} testId="kyc-issue-date" label={s.idIssueDate} value={state.issueDate} onPicked={(d) => state.setIssueDate(d)} />
+      <DateField navigator={navigator} testId="kyc-expiry-date" label={s.idExpiryDate} value={state.expiryDate} onPicked={(d) => state.setExpiryDate(d)} />
     </section>
   );
 }
@@ -163,7 +155,7 @@ function FeeSentence({ color }: { color: string }): ReactNode {
   return (
     <span style={{ color, fontSize: 13, lineHeight: 1.6 }}>
       {s.feeNoticeText1}
-      <b data-testid="kyc-fee-amount" style={{ color: GREEN }}>0.5 USDT</b>
+      <b data-testid="kyc-fee-amount" style={{ color: AMOUNT_GREEN }}>0.5 USDT</b>
       {s.feeNoticeText2}
     </span>
   );
@@ -196,7 +188,7 @@ export function showFeeDialog(navigator: NavigatorState): Promise<boolean | unde
         <button type="button" data-testid="kyc-fee-cancel" onClick={() => nav.pop(false)} style={{ flex: 1, height: 44, borderRadius: 12, border: 'none', background: '#F3F4F6', color: GREY, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
           {s.cancel}
         </button>
-        <button type="button" data-testid="kyc-fee-confirm" onClick={() => nav.pop(true)} style={{ flex: 1, height: 44, borderRadius: 12, border: 'none', background: 'linear-gradient(135deg, #1E40AF, #3B82F6)', color: '#fff', fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
+        <button type="button" data-testid="kyc-fee-confirm" onClick={() => nav.pop(true)} style={{ flex: 1, height: 44, borderRadius: 12, border: 'none', background: GRADIENT, color: '#fff', fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
           {s.confirm}
         </button>
       </div>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showSnackBar, hideCurrentSnackBar } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
@@ -26,21 +26,12 @@ import {
 import { engineKycPageDeps, KycPageState, type KycPageDeps } from './kyc_page_state';
 import { detailPhone, detailValue, type KycButton, type KycHint } from './kyc_rules';
 import { kycText } from './kyc_texts';
+import { BLUE, DEEP_BLUE, GRADIENT, GREEN, GREY, INK, ORANGE, PAGE, RED, kycCard } from './kyc_look';
 import { KycFeeNotice, KycFormSection, showFeeDialog } from './kyc_form_section';
 
 export const KYC_PAGE_ROUTE = 'KycPage';
 
-const BLUE = '#3B82F6';
-const DEEP_BLUE = '#1E40AF';
-const GRADIENT = `linear-gradient(135deg, ${DEEP_BLUE}, ${BLUE})`;
-const GREEN = '#10B981';
-const RED = '#EF4444';
-const ORANGE = '#F97316';
-const INK = '#111827';
-const GREY = '#6B7280';
-const PAGE = '#F3F6FB';
-
-const card: CSSProperties = { background: '#fff', borderRadius: 16, boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)', boxSizing: 'border-box', width: '100%' };
+const card = kycCard;
 
 interface Tone {
   accent: string;
