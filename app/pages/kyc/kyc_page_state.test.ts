@@ -247,6 +247,20 @@ describe('the form', () => {
     expect([client.submitKycVerification.mock.calls.length, messages]).toEqual([0, []]);
   });
 
+  it('asks the fee question once while it is open; a failed dialog ends silently', async () => {
+    const { state, deps, client, messages } = await filled({ free: ok({ free_num: 0 }) });
+    let answer!: (v: boolean) => void;
+    vi.mocked(deps.confirmFee).mockImplementationOnce(() => new Promise((r) => (answer = r))).mockRejectedValueOnce(new Error('no overlay'));
+    const first = state.submitKyc();
+    await state.submitKyc();
+    expect(deps.confirmFee).toHaveBeenCalledTimes(1);
+    answer(true);
+    await first;
+    expect(client.submitKycVerification).toHaveBeenCalledTimes(1);
+    await state.submitKyc();
+    expect([client.submitKycVerification.mock.calls.length, messages.filter(([k]) => k === 'error')]).toEqual([1, []]);
+  });
+
   it('a failed check shows its message and neither saves nor sends', async () => {
     const { state, client, deps, messages } = await filled();
     state.setField('address', '北京路 123');
