@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../platform/json/json_decoder';
 import { startPeer, type RunningPeer } from './framework';
-import { addPaymentSession, addPaymentUser, mintPaymentToken, paymentPeer, paymentSessionUser, type PaymentState } from './payment';
+import { KYC_FIELDS, addPaymentSession, addPaymentUser, mintPaymentToken, paymentPeer, paymentSessionUser, type PaymentState } from './payment';
 
 let peer: RunningPeer<PaymentState>;
 
@@ -206,5 +206,47 @@ describe('demo data', () => {
     expect(((await call('GET', '/api/announcement/list', { token, query: { page: '1', size: '20' } })).body.data as unknown[]).length).toBe(2);
     // The demo's codes are fixed, so a newcomer can sign in.
     expect((await call('POST', '/api/user/register/login', { body: { email: 'new@rarovarad.test', captcha: '123456' } })).body.code).toBe(200);
+  });
+});
+
+describe('verification form', () => {
+  const form = () => Object.fromEntries(KYC_FIELDS.map((k) => [k, k === 'return_url' ? 'https://app.example/#/card/Kyc?ifFromKyc=1' : `v-${k}`]));
+
+  it('takes the seventeen keys in order and refuses any other body', async () => {
+    const token = signedIn(ANN);
+    const reordered = Object.fromEntries(Object.entries(form()).reverse());
+    const missing = { ...form() } as Record<string, string>;
+    delete missing.gender;
+    for (const body of [reordered, missing, { ...form(), extra: 'x' }, { ...form(), gender: 1 }]) {
+      expect((await call('POST', '/api/card/didit/create', { token, body })).body.code).toBe(400);
+    }
+    expect(peer.state.kyc[ANN]).toBeUndefined();
+    const made = await call('POST', '/api/card/didit/create', { token, body: form() });
+    expect(made.body).toMatchObject({ code: 200, data: { order_no: expect.any(String), session_url: expect.any(String) } });
+  });
+
+  it('lists regions with and without `code` and `region_code`, trees per region, and waits as scripted', async () => {
+    const token = signedIn(ANN);
+    const regions = (await call('GET', '/api/system/region/country/param/query', { token })).body.data as Record<string, unknown>[];
+    expect(regions).toContainEqual({ region_short: 'SG', name: 'Singapore' });
+    expect(regions.some((r) => r.code === 'CN' && !('region_code' in r))).toBe(true);
+    const cn = (await call('GET', '/api/system/region/city/param/query', { token, query: { regionCode: 'CN' } })).body.data as { children: unknown[] }[];
+    expect(cn.map((p) => p.children.length)).toEqual([2, 0]);
+    expect((await call('GET', '/api/system/region/city/param/query', { token, query: { regionCode: 'constructor' } })).body.data).toEqual([]);
+    peer.state.cityDelayMs.CN = 150;
+    const started = Date.now();
+    await call('GET', '/api/system/region/city/param/query', { token, query: { regionCode: 'CN' } });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+});
+
+describe('occupations', () => {
+  it('answers the list itself, or inside `data` when asked', async () => {
+    const token = signedIn(ANN);
+    const bare = (await call('GET', '/api/system/region/occupation/param/query', { token, query: { language: 'en' } })).body.data;
+    expect(Array.isArray(bare)).toBe(true);
+    peer.state.occupationsWrapped = true;
+    const wrapped = (await call('GET', '/api/system/region/occupation/param/query', { token, query: { language: 'en' } })).body.data as { data: unknown };
+    expect(wrapped.data).toEqual(bare);
   });
 });

@@ -128,6 +128,10 @@ export interface PaymentState extends MyCardsPeerState {
   openPayTypes: unknown[];
   /** A wait before the open-card rate of a coin answers, by upper-case coin. */
   rateDelayMs: Record<string, number>;
+  /** A wait before a region's province tree answers, by region code. */
+  cityDelayMs: Record<string, number>;
+  /** Occupations inside `{data: [...]}` rather than as the list itself (both shapes are in use). */
+  occupationsWrapped: boolean;
   /** `need_all_params` / `need_passport` of the holder status per card type id; by default B2C types need the full form. */
   holderNeeds: Record<string, { need_all_params?: boolean; need_passport?: boolean }>;
   /** Card types beyond the catalogue that the card routes also know (tests add BINs and models). */
@@ -160,6 +164,8 @@ function freshState(): PaymentState {
     holders: {},
     openPayTypes: [{ coin: 'USDT' }, { coin: 'HKD' }, { coin: 'ZEL' }],
     rateDelayMs: {},
+    cityDelayMs: {},
+    occupationsWrapped: false,
     holderNeeds: {},
     extraCardTypes: [],
     kyc: {},
@@ -374,13 +380,22 @@ const CARD_TYPES: CardTypeRecord[] = [
   },
 ];
 
+// With and without `code` and `region_code`: the form falls back to `region_short` and its table.
 const REGIONS = [
+  { code: 'CN', name: '中国', region_en: 'China' },
   { code: 'HK', name: '中国香港', region_en: 'Hong Kong', region_code: '852' },
-  { code: 'SG', name: '新加坡', region_en: 'Singapore', region_code: '65' },
+  { region_short: 'SG', name: 'Singapore' },
   { code: 'GB', name: '英国', region_en: 'United Kingdom', region_code: '44' },
+  { code: 'US', name: 'United States' },
+  { code: 'CA', name: 'Canada' },
 ];
 
 const PROVINCES: Record<string, { code: string; name: string; children: { code: string; name: string }[] }[]> = {
+  CN: [
+    { code: 'GD', name: 'Guangdong', children: [{ code: 'SZ', name: 'Shenzhen' }, { code: 'GZ', name: 'Guangzhou' }] },
+    { code: 'BJ', name: 'Beijing', children: [] },
+  ],
+  US: [{ code: 'US-CA', name: 'California', children: [{ code: 'US-SF', name: 'San Francisco' }] }],
   HK: [{ code: 'HK-KLN', name: 'Kowloon', children: [{ code: 'HK-KLN-YTM', name: 'Yau Tsim Mong' }] }],
   SG: [{ code: 'SG-01', name: 'Central Singapore', children: [{ code: 'SG-01-01', name: 'Downtown Core' }] }],
   GB: [{ code: 'GB-ENG', name: 'England', children: [{ code: 'GB-LND', name: 'London' }] }],
@@ -844,6 +859,9 @@ export const paymentPeer = definePeer<PaymentState>({
 
     post('/api/card/didit/create', (req, user) => {
       const b = body(req);
+      const keys = Object.keys(b);
+      if (keys.length !== KYC_FIELDS.length || keys.some((k, i) => k !== KYC_FIELDS[i])) throw new Refusal(400, `参数错误: 字段应为 ${KYC_FIELDS.join(',')}`);
+      for (const k of KYC_FIELDS) if (typeof b[k] !== 'string') throw new Refusal(400, `参数错误: ${k} 应为文本`);
       for (const k of ['bill_country_code', 'first_en_name', 'last_en_name', 'phone', 'return_url']) required(b, k);
       if (req.state.kycFreeCount <= 0 && !req.state.kyc[user.email]) throw new Refusal(400, '免费认证次数已用完');
       const orderNo = `KYC${req.state.nextId++}`;
@@ -864,9 +882,17 @@ export const paymentPeer = definePeer<PaymentState>({
     get('/api/card/didit/free/query', (req) => ok({ free_num: req.state.kycFreeCount }));
     get('/api/user/didit/kyc/detail/query', (req, user) => ok(req.state.kyc[user.email]?.detail ?? null));
     get('/api/system/region/country/param/query', () => ok(REGIONS));
-    get('/api/system/region/city/param/query', (req) => ok(PROVINCES[required(req.query, 'regionCode').toUpperCase()] ?? []));
+    get('/api/system/region/city/param/query', async (req) => {
+      const region = required(req.query, 'regionCode').toUpperCase();
+      const wait = Object.prototype.hasOwnProperty.call(req.state.cityDelayMs, region) ? req.state.cityDelayMs[region] : 0;
+      if (wait) await new Promise((resolve) => setTimeout(resolve, wait).unref());
+      return ok(Object.prototype.hasOwnProperty.call(PROVINCES, region) ? PROVINCES[region] : []);
+    });
     // Each record also in the cardholder form's keys.
-    get('/api/system/region/occupation/param/query', (req) => ok((OCCUPATIONS[req.query.language ?? 'en'] ?? OCCUPATIONS.en!).map((o) => ({ ...o, occupation_code: o.value, description: o.label }))));
+    get('/api/system/region/occupation/param/query', (req) => {
+      const list = (OCCUPATIONS[req.query.language ?? 'en'] ?? OCCUPATIONS.en!).map((o) => ({ ...o, occupation_code: o.value, description: o.label }));
+      return ok(req.state.occupationsWrapped ? { data: list } : list);
+    });
 
     // Global remittance -------------------------------------------------------------------------
 

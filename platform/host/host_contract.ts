@@ -75,7 +75,8 @@ export const HostChannelLists = {
 } as const satisfies Record<string, readonly HostChannelName[]>;
 
 /** Preferences the host keeps are texts or booleans; the host needs to be told which. */
-export type HostPreferenceType = 'string' | 'bool';
+/** The sign-in and language calls name text "string"; the verification form names it "String". */
+export type HostPreferenceType = 'string' | 'String' | 'bool';
 
 /** One channel to call: its name, or a channel (or a test's stand-in for one). */
 export type HostCallTarget = string | Pick<MethodChannel, 'invokeMethod'>;

@@ -53,6 +53,7 @@ describe('preferences', () => {
     ['null when there is neither value nor default', [], { key: 'k', type: 'string' }, null],
     ['a saved string', [['savePreference', { key: 'k', value: 'zh', type: 'string' }]], { key: 'k', defaultValue: '', type: 'string' }, 'zh'],
     ['a saved bool', [['savePreference', { key: 'k', value: false, type: 'bool' }]], { key: 'k', defaultValue: true, type: 'bool' }, false],
+    ['a text saved as "String" and read as "string"', [['savePreference', { key: 'k', value: 'CN', type: 'String' }]], { key: 'k', defaultValue: '', type: 'string' }, 'CN'],
     ['the default for a value saved with another type', [['savePreference', { key: 'k', value: 'yes', type: 'string' }]], { key: 'k', defaultValue: false, type: 'bool' }, false],
     ['the default once null removed the value', [['savePreference', { key: 'k', value: 'x', type: 'string' }], ['savePreference', { key: 'k', value: null, type: 'string' }]], { key: 'k', defaultValue: 'd', type: 'string' }, 'd'],
   ])('getPreference answers %s', async (_name, saves, query, expected) => {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showSnackBar, hideCurrentSnackBar } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
@@ -26,20 +26,12 @@ import {
 import { engineKycPageDeps, KycPageState, type KycPageDeps } from './kyc_page_state';
 import { detailPhone, detailValue, type KycButton, type KycHint } from './kyc_rules';
 import { kycText } from './kyc_texts';
+import { BLUE, DEEP_BLUE, GRADIENT, GREEN, GREY, INK, ORANGE, PAGE, RED, kycCard } from './kyc_look';
+import { KycFeeNotice, KycFormSection, showFeeDialog } from './kyc_form_section';
 
 export const KYC_PAGE_ROUTE = 'KycPage';
 
-const BLUE = '#3B82F6';
-const DEEP_BLUE = '#1E40AF';
-const GRADIENT = `linear-gradient(135deg, ${DEEP_BLUE}, ${BLUE})`;
-const GREEN = '#10B981';
-const RED = '#EF4444';
-const ORANGE = '#F97316';
-const INK = '#111827';
-const GREY = '#6B7280';
-const PAGE = '#F3F6FB';
-
-const card: CSSProperties = { background: '#fff', borderRadius: 16, boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)', boxSizing: 'border-box', width: '100%' };
+const card = kycCard;
 
 interface Tone {
   accent: string;
@@ -75,6 +67,7 @@ export function KycPage({ isKyc, deps }: KycPageProps): ReactNode {
         deps ??
         engineKycPageDeps({
           showMessage: showKycMessage,
+          confirmFee: () => showFeeDialog(navigator),
           closePage: () => {
             if (route?.isCurrent) navigator.pop();
           },
@@ -147,14 +140,15 @@ const HINT_TEXTS: Record<KycHint, () => [string, string]> = {
 };
 
 function FormView({ state }: { state: KycPageState }): ReactNode {
+  const navigator = useNavigator();
   const hint = state.hint;
   return (
     <div data-testid="kyc-form-view" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
       {hint && <StatusHint hint={hint} />}
       <StatusCard state={state} />
       <BenefitCard />
-      {/* The verification form goes here. */}
-      <section data-testid="kyc-form-section" style={{ ...card, minHeight: 120, border: '1px dashed #CBD5E1', boxShadow: 'none', background: 'transparent' }} />
+      <KycFormSection state={state} navigator={navigator} />
+      <KycFeeNotice />
     </div>
   );
 }
@@ -373,8 +367,9 @@ function BottomButton({ state }: { state: KycPageState }): ReactNode {
   const look = BUTTON_LOOK[kind];
   const submitting = (kind === 'reVerify' || kind === 'verifyNow') && state.isSubmitting;
   return (
-    <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: '#fff', borderTop: '1px solid #E5E7EB', flexShrink: 0 }}>
-      <FilledButton testId="kyc-button" disabled={submitting} ariaBusy={submitting} background={look.background} foreground="#fff" height={50} radius={12} onClick={() => state.onButton()} style={{ letterSpacing: 0.2 }}>
+    // 52 high, above the safe area (at least 8) plus 16.
+    <footer style={{ padding: '12px 16px calc(max(8px, env(safe-area-inset-bottom)) + 16px)', background: '#fff', borderTop: '1px solid #E5E7EB', flexShrink: 0 }}>
+      <FilledButton testId="kyc-button" disabled={submitting} ariaBusy={submitting} background={look.background} foreground="#fff" height={52} radius={12} onClick={() => state.onButton()} style={{ letterSpacing: 0.2 }}>
         <span data-testid="kyc-button-label" data-kind={kind}>{submitting ? <Spinner size={18} tint="#fff" /> : look.label()}</span>
       </FilledButton>
     </footer>

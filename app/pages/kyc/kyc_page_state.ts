@@ -1,13 +1,16 @@
-import { HostChannels, getHostPreference, openHostKycWebView } from '../../../platform/host/host_contract';
+import { HostChannels, getHostPreference, openHostKycWebView, saveHostPreference } from '../../../platform/host/host_contract';
 import { MethodChannel } from '../../../platform/host/method_channel';
-import { asList, asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentAnswerOk } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../services/language_service';
+import { areaCode, cityList, firstFormError, formatKycDate, parseKycDate, placeKey, provinceList, type KycFormValues } from './kyc_form';
 import {
   NO_RECORD,
+  copyRecord,
+  occupationCode,
   hasSession,
   isOpenableSessionUrl,
   kycButton,
@@ -29,7 +32,7 @@ import {
 /** The payment calls of the page. */
 export type KycPageClient = Pick<
   RarovaRadApiService,
-  'initTokenFromNative' | 'getKycStatus' | 'getKycFreeCount' | 'getKycDetail' | 'getKycRegionList' | 'getCityData' | 'getOccupationList'
+  'initTokenFromNative' | 'getKycStatus' | 'getKycFreeCount' | 'getKycDetail' | 'getKycRegionList' | 'getCityData' | 'getOccupationList' | 'submitKycVerification'
 >;
 
 /** Everything outside the page; tests hand in fakes, the page the engine's own. */
@@ -37,6 +40,10 @@ export interface KycPageDeps {
   client: KycPageClient;
   /** A saved form value (`kyc_…` host preference); the host's answer as it came. */
   readPreference(key: string, fallback: string): Promise<unknown>;
+  /** Saves one form value as a text preference. */
+  savePreference(key: string, value: string): Promise<unknown>;
+  /** The fee dialog: true for Confirm, false for Cancel, undefined for a tap outside or back. */
+  confirmFee(): Promise<boolean | undefined>;
   /** Finance `openKycWebView`: the host opens the session screen. */
   openKycWebView(args: { url: string; orderNo: string; callbackUrl: string }): Promise<unknown>;
   /** A floating snack bar: blue for 2 s, or red. */
@@ -45,11 +52,13 @@ export interface KycPageDeps {
   log(line: string): void;
 }
 
-export function engineKycPageDeps(view: Pick<KycPageDeps, 'showMessage' | 'closePage'>): KycPageDeps {
+export function engineKycPageDeps(view: Pick<KycPageDeps, 'showMessage' | 'closePage' | 'confirmFee'>): KycPageDeps {
   const finance = new MethodChannel(HostChannels.finance);
   return {
     client: RarovaRadApiService.shared,
-    readPreference: (key, fallback) => getHostPreference(finance, key, fallback, 'string'),
+    readPreference: (key, fallback) => getHostPreference(finance, key, fallback, 'String'),
+    // The verification profile is kept under the type the host names "String".
+    savePreference: (key, value) => saveHostPreference(finance, key, value, 'String'),
     openKycWebView: (args) => openHostKycWebView(args),
     log: (line) => console.debug(line),
     ...view,
@@ -59,22 +68,41 @@ export function engineKycPageDeps(view: Pick<KycPageDeps, 'showMessage' | 'close
 /** The ten text fields of the form, by their saved keys' order. */
 export type KycFormField = 'firstName' | 'lastName' | 'phone' | 'address' | 'state' | 'city' | 'postCode' | 'annualSalary' | 'accountPurpose' | 'monthlyVolume';
 
-const SAVED_FIELDS: readonly [string, KycFormField | null][] = [
+/** The text fields a user types; state and city come from the pickers. */
+export type KycInputField = Exclude<KycFormField, 'state' | 'city'>;
+
+type SavedSlot = KycInputField | 'regionShort' | 'stateCode' | 'cityCode' | 'gender' | 'occupationCode' | 'issueDate' | 'expiryDate';
+
+/** The saved form's keys in reading order, each with its slot. */
+const SAVED_KEYS: readonly [string, SavedSlot][] = [
   ['kyc_first_name', 'firstName'],
   ['kyc_last_name', 'lastName'],
   ['kyc_phone', 'phone'],
   ['kyc_address', 'address'],
   ['kyc_post_code', 'postCode'],
+  ['kyc_region_short', 'regionShort'],
+  ['kyc_state', 'stateCode'],
+  ['kyc_city', 'cityCode'],
   ['kyc_annual_salary', 'annualSalary'],
   ['kyc_account_purpose', 'accountPurpose'],
   ['kyc_monthly_volume', 'monthlyVolume'],
+  ['kyc_gender', 'gender'],
+  ['kyc_occupation_code', 'occupationCode'],
+  ['kyc_issue_date', 'issueDate'],
+  ['kyc_expiry_date', 'expiryDate'],
 ];
+
+const TEXT_SLOTS: readonly KycInputField[] = ['firstName', 'lastName', 'phone', 'address', 'postCode', 'annualSalary', 'accountPurpose', 'monthlyVolume'];
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
 class StepFailure extends Error {}
+
+function optionalText(v: unknown): string | null {
+  return v === undefined || v === null ? null : textOf(v);
+}
 
 /** The answer's `data` when `code` is 200 and `data` is present, else undefined. */
 function okData(answer: RarovaRadAnswer): unknown {
@@ -131,6 +159,8 @@ export class KycPageState extends ViewState<KycPageProps> {
   private _savedCityCode = '';
   private _savedOccupationCode = '';
   private _savedForm: Promise<void> = Promise.resolve();
+  private _cityLoad = 0;
+  private _askingFee = false;
 
   constructor(props: KycPageProps, deps: () => KycPageDeps) {
     super(props);
@@ -235,36 +265,228 @@ export class KycPageState extends ViewState<KycPageProps> {
     }
   }
 
-  /** The form's submission; the form section is still to come, so there is nothing to send yet. */
-  async submitKyc(): Promise<void> {}
+  // --- Form input ------------------------------------------------------------------------------
 
-  /** Reads the saved form; the region and occupation steps wait for it. Failures leave the defaults. */
-  async _loadSavedFormData(): Promise<void> {
-    const read = async (key: string, fallback: string): Promise<string> => {
-      try {
-        const v = await this.deps.readPreference(key, fallback);
-        return typeof v === 'string' ? v : fallback;
-      } catch (e) {
-        this.deps.log(`【KYC】读取保存的表单失败: ${key} ${describe(e)}`);
-        return fallback;
-      }
+  setField(field: KycInputField, value: string): void {
+    this.setState(() => (this.fields[field] = value));
+  }
+
+  /** "M" or "F"; there is no way back to none. */
+  setGender(gender: 'M' | 'F'): void {
+    this.setState(() => (this.gender = gender));
+  }
+
+  setIssueDate(date: Date): void {
+    this.setState(() => (this.issueDate = date));
+  }
+
+  setExpiryDate(date: Date): void {
+    this.setState(() => (this.expiryDate = date));
+  }
+
+  selectOccupation(record: KycRecord): void {
+    this.setState(() => (this._selectedOccupation = copyRecord(record)));
+  }
+
+  /** A new country (the same one too) clears the province and city and loads its tree. */
+  async onCountrySelected(region: KycRecord): Promise<void> {
+    this.setState(() => {
+      this._selectedRegion = copyRecord(region);
+      this._provinceList = [];
+      this._cityList = [];
+      this._selectedProvince = null;
+      this._selectedCity = null;
+      this.fields.state = '';
+      this.fields.city = '';
+    });
+    await this._loadCityData(regionShort(region), { restoreFromSaved: false });
+  }
+
+  onProvinceSelected(province: KycRecord): void {
+    const cities = cityList(province);
+    this.setState(() => {
+      this._selectedProvince = copyRecord(province);
+      this.fields.state = placeKey(province);
+      this._cityList = cities;
+      this._selectedCity = null;
+      this.fields.city = '';
+    });
+    this.deps.log(`【KYC】选择省份: ${placeKey(province)}, 城市数: ${cities.length}`);
+  }
+
+  onCitySelected(city: KycRecord): void {
+    this.setState(() => {
+      this._selectedCity = copyRecord(city);
+      this.fields.city = placeKey(city);
+    });
+    this.deps.log(`【KYC】选择城市: ${placeKey(city)}`);
+  }
+
+  get areaCode(): string {
+    return areaCode(this._selectedRegion);
+  }
+
+  private formValues(): KycFormValues {
+    const f = this.fields;
+    return {
+      region: this._selectedRegion, firstName: f.firstName, lastName: f.lastName, phone: f.phone, state: f.state, city: f.city, address: f.address,
+      postCode: f.postCode, gender: this.gender, occupation: this._selectedOccupation, annualSalary: f.annualSalary, accountPurpose: f.accountPurpose,
+      monthlyVolume: f.monthlyVolume, issueDate: this.issueDate, expiryDate: this.expiryDate,
     };
-    const apply = (fn: () => void) => (this.mounted ? this.setState(fn) : undefined);
-    for (const [key, field] of SAVED_FIELDS.slice(0, 5)) {
-      const v = await read(key, '');
-      apply(() => (this.fields[field!] = v));
+  }
+
+  // --- Submission --------------------------------------------------------------------------------
+
+  /** The fee gate, the checks, the saved copy, the order and the hand-off. */
+  async submitKyc(): Promise<void> {
+    if (this._isSubmitting) return;
+    const { showMessage, log, client } = this.deps;
+    if (this._freeNum <= 0) {
+      // One fee question at a time; a second tap while it is open does nothing.
+      if (this._askingFee) return;
+      this._askingFee = true;
+      let answer: boolean | undefined;
+      try {
+        answer = await this.deps.confirmFee();
+      } catch {
+        answer = undefined;
+      } finally {
+        this._askingFee = false;
+      }
+      if (answer !== true || !this.mounted || this._isSubmitting) return;
     }
-    const region = await read('kyc_region_short', 'CN');
-    this._savedRegionShort = region;
-    this._savedStateCode = await read('kyc_state', '');
-    this._savedCityCode = await read('kyc_city', '');
-    for (const [key, field] of SAVED_FIELDS.slice(5)) {
-      const v = await read(key, '');
-      apply(() => (this.fields[field!] = v));
+    const error = firstFormError(this.formValues(), AppStrings.current);
+    if (error !== null) {
+      showMessage(error, 'error');
+      return;
     }
-    const gender = await read('kyc_gender', '');
-    apply(() => (this.gender = gender === 'M' || gender === 'F' ? gender : ''));
-    this._savedOccupationCode = await read('kyc_occupation_code', '');
+    this.setState(() => (this._isSubmitting = true));
+    try {
+      await this._saveFormData();
+      const f = this.fields;
+      const region = this._selectedRegion!;
+      const answer = await client.submitKycVerification({
+        billCountryCode: regionShort(region),
+        firstEnName: f.firstName.trim(),
+        lastEnName: f.lastName.trim(),
+        phone: f.phone.trim(),
+        address: f.address.trim(),
+        state: placeKey(this._selectedProvince),
+        city: placeKey(this._selectedCity),
+        postCode: f.postCode.trim(),
+        areaCode: areaCode(region),
+        occupation: occupationCode(this._selectedOccupation!),
+        annualSalary: f.annualSalary.trim(),
+        accountPurpose: f.accountPurpose.trim(),
+        expectedMonthlyVolume: f.monthlyVolume.trim(),
+        issueDate: formatKycDate(this.issueDate!),
+        idExpiryDate: formatKycDate(this.expiryDate!),
+        gender: this.gender,
+      });
+      if (!this.mounted) return;
+      const data = okData(answer);
+      if (data === undefined) {
+        const refusal = textOf(ownValue(answer, 'msg')) || textOf(ownValue(answer, 'message')) || AppStrings.current.submitFailed;
+        showMessage(refusal, 'error');
+        return;
+      }
+      const map = asMap(data);
+      const orderNo = optionalText(ownValue(map, 'order_no'));
+      let url = optionalText(ownValue(map, 'session_url'));
+      if (url === null || url === '') {
+        const inner = ownValue(map, 'data');
+        if (typeof inner === 'string') url = inner;
+        else if (inner !== null && typeof inner === 'object' && !Array.isArray(inner)) url = optionalText(ownValue(asMap(inner), 'url'));
+      }
+      log(`【KYC】解析到 session_url: ${loggableUrl(url)}`);
+      if (url === null || url === '') {
+        showMessage(AppStrings.current.kycInitFailed, 'error');
+        return;
+      }
+      // The session opens only under the https rule; anything else is a failed start.
+      if (!isOpenableSessionUrl(url)) {
+        showMessage(AppStrings.current.kycInitFailed, 'error');
+        return;
+      }
+      await this._openKycWebView(url, orderNo);
+    } catch (e) {
+      if (this.mounted) showMessage(AppStrings.current.submitFailedWithError(describe(e)), 'error');
+    } finally {
+      if (this.mounted) this.setState(() => (this._isSubmitting = false));
+    }
+  }
+
+  /** Writes the saved copy after a passed check; a failed write is logged and the next goes on. */
+  async _saveFormData(): Promise<void> {
+    const { log } = this.deps;
+    try {
+      const f = this.fields;
+      const writes: [string, string | null][] = [
+        ['kyc_first_name', f.firstName.trim()],
+        ['kyc_last_name', f.lastName.trim()],
+        ['kyc_phone', f.phone.trim()],
+        ['kyc_address', f.address.trim()],
+        ['kyc_state', f.state.trim()],
+        ['kyc_city', f.city.trim()],
+        ['kyc_post_code', f.postCode.trim()],
+        ['kyc_region_short', this._selectedRegion === null ? null : regionShort(this._selectedRegion) || 'CN'],
+        ['kyc_annual_salary', f.annualSalary.trim()],
+        ['kyc_account_purpose', f.accountPurpose.trim()],
+        ['kyc_monthly_volume', f.monthlyVolume.trim()],
+        ['kyc_gender', this.gender],
+        ['kyc_occupation_code', this._selectedOccupation === null ? null : occupationCode(this._selectedOccupation)],
+        ['kyc_issue_date', this.issueDate === null ? null : formatKycDate(this.issueDate)],
+        ['kyc_expiry_date', this.expiryDate === null ? null : formatKycDate(this.expiryDate)],
+      ];
+      for (const [key, value] of writes) {
+        if (value === null) continue;
+        try {
+          await this.deps.savePreference(key, value);
+        } catch (e) {
+          log(`【KYC】保存偏好失败: ${describe(e)}`);
+        }
+      }
+      log('【KYC】表单数据已保存到本地');
+    } catch (e) {
+      log(`【KYC】保存本地数据失败: ${describe(e)}`);
+    }
+  }
+
+  /** One saved value; a failed read or a null answer gives the default. */
+  async _getPreference(key: string, fallback: string): Promise<string> {
+    try {
+      const v = await this.deps.readPreference(key, fallback);
+      return v === null || v === undefined ? fallback : textOf(v);
+    } catch (e) {
+      this.deps.log(`【KYC】读取偏好失败: ${describe(e)}`);
+      return fallback;
+    }
+  }
+
+  /**
+   * Reads the fifteen saved values one after another; the saved codes are set as each read ends,
+   * the rest placed once all are in. The region and occupation steps wait for it.
+   */
+  async _loadSavedFormData(): Promise<void> {
+    const saved: Partial<Record<SavedSlot, string>> = {};
+    for (const [key, slot] of SAVED_KEYS) {
+      const v = await this._getPreference(key, slot === 'regionShort' ? 'CN' : '');
+      saved[slot] = v;
+      if (slot === 'regionShort') this._savedRegionShort = v;
+      else if (slot === 'stateCode') this._savedStateCode = v;
+      else if (slot === 'cityCode') this._savedCityCode = v;
+      else if (slot === 'occupationCode') this._savedOccupationCode = v;
+    }
+    if (!this.mounted) return;
+    const place = () => {
+      for (const slot of TEXT_SLOTS) if (saved[slot]) this.fields[slot] = saved[slot]!;
+      if (saved.gender) this.gender = saved.gender;
+      if (saved.issueDate) this.issueDate = parseKycDate(saved.issueDate);
+      if (saved.expiryDate) this.expiryDate = parseKycDate(saved.expiryDate);
+    };
+    this.setState(place);
+    // Codes only: names, phone, address and document dates stay out of the log.
+    this.deps.log(`【KYC】已加载本地保存的表单数据, stateCode=${this._savedStateCode}, cityCode=${this._savedCityCode}, occupationCode=${this._savedOccupationCode}`);
   }
 
   async _loadData(): Promise<void> {
@@ -329,28 +551,49 @@ export class KycPageState extends ViewState<KycPageProps> {
 
   /**
    * The provinces and cities of a region; with `restoreFromSaved` the saved province and city are
-   * chosen again. The form section's pickers build on this.
+   * chosen again. An answer for a region no longer selected is dropped.
    */
-  async _loadCityData(regionCode: string, { restoreFromSaved }: { restoreFromSaved: boolean }): Promise<void> {
+  async _loadCityData(regionCode: string, { restoreFromSaved = false }: { restoreFromSaved?: boolean } = {}): Promise<void> {
+    if (regionCode === '') return;
+    const ticket = ++this._cityLoad;
+    const current = () => ticket === this._cityLoad;
     this.setState(() => (this._isLoadingCities = true));
+    const { log } = this.deps;
     try {
       const answer = await this.deps.client.getCityData(regionCode);
-      if (!this.mounted) return;
+      if (!current()) return;
+      log(`【KYC】省市数据响应: ${textOf(ownValue(answer, 'code'))}`);
       const data = okData(answer);
-      this._provinceList = asList(data).filter((p) => p !== null && typeof p === 'object' && !Array.isArray(p)).map((p) => asMap(p));
+      if (data === undefined || !this.mounted) return;
+      const provinces = provinceList(data);
       if (restoreFromSaved && this._savedStateCode !== '') {
-        const province = this._provinceList.find((p) => textOf(ownValue(p, 'code')) === this._savedStateCode) ?? null;
-        this._selectedProvince = province;
-        this._cityList = province ? asList(ownValue(province, 'children')).filter((x) => x !== null && typeof x === 'object').map((x) => asMap(x)) : [];
-        if (province) this.fields.state = textOf(ownValue(province, 'code')) || textOf(ownValue(province, 'name'));
-        const city = this._cityList.find((x) => textOf(ownValue(x, 'code')) === this._savedCityCode) ?? null;
-        this._selectedCity = city;
-        if (city) this.fields.city = textOf(ownValue(city, 'code')) || textOf(ownValue(city, 'name'));
+        const province = provinces.find((p) => placeKey(p) === this._savedStateCode) ?? null;
+        const cities = cityList(province);
+        const city = province !== null && this._savedCityCode !== '' ? (cities.find((c) => placeKey(c) === this._savedCityCode) ?? null) : null;
+        this.setState(() => {
+          this._provinceList = provinces;
+          this._cityList = cities;
+          this._selectedProvince = province && copyRecord(province);
+          this._selectedCity = city && copyRecord(city);
+          if (province) this.fields.state = placeKey(province) || this._savedStateCode;
+          if (city) this.fields.city = placeKey(city) || this._savedCityCode;
+        });
+        log(`【KYC】回填省份: ${textOf(ownValue(province ?? {}, 'name'))}, 城市: ${textOf(ownValue(city ?? {}, 'name'))}`);
+      } else {
+        this.setState(() => {
+          this._provinceList = provinces;
+          this._cityList = [];
+          this._selectedProvince = null;
+          this._selectedCity = null;
+          this.fields.state = '';
+          this.fields.city = '';
+        });
       }
+      log(`【KYC】加载到 ${provinces.length} 个省份`);
     } catch (e) {
-      this.deps.log(`【KYC】获取省市数据失败: ${describe(e)}`);
+      if (current()) log(`【KYC】加载省市数据失败: ${describe(e)}`);
     } finally {
-      if (this.mounted) this.setState(() => (this._isLoadingCities = false));
+      if (current() && this.mounted) this.setState(() => (this._isLoadingCities = false));
     }
   }
 

@@ -59,7 +59,7 @@ export function regionList(data: unknown): KycRecord[] {
   return list.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)).map((e) => asMap(e));
 }
 
-function copy(record: KycRecord): KycRecord {
+export function copyRecord(record: KycRecord): KycRecord {
   const out: KycRecord = {};
   for (const [k, v] of Object.entries(record)) setOwn(out, k, v);
   return out;
@@ -69,7 +69,7 @@ function copy(record: KycRecord): KycRecord {
 export function preselectRegion(list: readonly KycRecord[], saved: string | null): KycRecord | null {
   const wanted = saved ?? 'CN';
   const found = list.find((r) => regionShort(r) === wanted) ?? list.find((r) => regionShort(r) === 'CN') ?? list[0];
-  return found ? copy(found) : null;
+  return found ? copyRecord(found) : null;
 }
 
 function firstPresent(entry: KycRecord, keys: readonly string[]): unknown {
@@ -82,7 +82,7 @@ function firstPresent(entry: KycRecord, keys: readonly string[]): unknown {
 
 /** An occupation entry with `occupationCode` and `name` added. */
 export function normaliseOccupation(entry: KycRecord): KycRecord {
-  const out = copy(entry);
+  const out = copyRecord(entry);
   const code = firstPresent(entry, ['occupation_code', 'occupationCode', 'code']);
   if (code !== undefined) setOwn(out, 'occupationCode', code);
   setOwn(out, 'name', textOf(firstPresent(entry, ['description', 'name', 'occupationName'])));
@@ -103,7 +103,7 @@ export function occupationCode(record: KycRecord): string {
 export function preselectOccupation(list: readonly KycRecord[], saved: string): KycRecord | null {
   if (saved === '') return null;
   const found = list.find((o) => occupationCode(o) === saved);
-  return found ? copy(found) : null;
+  return found ? copyRecord(found) : null;
 }
 
 /** A value of the submitted profile as shown: its text, "-" when missing or empty. */
