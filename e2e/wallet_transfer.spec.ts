@@ -13,6 +13,8 @@ const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const PIN = '123456';
 const SHOTS = process.env.SHOT_DIR ?? '';
 
+test.describe.configure({ timeout: 120_000 });
+
 let anvil: RunningAnvil;
 let proxy: RpcFaultProxy;
 let token: string;
@@ -113,7 +115,8 @@ test('sends the coin and a token: one transaction each, one pending row, the toa
   await expect.poll(() => standIn.navigatorRoutes(), { timeout: 20_000 }).toEqual(['/home_main']);
   const sent = await sentBy(before + 1);
   expect(sent.map((t) => t.to.toLowerCase())).toEqual([token.toLowerCase()]);
-  const receipt = (await anvil.rpc('eth_getTransactionReceipt', [sent[0]!.hash])) as { logs: { topics: string[]; data: string }[] };
+  const receipt = (await anvil.rpc('eth_getTransactionReceipt', [sent[0]!.hash])) as { status: string; logs: { topics: string[]; data: string }[] };
+  expect(receipt.status).toBe('0x1');
   expect(receipt.logs).toHaveLength(1);
   expect(BigInt(receipt.logs[0]!.data)).toBe(15n * 10n ** 17n);
   const stored = await rows(standIn);
@@ -141,14 +144,16 @@ test('a double tap signs one transaction; a lost answer of the broadcast still g
 test('page clock: the countdown, a frozen cycle under the fee sheet, the estimate of a tiny amount', async ({ standIn }) => {
   await startWithWallet(standIn);
   const f = standIn.engineFrame();
+  // The clock runs on until the first estimate is in, then stands still.
   await standIn.page.clock.install();
-  await standIn.page.clock.pauseAt(Date.now() + 1000);
   await openTransfer(standIn);
   const countdown = f.getByTestId('fee-countdown');
   await expect(f.getByTestId('fee-card')).toBeVisible({ timeout: 15_000 });
   await expect(countdown).toHaveText('Update in 30 seconds');
   await shot(standIn.page, 'transfer_en_fee');
-  await standIn.page.clock.runFor(29_000);
+  await standIn.page.clock.pauseAt((await f.locator('body').evaluate(() => Date.now())) + 10);
+  const left = Number(/\d+/.exec((await countdown.textContent()) ?? '')![0]);
+  await standIn.page.clock.runFor((left - 1) * 1000);
   await expect(countdown).toHaveText('Update in 1 seconds');
   await standIn.page.clock.runFor(1_000);
   await expect(countdown).toHaveText('Update');

@@ -224,8 +224,23 @@ describe('TransferPageState: confirm', () => {
     await settle();
     h.state.setAddress(`  ${TO} `);
     h.state.setAmount(token === 'native' ? '0.1' : '1.5');
+    await vi.advanceTimersByTimeAsync(500);
     return h;
   }
+
+  it('typing asks for an estimate of what will be sent; confirm waits for it', async () => {
+    const h = open({}, { token: TOKEN });
+    await settle();
+    expect(h.evm.getErc20TransferNetworkFee).toHaveBeenLastCalledWith(FROM, null, TOKEN, 'VELK', 2, null);
+    h.state.setAddress(TO);
+    h.state.setAmount('1.5');
+    expect(h.state.confirmEnabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(h.evm.getErc20TransferNetworkFee).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.evm.getErc20TransferNetworkFee).toHaveBeenLastCalledWith(FROM, TO, TOKEN, 'VELK', 2, 15n * 10n ** 17n);
+    expect(h.state.confirmEnabled).toBe(true);
+  });
 
   it('sends the coin, stores one pending record as typed and goes home', async () => {
     const h = await ready();
@@ -295,6 +310,7 @@ describe('TransferPageState: confirm', () => {
   it('an amount of 0 sends a zero-value transfer', async () => {
     const h = await ready();
     h.state.setAmount('0');
+    await vi.advanceTimersByTimeAsync(500);
     expect(h.state.confirmEnabled).toBe(true);
     await h.state.confirm();
     expect(h.evm.submitAndWatchTransaction).toHaveBeenCalledWith(FROM, expect.anything(), TO, { value: 0n });

@@ -21,6 +21,8 @@ import {
 } from './transfer_rules';
 
 export const FEE_REFRESH_SECONDS = 30;
+/** How long typing must rest before the fee is estimated for the new recipient or amount. */
+export const ESTIMATE_AFTER_TYPING_MS = 500;
 /** Shown in every language for a confirm that failed outside the services' own messages. */
 export const TRANSFER_FAILED_TOAST = '转账异常';
 
@@ -91,6 +93,9 @@ export class TransferPageState extends ViewState<TransferPageProps> {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _isLoadingFee = false;
   private _pauseRefresh = false;
+  private _typingTimer: ReturnType<typeof setTimeout> | null = null;
+  /** What the shown fee was estimated for: a token's gas depends on the recipient and the amount. */
+  private _estimatedFor: string | null = null;
 
   constructor(props: TransferPageProps) {
     super(props);
@@ -132,15 +137,45 @@ export class TransferPageState extends ViewState<TransferPageProps> {
 
   override dispose(): void {
     if (this._timer !== null) clearInterval(this._timer);
+    if (this._typingTimer !== null) clearTimeout(this._typingTimer);
     this._timer = null;
+    this._typingTimer = null;
   }
 
   setAddress(text: string): void {
     this.setState(() => (this.address = text));
+    this._estimateAfterTyping();
   }
 
   setAmount(text: string): void {
     this.setState(() => (this.amount = filterAmountEdit(text)));
+    this._estimateAfterTyping();
+  }
+
+  private _inputsKey(): string {
+    let value: bigint | null = null;
+    try {
+      value = estimateValue(this.amount, this.selectedToken.balance, this.selectedToken.decimals);
+    } catch {
+      value = null;
+    }
+    return `${this.selectedToken.tokenAddress}|${this.address}|${value}`;
+  }
+
+  /** Whether the shown fee was estimated for the recipient, amount and token now on the page. */
+  get feeIsCurrent(): boolean {
+    return this._estimatedFor === this._inputsKey();
+  }
+
+  // A fee estimated for other inputs can be too low: a token transfer to a new holder costs
+  // more gas than the first estimate's, and would run out of gas on chain.
+  private _estimateAfterTyping(): void {
+    if (this._typingTimer !== null) clearTimeout(this._typingTimer);
+    this._typingTimer = setTimeout(() => {
+      this._typingTimer = null;
+      if (!this.mounted || this._pauseRefresh || this.feeIsCurrent) return;
+      void this._loadGasInfo();
+    }, ESTIMATE_AFTER_TYPING_MS);
   }
 
   private _startRefreshTimer(): void {
@@ -180,6 +215,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
   private async _loadGasInfo(): Promise<void> {
     const token = this.selectedToken;
     const to = this.address === '' ? null : this.address;
+    const key = this._inputsKey();
     let fee: NetworkFee | null;
     try {
       const value = estimateValue(this.amount, token.balance, token.decimals);
@@ -200,6 +236,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       const wanted = this.selectedFee?.type ?? NetworkFeeType.standard;
       this.feeOptions = options;
       this.selectedFee = options.find((o) => o.type === wanted) ?? null;
+      this._estimatedFor = key;
       this.countdown = FEE_REFRESH_SECONDS;
     });
   }
@@ -301,7 +338,15 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       );
     }
     // The recipient's format too: nothing is signed for a malformed address.
-    return this.address !== '' && this.amount !== '' && this.hint === null && this.selectedFee !== null && this._evm !== null && validateAddress(recipient, this.selectedToken.chainType);
+    return (
+      this.address !== '' &&
+      this.amount !== '' &&
+      this.hint === null &&
+      this.selectedFee !== null &&
+      this._evm !== null &&
+      validateAddress(recipient, this.selectedToken.chainType) &&
+      this.feeIsCurrent
+    );
   }
 
   get confirmEnabled(): boolean {
