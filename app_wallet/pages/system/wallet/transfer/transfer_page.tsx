@@ -16,7 +16,7 @@ import { closeWalletSheet, globalContext, type WalletBuildContext } from '../../
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { riskTips } from '../../../dapp_browser/risk_tips_ui';
 import { QRScanPage } from '../../../qr_scan/qr_scan_page';
-import { pushMultiSigTransactionsPage } from '../../../safe/multi_sig_transactions_page';
+import { pushMultiSigTransactionsPage } from '../../../safe/multi_sig_account_pages';
 import { showMultisigInitiatedDialog } from '../../../safe/multisig_initiated_dialog';
 import { MultisigTransferDialog } from '../../../safe/multisig_transfer_dialog';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
