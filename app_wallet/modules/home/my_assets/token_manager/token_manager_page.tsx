@@ -10,7 +10,11 @@ import { SearchField } from '../../../../pages/widgets/search_field';
 import { TitleWithLeftLine } from '../../../../pages/widgets/title_with_left_line';
 import { NextBottomButton } from '../../../../pages/widgets/wallet_kit';
 import { ItemToken, TokenToggleButton } from '../components/item_token';
-import { tokenDataOf, TokenManagerState, type TokenManagerDeps, type TokenManagerProps, type TokenRow } from './token_manager_state';
+import { AppDatabase } from '../../../../core/database/database';
+import type { AccountAddressData } from '../../../../core/database/tables';
+import { WalletServices } from '../../../../core/services/service_registry';
+import { pushCustomTokenAddPage } from './custom_token_page';
+import { engineTokenManagerDeps, tokenDataOf, TokenManagerState, type TokenManagerDeps, type TokenManagerProps, type TokenRow } from './token_manager_state';
 
 export const TOKEN_MANAGER_ROUTE = 'token_manager';
 export const SEARCH_HINT = '通过代币名称或合约进行搜索';
@@ -19,6 +23,13 @@ export const CUSTOM_TOKEN_BUTTON = '自定义代币';
 
 export function pushTokenManagerPage(navigator: NavigatorState, props: TokenManagerProps): Promise<unknown> {
   return navigator.push(new PageRoute({ settings: { name: TOKEN_MANAGER_ROUTE }, builder: () => <TokenManagerPage {...props} /> }));
+}
+
+/** Opens the page for the account unless its chain has no network row; completes when it closes. */
+export async function showTokenManagerPage(navigator: NavigatorState, account: AccountAddressData, deps?: TokenManagerDeps): Promise<void> {
+  const db = WalletServices.find(AppDatabase);
+  if (!db || !(await db.oneNetWorkByChain(account.chainType, account.chainid).getSingleOrNull())) return;
+  await pushTokenManagerPage(navigator, { accountData: account, deps: deps ?? engineTokenManagerDeps((a) => pushCustomTokenAddPage(navigator, a as AccountAddressData)) });
 }
 
 type Entry = { kind: 'heading'; title: string; testId: string } | { kind: 'row'; row: TokenRow; custom: boolean };
