@@ -179,18 +179,15 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
     if (!this.confirmEnabled) return;
     const account = this.props.accountData;
     const address = this.address;
-    await this.deps.loading(async () => {
+    // The page closes only after the overlay went: a pop meanwhile would take the overlay instead.
+    const closes = await this.deps.loading(async (): Promise<boolean> => {
       try {
         const existing = await this.deps.findToken(account.chainType, account.chainid, address);
         if (!existing) {
           if (!/^\d+$/.test(this.decimals)) throw new Error(`decimals "${this.decimals}" are not an integer`);
-          if (await this.deps.addToken(account, Number(this.decimals), this.symbol, address)) {
-            this.deps.toast('add_token_success');
-            this.props.close(true);
-          } else {
-            this.deps.toast('add_token_failed');
-          }
-          return;
+          const added = await this.deps.addToken(account, Number(this.decimals), this.symbol, address);
+          this.deps.toast(added ? 'add_token_success' : 'add_token_failed');
+          return added;
         }
         const shown = existing.showStatus === 1;
         if (!shown) {
@@ -198,11 +195,13 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
           await this.deps.addBalance(account, existing);
         }
         this.deps.toast(shown ? 'token_exists' : 'add_token_success');
-        this.props.close(true);
+        return true;
       } catch (e) {
         AppLog.e(`add token failed. ${describeError(e)}`);
         this.deps.toast('add_token_failed');
+        return false;
       }
     });
+    if (closes) this.props.close(true);
   }
 }
