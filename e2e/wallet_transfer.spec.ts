@@ -97,10 +97,17 @@ async function rows(standIn: StandInDriver): Promise<Record<string, unknown>[]> 
   return (await closedWith(standIn, await standIn.openPage('wallet.transactions'))) as Record<string, unknown>[];
 }
 
-test('sends the coin and a token: one transaction each, one pending row, the toast and the home', async ({ standIn }) => {
+/** Keeps the assets controller from reading blocks, so the pending rows stay as written. */
+function holdBlockReads(): () => void {
+  proxy.script({ method: 'eth_getBlockByNumber', status: 503 });
+  return () => (proxy.peer.state.scripts = proxy.peer.state.scripts.filter((e) => e.script.method !== 'eth_getBlockByNumber'));
+}
+
+test('sends the coin and a token: one transaction each, one pending row, the toast and the home; the assets controller settles the rows', async ({ standIn }) => {
   await startWithWallet(standIn);
   const f = standIn.engineFrame();
   const before = (await nodeTransactions()).length;
+  const release = holdBlockReads();
 
   await openTransfer(standIn);
   await fillAndConfirm(standIn, '0.1');
@@ -121,7 +128,15 @@ test('sends the coin and a token: one transaction each, one pending row, the toa
   expect(BigInt(receipt.logs[0]!.data)).toBe(15n * 10n ** 17n);
   const stored = await rows(standIn);
   expect(stored).toHaveLength(2);
-  expect(stored[1]).toMatchObject({ tx_type: 'erc20', status: -1, block_number: '0', amount: '1.5' });
+  expect(stored[1]).toMatchObject({ hash: sent[0]!.hash, tx_type: 'erc20', status: -1, block_number: '0', amount: '1.5' });
+
+  release();
+  await expect
+    .poll(async () => (await rows(standIn)).map((r) => [r['hash'], r['status'], r['block_number'] !== '0']), { timeout: 20_000 })
+    .toEqual([
+      [coin[0]!.hash, 0, true],
+      [sent[0]!.hash, 0, true],
+    ]);
 });
 
 test('a double tap signs one transaction; a lost answer of the broadcast still gives one transaction and one row', async ({ standIn }) => {
