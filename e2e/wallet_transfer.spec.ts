@@ -215,3 +215,34 @@ test('a watch account is refused; a Safe account hands over to the Safe sheet an
   await expect(f.getByTestId('multi-sig-transactions-page')).toBeVisible();
   expect(await standIn.navigatorRoutes()).toEqual(['/home_main', 'multi_sig_transactions']);
 });
+
+for (const language of ['en', 'zh']) {
+  test(`screens at 375 x 812 (${language})`, async ({ standIn }) => {
+    test.skip(!SHOTS, 'SHOT_DIR not set');
+    await startWithWallet(standIn, language);
+    const f = standIn.engineFrame();
+    proxy.script({ method: 'eth_feeHistory', fault: 'hang', times: 1 });
+    await openTransfer(standIn, { tokens: [...tokens(), { tokenAddress: '0x00000000000000000000000000000000000000aa', symbol: 'USDT', balance: '0.0000123456', decimals: 6, usdPrice: 1 }] });
+    await expect(f.getByTestId('fee-loading')).toBeVisible();
+    await shot(standIn.page, `transfer_${language}_loading`);
+    // Typing asks for an estimate of its own; the hung first one no longer matters.
+    await f.getByTestId('transfer-address').fill(TO);
+    await f.getByTestId('transfer-amount').fill('20000');
+    await expect(f.getByTestId('fee-card')).toBeVisible({ timeout: 15_000 });
+    await f.getByTestId('fee-help').click();
+    await expect(f.getByTestId('transfer-hint')).toBeVisible();
+    await shot(standIn.page, `transfer_${language}_hint`);
+    await f.getByTestId('fee-card').click();
+    await expect(f.getByTestId('network-fee-dialog')).toBeVisible();
+    await f.getByTestId('fee-option-2').click();
+    await shot(standIn.page, `transfer_${language}_fee_sheet`);
+    await f.getByTestId('network-fee-confirm').click();
+    await f.getByTestId('transfer-token').click();
+    await expect(f.getByTestId('token-selection-dialog')).toBeVisible();
+    await shot(standIn.page, `transfer_${language}_token_sheet`);
+    await f.getByTestId('glass-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await f.getByTestId('transfer-select-wallet').click();
+    await expect(f.getByTestId('wallet-selection-dialog')).toBeVisible();
+    await shot(standIn.page, `transfer_${language}_wallet_sheet`);
+  });
+}
