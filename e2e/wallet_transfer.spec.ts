@@ -166,7 +166,7 @@ test('page clock: the countdown, a frozen cycle under the fee sheet, the estimat
   await expect(f.getByTestId('fee-card')).toBeVisible({ timeout: 15_000 });
   await expect(countdown).toHaveText('Update in 30 seconds');
   await shot(standIn.page, 'transfer_en_fee');
-  await standIn.page.clock.pauseAt((await f.locator('body').evaluate(() => Date.now())) + 10);
+  await standIn.page.clock.pauseAt((await f.locator('body').evaluate(() => Date.now())) + 500);
   const left = Number(/\d+/.exec((await countdown.textContent()) ?? '')![0]);
   await standIn.page.clock.runFor((left - 1) * 1000);
   await expect(countdown).toHaveText('Update in 1 seconds');
