@@ -216,6 +216,17 @@ test('a watch account is refused; a Safe account hands over to the Safe sheet an
   expect(await standIn.navigatorRoutes()).toEqual(['/home_main', 'multi_sig_transactions']);
 });
 
+test('opened with the assets list: the coin row as the controller read it from the chain', async ({ standIn }) => {
+  await startWithWallet(standIn);
+  await expect
+    .poll(async () => ((await closedWith(standIn, await standIn.openPage('wallet.assets'))) as { assets: { token: string; balance: string }[] }).assets.some((a) => a.token === 'native' && a.balance !== '0'), { timeout: 20_000 })
+    .toBe(true);
+  await standIn.openPage('wallet.transfer');
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('transfer-token-symbol')).toHaveText('VELK');
+  await expect(f.getByTestId('transfer-balance')).toHaveText(/ 9999\.9\d* VELK$/);
+});
+
 for (const language of ['en', 'zh']) {
   test(`screens at 375 x 812 (${language})`, async ({ standIn }) => {
     test.skip(!SHOTS, 'SHOT_DIR not set');

@@ -2,14 +2,16 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { AppDatabase } from '../../app_wallet/core/database/database';
 import { AccountAddressData, AddressBalanceData, balanceKey } from '../../app_wallet/core/database/tables';
 import { DataService } from '../../app_wallet/core/services/data_service';
+import { MyAssetsController } from '../../app_wallet/modules/home/my_assets/my_assets_controller';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
 import { globall10n } from '../../app_wallet/core/utils/utilc';
 import { engineTransferDeps, TransferPage } from '../../app_wallet/pages/system/wallet/transfer/transfer_page';
 import { useNavigator, useRoute } from '../../platform/ui/navigator';
 import type { Args } from './finance_test_pages';
 
-// The send page for the harness: the balance rows come from the test (the assets list is not
-// here yet), for the current account; `accountType` 3 or 4 plays a watch or Safe account.
+// The send page for the harness: the balance rows come from the test, or else from the assets
+// controller's list, as the wallet home hands them over; `accountType` 3 or 4 plays a watch or
+// Safe account.
 
 function rowsOf(args: Args, account: AccountAddressData): AddressBalanceData[] {
   const list = Array.isArray(args['tokens']) ? (args['tokens'] as unknown[]) : [];
@@ -37,7 +39,7 @@ function rowsOf(args: Args, account: AccountAddressData): AddressBalanceData[] {
   });
 }
 
-/** `{tokens: [{tokenAddress?, symbol, balance, decimals?, usdPrice?}], token?, toAddress?, accountType?}` */
+/** `{tokens?: [{tokenAddress?, symbol, balance, decimals?, usdPrice?}], token?, toAddress?, accountType?}` */
 export function TransferTestPage({ args }: { args: Args }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
@@ -48,7 +50,7 @@ export function TransferTestPage({ args }: { args: Args }): ReactNode {
     if (!current) return null;
     const type = typeof args['accountType'] === 'number' ? args['accountType'] : current.type;
     const account = new AccountAddressData({ ...current, type });
-    const tokens = rowsOf(args, account);
+    const tokens = Array.isArray(args['tokens']) ? rowsOf(args, account) : (WalletServices.find(MyAssetsController)?.assetList.value ?? []);
     const wanted = typeof args['token'] === 'string' ? args['token'] : 'native';
     const token = tokens.find((t) => t.tokenAddress === wanted) ?? tokens[0];
     const deps = { ...engineTransferDeps(() => ctx.current, globall10n), account: () => account };
