@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
 import { SwipeActionGroup } from '../../../../../platform/ui/swipe_action_row';
@@ -50,16 +50,17 @@ export function TokenManagerPage(props: TokenManagerProps): ReactNode {
     }
     return out;
   }, [state.popularTokens, state.customTokens, l10n]);
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (entries[i]!.kind === 'heading' ? HEADING_HEIGHT : ROW_HEIGHT),
-    getItemKey: (i) => {
+  // Stable between scrolls: a new function makes the virtualiser measure every entry again.
+  const estimateSize = useCallback((i: number) => (entries[i]!.kind === 'heading' ? HEADING_HEIGHT : ROW_HEIGHT), [entries]);
+  const getItemKey = useCallback(
+    (i: number) => {
       const e = entries[i]!;
       return e.kind === 'heading' ? e.testId : `${e.custom ? 'c' : 'p'}:${e.row.id}`;
     },
-    overscan: 4,
-  });
+    [entries],
+  );
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const virtualizer = useVirtualizer({ count: entries.length, getScrollElement, estimateSize, getItemKey, overscan: 4 });
   return (
     <div data-testid="token-manager" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}>
       <CommonAppBar title={l10n?.token_management ?? ''} />
