@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
 import { SwipeActionGroup } from '../../../../../platform/ui/swipe_action_row';
@@ -36,6 +36,21 @@ type Entry = { kind: 'heading'; title: string; testId: string } | { kind: 'row';
 
 const HEADING_HEIGHT = 44;
 const ROW_HEIGHT = 72;
+
+/** One token row; drawn again only when its row changes, not on every scroll frame. */
+const TokenListRow = memo(function TokenListRow({ row, custom, state }: { row: TokenRow; custom: boolean; state: TokenManagerState }): ReactNode {
+  return (
+    <div style={{ paddingBottom: 10 }}>
+      <ItemToken
+        tokenData={tokenDataOf(row)}
+        isCustom={custom}
+        testId={`token-row-${row.address}`}
+        onDelete={custom ? () => void state.deleteToken(row) : null}
+        trailing={<TokenToggleButton shown={row.hasBalance === 1} onPressed={() => void state.onItemTap(row)} testId={`token-toggle-${row.address}`} />}
+      />
+    </div>
+  );
+});
 
 export function TokenManagerPage(props: TokenManagerProps): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
@@ -79,15 +94,7 @@ export function TokenManagerPage(props: TokenManagerProps): ReactNode {
                       <TitleWithLeftLine title={e.title} testId={e.testId} />
                     </div>
                   ) : (
-                    <div style={{ paddingBottom: 10 }}>
-                      <ItemToken
-                        tokenData={tokenDataOf(e.row)}
-                        isCustom={e.custom}
-                        testId={`token-row-${e.row.address}`}
-                        onDelete={e.custom ? () => void state.deleteToken(e.row) : null}
-                        trailing={<TokenToggleButton shown={e.row.hasBalance === 1} onPressed={() => void state.onItemTap(e.row)} testId={`token-toggle-${e.row.address}`} />}
-                      />
-                    </div>
+                    <TokenListRow row={e.row} custom={e.custom} state={state} />
                   )}
                 </div>
               );
