@@ -221,6 +221,16 @@ describe('MyAssetsController on anvil', () => {
     expect(c.assetList.value).toEqual([]);
   });
 
+  it('reads and writes nothing for an account the data service dropped (a wallet reset)', async () => {
+    const create = vi.fn(async () => {});
+    const database = vi.fn(() => db);
+    const c = controller({ createAddressBalance: create, database });
+    c.currentAccount.value = funded;
+    current = null;
+    await Promise.all([c.getAssets(), c.loadIsShowSwap(), c._testSingleNodeSpeed()]);
+    expect([create.mock.calls.length, database.mock.calls.length, c.assetList.value]).toEqual([0, 0, []]);
+  });
+
   it('shows the placeholder row when no default rows could be made', async () => {
     const c = controller({ createAddressBalance: async () => {} });
     await c.updateCurrentAccount({ isFetch: false });

@@ -227,7 +227,10 @@ export class MyAssetsController {
   }
 
   private async _network(account: AccountAddressData | null = this.currentAccount.value): Promise<NetworkData | null> {
-    return this._deps.database().oneNetWorkByChain(account?.chainType ?? '', account?.chainid ?? '').getSingleOrNull();
+    // No account finds no row; not asking for one the data service no longer holds keeps a
+    // wiped wallet's database from being opened (and keyed) again.
+    if (!account || this._deps.accountData()?.id !== account.id) return null;
+    return this._deps.database().oneNetWorkByChain(account.chainType, account.chainid).getSingleOrNull();
   }
 
   async reloadData(): Promise<void> {
@@ -259,18 +262,21 @@ export class MyAssetsController {
     return this._deps.database().findBalanceByChainAddress(account.chainType, account.chainid, account.address).get();
   }
 
+  /** The account is still the one shown and still the data service's (a reset or a switch ends a round). */
   private _stillCurrent(account: AccountAddressData): boolean {
-    return this.currentAccount.value?.id === account.id;
+    return this.currentAccount.value?.id === account.id && this._deps.accountData()?.id === account.id;
   }
 
   async getAssets({ isFetch = true }: { isFetch?: boolean } = {}): Promise<void> {
     const account = this.currentAccount.value;
-    if (!account) return;
+    if (!account || !this._stillCurrent(account)) return;
     let rows = await this._getAssetList(account);
-    if (rows.length === 0 && this.currentAccount.value) {
+    // Rows are made only for the account still current: after a switch or a reset they would
+    // land in the wrong (or a wiped) wallet.
+    if (rows.length === 0 && this._stillCurrent(account)) {
       await this._deps.createAddressBalance(account);
       rows = await this._getAssetList(account);
-      if (rows.length === 0) rows = await this._createDefaultChainAsset(account);
+      if (rows.length === 0 && this._stillCurrent(account)) rows = await this._createDefaultChainAsset(account);
     }
     if (!this._stillCurrent(account)) return;
     this.assetList.value = rows;
@@ -331,7 +337,7 @@ export class MyAssetsController {
   async _fetchAndSaveBalancesByRPC(account: AccountAddressData, tokens: readonly string[]): Promise<void> {
     let eth: EthClient | null = null;
     try {
-      if (tokens.length === 0) return;
+      if (tokens.length === 0 || !this._stillCurrent(account)) return;
       const network = await this._network(account);
       if (!network) return;
       const provider = await this._deps.rpcProvider(network);
@@ -340,6 +346,7 @@ export class MyAssetsController {
       const db = this._deps.database();
       const balances: BalanceInfo[] = [];
       for (const token of tokens) {
+        if (!this._stillCurrent(account)) return;
         const key = `${account.id}_${token}`;
         const cachedText = cache.getString(key) ?? '0';
         const cached = /^\d+$/.test(cachedText) ? BigInt(cachedText) : null;
@@ -372,6 +379,7 @@ export class MyAssetsController {
   async _checkBlockHistory(account: AccountAddressData): Promise<void> {
     let eth: EthClient | null = null;
     try {
+      if (!this._stillCurrent(account)) return;
       const db = this._deps.database();
       const pending = await db.findPendingTransaction(account.chainType, account.chainid, account.address).get();
       if (pending.length === 0) return;

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
 import { SwipeActionGroup } from '../../../../../platform/ui/swipe_action_row';
@@ -37,6 +37,21 @@ type Entry = { kind: 'heading'; title: string; testId: string } | { kind: 'row';
 const HEADING_HEIGHT = 44;
 const ROW_HEIGHT = 72;
 
+/** One token row; drawn again only when its row changes, not on every scroll frame. */
+const TokenListRow = memo(function TokenListRow({ row, custom, state }: { row: TokenRow; custom: boolean; state: TokenManagerState }): ReactNode {
+  return (
+    <div style={{ paddingBottom: 10 }}>
+      <ItemToken
+        tokenData={tokenDataOf(row)}
+        isCustom={custom}
+        testId={`token-row-${row.address}`}
+        onDelete={custom ? () => void state.deleteToken(row) : null}
+        trailing={<TokenToggleButton shown={row.hasBalance === 1} onPressed={() => void state.onItemTap(row)} testId={`token-toggle-${row.address}`} />}
+      />
+    </div>
+  );
+});
+
 export function TokenManagerPage(props: TokenManagerProps): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const state = useViewState(() => new TokenManagerState(props), props);
@@ -50,16 +65,17 @@ export function TokenManagerPage(props: TokenManagerProps): ReactNode {
     }
     return out;
   }, [state.popularTokens, state.customTokens, l10n]);
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (entries[i]!.kind === 'heading' ? HEADING_HEIGHT : ROW_HEIGHT),
-    getItemKey: (i) => {
+  // Stable between scrolls: a new function makes the virtualiser measure every entry again.
+  const estimateSize = useCallback((i: number) => (entries[i]!.kind === 'heading' ? HEADING_HEIGHT : ROW_HEIGHT), [entries]);
+  const getItemKey = useCallback(
+    (i: number) => {
       const e = entries[i]!;
       return e.kind === 'heading' ? e.testId : `${e.custom ? 'c' : 'p'}:${e.row.id}`;
     },
-    overscan: 4,
-  });
+    [entries],
+  );
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const virtualizer = useVirtualizer({ count: entries.length, getScrollElement, estimateSize, getItemKey, overscan: 4 });
   return (
     <div data-testid="token-manager" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}>
       <CommonAppBar title={l10n?.token_management ?? ''} />
@@ -78,15 +94,7 @@ export function TokenManagerPage(props: TokenManagerProps): ReactNode {
                       <TitleWithLeftLine title={e.title} testId={e.testId} />
                     </div>
                   ) : (
-                    <div style={{ paddingBottom: 10 }}>
-                      <ItemToken
-                        tokenData={tokenDataOf(e.row)}
-                        isCustom={e.custom}
-                        testId={`token-row-${e.row.address}`}
-                        onDelete={e.custom ? () => void state.deleteToken(e.row) : null}
-                        trailing={<TokenToggleButton shown={e.row.hasBalance === 1} onPressed={() => void state.onItemTap(e.row)} testId={`token-toggle-${e.row.address}`} />}
-                      />
-                    </div>
+                    <TokenListRow row={e.row} custom={e.custom} state={state} />
                   )}
                 </div>
               );

@@ -69,6 +69,15 @@ describe('TokenManagerState', () => {
     expect(deps.refreshTokenList).toHaveBeenCalledWith(ACCOUNT);
   });
 
+  it('reads the rows again once the token list stored something', async () => {
+    let answer!: (list: unknown) => void;
+    const { state } = setUp({ refreshTokenList: () => new Promise((r) => (answer = r)) });
+    await state.loadData();
+    await db.batchInsertUpdateTokenDatas([tokenRecord({ address: '0xdddd', symbol: 'LISTED', source: 0, sort: 9 })]);
+    answer([{}]);
+    await vi.waitFor(() => expect(state.popularTokens.map((r) => r.symbol)).toContain('LISTED'));
+  });
+
   it.each([
     ['usd', ['USDT', 'BUSD'], []],
     ['USD', ['USDT', 'BUSD'], []],

@@ -105,7 +105,8 @@ export class TokenManagerState extends ViewState<TokenManagerProps> {
     const account = this.props.accountData;
     void this.deps
       .refreshTokenList(account)
-      .then(() => this._readRows())
+      // Only a non-empty list is stored; after anything else the rows are the ones read below.
+      .then((list) => (Array.isArray(list) && list.length > 0 ? this._readRows() : undefined))
       .catch((e: unknown) => AppLog.e(`token list fail. ${describeError(e)}`));
     await this._readRows();
   }
