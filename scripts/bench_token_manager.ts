@@ -1,0 +1,123 @@
+/**
+ * Token manager benchmark: the page over 10,000 tokens of one chain against the same page over
+ * 20, in the built finance engine inside the stand-in host (375 x 812). It times the open (the
+ * push until the first row is drawn) and a fling (the list scrolled to its end in 30 frames),
+ * and counts the rows mounted after each (about a screenful when the list is virtualised).
+ * Median of RUNS fresh browser contexts. Not a test: it prints the ratios against the budget
+ * (2x) and exits non-zero only when a step fails outright.
+ */
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startStandInServer } from '../stand_in/server/static_server';
+import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
+
+const DIST = resolve('dist');
+const RUNS = 3;
+const BUDGET = 2;
+const SIZES = [20, 10_000] as const;
+const FLING_FRAMES = 30;
+// A closed port: the assets controller's chain reads fail at once instead of leaving the machine.
+const NO_NODE = 'http://127.0.0.1:9/';
+
+interface Sample {
+  openMs: number;
+  flingMs: number;
+  mountedAfterOpen: number;
+  mountedAfterFling: number;
+}
+
+type HookAnswer = { ok: true; routeId: number } | { ok: false; message: string };
+type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): Promise<HookAnswer>; routeResult(id: number): Promise<unknown>; navigatorRoutes(): { ok: boolean } } };
+
+async function openPage(page: Page, name: string, args: unknown = null): Promise<number> {
+  const answer = await page.evaluate(([n, a]) => (window as unknown as StandInWindow).standIn.openPage(n, a), [name, args] as const);
+  if (!answer.ok) throw new Error(answer.message);
+  return answer.routeId;
+}
+
+async function waitClosed(page: Page, routes: number): Promise<void> {
+  await page.waitForFunction((n) => {
+    const r = (window as unknown as { standIn: { navigatorRoutes(): { ok: boolean; routes?: unknown[] } } }).standIn.navigatorRoutes();
+    return r.ok && (r.routes?.length ?? 0) <= n;
+  }, routes);
+}
+
+function tokens(n: number): { address: string; symbol: string; name: string; source: number }[] {
+  return Array.from({ length: n }, (_, i) => ({ address: `0x${(i + 1).toString(16).padStart(40, '0')}`, symbol: `T${i}`, name: `Token ${i}`, source: i % 10 === 9 ? 1 : 0 }));
+}
+
+async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL('stand_in/index.html', url).href);
+    await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
+    await page.evaluate((cfg) => (window as unknown as StandInWindow).standIn.startEngine('financeMain', cfg), { testHooks: true, prefs: { app_language: 'en' }, config: { walletHarness: { rpcUrls: { '8379': NO_NODE } } } });
+    await page.waitForFunction(() => (window as unknown as StandInWindow).standIn.navigatorRoutes().ok);
+    const f = page.frameLocator('[data-testid="engine-frame"]');
+    await openPage(page, 'wallet.home');
+    await waitClosed(page, 1);
+    await openPage(page, 'wallet.watchAccount', { address: '0x00000000000000000000000000000000000000a5' });
+    await waitClosed(page, 1);
+    await openPage(page, 'wallet.seedTokens', { tokens: tokens(size) });
+    await waitClosed(page, 1);
+
+    const rows = f.locator('[data-testid^="token-row-"][data-address]');
+    const started = Date.now();
+    await openPage(page, 'wallet.tokenManager');
+    await rows.first().waitFor();
+    const openMs = Date.now() - started;
+    const mountedAfterOpen = await rows.count();
+
+    const list = f.getByTestId('token-manager-list');
+    const flingMs = await list.evaluate(async (el, frames) => {
+      const t0 = performance.now();
+      const target = el.scrollHeight - el.clientHeight;
+      for (let i = 1; i <= frames; i++) {
+        el.scrollTop = (target * i) / frames;
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+      }
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      return performance.now() - t0;
+    }, FLING_FRAMES);
+    const mountedAfterFling = await rows.count();
+    return { openMs, flingMs, mountedAfterOpen, mountedAfterFling };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+
+async function main(): Promise<void> {
+  if (!existsSync(resolve(DIST, 'engine.html'))) throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
+  const executablePath = findChromium(process.env);
+  if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
+  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const server = await startStandInServer({ distDir: DIST });
+  const browser = await chromium.launch({ executablePath, args, headless: true });
+  try {
+    const results = new Map<number, Sample[]>();
+    // Alternating sizes, so a slow moment of the machine falls on both.
+    for (let r = 0; r < RUNS; r++) for (const size of SIZES) results.set(size, [...(results.get(size) ?? []), await runOnce(browser, server.url, size)]);
+    const m = (size: number, k: keyof Sample) => median(results.get(size)!.map((s) => s[k]));
+    console.log(`\nToken manager, ${RUNS} runs, median (budget ${BUDGET}x of ${SIZES[0]} tokens):`);
+    console.log('| tokens | open ms | fling ms | rows mounted after open | after fling |');
+    console.log('|---|---|---|---|---|');
+    for (const size of SIZES) console.log(`| ${size} | ${m(size, 'openMs').toFixed(0)} | ${m(size, 'flingMs').toFixed(0)} | ${m(size, 'mountedAfterOpen')} | ${m(size, 'mountedAfterFling')} |`);
+    const [small, large] = SIZES;
+    for (const k of ['openMs', 'flingMs'] as const) {
+      const ratio = m(large, k) / m(small, k);
+      console.log(`${k === 'openMs' ? 'open' : 'fling'}: ${ratio.toFixed(2)}x ${ratio <= BUDGET ? 'within' : 'OVER'} the budget`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
