@@ -171,6 +171,7 @@ for (const lang of ['en', 'zh']) {
     await f.getByTestId('custom-token-address').fill(anvil.accounts[1]!);
     await expect(toast(f)).toBeVisible();
     await shot(page, `custom_token_not_found_${lang}`);
+    await expect(toast(f)).toHaveCount(0, { timeout: 5000 });
     await f.getByTestId('custom-token-address').fill(token);
     await expect(f.getByTestId('custom-token-symbol')).toHaveValue('TKN');
     await shot(page, `custom_token_found_${lang}`);
