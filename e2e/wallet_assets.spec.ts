@@ -167,6 +167,11 @@ for (const lang of ['en', 'zh']) {
     await shot(page, `token_manager_${lang}`);
     await f.getByTestId('token-manager-custom-button').click();
     await expect(f.getByTestId('custom-token')).toBeVisible();
+    await shot(page, `custom_token_empty_${lang}`);
+    await f.getByTestId('custom-token-address').fill(anvil.accounts[1]!);
+    await expect(toast(f)).toBeVisible();
+    await shot(page, `custom_token_not_found_${lang}`);
+    await expect(toast(f)).toHaveCount(0, { timeout: 5000 });
     await f.getByTestId('custom-token-address').fill(token);
     await expect(f.getByTestId('custom-token-symbol')).toHaveValue('TKN');
     await shot(page, `custom_token_found_${lang}`);
