@@ -12,7 +12,7 @@ import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { walletKitColors } from '../../../widgets/wallet_kit';
 import { CopyIcon, CreateWalletxChildPage } from '../child/create_wallet_child_page';
 import { WalletSyncPage } from '../sync/wallet_sync_page';
-import { DetailAddress } from './detail_address';
+import { HighlightedAddress } from '../../../widgets/highlighted_address';
 import { ExportPrikeyGuidePage } from './export_prikey_pages';
 import { detailRows, detailTag, type DetailRow } from './wallet_detail_rows';
 import { WalletDetailState, type WalletDetailDeps, type WalletDetailProps } from './wallet_detail_state';
@@ -100,7 +100,7 @@ export function WalletDetailPage({ account, balance, deps }: { account: AccountA
             </span>
           ) : null}
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%' }}>
-            <DetailAddress address={shown.address} align="center" fontSize={15} fontWeight={700} />
+            <HighlightedAddress address={shown.address} textAlign="center" fontSize={15} fontWeight={700} testId="detail-address" />
             <CopyIcon testId="detail-copy" onTap={() => CopyHandler.copy(shown.address, l10n?.address_copied ?? '')} />
           </div>
           <div data-testid="detail-balance" style={{ fontSize: 13, color: walletKitColors.hint }}>{`${balance.balance} ${balance.symbol}`}</div>
