@@ -5,12 +5,16 @@ import { expect, type StandInDriver } from './fixtures';
 
 const SHOTS = process.env.CARD_SHOTS_DIR;
 
-/** Starts the finance engine in `lang` and opens the named test page. */
+/**
+ * Starts the finance engine in `lang` and opens the named test page. `openedAt` (peer clock) is
+ * when the page was asked for: the finance home's own start-up requests come before it.
+ */
 export async function openCardPage(standIn: StandInDriver, name: string, args: unknown = null, lang = 'en') {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
   await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  const openedAt = Date.now();
   const routeId = await standIn.openPage(name, args);
-  return { f: standIn.engineFrame(), routeId };
+  return { f: standIn.engineFrame(), routeId, openedAt };
 }
 
 /** Saves the engine's screen (375 x 812) as `name`.png when CARD_SHOTS_DIR is set. */

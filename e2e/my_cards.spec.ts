@@ -284,7 +284,7 @@ test.describe('the CVV and remark sheets', () => {
 test.describe('the card account page', () => {
   for (const lang of ['en', 'zh']) {
     test(`lists the cards and reloads after my cards and the gallery (${lang})`, async ({ standIn, page }) => {
-      const { f } = await open(standIn, 'cards.account', null, lang);
+      const { f, openedAt } = await open(standIn, 'cards.account', null, lang);
       const items = f.getByTestId('card-account-item');
       await expect(items).toHaveCount(4);
       await expect(f.getByTestId('card-account-header-buttons')).toHaveCount(0);
@@ -294,7 +294,7 @@ test.describe('the card account page', () => {
       await expect(f.getByTestId('card-account-apply-new')).toHaveText(lang === 'en' ? 'Apply for a new card' : '申请新卡片');
       await expect(f.getByTestId('mini-card')).toHaveCount(4);
       await shot(page, `card_account_list_${lang}`);
-      const loads = () => payment.log.findAll('GET', CARDS).length;
+      const loads = () => payment.log.findAll('GET', CARDS).filter((r) => r.at >= openedAt).length;
       expect(loads()).toBe(1);
       await items.nth(2).click();
       await expect(f.getByTestId('my-cards-carousel')).toHaveAttribute('data-current', '2');
@@ -314,7 +314,7 @@ test.describe('the card account page', () => {
       // Scripts answer newest first.
       payment.script({ path: CARDS, times: 1, json: { code: 200, data: null } });
       payment.script({ path: CARDS, times: 1, json: { code: 500, msg: lang === 'en' ? 'Card service under maintenance' : '卡服务维护中' } });
-      const { f } = await open(standIn, 'cards.account', null, lang);
+      const { f, openedAt } = await open(standIn, 'cards.account', null, lang);
       await expect(f.getByTestId('account-error-text')).toHaveText(lang === 'en' ? 'Card service under maintenance' : '卡服务维护中');
       await expect(f.getByTestId('card-account-header-buttons')).toBeVisible();
       await shot(page, `card_account_error_${lang}`);
@@ -323,7 +323,7 @@ test.describe('the card account page', () => {
       await expect(f.getByTestId('card-account-exchange')).toHaveText(lang === 'en' ? 'Exchange' : '去兑换');
       await expect(f.getByTestId('card-account-transfer')).toHaveText(lang === 'en' ? 'Transfer' : '划转');
       await shot(page, `card_account_empty_${lang}`);
-      const loads = () => payment.log.findAll('GET', CARDS).length;
+      const loads = () => payment.log.findAll('GET', CARDS).filter((r) => r.at >= openedAt).length;
       await f.getByTestId('card-account-transfer').click();
       await expect(f.getByTestId('card-transfer-page')).toBeVisible();
       expect(await standIn.navigatorRoutes()).toContain('CardTransferPage');

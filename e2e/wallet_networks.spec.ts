@@ -221,6 +221,8 @@ test('node page: latency colours and a hanging node, the add checks, and deletin
 });
 
 test('switcher: the current chain selected and its entry marked, search, and the network sheet', async ({ standIn, page }) => {
+  // The assets controller reads the chain's balance of the current account: give it the seeded one.
+  await bnb.rpc('anvil_setBalance', [WATCHED, '0x' + (12_345_678_000_000n).toString(16)]);
   const f = await start(standIn);
   for (const [address, chainid, name, balance] of [
     [OTHER, '1', 'Eth abc', '2'],
