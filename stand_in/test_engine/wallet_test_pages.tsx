@@ -33,6 +33,7 @@ import { MyAssetsController } from '../../app_wallet/modules/home/my_assets/my_a
 import type { TestPageBuilder } from './test_pages';
 import { WalletHarnessGate } from './wallet_harness';
 import { WalletKitSamplePage } from './wallet_kit_sample_page';
+import { storedTransactions, TransferTestPage } from './transfer_test_page';
 
 // The wallet pages and sheets of the harness, by name: one row per page. Each opens on the
 // finance engine after the wallet start-up, over the stand-in home ("/home_main"). A page row
@@ -178,6 +179,10 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   /** The skip tip; closes with its answer. */
   flow('wallet.backupTip', () => (navigator, route) => BackupTipDialog.show({ navigator, route })),
   /** The success dialog; its button pops to "/home_main". */
+  /** The send page for the current account (see `TransferTestPage` for the arguments); a send pops to "/home_main". */
+  page('wallet.transfer', (args) => <TransferTestPage args={args} />),
+  /** The stored history rows; closes at once with the list. */
+  flow('wallet.transactions', () => storedTransactions),
   flow('wallet.backupSuccess', () => async (navigator, route) => BackupSuccessDialog.show({ navigator, route }, () => pageUntil('/home_main'))),
 ];
 
