@@ -60,7 +60,8 @@ export function usdValueText(balance: string | null | undefined, usdPrice: numbe
   const read = (v: string) => {
     try {
       const d = new Decimal(v.trim());
-      return d.isFinite() ? d : new Decimal(0);
+      // A huge exponent from a peer would print megabytes of digits.
+      return d.isFinite() && Math.abs(d.e) <= 1000 ? d : new Decimal(0);
     } catch {
       return new Decimal(0);
     }
