@@ -154,7 +154,8 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
   const tabs = c.tabs;
   const index = Math.min(state.tabIndex, tabs.length - 1);
   const isTransferOut = index === 1 ? true : index === 2 ? false : null;
-  const list = c.lists[index]!;
+  // The lists exist once the controller's onInit ran (at mount); the first frame has none yet.
+  const list = c.lists[index] as (typeof c.lists)[number] | undefined;
   return (
     <div data-testid="transaction-history-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <CommonAppBar title={c.pageTitle} backgroundColor={0xffffffff} />
@@ -175,7 +176,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
         ))}
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <PagedListView
+        {list ? <PagedListView
           key={index}
           controller={list}
           estimateRowHeight={72}
@@ -198,7 +199,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
             ),
           }}
           itemBuilder={(tx) => <TransactionRow tx={tx} isTransferOut={isTransferOut} state={state} l10n={l10n} />}
-        />
+        /> : null}
       </div>
       {balanceData ? (
         <div data-testid="tx-action-bar" style={{ display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: `0.5px solid ${TX_COLORS.line}` }}>
