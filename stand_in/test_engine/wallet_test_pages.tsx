@@ -44,6 +44,7 @@ import { WalletSyncPage } from '../../app_wallet/pages/system/wallet/sync/wallet
 import { BackupPage } from '../../app_wallet/pages/backup/backup_page';
 import type { AccountAddressData, AddressBalanceData } from '../../app_wallet/core/database/tables';
 import { storedTransactions, TransferTestPage } from './transfer_test_page';
+import { browserTabs, seedTransactions, TransactionHistoryTestPage } from './transaction_test_pages';
 
 // The wallet pages and sheets of the harness, by name: one row per page. Each opens on the
 // finance engine after the wallet start-up, over the stand-in home ("/home_main"). A page row
@@ -223,6 +224,12 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   page('wallet.transfer', (args) => <TransferTestPage args={args} />),
   /** The stored history rows; closes at once with the list. */
   flow('wallet.transactions', () => storedTransactions),
+  /** History rows of the current account (see `seedTransactions`); closes with the write's answer. */
+  flow('wallet.seedTransactions', (args) => () => seedTransactions(args)),
+  /** The history of the current account, or a token history with `{token, symbol, balance, usdPrice}`. */
+  page('wallet.transactionHistory', (args) => <TransactionHistoryTestPage args={args} />),
+  /** The wallet browser's tab URLs; closes at once. */
+  flow('wallet.browserTabs', () => async () => browserTabs()),
   flow('wallet.backupSuccess', () => async (navigator, route) => BackupSuccessDialog.show({ navigator, route }, () => pageUntil('/home_main'))),
   // Networks, nodes and the account switcher.
   /** The custom network list; closes with null by its back arrow. */

@@ -363,12 +363,12 @@ export abstract class _AppDatabase {
   }
 
   findTransactionByChainTo(chainType: string, chainid: string, toAddress: string, contractAddress: string | null, limit: number, offset: number): Selectable<Transaction> {
-    return this._historyRows('chain_type = ?1 AND chainid = ?2 AND to_address = ?3 AND(?4 IS NULL OR contract_address = ?4)', [chainType, chainid, toAddress, contractAddress], limit, offset);
+    return this._historyRows("chain_type = ?1 AND chainid = ?2 AND to_address = ?3 AND(?4 IS NULL OR contract_address = ?4 OR(?4 = '' AND contract_address IS NULL))", [chainType, chainid, toAddress, contractAddress], limit, offset);
   }
 
   findTransactionByChainFrom(chainType: string, chainid: string, fromAddress: string, contractAddress: string | null, limit: number, offset: number): Selectable<Transaction> {
     return this._historyRows(
-      "chain_type = ?1 AND chainid = ?2 AND from_address = ?3 AND(?4 IS NULL OR contract_address = ?4)AND(tx_type = 'erc20' OR tx_type = 'native')",
+      "chain_type = ?1 AND chainid = ?2 AND from_address = ?3 AND(?4 IS NULL OR contract_address = ?4 OR(?4 = '' AND contract_address IS NULL))AND(tx_type = 'erc20' OR tx_type = 'native')",
       [chainType, chainid, fromAddress, contractAddress],
       limit,
       offset,
@@ -385,7 +385,7 @@ export abstract class _AppDatabase {
     offset: number,
   ): Selectable<Transaction> {
     return this._historyRows(
-      "chain_type = ?1 AND chainid = ?2 AND(from_address = ?3 OR to_address = ?3)AND(?4 IS NULL OR contract_address = ?4 OR(?5 AND tx_type != 'erc20' AND tx_type != 'native'))",
+      "chain_type = ?1 AND chainid = ?2 AND(from_address = ?3 OR to_address = ?3)AND(?4 IS NULL OR contract_address = ?4 OR(?4 = '' AND contract_address IS NULL) OR(?5 AND tx_type != 'erc20' AND tx_type != 'native'))",
       [chainType, chainid, address, contractAddress, includeOther],
       limit,
       offset,

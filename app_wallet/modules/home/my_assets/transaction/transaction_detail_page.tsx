@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
+import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
+import type { NetworkData, Transaction } from '../../../../core/database/tables';
+import { CopyHandler } from '../../../../core/utils/copy_handler';
+import { DoToast } from '../../../../core/utils/do_toast';
+import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { openWalletExplorer } from '../../../../pages/dapp_browser/open_wallet_explorer';
+import { CopyIcon } from '../../../../pages/system/wallet/receive/receive_page';
+import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';
+import { walletKitColors } from '../../../../pages/widgets/wallet_kit';
+import type { TransactionUIType } from './transaction_controller';
+import { detailExplorer, detailRows, detailStatus, headerAmount, type InfoRowData, type StatusKind } from './transaction_detail_rules';
+import { RiskLabel, TransactionTypeMark } from './transaction_views';
+
+export const TRANSACTION_DETAIL_ROUTE = 'transaction_detail';
+
+export interface TransactionDetailDeps {
+  copy(text: string, toast: string): void;
+  openExplorer(url: string): void;
+  toast(text: string): void;
+}
+
+export const engineTransactionDetailDeps: TransactionDetailDeps = {
+  copy: (text, toast) => CopyHandler.copy(text, toast),
+  openExplorer: (url) => void openWalletExplorer(url),
+  toast: (text) => DoToast.baseToast(text),
+};
+
+export interface TransactionDetailProps {
+  tx: Transaction;
+  type: TransactionUIType;
+  network: NetworkData | null;
+  deps?: TransactionDetailDeps | undefined;
+}
+
+export function pushTransactionDetailPage(navigator: NavigatorState, props: TransactionDetailProps): Promise<unknown> {
+  return navigator.push(new PageRoute({ settings: { name: TRANSACTION_DETAIL_ROUTE }, builder: () => <TransactionDetailPage {...props} /> }));
+}
+
+function StatusIcon({ kind, color }: { kind: StatusKind; color: string }): ReactNode {
+  const inner = kind === 'failed' ? <path d="M9 9l6 6M15 9l-6 6" /> : kind === 'pending' ? <path d="M12 7v5l3 2" /> : <path d="M8 12.5l2.5 2.5L16 9.5" />;
+  return (
+    <svg data-testid="tx-detail-status-icon" data-kind={kind} width={16} height={16} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" />
+      {inner}
+    </svg>
+  );
+}
+
+function InfoRow({ row, onCopy }: { row: InfoRowData; onCopy: () => void }): ReactNode {
+  return (
+    <div data-testid={`tx-detail-row-${row.key}`} style={{ display: 'flex', gap: 12, padding: '10px 0', alignItems: 'flex-start' }}>
+      <div style={{ width: 96, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span style={{ fontSize: 14, color: '#98A2B3' }}>{row.label}</span>
+        {row.riskAddress !== null ? <RiskLabel addresses={[row.riskAddress]} /> : null}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', gap: 6 }}>
+        <span data-testid="tx-detail-value" style={{ fontSize: 14, fontWeight: 500, color: walletKitColors.text, textAlign: 'right', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+          {row.value}
+        </span>
+        {row.copyable ? (
+          <button type="button" data-testid={`tx-detail-copy-${row.key}`} aria-label="copy" onClick={onCopy} style={{ display: 'inline-flex', padding: 2, border: 'none', background: 'none', cursor: 'pointer', flexShrink: 0 }}>
+            <CopyIcon size={16} color="#98A2B3" />
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** One stored transaction, read only: header, labelled rows and the explorer button. */
+export function TransactionDetailPage({ tx, type, network, deps = engineTransactionDetailDeps }: TransactionDetailProps): ReactNode {
+  const l10n = AppLocalizations.maybeOf(useLocalizations());
+  // Recomputed at each build, so a language change redraws the status too.
+  const status = detailStatus(tx.status, type, l10n);
+  const amount = headerAmount(tx, type, l10n);
+  const explorer = detailExplorer(network);
+  const openExplorer = () => {
+    const url = explorer?.txUrl(tx.hash) ?? '';
+    if (url === '') deps.toast(l10n?.no_explorer_link ?? '');
+    else deps.openExplorer(url);
+  };
+  return (
+    <div data-testid="transaction-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <CommonAppBar title={l10n?.trans_detail ?? ''} backgroundColor={0xffffffff} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '24px 0 16px' }}>
+          <TransactionTypeMark type={type} size={48} />
+          {amount === null ? (
+            <span data-testid="tx-detail-amount" data-size="22" style={{ fontSize: 22, fontWeight: 700, color: walletKitColors.text }}>{l10n?.execute_contract ?? ''}</span>
+          ) : (
+            <span data-testid="tx-detail-amount" data-size="28" style={{ fontSize: 28, fontWeight: 700, color: walletKitColors.text, overflowWrap: 'anywhere', textAlign: 'center' }}>{amount}</span>
+          )}
+          <span data-testid="tx-detail-status" data-kind={status.kind} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 14, color: status.color }}>
+            <StatusIcon kind={status.kind} color={status.color} />
+            {status.text}
+          </span>
+        </div>
+        <div style={{ height: 0.5, background: '#EEF0F3', margin: '8px 0' }} />
+        {detailRows(tx, network, l10n).map((row) => (
+          <InfoRow key={row.key} row={row} onCopy={() => deps.copy(row.value, l10n?.copied ?? '')} />
+        ))}
+      </div>
+      {explorer ? (
+        <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+          <button type="button" data-testid="tx-detail-explorer" onClick={openExplorer} style={{ width: '100%', height: 48, border: 'none', borderRadius: 12, background: '#FFD600', color: '#0D0D0D', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
+            {l10n?.view_explorer ?? ''}
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,220 @@
+import type { ReactNode } from 'react';
+import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
+import { PageRoute, useNavigator, type NavigatorState } from '../../../../../platform/ui/navigator';
+import { PagedListView } from '../../../../../platform/ui/paged_list_view';
+import { useViewState } from '../../../../../platform/ui/view_state';
+import type { AddressBalanceData, Transaction } from '../../../../core/database/tables';
+import { formatBalanceFinal } from '../../../../core/utils/util';
+import { middleEllipsis } from '../../../../core/utils/utilc';
+import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { CopyIcon } from '../../../../pages/system/wallet/receive/receive_page';
+import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';
+import { NetworkIconView } from '../../../../pages/widgets/network_icon_view';
+import { walletKitColors } from '../../../../pages/widgets/wallet_kit';
+import { getPriceForTab, getTypeNameForTab, TransactionUIType, txTime, uiSymbol } from './transaction_controller';
+import { TransactionHistoryState, usdValueText, type TransactionHistoryDeps, type TransactionHistoryProps } from './transaction_history_state';
+import { RiskLabel, TransactionTypeMark } from './transaction_views';
+
+export const TRANSACTION_HISTORY_ROUTE = 'transaction_history';
+
+export const TX_COLORS = { receive: '#12B76A', transfer: '#F04438', other: '#0D0D0D', pending: '#F79009', failed: '#F04438', grey: '#98A2B3', line: '#EEF0F3', yellow: '#FFD600' } as const;
+
+export const TransactionHistoryPage = {
+  /** Pushes the history (a token history with `balanceData`); completes when it is closed. */
+  show(navigator: NavigatorState, { balanceData = null, deps }: { balanceData?: AddressBalanceData | null; deps?: Partial<TransactionHistoryDeps> } = {}): Promise<unknown> {
+    return navigator.push(new PageRoute({ settings: { name: TRANSACTION_HISTORY_ROUTE }, builder: () => <TransactionHistoryView balanceData={balanceData} deps={deps} /> }));
+  },
+};
+
+const short = (address: string) => middleEllipsis(address, 13, 6);
+
+function CopyMark({ onPressed, testId, size = 14 }: { onPressed: () => void; testId: string; size?: number }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label="copy"
+      onClick={(e) => {
+        e.stopPropagation();
+        onPressed();
+      }}
+      style={{ display: 'inline-flex', padding: 2, border: 'none', background: 'none', cursor: 'pointer' }}
+    >
+      <CopyIcon size={size} color={TX_COLORS.grey} />
+    </button>
+  );
+}
+
+function amountColor(type: TransactionUIType): string {
+  return type === TransactionUIType.receive ? TX_COLORS.receive : type === TransactionUIType.transfer ? TX_COLORS.transfer : TX_COLORS.other;
+}
+
+function TransactionRow({ tx, isTransferOut, state, l10n }: { tx: Transaction; isTransferOut: boolean | null; state: TransactionHistoryState; l10n: AppLocalizations | null }): ReactNode {
+  const type = state.controller.rowType(tx, isTransferOut);
+  const price = getPriceForTab(tx, type, isTransferOut);
+  const symbol = state.balanceData === null ? uiSymbol(tx, type, l10n) : '';
+  const counterpart = type === TransactionUIType.receive ? tx.fromAddress : tx.toAddress;
+  const status =
+    tx.status === -1 ? (
+      <span data-testid="tx-status" data-status="pending" style={{ color: TX_COLORS.pending }}>{l10n?.confirming ?? '确认中'}</span>
+    ) : tx.status === -2 ? (
+      <span data-testid="tx-status" data-status="failed" style={{ color: TX_COLORS.failed }}>{l10n?.transfer_failed_status ?? ''}</span>
+    ) : (
+      <span data-testid="tx-status" data-status="time" style={{ color: TX_COLORS.grey }}>{txTime(tx, l10n)}</span>
+    );
+  return (
+    <div data-testid="tx-row" data-hash={tx.hash} role="button" tabIndex={0} onClick={() => void state.openDetail(tx, type)} style={{ display: 'flex', gap: 12, padding: '14px 16px 0', cursor: 'pointer', background: '#FFFFFF' }}>
+      <TransactionTypeMark type={type} size={36} />
+      <div style={{ flex: 1, minWidth: 0, paddingBottom: 14, borderBottom: `0.5px solid ${TX_COLORS.line}` }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+          <span data-testid="tx-type" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>
+            {getTypeNameForTab(type, isTransferOut, l10n)}
+          </span>
+          {price !== '' ? (
+            <span data-testid="tx-amount" style={{ fontSize: 15, fontWeight: 600, color: amountColor(type), whiteSpace: 'nowrap' }}>
+              {price}
+              {symbol !== '' ? <span style={{ fontSize: 12, fontWeight: 500 }}> {symbol}</span> : null}
+            </span>
+          ) : null}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 12 }}>
+          <span style={{ flex: 1, display: 'inline-flex', alignItems: 'center', gap: 4, color: TX_COLORS.grey, minWidth: 0 }}>
+            <span data-testid="tx-counterpart">{short(counterpart)}</span>
+            <CopyMark testId="tx-copy" onPressed={() => state.copy(counterpart, l10n?.address_copied_toast ?? '')} />
+          </span>
+          {status}
+        </div>
+        <div style={{ marginTop: 4 }}>
+          <RiskLabel addresses={[tx.toAddress, tx.fromAddress]} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function EmptyHistoryLine({ width, color }: { width: number; color: string }): ReactNode {
+  return <div style={{ width, height: 2, borderRadius: 1, background: color }} />;
+}
+
+function EmptyHistoryMark(): ReactNode {
+  return (
+    <div style={{ width: 72, height: 72, borderRadius: '50%', background: '#F2F4F7', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 30, height: 36, borderRadius: 4, background: '#FFFFFF', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 6, padding: '0 6px', boxSizing: 'border-box' }}>
+        <EmptyHistoryLine width={14} color="#D0D5DD" />
+        <EmptyHistoryLine width={18} color={TX_COLORS.yellow} />
+        <EmptyHistoryLine width={12} color="#D0D5DD" />
+      </div>
+    </div>
+  );
+}
+
+function ExplorerLine({ state, l10n, testId }: { state: TransactionHistoryState; l10n: AppLocalizations | null; testId: string }): ReactNode {
+  return (
+    <button type="button" data-testid={testId} onClick={() => void state.goDapp()} style={{ border: 'none', background: 'none', padding: '16px', width: '100%', fontSize: 13, color: TX_COLORS.grey, cursor: 'pointer' }}>
+      {l10n?.no_transaction_found ?? ''} <b style={{ color: walletKitColors.text }}>{l10n?.view_explorer ?? ''}</b>
+    </button>
+  );
+}
+
+function CoinPanel({ state, l10n }: { state: TransactionHistoryState; l10n: AppLocalizations | null }): ReactNode {
+  const b = state.balanceData!;
+  const t = state.tokenData;
+  const isToken = b.tokenAddress !== '' && b.tokenAddress !== 'native';
+  const balance = b.balance ?? '0.0';
+  return (
+    <div data-testid="coin-panel" style={{ margin: '8px 16px', padding: 16, borderRadius: 16, background: '#FFFFFF' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ width: 24, height: 24, borderRadius: 12, overflow: 'hidden' }}>
+          <NetworkIconView chainid={b.chainid} chainType={b.chainType} tokenAddress={b.tokenAddress} symbol={b.symbol} iconUrl={t?.coinLogo || null} size={24} />
+        </div>
+        <span data-testid="coin-name" style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>{t?.name ? t.name : b.symbol}</span>
+        {isToken ? (
+          <span data-testid="coin-contract" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '2px 6px', borderRadius: 10, background: '#F2F4F7', fontSize: 11, color: TX_COLORS.grey }}>
+            {short(b.tokenAddress)}
+            <CopyMark testId="coin-contract-copy" size={12} onPressed={() => state.copy(b.tokenAddress, l10n?.address_copied ?? '')} />
+          </span>
+        ) : null}
+      </div>
+      <div data-testid="coin-balance" style={{ marginTop: 12, fontSize: 28, fontWeight: 700, color: walletKitColors.text }}>
+        {formatBalanceFinal(balance)}
+      </div>
+      <div data-testid="coin-value" style={{ marginTop: 2, fontSize: 13, color: TX_COLORS.grey }}>
+        ≈ ${usdValueText(balance, b.usdPrice)}
+      </div>
+    </div>
+  );
+}
+
+export function TransactionHistoryView({ balanceData = null, deps }: { balanceData?: AddressBalanceData | null; deps?: Partial<TransactionHistoryDeps> | undefined }): ReactNode {
+  const l10n = AppLocalizations.maybeOf(useLocalizations());
+  const navigator = useNavigator();
+  const props: TransactionHistoryProps = { balanceData, navigator, ...(deps ? { deps } : {}) };
+  const state = useViewState(() => new TransactionHistoryState(props), props);
+  const c = state.controller;
+  const tabs = c.tabs;
+  const index = Math.min(state.tabIndex, tabs.length - 1);
+  const isTransferOut = index === 1 ? true : index === 2 ? false : null;
+  // The lists exist once the controller's onInit ran (at mount); the first frame has none yet.
+  const list = c.lists[index] as (typeof c.lists)[number] | undefined;
+  return (
+    <div data-testid="transaction-history-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <CommonAppBar title={c.pageTitle} backgroundColor={0xffffffff} />
+      {balanceData ? <CoinPanel state={state} l10n={l10n} /> : null}
+      <div role="tablist" data-testid="tx-tabs" style={{ display: 'flex', gap: 24, padding: '0 16px', overflowX: 'auto', flexShrink: 0, borderBottom: `0.5px solid ${TX_COLORS.line}` }}>
+        {tabs.map((title, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            data-testid={`tx-tab-${i}`}
+            aria-selected={i === index}
+            onClick={() => state.selectTab(i)}
+            style={{ flexShrink: 0, padding: '12px 0 10px', border: 'none', borderBottom: `3px solid ${i === index ? TX_COLORS.yellow : 'transparent'}`, background: 'none', fontSize: 15, fontWeight: i === index ? 600 : 400, color: i === index ? walletKitColors.text : TX_COLORS.grey, cursor: 'pointer' }}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {list ? <PagedListView
+          key={index}
+          controller={list}
+          estimateRowHeight={72}
+          itemKey={(tx) => tx.id}
+          onRefresh={() => state.pull(index)}
+          retryLabel={l10n?.load_failed_retry ?? ''}
+          testId="tx-list"
+          marks={{
+            noItemsFound: () => (
+              <div data-testid="tx-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+                <EmptyHistoryMark />
+                <ExplorerLine state={state} l10n={l10n} testId="tx-empty-explorer" />
+              </div>
+            ),
+            noMoreItems: () => <ExplorerLine state={state} l10n={l10n} testId="tx-end" />,
+            newPageError: (retry) => (
+              <button type="button" data-testid="tx-more-error" onClick={retry} style={{ border: 'none', background: 'none', width: '100%', padding: 16, color: TX_COLORS.grey }}>
+                {l10n?.load_failed_retry ?? ''}
+              </button>
+            ),
+          }}
+          itemBuilder={(tx) => <TransactionRow tx={tx} isTransferOut={isTransferOut} state={state} l10n={l10n} />}
+        /> : null}
+      </div>
+      {balanceData ? (
+        <div data-testid="tx-action-bar" style={{ display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: `0.5px solid ${TX_COLORS.line}` }}>
+          <button type="button" data-testid="tx-receive" onClick={() => void state.openReceive()} style={{ ...barButton, background: '#F2F4F7', color: walletKitColors.text }}>
+            {l10n?.receive ?? ''}
+          </button>
+          {c.isWatchWallet ? null : (
+            <button type="button" data-testid="tx-send" onClick={() => state.openSend()} style={{ ...barButton, background: TX_COLORS.yellow, color: '#0D0D0D' }}>
+              {l10n?.send ?? ''}
+            </button>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const barButton = { flex: 1, height: 48, border: 'none', borderRadius: 12, fontSize: 16, fontWeight: 600, cursor: 'pointer' } as const;

@@ -1,0 +1,152 @@
+import Decimal from 'decimal.js';
+import type { NavigatorState } from '../../../../../platform/ui/navigator';
+import { ViewState } from '../../../../../platform/ui/view_state';
+import { AppDatabase } from '../../../../core/database/database';
+import type { AccountAddressData, AddressBalanceData, NetworkData, TokenData, Transaction } from '../../../../core/database/tables';
+import { parseExplorerField } from '../../../../core/explorer/network_explorer';
+import { WalletServices } from '../../../../core/services/service_registry';
+import { CopyHandler } from '../../../../core/utils/copy_handler';
+import { DoToast } from '../../../../core/utils/do_toast';
+import { AppLog } from '../../../../core/utils/log';
+import { globall10n } from '../../../../core/utils/utilc';
+import { openWalletExplorer } from '../../../../pages/dapp_browser/open_wallet_explorer';
+import { pushReceivePage } from '../../../../pages/system/wallet/receive/receive_page';
+import { pushTransferPage } from '../../../../pages/system/wallet/transfer/transfer_page';
+import { MyAssetsController } from '../my_assets_controller';
+import { TransactionController, type TransactionControllerDeps, type TransactionUIType } from './transaction_controller';
+import { pushTransactionDetailPage } from './transaction_detail_page';
+
+export interface TransactionHistoryDeps {
+  controller: Partial<TransactionControllerDeps>;
+  tokenRow(balance: AddressBalanceData): Promise<TokenData | null>;
+  networkByChain(chainType: string, chainid: string): Promise<NetworkData | null>;
+  /** The assets list of the registered assets controller, or none. */
+  assetList(): readonly AddressBalanceData[];
+  pushTransfer(navigator: NavigatorState, token: AddressBalanceData, tokens: readonly AddressBalanceData[]): void;
+  pushReceive(navigator: NavigatorState, network: NetworkData, account: AccountAddressData): void;
+  pushDetail(navigator: NavigatorState, tx: Transaction, type: TransactionUIType, network: NetworkData | null): void;
+  openExplorer(url: string): void;
+  copy(text: string, toast: string): void;
+  toast(text: string): void;
+}
+
+function database(): AppDatabase {
+  const db = WalletServices.find(AppDatabase);
+  if (!db) throw new Error('the wallet database is not open');
+  return db;
+}
+
+export const engineTransactionHistoryDeps: TransactionHistoryDeps = {
+  controller: {},
+  tokenRow: (b) => database().oneTokenByChainAddress(b.chainType, b.chainid, b.tokenAddress).getSingleOrNull(),
+  networkByChain: (chainType, chainid) => database().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
+  assetList: () => WalletServices.find(MyAssetsController)?.assetList.value ?? [],
+  pushTransfer: (navigator, token, tokens) => void pushTransferPage(navigator, { token, tokens }),
+  pushReceive: (navigator, network, account) => void pushReceivePage(navigator, { network, accountData: account }),
+  pushDetail: (navigator, tx, type, network) => void pushTransactionDetailPage(navigator, { tx, type, network }),
+  openExplorer: (url) => void openWalletExplorer(url),
+  copy: (text, toast) => CopyHandler.copy(text, toast),
+  toast: (text) => DoToast.baseToast(text),
+};
+
+export interface TransactionHistoryProps {
+  balanceData?: AddressBalanceData | null;
+  navigator: NavigatorState;
+  deps?: Partial<TransactionHistoryDeps>;
+}
+
+/** "≈ $" value of a balance row: balance × price, unreadable values as 0, at most 4 fraction digits. */
+export function usdValueText(balance: string | null | undefined, usdPrice: number | null | undefined): string {
+  const read = (v: string) => {
+    try {
+      const d = new Decimal(v.trim());
+      // A huge exponent from a peer would print megabytes of digits.
+      return d.isFinite() && Math.abs(d.e) <= 1000 ? d : new Decimal(0);
+    } catch {
+      return new Decimal(0);
+    }
+  };
+  const value = read(balance ?? '0').mul(read(String(usdPrice ?? 0)));
+  return value.toDecimalPlaces(4, Decimal.ROUND_DOWN).toFixed();
+}
+
+export class TransactionHistoryState extends ViewState<TransactionHistoryProps> {
+  readonly deps: TransactionHistoryDeps;
+  readonly controller: TransactionController;
+  tokenData: TokenData | null = null;
+  tabIndex = 0;
+
+  constructor(props: TransactionHistoryProps) {
+    super(props);
+    this.deps = { ...engineTransactionHistoryDeps, ...props.deps };
+    this.controller = new TransactionController(props.balanceData ?? null, this.deps.controller);
+  }
+
+  get balanceData(): AddressBalanceData | null {
+    return this.controller.balanceData;
+  }
+
+  override initState(): void {
+    const b = this.balanceData;
+    if (b) {
+      this.deps.tokenRow(b).then(
+        (t) => this.mounted && this.setState(() => (this.tokenData = t)),
+        (e: unknown) => AppLog.e('load token fail. e:', e),
+      );
+    }
+    WalletServices.put(TransactionController, this.controller);
+    // The account is read here; the bar's send button depends on it.
+    this.setState(() => this.controller.onInit());
+  }
+
+  override dispose(): void {
+    this.controller.onClose();
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => (this.tabIndex = index));
+  }
+
+  /** A pull: a background refresh, and this tab reloads at once. */
+  pull(index: number): void {
+    void this.controller.refreshData();
+    this.controller.lists[index]?.refresh();
+  }
+
+  async openDetail(tx: Transaction, type: TransactionUIType): Promise<void> {
+    const network = await this.controller.network;
+    if (this.mounted) this.deps.pushDetail(this.props.navigator, tx, type, network);
+  }
+
+  /** The explorer's page of the account, else `no_explorer_link`. */
+  async goDapp(): Promise<void> {
+    const network = await this.controller.network;
+    const account = this.controller.account;
+    const explorer = parseExplorerField(network?.browserUrl ?? '', network?.chainid ?? account?.chainid ?? '', network?.chainType ?? account?.chainType ?? '');
+    const address = account?.address ?? '';
+    if (explorer && address !== '') this.deps.openExplorer(explorer.addressUrl(address));
+    else this.deps.toast(globall10n()?.no_explorer_link ?? '暂无浏览器链接');
+  }
+
+  openSend(): void {
+    const b = this.balanceData;
+    if (!b) return;
+    if (this.controller.isWatchWallet) {
+      this.deps.toast(globall10n()?.watch_wallet_cannot_transact ?? '');
+      return;
+    }
+    const assets = this.deps.assetList();
+    this.deps.pushTransfer(this.props.navigator, b, assets.length > 0 ? assets : [b]);
+  }
+
+  async openReceive(): Promise<void> {
+    const account = this.controller.account;
+    if (!account) return;
+    const network = await this.deps.networkByChain(account.chainType, account.chainid).catch(() => null);
+    if (network && this.mounted) this.deps.pushReceive(this.props.navigator, network, account);
+  }
+
+  copy(text: string, toast: string): void {
+    this.deps.copy(text, toast);
+  }
+}
