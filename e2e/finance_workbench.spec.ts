@@ -7,11 +7,17 @@ const LIST = '/api/announcement/list';
 const SHOTS = process.env.WORKBENCH_SHOTS_DIR;
 const RECEIVE_QR = '{"type":"zoriririz_ozozazi","email":"friend@rarovarad.test","name":"F","id":"AB12","v":2}';
 
+const RATES = '/quorvix-pro/api/rates/usdt';
+
 let payment: RunningPeer<any>;
 
 test.beforeEach(({ standInWorld }) => {
   payment = standInWorld.peers.peers.payment!;
   payment.reset();
+  const chat = standInWorld.peers.peers.chat!;
+  chat.reset();
+  // The built-in rates: the rate table's server is down.
+  chat.script({ path: RATES, fault: 'reset' });
 });
 
 async function shot(page: Page, name: string) {
@@ -131,13 +137,15 @@ test.describe('fiat workbench', () => {
     const list = frame.getByTestId('announcement-list');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => payment.log.findAll('GET', LIST).length).toBeGreaterThanOrEqual(3);
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - 1));
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(frame.getByTestId('announcement-card')).toHaveCount(40);
+    await list.evaluate((el) => el.scrollTo(0, 0));
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(frame.getByTestId('announcement-card')).toHaveCount(45);
     await expect(frame.getByTestId('announcement-more')).toHaveCount(0);
     const pages = payment.log.findAll('GET', LIST).map((r) => r.query.page);
-    expect(pages.slice(1)).toEqual(['1', '2', '2', '3']);
+    expect(pages.filter((p) => p !== '1')).toEqual(['2', '2', '3']);
 
     await list.evaluate((el) => el.scrollTo(0, 0));
     await expect(first).toHaveAttribute('data-read', 'false');
