@@ -137,12 +137,15 @@ test.describe('fiat workbench', () => {
     const list = frame.getByTestId('announcement-list');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => payment.log.findAll('GET', LIST).length).toBeGreaterThanOrEqual(3);
-    await list.evaluate((el) => el.scrollTo(0, 0));
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(frame.getByTestId('announcement-card')).toHaveCount(40);
-    await list.evaluate((el) => el.scrollTo(0, 0));
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(frame.getByTestId('announcement-card')).toHaveCount(45);
+    // A scroll that ends while a page is still loading asks for nothing; the next one does.
+    const scrollToEndUntil = (count: number) =>
+      expect(async () => {
+        await list.evaluate((el) => el.scrollTo(0, 0));
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect(frame.getByTestId('announcement-card')).toHaveCount(count, { timeout: 1000 });
+      }).toPass();
+    await scrollToEndUntil(40);
+    await scrollToEndUntil(45);
     await expect(frame.getByTestId('announcement-more')).toHaveCount(0);
     const pages = payment.log.findAll('GET', LIST).map((r) => r.query.page);
     expect(pages.filter((p) => p !== '1')).toEqual(['2', '2', '3']);

@@ -161,9 +161,9 @@ export function AnnouncementDetailPage({ announcementId, announcement, client }:
     content = (
       <div style={{ padding: 20 }}>
         <div data-testid="announcement-detail-title" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.4, color: '#0F172A' }}>{readText(r, 'title')}</div>
-        <div data-testid="announcement-detail-time" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, marginTop: 12, padding: '4px 10px', borderRadius: 12, background: '#EFF6FF', color: '#3B82F6', fontSize: 13 }}>
+        <div style={{ display: 'inline-flex', alignItems: 'center', gap: 6, marginTop: 12, padding: '4px 10px', borderRadius: 12, background: '#EFF6FF', color: '#3B82F6', fontSize: 13 }}>
           <span aria-hidden>📅</span>
-          <span>{`发布于 ${readText(r, 'release_time')}`}</span>
+          <span data-testid="announcement-detail-time" style={{ whiteSpace: 'pre' }}>{`发布于 ${readText(r, 'release_time')}`}</span>
         </div>
         <div style={{ height: 1, background: '#E2E8F0', margin: '24px 0' }} />
         <div data-testid="announcement-detail-body" style={{ background: '#FFFFFF', borderRadius: 16, boxShadow: '0 2px 10px rgba(15,23,42,0.05)', padding: 20, fontSize: 15, color: '#475569', lineHeight: 1.8, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
