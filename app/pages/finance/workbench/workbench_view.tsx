@@ -45,12 +45,14 @@ function Hero({ home, width }: { home: FinanceHomeState; width: number }): React
   const t = (k: WorkbenchTextKey) => workbenchText(home, k);
   const compact = width < 340;
   const size = compact ? 22 : 25;
-  const line: CSSProperties = { ...ONE_LINE, color: INK, fontWeight: 800, fontSize: size, lineHeight: 1.25 };
+  // One line each, scaled down to fit the column: about 0.62 em a character at this weight.
+  const line = (text: string): CSSProperties => ({ ...ONE_LINE, color: INK, fontWeight: 800, lineHeight: 1.25, fontSize: `min(${size}px, ${(100 / (Math.max(1, [...text].length) * 0.62)).toFixed(2)}cqw)` });
+  const convert = `${t('Convert ')}USDT${t(' to fiat')}`;
   return (
     <div data-testid="workbench-hero" data-compact={compact} style={{ height: compact ? 142 : 154, display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: compact ? 61 : 56, minWidth: 0 }}>
-        <div style={line}>{t('Secure and fast')}</div>
-        <div style={line}>
+      <div style={{ flex: compact ? 61 : 56, minWidth: 0, containerType: 'inline-size' }}>
+        <div style={line(t('Secure and fast'))}>{t('Secure and fast')}</div>
+        <div style={line(convert)}>
           {t('Convert ')}
           <span style={{ color: BLUE }}>USDT</span>
           {t(' to fiat')}
