@@ -29,10 +29,12 @@ async function setWidth(page: Page, width: number) {
   await page.getByTestId('engine-frame').evaluate((el, w) => void ((el as HTMLElement).style.width = `${w}px`), width);
 }
 
-async function workbench(standIn: StandInDriver, lang = 'en'): Promise<FrameLocator> {
+async function workbench(standIn: StandInDriver, lang = 'en', whileLoading?: (frame: FrameLocator) => Promise<void>): Promise<FrameLocator> {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
+  if (whileLoading) payment.script({ path: '/api/user/usertoken', delayMs: 1500, times: 1 });
   await standIn.openPage('finance.workbench');
   const frame = standIn.engineFrame();
+  if (whileLoading) await whileLoading(frame);
   await expect(frame.getByTestId('workbench-total')).toHaveText(/^\$/);
   return frame;
 }
@@ -43,7 +45,10 @@ const hostOrder = async (standIn: StandInDriver) =>
 test.describe('fiat workbench', () => {
   test('the workbench in en and zh: rate, hidden balance, widths', async ({ standIn, page }) => {
     for (const lang of ['en', 'zh']) {
-      const frame = await workbench(standIn, lang);
+      const frame = await workbench(standIn, lang, async (f) => {
+        await expect(f.getByTestId('workbench-total')).toHaveText('--');
+        await shot(page, `workbench_loading_${lang}`);
+      });
       await expect(frame.getByTestId('workbench-rate')).toHaveText('7.81');
       await expect(frame.getByTestId('workbench-shortcut')).toHaveCount(12);
       await expect(frame.getByTestId('finance-language-badge')).toHaveText(lang === 'en' ? 'EN' : '中');
