@@ -86,7 +86,7 @@ test('mainTabsMain: the workbench opened and closed on the mine tab leaves finan
   await expect(standIn.engineFrame().locator('[data-app="MineApp"]').first()).toBeVisible();
   await expect.poll(() => standIn.navigatorRoutes().catch(() => [])).toEqual(['/']);
   const route = await standIn.openPage('finance.workbench');
-  await expect(standIn.engineFrame().locator('[data-testid="finance-home"] [data-app="FinanceWorkbench"]')).toBeVisible();
+  await expect(standIn.engineFrame().locator('[data-testid="finance-home"] [data-testid="fiat-workbench"]')).toBeVisible();
   await standIn.closeRoute(route);
   await expect.poll(() => standIn.navigatorRoutes()).toHaveLength(1);
   expect(await standIn.callModule(FINANCE, 'prepareForEngineTeardown', { entryPoint: 'mainTabsMain' })).toEqual({ ok: true, result: true });

@@ -142,7 +142,8 @@ export interface PaymentState extends MyCardsPeerState {
   transfers: Record<string, Record<string, unknown>>;
   remittances: RemittanceOrder[];
   uploads: Upload[];
-  announcements: { id: number; title: string; content: string; create_time: string }[];
+  /** Announcement records as the back end sends them (list and detail alike). */
+  announcements: ({ id: unknown } & Record<string, unknown>)[];
   nextId: number;
   /** Card list, detail, top-up and withdrawal (`payment_card_moves.ts`). */
   cardMoves: CardMoveState;
@@ -970,7 +971,7 @@ export const paymentPeer = definePeer<PaymentState>({
 
     // Announcements ------------------------------------------------------------------------------
 
-    get('/api/announcement/list', (req) => ok(slice(req.state.announcements, page(req, 20)).map(({ content: _c, ...head }) => head)));
+    get('/api/announcement/list', (req) => ok(slice(req.state.announcements, page(req, 20))));
     get('/api/announcement/detail', (req) => {
       const a = req.state.announcements.find((x) => String(x.id) === required(req.query, 'id'));
       return a ? ok(a) : fail(404, '公告不存在');

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { AnnouncementListPage } from '../../app/pages/finance/announcements/announcement_pages';
+import { ComplianceLicensesPage } from '../../app/pages/finance/compliance/compliance_licenses_page';
 import { useNavigator, useRoute, type NavigatorState, type Route } from '../../platform/ui/navigator';
 import { RarovaRadApiService } from '../../app/api/rarovarad_api_service';
 import { ExchangePage } from '../../app/pages/finance/exchange_page';
@@ -144,6 +146,10 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['finance.workbench', () => <FinanceHomePage legacyOffRamp />],
   /** The wallet face held at its first overview load (the spinner stays). */
   ['finance.homeLoading', () => <HeldHome />],
+  /** The announcement list of the payment back end; takes no arguments. */
+  ['finance.announcements', () => <AnnouncementListPage />],
+  /** The compliance licences page; takes no arguments. */
+  ['finance.complianceLicenses', () => <ComplianceLicensesPage />],
   flow('legal.open', (args) => async (navigator, route) => {
     await LegalWebViewPage.open(navigator, text(args, 'title', 'Terms of Service'), text(args, 'url', ''), () => route.isActive);
     return 'closed';

@@ -4,18 +4,23 @@ import { PlaceholderPage } from '../../../widgets/placeholder_app';
 import { Spinner } from '../../../../platform/ui/spinner';
 import { engineFinanceHomeDeps } from './finance_home_deps';
 import { financeHomeSystemBars, FinanceHomeState, type FinanceHomeDeps } from './finance_home_state';
+import { FiatWorkbench } from '../workbench/workbench_view';
+import { engineWorkbenchDeps } from '../workbench/workbench_deps';
+import type { WorkbenchDeps } from '../workbench/workbench_actions';
 
 export interface FinanceHomePageProps {
   /** True: the fiat workbench (pushed from the mine settings); false: the wallet face. */
   legacyOffRamp?: boolean;
   deps?: FinanceHomeDeps;
+  /** The workbench's pages and services (the engine's when absent). */
+  workbench?: WorkbenchDeps;
 }
 
 const SAFE_TOP = { paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' } as const;
 
-function Face({ state, legacyOffRamp }: { state: FinanceHomeState; legacyOffRamp: boolean }): ReactNode {
-  // The two faces arrive with the workbench and the wallet face; their names hold the place.
-  if (legacyOffRamp) return <PlaceholderPage title="FinanceWorkbench" />;
+function Face({ state, legacyOffRamp, workbench }: { state: FinanceHomeState; legacyOffRamp: boolean; workbench: WorkbenchDeps }): ReactNode {
+  if (legacyOffRamp) return <FiatWorkbench home={state} deps={workbench} />;
+  // The wallet face arrives with its own work; its name holds the place.
   if (state._web3OverviewLoaded) return <PlaceholderPage title="FinanceApp" data={{ face: 'onboarding' }} />;
   return (
     <div data-testid="finance-home-loading" style={{ ...SAFE_TOP, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#F7F8FA' }}>
@@ -25,14 +30,15 @@ function Face({ state, legacyOffRamp }: { state: FinanceHomeState; legacyOffRamp
 }
 
 /** The finance home: the wallet face, or the fiat workbench when `legacyOffRamp`. */
-export function FinanceHomePage({ legacyOffRamp = false, deps }: FinanceHomePageProps): ReactNode {
+export function FinanceHomePage({ legacyOffRamp = false, deps, workbench }: FinanceHomePageProps): ReactNode {
   const given = useMemo(() => deps ?? engineFinanceHomeDeps(), [deps]);
+  const workbenchDeps = useMemo(() => workbench ?? engineWorkbenchDeps(), [workbench]);
   const state = useViewState(() => new FinanceHomeState({ legacyOffRamp, deps: given }), { legacyOffRamp, deps: given });
   const web3Loading = state._web3Loading;
   useEffect(() => given.setSystemBars(financeHomeSystemBars(web3Loading)), [given, web3Loading]);
   return (
     <div data-testid="finance-home" data-web3-loading={state._web3Loading} data-user-data-loads={state._userDataLoads} style={{ position: 'relative', height: '100%' }}>
-      <Face state={state} legacyOffRamp={legacyOffRamp} />
+      <Face state={state} legacyOffRamp={legacyOffRamp} workbench={workbenchDeps} />
       {/* The wallet loading overlay's slot: it lets touches through and is empty until it shows. */}
       <div data-testid="finance-home-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
     </div>

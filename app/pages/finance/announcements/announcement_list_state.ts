@@ -1,0 +1,101 @@
+import type { Route } from '../../../../platform/ui/navigator';
+import { ViewState } from '../../../../platform/ui/view_state';
+import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
+import { answerData, errorText } from '../account_page_deps';
+import { ANNOUNCEMENT_PAGE_SIZE, announcementIdOf, announcementIsRead, announcementRecords } from './announcement_rules';
+import { ownValue } from '../../../../platform/json/readers';
+
+export interface AnnouncementListDeps {
+  client: { getAnnouncementList(page: number): Promise<RarovaRadAnswer> };
+  /** The finance channel's fullscreen calls; their failures are the state's to log. */
+  enterFullscreen(): Promise<unknown>;
+  exitFullscreen(): Promise<unknown>;
+  /** Pushes the detail page on the list's navigator and resolves when it closes. */
+  pushDetail(route: Route<unknown>): Promise<unknown>;
+  detailRoute(announcementId: number, announcement: Record<string, unknown>): Route<unknown>;
+}
+
+/** The announcement list: first load, pages of 20, refresh, and the optimistic read mark. */
+export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDeps }> {
+  _isLoading = true;
+  _page = 1;
+  _hasMore = true;
+  _isLoadingMore = false;
+  _announcements: Record<string, unknown>[] = [];
+
+  private get _deps(): AnnouncementListDeps {
+    return this.props.deps;
+  }
+
+  override initState(): void {
+    void this._loadAnnouncements();
+  }
+
+  async _loadAnnouncements({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (refresh) {
+      this._page = 1;
+      this._hasMore = true;
+    }
+    const page = this._page;
+    let ended = false;
+    try {
+      const answer = answerData(await this._deps.client.getAnnouncementList(page));
+      if (answer.ok) {
+        const records = announcementRecords(answer.data);
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._announcements = refresh || page === 1 ? records : [...this._announcements, ...records];
+          this._hasMore = records.length >= ANNOUNCEMENT_PAGE_SIZE;
+        });
+        ended = true;
+      }
+    } catch (e) {
+      console.debug(`加载公告失败: ${errorText(e)}`);
+    } finally {
+      // A next page that was not had is asked again by the next scroll to the end.
+      if (!ended && page > 1 && this._page === page) this._page = page - 1;
+      if (this.mounted) {
+        this.setState(() => {
+          this._isLoading = false;
+          this._isLoadingMore = false;
+        });
+      }
+    }
+  }
+
+  async _loadMore(): Promise<void> {
+    if (this._isLoadingMore || !this._hasMore) return;
+    this.setState(() => {
+      this._isLoadingMore = true;
+      this._page += 1;
+    });
+    await this._loadAnnouncements();
+  }
+
+  /** A scroll ended at `offset` of `maxExtent`: the next page within 100 px of the end. */
+  _onScrollEnd(offset: number, maxExtent: number): void {
+    if (offset >= maxExtent - 100) void this._loadMore();
+  }
+
+  async _openDetail(record: Record<string, unknown>): Promise<void> {
+    const rawId = ownValue(record, 'id');
+    if (rawId === undefined || rawId === null) return;
+    const index = this._announcements.findIndex((x) => ownValue(x, 'id') === rawId);
+    if (index >= 0 && !announcementIsRead(this._announcements[index])) {
+      this.setState(() => {
+        const next = [...this._announcements];
+        next[index] = { ...next[index], is_read: true };
+        this._announcements = next;
+      });
+    }
+    const id = announcementIdOf(rawId);
+    if (id === null) {
+      console.debug('【公告】公告 id 无法读取，不打开详情');
+      return;
+    }
+    void this._deps.enterFullscreen().catch((e) => console.debug(`进入全屏模式失败: ${errorText(e)}`));
+    await this._deps.pushDetail(this._deps.detailRoute(id, record));
+    void this._deps.exitFullscreen().catch((e) => console.debug(`退出全屏模式失败: ${errorText(e)}`));
+    if (this.mounted) void this._loadAnnouncements({ refresh: true });
+  }
+}

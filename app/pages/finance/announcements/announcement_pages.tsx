@@ -1,0 +1,188 @@
+import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { HostChannels, MethodChannel } from '../../../../platform/host';
+import { useListenable } from '../../../../platform/ui/notifiers';
+import { PageRoute, useNavigator, type Route } from '../../../../platform/ui/navigator';
+import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
+import { Spinner } from '../../../../platform/ui/spinner';
+import { useViewState } from '../../../../platform/ui/view_state';
+import { readText } from '../../../../platform/json/readers';
+import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
+import { AppStrings } from '../../../l10n/app_strings';
+import { languageService } from '../../../services/language_service';
+import { AnnouncementDetailState, type AnnouncementDetailProps } from './announcement_detail_state';
+import { AnnouncementListState, type AnnouncementListDeps } from './announcement_list_state';
+import { announcementBody, announcementIsRead, announcementListTime, announcementSummary } from './announcement_rules';
+
+export const ANNOUNCEMENT_LIST_ROUTE = 'AnnouncementListPage';
+export const ANNOUNCEMENT_DETAIL_ROUTE = 'AnnouncementDetailPage';
+const NAVY = '#1A237E';
+// A scroll counts as ended once it has been still this long.
+const SCROLL_END_MS = 120;
+
+function detailRoute(announcementId: number, announcement: Record<string, unknown> | null, client?: AnnouncementDetailProps['deps']['client']): Route<unknown> {
+  return new PageRoute<unknown>({
+    builder: () => <AnnouncementDetailPage announcementId={announcementId} announcement={announcement} client={client} />,
+    settings: { name: ANNOUNCEMENT_DETAIL_ROUTE },
+  });
+}
+
+function useListDeps(given?: Partial<AnnouncementListDeps>): AnnouncementListDeps {
+  const navigator = useNavigator();
+  return useMemo(() => {
+    const finance = new MethodChannel(HostChannels.finance);
+    return {
+      client: given?.client ?? RarovaRadApiService.shared,
+      enterFullscreen: given?.enterFullscreen ?? (() => finance.invokeMethod('enterFullscreen')),
+      exitFullscreen: given?.exitFullscreen ?? (() => finance.invokeMethod('exitFullscreen')),
+      pushDetail: given?.pushDetail ?? ((route) => navigator.push(route)),
+      detailRoute: given?.detailRoute ?? ((id, record) => detailRoute(id, record)),
+    };
+  }, [given, navigator]);
+}
+
+function AppBar({ title, onBack, background, color = '#FFFFFF' }: { title: string; onBack: () => void; background: string; color?: string }): ReactNode {
+  return (
+    <div style={{ background, paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', color }}>
+        <button type="button" aria-label="back" data-testid="announcement-back" onClick={onBack} style={{ width: 48, height: 48, border: 'none', background: 'none', color, fontSize: 22, cursor: 'pointer' }}>
+          ‹
+        </button>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600 }}>{title}</div>
+        <div style={{ width: 48 }} />
+      </div>
+    </div>
+  );
+}
+
+const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+function AnnouncementCard({ record, onTap }: { record: Record<string, unknown>; onTap: () => void }): ReactNode {
+  const read = announcementIsRead(record);
+  const summary = announcementSummary(readText(record, 'content'));
+  const time = announcementListTime(record);
+  return (
+    <button
+      type="button"
+      data-testid="announcement-card"
+      data-read={read}
+      onClick={onTap}
+      style={{
+        display: 'block', width: '100%', textAlign: 'left', border: 'none', borderRadius: 14, padding: 16, marginBottom: 12, cursor: 'pointer',
+        background: read ? 'linear-gradient(135deg, #F5F6F8, #F0F1F4)' : 'linear-gradient(135deg, #EFF4FF, #E8EEFB)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {!read && <span data-testid="announcement-unread-dot" style={{ width: 8, height: 8, borderRadius: 4, background: '#EF4444', flex: 'none' }} />}
+        <span data-testid="announcement-title" style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: read ? '#8B95A5' : '#1A1F2E' }}>{readText(record, 'title')}</span>
+      </div>
+      {summary !== '' && (
+        <div data-testid="announcement-summary" style={{ marginTop: 8, fontSize: 14, lineHeight: 1.5, color: read ? '#AAB2BF' : '#6B7588', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {summary}
+        </div>
+      )}
+      <div style={{ marginTop: 12, display: 'flex', alignItems: 'center' }}>
+        {time !== '' && <span data-testid="announcement-time" style={{ fontSize: 12, color: '#AAB2BF' }}>{time}</span>}
+        <span style={{ marginLeft: 'auto', padding: '4px 10px', borderRadius: 12, fontSize: 12, background: `rgba(255,255,255,${read ? 0.7 : 0.75})`, color: read ? '#A0A8B8' : '#3B6DE0' }}>{AppStrings.current.viewDetail}</span>
+      </div>
+    </button>
+  );
+}
+
+/** The payment service's announcements, newest as the server orders them, 20 a page. */
+export function AnnouncementListPage({ deps }: { deps?: Partial<AnnouncementListDeps> }): ReactNode {
+  useListenable(languageService());
+  const navigator = useNavigator();
+  const given = useListDeps(deps);
+  const state = useViewState(() => new AnnouncementListState({ deps: given }), { deps: given });
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onScroll = (el: HTMLDivElement) => {
+    if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => state._onScrollEnd(el.scrollTop, el.scrollHeight - el.clientHeight), SCROLL_END_MS);
+  };
+  let body: ReactNode;
+  if (state._isLoading) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner size={28} tint={NAVY} />
+      </div>
+    );
+  } else if (state._announcements.length === 0) {
+    body = (
+      <div data-testid="announcement-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#9CA3AF', gap: 12 }}>
+        <span style={{ fontSize: 48 }} aria-hidden>🔔</span>
+        <span style={{ fontSize: 15 }}>{AppStrings.current.noAnnouncement}</span>
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={() => state._loadAnnouncements({ refresh: true })} background="#F5F7FB" color={NAVY} indicatorColor={NAVY} testId="announcement-list" onScroll={onScroll}>
+          <div style={{ padding: '16px 16px 100px' }}>
+            {state._announcements.map((record, i) => (
+              <AnnouncementCard key={i} record={record} onTap={() => void state._openDetail(record)} />
+            ))}
+            {state._hasMore && (
+              <div data-testid="announcement-more" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
+                <Spinner size={20} tint="#93A8D4" />
+              </div>
+            )}
+          </div>
+        </PullToRefresh>
+      </div>
+    );
+  }
+  return (
+    <div data-testid="announcement-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F7FB' }}>
+      <AppBar title={AppStrings.current.announcement} onBack={() => void navigator.maybePop()} background={NAVY} />
+      {body}
+    </div>
+  );
+}
+
+/** One announcement in full; its texts are Chinese in every language. */
+export function AnnouncementDetailPage({ announcementId, announcement, client }: { announcementId: number; announcement: Record<string, unknown> | null; client?: AnnouncementDetailProps['deps']['client'] }): ReactNode {
+  const navigator = useNavigator();
+  const deps = useMemo(() => ({ client: client ?? RarovaRadApiService.shared }), [client]);
+  const state = useViewState(() => new AnnouncementDetailState({ announcementId, announcement, deps }), { announcementId, announcement, deps });
+  const record = state._announcement;
+  let content: ReactNode;
+  if (state._error !== null && record === null) {
+    content = (
+      <div data-testid="announcement-detail-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 40, gap: 12, color: '#64748B' }}>
+        <span style={{ fontSize: 40, color: '#EF4444' }} aria-hidden>⚠</span>
+        <span>{state._error}</span>
+        <button type="button" onClick={() => void state._loadDetail()} style={{ padding: '8px 20px', borderRadius: 8, border: 'none', background: '#1E40AF', color: '#FFFFFF' }}>
+          重试
+        </button>
+      </div>
+    );
+  } else {
+    const r = record ?? {};
+    content = (
+      <div style={{ padding: 20 }}>
+        <div data-testid="announcement-detail-title" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.4, color: '#0F172A' }}>{readText(r, 'title')}</div>
+        <div style={{ display: 'inline-flex', alignItems: 'center', gap: 6, marginTop: 12, padding: '4px 10px', borderRadius: 12, background: '#EFF6FF', color: '#3B82F6', fontSize: 13 }}>
+          <span aria-hidden>📅</span>
+          <span data-testid="announcement-detail-time" style={{ whiteSpace: 'pre' }}>{`发布于 ${readText(r, 'release_time')}`}</span>
+        </div>
+        <div style={{ height: 1, background: '#E2E8F0', margin: '24px 0' }} />
+        <div data-testid="announcement-detail-body" style={{ background: '#FFFFFF', borderRadius: 16, boxShadow: '0 2px 10px rgba(15,23,42,0.05)', padding: 20, fontSize: 15, color: '#475569', lineHeight: 1.8, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          {announcementBody(readText(r, 'content'))}
+        </div>
+        <div style={{ height: 32 }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <span style={{ display: 'inline-flex', gap: 6, padding: '6px 14px', borderRadius: 14, background: '#F1F5F9', color: '#94A3B8', fontSize: 13 }}>
+            <span aria-hidden>ⓘ</span>如有疑问，请联系客服
+          </span>
+        </div>
+        <div style={{ height: 40 }} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="announcement-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(180deg, #0107B3 0%, #1E40AF 30%, #1E40AF 100%)' }}>
+      <AppBar title="公告详情" onBack={() => void navigator.maybePop()} background="transparent" />
+      <div style={{ flex: 1, minHeight: 0, marginTop: 16, background: '#F8FAFC', borderRadius: '24px 24px 0 0', overflowY: 'auto' }}>{content}</div>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import type { NavigatorState, RouteBuildContext } from '../../../../platform/ui/navigator';
+import { showModalBottomSheet } from '../../../../platform/ui/overlays';
+import { AppStrings } from '../../../l10n/app_strings';
+
+export const TRANSFER_SHEET_ROUTE = 'transfer-sheet';
+export const RECEIVE_SHEET_ROUTE = 'receive-sheet';
+
+interface SheetOption {
+  title: string;
+  description: string;
+  onTap: () => void;
+}
+
+function EntrySheet({ ctx, title, options, testId }: { ctx: RouteBuildContext; title: string; options: SheetOption[]; testId: string }): ReactNode {
+  const choose = (onTap: () => void) => {
+    // A second tap before the sheet is drawn away must not close the page beneath.
+    if (!ctx.route.isActive) return;
+    if (ctx.route.isCurrent) ctx.navigator.pop();
+    else ctx.navigator.removeRoute(ctx.route);
+    onTap();
+  };
+  return (
+    <div data-testid={testId} style={{ background: '#FFFFFF', borderRadius: '20px 20px 0 0', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, background: '#E5E7EB', marginTop: 12 }} />
+      <div style={{ padding: '20px 20px 0', color: '#1E40AF', fontSize: 20, fontWeight: 700 }}>{title}</div>
+      <div style={{ height: 16 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 20px' }}>
+        {options.map((o) => (
+          <button key={o.title} type="button" data-testid="entry-sheet-option" onClick={() => choose(o.onTap)} style={{ textAlign: 'left', padding: 16, background: '#FFFFFF', border: '1px solid #E5E7EB', borderRadius: 12, cursor: 'pointer' }}>
+            <div style={{ color: '#111827', fontSize: 16, fontWeight: 600 }}>{o.title}</div>
+            <div style={{ marginTop: 4, color: '#6B7280', fontSize: 14 }}>{o.description}</div>
+          </button>
+        ))}
+      </div>
+      <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 100px)' }} />
+    </div>
+  );
+}
+
+function show(navigator: NavigatorState, name: string, build: (ctx: RouteBuildContext) => ReactNode): void {
+  // Transparent, full height allowed; a tap outside closes it with nothing chosen.
+  void showModalBottomSheet<void>(navigator, build, { isScrollControlled: true, backgroundColor: 'transparent', routeSettings: { name } });
+}
+
+export const TransferBottomSheet = {
+  show(navigator: NavigatorState, onChainTransfer: () => void, onIdTransfer: () => void, { onGlobalRemittance }: { onGlobalRemittance?: () => void } = {}): void {
+    show(navigator, TRANSFER_SHEET_ROUTE, (ctx) => {
+      const s = AppStrings.current;
+      const options: SheetOption[] = [{ title: s.chainTransfer, description: s.chainTransferDesc, onTap: onChainTransfer }];
+      if (onGlobalRemittance) options.push({ title: s.globalRemitTitle, description: s.globalRemitDesc, onTap: onGlobalRemittance });
+      options.push({ title: s.idTransfer, description: s.idTransferDesc, onTap: onIdTransfer });
+      return <EntrySheet ctx={ctx} title={s.transferPayment} options={options} testId="transfer-sheet" />;
+    });
+  },
+};
+
+export const ReceiveBottomSheet = {
+  show(navigator: NavigatorState, onChainRecharge: () => void, onIdReceive: () => void): void {
+    show(navigator, RECEIVE_SHEET_ROUTE, (ctx) => {
+      const s = AppStrings.current;
+      const options: SheetOption[] = [
+        { title: s.chainRechargeTitle, description: s.chainRechargeDesc, onTap: onChainRecharge },
+        { title: s.idReceive, description: s.idReceiveDesc, onTap: onIdReceive },
+      ];
+      return <EntrySheet ctx={ctx} title={s.receivePayment} options={options} testId="receive-sheet" />;
+    });
+  },
+};

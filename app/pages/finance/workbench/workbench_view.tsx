@@ -1,0 +1,332 @@
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useNavigator } from '../../../../platform/ui/navigator';
+import { readText } from '../../../../platform/json/readers';
+import { AppStrings } from '../../../l10n/app_strings';
+import { LicenseLogo } from '../compliance/license_logo';
+import { REGULATORY_LICENSES } from '../compliance/regulatory_licenses';
+import type { FinanceHomeState, HomeScrollView } from '../home/finance_home_state';
+import { ReceiveBottomSheet, TransferBottomSheet } from './entry_sheets';
+import { FinanceHeader } from './finance_header';
+import { useWidth } from './use_width';
+import { WorkbenchActions, type WorkbenchDeps } from './workbench_actions';
+import { workbenchText, type WorkbenchTextKey } from './workbench_text';
+
+const BLUE = '#1565F9';
+const INK = '#0F2348';
+const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const SURFACE: CSSProperties = { background: '#FFFFFF', borderRadius: 8, border: '0.6px solid #F6F8FB', boxShadow: '0 0.5px 1.5px rgba(20,33,61,0.063)', overflow: 'hidden' };
+
+/** The first present announcement time, unchanged; none gives the fallback text. */
+export function announcementTimeText(record: Record<string, unknown>, fallback: string): string {
+  for (const key of ['release_time', 'releaseTime', 'publish_time', 'publishTime', 'create_time', 'createTime']) {
+    const text = readText(record, key);
+    if (text.trim() !== '') return text;
+  }
+  return fallback;
+}
+
+function Glyph({ char, size = 28, colour = BLUE }: { char: string; size?: number; colour?: string }): ReactNode {
+  return (
+    <span aria-hidden style={{ width: size, height: size, fontSize: size * 0.72, lineHeight: `${size}px`, color: colour, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      {char}
+    </span>
+  );
+}
+
+function ImageTile({ asset, char, size = 28, background = '#EAF2FF' }: { asset: string; char: string; size?: number; background?: string }): ReactNode {
+  return (
+    <span aria-hidden data-asset={asset} style={{ width: size, height: size, borderRadius: size / 4, background, color: BLUE, fontSize: size * 0.55, fontWeight: 800, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      {char}
+    </span>
+  );
+}
+
+function Hero({ home, width }: { home: FinanceHomeState; width: number }): ReactNode {
+  const t = (k: WorkbenchTextKey) => workbenchText(home, k);
+  const compact = width < 340;
+  const size = compact ? 22 : 25;
+  // One line each, scaled down to fit the column: about 0.62 em a character at this weight.
+  const line = (text: string): CSSProperties => ({ ...ONE_LINE, color: INK, fontWeight: 800, lineHeight: 1.25, fontSize: `min(${size}px, ${(100 / (Math.max(1, [...text].length) * 0.62)).toFixed(2)}cqw)` });
+  const convert = `${t('Convert ')}USDT${t(' to fiat')}`;
+  return (
+    <div data-testid="workbench-hero" data-compact={compact} style={{ height: compact ? 142 : 154, display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: compact ? 61 : 56, minWidth: 0, containerType: 'inline-size' }}>
+        <div style={line(t('Secure and fast'))}>{t('Secure and fast')}</div>
+        <div style={line(convert)}>
+          {t('Convert ')}
+          <span style={{ color: BLUE }}>USDT</span>
+          {t(' to fiat')}
+        </div>
+        <div style={{ marginTop: 8, fontSize: 12, lineHeight: 1.5, color: '#64748B', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {t('Crypto payout, local bank delivery and compliance protection.')}
+        </div>
+      </div>
+      <div data-asset="assets/images/home_usdt_security_transparent.png" aria-hidden style={{ flex: compact ? 39 : 44, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: '78%', aspectRatio: '1', borderRadius: '50%', background: 'radial-gradient(circle at 35% 30%, #5FD3A6, #1BA27A 60%, #117A5B)', boxShadow: '0 12px 24px rgba(17,122,91,0.25)', color: '#FFFFFF', fontWeight: 800, fontSize: size * 1.6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          ₮
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: WorkbenchActions }): ReactNode {
+  const t = (k: WorkbenchTextKey) => workbenchText(home, k);
+  const amount = home._loadingUserData ? '--' : home._balanceVisible ? `$${home._totalUsdText}` : '••••••';
+  const eyeLabel = home._balanceVisible ? t('Hide balance') : t('Show balance');
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="workbench-overview"
+      onClick={() => void actions.openAllAccounts()}
+      style={{ height: 174, borderRadius: 8, background: 'linear-gradient(120deg, #071F49 0%, #0B2E6B 70%, #123F8F 100%)', color: '#FFFFFF', padding: 18, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <span style={{ fontSize: 14, color: 'rgba(255,255,255,0.85)' }}>{t('Total crypto assets')}</span>
+        <button
+          type="button"
+          title={eyeLabel}
+          aria-label={eyeLabel}
+          data-testid="workbench-eye"
+          onClick={(e) => {
+            e.stopPropagation();
+            void actions.toggleBalanceVisibility();
+          }}
+          style={{ border: 'none', background: 'none', color: 'rgba(255,255,255,0.85)', cursor: 'pointer', fontSize: 15, padding: 2 }}
+        >
+          {home._balanceVisible ? '👁' : '⊘'}
+        </button>
+        <span style={{ marginLeft: 'auto', padding: '2px 8px', borderRadius: 10, background: 'rgba(255,255,255,0.14)', fontSize: 11 }}>USD</span>
+        <span aria-hidden style={{ fontSize: 16 }}>›</span>
+      </div>
+      <div data-testid="workbench-total" style={{ ...ONE_LINE, marginTop: 'auto', fontSize: 35, fontWeight: 800 }}>{amount}</div>
+      <div style={{ ...ONE_LINE, marginTop: 8, fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>{t('USD estimated value. Tap to view accounts')}</div>
+    </div>
+  );
+}
+
+function PrimaryActions({ home, actions, width }: { home: FinanceHomeState; actions: WorkbenchActions; width: number }): ReactNode {
+  const t = (k: WorkbenchTextKey) => workbenchText(home, k);
+  const gap = width < 330 ? 8 : 12;
+  const card = (blue: boolean, title: string, subtitle: string, badge: string, asset: string, onTap: () => void, testId: string) => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        flex: 1, minWidth: 0, height: 140, padding: 14, boxSizing: 'border-box', borderRadius: 8, textAlign: 'left', cursor: 'pointer', display: 'flex', flexDirection: 'column',
+        background: blue ? BLUE : '#FFFFFF', border: blue ? 'none' : '1px solid #F2F5F9', boxShadow: blue ? 'none' : '0 0.5px 1.5px rgba(20,33,61,0.08)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        <ImageTile asset={asset} char={blue ? '↗' : '↓'} size={36} background={blue ? 'rgba(255,255,255,0.18)' : '#EAF2FF'} />
+        <span style={{ ...ONE_LINE, marginLeft: 'auto', maxWidth: 96, padding: '2px 8px', borderRadius: 10, fontSize: 11, background: blue ? 'rgba(255,255,255,0.18)' : '#EAF2FF', color: blue ? '#EAF2FF' : BLUE }}>{badge}</span>
+      </div>
+      <div style={{ ...ONE_LINE, marginTop: 'auto', width: '100%', fontSize: 18, fontWeight: 800, color: blue ? '#FFFFFF' : '#14213D' }}>{title}</div>
+      <div style={{ display: 'flex', alignItems: 'center', width: '100%', marginTop: 4 }}>
+        <span style={{ ...ONE_LINE, flex: 1, fontSize: 12, color: blue ? '#DDE9FF' : '#64748B' }}>{subtitle}</span>
+        <span aria-hidden style={{ width: 28, height: 28, borderRadius: 14, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: blue ? '#FFFFFF' : '#EAF2FF', color: BLUE }}>→</span>
+      </div>
+    </button>
+  );
+  return (
+    <div data-testid="workbench-primary" data-gap={gap} style={{ display: 'flex', gap }}>
+      {card(true, t('Send money'), t('USDT to local payout'), t('Global remittance'), 'assets/images/home_action_withdraw.png', () => void actions.openGlobalRemittance(), 'workbench-send')}
+      {card(false, t('Deposit USDT'), t('On-chain deposit'), t('Multi-chain'), 'assets/images/home_action_deposit.png', () => void actions.openChainRecharge(), 'workbench-deposit')}
+    </div>
+  );
+}
+
+interface Shortcut {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  onTap: () => void;
+}
+
+function Shortcuts({ home, actions, onTransfer, onReceive }: { home: FinanceHomeState; actions: WorkbenchActions; onTransfer: () => void; onReceive: () => void }): ReactNode {
+  const t = (k: WorkbenchTextKey) => workbenchText(home, k);
+  const s = AppStrings.current;
+  const rows: Shortcut[][] = [
+    [
+      { title: t('Bank'), subtitle: t('Manage accounts'), icon: <ImageTile asset="assets/images/home_shortcut_bank.png" char="▤" />, onTap: () => void actions.openCardAccount() },
+      { title: t('KYC'), subtitle: 'KYC / AML', icon: <ImageTile asset="assets/images/home_shortcut_kyc.png" char="✓" />, onTap: () => void actions.openKyc() },
+      { title: t('Records'), subtitle: t('View history'), icon: <ImageTile asset="assets/images/home_shortcut_records.png" char="≡" />, onTap: () => void actions.openBills() },
+      { title: t('Help'), subtitle: t('Common questions'), icon: <ImageTile asset="assets/images/home_shortcut_help.png" char="?" />, onTap: () => void actions.openCustomerService() },
+    ],
+    [
+      { title: s.receive, subtitle: t('ID receive QR'), icon: <Glyph char="↙" />, onTap: onReceive },
+      { title: s.transfer, subtitle: t('ID / on-chain'), icon: <Glyph char="➤" />, onTap: onTransfer },
+      { title: s.cardTransfer, subtitle: t('Card and account'), icon: <Glyph char="⇄" />, onTap: () => void actions.openCardTransfer() },
+      { title: s.apply, subtitle: t('Apply for a card'), icon: <Glyph char="▭" />, onTap: () => void actions.openApply() },
+    ],
+    [
+      { title: s.scan, subtitle: t('Scan to pay'), icon: <Glyph char="⌗" />, onTap: () => void actions.handleScan() },
+      { title: s.exchange, subtitle: t('Convert currency'), icon: <Glyph char="⇅" />, onTap: () => void actions.openExchange() },
+      { title: s.fiatAccount, subtitle: t('USD / HKD'), icon: <Glyph char="🏦" size={24} />, onTap: () => void actions.openFiatAccount() },
+      { title: t('Fund password'), subtitle: home._hasFundPassword ? t('Set') : t('Set now'), icon: <Glyph char="🔒" size={24} />, onTap: () => void actions.openSetPayPassword() },
+    ],
+  ];
+  return (
+    <div data-testid="workbench-shortcuts" style={{ ...SURFACE, padding: '16px 6px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+      {rows.map((row, r) => (
+        <div key={r} style={{ display: 'flex' }}>
+          {row.map((item) => (
+            <button key={item.title + item.subtitle} type="button" aria-label={item.title} data-testid="workbench-shortcut" onClick={item.onTap} style={{ flex: 1, minWidth: 0, border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              {item.icon}
+              <span style={{ ...ONE_LINE, maxWidth: '100%', marginTop: 8, fontSize: 11.5, fontWeight: 700, color: '#14213D' }}>{item.title}</span>
+              <span style={{ ...ONE_LINE, maxWidth: '100%', marginTop: 4, fontSize: 9, color: '#94A3B8' }}>{item.subtitle}</span>
+            </button>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ComplianceCard({ actions, width }: { actions: WorkbenchActions; width: number }): ReactNode {
+  const twoRows = width < 330;
+  const tile = (i: number) => {
+    const info = REGULATORY_LICENSES[i];
+    return (
+      <div key={info.assetPath} data-testid="workbench-license-tile" style={{ flex: 1, minWidth: 0, height: 88, boxSizing: 'border-box', padding: 8, background: '#FFFFFF', border: '0.8px solid #E8EEF8', borderRadius: 6, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <LicenseLogo assetPath={info.assetPath} size={24} />
+          <span style={{ ...ONE_LINE, fontSize: 11, fontWeight: 700, color: '#14213D' }}>{info.name}</span>
+        </div>
+        <span style={{ ...ONE_LINE, marginTop: 6, fontSize: 9, color: '#64748B' }}>{info.registration}</span>
+        <span style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 3, fontSize: 10, color: '#16A34A' }}>
+          <span aria-hidden data-asset="assets/images/home_status_check.png">✓</span>监管中
+        </span>
+      </div>
+    );
+  };
+  return (
+    <div role="button" tabIndex={0} aria-label="查看合规与牌照详情" data-testid="workbench-compliance" onClick={() => void actions.openComplianceLicenses()} style={{ ...SURFACE, padding: 14, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <ImageTile asset="assets/images/home_compliance_license_icon.png" char="🛡" size={34} />
+        <div style={{ minWidth: 0 }}>
+          <div style={{ ...ONE_LINE, fontSize: 14, fontWeight: 800, color: '#14213D' }}>合规持牌 · 资金保障</div>
+          <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 11, color: '#64748B' }}>多家持牌机构监管，银行级风控体系守护您的资产安全</div>
+        </div>
+      </div>
+      <div data-testid="workbench-license-tiles" data-rows={twoRows ? 2 : 1} style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: twoRows ? 6 : 0 }}>
+        {twoRows ? (
+          <>
+            <div style={{ display: 'flex', gap: 6 }}>{[0, 1].map(tile)}</div>
+            <div style={{ display: 'flex', gap: 6 }}>{[2, 3].map(tile)}</div>
+          </>
+        ) : (
+          <div style={{ display: 'flex', gap: 2 }}>{[0, 1, 2, 3].map(tile)}</div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function InformationRow({ home, actions, width, rate }: { home: FinanceHomeState; actions: WorkbenchActions; width: number; rate: number }): ReactNode {
+  const stacked = width < 330;
+  const shown = home._announcements.slice(0, 2);
+  const exchange = (
+    <div role="button" tabIndex={0} data-testid="workbench-rate-card" onClick={() => void actions.openExchange()} style={{ ...SURFACE, flex: 1, minWidth: 0, padding: 14, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 700, color: '#14213D' }}>
+        <Glyph char="📈" size={18} />
+        实时汇率
+      </div>
+      <div style={{ marginTop: 8, fontSize: 11, color: '#64748B' }}>USDT / HKD</div>
+      <div data-testid="workbench-rate" style={{ marginTop: 4, fontSize: 24, fontWeight: 800, color: INK }}>{rate.toFixed(2)}</div>
+      <div style={{ marginTop: 6, fontSize: 12, color: BLUE }}>查看实时兑换</div>
+    </div>
+  );
+  const announcements = (
+    <div role="button" tabIndex={0} data-testid="workbench-announcements" onClick={() => void actions.openAnnouncementList()} style={{ ...SURFACE, flex: 1, minWidth: 0, padding: 14, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 700, color: '#14213D' }}>
+        <Glyph char="📣" size={18} />
+        公告
+        <span aria-hidden style={{ marginLeft: 'auto', color: '#94A3B8' }}>›</span>
+      </div>
+      {shown.length === 0 ? (
+        <div style={{ marginTop: 10, fontSize: 12, color: '#94A3B8' }}>暂无公告</div>
+      ) : (
+        shown.map((a, i) => {
+          const title = readText(a, 'title').trim();
+          return (
+            <div key={i} data-testid="workbench-announcement" style={{ padding: '8px 0', borderBottom: i < shown.length - 1 ? '1px solid #EEF1F6' : 'none' }}>
+              <div style={{ ...ONE_LINE, fontSize: 12, fontWeight: 600, color: '#14213D' }}>{title !== '' ? title : workbenchText(home, 'System notice')}</div>
+              <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 10, color: '#94A3B8' }}>{announcementTimeText(a, workbenchText(home, 'Publish time unavailable'))}</div>
+            </div>
+          );
+        })
+      )}
+    </div>
+  );
+  return (
+    <div data-testid="workbench-info-row" data-stacked={stacked} style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', alignItems: stacked ? 'stretch' : 'flex-start', gap: 10 }}>
+      {exchange}
+      {announcements}
+    </div>
+  );
+}
+
+/** The fiat workbench: the home's face when it is pushed from the mine settings. */
+export function FiatWorkbench({ home, deps }: { home: FinanceHomeState; deps: WorkbenchDeps }): ReactNode {
+  const navigator = useNavigator();
+  const actions = useMemo(() => new WorkbenchActions(home, deps), [home, deps]);
+  const [measure, width] = useWidth<HTMLDivElement>(375);
+  const inner = width - 28;
+  const controller = home._scrollController;
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      measure(el);
+      if (!el) {
+        controller.attach(null);
+        return;
+      }
+      const view: HomeScrollView = {
+        get maxScrollExtent() {
+          return Math.max(0, el.scrollHeight - el.clientHeight);
+        },
+        get offset() {
+          return el.scrollTop;
+        },
+        jumpTo: (offset) => void (el.scrollTop = offset),
+      };
+      controller.attach(view);
+    },
+    [controller, measure],
+  );
+  const onTransfer = () =>
+    TransferBottomSheet.show(
+      navigator,
+      () => actions.afterSheet(actions.openChainTransfer),
+      () => actions.afterSheet(() => actions.openIdTransfer()),
+      { onGlobalRemittance: () => actions.afterSheet(actions.openGlobalRemittance) },
+    );
+  const onReceive = () =>
+    ReceiveBottomSheet.show(
+      navigator,
+      () => actions.afterSheet(actions.openChainRecharge),
+      () => actions.afterSheet(actions.openReceiveQr),
+    );
+  return (
+    <div ref={attach} data-testid="fiat-workbench" data-width={Math.round(width)} onScroll={() => controller.notifyScrolled()} style={{ height: '100%', overflowY: 'auto', background: '#F5F8FF' }}>
+      <FinanceHeader
+        width={width}
+        onLanguageChanged={() => home.mounted && home.setState()}
+        onOpenLicenses={() => void actions.openComplianceLicenses()}
+        onEnterFullscreen={() => void home._enterFullscreen()}
+        onExitFullscreen={() => void home._exitFullscreen()}
+      />
+      <div style={{ padding: '2px 14px 104px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <Hero home={home} width={inner} />
+        <OverviewCard home={home} actions={actions} />
+        <PrimaryActions home={home} actions={actions} width={inner} />
+        <Shortcuts home={home} actions={actions} onTransfer={onTransfer} onReceive={onReceive} />
+        <ComplianceCard actions={actions} width={inner} />
+        <InformationRow home={home} actions={actions} width={inner} rate={deps.conversionRate()} />
+      </div>
+      <div style={{ height: 80 }} />
+    </div>
+  );
+}
