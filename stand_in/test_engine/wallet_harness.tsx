@@ -7,6 +7,7 @@ import { AccountBalanceChangeEvent, CurrentAccountChangeEvent, walletEventBus } 
 import { DataService } from '../../app_wallet/core/services/data_service';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
 import { PageRoute, type NavigatorState } from '../../platform/ui/navigator';
+import { MyAssetsController } from '../../app_wallet/modules/home/my_assets/my_assets_controller';
 
 // The wallet pages of the harness open on the finance engine after the wallet start-up, over a
 // first route named "/home_main": a stand-in of the wallet home, which the finance home's wallet
@@ -110,6 +111,8 @@ async function readHome(): Promise<HomeView> {
 function WalletHomeView(): ReactNode {
   const [view, setView] = useState<HomeView | null>(null);
   useEffect(() => {
+    // Registered for good, as the finance home's wallet face will.
+    MyAssetsController.ensureRegistered();
     let live = true;
     let generation = 0;
     const reload = () => {

@@ -23,9 +23,17 @@ import { appSupportPath } from '../../app_wallet/core/utils/path_app';
 import { sqlPlatform } from '../../platform/sql';
 import { boxStore } from '../../platform/storage';
 import { argsOf, FlowRunner, type Args, type Flow } from './finance_test_pages';
+import { WalletManager } from '../../app_wallet/core/manager/wallet_manager';
+import { TokenCompanion } from '../../app_wallet/core/database/tables';
+import { TokenManagerPage } from '../../app_wallet/modules/home/my_assets/token_manager/token_manager_page';
+import { engineTokenManagerDeps } from '../../app_wallet/modules/home/my_assets/token_manager/token_manager_state';
+import { CustomTokenAddPage, pushCustomTokenAddPage } from '../../app_wallet/modules/home/my_assets/token_manager/custom_token_page';
+import { ReceivePage } from '../../app_wallet/pages/system/wallet/receive/receive_page';
+import { MyAssetsController } from '../../app_wallet/modules/home/my_assets/my_assets_controller';
 import type { TestPageBuilder } from './test_pages';
 import { WalletHarnessGate } from './wallet_harness';
 import { WalletKitSamplePage } from './wallet_kit_sample_page';
+import { storedTransactions, TransferTestPage } from './transfer_test_page';
 
 // The wallet pages and sheets of the harness, by name: one row per page. Each opens on the
 // finance engine after the wallet start-up, over the stand-in home ("/home_main"). A page row
@@ -83,7 +91,56 @@ async function walletHoldings() {
   };
 }
 
+/** The current account's page, or a note when there is none. */
+function withAccount(build: (account: NonNullable<DataService['currentAccount']>) => ReactNode): ReactNode {
+  const account = WalletServices.find(DataService)?.currentAccount;
+  return account ? build(account) : <p data-testid="wallet-no-account">No wallet account</p>;
+}
+
+const textArg = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Token rows of the current account's chain: `[{address, symbol, name?, source?}]`, shown and sorted in the given order. */
+async function seedTokens(args: Args): Promise<unknown> {
+  const db = WalletServices.find(AppDatabase);
+  const account = WalletServices.find(DataService)?.currentAccount;
+  if (!db || !account || !Array.isArray(args['tokens'])) return false;
+  const list = args['tokens'].slice(0, 20_000) as Record<string, unknown>[];
+  const now = Date.now();
+  return db.batchInsertUpdateTokenDatas(
+    list.map((t, i) =>
+      TokenCompanion.insert({ address: textArg(t['address']), symbol: textArg(t['symbol']), name: textArg(t['name']), chainType: account.chainType, chainid: account.chainid, decimals: 18, coinLogo: '', showStatus: 1, source: t['source'] === 1 ? 1 : 0, sort: list.length - i, isMain: false, createdAt: now, updatedAt: now }),
+    ),
+  );
+}
+
 export const WALLET_TEST_PAGES: readonly WalletRow[] = [
+  /** A watch-only account `{address, chainid?}` made current (no key, so no PIN); closes with the manager's answer. */
+  flow('wallet.watchAccount', (args) => () => new WalletManager().saveWatchWallet(str(args, 'address', ''), str(args, 'name', 'Watch'), 'evm', str(args, 'chainid', '8379'))),
+  /** Token rows for the current chain (see `seedTokens`); closes with the write's answer. */
+  flow('wallet.seedTokens', (args) => () => seedTokens(args)),
+  /** The token and balance rows of the current account's chain; closes at once. */
+  flow('wallet.tokenRows', () => async () => {
+    const db = WalletServices.find(AppDatabase);
+    const account = WalletServices.find(DataService)?.currentAccount;
+    if (!db || !account) return null;
+    const tokens = await db.executor.select('SELECT address, symbol, decimals, show_status, source FROM token WHERE chain_type = ?1 AND chainid = ?2 ORDER BY id', [account.chainType, account.chainid]);
+    const balances = await db.executor.select('SELECT token_address, symbol, decimals FROM address_balance WHERE account_address = ?1 ORDER BY id', [account.address]);
+    return { tokens, balances };
+  }),
+  /** The token manager of the current account; closes with null by its back arrow. */
+  page('wallet.tokenManager', (_, route) => withAccount((account) => <TokenManagerPage accountData={account} deps={engineTokenManagerDeps(() => pushCustomTokenAddPage(route.navigator, account))} />)),
+  /** The custom token page of the current account; closes with true after an add, else null. */
+  page('wallet.customToken', (_, route) => withAccount((account) => <CustomTokenAddPage accountData={account} close={(r) => route.navigator.pop(r)} />)),
+  /** The receive page of the current account on its network. */
+  page('wallet.receive', () => withAccount((account) => {
+    const network = WalletServices.find(DataService)?.currentNetwork;
+    return network ? <ReceivePage network={network} accountData={account} /> : <p data-testid="wallet-no-network">No network</p>;
+  })),
+  /** What the registered assets controller shows: `{registered, assets: [{token, balance}]}`; closes at once. */
+  flow('wallet.assets', () => async () => {
+    const c = WalletServices.find(MyAssetsController);
+    return { registered: c !== null, assets: c?.assetList.value.map((r) => ({ token: r.tokenAddress, balance: r.balance, symbol: r.symbol })) ?? [] };
+  }),
   /**
    * The stand-in home alone; closes at once with what the wallet holds: `{hasAccount, address,
    * databaseFileExists, currentAccountStored, boxEntries}` (entries of all wallet boxes).
@@ -122,6 +179,10 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   /** The skip tip; closes with its answer. */
   flow('wallet.backupTip', () => (navigator, route) => BackupTipDialog.show({ navigator, route })),
   /** The success dialog; its button pops to "/home_main". */
+  /** The send page for the current account (see `TransferTestPage` for the arguments); a send pops to "/home_main". */
+  page('wallet.transfer', (args) => <TransferTestPage args={args} />),
+  /** The stored history rows; closes at once with the list. */
+  flow('wallet.transactions', () => storedTransactions),
   flow('wallet.backupSuccess', () => async (navigator, route) => BackupSuccessDialog.show({ navigator, route }, () => pageUntil('/home_main'))),
 ];
 

@@ -478,12 +478,12 @@ export class WalletManager {
     return true;
   }
 
-  /** Copies of an account on further networks: same key entry, no wallet, type 1. */
+  /** Copies of an account on further networks: same key entry, no wallet, type 1 (a watch address stays watch-only). */
   async walletMultiChainSync(source: AccountAddressData, networks: readonly NetworkData[]): Promise<boolean> {
     const db = this._db;
     const ok = await LoadingDialog.run(async () => {
       const rows = networks.map((n) =>
-        this._accountRow({ accountId: source.accountId, accountIndex: source.accountIndex, address: source.address, name: source.name, isBackup: true, type: 1, walletId: '', chainType: n.chainType, chainid: n.chainid }),
+        this._accountRow({ accountId: source.accountId, accountIndex: source.accountIndex, address: source.address, name: source.name, isBackup: true, type: source.type === 3 ? 3 : 1, walletId: '', chainType: n.chainType, chainid: n.chainid }),
       );
       if (!(await db.batchInsert(db.accountAddress, rows))) {
         AppLog.e('insert datas fail');

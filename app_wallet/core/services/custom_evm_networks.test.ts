@@ -128,6 +128,16 @@ describe('addEVMCustomNetwork', () => {
     expect(steps).toEqual([`sync ${X}`, `change ${X}`]);
     expect(data.currentAccount).toMatchObject({ chainid: String(X), type: 1, address: node.accounts[0] });
   });
+
+  it('with the switch, a current Safe account is stored neither elsewhere nor switched', async () => {
+    await db.insertOne(db.accountAddress, accountRecord({ address: node.accounts[0]!, chainid: '56', type: 4 }));
+    const data = new CurrentAccount();
+    data.currentAccount = (await db.oneAccountByAddress('evm', '56', node.accounts[0]!).get())[0]!;
+    expect(await service(data).addEVMCustomNetwork('', BigInt(X), true, 'Local', [rpc(node.url)], 'LOC')).toBe(true);
+    expect(steps).toEqual([]);
+    expect(data.currentAccount).toMatchObject({ chainid: '56', type: 4 });
+    expect(await row(String(X))).toBeDefined();
+  });
 });
 
 describe('deleteEVMCustomNetwork', () => {

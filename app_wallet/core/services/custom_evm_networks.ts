@@ -108,7 +108,8 @@ export class CustomEvmNetworks {
     });
     if (!(await this._db.batchInsertUpdateNetworkDatas([row], { isUpdateRpc: true }))) return false;
     const account = this._deps.dataService.currentAccount;
-    if (switchTo && account?.chainType === 'evm') {
+    // A Safe lives at one address on one chain: a copy elsewhere would be an account nobody controls.
+    if (switchTo && account?.chainType === 'evm' && account.type !== 4) {
       const network = await this._network(chainid);
       if (!network) return false;
       await this._deps.walletManager().walletMultiChainSync(account, [network]);

@@ -13,24 +13,25 @@ const ICONS: Record<WalletAddMethod, string> = {
   [WalletAddMethod.import]: 'M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19h14',
 };
 
-function OptionRow({ method, text, selected, onTap }: { method: WalletAddMethod; text: string; selected: boolean; onTap: () => void }): ReactNode {
+/** One choice of a method sheet: icon, text and, when selected, the check mark. */
+export function MethodOptionRow({ testId, markTestId, iconPath, text, selected, onTap }: { testId: string; markTestId: string; iconPath: string; text: string; selected: boolean; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
-      data-testid={`add-wallet-${WalletAddMethod[method]}`}
+      data-testid={testId}
       onClick={onTap}
       style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', marginTop: 12, borderRadius: 12, cursor: 'pointer', textAlign: 'left', border: `1px solid ${selected ? walletKitColors.primary : 'transparent'}`, background: selected ? '#EEF3FF' : walletKitColors.fill }}
     >
       <span aria-hidden="true" style={{ width: 36, height: 36, borderRadius: 18, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke={walletKitColors.primary} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
-          <path d={ICONS[method]} />
+          <path d={iconPath} />
         </svg>
       </span>
       <span style={{ flex: 1, fontSize: 15, fontWeight: 500, color: walletKitColors.text }}>{text}</span>
       {selected ? (
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" data-testid="add-wallet-selected">
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" data-testid={markTestId}>
           <circle cx="12" cy="12" r="10" fill={walletKitColors.primary} />
           <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
@@ -47,8 +48,8 @@ function AddWalletSheet({ navigator }: { navigator: NavigatorState }): ReactNode
     <div data-testid="add-wallet-sheet" data-selected={walletAddMethodText(state.selected)} style={{ padding: '20px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
       <TitleWithLeftLine title={l10n?.select_add_method ?? ''} />
       <div style={{ marginTop: 8 }}>
-        <OptionRow method={WalletAddMethod.create} text={l10n?.create_wallet_option ?? ''} selected={state.selected === WalletAddMethod.create} onTap={() => state.select(WalletAddMethod.create)} />
-        <OptionRow method={WalletAddMethod.import} text={l10n?.import_wallet_option ?? ''} selected={state.selected === WalletAddMethod.import} onTap={() => state.select(WalletAddMethod.import)} />
+        <MethodOptionRow testId="add-wallet-create" markTestId="add-wallet-selected" iconPath={ICONS[WalletAddMethod.create]} text={l10n?.create_wallet_option ?? ''} selected={state.selected === WalletAddMethod.create} onTap={() => state.select(WalletAddMethod.create)} />
+        <MethodOptionRow testId="add-wallet-import" markTestId="add-wallet-selected" iconPath={ICONS[WalletAddMethod.import]} text={l10n?.import_wallet_option ?? ''} selected={state.selected === WalletAddMethod.import} onTap={() => state.select(WalletAddMethod.import)} />
       </div>
       <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
         <DeleteBottomButton testId="add-wallet-cancel" text={l10n?.cancel ?? ''} onPressed={() => navigator.pop()} />

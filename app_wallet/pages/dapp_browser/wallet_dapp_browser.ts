@@ -10,6 +10,16 @@ export interface WebViewTabData {
   title: string;
   order: number;
   quickApp: boolean;
+  /** The URL the tab was asked to load, when it differs from the one it shows. */
+  loadUrl?: string | null;
+  /** The site's icon as stored bytes, or its address. */
+  favicon?: Uint8Array | null;
+  faviconUrl?: string | null;
+}
+
+/** The tab's URI: its load URL when set, else its URL. */
+export function webViewTabUri(tab: WebViewTabData): string {
+  return tab.loadUrl ? tab.loadUrl : tab.url;
 }
 
 /**

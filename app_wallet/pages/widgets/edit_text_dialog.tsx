@@ -15,6 +15,10 @@ export interface EditTextOptions {
   focusedBorderColor?: string;
   /** When given, confirm is enabled only while the trimmed text equals it exactly. */
   requiredText?: string;
+  /** Shows "n/maxLength" under the field. */
+  showCounter?: boolean;
+  /** Whether a tap outside closes the sheet (default true). */
+  isDismissible?: boolean;
 }
 
 /** Whether the typed text may be confirmed: non-empty when trimmed, and equal to the required text if there is one. */
@@ -26,14 +30,14 @@ export function isEditTextAcceptable(text: string, requiredText: string | undefi
 export const EditTextDialog = {
   /** The typed-confirmation sheet; the trimmed text on confirm, null when closed. */
   async show(context: WalletBuildContext | null, title: ReactNode, description: ReactNode, options: EditTextOptions = {}): Promise<string | null> {
-    const result = await showWalletBottomSheet<string>((ctx) => <EditTextSheet context={ctx} title={title} description={description} options={options} />, { context, enableDrag: false });
+    const result = await showWalletBottomSheet<string>((ctx) => <EditTextSheet context={ctx} title={title} description={description} options={options} />, { context, enableDrag: false, isDismissible: options.isDismissible ?? true });
     return typeof result === 'string' ? result : null;
   },
 };
 
 function EditTextSheet({ context, title, description, options }: { context: WalletBuildContext; title: ReactNode; description: ReactNode; options: EditTextOptions }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
-  const { initialText = '', hint = '', confirmLabel, maxLength = 24, focusedBorderColor = walletKitColors.primary, requiredText } = options;
+  const { initialText = '', hint = '', confirmLabel, maxLength = 24, focusedBorderColor = walletKitColors.primary, requiredText, showCounter = false } = options;
   const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
   const enabled = isEditTextAcceptable(text, requiredText);
@@ -80,6 +84,9 @@ function EditTextSheet({ context, title, description, options }: { context: Wall
           color: walletKitColors.text,
         }}
       />
+      {showCounter ? (
+        <div data-testid="edit-text-counter" style={{ alignSelf: 'flex-end', marginTop: -6, fontSize: 12, color: walletKitColors.hint }}>{`${text.length}/${maxLength}`}</div>
+      ) : null}
       <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
         <DeleteBottomButton testId="edit-text-cancel" text={l10n?.cancel ?? ''} color={walletKitColors.hint} onPressed={() => close()} />
         <NextBottomButton testId="edit-text-confirm" text={confirmLabel ?? l10n?.confirm ?? ''} enabled={enabled} onPressed={confirm} />

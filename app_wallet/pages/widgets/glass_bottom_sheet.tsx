@@ -15,20 +15,22 @@ export interface GlassBottomSheetProps {
   heightFactor: number;
   onDismiss: () => void;
   children: ReactNode;
+  /** The colour laid over the blurred screen (the toolkit's grey at 20 % when absent). */
+  tint?: string;
 }
 
 /**
  * The whole screen blurred and tinted, with a white panel of `heightFactor` of the screen's
  * height at its bottom; a tap on the blurred part calls `onDismiss`.
  */
-export function GlassBottomSheet({ heightFactor, onDismiss, children }: GlassBottomSheetProps): ReactNode {
+export function GlassBottomSheet({ heightFactor, onDismiss, children, tint = GLASS_TINT }: GlassBottomSheetProps): ReactNode {
   const factor = clampFactor(heightFactor);
   return (
     <div data-testid="glass-sheet" style={{ position: 'relative', width: '100%', height: '100%', flexShrink: 0 }}>
       <div
         data-testid="glass-sheet-backdrop"
         onClick={onDismiss}
-        style={{ position: 'absolute', inset: 0, background: GLASS_TINT, backdropFilter: GLASS_BLUR, WebkitBackdropFilter: GLASS_BLUR }}
+        style={{ position: 'absolute', inset: 0, background: tint, backdropFilter: GLASS_BLUR, WebkitBackdropFilter: GLASS_BLUR }}
       />
       <div
         data-testid="glass-sheet-panel"

@@ -39,6 +39,15 @@ export class StorageImpl {
     if (!(await this._store.setString(key, value))) throw new SettingsWriteError(key);
   }
 
+  /** A text kept under a key of the caller's choosing (the raw balance cache). */
+  getString(key: string): string | null {
+    return this._store.getString(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this._write(key, value);
+  }
+
   /** Stores the account as its JSON form (the SQL column names as keys). */
   changeCurrentAccount(account: AccountAddressData): Promise<void> {
     return this._write(CURRENT_ACCOUNT_KEY, encodeJson(account.toJson()));

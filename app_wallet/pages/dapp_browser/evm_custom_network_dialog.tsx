@@ -1,0 +1,133 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
+import { NetworkImage } from '../../../platform/ui/network_image';
+import { PopupRoute } from '../../../platform/ui/navigator';
+import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/utilc';
+import { parseUri } from '../../core/risk/uri';
+import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { GlassBottomSheet } from '../widgets/glass_bottom_sheet';
+import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { addRequestedChain, canAddRequestedChain, type CustomNetworkDeps, type EthAddEthereumChain } from '../system/wallet/network/custom_network_rules';
+import { engineCustomNetworkDeps } from '../system/wallet/network/network_engine';
+import { CustomNetworkForm } from '../system/wallet/network/network_widgets';
+import { webViewTabUri, type WebViewTabData } from './wallet_dapp_browser';
+
+export type { EthAddEthereumChain, EthAddEthereumChainNativeCurrency } from '../system/wallet/network/custom_network_rules';
+
+export const ADD_CHAIN_SHEET_ROUTE = 'evm_custom_network_sheet';
+const SHEET_HEIGHT = 0.85;
+const WHITE_GLASS = 'rgba(255, 255, 255, 0.6)';
+
+function DefaultDappIcon({ size }: { size: number }): ReactNode {
+  return (
+    <svg data-testid="dapp-default-icon" width={size} height={size} viewBox="0 0 44 44" aria-hidden="true">
+      <rect width="44" height="44" rx="12" fill="#EEF3FF" />
+      <circle cx="22" cy="22" r="11" fill="none" stroke={walletKitColors.primary} strokeWidth="2" />
+      <path d="M11 22h22M22 11c-4 4-4 18 0 22M22 11c4 4 4 18 0 22" fill="none" stroke={walletKitColors.primary} strokeWidth="2" />
+    </svg>
+  );
+}
+
+function StoredFavicon({ bytes, size }: { bytes: Uint8Array; size: number }): ReactNode {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    const url = URL.createObjectURL(new Blob([bytes.slice()]));
+    setSrc(url);
+    return () => URL.revokeObjectURL(url);
+  }, [bytes]);
+  return src ? <img data-testid="dapp-favicon" src={src} width={size} height={size} alt="" style={{ borderRadius: 12, objectFit: 'cover' }} onError={() => setSrc(null)} /> : <DefaultDappIcon size={size} />;
+}
+
+/** The tab's stored icon, else its icon address through the image cache, else the default DApp icon. */
+export function faviconWidget(tab: WebViewTabData, size: number): ReactNode {
+  if (tab.favicon && tab.favicon.length > 0) return <StoredFavicon bytes={tab.favicon} size={size} />;
+  const url = tab.faviconUrl ?? '';
+  if (/^https?:\/\//i.test(url)) return <NetworkImage data-testid="dapp-favicon" src={url} width={size} height={size} fit="cover" placeholder={<DefaultDappIcon size={size} />} errorWidget={<DefaultDappIcon size={size} />} />;
+  return <DefaultDappIcon size={size} />;
+}
+
+interface SheetProps {
+  request: EthAddEthereumChain;
+  tab: WebViewTabData;
+  deps: CustomNetworkDeps;
+  close: (stored: boolean) => void;
+}
+
+function AddChainSheet({ request, tab, deps, close }: SheetProps): ReactNode {
+  const l10n = AppLocalizations.maybeOf(useLocalizations());
+  const [switchTo, setSwitchTo] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const initial = useMemo(
+    () => ({ networkName: request.chainName, rpcUrl: request.rpcUrls[0] ?? '', chainId: request.chainId, coinSymbol: request.nativeCurrency.symbol, explorerUrl: request.blockExplorerUrls?.[0] ?? '' }),
+    [request],
+  );
+  const host = parseUri(webViewTabUri(tab))?.host ?? '';
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if (await addRequestedChain(deps, request, switchTo)) close(true);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div data-testid="add-chain-sheet" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: '20px 16px 12px', textAlign: 'center', fontSize: 17, fontWeight: 600, color: walletKitColors.text }}>{l10n?.add_network ?? ''}</div>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div data-testid="add-chain-site" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 16px 16px' }}>
+          {faviconWidget(tab, 44)}
+          <div style={{ minWidth: 0, flex: 1 }}>
+            <div data-testid="add-chain-title" style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tab.title}</div>
+            <div data-testid="add-chain-host" style={{ fontSize: 12, color: walletKitColors.hint, marginTop: 2, overflowWrap: 'anywhere' }}>{l10n?.service_provided_by(host) ?? host}</div>
+          </div>
+        </div>
+        <CustomNetworkForm initial={initial} readOnly l10n={l10n} />
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={switchTo}
+          data-testid="add-chain-switch"
+          onClick={() => setSwitchTo((v) => !v)}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '16px 16px 8px', padding: 0, border: 'none', background: 'none', cursor: 'pointer', textAlign: 'left', fontFamily: 'inherit', fontSize: 13, color: walletKitColors.text }}
+        >
+          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
+            <circle cx="12" cy="12" r="10" fill={switchTo ? walletKitColors.primary : 'none'} stroke={switchTo ? walletKitColors.primary : walletKitColors.hint} strokeWidth="1.6" />
+            {switchTo ? <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /> : null}
+          </svg>
+          <span>{l10n?.auto_switch_network_hint ?? ''}</span>
+        </button>
+      </div>
+      <div style={{ display: 'flex', gap: 12, padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+        <DeleteBottomButton testId="add-chain-cancel" text={l10n?.cancel ?? ''} onPressed={() => close(false)} />
+        <NextBottomButton testId="add-chain-confirm" text={l10n?.confirm_button ?? ''} enabled={!busy && canAddRequestedChain(request)} onPressed={() => void confirm()} />
+      </div>
+    </div>
+  );
+}
+
+/** The DApp browser's add-chain sheet: true only when the network was stored. */
+export const EvmCustomNetworkDialog = {
+  async show(request: EthAddEthereumChain, tab: WebViewTabData, options: { context?: WalletBuildContext | null; deps?: CustomNetworkDeps } = {}): Promise<boolean> {
+    const target = isMounted(options.context) ? options.context : globalContext();
+    if (!target) return false;
+    const deps = options.deps ?? engineCustomNetworkDeps;
+    const result = await target.navigator.push(
+      new PopupRoute<boolean>({
+        alignment: 'bottom',
+        barrierColor: 'transparent',
+        barrierDismissible: false,
+        settings: { name: ADD_CHAIN_SHEET_ROUTE },
+        builder: ({ navigator, route }) => {
+          const close = (stored: boolean) => route.isCurrent && navigator.pop(stored);
+          return (
+            <GlassBottomSheet heightFactor={SHEET_HEIGHT} tint={WHITE_GLASS} onDismiss={() => close(false)}>
+              <AddChainSheet request={request} tab={tab} deps={deps} close={close} />
+            </GlassBottomSheet>
+          );
+        },
+      }),
+    );
+    return result === true;
+  },
+};

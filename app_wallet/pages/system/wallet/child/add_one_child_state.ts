@@ -1,0 +1,122 @@
+import { ViewState } from '../../../../../platform/ui/view_state';
+import type { SubWalletPreviewInfo, WalletDataInfo } from '../../../../core/manager/wallet_manager';
+import { AppLog } from '../../../../core/utils/log';
+import { childIndexValue, digitsOnly } from './child_sheet_rules';
+
+export const PREVIEW_DEBOUNCE_MS = 500;
+
+export interface AddOneChildProps {
+  proposal: WalletDataInfo;
+  preview: (index: number) => Promise<SubWalletPreviewInfo | null>;
+  close: (result?: SubWalletPreviewInfo) => void;
+}
+
+/** The single-child sheet: one preview at a time, index edits debounced, confirm only for the shown index. */
+export class AddOneChildState extends ViewState<AddOneChildProps> {
+  name: string;
+  indexText: string;
+  preview: SubWalletPreviewInfo | null = null;
+  previewIndex: number | null = null;
+  address = '';
+  deriving = false;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  // An index edit that came while a preview ran is looked at once that preview ends.
+  private _dropped = false;
+
+  constructor(props: AddOneChildProps) {
+    super(props);
+    this.name = props.proposal.name;
+    this.indexText = String(props.proposal.index);
+  }
+
+  override initState(): void {
+    this._request(this.index);
+  }
+
+  override dispose(): void {
+    this._cancelTimer();
+  }
+
+  get index(): number {
+    return childIndexValue(this.indexText);
+  }
+
+  /** The address shown: the preview's, only while it is for the field's index. */
+  get shownAddress(): string | null {
+    return this.preview && this.previewIndex === this.index && this.address !== '' ? this.address : null;
+  }
+
+  get canConfirm(): boolean {
+    return this.name.trim() !== '' && this.shownAddress !== null && !this.deriving;
+  }
+
+  setName(text: string): void {
+    this.setState(() => (this.name = text));
+  }
+
+  setIndexText(text: string): void {
+    this.setState(() => (this.indexText = digitsOnly(text)));
+    this._cancelTimer();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this.handleIndex();
+    }, PREVIEW_DEBOUNCE_MS);
+  }
+
+  /** Focus lost or editing finished: handle the index now. */
+  commitIndex(): void {
+    this._cancelTimer();
+    this.handleIndex();
+  }
+
+  handleIndex(): void {
+    if (!this.mounted) return;
+    const index = this.index;
+    if (this.preview && this.previewIndex === index) {
+      this.setState();
+      return;
+    }
+    this._request(index);
+  }
+
+  confirm(): void {
+    if (!this.canConfirm || !this.preview) return;
+    this.props.close({ name: this.name.trim(), account: this.preview.account });
+  }
+
+  private _request(index: number): void {
+    if (this.deriving) {
+      this._dropped = true;
+      return;
+    }
+    this.setState(() => (this.deriving = true));
+    void (async () => {
+      try {
+        const preview = await this.props.preview(index);
+        const address = preview ? await preview.account.address() : '';
+        if (!this.mounted) return;
+        this.setState(() => {
+          if (preview) {
+            this.preview = preview;
+            this.previewIndex = preview.account.index;
+            this.address = address;
+          }
+          this.deriving = false;
+        });
+      } catch (e) {
+        AppLog.e(`preview sub wallet failed: ${e instanceof Error ? e.name : typeof e}`);
+        if (!this.mounted) return;
+        this.setState(() => (this.deriving = false));
+      }
+      if (this._dropped) {
+        this._dropped = false;
+        this.handleIndex();
+      }
+    })();
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}

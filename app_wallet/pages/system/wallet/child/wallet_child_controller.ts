@@ -1,0 +1,40 @@
+import { ValueNotifier } from '../../../../../platform/ui/notifiers';
+import type { AccountAddressData } from '../../../../core/database/tables';
+import { WalletManager, type SubWalletPreviewInfo, type WalletDataInfo } from '../../../../core/manager/wallet_manager';
+import type { WalletBuildContext } from '../../../../core/utils/utilc';
+
+/** The child-wallet page's controller; its manager keeps the app key for as long as the page is open. */
+export class WalletChildController {
+  readonly list = new ValueNotifier<readonly WalletDataInfo[]>([]);
+
+  constructor(
+    readonly account: AccountAddressData,
+    readonly manager: WalletManager = new WalletManager(),
+  ) {}
+
+  loadData(): Promise<void> {
+    const { chainid, chainType, walletId } = this.account;
+    return this.subWalletList(chainid, chainType, walletId);
+  }
+
+  async subWalletList(chainid: string, chainType: string, walletId: string): Promise<void> {
+    this.list.value = await this.manager.subWalletList(chainType, chainid, walletId);
+  }
+
+  getLastSubWallet(chainid: string, chainType: string, walletId: string): Promise<WalletDataInfo | null> {
+    return this.manager.getLastSubWallet(chainType, chainid, walletId);
+  }
+
+  checkWalletPWD(chainid: string, chainType: string, context: WalletBuildContext | null, walletId: string): Promise<boolean> {
+    return this.manager.checkWalletPWD(chainType, chainid, context, walletId);
+  }
+
+  previewSingleChildWallet(chainid: string, chainType: string, index: number, walletId: string): Promise<SubWalletPreviewInfo | null> {
+    return this.manager.previewSubWallet(chainType, chainid, index, walletId);
+  }
+
+  /** Forgets the cached app key with the page. */
+  dispose(): void {
+    this.manager.appDataKey = '';
+  }
+}

@@ -1,0 +1,72 @@
+import { clipboard } from '../../../../../platform/device/clipboard';
+import { showSnackBar } from '../../../../../platform/ui/overlays';
+import { ViewState } from '../../../../../platform/ui/view_state';
+import { AppLog } from '../../../../core/utils/log';
+import type { WalletBuildContext } from '../../../../core/utils/utilc';
+
+export interface ExportGuideProps {
+  context: () => WalletBuildContext;
+  next: (context: WalletBuildContext) => Promise<void>;
+}
+
+/** Three ticks gate Next; one key request at a time. */
+export class ExportPrikeyGuideState extends ViewState<ExportGuideProps> {
+  checks: readonly boolean[] = [false, false, false];
+  private _running = false;
+
+  get allChecked(): boolean {
+    return this.checks.every(Boolean);
+  }
+
+  toggle(index: number): void {
+    this.setState(() => (this.checks = this.checks.map((c, i) => (i === index ? !c : c))));
+  }
+
+  async next(): Promise<void> {
+    if (!this.allChecked || this._running) return;
+    this._running = true;
+    try {
+      await this.props.next(this.props.context());
+    } catch (e) {
+      AppLog.e(`export private key failed: ${e instanceof Error ? e.name : typeof e}`);
+    } finally {
+      this._running = false;
+    }
+  }
+}
+
+export interface ExportKeyDeps {
+  copyText(text: string): Promise<void>;
+  snack(text: string, durationMs: number): void;
+}
+
+export const engineExportKeyDeps: ExportKeyDeps = {
+  copyText: (text) => clipboard().setText(text),
+  snack: (text, durationMs) => void showSnackBar({ content: text, duration: durationMs }),
+};
+
+export interface ExportKeyProps {
+  privateKey: string;
+  copiedText: () => string;
+  deps?: ExportKeyDeps | undefined;
+}
+
+/** The key page: covered until tapped; the copy works covered or not. */
+export class ExportPrikeyState extends ViewState<ExportKeyProps> {
+  shown = false;
+
+  toggle(): void {
+    this.setState(() => (this.shown = !this.shown));
+  }
+
+  async copy(): Promise<void> {
+    const deps = this.props.deps ?? engineExportKeyDeps;
+    try {
+      await deps.copyText(this.props.privateKey);
+    } catch (e) {
+      AppLog.e(`copy private key failed: ${e instanceof Error ? e.name : typeof e}`);
+      return;
+    }
+    deps.snack(this.props.copiedText(), 2000);
+  }
+}

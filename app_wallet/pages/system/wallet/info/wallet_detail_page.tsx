@@ -1,0 +1,122 @@
+import { useMemo, type ReactNode } from 'react';
+import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
+import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
+import { useViewState } from '../../../../../platform/ui/view_state';
+import type { AccountAddressData, AddressBalanceData } from '../../../../core/database/tables';
+import { CopyHandler } from '../../../../core/utils/copy_handler';
+import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../../../backup/backup_mnemonic_guide_page';
+import { usePageContext } from '../../../backup/page_context';
+import { pushMultiSigManagementPage, pushMultiSigTransactionsPage } from '../../../safe/multi_sig_account_pages';
+import { CommonAppBar } from '../../../widgets/common_app_bar';
+import { walletKitColors } from '../../../widgets/wallet_kit';
+import { CopyIcon, CreateWalletxChildPage } from '../child/create_wallet_child_page';
+import { WalletSyncPage } from '../sync/wallet_sync_page';
+import { DetailAddress } from './detail_address';
+import { ExportPrikeyGuidePage } from './export_prikey_pages';
+import { detailRows, detailTag, type DetailRow } from './wallet_detail_rows';
+import { WalletDetailState, type WalletDetailDeps, type WalletDetailProps } from './wallet_detail_state';
+
+export const WALLET_DETAIL_ROUTE = 'wallet_detail';
+
+export function pushWalletDetailPage(navigator: NavigatorState, account: AccountAddressData, balance: Pick<AddressBalanceData, 'balance' | 'symbol'>): Promise<unknown> {
+  return navigator.push(new PageRoute({ settings: { name: WALLET_DETAIL_ROUTE }, builder: () => <WalletDetailPage account={account} balance={balance} /> }));
+}
+
+function Chevron(): ReactNode {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#C9CDD4" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M9 5l7 7-7 7" />
+    </svg>
+  );
+}
+
+function ActionRow({ row, text, action, first, onTap }: { row: DetailRow; text: string; action?: string; first: boolean; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" data-testid={`detail-row-${row}`} onClick={onTap} style={{ position: 'relative', width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', border: 'none', background: '#fff', cursor: 'pointer', textAlign: 'left' }}>
+      {first ? null : <span aria-hidden="true" style={{ position: 'absolute', top: 0, left: 16, right: 0, height: 0.5, background: '#E6E8EC' }} />}
+      <span style={{ flex: 1, fontSize: 15, color: walletKitColors.text }}>{text}</span>
+      {action ? <span style={{ fontSize: 13, color: '#FF8A00' }}>{action}</span> : null}
+      <Chevron />
+    </button>
+  );
+}
+
+export function WalletDetailPage({ account, balance, deps }: { account: AccountAddressData; balance: Pick<AddressBalanceData, 'balance' | 'symbol'>; deps?: WalletDetailDeps | undefined }): ReactNode {
+  const l10n = AppLocalizations.maybeOf(useLocalizations());
+  const context = usePageContext();
+  const props = useMemo<WalletDetailProps>(
+    () => ({
+      account,
+      context,
+      deps,
+      texts: () => {
+        const t = AppLocalizations.maybeOf(context().localizations ?? null);
+        return { renameTitle: t?.edit_wallet_name ?? '', deleteMessage: t?.delete_wallet_hint ?? '', deleteTitle: t?.delete_wallet ?? '' };
+      },
+      showKey: (guide, key) => ExportPrikeyGuidePage.replaceWithKey(guide, key),
+    }),
+    [account, context, deps],
+  );
+  const state = useViewState(() => new WalletDetailState(props), props);
+  const shown = state.account;
+  const tag = detailTag(shown.type);
+  const open = (row: DetailRow): void => {
+    const ctx = context();
+    switch (row) {
+      case 'export_private_key':
+        void ExportPrikeyGuidePage.show(ctx, (guide) => state.exportKeyStep(guide));
+        return;
+      case 'export_mnemonic_option':
+        void pushBackupMnemonicGuidePage(ctx.navigator, BackupMnemonicGuidePage.backupAccount(shown, { isConfirm: false, title: l10n?.export_mnemonic_option ?? null }));
+        return;
+      case 'backup_mnemonic':
+        void pushBackupMnemonicGuidePage(ctx.navigator, BackupMnemonicGuidePage.backupAccount(shown));
+        return;
+      case 'create_sub_wallet':
+        void CreateWalletxChildPage.show(ctx, shown);
+        return;
+      case 'multisig_tx_manage':
+        void pushMultiSigTransactionsPage(ctx.navigator, shown);
+        return;
+      case 'multisig_manage':
+        void pushMultiSigManagementPage(ctx.navigator, shown);
+        return;
+      case 'wallet_sync':
+        void WalletSyncPage.show(ctx, shown);
+        return;
+    }
+  };
+  const rows = detailRows(shown);
+  return (
+    <div data-testid="wallet-detail-page" data-type={shown.type} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
+      <CommonAppBar testId="wallet-detail" title={l10n?.wallet_detail ?? ''} />
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 24 }}>
+        <div style={{ background: '#fff', padding: '24px 24px 12px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
+          <div data-testid="detail-name" style={{ fontSize: 22, fontWeight: 600, color: walletKitColors.text, overflowWrap: 'anywhere' }}>{shown.name}</div>
+          {tag ? (
+            <span data-testid="detail-tag" data-tag={tag} style={{ fontSize: 11, padding: '2px 8px', borderRadius: 4, border: `1px solid ${walletKitColors.hint}`, color: walletKitColors.hint }}>
+              {l10n?.[tag] ?? ''}
+            </span>
+          ) : null}
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%' }}>
+            <DetailAddress address={shown.address} align="center" fontSize={15} fontWeight={700} />
+            <CopyIcon testId="detail-copy" onTap={() => CopyHandler.copy(shown.address, l10n?.address_copied ?? '')} />
+          </div>
+          <div data-testid="detail-balance" style={{ fontSize: 13, color: walletKitColors.hint }}>{`${balance.balance} ${balance.symbol}`}</div>
+          <button type="button" data-testid="detail-rename" onClick={() => void state.rename()} style={{ border: 'none', background: 'none', padding: 8, fontSize: 14, color: walletKitColors.primary, cursor: 'pointer' }}>
+            {l10n?.edit_wallet_name ?? ''}
+          </button>
+        </div>
+        <div data-testid="detail-rows" style={{ marginTop: 12 }}>
+          {rows.map((row, i) => (
+            <ActionRow key={row} row={row} first={i === 0} text={l10n?.[row] ?? ''} action={row === 'backup_mnemonic' ? (l10n?.backup_now_btn ?? '') : undefined} onTap={() => open(row)} />
+          ))}
+        </div>
+        <button type="button" data-testid="detail-delete" onClick={() => void state.delete()} style={{ width: '100%', height: 54, marginTop: 12, border: 'none', background: '#fff', color: walletKitColors.error, fontSize: 15, cursor: 'pointer' }}>
+          {l10n?.delete_wallet ?? ''}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
+import { networkFormData, type NetworkFormData } from './custom_network_rules';
+
+// Pieces the network, node and network-sheet screens share.
+
+export const cardStyle: CSSProperties = { background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' };
+
+export function Chevron(): ReactNode {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" style={{ flexShrink: 0 }}>
+      <path d="M9 5l7 7-7 7" />
+    </svg>
+  );
+}
+
+/** A tappable row of a card: leading, one-line title (and subtitle), trailing, a thin divider under all but the last. */
+export function CardRow(props: { testId: string; leading?: ReactNode; title: string; subtitle?: string | undefined; bold?: boolean; trailing?: ReactNode; divider?: boolean; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', border: 'none', borderBottom: props.divider ? '0.5px solid #EEEFF2' : 'none', background: '#FFFFFF', cursor: 'pointer', textAlign: 'left', fontFamily: 'inherit' }}
+    >
+      {props.leading}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={{ fontSize: 15, fontWeight: props.bold ? 600 : 400, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.title}</span>
+        {props.subtitle ? <span style={{ fontSize: 12, color: walletKitColors.hint, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.subtitle}</span> : null}
+      </span>
+      {props.trailing}
+    </button>
+  );
+}
+
+const fieldStyle: CSSProperties = {
+  width: '100%',
+  height: 48,
+  boxSizing: 'border-box',
+  border: 'none',
+  outline: 'none',
+  borderRadius: 12,
+  padding: '0 14px',
+  background: '#F2F3F5',
+  fontSize: 15,
+  fontFamily: 'inherit',
+  color: walletKitColors.text,
+};
+
+export interface CustomNetworkFormProps {
+  initial: NetworkFormData;
+  readOnly?: boolean;
+  isEdit?: boolean;
+  onChanged?: (form: NetworkFormData) => void;
+  l10n: AppLocalizations | null;
+}
+
+/** The warning band and the five fields; it validates nothing and reports every edit trimmed. */
+export function CustomNetworkForm({ initial, readOnly = false, isEdit = false, onChanged, l10n }: CustomNetworkFormProps): ReactNode {
+  const [values, setValues] = useState<NetworkFormData>(initial);
+  const seeded = useRef(initial);
+  useEffect(() => {
+    if (seeded.current !== initial) {
+      seeded.current = initial;
+      setValues(initial);
+    }
+  }, [initial]);
+  const fields: { key: keyof NetworkFormData; label: string; hint: string; enabled: boolean }[] = [
+    { key: 'networkName', label: l10n?.network_name ?? '', hint: l10n?.enter_network_name ?? '', enabled: !readOnly },
+    { key: 'rpcUrl', label: l10n?.node_rpc_url ?? '', hint: l10n?.enter_node_rpc ?? '', enabled: !readOnly },
+    { key: 'chainId', label: l10n?.chain_id_label ?? '', hint: l10n?.enter_chain_id ?? '', enabled: !readOnly && !isEdit },
+    { key: 'coinSymbol', label: l10n?.native_coin_symbol_optional ?? '', hint: 'ETH', enabled: !readOnly },
+    { key: 'explorerUrl', label: l10n?.block_explorer_optional ?? '', hint: l10n?.enter_explorer_url ?? '', enabled: !readOnly },
+  ];
+  const edit = (key: keyof NetworkFormData, text: string) => {
+    const next = { ...values, [key]: text };
+    setValues(next);
+    onChanged?.(networkFormData(next));
+  };
+  return (
+    <div data-testid="custom-network-form" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="custom-network-warning" style={{ background: '#FFF4E5', color: '#E07B00', fontSize: 13, lineHeight: 1.5, padding: '10px 16px' }}>
+        {l10n?.custom_network_security_warning ?? ''}
+      </div>
+      <div style={{ padding: '0 16px' }}>
+        {fields.map((f) => (
+          <label key={f.key} style={{ display: 'block' }}>
+            <div style={{ margin: '16px 0 8px', fontSize: 14, fontWeight: 500, color: walletKitColors.text }}>{f.label}</div>
+            <input
+              {...UNASSISTED_INPUT}
+              data-testid={`network-field-${f.key}`}
+              disabled={!f.enabled}
+              placeholder={f.hint}
+              value={values[f.key]}
+              onChange={(e) => edit(f.key, e.target.value)}
+              style={{ ...fieldStyle, color: f.enabled ? walletKitColors.text : walletKitColors.hint }}
+            />
+          </label>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
+import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
+import { sp } from '../../../../../platform/ui/screen_util';
+import { useViewState } from '../../../../../platform/ui/view_state';
+import { EvmService } from '../../../../core/blockchain/evm/evm_service';
+import { AppDatabase } from '../../../../core/database/database';
+import type { AddressBalanceData } from '../../../../core/database/tables';
+import { ServerDataManager } from '../../../../core/manager/server_data_manager';
+import { DataService } from '../../../../core/services/data_service';
+import { WalletServices } from '../../../../core/services/service_registry';
+import { DoToast } from '../../../../core/utils/do_toast';
+import { pageUntil } from '../../../../core/utils/until';
+import { formatBalanceFinal } from '../../../../core/utils/util';
+import { closeWalletSheet, globalContext, type WalletBuildContext } from '../../../../core/utils/utilc';
+import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { riskTips } from '../../../dapp_browser/risk_tips_ui';
+import { QRScanPage } from '../../../qr_scan/qr_scan_page';
+import { pushMultiSigTransactionsPage } from '../../../safe/multi_sig_account_pages';
+import { showMultisigInitiatedDialog } from '../../../safe/multisig_initiated_dialog';
+import { MultisigTransferDialog } from '../../../safe/multisig_transfer_dialog';
+import { CommonAppBar } from '../../../widgets/common_app_bar';
+import { NetworkFeeDialog, TransferFeeSection } from '../../../widgets/dialog/network_fee_views';
+import { TokenSelectionDialog, WalletSelectionDialog } from '../../../widgets/dialog/selection_dialogs';
+import { NetworkIconView } from '../../../widgets/network_icon_view';
+import { NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
+import { TransferPageState, type TransferPageDeps, type TransferPageProps } from './transfer_page_state';
+
+export const TRANSFER_ROUTE = 'transfer';
+const SCAN_ICON = 'assets/icons/wallet/transfer_scan.png';
+
+function database(): AppDatabase {
+  const db = WalletServices.find(AppDatabase);
+  if (!db) throw new Error('the wallet database is not open');
+  return db;
+}
+
+function hideKeyboard(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The engine's collaborators, on the page's own navigator and route. */
+export function engineTransferDeps(context: () => WalletBuildContext, l10n: () => AppLocalizations | null): TransferPageDeps {
+  return {
+    account: () => WalletServices.find(DataService)?.currentAccount ?? null,
+    networkByChain: (chainType, chainid) => database().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
+    accountsByChain: (chainType, chainid) => database().findAccountByChain(chainType, chainid).get(),
+    evmService: (network) => EvmService.fromNetwork(network),
+    checkAddressRisk: (address) => riskTips().checkAddressRisk(address),
+    saveTransaction: (chainType, chainid, record) => new ServerDataManager(database()).saveTransactionDatas(chainType, chainid, [record]),
+    texts: l10n,
+    toast: (text) => DoToast.baseToast(text),
+    hideKeyboard,
+    afterFrame: (action) => requestAnimationFrame(() => action()),
+    closePage: () => {
+      const { navigator, route } = context();
+      if (route?.isActive) closeWalletSheet({ navigator, route });
+    },
+    backToHome: () => pageUntil('/home_main'),
+    scanQr: () => QRScanPage.show(),
+    selectWallet: (current, accounts) => WalletSelectionDialog.show(current, accounts),
+    selectToken: (tokens) => TokenSelectionDialog.show(context(), tokens),
+    selectFee: (selected, options) => NetworkFeeDialog.show(context(), selected, options),
+    multisigTransfer: ({ account, amount, network, to, token }) => MultisigTransferDialog.show(account, amount, network, to, token, context()),
+    showMultisigInitiated: () => showMultisigInitiatedDialog(globalContext()),
+    openMultisigTransactions: (account) => {
+      const root = globalContext();
+      if (root) void pushMultiSigTransactionsPage(root.navigator, account);
+    },
+    now: () => Date.now(),
+  };
+}
+
+export interface TransferPageArgs {
+  tokens: readonly AddressBalanceData[];
+  token: AddressBalanceData;
+  toAddress?: string | null;
+}
+
+export function pushTransferPage(navigator: NavigatorState, args: TransferPageArgs, deps?: TransferPageDeps): Promise<unknown> {
+  return navigator.push(new PageRoute({ settings: { name: TRANSFER_ROUTE }, builder: () => <TransferPage {...args} deps={deps} /> }));
+}
+
+const card = { background: '#FFFFFF', borderRadius: 12, padding: 16 } as const;
+const label = { fontSize: sp(15), fontWeight: 600, color: walletKitColors.text } as const;
+
+function Chevron({ down }: { down?: boolean }): ReactNode {
+  return (
+    <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" aria-hidden="true">
+      <path d={down ? 'm6 9 6 6 6-6' : 'm9 6 6 6-6 6'} />
+    </svg>
+  );
+}
+
+export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArgs & { deps?: TransferPageDeps | undefined }): ReactNode {
+  const l10n = AppLocalizations.maybeOf(useLocalizations());
+  const navigator = useNavigator();
+  const route = useRoute();
+  const live = useRef({ l10n, navigator, route });
+  live.current = { l10n, navigator, route };
+  const props = useMemo<TransferPageProps>(
+    () => ({ tokens, token, toAddress: toAddress ?? null, deps: deps ?? engineTransferDeps(() => ({ navigator: live.current.navigator, route: live.current.route, localizations: null }), () => live.current.l10n) }),
+    [tokens, token, toAddress, deps],
+  );
+  const state = useViewState(() => new TransferPageState(props), props);
+  const selected = state.selectedToken;
+  const hint = state.hintText;
+  return (
+    <div data-testid="transfer-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}>
+      <CommonAppBar testId="transfer" title={l10n?.transfer ?? ''} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {state.network !== null && (
+          <div data-testid="transfer-network" style={{ ...card, display: 'flex', alignItems: 'center', gap: 8 }}>
+            <span style={{ fontSize: sp(13), color: walletKitColors.hint }}>{l10n?.network_name ?? ''}</span>
+            <span style={{ flex: 1 }} />
+            <span style={{ fontSize: sp(14), fontWeight: 500, color: walletKitColors.text }}>{state.network.name}</span>
+            <span style={{ fontSize: sp(12), color: walletKitColors.hint }}>{state.network.symbol}</span>
+          </div>
+        )}
+        <div data-testid="transfer-address-section" style={{ ...card, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={label}>{l10n?.recipient_address ?? ''}</span>
+            <span style={{ flex: 1 }} />
+            <button type="button" data-testid="transfer-select-wallet" onClick={() => void state.selectWallet()} style={{ display: 'flex', alignItems: 'center', gap: 2, border: 'none', background: 'none', padding: 0, fontSize: sp(13), color: walletKitColors.primary, cursor: 'pointer' }}>
+              {l10n?.select_wallet ?? ''}
+              <Chevron />
+            </button>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: '#F7F8FA' }}>
+            <textarea
+              data-testid="transfer-address"
+              value={state.address}
+              rows={state.address === '' ? 1 : 2}
+              placeholder={l10n?.enter_address_hint ?? ''}
+              {...UNASSISTED_INPUT}
+              onChange={(e) => state.setAddress(e.currentTarget.value)}
+              style={{ flex: 1, minWidth: 0, resize: 'none', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(14), lineHeight: 1.4, color: walletKitColors.text, wordBreak: 'break-all' }}
+            />
+            <button type="button" data-testid="transfer-scan" data-asset={SCAN_ICON} aria-label="scan" onClick={() => void state.scanQrCode()} style={{ border: 'none', background: 'none', padding: 2, display: 'flex', color: walletKitColors.text, cursor: 'pointer' }}>
+              <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+                <path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3M4 12h16" />
+              </svg>
+            </button>
+          </div>
+        </div>
+        <div data-testid="transfer-amount-section" style={{ ...card, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={label}>{l10n?.transfer_amount ?? ''}</span>
+            <span style={{ flex: 1 }} />
+            <button type="button" data-testid="transfer-token" onClick={() => void state.selectCurrency()} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', borderRadius: 16, background: '#F7F8FA', padding: '4px 10px 4px 4px', fontSize: sp(13), fontWeight: 500, color: walletKitColors.text, cursor: 'pointer' }}>
+              <NetworkIconView chainid={selected.chainid} chainType={selected.chainType} tokenAddress={selected.tokenAddress} symbol={selected.symbol} size={20} />
+              <span data-testid="transfer-token-symbol">{selected.symbol}</span>
+              <Chevron down />
+            </button>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: '#F7F8FA' }}>
+            <input
+              data-testid="transfer-amount"
+              value={state.amount}
+              placeholder="0"
+              inputMode="decimal"
+              {...UNASSISTED_INPUT}
+              onChange={(e) => state.setAmount(e.currentTarget.value)}
+              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(20), fontWeight: 600, color: walletKitColors.text }}
+            />
+            <button type="button" data-testid="transfer-max" onClick={() => state.applyMax()} style={{ border: 'none', background: 'none', padding: 0, fontSize: sp(14), fontWeight: 500, color: walletKitColors.primary, cursor: 'pointer' }}>
+              {l10n?.all ?? ''}
+            </button>
+          </div>
+          <div data-testid="transfer-balance" style={{ fontSize: sp(12), color: walletKitColors.hint }}>{`${l10n?.wallet_balance ?? ''}  ${formatBalanceFinal(selected.balance, { decimal: 5 })} ${selected.symbol}`}</div>
+        </div>
+        {hint !== '' && (
+          <div data-testid="transfer-hint" style={{ fontSize: sp(13), color: '#F53F3F', padding: '0 4px' }}>
+            {hint}
+          </div>
+        )}
+        <TransferFeeSection onTap={() => void state.selectNetworkFee()} onExplanationShown={() => {}} onExplanationHidden={() => {}} selectedFee={state.selectedFee} countdown={state.countdown} l10n={l10n} />
+      </div>
+      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: '#F7F8FA' }}>
+        <NextBottomButton text={l10n?.confirm ?? ''} enabled={state.confirmEnabled} onPressed={() => void state.confirm()} testId="transfer-confirm" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ValueNotifier } from '../../../../platform/ui/notifiers';
+import { h, r, sp } from '../../../../platform/ui/screen_util';
+import { buildAddressBalanceTokenIcon } from '../../../core/constants/icons';
+import type { AccountAddressData, AddressBalanceData } from '../../../core/database/tables';
+import { CopyHandler } from '../../../core/utils/copy_handler';
+import { formatBalanceFinal, getNumFormat } from '../../../core/utils/util';
+import { closeWalletSheet, globalContext, globall10n, middleEllipsis, showWalletBottomSheet, type WalletBuildContext } from '../../../core/utils/utilc';
+import { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { SearchField } from '../search_field';
+import { TitleWithLeftLine } from '../title_with_left_line';
+import { walletKitColors } from '../wallet_kit';
+import { showGlassBottomSheet } from '../glass_bottom_sheet';
+
+const COPY_ICON = 'assets/icons/wallet/copy.png';
+
+function textsOf(ctx: WalletBuildContext): AppLocalizations | null {
+  return AppLocalizations.maybeOf(ctx.localizations ?? null) ?? globall10n();
+}
+
+/** The price line: "0.####" of the unit price, 0 without one. */
+export function tokenPriceText(row: AddressBalanceData): string {
+  return `$${safeNumFormat(row.usdPrice ?? 0)}`;
+}
+
+/** The value line: price × the balance read as a number (0 when it does not parse). */
+export function tokenValueText(row: AddressBalanceData): string {
+  const n = Number.parseFloat(row.balance);
+  const value = (row.usdPrice ?? 0) * (Number.isFinite(n) ? n : 0);
+  return `$${safeNumFormat(value)}`;
+}
+
+function safeNumFormat(n: number): string {
+  try {
+    return getNumFormat(Number.isFinite(n) ? n : 0);
+  } catch {
+    return '0';
+  }
+}
+
+/** Rows whose symbol contains the trimmed, lower-cased query, in their order; all for an empty one. */
+export function filterTokens(tokens: readonly AddressBalanceData[], search: string): AddressBalanceData[] {
+  const query = search.trim().toLowerCase();
+  if (query === '') return [...tokens];
+  return tokens.filter((t) => t.symbol.toLowerCase().includes(query));
+}
+
+function CopyIcon({ onTap, testId }: { onTap: () => void; testId: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-asset={COPY_ICON}
+      aria-label="copy"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ border: 'none', background: 'none', padding: 6, cursor: 'pointer', display: 'flex' }}
+    >
+      <svg width={r(16)} height={r(16)} viewBox="0 0 24 24" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinejoin="round" aria-hidden="true">
+        <rect x="8" y="8" width="12" height="12" rx="2" />
+        <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
+      </svg>
+    </button>
+  );
+}
+
+function Handle(): ReactNode {
+  return <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: '#E4E7EC', margin: '8px 0 4px' }} />;
+}
+
+export interface WalletSelectionDialogProps {
+  accounts: readonly AccountAddressData[];
+  currentAccount: AccountAddressData | null;
+  l10n: AppLocalizations | null;
+  onClose: (account: AccountAddressData | null) => void;
+}
+
+/** Picks an account; the current one is marked by address and may be picked too. */
+export function WalletSelectionDialog({ accounts, currentAccount, l10n, onClose }: WalletSelectionDialogProps): ReactNode {
+  return (
+    <div data-testid="wallet-selection-dialog" style={{ height: h(400), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+      <Handle />
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px 12px' }}>
+        <span style={{ flex: 1 }}>
+          <TitleWithLeftLine title={l10n?.select_wallet ?? ''} />
+        </span>
+        <button type="button" data-testid="wallet-selection-close" aria-label="close" onClick={() => onClose(null)} style={{ border: 'none', background: 'none', fontSize: 20, color: walletKitColors.hint, cursor: 'pointer' }}>
+          ×
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {accounts.map((a, i) => (
+          <div key={i} data-testid="wallet-selection-row" data-address={a.address} onClick={() => onClose(a)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', borderRadius: 12, background: '#F7F8FA', cursor: 'pointer' }}>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+                <span style={{ fontSize: sp(15), fontWeight: 500, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.name}</span>
+                {currentAccount !== null && a.address === currentAccount.address && (
+                  <span data-testid="wallet-selection-current" style={{ flexShrink: 0, fontSize: sp(10), padding: '1px 6px', borderRadius: 4, background: 'rgba(22, 119, 255, 0.1)', color: walletKitColors.primary }}>
+                    {l10n?.current_wallet ?? ''}
+                  </span>
+                )}
+              </div>
+              <span data-testid="wallet-selection-address" style={{ fontSize: sp(12), color: walletKitColors.hint }}>{middleEllipsis(a.address, 20, 9)}</span>
+            </div>
+            <CopyIcon testId="wallet-selection-copy" onTap={() => CopyHandler.copy(a.address, l10n?.address_copied_toast ?? '')} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+WalletSelectionDialog.show = function show(currentAccount: AccountAddressData | null, accounts: readonly AccountAddressData[]): Promise<AccountAddressData | null> {
+  return showWalletBottomSheet<AccountAddressData | null>(
+    (ctx) => <WalletSelectionDialog accounts={accounts} currentAccount={currentAccount} l10n={textsOf(ctx)} onClose={(a) => closeWalletSheet(ctx, a)} />,
+    { context: globalContext() },
+  ).then((a) => a ?? null);
+};
+
+export interface TokenSelectionDialogProps {
+  tokens: readonly AddressBalanceData[];
+  l10n: AppLocalizations | null;
+  onClose: (token: AddressBalanceData | null) => void;
+}
+
+/** Picks a balance row, with a search on the symbol. */
+export function TokenSelectionDialog({ tokens, l10n, onClose }: TokenSelectionDialogProps): ReactNode {
+  const search = useMemo(() => new ValueNotifier(''), []);
+  const [filtered, setFiltered] = useState<AddressBalanceData[]>(() => [...tokens]);
+  useEffect(() => {
+    const listener = () => setFiltered(filterTokens(tokens, search.value));
+    search.addListener(listener);
+    return () => {
+      search.removeListener(listener);
+      search.dispose();
+    };
+  }, [search, tokens]);
+  return (
+    <div data-testid="token-selection-dialog" style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: '16px 16px 0' }}>
+      <TitleWithLeftLine title={l10n?.select_token ?? ''} />
+      <div style={{ margin: '14px 0 8px' }}>
+        <SearchField controller={search} hint={l10n?.token_search_hint ?? ''} testId="token-search" />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {filtered.map((t, i) => (
+          <div key={i} data-testid="token-selection-row" data-symbol={t.symbol} onClick={() => onClose(t)} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0', cursor: 'pointer' }}>
+            {buildAddressBalanceTokenIcon(t.chainType, t.chainid, t.tokenAddress, t.symbol, 40)}
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <span style={{ fontSize: sp(15), fontWeight: 500, color: walletKitColors.text }}>{t.symbol}</span>
+              <span data-testid="token-selection-price" style={{ fontSize: sp(12), color: walletKitColors.hint }}>{tokenPriceText(t)}</span>
+            </div>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
+              <span data-testid="token-selection-balance" style={{ fontSize: sp(15), fontWeight: 500, color: walletKitColors.text }}>{formatBalanceFinal(t.balance)}</span>
+              <span data-testid="token-selection-value" style={{ fontSize: sp(12), color: walletKitColors.hint }}>{tokenValueText(t)}</span>
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+TokenSelectionDialog.show = function show(context: WalletBuildContext | null, tokens: readonly AddressBalanceData[]): Promise<AddressBalanceData | null> {
+  return showGlassBottomSheet<AddressBalanceData | null>((ctx) => <TokenSelectionDialog tokens={tokens} l10n={textsOf(ctx)} onClose={(t) => closeWalletSheet(ctx, t)} />, 0.85, { context }).then((t) => t ?? null);
+};
