@@ -3,8 +3,9 @@ import { accountRow, balanceRow, FakeAssetsController, networkRow, tokenRow } fr
 import type { NetworkData, TokenData } from '../../app_wallet/core/database/tables';
 import { EMPTY_WEB3_OVERVIEW, Web3AssetOverviewService, type Web3OverviewSources } from './web3_asset_overview_service';
 
-function sources(over: Partial<Web3OverviewSources> & { network?: NetworkData | null; token?: TokenData | null; hasWallet?: boolean; controller?: FakeAssetsController | null } = {}) {
-  const controller = over.controller === undefined ? new FakeAssetsController() : over.controller;
+type Over = Partial<Omit<Web3OverviewSources, 'controller'>> & { network?: NetworkData | null; token?: TokenData | null; hasWallet?: boolean; controller?: FakeAssetsController | null };
+function sources({ controller: given, ...over }: Over = {}) {
+  const controller = given === undefined ? new FakeAssetsController() : given;
   const made: FakeAssetsController[] = [];
   const s: Web3OverviewSources = {
     ensureInitialized: async () => {},
