@@ -29,6 +29,8 @@ export interface RpcScript {
   status?: number;
   /** A JSON value sent instead of the node's answer, as it is. */
   reply?: unknown;
+  /** Without a fault, status or reply: the node's answer, this many milliseconds late (HTTP). */
+  delayMs?: number;
 }
 
 export interface RpcProxyState {
@@ -79,6 +81,10 @@ export function rpcFaultProxyPeer(upstream: RpcUpstream, name = 'rpc-proxy'): Pe
         req.state.calls.push(method);
         const s = takeScript(req.state, method);
         if (!s) return forward(req.body);
+        if (s.delayMs !== undefined && s.fault === undefined && s.status === undefined && s.reply === undefined) {
+          await new Promise((resolve) => setTimeout(resolve, s.delayMs));
+          return forward(req.body);
+        }
         if (s.fault === 'hang') return { fault: 'hang' };
         if (s.fault === 'drop-before') return { fault: 'reset' };
         if (s.fault === 'not-json') return { status: 200, text: '<html>bad gateway</html>', headers: { 'Content-Type': 'application/json' } };

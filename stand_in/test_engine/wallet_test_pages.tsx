@@ -34,6 +34,12 @@ import type { TestPageBuilder } from './test_pages';
 import { WalletHarnessGate } from './wallet_harness';
 import { WalletKitSamplePage } from './wallet_kit_sample_page';
 import { storedTransactions, TransferTestPage } from './transfer_test_page';
+import { NetworkManagerPage, EvmCustomNetworkPage } from '../../app_wallet/pages/system/wallet/network/network_manager_page';
+import { EvmCustomNetworkDialog, type EthAddEthereumChain } from '../../app_wallet/pages/dapp_browser/evm_custom_network_dialog';
+import { NodePage } from '../../app_wallet/pages/system/wallet/node/node_page';
+import { SelectWalletNetworkDialog } from '../../app_wallet/pages/widgets/dialog/select_wallet_network_dialog';
+import { ChainWalletSelectionDialog } from '../../app_wallet/pages/widgets/dialog/chain_wallet_selection_dialog';
+import { WalletManager } from '../../app_wallet/core/manager/wallet_manager';
 
 // The wallet pages and sheets of the harness, by name: one row per page. Each opens on the
 // finance engine after the wallet start-up, over the stand-in home ("/home_main"). A page row
@@ -184,6 +190,55 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   /** The stored history rows; closes at once with the list. */
   flow('wallet.transactions', () => storedTransactions),
   flow('wallet.backupSuccess', () => async (navigator, route) => BackupSuccessDialog.show({ navigator, route }, () => pageUntil('/home_main'))),
+  // Networks, nodes and the account switcher.
+  /** The custom network list; closes with null by its back arrow. */
+  page('wallet.networkManager', () => <NetworkManagerPage />),
+  /** The custom network page: `{chainid}` opens that row for editing; closes with `{result}`. */
+  flow('wallet.customNetwork', (args) => async (navigator) => {
+    const chainid = typeof args['chainid'] === 'string' ? args['chainid'] : null;
+    const info = chainid ? ((await WalletServices.find(AppDatabase)?.oneNetWorkByChain('evm', chainid).get()) ?? [])[0] : undefined;
+    return { result: await EvmCustomNetworkPage.show(navigator, info ? { info, isEdit: true } : {}) };
+  }),
+  /** The DApp add-chain sheet: `{request, tab}`; closes with `{result}`. */
+  flow('wallet.addChain', (args) => async (navigator, route) => ({ result: await EvmCustomNetworkDialog.show(args['request'] as EthAddEthereumChain, { url: '', title: '', order: 0, quickApp: false, ...(args['tab'] as object) }, { context: { navigator, route } }) })),
+  /** The node page of `{chainid, chainType}` (default 56, evm); closes with null by its back arrow. */
+  page('wallet.nodePage', (args) => <NodePage chainId={str(args, 'chainid', '56')} chainType={str(args, 'chainType', 'evm')} />),
+  /** The network sheet; closes with `{chainid}` of the network tapped, or null. */
+  flow('wallet.selectNetwork', () => async (navigator) => {
+    const n = await SelectWalletNetworkDialog.show(navigator);
+    return n ? { chainid: n.chainid } : null;
+  }),
+  /** The account switcher; closes with `{address, chainid}` of the account tapped, or null. */
+  flow('wallet.switcher', () => async (navigator, route) => {
+    const a = await ChainWalletSelectionDialog.show({ context: { navigator, route } });
+    return a ? { address: a.address, chainid: a.chainid } : null;
+  }),
+  /** A watch account `{address, name, chainid, balance?}` made current (the native balance set when given); closes with `{ok}`. */
+  flow('wallet.seedWatch', (args) => async () => {
+    const address = str(args, 'address', '');
+    const chainid = str(args, 'chainid', '56');
+    const ok = await new WalletManager().saveWatchWallet(address, str(args, 'name', 'Watch'), 'evm', chainid);
+    const db = WalletServices.find(AppDatabase);
+    if (ok && db && typeof args['balance'] === 'string') await db.executor.run("UPDATE address_balance SET balance = ? WHERE account_address = ? AND chainid = ? AND token_address = 'native'", [args['balance'], address, chainid]);
+    return { ok };
+  }),
+  /** Sets the built-in nodes `{chainid, urls}` of a network (server_rpcs); closes with `{ok}`. */
+  flow('wallet.setServerRpcs', (args) => async () => {
+    const urls = Array.isArray(args['urls']) ? args['urls'].filter((u): u is string => typeof u === 'string') : [];
+    const db = WalletServices.find(AppDatabase);
+    if (!db) return { ok: false };
+    await db.executor.run("UPDATE network SET server_rpcs = ? WHERE chain_type = 'evm' AND chainid = ?", [JSON.stringify(urls.map((uri) => ({ uri, name: '', key: `_rpc_${uri}` }))), str(args, 'chainid', '56')]);
+    return { ok: true };
+  }),
+  /** A network row `{chainid}` and its custom nodes, or null; closes at once. */
+  flow('wallet.networkRow', (args) => async () => {
+    const chainid = str(args, 'chainid', '');
+    const db = WalletServices.find(AppDatabase);
+    const rows = db ? await db.executor.select('SELECT chainid, name, symbol, rpc_url, server_rpcs, browser_url, decimals, source, show_status FROM network WHERE chain_type = ? AND chainid = ?', ['evm', chainid]) : [];
+    const nodes = (await WalletServices.find(DataService)?.customRpcManager.getList(chainid, 'evm')) ?? [];
+    const current = WalletServices.find(DataService)?.currentAccount;
+    return { row: rows[0] ?? null, nodeKeys: nodes.map((n) => n.key), current: current ? { address: current.address, chainid: current.chainid, type: current.type } : null };
+  }),
 ];
 
 export const WALLET_TEST_PAGE_NAMES: ReadonlySet<string> = new Set(WALLET_TEST_PAGES.map(([name]) => name));

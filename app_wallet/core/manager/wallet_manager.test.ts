@@ -263,6 +263,17 @@ describe('imported keys, Safes and copies', () => {
     expect((await balances()).map((b) => b['uniq_key'])).toContain(`evm_56_${ADDR0}_native`);
   });
 
+  it('copies a watch address as watch-only rows', async () => {
+    expect(await new WalletManager().saveWatchWallet(ADDR0, 'Watch', 'evm', '1')).toBe(true);
+    const source = (await db.oneAccountByAddress('evm', '1', ADDR0).getSingle()) as AccountAddressData;
+    const networks = [await db.oneNetWorkByChain('evm', '56').getSingle()] as NetworkData[];
+    expect(await new WalletManager().walletMultiChainSync(source, networks)).toBe(true);
+    expect(await db.executorContext.select("SELECT chainid, type FROM account_address ORDER BY id")).toEqual([
+      { chainid: '1', type: 3 },
+      { chainid: '56', type: 3 },
+    ]);
+  });
+
   it('marks backups by wallet, or by row for an account without one', async () => {
     await firstWallet();
     await new WalletManager().createSubWalletFromMnemonic('evm', '1', null, 1, walletId);

@@ -18,11 +18,14 @@ export function Chevron(): ReactNode {
 /** A tappable row of a card: leading, one-line title (and subtitle), trailing, a thin divider under all but the last. */
 export function CardRow(props: { testId: string; leading?: ReactNode; title: string; subtitle?: string | undefined; bold?: boolean; trailing?: ReactNode; divider?: boolean; onTap: () => void }): ReactNode {
   return (
-    <button
-      type="button"
+    // A plain element, so a sideways drag on it reaches the swipe row around it.
+    <div
+      role="button"
+      tabIndex={0}
       data-testid={props.testId}
       onClick={props.onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', border: 'none', borderBottom: props.divider ? '0.5px solid #EEEFF2' : 'none', background: '#FFFFFF', cursor: 'pointer', textAlign: 'left', fontFamily: 'inherit' }}
+      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), props.onTap())}
+      style={{ width: '100%', boxSizing: 'border-box', userSelect: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', border: 'none', borderBottom: props.divider ? '0.5px solid #EEEFF2' : 'none', background: '#FFFFFF', cursor: 'pointer', textAlign: 'left', fontFamily: 'inherit' }}
     >
       {props.leading}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -30,7 +33,7 @@ export function CardRow(props: { testId: string; leading?: ReactNode; title: str
         {props.subtitle ? <span style={{ fontSize: 12, color: walletKitColors.hint, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.subtitle}</span> : null}
       </span>
       {props.trailing}
-    </button>
+    </div>
   );
 }
 
