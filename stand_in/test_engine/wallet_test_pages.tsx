@@ -39,7 +39,6 @@ import { EvmCustomNetworkDialog, type EthAddEthereumChain } from '../../app_wall
 import { NodePage } from '../../app_wallet/pages/system/wallet/node/node_page';
 import { SelectWalletNetworkDialog } from '../../app_wallet/pages/widgets/dialog/select_wallet_network_dialog';
 import { ChainWalletSelectionDialog } from '../../app_wallet/pages/widgets/dialog/chain_wallet_selection_dialog';
-import { WalletManager } from '../../app_wallet/core/manager/wallet_manager';
 
 // The wallet pages and sheets of the harness, by name: one row per page. Each opens on the
 // finance engine after the wallet start-up, over the stand-in home ("/home_main"). A page row
