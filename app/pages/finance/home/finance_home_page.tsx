@@ -16,6 +16,10 @@ const SAFE_TOP = { paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'bord
 function Face({ state, legacyOffRamp }: { state: FinanceHomeState; legacyOffRamp: boolean }): ReactNode {
   // The two faces arrive with the workbench and the wallet face; their names hold the place.
   if (legacyOffRamp) return <PlaceholderPage title="FinanceWorkbench" />;
+  if (state._web3OverviewLoaded && state._wallet) {
+    const { View, face } = state._wallet;
+    return <View face={face} home={state} />;
+  }
   if (state._web3OverviewLoaded) return <PlaceholderPage title="FinanceApp" data={{ face: 'onboarding' }} />;
   return (
     <div data-testid="finance-home-loading" style={{ ...SAFE_TOP, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#F7F8FA' }}>
@@ -33,8 +37,8 @@ export function FinanceHomePage({ legacyOffRamp = false, deps }: FinanceHomePage
   return (
     <div data-testid="finance-home" data-web3-loading={state._web3Loading} data-user-data-loads={state._userDataLoads} style={{ position: 'relative', height: '100%' }}>
       <Face state={state} legacyOffRamp={legacyOffRamp} />
-      {/* The wallet loading overlay's slot: it lets touches through and is empty until it shows. */}
-      <div data-testid="finance-home-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+      {/* The wallet loading overlay's slot until the face (which brings its own) is there. */}
+      {!state._wallet && <div data-testid="finance-home-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />}
     </div>
   );
 }
