@@ -24,6 +24,7 @@ import { ChainWalletSelectionDialog } from '../../../../app_wallet/pages/widgets
 import { SelectWalletNetworkDialog } from '../../../../app_wallet/pages/widgets/dialog/select_wallet_network_dialog';
 import { TokenSelectionDialog } from '../../../../app_wallet/pages/widgets/dialog/selection_dialogs';
 import { appNavigatorKey } from '../../../../app_wallet/app_navigator';
+import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
 import { dappLauncher } from '../../../dapp/dapp_launcher';
@@ -31,6 +32,7 @@ import { LegalWebViewPage } from '../../kyc/legal_web_view_page';
 import { BalanceVisibilityService } from '../../../services/balance_visibility_service';
 import { web3AssetOverviewService } from '../../../services/web3_asset_overview_engine';
 import { Web3WalletBootstrap } from '../../../services/web3_wallet_bootstrap';
+import { languageService } from '../../../services/language_service';
 import { showLanguagePickerSheet } from '../../../widgets/language_picker_sheet';
 import { PlaceholderPage } from '../../../widgets/placeholder_app';
 import { WalletFace, type FaceAssetsController, type WalletFaceDeps, type WalletFaceHome } from './wallet_face';
@@ -161,8 +163,9 @@ export function WalletFaceView({ face, home, homeNavigator, flow }: { face: Wall
   const config = face.deps.actionsConfig();
   useEffect(() => () => face.dispose(), [face]);
   const o = face.overview;
+  const lang = useLocalizations()?.locale.languageCode ?? languageService().currentLanguage;
   return (
-    <>
+    <div data-testid="wallet-face" data-app="FinanceApp" data-lang={lang} data-face={o.hasWallet ? 'dashboard' : 'onboarding'} style={{ position: 'relative', height: '100%' }}>
       {o.hasWallet ? (
         <Web3AssetsDashboard
           overview={o}
@@ -197,6 +200,6 @@ export function WalletFaceView({ face, home, homeNavigator, flow }: { face: Wall
       )}
       <Web3LoadingOverlay visible={home._web3Loading} message={home._web3LoadingMessage} note={face.t(walletFaceTexts.securing)} reduceMotion={reduceMotion} />
       {face.openFailedMessage !== null && <Web3OpenFailedDialog title={face.t(walletFaceTexts.openFailedTitle)} message={face.openFailedMessage} ok={face.t(walletFaceTexts.ok)} onClose={() => face.closeOpenFailed()} />}
-    </>
+    </div>
   );
 }
