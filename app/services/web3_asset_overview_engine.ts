@@ -34,6 +34,7 @@ export function engineWeb3OverviewSources(): Web3OverviewSources {
     ensureController: () => MyAssetsController.ensureRegistered(),
     networkByChain: (chainType, chainid) => db().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
     tokenByChainAddress: (chainType, chainid, address) => db().oneTokenByChainAddress(chainType, chainid, address).getSingleOrNull(),
+    tokensByChainAddresses: (chainType, chainid, addresses) => db().tokensByChainAddresses(chainType, chainid, addresses).get(),
   };
 }
 

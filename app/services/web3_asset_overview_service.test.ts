@@ -95,4 +95,16 @@ describe('snapshot and load', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
   });
+
+  it('reads the tokens of a chain in one go, matching addresses without case', async () => {
+    const single = vi.fn(async () => tokenRow());
+    const batch = vi.fn(async () => [tokenRow({ address: '0xaa', symbol: 'aaa', usdPrice: 2 })]);
+    const { service, controller } = sources({ tokenByChainAddress: single, tokensByChainAddresses: batch });
+    controller!.currentAccount.value = accountRow();
+    controller!.assetList.value = [balanceRow({ uniqKey: 'a', tokenAddress: '0xAA', balance: '1' }), balanceRow({ uniqKey: 'b', tokenAddress: '0xbb', symbol: 'bbb', balance: '1' })];
+    const o = await service.snapshotFromController();
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(single).not.toHaveBeenCalled();
+    expect(o.assets.map((a) => [a.symbol, a.usdValue])).toEqual([['AAA', 2], ['BBB', 0]]);
+  });
 });

@@ -61,7 +61,20 @@ export interface Web3OverviewSources {
   ensureController(): OverviewAssetsController;
   networkByChain(chainType: string, chainid: string): Promise<NetworkData | null>;
   tokenByChainAddress(chainType: string, chainid: string, address: string): Promise<TokenData | null>;
+  /** The token rows of one chain among the addresses, in one read (a snapshot reads its rows so). */
+  tokensByChainAddresses?(chainType: string, chainid: string, addresses: readonly string[]): Promise<readonly TokenData[]>;
 }
+
+/** Rows a snapshot has read, so each chain's network and tokens are read once. */
+interface SnapshotRows {
+  networks: Map<string, Promise<NetworkData | null>>;
+  tokens: Map<string, TokenData>;
+  /** Chains whose tokens were read in one go: a token missing there has no row. */
+  batchedChains: Set<string>;
+}
+
+const chainKey = (chainType: string, chainid: string) => `${chainType}\u0000${chainid}`;
+const MAX_BATCH = 500;
 
 const ZERO = new Decimal(0);
 
@@ -134,8 +147,9 @@ export class Web3AssetOverviewService {
     const account = controller.currentAccount.value ?? data.currentAccount;
     if (!account) return EMPTY_WEB3_OVERVIEW;
     const rows = [...controller.assetList.value];
+    const read = await this._readTokensOf(rows);
     const assets: Web3OverviewAsset[] = [];
-    for (const row of rows) assets.push(await this._toOverviewAsset(row));
+    for (const row of rows) assets.push(await this._toOverviewAsset(row, read));
     assets.sort((a, b) => b.usdValue - a.usdValue);
     const total = assets.reduce((sum, a) => sum.plus(a.usdValue), ZERO).toNumber();
     return Object.freeze({
@@ -149,21 +163,56 @@ export class Web3AssetOverviewService {
     });
   }
 
-  async _toOverviewAsset(row: AddressBalanceData): Promise<Web3OverviewAsset> {
+  private async _readTokensOf(rows: readonly AddressBalanceData[]): Promise<SnapshotRows> {
+    const read: SnapshotRows = { networks: new Map(), tokens: new Map(), batchedChains: new Set() };
+    const batch = this.sources.tokensByChainAddresses?.bind(this.sources);
+    if (!batch) return read;
+    const byChain = new Map<string, { chainType: string; chainid: string; addresses: Set<string> }>();
+    for (const row of rows) {
+      if (row.tokenAddress === 'native') continue;
+      const key = chainKey(row.chainType, row.chainid);
+      let group = byChain.get(key);
+      if (!group) byChain.set(key, (group = { chainType: row.chainType, chainid: row.chainid, addresses: new Set() }));
+      group.addresses.add(row.tokenAddress.toLowerCase());
+    }
+    for (const [key, g] of byChain) {
+      if (g.addresses.size > MAX_BATCH) continue;
+      for (const t of await batch(g.chainType, g.chainid, [...g.addresses])) read.tokens.set(`${key}\u0000${t.address.toLowerCase()}`, t);
+      read.batchedChains.add(key);
+    }
+    return read;
+  }
+
+  private _network(row: AddressBalanceData, read: SnapshotRows | null): Promise<NetworkData | null> {
+    if (!read) return this.sources.networkByChain(row.chainType, row.chainid);
+    const key = chainKey(row.chainType, row.chainid);
+    let found = read.networks.get(key);
+    if (!found) read.networks.set(key, (found = this.sources.networkByChain(row.chainType, row.chainid)));
+    return found;
+  }
+
+  private async _token(row: AddressBalanceData, read: SnapshotRows | null): Promise<TokenData | null> {
+    const key = chainKey(row.chainType, row.chainid);
+    // The token column compares without case, as the stored rows do.
+    if (read?.batchedChains.has(key)) return read.tokens.get(`${key}\u0000${row.tokenAddress.toLowerCase()}`) ?? null;
+    return this.sources.tokenByChainAddress(row.chainType, row.chainid, row.tokenAddress);
+  }
+
+  async _toOverviewAsset(row: AddressBalanceData, read: SnapshotRows | null = null): Promise<Web3OverviewAsset> {
     const amount = balanceDecimal(row.balance);
     let symbol: string;
     let name: string;
     let logo: string;
     let catalogPrice: number | null;
     if (row.tokenAddress === 'native') {
-      const network = await this.sources.networkByChain(row.chainType, row.chainid);
+      const network = await this._network(row, read);
       symbol = network?.symbol ?? row.symbol;
       // An empty network name stays empty; only a missing network falls back.
       name = network ? network.name : symbol;
       logo = network?.coinLogo ?? '';
       catalogPrice = positivePrice(network?.usdPrice);
     } else {
-      const token = await this.sources.tokenByChainAddress(row.chainType, row.chainid, row.tokenAddress);
+      const token = await this._token(row, read);
       symbol = token?.symbol ?? row.symbol;
       name = token && token.name !== '' ? token.name : symbol;
       logo = token?.coinLogo ?? '';

@@ -38,6 +38,11 @@ export function WalletFaceTestPage({ args }: { args: Args }): ReactNode {
     controller.assetList.value = overview.assets.map((a) => a.balance);
     controller.nodeSpeedResult = { value: { success: true, durationMs: Number(args['latency'] ?? 120) } };
     controller.nodeSpeedMs.value = Number(args['latency'] ?? 120);
+    // A probe answers at once with the scripted latency.
+    controller.testNodeSpeed = async () => {
+      controller.nodeSpeedMs.value = 0;
+      controller.nodeSpeedMs.value = Number(args['latency'] ?? 120);
+    };
     const account = accountRow({ type: overview.accountType, name: overview.walletName, address: overview.address, isBackup: overview.isBackup });
     let started = false;
     let startCalls = 0;

@@ -144,7 +144,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
 
   return (
     <div data-testid="web3-dashboard" style={{ height: '100%', background: '#FFFFFF', color: '#111827' }}>
-      <PullToRefresh onRefresh={props.onRefresh} background="#FFFFFF" color={BLUE} indicatorColor="#FFFFFF" testId="web3-dashboard-scroll">
+      <PullToRefresh onRefresh={props.onRefresh} background="#FFFFFF" color="#111827" indicatorColor={BLUE} testId="web3-dashboard-scroll">
         <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: '6px 10px', gap: 2 }}>
             <button type="button" data-testid="switchWallet" title={web3HostText('Switch wallet', '切换钱包')} style={plainButton} onClick={props.onSwitchWallet}>
