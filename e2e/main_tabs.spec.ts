@@ -24,7 +24,8 @@ async function tabEngine(standIn: StandInDriver, selectedTab = 0) {
 }
 
 function shownApp(standIn: StandInDriver) {
-  return standIn.engineFrame().locator('[data-tab]:not([hidden]) [data-testid="placeholder-app"]').first();
+  // A placeholder page, or the finance tab's wallet face.
+  return standIn.engineFrame().locator('[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"])').first();
 }
 
 test('a host without getSelectedTab: white for 8 tries, then finance reports; showTab 4 and 3 both show mine', async ({ standIn }) => {
