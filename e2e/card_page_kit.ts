@@ -8,7 +8,7 @@ const SHOTS = process.env.CARD_SHOTS_DIR;
 /** Starts the finance engine in `lang` and opens the named test page. */
 export async function openCardPage(standIn: StandInDriver, name: string, args: unknown = null, lang = 'en') {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
-  await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toBeVisible();
+  await expect(standIn.engineFrame().getByTestId('finance-home')).toBeVisible();
   const routeId = await standIn.openPage(name, args);
   return { f: standIn.engineFrame(), routeId };
 }

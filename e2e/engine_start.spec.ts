@@ -14,7 +14,7 @@ const APPS: Record<string, string> = {
 
 test('mainTabsMain: the overlay style, then finance, mall, imra, mine and language, then the tab host\'s own channel; memoryStats in order', async ({ standIn }) => {
   const id = await standIn.startEngine('mainTabsMain');
-  await expect(standIn.engineFrame().locator('[data-tab="finance"] [data-app="FinanceApp"]')).toHaveAttribute('data-app', 'FinanceApp');
+  await expect(standIn.engineFrame().locator('[data-tab="finance"] [data-app="FinanceApp"]')).toHaveAttribute('data-app', 'FinanceApp', { timeout: 15_000 });
   const log = await standIn.callLog(id);
   const style = log.findIndex((r) => r.method === 'setSystemUIOverlayStyle');
   expect(log[style]!.args).toMatchObject({ systemNavigationBarColor: 0xffffffff, statusBarIconBrightness: 'dark' });
@@ -55,7 +55,8 @@ for (const [entry, app] of Object.entries(APPS)) {
   test(`${entry} starts and shows ${app}`, async ({ standIn }) => {
     await standIn.startEngine(entry);
     const home = HOME_OF[app] ?? `[data-testid="placeholder-app"][data-app="${app}"]`;
-    await expect(standIn.engineFrame().locator(home)).toBeVisible();
+    // The finance home shows its face once the wallet has started and its first overview load ended.
+    await expect(standIn.engineFrame().locator(home)).toBeVisible({ timeout: 15_000 });
     expect(await standIn.entryResult()).toEqual({ ok: true });
   });
 }

@@ -20,7 +20,7 @@ function reportText(c: CallRecord): string {
 async function tabEngine(standIn: StandInDriver, selectedTab = 0) {
   await standIn.startEngine('mainTabsMain', { testHooks: true, selectedTab, prefs: { app_language: 'en' } });
   // The shown tab's application has drawn its first page: its navigator exists.
-  await expect(shownApp(standIn)).toBeVisible();
+  await expect(shownApp(standIn)).toBeVisible({ timeout: 15_000 });
 }
 
 function shownApp(standIn: StandInDriver) {

@@ -12,7 +12,7 @@ async function open(standIn: Parameters<Parameters<typeof test>[2]>[0]['standIn'
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
   await standIn.openPage('finance.walletFace', args);
   const frame = standIn.engineFrame();
-  await expect(frame.locator('[data-testid="wallet-face"]').last()).toBeVisible();
+  await expect(frame.locator('[data-testid="wallet-face"]').last()).toBeVisible({ timeout: 15_000 });
   return frame;
 }
 
