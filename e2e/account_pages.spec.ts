@@ -23,7 +23,7 @@ const userRecord = (data: Record<string, unknown>) => ({ json: { code: 200, msg:
 
 async function open(standIn: StandInDriver, page: string, opts: { lang?: string; prefs?: Record<string, unknown> } = {}) {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: opts.lang ?? 'en', ...opts.prefs } });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  await expect(standIn.engineFrame().getByTestId('finance-home')).toBeVisible();
   await standIn.openPage(page);
   return standIn.engineFrame();
 }

@@ -26,7 +26,7 @@ async function openBills(standIn: StandInDriver, page: 'finance.bills' | 'financ
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language }, answers: [{ channel: '*', method: 'getAuthToken', result: TOKEN }] });
   const frame = standIn.engineFrame();
   // The finance application has drawn its first page: its navigator exists.
-  await expect(frame.getByTestId('placeholder-app')).toBeVisible();
+  await expect(frame.getByTestId('finance-home')).toBeVisible();
   await standIn.openPage(page, args);
   await expect(frame.getByTestId('bills-page')).toBeVisible();
   return frame;

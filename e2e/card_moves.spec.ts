@@ -31,7 +31,7 @@ test.beforeEach(({ standInWorld }) => {
 
 async function open(standIn: StandInDriver, name: string, args: unknown, lang: string) {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  await expect(standIn.engineFrame().getByTestId('finance-home')).toBeVisible();
   const routeId = await standIn.openPage(name, args);
   return { f: standIn.engineFrame(), routeId };
 }

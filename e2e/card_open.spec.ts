@@ -32,7 +32,7 @@ function addType(overrides: Partial<CardTypeRecord> & { id: number }): CardTypeR
 
 async function open(standIn: StandInDriver, cardType: unknown, lang = 'en') {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  await expect(standIn.engineFrame().getByTestId('finance-home')).toBeVisible();
   const routeId = await standIn.openPage('cards.open', cardType === undefined ? {} : { cardType });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('card-open-page')).toBeVisible();
@@ -259,7 +259,7 @@ test.describe('the cardholder form', () => {
   async function openForm(standIn: StandInDriver, lang = 'en') {
     payment.state.kyc[DEMO] = { status: 'approved', diditstatus: 'Approved', session_url: '', order_no: '', detail: { account_purpose: '', gender: 'F', issue_date: '2020-01-02', id_expiry_date: '2031-04-07T00:00:00Z', annual_salary: '1000', expected_monthly_volume: '100', occupation: '' } };
     await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
-    await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+    await expect(standIn.engineFrame().getByTestId('finance-home')).toBeVisible();
     const routeId = await standIn.openPage('cards.holder', { typeId: '1', passportRequired: false });
     const f = standIn.engineFrame();
     await expect(f.getByTestId('card-holder-form')).toBeVisible();

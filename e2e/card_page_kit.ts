@@ -11,7 +11,7 @@ const SHOTS = process.env.CARD_SHOTS_DIR;
  */
 export async function openCardPage(standIn: StandInDriver, name: string, args: unknown = null, lang = 'en') {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  await expect(standIn.engineFrame().getByTestId('finance-home')).toBeVisible();
   const openedAt = Date.now();
   const routeId = await standIn.openPage(name, args);
   return { f: standIn.engineFrame(), routeId, openedAt };

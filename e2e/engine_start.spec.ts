@@ -14,14 +14,15 @@ const APPS: Record<string, string> = {
 
 test('mainTabsMain: the overlay style, then finance, mall, imra, mine and language, then the tab host\'s own channel; memoryStats in order', async ({ standIn }) => {
   const id = await standIn.startEngine('mainTabsMain');
-  await expect(standIn.engineFrame().locator('[data-tab="finance"] [data-testid="placeholder-app"]')).toHaveAttribute('data-app', 'FinanceApp');
+  await expect(standIn.engineFrame().locator('[data-tab="finance"] [data-app="FinanceApp"]')).toHaveAttribute('data-app', 'FinanceApp', { timeout: 15_000 });
   const log = await standIn.callLog(id);
   const style = log.findIndex((r) => r.method === 'setSystemUIOverlayStyle');
   expect(log[style]!.args).toMatchObject({ systemNavigationBarColor: 0xffffffff, statusBarIconBrightness: 'dark' });
   const regs = log
     .filter((r) => r.direction === 'registration' && r.method === 'register' && r.channel !== 'com.noru.chat/system')
     .map((r) => r.channel.replace('com.noru.chat/', ''));
-  expect(regs).toEqual(['finance', 'mall', 'imra', 'mine', 'meeting', 'language', 'main_tabs']);
+  // The finance tab's wallet face starts the wallet, whose key library takes its channel when it is ready.
+  expect(regs.filter((c) => c !== 'key_library')).toEqual(['finance', 'mall', 'imra', 'mine', 'meeting', 'language', 'main_tabs']);
   const firstReg = log.findIndex((r) => r.direction === 'registration' && r.channel === 'com.noru.chat/finance');
   expect(style).toBeLessThan(firstReg);
   const stats = await standIn.callModule('com.noru.chat/mine', 'memoryStats');
@@ -47,13 +48,15 @@ const HOME_OF: Record<string, string> = {
   SessionEndedApp: '[data-app-root="SessionEndedApp"]',
   KycApp: '[data-app-root="KycApp"] [data-testid="kyc-app-failure"]',
   MainTabsApp: '[data-testid="main-tabs"][data-initialised="true"]',
+  FinanceApp: '[data-testid="wallet-face"][data-app="FinanceApp"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {
   test(`${entry} starts and shows ${app}`, async ({ standIn }) => {
     await standIn.startEngine(entry);
     const home = HOME_OF[app] ?? `[data-testid="placeholder-app"][data-app="${app}"]`;
-    await expect(standIn.engineFrame().locator(home)).toBeVisible();
+    // The finance home shows its face once the wallet has started and its first overview load ended.
+    await expect(standIn.engineFrame().locator(home)).toBeVisible({ timeout: 15_000 });
     expect(await standIn.entryResult()).toEqual({ ok: true });
   });
 }

@@ -6,7 +6,7 @@ const SYSTEM = 'com.noru.chat/system';
 test('financeMain: the home answers the finance channel and saves its state when the app pauses', async ({ standIn }) => {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en', finance_home_market_tab: '9' } });
   const frame = standIn.engineFrame();
-  await expect(frame.locator('[data-testid="finance-home"] [data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en');
+  await expect(frame.locator('[data-testid="finance-home"] [data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en', { timeout: 15_000 });
 
   expect(await standIn.callModule(FINANCE, 'onBackPressed')).toEqual({ ok: true, result: false });
   await standIn.openPage('finance.bills');
@@ -15,7 +15,7 @@ test('financeMain: the home answers the finance channel and saves its state when
   await expect.poll(() => standIn.navigatorRoutes()).toHaveLength(1);
 
   expect(await standIn.callModule(FINANCE, 'onLanguageChanged', { language: null })).toEqual({ ok: true, result: true });
-  await expect(frame.locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'zh');
+  await expect(frame.locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'zh', { timeout: 15_000 });
   expect(await standIn.callModule(FINANCE, 'foo')).toEqual({ ok: true, result: null });
 
   await standIn.callModule(SYSTEM, 'lifecycle', { state: 'paused' });
@@ -53,7 +53,7 @@ test.describe('financeMain: the loads and the saved state', () => {
 
   test('hiding the page saves both keys; the system bars are clear over white', async ({ standIn }) => {
     await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en', finance_home_scroll: '120.5' } });
-    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en');
+    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en', { timeout: 15_000 });
     await expect
       .poll(async () => (await standIn.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')).map((c) => c.args))
       .toContainEqual({ statusBarColor: 0, systemNavigationBarColor: 0xffffffff, systemNavigationBarDividerColor: 0, statusBarIconBrightness: 'dark', systemNavigationBarIconBrightness: 'dark', statusBarBrightness: 'light' });
@@ -68,7 +68,7 @@ test.describe('financeMain: the loads and the saved state', () => {
   test('the spinner until the first overview load ends, in en and zh', async ({ standIn }) => {
     for (const lang of ['en', 'zh']) {
       await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
-      await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', lang);
+      await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', lang, { timeout: 15_000 });
       await standIn.openPage('finance.homeLoading');
       const spinner = standIn.engineFrame().getByTestId('finance-home-loading').last();
       await expect(spinner).toBeVisible();

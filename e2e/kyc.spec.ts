@@ -38,7 +38,7 @@ function record(over: Partial<PaymentState['kyc'][string]>) {
 
 async function openKycPage(standIn: StandInDriver, { isKyc = false, lang = 'en' } = {}) {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  await expect(standIn.engineFrame().getByTestId('finance-home')).toBeVisible();
   await standIn.openPage('kyc.page', { isKyc });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('kyc-page')).not.toHaveAttribute('data-view', 'loading');

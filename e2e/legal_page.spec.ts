@@ -45,7 +45,7 @@ async function openLegal(standIn: StandInDriver, url: string, lang = 'en', title
       { channel: MINE, method: 'openLegalUrl', result: false },
     ],
   });
-  await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', lang);
+  await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', lang, { timeout: 15_000 });
   return standIn.openPage('legal.open', { title, url });
 }
 
@@ -55,7 +55,7 @@ test.describe('the legal page on the host web view', () => {
     await standIn.setLegalUrlAnswer(FINANCE, 'throw');
     await standIn.setLegalUrlAnswer(LOGIN, 'false');
     await standIn.setLegalUrlAnswer(MINE, 'true');
-    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en');
+    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en', { timeout: 15_000 });
     const route = await standIn.openPage('legal.open', { title: 'Terms of Service', url: `${siteUrl}/doc` });
     expect(await closedWith(standIn, route)).toBe('closed');
     expect((await standIn.hostCalls(undefined, 'openLegalUrl')).map((c) => [c.channel, c.outcome.kind])).toEqual([
@@ -72,7 +72,7 @@ test.describe('the legal page on the host web view', () => {
     await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } });
     await standIn.setLegalUrlAnswer(FINANCE, 'absent');
     await standIn.setLegalUrlAnswer(LOGIN, 'true');
-    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en');
+    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'en', { timeout: 15_000 });
     expect(await closedWith(standIn, await standIn.openPage('legal.open', { title: 'Privacy Policy', url: `${siteUrl}/doc` }))).toBe('closed');
     expect((await standIn.hostCalls(undefined, 'openLegalUrl')).map((c) => [c.channel, c.outcome.kind])).toEqual([
       [FINANCE, 'missing'],
@@ -125,7 +125,7 @@ test.describe('the legal page on the host web view', () => {
 
     await standIn.setWebViewOffline(true);
     await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'zh' }, answers: [{ channel: '*', method: 'openLegalUrl', result: false }] });
-    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'zh');
+    await expect(standIn.engineFrame().locator('[data-app="FinanceApp"]')).toHaveAttribute('data-lang', 'zh', { timeout: 15_000 });
     await standIn.openPage('legal.open', { title: '服务条款', url: `${siteUrl}/doc` });
     await expect(page.getByTestId('legal-error')).toContainText('页面加载失败，请检查网络后重试');
     await expect(page.getByTestId('legal-retry')).toHaveText('重新加载');

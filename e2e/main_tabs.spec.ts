@@ -20,11 +20,12 @@ function reportText(c: CallRecord): string {
 async function tabEngine(standIn: StandInDriver, selectedTab = 0) {
   await standIn.startEngine('mainTabsMain', { testHooks: true, selectedTab, prefs: { app_language: 'en' } });
   // The shown tab's application has drawn its first page: its navigator exists.
-  await expect(shownApp(standIn)).toBeVisible();
+  await expect(shownApp(standIn)).toBeVisible({ timeout: 15_000 });
 }
 
 function shownApp(standIn: StandInDriver) {
-  return standIn.engineFrame().locator('[data-tab]:not([hidden]) [data-testid="placeholder-app"]').first();
+  // A placeholder page, or the finance tab's wallet face.
+  return standIn.engineFrame().locator('[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"])').first();
 }
 
 test('a host without getSelectedTab: white for 8 tries, then finance reports; showTab 4 and 3 both show mine', async ({ standIn }) => {

@@ -135,4 +135,19 @@ describe('Web3WalletBootstrap', () => {
     Web3WalletBootstrap.resetForTests(deps({ initDataService: async () => null }));
     await expect(Web3WalletBootstrap.ensureInitialized()).rejects.toThrow('web3 wallet: init DataService failed');
   });
+
+  it('leaves no rejection unhandled when a later step fails before the token wait', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      tokenEnsurer = () => Promise.reject(new Error('SocketException: token'));
+      Web3WalletBootstrap.resetForTests(deps({ initDataService: async () => null }));
+      await expect(Web3WalletBootstrap.ensureInitialized()).rejects.toThrow('web3 wallet: init DataService failed');
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
 });

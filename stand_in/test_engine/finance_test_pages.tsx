@@ -25,6 +25,7 @@ import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatu
 import { LegalWebViewPage } from '../../app/pages/kyc/legal_web_view_page';
 import { FinanceHomePage } from '../../app/pages/finance/home/finance_home_page';
 import { engineFinanceHomeDeps } from '../../app/pages/finance/home/finance_home_deps';
+import { WalletFaceTestPage } from './wallet_face_test_page';
 import type { TestPageBuilder } from './test_pages';
 
 // The finance pages of the fund-password wave, by name. A page closes with its own result; a
@@ -86,6 +87,8 @@ function HeldHome(): ReactNode {
 const flow = (name: string, make: (args: Args) => Flow): [string, TestPageBuilder] => [name, (args) => <FlowRunner name={name} flow={make(argsOf(args))} />];
 
 export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
+  /** The finance home's wallet face over a scripted wallet (see `WalletFaceTestPage`). */
+  ['finance.walletFace', (args) => <WalletFaceTestPage args={argsOf(args)} />],
   /** The verification page; `{isKyc}` optional (false). Closes with null. */
   ['kyc.page', (args) => <KycPage isKyc={argsOf(args).isKyc === true} />],
   /** The set-up page; `{email}` optional. Closes with true after a set password. */

@@ -307,6 +307,12 @@ export abstract class _AppDatabase {
     return this._rows(this.token, 'SELECT * FROM token WHERE chain_type = ?1 AND chainid = ?2 AND address = ?3', [chainType, chainid, address]);
   }
 
+  /** The token rows of one chain among the given addresses, in one read. */
+  tokensByChainAddresses(chainType: string, chainid: string, addresses: readonly string[]): Selectable<TokenData> {
+    const sql = `SELECT * FROM token WHERE chain_type = ?1 AND chainid = ?2 AND address IN (${numberedPlaceholders(addresses.length, 3)})`;
+    return this._rows(this.token, sql, [chainType, chainid, ...addresses]);
+  }
+
   findTokenByisMain(chainType: string, chainid: string): Selectable<TokenData> {
     return this._rows(this.token, 'SELECT * FROM token WHERE chain_type = ?1 AND chainid = ?2 AND is_main = TRUE', [chainType, chainid]);
   }

@@ -1,6 +1,7 @@
 import { HostChannels, MethodChannel } from '../../../../platform/host';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { UiBinding } from '../../../../platform/ui/binding';
+import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { syncWalletGetLocale } from '../../../../app_wallet/wallet_shell';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
 import { engineSession } from '../../../services/engine_session';
@@ -17,6 +18,21 @@ async function overviewWithoutWallet(home: FinanceHomeState): Promise<void> {
     home._web3OverviewLoading = false;
     home._web3OverviewLoaded = true;
   });
+}
+
+/** The wallet face, fetched by the first overview load so its pages stay out of the first paint. */
+async function loadWalletFace(home: FinanceHomeState): Promise<void> {
+  let m: typeof import('../wallet_face/wallet_face_engine');
+  try {
+    m = await import('../wallet_face/wallet_face_engine');
+  } catch (e) {
+    console.warn(`加载 Web3 资产首页失败: ${e instanceof Error ? e.message : String(e)}`);
+    return overviewWithoutWallet(home);
+  }
+  if (!home.mounted) return;
+  const homeNavigator = () => home.props.deps.navigator() as NavigatorState | null;
+  home._wallet ??= { face: m.createEngineWalletFace(home, homeNavigator), View: ({ face, home: h }) => m.WalletFaceView({ face, home: h, homeNavigator }) };
+  await home._wallet.face.loadOverview();
 }
 
 /** The loads and their services, fetched once on first use (they hold the payment and account clients). */
@@ -47,7 +63,7 @@ export function engineFinanceHomeDeps(): FinanceHomeDeps {
       const m = await loads();
       await m.loadWalletActions(home, home.props.deps.channel, m.engineFinanceHomeLoadDeps());
     },
-    loadWalletOverview: overviewWithoutWallet,
+    loadWalletOverview: (home) => (home._wallet ? home._wallet.face.loadOverview() : loadWalletFace(home)),
     loadAnnouncements: async (home) => {
       const m = await loads();
       await m.loadAnnouncements(home, m.engineFinanceHomeLoadDeps());

@@ -20,7 +20,10 @@ const SAFE_TOP = { paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'bord
 
 function Face({ state, legacyOffRamp, workbench }: { state: FinanceHomeState; legacyOffRamp: boolean; workbench: WorkbenchDeps }): ReactNode {
   if (legacyOffRamp) return <FiatWorkbench home={state} deps={workbench} />;
-  // The wallet face arrives with its own work; its name holds the place.
+  if (state._web3OverviewLoaded && state._wallet) {
+    const { View, face } = state._wallet;
+    return <View face={face} home={state} />;
+  }
   if (state._web3OverviewLoaded) return <PlaceholderPage title="FinanceApp" data={{ face: 'onboarding' }} />;
   return (
     <div data-testid="finance-home-loading" style={{ ...SAFE_TOP, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#F7F8FA' }}>
@@ -39,8 +42,8 @@ export function FinanceHomePage({ legacyOffRamp = false, deps, workbench }: Fina
   return (
     <div data-testid="finance-home" data-web3-loading={state._web3Loading} data-user-data-loads={state._userDataLoads} style={{ position: 'relative', height: '100%' }}>
       <Face state={state} legacyOffRamp={legacyOffRamp} workbench={workbenchDeps} />
-      {/* The wallet loading overlay's slot: it lets touches through and is empty until it shows. */}
-      <div data-testid="finance-home-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+      {/* The wallet loading overlay's slot until the face (which brings its own) is there. */}
+      {!state._wallet && <div data-testid="finance-home-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />}
     </div>
   );
 }

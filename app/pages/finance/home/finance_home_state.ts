@@ -3,6 +3,8 @@ import type { SystemUiOverlayStyle } from '../../../../platform/device/system_ch
 import type { AppLifecycleState, BindingObserver, UiBinding } from '../../../../platform/ui/binding';
 import type { NavigatorState, Route } from '../../../../platform/ui/navigator';
 import { ViewState } from '../../../../platform/ui/view_state';
+import type { ReactNode } from 'react';
+import type { WalletFace } from '../wallet_face/wallet_face';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 import { web3HostExtra } from '../../../l10n/web3_text';
 import { _nativeLanguageFromArgs } from '../../../services/language_service';
@@ -125,6 +127,8 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   _hasFundPassword = false;
   _versionLabel = '';
   _announcements: Record<string, unknown>[] = [];
+  /** The wallet face, made by the first overview load (its code is fetched then), with its view. */
+  _wallet: { face: WalletFace; View: (props: { face: WalletFace; home: FinanceHomeState }) => ReactNode } | null = null;
 
   private _scrollSaveTimer: ReturnType<typeof setTimeout> | null = null;
   private _releaseChannel: (() => void) | null = null;
@@ -154,6 +158,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     this._scrollSaveTimer = null;
     this._scrollController.removeListener(this._onHomeScroll);
     this._scrollController.dispose();
+    this._wallet?.face.dispose();
     // The page beneath (the tab's home under a pushed workbench) gets the channel back.
     this._releaseChannel?.();
     this._releaseChannel = null;

@@ -1,0 +1,205 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { AppDatabase } from '../../../../app_wallet/core/database/database';
+import { AccountAddressCompanion, type AccountAddressData, type AddressBalanceData, type NetworkData } from '../../../../app_wallet/core/database/tables';
+import { WalletManager } from '../../../../app_wallet/core/manager/wallet_manager';
+import { DataService } from '../../../../app_wallet/core/services/data_service';
+import { WalletActionsConfig } from '../../../../app_wallet/core/services/config_service';
+import { WalletServices } from '../../../../app_wallet/core/services/service_registry';
+import { validateAddress } from '../../../../app_wallet/core/utils/address';
+import { DoToast } from '../../../../app_wallet/core/utils/do_toast';
+import { globalContext, globall10n } from '../../../../app_wallet/core/utils/utilc';
+import { MyAssetsController } from '../../../../app_wallet/modules/home/my_assets/my_assets_controller';
+import { showTokenManagerPage } from '../../../../app_wallet/modules/home/my_assets/token_manager/token_manager_page';
+import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../../../../app_wallet/pages/backup/backup_mnemonic_guide_page';
+import { AddWalletDialog } from '../../../../app_wallet/pages/create_wallet/add_wallet_dialog';
+import { pushCreateWalletGuidePage } from '../../../../app_wallet/pages/create_wallet/create_wallet_guide_page';
+import { WalletAddMethod } from '../../../../app_wallet/pages/create_wallet/wallet_add_method';
+import { pushImportMethodPage } from '../../../../app_wallet/pages/import_wallet/import_method_page';
+import { QRScanPage } from '../../../../app_wallet/pages/qr_scan/qr_scan_page';
+import { pushWalletDetailPage } from '../../../../app_wallet/pages/system/wallet/info/wallet_detail_page';
+import { pushNodePage } from '../../../../app_wallet/pages/system/wallet/node/node_page';
+import { pushReceivePage } from '../../../../app_wallet/pages/system/wallet/receive/receive_page';
+import { pushTransferPage } from '../../../../app_wallet/pages/system/wallet/transfer/transfer_page';
+import { ChainWalletSelectionDialog } from '../../../../app_wallet/pages/widgets/dialog/chain_wallet_selection_dialog';
+import { SelectWalletNetworkDialog } from '../../../../app_wallet/pages/widgets/dialog/select_wallet_network_dialog';
+import { TokenSelectionDialog } from '../../../../app_wallet/pages/widgets/dialog/selection_dialogs';
+import { appNavigatorKey } from '../../../../app_wallet/app_navigator';
+import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
+import { SystemChrome } from '../../../../platform/device/system_chrome';
+import { PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
+import { dappLauncher } from '../../../dapp/dapp_launcher';
+import { LegalWebViewPage } from '../../kyc/legal_web_view_page';
+import { BalanceVisibilityService } from '../../../services/balance_visibility_service';
+import { web3AssetOverviewService } from '../../../services/web3_asset_overview_engine';
+import { Web3WalletBootstrap } from '../../../services/web3_wallet_bootstrap';
+import { languageService } from '../../../services/language_service';
+import { showLanguagePickerSheet } from '../../../widgets/language_picker_sheet';
+import { PlaceholderPage } from '../../../widgets/placeholder_app';
+import { WalletFace, type FaceAssetsController, type WalletFaceDeps, type WalletFaceHome } from './wallet_face';
+import { walletFaceTexts } from './wallet_face_texts';
+import { Web3AssetsDashboard } from './web3_assets_dashboard';
+import { Web3LoadingOverlay, Web3OpenFailedDialog } from './web3_loading_scrim';
+import { prefersReducedMotion } from './web3_progress_rail';
+import { Web3WalletOnboardingView, type OnboardingFlow } from './web3_wallet_onboarding_view';
+
+/** The brand site the terms document lives on (a setting of the module; the host may give its own). */
+export function brandSiteUrl(): string {
+  const given = (globalThis as { noruModuleConfig?: { brandSite?: unknown } }).noruModuleConfig?.brandSite;
+  return typeof given === 'string' && /^https:\/\/[^\s/]+/.test(given) ? given.replace(/\/+$/, '') : 'https://www.mervale.com';
+}
+
+function db(): AppDatabase {
+  const found = WalletServices.find(AppDatabase);
+  if (!found) throw new Error('web3 wallet: database not registered');
+  return found;
+}
+
+function nav(): NavigatorState {
+  const n = appNavigatorKey().currentState;
+  if (!n) throw new Error('web3 wallet: no navigator');
+  return n;
+}
+
+/** A page whose screen has not landed yet: its name holds the place until it closes. */
+function pushPending(name: string, data: Record<string, string | boolean> = {}): Promise<void> {
+  return nav()
+    .push(new PageRoute({ settings: { name }, builder: () => <PlaceholderPage title={name} data={data} /> }))
+    .then(() => undefined);
+}
+
+const asController = (c: MyAssetsController | null | undefined): FaceAssetsController | null => (c ?? null) as unknown as FaceAssetsController | null;
+
+export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null): WalletFaceDeps {
+  return {
+    bootstrap: Web3WalletBootstrap,
+    overview: web3AssetOverviewService(),
+    controller: () => asController(WalletServices.find(MyAssetsController)),
+    ensureController: () => asController(MyAssetsController.ensureRegistered())!,
+    dataService: () => {
+      const data = WalletServices.find(DataService);
+      return data ? { hasWallet: data.walletCreated.value, currentAccount: data.currentAccount } : null;
+    },
+    networkByChain: (chainType, chainid) => db().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
+    balancesOf: (a) => db().findBalanceByChainAddress(a.chainType, a.chainid, a.address).get(),
+    createDefaultBalances: async (a, now) => {
+      const row = AccountAddressCompanion.insert({
+        id: a.id, accountId: a.accountId, accountIndex: a.accountIndex, address: a.address, chainType: a.chainType, chainid: a.chainid, createdAt: a.createdAt,
+        isBackup: a.isBackup, name: a.name, publicKey: a.publicKey, type: a.type, walletId: a.walletId, updatedAt: now,
+      });
+      await new WalletManager()._createAddressBalance([row], a.chainType, a.chainid);
+    },
+    actionsConfig: () => ({ buy: WalletActionsConfig.buy, swap: WalletActionsConfig.swap, showBuy: WalletActionsConfig.showBuy(), showSwap: WalletActionsConfig.showSwap() }),
+    launcher: dappLauncher,
+    pages: {
+      selectToken: (tokens) => TokenSelectionDialog.show(globalContext(), tokens),
+      pushTransfer: async (tokens, token, to) => void (await pushTransferPage(nav(), { tokens, token, toAddress: to })),
+      scan: () => QRScanPage.show(),
+      validateAddress: (text, chainType) => validateAddress(text, chainType),
+      pushReceive: async (network, account) => void (await pushReceivePage(nav(), { network, accountData: account })),
+      // The history pages arrive with their own work; until then their name holds the place.
+      showHistory: (balance: AddressBalanceData | null) => pushPending('TransactionHistoryPage', { token: balance?.tokenAddress ?? 'all' }),
+      addWallet: async () => {
+        const m = await AddWalletDialog.show(globalContext());
+        return m === WalletAddMethod.create ? 'create' : m === WalletAddMethod.import ? 'import' : null;
+      },
+      pushCreateGuide: async (network) => void (await pushCreateWalletGuidePage(nav(), network)),
+      pushImportMethod: async (network) => void (await pushImportMethodPage(nav(), network)),
+      selectWallet: () => ChainWalletSelectionDialog.show({ context: globalContext() }),
+      changeCurrentAccount: (a: AccountAddressData) => WalletServices.find(DataService)?.changeCurrentAccount(a.address, a.chainType, a.chainid) ?? Promise.resolve(),
+      pushNodePage: async (chainid, chainType) => void (await pushNodePage(nav(), chainid, chainType)),
+      showTokenManager: (account) => showTokenManagerPage(nav(), account),
+      pushBackup: async (account) => {
+        const n = homeNavigator() ?? nav();
+        await pushBackupMnemonicGuidePage(n, BackupMnemonicGuidePage.backupAccount(account));
+      },
+      pushWalletDetail: async (account, native) => void (await pushWalletDetailPage(nav(), account, native)),
+      openLanguagePicker: async (callbacks) => {
+        const n = homeNavigator();
+        if (n) await showLanguagePickerSheet(n, { onOpen: callbacks.onOpen, onClose: callbacks.onClose, onSelected: callbacks.onSelected });
+      },
+    },
+    toast: (text) => DoToast.baseToast(text),
+    setBalanceVisible: (v) => BalanceVisibilityService.instance.setBalanceVisible(v),
+    applyWalletSystemUi: () => {
+      const style = {
+        systemNavigationBarColor: 0xffffffff,
+        systemNavigationBarDividerColor: 0x00000000,
+        systemNavigationBarIconBrightness: 'dark',
+        statusBarColor: 0x00000000,
+        statusBarBrightness: 'light',
+        statusBarIconBrightness: 'dark',
+      } as const;
+      SystemChrome.setSystemUIOverlayStyle(style);
+      requestAnimationFrame(() => SystemChrome.setSystemUIOverlayStyle(style));
+    },
+    now: () => Date.now(),
+    wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+  };
+}
+
+function engineOnboardingFlow(homeNavigator: () => NavigatorState | null): OnboardingFlow {
+  return {
+    selectNetwork: () => SelectWalletNetworkDialog.show(nav()),
+    pushCreateGuide: async (network: NetworkData) => void (await pushCreateWalletGuidePage(nav(), network)),
+    pushImportMethod: async (network: NetworkData) => void (await pushImportMethodPage(nav(), network)),
+    openTerms: async (title) => {
+      const n = homeNavigator() ?? nav();
+      await LegalWebViewPage.open(n, title, `${brandSiteUrl()}/legal/app/terms-of-service/`);
+    },
+  };
+}
+
+/** Made by the finance home on its first overview load; the face's texts come from the wallet's table. */
+export function createEngineWalletFace(home: WalletFaceHome, homeNavigator: () => NavigatorState | null, deps: WalletFaceDeps = engineWalletFaceDeps(homeNavigator)): WalletFace {
+  const face = new WalletFace(home, deps);
+  face.watchWalletText = () => globall10n()?.watch_wallet_cannot_transact ?? 'A watch wallet cannot sign or send. Switch to another wallet.';
+  return face;
+}
+
+/** The wallet face: the dashboard with a wallet, else the onboarding view; the scrim and the failed dialog over it. */
+export function WalletFaceView({ face, home, homeNavigator, flow }: { face: WalletFace; home: WalletFaceHome; homeNavigator: () => NavigatorState | null; flow?: OnboardingFlow }): ReactNode {
+  const onboarding = useMemo(() => flow ?? engineOnboardingFlow(homeNavigator), [flow, homeNavigator]);
+  const reduceMotion = prefersReducedMotion();
+  const config = face.deps.actionsConfig();
+  useEffect(() => () => face.dispose(), [face]);
+  const o = face.overview;
+  const lang = useLocalizations()?.locale.languageCode ?? languageService().currentLanguage;
+  return (
+    <div data-testid="wallet-face" data-app="FinanceApp" data-lang={lang} data-face={o.hasWallet ? 'dashboard' : 'onboarding'} style={{ position: 'relative', height: '100%' }}>
+      {o.hasWallet ? (
+        <Web3AssetsDashboard
+          overview={o}
+          loading={home._web3OverviewLoading}
+          balanceVisible={home._balanceVisible}
+          nodeStatus={face.nodeStatus}
+          onToggleBalance={() => void face.toggleBalance()}
+          onRefresh={() => face.loadOverview()}
+          onOpenWallet={() => void face.openWalletPage()}
+          onSwitchWallet={() => void face.openWalletPage()}
+          onWalletDetail={() => void face.openWalletDetail()}
+          onBackup={() => void face.openBackup()}
+          onTokenTap={(a) => void face.openTokenDetail(a)}
+          onManageTokens={() => void face.openTokenManager()}
+          onNodeTap={() => void face.openNodePage()}
+          onScan={() => void face.scan()}
+          onAddWallet={() => void face.openAddWallet()}
+          onSend={() => void face.openSend()}
+          onReceive={() => void face.openReceive()}
+          onHistory={() => void face.openHistory()}
+          onSwap={config.showSwap ? () => void face.openSwap() : null}
+          onBuy={config.showBuy ? () => void face.openBuy() : null}
+        />
+      ) : (
+        <Web3WalletOnboardingView
+          onCompleted={() => face.loadOverview()}
+          onSwitchWallet={() => void face.openWalletPage()}
+          onLanguage={() => void face.openLanguagePicker()}
+          onFullscreenChanged={face.setFullscreen}
+          flow={onboarding}
+        />
+      )}
+      <Web3LoadingOverlay visible={home._web3Loading} message={home._web3LoadingMessage} note={face.t(walletFaceTexts.securing)} reduceMotion={reduceMotion} />
+      {face.openFailedMessage !== null && <Web3OpenFailedDialog title={face.t(walletFaceTexts.openFailedTitle)} message={face.openFailedMessage} ok={face.t(walletFaceTexts.ok)} onClose={() => face.closeOpenFailed()} />}
+    </div>
+  );
+}
