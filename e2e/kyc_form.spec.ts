@@ -22,7 +22,7 @@ async function shot(page: Page, name: string) {
 
 async function openForm(standIn: StandInDriver, lang = 'en', prefs: Record<string, string> = {}) {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang, ...prefs } });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  await expect(standIn.engineFrame().getByTestId('finance-home')).toBeVisible();
   await standIn.openPage('kyc.page', { isKyc: false });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('kyc-page')).toHaveAttribute('data-view', 'form');

@@ -31,7 +31,8 @@ test('wallet pages open over the stand-in home, which follows the current accoun
   await f.getByTestId('watch-import-confirm').click();
   await expect(f.getByTestId('wallet-home-address')).toHaveText(WATCHED);
   await expect(f.getByTestId('wallet-home-network')).toContainText('VELK Chain');
-  expect(await standIn.navigatorRoutes()).toEqual(['/home_main']);
+  // The home may redraw with the new account before the import's pop lands.
+  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
 
   await expect(f.getByTestId('wallet-home-network')).toHaveAttribute('data-rpc', anvil.url);
 });
