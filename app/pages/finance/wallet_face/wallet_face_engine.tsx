@@ -26,7 +26,7 @@ import { TokenSelectionDialog } from '../../../../app_wallet/pages/widgets/dialo
 import { appNavigatorKey } from '../../../../app_wallet/app_navigator';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
-import { PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
+import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { dappLauncher } from '../../../dapp/dapp_launcher';
 import { LegalWebViewPage } from '../../kyc/legal_web_view_page';
 import { BalanceVisibilityService } from '../../../services/balance_visibility_service';
@@ -34,7 +34,7 @@ import { web3AssetOverviewService } from '../../../services/web3_asset_overview_
 import { Web3WalletBootstrap } from '../../../services/web3_wallet_bootstrap';
 import { languageService } from '../../../services/language_service';
 import { showLanguagePickerSheet } from '../../../widgets/language_picker_sheet';
-import { PlaceholderPage } from '../../../widgets/placeholder_app';
+import { TransactionHistoryPage } from '../../../../app_wallet/modules/home/my_assets/transaction/transaction_history_page';
 import { WalletFace, type FaceAssetsController, type WalletFaceDeps, type WalletFaceHome } from './wallet_face';
 import { walletFaceTexts } from './wallet_face_texts';
 import { Web3AssetsDashboard } from './web3_assets_dashboard';
@@ -58,13 +58,6 @@ function nav(): NavigatorState {
   const n = appNavigatorKey().currentState;
   if (!n) throw new Error('web3 wallet: no navigator');
   return n;
-}
-
-/** A page whose screen has not landed yet: its name holds the place until it closes. */
-function pushPending(name: string, data: Record<string, string | boolean> = {}): Promise<void> {
-  return nav()
-    .push(new PageRoute({ settings: { name }, builder: () => <PlaceholderPage title={name} data={data} /> }))
-    .then(() => undefined);
 }
 
 const asController = (c: MyAssetsController | null | undefined): FaceAssetsController | null => (c ?? null) as unknown as FaceAssetsController | null;
@@ -96,8 +89,7 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
       scan: () => QRScanPage.show(),
       validateAddress: (text, chainType) => validateAddress(text, chainType),
       pushReceive: async (network, account) => void (await pushReceivePage(nav(), { network, accountData: account })),
-      // The history pages arrive with their own work; until then their name holds the place.
-      showHistory: (balance: AddressBalanceData | null) => pushPending('TransactionHistoryPage', { token: balance?.tokenAddress ?? 'all' }),
+      showHistory: async (balance: AddressBalanceData | null) => void (await TransactionHistoryPage.show(nav(), { balanceData: balance })),
       addWallet: async () => {
         const m = await AddWalletDialog.show(globalContext());
         return m === WalletAddMethod.create ? 'create' : m === WalletAddMethod.import ? 'import' : null;
