@@ -6,6 +6,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { FilledButton } from '../../widgets/button';
+import { SheetCancelButton, SheetErrorBox } from '../../widgets/sheet_actions';
 import { CardOffIcon, CreditCardIcon } from '../../widgets/card_icons';
 import { ErrorMarkIcon, SwapIcon } from '../../widgets/exchange_icons';
 import { ArrowDownIcon, BackArrowIcon, CheckIcon, CrossIcon, DownloadIcon, ForwardArrowIcon, LeftArrowIcon, UploadIcon, WalletIcon } from '../../widgets/finance_icons';
@@ -373,21 +374,10 @@ function TransferSheet({ sheet, state }: { sheet: CardTransferSheet; state: Card
           </span>
         </div>
         {sheet.error !== null ? (
-          <div data-testid="card-transfer-sheet-error" role="alert" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 12, padding: '10px 12px', borderRadius: 10, background: look.redSoft, border: '1px solid rgba(220, 38, 38, 0.2)', color: look.red, fontSize: 13 }}>
-            <ErrorMarkIcon size={16} color={look.red} />
-            <span style={{ overflowWrap: 'anywhere' }}>{sheet.error}</span>
-          </div>
+          <SheetErrorBox testId="card-transfer-sheet-error" error={sheet.error} color={look.red} background={look.redSoft} />
         ) : null}
         <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
-          <button
-            type="button"
-            data-testid="card-transfer-sheet-cancel"
-            disabled={busy}
-            onClick={() => void navigator.maybePop()}
-            style={{ flex: 1, height: 48, borderRadius: 12, border: `1px solid ${look.border}`, background: look.surface, color: look.grey, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
-          >
-            {s.cancel}
-          </button>
+          <SheetCancelButton testId="card-transfer-sheet-cancel" label={s.cancel} busy={busy} onClick={() => void navigator.maybePop()} colors={{ border: look.border, surface: look.surface, text: look.grey }} />
           <div style={{ flex: 2 }}>
             <FilledButton testId="card-transfer-sheet-confirm" disabled={busy} ariaBusy={busy} background={look.background} foreground="#fff" height={48} radius={12} fontSize={15} gap={8} onClick={() => void state.confirmTransfer(sheet)}>
               {busy ? (

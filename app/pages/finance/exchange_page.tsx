@@ -8,6 +8,7 @@ import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { FilledButton } from '../../widgets/button';
 import { playClickSound } from '../../widgets/click_sound';
+import { SheetCancelButton, SheetErrorBox } from '../../widgets/sheet_actions';
 import { ArrowDownIcon, ChartIcon, ErrorMarkIcon, ExchangeIcon, InfoIcon, RefreshIcon, SwapIcon, WarningIcon } from '../../widgets/exchange_icons';
 import { BackArrowIcon, CheckIcon, CrossIcon } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';
@@ -313,21 +314,10 @@ function ConfirmSheet({ sheet, state }: { sheet: ExchangeConfirmSheet; state: Ex
           <span>{s.exchangeNotice}</span>
         </div>
         {sheet.error !== null ? (
-          <div data-testid="exchange-sheet-error" role="alert" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 12, padding: '10px 12px', borderRadius: 10, background: 'rgba(220, 38, 38, 0.08)', border: '1px solid rgba(220, 38, 38, 0.2)', color: c.error, fontSize: 13 }}>
-            <ErrorMarkIcon size={16} color={c.error} />
-            <span style={{ overflowWrap: 'anywhere' }}>{sheet.error}</span>
-          </div>
+          <SheetErrorBox testId="exchange-sheet-error" error={sheet.error} color={c.error} background="rgba(220, 38, 38, 0.08)" />
         ) : null}
         <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
-          <button
-            type="button"
-            data-testid="exchange-sheet-cancel"
-            disabled={busy}
-            onClick={() => void navigator.maybePop()}
-            style={{ flex: 1, height: 48, borderRadius: 12, border: `1px solid ${c.border}`, background: c.surface, color: c.grey, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
-          >
-            {s.cancel}
-          </button>
+          <SheetCancelButton testId="exchange-sheet-cancel" label={s.cancel} busy={busy} onClick={() => void navigator.maybePop()} colors={{ border: c.border, surface: c.surface, text: c.grey }} />
           <div style={{ flex: 2 }}>
             <FilledButton testId="exchange-sheet-confirm" disabled={busy} ariaBusy={busy} background={c.accentGradient} foreground={c.onAccent} height={48} radius={12} fontSize={15} gap={8} onClick={() => void state.confirmExchange(sheet)}>
               {busy ? (

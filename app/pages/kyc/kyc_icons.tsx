@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Icon, type IconProps } from '../../widgets/finance_icons';
+export { ChevronDownIcon } from '../../widgets/finance_icons';
 
 // The verification screens' own stroke icons (24 × 24, as the finance kit draws them).
 
@@ -71,13 +72,6 @@ export function DocumentIcon(props: IconProps): ReactNode {
   );
 }
 
-export function ChevronDownIcon(props: IconProps): ReactNode {
-  return (
-    <Icon {...props}>
-      <path d="M6 9l6 6 6-6" />
-    </Icon>
-  );
-}
 
 export function ChevronRightIcon(props: IconProps): ReactNode {
   return (
