@@ -181,8 +181,10 @@ test.describe('the verification session', () => {
     await expect(web.locator('#location-result')).toHaveText('location: 22.32, 114.17');
     await web.locator('#link-elsewhere').click();
     await expect(web.locator('h1')).toHaveText('Another site');
+    // The page's script has run (its button answers) before the tap.
+    await expect(web.locator('body')).toHaveAttribute('data-ready', '1');
     await web.locator('#camera').click();
-    await expect(web.locator('#camera-result')).toHaveText('camera: denied (NotAllowedError)');
+    await expect(web.locator('#camera-result')).toHaveText('camera: denied (NotAllowedError)', { timeout: 10_000 });
     const origin = new URL(provider.url).origin;
     expect((await view(standIn)).questions.map((q) => [q.kind, q.origin, q.granted])).toEqual([
       ['permission', origin, true],

@@ -74,7 +74,7 @@ document.getElementById('cancel').onclick=function(){location.href=C+'?success=f
 /** A page of another origin (the same server under its other loopback name) that asks for the camera. */
 function foreignPage(): string {
   const body = `<h1>Another site</h1><section><button id="camera">Open the camera</button><div class="result" id="camera-result">camera: not asked</div></section>`;
-  const script = `document.getElementById('camera').onclick=function(){navigator.mediaDevices.getUserMedia({video:true}).then(function(){document.getElementById('camera-result').textContent='camera: granted'},function(e){document.getElementById('camera-result').textContent='camera: denied ('+e.name+')'})};`;
+  const script = `document.body.setAttribute('data-ready','1');document.getElementById('camera').onclick=function(){document.getElementById('camera-result').textContent='camera: asking';navigator.mediaDevices.getUserMedia({video:true}).then(function(){document.getElementById('camera-result').textContent='camera: granted'},function(e){document.getElementById('camera-result').textContent='camera: denied ('+e.name+')'})};`;
   return page('another site', body, script);
 }
 
