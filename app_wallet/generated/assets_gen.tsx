@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
 
 /** One image of the wallet module's own assets, by its path under the module. */
 export class AssetGenImage {
@@ -14,8 +14,19 @@ export class AssetGenImage {
       const mask = `url("${this.path}") center / contain no-repeat`;
       return <span role="img" data-asset={this.path} style={{ ...box, background: color, WebkitMask: mask, mask }} />;
     }
-    return <img src={this.path} data-asset={this.path} alt="" decoding="async" style={{ ...box, objectFit: 'contain', objectPosition: 'center' }} />;
+    return <img src={this.path} data-asset={this.path} alt="" decoding="async" onError={showMissingAsset} style={{ ...box, objectFit: 'contain', objectPosition: 'center' }} />;
   }
+}
+
+const BLANK_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/** An image file that is not there draws a quiet round tile, not the browser's broken-image mark. */
+function showMissingAsset(event: SyntheticEvent<HTMLImageElement>): void {
+  const img = event.currentTarget;
+  if (img.src === BLANK_IMAGE) return;
+  img.src = BLANK_IMAGE;
+  img.style.background = '#E8EBF0';
+  img.style.borderRadius = '50%';
 }
 
 /** The wallet's asset images. */
