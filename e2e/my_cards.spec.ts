@@ -138,8 +138,9 @@ test.describe('my cards', () => {
     await expect(first.getByTestId('tx-row')).toHaveCount(0);
     await swipe(standIn.page, f, -1);
     await expect(current(f)).toHaveAttribute('data-card-id', '501');
+    // The card's view loads again once it is active; its request may follow the swipe's end.
+    await expect.poll(() => historyRequests().at(-1)?.query.id).toBe('501');
     const month = historyRequests().at(-1)!;
-    expect(month.query.id).toBe('501');
     await expect(first.getByTestId('tx-row')).toHaveCount(expectedRows('501', month.query.begin_time, month.query.end_time));
     await expect(first.getByTestId('tx-filter-label')).toHaveText('Last 30 Days');
   });
