@@ -168,6 +168,8 @@ test.describe('the verification session', () => {
     const { web } = await openSession(standIn);
     await web.locator('#link-blank').click();
     await expect(web.getByTestId('provider-title')).toContainText('step 2');
+    // Tap only once the page's script has run.
+    await expect(web.locator('body')).toHaveAttribute('data-ready', '1');
     const loads = (await view(standIn)).loads;
     await web.locator('#open-window').click();
     await expect.poll(async () => (await view(standIn)).loads).toBe(loads + 1);

@@ -67,7 +67,8 @@ document.getElementById('camera').onclick=function(){say('camera-result','camera
 document.getElementById('location').onclick=function(){say('location-result','location: asking');navigator.geolocation.getCurrentPosition(function(p){say('location-result','location: '+p.coords.latitude.toFixed(2)+', '+p.coords.longitude.toFixed(2))},function(e){say('location-result','location: denied ('+e.code+')')})};
 document.getElementById('open-window').onclick=function(){window.open(N,'_blank')};
 document.getElementById('finish').onclick=function(){location.href=R};
-document.getElementById('cancel').onclick=function(){location.href=C+'?success=false'};`;
+document.getElementById('cancel').onclick=function(){location.href=C+'?success=false'};
+document.body.setAttribute('data-ready','1');`;
   return page('didit verification', body, script);
 }
 
