@@ -58,6 +58,11 @@ test.describe('fiat workbench', () => {
       await expect(frame.getByTestId('workbench-eye')).toHaveAttribute('title', lang === 'en' ? 'Show balance' : '显示余额');
       await shot(page, `workbench_hidden_${lang}`);
       await frame.getByTestId('workbench-eye').click();
+      // Shown again (and saved) before the next language's engine reads the setting.
+      await expect(frame.getByTestId('workbench-total')).toHaveText(/^\$/);
+      await expect
+        .poll(async () => (await standIn.hostCalls(FINANCE)).filter((c) => c.method === 'savePreference' && (c.args as { key?: unknown } | null)?.key === 'balance_visible').map((c) => (c.args as { value?: unknown }).value).at(-1))
+        .toBe(true);
     }
     await setWidth(page, 329);
     const frame = standIn.engineFrame();
