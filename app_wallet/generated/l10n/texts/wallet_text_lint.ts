@@ -35,6 +35,7 @@ export const SAME_AS_ENGLISH: Readonly<Record<string, readonly WalletLanguageCod
   defi: 'all',
   nft: 'all',
   maximum: ['de'],
+  mnemonic: ['fil'],
   network_fee_standard: ['de', 'it'],
   page_label: ['fr'],
   password: ['fil', 'it'],
