@@ -76,9 +76,9 @@ function _classTexts(file: string): Map<string, string> {
 const _parse = (files: Map<string, string>, path: string): Tables => JSON.parse(files.get(path) ?? '{}') as Tables;
 
 /** The review rows of one language, tables in file order. */
-export async function reviewRows(code: string): Promise<ReviewRow[]> {
+export async function reviewRows(code: string, built?: Map<string, string>): Promise<ReviewRow[]> {
   if (!CODES.includes(code)) throw new Error(`no tables of further languages for "${code}"; one of ${CODES.join(', ')}`);
-  const files = await buildLanguageTextFiles();
+  const files = built ?? (await buildLanguageTextFiles());
   const root = _parse(files, `app/l10n/chunks/${code}.json`);
   const rootEn = _parse(files, 'app/l10n/chunks/en.json');
   const wallet = _parse(files, `app_wallet/generated/l10n/chunks/wallet_${code}.json`);

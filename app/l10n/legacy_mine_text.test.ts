@@ -38,9 +38,10 @@ describe('mine table', () => {
 
   it('repeats a key only in "Web Lite" and where the language writes the word so', () => {
     expect(textsEqualToKey(_legacyMineTextByEnglish)).toEqual([
-      // German says "Wallet"; Filipino keeps "Profile"; Filipino and Italian say "nickname"
-      // (as in the nickname hint); these four write "Email".
+      // German and Italian say "Wallet"; Filipino keeps "Profile"; Filipino and Italian say
+      // "nickname" (as in the nickname hint); these four write "Email".
       'Wallet [de]',
+      'Wallet [it]',
       'Profile [fil]',
       'Nickname [fil]',
       'Nickname [it]',

@@ -71,6 +71,6 @@ describe('web3WalletRequiredBody', () => {
 
   it('takes the fallback name of the caller in its language', () => {
     use('de');
-    expect(web3WalletRequiredBody(web3HostText('this app', '该应用'))).toBe('"diese App" läuft on-chain. Sie brauchen ein Web3-Wallet zum Verbinden und Signieren, bevor Sie es öffnen.');
+    expect(web3WalletRequiredBody(web3HostText('this app', '该应用'))).toBe('"diese App" läuft on-chain. Sie brauchen eine Web3-Wallet zum Verbinden und Signieren, bevor Sie es öffnen.');
   });
 });

@@ -144,3 +144,82 @@ export function isLatinOnly(code: string, text: string, brandWords: readonly str
   for (const word of brandWords) rest = rest.split(word).join(' ');
   return _latinLetter.test(rest) && !_otherLetter.test(rest);
 }
+
+/** One concept's name in one language, and the other names it must not take there. */
+export interface GlossaryEntry {
+  concept: string;
+  /** The source wordings (Chinese or English) that name the concept; none: every text counts. */
+  source?: RegExp;
+  term: string;
+  others: RegExp;
+}
+
+const RECOVERY_PHRASE = /助记词|恢复词|mnemonic|recovery phrase|seed phrase/i;
+const PRIVATE_KEY = /私钥|private key/i;
+const WALLET = /钱包|wallet/i;
+const TRANSFER = /转账/;
+const TOP_UP = /充值|top[- ]?up|recharge/i;
+const FUND_PASSWORD = /资金密码|支付密码|fund password|payment password/i;
+
+const _phrase = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'recovery phrase', source: RECOVERY_PHRASE, term, others });
+const _key = (term: string, others: RegExp): GlossaryEntry => ({ concept: 'private key', source: PRIVATE_KEY, term, others });
+
+/**
+ * One term per concept and language across every table: a reader meets the same word for the
+ * recovery phrase on the backup page and in the web3 hints. Printed wordings of the product are
+ * not ours to change and stay out of the check.
+ */
+export const GLOSSARY: Readonly<Record<string, readonly GlossaryEntry[]>> = {
+  ar: [_phrase('العبارة التذكيرية', /عبارة (?:ال)?استرداد|عبارة الاسترجاع|عبارة البذرة/)],
+  de: [
+    _phrase('Mnemonic-Phrase', /Wiederherstellungsphrase|Seed-Phrase|Recovery-Phrase/),
+    _key('privater Schlüssel', /Private[rnms]? Key/),
+    // The wallet is feminine throughout: die Wallet, Ihre Wallet, der Wallet.
+    { concept: 'wallet', source: WALLET, term: 'die Wallet', others: /(?<![\p{L}-])(?:das|ein|Ihr|kein|neues|Neues|vorhandenes|Vorhandenes|dem|einem|Ihrem|des|eines|Ihres)\s+(?:[\w-]+-)?Wallets?(?![\w-])/u },
+    { concept: 'transfer', source: TRANSFER, term: 'Überweisung', others: /Übertrag|(?<![\p{L}-])Transfer/u },
+    { concept: 'fund password', source: FUND_PASSWORD, term: 'Zahlungspasswort', others: /Fondspasswort|Finanzpasswort|Transaktionspasswort/ },
+  ],
+  es: [
+    _phrase('frase mnemotécnica', /frases? de recuperación|frase semilla/i),
+    _key('clave privada', /llaves? privadas?/i),
+    { concept: 'wallet', source: WALLET, term: 'cartera', others: /billetera|monedero/i },
+    // Spanish of Spain throughout: introduce, añadir, retirada, importe.
+    { concept: 'Spanish of Spain', term: 'introduce, añadir, retirada', others: /(?<!\p{L})(?:[Aa]greg\p{L}*|[Ii]ngres[ae](?:r|\b)|[Rr]etiros?(?!\p{L})|[Bb]illetera|[Cc]elular|[Cc]omputadora|[Mm]ontos?(?!\p{L}))/u },
+  ],
+  fil: [_phrase('mnemonic phrase', /recovery phrase|seed phrase|parirala/i)],
+  fr: [_phrase('phrase mnémonique', /phrases? de récupération|phrase secrète|phrases? de restauration/i)],
+  hi: [_phrase('मेनेमोनिक फ़्रेज़', /रिकवरी फ़्रेज़|सीड फ़्रेज़/), _key('प्राइवेट की', /निजी कुंज/)],
+  id: [_phrase('frasa mnemonik', /frasa pemulihan|frasa seed/i), _key('kunci privat', /kunci pribadi/i)],
+  it: [_phrase('frase mnemonica', /frasi? di recupero|frase seed/i), { concept: 'wallet', source: WALLET, term: 'wallet', others: /portafogl\p{L}*/iu }],
+  ja: [_phrase('ニーモニックフレーズ', /リカバリーフレーズ|復元フレーズ|シードフレーズ/), _key('秘密鍵', /プライベートキー/)],
+  ko: [
+    _phrase('니모닉 문구', /복구 문구|복원 문구|시드 문구/),
+    _key('개인 키', /프라이빗 키|개인키/),
+    { concept: 'transfer', source: TRANSFER, term: '송금', others: /이체/ },
+    { concept: 'top-up', source: TOP_UP, term: '충전', others: /입금/ },
+  ],
+  ms: [_phrase('frasa mnemonik', /frasa pemulihan/i)],
+  pt: [_phrase('frase mnemônica', /frases? de recuperação|frase semente/i)],
+  ru: [
+    _phrase('мнемоническая фраза', /фраз\p{L}* восстановления|сид-фраз/iu),
+    _key('закрытый ключ', /приватн\p{L}* ключ|секретн\p{L}* ключ/iu),
+    { concept: 'transfer', source: TRANSFER, term: 'перевод', others: /передач|трансфер/i },
+  ],
+  th: [_phrase('วลีช่วยจำ', /วลีกู้คืน/), _key('คีย์ส่วนตัว', /กุญแจส่วนตัว|ไพรเวทคีย์/)],
+  vi: [_phrase('cụm từ ghi nhớ', /cụm từ khôi phục/i), _key('khóa riêng', /khóa cá nhân|khóa bí mật/i)],
+};
+
+/**
+ * The glossary's complaints about one translation: each concept whose source wording names it
+ * (or whose source is unknown) and whose text holds one of its other names.
+ */
+export function glossaryConflicts(code: string, text: string, source: { en?: string; zh?: string } = {}, glossary = GLOSSARY): string[] {
+  const problems: string[] = [];
+  const known = (source.en ?? '') !== '' || (source.zh ?? '') !== '';
+  for (const entry of glossary[code] ?? []) {
+    if (entry.source !== undefined && known && !entry.source.test(source.zh ?? '') && !entry.source.test(source.en ?? '')) continue;
+    const found = entry.others.exec(text)?.[0];
+    if (found !== undefined) problems.push(`${entry.concept}: "${found}" instead of "${entry.term}"`);
+  }
+  return problems;
+}

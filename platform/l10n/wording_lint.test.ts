@@ -30,6 +30,8 @@ describe('lintWording', () => {
     ['a kept word translated', 'Download URL', 'رابط التنزيل', 'ar', ['URL'], ['"URL" not kept']],
     ['a kept word inside another word', 'Copy ID', 'Copier IDENT', 'fr', ['ID'], ['"ID" not kept']],
     ['a French colon set tight', 'Code will be sent to: ', 'Le code sera envoyé à: ', 'fr', [], ['no blank before ":"']],
+    ['a second term for the fund password', 'Set Fund Password', 'Fondspasswort festlegen', 'de', [], ['fund password: "Fondspasswort" instead of "Zahlungspasswort"']],
+    ['a second term for the wallet', 'Web3 wallet is temporarily unavailable.', 'Il portafoglio Web3 è temporaneamente non disponibile.', 'it', [], ['wallet: "portafoglio" instead of "wallet"']],
   ] as const)('reports %s', (_what, source, text, code, kept, problems) => {
     expect(lintWording(source, text, code, kept)).toEqual(problems);
   });

@@ -1,9 +1,10 @@
 import type { LangRecord, TextTable } from './text_table';
+import { glossaryConflicts } from './text_table_lint';
 
 /**
  * The form a translation keeps from its source wording, beyond the shared rules of
  * `lintTranslation`: a screen appends to a trailing blank, shows "..." as typed, splits on
- * " · ", and reads units and limits as written.
+ * " · ", reads units and limits as written, and names a concept by the glossary's one term.
  */
 export interface WordingRules {
   /** Words kept unchanged, as whole words, wherever the source holds them. */
@@ -46,6 +47,8 @@ export function lintWording(source: string, text: string, code: string, keptWord
   for (const number of source.match(/\d+/g) ?? []) if (!numbers.includes(number)) problems.push(`number ${number} not kept`);
   for (const word of keptWords) if (_holds(source, word) && !_holds(text, word)) problems.push(`"${word}" not kept`);
   if (code === 'fr') for (const [mark] of text.matchAll(_frenchSpacedMarks)) problems.push(`no blank before "${mark}"`);
+  // The language's one term for the concepts the source names.
+  problems.push(...glossaryConflicts(code, text, { en: source }));
   return problems;
 }
 

@@ -70,7 +70,7 @@ const _texts: AppLocalizationsTexts = {
   depositHistory: '입금 내역',
   secureFastRealtime: '안전 · 빠름 · 실시간',
   cryptoDeposit: '체인 충전',
-  failedToGetDepositAddress: '입금 주소를 가져오지 못했습니다',
+  failedToGetDepositAddress: '주소를 가져오지 못했습니다',
   accountHiddenFromHomepage: (name) => name + ' 계좌가 홈에서 숨겨집니다',
   accountShownOnHomepage: (name) => name + ' 계좌가 홈에 표시됩니다',
   depositNoticeNoOtherCoin: (coin) => '이 주소로 ' + coin + ' 외 자산을 보내지 마세요.',

@@ -38,14 +38,15 @@ export const AccountImportInsert = {
   },
 };
 
-// The key's identity replaces the watch-only one; name, address, network and creation time stay.
+// The key's identity replaces the watch-only one; address, network and creation time stay, and
+// the name too unless the import names the account.
 const UPGRADED_FIELDS = ['accountId', 'accountIndex', 'walletId', 'publicKey', 'type', 'isBackup', 'updatedAt'] as const;
 
-async function upgradeWatchedRow(db: AppDatabase, row: AccountAddressData, record: AccountAddressCompanion): Promise<void> {
+async function upgradeWatchedRow(db: AppDatabase, row: AccountAddressData, record: AccountAddressCompanion, takeName: boolean): Promise<void> {
   const ctx = db.executorContext;
   const sets: string[] = [];
   const args: SqlArg[] = [];
-  for (const field of UPGRADED_FIELDS) {
+  for (const field of takeName ? [...UPGRADED_FIELDS, 'name' as const] : UPGRADED_FIELDS) {
     const v = record.valueOf(field);
     if (!v.present) continue;
     const column = db.accountAddress.column(field);
@@ -67,15 +68,15 @@ export const AccountImportUpgrade = {
   /**
    * Saves an imported account: a new row when the address is unknown on its chain, or, over a
    * single watch-only row of that address, the key's identity with the row's balances moved to
-   * it. Any other case writes nothing and answers false.
+   * it (with the record's name only when `takeName`). Any other case writes nothing and answers false.
    */
-  async saveImportedAccount(db: AppDatabase, record: AccountAddressCompanion): Promise<boolean> {
+  async saveImportedAccount(db: AppDatabase, record: AccountAddressCompanion, { takeName = false }: { takeName?: boolean } = {}): Promise<boolean> {
     const { address, chainType, chainid } = placeOf(record);
     return db.transaction(async (tx) => {
       const rows = await tx.oneAccountByAddress(chainType, chainid, address).get();
       if (rows.length === 0) return AccountImportInsert.insertAccountIfAbsent(tx, record);
       if (rows.length !== 1 || rows[0]!.type !== 3) return false;
-      await upgradeWatchedRow(tx, rows[0]!, record);
+      await upgradeWatchedRow(tx, rows[0]!, record, takeName);
       return true;
     });
   },

@@ -132,6 +132,15 @@ describe('first wallet of a mnemonic', () => {
     expect((await balances()).map((b) => b['account_id'])).toEqual([accountId0]);
   });
 
+  it('a watched address imported by its phrase with a name takes that name: one row, backed up', async () => {
+    const manager = new WalletManager();
+    WalletServices.put(ChainDataService, { fetchAssetsForNewAccount: vi.fn(async () => {}) } as unknown as ChainDataService);
+    expect(await manager.saveWatchWallet(ADDR0, 'Watched', 'evm', '1')).toBe(true);
+    expect(await manager.createFirstWalletFromMnemonicForChain('evm', '1', null, true, await mnemonic(), WalletType.importMnemonic, { accountName: 'My Velk' })).toBe(true);
+    expect(await accounts()).toEqual([{ account_id: accountId0, name: 'My Velk', address: ADDR0, account_index: 0, type: 0, wallet_id: walletId, is_backup: 1, multisig_meta: '' }]);
+    expect(service.currentAccount?.name).toBe('My Velk');
+  });
+
   it('fails with the wallet text when the network is missing, after the secrets were saved', async () => {
     expect(await new WalletManager().createFirstWalletFromMnemonicForChain('evm', '777', null, true, await mnemonic(), WalletType.importMnemonic)).toBe(false);
     expect(toasts).toEqual(['Failed to create wallet']);

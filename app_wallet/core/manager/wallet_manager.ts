@@ -173,8 +173,9 @@ export class WalletManager {
         return true;
       }
       if (existing?.type === 3) {
+        // The name typed on the import page wins over the watched one.
         const row = this._accountRow({ accountId, accountIndex: 0, address, name: accountName ?? existing.name, isBackup, type: 0, walletId, chainType, chainid });
-        if ((await AccountImportUpgrade.saveImportedAccount(db, row)) !== true) return false;
+        if ((await AccountImportUpgrade.saveImportedAccount(db, row, { takeName: true })) !== true) return false;
         await db.insertOne(db.wallet, walletRow);
         await this._data.initAccount();
         await this._data.changeCurrentAccount(address, chainType, chainid);

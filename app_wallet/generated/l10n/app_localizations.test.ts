@@ -32,6 +32,11 @@ describe('wallet source tables', () => {
     expect(lintWalletTextTable(table)).toEqual([]);
   });
 
+  it('fail on a second term for a concept of the glossary', () => {
+    const planted = new TextTable<LangRecord>(() => [['backup_success_title', { ...ROWS.get('backup_success_title')!, ja: '復元フレーズを確認しました' }]]);
+    expect(lintWalletTextTable(planted)).toEqual(['"backup_success_title" [ja]: recovery phrase: "復元フレーズ" instead of "ニーモニックフレーズ"']);
+  });
+
   it('hold the catalogue: 337 keys, 10 with an argument, 12 shown in Chinese by the 15 further languages, each key once', () => {
     const keys = SOURCES.flatMap(([, table]) => [...table.entries()].map(([key]) => key));
     expect(new Set(keys).size).toBe(keys.length);

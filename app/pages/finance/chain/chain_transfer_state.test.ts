@@ -5,7 +5,8 @@ import { mountViewState } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../services/language_service';
 import { amountInput, balanceOf, cutTo2, decodeHistory, estimatedArrival, highlightPieces, parseAmount, withAddress } from './chain_transfer_rules';
 import { ChainTransferState, type ChainTransferDeps } from './chain_transfer_state';
-import { malformedAddressText, MALFORMED_ADDRESS } from './chain_transfer_text';
+import { chainTransferText, malformedAddressText, MALFORMED_ADDRESS } from './chain_transfer_text';
+import { _legacySocialTextByEnglish } from '../../../l10n/legacy_social_text';
 import { chainTransferOwnText } from './chain_transfer_text.texts';
 
 const ADDRESS = '0x8f3c2a9b7d1e4f6a5b3c2d1e0f9a8b7c6d5e4f3a';
@@ -66,10 +67,27 @@ describe('withdrawal rules', () => {
   });
 });
 
-describe('the malformed-address text', () => {
-  it('has a sound row in the 15 further languages', () => {
+describe('the page\'s own texts', () => {
+  it('have sound rows in the 15 further languages', () => {
     expect(lintTextTable(chainTransferOwnText, { codes: FIFTEEN_LANGUAGE_CODES })).toEqual([]);
-    expect([...chainTransferOwnText.entries()].map(([k]) => k)).toEqual([MALFORMED_ADDRESS.en]);
+    expect([...chainTransferOwnText.entries()].map(([k]) => k)).toEqual(['Confirm Transfer', MALFORMED_ADDRESS.en]);
+  });
+
+  it.each([
+    ['de', 'Überweisung bestätigen', 'Überweisung bestätigen'],
+    ['ru', 'Подтвердить перевод', 'Подтвердить перевод'],
+    ['ar', 'تأكيد التحويل', 'تأكيد التحويل'],
+    ['ja', '送金を確認', '送金確認'],
+    ['ko', '송금 확인', '송금 확인'],
+    ['zh', '确认转账', '确认转账'],
+    ['en', 'Confirm Transfer', 'Confirm Transfer'],
+  ])('the confirm button and dialog title send money in %s', (code, submit, title) => {
+    languageService().syncLanguage(code);
+    expect([chainTransferText('submit'), chainTransferText('dialogTitle')]).toEqual([submit, title]);
+  });
+
+  it('leave the social table\'s handover row as it is', () => {
+    expect(_legacySocialTextByEnglish.get('Confirm Transfer')).toMatchObject({ de: 'Übertragung bestätigen', ru: 'Подтвердить передачу', ar: 'تأكيد النقل' });
   });
 
   it.each([

@@ -1,7 +1,31 @@
 import { _langs, TextTable, type LangRecord, type TextRow } from '../../../../platform/l10n/text_table';
 
-/** The withdrawal page's own wordings in the 15 languages beyond English and Chinese, keyed by the English. */
+/**
+ * The withdrawal page's own wordings in the 15 languages beyond English and Chinese, keyed by the
+ * English; a row here wins over the legacy tables (the social one reads "Confirm Transfer" as a
+ * handover, this page sends money). The page's inline Japanese and Korean stand over this table's.
+ */
 export const chainTransferOwnText = new TextTable<LangRecord>((): TextRow[] => [
+  [
+    'Confirm Transfer',
+    _langs({
+      ja: '送金を確認',
+      ko: '송금 확인',
+      th: 'ยืนยันการโอนเงิน',
+      vi: 'Xác nhận chuyển tiền',
+      ms: 'Sahkan pindahan',
+      hi: 'ट्रांसफ़र की पुष्टि करें',
+      id: 'Konfirmasi transfer',
+      fil: 'Kumpirmahin ang transfer',
+      ar: 'تأكيد التحويل',
+      es: 'Confirmar transferencia',
+      pt: 'Confirmar transferência',
+      fr: 'Confirmer le transfert',
+      de: 'Überweisung bestätigen',
+      ru: 'Подтвердить перевод',
+      it: 'Conferma trasferimento',
+    }),
+  ],
   [
     'Enter a valid BEP-20 address (0x followed by 40 hex characters)',
     _langs({

@@ -97,7 +97,9 @@ export const CHAIN_TRANSFER_TEXTS = {
 export type ChainTransferTextKey = keyof typeof CHAIN_TRANSFER_TEXTS;
 
 export function chainTransferText(key: ChainTransferTextKey): string {
-  return fourVariantText(CHAIN_TRANSFER_TEXTS[key]);
+  const variants = CHAIN_TRANSFER_TEXTS[key];
+  const own = chainTransferOwnText.get(variants[1]);
+  return fourVariantText(variants, { extra: own && { ...own, ja: variants[2], ko: variants[3] } });
 }
 
 /** "Minimum transfer is 100 USDT" in the current language. */

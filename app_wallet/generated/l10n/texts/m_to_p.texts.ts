@@ -31,7 +31,7 @@ export const walletTextsMToP = new TextTable(() => [
     ar: 'العبارة التذكيرية',
     de: 'Mnemonic-Phrase',
     es: 'Frase mnemotécnica',
-    fil: 'Mnemonic na parirala',
+    fil: 'Mnemonic Phrase',
     fr: 'Phrase mnémonique',
     hi: 'मेनेमोनिक फ़्रेज़',
     id: 'Frasa Mnemonik',

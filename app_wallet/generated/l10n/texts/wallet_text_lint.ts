@@ -1,5 +1,5 @@
 import type { LangRecord, TextTable } from '../../../../platform/l10n/text_table';
-import { lintTextTable } from '../../../../platform/l10n/text_table_lint';
+import { glossaryConflicts, lintTextTable } from '../../../../platform/l10n/text_table_lint';
 import { WALLET_LANGUAGE_CODES, type WalletLanguageCode } from '../wallet_languages';
 
 /** The keys with no translation of their own: the 15 further languages show the Chinese text. */
@@ -35,6 +35,7 @@ export const SAME_AS_ENGLISH: Readonly<Record<string, readonly WalletLanguageCod
   defi: 'all',
   nft: 'all',
   maximum: ['de'],
+  mnemonic: ['fil'],
   network_fee_standard: ['de', 'it'],
   page_label: ['fr'],
   password: ['fil', 'it'],
@@ -84,6 +85,7 @@ export function lintWalletTextTable(table: TextTable<LangRecord>): string[] {
         continue;
       }
       if (text === zh && !(code === 'ja' && JAPANESE_AS_CHINESE.includes(key))) problems.push(`${where}: the Chinese text, not a translation`);
+      for (const p of glossaryConflicts(code, text, { en, zh })) problems.push(`${where}: ${p}`);
     }
   }
   return problems;

@@ -228,7 +228,7 @@ describe('TransferPageState: confirm', () => {
     return h;
   }
 
-  it('typing asks for an estimate of what will be sent; confirm waits for it', async () => {
+  it('sound change: typing estimates again 500 ms after the last edit, and confirm stays disabled until the fee is for what is on screen', async () => {
     const h = open({}, { token: TOKEN });
     await settle();
     expect(h.evm.getErc20TransferNetworkFee).toHaveBeenLastCalledWith(FROM, null, TOKEN, 'VELK', 2, null);
@@ -239,6 +239,45 @@ describe('TransferPageState: confirm', () => {
     expect(h.evm.getErc20TransferNetworkFee).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.evm.getErc20TransferNetworkFee).toHaveBeenLastCalledWith(FROM, TO, TOKEN, 'VELK', 2, 15n * 10n ** 17n);
+    expect(h.state.confirmEnabled).toBe(true);
+  });
+
+  it('sound change: two quick amount edits ask one estimate, for the last amount', async () => {
+    const h = open();
+    await settle();
+    const rpc = h.evm.getNetworkFee;
+    h.state.setAddress(TO);
+    h.state.setAmount('0.1');
+    await vi.advanceTimersByTimeAsync(300);
+    h.state.setAmount('0.2');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(rpc).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rpc).toHaveBeenCalledTimes(2);
+    expect(rpc).toHaveBeenLastCalledWith(FROM, TO, expect.objectContaining({ value: 2n * 10n ** 17n }));
+    expect(h.state.confirmEnabled).toBe(true);
+  });
+
+  it('sound change: a late estimate for an earlier amount changes nothing', async () => {
+    const h = open();
+    await settle();
+    let late!: (f: NetworkFee) => void;
+    h.evm.getNetworkFee.mockImplementationOnce(() => new Promise<NetworkFee>((r) => (late = r)));
+    h.state.setAddress(TO);
+    h.state.setAmount('0.1');
+    await vi.advanceTimersByTimeAsync(500);
+    h.evm.getNetworkFee.mockResolvedValueOnce(fee(10n ** 13n));
+    h.state.setAmount('0.2');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.evm.getNetworkFee).toHaveBeenCalledTimes(3);
+    const shown = { fee: h.state.selectedFee, options: h.state.feeOptions, countdown: h.state.countdown };
+    expect(shown.fee?.option.gasOption.gasPrice).toBe(2n * 10n ** 13n);
+    await vi.advanceTimersByTimeAsync(2_000);
+    late(fee(10n ** 15n));
+    await settle();
+    expect({ fee: h.state.selectedFee, options: h.state.feeOptions }).toEqual({ fee: shown.fee, options: shown.options });
+    expect(h.state.countdown).toBe(28);
+    expect(h.state.feeIsCurrent).toBe(true);
     expect(h.state.confirmEnabled).toBe(true);
   });
 

@@ -96,6 +96,9 @@ export class TransferPageState extends ViewState<TransferPageProps> {
   private _typingTimer: ReturnType<typeof setTimeout> | null = null;
   /** What the shown fee was estimated for: a token's gas depends on the recipient and the amount. */
   private _estimatedFor: string | null = null;
+  /** Estimates are numbered as they start; an answer older than the shown one is dropped. */
+  private _estimatesStarted = 0;
+  private _estimateShown = 0;
 
   constructor(props: TransferPageProps) {
     super(props);
@@ -216,6 +219,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     const token = this.selectedToken;
     const to = this.address === '' ? null : this.address;
     const key = this._inputsKey();
+    const ticket = ++this._estimatesStarted;
     let fee: NetworkFee | null;
     try {
       const value = estimateValue(this.amount, token.balance, token.decimals);
@@ -227,10 +231,12 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       else fee = await evm.getErc20TransferNetworkFee(from, to, token.tokenAddress, native?.symbol ?? null, native?.usdPrice ?? null, value);
     } catch (e) {
       AppLog.e(`load gas info failed: ${describeError(e)}`);
-      if (this.mounted) this.setState(() => (this.countdown = FEE_REFRESH_SECONDS));
+      if (this.mounted && ticket > this._estimateShown) this.setState(() => (this.countdown = FEE_REFRESH_SECONDS));
       return;
     }
-    if (fee === null || !this.mounted) return;
+    // A late answer for older inputs must not replace the fee of newer ones.
+    if (fee === null || !this.mounted || ticket < this._estimateShown) return;
+    this._estimateShown = ticket;
     this.setState(() => {
       const options = networkFeeSpeeds(fee);
       const wanted = this.selectedFee?.type ?? NetworkFeeType.standard;
