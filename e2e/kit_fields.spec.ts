@@ -35,7 +35,7 @@ async function openLogin(standIn: StandInDriver, world: StandInWorld) {
 
 test.describe('the sign-in fields', () => {
   test('Mervale referral: blanks never show and the 33rd character is refused, the caret at the end', async ({ standIn, standInWorld }) => {
-    const { invite } = await openLogin(standIn, standInWorld);
+    const { f, invite } = await openLogin(standIn, standInWorld);
     await invite.pressSequentially(`AB CD${'E'.repeat(40)}`);
     const kept = `ABCD${'E'.repeat(28)}`;
     expect(await shown(invite)).toEqual([kept, 32, 32]);
@@ -43,6 +43,13 @@ test.describe('the sign-in fields', () => {
     await caretBeforeEnd(standIn, invite, 10);
     await standIn.page.keyboard.type('Z');
     expect(await shown(invite)).toEqual([kept, 22, 22]);
+    // A language change redraws the page; the box still holds the 32 characters, no more.
+    expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'zh' })).toMatchObject({ ok: true });
+    await expect(f.getByTestId('login-submit')).toHaveText('登录 / 注册');
+    await expect(invite).toHaveValue(kept);
+    await invite.press('End');
+    await standIn.page.keyboard.type('Q');
+    await expect(invite).toHaveValue(kept);
   });
 
   test('the code field: a letter never appears; a paste keeps its first six digits', async ({ standIn, standInWorld }) => {
