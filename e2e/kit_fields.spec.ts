@@ -81,6 +81,12 @@ test.describe('the sign-in fields', () => {
     await cdp.send('Input.insertText', { text: '你好' });
     await expect(invite).toHaveValue('AB你好');
     expect(await shown(invite)).toEqual(['AB你好', 4, 4]);
+    // The rules run when a composition ends: a committed blank goes then.
+    await cdp.send('Input.imeSetComposition', { text: 'shi jie', selectionStart: 7, selectionEnd: 7 });
+    await expect(invite).toHaveValue('AB你好shi jie');
+    await cdp.send('Input.insertText', { text: '世 界' });
+    await expect(invite).toHaveValue('AB你好世界');
+    expect(await shown(invite)).toEqual(['AB你好世界', 6, 6]);
   });
 });
 
