@@ -4,11 +4,17 @@ import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { kitFields } from './scripts/lint/kit_fields.js';
 import { layerImports } from './scripts/lint/layer_imports.js';
 
-// The lint cache keys on the plugin's version, so it follows edits of the rule's code.
-const LAYER_RULE_VERSION = createHash('sha256').update(readFileSync(new URL('./scripts/lint/layer_imports.js', import.meta.url))).digest('hex').slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LAYER_RULE_VERSION }, rules: { 'layer-imports': layerImports } };
+// The lint cache keys on the plugin's version, so it follows edits of the rules' code.
+const LOCAL_RULES_VERSION = createHash('sha256')
+  .update(readFileSync(new URL('./scripts/lint/layer_imports.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/kit_fields.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/project_path.js', import.meta.url)))
+  .digest('hex')
+  .slice(0, 16);
+const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields } };
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 
@@ -53,6 +59,17 @@ const LAYERS = [
 // lint, so the list only shrinks. Empty: add one only with the change that removes it.
 const PENDING = {};
 
+// Screens draw text fields with the kit's field; these files draw the native element for it.
+const KIT_FIELD_FILES = ['platform/ui/rule_field'];
+// Native controls the kit does not draw, each with its reason.
+const NATIVE_INPUT_TYPES = {
+  date: 'the platform date picker (the cardholder form opens it behind its own button)',
+  file: 'the platform file picker',
+  checkbox: 'a native tick box, no text',
+  radio: 'a native choice, no text',
+  range: 'a native slider, no text',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'test-results/**', 'playwright-report/**', '.vite/**', '.tmp/**'] },
   {
@@ -75,6 +92,11 @@ export default tseslint.config(
       // Playwright fixtures that use no other fixture take `{}`.
       'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
     },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
+    rules: { 'local/kit-fields': ['error', { kit: KIT_FIELD_FILES, nativeTypes: NATIVE_INPUT_TYPES }] },
   },
   {
     // The JSON reader (and its fuzzer) match the control characters that JSON forbids unescaped.

@@ -197,6 +197,34 @@ test('page clock: the countdown, a frozen cycle under the fee sheet, the estimat
     .toBe(true);
 });
 
+test('the amount keeps the token\'s decimals (18 for the coin, 6 for a token), one point, the caret where it was typed', async ({ standIn }) => {
+  await startWithWallet(standIn);
+  const f = standIn.engineFrame();
+  const sixDecimals = { tokenAddress: '0x00000000000000000000000000000000000000a6', symbol: 'SIX', balance: '500', decimals: 6, usdPrice: 1 };
+  await openTransfer(standIn, { tokens: [...tokens(), sixDecimals] });
+  const amount = f.getByTestId('transfer-amount');
+  const shown = () => amount.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart] as const);
+  await amount.pressSequentially('.');
+  expect(await shown()).toEqual(['', 0]);
+  await amount.pressSequentially(`0.${'1'.repeat(19)}`);
+  expect(await shown()).toEqual([`0.${'1'.repeat(18)}`, 20]);
+  await standIn.page.keyboard.type('.');
+  expect(await shown()).toEqual([`0.${'1'.repeat(18)}`, 20]);
+
+  await f.getByTestId('transfer-token').click();
+  await f.locator('[data-testid="token-selection-row"][data-symbol="SIX"]').click();
+  await expect(f.getByTestId('transfer-token-symbol')).toHaveText('SIX');
+  await expect(amount).toHaveValue('');
+  await amount.pressSequentially('12.3456789');
+  expect(await shown()).toEqual(['12.345678', 9]);
+  await amount.press('Home');
+  await standIn.page.keyboard.press('ArrowRight');
+  await standIn.page.keyboard.type('.');
+  expect(await shown()).toEqual(['12.345678', 1]);
+  await standIn.page.keyboard.type('9');
+  expect(await shown()).toEqual(['192.345678', 2]);
+});
+
 test('a watch account is refused; a Safe account hands over to the Safe sheet and then the initiated dialog', async ({ standIn }) => {
   await startWithWallet(standIn);
   const f = standIn.engineFrame();

@@ -1,4 +1,5 @@
 import { AppStrings } from '../l10n/app_strings';
+import { allowCharacters, digitsOnly, keptText, maxCharacters, noBlanks, type InputRule } from '../../platform/ui/input_rules';
 
 // No two dots in a row; local part 1–64 with letters or digits at both ends; domain labels 1–63
 // with letters or digits at both ends; a final label of 2–63 letters.
@@ -13,18 +14,23 @@ export function isValidEmail(email: string): boolean {
   return EMAIL_PATTERN.test(email);
 }
 
+export const EMAIL_RULES: readonly InputRule[] = [allowCharacters((g) => /^[A-Za-z0-9@._%+-]$/.test(g)), maxCharacters(MAX_EMAIL_LENGTH)];
+export const CODE_RULES: readonly InputRule[] = [digitsOnly, maxCharacters(MAX_CODE_LENGTH)];
+/** Belmora referral codes have no blanks and at most 32 characters; RarovaRad invite codes are free. */
+export const REFERRAL_RULES: readonly InputRule[] = [noBlanks, maxCharacters(MAX_REFERRAL_LENGTH)];
+export const INVITE_RULES: readonly InputRule[] = [];
+
 /** What the e-mail field keeps of a typed or pasted text. */
 export function filterEmailInput(text: string): string {
-  return text.replace(/[^A-Za-z0-9@._%+-]/g, '').slice(0, MAX_EMAIL_LENGTH);
+  return keptText(EMAIL_RULES, text);
 }
 
 export function filterCodeInput(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, MAX_CODE_LENGTH);
+  return keptText(CODE_RULES, text);
 }
 
-/** Belmora referral codes have no blanks and at most 32 characters; RarovaRad invite codes are free. */
 export function filterInviteInput(text: string, belmora: boolean): string {
-  return belmora ? text.replace(/\s/g, '').slice(0, MAX_REFERRAL_LENGTH) : text;
+  return keptText(belmora ? REFERRAL_RULES : INVITE_RULES, text);
 }
 
 /** The e-mail field's error, or null. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { color } from '../../platform/ui/color';
 import { useNavigator } from '../../platform/ui/navigator';
 import { signInColors as palette } from '../../platform/ui/theme';
@@ -16,6 +16,7 @@ import { Spinner } from '../../platform/ui/spinner';
 import { FormField, TextInput, type FieldColors } from '../widgets/text_field';
 import { engineLoginDeps, LoginPageState, type HapticKind, type LoginPageDeps } from './login_page_state';
 import { legalDocumentUrl, LOGIN_SETTINGS, type LegalDocument } from './login_settings';
+import { CODE_RULES, EMAIL_RULES, INVITE_RULES, REFERRAL_RULES } from './login_form_rules';
 
 const FADE_IN_MS = 800;
 const CROSS_FADE_MS = 200;
@@ -142,6 +143,7 @@ function ProviderSelector({ state }: { state: LoginPageState }): ReactNode {
 function LoginForm({ state }: { state: LoginPageState }): ReactNode {
   const s = AppStrings.current;
   const belmora = state.isBelmora;
+  const codeRef = useRef<HTMLInputElement>(null);
   const sendLabel = state.isSendingCode ? <Spinner size={16} tint={palette.accent} /> : state.sendCodeLocked ? `${state.countdown}s` : s.getCode;
   return (
     <form
@@ -161,8 +163,9 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
           inputMode="email"
           autoComplete="email"
           value={state.email}
+          rules={EMAIL_RULES}
           placeholder={s.enterEmail}
-          onChange={(e) => state.setEmail(e.target.value)}
+          onChanged={(text) => state.setEmail(text)}
         />
       </FormField>
       <FormField label={s.verificationCode} error={state.codeError} colors={fieldColors}>
@@ -174,9 +177,11 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
             inputMode="numeric"
             autoComplete="one-time-code"
             value={state.code}
+            rules={CODE_RULES}
+            inputRef={codeRef}
             placeholder="------"
-            onChange={(e) => {
-              if (state.setCode(e.target.value)) e.target.blur();
+            onChanged={(text) => {
+              if (state.setCode(text)) codeRef.current?.blur();
             }}
             style={{ flex: 1, minWidth: 0, letterSpacing: 4 }}
           />
@@ -225,8 +230,9 @@ function InviteSection({ state, belmora }: { state: LoginPageState; belmora: boo
             testId="login-invite"
             autoCapitalize="characters"
             value={state.invite}
+            rules={belmora ? REFERRAL_RULES : INVITE_RULES}
             placeholder={belmora ? s.enterReferralCode : s.enterInviteCode}
-            onChange={(e) => state.setInvite(e.target.value)}
+            onChanged={(text) => state.setInvite(text)}
           />
         </FadeIn>
       ) : null}

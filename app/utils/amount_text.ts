@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { toDecimalStringOrNull } from '../../platform/json/readers';
+import { decimalAmount, noBlanks, type InputRule } from '../../platform/ui/input_rules';
 
 /** Enough digits for any balance and for quote ÷ quote; rounding goes half away from zero. */
 export const Money = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -1000, toExpPos: 1000 });
@@ -33,3 +34,9 @@ export function formatAmountText(value: unknown): string {
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `${negative ? '-' : ''}${grouped}.${decimals}`;
 }
+
+/**
+ * The money amount fields of the finance and card pages: digits, one point, two decimals. Blanks
+ * are dropped rather than refusing the edit, as the pages trim the amount they send.
+ */
+export const MONEY_AMOUNT_RULES: readonly InputRule[] = [noBlanks, decimalAmount({ decimals: 2 })];

@@ -2,11 +2,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { showDialog } from '../../platform/ui/overlays';
 import { useViewState } from '../../platform/ui/view_state';
+import { RuleField } from '../../platform/ui/rule_field';
 import { FilledButton } from './button';
 import { CrossFadeText } from './cross_fade_text';
 import { CrossIcon, LockIcon } from './finance_icons';
 import { hapticTap, type HapticKind } from './haptics';
-import { PAY_PASSWORD_LENGTH, PayPasswordDialogState } from './pay_password_input_state';
+import { PAY_PASSWORD_LENGTH, PAY_PASSWORD_RULES, PayPasswordDialogState } from './pay_password_input_state';
 import { financeColors as c } from './pay_password_look';
 import { dialogSurfaceStyle, SecureFooter } from './pay_password_status_dialog';
 import { payPasswordText } from './pay_password_text';
@@ -119,9 +120,9 @@ function PayPasswordDialog({ haptic, close }: { haptic: (kind: HapticKind) => vo
       </div>
       <div style={{ fontSize: 13, lineHeight: 1.5, color: c.grey, marginBottom: 18 }}>{payPasswordText('entryLine')}</div>
       <div data-testid="pay-password-cells" onClick={() => input.current?.focus()} style={{ position: 'relative', cursor: 'text' }}>
-        <input
-          ref={input}
-          data-testid="pay-password-input"
+        <RuleField
+          inputRef={input}
+          testId="pay-password-input"
           type="password"
           inputMode="numeric"
           pattern="[0-9]*"
@@ -129,9 +130,10 @@ function PayPasswordDialog({ haptic, close }: { haptic: (kind: HapticKind) => vo
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
-          maxLength={PAY_PASSWORD_LENGTH}
+          bare
+          rules={PAY_PASSWORD_RULES}
           value={state.text}
-          onChange={(e) => state.onChanged(e.currentTarget.value)}
+          onChanged={(text) => state.onChanged(text)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();

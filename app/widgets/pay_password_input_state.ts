@@ -1,12 +1,15 @@
 import { ViewState } from '../../platform/ui/view_state';
+import { digitsOnly, keptText, maxCharacters, type InputRule } from '../../platform/ui/input_rules';
 import type { HapticKind } from './haptics';
 
 export const PAY_PASSWORD_LENGTH = 6;
+/** A fund password is typed as six ASCII digits. */
+export const PAY_PASSWORD_RULES: readonly InputRule[] = [digitsOnly, maxCharacters(PAY_PASSWORD_LENGTH)];
 const SIX_DIGITS = /^\d{6}$/;
 
 /** What the field takes of a typed text: its digits, at most six. */
 export function payPasswordInput(raw: string): string {
-  return raw.replace(/\D+/g, '').slice(0, PAY_PASSWORD_LENGTH);
+  return keptText(PAY_PASSWORD_RULES, raw);
 }
 
 export interface PayPasswordDialogDeps {

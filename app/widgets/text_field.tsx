@@ -1,18 +1,10 @@
-import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
-import { radii } from '../../platform/ui/theme';
-import { ensureKitStyles } from '../../platform/ui/kit_styles';
+import type { ReactNode } from 'react';
+import type { FieldColors } from '../../platform/ui/theme';
+import { RuleField, type RuleFieldProps } from '../../platform/ui/rule_field';
 
-/** The colours a field is drawn in. */
-export interface FieldColors {
-  label: string;
-  text: string;
-  field: string;
-  border: string;
-  placeholder: string;
-  focus: string;
-  focusRing: string;
-  error: string;
-}
+export type { FieldColors } from '../../platform/ui/theme';
+export { RuleField, type RuleFieldProps } from '../../platform/ui/rule_field';
+export * from '../../platform/ui/input_rules';
 
 /** A field's label above it and its error below it. */
 export function FormField({ label, error, colors, required = false, children }: { label: string; error?: string | null; colors: FieldColors; required?: boolean; children: ReactNode }): ReactNode {
@@ -32,37 +24,12 @@ export function FormField({ label, error, colors, required = false, children }: 
   );
 }
 
-export interface TextInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'style'> {
-  colors: FieldColors;
-  invalid?: boolean;
-  testId?: string;
-  style?: CSSProperties;
-}
+export type TextInputProps = RuleFieldProps & { colors: FieldColors };
 
-/** A one-line text box; its border turns to the focus colour while focused, the error colour while invalid. */
-export function TextInput({ colors, invalid = false, testId, className, style, ...input }: TextInputProps): ReactNode {
-  ensureKitStyles();
-  const vars = { '--kit-placeholder': colors.placeholder, '--kit-focus': colors.focus, '--kit-focus-ring': colors.focusRing } as CSSProperties;
-  return (
-    <input
-      {...input}
-      data-testid={testId}
-      className={className ? `kit-input ${className}` : 'kit-input'}
-      style={{
-        ...vars,
-        width: '100%',
-        height: 50,
-        boxSizing: 'border-box',
-        padding: '0 14px',
-        borderRadius: radii.md,
-        border: `1px solid ${invalid ? colors.error : colors.border}`,
-        background: colors.field,
-        color: colors.text,
-        font: 'inherit',
-        fontSize: 16,
-        outline: 'none',
-        ...style,
-      }}
-    />
-  );
+/**
+ * A one-line text box of the kit; its border turns to the focus colour while focused, the error
+ * colour while invalid. Input rules (`platform/ui/input_rules.ts`) say what it keeps of an edit.
+ */
+export function TextInput(props: TextInputProps): ReactNode {
+  return <RuleField {...props} />;
 }

@@ -57,3 +57,6 @@ export {
 export { ThemeProvider, defaultTheme, useTheme, type AppTheme, type SnackBarTheme } from './theme';
 export { DESIGN_HEIGHT, DESIGN_WIDTH, initScreenUtil, w, h, sp, r, type ScreenSize } from './screen_util';
 export { color, colorWithOpacity } from './color';
+export { RuleField, type RuleFieldProps } from './rule_field';
+export * from './input_rules';
+export { fieldTokens, lightFieldColors, type FieldColors } from './theme';

@@ -1,3 +1,5 @@
+import { fieldTokens } from './theme';
+
 // The widget kit's keyframes and pseudo-class rules, added to the page once.
 const KIT_CSS = `
 @keyframes kit-fade-in { from { opacity: 0 } to { opacity: 1 } }
@@ -5,7 +7,8 @@ const KIT_CSS = `
 @keyframes kit-spin { to { transform: rotate(360deg) } }
 @keyframes kit-indeterminate { from { transform: translateX(-100%) } to { transform: translateX(250%) } }
 .kit-input::placeholder { color: var(--kit-placeholder) }
-.kit-input:focus { border-color: var(--kit-focus) !important; box-shadow: 0 0 0 3px var(--kit-focus-ring) }
+.kit-input:focus { border-color: var(--kit-focus) !important; box-shadow: 0 0 0 ${fieldTokens.focusRingWidth}px var(--kit-focus-ring) }
+.kit-input-bare:focus { box-shadow: none }
 `;
 
 let _installed: Document | null = null;

@@ -4,13 +4,8 @@
 // config does not merge the options of one rule across overlapping globs, so the layers are one
 // rule with one table.
 import path from 'node:path';
+import { projectPath } from './project_path.js';
 
-/** Project-relative path without extension, with forward slashes; null outside the project. */
-function projectPath(root, file) {
-  const rel = path.relative(root, file).split(path.sep).join('/');
-  if (rel === '' || rel.startsWith('../') || path.isAbsolute(rel)) return null;
-  return rel.replace(/\.(d\.ts|[cm]?[jt]sx?)$/, '');
-}
 
 function inFolder(p, folders) {
   return folders.some((f) => (p + '/').startsWith(f));

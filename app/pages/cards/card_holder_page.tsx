@@ -22,6 +22,7 @@ import {
   type UploadCategory,
 } from './card_holder_state';
 import { cardOpenText as t } from './card_open_text';
+import { RuleField } from '../../../platform/ui/rule_field';
 
 export const CARD_HOLDER_ROUTE = 'CardHolderPage';
 
@@ -158,7 +159,7 @@ function Form({ state }: { state: CardHolderState }): ReactNode {
   const navigator = useNavigator();
   const text = (field: 'idNumber' | 'ssn' | 'purpose' | 'salary' | 'volume', testId: string, numeric = false) => (
     <div style={box}>
-      <input data-testid={testId} value={state[field]} inputMode={numeric ? 'decimal' : undefined} onInput={(e) => state.edit(field, e.currentTarget.value)} style={input} />
+      <RuleField bare testId={testId} value={state[field]} inputMode={numeric ? 'decimal' : undefined} onChanged={(text) => state.edit(field, text)} style={input} />
     </div>
   );
   return (

@@ -14,6 +14,8 @@ import { requestPayPassword } from '../finance/pay_password_guard';
 import { CardPageHeader, cardColors } from './card_header';
 import type { CardRecord } from './card_records';
 import { CardRechargeState, engineCardRechargeDeps, type CardRechargeDeps, type RechargeSheetView } from './card_recharge_state';
+import { RuleField } from '../../../platform/ui/rule_field';
+import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
 
 // Every text of the top-up page is Chinese in every language.
 
@@ -60,14 +62,16 @@ export function CardRechargePage({ card, deps }: { card: CardRecord; deps?: Card
       <main style={{ flex: 1, overflowY: 'auto', padding: '20px 16px' }}>
         <div style={labelStyle}>充值金额</div>
         <div style={{ ...boxStyle, display: 'flex', alignItems: 'center', gap: 10 }}>
-          <input
-            data-testid="card-recharge-amount"
+          <RuleField
+            bare
+            testId="card-recharge-amount"
             type="text"
             inputMode="decimal"
             autoComplete="off"
             placeholder="请输入数量"
             value={state.amount}
-            onChange={(e) => state.onAmountChanged(e.currentTarget.value)}
+            rules={MONEY_AMOUNT_RULES}
+            onChanged={(text) => state.onAmountChanged(text)}
             style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, font: 'inherit', fontSize: 18, fontWeight: 600, color: cardColors.ink }}
           />
           <button type="button" data-testid="card-recharge-all" onClick={() => state.fillAllBalance()} style={{ border: 'none', background: 'none', padding: '4px 0', font: 'inherit', fontSize: 15, fontWeight: 600, color: cardColors.accent, cursor: 'pointer', flexShrink: 0 }}>

@@ -59,7 +59,7 @@ function CvvVerifySheet(props: CvvSheetProps & { onClose: () => void }): ReactNo
       <div style={label}>{myCardsText('emailCode')}</div>
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1 }}>
-          <TextInput colors={fieldColors} testId="cvv-code" inputMode="numeric" autoComplete="one-time-code" placeholder={myCardsText('codeHint')} value={state.code} onChange={(e) => state.setCode(e.currentTarget.value)} />
+          <TextInput colors={fieldColors} testId="cvv-code" inputMode="numeric" autoComplete="one-time-code" placeholder={myCardsText('codeHint')} value={state.code} onChanged={(text) => state.setCode(text)} />
         </div>
         <button
           type="button"
@@ -87,7 +87,7 @@ function RemarkSheet(props: RemarkSheetProps & { onClose: () => void }): ReactNo
   return (
     <SheetFrame testId="remark-sheet" title={myCardsText('remarkTitle')} onBack={onClose}>
       <div style={label}>{myCardsText('remarkLabel')}</div>
-      <TextInput colors={fieldColors} testId="remark-input" placeholder={myCardsText('remarkHint')} value={state.remark} onChange={(e) => state.setRemark(e.currentTarget.value)} />
+      <TextInput colors={fieldColors} testId="remark-input" placeholder={myCardsText('remarkHint')} value={state.remark} onChanged={(text) => state.setRemark(text)} />
       <div style={{ fontSize: 12, color: c.grey }}>{myCardsText('remarkHelp')}</div>
       <SheetError text={state.error} />
       <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>

@@ -30,6 +30,8 @@ import {
   type TransferResult,
   type TransferResultChoice,
 } from './card_transfer_state';
+import { RuleField } from '../../../platform/ui/rule_field';
+import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
 
 export const CARD_TRANSFER_ROUTE = 'CardTransferPage';
 
@@ -302,14 +304,16 @@ function AmountInput({ state }: { state: CardTransferState }): ReactNode {
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 12, background: look.panel, border: `1px solid ${look.border}`, padding: '12px 14px' }}>
-        <input
-          data-testid="card-transfer-amount"
+        <RuleField
+          bare
+          testId="card-transfer-amount"
           type="text"
           inputMode="decimal"
           autoComplete="off"
           placeholder="0.00"
           value={state.amount}
-          onChange={(e) => state.onAmountChanged(e.currentTarget.value)}
+          rules={MONEY_AMOUNT_RULES}
+          onChanged={(text) => state.onAmountChanged(text)}
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, font: 'inherit', fontSize: 22, fontWeight: 700, color: look.ink }}
         />
         <span style={{ fontSize: 14, fontWeight: 600, color: look.grey }}>{currency}</span>

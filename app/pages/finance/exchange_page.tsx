@@ -30,6 +30,8 @@ import {
   type OpenSheet,
 } from './exchange_page_state';
 import { _formatRate, currencyInfo, indexIn, showsFee, twoDecimals } from './exchange_rules';
+import { RuleField } from '../../../platform/ui/rule_field';
+import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
 
 export const EXCHANGE_PAGE_ROUTE = 'ExchangePage';
 
@@ -237,14 +239,16 @@ function AmountCard({ state }: { state: ExchangePageState }): ReactNode {
     <section style={{ ...cardStyle, display: 'flex', alignItems: 'flex-start', gap: 8, padding: 16, marginTop: 14 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 13, color: c.grey, marginBottom: 6 }}>{s.exchangeAmount}</div>
-        <input
-          data-testid="exchange-amount"
+        <RuleField
+          bare
+          testId="exchange-amount"
           type="text"
           inputMode="decimal"
           autoComplete="off"
           placeholder="0"
           value={state.amount}
-          onChange={(e) => state.onAmountChanged(e.currentTarget.value)}
+          rules={MONEY_AMOUNT_RULES}
+          onChanged={(text) => state.onAmountChanged(text)}
           onBlur={() => state.onAmountBlur()}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();

@@ -8,6 +8,7 @@ import { financeColors as c, financeMessageColors } from '../../widgets/pay_pass
 import { showPayPasswordStatusDialog } from '../../widgets/pay_password_status_dialog';
 import { Spinner } from '../../../platform/ui/spinner';
 import { FormField, TextInput, type FieldColors } from '../../widgets/text_field';
+import { PAY_PASSWORD_RULES } from '../../widgets/pay_password_input_state';
 import { engineSetPayPasswordDeps, SetPayPasswordState, type SetPayPasswordDeps, type SetPayPasswordField } from './set_pay_password_state';
 import { setPayPasswordText as text } from './set_pay_password_text';
 
@@ -175,10 +176,10 @@ function DigitsField(props: { state: SetPayPasswordState; field: SetPayPasswordF
           type={props.obscured ? 'password' : 'text'}
           inputMode="numeric"
           autoComplete="off"
-          maxLength={6}
+          rules={PAY_PASSWORD_RULES}
           placeholder={props.hint}
           value={state.value(field)}
-          onChange={(e) => state.onChanged(field, e.currentTarget.value)}
+          onChanged={(text) => state.onChanged(field, text)}
           style={{ paddingLeft: 42, paddingRight: props.trailing ? 108 : 14, fontSize: 15 }}
         />
         {props.trailing}

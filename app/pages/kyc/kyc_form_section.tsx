@@ -49,7 +49,7 @@ type InputMode = 'text' | 'numeric' | 'tel';
 function Field({ state, field, label, hint, note, mode = 'text' }: { state: KycPageState; field: KycInputField; label: string; hint: string; note?: string; mode?: InputMode }): ReactNode {
   return (
     <Labelled label={label} note={note}>
-      <TextInput colors={COLORS} testId={`kyc-field-${field}`} value={state.fields[field]} placeholder={hint} inputMode={mode} type={mode === 'tel' ? 'tel' : 'text'} onChange={(e) => state.setField(field, e.target.value)} />
+      <TextInput colors={COLORS} testId={`kyc-field-${field}`} value={state.fields[field]} placeholder={hint} inputMode={mode} type={mode === 'tel' ? 'tel' : 'text'} onChanged={(text) => state.setField(field, text)} />
     </Labelled>
   );
 }
@@ -111,7 +111,7 @@ export function KycFormSection({ state, navigator }: { state: KycPageState; navi
       <Labelled label={s.phoneNumber}>
         <div style={{ display: 'flex', gap: 8 }}>
           <div data-testid="kyc-area-code" style={{ ...box, width: 'auto', flexShrink: 0, fontWeight: 600 }}>+{state.areaCode}</div>
-          <TextInput colors={COLORS} testId="kyc-field-phone" value={state.fields.phone} placeholder={s.enterPhone} inputMode="tel" type="tel" onChange={(e) => state.setField('phone', e.target.value)} />
+          <TextInput colors={COLORS} testId="kyc-field-phone" value={state.fields.phone} placeholder={s.enterPhone} inputMode="tel" type="tel" onChanged={(text) => state.setField('phone', text)} />
         </div>
       </Labelled>
       <Field state={state} field="address" label={s.detailedAddress} hint={s.streetHint} note={s.addressTip} />
@@ -293,7 +293,7 @@ function OccupationSheet({ state, ctx }: { state: KycPageState; ctx: RouteBuildC
   return (
     <SheetFrame title={s.selectOccupationTitle} testId="kyc-occupation-sheet" height="60vh">
       <div style={{ padding: '0 16px 8px', position: 'sticky', top: 0, background: '#fff' }}>
-        <TextInput colors={COLORS} testId="kyc-occupation-search" value={query} placeholder={s.searchOccupationHint} onChange={(e) => setQuery(e.target.value)} />
+        <TextInput colors={COLORS} testId="kyc-occupation-search" value={query} placeholder={s.searchOccupationHint} onChanged={setQuery} />
       </div>
       {all.length === 0 || shown.length === 0 ? (
         <div data-testid="kyc-occupation-empty" style={{ padding: 40, textAlign: 'center', color: HINT }}>{all.length === 0 ? s.noOccupationData : s.noMatchingOccupation}</div>

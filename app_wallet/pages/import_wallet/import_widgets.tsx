@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { RouteBuildContext } from '../../../platform/ui/navigator';
 import { ImportFieldCard, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { CommonAppBar } from '../widgets/common_app_bar';
-import { walletNameCounter, WALLET_NAME_MAX } from './mnemonic_import_rules';
+import { walletNameCounter, WALLET_NAME_RULES } from './mnemonic_import_rules';
+import { RuleField } from '../../../platform/ui/rule_field';
 
 export const importFieldStyle = { width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: 15, color: walletKitColors.text, padding: 0, fontFamily: 'inherit', boxSizing: 'border-box' } as const;
 export const lightBorder = '#E6E8EC';
@@ -33,12 +34,13 @@ export function ImportPageFrame(props: { testId: string; title: string; route: R
 export function WalletNameCard({ title, name, onChange }: { title: string; name: string; onChange: (text: string) => void }): ReactNode {
   return (
     <ImportFieldCard testId="name-card" title={title} trailing={walletNameCounter(name)} trailingColor={walletKitColors.hint} borderColor={lightBorder}>
-      <input
-        data-testid="wallet-name-input"
+      <RuleField
+        bare
+        testId="wallet-name-input"
         enterKeyHint="done"
-        maxLength={WALLET_NAME_MAX * 2}
+        rules={WALLET_NAME_RULES}
         value={name}
-        onChange={(e) => onChange(e.target.value)}
+        onChanged={(text) => onChange(text)}
         onKeyDown={(e) => e.key === 'Enter' && blurFocus()}
         style={{ ...importFieldStyle, height: 24 }}
       />
@@ -49,15 +51,17 @@ export function WalletNameCard({ title, name, onChange }: { title: string; name:
 /** A four-line field that "done" (Enter) leaves instead of breaking the line. */
 export function ImportTextArea({ testId, value, onChange }: { testId: string; value: string; onChange: (text: string) => void }): ReactNode {
   return (
-    <textarea
-      data-testid={testId}
+    <RuleField
+      multiline
+      bare
+      testId={testId}
       rows={4}
       enterKeyHint="done"
       autoCapitalize="off"
       autoCorrect="off"
       spellCheck={false}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onChanged={(text) => onChange(text)}
       onKeyDown={(e) => e.key === 'Enter' && (e.preventDefault(), blurFocus())}
       style={{ ...importFieldStyle, resize: 'none', lineHeight: 1.5 }}
     />

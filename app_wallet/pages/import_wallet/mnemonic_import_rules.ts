@@ -1,4 +1,5 @@
 import { wordlist as englishWords } from '@scure/bip39/wordlists/english.js';
+import { graphemeCount, keptText, maxCharacters, type InputRule } from '../../../platform/ui/input_rules';
 
 export const MNEMONIC_WORDS = 12;
 export const WALLET_NAME_MAX = 20;
@@ -47,14 +48,15 @@ export function normalizedMnemonic(text: string): string {
   return mnemonicWords(text.normalize('NFKD').toLowerCase()).join(' ');
 }
 
-/** Names are cut at 20 characters (code points, so an emoji is never split). */
+/** Names are cut at 20 characters (user-perceived ones, so an emoji or accent is never split). */
+export const WALLET_NAME_RULES: readonly InputRule[] = [maxCharacters(WALLET_NAME_MAX)];
+
 export function limitWalletName(name: string): string {
-  const chars = Array.from(name);
-  return chars.length > WALLET_NAME_MAX ? chars.slice(0, WALLET_NAME_MAX).join('') : name;
+  return keptText(WALLET_NAME_RULES, name);
 }
 
 export function walletNameCounter(name: string): string {
-  return `${Array.from(name).length}/${WALLET_NAME_MAX}`;
+  return `${graphemeCount(name)}/${WALLET_NAME_MAX}`;
 }
 
 /** The chooser's default names: the mnemonic page takes the count, key and watch pages count + 1. */

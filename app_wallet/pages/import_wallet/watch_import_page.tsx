@@ -7,8 +7,9 @@ import { walletKitColors } from '../widgets/wallet_kit';
 import type { ImportNetwork } from './import_page_state';
 import { importFieldStyle, ImportPageFrame } from './import_widgets';
 import { useImportPageProps } from './mnemonic_import_page';
-import { WALLET_NAME_MAX } from './mnemonic_import_rules';
+import { WALLET_NAME_RULES } from './mnemonic_import_rules';
 import { engineWatchSave, type WatchImportDeps, type WatchImportProps, WatchImportState } from './watch_import_state';
+import { RuleField } from '../../../platform/ui/rule_field';
 
 export const WATCH_IMPORT_ROUTE = 'watch_import';
 
@@ -44,26 +45,29 @@ export function VisibleImportPage(props: { route: RouteBuildContext; network: Wa
     ) : undefined;
   return (
     <ImportPageFrame testId="watch-import" title={l10n?.watch_wallet ?? ''} route={route} action={action} button={l10n?.confirm_import ?? ''} enabled={state.enabled} onImport={() => void state.importWallet()}>
-      <textarea
-        data-testid="watch-address-input"
+      <RuleField
+        multiline
+        bare
+        testId="watch-address-input"
         rows={5}
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
         placeholder={l10n?.watch_wallet_address_hint ?? ''}
         value={state.address}
-        onChange={(e) => state.setAddress(e.target.value)}
+        onChanged={(text) => state.setAddress(text)}
         style={{ ...importFieldStyle, ...box, marginTop: 12, background: '#F2F3F5', resize: 'none', lineHeight: 1.5 }}
       />
       <ImportLabel text={l10n?.wallet_network ?? ''} />
       <div data-testid="watch-network" style={{ ...box, fontSize: 15, color: walletKitColors.text }}>{network.name}</div>
       <ImportLabel text={l10n?.wallet_name ?? ''} />
-      <input
-        data-testid="wallet-name-input"
-        maxLength={WALLET_NAME_MAX * 2}
+      <RuleField
+        bare
+        testId="wallet-name-input"
+        rules={WALLET_NAME_RULES}
         placeholder={defaultName}
         value={state.name}
-        onChange={(e) => state.setName(e.target.value)}
+        onChanged={(text) => state.setName(text)}
         style={{ ...importFieldStyle, ...box, height: 48 }}
       />
     </ImportPageFrame>

@@ -1,8 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/utilc';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { DeleteBottomButton, keyboardSheetStyle, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from './wallet_kit';
+import { RuleField } from '../../../platform/ui/rule_field';
+import { graphemeCount, maxCharacters } from '../../../platform/ui/input_rules';
 
 export const EDIT_TEXT_ROUTE = 'edit_text';
 
@@ -39,6 +41,7 @@ function EditTextSheet({ context, title, description, options }: { context: Wall
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const { initialText = '', hint = '', confirmLabel, maxLength = 24, focusedBorderColor = walletKitColors.primary, requiredText, showCounter = false } = options;
   const [text, setText] = useState(initialText);
+  const rules = useMemo(() => [maxCharacters(maxLength)], [maxLength]);
   const [focused, setFocused] = useState(false);
   const enabled = isEditTextAcceptable(text, requiredText);
   const close = (result?: string) => closeWalletSheet(context, result);
@@ -57,17 +60,18 @@ function EditTextSheet({ context, title, description, options }: { context: Wall
     >
       {title}
       {description}
-      <input
-        data-testid="edit-text-input"
+      <RuleField
+        bare
+        testId="edit-text-input"
         value={text}
         placeholder={hint}
-        maxLength={maxLength}
+        rules={rules}
         autoFocus
         {...UNASSISTED_INPUT}
         enterKeyHint="done"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        onChange={(e) => setText(e.currentTarget.value)}
+        onChanged={(text) => setText(text)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') confirm();
         }}
@@ -85,7 +89,7 @@ function EditTextSheet({ context, title, description, options }: { context: Wall
         }}
       />
       {showCounter ? (
-        <div data-testid="edit-text-counter" style={{ alignSelf: 'flex-end', marginTop: -6, fontSize: 12, color: walletKitColors.hint }}>{`${text.length}/${maxLength}`}</div>
+        <div data-testid="edit-text-counter" style={{ alignSelf: 'flex-end', marginTop: -6, fontSize: 12, color: walletKitColors.hint }}>{`${graphemeCount(text)}/${maxLength}`}</div>
       ) : null}
       <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
         <DeleteBottomButton testId="edit-text-cancel" text={l10n?.cancel ?? ''} color={walletKitColors.hint} onPressed={() => close()} />

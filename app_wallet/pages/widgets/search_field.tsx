@@ -3,6 +3,7 @@ import type { ValueNotifier } from '../../../platform/ui/notifiers';
 import { useListenable } from '../../../platform/ui/notifiers';
 import { r, sp } from '../../../platform/ui/screen_util';
 import { ThemeConfig } from '../../app/theme/theme_config';
+import { RuleField } from '../../../platform/ui/rule_field';
 
 export const SEARCH_ICON_PATH = 'assets/icons/search.png';
 
@@ -37,9 +38,10 @@ export function SearchField({ controller, hint, focusRef, testId = 'search-field
       style={{ display: 'flex', alignItems: 'center', gap: r(8), height: r(40), padding: `0 ${r(12)}px`, boxSizing: 'border-box', borderRadius: r(20), background: palette.css(8), cursor: 'text' }}
     >
       <SearchIcon />
-      <input
-        ref={focusRef}
-        data-testid={testId}
+      <RuleField
+        bare
+        inputRef={focusRef}
+        testId={testId}
         type="search"
         enterKeyHint="search"
         value={text}
@@ -47,7 +49,7 @@ export function SearchField({ controller, hint, focusRef, testId = 'search-field
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
-        onChange={(e) => (controller.value = e.currentTarget.value)}
+        onChanged={(text) => (controller.value = text)}
         // The search key only closes the keyboard: the screen reacts to the text itself.
         onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
         style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(14), color: palette.css(7), padding: 0 }}

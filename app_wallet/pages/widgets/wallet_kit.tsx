@@ -1,6 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { curves } from '../../../platform/ui/theme';
 import { ThemeConfig } from '../../app/theme/theme_config';
+import { RuleField } from '../../../platform/ui/rule_field';
+import type { InputRule } from '../../../platform/ui/input_rules';
 
 // The few wallet kit pieces the PIN dialogs draw with, in the wallet's palette.
 
@@ -78,10 +80,11 @@ export interface SecretFieldProps {
   autoFocus?: boolean;
   onSubmit?: () => void;
   style?: CSSProperties;
+  rules?: readonly InputRule[];
 }
 
 /** A one-line secret field, filled light grey, with its show/hide eye. */
-export function SecretField({ value, onChange, obscured, onToggleObscured, placeholder, testId, autoFocus, onSubmit, style }: SecretFieldProps): ReactNode {
+export function SecretField({ value, onChange, obscured, onToggleObscured, placeholder, testId, autoFocus, onSubmit, style, rules }: SecretFieldProps): ReactNode {
   const [focused, setFocused] = useState(false);
   return (
     <div
@@ -96,17 +99,19 @@ export function SecretField({ value, onChange, obscured, onToggleObscured, place
         ...style,
       }}
     >
-      <input
-        data-testid={testId}
+      <RuleField
+        bare
+        testId={testId}
         type={obscured ? 'password' : 'text'}
         value={value}
+        rules={rules}
         placeholder={placeholder}
         autoFocus={autoFocus}
         {...UNASSISTED_INPUT}
         enterKeyHint="done"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        onChange={(e) => onChange(e.currentTarget.value)}
+        onChanged={(text) => onChange(text)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onSubmit?.();
         }}

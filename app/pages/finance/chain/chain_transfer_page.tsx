@@ -13,6 +13,8 @@ import { chainCardStyle, chainLabelStyle, ChainPageHeader, HeaderChip, SheetHand
 import { FEE, highlightPieces, MIN_AMOUNT } from './chain_transfer_rules';
 import { ChainTransferState, engineChainTransferDeps, type ChainTransferDeps, type TransferDetails } from './chain_transfer_state';
 import { chainTransferText as t, type ChainTransferTextKey } from './chain_transfer_text';
+import { RuleField } from '../../../../platform/ui/rule_field';
+import { MONEY_AMOUNT_RULES } from '../../../utils/amount_text';
 
 export const CHAIN_TRANSFER_ROUTE = 'ChainTransferPage';
 export const HIGHLIGHT_COLOR = '#F59E0B';
@@ -161,14 +163,16 @@ function HighlightAddressField({ state }: { state: ChainTransferState }): ReactN
         {value === '' ? t('addressHint') : <HighlightedAddress address={value} />}
         {'\u200b'}
       </div>
-      <textarea
-        data-testid="chain-transfer-address"
+      <RuleField
+        multiline
+        bare
+        testId="chain-transfer-address"
         aria-label={t('addressLabel')}
         value={value}
         spellCheck={false}
         autoCapitalize="off"
         autoComplete="off"
-        onChange={(e) => state.onChanged('address', e.currentTarget.value)}
+        onChanged={(text) => state.onChanged('address', text)}
         style={{ ...addressTextStyle, position: 'absolute', inset: 0, width: '100%', height: '100%', resize: 'none', overflow: 'hidden', background: 'transparent', color: 'transparent', caretColor: c.ink, outline: 'none' }}
       />
     </div>
@@ -245,14 +249,16 @@ function AmountCard({ state }: { state: ChainTransferState }): ReactNode {
         </button>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 12, background: c.field, border: `1px solid ${error ? c.error : c.border}`, padding: '0 8px 0 12px' }}>
-        <input
-          data-testid="chain-transfer-amount"
+        <RuleField
+          bare
+          testId="chain-transfer-amount"
           aria-label={t('amountLabel')}
           inputMode="decimal"
           autoComplete="off"
           placeholder="0.00"
           value={state.value('amount')}
-          onChange={(e) => state.onChanged('amount', e.currentTarget.value)}
+          rules={MONEY_AMOUNT_RULES}
+          onChanged={(text) => state.onChanged('amount', text)}
           style={{ flex: 1, minWidth: 0, height: 52, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 24, fontWeight: 700, color: c.ink }}
         />
         <button
@@ -291,14 +297,15 @@ function CodeCard({ state }: { state: ChainTransferState }): ReactNode {
         </div>
       ) : null}
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 12, background: c.field, border: `1px solid ${error ? c.error : c.border}`, padding: '0 6px 0 12px' }}>
-        <input
-          data-testid="chain-transfer-code"
+        <RuleField
+          bare
+          testId="chain-transfer-code"
           aria-label={t('codeLabel')}
           inputMode="numeric"
           autoComplete="one-time-code"
           placeholder={t('codeHint')}
           value={state.value('code')}
-          onChange={(e) => state.onChanged('code', e.currentTarget.value)}
+          onChanged={(text) => state.onChanged('code', text)}
           style={{ flex: 1, minWidth: 0, height: 48, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 16, letterSpacing: 3, color: c.ink }}
         />
         <button

@@ -16,6 +16,7 @@ import { FormField, TextInput, type FieldColors, type TextInputProps } from '../
 import { requestPayPassword } from '../pay_password_guard';
 import { ID_TRANSFER_BILLS_CHANNEL, openBillsPage } from '../transfer_history';
 import { formatAmount, QUICK_AMOUNTS, twoDecimals } from './id_transfer_rules';
+import { MONEY_AMOUNT_RULES as AMOUNT_RULES } from '../../../utils/amount_text';
 import { engineIdTransferDeps, IdTransferState, type ConfirmSheetHandle, type IdTransferDeps, type TransferResult, type TransferSheet } from './id_transfer_state';
 import { idTransferText as text, idTransferTitle } from './id_transfer_text';
 
@@ -136,7 +137,7 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
           spellCheck: false,
           placeholder: text('recipientHint'),
           value: state.recipient,
-          onChange: (e) => state.onRecipientChanged(e.currentTarget.value),
+          onChanged: (value) => state.onRecipientChanged(value),
         }}
       />
 
@@ -190,10 +191,8 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
           inputMode: 'decimal',
           placeholder: s.enterAmount,
           value: state.amount,
-          onChange: (e) => {
-            const kept = state.onAmountChanged(e.currentTarget.value);
-            if (e.currentTarget.value !== kept) e.currentTarget.value = kept;
-          },
+          rules: AMOUNT_RULES,
+          onChanged: (value) => state.onAmountChanged(value),
         }}
       />
       <div style={{ display: 'flex', gap: 8, marginTop: -6 }}>

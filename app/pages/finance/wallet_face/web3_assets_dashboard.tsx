@@ -10,6 +10,7 @@ import { web3HostText } from '../../../l10n/web3_text';
 import { WATCH_WALLET_TYPE, type Web3AssetOverview, type Web3OverviewAsset } from '../../../services/web3_asset_overview_service';
 import { assetAmountText, assetContentCase, usdText, visibleAssets, walletCardBalanceText } from './dashboard_rules';
 import { Web3NodeSpeedLevel, type Web3NodeConnectionStatus } from './web3_node_status';
+import { RuleField } from '../../../../platform/ui/rule_field';
 
 export interface Web3AssetsDashboardProps {
   overview: Web3AssetOverview;
@@ -223,13 +224,14 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
               <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8 }}>
                 <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, background: '#F2F3F5', borderRadius: 18, padding: '0 10px', height: 34 }}>
                   <Icon d={ICONS.search} size={16} color={GREY} />
-                  <input
-                    ref={searchRef}
-                    data-testid="asset-search"
+                  <RuleField
+                    bare
+                    inputRef={searchRef}
+                    testId="asset-search"
                     enterKeyHint="search"
                     value={query}
                     placeholder={l10n?.search_assets ?? ''}
-                    onChange={(e) => setQuery(e.target.value)}
+                    onChanged={(text) => setQuery(text)}
                     onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
                     style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 14 }}
                   />

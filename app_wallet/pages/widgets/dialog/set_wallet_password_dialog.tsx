@@ -7,7 +7,7 @@ import { appNavigatorKey } from '../../../app_navigator';
 import { AppLocalizations } from '../../../generated/l10n/app_localizations';
 import { TitleWithLeftLine } from '../title_with_left_line';
 import { CloseIcon, NextBottomButton, SecretField, walletKitColors } from '../wallet_kit';
-import { SetWalletPasswordState } from './set_wallet_password_state';
+import { SetWalletPasswordState, WALLET_PASSWORD_RULES } from './set_wallet_password_state';
 
 export const SET_WALLET_PASSWORD_ROUTE = 'set_wallet_password';
 
@@ -59,6 +59,7 @@ function SetWalletPasswordDialogPage({ title, hint, route }: { title: string; hi
         <SecretField
           testId="set-password-first"
           value={state.password}
+          rules={WALLET_PASSWORD_RULES}
           onChange={(t) => state.setPassword(t)}
           obscured={state.passwordObscured}
           onToggleObscured={() => state.togglePasswordObscured()}
@@ -68,6 +69,7 @@ function SetWalletPasswordDialogPage({ title, hint, route }: { title: string; hi
         <SecretField
           testId="set-password-second"
           value={state.confirmation}
+          rules={WALLET_PASSWORD_RULES}
           onChange={(t) => state.setConfirmation(t)}
           obscured={state.confirmationObscured}
           onToggleObscured={() => state.toggleConfirmationObscured()}

@@ -1,13 +1,15 @@
+import { allowCharacters, keptText, type InputRule } from '../../../../platform/ui/input_rules';
 import { ViewState } from '../../../../platform/ui/view_state';
 
 /** The characters a wallet password may hold; anything else typed or pasted is dropped. */
-const NOT_ALLOWED = /[^a-zA-Z0-9!@#$%^&*()_+\-=[\]{}|;:,.<>?~]/g;
+const ALLOWED = /^[a-zA-Z0-9!@#$%^&*()_+\-=[\]{}|;:,.<>?~]$/;
+export const WALLET_PASSWORD_RULES: readonly InputRule[] = [allowCharacters((g) => ALLOWED.test(g))];
 
 /** The shortest wallet password, in every language. */
 export const WALLET_PASSWORD_MIN_LENGTH = 6;
 
 export function filterPasswordInput(text: string): string {
-  return text.replace(NOT_ALLOWED, '');
+  return keptText(WALLET_PASSWORD_RULES, text);
 }
 
 export interface SetWalletPasswordProps {

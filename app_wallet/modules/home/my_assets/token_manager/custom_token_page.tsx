@@ -6,6 +6,7 @@ import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';
 import { NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../../pages/widgets/wallet_kit';
 import { CustomTokenState, type CustomTokenAccount, type CustomTokenDeps } from './custom_token_state';
+import { RuleField } from '../../../../../platform/ui/rule_field';
 
 export const CUSTOM_TOKEN_ROUTE = 'custom_token_add';
 export const SCAN_ICON = 'assets/images/icon_scan.png';
@@ -29,12 +30,13 @@ export function CustomTokenAddPage(props: { accountData: CustomTokenAccount; clo
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
         <div style={label}>{l10n?.contract_address ?? ''}</div>
         <div style={field}>
-          <input
-            data-testid="custom-token-address"
+          <RuleField
+            bare
+            testId="custom-token-address"
             value={state.address}
             placeholder={l10n?.enter_contract_address ?? ''}
             {...UNASSISTED_INPUT}
-            onChange={(e) => state.setAddress(e.currentTarget.value)}
+            onChanged={(text) => state.setAddress(text)}
             onSelect={(e) => {
               // A caret move counts as a change; the text's own change already restarted the wait.
               if (e.currentTarget.value === state.address) state.selectionChanged();
@@ -58,11 +60,11 @@ export function CustomTokenAddPage(props: { accountData: CustomTokenAccount; clo
         <div style={label}>{l10n?.symbol ?? ''}</div>
         <div style={{ ...field, background: '#F2F4F7' }}>
           {/* The catalogue has one key for this label and this hint. */}
-          <input data-testid="custom-token-symbol" disabled value={state.symbol} placeholder={l10n?.symbol ?? ''} style={input} />
+          <RuleField bare testId="custom-token-symbol" disabled value={state.symbol} placeholder={l10n?.symbol ?? ''} style={input} />
         </div>
         <div style={label}>{l10n?.token_decimals ?? ''}</div>
         <div style={{ ...field, background: '#F2F4F7' }}>
-          <input data-testid="custom-token-decimals" disabled value={state.decimals} placeholder={l10n?.token_decimals_hint ?? ''} style={input} />
+          <RuleField bare testId="custom-token-decimals" disabled value={state.decimals} placeholder={l10n?.token_decimals_hint ?? ''} style={input} />
         </div>
       </div>
       <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))' }}>

@@ -1,3 +1,5 @@
+import { digitsOnly as digitsOnlyRule, keptText, type InputRule } from '../../../../../platform/ui/input_rules';
+
 export enum WalletAddChildMethod {
   one,
   batch,
@@ -31,6 +33,8 @@ export function childIndexValue(text: string): number {
 }
 
 /** The index field keeps digits only. */
+export const INDEX_RULES: readonly InputRule[] = [digitsOnlyRule];
+
 export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return keptText(INDEX_RULES, text);
 }

@@ -16,9 +16,10 @@ import { showGlassBottomSheet } from '../../../widgets/glass_bottom_sheet';
 import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
 import { DeleteBottomButton, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { AddOneChildState, type AddOneChildProps } from './add_one_child_state';
-import { validateBatchCount, WalletAddChildMethod } from './child_sheet_rules';
+import { INDEX_RULES, validateBatchCount, WalletAddChildMethod } from './child_sheet_rules';
 import { CreateWalletChildState, engineChildToast, type ChildFlowDeps, type CreateWalletChildProps } from './create_wallet_child_state';
 import { WalletChildController } from './wallet_child_controller';
+import { RuleField } from '../../../../../platform/ui/rule_field';
 
 export const CREATE_WALLET_CHILD_ROUTE = 'create_wallet_child';
 
@@ -64,17 +65,19 @@ function OneChildSheet({ context, proposal, preview }: { context: WalletBuildCon
       <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px 12px' }}>
         <TitleWithLeftLine title={l10n?.add_sub_wallet ?? ''} />
         <div style={label}>{l10n?.wallet_name_label ?? ''}</div>
-        <input data-testid="add-one-child-name" value={state.name} placeholder={l10n?.enter_wallet_name ?? ''} {...UNASSISTED_INPUT} onChange={(e) => state.setName(e.currentTarget.value)} style={field} />
+        <RuleField bare testId="add-one-child-name" value={state.name} placeholder={l10n?.enter_wallet_name ?? ''} {...UNASSISTED_INPUT} onChanged={(text) => state.setName(text)} style={field} />
         <div style={label}>{l10n?.wallet_path ?? ''}</div>
         <div style={{ ...field, display: 'flex', alignItems: 'center', gap: 0 }}>
           <span style={{ color: walletKitColors.hint, whiteSpace: 'nowrap' }}>{`${SUB_WALLET_PATH}/`}</span>
-          <input
-            data-testid="add-one-child-index"
+          <RuleField
+            bare
+            testId="add-one-child-index"
             value={state.indexText}
+            rules={INDEX_RULES}
             inputMode="numeric"
             enterKeyHint="done"
             {...UNASSISTED_INPUT}
-            onChange={(e) => state.setIndexText(e.currentTarget.value)}
+            onChanged={(text) => state.setIndexText(text)}
             onBlur={() => state.commitIndex()}
             onKeyDown={(e) => {
               if (e.key === 'Enter') e.currentTarget.blur();
@@ -113,18 +116,14 @@ function BatchSheet({ context }: { context: WalletBuildContext }): ReactNode {
     <div data-testid="add-batch-sheet" style={{ padding: '20px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', background: '#fff', borderRadius: '12px 12px 0 0' }}>
       <TitleWithLeftLine title={l10n?.add_batch_wallet ?? ''} />
       <div style={label}>{l10n?.wallet_count ?? ''}</div>
-      <input
-        data-testid="add-batch-count"
+      <RuleField
+        bare
+        testId="add-batch-count"
         value={value.text}
         inputMode="numeric"
         placeholder={l10n?.enter_wallet_count_max_20 ?? ''}
         {...UNASSISTED_INPUT}
-        onChange={(e) => {
-          const input = e.currentTarget;
-          const next = validateBatchCount(input.value);
-          setValue(next);
-          if (next.text !== input.value) requestAnimationFrame(() => input.setSelectionRange(next.text.length, next.text.length));
-        }}
+        onChanged={(text) => setValue(validateBatchCount(text))}
         style={field}
       />
       <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>

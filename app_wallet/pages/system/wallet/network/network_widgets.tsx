@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { networkFormData, type NetworkFormData } from './custom_network_rules';
+import { RuleField } from '../../../../../platform/ui/rule_field';
 
 // Pieces the network, node and network-sheet screens share.
 
@@ -90,13 +91,14 @@ export function CustomNetworkForm({ initial, readOnly = false, isEdit = false, o
         {fields.map((f) => (
           <label key={f.key} style={{ display: 'block' }}>
             <div style={{ margin: '16px 0 8px', fontSize: 14, fontWeight: 500, color: walletKitColors.text }}>{f.label}</div>
-            <input
+            <RuleField
+              bare
               {...UNASSISTED_INPUT}
-              data-testid={`network-field-${f.key}`}
+              testId={`network-field-${f.key}`}
               disabled={!f.enabled}
               placeholder={f.hint}
               value={values[f.key]}
-              onChange={(e) => edit(f.key, e.target.value)}
+              onChanged={(text) => edit(f.key, text)}
               style={{ ...fieldStyle, color: f.enabled ? walletKitColors.text : walletKitColors.hint }}
             />
           </label>

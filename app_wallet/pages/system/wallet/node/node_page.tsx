@@ -14,6 +14,7 @@ import { DeleteBottomButton, keyboardSheetStyle, NextBottomButton, UNASSISTED_IN
 import { engineCustomNetworkDeps, engineNodePageDeps } from '../network/network_engine';
 import { CardRow, cardStyle, Chevron } from '../network/network_widgets';
 import { nodeSpeedOf, NodePageState, type EnhancedRpcInfo, type NodePageDeps, type NodeSpeed } from './node_page_state';
+import { RuleField } from '../../../../../platform/ui/rule_field';
 
 export const NODE_PAGE_ROUTE = 'node_page';
 export const NODE_MANAGER_ROUTE = 'node_manager';
@@ -173,8 +174,8 @@ function AddNodeSheet({ context, onConfirm }: { context: WalletBuildContext; onC
         <div style={{ fontWeight: 600 }}>{l10n?.security_reminder ?? ''}</div>
         <div>{l10n?.add_trusted_node_warning ?? ''}</div>
       </div>
-      <input {...UNASSISTED_INPUT} data-testid="add-node-name" placeholder={l10n?.enter_node_name ?? ''} value={name} onChange={(e) => setName(e.target.value)} style={nodeInput} />
-      <input {...UNASSISTED_INPUT} data-testid="add-node-url" placeholder={l10n?.enter_custom_node_url ?? ''} value={url} onChange={(e) => setUrl(e.target.value)} style={nodeInput} />
+      <RuleField bare {...UNASSISTED_INPUT} testId="add-node-name" placeholder={l10n?.enter_node_name ?? ''} value={name} onChanged={(text) => setName(text)} style={nodeInput} />
+      <RuleField bare {...UNASSISTED_INPUT} testId="add-node-url" placeholder={l10n?.enter_custom_node_url ?? ''} value={url} onChanged={(text) => setUrl(text)} style={nodeInput} />
       <div style={{ display: 'flex', gap: 12, marginTop: 4 }}>
         <DeleteBottomButton testId="add-node-cancel" text={l10n?.cancel ?? ''} onPressed={() => closeWalletSheet(context)} />
         <NextBottomButton testId="add-node-confirm" text={l10n?.confirm_button ?? ''} enabled={enabled} onPressed={() => void confirm()} />

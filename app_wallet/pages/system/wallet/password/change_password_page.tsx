@@ -10,6 +10,7 @@ import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { EyeIcon, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { ChangePasswordState, type ChangePasswordDeps, type PasswordField } from './change_password_state';
+import { RuleField } from '../../../../../platform/ui/rule_field';
 
 export const CHANGE_PASSWORD_ROUTE = 'change_password';
 /** Shown in every language, as the unlock dialogs' own mismatch line. */
@@ -34,15 +35,16 @@ function PasswordInput({ field, caption, hint, state, below }: { field: Password
     <div style={{ marginTop: 20 }}>
       <div style={{ fontSize: 13, color: walletKitColors.hint }}>{caption}</div>
       <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `1px solid ${focused ? walletKitColors.primary : '#E4E7EC'}` }}>
-        <input
-          data-testid={`password-${field}`}
+        <RuleField
+          bare
+          testId={`password-${field}`}
           type={visible ? 'text' : 'password'}
           value={state.texts[field]}
           placeholder={hint}
           {...UNASSISTED_INPUT}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          onChange={(e) => state.setText(field, e.currentTarget.value)}
+          onChanged={(text) => state.setText(field, text)}
           style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', outline: 'none', font: 'inherit', fontSize: 15, color: walletKitColors.text }}
         />
         <button

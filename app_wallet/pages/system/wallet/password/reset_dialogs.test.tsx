@@ -19,7 +19,10 @@ describe('EditTextDialog', () => {
     const nav = mountWalletRoot('en');
     const answer = showResetWord(nav);
     const input = screen.getByTestId('edit-text-input') as HTMLInputElement;
-    expect([input.placeholder, input.maxLength]).toEqual(['RESET', 24]);
+    expect(input.placeholder).toBe('RESET');
+    // At most 24 characters, an emoji counting as one.
+    fireEvent.change(input, { target: { value: `${'👍🏽'.repeat(20)}abcdefgh` } });
+    expect(input.value).toBe(`${'👍🏽'.repeat(20)}abcd`);
     fireEvent.change(input, { target: { value: 'Reset' } });
     fireEvent.keyDown(input, { key: 'Enter' });
     await flush();

@@ -25,6 +25,8 @@ import { TokenSelectionDialog, WalletSelectionDialog } from '../../../widgets/di
 import { NetworkIconView } from '../../../widgets/network_icon_view';
 import { NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { TransferPageState, type TransferPageDeps, type TransferPageProps } from './transfer_page_state';
+import { RuleField } from '../../../../../platform/ui/rule_field';
+import { amountRules as amountRulesFor } from './transfer_rules';
 
 export const TRANSFER_ROUTE = 'transfer';
 const SCAN_ICON = 'assets/icons/wallet/transfer_scan.png';
@@ -104,6 +106,7 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
   );
   const state = useViewState(() => new TransferPageState(props), props);
   const selected = state.selectedToken;
+  const amountRules = useMemo(() => amountRulesFor(selected.decimals), [selected.decimals]);
   const hint = state.hintText;
   return (
     <div data-testid="transfer-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}>
@@ -127,13 +130,15 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
             </button>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: '#F7F8FA' }}>
-            <textarea
-              data-testid="transfer-address"
+            <RuleField
+              multiline
+              bare
+              testId="transfer-address"
               value={state.address}
               rows={state.address === '' ? 1 : 2}
               placeholder={l10n?.enter_address_hint ?? ''}
               {...UNASSISTED_INPUT}
-              onChange={(e) => state.setAddress(e.currentTarget.value)}
+              onChanged={(text) => state.setAddress(text)}
               style={{ flex: 1, minWidth: 0, resize: 'none', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(14), lineHeight: 1.4, color: walletKitColors.text, wordBreak: 'break-all' }}
             />
             <button type="button" data-testid="transfer-scan" data-asset={SCAN_ICON} aria-label="scan" onClick={() => void state.scanQrCode()} style={{ border: 'none', background: 'none', padding: 2, display: 'flex', color: walletKitColors.text, cursor: 'pointer' }}>
@@ -154,13 +159,15 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
             </button>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: '#F7F8FA' }}>
-            <input
-              data-testid="transfer-amount"
+            <RuleField
+              bare
+              testId="transfer-amount"
               value={state.amount}
+              rules={amountRules}
               placeholder="0"
               inputMode="decimal"
               {...UNASSISTED_INPUT}
-              onChange={(e) => state.setAmount(e.currentTarget.value)}
+              onChanged={(text) => state.setAmount(text)}
               style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: sp(20), fontWeight: 600, color: walletKitColors.text }}
             />
             <button type="button" data-testid="transfer-max" onClick={() => state.applyMax()} style={{ border: 'none', background: 'none', padding: 0, fontSize: sp(14), fontWeight: 500, color: walletKitColors.primary, cursor: 'pointer' }}>

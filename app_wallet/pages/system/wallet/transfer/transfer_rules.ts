@@ -1,3 +1,4 @@
+import { decimalAmount, type InputRule } from '../../../../../platform/ui/input_rules';
 import { bigIntToDecimal, decimalToBigInt, ExactDecimal, parseDecimal } from '../../../../core/utils/big';
 
 /** Account kinds the send page tells apart. */
@@ -7,6 +8,11 @@ export const NATIVE_TOKEN = 'native';
 
 /** Digits with at most one point, not starting with it. */
 export const AMOUNT_PATTERN = /^(?!\.)\d*\.?\d*$/;
+
+/** What the amount field keeps while typing: the pattern above, at most the token's decimals. */
+export function amountRules(decimals: number): readonly InputRule[] {
+  return [decimalAmount({ decimals, leadingSeparator: false })];
+}
 
 /** The amount field's allow-filter: an edit that breaks the pattern leaves the field empty. */
 export function filterAmountEdit(next: string): string {
