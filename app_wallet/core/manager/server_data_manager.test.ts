@@ -59,6 +59,16 @@ describe('saveChainDatas', () => {
     expect(await row("SELECT rpc_url, show_status, name, usd_price FROM network WHERE chainid = '9001'")).toEqual({ rpc_url: 'https://mine.example', show_status: 0, name: 'Nine v2', usd_price: 3 });
   });
 
+  it.each([
+    ['javascript:alert(1)//', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['[{"url":"https://scan.example"}]', ''],
+    ['http://scan.example/', 'http://scan.example/'],
+  ])('stores the explorer %j from the chain list as %j', async (browser, stored) => {
+    await writer.saveChainDatas([chain({ browser })]);
+    expect(await row("SELECT browser_url FROM network WHERE chainid = '9001'")).toEqual({ browser_url: stored });
+  });
+
   it('skips a chain of an unknown family and writes the rest', async () => {
     expect(await writer.saveChainDatas([chain({ chainType: 'cosmos' }), chain()])).toBe(true);
     expect(await row("SELECT count(*) AS n FROM network WHERE chainid = '9001'")).toEqual({ n: 1 });
