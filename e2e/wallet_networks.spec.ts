@@ -290,7 +290,7 @@ test('the screens in Chinese', async ({ standIn, page }) => {
   n4.script({ method: 'eth_getBlockByNumber', status: 502 });
   await closedWith(standIn, await standIn.openPage('wallet.setServerRpcs', { chainid: '56', urls: [n1.url, n2.url, n3.url, n4.url] }));
   await standIn.openPage('wallet.nodePage', { chainid: '56' });
-  await expect(f.getByTestId(`node-row-${n3.url}`).getByTestId('node-speed')).toBeVisible({ timeout: 10_000 });
+  await expect(f.getByTestId(`node-row-${n3.url}`).getByTestId('node-speed')).toBeVisible();
   await shot(page, 'node_page_zh');
   await f.getByTestId('node-add').click();
   await shot(page, 'add_node_sheet_zh');
