@@ -11,6 +11,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   retries: 0,
+  // The machine may be busy with other builds: a check waits on the page's own signals, and these
+  // limits only bound how long a signal may take to come.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   reporter: 'list',
   use: {
     browserName: 'chromium',

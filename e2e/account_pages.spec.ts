@@ -92,7 +92,7 @@ test.describe('all accounts', () => {
     await expect(e.getByText('Fiat account hidden from homepage')).toBeVisible();
     await expect.poll(async () => (await standIn.hostCalls(FINANCE, 'savePreference')).map((c) => c.args).at(-1)).toEqual({ key: 'fiat_account_visible', value: false, type: 'bool' });
     await expect(e.getByTestId('fiat-total-amount')).toHaveText(total!);
-    await expect(e.getByText('Fiat account hidden from homepage')).toBeHidden({ timeout: 3000 });
+    await expect(e.getByText('Fiat account hidden from homepage')).toBeHidden();
     await shot(page, 'all_accounts_switch_en');
     // The next engine reads the same preference file.
     const next = await open(standIn, 'finance.allAccounts');

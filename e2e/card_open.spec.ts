@@ -129,7 +129,7 @@ test.describe('the card opening page', () => {
     const chips = f.getByTestId('coin-chip');
     await chips.nth(1).click();
     await chips.nth(0).click();
-    await expect.poll(() => payment.log.findAll('GET', '/api/card/create/paytype/rate').filter((r) => r.query.pay_type === 'HKD' && r.status === 200).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => payment.log.findAll('GET', '/api/card/create/paytype/rate').filter((r) => r.query.pay_type === 'HKD' && r.status === 200).length).toBe(1);
     await f.getByTestId('card-open-apply').click();
     await expect(f.getByTestId('pay-detail-total-line')).toHaveText(['10.00 USDT']);
     await expect(f.getByTestId('pay-detail-rate')).toHaveCount(0);

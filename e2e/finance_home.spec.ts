@@ -39,7 +39,7 @@ test.describe('financeMain: the loads and the saved state', () => {
     await expect.poll(() => payment.log.findAll('GET', USER).length).toBe(2);
     expect(await standIn.callModule(FINANCE, 'onPageResume')).toEqual({ ok: true, result: null });
     // The delayed answer arrives; only then may a resume load again.
-    await expect.poll(() => payment.log.findAll('GET', USER)[1]?.status ?? null, { timeout: 5000 }).toBe(200);
+    await expect.poll(() => payment.log.findAll('GET', USER)[1]?.status ?? null).toBe(200);
     await expect
       .poll(async () => {
         await standIn.callModule(FINANCE, 'onPageResume');

@@ -35,7 +35,7 @@ export class StandInDriver {
     try {
       const id = await this.page.evaluate(([e, o]) => window.standIn!.startEngine(e, o), [entry, opts] as const);
       // A home whose load never ends (a hanging peer) only costs the wait.
-      if (settle) await this.engineFrame().locator('[data-testid="finance-home"]:not([data-user-data-loads="0"])').first().waitFor({ timeout: 5_000 }).catch(() => {});
+      if (settle) await this.engineFrame().locator('[data-testid="finance-home"]:not([data-user-data-loads="0"])').first().waitFor({ timeout: 30_000 }).catch(() => {});
       return id;
     } finally {
       for (const restore of restores) restore();
@@ -60,7 +60,7 @@ export class StandInDriver {
     return this.page.evaluate(([c, m, a]) => window.standIn!.callModule(c, m, a), [channel, method, args ?? null] as const);
   }
 
-  waitForHandler(channel: string, timeoutMs = 5000): Promise<boolean> {
+  waitForHandler(channel: string, timeoutMs = 30_000): Promise<boolean> {
     return this.page.evaluate(([c, t]) => window.standIn!.waitForHandler(c, t), [channel, timeoutMs] as const);
   }
 

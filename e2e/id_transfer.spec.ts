@@ -259,8 +259,8 @@ test.describe('the receive code', () => {
     await standIn.openPage('finance.receiveQr', { email: 'e@x.io', name: 'n' });
     const f = standIn.engineFrame();
     await expect(f.getByTestId('receive-qr-code')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(await readQr(page, 'receive-qr-code')).toBe(RECEIVE_QR);
+    // The code is drawn after the page shows: read it until it decodes.
+    await expect.poll(() => readQr(page, 'receive-qr-code')).toBe(RECEIVE_QR);
     await expect(f.getByTestId('receive-qr-name')).toHaveText('n');
     await shot(page, 'receive-en');
     await f.getByTestId('receive-qr-save').click();
@@ -279,8 +279,7 @@ test.describe('the receive code', () => {
     const route = await standIn.openPage('finance.receiveQr', { email: 'e@x.io', name: ' e@x.io ', id: 'INV1' });
     const f = standIn.engineFrame();
     await expect(f.getByTestId('receive-qr-code')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(JSON.parse((await readQr(page, 'receive-qr-code'))!)).toEqual({ type: 'zoriririz_ozozazi', email: 'e@x.io', name: ' e@x.io ', id: 'INV1', v: 2 });
+    await expect.poll(async () => JSON.parse((await readQr(page, 'receive-qr-code')) ?? 'null') as unknown).toEqual({ type: 'zoriririz_ozozazi', email: 'e@x.io', name: ' e@x.io ', id: 'INV1', v: 2 });
     await expect(f.getByTestId('receive-qr-name')).toHaveCount(0);
     await f.getByTestId('receive-qr-copy').click();
     await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('ID已复制');

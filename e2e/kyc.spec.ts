@@ -186,7 +186,7 @@ test.describe('the verification session', () => {
     // The page's script has run (its button answers) before the tap.
     await expect(web.locator('body')).toHaveAttribute('data-ready', '1');
     await web.locator('#camera').click();
-    await expect(web.locator('#camera-result')).toHaveText('camera: denied (NotAllowedError)', { timeout: 10_000 });
+    await expect(web.locator('#camera-result')).toHaveText('camera: denied (NotAllowedError)');
     const origin = new URL(provider.url).origin;
     expect((await view(standIn)).questions.map((q) => [q.kind, q.origin, q.granted])).toEqual([
       ['permission', origin, true],

@@ -121,7 +121,7 @@ test.describe('my cards', () => {
     const week = expectedRows('501', second!.query.begin_time, second!.query.end_time);
     expect(week).toBeLessThan(20);
     await expect(current(f).getByTestId('tx-row')).toHaveCount(week);
-    await expect.poll(() => historyRequests().filter((r) => r.status !== null).length, { timeout: 4000 }).toBe(3);
+    await expect.poll(() => historyRequests().filter((r) => r.status !== null).length).toBe(3);
     await expect(current(f).getByTestId('tx-row')).toHaveCount(week);
     await expect(current(f).getByTestId('tx-filter-label')).toHaveText('Last 7 Days');
 
@@ -133,7 +133,7 @@ test.describe('my cards', () => {
     await expect.poll(() => standIn.navigatorRoutes()).not.toContain('card-tx-filter');
     await swipe(standIn.page, f, 1);
     await expect(f.getByTestId('my-cards-carousel')).toHaveAttribute('data-current', '1');
-    await expect.poll(() => historyRequests().filter((r) => r.status !== null).length, { timeout: 4000 }).toBe(5);
+    await expect.poll(() => historyRequests().filter((r) => r.status !== null).length).toBe(5);
     const first = f.locator('[data-testid="card-transactions"][data-card-id="501"]');
     await expect(first.getByTestId('tx-row')).toHaveCount(0);
     await swipe(standIn.page, f, -1);

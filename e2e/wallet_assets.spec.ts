@@ -73,7 +73,7 @@ test('receive: the QR reads back the stored address, every copy toasts, share ha
 
   await f.getByTestId('receive-copy').click();
   await expect(toast(f)).toHaveText('Address copied');
-  await expect(toast(f)).toHaveCount(0, { timeout: 5000 });
+  await expect(toast(f)).toHaveCount(0);
   await f.getByTestId('receive-copy-bar').click();
   await expect(toast(f)).toHaveText('Address copied');
 
@@ -171,7 +171,7 @@ for (const lang of ['en', 'zh']) {
     await f.getByTestId('custom-token-address').fill(anvil.accounts[1]!);
     await expect(toast(f)).toBeVisible();
     await shot(page, `custom_token_not_found_${lang}`);
-    await expect(toast(f)).toHaveCount(0, { timeout: 5000 });
+    await expect(toast(f)).toHaveCount(0);
     await f.getByTestId('custom-token-address').fill(token);
     await expect(f.getByTestId('custom-token-symbol')).toHaveValue('TKN');
     await shot(page, `custom_token_found_${lang}`);

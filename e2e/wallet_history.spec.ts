@@ -162,3 +162,20 @@ test('zh: both history forms and the details', async ({ standIn, standInWorld, p
   await f.getByTestId('tx-tab-2').click();
   await shot(page, 'history_token_receive_zh');
 });
+
+test('a chain list whose explorer is no web address: the history and the detail open the chain’s own explorer', async ({ standIn, standInWorld }) => {
+  explorerRecords(standInWorld.peers.peers.explorer!.state as ExplorerState);
+  const f = await start(standIn, 'en');
+  const chain = { chainType: 'evm', chainId: '56', name: 'BNB Chain', chainLogo: '', browser: 'javascript:alert(1)//', symbol: 'BNB', coinLogo: '', rpcs: [{ uri: anvil.url, name: 'Node' }], sort: 3, aliasName: 'BSC', rate: '1', category: 'all' };
+  expect(await closedWith(standIn, await standIn.openPage('wallet.saveChainList', { chains: [chain] }))).toEqual({ ok: true });
+  const stored = (await closedWith(standIn, await standIn.openPage('wallet.networkRow', { chainid: '56' }))) as { row: { browser_url: string } };
+  expect(stored.row.browser_url).toBe('');
+  const opened = async () => (await closedWith(standIn, await standIn.openPage('wallet.browserTabs'))) as string[];
+  await standIn.openPage('wallet.transactionHistory');
+  await f.getByTestId('tx-end').getByText('View explorer').click();
+  await expect.poll(opened).toContainEqual(`https://bscscan.com/address/${ADDRESS}`);
+  await row(f, 1).click();
+  await f.getByTestId('tx-detail-explorer').click();
+  await expect.poll(opened).toContainEqual(`https://bscscan.com/tx/${hash(1)}`);
+  expect((await opened()).filter((url) => !url.startsWith('https://bscscan.com/'))).toEqual([]);
+});

@@ -177,9 +177,9 @@ test('node page: latency colours and a hanging node, the add checks, and deletin
   await standIn.openPage('wallet.nodePage', { chainid: '56' });
   const speed = (url: string) => f.getByTestId(`node-row-${url}`).getByTestId('node-speed');
   await expect(f.getByTestId(`node-row-${n1.url}`).getByTestId('node-in-use')).toBeVisible();
-  await expect(speed(n1.url)).toHaveAttribute('data-speed', 'fast', { timeout: 10_000 });
-  await expect(speed(n2.url)).toHaveAttribute('data-speed', 'medium', { timeout: 10_000 });
-  await expect(speed(n3.url)).toHaveAttribute('data-speed', 'slow', { timeout: 10_000 });
+  await expect(speed(n1.url)).toHaveAttribute('data-speed', 'fast');
+  await expect(speed(n2.url)).toHaveAttribute('data-speed', 'medium');
+  await expect(speed(n3.url)).toHaveAttribute('data-speed', 'slow');
   await expect(speed(n4.url)).toHaveCount(0);
   await page.clock.fastForward(10_000);
   await expect(speed(n4.url)).toHaveAttribute('data-speed', 'error');
@@ -290,7 +290,7 @@ test('the screens in Chinese', async ({ standIn, page }) => {
   n4.script({ method: 'eth_getBlockByNumber', status: 502 });
   await closedWith(standIn, await standIn.openPage('wallet.setServerRpcs', { chainid: '56', urls: [n1.url, n2.url, n3.url, n4.url] }));
   await standIn.openPage('wallet.nodePage', { chainid: '56' });
-  await expect(f.getByTestId(`node-row-${n3.url}`).getByTestId('node-speed')).toBeVisible({ timeout: 10_000 });
+  await expect(f.getByTestId(`node-row-${n3.url}`).getByTestId('node-speed')).toBeVisible();
   await shot(page, 'node_page_zh');
   await f.getByTestId('node-add').click();
   await shot(page, 'add_node_sheet_zh');

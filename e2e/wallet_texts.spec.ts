@@ -19,7 +19,7 @@ test('financeMain loads its language’s wallet file only, redraws a wallet page
   await standIn.openPage('wallet.texts');
   const f = standIn.engineFrame();
   await expect(f.getByTestId('wallet-text-title')).toHaveText('Passwort festlegen');
-  await expect(f.getByTestId('wallet-text-update_after_seconds_template')).toContainText('Aktualisierung in 30 s');
+  await expect(f.getByTestId('wallet-text-update_after_seconds_template')).toContainText('Aktualisierung in 30 Sekunden');
   await f.getByTestId('wallet-text-input').fill('abc123');
   await expect(f.getByTestId('wallet-text-character_count_template')).toContainText('6 Zeichen');
 

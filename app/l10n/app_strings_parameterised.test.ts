@@ -77,16 +77,44 @@ describe('the forms written in every language', () => {
     ['hi', '7 मिनट बीते', '7 घंटे बीते', '7 प्रतिभागी', 'उपयोगकर्ता 42'],
     ['id', 'Berlangsung 7 menit', 'Berlangsung 7 jam', '7 peserta', 'Pengguna 42'],
     ['fil', '7 min ang lumipas', '7 oras ang lumipas', '7 kalahok', 'User 42'],
-    ['ar', 'مضت 7 د', 'مضت 7 س', 'المشاركون: 7', 'المستخدم 42'],
-    ['es', '7 min transcurridos', '7 h transcurridas', 'Participantes: 7', 'Usuario 42'],
-    ['pt', '7 min decorridos', '7 h decorridas', 'Participantes: 7', 'Usuário 42'],
-    ['fr', '7 min écoulées', '7 h écoulées', 'Participants : 7', 'Utilisateur 42'],
+    ['ar', 'مضت 7 د', 'مضت 7 س', '7 مشاركين', 'المستخدم 42'],
+    ['es', '7 min transcurridos', '7 h transcurridas', '7 participantes', 'Usuario 42'],
+    ['pt', '7 min decorridos', '7 h decorridas', '7 participantes', 'Usuário 42'],
+    ['fr', '7 min écoulées', '7 h écoulées', '7 participants', 'Utilisateur 42'],
     ['de', '7 Min. vergangen', '7 Std. vergangen', '7 Teilnehmer', 'Benutzer 42'],
-    ['ru', 'Прошло 7 мин', 'Прошло 7 ч', 'Участники: 7', 'Пользователь 42'],
-    ['it', '7 min trascorsi', '7 h trascorse', 'Partecipanti: 7', 'Utente 42'],
+    ['ru', 'Прошло 7 мин', 'Прошло 7 ч', '7 участников', 'Пользователь 42'],
+    ['it', '7 min trascorsi', '7 h trascorse', '7 partecipanti', 'Utente 42'],
   ])('%s: elapsed time, participants and the fallback name', (code, minutes, hours, participants, user) => {
     const s = inLanguage(code);
     expect([s.elapsedMinutes(7), s.elapsedHours(7), s.nParticipants(7), s.userFallbackName(42)]).toEqual([minutes, hours, participants, user]);
+  });
+
+  // The table form is the Part's plural; the other plural categories come from the language's rules.
+  it.each([
+    ['zh', '1人', '2人', '7人', '21人'],
+    ['en', '1', '2', '7', '21'],
+    ['ja', '1人', '2人', '7人', '21人'],
+    ['ko', '1명', '2명', '7명', '21명'],
+    ['th', '1 คน', '2 คน', '7 คน', '21 คน'],
+    ['vi', '1 người', '2 người', '7 người', '21 người'],
+    ['ms', '1 peserta', '2 peserta', '7 peserta', '21 peserta'],
+    ['hi', '1 प्रतिभागी', '2 प्रतिभागी', '7 प्रतिभागी', '21 प्रतिभागी'],
+    ['id', '1 peserta', '2 peserta', '7 peserta', '21 peserta'],
+    ['fil', '1 kalahok', '2 kalahok', '7 kalahok', '21 kalahok'],
+    ['ar', '1 مشارك', '2 مشاركان', '7 مشاركين', '21 مشاركًا'],
+    ['es', '1 participante', '2 participantes', '7 participantes', '21 participantes'],
+    ['pt', '1 participante', '2 participantes', '7 participantes', '21 participantes'],
+    ['fr', '1 participant', '2 participants', '7 participants', '21 participants'],
+    ['de', '1 Teilnehmer', '2 Teilnehmer', '7 Teilnehmer', '21 Teilnehmer'],
+    ['ru', '1 участник', '2 участника', '7 участников', '21 участник'],
+    ['it', '1 partecipante', '2 partecipanti', '7 partecipanti', '21 partecipanti'],
+  ])('%s: participants for 1, 2, 7 and 21', (code, one, two, seven, twentyOne) => {
+    const s = inLanguage(code);
+    expect([1, 2, 7, 21].map((n) => s.nParticipants(n))).toEqual([one, two, seven, twentyOne]);
+  });
+
+  it('keeps the printed form for 100 and 0 in Arabic and for 25 in Russian', () => {
+    expect([inLanguage('ar').nParticipants(100), inLanguage('ar').nParticipants(0), inLanguage('ru').nParticipants(25)]).toEqual(['100 مشارك', '0 مشارك', '25 участников']);
   });
 
   it('inserts a user id of any kind in its text form, placeholders and all', () => {

@@ -1,5 +1,7 @@
 import { ENGLISH_MONTH_ABBREVIATIONS, RootTextKeys } from './app_strings_root_keys';
 import { _parameterisedExtraByEnglish, fillPlaceholders } from './parameterised_text';
+import { PARTICIPANT_COUNT_VARIANTS } from './count_forms';
+import { pluralForm, type PluralVariantsByLanguage } from '../../platform/l10n/plural';
 
 function _twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -11,9 +13,12 @@ export class ParameterisedTexts extends RootTextKeys {
    * A form written in every language: Chinese and English here, the others from the table
    * row of the English form (`tableKey`, which the English form replaces for a singular).
    */
-  private _everyLanguage(zh: string, tableKey: string, values: Record<string, string>, en: string = tableKey): string {
+  private _everyLanguage(zh: string, tableKey: string, values: Record<string, string>, en: string = tableKey, count?: { n: number; variants: PluralVariantsByLanguage }): string {
     const record = _parameterisedExtraByEnglish.get(tableKey);
-    const extra = record === undefined ? null : Object.fromEntries(Object.entries(record).map(([code, form]) => [code, fillPlaceholders(form, values)]));
+    const extra =
+      record === undefined
+        ? null
+        : Object.fromEntries(Object.entries(record).map(([code, form]) => [code, fillPlaceholders(count === undefined ? form : pluralForm(code, count.n, form, count.variants), values)]));
     return this._t(fillPlaceholders(zh, values), fillPlaceholders(en, values), { ja: extra?.ja, ko: extra?.ko, extra });
   }
 
@@ -111,7 +116,7 @@ export class ParameterisedTexts extends RootTextKeys {
   }
   /** The participant count beside a meeting card's avatars; English shows the number alone. */
   nParticipants(n: number): string {
-    return this._everyLanguage('{n}人', '{n}', { n: String(n) });
+    return this._everyLanguage('{n}人', '{n}', { n: String(n) }, '{n}', { n, variants: PARTICIPANT_COUNT_VARIANTS });
   }
   /** The user's own name when a room is joined with an empty nickname. */
   userFallbackName(id: unknown): string {

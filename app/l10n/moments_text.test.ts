@@ -116,6 +116,32 @@ describe('MomentsText.fmt', () => {
     expect(MomentsText.fmt(text, values)).toBe(filled);
   });
 
+  it.each([
+    ['en', '1 person', '2 people', '1 new notification', '21 new notifications'],
+    ['de', '1 Person', '2 Personen', '1 neue Benachrichtigung', '21 neue Benachrichtigungen'],
+    ['fr', '1 personne', '2 personnes', '1 nouvelle notification', '21 nouvelles notifications'],
+    ['es', '1 persona', '2 personas', '1 notificación nueva', '21 notificaciones nuevas'],
+    ['pt', '1 pessoa', '2 pessoas', '1 nova notificação', '21 novas notificações'],
+    ['it', '1 persona', '2 persone', '1 nuova notifica', '21 nuove notifiche'],
+    ['hi', '1 व्यक्ति', '2 लोग', '1 नई सूचना', '21 नई सूचनाएं'],
+    ['ar', '1 شخص', '2 شخصان', '1 إشعار جديد', '21 إشعارًا جديدًا'],
+    ['ru', '1 чел.', '2 чел.', 'Новых уведомлений: 1', 'Новых уведомлений: 21'],
+    ['ja', '1人', '2人', '新着通知 1 件', '新着通知 21 件'],
+  ])('%s: people and new notifications count in the plural form of the number', (code, onePerson, twoPeople, oneNote, manyNotes) => {
+    use(code);
+    expect([MomentsText.fmt('{n}人', { n: '1' }), MomentsText.fmt('{n}人', { n: '2' }), MomentsText.fmt('{n}条新消息', { n: '1' }), MomentsText.fmt('{n}条新消息', { n: '21' })]).toEqual([
+      onePerson,
+      twoPeople,
+      oneNote,
+      manyNotes,
+    ]);
+  });
+
+  it('keeps the table form for a count that is not plain digits', () => {
+    use('en');
+    expect([MomentsText.fmt('{n}人', { n: '1.0' }), MomentsText.fmt('{n}人', {}), MomentsText.fmt('{n}人', { n: '99+' })]).toEqual(['1.0 people', '{n} people', '99+ people']);
+  });
+
   it('fills only its seven placeholders', () => {
     use('en');
     expect(MomentsText.fmt('{n}人 {x}', { n: '2' })).toBe('2 people {x}');

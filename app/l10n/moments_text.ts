@@ -2,6 +2,9 @@ import { fillPlaceholders } from './parameterised_text';
 import { loadedTextTable } from './language_texts';
 import { CHINESE_KEYED_ROW_CODES } from './chinese_keyed_row';
 import { ChineseKeyedDictionary } from './chinese_keyed_text';
+import { MOMENTS_COUNT_VARIANTS } from './count_forms';
+import { LanguageService, languageService } from '../services/language_service';
+import { countOfText, pluralForm } from '../../platform/l10n/plural';
 
 export { CHINESE_KEYED_ROW_CODES, _x, type ChineseKeyedRowCode } from './chinese_keyed_row';
 
@@ -40,6 +43,13 @@ export class MomentsText {
    */
   static fmt(text: string, values: MomentsValues = {}): string {
     const { name, error, n, m, d, y, time } = values;
-    return fillPlaceholders(MomentsText.t(text), { name, error, n, m, d, y, time });
+    let form = MomentsText.t(text);
+    const variants = Object.hasOwn(MOMENTS_COUNT_VARIANTS, text) ? MOMENTS_COUNT_VARIANTS[text] : undefined;
+    if (variants !== undefined) {
+      const code = LanguageService.normalizeLanguageCode(languageService().currentLanguage);
+      // Only the language's own row has that language's other forms.
+      if (_momentsTranslations.get(text)?.[code] === form) form = pluralForm(code, countOfText(n), form, variants);
+    }
+    return fillPlaceholders(form, { name, error, n, m, d, y, time });
   }
 }

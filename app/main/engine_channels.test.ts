@@ -167,6 +167,10 @@ describe('engine teardown', () => {
     for (const word of ['finance', 'mall', 'imra', 'mine', 'language']) {
       expect(await call(host, word, 'memoryStats'), word).toMatchObject({ ok: false, missing: true });
     }
+    // A teardown request after the first one finished is done at once too, on a channel the host was told is gone.
+    expect(host.registeredChannels()).not.toContain('com.noru.chat/mall');
+    expect(await call(host, 'mall', 'prepareForEngineTeardown')).toEqual({ ok: true, v: true });
+    expect(await call(host, 'language', 'prepareForEngineTeardown')).toMatchObject({ ok: false, missing: true });
     expect(await call(host, 'meeting', 'onBackPressed')).toEqual({ ok: true, v: false });
     expect(channels.engineTeardownStarted()).toBe(true);
 
@@ -198,5 +202,45 @@ describe('engine teardown', () => {
     const observers = binding.observers.length;
     await call(host, 'mall', 'prepareForEngineTeardown');
     expect(binding.observers.length).toBe(observers - 1);
+  });
+});
+
+// The cases a host written from the protocol document relies on, through a started engine.
+describe('the host protocol as documented', () => {
+  it('trimMemory "memoryPressure" clears the cache, while clearAll echoes only the aggressive flag', async () => {
+    const { host } = await engine('main');
+    const { ImageCache } = await import('../../platform/ui/image_cache');
+    const clear = vi.spyOn(ImageCache.instance, 'clear');
+    const pressure = await call(host, 'mall', 'trimMemory', { reason: 'memoryPressure' });
+    expect(pressure.ok && pressure.v).toMatchObject({ reason: 'memoryPressure', clearAll: false });
+    expect(clear).toHaveBeenCalled();
+  });
+
+  it('onLanguageChanged: true on a screen channel, null on the language channel, applied on both', async () => {
+    const { host } = await engine('main');
+    const { languageService } = await import('../services/language_service');
+    expect(await call(host, 'language', 'onLanguageChanged', { language: 'fr' })).toEqual({ ok: true, v: null });
+    expect(languageService().currentLanguage).toBe('fr');
+    expect(await call(host, 'mall', 'onLanguageChanged', 'de')).toEqual({ ok: true, v: true });
+    expect(languageService().currentLanguage).toBe('de');
+  });
+
+  it('answers a call whose id is written 1.0 or beyond 2^53 with the id as written; lifecycle refuses a bogus or missing state', async () => {
+    await engine('main');
+    const { installHostTransport } = await import('../../platform/host/connection');
+    const sent: string[] = [];
+    let receive: (message: unknown) => void = () => {};
+    installHostTransport({ send: (text) => void sent.push(text), setReceiver: (r) => (receive = r) });
+    const answers = () => sent.filter((t) => t.includes('"reply"') || t.includes('"error"') || t.includes('"notImplemented"'));
+    const cases: [string, string][] = [
+      ['1.0', '{"state":"bogus"}'],
+      ['12345678901234567890', 'null'],
+      ['3', '{"state":"resumed"}'],
+      ['4', '{}'],
+    ];
+    for (const [id, args] of cases) receive(`{"kind":"call","id":${id},"channel":"com.noru.chat/system","method":"lifecycle","args":${args}}`);
+    await vi.waitFor(() => expect(answers()).toHaveLength(4));
+    expect(answers().map((t) => /"id":([^,}]+)/.exec(t)![1])).toEqual(['1.0', '12345678901234567890', '3', '4']);
+    expect(answers().map((t) => /"result":([^,}]+)/.exec(t)?.[1])).toEqual(['false', 'false', 'true', 'false']);
   });
 });

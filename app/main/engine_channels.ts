@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
-import { HostChannels, MethodChannel, type MethodCall } from '../../platform/host';
+import { HostChannels, MethodChannel, MissingPluginException, type MethodCall } from '../../platform/host';
 import { UiBinding } from '../../platform/ui/binding';
 import { PageRoute } from '../../platform/ui/navigator';
 import { prepareSessionClientsForTeardown } from '../api/session_clients';
@@ -145,9 +145,18 @@ async function _prepareForEngineTeardown(args: unknown): Promise<boolean> {
   }
   if (voiceRoom) await delay(VOICE_ROOM_EXTRA_WAIT_MS).catch(() => undefined);
 
-  for (const channel of _engineTeardownChannels) channel.setMethodCallHandler(null);
+  for (const channel of _engineTeardownChannels) channel.retireMethodCallHandler(_tornDownHandler);
   languageSyncChannel()?.setMethodCallHandler(null);
   return true;
+}
+
+/**
+ * What a screen channel serves once the engine is torn down: a repeated teardown request is
+ * done at once; nothing else is served any more.
+ */
+function _tornDownHandler(call: MethodCall): boolean {
+  if (call.method === 'prepareForEngineTeardown') return true;
+  throw new MissingPluginException();
 }
 
 const LazyLoginPage = lazy(() => import('../login/login_page').then((m) => ({ default: m.LoginPage })));

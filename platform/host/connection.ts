@@ -48,6 +48,8 @@ export class HostConnection {
   private readonly _pending = new Map<number, Pending>();
   private readonly _handlers = new Map<string, MethodCallHandler>();
   private readonly _taken = new Map<string, { base: MethodCallHandler | null; stack: { handler: MethodCallHandler }[] }>();
+  // Channels whose handler was removed but that still answer a few calls (see `retireHandler`).
+  private readonly _retired = new Map<string, MethodCallHandler>();
   private readonly _sinks = new Map<string, EventSink>();
 
   constructor(transport: HostTransport) {
@@ -71,7 +73,18 @@ export class HostConnection {
   setHandler(channel: string, handler: MethodCallHandler | null): void {
     // A direct set overrides every page that took the channel; their releases then do nothing.
     this._taken.delete(channel);
+    this._retired.delete(channel);
     this._install(channel, handler, true);
+  }
+
+  /**
+   * Removes the channel's handler (the host is told it is gone) but lets `answer` serve calls
+   * until a handler is set again; a call it throws `MissingPluginException` for answers
+   * `notImplemented` as on any channel without a handler.
+   */
+  retireHandler(channel: string, answer: MethodCallHandler): void {
+    this.setHandler(channel, null);
+    this._retired.set(channel, answer);
   }
 
   /**
@@ -232,7 +245,7 @@ export class HostConnection {
   }
 
   private async _dispatch(id: WireId, channel: string, method: string, args: unknown): Promise<void> {
-    const handler = this._handlers.get(channel);
+    const handler = this._handlers.get(channel) ?? this._retired.get(channel);
     if (!handler) {
       this._answer({ kind: 'notImplemented', id });
       return;

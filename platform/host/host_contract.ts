@@ -194,13 +194,17 @@ export function openHostKycWebView(session: HostKycSession, channel: HostCallTar
   return channelOf(channel).invokeMethod('openKycWebView', { url: session.url, orderNo: session.orderNo, callbackUrl: session.callbackUrl });
 }
 
-/** `getSessionInfo` on the kyc channel: `{sessionUrl, orderNo, callbackUrl}` read as texts; null when the answer is no map. */
-export async function hostKycSessionInfo(channel: HostCallTarget = HostChannels.kyc): Promise<{ sessionUrl: string; orderNo: string; callbackUrl: string } | null> {
+/**
+ * `getSessionInfo` on the kyc channel: the answer's own `sessionUrl`, `orderNo` and `callbackUrl`
+ * as sent (undefined when absent), so the session screen can refuse a value that is no text;
+ * null when the answer is no map.
+ */
+export async function hostKycSessionInfo(channel: HostCallTarget = HostChannels.kyc): Promise<{ sessionUrl: unknown; orderNo: unknown; callbackUrl: unknown } | null> {
   const answer = await channelOf(channel).invokeMethod('getSessionInfo');
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
   const map = answer as Record<string, unknown>;
-  const text = (key: string) => (Object.hasOwn(map, key) ? textOf(map[key]) : '');
-  return { sessionUrl: text('sessionUrl'), orderNo: text('orderNo'), callbackUrl: text('callbackUrl') };
+  const own = (key: string): unknown => (Object.hasOwn(map, key) ? map[key] : undefined);
+  return { sessionUrl: own('sessionUrl'), orderNo: own('orderNo'), callbackUrl: own('callbackUrl') };
 }
 
 /** `close` / `closeWithResult {success}` on the kyc channel: the host closes the session screen (and hears the outcome). */

@@ -26,6 +26,11 @@ export class MethodChannel {
     hostConnection().setHandler(this.name, handler);
   }
 
+  /** Removes the module's handler; `answer` still serves calls until a handler is set again. */
+  retireMethodCallHandler(answer: MethodCallHandler): void {
+    hostConnection().retireHandler(this.name, answer);
+  }
+
   /** Takes the channel over its current handler; the release gives it back to the one beneath. */
   takeMethodCallHandler(handler: MethodCallHandler): () => void {
     return hostConnection().takeHandler(this.name, handler);

@@ -7,6 +7,8 @@ import { BackupSuccessDialog, BackupTipDialog } from '../../app_wallet/pages/bac
 import { BackupMnemonicGuidePage } from '../../app_wallet/pages/backup/backup_mnemonic_guide_page';
 import { pageUntil } from '../../app_wallet/core/utils/until';
 import { AppDatabase } from '../../app_wallet/core/database/database';
+import { ServerDataManager } from '../../app_wallet/core/manager/server_data_manager';
+import { ChainData, isJsonObject } from '../../app_wallet/core/network/wallet_chain_service';
 import { StorageImpl } from '../../app_wallet/core/services/impl/storage_impl';
 import { AppLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
@@ -270,6 +272,12 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
     if (!db) return { ok: false };
     await db.executor.run("UPDATE network SET server_rpcs = ? WHERE chain_type = 'evm' AND chainid = ?", [JSON.stringify(urls.map((uri) => ({ uri, name: '', key: `_rpc_${uri}` }))), str(args, 'chainid', '56')]);
     return { ok: true };
+  }),
+  /** Stores `{chains}` (chain-list items as the back end sends them) through the server data writer. */
+  flow('wallet.saveChainList', (args) => async () => {
+    const db = WalletServices.find(AppDatabase);
+    const items = Array.isArray(args['chains']) ? args['chains'].filter(isJsonObject) : [];
+    return { ok: db ? await new ServerDataManager(db).saveChainDatas(items.map((c) => ChainData.fromJson(c))) : false };
   }),
   /** A network row `{chainid}` and its custom nodes, or null; closes at once. */
   flow('wallet.networkRow', (args) => async () => {

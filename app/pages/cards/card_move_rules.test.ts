@@ -10,6 +10,7 @@ import {
   limitText,
   maskCardNumber,
   rechargeBalanceOf,
+  rechargeAmountOf,
   rechargeBody,
   rechargeCheck,
   rechargeTermsOf,
@@ -66,7 +67,11 @@ describe('top-up checks', () => {
     ['12abc', at1, '100', '请输入有效的充值金额'],
     ['Infinity', at1, '100', '请输入有效的充值金额'],
     ['+20', at1, '100', '请输入有效的充值金额'],
-    ['20.', at1, '100', '请输入有效的充值金额'],
+    ['12,5', at1, '100', '请输入有效的充值金额'],
+    ['.', at1, '100', '请输入有效的充值金额'],
+    ['20.', at1, '100', null],
+    ['.5', terms({}), '1', null],
+    ['.5', terms({}), '0.49', '账户余额不足'],
     ['0.004', at1, '100', '请输入有效的充值金额'],
     ['9.99', at1, '100', '最低充值金额为 10.00 USD'],
     ['10', at1, '100', '扣除手续费后到账金额需不低于 10.00 USD'],
@@ -93,6 +98,7 @@ describe('top-up checks', () => {
 
   it('the body carries the two-decimal amount and the currency in the back end\'s key order', () => {
     const t = terms({ recharge_currency: 'USDT' });
+    expect(rechargeBody({ id: 9 }, rechargeAmountOf(' .5 '), '123456', t).amount).toBe('0.50');
     const body = rechargeBody({ _original_id: 7, id: 9 }, m('12.5'), '123456', t);
     expect(Object.entries(body)).toEqual([
       ['card_id', '7'],

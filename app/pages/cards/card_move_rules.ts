@@ -1,4 +1,5 @@
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { isTypedAmount } from '../../../platform/ui/typed_amount';
 import { Money } from '../../utils/amount_text';
 import { cardAmount, cardAmountText, cardIdOf, cardNumberOrNull, cardText, cardValue, type CardRecord } from './card_records';
 
@@ -11,14 +12,10 @@ const HUNDRED = new Money(100);
 /** A `recharge_max` that is present but no number still caps the amount. */
 export const RECHARGE_MAX_UNREADABLE = new Money(10_000_000);
 
-// What a user may type as an amount: digits, and a fraction after a point. A sign, a bare point
-// ("5.", ".5"), exponents, hex and words are no amount, since the transfer sends the text as typed.
-const TYPED_AMOUNT = /^\d+(?:\.\d+)?$/;
-
-/** What the user typed, trimmed, as an exact amount; anything but plain digits is 0. */
+/** What the user typed, trimmed, as an exact amount; anything that is no typed amount is 0. */
 export function typedAmount(text: string): Money {
   const t = text.trim();
-  return TYPED_AMOUNT.test(t) ? new Money(t) : ZERO;
+  return isTypedAmount(t) ? new Money(t) : ZERO;
 }
 
 // ---------------------------------------------------------------------------------------------

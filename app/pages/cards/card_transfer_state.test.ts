@@ -168,7 +168,7 @@ describe('loading', () => {
 });
 
 describe('submitting', () => {
-  it.each(['', '  ', '0', '1e3', '0x10', '12abc', 'Infinity', '+5', '-5', '5.'])('%j asks for an amount', async (amount) => {
+  it.each(['', '  ', '0', '.', '1e3', '0x10', '12abc', 'Infinity', '+5', '-5', '12,5'])('%j asks for an amount', async (amount) => {
     const m = await loaded(mount());
     m.state.onAmountChanged(amount);
     m.state.onSubmitTap();

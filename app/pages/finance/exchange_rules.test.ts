@@ -61,6 +61,9 @@ describe('figures from the server\'s texts', () => {
     ['1', 'n/a', false],
     ['0.1', '0.3', true],
     [' 5 ', '10', true],
+    ['.5', '10', true],
+    ['1e1', '100', false],
+    ['+5', '10', false],
   ])('amount %j against balance %j → %j', (amount, balance, valid) => {
     expect(isAmountInputValid(amount, balance)).toBe(valid);
   });

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { isHttpError } from '../../../platform/http/http_error';
 import { textOf } from '../../../platform/json/readers';
+import { isTypedAmount } from '../../../platform/ui/typed_amount';
 import { languageService } from '../../services/language_service';
 import { exchangePageText } from './exchange_page_text';
 
@@ -56,7 +57,7 @@ export function readDecimal(text: unknown): Decimal | null {
 
 /** An amount to quote: a number above 0 and not above the balance (0 when the balance does not read). */
 export function isAmountInputValid(amountText: string, balanceText: string): boolean {
-  const amount = readDecimal(amountText);
+  const amount = isTypedAmount(amountText.trim()) ? readDecimal(amountText) : null;
   if (amount === null || amount.lte(0)) return false;
   return amount.lte(readDecimal(balanceText) ?? 0);
 }

@@ -4,7 +4,7 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { hostWebView } from '../../../platform/web_view/web_view_controller';
 import { connectFakeWebViews, type FakeWebViews } from '../../../platform/web_view/web_view_test_support';
 import { setPaymentWebAppAddress } from '../../api/rarovarad_api_service';
-import { KycAppState, type KycAppDeps } from './kyc_app_state';
+import { KycAppState, engineKycAppDeps, type KycAppDeps } from './kyc_app_state';
 import { KYC_USER_AGENT, KycWebViewState, NEW_WINDOW_SCRIPT, type KycWebViewDeps } from './kyc_web_view_state';
 
 const SESSION = 'https://verify.example/session/KYC7?token=secret';
@@ -173,6 +173,19 @@ describe('KycApp', () => {
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
     expect([state.sessionUrl, state.callbackUrl]).toEqual([shown, callback]);
     expect(logs.join('\n')).not.toContain('secret');
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a session', { sessionUrl: SESSION, orderNo: 'KYC7' }, SESSION],
+    ['an order number that is no text', { sessionUrl: SESSION, orderNo: 42 }, null],
+    ['a callback that is no text', { sessionUrl: SESSION, callbackUrl: { url: ROUTE } }, null],
+    ['a session url that is a number', { sessionUrl: 7 }, null],
+  ])('through the host channel: %s', async (_what, answer, shown) => {
+    host.on('com.noru.chat/kyc', 'getSessionInfo', answer);
+    const state = new KycAppState(engineKycAppDeps);
+    mountViewState(state);
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.sessionUrl).toBe(shown);
   });
 
   it('sends close and the result, logging a failing one', async () => {

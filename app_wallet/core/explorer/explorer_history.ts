@@ -157,6 +157,9 @@ export function _fromBlockscoutToken(item: Item): TransactionInfo {
   const logIndex = str(item, 'logIndex');
   return new TransactionInfo({
     ...blockscoutCommon(item),
+    // A token-transfer list holds only Transfer events, which a reverted transaction never leaves,
+    // so an item without a receipt status did happen; an explicit status still counts.
+    ...(str(item, 'txreceipt_status') === '' ? { status: 'success' } : {}),
     type: 'erc20',
     value: _formatRawAmount(str(item, 'value', '0'), str(item, 'tokenDecimal', '18')),
     uniqueId: `${str(item, 'hash')}-${logIndex !== '' ? logIndex : str(item, 'contractAddress')}`,

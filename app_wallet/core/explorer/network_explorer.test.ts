@@ -14,6 +14,8 @@ describe('parseExplorerField', () => {
     ['[1, {"url":"https://y"}]', '1', 'https://etherscan.io', 'https://etherscan.io/tx/h'],
     ['[]', '8379', 'https://scan.velkchain.io', 'https://scan.velkchain.io/tx/h'],
     ['{"url":"https://y"}', '137', 'https://polygonscan.com', 'https://polygonscan.com/tx/h'],
+    ['https://scan.example/', '999', 'https://scan.example', 'https://scan.example/tx/h'],
+    ['[{"url":"javascript:alert(1)"}]', '56', 'https://bscscan.com', 'https://bscscan.com/tx/h'],
   ])('%j on chain %s gives base %j', (field, chain, base, tx) => {
     const parsed = parseExplorerField(field, chain, 'evm');
     expect(parsed?.base).toBe(base);
@@ -26,6 +28,12 @@ describe('parseExplorerField', () => {
     [null, '56', 'tron'],
     ['[{"tx_path":"/t/{{hash}}"}]', '999', 'evm'],
     ['[{"url":"https://y"}]'.repeat(2), '__proto__', 'evm'],
+    ['[{"url":"javascript:alert(1)"}]', '999', 'evm'],
+    ['javascript:alert(1)//', '999', 'evm'],
+    ['"javascript:alert(1)//"', '999', 'evm'],
+    ['[{"url":"data:text/html,<script>1</script>"}]', '999', 'evm'],
+    ['[{"url":"https://"}]', '999', 'evm'],
+    ['[{"url":"file:///etc/passwd"}]', '999', 'evm'],
   ])('%j on chain %s (%s) has no link', (field, chain, type) => {
     expect(parseExplorerField(field, chain, type)).toBeNull();
   });

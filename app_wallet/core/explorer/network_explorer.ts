@@ -33,6 +33,19 @@ export function defaultExplorerBase(chainid: string, chainType: string): string 
   return Object.hasOwn(bases, chainid) ? bases[chainid]! : null;
 }
 
+/** True when `url` parses with one of `schemes` and has a host. */
+export function hasScheme(url: string, schemes: readonly string[]): boolean {
+  try {
+    const parsed = new URL(url);
+    return schemes.includes(parsed.protocol) && parsed.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+// Explorer links open in the wallet's browser: outside data gives no base that is not a web address.
+export const isExplorerUrl = (url: string): boolean => hasScheme(url, ['http:', 'https:']);
+
 function textForm(v: unknown): string {
   if (v === undefined || v === null) return '';
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
@@ -61,7 +74,7 @@ function readField(field: string): { base: string; txPath: string } {
 /** A network's explorer field as links; never fails, and none means the network has no link. */
 export function parseExplorerField(field: string | null | undefined, chainid: string, chainType: string): ParsedExplorer | null {
   const read = readField((field ?? '').trim());
-  let base = read.base;
+  let base = isExplorerUrl(read.base) ? read.base : '';
   if (base === '') base = defaultExplorerBase(chainid, chainType) ?? '';
   if (base === '') return null;
   if (base.endsWith('/')) base = base.slice(0, -1);

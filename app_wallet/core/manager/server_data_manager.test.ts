@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransactionInfo } from '../../models/transaction_info';
+import { _fromBlockscoutToken, _fromBlockscoutTx } from '../explorer/explorer_history';
 import type { AppDatabase } from '../database/database';
 import { accountRecord, balanceRecord, openTestDatabase, resetTestDatabase, testFolder, tokenRecord, txRecord, type TestFolder } from '../database/database_test_support';
 import { AccountBalanceChangeEvent, walletEventBus } from '../event/event';
@@ -56,6 +57,16 @@ describe('saveChainDatas', () => {
     await db.executorContext.run("UPDATE network SET rpc_url = 'https://mine.example', show_status = 0 WHERE chainid = '9001'");
     await writer.saveChainDatas([chain({ category: 'custom', name: 'Nine v2', rate: '3' })]);
     expect(await row("SELECT rpc_url, show_status, name, usd_price FROM network WHERE chainid = '9001'")).toEqual({ rpc_url: 'https://mine.example', show_status: 0, name: 'Nine v2', usd_price: 3 });
+  });
+
+  it.each([
+    ['javascript:alert(1)//', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['[{"url":"https://scan.example"}]', ''],
+    ['http://scan.example/', 'http://scan.example/'],
+  ])('stores the explorer %j from the chain list as %j', async (browser, stored) => {
+    await writer.saveChainDatas([chain({ browser })]);
+    expect(await row("SELECT browser_url FROM network WHERE chainid = '9001'")).toEqual({ browser_url: stored });
   });
 
   it('skips a chain of an unknown family and writes the rest', async () => {
@@ -146,6 +157,13 @@ describe('saveTransactionDatas', () => {
     ]);
     expect(await writer.saveTransactionDatas('evm', '777', [tx({ uniqueId: 'e' })])).toBe(true);
     expect((await txs()).at(-1)!['symbol']).toBe('unknown');
+  });
+
+  it('stores an explorer token transfer without a receipt status as confirmed, a failed plain transaction as failed', async () => {
+    const transfer = _fromBlockscoutToken({ hash: '0xc', value: '42000000', tokenDecimal: '6', contractAddress: '0xT', logIndex: '5', tokenSymbol: 'USDC', timeStamp: '1700000002' });
+    const reverted = _fromBlockscoutTx({ hash: '0xd', value: '1', txreceipt_status: '0', timeStamp: '1700000003' });
+    expect(await writer.saveTransactionDatas('evm', '177', [transfer, reverted])).toBe(true);
+    expect((await txs()).map((r) => [r['uniq_key'], r['status']])).toEqual([['0xc-5', 0], ['0xd', -2]]);
   });
 
   it('keys a record without its own id by a content hash, so saving it twice leaves one row', async () => {

@@ -4,6 +4,7 @@ import { BlockchainType } from '../blockchain/blockchain_type';
 import { AppDatabase } from '../database/database';
 import { ChainSourceType, NetworkCompanion, TokenCompanion, TransactionsCompanion, balanceKey } from '../database/tables';
 import { AccountBalanceChangeEvent, walletEventBus } from '../event/event';
+import { isExplorerUrl } from '../explorer/network_explorer';
 import type { BalanceInfo } from '../network/wallet_account_service';
 import type { ChainData, TokenData } from '../network/wallet_chain_service';
 import { WalletServices } from '../services/service_registry';
@@ -84,7 +85,8 @@ export class ServerDataManager {
             chainType: c.chainType,
             name: c.name,
             symbol: c.symbol,
-            browserUrl: c.browser,
+            // The explorer base opens in the wallet's browser: only a web address is kept.
+            browserUrl: isExplorerUrl(c.browser) ? c.browser : '',
             chainLogo: c.chainLogo,
             coinLogo: c.coinLogo,
             decimals: BlockchainType.getDecimals(c.chainType),

@@ -91,6 +91,38 @@ describe('texts with an argument', () => {
     expect(read(lookupAppLocalizations('zh'))).toBe(zh);
   });
 
+  // Where the catalogue puts the count: first in every language.
+  it.each(ALL)('%s: the character and word counts start with the number', (code, texts) => {
+    expect(texts.character_count_template(987654).startsWith('987654'), code).toBe(true);
+    expect(texts.word_count_template(987654).startsWith('987654'), code).toBe(true);
+  });
+
+  it.each([
+    ['en', '1 character', '64 characters', '1 word', '12 words', 'Update in 1 second', 'Update in 30 seconds'],
+    ['de', '1 Zeichen', '64 Zeichen', '1 Wort', '12 Wörter', 'Aktualisierung in 1 Sekunde', 'Aktualisierung in 30 Sekunden'],
+    ['fr', '1 caractère', '64 caractères', '1 mot', '12 mots', 'Mise à jour dans 1 seconde', 'Mise à jour dans 30 secondes'],
+    ['es', '1 carácter', '64 caracteres', '1 palabra', '12 palabras', 'Se actualiza en 1 segundo', 'Se actualiza en 30 segundos'],
+    ['pt', '1 caractere', '64 caracteres', '1 palavra', '12 palavras', 'Atualização em 1 segundo', 'Atualização em 30 segundos'],
+    ['it', '1 carattere', '64 caratteri', '1 parola', '12 parole', 'Aggiornamento tra 1 secondo', 'Aggiornamento tra 30 secondi'],
+    ['ru', '1 симв.', '64 симв.', '1 слово', '12 слов', 'Обновление через 1 с', 'Обновление через 30 с'],
+    ['ar', '1 حرف', '64 حرفًا', '1 كلمة', '12 كلمةً', 'التحديث خلال 1 ثانية', 'التحديث خلال 30 ثانية'],
+  ])('%s: counts of one and of many read in their plural forms', (code, oneChar, chars, oneWord, words, oneSecond, seconds) => {
+    const t = lookupAppLocalizations(code);
+    expect([t.character_count_template(1), t.character_count_template(64), t.word_count_template(1), t.word_count_template(12), t.update_after_seconds_template(1), t.update_after_seconds_template(30)]).toEqual([
+      oneChar,
+      chars,
+      oneWord,
+      words,
+      oneSecond,
+      seconds,
+    ]);
+  });
+
+  it('reads Russian words in all three forms', () => {
+    const ru = lookupAppLocalizations('ru');
+    expect([1, 3, 5, 21, 24].map((n) => ru.word_count_template(n))).toEqual(['1 слово', '3 слова', '5 слов', '21 слово', '24 слова']);
+  });
+
   it.each(ALL)('%s: the argument goes in unchanged, the tab limit stays 6, the word number is bare', (_code, texts) => {
     expect(texts.max_tabs_reached(8)).toContain('6');
     expect(texts.max_tabs_reached(8)).not.toContain('8');

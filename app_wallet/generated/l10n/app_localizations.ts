@@ -2,8 +2,10 @@ import type { LocalizationsDelegate, LocalizationsScope } from '../../../platfor
 import { loadedText } from '../../../platform/l10n/language_texts';
 import { toLocale, type LocaleLike } from '../../../platform/l10n/locale';
 import { WALLET_LANGUAGE_CODES, WALLET_TEXTS_TABLE, type WalletLanguageCode } from './wallet_languages';
-import { WALLET_PLAIN_TEXT_KEYS, type WalletTextKey } from './wallet_text_keys';
+import { WALLET_PLAIN_TEXT_KEYS, type WalletArgumentTextKey, type WalletTextKey } from './wallet_text_keys';
 import { unsupportedLocaleError } from '../../../platform/l10n/unsupported_locale';
+import { pluralForm } from '../../../platform/l10n/plural';
+import { WALLET_COUNT_VARIANTS } from './wallet_count_forms';
 
 export type { WalletTextKey } from './wallet_text_keys';
 
@@ -37,6 +39,13 @@ export abstract class AppLocalizations {
     return loadedText(WALLET_TEXTS_TABLE, this._code, key) ?? loadedText(WALLET_TEXTS_TABLE, 'en', key) ?? '';
   }
 
+  /** A count text in the plural form of `n`, in the language whose text is shown. */
+  private _countText(key: WalletArgumentTextKey, n: number): string {
+    const own = loadedText(WALLET_TEXTS_TABLE, this._code, key);
+    const code = own === undefined ? 'en' : this._code;
+    return pluralForm(code, n, own ?? this._text(key), WALLET_COUNT_VARIANTS[key]);
+  }
+
   /** The texts the nearest scope loaded; throws where no wallet texts are in scope. */
   static of(scope: LocalizationsScope | null): AppLocalizations {
     const found = AppLocalizations.maybeOf(scope);
@@ -55,7 +64,7 @@ export abstract class AppLocalizations {
   }
 
   character_count_template(count: number): string {
-    return _fill(this._text('character_count_template'), 'count', _digits(count));
+    return _fill(this._countText('character_count_template', count), 'count', _digits(count));
   }
 
   /** Every language states the fixed limit of 6; the count given is not shown. */
@@ -83,7 +92,7 @@ export abstract class AppLocalizations {
   }
 
   update_after_seconds_template(seconds: number): string {
-    return _fill(this._text('update_after_seconds_template'), 'seconds', _digits(seconds));
+    return _fill(this._countText('update_after_seconds_template', seconds), 'seconds', _digits(seconds));
   }
 
   webpage_load_failed_host(host: string): string {
@@ -91,7 +100,7 @@ export abstract class AppLocalizations {
   }
 
   word_count_template(count: number): string {
-    return _fill(this._text('word_count_template'), 'count', _digits(count));
+    return _fill(this._countText('word_count_template', count), 'count', _digits(count));
   }
 }
 

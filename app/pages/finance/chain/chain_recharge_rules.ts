@@ -1,4 +1,6 @@
 import { isPlainObject } from '../../../api/api_service_session';
+import { isJsonNumber } from '../../../../platform/json/json_decoder';
+import { textOf } from '../../../../platform/json/readers';
 
 export const VELK_CHAIN = 'VelkChain';
 
@@ -30,7 +32,8 @@ export function depositEntries(data: unknown): DepositEntry[] {
   const out: DepositEntry[] = [];
   for (const key of Object.keys(data)) {
     const value = (data as Record<string, unknown>)[key];
-    const address = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+    // A number as the text it was sent in: a long integer or a real written "1.0" included.
+    const address = typeof value === 'string' ? value : isJsonNumber(value) && (typeof value !== 'number' || Number.isFinite(value)) ? textOf(value) : '';
     if (address !== '') out.push([key, address]);
   }
   return out;

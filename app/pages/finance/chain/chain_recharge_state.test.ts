@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson } from '../../../../platform/json/json_decoder';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../services/language_service';
 import { depositEntries, networkDisplayName } from './chain_recharge_rules';
@@ -29,6 +30,16 @@ describe('deposit rules', () => {
       ['__proto__', '0xp'],
     ]);
     expect(({} as Record<string, unknown>).toString).toBe(Object.prototype.toString);
+  });
+
+  it('keeps a number the lossless reader gives as a long integer or a real as the text it was sent in', () => {
+    const data = decodeJson('{"BIG":12345678901234567890,"REAL":1.0,"INT":5,"NEG":-0.5e3}');
+    expect(depositEntries(data)).toEqual([
+      ['BIG', '12345678901234567890'],
+      ['REAL', '1.0'],
+      ['INT', '5'],
+      ['NEG', '-0.5e3'],
+    ]);
   });
 
   it.each([[[]], ['text'], [5]])('a data of %j is no object', (data) => expect(() => depositEntries(data)).toThrow());

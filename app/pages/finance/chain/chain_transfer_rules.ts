@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { isTypedAmount, isTypedAmountPrefix } from '../../../../platform/ui/typed_amount';
 
 export const MIN_AMOUNT = new Decimal(100);
 export const FEE = new Decimal(1);
@@ -7,12 +8,10 @@ export const HIGHLIGHT_FROM = 13;
 export const HIGHLIGHT_EDGE = 6;
 
 const BEP20_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)$/;
-
 /** An amount or balance text as a decimal; a text that is no plain decimal counts as 0. */
 export function parseAmount(text: string): Decimal {
   const t = text.trim();
-  return DECIMAL_TEXT.test(t) ? new Decimal(t) : new Decimal(0);
+  return isTypedAmount(t) ? new Decimal(t) : new Decimal(0);
 }
 
 /** A balance from the user record (number or numeric text); anything else is 0. */
@@ -26,12 +25,16 @@ export function cutTo2(value: Decimal): string {
   return value.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2);
 }
 
-/** The amount field's text after an edit: digits and one point, at most 2 decimals. */
-export function amountInput(raw: string): string {
-  let text = raw.replace(/[^\d.]/g, '');
+/**
+ * The amount field's text after an edit (`previous` before it): a typed amount, cut to 2
+ * decimals. Anything else, a paste of "12,5" or "1e5" included, is refused whole: the field
+ * keeps `previous` rather than reading the text as some other number.
+ */
+export function amountInput(raw: string, previous = ''): string {
+  const text = raw.trim();
+  if (!isTypedAmountPrefix(text)) return previous;
   const dot = text.indexOf('.');
-  if (dot >= 0) text = text.slice(0, dot + 1) + text.slice(dot + 1).replace(/\./g, '').slice(0, 2);
-  return text;
+  return dot < 0 ? text : text.slice(0, dot + 3);
 }
 
 /** What arrives after the fee; never below 0. */

@@ -17,12 +17,20 @@ afterEach(() => vi.restoreAllMocks());
 describe('withdrawal rules', () => {
   it.each([
     ['150.129', '150.12'],
-    ['1.2.3', '1.23'],
-    ['-5', '5'],
-    ['1e5', '15'],
-    ['abc', ''],
     ['.5', '.5'],
-  ])('the amount field keeps %j as %j', (typed, kept) => expect(amountInput(typed)).toBe(kept));
+    ['.', '.'],
+    [' 12.5 ', '12.5'],
+    ['', ''],
+    // Not an amount: refused whole, the field keeps what it had.
+    ['12,5', '7'],
+    ['1,234.5', '7'],
+    ['1.2.3', '7'],
+    ['-5', '7'],
+    ['1e5', '7'],
+    ['0x10', '7'],
+    ['abc', '7'],
+    ['Infinity', '7'],
+  ])('the amount field with 7 in it, given %j, keeps %j', (typed, kept) => expect(amountInput(typed, '7')).toBe(kept));
 
   it.each([
     ['0.5', '0.00'],

@@ -231,7 +231,7 @@ export class ChainTransferState extends ViewState<object> {
   }
 
   onChanged(field: ChainTransferField, raw: string): void {
-    const next = field === 'amount' ? amountInput(raw) : raw;
+    const next = field === 'amount' ? amountInput(raw, this._values.amount) : raw;
     if (next === this._values[field]) {
       // The field showed a refused character: draw it again with the kept text.
       this.setState();

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { decodeJson } from '../../../../platform/json/json_decoder';
 import { ownValue, textOf } from '../../../../platform/json/readers';
+import { isTypedAmount } from '../../../../platform/ui/typed_amount';
 
 /** The currencies of a transfer, in the order of the selector. */
 export const TRANSFER_CURRENCIES = ['USDT', 'USD', 'HKD'] as const;
@@ -39,7 +40,7 @@ export function parseDecimalText(text: string): Decimal | null {
 
 export function validateAmount(text: string): AmountError | null {
   if (text.trim() === '') return 'empty';
-  const d = parseDecimalText(text);
+  const d = isTypedAmount(text.trim()) ? parseDecimalText(text) : null;
   return d !== null && d.gt(0) ? null : 'notPositive';
 }
 

@@ -44,6 +44,10 @@ describe('the rules', () => {
     ['.', 'notPositive'],
     ['12.', null],
     ['0.01', null],
+    ['.5', null],
+    ['1e3', 'notPositive'],
+    ['+5', 'notPositive'],
+    ['12,5', 'notPositive'],
   ])('amount %j → %s', (text, error) => {
     expect(validateAmount(text)).toBe(error);
   });

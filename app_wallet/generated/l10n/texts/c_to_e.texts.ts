@@ -9,7 +9,7 @@ export const walletTextsCToE = new TextTable(() => [
   ['character_count_template', w({
     en: '{count} characters',
     zh: '{count}个字符',
-    ar: 'عدد الأحرف: {count}',
+    ar: '{count} حرفًا',
     de: '{count} Zeichen',
     es: '{count} caracteres',
     fil: '{count} na character',

@@ -13,8 +13,8 @@ type Position = 'start' | 'end' | 'inside' | 'alone';
 /** Where each argument text puts its argument, by language (the default, then the exceptions). */
 const ARGUMENT_POSITIONS: Readonly<Record<string, { name: string; all: Position; except?: Partial<Record<WalletLanguageCode, Position>> }>> = {
   block_height_value: { name: 'height', all: 'end' },
-  character_count_template: { name: 'count', all: 'start', except: { ar: 'end' } },
-  word_count_template: { name: 'count', all: 'start', except: { ru: 'end' } },
+  character_count_template: { name: 'count', all: 'start' },
+  word_count_template: { name: 'count', all: 'start' },
   mnemonic_number: { name: 'number', all: 'alone' },
   update_after_seconds_template: { name: 'seconds', all: 'inside', except: { hi: 'start', ja: 'start', ko: 'start', zh: 'start' } },
   request_token_approve: { name: 'symbol', all: 'end', except: { en: 'inside', zh: 'inside', de: 'start', hi: 'start', ja: 'start', ko: 'start' } },

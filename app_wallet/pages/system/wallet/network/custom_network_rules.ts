@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson } from '../../../../../platform/json/json_decoder';
 import { parseEip155ChainId } from '../../../../core/blockchain/eip155_chain_id';
+import { hasScheme, isExplorerUrl } from '../../../../core/explorer/network_explorer';
 import type { NetworkData } from '../../../../core/database/tables';
 import { AppLog, describeError } from '../../../../core/utils/log';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
@@ -58,17 +59,8 @@ export function duplicateKeyOfRequested(chainId: string): string {
   return parseEip155ChainId(chainId)?.toString() ?? chainId;
 }
 
-function hasScheme(url: string, schemes: readonly string[]): boolean {
-  try {
-    const parsed = new URL(url);
-    return schemes.includes(parsed.protocol) && parsed.host !== '';
-  } catch {
-    return false;
-  }
-}
-
-// Explorer links open in the wallet's browser and RPC URLs are dialled: nothing else may be stored.
-export const isExplorerUrl = (url: string): boolean => hasScheme(url, ['http:', 'https:']);
+export { isExplorerUrl };
+// RPC URLs are dialled: nothing else may be stored.
 export const isRpcUrl = (url: string): boolean => hasScheme(url, ['http:', 'https:', 'ws:', 'wss:']);
 
 /** What saving and deleting need of the chain data service. */
