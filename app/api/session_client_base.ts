@@ -11,7 +11,7 @@ import {
   type MultipartBody,
   type MultipartFile,
 } from '../../platform/http';
-import { HttpSession, isRenewalStatus, type RetryPolicy } from '../../platform/http/session';
+import { HttpSession, clearHttpCache, isRenewalStatus, type RetryPolicy } from '../../platform/http/session';
 import { crossProviderBlockedError } from '../services/auth_provider_bridge';
 import { answerObject, engineTearingDownError } from './api_service_session';
 import { readUploadPart } from './api_service_upload';
@@ -251,7 +251,7 @@ export abstract class SessionClientBase implements SessionClient {
     const { lines } = repeat;
     if (error.request._isRetry) {
       this.log(lines.repeatRejected);
-      await this.navigateToLogin();
+      await this._signOut();
       return;
     }
     this.log(lines.renewing);
@@ -261,11 +261,17 @@ export abstract class SessionClientBase implements SessionClient {
         return await retry();
       } catch (e) {
         if (lines.repeatFailed) this.log(lines.repeatFailed(e));
-        if (refused(e)) await this.navigateToLogin();
+        if (refused(e)) await this._signOut();
         return;
       }
     }
     this.log(lines.renewFailed);
+    await this._signOut();
+  }
+
+  /** The session is over: nothing it fetched stays in the origin's caches, then the login. */
+  private async _signOut(): Promise<void> {
+    await clearHttpCache();
     await this.navigateToLogin();
   }
 }

@@ -1,5 +1,6 @@
 import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin } from '../../platform/host';
 import { HttpCancelledError } from '../../platform/http';
+import { clearHttpCache } from '../../platform/http/session';
 
 /** The two account systems, named as the host names them. */
 export enum AuthProvider {
@@ -141,6 +142,7 @@ export class AuthProviderBridge {
 
   /** Sends the user to the host's login on the first channel that takes the call. */
   static async navigateToLogin(): Promise<boolean> {
+    await clearHttpCache();
     await AuthProviderBridge._resolveQuietly();
     const channel = await walkNavigateToLogin(AuthProviderBridge._channelsToTry(), (name, e) => logUnlessNotReady(`navigateToLogin@${name} 失败`, e));
     if (channel === null) return false;

@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHttpClient } from './http_client';
-import { HttpSession, SingleFlight } from './session';
+import { HttpSession, SingleFlight, clearHttpCache } from './session';
 
 const seen: { server: string; headers: IncomingHttpHeaders }[] = [];
 const servers: Server[] = [];
@@ -97,5 +97,17 @@ describe('SingleFlight', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('clearHttpCache', () => {
+  it('deletes every cache of the origin, and a storage that refuses does not fail the sign-out', async () => {
+    const names = new Set(['a', 'b']);
+    const storage = { keys: async () => [...names], delete: async (n: string) => names.delete(n) } as unknown as CacheStorage;
+    await clearHttpCache(storage);
+    expect(names.size).toBe(0);
+    const refusing = { keys: () => Promise.reject(new DOMException('no', 'SecurityError')) } as unknown as CacheStorage;
+    await expect(clearHttpCache(refusing)).resolves.toBeUndefined();
+    await expect(clearHttpCache(undefined)).resolves.toBeUndefined();
   });
 });

@@ -162,3 +162,18 @@ export class HttpSession {
     this.loading.release();
   }
 }
+
+/**
+ * Sign-out: empties the engine origin's Cache Storage (`caches`), the part of the web view's
+ * caches a page can reach. The HTTP cache itself only the host can clear, which it does on
+ * `navigateToLogin` (docs/host_protocol.md); authenticated calls never enter it anyway
+ * (`seal`). Never fails: a sign-out goes on whatever the cache says.
+ */
+export async function clearHttpCache(storage: CacheStorage | undefined = globalThis.caches): Promise<void> {
+  if (!storage) return;
+  try {
+    for (const name of await storage.keys()) await storage.delete(name);
+  } catch {
+    // An opaque origin or a private profile refuses the cache; there is nothing to clear then.
+  }
+}
