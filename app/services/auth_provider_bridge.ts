@@ -1,4 +1,5 @@
 import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin } from '../../platform/host';
+import type { AppErrorKind } from '../../platform/errors/app_error';
 import { HttpCancelledError } from '../../platform/http';
 import { clearHttpCache } from '../../platform/http/session';
 
@@ -50,6 +51,11 @@ export class CrossProviderBlockedError extends ReasonedCancellation {
   constructor(path: string) {
     super(`${CROSS_PROVIDER_BLOCKED_PREFIX}${path}`, CROSS_PROVIDER_BLOCKED_MESSAGE, path);
     this.name = 'CrossProviderBlockedError';
+  }
+
+  /** Still a cancellation on the wire, but for the screens a feature this account system lacks. */
+  override get appKind(): AppErrorKind {
+    return 'unsupported';
   }
 }
 
