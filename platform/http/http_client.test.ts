@@ -170,7 +170,7 @@ describe('failures', () => {
     const port = (probe.address() as AddressInfo).port;
     await new Promise<void>((r) => probe.close(() => r()));
     const c = make({ baseURL: `http://127.0.0.1:${port}` });
-    await expect(c.get('/x')).rejects.toMatchObject({ kind: 'network', path: '/x' });
+    await expect(c.get('/x')).rejects.toMatchObject({ kind: 'network', path: '/x', message: 'Network Error' });
   });
 
   it('fails as timeout when the answer does not come within the limit', async () => {

@@ -622,6 +622,9 @@ export class HttpClient {
     if ((e as { name?: unknown } | null)?.name === 'TimeoutError') {
       return new HttpError('timeout', e instanceof Error ? e.message : 'Timed out', config.path, { cause: e });
     }
+    // fetch words no answer differently per runtime ("Failed to fetch", "fetch failed"); one text
+    // for every runtime, as the web view showed it before. The cause keeps the runtime's.
+    if (e instanceof TypeError) return new HttpError('network', 'Network Error', config.path, { cause: e });
     return new HttpError('network', e instanceof Error && e.message ? e.message : 'Network error', config.path, { cause: e });
   }
 
