@@ -160,8 +160,8 @@ test.describe('the transfer by e-mail', () => {
     await standIn.openPage('finance.idTransfer', { prefillEmail: FRIEND });
     await p.amount.fill('10');
     await p.confirm.click();
-    // The browser itself may send a POST again once when a reused connection was cut: cut both.
-    peer.script({ method: 'POST', path: '/api/coin/transfer', fault: 'reset-after', times: 2 });
+    // The browser itself may send a POST again, up to twice, when a reused connection was cut: cut all three.
+    peer.script({ method: 'POST', path: '/api/coin/transfer', fault: 'reset-after', times: 3 });
     await p.sheetConfirm.click();
     await enterPin(p);
     await expect(p.sheetError).toContainText('Transfer failed: ');
@@ -183,7 +183,7 @@ test.describe('the transfer by e-mail', () => {
     await standIn.openPage('finance.idTransfer', { prefillEmail: FRIEND });
     await p.amount.fill('10');
     await p.confirm.click();
-    peer.script({ method: 'POST', path: '/api/coin/transfer', fault: 'reset', times: 2 });
+    peer.script({ method: 'POST', path: '/api/coin/transfer', fault: 'reset', times: 3 });
     await p.sheetConfirm.click();
     await enterPin(p);
     await expect(p.sheetError).toBeVisible();

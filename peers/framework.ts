@@ -548,7 +548,7 @@ class Peer<S extends object> implements RunningPeer<S> {
     }
     if (answer.fault === 'hang') return;
     entry.status = answer.status ?? 200;
-    this._write(res, answer);
+    this._write(res, answer, req.headers.authorization !== undefined);
   }
 
   private _takeScript(method: string, path: string): PeerScript | null {
@@ -633,9 +633,12 @@ class Peer<S extends object> implements RunningPeer<S> {
     }
   }
 
-  private _write(res: ServerResponse, answer: PeerResponse): void {
+  private _write(res: ServerResponse, answer: PeerResponse, authenticated = false): void {
     if (res.destroyed) return;
     const headers: Record<string, string> = { ...CORS_HEADERS };
+    // An answer to a signed-in request (card numbers, CVV, balances) is never kept by a cache;
+    // a route may still say otherwise in its own headers.
+    if (authenticated) headers['Cache-Control'] = 'no-store';
     let payload: Uint8Array | string = '';
     if ('json' in answer) {
       headers['Content-Type'] = 'application/json; charset=utf-8';

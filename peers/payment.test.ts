@@ -16,12 +16,12 @@ afterEach(async () => {
 const ANN = 'ann@rarovarad.test';
 const BOB = 'bob@rarovarad.test';
 
-async function call(method: string, path: string, opts: { token?: string; body?: unknown; query?: Record<string, string> } = {}): Promise<{ status: number; body: Record<string, unknown> }> {
+async function call(method: string, path: string, opts: { token?: string; body?: unknown; query?: Record<string, string> } = {}): Promise<{ status: number; body: Record<string, unknown>; cacheControl?: string }> {
   const qs = opts.query ? `?${new URLSearchParams(opts.query)}` : '';
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
   const res = await fetch(`${peer.url}${path}${qs}`, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
-  return { status: res.status, body: decodeJson(await res.text()) as Record<string, unknown> };
+  return { status: res.status, body: decodeJson(await res.text()) as Record<string, unknown>, cacheControl: res.headers.get('cache-control') ?? undefined };
 }
 
 function signedIn(email: string, balances?: Record<string, string>): string {
@@ -118,6 +118,8 @@ describe('money', () => {
     const code = peer.state.codes[`${ANN}|query-cvv`]!;
     const secret = await call('GET', '/api/card/cvv/query', { token, query: { card_id: id, captcha: code } });
     expect(secret.body).toMatchObject({ code: 200, data: { card_no: expect.stringMatching(/^\d{16}$/), cvv: expect.stringMatching(/^\d{3}$/) } });
+    // No cache may keep the card's secrets, nor the list or the balances of a signed-in user.
+    expect([secret.cacheControl, list.cacheControl]).toEqual(['no-store', 'no-store']);
   });
 });
 

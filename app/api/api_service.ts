@@ -269,6 +269,8 @@ export class ApiService extends SessionClientBase {
   // Request, answer and error hooks
 
   protected override async authorize(config: HttpRequest): Promise<HttpRequest> {
+    // Screens do not load the token themselves: the first request without one takes the host's.
+    if (!this._token) await this.loadTokenOnce(() => this.initTokenFromNative());
     await this._ensureTokenFresh();
     // The raw token, without a scheme word.
     return this._token ? this.withAuthorization(config, this._token) : config;

@@ -292,17 +292,20 @@ describe('refreshAccessTokenFromHost', () => {
     host.on('*', 'getAuthProvider', 'belmora');
   });
 
-  it('lets one renewal run; a second caller waits for it and takes the stored token', async () => {
+  it('lets one renewal run; a second caller joins it and takes the stored token as it ends', async () => {
     const renewed = tokenExpiringIn(120 * MIN);
     host.on('*', 'refreshBelmoraAuthToken', renewed, { delayMs: 900 });
     const first = api.refreshAccessTokenFromHost();
     const second = api.refreshAccessTokenFromHost();
     let secondDone = false;
     void second.then(() => (secondDone = true));
-    await vi.advanceTimersByTimeAsync(900);
+    await vi.advanceTimersByTimeAsync(899);
+    expect(secondDone).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(await first).toBe(renewed);
-    expect(secondDone).toBe(false); // it notices at its next 250 ms step
-    await vi.advanceTimersByTimeAsync(100);
+    // It joins the renewal itself, so it ends with it, not at a later polling step.
+    await Promise.resolve();
+    expect(secondDone).toBe(true);
     expect(await second).toBe(renewed);
     expect(host.hostCalls(undefined, 'refreshBelmoraAuthToken')).toHaveLength(1);
   });

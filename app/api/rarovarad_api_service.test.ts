@@ -72,6 +72,20 @@ describe('request path', () => {
     expect(host.hostCalls(FIN, 'getAuthToken')).toHaveLength(1);
   });
 
+  it('shares one host load among requests that start together, and keeps the token to its own origin', async () => {
+    const t1 = session('t1');
+    host.on(FIN, 'getAuthToken', t1, { delayMs: 20 });
+    await Promise.all([api().getUserInfo(), api().getUserCardList()]);
+    expect(host.hostCalls(FIN, 'getAuthToken')).toHaveLength(1);
+    expect(peer.log.requests().map((r) => r.headers.authorization)).toEqual([`Bearer ${t1}`, `Bearer ${t1}`]);
+    // A path that is an absolute URL elsewhere (here the peer under another name) gets no token.
+    const elsewhere = peer.url.replace('127.0.0.1', 'localhost');
+    const http = (api() as unknown as { _http: { get(path: string): Promise<unknown> } })._http;
+    await http.get(`${elsewhere}/api/user/usertoken`).catch(() => undefined);
+    expect(auth()).toBeUndefined();
+    expect(logs.lines).toContain(`【RarovaRad API】 token not sent to another origin: ${new URL(elsewhere).origin}`);
+  });
+
   it.each<[string, () => Promise<unknown>, boolean]>([
     ['the sign-in code request', () => api().getEmailCode(ANN, 'register-login'), false],
     ['the sign-in request', () => api().loginWithEmailCode({ email: ANN, captcha: EMAIL_CODE }), false],

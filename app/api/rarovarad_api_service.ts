@@ -385,7 +385,7 @@ export class RarovaRadApiService extends SessionClientBase {
   }
 
   protected override async authorize(config: HttpRequest): Promise<HttpRequest> {
-    if (!this._token && !RarovaRadApiService._isSignInRequest(config)) await this._ensureTokenLoaded();
+    if (!this._token && !RarovaRadApiService._isSignInRequest(config)) await this.loadTokenOnce(() => this._ensureTokenLoaded());
     if (this._token && this._shouldRefreshTokenNow(this._token)) {
       this.log(`${TOKEN_TAG}Token 已超过生命周期一半，请求前主动刷新...`);
       await this._tryRefreshToken();

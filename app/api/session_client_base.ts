@@ -11,12 +11,13 @@ import {
   type MultipartBody,
   type MultipartFile,
 } from '../../platform/http';
+import { HttpSession, clearHttpCache, isRenewalStatus, type RetryPolicy } from '../../platform/http/session';
 import { crossProviderBlockedError } from '../services/auth_provider_bridge';
-import { answerObject, engineTearingDownError, sleep } from './api_service_session';
+import { answerObject, engineTearingDownError } from './api_service_session';
 import { readUploadPart } from './api_service_upload';
 import type { SessionClient } from './session_clients';
 
-/** How a request that finds a renewal running waits for it: polls every `stepMs`, `steps` times. */
+/** How long a request that finds a renewal running waits for it: `steps` × `stepMs` at most. */
 export interface RenewalWait {
   stepMs: number;
   steps: number;
@@ -66,11 +67,6 @@ export interface CallOptions {
 /** Longest delay one timer can hold; longer waits are taken in steps. */
 const MAX_TIMER_MS = 2_147_483_647;
 
-function statusOf(error: unknown): number | undefined {
-  const e = error as HttpError | null;
-  return e?.kind === 'status' ? e.status : undefined;
-}
-
 /**
  * What every session client of a back end shares: the session token slot (and the host's
  * refresh token, kept for the host's sake), the one-time teardown, the cross-system refusal,
@@ -82,14 +78,20 @@ export abstract class SessionClientBase implements SessionClient {
   protected readonly _http: HttpClient;
   protected _token: string | null = null;
   protected _refreshToken: string | null = null;
+  /** The back end's counts and waits, in the one shape every session shares. */
+  protected readonly retryPolicy: RetryPolicy;
   private readonly _settings: SessionClientSettings;
+  private readonly _session: HttpSession;
   private _tearingDown = false;
-  private _renewing = false;
   private _renewalTimer: ReturnType<typeof setTimeout> | null = null;
 
   protected constructor(settings: SessionClientSettings) {
     this._settings = settings;
-    this._http = createHttpClient({ ...settings.http, formatLog: (entry) => this.formatLog(entry) });
+    // An authenticated answer never goes into the web view's HTTP cache.
+    this._http = createHttpClient({ cache: 'no-store', ...settings.http, formatLog: (entry) => this.formatLog(entry) });
+    this._session = new HttpSession(this._http, { log: (line) => this.log(line) });
+    const { stepMs, steps } = settings.renewalWait;
+    this.retryPolicy = { transientResends: 0, transientWaitMs: () => 0, renewOn: settings.repeat?.statuses ?? [], renewalWaitMs: stepMs * steps };
     this._http.addRequestInterceptor((config) => this._onRequest(config));
     this._http.addResponseInterceptor((response) => this.onResponse(response));
     this._http.addErrorInterceptor((error, retry) => this._onError(error, retry));
@@ -104,7 +106,7 @@ export abstract class SessionClientBase implements SessionClient {
   prepareForEngineTeardown(): void {
     if (this._tearingDown) return;
     this._tearingDown = true;
-    this._renewing = false;
+    this._session.close();
     this.cancelRenewalTimer();
     this._http.close();
   }
@@ -158,25 +160,25 @@ export abstract class SessionClientBase implements SessionClient {
   }
 
   /**
-   * One renewal at a time. A caller that finds one running logs `waitLine`, waits while it
-   * runs (the client's steps), then answers `afterWait` of the token it saw when it began.
-   * While tearing down, `whenClosed` at once.
+   * One renewal at a time. A caller that finds one running logs `waitLine`, joins it until it
+   * ends (at most the policy's wait), then answers `afterWait` of the token it saw when it
+   * began. While tearing down, `whenClosed` at once.
    */
   protected async renewOnce<T>(options: { run: () => Promise<T>; afterWait: (seen: string | null) => T; whenClosed: T; waitLine?: string }): Promise<T> {
     if (this._tearingDown) return options.whenClosed;
-    if (this._renewing) {
+    const renewal = this._session.renewal;
+    if (renewal.running) {
       const seen = this._token;
       if (options.waitLine) this.log(options.waitLine);
-      const { stepMs, steps } = this._settings.renewalWait;
-      for (let i = 0; i < steps && this._renewing; i++) await sleep(stepMs);
+      await renewal.join(this.retryPolicy.renewalWaitMs);
       return options.afterWait(seen);
     }
-    this._renewing = true;
-    try {
-      return await options.run();
-    } finally {
-      this._renewing = false;
-    }
+    return (await renewal.run(options.run)) as T;
+  }
+
+  /** The one load of the token from the host: requests that need it meanwhile share it. */
+  protected loadTokenOnce(load: () => Promise<void>): Promise<void> {
+    return this._session.loading.run(load);
   }
 
   /** `renewOnce` answering whether a new token is held; a waiter counts a changed token. */
@@ -232,7 +234,7 @@ export abstract class SessionClientBase implements SessionClient {
         throw crossProviderBlockedError(config.path);
       }
     }
-    return this.authorize(config);
+    return this._session.seal(await this.authorize(config));
   }
 
   /**
@@ -244,15 +246,12 @@ export abstract class SessionClientBase implements SessionClient {
     this.onFailure(error);
     const repeat = this._settings.repeat;
     if (!repeat) return;
-    const refused = (e: unknown): boolean => {
-      const status = statusOf(e);
-      return status !== undefined && repeat.statuses.includes(status);
-    };
+    const refused = (e: unknown): boolean => isRenewalStatus(this.retryPolicy, e);
     if (!refused(error)) return;
     const { lines } = repeat;
     if (error.request._isRetry) {
       this.log(lines.repeatRejected);
-      await this.navigateToLogin();
+      await this._signOut();
       return;
     }
     this.log(lines.renewing);
@@ -262,11 +261,17 @@ export abstract class SessionClientBase implements SessionClient {
         return await retry();
       } catch (e) {
         if (lines.repeatFailed) this.log(lines.repeatFailed(e));
-        if (refused(e)) await this.navigateToLogin();
+        if (refused(e)) await this._signOut();
         return;
       }
     }
     this.log(lines.renewFailed);
+    await this._signOut();
+  }
+
+  /** The session is over: nothing it fetched stays in the origin's caches, then the login. */
+  private async _signOut(): Promise<void> {
+    await clearHttpCache();
     await this.navigateToLogin();
   }
 }

@@ -74,6 +74,17 @@ describe('start', () => {
     expect(await AuthProviderBridge.isBelmoraAllowed()).toBe(true);
     expect(logged()).toContain('【账户体系】进入未登录模式（两个方向均放行）');
   });
+
+  it('touches no client before the first frame is drawn', async () => {
+    let drawn!: () => void;
+    const deps = fakeDeps({ afterFirstFrame: () => new Promise<void>((r) => (drawn = r)) });
+    await start(deps);
+    const clientCalls = () => [deps.belmora.prewarmAuthHost, deps.readClientVersionCode, deps.fetchAuthCapabilities, deps.resolveDeviceId].map((f) => f.mock.calls.length);
+    expect(clientCalls()).toEqual([0, 0, 0, 0]);
+    drawn();
+    await settle();
+    expect(clientCalls().slice(0, 3)).toEqual([1, 1, 1]);
+  });
 });
 
 describe('which systems are offered', () => {

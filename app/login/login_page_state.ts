@@ -1,6 +1,7 @@
 import { HostChannels, MethodChannel, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
 import { decodeJson, encodeJson, isJsonReal } from '../../platform/json';
 import { asMap, textOf } from '../../platform/json/readers';
+import { UiBinding } from '../../platform/ui/binding';
 import { ViewState } from '../../platform/ui/view_state';
 import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } from '../api/belmora_api_service';
 import type { RarovaRadApiService } from '../api/rarovarad_api_service';
@@ -30,6 +31,8 @@ export interface LoginPageDeps {
   fetchAuthCapabilities(rootUrl: string, versionCode: string | null, options: { allowMemoryCache: boolean; timeoutMs: number }): Promise<AuthCapabilitiesResult>;
   showMessage(text: string, isSuccess: boolean): void;
   haptic(kind: HapticKind): void;
+  /** Resolves once the page's first frame has been drawn. */
+  afterFirstFrame(): Promise<void>;
 }
 
 // The clients load after the page's first frame: the form draws without the HTTP stack.
@@ -54,6 +57,7 @@ export function engineLoginDeps(showMessage: LoginPageDeps['showMessage'], hapti
     fetchAuthCapabilities: async (rootUrl, versionCode, options) => (await belmoraModule()).fetchAuthCapabilitiesResult(rootUrl, versionCode, options),
     showMessage,
     haptic,
+    afterFirstFrame: () => UiBinding.instance?.endOfFrame() ?? Promise.resolve(),
   };
 }
 
@@ -195,8 +199,13 @@ export class LoginPageState extends ViewState<{}> {
   override initState(): void {
     void this._loadSavedEmail();
     AuthProviderBridge.enterPreLoginMode();
-    void this.deps.belmora.prewarmAuthHost().catch(() => {});
-    void this.reload();
+    // The first frame shows "loading the options" either way; the account client and the
+    // HTTP client it brings load after it.
+    void this.deps.afterFirstFrame().then(() => {
+      if (!this.mounted) return;
+      void this.deps.belmora.prewarmAuthHost().catch(() => {});
+      void this.reload();
+    });
   }
 
   override dispose(): void {

@@ -30,6 +30,7 @@ export function fakeLoginDeps(overrides: Partial<LoginPageDeps> = {}) {
     fetchAuthCapabilities: vi.fn(async (): Promise<AuthCapabilitiesResult> => RAROVARAD_ONLY_CAPABILITIES),
     showMessage: vi.fn((_text: string, _isSuccess: boolean) => {}),
     haptic: vi.fn(),
+    afterFirstFrame: vi.fn(async () => {}),
   };
   return Object.assign(deps, overrides) as typeof deps;
 }

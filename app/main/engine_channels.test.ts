@@ -102,8 +102,9 @@ describe('shared channel handler', () => {
 describe('login switch', () => {
   it('only on the launch channel; once; refused after teardown', async () => {
     const { host, keys, requests } = await engine('launchMain', { render: true });
-    // The account client's pre-warm went to the (faked) HTTP client, not to a port.
-    await vi.waitFor(() => expect(requests.mock.calls.map(([r]) => r.path)).toContain('/auth/v1/email/supported'));
+    // The account client's pre-warm went to the (faked) HTTP client, not to a port. It loads
+    // after the first frame, so its module may still be on its way when the engine is up.
+    await vi.waitFor(() => expect(requests.mock.calls.map(([r]) => r.path)).toContain('/auth/v1/email/supported'), { timeout: 10_000 });
     const nav = keys.activeNavigatorKey().currentState!;
     const pushes: string[] = [];
     nav.observers = [{ didPush: (r) => pushes.push(String(r.settings.name)) }];

@@ -110,12 +110,6 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   if (spec.style === 'immersiveRoom') await styled;
   for (const channel of spec.channels) _setupMethodChannel(channel);
   if (spec.languageChannel) _setupLanguageSyncChannel();
-  if (spec.prewarm) {
-    // Only the sign-in engines load the account client this early.
-    import('../api/belmora_api_service')
-      .then((m) => m.BelmoraApiService.shared.prewarmAuthHost())
-      .catch((e: unknown) => console.debug('【Belmora】prewarm failed', String(e)));
-  }
   if (spec.waitsForLanguage) await languageService().init();
   if (name === 'financeMain') setActiveNavigatorKey(appNavigatorKey());
   await walletTexts;
@@ -123,6 +117,15 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   const [App] = await Promise.all([appLoad, languageService().ensureLanguageLoaded()]);
   if (spec.beforeRunLog) console.debug(spec.beforeRunLog);
   binding.runApp(createElement(App, spec.props ?? {}));
+  if (spec.prewarm) {
+    // The sign-in engines warm the account client, but only once their first frame is out:
+    // that frame needs neither it nor the HTTP client.
+    void binding
+      .endOfFrame()
+      .then(() => import('../api/belmora_api_service'))
+      .then((m) => m.BelmoraApiService.shared.prewarmAuthHost())
+      .catch((e: unknown) => console.debug('【Belmora】prewarm failed', String(e)));
+  }
 }
 
 function styled(name: StyledEntryPoint): () => Promise<void> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorKindOf } from '../../platform/errors/app_error';
 import { FakeHost } from '../../platform/host/fake_host';
 import { isHttpCancelled } from '../../platform/http';
 import {
@@ -225,5 +226,7 @@ describe('crossProviderBlockedError', () => {
     expect(e.error).toBe('CROSS_PROVIDER_CALL_BLOCKED: /api/x');
     expect(e.message).toBe('当前账户体系不支持该功能');
     expect(e.path).toBe('/api/x');
+    // Screens show it as a feature this account system lacks, not as nothing.
+    expect(errorKindOf(e)).toBe('unsupported');
   });
 });

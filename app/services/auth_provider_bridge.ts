@@ -1,5 +1,7 @@
 import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin } from '../../platform/host';
+import type { AppErrorKind } from '../../platform/errors/app_error';
 import { HttpCancelledError } from '../../platform/http';
+import { clearHttpCache } from '../../platform/http/session';
 
 /** The two account systems, named as the host names them. */
 export enum AuthProvider {
@@ -49,6 +51,11 @@ export class CrossProviderBlockedError extends ReasonedCancellation {
   constructor(path: string) {
     super(`${CROSS_PROVIDER_BLOCKED_PREFIX}${path}`, CROSS_PROVIDER_BLOCKED_MESSAGE, path);
     this.name = 'CrossProviderBlockedError';
+  }
+
+  /** Still a cancellation on the wire, but for the screens a feature this account system lacks. */
+  override get appKind(): AppErrorKind {
+    return 'unsupported';
   }
 }
 
@@ -141,6 +148,7 @@ export class AuthProviderBridge {
 
   /** Sends the user to the host's login on the first channel that takes the call. */
   static async navigateToLogin(): Promise<boolean> {
+    await clearHttpCache();
     await AuthProviderBridge._resolveQuietly();
     const channel = await walkNavigateToLogin(AuthProviderBridge._channelsToTry(), (name, e) => logUnlessNotReady(`navigateToLogin@${name} 失败`, e));
     if (channel === null) return false;

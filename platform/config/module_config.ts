@@ -39,13 +39,50 @@ declare global {
 
 let _override: ModuleConfig | null = null;
 
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+}
+
+/**
+ * Why an endpoint cannot be used, or null: only `https:` carries tokens and card data, and
+ * plain `http:` only to this device's loopback (tests and the stand-in host).
+ */
+export function endpointRefusal(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'not an absolute URL';
+  }
+  if (parsed.protocol === 'https:') return null;
+  if (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) return null;
+  return parsed.protocol === 'http:' ? 'plain http to a host that is not loopback' : `scheme "${parsed.protocol}" is not https`;
+}
+
+// moduleConfig() is read on every client's start; a refusal is logged once per value.
+const _refusalsLogged = new Set<string>();
+
 export function moduleConfig(): ModuleConfig {
   if (_override) return _override;
   const given = globalThis.noruModuleConfig?.endpoints ?? {};
   const endpoints = { ...DEFAULT_ENDPOINTS };
   for (const k of Object.keys(endpoints) as (keyof ModuleEndpoints)[]) {
     const v = given[k];
-    if (typeof v === 'string' && v !== '') endpoints[k] = v.replace(/\/+$/, '');
+    if (typeof v !== 'string' || v === '') continue;
+    const url = v.replace(/\/+$/, '');
+    const refusal = endpointRefusal(url);
+    if (refusal === null) {
+      endpoints[k] = url;
+      continue;
+    }
+    const key = `${k} ${url}`;
+    if (!_refusalsLogged.has(key)) {
+      _refusalsLogged.add(key);
+      // The value itself may carry credentials in its user part: only its scheme is logged.
+      console.warn(`[moduleConfig] endpoint "${k}" refused (${refusal}); the built-in one stays`);
+    }
   }
   return { endpoints };
 }

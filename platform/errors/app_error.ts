@@ -60,20 +60,7 @@ export function isAppError(e: unknown): e is AppError {
 /** The kind of any thrown value: the family's own, an HTTP failure's, or `network`/`invalidAnswer` guesses. */
 export function errorKindOf(e: unknown): AppErrorKind {
   if (e instanceof AppError) return e.kind;
-  if (e instanceof HttpError) {
-    switch (e.kind) {
-      case 'cancelled':
-        return 'cancelled';
-      case 'timeout':
-        return 'timeout';
-      case 'network':
-        return 'network';
-      case 'refused':
-        return 'refused';
-      case 'status':
-        return e.status !== undefined && e.status >= 500 ? 'unavailable' : 'server';
-    }
-  }
+  if (e instanceof HttpError) return e.appKind;
   if (e instanceof SyntaxError || e instanceof TypeError) return 'invalidAnswer';
   return 'refused';
 }
@@ -81,5 +68,7 @@ export function errorKindOf(e: unknown): AppErrorKind {
 /** Any thrown value as a member of the family (the same object when it already is one). */
 export function toAppError(e: unknown): AppError {
   if (e instanceof AppError) return e;
-  return new AppError(errorKindOf(e), { cause: e, details: e instanceof Error ? e.name : typeof e });
+  // An HTTP failure's own line names kind, status and path, never a body or a query.
+  const details = e instanceof HttpError ? e.toString() : e instanceof Error ? e.name : typeof e;
+  return new AppError(errorKindOf(e), { cause: e, details });
 }

@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal } from '../json/json_decoder';
 import { createHttpClient, type HttpClient, type HttpClientOptions } from './http_client';
@@ -72,9 +71,9 @@ afterAll(async () => {
   await new Promise<void>((r) => server.close(() => r()));
 });
 
-/** A transport that never answers and reports no upload progress, until aborted. */
-function stalledUpload(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  return new Promise((_resolve, reject) => config.signal?.addEventListener?.('abort', () => reject(new CanceledError())));
+/** A transport that never answers until aborted. */
+function stalled(init: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
 }
 
 let lines: string[];
@@ -171,7 +170,7 @@ describe('failures', () => {
     const port = (probe.address() as AddressInfo).port;
     await new Promise<void>((r) => probe.close(() => r()));
     const c = make({ baseURL: `http://127.0.0.1:${port}` });
-    await expect(c.get('/x')).rejects.toMatchObject({ kind: 'network', path: '/x' });
+    await expect(c.get('/x')).rejects.toMatchObject({ kind: 'network', path: '/x', message: 'Network Error' });
   });
 
   it('fails as timeout when the answer does not come within the limit', async () => {
@@ -187,18 +186,12 @@ describe('failures', () => {
     c.close();
   });
 
-  it.each<[string, string | undefined, number, string, number]>([
-    ['a request without a body waits connect + receive and runs out as receive', undefined, -1, 'receive', 15_000],
-    ['a body whose upload shows no progress runs out as connect after connect + send', 'x'.repeat(10), -1, 'connect', 10_000],
-    ['a body whose upload stalls half-way runs out as send', 'x'.repeat(10), 5, 'send', 10_000],
-    ['a body whose upload finished waits receive from then on', 'x'.repeat(10), 10, 'receive', 10_000],
-  ])('phase limits: %s', async (_name, body, uploaded, phase, limit) => {
+  it.each<[string, string | undefined, string, number]>([
+    ['a request without a body waits connect + receive and runs out as receive', undefined, 'receive', 15_000],
+    ['a request with a body waits connect + send + receive for its answer and runs out as send', 'x'.repeat(10), 'send', 20_000],
+  ])('phase limits: %s', async (_name, body, phase, limit) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const adapter = (config: InternalAxiosRequestConfig) => {
-      if (uploaded >= 0) config.onUploadProgress?.({ loaded: uploaded, total: 10, bytes: uploaded, lengthComputable: true });
-      return stalledUpload(config);
-    };
-    const c = make({ phaseTimeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: 10_000 }, adapter });
+    const c = make({ phaseTimeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: 10_000 }, fetch: (_url, init) => stalled(init) });
     let settled = false;
     const p = c.request({ method: body === undefined ? 'GET' : 'POST', path: '/slow', body }).catch((e: unknown) => e).finally(() => (settled = true));
     await vi.advanceTimersByTimeAsync(limit - 1);
@@ -208,21 +201,31 @@ describe('failures', () => {
     c.close();
   });
 
-  it('phase limits: each piece of the answer restarts the receive wait', async () => {
+  it('phase limits: the answer beginning and each piece of its body restart the receive wait', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let progress: (() => void) | undefined;
+    let push!: (text: string) => void;
+    let begin!: () => void;
     const c = make({
       phaseTimeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: 10_000 },
-      adapter: (config) => {
-        progress = () => config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false });
-        return stalledUpload(config);
-      },
+      fetch: (_url, init) =>
+        new Promise((resolve, reject) => {
+          const body = new ReadableStream<Uint8Array>({
+            start(ctl) {
+              push = (text) => ctl.enqueue(new TextEncoder().encode(text));
+              init.signal?.addEventListener('abort', () => ctl.error(new DOMException('aborted', 'AbortError')));
+            },
+          });
+          begin = () => resolve(new Response(body, { status: 200 }));
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
     });
-    const p = c.get('/slow').catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(14_000);
-    progress!();
+    const p = c.post('/slow', 'x').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(19_000);
+    begin();
     await vi.advanceTimersByTimeAsync(9_999);
-    progress!();
+    push('{');
+    await vi.advanceTimersByTimeAsync(9_999);
+    push('"a"');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await p).toMatchObject({ kind: 'timeout', timeoutPhase: 'receive' });
     expect(lines.some((l) => l.includes('ERROR timeout'))).toBe(true);
@@ -383,7 +386,7 @@ describe('close', () => {
 });
 
 describe('multipart upload', () => {
-  it('delivers fields and file bytes and reports progress up to the total', async () => {
+  it('delivers fields and file bytes and reports progress from 0 up to the total', async () => {
     const bytes = new Uint8Array(300_000).map((_, i) => i % 251);
     const progress: [number, number][] = [];
     const res = await client.post('/echo', undefined, {
@@ -406,7 +409,7 @@ describe('multipart upload', () => {
     expect(image.type).toBe('image/png');
     expect(Buffer.from(await image.arrayBuffer()).equals(bytes)).toBe(true);
     expect(new Uint8Array(await (form.get('thumb') as File).arrayBuffer())).toEqual(new Uint8Array([9, 8, 7]));
-    expect(progress.length).toBeGreaterThan(0);
+    expect(progress[0]).toEqual([0, s.body.length]);
     const [sent, total] = progress.at(-1)!;
     expect(total).toBe(s.body.length);
     expect(sent).toBe(total);

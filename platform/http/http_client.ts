@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { decodeJson, encodeJson } from '../json/json_decoder';
 import { textOf } from '../json/readers';
 import { HttpCancelledError, HttpError, type TimeoutPhase } from './http_error';
@@ -37,7 +36,10 @@ export interface HttpRequest {
   body?: unknown;
   headers?: Record<string, string>;
   multipart?: MultipartBody;
-  /** Bytes sent so far and in all; total is -1 when unknown. */
+  /**
+   * Bytes sent so far and in all. `fetch` shows no upload progress, so it is told 0 before the
+   * send and the whole size once the answer begins.
+   */
   onUploadProgress?: (sent: number, total: number) => void;
   signal?: AbortSignal;
   /** Which statuses are answers; others fail as `status` errors. Default: 200-299. */
@@ -45,6 +47,8 @@ export interface HttpRequest {
   /** Overrides the client's time limit for this request; 0 means none. */
   timeoutMs?: number;
   responseType?: HttpResponseType;
+  /** The web view's HTTP cache mode of this request; overrides the client's `cache`. */
+  cache?: RequestCache;
   /** Set on the repeated request of an error interceptor's `retry`. */
   _isRetry?: boolean;
   /** How many resends led to this send (set by the client). */
@@ -52,6 +56,9 @@ export interface HttpRequest {
   /** Room for interceptors to keep notes on a request (e.g. the token it was sent with). */
   extra?: Record<string, unknown>;
 }
+
+/** What the client needs of `fetch`. */
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface HttpResponse<T = unknown> {
   status: number;
@@ -121,8 +128,10 @@ export interface HttpClientOptions {
   formatLog?: (entry: HttpLogEntry) => string | null;
   /** Runs on every body before it is logged; see `LoggedBodyFilter`. */
   filterLoggedBody?: LoggedBodyFilter;
-  /** The axios transport ('xhr', 'http', 'fetch'); by default axios picks one for the runtime. */
-  adapter?: AxiosRequestConfig['adapter'];
+  /** The transport; by default the platform's `fetch` (tests hand in their own). */
+  fetch?: FetchLike;
+  /** The HTTP cache mode of every request (see `HttpRequest.cache`); by default the platform's. */
+  cache?: RequestCache;
   /**
    * How many resends one call may go through in all, a resend of a resend included. Default 1.
    * Clients that allow more count their own resends in `extra` and stop there.
@@ -133,14 +142,15 @@ export interface HttpClientOptions {
 }
 
 /**
- * Time limits of the phases of one send. A web view cannot see the connection being made, only
- * the upload's progress and the answer's bytes, so the phases are mapped onto those:
- * - a request with a body has `connectMs + sendMs` for its upload; running out with no upload
- *   progress seen is a `connect` time-out, with some progress a `send` time-out;
+ * Time limits of the phases of one send. `fetch` shows neither the connection being made nor
+ * the upload, only when the answer begins and each piece of its body, so the phases are
+ * mapped onto those:
  * - a request without a body cannot tell connecting from waiting, so it has
- *   `connectMs + receiveMs` until its answer and runs out as `receive`;
- * - once the upload is complete, and after every piece of the answer that arrives, the wait
- *   for the next piece is `receiveMs` (`receive`).
+ *   `connectMs + receiveMs` until its answer begins and runs out as `receive`;
+ * - a request with a body has `connectMs + sendMs + receiveMs` until its answer begins (the end
+ *   of its upload is not seen, so no phase loses its share) and runs out as `send`;
+ * - after the answer begins and after every piece of its body, the wait for the next piece is
+ *   `receiveMs` (`receive`).
  * A limit of 0 or less is none. They apply beside the whole-request `timeoutMs`.
  */
 export interface PhaseTimeouts {
@@ -228,7 +238,7 @@ function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface EncodedBody {
-  data: unknown;
+  data: BodyInit | undefined;
   contentType: string | null;
 }
 
@@ -251,24 +261,51 @@ function encodeBody(req: HttpRequest): EncodedBody {
   return { data: encodeJson(b), contentType: JSON_TYPE };
 }
 
-function plainHeaders(h: AxiosResponse['headers'] | undefined): Record<string, string> {
+/** The size of a body as it goes on the wire; a form is encoded first so its size is known. */
+async function sizedBody(data: BodyInit, headers: Record<string, string>): Promise<{ data: BodyInit; size: number }> {
+  if (typeof data === 'string') return { data, size: new TextEncoder().encode(data).byteLength };
+  if (data instanceof ArrayBuffer) return { data, size: data.byteLength };
+  const encoded = new Response(data);
+  const type = encoded.headers.get('content-type');
+  if (type) headers['Content-Type'] = type;
+  const bytes = await encoded.arrayBuffer();
+  return { data: bytes, size: bytes.byteLength };
+}
+
+function plainHeaders(h: Headers): Record<string, string> {
   const out: Record<string, string> = {};
-  if (!h) return out;
-  const src = typeof (h as { toJSON?: unknown }).toJSON === 'function' ? (h as { toJSON(): Record<string, unknown> }).toJSON() : (h as Record<string, unknown>);
-  for (const [k, v] of Object.entries(src)) {
-    if (v === undefined || v === null) continue;
-    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  h.forEach((v, k) => {
+    out[k.toLowerCase()] = v;
+  });
+  return out;
+}
+
+/** The whole answer body; every piece that arrives is told to `onPiece`. */
+async function readBody(res: Response, onPiece: (() => void) | null): Promise<Uint8Array> {
+  if (!res.body) return new Uint8Array(0);
+  if (!onPiece) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    size += value.byteLength;
+    onPiece();
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.byteLength;
   }
   return out;
 }
 
-function decodeBody(raw: unknown, type: HttpResponseType): unknown {
-  if (type === 'bytes') {
-    if (raw instanceof Uint8Array) return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
-    if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
-    return new Uint8Array(0);
-  }
-  const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
+function decodeBody(raw: Uint8Array, type: HttpResponseType): unknown {
+  if (type === 'bytes') return raw;
+  const text = new TextDecoder().decode(raw);
   if (type === 'text' || text.trim() === '') return text;
   try {
     return decodeJson(text);
@@ -284,31 +321,19 @@ class PhaseWatch {
   phase: TimeoutPhase | null = null;
   private _current: TimeoutPhase;
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _uploadDone = false;
 
   constructor(
     private readonly _limits: PhaseTimeouts,
     hasBody: boolean,
     private readonly _expire: () => void,
   ) {
-    this._uploadDone = !hasBody;
-    this._current = hasBody ? 'connect' : 'receive';
-    this._arm(hasBody ? _limits.connectMs + _limits.sendMs : _limits.connectMs + _limits.receiveMs);
+    this._current = hasBody ? 'send' : 'receive';
+    this._arm(hasBody ? _limits.connectMs + _limits.sendMs + _limits.receiveMs : _limits.connectMs + _limits.receiveMs);
   }
 
-  uploaded(loaded: number, total: number): void {
-    if (this._uploadDone || this.phase) return;
-    if (loaded > 0 && this._current === 'connect') this._current = 'send';
-    if (total >= 0 && loaded >= total) {
-      this._uploadDone = true;
-      this._current = 'receive';
-      this._arm(this._limits.receiveMs);
-    }
-  }
-
+  /** The answer began, or another piece of its body came. */
   received(): void {
     if (this.phase) return;
-    this._uploadDone = true;
     this._current = 'receive';
     this._arm(this._limits.receiveMs);
   }
@@ -346,7 +371,8 @@ export class HttpClient {
   private readonly _logger: (line: string) => void;
   private readonly _formatLog: (entry: HttpLogEntry) => string | null;
   private readonly _filterLoggedBody: LoggedBodyFilter | null;
-  private readonly _axios: AxiosInstance;
+  private readonly _fetch: FetchLike;
+  private readonly _cache: RequestCache | undefined;
   private readonly _requestInterceptors: RequestInterceptor[] = [];
   private readonly _responseInterceptors: ResponseInterceptor[] = [];
   private readonly _errorInterceptors: ErrorInterceptor[] = [];
@@ -366,7 +392,8 @@ export class HttpClient {
     this._logger = options.logger ?? ((line) => console.debug(line));
     this._formatLog = options.formatLog ?? formatHttpLog;
     this._filterLoggedBody = options.filterLoggedBody ?? null;
-    this._axios = axios.create(options.adapter === undefined ? {} : { adapter: options.adapter });
+    this._fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this._cache = options.cache;
     this._resendLimit = options.resendLimit ?? 1;
     this._phaseTimeouts = options.phaseTimeouts ?? null;
   }
@@ -546,31 +573,25 @@ export class HttpClient {
     const watch = this._phaseTimeouts ? new PhaseWatch(this._phaseTimeouts, data !== undefined, () => abort('timeout')) : null;
 
     const onUpload = config.onUploadProgress;
-    let raw: AxiosResponse;
+    let raw: Uint8Array;
+    let status: number;
+    let resHeaders: Record<string, string>;
     try {
-      raw = await this._axios.request({
-        url,
-        method: config.method,
-        headers,
-        data,
-        signal: controller.signal,
-        // The spelling of numbers matters to readers, so axios never parses bodies itself.
-        responseType: responseType === 'bytes' ? 'arraybuffer' : 'text',
-        transformRequest: [(d: unknown) => d],
-        transformResponse: [(d: unknown) => d],
-        validateStatus: () => true,
-        // Time limits are ours: one wall-clock rule for every transport.
-        timeout: 0,
-        // An upload listener makes the web view preflight even a simple request: only when needed.
-        onUploadProgress:
-          onUpload || (watch && data !== undefined)
-            ? (ev: AxiosProgressEvent) => {
-                watch?.uploaded(ev.loaded, ev.total ?? -1);
-                onUpload?.(ev.loaded, ev.total ?? -1);
-              }
-            : undefined,
-        onDownloadProgress: watch ? () => watch.received() : undefined,
-      });
+      let sent: BodyInit | undefined = data;
+      let size = -1;
+      // fetch shows no upload progress: with a listener, the size is known first and the whole
+      // body counts as sent once the answer begins.
+      if (onUpload && data !== undefined) ({ data: sent, size } = await sizedBody(data, headers));
+      if (data !== undefined) onUpload?.(0, size);
+      const init: RequestInit = { method: config.method, headers, body: sent, signal: controller.signal, redirect: 'follow' };
+      const cache = config.cache ?? this._cache;
+      if (cache !== undefined) init.cache = cache;
+      const res = await this._fetch(url, init);
+      if (onUpload && data !== undefined) onUpload(size, size);
+      watch?.received();
+      status = res.status;
+      resHeaders = plainHeaders(res.headers);
+      raw = await readBody(res, watch ? () => watch.received() : null);
     } catch (e) {
       throw this._transportError(e, config, cause, watch?.phase);
     } finally {
@@ -579,9 +600,7 @@ export class HttpClient {
       signal?.removeEventListener('abort', onCallerAbort);
       this._inFlight.delete(abort);
     }
-    const body = decodeBody(raw.data, responseType);
-    const resHeaders = plainHeaders(raw.headers);
-    const status = raw.status;
+    const body = decodeBody(raw, responseType);
     const accept = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
     if (!accept(status)) {
       throw new HttpError('status', `HTTP ${status}`, config.path, { status, data: body, headers: resHeaders });
@@ -598,11 +617,14 @@ export class HttpClient {
       const limit = config.timeoutMs ?? this._timeoutMs;
       return new HttpError('timeout', `No answer within ${limit} ms`, config.path, { cause: e });
     }
-    if (axios.isCancel(e)) return new HttpCancelledError('Request cancelled', config.path);
-    const code = (e as { code?: string } | null)?.code;
-    if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
+    if (e instanceof HttpError) return e;
+    if ((e as { name?: unknown } | null)?.name === 'AbortError') return new HttpCancelledError('Request cancelled', config.path);
+    if ((e as { name?: unknown } | null)?.name === 'TimeoutError') {
       return new HttpError('timeout', e instanceof Error ? e.message : 'Timed out', config.path, { cause: e });
     }
+    // fetch words no answer differently per runtime ("Failed to fetch", "fetch failed"); one text
+    // for every runtime, as the web view showed it before. The cause keeps the runtime's.
+    if (e instanceof TypeError) return new HttpError('network', 'Network Error', config.path, { cause: e });
     return new HttpError('network', e instanceof Error && e.message ? e.message : 'Network error', config.path, { cause: e });
   }
 

@@ -1,3 +1,5 @@
+import type { AppErrorKind } from '../errors/app_error';
+
 /**
  * Why a request failed:
  * - `cancelled`: aborted by the caller's signal, by `close()`, or refused by an interceptor
@@ -50,6 +52,19 @@ export class HttpError extends Error {
 
   get isCancelled(): boolean {
     return this.kind === 'cancelled';
+  }
+
+  /** Which member of the module's one error family this failure is (`errorKindOf`). */
+  get appKind(): AppErrorKind {
+    switch (this.kind) {
+      case 'cancelled':
+      case 'timeout':
+      case 'network':
+      case 'refused':
+        return this.kind;
+      case 'status':
+        return this.status !== undefined && this.status >= 500 ? 'unavailable' : 'server';
+    }
   }
 
   override toString(): string {

@@ -11,7 +11,7 @@ const TYPES = [
 
 function deps(answers: (() => Promise<RarovaRadAnswer>)[], openResult: unknown = null) {
   const getCardTypes = vi.fn(() => answers.shift()!());
-  const d: ApplyPageDeps = { client: { initTokenFromNative: vi.fn(async () => {}), getCardTypes }, openCardOpenPage: vi.fn(async () => openResult) };
+  const d: ApplyPageDeps = { client: { getCardTypes }, openCardOpenPage: vi.fn(async () => openResult) };
   return { d, getCardTypes };
 }
 

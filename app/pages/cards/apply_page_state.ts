@@ -7,7 +7,6 @@ import { cardAmountText, cardText, type CardRecord } from './card_records';
 
 /** The payment calls of the gallery. */
 export interface ApplyPageClient {
-  initTokenFromNative(): Promise<void>;
   getCardTypes(): Promise<RarovaRadAnswer>;
 }
 
@@ -27,7 +26,6 @@ export function engineApplyPageClient(): ApplyPageClient {
  * throws, like a failed request), null for any other answer, which the caller words.
  */
 export async function loadCardTypeList(client: ApplyPageClient): Promise<{ answer: RarovaRadAnswer; list: CardRecord[] | null }> {
-  await client.initTokenFromNative();
   const answer = await client.getCardTypes();
   const data = ownValue(answer, 'data');
   if (!paymentAnswerOk(answer) || data === null || data === undefined) return { answer, list: null };

@@ -7,7 +7,7 @@ import { cardAccountItemView, CardAccountState, _formatCardNumber, type CardAcco
 function deps(answers: (() => Promise<RarovaRadAnswer>)[], results: Partial<Record<'myCards' | 'apply' | 'open' | 'exchange' | 'transfer', unknown>> = {}) {
   const getUserCardList = vi.fn(() => (answers.length > 1 ? answers.shift()! : answers[0]!)());
   const d: CardAccountPageDeps = {
-    client: { initTokenFromNative: vi.fn(async () => {}), getUserCardList },
+    client: { getUserCardList },
     openMyCardsPage: vi.fn(async () => results.myCards),
     openApplyPage: vi.fn(async () => results.apply),
     openCardOpenPage: vi.fn(async () => results.open),

@@ -8,7 +8,6 @@ import { cardText, type CardRecord } from './card_records';
 
 /** The payment calls of the card account page. */
 export interface CardAccountClient {
-  initTokenFromNative(): Promise<void>;
   getUserCardList(): Promise<RarovaRadAnswer>;
 }
 
@@ -90,7 +89,6 @@ export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
     let error: LoadError | null = null;
     let cards: CardRecord[] | null = null;
     try {
-      await client.initTokenFromNative();
       const answer = await client.getUserCardList();
       if (paymentAnswerOk(answer)) {
         const data = ownValue(answer, 'data');

@@ -10,7 +10,6 @@ const OCCUPATIONS = [{ occupation_code: 11, description: 'Engineer' }, { occupat
 function fakeDeps(over: Partial<CardHolderClient> = {}, deps: Partial<CardHolderDeps> = {}) {
   const shown: string[] = [];
   const client: CardHolderClient = {
-    initTokenFromNative: vi.fn(async () => {}),
     getKycDetail: vi.fn(async () => ok({ account_purpose: '', gender: 'F', issue_date: '2020-01-02T08:00:00Z', id_expiry_date: 'soon', annual_salary: 5000, occupation: 'T2' })),
     getOccupationList: vi.fn(async () => ok({ data: OCCUPATIONS })),
     uploadCardHolderFile: vi.fn(async () => ok({ file_id: 'F1' })),

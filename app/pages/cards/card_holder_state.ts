@@ -84,7 +84,7 @@ export function uploadedFileIdOf(data: unknown): string {
   return v === undefined ? '' : textOf(v);
 }
 
-export type CardHolderClient = Pick<RarovaRadApiService, 'initTokenFromNative' | 'getKycDetail' | 'getOccupationList' | 'uploadCardHolderFile' | 'createB2CCardHolder'>;
+export type CardHolderClient = Pick<RarovaRadApiService, 'getKycDetail' | 'getOccupationList' | 'uploadCardHolderFile' | 'createB2CCardHolder'>;
 
 export interface CardHolderDeps {
   client: CardHolderClient;
@@ -192,7 +192,6 @@ export class CardHolderState extends ViewState<CardHolderProps> {
   async _loadData(): Promise<void> {
     const { client } = this.deps;
     try {
-      await client.initTokenFromNative();
       const detail = await client.getKycDetail();
       const kyc = paymentAnswerOk(detail) ? ownValue(detail, 'data') : undefined;
       const kycData = isPlainObject(kyc) ? kyc : null;

@@ -33,7 +33,6 @@ function fakeClient(answers: Partial<Record<keyof CardOpenClient, Answer[]>>) {
       return typeof next === 'function' ? next() : next;
     });
   const client = {
-    initTokenFromNative: vi.fn(async () => {}),
     ...Object.fromEntries(Object.keys(queues).map((m) => [m, answer(m)])),
   } as unknown as CardOpenClient;
   return { client, calls, count: (method: string) => calls.filter((c) => c.method === method).length };

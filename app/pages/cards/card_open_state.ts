@@ -31,7 +31,6 @@ const TAG = '【开卡】';
 /** The payment calls of card opening. */
 export type CardOpenClient = Pick<
   RarovaRadApiService,
-  | 'initTokenFromNative'
   | 'getCardTypes'
   | 'getUserInfo'
   | 'getOpenCardPayMethods'
@@ -232,7 +231,6 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
     });
     const { client } = this.deps;
     try {
-      await client.initTokenFromNative();
       const user = paymentAnswerRecord(await client.getUserInfo());
       if (user) this.userInfo = { ...user };
       await this._loadPayMethods();

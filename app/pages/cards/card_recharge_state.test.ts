@@ -20,7 +20,6 @@ function mount(card: Record<string, unknown>, userAnswer: RarovaRadAnswer = user
   const recharge = { next: null as ReturnType<typeof deferred<RarovaRadAnswer>> | null };
   const deps = {
     client: {
-      initTokenFromNative: vi.fn(async () => {}),
       getUserInfo: vi.fn(async () => {
         events.push('getUserInfo');
         return userAnswer;

@@ -30,7 +30,7 @@ export interface RechargeSheetView {
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface CardRechargeDeps {
-  client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo' | 'cardRecharge'>;
+  client: Pick<RarovaRadApiService, 'getUserInfo' | 'cardRecharge'>;
   /** The fund-password guard: the six digits, or none. */
   requestPassword(message: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   showMessage(text: string): void;
@@ -103,7 +103,6 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
     const currency = this._terms.currency;
     this.deps.log(`${TAG}加载余额，充值币种: ${currency}`);
     try {
-      await this.deps.client.initTokenFromNative();
       const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
       if (!data) return;
       const balance = rechargeBalanceOf(data, currency);

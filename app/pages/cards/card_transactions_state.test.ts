@@ -50,7 +50,6 @@ function fakeClient() {
   const pending: { id: string; range: unknown; resolve: (a: RarovaRadAnswer) => void; reject: (e: unknown) => void }[] = [];
   const client: CardTransactionsClient = {
     accessToken: 'secret-token-value',
-    initTokenFromNative: vi.fn(async () => {}),
     getCardTransactionHistory: vi.fn(
       (id: string, range?: unknown) =>
         new Promise<RarovaRadAnswer>((resolve, reject) => {

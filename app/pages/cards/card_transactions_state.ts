@@ -10,7 +10,6 @@ import { myCardsText } from './my_cards_text';
 
 /** The payment calls of one card's transactions view. */
 export interface CardTransactionsClient {
-  initTokenFromNative(): Promise<void>;
   getCardTransactionHistory(id: string, range?: { beginTime?: string | null; endTime?: string | null }): Promise<RarovaRadAnswer>;
   /** Read only to log its fingerprint. */
   readonly accessToken: string | null;
@@ -112,7 +111,6 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
     const { client } = this.props;
     const current = () => this.mounted && seq === this._requestSeq && this.props.cardId === cardId;
     try {
-      await client.initTokenFromNative();
       console.debug(`${this._tag}Token hash: ${_shortTokenHash(client.accessToken)}`);
       const answer = await client.getCardTransactionHistory(cardId, range === null ? {} : { beginTime: range.start_date, endTime: range.end_date });
       if (!isPlainObject(answer)) throw new TypeError('the answer is not an object');

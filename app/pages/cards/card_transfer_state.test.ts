@@ -27,7 +27,7 @@ const CARDS = [
 const detailOf = (id: number, extra: Record<string, unknown> = {}) => ({ id, enable_recharge: true, enable_withdraw: true, recharge_fee: 0.01, withdraw_fee: 0, ...extra });
 
 /** A page over fakes; details and transfers wait until the test answers them. */
-function mount(cards: unknown[] = CARDS, user: Record<string, unknown> = { email: 'ann@x.test', usd_amount: '100' }) {
+function mount(cards: unknown[] = CARDS, user: Record<string, unknown> = { email: 'ann@x.test', usd_amount: '100' }, list: () => Promise<RarovaRadAnswer> = async () => ok(cards)) {
   const events: string[] = [];
   const details: { id: string; p: Pending }[] = [];
   const moves: Pending[] = [];
@@ -43,8 +43,7 @@ function mount(cards: unknown[] = CARDS, user: Record<string, unknown> = { email
     });
   const deps = {
     client: {
-      initTokenFromNative: vi.fn(async () => void events.push('token')),
-      getUserCardList: vi.fn(async () => ok(cards)),
+      getUserCardList: vi.fn(list),
       getCardDetail: vi.fn((id: string) => {
         const p = deferred<RarovaRadAnswer>();
         details.push({ id, p });
@@ -101,7 +100,6 @@ async function confirm(m: M, amount: string) {
 describe('loading', () => {
   it('loads cards and balances together (balances without a token refresh), then the first card\'s detail', async () => {
     const m = await loaded(mount());
-    expect(m.deps.client.initTokenFromNative).toHaveBeenCalledOnce();
     expect(m.deps.client.getCardDetail).toHaveBeenCalledWith('11');
     expect([m.state.selectedIndex, m.state.detail?.id, m.state.email, m.state.currentFiatBalance.toString()]).toEqual([0, 11, 'ann@x.test', '100']);
   });
@@ -117,8 +115,7 @@ describe('loading', () => {
     [ok({ list: [] }), 'Failed to load card list'],
     [{ code: 500, msg: 'busy' } as RarovaRadAnswer, 'busy'],
   ])('a list answer %j is the error %j', async (answer, error) => {
-    const m = mount();
-    m.deps.client.getUserCardList.mockResolvedValueOnce(answer);
+    const m = mount(CARDS, undefined, async () => answer);
     await flush();
     expect([m.state.error, m.state.loadingCards]).toEqual([error, false]);
   });

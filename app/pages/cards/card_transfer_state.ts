@@ -97,7 +97,7 @@ export type TransferResultChoice = 'continue' | 'done' | undefined;
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface CardTransferDeps {
-  client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserCardList' | 'getCardDetail' | 'getUserInfo' | 'cardRecharge' | 'cardWithdraw'>;
+  client: Pick<RarovaRadApiService, 'getUserCardList' | 'getCardDetail' | 'getUserInfo' | 'cardRecharge' | 'cardWithdraw'>;
   /** The fund-password guard over the sheet: the six digits, or none. */
   requestPassword(message: string, email: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   showMessage(text: string): void;
@@ -203,7 +203,6 @@ export class CardTransferState extends ViewState<object> {
     });
     let cards: CardRecord[];
     try {
-      await this.deps.client.initTokenFromNative();
       const answer = await this.deps.client.getUserCardList();
       if (!this.mounted) return;
       const accepted = paymentAnswerOk(answer);

@@ -17,7 +17,6 @@ const LIST = [
 function deps(answers: (() => Promise<RarovaRadAnswer>)[], rechargeResult: unknown = undefined) {
   const client = {
     accessToken: 'tok',
-    initTokenFromNative: vi.fn(async () => {}),
     getUserCardList: vi.fn(() => (answers.length > 1 ? answers.shift()! : answers[0]!)()),
   } as unknown as MyCardsClient;
   const d: MyCardsPageDeps = { client, openCardRechargePage: vi.fn(async () => rechargeResult), showMessage: vi.fn() };

@@ -89,7 +89,6 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
   async _loadUserCards(): Promise<void> {
     const { client } = this.props.deps;
     try {
-      await client.initTokenFromNative();
       console.debug(`${TAG}Token hash: ${_shortTokenHash(client.accessToken)}`);
       const answer = await client.getUserCardList();
       const data = ownValue(answer, 'data');

@@ -6,7 +6,6 @@ import { ExchangeRateService } from '../../services/exchange_rate_service';
 
 /** The payment calls the account pages make. */
 export interface AccountPagesClient {
-  initTokenFromNative(): Promise<void>;
   getUserInfo(): Promise<RarovaRadAnswer>;
   getUserCardList(): Promise<RarovaRadAnswer>;
   getZelHistory(page: number, size: number): Promise<RarovaRadAnswer>;

@@ -32,7 +32,6 @@ function fakeDeps(answers: { user?: Answer; cards?: Answer; zel?: Answer } = {})
   });
   return {
     client: {
-      initTokenFromNative: async () => void calls.push('token'),
       getUserInfo: answer('user', answers.user, ok({})),
       getUserCardList: answer('cards', answers.cards, ok([])),
       getZelHistory: answer('zel', answers.zel, ok([])),
@@ -69,7 +68,7 @@ describe('the all-accounts state', () => {
     const state = new AllAccountsState({ deps: fakeDeps({ user: ok({ usd_amount: 100, hkd_amount: '1000', usdt_amount: '12.5', zel_amount: 'abc' }) }), open: async (t) => void opened.push(t) });
     mountViewState(state);
     await settle();
-    expect(calls).toEqual(['token', 'rates', 'cards', 'user']);
+    expect(calls).toEqual(['rates', 'cards', 'user']);
     expect(state.fiatTotalText).toBe('228.00');
     expect([...state.fiatCurrencies.keys()]).toEqual(['USD', 'HKD']);
     expect(state.usdtAmountText).toBe('12.50');
@@ -79,7 +78,7 @@ describe('the all-accounts state', () => {
     state._openFiatAccountPage();
     await settle();
     expect(opened).toEqual([{ page: 'fiat' }]);
-    expect(calls.slice(4)).toEqual(['token', 'rates', 'cards', 'user']);
+    expect(calls.slice(3)).toEqual(['rates', 'cards', 'user']);
   });
 
   it.each<[string, { user?: Answer; cards?: Answer }, string | null]>([

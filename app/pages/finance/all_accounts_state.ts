@@ -104,7 +104,6 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     });
     try {
       const { client, rates } = this.deps;
-      await client.initTokenFromNative();
       await rates.refreshRatesFromServer();
       const cardAnswer = await client.getUserCardList();
       const cards = answerData(cardAnswer);

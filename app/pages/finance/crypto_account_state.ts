@@ -31,7 +31,6 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
     const { client } = this.props.deps;
     let loaded = false;
     try {
-      await client.initTokenFromNative();
       const answer = await client.getUserInfo();
       if (!this.mounted) return;
       const user = answerData(answer);

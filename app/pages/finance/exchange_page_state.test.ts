@@ -33,7 +33,6 @@ function mount(balances: Record<string, unknown> = { usdt_amount: '100', usd_amo
   let choice: ExchangeResultChoice = undefined;
   const deps = {
     client: {
-      initTokenFromNative: vi.fn(async () => {}),
       getUserInfo: vi.fn(async () => userInfo(balances) as RarovaRadAnswer),
       convertCoin: vi.fn(
         (args: ConvertArgs) =>

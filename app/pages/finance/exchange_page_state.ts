@@ -75,7 +75,7 @@ export interface OpenSheet {
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface ExchangePageDeps {
-  client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo' | 'convertCoin'>;
+  client: Pick<RarovaRadApiService, 'getUserInfo' | 'convertCoin'>;
   /** The fund-password guard over the sheet: the digits, or none. */
   requestPassword(message: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   /** A snack bar; `alarming` draws it red. */
@@ -209,7 +209,6 @@ export class ExchangePageState extends ViewState<object> {
   /** `_loadData`: the balances of the three currencies. */
   async loadData(): Promise<void> {
     try {
-      await this.deps.client.initTokenFromNative();
       const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
       if (!this.mounted) return;
       this.setState(() => {

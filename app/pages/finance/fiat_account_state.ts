@@ -34,7 +34,6 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
     });
     const { client, rates } = this.props.deps;
     try {
-      await client.initTokenFromNative();
       const answer = await client.getUserInfo();
       if (!this.mounted) return;
       const user = answerData(answer);

@@ -41,7 +41,6 @@ function screen() {
 function client(...records: (unknown | Error)[]) {
   let i = 0;
   return {
-    initTokenFromNative: vi.fn(async () => {}),
     getUserInfo: vi.fn(async () => {
       const r = records[Math.min(i++, records.length - 1)];
       if (r instanceof Error) throw r;
@@ -69,7 +68,6 @@ describe('requestPayPassword', () => {
     const deps = fakeDeps();
     const c = client(record({ is_password: 'YES', email: 'a@x.io' }));
     await expect(requestPayPassword(s, c, 'Set it first', { deps })).resolves.toBe('123456');
-    expect(c.initTokenFromNative).toHaveBeenCalledBefore(c.getUserInfo);
     expect(deps.showStatusDialog).not.toHaveBeenCalled();
     expect(deps.showInputDialog).toHaveBeenCalledWith(s.navigator);
   });
@@ -134,7 +132,7 @@ describe('requestPayPassword', () => {
     const s = screen();
     const deps = fakeDeps();
     let answer!: (v: unknown) => void;
-    const c = { initTokenFromNative: async () => {}, getUserInfo: () => new Promise<Record<string, unknown>>((r) => (answer = r as never)) };
+    const c = { getUserInfo: () => new Promise<Record<string, unknown>>((r) => (answer = r as never)) };
     const run = requestPayPassword(s, c, 'm', { deps });
     await vi.waitFor(() => expect(answer).toBeDefined());
     s.leave();

@@ -51,9 +51,8 @@ export interface RequestPayPasswordOptions {
 
 type PasswordState = { kind: 'set' } | { kind: 'unset'; email: string } | { kind: 'unknown' };
 
-async function readPasswordState(client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo'>, email: string, log: (line: string) => void): Promise<PasswordState> {
+async function readPasswordState(client: Pick<RarovaRadApiService, 'getUserInfo'>, email: string, log: (line: string) => void): Promise<PasswordState> {
   try {
-    await client.initTokenFromNative();
     const data = paymentAnswerRecord(await client.getUserInfo());
     // A record that cannot be read says nothing about the password.
     if (!data) return { kind: 'unknown' };
@@ -72,7 +71,7 @@ async function readPasswordState(client: Pick<RarovaRadApiService, 'initTokenFro
  */
 export async function requestPayPassword(
   context: PayPasswordContext,
-  client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo'>,
+  client: Pick<RarovaRadApiService, 'getUserInfo'>,
   message: string,
   { email = null, onPasswordSet, deps = enginePayPasswordGuardDeps }: RequestPayPasswordOptions = {},
 ): Promise<string | undefined> {

@@ -26,7 +26,6 @@ function rig(script: Script = {}) {
     return v;
   });
   const client = {
-    initTokenFromNative: vi.fn(async () => {}),
     getKycStatus: answer(script.status, ok({})),
     getKycFreeCount: answer(script.free, ok({ free_num: 0 })),
     getKycDetail: answer(script.detail, ok(null)),

@@ -32,7 +32,7 @@ import {
 /** The payment calls of the page. */
 export type KycPageClient = Pick<
   RarovaRadApiService,
-  'initTokenFromNative' | 'getKycStatus' | 'getKycFreeCount' | 'getKycDetail' | 'getKycRegionList' | 'getCityData' | 'getOccupationList' | 'submitKycVerification'
+  'getKycStatus' | 'getKycFreeCount' | 'getKycDetail' | 'getKycRegionList' | 'getCityData' | 'getOccupationList' | 'submitKycVerification'
 >;
 
 /** Everything outside the page; tests hand in fakes, the page the engine's own. */
@@ -503,7 +503,6 @@ export class KycPageState extends ViewState<KycPageProps> {
       if (this.mounted) fn();
     };
     try {
-      await client.initTokenFromNative();
       await step('【KYC】获取认证状态失败: ', async () => {
         const data = okData(await client.getKycStatus());
         if (data === undefined) return;

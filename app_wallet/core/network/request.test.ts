@@ -122,8 +122,8 @@ describe('token renewal after a 401', () => {
     // Kept in the secret store, not in the settings.
     expect(env.secrets.entries.get(TOKEN_ENTRY)).toBe(token);
     expect(await env.settings.load()).not.toHaveProperty('token');
-    expect(client.waiters).toHaveLength(0);
-    expect(client.refreshLock.locked).toBe(false);
+    expect(client.renewal.waiting).toBe(0);
+    expect(client.renewal.running).toBe(false);
   });
 
   it('does not resend when the renewal brings back the same token', async () => {
@@ -144,7 +144,7 @@ describe('token renewal after a 401', () => {
       override refreshToken = refresh;
     })();
     const both = Promise.all([client.get(PROFILE), client.get(PROFILE)]);
-    await vi.waitFor(() => expect(client.waiters).toHaveLength(1));
+    await vi.waitFor(() => expect(client.renewal.waiting).toBe(1));
     fail(new Error('host refused'));
     expect(await both).toEqual([null, null]);
     expect(refresh).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import { HttpCancelledError, HttpError, createHttpClient, type HttpClient, type HttpMethod, type HttpRequest } from '../../../platform/http';
+import { HttpSession, isRenewalStatus, isTransientFailure, type RetryPolicy, type SingleFlight } from '../../../platform/http/session';
 import { decodeJson, encodeJson, tryDecodeJson } from '../../../platform/json/json_decoder';
 import { ConfigService } from '../services/config_service';
 import { walletProvisioning } from '../services/wallet_provisioning';
@@ -58,43 +59,15 @@ export const NetworkUtil = {
   },
 };
 
-/** One renewal at a time: `trySet` takes the lock when it is free. */
-class _Completer {
-  locked = false;
-
-  trySet(): boolean {
-    if (this.locked) return false;
-    this.locked = true;
-    return true;
-  }
-
-  release(): void {
-    this.locked = false;
-  }
-}
-
-interface Waiter {
-  promise: Promise<void>;
-  complete(): void;
-  completed: boolean;
-}
-
-function newWaiter(): Waiter {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  const w: Waiter = {
-    promise,
-    completed: false,
-    complete() {
-      if (w.completed) return;
-      w.completed = true;
-      resolve();
-    },
-  };
-  return w;
-}
-
 export const MAX_RETRIES = 3;
+
+/** Three transient resends 1, 2 and 3 s apart; one renewal after a 401, waited for to its end. */
+export const WALLET_RETRY_POLICY: RetryPolicy = {
+  transientResends: MAX_RETRIES,
+  transientWaitMs: (resend) => resend * 1000,
+  renewOn: [401],
+  renewalWaitMs: Infinity,
+};
 
 /**
  * The notes a request carries through its resends. One object travels with the request and
@@ -138,8 +111,7 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
  */
 export abstract class Request {
   readonly client: HttpClient;
-  readonly refreshLock = new _Completer();
-  readonly waiters: Waiter[] = [];
+  private readonly _session: HttpSession;
 
   constructor(baseUrl?: string | null) {
     const base = baseUrl ?? ConfigService.registered?._apiUrl ?? `${walletProvisioning().defaultWalletServiceOrigin}/api`;
@@ -154,8 +126,16 @@ export abstract class Request {
       // mask and encode a body for a line nobody prints (a long token list costs a lot).
       formatLog: () => null,
       logBodies: false,
+      // An authenticated answer never goes into the web view's HTTP cache.
+      cache: 'no-store',
     });
+    this._session = new HttpSession(this.client, { log: (line) => AppLog.d(line) });
     this._setupInterceptors();
+  }
+
+  /** The one token renewal; requests that meet a 401 meanwhile join it. */
+  get renewal(): SingleFlight<unknown> {
+    return this._session.renewal;
   }
 
   /** A new token, or null. */
@@ -175,14 +155,14 @@ export abstract class Request {
       const headers = { ...(config.headers ?? {}) };
       if (token !== null) headers.Authorization = `Bearer ${token}`;
       AppLog.d(`🌐 请求: ${config.method} ${url}`);
-      return { ...config, headers };
+      return this._session.seal({ ...config, headers });
     });
     client.addResponseInterceptor((response) => {
       AppLog.d(`✅ 响应: ${response.status} ${client.urlOf(response.request)}`);
     });
     // Set 1: one renewal after a 401.
     client.addErrorInterceptor(async (error, retry) => {
-      if (error.kind !== 'status' || error.status !== 401) return;
+      if (!isRenewalStatus(WALLET_RETRY_POLICY, error)) return;
       const notes = notesOf(error.request);
       const n = notes.authRetryCount ?? 0;
       if (n >= 1) {
@@ -212,13 +192,13 @@ export abstract class Request {
       const url = client.urlOf(error.request);
       const notes = notesOf(error.request);
       const k = notes.retryCount ?? 0;
-      if (k >= MAX_RETRIES) {
+      if (k >= WALLET_RETRY_POLICY.transientResends) {
         AppLog.d(`⏭️ 跳过重试: ${url} (已达最大重试次数)`);
         return;
       }
       const r = k + 1;
       AppLog.d(`🔄 重试请求 (${r}/${MAX_RETRIES}): ${url}`);
-      await wait(r * 1000);
+      await wait(WALLET_RETRY_POLICY.transientWaitMs(r));
       try {
         notes.retryCount = r;
         return await retry(error.request);
@@ -235,33 +215,27 @@ export abstract class Request {
       AppLog.d(`⏭️ 跳过重试: ${url} (auth重试请求)`);
       return false;
     }
-    if (error.kind === 'status' && error.status === 401) {
+    if (isRenewalStatus(WALLET_RETRY_POLICY, error)) {
       AppLog.d(`⏭️ 跳过重试: ${url} (401由认证拦截器处理)`);
       return false;
     }
-    const status = error.kind === 'status' ? (error.status ?? 0) : 0;
-    const retry = error.kind === 'timeout' || error.kind === 'network' || status >= 500;
+    const retry = isTransientFailure(error);
     AppLog.d(`${retry ? '🔄 将重试请求: ' : '⏭️ 跳过重试: '}${url} | 错误类型: ${requestFailureKind(error)} | 状态码: ${error.status ?? 'null'}`);
     return retry;
   }
 
-  /** The first caller renews; callers arriving meanwhile wait for that renewal to end. */
+  /** The first caller renews; callers arriving meanwhile join that renewal until it ends. */
   async _refreshTokenAndWait(): Promise<void> {
-    if (!this.refreshLock.trySet()) {
-      const w = newWaiter();
-      this.waiters.push(w);
-      return w.promise;
-    }
-    try {
-      const token = await this.refreshToken();
-      if (token === null) AppLog.e('❌ Token刷新失败: 返回token为null');
-    } catch (e) {
-      AppLog.e(`❌ 刷新token失败: ${describe(e)}\n堆栈追踪: ${stackOf(e)}`);
-    } finally {
-      this.refreshLock.release();
-      for (const w of this.waiters) w.complete();
-      this.waiters.length = 0;
-    }
+    const renewal = this._session.renewal;
+    if (renewal.running) return renewal.join(WALLET_RETRY_POLICY.renewalWaitMs);
+    await renewal.run(async () => {
+      try {
+        const token = await this.refreshToken();
+        if (token === null) AppLog.e('❌ Token刷新失败: 返回token为null');
+      } catch (e) {
+        AppLog.e(`❌ 刷新token失败: ${describe(e)}\n堆栈追踪: ${stackOf(e)}`);
+      }
+    });
   }
 
   /**

@@ -1,7 +1,7 @@
 import type { RarovaRadAnswer, RarovaRadApiService } from '../../../api/rarovarad_api_service';
 
 /** What the statements page asks of the payment client. */
-export type BillsClient = Pick<RarovaRadApiService, 'initTokenFromNative' | 'getCashHistory' | 'getCashHistoryChannels' | 'getZelHistory' | 'getZelHistoryChannels'>;
+export type BillsClient = Pick<RarovaRadApiService, 'getCashHistory' | 'getCashHistoryChannels' | 'getZelHistory' | 'getZelHistoryChannels'>;
 
 export interface BillFilters {
   type: number | null;

@@ -19,7 +19,6 @@ function fakeClient(pages: (call: Call) => Reply, types: () => Reply = () => ({ 
   const calls: Call[] = [];
   const answer = (r: Reply) => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r));
   const client: BillsClient = {
-    initTokenFromNative: vi.fn(async () => {}),
     getCashHistory: vi.fn((page: number, filters = {}) => {
       const call = { page, filters: { ...filters } };
       calls.push(call);
@@ -246,11 +245,12 @@ describe('failures of the first page', () => {
     expect([state.errorMessage, state.isLoading, state.bills]).toEqual([message, false, []]);
   });
 
-  it('a failed token step stops both spinners with "加载失败: "', async () => {
-    const { client } = fakeClient(server(3));
-    vi.mocked(client.initTokenFromNative).mockRejectedValueOnce(new Error('no host'));
-    const state = await open(CASH_BILLS, client);
-    expect([state.errorMessage, state.isLoading, state.isLoadingChannels]).toEqual(['加载失败: Error: no host', false, false]);
+  it('a client that fails to load stops both spinners with "加载失败: "', async () => {
+    const deps: BillsPageDeps = { client: () => Promise.reject(new Error('no chunk')), now: () => NOW, log: (line) => void logs.push(line) };
+    const state = new BillsPageState({ kind: CASH_BILLS, initialChannel: null }, () => deps);
+    mount = mountViewState(state);
+    await settle();
+    expect([state.errorMessage, state.isLoading, state.isLoadingChannels]).toEqual(['加载失败: Error: no chunk', false, false]);
   });
 
   it('an empty list after a failure keeps the error until Reload; records show over it', async () => {

@@ -127,7 +127,7 @@ export class BillsPageState extends ViewState<{}> {
     return `${this.beginTime.substring(5)} ~ ${this.endTime.substring(5)}`;
   }
 
-  /** Token, then the type list and page 1 together (on opening and by Reload). */
+  /** The client, then the type list and page 1 together (on opening and by Reload). */
   async loadData(): Promise<void> {
     this.setState(() => {
       this.isLoading = true;
@@ -135,8 +135,8 @@ export class BillsPageState extends ViewState<{}> {
       this.errorMessage = null;
     });
     try {
-      const client = await this.client();
-      await client.initTokenFromNative();
+      // The client loads on first use; the session takes the host's token at its first request.
+      await this.client();
       if (!this.mounted) return;
       await Promise.all([this.loadChannels(), this.loadBills()]);
     } catch (e) {

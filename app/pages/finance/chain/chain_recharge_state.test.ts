@@ -53,7 +53,7 @@ describe('deposit rules', () => {
 function setUp(answer: unknown | (() => Promise<unknown>), over: Partial<ChainRechargeDeps> = {}) {
   const getWalletImportInfo = vi.fn(typeof answer === 'function' ? (answer as () => Promise<unknown>) : async () => answer);
   const deps: ChainRechargeDeps = {
-    client: { initTokenFromNative: vi.fn(async () => {}), getWalletImportInfo } as unknown as ChainRechargeDeps['client'],
+    client: { getWalletImportInfo } as unknown as ChainRechargeDeps['client'],
     copyText: vi.fn(async () => {}),
     savePoster: vi.fn(async () => {}),
     showMessage: vi.fn(),

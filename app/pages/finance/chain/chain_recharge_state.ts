@@ -10,7 +10,7 @@ const TAG = '【链上充值】';
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface ChainRechargeDeps {
-  client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getWalletImportInfo'>;
+  client: Pick<RarovaRadApiService, 'getWalletImportInfo'>;
   copyText(text: string): Promise<void>;
   /** Saves the poster area to the gallery; rejects when it was not saved. */
   savePoster(): Promise<void>;
@@ -81,7 +81,6 @@ export class ChainRechargeState extends ViewState<object> {
   async load(): Promise<void> {
     this.setState(() => ((this._loading = true), (this._error = null)));
     try {
-      await this.deps.client.initTokenFromNative();
       const answer = await this.deps.client.getWalletImportInfo();
       const data = answer ? ownValue(answer, 'data') : undefined;
       if (!paymentAnswerOk(answer) || data === undefined || data === null) {

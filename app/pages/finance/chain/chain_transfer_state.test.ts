@@ -113,7 +113,6 @@ type Fake = ReturnType<typeof vi.fn>;
 
 function setUp(over: { client?: Partial<Record<keyof Client, Fake>>; deps?: Partial<ChainTransferDeps> } = {}) {
   const client: Record<keyof Client, Fake> = {
-    initTokenFromNative: vi.fn(async () => {}),
     getUserInfo: vi.fn(async () => ({ code: 200, data: { email: 'me@x.io', usdt_amount: '100.00' } })),
     getEmailCode: vi.fn(async () => ({ code: 200 })),
     walletWithdrawal: vi.fn(async () => ({ code: 200 })),
@@ -212,7 +211,9 @@ describe('ChainTransferState', () => {
 
   it('Get Code needs the e-mail of the user record and asks with the event "export"', async () => {
     let release!: () => void;
-    const { state, deps, client } = setUp({ client: { initTokenFromNative: vi.fn(() => new Promise<void>((r) => (release = r))) } });
+    const { state, deps, client } = setUp({
+      client: { getUserInfo: vi.fn(() => new Promise((r) => (release = () => r({ code: 200, data: { email: 'me@x.io', usdt_amount: '100.00' } })))) },
+    });
     await state.sendCode();
     expect(messages(deps)).toEqual(['Failed to get user email']);
     expect(client.getEmailCode).not.toHaveBeenCalled();
@@ -249,10 +250,11 @@ describe('ChainTransferState', () => {
   });
 
   it('Max fills the balance cut to 2 decimals, and nothing with none', async () => {
-    const { state, client, flush } = setUp();
+    let answer!: () => void;
+    const { state, flush } = setUp({ client: { getUserInfo: vi.fn(() => new Promise((r) => (answer = () => r({ code: 200, data: { usdt_amount: 250.509 } })))) } });
     state.fillMax();
     expect(state.value('amount')).toBe('');
-    client.getUserInfo.mockResolvedValue({ code: 200, data: { usdt_amount: 250.509 } });
+    answer();
     await flush();
     state.fillMax();
     expect(state.value('amount')).toBe('250.50');

@@ -50,7 +50,7 @@ export interface TransferDetails {
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface ChainTransferDeps {
-  client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo' | 'getEmailCode' | 'walletWithdrawal'>;
+  client: Pick<RarovaRadApiService, 'getUserInfo' | 'getEmailCode' | 'walletWithdrawal'>;
   loadHistory(): Promise<unknown>;
   saveHistory(json: string): Promise<unknown>;
   /** The clipboard's text, or null when it holds none. */
@@ -167,7 +167,6 @@ export class ChainTransferState extends ViewState<object> {
 
   private async _readUser(): Promise<void> {
     try {
-      await this.deps.client.initTokenFromNative();
       const answer = await this.deps.client.getUserInfo();
       const data = paymentAnswerRecord(answer);
       if (!data) return;

@@ -60,7 +60,6 @@ beforeEach(() => {
   walletEnabled = true;
   loadDeps = {
     client: {
-      initTokenFromNative: async () => void calls.push('token'),
       getUserInfo: async () => (calls.push('user'), ok(user)),
       getUserCardList: () => (calls.push('cards'), cards()),
       getAnnouncementList: async (page) => (calls.push(`announcements ${page}`), ok([])),
@@ -113,7 +112,7 @@ describe('the USD total', () => {
   it('all kinds hidden: 0 and no card list read', async () => {
     const state = await totalFor({ usdt_amount: 5 }, new AccountVisibilitySettings(false, false, false, false), [{ balance: 100 }]);
     expect(state._totalUsdText).toBe('0.00');
-    expect(calls).toEqual(['token', 'rates', 'user']);
+    expect(calls).toEqual(['rates', 'user']);
   });
 });
 
@@ -121,7 +120,7 @@ describe('the user-data load', () => {
   it('reads the record fields and the balance flag, in the order token, rates, user, cards', async () => {
     const state = await totalFor({ email: 'a@b.c', invite_code: 'INV', is_kyc: true, is_password: 'TRUE' }, only('card'));
     expect([state._email, state._nickname, state._inviteCode, state._isKyc, state._hasFundPassword, state._balanceVisible]).toEqual(['a@b.c', 'a@b.c', 'INV', true, true, false]);
-    expect(calls).toEqual(['token', 'rates', 'user', 'cards']);
+    expect(calls).toEqual(['rates', 'user', 'cards']);
   });
 
   it.each([
@@ -141,7 +140,7 @@ describe('the user-data load', () => {
     const { state } = mountHome({ loadUserData: (home) => loadUserData(home, loadDeps) });
     state._totalUsdText = '12.00';
     await vi.waitFor(() => expect(state._loadingUserData).toBe(false));
-    expect(calls).toEqual(['token', 'rates']);
+    expect(calls).toEqual(['rates']);
     expect([state._totalUsdText, state._balanceVisible]).toEqual(['12.00', true]);
   });
 

@@ -10,7 +10,6 @@ import type { FinanceChannelPort, FinanceHomeState } from './finance_home_state'
 
 /** The payment calls of the home's loads. */
 export interface FinanceHomeClient {
-  initTokenFromNative(): Promise<void>;
   getUserInfo(): Promise<RarovaRadAnswer>;
   getUserCardList(): Promise<RarovaRadAnswer>;
   getAnnouncementList(page: number): Promise<RarovaRadAnswer>;
@@ -88,7 +87,6 @@ export async function usdTotalOf(record: Record<string, unknown>, settings: Acco
  */
 export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoadDeps): Promise<void> {
   try {
-    await deps.client.initTokenFromNative();
     await deps.rates.refreshRatesFromServer();
     const settings = await deps.visibility.getAllSettings();
     const balanceVisible = await deps.visibility.isBalanceVisible();

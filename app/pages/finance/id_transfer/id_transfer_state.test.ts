@@ -96,11 +96,10 @@ describe('the rules', () => {
   });
 });
 
-type Client = { [K in 'initTokenFromNative' | 'getUserInfo' | 'coinTransfer']: ReturnType<typeof vi.fn> };
+type Client = { [K in 'getUserInfo' | 'coinTransfer']: ReturnType<typeof vi.fn> };
 
 function mount(options: { prefillEmail?: string | null; user?: unknown; coinTransfer?: Client['coinTransfer']; password?: string | undefined } = {}) {
   const client: Client = {
-    initTokenFromNative: vi.fn(async () => {}),
     getUserInfo: vi.fn(async () => options.user ?? { code: 200, data: { email: 'Me@X.io', usdt_amount: '100.50', usd_amount: '1234567.5', hkd_amount: null } }),
     coinTransfer: options.coinTransfer ?? vi.fn(async () => ({ code: 200, msg: '转账成功' })),
   };
@@ -144,7 +143,7 @@ function fill(state: IdTransferState, recipient: string, amount: string) {
 describe('the form', () => {
   it('loads the own e-mail and the balances, and keeps a prefilled recipient', async () => {
     const { state, client } = await loaded({ prefillEmail: 'friend@x.io' });
-    expect(client.initTokenFromNative).toHaveBeenCalledBefore(client.getUserInfo);
+    expect(client.getUserInfo).toHaveBeenCalledOnce();
     expect(state.recipient).toBe('friend@x.io');
     expect(state.ownEmail).toBe('Me@X.io');
     expect(state.currencies.map((c) => twoDecimals(state.balance(c)))).toEqual(['100.50', '1234567.50', '0.00']);

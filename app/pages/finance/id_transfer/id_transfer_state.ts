@@ -42,7 +42,7 @@ export interface ConfirmSheetHandle {
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface IdTransferDeps {
-  client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo' | 'coinTransfer'>;
+  client: Pick<RarovaRadApiService, 'getUserInfo' | 'coinTransfer'>;
   /** The host's scanner: its text, or nothing when closed; throws when there is none. */
   openScanner(): Promise<unknown>;
   /** A red floating message. */
@@ -190,7 +190,6 @@ export class IdTransferState extends ViewState<IdTransferProps> {
   async _loadData(): Promise<void> {
     this.setState(() => (this._loading = true));
     try {
-      await this.deps.client.initTokenFromNative();
       const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
       if (data && this.mounted) {
         this.setState(() => {

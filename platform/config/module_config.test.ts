@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endpointRefusal, moduleConfig } from './module_config';
+
+afterEach(() => {
+  globalThis.noruModuleConfig = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('moduleConfig endpoints', () => {
+  it.each([
+    ['http://pay.example', 'plain http to a host that is not loopback'],
+    ['ftp://pay.example/api', 'scheme "ftp:" is not https'],
+    ['javascript:alert(1)', 'scheme "javascript:" is not https'],
+    ['file:///etc/passwd', 'scheme "file:" is not https'],
+    ['/api', 'not an absolute URL'],
+    ['http://127.0.0.1.pay.example', 'plain http to a host that is not loopback'],
+  ])('refuses %s with one log line, keeping the built-in endpoint', (url, why) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const builtIn = moduleConfig().endpoints.payment;
+    globalThis.noruModuleConfig = { endpoints: { payment: url, shop: 'https://shop.example/' } };
+    expect(moduleConfig().endpoints).toMatchObject({ payment: builtIn, shop: 'https://shop.example' });
+    moduleConfig();
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([`[moduleConfig] endpoint "payment" refused (${why}); the built-in one stays`]);
+  });
+
+  it.each(['https://pay.example', 'http://127.0.0.1:7102', 'http://localhost:1', 'http://[::1]:8080', 'HTTPS://Pay.Example/api'])('takes %s', (url) => {
+    expect(endpointRefusal(url)).toBeNull();
+    globalThis.noruModuleConfig = { endpoints: { payment: url } };
+    expect(moduleConfig().endpoints.payment).toBe(url);
+  });
+});
