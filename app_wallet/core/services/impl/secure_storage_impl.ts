@@ -298,7 +298,7 @@ export class SecureStorageImpl {
    * text. Each try first waits out the delay that the wrong PINs before it earned; a key still
    * in the older, faster wrap comes back re-wrapped in the current one.
    */
-  readAppPwd(pin: string): Promise<string | null> {
+  async readAppPwd(pin: string): Promise<string | null> {
     readDesktopSqliteKey();
     const run = () => this._tryPin(pin);
     const next = this._pinTries.then(run, run);
@@ -323,8 +323,17 @@ export class SecureStorageImpl {
       return null;
     }
     if (failures !== null) await this._deleteEntry(APP_PWD_FAILS_KEY);
-    if (!isCurrentPinWrap(stored.value) && !(await this._replacePinWrap(stored.value, appPwd, pin))) AppLog.e('Failed to upgrade app password wrap', 'the entry did not stick');
+    if (!isCurrentPinWrap(stored.value)) await this._upgradePinWrap(stored.value, appPwd, pin);
     return appPwd;
+  }
+
+  /** Brings an older wrap to the current one; a failure keeps the older text, which still opens. */
+  private async _upgradePinWrap(before: string, appPwd: string, pin: string): Promise<void> {
+    try {
+      if (!(await this._replacePinWrap(before, appPwd, pin))) AppLog.e('Failed to upgrade app password wrap', 'the entry did not stick');
+    } catch (e) {
+      AppLog.e('Failed to upgrade app password wrap', errorText(e));
+    }
   }
 
   private async _pinFailures(): Promise<PinFailures | null> {
