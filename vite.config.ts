@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { testEnginePage } from './stand_in/test_engine/test_engine_build';
 import { chunkModules } from './scripts/chunk_modules_plugin';
+import { engineCsp } from './scripts/engine_csp_plugin';
 
 // Two pages: the engine page that the host's web views load, and the stand-in host page.
 // Every application is a dynamic import, so each lands in its own chunk and an engine
@@ -10,7 +11,8 @@ import { chunkModules } from './scripts/chunk_modules_plugin';
 export default defineConfig({
   // After the bundle: the stand-in's engine page with test hooks, built apart (see the plugin).
   // The chunk map lets the benchmark tell which pages an engine loads before its first paint.
-  plugins: [react(), testEnginePage(), chunkModules(import.meta.dirname)],
+  // Both engine pages carry the module's Content-Security-Policy.
+  plugins: [react(), engineCsp(), testEnginePage(), chunkModules(import.meta.dirname)],
   base: './',
   // The engines render with Preact's React-compatible core: the same components and hooks at a
   // fraction of React DOM's size and start-up work. Unit tests keep React (vitest.config.ts).

@@ -147,7 +147,7 @@ test.describe('the transfer by e-mail', () => {
     const body = JSON.parse(peer.log.find('POST', '/api/coin/transfer')!.bodyText) as Record<string, string>;
     expect(body).toMatchObject({ to_email: FRIEND, currency: 'USDT', amount: '12.5', pay_password: '123456' });
     expect(body.client_request_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(lines.some((l) => l.startsWith('【ID转账】发起转账: toEmail=friend@rarovarad.test, currency=USDT, amount=12.5, requestId='))).toBe(true);
+    expect(lines.some((l) => l.startsWith('【ID转账】发起转账: toEmail=fr***d@rarovarad.test, currency=USDT, amount=12.5, requestId='))).toBe(true);
     expect(lines.filter((l) => l.includes('123456'))).toEqual([]);
     expect(peer.state.users[FRIEND]!.balances.USDT).toBe('62.50');
     await p.resultButton.click();

@@ -181,8 +181,10 @@ test.describe('the login page', () => {
     await expect(p.message).toHaveText('Login successful!');
     await expect.poll(async () => (await standIn.hostCalls(LOGIN, 'onLoginSuccess')).length).toBe(1);
     const args = (await standIn.hostCalls(LOGIN, 'onLoginSuccess'))[0]!.args as Record<string, string>;
-    expect(args).toMatchObject({ email: 'demo@example.com', authProvider: 'rarovarad', refreshToken: expect.stringMatching(/^rt-/) });
-    expect(payment.state.sessions[args.token!]).toBe('demo@example.com');
+    // The call log shows the tokens by their length only: the peer's new session is the one handed over.
+    const issued = Object.keys(payment.state.sessions).filter((t) => payment.state.sessions[t] === 'demo@example.com');
+    expect(issued).toHaveLength(1);
+    expect(args).toMatchObject({ email: 'demo@example.com', authProvider: 'rarovarad', token: `<secret: ${issued[0]!.length} characters>`, refreshToken: expect.stringMatching(/^<secret: \d+ characters>$/) });
     expect(await savedPrefs(standIn, 'saved_login_email')).toEqual(['demo@example.com']);
   });
 
@@ -211,8 +213,9 @@ test.describe('the login page', () => {
     expect(account.log.findAll('POST', '/user/v1/referral/bind').map((r) => JSON.parse(r.bodyText).referralCode)).toEqual(['NOPE01', 'FRIEND01']);
     await expect.poll(async () => (await standIn.hostCalls(LOGIN, 'onLoginSuccess')).length).toBe(1);
     const args = (await standIn.hostCalls(LOGIN, 'onLoginSuccess'))[0]!.args as Record<string, string>;
-    expect(args).toMatchObject({ email: 'demo@example.com', authProvider: 'belmora' });
-    expect(account.state.accessTokens.get(args.token!)?.userId).toBe('u_demo');
+    const issued = [...account.state.accessTokens].filter(([, t]) => t.userId === 'u_demo').map(([token]) => token);
+    expect(issued).toHaveLength(1);
+    expect(args).toMatchObject({ email: 'demo@example.com', authProvider: 'belmora', token: `<secret: ${issued[0]!.length} characters>` });
     expect(account.state.users.get('u_demo')?.referrerId).toBe('u_friend');
   });
 

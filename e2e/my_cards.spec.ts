@@ -239,12 +239,12 @@ test.describe('the CVV and remark sheets', () => {
       await dialog.getByTestId('dialog-confirm').click();
       await expect(dialog).toHaveCount(0);
 
-      const tokens = (await standIn.hostCalls('com.noru.chat/finance', 'getAuthToken')).map((r) => (r.outcome as { value?: unknown }).value).filter((v): v is string => typeof v === 'string' && v !== '');
+      // The host's call log shows tokens by length only; the peer saw the ones the page sent.
+      const tokens = [...new Set(payment.log.requests().map((r) => String(r.headers.authorization ?? '').replace(/^Bearer /, '')).filter((t) => t !== ''))];
       expect(tokens.length).toBeGreaterThan(0);
       const log = lines.join('\n');
       for (const secret of ['4111111111114242', '4111 1111 1111 4242', '12/29', '"737"', 'cvv=737', code, ...tokens]) expect(log, secret).not.toContain(secret);
-      expect(log).toContain(`【我的卡片】Token hash: ${fingerprint(tokens[0]!)}`);
-      expect(log).toContain(`Token hash: ${fingerprint(tokens[0]!)}`);
+      expect(tokens.some((t) => log.includes(`【我的卡片】Token hash: ${fingerprint(t)}`))).toBe(true);
     });
   }
 

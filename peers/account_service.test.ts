@@ -227,9 +227,12 @@ describe('HTTP log', () => {
     expect(lines.some((l) => /^【Belmora HTTP】REQ POST http:\/\/127\.0\.0\.1:\d+\/auth\/v1\/login\/email hasAuth=false body=/.test(l))).toBe(true);
     expect(lines.some((l) => l.includes('RESP 200 POST') && l.includes('"accessToken":"<redacted len='))).toBe(true);
     const login = lines.find((l) => l.includes('LOGIN_EMAIL'))!;
-    expect(login).toMatch(/LOGIN_EMAIL http=200 success=true elapsedMs=\d+ reqEmail=demo@example\.com deviceId=dev-1 userId=u_demo respEmail=demo@example\.com username=demo nickname=Demo hasAccess=true accessLen=\d+ refreshLen=\d+ error=null/);
-    expect(lines.find((l) => l.includes('SEND_CODE'))).toMatch(/SEND_CODE email=demo@example\.com success=true http=200 cooldown=60 elapsedMs=\d+ error=null/);
+    expect(login).toMatch(/LOGIN_EMAIL http=200 success=true elapsedMs=\d+ reqEmail=de\*o@example\.com deviceId=dev-1 userId=u_demo respEmail=de\*o@example\.com username=\*\*\* nickname=\*\*\* hasAccess=true accessLen=\d+ refreshLen=\d+ error=null/);
+    expect(lines.find((l) => l.includes('SEND_CODE'))).toMatch(/SEND_CODE email=de\*o@example\.com success=true http=200 cooldown=60 elapsedMs=\d+ error=null/);
     expect(forwarded).toEqual(lines.map((l) => l.slice('【Belmora HTTP】'.length)));
+    // The user's identity stays out too: the lines reach the device log and the host.
+    expect(text).not.toContain(DEMO_ACCOUNT.email);
+    expect(text).not.toMatch(/"(username|nickname)":"(demo|Demo)"/);
   });
 
   it('masks snake_case secrets in answers and logs an error line', async () => {

@@ -1,8 +1,6 @@
 import './host_page.css';
 import { SUPPORTED_LANGUAGE_CODES } from '../app/services/language_service';
 import { HostChannels } from '../platform/host/host_contract';
-import { maskSecrets } from '../platform/http/log_masking';
-import { encodeJson } from '../platform/json/json_decoder';
 import { CallLog, type CallRecord } from './call_log';
 import { EngineHost, type EngineSession, type ModuleConfig } from './engine_host';
 import { ENTRY_POINT_NAMES, isEntryPointName, TAB_ENTRY_POINT } from './entry_point_names';
@@ -13,7 +11,7 @@ import { SHARE_OUTCOMES, type ShareOutcome, type SharedText } from './share_shee
 import { createHostState, MemoryStorage, SECURE_STORAGE_FAULTS, type HostState, type KeyValueStorage } from './host_state';
 import { installHostMethodFamilies } from './methods';
 import { NATIVE_TABS } from './native_tab_bar';
-import { argsText, outcomeText, VALUE_TEXT_LIMIT, valueText } from './panel_text';
+import { argsText, outcomeText, requestBodyText, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
 import { harnessControls } from './harness_controls';
 
@@ -483,15 +481,7 @@ function showPeers(box: HTMLElement, endpoints: Record<string, string>, line: (t
         (entries) => {
           const list = Array.isArray(entries) ? (entries as { method?: unknown; path?: unknown; status?: unknown; bodyText?: unknown }[]) : [];
           line(`[StandIn] ${name}: ${list.length} request(s)`);
-          for (const r of list.slice(-20)) {
-            let body = typeof r.bodyText === 'string' ? r.bodyText : '';
-            try {
-              if (body) body = encodeJson(maskSecrets(JSON.parse(body)));
-            } catch {
-              // Not JSON: shown as sent, cut below.
-            }
-            line(`  ${String(r.method)} ${String(r.path)} → ${r.status ?? 'no answer'} ${body.length > VALUE_TEXT_LIMIT ? `${body.slice(0, VALUE_TEXT_LIMIT)}…` : body}`);
-          }
+          for (const r of list.slice(-20)) line(`  ${String(r.method)} ${String(r.path)} → ${r.status ?? 'no answer'} ${requestBodyText(typeof r.bodyText === 'string' ? r.bodyText : '')}`);
         },
         (e: unknown) => line(`[StandIn] ${name}: request log failed: ${e instanceof Error ? e.message : String(e)}`),
       );

@@ -69,3 +69,27 @@ describe('the call log masks the clipboard', () => {
     expect(logged('getPackageInfo', null, { version: '1.0' }, HostChannels.device)).toContain('"version":"1.0"');
   });
 });
+
+describe('the call log masks session tokens', () => {
+  const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.payload.sig';
+  const REFRESH = 'rt-0123456789abcdef';
+  it.each<[string, string, unknown, unknown, string[]]>([
+    ['a payment token answer', 'getAuthToken', null, ACCESS, [`"value":"<secret: ${ACCESS.length} characters>"`]],
+    ['a payment refresh token answer', 'getRefreshToken', null, REFRESH, ['"value":"<secret: 19 characters>"']],
+    ['a renewal answer', 'refreshAuthToken', null, ACCESS, ['"value":"<secret:']],
+    ['an account-service token answer', 'getBelmoraAuthToken', null, ACCESS, ['"value":"<secret:']],
+    ['an account-service refresh token answer', 'getBelmoraRefreshToken', null, REFRESH, ['"value":"<secret:']],
+    ['an account-service renewal answer', 'refreshBelmoraAuthToken', null, ACCESS, ['"value":"<secret:']],
+    ['the sign-in hand-off', 'onLoginSuccess', { email: 'demo@example.com', token: ACCESS, refreshToken: REFRESH, authProvider: 'rarovarad' }, null, ['"email":"demo@example.com"', '"authProvider":"rarovarad"', '"refreshToken":"<secret: 19 characters>"']],
+  ])('%s', (_name, method, args, result, shown) => {
+    const text = logged(method, args, result, HostChannels.finance);
+    expect(text).not.toContain(ACCESS);
+    expect(text).not.toContain(REFRESH);
+    for (const s of shown) expect(text).toContain(s);
+  });
+
+  it('keeps an absent token and other answers', () => {
+    expect(logged('getAuthToken', null, null, HostChannels.finance)).toContain('"value":null');
+    expect(logged('getAuthProvider', null, 'rarovarad', HostChannels.login)).toContain('"value":"rarovarad"');
+  });
+});

@@ -4,7 +4,8 @@ import { KEY_LIB_SECRET_ARGUMENTS, KEY_LIB_SECRET_RESULTS, KEY_LIBRARY_CHANNEL }
 /**
  * What the call log and its panel never show: the key library's words and key bytes, the
  * values of the secure storage and what goes into and out of the biometric vault (app data
- * keys and their copies) and the clipboard's texts. Such a value is replaced by its length only.
+ * keys and their copies), the clipboard's texts, and the session tokens the host hands out or is
+ * handed at sign-in. Such a value is replaced by its length only.
  */
 
 const SECURE_STORAGE = HostChannels.secureStorage;
@@ -13,6 +14,10 @@ const VAULT = HostChannels.biometricVault;
 const DEVICE = HostChannels.device;
 /** Argument entries that hold a secret, per channel. */
 const SECRET_ARGUMENT_KEYS: Readonly<Record<string, readonly string[]>> = { [SECURE_STORAGE]: ['value'], [VAULT]: ['plain', 'ciphertext'], [DEVICE]: ['text'] };
+/** Argument entries that hold a secret, per method on any channel. */
+const SECRET_METHOD_ARGUMENT_KEYS: Readonly<Record<string, readonly string[]>> = { onLoginSuccess: ['token', 'refreshToken'] };
+/** Methods whose answer is a session token, on whichever channel they are asked. */
+const TOKEN_METHODS = new Set(['getAuthToken', 'getRefreshToken', 'refreshAuthToken', 'getBelmoraAuthToken', 'getBelmoraRefreshToken', 'refreshBelmoraAuthToken']);
 const SECURE_STORAGE_SECRET_RESULTS = new Set(['read', 'readAll']);
 const VAULT_SECRET_RESULTS = new Set(['protect', 'unlock']);
 
@@ -43,7 +48,7 @@ function maskEntries(map: Record<string, unknown>, keys: readonly string[]): Rec
 
 /** The arguments as the log may show them. */
 export function maskArgsForLog(channel: string, method: string, args: unknown): unknown {
-  const secretKeys = SECRET_ARGUMENT_KEYS[channel];
+  const secretKeys = SECRET_ARGUMENT_KEYS[channel] ?? (Object.hasOwn(SECRET_METHOD_ARGUMENT_KEYS, method) ? SECRET_METHOD_ARGUMENT_KEYS[method] : undefined);
   if (secretKeys) return isMap(args) ? maskEntries(args, secretKeys) : args;
   const symbol = keyLibSymbol(channel, method, args);
   if (!symbol || !KEY_LIB_SECRET_ARGUMENTS.has(symbol)) return args;
@@ -58,6 +63,7 @@ export function hasSecretResult(channel: string, method: string, args: unknown):
   if (channel === SECURE_STORAGE) return SECURE_STORAGE_SECRET_RESULTS.has(method);
   if (channel === VAULT) return VAULT_SECRET_RESULTS.has(method);
   if (channel === DEVICE) return method === 'getClipboardText';
+  if (TOKEN_METHODS.has(method)) return true;
   const symbol = keyLibSymbol(channel, method, args);
   return symbol !== null && KEY_LIB_SECRET_RESULTS.has(symbol);
 }

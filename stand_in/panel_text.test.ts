@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argsText, outcomeText, VALUE_TEXT_LIMIT } from './panel_text';
+import { argsText, outcomeText, requestBodyText, VALUE_TEXT_LIMIT } from './panel_text';
 
 describe('log panel texts', () => {
   it.each([
@@ -21,5 +21,17 @@ describe('log panel texts', () => {
     const long = outcomeText('m', { kind: 'result', value: 'x'.repeat(1000) });
     expect(long).toHaveLength(VALUE_TEXT_LIMIT + 1);
     expect(long.endsWith('…')).toBe(true);
+  });
+});
+
+describe('the Requests panel', () => {
+  it.each([
+    ['the account service sign-in', '{"email":"demo@example.com","code":"123456","deviceId":"d1"}', '{"email":"demo@example.com","code":"***","deviceId":"d1"}'],
+    ['the payment sign-in', '{"email":"demo@rarovarad.test","captcha":"123456","device":"Android"}', '{"email":"demo@rarovarad.test","captcha":"***","device":"Android"}'],
+    ['a code in a form body', 'email=a%40b.c&code=123456', 'email=a%40b.c&code=***'],
+    ['codes of other kinds, kept', '{"referralCode":"FRIEND01","area_code":"86"}', '{"referralCode":"FRIEND01","area_code":"86"}'],
+    ['no body', '', ''],
+  ])('masks %s', (_name, body, shown) => {
+    expect(requestBodyText(body)).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { foldKey, MASK, maskSecrets } from '../platform/http/log_masking';
+import { foldKey, MASK, maskQuery, maskSecrets, type MaskOptions } from '../platform/http/log_masking';
 import { encodeJson } from '../platform/json/json_decoder';
 import { toPlain, type CallOutcome } from './call_log';
 
@@ -37,4 +37,24 @@ export function outcomeText(method: string, outcome: CallOutcome): string {
     case 'result':
       return valueText(panelValue(method, outcome.value));
   }
+}
+
+/**
+ * The one-time codes of sign-in and of signed-in actions ("code" in the account service's bodies),
+ * matched exactly: elsewhere "…_code" names countries and referrals, which stay readable.
+ */
+const ONE_TIME_CODES: MaskOptions = { keys: ['code', 'emailcode', 'smscode', 'verifycode'], match: 'exact' };
+
+/** A back end's logged request body as the Requests panel shows it: secrets and codes masked, cut. */
+export function requestBodyText(bodyText: string): string {
+  let body = bodyText;
+  if (body !== '') {
+    try {
+      body = encodeJson(maskSecrets(maskSecrets(JSON.parse(body)), ONE_TIME_CODES));
+    } catch {
+      // A form body is masked by its fields; other text cannot carry a named secret.
+      body = maskQuery(maskQuery(body), ONE_TIME_CODES);
+    }
+  }
+  return body.length > VALUE_TEXT_LIMIT ? `${body.slice(0, VALUE_TEXT_LIMIT)}…` : body;
 }

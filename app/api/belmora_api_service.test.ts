@@ -131,7 +131,10 @@ describe('reading answers', () => {
 
 describe('masking', () => {
   it.each<[string, unknown, unknown]>([
-    ['a six-character code', { email: 'a@b.c', code: '123456' }, { email: 'a@b.c', code: '<redacted len=6>' }],
+    ['a six-character code', { email: 'a@b.c', code: '123456' }, { email: '*@b.c', code: '<redacted len=6>' }],
+    ['identity data in any spelling', { userInfo: { email: 'demo@example.com', userName: 'Ann Lee', nick_name: 'ann', phone: '+65 5550100', recipient: 'ann.lee@example.com', avatar: 'a.png' } }, {
+      userInfo: { email: 'de*o@example.com', userName: '***', nick_name: '***', phone: '***', recipient: 'an****e@example.com', avatar: 'a.png' },
+    }],
     ['a null password', { password: null }, { password: '<redacted>' }],
     ['a number under a secret key', { otp: 4711 }, { otp: '<redacted>' }],
     ['a nested map under another key', { data: { accessToken: 'abc', name: 'n' } }, { data: { accessToken: '<redacted len=3>', name: 'n' } }],

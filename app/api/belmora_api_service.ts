@@ -1,6 +1,6 @@
 import { HostChannelLists, HostChannels, MethodChannel, walkHostChannels } from '../../platform/host';
 import { createHttpClient, type HttpClient, type HttpError, type HttpMethod, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { maskQuery, maskSecrets, type MaskOptions } from '../../platform/http/log_masking';
+import { maskPersonal, maskQuery, maskSecrets, type MaskOptions } from '../../platform/http/log_masking';
 import { encodeJson } from '../../platform/json';
 import { asMap, readFirst, textOf, toIntOrNull } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
@@ -90,10 +90,12 @@ export function belmoraAccessTokenNeedsRefresh(token: string | null | undefined,
 /**
  * Keys whose values never reach a log line, compared with case, "_" and "-" folded away. The
  * service's one-time `code` is among them (its status `code` goes along, which costs nothing).
+ * The user's identity data is masked too (the lines reach the device log and the host).
  */
 const BELMORA_MASK: MaskOptions = {
   keys: ['accesstoken', 'refreshtoken', 'idtoken', 'token', 'authorization', 'code', 'captcha', 'captchaanswer', 'password', 'paypassword', 'secret', 'otp'],
   match: 'exact',
+  personal: true,
   replace: (value) => (typeof value === 'string' ? `<redacted len=${value.length}>` : '<redacted>'),
 };
 
@@ -111,6 +113,11 @@ function bodyForLog(body: unknown): string {
 /** A value in a log line; an absent one reads "null". */
 function shown(value: unknown): string {
   return value === null || value === undefined ? 'null' : textOf(value);
+}
+
+/** A personal value in a log line: an e-mail in its shown form, anything else "***". */
+function shownMasked(value: unknown): string {
+  return shown(maskPersonal(value));
 }
 
 function isMap(v: unknown): boolean {
@@ -429,7 +436,7 @@ export class BelmoraApiService extends SessionClientBase {
     try {
       const { status, map } = await this._send('POST', '/auth/v1/email/send-code', { email });
       const errorText = belmoraErrorText(map);
-      this._httpLog(`SEND_CODE email=${email} success=${shown(map.success)} http=${status} cooldown=${shown(map.cooldown)} elapsedMs=${Date.now() - started} error=${shown(errorText)}`);
+      this._httpLog(`SEND_CODE email=${shownMasked(email)} success=${shown(map.success)} http=${status} cooldown=${shown(map.cooldown)} elapsedMs=${Date.now() - started} error=${shown(errorText)}`);
       if (map.success === true) return belmoraSendCodeResult(true, null, toIntOrNull(map.cooldown) ?? undefined);
       return belmoraSendCodeResult(false, errorText ?? '发送验证码失败');
     } catch (e) {
@@ -448,8 +455,8 @@ export class BelmoraApiService extends SessionClientBase {
       const userInfo = asMap(map.userInfo);
       const errorText = belmoraErrorText(map);
       this._httpLog(
-        `LOGIN_EMAIL http=${status} success=${shown(map.success)} elapsedMs=${Date.now() - started} reqEmail=${email} deviceId=${deviceId}` +
-          ` userId=${shown(userInfo.userId)} respEmail=${shown(userInfo.email)} username=${shown(userInfo.username)} nickname=${shown(userInfo.nickname)}` +
+        `LOGIN_EMAIL http=${status} success=${shown(map.success)} elapsedMs=${Date.now() - started} reqEmail=${shownMasked(email)} deviceId=${deviceId}` +
+          ` userId=${shown(userInfo.userId)} respEmail=${shownMasked(userInfo.email)} username=${shownMasked(userInfo.username)} nickname=${shownMasked(userInfo.nickname)}` +
           ` hasAccess=${access !== ''} accessLen=${access.length} refreshLen=${refresh?.length ?? 0} error=${shown(errorText)}`,
       );
       if (map.success === true && access !== '') {
@@ -487,7 +494,7 @@ export class BelmoraApiService extends SessionClientBase {
         return null;
       }
       this._httpLog(
-        `PROFILE http=${status} userId=${shown(map.userId)} email=${shown(map.email)} username=${shown(map.username)} nickname=${shown(map.nickname)} phone=${shown(map.phone)}`,
+        `PROFILE http=${status} userId=${shown(map.userId)} email=${shownMasked(map.email)} username=${shownMasked(map.username)} nickname=${shownMasked(map.nickname)} phone=${shownMasked(map.phone)}`,
       );
       return map.userId === null || map.userId === undefined ? null : map;
     } catch (e) {

@@ -2,6 +2,7 @@ import { HostChannels, MissingPluginException, hostToken, navigateHostToLogin, t
 import { MASK, type HttpLogEntry, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { textOf } from '../../platform/json/readers';
 import { pathSegment } from '../../platform/http/path_segment';
+import { maskEmail, PERSONAL_MASK_KEYS } from '../../platform/http/log_masking';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from '../services/auth_provider_bridge';
 import {
@@ -73,11 +74,15 @@ const RETRY_PAUSE_MS = 1000;
 
 /**
  * Values never logged in the clear, beyond the layer's own list (passwords, tokens, codes):
- * card numbers, security codes, expiry dates and the verification session's address.
+ * card numbers, security codes, expiry dates, the verification session's address, and the
+ * user's identity data and balances (the web view's console reaches the device log).
  */
-const PAYMENT_MASK_KEYS = ['card_no', 'card_number', 'cvv', 'valid_period', 'expiry', 'session_url', ...CARD_HOLDER_MASK_KEYS];
+const PAYMENT_MASK_KEYS = ['card_no', 'card_number', 'cvv', 'valid_period', 'expiry', 'session_url', ...CARD_HOLDER_MASK_KEYS, ...PERSONAL_MASK_KEYS];
 
 const CVV_PATH = '/api/card/cvv/query';
+const USER_INFO_PATH = '/api/user/usertoken';
+/** The user record's funds per currency and in total ("usdt_amount", "all_usd_amount"). */
+const ACCOUNT_AMOUNT = /_amount$/i;
 const UPLOAD_PATH = '/api/file/upload';
 const BACK_END = 'Payment back end';
 const FINANCE = HostChannels.finance;
@@ -116,6 +121,12 @@ export function normalizeBusinessCode(body: unknown): unknown {
   return { ...body, code: n };
 }
 
+function maskAccountAmounts(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(record)) out[k] = ACCOUNT_AMOUNT.test(k) && v !== null && v !== undefined ? MASK : v;
+  return out;
+}
+
 function only<T>(value: T | null | undefined): T | undefined {
   return value === null ? undefined : value;
 }
@@ -135,7 +146,12 @@ export class RarovaRadApiService extends SessionClientBase {
         timeoutMs: REQUEST_TIME_LIMIT_MS,
         maskKeys: PAYMENT_MASK_KEYS,
         logger: (line) => console.debug(line),
-        filterLoggedBody: (body, { request }) => ((request.path === CVV_PATH || request.path === UPLOAD_PATH) && isPlainObject(body) && 'data' in body ? { ...body, data: MASK } : body),
+        filterLoggedBody: (body, { request }) => {
+          if (!isPlainObject(body) || !('data' in body)) return body;
+          if (request.path === CVV_PATH || request.path === UPLOAD_PATH) return { ...body, data: MASK };
+          if (request.path === USER_INFO_PATH && isPlainObject(body.data)) return { ...body, data: maskAccountAmounts(body.data) };
+          return body;
+        },
       },
       accountSystemAllows: () => AuthProviderBridge.isRarovaRadAllowed(),
       blockedTag: API_TAG,
@@ -468,7 +484,7 @@ export class RarovaRadApiService extends SessionClientBase {
   }
 
   coinTransfer(args: { toEmail: string; currency: string; amount: string; clientRequestId: string; payPassword: string }): Promise<RarovaRadAnswer> {
-    this.log(`【ID转账】coinTransfer: toEmail=${args.toEmail}, currency=${args.currency}, amount=${args.amount}, requestId=${args.clientRequestId}`);
+    this.log(`【ID转账】coinTransfer: toEmail=${maskEmail(args.toEmail)}, currency=${args.currency}, amount=${args.amount}, requestId=${args.clientRequestId}`);
     return this._post('/api/coin/transfer', {
       to_email: String(args.toEmail),
       currency: String(args.currency),

@@ -191,7 +191,7 @@ describe('endpoints', () => {
     await api().submitComplianceRfi('GT7', [{}, {}]);
     expect(logs.lines.slice(start)).toEqual(
       expect.arrayContaining([
-        '【ID转账】coinTransfer: toEmail=bob@rarovarad.test, currency=USDT, amount=5, requestId=req-9',
+        '【ID转账】coinTransfer: toEmail=***@rarovarad.test, currency=USDT, amount=5, requestId=req-9',
         '【KYC】获取省市数据: regionCode=SG',
         '【全球速汇】查询合规资料: GT7',
         '【全球速汇】提交合规资料: GT7, 2 个文件',

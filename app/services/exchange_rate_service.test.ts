@@ -43,7 +43,7 @@ describe('the built-in rates', () => {
     expect(rates().getRateToUsd('hkd')).toBe(0.128);
     expect(rates().getRateToUsdt('zel')).toBe(0.68);
     expect(rates().rateToUsd('JPY').toString()).toBe('0.0067');
-    expect(logs).toContain('【ExchangeRate】100 EUR -> 108 USD (汇率: 1.08)');
+    expect(logs).toContain('【ExchangeRate】*** EUR -> *** USD (汇率: 1.08)');
     expect(logs).toContain('【ExchangeRate】USDT -> HKD 汇率: 7.8125');
   });
 

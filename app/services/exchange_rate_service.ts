@@ -1,4 +1,4 @@
-import { createHttpClient } from '../../platform/http';
+import { createHttpClient, MASK } from '../../platform/http';
 import { decodeJson, isJsonNumber } from '../../platform/json/json_decoder';
 import { asMap, ownValue, textOf } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
@@ -118,7 +118,8 @@ export class ExchangeRateService {
     const rate = this.rateToUsd(code);
     const given = new Money(amount);
     const result = given.times(rate);
-    console.debug(`${TAG}${given.toString()} ${code} -> ${result.toString()} USD (汇率: ${rate.toString()})`);
+    // The amounts are the user's balances: the line keeps its shape and the rate only.
+    console.debug(`${TAG}${MASK} ${code} -> ${MASK} USD (汇率: ${rate.toString()})`);
     return result;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutForLog, isSensitiveKey, maskQuery, maskSecrets } from './log_masking';
+import { cutForLog, isSensitiveKey, maskEmail, maskQuery, maskSecrets, PERSONAL_MASK_KEYS } from './log_masking';
 
 describe('isSensitiveKey', () => {
   it.each<[string, boolean]>([
@@ -112,5 +112,43 @@ describe('cutForLog', () => {
     ['abc', 0, '…(3 chars)'],
   ])('%s cut at %d', (text, max, expected) => {
     expect(cutForLog(text, max)).toBe(expected);
+  });
+});
+
+describe('personal fields', () => {
+  const keys = ['cvv', ...PERSONAL_MASK_KEYS];
+  it('masks identity data and balances in every spelling, keeps other names, and an e-mail keeps its shown form', () => {
+    const record = {
+      first_en_name: 'Ann', lastEnName: 'Lee', holder_name: 'ANN LEE', nickname: 'ann', user_name: 'annl',
+      kyc_phone: '5550100', mobile: '5550101', address: '1 Main St', post_code: '049315', city: 'Singapore', state: 'SG-01',
+      email: 'demo@example.com', to_email: 'bo@example.com', birthday: '1990-01-02', id_expiry_date: '2030-01-01', issue_date: '2020-01-01',
+      gender: 'F', annual_salary: '50000', usdt_balance: '1250.00', balance: '10.00',
+      card_type_name: 'Virtual Visa', name: 'Singapore', currency: 'USDT', amount: '5.00', cvv: 'ann@x.io', nothing: null,
+    };
+    expect(maskSecrets(record, keys)).toEqual({
+      first_en_name: '***', lastEnName: '***', holder_name: '***', nickname: '***', user_name: '***',
+      kyc_phone: '***', mobile: '***', address: '***', post_code: '***', city: '***', state: '***',
+      email: 'de*o@example.com', to_email: '**@example.com', birthday: '***', id_expiry_date: '***', issue_date: '***',
+      gender: '***', annual_salary: '***', usdt_balance: '***', balance: '***',
+      // A secret whose value looks like an e-mail is still a secret.
+      card_type_name: 'Virtual Visa', name: 'Singapore', currency: 'USDT', amount: '5.00', cvv: '***', nothing: null,
+    });
+    expect(maskQuery('/api/email/code?email=demo%40example.com&event=tradepawd', keys)).toBe('/api/email/code?email=de*o@example.com&event=tradepawd');
+  });
+
+  it('only where asked: the default list leaves them', () => {
+    expect(maskSecrets({ email: 'demo@example.com', phone: '1' })).toEqual({ email: 'demo@example.com', phone: '1' });
+    expect(maskSecrets({ code: 'x', phone: '1', id: 2 }, { keys: ['code'], match: 'exact', replace: () => '<r>', personal: true })).toEqual({ code: '<r>', phone: '***', id: 2 });
+  });
+
+  it.each([
+    ['demo@example.com', 'de*o@example.com'],
+    ['alice.lee@x.io', 'al******e@x.io'],
+    ['bob@x.io', '***@x.io'],
+    ['not an address', '***'],
+    ['a@b@c', '***'],
+    [42, '***'],
+  ])('maskEmail(%s) → %s', (value, shown) => {
+    expect(maskEmail(value)).toBe(shown);
   });
 });

@@ -19,6 +19,75 @@ export const DEFAULT_MASK_KEYS: readonly string[] = [
 
 export const MASK = '***';
 
+/**
+ * Personal identity fields, folded and matched as suffixes ("kyc_phone", "first_en_name",
+ * "usdt_balance"), for clients whose records carry them. Names are listed by their spellings
+ * rather than as "name", which would also take card, coin and region names.
+ */
+export const PERSONAL_MASK_KEYS: readonly string[] = [
+  'firstname',
+  'lastname',
+  'middlename',
+  'fullname',
+  'realname',
+  'username',
+  'nickname',
+  'surname',
+  'givenname',
+  'familyname',
+  'firstenname',
+  'lastenname',
+  'holdername',
+  'accountname',
+  'sendername',
+  'receivername',
+  'payeename',
+  'payername',
+  'contactname',
+  'phone',
+  'phonenumber',
+  'mobile',
+  'mobilenumber',
+  'address',
+  'postcode',
+  'postalcode',
+  'zipcode',
+  'city',
+  'state',
+  'email',
+  'recipient',
+  'birthday',
+  'birthdate',
+  'dateofbirth',
+  'dob',
+  'issuedate',
+  'expirydate',
+  'gender',
+  'salary',
+  'balance',
+  'balances',
+];
+
+const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+$/;
+
+/**
+ * An e-mail address as the pages show it: the local part's first two and last characters
+ * ("de*o@example.com"), all of it masked when three or shorter. Anything else becomes "***".
+ */
+export function maskEmail(value: unknown): string {
+  if (typeof value !== 'string' || !EMAIL_SHAPE.test(value)) return MASK;
+  const at = value.indexOf('@');
+  const local = value.slice(0, at);
+  const masked = local.length <= 3 ? '*'.repeat(local.length) : `${local.slice(0, 2)}${'*'.repeat(local.length - 3)}${local.slice(-1)}`;
+  return `${masked}@${value.slice(at + 1)}`;
+}
+
+/** A personal value in a log line: absent stays absent, an e-mail keeps its shown form, the rest "***". */
+export function maskPersonal(value: unknown): unknown {
+  if (value === null || value === undefined) return value;
+  return typeof value === 'string' && value.includes('@') ? maskEmail(value) : MASK;
+}
+
 /** "Access_Token", "access-token" and "accessToken" are one key. */
 export function foldKey(key: string): string {
   return key.toLowerCase().replace(/[_-]/g, '');
@@ -35,28 +104,46 @@ export interface MaskOptions {
   match?: 'suffix' | 'exact';
   /** What replaces the value of a sensitive key. Default: "***", and null stays null. */
   replace?: (value: unknown) => unknown;
+  /** Also masks `PERSONAL_MASK_KEYS` (as suffixes, whatever `match` says) with `maskPersonal`. */
+  personal?: boolean;
 }
 
 /** A list of keys (matched as suffixes, masked with "***"), or the full options. */
 export type MaskSpec = readonly string[] | MaskOptions;
 
-const defaultReplace = (value: unknown): unknown => (value === null || value === undefined ? value : MASK);
-
 interface Masker {
   hit: (key: string) => boolean;
-  replace: (value: unknown) => unknown;
+  replace: (value: unknown, key: string) => unknown;
+}
+
+const FOLDED_SECRETS = DEFAULT_MASK_KEYS.map(foldKey);
+const FOLDED_PERSONAL = PERSONAL_MASK_KEYS.map(foldKey);
+
+const endsWithOne = (folded: string, list: readonly string[]) => list.some((f) => folded.endsWith(f));
+
+/** "***" (null stays null), except that a personal field that is no secret keeps an e-mail's shown form. */
+function defaultReplace(value: unknown, key: string): unknown {
+  const k = foldKey(key);
+  if (endsWithOne(k, FOLDED_PERSONAL) && !endsWithOne(k, FOLDED_SECRETS)) return maskPersonal(value);
+  return value === null || value === undefined ? value : MASK;
 }
 
 function maskerOf(spec: MaskSpec): Masker {
   const options: MaskOptions = isKeyList(spec) ? { keys: spec } : spec;
   const folded = (options.keys ?? DEFAULT_MASK_KEYS).map(foldKey).filter((k) => k !== '');
   const exact = options.match === 'exact';
+  const listed = (k: string) => k !== '' && folded.some((f) => (exact ? k === f : k.endsWith(f)));
+  const personal = (k: string) => options.personal === true && k !== '' && endsWithOne(k, FOLDED_PERSONAL);
+  const own = options.replace;
   return {
     hit: (key) => {
       const k = foldKey(key);
-      return k !== '' && folded.some((f) => (exact ? k === f : k.endsWith(f)));
+      return listed(k) || personal(k);
     },
-    replace: options.replace ?? defaultReplace,
+    replace: (value, key) => {
+      if (own === undefined) return defaultReplace(value, key);
+      return listed(foldKey(key)) ? own(value) : maskPersonal(value);
+    },
   };
 }
 
@@ -87,12 +174,12 @@ export function maskSecrets(value: unknown, spec: MaskSpec = DEFAULT_MASK_KEYS):
     if (Array.isArray(v)) return v.map((x) => walk(x, depth + 1));
     if (v instanceof Map) {
       const out = new Map<unknown, unknown>();
-      for (const [k, x] of v) out.set(k, typeof k === 'string' && hit(k) ? replace(x) : walk(x, depth + 1));
+      for (const [k, x] of v) out.set(k, typeof k === 'string' && hit(k) ? replace(x, k) : walk(x, depth + 1));
       return out;
     }
     if (isPlainObject(v)) {
       const out: Record<string, unknown> = {};
-      for (const [k, x] of Object.entries(v)) out[k] = hit(k) ? replace(x) : walk(x, depth + 1);
+      for (const [k, x] of Object.entries(v)) out[k] = hit(k) ? replace(x, k) : walk(x, depth + 1);
       return out;
     }
     return v;
@@ -136,7 +223,7 @@ export function maskQuery(urlOrQuery: string, spec: MaskSpec = DEFAULT_MASK_KEYS
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
       const name = decodeQueryPart(pair.slice(0, eq));
-      return hit(name) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${String(replace(decodeQueryPart(pair.slice(eq + 1))))}` : pair;
+      return hit(name) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${String(replace(decodeQueryPart(pair.slice(eq + 1)), name))}` : pair;
     })
     .join('&');
   return head + masked + hash;

@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, type Alias, type BuildEnvironmentOptions, type Plugin } from 'vite';
+import { engineCsp } from '../../scripts/engine_csp_plugin';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -29,7 +30,7 @@ export function testEnginePage(): Plugin {
         root: ROOT,
         base: './',
         logLevel: 'warn',
-        plugins: [react()],
+        plugins: [react(), engineCsp()],
         resolve: { alias: rendererAliases },
         worker: { format: 'es' },
         build: {

@@ -1,3 +1,4 @@
+import { MASK } from '../../../platform/http/log_masking';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
@@ -106,7 +107,8 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
       const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
       if (!data) return;
       const balance = rechargeBalanceOf(data, currency);
-      this.deps.log(`${TAG}账户余额: ${balance.toString()} ${currency}`);
+      // Balances stay out of the log (the console reaches the device log).
+      this.deps.log(`${TAG}账户余额: ${MASK} ${currency}`);
       if (this.mounted) this.setState(() => (this._balance = balance));
     } catch (e) {
       this.deps.log(`加载账户余额失败: ${errorText(e)}`);

@@ -1,3 +1,4 @@
+import { MASK } from '../../../platform/http/log_masking';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -226,7 +227,7 @@ export class CardTransferState extends ViewState<object> {
       return;
     }
     cards.forEach((card, i) =>
-      this.deps.log(`${TAG}卡片[${i}]: id=${textOf(ownValue(card, 'id'))}, card_no=${cardNumberForLog(cardNumberOf(card))}, name_remark=${textOf(ownValue(card, 'name_remark'))}, balance=${textOf(ownValue(card, 'balance'))}`),
+      this.deps.log(`${TAG}卡片[${i}]: id=${textOf(ownValue(card, 'id'))}, card_no=${cardNumberForLog(cardNumberOf(card))}, name_remark=${textOf(ownValue(card, 'name_remark'))}, balance=${MASK}`),
     );
     this.setState(() => {
       this._cards = cards;
@@ -294,7 +295,7 @@ export class CardTransferState extends ViewState<object> {
             this._fiat = balances;
           });
         }
-        this.deps.log(`${TAG}法币余额: ${[...balances].map(([code, n]) => `${code}=${n.toFixed(2)}`).join(', ')}`);
+        this.deps.log(`${TAG}法币余额: ${[...balances.keys()].map((code) => `${code}=${MASK}`).join(', ')}`);
         return;
       }
     } catch (e) {

@@ -1,3 +1,4 @@
+import { maskEmail } from '../../../platform/http/log_masking';
 import type { SetPayPasswordTextKey } from './set_pay_password_text';
 
 const EMAIL_PATTERN = /^(?=.{1,64}@)[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -11,12 +12,7 @@ export function _isValidEmail(email: string): boolean {
 
 /** The address with its local part masked ("al******r@x.io"); an invalid one as it is. */
 export function _maskEmail(email: string): string {
-  if (!_isValidEmail(email)) return email;
-  const at = email.indexOf('@');
-  const local = email.slice(0, at);
-  const domain = email.slice(at + 1);
-  const masked = local.length <= 3 ? '*'.repeat(local.length) : `${local.slice(0, 2)}${'*'.repeat(local.length - 3)}${local.slice(-1)}`;
-  return `${masked}@${domain}`;
+  return _isValidEmail(email) ? maskEmail(email) : email;
 }
 
 /** The set-up form's field messages (text keys), each on the trimmed text; null is valid. */

@@ -77,6 +77,33 @@ describe('the session web view', () => {
     expect(s.dialogs).toEqual([]);
   });
 
+  it.each([
+    ['sms:', 'sms:+15550100?body=hi', 'sms://'],
+    ['another messenger', 'whatsapp://send?text=hi', 'whatsapp://send'],
+    ['the payment app', 'rarovarad2://pay?to=x@example.com&amount=9', 'rarovarad2://pay'],
+    ['a local file', 'file:///data/data/app/shared_prefs/a.xml', 'file://'],
+    ['a script address', 'javascript:alert(document.cookie)', 'javascript://'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', 'data://'],
+    ['an intent in other case', 'Intent://x#Intent;end', 'intent://x'],
+    ['plain http elsewhere', 'http://plain.example/', 'http://plain.example'],
+    ['an unreadable address', 'not a url', '(unreadable)'],
+  ])('prevents and logs %s', async (_what, url, logged) => {
+    const s = session();
+    await settle();
+    expect(await views.navigationRequest(url)).toBe('prevent');
+    await settle();
+    expect(s.dialogs).toEqual([]);
+    expect(s.logs).toContain(`【KYC WebView】拦截导航: ${logged}`);
+    expect(s.logs.join('\n')).not.toContain('x@example.com');
+  });
+
+  it.each(['https://kyc.example/next', 'HTTPS://kyc.example/next', 'http://127.0.0.1:4100/step'])('navigates %s', async (url) => {
+    const s = session();
+    await settle();
+    expect(await views.navigationRequest(url)).toBe('navigate');
+    expect(s.logs.some((l) => l.includes('拦截导航'))).toBe(false);
+  });
+
   it('checks each finished page for a return, then runs the new-window script', async () => {
     const s = session();
     await settle();

@@ -138,7 +138,11 @@ export class KycWebViewState extends ViewState<KycWebViewProps> {
       return 'prevent';
     }
     if (VETOED.some((p) => url.startsWith(p))) return 'prevent';
-    return 'navigate';
+    // The third-party page holds camera and location grants: it may not hand other apps' links,
+    // local files or script addresses to the web view, only web pages the session could be.
+    if (isOpenableSessionUrl(url)) return 'navigate';
+    this.deps.log(`${KYC_WEB_VIEW_TAG}拦截导航: ${loggableUrl(url)}`);
+    return 'prevent';
   }
 
   private _permission({ origin, resources }: PermissionRequest): boolean {

@@ -234,7 +234,7 @@ describe('the sheet', () => {
     expect(deps.requestPassword).toHaveBeenCalledWith(handle.context, 'Please set your fund password before transferring.', expect.any(Function));
     const sent = client.coinTransfer.mock.calls[0]![0];
     expect(sent).toEqual({ toEmail: 'friend@x.io', currency: 'USDT', amount: '12.5', clientRequestId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/), payPassword: '123456' });
-    expect(deps.log).toHaveBeenCalledWith(`【ID转账】发起转账: toEmail=friend@x.io, currency=USDT, amount=12.5, requestId=${sent.clientRequestId}`);
+    expect(deps.log).toHaveBeenCalledWith(`【ID转账】发起转账: toEmail=fr***d@x.io, currency=USDT, amount=12.5, requestId=${sent.clientRequestId}`);
     expect(deps.log.mock.calls.flat().join('\n')).not.toContain('123456');
     expect(handle.close).toHaveBeenCalled();
     expect(deps.showResult).toHaveBeenCalledWith({ kind: 'success', order: { toEmail: 'friend@x.io', currency: 'USDT', amount: '12.5' } });

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { randomUuidV4 } from '../../../../platform/bytes/uuid';
+import { maskEmail } from '../../../../platform/http/log_masking';
 import { MethodChannel } from '../../../../platform/host/method_channel';
 import { HostChannels } from '../../../../platform/host/host_contract';
 import { ownValue, textOf } from '../../../../platform/json/readers';
@@ -292,7 +293,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
         return;
       }
       const requestId = this.ids.idFor(order);
-      this.deps.log(`${TAG}发起转账: toEmail=${order.toEmail}, currency=${order.currency}, amount=${order.amount}, requestId=${requestId}`);
+      this.deps.log(`${TAG}发起转账: toEmail=${maskEmail(order.toEmail)}, currency=${order.currency}, amount=${order.amount}, requestId=${requestId}`);
       answer = await this.deps.client.coinTransfer({ toEmail: order.toEmail, currency: order.currency, amount: order.amount, clientRequestId: requestId, payPassword: password });
       this.ids.answered();
     } catch (e) {

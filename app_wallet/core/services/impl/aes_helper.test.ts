@@ -1,7 +1,7 @@
-import { webcrypto } from 'node:crypto';
+import { scryptSync, webcrypto } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../utils/log';
-import { AesHelper } from './aes_helper';
+import { AesHelper, isCurrentPinWrap } from './aes_helper';
 
 const PIN = 'pin-246810';
 const SECRET = 'A1b2C3d4!@#$%^&*()_+-=[]{}|;:,.<';
@@ -59,6 +59,21 @@ describe('AesHelper', () => {
     const [wrapped, password] = await make(await AesHelper.encrypt(SECRET, PIN));
     expect(await AesHelper.decrypt(wrapped!, password!)).toBeNull();
     expect(errors.map((e) => e[0])).toEqual(['【AppLog】data decrypt error']);
+  });
+
+  it('wraps under a PIN as "s1." and the documented scrypt key, which Node reads; the older form reads too', async () => {
+    const wrapped = await AesHelper.encryptWithPin(SECRET, '135790');
+    expect(isCurrentPinWrap(wrapped)).toBe(true);
+    const [version, salt, nonce, sealed] = wrapped.split('.');
+    expect(version).toBe('s1');
+    const key = scryptSync('135790', Buffer.from(salt!, 'base64'), 32, { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+    const webKeyOf = await webcrypto.subtle.importKey('raw', key, 'AES-GCM', false, ['decrypt']);
+    const plain = await webcrypto.subtle.decrypt({ name: 'AES-GCM', iv: Buffer.from(nonce!, 'base64'), tagLength: 128 }, webKeyOf, Buffer.from(sealed!, 'base64'));
+    expect(new TextDecoder().decode(plain)).toBe(SECRET);
+    expect(await AesHelper.decrypt(wrapped, '135790')).toBe(SECRET);
+    expect(await AesHelper.decrypt(wrapped, '135791')).toBeNull();
+    expect(isCurrentPinWrap(await AesHelper.encrypt(SECRET, PIN))).toBe(false);
+    await expect(AesHelper.decrypt(`s2.${wrapped.slice(3)}`, '135790')).rejects.toThrow('Invalid encrypted format');
   });
 
   it.each([

@@ -14,8 +14,8 @@ import { accountRecord, openTestDatabase, testFolder, type TestFolder } from '..
 import type { AppDatabase } from '../../database/database';
 import { AppLog } from '../../utils/log';
 import { hash256 } from '../../utils/util';
-import { AesHelper } from './aes_helper';
-import { APP_PWD_BIO_KEY, APP_PWD_KEY, SecureStorageImpl, type SecretStoreDialogs } from './secure_storage_impl';
+import { AES_PBKDF2_ROUNDS, AesHelper, isCurrentPinWrap, PIN_SCRYPT } from './aes_helper';
+import { APP_PWD_BIO_KEY, APP_PWD_FAILS_KEY, APP_PWD_KEY, pinRetryDelayMs, SecureStorageImpl, type PinClock, type SecretStoreDialogs } from './secure_storage_impl';
 
 const PIN = 'Pin246!';
 const NEW_PIN = 'Pin13579?';
@@ -47,6 +47,19 @@ class FaultyStore extends MemorySecureStorage {
   override async delete(key: string): Promise<void> {
     if (this.failDelete) throw new PlatformException('storage_error', 'delete failed');
     return super.delete(key);
+  }
+}
+
+/** Time that moves only when the store waits: every wait is recorded and passes at once. */
+class FakeClock implements PinClock {
+  at = 1_700_000_000_000;
+  waits: number[] = [];
+  now(): number {
+    return this.at;
+  }
+  async sleep(ms: number): Promise<void> {
+    this.waits.push(ms);
+    this.at += ms;
   }
 }
 
@@ -83,6 +96,7 @@ let vault: StandInBiometricVault;
 let store: FaultyStore;
 let dialogs: ScriptedDialogs;
 let secure: SecureStorageImpl;
+let clock: FakeClock;
 
 beforeAll(() => {
   AppLog._enableLog = true;
@@ -100,7 +114,8 @@ beforeEach(async () => {
   vault = connectBiometricVault(host);
   store = new FaultyStore();
   dialogs = new ScriptedDialogs();
-  secure = await SecureStorageImpl.init(store, { dialogs });
+  clock = new FakeClock();
+  secure = await SecureStorageImpl.init(store, { dialogs, clock });
 });
 afterEach(() => {
   // The host's traffic as the stand-in's call log keeps it.
@@ -187,7 +202,7 @@ describe('the app data key', () => {
     for (const mode of ['drop', 'refuse'] as const) {
       const other = new FaultyStore();
       other.mode = mode;
-      const s = await SecureStorageImpl.init(other, { dialogs });
+      const s = await SecureStorageImpl.init(other, { dialogs, clock });
       expect(await s.createAppPwd(PIN), mode).toBe(false);
       dialogs.newPins = [PIN];
       expect(await s.getAppDataDecryptKey(), mode).toBeNull();
@@ -218,6 +233,91 @@ describe('the app data key', () => {
     expect(await secure.reEncryptAppPwd(PIN, NEW_PIN)).toBe(true);
     expect(await secure.readAppPwd(PIN)).toBeNull();
     expect(await secure.readAppPwd(NEW_PIN)).toBe(key);
+  });
+});
+
+describe('the PIN wrap', () => {
+  it('a key in the older wrap unlocks, comes back in the current one, and opens the same way after', async () => {
+    const key = 'Old-key-made-by-an-earlier-build!';
+    secrets.add(key);
+    store.entries.set(APP_PWD_KEY, await AesHelper.encrypt(key, PIN));
+    expect(isCurrentPinWrap(store.entries.get(APP_PWD_KEY)!)).toBe(false);
+
+    expect(await secure.readAppPwd('wrong')).toBeNull();
+    expect(isCurrentPinWrap(store.entries.get(APP_PWD_KEY)!)).toBe(false);
+    expect(await unlockKey(PIN)).toBe(key);
+    const upgraded = store.entries.get(APP_PWD_KEY)!;
+    expect(upgraded.startsWith('s1.')).toBe(true);
+    expect(await secure.readAppPwd(PIN)).toBe(key);
+    expect(store.entries.get(APP_PWD_KEY)).toBe(upgraded);
+  });
+
+  it('an upgrade that does not stick leaves the older text, which still opens', async () => {
+    const old = await AesHelper.encrypt('Old-key-kept-as-it-was-stored-00', PIN);
+    secrets.add('Old-key-kept-as-it-was-stored-00');
+    store.entries.set(APP_PWD_KEY, old);
+    store.mode = 'drop';
+    expect(await secure.readAppPwd(PIN)).toBe('Old-key-kept-as-it-was-stored-00');
+    expect(store.entries.get(APP_PWD_KEY)).toBe(old);
+    expect(logged('Failed to upgrade app password wrap')).toBe(true);
+  });
+
+  it('new wraps cost scrypt at N 2^15, r 8: far more work than the older PBKDF2 wrap', async () => {
+    expect(PIN_SCRYPT.N).toBeGreaterThanOrEqual(2 ** 15);
+    expect(PIN_SCRYPT.r).toBeGreaterThanOrEqual(8);
+    expect(await secure.createAppPwd(PIN)).toBe(true);
+    const wrapped = store.entries.get(APP_PWD_KEY)!;
+    expect(wrapped.split('.').map((f, i) => (i === 0 ? f : Buffer.from(f, 'base64').length))).toEqual(['s1', 16, 12, 32 + 16]);
+    const time = async (f: () => Promise<unknown>) => {
+      const t = performance.now();
+      await f();
+      return performance.now() - t;
+    };
+    const older = await AesHelper.encrypt('x', PIN);
+    const slow = Math.min(await time(() => AesHelper.decrypt(wrapped, PIN)), await time(() => AesHelper.decrypt(wrapped, PIN)));
+    const fast = Math.min(await time(() => AesHelper.decrypt(older, PIN)), await time(() => AesHelper.decrypt(older, PIN)));
+    // Measured, scrypt here costs some 10 times the 10,000-round PBKDF2; 3 leaves room for a busy machine.
+    expect(AES_PBKDF2_ROUNDS).toBe(10_000);
+    expect(slow).toBeGreaterThan(3 * fast);
+  });
+
+  it('wrong PINs in a row meet a growing wait, kept in the store, and the right PIN clears it', async () => {
+    const key = await firstKey();
+    expect(await unlockKey('w1', 'w2', 'w3', 'w4', 'w5', PIN)).toBe(key);
+    expect(clock.waits).toEqual([1000, 2000, 4000, 8000, 16000]);
+    expect(store.entries.has(APP_PWD_FAILS_KEY)).toBe(false);
+
+    // The count outlives the store object (a new engine), and the time already passed counts.
+    expect(await secure.readAppPwd('w1')).toBeNull();
+    expect(await secure.readAppPwd('w2')).toBeNull();
+    clock.waits = [];
+    clock.at += 1500;
+    const again = await SecureStorageImpl.init(store, { dialogs, clock });
+    expect(await again.readAppPwd(PIN)).toBe(key);
+    expect(clock.waits).toEqual([500]);
+  });
+
+  it('a second try sent while one waits queues behind it', async () => {
+    await firstKey();
+    await secure.readAppPwd('w1');
+    clock.waits = [];
+    await Promise.all([secure.readAppPwd('w2'), secure.readAppPwd('w3')]);
+    expect(clock.waits).toEqual([1000, 2000]);
+  });
+
+  it.each([
+    ['a clock set back', JSON.stringify({ fails: 3, at: 1_800_000_000_000 }), [4000]],
+    ['a record that is not JSON', 'fails=3', []],
+    ['a negative count', JSON.stringify({ fails: -2, at: 0 }), []],
+  ])('reads %s safely', async (_what, record, waits) => {
+    await firstKey();
+    store.entries.set(APP_PWD_FAILS_KEY, record);
+    expect(await secure.readAppPwd(PIN)).not.toBeNull();
+    expect(clock.waits).toEqual(waits);
+  });
+
+  it('the wait doubles from 1 s and stops at 15 min', () => {
+    expect([0, 1, 2, 5, 11, 40, 1e9].map(pinRetryDelayMs)).toEqual([0, 1000, 2000, 16000, 900_000, 900_000, 900_000]);
   });
 });
 

@@ -17,12 +17,51 @@ import { InputPasswordDialog } from '../../../pages/widgets/dialog/input_passwor
 import { SetWalletPasswordDialog } from '../../../pages/widgets/dialog/set_wallet_password_dialog';
 import { StateError } from '../../../../platform/state_error';
 import { WalletServices } from '../service_registry';
-import { AesHelper } from './aes_helper';
+import { AesHelper, isCurrentPinWrap } from './aes_helper';
 
 export { BIOMETRIC_VAULT_CHANNEL };
 export const SQLITE_PASSWD_KEY = 'sqlite_passwd';
 export const APP_PWD_KEY = 'app_pwd';
 export const APP_PWD_BIO_KEY = 'app_pwd_bio';
+/** Wrong PINs in a row and when the last one came, as {"fails":n,"at":ms}. */
+export const APP_PWD_FAILS_KEY = 'app_pwd_fails';
+
+const FIRST_PIN_DELAY_MS = 1000;
+const MAX_PIN_DELAY_MS = 15 * 60_000;
+
+/** The wait before the next PIN try after `fails` wrong ones in a row: 1 s, doubling, at most 15 min. */
+export function pinRetryDelayMs(fails: number): number {
+  if (!(fails > 0)) return 0;
+  return Math.min(FIRST_PIN_DELAY_MS * 2 ** Math.min(fails - 1, 30), MAX_PIN_DELAY_MS);
+}
+
+/** Time as the PIN delay sees it (tests hand in their own). */
+export interface PinClock {
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+const systemClock: PinClock = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+interface PinFailures {
+  fails: number;
+  at: number;
+}
+
+function readPinFailures(text: string): PinFailures | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (v === null || typeof v !== 'object') return null;
+    const { fails, at } = v as Record<string, unknown>;
+    if (typeof fails !== 'number' || !Number.isSafeInteger(fails) || fails < 0 || typeof at !== 'number' || !Number.isFinite(at)) return null;
+    return { fails, at };
+  } catch {
+    return null;
+  }
+}
 
 /** The wallet's entries live under this prefix, so wiping them leaves the rest of the app's secrets. */
 export const WALLET_SECRET_PREFIX = 'app_wallet.';
@@ -131,14 +170,18 @@ type EntryState = { kind: 'present'; value: string } | { kind: 'absent' } | { ki
 export class SecureStorageImpl {
   private readonly _storage: SecureStore;
   private readonly _dialogs: SecretStoreDialogs;
+  private readonly _clock: PinClock;
+  /** PIN tries run one after another, so a second tap cannot skip the delay. */
+  private _pinTries: Promise<unknown> = Promise.resolve();
 
-  private constructor(storage: SecureStore, dialogs: SecretStoreDialogs) {
+  private constructor(storage: SecureStore, dialogs: SecretStoreDialogs, clock: PinClock) {
     this._storage = storage;
     this._dialogs = dialogs;
+    this._clock = clock;
   }
 
-  static async init(storage?: SecureStore, { dialogs = walletPinDialogs }: { dialogs?: SecretStoreDialogs } = {}): Promise<SecureStorageImpl> {
-    return new SecureStorageImpl(storage ?? new WalletSecretNamespace(secureStorage()), dialogs);
+  static async init(storage?: SecureStore, { dialogs = walletPinDialogs, clock = systemClock }: { dialogs?: SecretStoreDialogs; clock?: PinClock } = {}): Promise<SecureStorageImpl> {
+    return new SecureStorageImpl(storage ?? new WalletSecretNamespace(secureStorage()), dialogs, clock);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -239,7 +282,7 @@ export class SecureStorageImpl {
       const existing = await this._entry(APP_PWD_KEY);
       if (existing.kind !== 'absent') return false;
       const appPwd = generateSecurePassword();
-      const wrapped = await AesHelper.encrypt(appPwd, pin);
+      const wrapped = await AesHelper.encryptWithPin(appPwd, pin);
       await this._writeSecret(APP_PWD_KEY, wrapped);
       if (await this._stuck(APP_PWD_KEY, wrapped, pin, appPwd)) return true;
       AppLog.e('Failed to create app password', 'the entry did not stick');
@@ -250,16 +293,80 @@ export class SecureStorageImpl {
     }
   }
 
-  /** The app data key under `pin`; null for a wrong PIN, nothing stored, a failed read or a bad text. */
+  /**
+   * The app data key under `pin`; null for a wrong PIN, nothing stored, a failed read or a bad
+   * text. Each try first waits out the delay that the wrong PINs before it earned; a key still
+   * in the older, faster wrap comes back re-wrapped in the current one.
+   */
   async readAppPwd(pin: string): Promise<string | null> {
     readDesktopSqliteKey();
+    const run = () => this._tryPin(pin);
+    const next = this._pinTries.then(run, run);
+    this._pinTries = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _tryPin(pin: string): Promise<string | null> {
     const stored = await this._entry(APP_PWD_KEY);
     if (stored.kind !== 'present') return null;
+    const failures = await this._pinFailures();
+    await this._waitOutPinDelay(failures);
+    let appPwd: string | null;
     try {
-      return await AesHelper.decrypt(stored.value, pin);
+      appPwd = await AesHelper.decrypt(stored.value, pin);
     } catch (e) {
       AppLog.e('Failed to decrypt app password', errorText(e));
       return null;
+    }
+    if (appPwd === null) {
+      await this._writeSecret(APP_PWD_FAILS_KEY, JSON.stringify({ fails: (failures?.fails ?? 0) + 1, at: this._clock.now() }));
+      return null;
+    }
+    if (failures !== null) await this._deleteEntry(APP_PWD_FAILS_KEY);
+    if (!isCurrentPinWrap(stored.value)) await this._upgradePinWrap(stored.value, appPwd, pin);
+    return appPwd;
+  }
+
+  /** Brings an older wrap to the current one; a failure keeps the older text, which still opens. */
+  private async _upgradePinWrap(before: string, appPwd: string, pin: string): Promise<void> {
+    try {
+      if (!(await this._replacePinWrap(before, appPwd, pin))) AppLog.e('Failed to upgrade app password wrap', 'the entry did not stick');
+    } catch (e) {
+      AppLog.e('Failed to upgrade app password wrap', errorText(e));
+    }
+  }
+
+  private async _pinFailures(): Promise<PinFailures | null> {
+    const stored = await this._entry(APP_PWD_FAILS_KEY);
+    return stored.kind === 'present' ? readPinFailures(stored.value) : null;
+  }
+
+  private async _waitOutPinDelay(failures: PinFailures | null): Promise<void> {
+    if (failures === null) return;
+    const delay = pinRetryDelayMs(failures.fails);
+    // A clock set back never makes the wait longer than the delay itself.
+    const left = Math.min(delay, failures.at + delay - this._clock.now());
+    if (left > 0) await this._clock.sleep(left);
+  }
+
+  /**
+   * Wraps the app data key under `pin` in place of `before`; true once it reads back. Whatever
+   * landed otherwise, `before` still opens under its own PIN, so it is put back.
+   */
+  private async _replacePinWrap(before: string, appPwd: string, pin: string): Promise<boolean> {
+    const wrapped = await AesHelper.encryptWithPin(appPwd, pin);
+    await this._writeSecret(APP_PWD_KEY, wrapped);
+    if (await this._stuck(APP_PWD_KEY, wrapped, pin, appPwd)) return true;
+    const now = await this._entry(APP_PWD_KEY);
+    if (now.kind !== 'present' || now.value !== before) await this._writeSecret(APP_PWD_KEY, before);
+    return false;
+  }
+
+  private async _deleteEntry(key: string): Promise<void> {
+    try {
+      await this._storage.delete(key);
+    } catch (e) {
+      AppLog.d(`delete ${key} failed: ${errorText(e)}`);
     }
   }
 
@@ -304,18 +411,14 @@ export class SecureStorageImpl {
   /** Wraps the app data key under a new PIN; true only once "app_pwd" reads back under it. */
   async reEncryptAppPwd(oldPin: string, newPin: string): Promise<boolean> {
     try {
-      const before = await this._entry(APP_PWD_KEY);
       const appPwd = await this.readAppPwd(oldPin);
+      // Read after the unlock, which may have brought the old text to the current wrap.
+      const before = await this._entry(APP_PWD_KEY);
       if (before.kind !== 'present' || appPwd === null) {
         AppLog.e('Failed to decrypt app password with old PIN');
         return false;
       }
-      const wrapped = await AesHelper.encrypt(appPwd, newPin);
-      await this._writeSecret(APP_PWD_KEY, wrapped);
-      if (await this._stuck(APP_PWD_KEY, wrapped, newPin, appPwd)) return true;
-      // Whatever landed, the old text still opens under the old PIN: put it back.
-      const now = await this._entry(APP_PWD_KEY);
-      if (now.kind !== 'present' || now.value !== before.value) await this._writeSecret(APP_PWD_KEY, before.value);
+      if (await this._replacePinWrap(before.value, appPwd, newPin)) return true;
       AppLog.e('Failed to re-encrypt app password', 'the entry did not stick');
       return false;
     } catch (e) {
@@ -463,12 +566,8 @@ export class SecureStorageImpl {
     return stored.kind === 'present' && stored.value.trim() !== '' ? stored.value : null;
   }
 
-  private async _deleteBioBlob(): Promise<void> {
-    try {
-      await this._storage.delete(APP_PWD_BIO_KEY);
-    } catch (e) {
-      AppLog.d(`delete app_pwd_bio failed: ${errorText(e)}`);
-    }
+  private _deleteBioBlob(): Promise<void> {
+    return this._deleteEntry(APP_PWD_BIO_KEY);
   }
 
   private async _tryBiometricAppPwd(context: WalletBuildContext | null): Promise<BiometricGateOutcome> {
