@@ -1,4 +1,4 @@
-import { HostChannels, MethodChannel, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
+import { HostChannel, HostChannels, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
 import { decodeJson, encodeJson, isJsonReal } from '../../platform/json';
 import { asMap, textOf } from '../../platform/json/readers';
 import { ViewState } from '../../platform/ui/view_state';
@@ -26,7 +26,7 @@ export interface LoginPageDeps {
   rarovaRad: Pick<RarovaRadApiService, 'getEmailCode' | 'loginWithEmailCode'>;
   belmora: Pick<BelmoraApiService, 'sendEmailCode' | 'loginWithEmailCode' | 'bindReferral' | 'probeEmailLoginSupported' | 'prewarmAuthHost'>;
   resolveDeviceId(): Promise<string>;
-  readClientVersionCode(channel: MethodChannel): Promise<string | null>;
+  readClientVersionCode(channel: HostChannel<typeof LOGIN_CHANNEL>): Promise<string | null>;
   fetchAuthCapabilities(rootUrl: string, versionCode: string | null, options: { allowMemoryCache: boolean; timeoutMs: number }): Promise<AuthCapabilitiesResult>;
   showMessage(text: string, isSuccess: boolean): void;
   haptic(kind: HapticKind): void;
@@ -81,7 +81,7 @@ function messageOf(answer: Record<string, unknown>): string | null {
  * the two sign-in roads. It stores no token; tokens pass through to the host.
  */
 export class LoginPageState extends ViewState<{}> {
-  readonly channel = new MethodChannel(LOGIN_CHANNEL);
+  readonly channel = new HostChannel(LOGIN_CHANNEL);
   private readonly _makeDeps: () => LoginPageDeps;
   private _deps: LoginPageDeps | null = null;
 

@@ -1,5 +1,5 @@
 import { HostChannels, getHostPreference, openHostKycWebView, saveHostPreference } from '../../../platform/host/host_contract';
-import { MethodChannel } from '../../../platform/host/method_channel';
+import { HostChannel } from '../../../platform/host/host_channel';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentAnswerOk } from '../../api/payment_answer';
@@ -53,7 +53,7 @@ export interface KycPageDeps {
 }
 
 export function engineKycPageDeps(view: Pick<KycPageDeps, 'showMessage' | 'closePage' | 'confirmFee'>): KycPageDeps {
-  const finance = new MethodChannel(HostChannels.finance);
+  const finance = new HostChannel(HostChannels.finance);
   return {
     client: RarovaRadApiService.shared,
     readPreference: (key, fallback) => getHostPreference(finance, key, fallback, 'String'),

@@ -2,7 +2,7 @@ import type Decimal from 'decimal.js';
 import { ownValue, textOf } from '../../../../platform/json/readers';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { getHostPreference, HostChannels, saveHostPreference } from '../../../../platform/host/host_contract';
-import { MethodChannel } from '../../../../platform/host/method_channel';
+import { HostChannel } from '../../../../platform/host/host_channel';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../../api/payment_answer';
@@ -64,7 +64,7 @@ export interface ChainTransferDeps {
 }
 
 export function engineChainTransferDeps(view: Pick<ChainTransferDeps, 'showMessage' | 'confirmTransfer' | 'closePage'>): ChainTransferDeps {
-  const finance = new MethodChannel(HostChannels.finance);
+  const finance = new HostChannel(HostChannels.finance);
   return {
     client: RarovaRadApiService.shared,
     loadHistory: () => getHostPreference(finance, HISTORY_KEY, '', 'string'),

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { randomUuidV4 } from '../../../../platform/bytes/uuid';
-import { MethodChannel } from '../../../../platform/host/method_channel';
+import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/host_contract';
 import { ownValue, textOf } from '../../../../platform/json/readers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
@@ -66,7 +66,7 @@ type ViewDeps = Omit<IdTransferDeps, 'client' | 'openScanner' | 'newRequestId' |
 export function engineIdTransferDeps(view: ViewDeps): IdTransferDeps {
   return {
     client: RarovaRadApiService.shared,
-    openScanner: () => new MethodChannel(HostChannels.finance).invokeMethod('openScanner'),
+    openScanner: () => new HostChannel(HostChannels.finance).invokeMethod('openScanner'),
     newRequestId: randomUuidV4,
     log: (line) => console.debug(line),
     ...view,
