@@ -1,7 +1,7 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { describeError, isPlainObject } from '../../api/api_service_session';
-import { paymentAnswerMessage, paymentAnswerOk } from '../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import type { CardRecord } from './card_records';
 import type { MyCardsClient } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
@@ -56,7 +56,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
     try {
       const user = await client.getUserInfo();
       const data = ownValue(user, 'data');
-      if (!paymentAnswerOk(user) || data === null || data === undefined) {
+      if (!paymentSucceeded(user) || data === null || data === undefined) {
         if (this.mounted) this.setState(() => void (this.error = textOf(ownValue(user, 'msg')) || myCardsText('userInfoFailed')));
         return;
       }
@@ -67,7 +67,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
       }
       const sent = await client.getEmailCode(email, CVV_CODE_EVENT);
       if (!this.mounted) return;
-      if (paymentAnswerOk(sent)) {
+      if (paymentSucceeded(sent)) {
         this.setState(() => void (this.error = null));
         this.props.showMessage(myCardsText('codeSent'));
         this._startCountdown();
@@ -108,7 +108,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
       // A sheet closed meanwhile shows nothing: the card data is not put on screen unasked.
       if (!this.mounted) return;
       const data = ownValue(answer, 'data');
-      if (paymentAnswerOk(answer) && data !== null && data !== undefined) {
+      if (paymentSucceeded(answer) && data !== null && data !== undefined) {
         this.props.onVerified(isPlainObject(data) ? data : {});
       } else {
         this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('verifyFailed')));
@@ -156,7 +156,7 @@ export class RemarkSheetState extends ViewState<RemarkSheetProps> {
     try {
       const answer = await this.props.client.updateCardRemark({ id: this.props.cardId, remark: this.remark });
       // Saved even when the sheet closed meanwhile: the page still shows the new name.
-      if (paymentAnswerOk(answer)) this.props.onSaved();
+      if (paymentSucceeded(answer)) this.props.onSaved();
       else if (this.mounted) this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('updateFailed')));
     } catch (e) {
       if (this.mounted) this.setState(() => void (this.error = `${myCardsText('updateFailed')}: ${describeError(e)}`));

@@ -1,8 +1,9 @@
+import { paymentData } from '../../api/payment_success';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
-import { answerData, errorText, type AccountPagesDeps, type AccountTarget, type OpenAccountPage } from './account_page_deps';
+import { errorText, type AccountPagesDeps, type AccountTarget, type OpenAccountPage } from './account_page_deps';
 
 const TAG = '【AllAccountsPage】';
 
@@ -107,13 +108,13 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
       await client.initTokenFromNative();
       await rates.refreshRatesFromServer();
       const cardAnswer = await client.getUserCardList();
-      const cards = answerData(cardAnswer);
+      const cards = paymentData(cardAnswer);
       if (cards.ok) {
         if (!Array.isArray(cards.data)) throw new TypeError('card list data is not a list');
         const list = cards.data.map((c) => asMap(c));
         if (this.mounted) this.setState(() => (this.cards = list));
       }
-      const user = answerData(await client.getUserInfo());
+      const user = paymentData(await client.getUserInfo());
       if (user.ok && this.mounted) this.setState(() => this._applyUserRecord(asMap(user.data)));
       if (this.mounted) this.setState(() => (this.loading = false));
     } catch (e) {

@@ -1,7 +1,8 @@
+import { paymentData } from '../../api/payment_success';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
-import { answerData, errorText, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
+import { errorText, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
 
 export interface CryptoAccountProps {
   deps: AccountPagesDeps;
@@ -34,7 +35,7 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
       await client.initTokenFromNative();
       const answer = await client.getUserInfo();
       if (!this.mounted) return;
-      const user = answerData(answer);
+      const user = paymentData(answer);
       if (user.ok) {
         const raw = ownValue(asMap(user.data), this.amountKey);
         this.setState(() => {
@@ -89,7 +90,7 @@ export class ZelAccountState extends CryptoAccountState {
   // Best effort: the balance is already shown, a failure here is only logged.
   protected override async afterBalance(): Promise<void> {
     try {
-      const history = answerData(await this.props.deps.client.getZelHistory(1, 5));
+      const history = paymentData(await this.props.deps.client.getZelHistory(1, 5));
       if (!history.ok) return;
       if (!Array.isArray(history.data)) throw new TypeError('ZEL history data is not a list');
       const records = history.data.map((r) => asMap(r));

@@ -1,8 +1,9 @@
+import { paymentData } from '../../api/payment_success';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
-import { answerData, errorText, type AccountPagesDeps } from './account_page_deps';
+import { errorText, type AccountPagesDeps } from './account_page_deps';
 import type { CurrencyData } from './all_accounts_state';
 
 const TAG = '【FiatAccountPage】';
@@ -37,7 +38,7 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
       await client.initTokenFromNative();
       const answer = await client.getUserInfo();
       if (!this.mounted) return;
-      const user = answerData(answer);
+      const user = paymentData(answer);
       if (user.ok) {
         const record = asMap(user.data);
         this.setState(() => {

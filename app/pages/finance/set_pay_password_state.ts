@@ -1,6 +1,6 @@
 import { textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { payPasswordInput } from '../../widgets/pay_password_input_state';
 import { PayPasswordStatusType, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';
@@ -137,7 +137,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
     try {
       const answer = await this.deps.client.getEmailCode(this._email, CODE_EVENT);
       if (!this.mounted) return;
-      if (paymentAnswerOk(answer)) {
+      if (paymentSucceeded(answer)) {
         this.deps.showMessage(text('codeSent'));
         this._startCountdown();
       } else {
@@ -184,7 +184,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
     try {
       const answer = await this.deps.client.setPayPassword({ captcha: this._values.code.trim(), password: this._values.password.trim() });
       if (!this.mounted) return;
-      if (paymentAnswerOk(answer)) {
+      if (paymentSucceeded(answer)) {
         await this.deps.showStatusDialog(text('successTitle'), text('successMessage'), PayPasswordStatusType.success, { primaryText: text('done'), barrierDismissible: false });
         if (this.mounted) this.deps.closeWithSuccess();
         return;

@@ -2,7 +2,7 @@ import { HostChannels, getHostPreference, openHostKycWebView, saveHostPreference
 import { HostChannel } from '../../../platform/host/host_channel';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerOk } from '../../api/payment_answer';
+import { paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../services/language_service';
@@ -106,7 +106,7 @@ function optionalText(v: unknown): string | null {
 
 /** The answer's `data` when `code` is 200 and `data` is present, else undefined. */
 function okData(answer: RarovaRadAnswer): unknown {
-  if (!paymentAnswerOk(answer)) return undefined;
+  if (!paymentSucceeded(answer)) return undefined;
   const data = ownValue(answer, 'data');
   return data === null ? undefined : data;
 }

@@ -5,7 +5,7 @@ import { getHostPreference, HostChannels, saveHostPreference } from '../../../..
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../../api/payment_answer';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import {
@@ -289,7 +289,7 @@ export class ChainTransferState extends ViewState<object> {
     try {
       const answer = await this.deps.client.getEmailCode(email, CODE_EVENT);
       if (!this.mounted) return;
-      this.deps.showMessage(paymentAnswerOk(answer) ? text('codeSent') : (paymentAnswerMessage(answer) ?? text('codeRefused')));
+      this.deps.showMessage(paymentSucceeded(answer) ? text('codeSent') : (paymentAnswerMessage(answer) ?? text('codeRefused')));
     } catch (e) {
       if (this.mounted) this.deps.showMessage(`${text('codeError')}: ${describe(e)}`);
     } finally {
@@ -347,7 +347,7 @@ export class ChainTransferState extends ViewState<object> {
     this.setState(() => (this._submitting = true));
     try {
       const answer = await this.deps.client.walletWithdrawal({ amount, toAddress: address, chain, captcha });
-      if (paymentAnswerOk(answer)) {
+      if (paymentSucceeded(answer)) {
         await this.saveAddress(address);
         if (this.mounted) {
           this.deps.showMessage(text('submitted'));

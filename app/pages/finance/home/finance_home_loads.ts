@@ -1,3 +1,4 @@
+import { paymentData } from '../../../api/payment_success';
 import { ownValue, textOf } from '../../../../platform/json/readers';
 import { isPlainObject as isMap } from '../../../api/api_service_session';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
@@ -5,7 +6,7 @@ import type { AuthCapabilitiesResult } from '../../../api/belmora_models';
 import type { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
 import type { ExchangeRateService } from '../../../services/exchange_rate_service';
 import { formatAmountText, Money, moneyOf } from '../../../utils/amount_text';
-import { answerData, errorText } from '../account_page_deps';
+import { errorText } from '../account_page_deps';
 import type { FinanceChannelPort, FinanceHomeState } from './finance_home_state';
 
 /** The payment calls of the home's loads. */
@@ -51,7 +52,7 @@ function currencyOf(card: Record<string, unknown>): string {
 /** The cards in USD: balance × the currency's rate (1 when unlisted); 0 when the list cannot be read. */
 export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise<Money> {
   try {
-    const answer = answerData(await deps.client.getUserCardList());
+    const answer = paymentData(await deps.client.getUserCardList());
     if (!answer.ok) return new Money(0);
     if (!Array.isArray(answer.data)) throw new TypeError('card list data is not a list');
     let sum = new Money(0);
@@ -93,7 +94,7 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
     const settings = await deps.visibility.getAllSettings();
     const balanceVisible = await deps.visibility.isBalanceVisible();
     if (!(await deps.walletFeaturesEnabled())) return;
-    const user = answerData(await deps.client.getUserInfo());
+    const user = paymentData(await deps.client.getUserInfo());
     if (!user.ok || !home.mounted) return;
     const record = isMap(user.data) ? user.data : {};
     const email = textOf(ownValue(record, 'email'));
@@ -121,7 +122,7 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
 export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHomeLoadDeps): Promise<void> {
   try {
     if (!(await deps.walletFeaturesEnabled())) return;
-    const answer = answerData(await deps.client.getAnnouncementList(1));
+    const answer = paymentData(await deps.client.getAnnouncementList(1));
     if (!answer.ok || !home.mounted) return;
     if (!Array.isArray(answer.data)) throw new TypeError('announcement data is not a list');
     const first = answer.data

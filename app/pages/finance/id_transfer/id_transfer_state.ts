@@ -5,7 +5,7 @@ import { HostChannels } from '../../../../platform/host/host_contract';
 import { ownValue, textOf } from '../../../../platform/json/readers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../../api/payment_answer';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../../widgets/pay_password_messages';
@@ -302,7 +302,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     }
     if (!this.mounted) return;
     open.handle.close();
-    if (paymentAnswerOk(answer)) {
+    if (paymentSucceeded(answer)) {
       await this.deps.showResult({ kind: 'success', order });
       if (this.mounted) this.deps.closeWithSuccess();
       return;
