@@ -1,3 +1,4 @@
+import { decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
 import { paymentData } from '../../api/payment_success';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -114,8 +115,8 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
         const list = cards.data.map((c) => asMap(c));
         if (this.mounted) this.setState(() => (this.cards = list));
       }
-      const user = paymentData(await client.getUserInfo());
-      if (user.ok && this.mounted) this.setState(() => this._applyUserRecord(asMap(user.data)));
+      const user = decodeUserInfo(await client.getUserInfo());
+      if (user.ok && this.mounted) this.setState(() => this._applyUserRecord(user.value));
       if (this.mounted) this.setState(() => (this.loading = false));
     } catch (e) {
       console.debug(`${TAG}加载失败: ${errorText(e)}`);
@@ -127,15 +128,15 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     }
   }
 
-  private _applyUserRecord(record: Record<string, unknown>): void {
+  private _applyUserRecord({ amounts }: UserInfo): void {
     const { rates } = this.deps;
     this.fiatCurrencies = new Map();
-    this.usdtAmount = moneyOf(ownValue(record, 'usdt_amount'));
+    this.usdtAmount = moneyOf(amounts.usdt);
     this.usdtAmountText = formatAmountText(this.usdtAmount);
-    this.zelAmount = moneyOf(ownValue(record, 'zel_amount'));
+    this.zelAmount = moneyOf(amounts.zel);
     this.zelAmountText = formatAmountText(this.zelAmount);
-    this._addFiatCurrencyIfNotEmpty('USD', ownValue(record, 'usd_amount'));
-    this._addFiatCurrencyIfNotEmpty('HKD', ownValue(record, 'hkd_amount'));
+    this._addFiatCurrencyIfNotEmpty('USD', amounts.usd);
+    this._addFiatCurrencyIfNotEmpty('HKD', amounts.hkd);
     let fiat = new Money(0);
     for (const c of this.fiatCurrencies.values()) fiat = fiat.plus(c.amount.times(rates.rateToUsd(c.currency)));
     this.fiatTotalText = formatAmountText(fiat);

@@ -1,3 +1,4 @@
+import { decodeUserInfo, type UserAmountCurrency } from '../../api/payment_decoders';
 import { paymentData } from '../../api/payment_success';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -14,7 +15,7 @@ export interface CryptoAccountProps {
  * Chinese in every language.
  */
 abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
-  protected abstract readonly amountKey: string;
+  protected abstract readonly currency: UserAmountCurrency;
   loading = true;
   errorText: string | null = null;
   amount = new Money(0);
@@ -35,9 +36,9 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
       await client.initTokenFromNative();
       const answer = await client.getUserInfo();
       if (!this.mounted) return;
-      const user = paymentData(answer);
+      const user = decodeUserInfo(answer);
       if (user.ok) {
-        const raw = ownValue(asMap(user.data), this.amountKey);
+        const raw = user.value.amounts[this.currency];
         this.setState(() => {
           this.amount = moneyOf(raw === null || raw === undefined ? '0' : raw);
           this.amountText = formatAmountText(this.amount);
@@ -45,9 +46,9 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
         });
         loaded = true;
       } else {
-        const msg = ownValue(answer, 'msg');
+        const msg = user.refusal.msg;
         this.setState(() => {
-          this.errorText = msg === null || msg === undefined ? '加载失败' : textOf(msg);
+          this.errorText = msg ?? '加载失败';
           this.loading = false;
         });
       }
@@ -65,7 +66,7 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
 }
 
 export class UsdtAccountState extends CryptoAccountState {
-  protected readonly amountKey = 'usdt_amount';
+  protected readonly currency = 'usdt';
 }
 
 /** One recent ZEL record as its item shows it. */
@@ -84,7 +85,7 @@ export function zelRecordView(record: Record<string, unknown>) {
 }
 
 export class ZelAccountState extends CryptoAccountState {
-  protected readonly amountKey = 'zel_amount';
+  protected readonly currency = 'zel';
   recentRecords: Record<string, unknown>[] = [];
 
   // Best effort: the balance is already shown, a failure here is only logged.

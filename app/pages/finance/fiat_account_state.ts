@@ -1,5 +1,4 @@
-import { paymentData } from '../../api/payment_success';
-import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { decodeUserInfo } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
@@ -38,13 +37,13 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
       await client.initTokenFromNative();
       const answer = await client.getUserInfo();
       if (!this.mounted) return;
-      const user = paymentData(answer);
+      const user = decodeUserInfo(answer);
       if (user.ok) {
-        const record = asMap(user.data);
+        const { amounts } = user.value;
         this.setState(() => {
           this.currencies = new Map();
-          this._addCurrencyIfNotEmpty('USD', ownValue(record, 'usd_amount'));
-          this._addCurrencyIfNotEmpty('HKD', ownValue(record, 'hkd_amount'));
+          this._addCurrencyIfNotEmpty('USD', amounts.usd);
+          this._addCurrencyIfNotEmpty('HKD', amounts.hkd);
           let total = new Money(0);
           for (const c of this.currencies.values()) total = total.plus(c.amount.times(rates.rateToUsd(c.currency)));
           this.totalText = formatAmountText(total);
@@ -52,9 +51,9 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
         });
         console.debug(`${TAG}法币总额: ${this.totalText} USD`);
       } else {
-        const msg = ownValue(answer, 'msg');
+        const msg = user.refusal.msg;
         this.setState(() => {
-          this._error = msg === null || msg === undefined ? { kind: 'loadFailed' } : { kind: 'message', text: textOf(msg) };
+          this._error = msg === null ? { kind: 'loadFailed' } : { kind: 'message', text: msg };
           this.loading = false;
         });
       }

@@ -1,11 +1,11 @@
+import { decodeUserInfo } from '../../../api/payment_decoders';
 import type Decimal from 'decimal.js';
-import { ownValue, textOf } from '../../../../platform/json/readers';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { getHostPreference, HostChannels, saveHostPreference } from '../../../../platform/host/host_contract';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded } from '../../../api/payment_answer';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import {
@@ -168,14 +168,13 @@ export class ChainTransferState extends ViewState<object> {
   private async _readUser(): Promise<void> {
     try {
       await this.deps.client.initTokenFromNative();
-      const answer = await this.deps.client.getUserInfo();
-      const data = paymentAnswerRecord(answer);
-      if (!data) return;
-      const email = ownValue(data, 'email');
-      const usdt = ownValue(data, 'usdt_amount');
+      const user = decodeUserInfo(await this.deps.client.getUserInfo());
+      if (!user.ok || !user.value.isRecord) return;
+      const { email, amounts } = user.value;
+      const usdt = amounts.usdt;
       const balance = balanceOf(usdt === undefined || usdt === null ? '0' : usdt);
       this._balanceStale = false;
-      if (this.mounted) this.setState(() => ((this._email = typeof email === 'string' ? email : email == null ? null : textOf(email)), (this._balance = balance)));
+      if (this.mounted) this.setState(() => ((this._email = email), (this._balance = balance)));
     } catch (e) {
       this.deps.log(`获取用户信息失败: ${describe(e)}`);
     }

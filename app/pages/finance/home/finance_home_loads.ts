@@ -1,4 +1,5 @@
 import { paymentData } from '../../../api/payment_success';
+import { decodeUserInfo, type UserInfo } from '../../../api/payment_decoders';
 import { ownValue, textOf } from '../../../../platform/json/readers';
 import { isPlainObject as isMap } from '../../../api/api_service_session';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
@@ -68,17 +69,17 @@ export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise
 }
 
 /** The fiat account in USD: `usd_amount` plus `hkd_amount` at the HKD rate. */
-export function _getFiatAccountBalance(record: Record<string, unknown>, rates: FinanceHomeLoadDeps['rates']): Money {
-  return rates.toUsd('USD', moneyOf(ownValue(record, 'usd_amount'))).plus(rates.toUsd('HKD', moneyOf(ownValue(record, 'hkd_amount'))));
+export function _getFiatAccountBalance(user: UserInfo, rates: FinanceHomeLoadDeps['rates']): Money {
+  return rates.toUsd('USD', moneyOf(user.amounts.usd)).plus(rates.toUsd('HKD', moneyOf(user.amounts.hkd)));
 }
 
 /** The USD total of the visible account kinds, summed exactly; 0 with every kind hidden (nothing read). */
-export async function usdTotalOf(record: Record<string, unknown>, settings: AccountVisibilitySettings, deps: FinanceHomeLoadDeps): Promise<Money> {
+export async function usdTotalOf(user: UserInfo, settings: AccountVisibilitySettings, deps: FinanceHomeLoadDeps): Promise<Money> {
   let total = new Money(0);
   if (settings.card) total = total.plus(await _getCardAccountBalance(deps));
-  if (settings.fiat) total = total.plus(_getFiatAccountBalance(record, deps.rates));
-  if (settings.usdt) total = total.plus(deps.rates.toUsd('USDT', moneyOf(ownValue(record, 'usdt_amount'))));
-  if (settings.zel) total = total.plus(deps.rates.toUsd('ZEL', moneyOf(ownValue(record, 'zel_amount'))));
+  if (settings.fiat) total = total.plus(_getFiatAccountBalance(user, deps.rates));
+  if (settings.usdt) total = total.plus(deps.rates.toUsd('USDT', moneyOf(user.amounts.usdt)));
+  if (settings.zel) total = total.plus(deps.rates.toUsd('ZEL', moneyOf(user.amounts.zel)));
   return total;
 }
 
@@ -94,20 +95,19 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
     const settings = await deps.visibility.getAllSettings();
     const balanceVisible = await deps.visibility.isBalanceVisible();
     if (!(await deps.walletFeaturesEnabled())) return;
-    const user = paymentData(await deps.client.getUserInfo());
+    const user = decodeUserInfo(await deps.client.getUserInfo());
     if (!user.ok || !home.mounted) return;
-    const record = isMap(user.data) ? user.data : {};
-    const email = textOf(ownValue(record, 'email'));
-    const nickname = ownValue(record, 'nickname');
+    const info = user.value;
+    const email = info.email ?? '';
     home.setState(() => {
       home._email = email;
-      home._nickname = nickname === null || nickname === undefined ? email : textOf(nickname);
-      home._inviteCode = textOf(ownValue(record, 'invite_code'));
-      home._isKyc = ownValue(record, 'is_kyc') === true;
-      home._hasFundPassword = fundPasswordSet(ownValue(record, 'is_password'));
+      home._nickname = info.nickname ?? email;
+      home._inviteCode = info.inviteCode;
+      home._isKyc = info.isKyc;
+      home._hasFundPassword = fundPasswordSet(info.passwordFlag);
     });
     const any = settings.card || settings.fiat || settings.usdt || settings.zel;
-    const total = any ? await usdTotalOf(record, settings, deps) : new Money(0);
+    const total = any ? await usdTotalOf(info, settings, deps) : new Money(0);
     if (!home.mounted) return;
     home.setState(() => {
       home._totalUsdText = _formatAmount(total);
