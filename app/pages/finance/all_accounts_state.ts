@@ -62,6 +62,7 @@ export function cardItemView(card: Record<string, unknown>) {
 export class AllAccountsState extends ViewState<AllAccountsProps> {
   loading = true;
   private _error: string | null = null;
+  /** Card records as the card list sent them: the card pages they open take the same maps. */
   cards: Record<string, unknown>[] = [];
   cardVisible = true;
   fiatVisible = true;

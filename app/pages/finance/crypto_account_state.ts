@@ -86,6 +86,7 @@ export function zelRecordView(record: Record<string, unknown>) {
 
 export class ZelAccountState extends CryptoAccountState {
   protected readonly currency = 'zel';
+  /** History records as sent: the ZEL history endpoint has no decoder yet. */
   recentRecords: Record<string, unknown>[] = [];
 
   // Best effort: the balance is already shown, a failure here is only logged.

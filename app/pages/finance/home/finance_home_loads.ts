@@ -125,6 +125,7 @@ export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHom
     const answer = paymentData(await deps.client.getAnnouncementList(1));
     if (!answer.ok || !home.mounted) return;
     if (!Array.isArray(answer.data)) throw new TypeError('announcement data is not a list');
+    // Announcement records stay maps: the list page and the workbench read them by key.
     const first = answer.data
       .filter((a): a is Record<string, unknown> => isMap(a))
       .slice(0, 3);
