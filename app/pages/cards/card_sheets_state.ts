@@ -1,7 +1,8 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { describeError, isPlainObject } from '../../api/api_service_session';
 import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
+import { decodeUserInfo } from '../../api/payment_decoders';
 import type { CardRecord } from './card_records';
 import type { MyCardsClient } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
@@ -54,13 +55,13 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
     });
     const { client } = this.props;
     try {
-      const user = await client.getUserInfo();
-      const data = ownValue(user, 'data');
-      if (!paymentSucceeded(user) || data === null || data === undefined) {
-        if (this.mounted) this.setState(() => void (this.error = textOf(ownValue(user, 'msg')) || myCardsText('userInfoFailed')));
+      const user = decodeUserInfo(await client.getUserInfo());
+      if (!user.ok) {
+        const msg = user.refusal.msg;
+        if (this.mounted) this.setState(() => void (this.error = msg || myCardsText('userInfoFailed')));
         return;
       }
-      const email = isPlainObject(data) ? textOf(ownValue(data, 'email')) : '';
+      const email = user.value.email ?? '';
       if (email === '') {
         if (this.mounted) this.setState(() => void (this.error = myCardsText('noEmail')));
         return;
