@@ -104,6 +104,18 @@ export default tseslint.config(
     rules: { 'no-control-regex': 'off' },
   },
   {
+    // Host calls go through `HostChannel`, which only calls declared methods with their argument
+    // types; the untyped link-level channel stays inside platform/host (and its tests and fuzz).
+    files: ['app/**', 'app_wallet/**', 'platform/**', 'tarnweb3/**', 'stand_in/**'],
+    ignores: ['platform/host/**', 'platform/fuzz/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/platform/host', '**/host/index', '**/method_channel', '../host', './host'], importNames: ['MethodChannel'], message: 'Use HostChannel: it only calls methods declared in platform/host/host_api.ts.' }] },
+      ],
+    },
+  },
+  {
     // Tests build holey arrays on purpose.
     files: ['**/*.test.{ts,tsx}', '**/*.spec.ts'],
     rules: { 'no-sparse-arrays': 'off' },

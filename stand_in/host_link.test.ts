@@ -68,7 +68,8 @@ function setup(opts: { answers?: ScriptedAnswer[]; methods?: [string, string, Ho
   const hostWin = new FakeHostWindow();
   const { frame, posted, connection } = engineFrame(hostWin);
   const registry = new HostMethodRegistry();
-  for (const [c, m, h] of opts.methods ?? []) registry.register(c, m, h);
+  // The link serves whatever is registered; these tests use made-up names.
+  for (const [c, m, h] of opts.methods ?? []) registry.register(c as never, m as never, h);
   const lines: string[] = [];
   const state = createHostState();
   const link = new HostLink({

@@ -1,4 +1,6 @@
 import { PlatformException } from '../platform/host/errors';
+import type { ArgOf } from '../platform/host/channel_api';
+import type { DeclaredChannel, HostMethodOf, ToHostOf } from '../platform/host/host_api';
 import type { HostState } from './host_state';
 
 /** What a host method knows about the call it serves. */
@@ -20,10 +22,25 @@ export interface HostMethodContext {
  * A host method: answers a value (undefined answers null), throws `PlatformException` for an
  * error reply or `MissingPluginException` for "not implemented".
  */
-export type HostMethodHandler = (args: any, ctx: HostMethodContext) => unknown | Promise<unknown>;
+export type HostMethodHandler<A = any> = (args: A, ctx: HostMethodContext) => unknown | Promise<unknown>;
 
 /** Any channel. */
 export const ANY_CHANNEL = '*';
+
+/** A channel the stand-in serves on: a declared one, or every channel. */
+export type ServedChannel = DeclaredChannel | typeof ANY_CHANNEL;
+
+/** Every method the module declares on any channel. */
+export type AnyHostMethod = { [N in DeclaredChannel]: HostMethodOf<N> }[DeclaredChannel];
+
+/** The methods the stand-in may serve on `C`: the module's declarations (any channel's for "*"). */
+export type ServedMethod<C extends ServedChannel> = C extends DeclaredChannel ? HostMethodOf<C> : AnyHostMethod;
+
+/**
+ * What the module sends with `M` on `C`. The handler still reads it as hostile input: a test (or
+ * a faulty build) may send anything.
+ */
+export type ServedArg<C extends ServedChannel, M extends string> = C extends DeclaredChannel ? (M extends keyof ToHostOf<C> ? ArgOf<ToHostOf<C>[M]> : never) : unknown;
 
 function keyOf(channel: string, method: string): string {
   return `${channel}\u0000${method}`;
@@ -37,7 +54,7 @@ export class HostMethodRegistry {
   private readonly _handlers = new Map<string, HostMethodHandler>();
 
   /** Registers (or replaces) a method; the returned function removes exactly this handler. */
-  register(channel: string, method: string, handler: HostMethodHandler): () => void {
+  register<C extends ServedChannel, M extends ServedMethod<C>>(channel: C, method: M, handler: HostMethodHandler<ServedArg<C, M> | undefined>): () => void {
     const key = keyOf(channel, method);
     this._handlers.set(key, handler);
     return () => {
@@ -61,7 +78,7 @@ export class HostMethodRegistry {
 /** The registry the stand-in page serves from. */
 export const defaultHostMethods = new HostMethodRegistry();
 
-export function registerHostMethod(channel: string, method: string, handler: HostMethodHandler): () => void {
+export function registerHostMethod<C extends ServedChannel, M extends ServedMethod<C>>(channel: C, method: M, handler: HostMethodHandler<ServedArg<C, M> | undefined>): () => void {
   return defaultHostMethods.register(channel, method, handler);
 }
 

@@ -1,10 +1,11 @@
 import { HostChannels } from '../platform/host/host_contract';
+import type { TabChannel } from '../platform/host/channel_names';
 
 /** A tab of the phone's own bottom bar: the host's index for it and the tab's screen channel. */
 export interface NativeTab {
   readonly index: number;
   readonly label: string;
-  readonly channel: string;
+  readonly channel: TabChannel;
 }
 
 /** The phone's bar, in order; the host numbers the mine tab 4. */

@@ -1,4 +1,4 @@
-import { HostChannelLists, walkHostChannels, walkNavigateToLogin } from '../../platform/host';
+import { HostChannelLists, walkHostChannels, walkNavigateToLogin, type HostTokenMethod } from '../../platform/host';
 import { foldKey, type HttpLogEntry, type HttpMethod, type HttpRequest } from '../../platform/http';
 import { decodeJson, JsonReal } from '../../platform/json/json_decoder';
 import { textOf } from '../../platform/json/readers';
@@ -16,6 +16,7 @@ const TAG = '【ApiService】';
 /** Each host call walks its channels in order; the first non-empty answer wins. */
 const TOKEN_CHANNELS = HostChannelLists.shopToken;
 const RENEW_CHANNELS = HostChannelLists.shopRenewal;
+type ShopChannel = (typeof TOKEN_CHANNELS)[number];
 const BACK_END = 'Shop back end';
 
 /** Connect 30 s plus receive 30 s, as one limit of the whole request. */
@@ -181,7 +182,7 @@ export class ApiService extends SessionClientBase {
   }
 
   /** Calls `method` on each channel in turn until one answers a token. */
-  private async _walk(method: string, channels: readonly string[]): Promise<WalkResult> {
+  private async _walk(method: HostTokenMethod, channels: readonly ShopChannel[]): Promise<WalkResult> {
     let error: unknown = null;
     let answered = false;
     const hit = await walkHostChannels(channels, method, undefined, {

@@ -384,7 +384,7 @@ describe('host helpers', () => {
     ['120', null],
   ])('version code of %j → %s', async (answer, expected) => {
     vi.useRealTimers();
-    host.on('com.noru.chat/launch', 'getAppVersionInfo', answer);
-    expect(await BelmoraApiService.readClientVersionCode('com.noru.chat/launch')).toBe(expected);
+    host.on('com.noru.chat/login', 'getAppVersionInfo', answer);
+    expect(await BelmoraApiService.readClientVersionCode('com.noru.chat/login')).toBe(expected);
   });
 });

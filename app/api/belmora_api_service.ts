@@ -1,4 +1,4 @@
-import { HostChannelLists, HostChannels, MethodChannel, walkHostChannels } from '../../platform/host';
+import { HostChannel, HostChannelLists, HostChannels, walkHostChannels } from '../../platform/host';
 import { createHttpClient, type HttpClient, type HttpError, type HttpMethod, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { maskPersonal, maskQuery, maskSecrets, type MaskOptions } from '../../platform/http/log_masking';
 import { encodeJson } from '../../platform/json';
@@ -49,6 +49,8 @@ const CAPABILITIES_CLIENT_TIMEOUT_MS = 8_000 + 8_000;
 const DEFAULT_CAPABILITIES_TIMEOUT_MS = 2_000;
 
 const LOGIN_CHANNEL = HostChannels.login;
+/** The channels the host answers `getAppVersionInfo` on. */
+type VersionInfoChannel = typeof HostChannels.login | typeof HostChannels.finance;
 const HTTP_LOG_CHANNELS = HostChannelLists.belmoraHttpLog;
 
 const PRE_LOGIN_PREFIXES = ['/auth/v1/email/', '/auth/v1/login/', '/auth/v1/captcha'];
@@ -537,7 +539,7 @@ export class BelmoraApiService extends SessionClientBase {
   /** The host's device id; "Android" when it has none. */
   static async resolveDeviceId(): Promise<string> {
     try {
-      const id = await new MethodChannel(LOGIN_CHANNEL).invokeMethod('getDeviceId');
+      const id = await new HostChannel(LOGIN_CHANNEL).invokeMethod('getDeviceId');
       if (typeof id === 'string' && id !== '') return id;
     } catch (e) {
       console.debug(`${TAG}获取 deviceId 失败，使用平台名兜底: ${describe(e)}`);
@@ -546,8 +548,8 @@ export class BelmoraApiService extends SessionClientBase {
   }
 
   /** The client's version code as the host reports it on `channel`, or null (none, or "0"). */
-  static async readClientVersionCode(channel: MethodChannel | string): Promise<string | null> {
-    const ch = typeof channel === 'string' ? new MethodChannel(channel) : channel;
+  static async readClientVersionCode(channel: VersionInfoChannel | Pick<HostChannel<VersionInfoChannel>, 'invokeMethod'>): Promise<string | null> {
+    const ch = typeof channel === 'string' ? new HostChannel(channel) : channel;
     try {
       const info = await ch.invokeMethod('getAppVersionInfo');
       if (!isMap(info)) return null;

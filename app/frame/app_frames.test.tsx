@@ -29,7 +29,7 @@ let dialled: string[];
 // A launch flow whose host never answers and whose engine has nothing to tear down.
 function quietLaunchDeps(): LaunchFlowDeps {
   return {
-    host: { invokeMethod: () => new Promise<never>(() => {}), setMethodCallHandler: () => {} },
+    host: { invokeMethod: () => new Promise<never>(() => {}), serve: () => {} },
     session: { prepareForTeardown: async () => true, showLoginApp: async () => true, trimMemory: () => ({}), memoryStats: () => ({}) },
   };
 }

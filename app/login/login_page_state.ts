@@ -1,10 +1,11 @@
-import { HostChannels, MethodChannel, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
-import { decodeJson, encodeJson, isJsonReal } from '../../platform/json';
+import { HostChannel, HostChannels, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
+import { decodeJson, encodeJson } from '../../platform/json';
 import { asMap, textOf } from '../../platform/json/readers';
 import { UiBinding } from '../../platform/ui/binding';
 import { ViewState } from '../../platform/ui/view_state';
 import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } from '../api/belmora_api_service';
 import type { RarovaRadApiService } from '../api/rarovarad_api_service';
+import { paymentSucceeded } from '../api/payment_success';
 import { AppStrings } from '../l10n/app_strings';
 import { AuthProvider, AuthProviderBridge } from '../services/auth_provider_bridge';
 import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
@@ -27,7 +28,7 @@ export interface LoginPageDeps {
   rarovaRad: Pick<RarovaRadApiService, 'getEmailCode' | 'loginWithEmailCode'>;
   belmora: Pick<BelmoraApiService, 'sendEmailCode' | 'loginWithEmailCode' | 'bindReferral' | 'probeEmailLoginSupported' | 'prewarmAuthHost'>;
   resolveDeviceId(): Promise<string>;
-  readClientVersionCode(channel: MethodChannel): Promise<string | null>;
+  readClientVersionCode(channel: HostChannel<typeof LOGIN_CHANNEL>): Promise<string | null>;
   fetchAuthCapabilities(rootUrl: string, versionCode: string | null, options: { allowMemoryCache: boolean; timeoutMs: number }): Promise<AuthCapabilitiesResult>;
   showMessage(text: string, isSuccess: boolean): void;
   haptic(kind: HapticKind): void;
@@ -66,10 +67,6 @@ function describe(e: unknown): string {
 }
 
 /** The payment back end's success: the number 200 (a text "200" is not one). */
-function isNumeric200(code: unknown): boolean {
-  return code === 200 || (isJsonReal(code) && code.value === 200);
-}
-
 function isPlainMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
@@ -85,7 +82,7 @@ function messageOf(answer: Record<string, unknown>): string | null {
  * the two sign-in roads. It stores no token; tokens pass through to the host.
  */
 export class LoginPageState extends ViewState<{}> {
-  readonly channel = new MethodChannel(LOGIN_CHANNEL);
+  readonly channel = new HostChannel(LOGIN_CHANNEL);
   private readonly _makeDeps: () => LoginPageDeps;
   private _deps: LoginPageDeps | null = null;
 
@@ -300,7 +297,7 @@ export class LoginPageState extends ViewState<{}> {
       } else {
         const answer = await this.deps.rarovaRad.getEmailCode(email, 'register-login');
         if (!this.mounted) return;
-        if (isNumeric200(answer.code)) this._codeSent(email, DEFAULT_COUNTDOWN_SECONDS);
+        if (paymentSucceeded(answer)) this._codeSent(email, DEFAULT_COUNTDOWN_SECONDS);
         else this._showMessage(AppStrings.current.loginApiToast(messageOf(answer), AppStrings.current.sendCodeFailed));
       }
     } catch (e) {
@@ -376,7 +373,7 @@ export class LoginPageState extends ViewState<{}> {
     const data = isPlainMap(answer.data) ? answer.data : {};
     const token = data.token;
     // Without a token there is nothing to hand over: a refusal, before any success step.
-    if (!isNumeric200(answer.code) || typeof token !== 'string' || token === '') {
+    if (!paymentSucceeded(answer) || typeof token !== 'string' || token === '') {
       this._showMessage(AppStrings.current.loginApiToast(messageOf(answer), AppStrings.current.loginFailed));
       return;
     }

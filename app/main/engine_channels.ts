@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
-import { HostChannels, MethodChannel, MissingPluginException, type MethodCall } from '../../platform/host';
+import { HostApi, HostChannel, HostChannels, MissingPluginException, methodTable, type DeclaredChannel, type MethodCall, type ModuleHandlers, type ModuleMethodOf } from '../../platform/host';
+import type { ToModuleOf } from '../../platform/host/host_api';
 import { UiBinding } from '../../platform/ui/binding';
 import { PageRoute } from '../../platform/ui/navigator';
 import { prepareSessionClientsForTeardown } from '../api/session_clients';
@@ -19,7 +20,7 @@ export const LOGIN_CHANNEL = HostChannels.login;
 const FRAME_WAIT_LIMIT_MS = 350;
 const VOICE_ROOM_EXTRA_WAIT_MS = 500;
 
-const _engineTeardownChannels: MethodChannel[] = [];
+const _engineTeardownChannels: HostChannel<DeclaredChannel>[] = [];
 let _engineTeardownStarted = false;
 let _loginAppShown = false;
 
@@ -29,20 +30,23 @@ export function engineTeardownStarted(): boolean {
 }
 
 /** The channels whose handlers the teardown removes, in order. */
-export function engineTeardownChannels(): readonly MethodChannel[] {
+export function engineTeardownChannels(): readonly HostChannel<DeclaredChannel>[] {
   return _engineTeardownChannels;
 }
 
 /** Adds a channel to the teardown list unless an equal one is there. */
-export function _trackEngineMethodChannel(channel: MethodChannel): void {
+export function _trackEngineMethodChannel(channel: HostChannel<DeclaredChannel>): void {
   if (!_engineTeardownChannels.some((c) => c.equals(channel))) _engineTeardownChannels.push(channel);
 }
+
+/** The channels that get the shared handler. */
+export type ScreenChannel = Exclude<DeclaredChannel, typeof MEETING_CHANNEL> & { [N in DeclaredChannel]: 'onBackPressed' extends ModuleMethodOf<N> ? N : never }[DeclaredChannel];
 
 /**
  * Registers a screen channel: the meeting channel goes to its router, every other one gets
  * the shared handler and joins the teardown list.
  */
-export function _setupMethodChannel(name: string): void {
+export function _setupMethodChannel(name: ScreenChannel | typeof MEETING_CHANNEL): void {
   if (name === MEETING_CHANNEL) {
     MeetingChannelRouter.ensureInitialized(() => {
       const nav = activeNavigatorKey().currentState;
@@ -52,35 +56,34 @@ export function _setupMethodChannel(name: string): void {
     });
     return;
   }
-  const channel = new MethodChannel(name);
+  const channel = new HostChannel(name);
   _trackEngineMethodChannel(channel);
-  channel.setMethodCallHandler((call) => sharedChannelHandler(name, call));
+  channel.serve(sharedChannelHandlers(name));
 }
 
 /** The engine-wide methods every screen channel serves; anything else answers null. */
-export async function sharedChannelHandler(channelName: string, call: MethodCall): Promise<unknown> {
-  switch (call.method) {
-    case 'prepareForEngineTeardown':
-      return _prepareForEngineTeardown(call.arguments);
-    case 'showLoginPage':
-      if (channelName === LAUNCH_CHANNEL) return showLoginAppOnCurrentEngine();
-      return null;
-    case 'trimMemory':
-      return trimMemoryFromNative(call.arguments);
-    case 'memoryStats':
-      return memoryStatsForNative();
-    case 'onLanguageChanged':
-      languageService().syncLanguage(_nativeLanguageFromArgs(call.arguments));
+export function sharedChannelHandlers(channelName: ScreenChannel): ModuleHandlers<ToModuleOf<ScreenChannel>> {
+  return {
+    prepareForEngineTeardown: (args) => _prepareForEngineTeardown(args),
+    showLoginPage: async () => (channelName === LAUNCH_CHANNEL ? showLoginAppOnCurrentEngine() : null),
+    trimMemory: (args) => trimMemoryFromNative(args),
+    memoryStats: () => memoryStatsForNative(),
+    onLanguageChanged: (args) => {
+      languageService().syncLanguage(_nativeLanguageFromArgs(args));
       return true;
-    case 'openMallOnly':
+    },
+    openMallOnly: () => {
       if (channelName !== MALL_CHANNEL) return null;
       DiscoverRouteController.requestMallOnly();
       return true;
-    case 'onBackPressed':
-      return _handleBackPressed();
-    default:
-      return null;
-  }
+    },
+    onBackPressed: () => _handleBackPressed(),
+  };
+}
+
+/** The shared handler of one screen channel as the link calls it (tests, screens that pass calls on). */
+export async function sharedChannelHandler(channelName: ScreenChannel, call: MethodCall): Promise<unknown> {
+  return methodTable(HostApi[channelName].toModule, sharedChannelHandlers(channelName))(call);
 }
 
 async function _handleBackPressed(): Promise<boolean> {
@@ -145,8 +148,8 @@ async function _prepareForEngineTeardown(args: unknown): Promise<boolean> {
   }
   if (voiceRoom) await delay(VOICE_ROOM_EXTRA_WAIT_MS).catch(() => undefined);
 
-  for (const channel of _engineTeardownChannels) channel.retireMethodCallHandler(_tornDownHandler);
-  languageSyncChannel()?.setMethodCallHandler(null);
+  for (const channel of _engineTeardownChannels) channel.retireServing(_tornDownHandler);
+  languageSyncChannel()?.stopServing();
   return true;
 }
 

@@ -1,11 +1,15 @@
 import { createElement, type ComponentType } from 'react';
-import { HostChannels as C, type HostChannelName } from '../../platform/host';
+import { HostChannels as C } from '../../platform/host';
 import { UiBinding } from '../../platform/ui/binding';
 import { appNavigatorKey } from '../../app_wallet/app_navigator';
 import { runLiveKitCallEntry } from '../callkit/livekit_call_entry';
 import { _setupLanguageSyncChannel, languageService } from '../services/language_service';
 import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
-import { _setupMethodChannel } from './engine_channels';
+import { _setupMethodChannel, type ScreenChannel } from './engine_channels';
+import type { MEETING_CHANNEL } from '../pages/meeting/meeting_channel_router';
+
+/** A channel an entry point registers: a screen channel, or the meeting router's. */
+type EngineChannel = ScreenChannel | typeof MEETING_CHANNEL;
 import { setActiveNavigatorKey } from '../frame/navigator_keys';
 import { _setupLoginSystemUi, _setupSessionEndedSystemUi, _setupSystemUi, _setupVoiceRoomSystemUi } from './system_ui';
 
@@ -15,7 +19,7 @@ type AnyApp = ComponentType<any>;
 interface EntrySpec {
   style: Style;
   /** Screen channels, in the order of registration. */
-  channels: readonly HostChannelName[];
+  channels: readonly EngineChannel[];
   languageChannel: boolean;
   waitsForLanguage: boolean;
   /** Loaded on demand: each application is its own chunk. */
@@ -35,7 +39,7 @@ const STYLES: Record<Style, () => void | Promise<void>> = {
   sessionEnded: _setupSessionEndedSystemUi,
 };
 
-const std = (channels: HostChannelName[], app: EntrySpec['app'], extra: Partial<EntrySpec> = {}): EntrySpec => ({
+const std = (channels: EngineChannel[], app: EntrySpec['app'], extra: Partial<EntrySpec> = {}): EntrySpec => ({
   style: 'standard',
   channels,
   languageChannel: true,

@@ -1,5 +1,7 @@
 import { HostChannels } from '../../platform/host/host_contract';
-import { MethodChannel, type MethodCall } from '../../platform/host/method_channel';
+import { HostChannel } from '../../platform/host/host_channel';
+import type { ModuleHandlers } from '../../platform/host/channel_api';
+import type { ToModuleOf } from '../../platform/host/host_api';
 import { textOf, toIntOrNull } from '../../platform/json/readers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { NavigatorKey } from '../../platform/ui/navigator';
@@ -78,7 +80,7 @@ export function _parseNativeTabIndex(value: unknown): number | null {
 /** What the tab host uses outside itself; tests hand in their own. */
 export interface MainTabsDeps {
   /** The main-tabs channel: the host's `showTab` and the module's `getSelectedTab`. */
-  channel: MethodChannel;
+  channel: HostChannel<typeof MAIN_TABS_CHANNEL>;
   /** The tabs' navigator keys, in stack order (finance uses the wallet's). */
   navigatorKeys: readonly NavigatorKey[];
   /** The tabs' route observers, in stack order. */
@@ -88,7 +90,7 @@ export interface MainTabsDeps {
 
 export function engineMainTabsDeps(): MainTabsDeps {
   return {
-    channel: new MethodChannel(MAIN_TABS_CHANNEL),
+    channel: new HostChannel(MAIN_TABS_CHANNEL),
     navigatorKeys: [appNavigatorKey(), new NavigatorKey('mall'), new NavigatorKey('imra'), new NavigatorKey('mine')],
     observers: [_financeRouteVisibilityObserver(), _mallRouteVisibilityObserver(), _imraRouteVisibilityObserver(), _mineRouteVisibilityObserver()],
     binding: UiBinding.ensureInitialized(),
@@ -127,7 +129,7 @@ export class MainTabsAppState extends ViewState implements BindingObserver {
     this._deps.binding.addObserver(this);
     const channel = this._deps.channel;
     _trackEngineMethodChannel(channel);
-    channel.setMethodCallHandler((call) => this._handleMethodCall(call));
+    channel.serve(this._handlers());
     void this._loadInitialNativeTab();
   }
 
@@ -139,24 +141,22 @@ export class MainTabsAppState extends ViewState implements BindingObserver {
     if (state === 'resumed') void this._resyncNativeTabAfterResume();
   }
 
-  async _handleMethodCall(call: MethodCall): Promise<unknown> {
-    switch (call.method) {
-      case 'showTab': {
-        const index = _parseNativeTabIndex(call.arguments);
+  _handlers(): ModuleHandlers<ToModuleOf<typeof MAIN_TABS_CHANNEL>> {
+    return {
+      showTab: (args) => {
+        const index = _parseNativeTabIndex(args);
         if (index !== null) {
           this.showTabGeneration++;
           this._selectNativeTab(index);
         }
         return true;
-      }
-      case 'prepareForEngineTeardown':
-        await prepareEngineForTeardown(call.arguments);
+      },
+      prepareForEngineTeardown: async (args) => {
+        await prepareEngineForTeardown(args);
         return true;
-      case 'trimMemory':
-        return trimMemoryFromNative(call.arguments);
-      default:
-        return null;
-    }
+      },
+      trimMemory: (args) => trimMemoryFromNative(args),
+    };
   }
 
   /** Asks the host which tab it shows (8 tries, 80 ms apart), else shows finance. */

@@ -1,4 +1,4 @@
-import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin } from '../../platform/host';
+import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin, type HostMethodOf } from '../../platform/host';
 import type { AppErrorKind } from '../../platform/errors/app_error';
 import { HttpCancelledError } from '../../platform/http';
 import { clearHttpCache } from '../../platform/http/session';
@@ -65,7 +65,9 @@ export function crossProviderBlockedError(path: string): CrossProviderBlockedErr
 }
 
 /** Channels that may answer the account-system questions, in the order they are asked. */
-export const AUTH_PROVIDER_CHANNELS: readonly string[] = HostChannelLists.authProvider;
+export const AUTH_PROVIDER_CHANNELS: readonly AuthProviderChannel[] = HostChannelLists.authProvider;
+
+type AuthProviderChannel = (typeof HostChannelLists.authProvider)[number];
 
 const TAG = '【账户体系】';
 
@@ -89,7 +91,7 @@ function logUnlessNotReady(what: string, e: unknown): void {
  */
 export class AuthProviderBridge {
   private static _resolved: AuthProvider | null = null;
-  private static _resolvedChannel: string | null = null;
+  private static _resolvedChannel: AuthProviderChannel | null = null;
   private static _pending: Promise<AuthProvider | null> | null = null;
   private static _preLogin = false;
   /** Bumped by `enterPreLoginMode`: a host query started before it must not pin its answer. */
@@ -170,7 +172,7 @@ export class AuthProviderBridge {
   }
 
   /** Calls `method` without arguments on the resolved channel, or walks the channel list. */
-  static async _invokeOnResolvedChannel(method: string): Promise<unknown> {
+  static async _invokeOnResolvedChannel(method: HostMethodOf<AuthProviderChannel>): Promise<unknown> {
     await AuthProviderBridge._resolveQuietly();
     const hit = await walkHostChannels(AuthProviderBridge._channelsToTry(), method, undefined, {
       accept: (answer) => answer !== null && answer !== undefined,
@@ -194,7 +196,7 @@ export class AuthProviderBridge {
     AuthProviderBridge._generation++;
   }
 
-  private static async _invokeText(method: string): Promise<string | null> {
+  private static async _invokeText(method: HostMethodOf<AuthProviderChannel>): Promise<string | null> {
     const answer = await AuthProviderBridge._invokeOnResolvedChannel(method);
     return typeof answer === 'string' ? answer : null;
   }
@@ -209,7 +211,7 @@ export class AuthProviderBridge {
     }
   }
 
-  private static _channelsToTry(): readonly string[] {
+  private static _channelsToTry(): readonly AuthProviderChannel[] {
     const known = AuthProviderBridge._resolvedChannel;
     return known === null ? AUTH_PROVIDER_CHANNELS : [known];
   }

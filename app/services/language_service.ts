@@ -1,4 +1,4 @@
-import { HostChannelLists, HostChannels, MethodChannel, hostPreferenceQuery, saveHostPreference, walkHostChannels } from '../../platform/host';
+import { HostChannelLists, HostChannel, HostChannels, hostPreferenceQuery, saveHostPreference, walkHostChannels } from '../../platform/host';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
 import { hasLanguageTexts, loadLanguageTexts } from '../l10n/language_texts';
 import { Locale, toLocale, type LocaleLike } from '../../platform/l10n/locale';
@@ -247,7 +247,7 @@ export class LanguageService extends ChangeNotifier {
       this._lastLocalSwitchAt = Date.now();
       this.currentLanguage = next;
       this.notifyListeners();
-      const finance = new MethodChannel(HostChannels.finance);
+      const finance = new HostChannel(HostChannels.finance);
       try {
         await saveHostPreference(finance, PREFERENCE_KEY, next, 'string');
         console.debug(`${TAG}语言设置已保存: ${next}`);
@@ -269,7 +269,7 @@ export function languageService(): LanguageService {
 
 export const LANGUAGE_CHANNEL = HostChannels.language;
 
-let _languageSyncChannel: MethodChannel | null = null;
+let _languageSyncChannel: HostChannel<typeof LANGUAGE_CHANNEL> | null = null;
 
 /** The host's language argument: a map's "language" entry, or a non-empty text; else "zh". */
 export function _nativeLanguageFromArgs(args: unknown): string {
@@ -285,16 +285,18 @@ export function _nativeLanguageFromArgs(args: unknown): string {
 
 /** Registers the language channel; every call on it answers null. */
 export function _setupLanguageSyncChannel(): void {
-  const channel = new MethodChannel(LANGUAGE_CHANNEL);
-  channel.setMethodCallHandler((call) => {
+  const channel = new HostChannel(LANGUAGE_CHANNEL);
+  channel.serve({
     // Answered at once; the switch follows when the language's texts are there.
-    if (call.method === 'onLanguageChanged') languageService().syncLanguage(_nativeLanguageFromArgs(call.arguments));
-    return null;
+    onLanguageChanged: (args) => {
+      languageService().syncLanguage(_nativeLanguageFromArgs(args));
+      return null;
+    },
   });
   _languageSyncChannel = channel;
 }
 
 /** The language channel once registered (the engine teardown removes its handler). */
-export function languageSyncChannel(): MethodChannel | null {
+export function languageSyncChannel(): HostChannel<typeof LANGUAGE_CHANNEL> | null {
   return _languageSyncChannel;
 }

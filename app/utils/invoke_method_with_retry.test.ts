@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/host';
+import { HostChannels, hostChannel, MissingPluginException, PlatformException } from '../../platform/host';
 import { invokeMethodWithRetry } from './invoke_method_with_retry';
 
 let host: FakeHost;
-const ch = new MethodChannel('com.noru.chat/contacts');
+const ch = hostChannel(HostChannels.finance);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('invokeMethodWithRetry', () => {
   it('waits out a host that is not ready twice and answers on the third attempt at 360 ms', async () => {
-    host.sequence(ch.name, 'getContacts', [
+    host.sequence(ch.name, 'getPreference', [
       () => {
         throw new MissingPluginException();
       },
@@ -24,20 +24,20 @@ describe('invokeMethodWithRetry', () => {
       { items: [1] },
     ]);
     let settledAt = -1;
-    const p = invokeMethodWithRetry(ch, 'getContacts', { arguments: { page: 1 } }).then((v) => {
+    const p = invokeMethodWithRetry(ch, 'getPreference', { arguments: { key: 'page', defaultValue: 1 } }).then((v) => {
       settledAt = Date.now();
       return v;
     });
     await vi.runAllTimersAsync();
     await expect(p).resolves.toEqual({ items: [1] });
     expect(settledAt).toBe(360);
-    expect(host.hostCalls(ch.name, 'getContacts').map((c) => c.at)).toEqual([0, 120, 360]);
-    expect(host.hostCalls()[0]!.args).toEqual({ page: 1 });
+    expect(host.hostCalls(ch.name, 'getPreference').map((c) => c.at)).toEqual([0, 120, 360]);
+    expect(host.hostCalls()[0]!.args).toEqual({ key: 'page', defaultValue: 1 });
   });
 
   it('passes any other platform error on after one call', async () => {
-    host.fail(ch.name, 'getContacts', 'internal', 'boom');
-    const p = invokeMethodWithRetry(ch, 'getContacts');
+    host.fail(ch.name, 'getPreference', 'internal', 'boom');
+    const p = invokeMethodWithRetry(ch, 'getPreference', { arguments: { key: 'page', defaultValue: 1 } });
     const caught = p.catch((e: unknown) => e);
     await vi.runAllTimersAsync();
     expect(await caught).toMatchObject({ code: 'internal' });
@@ -46,11 +46,11 @@ describe('invokeMethodWithRetry', () => {
 
   it('gives up after six not-ready answers with the last error at 3,720 ms', async () => {
     let n = 0;
-    host.on(ch.name, 'getContacts', () => {
+    host.on(ch.name, 'getPreference', () => {
       throw new PlatformException('target_not_ready', `try ${++n}`);
     });
     let failedAt = -1;
-    const caught = invokeMethodWithRetry(ch, 'getContacts').catch((e: unknown) => {
+    const caught = invokeMethodWithRetry(ch, 'getPreference', { arguments: { key: 'page', defaultValue: 1 } }).catch((e: unknown) => {
       failedAt = Date.now();
       return e;
     });

@@ -1,4 +1,6 @@
-import { walkHostChannels, type MethodChannel } from '../../platform/host';
+import { walkHostChannels, type DeclaredChannel, type HostAnswer, type HostChannel, type HostMethodOf } from '../../platform/host';
+import type { ArgOf } from '../../platform/host/channel_api';
+import type { ToHostOf } from '../../platform/host/host_api';
 
 /**
  * One host call that tolerates a host whose side is not ready yet (an engine that was just
@@ -6,7 +8,11 @@ import { walkHostChannels, type MethodChannel } from '../../platform/host';
  * to 6 attempts, waiting 120 ms and doubling). Any other error, and the last "not ready",
  * reach the caller.
  */
-export async function invokeMethodWithRetry<T = unknown>(channel: MethodChannel, method: string, options: { arguments?: unknown } = {}): Promise<T> {
-  const hit = await walkHostChannels([channel], method, options.arguments, { retryWhileNotReady: true });
-  return hit!.answer as T;
+export async function invokeMethodWithRetry<N extends DeclaredChannel, M extends HostMethodOf<N>>(
+  channel: HostChannel<N>,
+  method: M,
+  options: { arguments?: ArgOf<ToHostOf<N>[M]> } = {},
+): Promise<HostAnswer<N, M>> {
+  const hit = await walkHostChannels<N, M>([channel], method, options.arguments, { retryWhileNotReady: true });
+  return hit!.answer;
 }

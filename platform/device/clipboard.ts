@@ -1,4 +1,3 @@
-import { textOrNull } from '../json/readers';
 import { deviceChannel } from './device_channel';
 
 /** The system clipboard, plain text only. */
@@ -47,7 +46,7 @@ export class SystemClipboard implements ClipboardService {
         // As above.
       }
     }
-    return textOrNull(await deviceChannel.invokeMethod<unknown>('getClipboardText'));
+    return deviceChannel.invokeMethod('getClipboardText');
   }
 }
 

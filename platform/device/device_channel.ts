@@ -1,7 +1,7 @@
 import { HostChannels } from '../host/host_contract';
-import { MethodChannel } from '../host/method_channel';
+import { HostChannel } from '../host/host_channel';
 
 /** The host channel of device facts the web view cannot give: package information, the clipboard. */
 export const DEVICE_CHANNEL = HostChannels.device;
 
-export const deviceChannel = new MethodChannel(DEVICE_CHANNEL);
+export const deviceChannel = new HostChannel(DEVICE_CHANNEL);

@@ -40,7 +40,7 @@ export class HostPackageInfoSource implements PackageInfoSource {
   async load(): Promise<PackageInfo> {
     let answer: unknown;
     try {
-      answer = await deviceChannel.invokeMethod<unknown>('getPackageInfo');
+      answer = await deviceChannel.invokeMethod('getPackageInfo');
     } catch (e) {
       throw new PackageInfoUnavailable(e);
     }

@@ -1,5 +1,5 @@
 import { HostChannels } from '../host/host_contract';
-import { MethodChannel } from '../host/method_channel';
+import { HostChannel } from '../host/host_channel';
 
 /** The host channel that owns the system bars. */
 export const SYSTEM_UI_CHANNEL = HostChannels.systemUi;
@@ -18,7 +18,7 @@ export interface SystemUiOverlayStyle {
 
 export type SystemUiMode = 'edgeToEdge' | 'immersive' | 'immersiveSticky' | 'leanBack' | 'manual';
 
-const _channel = new MethodChannel(SYSTEM_UI_CHANNEL);
+const _channel = new HostChannel(SYSTEM_UI_CHANNEL);
 let _last: SystemUiOverlayStyle | null = null;
 
 export const SystemChrome = {

@@ -21,7 +21,7 @@ describe('the host contract', () => {
     const spelled = SOURCE_DIRS.flatMap((d) => sources(join(ROOT, d)))
       .filter((path) => readFileSync(path, 'utf8').includes('com.noru.chat/'))
       .map((path) => relative(ROOT, path));
-    expect(spelled).toEqual([join('platform', 'host', 'host_contract.ts')]);
+    expect(spelled).toEqual([join('platform', 'host', 'channel_names.ts')]);
   });
 
   it('names every channel once, and its lists use only those names', () => {

@@ -1,4 +1,5 @@
-import { MethodChannel, type MethodCall } from '../host/method_channel';
+import type { HostChannels } from '../host/channel_names';
+import { HostChannel } from '../host/host_channel';
 
 /**
  * The module's end of a native library that lives in the host. The host loads the library,
@@ -64,20 +65,23 @@ export interface ReplyPort {
   close(): void;
 }
 
+/** The host channel that loads native libraries. */
+type KeyLibraryChannel = typeof HostChannels.keyLibrary;
+
 /**
  * The native-call runtime of one host channel: library loading, exported-function lookup and
  * the reply ports of asynchronous calls. One per library per engine.
  */
 export class NativeCallRuntime {
-  readonly channel: MethodChannel;
+  readonly channel: HostChannel<KeyLibraryChannel>;
   private readonly _ports = new Map<number, PortEntry>();
   private _nextPort = 1;
   private _attached = false;
   private _watcherInstalled = false;
   private _shutdownSent = false;
 
-  constructor(channelName: string) {
-    this.channel = new MethodChannel(channelName);
+  constructor(channelName: KeyLibraryChannel) {
+    this.channel = new HostChannel(channelName);
   }
 
   /** Opens `name` through the host's loader; fails with `NativeLibraryLoadError`. */
@@ -96,7 +100,7 @@ export class NativeCallRuntime {
   async attach(library: DynamicLibrary): Promise<void> {
     if (!this._attached) {
       this._attached = true;
-      this.channel.setMethodCallHandler((call) => this._onHostCall(call));
+      this.channel.serve({ reply: (args) => this._onReply(args) });
     }
     await this.channel.invokeMethod('attach', { library: library.id });
   }
@@ -134,9 +138,7 @@ export class NativeCallRuntime {
     this.channel.invokeMethod('shutdown', { library: library.id }).catch(() => undefined);
   }
 
-  private _onHostCall(call: MethodCall): null {
-    if (call.method !== 'reply') return null;
-    const args = call.arguments;
+  private _onReply(args: unknown): null {
     if (args === null || typeof args !== 'object' || Array.isArray(args)) return null;
     const { port, message } = args as { port?: unknown; message?: unknown };
     // A reply for a port this engine never opened (or already answered) is dropped.

@@ -1,6 +1,5 @@
 import { HostChannels } from '../host/host_contract';
-import { MethodChannel } from '../host/method_channel';
-import { setOwn, textOf } from '../json/readers';
+import { HostChannel } from '../host/host_channel';
 
 export const SECURE_STORAGE_CHANNEL = HostChannels.secureStorage;
 
@@ -15,25 +14,20 @@ export interface SecureStore {
   containsKey(key: string): Promise<boolean>;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
-
 /**
  * Secure storage over the host's secure-storage channel. Host failures
  * (`PlatformException`, `MissingPluginException`) reach the caller unchanged: a secret that
  * could not be read is not the same as a secret that is absent.
  */
 export class SecureStorage implements SecureStore {
-  private readonly _channel: MethodChannel;
+  private readonly _channel: HostChannel<typeof SECURE_STORAGE_CHANNEL>;
 
-  constructor(channel: MethodChannel = new MethodChannel(SECURE_STORAGE_CHANNEL)) {
+  constructor(channel = new HostChannel(SECURE_STORAGE_CHANNEL)) {
     this._channel = channel;
   }
 
   async read(key: string): Promise<string | null> {
-    const v = await this._channel.invokeMethod<unknown>('read', { key });
-    return v === null || v === undefined ? null : textOf(v);
+    return this._channel.invokeMethod('read', { key });
   }
 
   async write(key: string, value: string | null): Promise<void> {
@@ -46,12 +40,7 @@ export class SecureStorage implements SecureStore {
   }
 
   async readAll(): Promise<Record<string, string>> {
-    const v = await this._channel.invokeMethod<unknown>('readAll');
-    const out: Record<string, string> = {};
-    const entries = v instanceof Map ? [...v] : isRecord(v) ? Object.entries(v) : [];
-    // A key named "__proto__" is a key like any other.
-    for (const [k, x] of entries) if (x !== null && x !== undefined) setOwn(out, String(k), textOf(x));
-    return out;
+    return this._channel.invokeMethod('readAll');
   }
 
   async deleteAll(): Promise<void> {
@@ -59,7 +48,7 @@ export class SecureStorage implements SecureStore {
   }
 
   async containsKey(key: string): Promise<boolean> {
-    return (await this._channel.invokeMethod<unknown>('containsKey', { key })) === true;
+    return this._channel.invokeMethod('containsKey', { key });
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { HostChannels } from '../host/host_contract';
-import { MethodChannel } from '../host/method_channel';
+import { HostChannel } from '../host/host_channel';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -124,20 +124,19 @@ export class UiBinding {
   }
 
   private _attach(): void {
-    new MethodChannel(SYSTEM_CHANNEL).setMethodCallHandler((call) => {
-      if (call.method === 'lifecycle') {
-        const state = (call.arguments as { state?: unknown } | null)?.state;
+    new HostChannel(SYSTEM_CHANNEL).serve({
+      lifecycle: (args) => {
+        const state = (args as { state?: unknown } | null)?.state;
         if (typeof state === 'string' && (LIFECYCLE_ORDER as string[]).concat('detached').includes(state)) {
           this.handleLifecycle(state as AppLifecycleState);
           return true;
         }
         return false;
-      }
-      if (call.method === 'memoryPressure') {
+      },
+      memoryPressure: () => {
         this.handleMemoryPressure();
         return true;
-      }
-      return null;
+      },
     });
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {

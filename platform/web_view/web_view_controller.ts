@@ -1,5 +1,6 @@
 import { MissingPluginException } from '../host/errors';
-import { MethodChannel } from '../host/method_channel';
+import { HostChannel } from '../host/host_channel';
+import type { HostMethodOf } from '../host/host_api';
 import { HostChannels } from '../host/host_contract';
 import { asMap, textOf } from '../json/readers';
 
@@ -70,7 +71,9 @@ export interface WebViewOptions {
 
 export const WEB_VIEW_CHANNEL = HostChannels.webView;
 
-const channel = new MethodChannel(WEB_VIEW_CHANNEL);
+const channel = new HostChannel(WEB_VIEW_CHANNEL);
+
+type WebViewMethod = HostMethodOf<typeof WEB_VIEW_CHANNEL>;
 const views = new Map<number, WebViewController>();
 let _nextViewId = 0;
 
@@ -84,7 +87,7 @@ function cut(v: unknown): string {
 }
 
 /** The host's events for one view, read leniently: a malformed event is dropped, never thrown. */
-function dispatch(method: string, args: unknown): unknown {
+function dispatch(method: string, args: unknown): null {
   const map = asMap(args);
   const id = map.viewId;
   const view = typeof id === 'number' ? views.get(id) : undefined;
@@ -94,33 +97,34 @@ function dispatch(method: string, args: unknown): unknown {
   return null;
 }
 
-/** The host's notifications; each answers null. */
-const HOST_EVENTS = new Set(['onProgress', 'onPageStarted', 'onPageFinished', 'onWebResourceError']);
-
-/** The host's questions, each with the answer given when no page decides. */
-const HOST_QUESTIONS = new Map<string, unknown>([
-  ['navigationRequest', 'navigate'],
-  ['permissionRequest', false],
-  ['geolocationPrompt', false],
-]);
-
-/** A question for one view; a view that is gone (or never was) gets the default. */
-function ask(method: string, args: unknown): unknown {
+/** A question for one view, with the answer given when no page decides; a view that is gone (or never was) gets that default. */
+function ask(method: string, args: unknown, fallback: unknown): unknown {
   const map = asMap(args);
   const id = map.viewId;
   const view = typeof id === 'number' ? views.get(id) : undefined;
-  const fallback = HOST_QUESTIONS.get(method);
   return view ? view._question(method, map, fallback) : fallback;
 }
 
 /** One handler serves every view of the engine; it is installed again if a test reset the link. */
 function ensureRouter(): void {
   if (channel.hasHandler) return;
-  channel.setMethodCallHandler(async (call) => {
-    if (HOST_EVENTS.has(call.method)) return dispatch(call.method, call.arguments);
-    if (HOST_QUESTIONS.has(call.method)) return ask(call.method, call.arguments);
-    throw new MissingPluginException();
-  });
+  channel.serve(
+    {
+      // Notifications answer null; questions their default when no page decides.
+      onProgress: async (args) => dispatch('onProgress', args),
+      onPageStarted: async (args) => dispatch('onPageStarted', args),
+      onPageFinished: async (args) => dispatch('onPageFinished', args),
+      onWebResourceError: async (args) => dispatch('onWebResourceError', args),
+      navigationRequest: async (args) => ask('navigationRequest', args, 'navigate'),
+      permissionRequest: async (args) => ask('permissionRequest', args, false),
+      geolocationPrompt: async (args) => ask('geolocationPrompt', args, false),
+    },
+    {
+      otherwise: async () => {
+        throw new MissingPluginException();
+      },
+    },
+  );
 }
 
 /**
@@ -241,7 +245,7 @@ export class WebViewController {
     return fallback;
   }
 
-  private async _after(method: string, args: Record<string, unknown>, loads = false): Promise<void> {
+  private async _after(method: WebViewMethod, args: Record<string, unknown>, loads = false): Promise<void> {
     if (this._disposed) return;
     // Calls wait for the view to exist, so the host never hears of a view it did not make.
     const created = await this._created;
@@ -252,7 +256,7 @@ export class WebViewController {
     }
   }
 
-  private async _send(method: string, args: Record<string, unknown>): Promise<boolean> {
+  private async _send(method: WebViewMethod, args: Record<string, unknown>): Promise<boolean> {
     try {
       await channel.invokeMethod(method, { viewId: this.viewId, ...args });
       return true;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
-import { FinanceHostMethods, HostChannelLists, HostChannels } from '../../platform/host/host_contract';
+import { HostChannels } from '../../platform/host/host_contract';
 import { HostMethodRegistry } from '../host_methods';
 import { createHostState } from '../host_state';
 import { setLegalUrlAnswer } from './finance_host';
@@ -14,16 +14,6 @@ function phone() {
 }
 
 describe('the finance screens on the stand-in', () => {
-  it('every call of the contract has an answer on its channel', () => {
-    const { has } = phone();
-    const missing = [
-      ...FinanceHostMethods.finance.filter((m) => !has(HostChannels.finance, m)),
-      ...FinanceHostMethods.kyc.filter((m) => !has(HostChannels.kyc, m)),
-      ...HostChannelLists.legalUrl.filter((c) => !has(c, 'openLegalUrl')),
-    ];
-    expect(missing).toEqual([]);
-  });
-
   it('answers openLegalUrl per channel as set: shown, declined, failing, absent', async () => {
     const { state, call } = phone();
     const args = { url: 'https://legal.test/terms', title: 'Terms' };

@@ -1,3 +1,4 @@
+import { hostMethodsOf } from '../../platform/host/host_api';
 import type { HostMethodRegistry } from '../host_methods';
 import { StandInKeyLibrary } from '../key_library/stand_in_key_library';
 import { KEY_LIBRARY_CHANNEL } from '../../tarnweb3/key_lib_symbols';
@@ -8,7 +9,7 @@ import { KEY_LIBRARY_CHANNEL } from '../../tarnweb3/key_lib_symbols';
  */
 export function installKeyLibraryMethods(registry: HostMethodRegistry): void {
   const libraries = new Map<string, StandInKeyLibrary>();
-  for (const method of ['open', 'lookup', 'call', 'attach', 'shutdown']) {
+  for (const method of hostMethodsOf(KEY_LIBRARY_CHANNEL)) {
     registry.register(KEY_LIBRARY_CHANNEL, method, (args, ctx) => {
       let lib = libraries.get(ctx.engineId);
       if (!lib) {

@@ -30,13 +30,15 @@ function host() {
 describe('HostMethodRegistry', () => {
   it('prefers the named channel over "*" and removes only the handler it registered', () => {
     const r = new HostMethodRegistry();
-    const anyOff = r.register('*', 'm', () => 'any');
-    const namedOff = r.register('a', 'm', () => 'named');
+    // The registry itself takes any names; the declarations only narrow what families may register.
+    const reg = r.register.bind(r) as (channel: string, method: string, handler: () => unknown) => () => void;
+    const anyOff = reg('*', 'm', () => 'any');
+    const namedOff = reg('a', 'm', () => 'named');
     expect(r.lookup('a', 'm')?.(null, {} as HostMethodContext)).toBe('named');
     expect(r.lookup('b', 'm')?.(null, {} as HostMethodContext)).toBe('any');
     expect(r.lookup('a', 'other')).toBeNull();
 
-    const replacedOff = r.register('a', 'm', () => 'replaced');
+    const replacedOff = reg('a', 'm', () => 'replaced');
     namedOff(); // the replaced handler stays
     expect(r.lookup('a', 'm')?.(null, {} as HostMethodContext)).toBe('replaced');
     replacedOff();

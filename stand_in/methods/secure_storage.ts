@@ -1,6 +1,7 @@
 import { PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../platform/host/host_contract';
-import { argMap, requireText, type HostMethodContext, type HostMethodRegistry } from '../host_methods';
+import type { HostMethodOf } from '../../platform/host/host_api';
+import { argMap, requireText, type HostMethodContext, type HostMethodHandler, type HostMethodRegistry } from '../host_methods';
 
 export const SECURE_STORAGE_CHANNEL = HostChannels.secureStorage;
 
@@ -22,7 +23,7 @@ function faultAllows(ctx: HostMethodContext): boolean {
 
 /** The host's secure storage, kept in memory for the life of the page. Values are texts. */
 export function installSecureStorageMethods(registry: HostMethodRegistry): void {
-  const on = (method: string, fn: Parameters<HostMethodRegistry['register']>[2]) =>
+  const on = (method: HostMethodOf<typeof SECURE_STORAGE_CHANNEL>, fn: HostMethodHandler) =>
     registry.register(SECURE_STORAGE_CHANNEL, method, (args, ctx) => {
       const keep = faultAllows(ctx);
       // A dropped write goes to a copy that is thrown away.

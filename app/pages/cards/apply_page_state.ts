@@ -1,6 +1,6 @@
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerOk } from '../../api/payment_answer';
+import { paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { cardAmountText, cardText, type CardRecord } from './card_records';
@@ -28,7 +28,7 @@ export function engineApplyPageClient(): ApplyPageClient {
 export async function loadCardTypeList(client: ApplyPageClient): Promise<{ answer: RarovaRadAnswer; list: CardRecord[] | null }> {
   const answer = await client.getCardTypes();
   const data = ownValue(answer, 'data');
-  if (!paymentAnswerOk(answer) || data === null || data === undefined) return { answer, list: null };
+  if (!paymentSucceeded(answer) || data === null || data === undefined) return { answer, list: null };
   if (!Array.isArray(data)) throw new TypeError('card types are not a list');
   return { answer, list: data.map(asMap) };
 }

@@ -1,7 +1,7 @@
 import { asMap, ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { describeError } from '../../api/api_service_session';
-import { paymentAnswerMessage, paymentAnswerOk } from '../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { cardText, type CardRecord } from './card_records';
@@ -90,7 +90,7 @@ export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
     let cards: CardRecord[] | null = null;
     try {
       const answer = await client.getUserCardList();
-      if (paymentAnswerOk(answer)) {
+      if (paymentSucceeded(answer)) {
         const data = ownValue(answer, 'data');
         if (data !== null && data !== undefined && !Array.isArray(data)) throw new TypeError('the card list is not a list');
         cards = Array.isArray(data) ? data.map(asMap) : [];

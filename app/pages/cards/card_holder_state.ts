@@ -1,6 +1,6 @@
 import { ownValue, setOwn, textOf } from '../../../platform/json/readers';
 import { isPlainObject } from '../../api/api_service_session';
-import { paymentAnswerMessage, paymentAnswerOk } from '../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { UploadImageRefused } from '../../api/upload_image_check';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -193,7 +193,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
     const { client } = this.deps;
     try {
       const detail = await client.getKycDetail();
-      const kyc = paymentAnswerOk(detail) ? ownValue(detail, 'data') : undefined;
+      const kyc = paymentSucceeded(detail) ? ownValue(detail, 'data') : undefined;
       const kycData = isPlainObject(kyc) ? kyc : null;
       if (kycData) {
         const text = (key: string) => textOf(ownValue(kycData, key));
@@ -207,7 +207,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
       const language = this.deps.language() === 'zh' ? 'zh-hans' : 'en';
       const answer = await client.getOccupationList(language);
       const data = ownValue(answer, 'data');
-      if (paymentAnswerOk(answer) && data !== null && data !== undefined) {
+      if (paymentSucceeded(answer) && data !== null && data !== undefined) {
         this.occupations = occupationListOf(data).map(occupationOf);
         const wanted = kycData ? textOf(ownValue(kycData, 'occupation')) : '';
         if (wanted !== '') this.selectedOccupation = this.occupations.find((o) => textOf(o.occupationCode) === wanted) ?? null;
@@ -233,7 +233,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
         const answer = await this.deps.client.uploadCardHolderFile(path);
         const data = ownValue(answer, 'data');
         let failure: string | null = null;
-        if (paymentAnswerOk(answer) && data !== null && data !== undefined) {
+        if (paymentSucceeded(answer) && data !== null && data !== undefined) {
           const id = uploadedFileIdOf(data);
           if (id === '') failure = t('missingFileId');
           else if (this.mounted && generation === this._idTypeGeneration) this.setState(() => (this.uploadedFiles = new Map(this.uploadedFiles).set(category, id)));
@@ -295,7 +295,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
     this.setState(() => (this.submitting = true));
     try {
       const answer = await this.deps.client.createB2CCardHolder(this.body());
-      if (paymentAnswerOk(answer)) {
+      if (paymentSucceeded(answer)) {
         if (this.mounted) this.deps.closeWithSuccess();
       } else if (this.mounted) {
         this.deps.showError(paymentAnswerMessage(answer) ?? t('submitFailed'));

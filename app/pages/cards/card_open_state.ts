@@ -1,6 +1,6 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import type { Money } from '../../utils/amount_text';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
@@ -244,7 +244,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
   async _loadPayMethods(): Promise<void> {
     try {
       const answer = await this.deps.client.getOpenCardPayMethods();
-      if (!paymentAnswerOk(answer)) return await this._loadLegacyZelPayRate();
+      if (!paymentSucceeded(answer)) return await this._loadLegacyZelPayRate();
       const coins = payCoinsOf(ownValue(answer, 'data'));
       if (coins.length === 0) return await this._loadLegacyZelPayRate();
       this._set(() => {
@@ -358,7 +358,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
     try {
       const answer = await this.deps.client.createCard(body);
       if (!this.mounted) return;
-      if (paymentAnswerOk(answer)) {
+      if (paymentSucceeded(answer)) {
         await this.deps.showSuccess();
         if (this.mounted) this.deps.closeWithSuccess();
         return;
@@ -418,7 +418,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
       }
       try {
         const answer = model === 'B2B' ? await this.deps.client.createB2BCardHolder(id) : await this.deps.client.createB2CCardHolder({ card_type_id: id });
-        if (paymentAnswerOk(answer)) {
+        if (paymentSucceeded(answer)) {
           await this._loadHolderStatusIfNeeded();
           return true;
         }

@@ -1,6 +1,6 @@
 import { MASK } from '../../../platform/http/log_masking';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { Money } from '../../utils/amount_text';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
@@ -164,7 +164,7 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
       return;
     }
     if (!this.mounted) return;
-    if (paymentAnswerOk(answer)) {
+    if (paymentSucceeded(answer)) {
       await this.deps.showSuccessDialog();
       if (!this.mounted) return;
       this.setState(() => (this._submitting = false));

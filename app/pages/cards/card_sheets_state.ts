@@ -1,7 +1,8 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { describeError, isPlainObject } from '../../api/api_service_session';
-import { paymentAnswerMessage, paymentAnswerOk } from '../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
+import { decodeUserInfo } from '../../api/payment_decoders';
 import type { CardRecord } from './card_records';
 import type { MyCardsClient } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
@@ -54,20 +55,20 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
     });
     const { client } = this.props;
     try {
-      const user = await client.getUserInfo();
-      const data = ownValue(user, 'data');
-      if (!paymentAnswerOk(user) || data === null || data === undefined) {
-        if (this.mounted) this.setState(() => void (this.error = textOf(ownValue(user, 'msg')) || myCardsText('userInfoFailed')));
+      const user = decodeUserInfo(await client.getUserInfo());
+      if (!user.ok) {
+        const msg = user.refusal.msg;
+        if (this.mounted) this.setState(() => void (this.error = msg || myCardsText('userInfoFailed')));
         return;
       }
-      const email = isPlainObject(data) ? textOf(ownValue(data, 'email')) : '';
+      const email = user.value.email ?? '';
       if (email === '') {
         if (this.mounted) this.setState(() => void (this.error = myCardsText('noEmail')));
         return;
       }
       const sent = await client.getEmailCode(email, CVV_CODE_EVENT);
       if (!this.mounted) return;
-      if (paymentAnswerOk(sent)) {
+      if (paymentSucceeded(sent)) {
         this.setState(() => void (this.error = null));
         this.props.showMessage(myCardsText('codeSent'));
         this._startCountdown();
@@ -108,7 +109,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
       // A sheet closed meanwhile shows nothing: the card data is not put on screen unasked.
       if (!this.mounted) return;
       const data = ownValue(answer, 'data');
-      if (paymentAnswerOk(answer) && data !== null && data !== undefined) {
+      if (paymentSucceeded(answer) && data !== null && data !== undefined) {
         this.props.onVerified(isPlainObject(data) ? data : {});
       } else {
         this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('verifyFailed')));
@@ -156,7 +157,7 @@ export class RemarkSheetState extends ViewState<RemarkSheetProps> {
     try {
       const answer = await this.props.client.updateCardRemark({ id: this.props.cardId, remark: this.remark });
       // Saved even when the sheet closed meanwhile: the page still shows the new name.
-      if (paymentAnswerOk(answer)) this.props.onSaved();
+      if (paymentSucceeded(answer)) this.props.onSaved();
       else if (this.mounted) this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('updateFailed')));
     } catch (e) {
       if (this.mounted) this.setState(() => void (this.error = `${myCardsText('updateFailed')}: ${describeError(e)}`));

@@ -1,7 +1,7 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { isPlainObject } from '../../api/api_service_session';
-import { paymentAnswerMessage, paymentAnswerOk } from '../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { cardTransactionsOf, type CardRecord } from './card_records';
 import { _shortTokenHash, logClock } from './card_log';
@@ -124,7 +124,7 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
         console.debug(`${this._tag}请求#${seq} 的卡片已不是当前卡片，丢弃`);
         return;
       }
-      if (paymentAnswerOk(answer)) {
+      if (paymentSucceeded(answer)) {
         const records = cardTransactionsOf(ownValue(answer, 'data'));
         // Counts and a few amounts only: the answer itself may hold card data.
         const samples = records.slice(0, 3).map((r) => `${textOf(ownValue(r, 'amount'))}_${textOf(ownValue(r, 'trade_time'))}`);

@@ -2,7 +2,7 @@ import { MASK } from '../../../platform/http/log_masking';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money } from '../../utils/amount_text';
@@ -206,7 +206,7 @@ export class CardTransferState extends ViewState<object> {
     try {
       const answer = await this.deps.client.getUserCardList();
       if (!this.mounted) return;
-      const accepted = paymentAnswerOk(answer);
+      const accepted = paymentSucceeded(answer);
       const data = accepted ? ownValue(answer, 'data') : undefined;
       if (!Array.isArray(data)) {
         // A yes without a list is no list: its `msg` ("success") would read as a verdict.
@@ -398,7 +398,7 @@ export class CardTransferState extends ViewState<object> {
     if (!this.mounted) return;
     this._closeSheet(sheet);
     const result = { toCard: v.toCard, amountText: v.amountText, currency: v.currency, cardLabel: v.cardLabel };
-    if (paymentAnswerOk(answer)) {
+    if (paymentSucceeded(answer)) {
       const shown = this.deps.showResultDialog({ ...result, success: true, errorMsg: null });
       void this.loadFiatBalances();
       const choice = await shown;

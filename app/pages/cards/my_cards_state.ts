@@ -1,6 +1,6 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerOk } from '../../api/payment_answer';
+import { paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { cardIdOf, cardPermission, cardText, type CardRecord } from './card_records';
 import { _shortTokenHash, logClock } from './card_log';
@@ -92,7 +92,7 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
       console.debug(`${TAG}Token hash: ${_shortTokenHash(client.accessToken)}`);
       const answer = await client.getUserCardList();
       const data = ownValue(answer, 'data');
-      if (!paymentAnswerOk(answer) || data === null || data === undefined) return;
+      if (!paymentSucceeded(answer) || data === null || data === undefined) return;
       if (!Array.isArray(data)) throw new TypeError('the card list is not a list');
       console.debug(`${TAG}加载到 ${data.length} 张卡片`);
       const copies = cardCopies(data);

@@ -1,5 +1,4 @@
 import { showSnackBar } from '../../../platform/ui/overlays';
-import { ownValue } from '../../../platform/json/readers';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { BalanceVisibilityService } from '../../services/balance_visibility_service';
 import { ExchangeRateService } from '../../services/exchange_rate_service';
@@ -38,12 +37,6 @@ export type AccountTarget =
   | { page: 'zelBills' };
 
 export type OpenAccountPage = (target: AccountTarget) => Promise<unknown>;
-
-/** A payment answer is taken only with `code` 200 and a `data` present. */
-export function answerData(answer: RarovaRadAnswer): { ok: true; data: unknown } | { ok: false } {
-  const data = ownValue(answer, 'data');
-  return ownValue(answer, 'code') === 200 && data !== null && data !== undefined ? { ok: true, data } : { ok: false };
-}
 
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);

@@ -1,8 +1,10 @@
+import { decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
+import { paymentData } from '../../api/payment_success';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
-import { answerData, errorText, type AccountPagesDeps, type AccountTarget, type OpenAccountPage } from './account_page_deps';
+import { errorText, type AccountPagesDeps, type AccountTarget, type OpenAccountPage } from './account_page_deps';
 
 const TAG = '【AllAccountsPage】';
 
@@ -60,6 +62,7 @@ export function cardItemView(card: Record<string, unknown>) {
 export class AllAccountsState extends ViewState<AllAccountsProps> {
   loading = true;
   private _error: string | null = null;
+  /** Card records as the card list sent them: the card pages they open take the same maps. */
   cards: Record<string, unknown>[] = [];
   cardVisible = true;
   fiatVisible = true;
@@ -106,14 +109,14 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
       const { client, rates } = this.deps;
       await rates.refreshRatesFromServer();
       const cardAnswer = await client.getUserCardList();
-      const cards = answerData(cardAnswer);
+      const cards = paymentData(cardAnswer);
       if (cards.ok) {
         if (!Array.isArray(cards.data)) throw new TypeError('card list data is not a list');
         const list = cards.data.map((c) => asMap(c));
         if (this.mounted) this.setState(() => (this.cards = list));
       }
-      const user = answerData(await client.getUserInfo());
-      if (user.ok && this.mounted) this.setState(() => this._applyUserRecord(asMap(user.data)));
+      const user = decodeUserInfo(await client.getUserInfo());
+      if (user.ok && this.mounted) this.setState(() => this._applyUserRecord(user.value));
       if (this.mounted) this.setState(() => (this.loading = false));
     } catch (e) {
       console.debug(`${TAG}加载失败: ${errorText(e)}`);
@@ -125,15 +128,15 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     }
   }
 
-  private _applyUserRecord(record: Record<string, unknown>): void {
+  private _applyUserRecord({ amounts }: UserInfo): void {
     const { rates } = this.deps;
     this.fiatCurrencies = new Map();
-    this.usdtAmount = moneyOf(ownValue(record, 'usdt_amount'));
+    this.usdtAmount = moneyOf(amounts.usdt);
     this.usdtAmountText = formatAmountText(this.usdtAmount);
-    this.zelAmount = moneyOf(ownValue(record, 'zel_amount'));
+    this.zelAmount = moneyOf(amounts.zel);
     this.zelAmountText = formatAmountText(this.zelAmount);
-    this._addFiatCurrencyIfNotEmpty('USD', ownValue(record, 'usd_amount'));
-    this._addFiatCurrencyIfNotEmpty('HKD', ownValue(record, 'hkd_amount'));
+    this._addFiatCurrencyIfNotEmpty('USD', amounts.usd);
+    this._addFiatCurrencyIfNotEmpty('HKD', amounts.hkd);
     let fiat = new Money(0);
     for (const c of this.fiatCurrencies.values()) fiat = fiat.plus(c.amount.times(rates.rateToUsd(c.currency)));
     this.fiatTotalText = formatAmountText(fiat);

@@ -1,7 +1,9 @@
+import { decodeUserInfo, type UserAmountCurrency } from '../../api/payment_decoders';
+import { paymentData } from '../../api/payment_success';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
-import { answerData, errorText, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
+import { errorText, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
 
 export interface CryptoAccountProps {
   deps: AccountPagesDeps;
@@ -13,7 +15,7 @@ export interface CryptoAccountProps {
  * Chinese in every language.
  */
 abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
-  protected abstract readonly amountKey: string;
+  protected abstract readonly currency: UserAmountCurrency;
   loading = true;
   errorText: string | null = null;
   amount = new Money(0);
@@ -33,9 +35,9 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
     try {
       const answer = await client.getUserInfo();
       if (!this.mounted) return;
-      const user = answerData(answer);
+      const user = decodeUserInfo(answer);
       if (user.ok) {
-        const raw = ownValue(asMap(user.data), this.amountKey);
+        const raw = user.value.amounts[this.currency];
         this.setState(() => {
           this.amount = moneyOf(raw === null || raw === undefined ? '0' : raw);
           this.amountText = formatAmountText(this.amount);
@@ -43,9 +45,9 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
         });
         loaded = true;
       } else {
-        const msg = ownValue(answer, 'msg');
+        const msg = user.refusal.msg;
         this.setState(() => {
-          this.errorText = msg === null || msg === undefined ? '加载失败' : textOf(msg);
+          this.errorText = msg ?? '加载失败';
           this.loading = false;
         });
       }
@@ -63,7 +65,7 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
 }
 
 export class UsdtAccountState extends CryptoAccountState {
-  protected readonly amountKey = 'usdt_amount';
+  protected readonly currency = 'usdt';
 }
 
 /** One recent ZEL record as its item shows it. */
@@ -82,13 +84,14 @@ export function zelRecordView(record: Record<string, unknown>) {
 }
 
 export class ZelAccountState extends CryptoAccountState {
-  protected readonly amountKey = 'zel_amount';
+  protected readonly currency = 'zel';
+  /** History records as sent: the ZEL history endpoint has no decoder yet. */
   recentRecords: Record<string, unknown>[] = [];
 
   // Best effort: the balance is already shown, a failure here is only logged.
   protected override async afterBalance(): Promise<void> {
     try {
-      const history = answerData(await this.props.deps.client.getZelHistory(1, 5));
+      const history = paymentData(await this.props.deps.client.getZelHistory(1, 5));
       if (!history.ok) return;
       if (!Array.isArray(history.data)) throw new TypeError('ZEL history data is not a list');
       const records = history.data.map((r) => asMap(r));

@@ -1,3 +1,4 @@
+import { decodeUserInfo } from '../../api/payment_decoders';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -101,8 +102,9 @@ function sentText(record: Record<string, unknown>, key: string): string | null {
   return v === null || v === undefined ? null : textOf(v);
 }
 
-function balanceText(record: Record<string, unknown>, key: string): string {
-  return sentText(record, key) ?? '0.00';
+/** A balance as sent, as text; "0.00" when absent. */
+function balanceText(value: unknown): string {
+  return value === null || value === undefined ? '0.00' : textOf(value);
 }
 
 /**
@@ -209,10 +211,11 @@ export class ExchangePageState extends ViewState<object> {
   /** `_loadData`: the balances of the three currencies. */
   async loadData(): Promise<void> {
     try {
-      const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
+      const user = decodeUserInfo(await this.deps.client.getUserInfo());
       if (!this.mounted) return;
+      const amounts = user.ok && user.value.isRecord ? user.value.amounts : null;
       this.setState(() => {
-        if (data) this._balances = { USDT: balanceText(data, 'usdt_amount'), USD: balanceText(data, 'usd_amount'), HKD: balanceText(data, 'hkd_amount') };
+        if (amounts) this._balances = { USDT: balanceText(amounts.usdt), USD: balanceText(amounts.usd), HKD: balanceText(amounts.hkd) };
         this._isLoadingBalances = false;
       });
     } catch (e) {

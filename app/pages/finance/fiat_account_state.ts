@@ -1,8 +1,8 @@
-import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { decodeUserInfo } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
-import { answerData, errorText, type AccountPagesDeps } from './account_page_deps';
+import { errorText, type AccountPagesDeps } from './account_page_deps';
 import type { CurrencyData } from './all_accounts_state';
 
 const TAG = '【FiatAccountPage】';
@@ -36,13 +36,13 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
     try {
       const answer = await client.getUserInfo();
       if (!this.mounted) return;
-      const user = answerData(answer);
+      const user = decodeUserInfo(answer);
       if (user.ok) {
-        const record = asMap(user.data);
+        const { amounts } = user.value;
         this.setState(() => {
           this.currencies = new Map();
-          this._addCurrencyIfNotEmpty('USD', ownValue(record, 'usd_amount'));
-          this._addCurrencyIfNotEmpty('HKD', ownValue(record, 'hkd_amount'));
+          this._addCurrencyIfNotEmpty('USD', amounts.usd);
+          this._addCurrencyIfNotEmpty('HKD', amounts.hkd);
           let total = new Money(0);
           for (const c of this.currencies.values()) total = total.plus(c.amount.times(rates.rateToUsd(c.currency)));
           this.totalText = formatAmountText(total);
@@ -50,9 +50,9 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
         });
         console.debug(`${TAG}法币总额: ${this.totalText} USD`);
       } else {
-        const msg = ownValue(answer, 'msg');
+        const msg = user.refusal.msg;
         this.setState(() => {
-          this._error = msg === null || msg === undefined ? { kind: 'loadFailed' } : { kind: 'message', text: textOf(msg) };
+          this._error = msg === null ? { kind: 'loadFailed' } : { kind: 'message', text: msg };
           this.loading = false;
         });
       }

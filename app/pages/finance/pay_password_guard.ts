@@ -1,6 +1,5 @@
-import { textOf } from '../../../platform/json/readers';
+import { decodeUserInfo } from '../../api/payment_decoders';
 import type { NavigatorState, RouteBuildContext } from '../../../platform/ui/navigator';
-import { paymentAnswerRecord } from '../../api/payment_answer';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { showFloatingMessage } from '../../widgets/floating_message';
@@ -53,11 +52,11 @@ type PasswordState = { kind: 'set' } | { kind: 'unset'; email: string } | { kind
 
 async function readPasswordState(client: Pick<RarovaRadApiService, 'getUserInfo'>, email: string, log: (line: string) => void): Promise<PasswordState> {
   try {
-    const data = paymentAnswerRecord(await client.getUserInfo());
+    const user = decodeUserInfo(await client.getUserInfo());
     // A record that cannot be read says nothing about the password.
-    if (!data) return { kind: 'unknown' };
-    if (_boolValue(data.is_password)) return { kind: 'set' };
-    return { kind: 'unset', email: email !== '' ? email : textOf(data.email) };
+    if (!user.ok || !user.value.isRecord) return { kind: 'unknown' };
+    if (_boolValue(user.value.passwordFlag)) return { kind: 'set' };
+    return { kind: 'unset', email: email !== '' ? email : (user.value.email ?? '') };
   } catch (e) {
     log(`${TAG}读取 is_password 失败: ${e instanceof Error ? e.message : String(e)}`);
     return { kind: 'unknown' };

@@ -1,6 +1,6 @@
-import { textOf } from '../../../platform/json/readers';
+import { decodeUserInfo } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { payPasswordInput } from '../../widgets/pay_password_input_state';
 import { PayPasswordStatusType, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';
@@ -113,8 +113,8 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
       return;
     }
     try {
-      const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
-      if (data) this._email = textOf(data.email);
+      const user = decodeUserInfo(await this.deps.client.getUserInfo());
+      if (user.ok && user.value.isRecord) this._email = user.value.email ?? '';
     } catch (e) {
       this.deps.log(`加载设置资金密码邮箱失败: ${describe(e)}`);
     }
@@ -137,7 +137,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
     try {
       const answer = await this.deps.client.getEmailCode(this._email, CODE_EVENT);
       if (!this.mounted) return;
-      if (paymentAnswerOk(answer)) {
+      if (paymentSucceeded(answer)) {
         this.deps.showMessage(text('codeSent'));
         this._startCountdown();
       } else {
@@ -184,7 +184,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
     try {
       const answer = await this.deps.client.setPayPassword({ captcha: this._values.code.trim(), password: this._values.password.trim() });
       if (!this.mounted) return;
-      if (paymentAnswerOk(answer)) {
+      if (paymentSucceeded(answer)) {
         await this.deps.showStatusDialog(text('successTitle'), text('successMessage'), PayPasswordStatusType.success, { primaryText: text('done'), barrierDismissible: false });
         if (this.mounted) this.deps.closeWithSuccess();
         return;

@@ -1,8 +1,8 @@
 import { HostChannels, getHostPreference, openHostKycWebView, saveHostPreference } from '../../../platform/host/host_contract';
-import { MethodChannel } from '../../../platform/host/method_channel';
+import { HostChannel } from '../../../platform/host/host_channel';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerOk } from '../../api/payment_answer';
+import { paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../services/language_service';
@@ -53,7 +53,7 @@ export interface KycPageDeps {
 }
 
 export function engineKycPageDeps(view: Pick<KycPageDeps, 'showMessage' | 'closePage' | 'confirmFee'>): KycPageDeps {
-  const finance = new MethodChannel(HostChannels.finance);
+  const finance = new HostChannel(HostChannels.finance);
   return {
     client: RarovaRadApiService.shared,
     readPreference: (key, fallback) => getHostPreference(finance, key, fallback, 'String'),
@@ -106,7 +106,7 @@ function optionalText(v: unknown): string | null {
 
 /** The answer's `data` when `code` is 200 and `data` is present, else undefined. */
 function okData(answer: RarovaRadAnswer): unknown {
-  if (!paymentAnswerOk(answer)) return undefined;
+  if (!paymentSucceeded(answer)) return undefined;
   const data = ownValue(answer, 'data');
   return data === null ? undefined : data;
 }

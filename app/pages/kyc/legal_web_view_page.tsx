@@ -9,7 +9,7 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { hostWebView, LEGAL_LOG_TAG, LegalWebViewPageState, type LegalWebViewPageProps, type WebViewFactory } from './legal_web_view_page_state';
 
 /** The channels that may open a legal document natively, in the order they are asked. */
-export const LEGAL_URL_CHANNELS: readonly string[] = HostChannelLists.legalUrl;
+export const LEGAL_URL_CHANNELS: readonly (typeof HostChannelLists.legalUrl)[number][] = HostChannelLists.legalUrl;
 
 const TAG = LEGAL_LOG_TAG;
 

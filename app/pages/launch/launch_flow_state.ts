@@ -1,4 +1,5 @@
-import { HostChannels, MethodChannel, PlatformException, navigateHostToLogin, saveHostPreference, type MethodCall } from '../../../platform/host';
+import { HostChannel, HostChannels, navigateHostToLogin, saveHostPreference, type ModuleHandlers } from '../../../platform/host';
+import type { ToModuleOf } from '../../../platform/host/host_api';
 import { ViewState } from '../../../platform/ui/view_state';
 import { engineSession, type EngineSession } from '../../services/engine_session';
 
@@ -22,13 +23,13 @@ const TAG = '【LaunchFlow】';
 /** What the flow calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface LaunchFlowDeps {
   /** The launch channel: the flow's questions to the host, and its own handler. */
-  host: Pick<MethodChannel, 'invokeMethod' | 'setMethodCallHandler'>;
+  host: Pick<HostChannel<typeof LAUNCH_CHANNEL>, 'invokeMethod' | 'serve'>;
   /** The login switch and the engine-wide answers the flow serves on its channel. */
   session: EngineSession;
 }
 
 export function engineLaunchFlowDeps(): LaunchFlowDeps {
-  return { host: new MethodChannel(LAUNCH_CHANNEL), session: engineSession() };
+  return { host: new HostChannel(LAUNCH_CHANNEL), session: engineSession() };
 }
 
 /**
@@ -57,29 +58,22 @@ export class LaunchFlowState extends ViewState {
 
   _setupMethodCallHandler(): void {
     // Stays installed after the page leaves: the host may still report the automatic sign-in.
-    this._channel.setMethodCallHandler((call) => this._handleCall(call));
+    this._channel.serve(this._handlers());
   }
 
-  async _handleCall(call: MethodCall): Promise<unknown> {
-    switch (call.method) {
-      case 'onAutoLoginResult': {
-        const value = call.arguments;
-        if (typeof value !== 'boolean') throw new PlatformException('invalid_args', 'onAutoLoginResult expects a boolean');
+  /** The launch channel's methods; the argument of `onAutoLoginResult` is refused unless a boolean. */
+  _handlers(): ModuleHandlers<ToModuleOf<typeof LAUNCH_CHANNEL>> {
+    return {
+      onAutoLoginResult: (value) => {
         console.debug(`${TAG}自动登录结果: ${value}`);
         void this._handleAutoLoginResult(value);
         return null;
-      }
-      case 'showLoginPage':
-        return this._session.showLoginApp();
-      case 'prepareForEngineTeardown':
-        return this._session.prepareForTeardown(call.arguments);
-      case 'trimMemory':
-        return this._session.trimMemory(call.arguments);
-      case 'memoryStats':
-        return this._session.memoryStats();
-      default:
-        return null;
-    }
+      },
+      showLoginPage: () => this._session.showLoginApp(),
+      prepareForEngineTeardown: (args) => this._session.prepareForTeardown(args),
+      trimMemory: (args) => this._session.trimMemory(args),
+      memoryStats: () => this._session.memoryStats(),
+    };
   }
 
   async _checkFirstLaunch(): Promise<boolean> {

@@ -1,9 +1,11 @@
-import { MethodChannel } from '../../../platform/host/method_channel';
+import type { TabChannel } from '../../../platform/host/channel_names';
+import { HostChannel } from '../../../platform/host/host_channel';
 import { PageRoute, PopupRoute, type Route, type RouteObserver } from '../../../platform/ui/navigator';
 import { engineTeardownHasStarted } from '../../services/engine_session';
 
 /** The part of a channel the observer uses (tests hand in a fake). */
-export type TabReportChannel = Pick<MethodChannel, 'invokeMethod'>;
+export type TabReportChannel = Pick<HostChannel<TabChannel>, 'invokeMethod'>;
+export type { TabChannel };
 
 export interface MainTabRouteVisibilityObserverOptions {
   /** Whether the host's bottom bar hides while the tab can go back (the finance tab). */
@@ -44,8 +46,8 @@ export class MainTabRouteVisibilityObserver implements RouteObserver {
   private _reportSeq = 0;
   private readonly _teardownStarted: () => boolean;
 
-  constructor(channelName: string, logicalTabIndex: number, source: string, options: MainTabRouteVisibilityObserverOptions = {}) {
-    this.channel = options.channel ?? new MethodChannel(channelName);
+  constructor(channelName: TabChannel, logicalTabIndex: number, source: string, options: MainTabRouteVisibilityObserverOptions = {}) {
+    this.channel = options.channel ?? new HostChannel(channelName);
     this.logicalTabIndex = logicalTabIndex;
     this.source = source;
     this.autoHideNativeBottomBar = options.autoHideNativeBottomBar ?? false;

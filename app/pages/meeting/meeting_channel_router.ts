@@ -1,4 +1,4 @@
-import { HostChannels, MethodChannel, type MethodCall } from '../../../platform/host';
+import { HostChannel, HostChannels, type MethodCall } from '../../../platform/host';
 
 export const MEETING_CHANNEL = HostChannels.meeting;
 
@@ -20,14 +20,10 @@ export const MeetingChannelRouter = {
     _onBackPressed = onBackPressed;
     if (_installed) return;
     _installed = true;
-    new MethodChannel(MEETING_CHANNEL).setMethodCallHandler(async (call) => {
-      if (_page) {
-        const answer = await _page(call);
-        if (answer !== null && answer !== undefined) return answer;
-      }
-      if (call.method === 'onBackPressed') return _onBackPressed ? await _onBackPressed() : false;
-      return null;
-    });
+    new HostChannel(MEETING_CHANNEL).serve(
+      { onBackPressed: async () => (_onBackPressed ? await _onBackPressed() : false) },
+      { first: (call) => (_page ? _page(call) : null) },
+    );
   },
 
   /** The meeting page attaches itself while it is shown. */

@@ -1,4 +1,4 @@
-import { HostChannels, MethodChannel } from '../../../platform/host';
+import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { normalizeSessionEndedReason, type SessionEndedReason } from './session_ended_text';
 
@@ -17,11 +17,11 @@ function delay(ms: number): Promise<void> {
 /** What the notice calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface SessionEndedPageDeps {
   /** The session-ended channel: `getSessionContext` and `confirm`. */
-  host: Pick<MethodChannel, 'invokeMethod'>;
+  host: Pick<HostChannel<typeof SESSION_ENDED_CHANNEL>, 'invokeMethod'>;
 }
 
 export function engineSessionEndedDeps(): SessionEndedPageDeps {
-  return { host: new MethodChannel(SESSION_ENDED_CHANNEL) };
+  return { host: new HostChannel(SESSION_ENDED_CHANNEL) };
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {

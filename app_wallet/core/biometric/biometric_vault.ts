@@ -1,4 +1,5 @@
-import { HostChannels, MethodChannel } from '../../../platform/host';
+import { HostChannel, HostChannels } from '../../../platform/host';
+import type { BiometricVaultArgs } from '../../../platform/host/host_api';
 import { isTrueOnly, textOf } from '../../../platform/json/readers';
 
 export const BIOMETRIC_VAULT_CHANNEL = HostChannels.biometricVault;
@@ -58,19 +59,19 @@ function _serialize<T>(call: () => Promise<T>): Promise<T> {
   return next;
 }
 
-function channel(): MethodChannel {
-  return new MethodChannel(BIOMETRIC_VAULT_CHANNEL);
+function channel(): HostChannel<typeof BIOMETRIC_VAULT_CHANNEL> {
+  return new HostChannel(BIOMETRIC_VAULT_CHANNEL);
 }
 
 /** Every call carries all five keys; what a method does not use is null. */
-function argsOf(plain: string | null, ciphertext: string | null, texts: BiometricPromptTexts | null): Record<string, string | null> {
+function argsOf(plain: string | null, ciphertext: string | null, texts: BiometricPromptTexts | null): BiometricVaultArgs {
   return { plain, ciphertext, title: texts?.title ?? null, subtitle: texts?.subtitle ?? null, negative: texts?.negative ?? null };
 }
 
-async function invokeForResult(method: string, args: Record<string, string | null>): Promise<BiometricUnlockResult> {
+async function invokeForResult(method: 'protect' | 'unlock', args: BiometricVaultArgs): Promise<BiometricUnlockResult> {
   let reply: unknown;
   try {
-    reply = await channel().invokeMethod<unknown>(method, args);
+    reply = await channel().invokeMethod(method, args);
   } catch {
     // No handler or a host failure: biometrics cannot be used now.
     return BiometricUnlockResult.unavailable;
@@ -105,7 +106,7 @@ export const BiometricVault = {
 
   async status(): Promise<BiometricStatus> {
     try {
-      const reply = await channel().invokeMethod<unknown>('status', argsOf(null, null, null));
+      const reply = await channel().invokeMethod('status', argsOf(null, null, null));
       if (!isPlainMap(reply)) return new BiometricStatus(false, false);
       return new BiometricStatus(isTrueOnly(own(reply, 'canAuthenticate')), isTrueOnly(own(reply, 'keyExists')));
     } catch {

@@ -1,7 +1,8 @@
+import { paymentData } from '../../../api/payment_success';
 import { asMap, ownValue, textOf } from '../../../../platform/json/readers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
-import { answerData, errorText } from '../account_page_deps';
+import { errorText } from '../account_page_deps';
 
 export interface AnnouncementDetailProps {
   announcementId: number;
@@ -24,7 +25,7 @@ export class AnnouncementDetailState extends ViewState<AnnouncementDetailProps> 
     let error: string | null = null;
     try {
       const answer = await this.props.deps.client.getAnnouncementDetail(String(this.props.announcementId));
-      const data = answerData(answer);
+      const data = paymentData(answer);
       if (data.ok && data.data !== null && typeof data.data === 'object' && !Array.isArray(data.data)) record = asMap(data.data);
       else {
         const msg = textOf(ownValue(answer, 'msg'));

@@ -1,7 +1,8 @@
+import { paymentData } from '../../../api/payment_success';
 import type { Route } from '../../../../platform/ui/navigator';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
-import { answerData, errorText } from '../account_page_deps';
+import { errorText } from '../account_page_deps';
 import { ANNOUNCEMENT_PAGE_SIZE, announcementIdOf, announcementIsRead, announcementRecords } from './announcement_rules';
 import { ownValue } from '../../../../platform/json/readers';
 
@@ -39,7 +40,7 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
     const page = this._page;
     let ended = false;
     try {
-      const answer = answerData(await this._deps.client.getAnnouncementList(page));
+      const answer = paymentData(await this._deps.client.getAnnouncementList(page));
       if (answer.ok) {
         const records = announcementRecords(answer.data);
         if (!this.mounted) return;

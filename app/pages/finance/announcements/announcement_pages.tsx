@@ -1,5 +1,5 @@
 import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { HostChannels, MethodChannel } from '../../../../platform/host';
+import { HostChannel, HostChannels } from '../../../../platform/host';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { PageRoute, useNavigator, type Route } from '../../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
@@ -29,7 +29,7 @@ function detailRoute(announcementId: number, announcement: Record<string, unknow
 function useListDeps(given?: Partial<AnnouncementListDeps>): AnnouncementListDeps {
   const navigator = useNavigator();
   return useMemo(() => {
-    const finance = new MethodChannel(HostChannels.finance);
+    const finance = new HostChannel(HostChannels.finance);
     return {
       client: given?.client ?? RarovaRadApiService.shared,
       enterFullscreen: given?.enterFullscreen ?? (() => finance.invokeMethod('enterFullscreen')),

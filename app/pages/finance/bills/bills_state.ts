@@ -1,6 +1,6 @@
 import { format, isValid, parse, subHours } from 'date-fns';
 import { describeError } from '../../../api/api_service_session';
-import { paymentAnswerMessage, paymentAnswerOk } from '../../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded } from '../../../api/payment_answer';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
 import { ownValue } from '../../../../platform/json/readers';
 import { ViewState } from '../../../../platform/ui/view_state';
@@ -59,7 +59,7 @@ class NotAList extends Error {
 
 /** The answer's `data` list when the answer is a success; a `data` that is no list throws. */
 function listOf(answer: RarovaRadAnswer): unknown[] | null {
-  if (!paymentAnswerOk(answer)) return null;
+  if (!paymentSucceeded(answer)) return null;
   const data = ownValue(answer, 'data');
   if (data === undefined || data === null) return null;
   if (!Array.isArray(data)) throw new NotAList();

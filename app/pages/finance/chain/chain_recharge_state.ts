@@ -1,7 +1,7 @@
 import { ownValue, textOf } from '../../../../platform/json/readers';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { paymentAnswerOk } from '../../../api/payment_answer';
+import { paymentSucceeded } from '../../../api/payment_answer';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import { addressOf, depositEntries, networksFor, offeredCoins, USDT_COIN, type DepositEntry, type RechargeCoin, type RechargeNetwork } from './chain_recharge_rules';
@@ -83,7 +83,7 @@ export class ChainRechargeState extends ViewState<object> {
     try {
       const answer = await this.deps.client.getWalletImportInfo();
       const data = answer ? ownValue(answer, 'data') : undefined;
-      if (!paymentAnswerOk(answer) || data === undefined || data === null) {
+      if (!paymentSucceeded(answer) || data === undefined || data === null) {
         const message = answer ? textOf(ownValue(answer, 'message')) : '';
         if (this.mounted) this.setState(() => ((this._error = message !== '' ? message : AppStrings.current.failedToGetDepositAddress), (this._loading = false)));
         return;

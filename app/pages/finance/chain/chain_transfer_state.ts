@@ -1,11 +1,11 @@
+import { decodeUserInfo } from '../../../api/payment_decoders';
 import type Decimal from 'decimal.js';
-import { ownValue, textOf } from '../../../../platform/json/readers';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { getHostPreference, HostChannels, saveHostPreference } from '../../../../platform/host/host_contract';
-import { MethodChannel } from '../../../../platform/host/method_channel';
+import { HostChannel } from '../../../../platform/host/host_channel';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded } from '../../../api/payment_answer';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import {
@@ -64,7 +64,7 @@ export interface ChainTransferDeps {
 }
 
 export function engineChainTransferDeps(view: Pick<ChainTransferDeps, 'showMessage' | 'confirmTransfer' | 'closePage'>): ChainTransferDeps {
-  const finance = new MethodChannel(HostChannels.finance);
+  const finance = new HostChannel(HostChannels.finance);
   return {
     client: RarovaRadApiService.shared,
     loadHistory: () => getHostPreference(finance, HISTORY_KEY, '', 'string'),
@@ -167,14 +167,13 @@ export class ChainTransferState extends ViewState<object> {
 
   private async _readUser(): Promise<void> {
     try {
-      const answer = await this.deps.client.getUserInfo();
-      const data = paymentAnswerRecord(answer);
-      if (!data) return;
-      const email = ownValue(data, 'email');
-      const usdt = ownValue(data, 'usdt_amount');
+      const user = decodeUserInfo(await this.deps.client.getUserInfo());
+      if (!user.ok || !user.value.isRecord) return;
+      const { email, amounts } = user.value;
+      const usdt = amounts.usdt;
       const balance = balanceOf(usdt === undefined || usdt === null ? '0' : usdt);
       this._balanceStale = false;
-      if (this.mounted) this.setState(() => ((this._email = typeof email === 'string' ? email : email == null ? null : textOf(email)), (this._balance = balance)));
+      if (this.mounted) this.setState(() => ((this._email = email), (this._balance = balance)));
     } catch (e) {
       this.deps.log(`获取用户信息失败: ${describe(e)}`);
     }
@@ -288,7 +287,7 @@ export class ChainTransferState extends ViewState<object> {
     try {
       const answer = await this.deps.client.getEmailCode(email, CODE_EVENT);
       if (!this.mounted) return;
-      this.deps.showMessage(paymentAnswerOk(answer) ? text('codeSent') : (paymentAnswerMessage(answer) ?? text('codeRefused')));
+      this.deps.showMessage(paymentSucceeded(answer) ? text('codeSent') : (paymentAnswerMessage(answer) ?? text('codeRefused')));
     } catch (e) {
       if (this.mounted) this.deps.showMessage(`${text('codeError')}: ${describe(e)}`);
     } finally {
@@ -346,7 +345,7 @@ export class ChainTransferState extends ViewState<object> {
     this.setState(() => (this._submitting = true));
     try {
       const answer = await this.deps.client.walletWithdrawal({ amount, toAddress: address, chain, captcha });
-      if (paymentAnswerOk(answer)) {
+      if (paymentSucceeded(answer)) {
         await this.saveAddress(address);
         if (this.mounted) {
           this.deps.showMessage(text('submitted'));

@@ -1,4 +1,4 @@
-import { HostChannels, MethodChannel } from '../../../../platform/host';
+import { HostChannel, HostChannels } from '../../../../platform/host';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { UiBinding } from '../../../../platform/ui/binding';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
@@ -43,7 +43,7 @@ const loads = () => (_loads ??= import('./finance_home_engine_loads'));
 export function engineFinanceHomeDeps(): FinanceHomeDeps {
   const binding = UiBinding.ensureInitialized();
   return {
-    channel: new MethodChannel(HostChannels.finance),
+    channel: new HostChannel(HostChannels.finance),
     binding,
     navigator: () => activeNavigatorKey().currentState,
     session: {

@@ -3,7 +3,7 @@ import { chatServerPeer, type ChatServerState } from '../../../../peers/chat_ser
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
 import { WalletActionsConfig } from '../../../../app_wallet/core/services/config_service';
 import { FakeHost } from '../../../../platform/host/fake_host';
-import { HostChannels, MethodChannel } from '../../../../platform/host';
+import { HostChannel, HostChannels } from '../../../../platform/host';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { BelmoraApiService } from '../../../api/belmora_api_service';
 import { engineFinanceHomeLoadDeps, loadWalletActions } from './finance_home_engine_loads';
@@ -39,7 +39,7 @@ vi.spyOn(FinanceHomeState.prototype, 'initState').mockImplementation(() => {});
 
 it('the chat server\'s walletActions turn the buy action on', async () => {
   chat.state.authCapabilities = { rarovaradLoginEnabled: true, mervaleLoginEnabled: false, walletActions: { buy: { enabled: true, url: 'https://b.example' } } };
-  await loadWalletActions(home(), new MethodChannel(FINANCE), engineFinanceHomeLoadDeps());
+  await loadWalletActions(home(), new HostChannel(FINANCE), engineFinanceHomeLoadDeps());
   expect(WalletActionsConfig.showBuy()).toBe(true);
   expect(WalletActionsConfig.buy.url).toBe('https://b.example');
   expect(chat.log.requests().map((r) => [r.path, r.query])).toEqual([['/auth_capabilities', { version: '120' }]]);
@@ -48,12 +48,12 @@ it('the chat server\'s walletActions turn the buy action on', async () => {
 it('a server without capabilities (404) leaves both actions hidden', async () => {
   WalletActionsConfig.applyFromJson({ buy: { enabled: true, url: 'https://b.example' } });
   chat.state.authCapabilities = null;
-  await loadWalletActions(home(), new MethodChannel(FINANCE), engineFinanceHomeLoadDeps());
+  await loadWalletActions(home(), new HostChannel(FINANCE), engineFinanceHomeLoadDeps());
   expect([WalletActionsConfig.showBuy(), WalletActionsConfig.showSwap()]).toEqual([false, false]);
 });
 
 it('an empty root URL sends no request', async () => {
   host.on(FINANCE, 'getImServerRootUrl', '');
-  await loadWalletActions(home(), new MethodChannel(FINANCE), engineFinanceHomeLoadDeps());
+  await loadWalletActions(home(), new HostChannel(FINANCE), engineFinanceHomeLoadDeps());
   expect(chat.log.requests()).toEqual([]);
 });

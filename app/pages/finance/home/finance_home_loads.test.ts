@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../../platform/host/fake_host';
-import { HostChannels, MethodChannel } from '../../../../platform/host';
+import { HostChannel, HostChannels } from '../../../../platform/host';
 import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { authCapabilitiesResult } from '../../../api/belmora_models';
@@ -23,7 +23,7 @@ let loadDeps: FinanceHomeLoadDeps;
 
 function homeDeps(overrides: Partial<FinanceHomeDeps> = {}): FinanceHomeDeps {
   return {
-    channel: new MethodChannel(FINANCE),
+    channel: new HostChannel(FINANCE),
     binding: { addObserver: () => {}, removeObserver: () => true },
     navigator: () => new NavigatorState({ routes: [new PageRoute({ builder: () => null })] }),
     session: { prepareForTeardown: async () => true, trimMemory: () => null, memoryStats: () => null },

@@ -1,3 +1,5 @@
+import { paymentData } from '../../../api/payment_success';
+import { decodeUserInfo, type UserInfo } from '../../../api/payment_decoders';
 import { ownValue, textOf } from '../../../../platform/json/readers';
 import { isPlainObject as isMap } from '../../../api/api_service_session';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
@@ -5,7 +7,7 @@ import type { AuthCapabilitiesResult } from '../../../api/belmora_models';
 import type { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
 import type { ExchangeRateService } from '../../../services/exchange_rate_service';
 import { formatAmountText, Money, moneyOf } from '../../../utils/amount_text';
-import { answerData, errorText } from '../account_page_deps';
+import { errorText } from '../account_page_deps';
 import type { FinanceChannelPort, FinanceHomeState } from './finance_home_state';
 
 /** The payment calls of the home's loads. */
@@ -50,7 +52,7 @@ function currencyOf(card: Record<string, unknown>): string {
 /** The cards in USD: balance × the currency's rate (1 when unlisted); 0 when the list cannot be read. */
 export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise<Money> {
   try {
-    const answer = answerData(await deps.client.getUserCardList());
+    const answer = paymentData(await deps.client.getUserCardList());
     if (!answer.ok) return new Money(0);
     if (!Array.isArray(answer.data)) throw new TypeError('card list data is not a list');
     let sum = new Money(0);
@@ -66,17 +68,17 @@ export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise
 }
 
 /** The fiat account in USD: `usd_amount` plus `hkd_amount` at the HKD rate. */
-export function _getFiatAccountBalance(record: Record<string, unknown>, rates: FinanceHomeLoadDeps['rates']): Money {
-  return rates.toUsd('USD', moneyOf(ownValue(record, 'usd_amount'))).plus(rates.toUsd('HKD', moneyOf(ownValue(record, 'hkd_amount'))));
+export function _getFiatAccountBalance(user: UserInfo, rates: FinanceHomeLoadDeps['rates']): Money {
+  return rates.toUsd('USD', moneyOf(user.amounts.usd)).plus(rates.toUsd('HKD', moneyOf(user.amounts.hkd)));
 }
 
 /** The USD total of the visible account kinds, summed exactly; 0 with every kind hidden (nothing read). */
-export async function usdTotalOf(record: Record<string, unknown>, settings: AccountVisibilitySettings, deps: FinanceHomeLoadDeps): Promise<Money> {
+export async function usdTotalOf(user: UserInfo, settings: AccountVisibilitySettings, deps: FinanceHomeLoadDeps): Promise<Money> {
   let total = new Money(0);
   if (settings.card) total = total.plus(await _getCardAccountBalance(deps));
-  if (settings.fiat) total = total.plus(_getFiatAccountBalance(record, deps.rates));
-  if (settings.usdt) total = total.plus(deps.rates.toUsd('USDT', moneyOf(ownValue(record, 'usdt_amount'))));
-  if (settings.zel) total = total.plus(deps.rates.toUsd('ZEL', moneyOf(ownValue(record, 'zel_amount'))));
+  if (settings.fiat) total = total.plus(_getFiatAccountBalance(user, deps.rates));
+  if (settings.usdt) total = total.plus(deps.rates.toUsd('USDT', moneyOf(user.amounts.usdt)));
+  if (settings.zel) total = total.plus(deps.rates.toUsd('ZEL', moneyOf(user.amounts.zel)));
   return total;
 }
 
@@ -91,20 +93,19 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
     const settings = await deps.visibility.getAllSettings();
     const balanceVisible = await deps.visibility.isBalanceVisible();
     if (!(await deps.walletFeaturesEnabled())) return;
-    const user = answerData(await deps.client.getUserInfo());
+    const user = decodeUserInfo(await deps.client.getUserInfo());
     if (!user.ok || !home.mounted) return;
-    const record = isMap(user.data) ? user.data : {};
-    const email = textOf(ownValue(record, 'email'));
-    const nickname = ownValue(record, 'nickname');
+    const info = user.value;
+    const email = info.email ?? '';
     home.setState(() => {
       home._email = email;
-      home._nickname = nickname === null || nickname === undefined ? email : textOf(nickname);
-      home._inviteCode = textOf(ownValue(record, 'invite_code'));
-      home._isKyc = ownValue(record, 'is_kyc') === true;
-      home._hasFundPassword = fundPasswordSet(ownValue(record, 'is_password'));
+      home._nickname = info.nickname ?? email;
+      home._inviteCode = info.inviteCode;
+      home._isKyc = info.isKyc;
+      home._hasFundPassword = fundPasswordSet(info.passwordFlag);
     });
     const any = settings.card || settings.fiat || settings.usdt || settings.zel;
-    const total = any ? await usdTotalOf(record, settings, deps) : new Money(0);
+    const total = any ? await usdTotalOf(info, settings, deps) : new Money(0);
     if (!home.mounted) return;
     home.setState(() => {
       home._totalUsdText = _formatAmount(total);
@@ -119,9 +120,10 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
 export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHomeLoadDeps): Promise<void> {
   try {
     if (!(await deps.walletFeaturesEnabled())) return;
-    const answer = answerData(await deps.client.getAnnouncementList(1));
+    const answer = paymentData(await deps.client.getAnnouncementList(1));
     if (!answer.ok || !home.mounted) return;
     if (!Array.isArray(answer.data)) throw new TypeError('announcement data is not a list');
+    // Announcement records stay maps: the list page and the workbench read them by key.
     const first = answer.data
       .filter((a): a is Record<string, unknown> => isMap(a))
       .slice(0, 3);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../../platform/host/fake_host';
-import { HostChannels, MethodChannel } from '../../../../platform/host';
+import { HostChannel, HostChannels } from '../../../../platform/host';
 import type { BindingObserver } from '../../../../platform/ui/binding';
 import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../platform/ui/view_state';
@@ -61,7 +61,7 @@ describe('FinanceHomeState', () => {
 
   function deps(overrides: Partial<FinanceHomeDeps> = {}): FinanceHomeDeps {
     return {
-      channel: new MethodChannel(FINANCE),
+      channel: new HostChannel(FINANCE),
       binding: {
         addObserver: (o) => void observers.push(o),
         removeObserver: (o) => {

@@ -1,4 +1,5 @@
-import { getHostPreference, saveHostPreference, type MethodCall, type MethodCallHandler } from '../../../../platform/host';
+import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
+import type { ToModuleOf } from '../../../../platform/host/host_api';
 import type { SystemUiOverlayStyle } from '../../../../platform/device/system_chrome';
 import type { AppLifecycleState, BindingObserver, UiBinding } from '../../../../platform/ui/binding';
 import type { NavigatorState, Route } from '../../../../platform/ui/navigator';
@@ -23,10 +24,7 @@ const SCROLL_RETRY_MS = 150;
 const SCROLL_RETRIES = 5;
 
 /** What the home needs of the finance channel: calls to the host and the channel's handler. */
-export interface FinanceChannelPort {
-  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T>;
-  takeMethodCallHandler(handler: MethodCallHandler): () => void;
-}
+export type FinanceChannelPort = Pick<HostChannel<typeof HostChannels.finance>, 'invokeMethod' | 'take'>;
 
 /** The scroll view the workbench attaches; the wallet face attaches none. */
 export interface HomeScrollView {
@@ -144,7 +142,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     this._scrollController.addListener(this._onHomeScroll);
     void this._restoreFinanceHomeState();
     this._web3LoadingMessage = this._l('正在打开 Web3 钱包...', 'Opening Web3 wallet...', 'Web3ウォレットを開いています...', 'Web3 지갑을 여는 중...');
-    this._releaseChannel = deps.channel.takeMethodCallHandler((call) => this._handleMethodCall(call));
+    this._releaseChannel = deps.channel.take(this._channelHandlers());
     void this._refreshBalance();
     void this._loadWalletActions();
     if (!this.props.legacyOffRamp) void deps.loadWalletOverview(this);
@@ -175,29 +173,26 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
 
   // The finance channel
 
-  async _handleMethodCall(call: MethodCall): Promise<unknown> {
+  _channelHandlers(): ModuleHandlers<ToModuleOf<typeof HostChannels.finance>> {
     const deps = this._deps;
-    switch (call.method) {
-      case 'prepareForEngineTeardown':
-        return deps.session.prepareForTeardown(call.arguments);
-      case 'trimMemory':
-        return deps.session.trimMemory(call.arguments);
-      case 'memoryStats':
-        return deps.session.memoryStats();
-      case 'onBackPressed': {
+    return {
+      prepareForEngineTeardown: (args) => deps.session.prepareForTeardown(args),
+      trimMemory: (args) => deps.session.trimMemory(args),
+      memoryStats: () => deps.session.memoryStats(),
+      onBackPressed: async () => {
         const nav = deps.navigator();
         return nav ? nav.maybePop() : false;
-      }
-      case 'onPageResume':
+      },
+      onPageResume: () => {
         void this._refreshBalance();
         return null;
-      case 'onLanguageChanged':
-        deps.language.syncLanguage(_nativeLanguageFromArgs(call.arguments));
+      },
+      onLanguageChanged: (args) => {
+        deps.language.syncLanguage(_nativeLanguageFromArgs(args));
         deps.syncWalletLocale(deps.language.currentLanguage);
         return true;
-      default:
-        return null;
-    }
+      },
+    };
   }
 
   /** Reloads the user data unless a load is running. */

@@ -1,12 +1,12 @@
+import { decodeUserInfo } from '../../../api/payment_decoders';
 import Decimal from 'decimal.js';
 import { randomUuidV4 } from '../../../../platform/bytes/uuid';
 import { maskEmail } from '../../../../platform/http/log_masking';
-import { MethodChannel } from '../../../../platform/host/method_channel';
+import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/host_contract';
-import { ownValue, textOf } from '../../../../platform/json/readers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../../api/payment_answer';
+import { paymentAnswerMessage, paymentSucceeded } from '../../../api/payment_answer';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../../widgets/pay_password_messages';
@@ -67,7 +67,7 @@ type ViewDeps = Omit<IdTransferDeps, 'client' | 'openScanner' | 'newRequestId' |
 export function engineIdTransferDeps(view: ViewDeps): IdTransferDeps {
   return {
     client: RarovaRadApiService.shared,
-    openScanner: () => new MethodChannel(HostChannels.finance).invokeMethod('openScanner'),
+    openScanner: () => new HostChannel(HostChannels.finance).invokeMethod('openScanner'),
     newRequestId: randomUuidV4,
     log: (line) => console.debug(line),
     ...view,
@@ -191,15 +191,15 @@ export class IdTransferState extends ViewState<IdTransferProps> {
   async _loadData(): Promise<void> {
     this.setState(() => (this._loading = true));
     try {
-      const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
-      if (data && this.mounted) {
+      const user = decodeUserInfo(await this.deps.client.getUserInfo());
+      if (user.ok && user.value.isRecord && this.mounted) {
+        const { email, amounts } = user.value;
         this.setState(() => {
-          const email = ownValue(data, 'email');
-          this._ownEmail = email === undefined || email === null ? '' : textOf(email);
+          this._ownEmail = email ?? '';
           this._balances = new Map([
-            ['USDT', balanceOf(ownValue(data, 'usdt_amount'))],
-            ['USD', balanceOf(ownValue(data, 'usd_amount'))],
-            ['HKD', balanceOf(ownValue(data, 'hkd_amount'))],
+            ['USDT', balanceOf(amounts.usdt)],
+            ['USD', balanceOf(amounts.usd)],
+            ['HKD', balanceOf(amounts.hkd)],
           ]);
         });
       }
@@ -302,7 +302,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     }
     if (!this.mounted) return;
     open.handle.close();
-    if (paymentAnswerOk(answer)) {
+    if (paymentSucceeded(answer)) {
       await this.deps.showResult({ kind: 'success', order });
       if (this.mounted) this.deps.closeWithSuccess();
       return;

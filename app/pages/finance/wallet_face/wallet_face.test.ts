@@ -23,7 +23,7 @@ function setUp(over: Partial<WalletFaceDeps> = {}, { accountType = 0, hasWallet 
     _web3OverviewLoading: true,
     _web3OverviewLoaded: false,
     _balanceVisible: true,
-    props: { deps: { channel: { invokeMethod: async (m: string) => void log.push(`host:${m}`) } } },
+    props: { deps: { channel: { invokeMethod: (async (m: string) => void log.push(`host:${m}`)) as never } } },
   };
   const data = { hasWallet, currentAccount: accountRow({ type: accountType }) };
   const deps: WalletFaceDeps = {

@@ -4,6 +4,7 @@ import { EMPTY_WEB3_OVERVIEW, WATCH_WALLET_TYPE, type OverviewAssetsController, 
 import { isSafeWalletDappUrl, walletActionDappInfo, web3OpenErrorKind } from './wallet_action_rules';
 import { walletFaceTexts, type FourWay } from './wallet_face_texts';
 import { Web3NodeConnectionStatus } from './web3_node_status';
+import type { FinanceChannelPort } from '../home/finance_home_state';
 
 export const WEB3_LOADING_MIN_MS = 240;
 
@@ -79,7 +80,7 @@ export interface WalletFaceHome {
   _web3OverviewLoading: boolean;
   _web3OverviewLoaded: boolean;
   _balanceVisible: boolean;
-  readonly props: { readonly deps: { readonly channel: { invokeMethod(method: string, args?: unknown): Promise<unknown> } } };
+  readonly props: { readonly deps: { readonly channel: Pick<FinanceChannelPort, 'invokeMethod'> } };
 }
 
 function describe(e: unknown): string {

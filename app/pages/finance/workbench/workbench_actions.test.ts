@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../../platform/host/fake_host';
-import { HostChannels, MethodChannel } from '../../../../platform/host';
+import { HostChannel, HostChannels } from '../../../../platform/host';
 import { NavigatorState, PageRoute, type Route } from '../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { FinanceHomeState, type FinanceHomeDeps } from '../home/finance_home_state';
@@ -50,7 +50,7 @@ describe('WorkbenchActions', () => {
 
   function homeDeps(): FinanceHomeDeps {
     return {
-      channel: new MethodChannel(FINANCE),
+      channel: new HostChannel(FINANCE),
       binding: { addObserver: () => {}, removeObserver: () => true },
       navigator: () => nav,
       session: { prepareForTeardown: async () => true, trimMemory: () => null, memoryStats: () => null },

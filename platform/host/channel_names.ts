@@ -1,0 +1,74 @@
+/**
+ * Every channel name the module and the host speak on, written here once, and the channel
+ * lists of the calls that several engines may serve.
+ */
+export const HostChannels = {
+  // Screen channels (the entry points register them with the shared handler).
+  finance: 'com.noru.chat/finance',
+  mall: 'com.noru.chat/mall',
+  imra: 'com.noru.chat/imra',
+  mine: 'com.noru.chat/mine',
+  meeting: 'com.noru.chat/meeting',
+  launch: 'com.noru.chat/launch',
+  login: 'com.noru.chat/login',
+  kyc: 'com.noru.chat/kyc',
+  voiceroom: 'com.noru.chat/voiceroom',
+  sessionEnded: 'com.noru.chat/session_ended',
+  contacts: 'com.noru.chat/contacts',
+  addFriend: 'com.noru.chat/addfriend',
+  friendInfo: 'com.noru.chat/friendinfo',
+  friendRequests: 'com.noru.chat/friendrequests',
+  chatInfo: 'com.noru.chat/chatinfo',
+  chatSearch: 'com.noru.chat/chatsearch',
+  forwardTarget: 'com.noru.chat/forwardtarget',
+  messageReport: 'com.noru.chat/message_report',
+  groupMedia: 'com.noru.chat/groupmedia',
+  groups: 'com.noru.chat/groups',
+  groupInfo: 'com.noru.chat/groupinfo',
+  groupQr: 'com.noru.chat/groupqr',
+  groupInvite: 'com.noru.chat/groupinvite',
+  createGroup: 'com.noru.chat/creategroup',
+  memberSelect: 'com.noru.chat/memberselect',
+  mentionSelect: 'com.noru.chat/mentionselect',
+  transferOwner: 'com.noru.chat/transferowner',
+  // Engine-wide channels.
+  language: 'com.noru.chat/language',
+  system: 'com.noru.chat/system',
+  systemUi: 'com.noru.chat/system_ui',
+  mainTabs: 'com.noru.chat/main_tabs',
+  secureStorage: 'com.noru.chat/secure_storage',
+  biometricVault: 'com.noru.chat/biometric_vault',
+  device: 'com.noru.chat/device',
+  keyLibrary: 'com.noru.chat/key_library',
+  gallery: 'com.noru.chat/gallery',
+  share: 'com.noru.chat/share',
+  /** The host's in-app web view (`platform/web_view`). */
+  webView: 'com.noru.chat/web_view',
+} as const;
+
+export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];
+
+const C = HostChannels;
+
+/**
+ * Calls that whichever engine is running may serve walk these channels in order (see
+ * `walkHostChannels`). The host side answers on every channel of a list it has.
+ */
+export const HostChannelLists = {
+  /** `getAuthToken`, `getRefreshToken` of the shop client. */
+  shopToken: [C.mall, C.mine, C.imra, C.finance],
+  /** `refreshAuthToken` and `navigateToLogin` of the shop client. */
+  shopRenewal: [C.finance, C.mine, C.mall, C.imra],
+  /** The account-system questions and the Belmora session calls. */
+  authProvider: [C.finance, C.mall, C.mine, C.imra, C.login, C.launch, C.kyc],
+  /** `logBelmoraHttp`: the account client's log lines. */
+  belmoraHttpLog: [C.login, C.launch, C.finance, C.mall, C.mine],
+  /** `openLegalUrl`: the legal pages. */
+  legalUrl: [C.finance, C.login, C.mine],
+  /** `getPreference` of the saved language. */
+  languagePreference: [C.finance, C.launch, C.login],
+} as const satisfies Record<string, readonly HostChannelName[]>;
+
+
+/** The tabs' screen channels, each with the bottom bar's reports. */
+export type TabChannel = typeof C.finance | typeof C.mall | typeof C.imra | typeof C.mine;

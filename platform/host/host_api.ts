@@ -1,0 +1,336 @@
+import { asMap, ownValue, setOwn, textOf, textOrNull } from '../json/readers';
+import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
+import { HostChannels as C, type HostChannelName } from './channel_names';
+import { PlatformException } from './errors';
+
+/**
+ * Every method of every host channel, both ways: what the module sends and how it reads the
+ * answer, and what the host may call on the module. `HostChannel` only calls what is declared
+ * here, the stand-in host serves exactly the module → host side (a test holds it to that), and
+ * `docs/host_protocol.md` is checked against it.
+ */
+
+/** Preferences the host keeps are texts or booleans; the host needs to be told which. */
+/** The sign-in and language calls name text "string"; the verification form names it "String". */
+export type HostPreferenceType = 'string' | 'String' | 'bool';
+
+/** `getPreference`'s argument; without a type the host keeps the value as it came (a number stays one). */
+export interface HostPreferenceQuery {
+  key: string;
+  defaultValue: unknown;
+  type?: HostPreferenceType;
+}
+
+export interface HostPreferenceSave {
+  key: string;
+  value: unknown;
+  type?: HostPreferenceType;
+}
+
+/** A host answer counts as a token when it is present and its text form is not empty. */
+export function tokenOf(answer: unknown): string | null {
+  if (answer === null || answer === undefined) return null;
+  const text = textOf(answer);
+  return text === '' ? null : text;
+}
+
+/** How the share sheet ended: shared, closed by the user, or the host cannot tell. */
+export type ShareStatus = 'success' | 'dismissed' | 'unavailable';
+
+function shareStatusOf(answer: unknown): ShareStatus {
+  const status = ownValue(asMap(answer), 'status');
+  return status === 'success' || status === 'dismissed' ? status : 'unavailable';
+}
+
+/** A picked image's path: the host's null, "" or a map or list answer is nothing picked. */
+function pickedPathOf(answer: unknown): string | null {
+  if (answer === null || answer === undefined || typeof answer === 'object') return null;
+  const path = textOf(answer);
+  return path === '' ? null : path;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
+}
+
+/** Every stored entry as a text; absent values are left out. */
+function secretMapOf(answer: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  const entries = answer instanceof Map ? [...answer] : isRecord(answer) ? Object.entries(answer) : [];
+  // A key named "__proto__" is a key like any other.
+  for (const [k, x] of entries) if (x !== null && x !== undefined) setOwn(out, String(k), textOf(x));
+  return out;
+}
+
+function booleanArg(method: string): (arg: unknown) => boolean {
+  return (arg) => {
+    if (typeof arg !== 'boolean') throw new PlatformException('invalid_args', `${method} expects a boolean`);
+    return arg;
+  };
+}
+
+// Method groups that several channels share.
+
+const preferences = {
+  /** The saved value, else `defaultValue`: each caller judges it by its key. */
+  getPreference: toHost<HostPreferenceQuery>()(rawAnswer),
+  /** The host answers true; one caller reads it. */
+  savePreference: toHost<HostPreferenceSave>()(rawAnswer),
+};
+
+const navigation = { navigateToLogin: toHost()(ignoredAnswer) };
+
+/** The payment-brand session the shop and payment clients ask for. */
+const shopSession = {
+  getAuthToken: toHost()(tokenOf),
+  getRefreshToken: toHost()(tokenOf),
+  refreshAuthToken: toHost()(tokenOf),
+  ...navigation,
+};
+
+/** The account-system walk takes or passes over each answer by its own rule. */
+const accountSystems = {
+  getAuthProvider: toHost()(rawAnswer),
+  getBelmoraAuthToken: toHost()(rawAnswer),
+  getBelmoraRefreshToken: toHost()(rawAnswer),
+  refreshBelmoraAuthToken: toHost()(rawAnswer),
+  isBelmoraRefreshTokenInvalid: toHost()(rawAnswer),
+  ...navigation,
+};
+
+const httpLog = { logBelmoraHttp: toHost<{ message: string }>()(ignoredAnswer) };
+
+/** Only `true` means the host opened the page; the walk judges. */
+const legalUrl = { openLegalUrl: toHost<{ url: string; title: string }>()(rawAnswer) };
+
+/** A tab's reports to the host's bottom bar; the answers are logged as they came. */
+const tabReports = {
+  updateNavigationCanPop: toHost<{ canPop: boolean; logicalTabIndex: number; source: string }>()(ignoredAnswer),
+  enterFullscreen: toHost()(rawAnswer),
+  exitFullscreen: toHost()(rawAnswer),
+};
+
+/** What every screen channel answers until a screen installs its own handler. */
+const screenShared = {
+  prepareForEngineTeardown: toModule<boolean>()(rawArg),
+  showLoginPage: toModule<boolean | null>()(rawArg),
+  trimMemory: toModule<unknown>()(rawArg),
+  memoryStats: toModule<unknown>()(rawArg),
+  onLanguageChanged: toModule<unknown>()(rawArg),
+  openMallOnly: toModule<boolean | null>()(rawArg),
+  onBackPressed: toModule<boolean>()(rawArg),
+};
+
+const screen = { toHost: {}, toModule: screenShared };
+
+const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
+
+export const HostApi = {
+  [C.finance]: {
+    toHost: {
+      ...preferences,
+      ...shopSession,
+      ...accountSystems,
+      ...httpLog,
+      ...legalUrl,
+      ...tabReports,
+      ...versionInfo,
+      updateNavLanguage: toHost()(ignoredAnswer),
+      /** `{localName, localCode}`; the home reads its label. */
+      checkForUpdate: toHost()(rawAnswer),
+      getImServerRootUrl: toHost()(rawAnswer),
+      openScanner: toHost()(rawAnswer),
+      notifyWeb3WalletReady: toHost()(ignoredAnswer),
+      openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }>()(ignoredAnswer),
+      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedPathOf),
+    },
+    toModule: { ...screenShared, onPageResume: toModule<null>()(rawArg) },
+  },
+  [C.mall]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...tabReports }, toModule: screenShared },
+  [C.imra]: { toHost: { ...shopSession, ...accountSystems, ...tabReports }, toModule: screenShared },
+  [C.mine]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...legalUrl, ...tabReports }, toModule: screenShared },
+  [C.launch]: {
+    toHost: {
+      ...preferences,
+      ...accountSystems,
+      ...httpLog,
+      /** Only `true` is a first launch. */
+      isFirstLaunch: toHost()(rawAnswer),
+      /** "no_token" leads to the login; the answer is logged as it came. */
+      checkAutoLogin: toHost()(rawAnswer),
+      requestPermissions: toHost()(ignoredAnswer),
+      navigateToMain: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, onAutoLoginResult: toModule<null>()(booleanArg('onAutoLoginResult')) },
+  },
+  [C.login]: {
+    toHost: {
+      ...preferences,
+      ...accountSystems,
+      ...httpLog,
+      ...legalUrl,
+      ...versionInfo,
+      getImServerRootUrl: toHost()(rawAnswer),
+      getCachedAuthCapabilities: toHost()(rawAnswer),
+      getDeviceId: toHost()(rawAnswer),
+      onLoginSuccess: toHost<{ email: string; token: string; refreshToken: string; authProvider: string }>()(ignoredAnswer),
+    },
+    toModule: screenShared,
+  },
+  [C.kyc]: {
+    toHost: {
+      ...accountSystems,
+      getSessionInfo: toHost()(rawAnswer),
+      close: toHost()(ignoredAnswer),
+      closeWithResult: toHost<{ success: boolean }>()(ignoredAnswer),
+    },
+    toModule: screenShared,
+  },
+  [C.sessionEnded]: {
+    toHost: { getSessionContext: toHost()(rawAnswer), confirm: toHost()(ignoredAnswer) },
+    toModule: screenShared,
+  },
+  /** The meeting router answers the meeting page's methods; only the back press is its own. */
+  [C.meeting]: { toHost: {}, toModule: { onBackPressed: toModule<boolean>()(rawArg) } },
+  [C.voiceroom]: screen,
+  [C.contacts]: screen,
+  [C.addFriend]: screen,
+  [C.friendInfo]: screen,
+  [C.friendRequests]: screen,
+  [C.chatInfo]: screen,
+  [C.chatSearch]: screen,
+  [C.forwardTarget]: screen,
+  [C.messageReport]: screen,
+  [C.groupMedia]: screen,
+  [C.groups]: screen,
+  [C.groupInfo]: screen,
+  [C.groupQr]: screen,
+  [C.groupInvite]: screen,
+  [C.createGroup]: screen,
+  [C.memberSelect]: screen,
+  [C.mentionSelect]: screen,
+  [C.transferOwner]: screen,
+  [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<unknown>()(rawArg) } },
+  [C.system]: {
+    toHost: {},
+    toModule: { lifecycle: toModule<boolean>()(rawArg), memoryPressure: toModule<boolean>()(rawArg) },
+  },
+  [C.systemUi]: {
+    toHost: {
+      setSystemUIOverlayStyle: toHost<Record<string, unknown>>()(ignoredAnswer),
+      setEnabledSystemUIMode: toHost<{ mode: string }>()(ignoredAnswer),
+    },
+    toModule: {},
+  },
+  [C.mainTabs]: {
+    /** The index the host shows, parsed as `showTab`'s argument. */
+    toHost: { getSelectedTab: toHost()(rawAnswer) },
+    toModule: {
+      showTab: toModule<boolean>()(rawArg),
+      prepareForEngineTeardown: toModule<boolean>()(rawArg),
+      trimMemory: toModule<unknown>()(rawArg),
+    },
+  },
+  [C.secureStorage]: {
+    toHost: {
+      /** A text, or null when absent; another value is read as its text. */
+      read: toHost<{ key: string }>()((answer) => (answer === null || answer === undefined ? null : textOf(answer))),
+      write: toHost<{ key: string; value: string | null }>()(ignoredAnswer),
+      delete: toHost<{ key: string }>()(ignoredAnswer),
+      readAll: toHost()(secretMapOf),
+      deleteAll: toHost()(ignoredAnswer),
+      /** Only `true` counts. */
+      containsKey: toHost<{ key: string }>()((answer) => answer === true),
+    },
+    toModule: {},
+  },
+  [C.biometricVault]: {
+    /** Every call carries all five keys; the vault reads the reply `{code, value}` itself. */
+    toHost: {
+      protect: toHost<BiometricVaultArgs>()(rawAnswer),
+      unlock: toHost<BiometricVaultArgs>()(rawAnswer),
+      forget: toHost<BiometricVaultArgs>()(ignoredAnswer),
+      status: toHost<BiometricVaultArgs>()(rawAnswer),
+    },
+    toModule: {},
+  },
+  [C.device]: {
+    toHost: {
+      /** Read by `packageInfoFrom`, which refuses a non-map with a clear error. */
+      getPackageInfo: toHost()(rawAnswer),
+      setClipboardText: toHost<{ text: string }>()(ignoredAnswer),
+      getClipboardText: toHost()(textOrNull),
+    },
+    toModule: {},
+  },
+  [C.keyLibrary]: {
+    /** The library's replies are read by the native-call runtime, which knows each symbol. */
+    toHost: {
+      open: toHost<{ name: string }>()(rawAnswer),
+      lookup: toHost<{ library: number; symbol: string }>()((answer) => answer === true),
+      call: toHost<{ library: number; symbol: string; args: unknown[] }>()(rawAnswer),
+      attach: toHost<{ library: number }>()(ignoredAnswer),
+      shutdown: toHost<{ library: number }>()(ignoredAnswer),
+    },
+    toModule: { reply: toModule<null>()(rawArg) },
+  },
+  [C.gallery]: {
+    /** Saved when the map holds `isSuccess: true`, `success: true` or a `filePath`; the saver judges. */
+    toHost: { saveImageToGallery: toHost<{ imageBytes: Uint8Array; quality: number; name: string | null }>()(rawAnswer) },
+    toModule: {},
+  },
+  [C.share]: {
+    toHost: { shareText: toHost<{ text: string; subject: string | null }>()(shareStatusOf) },
+    toModule: {},
+  },
+  [C.webView]: {
+    /** Every answer is ignored; a failure is what the controller watches for. */
+    toHost: {
+      create: toHost<WebViewCall>()(ignoredAnswer),
+      runJavaScript: toHost<WebViewCall>()(ignoredAnswer),
+      loadUrl: toHost<WebViewCall>()(ignoredAnswer),
+      reload: toHost<WebViewCall>()(ignoredAnswer),
+      setFrame: toHost<WebViewCall>()(ignoredAnswer),
+      setVisible: toHost<WebViewCall>()(ignoredAnswer),
+      dispose: toHost<WebViewCall>()(ignoredAnswer),
+    },
+    toModule: {
+      onProgress: toModule<null>()(rawArg),
+      onPageStarted: toModule<null>()(rawArg),
+      onPageFinished: toModule<null>()(rawArg),
+      onWebResourceError: toModule<null>()(rawArg),
+      navigationRequest: toModule<unknown>()(rawArg),
+      permissionRequest: toModule<unknown>()(rawArg),
+      geolocationPrompt: toModule<unknown>()(rawArg),
+    },
+  },
+} as const satisfies Record<HostChannelName, ChannelApi>;
+
+export interface BiometricVaultArgs {
+  plain: string | null;
+  ciphertext: string | null;
+  title: string | null;
+  subtitle: string | null;
+  negative: string | null;
+}
+
+/** One web view's call: its id and the method's own entries. */
+export type WebViewCall = { viewId: number } & Record<string, unknown>;
+
+type Api = typeof HostApi;
+export type DeclaredChannel = keyof Api;
+export type ToHostOf<N extends DeclaredChannel> = Api[N]['toHost'];
+export type ToModuleOf<N extends DeclaredChannel> = Api[N]['toModule'];
+/** The module → host methods of `N`; for a union of channels, those every one of them has. */
+export type HostMethodOf<N extends DeclaredChannel> = keyof ToHostOf<N> & string;
+export type ModuleMethodOf<N extends DeclaredChannel> = keyof ToModuleOf<N> & string;
+
+/** The declared module → host methods of one channel, in declaration order. */
+export function hostMethodsOf<N extends DeclaredChannel>(channel: N): HostMethodOf<N>[] {
+  return Object.keys(HostApi[channel].toHost) as HostMethodOf<N>[];
+}
+
+/** The declared host → module methods of one channel. */
+export function moduleMethodsOf<N extends DeclaredChannel>(channel: N): ModuleMethodOf<N>[] {
+  return Object.keys(HostApi[channel].toModule) as ModuleMethodOf<N>[];
+}

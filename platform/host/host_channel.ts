@@ -1,0 +1,81 @@
+import { methodTable, type AnswerOf, type ArgsOf, type ModuleHandlers } from './channel_api';
+import type { MethodCallHandler } from './connection';
+import { HostApi, type DeclaredChannel, type HostMethodOf, type ToHostOf, type ToModuleOf } from './host_api';
+import { MethodChannel } from './method_channel';
+
+export interface ServeOptions {
+  /** Answers the methods the table leaves out; null by default. */
+  otherwise?: MethodCallHandler;
+  /** Asked before the table (a page that owns the channel for a while): a non-null answer is the channel's. */
+  first?: MethodCallHandler;
+}
+
+/** The answer of `method` on `N`, as its reader gives it. */
+export type HostAnswer<N extends DeclaredChannel, M extends HostMethodOf<N>> = AnswerOf<ToHostOf<N>[M]>;
+
+/**
+ * A declared host channel: it calls only the methods `HostApi` declares for it, with their
+ * argument types, and hands back each answer through the method's reader. Its handlers are
+ * typed tables of the channel's host → module methods.
+ */
+export class HostChannel<N extends DeclaredChannel> {
+  readonly name: N;
+  private readonly _raw: MethodChannel;
+
+  constructor(name: N) {
+    this.name = name;
+    this._raw = new MethodChannel(name);
+  }
+
+  invokeMethod<M extends HostMethodOf<N>>(method: M, ...args: ArgsOf<ToHostOf<N>[M]>): Promise<HostAnswer<N, M>> {
+    const spec = (HostApi[this.name].toHost as Record<string, { read: (answer: unknown) => unknown }>)[method]!;
+    return this._raw.invokeMethod(method, args[0]).then((answer) => spec.read(answer) as HostAnswer<N, M>);
+  }
+
+  /** Installs the channel's handler from a table; methods it leaves out answer as `otherwise` (null). */
+  serve(handlers: ModuleHandlers<ToModuleOf<N>>, options: ServeOptions = {}): void {
+    this._raw.setMethodCallHandler(this._handler(handlers, options));
+  }
+
+  /** Takes the channel over its current handler; the release gives it back to the one beneath. */
+  take(handlers: ModuleHandlers<ToModuleOf<N>>, options: ServeOptions = {}): () => void {
+    return this._raw.takeMethodCallHandler(this._handler(handlers, options));
+  }
+
+  private _handler(handlers: ModuleHandlers<ToModuleOf<N>>, { otherwise, first }: ServeOptions): MethodCallHandler {
+    const table = methodTable(HostApi[this.name].toModule as ToModuleOf<N>, handlers, otherwise);
+    if (!first) return table;
+    return async (call) => {
+      const answer = await first(call);
+      if (answer !== null && answer !== undefined) return answer;
+      return table(call);
+    };
+  }
+
+  /** Removes the module's handler of this channel (the engine teardown). */
+  stopServing(): void {
+    this._raw.setMethodCallHandler(null);
+  }
+
+  /**
+   * Ends the module's service of this channel for good: the host is told the handlers are gone,
+   * and `answer` alone serves what still arrives (a repeated teardown request).
+   */
+  retireServing(answer: MethodCallHandler): void {
+    this._raw.retireMethodCallHandler(answer);
+  }
+
+  /** Whether the module has a handler on this channel now. */
+  get hasHandler(): boolean {
+    return this._raw.hasHandler;
+  }
+
+  equals(other: HostChannel<DeclaredChannel>): boolean {
+    return other.name === this.name;
+  }
+}
+
+/** A declared channel by name. */
+export function hostChannel<N extends DeclaredChannel>(name: N): HostChannel<N> {
+  return new HostChannel(name);
+}
