@@ -7,14 +7,12 @@ import { CoreMnemonic, type CorePrivateKey } from '../../blockchain/core_key';
 import { AppDatabase } from '../../database/database';
 import type { Selectable } from '../../database/selectable';
 import type { AccountAddressData } from '../../database/tables';
-import { DoToast } from '../../utils/do_toast';
 import { AppLog } from '../../utils/log';
 import { readDesktopSqliteKey, writeDesktopSqliteKey } from '../../utils/path_app';
 import { generateSecurePassword, hash256 } from '../../utils/util';
 import { globall10n, isMounted, type WalletBuildContext } from '../../utils/utilc';
 import { AppLocalizations } from '../../../generated/l10n/app_localizations';
-import { InputPasswordDialog } from '../../../pages/widgets/dialog/input_password_dialog';
-import { SetWalletPasswordDialog } from '../../../pages/widgets/dialog/set_wallet_password_dialog';
+import { installedPasswordPrompt, walletScreens, type PasswordPrompt } from '../../screen_ports';
 import { StateError } from '../../../../platform/state_error';
 import { WalletServices } from '../service_registry';
 import { AesHelper } from './aes_helper';
@@ -40,18 +38,8 @@ const FALLBACK = Object.freeze({
 export const BIOMETRIC_ENROLL_RESULTS = ['enabled', 'disabled', 'canceled', 'unavailable', 'failed'] as const;
 export type BiometricEnrollResult = (typeof BIOMETRIC_ENROLL_RESULTS)[number];
 
-/** The two PIN dialogs the unlock flow opens (tests hand in their own). */
-export interface SecretStoreDialogs {
-  /** The first wallet password, or null when the page was closed. */
-  setPassword(context: WalletBuildContext | null): Promise<string | null>;
-  /** The check's first answer that is not null, or null when the sheet was closed. */
-  inputPassword(check: (pin: string) => Promise<string | null>, context: WalletBuildContext | null): Promise<string | null>;
-}
-
-export const walletPinDialogs: SecretStoreDialogs = {
-  setPassword: (context) => SetWalletPasswordDialog.show(context),
-  inputPassword: (check, context) => InputPasswordDialog.show(check, context),
-};
+/** The two PIN dialogs the unlock flow opens: the screens' password prompt (tests hand in their own). */
+export type SecretStoreDialogs = PasswordPrompt;
 
 /** Whether account rows still hold an account id (the database's count of them). */
 export interface AccountIdReferences {
@@ -137,7 +125,7 @@ export class SecureStorageImpl {
     this._dialogs = dialogs;
   }
 
-  static async init(storage?: SecureStore, { dialogs = walletPinDialogs }: { dialogs?: SecretStoreDialogs } = {}): Promise<SecureStorageImpl> {
+  static async init(storage?: SecureStore, { dialogs = installedPasswordPrompt }: { dialogs?: SecretStoreDialogs } = {}): Promise<SecureStorageImpl> {
     return new SecureStorageImpl(storage ?? new WalletSecretNamespace(secureStorage()), dialogs);
   }
 
@@ -282,7 +270,7 @@ export class SecureStorageImpl {
         if (outcome.action === 'unlocked') return outcome.appPwd!;
         if (outcome.action === 'clear') {
           await this.disableBiometricUnlock();
-          DoToast.baseToast(notice);
+          walletScreens().notice.show(notice);
         }
       }
       if (gone()) return null;
@@ -365,7 +353,7 @@ export class SecureStorageImpl {
       return await AesHelper.decrypt(stored.value, appPwd);
     } catch (e) {
       AppLog.e(`Failed to decrypt data for hash: ${entryKey}`, errorText(e));
-      DoToast.baseToast(FALLBACK.readKeyError);
+      walletScreens().notice.show(FALLBACK.readKeyError);
       return null;
     }
   }
