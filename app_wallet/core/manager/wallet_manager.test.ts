@@ -238,6 +238,15 @@ describe('imported keys, Safes and copies', () => {
     expect((await balances()).map((b) => b['account_id'])).toEqual([hash256(OTHER_KEY)]);
   });
 
+  it('an address held by another account of the chain refuses the import after the unlock, and the row stays', async () => {
+    const address = privateKeyToAddress(`0x${OTHER_KEY}`);
+    await db.insertOne(db.accountAddress, accountRecord({ accountId: 'someone', address, chainid: '1', walletId: 'w', type: 0, name: 'Theirs' }));
+    const opened = dialogs.opened;
+    expect(await new WalletManager().importPrivateKeyCreateWallet('Key', 'evm', '1', null, await key(OTHER_KEY))).toEqual(refused('keyExistsOnImport'));
+    expect(dialogs.opened).toBe(opened + 1);
+    expect(await db.executorContext.select('SELECT account_id, name FROM account_address')).toEqual([{ account_id: 'someone', name: 'Theirs' }]);
+  });
+
   it('saves a Safe once per chain with its metadata', async () => {
     const safe = '0xAbCd000000000000000000000000000000000001';
     const manager = new WalletManager();
