@@ -35,6 +35,11 @@ const LAYERS = [
     reason: 'the wallet is its own application; what it shares with app/ lives in platform/.',
   },
   {
+    from: ['app_wallet/core/'],
+    to: ['app_wallet/pages/', 'app_wallet/modules/'],
+    reason: 'the wallet core knows no screen; it asks through the ports of app_wallet/core/screen_ports.ts, which the screens install.',
+  },
+  {
     from: ['app/pages/', 'app/login/', 'app/widgets/'],
     to: ['app/main/'],
     // A screen's test may set up the engine as its entry point does.

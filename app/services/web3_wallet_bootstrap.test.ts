@@ -8,7 +8,9 @@ import { ChainDataService } from '../../app_wallet/core/services/chain_data_serv
 import { ConfigService } from '../../app_wallet/core/services/config_service';
 import { DataService } from '../../app_wallet/core/services/data_service';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
+import { installWalletScreens, walletScreens } from '../../app_wallet/core/screen_ports';
 import { AppLog } from '../../app_wallet/core/utils/log';
+import { walletScreenPorts } from '../../app_wallet/pages/screen_ports';
 import { FakePackageInfoSource, setPackageInfoSource } from '../../platform/device/package_info';
 import { FakeHost } from '../../platform/host/fake_host';
 import { MemoryBackend, MemorySecureStorage, SettingsStore } from '../../platform/storage';
@@ -87,6 +89,15 @@ describe('Web3WalletBootstrap', () => {
     expect(nativeKeyLibraryReady).toBe(false);
     await Web3WalletBootstrap.ensureInitialized({ dappContainer: true });
     expect(calls).toHaveLength(6);
+  });
+
+  it('hands the core its screens before any step runs', async () => {
+    installWalletScreens(null);
+    let seen: unknown = null;
+    Web3WalletBootstrap.resetForTests(deps({ initDirectory: async () => void (seen = walletScreens()) }));
+    await Web3WalletBootstrap.ensureInitialized();
+    expect(seen).toEqual(walletScreenPorts);
+    installWalletScreens(null);
   });
 
   it('fails when the configuration does not start, and the next call tries again', async () => {

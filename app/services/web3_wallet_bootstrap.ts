@@ -6,6 +6,7 @@ import { ConfigService } from '../../app_wallet/core/services/config_service';
 import { DataService, type DataServiceDeps } from '../../app_wallet/core/services/data_service';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
 import { initDirectory } from '../../app_wallet/core/utils/path_app';
+import { installWalletScreens } from '../../app_wallet/pages/screen_ports';
 import { StateError } from '../../platform/state_error';
 
 /** What the start-up calls; tests replace parts of it. */
@@ -37,6 +38,8 @@ export class Web3WalletBootstrap {
   static _pending: Promise<void> | null = null;
 
   static ensureInitialized({ dappContainer = false }: { dappContainer?: boolean } = {}): Promise<void> {
+    // The core asks its dialogs, overlay and toasts of the screens; they are there before it runs.
+    installWalletScreens();
     if (Web3WalletBootstrap.isInitialized) return Promise.resolve();
     if (!Web3WalletBootstrap._pending) {
       const run = Web3WalletBootstrap._run(dappContainer).finally(() => {

@@ -39,6 +39,9 @@ describe('layer imports', () => {
     ['platform/ui/planted.ts', "export * from '../../stand_in/host_state';", 'stand_in/host_state'],
     ['platform/ui/planted.ts', "import '../../app';", 'app'],
     ['app_wallet/core/planted.ts', "import { AppStrings } from '../../app/l10n/app_strings';", 'app/l10n/app_strings'],
+    ['app_wallet/core/manager/planted.ts', "import { LoadingDialog } from '../../pages/widgets/dialog/loading_dialog';", 'app_wallet/pages/widgets/dialog/loading_dialog'],
+    ['app_wallet/core/planted.test.ts', "import { MyAssetsState } from '../modules/home/my_assets/my_assets_state';", 'app_wallet/modules/home/my_assets/my_assets_state'],
+    ['app_wallet/core/utils/planted.ts', "const m = () => import('../../pages/screen_ports');", 'app_wallet/pages/screen_ports'],
     ['app/pages/launch/planted.tsx', "export { startEngine } from '../../main/entry_points';", 'app/main/entry_points'],
     ['app/login/planted.ts', "const m = () => import('../main/engine_channels');", 'app/main/engine_channels'],
     ['app/widgets/planted.tsx', "import { LoginPage } from '../login/login_page';", 'app/login/login_page'],
@@ -60,6 +63,8 @@ describe('layer imports', () => {
     ['app/pages/launch/planted.tsx', "import { showLanguagePickerSheet } from '../../widgets/language_picker_sheet';"],
     ['app/main/planted.ts', "import { LoginPage } from '../login/login_page';"],
     ['app/login/planted.ts', "import { AppDatabase } from '../../app_wallet/core/database/database';"],
+    ['app_wallet/pages/planted.ts', "import { WalletManager } from '../core/manager/wallet_manager';"],
+    ['app_wallet/core/manager/planted.ts', "import { walletScreens } from '../screen_ports';"],
     // Tests may use the kits, the back ends and the stand-in host.
     ['app/api/planted.test.ts', "import { testJwt } from './api_service_test_support';\nimport { startPeer } from '../../peers/framework';"],
     ['app_wallet/core/database/planted_test_support.ts', "import { useNodeSqlPlatform } from '../../../platform/sql/node_executor';"],

@@ -150,7 +150,7 @@ async function seedTokens(args: Args): Promise<unknown> {
 
 export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   /** A watch-only account `{address, chainid?}` made current (no key, so no PIN); closes with the manager's answer. */
-  flow('wallet.watchAccount', (args) => () => new WalletManager().saveWatchWallet(str(args, 'address', ''), str(args, 'name', 'Watch'), 'evm', str(args, 'chainid', '8379'))),
+  flow('wallet.watchAccount', (args) => async () => (await new WalletManager().saveWatchWallet(str(args, 'address', ''), str(args, 'name', 'Watch'), 'evm', str(args, 'chainid', '8379'))).ok),
   /** Token rows for the current chain (see `seedTokens`); closes with the write's answer. */
   flow('wallet.seedTokens', (args) => () => seedTokens(args)),
   /** The token and balance rows of the current account's chain; closes at once. */
@@ -260,7 +260,7 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   flow('wallet.seedWatch', (args) => async () => {
     const address = str(args, 'address', '');
     const chainid = str(args, 'chainid', '56');
-    const ok = await new WalletManager().saveWatchWallet(address, str(args, 'name', 'Watch'), 'evm', chainid);
+    const { ok } = await new WalletManager().saveWatchWallet(address, str(args, 'name', 'Watch'), 'evm', chainid);
     const db = WalletServices.find(AppDatabase);
     if (ok && db && typeof args['balance'] === 'string') await db.executor.run("UPDATE address_balance SET balance = ? WHERE account_address = ? AND chainid = ? AND token_address = 'native'", [args['balance'], address, chainid]);
     return { ok };

@@ -12,12 +12,15 @@ import { ConfigService } from '../services/config_service';
 import { DataService } from '../services/data_service';
 import { SecureStorageImpl, WalletSecretNamespace, type SecretStoreDialogs } from '../services/impl/secure_storage_impl';
 import { WalletServices } from '../services/service_registry';
-import { DoToast } from '../utils/do_toast';
+import { installWalletScreens } from '../screen_ports';
 import { AppLog } from '../utils/log';
 import { hash256 } from '../utils/util';
 import { AppLocalizationsEn } from '../../generated/l10n/app_localizations';
 import { ChainDataService } from '../services/chain_data_service';
-import { WalletManager, multisigAccountId, watchAccountId } from './wallet_manager';
+import { WalletManager, multisigAccountId, watchAccountId, type WalletOutcome, type WalletRefusal } from './wallet_manager';
+
+const DONE: WalletOutcome = { ok: true, value: true };
+const refused = (refusal: WalletRefusal | null): WalletOutcome => ({ ok: false, refusal });
 
 // The wallet texts of a mounted root, in English.
 vi.mock('../utils/utilc', async (original) => ({ ...(await original<typeof import('../utils/utilc')>()), globall10n: () => new AppLocalizationsEn() }));
@@ -77,9 +80,12 @@ beforeEach(async () => {
   toasts = [];
   vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(DoToast, 'baseToast').mockImplementation((t) => void toasts.push(String(t)));
+  installWalletScreens({ notice: { show: (t) => void toasts.push(String(t)) } });
 });
 afterEach(() => {
+  // The manager answers; only the screen that asked shows anything.
+  expect(toasts).toEqual([]);
+  installWalletScreens(null);
   vi.restoreAllMocks();
 });
 
@@ -91,14 +97,14 @@ const key = (hex: string) => CorePrivateKey.importPrivateKey(Uint8Array.from(hex
 const walletId = hash256(WORDS);
 const accountId0 = hash256(KEY0);
 
-async function firstWallet(manager = new WalletManager()): Promise<boolean> {
+async function firstWallet(manager = new WalletManager()): Promise<WalletOutcome> {
   return manager.createFirstWalletFromMnemonicForChain('evm', '1', null, false, await mnemonic(), WalletType.appCreateMnemonic);
 }
 
 describe('first wallet of a mnemonic', () => {
   it('stores the secrets, the wallet, the account with its balances, queues the event and makes it current', async () => {
     const track = vi.spyOn(service, 'trackEvent');
-    expect(await firstWallet()).toBe(true);
+    expect(await firstWallet()).toEqual(DONE);
     expect(entries()).toEqual([walletId, accountId0].sort());
     expect(await accounts()).toEqual([{ account_id: accountId0, name: 'ETH-0', address: ADDR0, account_index: 0, type: 0, wallet_id: walletId, is_backup: 0, multisig_meta: '' }]);
     expect(await db.executorContext.select('SELECT wallet_id, name, account_index, is_backup FROM wallet')).toEqual([{ wallet_id: walletId, name: '', account_index: 1, is_backup: 0 }]);
@@ -110,15 +116,14 @@ describe('first wallet of a mnemonic', () => {
     expect(service.currentAccount?.address).toBe(ADDR0);
     expect(dialogs.opened).toBe(1);
 
-    expect(await firstWallet()).toBe(false);
-    expect(toasts).toEqual(['助记词已存在']);
+    expect(await firstWallet()).toEqual(refused('mnemonicExists'));
     expect(dialogs.opened).toBe(1);
   });
 
   it('takes over an account the same key imported on its own: one row, no second balance set', async () => {
     await db.insertOne(db.accountAddress, accountRecord({ accountId: accountId0, address: ADDR0, chainid: '1', walletId: '', type: 1, name: 'Imported' }));
     await db.insertOne(db.addressBalance, balanceRecord({ uniqKey: `evm_1_${ADDR0}_native`, accountId: accountId0, accountAddress: ADDR0, chainid: '1' }));
-    expect(await firstWallet()).toBe(true);
+    expect(await firstWallet()).toEqual(DONE);
     expect((await accounts()).map((a) => [a['type'], a['wallet_id'], a['name']])).toEqual([[0, walletId, 'Imported']]);
     expect(await db.executorContext.select('SELECT count(*) AS n FROM wallet')).toEqual([{ n: 1 }]);
     expect(await balances()).toHaveLength(1);
@@ -127,7 +132,7 @@ describe('first wallet of a mnemonic', () => {
   it('upgrades a watched address in place, keeping its id, name and balances', async () => {
     await db.insertOne(db.accountAddress, accountRecord({ accountId: `watch_evm_1_${ADDR0.toLowerCase()}`, address: ADDR0, chainid: '1', walletId: '', type: 3, name: 'Watched' }));
     await db.insertOne(db.addressBalance, balanceRecord({ uniqKey: `evm_1_${ADDR0}_native`, accountId: 'w', accountAddress: ADDR0, chainid: '1' }));
-    expect(await firstWallet()).toBe(true);
+    expect(await firstWallet()).toEqual(DONE);
     expect((await db.executorContext.select('SELECT id, type, name, account_id FROM account_address'))).toEqual([{ id: 1, type: 0, name: 'Watched', account_id: accountId0 }]);
     expect((await balances()).map((b) => b['account_id'])).toEqual([accountId0]);
   });
@@ -135,15 +140,14 @@ describe('first wallet of a mnemonic', () => {
   it('a watched address imported by its phrase with a name takes that name: one row, backed up', async () => {
     const manager = new WalletManager();
     WalletServices.put(ChainDataService, { fetchAssetsForNewAccount: vi.fn(async () => {}) } as unknown as ChainDataService);
-    expect(await manager.saveWatchWallet(ADDR0, 'Watched', 'evm', '1')).toBe(true);
-    expect(await manager.createFirstWalletFromMnemonicForChain('evm', '1', null, true, await mnemonic(), WalletType.importMnemonic, { accountName: 'My Velk' })).toBe(true);
+    expect(await manager.saveWatchWallet(ADDR0, 'Watched', 'evm', '1')).toEqual(DONE);
+    expect(await manager.createFirstWalletFromMnemonicForChain('evm', '1', null, true, await mnemonic(), WalletType.importMnemonic, { accountName: 'My Velk' })).toEqual(DONE);
     expect(await accounts()).toEqual([{ account_id: accountId0, name: 'My Velk', address: ADDR0, account_index: 0, type: 0, wallet_id: walletId, is_backup: 1, multisig_meta: '' }]);
     expect(service.currentAccount?.name).toBe('My Velk');
   });
 
   it('fails with the wallet text when the network is missing, after the secrets were saved', async () => {
-    expect(await new WalletManager().createFirstWalletFromMnemonicForChain('evm', '777', null, true, await mnemonic(), WalletType.importMnemonic)).toBe(false);
-    expect(toasts).toEqual(['Failed to create wallet']);
+    expect(await new WalletManager().createFirstWalletFromMnemonicForChain('evm', '777', null, true, await mnemonic(), WalletType.importMnemonic)).toEqual(refused('createWalletFailed'));
     expect(errors.some((e) => e.includes('oneNetWorkByChain fail'))).toBe(true);
     expect(await accounts()).toEqual([]);
   });
@@ -155,13 +159,12 @@ describe('first wallet of a mnemonic', () => {
 
 describe('children of a wallet', () => {
   beforeEach(async () => {
-    expect(await firstWallet()).toBe(true);
+    expect(await firstWallet()).toEqual(DONE);
     await db.insertOne(db.accountAddress, accountRecord({ accountId: 'someone', address: '0x1', chainid: '1', walletId: 'other' }));
-    toasts.length = 0;
   });
 
   it('derives a batch after the highest index, named after the chain count', async () => {
-    expect(await new WalletManager().createSubWalletFromMnemonic('evm', '1', null, 3, walletId)).toBe(true);
+    expect(await new WalletManager().createSubWalletFromMnemonic('evm', '1', null, 3, walletId)).toEqual(DONE);
     const rows = (await accounts()).filter((a) => a['wallet_id'] === walletId);
     expect(rows.map((a) => [a['account_index'], a['name']])).toEqual([[0, 'ETH-0'], [1, 'ETH-2'], [2, 'ETH-3'], [3, 'ETH-4']]);
     expect(entries()).toHaveLength(5);
@@ -173,8 +176,7 @@ describe('children of a wallet', () => {
     const save = secureStorage.saveAccountPrivateKey.bind(secureStorage);
     let calls = 0;
     vi.spyOn(secureStorage, 'saveAccountPrivateKey').mockImplementation(async (k, p) => (++calls === 2 ? false : save(k, p)));
-    expect(await new WalletManager().createSubWalletFromMnemonic('evm', '1', null, 3, walletId)).toBe(false);
-    expect(toasts).toEqual(['Failed to create sub-wallet']);
+    expect(await new WalletManager().createSubWalletFromMnemonic('evm', '1', null, 3, walletId)).toEqual(refused('createSubWalletFailed'));
     expect(entries()).toEqual([walletId, accountId0].sort());
     expect(errors.some((e) => e.includes('secureStore save privateKey fail, rolled back'))).toBe(true);
   });
@@ -182,29 +184,34 @@ describe('children of a wallet', () => {
   it('previews only after checkWalletPWD, and refuses an index the wallet holds', async () => {
     const manager = new WalletManager();
     const opened = dialogs.opened;
-    expect(await manager.previewSubWallet('evm', '1', 1, walletId)).toBeNull();
+    expect(await manager.previewSubWallet('evm', '1', 1, walletId)).toEqual(refused(null));
     expect(errors.some((e) => e.includes('getAppDataDecryptKey fail'))).toBe(true);
     expect(dialogs.opened).toBe(opened);
 
-    expect(await manager.checkWalletPWD('evm', '1', null, walletId)).toBe(true);
-    expect(await manager.checkWalletPWD('evm', '1', null, walletId)).toBe(true);
+    expect(await manager.checkWalletPWD('evm', '1', null, walletId)).toEqual(DONE);
+    expect(await manager.checkWalletPWD('evm', '1', null, walletId)).toEqual(DONE);
     expect(dialogs.opened).toBe(opened + 1);
     expect(await manager.getLastSubWallet('evm', '1', walletId)).toMatchObject({ path: "m/44'/60'/0'/0", index: 1, name: 'ETH-2', address: null });
-    const preview = (await manager.previewSubWallet('evm', '1', 1, walletId))!;
+    const previewed = await manager.previewSubWallet('evm', '1', 1, walletId);
+    if (!previewed.ok) throw new Error('no preview');
+    const preview = previewed.value;
     expect(preview.name).toBe('ETH-2');
-    expect(await manager.saveSingleWalletAddress(preview.account, 'evm', '1', 'Mine', walletId)).toBe(true);
+    expect(await manager.saveSingleWalletAddress(preview.account, 'evm', '1', 'Mine', walletId)).toEqual(DONE);
     expect((await manager.subWalletList('evm', '1', walletId)).map((w) => [w.index, w.name])).toContainEqual([1, 'Mine']);
 
-    const again = (await manager.previewSubWallet('evm', '1', 0, walletId))!;
-    expect(await manager.saveSingleWalletAddress(again.account, 'evm', '1', 'Twice', walletId)).toBe(false);
-    expect(toasts).toEqual(['钱包已存在']);
+    const again = await manager.previewSubWallet('evm', '1', 0, walletId);
+    if (!again.ok) throw new Error('no preview');
+    expect(await manager.saveSingleWalletAddress(again.value.account, 'evm', '1', 'Twice', walletId)).toEqual(refused('accountExists'));
     expect((await accounts()).filter((a) => a['account_id'] === accountId0)).toHaveLength(1);
     expect(entries()).toContain(accountId0);
   });
 
-  it('answers the wallet text when the wallet is unknown', async () => {
-    expect(await new WalletManager().checkWalletPWD('evm', '1', null, 'nope')).toBe(false);
-    expect(toasts).toEqual(['Mnemonic phrase does not exist']);
+  it('refuses an unknown wallet before any dialog', async () => {
+    const opened = dialogs.opened;
+    expect(await new WalletManager().checkWalletPWD('evm', '1', null, 'nope')).toEqual(refused('mnemonicNotExist'));
+    expect(await new WalletManager().previewSubWallet('evm', '1', 1, 'nope')).toEqual(refused('mnemonicNotExist'));
+    expect(await new WalletManager().createSubWalletFromMnemonic('evm', '1', null, 1, 'nope')).toEqual(refused('mnemonicNotExist'));
+    expect(dialogs.opened).toBe(opened);
   });
 });
 
@@ -212,14 +219,13 @@ describe('imported keys, Safes and copies', () => {
   it('imports a private key, then refuses the same key', async () => {
     const track = vi.spyOn(service, 'trackEvent');
     const manager = new WalletManager();
-    expect(await manager.importPrivateKeyCreateWallet('Key', 'evm', '1', null, await key(OTHER_KEY))).toBe(true);
+    expect(await manager.importPrivateKeyCreateWallet('Key', 'evm', '1', null, await key(OTHER_KEY))).toEqual(DONE);
     const address = privateKeyToAddress(`0x${OTHER_KEY}`);
     expect(await accounts()).toEqual([{ account_id: hash256(OTHER_KEY), name: 'Key', address, account_index: 0, type: 1, wallet_id: '', is_backup: 1, multisig_meta: '' }]);
     expect(track).toHaveBeenCalledWith('import_pkey', { chainType: 'evm', chainid: '1', address });
     expect(await balances()).toHaveLength(2);
     const opened = dialogs.opened;
-    expect(await manager.importPrivateKeyCreateWallet('Key', 'evm', '1', null, await key(OTHER_KEY))).toBe(false);
-    expect(toasts).toEqual(['Wallet already exists']);
+    expect(await manager.importPrivateKeyCreateWallet('Key', 'evm', '1', null, await key(OTHER_KEY))).toEqual(refused('walletExists'));
     expect(dialogs.opened).toBe(opened);
   });
 
@@ -227,19 +233,27 @@ describe('imported keys, Safes and copies', () => {
     const address = privateKeyToAddress(`0x${OTHER_KEY}`);
     await db.insertOne(db.accountAddress, accountRecord({ accountId: 'watch', address, chainid: '1', walletId: '', type: 3, name: 'Watched' }));
     await db.insertOne(db.addressBalance, balanceRecord({ uniqKey: `evm_1_${address}_native`, accountId: 'watch', accountAddress: address, chainid: '1' }));
-    expect(await new WalletManager().importPrivateKeyCreateWallet('Key', 'evm', '1', null, await key(OTHER_KEY))).toBe(true);
+    expect(await new WalletManager().importPrivateKeyCreateWallet('Key', 'evm', '1', null, await key(OTHER_KEY))).toEqual(DONE);
     expect(await db.executorContext.select('SELECT id, name, type FROM account_address')).toEqual([{ id: 1, name: 'Watched', type: 1 }]);
     expect((await balances()).map((b) => b['account_id'])).toEqual([hash256(OTHER_KEY)]);
+  });
+
+  it('an address held by another account of the chain refuses the import after the unlock, and the row stays', async () => {
+    const address = privateKeyToAddress(`0x${OTHER_KEY}`);
+    await db.insertOne(db.accountAddress, accountRecord({ accountId: 'someone', address, chainid: '1', walletId: 'w', type: 0, name: 'Theirs' }));
+    const opened = dialogs.opened;
+    expect(await new WalletManager().importPrivateKeyCreateWallet('Key', 'evm', '1', null, await key(OTHER_KEY))).toEqual(refused('keyExistsOnImport'));
+    expect(dialogs.opened).toBe(opened + 1);
+    expect(await db.executorContext.select('SELECT account_id, name FROM account_address')).toEqual([{ account_id: 'someone', name: 'Theirs' }]);
   });
 
   it('saves a Safe once per chain with its metadata', async () => {
     const safe = '0xAbCd000000000000000000000000000000000001';
     const manager = new WalletManager();
-    expect(await manager.saveMultisigWallet(safe, 'evm', '1', 'Team', ['0xo1', '0xo2'], 2, '1.4.1')).toBe(true);
+    expect(await manager.saveMultisigWallet(safe, 'evm', '1', 'Team', ['0xo1', '0xo2'], 2, '1.4.1')).toEqual(DONE);
     expect(await accounts()).toEqual([{ account_id: multisigAccountId('evm', '1', safe), name: 'Team', address: safe, account_index: 0, type: 4, wallet_id: '', is_backup: 1, multisig_meta: '{"owners":["0xo1","0xo2"],"threshold":2,"version":"1.4.1"}' }]);
     expect(multisigAccountId('evm', '1', safe)).toBe(`multisig_evm_1_${safe.toLowerCase()}`);
-    expect(await manager.saveMultisigWallet(` ${safe.toLowerCase()} `, 'evm', '1', 'Again', [], 1, '1.4.1')).toBe(false);
-    expect(toasts).toEqual(['Wallet already exists']);
+    expect(await manager.saveMultisigWallet(` ${safe.toLowerCase()} `, 'evm', '1', 'Again', [], 1, '1.4.1')).toEqual(refused('walletExists'));
   });
 
   it('watches an address as typed, once per chain whatever its case, and an import of its key upgrades it', async () => {
@@ -247,16 +261,15 @@ describe('imported keys, Safes and copies', () => {
     const fetch = vi.fn(async () => {});
     WalletServices.put(ChainDataService, { fetchAssetsForNewAccount: fetch } as unknown as ChainDataService);
     const upper = `0x${ADDR0.slice(2).toUpperCase()}`;
-    expect(await manager.saveWatchWallet(upper, 'ETH-1', 'evm', '1')).toBe(true);
+    expect(await manager.saveWatchWallet(upper, 'ETH-1', 'evm', '1')).toEqual(DONE);
     expect(await accounts()).toEqual([{ account_id: watchAccountId('evm', '1', upper), name: 'ETH-1', address: upper, account_index: 0, type: 3, wallet_id: '', is_backup: 1, multisig_meta: '' }]);
     expect(watchAccountId('evm', '1', upper)).toBe(`watch_evm_1_${ADDR0.toLowerCase()}`);
     expect(await balances()).toHaveLength(2);
     expect(service.currentAccount?.address).toBe(upper);
     expect(fetch).toHaveBeenCalledWith(upper, 'evm', '1');
-    expect(await manager.saveWatchWallet(ADDR0.toLowerCase(), 'ETH-2', 'evm', '1')).toBe(false);
-    for (const bad of [ADDR0.slice(0, -1), `${ADDR0}0`, ADDR0.slice(2)]) expect(await manager.saveWatchWallet(bad, 'x', 'evm', '1')).toBe(false);
-    expect(toasts).toEqual(['Wallet already exists', ...Array(3).fill('Please enter a valid wallet address')]);
-    expect(await manager.importPrivateKeyCreateWallet('Key', 'evm', '1', null, await key(KEY0))).toBe(true);
+    expect(await manager.saveWatchWallet(ADDR0.toLowerCase(), 'ETH-2', 'evm', '1')).toEqual(refused('walletExists'));
+    for (const bad of [ADDR0.slice(0, -1), `${ADDR0}0`, ADDR0.slice(2)]) expect(await manager.saveWatchWallet(bad, 'x', 'evm', '1')).toEqual(refused('invalidAddress'));
+    expect(await manager.importPrivateKeyCreateWallet('Key', 'evm', '1', null, await key(KEY0))).toEqual(DONE);
     expect(await db.executorContext.select('SELECT name, type FROM account_address')).toEqual([{ name: 'ETH-1', type: 1 }]);
   });
 
@@ -273,7 +286,7 @@ describe('imported keys, Safes and copies', () => {
   });
 
   it('copies a watch address as watch-only rows', async () => {
-    expect(await new WalletManager().saveWatchWallet(ADDR0, 'Watch', 'evm', '1')).toBe(true);
+    expect(await new WalletManager().saveWatchWallet(ADDR0, 'Watch', 'evm', '1')).toEqual(DONE);
     const source = (await db.oneAccountByAddress('evm', '1', ADDR0).getSingle()) as AccountAddressData;
     const networks = [await db.oneNetWorkByChain('evm', '56').getSingle()] as NetworkData[];
     expect(await new WalletManager().walletMultiChainSync(source, networks)).toBe(true);

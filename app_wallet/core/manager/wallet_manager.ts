@@ -1,5 +1,4 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { LoadingDialog } from '../../pages/widgets/dialog/loading_dialog';
 import { BlockchainType } from '../blockchain/blockchain_type';
 import type { CoreMnemonic, CorePrivateKey } from '../blockchain/core_key';
 import { MultiChainWallet, WalletAccount } from '../blockchain/multi_chain_wallet';
@@ -21,10 +20,10 @@ import {
 import { ChainDataService } from '../services/chain_data_service';
 import { DataService } from '../services/data_service';
 import { WalletServices } from '../services/service_registry';
+import { walletScreens } from '../screen_ports';
 import { validateAddress } from '../utils/address';
-import { DoToast } from '../utils/do_toast';
 import { AppLog, describeError as describe } from '../utils/log';
-import { globall10n, type WalletBuildContext } from '../utils/utilc';
+import type { WalletBuildContext } from '../utils/utilc';
 
 /** The path shown for the children of a wallet. */
 export const SUB_WALLET_PATH = "m/44'/60'/0'/0";
@@ -47,11 +46,37 @@ export class SubWalletPreviewInfo {
   ) {}
 }
 
-type WalletText = 'create_wallet_failed' | 'enter_valid_wallet_address' | 'create_sub_wallet_failed' | 'mnemonic_not_exist' | 'wallet_exists';
+/**
+ * Why an account operation did not go through; the screen that asked picks what to show.
+ * `keyExistsOnImport`: the key's address is already an account (found inside the import, so
+ * the import failed as well).
+ */
+export type WalletRefusal =
+  | 'mnemonicExists'
+  | 'mnemonicNotExist'
+  | 'walletExists'
+  | 'keyExistsOnImport'
+  | 'invalidAddress'
+  | 'createWalletFailed'
+  | 'createSubWalletFailed'
+  | 'saveFailed'
+  | 'accountExists';
 
-function toastText(key: WalletText): void {
-  DoToast.baseToast(globall10n()?.[key] ?? '');
+/** An operation's answer: done (with its value), or refused; a null refusal is a closed unlock, with nothing to show. */
+export type WalletOutcome<T = true> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: WalletRefusal | null };
+
+const DONE: WalletOutcome = Object.freeze({ ok: true, value: true });
+
+function done<T>(value: T): WalletOutcome<T> {
+  return { ok: true, value };
 }
+
+function refused(refusal: WalletRefusal | null): WalletOutcome<never> {
+  return { ok: false, refusal };
+}
+
+/** The key found an account already there inside the import run. */
+const KEY_EXISTS = Symbol('keyExists');
 
 /** The Safe account's id: its chain and its address in lower case. */
 export function multisigAccountId(chainType: string, chainid: string, safeAddress: string): string {
@@ -136,16 +161,15 @@ export class WalletManager {
     mnemonic: CoreMnemonic,
     walletType: WalletType,
     { accountName = null }: { accountName?: string | null } = {},
-  ): Promise<boolean> {
+  ): Promise<WalletOutcome> {
     const db = this._db;
     const walletId = bytesToHex(await mnemonic.hash());
     if ((await db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull()) || (await db.findWalletsByChain(walletId, chainType, chainid).get()).length > 0) {
-      DoToast.baseToast('助记词已存在');
-      return false;
+      return refused('mnemonicExists');
     }
     const key = await this._unlock(context);
-    if (!key) return false;
-    const ok = await LoadingDialog.run(async () => {
+    if (!key) return refused(null);
+    const ok = await walletScreens().progress.run(async () => {
       const account = await new MultiChainWallet(mnemonic).deriveAccount(chainType).catch(() => null);
       if (!account) {
         AppLog.e('deriveAccount fail');
@@ -199,9 +223,7 @@ export class WalletManager {
       this._fetchAssets(address, chainType, chainid);
       return true;
     });
-    if (ok === true) return true;
-    toastText('create_wallet_failed');
-    return false;
+    return ok === true ? DONE : refused('createWalletFailed');
   }
 
   /** One native row and one row per main token for each account, in one batch. */
@@ -251,16 +273,13 @@ export class WalletManager {
     });
   }
 
-  async createSubWalletFromMnemonic(chainType: string, chainid: string, context: WalletBuildContext | null, count: number, walletId: string): Promise<boolean> {
+  async createSubWalletFromMnemonic(chainType: string, chainid: string, context: WalletBuildContext | null, count: number, walletId: string): Promise<WalletOutcome> {
     const db = this._db;
     const wallet = await db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull();
-    if (!wallet) {
-      toastText('mnemonic_not_exist');
-      return false;
-    }
+    if (!wallet) return refused('mnemonicNotExist');
     const key = await this._unlock(context);
-    if (!key) return false;
-    const ok = await LoadingDialog.run(async () => {
+    if (!key) return refused(null);
+    const ok = await walletScreens().progress.run(async () => {
       const secrets = this._data.secureStorage;
       const mnemonic = await secrets.readWalletMnemonic(walletId, key);
       if (!mnemonic) {
@@ -297,22 +316,17 @@ export class WalletManager {
       AppLog.e('insert data fail');
       return false;
     });
-    if (ok === true) return true;
-    toastText('create_sub_wallet_failed');
-    return false;
+    return ok === true ? DONE : refused('createSubWalletFailed');
   }
 
-  async checkWalletPWD(chainType: string, chainid: string, context: WalletBuildContext | null, walletId: string): Promise<boolean> {
-    if (!(await this._db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull())) {
-      toastText('mnemonic_not_exist');
-      return false;
-    }
+  async checkWalletPWD(chainType: string, chainid: string, context: WalletBuildContext | null, walletId: string): Promise<WalletOutcome> {
+    if (!(await this._db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull())) return refused('mnemonicNotExist');
     if (this.appDataKey === '') {
       const key = await this._unlock(context);
-      if (!key) return false;
+      if (!key) return refused(null);
       this.appDataKey = key;
     }
-    return true;
+    return DONE;
   }
 
   async getLastSubWallet(chainType: string, chainid: string, walletId: string): Promise<WalletDataInfo | null> {
@@ -326,17 +340,15 @@ export class WalletManager {
     return new WalletDataInfo(SUB_WALLET_PATH, max ? max.accountIndex + 1 : 1, await this.walletName(network));
   }
 
-  async previewSubWallet(chainType: string, chainid: string, index: number, walletId: string): Promise<SubWalletPreviewInfo | null> {
+  /** The child at `index`; refused with nothing to show when it cannot be derived (or before `checkWalletPWD`). */
+  async previewSubWallet(chainType: string, chainid: string, index: number, walletId: string): Promise<WalletOutcome<SubWalletPreviewInfo>> {
     const db = this._db;
-    if (!(await db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull())) {
-      toastText('mnemonic_not_exist');
-      return null;
-    }
+    if (!(await db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull())) return refused('mnemonicNotExist');
     if (this.appDataKey === '') {
       AppLog.e('getAppDataDecryptKey fail');
-      return null;
+      return refused(null);
     }
-    return LoadingDialog.run(async () => {
+    const preview = await walletScreens().progress.run(async () => {
       const mnemonic = await this._data.secureStorage.readWalletMnemonic(walletId, this.appDataKey);
       if (!mnemonic) {
         AppLog.e('readWalletMnemonic is null');
@@ -354,30 +366,26 @@ export class WalletManager {
       }
       return new SubWalletPreviewInfo(await this.walletName(network), accounts[0]!);
     });
+    return preview ? done(preview) : refused(null);
   }
 
-  async saveSingleWalletAddress(account: WalletAccount, chainType: string, chainid: string, name: string, walletId: string): Promise<boolean> {
+  async saveSingleWalletAddress(account: WalletAccount, chainType: string, chainid: string, name: string, walletId: string): Promise<WalletOutcome> {
     const db = this._db;
     const wallet = await db.oneWalletByChain(walletId, chainType, chainid).getSingleOrNull();
-    if (!wallet) {
-      toastText('mnemonic_not_exist');
-      return false;
-    }
+    if (!wallet) return refused('mnemonicNotExist');
     if (!(await this._data.secureStorage.saveAccountPrivateKey(account.privateKey, this.appDataKey))) {
       AppLog.e('secureStore save privateKey fail');
-      DoToast.baseToast('保存失败');
-      return false;
+      return refused('saveFailed');
     }
     const accountId = await account.privateKeyHash();
     const row = this._accountRow({ accountId, accountIndex: account.index, address: await account.address(), name, isBackup: wallet.isBackup, type: 0, walletId: wallet.walletId, chainType, chainid });
     if (await db.insertOne(db.accountAddress, row)) {
       await this._createAddressBalance([row], chainType, chainid);
-      return true;
+      return DONE;
     }
     await this._rollbackKeys([accountId]);
     AppLog.e('insert data fail');
-    DoToast.baseToast('钱包已存在');
-    return false;
+    return refused('accountExists');
   }
 
   async subWalletList(chainType: string, chainid: string, walletId: string): Promise<WalletDataInfo[]> {
@@ -385,17 +393,14 @@ export class WalletManager {
     return rows.map((r) => new WalletDataInfo(SUB_WALLET_PATH, r.accountIndex, r.name, r.address));
   }
 
-  async importPrivateKeyCreateWallet(name: string, chainType: string, chainid: string, context: WalletBuildContext | null, privateKey: CorePrivateKey): Promise<boolean> {
+  async importPrivateKeyCreateWallet(name: string, chainType: string, chainid: string, context: WalletBuildContext | null, privateKey: CorePrivateKey): Promise<WalletOutcome> {
     const db = this._db;
     const account = WalletAccount.fromPrivateKey(privateKey, chainType);
     const accountId = await account.privateKeyHash();
-    if (await db.oneAccountByAccountID(chainType, chainid, accountId).getSingleOrNull()) {
-      toastText('wallet_exists');
-      return false;
-    }
+    if (await db.oneAccountByAccountID(chainType, chainid, accountId).getSingleOrNull()) return refused('walletExists');
     const key = await this._unlock(context);
-    if (!key) return false;
-    const ok = await LoadingDialog.run(async () => {
+    if (!key) return refused(null);
+    const ok = await walletScreens().progress.run(async () => {
       if (!(await this._data.secureStorage.saveAccountPrivateKey(privateKey, key))) {
         AppLog.e('secureStore save privateKey fail');
         return false;
@@ -410,10 +415,7 @@ export class WalletManager {
       let written: boolean;
       if (!existing) written = await db.insertOne(db.accountAddress, row);
       else if (existing.type === 3) written = await AccountImportUpgrade.saveImportedAccount(db, row);
-      else {
-        toastText('wallet_exists');
-        return false;
-      }
+      else return KEY_EXISTS;
       if (!written) {
         AppLog.e('insert data fail');
         return false;
@@ -426,37 +428,27 @@ export class WalletManager {
       if (!existing) await this._createAddressBalance([row], chainType, chainid);
       return true;
     });
-    if (ok === true) return true;
-    toastText('create_wallet_failed');
-    return false;
+    if (ok === KEY_EXISTS) return refused('keyExistsOnImport');
+    return ok === true ? DONE : refused('createWalletFailed');
   }
 
   /**
    * A watch-only account: the address as typed (checked case-insensitively before and inside
-   * the insert), no wallet row and no secret. True when it became the current account.
+   * the insert), no wallet row and no secret. Done when it became the current account.
    */
-  async saveWatchWallet(address: string, name: string, chainType: string, chainid: string): Promise<boolean> {
-    if (!validateAddress(address, chainType)) {
-      toastText('enter_valid_wallet_address');
-      return false;
-    }
-    if (await AccountImportCheck.hasAccountAddress(this._db, address, chainType, chainid)) {
-      toastText('wallet_exists');
-      return false;
-    }
+  async saveWatchWallet(address: string, name: string, chainType: string, chainid: string): Promise<WalletOutcome> {
+    if (!validateAddress(address, chainType)) return refused('invalidAddress');
+    if (await AccountImportCheck.hasAccountAddress(this._db, address, chainType, chainid)) return refused('walletExists');
     const row = this._accountRow({ accountId: watchAccountId(chainType, chainid, address), accountIndex: 0, address, name, isBackup: true, type: 3, walletId: '', chainType, chainid });
-    if (!(await AccountImportInsert.insertAccountIfAbsent(this._db, row))) {
-      toastText('wallet_exists');
-      return false;
-    }
+    if (!(await AccountImportInsert.insertAccountIfAbsent(this._db, row))) return refused('walletExists');
     await this._createAddressBalance([row], chainType, chainid);
     await this._data.initAccount();
     await this._data.changeCurrentAccount(address, chainType, chainid);
     this._fetchAssets(address, chainType, chainid);
-    return true;
+    return DONE;
   }
 
-  async saveMultisigWallet(safeAddress: string, chainType: string, chainid: string, name: string, owners: readonly string[], threshold: number, version: string): Promise<boolean> {
+  async saveMultisigWallet(safeAddress: string, chainType: string, chainid: string, name: string, owners: readonly string[], threshold: number, version: string): Promise<WalletOutcome> {
     const row = this._accountRow({
       accountId: multisigAccountId(chainType, chainid, safeAddress),
       accountIndex: 0,
@@ -469,20 +461,17 @@ export class WalletManager {
       chainid,
       multisigMeta: multisigMetaJson(owners, threshold, version),
     });
-    if (!(await AccountImportInsert.insertAccountIfAbsent(this._db, row))) {
-      toastText('wallet_exists');
-      return false;
-    }
+    if (!(await AccountImportInsert.insertAccountIfAbsent(this._db, row))) return refused('walletExists');
     await this._data.initAccount();
     await this._data.changeCurrentAccount(safeAddress, chainType, chainid);
     this._fetchAssets(safeAddress, chainType, chainid);
-    return true;
+    return DONE;
   }
 
   /** Copies of an account on further networks: same key entry, no wallet, type 1 (a watch address stays watch-only). */
   async walletMultiChainSync(source: AccountAddressData, networks: readonly NetworkData[]): Promise<boolean> {
     const db = this._db;
-    const ok = await LoadingDialog.run(async () => {
+    const ok = await walletScreens().progress.run(async () => {
       const rows = networks.map((n) =>
         this._accountRow({ accountId: source.accountId, accountIndex: source.accountIndex, address: source.address, name: source.name, isBackup: true, type: source.type === 3 ? 3 : 1, walletId: '', chainType: n.chainType, chainid: n.chainid }),
       );
@@ -513,7 +502,7 @@ export class WalletManager {
   }
 
   async newAddToken(account: AccountAddressData, chainType: string, chainid: string, decimals: number, symbol: string, contractAddress: string): Promise<boolean> {
-    return LoadingDialog.run(async () => {
+    return walletScreens().progress.run(async () => {
       try {
         const db = this._registryDb();
         const known = await db.oneTokenByChainAddress(chainType, chainid, contractAddress).getSingleOrNull();

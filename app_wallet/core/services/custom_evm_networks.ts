@@ -7,7 +7,7 @@ import type { AppDatabase } from '../database/database';
 import { ChainSourceType, NetworkCompanion, type AccountAddressData, type NetworkData } from '../database/tables';
 import { NetworkUtil } from '../network/request';
 import { FormatException } from '../utils/big';
-import { DoToast } from '../utils/do_toast';
+import { walletScreens } from '../screen_ports';
 import { AppLog, describeError } from '../utils/log';
 import { ConfigService } from './config_service';
 
@@ -56,7 +56,7 @@ export class CustomEvmNetworks {
   constructor(private readonly _deps: CustomEvmNetworkDeps) {
     this._connectivity = _deps.connectivity ?? (() => ConfigService.connectivity());
     this._chainIdOf = _deps.chainIdOf ?? chainIdOfNode;
-    this._toast = _deps.toast ?? ((text) => DoToast.baseToast(text));
+    this._toast = _deps.toast ?? ((text) => walletScreens().notice.show(text));
     this._now = _deps.now ?? (() => Date.now());
   }
 

@@ -14,7 +14,7 @@ import { TrackEventManager, type ConnectivitySource, type StatsUploader } from '
 import { AppDatabase, _openConnection } from '../database/database';
 import type { AccountAddressData, NetworkData } from '../database/tables';
 import { CurrentAccountChangeEvent, walletEventBus } from '../event/event';
-import { DoToast } from '../utils/do_toast';
+import { walletScreens } from '../screen_ports';
 import { AppLog, describeError as describe } from '../utils/log';
 import { appSupportDirectory, checkFileExists, deleteSqliteWithSidecars, looksLikePlainSqliteFile, otherWalletDatabaseFiles } from '../utils/path_app';
 import { hash256 } from '../utils/util';
@@ -261,7 +261,7 @@ export class DataService {
     await this._changeCurrentAccountInternal(address, chainType, chainId, { accountData: account, network });
     if (isWalletBoxStoreReady() || this._boxStore?.isInitialized) {
       try {
-        const manager = await OptionLitsManager.getInstance({ showToast: (t) => DoToast.baseToast(t), store: this._boxStore });
+        const manager = await OptionLitsManager.getInstance({ showToast: (t) => walletScreens().notice.show(t), store: this._boxStore });
         void manager.clear();
       } catch (e) {
         AppLog.e(`open option list error. e:${describe(e)}`);

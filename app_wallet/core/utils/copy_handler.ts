@@ -1,5 +1,5 @@
 import { clipboard } from '../../../platform/device/clipboard';
-import { DoToast } from './do_toast';
+import { walletScreens } from '../screen_ports';
 import { AppLog } from './log';
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -47,7 +47,7 @@ export const CopyHandler = {
         clipboard()
           .setText(text)
           .then(
-            () => DoToast.baseToast(toastText),
+            () => walletScreens().notice.show(toastText),
             (e: unknown) => AppLog.e('copy to clipboard fail. e:', e),
           );
       },

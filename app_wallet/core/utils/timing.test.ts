@@ -5,6 +5,7 @@ import { CopyHandler, ThrottleUtil } from './copy_handler';
 import { Debouncer } from './debouncer';
 import { DoToast } from './do_toast';
 import { AppLog } from './log';
+import { installWalletScreens } from '../screen_ports';
 
 let board: FakeClipboard;
 
@@ -12,6 +13,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   board = new FakeClipboard();
   setClipboard(board);
+  // The copy notice reaches the screens' toast, as the wallet's start-up installs it.
+  installWalletScreens({ notice: { show: (t) => DoToast.baseToast(t) } });
 });
 
 afterEach(() => {
@@ -19,6 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   setClipboard(null);
+  installWalletScreens(null);
 });
 
 describe('CopyHandler.copy', () => {

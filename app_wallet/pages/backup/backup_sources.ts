@@ -1,6 +1,7 @@
 import { CoreMnemonic } from '../../core/blockchain/core_key';
 import { WalletType, type AccountAddressData } from '../../core/database/tables';
 import { WalletManager } from '../../core/manager/wallet_manager';
+import { noticeWalletOutcome } from '../wallet_refusal_notice';
 import { DataService } from '../../core/services/data_service';
 import { WalletServices } from '../../core/services/service_registry';
 import { DoToast } from '../../core/utils/do_toast';
@@ -25,7 +26,8 @@ export interface CreateWalletDeps {
 export const engineCreateWalletDeps: CreateWalletDeps = {
   generateMnemonic,
   importWords: (words) => CoreMnemonic.importWords(words),
-  createWallet: (network, context, isBackup, mnemonic, walletType) => new WalletManager().createFirstWalletFromMnemonicForChain(network.chainType, network.chainid, context, isBackup, mnemonic, walletType),
+  createWallet: async (network, context, isBackup, mnemonic, walletType) =>
+    noticeWalletOutcome(await new WalletManager().createFirstWalletFromMnemonicForChain(network.chainType, network.chainid, context, isBackup, mnemonic, walletType)),
   toast: (text) => DoToast.baseToast(text),
   logFailure: (kind) => AppLog.e(`create wallet failed: ${kind}`),
 };

@@ -1,6 +1,7 @@
 import { CoreMnemonic } from '../../core/blockchain/core_key';
 import { WalletType } from '../../core/database/tables';
 import { WalletManager } from '../../core/manager/wallet_manager';
+import { noticeWalletOutcome } from '../wallet_refusal_notice';
 import type { WalletBuildContext } from '../../core/utils/utilc';
 import { engineImportFeedback, type ImportFeedback, type ImportNetwork, type ImportPageProps, ImportPageState } from './import_page_state';
 import { canImportMnemonic, filterMnemonicEdit, mnemonicError, mnemonicWords, normalizedMnemonic } from './mnemonic_import_rules';
@@ -15,8 +16,8 @@ export interface MnemonicImportDeps extends ImportFeedback {
 export const engineMnemonicImportDeps: MnemonicImportDeps = {
   ...engineImportFeedback,
   importWords: (words) => CoreMnemonic.importWords(words),
-  createWallet: (network, context, mnemonic, accountName) =>
-    new WalletManager().createFirstWalletFromMnemonicForChain(network.chainType, network.chainid, context, true, mnemonic, WalletType.importMnemonic, { accountName }),
+  createWallet: async (network, context, mnemonic, accountName) =>
+    noticeWalletOutcome(await new WalletManager().createFirstWalletFromMnemonicForChain(network.chainType, network.chainid, context, true, mnemonic, WalletType.importMnemonic, { accountName })),
 };
 
 export interface MnemonicImportProps extends ImportPageProps {

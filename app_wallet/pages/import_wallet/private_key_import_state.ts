@@ -1,5 +1,6 @@
 import { CorePrivateKey } from '../../core/blockchain/core_key';
 import { WalletManager } from '../../core/manager/wallet_manager';
+import { noticeWalletOutcome } from '../wallet_refusal_notice';
 import type { WalletBuildContext } from '../../core/utils/utilc';
 import { engineImportFeedback, type ImportFeedback, type ImportNetwork, type ImportPageProps, ImportPageState } from './import_page_state';
 import { canImportPrivateKey, privateKeyImportBytes } from './private_key_import_rules';
@@ -12,7 +13,7 @@ export interface PrivateKeyImportDeps extends ImportFeedback {
 export const enginePrivateKeyImportDeps: PrivateKeyImportDeps = {
   ...engineImportFeedback,
   importPrivateKey: (bytes) => CorePrivateKey.importPrivateKey(bytes),
-  createWallet: (network, context, key, name) => new WalletManager().importPrivateKeyCreateWallet(name, network.chainType, network.chainid, context, key),
+  createWallet: async (network, context, key, name) => noticeWalletOutcome(await new WalletManager().importPrivateKeyCreateWallet(name, network.chainType, network.chainid, context, key)),
 };
 
 export interface PrivateKeyImportProps extends ImportPageProps {

@@ -1,4 +1,5 @@
 import { WalletManager } from '../../core/manager/wallet_manager';
+import { noticeWalletOutcome } from '../wallet_refusal_notice';
 import { engineImportFeedback, type ImportFeedback, type ImportNetwork, type ImportPageProps, ImportPageState } from './import_page_state';
 
 export interface WatchImportDeps extends ImportFeedback {
@@ -14,7 +15,7 @@ export interface WatchImportProps extends ImportPageProps {
 /** The engine's defaults without a scanner; the page adds the one it opens. */
 export const engineWatchSave: Pick<WatchImportDeps, 'saveWatchWallet'> & ImportFeedback = {
   ...engineImportFeedback,
-  saveWatchWallet: (network, address, name) => new WalletManager().saveWatchWallet(address, name, network.chainType, network.chainid),
+  saveWatchWallet: async (network, address, name) => noticeWalletOutcome(await new WalletManager().saveWatchWallet(address, name, network.chainType, network.chainid)),
 };
 
 /**

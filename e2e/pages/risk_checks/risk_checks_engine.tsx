@@ -16,6 +16,7 @@ import { RiskManager } from '../../../app_wallet/core/risk/risk_manager';
 import { WalletRootScope } from '../../../app_wallet/core/utils/utilc';
 import { WalletLocalizationsDelegate } from '../../../app_wallet/generated/l10n/app_localizations';
 import { enableWalletTexts } from '../../../app_wallet/generated/l10n/wallet_text_files';
+import { installWalletScreens } from '../../../app_wallet/pages/screen_ports';
 import { riskTips } from '../../../app_wallet/pages/dapp_browser/risk_tips_ui';
 
 export interface RiskProbe {
@@ -36,6 +37,8 @@ declare global {
 
 installHostTransport(new PostMessageTransport(window.parent, window.location.origin));
 enableWalletTexts();
+// As the wallet's start-up does: the core's dialogs, overlay and toasts are the screens'.
+installWalletScreens();
 
 const locale = new URLSearchParams(location.search).get('lang') ?? 'en';
 const hostKey = new NavigatorKey();

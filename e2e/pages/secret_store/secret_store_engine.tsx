@@ -12,6 +12,7 @@ import { SecureStorageImpl, type BiometricEnrollResult } from '../../../app_wall
 import { WalletRootScope } from '../../../app_wallet/core/utils/utilc';
 import { WalletLocalizationsDelegate } from '../../../app_wallet/generated/l10n/app_localizations';
 import { enableWalletTexts } from '../../../app_wallet/generated/l10n/wallet_text_files';
+import { installWalletScreens } from '../../../app_wallet/pages/screen_ports';
 import { loadLanguageTexts } from '../../../platform/l10n/language_texts';
 
 export interface SecretProbe {
@@ -36,6 +37,8 @@ declare global {
 installHostTransport(new PostMessageTransport(window.parent, window.location.origin));
 // As the engines that show wallet pages do: the wallet's texts (English comes with the module).
 enableWalletTexts();
+// As the wallet's start-up does: the core's dialogs, overlay and toasts are the screens'.
+installWalletScreens();
 
 const locale = new URLSearchParams(location.search).get('lang') ?? 'en';
 

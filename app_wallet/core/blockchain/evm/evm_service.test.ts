@@ -7,7 +7,7 @@ import { startRpcFaultProxy, type RpcFaultProxy } from '../../../../peers/rpc_fa
 import { NetworkData } from '../../database/tables';
 import { DataService } from '../../services/data_service';
 import { WalletServices } from '../../services/service_registry';
-import { LoadingDialog } from '../../../pages/widgets/dialog/loading_dialog';
+import { installWalletScreens, type Progress } from '../../screen_ports';
 import { EvmService, FeeMode, GasOption, MultiRPCProvider, buildEip1559GasOption, buildLegacyGasOption, Erc20Abi, Erc20Provider, type EvmServiceDeps } from './index';
 
 const CHAIN_ID = 7341;
@@ -47,6 +47,21 @@ async function funded(on: RunningAnvil = node): Promise<{ key: Hex; address: str
   await on.rpc('anvil_setBalance', [address, '0x56bc75e2d63100000']);
   return { key, address };
 }
+
+// The screens' loading overlay as the core sees it: how many runs are under way.
+const LoadingDialog = {
+  depth: 0,
+  async run<T>(task: () => T | Promise<T>): Promise<T> {
+    LoadingDialog.depth++;
+    try {
+      return await task();
+    } finally {
+      LoadingDialog.depth--;
+    }
+  },
+} satisfies Progress & { depth: number };
+beforeAll(() => installWalletScreens({ progress: LoadingDialog }));
+afterAll(() => installWalletScreens(null));
 
 interface Rig {
   svc: EvmService;

@@ -4,10 +4,9 @@ import { isJsonNumber } from '../../../../platform/json/json_decoder';
 import type { NetworkData } from '../../database/tables';
 import { DataService } from '../../services/data_service';
 import { WalletServices } from '../../services/service_registry';
-import { DoToast } from '../../utils/do_toast';
+import { walletScreens } from '../../screen_ports';
 import { AppLog, describeError } from '../../utils/log';
 import { globall10n } from '../../utils/utilc';
-import { LoadingDialog } from '../../../pages/widgets/dialog/loading_dialog';
 import { multiplyBigIntWithDecimal } from '../utils';
 import { abiAddress } from './evm_abi_values';
 import { Erc20Abi } from './evm_erc20_abi';
@@ -38,7 +37,7 @@ export interface EvmServiceDeps {
   privateKeyHex?: (address: string, chainType: string, chainId: string) => Promise<string | null>;
   trackEvent?: (event: string, params: Record<string, unknown>) => void;
   toast?: (text: string) => void;
-  /** Runs the action under the global loading overlay. */
+  /** Runs the action under the screens' loading overlay. */
   loading?: <T>(action: () => Promise<T>) => Promise<T>;
   /** The watch's wait between receipt polls. */
   sleep?: (ms: number) => Promise<void>;
@@ -67,8 +66,8 @@ function dataService(): DataService {
 const defaultDeps: Required<EvmServiceDeps> = {
   privateKeyHex: (address, chainType, chainId) => dataService().secureStorage.getPrivateKeyHex(address, chainType, chainId, { accounts: dataService().database }),
   trackEvent: (event, params) => dataService().trackEvent(event, params),
-  toast: (text) => DoToast.baseToast(text),
-  loading: (action) => LoadingDialog.run(action),
+  toast: (text) => walletScreens().notice.show(text),
+  loading: (action) => walletScreens().progress.run(action),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 

@@ -12,6 +12,8 @@ import { BIOMETRIC_VAULT_CHANNEL } from '../../biometric/biometric_vault';
 import { CoreMnemonic, CorePrivateKey } from '../../blockchain/core_key';
 import { accountRecord, openTestDatabase, testFolder, type TestFolder } from '../../database/database_test_support';
 import type { AppDatabase } from '../../database/database';
+import { installWalletScreens } from '../../screen_ports';
+import { DoToast } from '../../utils/do_toast';
 import { AppLog } from '../../utils/log';
 import { hash256 } from '../../utils/util';
 import { AES_PBKDF2_ROUNDS, AesHelper, isCurrentPinWrap, PIN_SCRYPT } from './aes_helper';
@@ -116,8 +118,11 @@ beforeEach(async () => {
   dialogs = new ScriptedDialogs();
   clock = new FakeClock();
   secure = await SecureStorageImpl.init(store, { dialogs, clock });
+  // The notices reach the screens' toast, as the wallet's start-up installs it.
+  installWalletScreens({ notice: { show: (t) => DoToast.baseToast(t) } });
 });
 afterEach(() => {
+  installWalletScreens(null);
   // The host's traffic as the stand-in's call log keeps it.
   const log = new CallLog();
   for (const c of host.calls()) {

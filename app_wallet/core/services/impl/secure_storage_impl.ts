@@ -7,14 +7,12 @@ import { CoreMnemonic, type CorePrivateKey } from '../../blockchain/core_key';
 import { AppDatabase } from '../../database/database';
 import type { Selectable } from '../../database/selectable';
 import type { AccountAddressData } from '../../database/tables';
-import { DoToast } from '../../utils/do_toast';
 import { AppLog } from '../../utils/log';
 import { readDesktopSqliteKey, writeDesktopSqliteKey } from '../../utils/path_app';
 import { generateSecurePassword, hash256 } from '../../utils/util';
 import { globall10n, isMounted, type WalletBuildContext } from '../../utils/utilc';
 import { AppLocalizations } from '../../../generated/l10n/app_localizations';
-import { InputPasswordDialog } from '../../../pages/widgets/dialog/input_password_dialog';
-import { SetWalletPasswordDialog } from '../../../pages/widgets/dialog/set_wallet_password_dialog';
+import { installedPasswordPrompt, walletScreens, type PasswordPrompt } from '../../screen_ports';
 import { StateError } from '../../../../platform/state_error';
 import { WalletServices } from '../service_registry';
 import { AesHelper, isCurrentPinWrap } from './aes_helper';
@@ -79,18 +77,8 @@ const FALLBACK = Object.freeze({
 export const BIOMETRIC_ENROLL_RESULTS = ['enabled', 'disabled', 'canceled', 'unavailable', 'failed'] as const;
 export type BiometricEnrollResult = (typeof BIOMETRIC_ENROLL_RESULTS)[number];
 
-/** The two PIN dialogs the unlock flow opens (tests hand in their own). */
-export interface SecretStoreDialogs {
-  /** The first wallet password, or null when the page was closed. */
-  setPassword(context: WalletBuildContext | null): Promise<string | null>;
-  /** The check's first answer that is not null, or null when the sheet was closed. */
-  inputPassword(check: (pin: string) => Promise<string | null>, context: WalletBuildContext | null): Promise<string | null>;
-}
-
-export const walletPinDialogs: SecretStoreDialogs = {
-  setPassword: (context) => SetWalletPasswordDialog.show(context),
-  inputPassword: (check, context) => InputPasswordDialog.show(check, context),
-};
+/** The two PIN dialogs the unlock flow opens: the screens' password prompt (tests hand in their own). */
+export type SecretStoreDialogs = PasswordPrompt;
 
 /** Whether account rows still hold an account id (the database's count of them). */
 export interface AccountIdReferences {
@@ -180,7 +168,7 @@ export class SecureStorageImpl {
     this._clock = clock;
   }
 
-  static async init(storage?: SecureStore, { dialogs = walletPinDialogs, clock = systemClock }: { dialogs?: SecretStoreDialogs; clock?: PinClock } = {}): Promise<SecureStorageImpl> {
+  static async init(storage?: SecureStore, { dialogs = installedPasswordPrompt, clock = systemClock }: { dialogs?: SecretStoreDialogs; clock?: PinClock } = {}): Promise<SecureStorageImpl> {
     return new SecureStorageImpl(storage ?? new WalletSecretNamespace(secureStorage()), dialogs, clock);
   }
 
@@ -389,7 +377,7 @@ export class SecureStorageImpl {
         if (outcome.action === 'unlocked') return outcome.appPwd!;
         if (outcome.action === 'clear') {
           await this.disableBiometricUnlock();
-          DoToast.baseToast(notice);
+          walletScreens().notice.show(notice);
         }
       }
       if (gone()) return null;
@@ -468,7 +456,7 @@ export class SecureStorageImpl {
       return await AesHelper.decrypt(stored.value, appPwd);
     } catch (e) {
       AppLog.e(`Failed to decrypt data for hash: ${entryKey}`, errorText(e));
-      DoToast.baseToast(FALLBACK.readKeyError);
+      walletScreens().notice.show(FALLBACK.readKeyError);
       return null;
     }
   }

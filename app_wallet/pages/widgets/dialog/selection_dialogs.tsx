@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
 import { h, r, sp } from '../../../../platform/ui/screen_util';
-import { buildAddressBalanceTokenIcon } from '../../../core/constants/icons';
+import { buildAddressBalanceTokenIcon } from '../token_icon';
 import type { AccountAddressData, AddressBalanceData } from '../../../core/database/tables';
 import { CopyHandler } from '../../../core/utils/copy_handler';
 import { formatBalanceFinal, getNumFormat } from '../../../core/utils/util';

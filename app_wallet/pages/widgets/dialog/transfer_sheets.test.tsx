@@ -9,7 +9,7 @@ import { feeIcon, feeLines, formatCountdown, getNetworkFeeTitle, NetworkFeeDialo
 import { filterTokens, tokenPriceText, tokenValueText, TokenSelectionDialog, WalletSelectionDialog } from './selection_dialogs';
 
 // The icon server is not part of these tests.
-vi.mock('../../../core/constants/icons', () => ({ buildAddressBalanceTokenIcon: (_t: string, _c: string, _a: string, symbol: string) => <span>{symbol}</span> }));
+vi.mock('../token_icon', () => ({ buildAddressBalanceTokenIcon: (_t: string, _c: string, _a: string, symbol: string) => <span>{symbol}</span> }));
 
 afterEach(cleanup);
 const en = lookupAppLocalizations('en');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { SwipeActionRow } from '../../../../../platform/ui/swipe_action_row';
-import { buildAddressBalanceTokenIcon } from '../../../../core/constants/icons';
+import { buildAddressBalanceTokenIcon } from '../../../../pages/widgets/token_icon';
 import type { TokenData } from '../../../../core/database/tables';
 import { walletKitColors } from '../../../../pages/widgets/wallet_kit';
 

@@ -72,7 +72,7 @@ export class CreateWalletChildState extends ViewState<CreateWalletChildProps> {
     }
     const chosen = await deps.showOne(this.props.context(), controller, proposal);
     if (!chosen || !this._shown()) return;
-    if (await controller.manager.saveSingleWalletAddress(chosen.account, chainType, chainid, chosen.name, walletId)) await this._reload();
+    if (await controller.saveSingleChildWallet(chosen, chainid, chainType, walletId)) await this._reload();
   }
 
   async batch(): Promise<void> {
@@ -80,6 +80,6 @@ export class CreateWalletChildState extends ViewState<CreateWalletChildProps> {
     const count = await deps.showBatch(this.props.context());
     if (count === null || !this._shown()) return;
     const { chainid, chainType, walletId } = controller.account;
-    if (await controller.manager.createSubWalletFromMnemonic(chainType, chainid, this.props.context(), count, walletId)) await this._reload();
+    if (await controller.createChildWallets(chainid, chainType, this.props.context(), count, walletId)) await this._reload();
   }
 }

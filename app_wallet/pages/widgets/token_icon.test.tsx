@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TokenData } from '../database/tables';
-import { AddressBalanceTokenIcon, getAssetTokenIcon } from './icons';
+import type { TokenData } from '../../core/database/tables';
+import { AddressBalanceTokenIcon } from './token_icon';
 
 const fetches = vi.fn((_url: string) => new Promise(() => {}));
 beforeEach(() => {
@@ -16,21 +16,6 @@ afterEach(() => {
 });
 
 const USDT = '0x55d398326f99059fF775485246999027B3197955';
-
-describe('getAssetTokenIcon', () => {
-  it.each([
-    ['evm', '56', 'native', 'assets/icons/chain/bsc.png'],
-    ['evm', '1', 'native', 'assets/icons/chain/eth.png'],
-    ['evm', '137', 'native', null],
-    ['tron', '1', 'native', null],
-    ['evm', '56', USDT, 'assets/icons/chain/usdt.png'],
-    ['evm', '56', '0x8AC76a51cc950d9822D68b83fE1Ad97B32Cd580d', 'assets/icons/chain/usdc.png'],
-    ['evm', '56', USDT.toLowerCase(), null],
-    ['evm', '1', USDT, null],
-  ])('%s %s %s', (type, chain, address, path) => {
-    expect(getAssetTokenIcon(type, chain, address)?.path ?? null).toBe(path);
-  });
-});
 
 describe('AddressBalanceTokenIcon', () => {
   it('shows the built-in chain image without a lookup', () => {

@@ -1,0 +1,54 @@
+import type { WalletBuildContext } from './utils/utilc';
+
+// What the wallet core asks of the screens: a secret, a wait the user can see, a short notice.
+// The core never imports a screen; the wallet's start-up installs the screens' answers here
+// (`app_wallet/pages/screen_ports.ts`). Until then nobody is asked: no secret, no overlay, no
+// notice, so a core used without screens (tests, workers) never blocks on a dialog.
+
+/** Asks the user for the wallet password. `context` is where to ask (null: the root navigator). */
+export interface PasswordPrompt {
+  /** The first wallet password, or null when the page was closed. */
+  setPassword(context: WalletBuildContext | null): Promise<string | null>;
+  /** The check's first answer that is not null, or null when the sheet was closed. */
+  inputPassword(check: (pin: string) => Promise<string | null>, context: WalletBuildContext | null): Promise<string | null>;
+}
+
+/** Shows that the wallet is busy while `task` runs; its result or its error reaches the caller unchanged. */
+export interface Progress {
+  run<T>(task: () => T | Promise<T>): Promise<T>;
+}
+
+/** A short notice the user reads without answering (no text, no notice). */
+export interface Notice {
+  show(text: string | null | undefined): void;
+}
+
+export interface WalletScreenPorts {
+  readonly password: PasswordPrompt;
+  readonly progress: Progress;
+  readonly notice: Notice;
+}
+
+const NO_SCREENS: WalletScreenPorts = Object.freeze({
+  password: Object.freeze({ setPassword: async () => null, inputPassword: async () => null }),
+  progress: Object.freeze({ run: async <T>(task: () => T | Promise<T>) => task() }),
+  notice: Object.freeze({ show: () => {} }),
+});
+
+let _ports: WalletScreenPorts = NO_SCREENS;
+
+/** The installed screen ports (the silent ones before any install). */
+export function walletScreens(): WalletScreenPorts {
+  return _ports;
+}
+
+/** Installs the screens' ports; a part left out keeps what is installed. Null goes back to the silent ones (tests). */
+export function installWalletScreens(ports: Partial<WalletScreenPorts> | null): void {
+  _ports = ports === null ? NO_SCREENS : { ..._ports, ...ports };
+}
+
+/** The installed password prompt, looked up at each call, so a store made before the install still asks the screens. */
+export const installedPasswordPrompt: PasswordPrompt = Object.freeze({
+  setPassword: (context: WalletBuildContext | null) => _ports.password.setPassword(context),
+  inputPassword: (check: (pin: string) => Promise<string | null>, context: WalletBuildContext | null) => _ports.password.inputPassword(check, context),
+});

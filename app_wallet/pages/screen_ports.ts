@@ -1,0 +1,20 @@
+import { installWalletScreens as installPorts, type WalletScreenPorts } from '../core/screen_ports';
+import { DoToast } from '../core/utils/do_toast';
+import { InputPasswordDialog } from './widgets/dialog/input_password_dialog';
+import { LoadingDialog } from './widgets/dialog/loading_dialog';
+import { SetWalletPasswordDialog } from './widgets/dialog/set_wallet_password_dialog';
+
+/** The wallet screens' answers to what the core asks: the PIN dialogs, the loading overlay, the top toast. */
+export const walletScreenPorts: WalletScreenPorts = {
+  password: {
+    setPassword: (context) => SetWalletPasswordDialog.show(context),
+    inputPassword: (check, context) => InputPasswordDialog.show(check, context),
+  },
+  progress: { run: (task) => LoadingDialog.run(task) },
+  notice: { show: (text) => DoToast.baseToast(text) },
+};
+
+/** Hands the wallet core its screens; the wallet's start-up calls it before the core runs (idempotent). */
+export function installWalletScreens(): void {
+  installPorts(walletScreenPorts);
+}
