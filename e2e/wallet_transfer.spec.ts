@@ -169,7 +169,8 @@ test('page clock: the countdown, a frozen cycle under the fee sheet, the estimat
   await standIn.page.clock.pauseAt((await f.locator('body').evaluate(() => Date.now())) + 500);
   const left = Number(/\d+/.exec((await countdown.textContent()) ?? '')![0]);
   await standIn.page.clock.runFor((left - 1) * 1000);
-  await expect(countdown).toHaveText('Update in 1 seconds');
+  // One second reads in the singular; the plural forms cover the rest.
+  await expect(countdown).toHaveText('Update in 1 second');
   await standIn.page.clock.runFor(1_000);
   await expect(countdown).toHaveText('Update');
   proxy.script({ method: 'eth_feeHistory', fault: 'hang', times: 1 });
