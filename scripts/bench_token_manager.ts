@@ -6,13 +6,10 @@
  * Median of RUNS fresh browser contexts. Not a test: it prints the ratios against the budget
  * (2x) and exits non-zero only when a step fails outright.
  */
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
+import { DIST, launchBenchBrowser, median } from './bench_browser';
 
-const DIST = resolve('dist');
 const RUNS = 3;
 const BUDGET = 2;
 const SIZES = [20, 10_000] as const;
@@ -88,15 +85,9 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
   }
 }
 
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
-
 async function main(): Promise<void> {
-  if (!existsSync(resolve(DIST, 'engine.html'))) throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
-  const executablePath = findChromium(process.env);
-  if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
-  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   const server = await startStandInServer({ distDir: DIST });
-  const browser = await chromium.launch({ executablePath, args, headless: true });
+  const browser = await launchBenchBrowser();
   try {
     const results = new Map<number, Sample[]>();
     // Alternating sizes, so a slow moment of the machine falls on both.
