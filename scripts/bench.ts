@@ -222,6 +222,18 @@ function modulesBeforePaint(patterns: readonly RegExp[] | undefined, files: Iter
   return found;
 }
 
+/** Modules named by file, those of a package once with their count. */
+function moduleSummary(ids: Iterable<string>): string[] {
+  const packages = new Map<string, number>();
+  const files: string[] = [];
+  for (const id of ids) {
+    const name = /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id)?.[1];
+    if (name === undefined) files.push(id);
+    else packages.set(name, (packages.get(name) ?? 0) + 1);
+  }
+  return [...files, ...[...packages].map(([name, n]) => `${name} (${n} modules)`)];
+}
+
 /** The largest scripts an engine ran before its first paint, each with its largest modules. */
 function printLargestChunks(entry: string, files: ReadonlyMap<string, number>): void {
   chunkSizes ??= JSON.parse(readFileSync(resolve(DIST, CHUNK_MODULE_SIZES_FILE), 'utf8')) as Record<string, Record<string, number>>;
@@ -449,7 +461,7 @@ async function main(): Promise<void> {
         early.size === 0;
       if (early.size > 0) console.error(`${budget.entry} loads pages before its first paint that should be chunks of their own: ${[...early].join(', ')}`);
       else if (LATER_PAGES[budget.entry]) console.log(`${budget.entry}: no wallet or card page before the first paint (they load as chunks).`);
-      if (forbidden.size > 0) console.error(`${budget.entry} runs before its first paint what should load on first use: ${[...forbidden].join(', ')}`);
+      if (forbidden.size > 0) console.error(`${budget.entry} runs before its first paint what should load on first use: ${moduleSummary(forbidden).join(', ')}`);
       if (!ok && firstFiles) printLargestChunks(budget.entry, firstFiles);
       rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
     }
