@@ -3,9 +3,10 @@
  * Send, the send page's token picker, the card transfer page's submit that opens its sheet) in
  * the stand-in host with the back-end peers, at 4x CPU. A tap-to-frame probe in the engine's
  * document measures from the click event's time stamp (when the input arrived, as the Event
- * Timing API counts it) to the end of the next frame after the page's handlers ran. Median of
- * RUNS fresh browser contexts against the budget (100 ms). Not a test: it prints the table and
- * exits non-zero only when a step fails outright.
+ * Timing API counts it) to the end of the next frame after the page's handlers ran, once the page
+ * has settled (idle) and with the stand-in's call-log panel hidden (it lays out on every host call,
+ * on the same thread). Median of RUNS fresh browser contexts against the budget (100 ms). Not a
+ * test: it prints the table and exits non-zero only when a step fails outright.
  */
 import type { Browser, Frame, Page } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
@@ -72,6 +73,17 @@ const CASES: Case[] = [
 
 // Runs in the engine's document: resolves with the time from the next click's input to the end
 // of the frame after it (a frame, then a task, so the frame's own work is done).
+// Runs in the engine's document: resolves once the page has had three idle periods of 40 ms in a
+// row, so start-up work that is still running (wallet reads, table set-up) is not timed as the tap's.
+const SETTLED = `new Promise((resolve) => {
+  let quiet = 0;
+  const idle = (deadline) => {
+    quiet = deadline.timeRemaining() >= 40 ? quiet + 1 : 0;
+    if (quiet >= 3) resolve(null); else requestIdleCallback(idle);
+  };
+  requestIdleCallback(idle);
+})`;
+
 const PROBE = `void (window.__tapToFrame = new Promise((resolve) => {
   document.addEventListener('click', (ev) => {
     const input = ev.timeStamp;
@@ -112,6 +124,9 @@ async function runOnce(browser: Browser, url: string, c: Case): Promise<number> 
     await openHookPage(page, c.page, c.args);
     await frame.getByTestId(c.ready).last().waitFor();
     await c.prepare?.(frame);
+    // The stand-in's call log lays out its list at every call; the native host has no such panel.
+    await page.addStyleTag({ content: '[data-testid="log-panel"] { display: none !important; }' });
+    await frame.evaluate(SETTLED);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await frame.evaluate(PROBE);
