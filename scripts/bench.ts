@@ -24,7 +24,8 @@
  *   pages of `financeMain`), read from the build's chunk map (`dist/.vite/chunk_modules.json`).
  *
  * - modules the sign-in and notice engines must not run before their first paint: the HTTP
- *   library and the text families of features they never show (`NOT_BEFORE_PAINT`).
+ *   library, client and account clients, and the text families of features they never show
+ *   (`NOT_BEFORE_PAINT`).
  *
  * For an engine over any budget it prints its five largest scripts before the first paint with
  * their largest modules (rendered sizes from `dist/.vite/chunk_module_sizes.json`).
@@ -69,14 +70,15 @@ const BLANK_RATIO = 3;
 const LARGEST_CHUNKS = 5;
 const MODULES_PER_CHUNK = 6;
 
-// Text families of features the sign-in engines never show, and the HTTP library: neither may be
-// among the modules those engines run before their first paint (they load on first use).
+// Text families of features the sign-in engines never show, the HTTP library and client and the
+// account clients: none may be among the modules those engines run before their first paint
+// (they load after it or on first use).
 const OTHER_FEATURE_TEXTS = /^app\/l10n\/app_strings(_meeting|_finance|_root_keys|_parameterised)?\.ts$/;
-const HTTP_LIBRARY = /^node_modules\/axios\//;
+const HTTP_LAYER = [/^node_modules\/axios\//, /^platform\/http\/http_client\.ts$/, /^app\/api\/[a-z_]+_api_service\.ts$/];
 const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
-  sessionEndedMain: [OTHER_FEATURE_TEXTS, HTTP_LIBRARY],
-  loginMain: [OTHER_FEATURE_TEXTS, HTTP_LIBRARY],
-  launchMain: [OTHER_FEATURE_TEXTS, HTTP_LIBRARY],
+  sessionEndedMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
+  loginMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
+  launchMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
 };
 
 /** The floor: a page of the same server with nothing to load. */
