@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { NavigatorKey, RouteObserver } from '../../platform/ui/navigator';
 import { WalletLocalizationsDelegate } from '../../app_wallet/generated/l10n/app_localizations';
-import { syncWalletGetLocale } from '../../app_wallet/wallet_shell';
+import { syncWalletGetLocale, walletThemeExtensions } from '../../app_wallet/wallet_shell';
 import { WalletRootScope } from '../../app_wallet/core/utils/utilc';
 import { FrameApp, LanguageServiceScope, ScreenAdaptation, kvLocalizationsDelegates, useLanguageService, type WalletFrameParts } from './app_frames';
 import { _iosBottomPaddingBuilder, _mineWalletTheme } from './shared_look';
@@ -39,7 +39,7 @@ function MineAppBody({ inTabs, ...props }: MineAppFrameProps) {
   const locale = useLanguageService().currentLocale;
   const key = locale.toString();
   const delegates = useMemo(() => walletFrame.delegates(), []);
-  const theme = useMemo(_mineWalletTheme, [key]);
+  const theme = useMemo(() => _mineWalletTheme(walletThemeExtensions()), [key]);
   // Standalone, the wallet's routing layer keeps its own locale: bring it along after each build.
   useEffect(() => {
     if (!inTabs) syncWalletGetLocale(key);
