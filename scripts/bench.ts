@@ -10,7 +10,7 @@
  *   engine's first screen. The floor is a blank page of the same server that puts one line into
  *   its `#root` at once; every engine is also given as a ratio to it.
  * - the same with the CPU throttled 4x (CDP `Emulation.setCPUThrottlingRate`), as a mid-range
- *   phone; the paint budgets hold for this column.
+ *   phone; the paint budgets hold for this column, and so does at most 3x the blank page's.
  * - JavaScript: gzip size (node:zlib, default level) of the `dist/` files behind the engine
  *   frame's `.js` resource entries that started before that paint, plus the inline scripts of
  *   `engine.html`.
@@ -23,6 +23,12 @@
  * - pages that must load as chunks after the first paint (`LATER_PAGES`: the wallet and card
  *   pages of `financeMain`), read from the build's chunk map (`dist/.vite/chunk_modules.json`).
  *
+ * - modules the sign-in and notice engines must not run before their first paint: the HTTP
+ *   library, client and account clients, and the text families of features they never show
+ *   (`NOT_BEFORE_PAINT`).
+ *
+ * For an engine over any budget it prints its five largest scripts before the first paint with
+ * their largest modules (rendered sizes from `dist/.vite/chunk_module_sizes.json`).
  * `--files` also lists the counted scripts of the first run of each engine.
  *
  * The engine runs in an iframe of a small page of our own on the stand-in server's origin, so the
@@ -36,7 +42,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { CHUNK_MODULES_FILE } from './chunk_modules_plugin';
+import { CHUNK_MODULE_SIZES_FILE, CHUNK_MODULES_FILE } from './chunk_modules_plugin';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -45,18 +51,35 @@ const DIST = resolve(import.meta.dirname, '..', 'dist');
 
 interface Budget {
   entry: string;
-  /** First paint from navigation with the CPU throttled 4x. */
+  /** First paint from navigation with the CPU throttled 4x; also at most `BLANK_RATIO` times the blank page's. */
   paintMs: number;
   gzipKb: number;
 }
 
 const BUDGETS: Budget[] = [
-  { entry: 'sessionEndedMain', paintMs: 300, gzipKb: 80 },
-  { entry: 'loginMain', paintMs: 300, gzipKb: 300 },
-  { entry: 'launchMain', paintMs: 300, gzipKb: 300 },
-  { entry: 'mainTabsMain', paintMs: 600, gzipKb: 300 },
-  { entry: 'financeMain', paintMs: 600, gzipKb: 300 },
+  { entry: 'sessionEndedMain', paintMs: 300, gzipKb: 60 },
+  { entry: 'loginMain', paintMs: 300, gzipKb: 60 },
+  { entry: 'launchMain', paintMs: 300, gzipKb: 60 },
+  { entry: 'mainTabsMain', paintMs: 600, gzipKb: 120 },
+  { entry: 'financeMain', paintMs: 600, gzipKb: 120 },
 ];
+
+/** Every engine's first paint at 4x is at most this many times the blank page's. */
+const BLANK_RATIO = 3;
+/** Chunks shown, with their largest modules, for an engine over its budget. */
+const LARGEST_CHUNKS = 5;
+const MODULES_PER_CHUNK = 6;
+
+// Text families of features the sign-in engines never show, the HTTP library and client and the
+// account clients: none may be among the modules those engines run before their first paint
+// (they load after it or on first use).
+const OTHER_FEATURE_TEXTS = /^app\/l10n\/app_strings(_meeting|_finance|_root_keys|_parameterised)?\.ts$/;
+const HTTP_LAYER = [/^node_modules\/axios\//, /^platform\/http\/http_client\.ts$/, /^app\/api\/[a-z_]+_api_service\.ts$/];
+const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
+  sessionEndedMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
+  loginMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
+  launchMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
+};
 
 /** The floor: a page of the same server with nothing to load. */
 const BLANK = 'blank';
@@ -189,14 +212,40 @@ const LATER_PAGES: Record<string, readonly RegExp[]> = {
   financeMain: [/^app_wallet\/pages\//, /^app\/pages\/cards\//],
 };
 
-/** The source modules of `LATER_PAGES` that the engine's scripts before its first paint hold. */
-function pagesBeforePaint(entry: string, files: Iterable<string>): string[] {
-  const patterns = LATER_PAGES[entry];
+let chunkMap: Record<string, string[]> | null = null;
+let chunkSizes: Record<string, Record<string, number>> | null = null;
+
+/** The source modules that the engine's scripts before its first paint hold and `patterns` name. */
+function modulesBeforePaint(patterns: readonly RegExp[] | undefined, files: Iterable<string>): string[] {
   if (!patterns) return [];
-  const map = JSON.parse(readFileSync(resolve(DIST, CHUNK_MODULES_FILE), 'utf8')) as Record<string, string[]>;
+  chunkMap ??= JSON.parse(readFileSync(resolve(DIST, CHUNK_MODULES_FILE), 'utf8')) as Record<string, string[]>;
   const found: string[] = [];
-  for (const path of files) for (const id of map[path.replace(/^\//, '')] ?? []) if (patterns.some((p) => p.test(id))) found.push(id);
+  for (const path of files) for (const id of chunkMap[path.replace(/^\//, '')] ?? []) if (patterns.some((p) => p.test(id))) found.push(id);
   return found;
+}
+
+/** Modules named by file, those of a package once with their count. */
+function moduleSummary(ids: Iterable<string>): string[] {
+  const packages = new Map<string, number>();
+  const files: string[] = [];
+  for (const id of ids) {
+    const name = /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id)?.[1];
+    if (name === undefined) files.push(id);
+    else packages.set(name, (packages.get(name) ?? 0) + 1);
+  }
+  return [...files, ...[...packages].map(([name, n]) => `${name} (${n} modules)`)];
+}
+
+/** The largest scripts an engine ran before its first paint, each with its largest modules. */
+function printLargestChunks(entry: string, files: ReadonlyMap<string, number>): void {
+  chunkSizes ??= JSON.parse(readFileSync(resolve(DIST, CHUNK_MODULE_SIZES_FILE), 'utf8')) as Record<string, Record<string, number>>;
+  console.log(`${entry} is over its budget; its ${LARGEST_CHUNKS} largest scripts before the first paint:`);
+  for (const [path, bytes] of [...files].sort((a, b) => b[1] - a[1]).slice(0, LARGEST_CHUNKS)) {
+    const modules = Object.entries(chunkSizes[path.replace(/^\//, '')] ?? {}).sort((a, b) => b[1] - a[1]);
+    const shown = modules.slice(0, MODULES_PER_CHUNK).map(([id, size]) => `${id} ${(size / 1024).toFixed(1)} KB`);
+    const more = modules.length > MODULES_PER_CHUNK ? `, and ${modules.length - MODULES_PER_CHUNK} more` : '';
+    console.log(`  ${path}  ${(bytes / 1024).toFixed(1)} KB gzip: ${shown.join(', ')}${more}`);
+  }
 }
 
 const WALLET_ENGINE = 'financeMain';
@@ -292,7 +341,7 @@ interface Row {
 
 function printTable(rows: Row[], textBudgetKb: number, blank: { paintMs: number; slowPaintMs: number }): void {
   const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(1)}x` : '-');
-  const head = ['entry', 'first paint ms (en)', '÷ blank', `at ${CPU_SLOWDOWN}x CPU ms`, '÷ blank', 'budget ms', 'JS gzip KB (en)', 'budget KB', `first paint ms (${TEXT_LANGUAGE})`, `JS gzip KB (${TEXT_LANGUAGE})`, `text gzip KB (${TEXT_LANGUAGE})`, 'text budget KB', 'ok'];
+  const head = ['entry', 'first paint ms (en)', '÷ blank', `at ${CPU_SLOWDOWN}x CPU ms`, '÷ blank', 'budget ms', `÷ blank ≤ ${BLANK_RATIO}x`, 'JS gzip KB (en)', 'budget KB', `first paint ms (${TEXT_LANGUAGE})`, `JS gzip KB (${TEXT_LANGUAGE})`, `text gzip KB (${TEXT_LANGUAGE})`, 'text budget KB', 'ok'];
   const num = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
   const body = rows.map((r) => [
     r.entry,
@@ -301,6 +350,7 @@ function printTable(rows: Row[], textBudgetKb: number, blank: { paintMs: number;
     Number.isFinite(r.slowPaintMs) ? r.slowPaintMs.toFixed(1) : 'no paint',
     ratio(r.slowPaintMs, blank.slowPaintMs),
     String(r.budget.paintMs),
+    r.slowPaintMs <= blank.slowPaintMs * BLANK_RATIO ? 'yes' : 'NO',
     num(r.gzipKb),
     String(r.budget.gzipKb),
     `${num(r.thPaintMs)} (≤ ${num(r.paintMs * (1 + TH_PAINT_SLOWER_AT_MOST))})`,
@@ -360,6 +410,8 @@ async function main(): Promise<void> {
     const only = (process.env.BENCH_ENTRIES ?? '').split(',').map((e) => e.trim()).filter(Boolean);
     for (const budget of BUDGETS.filter((b) => only.length === 0 || only.includes(b.entry))) {
       const early = new Set<string>();
+      const forbidden = new Set<string>();
+      let firstFiles: Map<string, number> | null = null;
       const samples: Record<string, { paints: number[]; sizes: number[]; texts: number[] }> = {
         en: { paints: [], sizes: [], texts: [] },
         [TEXT_LANGUAGE]: { paints: [], sizes: [], texts: [] },
@@ -371,7 +423,9 @@ async function main(): Promise<void> {
             const s = samples[language]!;
             s.paints.push(r.paintMs);
             const files = scriptFiles(r.resources, origin);
-            for (const id of pagesBeforePaint(budget.entry, files.keys())) early.add(id);
+            for (const id of modulesBeforePaint(LATER_PAGES[budget.entry], files.keys())) early.add(id);
+            for (const id of modulesBeforePaint(NOT_BEFORE_PAINT[budget.entry], files.keys())) forbidden.add(id);
+            if (language === 'en') firstFiles ??= files;
             s.sizes.push([...files.values()].reduce((a, b) => a + b, inline));
             s.texts.push([...textFiles(r.resources, origin).values()].reduce((a, b) => a + b, 0));
             if (listFiles && i === 0) {
@@ -401,12 +455,16 @@ async function main(): Promise<void> {
         en.runs === RUNS &&
         th.runs === RUNS &&
         slowPaintMs <= budget.paintMs &&
+        slowPaintMs <= blank.slowPaintMs * BLANK_RATIO &&
         en.gzipKb <= budget.gzipKb &&
+        forbidden.size === 0 &&
         th.textKb <= textBudgetKb &&
         th.paintMs <= en.paintMs * (1 + TH_PAINT_SLOWER_AT_MOST) &&
         early.size === 0;
       if (early.size > 0) console.error(`${budget.entry} loads pages before its first paint that should be chunks of their own: ${[...early].join(', ')}`);
       else if (LATER_PAGES[budget.entry]) console.log(`${budget.entry}: no wallet or card page before the first paint (they load as chunks).`);
+      if (forbidden.size > 0) console.error(`${budget.entry} runs before its first paint what should load on first use: ${moduleSummary(forbidden).join(', ')}`);
+      if (!ok && firstFiles) printLargestChunks(budget.entry, firstFiles);
       rows.push({ entry: budget.entry, paintMs: en.paintMs, slowPaintMs, gzipKb: en.gzipKb, thPaintMs: th.paintMs, thGzipKb: th.gzipKb, thTextKb: th.textKb, budget, ok });
     }
     try {

@@ -1,22 +1,22 @@
 /**
  * Token manager benchmark: the page over 10,000 tokens of one chain against the same page over
  * 20, in the built finance engine inside the stand-in host (375 x 812). It times the open (the
- * push until the first row is drawn) and a fling (the list scrolled to its end in 30 frames),
+ * push until the first row is drawn) and a fling (once the whole list is there, the list scrolled
+ * to its end in 30 frames),
  * and counts the rows mounted after each (about a screenful when the list is virtualised).
  * Median of RUNS fresh browser contexts. Not a test: it prints the ratios against the budget
  * (2x) and exits non-zero only when a step fails outright.
  */
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
+import { DIST, launchBenchBrowser, median } from './bench_browser';
 
-const DIST = resolve('dist');
 const RUNS = 3;
 const BUDGET = 2;
 const SIZES = [20, 10_000] as const;
 const FLING_FRAMES = 30;
+/** Less than a row's height: a list this tall per token holds every row. */
+const MIN_ROW_HEIGHT = 60;
 // A closed port: the assets controller's chain reads fail at once instead of leaving the machine.
 const NO_NODE = 'http://127.0.0.1:9/';
 
@@ -71,6 +71,10 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
     const mountedAfterOpen = await rows.count();
 
     const list = f.getByTestId('token-manager-list');
+    // The first screen draws before the whole list is read: the fling starts on the whole list.
+    await list.evaluate(async (el, min) => {
+      while (el.scrollHeight < min) await new Promise((r) => requestAnimationFrame(r));
+    }, size * MIN_ROW_HEIGHT);
     const flingMs = await list.evaluate(async (el, frames) => {
       const t0 = performance.now();
       const target = el.scrollHeight - el.clientHeight;
@@ -88,15 +92,9 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
   }
 }
 
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
-
 async function main(): Promise<void> {
-  if (!existsSync(resolve(DIST, 'engine.html'))) throw new Error('dist/engine.html is missing: run `vite build` first (npm run bench does)');
-  const executablePath = findChromium(process.env);
-  if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
-  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   const server = await startStandInServer({ distDir: DIST });
-  const browser = await chromium.launch({ executablePath, args, headless: true });
+  const browser = await launchBenchBrowser();
   try {
     const results = new Map<number, Sample[]>();
     // Alternating sizes, so a slow moment of the machine falls on both.

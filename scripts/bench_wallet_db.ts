@@ -5,8 +5,9 @@
  * files in WAL mode. Each side runs an insert pass (new rows) and an update pass (every row
  * collides); the median of RUNS runs is compared. Then a 10,000-token list from the
  * account-service peer through `ChainDataService.getChainTokenList` (request, tolerant reading,
- * `saveTokenDatas`) against the raw driver's upsert of the same rows. Not a test: it prints the ratio against the
- * budget (2x) and exits non-zero only when a side fails outright.
+ * `saveTokenDatas`) against the floor of the same work: the same request by plain `fetch`, its
+ * body parsed, and the raw driver's upsert of its rows, run by run side by side. Not a test: it
+ * prints the ratios against the budget (2x) and exits non-zero only when a side fails outright.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -137,6 +138,22 @@ async function viaChainTokenList(dir: string, run: number, peer: RunningPeer<Acc
   }
 }
 
+/** The floor: the same request by plain fetch, its body parsed, then the raw upsert of its rows; two passes. */
+async function viaFetchAndRawDriver(dir: string, run: number, peer: RunningPeer<AccountServiceState>, token: string, schema: string[]): Promise<number> {
+  const url = `${peer.url}/api/nodeweave/v1/chain/token/list?chainType=evm&chainId=56`;
+  let total = 0;
+  const passes: TokenRow[][] = [];
+  for (const pass of [1, 2]) {
+    peer.state.nodeweave.tokens.set(nodeweaveChainKey('evm', '56'), peerTokens(rows(pass)));
+    const t0 = performance.now();
+    const body = (await (await fetch(url, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data?: Record<string, unknown>[] };
+    total += performance.now() - t0;
+    if (body.data?.length !== ROWS) throw new Error(`the plain fetch came back with ${body.data?.length ?? 'no'} items`);
+    passes.push(body.data.map((t) => ({ address: String(t['address']), name: String(t['name']), symbol: String(t['symbol']), decimals: Number(t['decimals']), coinLogo: String(t['logo']), sort: Number(t['sort']), usdPrice: Number(t['rate']) })));
+  }
+  return total + viaRawDriver(dir, 200 + run, schema, passes);
+}
+
 async function benchChainTokenList(dir: string, schema: string[]): Promise<void> {
   const peer = await startPeer(accountServicePeer, { seed: true });
   try {
@@ -145,20 +162,24 @@ async function benchChainTokenList(dir: string, schema: string[]): Promise<void>
     const token = issueAccountTokens(peer.state, DEMO_ACCOUNT.userId).accessToken;
     BelmoraWalletAuth.bind({ tokenReader: () => token, tokenEnsurer: async () => token, tokenRefresher: async () => null });
     const service: number[] = [];
+    const floor: number[] = [];
     const raw: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       service.push(await viaChainTokenList(dir, run, peer));
+      floor.push(await viaFetchAndRawDriver(dir, run, peer, token, schema));
       raw.push(viaRawDriver(dir, 100 + run, schema, [rows(1), rows(2)]));
     }
     const e = median(service);
+    const f = median(floor);
     const r = median(raw);
-    const ratio = e / r;
-    console.log(`Chain token list: ${ROWS} tokens from the nodeweave peer (request, tolerant reading, saveTokenDatas), insert + update pass, median of ${RUNS}`);
+    const ratio = e / f;
+    console.log(`Chain token list: ${ROWS} tokens from the nodeweave peer (request, tolerant reading, saveTokenDatas), insert + update pass, median of ${RUNS}, side by side`);
     console.log(`| path | ms |`);
     console.log(`|------|----|`);
     console.log(`| getChainTokenList | ${e.toFixed(1)} |`);
-    console.log(`| raw driver upsert | ${r.toFixed(1)} |`);
-    console.log(`ratio ${ratio.toFixed(2)}x, budget ${BUDGET}x: ${ratio <= BUDGET ? 'ok' : 'OVER BUDGET'}`);
+    console.log(`| plain fetch + parse + raw driver upsert | ${f.toFixed(1)} |`);
+    console.log(`| raw driver upsert alone | ${r.toFixed(1)} |`);
+    console.log(`ratio to fetch + parse + raw upsert ${ratio.toFixed(2)}x, budget ${BUDGET}x: ${ratio <= BUDGET ? 'ok' : 'OVER BUDGET'} (to the raw upsert alone ${(e / r).toFixed(2)}x)`);
   } finally {
     BelmoraWalletAuth.bind(null);
     setWalletProvisioningForTests(null);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Localizations, useLocalizations, type LocalizationsDelegate } from '../../platform/l10n/localizations_delegate';
 import { toLocale, type Locale, type LocaleLike } from '../../platform/l10n/locale';
 import { Navigator, RebuildScope, freshCopy, type NavigatorKey, type RouteObserver } from '../../platform/ui/navigator';
@@ -6,12 +6,10 @@ import { useListenable } from '../../platform/ui/notifiers';
 import { OverlayLayer } from '../../platform/ui/overlays';
 import { initScreenUtil } from '../../platform/ui/screen_util';
 import { ThemeProvider, useTheme } from '../../platform/ui/theme';
-import { WalletLocalizationsDelegate } from '../../app_wallet/generated/l10n/app_localizations';
-import { syncWalletGetLocale } from '../../app_wallet/wallet_shell';
-import { WalletRootScope, appNavigatorKey } from '../../app_wallet/core/utils/utilc';
+import { appNavigatorKey } from '../../app_wallet/app_navigator';
 import { appLocalizationsDelegate } from '../l10n/app_localizations';
 import { LanguageService, languageService } from '../services/language_service';
-import { _iosBottomPaddingBuilder, _mineWalletTheme, type FrameTheme } from './shared_look';
+import type { FrameTheme } from './shared_look';
 
 // ---------------------------------------------------------------------------------------------
 // Localizations
@@ -31,9 +29,16 @@ export const controlsLocalizationsDelegate: LocalizationsDelegate<ControlsLocali
 /** The root texts first, then the toolkit's own. */
 export const kvLocalizationsDelegates: readonly LocalizationsDelegate[] = Object.freeze([appLocalizationsDelegate, controlsLocalizationsDelegate]);
 
-/** A fresh list: the wallet's texts, then the shared delegates. */
-export function _mineWalletLocalizations(): LocalizationsDelegate[] {
-  return [new WalletLocalizationsDelegate(), ...kvLocalizationsDelegates];
+/**
+ * What a frame that shows wallet pages adds (`walletFrame` in `wallet_frame.tsx`), handed in so
+ * that the frames of engines without wallet pages carry none of the wallet's code.
+ */
+export interface WalletFrameParts {
+  /** A fresh list: the wallet's texts, then the shared delegates. */
+  delegates(): LocalizationsDelegate[];
+  isWalletDelegate(delegate: LocalizationsDelegate): boolean;
+  /** Put around the wallet's root navigator. */
+  RootScope: ComponentType<{ children?: ReactNode }>;
 }
 
 /** The locale the frame shows: the wanted one when its language is supported, else the first. */
@@ -65,7 +70,7 @@ export type AppBuilder = (child: ReactNode) => ReactNode;
 
 const _noObservers: readonly RouteObserver[] = Object.freeze([]);
 
-interface FrameAppProps extends KvMaterialAppProps {
+export interface FrameAppProps extends KvMaterialAppProps {
   locale: LocaleLike;
   delegates: readonly LocalizationsDelegate[];
 }
@@ -82,14 +87,14 @@ function HomeSlot() {
 const homeRoute = () => <HomeSlot />;
 
 /** The application a frame builds: theme, locale and delegates, its navigator and overlays. */
-function FrameApp({ navigatorKey, navigatorObservers = _noObservers, builder, theme, home, locale, delegates, name }: FrameAppProps) {
+export function FrameApp({ navigatorKey, navigatorObservers = _noObservers, builder, theme, home, locale, delegates, name, wallet }: FrameAppProps) {
   const resolved = resolveFrameLocale(locale, LanguageService.supportedLocales);
   const navigator = <Navigator navigatorKey={navigatorKey} observers={navigatorObservers} home={homeRoute} />;
   // The wallet's root navigator tells code without a context of its own which texts it sits under.
-  const walletRoot = navigatorKey === appNavigatorKey() && delegates.some((d) => d instanceof WalletLocalizationsDelegate);
+  const RootScope = wallet !== undefined && navigatorKey === appNavigatorKey() && delegates.some((d) => wallet.isWalletDelegate(d)) ? wallet.RootScope : null;
   const content = (
     <>
-      <HomeContext.Provider value={home}>{walletRoot ? <WalletRootScope>{navigator}</WalletRootScope> : navigator}</HomeContext.Provider>
+      <HomeContext.Provider value={home}>{RootScope ? <RootScope>{navigator}</RootScope> : navigator}</HomeContext.Provider>
       <OverlayLayer />
     </>
   );
@@ -130,50 +135,20 @@ export interface KvMaterialAppProps {
   home: ReactNode;
   /** The root application's name, shown as `data-app-root`. */
   name?: string;
-  /** The frame shows wallet pages: the wallet's texts come first (finance, DApp web). */
-  walletTexts?: boolean;
+  /** The frame shows wallet pages (finance, DApp web): `walletFrame`; the wallet's texts come first. */
+  wallet?: WalletFrameParts;
 }
 
 /** The shared frame: follows the engine's language and rebuilds the application on each change. */
-export function KvMaterialApp({ walletTexts = false, ...props }: KvMaterialAppProps): ReactNode {
+export function KvMaterialApp(props: KvMaterialAppProps): ReactNode {
   const service = useListenable(languageService());
-  const delegates = useMemo(() => (walletTexts ? _mineWalletLocalizations() : kvLocalizationsDelegates), [walletTexts]);
+  const { wallet } = props;
+  const delegates = useMemo(() => (wallet ? wallet.delegates() : kvLocalizationsDelegates), [wallet]);
   return <FrameApp {...props} locale={service.currentLocale} delegates={delegates} />;
 }
 
-export interface MineAppFrameProps {
-  navigatorKey: NavigatorKey;
-  /** True inside the tab host; false in the standalone mine engine. */
-  inTabs: boolean;
-  navigatorObservers?: readonly RouteObserver[];
-  home: ReactNode;
-}
-
-/** The mine tab's frame: the language service in the tree, screen adaptation, the wallet's texts and look. */
-export function MineAppFrame(props: MineAppFrameProps): ReactNode {
-  return (
-    <LanguageServiceScope>
-      <ScreenAdaptation>
-        <MineAppBody {...props} />
-      </ScreenAdaptation>
-    </LanguageServiceScope>
-  );
-}
-
-function MineAppBody({ inTabs, ...props }: MineAppFrameProps) {
-  const locale = useLanguageService().currentLocale;
-  const key = locale.toString();
-  const delegates = useMemo(_mineWalletLocalizations, []);
-  const theme = useMemo(_mineWalletTheme, [key]);
-  // Standalone, the wallet's routing layer keeps its own locale: bring it along after each build.
-  useEffect(() => {
-    if (!inTabs) syncWalletGetLocale(key);
-  });
-  return <FrameApp {...props} builder={_iosBottomPaddingBuilder} theme={theme} locale={locale} delegates={delegates} />;
-}
-
 /** Sizes for the 375 x 812 design, measured again when the screen size changes. */
-function ScreenAdaptation({ children }: { children: ReactNode }) {
+export function ScreenAdaptation({ children }: { children: ReactNode }) {
   useState(() => initScreenUtil());
   useLayoutEffect(() => {
     const onResize = () => initScreenUtil();

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { color } from '../../platform/ui/color';
 import { ThemeProvider, defaultTheme, signInColors, useTheme, type AppTheme, type SnackBarTheme } from '../../platform/ui/theme';
-import { walletThemeExtensions } from '../../app_wallet/wallet_shell';
 
 /** The shared snack-bar theme: it always places the bar (its distance from the screen's edges). */
 export interface KvSnackBarTheme extends SnackBarTheme {
@@ -71,8 +70,8 @@ export const mallTheme: FrameTheme = {
   snackBar: _snackBarTheme,
 };
 
-/** A fresh light theme with the wallet's extensions. */
-export function _mineWalletTheme(): FrameTheme {
+/** A fresh light theme with the wallet's extensions (`walletThemeExtensions()`, passed in by the wallet frame). */
+export function _mineWalletTheme(extensions: object[]): FrameTheme {
   return {
     primaryColor: color(0xff2563eb),
     backgroundColor: color(0xffffffff),
@@ -80,7 +79,7 @@ export function _mineWalletTheme(): FrameTheme {
     secondaryTextColor: color(0xff64748b),
     fontSizes: _fontSizes,
     snackBar: _snackBarTheme,
-    extensions: walletThemeExtensions(),
+    extensions,
   };
 }
 

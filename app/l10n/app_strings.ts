@@ -1,13 +1,15 @@
-import { languageService } from '../services/language_service';
-import { AppLocalizations, lookupAppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations';
 import { ParameterisedTexts } from './app_strings_parameterised';
+import { currentTexts, lookupGeneratedTexts, scopedTexts } from './current_texts';
 import type { LocalizationsScope } from '../../platform/l10n/localizations_delegate';
-import { Locale } from '../../platform/l10n/locale';
+import type { Locale } from '../../platform/l10n/locale';
 
 /*
  * The getters come from one class per text family, each extending the one before, so no two
  * families share a file: AppStringsBase (lookup helpers, generated keys) → SignInTexts →
- * MeetingTexts → FinanceTexts → RootTextKeys → ParameterisedTexts → AppStrings.
+ * MeetingTexts → FinanceTexts → RootTextKeys → ParameterisedTexts → AppStrings. Screens of
+ * the sign-in engines read `SignInStrings` (sign_in_strings.ts), so those engines carry no
+ * other family's texts.
  */
 
 /**
@@ -16,21 +18,16 @@ import { Locale } from '../../platform/l10n/locale';
  */
 export class AppStrings extends ParameterisedTexts {
   static get current(): AppStrings {
-    const service = languageService();
-    return new AppStrings(service, AppStrings._lookupGenerated(new Locale(service.currentLanguage)));
+    return currentTexts(AppStrings, (locale) => AppStrings._lookupGenerated(locale));
   }
 
   /** The texts with the generated class the frame loaded; throws outside such a frame. */
   static of(scope: LocalizationsScope | null): AppStrings {
-    return new AppStrings(languageService(), AppLocalizations.of(scope));
+    return scopedTexts(AppStrings, scope);
   }
 
   /** The generated class of the locale, or null when there is none (the getters fall back). */
   static _lookupGenerated(locale: Locale): AppLocalizations | null {
-    try {
-      return lookupAppLocalizations(locale);
-    } catch {
-      return null;
-    }
+    return lookupGeneratedTexts(locale);
   }
 }

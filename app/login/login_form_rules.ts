@@ -1,4 +1,4 @@
-import { AppStrings } from '../l10n/app_strings';
+import { SignInStrings } from '../l10n/sign_in_strings';
 import { allowCharacters, digitsOnly, keptText, maxCharacters, noBlanks, type InputRule } from '../../platform/ui/input_rules';
 
 // No two dots in a row; local part 1–64 with letters or digits at both ends; domain labels 1–63
@@ -36,15 +36,15 @@ export function filterInviteInput(text: string, belmora: boolean): string {
 /** The e-mail field's error, or null. */
 export function validateEmail(value: string): string | null {
   const email = value.trim();
-  if (email === '') return AppStrings.current.pleaseEnterEmail;
-  if (!isValidEmail(email)) return AppStrings.current.invalidEmail;
+  if (email === '') return SignInStrings.current.pleaseEnterEmail;
+  if (!isValidEmail(email)) return SignInStrings.current.invalidEmail;
   return null;
 }
 
 /** The code field's error, or null. */
 export function validateCode(value: string): string | null {
   const code = value.trim();
-  if (code === '') return AppStrings.current.pleaseEnterCode;
-  if (code.length < MIN_CODE_LENGTH) return AppStrings.current.invalidCode;
+  if (code === '') return SignInStrings.current.pleaseEnterCode;
+  if (code.length < MIN_CODE_LENGTH) return SignInStrings.current.invalidCode;
   return null;
 }

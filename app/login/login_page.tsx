@@ -3,8 +3,7 @@ import { color } from '../../platform/ui/color';
 import { useNavigator } from '../../platform/ui/navigator';
 import { signInColors as palette } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
-import { AppStrings } from '../l10n/app_strings';
-import { LegalWebViewPage } from '../pages/kyc/legal_web_view_page';
+import { SignInStrings } from '../l10n/sign_in_strings';
 import { AuthProvider } from '../services/auth_provider_bridge';
 import { AppLogo } from '../widgets/app_logo';
 import { FilledButton, OutlinedButton, TextButton } from '../widgets/button';
@@ -54,7 +53,7 @@ export interface LoginPageProps {
 /** The e-mail and one-time-code sign-in screen; on success the host takes over. */
 export function LoginPage({ deps }: LoginPageProps = {}): ReactNode {
   const state = useViewState(() => new LoginPageState(() => deps ?? engineLoginDeps(showLoginMessage, haptic)), {});
-  const s = AppStrings.current;
+  const s = SignInStrings.current;
   return (
     <PullToRefresh onRefresh={() => state.reload()} background={palette.background} color={palette.text} indicatorColor={palette.accent} testId="login-page" indicatorTestId="login-refresh">
       <FadeIn durationMs={FADE_IN_MS} className="lp-fade" style={{ padding: '56px 24px 32px', maxWidth: 480, margin: '0 auto', boxSizing: 'border-box' }}>
@@ -81,7 +80,7 @@ function Header({ title, subtitle }: { title: string; subtitle: string }): React
 }
 
 function ConfigStatus({ failed }: { failed: boolean }): ReactNode {
-  const s = AppStrings.current;
+  const s = SignInStrings.current;
   return (
     <div data-testid="login-status" data-failed={failed} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 48, color: palette.secondary, fontSize: 14, textAlign: 'center' }}>
       {failed ? (
@@ -141,7 +140,7 @@ function ProviderSelector({ state }: { state: LoginPageState }): ReactNode {
 }
 
 function LoginForm({ state }: { state: LoginPageState }): ReactNode {
-  const s = AppStrings.current;
+  const s = SignInStrings.current;
   const belmora = state.isBelmora;
   const codeRef = useRef<HTMLInputElement>(null);
   const sendLabel = state.isSendingCode ? <Spinner size={16} tint={palette.accent} /> : state.sendCodeLocked ? `${state.countdown}s` : s.getCode;
@@ -208,7 +207,7 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
 }
 
 function InviteSection({ state, belmora }: { state: LoginPageState; belmora: boolean }): ReactNode {
-  const s = AppStrings.current;
+  const s = SignInStrings.current;
   return (
     <div style={{ marginBottom: 16 }}>
       <TextButton
@@ -241,11 +240,14 @@ function InviteSection({ state, belmora }: { state: LoginPageState; belmora: boo
 }
 
 function Footer({ state }: { state: LoginPageState }): ReactNode {
-  const s = AppStrings.current;
+  const s = SignInStrings.current;
   const navigator = useNavigator();
   const open = (document: LegalDocument, title: string) => {
     haptic('selection');
-    void LegalWebViewPage.open(navigator, title, legalDocumentUrl(document), () => state.mounted);
+    // The legal page (and the texts it shows) loads on the first tap, not with the sign-in frame.
+    void import('../pages/kyc/legal_web_view_page')
+      .then((m) => m.LegalWebViewPage.open(navigator, title, legalDocumentUrl(document), () => state.mounted))
+      .catch((e: unknown) => console.warn('legal page failed to load', String(e)));
   };
   const links: [LegalDocument, string][] = [
     ['terms', s.legalTerms],

@@ -6,7 +6,7 @@ import { ViewState } from '../../platform/ui/view_state';
 import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } from '../api/belmora_api_service';
 import type { RarovaRadApiService } from '../api/rarovarad_api_service';
 import { paymentSucceeded } from '../api/payment_success';
-import { AppStrings } from '../l10n/app_strings';
+import { SignInStrings } from '../l10n/sign_in_strings';
 import { AuthProvider, AuthProviderBridge } from '../services/auth_provider_bridge';
 import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
 import { LoginSendCodeGate } from './login_send_code_gate';
@@ -184,7 +184,7 @@ export class LoginPageState extends ViewState<{}> {
   }
 
   get subtitle(): string {
-    const s = AppStrings.current;
+    const s = SignInStrings.current;
     if (!this._configLoaded) return s.loginLoadingOptions;
     if (this._mervaleEnabled) return this.isBelmora ? s.loginWithMervaleCenter : s.loginWithRarovarad;
     return s.loginToYourAccount;
@@ -282,7 +282,7 @@ export class LoginPageState extends ViewState<{}> {
   // Codes
 
   async sendCode(): Promise<void> {
-    const s = AppStrings.current;
+    const s = SignInStrings.current;
     const email = this._email.trim();
     if (email === '') return this._showMessage(s.pleaseEnterEmail);
     if (!isValidEmail(email)) return this._showMessage(s.invalidEmail);
@@ -293,23 +293,23 @@ export class LoginPageState extends ViewState<{}> {
         const result = await this.deps.belmora.sendEmailCode(email);
         if (!this.mounted) return;
         if (result.ok) this._codeSent(email, result.cooldown);
-        else this._showMessage(AppStrings.current.loginApiToast(result.error, AppStrings.current.sendCodeFailed));
+        else this._showMessage(SignInStrings.current.loginApiToast(result.error, SignInStrings.current.sendCodeFailed));
       } else {
         const answer = await this.deps.rarovaRad.getEmailCode(email, 'register-login');
         if (!this.mounted) return;
         if (paymentSucceeded(answer)) this._codeSent(email, DEFAULT_COUNTDOWN_SECONDS);
-        else this._showMessage(AppStrings.current.loginApiToast(messageOf(answer), AppStrings.current.sendCodeFailed));
+        else this._showMessage(SignInStrings.current.loginApiToast(messageOf(answer), SignInStrings.current.sendCodeFailed));
       }
     } catch (e) {
       console.debug(`${TAG}发送验证码异常: ${describe(e)}`);
-      if (this.mounted) this._showMessage(AppStrings.current.networkErrorRetry);
+      if (this.mounted) this._showMessage(SignInStrings.current.networkErrorRetry);
     } finally {
       if (this.mounted) this.setState(() => (this._isSendingCode = false));
     }
   }
 
   private _codeSent(email: string, cooldown: number): void {
-    this._showMessage(AppStrings.current.codeSent, { isSuccess: true });
+    this._showMessage(SignInStrings.current.codeSent, { isSuccess: true });
     this._sendCodeGate.rememberSent(email);
     this._startCountDown({ seconds: cooldown });
     this.deps.haptic('medium');
@@ -351,7 +351,7 @@ export class LoginPageState extends ViewState<{}> {
 
   async login(): Promise<void> {
     if (this._isLoading) return;
-    if (!this._agreed) return this._showMessage(AppStrings.current.loginPleaseAgree);
+    if (!this._agreed) return this._showMessage(SignInStrings.current.loginPleaseAgree);
     if (!this._validateForm()) return;
     const email = this._email.trim();
     const code = this._code.trim();
@@ -362,7 +362,7 @@ export class LoginPageState extends ViewState<{}> {
       else await this._loginWithRarovaRad(email, code, invite);
     } catch (e) {
       console.debug(`${TAG}登录异常: ${describe(e)}`);
-      this._showMessage(AppStrings.current.networkErrorRetry);
+      this._showMessage(SignInStrings.current.networkErrorRetry);
     } finally {
       if (this.mounted) this.setState(() => (this._isLoading = false));
     }
@@ -374,14 +374,14 @@ export class LoginPageState extends ViewState<{}> {
     const token = data.token;
     // Without a token there is nothing to hand over: a refusal, before any success step.
     if (!paymentSucceeded(answer) || typeof token !== 'string' || token === '') {
-      this._showMessage(AppStrings.current.loginApiToast(messageOf(answer), AppStrings.current.loginFailed));
+      this._showMessage(SignInStrings.current.loginApiToast(messageOf(answer), SignInStrings.current.loginFailed));
       return;
     }
     const refreshToken = typeof data.refresh_token === 'string' ? data.refresh_token : '';
     printTokenExpiry(token);
     await this._saveEmail(email);
     this.deps.haptic('heavy');
-    this._showMessage(AppStrings.current.loginSuccess, { isSuccess: true });
+    this._showMessage(SignInStrings.current.loginSuccess, { isSuccess: true });
     this._notifyNativeLoginSuccess(email, token, refreshToken, AuthProvider.rarovarad);
   }
 
@@ -402,7 +402,7 @@ export class LoginPageState extends ViewState<{}> {
     );
     if (!result.ok || result.accessToken === null) {
       this._dropPendingBelmoraLogin();
-      this._showMessage(AppStrings.current.loginApiToast(result.error, AppStrings.current.loginFailed));
+      this._showMessage(SignInStrings.current.loginApiToast(result.error, SignInStrings.current.loginFailed));
       return;
     }
     this._pendingBelmoraLogin = result;
@@ -411,7 +411,7 @@ export class LoginPageState extends ViewState<{}> {
     if (referralCode !== '') {
       const bind = await this.deps.belmora.bindReferral(referralCode);
       if (!bind.ok && !bind.alreadyBound) {
-        this._showMessage(AppStrings.current.describeReferralBind(bind.failure, bind.message));
+        this._showMessage(SignInStrings.current.describeReferralBind(bind.failure, bind.message));
         return;
       }
     }
@@ -419,7 +419,7 @@ export class LoginPageState extends ViewState<{}> {
     printTokenExpiry(result.accessToken, { logClaims: false });
     await this._saveEmail(email);
     this.deps.haptic('heavy');
-    this._showMessage(AppStrings.current.loginSuccess, { isSuccess: true });
+    this._showMessage(SignInStrings.current.loginSuccess, { isSuccess: true });
     this._notifyNativeLoginSuccess(email, result.accessToken, result.refreshToken ?? '', AuthProvider.belmora);
   }
 
@@ -430,7 +430,7 @@ export class LoginPageState extends ViewState<{}> {
       console.debug(`通知原生端登录成功失败: ${describe(e)}`);
       // The host did not take the session: the page stays, so both systems stay reachable for a retry.
       AuthProviderBridge.enterPreLoginMode();
-      if (this.mounted) this._showMessage(AppStrings.current.networkErrorRetry);
+      if (this.mounted) this._showMessage(SignInStrings.current.networkErrorRetry);
     });
   }
 

@@ -3,7 +3,7 @@ import { useListenable } from '../../platform/ui/notifiers';
 import type { NavigatorState, RouteBuildContext } from '../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../platform/ui/overlays';
 import { useTheme } from '../../platform/ui/theme';
-import { AppStrings } from '../l10n/app_strings';
+import { SignInStrings } from '../l10n/sign_in_strings';
 import { Locale } from '../../platform/l10n/locale';
 import { syncWalletGetLocale } from '../../app_wallet/wallet_shell';
 import { LANGUAGE_OPTIONS, languageService, type LanguageOption } from '../services/language_service';
@@ -47,7 +47,7 @@ function LanguagePickerSheet({ ctx, onSelected }: { ctx: RouteBuildContext; onSe
   return (
     <div data-testid="language-picker" style={{ display: 'flex', flexDirection: 'column', color: theme.textColor, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, margin: '8px 0 4px', background: 'rgba(148, 163, 184, 0.6)' }} />
-      <div style={{ padding: '12px 20px 8px', fontSize: 17, fontWeight: 600 }}>{AppStrings.current.language}</div>
+      <div style={{ padding: '12px 20px 8px', fontSize: 17, fontWeight: 600 }}>{SignInStrings.current.language}</div>
       <div role="list" style={{ display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>
         {LANGUAGE_OPTIONS.map((option) => (
           <LanguageRow key={option.code} option={option} current={service.isLanguage(option.code)} accent={theme.primaryColor} onTap={() => choose(ctx, option, onSelected)} />

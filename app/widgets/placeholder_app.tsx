@@ -5,6 +5,7 @@ import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { KvMaterialApp } from '../frame/app_frames';
 import { kvSnackBarThemeFallback, type FrameTheme } from '../frame/shared_look';
 import { activeNavigatorKey } from '../frame/navigator_keys';
+import { walletFrame } from '../frame/wallet_frame';
 import { languageService } from '../services/language_service';
 
 export interface PlaceholderAppProps {
@@ -53,7 +54,7 @@ export function placeholderApp(title: string, { observers, walletTexts }: Placeh
         navigatorKey={navigatorKey ?? activeNavigatorKey()}
         navigatorObservers={observers?.()}
         theme={placeholderTheme}
-        walletTexts={walletTexts}
+        wallet={walletTexts ? walletFrame : undefined}
         home={<PlaceholderPage title={title} />}
       />
     );

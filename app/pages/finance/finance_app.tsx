@@ -4,6 +4,7 @@ import { color } from '../../../platform/ui/color';
 import { defaultTheme } from '../../../platform/ui/theme';
 import { KvMaterialApp } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
+import { walletFrame } from '../../frame/wallet_frame';
 import { kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
 import { _financeRouteVisibilityObserver } from '../main_tabs/tab_route_observers';
 import { FinanceHomePage } from './home/finance_home_page';
@@ -23,7 +24,7 @@ export function FinanceApp({ navigatorKey }: FinanceAppProps): ReactNode {
       navigatorKey={navigatorKey ?? activeNavigatorKey()}
       navigatorObservers={[_financeRouteVisibilityObserver()]}
       theme={financeTheme}
-      walletTexts
+      wallet={walletFrame}
       home={<FinanceHomePage />}
     />
   );

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { color, colorWithOpacity } from '../../../platform/ui/color';
 import { curves, launchColors } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
-import { AppStrings } from '../../l10n/app_strings';
+import { SignInStrings } from '../../l10n/sign_in_strings';
 import { AppLogo } from '../../widgets/app_logo';
 import { LaunchIcon } from './launch_icons';
 import { BRAND_NAME, LaunchButton } from './launch_look';
@@ -53,7 +53,7 @@ function OnboardingSlide({ item, index, current, intro, onIntroEnd }: { item: On
 /** The four-page introduction of a first launch, with skip, a pager and the forward button. */
 export function OnboardingPage(props: OnboardingPageProps) {
   const state = useViewState(() => new OnboardingPageState(props, props.deps), props);
-  const strings = AppStrings.current;
+  const strings = SignInStrings.current;
   const items = state.items;
   const current = items[state.currentPage] ?? items[0]!;
   const last = state.isLastPage;

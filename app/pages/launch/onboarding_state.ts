@@ -1,5 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { AppStrings } from '../../l10n/app_strings';
+import { SignInStrings } from '../../l10n/sign_in_strings';
 import { engineLaunchScreenDeps, type LaunchScreenDeps } from './haptics';
 import type { LaunchIconName } from './launch_icons';
 import { easeOutCubic } from '../../../platform/ui/theme';
@@ -106,7 +106,7 @@ export class OnboardingPageState extends ViewState<OnboardingPageProps> {
 
   /** Built from the current texts at every use, so a language change shows at once. */
   get items(): OnboardingItem[] {
-    const s = AppStrings.current;
+    const s = SignInStrings.current;
     return [
       { icon: 'verifiedUser', title: s.onboardingSecureTitle, subtitle: s.onboardingSecureSubtitle, description: s.onboardingSecureDesc, colors: [0xff3b82f6, 0xff6366f1] },
       { icon: 'touchApp', title: s.onboardingEasyTitle, subtitle: s.onboardingEasySubtitle, description: s.onboardingEasyDesc, colors: [0xff10b981, 0xff0ea5e9] },

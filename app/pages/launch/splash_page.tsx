@@ -1,5 +1,5 @@
 import { useViewState } from '../../../platform/ui/view_state';
-import { AppStrings } from '../../l10n/app_strings';
+import { SignInStrings } from '../../l10n/sign_in_strings';
 import { languageService } from '../../services/language_service';
 import { AppLogo } from '../../widgets/app_logo';
 import { curves, launchColors } from '../../../platform/ui/theme';
@@ -21,7 +21,7 @@ export function splashSloganLetterSpacing(language: string): number {
 /** The splash that opens every launch: logo, brand, slogan, progress and copyright. */
 export function SplashPage(props: SplashPageProps) {
   const state = useViewState(() => new SplashPageState(props, props.deps), props);
-  const strings = AppStrings.current;
+  const strings = SignInStrings.current;
   const run = state.started ? 'running' : 'paused';
   const textFade = `splash-fade ${SPLASH_TEXT_MS}ms ${curves.easeOut} both ${run}`;
   return (

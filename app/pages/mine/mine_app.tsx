@@ -3,7 +3,7 @@ import { useNavigator, type NavigatorKey } from '../../../platform/ui/navigator'
 import { AppStrings } from '../../l10n/app_strings';
 import { LANGUAGE_PICKER_ROUTE, showLanguagePickerSheet } from '../../widgets/language_picker_sheet';
 import { PlaceholderPage } from '../../widgets/placeholder_app';
-import { MineAppFrame } from '../../frame/app_frames';
+import { MineAppFrame } from '../../frame/wallet_frame';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { _mineRouteVisibilityObserver } from '../main_tabs/tab_route_observers';
 

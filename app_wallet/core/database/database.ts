@@ -68,6 +68,8 @@ const INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS idx_timestamp ON transactions(timestamp);',
   // History pages: one chain, newest first.
   'CREATE INDEX IF NOT EXISTS idx_tx_chain_time ON transactions(chain_type, chainid, timestamp);',
+  // Saving an explorer page drops the local rows of its hashes, matched without case.
+  'CREATE INDEX IF NOT EXISTS idx_tx_chain_hash ON transactions(chain_type, chainid, lower(hash));',
 ] as const;
 
 interface UpsertRule {

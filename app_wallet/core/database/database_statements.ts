@@ -321,10 +321,12 @@ export abstract class _AppDatabase {
     return this._rows(this.token, 'SELECT * FROM token WHERE chain_type = ?1 AND chainid = ?2 ORDER BY sort DESC', [chainType, chainid]);
   }
 
-  findTokenByChainAndBalance(accountAddress: string, chainType: string, chainid: string): Selectable<FindTokenByChainAndBalanceResult> {
+  /** The chain's shown tokens, highest sort first; `limit` reads only the first rows. */
+  findTokenByChainAndBalance(accountAddress: string, chainType: string, chainid: string, limit?: number): Selectable<FindTokenByChainAndBalanceResult> {
     return this._select(
-      'SELECT t.*, CASE WHEN ab.id IS NULL THEN 0 ELSE 1 END AS has_balance FROM token AS t LEFT JOIN address_balance AS ab ON ab.chain_type = t.chain_type AND ab.chainid = t.chainid AND ab.token_address = t.address AND ab.account_address = ?1 WHERE t.chain_type = ?2 AND t.chainid = ?3 AND t.show_status = 1 ORDER BY t.sort DESC',
-      [accountAddress, chainType, chainid],
+      'SELECT t.*, CASE WHEN ab.id IS NULL THEN 0 ELSE 1 END AS has_balance FROM token AS t LEFT JOIN address_balance AS ab ON ab.chain_type = t.chain_type AND ab.chainid = t.chainid AND ab.token_address = t.address AND ab.account_address = ?1 WHERE t.chain_type = ?2 AND t.chainid = ?3 AND t.show_status = 1 ORDER BY t.sort DESC' +
+        (limit === undefined ? '' : ' LIMIT ?4'),
+      limit === undefined ? [accountAddress, chainType, chainid] : [accountAddress, chainType, chainid, limit],
       ['token', 'address_balance'],
       (r) => new FindTokenByChainAndBalanceResult(r),
     );

@@ -79,7 +79,7 @@ describe('initDB', () => {
       'wallet', 'account_address', 'network', 'token', 'address_balance', 'dapp_connect', 'transactions', 'dapp_info', 'dapp_chain', 'system_message', 'multisig_txs',
     ]);
     expect(master.filter((r) => r['type'] === 'index').map((r) => r['name'])).toEqual([
-      'uidx_wallet_chain', 'uidx_account_chain', 'idx_chain', 'uidx_chain', 'uidx_chain_address', 'idx_balance_chain', 'idx_account_address', 'idx_token_address', 'idx_tx_chain', 'idx_from', 'idx_to', 'idx_timestamp', 'idx_tx_chain_time',
+      'uidx_wallet_chain', 'uidx_account_chain', 'idx_chain', 'uidx_chain', 'uidx_chain_address', 'idx_balance_chain', 'idx_account_address', 'idx_token_address', 'idx_tx_chain', 'idx_from', 'idx_to', 'idx_timestamp', 'idx_tx_chain_time', 'idx_tx_chain_hash',
     ]);
     const nets = await db.allNetWork().get();
     expect(nets.map((n) => [n.chainid, n.name, n.symbol, n.showStatus, n.source, n.decimals])).toEqual([

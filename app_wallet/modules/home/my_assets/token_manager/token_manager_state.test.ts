@@ -7,7 +7,7 @@ import { WalletServices } from '../../../../core/services/service_registry';
 import { ThrottleUtil } from '../../../../core/utils/copy_handler';
 import { AppLog } from '../../../../core/utils/log';
 import { engineCustomTokenDeps } from './custom_token_state';
-import { DELETE_MESSAGE, DELETE_TITLE, engineTokenManagerDeps, tokenGroup, TOAST_HIDDEN, TOAST_SHOWN, TokenManagerState, type TokenManagerDeps, type TokenRow } from './token_manager_state';
+import { DELETE_MESSAGE, DELETE_TITLE, engineTokenManagerDeps, FIRST_SCREEN_ROWS, tokenGroup, TOAST_HIDDEN, TOAST_SHOWN, TokenManagerState, type TokenManagerDeps, type TokenRow } from './token_manager_state';
 
 const ACCOUNT = { address: '0xabc', chainType: 'evm', chainid: '56', accountId: 'acc-1' };
 const USDT = '0x55d398326f99059ff775485246999027b3197955';
@@ -144,6 +144,65 @@ describe('TokenManagerState', () => {
   it('groups by source only, in the query order', () => {
     const rows = [{ source: 2, symbol: 'X', name: '', address: '' }, { source: null, symbol: 'Y', name: '', address: '' }] as unknown as TokenRow[];
     expect([tokenGroup(rows, 0, ''), tokenGroup(rows, 1, '')]).toEqual([[], []]);
+  });
+});
+
+describe('the first screen', () => {
+  const many = FIRST_SCREEN_ROWS + 15;
+  // Every tenth token is custom; sorts are distinct, so the order is the query's alone.
+  beforeEach(() =>
+    db.batchInsertUpdateTokenDatas(
+      Array.from({ length: many }, (_, i) => tokenRecord({ address: `0x${(i + 1).toString(16).padStart(40, '0')}`, symbol: `T${i}`, source: i % 10 === 9 ? 1 : 0, sort: 100 + i })),
+    ),
+  );
+
+  it('draws the head of the list while the whole of it is read, then the whole, in the same order', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const engine = engineTokenManagerDeps(async () => {});
+    const { state } = setUp({ rows: async (a) => (await gate, engine.rows(a)) });
+    await vi.waitFor(() => expect(state.allTokens).toHaveLength(FIRST_SCREEN_ROWS));
+    const head = state.popularTokens.map((r) => r.symbol);
+    // Only popular rows: the custom group below them waits for the whole list.
+    expect(state.customTokens).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(state.allTokens.length).toBe(many + 3));
+    const whole = await engine.rows(ACCOUNT);
+    expect(shown(state)).toEqual(whole.map((r) => `${r.symbol}:${r.hasBalance}`));
+    expect(state.popularTokens.map((r) => r.symbol).slice(0, head.length)).toEqual(head);
+    expect(state.customTokens.map((r) => r.symbol)).toEqual(tokenGroup(whole, 1, '').map((r) => r.symbol));
+  });
+
+  it('a head that comes after the whole list draws nothing', async () => {
+    let late!: () => Promise<unknown>;
+    const engine = engineTokenManagerDeps(async () => {});
+    const { state } = setUp({
+      firstRows: (a, n) =>
+        new Promise((r) => {
+          late = () => {
+            const read = engine.firstRows!(a, n);
+            r(read);
+            return read;
+          };
+        }),
+    });
+    await vi.waitFor(() => expect(state.allTokens.length).toBe(many + 3));
+    await late();
+    // One task later every callback of the read has run.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.allTokens.length).toBe(many + 3);
+  });
+});
+
+describe('a list shorter than a screen', () => {
+  it('shows both groups from the first read', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const engine = engineTokenManagerDeps(async () => {});
+    const { state } = setUp({ rows: async (a) => (await gate, engine.rows(a)) });
+    await vi.waitFor(() => expect(shown(state)).toEqual(['USDT:1', 'BUSD:0', 'MINE:0']));
+    expect(state.customTokens.map((r) => r.symbol)).toEqual(['MINE']);
+    release();
   });
 });
 

@@ -21,8 +21,13 @@ export const TOAST_HIDDEN = '取消首页显示';
 export const DELETE_MESSAGE = '确认删除该代币？';
 export const DELETE_TITLE = '温馨提示';
 
+/** Rows of the first read: a screenful and the virtual list's overscan, with room to spare. */
+export const FIRST_SCREEN_ROWS = 30;
+
 export interface TokenManagerDeps {
   rows(account: TokenManagerAccount): Promise<TokenRow[]>;
+  /** The first `limit` rows in the order of `rows`, drawn while the whole list is read. */
+  firstRows?(account: TokenManagerAccount, limit: number): Promise<TokenRow[]>;
   /** The chain's token list from the back end; one request per chain at a time. */
   refreshTokenList(account: TokenManagerAccount): Promise<unknown>;
   removeBalance(account: TokenManagerAccount, tokenAddress: string): Promise<unknown>;
@@ -47,6 +52,7 @@ function chains(): ChainDataService {
 export function engineTokenManagerDeps(openCustomToken: TokenManagerDeps['openCustomToken']): TokenManagerDeps {
   return {
     rows: (a) => db().findTokenByChainAndBalance(a.address, a.chainType, a.chainid).get(),
+    firstRows: (a, limit) => db().findTokenByChainAndBalance(a.address, a.chainType, a.chainid, limit).get(),
     refreshTokenList: (a) => chains().getChainTokenList(a.chainid, a.chainType),
     removeBalance: (a, token) => db().deleteBalanceByChainAndToken(a.chainType, a.chainid, a.address, token),
     addBalance: (a, token) => new WalletManager().newTokenAccountBalance(a as AccountAddressData, token),
@@ -87,6 +93,8 @@ export class TokenManagerState extends ViewState<TokenManagerProps> {
   popularTokens: TokenRow[] = [];
   customTokens: TokenRow[] = [];
   private readonly _onSearch = () => this._onSearchChanged();
+  /** A whole list has been read: first-screen reads no longer draw. */
+  private _listed = false;
 
   private get deps(): TokenManagerDeps {
     return this.props.deps;
@@ -112,13 +120,23 @@ export class TokenManagerState extends ViewState<TokenManagerProps> {
   }
 
   private async _readRows(): Promise<void> {
+    const account = this.props.accountData;
+    // Asked first, so the database answers it before the whole list.
+    const head = this._listed ? undefined : this.deps.firstRows?.(account, FIRST_SCREEN_ROWS);
+    const whole = this.deps.rows(account);
+    // Drawn only while the whole list has not come; it never holds the whole list back.
+    head?.then(
+      (rows) => this._showFirstScreen(rows),
+      (e: unknown) => AppLog.e(`read first tokens fail. ${describeError(e)}`),
+    );
     let rows: TokenRow[];
     try {
-      rows = await this.deps.rows(this.props.accountData);
+      rows = await whole;
     } catch (e) {
       AppLog.e(`read tokens fail. ${describeError(e)}`);
       return;
     }
+    this._listed = true;
     if (!this.mounted) return;
     this.setState(() => {
       this.allTokens = rows;
@@ -126,6 +144,20 @@ export class TokenManagerState extends ViewState<TokenManagerProps> {
         this.popularTokens = tokenGroup(rows, 0, '');
         this.customTokens = tokenGroup(rows, 1, '');
       }
+    });
+  }
+
+  /**
+   * The head of the list before the whole of it: its popular rows. The custom group draws
+   * below every popular row, so it waits for the whole list, unless the head is all there is.
+   */
+  private _showFirstScreen(rows: TokenRow[]): void {
+    if (this._listed || !this.mounted || rows.length === 0) return;
+    const complete = rows.length < FIRST_SCREEN_ROWS;
+    this.setState(() => {
+      this.allTokens = rows;
+      this.popularTokens = tokenGroup(rows, 0, '');
+      this.customTokens = complete ? tokenGroup(rows, 1, '') : [];
     });
   }
 

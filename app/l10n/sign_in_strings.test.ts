@@ -1,0 +1,91 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { languageService, SUPPORTED_LANGUAGE_CODES } from '../services/language_service';
+import { AppStrings } from './app_strings';
+import { AppStringsBase } from './app_strings_base';
+import { SignInStrings } from './sign_in_strings';
+
+const use = (code: string) => languageService().syncLanguage(code);
+afterEach(() => {
+  use('zh');
+  vi.restoreAllMocks();
+});
+
+/** The getters the sign-in class has, from its own family down to the base. */
+function signInGetters(): string[] {
+  const names = new Set<string>();
+  for (let proto = SignInStrings.prototype as object; proto !== Object.prototype; proto = Object.getPrototypeOf(proto) as object) {
+    for (const [name, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) if (d.get && !name.startsWith('_')) names.add(name);
+    if (proto === AppStringsBase.prototype) break;
+  }
+  return [...names];
+}
+
+describe('SignInStrings', () => {
+  const getters = signInGetters();
+
+  it('has the sign-in and the shared getters', () => {
+    expect(getters).toEqual(expect.arrayContaining(['loginSuccess', 'splashLoading', 'language', 'cancel', 'networkErrorRetry']));
+  });
+
+  it.each(SUPPORTED_LANGUAGE_CODES)('%s: every getter reads as AppStrings reads it', (code) => {
+    use(code);
+    const narrow = SignInStrings.current as unknown as Record<string, unknown>;
+    const full = AppStrings.current as unknown as Record<string, unknown>;
+    const differ = getters.filter((g) => narrow[g] !== full[g]);
+    expect(differ).toEqual([]);
+    expect(narrow['loginSuccess']).toEqual(expect.any(String));
+  });
+
+  it.each(['zh', 'en', 'ja', 'th', 'ar'])('%s: the sign-in methods with arguments read as AppStrings does', (code) => {
+    use(code);
+    const calls: [string, (s: SignInStrings) => string][] = [
+      ['toast of a known message', (s) => s.loginApiToast('验证码错误', 'x')],
+      ['toast of a blank message', (s) => s.loginApiToast('  ', s.loginFailed)],
+      ['referral bind', (s) => s.describeReferralBind('invalidCode', null)],
+      ['meeting hint', (s) => s.liveConnectingHint(7)],
+    ];
+    for (const [, read] of calls) expect(read(SignInStrings.current)).toBe(read(AppStrings.current));
+  });
+});
+
+// The modules each sign-in engine's application loads with its first frame (static imports;
+// a dynamic import loads after the first frame or on first use).
+const ROOT = resolve(import.meta.dirname, '../..');
+const SIGN_IN_APPS = ['app/login/login_app.tsx', 'app/pages/launch/launch_app.tsx', 'app/pages/session_ended/session_ended_app.tsx'];
+// Text families of screens those engines never show.
+const OTHER_FAMILIES = ['app_strings.ts', 'app_strings_meeting.ts', 'app_strings_finance.ts', 'app_strings_root_keys.ts', 'app_strings_parameterised.ts'].map((f) => `app/l10n/${f}`);
+
+function resolveImport(from: string, spec: string): string | null {
+  if (!spec.startsWith('.')) return null;
+  const base = resolve(dirname(from), spec);
+  for (const file of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) if (existsSync(file) && file.match(/\.tsx?$/)) return file;
+  return null;
+}
+
+/** Each reached module with the module that imported it first. */
+function staticGraph(entry: string): Map<string, string> {
+  const reached = new Map<string, string>([[resolve(ROOT, entry), '']]);
+  const queue = [resolve(ROOT, entry)];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    const source = readFileSync(file, 'utf8');
+    for (const m of source.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\bfrom\s*)?['"]([^'"]+)['"]/gm)) {
+      const dep = resolveImport(file, m[1]!);
+      if (dep === null || reached.has(dep)) continue;
+      reached.set(dep, file);
+      queue.push(dep);
+    }
+  }
+  return reached;
+}
+
+describe('the sign-in engines before their first frame', () => {
+  it.each(SIGN_IN_APPS)('%s reaches no other feature’s text family', (entry) => {
+    const graph = staticGraph(entry);
+    expect(graph.size).toBeGreaterThan(3);
+    const found = [...graph].filter(([file]) => OTHER_FAMILIES.includes(relative(ROOT, file))).map(([file, by]) => `${relative(ROOT, file)} (imported by ${relative(ROOT, by)})`);
+    expect(found).toEqual([]);
+  });
+});
