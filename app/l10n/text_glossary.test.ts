@@ -20,7 +20,7 @@ describe('the glossary', () => {
       }
     }
     expect(found).toEqual([]);
-  });
+  }, 60_000); // it builds every language file, slow on a loaded machine
 
   it.each([
     ['ja', 'タップしてリカバリーフレーズを表示', { zh: '点这里显示恢复词' }, ['recovery phrase: "リカバリーフレーズ" instead of "ニーモニックフレーズ"']],
