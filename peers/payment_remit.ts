@@ -7,7 +7,16 @@ type Rec = Record<string, unknown>;
 
 const opt = (valueId: string, value: string): Rec => ({ valueId, value });
 
-const COUNTRIES = [opt('HKG', 'Hong Kong'), opt('CHN', 'China Mainland'), opt('USA', 'United States'), opt('GBR', 'United Kingdom'), opt('SGP', 'Singapore')];
+const COUNTRIES = [
+  opt('HKG', 'Hong Kong'),
+  opt('CHN', 'China Mainland'),
+  opt('USA', 'United States'),
+  opt('GBR', 'United Kingdom'),
+  opt('SGP', 'Singapore'),
+  opt('JPN', 'Japan'),
+  opt('KOR', 'South Korea'),
+  opt('AUS', 'Australia'),
+];
 const ID_TYPES = [opt('PASSPORT', 'Passport'), opt('ID_CARD', 'National ID card')];
 const HK_BANKS = [opt('HSBC', 'HSBC Hong Kong'), opt('BOCHK', 'Bank of China (Hong Kong)'), opt('HASE', 'Hang Seng Bank')];
 const CN_BANKS = [opt('ICBC', 'Industrial and Commercial Bank of China'), opt('CMB', 'China Merchants Bank'), opt('BOC', 'Bank of China')];

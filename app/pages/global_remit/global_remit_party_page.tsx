@@ -415,7 +415,7 @@ function DynamicField({ field, state, onDate, onSelect }: { field: FieldRecord; 
         data-value={state.valueText(name)}
         aria-invalid={error !== undefined}
         onClick={() => !loading && onSelect(field, name)}
-        style={{ display: 'flex', alignItems: 'center', width: '100%', height: 50, padding: '0 14px', boxSizing: 'border-box', borderRadius: radii.md, border: `1px solid ${error !== undefined ? c.error : c.border}`, background: c.field, color: shown !== '' ? c.ink : c.faint, fontSize: 16, textAlign: 'left', cursor: loading ? 'default' : 'pointer' }}
+        style={{ display: 'flex', alignItems: 'center', width: '100%', height: 50, padding: '0 14px', boxSizing: 'border-box', borderRadius: radii.md, border: `1px solid ${error !== undefined ? c.error : c.border}`, background: c.field, color: shown !== '' ? c.ink : c.faint, font: 'inherit', fontSize: 16, textAlign: 'left', cursor: loading ? 'default' : 'pointer' }}
       >
         <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shown !== '' ? shown : hint}</span>
         {loading ? <Spinner size={16} tint={r.brand} /> : <ChevronDownIcon size={18} color={c.grey} />}
@@ -423,7 +423,15 @@ function DynamicField({ field, state, onDate, onSelect }: { field: FieldRecord; 
     );
   } else if (type === 'date') {
     control = (
-      <div data-testid={`party-field-${name}`} onClick={() => onDate(name)} style={{ position: 'relative', cursor: 'pointer' }}>
+      <div
+        data-testid={`party-field-${name}`}
+        onClick={(e) => {
+          // Inside the field's label: without this the label forwards the tap to the box and the picker opens twice.
+          e.preventDefault();
+          onDate(name);
+        }}
+        style={{ position: 'relative', cursor: 'pointer' }}
+      >
         <TextInput colors={partyFieldColors} value={state.texts[name] ?? ''} readOnly placeholder={hint} invalid={error !== undefined} style={{ pointerEvents: 'none', paddingRight: 40 }} />
         <span style={{ position: 'absolute', right: 14, top: 15, color: c.grey }}>
           <Icon size={20}>
