@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
+import { HostMethodRegistry } from '../../../stand_in/host_methods';
+import { createHostState, MemoryStorage } from '../../../stand_in/host_state';
+import { installHostMethodFamilies } from '../../../stand_in/methods/index';
+import { methodCaller } from '../../../stand_in/methods/method_test_support';
 import { _bucketKey, createLocalPartyCache, engineLocalPartyCacheDeps, type PartyCorridor } from './local_party_cache';
 
 const FINANCE = 'com.noru.chat/finance';
 const sender: PartyCorridor = { isSender: true, payoutCurrency: 'CNY', transferTypeId: '1', payoutMethodId: '2' };
 const KEY = 'remit_party::sender::CNY::1::2';
 
+// The module's channel runs through FakeHost's wire to the stand-in host's own preference methods.
 let host: FakeHost;
-let prefs: Map<string, unknown>;
+let prefs: { get(key: string): unknown; set(key: string, text: unknown): void; keys(): string[] };
+let standIn: ReturnType<typeof methodCaller>;
 let lines: string[];
 let clock: number;
 
@@ -19,14 +25,16 @@ const stored = (key = KEY) => JSON.parse(prefs.get(key) as string) as { locals: 
 
 beforeEach(() => {
   host = FakeHost.install();
-  prefs = new Map();
+  const state = createHostState(new MemoryStorage());
+  standIn = methodCaller(installHostMethodFamilies(new HostMethodRegistry()), state, 'financeMain');
+  prefs = {
+    get: (key) => state.prefs.get(key)?.value,
+    set: (key, text) => state.prefs.set(key, typeof text === 'string' ? 'string' : 'int', text),
+    keys: () => state.prefs.keys(),
+  };
   lines = [];
   clock = Date.UTC(2026, 0, 2, 3, 4, 5, 6);
-  host.on(FINANCE, 'getPreference', (a: { key: string; defaultValue: unknown }) => (prefs.has(a.key) ? prefs.get(a.key) : a.defaultValue));
-  host.on(FINANCE, 'savePreference', (a: { key: string; value: unknown }) => {
-    prefs.set(a.key, a.value);
-    return true;
-  });
+  for (const method of ['getPreference', 'savePreference']) host.on(FINANCE, method, (a: unknown) => standIn.call(FINANCE, method, a));
 });
 
 describe('the bucket key', () => {
@@ -111,7 +119,7 @@ describe('changes of one bucket', () => {
   });
 
   it('keeps both of two adds started together', async () => {
-    host.on(FINANCE, 'getPreference', (a: { key: string; defaultValue: unknown }) => (prefs.has(a.key) ? prefs.get(a.key) : a.defaultValue), { delayMs: 5 });
+    host.on(FINANCE, 'getPreference', (a: unknown) => standIn.call(FINANCE, 'getPreference', a), { delayMs: 5 });
     const c = cache();
     const [x, y] = await Promise.all([c.addLocal('X', {}, sender), c.addLocal('Y', {}, sender)]);
     expect(stored().locals.map((l) => l.name)).toEqual(['X', 'Y']);
@@ -155,6 +163,6 @@ describe('reading what is stored', () => {
     await c.addLocal('R', {}, { ...sender, isSender: false });
     await c.addLocal('M', {}, { ...sender, payoutMethodId: '3' });
     expect(await c.mergeWithBackend([], sender)).toHaveLength(1);
-    expect([...prefs.keys()].sort()).toEqual(['remit_party::receiver::CNY::1::2', 'remit_party::sender::CNY::1::2', 'remit_party::sender::CNY::1::3']);
+    expect(prefs.keys().sort()).toEqual(['remit_party::receiver::CNY::1::2', 'remit_party::sender::CNY::1::2', 'remit_party::sender::CNY::1::3']);
   });
 });
