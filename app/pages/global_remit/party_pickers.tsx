@@ -119,7 +119,7 @@ export function PartySelectSheet({ title, selectValues, selectedValue, onSelecte
           <TextInput testId="party-select-search" colors={partyFieldColors} value={query} onChanged={setQuery} placeholder="Search…" style={{ paddingLeft: 38 }} />
         </div>
       ) : null}
-      <div style={{ overflowY: 'auto', flex: 1 }}>
+      <div role="listbox" aria-label={title} style={{ overflowY: 'auto', flex: 1 }}>
         {shown.length === 0 ? (
           <div data-testid="party-select-empty" style={{ textAlign: 'center', color: c.faint, padding: `${spacing.xxxl}px 0` }}>
             No results
@@ -131,6 +131,7 @@ export function PartySelectSheet({ title, selectValues, selectedValue, onSelecte
               <button
                 key={`${i}:${e.id}`}
                 type="button"
+                role="option"
                 data-testid="party-select-option"
                 data-id={e.id}
                 aria-selected={on}
