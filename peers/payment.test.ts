@@ -252,3 +252,30 @@ describe('occupations', () => {
     expect(wrapped.data).toEqual(bare);
   });
 });
+
+describe('remittance corridors', () => {
+  it('answers each corridor\'s schema in its own shape, and bank cities in both shapes', async () => {
+    const token = signedIn(ANN);
+    const fields = async (currency: string) => (await call('GET', '/api/transfer/fields/query', { token, query: { payout_currency: currency, transfer_type: '1', payout_method: '10', language: 'en' } })).body.data as Record<string, unknown>;
+    expect(Object.keys(await fields('HKD'))).toEqual(['fieldParams']);
+    expect(Object.keys(await fields('CNY'))).toEqual(['fieldParams']);
+    expect(Object.keys(await fields('USD'))).toEqual(['senderFields', 'receiverFields']);
+    expect(await fields('GBP')).toEqual({ fields: [] });
+    const cities = async (currency: string, state: string) => (await call('GET', '/api/bank/cities/query', { token, query: { payout_currency: currency, state_code: state } })).body.data;
+    expect(await cities('CNY', 'GD')).toMatchObject({ cities: [{ valueId: 'GZ' }, { valueId: 'SZ' }, { valueId: 'FS' }] });
+    expect(await cities('HKD', 'KLN')).toMatchObject([{ valueId: 'K1' }, { valueId: 'K2' }]);
+    expect(await cities('HKD', 'nowhere')).toEqual([]);
+  });
+
+  it('keeps party histories per user, corridor and role', async () => {
+    const token = signedIn(ANN);
+    peer.state.remitParties[ANN] = { 'HKD|1|10|1': [{ id: 1 }], 'HKD|1|10|2': [{ id: 2 }], 'CNY|1|10|1': [{ id: 3 }] };
+    const parties = async (currency: string, role: string) =>
+      (await call('GET', '/api/transaction/parties/history', { token, query: { payout_currency: currency, transfer_type_id: '1', payout_method_id: '10', sender_reciver: role } })).body.data;
+    expect(await parties('HKD', '1')).toEqual([{ id: 1 }]);
+    expect(await parties('HKD', '2')).toEqual([{ id: 2 }]);
+    expect(await parties('CNY', '1')).toEqual([{ id: 3 }]);
+    expect(await parties('USD', '1')).toEqual([]);
+    expect((await call('GET', '/api/transaction/parties/history', { token, query: { payout_currency: 'HKD', sender_reciver: '3' } })).body.code).toBe(400);
+  });
+});

@@ -4,6 +4,7 @@ import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from '
 import { freshCardMoves, mountCardMoveRoutes, type CardMoveState } from './payment_card_moves';
 import { cardTransactionsOver120Days, MY_CARDS_DEMO, nextCardTransactionDelay, waitMs, withRecordOverrides, type CardRecordOverrides, type MyCardsPeerState } from './payment_my_cards';
 import { kycSessionUrl } from './kyc_provider';
+import { BANK_CITIES, demoRemitParties, partyHistoryKey, remitFieldSchema } from './payment_remit';
 
 /**
  * The payment back end under `/api/`. Answers are `{code, msg, data}` with `code` 200 on
@@ -141,6 +142,8 @@ export interface PaymentState extends MyCardsPeerState {
   /** Finished transfers by client request id, so a repeated request is not paid twice. */
   transfers: Record<string, Record<string, unknown>>;
   remittances: RemittanceOrder[];
+  /** Past remittance parties per e-mail, by `partyHistoryKey` (corridor and role), beside those of the orders. */
+  remitParties: Record<string, Record<string, Record<string, unknown>[]>>;
   uploads: Upload[];
   /** Announcement records as the back end sends them (list and detail alike). */
   announcements: ({ id: unknown } & Record<string, unknown>)[];
@@ -173,6 +176,7 @@ function freshState(): PaymentState {
     kycFreeCount: 1,
     transfers: {},
     remittances: [],
+    remitParties: {},
     uploads: [],
     announcements: [],
     nextId: 1000,
@@ -427,7 +431,7 @@ function corridorOf(payoutCurrency: string, exchangeRate: string) {
   };
 }
 
-const CORRIDORS = [corridorOf('HKD', '7.8'), corridorOf('GBP', '0.79')];
+const CORRIDORS = [corridorOf('HKD', '7.8'), corridorOf('GBP', '0.79'), corridorOf('CNY', '7.2'), corridorOf('USD', '1')];
 
 /** The verification form's fields in the order the back end takes them. */
 export const KYC_FIELDS: readonly string[] = [
@@ -532,6 +536,7 @@ function seed(state: PaymentState): void {
   for (const extra of MY_CARDS_DEMO) addPaymentCard(state, demo.email, extra.typeId, { id: extra.id, ...extra.card, record: extra.record });
   for (const card of state.cards[demo.email] ?? []) (state.cardTransactions[String(card.id)] ??= []).push(...cardTransactionsOver120Days(card.id, now, card.id * 1000));
   state.kyc[demo.email] = { status: 'approved', diditstatus: 'Approved', session_url: '', order_no: 'KYC0001', detail: { bill_country_code: 'HK', first_en_name: 'Demo', last_en_name: 'User', area_code: '852', phone: '51234567' } };
+  state.remitParties[demo.email] = demoRemitParties();
   state.remittances.push({ order_no: 'GT202501010001', email: demo.email, form: { payout_currency: 'HKD', amount: '100' }, status: 'completed', complianceStatus: 'passed', rfiInfos: [], create_time: stamp(now - 5 * day) });
   state.announcements = [
     { id: 1, title: '系统维护通知', content: '本周六 02:00-04:00 进行系统维护。', create_time: stamp(now - day) },
@@ -904,31 +909,28 @@ export const paymentPeer = definePeer<PaymentState>({
     };
     get('/api/template/availablecurrencies/query', () => ok(CORRIDORS));
     get('/api/transfer/fields/query', (req) => {
-      corridor(required(req.query, 'payout_currency'));
-      const zh = (req.query.language ?? '').startsWith('zh');
-      return ok({
-        sender: [{ fieldName: 'sender_name', label: zh ? '汇款人姓名' : 'Sender name', required: true, type: 'text' }],
-        receiver: [
-          { fieldName: 'receiver_name', label: zh ? '收款人姓名' : 'Receiver name', required: true, type: 'text' },
-          { fieldName: 'account_number', label: zh ? '银行账号' : 'Account number', required: true, type: 'text' },
-        ],
-      });
+      const c = corridor(required(req.query, 'payout_currency'));
+      return ok(remitFieldSchema(c.payoutCurrency, req.query.language ?? ''));
     });
     get('/api/transaction/exchangerate/query', (req) => ok({ exchangeRate: corridor(required(req.query, 'payout_currency')).exchangeRate }));
     get('/api/bank/cities/query', (req) => {
-      corridor(required(req.query, 'payout_currency'));
-      required(req.query, 'state_code');
-      return ok([
-        { valueId: 'C1', value: 'Central' },
-        { valueId: 'C2', value: 'North' },
-      ]);
+      const c = corridor(required(req.query, 'payout_currency'));
+      const cities = Object.prototype.hasOwnProperty.call(BANK_CITIES, required(req.query, 'state_code')) ? BANK_CITIES[req.query.state_code!]! : [];
+      // CNY answers in the wrapped shape, the others with the list itself (both are in use).
+      return ok(c.payoutCurrency === 'CNY' ? { cities } : cities);
     });
     get('/api/transaction/parties/history', (req, user) => {
       const role = required(req.query, 'sender_reciver');
       if (role !== '1' && role !== '2') throw new Refusal(400, '参数错误: sender_reciver');
+      const currency = required(req.query, 'payout_currency').toUpperCase();
+      const transferType = req.query.transfer_type_id ?? '';
+      const method = req.query.payout_method_id ?? '';
       const key = role === '2' ? 'sender' : 'receiver';
-      const parties = req.state.remittances.filter((o) => o.email === user.email && o.form[key] && typeof o.form[key] === 'object').map((o) => o.form[key]);
-      return ok(parties);
+      const stored = req.state.remitParties[user.email]?.[partyHistoryKey(currency, transferType, method, role)] ?? [];
+      const fromOrders = req.state.remittances
+        .filter((o) => o.email === user.email && String(o.form.payout_currency ?? '').toUpperCase() === currency && o.form[key] && typeof o.form[key] === 'object')
+        .map((o) => o.form[key]);
+      return ok([...stored, ...fromOrders]);
     });
     post('/api/transaction/create', (req, user) => {
       const b = body(req);

@@ -170,3 +170,21 @@ export const lightFieldColors: FieldColors = Object.freeze({
   focusRing: color(0x332563eb),
   error: color(0xffdc2626),
 });
+
+/** The remittance party book and form: the brand blue, the card badges and the red of deletion. */
+export const remitPartyColors = Object.freeze({
+  brand: color(0xff2563eb),
+  selectedCard: color(0xffeff6ff),
+  selectedShadow: '0 6px 18px rgba(37, 99, 235, 0.16)',
+  cardBorder: color(0xffe5e7eb),
+  draftText: color(0xff7c3aed),
+  draftBackground: color(0xfff3e8ff),
+  editedText: color(0xff0f766e),
+  editedBackground: color(0xffcffafe),
+  danger: color(0xffdc2626),
+  dangerBackground: color(0xfffee2e2),
+  highlight: color(0xffeff6ff),
+  highlightText: color(0xff1e40af),
+  tip: color(0xff64748b),
+  avatars: Object.freeze([color(0xff2563eb), color(0xff7c3aed), color(0xff059669), color(0xffd97706), color(0xffdb2777), color(0xff0891b2)]),
+});

@@ -26,6 +26,7 @@ import { LegalWebViewPage } from '../../app/pages/kyc/legal_web_view_page';
 import { FinanceHomePage } from '../../app/pages/finance/home/finance_home_page';
 import { engineFinanceHomeDeps } from '../../app/pages/finance/home/finance_home_deps';
 import { WalletFaceTestPage } from './wallet_face_test_page';
+import { GlobalRemitPartyPage } from '../../app/pages/global_remit/global_remit_party_page';
 import type { TestPageBuilder } from './test_pages';
 
 // The finance pages of the fund-password wave, by name. A page closes with its own result; a
@@ -79,6 +80,24 @@ function close(navigator: NavigatorState, route: Route<unknown>, result: unknown
   else navigator.removeRoute(route);
 }
 
+function GlobalRemitPartyTestPage({ args }: { args: Args }): ReactNode {
+  const initialData = args.initialData === undefined || args.initialData === null ? null : argsOf(args.initialData);
+  return (
+    <GlobalRemitPartyPage
+      isSender={args.isSender === true}
+      isFormMode={args.isFormMode === true}
+      payoutCurrency={text(args, 'payoutCurrency', 'HKD')}
+      transferTypeId={text(args, 'transferTypeId', '1')}
+      payoutMethodId={text(args, 'payoutMethodId', '10')}
+      language={text(args, 'language', 'en')}
+      initialData={initialData}
+      initialFirstName={optionalText(args, 'initialFirstName')}
+      initialLastName={optionalText(args, 'initialLastName')}
+      editPartyId={optionalText(args, 'editPartyId')}
+    />
+  );
+}
+
 function HeldHome(): ReactNode {
   const deps = useMemo(() => ({ ...engineFinanceHomeDeps(), loadWalletOverview: () => new Promise<void>(() => {}) }), []);
   return <FinanceHomePage deps={deps} />;
@@ -122,6 +141,12 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   }),
   /** The exchange page; takes no arguments. */
   ['finance.exchange', () => <ExchangePage />],
+  /**
+   * The remittance sender and receiver page (book, or form with `isFormMode`): `{isSender, isFormMode,
+   * payoutCurrency, transferTypeId, payoutMethodId, language, initialData?, initialFirstName?,
+   * initialLastName?, editPartyId?}`. Closes with the party record, null by the back arrow.
+   */
+  ['finance.globalRemitParty', (args) => <GlobalRemitPartyTestPage args={argsOf(args)} />],
   /** The issue dialog for a server message `{message}`; closes with null. */
   /** The transfer by e-mail; `{prefillEmail}` optional. Closes with true after a transfer. */
   ['finance.idTransfer', (args) => <IdTransferPage prefillEmail={optionalText(argsOf(args), 'prefillEmail')} />],
