@@ -13,6 +13,7 @@ import { ArrowDownIcon, ChartIcon, ErrorMarkIcon, ExchangeIcon, InfoIcon, Refres
 import { BackArrowIcon, CheckIcon, CrossIcon } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';
 import { hapticTap } from '../../widgets/haptics';
+import { LtrRun } from '../../../platform/ui/bidi';
 import { ensureKitStyles } from '../../../platform/ui/kit_styles';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_dialog';
@@ -69,7 +70,7 @@ export function ExchangePage({ deps }: { deps?: ExchangePageDeps }): ReactNode {
         <button type="button" data-testid="exchange-back" aria-label="Back" onClick={() => void navigator.maybePop()} style={iconButtonStyle}>
           <BackArrowIcon size={22} color={c.onAccent} />
         </button>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginRight: 40 }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginInlineEnd: 40 }}>
           <ExchangeIcon size={20} color={c.onAccent} />
           <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>{s.exchangePage}</h1>
         </div>
@@ -190,7 +191,7 @@ function RateLine({ state }: { state: ExchangePageState }): ReactNode {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <ChartIcon size={18} color={c.accent} />
         <span data-testid="exchange-rate" style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
-          {`1 ${state.fromCurrency} = ${state.rate ?? '---'} ${state.toCurrency}`}
+          <LtrRun>{`1 ${state.fromCurrency} = ${state.rate ?? '---'} ${state.toCurrency}`}</LtrRun>
         </span>
         <button
           type="button"
@@ -252,17 +253,17 @@ function AmountCard({ state }: { state: ExchangePageState }): ReactNode {
           style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', padding: 0, font: 'inherit', fontSize: 26, fontWeight: 700, color: c.ink }}
         />
         <div data-testid="exchange-from-balance" style={small}>
-          {s.availableBalance} {balance(state.fromCurrency)}
+          {s.availableBalance} <LtrRun>{balance(state.fromCurrency)}</LtrRun>
         </div>
       </div>
       <div style={{ fontSize: 22, fontWeight: 600, color: c.faint, paddingTop: 26 }}>=</div>
-      <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+      <div style={{ flex: 1, minWidth: 0, textAlign: 'end' }}>
         <div style={{ fontSize: 13, color: c.grey, marginBottom: 6 }}>{s.expectedReceive}</div>
         <div data-testid="exchange-receive" data-quoting={state.isQuoting} style={{ height: 31, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', fontSize: 26, fontWeight: 700, color: state.toAmount === null ? c.faint : c.accent, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-          {state.isQuoting ? <Spinner size={18} tint={c.accent} /> : (state.toAmount ?? '0')}
+          {state.isQuoting ? <Spinner size={18} tint={c.accent} /> : <LtrRun>{state.toAmount ?? '0'}</LtrRun>}
         </div>
         <div data-testid="exchange-to-balance" style={small}>
-          {s.availableBalance} {balance(state.toCurrency)}
+          {s.availableBalance} <LtrRun>{balance(state.toCurrency)}</LtrRun>
         </div>
       </div>
     </section>
@@ -341,8 +342,8 @@ function AmountRow({ label, code, figure, accent = false, testId }: { label: str
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
       <span style={{ flex: 1, fontSize: 13, color: c.grey }}>{label}</span>
       <CurrencyIcon code={code} size={20} />
-      <span data-testid={testId} style={{ fontSize: accent ? 22 : 17, fontWeight: 700, color: accent ? c.accent : c.ink, overflowWrap: 'anywhere', textAlign: 'right' }}>
-        {figure} <span style={{ fontSize: 13, fontWeight: 600, color: c.grey }}>{code}</span>
+      <span data-testid={testId} style={{ fontSize: accent ? 22 : 17, fontWeight: 700, color: accent ? c.accent : c.ink, overflowWrap: 'anywhere', textAlign: 'end' }}>
+        <LtrRun>{figure}</LtrRun> <span style={{ fontSize: 13, fontWeight: 600, color: c.grey }}>{code}</span>
       </span>
     </div>
   );
@@ -352,8 +353,8 @@ function DetailRow({ label, value, testId }: { label: string; value: string; tes
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 0', fontSize: 13.5 }}>
       <span style={{ color: c.grey }}>{label}</span>
-      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontWeight: 600, overflowWrap: 'anywhere' }}>
-        {value}
+      <span data-testid={testId} style={{ flex: 1, textAlign: 'end', fontWeight: 600, overflowWrap: 'anywhere' }}>
+        <LtrRun>{value}</LtrRun>
       </span>
     </div>
   );
@@ -384,7 +385,7 @@ function ResultDialog({ result, onChoice }: { result: ExchangeResult; onChoice: 
       </div>
       {result.success ? (
         <>
-          <div style={{ ...cardStyle, padding: 14, background: c.field, boxShadow: 'none', textAlign: 'left' }}>
+          <div style={{ ...cardStyle, padding: 14, background: c.field, boxShadow: 'none', textAlign: 'start' }}>
             <ResultRow label={s.paid} code={result.fromCurrency} text={`${result.amountText} ${result.fromCurrency}`} testId="exchange-result-paid" />
             <div style={{ display: 'flex', justifyContent: 'center', margin: '6px 0' }}>
               <ArrowDownIcon size={16} color={c.faint} />

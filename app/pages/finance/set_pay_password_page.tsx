@@ -128,7 +128,7 @@ function SetUpForm({ state }: { state: SetPayPasswordState }): ReactNode {
               }}
               style={{
                 position: 'absolute',
-                right: 6,
+                insetInlineEnd: 6,
                 top: 6,
                 height: 38,
                 minWidth: 88,
@@ -167,7 +167,7 @@ function DigitsField(props: { state: SetPayPasswordState; field: SetPayPasswordF
   return (
     <FormField label={props.label} error={error} colors={fieldColors} required>
       <div style={{ position: 'relative' }}>
-        <span style={{ position: 'absolute', left: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
+        <span style={{ position: 'absolute', insetInlineStart: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
         <TextInput
           colors={fieldColors}
           testId={`set-pay-password-${field}`}
@@ -179,7 +179,7 @@ function DigitsField(props: { state: SetPayPasswordState; field: SetPayPasswordF
           placeholder={props.hint}
           value={state.value(field)}
           onChange={(e) => state.onChanged(field, e.currentTarget.value)}
-          style={{ paddingLeft: 42, paddingRight: props.trailing ? 108 : 14, fontSize: 15 }}
+          style={{ paddingInlineStart: 42, paddingInlineEnd: props.trailing ? 108 : 14, fontSize: 15 }}
         />
         {props.trailing}
       </div>

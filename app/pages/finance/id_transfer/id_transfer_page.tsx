@@ -235,8 +235,8 @@ function IconField(props: { label: string; error: string | null; icon: ReactNode
   return (
     <FormField label={props.label} error={props.error} colors={fieldColors}>
       <div style={{ position: 'relative' }}>
-        <span style={{ position: 'absolute', left: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
-        <TextInput colors={fieldColors} invalid={props.error !== null} autoComplete="off" {...props.input} style={{ paddingLeft: 42, paddingRight: props.trailingWidth, fontSize: 15 }} />
+        <span style={{ position: 'absolute', insetInlineStart: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
+        <TextInput colors={fieldColors} invalid={props.error !== null} autoComplete="off" {...props.input} style={{ paddingInlineStart: 42, paddingInlineEnd: props.trailingWidth, fontSize: 15 }} />
         {props.trailing}
       </div>
     </FormField>
@@ -254,7 +254,7 @@ function TrailingButton({ testId, label, onClick, style, children }: { testId: s
         e.preventDefault();
         onClick();
       }}
-      style={{ ...iconButton, position: 'absolute', right: 6, top: 6, height: 38, borderRadius: 10, color: c.accent, font: 'inherit', ...style }}
+      style={{ ...iconButton, position: 'absolute', insetInlineEnd: 6, top: 6, height: 38, borderRadius: 10, color: c.accent, font: 'inherit', ...style }}
     >
       {children}
     </button>
