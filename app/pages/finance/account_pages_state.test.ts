@@ -85,8 +85,8 @@ describe('the all-accounts state', () => {
   it.each<[string, { user?: Answer; cards?: Answer }, string | null]>([
     ['a card list of code 500', { cards: { code: 500, msg: 'x', data: [1] } }, null],
     ['a card list without data', { cards: { code: 200 } }, null],
-    ['a card list whose data is not a list', { cards: ok('nope') }, 'Load failed: TypeError: card list data is not a list'],
-    ['a failing request', { user: new Error('offline') }, 'Load failed: Error: offline'],
+    ['a card list whose data is not a list', { cards: ok('nope') }, 'Load failed: The service sent an answer that could not be read.'],
+    ['a failing request', { user: new Error('offline') }, 'Load failed: The action could not be completed.'],
   ])('after %s', async (_label, answers, error) => {
     const state = new AllAccountsState({ deps: fakeDeps(answers), open: async () => {} });
     mountViewState(state);
@@ -152,7 +152,7 @@ describe('the fiat and ZEL states', () => {
     ['USD only', ok({ usd_amount: 2500 }), null, '2,500.00'],
     ['code 500 with msg', { code: 500, msg: 'busy' }, 'busy', '0.00'],
     ['code 200 without data', { code: 200 }, 'Load failed', '0.00'],
-    ['an exception', new Error('offline'), 'Network error: Error: offline', '0.00'],
+    ['an exception', new Error('offline'), 'Network error: The action could not be completed.', '0.00'],
   ])('fiat: %s', async (_label, user, error, total) => {
     const state = new FiatAccountState({ deps: fakeDeps({ user }) });
     mountViewState(state);

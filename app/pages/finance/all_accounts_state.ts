@@ -3,6 +3,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
 import { answerData, errorText, type AccountPagesDeps, type AccountTarget, type OpenAccountPage } from './account_page_deps';
+import { userErrorText } from '../../l10n/user_error_text';
 
 const TAG = '【AllAccountsPage】';
 
@@ -120,7 +121,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
       console.debug(`${TAG}加载失败: ${errorText(e)}`);
       if (this.mounted)
         this.setState(() => {
-          this._error = errorText(e);
+          this._error = userErrorText(e);
           this.loading = false;
         });
     }

@@ -2,6 +2,7 @@ import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
 import { answerData, errorText, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
+import { userErrorText } from '../../l10n/user_error_text';
 
 export interface CryptoAccountProps {
   deps: AccountPagesDeps;
@@ -53,7 +54,7 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
     } catch (e) {
       if (this.mounted)
         this.setState(() => {
-          this.errorText = `网络错误: ${errorText(e)}`;
+          this.errorText = `网络错误: ${userErrorText(e)}`;
           this.loading = false;
         });
     }

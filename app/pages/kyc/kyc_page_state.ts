@@ -28,6 +28,7 @@ import {
   type KycRecord,
   type KycView,
 } from './kyc_rules';
+import { userErrorText } from '../../l10n/user_error_text';
 
 /** The payment calls of the page. */
 export type KycPageClient = Pick<
@@ -410,7 +411,7 @@ export class KycPageState extends ViewState<KycPageProps> {
       }
       await this._openKycWebView(url, orderNo);
     } catch (e) {
-      if (this.mounted) showMessage(AppStrings.current.submitFailedWithError(describe(e)), 'error');
+      if (this.mounted) showMessage(AppStrings.current.submitFailedWithError(userErrorText(e)), 'error');
     } finally {
       if (this.mounted) this.setState(() => (this._isSubmitting = false));
     }

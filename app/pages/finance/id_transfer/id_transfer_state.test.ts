@@ -252,7 +252,7 @@ describe('the sheet', () => {
     });
     const { state, sheet, handle, client, deps, sheets } = await opened({ coinTransfer });
     await sheet.confirm();
-    expect([sheet.submitting, sheet.error]).toEqual([false, 'Transfer failed: Connection reset']);
+    expect([sheet.submitting, sheet.error]).toEqual([false, 'Transfer failed: The action could not be completed.']);
     expect(handle.close).not.toHaveBeenCalled();
     coinTransfer.mockResolvedValueOnce({ code: 500, msg: '系统繁忙' });
     await sheet.confirm();
@@ -265,7 +265,7 @@ describe('the sheet', () => {
     state.submitTransfer();
     await sheets[1]!.sheet.confirm();
     expect(ids()[2]).not.toBe(ids()[0]);
-    expect(sheets[1]!.sheet.error).toBe('Transfer failed: Connection reset');
+    expect(sheets[1]!.sheet.error).toBe('Transfer failed: The action could not be completed.');
     // The user closes the sheet and changes the amount: another order, a new id.
     sheets[1]!.handle.close();
     await sheets[1]!.handle.closed;

@@ -26,6 +26,7 @@ import {
   type TransferOrder,
 } from './id_transfer_rules';
 import { idTransferText as text } from './id_transfer_text';
+import { userErrorText } from '../../../l10n/user_error_text';
 
 const TAG = '【ID转账】';
 
@@ -297,7 +298,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
       answer = await this.deps.client.coinTransfer({ toEmail: order.toEmail, currency: order.currency, amount: order.amount, clientRequestId: requestId, payPassword: password });
       this.ids.answered();
     } catch (e) {
-      if (this.mounted) sheet.set(false, `${text('failedShort')}: ${describe(e)}`);
+      if (this.mounted) sheet.set(false, `${text('failedShort')}: ${userErrorText(e)}`);
       return;
     }
     if (!this.mounted) return;
