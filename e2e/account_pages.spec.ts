@@ -74,7 +74,7 @@ test.describe('all accounts', () => {
     await shot(page, 'all_accounts_empty_zh');
     payment.script({ path: CARDS, json: { code: 200, data: 'nope' } });
     await e.getByTestId('account-refresh').click();
-    await expect(e.getByTestId('account-error-text')).toHaveText(/^加载失败: TypeError: /);
+    await expect(e.getByTestId('account-error-text')).toHaveText('加载失败: 服务返回的数据无法识别');
     await expect(e.getByTestId('page-indicator')).toBeVisible();
     await shot(page, 'all_accounts_error_zh');
   });

@@ -39,3 +39,24 @@ for (const [fault, script, shown] of FAULTS) {
     }
   });
 }
+
+test('with the payment back end failing, Exchange and ID Transfer show the error with Retry and no balance, and block Confirm', async ({ standIn, standInWorld }) => {
+  const payment = standInWorld.peers.peers.payment!;
+  for (const [name, prefix] of [['finance.exchange', 'exchange'], ['finance.idTransfer', 'id-transfer']] as const) {
+    payment.reset();
+    await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } });
+    const f = standIn.engineFrame();
+    await expect(f.getByTestId('finance-home')).toBeVisible();
+    payment.script({ path: '/*', status: 500, json: { code: 500, msg: 'stand-in fault' } });
+    await standIn.openPage(name, null);
+    const banner = f.getByTestId(`${prefix}-balances-error`);
+    await expect(banner, name).toContainText('Load failed');
+    expect(await f.locator('body').innerText(), name).not.toMatch(/0\.00|HttpError|\/api\//);
+    await expect(f.getByTestId(prefix === 'exchange' ? 'exchange-submit' : 'id-transfer-confirm')).toBeDisabled();
+    // Back to normal: Retry reads the balances and Confirm comes back.
+    payment.reset();
+    await banner.getByTestId(`${prefix}-balances-error-retry`).click();
+    await expect(banner).toHaveCount(0);
+    await expect(f.getByTestId(prefix === 'exchange' ? 'exchange-submit' : 'id-transfer-confirm')).toBeEnabled();
+  }
+});

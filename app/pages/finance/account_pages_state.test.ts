@@ -82,6 +82,20 @@ describe('the all-accounts state', () => {
     expect(calls.slice(4)).toEqual(['token', 'rates', 'cards', 'user']);
   });
 
+  it('shows the accounts while the rates hang, and redraws the totals when they come', async () => {
+    const deps = fakeDeps({ user: ok({ usd_amount: 100, hkd_amount: '1000' }) });
+    let answerRates!: (fresh: boolean) => void;
+    vi.spyOn(deps.rates, 'refreshRatesFromServer').mockImplementation(() => new Promise((resolve) => (answerRates = resolve)));
+    const state = new AllAccountsState({ deps, open: async () => {} });
+    mountViewState(state);
+    await settle();
+    expect([state.loading, state.fiatTotalText]).toEqual([false, '228.00']);
+    vi.spyOn(deps.rates, 'rateToUsd').mockImplementation((code) => new Money(code === 'HKD' ? '0.2' : '1'));
+    answerRates(true);
+    await settle();
+    expect(state.fiatTotalText).toBe('300.00');
+  });
+
   it.each<[string, { user?: Answer; cards?: Answer }, string | null]>([
     ['a card list of code 500', { cards: { code: 500, msg: 'x', data: [1] } }, null],
     ['a card list without data', { cards: { code: 200 } }, null],

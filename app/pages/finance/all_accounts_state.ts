@@ -87,6 +87,9 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     return this.usdtVisible && this.zelVisible;
   }
 
+  /** Raised by each load: a late rate answer redraws only the newest load's totals. */
+  private _loadGeneration = 0;
+
   override initState(): void {
     void this._initPage();
   }
@@ -106,7 +109,16 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     try {
       const { client, rates } = this.deps;
       await client.initTokenFromNative();
-      await rates.refreshRatesFromServer();
+      // The rates only convert the totals: a slow or hung rate source must not hold the page.
+      // The lists show at once with the rates at hand; fresh ones redraw the totals when they come.
+      let record: Record<string, unknown> | null = null;
+      const generation = ++this._loadGeneration;
+      void rates.refreshRatesFromServer().then(
+        () => {
+          if (this.mounted && record !== null && generation === this._loadGeneration) this.setState(() => this._applyUserRecord(record!));
+        },
+        (e: unknown) => console.debug(`${TAG}汇率刷新失败: ${errorText(e)}`),
+      );
       const cardAnswer = await client.getUserCardList();
       const cards = answerData(cardAnswer);
       if (cards.ok) {
@@ -115,7 +127,10 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
         if (this.mounted) this.setState(() => (this.cards = list));
       }
       const user = answerData(await client.getUserInfo());
-      if (user.ok && this.mounted) this.setState(() => this._applyUserRecord(asMap(user.data)));
+      if (user.ok && this.mounted) {
+        record = asMap(user.data);
+        this.setState(() => this._applyUserRecord(record!));
+      }
       if (this.mounted) this.setState(() => (this.loading = false));
     } catch (e) {
       console.debug(`${TAG}加载失败: ${errorText(e)}`);

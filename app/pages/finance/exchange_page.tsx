@@ -7,6 +7,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { FilledButton } from '../../widgets/button';
+import { LoadErrorBanner } from '../../widgets/load_error_banner';
 import { playClickSound } from '../../widgets/click_sound';
 import { SheetCancelButton, SheetErrorBox } from '../../widgets/sheet_actions';
 import { ArrowDownIcon, ChartIcon, ErrorMarkIcon, ExchangeIcon, InfoIcon, RefreshIcon, SwapIcon, WarningIcon } from '../../widgets/exchange_icons';
@@ -78,6 +79,11 @@ export function ExchangePage({ deps }: { deps?: ExchangePageDeps }): ReactNode {
       <main style={{ flex: 1, overflowY: 'auto', background: c.page, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: '20px 16px', boxSizing: 'border-box' }}>
         <Wheels state={state} />
         <RateLine state={state} />
+        {state.balancesError !== null ? (
+          <div style={{ marginTop: 14 }}>
+            <LoadErrorBanner testId="exchange-balances-error" message={state.balancesError} onRetry={() => void state.loadData()} />
+          </div>
+        ) : null}
         <AmountCard state={state} />
         <section style={{ ...cardStyle, display: 'flex', gap: 10, padding: 14, marginTop: 14, background: 'rgba(245, 158, 11, 0.08)', borderColor: 'rgba(245, 158, 11, 0.25)', boxShadow: 'none' }}>
           <WarningIcon size={20} color={c.warning} />
@@ -88,7 +94,7 @@ export function ExchangePage({ deps }: { deps?: ExchangePageDeps }): ReactNode {
         </section>
       </main>
       <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>
-        <FilledButton testId="exchange-submit" disabled={state.isPreparingConfirm} ariaBusy={state.isPreparingConfirm} background={c.accentGradient} foreground={c.onAccent} height={50} radius={14} gap={8} onClick={() => void state.submitExchange()}>
+        <FilledButton testId="exchange-submit" disabled={!state.canSubmit} ariaBusy={state.isPreparingConfirm} background={c.accentGradient} foreground={c.onAccent} height={50} radius={14} gap={8} onClick={() => void state.submitExchange()}>
           {state.isPreparingConfirm ? (
             <>
               <Spinner size={16} tint={c.onAccent} />
@@ -232,7 +238,8 @@ function RateLine({ state }: { state: ExchangePageState }): ReactNode {
 
 function AmountCard({ state }: { state: ExchangePageState }): ReactNode {
   const s = AppStrings.current;
-  const balance = (code: string) => (state.isLoadingBalances ? '...' : `${state.balanceOf(code)} ${code}`);
+  // A balance that could not be read shows as unknown, never as "0.00".
+  const balance = (code: string) => (state.isLoadingBalances ? '...' : state.balancesError !== null ? `-- ${code}` : `${state.balanceOf(code)} ${code}`);
   const small: CSSProperties = { fontSize: 12, color: c.grey, marginTop: 8, overflowWrap: 'anywhere' };
   return (
     <section style={{ ...cardStyle, display: 'flex', alignItems: 'flex-start', gap: 8, padding: 16, marginTop: 14 }}>

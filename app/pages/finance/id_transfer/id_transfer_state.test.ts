@@ -146,13 +146,16 @@ describe('the form', () => {
     expect(state.currencies.map((c) => twoDecimals(state.balance(c)))).toEqual(['100.50', '1234567.50', '0.00']);
   });
 
-  it('leaves the field empty for an empty prefill, and the balances at 0 when the record does not load', async () => {
-    const { state, deps } = await loaded({ prefillEmail: '', user: { code: 500, msg: 'busy' } });
+  it('leaves the field empty for an empty prefill; a record that does not load says so and blocks Confirm until Retry', async () => {
+    const { state, deps, client } = await loaded({ prefillEmail: '', user: { code: 500, msg: 'busy' } });
     expect(state.recipient).toBe('');
-    expect(state.balance().isZero()).toBe(true);
+    expect(state.balancesError).toBe('Load failed: busy');
     fill(state, 'a@b.io', '1');
     state.submitTransfer();
-    expect(deps.showError).toHaveBeenCalledWith('Insufficient balance');
+    expect([deps.showError.mock.calls.length, deps.showConfirmSheet.mock.calls.length]).toEqual([0, 0]);
+    client.getUserInfo.mockResolvedValueOnce({ code: 200, data: { email: 'me@x.io', usdt_amount: '3' } });
+    await state._loadData();
+    expect([state.balancesError, state.balance().toFixed(2)]).toEqual([null, '3.00']);
   });
 
   it('logs a failed load and shows nothing', async () => {

@@ -5,7 +5,7 @@ import { HostChannels } from '../../../../platform/host/host_contract';
 import { ownValue, textOf } from '../../../../platform/json/readers';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentAnswerOk, paymentAnswerRecord } from '../../../api/payment_answer';
+import { paymentAnswerMessage, paymentAnswerOk } from '../../../api/payment_answer';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../../widgets/pay_password_messages';
@@ -27,6 +27,7 @@ import {
 } from './id_transfer_rules';
 import { idTransferText as text } from './id_transfer_text';
 import { userErrorText } from '../../../l10n/user_error_text';
+import { readUserBalances } from '../user_balances';
 
 const TAG = '【ID转账】';
 
@@ -126,6 +127,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
   private _recipientError: RecipientError | null = null;
   private _amountError: AmountError | null = null;
   private _balances = new Map<TransferCurrency, Decimal>();
+  private _balancesError: string | null = null;
   private _ownEmail = '';
   private _currency: TransferCurrency = 'USDT';
   private _sheet: { sheet: TransferSheet; handle: ConfirmSheetHandle } | null = null;
@@ -146,6 +148,10 @@ export class IdTransferState extends ViewState<IdTransferProps> {
 
   get loading(): boolean {
     return this._loading;
+  }
+  /** Why the user record could not be read; none once it was. */
+  get balancesError(): string | null {
+    return this._balancesError;
   }
   get recipient(): string {
     return this._recipient;
@@ -188,26 +194,29 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     this._sheet = null;
   }
 
+  /** The user record. One that cannot be read leaves a message with a Retry and blocks Confirm. */
   async _loadData(): Promise<void> {
-    this.setState(() => (this._loading = true));
-    try {
+    this.setState(() => ((this._loading = true), (this._balancesError = null)));
+    const read = await readUserBalances(async () => {
       await this.deps.client.initTokenFromNative();
-      const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
-      if (data && this.mounted) {
-        this.setState(() => {
-          const email = ownValue(data, 'email');
-          this._ownEmail = email === undefined || email === null ? '' : textOf(email);
-          this._balances = new Map([
-            ['USDT', balanceOf(ownValue(data, 'usdt_amount'))],
-            ['USD', balanceOf(ownValue(data, 'usd_amount'))],
-            ['HKD', balanceOf(ownValue(data, 'hkd_amount'))],
-          ]);
-        });
+      return this.deps.client.getUserInfo();
+    });
+    if (!read.ok && read.error !== undefined) this.deps.log(`${TAG}加载数据失败: ${describe(read.error)}`);
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (read.ok) {
+        const data = read.data;
+        const email = ownValue(data, 'email');
+        this._ownEmail = email === undefined || email === null ? '' : textOf(email);
+        this._balances = new Map([
+          ['USDT', balanceOf(ownValue(data, 'usdt_amount'))],
+          ['USD', balanceOf(ownValue(data, 'usd_amount'))],
+          ['HKD', balanceOf(ownValue(data, 'hkd_amount'))],
+        ]);
       }
-    } catch (e) {
-      this.deps.log(`${TAG}加载数据失败: ${describe(e)}`);
-    }
-    if (this.mounted) this.setState(() => (this._loading = false));
+      this._balancesError = read.ok ? null : read.message;
+      this._loading = false;
+    });
   }
 
   onRecipientChanged(value: string): void {
@@ -255,7 +264,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
 
   /** Confirm on the form: the checks, then the sheet. */
   submitTransfer(): void {
-    if (this._sheet !== null) return;
+    if (this._sheet !== null || this._balancesError !== null) return;
     const recipientError = validateRecipient(this._recipient);
     const amountError = validateAmount(this._amount);
     this.setState(() => {

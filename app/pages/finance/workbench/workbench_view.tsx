@@ -1,5 +1,5 @@
 import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { mirrorInRtlClass } from '../../../../platform/ui/bidi';
+import { LtrRun, mirrorInRtlClass } from '../../../../platform/ui/bidi';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readText } from '../../../../platform/json/readers';
 import { AppStrings } from '../../../l10n/app_strings';
@@ -101,7 +101,16 @@ function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: Work
         <span style={{ marginInlineStart: 'auto', padding: '2px 8px', borderRadius: 10, background: 'rgba(255,255,255,0.14)', fontSize: 11 }}>USD</span>
         <span aria-hidden style={{ fontSize: 16 }}>›</span>
       </div>
-      <div data-testid="workbench-total" style={{ ...ONE_LINE, marginTop: 'auto', fontSize: 35, fontWeight: 800 }}>{amount}</div>
+      <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 }}>
+        <div data-testid="workbench-total" data-stale={home._totalStale} style={{ ...ONE_LINE, fontSize: 35, fontWeight: 800, opacity: home._totalStale ? 0.6 : 1 }}>
+          <LtrRun>{amount}</LtrRun>
+        </div>
+        {home._totalStale && !home._loadingUserData ? (
+          <span data-testid="workbench-total-stale" role="status" style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: 12, color: '#FCA5A5' }}>
+            {t('Update failed. Please try again.')}
+          </span>
+        ) : null}
+      </div>
       <div style={{ ...ONE_LINE, marginTop: 8, fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>{t('USD estimated value. Tap to view accounts')}</div>
     </div>
   );
