@@ -9,7 +9,7 @@ import { Money } from '../../utils/amount_text';
 import type { AccountPagesDeps, AccountTarget } from './account_page_deps';
 import { AllAccountsState, _formatCardNumber, _formatRateValue, cardItemView } from './all_accounts_state';
 import { FiatAccountState } from './fiat_account_state';
-import { ZelAccountState, zelRecordView } from './crypto_account_state';
+import { UsdtAccountState, ZelAccountState, zelRecordView } from './crypto_account_state';
 
 const FINANCE = HostChannels.finance;
 let host: FakeHost;
@@ -19,7 +19,7 @@ let snacks: [string, number][];
 type Answer = Record<string, unknown> | Error;
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 
-function fakeDeps(answers: { user?: Answer; cards?: Answer; zel?: Answer } = {}): AccountPagesDeps {
+function fakeDeps(answers: { user?: Answer; cards?: Answer; zel?: Answer; cash?: Answer } = {}): AccountPagesDeps {
   const answer = (name: string, a: Answer | undefined, fallback: Record<string, unknown>) => async () => {
     calls.push(name);
     if (a instanceof Error) throw a;
@@ -36,6 +36,7 @@ function fakeDeps(answers: { user?: Answer; cards?: Answer; zel?: Answer } = {})
       getUserInfo: answer('user', answers.user, ok({})),
       getUserCardList: answer('cards', answers.cards, ok([])),
       getZelHistory: answer('zel', answers.zel, ok([])),
+      getCashHistory: answer('cash', answers.cash, ok([])),
     },
     rates,
     visibility: BalanceVisibilityService.instance,
@@ -187,6 +188,21 @@ describe('the fiat and ZEL states', () => {
     mountViewState(failed);
     await settle();
     expect(failed.errorText).toBe('加载失败');
+  });
+
+  it('USDT: the statements\' USDT records of the first page, at most five; a failed history only logs', async () => {
+    const bill = (id: number, cashtype: string) => ({ id, cashtype, amount: '1.00', outorin: 1, create_time: '2024-05-01 12:00:00' });
+    const cash = ok([bill(1, 'USDT'), bill(2, 'USD'), ...[3, 4, 5, 6, 7].map((id) => bill(id, id === 4 ? 'usdt' : 'USDT'))]);
+    const state = new UsdtAccountState({ deps: fakeDeps({ user: ok({ usdt_amount: '9' }), cash }), open: async () => {} });
+    mountViewState(state);
+    await settle();
+    expect(calls).toEqual(['token', 'user', 'cash']);
+    expect(state.recentRecords.map((r) => r.id)).toEqual([1, 3, 4, 5, 6]);
+    const failed = new UsdtAccountState({ deps: fakeDeps({ user: ok({}), cash: ok({ list: [] }) }), open: async () => {} });
+    mountViewState(failed);
+    await settle();
+    expect([failed.recentRecords, failed.errorText, failed.amountText]).toEqual([[], null, '0.00']);
+    expect(console.debug).toHaveBeenCalledWith('加载 USDT 交易记录失败: TypeError: USDT history data is not a list');
   });
 
   it.each<[Record<string, unknown>, object]>([
