@@ -213,6 +213,11 @@ describe('the form', () => {
     deps.openScanner.mockResolvedValueOnce('https://x.io');
     await state.openScanner();
     expect(state.recipient).toBe('e@x.io');
+    expect(deps.showError).toHaveBeenLastCalledWith('Unrecognized QR code');
+    // A cancelled scan answers nothing and says nothing.
+    deps.showError.mockClear();
+    await state.openScanner();
+    expect(deps.showError).not.toHaveBeenCalled();
     deps.openScanner.mockRejectedValueOnce(new Error('MissingPluginException'));
     await state.openScanner();
     expect(deps.showError).toHaveBeenCalledWith('Scanner not available');

@@ -255,7 +255,10 @@ export class IdTransferState extends ViewState<IdTransferProps> {
       return;
     }
     const email = emailFromScan(scanned, this.deps.log);
-    if (email !== null && this.mounted) this.onRecipientChanged(email);
+    if (!this.mounted) return;
+    if (email !== null) this.onRecipientChanged(email);
+    // A code was read but names no recipient: say so instead of doing nothing (a cancelled scan answers nothing).
+    else if (typeof scanned === 'string' && scanned !== '') this.deps.showError(text('unrecognizedCode'));
   }
 
   openHistory(): void {
