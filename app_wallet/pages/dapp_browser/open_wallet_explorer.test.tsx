@@ -32,17 +32,17 @@ describe('openWalletExplorer', () => {
     expect(toasts).toHaveBeenCalledWith('Unable to open browser');
   });
 
-  it('says it cannot open the link when no browser page is there to show it, and opens it when one is', async () => {
+  it('says it cannot open the link when no browser page is there to show it (the tab is kept), and opens it when one is', async () => {
     mountWalletRoot('en');
     const toasts = vi.spyOn(DoToast, 'baseToast');
     const c = resolveWalletBrowserController();
     await openWalletExplorer('https://x/tx/1');
     expect(toasts).toHaveBeenCalledWith('Unable to open browser');
-    expect(c.tabList).toEqual([]);
+    toasts.mockClear();
     const shown = vi.fn();
     c.presenter = { openBrowser: shown, showTabsView: vi.fn() };
     await openWalletExplorer('https://x/tx/1');
-    expect([c.tabList.map((t) => t.url), shown.mock.calls.length]).toEqual([['https://x/tx/1'], 1]);
+    expect([c.tabList.map((t) => t.url), shown.mock.calls.length, toasts.mock.calls.length]).toEqual([['https://x/tx/1'], 1, 0]);
   });
 
   it('falls back to the Chinese texts without wallet texts', async () => {

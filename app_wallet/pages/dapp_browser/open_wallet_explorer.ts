@@ -11,9 +11,9 @@ export async function openWalletExplorer(url: string, controller: () => BrowserC
   }
   try {
     const browser = controller();
-    // Without a browser page in this engine a tab would only be recorded: nothing would open.
-    if (browser.presenter === null) throw new Error('no wallet browser in this engine');
     await browser.openUrl(url, '');
+    // Without a browser page in this engine the tab is only recorded: say that nothing opened.
+    if (browser.presenter === null) throw new Error('no wallet browser in this engine');
   } catch (e) {
     AppLog.e(`openWalletExplorer fail: ${String(e)}`);
     DoToast.baseToast(globall10n()?.cannot_open_browser ?? '无法打开浏览器');
