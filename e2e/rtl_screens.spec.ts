@@ -63,6 +63,21 @@ test('exchange, records and the workbench in Arabic', async ({ standIn, page }) 
   await shot(page, 'workbench_ar');
 });
 
+test('the fund password page in Arabic: Get Code sits at the field\'s end, clear of the typed code', async ({ standIn, page }) => {
+  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'ar' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('finance-home')).toBeVisible();
+  await standIn.openPage('finance.setPayPassword', { email: 'demo@rarovarad.test' });
+  const button = (await f.getByTestId('set-pay-password-get-code').boundingBox())!;
+  const field = f.getByTestId('set-pay-password-code');
+  const box = (await field.boundingBox())!;
+  // Right to left the field ends on the left; its padding there keeps the typed code clear.
+  expect(button.x - box.x).toBeLessThan(12);
+  const endPadding = await field.evaluate((el) => parseFloat(getComputedStyle(el).paddingLeft));
+  expect(endPadding).toBeGreaterThanOrEqual(button.x - box.x + button.width);
+  await shot(page, 'set_pay_password_ar');
+});
+
 test.describe('wallet', () => {
   let anvil: RunningAnvil;
   test.beforeAll(async () => {

@@ -132,6 +132,11 @@ function SetUpForm({ state }: { state: SetPayPasswordState }): ReactNode {
                 top: 6,
                 height: 38,
                 minWidth: 88,
+                // Within the field's end padding (140) in every language; a longer label is cut at its end.
+                maxWidth: 128,
+                overflow: 'hidden',
+                whiteSpace: 'nowrap',
+                textOverflow: 'ellipsis',
                 padding: '0 12px',
                 border: 'none',
                 borderRadius: 10,
@@ -179,7 +184,7 @@ function DigitsField(props: { state: SetPayPasswordState; field: SetPayPasswordF
           placeholder={props.hint}
           value={state.value(field)}
           onChange={(e) => state.onChanged(field, e.currentTarget.value)}
-          style={{ paddingInlineStart: 42, paddingInlineEnd: props.trailing ? 108 : 14, fontSize: 15 }}
+          style={{ paddingInlineStart: 42, paddingInlineEnd: props.trailing ? 140 : 14, fontSize: 15 }}
         />
         {props.trailing}
       </div>
