@@ -74,7 +74,7 @@ test.describe('all accounts', () => {
     await shot(page, 'all_accounts_empty_zh');
     payment.script({ path: CARDS, json: { code: 200, data: 'nope' } });
     await e.getByTestId('account-refresh').click();
-    await expect(e.getByTestId('account-error-text')).toHaveText(/^加载失败: TypeError: /);
+    await expect(e.getByTestId('account-error-text')).toHaveText('加载失败: 服务返回的数据无法识别');
     await expect(e.getByTestId('page-indicator')).toBeVisible();
     await shot(page, 'all_accounts_error_zh');
   });
@@ -177,7 +177,19 @@ test.describe('USDT and ZEL accounts', () => {
     const e = await open(standIn, 'finance.usdtAccount');
     await expect(e.getByTestId('header-amount')).toHaveText('1,500.50');
     await expect(e.getByTestId('account-title')).toHaveText('USDT账户');
-    await expect(e.getByTestId('usdt-empty')).toHaveText('暂无交易记录');
+    await expect(e.getByTestId('usdt-empty')).toHaveCount(0);
     await shot(page, 'usdt_en');
+  });
+
+  test('the USDT page lists the USDT records the statements show', async ({ standIn }) => {
+    const bills = await open(standIn, 'finance.bills');
+    await expect(bills.getByTestId('bill-card').first()).toBeVisible();
+    const cards = await bills.getByTestId('bill-card').all();
+    const statements: string[] = [];
+    for (const card of cards) if ((await card.getByTestId('bill-currency').innerText()) === 'USDT') statements.push(await card.getByTestId('bill-amount').innerText());
+    expect(statements.length).toBeGreaterThan(0);
+    const e = await open(standIn, 'finance.usdtAccount');
+    await expect(e.getByTestId('usdt-record')).toHaveCount(Math.min(5, statements.length));
+    expect(await e.getByTestId('zel-record-amount').allInnerTexts()).toEqual(statements.slice(0, 5));
   });
 });

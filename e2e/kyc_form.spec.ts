@@ -96,6 +96,10 @@ test('a refused submission keeps its values for the next visit, gender and dates
   await expect(f.getByTestId('kyc-gender-F')).toHaveAttribute('aria-pressed', 'true');
   await expect(f.getByTestId('kyc-issue-date')).toHaveText('2031-04-07');
   await expect(f.getByTestId('kyc-occupation')).toHaveText('Employee');
+  // The plain copies moved to the host's secure storage and were deleted from the preferences.
+  await expect.poll(async () => (await standIn.page.evaluate(() => window.standIn!.secureStorageKeys())).filter((k) => k.startsWith('kyc_'))).toEqual(Object.keys(saved).sort());
+  const removed = (await standIn.hostCalls('com.noru.chat/finance', 'savePreference')).filter((c) => (c.args as { value: unknown }).value === null).map((c) => (c.args as { key: string }).key);
+  expect(removed.sort()).toEqual(Object.keys(saved).sort());
   await shot(page, 'kyc_form_filled_en');
   await f.getByTestId('kyc-field-firstName').fill('Grace');
   await f.getByTestId('kyc-button').click();

@@ -178,7 +178,8 @@ test.describe('the login page', () => {
     await p.code.fill('123456');
     await p.agree.click();
     await p.submit.click();
-    await expect(p.message).toHaveText('Login successful!');
+    // The phone replaces the page with the main tabs once it has the session.
+    await expect.poll(() => standIn.page.evaluate(() => window.standIn!.currentEngine()?.entryPoint)).toBe('mainTabsMain');
     await expect.poll(async () => (await standIn.hostCalls(LOGIN, 'onLoginSuccess')).length).toBe(1);
     const args = (await standIn.hostCalls(LOGIN, 'onLoginSuccess'))[0]!.args as Record<string, string>;
     // The call log shows the tokens by their length only: the peer's new session is the one handed over.
@@ -208,7 +209,8 @@ test.describe('the login page', () => {
 
     await p.invite.fill('FRIEND01');
     await p.submit.click();
-    await expect(p.message).toHaveText('Login successful!');
+    // The phone replaces the page with the main tabs once it has the session.
+    await expect.poll(() => standIn.page.evaluate(() => window.standIn!.currentEngine()?.entryPoint)).toBe('mainTabsMain');
     expect(account.log.findAll('POST', '/auth/v1/login/email')).toHaveLength(1);
     expect(account.log.findAll('POST', '/user/v1/referral/bind').map((r) => JSON.parse(r.bodyText).referralCode)).toEqual(['NOPE01', 'FRIEND01']);
     await expect.poll(async () => (await standIn.hostCalls(LOGIN, 'onLoginSuccess')).length).toBe(1);

@@ -33,6 +33,15 @@ test('the page language picker saves the language and redraws the running engine
   expect(call).toMatchObject({ channel: 'com.noru.chat/language', args: { language: 'zh' } });
 });
 
+test('the phone\'s tab bar is drawn in its saved language and follows the picker', async ({ standIn }) => {
+  await standIn.startEngine('mainTabsMain', { prefs: { app_language: 'zh' } });
+  const finance = standIn.page.getByTestId('tab-0').locator('.tab-label');
+  await expect(finance).toHaveText('金融');
+  await standIn.page.getByTestId('host-language').selectOption('ar');
+  await expect(finance).toHaveText('المالية');
+  await expect(standIn.page.getByTestId('tab-4').locator('.tab-label')).toHaveText('حسابي');
+});
+
 test('a delay switched on for the account service shows the login loading state; Normal ends it', async ({ standIn, standInWorld }) => {
   const account = standInWorld.peers.peers.account as RunningPeer<object>;
   try {

@@ -151,6 +151,17 @@ test.describe('importing wallets', () => {
   }
 
 
+  test('list words with a wrong checksum are not imported: "导入失败", no password asked, no wallet', async ({ standIn, standInWorld }) => {
+    const f = await start(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>);
+    await importMnemonic(standIn, f, ETH, 'test '.repeat(11) + 'wrong');
+    await expect(f.getByText('导入失败')).toBeVisible();
+    await expect(f.getByTestId('mnemonic-import-page')).toBeVisible();
+    await expect(f.getByTestId('set-password-first')).toHaveCount(0);
+    await f.getByTestId('mnemonic-import-back').click();
+    await f.getByTestId('import-method-back').click();
+    expect((await snapshot(standIn)).accounts).toEqual([]);
+  });
+
   test('the test words give their address; in capitals they are the same wallet on chain 1 and import again on chain 56', async ({ standIn, standInWorld }) => {
     const consoleLines: string[] = [];
     standIn.page.on('console', (m) => consoleLines.push(m.text()));

@@ -13,7 +13,12 @@ export const KEY_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 export const ETH = { chainid: '1', symbol: 'ETH', name: 'Ethereum' };
 export const BNB = { chainid: '56', symbol: 'BNB', name: 'BNB Chain' };
 
-export async function startWalletHarness(standIn: StandInDriver, account: RunningPeer<AccountServiceState>, rpcUrl: string, lang = 'en'): Promise<FrameLocator> {
+export function startWalletHarness(standIn: StandInDriver, account: RunningPeer<AccountServiceState>, rpcUrl: string, lang = 'en'): Promise<FrameLocator> {
+  return startWalletEngine(standIn, account, { walletHarness: { rpcUrls: { '1': rpcUrl, '56': rpcUrl, '8379': rpcUrl } } }, lang);
+}
+
+/** The finance engine signed in to the account service with `config`, after the wallet started. */
+export async function startWalletEngine(standIn: StandInDriver, account: RunningPeer<AccountServiceState>, config: Record<string, unknown>, lang = 'en'): Promise<FrameLocator> {
   const token = issueAccountTokens(account.state, DEMO_ACCOUNT.userId).accessToken;
   await standIn.startEngine('financeMain', {
     testHooks: true,
@@ -21,7 +26,7 @@ export async function startWalletHarness(standIn: StandInDriver, account: Runnin
       { channel: '*', method: 'getAuthProvider', result: 'belmora' },
       { channel: '*', method: 'getBelmoraAuthToken', result: token },
     ],
-    config: { walletHarness: { rpcUrls: { '1': rpcUrl, '56': rpcUrl, '8379': rpcUrl } } },
+    config,
     prefs: { app_language: lang },
   });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);

@@ -845,7 +845,7 @@ export const paymentPeer = definePeer<PaymentState>({
       const card = addPaymentCard(req.state, user.email, t.id);
       return ok(cardRecord(card), '开卡成功');
     });
-    mountCardMoveRoutes({ get, post, ok, refuse: (code, msg) => new Refusal(code, msg), body, required, cardOf, cardRecord, addBill });
+    mountCardMoveRoutes({ get, post, ok, refuse: (code, msg) => new Refusal(code, msg), body, required, cardOf, cardRecord, addBill, rate: (from, to) => new Decimal(RATES[from] ?? '1').div(RATES[to] ?? '1') });
     get('/api/card/cvv/query', (req, user) => {
       const card = cardOf(req.state, user, required(req.query, 'card_id'));
       takeCode(req.state, user.email, 'query-cvv', required(req.query, 'captcha'));

@@ -56,6 +56,17 @@ describe('card top-up and withdrawal', () => {
   });
 
   it.each([
+    ['USDT', 'HKD', '154.68'],
+    ['USD', 'USD', '19.80'],
+    ['USDT', 'USD', '19.80'],
+  ])('credits a top-up paid in %s to a %s card in the card\'s currency at the peer\'s rate: %s', async (payType, cardCurrency, credited) => {
+    card().currency = cardCurrency;
+    card().balance = '0.00';
+    expect(await call('POST', '/api/card/recharge', { body: { card_id: '7', amount: '20.00', pay_password: '111222', pay_type: payType } })).toMatchObject({ code: 200 });
+    expect(card().balance).toBe(credited);
+  });
+
+  it.each([
     [{ enable_recharge: 'true' }, '该卡暂不支持充值'],
     [{ enable_recharge: null }, '该卡暂不支持充值'],
     [{ enable_recharge: false }, '该卡暂不支持充值'],

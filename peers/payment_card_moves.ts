@@ -60,6 +60,8 @@ export interface CardMoveKit {
   /** A card as the list shows it. */
   cardRecord(card: PaymentCard): Record<string, unknown>;
   addBill(state: PaymentState, email: string, bill: { amount: string; outorin: number; describe: string; cashtype: string; channel: number }): void;
+  /** Units of `to` one unit of `from` buys at the peer's rates. */
+  rate(from: string, to: string): Decimal;
 }
 
 function overlay(record: Record<string, unknown>, keys: Record<string, unknown> | undefined): Record<string, unknown> {
@@ -149,7 +151,9 @@ export function mountCardMoveRoutes(kit: CardMoveKit): void {
     if (!Object.hasOwn(user.balances, currency)) throw kit.refuse(400, '不支持的支付币种');
     const fee = amount.times(decimalOf(record.recharge_fee_rate)).div(100).toDecimalPlaces(2, Decimal.ROUND_UP);
     move(user, currency, amount.neg());
-    card.balance = amountText(new Decimal(card.balance).plus(amount.minus(fee)));
+    // The card holds its own currency: what arrives is the amount after the fee at the peer's rate.
+    const credited = amount.minus(fee).times(kit.rate(currency, card.currency.toUpperCase())).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+    card.balance = amountText(new Decimal(card.balance).plus(credited));
     req.state.cardMoves.booked.push({ kind: 'recharge', card_id: String(card.id), amount: amountText(amount), currency, fee: amountText(fee) });
     kit.addBill(req.state, user.email, { amount: amountText(amount), outorin: 2, describe: '卡充值', cashtype: currency, channel: 5 });
     return answered(req, kit.ok({ card_id: card.id, balance: card.balance }, '充值成功'));

@@ -107,7 +107,12 @@ export class EngineHost {
     const engineId = `engine-${++this._count}`;
     if (opts.prefs) state.prefs.seed(opts.prefs);
     if (opts.startData) state.startData = { ...opts.startData };
-    if (entryPoint === TAB_ENTRY_POINT) state.tabBar.reset(opts.selectedTab ?? 0);
+    if (entryPoint === TAB_ENTRY_POINT) {
+      state.tabBar.reset(opts.selectedTab ?? 0);
+      // The phone draws its bar in its saved language.
+      const saved = state.prefs.get('app_language')?.value;
+      state.tabBar.setLanguage(typeof saved === 'string' ? saved : '');
+    }
 
     const iframe = document.createElement('iframe');
     iframe.className = 'engine-frame';

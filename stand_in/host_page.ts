@@ -10,7 +10,7 @@ import type { VaultPromptChoice, VaultPromptRequest } from './biometric_vault/st
 import { SHARE_OUTCOMES, type ShareOutcome, type SharedText } from './share_sheet';
 import { createHostState, MemoryStorage, SECURE_STORAGE_FAULTS, type HostState, type KeyValueStorage } from './host_state';
 import { installHostMethodFamilies } from './methods';
-import { NATIVE_TABS } from './native_tab_bar';
+import { nativeTabLabel, NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, requestBodyText, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
 import { harnessControls } from './harness_controls';
@@ -239,6 +239,7 @@ function start(): void {
       b.dataset.canPop = report ? String(report.canPop) : '';
       b.title = report ? `canPop ${report.canPop} · logicalTabIndex ${report.logicalTabIndex} · ${report.source}` : 'no report yet';
       b.querySelector('.tab-can-pop')!.textContent = report?.canPop ? '‹ back' : '';
+      b.querySelector('.tab-label')!.textContent = nativeTabLabel(tab, bar.language);
     });
   }
   state.tabBar.subscribe(showTabBar);
@@ -290,10 +291,12 @@ function start(): void {
 
   const savedLanguage = state.prefs.get('app_language')?.value;
   languageSelect.value = typeof savedLanguage === 'string' && (SUPPORTED_LANGUAGE_CODES as readonly string[]).includes(savedLanguage) ? savedLanguage : '';
+  state.tabBar.setLanguage(languageSelect.value);
   languageSelect.addEventListener('change', () => {
     const language = languageSelect.value;
     // The phone saves its language, so the next engine starts in it, and tells the running one.
     state.prefs.set('app_language', 'string', language);
+    state.tabBar.setLanguage(language);
     line(`[StandIn] language: ${language}`);
     const s = engines.current;
     if (s) s.link.callModule(LANGUAGE_CHANNEL, 'onLanguageChanged', { language }).catch(() => undefined);

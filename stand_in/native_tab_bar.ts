@@ -16,6 +16,34 @@ export const NATIVE_TABS: readonly NativeTab[] = [
   { index: 4, label: 'Mine', channel: HostChannels.mine },
 ];
 
+/** The bar's labels in the phone's languages (Finance, Mall, AI, Mine); English for any other. */
+const TAB_LABELS: Readonly<Record<string, readonly [string, string, string, string]>> = {
+  zh: ['金融', '商城', 'AI', '我的'],
+  en: ['Finance', 'Mall', 'AI', 'Mine'],
+  ja: ['金融', 'モール', 'AI', 'マイページ'],
+  ko: ['금융', '쇼핑', 'AI', '내 정보'],
+  th: ['การเงิน', 'ร้านค้า', 'AI', 'ของฉัน'],
+  vi: ['Tài chính', 'Mua sắm', 'AI', 'Của tôi'],
+  ms: ['Kewangan', 'Kedai', 'AI', 'Saya'],
+  hi: ['वित्त', 'मॉल', 'AI', 'मेरा'],
+  id: ['Keuangan', 'Toko', 'AI', 'Saya'],
+  fil: ['Pinansya', 'Mall', 'AI', 'Akin'],
+  ar: ['المالية', 'المتجر', 'AI', 'حسابي'],
+  es: ['Finanzas', 'Tienda', 'IA', 'Yo'],
+  pt: ['Finanças', 'Loja', 'IA', 'Eu'],
+  fr: ['Finance', 'Boutique', 'IA', 'Moi'],
+  de: ['Finanzen', 'Shop', 'KI', 'Ich'],
+  ru: ['Финансы', 'Магазин', 'ИИ', 'Я'],
+  it: ['Finanza', 'Negozio', 'IA', 'Io'],
+};
+
+/** A tab's label in `language` (a code or tag); the saved choice "" is the system's, English here. */
+export function nativeTabLabel(tab: NativeTab, language: string): string {
+  const code = language.trim().toLowerCase().replace(/_/g, '-').split('-')[0]!;
+  const labels = Object.prototype.hasOwnProperty.call(TAB_LABELS, code) ? TAB_LABELS[code]! : TAB_LABELS['en']!;
+  return labels[NATIVE_TABS.indexOf(tab)] ?? tab.label;
+}
+
 /** What a tab last said about going back (`updateNavigationCanPop`). */
 export interface TabReport {
   canPop: boolean;
@@ -39,6 +67,7 @@ export interface TabBarSnapshot {
 export class NativeTabBar {
   private _selected = 0;
   private _hidden = false;
+  private _language = '';
   private readonly _reports = new Map<string, TabReport>();
   private readonly _listeners = new Set<() => void>();
 
@@ -48,6 +77,17 @@ export class NativeTabBar {
 
   get hidden(): boolean {
     return this._hidden;
+  }
+
+  /** The language the bar is drawn in (the phone's saved choice). */
+  get language(): string {
+    return this._language;
+  }
+
+  setLanguage(language: string): void {
+    if (language === this._language) return;
+    this._language = language;
+    this._changed();
   }
 
   report(channel: string): TabReport | null {

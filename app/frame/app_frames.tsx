@@ -21,6 +21,11 @@ export class ControlsLocalizations {
   constructor(readonly textDirection: 'ltr' | 'rtl') {}
 }
 
+/** The reading direction of the frame around the caller ('ltr' outside a frame). */
+export function useTextDirection(): 'ltr' | 'rtl' {
+  return useLocalizations()?.resourceOf(ControlsLocalizations)?.textDirection ?? 'ltr';
+}
+
 export const controlsLocalizationsDelegate: LocalizationsDelegate<ControlsLocalizations> = {
   isSupported: () => true,
   load: (locale) => new ControlsLocalizations(_rtlLanguages.includes(toLocale(locale).languageCode) ? 'rtl' : 'ltr'),
@@ -113,7 +118,7 @@ export function FrameApp({ navigatorKey, navigatorObservers = _noObservers, buil
 function FrameRoot({ name, children }: { name: string | undefined; children: ReactNode }) {
   const theme = useTheme();
   const scope = useLocalizations();
-  const direction = scope?.resourceOf(ControlsLocalizations)?.textDirection ?? 'ltr';
+  const direction = useTextDirection();
   return (
     <div
       data-frame=""

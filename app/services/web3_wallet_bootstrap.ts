@@ -7,6 +7,9 @@ import { DataService, type DataServiceDeps } from '../../app_wallet/core/service
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
 import { initDirectory } from '../../app_wallet/core/utils/path_app';
 import { installWalletScreens } from '../../app_wallet/pages/screen_ports';
+import { AppDatabase } from '../../app_wallet/core/database/database';
+import { presetRpcEndpoints, setNetworkPresetEndpoints } from '../../app_wallet/core/database/network_presets';
+import { moduleConfig } from '../../platform/config/module_config';
 import { StateError } from '../../platform/state_error';
 
 /** What the start-up calls; tests replace parts of it. */
@@ -58,11 +61,17 @@ export class Web3WalletBootstrap {
     }
     const { tokenRequest } = await bindBelmoraChainAuth();
     walletEventBus();
+    // The host may name the node of a preset chain (the stand-in's local chain): new databases
+    // are made with it, and one from an earlier run is pointed at it.
+    const nodes = moduleConfig().chainRpcUrls ?? {};
+    if (Object.keys(nodes).length > 0) setNetworkPresetEndpoints(presetRpcEndpoints(nodes));
     if (!WalletServices.isRegistered(DataService)) {
       const data = await deps.initDataService(!dappContainer, !dappContainer);
       if (!data) throw new StateError('web3 wallet: init DataService failed');
       WalletServices.put(DataService, data, { permanent: true });
     }
+    const db = WalletServices.find(AppDatabase);
+    for (const [chainId, url] of Object.entries(nodes)) await db?.updateNetworkRpcUrl(url, chainId, 'evm');
     await WalletServices.find(DataService)!.accountReady;
     await deps.startNativeKeyLibrary({ dappContainer });
     await tokenRequest;

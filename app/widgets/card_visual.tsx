@@ -143,6 +143,8 @@ export function CardVisual({ typeId, imageUrl, scheme, numberText, holder, corne
     <div
       data-testid="card-visual"
       data-face={layer.kind}
+      // A card face is printed left to right in every language.
+      dir="ltr"
       style={{ ...size, position: 'relative', overflow: 'hidden', borderRadius: cornerRadius, containerType: 'size', flex: 'none', boxSizing: 'border-box' }}
     >
       <Background

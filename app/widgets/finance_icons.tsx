@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { mirrorInRtlClass } from '../../platform/ui/bidi';
 
 export interface IconProps {
   size?: number;
@@ -7,9 +8,9 @@ export interface IconProps {
 }
 
 /** The stroke icon frame every finance icon draws in (24 × 24 view box). */
-export function Icon({ size = 20, color = 'currentColor', strokeWidth = 2, children }: IconProps & { children: ReactNode }): ReactNode {
+export function Icon({ size = 20, color = 'currentColor', strokeWidth = 2, directional = false, children }: IconProps & { children: ReactNode; directional?: boolean }): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ flexShrink: 0, display: 'block' }}>
+    <svg className={directional ? mirrorInRtlClass() : undefined} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ flexShrink: 0, display: 'block' }}>
       {children}
     </svg>
   );
@@ -61,7 +62,7 @@ export function MailIcon(props: IconProps): ReactNode {
 
 export function BackArrowIcon(props: IconProps): ReactNode {
   return (
-    <Icon {...props}>
+    <Icon {...props} directional>
       <path d="M15 5l-7 7 7 7" />
     </Icon>
   );
@@ -224,7 +225,7 @@ export function OfflineIcon(props: IconProps): ReactNode {
 
 export function ForwardArrowIcon(props: IconProps): ReactNode {
   return (
-    <Icon {...props}>
+    <Icon {...props} directional>
       <path d="M5 12h14M13 6l6 6-6 6" />
     </Icon>
   );
@@ -241,7 +242,7 @@ export function UploadIcon(props: IconProps): ReactNode {
 /** An arrow pointing left (the back arrow of the headers is a chevron). */
 export function LeftArrowIcon(props: IconProps): ReactNode {
   return (
-    <Icon {...props}>
+    <Icon {...props} directional>
       <path d="M19 12H5M11 6l-6 6 6 6" />
     </Icon>
   );

@@ -18,6 +18,8 @@ export interface ModuleEndpoints {
 
 export interface ModuleConfig {
   endpoints: ModuleEndpoints;
+  /** Chain id → RPC node of a preset network, when the host names one (the stand-in's local node). */
+  chainRpcUrls?: Record<string, string>;
 }
 
 const DEFAULT_ENDPOINTS: ModuleEndpoints = {
@@ -34,7 +36,7 @@ const DEFAULT_ENDPOINTS: ModuleEndpoints = {
 };
 
 declare global {
-  var noruModuleConfig: Partial<{ endpoints: Partial<ModuleEndpoints> }> | undefined;
+  var noruModuleConfig: Partial<{ endpoints: Partial<ModuleEndpoints>; chainRpcUrls: unknown }> | undefined;
 }
 
 let _override: ModuleConfig | null = null;
@@ -84,7 +86,17 @@ export function moduleConfig(): ModuleConfig {
       console.warn(`[moduleConfig] endpoint "${k}" refused (${refusal}); the built-in one stays`);
     }
   }
-  return { endpoints };
+  return { endpoints, chainRpcUrls: chainRpcUrlsOf(globalThis.noruModuleConfig?.chainRpcUrls) };
+}
+
+/** Only decimal chain ids and http(s) URLs without blanks; anything else is left out. */
+function chainRpcUrlsOf(given: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (given === null || typeof given !== 'object' || Array.isArray(given)) return out;
+  for (const [chainId, url] of Object.entries(given as Record<string, unknown>)) {
+    if (/^[1-9]\d{0,15}$/.test(chainId) && typeof url === 'string' && /^https?:\/\/[^\s]+$/.test(url)) out[chainId] = url;
+  }
+  return out;
 }
 
 /** Tests set the settings directly; null returns to the host's. */

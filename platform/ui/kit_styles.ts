@@ -7,6 +7,7 @@ const KIT_CSS = `
 @keyframes kit-spin { to { transform: rotate(360deg) } }
 @keyframes kit-indeterminate { from { transform: translateX(-100%) } to { transform: translateX(250%) } }
 .kit-input::placeholder { color: var(--kit-placeholder) }
+.kit-mirror-rtl:dir(rtl) { transform: scaleX(-1) }
 .kit-input:focus { border-color: var(--kit-focus) !important; box-shadow: 0 0 0 ${fieldTokens.focusRingWidth}px var(--kit-focus-ring) }
 .kit-input-bare:focus { box-shadow: none }
 `;

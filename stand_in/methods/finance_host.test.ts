@@ -38,6 +38,8 @@ describe('the finance screens on the stand-in', () => {
     expect(await call(HostChannels.kyc, 'getSessionInfo')).toEqual({ sessionUrl: 'https://verify.test/s/1', orderNo: 'K1', callbackUrl: 'https://pay.test/#/card/Kyc' });
     await call(HostChannels.kyc, 'closeWithResult', { success: true });
     expect(state.finance.kycOutcome).toEqual({ closed: true, success: true });
+    // A closed session does not come back on the next kyc screen.
+    expect(await call(HostChannels.kyc, 'getSessionInfo')).toBeNull();
     await call(HostChannels.kyc, 'close');
     expect(state.finance.kycOutcome).toEqual({ closed: true, success: null });
     await expect(call(HostChannels.kyc, 'closeWithResult', { success: 'yes' })).rejects.toMatchObject({ code: 'bad_args' });

@@ -32,6 +32,13 @@ export function createFinanceHostState(): FinanceHostState {
   return { legalUrl: Object.fromEntries(HostChannelLists.legalUrl.map((c) => [c, 'false'])), kycSession: null, kycOutcome: null, legalShown: [] };
 }
 
+/** A closed session is over, as on the phone: the next kyc screen gets none until a new hand-over. */
+function endKycSession(state: HostState, success: boolean | null): void {
+  state.finance.kycOutcome = { closed: true, success };
+  state.finance.kycSession = null;
+  if (Object.prototype.hasOwnProperty.call(state.startData, 'kycSession')) state.startData = { ...state.startData, kycSession: null };
+}
+
 export function setLegalUrlAnswer(state: HostState, channel: string, answer: string): void {
   if (!(HostChannelLists.legalUrl as readonly string[]).includes(channel)) throw new Error(`openLegalUrl is not asked on ${channel}`);
   if (!(LEGAL_URL_ANSWERS as readonly string[]).includes(answer)) throw new Error(`Unknown openLegalUrl answer "${answer}"`);
@@ -76,14 +83,14 @@ export function installFinanceHostMethods(registry: HostMethodRegistry): void {
     return session ? { ...session } : null;
   });
   registry.register(HostChannels.kyc, 'close', (_args, ctx) => {
-    ctx.state.finance.kycOutcome = { closed: true, success: null };
+    endKycSession(ctx.state, null);
     ctx.log('[StandIn] verification session closed');
     return null;
   });
   registry.register(HostChannels.kyc, 'closeWithResult', (args, ctx) => {
     const success = argMap(args, 'closeWithResult').success;
     if (typeof success !== 'boolean') throw new PlatformException('bad_args', 'closeWithResult expects "success" as a bool');
-    ctx.state.finance.kycOutcome = { closed: true, success };
+    endKycSession(ctx.state, success);
     ctx.log(`[StandIn] verification session closed: ${success ? 'success' : 'not completed'}`);
     return null;
   });

@@ -5,7 +5,8 @@ import { PAYMENT_SESSION_KEYS, storePaymentSession } from './payment';
 
 /**
  * The end of the login page: the host stores the session it was handed, so every later token
- * call of any engine sees the signed-in user. An unknown account system is refused.
+ * call of any engine sees the signed-in user, and replaces the page with the main tabs. An
+ * unknown account system is refused.
  */
 export function installLoginMethods(registry: HostMethodRegistry): void {
   registry.register(LOGIN_CHANNEL, 'onLoginSuccess', (args, ctx) => {
@@ -27,7 +28,9 @@ export function installLoginMethods(registry: HostMethodRegistry): void {
     } else {
       throw new PlatformException('bad_args', `onLoginSuccess: unknown authProvider "${provider}"`);
     }
-    ctx.log(`[StandIn] ${provider} session stored for ${email}`);
+    ctx.log(`[StandIn] ${provider} session stored for ${email}; opening the main screen: mainTabsMain`);
+    // As the phone does: the signed-in user lands on the main tabs (after this answer is sent).
+    setTimeout(() => ctx.openEngine('mainTabsMain'), 0);
     return null;
   });
 }

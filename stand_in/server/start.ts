@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     evm = null;
   }
   try {
-    server = await startStandInServer({ port, host: '127.0.0.1', distDir: 'dist', config: { endpoints: peers.endpoints, ...(evm ? { walletHarness: { rpcUrls: { [String(EVM_CHAIN_ID)]: evm.url } } } : {}) } });
+    server = await startStandInServer({ port, host: '127.0.0.1', distDir: 'dist', config: { endpoints: peers.endpoints, ...(evm ? { chainRpcUrls: { [String(EVM_CHAIN_ID)]: evm.url }, walletHarness: { rpcUrls: { [String(EVM_CHAIN_ID)]: evm.url } } } : {}) } });
   } catch (e) {
     // A taken port must not leave the peers running.
     await peers.close();

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Web3WalletBootstrap } from '../../app/services/web3_wallet_bootstrap';
 import { AppDatabase } from '../../app_wallet/core/database/database';
-import { setNetworkPresetEndpoints, type NetworkPresetEndpoints } from '../../app_wallet/core/database/network_presets';
+import { presetRpcEndpoints, setNetworkPresetEndpoints } from '../../app_wallet/core/database/network_presets';
 import type { AccountAddressData, AddressBalanceData } from '../../app_wallet/core/database/tables';
 import { AccountBalanceChangeEvent, CurrentAccountChangeEvent, walletEventBus } from '../../app_wallet/core/event/event';
 import { DataService } from '../../app_wallet/core/services/data_service';
@@ -21,7 +21,7 @@ export interface WalletHarnessConfig {
   rpcUrls: Record<string, string>;
 }
 
-const PRESET_KEYS: Record<string, keyof NetworkPresetEndpoints> = { '56': 'bnbRpcUrl', '1': 'ethRpcUrl', '8379': 'velkRpcUrl' };
+const PRESET_CHAINS = ['56', '1', '8379'];
 
 function isHttpUrl(v: unknown): v is string {
   return typeof v === 'string' && /^https?:\/\/[^\s]+$/.test(v);
@@ -32,7 +32,7 @@ export function walletHarnessConfig(raw: unknown = (globalThis as { noruModuleCo
   const rpcUrls: Record<string, string> = {};
   const given = raw !== null && typeof raw === 'object' ? (raw as { rpcUrls?: unknown }).rpcUrls : undefined;
   if (given !== null && typeof given === 'object') {
-    for (const chainId of Object.keys(PRESET_KEYS)) {
+    for (const chainId of PRESET_CHAINS) {
       const url = Object.prototype.hasOwnProperty.call(given, chainId) ? (given as Record<string, unknown>)[chainId] : undefined;
       if (isHttpUrl(url)) rpcUrls[chainId] = url;
     }
@@ -46,9 +46,7 @@ let _startUp: Promise<void> | null = null;
 export function walletHarnessStartUp(): Promise<void> {
   _startUp ??= (async () => {
     const { rpcUrls } = walletHarnessConfig();
-    const presets: Partial<NetworkPresetEndpoints> = {};
-    for (const [chainId, url] of Object.entries(rpcUrls)) presets[PRESET_KEYS[chainId]!] = url;
-    setNetworkPresetEndpoints(presets);
+    setNetworkPresetEndpoints(presetRpcEndpoints(rpcUrls));
     await Web3WalletBootstrap.ensureInitialized();
     // A database from an earlier run keeps the node it was made with: point it at this one.
     const db = WalletServices.find(AppDatabase);

@@ -43,8 +43,8 @@ describe('the card type gallery', () => {
     ['msg', async () => ({ code: 500, msg: 'down', message: 'other' }), 'down'],
     ['message', async () => ({ code: 500, message: 'other' }), 'other'],
     ['no wording', async () => ({ code: 200 }), 'Failed to load card types'],
-    ['a throw', async () => Promise.reject(new Error('boom')), 'Network error: Error: boom'],
-    ['a non-list data', async () => ({ code: 200, data: { list: [] } }), 'Network error: TypeError: card types are not a list'],
+    ['a throw', async () => Promise.reject(new Error('boom')), 'Network error: The action could not be completed.'],
+    ['a non-list data', async () => ({ code: 200, data: { list: [] } }), 'Network error: The service sent an answer that could not be read.'],
   ])('shows the error of %s', async (_, answer, text) => {
     const state = await loaded(deps([answer]).d);
     expect(state.errorText).toBe(text);

@@ -4,6 +4,7 @@ import { paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { cardAmountText, cardText, type CardRecord } from './card_records';
+import { userErrorText } from '../../l10n/user_error_text';
 
 /** The payment calls of the gallery. */
 export interface ApplyPageClient {
@@ -138,7 +139,7 @@ export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
         error = msg === null || msg === undefined ? { kind: 'failed' } : { kind: 'message', text: textOf(msg) };
       }
     } catch (e) {
-      error = { kind: 'network', detail: errorDetail(e) };
+      error = { kind: 'network', detail: userErrorText(e) };
     }
     if (!this.mounted || generation !== this._generation) return;
     this.setState(() => {

@@ -49,8 +49,8 @@ describe('the card account page', () => {
     ['no data', async () => ({ code: 200 }), null, 0, true],
     ['code 500 with msg', async () => ({ code: 500, msg: '服务维护中' }), '服务维护中', 0, true],
     ['code 500 without wording', async () => ({ code: 500 }), 'Failed to load card list', 0, true],
-    ['a throw', async () => Promise.reject(new Error('offline')), 'Network error: Error: offline', 0, true],
-    ['data that is no list', async () => ({ code: 200, data: { list: [] } }), 'Network error: TypeError: the card list is not a list', 0, true],
+    ['a throw', async () => Promise.reject(new Error('offline')), 'Network error: The action could not be completed.', 0, true],
+    ['data that is no list', async () => ({ code: 200, data: { list: [] } }), 'Network error: The service sent an answer that could not be read.', 0, true],
   ])('%s', async (_name, answer, error, count, buttons) => {
     const state = await loaded(deps([answer]).d);
     expect([state.errorText, state.cards.length, state.showHeaderButtons]).toEqual([error, count, buttons]);

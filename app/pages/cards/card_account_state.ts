@@ -1,10 +1,10 @@
 import { asMap, ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { describeError } from '../../api/api_service_session';
 import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { cardText, type CardRecord } from './card_records';
+import { userErrorText } from '../../l10n/user_error_text';
 
 /** The payment calls of the card account page. */
 export interface CardAccountClient {
@@ -100,7 +100,7 @@ export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
         error = msg === null ? { kind: 'failed' } : { kind: 'message', text: msg };
       }
     } catch (e) {
-      error = { kind: 'network', detail: describeError(e) };
+      error = { kind: 'network', detail: userErrorText(e) };
     }
     if (!this.mounted || generation !== this._generation) return;
     this.setState(() => {

@@ -18,7 +18,7 @@ export function CardPageHeader({ title, onBack, trailing, children }: { title: s
         <button type="button" aria-label="back" data-testid="card-back" onClick={onBack} style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <BackArrowIcon size={22} />
         </button>
-        <div data-testid="card-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, fontWeight: 600, marginRight: trailing ? 8 : 48, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div data-testid="card-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, fontWeight: 600, marginInlineEnd: trailing ? 8 : 48, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {title}
         </div>
         {trailing}

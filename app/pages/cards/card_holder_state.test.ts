@@ -164,7 +164,7 @@ describe('the submit', () => {
   it.each<[string, Partial<CardHolderClient>, string]>([
     ['a refusal', { createB2CCardHolder: vi.fn(async () => ({ code: 400, message: 'bad id' })) }, 'bad id'],
     ['no wording', { createB2CCardHolder: vi.fn(async () => ({ code: 500 })) }, 'Submit failed'],
-    ['a throw', { createB2CCardHolder: vi.fn(async () => Promise.reject(new Error('cut'))) }, 'Submit failed: Error: cut'],
+    ['a throw', { createB2CCardHolder: vi.fn(async () => Promise.reject(new Error('cut'))) }, 'Submit failed: The action could not be completed.'],
   ])('shows %s and stays', async (_name, client, message) => {
     const { d, shown } = fakeDeps(client);
     const state = await filled(d);

@@ -7,6 +7,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import type { HostImageSource } from '../../../platform/host/host_contract';
 import { errorDetail } from './apply_page_state';
 import { cardOpenText as t, type CardOpenTextKey } from './card_open_text';
+import { userErrorText } from '../../l10n/user_error_text';
 
 export const ID_TYPES = [
   { value: 'PASSPORT', label: 'idPassport' },
@@ -110,7 +111,7 @@ export interface CardHolderProps {
 
 function uploadFailureText(e: unknown): string {
   if (e instanceof UploadImageRefused) return t(e.reason === 'size' ? 'imageTooLarge' : 'imageNotAllowed');
-  return errorDetail(e);
+  return userErrorText(e);
 }
 
 /** The cardholder form of a B2C card type: prefill, document uploads, checks and the creation. */
@@ -301,7 +302,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
         this.deps.showError(paymentAnswerMessage(answer) ?? t('submitFailed'));
       }
     } catch (e) {
-      if (this.mounted) this.deps.showError(`${t('submitFailed')}: ${errorDetail(e)}`);
+      if (this.mounted) this.deps.showError(`${t('submitFailed')}: ${userErrorText(e)}`);
     }
     if (this.mounted) this.setState(() => (this.submitting = false));
   }

@@ -92,7 +92,7 @@ describe('the bootstrap load', () => {
     const { client, count } = fakeClient({ getOpenCardPayMethods: [{ code: 500 }], getCardCreateRate: [new Error('down')] });
     const { state } = await ready(client);
     expect(count('getCardCreateRate')).toBe(2);
-    expect(state.errorMessage).toBe('Network error: Error: down');
+    expect(state.errorMessage).toBe('Network error: The action could not be completed.');
   });
 
   it('keeps the chosen coin while it is still offered, else takes the first', async () => {
@@ -188,7 +188,7 @@ describe('Apply', () => {
     const { client, count } = fakeClient({ createCard: [new Error('socket hang up'), ok({})], getUserInfo: [ok(USER), () => reload.promise, ok(USER)] });
     const { state, deps, shown } = await ready(client);
     const attempt = state._confirmOpenCard();
-    await vi.waitFor(() => expect(shown).toEqual(['Network error: Error: socket hang up']));
+    await vi.waitFor(() => expect(shown).toEqual(['Network error: The action could not be completed.']));
     expect(state.applyBusy).toBe(true);
     await state._confirmOpenCard();
     reload.resolve(ok(USER));
@@ -263,6 +263,6 @@ describe('the holder gate', () => {
   it('names a failed holder creation', async () => {
     const { state, shown } = await ready(fakeClient({ getUserHolderCardStatus: [ok({ card_holder_status: 'reject' })], createB2BCardHolder: [new Error('cut')] }).client, {}, holderType('B2B'));
     await state._confirmOpenCard();
-    expect(shown).toEqual(['Create cardholder failed: Error: cut']);
+    expect(shown).toEqual(['Create cardholder failed: The action could not be completed.']);
   });
 });

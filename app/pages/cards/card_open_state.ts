@@ -25,6 +25,7 @@ import {
 } from './card_open_rules';
 import { cardOpenText as t } from './card_open_text';
 import type { CardRecord } from './card_records';
+import { userErrorText } from '../../l10n/user_error_text';
 
 const TAG = '【开卡】';
 
@@ -215,7 +216,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
       }
       failure = paymentAnswerMessage(answer) ?? t('failedToLoadCardTypes');
     } catch (e) {
-      failure = t('networkError') + errorDetail(e);
+      failure = t('networkError') + userErrorText(e);
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -236,7 +237,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
       await this._loadPayMethods();
       await this._loadHolderStatusIfNeeded();
     } catch (e) {
-      this.errorMessage = t('networkError') + errorDetail(e);
+      this.errorMessage = t('networkError') + userErrorText(e);
     }
     if (this.mounted) this.setState(() => (this.loading = false));
   }
@@ -366,7 +367,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
       await this._showCreateFailure(answer);
     } catch (e) {
       if (!this.mounted) return;
-      this.deps.showError(t('networkError') + errorDetail(e));
+      this.deps.showError(t('networkError') + userErrorText(e));
       unanswered = true;
     } finally {
       if (this.mounted) this.setState(() => (this.submitting = false));
@@ -424,7 +425,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
         }
         if (this.mounted) this.deps.showError(paymentAnswerMessage(answer) ?? t('failedCreateHolder'));
       } catch (e) {
-        if (this.mounted) this.deps.showError(t('createHolderFailed') + errorDetail(e));
+        if (this.mounted) this.deps.showError(t('createHolderFailed') + userErrorText(e));
       }
       return false;
     }

@@ -17,6 +17,7 @@ import {
   rechargeTermsOf,
   type RechargeTerms,
 } from './card_move_rules';
+import { userErrorText } from '../../l10n/user_error_text';
 
 const TAG = '【卡充值】';
 export const RECHARGE_SET_PASSWORD_MESSAGE = '请先设置资金密码后再充值';
@@ -157,7 +158,7 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
       answer = await this.deps.client.cardRecharge(rechargeBody(this.props.card, amount, password, this._terms));
     } catch (e) {
       if (!this.mounted) return;
-      this.deps.showMessage(`网络错误: ${errorText(e)}`);
+      this.deps.showMessage(`网络错误: ${userErrorText(e)}`);
       // The top-up may have been booked: the balance shows whether, before another try.
       await this.loadAccountBalance();
       if (this.mounted) this.setState(() => (this._submitting = false));

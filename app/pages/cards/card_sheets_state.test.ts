@@ -66,7 +66,7 @@ describe('the CVV sheet', () => {
     ['no address', { getUserInfo: async () => ({ code: 200, data: { email: '' } }) }, 'No email bound'],
     ['a refused code', { getEmailCode: async () => ({ code: 429, message: 'too often' }) }, 'too often'],
     ['a refused code without wording', { getEmailCode: async () => ({ code: 500 }) }, 'Send failed'],
-    ['a throw', { getEmailCode: async () => Promise.reject(new Error('offline')) }, 'Send failed: Error: offline'],
+    ['a throw', { getEmailCode: async () => Promise.reject(new Error('offline')) }, 'Send failed: The action could not be completed.'],
   ])('shows %s in the sheet and starts no countdown', async (_name, over, error) => {
     const { state, client } = cvvSheet(over);
     await state._sendCode();
@@ -92,7 +92,7 @@ describe('the CVV sheet', () => {
   it.each<[string, () => Promise<RarovaRadAnswer>, string]>([
     ['a success without data', async () => ({ code: 200, msg: 'no card data' }), 'no card data'],
     ['a wrong code', async () => ({ code: 400 }), 'Verification failed'],
-    ['a throw', async () => Promise.reject(new Error('timeout')), 'Verification failed: Error: timeout'],
+    ['a throw', async () => Promise.reject(new Error('timeout')), 'Verification failed: The action could not be completed.'],
   ])('keeps the sheet open on %s', async (_name, query, error) => {
     const { state, onVerified } = cvvSheet({ queryCardCvv: query });
     state.setCode('123456');
@@ -148,7 +148,7 @@ describe('the remark sheet', () => {
   it.each<[string, () => Promise<RarovaRadAnswer>, string]>([
     ['a refusal', async () => ({ code: 400, msg: '备注不能超过20个字符' }), '备注不能超过20个字符'],
     ['a refusal without wording', async () => ({ code: 400 }), 'Update failed'],
-    ['a throw', async () => Promise.reject(new Error('offline')), 'Update failed: Error: offline'],
+    ['a throw', async () => Promise.reject(new Error('offline')), 'Update failed: The action could not be completed.'],
   ])('keeps the text and shows %s', async (_name, answer, error) => {
     const { state, onSaved } = remarkSheet(answer);
     state.setRemark('A very long nickname indeed');

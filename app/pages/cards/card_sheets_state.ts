@@ -1,11 +1,12 @@
 import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { describeError, isPlainObject } from '../../api/api_service_session';
+import { isPlainObject } from '../../api/api_service_session';
 import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import { decodeUserInfo } from '../../api/payment_decoders';
 import type { CardRecord } from './card_records';
 import type { MyCardsClient } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
+import { userErrorText } from '../../l10n/user_error_text';
 
 export const CVV_CODE_EVENT = 'query-cvv';
 const COUNTDOWN_SECONDS = 60;
@@ -76,7 +77,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
         this.setState(() => void (this.error = paymentAnswerMessage(sent) ?? myCardsText('sendFailed')));
       }
     } catch (e) {
-      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('sendFailed')}: ${describeError(e)}`));
+      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('sendFailed')}: ${userErrorText(e)}`));
     } finally {
       if (this.mounted) this.setState(() => void (this.isSending = false));
     }
@@ -115,7 +116,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
         this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('verifyFailed')));
       }
     } catch (e) {
-      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('verifyFailed')}: ${describeError(e)}`));
+      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('verifyFailed')}: ${userErrorText(e)}`));
     } finally {
       if (this.mounted) this.setState(() => void (this.isSubmitting = false));
     }
@@ -160,7 +161,7 @@ export class RemarkSheetState extends ViewState<RemarkSheetProps> {
       if (paymentSucceeded(answer)) this.props.onSaved();
       else if (this.mounted) this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('updateFailed')));
     } catch (e) {
-      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('updateFailed')}: ${describeError(e)}`));
+      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('updateFailed')}: ${userErrorText(e)}`));
     } finally {
       if (this.mounted) this.setState(() => void (this.isSaving = false));
     }

@@ -32,7 +32,10 @@ export interface TransactionRowView {
   statusColor: string;
   icon: TxIcon;
   iconColor: string;
+  /** `sourceLabel`, two blanks, `time`. */
   subline: string;
+  sourceLabel: string;
+  time: string;
   amount: string;
   amountColor: string;
   struck: boolean;
@@ -54,13 +57,17 @@ export function transactionRowView(record: CardRecord, language?: string): Trans
   const parsed = cardNumberOrNull(amount.trim());
   const positive = parsed !== null && parsed.gt(0);
   const icon: TxIcon = failed ? 'failed' : source === 'auth' ? 'card' : 'swap';
+  const sourceLabel = _sourceLabel(source, language);
+  const time = shortTradeTime(cardText(record, ['trade_time', 'created_at']));
   return {
     type,
     status,
     statusColor: status === '成功' ? txColors.green : failed ? txColors.red : txColors.amber,
     icon,
     iconColor: icon === 'failed' ? txColors.red : icon === 'card' ? txColors.blue : txColors.green,
-    subline: `${_sourceLabel(source, language)}  ${shortTradeTime(cardText(record, ['trade_time', 'created_at']))}`,
+    subline: `${sourceLabel}  ${time}`,
+    sourceLabel,
+    time,
     amount: failed ? amount : positive ? `-${amount}` : amount,
     amountColor: failed ? txColors.grey : positive ? txColors.red : txColors.green,
     struck: failed,

@@ -238,7 +238,7 @@ describe('submitting', () => {
     expect(m.details.at(-1)!.id).toBe('11');
     m.details.at(-1)!.p.resolve(ok(detailOf(11, { balance: '69.80' })));
     await flush();
-    expect([sheet.submitting, sheet.error, sheet.cardBalance, sheet.fiatBalance.toString()]).toEqual([false, 'Transfer Failed: Network Error', '69.80', '80']);
+    expect([sheet.submitting, sheet.error, sheet.cardBalance, sheet.fiatBalance.toString()]).toEqual([false, 'Transfer Failed: The action could not be completed.', '69.80', '80']);
     expect(m.deps.client.cardRecharge).toHaveBeenCalledOnce();
     expect(m.deps.showResultDialog).not.toHaveBeenCalled();
   });

@@ -25,6 +25,7 @@ import {
 } from './card_move_rules';
 import { cardPermission, cardValue, type CardRecord } from './card_records';
 import { transferCheckTexts, transferSetPasswordMessage } from './card_transfer_text';
+import { userErrorText } from '../../l10n/user_error_text';
 
 const TAG = '【划转】';
 
@@ -221,7 +222,7 @@ export class CardTransferState extends ViewState<object> {
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => {
-        this._error = `${AppStrings.current.networkError}: ${errorText(e)}`;
+        this._error = `${AppStrings.current.networkError}: ${userErrorText(e)}`;
         this._loadingCards = false;
       });
       return;
@@ -392,7 +393,7 @@ export class CardTransferState extends ViewState<object> {
       await Promise.all([this.loadFiatBalances(), this._reloadDetailOf(v.cardId)]);
       if (!this.mounted) return;
       sheet.balancesRead(this.currentFiatBalance, this._cardBalanceText());
-      sheet.update(false, `${AppStrings.current.transferFailed}: ${errorText(e)}`);
+      sheet.update(false, `${AppStrings.current.transferFailed}: ${userErrorText(e)}`);
       return;
     }
     if (!this.mounted) return;

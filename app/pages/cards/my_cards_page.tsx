@@ -1,9 +1,11 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
+import { LtrRun } from '../../../platform/ui/bidi';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showSnackBar } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
+import { useTextDirection } from '../../frame/app_frames';
 import { languageService } from '../../services/language_service';
 import { FilledButton } from '../../widgets/button';
 import { AddCircleIcon, CreditCardIcon, EyeIcon, GiftCardIcon, PencilIcon, RemoveCircleIcon } from '../../widgets/card_icons';
@@ -40,8 +42,8 @@ function SecurityRow({ label, value, copy, testId }: { label: string; value: str
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 0' }}>
       <span style={{ fontSize: 14, color: c.grey, flex: 'none' }}>{label}</span>
-      <span data-testid="security-value" style={{ flex: 1, textAlign: 'right', fontSize: 15, fontWeight: 600, color: c.ink, wordBreak: 'break-all' }}>
-        {value}
+      <span data-testid="security-value" style={{ flex: 1, textAlign: 'end', fontSize: 15, fontWeight: 600, color: c.ink, wordBreak: 'break-all' }}>
+        <LtrRun>{value}</LtrRun>
       </span>
       <button type="button" aria-label="copy" data-testid="security-copy" onClick={() => copyText(copy)} style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', color: c.accent }}>
         <CopyIcon size={18} color={c.accent} />
@@ -132,7 +134,7 @@ function CardItem({ card }: { card: CardRecord }): ReactNode {
         </span>
         <span style={{ display: 'flex', alignItems: 'baseline', gap: 4, flex: 'none' }}>
           <span data-testid="my-card-balance" style={{ fontSize: 24, fontWeight: 700, color: c.ink }}>
-            {cardText(card, ['balance'], '0.00')}
+            <LtrRun>{cardText(card, ['balance'], '0.00')}</LtrRun>
           </span>
           <span data-testid="my-card-currency" style={{ fontSize: 12, color: c.grey }}>
             {cardText(card, ['currency', 'currency_code'], 'USD')}
@@ -185,12 +187,14 @@ export function TransactionRow({ record }: { record: CardRecord }): ReactNode {
           </span>
         </div>
         <div data-testid="tx-subline" style={{ fontSize: 12, color: c.grey, marginTop: 4, whiteSpace: 'pre' }}>
-          {view.subline}
+          {view.sourceLabel}
+          {'  '}
+          <LtrRun>{view.time}</LtrRun>
         </div>
       </div>
-      <div style={{ textAlign: 'right', flex: 'none' }}>
+      <div style={{ textAlign: 'end', flex: 'none' }}>
         <div data-testid="tx-amount" data-color={view.amountColor} style={{ fontSize: 16, fontWeight: 700, color: view.amountColor, textDecoration: view.struck ? 'line-through' : 'none' }}>
-          {view.amount}
+          <LtrRun>{view.amount}</LtrRun>
         </div>
         <div style={{ fontSize: 11, color: c.grey, marginTop: 2 }}>{view.currency}</div>
       </div>
@@ -224,7 +228,9 @@ export function MyCardsPage({ card, deps }: { card: CardRecord; deps?: MyCardsPa
   const state = useViewState(() => new MyCardsState({ deps: given, card }), { deps: given, card });
   const generation = state.controllerGeneration;
   // A new placement at the wanted card on every applied load, as a new controller would be.
-  const options = useMemo(() => ({ startIndex: state.currentIndex, align: 'start' as const, containScroll: false as const }), [generation]);
+  const direction = useTextDirection();
+  // Right to left the slides run from the right edge, and a swipe goes the reading way.
+  const options = useMemo(() => ({ startIndex: state.currentIndex, align: 'start' as const, containScroll: false as const, direction }), [generation, direction]);
   const [viewportRef, embla] = useEmblaCarousel(options);
   useEffect(() => {
     if (!embla) return;

@@ -8,6 +8,7 @@ export interface AccountPagesClient {
   getUserInfo(): Promise<RarovaRadAnswer>;
   getUserCardList(): Promise<RarovaRadAnswer>;
   getZelHistory(page: number, size: number): Promise<RarovaRadAnswer>;
+  getCashHistory(page: number): Promise<RarovaRadAnswer>;
 }
 
 /** Everything outside the account pages; tests hand in fakes. */

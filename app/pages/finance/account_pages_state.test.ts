@@ -9,7 +9,7 @@ import { Money } from '../../utils/amount_text';
 import type { AccountPagesDeps, AccountTarget } from './account_page_deps';
 import { AllAccountsState, _formatCardNumber, _formatRateValue, cardItemView } from './all_accounts_state';
 import { FiatAccountState } from './fiat_account_state';
-import { ZelAccountState, zelRecordView } from './crypto_account_state';
+import { UsdtAccountState, ZelAccountState, zelRecordView } from './crypto_account_state';
 
 const FINANCE = HostChannels.finance;
 let host: FakeHost;
@@ -19,7 +19,7 @@ let snacks: [string, number][];
 type Answer = Record<string, unknown> | Error;
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 
-function fakeDeps(answers: { user?: Answer; cards?: Answer; zel?: Answer } = {}): AccountPagesDeps {
+function fakeDeps(answers: { user?: Answer; cards?: Answer; zel?: Answer; cash?: Answer } = {}): AccountPagesDeps {
   const answer = (name: string, a: Answer | undefined, fallback: Record<string, unknown>) => async () => {
     calls.push(name);
     if (a instanceof Error) throw a;
@@ -35,6 +35,7 @@ function fakeDeps(answers: { user?: Answer; cards?: Answer; zel?: Answer } = {})
       getUserInfo: answer('user', answers.user, ok({})),
       getUserCardList: answer('cards', answers.cards, ok([])),
       getZelHistory: answer('zel', answers.zel, ok([])),
+      getCashHistory: answer('cash', answers.cash, ok([])),
     },
     rates,
     visibility: BalanceVisibilityService.instance,
@@ -81,11 +82,25 @@ describe('the all-accounts state', () => {
     expect(calls.slice(3)).toEqual(['rates', 'cards', 'user']);
   });
 
+  it('shows the accounts while the rates hang, and redraws the totals when they come', async () => {
+    const deps = fakeDeps({ user: ok({ usd_amount: 100, hkd_amount: '1000' }) });
+    let answerRates!: (fresh: boolean) => void;
+    vi.spyOn(deps.rates, 'refreshRatesFromServer').mockImplementation(() => new Promise((resolve) => (answerRates = resolve)));
+    const state = new AllAccountsState({ deps, open: async () => {} });
+    mountViewState(state);
+    await settle();
+    expect([state.loading, state.fiatTotalText]).toEqual([false, '228.00']);
+    vi.spyOn(deps.rates, 'rateToUsd').mockImplementation((code) => new Money(code === 'HKD' ? '0.2' : '1'));
+    answerRates(true);
+    await settle();
+    expect(state.fiatTotalText).toBe('300.00');
+  });
+
   it.each<[string, { user?: Answer; cards?: Answer }, string | null]>([
     ['a card list of code 500', { cards: { code: 500, msg: 'x', data: [1] } }, null],
     ['a card list without data', { cards: { code: 200 } }, null],
-    ['a card list whose data is not a list', { cards: ok('nope') }, 'Load failed: TypeError: card list data is not a list'],
-    ['a failing request', { user: new Error('offline') }, 'Load failed: Error: offline'],
+    ['a card list whose data is not a list', { cards: ok('nope') }, 'Load failed: The service sent an answer that could not be read.'],
+    ['a failing request', { user: new Error('offline') }, 'Load failed: The action could not be completed.'],
   ])('after %s', async (_label, answers, error) => {
     const state = new AllAccountsState({ deps: fakeDeps(answers), open: async () => {} });
     mountViewState(state);
@@ -151,7 +166,7 @@ describe('the fiat and ZEL states', () => {
     ['USD only', ok({ usd_amount: 2500 }), null, '2,500.00'],
     ['code 500 with msg', { code: 500, msg: 'busy' }, 'busy', '0.00'],
     ['code 200 without data', { code: 200 }, 'Load failed', '0.00'],
-    ['an exception', new Error('offline'), 'Network error: Error: offline', '0.00'],
+    ['an exception', new Error('offline'), 'Network error: The action could not be completed.', '0.00'],
   ])('fiat: %s', async (_label, user, error, total) => {
     const state = new FiatAccountState({ deps: fakeDeps({ user }) });
     mountViewState(state);
@@ -172,6 +187,21 @@ describe('the fiat and ZEL states', () => {
     mountViewState(failed);
     await settle();
     expect(failed.errorText).toBe('加载失败');
+  });
+
+  it('USDT: the statements\' USDT records of the first page, at most five; a failed history only logs', async () => {
+    const bill = (id: number, cashtype: string) => ({ id, cashtype, amount: '1.00', outorin: 1, create_time: '2024-05-01 12:00:00' });
+    const cash = ok([bill(1, 'USDT'), bill(2, 'USD'), ...[3, 4, 5, 6, 7].map((id) => bill(id, id === 4 ? 'usdt' : 'USDT'))]);
+    const state = new UsdtAccountState({ deps: fakeDeps({ user: ok({ usdt_amount: '9' }), cash }), open: async () => {} });
+    mountViewState(state);
+    await settle();
+    expect(calls).toEqual(['token', 'user', 'cash']);
+    expect(state.recentRecords.map((r) => r.id)).toEqual([1, 3, 4, 5, 6]);
+    const failed = new UsdtAccountState({ deps: fakeDeps({ user: ok({}), cash: ok({ list: [] }) }), open: async () => {} });
+    mountViewState(failed);
+    await settle();
+    expect([failed.recentRecords, failed.errorText, failed.amountText]).toEqual([[], null, '0.00']);
+    expect(console.debug).toHaveBeenCalledWith('加载 USDT 交易记录失败: TypeError: USDT history data is not a list');
   });
 
   it.each<[Record<string, unknown>, object]>([

@@ -5,6 +5,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
 import { errorText, type AccountPagesDeps, type AccountTarget, type OpenAccountPage } from './account_page_deps';
+import { userErrorText } from '../../l10n/user_error_text';
 
 const TAG = '【AllAccountsPage】';
 
@@ -89,6 +90,9 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     return this.usdtVisible && this.zelVisible;
   }
 
+  /** Raised by each load: a late rate answer redraws only the newest load's totals. */
+  private _loadGeneration = 0;
+
   override initState(): void {
     void this._initPage();
   }
@@ -107,7 +111,16 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     });
     try {
       const { client, rates } = this.deps;
-      await rates.refreshRatesFromServer();
+      // The rates only convert the totals: a slow or hung rate source must not hold the page.
+      // The lists show at once with the rates at hand; fresh ones redraw the totals when they come.
+      let record: UserInfo | null = null;
+      const generation = ++this._loadGeneration;
+      void rates.refreshRatesFromServer().then(
+        () => {
+          if (this.mounted && record !== null && generation === this._loadGeneration) this.setState(() => this._applyUserRecord(record!));
+        },
+        (e: unknown) => console.debug(`${TAG}汇率刷新失败: ${errorText(e)}`),
+      );
       const cardAnswer = await client.getUserCardList();
       const cards = paymentData(cardAnswer);
       if (cards.ok) {
@@ -116,13 +129,16 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
         if (this.mounted) this.setState(() => (this.cards = list));
       }
       const user = decodeUserInfo(await client.getUserInfo());
-      if (user.ok && this.mounted) this.setState(() => this._applyUserRecord(user.value));
+      if (user.ok && this.mounted) {
+        record = user.value;
+        this.setState(() => this._applyUserRecord(record!));
+      }
       if (this.mounted) this.setState(() => (this.loading = false));
     } catch (e) {
       console.debug(`${TAG}加载失败: ${errorText(e)}`);
       if (this.mounted)
         this.setState(() => {
-          this._error = errorText(e);
+          this._error = userErrorText(e);
           this.loading = false;
         });
     }

@@ -1,3 +1,4 @@
+import { LtrRun } from '../../../platform/ui/bidi';
 import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { accountColors as c } from '../../../platform/ui/theme';
@@ -45,30 +46,39 @@ export function UsdtAccountPage({ deps, open }: CryptoPageProps): ReactNode {
   return (
     <Frame testId="usdt-account-page" title="USDT账户" code="USDT" gradient={c.usdtHeader} state={state}>
       <Heading>交易记录</Heading>
-      <AccountCard testId="usdt-empty">
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '24px 0' }}>
-          <AccountIcon name="receipt" size={40} tint={c.faint} />
-          <span style={{ color: c.grey, fontSize: 14 }}>暂无交易记录</span>
-        </div>
-      </AccountCard>
+      {state.recentRecords.length > 0 ? (
+        state.recentRecords.map((r, i) => <RecordItem key={i} record={r} testId="usdt-record" />)
+      ) : (
+        <AccountCard testId="usdt-empty">
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '24px 0' }}>
+            <AccountIcon name="receipt" size={40} tint={c.faint} />
+            <span style={{ color: c.grey, fontSize: 14 }}>暂无交易记录</span>
+          </div>
+        </AccountCard>
+      )}
     </Frame>
   );
 }
 
-function ZelRecordItem({ record }: { record: Record<string, unknown> }): ReactNode {
+/** One record of a token's history (the ZEL history's and the statements' share their keys). */
+function RecordItem({ record, testId }: { record: Record<string, unknown>; testId: string }): ReactNode {
   const v = zelRecordView(record);
   const tint = v.moneyIn ? c.moneyIn : c.moneyOut;
   return (
-    <AccountCard testId="zel-record" style={{ padding: 14 }}>
+    <AccountCard testId={testId} style={{ padding: 14 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }} data-direction={v.moneyIn ? 'in' : 'out'}>
         <Badge background={v.moneyIn ? 'rgba(16,185,129,0.12)' : 'rgba(239,68,68,0.12)'} size={40}>
           <AccountIcon name={v.moneyIn ? 'arrowIn' : 'arrowOut'} size={20} tint={tint} />
         </Badge>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div data-testid="zel-record-title" style={{ fontSize: 15, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{v.title}</div>
-          <div data-testid="zel-record-time" style={{ fontSize: 12, color: c.faint, marginTop: 4 }}>{v.time}</div>
+          <div data-testid="zel-record-time" style={{ fontSize: 12, color: c.faint, marginTop: 4 }}>
+            <LtrRun>{v.time}</LtrRun>
+          </div>
         </div>
-        <div data-testid="zel-record-amount" style={{ fontSize: 16, fontWeight: 700, color: tint }}>{v.amount}</div>
+        <div data-testid="zel-record-amount" style={{ fontSize: 16, fontWeight: 700, color: tint }}>
+          <LtrRun>{v.amount}</LtrRun>
+        </div>
       </div>
     </AccountCard>
   );
@@ -96,7 +106,7 @@ export function ZelAccountPage({ deps, open }: CryptoPageProps): ReactNode {
         <>
           <Heading>最近交易</Heading>
           {state.recentRecords.map((r, i) => (
-            <ZelRecordItem key={i} record={r} />
+            <RecordItem key={i} record={r} testId="zel-record" />
           ))}
         </>
       ) : null}

@@ -4,6 +4,8 @@ import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
 import { errorText, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
+import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { userErrorText } from '../../l10n/user_error_text';
 
 export interface CryptoAccountProps {
   deps: AccountPagesDeps;
@@ -54,18 +56,49 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
     } catch (e) {
       if (this.mounted)
         this.setState(() => {
-          this.errorText = `网络错误: ${errorText(e)}`;
+          this.errorText = `网络错误: ${userErrorText(e)}`;
           this.loading = false;
         });
     }
     if (loaded) await this.afterBalance();
   }
 
-  protected async afterBalance(): Promise<void> {}
+  /** The page's recent records, newest first as the server sends them. */
+  recentRecords: Record<string, unknown>[] = [];
+  protected abstract readonly recordsName: string;
+  protected abstract fetchRecent(): Promise<Record<string, unknown>[] | null>;
+
+  // Best effort: the balance is already shown, a failure here is only logged.
+  protected async afterBalance(): Promise<void> {
+    try {
+      const records = await this.fetchRecent();
+      if (records !== null && this.mounted) this.setState(() => (this.recentRecords = records));
+    } catch (e) {
+      console.debug(`加载 ${this.recordsName} 交易记录失败: ${errorText(e)}`);
+    }
+  }
+}
+
+/** The `data` list of a history answer; none for a refusal, a throw for a `data` that is no list. */
+function historyList(answer: RarovaRadAnswer, name: string): Record<string, unknown>[] | null {
+  const history = paymentData(answer);
+  if (!history.ok) return null;
+  if (!Array.isArray(history.data)) throw new TypeError(`${name} history data is not a list`);
+  return history.data.map((r) => asMap(r));
 }
 
 export class UsdtAccountState extends CryptoAccountState {
   protected readonly currency = 'usdt';
+  protected readonly recordsName = 'USDT';
+
+  /**
+   * The statements' first page, its USDT records, at most five. A sound change: the page used to
+   * load none and always read "no transactions" beside the statements that list them.
+   */
+  protected async fetchRecent(): Promise<Record<string, unknown>[] | null> {
+    const list = historyList(await this.props.deps.client.getCashHistory(1), 'USDT');
+    return list === null ? null : list.filter((r) => textOf(ownValue(r, 'cashtype')).toUpperCase() === 'USDT').slice(0, 5);
+  }
 }
 
 /** One recent ZEL record as its item shows it. */
@@ -85,20 +118,11 @@ export function zelRecordView(record: Record<string, unknown>) {
 
 export class ZelAccountState extends CryptoAccountState {
   protected readonly currency = 'zel';
-  /** History records as sent: the ZEL history endpoint has no decoder yet. */
-  recentRecords: Record<string, unknown>[] = [];
+  protected readonly recordsName = 'ZEL';
 
-  // Best effort: the balance is already shown, a failure here is only logged.
-  protected override async afterBalance(): Promise<void> {
-    try {
-      const history = paymentData(await this.props.deps.client.getZelHistory(1, 5));
-      if (!history.ok) return;
-      if (!Array.isArray(history.data)) throw new TypeError('ZEL history data is not a list');
-      const records = history.data.map((r) => asMap(r));
-      if (this.mounted) this.setState(() => (this.recentRecords = records));
-    } catch (e) {
-      console.debug(`加载 ZEL 交易记录失败: ${errorText(e)}`);
-    }
+  // History records as sent: the history endpoints have no decoder yet.
+  protected async fetchRecent(): Promise<Record<string, unknown>[] | null> {
+    return historyList(await this.props.deps.client.getZelHistory(1, 5), 'ZEL');
   }
 
   _openZelBills(): void {

@@ -7,12 +7,14 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { FilledButton } from '../../widgets/button';
+import { LoadErrorBanner } from '../../widgets/load_error_banner';
 import { playClickSound } from '../../widgets/click_sound';
 import { SheetCancelButton, SheetErrorBox } from '../../widgets/sheet_actions';
 import { ArrowDownIcon, ChartIcon, ErrorMarkIcon, ExchangeIcon, InfoIcon, RefreshIcon, SwapIcon, WarningIcon } from '../../widgets/exchange_icons';
 import { BackArrowIcon, CheckIcon, CrossIcon } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';
 import { hapticTap } from '../../widgets/haptics';
+import { LtrRun } from '../../../platform/ui/bidi';
 import { ensureKitStyles } from '../../../platform/ui/kit_styles';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_dialog';
@@ -71,7 +73,7 @@ export function ExchangePage({ deps }: { deps?: ExchangePageDeps }): ReactNode {
         <button type="button" data-testid="exchange-back" aria-label="Back" onClick={() => void navigator.maybePop()} style={iconButtonStyle}>
           <BackArrowIcon size={22} color={c.onAccent} />
         </button>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginRight: 40 }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginInlineEnd: 40 }}>
           <ExchangeIcon size={20} color={c.onAccent} />
           <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>{s.exchangePage}</h1>
         </div>
@@ -79,6 +81,11 @@ export function ExchangePage({ deps }: { deps?: ExchangePageDeps }): ReactNode {
       <main style={{ flex: 1, overflowY: 'auto', background: c.page, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: '20px 16px', boxSizing: 'border-box' }}>
         <Wheels state={state} />
         <RateLine state={state} />
+        {state.balancesError !== null ? (
+          <div style={{ marginTop: 14 }}>
+            <LoadErrorBanner testId="exchange-balances-error" message={state.balancesError} onRetry={() => void state.loadData()} />
+          </div>
+        ) : null}
         <AmountCard state={state} />
         <section style={{ ...cardStyle, display: 'flex', gap: 10, padding: 14, marginTop: 14, background: 'rgba(245, 158, 11, 0.08)', borderColor: 'rgba(245, 158, 11, 0.25)', boxShadow: 'none' }}>
           <WarningIcon size={20} color={c.warning} />
@@ -89,7 +96,7 @@ export function ExchangePage({ deps }: { deps?: ExchangePageDeps }): ReactNode {
         </section>
       </main>
       <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: c.surface, borderTop: `1px solid ${c.border}`, flexShrink: 0 }}>
-        <FilledButton testId="exchange-submit" disabled={state.isPreparingConfirm} ariaBusy={state.isPreparingConfirm} background={c.accentGradient} foreground={c.onAccent} height={50} radius={14} gap={8} onClick={() => void state.submitExchange()}>
+        <FilledButton testId="exchange-submit" disabled={!state.canSubmit} ariaBusy={state.isPreparingConfirm} background={c.accentGradient} foreground={c.onAccent} height={50} radius={14} gap={8} onClick={() => void state.submitExchange()}>
           {state.isPreparingConfirm ? (
             <>
               <Spinner size={16} tint={c.onAccent} />
@@ -192,7 +199,7 @@ function RateLine({ state }: { state: ExchangePageState }): ReactNode {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <ChartIcon size={18} color={c.accent} />
         <span data-testid="exchange-rate" style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
-          {`1 ${state.fromCurrency} = ${state.rate ?? '---'} ${state.toCurrency}`}
+          <LtrRun>{`1 ${state.fromCurrency} = ${state.rate ?? '---'} ${state.toCurrency}`}</LtrRun>
         </span>
         <button
           type="button"
@@ -233,7 +240,8 @@ function RateLine({ state }: { state: ExchangePageState }): ReactNode {
 
 function AmountCard({ state }: { state: ExchangePageState }): ReactNode {
   const s = AppStrings.current;
-  const balance = (code: string) => (state.isLoadingBalances ? '...' : `${state.balanceOf(code)} ${code}`);
+  // A balance that could not be read shows as unknown, never as "0.00".
+  const balance = (code: string) => (state.isLoadingBalances ? '...' : state.balancesError !== null ? `-- ${code}` : `${state.balanceOf(code)} ${code}`);
   const small: CSSProperties = { fontSize: 12, color: c.grey, marginTop: 8, overflowWrap: 'anywhere' };
   return (
     <section style={{ ...cardStyle, display: 'flex', alignItems: 'flex-start', gap: 8, padding: 16, marginTop: 14 }}>
@@ -256,17 +264,17 @@ function AmountCard({ state }: { state: ExchangePageState }): ReactNode {
           style={{ width: '100%', border: 'none', outline: 'none', background: 'transparent', padding: 0, font: 'inherit', fontSize: 26, fontWeight: 700, color: c.ink }}
         />
         <div data-testid="exchange-from-balance" style={small}>
-          {s.availableBalance} {balance(state.fromCurrency)}
+          {s.availableBalance} <LtrRun>{balance(state.fromCurrency)}</LtrRun>
         </div>
       </div>
       <div style={{ fontSize: 22, fontWeight: 600, color: c.faint, paddingTop: 26 }}>=</div>
-      <div style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+      <div style={{ flex: 1, minWidth: 0, textAlign: 'end' }}>
         <div style={{ fontSize: 13, color: c.grey, marginBottom: 6 }}>{s.expectedReceive}</div>
         <div data-testid="exchange-receive" data-quoting={state.isQuoting} style={{ height: 31, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', fontSize: 26, fontWeight: 700, color: state.toAmount === null ? c.faint : c.accent, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-          {state.isQuoting ? <Spinner size={18} tint={c.accent} /> : (state.toAmount ?? '0')}
+          {state.isQuoting ? <Spinner size={18} tint={c.accent} /> : <LtrRun>{state.toAmount ?? '0'}</LtrRun>}
         </div>
         <div data-testid="exchange-to-balance" style={small}>
-          {s.availableBalance} {balance(state.toCurrency)}
+          {s.availableBalance} <LtrRun>{balance(state.toCurrency)}</LtrRun>
         </div>
       </div>
     </section>
@@ -345,8 +353,8 @@ function AmountRow({ label, code, figure, accent = false, testId }: { label: str
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
       <span style={{ flex: 1, fontSize: 13, color: c.grey }}>{label}</span>
       <CurrencyIcon code={code} size={20} />
-      <span data-testid={testId} style={{ fontSize: accent ? 22 : 17, fontWeight: 700, color: accent ? c.accent : c.ink, overflowWrap: 'anywhere', textAlign: 'right' }}>
-        {figure} <span style={{ fontSize: 13, fontWeight: 600, color: c.grey }}>{code}</span>
+      <span data-testid={testId} style={{ fontSize: accent ? 22 : 17, fontWeight: 700, color: accent ? c.accent : c.ink, overflowWrap: 'anywhere', textAlign: 'end' }}>
+        <LtrRun>{figure}</LtrRun> <span style={{ fontSize: 13, fontWeight: 600, color: c.grey }}>{code}</span>
       </span>
     </div>
   );
@@ -356,8 +364,8 @@ function DetailRow({ label, value, testId }: { label: string; value: string; tes
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 0', fontSize: 13.5 }}>
       <span style={{ color: c.grey }}>{label}</span>
-      <span data-testid={testId} style={{ flex: 1, textAlign: 'right', fontWeight: 600, overflowWrap: 'anywhere' }}>
-        {value}
+      <span data-testid={testId} style={{ flex: 1, textAlign: 'end', fontWeight: 600, overflowWrap: 'anywhere' }}>
+        <LtrRun>{value}</LtrRun>
       </span>
     </div>
   );
@@ -388,7 +396,7 @@ function ResultDialog({ result, onChoice }: { result: ExchangeResult; onChoice: 
       </div>
       {result.success ? (
         <>
-          <div style={{ ...cardStyle, padding: 14, background: c.field, boxShadow: 'none', textAlign: 'left' }}>
+          <div style={{ ...cardStyle, padding: 14, background: c.field, boxShadow: 'none', textAlign: 'start' }}>
             <ResultRow label={s.paid} code={result.fromCurrency} text={`${result.amountText} ${result.fromCurrency}`} testId="exchange-result-paid" />
             <div style={{ display: 'flex', justifyContent: 'center', margin: '6px 0' }}>
               <ArrowDownIcon size={16} color={c.faint} />

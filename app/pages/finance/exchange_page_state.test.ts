@@ -98,6 +98,24 @@ describe('balances', () => {
     await m.state.loadData();
     expect(m.deps.log).toHaveBeenCalledWith('加载余额失败: cut');
   });
+
+  it.each<[string, RarovaRadAnswer | Error, string]>([
+    ['a refusal with a wording', { code: 500, msg: 'down' }, 'Load failed: down'],
+    ['a refusal in Chinese', { code: 500, msg: '服务繁忙' }, 'Load failed'],
+    ['an answer without data', { code: 200 }, 'Load failed'],
+    ['no answer', new HttpError('network', 'Network Error', '/api/user/usertoken'), 'Load failed: No connection. Check your network and try again.'],
+  ])('that cannot be read (%s) say so, block the exchange, and Retry reads them again', async (_, answer, shown) => {
+    const m = mount();
+    if (answer instanceof Error) m.deps.client.getUserInfo.mockRejectedValueOnce(answer);
+    else m.deps.client.getUserInfo.mockResolvedValueOnce(answer);
+    await vi.waitFor(() => expect(m.state.balancesError).toBe(shown));
+    expect(m.state.canSubmit).toBe(false);
+    m.state.onAmountChanged('5');
+    await m.state.submitExchange();
+    expect(m.deps.client.convertCoin).not.toHaveBeenCalled();
+    await m.state.loadData();
+    expect([m.state.balancesError, m.state.canSubmit, m.state.balanceOf('USDT')]).toEqual([null, true, '100']);
+  });
 });
 
 describe('quotes', () => {
@@ -243,13 +261,21 @@ describe('the bottom button', () => {
     expect(m.deps.client.convertCoin).not.toHaveBeenCalled();
   });
 
-  it('asks the back end even above the balance and opens the sheet with its quote', async () => {
+  it('stops above the balance with the balance message, before any quote or password', async () => {
     const m = await loaded(mount());
-    m.state.onAmountChanged('500');
+    m.state.onAmountChanged('100.01');
+    await m.state.submitExchange();
+    expect(m.deps.showMessage).toHaveBeenCalledWith('Insufficient balance', true);
+    expect([m.deps.client.convertCoin.mock.calls.length, m.sheets.length]).toEqual([0, 0]);
+  });
+
+  it('asks the back end for the whole balance and opens the sheet with its quote', async () => {
+    const m = await loaded(mount());
+    m.state.onAmountChanged('100');
     void m.state.submitExchange();
-    expect(m.pending[0]!.args).toEqual({ fromCurrency: 'USDT', toCurrency: 'USD', amount: '500', preTransfer: true });
-    await m.answer(0, ok({ converted_amount: '500.00', rate: '1', fee: '0.00' }));
-    expect(m.sheets[0]!.quote).toEqual({ fromCurrency: 'USDT', toCurrency: 'USD', amountText: '500', toAmount: '500.00', rate: '1', fee: '0.00' });
+    expect(m.pending[0]!.args).toEqual({ fromCurrency: 'USDT', toCurrency: 'USD', amount: '100', preTransfer: true });
+    await m.answer(0, ok({ converted_amount: '100.00', rate: '1', fee: '0.00' }));
+    expect(m.sheets[0]!.quote).toEqual({ fromCurrency: 'USDT', toCurrency: 'USD', amountText: '100', toAmount: '100.00', rate: '1', fee: '0.00' });
   });
 
   it.each([

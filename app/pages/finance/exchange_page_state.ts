@@ -1,4 +1,3 @@
-import { decodeUserInfo } from '../../api/payment_decoders';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -8,12 +7,14 @@ import { AppStrings } from '../../l10n/app_strings';
 import type { HapticKind } from '../../widgets/haptics';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
 import { exchangePageText, invalidAmountText } from './exchange_page_text';
+import { readUserBalances } from './user_balances';
 import {
   _exchangeMessageWithError,
   _formatRate,
   _localizedExchangeMessage,
   currenciesWithout,
   errorText,
+  exceedsBalance,
   isAmountInputValid,
   quoteErrorMessage,
 } from './exchange_rules';
@@ -123,6 +124,7 @@ export class ExchangePageState extends ViewState<object> {
   private _amount = '';
   private _balances: Record<string, string> = {};
   private _isLoadingBalances = true;
+  private _balancesError: string | null = null;
   private _toAmount: string | null = null;
   private _rate: string | null = null;
   private _isQuoting = false;
@@ -173,6 +175,14 @@ export class ExchangePageState extends ViewState<object> {
   get isLoadingBalances(): boolean {
     return this._isLoadingBalances;
   }
+  /** Why the balances could not be read; none once they were. */
+  get balancesError(): string | null {
+    return this._balancesError;
+  }
+  /** The exchange needs known balances: off while they load or after they failed. */
+  get canSubmit(): boolean {
+    return !this._isPreparingConfirm && !this._isLoadingBalances && this._balancesError === null;
+  }
   /** The balance text of a code as the server sent it, "0.00" when none. */
   balanceOf(code: string): string {
     return Object.prototype.hasOwnProperty.call(this._balances, code) ? this._balances[code]! : '0.00';
@@ -208,20 +218,22 @@ export class ExchangePageState extends ViewState<object> {
     this._clearTimer('error');
   }
 
-  /** `_loadData`: the balances of the three currencies. */
+  /**
+   * `_loadData`: the balances of the three currencies. A read that fails leaves a message with a
+   * Retry and blocks the exchange: unknown balances never read as "0.00".
+   */
   async loadData(): Promise<void> {
-    try {
-      const user = decodeUserInfo(await this.deps.client.getUserInfo());
-      if (!this.mounted) return;
-      const amounts = user.ok && user.value.isRecord ? user.value.amounts : null;
-      this.setState(() => {
-        if (amounts) this._balances = { USDT: balanceText(amounts.usdt), USD: balanceText(amounts.usd), HKD: balanceText(amounts.hkd) };
-        this._isLoadingBalances = false;
-      });
-    } catch (e) {
-      this.deps.log(`加载余额失败: ${errorText(e)}`);
-      if (this.mounted) this.setState(() => (this._isLoadingBalances = false));
-    }
+    if (this._balancesError !== null) this.setState(() => ((this._balancesError = null), (this._isLoadingBalances = true)));
+    const read = await readUserBalances(async () => {
+      return this.deps.client.getUserInfo();
+    });
+    if (!read.ok && read.error !== undefined) this.deps.log(`加载余额失败: ${errorText(read.error)}`);
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (read.ok) this._balances = { USDT: balanceText(ownValue(read.data, 'usdt_amount')), USD: balanceText(ownValue(read.data, 'usd_amount')), HKD: balanceText(ownValue(read.data, 'hkd_amount')) };
+      this._balancesError = read.ok ? null : read.message;
+      this._isLoadingBalances = false;
+    });
   }
 
   // ------------------------------------------------------------------------------------------
@@ -389,6 +401,12 @@ export class ExchangePageState extends ViewState<object> {
     }
     if (this._fromCurrency === this._toCurrency) {
       this.deps.showMessage(strings.sameCurrencyError, false);
+      return;
+    }
+    if (!this.canSubmit) return;
+    // Above the balance: the Part's balance message now, before any quote or password.
+    if (exceedsBalance(amount, this.balanceOf(this._fromCurrency))) {
+      this.deps.showMessage(strings._exchangeT('余额不足', 'Insufficient balance', { ja: '残高不足', ko: '잔액 부족' }), true);
       return;
     }
     const from = this._fromCurrency;

@@ -62,6 +62,12 @@ export function isAmountInputValid(amountText: string, balanceText: string): boo
   return amount.lte(readDecimal(balanceText) ?? 0);
 }
 
+/** An amount that reads as a number above the balance (a balance text that does not parse is 0). */
+export function exceedsBalance(amountText: string, balanceText: string): boolean {
+  const amount = readDecimal(amountText.trim());
+  return amount !== null && amount.gt(readDecimal(balanceText) ?? 0);
+}
+
 /** A figure with two decimals, half up; a text that is no number is shown as sent. */
 export function twoDecimals(text: string): string {
   const d = readDecimal(text);

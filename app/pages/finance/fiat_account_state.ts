@@ -4,6 +4,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
 import { errorText, type AccountPagesDeps } from './account_page_deps';
 import type { CurrencyData } from './all_accounts_state';
+import { userErrorText } from '../../l10n/user_error_text';
 
 const TAG = '【FiatAccountPage】';
 
@@ -60,7 +61,7 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
       console.debug(`${TAG}加载失败: ${errorText(e)}`);
       if (this.mounted)
         this.setState(() => {
-          this._error = { kind: 'network', detail: errorText(e) };
+          this._error = { kind: 'network', detail: userErrorText(e) };
           this.loading = false;
         });
     }

@@ -129,10 +129,15 @@ function SetUpForm({ state }: { state: SetPayPasswordState }): ReactNode {
               }}
               style={{
                 position: 'absolute',
-                right: 6,
+                insetInlineEnd: 6,
                 top: 6,
                 height: 38,
                 minWidth: 88,
+                // Within the field's end padding (140) in every language; a longer label is cut at its end.
+                maxWidth: 128,
+                overflow: 'hidden',
+                whiteSpace: 'nowrap',
+                textOverflow: 'ellipsis',
                 padding: '0 12px',
                 border: 'none',
                 borderRadius: 10,
@@ -168,7 +173,7 @@ function DigitsField(props: { state: SetPayPasswordState; field: SetPayPasswordF
   return (
     <FormField label={props.label} error={error} colors={fieldColors} required>
       <div style={{ position: 'relative' }}>
-        <span style={{ position: 'absolute', left: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
+        <span style={{ position: 'absolute', insetInlineStart: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
         <TextInput
           colors={fieldColors}
           testId={`set-pay-password-${field}`}
@@ -180,7 +185,7 @@ function DigitsField(props: { state: SetPayPasswordState; field: SetPayPasswordF
           placeholder={props.hint}
           value={state.value(field)}
           onChanged={(text) => state.onChanged(field, text)}
-          style={{ paddingLeft: 42, paddingRight: props.trailing ? 108 : 14, fontSize: 15 }}
+          style={{ paddingInlineStart: 42, paddingInlineEnd: props.trailing ? 140 : 14, fontSize: 15 }}
         />
         {props.trailing}
       </div>

@@ -145,7 +145,7 @@ describe('the code button', () => {
     ['msg', { code: 400, msg: '太频繁', message: 'x' }, '太频繁'],
     ['message', { code: 400, message: 'Too often' }, 'Too often'],
     ['neither', { code: 400 }, 'Failed to send'],
-    ['a failure', new Error('timeout'), 'Failed to send: timeout'],
+    ['a failure', new Error('timeout'), 'Failed to send: The action could not be completed.'],
   ])('a refusal shows %s, and the countdown does not start', async (_name, answer, shown) => {
     const { state, deps } = mount('a@x.io', { getEmailCode: vi.fn(async () => (answer instanceof Error ? Promise.reject(answer) : answer)) });
     await vi.runAllTimersAsync();
@@ -183,7 +183,7 @@ describe('submitting', () => {
   it.each<[string, unknown, string]>([
     ['msg', { code: 400, msg: '验证码错误' }, '验证码错误'],
     ['the fallback', { code: 400 }, 'Failed to set password'],
-    ['a failure', new Error('reset'), 'Failed to set password: reset'],
+    ['a failure', new Error('reset'), 'Failed to set password: The action could not be completed.'],
   ])('a refusal (%s) shows the error dialog and keeps every field', async (_name, answer, shown) => {
     const { state, deps } = mount('a@x.io', { setPayPassword: vi.fn(async () => (answer instanceof Error ? Promise.reject(answer) : answer)) });
     await vi.runAllTimersAsync();

@@ -6,6 +6,7 @@ import { payPasswordInput } from '../../widgets/pay_password_input_state';
 import { PayPasswordStatusType, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';
 import { _isValidEmail, _maskEmail, validateCode, validateConfirmation, validatePassword } from './set_pay_password_rules';
 import { setPayPasswordText as text, type SetPayPasswordTextKey } from './set_pay_password_text';
+import { userErrorText } from '../../l10n/user_error_text';
 
 export const CODE_EVENT = 'tradepawd';
 export const COUNTDOWN_SECONDS = 60;
@@ -144,7 +145,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
         this.deps.showMessage(paymentAnswerMessage(answer) ?? text('codeFailed'));
       }
     } catch (e) {
-      if (this.mounted) this.deps.showMessage(`${text('codeFailed')}: ${describe(e)}`);
+      if (this.mounted) this.deps.showMessage(`${text('codeFailed')}: ${userErrorText(e)}`);
     } finally {
       if (this.mounted) this.setState(() => (this._sending = false));
     }
@@ -191,7 +192,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
       }
       await this._showSetupError(paymentAnswerMessage(answer) ?? text('setFailed'));
     } catch (e) {
-      await this._showSetupError(`${text('setFailed')}: ${describe(e)}`);
+      await this._showSetupError(`${text('setFailed')}: ${userErrorText(e)}`);
     } finally {
       if (this.mounted) this.setState(() => (this._submitting = false));
     }

@@ -75,7 +75,7 @@ export function DocumentIcon(props: IconProps): ReactNode {
 
 export function ChevronRightIcon(props: IconProps): ReactNode {
   return (
-    <Icon {...props}>
+    <Icon {...props} directional>
       <path d="M9 6l6 6-6 6" />
     </Icon>
   );

@@ -277,7 +277,7 @@ describe('the form', () => {
     ['a plain http session', ok({ session_url: 'http://evil.example/s' }), 'Verification init failed. Please try again later.', null],
     ['data.data as text', ok({ session_url: '', data: 'https://verify.example/t' }), null, 'https://verify.example/t'],
     ['data.data.url', ok({ data: { url: 'https://verify.example/u' } }), null, 'https://verify.example/u'],
-    ['an exception', new Error('timeout'), 'Submission failed: timeout', null],
+    ['an exception', new Error('timeout'), 'Submission failed: The action could not be completed.', null],
   ])('%s', async (_what, submit, message, opened) => {
     const { state, deps, messages } = await filled({ submit });
     await state.submitKyc();

@@ -28,6 +28,9 @@ import {
   type KycRecord,
   type KycView,
 } from './kyc_rules';
+import { userErrorText } from '../../l10n/user_error_text';
+import { secureStorage } from '../../../platform/storage/secure_storage';
+import { KycSavedProfile } from './kyc_saved_profile';
 
 /** The payment calls of the page. */
 export type KycPageClient = Pick<
@@ -38,9 +41,9 @@ export type KycPageClient = Pick<
 /** Everything outside the page; tests hand in fakes, the page the engine's own. */
 export interface KycPageDeps {
   client: KycPageClient;
-  /** A saved form value (`kyc_…` host preference); the host's answer as it came. */
+  /** A saved form value (`kyc_…`, from the secure profile store); the store's answer as it came. */
   readPreference(key: string, fallback: string): Promise<unknown>;
-  /** Saves one form value as a text preference. */
+  /** Saves one form value to the secure profile store. */
   savePreference(key: string, value: string): Promise<unknown>;
   /** The fee dialog: true for Confirm, false for Cancel, undefined for a tap outside or back. */
   confirmFee(): Promise<boolean | undefined>;
@@ -54,11 +57,15 @@ export interface KycPageDeps {
 
 export function engineKycPageDeps(view: Pick<KycPageDeps, 'showMessage' | 'closePage' | 'confirmFee'>): KycPageDeps {
   const finance = new HostChannel(HostChannels.finance);
+  // Earlier versions kept the profile as plain preferences of the type the host names "String".
+  const profile = new KycSavedProfile(secureStorage(), {
+    read: (key) => getHostPreference(finance, key, null, 'String'),
+    remove: (key) => saveHostPreference(finance, key, null, 'String'),
+  });
   return {
     client: RarovaRadApiService.shared,
-    readPreference: (key, fallback) => getHostPreference(finance, key, fallback, 'String'),
-    // The verification profile is kept under the type the host names "String".
-    savePreference: (key, value) => saveHostPreference(finance, key, value, 'String'),
+    readPreference: (key, fallback) => profile.read(key, fallback),
+    savePreference: (key, value) => profile.write(key, value),
     openKycWebView: (args) => openHostKycWebView(args),
     log: (line) => console.debug(line),
     ...view,
@@ -410,7 +417,7 @@ export class KycPageState extends ViewState<KycPageProps> {
       }
       await this._openKycWebView(url, orderNo);
     } catch (e) {
-      if (this.mounted) showMessage(AppStrings.current.submitFailedWithError(describe(e)), 'error');
+      if (this.mounted) showMessage(AppStrings.current.submitFailedWithError(userErrorText(e)), 'error');
     } finally {
       if (this.mounted) this.setState(() => (this._isSubmitting = false));
     }

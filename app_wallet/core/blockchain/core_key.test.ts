@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import { BlockchainType } from './blockchain_type';
-import { CoreMnemonic, CorePrivateKey } from './core_key';
+import { CoreMnemonic, CorePrivateKey, InvalidMnemonicError } from './core_key';
 import { MultiChainWallet, WalletAccount } from './multi_chain_wallet';
 import { nativeKeyLibraryReady } from './native_key_library_ready';
 
@@ -26,14 +26,34 @@ describe('in-module key handles', () => {
     expect([single.index, await single.address()]).toEqual([0, await a0!.address()]);
   });
 
-  it('computes the BIP-39 seed of the words exactly as given, without checking them', async () => {
+  it('computes the BIP-39 seed of the words exactly as given', async () => {
     const m = await CoreMnemonic.importWords(ABANDON);
     expect(bytesToHex(m.getSeed())).toBe(
       '5eb00bbddcf069084889a8ab9155568165f5c453ccb85e70811aaed6f6da5fc19a5ac40b389cd370d086206dec8aa6c43daea6690f20ad3d8d48b2d2ce9e38e4',
     );
-    // Not a valid mnemonic at all (wrong count, unknown words): still a seed.
-    const odd = await CoreMnemonic.importWords('not really words');
-    expect(odd.getSeed()).toHaveLength(64);
+  });
+
+  it.each([
+    ['list words with a wrong checksum', 'test '.repeat(11) + 'wrong'],
+    ['twelve times the same list word', 'zoo '.repeat(11) + 'zoo'],
+    ['eleven words', 'test '.repeat(10) + 'junk'],
+    ['unknown words', 'not really words'],
+    ['nothing', ''],
+  ])('refuses %s', async (_, words) => {
+    await expect(CoreMnemonic.importWords(words)).rejects.toThrow(InvalidMnemonicError);
+  });
+
+  it.each([
+    ABANDON,
+    'legal winner thank year wave sausage worth useful legal winner thank yellow',
+    'letter advice cage absurd amount doctor acoustic avoid letter advice cage above',
+    'zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong',
+    'scheme spot photo card baby mountain device kick cradle pact join borrow',
+    'abandon '.repeat(23) + 'art',
+    // Capitals are checked lower-cased and kept as typed.
+    TEST_WORDS.toUpperCase(),
+  ])('imports the phrase %s', async (words) => {
+    expect(await (await CoreMnemonic.importWords(words)).exportWords()).toBe(words);
   });
 
   it('keeps the text unchanged: a doubled blank changes the digest and still imports', async () => {

@@ -1,4 +1,6 @@
 import { HDKey } from '@scure/bip32';
+import { validateMnemonic } from '@scure/bip39';
+import { wordlist as englishWords } from '@scure/bip39/wordlists/english.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -17,6 +19,19 @@ export function bip39Seed(words: string): Uint8Array {
   return pbkdf2(sha512, utf8.encode(words), utf8.encode('mnemonic'), { c: 2048, dkLen: 64 });
 }
 
+/** Raised by `CoreMnemonic.importWords` for words that are no BIP-39 English phrase. */
+export class InvalidMnemonicError extends Error {
+  constructor() {
+    super('Not a BIP-39 mnemonic: unknown words, count or checksum');
+    this.name = 'InvalidMnemonicError';
+  }
+}
+
+/** Whether `words` (any letter case, any blanks between) is a BIP-39 English phrase, checksum included. */
+export function isBip39Phrase(words: string): boolean {
+  return validateMnemonic(words.trim().toLowerCase().split(/\s+/).join(' '), englishWords);
+}
+
 /**
  * A mnemonic: held by the native key library, or in the module as the words and their seed.
  * The side is chosen once, at import, from `nativeKeyLibraryReady`. Reads of words and digest
@@ -33,7 +48,12 @@ export class CoreMnemonic {
     this._seed = seed;
   }
 
+  /**
+   * Twelve list words with a wrong checksum are no wallet: both sides refuse them, so an import
+   * never creates an empty wallet of a mistyped phrase. The seed still comes from the text as given.
+   */
   static async importWords(words: string): Promise<CoreMnemonic> {
+    if (!isBip39Phrase(words)) throw new InvalidMnemonicError();
     if (nativeKeyLibraryReady) return new CoreMnemonic(await NativeMnemonic.importWords(words), null, null);
     return new CoreMnemonic(null, words, bip39Seed(words));
   }

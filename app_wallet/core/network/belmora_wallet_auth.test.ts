@@ -60,6 +60,20 @@ describe('BelmoraNodeweaveRequest', () => {
     expect(wallet.log.requests()).toEqual([]);
   });
 
+  it('leaves the agent to the web view inside a page, and sends the rest of its headers', async () => {
+    BelmoraWalletAuth.bind(hooks());
+    vi.stubGlobal('document', {});
+    try {
+      const client = new BelmoraNodeweaveRequest(`${peer.url}/api`);
+      expect(await client.get('/nodeweave/v1/ping')).toEqual({ code: 0 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const [sent] = peer.log.findAll('GET', PATH);
+    expect(sent!.headers['user-agent']).not.toBe('RarovaRad-Wallet/1.0');
+    expect([sent!.headers.accept, sent!.headers.authorization]).toEqual(['application/json', 'Bearer at-1']);
+  });
+
   it('logs a failing refresher and ends with null', async () => {
     BelmoraWalletAuth.bind(hooks({ tokenRefresher: () => Promise.reject(new Error('host gone')) }));
     expect(await new BelmoraNodeweaveRequest(`${peer.url}/api`).get('/nodeweave/v1/ping')).toBeNull();

@@ -58,7 +58,9 @@ export async function bindBelmoraChainAuth(): Promise<{ tokenRequest: Promise<st
 export class BelmoraNodeweaveRequest extends RequestImlp {
   constructor(baseUrl: string = walletProvisioning().accountServiceApiRoot) {
     super(baseUrl);
-    this.client.setHeader('User-Agent', 'RarovaRad-Wallet/1.0');
+    // A web view refuses this header (and logs "Refused to set unsafe header" on every request);
+    // there the host's web view sends its own agent. Outside a page the client names itself.
+    if (typeof document === 'undefined') this.client.setHeader('User-Agent', 'RarovaRad-Wallet/1.0');
     this.client.setHeader('Accept', 'application/json');
   }
 

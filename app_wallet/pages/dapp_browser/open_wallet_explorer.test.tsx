@@ -26,9 +26,23 @@ describe('openWalletExplorer', () => {
     mountWalletRoot('en');
     const toasts = vi.spyOn(DoToast, 'baseToast');
     const broken = new BrowserController();
+    broken.presenter = { openBrowser: vi.fn(), showTabsView: vi.fn() };
     broken.openUrl = () => Promise.reject(new Error('no web view'));
     await openWalletExplorer('https://x/tx/1', () => broken);
     expect(toasts).toHaveBeenCalledWith('Unable to open browser');
+  });
+
+  it('says it cannot open the link when no browser page is there to show it (the tab is kept), and opens it when one is', async () => {
+    mountWalletRoot('en');
+    const toasts = vi.spyOn(DoToast, 'baseToast');
+    const c = resolveWalletBrowserController();
+    await openWalletExplorer('https://x/tx/1');
+    expect(toasts).toHaveBeenCalledWith('Unable to open browser');
+    toasts.mockClear();
+    const shown = vi.fn();
+    c.presenter = { openBrowser: shown, showTabsView: vi.fn() };
+    await openWalletExplorer('https://x/tx/1');
+    expect([c.tabList.map((t) => t.url), shown.mock.calls.length, toasts.mock.calls.length]).toEqual([['https://x/tx/1'], 1, 0]);
   });
 
   it('falls back to the Chinese texts without wallet texts', async () => {

@@ -10,7 +10,10 @@ export async function openWalletExplorer(url: string, controller: () => BrowserC
     return;
   }
   try {
-    await controller().openUrl(url, '');
+    const browser = controller();
+    await browser.openUrl(url, '');
+    // Without a browser page in this engine the tab is only recorded: say that nothing opened.
+    if (browser.presenter === null) throw new Error('no wallet browser in this engine');
   } catch (e) {
     AppLog.e(`openWalletExplorer fail: ${String(e)}`);
     DoToast.baseToast(globall10n()?.cannot_open_browser ?? '无法打开浏览器');

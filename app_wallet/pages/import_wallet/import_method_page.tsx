@@ -1,3 +1,4 @@
+import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { useMemo, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState, type RouteBuildContext } from '../../../platform/ui/navigator';
@@ -41,7 +42,7 @@ function ImportItem({ method, title, subtitle, onTap }: { method: ImportMethod |
         <span style={{ display: 'block', fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>{title}</span>
         <span style={{ display: 'block', marginTop: 4, fontSize: 12, color: walletKitColors.hint }}>{subtitle}</span>
       </span>
-      <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinecap="round">
+      <svg className={mirrorInRtlClass()} width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinecap="round">
         <path d="M9 5l7 7-7 7" />
       </svg>
     </button>

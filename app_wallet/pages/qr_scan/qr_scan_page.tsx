@@ -1,3 +1,4 @@
+import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { SystemChrome } from '../../../platform/device/system_chrome';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
@@ -164,7 +165,7 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
       <header style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
           <button type="button" data-testid="qr-scan-back" aria-label="back" onClick={() => void route?.navigator?.maybePop()} style={{ display: 'flex', padding: 12, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 }}>
-            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+            <svg className={mirrorInRtlClass()} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
               <path d="M15 5l-7 7 7 7" />
             </svg>
           </button>

@@ -1,3 +1,4 @@
+import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { SystemChrome, type Brightness, type SystemUiOverlayStyle } from '../../../platform/device/system_chrome';
 import { color } from '../../../platform/ui/color';
@@ -90,7 +91,7 @@ export function CommonAppBar({ title, backgroundColor = COMMON_APP_BAR_DEFAULT_C
           onClick={() => void route?.navigator?.maybePop()}
           style={{ display: 'flex', padding: 12, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 }}
         >
-          <svg data-testid={`${testId}-back-icon`} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={iconColor} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+          <svg className={mirrorInRtlClass()} data-testid={`${testId}-back-icon`} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={iconColor} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
             <path d="M15 5l-7 7 7 7" />
           </svg>
         </button>

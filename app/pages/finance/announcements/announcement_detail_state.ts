@@ -3,6 +3,7 @@ import { asMap, ownValue, textOf } from '../../../../platform/json/readers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
 import { errorText } from '../account_page_deps';
+import { userErrorText } from '../../../l10n/user_error_text';
 
 export interface AnnouncementDetailProps {
   announcementId: number;
@@ -33,7 +34,7 @@ export class AnnouncementDetailState extends ViewState<AnnouncementDetailProps> 
       }
     } catch (e) {
       console.debug(`加载公告详情失败: ${errorText(e)}`);
-      error = `加载失败: ${errorText(e)}`;
+      error = `加载失败: ${userErrorText(e)}`;
     }
     if (!this.mounted) return;
     this.setState(() => {

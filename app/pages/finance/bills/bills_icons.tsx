@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { Icon, type IconProps } from '../../../widgets/finance_icons';
 
-const path = (d: string) => (props: IconProps): ReactNode => (
-  <Icon {...props}>
+const path = (d: string, directional = false) => (props: IconProps): ReactNode => (
+  <Icon {...props} directional={directional}>
     <path d={d} />
   </Icon>
 );
 
-export const BackIcon = path('M15 5l-7 7 7 7');
-export const ChevronLeftIcon = path('M15 6l-6 6 6 6');
-export const ChevronRightIcon = path('M9 6l6 6-6 6');
-export const ArrowRightIcon = path('M5 12h14M13 6l6 6-6 6');
+export const BackIcon = path('M15 5l-7 7 7 7', true);
+export const ChevronLeftIcon = path('M15 6l-6 6 6 6', true);
+export const ChevronRightIcon = path('M9 6l6 6-6 6', true);
+export const ArrowRightIcon = path('M5 12h14M13 6l6 6-6 6', true);
 /** Incoming: an arrow pointing down-left. */
 export const ArrowDownLeftIcon = path('M17 7L7 17M7 8v9h9');
 /** Outgoing: an arrow pointing up-right. */

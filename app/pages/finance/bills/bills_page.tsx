@@ -5,6 +5,7 @@ import { useViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/spinner';
+import { LtrRun } from '../../../../platform/ui/bidi';
 import { readBill } from './bill_records';
 import { CASH_BILLS, ZEL_BILLS, ZEL_BILLS_PILL, ZEL_BILLS_TITLE, type BillsKind } from './bills_config';
 import { ArrowDownLeftIcon, ArrowUpRightIcon, BackIcon, CoinIcon, DateRangeIcon, ErrorIcon, ReceiptIcon } from './bills_icons';
@@ -99,7 +100,7 @@ function Header({ kind, title, subtitle, scrolled, onBack, onZel }: { kind: Bill
       <div
         data-testid="bills-header"
         data-height={height}
-        style={{ position: 'sticky', top: 0, zIndex: 2, height, boxSizing: 'border-box', background: `linear-gradient(135deg, ${color(from)}, ${color(to)})`, color: '#fff', display: 'flex', alignItems: 'flex-start', padding: '8px 12px 0 4px', overflow: 'hidden' }}
+        style={{ position: 'sticky', top: 0, zIndex: 2, height, boxSizing: 'border-box', background: `linear-gradient(135deg, ${color(from)}, ${color(to)})`, color: '#fff', display: 'flex', alignItems: 'flex-start', padding: '8px 0 0', paddingInline: '4px 12px', overflow: 'hidden' }}
       >
         <button type="button" data-testid="bills-back" aria-label="back" onClick={onBack} style={{ width: 40, height: 40, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}>
           <BackIcon size={22} color="#fff" />
@@ -265,12 +266,12 @@ function BillCard({ record, fixedCurrency }: { record: unknown; fixedCurrency: s
             {fixedCurrency ?? bill.cashType}
           </span>
           <span data-testid="bill-time" style={{ fontSize: 12, color: GREY, fontVariantNumeric: 'tabular-nums' }}>
-            {bill.time}
+            <LtrRun>{bill.time}</LtrRun>
           </span>
         </div>
       </div>
       <div data-testid="bill-amount" style={{ fontSize: 16, fontWeight: 700, color: color(tone), fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}>
-        {bill.signedAmount}
+        <LtrRun>{bill.signedAmount}</LtrRun>
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import { ViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
 import { readTypeEntries, type BillTypeEntry } from './bill_records';
 import { BILLS_PAGE_SIZE, type BillFilters, type BillsClient, type BillsKind } from './bills_config';
+import { userErrorText } from '../../../l10n/user_error_text';
 
 /** Date chips: all, today, last 7 days, last 30 days, custom. */
 export type DateFilter = 0 | 1 | 2 | 3 | 4;
@@ -50,7 +51,7 @@ export function readDay(text: string | null): Date | null {
   return isValid(at) ? at : null;
 }
 
-class NotAList extends Error {
+class NotAList extends TypeError {
   constructor() {
     super('data is not a list');
     this.name = 'FormatException';
@@ -142,7 +143,7 @@ export class BillsPageState extends ViewState<{}> {
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => {
-        this.errorMessage = `加载失败: ${describeError(e)}`;
+        this.errorMessage = `加载失败: ${userErrorText(e)}`;
         this.isLoading = false;
         this.isLoadingChannels = false;
       });
@@ -194,7 +195,7 @@ export class BillsPageState extends ViewState<{}> {
     } catch (e) {
       if (!current()) return;
       this.setState(() => {
-        this.errorMessage = `网络错误: ${describeError(e)}`;
+        this.errorMessage = `网络错误: ${userErrorText(e)}`;
         this.isLoading = false;
       });
     }

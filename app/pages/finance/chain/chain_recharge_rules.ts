@@ -28,7 +28,7 @@ export interface RechargeNetwork {
  * as its text), an empty one is left out. Throws for a `data` that is no object.
  */
 export function depositEntries(data: unknown): DepositEntry[] {
-  if (!isPlainObject(data)) throw new Error('data is not an object');
+  if (!isPlainObject(data)) throw new TypeError('data is not an object');
   const out: DepositEntry[] = [];
   for (const key of Object.keys(data)) {
     const value = (data as Record<string, unknown>)[key];

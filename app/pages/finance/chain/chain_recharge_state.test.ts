@@ -101,7 +101,7 @@ describe('ChainRechargeState', () => {
     [{ code: 500, message: 'Maintenance' }, 'Maintenance'],
     [{ code: 200 }, 'Failed to get address'],
     [null, 'Failed to get address'],
-    [ok([1]), 'Network error: data is not an object'],
+    [ok([1]), 'Network error: The service sent an answer that could not be read.'],
   ])('an answer %j shows %j; Retry loads again', async (answer, message) => {
     const { state, loaded, getWalletImportInfo } = setUp(answer);
     await loaded();
@@ -114,7 +114,7 @@ describe('ChainRechargeState', () => {
   it('a thrown error shows "Network error: …"', async () => {
     const { state, loaded } = setUp(async () => Promise.reject(new Error('offline')));
     await loaded();
-    expect(state.error).toBe('Network error: offline');
+    expect(state.error).toBe('Network error: The action could not be completed.');
   });
 
   it('copy and save report in green, a refused save in red, one save at a time', async () => {

@@ -5,6 +5,7 @@ import { paymentSucceeded } from '../../../api/payment_answer';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import { addressOf, depositEntries, networksFor, offeredCoins, USDT_COIN, type DepositEntry, type RechargeCoin, type RechargeNetwork } from './chain_recharge_rules';
+import { userErrorText } from '../../../l10n/user_error_text';
 
 const TAG = '【链上充值】';
 
@@ -94,7 +95,7 @@ export class ChainRechargeState extends ViewState<object> {
       this._resetNetwork();
       this.deps.log(`${TAG}钱包数据: ${JSON.stringify(Object.fromEntries(entries))}`);
     } catch (e) {
-      if (this.mounted) this.setState(() => ((this._error = `${AppStrings.current.networkError}: ${describe(e)}`), (this._loading = false)));
+      if (this.mounted) this.setState(() => ((this._error = `${AppStrings.current.networkError}: ${userErrorText(e)}`), (this._loading = false)));
     }
   }
 

@@ -201,11 +201,11 @@ describe('ChainTransferState', () => {
     client.getUserInfo.mockRejectedValue(new Error('down'));
     fill(ADDRESS, '100');
     await state.submit();
-    expect(messages(deps)).toEqual(['Failed: timeout']);
+    expect(messages(deps)).toEqual(['Failed: The action could not be completed.']);
     await state.submit();
     client.getUserInfo.mockResolvedValue({ code: 200, data: { email: 'me@x.io', usdt_amount: 0 } });
     await state.submit();
-    expect(messages(deps)).toEqual(['Failed: timeout', 'Network error', 'Insufficient balance']);
+    expect(messages(deps)).toEqual(['Failed: The action could not be completed.', 'Network error', 'Insufficient balance']);
     expect(client.walletWithdrawal).toHaveBeenCalledTimes(1);
   });
 

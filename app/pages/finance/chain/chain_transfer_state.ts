@@ -22,6 +22,7 @@ import {
   withAddress,
 } from './chain_transfer_rules';
 import { belowMinimumText, chainTransferText as text, malformedAddressText, type ChainTransferTextKey } from './chain_transfer_text';
+import { userErrorText } from '../../../l10n/user_error_text';
 
 const TAG = '【链上转账】';
 export const HISTORY_KEY = 'chain_transfer_address_history';
@@ -289,7 +290,7 @@ export class ChainTransferState extends ViewState<object> {
       if (!this.mounted) return;
       this.deps.showMessage(paymentSucceeded(answer) ? text('codeSent') : (paymentAnswerMessage(answer) ?? text('codeRefused')));
     } catch (e) {
-      if (this.mounted) this.deps.showMessage(`${text('codeError')}: ${describe(e)}`);
+      if (this.mounted) this.deps.showMessage(`${text('codeError')}: ${userErrorText(e)}`);
     } finally {
       if (this.mounted) this.setState(() => (this._sending = false));
     }
@@ -357,7 +358,7 @@ export class ChainTransferState extends ViewState<object> {
     } catch (e) {
       this._balanceStale = true;
       void this._loadUser();
-      if (this.mounted) this.deps.showMessage(`${text('submitError')}: ${describe(e)}`);
+      if (this.mounted) this.deps.showMessage(`${text('submitError')}: ${userErrorText(e)}`);
     } finally {
       if (this.mounted) this.setState(() => (this._submitting = false));
     }

@@ -141,7 +141,7 @@ describe('the user-data load', () => {
     state._totalUsdText = '12.00';
     await vi.waitFor(() => expect(state._loadingUserData).toBe(false));
     expect(calls).toEqual(['rates']);
-    expect([state._totalUsdText, state._balanceVisible]).toEqual(['12.00', true]);
+    expect([state._totalUsdText, state._balanceVisible, state._totalStale]).toEqual(['12.00', true, false]);
   });
 
   it('is loading for exactly the load time, also when a step fails', async () => {
@@ -154,13 +154,25 @@ describe('the user-data load', () => {
     release();
     await vi.waitFor(() => expect(state._loadingUserData).toBe(false));
     expect(console.debug).toHaveBeenCalledWith('加载用户数据失败: Error: offline');
+    // The total shown is not the account's: the workbench says so beside it.
+    expect(state._totalStale).toBe(true);
   });
 
   it('an answer that is not code 200 with data ends the load without changes', async () => {
     loadDeps.client.getUserInfo = async () => ({ code: 401, msg: 'no' }) as unknown as RarovaRadAnswer;
     const state = await totalFor({}, only('usdt'));
     expect(calls).not.toContain('cards');
-    expect(state._totalUsdText).toBe('0.00');
+    expect([state._totalUsdText, state._totalStale]).toEqual(['0.00', true]);
+  });
+
+  it('a load that succeeds after a failed one clears the stale mark', async () => {
+    const answer = loadDeps.client.getUserInfo;
+    loadDeps.client.getUserInfo = async () => Promise.reject(new Error('offline'));
+    const { state } = mountHome({ loadUserData: (home) => loadUserData(home, loadDeps) });
+    await vi.waitFor(() => expect(state._totalStale).toBe(true));
+    loadDeps.client.getUserInfo = answer;
+    await state._loadUserData();
+    expect(state._totalStale).toBe(false);
   });
 });
 

@@ -94,7 +94,8 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
     const balanceVisible = await deps.visibility.isBalanceVisible();
     if (!(await deps.walletFeaturesEnabled())) return;
     const user = decodeUserInfo(await deps.client.getUserInfo());
-    if (!user.ok || !home.mounted) return;
+    if (!home.mounted) return;
+    if (!user.ok) return markTotalStale(home);
     const info = user.value;
     const email = info.email ?? '';
     home.setState(() => {
@@ -109,11 +110,18 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
     if (!home.mounted) return;
     home.setState(() => {
       home._totalUsdText = _formatAmount(total);
+      home._totalStale = false;
       home._balanceVisible = balanceVisible;
     });
   } catch (e) {
     console.debug(`加载用户数据失败: ${errorText(e)}`);
+    markTotalStale(home);
   }
+}
+
+/** The shown total is not the account's: the load that should refresh it failed. */
+function markTotalStale(home: FinanceHomeState): void {
+  if (home.mounted && !home._totalStale) home.setState(() => (home._totalStale = true));
 }
 
 /** The first three announcements of page 1; a failure keeps the ones shown. */

@@ -114,6 +114,8 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   _web3OverviewLoading = true;
   _web3OverviewLoaded = false;
   _totalUsdText = '0.00';
+  /** The last user-data load failed: `_totalUsdText` is older than the account (or never loaded). */
+  _totalStale = false;
   _loadingUserData = false;
   /** How many user-data loads have ended (the view shows it, so a harness can wait for the first). */
   _userDataLoads = 0;

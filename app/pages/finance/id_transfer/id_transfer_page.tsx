@@ -5,7 +5,9 @@ import { useListenable } from '../../../../platform/ui/notifiers';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
+import { LtrRun } from '../../../../platform/ui/bidi';
 import { FilledButton } from '../../../widgets/button';
+import { LoadErrorBanner } from '../../../widgets/load_error_banner';
 import { AlertIcon, ArrowDownIcon, BackArrowIcon, CheckIcon, ClockIcon, CrossIcon, MailIcon, ScanIcon, SendIcon, WalletIcon } from '../../../widgets/finance_icons';
 import { showFloatingMessage } from '../../../widgets/floating_message';
 import { hapticTap } from '../../../widgets/haptics';
@@ -111,11 +113,17 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
         <div style={{ fontSize: 13, opacity: 0.85 }}>{`${text('balanceLabel')}${state.currency})`}</div>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginTop: 8 }}>
           <span data-testid="id-transfer-balance" style={{ fontSize: 30, fontWeight: 700, letterSpacing: 0.3, overflowWrap: 'anywhere' }}>
-            {formatAmount(state.balance())}
+            {/* A balance that could not be read is unknown, never "0.00". */}
+            {state.balancesError !== null ? '--' : <LtrRun>{formatAmount(state.balance())}</LtrRun>}
           </span>
           <span style={{ fontSize: 15, fontWeight: 600, opacity: 0.9 }}>{state.currency}</span>
         </div>
       </section>
+      {state.balancesError !== null ? (
+        <div style={{ marginTop: 14 }}>
+          <LoadErrorBanner testId="id-transfer-balances-error" message={state.balancesError} onRetry={() => void state._loadData()} />
+        </div>
+      ) : null}
 
       <div style={{ height: 18 }} />
       <IconField
@@ -167,7 +175,7 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
             >
               <div style={{ fontSize: 15, fontWeight: 700 }}>{code}</div>
               <div data-testid={`id-transfer-currency-balance-${code}`} style={{ fontSize: 12, marginTop: 3, opacity: selected ? 0.9 : 0.6, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {twoDecimals(state.balance(code))}
+                {state.balancesError !== null ? '--' : twoDecimals(state.balance(code))}
               </div>
             </button>
           );
@@ -210,7 +218,7 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
       </div>
 
       <div style={{ marginTop: 24 }}>
-        <FilledButton testId="id-transfer-confirm" background={c.accentGradient} foreground={c.onAccent} height={50} radius={12} onClick={() => state.submitTransfer()}>
+        <FilledButton testId="id-transfer-confirm" disabled={state.balancesError !== null} background={c.accentGradient} foreground={c.onAccent} height={50} radius={12} onClick={() => state.submitTransfer()}>
           {s.confirmTransfer}
         </FilledButton>
       </div>
@@ -234,8 +242,8 @@ function IconField(props: { label: string; error: string | null; icon: ReactNode
   return (
     <FormField label={props.label} error={props.error} colors={fieldColors}>
       <div style={{ position: 'relative' }}>
-        <span style={{ position: 'absolute', left: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
-        <TextInput colors={fieldColors} invalid={props.error !== null} autoComplete="off" {...props.input} style={{ paddingLeft: 42, paddingRight: props.trailingWidth, fontSize: 15 }} />
+        <span style={{ position: 'absolute', insetInlineStart: 14, top: 16, pointerEvents: 'none' }}>{props.icon}</span>
+        <TextInput colors={fieldColors} invalid={props.error !== null} autoComplete="off" {...props.input} style={{ paddingInlineStart: 42, paddingInlineEnd: props.trailingWidth, fontSize: 15 }} />
         {props.trailing}
       </div>
     </FormField>
@@ -253,7 +261,7 @@ function TrailingButton({ testId, label, onClick, style, children }: { testId: s
         e.preventDefault();
         onClick();
       }}
-      style={{ ...iconButton, position: 'absolute', right: 6, top: 6, height: 38, borderRadius: 10, color: c.accent, font: 'inherit', ...style }}
+      style={{ ...iconButton, position: 'absolute', insetInlineEnd: 6, top: 6, height: 38, borderRadius: 10, color: c.accent, font: 'inherit', ...style }}
     >
       {children}
     </button>

@@ -149,13 +149,16 @@ describe('the form', () => {
     expect(state.currencies.map((c) => twoDecimals(state.balance(c)))).toEqual(['100.50', '1234567.50', '0.00']);
   });
 
-  it('leaves the field empty for an empty prefill, and the balances at 0 when the record does not load', async () => {
-    const { state, deps } = await loaded({ prefillEmail: '', user: { code: 500, msg: 'busy' } });
+  it('leaves the field empty for an empty prefill; a record that does not load says so and blocks Confirm until Retry', async () => {
+    const { state, deps, client } = await loaded({ prefillEmail: '', user: { code: 500, msg: 'busy' } });
     expect(state.recipient).toBe('');
-    expect(state.balance().isZero()).toBe(true);
+    expect(state.balancesError).toBe('Load failed: busy');
     fill(state, 'a@b.io', '1');
     state.submitTransfer();
-    expect(deps.showError).toHaveBeenCalledWith('Insufficient balance');
+    expect([deps.showError.mock.calls.length, deps.showConfirmSheet.mock.calls.length]).toEqual([0, 0]);
+    client.getUserInfo.mockResolvedValueOnce({ code: 200, data: { email: 'me@x.io', usdt_amount: '3' } });
+    await state._loadData();
+    expect([state.balancesError, state.balance().toFixed(2)]).toEqual([null, '3.00']);
   });
 
   it('logs a failed load and shows nothing', async () => {
@@ -213,6 +216,11 @@ describe('the form', () => {
     deps.openScanner.mockResolvedValueOnce('https://x.io');
     await state.openScanner();
     expect(state.recipient).toBe('e@x.io');
+    expect(deps.showError).toHaveBeenLastCalledWith('Unrecognized QR code');
+    // A cancelled scan answers nothing and says nothing.
+    deps.showError.mockClear();
+    await state.openScanner();
+    expect(deps.showError).not.toHaveBeenCalled();
     deps.openScanner.mockRejectedValueOnce(new Error('MissingPluginException'));
     await state.openScanner();
     expect(deps.showError).toHaveBeenCalledWith('Scanner not available');
@@ -255,7 +263,7 @@ describe('the sheet', () => {
     });
     const { state, sheet, handle, client, deps, sheets } = await opened({ coinTransfer });
     await sheet.confirm();
-    expect([sheet.submitting, sheet.error]).toEqual([false, 'Transfer failed: Connection reset']);
+    expect([sheet.submitting, sheet.error]).toEqual([false, 'Transfer failed: The action could not be completed.']);
     expect(handle.close).not.toHaveBeenCalled();
     coinTransfer.mockResolvedValueOnce({ code: 500, msg: '系统繁忙' });
     await sheet.confirm();
@@ -268,7 +276,7 @@ describe('the sheet', () => {
     state.submitTransfer();
     await sheets[1]!.sheet.confirm();
     expect(ids()[2]).not.toBe(ids()[0]);
-    expect(sheets[1]!.sheet.error).toBe('Transfer failed: Connection reset');
+    expect(sheets[1]!.sheet.error).toBe('Transfer failed: The action could not be completed.');
     // The user closes the sheet and changes the amount: another order, a new id.
     sheets[1]!.handle.close();
     await sheets[1]!.handle.closed;

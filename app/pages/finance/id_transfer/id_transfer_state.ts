@@ -1,4 +1,4 @@
-import { decodeUserInfo } from '../../../api/payment_decoders';
+import { ownValue, textOf } from '../../../../platform/json/readers';
 import Decimal from 'decimal.js';
 import { randomUuidV4 } from '../../../../platform/bytes/uuid';
 import { maskEmail } from '../../../../platform/http/log_masking';
@@ -27,6 +27,8 @@ import {
   type TransferOrder,
 } from './id_transfer_rules';
 import { idTransferText as text } from './id_transfer_text';
+import { userErrorText } from '../../../l10n/user_error_text';
+import { readUserBalances } from '../user_balances';
 
 const TAG = '【ID转账】';
 
@@ -126,6 +128,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
   private _recipientError: RecipientError | null = null;
   private _amountError: AmountError | null = null;
   private _balances = new Map<TransferCurrency, Decimal>();
+  private _balancesError: string | null = null;
   private _ownEmail = '';
   private _currency: TransferCurrency = 'USDT';
   private _sheet: { sheet: TransferSheet; handle: ConfirmSheetHandle } | null = null;
@@ -146,6 +149,10 @@ export class IdTransferState extends ViewState<IdTransferProps> {
 
   get loading(): boolean {
     return this._loading;
+  }
+  /** Why the user record could not be read; none once it was. */
+  get balancesError(): string | null {
+    return this._balancesError;
   }
   get recipient(): string {
     return this._recipient;
@@ -188,25 +195,28 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     this._sheet = null;
   }
 
+  /** The user record. One that cannot be read leaves a message with a Retry and blocks Confirm. */
   async _loadData(): Promise<void> {
-    this.setState(() => (this._loading = true));
-    try {
-      const user = decodeUserInfo(await this.deps.client.getUserInfo());
-      if (user.ok && user.value.isRecord && this.mounted) {
-        const { email, amounts } = user.value;
-        this.setState(() => {
-          this._ownEmail = email ?? '';
-          this._balances = new Map([
-            ['USDT', balanceOf(amounts.usdt)],
-            ['USD', balanceOf(amounts.usd)],
-            ['HKD', balanceOf(amounts.hkd)],
-          ]);
-        });
+    this.setState(() => ((this._loading = true), (this._balancesError = null)));
+    const read = await readUserBalances(async () => {
+      return this.deps.client.getUserInfo();
+    });
+    if (!read.ok && read.error !== undefined) this.deps.log(`${TAG}加载数据失败: ${describe(read.error)}`);
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (read.ok) {
+        const data = read.data;
+        const email = ownValue(data, 'email');
+        this._ownEmail = email === undefined || email === null ? '' : textOf(email);
+        this._balances = new Map([
+          ['USDT', balanceOf(ownValue(data, 'usdt_amount'))],
+          ['USD', balanceOf(ownValue(data, 'usd_amount'))],
+          ['HKD', balanceOf(ownValue(data, 'hkd_amount'))],
+        ]);
       }
-    } catch (e) {
-      this.deps.log(`${TAG}加载数据失败: ${describe(e)}`);
-    }
-    if (this.mounted) this.setState(() => (this._loading = false));
+      this._balancesError = read.ok ? null : read.message;
+      this._loading = false;
+    });
   }
 
   onRecipientChanged(value: string): void {
@@ -245,7 +255,10 @@ export class IdTransferState extends ViewState<IdTransferProps> {
       return;
     }
     const email = emailFromScan(scanned, this.deps.log);
-    if (email !== null && this.mounted) this.onRecipientChanged(email);
+    if (!this.mounted) return;
+    if (email !== null) this.onRecipientChanged(email);
+    // A code was read but names no recipient: say so instead of doing nothing (a cancelled scan answers nothing).
+    else if (typeof scanned === 'string' && scanned !== '') this.deps.showError(text('unrecognizedCode'));
   }
 
   openHistory(): void {
@@ -254,7 +267,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
 
   /** Confirm on the form: the checks, then the sheet. */
   submitTransfer(): void {
-    if (this._sheet !== null) return;
+    if (this._sheet !== null || this._balancesError !== null) return;
     const recipientError = validateRecipient(this._recipient);
     const amountError = validateAmount(this._amount);
     this.setState(() => {
@@ -297,7 +310,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
       answer = await this.deps.client.coinTransfer({ toEmail: order.toEmail, currency: order.currency, amount: order.amount, clientRequestId: requestId, payPassword: password });
       this.ids.answered();
     } catch (e) {
-      if (this.mounted) sheet.set(false, `${text('failedShort')}: ${describe(e)}`);
+      if (this.mounted) sheet.set(false, `${text('failedShort')}: ${userErrorText(e)}`);
       return;
     }
     if (!this.mounted) return;

@@ -37,6 +37,7 @@ export const ID_TRANSFER_TEXTS = {
   successLine: ['资金已发送', 'Funds have been sent', '資金が送金されました', '자금이 전송되었습니다'],
   failureTitle: ['转账失败', 'Transfer Failed', '送金失敗', '송금 실패'],
   scannerUnavailable: ['扫码功能暂不可用', 'Scanner not available', 'スキャナーは現在利用できません', '스캐너를 현재 사용할 수 없습니다'],
+  unrecognizedCode: ['无法识别的二维码', 'Unrecognized QR code', '認識できないQRコードです', '인식할 수 없는 QR 코드입니다'],
   historyTitle: ['转账明细', 'Transfer History', '送金履歴', '송금 내역'],
 } as const satisfies Record<string, FourVariants>;
 

@@ -14,7 +14,7 @@ export interface FinanceHeaderProps {
   width: number;
 }
 
-const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'plaintext' } as const;
 
 /** The workbench's top bar: the brand, the regulatory entry and the language button. */
 export function FinanceHeader({ onLanguageChanged, onOpenLicenses, onEnterFullscreen, onExitFullscreen, width }: FinanceHeaderProps): ReactNode {
@@ -29,7 +29,7 @@ export function FinanceHeader({ onLanguageChanged, onOpenLicenses, onEnterFullsc
         <div aria-hidden data-asset="assets/images/home_brand_logo.png" style={{ width: 46, height: 46, borderRadius: 7, flex: 'none', background: 'linear-gradient(135deg, #1565F9, #0B3FB8)', boxShadow: '0 4px 10px rgba(21,101,249,0.25)', color: '#FFFFFF', fontWeight: 800, fontSize: 22, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           M
         </div>
-        <div style={{ marginLeft: 9, minWidth: 0, flex: 1 }}>
+        <div style={{ marginInlineStart: 9, minWidth: 0, flex: 1 }}>
           <div style={{ ...ONE_LINE, fontSize: 20, fontWeight: 800, color: '#0F2348' }}>Mervale</div>
           <div style={{ ...ONE_LINE, fontSize: 11, color: '#7B8794' }}>Crypto Off-ramp</div>
         </div>
@@ -38,7 +38,7 @@ export function FinanceHeader({ onLanguageChanged, onOpenLicenses, onEnterFullsc
           aria-label="受监管机构"
           data-testid="finance-regulatory-entry"
           onClick={onOpenLicenses}
-          style={{ marginLeft: 7, flex: 'none', display: 'flex', alignItems: 'center', gap: compact ? 3 : 5, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+          style={{ marginInlineStart: 7, flex: 'none', display: 'flex', alignItems: 'center', gap: compact ? 3 : 5, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
         >
           <span aria-hidden style={{ width: 22, height: 22, borderRadius: 11, background: '#E8F0FF', color: '#1565F9', fontSize: 12, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
             ✔
@@ -51,7 +51,7 @@ export function FinanceHeader({ onLanguageChanged, onOpenLicenses, onEnterFullsc
           aria-label={AppStrings.current.language}
           data-testid="finance-language-button"
           onClick={openLanguages}
-          style={{ marginLeft: 6, flex: 'none', height: 36, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: '#FFFFFF', border: '1px solid #E7ECF4', borderRadius: 8, boxShadow: '0 1px 3px rgba(15,35,72,0.06)', cursor: 'pointer', color: '#0F2348' }}
+          style={{ marginInlineStart: 6, flex: 'none', height: 36, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: '#FFFFFF', border: '1px solid #E7ECF4', borderRadius: 8, boxShadow: '0 1px 3px rgba(15,35,72,0.06)', cursor: 'pointer', color: '#0F2348' }}
         >
           <span aria-hidden style={{ fontSize: 14 }}>🌐</span>
           <span data-testid="finance-language-badge" style={{ fontSize: 13, fontWeight: 700 }}>{language.currentLanguageBadge}</span>

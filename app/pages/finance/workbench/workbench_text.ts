@@ -37,6 +37,7 @@ const TEXTS = {
   'Publish time unavailable': ['发布时间暂缺', '公開日時なし', '게시 시간 없음'],
   'Unrecognized QR code': ['无法识别的二维码', '認識できないQRコードです', '인식할 수 없는 QR 코드입니다'],
   'Scanner not available': ['扫码功能暂不可用', 'スキャナーは現在利用できません', '스캐너를 현재 사용할 수 없습니다'],
+  'Update failed. Please try again.': ['更新失败，请重试', '更新に失敗しました。もう一度お試しください。', '업데이트에 실패했습니다. 다시 시도해 주세요.'],
   'Loading user info, please try again': ['用户信息加载中，请稍后再试', 'ユーザー情報を読み込み中です。しばらくして再試行してください', '사용자 정보 로딩 중입니다. 잠시 후 다시 시도해주세요'],
 } as const satisfies Record<string, readonly [string, string, string]>;
 

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { LtrRun, mirrorInRtlClass } from '../../../../platform/ui/bidi';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readText } from '../../../../platform/json/readers';
 import { AppStrings } from '../../../l10n/app_strings';
@@ -13,7 +14,7 @@ import { workbenchText, type WorkbenchTextKey } from './workbench_text';
 
 const BLUE = '#1565F9';
 const INK = '#0F2348';
-const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'plaintext' };
 const SURFACE: CSSProperties = { background: '#FFFFFF', borderRadius: 8, border: '0.6px solid #F6F8FB', boxShadow: '0 0.5px 1.5px rgba(20,33,61,0.063)', overflow: 'hidden' };
 
 /** The first present announcement time, unchanged; none gives the fallback text. */
@@ -97,10 +98,19 @@ function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: Work
         >
           {home._balanceVisible ? '👁' : '⊘'}
         </button>
-        <span style={{ marginLeft: 'auto', padding: '2px 8px', borderRadius: 10, background: 'rgba(255,255,255,0.14)', fontSize: 11 }}>USD</span>
+        <span style={{ marginInlineStart: 'auto', padding: '2px 8px', borderRadius: 10, background: 'rgba(255,255,255,0.14)', fontSize: 11 }}>USD</span>
         <span aria-hidden style={{ fontSize: 16 }}>›</span>
       </div>
-      <div data-testid="workbench-total" style={{ ...ONE_LINE, marginTop: 'auto', fontSize: 35, fontWeight: 800 }}>{amount}</div>
+      <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 }}>
+        <div data-testid="workbench-total" data-stale={home._totalStale} style={{ ...ONE_LINE, fontSize: 35, fontWeight: 800, opacity: home._totalStale ? 0.6 : 1 }}>
+          <LtrRun>{amount}</LtrRun>
+        </div>
+        {home._totalStale && !home._loadingUserData ? (
+          <span data-testid="workbench-total-stale" role="status" style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: 12, color: '#FCA5A5' }}>
+            {t('Update failed. Please try again.')}
+          </span>
+        ) : null}
+      </div>
       <div style={{ ...ONE_LINE, marginTop: 8, fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>{t('USD estimated value. Tap to view accounts')}</div>
     </div>
   );
@@ -115,18 +125,18 @@ function PrimaryActions({ home, actions, width }: { home: FinanceHomeState; acti
       data-testid={testId}
       onClick={onTap}
       style={{
-        flex: 1, minWidth: 0, height: 140, padding: 14, boxSizing: 'border-box', borderRadius: 8, textAlign: 'left', cursor: 'pointer', display: 'flex', flexDirection: 'column',
+        flex: 1, minWidth: 0, height: 140, padding: 14, boxSizing: 'border-box', borderRadius: 8, textAlign: 'start', cursor: 'pointer', display: 'flex', flexDirection: 'column',
         background: blue ? BLUE : '#FFFFFF', border: blue ? 'none' : '1px solid #F2F5F9', boxShadow: blue ? 'none' : '0 0.5px 1.5px rgba(20,33,61,0.08)',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
         <ImageTile asset={asset} char={blue ? '↗' : '↓'} size={36} background={blue ? 'rgba(255,255,255,0.18)' : '#EAF2FF'} />
-        <span style={{ ...ONE_LINE, marginLeft: 'auto', maxWidth: 96, padding: '2px 8px', borderRadius: 10, fontSize: 11, background: blue ? 'rgba(255,255,255,0.18)' : '#EAF2FF', color: blue ? '#EAF2FF' : BLUE }}>{badge}</span>
+        <span style={{ ...ONE_LINE, marginInlineStart: 'auto', maxWidth: 96, padding: '2px 8px', borderRadius: 10, fontSize: 11, background: blue ? 'rgba(255,255,255,0.18)' : '#EAF2FF', color: blue ? '#EAF2FF' : BLUE }}>{badge}</span>
       </div>
       <div style={{ ...ONE_LINE, marginTop: 'auto', width: '100%', fontSize: 18, fontWeight: 800, color: blue ? '#FFFFFF' : '#14213D' }}>{title}</div>
       <div style={{ display: 'flex', alignItems: 'center', width: '100%', marginTop: 4 }}>
         <span style={{ ...ONE_LINE, flex: 1, fontSize: 12, color: blue ? '#DDE9FF' : '#64748B' }}>{subtitle}</span>
-        <span aria-hidden style={{ width: 28, height: 28, borderRadius: 14, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: blue ? '#FFFFFF' : '#EAF2FF', color: BLUE }}>→</span>
+        <span aria-hidden className={mirrorInRtlClass()} style={{ width: 28, height: 28, borderRadius: 14, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: blue ? '#FFFFFF' : '#EAF2FF', color: BLUE }}>→</span>
       </div>
     </button>
   );
@@ -244,7 +254,7 @@ function InformationRow({ home, actions, width, rate }: { home: FinanceHomeState
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 700, color: '#14213D' }}>
         <Glyph char="📣" size={18} />
         公告
-        <span aria-hidden style={{ marginLeft: 'auto', color: '#94A3B8' }}>›</span>
+        <span aria-hidden style={{ marginInlineStart: 'auto', color: '#94A3B8' }}>›</span>
       </div>
       {shown.length === 0 ? (
         <div style={{ marginTop: 10, fontSize: 12, color: '#94A3B8' }}>暂无公告</div>

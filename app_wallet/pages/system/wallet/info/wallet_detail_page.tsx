@@ -1,3 +1,4 @@
+import { LtrRun, mirrorInRtlClass } from '../../../../../platform/ui/bidi';
 import { useMemo, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
@@ -25,7 +26,7 @@ export function pushWalletDetailPage(navigator: NavigatorState, account: Account
 
 function Chevron(): ReactNode {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#C9CDD4" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+    <svg className={mirrorInRtlClass()} width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#C9CDD4" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
       <path d="M9 5l7 7-7 7" />
     </svg>
   );
@@ -33,8 +34,8 @@ function Chevron(): ReactNode {
 
 function ActionRow({ row, text, action, first, onTap }: { row: DetailRow; text: string; action?: string; first: boolean; onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid={`detail-row-${row}`} onClick={onTap} style={{ position: 'relative', width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', border: 'none', background: '#fff', cursor: 'pointer', textAlign: 'left' }}>
-      {first ? null : <span aria-hidden="true" style={{ position: 'absolute', top: 0, left: 16, right: 0, height: 0.5, background: '#E6E8EC' }} />}
+    <button type="button" data-testid={`detail-row-${row}`} onClick={onTap} style={{ position: 'relative', width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', border: 'none', background: '#fff', cursor: 'pointer', textAlign: 'start' }}>
+      {first ? null : <span aria-hidden="true" style={{ position: 'absolute', top: 0, insetInlineStart: 16, insetInlineEnd: 0, height: 0.5, background: '#E6E8EC' }} />}
       <span style={{ flex: 1, fontSize: 15, color: walletKitColors.text }}>{text}</span>
       {action ? <span style={{ fontSize: 13, color: '#FF8A00' }}>{action}</span> : null}
       <Chevron />
@@ -103,7 +104,9 @@ export function WalletDetailPage({ account, balance, deps }: { account: AccountA
             <HighlightedAddress address={shown.address} textAlign="center" fontSize={15} fontWeight={700} testId="detail-address" />
             <CopyIcon testId="detail-copy" onTap={() => CopyHandler.copy(shown.address, l10n?.address_copied ?? '')} />
           </div>
-          <div data-testid="detail-balance" style={{ fontSize: 13, color: walletKitColors.hint }}>{`${balance.balance} ${balance.symbol}`}</div>
+          <div data-testid="detail-balance" style={{ fontSize: 13, color: walletKitColors.hint }}>
+            <LtrRun>{`${balance.balance} ${balance.symbol}`}</LtrRun>
+          </div>
           <button type="button" data-testid="detail-rename" onClick={() => void state.rename()} style={{ border: 'none', background: 'none', padding: 8, fontSize: 14, color: walletKitColors.primary, cursor: 'pointer' }}>
             {l10n?.edit_wallet_name ?? ''}
           </button>

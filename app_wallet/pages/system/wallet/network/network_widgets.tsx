@@ -1,3 +1,4 @@
+import { mirrorInRtlClass } from '../../../../../platform/ui/bidi';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
@@ -10,7 +11,7 @@ export const cardStyle: CSSProperties = { background: '#FFFFFF', borderRadius: 1
 
 export function Chevron(): ReactNode {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" style={{ flexShrink: 0 }}>
+    <svg className={mirrorInRtlClass()} width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" style={{ flexShrink: 0 }}>
       <path d="M9 5l7 7-7 7" />
     </svg>
   );
@@ -26,7 +27,7 @@ export function CardRow(props: { testId: string; leading?: ReactNode; title: str
       data-testid={props.testId}
       onClick={props.onTap}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), props.onTap())}
-      style={{ width: '100%', boxSizing: 'border-box', userSelect: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', border: 'none', borderBottom: props.divider ? '0.5px solid #EEEFF2' : 'none', background: '#FFFFFF', cursor: 'pointer', textAlign: 'left', fontFamily: 'inherit' }}
+      style={{ width: '100%', boxSizing: 'border-box', userSelect: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', border: 'none', borderBottom: props.divider ? '0.5px solid #EEEFF2' : 'none', background: '#FFFFFF', cursor: 'pointer', textAlign: 'start', fontFamily: 'inherit' }}
     >
       {props.leading}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>

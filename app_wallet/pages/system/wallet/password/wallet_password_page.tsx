@@ -1,3 +1,4 @@
+import { mirrorInRtlClass } from '../../../../../platform/ui/bidi';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
@@ -77,7 +78,7 @@ function Row({ testId, title, hint, color = walletKitColors.text, showChevron = 
       </div>
       {trailing}
       {showChevron ? (
-        <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinecap="round">
+        <svg className={mirrorInRtlClass()} width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.hint} strokeWidth="2" strokeLinecap="round">
           <path d="M9 5l7 7-7 7" />
         </svg>
       ) : null}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { AppError, type AppErrorKind } from '../../platform/errors/app_error';
+import { ERROR_TEXT_LANGUAGES, errorKindText } from '../../platform/errors/error_kind_text';
+import { HttpCancelledError, HttpError } from '../../platform/http/http_error';
+import { CrossProviderBlockedError } from '../services/auth_provider_bridge';
+import { SUPPORTED_LANGUAGE_CODES } from '../services/language_service';
+import { userErrorKind, userErrorText } from './user_error_text';
+
+const KINDS: AppErrorKind[] = ['network', 'timeout', 'unavailable', 'server', 'invalidAnswer', 'refused', 'unsupported'];
+
+describe('the user texts of the error kinds', () => {
+  it('has a text of its own for every kind in every language, none of them developer text', () => {
+    expect([...ERROR_TEXT_LANGUAGES].sort()).toEqual([...SUPPORTED_LANGUAGE_CODES].sort());
+    for (const code of SUPPORTED_LANGUAGE_CODES) {
+      const texts = KINDS.map((k) => errorKindText(k, code));
+      expect(new Set(texts).size, code).toBe(KINDS.length);
+      for (const t of texts) expect(t, code).not.toMatch(/^$|HttpError|Error\b|\/api\/|\d+ ms/);
+      // Only English itself reads as English.
+      if (code !== 'en') expect(texts.filter((t, i) => t === errorKindText(KINDS[i]!, 'en')), code).toEqual([]);
+    }
+    expect(errorKindText('cancelled', 'en')).toBe('');
+  });
+
+  it('reads a tag by its language and falls back to English', () => {
+    expect(errorKindText('unsupported', 'zh-Hant')).toBe('当前账户体系不支持该功能');
+    expect(errorKindText('network', 'tl')).toBe(errorKindText('network', 'fil'));
+    expect(errorKindText('timeout', 'xx')).toBe(errorKindText('timeout', 'en'));
+  });
+
+  it.each<[string, unknown, AppErrorKind]>([
+    ['no answer', new HttpError('network', 'Network Error', '/api/user/usertoken'), 'network'],
+    ['a time limit', new HttpError('timeout', 'No answer within 60000 ms', '/api/x'), 'timeout'],
+    ['a 500', new HttpError('status', 'HTTP 500', '/api/x', { status: 500 }), 'unavailable'],
+    ['a 404', new HttpError('status', 'HTTP 404', '/api/x', { status: 404 }), 'server'],
+    ['a request the account system blocks', new CrossProviderBlockedError('/user/v1/profile'), 'unsupported'],
+    ['another cancellation', new HttpCancelledError('Request cancelled', '/api/x'), 'cancelled'],
+    ['an unreadable answer', new TypeError('data is not a list'), 'invalidAnswer'],
+    ['a member of the family', new AppError('unsupported'), 'unsupported'],
+  ])('%s', (_, e, kind) => {
+    expect(userErrorKind(e)).toBe(kind);
+    const shown = userErrorText(e, 'en');
+    expect(shown).toBe(errorKindText(kind === 'cancelled' ? 'refused' : kind, 'en'));
+    expect(shown).not.toMatch(/HttpError|CROSS_PROVIDER|within \d+ ms|\/api\//);
+  });
+
+  it('says a 5xx is the service, not the connection, and the account system in Arabic', () => {
+    const e500 = new HttpError('status', 'HTTP 503', '/api/x', { status: 503 });
+    expect(userErrorText(e500, 'en')).toBe('Service unavailable. Please try again later.');
+    expect(userErrorText(e500, 'zh')).not.toBe(errorKindText('network', 'zh'));
+    expect(userErrorText(new CrossProviderBlockedError('/p'), 'ar')).toBe('نظام الحساب الحالي لا يدعم هذه الميزة.');
+  });
+});

@@ -1,0 +1,18 @@
+import { errorKindOf, type AppErrorKind } from '../../platform/errors/app_error';
+import { errorKindText } from '../../platform/errors/error_kind_text';
+import { CrossProviderBlockedError } from '../services/auth_provider_bridge';
+import { languageService } from '../services/language_service';
+
+/** The kind of a thrown value as a user should hear it: a request the account system blocks is `unsupported`. */
+export function userErrorKind(e: unknown): AppErrorKind {
+  return e instanceof CrossProviderBlockedError ? 'unsupported' : errorKindOf(e);
+}
+
+/**
+ * What a screen shows for a failure, in the engine's language: never the error's own text (a
+ * class name, a path, a time limit). A screen that shows a cancellation at all reads "not completed".
+ */
+export function userErrorText(e: unknown, languageCode: string = languageService().currentLanguage): string {
+  const kind = userErrorKind(e);
+  return errorKindText(kind === 'cancelled' ? 'refused' : kind, languageCode);
+}

@@ -1,0 +1,27 @@
+import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { paymentAnswerMessage, paymentAnswerRecord } from '../../api/payment_answer';
+import { AppStrings } from '../../l10n/app_strings';
+import { userErrorText } from '../../l10n/user_error_text';
+import { _localizedExchangeMessage } from './exchange_rules';
+
+/** The user record the money pages read their balances from, or why there is none to show. */
+export type UserBalancesRead = { ok: true; data: Record<string, unknown> } | { ok: false; message: string; error?: unknown };
+
+/**
+ * Reads the user record for a page's balances. A failure is a message the page shows with a
+ * Retry: balances that could not be read must never read as "0.00".
+ */
+export async function readUserBalances(read: () => Promise<RarovaRadAnswer>): Promise<UserBalancesRead> {
+  const s = AppStrings.current;
+  let answer: RarovaRadAnswer;
+  try {
+    answer = await read();
+  } catch (e) {
+    return { ok: false, message: `${s.loadFailed}: ${userErrorText(e)}`, error: e };
+  }
+  const data = paymentAnswerRecord(answer);
+  if (data !== null) return { ok: true, data };
+  // A Chinese wording of the back end reads only in Chinese.
+  const own = _localizedExchangeMessage(paymentAnswerMessage(answer), '');
+  return { ok: false, message: own === '' ? s.loadFailed : `${s.loadFailed}: ${own}` };
+}

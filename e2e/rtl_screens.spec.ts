@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import type { AccountServiceState } from '../peers/account_service';
+import { startAnvil, type RunningAnvil } from '../peers/anvil';
+import type { RunningPeer } from '../peers/framework';
+import { openCardPage } from './card_page_kit';
+import { expect, test } from './fixtures';
+import { KEY, setPin, startWalletHarness, ETH } from './wallet_e2e_support';
+
+// The built screens in Arabic: right to left, with numbers kept as left-to-right runs.
+
+const SHOTS = process.env.RTL_SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  await page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test('my cards in Arabic shows the given card, its actions and its transactions', async ({ standIn, page }) => {
+  const { f } = await openCardPage(standIn, 'cards.myCards', { card: { id: 502 } }, 'ar');
+  const carousel = f.getByTestId('my-cards-carousel');
+  await expect(carousel).toHaveAttribute('data-current', '1');
+  const slide = f.locator('[data-testid="my-cards-slide"][data-card-id="502"]');
+  await expect(slide.getByTestId('card-visual')).toBeInViewport();
+  for (const action of ['action-top-up', 'action-withdraw', 'action-cvv', 'action-remark', 'action-benefits']) await expect(slide.getByTestId(action)).toBeInViewport();
+  const rows = f.locator('[data-testid="card-transactions"][data-active="true"] [data-testid="tx-row"]');
+  await expect(rows).toHaveCount(50);
+  // Amounts and times are left-to-right runs; the back arrow points the reading way back.
+  await expect(rows.first().locator('[data-testid="tx-amount"] bdi[dir="ltr"]')).toHaveText(/^-?\d/);
+  await expect(rows.first().locator('[data-testid="tx-subline"] bdi[dir="ltr"]')).toHaveText(/^\d\d-\d\d \d\d:\d\d$/);
+  expect(await f.getByTestId('card-back').locator('svg').evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  await shot(page, 'my_cards_ar');
+
+  // The next card lies to the left: a drag towards the right brings it, and the dots follow.
+  const box = (await carousel.boundingBox())!;
+  const y = (await slide.getByTestId('card-visual').boundingBox())!.y + 100;
+  await page.mouse.move(box.x + 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 30, y, { steps: 12 });
+  await page.mouse.up();
+  await expect(carousel).toHaveAttribute('data-current', '2');
+  const next = f.locator('[data-testid="my-cards-slide"][data-card-id="503"]');
+  await expect(next.getByTestId('card-visual')).toBeInViewport();
+  await expect(next.locator('[data-testid="indicator-dot"]').nth(2)).toHaveAttribute('data-current', 'true');
+});
+
+test('exchange, records and the workbench in Arabic', async ({ standIn, page }) => {
+  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'ar' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('finance-home')).toBeVisible();
+  await standIn.openPage('finance.exchange');
+  await expect(f.getByTestId('exchange-rate').locator('bdi[dir="ltr"]')).toHaveText(/^1 USDT = /);
+  await shot(page, 'exchange_ar');
+  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'ar' } });
+  await standIn.openPage('finance.bills', {});
+  await expect(f.getByTestId('bill-amount').first().locator('bdi[dir="ltr"]')).toHaveText(/^[+-]\d/);
+  await shot(page, 'records_ar');
+  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'ar' } });
+  await standIn.openPage('finance.workbench');
+  await expect(f.getByTestId('workbench-total')).toHaveText(/\$/);
+  const logo = (await f.locator('[data-asset="assets/images/home_brand_logo.png"]').boundingBox())!;
+  const brand = (await f.getByText('Mervale', { exact: true }).boundingBox())!;
+  expect(brand.x + brand.width).toBeLessThanOrEqual(logo.x);
+  await shot(page, 'workbench_ar');
+});
+
+test('the fund password page in Arabic: Get Code sits at the field\'s end, clear of the typed code', async ({ standIn, page }) => {
+  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'ar' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('finance-home')).toBeVisible();
+  await standIn.openPage('finance.setPayPassword', { email: 'demo@rarovarad.test' });
+  const button = (await f.getByTestId('set-pay-password-get-code').boundingBox())!;
+  const field = f.getByTestId('set-pay-password-code');
+  const box = (await field.boundingBox())!;
+  // Right to left the field ends on the left; its padding there keeps the typed code clear.
+  expect(button.x - box.x).toBeLessThan(12);
+  const endPadding = await field.evaluate((el) => parseFloat(getComputedStyle(el).paddingLeft));
+  expect(endPadding).toBeGreaterThanOrEqual(button.x - box.x + button.width);
+  await shot(page, 'set_pay_password_ar');
+});
+
+test.describe('wallet', () => {
+  let anvil: RunningAnvil;
+  test.beforeAll(async () => {
+    anvil = await startAnvil({ chainId: 1 });
+  });
+  test.afterAll(async () => {
+    await anvil?.close();
+  });
+  test('the wallet detail in Arabic', async ({ standIn, standInWorld, page }) => {
+    const f = await startWalletHarness(standIn, standInWorld.peers.peers['account'] as RunningPeer<AccountServiceState>, anvil.url, 'ar');
+    await standIn.openPage('wallet.importMethod', ETH);
+    await f.getByTestId('import-method-privateKey').click();
+    await f.getByTestId('private-key-input').fill(KEY);
+    await f.getByTestId('private-key-import-confirm').click();
+    await setPin(f);
+    await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+    await shot(page, 'wallet_home_ar');
+    await standIn.openPage('wallet.detail');
+    await expect(f.getByTestId('wallet-detail-page')).toBeVisible();
+    // The rows start at the right edge, their text before the mirrored chevron.
+    const row = (await f.getByTestId('detail-row-export_private_key').boundingBox())!;
+    const label = (await f.getByTestId('detail-row-export_private_key').locator('span').first().boundingBox())!;
+    expect(row.x + row.width - (label.x + label.width)).toBeLessThan(20);
+    await shot(page, 'wallet_detail_ar');
+  });
+});
