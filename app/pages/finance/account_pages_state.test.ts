@@ -195,7 +195,7 @@ describe('the fiat and ZEL states', () => {
     const state = new UsdtAccountState({ deps: fakeDeps({ user: ok({ usdt_amount: '9' }), cash }), open: async () => {} });
     mountViewState(state);
     await settle();
-    expect(calls).toEqual(['token', 'user', 'cash']);
+    expect(calls).toEqual(['user', 'cash']);
     expect(state.recentRecords.map((r) => r.id)).toEqual([1, 3, 4, 5, 6]);
     const failed = new UsdtAccountState({ deps: fakeDeps({ user: ok({}), cash: ok({ list: [] }) }), open: async () => {} });
     mountViewState(failed);

@@ -105,10 +105,11 @@ describe('balances', () => {
     ['an answer without data', { code: 200 }, 'Load failed'],
     ['no answer', new HttpError('network', 'Network Error', '/api/user/usertoken'), 'Load failed: No connection. Check your network and try again.'],
   ])('that cannot be read (%s) say so, block the exchange, and Retry reads them again', async (_, answer, shown) => {
-    const m = mount();
+    const m = await loaded(mount());
     if (answer instanceof Error) m.deps.client.getUserInfo.mockRejectedValueOnce(answer);
     else m.deps.client.getUserInfo.mockResolvedValueOnce(answer);
-    await vi.waitFor(() => expect(m.state.balancesError).toBe(shown));
+    await m.state.loadData();
+    expect(m.state.balancesError).toBe(shown);
     expect(m.state.canSubmit).toBe(false);
     m.state.onAmountChanged('5');
     await m.state.submitExchange();
