@@ -126,6 +126,16 @@ describe('demo data', () => {
     expect(first.productSpecsList![0]!.currencyPrices.get('ZEL')!.settlementPrice).toBeGreaterThan(0);
   });
 
+  it('charges what the product record says, currency entries given as a map or as JSON text', async () => {
+    const raw = (await call('GET', '/product/list', { query: { pageNum: '1', pageSize: '1' } })).body.data.list[0];
+    const product = Product.fromJson(raw);
+    for (const [spec, currency] of [[0, 'ZEL'], [0, 'USDT'], [1, 'USDT'], [1, 'ZEL']] as const) {
+      const specRecord = product.productSpecsList![spec]!;
+      const prepared = await call('POST', '/order/prepare-order', { token: 'demo-token', json: { currency, orderSubList: [{ quantity: 1, productSpecsId: specRecord.id }] } });
+      expect(prepared.body.data.goodsAmount).toBe(specRecord.priceForCurrency(currency));
+    }
+  });
+
   it('answers product pictures as PNGs that a page of another origin may ask for with X-AppId', async () => {
     const product = (await call('GET', '/product/list', { query: { pageNum: '1', pageSize: '1' } })).body.data.list[0];
     const path = product.fileList[0].smallImageUrl as string;

@@ -193,7 +193,8 @@ function currencyEntries(spec: ShopSpec): Record<string, ShopCurrencyPrice> {
 }
 
 function priceIn(spec: ShopSpec, currency: string): Decimal {
-  const entry = Object.hasOwn(currencyEntries(spec), currency) ? currencyEntries(spec)[currency] : undefined;
+  const entries = currencyEntries(spec);
+  const entry = Object.hasOwn(entries, currency) ? entries[currency] : undefined;
   if (entry && entry.settlementPrice > 0) return new Decimal(entry.settlementPrice);
   const base = new Decimal(spec.settlementPrice ?? spec.price);
   return currency === 'ZEL' ? base.div('0.68').toDecimalPlaces(2) : base;

@@ -80,6 +80,11 @@ describe('AreaData.fromJson', () => {
     expect(() => area(json)).toThrow(TypeError);
   });
 
+  it('refuses a value that is no map', () => {
+    expect(() => AreaData.fromJson([])).toThrow(TypeError);
+    expect(() => Address.fromJson('x')).toThrow(/^Address must be a map/);
+  });
+
   it('reads a very deep tree without running out of stack', () => {
     const depth = 50_000;
     const text = '{"id":0,"children":['.repeat(depth) + '{"id":"leaf"}' + ']}'.repeat(depth);

@@ -1,11 +1,10 @@
 import { textOf } from '../../platform/json';
-import { isJsonInteger, optInt, optList, optText, present, recordsOf, textAt, type JsonRecord } from './json_kinds';
+import { decimalIntOf, isJsonInteger, optInt, optList, optText, present, recordOf, recordsOf, textAt, type JsonRecord } from './json_kinds';
 
 /** A PingKu region id: an integer as sent, else its text form as a decimal integer, else absent. */
 function pingkuId(v: unknown): number | undefined {
   if (isJsonInteger(v)) return Number(v);
-  const t = textOf(v);
-  return /^[+-]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) + 0 : undefined;
+  return decimalIntOf(textOf(v));
 }
 
 /** One shipping address of the signed-in user, as the shop back end sends it. */
@@ -27,7 +26,8 @@ export class Address {
   ) {}
 
   /** Throws a `TypeError` when a text field or "sortIndex" has another kind; PingKu ids never fail. */
-  static fromJson(json: JsonRecord): Address {
+  static fromJson(value: unknown): Address {
+    const json = recordOf(value, 'Address');
     const text = (key: string) => optText(json, 'Address', key) ?? '';
     return new Address(
       textAt(json, 'id'),
@@ -61,7 +61,8 @@ export class AreaData {
   ) {}
 
   /** Reads the whole tree; a deep one is walked with a stack, not by recursion. */
-  static fromJson(json: JsonRecord): AreaData {
+  static fromJson(value: unknown): AreaData {
+    const json = recordOf(value, 'AreaData');
     type Frame = { json: JsonRecord; kids: JsonRecord[]; built: AreaData[] };
     const open = (node: JsonRecord): Frame => ({ json: node, kids: recordsOf(optList(node, 'AreaData', 'children') ?? [], 'AreaData', 'children'), built: [] });
     const stack: Frame[] = [open(json)];

@@ -30,6 +30,14 @@ export function numberOf(v: number | bigint | JsonReal): number {
   return typeof v === 'number' ? v : Number(v);
 }
 
+/** A text of decimal digits with an optional sign (blanks around allowed) as an integer, else undefined. */
+export function decimalIntOf(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n + 0 : undefined;
+}
+
 /** Whether a value is the number 1 in any spelling; the text "1" is not. */
 export function isNumberOne(v: unknown): boolean {
   return isJsonNum(v) && numberOf(v) === 1;
@@ -75,6 +83,12 @@ export function optList(json: JsonRecord, record: string, key: string): unknown[
   const v = present(json, key);
   if (v === undefined || Array.isArray(v)) return v;
   return fail(record, key, 'a list', v);
+}
+
+/** A value that must be a record, as a reader's argument. */
+export function recordOf(v: unknown, record: string): JsonRecord {
+  if (isJsonRecord(v)) return v;
+  throw new TypeError(`${record} must be a map, found ${describe(v)}`);
 }
 
 /** The elements of a list that must all be records. */

@@ -65,6 +65,10 @@ describe('Order.fromJson fields', () => {
     expect(read(`{"createTime":${v}}`).createTime.getTime()).toBe(want.getTime());
   });
 
+  it('refuses a record that is no map', () => {
+    expect(() => Order.fromJson(null)).toThrow(/^Order must be a map/);
+  });
+
   it.each([
     ['"totalPay":"5"', 'Order.totalPay'],
     ['"totalAmount":"5"', 'Order.totalAmount'],

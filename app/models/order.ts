@@ -1,5 +1,5 @@
 import { parseISO } from 'date-fns';
-import { isJsonInteger, isJsonRecord, isNumberOne, optInt, optList, optNum, optText, present, textAt, type JsonRecord } from './json_kinds';
+import { isJsonInteger, isNumberOne, optInt, optList, optNum, optText, present, recordOf, textAt } from './json_kinds';
 
 interface StatusLook {
   readonly text: string;
@@ -52,11 +52,11 @@ export class Order {
   ) {}
 
   /** Throws a `TypeError` naming the key when a value has the wrong kind. */
-  static fromJson(json: JsonRecord, now: () => Date = () => new Date()): Order {
+  static fromJson(value: unknown, now: () => Date = () => new Date()): Order {
+    const json = recordOf(value, 'Order');
     const r = 'Order';
     const subs = optList(json, r, 'orderSubList') ?? [];
-    const first = subs[0];
-    if (first !== undefined && !isJsonRecord(first)) throw new TypeError('Order.orderSubList[0] must be a map');
+    const first = subs.length > 0 ? recordOf(subs[0], 'Order.orderSubList[0]') : undefined;
     const status = present(json, 'status');
     const sub = 'Order.orderSubList[0]';
     let look: StatusLook;

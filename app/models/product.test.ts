@@ -119,6 +119,10 @@ describe('Product.fromJson', () => {
     expect(() => read(`{"name":"ok",${pair}}`)).toThrow(new RegExp(`^${key.replace('.', '\\.')} must be`));
   });
 
+  it('refuses a value that is no map', () => {
+    for (const v of [null, [], 'x', 5]) expect(() => Product.fromJson(v)).toThrow(/^Product must be a map/);
+  });
+
   it('does not look inside a dropped specification', () => {
     expect(read('{"productSpecsList":[{"status":2,"name":3,"imageUrl":[]}]}').productSpecsList).toEqual([]);
   });
@@ -131,7 +135,7 @@ describe('lenient numbers', () => {
     [-3.9, -3, -3.9],
     ['12', 12, 12],
     ['12.5', 0, 12.5],
-    [' 4 ', 0, 4],
+    [' 4 ', 4, 4],
     ['abc', 0, 0],
     ['', 0, 0],
     [true, 0, 0],

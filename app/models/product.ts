@@ -1,5 +1,5 @@
-import { textOf, tryDecodeJson } from '../../platform/json';
-import { isJsonNum, isJsonRecord, isNumberOne, numberOf, optInt, optList, optNum, optText, present, textAt, type JsonRecord } from './json_kinds';
+import { textOf, toNumOrNull, tryDecodeJson } from '../../platform/json';
+import { decimalIntOf, isJsonNum, isJsonRecord, isNumberOne, numberOf, optInt, optList, optNum, optText, present, recordOf, textAt, type JsonRecord } from './json_kinds';
 
 /** Lenient integer: null 0, an integer as is, other numbers cut toward zero, a decimal-integer text parsed, else 0. */
 export function lenientInt(v: unknown): number {
@@ -8,19 +8,14 @@ export function lenientInt(v: unknown): number {
     const n = Math.trunc(numberOf(v));
     return Number.isFinite(n) ? n + 0 : 0;
   }
-  const t = textOf(v);
-  return /^[+-]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) + 0 : 0;
+  return decimalIntOf(textOf(v)) ?? 0;
 }
-
-const REAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Lenient real: null 0, a number as a real, a numeric text parsed, else 0. */
 export function lenientReal(v: unknown): number {
   if (v === null || v === undefined) return 0;
   if (isJsonNum(v)) return numberOf(v);
-  const t = textOf(v).trim();
-  const n = REAL_TEXT.test(t) ? Number(t) : NaN;
-  return Number.isFinite(n) ? n : 0;
+  return toNumOrNull(textOf(v)) ?? 0;
 }
 
 /** One currency's prices of a specification; `supplyPrice` is kept, never shown or charged. */
@@ -38,7 +33,8 @@ export class ProductFile {
     readonly bigImageUrl: string | undefined,
   ) {}
 
-  static fromJson(json: JsonRecord): ProductFile {
+  static fromJson(value: unknown): ProductFile {
+    const json = recordOf(value, 'ProductFile');
     const r = 'ProductFile';
     const url = optText(json, r, 'url');
     const small = optText(json, r, 'smallImageUrl');
@@ -56,7 +52,8 @@ export class ProductCategory {
     readonly name: string,
   ) {}
 
-  static fromJson(json: JsonRecord): ProductCategory {
+  static fromJson(value: unknown): ProductCategory {
+    const json = recordOf(value, 'ProductCategory');
     return new ProductCategory(textAt(json, 'id'), optText(json, 'ProductCategory', 'name') ?? '');
   }
 }
@@ -67,7 +64,8 @@ export class ProductProperty {
     readonly values: string,
   ) {}
 
-  static fromJson(json: JsonRecord): ProductProperty {
+  static fromJson(value: unknown): ProductProperty {
+    const json = recordOf(value, 'ProductProperty');
     return new ProductProperty(optText(json, 'ProductProperty', 'name') ?? '', optText(json, 'ProductProperty', 'values') ?? '');
   }
 }
@@ -101,7 +99,8 @@ export class ProductSpec {
     readonly currencyPrices: ReadonlyMap<string, CurrencyPrice>,
   ) {}
 
-  static fromJson(json: JsonRecord): ProductSpec {
+  static fromJson(value: unknown): ProductSpec {
+    const json = recordOf(value, 'ProductSpec');
     const r = 'ProductSpec';
     const currencyPrices = currencyPricesOf(present(json, 'currencyPrices'));
     const id = textAt(json, 'id');
@@ -143,7 +142,8 @@ export class Product {
   ) {}
 
   /** Throws a `TypeError` naming the key when a value has the wrong kind; there is no partial product. */
-  static fromJson(json: JsonRecord): Product {
+  static fromJson(value: unknown): Product {
+    const json = recordOf(value, 'Product');
     const r = 'Product';
     const id = textAt(json, 'id');
     const name = optText(json, r, 'name') ?? '';
