@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { textOf } from '../platform/json/readers';
 import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from './framework';
+import { solidPng } from './png';
 
 /**
  * The shop back end. Answers are `{code, msg, data}` with `code` 0 on success (HTTP 200 either
@@ -10,14 +11,31 @@ import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from '
  * session the host hands out).
  */
 
+export interface ShopCurrencyPrice {
+  price: number;
+  supplyPrice: number;
+  settlementPrice: number;
+}
+
 export interface ShopSpec {
   id: string;
   name: string;
+  /** Property values as one display text, "颜色:红,尺码:L". */
   properties: string;
   price: number;
-  settlementPrice: number;
+  /** Null sends the key as null: the list price is charged. */
+  settlementPrice: number | null;
+  /** 1 on sale; any other status is off sale. */
   status: number;
-  currencyPrices: Record<string, { price: number; supplyPrice: number; settlementPrice: number }>;
+  /** A map, or the JSON text of one, as the back end sends either. */
+  currencyPrices: Record<string, ShopCurrencyPrice> | string;
+}
+
+export interface ShopImage {
+  url: string;
+  smallImageUrl: string;
+  middleImageUrl: string;
+  bigImageUrl: string;
 }
 
 export interface ShopProduct {
@@ -26,9 +44,13 @@ export interface ShopProduct {
   name: string;
   description: string;
   salesVolume: number;
-  fileList: { url: string }[];
+  fileList: ShopImage[];
+  detailsImageList: ShopImage[];
   productSpecsList: ShopSpec[];
+  /** Codes joined by ",". */
   supportedCurrencies: string;
+  nonPostalAreaNameString: string;
+  noDeliveryAreaNameString: string;
 }
 
 export interface ShopAddress {
@@ -38,12 +60,15 @@ export interface ShopAddress {
   province: string;
   city: string;
   district: string;
+  street: string;
   address: string;
-  isDefault: boolean;
-  pingkuProvinceId?: number;
-  pingkuCityId?: number;
-  pingkuDistrictId?: number;
-  pingkuCommunityId?: number;
+  /** Above 0 marks the default address. */
+  sortIndex: number;
+  /** Integers, or their digits as text, as the back end sends either. */
+  pingkuProvinceId?: number | string;
+  pingkuCityId?: number | string;
+  pingkuDistrictId?: number | string;
+  pingkuCommunityId?: number | string;
 }
 
 export interface ShopSubOrder {
@@ -54,8 +79,8 @@ export interface ShopSubOrder {
   productImage: string;
   productSpecsName: string;
   quantity: number;
-  price: string;
-  /** 0 awaiting shipment, 1 shipped, 2 received, 4 after-sale. */
+  price: number;
+  /** 0 and 1 awaiting shipment, 2 shipped, 3 completed, 4 rejected, 5 refunded, 6 to 8 after-sale, 999 order failed. */
   expressStatus: number;
   refund: Record<string, unknown> | null;
 }
@@ -65,13 +90,15 @@ export interface ShopOrder {
   buyerOrderId: string;
   /** 1 awaiting payment, 2 paid, 3 payment failed. */
   status: number;
-  totalPay: string;
-  expressFee: string;
+  totalPay: number;
+  expressFee: number;
   currency: string;
   contactName: string;
   phone: string;
   address: string;
-  createTime: number;
+  /** Epoch milliseconds, or an ISO-8601 text. */
+  createTime: number | string;
+  totalQuantity: number;
   orderSubList: ShopSubOrder[];
   tradeNo: string | null;
 }
@@ -84,11 +111,13 @@ export interface ShopState {
   addresses: Record<string, ShopAddress[]>;
   orders: Record<string, ShopOrder[]>;
   uploads: { url: string; owner: string; filename: string; size: number }[];
+  /** Sub-order id → its logistics status before an after-sale request, restored on cancel. */
+  refundFrom: Record<string, number>;
   nextId: number;
 }
 
 function freshState(): ShopState {
-  return { categories: [], products: [], sessions: {}, addresses: {}, orders: {}, uploads: [], nextId: 100 };
+  return { categories: [], products: [], sessions: {}, addresses: {}, orders: {}, uploads: [], refundFrom: {}, nextId: 100 };
 }
 
 const EXPRESS_FEE = new Decimal('5');
@@ -154,14 +183,24 @@ function specById(state: ShopState, specId: string): { product: ShopProduct; spe
   throw new Refusal('商品规格不存在');
 }
 
+function currencyEntries(spec: ShopSpec): Record<string, ShopCurrencyPrice> {
+  if (typeof spec.currencyPrices !== 'string') return spec.currencyPrices;
+  try {
+    return JSON.parse(spec.currencyPrices) as Record<string, ShopCurrencyPrice>;
+  } catch {
+    return {};
+  }
+}
+
 function priceIn(spec: ShopSpec, currency: string): Decimal {
-  const entry = spec.currencyPrices[currency];
+  const entries = currencyEntries(spec);
+  const entry = Object.hasOwn(entries, currency) ? entries[currency] : undefined;
   if (entry && entry.settlementPrice > 0) return new Decimal(entry.settlementPrice);
-  const base = new Decimal(spec.settlementPrice || spec.price);
+  const base = new Decimal(spec.settlementPrice ?? spec.price);
   return currency === 'ZEL' ? base.div('0.68').toDecimalPlaces(2) : base;
 }
 
-function addressFields(f: Record<string, string>): Omit<ShopAddress, 'id' | 'isDefault'> {
+function addressFields(f: Record<string, string>): Omit<ShopAddress, 'id' | 'sortIndex'> {
   const pingku = (k: string) => (f[k] ? Number(f[k]) : undefined);
   const phone = need(f, 'phone');
   if (!/^\+?[0-9 -]{5,20}$/.test(phone)) throw new Refusal('手机号格式错误');
@@ -171,6 +210,7 @@ function addressFields(f: Record<string, string>): Omit<ShopAddress, 'id' | 'isD
     province: need(f, 'province'),
     city: need(f, 'city'),
     district: f.district ?? '',
+    street: f.street ?? '',
     address: need(f, 'address'),
     pingkuProvinceId: pingku('pingkuProvinceId'),
     pingkuCityId: pingku('pingkuCityId'),
@@ -195,23 +235,114 @@ const PINGKU: Record<string, { id: number; name: string }[]> = {
   '310000': [{ id: 310100, name: '上海市' }],
 };
 
-/** A product with one specification, the form the tests and the seed use. */
-export function addShopProduct(state: ShopState, product: { name: string; categoryId: number; price: number; settlementPrice?: number; currencies?: string }): ShopProduct {
+/** The four sizes of a product picture, served as PNGs by `/images/:name`. */
+function imageSet(id: string, n: number): ShopImage {
+  const at = (size: string) => `/images/${id}-${n}-${size}.png`;
+  return { url: at('big'), smallImageUrl: at('small'), middleImageUrl: at('middle'), bigImageUrl: at('big') };
+}
+
+const IMAGE_SIDES: Record<string, number> = { small: 96, middle: 192, big: 320 };
+// Dark and light tones, so pictures test both the light and the dark text over them.
+const IMAGE_TONES = [0x1f2a44, 0xf2e6d0, 0x2e4d3a, 0xe8eef7, 0x4a1f2e, 0xfff4c2];
+const imageCache = new Map<string, Uint8Array>();
+
+/** The PNG of an image path's name ("<product>-<n>-<size>.png"), or null for another name. */
+export function shopImage(name: string): Uint8Array | null {
+  const m = /^([A-Za-z0-9]+)-(\d+)-(small|middle|big)\.png$/.exec(name);
+  if (!m) return null;
+  let made = imageCache.get(name);
+  if (!made) {
+    let h = Number(m[2]);
+    for (const ch of m[1]!) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+    const side = IMAGE_SIDES[m[3]!]!;
+    made = solidPng(side, side, IMAGE_TONES[h % IMAGE_TONES.length]!);
+    imageCache.set(name, made);
+  }
+  return made;
+}
+
+export interface NewShopProduct {
+  name: string;
+  categoryId: number;
+  price: number;
+  settlementPrice?: number | null;
+  /** The first specification's property text. */
+  properties?: string;
+  currencies?: string;
+  /** Further specifications after the first; their ids follow the first one's. */
+  moreSpecs?: Omit<ShopSpec, 'id'>[];
+  currencyPrices?: ShopSpec['currencyPrices'];
+  salesVolume?: number;
+}
+
+/** A product with a first specification on sale and any further ones, the form the tests and the seed use. */
+export function addShopProduct(state: ShopState, product: NewShopProduct): ShopProduct {
   const id = String(state.nextId++);
+  const first: ShopSpec = {
+    name: '标准',
+    properties: product.properties ?? '标准',
+    price: product.price,
+    settlementPrice: product.settlementPrice === undefined ? product.price : product.settlementPrice,
+    status: 1,
+    currencyPrices: product.currencyPrices ?? {},
+    id: `${id}-1`,
+  };
   const made: ShopProduct = {
     id,
     categoryId: product.categoryId,
     name: product.name,
     description: `${product.name}，正品保障。`,
-    salesVolume: 0,
-    fileList: [{ url: `/images/${id}.jpg` }],
-    productSpecsList: [
-      { id: `${id}-1`, name: '标准', properties: '标准', price: product.price, settlementPrice: product.settlementPrice ?? product.price, status: 1, currencyPrices: {} },
-    ],
+    salesVolume: product.salesVolume ?? 0,
+    fileList: [imageSet(id, 1), imageSet(id, 2)],
+    detailsImageList: [imageSet(id, 3)],
+    productSpecsList: [first, ...(product.moreSpecs ?? []).map((spec, i) => ({ ...spec, id: `${id}-${i + 2}` }))],
     supportedCurrencies: product.currencies ?? 'USDT,ZEL',
+    nonPostalAreaNameString: '新疆,西藏',
+    noDeliveryAreaNameString: '港澳台',
   };
   state.products.push(made);
   return made;
+}
+
+/** The account of the demo payment session that `npm start` hands out. */
+export const DEMO_SHOP_OWNER = 'demo@rarovarad.test';
+
+const DEMO_GOODS: Record<number, string[]> = {
+  1: ['无线耳机', '智能手表', '蓝牙音箱', '移动电源', '机械键盘', '无线鼠标', '平板支架', '数据线', '充电器', '游戏手柄', '智能台灯', '运动手环', '降噪耳塞', '车载支架'],
+  2: ['香薰蜡烛', '记忆枕', '收纳盒', '保温杯', '毛巾套装', '陶瓷餐具', '懒人沙发', '加湿器', '桌面绿植', '挂钟', '地毯', '晾衣架', '床头灯', '香薰机'],
+  3: ['坚果礼盒', '挂耳咖啡', '绿茶', '蜂蜜', '牛肉干', '黑巧克力', '燕麦片', '果干', '红枣', '枸杞', '手工饼干', '普洱茶', '芒果干', '海苔'],
+};
+
+function seedOrder(state: ShopState, product: ShopProduct, status: number, expressCodes: number[], createTime: number | string): ShopOrder {
+  const id = `SO${state.nextId++}`;
+  const spec = product.productSpecsList[0]!;
+  const price = priceIn(spec, 'USDT');
+  return {
+    id,
+    buyerOrderId: `B${id}`,
+    status,
+    totalPay: price.times(expressCodes.length || 1).plus(EXPRESS_FEE).toNumber(),
+    expressFee: EXPRESS_FEE.toNumber(),
+    currency: 'USDT',
+    contactName: '演示用户',
+    phone: '13800000000',
+    address: '广东省 深圳市 科技园 1 号',
+    createTime,
+    totalQuantity: expressCodes.length || 2,
+    orderSubList: expressCodes.map((expressStatus, i) => ({
+      id: `${id}-${i + 1}`,
+      productId: product.id,
+      productSpecsId: spec.id,
+      productName: product.name,
+      productImage: product.fileList[0]!.smallImageUrl,
+      productSpecsName: spec.name,
+      quantity: 1,
+      price: price.toNumber(),
+      expressStatus,
+      refund: null,
+    })),
+    tradeNo: status === 2 ? `T${id}` : null,
+  };
 }
 
 function seed(state: ShopState): void {
@@ -220,12 +351,37 @@ function seed(state: ShopState): void {
     { id: 2, name: '家居' },
     { id: 3, name: '美食' },
   ];
-  addShopProduct(state, { name: '无线耳机', categoryId: 1, price: 199, settlementPrice: 168 });
-  addShopProduct(state, { name: '智能手表', categoryId: 1, price: 899, settlementPrice: 799 });
-  addShopProduct(state, { name: '香薰蜡烛', categoryId: 2, price: 59 });
-  state.addresses['demo@rarovarad.test'] = [
-    { id: 1, contactName: '演示用户', phone: '13800000000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园 1 号', isDefault: true, pingkuProvinceId: 440000, pingkuCityId: 440300, pingkuDistrictId: 440305 },
+  for (const [category, names] of Object.entries(DEMO_GOODS)) {
+    names.forEach((name, i) => {
+      const price = 19 + ((i * 37 + Number(category) * 11) % 180);
+      const settlement = Math.round(price * 0.85);
+      addShopProduct(state, {
+        name,
+        categoryId: Number(category),
+        price,
+        settlementPrice: settlement,
+        salesVolume: (i * 53) % 400,
+        properties: '颜色:红,尺码:L',
+        currencies: i % 3 === 2 ? 'USDT' : 'USDT,ZEL',
+        currencyPrices: i % 2 === 0 ? { ZEL: { price: price + 40, supplyPrice: price, settlementPrice: settlement + 30 } } : {},
+        moreSpecs: [
+          { name: '蓝色 M', properties: '颜色:蓝,尺码:M', price: price + 10, settlementPrice: settlement + 8, status: 1, currencyPrices: JSON.stringify({ USDT: { price: price + 10, supplyPrice: price, settlementPrice: settlement + 9 } }) },
+          { name: '绿色 S', properties: '颜色:绿,尺码:S', price: price + 5, settlementPrice: null, status: 2, currencyPrices: {} },
+        ],
+      });
+    });
+  }
+  state.addresses[DEMO_SHOP_OWNER] = [
+    { id: 1, contactName: '演示用户', phone: '13800000000', province: '广东省', city: '深圳市', district: '南山区', street: '南头街道', address: '科技园 1 号', sortIndex: 0, pingkuProvinceId: 440000, pingkuCityId: 440300, pingkuDistrictId: 440305, pingkuCommunityId: 440305001 },
+    { id: 2, contactName: '演示用户', phone: '13900000000', province: '上海市', city: '上海市', district: '浦东新区', street: '', address: '世纪大道 100 号', sortIndex: 1, pingkuProvinceId: '310000', pingkuCityId: '310100' },
   ];
+  const day = 24 * 3600 * 1000;
+  const start = Date.UTC(2026, 0, 10, 2);
+  const goods = state.products;
+  const orders: ShopOrder[] = [seedOrder(state, goods[0]!, 1, [0], start), seedOrder(state, goods[1]!, 3, [0], '2026-01-09T10:30:00')];
+  [0, 1, 2, 3, 4, 5, 6, 7, 8, 999].forEach((code, i) => orders.push(seedOrder(state, goods[(i + 2) % goods.length]!, 2, [code], start - (i + 1) * day)));
+  orders.push(seedOrder(state, goods[5]!, 2, [], start - 20 * day));
+  state.orders[DEMO_SHOP_OWNER] = orders;
 }
 
 export const shopPeer = definePeer<ShopState>({
@@ -279,11 +435,22 @@ export const shopPeer = definePeer<ShopState>({
       true,
     );
     get('/area/get-all', () => ok(AREAS), true);
+    get(
+      '/images/:name',
+      (req) => {
+        const png = shopImage(req.params.name ?? '');
+        return png ? { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: png } : { status: 404, json: { code: 404, msg: '图片不存在' } };
+      },
+      true,
+    );
     get('/address/pingku-region-list', (req) => ok(PINGKU[need(req.query, 'pid')] ?? []), true);
 
     // Addresses ------------------------------------------------------------------------------
 
     const book = (state: ShopState, owner: string) => (state.addresses[owner] ??= []);
+    const makeDefault = (list: ShopAddress[], a: ShopAddress) => {
+      for (const x of list) x.sortIndex = x === a ? 1 : 0;
+    };
     const addressOf = (state: ShopState, owner: string, id: string) => {
       const a = book(state, owner).find((x) => String(x.id) === id);
       if (!a) throw new Refusal('地址不存在');
@@ -294,17 +461,16 @@ export const shopPeer = definePeer<ShopState>({
     post('/address/add', (req, owner) => {
       const f = formBody(req);
       const list = book(req.state, owner);
-      const wantDefault = f.isDefault === 'true' || list.length === 0;
-      if (wantDefault) for (const a of list) a.isDefault = false;
-      const made: ShopAddress = { id: req.state.nextId++, ...addressFields(f), isDefault: wantDefault };
+      const made: ShopAddress = { id: req.state.nextId++, ...addressFields(f), sortIndex: 0 };
       list.push(made);
+      if (f.isDefault === 'true' || list.length === 1) makeDefault(list, made);
       return ok(made.id);
     });
     post('/address/update', (req, owner) => {
       const f = formBody(req);
       const a = addressOf(req.state, owner, need(f, 'id'));
       Object.assign(a, addressFields(f));
-      if (f.isDefault === 'true') for (const x of book(req.state, owner)) x.isDefault = x === a;
+      if (f.isDefault === 'true') makeDefault(book(req.state, owner), a);
       return ok(a.id);
     });
     post('/address/delete', (req, owner) => {
@@ -314,8 +480,7 @@ export const shopPeer = definePeer<ShopState>({
       return ok(null, '删除成功');
     });
     post('/address/set-default', (req, owner) => {
-      const a = addressOf(req.state, owner, need(formBody(req), 'id'));
-      for (const x of book(req.state, owner)) x.isDefault = x === a;
+      makeDefault(book(req.state, owner), addressOf(req.state, owner, need(formBody(req), 'id')));
       return ok(null, '设置成功');
     });
 
@@ -380,7 +545,8 @@ export const shopPeer = definePeer<ShopState>({
       if (order.status !== 2) throw new Refusal('订单未支付，不能申请售后');
       if (sub.refund && sub.refund.status !== 'cancelled') throw new Refusal('已申请售后');
       sub.refund = { ...b, status: 'applied' };
-      sub.expressStatus = 4;
+      req.state.refundFrom[sub.id] = sub.expressStatus;
+      sub.expressStatus = 6;
       return ok(null, '申请成功');
     });
 
@@ -390,7 +556,7 @@ export const shopPeer = definePeer<ShopState>({
       const { sub } = subOrderOf(req.state, owner, id);
       if (!sub.refund) throw new Refusal('没有售后申请');
       sub.refund = { ...sub.refund, status: 'cancelled' };
-      sub.expressStatus = 2;
+      sub.expressStatus = req.state.refundFrom[sub.id] ?? 0;
       return ok(null, '已取消');
     });
 
@@ -431,22 +597,23 @@ export const shopPeer = definePeer<ShopState>({
         id,
         buyerOrderId: need(b, 'buyerOrderId'),
         status: 1,
-        totalPay: total.toFixed(2),
-        expressFee: EXPRESS_FEE.toFixed(2),
+        totalPay: total.toNumber(),
+        expressFee: EXPRESS_FEE.toNumber(),
         currency,
         contactName: need(b, 'contactName'),
         phone: need(b, 'phone'),
         address: [textOf(b.province), textOf(b.city), need(b, 'address')].join(' '),
         createTime: Date.now(),
+        totalQuantity: picked.reduce((n, l) => n + l.quantity, 0),
         orderSubList: picked.map((l, i) => ({
           id: `${id}-${i + 1}`,
           productId: l.product.id,
           productSpecsId: l.spec.id,
           productName: l.product.name,
-          productImage: l.product.fileList[0]?.url ?? '',
+          productImage: l.product.fileList[0]?.smallImageUrl ?? '',
           productSpecsName: l.spec.name,
           quantity: l.quantity,
-          price: priceIn(l.spec, currency).toFixed(2),
+          price: priceIn(l.spec, currency).toNumber(),
           expressStatus: 0,
           refund: null,
         })),
