@@ -161,6 +161,10 @@ export class MeetingApiTransport {
     this._client = null;
   }
 
+  _shortLog(text: string): string {
+    return shortLog(text);
+  }
+
   protected _url(path: string): string {
     return `${MeetingApiTransport.apiBase()}${path}`;
   }
