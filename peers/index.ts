@@ -5,6 +5,7 @@ import { explorerPeer } from './explorer';
 import { openPlatformPeer } from './open_platform';
 import { kycProviderPeer } from './kyc_provider';
 import { paymentPeer, setKycProviderBase } from './payment';
+import { roomServicePeer } from './room_service';
 import { shopPeer } from './shop';
 import { walletServicePeer } from './wallet_service';
 
@@ -28,6 +29,7 @@ export const PEERS: readonly PeerEntry[] = [
   { endpoint: 'wallet', definition: walletServicePeer },
   { endpoint: 'openPlatform', definition: openPlatformPeer },
   { endpoint: 'explorer', definition: explorerPeer },
+  { endpoint: 'room', definition: roomServicePeer },
 ];
 
 export interface StartAllPeersOptions {

@@ -7,6 +7,8 @@ export interface ModuleEndpoints {
   payment: string;
   account: string;
   room: string;
+  /** The origin that serves live HLS playback; follows `room` unless the host sets it. */
+  liveMedia: string;
   ai: string;
   chat: string;
   moments: string;
@@ -20,6 +22,11 @@ export interface ModuleConfig {
   endpoints: ModuleEndpoints;
   /** Chain id → RPC node of a preset network, when the host names one (the stand-in's local node). */
   chainRpcUrls?: Record<string, string>;
+  /**
+   * Host names the room back end leaks into media URLs from inside its own network, beside
+   * "localhost", "127.0.0.1" and "0.0.0.0" (which are always internal).
+   */
+  internalHostNames?: readonly string[];
 }
 
 const DEFAULT_ENDPOINTS: ModuleEndpoints = {
@@ -27,6 +34,7 @@ const DEFAULT_ENDPOINTS: ModuleEndpoints = {
   payment: 'http://127.0.0.1:7102',
   account: 'http://127.0.0.1:7103',
   room: 'http://127.0.0.1:7104',
+  liveMedia: 'http://127.0.0.1:7104',
   ai: 'http://127.0.0.1:7105',
   chat: 'http://127.0.0.1:7106',
   moments: 'http://127.0.0.1:7107',
@@ -36,7 +44,7 @@ const DEFAULT_ENDPOINTS: ModuleEndpoints = {
 };
 
 declare global {
-  var noruModuleConfig: Partial<{ endpoints: Partial<ModuleEndpoints>; chainRpcUrls: unknown }> | undefined;
+  var noruModuleConfig: Partial<{ endpoints: Partial<ModuleEndpoints>; chainRpcUrls: unknown; internalHostNames: unknown }> | undefined;
 }
 
 let _override: ModuleConfig | null = null;
@@ -70,6 +78,7 @@ export function moduleConfig(): ModuleConfig {
   if (_override) return _override;
   const given = globalThis.noruModuleConfig?.endpoints ?? {};
   const endpoints = { ...DEFAULT_ENDPOINTS };
+  let liveMediaGiven = false;
   for (const k of Object.keys(endpoints) as (keyof ModuleEndpoints)[]) {
     const v = given[k];
     if (typeof v !== 'string' || v === '') continue;
@@ -77,6 +86,7 @@ export function moduleConfig(): ModuleConfig {
     const refusal = endpointRefusal(url);
     if (refusal === null) {
       endpoints[k] = url;
+      if (k === 'liveMedia') liveMediaGiven = true;
       continue;
     }
     const key = `${k} ${url}`;
@@ -86,7 +96,11 @@ export function moduleConfig(): ModuleConfig {
       console.warn(`[moduleConfig] endpoint "${k}" refused (${refusal}); the built-in one stays`);
     }
   }
-  return { endpoints, chainRpcUrls: chainRpcUrlsOf(globalThis.noruModuleConfig?.chainRpcUrls) };
+  // The room peer serves its own live playback unless the host names another origin.
+  if (!liveMediaGiven) endpoints.liveMedia = endpoints.room;
+  const names = globalThis.noruModuleConfig?.internalHostNames;
+  const internalHostNames = Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string' && n.trim() !== '').map((n) => n.trim().toLowerCase()) : [];
+  return { endpoints, chainRpcUrls: chainRpcUrlsOf(globalThis.noruModuleConfig?.chainRpcUrls), internalHostNames };
 }
 
 /** Only decimal chain ids and http(s) URLs without blanks; anything else is left out. */

@@ -201,6 +201,23 @@ describe('failures', () => {
     c.close();
   });
 
+  it.each<[string, { connectMs: number; sendMs: number; receiveMs: number } | null, number | null]>([
+    ['a request\'s own limits replace the client\'s', { connectMs: 0, sendMs: 0, receiveMs: 3_000 }, 3_000],
+    ['null leaves a request without phase limits', null, null],
+  ])('phase limits: %s', async (_name, own, limit) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const c = make({ phaseTimeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: 10_000 }, fetch: (_url, init) => stalled(init) });
+    let settled = false;
+    const p = c.request({ method: 'GET', path: '/slow', phaseTimeouts: own }).catch((e: unknown) => e).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(limit === null ? 60_000 : limit - 1);
+    expect(settled).toBe(false);
+    if (limit !== null) {
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await p).toMatchObject({ kind: 'timeout', timeoutPhase: 'receive' });
+    }
+    c.close();
+  });
+
   it('phase limits: the answer beginning and each piece of its body restart the receive wait', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let push!: (text: string) => void;

@@ -46,6 +46,8 @@ export interface HttpRequest {
   validateStatus?: (status: number) => boolean;
   /** Overrides the client's time limit for this request; 0 means none. */
   timeoutMs?: number;
+  /** Overrides the client's phase limits for this request; null means none. */
+  phaseTimeouts?: PhaseTimeouts | null;
   responseType?: HttpResponseType;
   /** The web view's HTTP cache mode of this request; overrides the client's `cache`. */
   cache?: RequestCache;
@@ -570,7 +572,8 @@ export class HttpClient {
     this._inFlight.add(abort);
     const limit = config.timeoutMs ?? this._timeoutMs;
     const timer = limit > 0 ? setTimeout(() => abort('timeout'), limit) : null;
-    const watch = this._phaseTimeouts ? new PhaseWatch(this._phaseTimeouts, data !== undefined, () => abort('timeout')) : null;
+    const phases = config.phaseTimeouts !== undefined ? config.phaseTimeouts : this._phaseTimeouts;
+    const watch = phases ? new PhaseWatch(phases, data !== undefined, () => abort('timeout')) : null;
 
     const onUpload = config.onUploadProgress;
     let raw: Uint8Array;

@@ -24,3 +24,4 @@ export { HttpSession, SingleFlight, clearHttpCache, isRenewalStatus, isTransient
 export { HttpError, HttpCancelledError, isHttpError, isHttpCancelled, type HttpErrorKind, type HttpErrorInit, type TimeoutPhase } from './http_error';
 export { DEFAULT_MASK_KEYS, MASK, maskSecrets, maskQuery, isSensitiveKey, foldKey, cutForLog } from './log_masking';
 export { pathSegment } from './path_segment';
+export { isTlsHandshakeError, handshakeCause } from './tls_handshake';
