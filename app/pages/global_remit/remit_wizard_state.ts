@@ -5,6 +5,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
 import { TransferRequestIds } from '../finance/id_transfer/id_transfer_rules';
 import type { PartyRecord } from './local_party_cache';
+import { RECEIVER_ACCOUNT, RECEIVER_BANK } from './party_book';
 import { _fieldName, _h5FieldLanguage, _mapValue, _validateDynamicFieldValue, bankCitiesOf, type FieldRecord } from './remit_fields';
 import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
 
@@ -90,12 +91,8 @@ export function _partyDisplayName(party: PartyRecord, isSender: boolean, unnamed
   return full !== '' ? full : unnamed;
 }
 
-export const BANK_KEYS = [
-  'receiver_bank_name_display', 'receiverBankName_display', 'receiver_bank_branch_name_display', 'receiverBankBranchName_display', 'bank_name_display', 'bankName_display',
-  'receiver_bank_institution_display', 'receiverBankInstitution_display', 'receiver_bank_id_display', 'receiverBankId_display', 'receiver_bank_name', 'receiverBankName',
-  'receiver_bank_branch_name', 'receiverBankBranchName', 'bank_name', 'bankName', 'institution_name', 'institutionName', 'receiver_bank_institution', 'receiverBankInstitution',
-] as const;
-export const ACCOUNT_KEYS = ['receiver_bank_account_number', 'receiverBankAccountNumber', 'account_number', 'accountNumber', 'bank_account', 'bankAccount'] as const;
+// The confirmation's bank: the card's keys without the bare bank ids.
+export const BANK_KEYS = RECEIVER_BANK.filter((k) => k !== 'receiver_bank_id' && k !== 'receiverBankId');
 
 /** The trimmed text of the first key whose value is present and not blank; empty when none. */
 export function pickText(record: PartyRecord, keys: readonly string[]): string {
@@ -174,6 +171,10 @@ export class RemitWizardState extends ViewState<{}> {
   override dispose(): void {
     if (this._debounceTimer !== null) clearTimeout(this._debounceTimer);
     this._debounceTimer = null;
+  }
+
+  showError(text: string): void {
+    this.deps.showError(text);
   }
 
   t(key: WizardTextKey): string {
@@ -535,7 +536,7 @@ export class RemitWizardState extends ViewState<{}> {
     const rows: ConfirmRow[] = [{ label: this.t('receiver'), value: _partyDisplayName(receiver, false, this.t('unnamed')) }];
     const bank = pickText(receiver, BANK_KEYS);
     if (bank !== '') rows.push({ label: this.t('bank'), value: bank });
-    const account = pickText(receiver, ACCOUNT_KEYS);
+    const account = pickText(receiver, RECEIVER_ACCOUNT);
     if (account !== '') rows.push({ label: this.t('accountNo'), value: account });
     rows.push({ label: this.t('receiverGets'), value: this.receiveText }, { label: this.t('estPayment'), value: this.paymentText });
     return rows;

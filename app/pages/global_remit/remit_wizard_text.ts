@@ -31,6 +31,37 @@ export const WIZARD_TEXTS = {
   set: ['去设置', 'Set', '設定する', '설정하기'],
   submitFailed: ['提交失败', 'Submit failed', '送信に失敗しました', '제출 실패'],
   unnamed: ['未命名', 'Unnamed', '名前なし', '이름 없음'],
+  guide: ['指南', 'Guide', 'ガイド', '가이드'],
+  history: ['记录', 'History', '履歴', '내역'],
+  receiverAmount: ['收款金额', 'Receiver Amount', '受取金額', '수취 금액'],
+  rate: ['汇率', 'Rate', 'レート', '환율'],
+  fee: ['手续费', 'Fee', '手数料', '수수료'],
+  actualPayment: ['实际支付', 'Actual Payment', '実際の支払額', '실제 결제 금액'],
+  transferInfo: ['转账信息', 'Transfer Info', '送金情報', '송금 정보'],
+  sender: ['汇款人', 'Sender', '送金人', '송금인'],
+  selectSenderCard: ['选择汇款人', 'Select Sender', '送金人を選択', '송금인 선택'],
+  selectReceiverCard: ['选择收款人', 'Select Receiver', '受取人を選択', '수취인 선택'],
+  tapHistory: ['点击从历史记录中选择', 'Tap to choose from history', 'タップして履歴から選択', '눌러서 내역에서 선택'],
+  tapAccount: ['点击选择收款账户', 'Tap to select account', 'タップして口座を選択', '눌러서 계좌 선택'],
+  changeSender: ['更换汇款人', 'Change Sender', '送金人を変更', '송금인 변경'],
+  changeReceiver: ['更换收款人', 'Change Receiver', '受取人を変更', '수취인 변경'],
+  addNewSender: ['新增汇款人', 'Add New Sender', '送金人を新規追加', '새 송금인 추가'],
+  addNewReceiver: ['新增收款人', 'Add New Receiver', '受取人を新規追加', '새 수취인 추가'],
+  selected: ['已选择', 'Selected', '選択済み', '선택됨'],
+  transferDetails: ['转账详情', 'Transfer Details', '送金の詳細', '송금 상세'],
+  submitted: ['汇款已提交', 'Remittance Submitted', '送金を受け付けました', '송금이 접수되었습니다'],
+  waitLines: ['请耐心等待\n预计到账：5 分钟 - 1 个工作日', 'Please wait patiently\nExpected arrival: 5 min - 1 business day', 'しばらくお待ちください\n着金予定：5分〜1営業日', '잠시 기다려 주세요\n예상 도착: 5분 - 1영업일'],
+  back: ['上一步', 'Back', '戻る', '이전'],
+  next: ['下一步', 'Next', '次へ', '다음'],
+  submit: ['提交', 'Submit', '送信', '제출'],
+  guideTitle: ['汇款指南', 'Remittance Guide', '送金ガイド', '송금 가이드'],
+  guide1: ['全球汇款支持多种法币跨境转账', 'Global remittance supports cross-border transfers in multiple fiat currencies', 'グローバル送金は複数の法定通貨での国際送金に対応しています', '글로벌 송금은 여러 법정화폐의 해외 송금을 지원합니다'],
+  guide2: ['请确保收款人信息准确', 'Please ensure receiver information is accurate', '受取人の情報が正確であることをご確認ください', '수취인 정보가 정확한지 확인해 주세요'],
+  guide3: ['预计到账时间：5 分钟至 1 个工作日', 'Expected arrival: 5 minutes to 1 business day', '着金予定：5分〜1営業日', '예상 도착: 5분 ~ 1영업일'],
+  guide4: ['如需合规审核，请及时提交材料', 'If compliance review is required, please submit documents promptly', 'コンプライアンス審査が必要な場合は、速やかに書類を提出してください', '컴플라이언스 심사가 필요한 경우 서류를 신속히 제출해 주세요'],
+  selectCurrency: ['选择币种', 'Select Currency', '通貨を選択', '통화 선택'],
+  confirm: ['确认', 'Confirm', '確認', '확인'],
+  noOptions: ['暂无可选项', 'No options available', '選択肢がありません', '선택 가능한 항목이 없습니다'],
 } as const satisfies Record<string, FourVariants>;
 
 export type WizardTextKey = keyof typeof WIZARD_TEXTS;
@@ -47,6 +78,10 @@ export const wizardMessages = {
   maximum: (language: string, quota: string, currency: string) =>
     pickLangText(language, `Maximum amount is ${quota} ${currency}`, `最高金额为 ${quota} ${currency}`, { ja: `最高金額は ${quota} ${currency} です`, ko: `최대 금액은 ${quota} ${currency}입니다` }),
   submitFailedWith: (language: string, error: string) => `${wizardText(language, 'submitFailed')}: ${error}`,
+  selectFor: (language: string, isSender: boolean, currency: string) =>
+    isSender
+      ? pickLangText(language, `Select sender for ${currency}`, `选择 ${currency} 汇款人`, { ja: `${currency} の送金人を選択`, ko: `${currency} 송금인 선택` })
+      : pickLangText(language, `Select receiver for ${currency}`, `选择 ${currency} 收款人`, { ja: `${currency} の受取人を選択`, ko: `${currency} 수취인 선택` }),
 };
 
 type SeventeenLabels = readonly [zh: string, en: string, ja: string, ko: string, extra: LangRecord];
