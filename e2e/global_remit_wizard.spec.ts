@@ -114,7 +114,7 @@ test.describe('the remittance wizard', () => {
     await expect.poll(async () => (await standIn.routeResult(w.routeId)).open).toBe(false);
   });
 
-  test('short funds stop before the order; a wrong password and a cut answer keep step 2, and the retry books once', async ({ standIn, standInWorld }) => {
+  test('short funds stop before the order; a wrong password and a cut answer keep step 2, and the retry books once', async ({ standIn, standInWorld, page }) => {
     const peer = payment(standInWorld, { USD: '50.00', USDT: '150.00' });
     const w = await openWizard(standIn);
     await toReceiverStep(w);
@@ -141,6 +141,8 @@ test.describe('the remittance wizard', () => {
 
     await w.next.click();
     await w.id('remit-confirm-ok').click();
+    await expect(w.id('pay-password-dialog')).toBeVisible();
+    await shot(page, 'wizard-pay-password-en');
     await w.pin('000000');
     await expect(w.f.getByTestId('pay-status-dialog')).toContainText('Payment password incorrect');
     await w.f.getByTestId('pay-status-primary').click();
@@ -165,10 +167,21 @@ test.describe('the remittance wizard', () => {
     expect(peer.state.users[DEMO]!.balances.USD).toBe('44.00');
   });
 
-  test('host back steps back from 2 and 1 and closes at 0; the same corridor again clears both parties', async ({ standIn, standInWorld }) => {
+  test('host back steps back from 2 and 1 and closes at 0; the same corridor again clears both parties', async ({ standIn, standInWorld, page }) => {
     payment(standInWorld);
     const w = await openWizard(standIn, 'zh');
+    await w.id('remit-guide').click();
+    await expect(w.id('remit-guide-sheet')).toBeVisible();
+    await shot(page, 'wizard-guide-zh');
+    await standIn.callModule(FINANCE, 'onBackPressed');
+    await expect(w.id('remit-guide-sheet')).toHaveCount(0);
     await toReceiverStep(w);
+    await shot(page, 'wizard-step2-zh');
+    await w.id('remit-common-purposeOfRemittance').click();
+    await expect(w.f.getByTestId('party-select-sheet')).toBeVisible();
+    await shot(page, 'wizard-common-sheet-zh');
+    await w.f.getByTestId('party-select-close').click();
+    await expect(w.f.getByTestId('party-select-sheet')).toHaveCount(0);
     expect(await standIn.callModule(FINANCE, 'onBackPressed')).toEqual({ ok: true, result: true });
     await expect(w.page).toHaveAttribute('data-step', '1');
     await expect(w.id('remit-sender-card')).toHaveAttribute('data-chosen', 'true');
@@ -176,6 +189,7 @@ test.describe('the remittance wizard', () => {
     await expect(w.page).toHaveAttribute('data-step', '0');
     await w.id('remit-corridor').click();
     await expect(w.f.locator('[data-testid="remit-currency-row"][aria-selected="true"]')).toHaveAttribute('data-code', 'CNY');
+    await shot(page, 'wizard-chooser-zh');
     await w.id('remit-currency-confirm').click();
     await w.next.click();
     await expect(w.id('remit-sender-card')).toHaveAttribute('data-chosen', 'false');
