@@ -23,11 +23,19 @@ async function shot(page: Page, name: string) {
   await page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function openWizard(standIn: StandInDriver, language = 'en') {
+async function startFinance(standIn: StandInDriver, language: string) {
   await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language } });
   await expect.poll(() => standIn.navigatorRoutes().catch(() => null)).toEqual(['/']);
+}
+
+async function openWizard(standIn: StandInDriver, language = 'en') {
+  await startFinance(standIn, language);
+  return wizardOn(standIn, await standIn.openPage('finance.globalRemit'));
+}
+
+/** The wizard shown in the engine (opened as route `routeId`, or -1 from a page), once loaded. */
+async function wizardOn(standIn: StandInDriver, routeId: number) {
   const f = standIn.engineFrame();
-  const routeId = await standIn.openPage('finance.globalRemit');
   const id = (name: string) => f.getByTestId(name);
   const w = {
     f,
@@ -55,7 +63,7 @@ async function openWizard(standIn: StandInDriver, language = 'en') {
   return w;
 }
 
-type Wizard = Awaited<ReturnType<typeof openWizard>>;
+type Wizard = Awaited<ReturnType<typeof wizardOn>>;
 
 /** Amount 720, the demo sender and receiver, a purpose: the wizard at step 2, ready to submit. */
 async function toReceiverStep(w: Wizard) {
@@ -116,6 +124,8 @@ test.describe('the remittance wizard', () => {
 
   test('short funds stop before the order; a wrong password and a cut answer keep step 2, and the retry books once', async ({ standIn, standInWorld, page }) => {
     const peer = payment(standInWorld, { USD: '50.00', USDT: '150.00' });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
     const w = await openWizard(standIn);
     await toReceiverStep(w);
     await w.next.click();
@@ -148,14 +158,16 @@ test.describe('the remittance wizard', () => {
     await w.f.getByTestId('pay-status-primary').click();
     await expect(w.page).toHaveAttribute('data-step', '2');
 
-    // Booked, then the connection cut before the answer (the browser may resend a cut POST).
-    peer.script({ method: 'POST', path: '/api/transaction/create', fault: 'reset-after', times: 3 });
+    // Booked, then the connection cut before the answer. The browser may resend a cut POST on
+    // its own, and so may the client once: cut more sends than those can make.
+    peer.script({ method: 'POST', path: '/api/transaction/create', fault: 'reset-after', times: 8 });
     await w.next.click();
     await w.id('remit-confirm-ok').click();
     await w.pin('123456');
-    await expect(w.snack).toContainText('Submit failed: ');
+    await expect.poll(() => lines.filter((l) => l.startsWith('【GlobalRemit】提交汇款未得到应答: ')).length).toBe(1);
     peer.clearScripts();
     await expect(w.page).toHaveAttribute('data-submitting', 'false');
+    await expect(w.page).toHaveAttribute('data-step', '2');
     await w.next.click();
     await w.id('remit-confirm-ok').click();
     await w.pin('123456');
@@ -197,4 +209,22 @@ test.describe('the remittance wizard', () => {
     await standIn.callModule(FINANCE, 'onBackPressed');
     await expect.poll(async () => (await standIn.routeResult(w.routeId)).open).toBe(false);
   });
+
+  for (const language of ['en', 'zh']) {
+    test(`from the workbench's send entry a demo remittance goes through (${language})`, async ({ standIn, standInWorld }) => {
+      const peer = payment(standInWorld);
+      await startFinance(standIn, language);
+      await standIn.openPage('finance.workbench');
+      const f = standIn.engineFrame();
+      await expect(f.getByTestId('workbench-total')).toHaveText(/^\$/);
+      await f.getByTestId('workbench-send').click();
+      const w = await wizardOn(standIn, -1);
+      await toReceiverStep(w);
+      await w.next.click();
+      await w.id('remit-confirm-ok').click();
+      await w.pin('123456');
+      await expect(w.id('remit-success-title')).toBeVisible();
+      expect(peer.state.remittances.filter((o) => o.email === DEMO && o.form.payout_currency === 'CNY')).toHaveLength(1);
+    });
+  }
 });

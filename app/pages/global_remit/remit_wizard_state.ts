@@ -591,6 +591,7 @@ export class RemitWizardState extends ViewState<{}> {
         else this.deps.showError(message);
       }
     } catch (e) {
+      this.deps.log(`${TAG}提交汇款未得到应答: ${describe(e)}`);
       this.deps.showError(wizardMessages.submitFailedWith(this.deps.language(), describe(e)));
     }
     if (this.mounted) this.setState(() => (this.isSubmitting = false));
