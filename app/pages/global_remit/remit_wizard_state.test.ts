@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { WIZARD_FIELD_LABELS, wizardFieldLabel } from './remit_wizard_text';
-import { _boolValue, _getCurrencyFlag, _numValue, _partyDisplayName, orderKey, RemitWizardState, WHITE_FLAG, type RemitWizardApi, type RemitWizardDeps } from './remit_wizard_state';
+import { _boolValue, _getCurrencyFlag, _h5FieldLanguage, _numValue, _partyDisplayName, orderKey, RemitWizardState, WHITE_FLAG, type RemitWizardApi, type RemitWizardDeps } from './remit_wizard_state';
 import { SUPPORTED_LANGUAGE_CODES } from '../../services/language_service';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
@@ -87,6 +87,10 @@ describe('value readers', () => {
     expect(_getCurrencyFlag('EUR')).toBe('🇪🇺');
     expect(_getCurrencyFlag('CHF')).toBe(WHITE_FLAG);
     expect(_getCurrencyFlag('cny')).toBe(WHITE_FLAG);
+  });
+
+  it('asks for the schema in the current language, Chinese as zh-Hans', () => {
+    expect(['zh', 'zh-TW', 'en', 'de', 'fil'].map(_h5FieldLanguage)).toEqual(['zh-Hans', 'zh-Hans', 'en', 'de', 'fil']);
   });
 
   it('turns each capital into a mark and its lower case, a leading one included', () => {

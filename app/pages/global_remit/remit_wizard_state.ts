@@ -2,11 +2,12 @@ import { asMap, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
+import { LanguageService } from '../../services/language_service';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
 import { TransferRequestIds } from '../finance/id_transfer/id_transfer_rules';
 import type { PartyRecord } from './local_party_cache';
 import { RECEIVER_ACCOUNT, RECEIVER_BANK } from './party_book';
-import { _fieldName, _h5FieldLanguage, _mapValue, _validateDynamicFieldValue, bankCitiesOf, type FieldRecord } from './remit_fields';
+import { _fieldName, _mapValue, _validateDynamicFieldValue, bankCitiesOf, type FieldRecord } from './remit_fields';
 import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
 
 export type RemitWizardApi = Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'createTransaction'>;
@@ -116,6 +117,12 @@ function rateOf(data: unknown): number | null {
   const inner = m.data;
   const rate = (inner !== null && typeof inner === 'object' && !Array.isArray(inner) ? asMap(inner) : m).exchangeRate;
   return rate == null ? null : parseDouble(textOf(rate));
+}
+
+/** The schema query's language: the current code normalised, Chinese as "zh-Hans". */
+export function _h5FieldLanguage(language: string): string {
+  const code = LanguageService.normalizeLanguageCode(language);
+  return code === 'zh' ? 'zh-Hans' : code;
 }
 
 const CORRIDOR_FIELDS = new Set(['transferAmount', 'payoutMethod', 'transferType', 'payoutCurrency']);
