@@ -211,7 +211,7 @@ test.describe('the remittance wizard', () => {
   });
 
   for (const language of ['en', 'zh']) {
-    test(`from the workbench's send entry a demo remittance goes through (${language})`, async ({ standIn, standInWorld }) => {
+    test(`from the workbench's send entry a demo remittance goes through (${language})`, async ({ standIn, standInWorld, page }) => {
       const peer = payment(standInWorld);
       await startFinance(standIn, language);
       await standIn.openPage('finance.workbench');
@@ -220,10 +220,15 @@ test.describe('the remittance wizard', () => {
       await f.getByTestId('workbench-send').click();
       const w = await wizardOn(standIn, -1);
       await toReceiverStep(w);
+      await w.id('remit-prev').click();
+      await expect(w.id('remit-sender-card')).toHaveAttribute('data-chosen', 'true');
+      await shot(page, `wizard-step1-${language}`);
+      await w.next.click();
       await w.next.click();
       await w.id('remit-confirm-ok').click();
       await w.pin('123456');
       await expect(w.id('remit-success-title')).toBeVisible();
+      await shot(page, `wizard-done-${language}`);
       expect(peer.state.remittances.filter((o) => o.email === DEMO && o.form.payout_currency === 'CNY')).toHaveLength(1);
     });
   }
