@@ -279,3 +279,21 @@ describe('remittance corridors', () => {
     expect((await call('GET', '/api/transaction/parties/history', { token, query: { payout_currency: 'HKD', sender_reciver: '3' } })).body.code).toBe(400);
   });
 });
+
+describe('remittance orders', () => {
+  it('charges the USD cost of the payout, and books one order per request id', async () => {
+    const token = signedIn(ANN, { USD: '150.00' });
+    const order = { pay_password: '111222', payout_currency: 'CNY', transfer_type_id: '1', payout_method_id: '10', transfer_amount: '720', request_id: '1700000000000', receiver_first_name: 'San' };
+    const first = await call('POST', '/api/transaction/create', { token, body: order });
+    const again = await call('POST', '/api/transaction/create', { token, body: order });
+    expect(first.body.code).toBe(200);
+    expect(again.body.data).toEqual(first.body.data);
+    // 720 / 7.2 = 100, plus 5 fixed and 1% of 100.
+    expect(peer.state.users[ANN]!.balances.USD).toBe('44.00');
+    expect(peer.state.remittances.filter((o) => o.email === ANN)).toHaveLength(1);
+    const next = await call('POST', '/api/transaction/create', { token, body: { ...order, request_id: '1700000000001', transfer_amount: '7.2' } });
+    expect(next.body.code).toBe(200);
+    expect(peer.state.users[ANN]!.balances.USD).toBe('37.99');
+    expect((await call('POST', '/api/transaction/create', { token, body: { ...order, request_id: '1700000000002', pay_password: '000000' } })).body).toEqual({ code: 400, msg: '资金密码错误' });
+  });
+});

@@ -425,13 +425,20 @@ function corridorOf(payoutCurrency: string, exchangeRate: string) {
     payoutMethod: { valueId: '10', value: 'Bank transfer' },
     exchangeRate,
     fixedFee: '5',
-    feeRate: '0.01',
+    // Percent of the converted amount.
+    feeRate: '1',
     minQuota: '10',
-    maxQuota: '10000',
+    maxQuota: '100000',
   };
 }
 
-const CORRIDORS = [corridorOf('HKD', '7.8'), corridorOf('GBP', '0.79'), corridorOf('CNY', '7.2'), corridorOf('USD', '1')];
+const CORRIDORS = [corridorOf('CNY', '7.2'), corridorOf('HKD', '7.8'), corridorOf('GBP', '0.79'), corridorOf('USD', '1')];
+
+/** The USD an order costs: the payout amount at the corridor's rate, plus the fixed fee and the fee rate's share. */
+function remitPayment(c: (typeof CORRIDORS)[number], amount: Decimal): Decimal {
+  const usd = amount.div(c.exchangeRate);
+  return usd.plus(c.fixedFee).plus(usd.times(c.feeRate).div(100)).toDecimalPlaces(2, Decimal.ROUND_UP);
+}
 
 /** The verification form's fields in the order the back end takes them. */
 export const KYC_FIELDS: readonly string[] = [
@@ -934,10 +941,14 @@ export const paymentPeer = definePeer<PaymentState>({
     });
     post('/api/transaction/create', (req, user) => {
       const b = body(req);
-      corridor(required(b, 'payout_currency'));
-      const amount = amountOf(b);
+      const c = corridor(required(b, 'payout_currency'));
+      // An order is booked once per request id; a repeat answers the first booking.
+      const requestId = text(b, 'request_id');
+      const booked = requestId === '' ? undefined : req.state.remittances.find((o) => o.email === user.email && text(o.form, 'request_id') === requestId);
+      if (booked) return ok({ order_no: booked.order_no }, '下单成功');
+      const amount = amountOf(b, text(b, 'transfer_amount') !== '' ? 'transfer_amount' : 'amount');
       checkPayPassword(user, text(b, 'pay_password'));
-      move(user, 'USD', amount.neg());
+      move(user, 'USD', remitPayment(c, amount).neg());
       const { pay_password: _pw, ...form } = b;
       const order: RemittanceOrder = { order_no: `GT${req.state.nextId++}`, email: user.email, form, status: 'processing', complianceStatus: 'pending', rfiInfos: [], create_time: stamp() };
       req.state.remittances.unshift(order);

@@ -77,6 +77,7 @@ const tagged = (role: string, fields: Rec[]) => fields.map((f) => ({ ...f, field
 const COMMON: Rec[] = [
   { fieldName: 'transferAmount', fieldType: 'input', fieldUserType: 'common', required: '1' },
   { fieldName: 'purposeOfRemittance', fieldType: 'select', fieldUserType: 'common', required: '1', selectValues: PURPOSES },
+  { fieldName: 'senderRemark', fieldType: 'input', fieldUserType: 'common', required: false, max: '60' },
   // The back end tags the corridor's currency with the sender's role; the form leaves it out.
   { fieldName: 'payoutCurrency', fieldType: 'input', fieldUserType: 'sender' },
 ];

@@ -172,6 +172,25 @@ export const lightFieldColors: FieldColors = Object.freeze({
 });
 
 /** The remittance party book and form: the brand blue, the card badges and the red of deletion. */
+/** The remittance wizard: its party avatars' gradient pairs (first colour top left), and its step marks. */
+export const remitWizardColors = Object.freeze({
+  avatarPairs: Object.freeze([
+    [color(0xff2563eb), color(0xff3b82f6)],
+    [color(0xff7c3aed), color(0xff9f7aea)],
+    [color(0xff0ea5e9), color(0xff38bdf8)],
+    [color(0xff10b981), color(0xff34d399)],
+    [color(0xfff97316), color(0xfffb923c)],
+    [color(0xffef4444), color(0xfff87171)],
+  ] as const),
+  stepOpen: color(0xffcbd5e1),
+  stepLine: color(0xffe2e8f0),
+  required: color(0xffdc2626),
+  noteBackground: color(0xfffff7ed),
+  noteText: color(0xff9a3412),
+  successRing: color(0xffdcfce7),
+  success: color(0xff16a34a),
+});
+
 export const remitPartyColors = Object.freeze({
   brand: color(0xff2563eb),
   selectedCard: color(0xffeff6ff),

@@ -26,6 +26,7 @@ import { LegalWebViewPage } from '../../app/pages/kyc/legal_web_view_page';
 import { FinanceHomePage } from '../../app/pages/finance/home/finance_home_page';
 import { engineFinanceHomeDeps } from '../../app/pages/finance/home/finance_home_deps';
 import { WalletFaceTestPage } from './wallet_face_test_page';
+import { GlobalRemitPage } from '../../app/pages/global_remit/global_remit_page';
 import { GlobalRemitPartyPage } from '../../app/pages/global_remit/global_remit_party_page';
 import type { TestPageBuilder } from './test_pages';
 
@@ -147,6 +148,8 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
    * initialLastName?, editPartyId?}`. Closes with the party record, null by the back arrow.
    */
   ['finance.globalRemitParty', (args) => <GlobalRemitPartyTestPage args={argsOf(args)} />],
+  /** The remittance wizard; takes no arguments. Closes with null. */
+  ['finance.globalRemit', () => <GlobalRemitPage />],
   /** The issue dialog for a server message `{message}`; closes with null. */
   /** The transfer by e-mail; `{prefillEmail}` optional. Closes with true after a transfer. */
   ['finance.idTransfer', (args) => <IdTransferPage prefillEmail={optionalText(argsOf(args), 'prefillEmail')} />],

@@ -14,7 +14,7 @@ import { adultLimit, formatYmd, initialBirthDate, ymdOf } from './date_wheel_rul
 import { LocalPartyCache, partyIdentity, type PartyRecord } from './local_party_cache';
 import { _extractMetaItems, _resolvePartyName, partyAvatar, type MetaIcon } from './party_book';
 import { isEditMode, PartyBookState, PartyFormState, type PartyPageArgs, type PartyPageDeps } from './party_page_state';
-import { DateScrollPicker, partyFieldColors, PartySelectSheet } from './party_pickers';
+import { DateFieldBox, DateScrollPicker, partyFieldColors, PartySelectSheet } from './party_pickers';
 import { partyMessages, partyText } from './party_text';
 import { _fieldLabel, _fieldName, _fieldPlaceholder, _fieldType, _isRequiredField, _shouldShowSenderChinaAddressTip, type FieldRecord } from './remit_fields';
 
@@ -96,7 +96,7 @@ function PlusIcon(props: { size?: number; color?: string }): ReactNode {
   );
 }
 
-function MetaGlyph({ icon }: { icon: MetaIcon }): ReactNode {
+export function MetaGlyph({ icon }: { icon: MetaIcon }): ReactNode {
   const paths: Record<MetaIcon, ReactNode> = {
     globe: (
       <>
@@ -422,25 +422,7 @@ function DynamicField({ field, state, onDate, onSelect }: { field: FieldRecord; 
       </button>
     );
   } else if (type === 'date') {
-    control = (
-      <div
-        data-testid={`party-field-${name}`}
-        onClick={(e) => {
-          // Inside the field's label: without this the label forwards the tap to the box and the picker opens twice.
-          e.preventDefault();
-          onDate(name);
-        }}
-        style={{ position: 'relative', cursor: 'pointer' }}
-      >
-        <TextInput colors={partyFieldColors} value={state.texts[name] ?? ''} readOnly placeholder={hint} invalid={error !== undefined} style={{ pointerEvents: 'none', paddingRight: 40 }} />
-        <span style={{ position: 'absolute', right: 14, top: 15, color: c.grey }}>
-          <Icon size={20}>
-            <rect x="3" y="5" width="18" height="16" rx="2" />
-            <path d="M3 10h18M8 3v4M16 3v4" />
-          </Icon>
-        </span>
-      </div>
-    );
+    control = <DateFieldBox testId={`party-field-${name}`} value={state.texts[name] ?? ''} hint={hint} invalid={error !== undefined} onTap={() => onDate(name)} />;
   } else {
     control = <TextInput testId={`party-field-${name}`} colors={partyFieldColors} value={state.texts[name] ?? ''} onChanged={(v) => state.setText(name, v)} placeholder={hint} invalid={error !== undefined} />;
   }

@@ -71,27 +71,27 @@ export interface PartyMetaItem {
   text: string;
 }
 
-const SENDER_NATIONALITY = ['sender_nationality_display', 'senderNationality_display', 'sender_nationality', 'senderNationality', 'nationality_display', 'nationality', 'sender_country_display', 'senderCountry_display', 'sender_country', 'senderCountry', 'country'];
+export const SENDER_NATIONALITY = ['sender_nationality_display', 'senderNationality_display', 'sender_nationality', 'senderNationality', 'nationality_display', 'nationality', 'sender_country_display', 'senderCountry_display', 'sender_country', 'senderCountry', 'country'];
 const SENDER_ID_TYPE = ['sender_id_type', 'senderIdType', 'id_type', 'idType'];
-const SENDER_ID_NUMBER = ['sender_id_number', 'senderIdNumber', 'id_number', 'idNumber'];
+export const SENDER_ID_NUMBER = ['sender_id_number', 'senderIdNumber', 'id_number', 'idNumber'];
 const SENDER_BIRTH = ['sender_date_of_birth', 'senderDateOfBirth', 'date_of_birth', 'dateOfBirth', 'birthday'];
-const SENDER_AREA = ['sender_mobile_area_code', 'senderMobileAreaCode', 'area_code'];
-const SENDER_MOBILE = ['sender_mobile_number', 'senderMobileNumber', 'mobile', 'phone'];
-const SENDER_EMAIL = ['sender_email', 'senderEmail', 'email'];
+export const SENDER_AREA = ['sender_mobile_area_code', 'senderMobileAreaCode', 'area_code'];
+export const SENDER_MOBILE = ['sender_mobile_number', 'senderMobileNumber', 'mobile', 'phone'];
+export const SENDER_EMAIL = ['sender_email', 'senderEmail', 'email'];
 const RECEIVER_COUNTRY = ['receiver_country', 'receiverCountry', 'country', 'nationality'];
-const RECEIVER_BANK = [
+export const RECEIVER_BANK = [
   'receiver_bank_name_display', 'receiverBankName_display', 'receiver_bank_branch_name_display', 'receiverBankBranchName_display', 'bank_name_display', 'bankName_display',
   'receiver_bank_institution_display', 'receiverBankInstitution_display', 'receiver_bank_id_display', 'receiverBankId_display', 'receiver_bank_name', 'receiverBankName',
   'receiver_bank_branch_name', 'receiverBankBranchName', 'bank_name', 'bankName', 'institution_name', 'institutionName', 'receiver_bank_institution', 'receiverBankInstitution',
   'receiver_bank_id', 'receiverBankId',
 ];
-const RECEIVER_ACCOUNT = ['receiver_bank_account_number', 'receiverBankAccountNumber', 'account_number', 'accountNumber', 'bank_account', 'bankAccount'];
-const RECEIVER_ROUTING = [
+export const RECEIVER_ACCOUNT = ['receiver_bank_account_number', 'receiverBankAccountNumber', 'account_number', 'accountNumber', 'bank_account', 'bankAccount'];
+export const RECEIVER_ROUTING = [
   'receiver_bank_code', 'receiverBankCode', 'receiver_ifsc_code', 'receiverIfscCode', 'receiver_bsb_code', 'receiverBsbCode', 'receiver_swift_code', 'receiverSwiftCode',
   'receiver_aba_routing', 'receiverAbaRouting', 'receiver_sort_code', 'receiverSortCode', 'ifsc_code', 'ifscCode', 'bsb_code', 'bsbCode', 'swift_code', 'swiftCode', 'sort_code', 'sortCode',
 ];
-const RECEIVER_AREA = ['receiver_mobile_area_code', 'receiverMobileAreaCode', 'area_code'];
-const RECEIVER_MOBILE = ['receiver_mobile_number', 'receiverMobileNumber', 'mobile', 'phone'];
+export const RECEIVER_AREA = ['receiver_mobile_area_code', 'receiverMobileAreaCode', 'area_code'];
+export const RECEIVER_MOBILE = ['receiver_mobile_number', 'receiverMobileNumber', 'mobile', 'phone'];
 
 export function _extractMetaItems(record: PartyRecord, isSender: boolean, fields: readonly FieldRecord[]): PartyMetaItem[] {
   const extra = extraOf(record);

@@ -9,6 +9,29 @@ import { optionEntry, type OptionEntry } from './remit_fields';
 
 export const partyFieldColors: FieldColors = { label: c.ink, text: c.ink, field: c.field, border: c.border, placeholder: c.faint, focus: c.accent, focusRing: 'rgba(37, 99, 235, 0.15)', error: c.error };
 
+/** A read-only date box with a calendar mark; a tap anywhere on it opens the picker. */
+export function DateFieldBox({ testId, value, hint, invalid = false, onTap }: { testId: string; value: string; hint: string; invalid?: boolean; onTap: () => void }): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      onClick={(e) => {
+        // Inside a field's label: without this the label forwards the tap to the box and the picker opens twice.
+        e.preventDefault();
+        onTap();
+      }}
+      style={{ position: 'relative', cursor: 'pointer' }}
+    >
+      <TextInput colors={partyFieldColors} value={value} readOnly placeholder={hint} invalid={invalid} style={{ pointerEvents: 'none', paddingRight: 40 }} />
+      <span style={{ position: 'absolute', right: 14, top: 15, color: c.grey }}>
+        <Icon size={20}>
+          <rect x="3" y="5" width="18" height="16" rx="2" />
+          <path d="M3 10h18M8 3v4M16 3v4" />
+        </Icon>
+      </span>
+    </div>
+  );
+}
+
 const ROW = 48;
 const WHEELS = 240;
 

@@ -12,6 +12,8 @@ export interface RemitFieldContext {
   isSender: boolean;
   payoutCurrency: string;
   log: (line: string) => void;
+  /** The label the messages name; the party form's table when absent. */
+  fieldLabel?: (name: string, record: FieldRecord) => string;
 }
 
 /** A string-keyed map unchanged, another map with text keys, anything else an empty map. */
@@ -70,7 +72,7 @@ const USD_ACCOUNT_RULE = /^[\s\S]{10,16}$/;
 export function _validateDynamicFieldValue(ctx: RemitFieldContext, record: FieldRecord, raw: string): string | null {
   const value = raw.trim();
   const name = _fieldName(record);
-  const label = _fieldLabel(ctx.language, name, record);
+  const label = ctx.fieldLabel ? ctx.fieldLabel(name, record) : _fieldLabel(ctx.language, name, record);
   const required = _isRequiredField(record);
   if (value === '') return required ? _fieldPlaceholder(ctx.language, record, label) : null;
   const pattern = textOf(record.regex);

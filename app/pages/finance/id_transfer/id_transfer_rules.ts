@@ -103,19 +103,20 @@ export interface TransferOrder {
 }
 
 /**
- * The client request id of a transfer. A send that ended without an answer may have been
+ * The client request id of an order. A send that ended without an answer may have been
  * booked, so the next send of the same order keeps its id and the back end books it once;
- * an answer, or another order, ends the id.
+ * an answer, or another order, ends the id. Orders are the same when their JSON text is.
  */
-export class TransferRequestIds {
-  private _pending: { order: TransferOrder; id: string } | null = null;
+export class TransferRequestIds<O extends object = TransferOrder> {
+  private _pending: { key: string; id: string } | null = null;
 
   constructor(private readonly _newId: () => string) {}
 
-  idFor(order: TransferOrder): string {
+  idFor(order: O): string {
+    const key = textOf(order);
     const p = this._pending;
-    if (p && p.order.toEmail === order.toEmail && p.order.currency === order.currency && p.order.amount === order.amount) return p.id;
-    this._pending = { order: { ...order }, id: this._newId() };
+    if (p && p.key === key) return p.id;
+    this._pending = { key, id: this._newId() };
     return this._pending.id;
   }
 

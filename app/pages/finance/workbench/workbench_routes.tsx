@@ -4,6 +4,7 @@ import { PlaceholderPage } from '../../../widgets/placeholder_app';
 import { ApplyPage } from '../../cards/apply_page';
 import { CARD_ACCOUNT_PAGE_ROUTE, CardAccountPage } from '../../cards/card_account_page';
 import { CARD_TRANSFER_ROUTE, CardTransferPage } from '../../cards/card_transfer_page';
+import { GLOBAL_REMIT_ROUTE, GlobalRemitPage } from '../../global_remit/global_remit_page';
 import { KYC_PAGE_ROUTE, KycPage } from '../../kyc/kyc_page';
 import { AllAccountsPage } from '../all_accounts_page';
 import { BillsPage } from '../bills/bills_page';
@@ -34,8 +35,8 @@ export const workbenchRoutes: WorkbenchRoutes = {
   receiveQr: ({ email, name, id }) => page(RECEIVE_QR_ROUTE, () => <ReceiveQrPage email={email} name={name} id={id} />),
   chainRecharge: () => page(CHAIN_RECHARGE_ROUTE, () => <ChainRechargePage />),
   chainTransfer: () => page(CHAIN_TRANSFER_ROUTE, () => <ChainTransferPage />),
-  // Remittance and the help centre are held by their names until those subsystems exist.
-  globalRemit: () => page('GlobalRemitPage', () => <PlaceholderPage title="GlobalRemitPage" />),
+  globalRemit: () => page(GLOBAL_REMIT_ROUTE, () => <GlobalRemitPage />),
+  // The help centre is held by its name until that subsystem exists.
   customerService: () => page('CustomerServicePage', () => <PlaceholderPage title="CustomerServicePage" />),
   kyc: (isKyc) => page(KYC_PAGE_ROUTE, () => <KycPage isKyc={isKyc} />),
   apply: () => page('ApplyPage', () => <ApplyPage />),
