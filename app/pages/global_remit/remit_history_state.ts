@@ -1,3 +1,4 @@
+import type { Listenable } from '../../../platform/ui/notifiers';
 import { PagingController, type PagingState } from '../../../platform/ui/paging_controller';
 import { paymentSucceeded } from '../../api/payment_success';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
@@ -32,7 +33,7 @@ function describe(e: unknown): string {
  * forgets one in flight when the list is refreshed, so a page 2 asked before a refresh never
  * lands after the new page 1.
  */
-export class RemitHistoryState {
+export class RemitHistoryState implements Listenable {
   readonly controller: PagingController<number, Record<string, unknown>>;
   // Whether the answer of each loaded page allows another; null: its shape did not say.
   private readonly _more = new Map<number, boolean | null>();
@@ -85,6 +86,14 @@ export class RemitHistoryState {
     }
     await this._deps.openDetail(orderNo);
     this.refresh();
+  }
+
+  addListener(listener: () => void): void {
+    this.controller.addListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.controller.removeListener(listener);
   }
 
   dispose(): void {
