@@ -170,7 +170,7 @@ export function GlobalRemitCompliancePage({ orderNo, rfiInfos, language, deps }:
         <span style={{ fontSize: 16, fontWeight: 700 }}>{t('noDocuments')}</span>
         <span style={{ fontSize: 13, lineHeight: 1.5, color: c.grey }}>{t('noDocumentsHint')}</span>
         <div style={{ width: 160, marginTop: spacing.sm }}>
-          <OutlinedButton testId="remit-compliance-back" onClick={() => leaveRoute(navigator, route)} accent={o.brand} border={o.brand} muted={c.grey} height={44}>
+          <OutlinedButton testId="remit-compliance-clear-back" onClick={() => leaveRoute(navigator, route)} accent={o.brand} border={o.brand} muted={c.grey} height={44}>
             {t('back')}
           </OutlinedButton>
         </div>
