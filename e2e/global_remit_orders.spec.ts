@@ -104,31 +104,32 @@ test.describe('the remittance history', () => {
     expect(pages(peer)).toEqual(['1', '2']);
   });
 
-  for (const lang of ['en', 'zh'])
-  test(`a pull during a slow page 2 shows no order twice, and the loading row shows meanwhile (${lang})`, async ({ standIn, standInWorld }) => {
-    const peer = payment(standInWorld);
-    peer.state.remittances = Array.from({ length: 40 }, (_, i) => order(i));
-    peer.script({ method: 'GET', path: LIST, times: 1, status: 200, json: { code: 200, data: { list: Array.from({ length: 20 }, (_, i) => ({ order_no: `GT9${String(i).padStart(4, '0')}` })) } } });
-    await start(standIn, lang);
-    await standIn.openPage('finance.globalRemitHistory', { language: lang });
-    const f = standIn.engineFrame();
-    await expect(f.getByTestId('remit-order')).not.toHaveCount(0);
-    peer.script({ method: 'GET', path: LIST, times: 1, delayMs: 3000, json: { code: 200, data: { list: Array.from({ length: 20 }, (_, i) => order(i + 20)).map((o) => ({ order_no: o.order_no })) } } });
-    await scrollToEnd(f);
-    await expect(f.getByTestId('remit-history-more')).toBeVisible();
-    await shot(standIn.page, `history-loading-row-${lang}`);
-    await f.getByTestId('remit-history-list').evaluate((el) => {
-      el.scrollTop = 0;
+  for (const lang of ['en', 'zh']) {
+    test(`a pull during a slow page 2 shows no order twice, and the loading row shows meanwhile (${lang})`, async ({ standIn, standInWorld }) => {
+      const peer = payment(standInWorld);
+      peer.state.remittances = Array.from({ length: 40 }, (_, i) => order(i));
+      peer.script({ method: 'GET', path: LIST, times: 1, status: 200, json: { code: 200, data: { list: Array.from({ length: 20 }, (_, i) => ({ order_no: `GT9${String(i).padStart(4, '0')}` })) } } });
+      await start(standIn, lang);
+      await standIn.openPage('finance.globalRemitHistory', { language: lang });
+      const f = standIn.engineFrame();
+      await expect(f.getByTestId('remit-order')).not.toHaveCount(0);
+      peer.script({ method: 'GET', path: LIST, times: 1, delayMs: 3000, json: { code: 200, data: { list: Array.from({ length: 20 }, (_, i) => order(i + 20)).map((o) => ({ order_no: o.order_no })) } } });
+      await scrollToEnd(f);
+      await expect(f.getByTestId('remit-history-more')).toBeVisible();
+      await shot(standIn.page, `history-loading-row-${lang}`);
+      await f.getByTestId('remit-history-list').evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await pull(standIn, f);
+      await expect.poll(() => peer.log.findAll('GET', LIST).filter((r) => r.status !== null).length, { timeout: 15_000 }).toBe(3);
+      await scrollToEnd(f);
+      await expect.poll(() => pages(peer).length).toBeGreaterThanOrEqual(4);
+      await expect.poll(() => peer.log.findAll('GET', LIST).every((r) => r.status !== null)).toBe(true);
+      await scrollToEnd(f);
+      const seen = await f.getByTestId('remit-order').evaluateAll((els) => els.map((e) => e.getAttribute('data-order-no')));
+      expect(new Set(seen).size).toBe(seen.length);
     });
-    await pull(standIn, f);
-    await expect.poll(() => peer.log.findAll('GET', LIST).filter((r) => r.status !== null).length, { timeout: 15_000 }).toBe(3);
-    await scrollToEnd(f);
-    await expect.poll(() => pages(peer).length).toBeGreaterThanOrEqual(4);
-    await expect.poll(() => peer.log.findAll('GET', LIST).every((r) => r.status !== null)).toBe(true);
-    await scrollToEnd(f);
-    const seen = await f.getByTestId('remit-order').evaluateAll((els) => els.map((e) => e.getAttribute('data-order-no')));
-    expect(new Set(seen).size).toBe(seen.length);
-  });
+  }
 
   test('an order without a number cannot be opened', async ({ standIn, standInWorld }) => {
     const peer = payment(standInWorld);
@@ -238,27 +239,28 @@ test.describe('the document page', () => {
     await expect(f.getByTestId('remit-rfi-card').first()).toHaveAttribute('data-look', 'empty');
   });
 
-  for (const lang of ['en', 'zh'])
-  test(`an uploading tile, an id from file_id, and the all-clear page (${lang})`, async ({ standIn, standInWorld }) => {
-    const peer = payment(standInWorld);
-    peer.state.remittances = [order(4)];
-    await start(standIn, lang);
-    peer.script({ method: 'POST', path: '/api/file/upload', times: 1, delayMs: 2500, json: { code: 200, data: { file_id: 42 } } });
-    const routeId = await standIn.openPage('finance.globalRemitCompliance', { orderNo: 'GT90004', rfiInfos: [{ rfi_id: 'X', status: 'pending_check', field_name: 'passport', customer_type: 'receiver' }], language: lang });
-    const f = standIn.engineFrame();
-    await f.getByTestId('remit-rfi-tile').click();
-    await f.getByTestId('remit-source-gallery').click();
-    await expect(f.getByTestId('remit-rfi-card')).toHaveAttribute('data-look', 'uploading');
-    await shot(standIn.page, `compliance-uploading-${lang}`);
-    await expect(f.getByTestId('remit-rfi-card')).toHaveAttribute('data-look', 'uploaded');
-    await expect(f.getByTestId('remit-compliance-submit')).toBeEnabled();
-    await f.getByTestId('remit-rfi-remove').click();
-    await expect(f.getByTestId('remit-compliance-submit')).toBeDisabled();
-    await standIn.closeRoute(routeId);
-    const clear = await standIn.openPage('finance.globalRemitCompliance', { orderNo: 'GT90004', rfiInfos: [{ rfiId: 'A', status: 'approved' }], language: lang });
-    await expect(f.getByTestId('remit-compliance-clear')).toContainText(lang === 'en' ? 'No documents required' : '无需提交材料');
-    await shot(standIn.page, `compliance-clear-${lang}`);
-    await f.getByTestId('remit-compliance-clear-back').click();
-    expect(await closedWith(standIn, clear)).toBeNull();
-  });
+  for (const lang of ['en', 'zh']) {
+    test(`an uploading tile, an id from file_id, and the all-clear page (${lang})`, async ({ standIn, standInWorld }) => {
+      const peer = payment(standInWorld);
+      peer.state.remittances = [order(4)];
+      await start(standIn, lang);
+      peer.script({ method: 'POST', path: '/api/file/upload', times: 1, delayMs: 2500, json: { code: 200, data: { file_id: 42 } } });
+      const routeId = await standIn.openPage('finance.globalRemitCompliance', { orderNo: 'GT90004', rfiInfos: [{ rfi_id: 'X', status: 'pending_check', field_name: 'passport', customer_type: 'receiver' }], language: lang });
+      const f = standIn.engineFrame();
+      await f.getByTestId('remit-rfi-tile').click();
+      await f.getByTestId('remit-source-gallery').click();
+      await expect(f.getByTestId('remit-rfi-card')).toHaveAttribute('data-look', 'uploading');
+      await shot(standIn.page, `compliance-uploading-${lang}`);
+      await expect(f.getByTestId('remit-rfi-card')).toHaveAttribute('data-look', 'uploaded');
+      await expect(f.getByTestId('remit-compliance-submit')).toBeEnabled();
+      await f.getByTestId('remit-rfi-remove').click();
+      await expect(f.getByTestId('remit-compliance-submit')).toBeDisabled();
+      await standIn.closeRoute(routeId);
+      const clear = await standIn.openPage('finance.globalRemitCompliance', { orderNo: 'GT90004', rfiInfos: [{ rfiId: 'A', status: 'approved' }], language: lang });
+      await expect(f.getByTestId('remit-compliance-clear')).toContainText(lang === 'en' ? 'No documents required' : '无需提交材料');
+      await shot(standIn.page, `compliance-clear-${lang}`);
+      await f.getByTestId('remit-compliance-clear-back').click();
+      expect(await closedWith(standIn, clear)).toBeNull();
+    });
+  }
 });
