@@ -174,7 +174,7 @@ describe('card opening', () => {
 
   it('takes the full B2C form only with its 14 keys in order and uploaded file ids', async () => {
     const token = kycUser();
-    for (const id of ['F1', 'F2', 'F3']) peer.state.uploads.push({ id, email: ANN, category: 'card', filename: 'a.png', size: 1 });
+    for (const id of ['F1', 'F2', 'F3']) peer.state.uploads.push({ id, email: ANN, category: 'card', filename: 'a.png', size: 1, sha256: '' });
     const form = {
       card_type_id: '1', user_id_type: 'PASSPORT', user_id_number: 'E123', user_ssn: '', id_front_id: 'F1', id_back_id: 'F2', id_hold_id: 'F3', user_issue_date: '2020-01-02',
       user_id_expiry_date: '2031-04-07', user_gender: 'M', user_occupation: '11', user_account_purpose: 'Living Expense', user_annual_salary: '1000', user_expected_monthly_volume: '100',

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import Decimal from 'decimal.js';
 import { textOf } from '../platform/json/readers';
 import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from './framework';
@@ -81,6 +82,30 @@ export interface RemittanceOrder {
   complianceStatus: string;
   rfiInfos: Record<string, unknown>[];
   create_time: string;
+  /** Its detail leaves `resp` out, so the app asks `checkCompliance` itself. */
+  detailWithoutResp?: boolean;
+}
+
+const rfi = (rfiId: string, fieldName: string, status: string, customerType: string) => ({ rfiId, status, customerType, rfiFieldInfo: { fieldName } });
+
+/** The demo user's orders: one under compliance review with documents to send, newest first. */
+function demoRemittances(email: string, now: number): RemittanceOrder[] {
+  const day = 86_400_000;
+  const receiver = (first: string, last: string, extra: Record<string, unknown> = {}) => ({ receiver_first_name: first, receiver_last_name: last, ...extra });
+  return [
+    {
+      order_no: 'GT202501050001',
+      email,
+      form: { payout_currency: 'CNY', amount: '705.20', send_amount: '100', send_currency: 'USD', exchange_rate: '7.052', fee_amount: '2', ...receiver('Lei', 'Li', { receiver_bank_name: 'Bank of Lanzhou', receiver_bank_account_number: '6222020200112233', receiver_mobile_area_code: '86', receiver_mobile_number: '13800138000' }) },
+      status: 'processing',
+      complianceStatus: 'pending_check',
+      rfiInfos: [rfi('RFI-1', 'work_permit', 'pending_check', 'sender'), rfi('RFI-2', 'source_of_funds', 'REJECTED', 'sender'), rfi('RFI-3', 'invoice', 'approved', 'receiver')],
+      create_time: stamp(now - day / 4),
+    },
+    { order_no: 'GT202501040001', email, form: { payout_currency: 'PHP', amount: '2840', send_amount: '50', fee_amount: '1', ...receiver('Maria', 'Santos') }, status: 'bank_processing', complianceStatus: 'pending', rfiInfos: [], create_time: stamp(now - day), detailWithoutResp: true },
+    { order_no: 'GT202501030001', email, form: { payout_currency: 'HKD', amount: '390', send_amount: '50', receiver_name: 'Chan Tai Man' }, status: 'failed', complianceStatus: 'no_process', rfiInfos: [], create_time: stamp(now - 3 * day) },
+    { order_no: 'GT202501010001', email, form: { payout_currency: 'HKD', amount: '100' }, status: 'completed', complianceStatus: 'passed', rfiInfos: [], create_time: stamp(now - 5 * day) },
+  ];
 }
 
 export interface KycRecord {
@@ -105,6 +130,8 @@ export interface Upload {
   category: string;
   filename: string;
   size: number;
+  /** SHA-256 of the bytes received, in hexadecimal. */
+  sha256: string;
 }
 
 export interface PaymentState extends MyCardsPeerState {
@@ -145,6 +172,8 @@ export interface PaymentState extends MyCardsPeerState {
   /** Past remittance parties per e-mail, by `partyHistoryKey` (corridor and role), beside those of the orders. */
   remitParties: Record<string, Record<string, Record<string, unknown>[]>>;
   uploads: Upload[];
+  /** The order list answers its page as a bare list instead of `{list, total}` (both are in use). */
+  remitListBare: boolean;
   /** Announcement records as the back end sends them (list and detail alike). */
   announcements: ({ id: unknown } & Record<string, unknown>)[];
   nextId: number;
@@ -178,6 +207,7 @@ function freshState(): PaymentState {
     remittances: [],
     remitParties: {},
     uploads: [],
+    remitListBare: false,
     announcements: [],
     nextId: 1000,
     cardMoves: freshCardMoves(),
@@ -544,7 +574,7 @@ function seed(state: PaymentState): void {
   for (const card of state.cards[demo.email] ?? []) (state.cardTransactions[String(card.id)] ??= []).push(...cardTransactionsOver120Days(card.id, now, card.id * 1000));
   state.kyc[demo.email] = { status: 'approved', diditstatus: 'Approved', session_url: '', order_no: 'KYC0001', detail: { bill_country_code: 'HK', first_en_name: 'Demo', last_en_name: 'User', area_code: '852', phone: '51234567' } };
   state.remitParties[demo.email] = demoRemitParties();
-  state.remittances.push({ order_no: 'GT202501010001', email: demo.email, form: { payout_currency: 'HKD', amount: '100' }, status: 'completed', complianceStatus: 'passed', rfiInfos: [], create_time: stamp(now - 5 * day) });
+  state.remittances.push(...demoRemittances(demo.email, now));
   state.announcements = [
     { id: 1, title: '系统维护通知', content: '本周六 02:00-04:00 进行系统维护。', create_time: stamp(now - day) },
     { id: 2, title: '新卡上线', content: 'Virtual Mastercard 现已开放申请。', create_time: stamp(now - 7 * day) },
@@ -820,7 +850,7 @@ export const paymentPeer = definePeer<PaymentState>({
       if (!file || file.bytes.length === 0) throw new Refusal(400, '请上传文件');
       if (!['card', 'globalTransfer'].includes(category)) throw new Refusal(400, '不支持的文件类别');
       const id = `F${req.state.nextId++}`;
-      req.state.uploads.push({ id, email: user.email, category, filename: file.filename, size: file.bytes.length });
+      req.state.uploads.push({ id, email: user.email, category, filename: file.filename, size: file.bytes.length, sha256: createHash('sha256').update(file.bytes).digest('hex') });
       return ok({ id, file_id: id, url: `/files/${id}/${encodeURIComponent(file.filename)}` }, '上传成功');
     });
     post('/api/card/create', (req, user) => {
@@ -961,10 +991,14 @@ export const paymentPeer = definePeer<PaymentState>({
       return o;
     };
     const compliance = (o: RemittanceOrder) => ({ status: o.status, complianceStatus: o.complianceStatus, rfiInfos: o.rfiInfos });
-    get('/api/transaction/list', (req, user) => ok(slice(req.state.remittances.filter((o) => o.email === user.email), page(req, 20)).map(orderRecord)));
+    get('/api/transaction/list', (req, user) => {
+      const mine = req.state.remittances.filter((o) => o.email === user.email);
+      const list = slice(mine, page(req, 20)).map(orderRecord);
+      return ok(req.state.remitListBare ? list : { list, total: mine.length });
+    });
     get('/api/transaction/:orderNo/detail', (req, user) => {
       const o = orderOf(req.state, user, req.params.orderNo!);
-      return ok({ ...orderRecord(o), resp: compliance(o) });
+      return ok(o.detailWithoutResp ? orderRecord(o) : { ...orderRecord(o), resp: compliance(o) });
     });
     get('/api/transaction/checkCompliance', (req, user) => ok(compliance(orderOf(req.state, user, required(req.query, 'order_no')))));
     post('/api/transaction/submitRfi', (req, user) => {
@@ -977,8 +1011,11 @@ export const paymentPeer = definePeer<PaymentState>({
         required(rfi, 'rfiId');
         if (!req.state.uploads.some((u) => u.id === text(rfi, 'rfiValue') && u.email === user.email)) throw new Refusal(400, '文件不存在');
       }
-      o.rfiInfos = infos.map((i) => ({ ...(i as Record<string, unknown>), status: 'submitted' }));
-      o.complianceStatus = 'reviewing';
+      // The answered documents go under review; the others keep their status.
+      const answered = new Map(infos.map((i) => [text(i as Record<string, unknown>, 'rfiId'), text(i as Record<string, unknown>, 'rfiValue')]));
+      o.rfiInfos = o.rfiInfos.map((r) => (answered.has(text(r, 'rfiId')) ? { ...r, status: 'pending', rfiValue: answered.get(text(r, 'rfiId')) } : r));
+      for (const [rfiId, rfiValue] of answered) if (!o.rfiInfos.some((r) => text(r, 'rfiId') === rfiId)) o.rfiInfos.push({ rfiId, rfiValue, status: 'pending' });
+      o.complianceStatus = 'pending';
       return ok(null, '提交成功');
     });
 

@@ -42,11 +42,18 @@ function shareStatusOf(answer: unknown): ShareStatus {
   return status === 'success' || status === 'dismissed' ? status : 'unavailable';
 }
 
-/** A picked image's path: the host's null, "" or a map or list answer is nothing picked. */
-function pickedPathOf(answer: unknown): string | null {
-  if (answer === null || answer === undefined || typeof answer === 'object') return null;
+/** A picked image: its path (null for nothing picked) and whether the host answered text or nothing. */
+export interface HostPickedImage {
+  path: string | null;
+  textAnswer: boolean;
+}
+
+/** The host's null, "" or a map or list answer is nothing picked; callers that refuse non-text read `textAnswer`. */
+function pickedImageOf(answer: unknown): HostPickedImage {
+  const textAnswer = answer === null || answer === undefined || typeof answer === 'string';
+  if (answer === null || answer === undefined || typeof answer === 'object') return { path: null, textAnswer };
   const path = textOf(answer);
-  return path === '' ? null : path;
+  return { path: path === '' ? null : path, textAnswer };
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -142,7 +149,7 @@ export const HostApi = {
       openScanner: toHost()(rawAnswer),
       notifyWeb3WalletReady: toHost()(ignoredAnswer),
       openKycWebView: toHost<{ url: string; orderNo: string; callbackUrl: string }>()(ignoredAnswer),
-      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedPathOf),
+      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
     },
     toModule: { ...screenShared, onPageResume: toModule<null>()(rawArg) },
   },

@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from './fake_host';
-import { HostChannelLists, HostChannels, getHostPreference, hostToken, saveHostPreference, shareHostText, walkNavigateToLogin } from './host_contract';
+import { HostChannelLists, HostChannels, getHostPreference, hostToken, pickHostImage, pickHostImageText, saveHostPreference, shareHostText, walkNavigateToLogin } from './host_contract';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SOURCE_DIRS = ['app', 'app_wallet', 'platform', 'stand_in', 'peers', 'scripts'];
@@ -76,5 +76,18 @@ describe('typed host calls', () => {
   it('passes a failed share sheet on to the caller', async () => {
     host.fail(HostChannels.share, 'shareText', 'share_failed');
     await expect(shareHostText('x')).rejects.toMatchObject({ code: 'share_failed' });
+  });
+
+  it.each([
+    ['/p/a.png', '/p/a.png', '/p/a.png'],
+    ['', null, null],
+    [null, null, null],
+    [{ path: '/a.png' }, null, 'refused'],
+    [12, '12', 'refused'],
+  ])('reads a picked image answered as %j', async (answer, lenient, strict) => {
+    host.on(HostChannels.finance, 'pickImage', answer);
+    expect(await pickHostImage('camera')).toBe(lenient);
+    if (strict === 'refused') await expect(pickHostImageText('camera')).rejects.toThrow('no path');
+    else expect(await pickHostImageText('camera')).toBe(strict);
   });
 });

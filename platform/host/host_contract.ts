@@ -83,7 +83,14 @@ export type HostImageSource = 'camera' | 'gallery';
  * A host failure rejects.
  */
 export async function pickHostImage(source: HostImageSource, channel: HostCallTarget<typeof HostChannels.finance> = HostChannels.finance): Promise<string | null> {
-  return channelOf(channel).invokeMethod('pickImage', { source });
+  return (await channelOf(channel).invokeMethod('pickImage', { source })).path;
+}
+
+/** `pickHostImage` for callers that count an answer other than text or nothing as a failed pick. */
+export async function pickHostImageText(source: HostImageSource, channel: HostCallTarget<typeof HostChannels.finance> = HostChannels.finance): Promise<string | null> {
+  const picked = await channelOf(channel).invokeMethod('pickImage', { source });
+  if (!picked.textAnswer) throw new Error('The host answered the picked image with no path');
+  return picked.path;
 }
 
 /** The hosted verification session the finance screens hand to the host, and the kyc engine reads back. */

@@ -191,6 +191,40 @@ export const remitWizardColors = Object.freeze({
   success: color(0xff16a34a),
 });
 
+/** The remittance history, detail and document pages: status capsules and compliance tones. */
+export const remitOrderColors = Object.freeze({
+  status: Object.freeze({
+    pending: Object.freeze({ fg: color(0xffb45309), bg: color(0xfffef3c7) }),
+    success: Object.freeze({ fg: color(0xff059669), bg: color(0xffe7f8ef) }),
+    fail: Object.freeze({ fg: color(0xffdc2626), bg: color(0xfffdecec) }),
+    other: Object.freeze({ fg: color(0xff6b7280), bg: color(0xfff3f4f6) }),
+  }),
+  compliance: Object.freeze({ pendingCheck: 0xfff59e0b, review: 0xff3b82f6, approved: 0xff10b981, rejected: 0xffef4444, other: 0xff6b7280 }),
+  heroGradient: 'linear-gradient(135deg, #3B82F6 0%, #1D4ED8 100%)',
+  onHero: color(0xffffffff),
+  heroBadge: 'rgba(255, 255, 255, 0.18)',
+  heroBadgeBorder: 'rgba(255, 255, 255, 0.35)',
+  heroBox: 'rgba(255, 255, 255, 0.14)',
+  brand: color(0xff2563eb),
+  introBackground: color(0xfffffbeb),
+  introBorder: color(0xfffde68a),
+  introText: color(0xff92400e),
+  senderText: color(0xff1d4ed8),
+  senderBackground: color(0xffdbeafe),
+  otherPartyText: color(0xffbe123c),
+  otherPartyBackground: color(0xffffe4e6),
+  rejectedText: color(0xffdc2626),
+  rejectedBackground: color(0xfffee2e2),
+  tile: color(0xfff3f4f6),
+  tileBorder: color(0xffe5e7eb),
+  uploadedTile: color(0xffecfdf5),
+  uploadedBorder: color(0xff10b981),
+  uploadedMark: color(0xff059669),
+  removeButton: color(0xcc111827),
+  disabled: color(0xffcbd5e1),
+  successMessage: color(0xff059669),
+});
+
 export const remitPartyColors = Object.freeze({
   brand: color(0xff2563eb),
   selectedCard: color(0xffeff6ff),

@@ -28,6 +28,9 @@ import { engineFinanceHomeDeps } from '../../app/pages/finance/home/finance_home
 import { WalletFaceTestPage } from './wallet_face_test_page';
 import { GlobalRemitPage } from '../../app/pages/global_remit/global_remit_page';
 import { GlobalRemitPartyPage } from '../../app/pages/global_remit/global_remit_party_page';
+import { GlobalRemitCompliancePage } from '../../app/pages/global_remit/remit_compliance_page';
+import { GlobalRemitHistoryPage } from '../../app/pages/global_remit/remit_history_page';
+import { GlobalRemitDetailPage } from '../../app/pages/global_remit/remit_order_page';
 import type { TestPageBuilder } from './test_pages';
 
 // The finance pages of the fund-password wave, by name. A page closes with its own result; a
@@ -150,6 +153,18 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['finance.globalRemitParty', (args) => <GlobalRemitPartyTestPage args={argsOf(args)} />],
   /** The remittance wizard; takes no arguments. Closes with null. */
   ['finance.globalRemit', () => <GlobalRemitPage />],
+  /** The remittance history in `{language}`; a card opens the order's detail. */
+  ['finance.globalRemitHistory', (args) => <GlobalRemitHistoryPage language={text(argsOf(args), 'language', 'en')} />],
+  /** One remittance order: `{orderNo, language}`. */
+  ['finance.globalRemitDetail', (args) => <GlobalRemitDetailPage orderNo={text(argsOf(args), 'orderNo', '')} language={text(argsOf(args), 'language', 'en')} />],
+  /** The documents of one order: `{orderNo, rfiInfos, language}`; closes with true after a submission. */
+  [
+    'finance.globalRemitCompliance',
+    (args) => {
+      const a = argsOf(args);
+      return <GlobalRemitCompliancePage orderNo={text(a, 'orderNo', '')} rfiInfos={Array.isArray(a.rfiInfos) ? a.rfiInfos : []} language={text(a, 'language', 'en')} />;
+    },
+  ],
   /** The issue dialog for a server message `{message}`; closes with null. */
   /** The transfer by e-mail; `{prefillEmail}` optional. Closes with true after a transfer. */
   ['finance.idTransfer', (args) => <IdTransferPage prefillEmail={optionalText(argsOf(args), 'prefillEmail')} />],

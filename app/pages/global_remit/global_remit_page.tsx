@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PageRoute, PopScope, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
+import { PopScope, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
 import { radii, remitPartyColors as r, remitWizardColors as w, spacing } from '../../../platform/ui/theme';
@@ -14,7 +14,7 @@ import { showFloatingMessage } from '../../widgets/floating_message';
 import { showPayPasswordInputDialog } from '../../widgets/pay_password_input_dialog';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatusDialog } from '../../widgets/pay_password_status_dialog';
-import { PlaceholderPage } from '../../widgets/placeholder_app';
+import { openGlobalRemitHistoryPage } from './remit_history_page';
 import { TextInput } from '../../widgets/text_field';
 import { openExchangePage } from '../finance/exchange_page';
 import { openSetPayPasswordPage } from '../finance/set_pay_password_page';
@@ -30,7 +30,6 @@ import { _partyDisplayName, RemitWizardState, type ConfirmRow, type RemitWizardD
 import { wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
 
 export const GLOBAL_REMIT_ROUTE = 'GlobalRemitPage';
-export const GLOBAL_REMIT_HISTORY_ROUTE = 'GlobalRemitHistoryPage';
 
 const currentLanguage = () => languageService().currentLanguage;
 
@@ -52,10 +51,6 @@ function engineDeps(navigator: NavigatorState): RemitWizardDeps {
   };
 }
 
-/** Pushes the remittance history; its page is another screen's, held by its name here. */
-export function openGlobalRemitHistoryPage(navigator: NavigatorState, language: string): void {
-  void navigator.push(new PageRoute({ builder: () => <PlaceholderPage title={GLOBAL_REMIT_HISTORY_ROUTE} data={{ language }} />, settings: { name: GLOBAL_REMIT_HISTORY_ROUTE } }));
-}
 
 const iconButton: CSSProperties = { border: 'none', background: 'none', color: c.ink, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 };
 const card: CSSProperties = { background: c.surface, borderRadius: radii.xl, border: `1px solid ${c.border}`, padding: spacing.lg, boxSizing: 'border-box' };
@@ -98,7 +93,7 @@ export function GlobalRemitPage({ deps }: { deps?: RemitWizardDeps }): ReactNode
           <button type="button" data-testid="remit-guide" onClick={() => void showGuide(navigator, state)} style={{ ...pill, border: `1px solid ${r.brand}`, background: c.surface, color: r.brand }}>
             {t('guide')}
           </button>
-          <button type="button" data-testid="remit-history" onClick={() => openGlobalRemitHistoryPage(navigator, currentLanguage())} style={{ ...pill, border: 'none', background: r.brand, color: c.onAccent, marginRight: spacing.xxs }}>
+          <button type="button" data-testid="remit-history" onClick={() => void openGlobalRemitHistoryPage(navigator, currentLanguage())} style={{ ...pill, border: 'none', background: r.brand, color: c.onAccent, marginRight: spacing.xxs }}>
             {t('history')}
           </button>
         </header>

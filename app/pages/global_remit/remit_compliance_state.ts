@@ -1,0 +1,156 @@
+import type { HostImageSource } from '../../../platform/host/host_contract';
+import { ownValue } from '../../../platform/json/readers';
+import { ChangeNotifier } from '../../../platform/ui/notifiers';
+import { paymentAnswerMessage } from '../../api/payment_answer';
+import { paymentSucceeded } from '../../api/payment_success';
+import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { canSubmit, DEFAULT_RFI_ITEMS, filterRfis, rfiListOf, submissionEntries, uploadedFileId, type RfiItem } from './remit_compliance_model';
+
+export interface RemitComplianceApi {
+  checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer>;
+  uploadGlobalTransferFile(localPath: string): Promise<RarovaRadAnswer>;
+  submitComplianceRfi(orderNo: string, rfiInfos: unknown[]): Promise<RarovaRadAnswer>;
+}
+
+export interface RemitComplianceTexts {
+  pickerMissing: string;
+  uploadFailed: string;
+  submitted: string;
+  submitFailed: string;
+}
+
+export interface RemitComplianceDeps {
+  api: RemitComplianceApi;
+  /** The host's picker: a path, null for nothing picked; rejects for a failed pick. */
+  pickImage: (source: HostImageSource) => Promise<string | null>;
+  log: (line: string) => void;
+  showMessage: (text: string, isSuccess: boolean) => void;
+  /** Closes the page with true. */
+  closeSubmitted: () => void;
+  texts: RemitComplianceTexts;
+}
+
+/** A refusal of the back end, worded as the page shows it after its own prefix. */
+class Refused extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+function describe(e: unknown): string {
+  return e instanceof Refused ? e.toString() : e instanceof Error ? e.message : String(e);
+}
+
+/** The requested documents of one order, their uploads and the one submission. */
+export class RemitComplianceState extends ChangeNotifier {
+  items: readonly RfiItem[] = [];
+  isLoading = false;
+  isSubmitting = false;
+  readonly fileIds = new Map<string, string | null>();
+  private readonly _uploading = new Set<string>();
+  private _closed = false;
+
+  constructor(
+    readonly orderNo: string,
+    private readonly _rfiInfos: readonly unknown[],
+    private readonly _deps: RemitComplianceDeps,
+  ) {
+    super();
+  }
+
+  isUploading(rfiId: string): boolean {
+    return this._uploading.has(rfiId);
+  }
+
+  /** Uploaded means a stored id, even an empty one (which Submit does not count). */
+  isUploaded(rfiId: string): boolean {
+    const id = this.fileIds.get(rfiId);
+    return id !== null && id !== undefined;
+  }
+
+  get canSubmit(): boolean {
+    return !this.isSubmitting && canSubmit(this.items, this.fileIds);
+  }
+
+  /** The records handed in, else the back end's; the defaults only when no list came. */
+  async init(): Promise<void> {
+    if (this._rfiInfos.length > 0) {
+      this.items = filterRfis(this._rfiInfos);
+      this.notifyListeners();
+      return;
+    }
+    this.isLoading = true;
+    this.notifyListeners();
+    let received = false;
+    try {
+      const list = rfiListOf(await this._deps.api.checkTransactionCompliance(this.orderNo));
+      if (list !== null) {
+        this.items = filterRfis(list);
+        received = true;
+      }
+    } catch (e) {
+      this._deps.log(`查询 RFI 列表失败: ${describe(e)}`);
+    }
+    if (!received && this.items.length === 0) this.items = DEFAULT_RFI_ITEMS;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async pickAndUpload(rfiId: string, source: HostImageSource): Promise<void> {
+    if (this._uploading.has(rfiId)) return;
+    this._uploading.add(rfiId);
+    this.notifyListeners();
+    try {
+      let path: string | null;
+      try {
+        path = await this._deps.pickImage(source);
+      } catch (e) {
+        this._deps.log(`选择图片失败: ${describe(e)}`);
+        if (!this._closed) this._deps.showMessage(this._deps.texts.pickerMissing, false);
+        return;
+      }
+      if (path === null || path === '') return;
+      try {
+        const answer = await this._deps.api.uploadGlobalTransferFile(path);
+        const data = paymentSucceeded(answer) ? ownValue(answer, 'data') : null;
+        if (data === null || data === undefined) throw new Refused(paymentAnswerMessage(answer) ?? this._deps.texts.uploadFailed);
+        this.fileIds.set(rfiId, uploadedFileId(data));
+      } catch (e) {
+        if (!this._closed) this._deps.showMessage(`${this._deps.texts.uploadFailed}: ${describe(e)}`, false);
+      }
+    } finally {
+      this._uploading.delete(rfiId);
+      this.notifyListeners();
+    }
+  }
+
+  removeFile(rfiId: string): void {
+    this.fileIds.set(rfiId, null);
+    this.notifyListeners();
+  }
+
+  async submit(): Promise<void> {
+    if (!this.canSubmit) return;
+    const entries = submissionEntries(this.items, this.fileIds);
+    this.isSubmitting = true;
+    this.notifyListeners();
+    try {
+      const answer = await this._deps.api.submitComplianceRfi(this.orderNo, entries);
+      if (!paymentSucceeded(answer)) throw new Refused(paymentAnswerMessage(answer) ?? this._deps.texts.submitFailed);
+      if (!this._closed) {
+        this._deps.showMessage(this._deps.texts.submitted, true);
+        this._deps.closeSubmitted();
+      }
+    } catch (e) {
+      if (!this._closed) this._deps.showMessage(`${this._deps.texts.submitFailed}: ${describe(e)}`, false);
+    } finally {
+      this.isSubmitting = false;
+      this.notifyListeners();
+    }
+  }
+
+  override dispose(): void {
+    this._closed = true;
+    super.dispose();
+  }
+}

@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { PagedListView } from '../../../platform/ui/paged_list_view';
+import { Spinner } from '../../../platform/ui/spinner';
+import { radii, remitOrderColors as o, spacing } from '../../../platform/ui/theme';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
+import { PaymentsIcon } from '../../widgets/finance_icons';
+import { showFloatingMessage } from '../../widgets/floating_message';
+import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
+import { formatRemitTime, historyCard, statusTone } from './remit_history_model';
+import { RemitHistoryState, type RemitHistoryDeps } from './remit_history_state';
+import { remitOrderText, statusText } from './remit_history_text';
+import { Capsule, cardStyle, CentredSpinner, RemitFrame, useOwnedNotifier } from './remit_order_parts';
+import { openGlobalRemitDetailPage } from './remit_order_page';
+
+export const GLOBAL_REMIT_HISTORY_ROUTE = 'GlobalRemitHistoryPage';
+
+/** Pushes the history in `language` (kept for the page's life); resolves when it closes. */
+export async function openGlobalRemitHistoryPage(navigator: NavigatorState, language: string): Promise<void> {
+  await navigator.push(new PageRoute<void>({ builder: () => <GlobalRemitHistoryPage language={language} />, settings: { name: GLOBAL_REMIT_HISTORY_ROUTE } }));
+}
+
+/** The capsule of one order status, in the history's colours. */
+export function StatusPill({ status, language }: { status: string; language: string }): ReactNode {
+  const tone = o.status[statusTone(status)];
+  return <Capsule testId="remit-status" text={statusText(language, status)} fg={tone.fg} bg={tone.bg} dot />;
+}
+
+function OrderCard({ order, language, onOpen }: { order: Record<string, unknown>; language: string; onOpen: () => void }): ReactNode {
+  const card = historyCard(order);
+  return (
+    <div style={{ padding: `${spacing.xs}px ${spacing.lg}px` }}>
+      <button type="button" data-testid="remit-order" data-order-no={card.orderNo} onClick={onOpen} style={{ ...cardStyle, width: '100%', padding: spacing.lg, textAlign: 'left', font: 'inherit', color: c.ink, cursor: 'pointer', display: 'block' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: spacing.md }}>
+          <div style={{ minWidth: 0 }}>
+            <div style={{ fontSize: 12, color: c.grey }}>{remitOrderText(language, 'receiverGets')}</div>
+            <div style={{ marginTop: 4, display: 'flex', alignItems: 'baseline', gap: 4 }}>
+              <span data-testid="remit-order-amount" style={{ fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
+                {card.amount}
+              </span>
+              <span style={{ fontSize: 12, color: c.grey }}>{card.currency}</span>
+            </div>
+          </div>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6, flexShrink: 0 }}>
+            {card.receiverName !== '' ? (
+              <span data-testid="remit-order-name" style={{ maxWidth: 140, fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {card.receiverName}
+              </span>
+            ) : null}
+            <StatusPill status={card.status} language={language} />
+          </div>
+        </div>
+        <div style={{ height: 1, background: c.border, margin: `${spacing.md}px 0` }} />
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm, fontSize: 12, color: c.grey }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+            <PaymentsIcon size={14} />
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${remitOrderText(language, 'youPaid')}: ${card.sendAmount} ${card.sendCurrency}`}</span>
+          </span>
+          <span data-testid="remit-order-time" style={{ flexShrink: 0 }}>
+            {formatRemitTime(card.createdAt)}
+          </span>
+        </div>
+      </button>
+    </div>
+  );
+}
+
+function EmptyState({ language }: { language: string }): ReactNode {
+  return (
+    <div data-testid="remit-history-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: spacing.xl, textAlign: 'center' }}>
+      <div style={{ width: 64, height: 64, borderRadius: radii.lg, background: o.senderBackground, color: o.brand, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PaymentsIcon size={30} />
+      </div>
+      <div style={{ marginTop: spacing.lg, fontSize: 16, fontWeight: 600 }}>{remitOrderText(language, 'noRecords')}</div>
+      <div style={{ marginTop: spacing.xs, fontSize: 13, color: c.grey }}>{remitOrderText(language, 'noRecordsHint')}</div>
+    </div>
+  );
+}
+
+function engineDeps(navigator: NavigatorState, language: string): RemitHistoryDeps {
+  return {
+    api: RarovaRadApiService.shared,
+    log: (line) => console.debug(line),
+    openDetail: (orderNo) => openGlobalRemitDetailPage(navigator, orderNo, language),
+    showMessage: (text) => showFloatingMessage(text, false, financeMessageColors),
+    invalidOrderText: remitOrderText(language, 'invalidOrderNo'),
+  };
+}
+
+/** The user's remittance orders, twenty a request; a card opens its detail. */
+export function GlobalRemitHistoryPage({ language, deps }: { language: string; deps?: RemitHistoryDeps }): ReactNode {
+  const navigator = useNavigator();
+  const state = useOwnedNotifier(
+    () => new RemitHistoryState(deps ?? engineDeps(navigator, language)),
+    () => undefined,
+  );
+  return (
+    <RemitFrame testId="remit-history" title={remitOrderText(language, 'historyTitle')}>
+      {state === null ? (
+        <CentredSpinner testId="remit-history-loading" />
+      ) : (
+        <PagedListView
+          testId="remit-history-list"
+          controller={state.controller}
+          estimateRowHeight={150}
+          itemKey={(order, i) => `${historyCard(order).orderNo}#${i}`}
+          itemBuilder={(order) => <OrderCard order={order} language={language} onOpen={() => void state.openDetail(order)} />}
+          onRefresh={() => state.refresh()}
+          retryLabel={remitOrderText(language, 'retry')}
+          colors={{ background: c.page, text: c.ink, muted: c.grey, accent: o.brand }}
+          marks={{
+            firstPageProgress: () => <CentredSpinner testId="remit-history-loading" />,
+            firstPageError: () => <EmptyState language={language} />,
+            noItemsFound: () => <EmptyState language={language} />,
+            newPageProgress: () => (
+              <div data-testid="remit-history-more" style={{ display: 'flex', justifyContent: 'center', padding: spacing.lg }}>
+                <Spinner size={20} tint={o.brand} />
+              </div>
+            ),
+          }}
+        />
+      )}
+    </RemitFrame>
+  );
+}

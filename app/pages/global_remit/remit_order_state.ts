@@ -1,0 +1,70 @@
+import { asMap } from '../../../platform/json/readers';
+import { ChangeNotifier } from '../../../platform/ui/notifiers';
+import { paymentSucceeded } from '../../api/payment_success';
+import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { detailView, type DetailView } from './remit_history_model';
+
+export interface RemitOrderApi {
+  getTransactionDetail(orderNo: string): Promise<RarovaRadAnswer>;
+  checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer>;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The `data` of a successful answer, or undefined. */
+function successData(answer: RarovaRadAnswer): unknown {
+  if (!paymentSucceeded(answer) || !Object.hasOwn(answer, 'data')) return undefined;
+  return answer.data ?? undefined;
+}
+
+/** One order as last loaded; a failed reload keeps what is on screen. */
+export class RemitOrderState extends ChangeNotifier {
+  isLoading = false;
+  detail: Record<string, unknown> | null = null;
+  private _closed = false;
+
+  constructor(
+    readonly orderNo: string,
+    private readonly _api: RemitOrderApi,
+    private readonly _log: (line: string) => void,
+  ) {
+    super();
+  }
+
+  get view(): DetailView {
+    return detailView(this.detail, this.orderNo);
+  }
+
+  async load(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const data = successData(await this._api.getTransactionDetail(this.orderNo));
+      if (data !== undefined && !this._closed) {
+        this.detail = asMap(data);
+        if (Object.keys(this.view.resp).length === 0) await this._fallbackCheckCompliance();
+      }
+    } catch (e) {
+      this._log(`加载交易详情失败: ${describe(e)}`);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async _fallbackCheckCompliance(): Promise<void> {
+    try {
+      const data = successData(await this._api.checkTransactionCompliance(this.orderNo));
+      if (data !== undefined && !this._closed) this.detail = { ...this.detail, resp: asMap(data) };
+    } catch (e) {
+      this._log(`查询合规状态失败: ${describe(e)}`);
+    }
+  }
+
+  override dispose(): void {
+    this._closed = true;
+    super.dispose();
+  }
+}
