@@ -18,6 +18,11 @@ function payment(world: StandInWorld, balances: Record<string, string> = { USD: 
   return peer;
 }
 
+/** The demo user's orders the wizard booked (the peer's seeded history carries no request id). */
+function bookedByWizard(peer: RunningPeer<PaymentState>) {
+  return peer.state.remittances.filter((o) => o.email === DEMO && o.form.payout_currency === 'CNY' && typeof o.form.request_id === 'string');
+}
+
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
   await page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
@@ -175,7 +180,7 @@ test.describe('the remittance wizard', () => {
     const ids = peer.log.findAll('POST', '/api/transaction/create').map((r) => (JSON.parse(r.bodyText) as { request_id: string }).request_id);
     expect(new Set(ids.slice(1)).size).toBe(1);
     expect(ids[0]).not.toBe(ids[1]);
-    expect(peer.state.remittances.filter((o) => o.email === DEMO && o.form.payout_currency === 'CNY')).toHaveLength(1);
+    expect(bookedByWizard(peer)).toHaveLength(1);
     expect(peer.state.users[DEMO]!.balances.USD).toBe('44.00');
   });
 
@@ -210,6 +215,15 @@ test.describe('the remittance wizard', () => {
     await expect.poll(async () => (await standIn.routeResult(w.routeId)).open).toBe(false);
   });
 
+  test('the history button opens the remittance history with the demo orders', async ({ standIn, standInWorld }) => {
+    payment(standInWorld);
+    const w = await openWizard(standIn);
+    await w.id('remit-history').click();
+    await expect(w.f.getByTestId('remit-history-list')).toBeVisible();
+    await expect(w.f.getByTestId('remit-order').first()).toBeVisible();
+    await expect.poll(() => standIn.navigatorRoutes()).toContain('GlobalRemitHistoryPage');
+  });
+
   for (const language of ['en', 'zh']) {
     test(`from the workbench's send entry a demo remittance goes through (${language})`, async ({ standIn, standInWorld, page }) => {
       const peer = payment(standInWorld);
@@ -229,7 +243,7 @@ test.describe('the remittance wizard', () => {
       await w.pin('123456');
       await expect(w.id('remit-success-title')).toBeVisible();
       await shot(page, `wizard-done-${language}`);
-      expect(peer.state.remittances.filter((o) => o.email === DEMO && o.form.payout_currency === 'CNY')).toHaveLength(1);
+      expect(bookedByWizard(peer)).toHaveLength(1);
     });
   }
 });
