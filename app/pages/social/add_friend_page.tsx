@@ -112,7 +112,7 @@ function AddDialog({ nickname, greeting, onCancel, onSend }: { nickname: string;
     <div data-testid="add-friend-dialog" style={{ width: 300, padding: spacing.xl, borderRadius: radii.lg, background: c.surface, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
       <span style={{ fontSize: 17, fontWeight: 600, color: c.text }}>{`${_t('添加', 'Add', '追加', '추가')} ${nickname}`}</span>
       <span style={{ fontSize: 13, color: c.grey }}>{_t('附加验证消息（选填）', 'Verification message (optional)', '認証メッセージ（任意）', '인증 메시지(선택)')}</span>
-      <RuleField bare multiline rows={3} testId="add-friend-message" rules={MESSAGE_RULES} value={text} onChanged={setText} placeholder={_t('打个招呼吧…', 'Say hello...', 'あいさつしましょう…', '인사해 보세요…')} style={{ border: 'none', borderRadius: radii.sm, background: c.field, padding: spacing.sm, fontSize: 15, color: c.text, resize: 'none' }} />
+      <RuleField bare multiline rows={3} testId="add-friend-message" rules={MESSAGE_RULES} value={text} onChanged={setText} placeholder={_t('打个招呼吧…', 'Say hello...', 'あいさつしましょう…', '인사해 보세요…')} style={{ width: '100%', boxSizing: 'border-box', border: 'none', borderRadius: radii.sm, background: c.field, padding: spacing.sm, fontSize: 15, color: c.text, resize: 'none' }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.md }}>
         <button type="button" data-testid="add-friend-cancel" onClick={onCancel} style={{ border: 'none', background: 'transparent', color: c.grey, fontSize: 15 }}>
           {_t('取消', 'Cancel', 'キャンセル', '취소')}
