@@ -141,3 +141,13 @@ test('add friend: trimmed search, the card, the dialog and the requested tip', a
     await standIn.clearLog();
   }
 });
+
+test('the Social control switches the running contacts into selection mode and back', async ({ standIn, page }) => {
+  const f = await openContacts(standIn, 'en');
+  await page.getByTestId('host-social-contacts').selectOption('select');
+  await expect(f.locator('[data-testid="contacts-page"][data-selection="true"]')).toBeVisible();
+  await expect(f.getByTestId('social-title')).toHaveText('Share card to');
+  await page.getByTestId('host-social-contacts').selectOption('list');
+  await expect(f.locator('[data-testid="contacts-page"][data-selection="false"]')).toBeVisible();
+  await expect(f.getByTestId('contacts-header-newFriend')).toBeVisible();
+});

@@ -25,7 +25,8 @@ export function socialHostOf(state: HostState): SocialHost {
 function open(ctx: HostMethodContext, entry: string, startData: Record<string, unknown> = {}): null {
   const host = socialHostOf(ctx.state);
   host.openers.push(ctx.entryPoint);
-  ctx.state.startData = { ...startData };
+  // The contacts context is the phone's setting, not one screen's record: it stays.
+  ctx.state.startData = { ...startData, contacts: ctx.state.startData.contacts };
   ctx.log(`[StandIn] ${ctx.engineId} opens ${entry}`);
   ctx.openEngine(entry);
   return null;
@@ -37,7 +38,7 @@ function close(ctx: HostMethodContext): null {
     ctx.log(`[StandIn] ${ctx.engineId} would close ${ctx.entryPoint} now`);
     return null;
   }
-  ctx.state.startData = {};
+  ctx.state.startData = { contacts: ctx.state.startData.contacts };
   ctx.openEngine(back);
   return null;
 }
