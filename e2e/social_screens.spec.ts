@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type StandInDriver } from './fixtures';
+import type { ChatServerState } from '../peers/chat_server';
+import type { RunningPeer } from '../peers/framework';
+import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
 const CONTACTS = 'com.noru.chat/contacts';
 const REQUESTS = 'com.noru.chat/friendrequests';
@@ -12,6 +14,11 @@ async function shot(page: Page, name: string) {
   expect(await screen.boundingBox()).toMatchObject({ width: 375, height: 812 });
   await screen.screenshot({ path: `${SHOTS}/${name}.png` });
 }
+
+const chatPeer = (world: StandInWorld) => (world.peers.peers as unknown as { chat: RunningPeer<ChatServerState> }).chat;
+
+// The chat peer keeps the demo graph the host answers from: each test starts from its seed.
+test.beforeEach(({ standInWorld }) => chatPeer(standInWorld).reset());
 
 /** A point inside the element, in the engine frame's own coordinates. */
 const frameY = (el: Locator) => el.evaluate((e) => e.getBoundingClientRect().top + 4);
@@ -150,4 +157,23 @@ test('the Social control switches the running contacts into selection mode and b
   await page.getByTestId('host-social-contacts').selectOption('list');
   await expect(f.locator('[data-testid="contacts-page"][data-selection="false"]')).toBeVisible();
   await expect(f.getByTestId('contacts-header-newFriend')).toBeVisible();
+});
+
+test('a failing chat server leaves the header rows only; back to normal, a pull brings the friends', async ({ standIn, standInWorld, page }) => {
+  const chat = chatPeer(standInWorld);
+  chat.script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
+  const f = await openContacts(standIn, 'en');
+  await expect(f.getByTestId('contacts-header-invitePhone')).toBeVisible();
+  await expect(f.getByTestId('contact-row')).toHaveCount(0);
+  await expect(f.getByTestId('contacts-footer')).toHaveCount(0);
+  await expect(f.getByTestId('contacts-index-bar')).toHaveCount(0);
+  chat.reset();
+  const box = (await page.getByTestId('engine-frame').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 420, { steps: 8 });
+  await page.mouse.up();
+  await expect(f.getByTestId('contact-row').first()).toBeVisible();
+  await expect(f.getByTestId('contacts-index-bar')).toBeVisible();
 });

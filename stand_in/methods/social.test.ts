@@ -1,18 +1,33 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chatServerPeer, type ChatServerState } from '../../peers/chat_server';
+import { startPeer, type RunningPeer } from '../../peers/framework';
 import { HostChannels as C } from '../../platform/host/host_contract';
 import { HostMethodRegistry } from '../host_methods';
 import { createHostState } from '../host_state';
 import { methodCaller } from './method_test_support';
-import { installSocialMethods } from './social';
+import { socialMethodsFamily } from './social';
+
+let chat: RunningPeer<ChatServerState>;
+beforeAll(async () => {
+  chat = await startPeer(chatServerPeer);
+});
+afterAll(() => chat.close());
+beforeEach(() => chat.reset());
 
 function setup() {
   const state = createHostState();
   const registry = new HostMethodRegistry();
-  installSocialMethods(registry);
+  socialMethodsFamily({ endpoints: async () => ({ chat: chat.url }) })(registry);
   return { state, contacts: methodCaller(registry, state, 'contactsMain'), requests: methodCaller(registry, state, 'friendRequestsMain'), add: methodCaller(registry, state, 'addFriendMain') };
 }
 
 describe('the stand-in social host', () => {
+  it('answers with the error of a failing chat server', async () => {
+    const { contacts } = setup();
+    chat.script({ path: '/*', status: 500, json: { code: 500, msg: 'down' } });
+    await expect(contacts.call(C.contacts, 'getFriends')).rejects.toMatchObject({ code: 'backend' });
+  });
+
   it('serves the demo friends with letters the host chose, a digit, a non-Latin letter and none among them', async () => {
     const { contacts } = setup();
     const { friends } = (await contacts.call(C.contacts, 'getFriends')) as { friends: { firstLetter: string }[] };
