@@ -114,3 +114,14 @@ describe('sending a request', () => {
     expect(snacks).toEqual([expect.stringMatching(/^Send failed: PlatformException\(x, nope/)]);
   });
 });
+
+it('a request answered after a search for someone else leaves that card as it is', async () => {
+  host.sequence(CH, 'searchUser', [{ userId: 'u1' }, { userId: 'u2' }]);
+  host.on(CH, 'sendFriendRequest', null, { delayMs: 500 });
+  const { state } = mount();
+  await searchFor(state, 'u1');
+  const sending = state.sendRequest('hi');
+  await searchFor(state, 'u2');
+  await sending;
+  expect([state.result!.userId, resultTip(state.result!), snacks]).toEqual(['u2', 'add', ['Friend request sent']]);
+});

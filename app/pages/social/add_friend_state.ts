@@ -138,7 +138,10 @@ export class AddFriendPageState extends ViewState {
     }
     if (!this.mounted) return;
     this._deps.snack(_t('好友请求已发送', 'Friend request sent', '友だちリクエストを送信しました', '친구 요청을 보냈습니다'), SNACK_MS);
-    this.setState(() => (this.result = this.result ? copyWithRequested(this.result) : this.result));
+    // A search that finished meanwhile shows another user: only the one asked becomes requested.
+    this.setState(() => {
+      if (this.result?.userId === result.userId) this.result = copyWithRequested(this.result);
+    });
   }
 
   back(): Promise<void> {
