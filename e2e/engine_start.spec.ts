@@ -33,11 +33,12 @@ test('mainTabsMain: the overlay style, then finance, mall, imra, mine and langua
 });
 
 test('teardown empties the engine and removes its handlers', async ({ standIn }) => {
-  await standIn.startEngine('contactsMain');
+  // The message report engine keeps the shared handler, so the host's teardown reaches it.
+  await standIn.startEngine('messageReportMain');
   await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
-  expect(await standIn.callModule('com.noru.chat/contacts', 'prepareForEngineTeardown', { entryPoint: 'contactsMain' })).toEqual({ ok: true, result: true });
+  expect(await standIn.callModule('com.noru.chat/message_report', 'prepareForEngineTeardown', { entryPoint: 'messageReportMain' })).toEqual({ ok: true, result: true });
   await expect(standIn.engineFrame().getByTestId('placeholder-app')).toHaveCount(0);
-  expect(await standIn.callModule('com.noru.chat/contacts', 'memoryStats')).toMatchObject({ ok: false, missing: true });
+  expect(await standIn.callModule('com.noru.chat/message_report', 'memoryStats')).toMatchObject({ ok: false, missing: true });
   expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'en' })).toMatchObject({ ok: false, missing: true });
 });
 
@@ -49,6 +50,9 @@ const HOME_OF: Record<string, string> = {
   KycApp: '[data-app-root="KycApp"] [data-testid="kyc-app-failure"]',
   MainTabsApp: '[data-testid="main-tabs"][data-initialised="true"]',
   FinanceApp: '[data-testid="wallet-face"][data-app="FinanceApp"]',
+  ContactsApp: '[data-testid="contacts-page"][data-loading="false"]',
+  FriendRequestsApp: '[data-testid="requests-page"][data-loading="false"]',
+  AddFriendApp: '[data-testid="add-friend-hint"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {

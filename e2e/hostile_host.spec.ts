@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const CONTACTS = 'com.noru.chat/contacts';
+// The message report engine keeps the shared handler on its channel.
+const CONTACTS = 'com.noru.chat/message_report';
 const DEPTH = 100_000;
 
 /** A hostile delivery: a text (or an object, for `asObject`) and what its answer must say. */
@@ -70,9 +71,9 @@ test('the engine page behind a native bridge answers hostile calls through noruH
     };
   });
   await page.goto(new URL('engine.html', standInWorld.server.url).href);
-  await page.evaluate(() => void window.noruEntryPoints!.contactsMain!());
+  await page.evaluate(() => void window.noruEntryPoints!.messageReportMain!());
   const sent = () => page.evaluate(() => (window as unknown as { sent: string[] }).sent);
-  await expect.poll(async () => (await sent()).some((t) => t.includes('"kind":"handler"') && t.includes('contacts'))).toBe(true);
+  await expect.poll(async () => (await sent()).some((t) => t.includes('"kind":"handler"') && t.includes('message_report'))).toBe(true);
 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -84,7 +85,7 @@ test('the engine page behind a native bridge answers hostile calls through noruH
 });
 
 test('the engine in the stand-in host answers the same hostile calls sent with postMessage', async ({ standIn, page }) => {
-  await standIn.startEngine('contactsMain');
+  await standIn.startEngine('messageReportMain');
   expect(await standIn.waitForHandler(CONTACTS)).toBe(true);
   await page.evaluate(() => {
     const w = window as unknown as { answers: string[] };

@@ -1,4 +1,5 @@
 import { definePeer } from './framework';
+import { SocialGraph } from './social_graph';
 import { solidPng } from './png';
 
 export interface AuthCapabilities {
@@ -32,6 +33,8 @@ export interface ChatServerState {
   /** Scripted avatars by user id; any other user gets a PNG in a colour of its own. */
   avatars: Map<string, AvatarAnswer>;
   avatarTraffic: AvatarTraffic;
+  /** The demo user's friends, requests and findable users, read and changed by the stand-in host. */
+  social: SocialGraph;
 }
 
 export function freshChatServerState(): ChatServerState {
@@ -39,8 +42,12 @@ export function freshChatServerState(): ChatServerState {
     authCapabilities: { rarovaradLoginEnabled: true, mervaleLoginEnabled: true, walletActions: {} },
     avatars: new Map(),
     avatarTraffic: { requests: new Map(), inFlight: 0, maxInFlight: 0 },
+    social: new SocialGraph(),
   };
 }
+
+/** Where the host side reads and changes the demo social graph. */
+export const SOCIAL_HOST_PATH = '/__host/social';
 
 export const AVATAR_PATH = '/quorvix-pro/UserAvatarDownloader';
 const AVATAR_SIDE = 96;
@@ -92,6 +99,23 @@ export const chatServerPeer = definePeer<ChatServerState>({
       } finally {
         traffic.inFlight--;
       }
+    });
+    // The host's own routes to its social graph: the stand-in host calls them, the module never does.
+    router.get(`${SOCIAL_HOST_PATH}/friends`, (req) => ({ json: { friends: req.state.social.friends } }));
+    router.get(`${SOCIAL_HOST_PATH}/requests`, (req) => ({ json: { requests: req.state.social.requests } }));
+    router.get(`${SOCIAL_HOST_PATH}/count`, (req) => ({ json: { count: req.state.social.newFriendCount() } }));
+    router.post(`${SOCIAL_HOST_PATH}/decide`, (req) => {
+      const { userId, accept } = req.json() as { userId?: unknown; accept?: unknown };
+      return { json: { ok: req.state.social.decide(String(userId ?? ''), accept === true) } };
+    });
+    router.post(`${SOCIAL_HOST_PATH}/search`, (req) => {
+      const { keyword } = req.json() as { keyword?: unknown };
+      return { json: { user: req.state.social.search(String(keyword ?? '')) } };
+    });
+    router.post(`${SOCIAL_HOST_PATH}/request`, (req) => {
+      const { userId } = req.json() as { userId?: unknown };
+      req.state.social.requested.add(String(userId ?? ''));
+      return { json: { ok: true } };
     });
     // The USDT rate table; the module asks for it below the chat server's base address.
     for (const path of ['/quorvix-pro/api/rates/usdt', '/api/rates/usdt']) router.get(path, () => ({ json: usdtRatesAnswer() }));

@@ -15,6 +15,12 @@ import { argsText, outcomeText, requestBodyText, valueText } from './panel_text'
 import { createWindowApi } from './window_api';
 import { harnessControls } from './harness_controls';
 
+/** The contacts screen's context the Social control hands the next or running contacts engine. */
+const CONTACTS_MODES = {
+  list: { selectionMode: false, title: '', hint: '' },
+  select: { selectionMode: true, title: 'Share card to', hint: 'Pick the friend who gets the card' },
+} as const;
+
 /** Rows the log panel keeps; the full log stays available through `window.standIn.callLog()`. */
 const PANEL_ROWS = 300;
 const MAIN_TABS_CHANNEL = HostChannels.mainTabs;
@@ -186,12 +192,18 @@ function start(): void {
     ...SUPPORTED_LANGUAGE_CODES.map((code) => el('option', { value: code }, code)),
   );
   const reasonSelect = el('select', { 'data-testid': 'host-session-reason', 'aria-label': 'Session-ended reason' }, ...SESSION_ENDED_REASONS.map((r) => el('option', { value: r }, r)));
+  const socialSelect = el(
+    'select',
+    { 'data-testid': 'host-social-contacts', 'aria-label': 'Contacts mode' },
+    ...Object.keys(CONTACTS_MODES).map((mode) => el('option', { value: mode }, mode)),
+  );
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   const hostControls = el(
     'div',
     { class: 'controls host-controls' },
     el('label', {}, 'Language ', languageSelect),
     el('label', {}, 'Session-ended reason ', reasonSelect),
+    el('label', {}, 'Social: contacts ', socialSelect),
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
@@ -304,6 +316,12 @@ function start(): void {
   reasonSelect.addEventListener('change', () => {
     state.startData = { ...state.startData, reason: reasonSelect.value };
     line(`[StandIn] the next session-ended notice gets the reason "${reasonSelect.value}"`);
+  });
+  socialSelect.addEventListener('change', () => {
+    const context = CONTACTS_MODES[socialSelect.value as keyof typeof CONTACTS_MODES];
+    state.startData = { ...state.startData, contacts: context };
+    line(`[StandIn] contacts: ${socialSelect.value}`);
+    engines.current?.link.callModule(HostChannels.contacts, 'reloadContactsContext').catch(() => undefined);
   });
   resetPrefsBtn.addEventListener('click', () => {
     state.prefs.clear();

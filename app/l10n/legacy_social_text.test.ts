@@ -59,6 +59,8 @@ const KEYS = [
   'Contact Live Support', 'Official live support powered by Zendesk', 'We are here to help',
   'Our official team helps with account, payment and transfer issues.',
   'Zendesk is unavailable right now. Please try again later.',
+  'Invite phone contact', 'Login state is invalid, please sign in again and retry',
+  'Operation failed, please check your network and retry',
 ];
 
 describe('the social table', () => {

@@ -130,6 +130,16 @@ const screenShared = {
 
 const screen = { toHost: {}, toModule: screenShared };
 
+/** What the contacts page hands over when a friend is opened. */
+export interface SocialFriendArgs {
+  uid: string;
+  nickname: string;
+  avatarUrl: string;
+  sex: string;
+  whatsUp: string;
+  userDesc: string;
+}
+
 const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
 
 export const HostApi = {
@@ -200,10 +210,44 @@ export const HostApi = {
   /** The meeting router answers the meeting page's methods; only the back press is its own. */
   [C.meeting]: { toHost: {}, toModule: { onBackPressed: toModule<boolean>()(rawArg) } },
   [C.voiceroom]: screen,
-  [C.contacts]: screen,
-  [C.addFriend]: screen,
+  [C.contacts]: {
+    /** The page reads every answer by key (flags only by the boolean true). */
+    toHost: {
+      getContext: toHost()(rawAnswer),
+      getFriends: toHost()(rawAnswer),
+      getNewFriendCount: toHost()(rawAnswer),
+      gotoFriendRequests: toHost()(ignoredAnswer),
+      gotoAddFriend: toHost()(ignoredAnswer),
+      gotoGroups: toHost()(ignoredAnswer),
+      gotoCreateGroup: toHost()(ignoredAnswer),
+      pickPhoneContact: toHost()(ignoredAnswer),
+      gotoFriendInfo: toHost<SocialFriendArgs>()(ignoredAnswer),
+      selectFriend: toHost<{ uid: string; nickname: string; avatarUrl: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadContacts: toModule<null>()(rawArg), reloadContactsContext: toModule<null>()(rawArg) },
+  },
+  [C.addFriend]: {
+    toHost: {
+      /** Null is no such user; a map is read by key. */
+      searchUser: toHost<{ keyword: string }>()(rawAnswer),
+      /** Success is the absence of an error. */
+      sendFriendRequest: toHost<{ userId: string; message: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadAddFriend: toModule<boolean>()(rawArg) },
+  },
   [C.friendInfo]: screen,
-  [C.friendRequests]: screen,
+  [C.friendRequests]: {
+    toHost: {
+      getRequests: toHost()(rawAnswer),
+      /** A boolean, or a map with `ok`, `reason`, `max` and `code`: the page judges it. */
+      acceptRequest: toHost<{ userId: string }>()(rawAnswer),
+      rejectRequest: toHost<{ userId: string }>()(rawAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadRequests: toModule<boolean>()(rawArg) },
+  },
   [C.chatInfo]: screen,
   [C.chatSearch]: screen,
   [C.forwardTarget]: screen,

@@ -118,6 +118,31 @@ export const noticeColors = Object.freeze({
   shadow: color(0x400f172a),
 });
 
+/** The social screens (contacts, requests, add friend, groups): their greens, greys and tiles. */
+export const socialColors = Object.freeze({
+  green: color(0xff07c160),
+  blue: color(0xff1678ff),
+  ink: color(0xff111111),
+  page: color(0xffededed),
+  pageGrouped: color(0xfff2f2f7),
+  surface: color(0xffffffff),
+  text: color(0xff191919),
+  grey: color(0xff8e8e93),
+  hairline: color(0xffe5e5e5),
+  field: color(0xfff2f2f2),
+  red: color(0xfffa5151),
+  bubble: color(0x99333333),
+  tileNewFriend: color(0xffff6b6b),
+  tileAddFriend: color(0xff07c160),
+  tileGroups: color(0xff1890ff),
+  tileCreateGroup: color(0xffff9500),
+  tilePhone: color(0xff5856d6),
+  onTile: color(0xffffffff),
+});
+
+/** Fixed row heights of the contacts list: the index bar's offsets rest on them. */
+export const contactsRowHeights = Object.freeze({ header: 56, gap: 8, letter: 28, friend: 64, footer: 56 });
+
 /** The payment account pages: switches, tokens, money in and out, headers. */
 export const accountColors = Object.freeze({
   page: color(0xfff5f6fa),

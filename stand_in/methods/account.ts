@@ -30,7 +30,7 @@ export interface AccountMethodOptions {
   fetch?: typeof fetch;
 }
 
-async function serverEndpoints(): Promise<Record<string, string>> {
+export async function serverEndpoints(): Promise<Record<string, string>> {
   try {
     const res = await fetch('/__stand_in/config.json', { cache: 'no-store' });
     if (!res.ok) return {};

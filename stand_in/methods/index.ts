@@ -16,6 +16,7 @@ import { installSecureStorageMethods } from './secure_storage';
 import { installSessionEndedMethods } from './session_ended';
 import { installShareMethods } from './share';
 import { installShopMethods } from './shop';
+import { socialMethodsFamily } from './social';
 import { installSystemUiMethods } from './system_ui';
 import { installWebViewMethods } from './web_view';
 import { installFinanceHostMethods } from './finance_host';
@@ -33,6 +34,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installLoginMethods,
   installLaunchMethods,
   installSessionEndedMethods,
+  socialMethodsFamily(),
   installDeviceMethods,
   installKeyLibraryMethods,
   installMainTabsMethods,

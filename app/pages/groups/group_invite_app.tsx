@@ -1,3 +1,5 @@
-import { placeholderApp } from '../../widgets/placeholder_app';
+import { socialColors } from '../../../platform/ui/theme';
+import { socialPlaceholderApp } from '../social/social_frame';
 
-export const GroupInviteApp = placeholderApp('GroupInviteApp');
+/** Its screens arrive later; the frame is already the engine's own. */
+export const GroupInviteApp = socialPlaceholderApp('GroupInviteApp', { primary: socialColors.green, background: socialColors.pageGrouped });

@@ -1,3 +1,5 @@
-import { placeholderApp } from '../../widgets/placeholder_app';
+import { socialColors } from '../../../platform/ui/theme';
+import { socialPlaceholderApp } from '../social/social_frame';
 
-export const GroupQRApp = placeholderApp('GroupQRApp');
+/** Its screens arrive later; the frame is already the engine's own. */
+export const GroupQRApp = socialPlaceholderApp('GroupQRApp', { primary: socialColors.green, background: socialColors.pageGrouped });

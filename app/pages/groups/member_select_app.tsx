@@ -1,3 +1,5 @@
-import { placeholderApp } from '../../widgets/placeholder_app';
+import { socialColors } from '../../../platform/ui/theme';
+import { socialPlaceholderApp } from '../social/social_frame';
 
-export const MemberSelectApp = placeholderApp('MemberSelectApp');
+/** Its screens arrive later; the frame is already the engine's own. */
+export const MemberSelectApp = socialPlaceholderApp('MemberSelectApp', { primary: socialColors.green, background: socialColors.surface });

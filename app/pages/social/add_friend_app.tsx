@@ -1,3 +1,4 @@
-import { placeholderApp } from '../../widgets/placeholder_app';
+import { AddFriendPage } from './add_friend_page';
+import { socialApp, socialGreen } from './social_frame';
 
-export const AddFriendApp = placeholderApp('AddFriendApp');
+export const AddFriendApp = socialApp('AddFriendApp', socialGreen, AddFriendPage);

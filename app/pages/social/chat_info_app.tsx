@@ -1,3 +1,5 @@
-import { placeholderApp } from '../../widgets/placeholder_app';
+import { socialColors } from '../../../platform/ui/theme';
+import { socialPlaceholderApp } from './social_frame';
 
-export const ChatInfoApp = placeholderApp('ChatInfoApp');
+/** Its screens arrive later; the frame is already the engine's own. */
+export const ChatInfoApp = socialPlaceholderApp('ChatInfoApp', { primary: socialColors.blue, background: socialColors.page });

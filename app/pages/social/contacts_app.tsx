@@ -1,3 +1,4 @@
-import { placeholderApp } from '../../widgets/placeholder_app';
+import { ContactsPage } from './contacts_page';
+import { socialApp, socialGreen } from './social_frame';
 
-export const ContactsApp = placeholderApp('ContactsApp');
+export const ContactsApp = socialApp('ContactsApp', socialGreen, ContactsPage);

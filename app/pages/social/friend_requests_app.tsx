@@ -1,3 +1,4 @@
-import { placeholderApp } from '../../widgets/placeholder_app';
+import { FriendRequestsPage } from './friend_requests_page';
+import { socialApp, socialGreen } from './social_frame';
 
-export const FriendRequestsApp = placeholderApp('FriendRequestsApp');
+export const FriendRequestsApp = socialApp('FriendRequestsApp', socialGreen, FriendRequestsPage);

@@ -1,3 +1,5 @@
-import { placeholderApp } from '../../widgets/placeholder_app';
+import { socialColors } from '../../../platform/ui/theme';
+import { socialPlaceholderApp } from './social_frame';
 
-export const MessageReportApp = placeholderApp('MessageReportApp');
+/** Its screens arrive later; the frame is already the engine's own. */
+export const MessageReportApp = socialPlaceholderApp('MessageReportApp', { primary: socialColors.ink, background: socialColors.surface });

@@ -1,0 +1,223 @@
+import { HostChannel, HostChannels } from '../../../platform/host';
+import { ownValue, textOf } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
+import { hapticTap } from '../../widgets/haptics';
+import {
+  HEADER_ITEMS,
+  contactItemFromMap,
+  currentLetterAt,
+  filterFriends,
+  friendInfoArgs,
+  groupByLetter,
+  letterOffsets,
+  selectFriendArgs,
+  type ContactItem,
+  type HeaderKey,
+} from './contacts_rules';
+import { engineSocialNavigator, errorText, handleSocialBack, isSocialMap, readRecordList, socialPopRule, type SocialNavigator } from './social_channel';
+
+export const CONTACTS_CHANNEL = HostChannels.contacts;
+const TAG = '【通讯录】';
+const TOUCH_CLEAR_MS = 400;
+export const LETTER_SCROLL_MS = 180;
+
+/** The main list as the state moves it; the view installs it while the list is shown. */
+export interface ContactsScroller {
+  /** Animates to `offset` (already clamped by the caller's list) over `ms`. */
+  animateTo(offset: number, ms: number): void;
+  maxScrollExtent(): number;
+}
+
+export interface ContactsPageDeps {
+  channel: HostChannel<typeof CONTACTS_CHANNEL>;
+  navigator: () => SocialNavigator | null;
+  haptic: () => void;
+  log: (line: string) => void;
+  /** Runs `fn` after the next frame has been drawn. */
+  afterFrame: (fn: () => void) => void;
+}
+
+export function engineContactsDeps(): ContactsPageDeps {
+  return {
+    channel: new HostChannel(CONTACTS_CHANNEL),
+    navigator: engineSocialNavigator,
+    haptic: () => hapticTap('selection'),
+    log: (line) => console.debug(line),
+    afterFrame: (fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0)),
+  };
+}
+
+/** The contacts page: friends by letter with an index bar, or a flat picker in selection mode. */
+export class ContactsPageState extends ViewState {
+  allFriends: ContactItem[] = [];
+  filtered: ContactItem[] = [];
+  letters: string[] = [];
+  groups = new Map<string, ContactItem[]>();
+  offsets = new Map<string, number>();
+  newFriendCount = 0;
+  loading = true;
+  selectionMode = false;
+  title = '';
+  hint = '';
+  searchText = '';
+  touchedLetter: string | null = null;
+  currentLetter: string | null = null;
+  scroller: ContactsScroller | null = null;
+
+  private readonly _deps: ContactsPageDeps;
+  private _release: (() => void) | null = null;
+  private _touchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(deps: ContactsPageDeps = engineContactsDeps()) {
+    super({});
+    this._deps = deps;
+  }
+
+  get searchActive(): boolean {
+    return this.searchText !== '';
+  }
+
+  override initState(): void {
+    this._release = this._deps.channel.take({
+      reloadContacts: async () => {
+        await this.loadData();
+        return null;
+      },
+      reloadContactsContext: async () => {
+        await this.loadContext();
+        return null;
+      },
+      onBackPressed: () => socialPopRule(this._deps.navigator),
+    });
+    void this.loadContext();
+    void this.loadData();
+  }
+
+  override dispose(): void {
+    if (this._touchTimer) clearTimeout(this._touchTimer);
+    this._release?.();
+    this._release = null;
+  }
+
+  async loadContext(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await invokeMethodWithRetry(this._deps.channel, 'getContext');
+    } catch {
+      return;
+    }
+    if (!this.mounted || !isSocialMap(answer)) return;
+    this.setState(() => {
+      this.selectionMode = ownValue(answer, 'selectionMode') === true;
+      this.title = textOf(ownValue(answer, 'title'));
+      this.hint = textOf(ownValue(answer, 'hint'));
+    });
+  }
+
+  /** The friends and, outside selection mode, the new-friend count; done when both are. */
+  async loadData(): Promise<void> {
+    await Promise.all([this._loadFriends(), this.selectionMode ? null : this._loadCount()]);
+  }
+
+  private async _loadFriends(): Promise<void> {
+    try {
+      const answer = await invokeMethodWithRetry(this._deps.channel, 'getFriends');
+      if (!this.mounted) return;
+      const friends = readRecordList(answer, 'friends').map(contactItemFromMap);
+      this.setState(() => {
+        this.allFriends = friends;
+        this.loading = false;
+        this._applyFilter();
+      });
+    } catch (e) {
+      this._deps.log(`${TAG}加载好友失败: ${errorText(e)}`);
+      if (this.mounted) this.setState(() => (this.loading = false));
+    }
+  }
+
+  private async _loadCount(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await invokeMethodWithRetry(this._deps.channel, 'getNewFriendCount');
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    const count = answer === null || answer === undefined ? null : isSocialMap(answer) ? (ownValue(answer, 'count') ?? null) : undefined;
+    if (count === null) this.setState(() => (this.newFriendCount = 0));
+    else if (typeof count === 'number' && Number.isSafeInteger(count)) this.setState(() => (this.newFriendCount = count));
+  }
+
+  setSearchText(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+      this._applyFilter();
+    });
+  }
+
+  private _applyFilter(): void {
+    this.filtered = filterFriends(this.allFriends, this.searchText);
+    const grouped = groupByLetter(this.filtered);
+    this.letters = grouped.letters;
+    this.groups = grouped.groups;
+    this._deps.afterFrame(() => {
+      if (this.mounted) this.offsets = letterOffsets(grouped);
+    });
+  }
+
+  /** A scroll of the main list: the letter at its top, unless a finger rests on the bar. */
+  onScroll(offset: number): void {
+    if (this.touchedLetter !== null || this.letters.length === 0 || !this.scroller) return;
+    const letter = currentLetterAt(this.letters, this.offsets, offset);
+    if (letter !== this.currentLetter) this.setState(() => (this.currentLetter = letter));
+  }
+
+  /** Tap down on the index bar: the letter, then 400 ms later the bubble goes. */
+  indexTapDown(index: number): void {
+    this.selectIndex(index);
+    if (this._touchTimer) clearTimeout(this._touchTimer);
+    this._touchTimer = setTimeout(() => {
+      this._touchTimer = null;
+      if (this.mounted) this.setState(() => (this.touchedLetter = null));
+    }, TOUCH_CLEAR_MS);
+  }
+
+  indexDragEnd(): void {
+    if (this._touchTimer) clearTimeout(this._touchTimer);
+    this._touchTimer = null;
+    this.setState(() => (this.touchedLetter = null));
+  }
+
+  selectIndex(index: number): void {
+    const letter = this.letters[index];
+    if (letter === undefined || letter === this.touchedLetter) return;
+    this.setState(() => {
+      this.touchedLetter = letter;
+      this.currentLetter = letter;
+    });
+    this._scrollTo(letter);
+    this._deps.haptic();
+  }
+
+  private _scrollTo(letter: string): void {
+    const offset = this.offsets.get(letter);
+    if (offset === undefined || !this.scroller) return;
+    this.scroller.animateTo(Math.min(Math.max(0, offset), this.scroller.maxScrollExtent()), LETTER_SCROLL_MS);
+  }
+
+  onFriendTap(friend: ContactItem): void {
+    const { channel } = this._deps;
+    const call = this.selectionMode ? channel.invokeMethod('selectFriend', selectFriendArgs(friend)) : channel.invokeMethod('gotoFriendInfo', friendInfoArgs(friend));
+    call.catch(() => {});
+  }
+
+  onHeaderTap(key: HeaderKey): void {
+    const item = HEADER_ITEMS.find((h) => h.key === key)!;
+    this._deps.channel.invokeMethod(item.method).catch(() => {});
+  }
+
+  back(): Promise<void> {
+    return handleSocialBack(() => this._deps.channel.invokeMethod('close'), this._deps.navigator);
+  }
+}

@@ -1,0 +1,68 @@
+import { ownValue } from '../../../platform/json/readers';
+import { AppError } from '../../../platform/errors/app_error';
+import type { NavigatorState } from '../../../platform/ui/navigator';
+import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
+import { activeNavigatorKey } from '../../frame/navigator_keys';
+
+/** The engine's navigator as a social page uses it; null before the frame is built. */
+export type SocialNavigator = Pick<NavigatorState, 'maybePop'>;
+
+export function engineSocialNavigator(): SocialNavigator | null {
+  return activeNavigatorKey().currentState;
+}
+
+/**
+ * The pop rule of the host's back key: pop what lies above the home page (a pushed page, a
+ * dialog, a sheet) and answer true, else false and the key is the host's.
+ */
+export async function socialPopRule(navigator: () => SocialNavigator | null): Promise<boolean> {
+  const nav = navigator();
+  return nav ? nav.maybePop() : false;
+}
+
+/**
+ * The back action: ask the host to close the screen ("close", or "cancel"); when that call
+ * fails, pop the engine's navigator if it can (the home page refuses, so the screen stays).
+ */
+export async function handleSocialBack(close: () => Promise<unknown>, navigator: () => SocialNavigator | null): Promise<void> {
+  try {
+    await close();
+  } catch {
+    await navigator()?.maybePop();
+  }
+}
+
+/** A social page's short text in the current language, picked at each build. */
+export function _t(zh: string, en: string, ja: string, ko: string): string {
+  return fourVariantText([zh, en, ja, ko] as FourVariants);
+}
+
+/** A key's value as text: a number as its decimal text, missing or null as "". */
+export { textOf as socialText } from '../../../platform/json/readers';
+
+/** A non-array, non-null object: the only thing a record may be read from. */
+export function isSocialMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
+}
+
+/**
+ * The records under `key` of a host answer: null, a missing key or null give none; an answer
+ * that is not a map, a value that is not a list, or an element that is not a map is refused.
+ */
+export function readRecordList(answer: unknown, key: string): Record<string, unknown>[] {
+  if (answer === null || answer === undefined) return [];
+  if (!isSocialMap(answer)) throw new AppError('invalidAnswer', { details: 'answer is not a map' });
+  const value = ownValue(answer, key);
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new AppError('invalidAnswer', { details: `${key} is not a list` });
+  return value.map((element) => {
+    if (!isSocialMap(element)) throw new AppError('invalidAnswer', { details: `an element of ${key} is not a map` });
+    return element;
+  });
+}
+
+/** How a failure reads in a log line or after "…: ". */
+export function errorText(e: unknown): string {
+  if (e instanceof AppError) return e.details ?? e.kind;
+  return String(e);
+}

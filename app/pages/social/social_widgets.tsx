@@ -1,0 +1,90 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { RuleField } from '../../../platform/ui/rule_field';
+import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+
+const ICONS = {
+  back: 'M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12 14 3.2z',
+  search: 'M10 3a7 7 0 0 1 5.6 11.2l5 5-1.4 1.4-5-5A7 7 0 1 1 10 3zm0 2a5 5 0 1 0 0 10 5 5 0 0 0 0-10z',
+  clear: 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm3.5 5.1L12 10.6 8.5 7.1 7.1 8.5l3.5 3.5-3.5 3.5 1.4 1.4 3.5-3.5 3.5 3.5 1.4-1.4-3.5-3.5 3.5-3.5z',
+  addPerson: 'M9 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 10c4 0 7 2 7 4v2H2v-2c0-2 3-4 7-4zm10-7v3h3v2h-3v3h-2v-3h-3v-2h3V7z',
+  group: 'M8 5a3 3 0 1 1 0 6 3 3 0 0 1 0-6zm8 0a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM8 13c3 0 6 1.5 6 3.5V19H2v-2.5C2 14.5 5 13 8 13zm8 0c3 0 6 1.5 6 3.5V19h-6v-2.5c0-1.3-.6-2.5-1.6-3.3.5-.1 1-.2 1.6-.2z',
+  addGroup: 'M9 5a3 3 0 1 1 0 6 3 3 0 0 1 0-6zm0 8c3 0 6 1.5 6 3.5V19H3v-2.5C3 14.5 6 13 9 13zm10-6v3h3v2h-3v3h-2v-3h-3v-2h3V7z',
+  phone: 'M6.6 10.8a15 15 0 0 0 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1A17 17 0 0 1 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.2.2 2.4.6 3.6.1.3 0 .7-.2 1z',
+  chevron: 'M9 5.6 10.4 4.2 18.2 12l-7.8 7.8L9 18.4 15.4 12z',
+  check: 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm-1.5 13.6 7-7-1.4-1.4-5.6 5.6-2.6-2.6-1.4 1.4z',
+  hourglass: 'M6 2h12v6l-4 4 4 4v6H6v-6l4-4-4-4zm2 2v3.2l4 4 4-4V4zm4 8.8-4 4V20h8v-3.2z',
+  person: 'M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 10c4.4 0 8 2 8 4.5V20H4v-1.5C4 16 7.6 14 12 14z',
+  searchOff: 'M10 3a7 7 0 0 1 5.6 11.2l5 5-1.4 1.4-5-5A7 7 0 1 1 10 3zm-2.1 3.5L6.5 7.9 8.6 10l-2.1 2.1 1.4 1.4L10 11.4l2.1 2.1 1.4-1.4-2.1-2.1 2.1-2.1-1.4-1.4L10 8.6z',
+  personSearch: 'M10 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 10c1 0 2 .1 2.8.4A6 6 0 0 0 14 20H2v-1.5C2 16 5.6 14 10 14zm7-2a4 4 0 0 1 3.4 6.1l2 2-1.4 1.4-2-2A4 4 0 1 1 17 12zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
+} as const;
+
+export type SocialIconName = keyof typeof ICONS;
+
+export function SocialIcon({ name, size = 24, tint, style }: { name: SocialIconName; size?: number; tint: string; style?: CSSProperties }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', ...style }}>
+      <path d={ICONS[name]} fill={tint} />
+    </svg>
+  );
+}
+
+/** The social title bar: a back arrow and the centred title. */
+export function SocialAppBar({ title, onBack, background = c.page }: { title: string; onBack: () => void; background?: string }): ReactNode {
+  return (
+    <div style={{ position: 'relative', height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background, paddingTop: 'env(safe-area-inset-top)' }}>
+      <button type="button" data-testid="social-back" aria-label="back" onClick={onBack} style={{ position: 'absolute', left: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <SocialIcon name="back" tint={c.text} />
+      </button>
+      <span data-testid="social-title" style={{ fontSize: 17, fontWeight: 600, color: c.text, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {title}
+      </span>
+    </div>
+  );
+}
+
+/** A rounded grey search field with its icon and, while it holds text, a clear button. */
+export function SocialSearchField({ value, hint, onChanged, onClear, onSubmit, testId, trailing }: { value: string; hint: string; onChanged: (text: string) => void; onClear?: () => void; onSubmit?: () => void; testId: string; trailing?: ReactNode }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, padding: `${spacing.xs}px ${spacing.md}px`, background: c.surface }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, height: 36, padding: `0 ${spacing.sm}px`, borderRadius: radii.sm, background: c.field }}>
+        <SocialIcon name="search" size={18} tint={c.grey} />
+        <form
+          style={{ flex: 1, display: 'flex' }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmit?.();
+          }}
+        >
+          <RuleField bare testId={testId} value={value} onChanged={onChanged} placeholder={hint} enterKeyHint="search" style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 15, color: c.text, outline: 'none' }} />
+        </form>
+        {onClear && value !== '' && (
+          <button type="button" data-testid={`${testId}-clear`} aria-label="clear" onClick={onClear} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}>
+            <SocialIcon name="clear" size={18} tint={c.grey} />
+          </button>
+        )}
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+export function SocialCentered({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {
+  return (
+    <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl, textAlign: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+/** A centred notice: an icon in a white tile, a dark line and a grey line under it. */
+export function SocialNotice({ icon, iconTint, tileSize, tileRadius, title, subtitle, testId }: { icon: SocialIconName; iconTint: string; tileSize: number; tileRadius: number; title: string; subtitle: string; testId: string }): ReactNode {
+  return (
+    <SocialCentered testId={testId}>
+      <span style={{ width: tileSize, height: tileSize, borderRadius: tileRadius, background: c.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <SocialIcon name={icon} size={tileSize / 2} tint={iconTint} />
+      </span>
+      <span style={{ fontSize: 16, color: c.text }}>{title}</span>
+      <span style={{ fontSize: 13, color: c.grey }}>{subtitle}</span>
+    </SocialCentered>
+  );
+}
