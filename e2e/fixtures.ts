@@ -190,7 +190,7 @@ function routeIdOf(answer: HookResult<{ routeId: number }>): number {
   return answer.routeId;
 }
 
-export const test = base.extend<{ standIn: StandInDriver }, { standInWorld: StandInWorld }>({
+export const test = base.extend<{ standIn: StandInDriver; freshPeers: void }, { standInWorld: StandInWorld }>({
   standInWorld: [
     async ({}, use) => {
       const peers = await startAllPeers({ seed: true });
@@ -205,6 +205,16 @@ export const test = base.extend<{ standIn: StandInDriver }, { standInWorld: Stan
       }
     },
     { scope: 'worker' },
+  ],
+  // The peers live as long as the worker: each test starts from their seeded state, with no
+  // fault or script an earlier test of the worker left behind. Automatic, so it runs before the
+  // test's own hooks set a peer up.
+  freshPeers: [
+    async ({ standInWorld }, use) => {
+      for (const peer of Object.values(standInWorld.peers.peers)) peer.reset();
+      await use();
+    },
+    { auto: true },
   ],
   standIn: async ({ page, standInWorld }, use) => {
     await page.goto(new URL('stand_in/index.html', standInWorld.server.url).href);

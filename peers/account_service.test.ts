@@ -277,6 +277,12 @@ describe('e-mail sign-in switch and pre-warm', () => {
     expect(peer.log.findAll('GET', '/auth/v1/email/supported')).toHaveLength(3);
   });
 
+  it('a probe asked while the pre-warm runs joins it: one request', async () => {
+    const [, first, second] = await Promise.all([api.prewarmAuthHost(), api.probeEmailLoginSupported(), api.probeEmailLoginSupported({ forceRefresh: true })]);
+    expect([first, second]).toEqual([true, true]);
+    expect(peer.log.findAll('GET', '/auth/v1/email/supported')).toHaveLength(1);
+  });
+
   it('gives none for an answer without `enabled`', async () => {
     peer.script({ path: '/auth/v1/email/supported', json: { ok: true } });
     expect(await api.probeEmailLoginSupported()).toBeNull();

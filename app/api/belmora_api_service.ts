@@ -421,9 +421,21 @@ export class BelmoraApiService extends SessionClientBase {
     }
   }
 
-  private async _probeEmailLogin(forceRefresh: boolean): Promise<boolean | null> {
+  private _probeInFlight: Promise<boolean | null> | null = null;
+
+  // A probe already running is as fresh as a new one: the pre-warm and the page share it.
+  private _probeEmailLogin(forceRefresh: boolean): Promise<boolean | null> {
     const cached = this._emailLoginSupport;
-    if (!forceRefresh && cached !== null && Date.now() - cached.at < PROBE_CACHE_MS) return cached.value;
+    if (!forceRefresh && cached !== null && Date.now() - cached.at < PROBE_CACHE_MS) return Promise.resolve(cached.value);
+    if (this._probeInFlight) return this._probeInFlight;
+    const probe = this._sendEmailProbe().finally(() => {
+      if (this._probeInFlight === probe) this._probeInFlight = null;
+    });
+    this._probeInFlight = probe;
+    return probe;
+  }
+
+  private async _sendEmailProbe(): Promise<boolean | null> {
     const { data } = await this._send('GET', '/auth/v1/email/supported');
     if (!isMap(data)) return null;
     const body = asMap(data);
