@@ -183,7 +183,9 @@ test.describe('the transfer by e-mail', () => {
     await standIn.openPage('finance.idTransfer', { prefillEmail: FRIEND });
     await p.amount.fill('10');
     await p.confirm.click();
-    peer.script({ method: 'POST', path: '/api/coin/transfer', fault: 'reset', times: 3 });
+    // Cut until the error shows: the web view resends a cut request on its own, as often as it has
+    // reused connections to try.
+    peer.script({ method: 'POST', path: '/api/coin/transfer', fault: 'reset' });
     await p.sheetConfirm.click();
     await enterPin(p);
     await expect(p.sheetError).toBeVisible();
