@@ -6,15 +6,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { kitFields } from './scripts/lint/kit_fields.js';
 import { layerImports } from './scripts/lint/layer_imports.js';
+import { ownMembers } from './scripts/lint/own_members.js';
 
 // The lint cache keys on the plugin's version, so it follows edits of the rules' code.
 const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/layer_imports.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/kit_fields.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/own_members.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/project_path.js', import.meta.url)))
   .digest('hex')
   .slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields } };
+const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers } };
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 
@@ -64,6 +66,48 @@ const LAYERS = [
 // lint, so the list only shrinks. Empty: add one only with the change that removes it.
 const PENDING = {};
 
+// Files that still reach other objects' `_` members, with their count; it may only fall.
+const PENDING_OWN_MEMBERS = {
+  'app/api/meeting_api_transport': 3,
+  'app/api/session_client_base': 1,
+  'app/l10n/auth_text': 1,
+  'app/pages/cards/apply_page': 2,
+  'app/pages/cards/card_account_page': 7,
+  'app/pages/cards/card_holder_page': 2,
+  'app/pages/cards/card_open_page': 1,
+  'app/pages/cards/card_sheets': 3,
+  'app/pages/cards/card_transactions_view': 1,
+  'app/pages/cards/my_cards_page': 4,
+  'app/pages/cards/my_cards_state': 3,
+  'app/pages/finance/all_accounts_page': 13,
+  'app/pages/finance/announcements/announcement_pages': 11,
+  'app/pages/finance/crypto_account_pages': 4,
+  'app/pages/finance/exchange_page': 4,
+  'app/pages/finance/exchange_page_state': 3,
+  'app/pages/finance/fiat_account_page': 3,
+  'app/pages/finance/home/finance_home_deps': 6,
+  'app/pages/finance/home/finance_home_loads': 11,
+  'app/pages/finance/home/finance_home_page': 8,
+  'app/pages/finance/id_transfer/id_transfer_page': 1,
+  'app/pages/finance/id_transfer/id_transfer_text': 1,
+  'app/pages/finance/receive_qr/receive_qr_text': 1,
+  'app/pages/finance/wallet_face/wallet_face': 14,
+  'app/pages/finance/wallet_face/wallet_face_engine': 5,
+  'app/pages/finance/workbench/workbench_actions': 11,
+  'app/pages/finance/workbench/workbench_text': 1,
+  'app/pages/finance/workbench/workbench_view': 14,
+  'app/pages/global_remit/global_remit_party_page': 1,
+  'app_wallet/core/database/database': 4,
+  'app_wallet/core/database/schema_kit': 1,
+  'app_wallet/core/network/request': 1,
+  'app_wallet/modules/home/my_assets/my_assets_controller': 1,
+  'platform/http/http_client': 6,
+  'platform/sql/web_sql_worker': 2,
+  'platform/sql/worker_executor': 2,
+  'platform/ui/binding': 1,
+  'platform/web_view/web_view_controller': 2,
+};
+
 // Screens draw text fields with the kit's field; these files draw the native element for it.
 const KIT_FIELD_FILES = ['platform/ui/rule_field'];
 // Native controls the kit does not draw, each with its reason.
@@ -99,9 +143,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}', 'app_wallet/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}', 'tarnweb3/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
-    rules: { 'local/kit-fields': ['error', { kit: KIT_FIELD_FILES, nativeTypes: NATIVE_INPUT_TYPES }] },
+    rules: {
+      'local/kit-fields': ['error', { kit: KIT_FIELD_FILES, nativeTypes: NATIVE_INPUT_TYPES }],
+      'local/own-members': ['error', { pending: PENDING_OWN_MEMBERS }],
+    },
   },
   {
     // The JSON reader (and its fuzzer) match the control characters that JSON forbids unescaped.
