@@ -29,7 +29,7 @@ export const ownMembers = {
     messages: {
       foreign: "'{{name}}' is another object's own member: give its owner a named command or getter.",
       over: "'{{name}}': this file may hold {{allowed}} accesses to other objects' `_` members (pending in eslint.config.js) and holds {{count}}.",
-      stale: 'This file now holds {{count}} accesses to other objects\' `_` members; lower its pending count in eslint.config.js from {{allowed}}.',
+      stale: 'This file now holds {{count}} accesses to other objects\' `_` members; lower its pending count in eslint.config.js from {{allowed}} (remove the entry at 0).',
     },
   },
   create(context) {

@@ -43,10 +43,16 @@ describe('own members', () => {
   });
 
   it('holds a pending file to its count, both ways', async () => {
-    // The wallet face is pending with a count; one access more or a file with none left both fail.
-    const over = await memberErrors('app/pages/finance/wallet_face/wallet_face.ts', `export function f(s: any) { ${'s._x; '.repeat(40)} }`);
-    expect(over[0]).toContain('pending');
-    const stale = await memberErrors('app/pages/finance/wallet_face/wallet_face.ts', 'export const none = 1;');
+    const pending = new ESLint({ cwd: ROOT, cache: false, overrideConfig: { rules: { [RULE]: ['error', { pending: { 'app/pages/finance/planted': 2 } }] } } });
+    const errorsOf = async (code: string) => {
+      const [result] = await pending.lintText(code, { filePath: resolve(ROOT, 'app/pages/finance/planted.ts') });
+      return result.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);
+    };
+    expect(await errorsOf('export function f(s: any) { s._x; s._y; }')).toEqual([]);
+    const over = await errorsOf('export function f(s: any) { s._x; s._y; s._z; }');
+    expect(over).toHaveLength(3);
+    expect(over[0]).toContain('may hold 2');
+    const stale = await errorsOf('export function f(s: any) { s._x; }');
     expect(stale).toHaveLength(1);
     expect(stale[0]).toContain('lower its pending count');
   });

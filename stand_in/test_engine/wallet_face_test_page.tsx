@@ -77,9 +77,9 @@ export function WalletFaceTestPage({ args }: { args: Args }): ReactNode {
           actionsConfig: () => ({ buy: { enabled: true, url: str(args, 'buyUrl', 'https://b.example') }, swap: { enabled: true, url: 'https://s.example' }, showBuy: args['buy'] === true, showSwap: args['swap'] === true }),
           pages: { ...base.pages, showHistory: async () => {}, pushTransfer: async () => {} },
         };
-        h._wallet ??= { face: createEngineWalletFace(h, homeNavigator, faceDeps), View: ({ face, home: hh }) => WalletFaceView({ face, home: hh, homeNavigator }) };
+        const wallet = h.attachWallet(() => ({ face: createEngineWalletFace(h, homeNavigator, faceDeps), View: ({ face, home: hh }) => WalletFaceView({ face, home: hh, homeNavigator }) }));
         if (args['loading'] === true) return;
-        await h._wallet.face.loadOverview();
+        await wallet.face.loadOverview();
       },
     };
   }, [args]);

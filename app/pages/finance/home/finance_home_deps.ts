@@ -13,11 +13,7 @@ import type { FinanceHomeDeps, FinanceHomeState } from './finance_home_state';
  * once without one, so the home leaves its spinner for the onboarding face.
  */
 async function overviewWithoutWallet(home: FinanceHomeState): Promise<void> {
-  if (!home.mounted) return;
-  home.setState(() => {
-    home._web3OverviewLoading = false;
-    home._web3OverviewLoaded = true;
-  });
+  home.overviewLoaded();
 }
 
 /** The wallet face, fetched by the first overview load so its pages stay out of the first paint. */
@@ -31,8 +27,8 @@ async function loadWalletFace(home: FinanceHomeState): Promise<void> {
   }
   if (!home.mounted) return;
   const homeNavigator = () => home.props.deps.navigator() as NavigatorState | null;
-  home._wallet ??= { face: m.createEngineWalletFace(home, homeNavigator), View: ({ face, home: h }) => m.WalletFaceView({ face, home: h, homeNavigator }) };
-  await home._wallet.face.loadOverview();
+  const wallet = home.attachWallet(() => ({ face: m.createEngineWalletFace(home, homeNavigator), View: ({ face, home: h }) => m.WalletFaceView({ face, home: h, homeNavigator }) }));
+  await wallet.face.loadOverview();
 }
 
 /** The loads and their services, fetched once on first use (they hold the payment and account clients). */
@@ -63,7 +59,7 @@ export function engineFinanceHomeDeps(): FinanceHomeDeps {
       const m = await loads();
       await m.loadWalletActions(home, home.props.deps.channel, m.engineFinanceHomeLoadDeps());
     },
-    loadWalletOverview: (home) => (home._wallet ? home._wallet.face.loadOverview() : loadWalletFace(home)),
+    loadWalletOverview: (home) => (home.wallet ? home.wallet.face.loadOverview() : loadWalletFace(home)),
     loadAnnouncements: async (home) => {
       const m = await loads();
       await m.loadAnnouncements(home, m.engineFinanceHomeLoadDeps());

@@ -82,7 +82,7 @@ async function totalFor(record: Record<string, unknown>, visible: AccountVisibil
   settings = visible;
   cards = async () => ok(cardList);
   const { state } = mountHome({ loadUserData: (home) => loadUserData(home, loadDeps) });
-  await vi.waitFor(() => expect(state._loadingUserData).toBe(false));
+  await vi.waitFor(() => expect(state.loadingUserData).toBe(false));
   return state;
 }
 
@@ -101,17 +101,17 @@ describe('the USD total', () => {
     ['every kind, unreadable amounts as 0', { usd_amount: '1,000', usdt_amount: '12abc', zel_amount: null }, new AccountVisibilitySettings(true, true, true, true), [{ balance: 'x', currency: 'USD' }], '0.00'],
   ])('%s → %s', async (_name, record, visible, cardList, text) => {
     const state = await totalFor(record, visible, cardList);
-    expect(state._totalUsdText).toBe(text);
+    expect(state.totalUsdText).toBe(text);
   });
 
   it('a card list whose data is not a list counts the cards as 0 and the rest still counts', async () => {
     const state = await totalFor({ usdt_amount: 5 }, new AccountVisibilitySettings(true, false, true, false), { cards: [{ balance: 100 }] });
-    expect(state._totalUsdText).toBe('5.00');
+    expect(state.totalUsdText).toBe('5.00');
   });
 
   it('all kinds hidden: 0 and no card list read', async () => {
     const state = await totalFor({ usdt_amount: 5 }, new AccountVisibilitySettings(false, false, false, false), [{ balance: 100 }]);
-    expect(state._totalUsdText).toBe('0.00');
+    expect(state.totalUsdText).toBe('0.00');
     expect(calls).toEqual(['rates', 'user']);
   });
 });
@@ -119,7 +119,7 @@ describe('the USD total', () => {
 describe('the user-data load', () => {
   it('reads the record fields and the balance flag, in the order token, rates, user, cards', async () => {
     const state = await totalFor({ email: 'a@b.c', invite_code: 'INV', is_kyc: true, is_password: 'TRUE' }, only('card'));
-    expect([state._email, state._nickname, state._inviteCode, state._isKyc, state._hasFundPassword, state._balanceVisible]).toEqual(['a@b.c', 'a@b.c', 'INV', true, true, false]);
+    expect([state.email, state.nickname, state.inviteCode, state.isKyc, state.hasFundPassword, state.balanceVisible]).toEqual(['a@b.c', 'a@b.c', 'INV', true, true, false]);
     expect(calls).toEqual(['rates', 'user', 'cards']);
   });
 
@@ -138,41 +138,41 @@ describe('the user-data load', () => {
   it('with the payment system not active it stops before the user record; the shown total stays', async () => {
     walletEnabled = false;
     const { state } = mountHome({ loadUserData: (home) => loadUserData(home, loadDeps) });
-    state._totalUsdText = '12.00';
-    await vi.waitFor(() => expect(state._loadingUserData).toBe(false));
+    state.showTotal('12.00', true);
+    await vi.waitFor(() => expect(state.loadingUserData).toBe(false));
     expect(calls).toEqual(['rates']);
-    expect([state._totalUsdText, state._balanceVisible, state._totalStale]).toEqual(['12.00', true, false]);
+    expect([state.totalUsdText, state.balanceVisible, state.totalStale]).toEqual(['12.00', true, false]);
   });
 
   it('is loading for exactly the load time, also when a step fails', async () => {
     let release!: () => void;
     loadDeps.client.getUserInfo = () => new Promise((_, reject) => (release = () => reject(new Error('offline'))));
     const { state } = mountHome({ loadUserData: (home) => loadUserData(home, loadDeps) });
-    expect(state._loadingUserData).toBe(true);
+    expect(state.loadingUserData).toBe(true);
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
-    expect(state._loadingUserData).toBe(true);
+    expect(state.loadingUserData).toBe(true);
     release();
-    await vi.waitFor(() => expect(state._loadingUserData).toBe(false));
+    await vi.waitFor(() => expect(state.loadingUserData).toBe(false));
     expect(console.debug).toHaveBeenCalledWith('加载用户数据失败: Error: offline');
     // The total shown is not the account's: the workbench says so beside it.
-    expect(state._totalStale).toBe(true);
+    expect(state.totalStale).toBe(true);
   });
 
   it('an answer that is not code 200 with data ends the load without changes', async () => {
     loadDeps.client.getUserInfo = async () => ({ code: 401, msg: 'no' }) as unknown as RarovaRadAnswer;
     const state = await totalFor({}, only('usdt'));
     expect(calls).not.toContain('cards');
-    expect([state._totalUsdText, state._totalStale]).toEqual(['0.00', true]);
+    expect([state.totalUsdText, state.totalStale]).toEqual(['0.00', true]);
   });
 
   it('a load that succeeds after a failed one clears the stale mark', async () => {
     const answer = loadDeps.client.getUserInfo;
     loadDeps.client.getUserInfo = async () => Promise.reject(new Error('offline'));
     const { state } = mountHome({ loadUserData: (home) => loadUserData(home, loadDeps) });
-    await vi.waitFor(() => expect(state._totalStale).toBe(true));
+    await vi.waitFor(() => expect(state.totalStale).toBe(true));
     loadDeps.client.getUserInfo = answer;
-    await state._loadUserData();
-    expect(state._totalStale).toBe(false);
+    await state.loadUserData();
+    expect(state.totalStale).toBe(false);
   });
 });
 
@@ -195,14 +195,14 @@ describe('announcements', () => {
     loadDeps.client.getAnnouncementList = async () => ok([{ title: 'a' }, 'x', { title: 'b' }, { title: 'c' }, { title: 'd' }]);
     const { state } = mountHome();
     await loadAnnouncements(state, loadDeps);
-    expect(state._announcements.map((a) => a.title)).toEqual(['a', 'b', 'c']);
+    expect(state.announcements.map((a) => a.title)).toEqual(['a', 'b', 'c']);
     loadDeps.client.getAnnouncementList = async () => {
       throw new Error('down');
     };
     await loadAnnouncements(state, loadDeps);
     loadDeps.client.getAnnouncementList = async () => ok({ list: [] });
     await loadAnnouncements(state, loadDeps);
-    expect(state._announcements).toHaveLength(3);
+    expect(state.announcements).toHaveLength(3);
     expect(console.debug).toHaveBeenCalledWith('获取未读公告数失败: Error: down');
   });
 

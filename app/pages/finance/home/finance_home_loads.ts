@@ -95,33 +95,23 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
     if (!(await deps.walletFeaturesEnabled())) return;
     const user = decodeUserInfo(await deps.client.getUserInfo());
     if (!home.mounted) return;
-    if (!user.ok) return markTotalStale(home);
+    if (!user.ok) return home.markTotalStale();
     const info = user.value;
     const email = info.email ?? '';
-    home.setState(() => {
-      home._email = email;
-      home._nickname = info.nickname ?? email;
-      home._inviteCode = info.inviteCode;
-      home._isKyc = info.isKyc;
-      home._hasFundPassword = fundPasswordSet(info.passwordFlag);
+    home.showUser({
+      email,
+      nickname: info.nickname ?? email,
+      inviteCode: info.inviteCode,
+      isKyc: info.isKyc,
+      hasFundPassword: fundPasswordSet(info.passwordFlag),
     });
     const any = settings.card || settings.fiat || settings.usdt || settings.zel;
     const total = any ? await usdTotalOf(info, settings, deps) : new Money(0);
-    if (!home.mounted) return;
-    home.setState(() => {
-      home._totalUsdText = _formatAmount(total);
-      home._totalStale = false;
-      home._balanceVisible = balanceVisible;
-    });
+    home.showTotal(_formatAmount(total), balanceVisible);
   } catch (e) {
     console.debug(`加载用户数据失败: ${errorText(e)}`);
-    markTotalStale(home);
+    home.markTotalStale();
   }
-}
-
-/** The shown total is not the account's: the load that should refresh it failed. */
-function markTotalStale(home: FinanceHomeState): void {
-  if (home.mounted && !home._totalStale) home.setState(() => (home._totalStale = true));
 }
 
 /** The first three announcements of page 1; a failure keeps the ones shown. */
@@ -135,7 +125,7 @@ export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHom
     const first = answer.data
       .filter((a): a is Record<string, unknown> => isMap(a))
       .slice(0, 3);
-    home.setState(() => (home._announcements = first));
+    home.showAnnouncements(first);
   } catch (e) {
     console.debug(`获取未读公告数失败: ${errorText(e)}`);
   }

@@ -20,11 +20,11 @@ const SAFE_TOP = { paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'bord
 
 function Face({ state, legacyOffRamp, workbench }: { state: FinanceHomeState; legacyOffRamp: boolean; workbench: WorkbenchDeps }): ReactNode {
   if (legacyOffRamp) return <FiatWorkbench home={state} deps={workbench} />;
-  if (state._web3OverviewLoaded && state._wallet) {
-    const { View, face } = state._wallet;
+  if (state.web3OverviewLoaded && state.wallet) {
+    const { View, face } = state.wallet;
     return <View face={face} home={state} />;
   }
-  if (state._web3OverviewLoaded) return <PlaceholderPage title="FinanceApp" data={{ face: 'onboarding' }} />;
+  if (state.web3OverviewLoaded) return <PlaceholderPage title="FinanceApp" data={{ face: 'onboarding' }} />;
   return (
     <div data-testid="finance-home-loading" style={{ ...SAFE_TOP, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#F7F8FA' }}>
       <Spinner size={22} tint="#155EEF" />
@@ -37,13 +37,13 @@ export function FinanceHomePage({ legacyOffRamp = false, deps, workbench }: Fina
   const given = useMemo(() => deps ?? engineFinanceHomeDeps(), [deps]);
   const workbenchDeps = useMemo(() => workbench ?? engineWorkbenchDeps(), [workbench]);
   const state = useViewState(() => new FinanceHomeState({ legacyOffRamp, deps: given }), { legacyOffRamp, deps: given });
-  const web3Loading = state._web3Loading;
+  const web3Loading = state.web3Loading;
   useEffect(() => given.setSystemBars(financeHomeSystemBars(web3Loading)), [given, web3Loading]);
   return (
-    <div data-testid="finance-home" data-web3-loading={state._web3Loading} data-user-data-loads={state._userDataLoads} style={{ position: 'relative', height: '100%' }}>
+    <div data-testid="finance-home" data-web3-loading={state.web3Loading} data-user-data-loads={state.userDataLoads} style={{ position: 'relative', height: '100%' }}>
       <Face state={state} legacyOffRamp={legacyOffRamp} workbench={workbenchDeps} />
       {/* The wallet loading overlay's slot until the face (which brings its own) is there. */}
-      {!state._wallet && <div data-testid="finance-home-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />}
+      {!state.wallet && <div data-testid="finance-home-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />}
     </div>
   );
 }

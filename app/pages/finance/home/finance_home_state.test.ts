@@ -176,10 +176,10 @@ describe('FinanceHomeState', () => {
     let extent = 0;
     const jumps: number[] = [];
     const view: HomeScrollView = { get maxScrollExtent() { return extent; }, offset: 0, jumpTo: (o) => void jumps.push(o) };
-    state._scrollController.attach(view);
+    state.scrollController.attach(view);
     await vi.advanceTimersByTimeAsync(0);
-    expect(state._marketTab).toBe(2);
-    expect(state._savedScrollOffset).toBe(120.5);
+    expect(state.marketTab).toBe(2);
+    expect(state.savedScrollOffset).toBe(120.5);
     await vi.advanceTimersByTimeAsync(150);
     expect(jumps).toEqual([]);
     extent = 100;
@@ -193,12 +193,12 @@ describe('FinanceHomeState', () => {
     const { state } = mount();
     await vi.advanceTimersByTimeAsync(2000);
     expect(log.mock.calls.filter(([m]) => String(m).startsWith('【FinanceRestore】'))).toHaveLength(0);
-    expect(state._savedScrollOffset).toBe(40);
+    expect(state.savedScrollOffset).toBe(40);
 
     host.on(FINANCE, 'getPreference', (args: { defaultValue: unknown }) => args.defaultValue);
     const second = mount();
     const jumps: number[] = [];
-    second.state._scrollController.attach({ maxScrollExtent: 0, offset: 0, jumpTo: (o) => void jumps.push(o) });
+    second.state.scrollController.attach({ maxScrollExtent: 0, offset: 0, jumpTo: (o) => void jumps.push(o) });
     await vi.advanceTimersByTimeAsync(1);
     expect(jumps).toEqual([0]);
     log.mockRestore();
@@ -207,13 +207,13 @@ describe('FinanceHomeState', () => {
   it('saves the offset 500 ms after the last movement, both keys when hidden, nothing on dispose', async () => {
     const { state, unmount } = mount();
     const view = { maxScrollExtent: 500, offset: 30, jumpTo: () => {} };
-    state._scrollController.attach(view);
+    state.scrollController.attach(view);
     await vi.advanceTimersByTimeAsync(0);
     host.clearLog();
-    state._scrollController.notifyScrolled();
+    state.scrollController.notifyScrolled();
     await vi.advanceTimersByTimeAsync(400);
     view.offset = 60;
-    state._scrollController.notifyScrolled();
+    state.scrollController.notifyScrolled();
     await vi.advanceTimersByTimeAsync(400);
     expect(host.hostCalls(FINANCE, 'savePreference')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(100);
@@ -238,16 +238,16 @@ describe('FinanceHomeState', () => {
     host.fail(FINANCE, 'getPreference', 'boom');
     const { state } = mount();
     await vi.advanceTimersByTimeAsync(0);
-    expect([state._marketTab, state._savedScrollOffset, state._versionLabel]).toEqual([1, 0, 'v1.2.0 (120)']);
+    expect([state.marketTab, state.savedScrollOffset, state.versionLabel]).toEqual([1, 0, 'v1.2.0 (120)']);
   });
 
   it('fullscreen calls never fail; the opener exits after the page closes, then follows up', async () => {
     host.fail(FINANCE, 'enterFullscreen', 'nope');
     host.on(FINANCE, 'exitFullscreen', true);
     const { state } = mount();
-    await expect(state._enterFullscreen({ wait: true })).resolves.toBeUndefined();
+    await expect(state.enterFullscreen({ wait: true })).resolves.toBeUndefined();
     host.fail(FINANCE, 'exitFullscreen', 'gone');
-    await expect(state._exitFullscreen()).resolves.toBeUndefined();
+    await expect(state.exitFullscreen()).resolves.toBeUndefined();
 
     host.on(FINANCE, 'exitFullscreen', true);
     host.clearLog();

@@ -76,7 +76,7 @@ export interface FinanceHomeDeps {
   endOfFrame(): Promise<void>;
   /** Sends the system bars' style (not awaited). */
   setSystemBars(style: SystemUiOverlayStyle): void;
-  /** The loads both faces run; each resolves when its work ended, never rejects. The home holds `_loadingUserData` around the user load. */
+  /** The loads both faces run; each resolves when its work ended, never rejects. The home holds `loadingUserData` around the user load. */
   loadUserData(home: FinanceHomeState): Promise<void>;
   loadWalletActions(home: FinanceHomeState): Promise<void>;
   loadWalletOverview(home: FinanceHomeState): Promise<void>;
@@ -104,31 +104,159 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** What the home shows of the user record. */
+export interface HomeUser {
+  email: string;
+  nickname: string;
+  inviteCode: string;
+  isKyc: boolean;
+  hasFundPassword: boolean;
+}
+
+const NO_USER: HomeUser = Object.freeze({ email: '', nickname: '', inviteCode: '', isKyc: false, hasFundPassword: false });
+
+/** The wallet face with its view. */
+export interface HomeWallet {
+  face: WalletFace;
+  View: (props: { face: WalletFace; home: FinanceHomeState }) => ReactNode;
+}
+
 /** The finance home's shell: saved state, the finance channel, fullscreen and the start-up loads. */
 export class FinanceHomeState extends ViewState<FinanceHomeProps> implements BindingObserver {
-  _marketTab = DEFAULT_MARKET_TAB;
-  readonly _scrollController = new HomeScrollController();
-  _savedScrollOffset = 0;
-  _web3Loading = false;
-  _web3LoadingMessage = '';
-  _web3OverviewLoading = true;
-  _web3OverviewLoaded = false;
-  _totalUsdText = '0.00';
-  /** The last user-data load failed: `_totalUsdText` is older than the account (or never loaded). */
-  _totalStale = false;
-  _loadingUserData = false;
+  private _marketTab = DEFAULT_MARKET_TAB;
+  private readonly _scrollController = new HomeScrollController();
+  private _savedScrollOffset = 0;
+  private _web3Loading = false;
+  private _web3LoadingMessage = '';
+  private _web3OverviewLoading = true;
+  private _web3OverviewLoaded = false;
+  private _totalUsdText = '0.00';
+  private _totalStale = false;
+  private _loadingUserData = false;
+  private _userDataLoads = 0;
+  private _balanceVisible = true;
+  private _user: HomeUser = NO_USER;
+  private _versionLabel = '';
+  private _announcements: Record<string, unknown>[] = [];
+  private _wallet: HomeWallet | null = null;
+
+  get marketTab(): number {
+    return this._marketTab;
+  }
+  get scrollController(): HomeScrollController {
+    return this._scrollController;
+  }
+  get savedScrollOffset(): number {
+    return this._savedScrollOffset;
+  }
+  get web3Loading(): boolean {
+    return this._web3Loading;
+  }
+  get web3LoadingMessage(): string {
+    return this._web3LoadingMessage;
+  }
+  get web3OverviewLoading(): boolean {
+    return this._web3OverviewLoading;
+  }
+  get web3OverviewLoaded(): boolean {
+    return this._web3OverviewLoaded;
+  }
+  get totalUsdText(): string {
+    return this._totalUsdText;
+  }
+  /** The last user-data load failed: `totalUsdText` is older than the account (or never loaded). */
+  get totalStale(): boolean {
+    return this._totalStale;
+  }
+  get loadingUserData(): boolean {
+    return this._loadingUserData;
+  }
   /** How many user-data loads have ended (the view shows it, so a harness can wait for the first). */
-  _userDataLoads = 0;
-  _balanceVisible = true;
-  _email = '';
-  _nickname = '';
-  _inviteCode = '';
-  _isKyc = false;
-  _hasFundPassword = false;
-  _versionLabel = '';
-  _announcements: Record<string, unknown>[] = [];
+  get userDataLoads(): number {
+    return this._userDataLoads;
+  }
+  get balanceVisible(): boolean {
+    return this._balanceVisible;
+  }
+  get email(): string {
+    return this._user.email;
+  }
+  get nickname(): string {
+    return this._user.nickname;
+  }
+  get inviteCode(): string {
+    return this._user.inviteCode;
+  }
+  get isKyc(): boolean {
+    return this._user.isKyc;
+  }
+  get hasFundPassword(): boolean {
+    return this._user.hasFundPassword;
+  }
+  get versionLabel(): string {
+    return this._versionLabel;
+  }
+  get announcements(): readonly Record<string, unknown>[] {
+    return this._announcements;
+  }
   /** The wallet face, made by the first overview load (its code is fetched then), with its view. */
-  _wallet: { face: WalletFace; View: (props: { face: WalletFace; home: FinanceHomeState }) => ReactNode } | null = null;
+  get wallet(): HomeWallet | null {
+    return this._wallet;
+  }
+
+  // Commands of the loads and the faces: the home is the only writer of its fields.
+
+  showUser(user: HomeUser): void {
+    if (this.mounted) this.setState(() => (this._user = { ...user }));
+  }
+
+  showTotal(totalUsdText: string, balanceVisible: boolean): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._totalUsdText = totalUsdText;
+      this._totalStale = false;
+      this._balanceVisible = balanceVisible;
+    });
+  }
+
+  /** The shown total is not the account's: the load that should refresh it failed. */
+  markTotalStale(): void {
+    if (this.mounted && !this._totalStale) this.setState(() => (this._totalStale = true));
+  }
+
+  showAnnouncements(first: Record<string, unknown>[]): void {
+    if (this.mounted) this.setState(() => (this._announcements = first));
+  }
+
+  setBalanceVisible(visible: boolean): void {
+    if (this.mounted) this.setState(() => (this._balanceVisible = visible));
+  }
+
+  showWeb3Loading(loading: boolean, message?: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._web3Loading = loading;
+      if (message !== undefined) this._web3LoadingMessage = message;
+    });
+  }
+
+  overviewLoading(): void {
+    if (this.mounted) this.setState(() => (this._web3OverviewLoading = true));
+  }
+
+  overviewLoaded(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._web3OverviewLoading = false;
+      this._web3OverviewLoaded = true;
+    });
+  }
+
+  /** Keeps the first wallet face made; a later one is dropped. */
+  attachWallet(make: () => HomeWallet): HomeWallet {
+    this._wallet ??= make();
+    return this._wallet;
+  }
 
   private _scrollSaveTimer: ReturnType<typeof setTimeout> | null = null;
   private _releaseChannel: (() => void) | null = null;
@@ -143,13 +271,13 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     deps.binding.addObserver(this);
     this._scrollController.addListener(this._onHomeScroll);
     void this._restoreFinanceHomeState();
-    this._web3LoadingMessage = this._l('正在打开 Web3 钱包...', 'Opening Web3 wallet...', 'Web3ウォレットを開いています...', 'Web3 지갑을 여는 중...');
+    this._web3LoadingMessage = this.homeText('正在打开 Web3 钱包...', 'Opening Web3 wallet...', 'Web3ウォレットを開いています...', 'Web3 지갑을 여는 중...');
     this._releaseChannel = deps.channel.take(this._channelHandlers());
-    void this._refreshBalance();
+    void this.refreshBalance();
     void this._loadWalletActions();
     if (!this.props.legacyOffRamp) void deps.loadWalletOverview(this);
     void this._loadVersion();
-    void this._updateUnreadAnnouncementCount();
+    void this.updateUnreadAnnouncementCount();
   }
 
   override dispose(): void {
@@ -169,7 +297,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   }
 
   /** A four-way text of the home in the engine's language (further languages from the Web3 table). */
-  _l(zh: string, en: string, ja: string, ko: string): string {
+  homeText(zh: string, en: string, ja: string, ko: string): string {
     return pickLangText(this._deps.language.currentLanguage, en, zh, { ja, ko, extra: web3HostExtra(en) });
   }
 
@@ -186,7 +314,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
         return nav ? nav.maybePop() : false;
       },
       onPageResume: () => {
-        void this._refreshBalance();
+        void this.refreshBalance();
         return null;
       },
       onLanguageChanged: (args) => {
@@ -198,13 +326,13 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   }
 
   /** Reloads the user data unless a load is running. */
-  async _refreshBalance(): Promise<void> {
+  async refreshBalance(): Promise<void> {
     if (this._loadingUserData) return;
-    await this._loadUserData();
+    await this.loadUserData();
   }
 
-  /** The user-data load; `_loadingUserData` is set for exactly its time, whatever path it ends on. */
-  async _loadUserData(): Promise<void> {
+  /** The user-data load; `loadingUserData` is on for exactly its time, whatever path it ends on. */
+  async loadUserData(): Promise<void> {
     if (!this.mounted) return;
     this.setState(() => (this._loadingUserData = true));
     try {
@@ -225,13 +353,13 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   }
 
   /** Reloads the first announcements (also after the announcement list closes). */
-  _updateUnreadAnnouncementCount(): Promise<void> {
+  updateUnreadAnnouncementCount(): Promise<void> {
     return this._deps.loadAnnouncements(this);
   }
 
   // Fullscreen
 
-  async _enterFullscreen({ wait = false }: { wait?: boolean } = {}): Promise<void> {
+  async enterFullscreen({ wait = false }: { wait?: boolean } = {}): Promise<void> {
     console.debug(`【Finance】进入全屏模式 wait=${wait}`);
     const call = this._deps.channel.invokeMethod('enterFullscreen').then(
       (answer) => console.debug(`【Finance】进入全屏模式: ${String(answer)}`),
@@ -240,7 +368,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     if (wait) await call;
   }
 
-  async _exitFullscreen(): Promise<void> {
+  async exitFullscreen(): Promise<void> {
     try {
       const answer = await this._deps.channel.invokeMethod('exitFullscreen');
       console.debug(`【Finance】退出全屏模式: ${String(answer)}`);
@@ -255,15 +383,15 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
    */
   async openFullscreen<T>(route: Route<T>, followUp?: (result: T | undefined) => void | Promise<void>): Promise<T | undefined> {
     if (!this.mounted) return undefined;
-    void this._enterFullscreen();
+    void this.enterFullscreen();
     const nav = this._deps.navigator();
     if (!nav) {
-      await this._exitFullscreen();
+      await this.exitFullscreen();
       return undefined;
     }
     const result = await nav.push(route);
     if (!this.mounted) return result;
-    await this._exitFullscreen();
+    await this.exitFullscreen();
     if (this.mounted) await followUp?.(result);
     return result;
   }

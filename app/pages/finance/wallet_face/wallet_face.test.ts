@@ -12,17 +12,29 @@ function setUp(over: Partial<WalletFaceDeps> = {}, { accountType = 0, hasWallet 
   const controller = new FakeAssetsController();
   const launched: DappInfo[] = [];
   const bootstrap = { isInitialized: initialized, ensureInitialized: vi.fn(async () => {}) };
-  const home: WalletFaceHome = {
+  const home: { -readonly [K in keyof WalletFaceHome]: WalletFaceHome[K] } = {
     mounted: true,
     setState: (fn) => fn(),
-    _enterFullscreen: async ({ wait = false } = {}) => void log.push(`enter:${wait}`),
-    _exitFullscreen: async () => void log.push('exit'),
-    _l: (_zh, en) => en,
-    _web3Loading: false,
-    _web3LoadingMessage: '',
-    _web3OverviewLoading: true,
-    _web3OverviewLoaded: false,
-    _balanceVisible: true,
+    enterFullscreen: async ({ wait = false } = {}) => void log.push(`enter:${wait}`),
+    exitFullscreen: async () => void log.push('exit'),
+    homeText: (_zh, en) => en,
+    web3Loading: false,
+    web3LoadingMessage: '',
+    web3OverviewLoading: true,
+    web3OverviewLoaded: false,
+    balanceVisible: true,
+    showWeb3Loading: (loading, message) =>
+      home.setState(() => {
+        home.web3Loading = loading;
+        if (message !== undefined) home.web3LoadingMessage = message;
+      }),
+    overviewLoading: () => home.setState(() => (home.web3OverviewLoading = true)),
+    overviewLoaded: () =>
+      home.setState(() => {
+        home.web3OverviewLoading = false;
+        home.web3OverviewLoaded = true;
+      }),
+    setBalanceVisible: (visible) => home.setState(() => (home.balanceVisible = visible)),
     props: { deps: { channel: { invokeMethod: (async (m: string) => void log.push(`host:${m}`)) as never } } },
   };
   const data = { hasWallet, currentAccount: accountRow({ type: accountType }) };
@@ -83,17 +95,17 @@ describe('opening a wallet page', () => {
     bootstrap.ensureInitialized.mockRejectedValue(new Error(error));
     const loadings: boolean[] = [];
     const setState = home.setState;
-    home.setState = (fn) => (setState(fn), loadings.push(home._web3Loading));
+    home.setState = (fn) => (setState(fn), loadings.push(home.web3Loading));
     let done = false;
     void face.openSend().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(239);
-    expect(home._web3Loading).toBe(true);
-    expect(home._web3LoadingMessage).toBe('Initializing Web3 wallet...');
+    expect(home.web3Loading).toBe(true);
+    expect(home.web3LoadingMessage).toBe('Initializing Web3 wallet...');
     expect(face.openFailedMessage).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(done).toBe(true));
     expect(face.openFailedMessage).toBe(message);
-    expect(home._web3Loading).toBe(false);
+    expect(home.web3Loading).toBe(false);
     expect(log.filter((l) => l.startsWith('enter') || l === 'exit')).toEqual(['enter:true', 'exit']);
     expect(face.routeOpening).toBe(false);
   });
@@ -101,7 +113,7 @@ describe('opening a wallet page', () => {
   it('an engine whose wallet has started shows no scrim and applies the wallet bars', async () => {
     const { face, home, log } = setUp();
     await face.openHistory();
-    expect(home._web3LoadingMessage).toBe('');
+    expect(home.web3LoadingMessage).toBe('');
     expect(log.slice(0, 4)).toEqual(['enter:true', 'walletBars', 'history:all', 'exit']);
   });
 
@@ -184,14 +196,14 @@ describe('overview and node status', () => {
     await face.loadOverview();
     await face.snapshot();
     expect(log.filter((l) => l === 'host:notifyWeb3WalletReady')).toHaveLength(1);
-    expect(home._web3OverviewLoaded).toBe(true);
+    expect(home.web3OverviewLoaded).toBe(true);
   });
 
   it('a failed load still ends loading and keeps the onboarding overview', async () => {
     const { face, home } = setUp({ overview: { load: async () => Promise.reject(new Error('x')), snapshotFromController: async () => WALLET } });
     await face.loadOverview();
-    expect(home._web3OverviewLoaded).toBe(true);
-    expect(home._web3OverviewLoading).toBe(false);
+    expect(home.web3OverviewLoaded).toBe(true);
+    expect(home.web3OverviewLoading).toBe(false);
     expect(face.overview.hasWallet).toBe(false);
   });
 
@@ -208,7 +220,7 @@ describe('overview and node status', () => {
     const { face, home, log } = setUp();
     await face.toggleBalance();
     await face.toggleBalance();
-    expect(home._balanceVisible).toBe(true);
+    expect(home.balanceVisible).toBe(true);
     expect(log).toEqual(['visible:false', 'visible:true']);
   });
 });

@@ -72,14 +72,18 @@ export interface WalletFaceDeps {
 export interface WalletFaceHome {
   readonly mounted: boolean;
   setState(fn: () => void): void;
-  _enterFullscreen(opts?: { wait?: boolean }): Promise<void>;
-  _exitFullscreen(): Promise<void>;
-  _l(zh: string, en: string, ja: string, ko: string): string;
-  _web3Loading: boolean;
-  _web3LoadingMessage: string;
-  _web3OverviewLoading: boolean;
-  _web3OverviewLoaded: boolean;
-  _balanceVisible: boolean;
+  enterFullscreen(opts?: { wait?: boolean }): Promise<void>;
+  exitFullscreen(): Promise<void>;
+  homeText(zh: string, en: string, ja: string, ko: string): string;
+  readonly web3Loading: boolean;
+  readonly web3LoadingMessage: string;
+  readonly web3OverviewLoading: boolean;
+  readonly web3OverviewLoaded: boolean;
+  readonly balanceVisible: boolean;
+  showWeb3Loading(loading: boolean, message?: string): void;
+  overviewLoading(): void;
+  overviewLoaded(): void;
+  setBalanceVisible(visible: boolean): void;
   readonly props: { readonly deps: { readonly channel: Pick<FinanceChannelPort, 'invokeMethod'> } };
 }
 
@@ -108,7 +112,7 @@ export class WalletFace {
   ) {}
 
   t(text: FourWay): string {
-    return this.home._l(...text);
+    return this.home.homeText(...text);
   }
 
   private _rebuild(fn: () => void = () => {}): void {
@@ -124,7 +128,7 @@ export class WalletFace {
 
   async loadOverview(): Promise<void> {
     const home = this.home;
-    if (home.mounted) home.setState(() => (home._web3OverviewLoading = true));
+    home.overviewLoading();
     const hadWallet = this.overview.hasWallet;
     try {
       await this.deps.bootstrap.ensureInitialized();
@@ -138,12 +142,7 @@ export class WalletFace {
     } catch (e) {
       console.warn(`加载 Web3 资产首页失败: ${describe(e)}`);
     } finally {
-      if (home.mounted) {
-        home.setState(() => {
-          home._web3OverviewLoading = false;
-          home._web3OverviewLoaded = true;
-        });
-      }
+      home.overviewLoaded();
     }
   }
 
@@ -219,7 +218,7 @@ export class WalletFace {
     const start = this.deps.now();
     let entered = false;
     try {
-      await this.home._enterFullscreen({ wait: true });
+      await this.home.enterFullscreen({ wait: true });
       entered = true;
       if (!this.deps.bootstrap.isInitialized) {
         this._setLoading(true, this.t(walletFaceTexts.initializing));
@@ -235,19 +234,14 @@ export class WalletFace {
       this._showOpenFailed(this.openErrorMessage(e));
     } finally {
       this._setLoading(false);
-      if (entered) await this.home._exitFullscreen();
+      if (entered) await this.home.exitFullscreen();
       this.routeOpening = false;
       if (this.home.mounted) void this.loadOverview();
     }
   }
 
   private _setLoading(loading: boolean, text?: string): void {
-    const home = this.home;
-    if (!home.mounted) return;
-    home.setState(() => {
-      home._web3Loading = loading;
-      if (text !== undefined) home._web3LoadingMessage = text;
-    });
+    this.home.showWeb3Loading(loading, text);
   }
 
   private async _ensureLoadingMinDuration(start: number): Promise<void> {
@@ -271,8 +265,8 @@ export class WalletFace {
 
   async toggleBalance(): Promise<void> {
     const home = this.home;
-    const next = !home._balanceVisible;
-    this._rebuild(() => (home._balanceVisible = next));
+    const next = !home.balanceVisible;
+    home.setBalanceVisible(next);
     await this.deps.setBalanceVisible(next);
   }
 
@@ -449,14 +443,14 @@ export class WalletFace {
   }
 
   setFullscreen = (on: boolean): void => {
-    if (on) void this.home._enterFullscreen();
-    else void this.home._exitFullscreen();
+    if (on) void this.home.enterFullscreen();
+    else void this.home.exitFullscreen();
   };
 
   openLanguagePicker = (): Promise<void> =>
     this.deps.pages.openLanguagePicker({
-      onOpen: () => void this.home._enterFullscreen(),
-      onClose: () => void this.home._exitFullscreen(),
+      onOpen: () => void this.home.enterFullscreen(),
+      onClose: () => void this.home.exitFullscreen(),
       onSelected: () => this._rebuild(),
     });
 }

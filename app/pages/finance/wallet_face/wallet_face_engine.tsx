@@ -161,8 +161,8 @@ export function WalletFaceView({ face, home, homeNavigator, flow }: { face: Wall
       {o.hasWallet ? (
         <Web3AssetsDashboard
           overview={o}
-          loading={home._web3OverviewLoading}
-          balanceVisible={home._balanceVisible}
+          loading={home.web3OverviewLoading}
+          balanceVisible={home.balanceVisible}
           nodeStatus={face.nodeStatus}
           onToggleBalance={() => void face.toggleBalance()}
           onRefresh={() => face.loadOverview()}
@@ -190,7 +190,7 @@ export function WalletFaceView({ face, home, homeNavigator, flow }: { face: Wall
           flow={onboarding}
         />
       )}
-      <Web3LoadingOverlay visible={home._web3Loading} message={home._web3LoadingMessage} note={face.t(walletFaceTexts.securing)} reduceMotion={reduceMotion} />
+      <Web3LoadingOverlay visible={home.web3Loading} message={home.web3LoadingMessage} note={face.t(walletFaceTexts.securing)} reduceMotion={reduceMotion} />
       {face.openFailedMessage !== null && <Web3OpenFailedDialog title={face.t(walletFaceTexts.openFailedTitle)} message={face.openFailedMessage} ok={face.t(walletFaceTexts.ok)} onClose={() => face.closeOpenFailed()} />}
     </div>
   );

@@ -1,4 +1,4 @@
-/** The face's four-way texts: zh, en, ja, ko (the home's `_l` adds the other languages). */
+/** The face's four-way texts: zh, en, ja, ko (the home's `homeText` adds the other languages). */
 export type FourWay = readonly [zh: string, en: string, ja: string, ko: string];
 
 export const walletFaceTexts = {

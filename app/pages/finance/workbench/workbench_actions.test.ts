@@ -131,8 +131,7 @@ describe('WorkbenchActions', () => {
 
   it('waits 100 ms before the fund password and verification pages, and passes their arguments', async () => {
     const { home, actions } = setUp();
-    home._email = 'me@x.io';
-    home._isKyc = true;
+    home.showUser({ email: 'me@x.io', nickname: '', inviteCode: '', isKyc: true, hasFundPassword: false });
     void actions.openSetPayPassword();
     await vi.advanceTimersByTimeAsync(99);
     expect(top()).toBe('/');
@@ -150,8 +149,7 @@ describe('WorkbenchActions', () => {
     await actions.openReceiveQr();
     expect(toasts).toEqual(['Loading user info, please try again']);
     expect([top(), calls()]).toEqual(['/', []]);
-    home._email = 'me@x.io';
-    home._nickname = 'me@x.io';
+    home.showUser({ email: 'me@x.io', nickname: 'me@x.io', inviteCode: '', isKyc: false, hasFundPassword: false });
     void actions.openReceiveQr();
     await vi.advanceTimersByTimeAsync(0);
     expect(events.at(-1)).toBe('route receiveQr [{"email":"me@x.io","name":"me@x.io","id":null}]');

@@ -47,7 +47,7 @@ export class WorkbenchActions {
   private _rebuild = () => {
     if (this.home.mounted) this.home.setState();
   };
-  private _reload = () => this.home._loadUserData();
+  private _reload = () => this.home.loadUserData();
 
   private async _open(pick: (routes: WorkbenchRoutes) => Route<unknown>, followUp?: (result: unknown) => void | Promise<void>, waitMs = 0): Promise<void> {
     if (waitMs > 0) await this.deps.wait(waitMs);
@@ -72,7 +72,7 @@ export class WorkbenchActions {
   openFiatAccount = () => this._open((r) => r.fiatAccount(), this._reload);
   openBills = () => this._open((r) => r.bills(), this._rebuild);
   openSetPayPassword = () =>
-    this._open((r) => r.setPayPassword(this.home._email), async (result) => (result === true ? this._reload() : this._rebuild()), PAGE_SETTLE_MS);
+    this._open((r) => r.setPayPassword(this.home.email), async (result) => (result === true ? this._reload() : this._rebuild()), PAGE_SETTLE_MS);
   openExchange = () => this._open((r) => r.exchange(), this._rebuild);
   openIdTransfer = (prefillEmail: string | null = null) =>
     this._open((r) => r.idTransfer(prefillEmail), (result) => {
@@ -81,22 +81,22 @@ export class WorkbenchActions {
     });
   openReceiveQr = async () => {
     const home = this.home;
-    if (home._email === '') {
+    if (home.email === '') {
       this.deps.showToast(workbenchText(home, 'Loading user info, please try again'));
       return;
     }
-    await this._open((r) => r.receiveQr({ email: home._email, name: home._nickname, id: home._inviteCode === '' ? null : home._inviteCode }), this._rebuild);
+    await this._open((r) => r.receiveQr({ email: home.email, name: home.nickname, id: home.inviteCode === '' ? null : home.inviteCode }), this._rebuild);
   };
   openChainRecharge = () => this._open((r) => r.chainRecharge(), this._rebuild);
   openChainTransfer = () => this._open((r) => r.chainTransfer(), this._rebuild);
   openGlobalRemittance = () => this._open((r) => r.globalRemit(), this._reload);
   openCustomerService = () => this._open((r) => r.customerService());
-  openKyc = () => this._open((r) => r.kyc(this.home._isKyc), this._rebuild, PAGE_SETTLE_MS);
+  openKyc = () => this._open((r) => r.kyc(this.home.isKyc), this._rebuild, PAGE_SETTLE_MS);
   openApply = () => this._open((r) => r.apply(), this._reload);
   openCardAccount = () => this._open((r) => r.cardAccount(), this._reload);
   openCardTransfer = () => this._open((r) => r.cardTransfer(), this._rebuild);
   openComplianceLicenses = () => this._open((r) => r.complianceLicenses());
-  openAnnouncementList = () => this._open((r) => r.announcementList(), () => this.home._updateUnreadAnnouncementCount());
+  openAnnouncementList = () => this._open((r) => r.announcementList(), () => this.home.updateUnreadAnnouncementCount());
 
   /** The host's scanner; a recognised recipient opens the ID transfer prefilled. */
   async handleScan(): Promise<void> {
@@ -120,8 +120,8 @@ export class WorkbenchActions {
 
   /** The eye: flips the home's flag at once and saves it. */
   async toggleBalanceVisibility(): Promise<void> {
-    const visible = !this.home._balanceVisible;
-    this.home.setState(() => (this.home._balanceVisible = visible));
+    const visible = !this.home.balanceVisible;
+    this.home.setBalanceVisible(visible);
     await this.deps.saveBalanceVisible(visible);
   }
 }

@@ -1,6 +1,6 @@
 import type { FinanceHomeState } from '../home/finance_home_state';
 
-// English → Chinese, Japanese, Korean; further languages through the home's `_l`.
+// English → Chinese, Japanese, Korean; further languages through the home's `homeText`.
 const TEXTS = {
   'Secure and fast': ['安全、快速地', '安全・迅速に', '안전하고 빠르게'],
   'Convert ': ['把 ', '', ''],
@@ -44,10 +44,10 @@ const TEXTS = {
 export type WorkbenchTextKey = keyof typeof TEXTS;
 
 /** A workbench text in the home's language. */
-export function workbenchText(home: Pick<FinanceHomeState, '_l' | 'props'>, en: WorkbenchTextKey): string {
+export function workbenchText(home: Pick<FinanceHomeState, 'homeText' | 'props'>, en: WorkbenchTextKey): string {
   const [zh, ja, ko] = TEXTS[en] as readonly [string, string, string];
   // "Convert " has no Japanese or Korean words: the sentence starts with the coin there.
   const code = home.props.deps.language.currentLanguage.toLowerCase();
   if ((code.startsWith('ja') && ja === '') || (code.startsWith('ko') && ko === '')) return '';
-  return home._l(zh, en, ja, ko);
+  return home.homeText(zh, en, ja, ko);
 }

@@ -73,8 +73,8 @@ function Hero({ home, width }: { home: FinanceHomeState; width: number }): React
 
 function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: WorkbenchActions }): ReactNode {
   const t = (k: WorkbenchTextKey) => workbenchText(home, k);
-  const amount = home._loadingUserData ? '--' : home._balanceVisible ? `$${home._totalUsdText}` : '••••••';
-  const eyeLabel = home._balanceVisible ? t('Hide balance') : t('Show balance');
+  const amount = home.loadingUserData ? '--' : home.balanceVisible ? `$${home.totalUsdText}` : '••••••';
+  const eyeLabel = home.balanceVisible ? t('Hide balance') : t('Show balance');
   return (
     <div
       role="button"
@@ -96,16 +96,16 @@ function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: Work
           }}
           style={{ border: 'none', background: 'none', color: 'rgba(255,255,255,0.85)', cursor: 'pointer', fontSize: 15, padding: 2 }}
         >
-          {home._balanceVisible ? '👁' : '⊘'}
+          {home.balanceVisible ? '👁' : '⊘'}
         </button>
         <span style={{ marginInlineStart: 'auto', padding: '2px 8px', borderRadius: 10, background: 'rgba(255,255,255,0.14)', fontSize: 11 }}>USD</span>
         <span aria-hidden style={{ fontSize: 16 }}>›</span>
       </div>
       <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 }}>
-        <div data-testid="workbench-total" data-stale={home._totalStale} style={{ ...ONE_LINE, fontSize: 35, fontWeight: 800, opacity: home._totalStale ? 0.6 : 1 }}>
+        <div data-testid="workbench-total" data-stale={home.totalStale} style={{ ...ONE_LINE, fontSize: 35, fontWeight: 800, opacity: home.totalStale ? 0.6 : 1 }}>
           <LtrRun>{amount}</LtrRun>
         </div>
-        {home._totalStale && !home._loadingUserData ? (
+        {home.totalStale && !home.loadingUserData ? (
           <span data-testid="workbench-total-stale" role="status" style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: 12, color: '#FCA5A5' }}>
             {t('Update failed. Please try again.')}
           </span>
@@ -175,7 +175,7 @@ function Shortcuts({ home, actions, onTransfer, onReceive }: { home: FinanceHome
       { title: s.scan, subtitle: t('Scan to pay'), icon: <Glyph char="⌗" />, onTap: () => void actions.handleScan() },
       { title: s.exchange, subtitle: t('Convert currency'), icon: <Glyph char="⇅" />, onTap: () => void actions.openExchange() },
       { title: s.fiatAccount, subtitle: t('USD / HKD'), icon: <Glyph char="🏦" size={24} />, onTap: () => void actions.openFiatAccount() },
-      { title: t('Fund password'), subtitle: home._hasFundPassword ? t('Set') : t('Set now'), icon: <Glyph char="🔒" size={24} />, onTap: () => void actions.openSetPayPassword() },
+      { title: t('Fund password'), subtitle: home.hasFundPassword ? t('Set') : t('Set now'), icon: <Glyph char="🔒" size={24} />, onTap: () => void actions.openSetPayPassword() },
     ],
   ];
   return (
@@ -237,7 +237,7 @@ function ComplianceCard({ actions, width }: { actions: WorkbenchActions; width: 
 
 function InformationRow({ home, actions, width, rate }: { home: FinanceHomeState; actions: WorkbenchActions; width: number; rate: number }): ReactNode {
   const stacked = width < 330;
-  const shown = home._announcements.slice(0, 2);
+  const shown = home.announcements.slice(0, 2);
   const exchange = (
     <div role="button" tabIndex={0} data-testid="workbench-rate-card" onClick={() => void actions.openExchange()} style={{ ...SURFACE, flex: 1, minWidth: 0, padding: 14, cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 700, color: '#14213D' }}>
@@ -285,7 +285,7 @@ export function FiatWorkbench({ home, deps }: { home: FinanceHomeState; deps: Wo
   const actions = useMemo(() => new WorkbenchActions(home, deps), [home, deps]);
   const [measure, width] = useWidth<HTMLDivElement>(375);
   const inner = width - 28;
-  const controller = home._scrollController;
+  const controller = home.scrollController;
   const attach = useCallback(
     (el: HTMLDivElement | null) => {
       measure(el);
@@ -325,8 +325,8 @@ export function FiatWorkbench({ home, deps }: { home: FinanceHomeState; deps: Wo
         width={width}
         onLanguageChanged={() => home.mounted && home.setState()}
         onOpenLicenses={() => void actions.openComplianceLicenses()}
-        onEnterFullscreen={() => void home._enterFullscreen()}
-        onExitFullscreen={() => void home._exitFullscreen()}
+        onEnterFullscreen={() => void home.enterFullscreen()}
+        onExitFullscreen={() => void home.exitFullscreen()}
       />
       <div style={{ padding: '2px 14px 104px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <Hero home={home} width={inner} />
