@@ -22,7 +22,7 @@ import type { LaunchFlowDeps } from '../pages/launch/launch_flow_state';
 import { MineApp } from '../pages/mine/mine_app';
 import { MyApp } from '../pages/mall/my_app';
 import { activeNavigatorKey } from './navigator_keys';
-import { appNavigatorKey, globall10n } from '../../app_wallet/core/utils/utilc';
+import { appNavigatorKey, globall10n } from '../../app_wallet/core/utils/wallet_context';
 
 let dialled: string[];
 

@@ -1,4 +1,4 @@
-import type { WalletBuildContext } from './utils/utilc';
+import type { WalletBuildContext } from './utils/wallet_context';
 
 // What the wallet core asks of the screens: a secret, a wait the user can see, a short notice.
 // The core never imports a screen; the wallet's start-up installs the screens' answers here

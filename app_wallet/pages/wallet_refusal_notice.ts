@@ -1,6 +1,6 @@
 import type { WalletOutcome, WalletRefusal } from '../core/manager/wallet_manager';
 import { DoToast } from '../core/utils/do_toast';
-import { globall10n } from '../core/utils/utilc';
+import { globall10n } from '../core/utils/wallet_context';
 import type { AppLocalizations } from '../generated/l10n/app_localizations';
 
 /** The toasts a refused account operation shows, in order (an empty text shows nothing). */

@@ -1,4 +1,4 @@
-export { JsonReal, setOwnKey, decodeJson, tryDecodeJson, encodeJson, isJsonReal, isJsonNumber, wasWrittenAsReal } from './json_decoder';
+export { JsonReal, setOwn, decodeJson, tryDecodeJson, encodeJson, isJsonReal, isJsonNumber, wasWrittenAsReal } from './json_decoder';
 export {
   asMap,
   asList,

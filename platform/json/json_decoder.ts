@@ -119,8 +119,11 @@ function hasNumberToKeep(text: string): boolean {
 
 type Container = unknown[] | Record<string, unknown>;
 
-/** Sets an own property; "__proto__" included, so no outside key can change a prototype. */
-export function setOwnKey(obj: Record<string, unknown>, key: string, value: unknown): void {
+/**
+ * Sets an own property; "__proto__" included, so no outside key can change a prototype and a
+ * record read from outside holds exactly the keys it was sent.
+ */
+export function setOwn(obj: Record<string, unknown>, key: string, value: unknown): void {
   // Assigning "__proto__" would replace the prototype; JSON.parse makes it an own property.
   if (key === '__proto__') Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
   else obj[key] = value;
@@ -180,7 +183,7 @@ class JsonReader {
           }
           if (c !== CLOSE_BRACKET) this._fail("Expected ',' or ']' after an array item");
         } else {
-          setOwnKey(box, keys.pop()!, value);
+          setOwn(box, keys.pop()!, value);
           if (c === COMMA) {
             this._i++;
             keys.push(this._key(this._skip()));

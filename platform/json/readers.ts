@@ -1,4 +1,6 @@
-import { JsonReal, encodeJson } from './json_decoder';
+import { JsonReal, encodeJson, setOwn } from './json_decoder';
+
+export { setOwn };
 
 /**
  * Lenient readers of host and server records. Servers send counts as numbers or numeric
@@ -12,15 +14,6 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
-}
-
-/**
- * Sets an own property. Plain assignment of "__proto__" would replace the record's prototype
- * instead; a record read from outside must hold exactly the keys it was sent.
- */
-export function setOwn(rec: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(rec, key, { value, writable: true, enumerable: true, configurable: true });
-  else rec[key] = value;
 }
 
 /** The value of an own property; inherited members (`toString`, `__proto__`) are not members of a record. */

@@ -1,4 +1,4 @@
-import { isJsonReal, setOwnKey } from '../json/json_decoder';
+import { isJsonReal, setOwn } from '../json/json_decoder';
 
 /**
  * The box store's value encoding. Every value starts with a one-byte tag: the low tags are the
@@ -287,7 +287,7 @@ export class BinaryReader {
       const out: Record<string, unknown> = {};
       for (let i = 0; i < n; i++) {
         const key = this.readUtf8();
-        setOwnKey(out, key, this.read());
+        setOwn(out, key, this.read());
       }
       return out;
     }

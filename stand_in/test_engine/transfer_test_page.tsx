@@ -4,7 +4,7 @@ import { AccountAddressData, AddressBalanceData, balanceKey } from '../../app_wa
 import { DataService } from '../../app_wallet/core/services/data_service';
 import { MyAssetsController } from '../../app_wallet/modules/home/my_assets/my_assets_controller';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
-import { globall10n } from '../../app_wallet/core/utils/utilc';
+import { globall10n } from '../../app_wallet/core/utils/wallet_context';
 import { engineTransferDeps, TransferPage } from '../../app_wallet/pages/system/wallet/transfer/transfer_page';
 import { useNavigator, useRoute } from '../../platform/ui/navigator';
 import type { Args } from './finance_test_pages';

@@ -5,7 +5,7 @@ import { CreateWalletGuidePage } from '../../app_wallet/pages/create_wallet/crea
 import { walletAddMethodText } from '../../app_wallet/pages/create_wallet/wallet_add_method';
 import { BackupSuccessDialog, BackupTipDialog } from '../../app_wallet/pages/backup/backup_dialogs';
 import { BackupMnemonicGuidePage } from '../../app_wallet/pages/backup/backup_mnemonic_guide_page';
-import { pageUntil } from '../../app_wallet/core/utils/until';
+import { pageUntil } from '../../app_wallet/core/utils/page_until';
 import { AppDatabase } from '../../app_wallet/core/database/database';
 import { ServerDataManager } from '../../app_wallet/core/manager/server_data_manager';
 import { ChainData, isJsonObject } from '../../app_wallet/core/network/wallet_chain_service';
@@ -15,7 +15,7 @@ import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { ChangePasswordPage } from '../../app_wallet/pages/system/wallet/password/change_password_page';
 import { engineWalletPasswordDeps, WalletPasswordPage } from '../../app_wallet/pages/system/wallet/password/wallet_password_page';
 import { WalletResetDialogs } from '../../app_wallet/pages/system/wallet/password/wallet_reset_dialog';
-import { globall10n } from '../../app_wallet/core/utils/utilc';
+import { globall10n } from '../../app_wallet/core/utils/wallet_context';
 import { useNavigator, useRoute, type RouteBuildContext } from '../../platform/ui/navigator';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
 import { DataService, walletDatabaseFileName } from '../../app_wallet/core/services/data_service';

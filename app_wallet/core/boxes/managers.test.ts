@@ -4,7 +4,7 @@ import { OptionInfo } from './activity_records';
 import { BoxRegistrar } from './adapters';
 import { ActivityManager } from './activity_manager';
 import { CustomRPCManager } from './custom_rpc_manager';
-import { OptionLitsManager, _resetOptionLitsManager } from './option_lits_manager';
+import { OptionLitsManager, _resetOptionLitsManager } from './option_list_manager';
 import { CustomRPCModel } from './wallet_records';
 
 function newStore(backend = new MemoryBoxBackend()): BoxStore {

@@ -23,7 +23,7 @@ const DONE: WalletOutcome = { ok: true, value: true };
 const refused = (refusal: WalletRefusal | null): WalletOutcome => ({ ok: false, refusal });
 
 // The wallet texts of a mounted root, in English.
-vi.mock('../utils/utilc', async (original) => ({ ...(await original<typeof import('../utils/utilc')>()), globall10n: () => new AppLocalizationsEn() }));
+vi.mock('../utils/wallet_context', async (original) => ({ ...(await original<typeof import('../utils/wallet_context')>()), globall10n: () => new AppLocalizationsEn() }));
 
 const PIN = 'Pin246!';
 const WORDS = 'test test test test test test test test test test test junk';

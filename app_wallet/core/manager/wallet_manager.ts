@@ -23,7 +23,7 @@ import { WalletServices } from '../services/service_registry';
 import { walletScreens } from '../screen_ports';
 import { validateAddress } from '../utils/address';
 import { AppLog, describeError as describe } from '../utils/log';
-import type { WalletBuildContext } from '../utils/utilc';
+import type { WalletBuildContext } from '../utils/wallet_context';
 
 /** The path shown for the children of a wallet. */
 export const SUB_WALLET_PATH = "m/44'/60'/0'/0";

@@ -2,7 +2,7 @@ import { createHttpClient, isHttpError, type HttpClient } from '../../../platfor
 import { decodeJson } from '../../../platform/json/json_decoder';
 import { validateAddress } from '../utils/address';
 import { AppLog } from '../utils/log';
-import { globall10n } from '../utils/utilc';
+import { globall10n } from '../utils/wallet_context';
 import { walletProvisioning } from '../services/wallet_provisioning';
 import { requestFailureKind } from '../network/request_failure';
 

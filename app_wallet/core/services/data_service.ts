@@ -9,7 +9,7 @@ import { ValueNotifier } from '../../../platform/ui/notifiers';
 import { ActivityManager } from '../boxes/activity_manager';
 import { CustomRPCManager } from '../boxes/custom_rpc_manager';
 import { bindCustomRpcSource } from '../blockchain/evm/rpc_url_sources';
-import { OptionLitsManager } from '../boxes/option_lits_manager';
+import { OptionLitsManager } from '../boxes/option_list_manager';
 import { TrackEventManager, type ConnectivitySource, type StatsUploader } from '../boxes/track_event_manager';
 import { AppDatabase, _openConnection } from '../database/database';
 import type { AccountAddressData, NetworkData } from '../database/tables';

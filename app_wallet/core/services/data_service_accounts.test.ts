@@ -10,7 +10,7 @@ import { BoxStore, MemoryBoxBackend } from '../../../platform/storage';
 import { OptionInfo } from '../boxes/activity_records';
 import { BoxNames, BoxRegistrar } from '../boxes/adapters';
 import { CustomRPCManager } from '../boxes/custom_rpc_manager';
-import { _resetOptionLitsManager } from '../boxes/option_lits_manager';
+import { _resetOptionLitsManager } from '../boxes/option_list_manager';
 import { TrackEventManager } from '../boxes/track_event_manager';
 import { AppDatabase } from '../database/database';
 import { accountRecord, openTestDatabase, resetTestDatabase, testFolder, type TestFolder } from '../database/database_test_support';

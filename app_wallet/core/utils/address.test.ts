@@ -3,7 +3,7 @@ import { hexDecodeUtf8 } from '../blockchain/utils';
 import { parseEip155ChainId } from '../blockchain/eip155_chain_id';
 import { validateAddress } from './address';
 import { AppLog } from './log';
-import { middleEllipsis } from './utilc';
+import { middleEllipsis } from './wallet_context';
 
 // A correct EIP-55 spelling and the same address with one letter's case flipped.
 const CHECKSUMMED = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';

@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../platform/l10n/localizations_delegate'
 import { showDialog } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
-import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/utilc';
+import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 
 const card = { width: 311, boxSizing: 'border-box', padding: '24px 20px 16px', borderRadius: 16, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 } as const;

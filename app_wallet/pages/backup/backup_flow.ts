@@ -1,4 +1,4 @@
-import type { WalletBuildContext } from '../../core/utils/utilc';
+import type { WalletBuildContext } from '../../core/utils/wallet_context';
 
 /** What the three backup pages are given by their opener. */
 export interface BackupGuideConfig {

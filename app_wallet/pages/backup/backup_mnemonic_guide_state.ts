@@ -1,6 +1,6 @@
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppLog } from '../../core/utils/log';
-import { isMounted, type WalletBuildContext } from '../../core/utils/utilc';
+import { isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { failureKind, type BackupGuideConfig } from './backup_flow';
 
 export interface BackupGuideProps {

@@ -7,7 +7,7 @@ import { WalletServices } from '../../core/services/service_registry';
 import { DoToast } from '../../core/utils/do_toast';
 import { AppLog } from '../../core/utils/log';
 import { generateMnemonic } from '../../core/utils/util';
-import { globall10n, isMounted, type WalletBuildContext } from '../../core/utils/utilc';
+import { globall10n, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { failureKind, type BackupGuideConfig } from './backup_flow';
 
 export interface GuideNetwork {

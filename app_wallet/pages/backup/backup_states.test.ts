@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, PageRoute } from '../../../platform/ui/navigator';
 import { mountViewState } from '../../../platform/ui/view_state';
-import type { WalletBuildContext } from '../../core/utils/utilc';
+import type { WalletBuildContext } from '../../core/utils/wallet_context';
 import type { BackupGuideConfig } from './backup_flow';
 import { BackupMnemonicGuideState } from './backup_mnemonic_guide_state';
 import { BackupMnemonicState, type BackupMnemonicDeps } from './backup_mnemonic_state';

@@ -1,5 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { isMounted, type WalletBuildContext } from '../../core/utils/utilc';
+import { isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import type { BackupMnemonicDeps } from './backup_mnemonic_state';
 import { engineBackupMnemonicDeps } from './backup_mnemonic_state';
 import { failureKind } from './backup_flow';

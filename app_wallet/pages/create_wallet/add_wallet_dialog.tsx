@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
-import { showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/utilc';
+import { showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { TitleWithLeftLine } from '../widgets/title_with_left_line';

@@ -1,5 +1,5 @@
 import type { NavigatorState } from '../../../platform/ui/navigator';
-import type { WalletBuildContext } from '../../core/utils/utilc';
+import type { WalletBuildContext } from '../../core/utils/wallet_context';
 import { pushImportMethodPage } from '../import_wallet/import_method_page';
 import type { WatchNetwork } from '../import_wallet/watch_import_page';
 import { AddWalletDialog } from './add_wallet_dialog';

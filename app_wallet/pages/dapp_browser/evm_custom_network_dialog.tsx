@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { PopupRoute } from '../../../platform/ui/navigator';
-import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/utilc';
+import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { parseUri } from '../../core/risk/uri';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { GlassBottomSheet } from '../widgets/glass_bottom_sheet';

@@ -1,6 +1,6 @@
 import { DoToast } from '../../core/utils/do_toast';
 import { AppLog } from '../../core/utils/log';
-import { globall10n } from '../../core/utils/utilc';
+import { globall10n } from '../../core/utils/wallet_context';
 import { resolveWalletBrowserController, type BrowserController } from './wallet_dapp_browser';
 
 /** Opens an explorer link in the wallet browser; every failure ends in a toast. */

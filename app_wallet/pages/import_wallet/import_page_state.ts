@@ -1,7 +1,7 @@
 import { ViewState } from '../../../platform/ui/view_state';
 import { DoToast } from '../../core/utils/do_toast';
 import { AppLog } from '../../core/utils/log';
-import type { WalletBuildContext } from '../../core/utils/utilc';
+import type { WalletBuildContext } from '../../core/utils/wallet_context';
 import { limitWalletName } from './mnemonic_import_rules';
 
 export interface ImportNetwork {

@@ -2,7 +2,7 @@ import { CoreMnemonic } from '../../core/blockchain/core_key';
 import { WalletType } from '../../core/database/tables';
 import { WalletManager } from '../../core/manager/wallet_manager';
 import { noticeWalletOutcome } from '../wallet_refusal_notice';
-import type { WalletBuildContext } from '../../core/utils/utilc';
+import type { WalletBuildContext } from '../../core/utils/wallet_context';
 import { engineImportFeedback, type ImportFeedback, type ImportNetwork, type ImportPageProps, ImportPageState } from './import_page_state';
 import { canImportMnemonic, filterMnemonicEdit, mnemonicError, mnemonicWords, normalizedMnemonic } from './mnemonic_import_rules';
 

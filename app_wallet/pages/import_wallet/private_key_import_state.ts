@@ -1,7 +1,7 @@
 import { CorePrivateKey } from '../../core/blockchain/core_key';
 import { WalletManager } from '../../core/manager/wallet_manager';
 import { noticeWalletOutcome } from '../wallet_refusal_notice';
-import type { WalletBuildContext } from '../../core/utils/utilc';
+import type { WalletBuildContext } from '../../core/utils/wallet_context';
 import { engineImportFeedback, type ImportFeedback, type ImportNetwork, type ImportPageProps, ImportPageState } from './import_page_state';
 import { canImportPrivateKey, privateKeyImportBytes } from './private_key_import_rules';
 

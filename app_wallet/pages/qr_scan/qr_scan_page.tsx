@@ -4,7 +4,7 @@ import { SystemChrome } from '../../../platform/device/system_chrome';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { PageRoute, useRoute } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
-import { globalContext } from '../../core/utils/utilc';
+import { globalContext } from '../../core/utils/wallet_context';
 import { AppLocalizations, resolveWalletLanguage } from '../../generated/l10n/app_localizations';
 import { appBarOverlayStyle } from '../widgets/common_app_bar';
 import { cameraFailureText } from './camera_texts';

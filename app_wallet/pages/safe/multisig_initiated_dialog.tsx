@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { showDialog } from '../../../platform/ui/overlays';
-import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/utilc';
+import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 
 // The Safe screens' own wording, in every language.

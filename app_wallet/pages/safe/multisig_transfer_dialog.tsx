@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AccountAddressData, AddressBalanceData, NetworkData } from '../../core/database/tables';
-import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/utilc';
+import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { amountToBaseUnits, NATIVE_TOKEN } from '../system/wallet/transfer/transfer_rules';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 

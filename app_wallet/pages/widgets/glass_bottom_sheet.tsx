@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PopupRoute } from '../../../platform/ui/navigator';
-import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/utilc';
+import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 
 /** Behind the panel: the toolkit's grey at 20 %. */
 const GLASS_TINT = 'rgba(158, 158, 158, 0.2)';

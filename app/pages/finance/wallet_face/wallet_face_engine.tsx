@@ -7,7 +7,7 @@ import { WalletActionsConfig } from '../../../../app_wallet/core/services/config
 import { WalletServices } from '../../../../app_wallet/core/services/service_registry';
 import { validateAddress } from '../../../../app_wallet/core/utils/address';
 import { DoToast } from '../../../../app_wallet/core/utils/do_toast';
-import { globalContext, globall10n } from '../../../../app_wallet/core/utils/utilc';
+import { globalContext, globall10n } from '../../../../app_wallet/core/utils/wallet_context';
 import { MyAssetsController } from '../../../../app_wallet/modules/home/my_assets/my_assets_controller';
 import { showTokenManagerPage } from '../../../../app_wallet/modules/home/my_assets/token_manager/token_manager_page';
 import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../../../../app_wallet/pages/backup/backup_mnemonic_guide_page';

@@ -7,11 +7,11 @@ import { MultiRPCProvider } from './multi_rpc_provider';
 import { simpleErc20ABI } from './simple_erc20_abi';
 
 type Erc20Abi = typeof simpleErc20ABI;
-let _erc20Contratc: Erc20Abi | null = null;
+let _erc20Contract: Erc20Abi | null = null;
 
 /** The token ABI, taken on first use. */
 export function erc20Contract(): Erc20Abi {
-  return (_erc20Contratc ??= simpleErc20ABI);
+  return (_erc20Contract ??= simpleErc20ABI);
 }
 
 type ReadName = 'balanceOf' | 'decimals' | 'symbol';

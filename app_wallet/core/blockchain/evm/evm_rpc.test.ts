@@ -236,7 +236,7 @@ describe('single-URL transports', () => {
     expect((await service.doRequest(buildRpcRequest('eth_chainId', [], 0))).status).toBe(200);
     p.dropSockets();
     await vi.waitFor(() => expect(service.isClosed).toBe(true));
-    await expect(service.doRequest(buildRpcRequest('eth_chainId', [], 1))).rejects.toMatchObject({ name: 'StateError', message: 'socket has beed discounected' });
+    await expect(service.doRequest(buildRpcRequest('eth_chainId', [], 1))).rejects.toMatchObject({ name: 'StateError', message: 'socket has been disconnected' });
     expect(service.pendingRequests.size).toBe(0);
   });
 

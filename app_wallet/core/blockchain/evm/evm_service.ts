@@ -6,7 +6,7 @@ import { DataService } from '../../services/data_service';
 import { WalletServices } from '../../services/service_registry';
 import { walletScreens } from '../../screen_ports';
 import { AppLog, describeError } from '../../utils/log';
-import { globall10n } from '../../utils/utilc';
+import { globall10n } from '../../utils/wallet_context';
 import { multiplyBigIntWithDecimal } from '../utils';
 import { abiAddress } from './evm_abi_values';
 import { Erc20Abi } from './evm_erc20_abi';

@@ -8,10 +8,10 @@ export function isWebSocketUrl(url: string): boolean {
   return url.startsWith('ws://') || url.startsWith('wss://');
 }
 
-export const SOCKET_DISCONNECTED = 'socket has beed discounected';
+export const SOCKET_DISCONNECTED = 'socket has been disconnected';
 
 /** One completion slot for the reply of one request. */
-export class WebsockerRequestCompeleter {
+export class WebSocketRequestCompleter {
   readonly future: Promise<Record<string, unknown>>;
   complete!: (reply: Record<string, unknown>) => void;
 
@@ -29,7 +29,7 @@ const INTEGER = /^[+-]?\d+$/;
  */
 export class RPCWebSocketService implements RpcTransport {
   channel: WebSocket | null = null;
-  readonly pendingRequests = new Map<number, WebsockerRequestCompeleter>();
+  readonly pendingRequests = new Map<number, WebSocketRequestCompleter>();
   isClosed = false;
   isConnecting = false;
   /** Sent before the handshake completed; the socket itself refuses those. */
@@ -43,7 +43,7 @@ export class RPCWebSocketService implements RpcTransport {
 
   async doRequest(request: RpcRequest, timeoutMs = 10_000): Promise<RpcReply> {
     this._ensureConnection();
-    const completer = new WebsockerRequestCompeleter();
+    const completer = new WebSocketRequestCompleter();
     this.pendingRequests.set(request.id, completer);
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {

@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { useViewState } from '../../../../platform/ui/view_state';
 import type { AccountAddressData, NetworkData } from '../../../core/database/tables';
 import { CopyHandler } from '../../../core/utils/copy_handler';
-import { closeWalletSheet, middleEllipsis, type WalletBuildContext } from '../../../core/utils/utilc';
+import { closeWalletSheet, middleEllipsis, type WalletBuildContext } from '../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../generated/l10n/app_localizations';
 import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../../backup/backup_mnemonic_guide_page';
 import { openAddWallet } from '../../create_wallet/open_add_wallet';

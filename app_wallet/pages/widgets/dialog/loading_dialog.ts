@@ -1,5 +1,5 @@
 import { showLoading, type LoadingHandle } from '../../../../platform/ui/overlays';
-import { globalContext, globall10n } from '../../../core/utils/utilc';
+import { globalContext, globall10n } from '../../../core/utils/wallet_context';
 
 // One overlay however deeply runs nest: the first run shows it, the end of the last hides it.
 let _count = 0;

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState, type RouteBuildContext } from '../../../../platform/ui/navigator';
 import { useViewState } from '../../../../platform/ui/view_state';
-import { globall10n, isMounted, type WalletBuildContext } from '../../../core/utils/utilc';
+import { globall10n, isMounted, type WalletBuildContext } from '../../../core/utils/wallet_context';
 import { appNavigatorKey } from '../../../app_navigator';
 import { AppLocalizations } from '../../../generated/l10n/app_localizations';
 import { TitleWithLeftLine } from '../title_with_left_line';

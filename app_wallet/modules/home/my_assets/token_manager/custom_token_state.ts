@@ -9,7 +9,7 @@ import { WalletServices } from '../../../../core/services/service_registry';
 import { validateAddress } from '../../../../core/utils/address';
 import { DoToast } from '../../../../core/utils/do_toast';
 import { AppLog, describeError } from '../../../../core/utils/log';
-import { globall10n } from '../../../../core/utils/utilc';
+import { globall10n } from '../../../../core/utils/wallet_context';
 import { LoadingDialog } from '../../../../pages/widgets/dialog/loading_dialog';
 import { QRScanPage } from '../../../../pages/qr_scan/qr_scan_page';
 

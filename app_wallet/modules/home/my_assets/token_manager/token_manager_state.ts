@@ -10,7 +10,7 @@ import { WalletServices } from '../../../../core/services/service_registry';
 import { ThrottleUtil } from '../../../../core/utils/copy_handler';
 import { DoToast } from '../../../../core/utils/do_toast';
 import { AppLog, describeError } from '../../../../core/utils/log';
-import { globalContext } from '../../../../core/utils/utilc';
+import { globalContext } from '../../../../core/utils/wallet_context';
 import { showCommonTipDialog } from '../../../../pages/widgets/common_tip_dialog';
 
 export type TokenManagerAccount = Pick<AccountAddressData, 'address' | 'chainType' | 'chainid' | 'accountId'>;

@@ -6,7 +6,7 @@ import { refreshAccountHistory } from '../../../../core/services/history_refresh
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { AppLog, describeError } from '../../../../core/utils/log';
-import { globall10n } from '../../../../core/utils/utilc';
+import { globall10n } from '../../../../core/utils/wallet_context';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 
 /** How a history row is presented; the order is the code (other 0, transfer 1, receive 2). */

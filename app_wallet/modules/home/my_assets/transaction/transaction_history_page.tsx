@@ -5,7 +5,7 @@ import { PagedListView } from '../../../../../platform/ui/paged_list_view';
 import { useViewState } from '../../../../../platform/ui/view_state';
 import type { AddressBalanceData, Transaction } from '../../../../core/database/tables';
 import { formatBalanceFinal } from '../../../../core/utils/util';
-import { middleEllipsis } from '../../../../core/utils/utilc';
+import { middleEllipsis } from '../../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { CopyIcon } from '../../../../pages/system/wallet/receive/receive_page';
 import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';

@@ -8,7 +8,7 @@ import { WalletServices } from '../../../../core/services/service_registry';
 import { CopyHandler } from '../../../../core/utils/copy_handler';
 import { DoToast } from '../../../../core/utils/do_toast';
 import { AppLog } from '../../../../core/utils/log';
-import { globall10n } from '../../../../core/utils/utilc';
+import { globall10n } from '../../../../core/utils/wallet_context';
 import { openWalletExplorer } from '../../../../pages/dapp_browser/open_wallet_explorer';
 import { pushReceivePage } from '../../../../pages/system/wallet/receive/receive_page';
 import { pushTransferPage } from '../../../../pages/system/wallet/transfer/transfer_page';

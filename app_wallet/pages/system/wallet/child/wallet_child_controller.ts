@@ -2,7 +2,7 @@ import { ValueNotifier } from '../../../../../platform/ui/notifiers';
 import type { AccountAddressData } from '../../../../core/database/tables';
 import { WalletManager, type SubWalletPreviewInfo, type WalletDataInfo } from '../../../../core/manager/wallet_manager';
 import { noticeWalletOutcome } from '../../../wallet_refusal_notice';
-import type { WalletBuildContext } from '../../../../core/utils/utilc';
+import type { WalletBuildContext } from '../../../../core/utils/wallet_context';
 
 /** The child-wallet page's controller; its manager keeps the app key for as long as the page is open. */
 export class WalletChildController {

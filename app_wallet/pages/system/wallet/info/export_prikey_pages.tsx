@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import { PageRoute } from '../../../../../platform/ui/navigator';
 import { useViewState } from '../../../../../platform/ui/view_state';
-import { isMounted, type WalletBuildContext } from '../../../../core/utils/utilc';
+import { isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { TickCircle } from '../../../backup/backup_mnemonic_guide_page';
 import { hintRunSeparator } from '../../../backup/mnemonic_quiz';

@@ -2,7 +2,7 @@ import { clipboard } from '../../../../../platform/device/clipboard';
 import { showSnackBar } from '../../../../../platform/ui/overlays';
 import { ViewState } from '../../../../../platform/ui/view_state';
 import { AppLog } from '../../../../core/utils/log';
-import type { WalletBuildContext } from '../../../../core/utils/utilc';
+import type { WalletBuildContext } from '../../../../core/utils/wallet_context';
 
 export interface ExportGuideProps {
   context: () => WalletBuildContext;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState, PageRoute } from '../../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../../platform/ui/view_state';
 import { AccountAddressData } from '../../../../core/database/tables';
-import type { WalletBuildContext } from '../../../../core/utils/utilc';
+import type { WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { ExportPrikeyGuideState, ExportPrikeyState } from './export_prikey_state';
 import { detailRows, detailTag } from './wallet_detail_rows';
 import { WalletDetailState, type WalletDetailDeps } from './wallet_detail_state';

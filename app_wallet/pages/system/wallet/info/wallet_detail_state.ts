@@ -3,7 +3,7 @@ import type { AccountAddressData } from '../../../../core/database/tables';
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { AppLog } from '../../../../core/utils/log';
-import { isMounted, type WalletBuildContext } from '../../../../core/utils/utilc';
+import { isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { EditNameWalletDialog, WarningDialog } from './wallet_dialogs';
 
 export interface WalletDetailDeps {

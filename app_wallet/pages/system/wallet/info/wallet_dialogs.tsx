@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import type { NavigatorState } from '../../../../../platform/ui/navigator';
 import { showDialog } from '../../../../../platform/ui/overlays';
-import { globalContext, isMounted, type WalletBuildContext } from '../../../../core/utils/utilc';
+import { globalContext, isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { EditTextDialog } from '../../../widgets/edit_text_dialog';
 import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';

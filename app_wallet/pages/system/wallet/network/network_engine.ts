@@ -9,7 +9,7 @@ import { CustomEvmNetworks } from '../../../../core/services/custom_evm_networks
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { DoToast } from '../../../../core/utils/do_toast';
-import { globall10n } from '../../../../core/utils/utilc';
+import { globall10n } from '../../../../core/utils/wallet_context';
 import type { NodePageDeps } from '../node/node_page_state';
 import { showCommonTipDialog } from '../../../widgets/common_tip_dialog';
 import { LoadingDialog } from '../../../widgets/dialog/loading_dialog';

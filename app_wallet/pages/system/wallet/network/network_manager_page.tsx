@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../../../platform/l10n/localizations_del
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../../platform/ui/navigator';
 import { useViewState } from '../../../../../platform/ui/view_state';
 import type { NetworkData } from '../../../../core/database/tables';
-import { globalContext, isMounted, type WalletBuildContext } from '../../../../core/utils/utilc';
+import { globalContext, isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { showCommonTipDialog } from '../../../widgets/common_tip_dialog';

@@ -6,7 +6,7 @@ import { SwipeActionGroup, SwipeActionRow } from '../../../../../platform/ui/swi
 import { useViewState, ViewState } from '../../../../../platform/ui/view_state';
 import type { NetworkData } from '../../../../core/database/tables';
 import { AppLog, describeError } from '../../../../core/utils/log';
-import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../../../core/utils/utilc';
+import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';

@@ -1,7 +1,7 @@
 import { ViewState } from '../../../../../platform/ui/view_state';
 import type { BiometricStatus } from '../../../../core/biometric/biometric_vault';
 import type { BiometricEnrollResult } from '../../../../core/services/impl/secure_storage_impl';
-import type { WalletBuildContext } from '../../../../core/utils/utilc';
+import type { WalletBuildContext } from '../../../../core/utils/wallet_context';
 
 /** The wallet text keys this page toasts. */
 export type WalletPasswordToast = 'biometric_enabled_toast' | 'biometric_disabled_toast' | 'biometric_unavailable' | 'biometric_failed' | 'please_import_or_create_wallet' | 'delete_failed';

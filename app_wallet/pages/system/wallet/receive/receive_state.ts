@@ -4,7 +4,7 @@ import { ViewState } from '../../../../../platform/ui/view_state';
 import type { AccountAddressData, NetworkData } from '../../../../core/database/tables';
 import { DoToast } from '../../../../core/utils/do_toast';
 import { AppLog, describeError } from '../../../../core/utils/log';
-import { globall10n } from '../../../../core/utils/utilc';
+import { globall10n } from '../../../../core/utils/wallet_context';
 
 export type ReceiveNetwork = Pick<NetworkData, 'name' | 'symbol' | 'chainid' | 'chainType' | 'coinLogo'>;
 

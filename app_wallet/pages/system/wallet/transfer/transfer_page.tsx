@@ -10,9 +10,9 @@ import { ServerDataManager } from '../../../../core/manager/server_data_manager'
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { DoToast } from '../../../../core/utils/do_toast';
-import { pageUntil } from '../../../../core/utils/until';
+import { pageUntil } from '../../../../core/utils/page_until';
 import { formatBalanceFinal } from '../../../../core/utils/util';
-import { closeWalletSheet, globalContext, type WalletBuildContext } from '../../../../core/utils/utilc';
+import { closeWalletSheet, globalContext, type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { riskTips } from '../../../dapp_browser/risk_tips_ui';
 import { QRScanPage } from '../../../qr_scan/qr_scan_page';
