@@ -1,4 +1,5 @@
 import { HostChannels } from '../platform/host/host_contract';
+import { isRecord } from '../platform/json/readers';
 import { KEY_LIB_SECRET_ARGUMENTS, KEY_LIB_SECRET_RESULTS, KEY_LIBRARY_CHANNEL } from '../tarnweb3/key_lib_symbols';
 
 /**
@@ -29,12 +30,8 @@ export function maskedValue(value: unknown): string {
   return '<secret>';
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
-
 function keyLibSymbol(channel: string, method: string, args: unknown): string | null {
-  if (channel !== KEY_LIBRARY_CHANNEL || method !== 'call' || !isMap(args)) return null;
+  if (channel !== KEY_LIBRARY_CHANNEL || method !== 'call' || !isRecord(args)) return null;
   const symbol = args.symbol;
   return typeof symbol === 'string' ? symbol : null;
 }
@@ -49,7 +46,7 @@ function maskEntries(map: Record<string, unknown>, keys: readonly string[]): Rec
 /** The arguments as the log may show them. */
 export function maskArgsForLog(channel: string, method: string, args: unknown): unknown {
   const secretKeys = SECRET_ARGUMENT_KEYS[channel] ?? (Object.hasOwn(SECRET_METHOD_ARGUMENT_KEYS, method) ? SECRET_METHOD_ARGUMENT_KEYS[method] : undefined);
-  if (secretKeys) return isMap(args) ? maskEntries(args, secretKeys) : args;
+  if (secretKeys) return isRecord(args) ? maskEntries(args, secretKeys) : args;
   const symbol = keyLibSymbol(channel, method, args);
   if (!symbol || !KEY_LIB_SECRET_ARGUMENTS.has(symbol)) return args;
   const rec = args as { args?: unknown };
@@ -71,8 +68,8 @@ export function hasSecretResult(channel: string, method: string, args: unknown):
 /** A secret answer as the log may show it: codes and storage keys stay, values go. */
 export function maskResultForLog(channel: string, value: unknown): unknown {
   if (value === null || value === undefined) return value;
-  if (channel === VAULT) return isMap(value) ? maskEntries(value, ['value']) : maskedValue(value);
-  if (channel === SECURE_STORAGE) return isMap(value) ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskedValue(v)])) : maskedValue(value);
+  if (channel === VAULT) return isRecord(value) ? maskEntries(value, ['value']) : maskedValue(value);
+  if (channel === SECURE_STORAGE) return isRecord(value) ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskedValue(v)])) : maskedValue(value);
   // The key library's reply message [action, payload].
   if (Array.isArray(value) && value.length === 2 && typeof value[0] === 'number') return [value[0], maskedValue(value[1])];
   return maskedValue(value);

@@ -1,5 +1,6 @@
 import { HttpCancelledError } from '../../platform/http';
 import { decodeJson, isJsonReal } from '../../platform/json/json_decoder';
+import { isRecord } from '../../platform/json/readers';
 
 /**
  * Session-token helpers that the shop and payment clients share: reading the times of a
@@ -112,16 +113,9 @@ export function tokenLengthText(token: string | null): string {
   return token ? `有值(${token.length}字符)` : '无';
 }
 
-/** A JSON object as the decoder makes it (not a list, not a class instance). */
-export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
-
 /** The answer body as a JSON object; any other 2xx body fails the call with a clear error. */
 export function answerObject(data: unknown, backEnd: string, method: string, path: string): Record<string, unknown> {
-  if (isPlainObject(data)) return data;
+  if (isRecord(data)) return data;
   const kind = data === '' ? 'an empty body' : Array.isArray(data) ? 'a list' : `a ${typeof data}`;
   throw new TypeError(`${backEnd} answered ${method} ${path} with ${kind}, not a JSON object`);
 }
@@ -136,3 +130,6 @@ export function clock(ms: number): string {
   const d = new Date(ms);
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
+
+/** The one record check, under the name this module's callers use. */
+export const isPlainObject = isRecord;

@@ -2,7 +2,7 @@ import { HostChannel, HostChannelLists, HostChannels, walkHostChannels } from '.
 import { createHttpClient, type HttpClient, type HttpError, type HttpMethod, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { maskPersonal, maskQuery, maskSecrets, type MaskOptions } from '../../platform/http/log_masking';
 import { encodeJson } from '../../platform/json';
-import { asMap, readFirst, textOf, toIntOrNull } from '../../platform/json/readers';
+import { asMap, isRecord, readFirst, textOf, toIntOrNull } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge, ReasonedCancellation } from '../services/auth_provider_bridge';
 import { decodeJwtPayload, describeError as describe, jwtTimeMs } from './api_service_session';
@@ -123,7 +123,7 @@ function shownMasked(value: unknown): string {
 }
 
 function isMap(v: unknown): boolean {
-  return asMap(v) === v || v instanceof Map;
+  return isRecord(v) || v instanceof Map;
 }
 
 /** `errorMsg`, else `message`, as non-empty text. */

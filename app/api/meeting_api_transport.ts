@@ -2,6 +2,7 @@ import { moduleConfig } from '../../platform/config/module_config';
 import { createHttpClient, handshakeCause, pathSegment, type FetchLike, type HttpClient, type HttpMethod, type MultipartBody } from '../../platform/http';
 import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
 import { textOf } from '../../platform/json/readers';
+import { isRecord } from '../../platform/json/readers';
 
 /** A reply envelope of the room back end: `success`, `data`, `error`, and our `_httpStatus`. */
 export type RoomReply = Record<string, unknown>;
@@ -54,15 +55,11 @@ export function roomPath(strings: TemplateStringsArray, ...values: unknown[]): R
   return out;
 }
 
-export function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** The body as a JSON object, or null when it is anything else. */
 export function parseObject(text: string): Record<string, unknown> | null {
   try {
     const v = decodeJson(text);
-    return isJsonObject(v) ? v : null;
+    return isRecord(v) ? v : null;
   } catch {
     return null;
   }
@@ -302,3 +299,6 @@ function hostOf(url: string): string {
     return '';
   }
 }
+
+/** The one record check, under the name this module's callers use. */
+export const isJsonObject = isRecord;

@@ -11,6 +11,7 @@ import { AuthProvider, AuthProviderBridge } from '../services/auth_provider_brid
 import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
 import { LoginSendCodeGate } from './login_send_code_gate';
 import { printTokenExpiry } from './token_expiry_log';
+import { isRecord } from '../../platform/json/readers';
 
 export const LOGIN_CHANNEL = HostChannels.login;
 export const SAVED_EMAIL_KEY = 'saved_login_email';
@@ -64,11 +65,6 @@ export function engineLoginDeps(showMessage: LoginPageDeps['showMessage'], hapti
 
 function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-/** The payment back end's success: the number 200 (a text "200" is not one). */
-function isPlainMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** "msg" as text, or null when the answer has none. */
@@ -370,7 +366,7 @@ export class LoginPageState extends ViewState<{}> {
 
   private async _loginWithRarovaRad(email: string, code: string, invite: string): Promise<void> {
     const answer = await this.deps.rarovaRad.loginWithEmailCode({ captcha: code, email, inviteCode: invite === '' ? null : invite });
-    const data = isPlainMap(answer.data) ? answer.data : {};
+    const data = isRecord(answer.data) ? answer.data : {};
     const token = data.token;
     // Without a token there is nothing to hand over: a refusal, before any success step.
     if (!paymentSucceeded(answer) || typeof token !== 'string' || token === '') {
@@ -534,7 +530,7 @@ export class LoginPageState extends ViewState<{}> {
     }
     try {
       const caps = await this.channel.invokeMethod('getCachedAuthCapabilities');
-      if (!isPlainMap(caps)) return;
+      if (!isRecord(caps)) return;
       const k = caps.rarovaradLoginEnabled !== false;
       const m = caps.mervaleLoginEnabled === true || caps.belmoraLoginEnabled === true;
       if (k || m) {
@@ -550,7 +546,7 @@ export class LoginPageState extends ViewState<{}> {
     if (text === null || text === '') return false;
     try {
       const value = decodeJson(text);
-      if (!isPlainMap(value)) return false;
+      if (!isRecord(value)) return false;
       const k = value.rarovarad === true;
       const m = value.mervale === true;
       if (!k && !m) return false;

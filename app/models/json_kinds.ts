@@ -1,5 +1,6 @@
 import { JsonReal, textOf } from '../../platform/json';
 import { ownValue } from '../../platform/json/readers';
+import { isRecord } from '../../platform/json/readers';
 
 /**
  * Kind checks of the shop's strict records over what `decodeJson` gives. A key that is absent
@@ -8,12 +9,6 @@ import { ownValue } from '../../platform/json/readers';
  */
 
 export type JsonRecord = Record<string, unknown>;
-
-export function isJsonRecord(v: unknown): v is JsonRecord {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
 
 /** A number written without a fraction: `12` or a big integer, never `12.0` nor `1.5`. */
 export function isJsonInteger(v: unknown): v is number | bigint {
@@ -87,16 +82,19 @@ export function optList(json: JsonRecord, record: string, key: string): unknown[
 
 /** A value that must be a record, as a reader's argument. */
 export function recordOf(v: unknown, record: string): JsonRecord {
-  if (isJsonRecord(v)) return v;
+  if (isRecord(v)) return v;
   throw new TypeError(`${record} must be a map, found ${describe(v)}`);
 }
 
 /** The elements of a list that must all be records. */
 export function recordsOf(list: unknown[], record: string, key: string): JsonRecord[] {
-  return list.map((e) => (isJsonRecord(e) ? e : fail(record, `${key}[]`, 'a map', e)));
+  return list.map((e) => (isRecord(e) ? e : fail(record, `${key}[]`, 'a map', e)));
 }
 
 /** The text form of the value under `key`; absent or null give "". */
 export function textAt(json: JsonRecord, key: string): string {
   return textOf(present(json, key));
 }
+
+/** The one record check, under the name this module's callers use. */
+export const isJsonRecord = isRecord;

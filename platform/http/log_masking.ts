@@ -1,3 +1,4 @@
+import { isRecord } from '../json/readers';
 /**
  * Keys whose values never reach a log line. "code" is not among them: it is also the status
  * field of most answers; a client whose "code" is a one-time code adds it.
@@ -156,12 +157,6 @@ export function isSensitiveKey(key: string, spec: MaskSpec = DEFAULT_MASK_KEYS):
   return maskerOf(spec).hit(key);
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (v === null || typeof v !== 'object') return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * A copy of `value` with the values of sensitive keys replaced (by default with "***") at any
  * depth (plain objects, Maps and lists). By default null values stay null: an absent secret
@@ -177,7 +172,7 @@ export function maskSecrets(value: unknown, spec: MaskSpec = DEFAULT_MASK_KEYS):
       for (const [k, x] of v) out.set(k, typeof k === 'string' && hit(k) ? replace(x, k) : walk(x, depth + 1));
       return out;
     }
-    if (isPlainObject(v)) {
+    if (isRecord(v)) {
       const out: Record<string, unknown> = {};
       for (const [k, x] of Object.entries(v)) out[k] = hit(k) ? replace(x, k) : walk(x, depth + 1);
       return out;

@@ -1,5 +1,6 @@
 export { JsonReal, setOwn, decodeJson, tryDecodeJson, encodeJson, isJsonReal, isJsonNumber, wasWrittenAsReal } from './json_decoder';
 export {
+  isRecord,
   asMap,
   asList,
   textOf,

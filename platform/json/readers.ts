@@ -10,7 +10,8 @@ export { setOwn };
 
 type Source = unknown;
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
+/** A record: a plain object (prototype Object or none); arrays, bytes, numbers kept as written and other class instances are not. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
@@ -30,7 +31,7 @@ function mapToRecord(v: Map<unknown, unknown>): Record<string, unknown> {
 
 /** A plain object as is, a `Map` as an object with text keys, anything else as `{}`. */
 export function asMap(v: unknown): Record<string, unknown> {
-  if (isPlainObject(v)) return v;
+  if (isRecord(v)) return v;
   if (v instanceof Map) return mapToRecord(v);
   return {};
 }

@@ -9,6 +9,7 @@ import type { PartyRecord } from './local_party_cache';
 import { RECEIVER_ACCOUNT, RECEIVER_BANK } from './party_book';
 import { _fieldName, _mapValue, _validateDynamicFieldValue, bankCitiesOf, type FieldRecord } from './remit_fields';
 import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
+import { isRecord } from '../../../platform/json/readers';
 
 export type RemitWizardApi = Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'createTransaction'>;
 
@@ -266,8 +267,8 @@ export class RemitWizardState extends ViewState<{}> {
     if (t) {
       const code = t.payoutCurrency ?? t.currency;
       this.payoutCurrency = code != null ? textOf(code) : 'CNY';
-      if (isMap(t.transferType)) this.transferTypeId = textOf(t.transferType.valueId);
-      if (isMap(t.payoutMethod)) this.payoutMethodId = textOf(t.payoutMethod.valueId);
+      if (isRecord(t.transferType)) this.transferTypeId = textOf(t.transferType.valueId);
+      if (isRecord(t.payoutMethod)) this.payoutMethodId = textOf(t.payoutMethod.valueId);
       this.exchangeRate = parseOr(t.exchangeRate, '1', 1);
       this.fixedFee = parseOr(t.fixedFee, '0', 0);
       this.feeRate = parseOr(t.feeRate, '0', 0);
@@ -603,10 +604,6 @@ export class RemitWizardState extends ViewState<{}> {
     }
     if (this.mounted) this.setState(() => (this.isSubmitting = false));
   }
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 

@@ -1,6 +1,7 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { normalizeSessionEndedReason, type SessionEndedReason } from './session_ended_text';
+import { isRecord } from '../../../platform/json/readers';
 
 export const SESSION_ENDED_CHANNEL = HostChannels.sessionEnded;
 
@@ -22,10 +23,6 @@ export interface SessionEndedPageDeps {
 
 export function engineSessionEndedDeps(): SessionEndedPageDeps {
   return { host: new HostChannel(SESSION_ENDED_CHANNEL) };
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
@@ -64,7 +61,7 @@ export class SessionEndedPageState extends ViewState {
     for (let attempt = 1; attempt <= READ_TRIES; attempt++) {
       try {
         const context = await this._deps.host.invokeMethod('getSessionContext');
-        if (isMap(context)) {
+        if (isRecord(context)) {
           const raw = context.reason;
           return normalizeSessionEndedReason(typeof raw === 'string' ? raw : String(raw ?? null));
         }

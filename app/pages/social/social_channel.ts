@@ -3,6 +3,7 @@ import { AppError } from '../../../platform/errors/app_error';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
+import { isRecord } from '../../../platform/json/readers';
 
 /** The engine's navigator as a social page uses it; null before the frame is built. */
 export type SocialNavigator = Pick<NavigatorState, 'maybePop'>;
@@ -40,23 +41,18 @@ export function _t(zh: string, en: string, ja: string, ko: string): string {
 /** A key's value as text: a number as its decimal text, missing or null as "". */
 export { textOf as socialText } from '../../../platform/json/readers';
 
-/** A non-array, non-null object: the only thing a record may be read from. */
-export function isSocialMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
-
 /**
  * The records under `key` of a host answer: null, a missing key or null give none; an answer
  * that is not a map, a value that is not a list, or an element that is not a map is refused.
  */
 export function readRecordList(answer: unknown, key: string): Record<string, unknown>[] {
   if (answer === null || answer === undefined) return [];
-  if (!isSocialMap(answer)) throw new AppError('invalidAnswer', { details: 'answer is not a map' });
+  if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'answer is not a map' });
   const value = ownValue(answer, key);
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new AppError('invalidAnswer', { details: `${key} is not a list` });
   return value.map((element) => {
-    if (!isSocialMap(element)) throw new AppError('invalidAnswer', { details: `an element of ${key} is not a map` });
+    if (!isRecord(element)) throw new AppError('invalidAnswer', { details: `an element of ${key} is not a map` });
     return element;
   });
 }
@@ -66,3 +62,6 @@ export function errorText(e: unknown): string {
   if (e instanceof AppError) return e.details ?? e.kind;
   return String(e);
 }
+
+/** The one record check, under the name this module's callers use. */
+export const isSocialMap = isRecord;

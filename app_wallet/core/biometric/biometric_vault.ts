@@ -1,6 +1,7 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { BiometricVaultArgs } from '../../../platform/host/host_api';
 import { isTrueOnly, textOf } from '../../../platform/json/readers';
+import { isRecord } from '../../../platform/json/readers';
 
 export const BIOMETRIC_VAULT_CHANNEL = HostChannels.biometricVault;
 
@@ -33,17 +34,13 @@ export interface BiometricPromptTexts {
   readonly negative: string;
 }
 
-function isPlainMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
-
 function own(map: Record<string, unknown>, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
 /** A reply map read as the vault's answer: no map or no "code" is "failed", an empty value none. */
 export function readVaultReply(reply: unknown): BiometricUnlockResult {
-  if (!isPlainMap(reply)) return new BiometricUnlockResult('failed', null);
+  if (!isRecord(reply)) return new BiometricUnlockResult('failed', null);
   const code = own(reply, 'code');
   const value = own(reply, 'value');
   const text = value === null || value === undefined ? '' : textOf(value);
@@ -107,7 +104,7 @@ export const BiometricVault = {
   async status(): Promise<BiometricStatus> {
     try {
       const reply = await channel().invokeMethod('status', argsOf(null, null, null));
-      if (!isPlainMap(reply)) return new BiometricStatus(false, false);
+      if (!isRecord(reply)) return new BiometricStatus(false, false);
       return new BiometricStatus(isTrueOnly(own(reply, 'canAuthenticate')), isTrueOnly(own(reply, 'keyExists')));
     } catch {
       return new BiometricStatus(false, false);

@@ -4,6 +4,7 @@ import { ownValue, setOwn, textOf } from '../../../platform/json/readers';
 import { TransactionInfo } from '../../models/transaction_info';
 import { walletProvisioning } from '../services/wallet_provisioning';
 import { AppLog } from '../utils/log';
+import { isRecord } from '../../../platform/json/readers';
 
 /** Receives each non-empty page of history before the next one is asked for. */
 export type HistoryPageSink = (page: TransactionInfo[]) => Promise<void>;
@@ -20,15 +21,9 @@ const RECEIVE_TIMEOUT_MS = 20_000;
 // ERC-20 decimals are a uint8; a larger count only makes a huge string out of a hostile reply.
 const MAX_DECIMALS = 255;
 
-function isPlainObject(v: unknown): v is Item {
-  if (v === null || typeof v !== 'object') return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
-
 /** A map with text keys as it is, any other map copied into one, anything else none. */
 export function _asMap(v: unknown): Item | null {
-  if (isPlainObject(v)) return v;
+  if (isRecord(v)) return v;
   if (v instanceof Map) {
     const out: Item = {};
     for (const [k, val] of v) setOwn(out, textOf(k), val);
@@ -37,7 +32,7 @@ export function _asMap(v: unknown): Item | null {
   return null;
 }
 
-const mapsIn = (list: unknown): Item[] | null => (Array.isArray(list) ? list.filter(isPlainObject) : null);
+const mapsIn = (list: unknown): Item[] | null => (Array.isArray(list) ? list.filter(isRecord) : null);
 
 /** The text form of an entry; `fallback` when it is missing or null. */
 function str(item: Item, key: string, fallback = ''): string {
@@ -91,7 +86,7 @@ export function _isoToSeconds(text: string): string {
 
 /** An address given as {"hash": …} or as text. */
 export function _addressHash(value: unknown): string {
-  if (isPlainObject(value)) return textOf(ownValue(value, 'hash'));
+  if (isRecord(value)) return textOf(ownValue(value, 'hash'));
   return textOf(value);
 }
 
@@ -337,7 +332,7 @@ export class ExplorerHistory {
       if (reply === null) return all.length === 0 ? null : all;
       const items = ownValue(reply, 'items');
       if (!Array.isArray(items) || items.length === 0) break;
-      const records = items.filter(isPlainObject).map(map);
+      const records = items.filter(isRecord).map(map);
       if (records.length > 0) {
         all.push(...records);
         await onPage(records);

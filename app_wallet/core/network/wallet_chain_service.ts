@@ -2,17 +2,12 @@ import { JsonReal } from '../../../platform/json/json_decoder';
 import { asList, ownValue, textOf } from '../../../platform/json/readers';
 import { AppLog, describeError as describe } from '../utils/log';
 import { BelmoraNodeweaveRequest, BelmoraWalletAuth } from './belmora_wallet_auth';
+import { isRecord } from '../../../platform/json/readers';
 
 // The nodeweave service sends numbers as numbers or as texts and leaves fields out; these
 // readers take both and never throw.
 
 type Json = Record<string, unknown>;
-
-export function isJsonObject(v: unknown): v is Json {
-  if (v === null || typeof v !== 'object' || Array.isArray(v) || v instanceof JsonReal) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
 
 /** The value of an own member; null stands for none as an absent member does. */
 export function member(json: Json, key: string): unknown {
@@ -144,7 +139,7 @@ function readItems<T>(data: unknown, read: (json: Json) => T, skipped: string): 
   if (!Array.isArray(data)) return [];
   const out: T[] = [];
   for (const item of data) {
-    if (!isJsonObject(item)) continue;
+    if (!isRecord(item)) continue;
     try {
       out.push(read(item));
     } catch (e) {
@@ -183,7 +178,7 @@ export class WalletChainService extends BelmoraNodeweaveRequest {
   async getChainList(): Promise<ChainData[] | null> {
     if (!signedInToAccountService('getChainList')) return null;
     const reply = await this.get('/nodeweave/v1/chain/list', { queryParameters: { category: 'all' } });
-    if (!isJsonObject(reply) || member(reply, 'data') === null) return null;
+    if (!isRecord(reply) || member(reply, 'data') === null) return null;
     return [...ChainResponse.fromJson(reply).data];
   }
 
@@ -191,7 +186,7 @@ export class WalletChainService extends BelmoraNodeweaveRequest {
     if (!signedInToAccountService('getChainTokenList')) return null;
     try {
       const reply = await this.get('/nodeweave/v1/chain/token/list', { queryParameters: { chainType, chainId } });
-      if (!isJsonObject(reply) || member(reply, 'data') === null) return null;
+      if (!isRecord(reply) || member(reply, 'data') === null) return null;
       return [...TokenResponse.fromJson(reply).data];
     } catch {
       return null;
@@ -202,12 +197,15 @@ export class WalletChainService extends BelmoraNodeweaveRequest {
     if (address === '' || !signedInToAccountService('getChainTokenInfo')) return null;
     try {
       const reply = await this.get('/nodeweave/v1/chain/token/info', { queryParameters: { chainType, chainId, address } });
-      if (!isJsonObject(reply)) return null;
+      if (!isRecord(reply)) return null;
       const data = member(reply, 'data');
-      return isJsonObject(data) ? TokenData.fromJson(data) : null;
+      return isRecord(data) ? TokenData.fromJson(data) : null;
     } catch (e) {
       AppLog.e(`getChainTokenInfo fail. e:${describe(e)}`);
       return null;
     }
   }
 }
+
+/** The one record check, under the name this module's callers use. */
+export const isJsonObject = isRecord;
