@@ -53,6 +53,31 @@ const LAYERS = [
     to: ['app/pages/', 'app/login/'],
     reason: 'widgets are the kit screens are built from; a widget that knows a screen cannot be reused.',
   },
+  // Inside app/, arrows run downward: screens → widgets and frames → services → clients and records → texts, settings, helpers.
+  {
+    from: ['app/frame/'],
+    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/'],
+    productionOnly: true,
+    reason: 'frames hold screens; a frame that knows a screen pulls it into every engine it frames.',
+  },
+  {
+    from: ['app/services/'],
+    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/'],
+    productionOnly: true,
+    reason: 'services sit under the screens; screens call them, never the other way.',
+  },
+  {
+    from: ['app/api/', 'app/models/'],
+    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/'],
+    productionOnly: true,
+    reason: 'back-end clients and their records know no screen and no service; records a screen shares with a client live in app/models.',
+  },
+  {
+    from: ['app/l10n/', 'app/config/', 'app/utils/'],
+    to: ['app/main/', 'app/pages/', 'app/login/', 'app/callkit/', 'app/dapp/', 'app/widgets/', 'app/frame/', 'app/services/', 'app/api/', 'app/models/'],
+    productionOnly: true,
+    reason: 'texts, settings and helpers are the floor of app/; everything above may use them.',
+  },
   {
     from: ['app/', 'app_wallet/', 'platform/'],
     to: ['peers/', 'stand_in/'],

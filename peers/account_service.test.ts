@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BelmoraApiService, BelmoraReferralBindFailure } from '../app/api/belmora_api_service';
-import { AuthProviderBridge } from '../app/services/auth_provider_bridge';
+import { AuthProviderBridge } from '../app/api/auth_provider_bridge';
 import { FakeHost } from '../platform/host/fake_host';
 import { DEMO_ACCOUNT, DEMO_REFERRER, accountServicePeer, addAccountUser, issueAccountTokens, makeJwt, type AccountServiceState } from './account_service';
 import { chatServerPeer, type ChatServerState } from './chat_server';

@@ -1,5 +1,5 @@
 import './host_page.css';
-import { SUPPORTED_LANGUAGE_CODES } from '../app/services/language_service';
+import { SUPPORTED_LANGUAGE_CODES } from '../app/l10n/language_service';
 import { HostChannels } from '../platform/host/host_contract';
 import { CallLog, type CallRecord } from './call_log';
 import { EngineHost, type EngineSession, type ModuleConfig } from './engine_host';

@@ -7,7 +7,7 @@ import { decodeJson, isJsonReal } from '../../platform/json/json_decoder';
 import { startPeer, type RunningPeer } from '../../peers/framework';
 import { addShopProduct, addShopSession, shopPeer, type ShopState } from '../../peers/shop';
 import { moduleConfig, setModuleConfigForTests } from '../config/module_config';
-import { AuthProviderBridge, CrossProviderBlockedError } from '../services/auth_provider_bridge';
+import { AuthProviderBridge, CrossProviderBlockedError } from './auth_provider_bridge';
 import { ApiService } from './api_service';
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
 

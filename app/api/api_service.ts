@@ -3,7 +3,7 @@ import { foldKey, type HttpLogEntry, type HttpMethod, type HttpRequest } from '.
 import { decodeJson, JsonReal } from '../../platform/json/json_decoder';
 import { textOf } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
-import { AuthProviderBridge } from '../services/auth_provider_bridge';
+import { AuthProviderBridge } from './auth_provider_bridge';
 import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, describeError, isTokenDue, tokenLengthText, tokenOf, tokenTimes } from './api_service_session';
 import { SessionClientBase, type CallOptions } from './session_client_base';
 import { sessionClientSlot } from './session_clients';

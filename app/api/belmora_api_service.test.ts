@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { decodeJson } from '../../platform/json';
-import { AuthProviderBridge } from '../services/auth_provider_bridge';
+import { AuthProviderBridge } from './auth_provider_bridge';
 import {
   BelmoraApiService,
   BelmoraReferralBindFailure,

@@ -4,7 +4,7 @@ import { maskPersonal, maskQuery, maskSecrets, type MaskOptions } from '../../pl
 import { encodeJson } from '../../platform/json';
 import { asMap, isRecord, readFirst, textOf, toIntOrNull } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
-import { AuthProviderBridge, ReasonedCancellation } from '../services/auth_provider_bridge';
+import { AuthProviderBridge, ReasonedCancellation } from './auth_provider_bridge';
 import { decodeJwtPayload, describeError as describe, jwtTimeMs } from './api_service_session';
 import { SessionClientBase } from './session_client_base';
 import { sessionClientSlot } from './session_clients';

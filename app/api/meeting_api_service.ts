@@ -1,7 +1,7 @@
 import { ownValue, textOf } from '../../platform/json/readers';
 import { JsonReal, decodeJson, isJsonNumber } from '../../platform/json/json_decoder';
 import { MeetingInfo } from '../models/meeting_info';
-import { VoiceRoomGiftCatalogPayload } from '../pages/gifts/gift_catalog_payload';
+import { VoiceRoomGiftCatalogPayload } from '../models/gift_catalog_payload';
 import {
   JitsiSyncResult,
   VoiceRoomBgmStatus,
@@ -12,7 +12,7 @@ import {
   VoiceRoomWhiteboardStroke,
   jsonIntOrNull,
   type ScreenAudioCaptureMode,
-} from '../pages/voice_room/voice_room_records';
+} from '../models/voice_room_records';
 import { readUploadPart } from './api_service_upload';
 import {
   LiveFeedListPage,

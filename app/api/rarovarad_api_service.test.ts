@@ -6,7 +6,7 @@ import { startPeer, type RunningPeer } from '../../peers/framework';
 import { solidPng } from '../../peers/png';
 import { addPaymentCard, addPaymentSession, addPaymentUser, paymentPeer, type PaymentState } from '../../peers/payment';
 import { moduleConfig, setModuleConfigForTests } from '../config/module_config';
-import { AuthProviderBridge, CrossProviderBlockedError } from '../services/auth_provider_bridge';
+import { AuthProviderBridge, CrossProviderBlockedError } from './auth_provider_bridge';
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
 import { setLocalFileReader } from './api_service_upload';
 import { RarovaRadApiService } from './rarovarad_api_service';

@@ -4,7 +4,7 @@ import { textOf } from '../../platform/json/readers';
 import { pathSegment } from '../../platform/http/path_segment';
 import { maskEmail, PERSONAL_MASK_KEYS } from '../../platform/http/log_masking';
 import { moduleConfig } from '../config/module_config';
-import { AuthProviderBridge } from '../services/auth_provider_bridge';
+import { AuthProviderBridge } from './auth_provider_bridge';
 import {
   RENEWAL_WAIT_STEPS,
   RENEWAL_WAIT_STEP_MS,

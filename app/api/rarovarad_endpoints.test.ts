@@ -7,7 +7,7 @@ import { decodeJson } from '../../platform/json/json_decoder';
 import { startPeer, type RunningPeer } from '../../peers/framework';
 import { addPaymentSession, addPaymentUser, KYC_FIELDS, paymentPeer, type PaymentState } from '../../peers/payment';
 import { moduleConfig, setModuleConfigForTests } from '../config/module_config';
-import { AuthProviderBridge } from '../services/auth_provider_bridge';
+import { AuthProviderBridge } from './auth_provider_bridge';
 import { captureSuiteLogs, testJwt } from './api_service_test_support';
 import { paymentWebAppAddress, RarovaRadApiService, type KycSubmission } from './rarovarad_api_service';
 import { solidPng } from '../../peers/png';

@@ -12,7 +12,7 @@ import {
   type MultipartFile,
 } from '../../platform/http';
 import { HttpSession, clearHttpCache, isRenewalStatus, type RetryPolicy } from '../../platform/http/session';
-import { crossProviderBlockedError } from '../services/auth_provider_bridge';
+import { crossProviderBlockedError } from './auth_provider_bridge';
 import { answerObject, engineTearingDownError } from './api_service_session';
 import { readUploadPart } from './api_service_upload';
 import type { SessionClient } from './session_clients';

@@ -12,7 +12,7 @@ import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { LoginApp } from '../login/login_app';
 import { fakeLoginDeps } from '../login/login_page_test_support';
 import { walletRoutingLocale } from '../../app_wallet/wallet_shell';
-import { languageService } from '../services/language_service';
+import { languageService } from '../l10n/language_service';
 import { showFloatingMessage } from '../widgets/floating_message';
 import { placeholderApp } from '../widgets/placeholder_app';
 import { KvMaterialApp } from './app_frames';

@@ -8,7 +8,7 @@ import { initScreenUtil } from '../../platform/ui/screen_util';
 import { ThemeProvider, useTheme } from '../../platform/ui/theme';
 import { appNavigatorKey } from '../../app_wallet/app_navigator';
 import { appLocalizationsDelegate } from '../l10n/app_localizations';
-import { LanguageService, languageService } from '../services/language_service';
+import { LanguageService, languageService } from '../l10n/language_service';
 import type { FrameTheme } from './shared_look';
 
 // ---------------------------------------------------------------------------------------------

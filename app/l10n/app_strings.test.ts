@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { languageService } from '../services/language_service';
+import { languageService } from './language_service';
 import { AppStrings } from './app_strings';
 import { Locale } from '../../platform/l10n/locale';
 

@@ -1,4 +1,4 @@
-import type { LanguageService } from '../services/language_service';
+import type { LanguageService } from './language_service';
 import type { AppLocalizations } from './app_localizations';
 import { meetingHostExtra } from './meeting_text';
 import { pickLangText, type LangTextVariants } from './pick_lang_text';

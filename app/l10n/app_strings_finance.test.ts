@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SUPPORTED_LANGUAGE_CODES, languageService } from '../services/language_service';
+import { SUPPORTED_LANGUAGE_CODES, languageService } from './language_service';
 import { AppStrings } from './app_strings';
 import { _financeHomeActionExtraByEnglish } from './app_strings_finance.texts';
 import { NEW_LANGUAGE_CODES } from '../../platform/l10n/text_table';

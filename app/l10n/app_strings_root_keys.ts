@@ -1,4 +1,4 @@
-import { LanguageService } from '../services/language_service';
+import { LanguageService } from './language_service';
 import { FinanceTexts } from './app_strings_finance';
 import { web3HostExtra } from './web3_text';
 import { loadedTextTable } from './language_texts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { languageService } from '../services/language_service';
+import { languageService } from './language_service';
 import { AppStrings } from './app_strings';
 import { SignInTexts } from './app_strings_sign_in';
 import { _containsCjk, authHostExtra } from './auth_text';

@@ -1,4 +1,4 @@
-import { LanguageService, languageService } from '../services/language_service';
+import { LanguageService, languageService } from './language_service';
 import englishTexts from './chunks/en.json';
 import { registerLanguageTexts, type LoadedTextTable } from './language_texts';
 import { replaceKeys, sortedLongestFirst } from '../../platform/l10n/key_walk';

@@ -1,4 +1,4 @@
-import { languageService, type LanguageService } from '../services/language_service';
+import { languageService, type LanguageService } from './language_service';
 import { AppLocalizations, lookupAppLocalizations } from './app_localizations';
 import type { LocalizationsScope } from '../../platform/l10n/localizations_delegate';
 import { Locale } from '../../platform/l10n/locale';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { languageService } from '../services/language_service';
+import { languageService } from './language_service';
 import { AppStrings } from './app_strings';
 import { _exchangeExtraByEnglish, _exchangeJaByEnglish, _exchangeKoByEnglish } from './exchange_text.texts';
 import { NEW_LANGUAGE_CODES, TextTable, type LangRecord } from '../../platform/l10n/text_table';

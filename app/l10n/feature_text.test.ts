@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { languageService, type LanguageCode } from '../services/language_service';
+import { languageService, type LanguageCode } from './language_service';
 import { CHINESE_KEYED_ROW_CODES } from './chinese_keyed_row';
 import { FeatureText, _translations as loaded } from './feature_text';
 import { _translations } from './feature_text.texts';
@@ -133,7 +133,7 @@ describe('FeatureText.t', () => {
   it('sorts the keys once per language, not at every call', async () => {
     vi.resetModules();
     const fresh = await import('./feature_text');
-    (await import('../services/language_service')).languageService().syncLanguage('en');
+    (await import('./language_service')).languageService().syncLanguage('en');
     const keysOf = vi.spyOn(fresh._translations, 'keys');
     expect([fresh.FeatureText.t('游戏 出行'), fresh.FeatureText.t('出行 游戏')]).toEqual(['Games Travel', 'Travel Games']);
     expect(keysOf).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import type { LangRecord } from '../../platform/l10n/text_table';
-import { languageService } from '../services/language_service';
+import { languageService } from './language_service';
 import { pickLangText } from './pick_lang_text';
 
 /** A text in its Chinese, English, Japanese and Korean wordings, in that order. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { staleLanguageTextFiles } from '../../scripts/build_language_texts';
-import { languageService } from '../services/language_service';
+import { languageService } from './language_service';
 import { AppStrings } from './app_strings';
 import { lookupAppLocalizations, AppLocalizationsEn } from './app_localizations';
 import {
@@ -12,7 +12,7 @@ import {
   loadedLanguageCodes,
 } from './language_texts';
 import { _authExtraByEnglish as authSource } from './auth_text.texts';
-import { SUPPORTED_LANGUAGE_CODES } from '../services/language_service';
+import { SUPPORTED_LANGUAGE_CODES } from './language_service';
 
 const files = import.meta.glob<Record<string, Record<string, string>>>('./chunks/*.json', { import: 'default', eager: true });
 const fileOf = (code: string) => files[`./chunks/${code}.json`];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { languageService } from '../services/language_service';
+import { languageService } from './language_service';
 import { AppStrings } from './app_strings';
 import { liveRoomHostExtra } from './live_room_text';
 import { _liveRoomExtraByEnglish } from './live_room_text.texts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { languageService } from '../services/language_service';
+import { languageService } from './language_service';
 import { CHINESE_KEYED_ROW_CODES, MomentsText } from './moments_text';
 import { _momentsTranslations } from './moments_text.texts';
 import { lintKeyWalk, lintTextTable } from '../../platform/l10n/text_table_lint';

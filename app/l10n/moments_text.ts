@@ -3,7 +3,7 @@ import { loadedTextTable } from './language_texts';
 import { CHINESE_KEYED_ROW_CODES } from './chinese_keyed_row';
 import { ChineseKeyedDictionary } from './chinese_keyed_text';
 import { MOMENTS_COUNT_VARIANTS } from './count_forms';
-import { LanguageService, languageService } from '../services/language_service';
+import { LanguageService, languageService } from './language_service';
 import { countOfText, pluralForm } from '../../platform/l10n/plural';
 
 export { CHINESE_KEYED_ROW_CODES, _x, type ChineseKeyedRowCode } from './chinese_keyed_row';

@@ -1,4 +1,4 @@
-import { LanguageService } from '../services/language_service';
+import { LanguageService } from './language_service';
 import { _legacyCommonText } from './legacy_tables';
 import type { LangRecord } from '../../platform/l10n/text_table';
 

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { languageService, SUPPORTED_LANGUAGE_CODES } from '../services/language_service';
+import { languageService, SUPPORTED_LANGUAGE_CODES } from './language_service';
 import { AppStrings } from './app_strings';
 import { AppStringsBase } from './app_strings_base';
 import { SignInStrings } from './sign_in_strings';

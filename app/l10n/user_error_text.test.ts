@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppError, type AppErrorKind } from '../../platform/errors/app_error';
 import { ERROR_TEXT_LANGUAGES, errorKindText } from '../../platform/errors/error_kind_text';
 import { HttpCancelledError, HttpError } from '../../platform/http/http_error';
-import { CrossProviderBlockedError } from '../services/auth_provider_bridge';
-import { SUPPORTED_LANGUAGE_CODES } from '../services/language_service';
+import { CrossProviderBlockedError } from '../api/auth_provider_bridge';
+import { SUPPORTED_LANGUAGE_CODES } from './language_service';
 import { userErrorKind, userErrorText } from './user_error_text';
 
 const KINDS: AppErrorKind[] = ['network', 'timeout', 'unavailable', 'server', 'invalidAnswer', 'refused', 'unsupported'];

@@ -1,11 +1,10 @@
 import { errorKindOf, type AppErrorKind } from '../../platform/errors/app_error';
 import { errorKindText } from '../../platform/errors/error_kind_text';
-import { CrossProviderBlockedError } from '../services/auth_provider_bridge';
-import { languageService } from '../services/language_service';
+import { languageService } from './language_service';
 
-/** The kind of a thrown value as a user should hear it: a request the account system blocks is `unsupported`. */
+/** The kind of a thrown value as a user should hear it: a request the account system blocks says it is `unsupported` itself. */
 export function userErrorKind(e: unknown): AppErrorKind {
-  return e instanceof CrossProviderBlockedError ? 'unsupported' : errorKindOf(e);
+  return errorKindOf(e);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SUPPORTED_LANGUAGE_CODES, languageService } from '../services/language_service';
+import { SUPPORTED_LANGUAGE_CODES, languageService } from './language_service';
 import { AppStrings } from './app_strings';
 import { FIFTEEN_LANGUAGE_CODES } from '../../platform/l10n/text_table';
 import { lintTextTable } from '../../platform/l10n/text_table_lint';

@@ -1,4 +1,4 @@
-import { languageService } from '../services/language_service';
+import { languageService } from './language_service';
 import { pickLangText } from './pick_lang_text';
 import { loadedTextTable } from './language_texts';
 import { fillRecord } from './parameterised_text';

@@ -4,7 +4,7 @@ import { useNavigator } from '../../platform/ui/navigator';
 import { signInColors as palette } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { SignInStrings } from '../l10n/sign_in_strings';
-import { AuthProvider } from '../services/auth_provider_bridge';
+import { AuthProvider } from '../api/auth_provider_bridge';
 import { AppLogo } from '../widgets/app_logo';
 import { FilledButton, OutlinedButton, TextButton } from '../widgets/button';
 import { CheckBox } from '../widgets/check_box';

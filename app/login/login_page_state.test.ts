@@ -10,8 +10,8 @@ import {
   BelmoraReferralBindFailure,
   type AuthCapabilitiesResult,
 } from '../api/belmora_api_service';
-import { AuthProvider, AuthProviderBridge } from '../services/auth_provider_bridge';
-import { languageService } from '../services/language_service';
+import { AuthProvider, AuthProviderBridge } from '../api/auth_provider_bridge';
+import { languageService } from '../l10n/language_service';
 import { LOGIN_CHANNEL, LoginPageState, type LoginPageDeps } from './login_page_state';
 import { fakeLoginDeps } from './login_page_test_support';
 

@@ -7,7 +7,7 @@ import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } fr
 import type { RarovaRadApiService } from '../api/rarovarad_api_service';
 import { paymentSucceeded } from '../api/payment_success';
 import { SignInStrings } from '../l10n/sign_in_strings';
-import { AuthProvider, AuthProviderBridge } from '../services/auth_provider_bridge';
+import { AuthProvider, AuthProviderBridge } from '../api/auth_provider_bridge';
 import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
 import { LoginSendCodeGate } from './login_send_code_gate';
 import { printTokenExpiry } from './token_expiry_log';

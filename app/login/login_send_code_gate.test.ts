@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, validateCode } from './login_form_rules';
 import { LoginSendCodeGate } from './login_send_code_gate';
-import { languageService } from '../services/language_service';
+import { languageService } from '../l10n/language_service';
 
 describe('LoginSendCodeGate', () => {
   const sent = (...emails: string[]) => {

@@ -46,7 +46,7 @@ describe('shared channel handler', () => {
     expect(stats.ok && stats.v).toMatchObject({ reason: 'nativeStats', maximumSize: 260, maximumSizeBytes: 83886080 });
     expect(await call(host, 'imra', 'unknownMethod')).toEqual({ ok: true, v: null });
     expect(await call(host, 'finance', 'onLanguageChanged', { language: 'de' })).toEqual({ ok: true, v: true });
-    const { languageService } = await import('../services/language_service');
+    const { languageService } = await import('../l10n/language_service');
     expect(languageService().currentLanguage).toBe('de');
     expect(await call(host, 'mall', 'openMallOnly')).toEqual({ ok: true, v: true });
     expect(await call(host, 'finance', 'openMallOnly')).toEqual({ ok: true, v: null });
@@ -219,7 +219,7 @@ describe('the host protocol as documented', () => {
 
   it('onLanguageChanged: true on a screen channel, null on the language channel, applied on both', async () => {
     const { host } = await engine('main');
-    const { languageService } = await import('../services/language_service');
+    const { languageService } = await import('../l10n/language_service');
     expect(await call(host, 'language', 'onLanguageChanged', { language: 'fr' })).toEqual({ ok: true, v: null });
     expect(languageService().currentLanguage).toBe('fr');
     expect(await call(host, 'mall', 'onLanguageChanged', 'de')).toEqual({ ok: true, v: true });

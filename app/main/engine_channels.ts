@@ -9,7 +9,7 @@ import { liveMallHubPage } from '../pages/mall/mall_hub_registry';
 import { DiscoverRouteController } from '../pages/discover/discover_route_controller';
 import { VoiceRoomRtcService } from '../pages/voice_room/voice_room_rtc_service';
 import { installEngineSession } from '../services/engine_session';
-import { _nativeLanguageFromArgs, languageService, languageSyncChannel } from '../services/language_service';
+import { _nativeLanguageFromArgs, languageService, languageSyncChannel } from '../l10n/language_service';
 import { memoryStatsForNative, removeMemoryPressureObserver, trimMemoryFromNative } from './memory_policy';
 import { activeNavigatorKey } from '../frame/navigator_keys';
 

@@ -82,7 +82,7 @@ describe('entry points', () => {
 
   it('reads the saved language before the application runs, with the language channel live', async () => {
     const { host } = await start('mainTabsMain', (h) => h.on('com.noru.chat/finance', 'getPreference', 'ja'));
-    const { languageService } = await import('../services/language_service');
+    const { languageService } = await import('../l10n/language_service');
     expect(languageService().currentLanguage).toBe('ja');
     expect(host.hostCalls('com.noru.chat/finance', 'getPreference')[0]!.args).toEqual({ key: 'app_language', defaultValue: '', type: 'string' });
   });

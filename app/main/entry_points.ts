@@ -3,7 +3,7 @@ import { HostChannels as C } from '../../platform/host';
 import { UiBinding } from '../../platform/ui/binding';
 import { appNavigatorKey } from '../../app_wallet/app_navigator';
 import { runLiveKitCallEntry } from '../callkit/livekit_call_entry';
-import { _setupLanguageSyncChannel, languageService } from '../services/language_service';
+import { _setupLanguageSyncChannel, languageService } from '../l10n/language_service';
 import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
 import { _setupMethodChannel, type ScreenChannel } from './engine_channels';
 import type { MEETING_CHANNEL } from '../pages/meeting/meeting_channel_router';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { languageService } from '../services/language_service';
+import { languageService } from '../l10n/language_service';
 import { FxRichText, FxText, _translateInlineSpan, type InlineSpan, type TextSpan, type WidgetSpan } from './fx_text';
 
 let minute = 0;

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useListenable } from '../../platform/ui/notifiers';
-import { languageService } from '../services/language_service';
+import { languageService } from '../l10n/language_service';
 import { FeatureText } from '../l10n/feature_text';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';

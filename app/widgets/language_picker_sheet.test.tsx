@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { Navigator, NavigatorKey, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
 import { walletRoutingLocale } from '../../app_wallet/wallet_shell';
-import { LANGUAGE_OPTIONS, languageService } from '../services/language_service';
+import { LANGUAGE_OPTIONS, languageService } from '../l10n/language_service';
 import { LANGUAGE_PICKER_ROUTE, showLanguagePickerSheet } from './language_picker_sheet';
 
 let host: FakeHost;

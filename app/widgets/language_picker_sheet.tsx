@@ -6,7 +6,7 @@ import { useTheme } from '../../platform/ui/theme';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { Locale } from '../../platform/l10n/locale';
 import { syncWalletGetLocale } from '../../app_wallet/wallet_shell';
-import { LANGUAGE_OPTIONS, languageService, type LanguageOption } from '../services/language_service';
+import { LANGUAGE_OPTIONS, languageService, type LanguageOption } from '../l10n/language_service';
 
 export const LANGUAGE_PICKER_ROUTE = 'language-picker';
 

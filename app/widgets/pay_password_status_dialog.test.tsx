@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, type NavigatorState, type PopupRoute } from '../../platform/ui/navigator';
-import { languageService } from '../services/language_service';
+import { languageService } from '../l10n/language_service';
 import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatusDialog } from './pay_password_status_dialog';
 
 let nav: NavigatorState;

@@ -6,7 +6,7 @@ import { KvMaterialApp } from '../frame/app_frames';
 import { kvSnackBarThemeFallback, type FrameTheme } from '../frame/shared_look';
 import { activeNavigatorKey } from '../frame/navigator_keys';
 import { walletFrame } from '../frame/wallet_frame';
-import { languageService } from '../services/language_service';
+import { languageService } from '../l10n/language_service';
 
 export interface PlaceholderAppProps {
   navigatorKey?: NavigatorKey;

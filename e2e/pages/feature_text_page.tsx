@@ -1,7 +1,7 @@
 // The feature text views on a page of their own: the browser tests switch the language through
 // `window.featurePage` and read what the views show.
 import { createRoot } from 'react-dom/client';
-import { languageService } from '../../app/services/language_service';
+import { languageService } from '../../app/l10n/language_service';
 import { loadLanguageTexts } from '../../app/l10n/language_texts';
 import { FxRichText, FxText } from '../../app/widgets/fx_text';
 

@@ -10,9 +10,16 @@ import { WALLET_TEST_PAGE_NAMES, WALLET_TEST_PAGES } from './wallet_test_pages';
 import { AllAccountsPage } from '../../app/pages/finance/all_accounts_page';
 import { FiatAccountPage } from '../../app/pages/finance/fiat_account_page';
 import { UsdtAccountPage, ZelAccountPage } from '../../app/pages/finance/crypto_account_pages';
+import { useAccountOpener } from '../../app/pages/finance/account_routes';
+import type { OpenAccountPage } from '../../app/pages/finance/account_page_deps';
 
 /** Builds a named page or dialog from the arguments a test gave (plain data). */
 export type TestPageBuilder = (args: unknown) => ReactNode;
+
+/** An account page opened from the harness, with the opener the finance routes give it. */
+function OpenedBy({ page: Page }: { page: (props: { open: OpenAccountPage }) => ReactNode }) {
+  return <Page open={useAccountOpener()} />;
+}
 
 function argsText(args: unknown): string {
   try {
@@ -63,8 +70,8 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ['wallet.setPassword', () => <WalletSetPasswordTestPage />],
   ['finance.allAccounts', () => <AllAccountsPage />],
   ['finance.fiatAccount', () => <FiatAccountPage />],
-  ['finance.usdtAccount', () => <UsdtAccountPage />],
-  ['finance.zelAccount', () => <ZelAccountPage />],
+  ['finance.usdtAccount', () => <OpenedBy page={UsdtAccountPage} />],
+  ['finance.zelAccount', () => <OpenedBy page={ZelAccountPage} />],
   ...WALLET_TEST_PAGES,
   ...KIT_TEST_PAGES,
 ]);

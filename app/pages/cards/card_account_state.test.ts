@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { cardAccountItemView, CardAccountState, _formatCardNumber, type CardAccountPageDeps } from './card_account_state';
 
 function deps(answers: (() => Promise<RarovaRadAnswer>)[], results: Partial<Record<'myCards' | 'apply' | 'open' | 'exchange' | 'transfer', unknown>> = {}) {

@@ -3,7 +3,7 @@ import { pickHostImage, type HostImageSource } from '../../../platform/host/host
 import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { CenteredSpinner } from '../../widgets/account_kit';
 import { CheckIcon, Icon, type IconProps } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { AccountErrorView, CenteredSpinner } from '../../widgets/account_kit';
 import { CardVisual } from '../../widgets/card_visual';
 import { WarningIcon } from '../../widgets/card_icons';

@@ -1,5 +1,5 @@
 import { pickLangText } from '../../l10n/pick_lang_text';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 
 /**
  * The card opening page's and the cardholder form's texts, Chinese then English. The other

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { CvvSheetState, RemarkSheetState, type CvvSheetProps } from './card_sheets_state';
 
 const USER = { code: 200, data: { email: 'ann@x.io' } };

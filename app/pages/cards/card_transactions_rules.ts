@@ -1,4 +1,4 @@
-import { LanguageService } from '../../services/language_service';
+import { LanguageService } from '../../l10n/language_service';
 
 export { _getDateRangeForFilter, type CardTxRange } from './card_date_range';
 

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { _filterLabel, _getDateRangeForFilter, CARD_TX_FILTERS } from './card_transactions_rules';
 import { CardTransactionsState, type CardTransactionsClient, type CardTransactionsProps } from './card_transactions_state';
 

@@ -1,5 +1,5 @@
 import { pickLangText } from '../../l10n/pick_lang_text';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import type { TransferCheckTexts } from './card_move_rules';
 
 /** The transfer page's own texts as [English, Chinese]; the English wording finds the others. */

@@ -6,7 +6,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { showDialog, showSnackBar } from '../../../platform/ui/overlays';
 import { useViewState } from '../../../platform/ui/view_state';
 import { useTextDirection } from '../../frame/app_frames';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { FilledButton } from '../../widgets/button';
 import { AddCircleIcon, CreditCardIcon, EyeIcon, GiftCardIcon, PencilIcon, RemoveCircleIcon } from '../../widgets/card_icons';
 import { SwapIcon } from '../../widgets/exchange_icons';

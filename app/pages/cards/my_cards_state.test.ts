@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { _shortTokenHash } from './card_log';
 import { transactionRowView, _sourceLabel } from './card_transaction_row';
 import { cardBenefits, cardCopies, cardLabelOf, MyCardsState, targetIndexOf, type MyCardsClient, type MyCardsPageDeps } from './my_cards_state';

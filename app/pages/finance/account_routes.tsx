@@ -16,7 +16,7 @@ const ROUTE_NAMES: Readonly<Record<AccountTarget['page'], string>> = {
   zelBills: 'ZelBillsPage',
 };
 
-function pageOf(target: AccountTarget): ReactNode {
+function pageOf(target: AccountTarget, open: OpenAccountPage): ReactNode {
   switch (target.page) {
     case 'cardAccount':
       return <CardAccountPage />;
@@ -25,9 +25,9 @@ function pageOf(target: AccountTarget): ReactNode {
     case 'fiat':
       return <FiatAccountPage />;
     case 'usdt':
-      return <UsdtAccountPage />;
+      return <UsdtAccountPage open={open} />;
     case 'zel':
-      return <ZelAccountPage />;
+      return <ZelAccountPage open={open} />;
     case 'zelBills':
       return <ZelBillsPage />;
   }
@@ -35,7 +35,8 @@ function pageOf(target: AccountTarget): ReactNode {
 
 /** Pushes the page as a full page; resolves when it closes. */
 export function openAccountPage(navigator: NavigatorState, target: AccountTarget): Promise<unknown> {
-  return navigator.push(new PageRoute({ builder: () => pageOf(target), settings: { name: ROUTE_NAMES[target.page] } }));
+  const open: OpenAccountPage = (next) => openAccountPage(navigator, next);
+  return navigator.push(new PageRoute({ builder: () => pageOf(target, open), settings: { name: ROUTE_NAMES[target.page] } }));
 }
 
 export function useAccountOpener(): OpenAccountPage {

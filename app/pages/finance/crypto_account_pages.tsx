@@ -6,12 +6,12 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { AccountBar, AccountCard, AccountErrorView, AccountIcon, Badge, CenteredSpinner, GradientHeader, HeaderAmount } from '../../widgets/account_kit';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { engineAccountPagesDeps, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
-import { useAccountOpener } from './account_routes';
 import { UsdtAccountState, ZelAccountState, zelRecordView } from './crypto_account_state';
 
 interface CryptoPageProps {
   deps?: AccountPagesDeps;
-  open?: OpenAccountPage;
+  /** Opens the next account page; the routes that build these pages hand it in. */
+  open: OpenAccountPage;
 }
 
 function Frame({ testId, title, code, gradient, state, children }: { testId: string; title: string; code: string; gradient: string; state: UsdtAccountState | ZelAccountState; children: ReactNode }): ReactNode {
@@ -41,8 +41,7 @@ function Heading({ children }: { children: ReactNode }): ReactNode {
 
 export function UsdtAccountPage({ deps, open }: CryptoPageProps): ReactNode {
   const given = useMemo(() => deps ?? engineAccountPagesDeps(), [deps]);
-  const opener = useAccountOpener();
-  const state = useViewState(() => new UsdtAccountState({ deps: given, open: open ?? opener }), { deps: given, open: open ?? opener });
+  const state = useViewState(() => new UsdtAccountState({ deps: given, open }), { deps: given, open });
   return (
     <Frame testId="usdt-account-page" title="USDT账户" code="USDT" gradient={c.usdtHeader} state={state}>
       <Heading>交易记录</Heading>
@@ -86,8 +85,7 @@ function RecordItem({ record, testId }: { record: Record<string, unknown>; testI
 
 export function ZelAccountPage({ deps, open }: CryptoPageProps): ReactNode {
   const given = useMemo(() => deps ?? engineAccountPagesDeps(), [deps]);
-  const opener = useAccountOpener();
-  const state = useViewState(() => new ZelAccountState({ deps: given, open: open ?? opener }), { deps: given, open: open ?? opener });
+  const state = useViewState(() => new ZelAccountState({ deps: given, open }), { deps: given, open });
   return (
     <Frame testId="zel-account-page" title="ZEL账户" code="ZEL" gradient={c.zelHeader} state={state}>
       <AccountCard testId="zel-bills-entry" onClick={() => state._openZelBills()}>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../../platform/http/http_error';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { ExchangeConfirmSheet, ExchangePageState, REFRESH_ERROR_MS, REFRESH_SUCCESS_MS, type ExchangePageDeps, type ExchangeResult, type ExchangeResultChoice } from './exchange_page_state';
 
 beforeEach(() => {

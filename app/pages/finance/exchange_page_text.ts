@@ -1,6 +1,6 @@
 import { loadedTextTable } from '../../l10n/language_texts';
 import { pickLangText } from '../../l10n/pick_lang_text';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { NEW_LANGUAGE_CODES } from '../../../platform/l10n/text_table';
 import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
 

@@ -3,7 +3,7 @@ import { HttpError } from '../../../platform/http/http_error';
 import { NEW_LANGUAGE_CODES } from '../../../platform/l10n/text_table';
 import { lintTextTable } from '../../../platform/l10n/text_table_lint';
 import { lintTableWording } from '../../../platform/l10n/wording_lint';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { _exchangePageExtraByEnglish } from './exchange_page.texts';
 import { EXCHANGE_PAGE_TEXTS, exchangePageText, invalidAmountText } from './exchange_page_text';
 import {

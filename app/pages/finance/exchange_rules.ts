@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { isHttpError } from '../../../platform/http/http_error';
 import { textOf } from '../../../platform/json/readers';
 import { isTypedAmount } from '../../../platform/ui/typed_amount';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { exchangePageText } from './exchange_page_text';
 
 // The exchange page's rules that need no state: the currencies, the amount check, the figures

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, PageRoute } from '../../../platform/ui/navigator';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { PayPasswordStatusType } from '../../widgets/pay_password_status_dialog';
 import { _boolValue, requestPayPassword, type PayPasswordGuardDeps } from './pay_password_guard';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { PayPasswordStatusType } from '../../widgets/pay_password_status_dialog';
 import { _maskEmail } from './set_pay_password_rules';
 import { SetPayPasswordState, type SetPayPasswordDeps } from './set_pay_password_state';

@@ -7,7 +7,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { textOf } from '../../../platform/json/readers';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { FilledButton, OutlinedButton } from '../../widgets/button';
 import { BackArrowIcon, CheckIcon, ChevronDownIcon, Icon } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';

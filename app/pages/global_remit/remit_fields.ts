@@ -1,5 +1,5 @@
 import { asMap, textOf } from '../../../platform/json/readers';
-import { LanguageService } from '../../services/language_service';
+import { LanguageService } from '../../l10n/language_service';
 import { REMIT_FIELD_LABELS } from './remit_field_labels';
 import { partyMessages } from './party_text';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { WIZARD_FIELD_LABELS, wizardFieldLabel } from './remit_wizard_text';
 import { _boolValue, _getCurrencyFlag, _h5FieldLanguage, _numValue, _partyDisplayName, orderKey, RemitWizardState, WHITE_FLAG, type RemitWizardApi, type RemitWizardDeps } from './remit_wizard_state';
-import { SUPPORTED_LANGUAGE_CODES } from '../../services/language_service';
+import { SUPPORTED_LANGUAGE_CODES } from '../../l10n/language_service';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 const flush = async () => {

@@ -2,7 +2,7 @@ import { asMap, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
-import { LanguageService } from '../../services/language_service';
+import { LanguageService } from '../../l10n/language_service';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
 import { TransferRequestIds } from '../finance/id_transfer/id_transfer_rules';
 import type { PartyRecord } from './local_party_cache';

@@ -1,7 +1,7 @@
 import { getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import {
   ADDRESS_RULE, DIALLING_CODES, YEARS, areaCode, clampDay, daysInMonth, filterOccupations, firstFormError, formatKycDate, parseKycDate, provinceList, regionLabel, type KycFormValues,
 } from './kyc_form';

@@ -5,7 +5,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { areaCode, cityList, firstFormError, formatKycDate, parseKycDate, placeKey, provinceList, type KycFormValues } from './kyc_form';
 import {
   NO_RECORD,

@@ -1,6 +1,6 @@
 import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
 import { pickLangText } from '../../l10n/pick_lang_text';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 
 // The verification page's own wordings; the rest are `AppStrings.current` getters.
 

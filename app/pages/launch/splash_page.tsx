@@ -1,6 +1,6 @@
 import { useViewState } from '../../../platform/ui/view_state';
 import { SignInStrings } from '../../l10n/sign_in_strings';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { AppLogo } from '../../widgets/app_logo';
 import { curves, launchColors } from '../../../platform/ui/theme';
 import { BRAND_NAME, LAUNCH_COPYRIGHT } from './launch_look';

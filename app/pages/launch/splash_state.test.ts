@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { OnboardingPageState } from './onboarding_state';
 import { splashSloganLetterSpacing } from './splash_page';
 import { SplashPageState } from './splash_state';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { addressText, addressTextFormat } from './address_i18n';
 import { shopOrderStatusText, shopRefundTypeText } from './shop_i18n';
 

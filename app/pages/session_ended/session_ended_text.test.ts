@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FIFTEEN_LANGUAGE_CODES } from '../../../platform/l10n/text_table';
 import { lintTextTable } from '../../../platform/l10n/text_table_lint';
-import { SUPPORTED_LANGUAGE_CODES, languageService } from '../../services/language_service';
+import { SUPPORTED_LANGUAGE_CODES, languageService } from '../../l10n/language_service';
 import { SessionEndedCopy, sessionEndedEnglishWordings } from './session_ended_text';
 import { sessionEndedTextByEnglish } from './session_ended_text.texts';
 

@@ -1,6 +1,6 @@
 import { loadedTextTable } from '../../l10n/language_texts';
 import { FIFTEEN_LANGUAGE_CODES } from '../../../platform/l10n/text_table';
-import { LanguageService, languageService } from '../../services/language_service';
+import { LanguageService, languageService } from '../../l10n/language_service';
 
 /** The reasons the host gives for ending a session; every other value reads as "other". */
 export type SessionEndedReason = 'duplicate' | 'admin' | 'token' | 'other';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannel } from '../../../platform/host';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { resultTip, userResultFromMap } from './add_friend_rules';
 import { ADD_FRIEND_CHANNEL as CH, AddFriendPageState } from './add_friend_state';
 

@@ -4,7 +4,7 @@ import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
 import { contactsRowHeights as H, easeOutCubic, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { HEADER_ITEMS, INDEX_BAR_WIDTH, badgeText, displayNameOf, friendCountText, indexAt, indexBarLayout, type ContactItem, type HeaderKey } from './contacts_rules';
 import { ContactsPageState, type ContactsPageDeps } from './contacts_state';

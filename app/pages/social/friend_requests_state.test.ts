@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannel } from '../../../platform/host';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { languageService } from '../../services/language_service';
+import { languageService } from '../../l10n/language_service';
 import { FRIEND_REQUESTS_CHANNEL as CH, FriendRequestsPageState } from './friend_requests_state';
 import { reqItemFromMap } from './friend_requests_rules';
 

@@ -8,7 +8,7 @@ import { useViewState } from '../../../../platform/ui/view_state';
 import { readText } from '../../../../platform/json/readers';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
-import { languageService } from '../../../services/language_service';
+import { languageService } from '../../../l10n/language_service';
 import { AnnouncementDetailState, type AnnouncementDetailProps } from './announcement_detail_state';
 import { AnnouncementListState, type AnnouncementListDeps } from './announcement_list_state';
 import { announcementBody, announcementIsRead, announcementListTime, announcementSummary } from './announcement_rules';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState, type ViewStateMount } from '../../../../platform/ui/view_state';
-import { languageService } from '../../../services/language_service';
+import { languageService } from '../../../l10n/language_service';
 import { readBill, readTypeEntries } from './bill_records';
 import { CASH_BILLS, ZEL_BILLS, type BillsClient, type BillsKind } from './bills_config';
 import { BillsPageState, readDay, type BillsPageDeps, type DateRange, type DateRangeRequest } from './bills_state';

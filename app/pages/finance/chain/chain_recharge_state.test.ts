@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../../../platform/json/json_decoder';
 import { mountViewState } from '../../../../platform/ui/view_state';
-import { languageService } from '../../../services/language_service';
+import { languageService } from '../../../l10n/language_service';
 import { depositEntries, networkDisplayName } from './chain_recharge_rules';
 import { ChainRechargeState, type ChainRechargeDeps } from './chain_recharge_state';
 import { qrModulePaths } from '../../../../platform/ui/qr_code';

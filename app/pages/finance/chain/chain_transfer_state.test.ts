@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIFTEEN_LANGUAGE_CODES } from '../../../../platform/l10n/text_table';
 import { lintTextTable } from '../../../../platform/l10n/text_table_lint';
 import { mountViewState } from '../../../../platform/ui/view_state';
-import { languageService } from '../../../services/language_service';
+import { languageService } from '../../../l10n/language_service';
 import { amountInput, balanceOf, cutTo2, decodeHistory, estimatedArrival, highlightPieces, parseAmount, withAddress } from './chain_transfer_rules';
 import { ChainTransferState, type ChainTransferDeps } from './chain_transfer_state';
 import { chainTransferText, malformedAddressText, MALFORMED_ADDRESS } from './chain_transfer_text';

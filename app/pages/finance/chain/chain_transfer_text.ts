@@ -1,7 +1,7 @@
 import { pickLangText } from '../../../l10n/pick_lang_text';
 import { loadedTextTable } from '../../../l10n/language_texts';
 import { FIFTEEN_LANGUAGE_CODES } from '../../../../platform/l10n/text_table';
-import { languageService } from '../../../services/language_service';
+import { languageService } from '../../../l10n/language_service';
 import { fourVariantText, type FourVariants } from '../../../l10n/four_variant_text';
 
 /** The withdrawal page's texts (zh, en, ja, ko); the other languages come from the legacy tables by the English. */

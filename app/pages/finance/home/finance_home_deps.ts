@@ -5,7 +5,7 @@ import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { syncWalletGetLocale } from '../../../../app_wallet/wallet_shell';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
 import { engineSession } from '../../../services/engine_session';
-import { languageService } from '../../../services/language_service';
+import { languageService } from '../../../l10n/language_service';
 import type { FinanceHomeDeps, FinanceHomeState } from './finance_home_state';
 
 /**

@@ -2,7 +2,7 @@ import { HostChannels } from '../../../../platform/host/host_contract';
 import { WalletActionsConfig } from '../../../../app_wallet/core/services/config_service';
 import { BelmoraApiService } from '../../../api/belmora_api_service';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
-import { AuthProviderBridge } from '../../../services/auth_provider_bridge';
+import { AuthProviderBridge } from '../../../api/auth_provider_bridge';
 import { BalanceVisibilityService } from '../../../services/balance_visibility_service';
 import { ExchangeRateService } from '../../../services/exchange_rate_service';
 import type { FinanceHomeLoadDeps } from './finance_home_loads';

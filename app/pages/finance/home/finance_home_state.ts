@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import type { WalletFace } from '../wallet_face/wallet_face';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 import { web3HostExtra } from '../../../l10n/web3_text';
-import { _nativeLanguageFromArgs } from '../../../services/language_service';
+import { _nativeLanguageFromArgs } from '../../../l10n/language_service';
 import {
   DEFAULT_MARKET_TAB,
   FINANCE_HOME_MARKET_TAB_KEY,

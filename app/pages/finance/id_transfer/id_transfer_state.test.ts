@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../../platform/ui/view_state';
-import { languageService } from '../../../services/language_service';
+import { languageService } from '../../../l10n/language_service';
 import { allOfBalance, balanceOf, emailFromScan, filterAmountInput, formatAmount, TransferRequestIds, twoDecimals, validateAmount, validateRecipient } from './id_transfer_rules';
 import { IdTransferState, type ConfirmSheetHandle, type IdTransferDeps, type TransferSheet } from './id_transfer_state';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { qrModulePaths } from '../../../../platform/ui/qr_code';
-import { languageService } from '../../../services/language_service';
+import { languageService } from '../../../l10n/language_service';
 import { avatarSource, nameIsEmail, ReceiveQrState, receiveQrData, type ReceiveQrDeps } from './receive_qr_state';
 
 beforeEach(() => {

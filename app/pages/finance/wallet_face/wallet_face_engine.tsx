@@ -32,7 +32,7 @@ import { LegalWebViewPage } from '../../kyc/legal_web_view_page';
 import { BalanceVisibilityService } from '../../../services/balance_visibility_service';
 import { web3AssetOverviewService } from '../../../services/web3_asset_overview_engine';
 import { Web3WalletBootstrap } from '../../../services/web3_wallet_bootstrap';
-import { languageService } from '../../../services/language_service';
+import { languageService } from '../../../l10n/language_service';
 import { showLanguagePickerSheet } from '../../../widgets/language_picker_sheet';
 import { TransactionHistoryPage } from '../../../../app_wallet/modules/home/my_assets/transaction/transaction_history_page';
 import { WalletFace, type FaceAssetsController, type WalletFaceDeps, type WalletFaceHome } from './wallet_face';

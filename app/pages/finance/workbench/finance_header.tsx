@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { AppStrings } from '../../../l10n/app_strings';
-import { languageService } from '../../../services/language_service';
+import { languageService } from '../../../l10n/language_service';
 import { showLanguagePickerSheet } from '../../../widgets/language_picker_sheet';
 
 export interface FinanceHeaderProps {

@@ -1,6 +1,6 @@
 import { HostChannelLists, HostChannel, HostChannels, hostPreferenceQuery, saveHostPreference, walkHostChannels } from '../../platform/host';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
-import { hasLanguageTexts, loadLanguageTexts } from '../l10n/language_texts';
+import { hasLanguageTexts, loadLanguageTexts } from './language_texts';
 import { Locale, toLocale, type LocaleLike } from '../../platform/l10n/locale';
 
 export const SUPPORTED_LANGUAGE_CODES = ['zh', 'en', 'ja', 'ko', 'th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'] as const;

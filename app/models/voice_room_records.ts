@@ -1,5 +1,5 @@
-import { isJsonNumber } from '../../../platform/json/json_decoder';
-import { asList, ownValue, textOf, textOrNull, toIntOrNull } from '../../../platform/json/readers';
+import { isJsonNumber } from '../../platform/json/json_decoder';
+import { asList, ownValue, textOf, textOrNull, toIntOrNull } from '../../platform/json/readers';
 
 /**
  * The voice-room records the room client hands the `data` objects of its replies to. The seat
