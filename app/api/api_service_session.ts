@@ -1,6 +1,7 @@
 import { HttpCancelledError } from '../../platform/http';
 import { decodeJson, isJsonReal } from '../../platform/json/json_decoder';
 import { isRecord } from '../../platform/json/readers';
+import { errorLine } from '../../platform/errors/error_line';
 
 /**
  * Session-token helpers that the shop and payment clients share: reading the times of a
@@ -9,11 +10,6 @@ import { isRecord } from '../../platform/json/readers';
  */
 
 export { tokenOf } from '../../platform/host/host_contract';
-
-/** An error as a log line shows it. */
-export function describeError(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 const BASE64 = /^[A-Za-z0-9+/_-]*={0,2}$/;
 
@@ -133,3 +129,5 @@ export function clock(ms: number): string {
 
 /** The one record check, under the name this module's callers use. */
 export const isPlainObject = isRecord;
+
+export { errorLine as describeError };

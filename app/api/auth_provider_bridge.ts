@@ -2,6 +2,7 @@ import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin
 import type { AppErrorKind } from '../../platform/errors/app_error';
 import { HttpCancelledError } from '../../platform/http';
 import { clearHttpCache } from '../../platform/http/session';
+import { errorLine } from '../../platform/errors/error_line';
 
 /** The two account systems, named as the host names them. */
 export enum AuthProvider {
@@ -75,13 +76,9 @@ function log(line: string): void {
   console.debug(`${TAG}${line}`);
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
-
 /** A host that is not ready is the normal case of a channel walk; only other failures are logged. */
 function logUnlessNotReady(what: string, e: unknown): void {
-  if (!isHostNotReady(e)) log(`${what}: ${describe(e)}`);
+  if (!isHostNotReady(e)) log(`${what}: ${errorLine(e)}`);
 }
 
 /**
@@ -206,7 +203,7 @@ export class AuthProviderBridge {
     try {
       return await AuthProviderBridge.resolve();
     } catch (e) {
-      log(`解析失败: ${describe(e)}`);
+      log(`解析失败: ${errorLine(e)}`);
       return null;
     }
   }

@@ -3,6 +3,7 @@ import { createHttpClient, handshakeCause, pathSegment, type FetchLike, type Htt
 import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
 import { textOf } from '../../platform/json/readers';
 import { isRecord } from '../../platform/json/readers';
+import { errorMessage } from '../../platform/errors/error_line';
 
 /** A reply envelope of the room back end: `success`, `data`, `error`, and our `_httpStatus`. */
 export type RoomReply = Record<string, unknown>;
@@ -63,10 +64,6 @@ export function parseObject(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-}
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 // Values that must not reach a log: the media token, a meeting's password, the stream's keys.
@@ -212,12 +209,12 @@ export class MeetingApiTransport {
     } catch (e) {
       const handshake = this._handshakeMessage(e);
       if (handshake !== null) {
-        this._log(`${TAG}${method} ${shown} HandshakeException（stale conn），${retried ? '已放弃' : '重试中'}... ${errorText(e)}`);
+        this._log(`${TAG}${method} ${shown} HandshakeException（stale conn），${retried ? '已放弃' : '重试中'}... ${errorMessage(e)}`);
         if (retried) return null;
         this._resetClient();
         return this._bodiless(method, path, true);
       }
-      this._log(`${TAG}${method} ${shown} 失败: ${errorText(e)}`);
+      this._log(`${TAG}${method} ${shown} 失败: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -247,7 +244,7 @@ export class MeetingApiTransport {
         this._resetClient();
         return this._post(path, body, true, timeoutMs);
       }
-      this._log(`${TAG}POST failed url=${url} error=${errorText(e)}`);
+      this._log(`${TAG}POST failed url=${url} error=${errorMessage(e)}`);
       return null;
     }
   }
@@ -261,7 +258,7 @@ export class MeetingApiTransport {
       if (status < 200 || status > 299) obj._httpStatus = status;
       return obj;
     } catch (e) {
-      this._log(`${TAG}PUT JSON ${path ?? '<refused path>'} 失败: ${errorText(e)}`);
+      this._log(`${TAG}PUT JSON ${path ?? '<refused path>'} 失败: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -280,7 +277,7 @@ export class MeetingApiTransport {
         this._resetClient();
         return this._deleteJson(path, body, true);
       }
-      this._log(`${TAG}DELETE JSON ${path ?? '<refused path>'} 失败: ${errorText(e)}`);
+      this._log(`${TAG}DELETE JSON ${path ?? '<refused path>'} 失败: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -302,3 +299,5 @@ function hostOf(url: string): string {
 
 /** The one record check, under the name this module's callers use. */
 export const isJsonObject = isRecord;
+
+export { errorMessage as errorText };

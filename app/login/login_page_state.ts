@@ -12,6 +12,7 @@ import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX
 import { LoginSendCodeGate } from './login_send_code_gate';
 import { printTokenExpiry } from './token_expiry_log';
 import { isRecord } from '../../platform/json/readers';
+import { errorNameAndMessage } from '../../platform/errors/error_line';
 
 export const LOGIN_CHANNEL = HostChannels.login;
 export const SAVED_EMAIL_KEY = 'saved_login_email';
@@ -61,10 +62,6 @@ export function engineLoginDeps(showMessage: LoginPageDeps['showMessage'], hapti
     haptic,
     afterFirstFrame: () => UiBinding.instance?.endOfFrame() ?? Promise.resolve(),
   };
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /** "msg" as text, or null when the answer has none. */
@@ -297,7 +294,7 @@ export class LoginPageState extends ViewState<{}> {
         else this._showMessage(SignInStrings.current.loginApiToast(messageOf(answer), SignInStrings.current.sendCodeFailed));
       }
     } catch (e) {
-      console.debug(`${TAG}发送验证码异常: ${describe(e)}`);
+      console.debug(`${TAG}发送验证码异常: ${errorNameAndMessage(e)}`);
       if (this.mounted) this._showMessage(SignInStrings.current.networkErrorRetry);
     } finally {
       if (this.mounted) this.setState(() => (this._isSendingCode = false));
@@ -357,7 +354,7 @@ export class LoginPageState extends ViewState<{}> {
       if (this.isBelmora) await this._loginWithBelmora(email, code, invite);
       else await this._loginWithRarovaRad(email, code, invite);
     } catch (e) {
-      console.debug(`${TAG}登录异常: ${describe(e)}`);
+      console.debug(`${TAG}登录异常: ${errorNameAndMessage(e)}`);
       this._showMessage(SignInStrings.current.networkErrorRetry);
     } finally {
       if (this.mounted) this.setState(() => (this._isLoading = false));
@@ -423,7 +420,7 @@ export class LoginPageState extends ViewState<{}> {
   private _notifyNativeLoginSuccess(email: string, token: string, refreshToken: string, provider: AuthProvider): void {
     AuthProviderBridge.setLocal(provider);
     this.channel.invokeMethod('onLoginSuccess', { email, token, refreshToken, authProvider: provider }).catch((e: unknown) => {
-      console.debug(`通知原生端登录成功失败: ${describe(e)}`);
+      console.debug(`通知原生端登录成功失败: ${errorNameAndMessage(e)}`);
       // The host did not take the session: the page stays, so both systems stay reachable for a retry.
       AuthProviderBridge.enterPreLoginMode();
       if (this.mounted) this._showMessage(SignInStrings.current.networkErrorRetry);
@@ -437,7 +434,7 @@ export class LoginPageState extends ViewState<{}> {
       // What the user typed meanwhile wins.
       if (text !== '' && this.mounted && this._email === '') this.setEmail(text);
     } catch (e) {
-      console.debug(`加载保存的邮箱失败: ${describe(e)}`);
+      console.debug(`加载保存的邮箱失败: ${errorNameAndMessage(e)}`);
     }
   }
 
@@ -445,7 +442,7 @@ export class LoginPageState extends ViewState<{}> {
     try {
       await saveHostPreference(this.channel, SAVED_EMAIL_KEY, email, 'string');
     } catch (e) {
-      console.debug(`保存邮箱失败: ${describe(e)}`);
+      console.debug(`保存邮箱失败: ${errorNameAndMessage(e)}`);
     }
   }
 
@@ -508,7 +505,7 @@ export class LoginPageState extends ViewState<{}> {
       console.debug(`${TAG}登录入口 korvelpay=${k} mervale=true`);
       await this._decide(k, true);
     } catch (e) {
-      console.debug(`${TAG}登录方式探测失败，等待下拉重试: ${describe(e)}`);
+      console.debug(`${TAG}登录方式探测失败，等待下拉重试: ${errorNameAndMessage(e)}`);
       if (!this._configLoaded) this._markConfigFailed();
     }
   }
@@ -526,7 +523,7 @@ export class LoginPageState extends ViewState<{}> {
         return;
       }
     } catch (e) {
-      if (!(e instanceof MissingPluginException)) console.debug(`${TAG}读取登录方式缓存失败: ${describe(e)}`);
+      if (!(e instanceof MissingPluginException)) console.debug(`${TAG}读取登录方式缓存失败: ${errorNameAndMessage(e)}`);
     }
     try {
       const caps = await this.channel.invokeMethod('getCachedAuthCapabilities');
@@ -538,7 +535,7 @@ export class LoginPageState extends ViewState<{}> {
         console.debug(`${TAG}使用原生 auth_capabilities 缓存先展示表单`);
       }
     } catch (e) {
-      if (!(e instanceof MissingPluginException)) console.debug(`${TAG}读取原生登录方式缓存失败: ${describe(e)}`);
+      if (!(e instanceof MissingPluginException)) console.debug(`${TAG}读取原生登录方式缓存失败: ${errorNameAndMessage(e)}`);
     }
   }
 
@@ -561,7 +558,7 @@ export class LoginPageState extends ViewState<{}> {
     try {
       await saveHostPreference(this.channel, LOGIN_ENTRY_CACHE_KEY, encodeJson({ rarovarad: k, mervale: m }), 'string');
     } catch (e) {
-      console.debug(`${TAG}保存登录方式缓存失败: ${describe(e)}`);
+      console.debug(`${TAG}保存登录方式缓存失败: ${errorNameAndMessage(e)}`);
     }
   }
 

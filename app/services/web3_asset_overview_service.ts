@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import type { AccountAddressData, AddressBalanceData, NetworkData, TokenData } from '../../app_wallet/core/database/tables';
+import { errorNameAndMessage } from '../../platform/errors/error_line';
 
 /** One asset of the current account, priced in USD. */
 export interface Web3OverviewAsset {
@@ -93,10 +94,6 @@ function positivePrice(p: unknown): number | null {
   return typeof p === 'number' && Number.isFinite(p) && p > 0 ? p : null;
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 /** Builds the overview the finance home's wallet face shows; holds no state. */
 export class Web3AssetOverviewService {
   constructor(private readonly sources: Web3OverviewSources) {}
@@ -113,9 +110,9 @@ export class Web3AssetOverviewService {
     try {
       await controller.updateCurrentAccount({ isFetch: false });
       // The network refresh reaches the home through its reactions to the controller.
-      controller.getAssets({ isFetch: true }).catch((e: unknown) => console.warn(`【Web3Assets】刷新余额失败: ${describe(e)}`));
+      controller.getAssets({ isFetch: true }).catch((e: unknown) => console.warn(`【Web3Assets】刷新余额失败: ${errorNameAndMessage(e)}`));
     } catch (e) {
-      console.warn(`【Web3Assets】刷新余额失败，回落数据库缓存: ${describe(e)}`);
+      console.warn(`【Web3Assets】刷新余额失败，回落数据库缓存: ${errorNameAndMessage(e)}`);
     }
     return this.snapshotFromController();
   }
@@ -132,7 +129,7 @@ export class Web3AssetOverviewService {
         }),
       ]);
     } catch (e) {
-      console.warn(`【Web3Assets】等待链行情失败，按已有 DB 继续: ${describe(e)}`);
+      console.warn(`【Web3Assets】等待链行情失败，按已有 DB 继续: ${errorNameAndMessage(e)}`);
     } finally {
       clearTimeout(timer);
     }

@@ -2,6 +2,7 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { BalanceVisibilityService } from '../../services/balance_visibility_service';
 import { ExchangeRateService } from '../../services/exchange_rate_service';
+import { errorLine } from '../../../platform/errors/error_line';
 
 /** The payment calls the account pages make. */
 export interface AccountPagesClient {
@@ -39,6 +40,4 @@ export type AccountTarget =
 
 export type OpenAccountPage = (target: AccountTarget) => Promise<unknown>;
 
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
+export { errorLine as errorText };

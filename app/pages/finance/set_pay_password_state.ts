@@ -7,6 +7,7 @@ import { PayPasswordStatusType, type PayPasswordStatusOptions } from '../../widg
 import { _isValidEmail, _maskEmail, validateCode, validateConfirmation, validatePassword } from './set_pay_password_rules';
 import { setPayPasswordText as text, type SetPayPasswordTextKey } from './set_pay_password_text';
 import { userErrorText } from '../../l10n/user_error_text';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 export const CODE_EVENT = 'tradepawd';
 export const COUNTDOWN_SECONDS = 60;
@@ -27,10 +28,6 @@ export function engineSetPayPasswordDeps(view: Pick<SetPayPasswordDeps, 'showMes
 }
 
 export type SetPayPasswordField = 'password' | 'confirmation' | 'code';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The fund-password set-up page: the address that gets the code (loaded when none is given), the
@@ -117,7 +114,7 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
       const user = decodeUserInfo(await this.deps.client.getUserInfo());
       if (user.ok && user.value.isRecord) this._email = user.value.email ?? '';
     } catch (e) {
-      this.deps.log(`加载设置资金密码邮箱失败: ${describe(e)}`);
+      this.deps.log(`加载设置资金密码邮箱失败: ${errorMessage(e)}`);
     }
     if (this.mounted) this.setState(() => (this._loading = false));
   }

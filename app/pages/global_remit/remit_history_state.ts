@@ -3,6 +3,7 @@ import { PagingController, type PagingState } from '../../../platform/ui/paging_
 import { paymentSucceeded } from '../../api/payment_success';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { historyCard, readHistoryPage } from './remit_history_model';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 export interface RemitHistoryApi {
   getTransactionList(page: number): Promise<RarovaRadAnswer>;
@@ -22,10 +23,6 @@ export class RemitListUnchanged extends Error {
   constructor() {
     super('The transaction list answer was refused or unreadable');
   }
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -50,7 +47,7 @@ export class RemitHistoryState implements Listenable {
     try {
       answer = await this._deps.api.getTransactionList(page);
     } catch (e) {
-      this._deps.log(`${page === 1 ? '加载交易列表失败: ' : '加载更多交易失败: '}${describe(e)}`);
+      this._deps.log(`${page === 1 ? '加载交易列表失败: ' : '加载更多交易失败: '}${errorMessage(e)}`);
       throw e;
     }
     const data = paymentSucceeded(answer) && Object.hasOwn(answer, 'data') ? answer.data : null;

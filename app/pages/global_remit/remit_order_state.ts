@@ -3,14 +3,11 @@ import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { paymentSucceeded } from '../../api/payment_success';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { detailView, type DetailView } from './remit_history_model';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 export interface RemitOrderApi {
   getTransactionDetail(orderNo: string): Promise<RarovaRadAnswer>;
   checkTransactionCompliance(orderNo: string): Promise<RarovaRadAnswer>;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The `data` of a successful answer, or undefined. */
@@ -47,7 +44,7 @@ export class RemitOrderState extends ChangeNotifier {
         if (Object.keys(this.view.resp).length === 0) await this._fallbackCheckCompliance();
       }
     } catch (e) {
-      this._log(`加载交易详情失败: ${describe(e)}`);
+      this._log(`加载交易详情失败: ${errorMessage(e)}`);
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -59,7 +56,7 @@ export class RemitOrderState extends ChangeNotifier {
       const data = successData(await this._api.checkTransactionCompliance(this.orderNo));
       if (data !== undefined && !this._closed) this.detail = { ...this.detail, resp: asMap(data) };
     } catch (e) {
-      this._log(`查询合规状态失败: ${describe(e)}`);
+      this._log(`查询合规状态失败: ${errorMessage(e)}`);
     }
   }
 

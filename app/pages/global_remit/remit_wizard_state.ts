@@ -10,6 +10,7 @@ import { RECEIVER_ACCOUNT, RECEIVER_BANK } from './party_book';
 import { _fieldName, _mapValue, _validateDynamicFieldValue, bankCitiesOf, type FieldRecord } from './remit_fields';
 import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
 import { isRecord } from '../../../platform/json/readers';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 export type RemitWizardApi = Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'createTransaction'>;
 
@@ -41,7 +42,6 @@ export interface RemitWizardDeps {
   now(): number;
 }
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** True only for the boolean true or a text reading "true" in any case. */
 export function _boolValue(v: unknown): boolean {
@@ -251,7 +251,7 @@ export class RemitWizardState extends ViewState<{}> {
         }
       }
     } catch (e) {
-      this.deps.log(`加载数据失败: ${describe(e)}`);
+      this.deps.log(`加载数据失败: ${errorMessage(e)}`);
     }
     if (this.mounted) {
       this.setState(() => {
@@ -296,7 +296,7 @@ export class RemitWizardState extends ViewState<{}> {
         this.commonFields = kept;
       });
     } catch (e) {
-      this.deps.log(`加载公共汇款字段失败: ${describe(e)}`);
+      this.deps.log(`加载公共汇款字段失败: ${errorMessage(e)}`);
     }
   }
 
@@ -311,7 +311,7 @@ export class RemitWizardState extends ViewState<{}> {
         this.calculateLocalPayment();
       });
     } catch (e) {
-      this.deps.log(`获取汇率失败: ${describe(e)}`);
+      this.deps.log(`获取汇率失败: ${errorMessage(e)}`);
     }
   }
 
@@ -366,7 +366,7 @@ export class RemitWizardState extends ViewState<{}> {
         this.isCalculating = false;
       });
     } catch (e) {
-      this.deps.log(`获取汇率失败: ${describe(e)}`);
+      this.deps.log(`获取汇率失败: ${errorMessage(e)}`);
       if (this.mounted && seq === this.rateRequestSeq) this.setState(() => (this.isCalculating = false));
     }
   }
@@ -443,7 +443,7 @@ export class RemitWizardState extends ViewState<{}> {
         });
       }
     } catch (e) {
-      this.deps.log(`加载公共银行城市失败: ${describe(e)}`);
+      this.deps.log(`加载公共银行城市失败: ${errorMessage(e)}`);
     }
     // Only the newest lookup ends the loading mark.
     if (this.mounted && seq === this._citySeq) this.setState(() => this.loadingSelectFields.delete('receiverBankCity'));
@@ -599,8 +599,8 @@ export class RemitWizardState extends ViewState<{}> {
         else this.deps.showError(message);
       }
     } catch (e) {
-      this.deps.log(`${TAG}提交汇款未得到应答: ${describe(e)}`);
-      this.deps.showError(wizardMessages.submitFailedWith(this.deps.language(), describe(e)));
+      this.deps.log(`${TAG}提交汇款未得到应答: ${errorMessage(e)}`);
+      this.deps.showError(wizardMessages.submitFailedWith(this.deps.language(), errorMessage(e)));
     }
     if (this.mounted) this.setState(() => (this.isSubmitting = false));
   }

@@ -2,6 +2,7 @@ import { closeHostKycSession, hostKycSessionInfo } from '../../../platform/host/
 import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { isOpenableSessionUrl, kycRoute, loggableUrl } from './kyc_rules';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 /** The kyc channel's calls of the session screen. */
 export interface KycAppDeps {
@@ -18,10 +19,6 @@ export function engineKycAppDeps(): KycAppDeps {
     closeWithResult: (success) => closeHostKycSession(success),
     log: (line) => console.debug(line),
   };
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -88,16 +85,16 @@ export class KycAppState extends ViewState {
         if (sessionUrl !== null && sessionUrl !== '' && this.sessionUrl === null) log(`【KYC App】获取 session 失败: refused ${loggableUrl(sessionUrl)}`);
       }
     } catch (e) {
-      log(`【KYC App】获取 session 失败: ${describe(e)}`);
+      log(`【KYC App】获取 session 失败: ${errorMessage(e)}`);
     }
     if (this.mounted) this.setState(() => (this._isLoading = false));
   }
 
   close(): void {
-    void this.deps.close().catch((e: unknown) => this.deps.log(`【KYC App】关闭失败: ${describe(e)}`));
+    void this.deps.close().catch((e: unknown) => this.deps.log(`【KYC App】关闭失败: ${errorMessage(e)}`));
   }
 
   onResult(success: boolean): void {
-    void this.deps.closeWithResult(success).catch((e: unknown) => this.deps.log(`【KYC App】关闭失败: ${describe(e)}`));
+    void this.deps.closeWithResult(success).catch((e: unknown) => this.deps.log(`【KYC App】关闭失败: ${errorMessage(e)}`));
   }
 }

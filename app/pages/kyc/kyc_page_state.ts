@@ -31,6 +31,7 @@ import {
 import { userErrorText } from '../../l10n/user_error_text';
 import { secureStorage } from '../../../platform/storage/secure_storage';
 import { KycSavedProfile } from './kyc_saved_profile';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 /** The payment calls of the page. */
 export type KycPageClient = Pick<
@@ -100,10 +101,6 @@ const SAVED_KEYS: readonly [string, SavedSlot][] = [
 ];
 
 const TEXT_SLOTS: readonly KycInputField[] = ['firstName', 'lastName', 'phone', 'address', 'postCode', 'annualSalary', 'accountPurpose', 'monthlyVolume'];
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 class StepFailure extends Error {}
 
@@ -450,12 +447,12 @@ export class KycPageState extends ViewState<KycPageProps> {
         try {
           await this.deps.savePreference(key, value);
         } catch (e) {
-          log(`【KYC】保存偏好失败: ${describe(e)}`);
+          log(`【KYC】保存偏好失败: ${errorMessage(e)}`);
         }
       }
       log('【KYC】表单数据已保存到本地');
     } catch (e) {
-      log(`【KYC】保存本地数据失败: ${describe(e)}`);
+      log(`【KYC】保存本地数据失败: ${errorMessage(e)}`);
     }
   }
 
@@ -465,7 +462,7 @@ export class KycPageState extends ViewState<KycPageProps> {
       const v = await this.deps.readPreference(key, fallback);
       return v === null || v === undefined ? fallback : textOf(v);
     } catch (e) {
-      this.deps.log(`【KYC】读取偏好失败: ${describe(e)}`);
+      this.deps.log(`【KYC】读取偏好失败: ${errorMessage(e)}`);
       return fallback;
     }
   }
@@ -502,7 +499,7 @@ export class KycPageState extends ViewState<KycPageProps> {
       try {
         await run();
       } catch (e) {
-        log(`${failure}${describe(e)}`);
+        log(`${failure}${errorMessage(e)}`);
       }
     };
     // Results count only while the page is shown.
@@ -549,7 +546,7 @@ export class KycPageState extends ViewState<KycPageProps> {
         if (selected !== null) this._selectedOccupation = selected;
       });
     } catch (e) {
-      log(`加载数据失败: ${describe(e)}`);
+      log(`加载数据失败: ${errorMessage(e)}`);
     } finally {
       if (this.mounted) this.setState(() => (this._isLoading = false));
     }
@@ -597,7 +594,7 @@ export class KycPageState extends ViewState<KycPageProps> {
       }
       log(`【KYC】加载到 ${provinces.length} 个省份`);
     } catch (e) {
-      if (current()) log(`【KYC】加载省市数据失败: ${describe(e)}`);
+      if (current()) log(`【KYC】加载省市数据失败: ${errorMessage(e)}`);
     } finally {
       if (current() && this.mounted) this.setState(() => (this._isLoadingCities = false));
     }
@@ -622,7 +619,7 @@ export class KycPageState extends ViewState<KycPageProps> {
       log('【KYC】已启动 KYC Activity');
       if (this.mounted) showMessage(AppStrings.current.completeVerificationInWebView, 'info');
     } catch (e) {
-      log(`【KYC】启动 KYC Activity 失败: ${describe(e)}`);
+      log(`【KYC】启动 KYC Activity 失败: ${errorMessage(e)}`);
       if (this.mounted) showMessage(AppStrings.current.cannotOpenVerificationPage, 'error');
     }
   }

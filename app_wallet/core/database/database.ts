@@ -14,6 +14,7 @@ import {
   type TransactionsCompanion,
   type WalletCompanion,
 } from './tables';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 type AnyTable = TableInfo<Columns, DataRow>;
 
@@ -396,10 +397,6 @@ function quoteKey(key: string): string {
   return `'${key.replace(/'/g, "''")}'`;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * The connection set-up, on the raw connection right after the file opens: the cipher in
  * SQLCipher 4 mode, the key, the key proof, WAL (where the storage allows), foreign keys and the
@@ -412,7 +409,7 @@ export function connectionSetup(key: string | null | undefined): (ctx: SqlContex
       const row = (await ctx.select("PRAGMA cipher = 'sqlcipher';"))[0];
       cipher = row ? Object.values(row)[0] : undefined;
     } catch (e) {
-      AppLog.e(`SQLite3MultipleCiphers initialization error: ${errorText(e)}`);
+      AppLog.e(`SQLite3MultipleCiphers initialization error: ${errorMessage(e)}`);
       throw new Error('Failed to initialize SQLite3MultipleCiphers');
     }
     // Plain SQLite ignores an unknown pragma: no answer means no cipher, not success.
@@ -426,13 +423,13 @@ export function connectionSetup(key: string | null | undefined): (ctx: SqlContex
     try {
       await ctx.select('SELECT count(*) FROM sqlite_master;');
     } catch (e) {
-      AppLog.e(`Database password verification failed: ${errorText(e)}`);
+      AppLog.e(`Database password verification failed: ${errorMessage(e)}`);
       throw e;
     }
     try {
       await ctx.exec('PRAGMA journal_mode = WAL;');
     } catch (e) {
-      AppLog.d(`Failed to set WAL mode: ${errorText(e)}`);
+      AppLog.d(`Failed to set WAL mode: ${errorMessage(e)}`);
     }
     await ctx.exec('PRAGMA foreign_keys = ON;');
     await ctx.exec('PRAGMA busy_timeout = 5000;');

@@ -1,3 +1,4 @@
+import { errorNameAndMessage } from '../../../platform/errors/error_line';
 /** The wallet's log. Development builds print; release builds print nothing. */
 export class AppLog {
   static _enableLog: boolean = (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
@@ -16,7 +17,4 @@ export class AppLog {
   }
 }
 
-/** An error as one log text: its name and message (never its cause's payload). */
-export function describeError(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
+export { errorNameAndMessage as describeError };

@@ -6,6 +6,7 @@ import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import { addressOf, depositEntries, networksFor, offeredCoins, USDT_COIN, type DepositEntry, type RechargeCoin, type RechargeNetwork } from './chain_recharge_rules';
 import { userErrorText } from '../../../l10n/user_error_text';
+import { errorMessage } from '../../../../platform/errors/error_line';
 
 const TAG = '【链上充值】';
 
@@ -21,10 +22,6 @@ export interface ChainRechargeDeps {
 
 export function engineChainRechargeDeps(view: Pick<ChainRechargeDeps, 'savePoster' | 'showMessage'>): ChainRechargeDeps {
   return { client: RarovaRadApiService.shared, copyText: (text) => clipboard().setText(text), log: (line) => console.debug(line), ...view };
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The deposit addresses by coin and network, loaded once and on "Retry". */
@@ -119,7 +116,7 @@ export class ChainRechargeState extends ViewState<object> {
     try {
       await this.deps.copyText(address);
     } catch (e) {
-      this.deps.log(`${TAG}复制地址失败: ${describe(e)}`);
+      this.deps.log(`${TAG}复制地址失败: ${errorMessage(e)}`);
       return;
     }
     if (this.mounted) this.deps.showMessage(AppStrings.current.addressCopied, true);
@@ -132,7 +129,7 @@ export class ChainRechargeState extends ViewState<object> {
       await this.deps.savePoster();
       if (this.mounted) this.deps.showMessage(AppStrings.current.qrSavedToGallery, true);
     } catch (e) {
-      this.deps.log(`${TAG}保存二维码失败: ${describe(e)}`);
+      this.deps.log(`${TAG}保存二维码失败: ${errorMessage(e)}`);
       if (this.mounted) this.deps.showMessage(AppStrings.current.saveFailedRetry, false);
     } finally {
       if (this.mounted) this.setState(() => (this._saving = false));

@@ -23,6 +23,7 @@ import {
 } from './chain_transfer_rules';
 import { belowMinimumText, chainTransferText as text, malformedAddressText, type ChainTransferTextKey } from './chain_transfer_text';
 import { userErrorText } from '../../../l10n/user_error_text';
+import { errorMessage } from '../../../../platform/errors/error_line';
 
 const TAG = '【链上转账】';
 export const HISTORY_KEY = 'chain_transfer_address_history';
@@ -80,10 +81,6 @@ export function engineChainTransferDeps(view: Pick<ChainTransferDeps, 'showMessa
 export type ChainTransferField = 'address' | 'amount' | 'code';
 
 type FieldError = ChainTransferTextKey | 'malformedAddress' | null;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The on-chain withdrawal: the balance and e-mail of the user record, the saved addresses, the
@@ -176,7 +173,7 @@ export class ChainTransferState extends ViewState<object> {
       this._balanceStale = false;
       if (this.mounted) this.setState(() => ((this._email = email), (this._balance = balance)));
     } catch (e) {
-      this.deps.log(`获取用户信息失败: ${describe(e)}`);
+      this.deps.log(`获取用户信息失败: ${errorMessage(e)}`);
     }
   }
 
@@ -187,7 +184,7 @@ export class ChainTransferState extends ViewState<object> {
       const history = decodeHistory(answer ?? '');
       if (this.mounted) this._setHistory(history);
     } catch (e) {
-      this.deps.log(`${TAG}加载地址历史失败: ${describe(e)}`);
+      this.deps.log(`${TAG}加载地址历史失败: ${errorMessage(e)}`);
     }
   }
 
@@ -198,7 +195,7 @@ export class ChainTransferState extends ViewState<object> {
       try {
         await this.deps.saveHistory(json);
       } catch (e) {
-        if (failLine !== null) this.deps.log(`${failLine}${describe(e)}`);
+        if (failLine !== null) this.deps.log(`${failLine}${errorMessage(e)}`);
       }
     });
     this._historyWrites = run;
@@ -269,7 +266,7 @@ export class ChainTransferState extends ViewState<object> {
     try {
       answer = await this.deps.openScanner();
     } catch (e) {
-      this.deps.log(`${TAG}扫码失败: ${describe(e)}`);
+      this.deps.log(`${TAG}扫码失败: ${errorMessage(e)}`);
       if (this.mounted) this.deps.showMessage(text('scanFailed'));
       return;
     }

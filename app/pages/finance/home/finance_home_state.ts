@@ -17,6 +17,7 @@ import {
   restoredMarketTab,
   versionLabelOf,
 } from './finance_home_prefs';
+import { errorMessage } from '../../../../platform/errors/error_line';
 
 export const FINANCE_RESTORE_TAG = '【FinanceRestore】';
 const SCROLL_SAVE_DELAY_MS = 500;
@@ -98,10 +99,6 @@ export function financeHomeSystemBars(web3Loading: boolean): SystemUiOverlayStyl
 export interface FinanceHomeProps {
   legacyOffRamp: boolean;
   deps: FinanceHomeDeps;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** What the home shows of the user record. */
@@ -363,7 +360,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     console.debug(`【Finance】进入全屏模式 wait=${wait}`);
     const call = this._deps.channel.invokeMethod('enterFullscreen').then(
       (answer) => console.debug(`【Finance】进入全屏模式: ${String(answer)}`),
-      (e) => console.debug(`【Finance】进入全屏模式失败: ${errorText(e)}`),
+      (e) => console.debug(`【Finance】进入全屏模式失败: ${errorMessage(e)}`),
     );
     if (wait) await call;
   }
@@ -373,7 +370,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
       const answer = await this._deps.channel.invokeMethod('exitFullscreen');
       console.debug(`【Finance】退出全屏模式: ${String(answer)}`);
     } catch (e) {
-      console.debug(`【Finance】退出全屏模式失败: ${errorText(e)}`);
+      console.debug(`【Finance】退出全屏模式失败: ${errorMessage(e)}`);
     }
   }
 
@@ -402,7 +399,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     try {
       return await getHostPreference(this._deps.channel, key, defaultValue);
     } catch (e) {
-      console.debug(`【Finance】读取首页状态失败 ${key}: ${errorText(e)}`);
+      console.debug(`【Finance】读取首页状态失败 ${key}: ${errorMessage(e)}`);
       return defaultValue;
     }
   }
@@ -411,7 +408,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     try {
       await saveHostPreference(this._deps.channel, key, value);
     } catch (e) {
-      console.debug(`【Finance】保存首页状态失败 ${key}: ${errorText(e)}`);
+      console.debug(`【Finance】保存首页状态失败 ${key}: ${errorMessage(e)}`);
     }
   }
 
@@ -471,7 +468,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
       if (label === null || !this.mounted) return;
       this.setState(() => (this._versionLabel = label));
     } catch (e) {
-      console.debug(`获取版本信息失败: ${errorText(e)}`);
+      console.debug(`获取版本信息失败: ${errorMessage(e)}`);
     }
   }
 }

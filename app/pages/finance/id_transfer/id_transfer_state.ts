@@ -29,6 +29,7 @@ import {
 import { idTransferText as text } from './id_transfer_text';
 import { userErrorText } from '../../../l10n/user_error_text';
 import { readUserBalances } from '../user_balances';
+import { errorMessage } from '../../../../platform/errors/error_line';
 
 const TAG = '【ID转账】';
 
@@ -74,10 +75,6 @@ export function engineIdTransferDeps(view: ViewDeps): IdTransferDeps {
     log: (line) => console.debug(line),
     ...view,
   };
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The confirmation sheet's own state: the order as it was when the sheet opened. */
@@ -201,7 +198,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     const read = await readUserBalances(async () => {
       return this.deps.client.getUserInfo();
     });
-    if (!read.ok && read.error !== undefined) this.deps.log(`${TAG}加载数据失败: ${describe(read.error)}`);
+    if (!read.ok && read.error !== undefined) this.deps.log(`${TAG}加载数据失败: ${errorMessage(read.error)}`);
     if (!this.mounted) return;
     this.setState(() => {
       if (read.ok) {
@@ -250,7 +247,7 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     try {
       scanned = await this.deps.openScanner();
     } catch (e) {
-      this.deps.log(`${TAG}扫码失败: ${describe(e)}`);
+      this.deps.log(`${TAG}扫码失败: ${errorMessage(e)}`);
       if (this.mounted) this.deps.showError(text('scannerUnavailable'));
       return;
     }

@@ -5,6 +5,7 @@ import { isSafeWalletDappUrl, walletActionDappInfo, web3OpenErrorKind } from './
 import { walletFaceTexts, type FourWay } from './wallet_face_texts';
 import { Web3NodeConnectionStatus } from './web3_node_status';
 import type { FinanceChannelPort } from '../home/finance_home_state';
+import { errorNameAndMessage } from '../../../../platform/errors/error_line';
 
 export const WEB3_LOADING_MIN_MS = 240;
 
@@ -87,10 +88,6 @@ export interface WalletFaceHome {
   readonly props: { readonly deps: { readonly channel: Pick<FinanceChannelPort, 'invokeMethod'> } };
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 function sameAccount(row: AddressBalanceData, account: AccountAddressData): boolean {
   return row.chainType === account.chainType && row.chainid === account.chainid && row.accountAddress.toLowerCase() === account.address.toLowerCase();
 }
@@ -140,7 +137,7 @@ export class WalletFace {
       home.setState(() => (this.overview = result));
       if (!hadWallet && result.hasWallet) this._notifyWalletReady();
     } catch (e) {
-      console.warn(`加载 Web3 资产首页失败: ${describe(e)}`);
+      console.warn(`加载 Web3 资产首页失败: ${errorNameAndMessage(e)}`);
     } finally {
       home.overviewLoaded();
     }
@@ -155,12 +152,12 @@ export class WalletFace {
       this.home.setState(() => (this.overview = result));
       if (!hadWallet && result.hasWallet) this._notifyWalletReady();
     } catch (e) {
-      console.warn(`快照 Web3 资产失败: ${describe(e)}`);
+      console.warn(`快照 Web3 资产失败: ${errorNameAndMessage(e)}`);
     }
   }
 
   private _notifyWalletReady(): void {
-    this.home.props.deps.channel.invokeMethod('notifyWeb3WalletReady').catch((e: unknown) => console.warn(`通知原生钱包就绪失败（忽略）: ${describe(e)}`));
+    this.home.props.deps.channel.invokeMethod('notifyWeb3WalletReady').catch((e: unknown) => console.warn(`通知原生钱包就绪失败（忽略）: ${errorNameAndMessage(e)}`));
   }
 
   private _ensureAssetsWorker(): void {
@@ -204,7 +201,7 @@ export class WalletFace {
     this._ensureNodeSpeedWorker();
     this._rebuild(() => (this.nodeStatus = Web3NodeConnectionStatus.checking));
     c.testNodeSpeed().catch((e: unknown) => {
-      console.warn(`节点测速失败: ${describe(e)}`);
+      console.warn(`节点测速失败: ${errorNameAndMessage(e)}`);
       // A failed probe shows the node unreachable, not checking for ever.
       this._rebuild(() => (this.nodeStatus = new Web3NodeConnectionStatus(false, false, null)));
     });
@@ -230,7 +227,7 @@ export class WalletFace {
       await open();
     } catch (e) {
       await this._ensureLoadingMinDuration(start);
-      console.warn(`打开 Web3 钱包失败: ${describe(e)}`);
+      console.warn(`打开 Web3 钱包失败: ${errorNameAndMessage(e)}`);
       this._showOpenFailed(this.openErrorMessage(e));
     } finally {
       this._setLoading(false);
@@ -417,7 +414,7 @@ export class WalletFace {
     await this.deps.createDefaultBalances(account, now);
     const created = (await this.deps.balancesOf(account)).find((r) => r.tokenAddress === 'native');
     if (created) {
-      c?.getAssets({ isFetch: false }).catch((e: unknown) => console.warn(`刷新资产失败: ${describe(e)}`));
+      c?.getAssets({ isFetch: false }).catch((e: unknown) => console.warn(`刷新资产失败: ${errorNameAndMessage(e)}`));
       return created;
     }
     return unsavedNativeRow(account, network, now);

@@ -1,0 +1,17 @@
+/**
+ * How a failure reads in a log line. `errorLine` gives the error's own line (`Name: message`, or
+ * what the class prints: an HTTP failure names kind, status and path, never a body);
+ * `errorMessage` only its message. Neither is for the user: screens show `userErrorText`.
+ */
+export function errorLine(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** `Name: message` whatever the class prints itself (the wallet's log lines read so). */
+export function errorNameAndMessage(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
