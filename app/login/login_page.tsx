@@ -13,7 +13,8 @@ import { showFloatingMessage } from '../widgets/floating_message';
 import { PullToRefresh } from '../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../platform/ui/spinner';
 import { FormField, TextInput, type FieldColors } from '../widgets/text_field';
-import { engineLoginDeps, LoginPageState, type HapticKind, type LoginPageDeps } from './login_page_state';
+import { engineLoginDeps, LoginPageState, type LoginPageDeps } from './login_page_state';
+import { hapticTap } from '../widgets/haptics';
 import { legalDocumentUrl, LOGIN_SETTINGS, type LegalDocument } from './login_settings';
 import { CODE_RULES, EMAIL_RULES, INVITE_RULES, REFERRAL_RULES } from './login_form_rules';
 
@@ -35,15 +36,7 @@ function showLoginMessage(text: string, isSuccess: boolean): void {
   showFloatingMessage(text, isSuccess, palette);
 }
 
-const VIBRATION_MS: Record<HapticKind, number> = { selection: 8, medium: 18, heavy: 30 };
-
-function haptic(kind: HapticKind): void {
-  try {
-    globalThis.navigator?.vibrate?.(VIBRATION_MS[kind]);
-  } catch {
-    // no vibration on this device
-  }
-}
+const haptic = hapticTap;
 
 export interface LoginPageProps {
   /** The engine's clients, floating messages and haptics when absent. */

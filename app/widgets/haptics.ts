@@ -1,7 +1,7 @@
-/** Light, medium and selection taps through the web view's vibration, where the user allows it. */
-export type HapticKind = 'light' | 'medium' | 'selection';
+/** Selection, light, medium and heavy taps through the web view's vibration, where the user allows it. */
+export type HapticKind = 'selection' | 'light' | 'medium' | 'heavy';
 
-const PULSE_MS: Record<HapticKind, number> = { light: 10, medium: 20, selection: 5 };
+const PULSE_MS: Record<HapticKind, number> = { selection: 5, light: 10, medium: 20, heavy: 30 };
 
 export function hapticTap(kind: HapticKind): void {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
