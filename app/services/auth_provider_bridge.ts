@@ -1,6 +1,6 @@
 import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin, type HostMethodOf } from '../../platform/host';
 import type { AppErrorKind } from '../../platform/errors/app_error';
-import { HttpCancelledError } from '../../platform/http';
+import { HttpCancelledError } from '../../platform/http/http_error';
 import { clearHttpCache } from '../../platform/http/session';
 
 /** The two account systems, named as the host names them. */
