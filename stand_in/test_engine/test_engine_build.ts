@@ -41,6 +41,7 @@ export function testEnginePage(): Plugin {
           assetsDir,
           // The engine's own settings: target, preloads, language files kept apart, chunking.
           target: main.target,
+          minify: main.minify,
           sourcemap: false,
           modulePreload: main.modulePreload,
           assetsInlineLimit: main.assetsInlineLimit,
