@@ -4,12 +4,24 @@ import { resolve } from 'node:path';
 import { testEnginePage } from './stand_in/test_engine/test_engine_build';
 import { chunkModules } from './scripts/chunk_modules_plugin';
 import { engineCsp } from './scripts/engine_csp_plugin';
+import { startupChunkGroups } from './scripts/startup_chunks';
 
-// Two pages: the engine page that the host's web views load, and the stand-in host page.
-// Every application is a dynamic import, so each lands in its own chunk and an engine
-// downloads only the code of the application it runs.
+// The engine page that the host's web views load (the stand-in's pages are bundles of their own,
+// see the plugin). Every application is a dynamic import, so an engine downloads only the code
+// of the application it runs.
+
+// Engines with a start-up budget (`npm run bench`): each draws its first frame from the page's
+// chunk, its application's chunk and few shared ones (see `startupChunkGroups`).
+const STARTUP_APPS = [
+  'app/pages/session_ended/session_ended_app.tsx',
+  'app/login/login_app.tsx',
+  'app/pages/launch/launch_app.tsx',
+  'app/main/main_tabs_app.tsx',
+  'app/pages/finance/finance_app.tsx',
+];
+
 export default defineConfig({
-  // After the bundle: the stand-in's engine page with test hooks, built apart (see the plugin).
+  // After the bundle: the stand-in's host page and engine page with test hooks, built apart (see the plugin).
   // The chunk map lets the benchmark tell which pages an engine loads before its first paint.
   // Both engine pages carry the module's Content-Security-Policy.
   plugins: [react(), engineCsp(), testEnginePage(), chunkModules(import.meta.dirname)],
@@ -38,9 +50,11 @@ export default defineConfig({
     // Each language's texts stay a file of their own, fetched when the engine needs them.
     assetsInlineLimit: (file) => (/[\\/]app[\\/]l10n[\\/]chunks[\\/]/.test(file) ? false : undefined),
     rollupOptions: {
+      // The page exports nothing; the groups name every module they move themselves.
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS) } },
       input: {
         engine: resolve(import.meta.dirname, 'engine.html'),
-        stand_in: resolve(import.meta.dirname, 'stand_in/index.html'),
       },
     },
   },

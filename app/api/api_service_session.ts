@@ -1,4 +1,4 @@
-import { HttpCancelledError } from '../../platform/http';
+import { HttpCancelledError } from '../../platform/http/http_error';
 import { decodeJson, isJsonReal } from '../../platform/json/json_decoder';
 import { isRecord } from '../../platform/json/readers';
 import { errorLine } from '../../platform/errors/error_line';

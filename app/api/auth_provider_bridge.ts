@@ -1,7 +1,6 @@
 import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin, type HostMethodOf } from '../../platform/host';
 import type { AppErrorKind } from '../../platform/errors/app_error';
-import { HttpCancelledError } from '../../platform/http';
-import { clearHttpCache } from '../../platform/http/session';
+import { HttpCancelledError } from '../../platform/http/http_error';
 import { errorLine } from '../../platform/errors/error_line';
 
 /** The two account systems, named as the host names them. */
@@ -147,6 +146,8 @@ export class AuthProviderBridge {
 
   /** Sends the user to the host's login on the first channel that takes the call. */
   static async navigateToLogin(): Promise<boolean> {
+    // Loaded here: the sign-in engines' first frame carries none of the HTTP layer.
+    const { clearHttpCache } = await import('../../platform/http/session');
     await clearHttpCache();
     await AuthProviderBridge._resolveQuietly();
     const channel = await walkNavigateToLogin(AuthProviderBridge._channelsToTry(), (name, e) => logUnlessNotReady(`navigateToLogin@${name} 失败`, e));

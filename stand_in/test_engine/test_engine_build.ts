@@ -7,9 +7,11 @@ import { engineCsp } from '../../scripts/engine_csp_plugin';
 const ROOT = resolve(import.meta.dirname, '../..');
 
 /**
- * Builds the engine page with test hooks (`stand_in/test_engine.html`) after the main bundle,
- * as a bundle of its own in the same output folder: sharing a build with `engine.html` would
- * split the engine's chunks differently, and the engine the host loads must not change for it.
+ * Builds the stand-in's pages after the main bundle, each as a bundle of its own in the same
+ * output folder: the host page (`stand_in/index.html`) and the engine page with test hooks
+ * (`stand_in/test_engine.html`). Sharing a build with `engine.html` would split the engine's
+ * chunks differently (modules it shares with another page land in chunks of their own, each a
+ * further request before its first frame), and the engine the host loads must not change for it.
  */
 export function testEnginePage(): Plugin {
   let outDir = resolve(ROOT, 'dist');
@@ -25,7 +27,7 @@ export function testEnginePage(): Plugin {
       rendererAliases = config.resolve.alias.filter((a) => typeof a.replacement === 'string' && a.replacement.startsWith('preact'));
     },
     async closeBundle() {
-      await build({
+      const apart = (input: string, assetsDir: string) => build({
         configFile: false,
         root: ROOT,
         base: './',
@@ -36,15 +38,18 @@ export function testEnginePage(): Plugin {
         build: {
           outDir,
           emptyOutDir: false,
-          assetsDir: 'test_engine_assets',
-          // The engine's own settings: target, preloads, language files kept apart.
+          assetsDir,
+          // The engine's own settings: target, preloads, language files kept apart, chunking.
           target: main.target,
+          minify: main.minify,
           sourcemap: false,
           modulePreload: main.modulePreload,
           assetsInlineLimit: main.assetsInlineLimit,
-          rollupOptions: { input: { test_engine: resolve(ROOT, 'stand_in/test_engine.html') } },
+          rollupOptions: { ...main.rollupOptions, input: { [input]: resolve(ROOT, `stand_in/${input}.html`) } },
         },
       });
+      await apart('index', 'stand_in_assets');
+      await apart('test_engine', 'test_engine_assets');
       // The app's pictures are addressed relative to the page; this page lives one folder down.
       const pictures = resolve(ROOT, 'public/assets');
       if (existsSync(pictures)) cpSync(pictures, resolve(outDir, 'stand_in/assets'), { recursive: true });
