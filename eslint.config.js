@@ -7,16 +7,18 @@ import tseslint from 'typescript-eslint';
 import { kitFields } from './scripts/lint/kit_fields.js';
 import { layerImports } from './scripts/lint/layer_imports.js';
 import { ownMembers } from './scripts/lint/own_members.js';
+import { tokenColours } from './scripts/lint/token_colours.js';
 
 // The lint cache keys on the plugin's version, so it follows edits of the rules' code.
 const LOCAL_RULES_VERSION = createHash('sha256')
   .update(readFileSync(new URL('./scripts/lint/layer_imports.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/kit_fields.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/own_members.js', import.meta.url)))
+  .update(readFileSync(new URL('./scripts/lint/token_colours.js', import.meta.url)))
   .update(readFileSync(new URL('./scripts/lint/project_path.js', import.meta.url)))
   .digest('hex')
   .slice(0, 16);
-const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers } };
+const localPlugin = { meta: { name: 'local', version: LOCAL_RULES_VERSION }, rules: { 'layer-imports': layerImports, 'kit-fields': kitFields, 'own-members': ownMembers, 'token-colours': tokenColours } };
 
 const APPLICATIONS = ['app/', 'app_wallet/', 'stand_in/', 'peers/'];
 
@@ -126,6 +128,110 @@ const PENDING_OWN_MEMBERS = {
   'platform/web_view/web_view_controller': 2,
 };
 
+// Screens still holding hex colour literals, with their count; it may only fall.
+const PENDING_TOKEN_COLOURS = {
+  'app/login/login_page': 5,
+  'app/pages/cards/apply_page': 8,
+  'app/pages/cards/card_account_page': 10,
+  'app/pages/cards/card_detail_page': 2,
+  'app/pages/cards/card_header': 11,
+  'app/pages/cards/card_holder_page': 12,
+  'app/pages/cards/card_open_dialogs': 16,
+  'app/pages/cards/card_open_page': 9,
+  'app/pages/cards/card_recharge_page': 8,
+  'app/pages/cards/card_sheets': 17,
+  'app/pages/cards/card_transaction_row': 5,
+  'app/pages/cards/card_transactions_view': 4,
+  'app/pages/cards/card_transfer_page': 32,
+  'app/pages/cards/my_cards_page': 9,
+  'app/pages/finance/all_accounts_page': 2,
+  'app/pages/finance/announcements/announcement_pages': 34,
+  'app/pages/finance/bills/bills_config': 8,
+  'app/pages/finance/bills/bills_page': 21,
+  'app/pages/finance/bills/date_range_picker_sheet': 10,
+  'app/pages/finance/chain/chain_page_look': 6,
+  'app/pages/finance/chain/chain_recharge_page': 11,
+  'app/pages/finance/chain/chain_recharge_rules': 2,
+  'app/pages/finance/chain/chain_transfer_page': 7,
+  'app/pages/finance/compliance/compliance_licenses_page': 33,
+  'app/pages/finance/compliance/license_logo': 6,
+  'app/pages/finance/crypto_account_pages': 1,
+  'app/pages/finance/exchange_page': 5,
+  'app/pages/finance/exchange_rules': 3,
+  'app/pages/finance/fiat_account_page': 1,
+  'app/pages/finance/finance_app': 2,
+  'app/pages/finance/home/finance_home_page': 2,
+  'app/pages/finance/home/finance_home_state': 5,
+  'app/pages/finance/id_transfer/id_transfer_page': 3,
+  'app/pages/finance/receive_qr/receive_qr_page': 3,
+  'app/pages/finance/set_pay_password_page': 1,
+  'app/pages/finance/wallet_face/wallet_face_engine': 3,
+  'app/pages/finance/wallet_face/web3_assets_dashboard': 19,
+  'app/pages/finance/wallet_face/web3_loading_scrim': 23,
+  'app/pages/finance/wallet_face/web3_node_status': 4,
+  'app/pages/finance/wallet_face/web3_wallet_onboarding_view': 25,
+  'app/pages/finance/workbench/entry_sheets': 7,
+  'app/pages/finance/workbench/finance_header': 12,
+  'app/pages/finance/workbench/workbench_view': 44,
+  'app/pages/kyc/kyc_app': 8,
+  'app/pages/kyc/kyc_form_section': 28,
+  'app/pages/kyc/kyc_look': 9,
+  'app/pages/kyc/kyc_page': 28,
+  'app/pages/kyc/kyc_web_view_page': 17,
+  'app/pages/kyc/legal_web_view_page': 10,
+  'app/pages/kyc/legal_web_view_page_state': 2,
+  'app/pages/launch/onboarding_state': 8,
+  'app/pages/launch/permission_page': 3,
+  'app/pages/launch/permission_state': 5,
+  'app_wallet/modules/home/my_assets/components/item_token': 5,
+  'app_wallet/modules/home/my_assets/token_manager/custom_token_page': 5,
+  'app_wallet/modules/home/my_assets/token_manager/token_manager_page': 1,
+  'app_wallet/modules/home/my_assets/transaction/transaction_detail_page': 7,
+  'app_wallet/modules/home/my_assets/transaction/transaction_detail_rules': 3,
+  'app_wallet/modules/home/my_assets/transaction/transaction_history_page': 19,
+  'app_wallet/modules/home/my_assets/transaction/transaction_views': 2,
+  'app_wallet/pages/backup/backup_dialogs': 3,
+  'app_wallet/pages/backup/backup_mnemonic_guide_page': 4,
+  'app_wallet/pages/backup/backup_mnemonic_page': 4,
+  'app_wallet/pages/backup/backup_page': 1,
+  'app_wallet/pages/backup/confirm_mnemonic_page': 3,
+  'app_wallet/pages/create_wallet/add_wallet_dialog': 4,
+  'app_wallet/pages/create_wallet/create_wallet_guide_page': 2,
+  'app_wallet/pages/dapp_browser/dapp_check_dialog': 8,
+  'app_wallet/pages/dapp_browser/evm_custom_network_dialog': 2,
+  'app_wallet/pages/dapp_browser/risk_tips_ui': 3,
+  'app_wallet/pages/import_wallet/import_method_page': 1,
+  'app_wallet/pages/import_wallet/import_widgets': 1,
+  'app_wallet/pages/import_wallet/watch_import_page': 2,
+  'app_wallet/pages/qr_scan/qr_scan_page': 11,
+  'app_wallet/pages/safe/multisig_initiated_dialog': 1,
+  'app_wallet/pages/safe/multisig_transfer_dialog': 1,
+  'app_wallet/pages/system/wallet/child/create_wallet_child_page': 4,
+  'app_wallet/pages/system/wallet/info/export_prikey_pages': 6,
+  'app_wallet/pages/system/wallet/info/wallet_detail_page': 6,
+  'app_wallet/pages/system/wallet/info/wallet_dialogs': 8,
+  'app_wallet/pages/system/wallet/network/network_manager_page': 2,
+  'app_wallet/pages/system/wallet/network/network_widgets': 6,
+  'app_wallet/pages/system/wallet/node/node_page': 7,
+  'app_wallet/pages/system/wallet/password/change_password_page': 3,
+  'app_wallet/pages/system/wallet/password/wallet_password_page': 5,
+  'app_wallet/pages/system/wallet/password/wallet_reset_dialog': 6,
+  'app_wallet/pages/system/wallet/receive/receive_page': 8,
+  'app_wallet/pages/system/wallet/sync/wallet_sync_page': 9,
+  'app_wallet/pages/system/wallet/transfer/transfer_page': 7,
+  'app_wallet/pages/widgets/common_app_bar': 2,
+  'app_wallet/pages/widgets/common_tip_dialog': 1,
+  'app_wallet/pages/widgets/dialog/chain_wallet_selection_dialog': 8,
+  'app_wallet/pages/widgets/dialog/network_fee_views': 14,
+  'app_wallet/pages/widgets/dialog/select_wallet_network_dialog': 2,
+  'app_wallet/pages/widgets/dialog/selection_dialogs': 3,
+  'app_wallet/pages/widgets/glass_bottom_sheet': 1,
+  'app_wallet/pages/widgets/highlighted_address': 1,
+  'app_wallet/pages/widgets/network_icon_view': 2,
+  'app_wallet/pages/widgets/title_with_left_line': 2,
+  'app_wallet/pages/widgets/wallet_kit': 2,
+};
+
 // Screens draw text fields with the kit's field; these files draw the native element for it.
 const KIT_FIELD_FILES = ['platform/ui/rule_field'];
 // Native controls the kit does not draw, each with its reason.
@@ -167,6 +273,12 @@ export default tseslint.config(
       'local/kit-fields': ['error', { kit: KIT_FIELD_FILES, nativeTypes: NATIVE_INPUT_TYPES }],
       'local/own-members': ['error', { pending: PENDING_OWN_MEMBERS }],
     },
+  },
+  {
+    // Screens draw with the design tokens.
+    files: ['app/pages/**/*.{ts,tsx}', 'app/login/**/*.{ts,tsx}', 'app_wallet/pages/**/*.{ts,tsx}', 'app_wallet/modules/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
+    rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
   },
   {
     // The JSON reader (and its fuzzer) match the control characters that JSON forbids unescaped.

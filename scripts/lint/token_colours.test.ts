@@ -1,0 +1,55 @@
+import { resolve } from 'node:path';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const RULE = 'local/token-colours';
+
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: ROOT, cache: false });
+});
+
+async function colourErrors(filePath: string, code: string, lint = eslint): Promise<string[]> {
+  const [result] = await lint.lintText(code, { filePath: resolve(ROOT, filePath) });
+  expect(result.messages.filter((m) => m.fatal)).toEqual([]);
+  return result.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);
+}
+
+describe('token colours', () => {
+  it.each([
+    ['a hex text', "export const look = { ink: '#1a1a1a' };", 1],
+    ['a short hex and an alpha hex', "export const a = '#fff'; export const b = '#11223344';", 2],
+    ['a gradient template', 'export const g = (a: string) => `linear-gradient(${a}, #0055ff 40%)`;', 1],
+    ['an ARGB number', 'export const c = 0xff26a17b;', 1],
+    ['two in one border text', "export const border = '1px solid #ddd, 0 0 2px #000';", 2],
+  ])('fails %s in a screen', async (_what, code, count) => {
+    const errors = await colourErrors('app_wallet/pages/planted.tsx', code);
+    expect(errors).toHaveLength(count);
+    expect(errors[0]).toContain('platform/ui/theme.ts');
+  });
+
+  it.each([
+    ['an anchor', "export const href = '#top';"],
+    ['an id with hex letters past the colour', "export const id = '#deadbeef1';"],
+    ['a small number in hex', 'export const mask = 0xff;'],
+    ['a token', "import { radii } from '../../platform/ui/theme'; export const r = radii.md;"],
+  ])('lets a screen hold %s', async (_what, code) => {
+    expect(await colourErrors('app/pages/finance/planted.tsx', code)).toEqual([]);
+  });
+
+  it('applies to screens only: the theme and tests may write colours', async () => {
+    expect(await colourErrors('platform/ui/planted.ts', "export const ink = '#111';")).toEqual([]);
+    expect(await colourErrors('app/pages/finance/planted.test.ts', "export const ink = '#111';")).toEqual([]);
+  });
+
+  it('holds a pending file to its count, both ways', async () => {
+    const pending = new ESLint({ cwd: ROOT, cache: false, overrideConfig: { files: ['app/pages/**/*.tsx'], rules: { [RULE]: ['error', { pending: { 'app/pages/finance/planted': 1 } }] } } });
+    expect(await colourErrors('app/pages/finance/planted.tsx', "export const a = '#fff';", pending)).toEqual([]);
+    const over = await colourErrors('app/pages/finance/planted.tsx', "export const a = '#fff'; export const b = '#000';", pending);
+    expect(over[0]).toContain('may hold 1');
+    const stale = await colourErrors('app/pages/finance/planted.tsx', 'export const none = 1;', pending);
+    expect(stale[0]).toContain('lower its pending count');
+  });
+});
