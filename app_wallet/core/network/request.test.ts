@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MemoryBackend } from '../../../platform/storage';
 import { WALLET_LOGIN_PATH, WALLET_NONCE_PATH, WALLET_PROTECTED_PATH, type WalletServiceState } from '../../../peers/wallet_service';
 import type { RunningPeer } from '../../../peers/framework';
-import { DoToast } from '../utils/do_toast';
+import { installWalletScreens } from '../screen_ports';
 import { RequestError, formatResponseData } from './request';
 import { RequestImlp } from './request_impl';
 import { WALLET_API_TOKEN_SECRET } from './wallet_api_token';
@@ -219,7 +219,9 @@ describe('outcomes', () => {
 
   it('sends nothing offline, and ten requests within 3 s show one toast', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const toast = vi.spyOn(DoToast, 'baseToast').mockImplementation(() => {});
+    const toast = vi.fn<(text: string | null | undefined) => void>();
+    installWalletScreens({ notice: { show: toast } });
+    onTestFinished(() => installWalletScreens(null));
     env.connectivity.set(['none']);
     const client = new RequestImlp();
     for (let i = 0; i < 10; i++) {

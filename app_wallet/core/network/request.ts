@@ -4,7 +4,7 @@ import { decodeJson, encodeJson, tryDecodeJson } from '../../../platform/json/js
 import { ConfigService } from '../services/config_service';
 import { walletProvisioning } from '../services/wallet_provisioning';
 import { ThrottleUtil } from '../utils/copy_handler';
-import { DoToast } from '../utils/do_toast';
+import { walletScreens } from '../screen_ports';
 import { AppLog, describeError as describe } from '../utils/log';
 import { requestFailureKind, requestFailureText } from './request_failure';
 
@@ -55,7 +55,7 @@ export const NETWORK_NONE_TEXT = '网络已断开';
 export const NetworkUtil = {
   /** The "network disconnected" toast, at most once in 3 s. */
   networkMessage(): void {
-    ThrottleUtil.instance.throttle(() => DoToast.baseToast(NETWORK_NONE_TEXT), 3000, 'network_none');
+    ThrottleUtil.instance.throttle(() => walletScreens().notice.show(NETWORK_NONE_TEXT), 3000, 'network_none');
   },
 };
 
