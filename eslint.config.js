@@ -172,7 +172,6 @@ const PENDING_TOKEN_COLOURS = {
   'app/pages/finance/wallet_face/web3_wallet_onboarding_view': 25,
   'app/pages/finance/workbench/entry_sheets': 7,
   'app/pages/finance/workbench/finance_header': 12,
-  'app/pages/finance/workbench/workbench_view': 44,
   'app/pages/kyc/kyc_app': 8,
   'app/pages/kyc/kyc_form_section': 28,
   'app/pages/kyc/kyc_look': 9,

@@ -266,3 +266,49 @@ export const remitPartyColors = Object.freeze({
   tip: color(0xff64748b),
   avatars: Object.freeze([color(0xff2563eb), color(0xff7c3aed), color(0xff059669), color(0xffd97706), color(0xffdb2777), color(0xff0891b2)]),
 });
+
+/** The fiat workbench of the finance home. */
+export const workbenchColors = Object.freeze({
+  /** the blue of the primary card and links */
+  primary: color(0xff1565f9),
+  /** the header ink */
+  headerInk: color(0xff0f2348),
+  /** cards */
+  surface: color(0xffffffff),
+  /** a card's hairline */
+  surfaceEdge: color(0xfff6f8fb),
+  /** icon tiles and badges */
+  tileWash: color(0xffeaf2ff),
+  /** secondary text */
+  muted: color(0xff64748b),
+  /** tertiary text and chevrons */
+  faint: color(0xff94a3b8),
+  /** titles */
+  ink: color(0xff14213d),
+  /** the note beside a stale total */
+  staleNote: color(0xfffca5a5),
+  /** the page behind the cards */
+  page: color(0xfff5f8ff),
+  /** secondary text on the primary card */
+  onPrimaryMuted: color(0xffdde9ff),
+  /** the licence check mark */
+  verified: color(0xff16a34a),
+  /** the light action card's border */
+  cardEdge: color(0xfff2f5f9),
+  /** a licence tile's border */
+  licenseEdge: color(0xffe8eef8),
+  /** rows of the announcement card */
+  divider: color(0xffeef1f6),
+  /** the coin: highlight */
+  coinLight: color(0xff5fd3a6),
+  /** the coin: body */
+  coin: color(0xff1ba27a),
+  /** the coin: rim */
+  coinDeep: color(0xff117a5b),
+  /** the balance card gradient: start */
+  balanceStart: color(0xff071f49),
+  /** the balance card gradient: middle */
+  balanceMid: color(0xff0b2e6b),
+  /** the balance card gradient: end */
+  balanceEnd: color(0xff123f8f),
+});

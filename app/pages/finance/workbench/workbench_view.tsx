@@ -11,11 +11,12 @@ import { FinanceHeader } from './finance_header';
 import { useWidth } from './use_width';
 import { WorkbenchActions, type WorkbenchDeps } from './workbench_actions';
 import { workbenchText, type WorkbenchTextKey } from './workbench_text';
+import { workbenchColors as W } from '../../../../platform/ui/theme';
 
-const BLUE = '#1565F9';
-const INK = '#0F2348';
+const BLUE = W.primary;
+const INK = W.headerInk;
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'plaintext' };
-const SURFACE: CSSProperties = { background: '#FFFFFF', borderRadius: 8, border: '0.6px solid #F6F8FB', boxShadow: '0 0.5px 1.5px rgba(20,33,61,0.063)', overflow: 'hidden' };
+const SURFACE: CSSProperties = { background: W.surface, borderRadius: 8, border: `0.6px solid ${W.surfaceEdge}`, boxShadow: '0 0.5px 1.5px rgba(20,33,61,0.063)', overflow: 'hidden' };
 
 /** The first present announcement time, unchanged; none gives the fallback text. */
 export function announcementTimeText(record: Record<string, unknown>, fallback: string): string {
@@ -34,7 +35,7 @@ function Glyph({ char, size = 28, colour = BLUE }: { char: string; size?: number
   );
 }
 
-function ImageTile({ asset, char, size = 28, background = '#EAF2FF' }: { asset: string; char: string; size?: number; background?: string }): ReactNode {
+function ImageTile({ asset, char, size = 28, background = W.tileWash }: { asset: string; char: string; size?: number; background?: string }): ReactNode {
   return (
     <span aria-hidden data-asset={asset} style={{ width: size, height: size, borderRadius: size / 4, background, color: BLUE, fontSize: size * 0.55, fontWeight: 800, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       {char}
@@ -58,12 +59,12 @@ function Hero({ home, width }: { home: FinanceHomeState; width: number }): React
           <span style={{ color: BLUE }}>USDT</span>
           {t(' to fiat')}
         </div>
-        <div style={{ marginTop: 8, fontSize: 12, lineHeight: 1.5, color: '#64748B', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div style={{ marginTop: 8, fontSize: 12, lineHeight: 1.5, color: W.muted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {t('Crypto payout, local bank delivery and compliance protection.')}
         </div>
       </div>
       <div data-asset="assets/images/home_usdt_security_transparent.png" aria-hidden style={{ flex: compact ? 39 : 44, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ width: '78%', aspectRatio: '1', borderRadius: '50%', background: 'radial-gradient(circle at 35% 30%, #5FD3A6, #1BA27A 60%, #117A5B)', boxShadow: '0 12px 24px rgba(17,122,91,0.25)', color: '#FFFFFF', fontWeight: 800, fontSize: size * 1.6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: '78%', aspectRatio: '1', borderRadius: '50%', background: `radial-gradient(circle at 35% 30%, ${W.coinLight}, ${W.coin} 60%, ${W.coinDeep})`, boxShadow: '0 12px 24px rgba(17,122,91,0.25)', color: W.surface, fontWeight: 800, fontSize: size * 1.6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           ₮
         </div>
       </div>
@@ -81,7 +82,7 @@ function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: Work
       tabIndex={0}
       data-testid="workbench-overview"
       onClick={() => void actions.openAllAccounts()}
-      style={{ height: 174, borderRadius: 8, background: 'linear-gradient(120deg, #071F49 0%, #0B2E6B 70%, #123F8F 100%)', color: '#FFFFFF', padding: 18, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
+      style={{ height: 174, borderRadius: 8, background: `linear-gradient(120deg, ${W.balanceStart} 0%, ${W.balanceMid} 70%, ${W.balanceEnd} 100%)`, color: W.surface, padding: 18, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span style={{ fontSize: 14, color: 'rgba(255,255,255,0.85)' }}>{t('Total crypto assets')}</span>
@@ -106,7 +107,7 @@ function OverviewCard({ home, actions }: { home: FinanceHomeState; actions: Work
           <LtrRun>{amount}</LtrRun>
         </div>
         {home.totalStale && !home.loadingUserData ? (
-          <span data-testid="workbench-total-stale" role="status" style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: 12, color: '#FCA5A5' }}>
+          <span data-testid="workbench-total-stale" role="status" style={{ ...ONE_LINE, flex: '0 1 auto', fontSize: 12, color: W.staleNote }}>
             {t('Update failed. Please try again.')}
           </span>
         ) : null}
@@ -126,17 +127,17 @@ function PrimaryActions({ home, actions, width }: { home: FinanceHomeState; acti
       onClick={onTap}
       style={{
         flex: 1, minWidth: 0, height: 140, padding: 14, boxSizing: 'border-box', borderRadius: 8, textAlign: 'start', cursor: 'pointer', display: 'flex', flexDirection: 'column',
-        background: blue ? BLUE : '#FFFFFF', border: blue ? 'none' : '1px solid #F2F5F9', boxShadow: blue ? 'none' : '0 0.5px 1.5px rgba(20,33,61,0.08)',
+        background: blue ? BLUE : W.surface, border: blue ? 'none' : `1px solid ${W.cardEdge}`, boxShadow: blue ? 'none' : '0 0.5px 1.5px rgba(20,33,61,0.08)',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <ImageTile asset={asset} char={blue ? '↗' : '↓'} size={36} background={blue ? 'rgba(255,255,255,0.18)' : '#EAF2FF'} />
-        <span style={{ ...ONE_LINE, marginInlineStart: 'auto', maxWidth: 96, padding: '2px 8px', borderRadius: 10, fontSize: 11, background: blue ? 'rgba(255,255,255,0.18)' : '#EAF2FF', color: blue ? '#EAF2FF' : BLUE }}>{badge}</span>
+        <ImageTile asset={asset} char={blue ? '↗' : '↓'} size={36} background={blue ? 'rgba(255,255,255,0.18)' : W.tileWash} />
+        <span style={{ ...ONE_LINE, marginInlineStart: 'auto', maxWidth: 96, padding: '2px 8px', borderRadius: 10, fontSize: 11, background: blue ? 'rgba(255,255,255,0.18)' : W.tileWash, color: blue ? W.tileWash : BLUE }}>{badge}</span>
       </div>
-      <div style={{ ...ONE_LINE, marginTop: 'auto', width: '100%', fontSize: 18, fontWeight: 800, color: blue ? '#FFFFFF' : '#14213D' }}>{title}</div>
+      <div style={{ ...ONE_LINE, marginTop: 'auto', width: '100%', fontSize: 18, fontWeight: 800, color: blue ? W.surface : W.ink }}>{title}</div>
       <div style={{ display: 'flex', alignItems: 'center', width: '100%', marginTop: 4 }}>
-        <span style={{ ...ONE_LINE, flex: 1, fontSize: 12, color: blue ? '#DDE9FF' : '#64748B' }}>{subtitle}</span>
-        <span aria-hidden className={mirrorInRtlClass()} style={{ width: 28, height: 28, borderRadius: 14, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: blue ? '#FFFFFF' : '#EAF2FF', color: BLUE }}>→</span>
+        <span style={{ ...ONE_LINE, flex: 1, fontSize: 12, color: blue ? W.onPrimaryMuted : W.muted }}>{subtitle}</span>
+        <span aria-hidden className={mirrorInRtlClass()} style={{ width: 28, height: 28, borderRadius: 14, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: blue ? W.surface : W.tileWash, color: BLUE }}>→</span>
       </div>
     </button>
   );
@@ -185,8 +186,8 @@ function Shortcuts({ home, actions, onTransfer, onReceive }: { home: FinanceHome
           {row.map((item) => (
             <button key={item.title + item.subtitle} type="button" aria-label={item.title} data-testid="workbench-shortcut" onClick={item.onTap} style={{ flex: 1, minWidth: 0, border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               {item.icon}
-              <span style={{ ...ONE_LINE, maxWidth: '100%', marginTop: 8, fontSize: 11.5, fontWeight: 700, color: '#14213D' }}>{item.title}</span>
-              <span style={{ ...ONE_LINE, maxWidth: '100%', marginTop: 4, fontSize: 9, color: '#94A3B8' }}>{item.subtitle}</span>
+              <span style={{ ...ONE_LINE, maxWidth: '100%', marginTop: 8, fontSize: 11.5, fontWeight: 700, color: W.ink }}>{item.title}</span>
+              <span style={{ ...ONE_LINE, maxWidth: '100%', marginTop: 4, fontSize: 9, color: W.faint }}>{item.subtitle}</span>
             </button>
           ))}
         </div>
@@ -200,13 +201,13 @@ function ComplianceCard({ actions, width }: { actions: WorkbenchActions; width: 
   const tile = (i: number) => {
     const info = REGULATORY_LICENSES[i];
     return (
-      <div key={info.assetPath} data-testid="workbench-license-tile" style={{ flex: 1, minWidth: 0, height: 88, boxSizing: 'border-box', padding: 8, background: '#FFFFFF', border: '0.8px solid #E8EEF8', borderRadius: 6, display: 'flex', flexDirection: 'column' }}>
+      <div key={info.assetPath} data-testid="workbench-license-tile" style={{ flex: 1, minWidth: 0, height: 88, boxSizing: 'border-box', padding: 8, background: W.surface, border: `0.8px solid ${W.licenseEdge}`, borderRadius: 6, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <LicenseLogo assetPath={info.assetPath} size={24} />
-          <span style={{ ...ONE_LINE, fontSize: 11, fontWeight: 700, color: '#14213D' }}>{info.name}</span>
+          <span style={{ ...ONE_LINE, fontSize: 11, fontWeight: 700, color: W.ink }}>{info.name}</span>
         </div>
-        <span style={{ ...ONE_LINE, marginTop: 6, fontSize: 9, color: '#64748B' }}>{info.registration}</span>
-        <span style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 3, fontSize: 10, color: '#16A34A' }}>
+        <span style={{ ...ONE_LINE, marginTop: 6, fontSize: 9, color: W.muted }}>{info.registration}</span>
+        <span style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 3, fontSize: 10, color: W.verified }}>
           <span aria-hidden data-asset="assets/images/home_status_check.png">✓</span>监管中
         </span>
       </div>
@@ -217,8 +218,8 @@ function ComplianceCard({ actions, width }: { actions: WorkbenchActions; width: 
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <ImageTile asset="assets/images/home_compliance_license_icon.png" char="🛡" size={34} />
         <div style={{ minWidth: 0 }}>
-          <div style={{ ...ONE_LINE, fontSize: 14, fontWeight: 800, color: '#14213D' }}>合规持牌 · 资金保障</div>
-          <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 11, color: '#64748B' }}>多家持牌机构监管，银行级风控体系守护您的资产安全</div>
+          <div style={{ ...ONE_LINE, fontSize: 14, fontWeight: 800, color: W.ink }}>合规持牌 · 资金保障</div>
+          <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 11, color: W.muted }}>多家持牌机构监管，银行级风控体系守护您的资产安全</div>
         </div>
       </div>
       <div data-testid="workbench-license-tiles" data-rows={twoRows ? 2 : 1} style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: twoRows ? 6 : 0 }}>
@@ -240,31 +241,31 @@ function InformationRow({ home, actions, width, rate }: { home: FinanceHomeState
   const shown = home.announcements.slice(0, 2);
   const exchange = (
     <div role="button" tabIndex={0} data-testid="workbench-rate-card" onClick={() => void actions.openExchange()} style={{ ...SURFACE, flex: 1, minWidth: 0, padding: 14, cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 700, color: '#14213D' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 700, color: W.ink }}>
         <Glyph char="📈" size={18} />
         实时汇率
       </div>
-      <div style={{ marginTop: 8, fontSize: 11, color: '#64748B' }}>USDT / HKD</div>
+      <div style={{ marginTop: 8, fontSize: 11, color: W.muted }}>USDT / HKD</div>
       <div data-testid="workbench-rate" style={{ marginTop: 4, fontSize: 24, fontWeight: 800, color: INK }}>{rate.toFixed(2)}</div>
       <div style={{ marginTop: 6, fontSize: 12, color: BLUE }}>查看实时兑换</div>
     </div>
   );
   const announcements = (
     <div role="button" tabIndex={0} data-testid="workbench-announcements" onClick={() => void actions.openAnnouncementList()} style={{ ...SURFACE, flex: 1, minWidth: 0, padding: 14, cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 700, color: '#14213D' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 700, color: W.ink }}>
         <Glyph char="📣" size={18} />
         公告
-        <span aria-hidden style={{ marginInlineStart: 'auto', color: '#94A3B8' }}>›</span>
+        <span aria-hidden style={{ marginInlineStart: 'auto', color: W.faint }}>›</span>
       </div>
       {shown.length === 0 ? (
-        <div style={{ marginTop: 10, fontSize: 12, color: '#94A3B8' }}>暂无公告</div>
+        <div style={{ marginTop: 10, fontSize: 12, color: W.faint }}>暂无公告</div>
       ) : (
         shown.map((a, i) => {
           const title = readText(a, 'title').trim();
           return (
-            <div key={i} data-testid="workbench-announcement" style={{ padding: '8px 0', borderBottom: i < shown.length - 1 ? '1px solid #EEF1F6' : 'none' }}>
-              <div style={{ ...ONE_LINE, fontSize: 12, fontWeight: 600, color: '#14213D' }}>{title !== '' ? title : workbenchText(home, 'System notice')}</div>
-              <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 10, color: '#94A3B8' }}>{announcementTimeText(a, workbenchText(home, 'Publish time unavailable'))}</div>
+            <div key={i} data-testid="workbench-announcement" style={{ padding: '8px 0', borderBottom: i < shown.length - 1 ? `1px solid ${W.divider}` : 'none' }}>
+              <div style={{ ...ONE_LINE, fontSize: 12, fontWeight: 600, color: W.ink }}>{title !== '' ? title : workbenchText(home, 'System notice')}</div>
+              <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 10, color: W.faint }}>{announcementTimeText(a, workbenchText(home, 'Publish time unavailable'))}</div>
             </div>
           );
         })
@@ -320,7 +321,7 @@ export function FiatWorkbench({ home, deps }: { home: FinanceHomeState; deps: Wo
       () => actions.afterSheet(actions.openReceiveQr),
     );
   return (
-    <div ref={attach} data-testid="fiat-workbench" data-width={Math.round(width)} onScroll={() => controller.notifyScrolled()} style={{ height: '100%', overflowY: 'auto', background: '#F5F8FF' }}>
+    <div ref={attach} data-testid="fiat-workbench" data-width={Math.round(width)} onScroll={() => controller.notifyScrolled()} style={{ height: '100%', overflowY: 'auto', background: W.page }}>
       <FinanceHeader
         width={width}
         onLanguageChanged={() => home.mounted && home.setState()}
