@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import { useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { RuleField } from '../../../platform/ui/rule_field';
@@ -148,7 +149,7 @@ function PublishBody({ api, deps }: { api: MomentsApiService; deps?: MomentPubli
           <OptionRow id="visibility" icon="people" title={MomentsText.t('谁可以看')} value={visibilityLabel(state.visibility, state.audience.length)} onTap={() => void state.chooseVisibility()} />
         </div>
         {state.error !== '' && (
-          <div data-testid="moment-publish-error" style={{ marginTop: spacing.lg, padding: spacing.md, borderRadius: radii.xs, background: c.errorGround, color: c.red, fontSize: 14, whiteSpace: 'pre-wrap' }}>
+          <div data-testid="moment-publish-error" style={{ marginTop: spacing.lg, padding: spacing.md, borderRadius: radii.xs, background: c.errorGround, color: c.red, fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             {`${state.error}\n${MomentsText.t('请检查网络后重试。')}`}
           </div>
         )}
@@ -198,9 +199,10 @@ const roundButton = { width: 24, height: 24, borderRadius: 12, border: 'none', p
 
 function ImageTile({ path, index, count, side, state }: { path: string; index: number; count: number; side: number; state: MomentPublishState }): ReactNode {
   const url = useLocalImageUrl(path);
+  const [broken, setBroken] = useState(false);
   return (
     <div data-testid="moment-image-tile" data-path={path} style={{ position: 'relative', width: side, height: side, borderRadius: 4, overflow: 'hidden', background: c.field }}>
-      {url && <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      {url && !broken && <img src={url} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
       <button type="button" data-testid="moment-image-remove" aria-label={MomentsText.fmt('移除第{n}张图片', { n: String(index + 1) })} onClick={() => state.removeImage(index)} style={{ ...roundButton, position: 'absolute', top: 4, insetInlineEnd: 4 }}>
         <MomentIcon name="close" size={16} tint={c.onDark} />
       </button>
@@ -259,7 +261,9 @@ function OptionRow({ id, icon, title, value, onTap }: { id: string; icon: Moment
       <span data-testid={`moment-option-${id}-value`} style={{ flex: 1, minWidth: 0, textAlign: 'end', fontSize: 14, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
       </span>
-      <MomentIcon name="chevron" size={18} tint={c.faint} style={{ transform: 'var(--mirror-x, none)' }} />
+      <span className={mirrorInRtlClass()} style={{ display: 'flex' }}>
+        <MomentIcon name="chevron" size={18} tint={c.faint} />
+      </span>
     </button>
   );
 }
