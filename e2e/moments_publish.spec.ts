@@ -152,6 +152,30 @@ test('a video post, and a staging failure that leaves the page open with "重试
   await shot(standIn, 'publish_error_zh');
 });
 
+test('a video post goes up from the outbox as the clip and its poster', async ({ standIn, standInWorld }) => {
+  const peer = moments(standInWorld);
+  const { f, routeId } = await openMoments(standIn, 'moments.publish');
+  await f.getByTestId('moment-add-tile').click();
+  await f.getByTestId('moment-sheet-action-video_camera').click();
+  await expect(f.getByTestId('moment-video-preview')).toBeVisible();
+  expect((await standIn.hostCalls(MINE, 'pickMomentVideo')).map((c) => c.args)).toEqual([{ source: 'camera' }]);
+  await f.getByTestId('moment-publish-submit').click();
+  await closedWith(standIn, routeId);
+  await expect.poll(() => peer.state.calls.filter((c) => c.op === '1/4')).toHaveLength(1);
+  const upload = peer.state.uploads[0]!;
+  expect(upload.fields.slice(1)).toEqual([
+    ['duration_ms', '2000'],
+    ['width', '320'],
+    ['height', '240'],
+  ]);
+  const clip = await standIn.page.evaluate(async (url) => (await (await fetch(url)).arrayBuffer()).byteLength, (await photoUrls(standIn, [MOMENTS_PICKED_FILES.video]))[0]!);
+  expect(upload.files.map((x) => [x.field, x.filename, x.contentType])).toEqual([
+    ['file', 'moment.mp4', 'video/mp4'],
+    ['thumb', 'moment_thumb.jpg', 'image/jpeg'],
+  ]);
+  expect(upload.files[0]!.bytes.byteLength).toBe(clip);
+});
+
 test('the privacy page sends back values it does not offer, once per double tap', async ({ standIn, standInWorld }) => {
   const peer = moments(standInWorld);
   peer.state.settings = { defaultVisibility: 2, visibleDays: 7 };
