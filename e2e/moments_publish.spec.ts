@@ -192,6 +192,33 @@ test('the privacy page sends back values it does not offer, once per double tap'
   expect(saves.map((c) => c.args)).toEqual([{ defaultVisibility: 2, visibleDays: 7 }]);
 });
 
+test('a friend\'s moments switches: both values sent, one save at a time, a failure restores both', async ({ standIn, standInWorld }) => {
+  const peer = moments(standInWorld);
+  const friend = peer.state.candidates[0]!;
+  await standIn.startEngine('friendInfoMain', { testHooks: true, prefs: { app_language: 'zh' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('placeholder-app')).toBeVisible();
+  const routeId = await standIn.openPage('friendInfo.momentPermission', { userId: friend.userUid, name: '' });
+  await expect(f.getByTestId('friend-moment-permission-name')).toHaveText(String(friend.userUid));
+  peer.state.opScripts.set('3/4', { hold: true, times: 1 });
+  await f.getByTestId('friend-moment-hideMine').click();
+  await expect(f.getByTestId('friend-moment-hideMine-busy')).toBeVisible();
+  await shot(standIn, 'friend_moment_permission_busy_zh');
+  await f.getByTestId('friend-moment-hideTheirs').click();
+  await expect.poll(() => peer.state.calls.filter((c) => c.op === '3/4').length).toBe(1);
+  releaseHeldMoments(peer.state);
+  await expect(f.getByTestId('friend-moment-hideMine')).toHaveAttribute('aria-checked', 'true');
+  await expect(f.getByTestId('friend-moment-hideTheirs')).toHaveAttribute('aria-checked', 'false');
+  expect(peer.state.calls.filter((c) => c.op === '3/4').map((c) => c.args)).toEqual([{ targetUid: friend.userUid, hideMyFromTarget: true, hideTargetFromMe: false }]);
+  peer.state.opScripts.set('3/4', { times: 1, reply: { success: false, returnValue: '服务繁忙' } });
+  await f.getByTestId('friend-moment-hideTheirs').click();
+  await expect(f.getByText('朋友圈权限保存失败：Bad state: 服务繁忙')).toBeVisible();
+  await expect(f.getByTestId('friend-moment-hideTheirs')).toHaveAttribute('aria-checked', 'false');
+  await expect(f.getByTestId('friend-moment-hideMine')).toHaveAttribute('aria-checked', 'true');
+  await f.getByTestId('social-back').click();
+  expect(await closedWith(standIn, routeId)).toBe(true);
+});
+
 test('the sheets answer their keys, and nothing when cancelled', async ({ standIn }) => {
   const actions = [
     { key: 'like', label: '赞' },

@@ -4,6 +4,7 @@ import { MomentPrivacyPage } from '../../app/pages/moments/moment_privacy_page';
 import { MomentPublishPage } from '../../app/pages/moments/moment_publish_page';
 import { showMomentActionSheet, showMomentCommentSheet, showMomentConfirmSheet, type _MomentSheetAction } from '../../app/pages/moments/moment_sheets';
 import { showVisibilitySheet } from '../../app/pages/moments/visibility_sheet';
+import { _FriendMomentPermissionPage } from '../../app/pages/social/friend_moment_permission_page';
 import { argsOf, FlowRunner, type Args } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
@@ -26,6 +27,13 @@ function actionsOf(v: unknown): _MomentSheetAction[] {
 }
 
 export const MOMENTS_TEST_PAGES: readonly [string, TestPageBuilder][] = [
+  [
+    'friendInfo.momentPermission',
+    (raw) => {
+      const a = argsOf(raw);
+      return <_FriendMomentPermissionPage api={MomentsApiService.friend()} userId={str(a, 'userId', '')} name={str(a, 'name', '')} avatarUrl={str(a, 'avatarUrl', '')} hideMine={a.hideMine === true} hideTheirs={a.hideTheirs === true} />;
+    },
+  ],
   ['moments.publish', (raw) => <MomentPublishPage api={client(argsOf(raw))} />],
   ['moments.privacy', (raw) => <MomentPrivacyPage api={client(argsOf(raw))} />],
   [

@@ -219,7 +219,10 @@ function ImageTile({ path, index, count, side, state }: { path: string; index: n
 function ArrowButton({ icon, label, active, onTap }: { icon: MomentIconName; label: string; active: boolean; onTap: () => void }): ReactNode {
   return (
     <button type="button" data-testid={`moment-image-${icon}`} aria-label={label} aria-disabled={!active} onClick={() => active && onTap()} style={{ ...roundButton, opacity: active ? 1 : 0.35 }}>
-      <MomentIcon name={icon} size={16} tint={c.onDark} />
+      {/* Earlier is the reading way back: to the right in a right-to-left language. */}
+      <span className={mirrorInRtlClass()} style={{ display: 'flex' }}>
+        <MomentIcon name={icon} size={16} tint={c.onDark} />
+      </span>
     </button>
   );
 }
