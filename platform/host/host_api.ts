@@ -249,7 +249,14 @@ export const HostApi = {
     },
     toModule: { ...screenShared, reloadAddFriend: toModule<boolean>()(rawArg) },
   },
-  [C.friendInfo]: { toHost: { ...momentsHost }, toModule: screenShared },
+  [C.friendInfo]: {
+    toHost: {
+      ...momentsHost,
+      /** A list of the friend's voice posts (`resourceId`, `url`, `createTime`); the page judges it. */
+      getFriendVoices: toHost()(rawAnswer),
+    },
+    toModule: screenShared,
+  },
   [C.friendRequests]: {
     toHost: {
       getRequests: toHost()(rawAnswer),

@@ -25,7 +25,15 @@ export function momentsMethodsFamily(options: MomentsMethodOptions = {}): HostMe
   const endpoints = options.endpoints ?? serverEndpoints;
   return (registry) => {
     for (const channel of MOMENTS_CHANNELS) installMomentsMethods(registry, channel, endpoints);
+    installFriendVoices(registry);
   };
+}
+
+/** The friend page's voice posts: three short clips of the demo friend (the page counts them). */
+function installFriendVoices(registry: HostMethodRegistry): void {
+  registry.register(HostChannels.friendInfo, 'getFriendVoices', () =>
+    [1, 2, 3].map((i) => ({ resourceId: `voice-${i}`, url: fixtureUrl(MOMENTS_PICKED_FILES.video), createTime: 1_766_800_000_000 + i * 60_000 })),
+  );
 }
 
 function installMomentsMethods(registry: HostMethodRegistry, channel: (typeof MOMENTS_CHANNELS)[number], endpoints: () => Promise<Record<string, string>>): void {
