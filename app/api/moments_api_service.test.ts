@@ -1,31 +1,28 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HostChannels } from '../../platform/host/channel_names';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HttpError } from '../../platform/http';
 import { MemoryAppFiles } from '../../platform/storage/app_files';
-import { startPeer, type RunningPeer } from '../../peers/framework';
-import { DEMO_MOMENTS_TOKEN, MOMENTS_ROOT, MOMENTS_RPC_PATH, momentsPeer, type MomentsState } from '../../peers/moments';
+import type { RunningPeer } from '../../peers/framework';
+import { DEMO_MOMENTS_TOKEN, MOMENTS_ROOT, MOMENTS_RPC_PATH, type MomentsState } from '../../peers/moments';
 import { MomentsApiService, _uploadErrorMessage, momentsTokenState, tokenFingerprint } from './moments_api_service';
+import { momentsConfigOf, useMomentsPeer } from './moments_test_support';
 
+const thePeer = useMomentsPeer();
 let peer: RunningPeer<MomentsState>;
 let host: FakeHost;
 let lines: string[];
 let files: MemoryAppFiles;
 
-beforeAll(async () => {
-  peer = await startPeer(momentsPeer, { seed: true });
-});
-afterAll(() => peer.close());
-
 beforeEach(() => {
-  peer.reset();
+  peer = thePeer();
   host = FakeHost.install();
   lines = [];
   files = new MemoryAppFiles();
 });
 afterEach(() => host.clearLog());
 
-const config = (over: Record<string, unknown> = {}) => ({ restUrl: `${peer.url}${MOMENTS_RPC_PATH}`, baseUrl: `${peer.url}${MOMENTS_ROOT}`, token: DEMO_MOMENTS_TOKEN, uid: '10001', ...over });
+const config = (over: Record<string, unknown> = {}) => momentsConfigOf(peer, over);
 
 function client(answer: unknown = config()): MomentsApiService {
   host.on(HostChannels.mine, 'getMomentsApiConfig', answer);

@@ -1,27 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { MemoryAppFiles } from '../../../platform/storage/app_files';
-import { startPeer, type RunningPeer } from '../../../peers/framework';
-import { DEMO_MOMENTS_TOKEN, MOMENTS_ROOT, MOMENTS_RPC_PATH, momentsPeer, type MomentsState } from '../../../peers/moments';
+import type { RunningPeer } from '../../../peers/framework';
+import { MOMENTS_ROOT, type MomentsState } from '../../../peers/moments';
 import { MomentsApiService } from '../../api/moments_api_service';
+import { momentsConfigOf, useMomentsPeer } from '../../api/moments_test_support';
 import type { MomentLocalVideo } from './moment_video';
 import { MomentsPublishQueue, type MomentPublishJob } from './moments_publish_queue';
 
+const thePeer = useMomentsPeer();
 let peer: RunningPeer<MomentsState>;
 let files: MemoryAppFiles;
 let lines: string[];
 let queue: MomentsPublishQueue;
 
-beforeAll(async () => {
-  peer = await startPeer(momentsPeer, { seed: true });
-});
-afterAll(() => peer.close());
-
 beforeEach(async () => {
-  peer.reset();
+  peer = thePeer();
   const host = FakeHost.install();
-  host.on(HostChannels.mine, 'getMomentsApiConfig', { restUrl: `${peer.url}${MOMENTS_RPC_PATH}`, baseUrl: `${peer.url}${MOMENTS_ROOT}/`, token: DEMO_MOMENTS_TOKEN, uid: '10001' });
+  host.on(HostChannels.mine, 'getMomentsApiConfig', momentsConfigOf(peer));
   files = new MemoryAppFiles();
   lines = [];
   queue = new MomentsPublishQueue({ files, log: (l) => lines.push(l) });

@@ -1,25 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { FakeHost } from '../../../platform/host/fake_host';
-import { startPeer, type RunningPeer } from '../../../peers/framework';
-import { DEMO_MOMENTS_TOKEN, MOMENTS_ROOT, MOMENTS_RPC_PATH, momentsPeer, type MomentsState } from '../../../peers/moments';
+import type { RunningPeer } from '../../../peers/framework';
+import { DEMO_MOMENTS_TOKEN, MOMENTS_RPC_PATH, type MomentsState } from '../../../peers/moments';
 import { MomentsApiService } from '../../api/moments_api_service';
+import { momentsConfigOf, useMomentsPeer } from '../../api/moments_test_support';
 import { languageService } from '../../services/language_service';
 import { loadFriendMomentSwitches, loadFriendMomentsMedia, momentPermissionSummary } from './friend_moments_entries';
 
 const FRIEND = HostChannels.friendInfo;
+const thePeer = useMomentsPeer();
 let peer: RunningPeer<MomentsState>;
 let host: FakeHost;
 
-beforeAll(async () => {
-  peer = await startPeer(momentsPeer, { seed: true });
-});
-afterAll(() => peer.close());
 beforeEach(() => {
-  peer.reset();
+  peer = thePeer();
   host = FakeHost.install();
   languageService().syncLanguage('en');
-  host.on(FRIEND, 'getMomentsApiConfig', { restUrl: `${peer.url}${MOMENTS_RPC_PATH}`, baseUrl: `${peer.url}${MOMENTS_ROOT}`, token: DEMO_MOMENTS_TOKEN, uid: '10001' });
+  host.on(FRIEND, 'getMomentsApiConfig', momentsConfigOf(peer));
   host.on(FRIEND, 'getFriendVoices', [{ resourceId: 'v1' }, { resourceId: 'v2' }, { resourceId: 'v3' }]);
 });
 
