@@ -4,6 +4,7 @@ import { startPeer, type PeerDefinition, type RunningPeer } from './framework';
 import { explorerPeer } from './explorer';
 import { openPlatformPeer } from './open_platform';
 import { kycProviderPeer } from './kyc_provider';
+import { momentsPeer } from './moments';
 import { paymentPeer, setKycProviderBase } from './payment';
 import { roomServicePeer } from './room_service';
 import { shopPeer } from './shop';
@@ -30,6 +31,7 @@ export const PEERS: readonly PeerEntry[] = [
   { endpoint: 'openPlatform', definition: openPlatformPeer },
   { endpoint: 'explorer', definition: explorerPeer },
   { endpoint: 'room', definition: roomServicePeer },
+  { endpoint: 'moments', definition: momentsPeer },
 ];
 
 export interface StartAllPeersOptions {

@@ -65,7 +65,7 @@ export class CallLog {
   }
 
   settle(record: CallRecord, outcome: CallOutcome, at: number): void {
-    record.outcome = outcome.kind === 'result' && this._secretResults.has(record) ? { kind: 'result', value: maskResultForLog(record.channel, outcome.value) } : outcome;
+    record.outcome = outcome.kind === 'result' && this._secretResults.has(record) ? { kind: 'result', value: maskResultForLog(record.channel, outcome.value, record.method) } : outcome;
     record.settledAt = at;
     this._notify('updated', record);
   }

@@ -20,6 +20,8 @@ const SECRET_METHOD_ARGUMENT_KEYS: Readonly<Record<string, readonly string[]>> =
 /** Methods whose answer is a session token, on whichever channel they are asked. */
 const TOKEN_METHODS = new Set(['getAuthToken', 'getRefreshToken', 'refreshAuthToken', 'getBelmoraAuthToken', 'getBelmoraRefreshToken', 'refreshBelmoraAuthToken']);
 const SECURE_STORAGE_SECRET_RESULTS = new Set(['read', 'readAll']);
+/** Methods whose map answer holds a token under these keys; the rest of the map stays readable. */
+const MAP_SECRET_RESULT_KEYS: Readonly<Record<string, readonly string[]>> = { getMomentsApiConfig: ['token'] };
 const VAULT_SECRET_RESULTS = new Set(['protect', 'unlock']);
 
 /** The length-only stand-in of a secret value. */
@@ -60,14 +62,15 @@ export function hasSecretResult(channel: string, method: string, args: unknown):
   if (channel === SECURE_STORAGE) return SECURE_STORAGE_SECRET_RESULTS.has(method);
   if (channel === VAULT) return VAULT_SECRET_RESULTS.has(method);
   if (channel === DEVICE) return method === 'getClipboardText';
-  if (TOKEN_METHODS.has(method)) return true;
+  if (TOKEN_METHODS.has(method) || Object.hasOwn(MAP_SECRET_RESULT_KEYS, method)) return true;
   const symbol = keyLibSymbol(channel, method, args);
   return symbol !== null && KEY_LIB_SECRET_RESULTS.has(symbol);
 }
 
 /** A secret answer as the log may show it: codes and storage keys stay, values go. */
-export function maskResultForLog(channel: string, value: unknown): unknown {
+export function maskResultForLog(channel: string, value: unknown, method = ''): unknown {
   if (value === null || value === undefined) return value;
+  if (Object.hasOwn(MAP_SECRET_RESULT_KEYS, method)) return isRecord(value) ? maskEntries(value, MAP_SECRET_RESULT_KEYS[method]!) : maskedValue(value);
   if (channel === VAULT) return isRecord(value) ? maskEntries(value, ['value']) : maskedValue(value);
   if (channel === SECURE_STORAGE) return isRecord(value) ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskedValue(v)])) : maskedValue(value);
   // The key library's reply message [action, payload].

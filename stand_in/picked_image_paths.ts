@@ -7,3 +7,13 @@ export const PICKED_IMAGE_PATHS = {
   /** A PNG of 11 MB, beyond what the module sends. */
   large: '/__stand_in/picked/large-photo.png',
 } as const;
+
+/** The moments picker's files (`stand_in/fixtures/moments`, served by `server/picked_images.ts`). */
+export const MOMENTS_PICKED_PREFIX = '/__stand_in/moments/';
+export const MOMENTS_PICKED_FILES = {
+  photos: ['photo_green.jpg', 'photo_blue.jpg', 'photo_orange.jpg', 'photo_exif6.jpg'],
+  /** Stored sideways (80 x 40) with the EXIF orientation 6: upright it is 40 x 80. */
+  exif6: 'photo_exif6.jpg',
+  video: 'clip.mp4',
+  videoPoster: 'clip_thumb.jpg',
+} as const;

@@ -25,10 +25,11 @@ export class UploadImageRefused extends Error {
  * goes out with the type its bytes show.
  */
 export async function checkUploadImage(part: MultipartFile): Promise<MultipartFile> {
-  if (part.bytes.byteLength > MAX_UPLOAD_IMAGE_BYTES) throw new UploadImageRefused('size');
+  const bytes = part.bytes instanceof Uint8Array ? part.bytes : new Uint8Array(await part.bytes.arrayBuffer());
+  if (bytes.byteLength > MAX_UPLOAD_IMAGE_BYTES) throw new UploadImageRefused('size');
   // Loaded on the first upload only, so the payment client's chunk stays small.
   const { fileTypeFromBuffer } = await import('file-type');
-  const kind = await fileTypeFromBuffer(part.bytes);
+  const kind = await fileTypeFromBuffer(bytes);
   if (!kind || !IMAGE_TYPES.has(kind.mime)) throw new UploadImageRefused('type');
   return { ...part, contentType: kind.mime };
 }

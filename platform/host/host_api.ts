@@ -142,6 +142,18 @@ export interface SocialFriendArgs {
 
 const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
 
+/** The moments screens' host calls, on the channel of the screen that opens them; the client and pickers judge each answer. */
+const momentsHost = {
+  /** `{restUrl, baseUrl, token, uid}`, or null when the host has none. */
+  getMomentsApiConfig: toHost()(rawAnswer),
+  /** A list of local image paths, or nothing when cancelled. */
+  pickMomentImages: toHost<{ source: 'gallery' | 'camera'; maxCount: number }>()(rawAnswer),
+  /** The video's local path; nothing or "" when cancelled; the error "PICK_ERROR" carries the host's message. */
+  pickMomentVideo: toHost<{ source: 'gallery' | 'camera' }>()(rawAnswer),
+  /** `{thumbPath, durationMs, width, height}` of a local video. */
+  momentVideoInfo: toHost<{ path: string }>()(rawAnswer),
+};
+
 export const HostApi = {
   [C.finance]: {
     toHost: {
@@ -165,7 +177,7 @@ export const HostApi = {
   },
   [C.mall]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...tabReports }, toModule: screenShared },
   [C.imra]: { toHost: { ...shopSession, ...accountSystems, ...tabReports }, toModule: screenShared },
-  [C.mine]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...legalUrl, ...tabReports }, toModule: screenShared },
+  [C.mine]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...legalUrl, ...tabReports, ...momentsHost }, toModule: screenShared },
   [C.launch]: {
     toHost: {
       ...preferences,
@@ -237,7 +249,14 @@ export const HostApi = {
     },
     toModule: { ...screenShared, reloadAddFriend: toModule<boolean>()(rawArg) },
   },
-  [C.friendInfo]: screen,
+  [C.friendInfo]: {
+    toHost: {
+      ...momentsHost,
+      /** A list of the friend's voice posts (`resourceId`, `url`, `createTime`); the page judges it. */
+      getFriendVoices: toHost()(rawAnswer),
+    },
+    toModule: screenShared,
+  },
   [C.friendRequests]: {
     toHost: {
       getRequests: toHost()(rawAnswer),

@@ -8,7 +8,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
 export interface MultipartFile {
   field: string;
   filename: string;
-  bytes: Uint8Array;
+  /** A Blob (a staged file on disk) is sent as it is read, never copied into one array. */
+  bytes: Uint8Array | Blob;
   contentType: string;
 }
 
@@ -41,6 +42,8 @@ export interface HttpRequest {
    * send and the whole size once the answer begins.
    */
   onUploadProgress?: (sent: number, total: number) => void;
+  /** Bytes of the answer body received so far and in all (-1 when it sends no length). */
+  onDownloadProgress?: (received: number, total: number) => void;
   signal?: AbortSignal;
   /** Which statuses are answers; others fail as `status` errors. Default: 200-299. */
   validateStatus?: (status: number) => boolean;
@@ -244,12 +247,36 @@ interface EncodedBody {
   contentType: string | null;
 }
 
+/** A quoted name of a multipart header: quotes and line breaks escaped as browsers do. */
+function quotedPartName(name: string): string {
+  return `"${name.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22')}"`;
+}
+
+/**
+ * A multipart body of Blob parts as one Blob: its size is known without reading the files, and
+ * the transport streams them from disk.
+ */
+function multipartBlob(body: MultipartBody): { data: Blob; contentType: string } {
+  const boundary = `----noruFormBoundary${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+  const parts: BlobPart[] = [];
+  for (const [k, v] of Object.entries(body.fields)) {
+    parts.push(`--${boundary}\r\nContent-Disposition: form-data; name=${quotedPartName(k)}\r\n\r\n${v.replace(/\r?\n/g, '\r\n')}\r\n`);
+  }
+  for (const f of body.files) {
+    parts.push(`--${boundary}\r\nContent-Disposition: form-data; name=${quotedPartName(f.field)}; filename=${quotedPartName(f.filename)}\r\nContent-Type: ${f.contentType}\r\n\r\n`);
+    parts.push(f.bytes instanceof Uint8Array ? toArrayBuffer(f.bytes) : f.bytes, '\r\n');
+  }
+  parts.push(`--${boundary}--\r\n`);
+  return { data: new Blob(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
 function encodeBody(req: HttpRequest): EncodedBody {
+  if (req.multipart?.files.some((f) => !(f.bytes instanceof Uint8Array))) return multipartBlob(req.multipart);
   if (req.multipart) {
     const form = new FormData();
     for (const [k, v] of Object.entries(req.multipart.fields)) form.append(k, v);
     for (const f of req.multipart.files) {
-      form.append(f.field, new Blob([toArrayBuffer(f.bytes)], { type: f.contentType }), f.filename);
+      form.append(f.field, new Blob([toArrayBuffer(f.bytes as Uint8Array)], { type: f.contentType }), f.filename);
     }
     // The transport writes the boundary into the content type.
     return { data: form, contentType: null };
@@ -267,6 +294,7 @@ function encodeBody(req: HttpRequest): EncodedBody {
 async function sizedBody(data: BodyInit, headers: Record<string, string>): Promise<{ data: BodyInit; size: number }> {
   if (typeof data === 'string') return { data, size: new TextEncoder().encode(data).byteLength };
   if (data instanceof ArrayBuffer) return { data, size: data.byteLength };
+  if (data instanceof Blob) return { data, size: data.size };
   const encoded = new Response(data);
   const type = encoded.headers.get('content-type');
   if (type) headers['Content-Type'] = type;
@@ -283,7 +311,7 @@ function plainHeaders(h: Headers): Record<string, string> {
 }
 
 /** The whole answer body; every piece that arrives is told to `onPiece`. */
-async function readBody(res: Response, onPiece: (() => void) | null): Promise<Uint8Array> {
+async function readBody(res: Response, onPiece: ((size: number) => void) | null): Promise<Uint8Array> {
   if (!res.body) return new Uint8Array(0);
   if (!onPiece) return new Uint8Array(await res.arrayBuffer());
   const reader = res.body.getReader();
@@ -294,7 +322,7 @@ async function readBody(res: Response, onPiece: (() => void) | null): Promise<Ui
     if (done) break;
     pieces.push(value);
     size += value.byteLength;
-    onPiece();
+    onPiece(size);
   }
   const out = new Uint8Array(size);
   let at = 0;
@@ -554,6 +582,7 @@ export class HttpClient {
     const headers: Record<string, string> = { ...(config.headers ?? {}) };
     if (contentType && !hasHeader(headers, 'content-type')) headers['Content-Type'] = contentType;
     if (config.multipart) for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    if (config.multipart && contentType) headers['Content-Type'] = contentType;
     const responseType = config.responseType ?? 'json';
 
     this._log({ phase: 'request', method: config.method, url, body: this._requestBodyForLog(config), isRetry: config._isRetry === true, request: config });
@@ -594,7 +623,17 @@ export class HttpClient {
       watch?.received();
       status = res.status;
       resHeaders = plainHeaders(res.headers);
-      raw = await readBody(res, watch ? () => watch.received() : null);
+      const onDownload = config.onDownloadProgress;
+      const length = Number(res.headers.get('content-length') ?? NaN);
+      const total = Number.isSafeInteger(length) && length >= 0 ? length : -1;
+      const onPiece =
+        watch || onDownload
+          ? (size: number) => {
+              watch?.received();
+              onDownload?.(size, total);
+            }
+          : null;
+      raw = await readBody(res, onPiece);
     } catch (e) {
       throw this._transportError(e, config, cause, watch?.phase);
     } finally {
@@ -647,7 +686,7 @@ export class HttpClient {
       return this._bodyForLog(
         {
           fields: m.fields,
-          files: m.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, bytes: f.bytes.byteLength })),
+          files: m.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, bytes: f.bytes instanceof Uint8Array ? f.bytes.byteLength : f.bytes.size })),
         },
         'request',
         config,

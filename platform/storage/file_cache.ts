@@ -45,8 +45,11 @@ export interface FileServiceResponse {
   readonly fileExtension: string;
 }
 
+/** Bytes received so far and in all (-1 when the answer does not say). */
+export type DownloadProgress = (received: number, total: number) => void;
+
 export interface FileService {
-  get(url: string, headers?: Record<string, string>): Promise<FileServiceResponse>;
+  get(url: string, headers?: Record<string, string>, onProgress?: DownloadProgress): Promise<FileServiceResponse>;
 }
 
 /** A download answered with a status the cache cannot use; its text says "HttpException". */
@@ -91,7 +94,7 @@ export class FileCacheManager {
   }
 
   /** The file's bytes: from the cache while valid, else downloaded and kept. */
-  async getSingleFile(url: string, options: { key?: string } = {}): Promise<Uint8Array> {
+  async getSingleFile(url: string, options: { key?: string; headers?: Record<string, string>; onProgress?: DownloadProgress } = {}): Promise<Uint8Array> {
     const key = options.key ?? url;
     const running = this._downloads.get(key);
     if (running) return running;
@@ -104,7 +107,7 @@ export class FileCacheManager {
     // Another caller may have started the download while the store was read.
     const again = this._downloads.get(key);
     if (again) return again;
-    const download = this._download(url, key, cached).finally(() => this._downloads.delete(key));
+    const download = this._download(url, key, cached, options.headers ?? {}, options.onProgress).finally(() => this._downloads.delete(key));
     this._downloads.set(key, download);
     return download;
   }
@@ -119,10 +122,10 @@ export class FileCacheManager {
     while (this._cleaning) await this._cleaning;
   }
 
-  private async _download(url: string, key: string, cached: CachedFile | null): Promise<Uint8Array> {
-    const headers: Record<string, string> = {};
+  private async _download(url: string, key: string, cached: CachedFile | null, callerHeaders: Record<string, string>, onProgress: DownloadProgress | undefined): Promise<Uint8Array> {
+    const headers: Record<string, string> = { ...callerHeaders };
     if (cached?.info.eTag) headers['If-None-Match'] = cached.info.eTag;
-    const res = await this._opts.fileService.get(url, headers);
+    const res = await this._opts.fileService.get(url, headers, onProgress);
     const now = this._now();
     if (res.statusCode === 304 && cached) {
       await this._opts.store

@@ -40,5 +40,7 @@ export {
   type FileCacheStore,
   type FileService,
   type FileServiceResponse,
+  type DownloadProgress,
 } from './file_cache';
+export { appFiles, setAppFilesForTests, MemoryAppFiles, isAppFilePath, hostFileUrl, APP_FILES_ROOT, type AppFiles } from './app_files';
 export { WebFileCacheStore } from './web_file_cache_store';

@@ -140,6 +140,29 @@ export const socialColors = Object.freeze({
   onTile: color(0xffffffff),
 });
 
+/** The moments screens: publish page, sheets, privacy page. */
+export const momentsColors = Object.freeze({
+  green: color(0xff07c160),
+  disabled: color(0xffc9cdd4),
+  page: color(0xfff7f7f7),
+  surface: color(0xffffffff),
+  ink: color(0xff1a1a1a),
+  grey: color(0xff8e8e93),
+  faint: color(0xffb2b2b2),
+  hairline: color(0xffe8e8e8),
+  handle: color(0xffd8d8d8),
+  field: color(0xfff3f3f3),
+  strip: color(0xfff5f5f5),
+  red: color(0xffe53935),
+  errorGround: color(0xffffebee),
+  iconIdle: color(0xff78909c),
+  videoBox: color(0xff222222),
+  scrim: color(0x66000000),
+  onDark: color(0xffffffff),
+  shade: color(0x73000000),
+  message: color(0xe6333333),
+});
+
 /** Fixed row heights of the contacts list: the index bar's offsets rest on them. */
 export const contactsRowHeights = Object.freeze({ header: 56, gap: 8, letter: 28, friend: 64, footer: 56 });
 

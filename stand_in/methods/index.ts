@@ -17,6 +17,7 @@ import { installSessionEndedMethods } from './session_ended';
 import { installShareMethods } from './share';
 import { installShopMethods } from './shop';
 import { socialMethodsFamily } from './social';
+import { momentsMethodsFamily } from './moments';
 import { installSystemUiMethods } from './system_ui';
 import { installWebViewMethods } from './web_view';
 import { installFinanceHostMethods } from './finance_host';
@@ -35,6 +36,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installLaunchMethods,
   installSessionEndedMethods,
   socialMethodsFamily(),
+  momentsMethodsFamily(),
   installDeviceMethods,
   installKeyLibraryMethods,
   installMainTabsMethods,

@@ -1,5 +1,6 @@
 import { solidPng } from '../../peers/png';
-import { PICKED_IMAGE_PATHS } from '../picked_image_paths';
+import { readFileSync } from 'node:fs';
+import { MOMENTS_PICKED_PREFIX, PICKED_IMAGE_PATHS } from '../picked_image_paths';
 
 export { PICKED_IMAGE_PATHS };
 
@@ -13,8 +14,23 @@ function largePng(): Uint8Array {
   return (_large = bytes);
 }
 
+const MOMENTS_TYPES: Record<string, string> = { jpg: 'image/jpeg', mp4: 'video/mp4' };
+
+/** A committed moments fixture by its served path (names only: no folder can be climbed out of). */
+function momentsFixture(path: string): { bytes: Uint8Array; type: string } | null {
+  const name = path.slice(MOMENTS_PICKED_PREFIX.length);
+  const type = MOMENTS_TYPES[name.slice(name.lastIndexOf('.') + 1)];
+  if (!/^[a-z0-9_]+\.[a-z0-9]+$/.test(name) || !type) return null;
+  try {
+    return { bytes: new Uint8Array(readFileSync(new URL(`../fixtures/moments/${name}`, import.meta.url))), type };
+  } catch {
+    return null;
+  }
+}
+
 /** The bytes and type of a picked-image path, or null for any other path. */
 export function pickedImageFile(path: string): { bytes: Uint8Array; type: string } | null {
+  if (path.startsWith(MOMENTS_PICKED_PREFIX)) return momentsFixture(path);
   switch (path) {
     case PICKED_IMAGE_PATHS.png:
       return { bytes: solidPng(120, 80, 0x2e7d32), type: 'image/png' };

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator, type NavigatorState } from '../../platform/ui/navigator';
 import { FINANCE_TEST_PAGES } from './finance_test_pages';
 import { KIT_TEST_PAGES } from './kit_test_pages';
+import { MOMENTS_TEST_PAGES } from './moments_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
 import { WalletTextPage } from './wallet_text_page';
@@ -74,6 +75,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ['finance.zelAccount', () => <OpenedBy page={ZelAccountPage} />],
   ...WALLET_TEST_PAGES,
   ...KIT_TEST_PAGES,
+  ...MOMENTS_TEST_PAGES,
 ]);
 
 /** Run on the navigator before a page of that name opens: wallet pages open over the stand-in home. */

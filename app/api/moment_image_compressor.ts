@@ -1,0 +1,83 @@
+import type { AppFiles } from '../../platform/storage/app_files';
+
+export interface JpegReencodeOptions {
+  /** 0..100. */
+  quality: number;
+  minWidth: number;
+  minHeight: number;
+  attempts: number;
+}
+
+/** Re-encodes a local picture as JPEG into `target`; null when it could not. */
+export interface MomentImageCompressor {
+  compressToJpeg(source: string, target: string, options: JpegReencodeOptions): Promise<string | null>;
+}
+
+/**
+ * The scale of a re-encoded picture: never up, and down only as far as both sides stay at
+ * least the minimum bounds (a picture already smaller on one side keeps its size).
+ */
+export function reencodeScale(width: number, height: number, minWidth: number, minHeight: number): number {
+  if (width <= 0 || height <= 0) return 1;
+  return Math.min(1, Math.max(minWidth / width, minHeight / height));
+}
+
+/**
+ * The web view's compressor: the picture decoded upright (its EXIF orientation applied), drawn
+ * on a canvas and written as JPEG, so no EXIF (place, camera) leaves the phone.
+ */
+export class CanvasImageCompressor implements MomentImageCompressor {
+  constructor(private readonly _files: AppFiles) {}
+
+  async compressToJpeg(source: string, target: string, options: JpegReencodeOptions): Promise<string | null> {
+    let last: unknown = null;
+    for (let i = 0; i < Math.max(1, options.attempts); i++) {
+      try {
+        await this._once(source, target, options);
+        return target;
+      } catch (e) {
+        last = e;
+      }
+    }
+    console.debug(`[MomentImageCompressor] failed ${source}: ${String(last)}`);
+    return null;
+  }
+
+  private async _once(source: string, target: string, { quality, minWidth, minHeight }: JpegReencodeOptions): Promise<void> {
+    const bitmap = await createImageBitmap(await this._files.readBlob(source), { imageOrientation: 'from-image' });
+    try {
+      const scale = reencodeScale(bitmap.width, bitmap.height, minWidth, minHeight);
+      const width = Math.max(1, Math.round(bitmap.width * scale));
+      const height = Math.max(1, Math.round(bitmap.height * scale));
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2d canvas');
+      // A transparent PNG would turn black in a JPEG.
+      context.fillStyle = 'white';
+      context.fillRect(0, 0, width, height);
+      context.drawImage(bitmap, 0, 0, width, height);
+      await this._files.writeFile(target, await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 }));
+    } finally {
+      bitmap.close();
+    }
+  }
+}
+
+/** Node's stand-in: the picture's bytes as they are (tests judge the upload, not the pixels). */
+export class CopyingImageCompressor implements MomentImageCompressor {
+  constructor(private readonly _files: AppFiles) {}
+
+  async compressToJpeg(source: string, target: string): Promise<string | null> {
+    try {
+      await this._files.copy(source, target);
+      return target;
+    } catch {
+      return null;
+    }
+  }
+}
+
+export function defaultMomentImageCompressor(files: AppFiles): MomentImageCompressor {
+  const canvas = typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function';
+  return canvas ? new CanvasImageCompressor(files) : new CopyingImageCompressor(files);
+}

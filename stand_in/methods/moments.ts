@@ -1,0 +1,67 @@
+import { PlatformException } from '../../platform/host/errors';
+import { HostChannels } from '../../platform/host/host_contract';
+import { DEMO_MOMENTS_TOKEN, MOMENTS_ROOT, MOMENTS_RPC_PATH } from '../../peers/moments';
+import { DEMO_SELF } from '../../peers/social_graph';
+import { argMap, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
+import { MOMENTS_PICKED_FILES, MOMENTS_PICKED_PREFIX } from '../picked_image_paths';
+import { pickedImageUrl } from './image_picker';
+import { serverEndpoints } from './account';
+
+const MOMENTS_CHANNELS = [HostChannels.mine, HostChannels.friendInfo] as const;
+
+export interface MomentsMethodOptions {
+  endpoints?: () => Promise<Record<string, string>>;
+}
+
+const fixtureUrl = (name: string) => pickedImageUrl(`${MOMENTS_PICKED_PREFIX}${name}`);
+
+/**
+ * The moments screens' host side on the mine and friend-info channels: the moments peer's
+ * address with the demo token and user, the phone's gallery (committed photos, one stored
+ * sideways with its EXIF orientation) and a 2 s clip with its poster. Tests script the other
+ * answers (a null, short or "n/a" configuration, a "PICK_ERROR") with `standIn.script`.
+ */
+export function momentsMethodsFamily(options: MomentsMethodOptions = {}): HostMethodFamily {
+  const endpoints = options.endpoints ?? serverEndpoints;
+  return (registry) => {
+    for (const channel of MOMENTS_CHANNELS) installMomentsMethods(registry, channel, endpoints);
+    installFriendVoices(registry);
+  };
+}
+
+/** The friend page's voice posts: three short clips of the demo friend (the page counts them). */
+function installFriendVoices(registry: HostMethodRegistry): void {
+  registry.register(HostChannels.friendInfo, 'getFriendVoices', () =>
+    [1, 2, 3].map((i) => ({ resourceId: `voice-${i}`, url: fixtureUrl(MOMENTS_PICKED_FILES.video), createTime: 1_766_800_000_000 + i * 60_000 })),
+  );
+}
+
+function installMomentsMethods(registry: HostMethodRegistry, channel: (typeof MOMENTS_CHANNELS)[number], endpoints: () => Promise<Record<string, string>>): void {
+  registry.register(channel, 'getMomentsApiConfig', async (_args, ctx) => {
+    const base = (await endpoints()).moments;
+    if (!base) {
+      ctx.log('[StandIn] no moments back end is running: no moments configuration');
+      return null;
+    }
+    const root = base.replace(/\/+$/, '');
+    return { restUrl: `${root}${MOMENTS_RPC_PATH}`, baseUrl: `${root}${MOMENTS_ROOT}/`, token: DEMO_MOMENTS_TOKEN, uid: DEMO_SELF.userId };
+  });
+  registry.register(channel, 'pickMomentImages', (args, ctx) => {
+    const a = argMap(args, 'pickMomentImages');
+    const max = typeof a.maxCount === 'number' && a.maxCount > 0 ? Math.floor(a.maxCount) : 0;
+    const picked = MOMENTS_PICKED_FILES.photos.slice(0, max).map(fixtureUrl);
+    ctx.log(`[StandIn] moments picker (${a.source === 'camera' ? 'camera' : 'gallery'}) picked ${picked.length} of at most ${max}`);
+    return picked;
+  });
+  registry.register(channel, 'pickMomentVideo', (args, ctx) => {
+    const a = argMap(args, 'pickMomentVideo');
+    ctx.log(`[StandIn] moments video (${a.source === 'camera' ? 'camera' : 'gallery'}) picked the 2 s clip`);
+    return fixtureUrl(MOMENTS_PICKED_FILES.video);
+  });
+  registry.register(channel, 'momentVideoInfo', (args) => {
+    const path = argMap(args, 'momentVideoInfo').path;
+    if (typeof path !== 'string') throw new PlatformException('bad_args', 'momentVideoInfo expects "path" as a string');
+    if (path !== fixtureUrl(MOMENTS_PICKED_FILES.video)) return null;
+    return { thumbPath: fixtureUrl(MOMENTS_PICKED_FILES.videoPoster), durationMs: 2000, width: 320, height: 240 };
+  });
+}
