@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
-import { decodeUserInfo } from './payment_decoders';
+import { isAppError } from '../../platform/errors/app_error';
+import { decodeStatementPage, decodeStatementTypes, decodeUserInfo } from './payment_decoders';
 
 const decode = (body: string) => decodeUserInfo(decodeJson(body));
 
@@ -30,5 +31,31 @@ describe('decodeUserInfo', () => {
     ['a numeric text the client did not turn', '{"code":"200","data":{}}', { msg: null, message: null }],
   ])('refuses %s, with the wording it has', (_name, body, refusal) => {
     expect(decode(body)).toEqual({ ok: false, refusal });
+  });
+});
+
+describe('history decoders', () => {
+  it('reads every entry of a page as a record, keeping absence apart from an empty text', () => {
+    const page = decodeStatementPage(decodeJson('{"code":200,"data":[{"outorin":1,"amount":12.0,"describe":"top up","create_time":"2025-03-14 09:26:53","cashtype":"HKD"},{"outorin":"1","amount":null,"cashtype":null},"junk"]}'));
+    expect(page.ok && page.value).toEqual([
+      { incoming: true, amount: '12.0', describe: 'top up', createTime: '2025-03-14 09:26:53', cashType: 'HKD' },
+      { incoming: false, amount: '0', describe: '', createTime: '', cashType: null },
+      { incoming: false, amount: '0', describe: '', createTime: '', cashType: null },
+    ]);
+  });
+
+  it.each([
+    ['a page', decodeStatementPage],
+    ['the types', decodeStatementTypes],
+  ] as const)('%s: a data that is no list throws the invalid-answer error; a refusal keeps its wording', (_name, decode) => {
+    let thrown: unknown;
+    try {
+      decode(decodeJson('{"code":200,"data":{"list":[]}}'));
+    } catch (e) {
+      thrown = e;
+    }
+    expect(isAppError(thrown) && thrown.kind).toBe('invalidAnswer');
+    expect(decode(decodeJson('{"code":401,"msg":"请先登录"}'))).toEqual({ ok: false, refusal: { msg: '请先登录', message: '请先登录' } });
+    expect(decode(decodeJson('{"code":200}'))).toEqual({ ok: false, refusal: { msg: null, message: null } });
   });
 });

@@ -1,3 +1,4 @@
+import { AppError } from '../../platform/errors/app_error';
 import { asMap, ownValue, textOf, textOrNull } from '../../platform/json/readers';
 import { isPlainObject as isMap } from './api_service_session';
 import { paymentSucceeded } from './payment_success';
@@ -5,7 +6,8 @@ import { paymentSucceeded } from './payment_success';
 /**
  * The payment back end's answers decoded once, beside its client: a screen gets the endpoint's
  * value or the refusal, never the answer's `code`, `msg` or field spellings. Transport and
- * HTTP failures stay exceptions of the client.
+ * HTTP failures stay exceptions of the client; a success whose `data` has the wrong shape throws
+ * `AppError` of kind `invalidAnswer`.
  */
 
 /** The back end refused (a `code` other than 200, or no `data`): its own wording, if any. */
@@ -86,4 +88,82 @@ function userInfoOf(data: unknown): UserInfo {
 /** `getUserInfo`'s answer: the user record, or the refusal. */
 export function decodeUserInfo(answer: unknown): PaymentResult<UserInfo> {
   return decoded(answer, userInfoOf);
+}
+
+/** A success whose `data` is a list, each entry read by `read`; a `data` that is no list throws. */
+function decodedList<T>(answer: unknown, name: string, read: (entry: unknown) => T | null): PaymentResult<T[]> {
+  return decoded(answer, (data) => {
+    if (!Array.isArray(data)) throw new AppError('invalidAnswer', { details: `${name} data is not a list` });
+    const out: T[] = [];
+    for (const entry of data) {
+      const value = read(entry);
+      if (value !== null) out.push(value);
+    }
+    return out;
+  });
+}
+
+/** One record of the cash or ZEL history (the statements and the token account pages). */
+export interface StatementRecord {
+  /** Only `outorin` the number 1 is incoming (the text "1" is not). */
+  readonly incoming: boolean;
+  /** `amount` as sent, as text, without a sign; "0" when absent or null. */
+  readonly amount: string;
+  /** `describe` as text; "" when absent. */
+  readonly describe: string;
+  /** `create_time` as sent; "" when absent. */
+  readonly createTime: string;
+  /** `cashtype` as text; null when absent or null (the statements then show "USDT"). */
+  readonly cashType: string | null;
+}
+
+/** Any entry of a history list is a record; one that is no object has none of the keys. */
+export function readStatementRecord(entry: unknown): StatementRecord {
+  const record = isMap(entry) ? entry : {};
+  const amount = ownValue(record, 'amount');
+  const cash = ownValue(record, 'cashtype');
+  return {
+    incoming: ownValue(record, 'outorin') === 1,
+    amount: amount === undefined || amount === null ? '0' : textOf(amount),
+    describe: textOf(ownValue(record, 'describe')),
+    createTime: textOf(ownValue(record, 'create_time')),
+    cashType: cash === undefined || cash === null ? null : textOf(cash),
+  };
+}
+
+/** A page of `getCashHistory` or `getZelHistory`, in the server's order. */
+export function decodeStatementPage(answer: unknown): PaymentResult<StatementRecord[]> {
+  return decodedList(answer, 'history', readStatementRecord);
+}
+
+/** A history type the filter row offers: the `value` sent back as the filter, and its label. */
+export interface StatementType {
+  readonly value: number;
+  readonly label: string;
+}
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+function typeValue(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'string' && INTEGER_TEXT.test(v)) {
+    const n = Number(v.trim());
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/**
+ * One type entry. An entry whose `value` is no integer (or integer text) cannot be sent as a
+ * filter and is left out; a missing `label` is an empty text.
+ */
+function readStatementType(entry: unknown): StatementType | null {
+  if (!isMap(entry)) return null;
+  const value = typeValue(ownValue(entry, 'value'));
+  return value === null ? null : { value, label: textOf(ownValue(entry, 'label')) };
+}
+
+/** `getCashHistoryChannels` or `getZelHistoryChannels`: the types in the server's order. */
+export function decodeStatementTypes(answer: unknown): PaymentResult<StatementType[]> {
+  return decodedList(answer, 'history types', readStatementType);
 }
