@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
 import { isAppError } from '../../platform/errors/app_error';
-import { decodeStatementPage, decodeStatementTypes, decodeUserInfo } from './payment_decoders';
+import { decodeAnnouncement, decodeAnnouncementList, decodeStatementPage, decodeStatementTypes, decodeUserInfo } from './payment_decoders';
 
 const decode = (body: string) => decodeUserInfo(decodeJson(body));
 
@@ -47,6 +47,7 @@ describe('history decoders', () => {
   it.each([
     ['a page', decodeStatementPage],
     ['the types', decodeStatementTypes],
+    ['the announcements', decodeAnnouncementList],
   ] as const)('%s: a data that is no list throws the invalid-answer error; a refusal keeps its wording', (_name, decode) => {
     let thrown: unknown;
     try {
@@ -57,5 +58,23 @@ describe('history decoders', () => {
     expect(isAppError(thrown) && thrown.kind).toBe('invalidAnswer');
     expect(decode(decodeJson('{"code":401,"msg":"请先登录"}'))).toEqual({ ok: false, refusal: { msg: '请先登录', message: '请先登录' } });
     expect(decode(decodeJson('{"code":200}'))).toEqual({ ok: false, refusal: { msg: null, message: null } });
+  });
+});
+
+describe('announcement decoders', () => {
+  it('keeps objects only, ids as sent, and each page\'s own time rule', () => {
+    const list = decodeAnnouncementList(decodeJson('{"code":200,"data":[{"id":"2","title":7,"content":"<p>x</p>","releaseTime":" 2026-01-02 ","publish_time":"2026-01-01","is_read":"true"},"junk",{"id":{"n":1},"release_time":"  ","create_time":"2025"}]}'));
+    expect(list.ok && list.value).toEqual([
+      { id: '2', title: '7', content: '<p>x</p>', releaseTime: '', listTime: '2026-01-02', workbenchTime: ' 2026-01-02 ', isRead: false },
+      // A blank release time is present for the list, but the workbench looks past it.
+      { id: null, title: '', content: '', releaseTime: '  ', listTime: '', workbenchTime: '2025', isRead: false },
+    ]);
+  });
+
+  it.each([
+    ['a list for data', '{"code":200,"data":[],"msg":"odd"}', { msg: 'odd', message: 'odd' }],
+    ['a refusal', '{"code":404,"msg":"公告不存在"}', { msg: '公告不存在', message: '公告不存在' }],
+  ])('the detail refuses %s', (_name, body, refusal) => {
+    expect(decodeAnnouncement(decodeJson(body))).toEqual({ ok: false, refusal });
   });
 });

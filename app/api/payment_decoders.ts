@@ -1,5 +1,5 @@
 import { AppError } from '../../platform/errors/app_error';
-import { asMap, ownValue, textOf, textOrNull } from '../../platform/json/readers';
+import { asMap, ownValue, readText, textOf, textOrNull } from '../../platform/json/readers';
 import { isPlainObject as isMap } from './api_service_session';
 import { paymentSucceeded } from './payment_success';
 
@@ -166,4 +166,57 @@ function readStatementType(entry: unknown): StatementType | null {
 /** `getCashHistoryChannels` or `getZelHistoryChannels`: the types in the server's order. */
 export function decodeStatementTypes(answer: unknown): PaymentResult<StatementType[]> {
   return decodedList(answer, 'history types', readStatementType);
+}
+
+/** One announcement of the payment service (the list, its detail and the workbench). */
+export interface Announcement {
+  /** `id` as sent when it is a number or a text (the list tells its cards apart by it); else null. */
+  readonly id: number | string | null;
+  readonly title: string;
+  /** The body with its markup; the pages clean it. */
+  readonly content: string;
+  /** `release_time` as text, "" when absent (the detail's date). */
+  readonly releaseTime: string;
+  /** The list's time: the first present of `release_time`, `releaseTime`, `create_time`, `createTime`, trimmed. */
+  readonly listTime: string;
+  /** The workbench's time: the first of six spellings that is not blank, as sent; null when none is. */
+  readonly workbenchTime: string | null;
+  /** Read only when the server says so with the boolean true. */
+  readonly isRead: boolean;
+}
+
+const WORKBENCH_TIME_KEYS = ['release_time', 'releaseTime', 'publish_time', 'publishTime', 'create_time', 'createTime'];
+
+/** An announcement object as a record. */
+export function readAnnouncement(record: Record<string, unknown>): Announcement {
+  const id = ownValue(record, 'id');
+  let workbenchTime: string | null = null;
+  for (const key of WORKBENCH_TIME_KEYS) {
+    const text = readText(record, key);
+    if (text.trim() !== '') {
+      workbenchTime = text;
+      break;
+    }
+  }
+  return {
+    id: typeof id === 'number' || typeof id === 'string' ? id : null,
+    title: readText(record, 'title'),
+    content: readText(record, 'content'),
+    releaseTime: readText(record, 'release_time'),
+    listTime: readText(record, 'release_time', 'releaseTime', 'create_time', 'createTime').trim(),
+    workbenchTime,
+    isRead: ownValue(record, 'is_read') === true,
+  };
+}
+
+/** `getAnnouncementList`: its objects in the server's order; other entries are left out. */
+export function decodeAnnouncementList(answer: unknown): PaymentResult<Announcement[]> {
+  return decodedList(answer, 'announcement list', (entry) => (isMap(entry) ? readAnnouncement(entry) : null));
+}
+
+/** `getAnnouncementDetail`: the announcement; a `data` that is no object is the refusal. */
+export function decodeAnnouncement(answer: unknown): PaymentResult<Announcement> {
+  const result = decoded(answer, (data) => (isMap(data) ? readAnnouncement(data) : null));
+  if (!result.ok) return result;
+  return result.value === null ? { ok: false, refusal: refusalOf(answer) } : { ok: true, value: result.value };
 }

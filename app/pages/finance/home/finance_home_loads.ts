@@ -1,5 +1,5 @@
 import { paymentData } from '../../../api/payment_success';
-import { decodeUserInfo, type UserInfo } from '../../../api/payment_decoders';
+import { decodeAnnouncementList, decodeUserInfo, type UserInfo } from '../../../api/payment_decoders';
 import { ownValue, textOf } from '../../../../platform/json/readers';
 import { isPlainObject as isMap } from '../../../api/api_service_session';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
@@ -128,13 +128,9 @@ function markTotalStale(home: FinanceHomeState): void {
 export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHomeLoadDeps): Promise<void> {
   try {
     if (!(await deps.walletFeaturesEnabled())) return;
-    const answer = paymentData(await deps.client.getAnnouncementList(1));
+    const answer = decodeAnnouncementList(await deps.client.getAnnouncementList(1));
     if (!answer.ok || !home.mounted) return;
-    if (!Array.isArray(answer.data)) throw new TypeError('announcement data is not a list');
-    // Announcement records stay maps: the list page and the workbench read them by key.
-    const first = answer.data
-      .filter((a): a is Record<string, unknown> => isMap(a))
-      .slice(0, 3);
+    const first = answer.value.slice(0, 3);
     home.setState(() => (home._announcements = first));
   } catch (e) {
     console.debug(`获取未读公告数失败: ${errorText(e)}`);

@@ -1,3 +1,4 @@
+import type { Announcement } from '../../../api/payment_decoders';
 import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
 import type { ToModuleOf } from '../../../../platform/host/host_api';
 import type { SystemUiOverlayStyle } from '../../../../platform/device/system_chrome';
@@ -126,7 +127,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   _isKyc = false;
   _hasFundPassword = false;
   _versionLabel = '';
-  _announcements: Record<string, unknown>[] = [];
+  _announcements: Announcement[] = [];
   /** The wallet face, made by the first overview load (its code is fetched then), with its view. */
   _wallet: { face: WalletFace; View: (props: { face: WalletFace; home: FinanceHomeState }) => ReactNode } | null = null;
 

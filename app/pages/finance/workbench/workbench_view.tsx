@@ -1,7 +1,6 @@
 import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { LtrRun, mirrorInRtlClass } from '../../../../platform/ui/bidi';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { readText } from '../../../../platform/json/readers';
 import { AppStrings } from '../../../l10n/app_strings';
 import { LicenseLogo } from '../compliance/license_logo';
 import { REGULATORY_LICENSES } from '../compliance/regulatory_licenses';
@@ -16,15 +15,6 @@ const BLUE = '#1565F9';
 const INK = '#0F2348';
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'plaintext' };
 const SURFACE: CSSProperties = { background: '#FFFFFF', borderRadius: 8, border: '0.6px solid #F6F8FB', boxShadow: '0 0.5px 1.5px rgba(20,33,61,0.063)', overflow: 'hidden' };
-
-/** The first present announcement time, unchanged; none gives the fallback text. */
-export function announcementTimeText(record: Record<string, unknown>, fallback: string): string {
-  for (const key of ['release_time', 'releaseTime', 'publish_time', 'publishTime', 'create_time', 'createTime']) {
-    const text = readText(record, key);
-    if (text.trim() !== '') return text;
-  }
-  return fallback;
-}
 
 function Glyph({ char, size = 28, colour = BLUE }: { char: string; size?: number; colour?: string }): ReactNode {
   return (
@@ -260,11 +250,11 @@ function InformationRow({ home, actions, width, rate }: { home: FinanceHomeState
         <div style={{ marginTop: 10, fontSize: 12, color: '#94A3B8' }}>暂无公告</div>
       ) : (
         shown.map((a, i) => {
-          const title = readText(a, 'title').trim();
+          const title = a.title.trim();
           return (
             <div key={i} data-testid="workbench-announcement" style={{ padding: '8px 0', borderBottom: i < shown.length - 1 ? '1px solid #EEF1F6' : 'none' }}>
               <div style={{ ...ONE_LINE, fontSize: 12, fontWeight: 600, color: '#14213D' }}>{title !== '' ? title : workbenchText(home, 'System notice')}</div>
-              <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 10, color: '#94A3B8' }}>{announcementTimeText(a, workbenchText(home, 'Publish time unavailable'))}</div>
+              <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 10, color: '#94A3B8' }}>{a.workbenchTime ?? workbenchText(home, 'Publish time unavailable')}</div>
             </div>
           );
         })
