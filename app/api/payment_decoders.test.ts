@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
 import { isAppError } from '../../platform/errors/app_error';
-import { decodeAnnouncement, decodeAnnouncementList, decodeStatementPage, decodeStatementTypes, decodeUserInfo } from './payment_decoders';
+import { decodeAck, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
 
 const decode = (body: string) => decodeUserInfo(decodeJson(body));
 
@@ -76,5 +76,29 @@ describe('announcement decoders', () => {
     ['a refusal', '{"code":404,"msg":"公告不存在"}', { msg: '公告不存在', message: '公告不存在' }],
   ])('the detail refuses %s', (_name, body, refusal) => {
     expect(decodeAnnouncement(decodeJson(body))).toEqual({ ok: false, refusal });
+  });
+});
+
+describe('record and acknowledgement decoders', () => {
+  it('reads a conversion\'s values as text, a real as written, and none as null', () => {
+    expect(decodeConversion(decodeJson('{"code":200,"data":{"to_amount":8.0,"rate":"7.8","fee":null}}'))).toEqual({
+      ok: true,
+      value: { toAmount: '8.0', convertedAmount: null, rate: '7.8', fee: null },
+    });
+  });
+
+  it.each([
+    ['a data that is a list', '{"code":200,"data":[1],"msg":"odd"}', { msg: 'odd', message: 'odd' }],
+    ['a data that is a text', '{"code":200,"data":"x"}', { msg: null, message: null }],
+    ['a refusal', '{"code":500,"message":"余额不足"}', { msg: null, message: '余额不足' }],
+  ])('the money pages refuse %s where the home would take it', (_name, body, refusal) => {
+    expect(decodeConversion(decodeJson(body))).toEqual({ ok: false, refusal });
+    expect(decodeUserRecord(decodeJson(body))).toEqual({ ok: false, refusal });
+  });
+
+  it('an acknowledgement needs no data; anything but a success is the refusal', () => {
+    expect(decodeAck(decodeJson('{"code":200.0}'))).toEqual({ ok: true });
+    expect(decodeAck(decodeJson('{"code":"200"}'))).toEqual({ ok: false, refusal: { msg: null, message: null } });
+    expect(decodeAck(decodeJson('{"code":400,"msg":"支付密码错误"}'))).toEqual({ ok: false, refusal: { msg: '支付密码错误', message: '支付密码错误' } });
   });
 });

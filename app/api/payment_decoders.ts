@@ -42,6 +42,20 @@ function decoded<T>(answer: unknown, read: (data: unknown) => T): PaymentResult<
   return { ok: false, refusal: refusalOf(answer) };
 }
 
+/** A success whose `data` is an object, read by `read`; any other `data` is the refusal. */
+function decodedRecord<T>(answer: unknown, read: (record: Record<string, unknown>) => T): PaymentResult<T> {
+  const data = paymentSucceeded(answer) ? ownValue(answer as object, 'data') : undefined;
+  return isMap(data) ? { ok: true, value: read(data) } : { ok: false, refusal: refusalOf(answer) };
+}
+
+/** An endpoint whose success carries nothing the module reads: done, or the refusal. */
+export type PaymentAck = { readonly ok: true } | { readonly ok: false; readonly refusal: PaymentRefusal };
+
+/** A success (`data` not needed), or the refusal (sending a code, a transfer, a password, a remark). */
+export function decodeAck(answer: unknown): PaymentAck {
+  return paymentSucceeded(answer) ? { ok: true } : { ok: false, refusal: refusalOf(answer) };
+}
+
 /** The balance keys of the user record, by currency. */
 const AMOUNT_KEYS = { usdt: 'usdt_amount', usd: 'usd_amount', hkd: 'hkd_amount', zel: 'zel_amount' } as const;
 export type UserAmountCurrency = keyof typeof AMOUNT_KEYS;
@@ -88,6 +102,30 @@ function userInfoOf(data: unknown): UserInfo {
 /** `getUserInfo`'s answer: the user record, or the refusal. */
 export function decodeUserInfo(answer: unknown): PaymentResult<UserInfo> {
   return decoded(answer, userInfoOf);
+}
+
+/** `getUserInfo`'s answer for the pages that take only an object as the record (the money pages). */
+export function decodeUserRecord(answer: unknown): PaymentResult<UserInfo> {
+  return decodedRecord(answer, userInfoOf);
+}
+
+/** A conversion's quote or result (`convertCoin`): the server's values as text, null when not sent. */
+export interface Conversion {
+  readonly toAmount: string | null;
+  /** The older spelling of `to_amount`, read where `to_amount` is missing. */
+  readonly convertedAmount: string | null;
+  readonly rate: string | null;
+  readonly fee: string | null;
+}
+
+/** `convertCoin`, a trial or the conversion itself. */
+export function decodeConversion(answer: unknown): PaymentResult<Conversion> {
+  return decodedRecord(answer, (data) => ({
+    toAmount: textOrNull(ownValue(data, 'to_amount')),
+    convertedAmount: textOrNull(ownValue(data, 'converted_amount')),
+    rate: textOrNull(ownValue(data, 'rate')),
+    fee: textOrNull(ownValue(data, 'fee')),
+  }));
 }
 
 /** A success whose `data` is a list, each entry read by `read`; a `data` that is no list throws. */
@@ -216,7 +254,5 @@ export function decodeAnnouncementList(answer: unknown): PaymentResult<Announcem
 
 /** `getAnnouncementDetail`: the announcement; a `data` that is no object is the refusal. */
 export function decodeAnnouncement(answer: unknown): PaymentResult<Announcement> {
-  const result = decoded(answer, (data) => (isMap(data) ? readAnnouncement(data) : null));
-  if (!result.ok) return result;
-  return result.value === null ? { ok: false, refusal: refusalOf(answer) } : { ok: true, value: result.value };
+  return decodedRecord(answer, readAnnouncement);
 }
