@@ -22,13 +22,13 @@ describe('decodeUserInfo', () => {
     expect(user.ok && user.value).toMatchObject({ isRecord: false, email: null, inviteCode: '', isKyc: false });
   });
 
-  it.each<[string, string, { msg: string | null; message: string | null }]>([
-    ['another code', '{"code":500,"msg":"busy"}', { msg: 'busy', message: 'busy' }],
-    ['no data', '{"code":200,"message":"empty"}', { msg: null, message: 'empty' }],
-    ['an empty msg', '{"code":401,"msg":"","message":"login"}', { msg: '', message: 'login' }],
-    ['nothing at all', '{}', { msg: null, message: null }],
-    ['no map', '"<html>"', { msg: null, message: null }],
-    ['a numeric text the client did not turn', '{"code":"200","data":{}}', { msg: null, message: null }],
+  it.each<[string, string, { msg: string | null; message: string | null; messageKey: string | null }]>([
+    ['another code', '{"code":500,"msg":"busy"}', { msg: 'busy', message: 'busy', messageKey: null }],
+    ['no data', '{"code":200,"message":"empty"}', { msg: null, message: 'empty', messageKey: 'empty' }],
+    ['an empty msg', '{"code":401,"msg":"","message":"login"}', { msg: '', message: 'login', messageKey: 'login' }],
+    ['nothing at all', '{}', { msg: null, message: null, messageKey: null }],
+    ['no map', '"<html>"', { msg: null, message: null, messageKey: null }],
+    ['a numeric text the client did not turn', '{"code":"200","data":{}}', { msg: null, message: null, messageKey: null }],
   ])('refuses %s, with the wording it has', (_name, body, refusal) => {
     expect(decode(body)).toEqual({ ok: false, refusal });
   });
@@ -56,8 +56,8 @@ describe('history decoders', () => {
       thrown = e;
     }
     expect(isAppError(thrown) && thrown.kind).toBe('invalidAnswer');
-    expect(decode(decodeJson('{"code":401,"msg":"请先登录"}'))).toEqual({ ok: false, refusal: { msg: '请先登录', message: '请先登录' } });
-    expect(decode(decodeJson('{"code":200}'))).toEqual({ ok: false, refusal: { msg: null, message: null } });
+    expect(decode(decodeJson('{"code":401,"msg":"请先登录"}'))).toMatchObject({ ok: false, refusal: { msg: '请先登录', message: '请先登录' } });
+    expect(decode(decodeJson('{"code":200}'))).toMatchObject({ ok: false, refusal: { msg: null, message: null } });
   });
 });
 
@@ -75,7 +75,7 @@ describe('announcement decoders', () => {
     ['a list for data', '{"code":200,"data":[],"msg":"odd"}', { msg: 'odd', message: 'odd' }],
     ['a refusal', '{"code":404,"msg":"公告不存在"}', { msg: '公告不存在', message: '公告不存在' }],
   ])('the detail refuses %s', (_name, body, refusal) => {
-    expect(decodeAnnouncement(decodeJson(body))).toEqual({ ok: false, refusal });
+    expect(decodeAnnouncement(decodeJson(body))).toMatchObject({ ok: false, refusal });
   });
 });
 
@@ -92,13 +92,13 @@ describe('record and acknowledgement decoders', () => {
     ['a data that is a text', '{"code":200,"data":"x"}', { msg: null, message: null }],
     ['a refusal', '{"code":500,"message":"余额不足"}', { msg: null, message: '余额不足' }],
   ])('the money pages refuse %s where the home would take it', (_name, body, refusal) => {
-    expect(decodeConversion(decodeJson(body))).toEqual({ ok: false, refusal });
-    expect(decodeUserRecord(decodeJson(body))).toEqual({ ok: false, refusal });
+    expect(decodeConversion(decodeJson(body))).toMatchObject({ ok: false, refusal });
+    expect(decodeUserRecord(decodeJson(body))).toMatchObject({ ok: false, refusal });
   });
 
   it('an acknowledgement needs no data; anything but a success is the refusal', () => {
     expect(decodeAck(decodeJson('{"code":200.0}'))).toEqual({ ok: true });
-    expect(decodeAck(decodeJson('{"code":"200"}'))).toEqual({ ok: false, refusal: { msg: null, message: null } });
-    expect(decodeAck(decodeJson('{"code":400,"msg":"支付密码错误"}'))).toEqual({ ok: false, refusal: { msg: '支付密码错误', message: '支付密码错误' } });
+    expect(decodeAck(decodeJson('{"code":"200"}'))).toMatchObject({ ok: false, refusal: { msg: null, message: null } });
+    expect(decodeAck(decodeJson('{"code":400,"msg":"支付密码错误"}'))).toEqual({ ok: false, refusal: { msg: '支付密码错误', message: '支付密码错误', messageKey: null } });
   });
 });

@@ -1,4 +1,5 @@
 import { AppError } from '../../platform/errors/app_error';
+import { isJsonNumber } from '../../platform/json/json_decoder';
 import { asMap, ownValue, readText, textOf, textOrNull } from '../../platform/json/readers';
 import { isPlainObject as isMap } from './api_service_session';
 import { paymentSucceeded } from './payment_success';
@@ -16,6 +17,8 @@ export interface PaymentRefusal {
   readonly msg: string | null;
   /** `msg`, else `message`; null when neither has text. */
   readonly message: string | null;
+  /** `message` alone, as text; null when absent or null (the deposit page reads only this). */
+  readonly messageKey: string | null;
 }
 
 export type PaymentResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: PaymentRefusal };
@@ -30,7 +33,7 @@ function refusalOf(answer: unknown): PaymentRefusal {
       break;
     }
   }
-  return { msg: textOrNull(ownValue(map, 'msg')), message };
+  return { msg: textOrNull(ownValue(map, 'msg')), message, messageKey: textOrNull(ownValue(map, 'message')) };
 }
 
 /** A success with `data` present, read by `read`; anything else is the refusal. */
@@ -255,4 +258,25 @@ export function decodeAnnouncementList(answer: unknown): PaymentResult<Announcem
 /** `getAnnouncementDetail`: the announcement; a `data` that is no object is the refusal. */
 export function decodeAnnouncement(answer: unknown): PaymentResult<Announcement> {
   return decodedRecord(answer, readAnnouncement);
+}
+
+/** One deposit address: its chain key and the address, in the answer's order. */
+export type DepositEntry = readonly [key: string, address: string];
+
+/**
+ * `getWalletImportInfo`: the deposit address per chain key. Only texts and numbers count as
+ * addresses (a number as the text it was sent in); an empty one is left out. A `data` that is
+ * present but no object throws.
+ */
+export function decodeDepositAddresses(answer: unknown): PaymentResult<DepositEntry[]> {
+  return decoded(answer, (data) => {
+    if (!isMap(data)) throw new AppError('invalidAnswer', { details: 'deposit addresses are not an object' });
+    const out: DepositEntry[] = [];
+    for (const key of Object.keys(data)) {
+      const value = data[key];
+      const address = typeof value === 'string' ? value : isJsonNumber(value) && (typeof value !== 'number' || Number.isFinite(value)) ? textOf(value) : '';
+      if (address !== '') out.push([key, address]);
+    }
+    return out;
+  });
 }
