@@ -280,3 +280,12 @@ export function decodeDepositAddresses(answer: unknown): PaymentResult<DepositEn
     return out;
   });
 }
+
+/**
+ * `getUserCardList` for the account pages: the cards as the maps the back end sent. Card records
+ * stay maps (`app/pages/cards/card_records.ts` reads them with each page's fallbacks, and a card
+ * page opens on the map itself); an entry that is no object is an empty card.
+ */
+export function decodeCardList(answer: unknown): PaymentResult<Record<string, unknown>[]> {
+  return decodedList(answer, 'card list', (entry) => (isMap(entry) ? entry : {}));
+}
