@@ -1,6 +1,6 @@
 import { HostChannel, HostChannels, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
 import { decodeJson, encodeJson } from '../../platform/json';
-import { asMap, textOf } from '../../platform/json/readers';
+import { textOf } from '../../platform/json/readers';
 import { UiBinding } from '../../platform/ui/binding';
 import { ViewState } from '../../platform/ui/view_state';
 import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } from '../api/belmora_api_service';
@@ -394,10 +394,10 @@ export class LoginPageState extends ViewState<{}> {
       const deviceId = await this.deps.resolveDeviceId();
       result = await this.deps.belmora.loginWithEmailCode({ code, deviceId, email });
     }
-    const info = asMap(result.userInfo);
+    const info = result.userInfo;
     console.debug(
-      `【Belmora HTTP】LOGIN_PAGE reqEmail=${email} ok=${result.ok} userId=${textOf(info.userId)} respEmail=${textOf(info.email)}` +
-        ` username=${textOf(info.username)} nickname=${textOf(info.nickname)} accessLen=${result.accessToken?.length ?? 0}` +
+      `【Belmora HTTP】LOGIN_PAGE reqEmail=${email} ok=${result.ok} userId=${info?.userId ?? ''} respEmail=${info?.email ?? ''}` +
+        ` username=${info?.username ?? ''} nickname=${info?.nickname ?? ''} accessLen=${result.accessToken?.length ?? 0}` +
         ` refreshLen=${result.refreshToken?.length ?? 0} error=${result.error ?? ''} referral=${referral.length}`,
     );
     if (!result.ok || result.accessToken === null) {
