@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
 import { isAppError } from '../../platform/errors/app_error';
-import { decodeAck, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
+import { decodeAck, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
 
 const decode = (body: string) => decodeUserInfo(decodeJson(body));
 
@@ -100,5 +100,28 @@ describe('record and acknowledgement decoders', () => {
     expect(decodeAck(decodeJson('{"code":200.0}'))).toEqual({ ok: true });
     expect(decodeAck(decodeJson('{"code":"200"}'))).toMatchObject({ ok: false, refusal: { msg: null, message: null } });
     expect(decodeAck(decodeJson('{"code":400,"msg":"支付密码错误"}'))).toEqual({ ok: false, refusal: { msg: '支付密码错误', message: '支付密码错误', messageKey: null } });
+  });
+});
+
+describe('verification decoders', () => {
+  it.each([
+    ['its own url', '{"order_no":7,"session_url":"https://v.example/s"}', { orderNo: '7', sessionUrl: 'https://v.example/s' }],
+    ['data as a text', '{"session_url":"","data":"https://v.example/t"}', { orderNo: null, sessionUrl: 'https://v.example/t' }],
+    ['data.url', '{"data":{"url":"https://v.example/u"}}', { orderNo: null, sessionUrl: 'https://v.example/u' }],
+    ['none', '{"data":[1]}', { orderNo: null, sessionUrl: null }],
+  ])('a session with %s', (_name, data, session) => {
+    expect(decodeKycSession(decodeJson(`{"code":200,"data":${data}}`))).toEqual({ ok: true, value: session });
+  });
+
+  it.each([
+    ['{"free_num":2}', 2],
+    ['{}', 0],
+    ['{"free_num":null}', 0],
+  ])('free count %s is %d', (data, n) => {
+    expect(decodeKycFreeCount(decodeJson(`{"code":200,"data":${data}}`))).toEqual({ ok: true, value: n });
+  });
+
+  it.each(['2.5', '"2"', '2.0'])('a free count of %s throws the invalid-answer error', (n) => {
+    expect(() => decodeKycFreeCount(decodeJson(`{"code":200,"data":{"free_num":${n}}}`))).toThrow('free_num is not an integer');
   });
 });

@@ -289,3 +289,33 @@ export function decodeDepositAddresses(answer: unknown): PaymentResult<DepositEn
 export function decodeCardList(answer: unknown): PaymentResult<Record<string, unknown>[]> {
   return decodedList(answer, 'card list', (entry) => (isMap(entry) ? entry : {}));
 }
+
+/** A verification session the back end opened (`submitKycVerification`). */
+export interface KycSession {
+  readonly orderNo: string | null;
+  /** `session_url`; when empty or absent, `data` as a text or `data.url`; null when none. */
+  readonly sessionUrl: string | null;
+}
+
+export function decodeKycSession(answer: unknown): PaymentResult<KycSession> {
+  return decoded(answer, (data) => {
+    const map = asMap(data);
+    let url = textOrNull(ownValue(map, 'session_url'));
+    if (url === null || url === '') {
+      const inner = ownValue(map, 'data');
+      if (typeof inner === 'string') url = inner;
+      else if (isMap(inner)) url = textOrNull(ownValue(inner, 'url'));
+    }
+    return { orderNo: textOrNull(ownValue(map, 'order_no')), sessionUrl: url };
+  });
+}
+
+/** `getKycFreeCount`: the free verifications left; absent is 0, anything but an integer throws. */
+export function decodeKycFreeCount(answer: unknown): PaymentResult<number> {
+  return decoded(answer, (data) => {
+    const n = ownValue(asMap(data), 'free_num');
+    if (n === undefined || n === null) return 0;
+    if (typeof n === 'number' && Number.isSafeInteger(n)) return n;
+    throw new AppError('invalidAnswer', { details: 'free_num is not an integer' });
+  });
+}
