@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
 import { isAppError } from '../../platform/errors/app_error';
-import { decodeAck, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
+import { decodeAck, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeSignIn, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
 
 const decode = (body: string) => decodeUserInfo(decodeJson(body));
 
@@ -123,5 +123,17 @@ describe('verification decoders', () => {
 
   it.each(['2.5', '"2"', '2.0'])('a free count of %s throws the invalid-answer error', (n) => {
     expect(() => decodeKycFreeCount(decodeJson(`{"code":200,"data":{"free_num":${n}}}`))).toThrow('free_num is not an integer');
+  });
+});
+
+describe('decodeSignIn', () => {
+  it.each([
+    ['a token and a refresh token', '{"code":200,"data":{"token":"t","refresh_token":"r"}}', { ok: true, value: { token: 't', refreshToken: 'r' } }],
+    ['no refresh token', '{"code":200,"data":{"token":"t","refresh_token":5}}', { ok: true, value: { token: 't', refreshToken: '' } }],
+    ['an empty token', '{"code":200,"msg":"ok","data":{"token":""}}', { ok: false, refusal: { msg: 'ok', message: 'ok', messageKey: null } }],
+    ['a token that is no text', '{"code":200,"data":{"token":7}}', { ok: false, refusal: { msg: null, message: null, messageKey: null } }],
+    ['a refusal carrying a token', '{"code":401,"msg":"验证码错误","data":{"token":"t"}}', { ok: false, refusal: { msg: '验证码错误', message: '验证码错误', messageKey: null } }],
+  ])('%s', (_name, body, result) => {
+    expect(decodeSignIn(decodeJson(body))).toEqual(result);
   });
 });

@@ -1,14 +1,13 @@
 import { AppError } from '../../platform/errors/app_error';
 import { isJsonNumber } from '../../platform/json/json_decoder';
-import { asMap, ownValue, readText, textOf, textOrNull } from '../../platform/json/readers';
-import { isPlainObject as isMap } from './api_service_session';
+import { asMap, isPlainObject as isMap, ownValue, readText, textOf, textOrNull } from '../../platform/json/readers';
 import { paymentSucceeded } from './payment_success';
 
 /**
  * The payment back end's answers decoded once, beside its client: a screen gets the endpoint's
  * value or the refusal, never the answer's `code`, `msg` or field spellings. Transport and
  * HTTP failures stay exceptions of the client; a success whose `data` has the wrong shape throws
- * `AppError` of kind `invalidAnswer`.
+ * `AppError` of kind `invalidAnswer`. Light enough for the sign-in page: no HTTP stack.
  */
 
 /** The back end refused (a `code` other than 200, or no `data`): its own wording, if any. */
@@ -318,4 +317,20 @@ export function decodeKycFreeCount(answer: unknown): PaymentResult<number> {
     if (typeof n === 'number' && Number.isSafeInteger(n)) return n;
     throw new AppError('invalidAnswer', { details: 'free_num is not an integer' });
   });
+}
+
+/** A sign-in's session (`loginWithEmailCode`): the token, and the refresh token ("" when none). */
+export interface PaymentSignIn {
+  readonly token: string;
+  readonly refreshToken: string;
+}
+
+/** Without a token there is nothing to hand over: a success without one is the refusal. */
+export function decodeSignIn(answer: unknown): PaymentResult<PaymentSignIn> {
+  const data = paymentSucceeded(answer) ? ownValue(answer as object, 'data') : undefined;
+  const map = isMap(data) ? data : {};
+  const token = ownValue(map, 'token');
+  const refresh = ownValue(map, 'refresh_token');
+  if (typeof token !== 'string' || token === '') return { ok: false, refusal: refusalOf(answer) };
+  return { ok: true, value: { token, refreshToken: typeof refresh === 'string' ? refresh : '' } };
 }

@@ -5,7 +5,7 @@ import { UiBinding } from '../../platform/ui/binding';
 import { ViewState } from '../../platform/ui/view_state';
 import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } from '../api/belmora_api_service';
 import type { RarovaRadApiService } from '../api/rarovarad_api_service';
-import { paymentSucceeded } from '../api/payment_success';
+import { decodeAck, decodeSignIn } from '../api/payment_decoders';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { AuthProvider, AuthProviderBridge } from '../services/auth_provider_bridge';
 import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
@@ -66,15 +66,8 @@ function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-/** The payment back end's success: the number 200 (a text "200" is not one). */
 function isPlainMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** "msg" as text, or null when the answer has none. */
-function messageOf(answer: Record<string, unknown>): string | null {
-  const msg = answer.msg;
-  return msg === null || msg === undefined ? null : textOf(msg);
 }
 
 /**
@@ -295,10 +288,10 @@ export class LoginPageState extends ViewState<{}> {
         if (result.ok) this._codeSent(email, result.cooldown);
         else this._showMessage(SignInStrings.current.loginApiToast(result.error, SignInStrings.current.sendCodeFailed));
       } else {
-        const answer = await this.deps.rarovaRad.getEmailCode(email, 'register-login');
+        const sent = decodeAck(await this.deps.rarovaRad.getEmailCode(email, 'register-login'));
         if (!this.mounted) return;
-        if (paymentSucceeded(answer)) this._codeSent(email, DEFAULT_COUNTDOWN_SECONDS);
-        else this._showMessage(SignInStrings.current.loginApiToast(messageOf(answer), SignInStrings.current.sendCodeFailed));
+        if (sent.ok) this._codeSent(email, DEFAULT_COUNTDOWN_SECONDS);
+        else this._showMessage(SignInStrings.current.loginApiToast(sent.refusal.msg, SignInStrings.current.sendCodeFailed));
       }
     } catch (e) {
       console.debug(`${TAG}发送验证码异常: ${describe(e)}`);
@@ -369,15 +362,13 @@ export class LoginPageState extends ViewState<{}> {
   }
 
   private async _loginWithRarovaRad(email: string, code: string, invite: string): Promise<void> {
-    const answer = await this.deps.rarovaRad.loginWithEmailCode({ captcha: code, email, inviteCode: invite === '' ? null : invite });
-    const data = isPlainMap(answer.data) ? answer.data : {};
-    const token = data.token;
+    const signIn = decodeSignIn(await this.deps.rarovaRad.loginWithEmailCode({ captcha: code, email, inviteCode: invite === '' ? null : invite }));
     // Without a token there is nothing to hand over: a refusal, before any success step.
-    if (!paymentSucceeded(answer) || typeof token !== 'string' || token === '') {
-      this._showMessage(SignInStrings.current.loginApiToast(messageOf(answer), SignInStrings.current.loginFailed));
+    if (!signIn.ok) {
+      this._showMessage(SignInStrings.current.loginApiToast(signIn.refusal.msg, SignInStrings.current.loginFailed));
       return;
     }
-    const refreshToken = typeof data.refresh_token === 'string' ? data.refresh_token : '';
+    const { token, refreshToken } = signIn.value;
     printTokenExpiry(token);
     await this._saveEmail(email);
     this.deps.haptic('heavy');

@@ -8,7 +8,8 @@ import { JsonReal, encodeJson } from './json_decoder';
 
 type Source = unknown;
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
+/** An object of JSON's kind (plain or prototype-free, no list). */
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
