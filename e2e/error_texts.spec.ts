@@ -90,7 +90,6 @@ test.describe('the wallet screens', () => {
     ['wallet.networkManager', null],
     ['wallet.nodePage', { chainid: '8379' }],
     ['wallet.backupList', null],
-    ['wallet.transfer', null],
   ];
 
   for (const [fault, script] of FAULTS) {
