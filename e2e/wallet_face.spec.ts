@@ -69,6 +69,29 @@ test.describe('the wallet face', () => {
     await expect.poll(async () => (await standIn.hostCalls(FINANCE, 'enterFullscreen')).length).toBe(1);
   });
 
+  test('icons: the marks of a known chain and token, and a letter tile of the slot for an unknown token', async ({ standIn }) => {
+    const frame = await open(standIn, {
+      assets: [
+        { symbol: 'BNB', name: 'BNB Chain', amount: 1.5, price: 600 },
+        { symbol: 'USDT', name: 'Tether USD', amount: 250, price: 1, tokenAddress: '0x55d398326f99059fF775485246999027B3197955' },
+        { symbol: 'ZED', name: 'Zed Token', amount: 3, price: 2, tokenAddress: '0x00000000000000000000000000000000000000ee' },
+      ],
+    });
+    const row = (symbol: string) => frame.locator(`[data-testid="asset-row"][data-symbol="${symbol}"]`).last();
+    for (const [symbol, asset] of [['BNB', 'bsc'], ['USDT', 'usdt']]) {
+      const mark = row(symbol).locator(`img[data-asset="assets/icons/chain/${asset}.png"]`);
+      // Decoded and drawn at the slot's size, round.
+      await expect.poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expect(await mark.boundingBox()).toMatchObject({ width: 43, height: 43 });
+      expect(await mark.evaluate((img) => getComputedStyle(img).borderRadius)).toBe('50%');
+    }
+    // The icon server has no image for this token: the letter tile stays, of the slot's size.
+    const tile = row('ZED').getByTestId('letter-avatar');
+    await expect(tile).toHaveText('Z');
+    expect(await tile.boundingBox()).toMatchObject({ width: 43, height: 43 });
+    await shot(standIn, 'dashboard-icons-en');
+  });
+
   test('a watch wallet shows Receive and History only and refuses Scan without fullscreen', async ({ standIn }) => {
     const frame = await open(standIn, { assets: ASSETS, accountType: 3 });
     await expect(frame.getByTestId('quick-send')).toHaveCount(0);

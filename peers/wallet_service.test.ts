@@ -1,7 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPeer, type RunningPeer } from './framework';
-import { DEMO_WALLET_DEVICE, WALLET_LOGIN_PATH, WALLET_NONCE_PATH, WALLET_PROTECTED_PATH, walletServicePeer, type WalletServiceState } from './wallet_service';
+import { DEMO_WALLET_DEVICE, WALLET_ICON_PATH, WALLET_LOGIN_PATH, WALLET_NONCE_PATH, WALLET_PROTECTED_PATH, walletServicePeer, type WalletServiceState } from './wallet_service';
 
 let peer: RunningPeer<WalletServiceState>;
 
@@ -64,5 +64,15 @@ describe('wallet service peer', () => {
     expect((await fetch(peer.url + WALLET_PROTECTED_PATH)).status).toBe(401);
     const res = await fetch(peer.url + WALLET_PROTECTED_PATH, { headers: { authorization: `Bearer ${DEMO_WALLET_DEVICE.token}` } });
     expect(res.status).toBe(200);
+  });
+
+  it('serves the icons it has, sized by the slot, and 404 for a token it has none for', async () => {
+    const chain = await fetch(`${peer.url}${WALLET_ICON_PATH}/evm_chain_8379.png`);
+    expect([chain.status, chain.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    const svg = await chain.text();
+    expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 24 24"/);
+    expect(svg).not.toMatch(/<svg [^>]*(width|height)=/);
+    const token = await fetch(`${peer.url}${WALLET_ICON_PATH}/evm_token_0xabc.png`);
+    expect(token.status).toBe(404);
   });
 });

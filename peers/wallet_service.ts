@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { solidPng } from './png';
 import { definePeer, type PeerRequest, type PeerResponse } from './framework';
 
 /**
@@ -26,8 +25,8 @@ export interface WalletDevice {
 }
 
 export interface WalletServiceState {
-  /** Icon file names answered with 404. */
-  missingIcons: Set<string>;
+  /** The icon server's images by file name (SVG texts); any other name is 404. */
+  icons: Map<string, string>;
   /** Nonces handed out and not yet used. */
   nonces: Set<string>;
   /** Tokens the service accepts, with their device. */
@@ -37,8 +36,18 @@ export interface WalletServiceState {
   refusals: string[];
 }
 
+// Our own marks for the demo chains. No width or height: an image the view draws unscaled
+// then takes the whole slot, whatever its size.
+const mark = (fill: string, glyph: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="${fill}"/>${glyph}</svg>`;
+export const DEMO_CHAIN_ICONS: ReadonlyMap<string, string> = new Map([
+  // The velk chain: a white V.
+  ['evm_chain_8379.png', mark('#4F46E5', '<path d="M7 7.5l5 9 5-9" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>')],
+  // The local chain: a block.
+  ['evm_chain_31337.png', mark('#0F766E', '<path d="M12 5.5l5.5 3.2v6.6L12 18.5l-5.5-3.2V8.7zM12 12l5.5-3.3M12 12v6.5M12 12L6.5 8.7" fill="none" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/>')],
+]);
+
 export function freshWalletServiceState(): WalletServiceState {
-  return { nonces: new Set(), tokens: new Map(), devices: new Map(), refusals: [], missingIcons: new Set() };
+  return { nonces: new Set(), tokens: new Map(), devices: new Map(), refusals: [], icons: new Map(DEMO_CHAIN_ICONS) };
 }
 
 export const DEMO_WALLET_DEVICE = { deviceId: 'demo-device', publicKey: 'demo-public-key', token: 'demo-wallet-token' } as const;
@@ -97,13 +106,12 @@ export const walletServicePeer = definePeer<WalletServiceState>({
       return { json: { code: 0, msg: 'success', nonce } };
     });
     router.post(WALLET_LOGIN_PATH, login);
-    // The icon server: "<chainType>_chain_<id>.png" and "<chainType>_token_<address>.png"; unknown names are 404.
+    // The icon server: "<chainType>_chain_<id>.png" and "<chainType>_token_<address>.png" for
+    // the images it has; a token it has none for is 404, so the wallet draws its letter tile.
     router.get(`${WALLET_ICON_PATH}/:name`, (req) => {
-      const m = /^([a-z]+)_(chain|token)_([A-Za-z0-9]+)\.png$/.exec(req.params.name ?? '');
-      if (!m || req.state.missingIcons.has(req.params.name!)) return { status: 404, json: { code: 404, msg: 'not found' } };
-      let rgb = 0;
-      for (const ch of m[3]!) rgb = (rgb * 31 + ch.charCodeAt(0)) & 0xffffff;
-      return { headers: { 'Content-Type': 'image/png' }, body: solidPng(8, 8, rgb) };
+      const svg = req.state.icons.get(req.params.name ?? '');
+      if (svg === undefined) return { status: 404, json: { code: 404, msg: 'not found' } };
+      return { headers: { 'Content-Type': 'image/svg+xml' }, text: svg };
     });
     router.get(WALLET_PROTECTED_PATH, (req) => {
       const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');

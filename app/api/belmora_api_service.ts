@@ -17,11 +17,13 @@ import {
   belmoraLoginFailure,
   belmoraLoginSuccess,
   belmoraSendCodeResult,
+  readBelmoraUser,
   type AuthCapabilitiesResult,
   type BelmoraBindReferralResult,
   type BelmoraDeleteAccountResult,
   type BelmoraLoginResult,
   type BelmoraSendCodeResult,
+  type BelmoraUser,
 } from './belmora_models';
 
 export * from './belmora_models';
@@ -500,7 +502,7 @@ export class BelmoraApiService extends SessionClientBase {
   }
 
   /** The signed-in user's profile, or null. */
-  async getProfile(): Promise<Record<string, unknown> | null> {
+  async getProfile(): Promise<BelmoraUser | null> {
     try {
       const { status, data, map } = await this._send('GET', '/user/v1/profile');
       if (status < 200 || status > 299) {
@@ -510,7 +512,7 @@ export class BelmoraApiService extends SessionClientBase {
       this._httpLog(
         `PROFILE http=${status} userId=${shown(map.userId)} email=${shownMasked(map.email)} username=${shownMasked(map.username)} nickname=${shownMasked(map.nickname)} phone=${shownMasked(map.phone)}`,
       );
-      return map.userId === null || map.userId === undefined ? null : map;
+      return map.userId === null || map.userId === undefined ? null : readBelmoraUser(map);
     } catch (e) {
       this.log(`${TAG}获取用户资料异常: ${describe(e)}`);
       return null;

@@ -1,15 +1,30 @@
+import { ownValue, textOf } from '../../platform/json/readers';
+
 /** Result records of the account-service client, read by the login page and the mine tab. */
+
+/** The account service's user record (the sign-in's `userInfo`, the profile): texts, "" when absent. */
+export interface BelmoraUser {
+  readonly userId: string;
+  readonly email: string;
+  readonly username: string;
+  readonly nickname: string;
+}
+
+export function readBelmoraUser(record: Record<string, unknown>): BelmoraUser {
+  const text = (key: string) => textOf(ownValue(record, key));
+  return Object.freeze({ userId: text('userId'), email: text('email'), username: text('username'), nickname: text('nickname') });
+}
 
 export interface BelmoraLoginResult {
   readonly ok: boolean;
   readonly error: string | null;
   readonly accessToken: string | null;
   readonly refreshToken: string | null;
-  readonly userInfo: Readonly<Record<string, unknown>> | null;
+  readonly userInfo: BelmoraUser | null;
 }
 
 export function belmoraLoginSuccess(accessToken: string, refreshToken: string | null, userInfo: Record<string, unknown>): BelmoraLoginResult {
-  return Object.freeze({ ok: true, error: null, accessToken, refreshToken, userInfo: Object.freeze({ ...userInfo }) });
+  return Object.freeze({ ok: true, error: null, accessToken, refreshToken, userInfo: readBelmoraUser(userInfo) });
 }
 
 export function belmoraLoginFailure(error: string): BelmoraLoginResult {
@@ -79,6 +94,7 @@ export interface AuthCapabilitiesResult {
   readonly reachable: boolean;
   readonly rarovaRadLoginEnabled: boolean;
   readonly belmoraLoginEnabled: boolean;
+  /** Handed unchanged to the wallet's action settings, which read it (`WalletActionsConfig.applyFromJson`). */
   readonly walletActions: Readonly<Record<string, unknown>>;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
-import { decodeUserInfo } from './payment_decoders';
+import { isAppError } from '../../platform/errors/app_error';
+import { decodeAck, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeSignIn, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
 
 const decode = (body: string) => decodeUserInfo(decodeJson(body));
 
@@ -21,14 +22,118 @@ describe('decodeUserInfo', () => {
     expect(user.ok && user.value).toMatchObject({ isRecord: false, email: null, inviteCode: '', isKyc: false });
   });
 
-  it.each<[string, string, { msg: string | null; message: string | null }]>([
-    ['another code', '{"code":500,"msg":"busy"}', { msg: 'busy', message: 'busy' }],
-    ['no data', '{"code":200,"message":"empty"}', { msg: null, message: 'empty' }],
-    ['an empty msg', '{"code":401,"msg":"","message":"login"}', { msg: '', message: 'login' }],
-    ['nothing at all', '{}', { msg: null, message: null }],
-    ['no map', '"<html>"', { msg: null, message: null }],
-    ['a numeric text the client did not turn', '{"code":"200","data":{}}', { msg: null, message: null }],
+  it.each<[string, string, { msg: string | null; message: string | null; messageKey: string | null }]>([
+    ['another code', '{"code":500,"msg":"busy"}', { msg: 'busy', message: 'busy', messageKey: null }],
+    ['no data', '{"code":200,"message":"empty"}', { msg: null, message: 'empty', messageKey: 'empty' }],
+    ['an empty msg', '{"code":401,"msg":"","message":"login"}', { msg: '', message: 'login', messageKey: 'login' }],
+    ['nothing at all', '{}', { msg: null, message: null, messageKey: null }],
+    ['no map', '"<html>"', { msg: null, message: null, messageKey: null }],
+    ['a numeric text the client did not turn', '{"code":"200","data":{}}', { msg: null, message: null, messageKey: null }],
   ])('refuses %s, with the wording it has', (_name, body, refusal) => {
     expect(decode(body)).toEqual({ ok: false, refusal });
+  });
+});
+
+describe('history decoders', () => {
+  it('reads every entry of a page as a record, keeping absence apart from an empty text', () => {
+    const page = decodeStatementPage(decodeJson('{"code":200,"data":[{"outorin":1,"amount":12.0,"describe":"top up","create_time":"2025-03-14 09:26:53","cashtype":"HKD"},{"outorin":"1","amount":null,"cashtype":null},"junk"]}'));
+    expect(page.ok && page.value).toEqual([
+      { incoming: true, amount: '12.0', describe: 'top up', createTime: '2025-03-14 09:26:53', cashType: 'HKD' },
+      { incoming: false, amount: '0', describe: '', createTime: '', cashType: null },
+      { incoming: false, amount: '0', describe: '', createTime: '', cashType: null },
+    ]);
+  });
+
+  it.each([
+    ['a page', decodeStatementPage],
+    ['the types', decodeStatementTypes],
+    ['the announcements', decodeAnnouncementList],
+  ] as const)('%s: a data that is no list throws the invalid-answer error; a refusal keeps its wording', (_name, decode) => {
+    let thrown: unknown;
+    try {
+      decode(decodeJson('{"code":200,"data":{"list":[]}}'));
+    } catch (e) {
+      thrown = e;
+    }
+    expect(isAppError(thrown) && thrown.kind).toBe('invalidAnswer');
+    expect(decode(decodeJson('{"code":401,"msg":"请先登录"}'))).toMatchObject({ ok: false, refusal: { msg: '请先登录', message: '请先登录' } });
+    expect(decode(decodeJson('{"code":200}'))).toMatchObject({ ok: false, refusal: { msg: null, message: null } });
+  });
+});
+
+describe('announcement decoders', () => {
+  it('keeps objects only, ids as sent, and each page\'s own time rule', () => {
+    const list = decodeAnnouncementList(decodeJson('{"code":200,"data":[{"id":"2","title":7,"content":"<p>x</p>","releaseTime":" 2026-01-02 ","publish_time":"2026-01-01","is_read":"true"},"junk",{"id":{"n":1},"release_time":"  ","create_time":"2025"}]}'));
+    expect(list.ok && list.value).toEqual([
+      { id: '2', title: '7', content: '<p>x</p>', releaseTime: '', listTime: '2026-01-02', workbenchTime: ' 2026-01-02 ', isRead: false },
+      // A blank release time is present for the list, but the workbench looks past it.
+      { id: null, title: '', content: '', releaseTime: '  ', listTime: '', workbenchTime: '2025', isRead: false },
+    ]);
+  });
+
+  it.each([
+    ['a list for data', '{"code":200,"data":[],"msg":"odd"}', { msg: 'odd', message: 'odd' }],
+    ['a refusal', '{"code":404,"msg":"公告不存在"}', { msg: '公告不存在', message: '公告不存在' }],
+  ])('the detail refuses %s', (_name, body, refusal) => {
+    expect(decodeAnnouncement(decodeJson(body))).toMatchObject({ ok: false, refusal });
+  });
+});
+
+describe('record and acknowledgement decoders', () => {
+  it('reads a conversion\'s values as text, a real as written, and none as null', () => {
+    expect(decodeConversion(decodeJson('{"code":200,"data":{"to_amount":8.0,"rate":"7.8","fee":null}}'))).toEqual({
+      ok: true,
+      value: { toAmount: '8.0', convertedAmount: null, rate: '7.8', fee: null },
+    });
+  });
+
+  it.each([
+    ['a data that is a list', '{"code":200,"data":[1],"msg":"odd"}', { msg: 'odd', message: 'odd' }],
+    ['a data that is a text', '{"code":200,"data":"x"}', { msg: null, message: null }],
+    ['a refusal', '{"code":500,"message":"余额不足"}', { msg: null, message: '余额不足' }],
+  ])('the money pages refuse %s where the home would take it', (_name, body, refusal) => {
+    expect(decodeConversion(decodeJson(body))).toMatchObject({ ok: false, refusal });
+    expect(decodeUserRecord(decodeJson(body))).toMatchObject({ ok: false, refusal });
+  });
+
+  it('an acknowledgement needs no data; anything but a success is the refusal', () => {
+    expect(decodeAck(decodeJson('{"code":200.0}'))).toEqual({ ok: true });
+    expect(decodeAck(decodeJson('{"code":"200"}'))).toMatchObject({ ok: false, refusal: { msg: null, message: null } });
+    expect(decodeAck(decodeJson('{"code":400,"msg":"支付密码错误"}'))).toEqual({ ok: false, refusal: { msg: '支付密码错误', message: '支付密码错误', messageKey: null } });
+  });
+});
+
+describe('verification decoders', () => {
+  it.each([
+    ['its own url', '{"order_no":7,"session_url":"https://v.example/s"}', { orderNo: '7', sessionUrl: 'https://v.example/s' }],
+    ['data as a text', '{"session_url":"","data":"https://v.example/t"}', { orderNo: null, sessionUrl: 'https://v.example/t' }],
+    ['data.url', '{"data":{"url":"https://v.example/u"}}', { orderNo: null, sessionUrl: 'https://v.example/u' }],
+    ['none', '{"data":[1]}', { orderNo: null, sessionUrl: null }],
+  ])('a session with %s', (_name, data, session) => {
+    expect(decodeKycSession(decodeJson(`{"code":200,"data":${data}}`))).toEqual({ ok: true, value: session });
+  });
+
+  it.each([
+    ['{"free_num":2}', 2],
+    ['{}', 0],
+    ['{"free_num":null}', 0],
+  ])('free count %s is %d', (data, n) => {
+    expect(decodeKycFreeCount(decodeJson(`{"code":200,"data":${data}}`))).toEqual({ ok: true, value: n });
+  });
+
+  it.each(['2.5', '"2"', '2.0'])('a free count of %s throws the invalid-answer error', (n) => {
+    expect(() => decodeKycFreeCount(decodeJson(`{"code":200,"data":{"free_num":${n}}}`))).toThrow('free_num is not an integer');
+  });
+});
+
+describe('decodeSignIn', () => {
+  it.each([
+    ['a token and a refresh token', '{"code":200,"data":{"token":"t","refresh_token":"r"}}', { ok: true, value: { token: 't', refreshToken: 'r' } }],
+    ['no refresh token', '{"code":200,"data":{"token":"t","refresh_token":5}}', { ok: true, value: { token: 't', refreshToken: '' } }],
+    ['an empty token', '{"code":200,"msg":"ok","data":{"token":""}}', { ok: false, refusal: { msg: 'ok', message: 'ok', messageKey: null } }],
+    ['a token that is no text', '{"code":200,"data":{"token":7}}', { ok: false, refusal: { msg: null, message: null, messageKey: null } }],
+    ['a refusal carrying a token', '{"code":401,"msg":"验证码错误","data":{"token":"t"}}', { ok: false, refusal: { msg: '验证码错误', message: '验证码错误', messageKey: null } }],
+  ])('%s', (_name, body, result) => {
+    expect(decodeSignIn(decodeJson(body))).toEqual(result);
   });
 });

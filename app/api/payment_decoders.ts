@@ -1,11 +1,13 @@
-import { asMap, ownValue, textOf, textOrNull } from '../../platform/json/readers';
-import { isPlainObject as isMap } from './api_service_session';
+import { AppError } from '../../platform/errors/app_error';
+import { isJsonNumber } from '../../platform/json/json_decoder';
+import { asMap, isRecord as isMap, ownValue, readText, textOf, textOrNull } from '../../platform/json/readers';
 import { paymentSucceeded } from './payment_success';
 
 /**
  * The payment back end's answers decoded once, beside its client: a screen gets the endpoint's
  * value or the refusal, never the answer's `code`, `msg` or field spellings. Transport and
- * HTTP failures stay exceptions of the client.
+ * HTTP failures stay exceptions of the client; a success whose `data` has the wrong shape throws
+ * `AppError` of kind `invalidAnswer`. Light enough for the sign-in page: no HTTP stack.
  */
 
 /** The back end refused (a `code` other than 200, or no `data`): its own wording, if any. */
@@ -14,6 +16,8 @@ export interface PaymentRefusal {
   readonly msg: string | null;
   /** `msg`, else `message`; null when neither has text. */
   readonly message: string | null;
+  /** `message` alone, as text; null when absent or null (the deposit page reads only this). */
+  readonly messageKey: string | null;
 }
 
 export type PaymentResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: PaymentRefusal };
@@ -28,7 +32,7 @@ function refusalOf(answer: unknown): PaymentRefusal {
       break;
     }
   }
-  return { msg: textOrNull(ownValue(map, 'msg')), message };
+  return { msg: textOrNull(ownValue(map, 'msg')), message, messageKey: textOrNull(ownValue(map, 'message')) };
 }
 
 /** A success with `data` present, read by `read`; anything else is the refusal. */
@@ -38,6 +42,20 @@ function decoded<T>(answer: unknown, read: (data: unknown) => T): PaymentResult<
     if (data !== null && data !== undefined) return { ok: true, value: read(data) };
   }
   return { ok: false, refusal: refusalOf(answer) };
+}
+
+/** A success whose `data` is an object, read by `read`; any other `data` is the refusal. */
+function decodedRecord<T>(answer: unknown, read: (record: Record<string, unknown>) => T): PaymentResult<T> {
+  const data = paymentSucceeded(answer) ? ownValue(answer as object, 'data') : undefined;
+  return isMap(data) ? { ok: true, value: read(data) } : { ok: false, refusal: refusalOf(answer) };
+}
+
+/** An endpoint whose success carries nothing the module reads: done, or the refusal. */
+export type PaymentAck = { readonly ok: true } | { readonly ok: false; readonly refusal: PaymentRefusal };
+
+/** A success (`data` not needed), or the refusal (sending a code, a transfer, a password, a remark). */
+export function decodeAck(answer: unknown): PaymentAck {
+  return paymentSucceeded(answer) ? { ok: true } : { ok: false, refusal: refusalOf(answer) };
 }
 
 /** The balance keys of the user record, by currency. */
@@ -86,4 +104,233 @@ function userInfoOf(data: unknown): UserInfo {
 /** `getUserInfo`'s answer: the user record, or the refusal. */
 export function decodeUserInfo(answer: unknown): PaymentResult<UserInfo> {
   return decoded(answer, userInfoOf);
+}
+
+/** `getUserInfo`'s answer for the pages that take only an object as the record (the money pages). */
+export function decodeUserRecord(answer: unknown): PaymentResult<UserInfo> {
+  return decodedRecord(answer, userInfoOf);
+}
+
+/** A conversion's quote or result (`convertCoin`): the server's values as text, null when not sent. */
+export interface Conversion {
+  readonly toAmount: string | null;
+  /** The older spelling of `to_amount`, read where `to_amount` is missing. */
+  readonly convertedAmount: string | null;
+  readonly rate: string | null;
+  readonly fee: string | null;
+}
+
+/** `convertCoin`, a trial or the conversion itself. */
+export function decodeConversion(answer: unknown): PaymentResult<Conversion> {
+  return decodedRecord(answer, (data) => ({
+    toAmount: textOrNull(ownValue(data, 'to_amount')),
+    convertedAmount: textOrNull(ownValue(data, 'converted_amount')),
+    rate: textOrNull(ownValue(data, 'rate')),
+    fee: textOrNull(ownValue(data, 'fee')),
+  }));
+}
+
+/** A success whose `data` is a list, each entry read by `read`; a `data` that is no list throws. */
+function decodedList<T>(answer: unknown, name: string, read: (entry: unknown) => T | null): PaymentResult<T[]> {
+  return decoded(answer, (data) => {
+    if (!Array.isArray(data)) throw new AppError('invalidAnswer', { details: `${name} data is not a list` });
+    const out: T[] = [];
+    for (const entry of data) {
+      const value = read(entry);
+      if (value !== null) out.push(value);
+    }
+    return out;
+  });
+}
+
+/** One record of the cash or ZEL history (the statements and the token account pages). */
+export interface StatementRecord {
+  /** Only `outorin` the number 1 is incoming (the text "1" is not). */
+  readonly incoming: boolean;
+  /** `amount` as sent, as text, without a sign; "0" when absent or null. */
+  readonly amount: string;
+  /** `describe` as text; "" when absent. */
+  readonly describe: string;
+  /** `create_time` as sent; "" when absent. */
+  readonly createTime: string;
+  /** `cashtype` as text; null when absent or null (the statements then show "USDT"). */
+  readonly cashType: string | null;
+}
+
+/** Any entry of a history list is a record; one that is no object has none of the keys. */
+export function readStatementRecord(entry: unknown): StatementRecord {
+  const record = isMap(entry) ? entry : {};
+  const amount = ownValue(record, 'amount');
+  const cash = ownValue(record, 'cashtype');
+  return {
+    incoming: ownValue(record, 'outorin') === 1,
+    amount: amount === undefined || amount === null ? '0' : textOf(amount),
+    describe: textOf(ownValue(record, 'describe')),
+    createTime: textOf(ownValue(record, 'create_time')),
+    cashType: cash === undefined || cash === null ? null : textOf(cash),
+  };
+}
+
+/** A page of `getCashHistory` or `getZelHistory`, in the server's order. */
+export function decodeStatementPage(answer: unknown): PaymentResult<StatementRecord[]> {
+  return decodedList(answer, 'history', readStatementRecord);
+}
+
+/** A history type the filter row offers: the `value` sent back as the filter, and its label. */
+export interface StatementType {
+  readonly value: number;
+  readonly label: string;
+}
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+function typeValue(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'string' && INTEGER_TEXT.test(v)) {
+    const n = Number(v.trim());
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/**
+ * One type entry. An entry whose `value` is no integer (or integer text) cannot be sent as a
+ * filter and is left out; a missing `label` is an empty text.
+ */
+function readStatementType(entry: unknown): StatementType | null {
+  if (!isMap(entry)) return null;
+  const value = typeValue(ownValue(entry, 'value'));
+  return value === null ? null : { value, label: textOf(ownValue(entry, 'label')) };
+}
+
+/** `getCashHistoryChannels` or `getZelHistoryChannels`: the types in the server's order. */
+export function decodeStatementTypes(answer: unknown): PaymentResult<StatementType[]> {
+  return decodedList(answer, 'history types', readStatementType);
+}
+
+/** One announcement of the payment service (the list, its detail and the workbench). */
+export interface Announcement {
+  /** `id` as sent when it is a number or a text (the list tells its cards apart by it); else null. */
+  readonly id: number | string | null;
+  readonly title: string;
+  /** The body with its markup; the pages clean it. */
+  readonly content: string;
+  /** `release_time` as text, "" when absent (the detail's date). */
+  readonly releaseTime: string;
+  /** The list's time: the first present of `release_time`, `releaseTime`, `create_time`, `createTime`, trimmed. */
+  readonly listTime: string;
+  /** The workbench's time: the first of six spellings that is not blank, as sent; null when none is. */
+  readonly workbenchTime: string | null;
+  /** Read only when the server says so with the boolean true. */
+  readonly isRead: boolean;
+}
+
+const WORKBENCH_TIME_KEYS = ['release_time', 'releaseTime', 'publish_time', 'publishTime', 'create_time', 'createTime'];
+
+/** An announcement object as a record. */
+export function readAnnouncement(record: Record<string, unknown>): Announcement {
+  const id = ownValue(record, 'id');
+  let workbenchTime: string | null = null;
+  for (const key of WORKBENCH_TIME_KEYS) {
+    const text = readText(record, key);
+    if (text.trim() !== '') {
+      workbenchTime = text;
+      break;
+    }
+  }
+  return {
+    id: typeof id === 'number' || typeof id === 'string' ? id : null,
+    title: readText(record, 'title'),
+    content: readText(record, 'content'),
+    releaseTime: readText(record, 'release_time'),
+    listTime: readText(record, 'release_time', 'releaseTime', 'create_time', 'createTime').trim(),
+    workbenchTime,
+    isRead: ownValue(record, 'is_read') === true,
+  };
+}
+
+/** `getAnnouncementList`: its objects in the server's order; other entries are left out. */
+export function decodeAnnouncementList(answer: unknown): PaymentResult<Announcement[]> {
+  return decodedList(answer, 'announcement list', (entry) => (isMap(entry) ? readAnnouncement(entry) : null));
+}
+
+/** `getAnnouncementDetail`: the announcement; a `data` that is no object is the refusal. */
+export function decodeAnnouncement(answer: unknown): PaymentResult<Announcement> {
+  return decodedRecord(answer, readAnnouncement);
+}
+
+/** One deposit address: its chain key and the address, in the answer's order. */
+export type DepositEntry = readonly [key: string, address: string];
+
+/**
+ * `getWalletImportInfo`: the deposit address per chain key. Only texts and numbers count as
+ * addresses (a number as the text it was sent in); an empty one is left out. A `data` that is
+ * present but no object throws.
+ */
+export function decodeDepositAddresses(answer: unknown): PaymentResult<DepositEntry[]> {
+  return decoded(answer, (data) => {
+    if (!isMap(data)) throw new AppError('invalidAnswer', { details: 'deposit addresses are not an object' });
+    const out: DepositEntry[] = [];
+    for (const key of Object.keys(data)) {
+      const value = data[key];
+      const address = typeof value === 'string' ? value : isJsonNumber(value) && (typeof value !== 'number' || Number.isFinite(value)) ? textOf(value) : '';
+      if (address !== '') out.push([key, address]);
+    }
+    return out;
+  });
+}
+
+/**
+ * `getUserCardList` for the account pages: the cards as the maps the back end sent. Card records
+ * stay maps (`app/pages/cards/card_records.ts` reads them with each page's fallbacks, and a card
+ * page opens on the map itself); an entry that is no object is an empty card.
+ */
+export function decodeCardList(answer: unknown): PaymentResult<Record<string, unknown>[]> {
+  return decodedList(answer, 'card list', (entry) => (isMap(entry) ? entry : {}));
+}
+
+/** A verification session the back end opened (`submitKycVerification`). */
+export interface KycSession {
+  readonly orderNo: string | null;
+  /** `session_url`; when empty or absent, `data` as a text or `data.url`; null when none. */
+  readonly sessionUrl: string | null;
+}
+
+export function decodeKycSession(answer: unknown): PaymentResult<KycSession> {
+  return decoded(answer, (data) => {
+    const map = asMap(data);
+    let url = textOrNull(ownValue(map, 'session_url'));
+    if (url === null || url === '') {
+      const inner = ownValue(map, 'data');
+      if (typeof inner === 'string') url = inner;
+      else if (isMap(inner)) url = textOrNull(ownValue(inner, 'url'));
+    }
+    return { orderNo: textOrNull(ownValue(map, 'order_no')), sessionUrl: url };
+  });
+}
+
+/** `getKycFreeCount`: the free verifications left; absent is 0, anything but an integer throws. */
+export function decodeKycFreeCount(answer: unknown): PaymentResult<number> {
+  return decoded(answer, (data) => {
+    const n = ownValue(asMap(data), 'free_num');
+    if (n === undefined || n === null) return 0;
+    if (typeof n === 'number' && Number.isSafeInteger(n)) return n;
+    throw new AppError('invalidAnswer', { details: 'free_num is not an integer' });
+  });
+}
+
+/** A sign-in's session (`loginWithEmailCode`): the token, and the refresh token ("" when none). */
+export interface PaymentSignIn {
+  readonly token: string;
+  readonly refreshToken: string;
+}
+
+/** Without a token there is nothing to hand over: a success without one is the refusal. */
+export function decodeSignIn(answer: unknown): PaymentResult<PaymentSignIn> {
+  const data = paymentSucceeded(answer) ? ownValue(answer as object, 'data') : undefined;
+  const map = isMap(data) ? data : {};
+  const token = ownValue(map, 'token');
+  const refresh = ownValue(map, 'refresh_token');
+  if (typeof token !== 'string' || token === '') return { ok: false, refusal: refusalOf(answer) };
+  return { ok: true, value: { token, refreshToken: typeof refresh === 'string' ? refresh : '' } };
 }

@@ -22,7 +22,10 @@ import { SessionClientBase, type UploadPartCheck } from './session_client_base';
 import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 
-/** An answer of the payment back end: `code` (200 is success), `msg` or `message`, `data`. */
+/**
+ * An answer of the payment back end: `code` (200 is success), `msg` or `message`, `data`. It
+ * stays a map here: the endpoint's decoder (`payment_decoders.ts`) judges it for the screens.
+ */
 export type RarovaRadAnswer = Record<string, unknown>;
 
 type QueryValue = string | number | boolean;
@@ -135,7 +138,8 @@ function only<T>(value: T | null | undefined): T | undefined {
  * The engine's one client of the payment back end. Every request carries the host's session
  * token as a bearer token, is refused while the Belmora system is active or the engine is being
  * torn down, renews the token at half its life and once after a 401, and is logged with its
- * secrets masked. Endpoint methods answer the back end's object as it came; callers judge it.
+ * secrets masked. Endpoint methods answer the back end's object as it came; the endpoint's
+ * decoder beside the client (`payment_decoders.ts`) turns it into the screen's value.
  */
 export class RarovaRadApiService extends SessionClientBase {
   constructor() {

@@ -1,11 +1,11 @@
 import { HostChannel, HostChannels, MissingPluginException, getHostPreference, saveHostPreference } from '../../platform/host';
 import { decodeJson, encodeJson } from '../../platform/json';
-import { asMap, textOf } from '../../platform/json/readers';
+import { textOf } from '../../platform/json/readers';
 import { UiBinding } from '../../platform/ui/binding';
 import { ViewState } from '../../platform/ui/view_state';
 import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } from '../api/belmora_api_service';
 import type { RarovaRadApiService } from '../api/rarovarad_api_service';
-import { paymentSucceeded } from '../api/payment_success';
+import { decodeAck, decodeSignIn } from '../api/payment_decoders';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { AuthProvider, AuthProviderBridge } from '../api/auth_provider_bridge';
 import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
@@ -63,12 +63,6 @@ export function engineLoginDeps(showMessage: LoginPageDeps['showMessage'], hapti
     haptic,
     afterFirstFrame: () => UiBinding.instance?.endOfFrame() ?? Promise.resolve(),
   };
-}
-
-/** "msg" as text, or null when the answer has none. */
-function messageOf(answer: Record<string, unknown>): string | null {
-  const msg = answer.msg;
-  return msg === null || msg === undefined ? null : textOf(msg);
 }
 
 /**
@@ -289,10 +283,10 @@ export class LoginPageState extends ViewState<{}> {
         if (result.ok) this._codeSent(email, result.cooldown);
         else this._showMessage(SignInStrings.current.loginApiToast(result.error, SignInStrings.current.sendCodeFailed));
       } else {
-        const answer = await this.deps.rarovaRad.getEmailCode(email, 'register-login');
+        const sent = decodeAck(await this.deps.rarovaRad.getEmailCode(email, 'register-login'));
         if (!this.mounted) return;
-        if (paymentSucceeded(answer)) this._codeSent(email, DEFAULT_COUNTDOWN_SECONDS);
-        else this._showMessage(SignInStrings.current.loginApiToast(messageOf(answer), SignInStrings.current.sendCodeFailed));
+        if (sent.ok) this._codeSent(email, DEFAULT_COUNTDOWN_SECONDS);
+        else this._showMessage(SignInStrings.current.loginApiToast(sent.refusal.msg, SignInStrings.current.sendCodeFailed));
       }
     } catch (e) {
       console.debug(`${TAG}发送验证码异常: ${errorNameAndMessage(e)}`);
@@ -363,15 +357,13 @@ export class LoginPageState extends ViewState<{}> {
   }
 
   private async _loginWithRarovaRad(email: string, code: string, invite: string): Promise<void> {
-    const answer = await this.deps.rarovaRad.loginWithEmailCode({ captcha: code, email, inviteCode: invite === '' ? null : invite });
-    const data = isRecord(answer.data) ? answer.data : {};
-    const token = data.token;
+    const signIn = decodeSignIn(await this.deps.rarovaRad.loginWithEmailCode({ captcha: code, email, inviteCode: invite === '' ? null : invite }));
     // Without a token there is nothing to hand over: a refusal, before any success step.
-    if (!paymentSucceeded(answer) || typeof token !== 'string' || token === '') {
-      this._showMessage(SignInStrings.current.loginApiToast(messageOf(answer), SignInStrings.current.loginFailed));
+    if (!signIn.ok) {
+      this._showMessage(SignInStrings.current.loginApiToast(signIn.refusal.msg, SignInStrings.current.loginFailed));
       return;
     }
-    const refreshToken = typeof data.refresh_token === 'string' ? data.refresh_token : '';
+    const { token, refreshToken } = signIn.value;
     printTokenExpiry(token);
     await this._saveEmail(email);
     this.deps.haptic('heavy');
@@ -388,10 +380,10 @@ export class LoginPageState extends ViewState<{}> {
       const deviceId = await this.deps.resolveDeviceId();
       result = await this.deps.belmora.loginWithEmailCode({ code, deviceId, email });
     }
-    const info = asMap(result.userInfo);
+    const info = result.userInfo;
     console.debug(
-      `【Belmora HTTP】LOGIN_PAGE reqEmail=${email} ok=${result.ok} userId=${textOf(info.userId)} respEmail=${textOf(info.email)}` +
-        ` username=${textOf(info.username)} nickname=${textOf(info.nickname)} accessLen=${result.accessToken?.length ?? 0}` +
+      `【Belmora HTTP】LOGIN_PAGE reqEmail=${email} ok=${result.ok} userId=${info?.userId ?? ''} respEmail=${info?.email ?? ''}` +
+        ` username=${info?.username ?? ''} nickname=${info?.nickname ?? ''} accessLen=${result.accessToken?.length ?? 0}` +
         ` refreshLen=${result.refreshToken?.length ?? 0} error=${result.error ?? ''} referral=${referral.length}`,
     );
     if (!result.ok || result.accessToken === null) {

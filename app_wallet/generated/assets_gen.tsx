@@ -1,20 +1,32 @@
 import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
+import { CHAIN_ICON_SOURCES } from '../assets/icons/chain_icons';
 
 /** One image of the wallet module's own assets, by its path under the module. */
 export class AssetGenImage {
-  constructor(readonly path: string) {}
+  /** Where the image is loaded from: the path itself, unless the image ships in the code. */
+  readonly src: string;
+  /** Drawn as a circle (the chain and token marks are square tiles). */
+  readonly round: boolean;
+
+  constructor(
+    readonly path: string,
+    { src, round = false }: { src?: string; round?: boolean } = {},
+  ) {
+    this.src = src ?? path;
+    this.round = round;
+  }
 
   /**
    * The image centred at the given size. With a colour it is drawn as a tint through the
    * image's alpha, the way a tinted icon looks.
    */
   image({ width, height, color }: { width?: number; height?: number; color?: string } = {}): ReactNode {
-    const box: CSSProperties = { width, height, display: 'inline-block', flexShrink: 0 };
+    const box: CSSProperties = { width, height, display: 'inline-block', flexShrink: 0, ...(this.round ? { borderRadius: '50%', overflow: 'hidden' } : {}) };
     if (color) {
-      const mask = `url("${this.path}") center / contain no-repeat`;
+      const mask = `url("${this.src}") center / contain no-repeat`;
       return <span role="img" data-asset={this.path} style={{ ...box, background: color, WebkitMask: mask, mask }} />;
     }
-    return <img src={this.path} data-asset={this.path} alt="" decoding="async" onError={showMissingAsset} style={{ ...box, objectFit: 'contain', objectPosition: 'center' }} />;
+    return <img src={this.src} data-asset={this.path} alt="" decoding="async" onError={showMissingAsset} style={{ ...box, objectFit: 'contain', objectPosition: 'center' }} />;
   }
 }
 
@@ -33,11 +45,11 @@ function showMissingAsset(event: SyntheticEvent<HTMLImageElement>): void {
 export const Assets = {
   icons: {
     chain: {
-      eth: new AssetGenImage('assets/icons/chain/eth.png'),
-      bsc: new AssetGenImage('assets/icons/chain/bsc.png'),
-      usdt: new AssetGenImage('assets/icons/chain/usdt.png'),
-      usdc: new AssetGenImage('assets/icons/chain/usdc.png'),
-      unknownChain: new AssetGenImage('assets/icons/chain/unknown_chain.png'),
+      eth: new AssetGenImage('assets/icons/chain/eth.png', { src: CHAIN_ICON_SOURCES.eth, round: true }),
+      bsc: new AssetGenImage('assets/icons/chain/bsc.png', { src: CHAIN_ICON_SOURCES.bsc, round: true }),
+      usdt: new AssetGenImage('assets/icons/chain/usdt.png', { src: CHAIN_ICON_SOURCES.usdt, round: true }),
+      usdc: new AssetGenImage('assets/icons/chain/usdc.png', { src: CHAIN_ICON_SOURCES.usdc, round: true }),
+      unknownChain: new AssetGenImage('assets/icons/chain/unknown_chain.png', { src: CHAIN_ICON_SOURCES.unknownChain, round: true }),
     },
     forbidIcon: new AssetGenImage('assets/icons/forbid_icon.png'),
     promptIcon: new AssetGenImage('assets/icons/prompt_icon.png'),

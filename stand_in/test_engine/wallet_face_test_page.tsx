@@ -12,7 +12,8 @@ import type { Args } from './finance_test_pages';
 
 // The finance home's wallet face over a scripted wallet: `{wallet, accountType, isBackup, assets,
 // startUp, buyUrl, loading}`. `wallet` false shows the onboarding view; `startUp` "ok" (default) or
-// an error text the start-up rejects with at once; `assets` rows `{symbol, name, amount, price}`.
+// an error text the start-up rejects with at once; `assets` rows `{symbol, name, amount, price,
+// tokenAddress?}` (the first row native, the others "0x<index>", unless given).
 // Token sheets, send and history open the engine's own (or their stand-ins).
 
 const str = (a: Args, k: string, d: string) => (typeof a[k] === 'string' ? (a[k] as string) : d);
@@ -24,7 +25,8 @@ function overviewOf(args: Args): Web3AssetOverview {
     const amount = Number(r['amount'] ?? 0);
     const price = Number(r['price'] ?? 0);
     const symbol = String(r['symbol'] ?? 'X');
-    return { symbol, name: String(r['name'] ?? symbol), amount, usdPrice: price, usdValue: amount * price, logo: '', chainType: 'evm', chainid: '56', tokenAddress: i === 0 ? 'native' : `0x${i}`, balance: balanceRow({ uniqKey: `row-${i}`, symbol, balance: String(amount), usdPrice: price, tokenAddress: i === 0 ? 'native' : `0x${i}` }) };
+    const tokenAddress = typeof r['tokenAddress'] === 'string' ? r['tokenAddress'] : i === 0 ? 'native' : `0x${i}`;
+    return { symbol, name: String(r['name'] ?? symbol), amount, usdPrice: price, usdValue: amount * price, logo: '', chainType: 'evm', chainid: '56', tokenAddress, balance: balanceRow({ uniqKey: `row-${i}`, symbol, balance: String(amount), usdPrice: price, tokenAddress }) };
   });
   assets.sort((a, b) => b.usdValue - a.usdValue);
   return { hasWallet: true, walletName: str(args, 'name', 'Main wallet'), address: str(args, 'address', '0x8ba1f109551bD432803012645Ac136ddd64DBA72'), totalUsd: assets.reduce((s, a) => s + a.usdValue, 0), assets, isBackup: args['isBackup'] === true, accountType: Number(args['accountType'] ?? 0) };

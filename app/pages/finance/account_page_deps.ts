@@ -32,6 +32,7 @@ export function engineAccountPagesDeps(): AccountPagesDeps {
 /** The pages the account pages open; each resolves when the opened page closes. */
 export type AccountTarget =
   | { page: 'cardAccount' }
+  // The card as the card list sent it: My Cards reads card records by key (`card_records.ts`).
   | { page: 'myCards'; card: Record<string, unknown> }
   | { page: 'fiat' }
   | { page: 'usdt' }

@@ -10,6 +10,7 @@ import type { AccountPagesDeps, AccountTarget } from './account_page_deps';
 import { AllAccountsState, _formatCardNumber, _formatRateValue, cardItemView } from './all_accounts_state';
 import { FiatAccountState } from './fiat_account_state';
 import { UsdtAccountState, ZelAccountState, zelRecordView } from './crypto_account_state';
+import { readStatementRecord } from '../../api/payment_decoders';
 
 const FINANCE = HostChannels.finance;
 let host: FakeHost;
@@ -190,18 +191,18 @@ describe('the fiat and ZEL states', () => {
   });
 
   it('USDT: the statements\' USDT records of the first page, at most five; a failed history only logs', async () => {
-    const bill = (id: number, cashtype: string) => ({ id, cashtype, amount: '1.00', outorin: 1, create_time: '2024-05-01 12:00:00' });
+    const bill = (id: number, cashtype: string) => ({ id, cashtype, amount: `${id}.00`, outorin: 1, create_time: '2024-05-01 12:00:00' });
     const cash = ok([bill(1, 'USDT'), bill(2, 'USD'), ...[3, 4, 5, 6, 7].map((id) => bill(id, id === 4 ? 'usdt' : 'USDT'))]);
     const state = new UsdtAccountState({ deps: fakeDeps({ user: ok({ usdt_amount: '9' }), cash }), open: async () => {} });
     mountViewState(state);
     await settle();
     expect(calls).toEqual(['user', 'cash']);
-    expect(state.recentRecords.map((r) => r.id)).toEqual([1, 3, 4, 5, 6]);
+    expect(state.recentRecords.map((r) => r.amount)).toEqual(['1.00', '3.00', '4.00', '5.00', '6.00']);
     const failed = new UsdtAccountState({ deps: fakeDeps({ user: ok({}), cash: ok({ list: [] }) }), open: async () => {} });
     mountViewState(failed);
     await settle();
     expect([failed.recentRecords, failed.errorText, failed.amountText]).toEqual([[], null, '0.00']);
-    expect(console.debug).toHaveBeenCalledWith('加载 USDT 交易记录失败: TypeError: USDT history data is not a list');
+    expect(console.debug).toHaveBeenCalledWith('加载 USDT 交易记录失败: AppError(invalidAnswer)');
   });
 
   it.each<[Record<string, unknown>, object]>([
@@ -211,6 +212,6 @@ describe('the fiat and ZEL states', () => {
     [{ outorin: 1, create_time: '2024-05-01 12:34:56' }, { time: '05-01 12:34', amount: '+0' }],
     [{ outorin: 1, create_time: '2024-05-01 12:3' }, { time: '2024-05-01 12:3' }],
   ])('ZEL record %o', (record, view) => {
-    expect(zelRecordView(record)).toMatchObject(view);
+    expect(zelRecordView(readStatementRecord(record))).toMatchObject(view);
   });
 });

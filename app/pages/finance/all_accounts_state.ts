@@ -1,6 +1,5 @@
-import { decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
-import { paymentData } from '../../api/payment_success';
-import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { decodeCardList, decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
+import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
@@ -121,13 +120,8 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
         },
         (e: unknown) => console.debug(`${TAG}汇率刷新失败: ${errorText(e)}`),
       );
-      const cardAnswer = await client.getUserCardList();
-      const cards = paymentData(cardAnswer);
-      if (cards.ok) {
-        if (!Array.isArray(cards.data)) throw new TypeError('card list data is not a list');
-        const list = cards.data.map((c) => asMap(c));
-        if (this.mounted) this.setState(() => (this.cards = list));
-      }
+      const cards = decodeCardList(await client.getUserCardList());
+      if (cards.ok && this.mounted) this.setState(() => (this.cards = cards.value));
       const user = decodeUserInfo(await client.getUserInfo());
       if (user.ok && this.mounted) {
         record = user.value;

@@ -7,6 +7,7 @@ import { AccountBar, AccountCard, AccountErrorView, AccountIcon, Badge, Centered
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { engineAccountPagesDeps, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
 import { UsdtAccountState, ZelAccountState, zelRecordView } from './crypto_account_state';
+import type { StatementRecord } from '../../api/payment_decoders';
 
 interface CryptoPageProps {
   deps?: AccountPagesDeps;
@@ -60,7 +61,7 @@ export function UsdtAccountPage({ deps, open }: CryptoPageProps): ReactNode {
 }
 
 /** One record of a token's history (the ZEL history's and the statements' share their keys). */
-function RecordItem({ record, testId }: { record: Record<string, unknown>; testId: string }): ReactNode {
+function RecordItem({ record, testId }: { record: StatementRecord; testId: string }): ReactNode {
   const v = zelRecordView(record);
   const tint = v.moneyIn ? c.moneyIn : c.moneyOut;
   return (

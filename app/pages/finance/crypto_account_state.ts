@@ -1,10 +1,7 @@
-import { decodeUserInfo, type UserAmountCurrency } from '../../api/payment_decoders';
-import { paymentData } from '../../api/payment_success';
-import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { decodeStatementPage, decodeUserInfo, type PaymentResult, type StatementRecord, type UserAmountCurrency } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
 import { errorText, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
-import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { userErrorText } from '../../l10n/user_error_text';
 
 export interface CryptoAccountProps {
@@ -64,9 +61,9 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
   }
 
   /** The page's recent records, newest first as the server sends them. */
-  recentRecords: Record<string, unknown>[] = [];
+  recentRecords: StatementRecord[] = [];
   protected abstract readonly recordsName: string;
-  protected abstract fetchRecent(): Promise<Record<string, unknown>[] | null>;
+  protected abstract fetchRecent(): Promise<StatementRecord[] | null>;
 
   // Best effort: the balance is already shown, a failure here is only logged.
   protected async afterBalance(): Promise<void> {
@@ -79,12 +76,9 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
   }
 }
 
-/** The `data` list of a history answer; none for a refusal, a throw for a `data` that is no list. */
-function historyList(answer: RarovaRadAnswer, name: string): Record<string, unknown>[] | null {
-  const history = paymentData(answer);
-  if (!history.ok) return null;
-  if (!Array.isArray(history.data)) throw new TypeError(`${name} history data is not a list`);
-  return history.data.map((r) => asMap(r));
+/** A history page's records; none for a refusal (a `data` that is no list has thrown). */
+function historyList(page: PaymentResult<StatementRecord[]>): StatementRecord[] | null {
+  return page.ok ? page.value : null;
 }
 
 export class UsdtAccountState extends CryptoAccountState {
@@ -95,24 +89,21 @@ export class UsdtAccountState extends CryptoAccountState {
    * The statements' first page, its USDT records, at most five. A sound change: the page used to
    * load none and always read "no transactions" beside the statements that list them.
    */
-  protected async fetchRecent(): Promise<Record<string, unknown>[] | null> {
-    const list = historyList(await this.props.deps.client.getCashHistory(1), 'USDT');
-    return list === null ? null : list.filter((r) => textOf(ownValue(r, 'cashtype')).toUpperCase() === 'USDT').slice(0, 5);
+  protected async fetchRecent(): Promise<StatementRecord[] | null> {
+    const list = historyList(decodeStatementPage(await this.props.deps.client.getCashHistory(1)));
+    return list === null ? null : list.filter((r) => (r.cashType ?? '').toUpperCase() === 'USDT').slice(0, 5);
   }
 }
 
 /** One recent ZEL record as its item shows it. */
-export function zelRecordView(record: Record<string, unknown>) {
-  const moneyIn = ownValue(record, 'outorin') === 1;
-  const describe = ownValue(record, 'describe');
-  const title = describe !== null && describe !== undefined && textOf(describe) !== '' ? textOf(describe) : moneyIn ? '收入' : '支出';
-  const time = textOf(ownValue(record, 'create_time'));
-  const amount = ownValue(record, 'amount');
+export function zelRecordView(record: StatementRecord) {
+  const moneyIn = record.incoming;
+  const time = record.createTime;
   return {
     moneyIn,
-    title,
+    title: record.describe !== '' ? record.describe : moneyIn ? '收入' : '支出',
     time: Array.from(time).length >= 16 ? Array.from(time).slice(5, 16).join('') : time,
-    amount: `${moneyIn ? '+' : '-'}${amount === null || amount === undefined ? '0' : textOf(amount)}`,
+    amount: `${moneyIn ? '+' : '-'}${record.amount}`,
   };
 }
 
@@ -120,9 +111,8 @@ export class ZelAccountState extends CryptoAccountState {
   protected readonly currency = 'zel';
   protected readonly recordsName = 'ZEL';
 
-  // History records as sent: the history endpoints have no decoder yet.
-  protected async fetchRecent(): Promise<Record<string, unknown>[] | null> {
-    return historyList(await this.props.deps.client.getZelHistory(1, 5), 'ZEL');
+  protected async fetchRecent(): Promise<StatementRecord[] | null> {
+    return historyList(decodeStatementPage(await this.props.deps.client.getZelHistory(1, 5)));
   }
 
   _openZelBills(): void {

@@ -1,7 +1,7 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentAnswerRecord } from '../../api/payment_answer';
+import { decodeConversion } from '../../api/payment_decoders';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import type { HapticKind } from '../../widgets/haptics';
@@ -95,12 +95,6 @@ export interface ExchangePageDeps {
 
 export function engineExchangePageDeps(view: Omit<ExchangePageDeps, 'client' | 'log'>): ExchangePageDeps {
   return { client: RarovaRadApiService.shared, log: (line) => console.debug(line), ...view };
-}
-
-/** A value the server sent, as text; none when it sent none. */
-function sentText(record: Record<string, unknown>, key: string): string | null {
-  const v = ownValue(record, key);
-  return v === null || v === undefined ? null : textOf(v);
 }
 
 /** A balance as sent, as text; "0.00" when absent. */
@@ -230,7 +224,7 @@ export class ExchangePageState extends ViewState<object> {
     if (!read.ok && read.error !== undefined) this.deps.log(`加载余额失败: ${errorText(read.error)}`);
     if (!this.mounted) return;
     this.setState(() => {
-      if (read.ok) this._balances = { USDT: balanceText(ownValue(read.data, 'usdt_amount')), USD: balanceText(ownValue(read.data, 'usd_amount')), HKD: balanceText(ownValue(read.data, 'hkd_amount')) };
+      if (read.ok) this._balances = { USDT: balanceText(read.user.amounts.usdt), USD: balanceText(read.user.amounts.usd), HKD: balanceText(read.user.amounts.hkd) };
       this._balancesError = read.ok ? null : read.message;
       this._isLoadingBalances = false;
     });
@@ -333,15 +327,16 @@ export class ExchangePageState extends ViewState<object> {
     }
     if (!this.mounted) return;
     if (generation !== this._quoteGeneration) return this._settleStale(showFeedback);
-    const data = paymentAnswerRecord(answer);
-    if (!data) {
+    const quoted = decodeConversion(answer);
+    if (!quoted.ok) {
       this.setState(() => this._quoteFailed(showFeedback));
-      if (showFeedback) this._showRefreshError(_localizedExchangeMessage(paymentAnswerMessage(answer), exchangePageText('rateFailed')));
+      if (showFeedback) this._showRefreshError(_localizedExchangeMessage(quoted.refusal.message, exchangePageText('rateFailed')));
       return;
     }
+    const data = quoted.value;
     this.setState(() => {
-      this._toAmount = sentText(data, 'to_amount');
-      this._rate = _formatRate(sentText(data, 'rate'));
+      this._toAmount = data.toAmount;
+      this._rate = _formatRate(data.rate);
       this._refreshError = null;
       this._isQuoting = false;
       if (showFeedback) {
@@ -424,18 +419,19 @@ export class ExchangePageState extends ViewState<object> {
     }
     if (!this.mounted) return;
     this.setState(() => (this._isPreparingConfirm = false));
-    const data = paymentAnswerRecord(answer);
-    if (!data) {
-      this.deps.showMessage(_localizedExchangeMessage(paymentAnswerMessage(answer), AppStrings.current._exchangeT('试算失败', 'Calculation failed')), true);
+    const trial = decodeConversion(answer);
+    if (!trial.ok) {
+      this.deps.showMessage(_localizedExchangeMessage(trial.refusal.message, AppStrings.current._exchangeT('试算失败', 'Calculation failed')), true);
       return;
     }
+    const data = trial.value;
     const quote: ExchangeQuote = {
       fromCurrency: from,
       toCurrency: to,
       amountText: amount,
-      toAmount: sentText(data, 'to_amount') ?? sentText(data, 'converted_amount') ?? this._toAmount ?? '0',
-      rate: sentText(data, 'rate') ?? this._rate ?? '0',
-      fee: sentText(data, 'fee'),
+      toAmount: data.toAmount ?? data.convertedAmount ?? this._toAmount ?? '0',
+      rate: data.rate ?? this._rate ?? '0',
+      fee: data.fee,
     };
     const sheet = new ExchangeConfirmSheet(quote);
     this._openSheets.set(sheet, this.deps.openSheet(sheet, this));
@@ -485,15 +481,16 @@ export class ExchangePageState extends ViewState<object> {
     }
     if (!this.mounted) return;
     this._closeSheet(sheet);
-    const data = paymentAnswerRecord(answer);
-    if (data) {
+    const done = decodeConversion(answer);
+    if (done.ok) {
+      const data = done.value;
       const choice = await this.deps.showResultDialog({
         success: true,
         fromCurrency: quote.fromCurrency,
         toCurrency: quote.toCurrency,
         amountText: quote.amountText,
-        toAmount: sentText(data, 'to_amount') ?? sentText(data, 'converted_amount') ?? quote.toAmount,
-        rate: sentText(data, 'rate') ?? quote.rate,
+        toAmount: data.toAmount ?? data.convertedAmount ?? quote.toAmount,
+        rate: data.rate ?? quote.rate,
         errorMsg: null,
       });
       if (!this.mounted) return;
@@ -507,7 +504,7 @@ export class ExchangePageState extends ViewState<object> {
     }
     // The password test reads the server's own words, before any localising turns a Chinese
     // refusal into the generic fallback.
-    const raw = (paymentAnswerMessage(answer) ?? '').trim();
+    const raw = (done.refusal.message ?? '').trim();
     if (_isPayPasswordIssue(raw)) {
       await this.deps.showIssueDialog(raw);
       return;

@@ -1,6 +1,6 @@
 import { decodeUserInfo } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
+import { decodeAck } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { payPasswordInput } from '../../widgets/pay_password_input_state';
 import { PayPasswordStatusType, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';
@@ -133,13 +133,13 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
     }
     this.setState(() => (this._sending = true));
     try {
-      const answer = await this.deps.client.getEmailCode(this._email, CODE_EVENT);
+      const sent = decodeAck(await this.deps.client.getEmailCode(this._email, CODE_EVENT));
       if (!this.mounted) return;
-      if (paymentSucceeded(answer)) {
+      if (sent.ok) {
         this.deps.showMessage(text('codeSent'));
         this._startCountdown();
       } else {
-        this.deps.showMessage(paymentAnswerMessage(answer) ?? text('codeFailed'));
+        this.deps.showMessage(sent.refusal.message ?? text('codeFailed'));
       }
     } catch (e) {
       if (this.mounted) this.deps.showMessage(`${text('codeFailed')}: ${userErrorText(e)}`);
@@ -180,14 +180,14 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
     if (!this._validate()) return;
     this.setState(() => (this._submitting = true));
     try {
-      const answer = await this.deps.client.setPayPassword({ captcha: this._values.code.trim(), password: this._values.password.trim() });
+      const set = decodeAck(await this.deps.client.setPayPassword({ captcha: this._values.code.trim(), password: this._values.password.trim() }));
       if (!this.mounted) return;
-      if (paymentSucceeded(answer)) {
+      if (set.ok) {
         await this.deps.showStatusDialog(text('successTitle'), text('successMessage'), PayPasswordStatusType.success, { primaryText: text('done'), barrierDismissible: false });
         if (this.mounted) this.deps.closeWithSuccess();
         return;
       }
-      await this._showSetupError(paymentAnswerMessage(answer) ?? text('setFailed'));
+      await this._showSetupError(set.refusal.message ?? text('setFailed'));
     } catch (e) {
       await this._showSetupError(`${text('setFailed')}: ${userErrorText(e)}`);
     } finally {

@@ -1,11 +1,11 @@
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { paymentAnswerMessage, paymentAnswerRecord } from '../../api/payment_answer';
+import { decodeUserRecord, type UserInfo } from '../../api/payment_decoders';
 import { AppStrings } from '../../l10n/app_strings';
 import { userErrorText } from '../../l10n/user_error_text';
 import { _localizedExchangeMessage } from './exchange_rules';
 
 /** The user record the money pages read their balances from, or why there is none to show. */
-export type UserBalancesRead = { ok: true; data: Record<string, unknown> } | { ok: false; message: string; error?: unknown };
+export type UserBalancesRead = { ok: true; user: UserInfo } | { ok: false; message: string; error?: unknown };
 
 /**
  * Reads the user record for a page's balances. A failure is a message the page shows with a
@@ -19,9 +19,9 @@ export async function readUserBalances(read: () => Promise<RarovaRadAnswer>): Pr
   } catch (e) {
     return { ok: false, message: `${s.loadFailed}: ${userErrorText(e)}`, error: e };
   }
-  const data = paymentAnswerRecord(answer);
-  if (data !== null) return { ok: true, data };
+  const user = decodeUserRecord(answer);
+  if (user.ok) return { ok: true, user: user.value };
   // A Chinese wording of the back end reads only in Chinese.
-  const own = _localizedExchangeMessage(paymentAnswerMessage(answer), '');
+  const own = _localizedExchangeMessage(user.refusal.message, '');
   return { ok: false, message: own === '' ? s.loadFailed : `${s.loadFailed}: ${own}` };
 }

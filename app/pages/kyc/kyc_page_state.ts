@@ -3,6 +3,7 @@ import { HostChannel } from '../../../platform/host/host_channel';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentSucceeded } from '../../api/payment_answer';
+import { decodeKycFreeCount, decodeKycSession } from '../../api/payment_decoders';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
@@ -103,10 +104,6 @@ const SAVED_KEYS: readonly [string, SavedSlot][] = [
 const TEXT_SLOTS: readonly KycInputField[] = ['firstName', 'lastName', 'phone', 'address', 'postCode', 'annualSalary', 'accountPurpose', 'monthlyVolume'];
 
 class StepFailure extends Error {}
-
-function optionalText(v: unknown): string | null {
-  return v === undefined || v === null ? null : textOf(v);
-}
 
 /** The answer's `data` when `code` is 200 and `data` is present, else undefined. */
 function okData(answer: RarovaRadAnswer): unknown {
@@ -388,20 +385,12 @@ export class KycPageState extends ViewState<KycPageProps> {
         gender: this.gender,
       });
       if (!this.mounted) return;
-      const data = okData(answer);
-      if (data === undefined) {
-        const refusal = textOf(ownValue(answer, 'msg')) || textOf(ownValue(answer, 'message')) || AppStrings.current.submitFailed;
-        showMessage(refusal, 'error');
+      const session = decodeKycSession(answer);
+      if (!session.ok) {
+        showMessage(session.refusal.message ?? AppStrings.current.submitFailed, 'error');
         return;
       }
-      const map = asMap(data);
-      const orderNo = optionalText(ownValue(map, 'order_no'));
-      let url = optionalText(ownValue(map, 'session_url'));
-      if (url === null || url === '') {
-        const inner = ownValue(map, 'data');
-        if (typeof inner === 'string') url = inner;
-        else if (inner !== null && typeof inner === 'object' && !Array.isArray(inner)) url = optionalText(ownValue(asMap(inner), 'url'));
-      }
+      const { orderNo, sessionUrl: url } = session.value;
       log(`【KYC】解析到 session_url: ${loggableUrl(url)}`);
       if (url === null || url === '') {
         showMessage(AppStrings.current.kycInitFailed, 'error');
@@ -519,11 +508,8 @@ export class KycPageState extends ViewState<KycPageProps> {
         apply(() => (this._sessionUrl = typeof url === 'string' ? url : null));
       });
       await step('【KYC】获取免费次数失败: ', async () => {
-        const data = okData(await client.getKycFreeCount());
-        if (data === undefined) return;
-        const n = ownValue(asMap(data), 'free_num');
-        if (n !== undefined && n !== null && !(typeof n === 'number' && Number.isSafeInteger(n))) throw new StepFailure('free_num is not an integer');
-        apply(() => (this._freeNum = typeof n === 'number' ? n : 0));
+        const free = decodeKycFreeCount(await client.getKycFreeCount());
+        if (free.ok) apply(() => (this._freeNum = free.value));
       });
       await step('【KYC】获取KYC详情失败: ', async () => {
         const data = okData(await client.getKycDetail());

@@ -25,6 +25,25 @@ describe('AddressBalanceTokenIcon', () => {
     expect(lookup).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a chain', '56', 'native'],
+    ['a token', '56', USDT],
+    ['the unknown chain', '999', 'native'],
+  ])('draws %s from a mark shipped in the code, round and of the slot\'s size', (_name, chainid, tokenAddress) => {
+    const { container } = render(<AddressBalanceTokenIcon chainType="evm" chainid={chainid} tokenAddress={tokenAddress} symbol="X" size={36} lookup={async () => null} />);
+    const img = container.querySelector('img');
+    if (chainid === '999') expect(fetches).toHaveBeenCalled(); // the icon server is asked; the default shows meanwhile
+    const shown = chainid === '999' ? container.querySelector('[data-asset="assets/icons/chain/unknown_chain.png"]') : img;
+    expect(shown?.getAttribute('src')).toMatch(/^data:image\/svg\+xml;/);
+    expect([(shown as HTMLElement).style.width, (shown as HTMLElement).style.borderRadius]).toEqual(['36px', '50%']);
+  });
+
+  it('gives an unknown token a letter tile of the slot\'s size', async () => {
+    render(<AddressBalanceTokenIcon chainType="evm" chainid="56" tokenAddress="0xdef" symbol="zed" size={43} lookup={async () => null} />);
+    const tile = screen.getByTestId('letter-avatar');
+    expect([tile.textContent, tile.style.width, tile.style.height]).toEqual(['Z', '43px', '43px']);
+  });
+
   it('gives a lower-case USDT address the stored logo, looked up once', async () => {
     const lookup = vi.fn(async () => ({ coinLogo: 'https://logo.example/usdt.png' }) as TokenData);
     render(<AddressBalanceTokenIcon chainType="evm" chainid="56" tokenAddress={USDT.toLowerCase()} symbol="USDT" size={32} lookup={lookup} />);

@@ -1,10 +1,9 @@
-import { paymentData } from '../../../api/payment_success';
+import { decodeAnnouncementList, type Announcement } from '../../../api/payment_decoders';
 import type { Route } from '../../../../platform/ui/navigator';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
 import { errorText } from '../account_page_deps';
-import { ANNOUNCEMENT_PAGE_SIZE, announcementIdOf, announcementIsRead, announcementRecords } from './announcement_rules';
-import { ownValue } from '../../../../platform/json/readers';
+import { ANNOUNCEMENT_PAGE_SIZE, announcementIdOf } from './announcement_rules';
 
 export interface AnnouncementListDeps {
   client: { getAnnouncementList(page: number): Promise<RarovaRadAnswer> };
@@ -13,7 +12,7 @@ export interface AnnouncementListDeps {
   exitFullscreen(): Promise<unknown>;
   /** Pushes the detail page on the list's navigator and resolves when it closes. */
   pushDetail(route: Route<unknown>): Promise<unknown>;
-  detailRoute(announcementId: number, announcement: Record<string, unknown>): Route<unknown>;
+  detailRoute(announcementId: number, announcement: Announcement): Route<unknown>;
 }
 
 /** The announcement list: first load, pages of 20, refresh, and the optimistic read mark. */
@@ -22,7 +21,7 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
   _page = 1;
   _hasMore = true;
   _isLoadingMore = false;
-  _announcements: Record<string, unknown>[] = [];
+  _announcements: Announcement[] = [];
 
   private get _deps(): AnnouncementListDeps {
     return this.props.deps;
@@ -40,9 +39,9 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
     const page = this._page;
     let ended = false;
     try {
-      const answer = paymentData(await this._deps.client.getAnnouncementList(page));
+      const answer = decodeAnnouncementList(await this._deps.client.getAnnouncementList(page));
       if (answer.ok) {
-        const records = announcementRecords(answer.data);
+        const records = answer.value;
         if (!this.mounted) return;
         this.setState(() => {
           this._announcements = refresh || page === 1 ? records : [...this._announcements, ...records];
@@ -78,14 +77,14 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
     if (offset >= maxExtent - 100) void this._loadMore();
   }
 
-  async _openDetail(record: Record<string, unknown>): Promise<void> {
-    const rawId = ownValue(record, 'id');
-    if (rawId === undefined || rawId === null) return;
-    const index = this._announcements.findIndex((x) => ownValue(x, 'id') === rawId);
-    if (index >= 0 && !announcementIsRead(this._announcements[index])) {
+  async _openDetail(record: Announcement): Promise<void> {
+    const rawId = record.id;
+    if (rawId === null) return;
+    const index = this._announcements.findIndex((x) => x.id === rawId);
+    if (index >= 0 && !this._announcements[index].isRead) {
       this.setState(() => {
         const next = [...this._announcements];
-        next[index] = { ...next[index], is_read: true };
+        next[index] = { ...next[index], isRead: true };
         this._announcements = next;
       });
     }

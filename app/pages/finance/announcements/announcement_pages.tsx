@@ -5,13 +5,13 @@ import { PageRoute, useNavigator, type Route } from '../../../../platform/ui/nav
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/spinner';
 import { useViewState } from '../../../../platform/ui/view_state';
-import { readText } from '../../../../platform/json/readers';
+import type { Announcement } from '../../../api/payment_decoders';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { AnnouncementDetailState, type AnnouncementDetailProps } from './announcement_detail_state';
 import { AnnouncementListState, type AnnouncementListDeps } from './announcement_list_state';
-import { announcementBody, announcementIsRead, announcementListTime, announcementSummary } from './announcement_rules';
+import { announcementBody, announcementSummary } from './announcement_rules';
 
 export const ANNOUNCEMENT_LIST_ROUTE = 'AnnouncementListPage';
 export const ANNOUNCEMENT_DETAIL_ROUTE = 'AnnouncementDetailPage';
@@ -19,7 +19,7 @@ const NAVY = '#1A237E';
 // A scroll counts as ended once it has been still this long.
 const SCROLL_END_MS = 120;
 
-function detailRoute(announcementId: number, announcement: Record<string, unknown> | null, client?: AnnouncementDetailProps['deps']['client']): Route<unknown> {
+function detailRoute(announcementId: number, announcement: Announcement | null, client?: AnnouncementDetailProps['deps']['client']): Route<unknown> {
   return new PageRoute<unknown>({
     builder: () => <AnnouncementDetailPage announcementId={announcementId} announcement={announcement} client={client} />,
     settings: { name: ANNOUNCEMENT_DETAIL_ROUTE },
@@ -56,10 +56,10 @@ function AppBar({ title, onBack, background, color = '#FFFFFF' }: { title: strin
 
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-function AnnouncementCard({ record, onTap }: { record: Record<string, unknown>; onTap: () => void }): ReactNode {
-  const read = announcementIsRead(record);
-  const summary = announcementSummary(readText(record, 'content'));
-  const time = announcementListTime(record);
+function AnnouncementCard({ record, onTap }: { record: Announcement; onTap: () => void }): ReactNode {
+  const read = record.isRead;
+  const summary = announcementSummary(record.content);
+  const time = record.listTime;
   return (
     <button
       type="button"
@@ -73,7 +73,7 @@ function AnnouncementCard({ record, onTap }: { record: Record<string, unknown>; 
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {!read && <span data-testid="announcement-unread-dot" style={{ width: 8, height: 8, borderRadius: 4, background: '#EF4444', flex: 'none' }} />}
-        <span data-testid="announcement-title" style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: read ? '#8B95A5' : '#1A1F2E' }}>{readText(record, 'title')}</span>
+        <span data-testid="announcement-title" style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: read ? '#8B95A5' : '#1A1F2E' }}>{record.title}</span>
       </div>
       {summary !== '' && (
         <div data-testid="announcement-summary" style={{ marginTop: 8, fontSize: 14, lineHeight: 1.5, color: read ? '#AAB2BF' : '#6B7588', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -140,7 +140,7 @@ export function AnnouncementListPage({ deps }: { deps?: Partial<AnnouncementList
 }
 
 /** One announcement in full; its texts are Chinese in every language. */
-export function AnnouncementDetailPage({ announcementId, announcement, client }: { announcementId: number; announcement: Record<string, unknown> | null; client?: AnnouncementDetailProps['deps']['client'] }): ReactNode {
+export function AnnouncementDetailPage({ announcementId, announcement, client }: { announcementId: number; announcement: Announcement | null; client?: AnnouncementDetailProps['deps']['client'] }): ReactNode {
   const navigator = useNavigator();
   const deps = useMemo(() => ({ client: client ?? RarovaRadApiService.shared }), [client]);
   const state = useViewState(() => new AnnouncementDetailState({ announcementId, announcement, deps }), { announcementId, announcement, deps });
@@ -157,17 +157,17 @@ export function AnnouncementDetailPage({ announcementId, announcement, client }:
       </div>
     );
   } else {
-    const r = record ?? {};
+    const r = record;
     content = (
       <div style={{ padding: 20 }}>
-        <div data-testid="announcement-detail-title" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.4, color: '#0F172A' }}>{readText(r, 'title')}</div>
+        <div data-testid="announcement-detail-title" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.4, color: '#0F172A' }}>{r?.title ?? ''}</div>
         <div style={{ display: 'inline-flex', alignItems: 'center', gap: 6, marginTop: 12, padding: '4px 10px', borderRadius: 12, background: '#EFF6FF', color: '#3B82F6', fontSize: 13 }}>
           <span aria-hidden>📅</span>
-          <span data-testid="announcement-detail-time" style={{ whiteSpace: 'pre' }}>{`发布于 ${readText(r, 'release_time')}`}</span>
+          <span data-testid="announcement-detail-time" style={{ whiteSpace: 'pre' }}>{`发布于 ${r?.releaseTime ?? ''}`}</span>
         </div>
         <div style={{ height: 1, background: '#E2E8F0', margin: '24px 0' }} />
         <div data-testid="announcement-detail-body" style={{ background: '#FFFFFF', borderRadius: 16, boxShadow: '0 2px 10px rgba(15,23,42,0.05)', padding: 20, fontSize: 15, color: '#475569', lineHeight: 1.8, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-          {announcementBody(readText(r, 'content'))}
+          {announcementBody(r?.content ?? '')}
         </div>
         <div style={{ height: 32 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -3,7 +3,8 @@ import { PageRoute } from '../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { AnnouncementDetailState } from './announcement_detail_state';
 import { AnnouncementListState, type AnnouncementListDeps } from './announcement_list_state';
-import { announcementBody, announcementIdOf, announcementIsRead, announcementListTime, announcementSummary } from './announcement_rules';
+import { readAnnouncement } from '../../../api/payment_decoders';
+import { announcementBody, announcementIdOf, announcementSummary } from './announcement_rules';
 
 describe('announcement texts', () => {
   it('cleans the markup for the list and the detail, never keeping HTML', () => {
@@ -19,11 +20,11 @@ describe('announcement texts', () => {
     [{ publish_time: '2026' }, ''],
     [{}, ''],
   ])('list time of %j is %j', (record, time) => {
-    expect(announcementListTime(record)).toBe(time);
+    expect(readAnnouncement(record).listTime).toBe(time);
   });
 
   it.each([[true, true], [false, false], ['true', false], [1, false], [undefined, false]])('is_read %j reads as %j', (value, read) => {
-    expect(announcementIsRead({ is_read: value })).toBe(read);
+    expect(readAnnouncement({ is_read: value }).isRead).toBe(read);
   });
 
   it.each([[7, 7], ['12', 12], [' 3 ', 3], ['1e3', null], ['x', null], [1.5, null], [null, null]])('id %j is %j', (value, id) => {
@@ -62,7 +63,7 @@ describe('AnnouncementListState', () => {
         return new Promise((resolve) => (closeDetail = () => resolve(undefined)));
       },
       detailRoute: (id) => {
-        pushed.push({ id, readBefore: state._announcements.some((r) => r.id === id && r.is_read === true) });
+        pushed.push({ id, readBefore: state._announcements.some((r) => r.id === id && r.isRead) });
         return new PageRoute<unknown>({ builder: () => null });
       },
     };
@@ -122,7 +123,7 @@ describe('AnnouncementListState', () => {
     mount(deps(3));
     await vi.advanceTimersByTimeAsync(0);
     const opened = state._openDetail({ ...state._announcements[1], id: '2' });
-    expect(state._announcements[1].is_read).toBe(false); // the list matches ids as sent: '2' is not 2
+    expect(state._announcements[1].isRead).toBe(false); // the list matches ids as sent: '2' is not 2
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toEqual([{ id: 2, readBefore: false }]);
     closeDetail();
@@ -140,7 +141,7 @@ describe('AnnouncementListState', () => {
   it('a record without an id opens nothing', async () => {
     mount(deps(3));
     await vi.advanceTimersByTimeAsync(0);
-    await state._openDetail({ title: 'x' });
+    await state._openDetail(readAnnouncement({ title: 'x' }));
     expect([pushed, host]).toEqual([[], []]);
   });
 });
@@ -152,10 +153,10 @@ describe('AnnouncementDetailState', () => {
     ['a refusal without msg', async () => ({ code: 500 }), null, null, '加载失败'],
     ['a throw', async () => Promise.reject(new Error('down')), null, null, '加载失败: The action could not be completed.'],
   ])('%s', async (_name, answer, given, shown, error) => {
-    const state = new AnnouncementDetailState({ announcementId: 1, announcement: given, deps: { client: { getAnnouncementDetail: answer } } });
+    const state = new AnnouncementDetailState({ announcementId: 1, announcement: given && readAnnouncement(given), deps: { client: { getAnnouncementDetail: answer } } });
     mountViewState(state);
     await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
-    expect([state._announcement, state._error]).toEqual([shown, error]);
+    expect([state._announcement, state._error]).toEqual([shown && readAnnouncement(shown), error]);
   });
 });

@@ -7,6 +7,7 @@ import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/spinner';
 import { LtrRun } from '../../../../platform/ui/bidi';
 import { readBill } from './bill_records';
+import type { StatementRecord } from '../../../api/payment_decoders';
 import { CASH_BILLS, ZEL_BILLS, ZEL_BILLS_PILL, ZEL_BILLS_TITLE, type BillsKind } from './bills_config';
 import { ArrowDownLeftIcon, ArrowUpRightIcon, BackIcon, CoinIcon, DateRangeIcon, ErrorIcon, ReceiptIcon } from './bills_icons';
 import { BillsPageState, engineBillsDeps, type BillsPageDeps } from './bills_state';
@@ -248,7 +249,7 @@ function Content({ state }: { state: BillsPageState }): ReactNode {
   );
 }
 
-function BillCard({ record, fixedCurrency }: { record: unknown; fixedCurrency: string | null }): ReactNode {
+function BillCard({ record, fixedCurrency }: { record: StatementRecord; fixedCurrency: string | null }): ReactNode {
   const s = AppStrings.current;
   const bill = readBill(record);
   const tone = bill.incoming ? GREEN : RED;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState, type ViewStateMount } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../l10n/language_service';
-import { readBill, readTypeEntries } from './bill_records';
+import { decodeStatementTypes, readStatementRecord } from '../../../api/payment_decoders';
+import { readBill } from './bill_records';
 import { CASH_BILLS, ZEL_BILLS, type BillsClient, type BillsKind } from './bills_config';
 import { BillsPageState, readDay, type BillsPageDeps, type DateRange, type DateRangeRequest } from './bills_state';
 
@@ -279,7 +280,7 @@ describe('late answers', () => {
     await settle();
     slow.resolve({ code: 200, data: records(20) });
     await settle();
-    expect(state.bills).toEqual([{ id: 'nine', outorin: 2 }]);
+    expect(state.bills).toEqual([readStatementRecord({ id: 'nine', outorin: 2 })]);
     expect([state.isLoading, state.hasMore]).toEqual([false, false]);
   });
 
@@ -322,13 +323,16 @@ describe('records', () => {
     ['its own currency', { cashtype: 'HKD' }, { cashType: 'HKD' }],
     ['not an object', 'junk', { incoming: false, cashType: 'USDT' }],
   ])('%s', (_name, record, expected) => {
-    expect(readBill(record)).toMatchObject(expected);
+    expect(readBill(readStatementRecord(record))).toMatchObject(expected);
   });
 
   it('type values are integers or integer texts; others are left out', () => {
-    expect(readTypeEntries([{ value: '5', label: 'a' }, { value: 1.5 }, { value: null }, { value: 2, label: 7 }])).toEqual([
-      { value: 5, label: 'a' },
-      { value: 2, label: '7' },
-    ]);
+    expect(decodeStatementTypes({ code: 200, data: [{ value: '5', label: 'a' }, { value: 1.5 }, { value: null }, { value: 2, label: 7 }] })).toEqual({
+      ok: true,
+      value: [
+        { value: 5, label: 'a' },
+        { value: 2, label: '7' },
+      ],
+    });
   });
 });

@@ -1,11 +1,9 @@
 import { format, isValid, parse, subHours } from 'date-fns';
 import { describeError } from '../../../api/api_service_session';
-import { paymentAnswerMessage, paymentSucceeded } from '../../../api/payment_answer';
-import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
-import { ownValue } from '../../../../platform/json/readers';
+import { decodeStatementPage, decodeStatementTypes, type StatementRecord } from '../../../api/payment_decoders';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { AppStrings } from '../../../l10n/app_strings';
-import { readTypeEntries, type BillTypeEntry } from './bill_records';
+import type { BillTypeEntry } from './bill_records';
 import { BILLS_PAGE_SIZE, type BillFilters, type BillsClient, type BillsKind } from './bills_config';
 import { userErrorText } from '../../../l10n/user_error_text';
 
@@ -51,22 +49,6 @@ export function readDay(text: string | null): Date | null {
   return isValid(at) ? at : null;
 }
 
-class NotAList extends TypeError {
-  constructor() {
-    super('data is not a list');
-    this.name = 'FormatException';
-  }
-}
-
-/** The answer's `data` list when the answer is a success; a `data` that is no list throws. */
-function listOf(answer: RarovaRadAnswer): unknown[] | null {
-  if (!paymentSucceeded(answer)) return null;
-  const data = ownValue(answer, 'data');
-  if (data === undefined || data === null) return null;
-  if (!Array.isArray(data)) throw new NotAList();
-  return data;
-}
-
 export interface BillsPageArgs {
   kind: BillsKind;
   initialChannel: number | null;
@@ -86,7 +68,7 @@ export class BillsPageState extends ViewState<{}> {
   isLoading = true;
   isLoadingChannels = true;
   errorMessage: string | null = null;
-  bills: unknown[] = [];
+  bills: StatementRecord[] = [];
   currentPage = 1;
   hasMore = true;
   selectedChannel: number | null;
@@ -156,10 +138,10 @@ export class BillsPageState extends ViewState<{}> {
     try {
       const answer = await this.kind.fetchTypes(await this.client());
       if (!current()) return;
-      const data = listOf(answer);
+      const types = decodeStatementTypes(answer);
       this.setState(() => {
         // The All chip in the language of this moment.
-        if (data) this.channels = [{ value: null, label: AppStrings.current.all }, ...readTypeEntries(data)];
+        if (types.ok) this.channels = [{ value: null, label: AppStrings.current.all }, ...types.value];
         this.isLoadingChannels = false;
       });
     } catch (e) {
@@ -181,14 +163,14 @@ export class BillsPageState extends ViewState<{}> {
     try {
       const answer = await this.kind.fetchPage(await this.client(), 1, this.filters);
       if (!current()) return;
-      const data = listOf(answer);
+      const page = decodeStatementPage(answer);
       this.setState(() => {
-        if (data) {
-          this.bills = data;
+        if (page.ok) {
+          this.bills = page.value;
           this.currentPage = 1;
-          this.hasMore = data.length >= BILLS_PAGE_SIZE;
+          this.hasMore = page.value.length >= BILLS_PAGE_SIZE;
         } else {
-          this.errorMessage = paymentAnswerMessage(answer) ?? '加载失败';
+          this.errorMessage = page.refusal.message ?? '加载失败';
         }
         this.isLoading = false;
       });
@@ -213,12 +195,12 @@ export class BillsPageState extends ViewState<{}> {
     try {
       const answer = await this.kind.fetchPage(await this.client(), page, this.filters);
       if (!current()) return;
-      const data = listOf(answer);
+      const next = decodeStatementPage(answer);
       this.setState(() => {
-        if (data) {
-          this.bills = [...this.bills, ...data];
+        if (next.ok) {
+          this.bills = [...this.bills, ...next.value];
           this.currentPage = page;
-          this.hasMore = data.length >= BILLS_PAGE_SIZE;
+          this.hasMore = next.value.length >= BILLS_PAGE_SIZE;
         }
         this.isLoading = false;
       });

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../../../platform/json/json_decoder';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { languageService } from '../../../l10n/language_service';
-import { depositEntries, networkDisplayName } from './chain_recharge_rules';
+import { decodeDepositAddresses } from '../../../api/payment_decoders';
+import { networkDisplayName } from './chain_recharge_rules';
+
+function depositEntries(data: unknown) {
+  const read = decodeDepositAddresses({ code: 200, data });
+  return read.ok ? read.value : null;
+}
 import { ChainRechargeState, type ChainRechargeDeps } from './chain_recharge_state';
 import { qrModulePaths } from '../../../../platform/ui/qr_code';
 

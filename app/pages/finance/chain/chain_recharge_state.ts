@@ -1,10 +1,9 @@
-import { ownValue, textOf } from '../../../../platform/json/readers';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { paymentSucceeded } from '../../../api/payment_answer';
+import { decodeDepositAddresses } from '../../../api/payment_decoders';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
-import { addressOf, depositEntries, networksFor, offeredCoins, USDT_COIN, type DepositEntry, type RechargeCoin, type RechargeNetwork } from './chain_recharge_rules';
+import { addressOf, networksFor, offeredCoins, USDT_COIN, type DepositEntry, type RechargeCoin, type RechargeNetwork } from './chain_recharge_rules';
 import { userErrorText } from '../../../l10n/user_error_text';
 import { errorMessage } from '../../../../platform/errors/error_line';
 
@@ -79,14 +78,13 @@ export class ChainRechargeState extends ViewState<object> {
   async load(): Promise<void> {
     this.setState(() => ((this._loading = true), (this._error = null)));
     try {
-      const answer = await this.deps.client.getWalletImportInfo();
-      const data = answer ? ownValue(answer, 'data') : undefined;
-      if (!paymentSucceeded(answer) || data === undefined || data === null) {
-        const message = answer ? textOf(ownValue(answer, 'message')) : '';
+      const addresses = decodeDepositAddresses(await this.deps.client.getWalletImportInfo());
+      if (!addresses.ok) {
+        const message = addresses.refusal.messageKey ?? '';
         if (this.mounted) this.setState(() => ((this._error = message !== '' ? message : AppStrings.current.failedToGetDepositAddress), (this._loading = false)));
         return;
       }
-      const entries = depositEntries(data);
+      const entries = addresses.value;
       if (!this.mounted) return;
       this.setState(() => ((this._entries = entries), (this._loading = false)));
       this._resetNetwork();

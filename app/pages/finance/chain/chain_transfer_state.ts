@@ -5,7 +5,7 @@ import { getHostPreference, HostChannels, saveHostPreference } from '../../../..
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded } from '../../../api/payment_answer';
+import { decodeAck } from '../../../api/payment_decoders';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import {
@@ -283,9 +283,9 @@ export class ChainTransferState extends ViewState<object> {
     }
     this.setState(() => (this._sending = true));
     try {
-      const answer = await this.deps.client.getEmailCode(email, CODE_EVENT);
+      const sent = decodeAck(await this.deps.client.getEmailCode(email, CODE_EVENT));
       if (!this.mounted) return;
-      this.deps.showMessage(paymentSucceeded(answer) ? text('codeSent') : (paymentAnswerMessage(answer) ?? text('codeRefused')));
+      this.deps.showMessage(sent.ok ? text('codeSent') : (sent.refusal.message ?? text('codeRefused')));
     } catch (e) {
       if (this.mounted) this.deps.showMessage(`${text('codeError')}: ${userErrorText(e)}`);
     } finally {
@@ -342,8 +342,8 @@ export class ChainTransferState extends ViewState<object> {
   private async _doTransfer(amount: string, address: string, chain: string, captcha: string): Promise<void> {
     this.setState(() => (this._submitting = true));
     try {
-      const answer = await this.deps.client.walletWithdrawal({ amount, toAddress: address, chain, captcha });
-      if (paymentSucceeded(answer)) {
+      const done = decodeAck(await this.deps.client.walletWithdrawal({ amount, toAddress: address, chain, captcha }));
+      if (done.ok) {
         await this.saveAddress(address);
         if (this.mounted) {
           this.deps.showMessage(text('submitted'));
@@ -351,7 +351,7 @@ export class ChainTransferState extends ViewState<object> {
         }
         return;
       }
-      if (this.mounted) this.deps.showMessage(paymentAnswerMessage(answer) ?? text('submitRefused'));
+      if (this.mounted) this.deps.showMessage(done.refusal.message ?? text('submitRefused'));
     } catch (e) {
       this._balanceStale = true;
       void this._loadUser();

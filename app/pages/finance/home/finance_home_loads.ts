@@ -1,7 +1,5 @@
-import { paymentData } from '../../../api/payment_success';
-import { decodeUserInfo, type UserInfo } from '../../../api/payment_decoders';
+import { decodeAnnouncementList, decodeCardList, decodeUserInfo, type UserInfo } from '../../../api/payment_decoders';
 import { ownValue, textOf } from '../../../../platform/json/readers';
-import { isPlainObject as isMap } from '../../../api/api_service_session';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
 import type { AuthCapabilitiesResult } from '../../../api/belmora_models';
 import type { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
@@ -52,14 +50,10 @@ function currencyOf(card: Record<string, unknown>): string {
 /** The cards in USD: balance × the currency's rate (1 when unlisted); 0 when the list cannot be read. */
 export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise<Money> {
   try {
-    const answer = paymentData(await deps.client.getUserCardList());
-    if (!answer.ok) return new Money(0);
-    if (!Array.isArray(answer.data)) throw new TypeError('card list data is not a list');
+    const cards = decodeCardList(await deps.client.getUserCardList());
+    if (!cards.ok) return new Money(0);
     let sum = new Money(0);
-    for (const card of answer.data) {
-      const map = isMap(card) ? card : {};
-      sum = sum.plus(moneyOf(ownValue(map, 'balance')).times(deps.rates.rateToUsd(currencyOf(map).toUpperCase())));
-    }
+    for (const card of cards.value) sum = sum.plus(moneyOf(ownValue(card, 'balance')).times(deps.rates.rateToUsd(currencyOf(card).toUpperCase())));
     return sum;
   } catch (e) {
     console.debug(`【Finance】获取卡片余额失败: ${errorText(e)}`);
@@ -118,13 +112,9 @@ export async function loadUserData(home: FinanceHomeState, deps: FinanceHomeLoad
 export async function loadAnnouncements(home: FinanceHomeState, deps: FinanceHomeLoadDeps): Promise<void> {
   try {
     if (!(await deps.walletFeaturesEnabled())) return;
-    const answer = paymentData(await deps.client.getAnnouncementList(1));
+    const answer = decodeAnnouncementList(await deps.client.getAnnouncementList(1));
     if (!answer.ok || !home.mounted) return;
-    if (!Array.isArray(answer.data)) throw new TypeError('announcement data is not a list');
-    // Announcement records stay maps: the list page and the workbench read them by key.
-    const first = answer.data
-      .filter((a): a is Record<string, unknown> => isMap(a))
-      .slice(0, 3);
+    const first = answer.value.slice(0, 3);
     home.showAnnouncements(first);
   } catch (e) {
     console.debug(`获取未读公告数失败: ${errorText(e)}`);

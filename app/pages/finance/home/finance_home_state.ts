@@ -1,3 +1,4 @@
+import type { Announcement } from '../../../api/payment_decoders';
 import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
 import type { ToModuleOf } from '../../../../platform/host/host_api';
 import type { SystemUiOverlayStyle } from '../../../../platform/device/system_chrome';
@@ -134,7 +135,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   private _balanceVisible = true;
   private _user: HomeUser = NO_USER;
   private _versionLabel = '';
-  private _announcements: Record<string, unknown>[] = [];
+  private _announcements: Announcement[] = [];
   private _wallet: HomeWallet | null = null;
 
   get marketTab(): number {
@@ -193,7 +194,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   get versionLabel(): string {
     return this._versionLabel;
   }
-  get announcements(): readonly Record<string, unknown>[] {
+  get announcements(): readonly Announcement[] {
     return this._announcements;
   }
   /** The wallet face, made by the first overview load (its code is fetched then), with its view. */
@@ -221,7 +222,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     if (this.mounted && !this._totalStale) this.setState(() => (this._totalStale = true));
   }
 
-  showAnnouncements(first: Record<string, unknown>[]): void {
+  showAnnouncements(first: Announcement[]): void {
     if (this.mounted) this.setState(() => (this._announcements = first));
   }
 

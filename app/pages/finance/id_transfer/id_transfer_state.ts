@@ -1,4 +1,3 @@
-import { ownValue, textOf } from '../../../../platform/json/readers';
 import Decimal from 'decimal.js';
 import { randomUuidV4 } from '../../../../platform/bytes/uuid';
 import { maskEmail } from '../../../../platform/http/log_masking';
@@ -6,7 +5,7 @@ import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/host_contract';
 import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import { ViewState } from '../../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded } from '../../../api/payment_answer';
+import { decodeAck } from '../../../api/payment_decoders';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AppStrings } from '../../../l10n/app_strings';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../../widgets/pay_password_messages';
@@ -202,13 +201,12 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     if (!this.mounted) return;
     this.setState(() => {
       if (read.ok) {
-        const data = read.data;
-        const email = ownValue(data, 'email');
-        this._ownEmail = email === undefined || email === null ? '' : textOf(email);
+        const { email, amounts } = read.user;
+        this._ownEmail = email ?? '';
         this._balances = new Map([
-          ['USDT', balanceOf(ownValue(data, 'usdt_amount'))],
-          ['USD', balanceOf(ownValue(data, 'usd_amount'))],
-          ['HKD', balanceOf(ownValue(data, 'hkd_amount'))],
+          ['USDT', balanceOf(amounts.usdt)],
+          ['USD', balanceOf(amounts.usd)],
+          ['HKD', balanceOf(amounts.hkd)],
         ]);
       }
       this._balancesError = read.ok ? null : read.message;
@@ -312,12 +310,13 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     }
     if (!this.mounted) return;
     open.handle.close();
-    if (paymentSucceeded(answer)) {
+    const done = decodeAck(answer);
+    if (done.ok) {
       await this.deps.showResult({ kind: 'success', order });
       if (this.mounted) this.deps.closeWithSuccess();
       return;
     }
-    const message = paymentAnswerMessage(answer) ?? text('failedShort');
+    const message = done.refusal.message ?? text('failedShort');
     if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message)) {
       await this.deps.showIssueDialog(message);
       return;

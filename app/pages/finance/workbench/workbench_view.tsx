@@ -1,7 +1,6 @@
 import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { LtrRun, mirrorInRtlClass } from '../../../../platform/ui/bidi';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { readText } from '../../../../platform/json/readers';
 import { AppStrings } from '../../../l10n/app_strings';
 import { LicenseLogo } from '../compliance/license_logo';
 import { REGULATORY_LICENSES } from '../compliance/regulatory_licenses';
@@ -17,15 +16,6 @@ const BLUE = W.primary;
 const INK = W.headerInk;
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'plaintext' };
 const SURFACE: CSSProperties = { background: W.surface, borderRadius: 8, border: `0.6px solid ${W.surfaceEdge}`, boxShadow: '0 0.5px 1.5px rgba(20,33,61,0.063)', overflow: 'hidden' };
-
-/** The first present announcement time, unchanged; none gives the fallback text. */
-export function announcementTimeText(record: Record<string, unknown>, fallback: string): string {
-  for (const key of ['release_time', 'releaseTime', 'publish_time', 'publishTime', 'create_time', 'createTime']) {
-    const text = readText(record, key);
-    if (text.trim() !== '') return text;
-  }
-  return fallback;
-}
 
 function Glyph({ char, size = 28, colour = BLUE }: { char: string; size?: number; colour?: string }): ReactNode {
   return (
@@ -261,11 +251,11 @@ function InformationRow({ home, actions, width, rate }: { home: FinanceHomeState
         <div style={{ marginTop: 10, fontSize: 12, color: W.faint }}>暂无公告</div>
       ) : (
         shown.map((a, i) => {
-          const title = readText(a, 'title').trim();
+          const title = a.title.trim();
           return (
             <div key={i} data-testid="workbench-announcement" style={{ padding: '8px 0', borderBottom: i < shown.length - 1 ? `1px solid ${W.divider}` : 'none' }}>
               <div style={{ ...ONE_LINE, fontSize: 12, fontWeight: 600, color: W.ink }}>{title !== '' ? title : workbenchText(home, 'System notice')}</div>
-              <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 10, color: W.faint }}>{announcementTimeText(a, workbenchText(home, 'Publish time unavailable'))}</div>
+              <div style={{ ...ONE_LINE, marginTop: 2, fontSize: 10, color: W.faint }}>{a.workbenchTime ?? workbenchText(home, 'Publish time unavailable')}</div>
             </div>
           );
         })
