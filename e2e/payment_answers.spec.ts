@@ -37,6 +37,8 @@ for (const [name, answer, outcome] of ANSWERS) {
         await expect(e.getByTestId('account-error')).toHaveCount(0);
       } else {
         await expect(e.getByTestId('account-error')).toBeVisible();
+        // No balance was read: the header says so instead of showing a zero.
+        await expect(e.getByTestId('header-amount')).toHaveText('--');
       }
     });
   }

@@ -163,17 +163,19 @@ describe('the all-accounts texts', () => {
 });
 
 describe('the fiat and ZEL states', () => {
-  it.each<[string, Answer, string | null, string]>([
-    ['USD only', ok({ usd_amount: 2500 }), null, '2,500.00'],
-    ['code 500 with msg', { code: 500, msg: 'busy' }, 'busy', '0.00'],
-    ['code 200 without data', { code: 200 }, 'Load failed', '0.00'],
-    ['an exception', new Error('offline'), 'Network error: The action could not be completed.', '0.00'],
-  ])('fiat: %s', async (_label, user, error, total) => {
+  it.each<[string, Answer, string | null, string, string]>([
+    ['USD only', ok({ usd_amount: 2500 }), null, '2,500.00', '2,500.00'],
+    ['code 500 with msg', { code: 500, msg: 'busy' }, 'busy', '0.00', '--'],
+    ['code 200 without data', { code: 200 }, 'Load failed', '0.00', '--'],
+    ['an exception', new Error('offline'), 'Network error: The action could not be completed.', '0.00', '--'],
+  ])('fiat: %s', async (_label, user, error, total, shown) => {
     const state = new FiatAccountState({ deps: fakeDeps({ user }) });
+    expect(state.shownTotal).toBe('--');
     mountViewState(state);
     await settle();
     expect(state.errorText).toBe(error);
     expect(state.totalText).toBe(total);
+    expect(state.shownTotal).toBe(shown);
     expect(calls).not.toContain('rates');
   });
 
@@ -188,6 +190,7 @@ describe('the fiat and ZEL states', () => {
     mountViewState(failed);
     await settle();
     expect(failed.errorText).toBe('加载失败');
+    expect([state.shownAmount, failed.shownAmount]).toEqual(['0.00', '--']);
   });
 
   it('USDT: the statements\' USDT records of the first page, at most five; a failed history only logs', async () => {

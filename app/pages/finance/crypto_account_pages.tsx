@@ -21,7 +21,7 @@ function Frame({ testId, title, code, gradient, state, children }: { testId: str
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <GradientHeader background={gradient}>
         <AccountBar title={title} tint="#fff" onBack={() => navigator.pop()} onRefresh={() => void state._loadData()} />
-        <HeaderAmount label="可用余额" amount={state.amountText} unit={code} />
+        <HeaderAmount label="可用余额" amount={state.shownAmount} unit={code} />
       </GradientHeader>
       {state.loading ? (
         <CenteredSpinner />

@@ -19,6 +19,12 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
   errorText: string | null = null;
   amount = new Money(0);
   amountText = '0.00';
+  private _amountRead = false;
+
+  /** The header's balance: "--" until one was read, so a failed load never reads as a zero balance. */
+  get shownAmount(): string {
+    return this._amountRead ? this.amountText : '--';
+  }
 
   override initState(): void {
     void this._loadData();
@@ -40,6 +46,7 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
         this.setState(() => {
           this.amount = moneyOf(raw === null || raw === undefined ? '0' : raw);
           this.amountText = formatAmountText(this.amount);
+          this._amountRead = true;
           this.loading = false;
         });
         loaded = true;

@@ -36,7 +36,7 @@ export function FiatAccountPage({ deps }: { deps?: AccountPagesDeps }): ReactNod
     <div data-testid="fiat-account-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <GradientHeader background={c.fiatHeader}>
         <AccountBar title={s.fiatAccount} tint="#fff" onBack={() => navigator.pop()} onRefresh={() => void state._loadData()} />
-        <HeaderAmount label={s.totalFiatAssetsEstimate} amount={state.totalText} unit="USD" />
+        <HeaderAmount label={s.totalFiatAssetsEstimate} amount={state.shownTotal} unit="USD" />
       </GradientHeader>
       {state.loading ? (
         <CenteredSpinner />

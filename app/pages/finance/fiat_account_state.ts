@@ -16,6 +16,12 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
   private _error: LoadError | null = null;
   totalText = '0.00';
   currencies = new Map<string, CurrencyData>();
+  private _totalRead = false;
+
+  /** The header's total: "--" until one was read, so a failed load never reads as a zero balance. */
+  get shownTotal(): string {
+    return this._totalRead ? this.totalText : '--';
+  }
 
   get errorText(): string | null {
     const e = this._error;
@@ -47,6 +53,7 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
           let total = new Money(0);
           for (const c of this.currencies.values()) total = total.plus(c.amount.times(rates.rateToUsd(c.currency)));
           this.totalText = formatAmountText(total);
+          this._totalRead = true;
           this.loading = false;
         });
         console.debug(`${TAG}法币总额: ${this.totalText} USD`);
