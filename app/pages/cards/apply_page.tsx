@@ -129,7 +129,7 @@ export function ApplyPage({ deps }: { deps?: ApplyPageDeps }): ReactNode {
       {state.loading ? (
         <CenteredSpinner />
       ) : error !== null ? (
-        <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state._loadCardTypes()} />
+        <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state.loadCardTypes()} />
       ) : (
         <div data-testid="apply-body" style={{ flex: 1, overflowY: 'auto' }}>
           <div style={{ padding: 16 }}>
@@ -141,7 +141,7 @@ export function ApplyPage({ deps }: { deps?: ApplyPageDeps }): ReactNode {
           ) : (
             <div data-testid="apply-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, padding: 16 }}>
               {visible.map((t, i) => (
-                <CardTypeItem key={i} cardType={t} onApply={() => void state._applyCard(t)} />
+                <CardTypeItem key={i} cardType={t} onApply={() => void state.applyCard(t)} />
               ))}
             </div>
           )}

@@ -57,7 +57,7 @@ describe('the card type gallery', () => {
       const state = await loaded(d);
       state.selectTab(3);
       state.selectFilter(2);
-      await state._applyCard(TYPES[2]!);
+      await state.applyCard(TYPES[2]!);
       await vi.waitFor(() => expect(state.loading).toBe(false));
       expect(getCardTypes).toHaveBeenCalledTimes(loads);
       expect(d.openCardOpenPage).toHaveBeenCalledWith(TYPES[2]);
@@ -72,7 +72,7 @@ describe('the card type gallery', () => {
     const state = new ApplyPageState({ deps: d });
     mountViewState(state);
     await vi.waitFor(() => expect(release).toBeDefined());
-    await state._loadCardTypes();
+    await state.loadCardTypes();
     release({ code: 500, msg: 'late' });
     await Promise.resolve();
     expect([state.loading, state.errorText, state.cardTypes.length]).toEqual([false, null, 3]);

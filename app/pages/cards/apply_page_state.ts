@@ -109,7 +109,7 @@ export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
   }
 
   override initState(): void {
-    void this._loadCardTypes();
+    void this.loadCardTypes();
   }
 
   selectTab(index: number): void {
@@ -120,7 +120,7 @@ export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
     this.setState(() => void (this.selectedFilter = filter));
   }
 
-  async _loadCardTypes(): Promise<void> {
+  async loadCardTypes(): Promise<void> {
     // Only the latest load may end the spinner: a retry overtakes a slow first answer.
     const generation = ++this._generation;
     this.setState(() => {
@@ -149,9 +149,9 @@ export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
     });
   }
 
-  async _applyCard(cardType: CardRecord): Promise<void> {
+  async applyCard(cardType: CardRecord): Promise<void> {
     console.debug('【开卡】使用应用内开卡页面');
     const result = await this.props.deps.openCardOpenPage(cardType);
-    if (result === true && this.mounted) await this._loadCardTypes();
+    if (result === true && this.mounted) await this.loadCardTypes();
   }
 }

@@ -133,11 +133,11 @@ export function CardAccountPage({ deps }: { deps?: CardAccountPageDeps }): React
       {state.loading ? (
         <CenteredSpinner />
       ) : error !== null ? (
-        <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state._loadUserCards()} />
+        <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state.loadUserCards()} />
       ) : state.cards.length === 0 ? (
         <EmptyCards onApply={() => void state._openCardOpenPage()} />
       ) : (
-        <PullToRefresh testId="card-account-list" onRefresh={() => state._loadUserCards()} background={c.page} color={c.ink} indicatorColor={c.accent}>
+        <PullToRefresh testId="card-account-list" onRefresh={() => state.loadUserCards()} background={c.page} color={c.ink} indicatorColor={c.accent}>
           <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
             {state.cards.map((card, i) => (
               <CardAccountItem key={i} card={card} onOpen={() => void state._openMyCardsPage(card)} />

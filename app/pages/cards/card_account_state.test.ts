@@ -58,14 +58,14 @@ describe('the card account page', () => {
 
   it('keeps the cards it held when a reload fails, so the header buttons stay hidden', async () => {
     const state = await loaded(deps([async () => ({ code: 200, data: [{ id: 1 }] }), async () => ({ code: 500, msg: 'down' })]).d);
-    await state._loadUserCards();
+    await state.loadUserCards();
     expect([state.errorText, state.cards.length, state.showHeaderButtons]).toEqual(['down', 1, false]);
   });
 
   it('hides the header buttons while loading', async () => {
     const state = await loaded(deps([async () => ({ code: 200, data: [] }), () => new Promise<RarovaRadAnswer>(() => {})]).d);
     expect(state.showHeaderButtons).toBe(true);
-    void state._loadUserCards();
+    void state.loadUserCards();
     expect(state.showHeaderButtons).toBe(false);
   });
 
@@ -93,7 +93,7 @@ describe('the card account page', () => {
     const state = new CardAccountState({ deps: d });
     mountViewState(state);
     await vi.waitFor(() => expect(first).toBeDefined());
-    await state._loadUserCards();
+    await state.loadUserCards();
     first({ code: 200, data: [] });
     await new Promise((r) => setTimeout(r, 0));
     expect(state.cards).toEqual([{ id: 2 }]);

@@ -76,10 +76,10 @@ export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
   }
 
   override initState(): void {
-    void this._loadUserCards();
+    void this.loadUserCards();
   }
 
-  async _loadUserCards(): Promise<void> {
+  async loadUserCards(): Promise<void> {
     const generation = ++this._generation;
     this.setState(() => {
       this.loading = true;
@@ -112,18 +112,18 @@ export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
 
   async _openMyCardsPage(card: CardRecord): Promise<void> {
     await this.props.deps.openMyCardsPage(card);
-    if (this.mounted) await this._loadUserCards();
+    if (this.mounted) await this.loadUserCards();
   }
 
   async _openApplyPage(): Promise<void> {
     await this.props.deps.openApplyPage();
-    if (this.mounted) await this._loadUserCards();
+    if (this.mounted) await this.loadUserCards();
   }
 
   async _openCardOpenPage(): Promise<void> {
     console.debug('【开卡】使用应用内开卡页面');
     const result = await this.props.deps.openCardOpenPage();
-    if (result === true && this.mounted) await this._loadUserCards();
+    if (result === true && this.mounted) await this.loadUserCards();
   }
 
   async _openExchangePage(): Promise<void> {

@@ -144,7 +144,7 @@ function UploadItem({ state, category, label }: { state: CardHolderState; catego
         data-testid={`upload-${category}`}
         data-uploaded={done}
         aria-busy={busy}
-        onClick={() => void state._pickAndUpload(category)}
+        onClick={() => void state.pickAndUpload(category)}
         style={{ ...box, width: '100%', border: 'none', gap: 8, cursor: busy ? 'default' : 'pointer', font: 'inherit', fontSize: 15, color: done ? '#16A34A' : c.ink }}
       >
         {done ? <CheckIcon size={18} color="#16A34A" /> : <span style={{ fontSize: 20, lineHeight: 1, color: c.accent }}>+</span>}

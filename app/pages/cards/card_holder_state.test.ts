@@ -97,7 +97,7 @@ describe('the uploads', () => {
   ])('names %s and keeps what was stored', async (_name, client, message) => {
     const { d, shown } = fakeDeps(client);
     const state = await loaded(d);
-    await state._pickAndUpload('id_front_id');
+    await state.pickAndUpload('id_front_id');
     expect(shown).toEqual([message]);
     expect([state.isUploaded('id_front_id'), state.uploading.size]).toEqual([false, 0]);
   });
@@ -105,7 +105,7 @@ describe('the uploads', () => {
   it('sends nothing when nothing was picked', async () => {
     const { d, client, shown } = fakeDeps({}, { pickImage: vi.fn(async () => null) });
     const state = await loaded(d);
-    await state._pickAndUpload('id_back_id');
+    await state.pickAndUpload('id_back_id');
     expect([vi.mocked(client.uploadCardHolderFile).mock.calls.length, shown]).toEqual([0, []]);
   });
 
@@ -113,9 +113,9 @@ describe('the uploads', () => {
     let answer!: (a: RarovaRadAnswer) => void;
     const { d } = fakeDeps({ uploadCardHolderFile: vi.fn(() => new Promise<RarovaRadAnswer>((r) => (answer = r))) });
     const state = await loaded(d);
-    const running = state._pickAndUpload('id_front_id');
+    const running = state.pickAndUpload('id_front_id');
     await vi.waitFor(() => expect(answer).toBeDefined());
-    await state._pickAndUpload('id_front_id');
+    await state.pickAndUpload('id_front_id');
     expect(d.client.uploadCardHolderFile).toHaveBeenCalledTimes(1);
     state.edit('idNumber', 'E1');
     state.selectIdType('PASSPORT');
@@ -130,7 +130,7 @@ describe('the submit', () => {
     const state = await loaded(d);
     state.edit('idNumber', '  E1234  ');
     state.edit('volume', ' 300 ');
-    for (const c of ['id_front_id', 'id_back_id', 'id_hold_id'] as const) await state._pickAndUpload(c);
+    for (const c of ['id_front_id', 'id_back_id', 'id_hold_id'] as const) await state.pickAndUpload(c);
     state.setDate('expiryDate', { year: 2031, month: 4, day: 7 });
     return state;
   }

@@ -222,7 +222,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
   // ------------------------------------------------------------------------------------------
   // Uploads
 
-  async _pickAndUpload(category: UploadCategory): Promise<void> {
+  async pickAndUpload(category: UploadCategory): Promise<void> {
     if (this.uploading.has(category)) return;
     const source = await this.deps.chooseImageSource();
     if (source === undefined || !this.mounted || this.uploading.has(category)) return;

@@ -151,7 +151,7 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardReco
         data-testid="card-open-apply"
         aria-disabled={busy}
         aria-busy={state.submitting}
-        onClick={() => void state._confirmOpenCard()}
+        onClick={() => void state.confirmOpenCard()}
         style={{ marginTop: 20, width: '100%', height: 50, border: 'none', borderRadius: 12, background: c.accent, opacity: busy ? 0.55 : 1, color: '#fff', fontSize: 16, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: busy ? 'default' : 'pointer' }}
       >
         {t('title')}

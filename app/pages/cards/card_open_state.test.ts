@@ -99,9 +99,9 @@ describe('the bootstrap load', () => {
     const { client } = fakeClient({ getOpenCardPayMethods: [ok({ pay_type: [{ coin: 'USDT' }, { coin: 'HKD' }] }), ok({ pay_type: [{ coin: 'HKD' }, { coin: 'ZEL' }] }), ok({ pay_type: [{ coin: 'LUMO' }] })] });
     const { state } = await ready(client);
     state.selectCoin('HKD');
-    await state._loadBootstrapData();
+    await state.loadBootstrapData();
     expect(state.selectedPayType).toBe('HKD');
-    await state._loadBootstrapData();
+    await state.loadBootstrapData();
     expect(state.selectedPayType).toBe('LUMO');
   });
 
@@ -133,11 +133,11 @@ describe('Apply', () => {
     const created = deferred<RarovaRadAnswer>();
     const { client, count } = fakeClient({ getUserHolderCardStatus: [ok({ card_holder_status: 'reject' })], createB2BCardHolder: [() => created.promise] });
     const { state, deps } = await ready(client, {}, { ...TYPE, need_card_holder: true, card_holder_model: 'B2B' });
-    const first = state._confirmOpenCard();
+    const first = state.confirmOpenCard();
     await vi.waitFor(() => expect(count('createB2BCardHolder')).toBe(1));
     expect(state.applyBusy).toBe(true);
     state.selectCoin('HKD');
-    await state._confirmOpenCard();
+    await state.confirmOpenCard();
     created.resolve(ok(null));
     await first;
     expect(deps.showPayDetail).toHaveBeenCalledTimes(1);
@@ -149,12 +149,12 @@ describe('Apply', () => {
     const { client, count } = fakeClient({ getUserInfo: [ok({ ...USER, is_kyc: 1 })] });
     const { state, deps } = await ready(client);
     const loads = count('getUserInfo');
-    await state._confirmOpenCard();
+    await state.confirmOpenCard();
     expect(deps.openKycPage).toHaveBeenCalledWith(false);
     expect([count('getUserInfo'), count('createCard')]).toEqual([loads + 1, 0]);
 
     const exempt = await ready(fakeClient({ getUserInfo: [ok({ ...USER, is_kyc: 1 })] }).client, {}, { ...TYPE, card_bin: '54492360' });
-    await exempt.state._confirmOpenCard();
+    await exempt.state.confirmOpenCard();
     expect(exempt.deps.showConfirm).not.toHaveBeenCalled();
     expect(exempt.deps.closeWithSuccess).toHaveBeenCalled();
   });
@@ -164,7 +164,7 @@ describe('Apply', () => {
   ])('stops on %s', async (_name, answers, message) => {
     const { client, count } = fakeClient(answers);
     const { state, shown } = await ready(client);
-    await state._confirmOpenCard();
+    await state.confirmOpenCard();
     expect(count('createCard')).toBe(0);
     expect(shown).toEqual([message]);
   });
@@ -172,13 +172,13 @@ describe('Apply', () => {
   it('sends exactly the keys of each path, no password on the legacy one', async () => {
     const pay = fakeClient({});
     const a = await ready(pay.client);
-    await a.state._confirmOpenCard();
+    await a.state.confirmOpenCard();
     expect(pay.calls.find((c) => c.method === 'createCard')!.args).toEqual([{ card_type_id: '7', pay_type: 'USDT', pay_password: '123456' }]);
 
     const legacy = fakeClient({ getOpenCardPayMethods: [{ code: 500 }] });
     const b = await ready(legacy.client);
     b.state.selectLegacyPayWithZel(true);
-    await b.state._confirmOpenCard();
+    await b.state.confirmOpenCard();
     expect(b.deps.showPayPasswordInput).not.toHaveBeenCalled();
     expect(legacy.calls.find((c) => c.method === 'createCard')!.args).toEqual([{ card_type_id: '7', zel_amount: true }]);
   });
@@ -187,15 +187,15 @@ describe('Apply', () => {
     const reload = deferred<RarovaRadAnswer>();
     const { client, count } = fakeClient({ createCard: [new Error('socket hang up'), ok({})], getUserInfo: [ok(USER), () => reload.promise, ok(USER)] });
     const { state, deps, shown } = await ready(client);
-    const attempt = state._confirmOpenCard();
+    const attempt = state.confirmOpenCard();
     await vi.waitFor(() => expect(shown).toEqual(['Network error: The action could not be completed.']));
     expect(state.applyBusy).toBe(true);
-    await state._confirmOpenCard();
+    await state.confirmOpenCard();
     reload.resolve(ok(USER));
     await attempt;
     expect(count('createCard')).toBe(1);
     expect(state.applyBusy).toBe(false);
-    await state._confirmOpenCard();
+    await state.confirmOpenCard();
     expect([count('createCard'), vi.mocked(deps.showPayDetail).mock.calls.length, vi.mocked(deps.showPayPasswordInput).mock.calls.length]).toEqual([2, 2, 2]);
   });
 
@@ -206,7 +206,7 @@ describe('Apply', () => {
     ['no wording', { code: 500 }, 'Failed to open card'],
   ])('shows %s', async (_name, answer, expected) => {
     const { state, deps, shown } = await ready(fakeClient({ createCard: [answer] }).client);
-    await state._confirmOpenCard();
+    await state.confirmOpenCard();
     if (expected === 'issue') {
       expect(deps.showPayPasswordIssue).toHaveBeenCalledWith(answer.msg ?? answer.message);
       expect(shown).toEqual([]);
@@ -220,7 +220,7 @@ describe('Apply', () => {
     const { client, count } = fakeClient({ getUserInfo: [ok({ ...USER, is_password: 'false' })] });
     const { state, deps } = await ready(client);
     const loads = count('getUserInfo');
-    await state._confirmOpenCard();
+    await state.confirmOpenCard();
     expect(deps.openSetPayPasswordPage).toHaveBeenCalledWith('ann@x.test');
     expect([count('getUserInfo'), count('createCard')]).toEqual([loads + 1, 0]);
   });
@@ -240,7 +240,7 @@ describe('the holder gate', () => {
     const { client, calls, count } = fakeClient({ getUserHolderCardStatus: [ok(status), ok({ card_holder_status: 'pass_audit' })] });
     const { state, shown } = await ready(client, {}, holderType(model));
     const statusLoads = count('getUserHolderCardStatus');
-    await state._confirmOpenCard();
+    await state.confirmOpenCard();
     const creates = calls.filter((c) => c.method.startsWith('create') && c.method !== 'createCard');
     expect(creates.map((c) => c.method)).toEqual(expected.creates);
     for (const c of creates) expect(c.args).toEqual([c.method === 'createB2BCardHolder' ? '7' : { card_type_id: '7' }]);
@@ -254,7 +254,7 @@ describe('the holder gate', () => {
       const { client, count } = fakeClient({ getUserHolderCardStatus: [ok({ card_holder_status: '', need_all_params: 'true', need_passport: true })] });
       const { state, deps } = await ready(client, { openCardHolderPage: vi.fn(async () => formResult) }, holderType('B2C'));
       const loads = count('getUserHolderCardStatus');
-      await state._confirmOpenCard();
+      await state.confirmOpenCard();
       expect(deps.openCardHolderPage).toHaveBeenCalledWith('7', true);
       expect([count('getUserHolderCardStatus') - loads, count('createCard')]).toEqual([formResult ? 1 : 0, 0]);
     }
@@ -262,7 +262,7 @@ describe('the holder gate', () => {
 
   it('names a failed holder creation', async () => {
     const { state, shown } = await ready(fakeClient({ getUserHolderCardStatus: [ok({ card_holder_status: 'reject' })], createB2BCardHolder: [new Error('cut')] }).client, {}, holderType('B2B'));
-    await state._confirmOpenCard();
+    await state.confirmOpenCard();
     expect(shown).toEqual(['Create cardholder failed: The action could not be completed.']);
   });
 });

@@ -115,8 +115,8 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
   }
 
   override initState(): void {
-    if (this.cardType) void this._loadBootstrapData();
-    else void this._loadCardTypes();
+    if (this.cardType) void this.loadBootstrapData();
+    else void this.loadCardTypes();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -194,13 +194,13 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
   }
 
   retry(): void {
-    void this._loadCardTypes();
+    void this.loadCardTypes();
   }
 
   // ------------------------------------------------------------------------------------------
   // Loads
 
-  async _loadCardTypes(): Promise<void> {
+  async loadCardTypes(): Promise<void> {
     this.setState(() => {
       this.loading = true;
       this.errorMessage = null;
@@ -211,7 +211,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
       if (list !== null) {
         if (!this.mounted) return;
         if (list.length > 0 && this.cardType === null) this.setState(() => (this.cardType = list[0]!));
-        await this._loadBootstrapData();
+        await this.loadBootstrapData();
         return;
       }
       failure = paymentAnswerMessage(answer) ?? t('failedToLoadCardTypes');
@@ -225,7 +225,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
     });
   }
 
-  async _loadBootstrapData(): Promise<void> {
+  async loadBootstrapData(): Promise<void> {
     this.setState(() => {
       this.loading = true;
       this.errorMessage = null;
@@ -306,7 +306,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
   // Apply
 
   /** The Apply tap; one attempt at a time, its network waits included. */
-  async _confirmOpenCard(): Promise<void> {
+  async confirmOpenCard(): Promise<void> {
     if (this._attempt || this.submitting || this.loading) return;
     this.setState(() => (this._attempt = true));
     try {
@@ -328,7 +328,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
       const go = await this.deps.showConfirm({ kind: 'kyc', title: t('kycTitle'), message: t('kycMessage'), confirmText: t('verifyNow'), showCancel: true });
       if (go === true && this.mounted) {
         await this.deps.openKycPage(this.isKyc);
-        if (this.mounted) await this._loadBootstrapData();
+        if (this.mounted) await this.loadBootstrapData();
       }
       return;
     }
@@ -374,7 +374,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
     }
     // The request may have booked a card: never send it again; reload what the back end holds
     // before Apply works again, and a new attempt goes through the dialog and password again.
-    if (unanswered && this.mounted) await this._loadBootstrapData();
+    if (unanswered && this.mounted) await this.loadBootstrapData();
   }
 
   private async _showCreateFailure(answer: RarovaRadAnswer): Promise<void> {
@@ -440,7 +440,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
     if (go === true && this.mounted) {
       const email = ownValue(this.userInfo, 'email');
       const set = await this.deps.openSetPayPasswordPage(email === null || email === undefined ? null : textOf(email));
-      if (set === true && this.mounted) await this._loadBootstrapData();
+      if (set === true && this.mounted) await this.loadBootstrapData();
     }
     return undefined;
   }

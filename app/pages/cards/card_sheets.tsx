@@ -73,7 +73,7 @@ function CvvVerifySheet(props: CvvSheetProps & { onClose: () => void }): ReactNo
       </div>
       <SheetError text={state.error} />
       <div style={{ marginTop: 8 }}>
-        <FilledButton testId="cvv-confirm" background={c.accent} foreground="#fff" height={50} disabled={state.isSubmitting} ariaBusy={state.isSubmitting} onClick={() => void state._submitVerify()}>
+        <FilledButton testId="cvv-confirm" background={c.accent} foreground="#fff" height={50} disabled={state.isSubmitting} ariaBusy={state.isSubmitting} onClick={() => void state.submitVerify()}>
           {state.isSubmitting ? <Spinner size={20} tint="#fff" /> : myCardsText('confirm')}
         </FilledButton>
       </div>
@@ -97,7 +97,7 @@ function RemarkSheet(props: RemarkSheetProps & { onClose: () => void }): ReactNo
           </OutlinedButton>
         </div>
         <div style={{ flex: 1 }}>
-          <FilledButton testId="remark-confirm" background={c.accent} foreground="#fff" height={50} disabled={state.isSaving} ariaBusy={state.isSaving} onClick={() => void state._submitRemark()}>
+          <FilledButton testId="remark-confirm" background={c.accent} foreground="#fff" height={50} disabled={state.isSaving} ariaBusy={state.isSaving} onClick={() => void state.submitRemark()}>
             {state.isSaving ? <Spinner size={20} tint="#fff" /> : myCardsText('confirm')}
           </FilledButton>
         </div>

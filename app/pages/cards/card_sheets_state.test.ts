@@ -78,12 +78,12 @@ describe('the CVV sheet', () => {
 
   it('asks for a code before the query, then sends it untrimmed as captcha', async () => {
     const { state, client, onVerified } = cvvSheet();
-    await state._submitVerify();
+    await state.submitVerify();
     expect(state.error).toBe('Please enter code');
     expect(client.queryCardCvv).not.toHaveBeenCalled();
     state.setCode(' 12 34 ');
     expect(state.error).toBeNull();
-    await state._submitVerify();
+    await state.submitVerify();
     expect(client.queryCardCvv).toHaveBeenCalledWith(' 12 34 ', '501');
     expect(onVerified).toHaveBeenCalledWith({ card_no: '4111111111114242', valid_period: '12/29', cvv: '737' });
     expect(state.isSubmitting).toBe(false);
@@ -96,7 +96,7 @@ describe('the CVV sheet', () => {
   ])('keeps the sheet open on %s', async (_name, query, error) => {
     const { state, onVerified } = cvvSheet({ queryCardCvv: query });
     state.setCode('123456');
-    await state._submitVerify();
+    await state.submitVerify();
     expect([state.error, onVerified.mock.calls.length]).toEqual([error, 0]);
   });
 
@@ -104,7 +104,7 @@ describe('the CVV sheet', () => {
     let answer!: (a: RarovaRadAnswer) => void;
     const { state, onVerified, mount } = cvvSheet({ queryCardCvv: () => new Promise((r) => (answer = r)) });
     state.setCode('123456');
-    const running = state._submitVerify();
+    const running = state.submitVerify();
     mount.unmount();
     answer({ code: 200, data: { cvv: '737' } });
     await running;
@@ -125,7 +125,7 @@ describe('the remark sheet', () => {
     const { state, client, onSaved } = remarkSheet(async () => ({ code: 200 }));
     expect(state.remark).toBe('Travel');
     state.setRemark(text);
-    await state._submitRemark();
+    await state.submitRemark();
     expect(JSON.stringify(client.updateCardRemark.mock.calls[0]![0])).toBe(JSON.stringify({ id: '503', remark: text }));
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
@@ -137,7 +137,7 @@ describe('the remark sheet', () => {
       const onSaved = vi.fn();
       const state = new RemarkSheetState({ client, cardId: '503', currentRemark: '', onSaved });
       const mount = mountViewState(state);
-      const saving = state._submitRemark();
+      const saving = state.submitRemark();
       mount.unmount();
       done(answer);
       await saving;
@@ -152,7 +152,7 @@ describe('the remark sheet', () => {
   ])('keeps the text and shows %s', async (_name, answer, error) => {
     const { state, onSaved } = remarkSheet(answer);
     state.setRemark('A very long nickname indeed');
-    await state._submitRemark();
+    await state.submitRemark();
     expect([state.error, state.remark, state.isSaving, onSaved.mock.calls.length]).toEqual([error, 'A very long nickname indeed', false, 0]);
     state.setRemark('Short');
     expect(state.error).toBeNull();

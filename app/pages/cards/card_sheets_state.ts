@@ -94,7 +94,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
     this._timer = setTimeout(tick, 1000);
   }
 
-  async _submitVerify(): Promise<void> {
+  async submitVerify(): Promise<void> {
     if (this.isSubmitting) return;
     const code = this.code;
     if (code === '') {
@@ -149,7 +149,7 @@ export class RemarkSheetState extends ViewState<RemarkSheetProps> {
     });
   }
 
-  async _submitRemark(): Promise<void> {
+  async submitRemark(): Promise<void> {
     if (this.isSaving) return;
     this.setState(() => {
       this.isSaving = true;

@@ -81,7 +81,7 @@ describe('a card transactions view', () => {
     const inactive = mount({ client, isActive: false });
     await settle();
     expect(client.getCardTransactionHistory).not.toHaveBeenCalled();
-    await inactive.state._loadTransactions();
+    await inactive.state.loadTransactions();
     expect(client.getCardTransactionHistory).not.toHaveBeenCalled();
     expect(inactive.state.errorText).toBeNull();
 
@@ -164,7 +164,7 @@ describe('a card transactions view', () => {
     pending[0]!.resolve({ code: 500 });
     await settle();
     expect(state.errorText).toBe('加载失败');
-    void state._loadTransactions();
+    void state.loadTransactions();
     await settle();
     pending[1]!.resolve({ code: 200, data: rows('1.00') });
     await settle();

@@ -49,14 +49,14 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
 
   override initState(): void {
     console.debug(`【卡流水】[${logClock()}] cardId=${this.props.cardId} — 独立组件创建`);
-    if (this.props.isActive) void this._loadTransactions();
+    if (this.props.isActive) void this.loadTransactions();
   }
 
   override didUpdateWidget(old: CardTransactionsProps): void {
     if (this.props.isActive && !old.isActive) {
       console.debug(`${this._tag}[${logClock()}] 激活，重置并加载`);
       this._resetStateForReload();
-      void this._loadTransactions();
+      void this.loadTransactions();
     } else if (!this.props.isActive && old.isActive) {
       console.debug(`${this._tag}[${logClock()}] 失活，丢弃进行中的请求`);
       this._invalidateInFlight();
@@ -90,10 +90,10 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
     if (filter === this.filter) return;
     console.debug(`【卡流水】cardId=${this.props.cardId} 切换筛选: ${filter}`);
     this.setState(() => void (this.filter = filter));
-    void this._loadTransactions();
+    void this.loadTransactions();
   }
 
-  async _loadTransactions(): Promise<void> {
+  async loadTransactions(): Promise<void> {
     if (!this.mounted) return;
     if (!this.props.isActive) {
       console.debug(`${this._tag}[${logClock()}] 非当前卡片，跳过请求`);

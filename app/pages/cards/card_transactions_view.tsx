@@ -89,7 +89,7 @@ export function CardTransactionsView(props: CardTransactionsViewProps): ReactNod
           <Spinner size={28} tint={c.accent} />
         </div>
       ) : error !== null ? (
-        <ErrorBlock text={error} languageCode={languageCode} onRetry={() => void state._loadTransactions()} />
+        <ErrorBlock text={error} languageCode={languageCode} onRetry={() => void state.loadTransactions()} />
       ) : state.transactions.length === 0 ? (
         emptyBuilder()
       ) : (

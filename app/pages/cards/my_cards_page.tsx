@@ -234,7 +234,7 @@ export function MyCardsPage({ card, deps }: { card: CardRecord; deps?: MyCardsPa
   const [viewportRef, embla] = useEmblaCarousel(options);
   useEffect(() => {
     if (!embla) return;
-    const onSettle = () => state._onCardChanged(embla.selectedScrollSnap());
+    const onSettle = () => state.onCardChanged(embla.selectedScrollSnap());
     embla.on('settle', onSettle);
     return () => void embla.off('settle', onSettle);
   }, [embla, state]);
@@ -251,7 +251,7 @@ export function MyCardsPage({ card, deps }: { card: CardRecord; deps?: MyCardsPa
   };
   const openRemark = () => {
     if (current === null) return;
-    void showRemarkSheet(navigator, { client, cardId: cardIdOf(current), currentRemark: state.currentRemark, onSaved: () => void state._onRemarkSaved() });
+    void showRemarkSheet(navigator, { client, cardId: cardIdOf(current), currentRemark: state.currentRemark, onSaved: () => void state.onRemarkSaved() });
   };
 
   return (
@@ -272,9 +272,9 @@ export function MyCardsPage({ card, deps }: { card: CardRecord; deps?: MyCardsPa
                   {state.cards.length >= 2 && <PageIndicator count={state.cards.length} current={state.currentIndex} />}
                   <div style={{ height: 4 }} />
                   <div data-testid="my-cards-actions" style={{ margin: '12px 16px 0', background: '#fff', borderRadius: 12, borderTop: '1px solid #EEF0F4', display: 'flex', alignItems: 'center', padding: '8px 0' }}>
-                    <ActionButton testId="action-top-up" label={myCardsText('topUp')} icon={AddCircleIcon} onTap={() => void state._openRecharge()} />
+                    <ActionButton testId="action-top-up" label={myCardsText('topUp')} icon={AddCircleIcon} onTap={() => void state.openRecharge()} />
                     {divider}
-                    <ActionButton testId="action-withdraw" label={myCardsText('withdraw')} icon={RemoveCircleIcon} onTap={() => state._showWithdrawDialog()} />
+                    <ActionButton testId="action-withdraw" label={myCardsText('withdraw')} icon={RemoveCircleIcon} onTap={() => state.showWithdrawDialog()} />
                     {divider}
                     <ActionButton testId="action-cvv" label="CVV" icon={EyeIcon} onTap={openCvv} />
                     {divider}

@@ -49,9 +49,9 @@ describe('my cards', () => {
     const d = deps([async () => ({ code: 200, data: LIST })], true);
     const state = await loaded(d);
     expect([state.cardsLoaded, state.currentIndex, state.controllerGeneration]).toEqual([true, 1, 1]);
-    state._onCardChanged(2);
+    state.onCardChanged(2);
     expect(state.currentIndex).toBe(2);
-    await state._onRemarkSaved();
+    await state.onRemarkSaved();
     expect(d.showMessage).toHaveBeenCalledWith('Remark updated');
     expect([state.currentIndex, state.controllerGeneration]).toEqual([1, 2]);
   });
@@ -70,7 +70,7 @@ describe('my cards', () => {
   it('keeps the cards on screen when a reload fails', async () => {
     const d = deps([async () => ({ code: 200, data: LIST }), async () => ({ code: 500 })]);
     const state = await loaded(d);
-    await state._loadUserCards();
+    await state.loadUserCards();
     expect(state.cards).toHaveLength(3);
   });
 
@@ -82,11 +82,11 @@ describe('my cards', () => {
   ])('card %i: top up and withdraw follow the flags', async (index, topUpMessage, withdrawMessage) => {
     const d = deps([async () => ({ code: 200, data: LIST })]);
     const state = await loaded(d);
-    state._onCardChanged(index);
-    await state._openRecharge();
+    state.onCardChanged(index);
+    await state.openRecharge();
     if (topUpMessage === null) expect(d.openCardRechargePage).toHaveBeenCalledWith(expect.objectContaining({ _index: index, _original_id: '100' }));
     else expect(d.showMessage).toHaveBeenLastCalledWith(topUpMessage);
-    state._showWithdrawDialog();
+    state.showWithdrawDialog();
     expect(d.showMessage).toHaveBeenLastCalledWith(withdrawMessage);
   });
 
@@ -94,7 +94,7 @@ describe('my cards', () => {
     for (const [result, loads] of [[true, 2], [false, 1], [undefined, 1]] as const) {
       const d = deps([async () => ({ code: 200, data: [{ id: 1 }] })], result);
       const state = await loaded(d, { id: 1 });
-      await state._openRecharge();
+      await state.openRecharge();
       expect(d.client.getUserCardList).toHaveBeenCalledTimes(loads);
     }
   });

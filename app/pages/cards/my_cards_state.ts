@@ -83,10 +83,10 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
   }
 
   override initState(): void {
-    void this._loadUserCards();
+    void this.loadUserCards();
   }
 
-  async _loadUserCards(): Promise<void> {
+  async loadUserCards(): Promise<void> {
     const { client } = this.props.deps;
     try {
       console.debug(`${TAG}Token hash: ${_shortTokenHash(client.accessToken)}`);
@@ -112,7 +112,7 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
     }
   }
 
-  _onCardChanged(index: number): void {
+  onCardChanged(index: number): void {
     console.debug(`${TAG}[${logClock()}] onPageChanged: index=${index}, 卡片总数=${this.cards.length}`);
     if (!this.mounted || index === this.currentIndex) return;
     this.setState(() => void (this.currentIndex = index));
@@ -124,7 +124,7 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
     return card === null ? 'null' : cardIdOf(card);
   }
 
-  async _openRecharge(): Promise<void> {
+  async openRecharge(): Promise<void> {
     const card = this.currentCard;
     if (card === null) return;
     const { deps } = this.props;
@@ -133,10 +133,10 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
       return;
     }
     const result = await deps.openCardRechargePage(card);
-    if (result === true && this.mounted) await this._loadUserCards();
+    if (result === true && this.mounted) await this.loadUserCards();
   }
 
-  _showWithdrawDialog(): void {
+  showWithdrawDialog(): void {
     const card = this.currentCard;
     if (card === null) return;
     this.props.deps.showMessage(myCardsText(cardPermission(card, 'enable_withdraw', false) ? 'withdrawSoon' : 'withdrawUnsupported'));
@@ -149,9 +149,9 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
   }
 
   /** After the remark sheet saved. */
-  async _onRemarkSaved(): Promise<void> {
+  async onRemarkSaved(): Promise<void> {
     if (!this.mounted) return;
     this.props.deps.showMessage(myCardsText('remarkUpdated'));
-    await this._loadUserCards();
+    await this.loadUserCards();
   }
 }

@@ -76,8 +76,8 @@ describe('the all-accounts state', () => {
     expect(state.usdtAmountText).toBe('12.50');
     expect(state.zelAmountText).toBe('0.00');
     expect(state.cryptoTotalText).toBe('12.50');
-    expect(state._buildFiatRateLines()).toEqual(['1 HKD ≈ 0.128000 USD', '1 USD ≈ 1.0000 USDT']);
-    state._openFiatAccountPage();
+    expect(state.buildFiatRateLines()).toEqual(['1 HKD ≈ 0.128000 USD', '1 USD ≈ 1.0000 USDT']);
+    state.openFiatAccountPage();
     await settle();
     expect(opened).toEqual([{ page: 'fiat' }]);
     expect(calls.slice(3)).toEqual(['rates', 'cards', 'user']);
@@ -118,12 +118,12 @@ describe('the all-accounts state', () => {
     await settle();
     expect(state.cryptoVisible).toBe(true);
     expect(host.hostCalls(FINANCE, 'savePreference').map((c) => [c.args.key, c.args.value])).toEqual([['usdt_account_visible', true], ['zel_account_visible', true]]);
-    const toggling = state._toggleFiatAccountVisibility(false);
+    const toggling = state.toggleFiatAccountVisibility(false);
     expect(state.fiatVisible).toBe(false);
     await toggling;
     expect(snacks).toEqual([['Fiat account hidden from homepage', 1000]]);
     expect(state.fiatTotalText).toBe('5.00');
-    await state._toggleCryptoAccountVisibility(false);
+    await state.toggleCryptoAccountVisibility(false);
     expect(host.hostCalls(FINANCE, 'savePreference').slice(-2).map((c) => c.args.key)).toEqual(['usdt_account_visible', 'zel_account_visible']);
     expect(snacks.at(-1)).toEqual(['Crypto account hidden from homepage', 1000]);
   });

@@ -92,7 +92,7 @@ function Sections({ state }: { state: AllAccountsState }): ReactNode {
   const gap = { display: 'flex', flexDirection: 'column' as const, gap: 10 };
   return (
     <div data-testid="all-accounts-sections" style={{ flex: 1, overflowY: 'auto', padding: '0 16px 32px' }}>
-      <SectionHeader testId="card-section" title={s.cardAccount} onTitle={() => state._openCardAccountPage()} value={state.cardVisible} onSwitch={(v) => void state._toggleCardAccountVisibility(v)} />
+      <SectionHeader testId="card-section" title={s.cardAccount} onTitle={() => state._openCardAccountPage()} value={state.cardVisible} onSwitch={(v) => void state.toggleCardAccountVisibility(v)} />
       {state.cards.length === 0 ? (
         <Empty testId="no-cards" text={s.noCards} onClick={() => state._openCardAccountPage()} />
       ) : (
@@ -115,8 +115,8 @@ function Sections({ state }: { state: AllAccountsState }): ReactNode {
         </div>
       )}
       <div style={{ height: 18 }} />
-      <SectionHeader testId="fiat-section" title={s.fiatAccount} onTitle={() => state._openFiatAccountPage()} value={state.fiatVisible} onSwitch={(v) => void state._toggleFiatAccountVisibility(v)} />
-      <TotalCard testId="fiat-total" label={s.totalFiatAssetsEstimate} total={state.fiatTotalText} lines={state._buildFiatRateLines()} />
+      <SectionHeader testId="fiat-section" title={s.fiatAccount} onTitle={() => state.openFiatAccountPage()} value={state.fiatVisible} onSwitch={(v) => void state.toggleFiatAccountVisibility(v)} />
+      <TotalCard testId="fiat-total" label={s.totalFiatAssetsEstimate} total={state.fiatTotalText} lines={state.buildFiatRateLines()} />
       {state.fiatCurrencies.size === 0 ? (
         <Empty testId="no-fiat" text={s.noFiatAssets} />
       ) : (
@@ -127,11 +127,11 @@ function Sections({ state }: { state: AllAccountsState }): ReactNode {
         </div>
       )}
       <div style={{ height: 18 }} />
-      <SectionHeader testId="crypto-section" title={s.crypto} value={state.cryptoVisible} onSwitch={(v) => void state._toggleCryptoAccountVisibility(v)} />
-      <TotalCard testId="crypto-total" label={s.totalCryptoAssetsEstimate} total={state.cryptoTotalText} lines={state._buildCryptoRateLines()} />
+      <SectionHeader testId="crypto-section" title={s.crypto} value={state.cryptoVisible} onSwitch={(v) => void state.toggleCryptoAccountVisibility(v)} />
+      <TotalCard testId="crypto-total" label={s.totalCryptoAssetsEstimate} total={state.cryptoTotalText} lines={state.buildCryptoRateLines()} />
       <div style={gap}>
-        <AccountRow testId="usdt-card" badge={<TokenBadge code="USDT" tint={c.usdt} wash={colorWithOpacity(0xff26a17b, 0.14)} />} title={`USDT${s.accountSuffix}`} subtitle={s.mainAccount} availableLabel={s.available} amount={state.usdtAmountText} code="USDT" chevron onClick={() => state._openUsdtAccountPage()} />
-        <AccountRow testId="zel-card" badge={<TokenBadge code="ZEL" tint={c.zel} wash={colorWithOpacity(0xff7c3aed, 0.14)} />} title={`ZEL${s.accountSuffix}`} subtitle={state.zelSubtitle} availableLabel={s.available} amount={state.zelAmountText} code="ZEL" chevron onClick={() => state._openZelAccountPage()} />
+        <AccountRow testId="usdt-card" badge={<TokenBadge code="USDT" tint={c.usdt} wash={colorWithOpacity(0xff26a17b, 0.14)} />} title={`USDT${s.accountSuffix}`} subtitle={s.mainAccount} availableLabel={s.available} amount={state.usdtAmountText} code="USDT" chevron onClick={() => state.openUsdtAccountPage()} />
+        <AccountRow testId="zel-card" badge={<TokenBadge code="ZEL" tint={c.zel} wash={colorWithOpacity(0xff7c3aed, 0.14)} />} title={`ZEL${s.accountSuffix}`} subtitle={state.zelSubtitle} availableLabel={s.available} amount={state.zelAmountText} code="ZEL" chevron onClick={() => state.openZelAccountPage()} />
       </div>
     </div>
   );

@@ -198,15 +198,15 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     this._announce(value, label);
   }
 
-  _toggleCardAccountVisibility(value: boolean): Promise<void> {
+  toggleCardAccountVisibility(value: boolean): Promise<void> {
     return this._toggleAccountVisibility('card', value, AppStrings.current.cardLabel);
   }
 
-  _toggleFiatAccountVisibility(value: boolean): Promise<void> {
+  toggleFiatAccountVisibility(value: boolean): Promise<void> {
     return this._toggleAccountVisibility('fiat', value, AppStrings.current.fiatLabel);
   }
 
-  async _toggleCryptoAccountVisibility(value: boolean): Promise<void> {
+  async toggleCryptoAccountVisibility(value: boolean): Promise<void> {
     console.debug(`${TAG}切换 crypto 显示: ${value}`);
     this.setState(() => {
       this.usdtVisible = value;
@@ -243,24 +243,24 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     this._open({ page: 'myCards', card });
   }
 
-  _openFiatAccountPage(): void {
+  openFiatAccountPage(): void {
     this._open({ page: 'fiat' });
   }
 
-  _openUsdtAccountPage(): void {
+  openUsdtAccountPage(): void {
     this._open({ page: 'usdt' });
   }
 
-  _openZelAccountPage(): void {
+  openZelAccountPage(): void {
     this._open({ page: 'zel' });
   }
 
-  _buildFiatRateLines(): string[] {
+  buildFiatRateLines(): string[] {
     const { rates } = this.deps;
     return [`1 HKD ≈ ${_formatRateValue(rates.rateToUsd('HKD'))} USD`, `1 USD ≈ ${_formatRateValue(rates.rateToUsdt('USD'))} USDT`];
   }
 
-  _buildCryptoRateLines(): string[] {
+  buildCryptoRateLines(): string[] {
     const { rates } = this.deps;
     return [
       `1 USDT ≈ ${_formatRateValue(rates.rateToUsd('USDT'))} USD`,

@@ -89,7 +89,7 @@ export function ZelAccountPage({ deps, open }: CryptoPageProps): ReactNode {
   const state = useViewState(() => new ZelAccountState({ deps: given, open }), { deps: given, open });
   return (
     <Frame testId="zel-account-page" title="ZEL账户" code="ZEL" gradient={c.zelHeader} state={state}>
-      <AccountCard testId="zel-bills-entry" onClick={() => state._openZelBills()}>
+      <AccountCard testId="zel-bills-entry" onClick={() => state.openZelBills()}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <Badge background="rgba(124,58,237,0.12)" size={40}>
             <AccountIcon name="receipt" size={22} tint={c.zel} />

@@ -122,7 +122,7 @@ export class ZelAccountState extends CryptoAccountState {
     return historyList(decodeStatementPage(await this.props.deps.client.getZelHistory(1, 5)));
   }
 
-  _openZelBills(): void {
+  openZelBills(): void {
     void this.props.open({ page: 'zelBills' });
   }
 }

@@ -17,10 +17,10 @@ export class AnnouncementDetailState extends ViewState<AnnouncementDetailProps> 
 
   override initState(): void {
     this._announcement = this.props.announcement;
-    void this._loadDetail();
+    void this.loadDetail();
   }
 
-  async _loadDetail(): Promise<void> {
+  async loadDetail(): Promise<void> {
     let record: Announcement | null = null;
     let error: string | null = null;
     try {

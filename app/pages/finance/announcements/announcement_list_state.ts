@@ -28,10 +28,10 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
   }
 
   override initState(): void {
-    void this._loadAnnouncements();
+    void this.loadAnnouncements();
   }
 
-  async _loadAnnouncements({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+  async loadAnnouncements({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (refresh) {
       this._page = 1;
       this._hasMore = true;
@@ -63,21 +63,21 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
     }
   }
 
-  async _loadMore(): Promise<void> {
+  async loadMore(): Promise<void> {
     if (this._isLoadingMore || !this._hasMore) return;
     this.setState(() => {
       this._isLoadingMore = true;
       this._page += 1;
     });
-    await this._loadAnnouncements();
+    await this.loadAnnouncements();
   }
 
   /** A scroll ended at `offset` of `maxExtent`: the next page within 100 px of the end. */
-  _onScrollEnd(offset: number, maxExtent: number): void {
-    if (offset >= maxExtent - 100) void this._loadMore();
+  onScrollEnd(offset: number, maxExtent: number): void {
+    if (offset >= maxExtent - 100) void this.loadMore();
   }
 
-  async _openDetail(record: Announcement): Promise<void> {
+  async openDetail(record: Announcement): Promise<void> {
     const rawId = record.id;
     if (rawId === null) return;
     const index = this._announcements.findIndex((x) => x.id === rawId);
@@ -96,6 +96,6 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
     void this._deps.enterFullscreen().catch((e) => console.debug(`进入全屏模式失败: ${errorText(e)}`));
     await this._deps.pushDetail(this._deps.detailRoute(id, record));
     void this._deps.exitFullscreen().catch((e) => console.debug(`退出全屏模式失败: ${errorText(e)}`));
-    if (this.mounted) void this._loadAnnouncements({ refresh: true });
+    if (this.mounted) void this.loadAnnouncements({ refresh: true });
   }
 }

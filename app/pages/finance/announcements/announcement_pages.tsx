@@ -97,7 +97,7 @@ export function AnnouncementListPage({ deps }: { deps?: Partial<AnnouncementList
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onScroll = (el: HTMLDivElement) => {
     if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => state._onScrollEnd(el.scrollTop, el.scrollHeight - el.clientHeight), SCROLL_END_MS);
+    scrollTimer.current = setTimeout(() => state.onScrollEnd(el.scrollTop, el.scrollHeight - el.clientHeight), SCROLL_END_MS);
   };
   let body: ReactNode;
   if (state._isLoading) {
@@ -116,10 +116,10 @@ export function AnnouncementListPage({ deps }: { deps?: Partial<AnnouncementList
   } else {
     body = (
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={() => state._loadAnnouncements({ refresh: true })} background="#F5F7FB" color={NAVY} indicatorColor={NAVY} testId="announcement-list" onScroll={onScroll}>
+        <PullToRefresh onRefresh={() => state.loadAnnouncements({ refresh: true })} background="#F5F7FB" color={NAVY} indicatorColor={NAVY} testId="announcement-list" onScroll={onScroll}>
           <div style={{ padding: '16px 16px 100px' }}>
             {state._announcements.map((record, i) => (
-              <AnnouncementCard key={i} record={record} onTap={() => void state._openDetail(record)} />
+              <AnnouncementCard key={i} record={record} onTap={() => void state.openDetail(record)} />
             ))}
             {state._hasMore && (
               <div data-testid="announcement-more" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
@@ -151,7 +151,7 @@ export function AnnouncementDetailPage({ announcementId, announcement, client }:
       <div data-testid="announcement-detail-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 40, gap: 12, color: '#64748B' }}>
         <span style={{ fontSize: 40, color: '#EF4444' }} aria-hidden>⚠</span>
         <span>{state._error}</span>
-        <button type="button" onClick={() => void state._loadDetail()} style={{ padding: '8px 20px', borderRadius: 8, border: 'none', background: '#1E40AF', color: '#FFFFFF' }}>
+        <button type="button" onClick={() => void state.loadDetail()} style={{ padding: '8px 20px', borderRadius: 8, border: 'none', background: '#1E40AF', color: '#FFFFFF' }}>
           重试
         </button>
       </div>

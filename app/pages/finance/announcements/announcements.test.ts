@@ -88,27 +88,27 @@ describe('AnnouncementListState', () => {
     mount();
     await vi.advanceTimersByTimeAsync(0);
     expect([state._isLoading, state._announcements.length, state._hasMore]).toEqual([false, 20, true]);
-    state._onScrollEnd(400, 600); // not near the end
+    state.onScrollEnd(400, 600); // not near the end
     failPage = 2;
-    state._onScrollEnd(500, 600);
+    state.onScrollEnd(500, 600);
     await vi.advanceTimersByTimeAsync(0);
     expect([state._page, state._announcements.length, state._isLoadingMore]).toEqual([1, 20, false]);
-    state._onScrollEnd(600, 600);
+    state.onScrollEnd(600, 600);
     await vi.advanceTimersByTimeAsync(0);
-    await state._loadMore();
+    await state.loadMore();
     expect(asked).toEqual([1, 2, 2, 3]);
     expect([state._announcements.length, state._hasMore, state._page]).toEqual([45, false, 3]);
-    await state._loadMore();
+    await state.loadMore();
     expect(asked).toHaveLength(4);
-    await state._loadAnnouncements({ refresh: true });
+    await state.loadAnnouncements({ refresh: true });
     expect([asked.at(-1), state._announcements.length, state._hasMore]).toEqual([1, 20, true]);
   });
 
   it('a second trigger while a page loads does nothing', async () => {
     mount();
     await vi.advanceTimersByTimeAsync(0);
-    void state._loadMore();
-    void state._loadMore();
+    void state.loadMore();
+    void state.loadMore();
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toEqual([1, 2]);
   });
@@ -122,13 +122,13 @@ describe('AnnouncementListState', () => {
   it('marks the card read before the detail opens, then refreshes after it closes', async () => {
     mount(deps(3));
     await vi.advanceTimersByTimeAsync(0);
-    const opened = state._openDetail({ ...state._announcements[1], id: '2' });
+    const opened = state.openDetail({ ...state._announcements[1], id: '2' });
     expect(state._announcements[1].isRead).toBe(false); // the list matches ids as sent: '2' is not 2
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toEqual([{ id: 2, readBefore: false }]);
     closeDetail();
     await opened;
-    const again = state._openDetail(state._announcements[0]);
+    const again = state.openDetail(state._announcements[0]);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed[1]).toEqual({ id: 1, readBefore: true });
     closeDetail();
@@ -141,7 +141,7 @@ describe('AnnouncementListState', () => {
   it('a record without an id opens nothing', async () => {
     mount(deps(3));
     await vi.advanceTimersByTimeAsync(0);
-    await state._openDetail(readAnnouncement({ title: 'x' }));
+    await state.openDetail(readAnnouncement({ title: 'x' }));
     expect([pushed, host]).toEqual([[], []]);
   });
 });
