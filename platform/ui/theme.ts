@@ -266,3 +266,15 @@ export const remitPartyColors = Object.freeze({
   tip: color(0xff64748b),
   avatars: Object.freeze([color(0xff2563eb), color(0xff7c3aed), color(0xff059669), color(0xffd97706), color(0xffdb2777), color(0xff0891b2)]),
 });
+
+/** The DApp provider's connect, chain-switch and confirmation sheets. */
+export const dappSheetColors = Object.freeze({
+  sheet: '#FFFFFF',
+  panel: '#F5F6F8',
+  text: '#14161C',
+  hint: '#8F8F8F',
+  divider: '#EEEEF0',
+  loading: '#F5A623',
+  error: '#E5484D',
+  hexPanel: '#F2F3F5',
+});
