@@ -2,14 +2,14 @@ import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import { startDappPages, type RunningDappPages } from '../peers/dapp_pages/dapp_pages';
+import { startRpcFaultProxy, type RpcFaultProxy } from '../peers/rpc_fault_proxy';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { importTestWallet, KEY_ADDRESS, PIN } from './wallet_e2e_support';
 
 // The injected provider on anvil: a test DApp with viem and EIP-6963 discovery in the wallet
 // harness's web view, its requests confirmed (or not) in the wallet's sheets.
-const WORDS = 'test test test test test test test test test test test junk';
-const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const FROM = KEY_ADDRESS;
 const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
-const PIN = '123456';
 const SHOTS = process.env.SHOT_DIR ?? '';
 
 test.describe.configure({ timeout: 150_000 });
@@ -17,10 +17,13 @@ test.describe.configure({ timeout: 150_000 });
 let anvil: RunningAnvil;
 let second: RunningAnvil;
 let pages: RunningDappPages;
+let proxy: RpcFaultProxy;
 test.beforeAll(async () => {
   [anvil, second, pages] = await Promise.all([startAnvil({ chainId: 8379 }), startAnvil({ chainId: 1 }), startDappPages()]);
+  proxy = await startRpcFaultProxy(anvil);
 });
 test.afterAll(async () => {
+  await proxy?.close();
   await pages?.close();
   await anvil?.close();
   await second?.close();
@@ -30,21 +33,12 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-async function startWithWallet(standIn: StandInDriver, language = 'en'): Promise<void> {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language }, config: { walletHarness: { rpcUrls: { '8379': anvil.url, '1': second.url } } } });
+async function startWithWallet(standIn: StandInDriver, language = 'en', rpcUrl = anvil.url): Promise<void> {
+  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: language }, config: { walletHarness: { rpcUrls: { '8379': rpcUrl, '1': second.url } } } });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
   await standIn.openPage('wallet.home');
-  const f = standIn.engineFrame();
-  await expect(f.getByTestId('wallet-home')).toBeVisible({ timeout: 30_000 });
-  await standIn.openPage('wallet.importMethod');
-  await f.getByTestId('import-method-mnemonic').click();
-  await f.getByTestId('mnemonic-input').fill(WORDS);
-  await f.getByTestId('mnemonic-import-confirm').click();
-  await f.getByTestId('set-password-first').fill(PIN);
-  await f.getByTestId('set-password-second').fill(PIN);
-  await f.getByTestId('set-password-confirm').click();
-  await expect(f.getByTestId('wallet-home-address')).toHaveText(FROM, { timeout: 30_000 });
-  await expect.poll(() => standIn.navigatorRoutes(), { timeout: 30_000 }).toEqual(['/home_main']);
+  await expect(standIn.engineFrame().getByTestId('wallet-home')).toBeVisible({ timeout: 30_000 });
+  await importTestWallet(standIn);
 }
 
 /** Opens the DApp in the harness's web view and answers its frame once the wallet is announced. */
@@ -146,3 +140,43 @@ test('a foreign frame gets no answer, and a sign sheet closes unanswered when th
   const view = (await standIn.webViews()).at(-1)!;
   expect(view.url).toBe(`${pages.url}/other`);
 });
+
+for (const [language, texts] of [
+  ['zh', { connect: '连接钱包', sign: '文本签名', switch: '切换网络' }],
+  ['ja', { connect: 'ウォレットを接続', sign: null, switch: 'ネットワークの切り替え' }],
+] as const) {
+  test(`the sheets speak ${language}; a failing estimate shows its code and sends nothing`, async ({ standIn }) => {
+    await startWithWallet(standIn, language, proxy.url);
+    const dapp = await openDapp(standIn);
+    const f = standIn.engineFrame();
+    await call(dapp, 'connect');
+    await expect(f.getByTestId('dapp-connect-sheet-title')).toHaveText(texts.connect, { timeout: 20_000 });
+    await confirm(standIn, 'dapp-connect-sheet', { name: `dapp-connect-${language}` });
+    await result(dapp, 'connect').toMatchObject({ state: 'ok' });
+
+    await call(dapp, 'signHello');
+    await expect(f.getByTestId('dapp-web3-sheet')).toBeVisible({ timeout: 20_000 });
+    if (texts.sign) await expect(f.getByTestId('dapp-site-request')).toHaveText(texts.sign);
+    await shot(standIn.page, `dapp-personal-sign-${language}`);
+    await f.getByTestId('dapp-sheet-cancel').click();
+    await result(dapp, 'signHello').toMatchObject({ state: 'error', code: 4001 });
+
+    proxy.script({ method: 'eth_estimateGas', status: 500 });
+    const before = Number(await anvil.rpc('eth_getTransactionCount', [FROM, 'pending']));
+    await call(dapp, 'send', TO);
+    await expect(f.getByTestId('dapp-fee-error').getByTestId('detail-item-value')).toHaveText(language === 'zh' ? /^该交易预估会执行失败\(-1\d{4}\)$/ : /\(-1\d{4}\)/, { timeout: 30_000 });
+    await shot(standIn.page, `dapp-fee-failure-${language}`);
+    await f.getByTestId('dapp-sheet-confirm').click();
+    await f.getByTestId('dapp-sheet-confirm').click();
+    await expect(f.getByTestId('dapp-web3-sheet')).toBeVisible();
+    await f.getByTestId('dapp-sheet-cancel').click();
+    await result(dapp, 'send').toMatchObject({ state: 'error', code: 4001 });
+    expect(Number(await anvil.rpc('eth_getTransactionCount', [FROM, 'pending']))).toBe(before);
+
+    await call(dapp, 'switchChain', 1);
+    await expect(f.getByTestId('dapp-switch-sheet-title')).toHaveText(texts.switch, { timeout: 20_000 });
+    await shot(standIn.page, `dapp-switch-${language}`);
+    await f.getByTestId('dapp-sheet-cancel').click();
+    await result(dapp, 'switchChain').toMatchObject({ state: 'error', code: 4001 });
+  });
+}

@@ -110,6 +110,7 @@ describe('the transaction sheet', () => {
     expect(service.submitAndWatchTransaction).toHaveBeenCalledTimes(1);
     expect(await answer).toBe('0xhash');
     expect(saved).toMatchObject([{ hash: '0xhash', type: 'other', value: '0.01', status: 'pending', blockNumber: '0', tokenAddress: FROM }]);
+    expect(m.detailData.extraItems).toEqual([{ label: '转账金额', value: '0.01 ETH' }]);
   });
 
   it('sends nothing for a watch wallet or a transaction without "to"', async () => {

@@ -226,6 +226,8 @@ export class Web3DialogManager {
       w.to = checksum(to);
       this.detailData.targetItem = { label: l?.receive_address ?? '接收地址', value: to };
     }
+    // The coin a transaction moves is shown too: a page could otherwise ask for any amount unseen.
+    if (w.value > 0n) this.detailData.extraItems.push({ label: l?.transfer_amount ?? '转账金额', value: `${unitsText(w.value, this.network!.decimals)} ${this.network!.symbol}` });
     this.detailData.feeLoading = true;
     const network = this.network!;
     service
