@@ -15,6 +15,15 @@ export interface WebViewTabData {
   /** The site's icon as stored bytes, or its address. */
   favicon?: Uint8Array | null;
   faviconUrl?: string | null;
+  /** Base64 of the favicon's and of the last screenshot's image bytes, as the tab store keeps them. */
+  faviconData?: string | null;
+  screenshotData?: string | null;
+  /** The suffix of the record's key in the tab store; the URL when unset. */
+  cacheKey?: string | null;
+  /** The page's background as 32-bit ARGB. */
+  bodyColor?: number | null;
+  /** The page failed to load; never stored. */
+  loadError?: boolean;
 }
 
 /** The tab's URI: its load URL when set, else its URL. */
