@@ -61,7 +61,8 @@ export function engineProviderWalletDeps(dialogDeps: Web3DialogDeps = engineWeb3
     texts: globall10n,
     confirmConnect: (account, request) => DappConnectConfirmDialog.show(account, request),
     confirmSwitch: (request, from, to) => DappSwitchChainDialog.show(request, from, to),
-    addChain: (chain, request) => EvmCustomNetworkDialog.show(chain, request.tab),
+    // The sheet names the site that asked: the sender's origin, not the tab's address.
+    addChain: (chain, request) => EvmCustomNetworkDialog.show(chain, { ...request.tab, url: request.origin, loadUrl: null }),
     confirmSign: (account, wrapper, request, signer) => Web3Dialog.show(account, wrapper, request, dialogDeps, { onConfirm: signer }),
     confirmTransaction: (account, wrapper, request, txResult) => Web3Dialog.show(account, wrapper, request, dialogDeps, { txResult }),
   };
