@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
+import { deployFixtureToken } from '../peers/evm_token_fixture';
 import { startDappPages, type RunningDappPages } from '../peers/dapp_pages/dapp_pages';
 import { startRpcFaultProxy, type RpcFaultProxy } from '../peers/rpc_fault_proxy';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
@@ -114,6 +115,18 @@ test('a viem DApp connects, signs, sends and switches chain through the injected
   expect(Number(await anvil.rpc('eth_getTransactionCount', [FROM, 'latest']))).toBe(before + 1);
   const rows = (await closedWith(standIn, await standIn.openPage('wallet.transactions'))) as { hash: string }[];
   expect(rows.filter((r) => r.hash === hash)).toEqual([expect.objectContaining({ tx_type: 'other', amount: '0.01', block_number: '0' })]);
+
+  const token = await deployFixtureToken(anvil);
+  await call(dapp, 'approve', token, TO);
+  await expect(f.getByTestId('dapp-site-request')).toHaveText('Request  transfer approval', { timeout: 30_000 });
+  await expect(f.getByTestId('dapp-detail')).toContainText('Unlimited');
+  // The fixture token has no approve: the estimate reverts and the sheet says so.
+  await expect(f.getByTestId('dapp-fee-error')).toContainText(/\(-1\d{4}\)/, { timeout: 30_000 });
+  await f.getByTestId('dapp-more-details').click();
+  await expect(f.getByTestId('hex-display')).toHaveText(/^095ea7b3/);
+  await shot(standIn.page, 'dapp-approve-en');
+  await f.getByTestId('dapp-sheet-cancel').click();
+  await result(dapp, 'approve').toMatchObject({ state: 'error', code: 4001 });
 
   await call(dapp, 'switchChain', 1);
   await expect(f.getByTestId('dapp-switch-to')).toContainText('(1)', { timeout: 20_000 });

@@ -1,5 +1,5 @@
 import { createStore } from 'mipd';
-import { createWalletClient, custom, parseEther, verifyMessage, verifyTypedData, type EIP1193Provider } from 'viem';
+import { createWalletClient, custom, encodeFunctionData, erc20Abi, maxUint256, parseEther, verifyMessage, verifyTypedData, type EIP1193Provider } from 'viem';
 
 // The test DApp: finds the wallet by EIP-6963 discovery and drives it through viem's wallet
 // client. Each call leaves its outcome under its key in `window.dappResults`.
@@ -79,6 +79,9 @@ const api = {
         delete provider()._typedDataHash;
       }
     }),
+  /** An unlimited approval of `token` for `spender`. */
+  approve: (token: `0x${string}`, spender: `0x${string}`) =>
+    run('approve', async () => client().sendTransaction({ account: await account(), to: token, data: encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [spender, maxUint256] }), chain: null })),
   send: (to: `0x${string}`) => run('send', async () => client().sendTransaction({ account: await account(), to, value: parseEther('0.01'), chain: null })),
   switchChain: (id: number) => {
     provider().on('chainChanged', (c) => chainEvents.push(c));
