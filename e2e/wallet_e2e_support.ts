@@ -46,3 +46,18 @@ export async function enterPin(f: FrameLocator): Promise<void> {
   await f.getByTestId('input-password-field').fill(PIN);
   await f.getByTestId('input-password-confirm').click();
 }
+
+/** Imports the test words with `pin` on the open wallet harness, and waits until the import has popped back home. */
+export async function importTestWallet(standIn: StandInDriver, pin = PIN): Promise<void> {
+  const f = standIn.engineFrame();
+  await standIn.openPage('wallet.importMethod');
+  await f.getByTestId('import-method-mnemonic').click();
+  await f.getByTestId('mnemonic-input').fill(TEST_WORDS);
+  await f.getByTestId('mnemonic-import-confirm').click();
+  await f.getByTestId('set-password-first').fill(pin);
+  await f.getByTestId('set-password-second').fill(pin);
+  await f.getByTestId('set-password-confirm').click();
+  await expect(f.getByTestId('wallet-home-address')).toHaveText(KEY_ADDRESS, { timeout: 30_000 });
+  // The import pops to the first route once the manager has answered, after the home updated.
+  await expect.poll(() => standIn.navigatorRoutes(), { timeout: 30_000 }).toEqual(['/home_main']);
+}

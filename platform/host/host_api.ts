@@ -358,6 +358,8 @@ export const HostApi = {
     toHost: {
       create: toHost<WebViewCall>()(ignoredAnswer),
       runJavaScript: toHost<WebViewCall>()(ignoredAnswer),
+      addJavaScriptHandler: toHost<WebViewCall>()(ignoredAnswer),
+      removeJavaScriptHandler: toHost<WebViewCall>()(ignoredAnswer),
       loadUrl: toHost<WebViewCall>()(ignoredAnswer),
       reload: toHost<WebViewCall>()(ignoredAnswer),
       setFrame: toHost<WebViewCall>()(ignoredAnswer),
@@ -372,6 +374,8 @@ export const HostApi = {
       navigationRequest: toModule<unknown>()(rawArg),
       permissionRequest: toModule<unknown>()(rawArg),
       geolocationPrompt: toModule<unknown>()(rawArg),
+      onDocumentCreated: toModule<null>()(rawArg),
+      javaScriptHandler: toModule<unknown>()(rawArg),
     },
   },
 } as const satisfies Record<HostChannelName, ChannelApi>;

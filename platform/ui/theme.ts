@@ -335,3 +335,15 @@ export const workbenchColors = Object.freeze({
   /** the balance card gradient: end */
   balanceEnd: color(0xff123f8f),
 });
+
+/** The DApp provider's connect, chain-switch and confirmation sheets. */
+export const dappSheetColors = Object.freeze({
+  sheet: '#FFFFFF',
+  panel: '#F5F6F8',
+  text: '#14161C',
+  hint: '#8F8F8F',
+  divider: '#EEEEF0',
+  loading: '#F5A623',
+  error: '#E5484D',
+  hexPanel: '#F2F3F5',
+});

@@ -52,7 +52,37 @@ export interface WebViewDelegate {
   onPermissionRequest?(request: PermissionRequest): boolean;
   /** True allows this one location prompt; without it every prompt is denied. */
   onGeolocationPrompt?(origin: string): boolean;
+  /** A new main-frame document began: its id addresses scripts and stamps its handler calls. */
+  onDocumentCreated?(document: WebDocument): void;
 }
+
+/** A main-frame document as the host saw it. */
+export interface WebDocument {
+  documentId: string;
+  url: string;
+  /** Scheme, host and port; "null" for an opaque origin. */
+  origin: string;
+}
+
+/** Who sent a handler call, as the host saw it when the page sent it (never read from the message). */
+export interface JavaScriptSender {
+  isMainFrame: boolean;
+  origin: string;
+  /** The sending frame's document; empty for a frame other than the main one. */
+  documentId: string;
+}
+
+/** One call of a named handler; `sender` is null when the host did not stamp the call. */
+export interface JavaScriptHandlerCall {
+  args: unknown[];
+  sender: JavaScriptSender | null;
+}
+
+/** Answers what the page's handler call resolves with. */
+export type JavaScriptHandler = (call: JavaScriptHandlerCall) => unknown;
+
+/** The most arguments a handler call hands on. */
+const MAX_HANDLER_ARGS = 8;
 
 /**
  * How the view is made (JavaScript is always on). Later needs add a field here and its entry in
@@ -67,6 +97,8 @@ export interface WebViewOptions {
   userAgent?: string;
   /** False lets media start without a tap; the platform's rule (a tap needed) when absent. */
   mediaPlaybackRequiresUserGesture?: boolean;
+  /** Run at document start in every main-frame document, in this order, before the page's own scripts. */
+  userScripts?: readonly string[];
 }
 
 export const WEB_VIEW_CHANNEL = HostChannels.webView;
@@ -118,6 +150,13 @@ function ensureRouter(): void {
       navigationRequest: async (args) => ask('navigationRequest', args, 'navigate'),
       permissionRequest: async (args) => ask('permissionRequest', args, false),
       geolocationPrompt: async (args) => ask('geolocationPrompt', args, false),
+      onDocumentCreated: async (args) => dispatch('onDocumentCreated', args),
+      javaScriptHandler: async (args) => {
+        const map = asMap(args);
+        const id = map.viewId;
+        const view = typeof id === 'number' ? views.get(id) : undefined;
+        return view ? view._handlerCall(map) : null;
+      },
     },
     {
       otherwise: async () => {
@@ -139,6 +178,7 @@ export class WebViewController {
   /** Why the last call failed, for the error a failed load reports. */
   private _lastFailure = '';
   private readonly _created: Promise<boolean>;
+  private readonly _handlers = new Map<string, JavaScriptHandler>();
 
   constructor(delegate: WebViewDelegate, options: WebViewOptions = {}) {
     this.viewId = ++_nextViewId;
@@ -149,6 +189,7 @@ export class WebViewController {
     const create: Record<string, unknown> = { background };
     if (options.userAgent !== undefined) create.userAgent = options.userAgent;
     if (options.mediaPlaybackRequiresUserGesture !== undefined) create.mediaPlaybackRequiresUserGesture = options.mediaPlaybackRequiresUserGesture;
+    if (options.userScripts && options.userScripts.length > 0) create.userScripts = [...options.userScripts];
     this._created = this._send('create', create);
   }
 
@@ -165,9 +206,28 @@ export class WebViewController {
     return this._after('reload', {}, true);
   }
 
-  /** Runs a script in the view's current document; its result is not read. */
-  runJavaScript(script: string): Promise<void> {
-    return this._after('runJavaScript', { script });
+  /**
+   * Runs a script in the view's current document, or only in the document `documentId` (the
+   * host drops it when that document is gone); its result is not read.
+   */
+  runJavaScript(script: string, documentId?: string): Promise<void> {
+    return this._after('runJavaScript', documentId === undefined ? { script } : { script, documentId });
+  }
+
+  /** Lets the page call `name`; its calls reach `handler` with the host's sender stamp. */
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+    const fresh = !this._handlers.has(name);
+    this._handlers.set(name, handler);
+    if (fresh) void this._after('addJavaScriptHandler', { name });
+  }
+
+  removeJavaScriptHandler(name: string): void {
+    if (!this._handlers.delete(name)) return;
+    void this._after('removeJavaScriptHandler', { name });
+  }
+
+  hasJavaScriptHandler(name: string): boolean {
+    return this._handlers.has(name);
   }
 
   /** Places the view; a frame of no area hides it, as `setVisible(false)` does. */
@@ -215,6 +275,11 @@ export class WebViewController {
           });
           return;
         }
+        case 'onDocumentCreated': {
+          if (typeof map.documentId !== 'string' || map.documentId === '') return;
+          d.onDocumentCreated?.({ documentId: cut(map.documentId), url: cut(map.url), origin: cut(map.origin) });
+          return;
+        }
       }
     } catch (e) {
       logFailure(method, e);
@@ -243,6 +308,22 @@ export class WebViewController {
       logFailure(method, e);
     }
     return fallback;
+  }
+
+  /** A page's handler call: the handler's answer, null for a name not registered or a failed handler. */
+  async _handlerCall(map: Record<string, unknown>): Promise<unknown> {
+    if (this._disposed || typeof map.name !== 'string') return null;
+    const handler = this._handlers.get(map.name);
+    if (!handler) return null;
+    const args = Array.isArray(map.args) ? map.args.slice(0, MAX_HANDLER_ARGS) : [];
+    const stamped = typeof map.isMainFrame === 'boolean' && typeof map.origin === 'string' && typeof map.documentId === 'string';
+    const sender = stamped ? { isMainFrame: map.isMainFrame as boolean, origin: cut(map.origin), documentId: cut(map.documentId) } : null;
+    try {
+      return (await handler({ args, sender })) ?? null;
+    } catch (e) {
+      logFailure(`handler ${map.name}`, e);
+      return null;
+    }
   }
 
   private async _after(method: WebViewMethod, args: Record<string, unknown>, loads = false): Promise<void> {

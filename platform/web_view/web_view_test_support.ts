@@ -9,6 +9,11 @@ export interface FakeWebView {
   mediaPlaybackRequiresUserGesture: boolean | null;
   /** Scripts run in the view, oldest first. */
   scripts: string[];
+  /** The document each script was addressed to (null: the current one), in the order of `scripts`. */
+  scriptDocuments: (string | null)[];
+  userScripts: string[];
+  /** The names the page may call. */
+  handlers: Set<string>;
   /** The last address loaded. */
   url: string | null;
   loads: string[];
@@ -29,7 +34,7 @@ export class FakeWebViews {
     const on = (method: string, apply: (view: FakeWebView, args: Record<string, unknown>) => void) =>
       _host.on(WEB_VIEW_CHANNEL, method, (args: Record<string, unknown>) => {
         const id = Number(args.viewId);
-        if (method === 'create') this._views.set(id, { viewId: id, background: null, userAgent: null, mediaPlaybackRequiresUserGesture: null, scripts: [], url: null, loads: [], reloads: 0, frame: null, visible: false, disposed: false });
+        if (method === 'create') this._views.set(id, { viewId: id, background: null, userAgent: null, mediaPlaybackRequiresUserGesture: null, scripts: [], scriptDocuments: [], userScripts: [], handlers: new Set(), url: null, loads: [], reloads: 0, frame: null, visible: false, disposed: false });
         const view = this._views.get(id);
         if (view) apply(view, args);
         return null;
@@ -38,8 +43,14 @@ export class FakeWebViews {
       v.background = typeof a.background === 'number' ? a.background : null;
       v.userAgent = typeof a.userAgent === 'string' ? a.userAgent : null;
       v.mediaPlaybackRequiresUserGesture = typeof a.mediaPlaybackRequiresUserGesture === 'boolean' ? a.mediaPlaybackRequiresUserGesture : null;
+      v.userScripts = Array.isArray(a.userScripts) ? a.userScripts.map(String) : [];
     });
-    on('runJavaScript', (v, a) => void v.scripts.push(String(a.script)));
+    on('runJavaScript', (v, a) => {
+      v.scripts.push(String(a.script));
+      v.scriptDocuments.push(typeof a.documentId === 'string' ? a.documentId : null);
+    });
+    on('addJavaScriptHandler', (v, a) => void v.handlers.add(String(a.name)));
+    on('removeJavaScriptHandler', (v, a) => void v.handlers.delete(String(a.name)));
     on('loadUrl', (v, a) => {
       v.url = String(a.url);
       v.loads.push(v.url);
@@ -87,6 +98,15 @@ export class FakeWebViews {
 
   geolocationPrompt(origin: string, viewId = this.last().viewId): Promise<unknown> {
     return this._host.callModule(WEB_VIEW_CHANNEL, 'geolocationPrompt', { viewId, origin });
+  }
+
+  documentCreated(document: { documentId: string; url: string; origin: string }, viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'onDocumentCreated', { viewId, ...document });
+  }
+
+  /** The page calls handler `name`; `sender` is the host's stamp (leave it out for an unstamped call). */
+  callHandler(name: string, args: unknown[], sender?: { isMainFrame: boolean; origin: string; documentId: string }, viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'javaScriptHandler', { viewId, name, args, ...(sender ?? {}) });
   }
 
   resourceError(error: { isForMainFrame: unknown; description?: string; errorCode?: number; url?: string }, viewId = this.last().viewId): Promise<unknown> {

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pickedImageFile } from './picked_images';
-import { serveWebViewDocument, WEB_VIEW_PROXY_PATH } from '../web_view/web_view_proxy';
+import { serveUserScripts, serveWebViewDocument, WEB_VIEW_PROXY_PATH, WEB_VIEW_SCRIPTS_PATH } from '../web_view/web_view_proxy';
 
 export interface StandInServerOptions {
   /** 0 picks a free port. */
@@ -95,7 +95,8 @@ function send(res: ServerResponse, status: number, body: string, type = 'text/pl
 
 /**
  * Serves the built bundle for the stand-in host page and its engines, plus the page's config
- * and the documents of the phone's web views. Only GET and HEAD; nothing outside `distDir` is
+ * and the documents of the phone's web views. Only GET and HEAD (and the POST that leaves a
+ * web view's user scripts); nothing outside `distDir` is
  * ever read from disk.
  */
 export function startStandInServer(opts: StandInServerOptions = {}): Promise<StandInServer> {
@@ -103,6 +104,10 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
   const configText = JSON.stringify(opts.config ?? {});
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method === 'POST' && (req.url ?? '') === WEB_VIEW_SCRIPTS_PATH) {
+      await serveUserScripts(req, res);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'Method not allowed', undefined, { Allow: 'GET, HEAD' });
       return;

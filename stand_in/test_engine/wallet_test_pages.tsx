@@ -47,6 +47,7 @@ import { BackupPage } from '../../app_wallet/pages/backup/backup_page';
 import type { AccountAddressData, AddressBalanceData } from '../../app_wallet/core/database/tables';
 import { storedTransactions, TransferTestPage } from './transfer_test_page';
 import { browserTabs, seedTransactions, TransactionHistoryTestPage } from './transaction_test_pages';
+import { DappTestPage } from './dapp_test_page';
 
 // The wallet pages and sheets of the harness, by name: one row per page. Each opens on the
 // finance engine after the wallet start-up, over the stand-in home ("/home_main"). A page row
@@ -224,6 +225,8 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   /** The success dialog; its button pops to "/home_main". */
   /** The send page for the current account (see `TransferTestPage` for the arguments); a send pops to "/home_main". */
   page('wallet.transfer', (args) => <TransferTestPage args={args} />),
+  /** A web view at `{url}` with the DApp browser's injected provider and its sheets. */
+  page('wallet.dappPage', (args) => <DappTestPage args={args} />),
   /** The stored history rows; closes at once with the list. */
   flow('wallet.transactions', () => storedTransactions),
   /** History rows of the current account (see `seedTransactions`); closes with the write's answer. */

@@ -1,5 +1,5 @@
 import { PlatformException } from '../../platform/host/errors';
-import { WEB_VIEW_MESSAGE_TAG, WEB_VIEW_PROXY_PATH } from './web_view_proxy';
+import { WEB_VIEW_MESSAGE_TAG, WEB_VIEW_PROXY_PATH, WEB_VIEW_SCRIPTS_PATH } from './web_view_proxy';
 
 /** How a view reaches its engine: the host link's call into the module. */
 type CallModule = (channel: string, method: string, args?: unknown) => Promise<unknown>;
@@ -19,6 +19,14 @@ export interface WebViewSnapshot {
   handedOff: string[];
   /** Camera, microphone and location questions with the engine's answers. */
   questions: { kind: string; origin: string; resources: string[]; granted: boolean }[];
+  /** The handlers the page may call. */
+  handlers: string[];
+  /** The current main-frame document, once its reporter spoke. */
+  documentId: string | null;
+  /** Handler calls the view delivered, with the stamp it gave them. */
+  handlerCalls: { name: string; isMainFrame: boolean; origin: string; documentId: string }[];
+  /** Scripts dropped because the document they were meant for was gone. */
+  droppedScripts: number;
 }
 
 interface ViewRecord extends WebViewSnapshot {
@@ -26,6 +34,13 @@ interface ViewRecord extends WebViewSnapshot {
   readonly viewId: number;
   readonly frame: HTMLIFrameElement;
   readonly callModule: CallModule;
+  /** The token of the view's user scripts on the stand-in server; null without any. */
+  scriptsToken: Promise<string | null>;
+  /** The document the host loaded last, bound to the first reporter that speaks after the load. */
+  doc: { id: string; nonce: string; url: string; origin: string } | null;
+  /** The nonce the loading document's reporter must carry; null once it spoke. */
+  expectedNonce: string | null;
+  loadSeq: number;
 }
 
 /** The host page's server under its other loopback name: another origin, so a document cannot reach the host page. */
@@ -33,6 +48,27 @@ function documentOrigin(): string {
   const here = new URL(location.href);
   here.hostname = here.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   return here.origin;
+}
+
+/** Whether `w` is `top` or a frame inside it (cross-origin frames still expose `parent`). */
+function isInside(w: Window, top: Window): boolean {
+  let at: Window | null = w;
+  for (let depth = 0; at !== null && depth < 8; depth++) {
+    if (at === top) return true;
+    const up: Window | null = at.parent;
+    if (up === at) return false;
+    at = up;
+  }
+  return false;
+}
+
+/** Leaves the view's user scripts on the stand-in server; the documents it loads name them by token. */
+function storeScripts(scripts: string[]): Promise<string | null> {
+  if (scripts.length === 0) return Promise.resolve(null);
+  return fetch(WEB_VIEW_SCRIPTS_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(scripts) })
+    .then((r) => (r.ok ? r.json() : null))
+    .then((j: unknown) => (j !== null && typeof j === 'object' && typeof (j as { token?: unknown }).token === 'string' ? (j as { token: string }).token : null))
+    .catch(() => null);
 }
 
 function numberIn(args: Record<string, unknown>, name: string): number {
@@ -52,6 +88,7 @@ export class StandInWebViews {
   private readonly _views = new Map<string, ViewRecord>();
   private _slot: HTMLElement | null = null;
   private _listening = false;
+  private _documents = 0;
   readonly channel: string;
 
   constructor(channel: string) {
@@ -84,7 +121,11 @@ export class StandInWebViews {
       const background = typeof args.background === 'number' ? args.background >>> 0 : 0xffffffff;
       frame.style.background = `rgba(${(background >> 16) & 255}, ${(background >> 8) & 255}, ${background & 255}, ${((background >>> 24) / 255).toFixed(3)})`;
       const userAgent = typeof args.userAgent === 'string' && args.userAgent !== '' ? args.userAgent : null;
-      const view: ViewRecord = { engineId, viewId, frame, callModule, url: null, loads: 0, visible: false, rect: null, userAgent, prevented: [], handedOff: [], questions: [] };
+      const userScripts = Array.isArray(args.userScripts) ? args.userScripts.filter((v): v is string => typeof v === 'string') : [];
+      const view: ViewRecord = {
+        engineId, viewId, frame, callModule, url: null, loads: 0, visible: false, rect: null, userAgent, prevented: [], handedOff: [], questions: [],
+        handlers: [], documentId: null, handlerCalls: [], droppedScripts: 0, scriptsToken: storeScripts(userScripts), doc: null, expectedNonce: null, loadSeq: 0,
+      };
       frame.addEventListener('load', () => this._onFrameLoad(view));
       this._views.set(key, view);
       this._slot.append(frame);
@@ -105,7 +146,24 @@ export class StandInWebViews {
       case 'runJavaScript': {
         const script = args.script;
         if (typeof script !== 'string') throw new PlatformException('bad_args', 'runJavaScript expects "script" as a string');
+        if (typeof args.documentId === 'string') {
+          // Addressed to one document: dropped when it is gone, and only that document runs it.
+          if (view.doc === null || view.doc.id !== args.documentId) {
+            view.droppedScripts++;
+            return null;
+          }
+          view.frame.contentWindow?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'run', script, nonce: view.doc.nonce }, '*');
+          return null;
+        }
         view.frame.contentWindow?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'run', script }, '*');
+        return null;
+      }
+      case 'addJavaScriptHandler':
+      case 'removeJavaScriptHandler': {
+        const name = args.name;
+        if (typeof name !== 'string' || name === '') throw new PlatformException('bad_args', `${method} expects "name" as a text`);
+        view.handlers = view.handlers.filter((n) => n !== name);
+        if (method === 'addJavaScriptHandler') view.handlers.push(name);
         return null;
       }
       case 'setFrame':
@@ -130,19 +188,28 @@ export class StandInWebViews {
   }
 
   snapshot(): WebViewSnapshot[] {
-    return [...this._views.values()].map(({ engineId, viewId, url, loads, visible, rect, userAgent, prevented, handedOff, questions }) => ({
+    return [...this._views.values()].map(({ engineId, viewId, url, loads, visible, rect, userAgent, prevented, handedOff, questions, handlers, doc, handlerCalls, droppedScripts }) => ({
       engineId, viewId, url, loads, visible, rect: rect && { ...rect }, userAgent, prevented: [...prevented], handedOff: [...handedOff], questions: questions.map((q) => ({ ...q, resources: [...q.resources] })),
+      handlers: [...handlers], documentId: doc?.id ?? null, handlerCalls: handlerCalls.map((c) => ({ ...c })), droppedScripts,
     }));
   }
 
   private _load(view: ViewRecord, url: string): void {
     view.url = url;
     view.loads++;
-    const query = new URLSearchParams({ url });
+    view.doc = null;
+    view.expectedNonce = crypto.randomUUID();
+    const seq = ++view.loadSeq;
+    const query = new URLSearchParams({ url, doc: view.expectedNonce });
     if (this.offline) query.set('offline', '1');
     if (view.userAgent !== null) query.set('ua', view.userAgent);
-    view.frame.src = `${documentOrigin()}${WEB_VIEW_PROXY_PATH}?${query}`;
     this._send(view, 'onPageStarted', { url });
+    void view.scriptsToken.then((token) => {
+      // A newer load, or a view gone meanwhile, wins.
+      if (seq !== view.loadSeq || !this._views.has(`${view.engineId}/${view.viewId}`)) return;
+      if (token !== null) query.set('scripts', token);
+      view.frame.src = `${documentOrigin()}${WEB_VIEW_PROXY_PATH}?${query}`;
+    });
   }
 
   private _place(view: ViewRecord): void {
@@ -162,10 +229,28 @@ export class StandInWebViews {
   private _onMessage(e: MessageEvent): void {
     const data = e.data as { tag?: unknown; kind?: unknown; [k: string]: unknown } | null;
     if (!data || typeof data !== 'object' || data.tag !== WEB_VIEW_MESSAGE_TAG) return;
+    const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 2048) : '');
+    if (data.kind === 'handler') {
+      this._onHandlerCall(e, data);
+      return;
+    }
     const view = [...this._views.values()].find((v) => v.frame.contentWindow === e.source);
     if (!view) return;
-    const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 2048) : '');
     switch (data.kind) {
+      case 'document': {
+        // Only the reporter of the document the host loaded knows its nonce; it speaks before the page's scripts run.
+        if (view.expectedNonce === null || data.nonce !== view.expectedNonce || typeof data.url !== 'string') return;
+        view.expectedNonce = null;
+        let origin = 'null';
+        try {
+          origin = new URL(data.url).origin;
+        } catch {
+          // An address the reporter could not read keeps the opaque origin.
+        }
+        view.doc = { id: `doc-${++this._documents}`, nonce: data.nonce as string, url: text(data.url), origin };
+        this._send(view, 'onDocumentCreated', { documentId: view.doc.id, url: view.doc.url, origin });
+        return;
+      }
       case 'progress':
         if (typeof data.progress === 'number') this._send(view, 'onProgress', { progress: data.progress });
         return;
@@ -188,6 +273,32 @@ export class StandInWebViews {
         return;
       }
     }
+  }
+
+  /**
+   * A page's handler call. The frame is the one that posted (the message event's source), the
+   * origin that of the view's current document for its main frame, else the event's own; a
+   * main-frame message without its document's nonce (a document gone, or a forgery) goes
+   * unstamped. The answer goes back to the main frame's reporter only.
+   */
+  private _onHandlerCall(e: MessageEvent, data: Record<string, unknown>): void {
+    const source = e.source as Window | null;
+    if (!source || typeof data.name !== 'string') return;
+    const view = [...this._views.values()].find((v) => v.frame.contentWindow !== null && isInside(source, v.frame.contentWindow));
+    if (!view || !view.handlers.includes(data.name)) return;
+    const isMainFrame = source === view.frame.contentWindow;
+    const args = Array.isArray(data.args) ? data.args.slice(0, 8) : [];
+    let stamp: { isMainFrame: boolean; origin: string; documentId: string } | null;
+    if (!isMainFrame) stamp = { isMainFrame: false, origin: e.origin, documentId: '' };
+    else stamp = view.doc !== null && data.nonce === view.doc.nonce ? { isMainFrame: true, origin: view.doc.origin, documentId: view.doc.id } : null;
+    if (stamp) view.handlerCalls.push({ name: data.name, ...stamp });
+    const nonce = view.doc?.nonce;
+    void view
+      .callModule(this.channel, 'javaScriptHandler', { viewId: view.viewId, name: data.name, args, ...(stamp ?? {}) })
+      .catch(() => null)
+      .then((result) => {
+        if (isMainFrame && nonce !== undefined && view.doc?.nonce === nonce) source.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, kind: 'handlerResult', id: data.id, result: result ?? null }, '*');
+      });
   }
 
   /** As a native view: the engine is asked first; a web address loads here, another scheme would leave for an app. */

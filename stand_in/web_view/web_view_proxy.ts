@@ -1,7 +1,50 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** The route the stand-in's web views load documents through. */
 export const WEB_VIEW_PROXY_PATH = '/__stand_in/web_view';
+
+/** Where the host page leaves a view's user scripts before it loads a document with them. */
+export const WEB_VIEW_SCRIPTS_PATH = '/__stand_in/web_view_scripts';
+
+const MAX_SCRIPTS_BYTES = 2 * 1024 * 1024;
+const MAX_SCRIPT_SETS = 64;
+/** User-script sets by token (the hash of their text), the oldest dropped first. */
+const scriptSets = new Map<string, string[]>();
+
+/** Keeps a view's user scripts and answers the token a document load names them by. */
+export function storeUserScripts(scripts: string[]): string {
+  const token = createHash('sha256').update(JSON.stringify(scripts)).digest('hex').slice(0, 32);
+  scriptSets.delete(token);
+  scriptSets.set(token, scripts);
+  while (scriptSets.size > MAX_SCRIPT_SETS) scriptSets.delete(scriptSets.keys().next().value!);
+  return token;
+}
+
+/** `POST /__stand_in/web_view_scripts` with a JSON list of script texts: answers `{token}`. */
+export async function serveUserScripts(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const parts: Buffer[] = [];
+  let size = 0;
+  for await (const part of req as AsyncIterable<Buffer>) {
+    size += part.length;
+    if (size > MAX_SCRIPTS_BYTES) {
+      sendText(res, 413, 'Too large', 'text/plain');
+      return;
+    }
+    parts.push(part);
+  }
+  let list: unknown;
+  try {
+    list = JSON.parse(Buffer.concat(parts).toString('utf8'));
+  } catch {
+    list = null;
+  }
+  if (!Array.isArray(list) || !list.every((s) => typeof s === 'string')) {
+    sendText(res, 400, 'Expects a JSON list of texts', 'text/plain');
+    return;
+  }
+  sendText(res, 200, JSON.stringify({ token: storeUserScripts(list as string[]) }), 'application/json');
+}
 
 /** What the frame posts to the host page: `{tag, kind, ...}`. */
 export const WEB_VIEW_MESSAGE_TAG = 'noru-web-view-v1';
@@ -44,14 +87,19 @@ function escapeHtml(s: string): string {
  * gets a drawn stream, a granted location a fixed position); runs the engine's scripts; and
  * shows the view's user agent to the page's scripts.
  */
-function reporterScript(documentUrl: string, userAgent: string | null): string {
-  return `<script>(function(){var T=${scriptValue(WEB_VIEW_MESSAGE_TAG)},D=${scriptValue(documentUrl)},UA=${scriptValue(userAgent)};
+function reporterScript(documentUrl: string, userAgent: string | null, nonce: string): string {
+  return `<script>(function(){var T=${scriptValue(WEB_VIEW_MESSAGE_TAG)},D=${scriptValue(documentUrl)},UA=${scriptValue(userAgent)},N=${scriptValue(nonce)};
+try{document.currentScript.remove()}catch(e){}
 var O='';try{O=new URL(D).origin}catch(e){}
-function post(m){m.tag=T;try{parent.postMessage(m,'*')}catch(e){}}
+function post(m){m.tag=T;m.nonce=N;try{parent.postMessage(m,'*')}catch(e){}}
+post({kind:'document',url:D});
 var asks={},seq=0;function ask(m,cb){m.id=++seq;asks[m.id]=cb;post(m)}
+var calls={};
+window.noruWebView=Object.freeze({callHandler:function(name){var args=Array.prototype.slice.call(arguments,1);return new Promise(function(ok){var id=++seq;calls[id]=ok;post({kind:'handler',id:id,name:String(name),args:JSON.parse(JSON.stringify(args))})})}});
 addEventListener('message',function(e){if(e.source!==parent)return;var d=e.data;if(!d||d.tag!==T)return;
 if(d.kind==='answer'&&asks[d.id]){var cb=asks[d.id];delete asks[d.id];cb(d.granted===true)}
-else if(d.kind==='run'&&typeof d.script==='string'){try{(0,eval)(d.script)}catch(x){}}});
+else if(d.kind==='handlerResult'&&calls[d.id]){var ok=calls[d.id];delete calls[d.id];ok(d.result)}
+else if(d.kind==='run'&&typeof d.script==='string'&&(d.nonce===undefined||d.nonce===N)){try{(0,eval)(d.script)}catch(x){}}});
 if(UA)try{Object.defineProperty(Navigator.prototype,'userAgent',{get:function(){return UA},configurable:true})}catch(e){}
 post({kind:'progress',progress:10});
 document.addEventListener('DOMContentLoaded',function(){post({kind:'progress',progress:70})});
@@ -70,9 +118,18 @@ try{Object.defineProperty(Navigator.prototype,'geolocation',{get:function(){retu
 })();</script>`;
 }
 
-/** The document with its base address and the reporter, placed before anything of its own runs. */
-export function instrumentDocument(html: string, documentUrl: string, userAgent: string | null = null): string {
-  const head = `<base href="${escapeHtml(documentUrl)}">${reporterScript(documentUrl, userAgent)}`;
+/** A user script as a script element of its own, so one that throws does not stop the next. */
+function userScriptTag(source: string): string {
+  return `<script>${source.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+}
+
+/**
+ * The document with its base address, the reporter and the view's user scripts, placed before
+ * anything of its own runs. The reporter carries the nonce the host page gave this load, so the
+ * host page can tell this document's messages from an earlier one's.
+ */
+export function instrumentDocument(html: string, documentUrl: string, userAgent: string | null = null, userScripts: readonly string[] = [], nonce = randomBytes(12).toString('hex')): string {
+  const head = `<base href="${escapeHtml(documentUrl)}">${reporterScript(documentUrl, userAgent, nonce)}${userScripts.map(userScriptTag).join('')}`;
   const headTag = /<head(\s[^>]*)?>/i.exec(html);
   if (headTag) return html.slice(0, headTag.index + headTag[0].length) + head + html.slice(headTag.index + headTag[0].length);
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
@@ -110,7 +167,7 @@ async function readCapped(response: Response): Promise<Buffer | null> {
 }
 
 /**
- * `GET /__stand_in/web_view?url=…[&offline=1][&ua=…]`: fetches an http(s) document for a web view
+ * `GET /__stand_in/web_view?url=…[&offline=1][&ua=…][&doc=nonce][&scripts=token]`: fetches an http(s) document for a web view
  * of the stand-in (with the view's user agent when given) and answers it with the reporter
  * inside; a document that cannot be reached answers the failure page. Only http and https are
  * fetched; bodies above 5 MB are refused.
@@ -151,7 +208,9 @@ export async function serveWebViewDocument(query: URLSearchParams, res: ServerRe
   const type = response.headers.get('content-type') ?? 'application/octet-stream';
   // An HTTP error status is still a page the view shows, as a native view does.
   if (/^text\/html\b/i.test(type)) {
-    sendText(res, response.status, instrumentDocument(body.toString('utf8'), response.url || url.href, query.get('ua')?.slice(0, 512) || null), 'text/html; charset=utf-8');
+    const scripts = scriptSets.get(query.get('scripts') ?? '') ?? [];
+    const nonce = /^[0-9a-f-]{8,64}$/.test(query.get('doc') ?? '') ? query.get('doc')! : undefined;
+    sendText(res, response.status, instrumentDocument(body.toString('utf8'), response.url || url.href, query.get('ua')?.slice(0, 512) || null, scripts, nonce), 'text/html; charset=utf-8');
     return;
   }
   sendText(res, response.status, body, type);
