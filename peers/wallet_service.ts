@@ -13,6 +13,8 @@ export const WALLET_API_ROOT = '/api';
 export const WALLET_NONCE_PATH = `${WALLET_API_ROOT}/system/v1/auth/nonce`;
 export const WALLET_LOGIN_PATH = `${WALLET_API_ROOT}/system/v1/auth/login`;
 export const WALLET_PROTECTED_PATH = `${WALLET_API_ROOT}/system/v1/device/profile`;
+/** The Safe contract registry of the wallet service site. */
+export const SAFE_REGISTRY_PATH = '/api/config/safe';
 /** Where the wallet's chain and token icons are served. */
 export const WALLET_ICON_PATH = '/images/app';
 
@@ -35,11 +37,20 @@ export interface WalletServiceState {
   devices: Map<string, WalletDevice>;
   /** Every login refused, with its reason (tests read why). */
   refusals: string[];
+  /** The Safe registry document by key (chain type + "_" + chain id), answered as text. */
+  safeRegistry: Record<string, unknown>;
 }
 
 export function freshWalletServiceState(): WalletServiceState {
-  return { nonces: new Set(), tokens: new Map(), devices: new Map(), refusals: [], missingIcons: new Set() };
+  return { nonces: new Set(), tokens: new Map(), devices: new Map(), refusals: [], missingIcons: new Set(), safeRegistry: {} };
 }
+
+/** The Safe 1.3.0 deployment addresses, the same on both demo chains (no node plays them). */
+const DEMO_SAFE_CONTRACTS = {
+  factory: '0xa6B71E26C5e0845f74c812102Ca7114b6a896AB2',
+  singleton: '0x3E5c63644E683549055b9Be8653de26E0B4CD36E',
+  handler: '0xf48f2B2d2a534e402487b3ee7C18c33Aec0Fe5e4',
+};
 
 export const DEMO_WALLET_DEVICE = { deviceId: 'demo-device', publicKey: 'demo-public-key', token: 'demo-wallet-token' } as const;
 
@@ -89,6 +100,10 @@ export const walletServicePeer = definePeer<WalletServiceState>({
   seed: (state) => {
     state.devices.set(DEMO_WALLET_DEVICE.deviceId, { deviceId: DEMO_WALLET_DEVICE.deviceId, publicKey: DEMO_WALLET_DEVICE.publicKey, logins: 0 });
     state.tokens.set(DEMO_WALLET_DEVICE.token, DEMO_WALLET_DEVICE.deviceId);
+    state.safeRegistry = {
+      evm_1: { safe: { ...DEMO_SAFE_CONTRACTS }, api_url: 'https://safe-tx.example/eth' },
+      evm_56: { safe: { ...DEMO_SAFE_CONTRACTS }, api_url: 'https://safe-tx.example/bsc' },
+    };
   },
   routes: (router) => {
     router.get(WALLET_NONCE_PATH, (req) => {
@@ -97,6 +112,7 @@ export const walletServicePeer = definePeer<WalletServiceState>({
       return { json: { code: 0, msg: 'success', nonce } };
     });
     router.post(WALLET_LOGIN_PATH, login);
+    router.get(SAFE_REGISTRY_PATH, (req) => ({ text: JSON.stringify(req.state.safeRegistry) }));
     // The icon server: "<chainType>_chain_<id>.png" and "<chainType>_token_<address>.png"; unknown names are 404.
     router.get(`${WALLET_ICON_PATH}/:name`, (req) => {
       const m = /^([a-z]+)_(chain|token)_([A-Za-z0-9]+)\.png$/.exec(req.params.name ?? '');

@@ -1,6 +1,8 @@
 import { startAnvil, type RunningAnvil } from '../../peers/anvil';
 import { deployFixtureToken } from '../../peers/evm_token_fixture';
 import { startAllPeers } from '../../peers/index';
+import { createTestSafe, deploySafeContracts, safeRegistryEntry } from '../../peers/safe_contracts';
+import type { WalletServiceState } from '../../peers/wallet_service';
 import { startStandInServer, type StandInServer } from './static_server';
 
 const DEFAULT_PORT = 5173;
@@ -19,10 +21,15 @@ async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   let evm: RunningAnvil | null = null;
   let evmToken = '';
+  let demoSafe = '';
   let server: StandInServer;
   try {
     evm = await startAnvil({ chainId: EVM_CHAIN_ID });
     evmToken = await deployFixtureToken(evm);
+    // Safe 1.4.1 on the node, listed in the wallet service's registry, and a 2-of-3 Safe of anvil's accounts 1 to 3.
+    const safe = await deploySafeContracts(evm);
+    (peers.peers['wallet']!.state as WalletServiceState).safeRegistry[`evm_${EVM_CHAIN_ID}`] = safeRegistryEntry(safe, 'https://safe-tx.example/velk');
+    demoSafe = await createTestSafe(evm, safe, evm.accounts.slice(1, 4), 2);
   } catch (e) {
     // The screens run without a node; only chain reads fail.
     console.warn('[StandIn] the local EVM node did not start:', e instanceof Error ? e.message : e);
@@ -45,7 +52,7 @@ async function main(): Promise<void> {
   console.log('Back ends (peers with demo data):');
   for (const [name, url] of Object.entries(peers.endpoints)) console.log(`  ${name.padEnd(12)} ${url}`);
   if (evm) {
-    console.log(`  ${'evm node'.padEnd(12)} ${evm.url} and ${evm.wsUrl} (chain ${EVM_CHAIN_ID}, VELK Chain; token ${evmToken})`);
+    console.log(`  ${'evm node'.padEnd(12)} ${evm.url} and ${evm.wsUrl} (chain ${EVM_CHAIN_ID}, VELK Chain; token ${evmToken}; 2-of-3 Safe ${demoSafe})`);
   }
   console.log('Demo sign-in: demo@example.com (Mervale account service) or demo@rarovarad.test (RarovaRad), e-mail code 123456');
   console.log('Stop with Ctrl+C.');
