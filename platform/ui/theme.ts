@@ -266,3 +266,25 @@ export const remitPartyColors = Object.freeze({
   tip: color(0xff64748b),
   avatars: Object.freeze([color(0xff2563eb), color(0xff7c3aed), color(0xff059669), color(0xffd97706), color(0xffdb2777), color(0xff0891b2)]),
 });
+
+/** The Safe multisig screens. */
+export const multisigColors = Object.freeze({
+  page: color(0xfff7f8fa),
+  card: color(0xfff7f8fa),
+  white: color(0xffffffff),
+  panel: color(0xfff4f5f9),
+  sectionTitle: color(0xffa2aabc),
+  divider: color(0xffe8e9eb),
+  link: color(0xff1463f3),
+  linkBackground: color(0xffe8effe),
+  grey: color(0xff999999),
+  chipBackground: color(0xffeef0f4),
+  text: color(0xff0d0d0d),
+  noticeText: color(0xfff97d03),
+  noticeBackground: color(0xfffff4e8),
+  done: color(0xff20b58a),
+  pending: color(0xfff97d03),
+  amber: color(0xffffb020),
+  field: color(0xfff4f5f9),
+  scrim: color(0x80000000),
+});

@@ -193,6 +193,10 @@ export abstract class _AppDatabase {
     return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 AND address = ?3', [chainType, chainid, address]);
   }
 
+  oneAccountById(id: number): Selectable<AccountAddressData> {
+    return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE id = ?1', [id]);
+  }
+
   oneAccountLatest(): Selectable<AccountAddressData> {
     return this._rows(this.accountAddress, 'SELECT * FROM account_address ORDER BY id DESC LIMIT 1', []);
   }
@@ -244,6 +248,11 @@ export abstract class _AppDatabase {
 
   updateAccountNameByID(name: string, id: number): Promise<number> {
     return this._write('UPDATE account_address SET name = ?1 WHERE id = ?2', [name, id], 'account_address', 'update');
+  }
+
+  /** Only the Safe metadata column of the row. */
+  updateAccountMultisigMetaByID(multisigMeta: string, id: number): Promise<number> {
+    return this._write('UPDATE account_address SET multisig_meta = ?1 WHERE id = ?2', [multisigMeta, id], 'account_address', 'update');
   }
 
   deleteAccountByID(id: number): Promise<number> {

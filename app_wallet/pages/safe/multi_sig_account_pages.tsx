@@ -5,9 +5,8 @@ import { walletKitColors } from '../widgets/wallet_kit';
 import { CommonAppBar } from '../widgets/common_app_bar';
 
 export const MULTI_SIG_TRANSACTIONS_ROUTE = 'multi_sig_transactions';
-export const MULTI_SIG_MANAGEMENT_ROUTE = 'multi_sig_management';
 
-// Where the Safe account's pages will go; for now each only names itself.
+// Where the Safe account's pending list will go; for now it only names itself.
 function Placeholder({ name, testId }: { name: string; testId: string }): ReactNode {
   return (
     <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
@@ -20,14 +19,6 @@ export function MultiSigTransactionsPage(_: { account: AccountAddressData }): Re
   return <Placeholder name="MultiSigTransactionsPage" testId="multi-sig-transactions-page" />;
 }
 
-export function MultiSigManagementPage(_: { account: AccountAddressData }): ReactNode {
-  return <Placeholder name="MultiSigManagementPage" testId="multi-sig-management-page" />;
-}
-
 export function pushMultiSigTransactionsPage(navigator: NavigatorState, account: AccountAddressData): Promise<unknown> {
   return navigator.push(new PageRoute({ settings: { name: MULTI_SIG_TRANSACTIONS_ROUTE }, builder: () => <MultiSigTransactionsPage account={account} /> }));
-}
-
-export function pushMultiSigManagementPage(navigator: NavigatorState, account: AccountAddressData): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: MULTI_SIG_MANAGEMENT_ROUTE }, builder: () => <MultiSigManagementPage account={account} /> }));
 }
