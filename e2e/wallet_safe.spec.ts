@@ -194,3 +194,49 @@ test('management: threshold, chain nonce, owner rows, a name kept in the metadat
   await rows.nth(0).click({ force: true }).catch(() => {});
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main', 'wallet.multisigManagement', 'wallet_detail']);
 });
+
+test('the view kit: the timeline, the sheet frame, the dialog and the data page', async ({ standIn, standInWorld }) => {
+  const f = await start(standIn, standInWorld, 'en');
+  await standIn.openPage('wallet.multisigKit', { view: 'timeline' });
+  const [none, over] = [f.getByTestId('multisig-progress').nth(0), f.getByTestId('multisig-progress').nth(1)];
+  await expect(none.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
+  await expect(none.getByTestId('multisig-step-pending')).toHaveText(['待确认签名 (1/2)', '待确认签名 (2/2)']);
+  await expect(none.getByTestId('multisig-step-pending').nth(0).getByTestId('multisig-pending-scan')).toBeVisible();
+  await expect(none.getByTestId('multisig-step-pending').nth(1).getByTestId('multisig-pending-scan')).toHaveCount(0);
+  await expect(none.getByTestId('multisig-step-execute')).toHaveText('执行（仍需要 2 个签名确认）');
+  // One owner given in two cases counts once; three over a threshold of 2 run to 3/2.
+  await expect(over.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (3/2)');
+  await expect(over.getByTestId('multisig-step-confirmed').locator('> div:nth-child(2) > div:first-child')).toHaveText(['确定签名 (1/2)', '确定签名 (2/2)', '确定签名 (3/2)']);
+  await expect(over.getByTestId('multisig-step-pending')).toHaveCount(0);
+  await expect(over.getByTestId('multisig-step-execute')).toHaveText('执行（签名已满足要求）');
+  await expect(over.getByTestId('multisig-name-chip').first()).toHaveText('Owner A');
+  await none.getByTestId('multisig-pending-scan').click();
+  await expect(f.getByTestId('multisig-kit-sample')).toHaveAttribute('data-closed', '1');
+  await standIn.page.screenshot({ path: test.info().outputPath('kit-timeline-en.png') });
+
+  await standIn.openPage('wallet.multisigKit', { view: 'frame' });
+  const frame = f.getByTestId('multisig-sheet-frame').last();
+  const box = await frame.boundingBox();
+  const screen = await f.locator('html').boundingBox();
+  expect(Math.abs(box!.height - screen!.height * 0.64)).toBeLessThan(2);
+  await expect(frame.getByTestId('multisig-sheet-confirm')).toBeDisabled();
+  const rows = frame.getByTestId('multisig-summary-row');
+  await expect(rows).toHaveCount(5);
+  await expect(rows.nth(1).getByTestId('multisig-summary-value')).toHaveText('-0.1VELK');
+  await expect(rows.nth(3).getByTestId('multisig-summary-value')).toHaveText('0x70997970C5...d17dc79C8');
+  await expect(rows.nth(2).getByTestId('multisig-name-chip')).toHaveText('MultiSig-VELK-1');
+  await expect(rows.nth(3).getByTestId('multisig-name-chip')).toHaveCount(0);
+  await expect(frame.getByTestId('kit-name-counter')).toHaveText('9/20');
+  await standIn.page.screenshot({ path: test.info().outputPath('kit-frame-en.png') });
+
+  await standIn.openPage('wallet.multisigKit', { view: 'dialog' });
+  await expect(f.getByTestId('multisig-confirmation-dialog').last()).toContainText('多签发起成功');
+  await standIn.page.screenshot({ path: test.info().outputPath('kit-dialog-en.png') });
+
+  await standIn.openPage('wallet.multisigKit', { view: 'data' });
+  const cards = f.getByTestId('multisig-data-page').last().getByTestId('multisig-signature-card');
+  await expect(cards.nth(0)).toContainText('(65) Bytes');
+  await expect(cards.nth(1)).toContainText('(0) Bytes');
+  await expect(cards.nth(1)).toContainText('not hex');
+  await expect(f.getByTestId('multisig-data-page').last().getByTestId('multisig-summary-row')).toHaveCount(7);
+});

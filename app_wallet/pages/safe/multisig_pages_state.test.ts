@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountViewState } from '../../../platform/ui/view_state';
+import { AccountAddressData, NetworkData } from '../../core/database/tables';
+import type { SafeInfo } from '../../core/safe/safe_service';
+import type { WalletBuildContext } from '../../core/utils/utilc';
+import { IMPORT_TEXTS, MultiSigImportState, type MultiSigImportDeps } from './multi_sig_import_page';
+import { MANAGEMENT_TEXTS, MultiSigManagementState, type MultiSigManagementDeps } from './multi_sig_management_page';
+
+const SAFE = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
+const OTHER = '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512';
+const SINGLETON = '0x29fcB43b46531BcA003ddC8FCB67FFE91900C762';
+const OWNERS = ['0x70997970C51812dc3A010C7d01b50e0d17dc79C8', '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC'];
+
+const network = new NetworkData({
+  id: 1, rpcUrl: 'http://127.0.0.1:1', chainid: '8379', chainType: 'evm', name: 'VELK Chain', symbol: 'VELK', browserUrl: '', chainLogo: '', coinLogo: '', decimals: 18, isEdited: false,
+  showStatus: 1, sort: 0, isDel: false, serverRpcs: '', source: 0, aliasName: '', usdPrice: 0, createdAt: 0, updatedAt: 0,
+});
+const account = (over: Partial<ConstructorParameters<typeof AccountAddressData>[0]> = {}) =>
+  new AccountAddressData({ id: 9, accountId: 'm', name: 'MultiSig-VELK-1', address: SAFE, accountIndex: 0, chainid: '8379', chainType: 'evm', walletId: '', sort: 0, publicKey: '', type: 4, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 0, updatedAt: 0, ...over });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the import page state', () => {
+  function mount(over: Partial<MultiSigImportDeps> = {}) {
+    const info = (address: string): SafeInfo => ({ address, version: '1.4.1', owners: OWNERS, threshold: 2n });
+    const deps: MultiSigImportDeps = {
+      localAccounts: vi.fn(async () => []),
+      singletonOf: () => SINGLETON,
+      attach: vi.fn(async (_n: NetworkData, address: string) => ({ getSingleton: async () => SINGLETON, query: async () => info(address) })),
+      save: vi.fn(async () => true),
+      toast: vi.fn(),
+      loading: (run) => run(),
+      paste: async () => null,
+      scan: async () => null,
+      done: vi.fn(),
+      ...over,
+    };
+    const state = new MultiSigImportState({ network, deps });
+    const mounted = mountViewState(state);
+    return { state, deps, mounted };
+  }
+
+  it('asks once, 500 ms after the last change of a parsable address; a bad one cancels, the same text again starts nothing', async () => {
+    const { state, deps } = mount();
+    const typed = SAFE.toLowerCase();
+    for (let i = 1; i <= typed.length; i++) {
+      state.setAddress(typed.slice(0, i));
+      await vi.advanceTimersByTimeAsync(30);
+    }
+    await vi.advanceTimersByTimeAsync(469);
+    expect(deps.attach).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(deps.attach).toHaveBeenCalledExactlyOnceWith(network, SAFE);
+    expect(state.info?.owners).toEqual(OWNERS);
+    state.setAddress(` ${typed} `);
+    state.setAddress(`${typed}x`);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(deps.attach).toHaveBeenCalledTimes(1);
+    expect(state.info).toBeNull();
+  });
+
+  it('drops a result, and its failure toast, for an address no longer in the field', async () => {
+    let fail!: (e: Error) => void;
+    const { state, deps } = mount({ attach: vi.fn(() => new Promise<never>((_, reject) => (fail = reject))) });
+    state.setAddress(SAFE);
+    await vi.advanceTimersByTimeAsync(500);
+    state.setAddress(OTHER);
+    fail(new Error('down'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(state.querying).toBe(false);
+  });
+
+  it.each([
+    ['another singleton', { singletonOf: () => SINGLETON, attach: async () => ({ getSingleton: async () => OTHER, query: async () => ({}) as SafeInfo }) }, IMPORT_TEXTS.unsupported],
+    ['no code', { singletonOf: () => SINGLETON, attach: async () => ({ getSingleton: async () => null, query: async () => ({}) as SafeInfo }) }, IMPORT_TEXTS.unsupported],
+    ['a failing query', { attach: async () => ({ getSingleton: async () => SINGLETON, query: async () => Promise.reject(new Error('revert')) }) }, IMPORT_TEXTS.invalid],
+    ['no registry entry', { attach: async () => Promise.reject(new Error('当前网络未获取到safe合约地址')) }, IMPORT_TEXTS.invalid],
+  ])('toasts for %s', async (_name, over, text) => {
+    const { state, deps } = mount(over as Partial<MultiSigImportDeps>);
+    state.setAddress(SAFE);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(deps.toast).toHaveBeenCalledExactlyOnceWith(text);
+    expect(state.info).toBeNull();
+  });
+
+  it('imports only with info, a non-blank name and the terms accepted; saves the trimmed name and goes home', async () => {
+    const { state, deps } = mount();
+    state.setAddress(SAFE);
+    await vi.advanceTimersByTimeAsync(500);
+    state.setName('   ');
+    state.toggleAgreed();
+    expect(state.canImport).toBe(false);
+    state.setName('  Team  ');
+    expect(state.canImport).toBe(true);
+    await state.importSafe();
+    expect(deps.save).toHaveBeenCalledExactlyOnceWith(state.info, network, 'Team');
+    expect(deps.toast).toHaveBeenCalledWith(IMPORT_TEXTS.success);
+    expect(deps.done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the management page state', () => {
+  const META = JSON.stringify({ owners: OWNERS, threshold: 2, version: '1.4.1', extra: { keep: true } });
+
+  function mount(over: Partial<MultiSigManagementDeps> = {}, row = account({ multisigMeta: META })) {
+    let stored = row.multisigMeta ?? '';
+    const deps: MultiSigManagementDeps = {
+      watchChainAccounts: (_a, onData) => {
+        onData([]);
+        return { cancel: () => {} };
+      },
+      accountById: vi.fn(async () => account({ multisigMeta: stored })),
+      network: async () => null,
+      chainNonce: async () => 0n,
+      saveMetadata: vi.fn(async (_id: number, json: string) => void (stored = json)),
+      nativeBalance: async () => null,
+      rename: vi.fn(async () => 'Treasurer'),
+      openImport: async () => null,
+      openDetail: vi.fn(async () => null),
+      toast: vi.fn(),
+      ...over,
+    };
+    const state = new MultiSigManagementState({ account: row, context: () => ({}) as WalletBuildContext, deps });
+    mountViewState(state);
+    return { state, deps, stored: () => stored };
+  }
+
+  it('shows 2/3-style data from the stored metadata without a network, and no error', async () => {
+    const { state } = mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.configuration?.threshold, state.configuration?.owners.length, state.configuration?.nonce, state.error]).toEqual([2, 2, null, null]);
+  });
+
+  it('a rename before the first read reads the column and keeps owners, threshold, version and unknown keys', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let reads = 0;
+    const { state, stored } = mount({
+      // The refresh's own read hangs until after the rename.
+      accountById: async () => {
+        if (reads++ === 0) await gate;
+        return account({ multisigMeta: stored() });
+      },
+    });
+    await state.rename(OWNERS[1]!.toUpperCase().replace('0X', '0x'), 'Edit Wallet Name');
+    expect(JSON.parse(stored())).toEqual({ owners: OWNERS, threshold: 2, version: '1.4.1', extra: { keep: true }, ownerNames: { [OWNERS[1]!.toLowerCase()]: 'Treasurer' } });
+    expect(state.nameOf(OWNERS[1]!)).toBe('Treasurer');
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.nameOf(OWNERS[1]!.toLowerCase())).toBe('Treasurer');
+  });
+
+  it('keeps the last configuration and shows the error row when the nonce read fails; the retry clears it', async () => {
+    let fail = true;
+    const { state } = mount({ network: async () => network, chainNonce: async () => (fail ? Promise.reject(new Error('down')) : 7n) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.error, state.configuration?.threshold]).toEqual([MANAGEMENT_TEXTS.refreshFailed, 2]);
+    fail = false;
+    await state.refreshConfiguration();
+    expect([state.error, state.configuration?.nonce]).toEqual([null, 7n]);
+  });
+
+  it('opens a matched wallet detail once for two quick taps, and toasts a deleted row or a missing balance', async () => {
+    let open!: () => void;
+    const match = account({ id: 3, type: 1, address: OWNERS[0]! });
+    const { state, deps } = mount({ nativeBalance: async () => ({ balance: '1', symbol: 'VELK' }) as never, openDetail: vi.fn(() => new Promise<null>((r) => (open = () => r(null)))) });
+    const a = state.openWalletDetail(match);
+    const b = state.openWalletDetail(match);
+    await vi.advanceTimersByTimeAsync(0);
+    open();
+    await Promise.all([a, b]);
+    expect(deps.openDetail).toHaveBeenCalledTimes(1);
+
+    const gone = mount({ accountById: async () => null });
+    await gone.state.openWalletDetail(match);
+    expect(gone.deps.toast).toHaveBeenCalledWith(MANAGEMENT_TEXTS.deleted);
+    const poor = mount();
+    await poor.state.openWalletDetail(match);
+    expect(poor.deps.toast).toHaveBeenCalledWith(MANAGEMENT_TEXTS.noBalance);
+  });
+});
