@@ -3,7 +3,7 @@ import { getAddress } from 'viem';
 import { startAnvil, type RunningAnvil } from '../../../peers/anvil';
 import { createTestSafe, deployForeignSingleton, deploySafeContracts, type SafeDeployment } from '../../../peers/safe_contracts';
 import { startRpcFaultProxy, type RpcFaultProxy } from '../../../peers/rpc_fault_proxy';
-import { NetworkData } from '../database/tables';
+import { testNetworkRow } from './safe_test_support';
 import { SafeConfig } from './safe_config';
 import { NO_SAFE_CONTRACTS, SafeService, singletonFromSlot, type SafeServiceDeps } from './safe_service';
 
@@ -30,12 +30,7 @@ afterAll(async () => {
   await node.close();
 });
 
-function network(rpcUrl: string, chainid = String(CHAIN_ID)): NetworkData {
-  return new NetworkData({
-    id: 1, rpcUrl, chainid, chainType: 'evm', name: 'VELK Chain', symbol: 'VELK', browserUrl: '', chainLogo: '', coinLogo: '', decimals: 18, isEdited: false,
-    showStatus: 1, sort: 0, isDel: false, serverRpcs: '', source: 0, aliasName: '', usdPrice: 0, createdAt: 0, updatedAt: 0,
-  });
-}
+const network = (rpcUrl: string, chainid = String(CHAIN_ID)) => testNetworkRow(rpcUrl, chainid);
 
 const registry = (): SafeServiceDeps => ({
   registry: (type, id) => (type === 'evm' && id === String(CHAIN_ID) ? SafeConfig.fromJson({ safe: { ...contracts }, api_url: '' }) : null),

@@ -6,6 +6,7 @@ import { ConfigService } from '../services/config_service';
 import { AppLog, describeError } from '../utils/log';
 import { parseEvmAddress } from './evm_address';
 import type { SafeConfig } from './safe_config';
+import type { SafeTransactionData } from './safe_records';
 
 /** Read-only access to one Safe (1.4.1, bound with the L2 singleton's ABI) on one network. */
 
@@ -154,6 +155,11 @@ export class SafeService {
     const owners = ((await this._read('getOwners')) as readonly string[]).map((o) => parseEvmAddress(o));
     const threshold = (await this._read('getThreshold')) as bigint;
     return { address, version, owners, threshold };
+  }
+
+  /** The contract's own `getTransactionHash` of a transaction (a check on the locally computed one). */
+  async transactionHash(tx: SafeTransactionData): Promise<Hex> {
+    return (await this._read('getTransactionHash', [tx.to, tx.value, tx.data, tx.operation, tx.safeTxGas, tx.baseGas, tx.gasPrice, tx.gasToken, tx.refundReceiver, tx.nonce])) as Hex;
   }
 
   /** The singleton in the Safe's slot 0 (checksum form), or null; never fails. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { AccountAddressData, NetworkData } from '../../core/database/tables';
+import { AccountAddressData, type NetworkData } from '../../core/database/tables';
+import { testNetworkRow } from '../../core/safe/safe_test_support';
 import type { SafeInfo } from '../../core/safe/safe_service';
 import type { WalletBuildContext } from '../../core/utils/utilc';
 import { IMPORT_TEXTS, MultiSigImportState, type MultiSigImportDeps } from './multi_sig_import_page';
@@ -11,10 +12,7 @@ const OTHER = '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512';
 const SINGLETON = '0x29fcB43b46531BcA003ddC8FCB67FFE91900C762';
 const OWNERS = ['0x70997970C51812dc3A010C7d01b50e0d17dc79C8', '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC'];
 
-const network = new NetworkData({
-  id: 1, rpcUrl: 'http://127.0.0.1:1', chainid: '8379', chainType: 'evm', name: 'VELK Chain', symbol: 'VELK', browserUrl: '', chainLogo: '', coinLogo: '', decimals: 18, isEdited: false,
-  showStatus: 1, sort: 0, isDel: false, serverRpcs: '', source: 0, aliasName: '', usdPrice: 0, createdAt: 0, updatedAt: 0,
-});
+const network = testNetworkRow('http://127.0.0.1:1', '8379');
 const account = (over: Partial<ConstructorParameters<typeof AccountAddressData>[0]> = {}) =>
   new AccountAddressData({ id: 9, accountId: 'm', name: 'MultiSig-VELK-1', address: SAFE, accountIndex: 0, chainid: '8379', chainType: 'evm', walletId: '', sort: 0, publicKey: '', type: 4, isBackup: true, assetHidden: false, cardId: '', multisigMeta: '', createdAt: 0, updatedAt: 0, ...over });
 
