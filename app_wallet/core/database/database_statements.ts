@@ -425,6 +425,15 @@ export abstract class _AppDatabase {
     return this._rows(this.multisigTxs, 'SELECT * FROM multisig_txs WHERE id = ?1', [id]);
   }
 
+  oneMultisigTxByHash(safeTxHash: string): Selectable<MultisigTx> {
+    return this._rows(this.multisigTxs, 'SELECT * FROM multisig_txs WHERE safe_tx_hash = ?1', [safeTxHash]);
+  }
+
+  /** The snapshot and status of one record; the executed hash is kept unless one is given. */
+  updateMultisigTxState(id: number, safeTxJson: string, status: number, executedTxHash: string | null, updatedAt: number): Promise<number> {
+    return this._write('UPDATE multisig_txs SET safe_tx_json = ?1, status = ?2, executed_tx_hash = COALESCE(?3, executed_tx_hash), updated_at = ?4 WHERE id = ?5', [safeTxJson, status, executedTxHash, updatedAt, id], 'multisig_txs', 'update');
+  }
+
   findMultisigTxActiveBySafe(safeAddress: string, chainType: string, chainid: string): Selectable<MultisigTx> {
     return this._rows(this.multisigTxs, 'SELECT * FROM multisig_txs WHERE safe_address = ?1 AND chain_type = ?2 AND chainid = ?3 AND status IN (0, 1) ORDER BY nonce ASC', [safeAddress, chainType, chainid]);
   }

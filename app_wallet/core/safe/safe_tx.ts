@@ -49,7 +49,7 @@ export function exactBaseUnits(amount: string, decimals: number): bigint | null 
   return BigInt(m[1]! + fraction.padEnd(decimals, '0'));
 }
 
-const ERC20_TRANSFER: Abi = [{ type: 'function', name: 'transfer', stateMutability: 'nonpayable', inputs: [{ name: 'to', type: 'address' }, { name: 'value', type: 'uint256' }], outputs: [{ name: '', type: 'bool' }] }];
+export const ERC20_TRANSFER_ABI: Abi = [{ type: 'function', name: 'transfer', stateMutability: 'nonpayable', inputs: [{ name: 'to', type: 'address' }, { name: 'value', type: 'uint256' }], outputs: [{ name: '', type: 'bool' }] }];
 
 /** A call transaction of the Safe with no gas refund. */
 export function callTransaction(to: string, value: bigint, data: string, nonce: bigint): SafeTransactionData {
@@ -66,7 +66,7 @@ export function transferTransaction(options: { recipient: string; amount: string
   const units = exactBaseUnits(options.amount, options.decimals);
   if (units === null) throw new RangeError(`the amount is not a number with at most ${options.decimals} decimals`);
   if (options.token === null) return callTransaction(recipient, units, '0x', options.nonce);
-  const data = encodeFunctionData({ abi: ERC20_TRANSFER, functionName: 'transfer', args: [recipient, units] });
+  const data = encodeFunctionData({ abi: ERC20_TRANSFER_ABI, functionName: 'transfer', args: [recipient, units] });
   return callTransaction(options.token, 0n, data, options.nonce);
 }
 
