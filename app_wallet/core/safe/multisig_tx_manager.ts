@@ -1,10 +1,13 @@
 import { format } from 'date-fns';
 import { decodeFunctionData, formatUnits, hexToBytes, type Hex } from 'viem';
-import type { AppDatabase } from '../database/database';
+import { EvmService } from '../blockchain/evm/evm_service';
+import { AppDatabase } from '../database/database';
+import { DataService } from '../services/data_service';
+import { WalletServices } from '../services/service_registry';
 import { MultisigTxsCompanion, type AccountAddressData, type MultisigTx, type NetworkData } from '../database/tables';
 import { AppLog } from '../utils/log';
 import { MultiSigConfiguration, MultisigTxBasicsData, SafeOwnerSignature, SafeTxSnapshot, type SafeTransactionData } from './safe_records';
-import type { SafeService } from './safe_service';
+import { SafeService } from './safe_service';
 import { callTransaction, ERC20_TRANSFER_ABI, execTransactionData, packSignatures, safeTxHash, transferTransaction, verifiedSignatures } from './safe_tx';
 
 /**
@@ -202,4 +205,37 @@ export class MultisigTxManager {
       signatures: new SafeTxSnapshot(snapshot.tx, signatures).signatureData,
     });
   }
+}
+
+function engineDb(): AppDatabase {
+  const db = WalletServices.find(AppDatabase);
+  if (!db) throw new Error('AppDatabase is not registered');
+  return db;
+}
+
+/** The engine's wallet: its database, the key behind the PIN, the standard fee and the receipt. */
+export const engineMultisigTxManagerDeps: MultisigTxManagerDeps = {
+  db: engineDb,
+  attach: (network, safe) => SafeService.attach(network, safe),
+  network: (chainType, chainid) => engineDb().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
+  signDigest: async (signer, digest) => {
+    const data = WalletServices.find(DataService);
+    return data ? data.signWithPrivKey(signer.address, signer.chainType, signer.chainid, digest) : null;
+  },
+  submit: async (network, from, to, data) => {
+    const evm = await EvmService.fromNetwork(network);
+    const fee = await evm.getNetworkFee(from.address, to, { data: hexToBytes(data), isRethrow: true });
+    if (!fee) throw new Error('no network fee');
+    const hash = await evm.submitAndWatchTransaction(from.address, fee.normal.gasOption, to, { data: hexToBytes(data) });
+    if (!hash) return false;
+    const receipt = await evm.client.call('eth_getTransactionReceipt', [hash]);
+    if (receipt === null || typeof receipt !== 'object') throw new Error(`the execution ${hash} has no receipt yet`);
+    return (receipt as { status?: unknown }).status === '0x1';
+  },
+  now: () => Date.now(),
+};
+
+/** The engine's one manager. */
+export function multisigTxManager(): MultisigTxManager {
+  return WalletServices.find(MultisigTxManager) ?? WalletServices.put(MultisigTxManager, new MultisigTxManager(engineMultisigTxManagerDeps));
 }
