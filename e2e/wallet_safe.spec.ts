@@ -240,3 +240,39 @@ test('the view kit: the timeline, the sheet frame, the dialog and the data page'
   await expect(cards.nth(1)).toContainText('not hex');
   await expect(f.getByTestId('multisig-data-page').last().getByTestId('multisig-summary-row')).toHaveCount(7);
 });
+
+test('the pending list: the current nonce and the queue; with the chain failing it stands on the local records', async ({ standIn, standInWorld }) => {
+  const f = await start(standIn, standInWorld);
+  await standIn.openPage('wallet.multisigImport');
+  const fresh = await createTestSafe(anvil, contracts, owners, 2);
+  await f.getByTestId('multisig-import-address').fill(fresh);
+  await expect(f.getByTestId('multisig-import-threshold')).toHaveText('2/3');
+  await f.getByTestId('multisig-import-agree').click();
+  await f.getByTestId('multisig-import-confirm').click();
+  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+
+  const list = await standIn.openPage('wallet.multisigTransactions', { address: fresh, chainid: '8379' });
+  await expect(f.getByTestId('multisig-pending-empty')).toHaveText('暂无未上链的多签交易');
+  await f.getByTestId('common-app-bar-back').click();
+  await closedWith(standIn, list);
+  for (const nonce of ['1', '0']) {
+    expect(await closedWith(standIn, await standIn.openPage('wallet.multisigPropose', { address: fresh, to: owners[2], amount: '0.1', nonce }))).toMatch(/^0x[0-9a-f]{64}$/);
+  }
+  await standIn.openPage('wallet.multisigTransactions', { address: fresh, chainid: '8379' });
+  const current = f.getByTestId('multisig-pending-current');
+  await expect(current.getByTestId('multisig-pending-card')).toHaveAttribute('data-nonce', '0');
+  await expect(current.getByTestId('multisig-pending-remaining')).toHaveText('仍需 2 人参与多签');
+  await expect(current.getByTestId('multisig-pending-amount')).toHaveText('-0.1 VELK');
+  await expect(f.getByTestId('multisig-pending-queued').getByTestId('multisig-pending-card')).toHaveAttribute('data-nonce', '1');
+  await expect(f.getByTestId('multisig-pending-heading')).toHaveText(['当前交易', '排队交易']);
+  await standIn.page.screenshot({ path: test.info().outputPath('pending-zh.png') });
+
+  // The chain's nonce unreadable: the smallest local nonce (0) leads.
+  await f.getByTestId('common-app-bar-back').click();
+  proxy.script({ method: 'eth_call', status: 500, times: 1 });
+  await standIn.openPage('wallet.multisigTransactions', { address: fresh, chainid: '8379' });
+  await expect(f.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card')).toHaveAttribute('data-nonce', '0');
+  // A card opens the detail; coming back reloads.
+  await f.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card').click();
+  await expect(f.getByTestId('multisig-transaction-detail-page')).toBeVisible();
+});

@@ -270,6 +270,8 @@ export const remitPartyColors = Object.freeze({
 /** The Safe multisig screens. */
 export const multisigColors = Object.freeze({
   page: color(0xfff7f8fa),
+  pendingPage: color(0xfff3f4fa),
+  outgoing: color(0xff43be9a),
   card: color(0xfff7f8fa),
   white: color(0xffffffff),
   panel: color(0xfff4f5f9),

@@ -49,6 +49,8 @@ import { storedTransactions, TransferTestPage } from './transfer_test_page';
 import { MultiSigNetworkPage } from '../../app_wallet/pages/safe/multi_sig_network_page';
 import { MultiSigImportPage } from '../../app_wallet/pages/safe/multi_sig_import_page';
 import { MultiSigManagementPage } from '../../app_wallet/pages/safe/multi_sig_management_page';
+import { MultiSigTransactionsPage } from '../../app_wallet/pages/safe/multi_sig_account_pages';
+import { multisigTxManager } from '../../app_wallet/core/safe/multisig_tx_manager';
 import { MultisigKitSamplePage } from './multisig_kit_sample_page';
 import { browserTabs, seedTransactions, TransactionHistoryTestPage } from './transaction_test_pages';
 
@@ -250,6 +252,21 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   page('wallet.multisigManagement', (args) => <AccountPage args={args} render={(a) => <MultiSigManagementPage account={a} />} />),
   /** The Safe account rows: `[{account_id, type, address, name, multisig_meta}]`; closes at once. */
   flow('wallet.multisigRows', () => async () => (await WalletServices.find(AppDatabase)?.executor.select("SELECT account_id, type, address, name, multisig_meta FROM account_address WHERE type = 4 ORDER BY id")) ?? null),
+  /** The Safe's pending list for the account `{address, chainid?}` (see `AccountPage`). */
+  page('wallet.multisigTransactions', (args) => <AccountPage args={args} render={(a) => <MultiSigTransactionsPage account={a} />} />),
+  /**
+   * A coin transfer proposed by the engine's Safe transaction manager: `{address, chainid?, to,
+   * amount, nonce}`; closes with the proposal's Safe transaction hash.
+   */
+  flow('wallet.multisigPropose', (args) => async () => {
+    const db = WalletServices.find(AppDatabase);
+    const chainid = str(args, 'chainid', '8379');
+    const account = await db?.oneAccountByAddress('evm', chainid, str(args, 'address', '')).getSingleOrNull();
+    const net = await db?.oneNetWorkByChain('evm', chainid).getSingleOrNull();
+    if (!account || !net) return null;
+    const proposal = await multisigTxManager().proposeTransfer(account, net, str(args, 'to', ''), str(args, 'amount', ''), { address: null, decimals: net.decimals, symbol: net.symbol }, BigInt(str(args, 'nonce', '0')));
+    return proposal.safeTxHash;
+  }),
   /** The multisig view kit's pieces on one page (`{view}`: "timeline", "frame", "dialog", "data"). */
   page('wallet.multisigKit', (args) => <MultisigKitSamplePage view={str(args, 'view', 'timeline')} />),
   /** The skip tip; closes with its answer. */

@@ -5,6 +5,8 @@ import { testNetworkRow } from '../../core/safe/safe_test_support';
 import type { SafeInfo } from '../../core/safe/safe_service';
 import type { WalletBuildContext } from '../../core/utils/utilc';
 import { IMPORT_TEXTS, MultiSigImportState, type MultiSigImportDeps } from './multi_sig_import_page';
+import { MultisigTxBasicsData } from '../../core/safe/safe_records';
+import { loadMultisigTxItems, type MultiSigTransactionsDeps } from './multi_sig_account_pages';
 import { MANAGEMENT_TEXTS, MultiSigManagementState, type MultiSigManagementDeps } from './multi_sig_management_page';
 
 const SAFE = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
@@ -177,5 +179,26 @@ describe('the management page state', () => {
     const poor = mount();
     await poor.state.openWalletDetail(match);
     expect(poor.deps.toast).toHaveBeenCalledWith(MANAGEMENT_TEXTS.noBalance);
+  });
+});
+
+describe('the pending list', () => {
+  const item = (nonce: string, missing: number) => ({ data: new MultisigTxBasicsData({ nonce, safeTxHash: `0x${nonce}` }), missing });
+  const deps = (reference: bigint, pending: ReturnType<typeof item>[]): MultiSigTransactionsDeps => ({
+    chainNonce: async () => reference,
+    localMinNonce: async () => 0n,
+    pending: vi.fn(async () => pending),
+    openDetail: async () => null,
+  });
+
+  it('marks the items at the reference nonce as current, in the manager\'s order', async () => {
+    const d = deps(3n, [item('3', 2), item('3', 1), item('5', 0)]);
+    const items = await loadMultisigTxItems(account(), d);
+    expect(items.map((i) => [i.data.nonce, i.isCurrent, i.remaining])).toEqual([['3', true, 2], ['3', true, 1], ['5', false, 0]]);
+    expect(d.pending).toHaveBeenCalledWith(expect.anything(), 3n);
+  });
+
+  it('fails as a whole when the nonce cannot be had at all', async () => {
+    await expect(loadMultisigTxItems(account(), { ...deps(0n, []), chainNonce: async () => Promise.reject(new Error('未找到多签网络')) })).rejects.toThrow('未找到多签网络');
   });
 });
