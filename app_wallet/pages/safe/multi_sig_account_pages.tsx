@@ -14,7 +14,7 @@ import { CopyHandler } from '../../core/utils/copy_handler';
 import { AppLog, describeError } from '../../core/utils/log';
 import { middleEllipsis } from '../../core/utils/utilc';
 import { CommonAppBar } from '../widgets/common_app_bar';
-import { MultisigPreviewCard, showMultisigHelp } from './multisig_kit';
+import { MultisigHelpButton, MultisigPreviewCard } from './multisig_kit';
 
 export const MULTI_SIG_TRANSACTIONS_ROUTE = 'multi_sig_transactions';
 export const MULTI_SIG_TRANSACTION_DETAIL_ROUTE = 'multi_sig_transaction_detail';
@@ -119,12 +119,7 @@ function Heading({ text, help, navigator }: { text: string; help: string; naviga
   return (
     <div data-testid="multisig-pending-heading" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 500, color: multisigColors.text, marginBottom: 10 }}>
       <span>{text}</span>
-      <button type="button" aria-label={tip} title={tip} onClick={() => void showMultisigHelp(navigator, text, help)} style={{ display: 'flex', padding: 2, border: 'none', background: 'none', cursor: 'pointer' }}>
-        <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="2" strokeLinecap="round">
-          <circle cx="12" cy="12" r="9" />
-          <path d="M9.6 9.3a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.4M12 16.8v.2" />
-        </svg>
-      </button>
+      <MultisigHelpButton title={text} tooltip={tip} helpText={help} navigator={navigator} size={14} />
     </div>
   );
 }

@@ -72,17 +72,24 @@ export function showMultisigHelp(navigator: NavigatorState, title: string, text:
   ));
 }
 
+/** A small "?" button that opens the help dialog titled `title`. */
+export function MultisigHelpButton({ title, tooltip, helpText, navigator, size = 16, testId }: { title: string; tooltip: string; helpText: string; navigator: NavigatorState; size?: number; testId?: string }): ReactNode {
+  return (
+    <button type="button" data-testid={testId} aria-label={tooltip} title={tooltip} onClick={() => void showMultisigHelp(navigator, title, helpText)} style={{ display: 'flex', padding: 2, border: 'none', background: 'none', cursor: 'pointer' }}>
+      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="1.8" strokeLinecap="round">
+        <circle cx="12" cy="12" r="9" />
+        <path d="M9.6 9.3a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.4M12 16.8v.2" />
+      </svg>
+    </button>
+  );
+}
+
 /** A label with a help button that opens its dialog. */
 export function MultisigLabelWithHelp({ label, tooltip, helpText, navigator, testId }: { label: string; tooltip: string; helpText: string; navigator: NavigatorState; testId: string }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, margin: '20px 0 10px', fontSize: 14, fontWeight: 500, color: multisigColors.text }}>
       <span>{label}</span>
-      <button type="button" data-testid={testId} aria-label={tooltip} title={tooltip} onClick={() => void showMultisigHelp(navigator, label, helpText)} style={{ display: 'flex', padding: 2, border: 'none', background: 'none', cursor: 'pointer' }}>
-        <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={multisigColors.grey} strokeWidth="1.8" strokeLinecap="round">
-          <circle cx="12" cy="12" r="9" />
-          <path d="M9.6 9.3a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.4M12 16.8v.2" />
-        </svg>
-      </button>
+      <MultisigHelpButton title={label} tooltip={tooltip} helpText={helpText} navigator={navigator} testId={testId} />
     </div>
   );
 }
