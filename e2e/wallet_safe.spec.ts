@@ -276,3 +276,30 @@ test('the pending list: the current nonce and the queue; with the chain failing 
   await f.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card').click();
   await expect(f.getByTestId('multisig-transaction-detail-page')).toBeVisible();
 });
+
+for (const [lang, watchText] of [['en', 'Watch-only Wallet'], ['ja', '观察钱包']] as const) {
+  test(`management (${lang}): a watch-only owner shows "已导入" and the wallet's watch text, and no import button`, async ({ standIn, standInWorld }) => {
+    const f = await start(standIn, standInWorld, lang);
+    await standIn.openPage('wallet.importMethod', VELK);
+    await f.getByTestId('import-method-watch').click();
+    await f.getByTestId('watch-address-input').fill(owners[1]!);
+    await f.getByTestId('watch-import-confirm').click();
+    await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+    const fresh = await createTestSafe(anvil, contracts, owners, 1);
+    await standIn.openPage('wallet.multisigImport');
+    await f.getByTestId('multisig-import-address').fill(fresh);
+    await expect(f.getByTestId('multisig-import-threshold')).toHaveText('1/3');
+    await expect(f.getByTestId('multisig-import-owner').nth(1).getByTestId('multisig-import-owner-imported')).toHaveText('已导入');
+    await f.getByTestId('multisig-import-agree').click();
+    await f.getByTestId('multisig-import-confirm').click();
+    await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+
+    await standIn.openPage('wallet.multisigManagement', { address: fresh, chainid: '8379' });
+    const row = f.getByTestId('multisig-owner-row').nth(1);
+    await expect(row.getByTestId('multisig-owner-status')).toHaveText('已导入');
+    await expect(row.getByTestId('multisig-owner-type')).toHaveText(watchText);
+    await expect(row.getByTestId('multisig-owner-import')).toHaveCount(0);
+    await expect(f.getByTestId('multisig-owner-row').nth(0).getByTestId('multisig-owner-import')).toHaveText('导入钱包');
+    await standIn.page.screenshot({ path: test.info().outputPath(`management-watch-${lang}.png`) });
+  });
+}
