@@ -303,3 +303,50 @@ for (const [lang, watchText] of [['en', 'Watch-only Wallet'], ['ja', '观察钱�
     await standIn.page.screenshot({ path: test.info().outputPath(`management-watch-${lang}.png`) });
   });
 }
+
+test('the transfer sheet: nonce "--" until known, the nonce rules, the proposal, the initiated dialog and the queue', async ({ standIn, standInWorld }) => {
+  const f = await start(standIn, standInWorld);
+  const fresh = await createTestSafe(anvil, contracts, owners, 2);
+  await standIn.openPage('wallet.multisigImport');
+  await f.getByTestId('multisig-import-address').fill(fresh);
+  await expect(f.getByTestId('multisig-import-threshold')).toHaveText('2/3');
+  await f.getByTestId('multisig-import-agree').click();
+  await f.getByTestId('multisig-import-confirm').click();
+  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+
+  // The imported Safe is the current account; the send page hands it to the sheet.
+  await standIn.openPage('wallet.transfer', { tokens: [{ tokenAddress: 'native', symbol: 'VELK', balance: '10', decimals: 18, usdPrice: 0.5 }] });
+  await f.getByTestId('transfer-address').fill(owners[2]!);
+  await f.getByTestId('transfer-amount').fill('0.1');
+  proxy.script({ method: 'eth_call', delayMs: 800, times: 1 });
+  await f.getByTestId('transfer-confirm').click();
+  await expect(f.getByTestId('multisig-transfer-amount')).toHaveText('-0.1 VELK');
+  await expect(f.getByTestId('multisig-transfer-nonce-value')).toHaveText('--');
+  await expect(f.getByTestId('multisig-transfer-nonce')).toBeDisabled();
+  await standIn.page.screenshot({ path: test.info().outputPath('transfer-loading-zh.png') });
+  await expect(f.getByTestId('multisig-transfer-nonce-value')).toHaveText('0');
+  await expect(f.getByTestId('multisig-transfer-from-name')).toHaveText('MultiSig-VELK-1');
+
+  await f.getByTestId('multisig-transfer-nonce').click();
+  await f.getByTestId('multisig-nonce-field').fill('');
+  await f.getByTestId('multisig-dialog-confirm').click();
+  await expect(f.getByTestId('multisig-nonce-error')).toHaveText('请输入有效的非负整数');
+  await f.getByTestId('multisig-nonce-field').fill('5');
+  await f.getByTestId('multisig-dialog-confirm').click();
+  await expect(f.getByTestId('multisig-transfer-nonce-value')).toHaveText('5');
+  await f.getByTestId('multisig-transfer-nonce').click();
+  await f.getByTestId('multisig-nonce-field').fill('4');
+  await f.getByTestId('multisig-dialog-confirm').click();
+  await expect(f.getByTestId('multisig-nonce-error')).toHaveText('不能小于5');
+  await standIn.page.screenshot({ path: test.info().outputPath('nonce-error-zh.png') });
+  await f.getByTestId('multisig-dialog-cancel').click();
+  await expect(f.getByTestId('multisig-transfer-nonce-value')).toHaveText('5');
+
+  await f.getByTestId('multisig-sheet-confirm').click();
+  await expect(f.getByTestId('multisig-confirmation-dialog')).toContainText('多签发起成功');
+  await standIn.page.screenshot({ path: test.info().outputPath('initiated-zh.png') });
+  await f.getByTestId('multisig-dialog-confirm').click();
+  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main', 'multi_sig_transactions']);
+  await expect(f.getByTestId('multisig-pending-no-current')).toHaveText('当前 Nonce 暂无待处理交易');
+  await expect(f.getByTestId('multisig-pending-queued').getByTestId('multisig-pending-card')).toHaveAttribute('data-nonce', '5');
+});

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { AccountAddressData, type NetworkData } from '../../core/database/tables';
+import { AccountAddressData, type AddressBalanceData, type NetworkData } from '../../core/database/tables';
+import { checkTypedNonce, MultisigTransferState, type MultisigTransferDeps } from './multisig_transfer_dialog';
 import { testNetworkRow } from '../../core/safe/safe_test_support';
 import type { SafeInfo } from '../../core/safe/safe_service';
 import type { WalletBuildContext } from '../../core/utils/utilc';
@@ -200,5 +201,63 @@ describe('the pending list', () => {
 
   it('fails as a whole when the nonce cannot be had at all', async () => {
     await expect(loadMultisigTxItems(account(), { ...deps(0n, []), chainNonce: async () => Promise.reject(new Error('未找到多签网络')) })).rejects.toThrow('未找到多签网络');
+  });
+});
+
+describe('the transfer sheet', () => {
+  const token = (tokenAddress: string) => ({ tokenAddress, symbol: 'USDT', decimals: 6 }) as AddressBalanceData;
+  function mount(over: Partial<MultisigTransferDeps> = {}, tokenAddress = 'native') {
+    let nonceReads = 0;
+    const deps: MultisigTransferDeps = {
+      attach: vi.fn(async () => ({ queryNonce: async () => (nonceReads++ === 0 ? Promise.reject(new Error('down')) : 3n) })),
+      accountAt: async () => null,
+      nextNonce: vi.fn(async (_a: AccountAddressData, n: bigint) => n + 1n),
+      propose: vi.fn(async () => ({ safeAddress: SAFE, chainId: '8379', to: OTHER, value: 1n, tokenAddress: null })),
+      editNonce: async () => 9n,
+      toast: vi.fn(),
+      close: vi.fn(),
+      ...over,
+    };
+    const state = new MultisigTransferState({ account: account(), amount: '1.5', network, toAddress: OTHER, token: token(tokenAddress), deps });
+    mountViewState(state);
+    return { state, deps };
+  }
+
+  it('fails its first load, retries into ready with the manager\'s nonce, and proposes a native transfer at the raised nonce', async () => {
+    const { state, deps } = mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.error, state.nonce, state.canConfirm, state.canEditNonce]).toEqual(['获取多签信息失败，请重试', null, false, false]);
+    await state.load();
+    expect([state.error, state.nonce, state.canConfirm]).toEqual([null, 4n, true]);
+    await state.editNonce();
+    await state.confirm();
+    expect(deps.propose).toHaveBeenCalledWith(expect.anything(), network, OTHER, '1.5', { address: null, decimals: 6, symbol: 'USDT' }, 9n);
+    expect(deps.close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([['', null], ['0xToken', '0xToken']])('a token row %j proposes token %s', async (tokenAddress, expected) => {
+    const { state, deps } = mount({ attach: async () => ({ queryNonce: async () => 0n }) }, tokenAddress);
+    await vi.advanceTimersByTimeAsync(0);
+    await state.confirm();
+    expect(vi.mocked(deps.propose).mock.calls[0]![4].address).toBe(expected);
+  });
+
+  it('a failed proposal toasts and stays open with its nonce', async () => {
+    const { state, deps } = mount({ attach: async () => ({ queryNonce: async () => 0n }), propose: async () => Promise.reject(new Error('db')) });
+    await vi.advanceTimersByTimeAsync(0);
+    await state.confirm();
+    expect(deps.toast).toHaveBeenCalledWith('多签交易处理失败，请重试');
+    expect([state.nonce, state.submitting]).toEqual([1n, false]);
+    expect(deps.close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', 5n, { error: '请输入有效的非负整数' }],
+    [(2n ** 256n).toString(), 0n, { error: '请输入有效的非负整数' }],
+    ['4', 5n, { error: '不能小于5' }],
+    ['5', 5n, { nonce: 5n }],
+    [' 12 ', 5n, { nonce: 12n }],
+  ])('the nonce dialog reads %j (lowest %s)', (text, lowest, answer) => {
+    expect(checkTypedNonce(text, lowest)).toEqual(answer);
   });
 });
