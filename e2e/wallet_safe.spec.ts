@@ -57,6 +57,16 @@ async function importOwnerKey(standIn: StandInDriver, f: FrameLocator): Promise<
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
 }
 
+/** Imports a 2-of-3 Safe through the import page, which makes it the current account. */
+async function importSafe(standIn: StandInDriver, f: FrameLocator, address: string): Promise<void> {
+  await standIn.openPage('wallet.multisigImport');
+  await f.getByTestId('multisig-import-address').fill(address);
+  await expect(f.getByTestId('multisig-import-threshold')).toHaveText('2/3');
+  await f.getByTestId('multisig-import-agree').click();
+  await f.getByTestId('multisig-import-confirm').click();
+  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+}
+
 interface SafeRow {
   account_id: string;
   type: number;
@@ -153,12 +163,7 @@ test('import refuses a Safe on another singleton and an account without code, an
 test('management: threshold, chain nonce, owner rows, a name kept in the metadata beside the other keys', async ({ standIn, standInWorld }) => {
   const f = await start(standIn, standInWorld);
   await importOwnerKey(standIn, f);
-  await standIn.openPage('wallet.multisigImport');
-  await f.getByTestId('multisig-import-address').fill(safe);
-  await expect(f.getByTestId('multisig-import-threshold')).toHaveText('2/3');
-  await f.getByTestId('multisig-import-agree').click();
-  await f.getByTestId('multisig-import-confirm').click();
-  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+  await importSafe(standIn, f, safe);
 
   await standIn.openPage('wallet.multisigManagement', { address: safe, chainid: '8379' });
   await expect(f.getByTestId('multisig-management-threshold')).toHaveText('2/3');
@@ -307,12 +312,7 @@ for (const [lang, watchText] of [['en', 'Watch-only Wallet'], ['ja', '观察钱�
 test('the transfer sheet: nonce "--" until known, the nonce rules, the proposal, the initiated dialog and the queue', async ({ standIn, standInWorld }) => {
   const f = await start(standIn, standInWorld);
   const fresh = await createTestSafe(anvil, contracts, owners, 2);
-  await standIn.openPage('wallet.multisigImport');
-  await f.getByTestId('multisig-import-address').fill(fresh);
-  await expect(f.getByTestId('multisig-import-threshold')).toHaveText('2/3');
-  await f.getByTestId('multisig-import-agree').click();
-  await f.getByTestId('multisig-import-confirm').click();
-  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+  await importSafe(standIn, f, fresh);
 
   // The imported Safe is the current account; the send page hands it to the sheet.
   await standIn.openPage('wallet.transfer', { tokens: [{ tokenAddress: 'native', symbol: 'VELK', balance: '10', decimals: 18, usdPrice: 0.5 }] });
