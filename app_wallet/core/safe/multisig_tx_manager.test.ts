@@ -12,6 +12,9 @@ import { SafeConfig } from './safe_config';
 import { SafeOwnerSignature, SafeTxSnapshot } from './safe_records';
 import { SafeService } from './safe_service';
 import { testNetworkRow } from './safe_test_support';
+import { SafeTxServiceClient } from './safe_tx_service_client';
+import { startPeer, type RunningPeer } from '../../../peers/framework';
+import { safeTxServicePeer, type SafeTxServiceState } from '../../../peers/safe_tx_service';
 
 const KEYS: Record<number, Hex> = {
   1: '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d',
@@ -48,9 +51,10 @@ const keyOf = (address: string): Hex | undefined => {
   return KEYS[i];
 };
 
-function manager(): MultisigTxManager {
+function manager(on: AppDatabase = db, service: SafeTxServiceClient | null = null): MultisigTxManager {
   return new MultisigTxManager({
-    db: () => db,
+    service: () => service,
+    db: () => on,
     attach: (n, safe) => SafeService.attach(n, safe, { registry: () => SafeConfig.fromJson({ safe: { ...contracts }, api_url: '' }) }),
     network: async () => network,
     signDigest: async (signer, digest) => {
@@ -168,5 +172,79 @@ describe('MultisigTxManager on Safe 1.4.1', () => {
     expect(SafeTxSnapshot.fromJsonString(dapp).tx.operation).toBe(0);
     await m.markReplaced(safe, 1n);
     expect((await m.pendingTransactions(safe, 0n)).map((t) => t.data.nonce)).toEqual(['4']);
+  });
+});
+
+describe('two devices over the Safe transaction service', () => {
+  let db2: AppDatabase;
+  let peer: RunningPeer<SafeTxServiceState>;
+  beforeAll(async () => {
+    [db2, peer] = await Promise.all([openTestDatabase(folder), startPeer(safeTxServicePeer)]);
+  });
+  afterAll(async () => {
+    await db2.executor.close();
+    await peer.close();
+  });
+  beforeEach(async () => {
+    await resetTestDatabase(db2);
+    peer.reset();
+  });
+
+  it('device 1 proposes and signs with A; device 2, holding only B, lists it, signs and executes it', async () => {
+    const safe = await newSafe();
+    const service = SafeTxServiceClient.forUrl(peer.url)!;
+    const one = manager(db, service);
+    const two = manager(db2, service);
+    const recipient = getAddress(node.accounts[7]!);
+    await one.proposeTransfer(safe, network, recipient, '0.2', { address: null, decimals: 18, symbol: 'VELK' }, 0n);
+    const [mine] = await one.pendingTransactions(safe, 0n);
+    await one.addSignature(mine!.data, owners, A());
+    expect(peer.state.transactions).toHaveLength(1);
+
+    const [theirs] = await two.pendingTransactions(safe, 0n);
+    expect([theirs!.data.safeTxHash, theirs!.data.amount, theirs!.missing]).toEqual([mine!.data.safeTxHash, '0.2', 1]);
+    expect(await two.addSignature(theirs!.data, owners, B())).toBe(true);
+    expect(peer.state.transactions[0]!.confirmations.map((c) => c.owner)).toEqual([owners[0], owners[1]]);
+    const before = await balance(recipient);
+    await two.executeTransaction(theirs!.data, [B()]);
+    expect((await balance(recipient)) - before).toBe(2n * 10n ** 17n);
+    // Device 1 learns of B's signature from the service.
+    expect((await one.refreshTransaction(mine!.data, safe)).map((s) => s.owner)).toEqual([owners[0], owners[1]]);
+  });
+
+  it('drops a service signature by a non-owner, one over another hash and a 64-byte one, and a proposal that does not hash to its safeTxHash', async () => {
+    const safe = await newSafe();
+    const service = SafeTxServiceClient.forUrl(peer.url)!;
+    const one = manager(db, service);
+    const two = manager(db2, service);
+    await one.proposeTransfer(safe, network, owners[0]!, '1', { address: null, decimals: 18, symbol: 'VELK' }, 0n);
+    const [mine] = await one.pendingTransactions(safe, 0n);
+    await one.addSignature(mine!.data, owners, A());
+    const hash = mine!.data.safeTxHash as Hex;
+    const sig = async (key: Hex, over: Hex) => {
+      const s = await sign({ hash: over, privateKey: key });
+      return toHex(Uint8Array.from([...hexToBytes(s.r), ...hexToBytes(s.s), Number(s.yParity) + 27]));
+    };
+    const tx = peer.state.transactions[0]!;
+    tx.confirmations.push(
+      { owner: node.accounts[4]!, signature: await sig(KEYS[4]!, hash), signatureType: 'EOA' },
+      { owner: owners[1]!, signature: await sig(KEYS[2]!, ('0x' + '11'.repeat(32)) as Hex), signatureType: 'EOA' },
+      { owner: owners[1]!, signature: '0x' + '22'.repeat(64), signatureType: 'EOA' },
+    );
+    peer.state.transactions.push({ ...tx, nonce: '1', safeTxHash: '0x' + '33'.repeat(32), confirmations: [] });
+    const pending = await two.pendingTransactions(safe, 0n);
+    expect(pending.map((p) => [p.data.nonce, p.missing, p.data.signatures.map((s) => s.owner)])).toEqual([['0', 1, [owners[0]]]]);
+  });
+
+  it('without a service, or with it answering garbage, the local records still serve and a refresh fails', async () => {
+    const safe = await newSafe();
+    const m = manager(db, null);
+    await m.proposeTransfer(safe, network, owners[0]!, '1', { address: null, decimals: 18, symbol: 'VELK' }, 0n);
+    const [p] = await m.pendingTransactions(safe, 0n);
+    await expect(m.refreshTransaction(p!.data, safe)).rejects.toThrow('no Safe transaction service');
+    peer.script({ path: `/api/v1/safes/${safe.address}/multisig-transactions/`, text: '{"results":', times: 2 });
+    const garbage = manager(db, SafeTxServiceClient.forUrl(peer.url)!);
+    expect((await garbage.pendingTransactions(safe, 0n)).map((t) => t.data.nonce)).toEqual(['0']);
+    await expect(garbage.refreshTransaction(p!.data, safe)).rejects.toThrow();
   });
 });

@@ -6,7 +6,9 @@ import { DataService } from '../services/data_service';
 import { WalletServices } from '../services/service_registry';
 import { MultisigTxsCompanion, type AccountAddressData, type MultisigTx, type NetworkData } from '../database/tables';
 import { AppLog } from '../utils/log';
-import { MultiSigConfiguration, MultisigTxBasicsData, SafeOwnerSignature, SafeTxSnapshot, type SafeTransactionData } from './safe_records';
+import { MultiSigConfiguration, MultisigTxBasicsData, SafeOwnerSignature, SafeTxSnapshot, type MultisigTxSignatureData, type SafeTransactionData } from './safe_records';
+import { SafeTxServiceClient } from './safe_tx_service_client';
+import { ConfigService } from '../services/config_service';
 import { SafeService } from './safe_service';
 import { callTransaction, ERC20_TRANSFER_ABI, execTransactionData, packSignatures, safeTxHash, transferTransaction, verifiedSignatures } from './safe_tx';
 
@@ -28,6 +30,8 @@ export interface MultisigTxManagerDeps {
   /** Sends the call from the account and waits: true for a successful receipt. */
   submit(network: NetworkData, from: AccountAddressData, to: string, data: Hex): Promise<boolean>;
   now(): number;
+  /** The chain's Safe transaction service (the registry entry's `api_url`), or null without one. */
+  service?(chainType: string, chainid: string): SafeTxServiceClient | null;
 }
 
 /** What a proposal hands back to the sheet that made it. */
@@ -46,6 +50,16 @@ export interface PendingMultisigTx {
   missing: number;
 }
 
+
+/** The recipient and value of a token `transfer` call, or null for anything else. */
+function erc20Transfer(tx: SafeTransactionData): { to: string; value: bigint } | null {
+  try {
+    const d = decodeFunctionData({ abi: ERC20_TRANSFER_ABI, data: tx.data as Hex });
+    return d.functionName === 'transfer' ? { to: d.args![0] as string, value: d.args![1] as bigint } : null;
+  } catch {
+    return null;
+  }
+}
 
 const isKeyAccount = (a: AccountAddressData) => a.type === 0 || a.type === 1;
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -130,7 +144,59 @@ export class MultisigTxManager {
     const next = new SafeTxSnapshot(snapshot.tx, [...others, signature]);
     const counted = await verifiedSignatures(hash, next.signatures, owners, (s, why) => AppLog.e(`dropped a signature of ${s.address}: ${why}`));
     await this._save(row, new SafeTxSnapshot(snapshot.tx, counted), counted.length >= row.threshold ? MULTISIG_TX_STATUS.ready : MULTISIG_TX_STATUS.collecting);
+    await this._publish(row, snapshot.tx, hash, signature, others.length === 0);
     return true;
+  }
+
+  /** Best effort: the first signature proposes the transaction to the service, later ones confirm it. */
+  private async _publish(row: MultisigTx, tx: SafeTransactionData, hash: Hex, signature: SafeOwnerSignature, first: boolean): Promise<void> {
+    const service = this._deps.service?.(row.chainType, row.chainid) ?? null;
+    if (!service) return;
+    try {
+      if (first) await service.propose(row.safeAddress, tx, hash, signature.address, signature.text);
+      else await service.confirm(hash, signature.address, signature.text);
+    } catch (e) {
+      AppLog.e(`publishing a Safe signature failed: ${String(e)}`);
+    }
+  }
+
+  /**
+   * Brings in the service's proposals and signatures for the Safe from `fromNonce` on. A proposal
+   * whose fields do not hash to its safeTxHash is dropped; signatures are kept only when they
+   * recover to an owner. Fails when there is no service or it cannot be read.
+   */
+  async syncFromService(account: AccountAddressData, fromNonce: bigint): Promise<void> {
+    const service = this._deps.service?.(account.chainType, account.chainid) ?? null;
+    if (!service) throw new Error('no Safe transaction service for this chain');
+    const network = await this._deps.network(account.chainType, account.chainid);
+    if (!network) throw new Error('the Safe\'s network is not in the wallet');
+    const owners = MultiSigConfiguration.fromMetadata(account.multisigMeta)?.owners ?? [];
+    for (const p of await service.pending(account.address, fromNonce)) {
+      const hash = safeTxHash(BigInt(account.chainid), account.address, p.tx);
+      if (!sameAddress(hash, p.safeTxHash)) {
+        AppLog.e(`dropped a service proposal whose fields do not hash to ${p.safeTxHash}`);
+        continue;
+      }
+      const log = (s: SafeOwnerSignature, why: string) => AppLog.e(`dropped a service signature of ${s.address}: ${why}`);
+      const row = await this._byHash(hash);
+      if (!row) {
+        const token = erc20Transfer(p.tx);
+        const tokenRow = token ? await this._deps.db().oneTokenByChainAddress(account.chainType, account.chainid, p.tx.to).getSingleOrNull() : null;
+        await this._store(account, network, p.tx, token ? { recipient: token.to, tokenAddress: p.tx.to, decimals: tokenRow?.decimals ?? 18, symbol: tokenRow?.symbol ?? '' } : { recipient: p.tx.to, tokenAddress: '', decimals: network.decimals, symbol: network.symbol });
+      }
+      const stored = (await this._byHash(hash))!;
+      if (stored.status !== MULTISIG_TX_STATUS.collecting && stored.status !== MULTISIG_TX_STATUS.ready) continue;
+      const local = SafeTxSnapshot.fromJsonString(stored.safeTxJson);
+      const counted = await verifiedSignatures(hash, [...local.signatures, ...p.signatures], owners, log);
+      await this._save(stored, new SafeTxSnapshot(local.tx, counted), counted.length >= stored.threshold ? MULTISIG_TX_STATUS.ready : MULTISIG_TX_STATUS.collecting);
+    }
+  }
+
+  /** The transaction's signatures after bringing in the service's; fails without a reachable service. */
+  async refreshTransaction(summary: MultisigTxBasicsData, account: AccountAddressData): Promise<MultisigTxSignatureData[]> {
+    await this.syncFromService(account, BigInt(summary.nonce === '' ? '0' : summary.nonce));
+    const { snapshot } = await this._snapshotOf(summary);
+    return snapshot.signatureData;
   }
 
   /** Executes with the signatures that recover to owners as read on chain; the receipt must succeed. */
@@ -170,6 +236,8 @@ export class MultisigTxManager {
 
   /** Not yet executed, nonce not below the reference, ascending; missing = threshold − distinct signers, at least 0. */
   async pendingTransactions(account: AccountAddressData, referenceNonce: bigint): Promise<PendingMultisigTx[]> {
+    // Without a service, or with it down, the local records still serve.
+    if (this._deps.service?.(account.chainType, account.chainid)) await this.syncFromService(account, referenceNonce).catch((e: unknown) => AppLog.e(`Safe service sync failed: ${String(e)}`));
     const owners = MultiSigConfiguration.fromMetadata(account.multisigMeta)?.owners ?? [];
     const out: PendingMultisigTx[] = [];
     for (const r of await this._active(account)) {
@@ -233,6 +301,7 @@ export const engineMultisigTxManagerDeps: MultisigTxManagerDeps = {
     return (receipt as { status?: unknown }).status === '0x1';
   },
   now: () => Date.now(),
+  service: (chainType, chainid) => SafeTxServiceClient.forUrl(ConfigService.registered?.getSafeConfig(chainType, chainid)?.apiUrl ?? ''),
 };
 
 /** The engine's one manager. */
