@@ -6,6 +6,8 @@ import type { RunningPeer } from '../peers/framework';
 import { startRpcFaultProxy, type RpcFaultProxy } from '../peers/rpc_fault_proxy';
 import { createTestSafe, deployForeignSingleton, deploySafeContracts, safeRegistryEntry, type SafeDeployment } from '../peers/safe_contracts';
 import { SAFE_REGISTRY_PATH, type WalletServiceState } from '../peers/wallet_service';
+import { startPeer } from '../peers/framework';
+import { safeTxServicePeer, type SafeTxServiceState } from '../peers/safe_tx_service';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
 import { setPin, startWalletHarness } from './wallet_e2e_support';
 
@@ -22,6 +24,7 @@ let contracts: SafeDeployment;
 let safe: string;
 let owners: string[];
 let foreign: string;
+let txService: RunningPeer<SafeTxServiceState>;
 
 test.beforeAll(async () => {
   anvil = await startAnvil({ chainId: 8379 });
@@ -30,8 +33,10 @@ test.beforeAll(async () => {
   safe = await createTestSafe(anvil, contracts, owners, 2);
   foreign = await createTestSafe(anvil, contracts, owners, 1, await deployForeignSingleton(anvil));
   proxy = await startRpcFaultProxy(anvil);
+  txService = await startPeer(safeTxServicePeer);
 });
 test.afterAll(async () => {
+  await txService?.close();
   await proxy?.close();
   await anvil?.close();
 });
@@ -44,7 +49,7 @@ function walletSite(world: World): RunningPeer<WalletServiceState> {
 
 /** The wallet harness on the proxy before the node, with the node's Safe contracts in the registry. */
 async function start(standIn: StandInDriver, world: World, lang = 'zh'): Promise<FrameLocator> {
-  walletSite(world).state.safeRegistry['evm_8379'] = safeRegistryEntry(contracts, 'https://safe-tx.example/velk');
+  walletSite(world).state.safeRegistry['evm_8379'] = safeRegistryEntry(contracts, txService.url);
   return startWalletHarness(standIn, world.peers.peers['account'] as RunningPeer<AccountServiceState>, proxy.url, lang);
 }
 
@@ -349,4 +354,7 @@ test('the transfer sheet: nonce "--" until known, the nonce rules, the proposal,
   await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main', 'multi_sig_transactions']);
   await expect(f.getByTestId('multisig-pending-no-current')).toHaveText('当前 Nonce 暂无待处理交易');
   await expect(f.getByTestId('multisig-pending-queued').getByTestId('multisig-pending-card')).toHaveAttribute('data-nonce', '5');
+  // The list asked the chain's transaction service too; nothing is published before a signature.
+  expect(txService.log.findAll('GET', `/api/v1/safes/${fresh}/multisig-transactions/`).length).toBeGreaterThan(0);
+  expect(txService.state.transactions).toEqual([]);
 });

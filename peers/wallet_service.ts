@@ -101,8 +101,9 @@ export const walletServicePeer = definePeer<WalletServiceState>({
     state.devices.set(DEMO_WALLET_DEVICE.deviceId, { deviceId: DEMO_WALLET_DEVICE.deviceId, publicKey: DEMO_WALLET_DEVICE.publicKey, logins: 0 });
     state.tokens.set(DEMO_WALLET_DEVICE.token, DEMO_WALLET_DEVICE.deviceId);
     state.safeRegistry = {
-      evm_1: { safe: { ...DEMO_SAFE_CONTRACTS }, api_url: 'https://safe-tx.example/eth' },
-      evm_56: { safe: { ...DEMO_SAFE_CONTRACTS }, api_url: 'https://safe-tx.example/bsc' },
+      // No transaction service: the wallet then keeps these chains' proposals on the device.
+      evm_1: { safe: { ...DEMO_SAFE_CONTRACTS }, api_url: '' },
+      evm_56: { safe: { ...DEMO_SAFE_CONTRACTS }, api_url: '' },
     };
   },
   routes: (router) => {
