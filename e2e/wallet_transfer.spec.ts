@@ -226,7 +226,7 @@ test('the amount keeps the token\'s decimals (18 for the coin, 6 for a token), o
   expect(await shown()).toEqual(['192.345678', 2]);
 });
 
-test('a watch account is refused; a Safe account hands over to the Safe sheet and then the initiated dialog', async ({ standIn }) => {
+test('a watch account is refused; a Safe account hands over to the Safe sheet', async ({ standIn }) => {
   await startWithWallet(standIn);
   const f = standIn.engineFrame();
   await standIn.openPage('wallet.transfer', { tokens: tokens(), accountType: 3 });
@@ -237,12 +237,13 @@ test('a watch account is refused; a Safe account hands over to the Safe sheet an
   await f.getByTestId('transfer-address').fill(TO);
   await f.getByTestId('transfer-amount').fill('0.5');
   await f.getByTestId('transfer-confirm').click();
+  // A key account played as a Safe: no Safe is there to read, so the sheet says so and proposes nothing.
   await expect(f.getByTestId('multisig-transfer-dialog')).toBeVisible();
-  await f.getByTestId('multisig-transfer-ok').click();
-  await expect(f.getByText('多签发起成功', { exact: true })).toBeVisible();
-  await f.getByTestId('multisig-initiated-manage').click();
-  await expect(f.getByTestId('multi-sig-transactions-page')).toBeVisible();
-  expect(await standIn.navigatorRoutes()).toEqual(['/home_main', 'multi_sig_transactions']);
+  await expect(f.getByTestId('multisig-transfer-error')).toContainText('获取多签信息失败，请重试');
+  await expect(f.getByTestId('multisig-sheet-confirm')).toBeDisabled();
+  await f.getByTestId('multisig-sheet-close').click();
+  await expect(f.getByTestId('multisig-transfer-dialog')).toHaveCount(0);
+  expect(await standIn.navigatorRoutes()).toEqual(['/home_main', 'wallet.transfer']);
 });
 
 test('opened with the assets list: the coin row as the controller read it from the chain', async ({ standIn }) => {

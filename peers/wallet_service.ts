@@ -12,6 +12,8 @@ export const WALLET_API_ROOT = '/api';
 export const WALLET_NONCE_PATH = `${WALLET_API_ROOT}/system/v1/auth/nonce`;
 export const WALLET_LOGIN_PATH = `${WALLET_API_ROOT}/system/v1/auth/login`;
 export const WALLET_PROTECTED_PATH = `${WALLET_API_ROOT}/system/v1/device/profile`;
+/** The Safe contract registry of the wallet service site. */
+export const SAFE_REGISTRY_PATH = '/api/config/safe';
 /** Where the wallet's chain and token icons are served. */
 export const WALLET_ICON_PATH = '/images/app';
 
@@ -34,6 +36,8 @@ export interface WalletServiceState {
   devices: Map<string, WalletDevice>;
   /** Every login refused, with its reason (tests read why). */
   refusals: string[];
+  /** The Safe registry document by key (chain type + "_" + chain id), answered as text. */
+  safeRegistry: Record<string, unknown>;
 }
 
 // Our own marks for the demo chains. No width or height: an image the view draws unscaled
@@ -47,8 +51,15 @@ export const DEMO_CHAIN_ICONS: ReadonlyMap<string, string> = new Map([
 ]);
 
 export function freshWalletServiceState(): WalletServiceState {
-  return { nonces: new Set(), tokens: new Map(), devices: new Map(), refusals: [], icons: new Map(DEMO_CHAIN_ICONS) };
+  return { nonces: new Set(), tokens: new Map(), devices: new Map(), refusals: [], icons: new Map(DEMO_CHAIN_ICONS), safeRegistry: {} };
 }
+
+/** The Safe 1.3.0 deployment addresses, the same on both demo chains (no node plays them). */
+const DEMO_SAFE_CONTRACTS = {
+  factory: '0xa6B71E26C5e0845f74c812102Ca7114b6a896AB2',
+  singleton: '0x3E5c63644E683549055b9Be8653de26E0B4CD36E',
+  handler: '0xf48f2B2d2a534e402487b3ee7C18c33Aec0Fe5e4',
+};
 
 export const DEMO_WALLET_DEVICE = { deviceId: 'demo-device', publicKey: 'demo-public-key', token: 'demo-wallet-token' } as const;
 
@@ -98,6 +109,11 @@ export const walletServicePeer = definePeer<WalletServiceState>({
   seed: (state) => {
     state.devices.set(DEMO_WALLET_DEVICE.deviceId, { deviceId: DEMO_WALLET_DEVICE.deviceId, publicKey: DEMO_WALLET_DEVICE.publicKey, logins: 0 });
     state.tokens.set(DEMO_WALLET_DEVICE.token, DEMO_WALLET_DEVICE.deviceId);
+    state.safeRegistry = {
+      // No transaction service: the wallet then keeps these chains' proposals on the device.
+      evm_1: { safe: { ...DEMO_SAFE_CONTRACTS }, api_url: '' },
+      evm_56: { safe: { ...DEMO_SAFE_CONTRACTS }, api_url: '' },
+    };
   },
   routes: (router) => {
     router.get(WALLET_NONCE_PATH, (req) => {
@@ -106,6 +122,7 @@ export const walletServicePeer = definePeer<WalletServiceState>({
       return { json: { code: 0, msg: 'success', nonce } };
     });
     router.post(WALLET_LOGIN_PATH, login);
+    router.get(SAFE_REGISTRY_PATH, (req) => ({ text: JSON.stringify(req.state.safeRegistry) }));
     // The icon server: "<chainType>_chain_<id>.png" and "<chainType>_token_<address>.png" for
     // the images it has; a token it has none for is 404, so the wallet draws its letter tile.
     router.get(`${WALLET_ICON_PATH}/:name`, (req) => {

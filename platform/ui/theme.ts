@@ -347,3 +347,27 @@ export const dappSheetColors = Object.freeze({
   error: '#E5484D',
   hexPanel: '#F2F3F5',
 });
+
+/** The Safe multisig screens. */
+export const multisigColors = Object.freeze({
+  page: color(0xfff7f8fa),
+  pendingPage: color(0xfff3f4fa),
+  outgoing: color(0xff43be9a),
+  card: color(0xfff7f8fa),
+  white: color(0xffffffff),
+  panel: color(0xfff4f5f9),
+  sectionTitle: color(0xffa2aabc),
+  divider: color(0xffe8e9eb),
+  link: color(0xff1463f3),
+  linkBackground: color(0xffe8effe),
+  grey: color(0xff999999),
+  chipBackground: color(0xffeef0f4),
+  text: color(0xff0d0d0d),
+  noticeText: color(0xfff97d03),
+  noticeBackground: color(0xfffff4e8),
+  done: color(0xff20b58a),
+  pending: color(0xfff97d03),
+  amber: color(0xffffb020),
+  field: color(0xfff4f5f9),
+  scrim: color(0x80000000),
+});

@@ -1,6 +1,10 @@
 import { startAnvil, type RunningAnvil } from '../../peers/anvil';
 import { deployFixtureToken } from '../../peers/evm_token_fixture';
 import { startAllPeers } from '../../peers/index';
+import { createTestSafe, deploySafeContracts, safeRegistryEntry } from '../../peers/safe_contracts';
+import type { WalletServiceState } from '../../peers/wallet_service';
+import { startPeer, type RunningPeer } from '../../peers/framework';
+import { safeTxServicePeer, type SafeTxServiceState } from '../../peers/safe_tx_service';
 import { startStandInServer, type StandInServer } from './static_server';
 
 const DEFAULT_PORT = 5173;
@@ -19,15 +23,24 @@ async function main(): Promise<void> {
   const peers = await startAllPeers({ seed: true });
   let evm: RunningAnvil | null = null;
   let evmToken = '';
+  let demoSafe = '';
+  let safeTxService: RunningPeer<SafeTxServiceState> | null = null;
   let server: StandInServer;
   try {
     evm = await startAnvil({ chainId: EVM_CHAIN_ID });
     evmToken = await deployFixtureToken(evm);
+    // Safe 1.4.1 on the node, listed in the wallet service's registry, and a 2-of-3 Safe of anvil's accounts 1 to 3.
+    const safe = await deploySafeContracts(evm);
+    safeTxService = await startPeer(safeTxServicePeer);
+    (peers.peers['wallet']!.state as WalletServiceState).safeRegistry[`evm_${EVM_CHAIN_ID}`] = safeRegistryEntry(safe, safeTxService.url);
+    demoSafe = await createTestSafe(evm, safe, evm.accounts.slice(1, 4), 2);
   } catch (e) {
     // The screens run without a node; only chain reads fail.
     console.warn('[StandIn] the local EVM node did not start:', e instanceof Error ? e.message : e);
     await evm?.close();
+    await safeTxService?.close();
     evm = null;
+    safeTxService = null;
   }
   try {
     server = await startStandInServer({ port, host: '127.0.0.1', distDir: 'dist', config: { endpoints: peers.endpoints, ...(evm ? { chainRpcUrls: { [String(EVM_CHAIN_ID)]: evm.url }, walletHarness: { rpcUrls: { [String(EVM_CHAIN_ID)]: evm.url } } } : {}) } });
@@ -35,6 +48,7 @@ async function main(): Promise<void> {
     // A taken port must not leave the peers running.
     await peers.close();
     await evm?.close();
+    await safeTxService?.close();
     if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       console.error(`[StandIn] port ${port} is taken (is another \`npm start\` running?). Pick another: PORT=5174 npm start`);
       process.exit(1);
@@ -45,7 +59,8 @@ async function main(): Promise<void> {
   console.log('Back ends (peers with demo data):');
   for (const [name, url] of Object.entries(peers.endpoints)) console.log(`  ${name.padEnd(12)} ${url}`);
   if (evm) {
-    console.log(`  ${'evm node'.padEnd(12)} ${evm.url} and ${evm.wsUrl} (chain ${EVM_CHAIN_ID}, VELK Chain; token ${evmToken})`);
+    console.log(`  ${'evm node'.padEnd(12)} ${evm.url} and ${evm.wsUrl} (chain ${EVM_CHAIN_ID}, VELK Chain; token ${evmToken}; 2-of-3 Safe ${demoSafe})`);
+    if (safeTxService) console.log(`  ${'safe tx'.padEnd(12)} ${safeTxService.url} (the Safe transaction service of chain ${EVM_CHAIN_ID})`);
   }
   console.log('Demo sign-in: demo@example.com (Mervale account service) or demo@rarovarad.test (RarovaRad), e-mail code 123456');
   console.log('Stop with Ctrl+C.');
@@ -57,6 +72,7 @@ async function main(): Promise<void> {
     await server.close();
     await peers.close();
     await evm?.close();
+    await safeTxService?.close();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

@@ -44,8 +44,14 @@ import { WalletDetailPage } from '../../app_wallet/pages/system/wallet/info/wall
 import { CreateWalletxChildPage } from '../../app_wallet/pages/system/wallet/child/create_wallet_child_page';
 import { WalletSyncPage } from '../../app_wallet/pages/system/wallet/sync/wallet_sync_page';
 import { BackupPage } from '../../app_wallet/pages/backup/backup_page';
-import type { AccountAddressData, AddressBalanceData } from '../../app_wallet/core/database/tables';
+import type { AccountAddressData, AddressBalanceData, NetworkData } from '../../app_wallet/core/database/tables';
 import { storedTransactions, TransferTestPage } from './transfer_test_page';
+import { MultiSigNetworkPage } from '../../app_wallet/pages/safe/multi_sig_network_page';
+import { MultiSigImportPage } from '../../app_wallet/pages/safe/multi_sig_import_page';
+import { MultiSigManagementPage } from '../../app_wallet/pages/safe/multi_sig_management_page';
+import { MultiSigTransactionsPage } from '../../app_wallet/pages/safe/multi_sig_account_pages';
+import { multisigTxManager } from '../../app_wallet/core/safe/multisig_tx_manager';
+import { MultisigKitSamplePage } from './multisig_kit_sample_page';
 import { browserTabs, seedTransactions, TransactionHistoryTestPage } from './transaction_test_pages';
 import { DappTestPage } from './dapp_test_page';
 
@@ -125,6 +131,25 @@ function AccountPage({ args, render }: { args: Args; render: (account: AccountAd
   }, [args]);
   if (!found) return null;
   return found.account ? render(found.account, found.balance) : <p data-testid="wallet-no-account">No wallet account</p>;
+}
+
+/** The network row of a chain on "evm" once the Safe registry is loaded, or a note when there is none. */
+function NetworkRowPage({ chainid, render }: { chainid: string; render: (network: NetworkData) => ReactNode }): ReactNode {
+  const [found, setFound] = useState<{ network: NetworkData | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      // As the network chooser would have it before: the Safe registry loaded.
+      await WalletServices.find(ConfigService)?.ensureSafeConfigs().catch(() => {});
+      const network = (await WalletServices.find(AppDatabase)?.oneNetWorkByChain('evm', chainid).getSingleOrNull()) ?? null;
+      if (live) setFound({ network });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [chainid]);
+  if (!found) return null;
+  return found.network ? render(found.network) : <p data-testid="wallet-no-network">No network</p>;
 }
 
 /** The current account's page, or a note when there is none. */
@@ -220,6 +245,31 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
     const current = (await StorageImpl.init()).getCurrentAccount();
     return { wallets, accounts, currentAccountId: current?.id ?? null };
   }),
+  /** The Safe network chooser; closes with null by its back arrow. */
+  page('wallet.multisigNetwork', () => <MultiSigNetworkPage />),
+  /** The Safe import page for the network row `{chainid?}` (VELK Chain by default). */
+  page('wallet.multisigImport', (args) => <NetworkRowPage chainid={str(args, 'chainid', '8379')} render={(n) => <MultiSigImportPage network={n} />} />),
+  /** The Safe management page of the account `{address, chainid?}` (see `AccountPage`). */
+  page('wallet.multisigManagement', (args) => <AccountPage args={args} render={(a) => <MultiSigManagementPage account={a} />} />),
+  /** The Safe account rows: `[{account_id, type, address, name, multisig_meta}]`; closes at once. */
+  flow('wallet.multisigRows', () => async () => (await WalletServices.find(AppDatabase)?.executor.select("SELECT account_id, type, address, name, multisig_meta FROM account_address WHERE type = 4 ORDER BY id")) ?? null),
+  /** The Safe's pending list for the account `{address, chainid?}` (see `AccountPage`). */
+  page('wallet.multisigTransactions', (args) => <AccountPage args={args} render={(a) => <MultiSigTransactionsPage account={a} />} />),
+  /**
+   * A coin transfer proposed by the engine's Safe transaction manager: `{address, chainid?, to,
+   * amount, nonce}`; closes with the proposal's Safe transaction hash.
+   */
+  flow('wallet.multisigPropose', (args) => async () => {
+    const db = WalletServices.find(AppDatabase);
+    const chainid = str(args, 'chainid', '8379');
+    const account = await db?.oneAccountByAddress('evm', chainid, str(args, 'address', '')).getSingleOrNull();
+    const net = await db?.oneNetWorkByChain('evm', chainid).getSingleOrNull();
+    if (!account || !net) return null;
+    const proposal = await multisigTxManager().proposeTransfer(account, net, str(args, 'to', ''), str(args, 'amount', ''), { address: null, decimals: net.decimals, symbol: net.symbol }, BigInt(str(args, 'nonce', '0')));
+    return proposal.safeTxHash;
+  }),
+  /** The multisig view kit's pieces on one page (`{view}`: "timeline", "frame", "dialog", "data"). */
+  page('wallet.multisigKit', (args) => <MultisigKitSamplePage view={str(args, 'view', 'timeline')} />),
   /** The skip tip; closes with its answer. */
   flow('wallet.backupTip', () => (navigator, route) => BackupTipDialog.show({ navigator, route })),
   /** The success dialog; its button pops to "/home_main". */

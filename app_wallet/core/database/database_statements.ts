@@ -193,6 +193,10 @@ export abstract class _AppDatabase {
     return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE chain_type = ?1 AND chainid = ?2 AND address = ?3', [chainType, chainid, address]);
   }
 
+  oneAccountById(id: number): Selectable<AccountAddressData> {
+    return this._rows(this.accountAddress, 'SELECT * FROM account_address WHERE id = ?1', [id]);
+  }
+
   oneAccountLatest(): Selectable<AccountAddressData> {
     return this._rows(this.accountAddress, 'SELECT * FROM account_address ORDER BY id DESC LIMIT 1', []);
   }
@@ -244,6 +248,11 @@ export abstract class _AppDatabase {
 
   updateAccountNameByID(name: string, id: number): Promise<number> {
     return this._write('UPDATE account_address SET name = ?1 WHERE id = ?2', [name, id], 'account_address', 'update');
+  }
+
+  /** Only the Safe metadata column of the row. */
+  updateAccountMultisigMetaByID(multisigMeta: string, id: number): Promise<number> {
+    return this._write('UPDATE account_address SET multisig_meta = ?1 WHERE id = ?2', [multisigMeta, id], 'account_address', 'update');
   }
 
   deleteAccountByID(id: number): Promise<number> {
@@ -414,6 +423,15 @@ export abstract class _AppDatabase {
 
   findMultisigTxById(id: number): Selectable<MultisigTx> {
     return this._rows(this.multisigTxs, 'SELECT * FROM multisig_txs WHERE id = ?1', [id]);
+  }
+
+  oneMultisigTxByHash(safeTxHash: string): Selectable<MultisigTx> {
+    return this._rows(this.multisigTxs, 'SELECT * FROM multisig_txs WHERE safe_tx_hash = ?1', [safeTxHash]);
+  }
+
+  /** The snapshot and status of one record; the executed hash is kept unless one is given. */
+  updateMultisigTxState(id: number, safeTxJson: string, status: number, executedTxHash: string | null, updatedAt: number): Promise<number> {
+    return this._write('UPDATE multisig_txs SET safe_tx_json = ?1, status = ?2, executed_tx_hash = COALESCE(?3, executed_tx_hash), updated_at = ?4 WHERE id = ?5', [safeTxJson, status, executedTxHash, updatedAt, id], 'multisig_txs', 'update');
   }
 
   findMultisigTxActiveBySafe(safeAddress: string, chainType: string, chainid: string): Selectable<MultisigTx> {

@@ -1,12 +1,13 @@
 import { createHttpClient, isHttpError, type HttpClient } from '../../../platform/http';
 import { decodeJson } from '../../../platform/json/json_decoder';
-import { validateAddress } from '../utils/address';
+import { endpointRefusal } from '../../../platform/config/module_config';
+import { parseEvmAddress } from './evm_address';
 import { AppLog } from '../utils/log';
 import { globall10n } from '../utils/wallet_context';
 import { walletProvisioning } from '../services/wallet_provisioning';
 import { requestFailureKind } from '../network/request_failure';
 
-/** The Safe contracts of one chain. */
+/** The Safe contracts of one chain; addresses in checksum form. */
 export class SafeConfig {
   constructor(
     readonly factory: string,
@@ -21,8 +22,8 @@ export class SafeConfig {
     const safe = objectOf(entry.safe, '"safe"');
     const address = (key: string): string => {
       const v = safe[key];
-      if (typeof v !== 'string' || !validateAddress(v, 'evm')) throw new TypeError(`"safe.${key}" is not an EVM address`);
-      return v;
+      if (typeof v !== 'string') throw new TypeError(`"safe.${key}" is not a text`);
+      return parseEvmAddress(v);
     };
     const apiUrl = entry.api_url;
     if (typeof apiUrl !== 'string') throw new TypeError('"api_url" is not a text');
@@ -49,11 +50,14 @@ export class MultisigServiceException extends Error {
 
 export const SAFE_REGISTRY_PATH = '/api/config/safe';
 
-/** The client of the open platform's Safe registry (registry key: chain type + "_" + chain id). */
+/** The client of the wallet service site's Safe registry (registry key: chain type + "_" + chain id). */
 export class SafeConfigApi {
   private readonly _client: HttpClient;
+  private readonly _refusal: string | null;
 
-  constructor(baseUrl: string = walletProvisioning().openPlatformOrigin) {
+  constructor(baseUrl: string = walletProvisioning().walletServiceSite) {
+    // The registry decides which contracts a Safe may point to: never over plain http off this device.
+    this._refusal = endpointRefusal(baseUrl);
     this._client = createHttpClient({
       baseURL: baseUrl,
       tag: '【SafeConfigApi】',
@@ -72,6 +76,10 @@ export class SafeConfigApi {
 
   async fetchAll(): Promise<Map<string, SafeConfig>> {
     let text: string;
+    if (this._refusal !== null) {
+      AppLog.e(`Safe config 请求失败，type=refused (${this._refusal})`);
+      throw new MultisigServiceException(globall10n()?.multisig_config_request_failed ?? '');
+    }
     try {
       const res = await this._client.get<string>(SAFE_REGISTRY_PATH, { responseType: 'text' });
       text = res.data;

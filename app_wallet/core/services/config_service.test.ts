@@ -3,7 +3,7 @@ import { FakePackageInfoSource, setPackageInfoSource } from '../../../platform/d
 import { decodeJson } from '../../../platform/json/json_decoder';
 import { MemoryBackend, MemoryBoxBackend, SettingsStore, boxStore } from '../../../platform/storage';
 import type { RunningPeer } from '../../../peers/framework';
-import { openPlatformPeer, SAFE_REGISTRY_PATH, type OpenPlatformState } from '../../../peers/open_platform';
+import { walletServicePeer, SAFE_REGISTRY_PATH, type WalletServiceState } from '../../../peers/wallet_service';
 import { startPeer } from '../../../peers/framework';
 import { AppConfigInfo } from '../../models/app_config_info';
 import { MultisigServiceException } from '../safe/safe_config';
@@ -16,20 +16,20 @@ import shipped from '../../assets/data/app_config.json?raw';
 const DEFAULT_ORIGIN = 'http://wallet.default:7109';
 const text = (value: string) => ({ type: 'string' as const, value });
 
-let openPlatform: RunningPeer<OpenPlatformState>;
+let walletSite: RunningPeer<WalletServiceState>;
 let lines: string[];
 
 beforeAll(async () => {
-  openPlatform = await startPeer(openPlatformPeer, { seed: true });
+  walletSite = await startPeer(walletServicePeer, { seed: true });
   ({ lines } = captureConsole());
 });
-afterAll(() => openPlatform.close());
+afterAll(() => walletSite.close());
 
 beforeEach(() => {
-  openPlatform.reset();
+  walletSite.reset();
   lines.length = 0;
   WalletServices.resetForTests();
-  setWalletProvisioningForTests({ defaultWalletServiceOrigin: DEFAULT_ORIGIN, openPlatformOrigin: openPlatform.url });
+  setWalletProvisioningForTests({ defaultWalletServiceOrigin: DEFAULT_ORIGIN, walletServiceSite: walletSite.url });
   setPackageInfoSource(new FakePackageInfoSource({ appName: 'Noru', packageName: 'com.noru.chat', version: '1.0.0', buildNumber: '1' }));
 });
 
@@ -160,15 +160,15 @@ describe('AppConfigInfo', () => {
 describe('Safe registry', () => {
   it('loads once for two callers at a time, not again when loaded, and again when forced', async () => {
     const { service, backend } = await start();
-    openPlatform.script({ path: SAFE_REGISTRY_PATH, times: 1, delayMs: 50 });
+    walletSite.script({ path: SAFE_REGISTRY_PATH, times: 1, delayMs: 50 });
     await Promise.all([service.ensureSafeConfigs(false), service.ensureSafeConfigs(false)]);
-    expect(openPlatform.log.findAll('GET', SAFE_REGISTRY_PATH)).toHaveLength(1);
+    expect(walletSite.log.findAll('GET', SAFE_REGISTRY_PATH)).toHaveLength(1);
     expect(service.getSafeConfig('evm', '56')?.factory).toBe('0xa6B71E26C5e0845f74c812102Ca7114b6a896AB2');
     expect(service.getSafeConfig('evm', '137')).toBeNull();
     await service.ensureSafeConfigs(false);
-    expect(openPlatform.log.findAll('GET', SAFE_REGISTRY_PATH)).toHaveLength(1);
+    expect(walletSite.log.findAll('GET', SAFE_REGISTRY_PATH)).toHaveLength(1);
     await service.ensureSafeConfigs(true);
-    expect(openPlatform.log.findAll('GET', SAFE_REGISTRY_PATH)).toHaveLength(2);
+    expect(walletSite.log.findAll('GET', SAFE_REGISTRY_PATH)).toHaveLength(2);
     const cached = (await backend.load()).get('safe_config')!.value as string;
     expect(Object.keys(decodeJson(cached) as object)).toEqual(['evm_1', 'evm_56']);
   });
@@ -177,7 +177,7 @@ describe('Safe registry', () => {
     const { service, backend } = await start();
     await service.ensureSafeConfigs();
     const before = (await backend.load()).get('safe_config');
-    openPlatform.script({ path: SAFE_REGISTRY_PATH, status: 500, text: 'down' });
+    walletSite.script({ path: SAFE_REGISTRY_PATH, status: 500, text: 'down' });
     await expect(service.ensureSafeConfigs(true)).rejects.toBeInstanceOf(MultisigServiceException);
     expect(service.safeConfigs.size).toBe(2);
     expect((await backend.load()).get('safe_config')).toEqual(before);
@@ -187,7 +187,7 @@ describe('Safe registry', () => {
 
   it('reads an empty registry document as none', async () => {
     const { service } = await start();
-    openPlatform.script({ path: SAFE_REGISTRY_PATH, text: '' });
+    walletSite.script({ path: SAFE_REGISTRY_PATH, text: '' });
     await service.ensureSafeConfigs();
     expect(service.safeConfigs.size).toBe(0);
   });

@@ -10,8 +10,10 @@ export interface WalletProvisioning {
   defaultWalletServiceOrigin: string;
   /** The account service's API root, where the nodeweave clients go. */
   accountServiceApiRoot: string;
-  /** The open platform's origin (the Safe registry). */
+  /** The open platform's origin. */
   openPlatformOrigin: string;
+  /** The wallet service site: the Safe registry and the terms page. */
+  walletServiceSite: string;
   /** Host fragments of a retired wallet vendor, lower case; a URL mentioning one is never used. */
   retiredVendorHostPatterns: readonly string[];
   /** The swap page of the outside cross-chain swap service. */
@@ -53,6 +55,7 @@ export function walletProvisioning(): WalletProvisioning {
     defaultWalletServiceOrigin: endpoints.wallet,
     accountServiceApiRoot: `${endpoints.account}/api`,
     openPlatformOrigin: endpoints.openPlatform,
+    walletServiceSite: endpoints.wallet,
     retiredVendorHostPatterns: RETIRED_VENDOR_HOST_PATTERNS,
     defaultSwapUrl: DEFAULT_SWAP_URL,
     // The velk chain's explorer is the one its preset network row names.

@@ -81,6 +81,6 @@ describe('the import pages', () => {
     fireEvent.click(screen.getByTestId('import-method-multisig'));
     await flush();
     expect(nav.routes.at(-1)!.settings).toEqual({ name: 'multi_sig_network', arguments: true });
-    expect(screen.getByText('MultiSigNetworkPage')).toBeTruthy();
+    expect(screen.getByText('选择多签网络')).toBeTruthy();
   });
 });

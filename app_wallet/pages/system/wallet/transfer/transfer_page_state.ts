@@ -63,7 +63,7 @@ export interface TransferPageDeps {
   selectToken(tokens: readonly AddressBalanceData[]): Promise<AddressBalanceData | null>;
   selectFee(selected: NetworkFeeOptionSpeed | null, options: NetworkFeeOptionSpeed[]): Promise<NetworkFeeOptionSpeed | null>;
   multisigTransfer(request: MultisigTransferRequest): Promise<SafeTxDraft | null>;
-  showMultisigInitiated(): Promise<boolean>;
+  showMultisigInitiated(): Promise<boolean | null>;
   openMultisigTransactions(account: AccountAddressData): void;
   now(): number;
 }
