@@ -117,6 +117,17 @@ export const chatServerPeer = definePeer<ChatServerState>({
       req.state.social.requested.add(String(userId ?? ''));
       return { json: { ok: true } };
     });
+    // The demo user's groups, as the host's group screens read and change them.
+    router.get(`${SOCIAL_HOST_PATH}/group`, (req) => ({ json: { group: req.state.social.groups.info(req.query.groupId ?? '') } }));
+    router.post(`${SOCIAL_HOST_PATH}/group/members`, (req) => {
+      const { groupId, offset, keyword } = req.json() as { groupId?: unknown; offset?: unknown; keyword?: unknown };
+      return { json: req.state.social.groups.members(String(groupId ?? ''), Number(offset) || 0, typeof keyword === 'string' ? keyword : null) };
+    });
+    router.post(`${SOCIAL_HOST_PATH}/group/change`, (req) => {
+      const { groupId, action, args } = req.json() as { groupId?: unknown; action?: unknown; args?: unknown };
+      const refusal = req.state.social.groups.change(String(groupId ?? ''), String(action ?? ''), args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {});
+      return { json: refusal ? { ok: false, error: refusal } : { ok: true } };
+    });
     // The USDT rate table; the module asks for it below the chat server's base address.
     for (const path of ['/quorvix-pro/api/rates/usdt', '/api/rates/usdt']) router.get(path, () => ({ json: usdtRatesAnswer() }));
   },

@@ -14,6 +14,8 @@ import { nativeTabLabel, NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, requestBodyText, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
 import { harnessControls } from './harness_controls';
+import { chooseDemoGroup } from './methods/social';
+import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../peers/social_groups';
 
 /** The contacts screen's context the Social control hands the next or running contacts engine. */
 const CONTACTS_MODES = {
@@ -197,6 +199,11 @@ function start(): void {
     { 'data-testid': 'host-social-contacts', 'aria-label': 'Contacts mode' },
     ...Object.keys(CONTACTS_MODES).map((mode) => el('option', { value: mode }, mode)),
   );
+  const groupRoleSelect = el(
+    'select',
+    { 'data-testid': 'host-social-group', 'aria-label': 'Group info opens' },
+    ...Object.keys(DEMO_GROUP_OF_ROLE).map((role) => el('option', { value: role }, `${role}'s group`)),
+  );
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   const hostControls = el(
     'div',
@@ -204,6 +211,7 @@ function start(): void {
     el('label', {}, 'Language ', languageSelect),
     el('label', {}, 'Session-ended reason ', reasonSelect),
     el('label', {}, 'Social: contacts ', socialSelect),
+    el('label', {}, 'Social: group ', groupRoleSelect),
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
@@ -322,6 +330,11 @@ function start(): void {
     state.startData = { ...state.startData, contacts: context };
     line(`[StandIn] contacts: ${socialSelect.value}`);
     engines.current?.link.callModule(HostChannels.contacts, 'reloadContactsContext').catch(() => undefined);
+  });
+  groupRoleSelect.addEventListener('change', () => {
+    chooseDemoGroup(state, groupRoleSelect.value as DemoGroupRole);
+    line(`[StandIn] group info: the ${groupRoleSelect.value}'s group`);
+    engines.current?.link.callModule(HostChannels.groupInfo, 'reloadGroupInfo').catch(() => undefined);
   });
   resetPrefsBtn.addEventListener('click', () => {
     state.prefs.clear();

@@ -1,6 +1,7 @@
 import { PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../platform/host/host_contract';
 import { SOCIAL_HOST_PATH } from '../../peers/chat_server';
+import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../../peers/social_groups';
 import { argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 import { serverEndpoints } from './account';
@@ -11,6 +12,8 @@ const C = HostChannels;
 interface SocialHost {
   /** The engines that opened the current one, so "close" goes back. */
   openers: string[];
+  /** Which of the demo user's groups `groupInfoMain` opens when its start data names none. */
+  groupRole?: DemoGroupRole;
 }
 
 const hosts = new WeakMap<HostState, SocialHost>();
@@ -76,7 +79,10 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
     if (!res.ok) throw new PlatformException('backend', `chat server answered ${res.status}`);
     return (await res.json()) as Record<string, unknown>;
   };
-  return (registry) => installSocialMethods(registry, peer);
+  return (registry) => {
+    installSocialMethods(registry, peer);
+    installGroupInfoMethods(registry, peer);
+  };
 }
 
 function installSocialMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
@@ -115,4 +121,47 @@ function installSocialMethods(registry: HostMethodRegistry, peer: (path: string,
     return null;
   });
   registry.register(C.addFriend, 'close', (_args, ctx) => close(ctx));
+}
+
+/** The Social control's pick of the group a group info engine opens without a group in its start data. */
+export function chooseDemoGroup(state: HostState, role: DemoGroupRole): void {
+  socialHostOf(state).groupRole = role;
+}
+
+function groupOf(ctx: HostMethodContext): string {
+  const named = ctx.state.startData.groupId;
+  return typeof named === 'string' ? named : DEMO_GROUP_OF_ROLE[socialHostOf(ctx.state).groupRole ?? 'owner'];
+}
+
+/**
+ * The group info channel over the demo graph: the group of the start data (else the Social
+ * control's), members in pages of 20, every setter applied by the graph, which refuses what the
+ * demo user's role forbids with the host's coded error. The screens it leads to open their engines.
+ */
+function installGroupInfoMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const G = C.groupInfo;
+  registry.register(G, 'getGroupInfo', async (_args, ctx) => (await peer(`group?groupId=${encodeURIComponent(groupOf(ctx))}`)).group ?? null);
+  const page = (args: unknown, method: string, withOffset: boolean) => {
+    const a = argMap(args, method);
+    const offset = withOffset ? a.offset : 0;
+    if (typeof offset !== 'number' || !Number.isInteger(offset)) throw new PlatformException('bad_args', `${method} expects "offset" as an integer`);
+    return peer('group/members', { groupId: textArg(args, method, 'groupId'), offset, keyword: typeof a.keyword === 'string' ? a.keyword : null });
+  };
+  registry.register(G, 'getGroupMembers', (args) => page(args, 'getGroupMembers', false));
+  registry.register(G, 'getMoreGroupMembers', (args) => page(args, 'getMoreGroupMembers', true));
+  const change = async (args: unknown, method: string) => {
+    const answer = await peer('group/change', { groupId: textArg(args, method, 'groupId'), action: method, args: argMap(args, method) });
+    const refusal = answer.error as { code?: string; message?: string; details?: string } | undefined;
+    if (answer.ok !== true) throw new PlatformException(refusal?.code ?? 'refused', refusal?.message ?? method, refusal?.details ?? null);
+    return null;
+  };
+  for (const method of ['setGroupName', 'setGroupNotice', 'setMyNickname', 'setPinned', 'setMsgMuted', 'setShowNick', 'clearHistory', 'setGroupMuteAll', 'setNoAddFriend', 'setGroupMsgRetentionDays', 'setGroupAdmin', 'deleteMember', 'exitGroup', 'dismissGroup'] as const) {
+    registry.register(G, method, (args) => change(args, method));
+  }
+  registry.register(G, 'viewUserInfo', (args, ctx) => open(ctx, 'friendInfoMain', { uid: textArg(args, 'viewUserInfo', 'userId') }));
+  const opens = { inviteMembers: 'memberSelectMain', openGroupQRCode: 'groupQRMain', openGroupMedia: 'groupMediaMain', searchHistory: 'chatSearchMain', transferOwner: 'transferOwnerMain' } as const;
+  for (const [method, entry] of Object.entries(opens) as [keyof typeof opens, string][]) {
+    registry.register(G, method, (args, ctx) => open(ctx, entry, { groupId: textArg(args, method, 'groupId') }));
+  }
+  registry.register(G, 'close', (_args, ctx) => close(ctx));
 }
