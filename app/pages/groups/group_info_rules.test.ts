@@ -7,6 +7,7 @@ import {
   autoClearDaysLabel,
   canRemoveMember,
   countAfterRemoval,
+  dashedOutline,
   deleteFilteredMembers,
   dismissFailure,
   groupInfoTitle,
@@ -173,5 +174,18 @@ describe('the admin search page', () => {
     expect(adminSearchPage({ members: twenty }, 'o').members).toHaveLength(19);
     expect(adminSearchPage({ members: twenty.slice(0, 19) }, 'x').hasMore).toBe(false);
     expect(adminSearchPage({ members: 'x' }, 'o')).toEqual({ hasMore: false, members: [], rawCount: 0 });
+  });
+});
+
+describe('the dashed outline', () => {
+  it('starts a 4-px chord every 7 px along the inset outline', () => {
+    const lines = dashedOutline(56, 56, 6);
+    const perimeter = 2 * (55 - 12) * 2 + 2 * Math.PI * 6;
+    expect(lines).toHaveLength(Math.ceil(perimeter / 7));
+    const [x1, y1, x2, y2] = lines[0]!;
+    expect([x1, y1, x2, y2]).toEqual([6.5, 0.5, 10.5, 0.5]);
+    // 56 px with radius 56/2 cuts the corners to a circle: the chords stay on it.
+    for (const [ax, ay] of dashedOutline(56, 56, 99)) expect(Math.hypot(ax - 28, ay - 28)).toBeCloseTo(27.5, 9);
+    for (const [ax, ay, bx, by] of lines) expect(Math.hypot(bx - ax, by - ay)).toBeLessThanOrEqual(4 + 1e-9);
   });
 });

@@ -295,3 +295,48 @@ export function adminSearchPage(answer: unknown, ownerUid: string): AdminSearchP
   const members = list.filter(isSocialMap).map(groupMemberFromJson).filter((m) => m.userId !== '' && m.userId !== ownerUid);
   return { hasMore: list.length >= ADMIN_SEARCH_PAGE, members, rawCount: list.length };
 }
+
+/**
+ * The invite and remove tiles' dashed outline: along a rectangle inset by half a pixel with
+ * corners of radius `r`, a dash starts every 7 px and is 4 px long, drawn as the straight line
+ * between its two outline points (the last one cut at the outline's end). Starts at the top
+ * edge after the top-left corner and runs clockwise.
+ */
+export function dashedOutline(width: number, height: number, r: number, dash = 4, every = 7): [number, number, number, number][] {
+  const x0 = 0.5;
+  const y0 = 0.5;
+  const x1 = width - 0.5;
+  const y1 = height - 0.5;
+  const rr = Math.max(0, Math.min(r, (x1 - x0) / 2, (y1 - y0) / 2));
+  const w = x1 - x0 - 2 * rr;
+  const h = y1 - y0 - 2 * rr;
+  const arc = (Math.PI / 2) * rr;
+  // Segments in order: top, top-right arc, right, bottom-right arc, bottom, bottom-left arc, left, top-left arc.
+  const corner = (cx: number, cy: number, from: number) => (t: number) => [cx + rr * Math.cos(from + t / rr), cy + rr * Math.sin(from + t / rr)] as [number, number];
+  const parts: [number, (t: number) => [number, number]][] = [
+    [w, (t) => [x0 + rr + t, y0]],
+    [arc, corner(x1 - rr, y0 + rr, -Math.PI / 2)],
+    [h, (t) => [x1, y0 + rr + t]],
+    [arc, corner(x1 - rr, y1 - rr, 0)],
+    [w, (t) => [x1 - rr - t, y1]],
+    [arc, corner(x0 + rr, y1 - rr, Math.PI / 2)],
+    [h, (t) => [x0, y1 - rr - t]],
+    [arc, corner(x0 + rr, y0 + rr, Math.PI)],
+  ];
+  const total = parts.reduce((sum, [len]) => sum + len, 0);
+  const at = (d: number): [number, number] => {
+    let rest = d;
+    for (const [len, point] of parts) {
+      if (rest <= len) return point(rest);
+      rest -= len;
+    }
+    return parts[0]![1](0);
+  };
+  const out: [number, number, number, number][] = [];
+  for (let d = 0; d < total; d += every) {
+    const [ax, ay] = at(d);
+    const [bx, by] = at(Math.min(d + dash, total));
+    out.push([ax, ay, bx, by]);
+  }
+  return out;
+}

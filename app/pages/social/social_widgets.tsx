@@ -16,6 +16,16 @@ const ICONS = {
   person: 'M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 10c4.4 0 8 2 8 4.5V20H4v-1.5C4 16 7.6 14 12 14z',
   searchOff: 'M10 3a7 7 0 0 1 5.6 11.2l5 5-1.4 1.4-5-5A7 7 0 1 1 10 3zm-2.1 3.5L6.5 7.9 8.6 10l-2.1 2.1 1.4 1.4L10 11.4l2.1 2.1 1.4-1.4-2.1-2.1 2.1-2.1-1.4-1.4L10 8.6z',
   personSearch: 'M10 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 10c1 0 2 .1 2.8.4A6 6 0 0 0 14 20H2v-1.5C2 16 5.6 14 10 14zm7-2a4 4 0 0 1 3.4 6.1l2 2-1.4 1.4-2-2A4 4 0 1 1 17 12zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
+  // The group info engine's.
+  personRemove: 'M9 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 10c4 0 7 2 7 4v2H2v-2c0-2 3-4 7-4zm5-5h8v2h-8z',
+  close: 'M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6l5.6-5.6L5 6.4z',
+  tick: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z',
+  plus: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z',
+  minus: 'M5 11h14v2H5z',
+  arrowDown: 'M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z',
+  arrowUp: 'M7.4 15.4 12 10.8l4.6 4.6L18 14l-6-6-6 6z',
+  qr: 'M3 3h8v8H3zm2 2v4h4V5zm8-2h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zm8-2h2v2h-2zm2 2h2v2h-2zm-2 2h2v2h-2zm4 0h2v4h-4v-2h2zm0-4h2v2h-2z',
+  photos: 'M4 6H2v14a2 2 0 0 0 2 2h14v-2H4zm16-4H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm0 14H8V4h12zm-7.5-4.3 1.7 2.2 2.5-3.2L20 15H8z',
 } as const;
 
 export type SocialIconName = keyof typeof ICONS;

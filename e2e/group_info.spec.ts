@@ -1,0 +1,178 @@
+import { expect, test, type StandInDriver } from './fixtures';
+import { chatPeer, shot } from './social_support';
+
+const CH = 'com.noru.chat/groupinfo';
+
+test.beforeEach(({ standInWorld }) => chatPeer(standInWorld).reset());
+
+type Answers = { channel: string; method: string; result?: unknown; error?: { code: string; message?: string; details?: unknown }; delayMs?: number; times?: number }[];
+
+const members = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ userId: `m${from + i}`, nickname: `Member ${from + i}` }));
+
+async function openGroup(standIn: StandInDriver, lang: string, opts: { groupId?: string; answers?: Answers } = {}) {
+  await standIn.startEngine('groupInfoMain', { prefs: { app_language: lang }, answers: opts.answers ?? [], startData: { groupId: opts.groupId ?? 'g_owned' } });
+  const f = standIn.engineFrame();
+  await expect(f.locator('[data-testid="group-info-page"][data-loading-members="false"]')).toBeVisible();
+  return f;
+}
+
+const info = (over: Record<string, unknown>) => ({ channel: CH, method: 'getGroupInfo', result: { groupId: 'g', groupName: 'G', groupOwnerUid: 'o', groupOwnerName: 'Olga', localUserId: 'me', ...over } });
+const page20of40 = { channel: CH, method: 'getGroupMembers', result: { members: [{ userId: 'o', nickname: 'Olga' }, { userId: 'a', nickname: 'Ada', isAdmin: true }, { userId: 'me', nickname: 'Me' }, ...members(17)], totalCount: 40 } };
+
+test('the title reads "12a" as 0 before the members; each role gets its sections', async ({ standIn }) => {
+  await standIn.startEngine('groupInfoMain', { prefs: { app_language: 'en' }, answers: [info({ memberCount: '12a', isGroupOwner: true }), { ...page20of40, delayMs: 400 }] });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('social-title')).toHaveText('Group Info (0)');
+  await expect(f.getByTestId('social-title')).toHaveText('Group Info (40)');
+  await expect(f.getByText('Owner Actions')).toBeVisible();
+  await expect(f.getByTestId('group-exit')).toHaveCount(0);
+
+  const admin = await openGroup(standIn, 'en', { groupId: 'g_admin' });
+  await expect(admin.getByText('Group Management')).toBeVisible();
+  await expect(admin.getByTestId('group-exit')).toHaveText('Leave Group');
+  const member = await openGroup(standIn, 'en', { groupId: 'g_member' });
+  await expect(member.getByTestId('group-exit')).toBeVisible();
+  await expect(member.getByTestId('group-manager-card')).toHaveCount(0);
+  await expect(member.getByTestId('group-owner-actions')).toHaveCount(0);
+});
+
+test('a plain member sees 14 cells, a manager 13 and Remove; paging asks from the loaded count', async ({ standIn }) => {
+  const plain = await openGroup(standIn, 'en', { answers: [info({}), page20of40] });
+  await expect(plain.getByTestId('group-member-cell')).toHaveCount(14);
+  await expect(plain.getByTestId('group-invite-cell')).toBeVisible();
+  await expect(plain.getByTestId('group-remove-cell')).toHaveCount(0);
+  const f = await openGroup(standIn, 'en', { answers: [info({ isGroupOwner: true }), page20of40, { channel: CH, method: 'getMoreGroupMembers', result: { members: members(20, 100) } }] });
+  await expect(f.getByTestId('group-member-cell')).toHaveCount(13);
+  await expect(f.getByTestId('group-remove-cell')).toBeVisible();
+  await f.getByTestId('group-expand').click();
+  await expect(f.getByTestId('group-expand')).toHaveText('Load more (20/40)');
+  await f.getByTestId('group-expand').click();
+  await expect.poll(async () => (await standIn.hostCalls(CH, 'getMoreGroupMembers')).map((c) => c.args)).toEqual([{ groupId: 'g', offset: 20 }]);
+  await expect(f.getByTestId('group-member-cell')).toHaveCount(40);
+  await expect(f.getByTestId('group-expand')).toHaveText('Collapse');
+});
+
+test('an admin removes a plain member through the host; owner and admin cells have no cross', async ({ standIn, page }) => {
+  const f = await openGroup(standIn, 'en', { groupId: 'g_admin' });
+  await f.getByTestId('group-remove-cell').click();
+  await expect(f.locator('[data-testid="group-info-page"][data-delete-mode="true"]')).toBeVisible();
+  await expect(f.locator('[data-testid="group-member-cell"][data-user="41001"]')).toHaveCount(0);
+  await expect(f.locator('[data-testid="group-member-cross"]').first()).toBeVisible();
+  await shot(page, 'group-info-removal-en');
+  const target = f.locator('[data-testid="group-member-cell"][data-removable="true"]').first();
+  const userId = (await target.getAttribute('data-user'))!;
+  await target.click();
+  await expect(f.getByTestId('group-remove-dialog')).toBeVisible();
+  await shot(page, 'group-info-remove-dialog-en');
+  await f.getByTestId('group-remove-confirm').click();
+  await expect.poll(async () => (await standIn.hostCalls(CH, 'deleteMember')).map((c) => c.args)).toEqual([{ groupId: 'g_admin', userId }]);
+  await expect(f.locator(`[data-testid="group-member-cell"][data-user="${userId}"]`)).toHaveCount(0);
+  await expect(f.locator('[data-overlay="snack-bar"]')).toContainText('Member removed');
+  expect(await standIn.callModule(CH, 'onBackPressed')).toEqual({ ok: true, result: true });
+  await expect(f.locator('[data-testid="group-info-page"][data-delete-mode="false"]')).toBeVisible();
+  expect(await standIn.hostCalls(CH, 'close')).toHaveLength(0);
+});
+
+test('with adding friends restricted a tap on a cell only says so', async ({ standIn }) => {
+  const f = await openGroup(standIn, 'en', { groupId: 'g_member' });
+  await f.getByTestId('group-member-cell').first().click();
+  await expect(f.locator('[data-overlay="snack-bar"]')).toContainText('Adding friends is disabled in this group');
+  expect(await standIn.hostCalls(CH, 'viewUserInfo')).toHaveLength(0);
+});
+
+test('the owner\'s retention: "14 days", the sheet on custom 14, errors for 0 and 3651, "007" sends 7', async ({ standIn, page }) => {
+  const f = await openGroup(standIn, 'en');
+  await expect(f.getByTestId('group-retention-row-value')).toHaveText('14 days');
+  await f.getByTestId('group-retention-row').click();
+  await expect(f.locator('[data-testid="group-retention-option"][data-value="custom"]')).toHaveAttribute('data-selected', 'true');
+  const field = f.getByTestId('group-retention-days');
+  await expect(field).toHaveValue('14');
+  for (const bad of ['', '0', '3651']) {
+    await field.fill(bad);
+    await f.getByTestId('group-retention-save').click();
+    await expect(f.getByTestId('group-retention-error')).toHaveText('Enter 1-3650');
+  }
+  await shot(page, 'group-info-retention-error-en');
+  expect(await standIn.hostCalls(CH, 'setGroupMsgRetentionDays')).toHaveLength(0);
+  await field.fill('007');
+  await f.getByTestId('group-retention-save').click();
+  await expect.poll(async () => (await standIn.hostCalls(CH, 'setGroupMsgRetentionDays')).map((c) => c.args)).toEqual([{ groupId: 'g_owned', days: 7 }]);
+  await expect(f.getByTestId('group-retention-row-value')).toHaveText('1 week');
+});
+
+test('tools: a failed restriction switches back, a failed mute-all stays, a refused disband says so; leave closes', async ({ standIn }) => {
+  const f = await openGroup(standIn, 'en', {
+    answers: [
+      { channel: CH, method: 'setNoAddFriend', error: { code: 'x', message: 'down' } },
+      { channel: CH, method: 'setGroupMuteAll', error: { code: 'x', message: 'down' } },
+      { channel: CH, method: 'dismissGroup', error: { code: 'x', message: 'no', details: '3' } },
+    ],
+  });
+  await f.getByTestId('group-no-add-friend').click();
+  await expect(f.locator('[data-overlay="snack-bar"]')).toContainText('Failed, try again later');
+  await expect(f.getByTestId('group-no-add-friend')).toHaveAttribute('data-on', 'false');
+  await f.getByTestId('group-mute-all').click();
+  await expect.poll(async () => (await standIn.hostCalls(CH, 'setGroupMuteAll')).length).toBe(1);
+  await expect(f.getByTestId('group-mute-all')).toHaveAttribute('data-on', 'false');
+  await f.getByTestId('group-dismiss-row').click();
+  await f.getByTestId('group-confirm-confirm').click();
+  await expect(f.locator('[data-overlay="snack-bar"]')).toContainText('Failed to disband, try again later');
+
+  const m = await openGroup(standIn, 'en', { groupId: 'g_member' });
+  await m.getByTestId('group-exit').click();
+  await m.getByTestId('group-confirm-confirm').click();
+  await expect.poll(async () => (await standIn.hostCalls(CH, 'close')).length).toBe(1);
+  expect(await standIn.hostCalls(CH, 'exitGroup')).toHaveLength(1);
+});
+
+test('the admin sheet searches the host and switches one admin at a time', async ({ standIn, page }) => {
+  const f = await openGroup(standIn, 'en');
+  await f.getByTestId('group-admins-row').click();
+  await expect(f.getByTestId('group-admin-sheet')).toBeVisible();
+  await shot(page, 'group-info-admin-sheet-en');
+  await f.getByTestId('group-admin-search').fill('alice');
+  await expect.poll(async () => (await standIn.hostCalls(CH, 'getMoreGroupMembers')).map((c) => c.args)).toEqual([{ groupId: 'g_owned', offset: 0, keyword: 'alice' }]);
+  const row = f.getByTestId('group-admin-row').first();
+  await expect(row).toContainText('Alice');
+  await row.getByTestId('group-admin-switch').click();
+  await expect.poll(async () => (await standIn.hostCalls(CH, 'setGroupAdmin')).length).toBe(1);
+  await expect(row.getByTestId('group-admin-switch')).toHaveAttribute('data-on', 'true');
+  await f.getByTestId('group-admin-done').click();
+  await expect(f.getByTestId('group-admin-sheet')).toHaveCount(0);
+});
+
+test('host calls: reloadGroupInfo leaves removal mode and loads the first page; the back key before the page is false', async ({ standIn }) => {
+  await standIn.startEngine('groupInfoMain', { prefs: { app_language: 'en' }, answers: [{ channel: CH, method: 'getGroupInfo', result: null, delayMs: 1500, times: 1 }], startData: { groupId: 'g_owned' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('group-info-loading')).toBeVisible();
+  expect(await standIn.callModule(CH, 'onBackPressed')).toEqual({ ok: true, result: false });
+  await expect(f.locator('[data-testid="group-info-page"][data-loading-members="false"]')).toBeVisible();
+  expect(await standIn.callModule(CH, 'reloadGroupInfo')).toEqual({ ok: true, result: null });
+  await expect(f.getByTestId('social-title')).toHaveText('Group Info (45)');
+  await f.getByTestId('group-remove-cell').click();
+  await expect(f.locator('[data-testid="group-info-page"][data-delete-mode="true"]')).toBeVisible();
+  const before = (await standIn.hostCalls(CH, 'getGroupMembers')).length;
+  expect(await standIn.callModule(CH, 'reloadGroupInfo')).toEqual({ ok: true, result: null });
+  await expect(f.locator('[data-testid="group-info-page"][data-delete-mode="false"]')).toBeVisible();
+  await expect.poll(async () => (await standIn.hostCalls(CH, 'getGroupMembers')).length).toBe(before + 1);
+  await expect(f.getByTestId('group-member-cell')).toHaveCount(13);
+});
+
+test('group info screenshots', async ({ standIn, page }) => {
+  for (const lang of ['en', 'zh', 'ja']) {
+    for (const groupId of ['g_owned', 'g_admin', 'g_member']) {
+      await openGroup(standIn, lang, { groupId });
+      await shot(page, `group-info-${groupId}-${lang}`);
+    }
+    const f = await openGroup(standIn, lang);
+    await f.getByTestId('group-notice').click();
+    await expect(f.getByTestId('group-notice-dialog')).toBeVisible();
+    await shot(page, `group-info-notice-editor-${lang}`);
+    await f.getByTestId('group-notice-cancel').click();
+    await f.getByTestId('group-retention-row').click();
+    await f.getByTestId('group-retention-days').fill('0');
+    await f.getByTestId('group-retention-save').click();
+    await expect(f.getByTestId('group-retention-error')).toBeVisible();
+    await shot(page, `group-info-retention-${lang}`);
+  }
+});
