@@ -176,3 +176,24 @@ test('group info screenshots', async ({ standIn, page }) => {
     await shot(page, `group-info-retention-${lang}`);
   }
 });
+
+test('2,000 loaded members expand into rows drawn near the scroll position only', async ({ standIn }) => {
+  const all = { channel: CH, method: 'getGroupMembers', result: { members: members(2000), totalCount: 2000 } };
+  const f = await openGroup(standIn, 'en', { answers: [info({}), all] });
+  await f.getByTestId('group-expand').click();
+  await expect(f.locator('[data-testid="group-members-grid"][data-virtual="true"]')).toBeVisible();
+  expect(await f.getByTestId('group-member-cell').count()).toBeLessThan(200);
+  await f.getByTestId('group-info-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(f.locator('[data-testid="group-member-cell"][data-user="m1999"]')).toBeVisible();
+  await expect(f.getByTestId('group-invite-cell')).toBeVisible();
+});
+
+test('the Social control picks the administered group for the running engine', async ({ standIn, page }) => {
+  await standIn.startEngine('groupInfoMain', { prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  await expect(f.locator('[data-testid="group-info-page"][data-role="owner"]')).toBeVisible();
+  await page.getByTestId('host-social-group').selectOption('admin');
+  await expect(f.locator('[data-testid="group-info-page"][data-role="admin"]')).toBeVisible();
+  await expect(f.getByTestId('group-name-row-value')).toHaveText('Weekend Hikers');
+  await page.getByTestId('host-social-group').selectOption('owner');
+});

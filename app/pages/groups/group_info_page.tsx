@@ -1,4 +1,5 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
 import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
@@ -154,15 +155,62 @@ function MembersCard({ state }: { state: GroupInfoPageState }): ReactNode {
           {state.deleteSearchActive ? _t('未找到成员', 'No members found', 'メンバーが見つかりません', '멤버를 찾을 수 없습니다') : _t('暂无可移除成员', 'No removable members', '削除できるメンバーはいません', '내보낼 수 있는 멤버가 없습니다')}
         </div>
       ) : (
-        <div data-testid="group-members-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', columnGap: 8, rowGap: 14 }}>
-          {cells.map((m, i) => (
-            <MemberCell key={`${i}-${m.userId}`} member={m} state={state} />
-          ))}
-          {!state.deleteMode && <ActionCell testId="group-invite-cell" icon="plus" label={_t('邀请', 'Invite', '招待', '초대')} onTap={() => state.invite()} />}
-          {!state.deleteMode && state.isManager && <ActionCell testId="group-remove-cell" icon="minus" label={_t('移除', 'Remove', '削除', '내보내기')} onTap={() => state.enterDeleteMode()} />}
-        </div>
+        <MembersGrid
+          cells={[
+            ...cells.map((m, i) => <MemberCell key={`${i}-${m.userId}`} member={m} state={state} />),
+            ...(state.deleteMode ? [] : [<ActionCell key="invite" testId="group-invite-cell" icon="plus" label={_t('邀请', 'Invite', '招待', '초대')} onTap={() => state.invite()} />]),
+            ...(!state.deleteMode && state.isManager ? [<ActionCell key="remove" testId="group-remove-cell" icon="minus" label={_t('移除', 'Remove', '削除', '내보내기')} onTap={() => state.enterDeleteMode()} />] : []),
+          ]}
+        />
       )}
       {state.showExpand && <ExpandButton state={state} />}
+    </div>
+  );
+}
+
+const COLUMNS = 5;
+const COLUMN_GAP = 8;
+const ROW_GAP = 14;
+/** Beyond this many rows only the rows near the page's scroll position are drawn. */
+const VIRTUAL_FROM_ROWS = 20;
+
+const gridStyle: CSSProperties = { display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`, columnGap: COLUMN_GAP, rowGap: ROW_GAP };
+
+/** Five columns of cells 0.72 wide to high; a long expanded list draws its rows virtually inside the page's column. */
+function MembersGrid({ cells }: { cells: ReactNode[] }): ReactNode {
+  const rows = Math.ceil(cells.length / COLUMNS);
+  if (rows <= VIRTUAL_FROM_ROWS) {
+    return (
+      <div data-testid="group-members-grid" style={gridStyle}>
+        {cells}
+      </div>
+    );
+  }
+  return <VirtualGrid cells={cells} rows={rows} />;
+}
+
+function VirtualGrid({ cells, rows }: { cells: ReactNode[]; rows: number }): ReactNode {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [box, setBox] = useState<{ scroller: HTMLElement | null; width: number; margin: number }>({ scroller: null, width: 0, margin: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    const scroller = el.closest<HTMLElement>('[data-testid="group-info-body"]');
+    const measure = () => setBox({ scroller, width: el.clientWidth, margin: scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0 });
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+  const rowHeight = Math.max(1, (box.width - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS / 0.72) + ROW_GAP;
+  const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => box.scroller, estimateSize: () => rowHeight, overscan: 3, scrollMargin: box.margin });
+  useLayoutEffect(() => virtualizer.measure(), [rowHeight, virtualizer]);
+  return (
+    <div ref={ref} data-testid="group-members-grid" data-virtual="true" style={{ position: 'relative', height: rows * rowHeight - ROW_GAP }}>
+      {virtualizer.getVirtualItems().map((v) => (
+        <div key={v.index} style={{ ...gridStyle, position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${v.start - box.margin}px)` }}>
+          {cells.slice(v.index * COLUMNS, v.index * COLUMNS + COLUMNS)}
+        </div>
+      ))}
     </div>
   );
 }
