@@ -197,3 +197,64 @@ test('the Social control picks the administered group for the running engine', a
   await expect(f.getByTestId('group-name-row-value')).toHaveText('Weekend Hikers');
   await page.getByTestId('host-social-group').selectOption('owner');
 });
+
+const TRANSFER = 'com.noru.chat/transferowner';
+const CANDIDATES = { channel: TRANSFER, method: 'getGroupMembers', result: { members: [{ userId: 'u1', nickname: 'Ann' }, { userId: 'u2', nickname: 'Ben', nicknameInGroup: 'Benny' }] } };
+
+async function openTransfer(standIn: StandInDriver, lang: string, answers: Answers = [CANDIDATES]) {
+  await standIn.startEngine('transferOwnerMain', { prefs: { app_language: lang }, answers });
+  const f = standIn.engineFrame();
+  await expect(f.locator('[data-testid="transfer-owner-page"][data-loading="false"]')).toBeVisible();
+  return f;
+}
+
+test('transfer owner: a case-sensitive, untrimmed search; confirming sends only the user id, then close', async ({ standIn }) => {
+  const f = await openTransfer(standIn, 'en', [CANDIDATES, { channel: TRANSFER, method: 'transferTo', result: null }]);
+  for (const text of ['ann', 'Ann ']) {
+    await f.getByTestId('transfer-owner-search').fill(text);
+    await expect(f.getByTestId('transfer-owner-empty')).toHaveText('No available members');
+  }
+  await f.getByTestId('transfer-owner-search').fill('Ann');
+  await f.locator('[data-testid="transfer-owner-row"][data-user="u1"]').click();
+  await f.getByTestId('transfer-owner-search').fill('Benny');
+  await expect(f.getByTestId('transfer-owner-row')).toHaveCount(1);
+  await f.getByTestId('transfer-owner-confirm').click();
+  await expect(f.getByTestId('group-confirm-dialog')).toContainText('Transfer ownership to "Ann"? You will become a normal member.');
+  await f.getByTestId('group-confirm-confirm').click();
+  await expect.poll(async () => (await standIn.hostCalls(TRANSFER, 'transferTo')).map((c) => c.args)).toEqual([{ userId: 'u1' }]);
+  await expect.poll(async () => (await standIn.hostCalls(TRANSFER, 'close')).length).toBe(1);
+});
+
+test('transfer owner: a failure says so and keeps the selection', async ({ standIn }) => {
+  const f = await openTransfer(standIn, 'en', [CANDIDATES, { channel: TRANSFER, method: 'transferTo', error: { code: 'x', message: 'down' } }]);
+  await f.locator('[data-testid="transfer-owner-row"][data-user="u2"]').click();
+  await f.getByTestId('transfer-owner-confirm').click();
+  await f.getByTestId('group-confirm-confirm').click();
+  await expect(f.locator('[data-overlay="snack-bar"]')).toContainText('Transfer failed, please retry');
+  await expect(f.locator('[data-testid="transfer-owner-row"][data-user="u2"]')).toHaveAttribute('data-selected', 'true');
+  await expect(f.getByTestId('transfer-owner-confirm')).toBeEnabled();
+});
+
+test('from group info, the owner hands the demo group over and comes back a plain member', async ({ standIn }) => {
+  const f = await openGroup(standIn, 'en');
+  await f.getByTestId('group-transfer-row').click();
+  await expect(f.locator('[data-testid="transfer-owner-page"][data-loading="false"]')).toBeVisible();
+  await expect.poll(async () => (await standIn.hostCalls('com.noru.chat/groupinfo', 'transferOwner')).map((c) => c.args)).toEqual([{ groupId: 'g_owned' }]);
+  await f.getByTestId('transfer-owner-search').fill('Bella');
+  await f.getByTestId('transfer-owner-row').first().click();
+  await f.getByTestId('transfer-owner-confirm').click();
+  await f.getByTestId('group-confirm-confirm').click();
+  await expect(f.locator('[data-testid="group-info-page"][data-role="member"]')).toBeVisible();
+  await expect(f.getByTestId('group-exit')).toBeVisible();
+});
+
+test('transfer owner screenshots', async ({ standIn, page }) => {
+  for (const lang of ['en', 'zh', 'de']) {
+    const f = await openTransfer(standIn, lang);
+    await f.locator('[data-testid="transfer-owner-row"][data-user="u2"]').click();
+    await shot(page, `transfer-owner-selected-${lang}`);
+    await f.getByTestId('transfer-owner-confirm').click();
+    await expect(f.getByTestId('group-confirm-dialog')).toBeVisible();
+    await shot(page, `transfer-owner-dialog-${lang}`);
+  }
+});

@@ -120,8 +120,8 @@ export const chatServerPeer = definePeer<ChatServerState>({
     // The demo user's groups, as the host's group screens read and change them.
     router.get(`${SOCIAL_HOST_PATH}/group`, (req) => ({ json: { group: req.state.social.groups.info(req.query.groupId ?? '') } }));
     router.post(`${SOCIAL_HOST_PATH}/group/members`, (req) => {
-      const { groupId, offset, keyword } = req.json() as { groupId?: unknown; offset?: unknown; keyword?: unknown };
-      return { json: req.state.social.groups.members(String(groupId ?? ''), Number(offset) || 0, typeof keyword === 'string' ? keyword : null) };
+      const { groupId, offset, keyword, limit } = req.json() as { groupId?: unknown; offset?: unknown; keyword?: unknown; limit?: unknown };
+      return { json: req.state.social.groups.members(String(groupId ?? ''), Number(offset) || 0, typeof keyword === 'string' ? keyword : null, typeof limit === 'number' ? limit : undefined) };
     });
     router.post(`${SOCIAL_HOST_PATH}/group/change`, (req) => {
       const { groupId, action, args } = req.json() as { groupId?: unknown; action?: unknown; args?: unknown };

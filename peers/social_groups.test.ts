@@ -40,4 +40,13 @@ describe('the demo groups', () => {
     g.reset();
     expect(g.groups).toHaveLength(3);
   });
+
+  it('hands ownership only to a member, from the owner', () => {
+    const g = groups();
+    expect(g.change('g_owned', 'transferTo', { userId: 'nobody' })).toMatchObject({ code: 'NOT_A_MEMBER' });
+    expect(g.change('g_admin', 'transferTo', { userId: '41002' })).toMatchObject({ details: '2' });
+    expect(g.change('g_owned', 'transferTo', { userId: '40003' })).toBeNull();
+    expect(g.info('g_owned')).toMatchObject({ groupOwnerUid: '40003', isGroupOwner: false });
+    expect(g.members('g_owned', 0, null, 100).members).toHaveLength(45);
+  });
 });

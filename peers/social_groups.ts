@@ -121,14 +121,14 @@ export class DemoGroups {
     };
   }
 
-  /** Members from `offset`, 20 at most; a keyword matches nickname, in-group nickname or id. */
-  members(groupId: string, offset: number, keyword: string | null): { members: DemoGroupMember[]; totalCount: number } {
+  /** Members from `offset`, `limit` (20) at most; a keyword matches nickname, in-group nickname or id. */
+  members(groupId: string, offset: number, keyword: string | null, limit = GROUP_MEMBERS_PAGE): { members: DemoGroupMember[]; totalCount: number } {
     const g = this.find(groupId);
     if (!g) return { members: [], totalCount: 0 };
     const k = (keyword ?? '').trim().toLowerCase();
     const matches = k === '' ? g.members : g.members.filter((m) => [m.nickname, m.nicknameInGroup ?? '', m.userId].some((s) => s.toLowerCase().includes(k)));
     const from = Math.max(0, Math.trunc(offset));
-    return { members: matches.slice(from, from + GROUP_MEMBERS_PAGE).map((m) => ({ ...m })), totalCount: matches.length };
+    return { members: matches.slice(from, from + limit).map((m) => ({ ...m })), totalCount: matches.length };
   }
 
   /**
@@ -186,6 +186,16 @@ export class DemoGroups {
         const m = target();
         if (!m || m.userId === g.groupOwnerUid || (role === 'admin' && m.isAdmin)) return { code: 'PERMISSION_DENIED', message: 'this member cannot be removed by you', details: '2' };
         g.members = g.members.filter((x) => x !== m);
+        return null;
+      }
+      case 'transferTo': {
+        const refusal = need(['owner']);
+        if (refusal) return refusal;
+        const m = target();
+        if (!m) return { code: 'NOT_A_MEMBER', message: 'the new owner must be a member of the group', details: '5' };
+        if (m.userId === g.groupOwnerUid) return { code: 'ALREADY_OWNER', message: 'this member owns the group already', details: '6' };
+        g.groupOwnerUid = m.userId;
+        m.isAdmin = false;
         return null;
       }
       case 'clearHistory':

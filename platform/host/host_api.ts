@@ -290,7 +290,15 @@ export const HostApi = {
   [C.createGroup]: screen,
   [C.memberSelect]: screen,
   [C.mentionSelect]: screen,
-  [C.transferOwner]: screen,
+  [C.transferOwner]: {
+    /** The host knows the group: nothing here names it. */
+    toHost: {
+      getGroupMembers: toHost()(rawAnswer),
+      transferTo: toHost<{ userId: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadMembers: toModule<boolean>()(rawArg) },
+  },
   [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<unknown>()(rawArg) } },
   [C.system]: {
     toHost: {},

@@ -82,6 +82,7 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
   return (registry) => {
     installSocialMethods(registry, peer);
     installGroupInfoMethods(registry, peer);
+    installTransferOwnerMethods(registry, peer);
   };
 }
 
@@ -149,12 +150,7 @@ function installGroupInfoMethods(registry: HostMethodRegistry, peer: (path: stri
   };
   registry.register(G, 'getGroupMembers', (args) => page(args, 'getGroupMembers', false));
   registry.register(G, 'getMoreGroupMembers', (args) => page(args, 'getMoreGroupMembers', true));
-  const change = async (args: unknown, method: string) => {
-    const answer = await peer('group/change', { groupId: textArg(args, method, 'groupId'), action: method, args: argMap(args, method) });
-    const refusal = answer.error as { code?: string; message?: string; details?: string } | undefined;
-    if (answer.ok !== true) throw new PlatformException(refusal?.code ?? 'refused', refusal?.message ?? method, refusal?.details ?? null);
-    return null;
-  };
+  const change = (args: unknown, method: string) => groupChange(peer, textArg(args, method, 'groupId'), method, argMap(args, method));
   for (const method of ['setGroupName', 'setGroupNotice', 'setMyNickname', 'setPinned', 'setMsgMuted', 'setShowNick', 'clearHistory', 'setGroupMuteAll', 'setNoAddFriend', 'setGroupMsgRetentionDays', 'setGroupAdmin', 'deleteMember', 'exitGroup', 'dismissGroup'] as const) {
     registry.register(G, method, (args) => change(args, method));
   }
@@ -164,4 +160,20 @@ function installGroupInfoMethods(registry: HostMethodRegistry, peer: (path: stri
     registry.register(G, method, (args, ctx) => open(ctx, entry, { groupId: textArg(args, method, 'groupId') }));
   }
   registry.register(G, 'close', (_args, ctx) => close(ctx));
+}
+
+/** One change of a demo group; the graph's refusal comes back as the host's coded error. */
+async function groupChange(peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>, groupId: string, action: string, args: Record<string, unknown>): Promise<null> {
+  const answer = await peer('group/change', { groupId, action, args });
+  const refusal = answer.error as { code?: string; message?: string; details?: string } | undefined;
+  if (answer.ok !== true) throw new PlatformException(refusal?.code ?? 'refused', refusal?.message ?? action, refusal?.details ?? null);
+  return null;
+}
+
+/** The transfer-owner channel: every member of the opening group (the owner too: the host refuses), and the transfer itself. */
+function installTransferOwnerMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const T = C.transferOwner;
+  registry.register(T, 'getGroupMembers', async (_args, ctx) => ({ members: (await peer('group/members', { groupId: groupOf(ctx), offset: 0, keyword: null, limit: 100_000 })).members }));
+  registry.register(T, 'transferTo', (args, ctx) => groupChange(peer, groupOf(ctx), 'transferTo', { userId: textArg(args, 'transferTo', 'userId') }));
+  registry.register(T, 'close', (_args, ctx) => close(ctx));
 }

@@ -81,7 +81,7 @@ function NoticeDialog({ initial, onClose }: { initial: string; onClose: (text: s
   );
 }
 
-function ConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose: (ok: boolean) => void }): ReactNode {
+export function ConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose: (ok: boolean) => void }): ReactNode {
   return (
     <div data-testid="group-confirm-dialog" style={dialogBox}>
       <div style={{ padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
