@@ -54,6 +54,7 @@ const HOME_OF: Record<string, string> = {
   FriendRequestsApp: '[data-testid="requests-page"][data-loading="false"]',
   AddFriendApp: '[data-testid="add-friend-hint"]',
   GroupInfoApp: '[data-testid="group-info-page"]',
+  MentionSelectApp: '[data-testid="mention-select-page"][data-loading="false"]',
   TransferOwnerApp: '[data-testid="transfer-owner-page"][data-loading="false"]',
 };
 

@@ -258,3 +258,45 @@ test('transfer owner screenshots', async ({ standIn, page }) => {
     await shot(page, `transfer-owner-dialog-${lang}`);
   }
 });
+
+const MENTION = 'com.noru.chat/mentionselect';
+const MENTION_MEMBERS = { channel: MENTION, method: 'getGroupMembers', result: { members: [{ userId: '1', nickname: 'Eve' }, { userId: '2', nickname: 'Steve', nicknameInGroup: 'Stevie' }, { userId: '0', nickname: 'Ghost' }], canAtAll: true } };
+
+async function openMention(standIn: StandInDriver, lang: string, answers: Answers = [MENTION_MEMBERS]) {
+  await standIn.startEngine('mentionSelectMain', { prefs: { app_language: lang }, answers });
+  const f = standIn.engineFrame();
+  await expect(f.locator('[data-testid="mention-select-page"][data-loading="false"]')).toBeVisible();
+  return f;
+}
+
+test('mention select: "x" hides Everyone; picking Everyone sends "0" and the word, then close; back sends cancel', async ({ standIn }) => {
+  const f = await openMention(standIn, 'en');
+  await expect(f.getByTestId('mention-select-name')).toHaveText(['Everyone', 'Eve', 'Stevie']);
+  await f.getByTestId('mention-select-search').fill('x');
+  await expect(f.getByTestId('mention-select-empty')).toHaveText('No members found');
+  await f.getByTestId('mention-select-search').fill('');
+  await f.locator('[data-testid="mention-select-row"][data-user="0"]').click();
+  await expect.poll(async () => (await standIn.hostCalls(MENTION, 'selectMember')).map((c) => c.args)).toEqual([{ userId: '0', nickname: 'Everyone' }]);
+  await expect.poll(async () => (await standIn.hostCalls(MENTION, 'close')).length).toBe(1);
+
+  await openMention(standIn, 'en');
+  expect(await standIn.callModule(MENTION, 'onBackPressed')).toEqual({ ok: true, result: true });
+  await expect.poll(async () => (await standIn.hostCalls(MENTION, 'cancel')).length).toBe(1);
+});
+
+test('mention select over the demo group: a plain member cannot mention everyone', async ({ standIn }) => {
+  await standIn.startEngine('mentionSelectMain', { prefs: { app_language: 'en' }, startData: { groupId: 'g_member' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('mention-select-row').first()).toBeVisible();
+  await expect(f.locator('[data-testid="mention-select-row"][data-user="0"]')).toHaveCount(0);
+});
+
+test('mention select screenshots', async ({ standIn, page }) => {
+  for (const lang of ['en', 'zh', 'de']) {
+    const f = await openMention(standIn, lang);
+    await shot(page, `mention-select-${lang}`);
+    await f.getByTestId('mention-select-search').fill('nobody');
+    await expect(f.getByTestId('mention-select-empty')).toBeVisible();
+    await shot(page, `mention-select-no-match-${lang}`);
+  }
+});

@@ -289,7 +289,16 @@ export const HostApi = {
   [C.groupInvite]: screen,
   [C.createGroup]: screen,
   [C.memberSelect]: screen,
-  [C.mentionSelect]: screen,
+  [C.mentionSelect]: {
+    toHost: {
+      /** `{members, canAtAll}`: the page reads it by key (`canAtAll` only as true). */
+      getGroupMembers: toHost()(rawAnswer),
+      selectMember: toHost<{ userId: string; nickname: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+      cancel: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reload: toModule<null>()(rawArg) },
+  },
   [C.transferOwner]: {
     /** The host knows the group: nothing here names it. */
     toHost: {

@@ -83,6 +83,7 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
     installSocialMethods(registry, peer);
     installGroupInfoMethods(registry, peer);
     installTransferOwnerMethods(registry, peer);
+    installMentionSelectMethods(registry, peer);
   };
 }
 
@@ -176,4 +177,21 @@ function installTransferOwnerMethods(registry: HostMethodRegistry, peer: (path: 
   registry.register(T, 'getGroupMembers', async (_args, ctx) => ({ members: (await peer('group/members', { groupId: groupOf(ctx), offset: 0, keyword: null, limit: 100_000 })).members }));
   registry.register(T, 'transferTo', (args, ctx) => groupChange(peer, groupOf(ctx), 'transferTo', { userId: textArg(args, 'transferTo', 'userId') }));
   registry.register(T, 'close', (_args, ctx) => close(ctx));
+}
+
+/** The mention channel: the members of the opening group; mentioning everyone is the owner's and the admins'. */
+function installMentionSelectMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const M = C.mentionSelect;
+  registry.register(M, 'getGroupMembers', async (_args, ctx) => {
+    const groupId = groupOf(ctx);
+    const group = (await peer(`group?groupId=${encodeURIComponent(groupId)}`)).group as Record<string, unknown> | null;
+    const { members } = await peer('group/members', { groupId, offset: 0, keyword: null, limit: 100_000 });
+    return { members, canAtAll: group?.isGroupOwner === true || group?.isGroupAdmin === true };
+  });
+  registry.register(M, 'selectMember', (args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} mentions ${textArg(args, 'selectMember', 'userId')} (${textArg(args, 'selectMember', 'nickname')})`);
+    return null;
+  });
+  registry.register(M, 'close', (_args, ctx) => close(ctx));
+  registry.register(M, 'cancel', (_args, ctx) => close(ctx));
 }

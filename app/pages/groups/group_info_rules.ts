@@ -3,6 +3,7 @@ import { decimalIntOrNull, ownValue, textOf } from '../../../platform/json/reade
 import { AppError } from '../../../platform/errors/app_error';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { _t, isSocialMap, readRecordList } from '../social/social_channel';
+import { memberFieldsFromMap, memberName, type MemberFields } from './group_member_fields';
 
 /** The group record as the wrapper holds it and hands it to the page. */
 export interface GroupInfoValues {
@@ -105,23 +106,13 @@ export function reloadedGroupInfo(answer: Answer, current: GroupInfoValues): Gro
 }
 
 /** One member as the host sends it. */
-export interface GroupMember {
-  readonly userId: string;
-  readonly nickname: string;
-  readonly nicknameInGroup: string | null;
-  readonly avatarUrl: string;
+export interface GroupMember extends Readonly<MemberFields> {
   readonly admin: boolean;
 }
 
 /** The admin flag by three spellings: "isAdmin" or "admin" the boolean true, or "is_admin" written "1". */
 export function groupMemberFromJson(map: object): GroupMember {
-  return {
-    userId: textOf(value(map, 'userId')),
-    nickname: textOf(value(map, 'nickname')),
-    nicknameInGroup: textOrNone(map, 'nicknameInGroup'),
-    avatarUrl: textOf(value(map, 'avatarUrl')),
-    admin: flag(map, 'isAdmin') || flag(map, 'admin') || textOf(value(map, 'is_admin')) === '1',
-  };
+  return { ...memberFieldsFromMap(map), admin: flag(map, 'isAdmin') || flag(map, 'admin') || textOf(value(map, 'is_admin')) === '1' };
 }
 
 export function copyWithAdmin(member: GroupMember, admin: boolean): GroupMember {
@@ -129,9 +120,7 @@ export function copyWithAdmin(member: GroupMember, admin: boolean): GroupMember 
 }
 
 /** The name under a cell: the in-group nickname when set, else the nickname (maybe empty). */
-export function memberDisplayName(m: GroupMember): string {
-  return m.nicknameInGroup ? m.nicknameInGroup : m.nickname;
-}
+export const memberDisplayName: (m: GroupMember) => string = memberName;
 
 /** The admin sheet's name: as the cell's, then the user id. */
 export function adminSheetName(m: GroupMember): string {

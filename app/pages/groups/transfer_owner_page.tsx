@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
@@ -11,6 +10,7 @@ import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { _t } from '../social/social_channel';
 import { SocialAppBar, SocialCentered, SocialIcon, SocialSearchField } from '../social/social_widgets';
 import { ConfirmDialog } from './group_info_dialogs';
+import { VirtualRows } from './virtual_rows';
 import { transferConfirmText, transferDisplayName, type TransferMember } from './transfer_owner_rules';
 import { TransferOwnerPageState, engineTransferOwnerDeps, type TransferOwnerDeps } from './transfer_owner_state';
 
@@ -54,25 +54,9 @@ export function TransferOwnerPage({ deps }: { deps?: TransferOwnerDeps }): React
 }
 
 function MemberList({ state }: { state: TransferOwnerPageState }): ReactNode {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const rows = state.filtered;
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller, estimateSize: () => ROW, overscan: 8 });
-  if (rows.length === 0) {
-    return (
-      <SocialCentered testId="transfer-owner-empty">
-        <span style={{ color: c.grey, fontSize: 15 }}>{_t('暂无可选成员', 'No available members', '選択できるメンバーがいません', '선택할 수 있는 멤버가 없습니다')}</span>
-      </SocialCentered>
-    );
-  }
   return (
-    <div ref={setScroller} data-testid="transfer-owner-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: c.surface }}>
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div key={v.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW, transform: `translateY(${v.start}px)` }}>
-            <MemberRow member={rows[v.index]!} selected={rows[v.index]!.userId === state.selectedUserId} onTap={() => state.toggle(rows[v.index]!.userId)} />
-          </div>
-        ))}
-      </div>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: c.surface }}>
+      <VirtualRows testId="transfer-owner" rows={state.filtered} rowHeight={ROW} emptyText={_t('暂无可选成员', 'No available members', '選択できるメンバーがいません', '선택할 수 있는 멤버가 없습니다')} render={(m) => <MemberRow member={m} selected={m.userId === state.selectedUserId} onTap={() => state.toggle(m.userId)} />} />
     </div>
   );
 }

@@ -1,27 +1,11 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { memberFieldsFromMap, memberName, type MemberFields } from './group_member_fields';
 import { pickLangText } from '../../l10n/pick_lang_text';
 
 /** A candidate as the transfer page reads it. */
-export interface TransferMember {
-  userId: string;
-  nickname: string;
-  nicknameInGroup: string | null;
-  avatarUrl: string;
-}
+export type TransferMember = MemberFields;
 
-export function transferMemberFromMap(map: object): TransferMember {
-  const raw = ownValue(map, 'nicknameInGroup');
-  return {
-    userId: textOf(ownValue(map, 'userId')),
-    nickname: textOf(ownValue(map, 'nickname')),
-    nicknameInGroup: raw === null || raw === undefined ? null : textOf(raw),
-    avatarUrl: textOf(ownValue(map, 'avatarUrl')),
-  };
-}
-
-export function transferDisplayName(m: TransferMember): string {
-  return m.nicknameInGroup ? m.nicknameInGroup : m.nickname;
-}
+export const transferMemberFromMap = memberFieldsFromMap;
+export const transferDisplayName = memberName;
 
 /** Case-sensitive and untrimmed, over the nickname and the in-group nickname, at every keystroke. */
 export function filterTransferMembers(members: readonly TransferMember[], text: string): readonly TransferMember[] {
