@@ -300,3 +300,53 @@ test('mention select screenshots', async ({ standIn, page }) => {
     await shot(page, `mention-select-no-match-${lang}`);
   }
 });
+
+const GROUPS = 'com.noru.chat/groups';
+
+async function openGroups(standIn: StandInDriver, lang: string, answers: Answers = []) {
+  await standIn.startEngine('groupsMain', { prefs: { app_language: lang }, answers });
+  const f = standIn.engineFrame();
+  await expect(f.locator('[data-testid="groups-page"][data-loading="false"]')).toBeVisible();
+  return f;
+}
+
+test('groups: counts as sent, a text "true" owner has no badge, an empty name shows "Unknown Group" and sends ""', async ({ standIn }) => {
+  const list = { channel: GROUPS, method: 'getGroups', result: { groups: [{ id: 'g1', name: 'G', memberCount: 12, isOwner: 'true' }, { id: 'g2', name: '' }] } };
+  const f = await openGroups(standIn, 'en', [list]);
+  await expect(f.getByTestId('group-row-meta')).toHaveText(['12 members', '0 members']);
+  await expect(f.getByTestId('group-row-owner')).toHaveCount(0);
+  await expect(f.getByTestId('group-row-name').nth(1)).toHaveText('Unknown Group');
+  await f.locator('[data-testid="group-row"][data-group="g2"]').click();
+  await expect.poll(async () => (await standIn.hostCalls(GROUPS, 'gotoGroupChat')).map((c) => c.args)).toEqual([{ groupId: 'g2', groupName: '' }]);
+  expect(await standIn.callModule(GROUPS, 'onBackPressed')).toEqual({ ok: true, result: false });
+});
+
+test('groups in pick mode: the hint first, a tap sends selectGroup; the demo list shows the owned group\'s badge', async ({ standIn, page }) => {
+  const context = { channel: GROUPS, method: 'getContext', result: { selectionMode: true, title: '', hint: 'Pick one' } };
+  const list = { channel: GROUPS, method: 'getGroups', result: { groups: [{ id: 'g1', name: 'G' }] } };
+  const f = await openGroups(standIn, 'en', [context, list]);
+  await expect(f.getByTestId('social-title')).toHaveText('Select Group');
+  await expect(f.getByTestId('groups-list').locator('[data-testid="groups-hint"] + [data-testid="group-row"]')).toBeVisible();
+  await expect(f.getByTestId('groups-create')).toHaveCount(0);
+  await f.getByTestId('group-row').click();
+  await expect.poll(async () => (await standIn.hostCalls(GROUPS, 'selectGroup')).map((c) => c.args)).toEqual([{ groupId: 'g1', groupName: 'G' }]);
+
+  const demo = await openGroups(standIn, 'en');
+  await expect(demo.getByTestId('group-row')).toHaveCount(3);
+  await expect(demo.locator('[data-testid="group-row"][data-group="g_owned"] [data-testid="group-row-owner"]')).toHaveText('Owner');
+  await page.getByTestId('host-social-groups').selectOption('pick');
+  await expect(demo.getByTestId('groups-hint')).toHaveText('Pick the group that gets the card');
+  await page.getByTestId('host-social-groups').selectOption('list');
+});
+
+test('groups screenshots', async ({ standIn, page }) => {
+  for (const lang of ['en', 'zh', 'de']) {
+    await openGroups(standIn, lang);
+    await shot(page, `groups-${lang}`);
+    await openGroups(standIn, lang, [{ channel: GROUPS, method: 'getContext', result: { selectionMode: true, title: '', hint: lang === 'zh' ? '选择要分享的群聊' : 'Pick the group that gets the card' } }]);
+    await shot(page, `groups-pick-${lang}`);
+    const empty = await openGroups(standIn, lang, [{ channel: GROUPS, method: 'getGroups', result: { groups: [] } }]);
+    await expect(empty.getByTestId('groups-empty')).toBeVisible();
+    await shot(page, `groups-empty-${lang}`);
+  }
+});

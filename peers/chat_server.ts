@@ -118,6 +118,7 @@ export const chatServerPeer = definePeer<ChatServerState>({
       return { json: { ok: true } };
     });
     // The demo user's groups, as the host's group screens read and change them.
+    router.get(`${SOCIAL_HOST_PATH}/groups`, (req) => ({ json: { groups: req.state.social.groups.list() } }));
     router.get(`${SOCIAL_HOST_PATH}/group`, (req) => ({ json: { group: req.state.social.groups.info(req.query.groupId ?? '') } }));
     router.post(`${SOCIAL_HOST_PATH}/group/members`, (req) => {
       const { groupId, offset, keyword, limit } = req.json() as { groupId?: unknown; offset?: unknown; keyword?: unknown; limit?: unknown };

@@ -49,4 +49,10 @@ describe('the demo groups', () => {
     expect(g.info('g_owned')).toMatchObject({ groupOwnerUid: '40003', isGroupOwner: false });
     expect(g.members('g_owned', 0, null, 100).members).toHaveLength(45);
   });
+
+  it('lists the groups with the owner flag and the mute', () => {
+    const g = groups();
+    g.change('g_admin', 'setMsgMuted', { muted: true });
+    expect(g.list().map((x) => [x.id, x.isOwner, x.isMuted, x.memberCount])).toEqual([['g_owned', true, false, 45], ['g_admin', false, true, 30], ['g_member', false, false, 12]]);
+  });
 });

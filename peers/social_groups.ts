@@ -94,6 +94,11 @@ export class DemoGroups {
     return g.members.some((m) => m.userId === this._selfId && m.isAdmin) ? 'admin' : 'member';
   }
 
+  /** The group list's rows: the demo user's groups in their seeded order. */
+  list(): Record<string, unknown>[] {
+    return this.groups.map((g, i) => ({ id: g.groupId, name: g.groupName, avatarUrl: '', memberCount: g.members.length, isOwner: g.groupOwnerUid === this._selfId, isMuted: g.msgMuted, createTime: `2024-0${i + 3}-1${i}` }));
+  }
+
   /** The record the group info screen loads, as the demo user sees it. */
   info(groupId: string): Record<string, unknown> | null {
     const g = this.find(groupId);

@@ -253,7 +253,18 @@ export const HostApi = {
   [C.forwardTarget]: screen,
   [C.messageReport]: screen,
   [C.groupMedia]: screen,
-  [C.groups]: screen,
+  [C.groups]: {
+    /** Read by key on the page: texts as sent, flags only as true; the count is never parsed. */
+    toHost: {
+      getContext: toHost()(rawAnswer),
+      getGroups: toHost()(rawAnswer),
+      createGroup: toHost()(ignoredAnswer),
+      gotoGroupChat: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
+      selectGroup: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadGroups: toModule<null>()(rawArg), reloadGroupsContext: toModule<null>()(rawArg) },
+  },
   [C.groupInfo]: {
     /** Every answer the page reads is judged by key on the page (texts, true-only flags, strict counts). */
     toHost: {

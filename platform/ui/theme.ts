@@ -147,6 +147,9 @@ export const groupInfoColors = Object.freeze({
   danger: color(0xffff3b30),
   adminBadge: color(0xff576b95),
   roleRing: color(0xffa8e6c1),
+  /** The owner and pick pills of the group list: dark green on pale green. */
+  pill: color(0xffe3f6ea),
+  pillInk: color(0xff067a3e),
   cellRing: color(0xffdddddd),
   dash: color(0xffc8c8c8),
   tile: color(0xfff0f0f0),

@@ -14,6 +14,8 @@ interface SocialHost {
   openers: string[];
   /** Which of the demo user's groups `groupInfoMain` opens when its start data names none. */
   groupRole?: DemoGroupRole;
+  /** The group list's context the Social control sets: pick mode with its title and hint. */
+  groupsContext?: { selectionMode: boolean; title: string; hint: string };
 }
 
 const hosts = new WeakMap<HostState, SocialHost>();
@@ -84,6 +86,7 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
     installGroupInfoMethods(registry, peer);
     installTransferOwnerMethods(registry, peer);
     installMentionSelectMethods(registry, peer);
+    installGroupsMethods(registry, peer);
   };
 }
 
@@ -194,4 +197,26 @@ function installMentionSelectMethods(registry: HostMethodRegistry, peer: (path: 
   });
   registry.register(M, 'close', (_args, ctx) => close(ctx));
   registry.register(M, 'cancel', (_args, ctx) => close(ctx));
+}
+
+/** The Social control's group list context (pick mode, title, hint). */
+export function chooseGroupsContext(state: HostState, context: { selectionMode: boolean; title: string; hint: string }): void {
+  socialHostOf(state).groupsContext = context;
+}
+
+/** The group list: the demo user's groups; a pick is recorded and returns to the opening engine. */
+function installGroupsMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const G = C.groups;
+  registry.register(G, 'getContext', (_args, ctx) => socialHostOf(ctx.state).groupsContext ?? { selectionMode: false, title: '', hint: '' });
+  registry.register(G, 'getGroups', () => peer('groups'));
+  registry.register(G, 'createGroup', (_args, ctx) => open(ctx, 'createGroupMain'));
+  registry.register(G, 'gotoGroupChat', (args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} would open the chat of ${textArg(args, 'gotoGroupChat', 'groupId')} (${textArg(args, 'gotoGroupChat', 'groupName')})`);
+    return null;
+  });
+  registry.register(G, 'selectGroup', (args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} picked ${textArg(args, 'selectGroup', 'groupId')} (${textArg(args, 'selectGroup', 'groupName')})`);
+    return close(ctx);
+  });
+  registry.register(G, 'close', (_args, ctx) => close(ctx));
 }
