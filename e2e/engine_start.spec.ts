@@ -55,6 +55,7 @@ const HOME_OF: Record<string, string> = {
   AddFriendApp: '[data-testid="add-friend-hint"]',
   GroupsApp: '[data-testid="groups-page"][data-loading="false"]',
   GroupInfoApp: '[data-testid="group-info-page"]',
+  MemberSelectApp: '[data-testid="member-select-page"][data-loading="false"]',
   MentionSelectApp: '[data-testid="mention-select-page"][data-loading="false"]',
   TransferOwnerApp: '[data-testid="transfer-owner-page"][data-loading="false"]',
 };

@@ -350,3 +350,64 @@ test('groups screenshots', async ({ standIn, page }) => {
     await shot(page, `groups-empty-${lang}`);
   }
 });
+
+const SELECT = 'com.noru.chat/memberselect';
+const INVITABLE = { channel: SELECT, method: 'getFriendList', result: [{ userId: 'b1', nickname: 'bob' }, { userId: 'a1', nickname: 'Alice', isInGroup: true }, { userId: 'B2', nickname: 'Bob' }] };
+
+async function openMemberSelect(standIn: StandInDriver, lang: string, answers: Answers = [INVITABLE]) {
+  await standIn.startEngine('memberSelectMain', { prefs: { app_language: lang }, answers });
+  const f = standIn.engineFrame();
+  await expect(f.locator('[data-testid="member-select-page"][data-loading="false"]')).toBeVisible();
+  return f;
+}
+
+test('member select: Bob, bob, Alice; "  BO " finds both; Alice is locked; picks go in picking order, then close', async ({ standIn }) => {
+  const f = await openMemberSelect(standIn, 'en', [INVITABLE, { channel: SELECT, method: 'confirmInvite', result: null }]);
+  await expect(f.getByTestId('social-title')).toHaveText('Invite Members');
+  await expect(f.getByTestId('member-select-name')).toHaveText(['Bob', 'bob', 'Alice']);
+  await f.getByTestId('member-select-search').fill('  BO ');
+  await expect(f.getByTestId('member-select-name')).toHaveText(['Bob', 'bob']);
+  await f.getByTestId('member-select-search').fill('');
+  await f.locator('[data-testid="member-select-row"][data-user="a1"]').click();
+  await expect(f.getByTestId('member-select-bar')).toHaveCount(0);
+  await f.locator('[data-testid="member-select-row"][data-user="b1"]').click();
+  await f.locator('[data-testid="member-select-row"][data-user="B2"]').click();
+  await expect(f.getByTestId('member-select-chip')).toHaveCount(2);
+  await expect(f.getByTestId('member-select-pill')).toHaveText('Confirm(2)');
+  await f.getByTestId('member-select-invite').click();
+  await expect.poll(async () => (await standIn.hostCalls(SELECT, 'confirmInvite')).map((c) => c.args)).toEqual([{ uids: ['b1', 'B2'] }]);
+  await expect.poll(async () => (await standIn.hostCalls(SELECT, 'close')).length).toBe(1);
+});
+
+test('member select: a failed invite says so in red and both controls work again', async ({ standIn }) => {
+  const f = await openMemberSelect(standIn, 'en', [INVITABLE, { channel: SELECT, method: 'confirmInvite', error: { code: 'busy', message: 'later' } }]);
+  await f.locator('[data-testid="member-select-row"][data-user="b1"]').click();
+  await f.getByTestId('member-select-pill').click();
+  await expect(f.locator('[data-overlay="snack-bar"]')).toContainText('Invite failed: ');
+  await expect(f.getByTestId('member-select-pill')).toBeEnabled();
+  await expect(f.getByTestId('member-select-invite')).toBeEnabled();
+});
+
+test('from group info, Invite opens the picker with the members locked; inviting adds them to the grid', async ({ standIn }) => {
+  const f = await openGroup(standIn, 'en', { groupId: 'g_member' });
+  await f.getByTestId('group-invite-cell').click();
+  await expect(f.locator('[data-testid="member-select-page"][data-loading="false"]')).toBeVisible();
+  // Members sort last: find one by name.
+  await f.getByTestId('member-select-search').fill('Aaron');
+  await expect(f.locator('[data-testid="member-select-row"][data-user="20002"]')).toHaveAttribute('data-locked', 'true');
+  await f.getByTestId('member-select-search').fill('');
+  const free = f.locator('[data-testid="member-select-row"][data-locked="false"]').first();
+  const uid = (await free.getAttribute('data-user'))!;
+  await free.click();
+  await f.getByTestId('member-select-invite').click();
+  await expect(f.getByTestId('social-title')).toHaveText('Group Info (13)');
+  expect(uid).not.toBe('');
+});
+
+test('member select screenshots', async ({ standIn, page }) => {
+  for (const lang of ['en', 'zh', 'de']) {
+    const f = await openMemberSelect(standIn, lang);
+    await f.locator('[data-testid="member-select-row"][data-user="b1"]').click();
+    await shot(page, `member-select-${lang}`);
+  }
+});

@@ -55,4 +55,10 @@ describe('the demo groups', () => {
     g.change('g_admin', 'setMsgMuted', { muted: true });
     expect(g.list().map((x) => [x.id, x.isOwner, x.isMuted, x.memberCount])).toEqual([['g_owned', true, false, 45], ['g_admin', false, true, 30], ['g_member', false, false, 12]]);
   });
+
+  it('an invitation adds the users not yet in the group', () => {
+    const g = groups();
+    expect(g.change('g_member', 'inviteMembers', { members: [{ userId: '20020', nickname: 'Ruby' }, { userId: '20001', nickname: 'Alice' }] })).toBeNull();
+    expect(g.info('g_member')!.memberCount).toBe(13);
+  });
 });

@@ -60,7 +60,8 @@ function seed(selfId: string, selfName: string): DemoGroup[] {
   owned[5]!.isAdmin = true;
   const administered = [...people(1, 41001), self(true), ...people(28, 41002)];
   administered[3]!.isAdmin = true;
-  const member = [...people(1, 42001), ...people(10, 42002), self(false)];
+  // Ten of the demo user's friends (the same ids and names) are in the plain member's group.
+  const member = [...people(1, 42001), ...people(10, 20001), self(false)];
   member[4]!.isAdmin = true;
   const settings = { noAddFriend: false, muteAll: false, showNick: true, msgMuted: false, isPinned: false, myNicknameInGroup: null };
   return [
@@ -201,6 +202,15 @@ export class DemoGroups {
         if (m.userId === g.groupOwnerUid) return { code: 'ALREADY_OWNER', message: 'this member owns the group already', details: '6' };
         g.groupOwnerUid = m.userId;
         m.isAdmin = false;
+        return null;
+      }
+      case 'inviteMembers': {
+        // Each invited user as {userId, nickname}; one already in the group stays as they are.
+        const invited = Array.isArray(args.members) ? (args.members as { userId?: unknown; nickname?: unknown }[]) : [];
+        for (const { userId, nickname } of invited) {
+          const uid = String(userId ?? '');
+          if (uid !== '' && !g.members.some((m) => m.userId === uid)) g.members.push({ userId: uid, nickname: String(nickname ?? ''), nicknameInGroup: null, avatarUrl: '', isAdmin: false });
+        }
         return null;
       }
       case 'clearHistory':

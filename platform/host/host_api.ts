@@ -299,7 +299,15 @@ export const HostApi = {
   [C.groupQr]: screen,
   [C.groupInvite]: screen,
   [C.createGroup]: screen,
-  [C.memberSelect]: screen,
+  [C.memberSelect]: {
+    toHost: {
+      /** A bare list of friends, or `{friends, title}`: the page judges it. */
+      getFriendList: toHost()(rawAnswer),
+      confirmInvite: toHost<{ uids: string[] }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: screenShared,
+  },
   [C.mentionSelect]: {
     toHost: {
       /** `{members, canAtAll}`: the page reads it by key (`canAtAll` only as true). */

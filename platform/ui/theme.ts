@@ -150,6 +150,10 @@ export const groupInfoColors = Object.freeze({
   /** The owner and pick pills of the group list: dark green on pale green. */
   pill: color(0xffe3f6ea),
   pillInk: color(0xff067a3e),
+  /** The member picker's rows: a picked row, an unpicked ring, a member's name. */
+  pickedRow: color(0xfff0fff4),
+  checkRing: color(0xffcccccc),
+  lockedName: color(0xffaaaaaa),
   cellRing: color(0xffdddddd),
   dash: color(0xffc8c8c8),
   tile: color(0xfff0f0f0),

@@ -12,6 +12,8 @@ const C = HostChannels;
 interface SocialHost {
   /** The engines that opened the current one, so "close" goes back. */
   openers: string[];
+  /** The start data each opener ran with, so the engine "close" returns to sees its own record again. */
+  openerData?: Record<string, unknown>[];
   /** Which of the demo user's groups `groupInfoMain` opens when its start data names none. */
   groupRole?: DemoGroupRole;
   /** The group list's context the Social control sets: pick mode with its title and hint. */
@@ -30,6 +32,7 @@ export function socialHostOf(state: HostState): SocialHost {
 function open(ctx: HostMethodContext, entry: string, startData: Record<string, unknown> = {}): null {
   const host = socialHostOf(ctx.state);
   host.openers.push(ctx.entryPoint);
+  (host.openerData ??= []).push(ctx.state.startData);
   // The contacts context is the phone's setting, not one screen's record: it stays.
   ctx.state.startData = { ...startData, contacts: ctx.state.startData.contacts };
   ctx.log(`[StandIn] ${ctx.engineId} opens ${entry}`);
@@ -38,12 +41,14 @@ function open(ctx: HostMethodContext, entry: string, startData: Record<string, u
 }
 
 function close(ctx: HostMethodContext): null {
-  const back = socialHostOf(ctx.state).openers.pop();
+  const host = socialHostOf(ctx.state);
+  const back = host.openers.pop();
+  const data = host.openerData?.pop();
   if (!back) {
     ctx.log(`[StandIn] ${ctx.engineId} would close ${ctx.entryPoint} now`);
     return null;
   }
-  ctx.state.startData = { contacts: ctx.state.startData.contacts };
+  ctx.state.startData = { ...data, contacts: ctx.state.startData.contacts };
   ctx.openEngine(back);
   return null;
 }
@@ -87,6 +92,7 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
     installTransferOwnerMethods(registry, peer);
     installMentionSelectMethods(registry, peer);
     installGroupsMethods(registry, peer);
+    installMemberSelectMethods(registry, peer);
   };
 }
 
@@ -219,4 +225,23 @@ function installGroupsMethods(registry: HostMethodRegistry, peer: (path: string,
     return close(ctx);
   });
   registry.register(G, 'close', (_args, ctx) => close(ctx));
+}
+
+/** The invite picker: the demo user's friends, flagged when already in the opening group; an invite adds them. */
+function installMemberSelectMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const M = C.memberSelect;
+  registry.register(M, 'getFriendList', async (_args, ctx) => {
+    const groupId = groupOf(ctx);
+    const [{ friends }, { members }] = await Promise.all([peer('friends'), peer('group/members', { groupId, offset: 0, keyword: null, limit: 100_000 })]);
+    const inGroup = new Set((members as { userId: string }[]).map((m) => m.userId));
+    return { friends: (friends as { uid: string; nickname: string; remarkName: string; avatarUrl: string }[]).map((f) => ({ userId: f.uid, nickname: f.nickname, remark: f.remarkName, avatarUrl: f.avatarUrl, isInGroup: inGroup.has(f.uid) })) };
+  });
+  registry.register(M, 'confirmInvite', async (args, ctx) => {
+    const uids = argMap(args, 'confirmInvite').uids;
+    if (!Array.isArray(uids) || !uids.every((u) => typeof u === 'string')) throw new PlatformException('bad_args', 'confirmInvite expects "uids" as a list of texts');
+    const { friends } = await peer('friends');
+    const nickname = new Map((friends as { uid: string; nickname: string }[]).map((f) => [f.uid, f.nickname]));
+    return groupChange(peer, groupOf(ctx), 'inviteMembers', { members: uids.map((userId) => ({ userId, nickname: nickname.get(userId) ?? '' })) });
+  });
+  registry.register(M, 'close', (_args, ctx) => close(ctx));
 }

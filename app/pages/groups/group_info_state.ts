@@ -1,7 +1,7 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
-import { _t, engineSocialNavigator, errorText, isSocialMap, socialPopRule, type SocialNavigator } from '../social/social_channel';
+import { _t, engineSocialNavigator, errorText, isSocialMap, socialBackRule, socialPopRule, type SocialNavigator } from '../social/social_channel';
 import {
   INITIAL_GROUP_INFO,
   adminSearchPage,
@@ -177,10 +177,7 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
     this.info = { ...this.props.values };
     void this.loadGroupMembers();
     this._release = this._deps.channel.take({
-      onBackPressed: async () => {
-        await this.back();
-        return true;
-      },
+      onBackPressed: socialBackRule(() => this.back()),
       reloadGroupInfo: async () => {
         await this.reload();
         return null;

@@ -1,7 +1,7 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, readRecordList, type SocialNavigator } from '../social/social_channel';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, socialBackRule, readRecordList, type SocialNavigator } from '../social/social_channel';
 import { filterTransferMembers, transferDisplayName, transferMemberFromMap, type TransferMember } from './transfer_owner_rules';
 
 export const TRANSFER_OWNER_CHANNEL = HostChannels.transferOwner;
@@ -44,10 +44,7 @@ export class TransferOwnerPageState extends ViewState {
 
   override initState(): void {
     this._release = this._deps.channel.take({
-      onBackPressed: async () => {
-        await this.back();
-        return true;
-      },
+      onBackPressed: socialBackRule(() => this.back()),
       reloadMembers: async () => {
         await this.loadMembers(true);
         return true;
