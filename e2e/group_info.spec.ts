@@ -411,3 +411,62 @@ test('member select screenshots', async ({ standIn, page }) => {
     await shot(page, `member-select-${lang}`);
   }
 });
+
+const CREATE = 'com.noru.chat/creategroup';
+const CREATE_FRIENDS = { channel: CREATE, method: 'getFriends', result: { friends: [{ userId: 'A', nickname: 'Ann' }, { userId: 'B', nickname: 'Ben' }, { userId: 'C', nickname: '' }] } };
+
+async function openCreate(standIn: StandInDriver, lang: string, answers: Answers = [CREATE_FRIENDS]) {
+  await standIn.startEngine('createGroupMain', { prefs: { app_language: lang }, answers });
+  const f = standIn.engineFrame();
+  await expect(f.locator('[data-testid="create-group-page"][data-loading="false"]')).toBeVisible();
+  return f;
+}
+
+test('create group: A, B, un-A, A sends [B, A]; the bar shows A before B; CREATE_NETWORK says so', async ({ standIn }) => {
+  // A later script wins while it lasts: the first create succeeds, the second meets the network error.
+  const f = await openCreate(standIn, 'en', [CREATE_FRIENDS, { channel: CREATE, method: 'createGroup', error: { code: 'CREATE_NETWORK', message: 'down' } }, { channel: CREATE, method: 'createGroup', result: null, times: 1 }]);
+  await expect(f.getByTestId('create-group-go')).toHaveText('Please select members');
+  await expect(f.getByTestId('create-group-name')).toHaveText(['Ann', 'Ben', 'C']);
+  for (const id of ['A', 'B', 'A', 'A']) await f.locator(`[data-testid="create-group-row"][data-user="${id}"]`).click();
+  await expect(f.locator('[data-testid="create-group-chip"]')).toHaveCount(2);
+  expect(await f.getByTestId('create-group-chip').evaluateAll((els) => els.map((e) => e.getAttribute('data-user')))).toEqual(['A', 'B']);
+  await expect(f.getByTestId('create-group-count')).toHaveText('2 selected');
+  await f.getByTestId('create-group-go').click();
+  await expect.poll(async () => (await standIn.hostCalls(CREATE, 'createGroup')).map((c) => c.args)).toEqual([{ selectedUserIds: ['B', 'A'] }]);
+  await expect(f.locator('[data-testid="create-group-page"][data-creating="false"]')).toBeVisible();
+  await f.getByTestId('create-group-go').click();
+  await expect(f.locator('[data-overlay="snack-bar"]')).toContainText('Network error. Please try again.');
+  expect(await standIn.callModule(CREATE, 'reloadCreateGroup')).toEqual({ ok: true, result: true });
+  await expect(f.getByTestId('create-group-go')).toHaveText('Please select members');
+});
+
+test('create group over the demo graph: the Social control makes it fail, then a new owned group appears in the list', async ({ standIn, page }) => {
+  const f = await openGroups(standIn, 'en');
+  await f.getByTestId('groups-create').click();
+  await expect(f.locator('[data-testid="create-group-page"][data-loading="false"]')).toBeVisible();
+  await f.getByTestId('create-group-row').first().click();
+  await page.getByTestId('host-social-create').selectOption('fail');
+  await f.getByTestId('create-group-go').click();
+  await expect(f.locator('[data-overlay="snack-bar"]')).toContainText('Network error. Please try again.');
+  await page.getByTestId('host-social-create').selectOption('normal');
+  await f.getByTestId('create-group-go').click();
+  await expect.poll(async () => (await standIn.hostCalls(CREATE, 'createGroup')).length).toBe(2);
+  await f.getByTestId('social-back').click();
+  await expect(f.getByTestId('group-row')).toHaveCount(4);
+});
+
+test('create group screenshots', async ({ standIn, page }) => {
+  for (const lang of ['en', 'zh', 'de']) {
+    const f = await openCreate(standIn, lang);
+    await f.locator('[data-testid="create-group-row"][data-user="B"]').click();
+    await shot(page, `create-group-selection-${lang}`);
+    await page.getByTestId('host-social-create').selectOption('hang');
+    await openCreate(standIn, lang, []);
+    const g = standIn.engineFrame();
+    await g.getByTestId('create-group-row').first().click();
+    await g.getByTestId('create-group-go').click();
+    await expect(g.locator('[data-testid="create-group-page"][data-creating="true"]')).toBeVisible();
+    await shot(page, `create-group-creating-${lang}`);
+    await page.getByTestId('host-social-create').selectOption('normal');
+  }
+});

@@ -118,6 +118,11 @@ export const chatServerPeer = definePeer<ChatServerState>({
       return { json: { ok: true } };
     });
     // The demo user's groups, as the host's group screens read and change them.
+    router.post(`${SOCIAL_HOST_PATH}/group/create`, (req) => {
+      const { members } = req.json() as { members?: unknown };
+      const list = Array.isArray(members) ? (members as { userId?: unknown; nickname?: unknown }[]).map((m) => ({ userId: String(m.userId ?? ''), nickname: String(m.nickname ?? '') })) : [];
+      return { json: { groupId: req.state.social.groups.create(list) } };
+    });
     router.get(`${SOCIAL_HOST_PATH}/groups`, (req) => ({ json: { groups: req.state.social.groups.list() } }));
     router.get(`${SOCIAL_HOST_PATH}/group`, (req) => ({ json: { group: req.state.social.groups.info(req.query.groupId ?? '') } }));
     router.post(`${SOCIAL_HOST_PATH}/group/members`, (req) => {

@@ -61,4 +61,10 @@ describe('the demo groups', () => {
     expect(g.change('g_member', 'inviteMembers', { members: [{ userId: '20020', nickname: 'Ruby' }, { userId: '20001', nickname: 'Alice' }] })).toBeNull();
     expect(g.info('g_member')!.memberCount).toBe(13);
   });
+
+  it('creates a group the demo user owns with the picked users', () => {
+    const g = groups();
+    const id = g.create([{ userId: '20001', nickname: 'Alice' }, { userId: '10001', nickname: 'Demo' }]);
+    expect(g.info(id)).toMatchObject({ isGroupOwner: true, memberCount: 2, groupName: 'Demo, Alice' });
+  });
 });

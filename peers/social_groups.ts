@@ -95,6 +95,16 @@ export class DemoGroups {
     return g.members.some((m) => m.userId === this._selfId && m.isAdmin) ? 'admin' : 'member';
   }
 
+  /** A new group the demo user owns, with the picked users; its id. */
+  create(members: { userId: string; nickname: string }[]): string {
+    const groupId = `g_new_${this.groups.length + 1}`;
+    const picked = members.filter((m) => m.userId !== this._selfId).map((m) => ({ userId: m.userId, nickname: m.nickname, nicknameInGroup: null, avatarUrl: '', isAdmin: false }));
+    const self = { userId: this._selfId, nickname: this._selfName, nicknameInGroup: null, avatarUrl: '', isAdmin: false };
+    const name = [this._selfName, ...picked.map((m) => m.nickname || m.userId)].slice(0, 3).join(', ');
+    this.groups.push({ groupId, groupName: name, groupOwnerUid: this._selfId, groupNotice: null, myNicknameInGroup: null, members: [self, ...picked], noAddFriend: false, muteAll: false, showNick: true, msgMuted: false, isPinned: false, retentionDays: 0 });
+    return groupId;
+  }
+
   /** The group list's rows: the demo user's groups in their seeded order. */
   list(): Record<string, unknown>[] {
     return this.groups.map((g, i) => ({ id: g.groupId, name: g.groupName, avatarUrl: '', memberCount: g.members.length, isOwner: g.groupOwnerUid === this._selfId, isMuted: g.msgMuted, createTime: `2024-0${i + 3}-1${i}` }));

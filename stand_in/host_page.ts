@@ -14,7 +14,7 @@ import { nativeTabLabel, NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, requestBodyText, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
 import { harnessControls } from './harness_controls';
-import { chooseDemoGroup, chooseGroupsContext } from './methods/social';
+import { chooseCreateGroupMode, chooseDemoGroup, chooseGroupsContext, type CreateGroupMode } from './methods/social';
 import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../peers/social_groups';
 
 /** The contacts screen's context the Social control hands the next or running contacts engine. */
@@ -215,6 +215,11 @@ function start(): void {
     { 'data-testid': 'host-social-groups', 'aria-label': 'Group list mode' },
     ...Object.keys(GROUPS_MODES).map((mode) => el('option', { value: mode }, mode)),
   );
+  const createModeSelect = el(
+    'select',
+    { 'data-testid': 'host-social-create', 'aria-label': 'Create group answers' },
+    ...['normal', 'hang', 'fail'].map((mode) => el('option', { value: mode }, mode)),
+  );
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   const hostControls = el(
     'div',
@@ -224,6 +229,7 @@ function start(): void {
     el('label', {}, 'Social: contacts ', socialSelect),
     el('label', {}, 'Social: group ', groupRoleSelect),
     el('label', {}, 'Social: groups ', groupsModeSelect),
+    el('label', {}, 'Social: create group ', createModeSelect),
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
@@ -352,6 +358,10 @@ function start(): void {
     chooseGroupsContext(state, GROUPS_MODES[groupsModeSelect.value as keyof typeof GROUPS_MODES]);
     line(`[StandIn] groups: ${groupsModeSelect.value}`);
     engines.current?.link.callModule(HostChannels.groups, 'reloadGroupsContext').catch(() => undefined);
+  });
+  createModeSelect.addEventListener('change', () => {
+    chooseCreateGroupMode(state, createModeSelect.value as CreateGroupMode);
+    line(`[StandIn] createGroup: ${createModeSelect.value}`);
   });
   resetPrefsBtn.addEventListener('click', () => {
     state.prefs.clear();

@@ -298,7 +298,16 @@ export const HostApi = {
   },
   [C.groupQr]: screen,
   [C.groupInvite]: screen,
-  [C.createGroup]: screen,
+  [C.createGroup]: {
+    toHost: {
+      /** `{friends, defaultSelectedUid}`: the page judges it. */
+      getFriends: toHost()(rawAnswer),
+      /** Success is the absence of an error; the page stops waiting after 70 s but does not cancel. */
+      createGroup: toHost<{ selectedUserIds: string[] }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadCreateGroup: toModule<boolean>()(rawArg) },
+  },
   [C.memberSelect]: {
     toHost: {
       /** A bare list of friends, or `{friends, title}`: the page judges it. */

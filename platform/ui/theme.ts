@@ -154,6 +154,9 @@ export const groupInfoColors = Object.freeze({
   pickedRow: color(0xfff0fff4),
   checkRing: color(0xffcccccc),
   lockedName: color(0xffaaaaaa),
+  /** The create-group page: a picked row and the button with nothing to create. */
+  createPickedRow: color(0xffe8f8ee),
+  idleButton: color(0xffb0b0b0),
   cellRing: color(0xffdddddd),
   dash: color(0xffc8c8c8),
   tile: color(0xfff0f0f0),

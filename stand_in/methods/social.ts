@@ -18,6 +18,8 @@ interface SocialHost {
   groupRole?: DemoGroupRole;
   /** The group list's context the Social control sets: pick mode with its title and hint. */
   groupsContext?: { selectionMode: boolean; title: string; hint: string };
+  /** How `createGroup` answers: as asked, never, or with the host's network error. */
+  createMode?: CreateGroupMode;
 }
 
 const hosts = new WeakMap<HostState, SocialHost>();
@@ -93,6 +95,7 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
     installMentionSelectMethods(registry, peer);
     installGroupsMethods(registry, peer);
     installMemberSelectMethods(registry, peer);
+    installCreateGroupMethods(registry, peer);
   };
 }
 
@@ -244,4 +247,33 @@ function installMemberSelectMethods(registry: HostMethodRegistry, peer: (path: s
     return groupChange(peer, groupOf(ctx), 'inviteMembers', { members: uids.map((userId) => ({ userId, nickname: nickname.get(userId) ?? '' })) });
   });
   registry.register(M, 'close', (_args, ctx) => close(ctx));
+}
+
+export type CreateGroupMode = 'normal' | 'hang' | 'fail';
+
+/** The Social control's way for `createGroup` to answer. */
+export function chooseCreateGroupMode(state: HostState, mode: CreateGroupMode): void {
+  socialHostOf(state).createMode = mode;
+}
+
+/** Creating a group: the demo user's friends (the start data's `uid` picked first), and a new owned group. */
+function installCreateGroupMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const G = C.createGroup;
+  const friendsOf = async () => (await peer('friends')).friends as { uid: string; nickname: string; avatarUrl: string }[];
+  registry.register(G, 'getFriends', async (_args, ctx) => {
+    const preset = ctx.state.startData.uid;
+    return { friends: (await friendsOf()).map((f) => ({ userId: f.uid, nickname: f.nickname, avatarUrl: f.avatarUrl })), defaultSelectedUid: typeof preset === 'string' ? preset : null };
+  });
+  registry.register(G, 'createGroup', async (args, ctx) => {
+    const ids = argMap(args, 'createGroup').selectedUserIds;
+    if (!Array.isArray(ids) || !ids.every((u) => typeof u === 'string')) throw new PlatformException('bad_args', 'createGroup expects "selectedUserIds" as a list of texts');
+    const mode = socialHostOf(ctx.state).createMode ?? 'normal';
+    if (mode === 'hang') return new Promise<never>(() => undefined);
+    if (mode === 'fail') throw new PlatformException('CREATE_NETWORK', 'the network dropped while creating the group');
+    const nickname = new Map((await friendsOf()).map((f) => [f.uid, f.nickname]));
+    const { groupId } = await peer('group/create', { members: ids.map((userId) => ({ userId, nickname: nickname.get(userId) ?? '' })) });
+    ctx.log(`[StandIn] ${ctx.engineId} created ${String(groupId)}`);
+    return null;
+  });
+  registry.register(G, 'close', (_args, ctx) => close(ctx));
 }
