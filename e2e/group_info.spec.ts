@@ -326,7 +326,8 @@ test('groups in pick mode: the hint first, a tap sends selectGroup; the demo lis
   const list = { channel: GROUPS, method: 'getGroups', result: { groups: [{ id: 'g1', name: 'G' }] } };
   const f = await openGroups(standIn, 'en', [context, list]);
   await expect(f.getByTestId('social-title')).toHaveText('Select Group');
-  await expect(f.getByTestId('groups-list').locator('[data-testid="groups-hint"] + [data-testid="group-row"]')).toBeVisible();
+  await expect(f.locator('[data-index="0"] [data-testid="groups-hint"]')).toHaveText('Pick one');
+  await expect(f.locator('[data-index="1"] [data-testid="group-row"]')).toBeVisible();
   await expect(f.getByTestId('groups-create')).toHaveCount(0);
   await f.getByTestId('group-row').click();
   await expect.poll(async () => (await standIn.hostCalls(GROUPS, 'selectGroup')).map((c) => c.args)).toEqual([{ groupId: 'g1', groupName: 'G' }]);

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useState, type ReactNode } from 'react';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
 import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
@@ -19,19 +20,7 @@ export function GroupsPage({ deps }: { deps?: GroupsPageDeps }): ReactNode {
   if (state.loading) body = <SocialCentered testId="groups-loading"><Spinner size={28} tint={c.green} /></SocialCentered>;
   else if (state.groups.length === 0) body = <EmptyState state={state} />;
   else {
-    body = (
-      <PullToRefresh testId="groups-list" background={c.page} color={c.text} indicatorColor={c.green} onRefresh={() => state.loadGroups()}>
-        {state.selectionMode && state.hint !== '' && (
-          <div data-testid="groups-hint" style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', margin: spacing.md, padding: spacing.md, borderRadius: radii.sm, background: c.surface, color: c.text, fontSize: 14 }}>
-            <SocialIcon name="info" size={20} tint={c.green} />
-            <span style={{ flex: 1 }}>{state.hint}</span>
-          </div>
-        )}
-        {state.groups.map((group, i) => (
-          <GroupRow key={`${i}-${group.id}`} group={group} first={i === 0} picking={state.selectionMode} onTap={() => state.tap(group)} />
-        ))}
-      </PullToRefresh>
-    );
+    body = <GroupList state={state} />;
   }
   return (
     <div data-testid="groups-page" data-loading={state.loading} data-picking={state.selectionMode} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
@@ -45,6 +34,38 @@ export function GroupsPage({ deps }: { deps?: GroupsPageDeps }): ReactNode {
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>
+  );
+}
+
+const ROW = 73;
+
+/** The banner (in pick mode with a hint) and the groups, drawn near the scroll position only. */
+function GroupList({ state }: { state: GroupsPageState }): ReactNode {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const banner = state.selectionMode && state.hint !== '';
+  const count = state.groups.length + (banner ? 1 : 0);
+  const virtualizer = useVirtualizer({ count, getScrollElement: () => scroller, estimateSize: (i) => (banner && i === 0 ? 60 : ROW), overscan: 8 });
+  return (
+    <PullToRefresh testId="groups-list" background={c.page} color={c.text} indicatorColor={c.green} onRefresh={() => state.loadGroups()} scrollerRef={setScroller}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const i = banner ? v.index - 1 : v.index;
+          const group = state.groups[i];
+          return (
+            <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}>
+              {group ? (
+                <GroupRow group={group} first={i === 0} picking={state.selectionMode} onTap={() => state.tap(group)} />
+              ) : (
+                <div data-testid="groups-hint" style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', margin: spacing.md, padding: spacing.md, borderRadius: radii.sm, background: c.surface, color: c.text, fontSize: 14 }}>
+                  <SocialIcon name="info" size={20} tint={c.green} />
+                  <span style={{ flex: 1 }}>{state.hint}</span>
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </PullToRefresh>
   );
 }
 
