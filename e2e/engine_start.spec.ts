@@ -53,6 +53,12 @@ const HOME_OF: Record<string, string> = {
   ContactsApp: '[data-testid="contacts-page"][data-loading="false"]',
   FriendRequestsApp: '[data-testid="requests-page"][data-loading="false"]',
   AddFriendApp: '[data-testid="add-friend-hint"]',
+  GroupsApp: '[data-testid="groups-page"][data-loading="false"]',
+  CreateGroupApp: '[data-testid="create-group-page"][data-loading="false"]',
+  GroupInfoApp: '[data-testid="group-info-page"]',
+  MemberSelectApp: '[data-testid="member-select-page"][data-loading="false"]',
+  MentionSelectApp: '[data-testid="mention-select-page"][data-loading="false"]',
+  TransferOwnerApp: '[data-testid="transfer-owner-page"][data-loading="false"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {

@@ -117,6 +117,23 @@ export const chatServerPeer = definePeer<ChatServerState>({
       req.state.social.requested.add(String(userId ?? ''));
       return { json: { ok: true } };
     });
+    // The demo user's groups, as the host's group screens read and change them.
+    router.post(`${SOCIAL_HOST_PATH}/group/create`, (req) => {
+      const { members } = req.json() as { members?: unknown };
+      const list = Array.isArray(members) ? (members as { userId?: unknown; nickname?: unknown }[]).map((m) => ({ userId: String(m.userId ?? ''), nickname: String(m.nickname ?? '') })) : [];
+      return { json: { groupId: req.state.social.groups.create(list) } };
+    });
+    router.get(`${SOCIAL_HOST_PATH}/groups`, (req) => ({ json: { groups: req.state.social.groups.list() } }));
+    router.get(`${SOCIAL_HOST_PATH}/group`, (req) => ({ json: { group: req.state.social.groups.info(req.query.groupId ?? '') } }));
+    router.post(`${SOCIAL_HOST_PATH}/group/members`, (req) => {
+      const { groupId, offset, keyword, limit } = req.json() as { groupId?: unknown; offset?: unknown; keyword?: unknown; limit?: unknown };
+      return { json: req.state.social.groups.members(String(groupId ?? ''), Number(offset) || 0, typeof keyword === 'string' ? keyword : null, typeof limit === 'number' ? limit : undefined) };
+    });
+    router.post(`${SOCIAL_HOST_PATH}/group/change`, (req) => {
+      const { groupId, action, args } = req.json() as { groupId?: unknown; action?: unknown; args?: unknown };
+      const refusal = req.state.social.groups.change(String(groupId ?? ''), String(action ?? ''), args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {});
+      return { json: refusal ? { ok: false, error: refusal } : { ok: true } };
+    });
     // The USDT rate table; the module asks for it below the chat server's base address.
     for (const path of ['/quorvix-pro/api/rates/usdt', '/api/rates/usdt']) router.get(path, () => ({ json: usdtRatesAnswer() }));
   },

@@ -62,6 +62,8 @@ const BUDGETS: Budget[] = [
   { entry: 'launchMain', paintMs: 300, gzipKb: 60 },
   { entry: 'mainTabsMain', paintMs: 600, gzipKb: 120 },
   { entry: 'financeMain', paintMs: 600, gzipKb: 120 },
+  { entry: 'groupInfoMain', paintMs: 400, gzipKb: 120 },
+  { entry: 'groupsMain', paintMs: 400, gzipKb: 120 },
 ];
 
 /** Every engine's first paint at 4x is at most this many times the blank page's. */

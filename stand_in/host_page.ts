@@ -14,11 +14,19 @@ import { nativeTabLabel, NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, requestBodyText, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
 import { harnessControls } from './harness_controls';
+import { chooseCreateGroupMode, chooseDemoGroup, chooseGroupsContext, type CreateGroupMode } from './methods/social';
+import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../peers/social_groups';
 
 /** The contacts screen's context the Social control hands the next or running contacts engine. */
 const CONTACTS_MODES = {
   list: { selectionMode: false, title: '', hint: '' },
   select: { selectionMode: true, title: 'Share card to', hint: 'Pick the friend who gets the card' },
+} as const;
+
+/** The group list's context the Social control hands the groups engine. */
+const GROUPS_MODES = {
+  list: { selectionMode: false, title: '', hint: '' },
+  pick: { selectionMode: true, title: 'Share to group', hint: 'Pick the group that gets the card' },
 } as const;
 
 /** Rows the log panel keeps; the full log stays available through `window.standIn.callLog()`. */
@@ -197,6 +205,21 @@ function start(): void {
     { 'data-testid': 'host-social-contacts', 'aria-label': 'Contacts mode' },
     ...Object.keys(CONTACTS_MODES).map((mode) => el('option', { value: mode }, mode)),
   );
+  const groupRoleSelect = el(
+    'select',
+    { 'data-testid': 'host-social-group', 'aria-label': 'Group info opens' },
+    ...Object.keys(DEMO_GROUP_OF_ROLE).map((role) => el('option', { value: role }, `${role}'s group`)),
+  );
+  const groupsModeSelect = el(
+    'select',
+    { 'data-testid': 'host-social-groups', 'aria-label': 'Group list mode' },
+    ...Object.keys(GROUPS_MODES).map((mode) => el('option', { value: mode }, mode)),
+  );
+  const createModeSelect = el(
+    'select',
+    { 'data-testid': 'host-social-create', 'aria-label': 'Create group answers' },
+    ...['normal', 'hang', 'fail'].map((mode) => el('option', { value: mode }, mode)),
+  );
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   const hostControls = el(
     'div',
@@ -204,6 +227,9 @@ function start(): void {
     el('label', {}, 'Language ', languageSelect),
     el('label', {}, 'Session-ended reason ', reasonSelect),
     el('label', {}, 'Social: contacts ', socialSelect),
+    el('label', {}, 'Social: group ', groupRoleSelect),
+    el('label', {}, 'Social: groups ', groupsModeSelect),
+    el('label', {}, 'Social: create group ', createModeSelect),
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
@@ -322,6 +348,20 @@ function start(): void {
     state.startData = { ...state.startData, contacts: context };
     line(`[StandIn] contacts: ${socialSelect.value}`);
     engines.current?.link.callModule(HostChannels.contacts, 'reloadContactsContext').catch(() => undefined);
+  });
+  groupRoleSelect.addEventListener('change', () => {
+    chooseDemoGroup(state, groupRoleSelect.value as DemoGroupRole);
+    line(`[StandIn] group info: the ${groupRoleSelect.value}'s group`);
+    engines.current?.link.callModule(HostChannels.groupInfo, 'reloadGroupInfo').catch(() => undefined);
+  });
+  groupsModeSelect.addEventListener('change', () => {
+    chooseGroupsContext(state, GROUPS_MODES[groupsModeSelect.value as keyof typeof GROUPS_MODES]);
+    line(`[StandIn] groups: ${groupsModeSelect.value}`);
+    engines.current?.link.callModule(HostChannels.groups, 'reloadGroupsContext').catch(() => undefined);
+  });
+  createModeSelect.addEventListener('change', () => {
+    chooseCreateGroupMode(state, createModeSelect.value as CreateGroupMode);
+    line(`[StandIn] createGroup: ${createModeSelect.value}`);
   });
   resetPrefsBtn.addEventListener('click', () => {
     state.prefs.clear();

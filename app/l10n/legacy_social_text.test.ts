@@ -61,6 +61,8 @@ const KEYS = [
   'Zendesk is unavailable right now. Please try again later.',
   'Invite phone contact', 'Login state is invalid, please sign in again and retry',
   'Operation failed, please check your network and retry',
+  'Group Management', 'Admin', 'Search nickname or user ID', 'Only the owner or an admin can change the name', 'Group sharing', 'Mute All Members', 'Group Admins', 'Auto Clear Messages', 'All members muted', 'All-member mute disabled', 'Failed, try again later', 'Setting saved', '3 days', '1 week', '1 month', 'Auto Clear Group Messages', 'Applies to all group members', 'Custom days', 'Days', 'd', 'Enter 1-3650', 'Only the group owner can disband this group', 'Failed to disband, try again later', 'Load more', 'No matching members', 'Everyone', 'Group Chats',
+  'Please select members', 'Network timeout. Please try again.', 'Network error. Please try again.', 'Create group failed. Please try again.',
 ];
 
 describe('the social table', () => {

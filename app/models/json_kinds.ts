@@ -1,6 +1,5 @@
 import { JsonReal, textOf } from '../../platform/json';
-import { ownValue } from '../../platform/json/readers';
-import { isRecord } from '../../platform/json/readers';
+import { isRecord, ownValue, parseDecimalInt } from '../../platform/json/readers';
 
 /**
  * Kind checks of the shop's strict records over what `decodeJson` gives. A key that is absent
@@ -27,10 +26,7 @@ export function numberOf(v: number | bigint | JsonReal): number {
 
 /** A text of decimal digits with an optional sign (blanks around allowed) as an integer, else undefined. */
 export function decimalIntOf(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n + 0 : undefined;
+  return parseDecimalInt(text) ?? undefined;
 }
 
 /** Whether a value is the number 1 in any spelling; the text "1" is not. */

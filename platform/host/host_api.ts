@@ -272,14 +272,89 @@ export const HostApi = {
   [C.forwardTarget]: screen,
   [C.messageReport]: screen,
   [C.groupMedia]: screen,
-  [C.groups]: screen,
-  [C.groupInfo]: screen,
+  [C.groups]: {
+    /** Read by key on the page: texts as sent, flags only as true; the count is never parsed. */
+    toHost: {
+      getContext: toHost()(rawAnswer),
+      getGroups: toHost()(rawAnswer),
+      createGroup: toHost()(ignoredAnswer),
+      gotoGroupChat: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
+      selectGroup: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadGroups: toModule<null>()(rawArg), reloadGroupsContext: toModule<null>()(rawArg) },
+  },
+  [C.groupInfo]: {
+    /** Every answer the page reads is judged by key on the page (texts, true-only flags, strict counts). */
+    toHost: {
+      getGroupInfo: toHost()(rawAnswer),
+      getGroupMembers: toHost<{ groupId: string }>()(rawAnswer),
+      /** Without `keyword` the members card's next page; with it the admin sheet's search. */
+      getMoreGroupMembers: toHost<{ groupId: string; offset: number; keyword?: string }>()(rawAnswer),
+      inviteMembers: toHost<{ groupId: string }>()(ignoredAnswer),
+      viewUserInfo: toHost<{ userId: string }>()(ignoredAnswer),
+      deleteMember: toHost<{ groupId: string; userId: string }>()(ignoredAnswer),
+      setGroupName: toHost<{ groupId: string; name: string }>()(ignoredAnswer),
+      setGroupNotice: toHost<{ groupId: string; notice: string }>()(ignoredAnswer),
+      setMyNickname: toHost<{ groupId: string; nickname: string }>()(ignoredAnswer),
+      setPinned: toHost<{ groupId: string; pinned: boolean }>()(ignoredAnswer),
+      setMsgMuted: toHost<{ groupId: string; muted: boolean }>()(ignoredAnswer),
+      setShowNick: toHost<{ groupId: string; show: boolean }>()(ignoredAnswer),
+      openGroupQRCode: toHost<{ groupId: string }>()(ignoredAnswer),
+      openGroupMedia: toHost<{ groupId: string }>()(ignoredAnswer),
+      searchHistory: toHost<{ groupId: string }>()(ignoredAnswer),
+      clearHistory: toHost<{ groupId: string }>()(ignoredAnswer),
+      setGroupMuteAll: toHost<{ groupId: string; muteAll: boolean }>()(ignoredAnswer),
+      setNoAddFriend: toHost<{ groupId: string; noAddFriend: boolean }>()(ignoredAnswer),
+      setGroupMsgRetentionDays: toHost<{ groupId: string; days: number }>()(ignoredAnswer),
+      setGroupAdmin: toHost<{ groupId: string; targetUserId: string; targetName: string; admin: boolean }>()(ignoredAnswer),
+      exitGroup: toHost<{ groupId: string }>()(ignoredAnswer),
+      dismissGroup: toHost<{ groupId: string }>()(ignoredAnswer),
+      transferOwner: toHost<{ groupId: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadGroupInfo: toModule<null>()(rawArg) },
+  },
   [C.groupQr]: screen,
   [C.groupInvite]: screen,
-  [C.createGroup]: screen,
-  [C.memberSelect]: screen,
-  [C.mentionSelect]: screen,
-  [C.transferOwner]: screen,
+  [C.createGroup]: {
+    toHost: {
+      /** `{friends, defaultSelectedUid}`: the page judges it. */
+      getFriends: toHost()(rawAnswer),
+      /** Success is the absence of an error; the page stops waiting after 70 s but does not cancel. */
+      createGroup: toHost<{ selectedUserIds: string[] }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadCreateGroup: toModule<boolean>()(rawArg) },
+  },
+  [C.memberSelect]: {
+    toHost: {
+      /** A bare list of friends, or `{friends, title}`: the page judges it. */
+      getFriendList: toHost()(rawAnswer),
+      confirmInvite: toHost<{ uids: string[] }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: screenShared,
+  },
+  [C.mentionSelect]: {
+    toHost: {
+      /** `{members, canAtAll}`: the page reads it by key (`canAtAll` only as true). */
+      getGroupMembers: toHost()(rawAnswer),
+      selectMember: toHost<{ userId: string; nickname: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+      cancel: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reload: toModule<null>()(rawArg) },
+  },
+  [C.transferOwner]: {
+    /** The host knows the group: nothing here names it. */
+    toHost: {
+      getGroupMembers: toHost()(rawAnswer),
+      transferTo: toHost<{ userId: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadMembers: toModule<boolean>()(rawArg) },
+  },
   [C.language]: { toHost: {}, toModule: { onLanguageChanged: toModule<unknown>()(rawArg) } },
   [C.system]: {
     toHost: {},

@@ -5,6 +5,7 @@ import {
   asList,
   asMap,
   camelToSnake,
+  decimalIntOrNull,
   isTrueOnly,
   isTrueOrOne,
   isTruthyFlag,
@@ -148,6 +149,26 @@ describe('toInt / toNum', () => {
   ])('toNumOrNull: %s', (_name, value, expected) => {
     expect(toNumOrNull(value)).toBe(expected);
     expect(toNum(value, 7)).toBe(expected ?? 7);
+  });
+
+  it.each<[unknown, number | null]>([
+    [12, 12],
+    ['12', 12],
+    [' -7 ', -7],
+    ['+3', 3],
+    ['-0', 0],
+    ['12a', null],
+    ['12.5', null],
+    [12.5, null],
+    [new JsonReal('12.0'), null],
+    ['1e3', null],
+    ['0x1f', null],
+    ['', null],
+    [null, null],
+    [true, null],
+    ['123456789012345678901', null],
+  ])('decimalIntOrNull(%j): sign and digits only → %j', (value, expected) => {
+    expect(decimalIntOrNull(value)).toBe(expected);
   });
 
   it('falls back to 0 by default', () => {

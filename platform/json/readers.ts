@@ -122,6 +122,23 @@ export function toIntOrNull(v: unknown): number | null {
   return i === 0 ? 0 : i; // no -0 from "-0.5"
 }
 
+/**
+ * A decimal integer written as an optional sign and digits only (blanks around it allowed): the
+ * strict reading of a count sent as text. "12.5", "1e3", "0x1f" and "" are null, and so is a
+ * number beyond the safe integer range.
+ */
+export function parseDecimalInt(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n + 0 : null;
+}
+
+/** `parseDecimalInt` of a value's text form (`textOf`): 12 and "12" read 12, 12.5 and 12.0 written so do not. */
+export function decimalIntOrNull(v: unknown): number | null {
+  return parseDecimalInt(textOf(v));
+}
+
 /** `toIntOrNull` with a fallback (0 unless given). */
 export function toInt(v: unknown, fallback = 0): number {
   return toIntOrNull(v) ?? fallback;

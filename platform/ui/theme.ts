@@ -163,6 +163,33 @@ export const momentsColors = Object.freeze({
   message: color(0xe6333333),
 });
 
+/** The group info engine's own colours beside the social ones. */
+export const groupInfoColors = Object.freeze({
+  switchOn: color(0xff34c759),
+  switchOff: color(0xffe9e9ea),
+  danger: color(0xffff3b30),
+  adminBadge: color(0xff576b95),
+  roleRing: color(0xffa8e6c1),
+  /** The owner and pick pills of the group list: dark green on pale green. */
+  pill: color(0xffe3f6ea),
+  pillInk: color(0xff067a3e),
+  /** The member picker's rows: a picked row, an unpicked ring, a member's name. */
+  pickedRow: color(0xfff0fff4),
+  checkRing: color(0xffcccccc),
+  lockedName: color(0xffaaaaaa),
+  /** The create-group page: a picked row and the button with nothing to create. */
+  createPickedRow: color(0xffe8f8ee),
+  idleButton: color(0xffb0b0b0),
+  cellRing: color(0xffdddddd),
+  dash: color(0xffc8c8c8),
+  tile: color(0xfff0f0f0),
+  paleRed: color(0xffffeceb),
+  card: color(0xfff7f7f7),
+  /** The retention sheet's scrim (42 %) and the removal dialog's barrier (36 %). */
+  sheetScrim: color(0x6b000000),
+  dialogScrim: color(0x5c000000),
+});
+
 /** Fixed row heights of the contacts list: the index bar's offsets rest on them. */
 export const contactsRowHeights = Object.freeze({ header: 56, gap: 8, letter: 28, friend: 64, footer: 56 });
 

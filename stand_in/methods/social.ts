@@ -1,6 +1,7 @@
 import { PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../platform/host/host_contract';
 import { SOCIAL_HOST_PATH } from '../../peers/chat_server';
+import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../../peers/social_groups';
 import { argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 import { serverEndpoints } from './account';
@@ -11,6 +12,14 @@ const C = HostChannels;
 interface SocialHost {
   /** The engines that opened the current one, so "close" goes back. */
   openers: string[];
+  /** The start data each opener ran with, so the engine "close" returns to sees its own record again. */
+  openerData?: Record<string, unknown>[];
+  /** Which of the demo user's groups `groupInfoMain` opens when its start data names none. */
+  groupRole?: DemoGroupRole;
+  /** The group list's context the Social control sets: pick mode with its title and hint. */
+  groupsContext?: { selectionMode: boolean; title: string; hint: string };
+  /** How `createGroup` answers: as asked, never, or with the host's network error. */
+  createMode?: CreateGroupMode;
 }
 
 const hosts = new WeakMap<HostState, SocialHost>();
@@ -25,6 +34,7 @@ export function socialHostOf(state: HostState): SocialHost {
 function open(ctx: HostMethodContext, entry: string, startData: Record<string, unknown> = {}): null {
   const host = socialHostOf(ctx.state);
   host.openers.push(ctx.entryPoint);
+  (host.openerData ??= []).push(ctx.state.startData);
   // The contacts context is the phone's setting, not one screen's record: it stays.
   ctx.state.startData = { ...startData, contacts: ctx.state.startData.contacts };
   ctx.log(`[StandIn] ${ctx.engineId} opens ${entry}`);
@@ -33,12 +43,14 @@ function open(ctx: HostMethodContext, entry: string, startData: Record<string, u
 }
 
 function close(ctx: HostMethodContext): null {
-  const back = socialHostOf(ctx.state).openers.pop();
+  const host = socialHostOf(ctx.state);
+  const back = host.openers.pop();
+  const data = host.openerData?.pop();
   if (!back) {
     ctx.log(`[StandIn] ${ctx.engineId} would close ${ctx.entryPoint} now`);
     return null;
   }
-  ctx.state.startData = { contacts: ctx.state.startData.contacts };
+  ctx.state.startData = { ...data, contacts: ctx.state.startData.contacts };
   ctx.openEngine(back);
   return null;
 }
@@ -76,7 +88,15 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
     if (!res.ok) throw new PlatformException('backend', `chat server answered ${res.status}`);
     return (await res.json()) as Record<string, unknown>;
   };
-  return (registry) => installSocialMethods(registry, peer);
+  return (registry) => {
+    installSocialMethods(registry, peer);
+    installGroupInfoMethods(registry, peer);
+    installTransferOwnerMethods(registry, peer);
+    installMentionSelectMethods(registry, peer);
+    installGroupsMethods(registry, peer);
+    installMemberSelectMethods(registry, peer);
+    installCreateGroupMethods(registry, peer);
+  };
 }
 
 function installSocialMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
@@ -115,4 +135,145 @@ function installSocialMethods(registry: HostMethodRegistry, peer: (path: string,
     return null;
   });
   registry.register(C.addFriend, 'close', (_args, ctx) => close(ctx));
+}
+
+/** The Social control's pick of the group a group info engine opens without a group in its start data. */
+export function chooseDemoGroup(state: HostState, role: DemoGroupRole): void {
+  socialHostOf(state).groupRole = role;
+}
+
+function groupOf(ctx: HostMethodContext): string {
+  const named = ctx.state.startData.groupId;
+  return typeof named === 'string' ? named : DEMO_GROUP_OF_ROLE[socialHostOf(ctx.state).groupRole ?? 'owner'];
+}
+
+/**
+ * The group info channel over the demo graph: the group of the start data (else the Social
+ * control's), members in pages of 20, every setter applied by the graph, which refuses what the
+ * demo user's role forbids with the host's coded error. The screens it leads to open their engines.
+ */
+function installGroupInfoMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const G = C.groupInfo;
+  registry.register(G, 'getGroupInfo', async (_args, ctx) => (await peer(`group?groupId=${encodeURIComponent(groupOf(ctx))}`)).group ?? null);
+  const page = (args: unknown, method: string, withOffset: boolean) => {
+    const a = argMap(args, method);
+    const offset = withOffset ? a.offset : 0;
+    if (typeof offset !== 'number' || !Number.isInteger(offset)) throw new PlatformException('bad_args', `${method} expects "offset" as an integer`);
+    return peer('group/members', { groupId: textArg(args, method, 'groupId'), offset, keyword: typeof a.keyword === 'string' ? a.keyword : null });
+  };
+  registry.register(G, 'getGroupMembers', (args) => page(args, 'getGroupMembers', false));
+  registry.register(G, 'getMoreGroupMembers', (args) => page(args, 'getMoreGroupMembers', true));
+  const change = (args: unknown, method: string) => groupChange(peer, textArg(args, method, 'groupId'), method, argMap(args, method));
+  for (const method of ['setGroupName', 'setGroupNotice', 'setMyNickname', 'setPinned', 'setMsgMuted', 'setShowNick', 'clearHistory', 'setGroupMuteAll', 'setNoAddFriend', 'setGroupMsgRetentionDays', 'setGroupAdmin', 'deleteMember', 'exitGroup', 'dismissGroup'] as const) {
+    registry.register(G, method, (args) => change(args, method));
+  }
+  registry.register(G, 'viewUserInfo', (args, ctx) => open(ctx, 'friendInfoMain', { uid: textArg(args, 'viewUserInfo', 'userId') }));
+  const opens = { inviteMembers: 'memberSelectMain', openGroupQRCode: 'groupQRMain', openGroupMedia: 'groupMediaMain', searchHistory: 'chatSearchMain', transferOwner: 'transferOwnerMain' } as const;
+  for (const [method, entry] of Object.entries(opens) as [keyof typeof opens, string][]) {
+    registry.register(G, method, (args, ctx) => open(ctx, entry, { groupId: textArg(args, method, 'groupId') }));
+  }
+  registry.register(G, 'close', (_args, ctx) => close(ctx));
+}
+
+/** One change of a demo group; the graph's refusal comes back as the host's coded error. */
+async function groupChange(peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>, groupId: string, action: string, args: Record<string, unknown>): Promise<null> {
+  const answer = await peer('group/change', { groupId, action, args });
+  const refusal = answer.error as { code?: string; message?: string; details?: string } | undefined;
+  if (answer.ok !== true) throw new PlatformException(refusal?.code ?? 'refused', refusal?.message ?? action, refusal?.details ?? null);
+  return null;
+}
+
+/** The transfer-owner channel: every member of the opening group (the owner too: the host refuses), and the transfer itself. */
+function installTransferOwnerMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const T = C.transferOwner;
+  registry.register(T, 'getGroupMembers', async (_args, ctx) => ({ members: (await peer('group/members', { groupId: groupOf(ctx), offset: 0, keyword: null, limit: 100_000 })).members }));
+  registry.register(T, 'transferTo', (args, ctx) => groupChange(peer, groupOf(ctx), 'transferTo', { userId: textArg(args, 'transferTo', 'userId') }));
+  registry.register(T, 'close', (_args, ctx) => close(ctx));
+}
+
+/** The mention channel: the members of the opening group; mentioning everyone is the owner's and the admins'. */
+function installMentionSelectMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const M = C.mentionSelect;
+  registry.register(M, 'getGroupMembers', async (_args, ctx) => {
+    const groupId = groupOf(ctx);
+    const group = (await peer(`group?groupId=${encodeURIComponent(groupId)}`)).group as Record<string, unknown> | null;
+    const { members } = await peer('group/members', { groupId, offset: 0, keyword: null, limit: 100_000 });
+    return { members, canAtAll: group?.isGroupOwner === true || group?.isGroupAdmin === true };
+  });
+  registry.register(M, 'selectMember', (args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} mentions ${textArg(args, 'selectMember', 'userId')} (${textArg(args, 'selectMember', 'nickname')})`);
+    return null;
+  });
+  registry.register(M, 'close', (_args, ctx) => close(ctx));
+  registry.register(M, 'cancel', (_args, ctx) => close(ctx));
+}
+
+/** The Social control's group list context (pick mode, title, hint). */
+export function chooseGroupsContext(state: HostState, context: { selectionMode: boolean; title: string; hint: string }): void {
+  socialHostOf(state).groupsContext = context;
+}
+
+/** The group list: the demo user's groups; a pick is recorded and returns to the opening engine. */
+function installGroupsMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const G = C.groups;
+  registry.register(G, 'getContext', (_args, ctx) => socialHostOf(ctx.state).groupsContext ?? { selectionMode: false, title: '', hint: '' });
+  registry.register(G, 'getGroups', () => peer('groups'));
+  registry.register(G, 'createGroup', (_args, ctx) => open(ctx, 'createGroupMain'));
+  registry.register(G, 'gotoGroupChat', (args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} would open the chat of ${textArg(args, 'gotoGroupChat', 'groupId')} (${textArg(args, 'gotoGroupChat', 'groupName')})`);
+    return null;
+  });
+  registry.register(G, 'selectGroup', (args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} picked ${textArg(args, 'selectGroup', 'groupId')} (${textArg(args, 'selectGroup', 'groupName')})`);
+    return close(ctx);
+  });
+  registry.register(G, 'close', (_args, ctx) => close(ctx));
+}
+
+/** The invite picker: the demo user's friends, flagged when already in the opening group; an invite adds them. */
+function installMemberSelectMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const M = C.memberSelect;
+  registry.register(M, 'getFriendList', async (_args, ctx) => {
+    const groupId = groupOf(ctx);
+    const [{ friends }, { members }] = await Promise.all([peer('friends'), peer('group/members', { groupId, offset: 0, keyword: null, limit: 100_000 })]);
+    const inGroup = new Set((members as { userId: string }[]).map((m) => m.userId));
+    return { friends: (friends as { uid: string; nickname: string; remarkName: string; avatarUrl: string }[]).map((f) => ({ userId: f.uid, nickname: f.nickname, remark: f.remarkName, avatarUrl: f.avatarUrl, isInGroup: inGroup.has(f.uid) })) };
+  });
+  registry.register(M, 'confirmInvite', async (args, ctx) => {
+    const uids = argMap(args, 'confirmInvite').uids;
+    if (!Array.isArray(uids) || !uids.every((u) => typeof u === 'string')) throw new PlatformException('bad_args', 'confirmInvite expects "uids" as a list of texts');
+    const { friends } = await peer('friends');
+    const nickname = new Map((friends as { uid: string; nickname: string }[]).map((f) => [f.uid, f.nickname]));
+    return groupChange(peer, groupOf(ctx), 'inviteMembers', { members: uids.map((userId) => ({ userId, nickname: nickname.get(userId) ?? '' })) });
+  });
+  registry.register(M, 'close', (_args, ctx) => close(ctx));
+}
+
+export type CreateGroupMode = 'normal' | 'hang' | 'fail';
+
+/** The Social control's way for `createGroup` to answer. */
+export function chooseCreateGroupMode(state: HostState, mode: CreateGroupMode): void {
+  socialHostOf(state).createMode = mode;
+}
+
+/** Creating a group: the demo user's friends (the start data's `uid` picked first), and a new owned group. */
+function installCreateGroupMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const G = C.createGroup;
+  const friendsOf = async () => (await peer('friends')).friends as { uid: string; nickname: string; avatarUrl: string }[];
+  registry.register(G, 'getFriends', async (_args, ctx) => {
+    const preset = ctx.state.startData.uid;
+    return { friends: (await friendsOf()).map((f) => ({ userId: f.uid, nickname: f.nickname, avatarUrl: f.avatarUrl })), defaultSelectedUid: typeof preset === 'string' ? preset : null };
+  });
+  registry.register(G, 'createGroup', async (args, ctx) => {
+    const ids = argMap(args, 'createGroup').selectedUserIds;
+    if (!Array.isArray(ids) || !ids.every((u) => typeof u === 'string')) throw new PlatformException('bad_args', 'createGroup expects "selectedUserIds" as a list of texts');
+    const mode = socialHostOf(ctx.state).createMode ?? 'normal';
+    if (mode === 'hang') return new Promise<never>(() => undefined);
+    if (mode === 'fail') throw new PlatformException('CREATE_NETWORK', 'the network dropped while creating the group');
+    const nickname = new Map((await friendsOf()).map((f) => [f.uid, f.nickname]));
+    const { groupId } = await peer('group/create', { members: ids.map((userId) => ({ userId, nickname: nickname.get(userId) ?? '' })) });
+    ctx.log(`[StandIn] ${ctx.engineId} created ${String(groupId)}`);
+    return null;
+  });
+  registry.register(G, 'close', (_args, ctx) => close(ctx));
 }

@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from '../social/social_frame';
+import { socialApp } from '../social/social_frame';
+import { CreateGroupPage } from './create_group_page';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const CreateGroupApp = socialPlaceholderApp('CreateGroupApp', { primary: socialColors.green, background: socialColors.surface });
+export const CreateGroupApp = socialApp('CreateGroupApp', { primary: socialColors.green, background: socialColors.surface }, CreateGroupPage);

@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from '../social/social_frame';
+import { socialApp } from '../social/social_frame';
+import { GroupInfoPageWrapper } from './group_info_page';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const GroupInfoApp = socialPlaceholderApp('GroupInfoApp', { primary: socialColors.blue, background: socialColors.page });
+export const GroupInfoApp = socialApp('GroupInfoApp', { primary: socialColors.blue, background: socialColors.page }, GroupInfoPageWrapper);

@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from '../social/social_frame';
+import { socialApp } from '../social/social_frame';
+import { GroupsPage } from './groups_page';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const GroupsApp = socialPlaceholderApp('GroupsApp', { primary: socialColors.green, background: socialColors.page });
+export const GroupsApp = socialApp('GroupsApp', { primary: socialColors.green, background: socialColors.page }, GroupsPage);

@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from '../social/social_frame';
+import { socialApp } from '../social/social_frame';
+import { MemberSelectPage } from './member_select_page';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const MemberSelectApp = socialPlaceholderApp('MemberSelectApp', { primary: socialColors.green, background: socialColors.surface });
+export const MemberSelectApp = socialApp('MemberSelectApp', { primary: socialColors.green, background: socialColors.surface }, MemberSelectPage);

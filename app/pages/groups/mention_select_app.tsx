@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from '../social/social_frame';
+import { socialApp } from '../social/social_frame';
+import { MentionSelectPage } from './mention_select_page';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const MentionSelectApp = socialPlaceholderApp('MentionSelectApp', { primary: socialColors.green, background: socialColors.surface });
+export const MentionSelectApp = socialApp('MentionSelectApp', { primary: socialColors.green, background: socialColors.surface }, MentionSelectPage);

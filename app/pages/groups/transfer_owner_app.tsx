@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from '../social/social_frame';
+import { socialApp } from '../social/social_frame';
+import { TransferOwnerPage } from './transfer_owner_page';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const TransferOwnerApp = socialPlaceholderApp('TransferOwnerApp', { primary: socialColors.green, background: socialColors.pageGrouped });
+export const TransferOwnerApp = socialApp('TransferOwnerApp', { primary: socialColors.green, background: socialColors.pageGrouped }, TransferOwnerPage);

@@ -21,6 +21,14 @@ export async function socialPopRule(navigator: () => SocialNavigator | null): Pr
   return nav ? nav.maybePop() : false;
 }
 
+/** The back rule of the host's back key: run the page's back action, then answer true. */
+export function socialBackRule(back: () => Promise<void>): () => Promise<boolean> {
+  return async () => {
+    await back();
+    return true;
+  };
+}
+
 /**
  * The back action: ask the host to close the screen ("close", or "cancel"); when that call
  * fails, pop the engine's navigator if it can (the home page refuses, so the screen stays).

@@ -1,0 +1,123 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useState, type ReactNode } from 'react';
+import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
+import { Spinner } from '../../../platform/ui/spinner';
+import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { useViewState } from '../../../platform/ui/view_state';
+import { languageService } from '../../l10n/language_service';
+import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
+import { _t } from '../social/social_channel';
+import { SocialAppBar, SocialCentered, SocialIcon } from '../social/social_widgets';
+import { createdAtText, memberCountText, type GroupItem } from './groups_rules';
+import { GroupsPageState, type GroupsPageDeps } from './groups_state';
+
+const createGroupText = () => _t('创建群聊', 'Create Group', 'グループを作成', '그룹 만들기');
+
+export function GroupsPage({ deps }: { deps?: GroupsPageDeps }): ReactNode {
+  const state = useViewState(() => new GroupsPageState(deps), {});
+  const title = state.selectionMode ? state.title || _t('选择群聊', 'Select Group', 'グループを選択', '그룹 선택') : _t('群聊', 'Group Chats', 'グループチャット', '그룹 채팅');
+  let body: ReactNode;
+  if (state.loading) body = <SocialCentered testId="groups-loading"><Spinner size={28} tint={c.green} /></SocialCentered>;
+  else if (state.groups.length === 0) body = <EmptyState state={state} />;
+  else {
+    body = <GroupList state={state} />;
+  }
+  return (
+    <div data-testid="groups-page" data-loading={state.loading} data-picking={state.selectionMode} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
+      <div style={{ position: 'relative' }}>
+        <SocialAppBar title={title} onBack={() => void state.back()} background={c.surface} />
+        {!state.selectionMode && (
+          <button type="button" data-testid="groups-create" title={createGroupText()} aria-label={createGroupText()} onClick={() => state.createGroup()} style={{ position: 'absolute', right: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <SocialIcon name="plus" tint={c.text} />
+          </button>
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+    </div>
+  );
+}
+
+const ROW = 73;
+
+/** The banner (in pick mode with a hint) and the groups, drawn near the scroll position only. */
+function GroupList({ state }: { state: GroupsPageState }): ReactNode {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const banner = state.selectionMode && state.hint !== '';
+  const count = state.groups.length + (banner ? 1 : 0);
+  const virtualizer = useVirtualizer({ count, getScrollElement: () => scroller, estimateSize: (i) => (banner && i === 0 ? 60 : ROW), overscan: 8 });
+  return (
+    <PullToRefresh testId="groups-list" background={c.page} color={c.text} indicatorColor={c.green} onRefresh={() => state.loadGroups()} scrollerRef={setScroller}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const i = banner ? v.index - 1 : v.index;
+          const group = state.groups[i];
+          return (
+            <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}>
+              {group ? (
+                <GroupRow group={group} first={i === 0} picking={state.selectionMode} onTap={() => state.tap(group)} />
+              ) : (
+                <div data-testid="groups-hint" style={{ display: 'flex', gap: spacing.xs, alignItems: 'flex-start', margin: spacing.md, padding: spacing.md, borderRadius: radii.sm, background: c.surface, color: c.text, fontSize: 14 }}>
+                  <SocialIcon name="info" size={20} tint={c.green} />
+                  <span style={{ flex: 1 }}>{state.hint}</span>
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function EmptyState({ state }: { state: GroupsPageState }): ReactNode {
+  return (
+    <SocialCentered testId="groups-empty">
+      <span style={{ width: 72, height: 72, borderRadius: radii.lg, background: c.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <SocialIcon name="group" size={36} tint={c.grey} />
+      </span>
+      <span style={{ fontSize: 16, color: c.text }}>{_t('还没有加入任何群组', 'No groups yet', 'まだグループがありません', '아직 그룹이 없습니다')}</span>
+      <span style={{ fontSize: 13, color: c.grey }}>{_t('点击右上角 + 创建或加入群组', 'Tap + to create or join a group', '+ をタップしてグループを作成または参加', '+를 눌러 그룹을 만들거나 참여하세요')}</span>
+      <button type="button" data-testid="groups-empty-create" onClick={() => state.createGroup()} style={{ height: 40, padding: `0 ${spacing.xl}px`, border: 'none', borderRadius: radii.sm, background: c.green, color: c.onTile, fontSize: 15 }}>
+        {createGroupText()}
+      </button>
+    </SocialCentered>
+  );
+}
+
+function GroupRow({ group, first, picking, onTap }: { group: GroupItem; first: boolean; picking: boolean; onTap: () => void }): ReactNode {
+  const language = languageService().currentLanguage;
+  const name = group.name || _t('未知群组', 'Unknown Group', '不明なグループ', '알 수 없는 그룹');
+  return (
+    <button type="button" data-testid="group-row" data-group={group.id} aria-label={name} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: `${spacing.md}px ${spacing.lg}px`, border: 'none', borderTop: first ? `0.5px solid ${c.hairline}` : 'none', borderBottom: `0.5px solid ${c.hairline}`, background: c.surface, textAlign: 'left', boxSizing: 'border-box' }}>
+      <span data-testid={group.isOwner ? 'group-owner-ring' : undefined} style={{ position: 'relative', flex: 'none', borderRadius: 10, padding: 1, border: group.isOwner ? `1.5px solid ${c.green}` : '1.5px solid transparent', display: 'flex' }}>
+        <CachedAvatar name={group.name} imageUrl={group.avatarUrl} size={48} radius={8} isGroup cacheKey={group.id !== '' ? groupAvatarCacheKey(group.id) : undefined} />
+        {group.isOwner && (
+          <span style={{ position: 'absolute', right: -4, bottom: -4, width: 18, height: 18, borderRadius: radii.pill, background: c.green, border: `1.5px solid ${c.surface}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <SocialIcon name="shield" size={11} tint={c.onTile} />
+          </span>
+        )}
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          <span data-testid="group-row-name" style={{ minWidth: 0, fontSize: 16, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+          {group.isOwner && (
+            <span data-testid="group-row-owner" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 2, padding: '1px 6px', borderRadius: radii.pill, background: g.pill, color: g.pillInk, fontSize: 11 }}>
+              <SocialIcon name="shield" size={11} tint={g.pillInk} />
+              {_t('群主', 'Owner', 'オーナー', '방장')}
+            </span>
+          )}
+          {group.isMuted && <SocialIcon name="bellOff" size={16} tint={c.grey} />}
+        </span>
+        <span data-testid="group-row-meta" style={{ fontSize: 13, color: c.grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {memberCountText(language, group.memberCount)}
+          {group.createTime !== '' && ` · ${createdAtText(language, group.createTime)}`}
+        </span>
+      </span>
+      {picking ? (
+        <span data-testid="group-row-select" style={{ flex: 'none', padding: '4px 12px', borderRadius: radii.pill, background: g.pill, color: g.pillInk, fontSize: 13 }}>{_t('选择', 'Select', '選択', '선택')}</span>
+      ) : (
+        <SocialIcon name="chevron" size={18} tint={c.grey} />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,113 @@
+import { HostChannel, HostChannels } from '../../../platform/host';
+import { ownValue, textOf } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
+import { engineSocialNavigator, errorText, handleSocialBack, isSocialMap, readRecordList, socialPopRule, type SocialNavigator } from '../social/social_channel';
+import { groupItemFromMap, type GroupItem } from './groups_rules';
+
+export const GROUPS_CHANNEL = HostChannels.groups;
+
+export interface GroupsPageDeps {
+  channel: HostChannel<typeof GROUPS_CHANNEL>;
+  navigator: () => SocialNavigator | null;
+  log: (line: string) => void;
+}
+
+export function engineGroupsDeps(): GroupsPageDeps {
+  return { channel: new HostChannel(GROUPS_CHANNEL), navigator: engineSocialNavigator, log: (line) => console.debug(line) };
+}
+
+/** The user's groups in the host's order; a tap opens the chat, or in pick mode hands the group back. */
+export class GroupsPageState extends ViewState {
+  groups: GroupItem[] = [];
+  loading = true;
+  selectionMode = false;
+  title = '';
+  hint = '';
+
+  private readonly _deps: GroupsPageDeps;
+  private _release: (() => void) | null = null;
+
+  constructor(deps: GroupsPageDeps = engineGroupsDeps()) {
+    super({});
+    this._deps = deps;
+  }
+
+  override initState(): void {
+    this._release = this._deps.channel.take({
+      reloadGroups: () => {
+        void this.loadGroups();
+        return null;
+      },
+      reloadGroupsContext: async () => {
+        await this.loadContext();
+        return null;
+      },
+      onBackPressed: () => socialPopRule(this._deps.navigator),
+    });
+    void this.loadContext();
+    void this.loadGroups();
+  }
+
+  override dispose(): void {
+    this._release?.();
+    this._release = null;
+  }
+
+  async loadContext(): Promise<void> {
+    try {
+      const answer = await invokeMethodWithRetry(this._deps.channel, 'getContext');
+      if (!this.mounted || !isSocialMap(answer)) return;
+      this.setState(() => {
+        this.selectionMode = ownValue(answer, 'selectionMode') === true;
+        this.title = textOf(ownValue(answer, 'title'));
+        this.hint = textOf(ownValue(answer, 'hint'));
+      });
+    } catch {
+      // The page stays in its mode.
+    }
+  }
+
+  /** The spinner shows only until the first load ends; a refresh replaces the list in place. */
+  async loadGroups(): Promise<void> {
+    try {
+      const answer = await invokeMethodWithRetry(this._deps.channel, 'getGroups');
+      if (!this.mounted) return;
+      if (answer === null || answer === undefined) {
+        this.setState(() => (this.loading = false));
+        return;
+      }
+      const groups = readRecordList(answer, 'groups').map(groupItemFromMap);
+      this.setState(() => {
+        this.groups = groups;
+        this.loading = false;
+      });
+    } catch (e) {
+      this._deps.log(`【群组页面】加载失败: ${errorText(e)}`);
+      if (this.mounted) this.setState(() => (this.loading = false));
+    }
+  }
+
+  /** The received name goes to the host, also when it is empty. */
+  tap(group: GroupItem): void {
+    const args = { groupId: group.id, groupName: group.name };
+    if (this.selectionMode) void this._send(() => this._deps.channel.invokeMethod('selectGroup', args), '选择群聊失败: ');
+    else void this._send(() => this._deps.channel.invokeMethod('gotoGroupChat', args), '跳转群聊失败: ');
+  }
+
+  createGroup(): void {
+    void this._send(() => this._deps.channel.invokeMethod('createGroup'), '创建群聊失败: ');
+  }
+
+  private async _send(run: () => Promise<unknown>, failed: string): Promise<void> {
+    try {
+      await run();
+    } catch (e) {
+      this._deps.log(`${failed}${errorText(e)}`);
+    }
+  }
+
+  back(): Promise<void> {
+    return handleSocialBack(() => this._deps.channel.invokeMethod('close'), this._deps.navigator);
+  }
+}
