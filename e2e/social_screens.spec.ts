@@ -1,21 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import type { ChatServerState } from '../peers/chat_server';
-import type { RunningPeer } from '../peers/framework';
-import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, test, type StandInDriver } from './fixtures';
+import { chatPeer, socialShot as shot } from './social_support';
 
 const CONTACTS = 'com.noru.chat/contacts';
 const REQUESTS = 'com.noru.chat/friendrequests';
 const ADD = 'com.noru.chat/addfriend';
-const SHOTS = process.env.SOCIAL_SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  const screen = page.getByTestId('engine-frame');
-  expect(await screen.boundingBox()).toMatchObject({ width: 375, height: 812 });
-  await screen.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const chatPeer = (world: StandInWorld) => (world.peers.peers as unknown as { chat: RunningPeer<ChatServerState> }).chat;
 
 // The chat peer keeps the demo graph the host answers from: each test starts from its seed.
 test.beforeEach(({ standInWorld }) => chatPeer(standInWorld).reset());

@@ -1,5 +1,6 @@
 import { definePeer } from './framework';
 import { SocialGraph } from './social_graph';
+import { chatToolRoutes } from './social_chats';
 import { solidPng } from './png';
 
 export interface AuthCapabilities {
@@ -117,6 +118,7 @@ export const chatServerPeer = definePeer<ChatServerState>({
       req.state.social.requested.add(String(userId ?? ''));
       return { json: { ok: true } };
     });
+    chatToolRoutes(router, SOCIAL_HOST_PATH);
     // The USDT rate table; the module asks for it below the chat server's base address.
     for (const path of ['/quorvix-pro/api/rates/usdt', '/api/rates/usdt']) router.get(path, () => ({ json: usdtRatesAnswer() }));
   },

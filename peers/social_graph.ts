@@ -1,5 +1,6 @@
 import type { ContactItem } from '../app/pages/social/contacts_rules';
 import type { ReqItem } from '../app/pages/social/friend_requests_rules';
+import { SocialChats } from './social_chats';
 
 /**
  * The demo user's social graph the stand-in host answers the social screens from: friends over
@@ -32,6 +33,8 @@ export class SocialGraph {
   strangers: DemoUser[] = [];
   /** Users the demo user has asked to be friends. */
   readonly requested = new Set<string>();
+  /** Chats, messages, recent searches, forwards and reports. */
+  readonly chats = new SocialChats(() => this);
 
   constructor() {
     this.reset();
@@ -61,6 +64,7 @@ export class SocialGraph {
       { userId: '30003', nickname: '', avatarUrl: '', message: '', time: '', isUnread: true },
     ];
     this.requested.clear();
+    this.chats.reset();
   }
 
   newFriendCount(): number {

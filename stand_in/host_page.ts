@@ -14,6 +14,7 @@ import { nativeTabLabel, NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, requestBodyText, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
 import { harnessControls } from './harness_controls';
+import { forwardSettingsOf } from './methods/social_chats';
 
 /** The contacts screen's context the Social control hands the next or running contacts engine. */
 const CONTACTS_MODES = {
@@ -197,6 +198,13 @@ function start(): void {
     { 'data-testid': 'host-social-contacts', 'aria-label': 'Contacts mode' },
     ...Object.keys(CONTACTS_MODES).map((mode) => el('option', { value: mode }, mode)),
   );
+  const forwardSelect = el(
+    'select',
+    { 'data-testid': 'host-social-forward', 'aria-label': 'Forward mode' },
+    el('option', { value: 'forward' }, 'forward'),
+    el('option', { value: 'share' }, 'system share'),
+  );
+  const forwardFail = el('input', { type: 'text', 'data-testid': 'host-social-forward-fail', placeholder: 'failing target id', 'aria-label': 'Failing forward target' });
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   const hostControls = el(
     'div',
@@ -204,6 +212,8 @@ function start(): void {
     el('label', {}, 'Language ', languageSelect),
     el('label', {}, 'Session-ended reason ', reasonSelect),
     el('label', {}, 'Social: contacts ', socialSelect),
+    el('label', {}, 'forward ', forwardSelect),
+    el('label', {}, 'failing ', forwardFail),
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
@@ -322,6 +332,14 @@ function start(): void {
     state.startData = { ...state.startData, contacts: context };
     line(`[StandIn] contacts: ${socialSelect.value}`);
     engines.current?.link.callModule(HostChannels.contacts, 'reloadContactsContext').catch(() => undefined);
+  });
+  forwardSelect.addEventListener('change', () => {
+    forwardSettingsOf(state).systemShareMode = forwardSelect.value === 'share';
+    line(`[StandIn] forward mode: ${forwardSelect.value}`);
+  });
+  forwardFail.addEventListener('change', () => {
+    forwardSettingsOf(state).failingTargetId = forwardFail.value.trim();
+    line(`[StandIn] forwardTo fails for "${forwardFail.value.trim()}"`);
   });
   resetPrefsBtn.addEventListener('click', () => {
     state.prefs.clear();

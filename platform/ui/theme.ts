@@ -140,6 +140,26 @@ export const socialColors = Object.freeze({
   onTile: color(0xffffffff),
 });
 
+/** The chat tools (chat info, forwarding, chat search, reports): switch, glyphs, marks and the report's ink. */
+export const chatToolColors = Object.freeze({
+  switchOn: color(0xff34c759),
+  groupTile: color(0xff5ac8fa),
+  selectedRow: color(0xfff0fbf5),
+  failed: color(0xffff3b30),
+  track: color(0xffe9e9eb),
+  glyph: color(0xffb4b4b8),
+  clock: color(0xffc3c3c6),
+  backGlyph: color(0xff1c1c1e),
+  divider: color(0xffeeeeee),
+  band: color(0xfff7f7f7),
+  faint: color(0xffb0b0b5),
+  reportInk: color(0xff111111),
+  reportError: color(0xffb42318),
+  radioOff: color(0xffc8ccd2),
+  disabled: color(0xffe5e7eb),
+  disabledText: color(0xff9ca3af),
+});
+
 /** Fixed row heights of the contacts list: the index bar's offsets rest on them. */
 export const contactsRowHeights = Object.freeze({ header: 56, gap: 8, letter: 28, friend: 64, footer: 56 });
 

@@ -4,6 +4,7 @@ import { SOCIAL_HOST_PATH } from '../../peers/chat_server';
 import { argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 import { serverEndpoints } from './account';
+import { installChatToolMethods } from './social_chats';
 
 const C = HostChannels;
 
@@ -22,7 +23,7 @@ export function socialHostOf(state: HostState): SocialHost {
 }
 
 /** Opens `entry` with `startData`, remembering who asked so its "close" comes back. */
-function open(ctx: HostMethodContext, entry: string, startData: Record<string, unknown> = {}): null {
+export function open(ctx: HostMethodContext, entry: string, startData: Record<string, unknown> = {}): null {
   const host = socialHostOf(ctx.state);
   host.openers.push(ctx.entryPoint);
   // The contacts context is the phone's setting, not one screen's record: it stays.
@@ -32,7 +33,7 @@ function open(ctx: HostMethodContext, entry: string, startData: Record<string, u
   return null;
 }
 
-function close(ctx: HostMethodContext): null {
+export function close(ctx: HostMethodContext): null {
   const back = socialHostOf(ctx.state).openers.pop();
   if (!back) {
     ctx.log(`[StandIn] ${ctx.engineId} would close ${ctx.entryPoint} now`);
@@ -43,7 +44,7 @@ function close(ctx: HostMethodContext): null {
   return null;
 }
 
-function textArg(args: unknown, method: string, key: string): string {
+export function textArg(args: unknown, method: string, key: string): string {
   const value = argMap(args, method)[key];
   if (typeof value !== 'string') throw new PlatformException('bad_args', `${method} expects "${key}" as a string`);
   return value;
@@ -79,7 +80,10 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
   return (registry) => installSocialMethods(registry, peer);
 }
 
-function installSocialMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+/** Asks the chat peer's host-side route `path` (a POST when there is a body). */
+export type SocialPeer = (path: string, body?: unknown) => Promise<Record<string, unknown>>;
+
+function installSocialMethods(registry: HostMethodRegistry, peer: SocialPeer): void {
   registry.register(C.contacts, 'getContext', (_args, ctx) => {
     const context = ctx.state.startData.contacts;
     return context !== null && typeof context === 'object' ? context : { selectionMode: false, title: '', hint: '' };
@@ -115,4 +119,6 @@ function installSocialMethods(registry: HostMethodRegistry, peer: (path: string,
     return null;
   });
   registry.register(C.addFriend, 'close', (_args, ctx) => close(ctx));
+
+  installChatToolMethods(registry, peer);
 }

@@ -1,0 +1,119 @@
+import { expect, test } from './fixtures';
+import { chatPeer, socialShot as shot } from './social_support';
+
+const INFO = 'com.noru.chat/chatinfo';
+const REPORT = 'com.noru.chat/message_report';
+const LANGS = ['en', 'zh', 'fr'] as const;
+
+test.beforeEach(({ standInWorld }) => chatPeer(standInWorld).reset());
+
+test('chat info: switches only by true and kept on failure; the back key closes the dialog first; a reload keeps the switches', async ({ standIn }) => {
+  await standIn.startEngine('chatInfoMain', {
+    prefs: { app_language: 'en' },
+    answers: [
+      { channel: INFO, method: 'getChatInfo', result: { uid: 42, nickname: '', isAlwaysTop: 'true', isMuted: true } },
+      { channel: INFO, method: 'setAlwaysTop', error: { code: 'boom' } },
+    ],
+  });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('chat-info-page')).toBeVisible();
+  await expect(f.getByTestId('chat-info-name')).toHaveText('User 42');
+  await expect(f.getByTestId('chat-info-letter')).toHaveText('?');
+  const pin = f.getByTestId('chat-info-pin');
+  await expect(pin).toHaveAttribute('aria-checked', 'false');
+  await pin.click();
+  await expect(pin).toHaveAttribute('aria-checked', 'true');
+  await pin.click();
+  await expect.poll(async () => (await standIn.hostCalls(INFO, 'setAlwaysTop')).map((c) => [c.args, c.outcome.kind])).toEqual([[{ value: true }, 'error'], [{ value: false }, 'error']]);
+  await expect(pin).toHaveAttribute('aria-checked', 'false');
+
+  await f.getByTestId('chat-info-friend').click({ force: true });
+  await f.getByTestId('chat-info-clear').click();
+  await expect(f.getByTestId('clear-dialog')).toBeVisible();
+  expect(await standIn.callModule(INFO, 'onBackPressed')).toEqual({ ok: true, result: true });
+  await expect(f.getByTestId('clear-dialog')).toHaveCount(0);
+  expect(await standIn.callModule(INFO, 'onBackPressed')).toEqual({ ok: true, result: false });
+
+  const mute = f.getByTestId('chat-info-mute');
+  await mute.click();
+  await expect(mute).toHaveAttribute('aria-checked', 'false');
+  await standIn.script(INFO, 'getChatInfo', { result: { uid: 42, nickname: 'Ann', isMuted: true, isFriend: true } });
+  expect(await standIn.callModule(INFO, 'reloadChatInfo')).toEqual({ ok: true, result: null });
+  await expect(f.getByTestId('chat-info-name')).toHaveText('Ann');
+  await expect(mute).toHaveAttribute('aria-checked', 'false');
+  const sent = (await standIn.hostCalls(INFO)).map((c) => c.method);
+  expect(sent.filter((m) => m === 'clearHistory' || m === 'openFriendInfo')).toEqual([]);
+});
+
+test('chat info over the demo graph: confirm clears, search opens the chat search, back returns', async ({ standIn, standInWorld }) => {
+  await standIn.startEngine('chatInfoMain', { prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('chat-info-name')).toHaveText('Ally');
+  await expect(f.getByTestId('chat-info-pin')).toHaveAttribute('aria-checked', 'true');
+  await f.getByTestId('chat-info-clear').click();
+  await f.getByTestId('clear-dialog-confirm').click();
+  await expect.poll(() => chatPeer(standInWorld).state.social.chats.messages.get('20001')).toEqual([]);
+  await f.getByTestId('chat-info-search').click();
+  await expect.poll(async () => (await standIn.currentEngine())?.entryPoint).toBe('chatSearchMain');
+});
+
+test('chat info screenshots', async ({ standIn, page }) => {
+  for (const lang of LANGS) {
+    await standIn.startEngine('chatInfoMain', { prefs: { app_language: lang } });
+    const f = standIn.engineFrame();
+    await expect(f.getByTestId('chat-info-page')).toBeVisible();
+    await shot(page, `chat-info-${lang}`);
+    await f.getByTestId('chat-info-clear').click();
+    await expect(f.getByTestId('clear-dialog')).toBeVisible();
+    await shot(page, `chat-info-dialog-${lang}`);
+  }
+});
+
+test('message report: a reason first, "Other" as "0", a refusal kept with the form, the shared back handler', async ({ standIn, page }) => {
+  const emoji = '\u{1F600}';
+  await standIn.startEngine('messageReportMain', {
+    prefs: { app_language: 'en' },
+    answers: [
+      { channel: REPORT, method: 'getReportContext', result: { preview: `${'a'.repeat(119)}${emoji} tail` } },
+      { channel: REPORT, method: 'submitReport', result: 1, times: 1 },
+    ],
+  });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('report-preview')).toHaveText(`${'a'.repeat(119)}\u2026`);
+  const submit = f.getByTestId('report-submit');
+  await f.getByTestId('report-details').fill('  typed first  ');
+  await expect(submit).toBeDisabled();
+  await f.locator('[data-testid="report-reason"][data-code="0"]').click();
+  await expect(submit).toBeEnabled();
+  await submit.click();
+  await expect(f.getByTestId('report-error')).toHaveText('Report failed. Please try again later.');
+  await expect(f.locator('[data-testid="report-reason"][data-code="0"]')).toHaveAttribute('aria-checked', 'true');
+  await expect(f.getByTestId('report-details')).toHaveValue('  typed first  ');
+  await shot(page, 'report-failed-en');
+  await f.getByTestId('report-details').fill('');
+  await submit.click();
+  await expect(f.getByTestId('report-success')).toBeVisible();
+  expect((await standIn.hostCalls(REPORT, 'submitReport')).map((c) => c.args)).toEqual([
+    { reasonCode: '0', reasonText: 'typed first' },
+    { reasonCode: '0', reasonText: '' },
+  ]);
+  // No handler of its own: the shared one answers the back key (nothing to pop) and the memory stats.
+  expect(await standIn.callModule(REPORT, 'onBackPressed')).toEqual({ ok: true, result: false });
+  expect(await standIn.callModule(REPORT, 'memoryStats')).toMatchObject({ ok: true });
+});
+
+test('message report screenshots: form, failure, success', async ({ standIn, page }) => {
+  for (const lang of LANGS) {
+    await standIn.startEngine('messageReportMain', { prefs: { app_language: lang }, answers: [{ channel: REPORT, method: 'submitReport', result: false, times: 1 }] });
+    const f = standIn.engineFrame();
+    await expect(f.getByTestId('report-preview')).toBeVisible();
+    await f.locator('[data-testid="report-reason"][data-code="4"]').click();
+    await shot(page, `report-form-${lang}`);
+    await f.getByTestId('report-submit').click();
+    await expect(f.getByTestId('report-error')).toBeVisible();
+    await shot(page, `report-failure-${lang}`);
+    await f.getByTestId('report-submit').click();
+    await expect(f.getByTestId('report-success')).toBeVisible();
+    await shot(page, `report-success-${lang}`);
+  }
+});
