@@ -117,3 +117,84 @@ test('message report screenshots: form, failure, success', async ({ standIn, pag
     await shot(page, `report-success-${lang}`);
   }
 });
+
+const FORWARD = 'com.noru.chat/forwardtarget';
+
+test('forward picker: the mode by the truth rule', async ({ standIn }) => {
+  for (const [value, title] of [[true, 'Send to'], [1, 'Send to'], ['yes', 'Send to'], [false, 'Forward to'], [0, 'Forward to'], ['no', 'Forward to'], [null, 'Forward to']] as const) {
+    await standIn.startEngine('forwardTargetMain', { prefs: { app_language: 'en' }, answers: [{ channel: FORWARD, method: 'getForwardTargetMode', result: { systemShareMode: value } }] });
+    const f = standIn.engineFrame();
+    await expect(f.locator('[data-testid="forward-page"][data-loading="false"]')).toBeVisible();
+    await expect.poll(async () => (await standIn.hostCalls(FORWARD, 'getForwardTargetMode')).at(-1)?.outcome.kind).toBe('result');
+    await expect(f.getByTestId('social-title'), `systemShareMode ${JSON.stringify(value)}`).toHaveText(title);
+  }
+});
+
+test('forward picker: one selection across tabs, five avatars of seven, one forward at a time and "Done" closes', async ({ standIn, page }) => {
+  await standIn.startEngine('forwardTargetMain', { prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  const tab = (name: string) => f.locator(`[data-testid="forward-tab-page"][data-tab="${name}"]`);
+  await expect(f.getByTestId('forward-tab')).toHaveText(['Recent (4)', 'Friends (32)', 'Groups (3)']);
+  await tab('recent').locator('[data-testid="forward-row"][data-id="20001"]').click();
+  await expect(f.getByTestId('social-title')).toHaveText('1 selected');
+  await f.locator('[data-testid="forward-tab"][data-tab="friends"]').click();
+  await expect(tab('friends').locator('[data-testid="forward-row"][data-id="20001"]')).toHaveAttribute('data-selected', 'true');
+  await expect(tab('recent').locator('[data-testid="forward-row"][data-id="20001"]')).toHaveAttribute('data-selected', 'true');
+  for (const id of ['20002', '20003', '20004', '20005', '20006', '20007']) await tab('friends').locator(`[data-testid="forward-row"][data-id="${id}"]`).click();
+  await expect(f.getByTestId('forward-bar-avatar')).toHaveCount(5);
+  await expect(f.getByTestId('forward-confirm')).toHaveText('Forward One by One (7)');
+  await expect(f.getByTestId('social-title')).toHaveText('7 selected');
+
+  // Down to three, the second failing on the phone.
+  for (const id of ['20001', '20004', '20005', '20006']) await tab('friends').locator(`[data-testid="forward-row"][data-id="${id}"]`).click();
+  await page.getByTestId('host-social-forward-fail').fill('20003');
+  await page.getByTestId('host-social-forward-fail').dispatchEvent('change');
+  await f.getByTestId('forward-confirm').click();
+  await expect(f.locator('[data-testid="forward-progress"][data-done="true"]')).toBeVisible();
+  await expect(f.getByTestId('forward-progress-counter')).toHaveText('Success 2 / 3');
+  expect(await f.getByTestId('forward-result').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-success')))).toEqual(['true', 'false', 'true']);
+  await expect(f.locator('[data-testid="forward-result"]').nth(1)).toContainText('Failed');
+  const calls = await standIn.hostCalls(FORWARD, 'forwardTo');
+  expect(calls.map((c) => [c.args, c.outcome.kind])).toEqual([
+    [{ targetId: '20002', targetName: 'Aaron', isGroup: false }, 'result'],
+    [{ targetId: '20003', targetName: 'Bella', isGroup: false }, 'error'],
+    [{ targetId: '20007', targetName: 'Emma', isGroup: false }, 'result'],
+  ]);
+  for (let k = 1; k < calls.length; k++) expect(calls[k]!.at).toBeGreaterThanOrEqual(calls[k - 1]!.settledAt!);
+  await f.getByTestId('forward-done').click();
+  await expect(f.getByTestId('forward-progress')).toHaveCount(0);
+  await expect.poll(async () => (await standIn.hostCalls(FORWARD, 'close')).length).toBe(1);
+});
+
+test('forward picker screenshots: both modes with a selection, the dialog running and done', async ({ standIn, page }) => {
+  for (const lang of LANGS) {
+    for (const share of [false, true]) {
+      await page.getByTestId('host-social-forward').selectOption(share ? 'share' : 'forward');
+      await standIn.startEngine('forwardTargetMain', { prefs: { app_language: lang }, answers: [{ channel: FORWARD, method: 'forwardTo', result: null, delayMs: share ? 0 : 60_000, times: 1 }] });
+      const f = standIn.engineFrame();
+      await expect(f.locator(`[data-testid="forward-page"][data-loading="false"][data-share="${share}"]`)).toBeVisible();
+      const rows = f.locator('[data-testid="forward-tab-page"][data-tab="recent"] [data-testid="forward-row"]');
+      const count = share ? 4 : 3;
+      for (let i = 0; i < count; i++) await rows.nth(i).click();
+      if (share) await f.locator('[data-testid="forward-tab"][data-tab="groups"]').click();
+      if (share) await f.locator('[data-testid="forward-tab-page"][data-tab="groups"] [data-testid="forward-row"]').nth(2).click();
+      await shot(page, `forward-${share ? 'share' : 'forward'}-${lang}`);
+      await f.getByTestId('forward-confirm').click();
+      if (share) {
+        await expect(f.locator('[data-testid="forward-progress"][data-done="true"]')).toBeVisible();
+        await expect(f.getByTestId('forward-result')).toHaveCount(5);
+        await shot(page, `forward-done-5-${lang}`);
+      } else {
+        await expect(f.getByTestId('forward-progress-counter')).toHaveText('1 / 3');
+        await shot(page, `forward-running-${lang}`);
+      }
+    }
+  }
+  await page.getByTestId('host-social-forward').selectOption('forward');
+  await standIn.startEngine('forwardTargetMain', { prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  for (let i = 0; i < 3; i++) await f.locator('[data-testid="forward-tab-page"][data-tab="recent"] [data-testid="forward-row"]').nth(i).click();
+  await f.getByTestId('forward-confirm').click();
+  await expect(f.getByTestId('forward-result')).toHaveCount(3);
+  await shot(page, 'forward-done-3-en');
+});

@@ -61,6 +61,7 @@ const KEYS = [
   'Zendesk is unavailable right now. Please try again later.',
   'Invite phone contact', 'Login state is invalid, please sign in again and retry',
   'Operation failed, please check your network and retry',
+  'Send to', 'Send Completed',
 ];
 
 describe('the social table', () => {
