@@ -45,7 +45,7 @@ test('chat info: switches only by true and kept on failure; the back key closes 
   expect(sent.filter((m) => m === 'clearHistory' || m === 'openFriendInfo')).toEqual([]);
 });
 
-test('chat info over the demo graph: confirm clears, search opens the chat search, back returns', async ({ standIn, standInWorld }) => {
+test('chat info over the demo graph: confirm clears, the search opens on the cleared chat, back returns', async ({ standIn, standInWorld }) => {
   await standIn.startEngine('chatInfoMain', { prefs: { app_language: 'en' } });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('chat-info-name')).toHaveText('Ally');
@@ -55,6 +55,11 @@ test('chat info over the demo graph: confirm clears, search opens the chat searc
   await expect.poll(() => chatPeer(standInWorld).state.social.chats.messages.get('20001')).toEqual([]);
   await f.getByTestId('chat-info-search').click();
   await expect.poll(async () => (await standIn.currentEngine())?.entryPoint).toBe('chatSearchMain');
+  await f.getByTestId('chat-search-field').fill('tickets');
+  await expect(f.getByTestId('result-row')).toHaveCount(0);
+  await expect(f.getByTestId('chat-search-none')).toBeVisible();
+  await f.getByTestId('chat-search-back').click();
+  await expect(f.getByTestId('chat-info-page')).toBeVisible();
 });
 
 test('chat info screenshots', async ({ standIn, page }) => {
@@ -197,4 +202,82 @@ test('forward picker screenshots: both modes with a selection, the dialog runnin
   await f.getByTestId('forward-confirm').click();
   await expect(f.getByTestId('forward-result')).toHaveCount(3);
   await shot(page, 'forward-done-3-en');
+});
+
+const SEARCH = 'com.noru.chat/chatsearch';
+
+test('chat search on the page clock: 260 ms debounce, remembered 850 ms later, the highlight and a late answer dropped', async ({ standIn }) => {
+  await standIn.startEngine('chatSearchMain', { prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('recent-item')).toHaveCount(3);
+  await expect.poll(async () => (await standIn.hostCalls(SEARCH, 'getSearchContext')).at(-1)?.outcome.kind).toBe('result');
+  const clock = standIn.page.clock;
+  await clock.install();
+  // Time stands still from here; only runFor moves it.
+  await clock.pauseAt(Date.now() + 1000);
+  await f.getByTestId('chat-search-field').fill('ab');
+  await clock.runFor(259);
+  expect(await standIn.hostCalls(SEARCH, 'searchMessages')).toHaveLength(0);
+  await clock.runFor(1);
+  await expect.poll(async () => (await standIn.hostCalls(SEARCH, 'searchMessages')).map((c) => c.args)).toEqual([{ groupId: 'g1001', keyword: 'ab', chatType: 'group' }]);
+  await expect(f.getByTestId('result-row').first()).toBeVisible();
+  await clock.runFor(849);
+  expect(await standIn.hostCalls(SEARCH, 'saveRecentSearch')).toHaveLength(0);
+  await clock.runFor(1);
+  await expect.poll(async () => (await standIn.hostCalls(SEARCH, 'saveRecentSearch')).map((c) => c.args)).toEqual([{ keyword: 'ab' }]);
+
+  // A slow answer for "ab" that arrives after the one for "abc" is dropped.
+  await standIn.script(SEARCH, 'searchMessages', { result: [{ msgId: 'late', content: 'ab late' }], delayMs: 1000, times: 1 });
+  await f.getByTestId('chat-search-field').fill('a');
+  await clock.runFor(300);
+  await f.getByTestId('chat-search-field').fill('ab');
+  await clock.runFor(260);
+  await f.getByTestId('chat-search-field').fill('abc');
+  await clock.runFor(260);
+  await expect(f.getByTestId('result-row')).toHaveCount(1);
+  await clock.runFor(1000);
+  await expect.poll(async () => (await standIn.hostCalls(SEARCH, 'searchMessages')).filter((c) => c.outcome.kind === 'pending')).toEqual([]);
+  await expect(f.getByTestId('result-row')).toHaveAttribute('data-msg', 'm1008');
+  await expect(f.getByTestId('result-match')).toHaveText(['abc']);
+
+  await standIn.script(SEARCH, 'searchMessages', { result: { messages: [{ msgId: 'x', content: 'xaBcab', senderName: 'Ann' }] } });
+  await f.getByTestId('chat-search-field').fill('Ab');
+  await f.getByTestId('chat-search-field').press('Enter');
+  await expect(f.getByTestId('result-match')).toHaveText(['aB', 'ab']);
+  await expect(f.getByTestId('result-content')).toHaveText('xaBcab');
+});
+
+test('chat search: seven recent searches collapse to six; a pick searches it; no result; clearing empties', async ({ standIn }) => {
+  await standIn.startEngine('chatSearchMain', { prefs: { app_language: 'en' }, answers: [{ channel: SEARCH, method: 'getRecentSearches', result: ['one', 'two', '  ', 'three', 'four', 'five', 'six', 'seven', 'eight'] }] });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('recent-item')).toHaveCount(6);
+  await expect(f.getByTestId('recent-toggle')).toHaveText('Expand');
+  await f.getByTestId('recent-toggle').click();
+  await expect(f.getByTestId('recent-toggle')).toHaveText('Collapse');
+  await expect(f.getByTestId('recent-item')).toHaveCount(8);
+  await f.getByTestId('recent-item').filter({ hasText: 'seven' }).click();
+  await expect(f.getByTestId('chat-search-field')).toHaveValue('seven');
+  await expect(f.getByTestId('chat-search-none')).toBeVisible();
+  await expect.poll(async () => (await standIn.hostCalls(SEARCH, 'saveRecentSearch')).map((c) => c.args)).toEqual([{ keyword: 'seven' }]);
+  await f.getByTestId('chat-search-clear').click();
+  await expect(f.getByTestId('recent-item').first()).toHaveText('seven');
+  await f.getByTestId('recent-clear').click();
+  await expect(f.getByTestId('recent-searches')).toHaveCount(0);
+  expect(await standIn.callModule(SEARCH, 'onBackPressed')).toEqual({ ok: true, result: true });
+});
+
+test('chat search screenshots: recent expanded, highlighted results, no result', async ({ standIn, page }) => {
+  for (const lang of LANGS) {
+    await standIn.startEngine('chatSearchMain', { prefs: { app_language: lang }, answers: [{ channel: SEARCH, method: 'getRecentSearches', result: ['trail', 'cabin', 'photos', 'Saturday', 'sunscreen', 'lake', 'route'] }] });
+    const f = standIn.engineFrame();
+    await f.getByTestId('recent-toggle').click();
+    await expect(f.getByTestId('recent-item')).toHaveCount(7);
+    await shot(page, `chat-search-recent-${lang}`);
+    await f.getByTestId('chat-search-field').fill('the');
+    await expect(f.getByTestId('result-row').first()).toBeVisible();
+    await shot(page, `chat-search-results-${lang}`);
+    await f.getByTestId('chat-search-field').fill('zzz');
+    await expect(f.getByTestId('chat-search-none')).toBeVisible();
+    await shot(page, `chat-search-none-${lang}`);
+  }
 });

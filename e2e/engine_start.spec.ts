@@ -55,6 +55,8 @@ const HOME_OF: Record<string, string> = {
   AddFriendApp: '[data-testid="add-friend-hint"]',
   ChatInfoApp: '[data-testid="chat-info-page"]',
   MessageReportApp: '[data-testid="report-page"]',
+  ForwardTargetApp: '[data-testid="forward-page"][data-loading="false"]',
+  ChatSearchApp: '[data-testid="chat-search-page"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {
