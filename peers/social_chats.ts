@@ -1,3 +1,4 @@
+import type { MsgItem } from '../app/pages/social/chat_search_rules';
 import type { PeerRouter } from './framework';
 import type { DemoFriend, DemoUser } from './social_graph';
 
@@ -6,14 +7,7 @@ import type { DemoFriend, DemoUser } from './social_graph';
  * a message can be forwarded to, the messages the chat search finds, the recent searches the
  * host keeps, and the forwards and reports the host was handed.
  */
-export interface DemoMessage {
-  msgId: string;
-  senderId: string;
-  senderName: string;
-  senderAvatar: string;
-  content: string;
-  timeStr: string;
-}
+export type DemoMessage = MsgItem;
 
 export interface DemoForwardTarget {
   id: string;
