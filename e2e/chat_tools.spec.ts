@@ -1,4 +1,7 @@
-import { expect, test } from './fixtures';
+import jsQR from 'jsqr';
+import type { RunningPeer } from '../peers/framework';
+import { inviteBase } from '../platform/config/module_config';
+import { expect, test, type StandInDriver } from './fixtures';
 import { chatPeer, socialShot as shot } from './social_support';
 
 const INFO = 'com.noru.chat/chatinfo';
@@ -279,5 +282,67 @@ test('chat search screenshots: recent expanded, highlighted results, no result',
     await f.getByTestId('chat-search-field').fill('zzz');
     await expect(f.getByTestId('chat-search-none')).toBeVisible();
     await shot(page, `chat-search-none-${lang}`);
+  }
+});
+
+const GALLERY = 'com.noru.chat/gallery';
+
+/** The friend QR poster over the mine engine, as the mine tab will push it. */
+async function openMyQr(standIn: StandInDriver, lang: string, args: Record<string, string>) {
+  await standIn.startEngine('mineMain', { testHooks: true, prefs: { app_language: lang } });
+  await expect.poll(async () => (await standIn.page.evaluate(() => window.standIn!.navigatorRoutes())).ok).toBe(true);
+  await standIn.openPage('social.myQr', args);
+  return standIn.engineFrame();
+}
+
+test('friend QR poster: the invite link read back from the saved PNG, the save outcomes, no tap while generating', async ({ standIn, standInWorld, page }) => {
+  const payment = (standInWorld.peers.peers as unknown as { payment: RunningPeer<object> }).payment;
+  payment.script({ method: 'GET', path: '/api/user/usertoken', json: { code: 200, msg: 'success', data: { invite_code: ' A#1 ' } } });
+  const f = await openMyQr(standIn, 'en', { uid: ' u 1', nickname: '', avatarUrl: '' });
+  await expect(f.locator('[data-testid="my-qr-page"][data-loading="false"]')).toBeVisible();
+  await expect(f.getByTestId('my-qr-name')).toHaveText('---');
+  const expected = `${inviteBase()}?invite_code=A%231#u%201`;
+  await expect(f.getByTestId('my-qr-code')).toHaveAttribute('data-qr', expected);
+  await shot(page, 'my-qr-ready-en');
+  await f.getByTestId('my-qr-save').click();
+  await expect(f.locator('[data-overlay="snack-bar"]')).toContainText('Personal QR poster saved to gallery');
+  const kept = (await page.evaluate(() => window.standIn!.lastGalleryImage()))!;
+  expect([...Buffer.from(kept.base64, 'base64').subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  // The saved PNG's pixels, drawn in the host page, read by jsQR.
+  const pixels = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    // At the poster's own size (the PNG is three times it): enough for the code, a ninth of the pixels.
+    [canvas.width, canvas.height] = [Math.round(image.naturalWidth / 3), Math.round(image.naturalHeight / 3)];
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
+    return { width: canvas.width, height: canvas.height, data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) };
+  }, kept.base64);
+  expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data).toBe(expected);
+
+  await standIn.script(GALLERY, 'saveImageToGallery', { result: {}, times: 1 });
+  await f.getByTestId('my-qr-save').click();
+  await expect(f.locator('[data-overlay="snack-bar"]')).toContainText('Save failed, please retry');
+  await expect(f.getByTestId('my-qr-save')).toBeEnabled();
+
+  payment.script({ method: 'GET', path: '/api/user/usertoken', delayMs: 60_000, json: { code: 200, data: {} } });
+  await openMyQr(standIn, 'en', { uid: '7', nickname: 'Demo', avatarUrl: '' });
+  await expect(f.getByTestId('my-qr-save')).toHaveText('Generating...');
+  await expect(f.getByTestId('my-qr-save')).toBeDisabled();
+});
+
+test('friend QR poster screenshots: loading and ready', async ({ standIn, standInWorld, page }) => {
+  const payment = (standInWorld.peers.peers as unknown as { payment: RunningPeer<object> }).payment;
+  for (const lang of ['en', 'zh', 'hi']) {
+    payment.script({ method: 'GET', path: '/api/user/usertoken', delayMs: 60_000, times: 1, json: { code: 200, data: {} } });
+    const f = await openMyQr(standIn, lang, { uid: '10001', nickname: 'Demo', avatarUrl: '' });
+    await expect(f.locator('[data-testid="my-qr-page"][data-loading="true"]')).toBeVisible();
+    await shot(page, `my-qr-loading-${lang}`);
+    payment.script({ method: 'GET', path: '/api/user/usertoken', json: { code: 200, data: { invite_code: 'DEMO2025' } } });
+    await openMyQr(standIn, lang, { uid: '10001', nickname: 'Demo', avatarUrl: '' });
+    await expect(f.locator('[data-testid="my-qr-page"][data-loading="false"]')).toBeVisible();
+    await shot(page, `my-qr-ready-${lang}`);
   }
 });

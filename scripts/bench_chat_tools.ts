@@ -10,7 +10,7 @@
 import type { Browser } from 'playwright-core';
 import { HostChannels } from '../platform/host/host_contract';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, launchBenchBrowser, median } from './bench_browser';
+import { DIST, runSizedBench } from './bench_browser';
 
 const RUNS = 3;
 const BUDGET = 2;
@@ -19,12 +19,13 @@ const SIZES = [20, 10_000] as const;
 const FORWARD = HostChannels.forwardTarget;
 const SEARCH = HostChannels.chatSearch;
 
-interface Sample {
+// A type alias, so it fits the benches' record of numbers.
+type Sample = {
   pickerPaintMs: number;
   filterMs: number;
   searchPaintMs: number;
   mounted: number;
-}
+};
 
 type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<string> } };
 type StandInLog = { standIn: { callLog(): { method: string; at: number }[] } };
@@ -72,27 +73,20 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
   }
 }
 
-async function main(): Promise<void> {
-  const server = await startStandInServer({ distDir: DIST });
-  const browser = await launchBenchBrowser();
-  try {
-    const results = new Map<number, Sample[]>();
-    // Alternating sizes, so a slow moment of the machine falls on both.
-    for (let r = 0; r < RUNS; r++) for (const size of SIZES) results.set(size, [...(results.get(size) ?? []), await runOnce(browser, server.url, size)]);
-    const m = (size: number, k: keyof Sample) => median(results.get(size)!.map((s) => s[k]));
-    console.log(`\nChat tools at ${CPU_SLOWDOWN}x CPU, ${RUNS} runs, median (budget ${BUDGET}x of ${SIZES[0]} entries):`);
-    console.log('| entries | picker first paint ms | one keystroke filter ms | search results paint ms | picker rows mounted |');
-    console.log('|---|---|---|---|---|');
-    for (const size of SIZES) console.log(`| ${size} | ${m(size, 'pickerPaintMs').toFixed(0)} | ${m(size, 'filterMs').toFixed(0)} | ${m(size, 'searchPaintMs').toFixed(0)} | ${m(size, 'mounted')} |`);
-    const [small, large] = SIZES;
-    for (const [k, label] of [['pickerPaintMs', 'picker paint'], ['filterMs', 'picker filter'], ['searchPaintMs', 'search paint']] as const) {
-      const ratio = m(large, k) / m(small, k);
-      console.log(`${label}: ${ratio.toFixed(2)}x ${ratio <= BUDGET ? 'within' : 'OVER'} the budget`);
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+function main(): Promise<void> {
+  return runSizedBench<Sample>(
+    {
+      title: `Chat tools at ${CPU_SLOWDOWN}x CPU`,
+      unit: 'entries',
+      sizes: SIZES,
+      runs: RUNS,
+      budget: BUDGET,
+      runOnce,
+      columns: [['pickerPaintMs', 'picker first paint ms'], ['filterMs', 'one keystroke filter ms'], ['searchPaintMs', 'search results paint ms'], ['mounted', 'picker rows mounted']],
+      timed: [['pickerPaintMs', 'picker paint'], ['filterMs', 'picker filter'], ['searchPaintMs', 'search paint']],
+    },
+    () => startStandInServer({ distDir: DIST }),
+  );
 }
 
 main().catch((e: unknown) => {

@@ -158,6 +158,11 @@ export const chatToolColors = Object.freeze({
   radioOff: color(0xffc8ccd2),
   disabled: color(0xffe5e7eb),
   disabledText: color(0xff9ca3af),
+  posterBlue: color(0xff1678ff),
+  posterDots: color(0xff222222),
+  posterLoading: color(0xffb8c2cc),
+  saved: color(0xff10b981),
+  saveFailed: color(0xffef4444),
 });
 
 /** Fixed row heights of the contacts list: the index bar's offsets rest on them. */
