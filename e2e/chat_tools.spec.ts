@@ -346,3 +346,64 @@ test('friend QR poster screenshots: loading and ready', async ({ standIn, standI
     await shot(page, `my-qr-ready-${lang}`);
   }
 });
+
+const GROUP_QR = 'com.noru.chat/groupqr';
+
+test('group QR page: the host\'s real QR image, an image that does not decode, a reload, a failed forward', async ({ standIn, page }) => {
+  await standIn.startEngine('groupQRMain', { prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('group-qr-name')).toHaveText('Weekend Hikers');
+  await expect(f.getByTestId('group-qr-id')).toHaveText('Group ID: g1001');
+  await expect(f.getByTestId('group-qr-corners')).toBeVisible();
+  const pixels = await f.getByTestId('group-qr-image').evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 300;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, 300, 300);
+    ctx.drawImage(img, 0, 0, 300, 300);
+    return Array.from(ctx.getImageData(0, 0, 300, 300).data);
+  });
+  expect(jsQR(Uint8ClampedArray.from(pixels), 300, 300)?.data).toBe('https://join.noru.test/g/g1001');
+  await f.getByTestId('group-qr-save').click();
+  await expect(f.getByTestId('group-qr-toast')).toHaveText('Group QR poster saved to gallery');
+  expect((await page.evaluate(() => window.standIn!.lastGalleryImage()))?.base64.startsWith('iVBORw0KGgo')).toBe(true);
+
+  // Valid Base64 of bytes that are no image: the error icon under the corner marks.
+  await standIn.script(GROUP_QR, 'getGroupQRInfo', { result: { qrBase64: 'aGVsbG8=', groupId: '386', groupName: 'Text only' }, delayMs: 300, times: 1 });
+  const reload = standIn.callModule(GROUP_QR, 'reloadGroupQRInfo');
+  await expect(f.locator('[data-testid="group-qr-page"][data-loading="true"]')).toBeVisible();
+  expect(await reload).toEqual({ ok: true, result: true });
+  await expect(f.getByTestId('group-qr-broken')).toBeVisible();
+  await expect(f.getByTestId('group-qr-corners')).toBeVisible();
+  await expect(f.getByTestId('group-qr-name')).toHaveText('Text only');
+
+  // Text that is not Base64: the spinner ends and nothing of that answer is taken.
+  await standIn.script(GROUP_QR, 'getGroupQRInfo', { result: { qrBase64: '%%%', groupId: '1', groupName: 'Never shown' }, times: 1 });
+  expect(await standIn.callModule(GROUP_QR, 'reloadGroupQRInfo')).toEqual({ ok: true, result: true });
+  await expect(f.getByTestId('group-qr-name')).toHaveText('---');
+  await expect(f.getByTestId('group-qr-none')).toBeVisible();
+
+  await standIn.script(GROUP_QR, 'forwardQR', { error: { code: 'busy' }, times: 1 });
+  await f.getByTestId('group-qr-more').click();
+  await f.getByTestId('group-qr-forward').click();
+  await expect(f.getByTestId('group-qr-toast')).toHaveText('Forward failed, please retry');
+  expect(await standIn.callModule(GROUP_QR, 'onBackPressed')).toEqual({ ok: true, result: true });
+  expect(await standIn.hostCalls(GROUP_QR, 'close')).toHaveLength(1);
+});
+
+test('group QR screenshots: image, error icon, none', async ({ standIn, page }) => {
+  for (const lang of ['en', 'zh', 'hi']) {
+    await standIn.startEngine('groupQRMain', { prefs: { app_language: lang } });
+    const f = standIn.engineFrame();
+    await expect(f.getByTestId('group-qr-image')).toBeVisible();
+    await shot(page, `group-qr-image-${lang}`);
+    await standIn.startEngine('groupQRMain', { prefs: { app_language: lang }, answers: [{ channel: GROUP_QR, method: 'getGroupQRInfo', result: { qrBase64: 'aGVsbG8=', groupId: '386', groupName: 'A group whose name is long enough to need a second line and then some more' } }] });
+    await expect(f.getByTestId('group-qr-broken')).toBeVisible();
+    await shot(page, `group-qr-broken-${lang}`);
+    await standIn.startEngine('groupQRMain', { prefs: { app_language: lang }, answers: [{ channel: GROUP_QR, method: 'getGroupQRInfo', result: null }] });
+    await expect(f.getByTestId('group-qr-none')).toBeVisible();
+    await shot(page, `group-qr-none-${lang}`);
+  }
+});

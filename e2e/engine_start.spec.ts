@@ -57,6 +57,7 @@ const HOME_OF: Record<string, string> = {
   MessageReportApp: '[data-testid="report-page"]',
   ForwardTargetApp: '[data-testid="forward-page"][data-loading="false"]',
   ChatSearchApp: '[data-testid="chat-search-page"]',
+  GroupQRApp: '[data-testid="group-qr-page"][data-loading="false"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {

@@ -109,6 +109,12 @@ export class SocialChats {
     return { recentChats, friends, groups: [...GROUPS] };
   }
 
+  /** A group the demo user is in, with the link its QR code carries; null for another id. */
+  groupQr(groupId: string): { groupId: string; groupName: string; avatarUrl: string; inviteLink: string } | null {
+    const group = GROUPS.find((g) => g.id === groupId);
+    return group ? { groupId: group.id, groupName: group.name, avatarUrl: group.avatarUrl, inviteLink: `https://join.noru.test/g/${encodeURIComponent(group.id)}` } : null;
+  }
+
   /** The chat's messages whose content holds `keyword`, letter case aside. */
   search(chatId: string, keyword: string): DemoMessage[] {
     const key = keyword.toLowerCase();
@@ -150,6 +156,7 @@ export function chatToolRoutes<S extends { social: { chats: SocialChats } }>(rou
     const { chatId, keyword } = req.json() as { chatId?: unknown; keyword?: unknown };
     return { json: { messages: chats(req).search(text(chatId), text(keyword)) } };
   });
+  router.post(`${base}/group-qr`, (req) => ({ json: { group: chats(req).groupQr(text((req.json() as { groupId?: unknown }).groupId)) } }));
   router.get(`${base}/recent-searches`, (req) => ({ json: { recent: chats(req).recentSearches } }));
   router.post(`${base}/recent-searches`, (req) => ({ json: { recent: chats(req).remember(text((req.json() as { keyword?: unknown }).keyword)) } }));
   router.post(`${base}/recent-searches/clear`, (req) => {

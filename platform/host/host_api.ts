@@ -298,7 +298,16 @@ export const HostApi = {
   [C.groupMedia]: screen,
   [C.groups]: screen,
   [C.groupInfo]: screen,
-  [C.groupQr]: screen,
+  [C.groupQr]: {
+    toHost: {
+      /** `{qrBase64, groupId, groupName, avatarUrl}` read by key; the page judges it. */
+      getGroupQRInfo: toHost()(rawAnswer),
+      forwardQR: toHost()(ignoredAnswer),
+      shareQR: toHost()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(rawArg) },
+  },
   [C.groupInvite]: screen,
   [C.createGroup]: screen,
   [C.memberSelect]: screen,

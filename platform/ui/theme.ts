@@ -163,6 +163,12 @@ export const chatToolColors = Object.freeze({
   posterLoading: color(0xffb8c2cc),
   saved: color(0xff10b981),
   saveFailed: color(0xffef4444),
+  toastSuccess: color(0xff34c759),
+  toastFailure: color(0xffff3b30),
+  shareTile: color(0xff007aff),
+  savingText: color(0xffaaaaaa),
+  infoBox: color(0xfff6f8fa),
+  qrEmpty: color(0xfff2f3f5),
 });
 
 /** Fixed row heights of the contacts list: the index bar's offsets rest on them. */

@@ -64,3 +64,14 @@ describe('the stand-in chat tools', () => {
     expect(chat.state.social.chats.reports).toEqual([{ reasonCode: '1', reasonText: '', preview: 'buy now' }]);
   });
 });
+
+describe('the stand-in group QR code', () => {
+  it('hands over a PNG of the group\'s link in strict Base64, and null for a group the user is not in', async () => {
+    const { host } = setup('groupQRMain', { groupQr: { groupId: 'g1002' } });
+    const info = (await host.call(C.groupQr, 'getGroupQRInfo')) as Record<string, string>;
+    expect([info.groupId, info.groupName]).toEqual(['g1002', 'Project Aurora']);
+    expect(Buffer.from(info.qrBase64!, 'base64').subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const other = setup('groupQRMain', { groupQr: { groupId: 'nope' } });
+    expect(await other.host.call(C.groupQr, 'getGroupQRInfo')).toBeNull();
+  });
+});

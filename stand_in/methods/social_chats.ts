@@ -1,3 +1,4 @@
+import QRCode from 'qrcode';
 import { PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../platform/host/host_contract';
 import { DEMO_SEARCH_CHAT } from '../../peers/social_chats';
@@ -93,6 +94,24 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
     return true;
   });
   registry.register(C.forwardTarget, 'close', (_args, ctx) => close(ctx));
+
+  registry.register(C.groupQr, 'getGroupQRInfo', async (_args, ctx) => {
+    const groupId = startRecord(ctx, 'groupQr')?.groupId;
+    const { group } = (await peer('group-qr', { groupId: typeof groupId === 'string' ? groupId : DEMO_SEARCH_CHAT.groupId })) as { group: { groupId: string; groupName: string; avatarUrl: string; inviteLink: string } | null };
+    if (!group) return null;
+    // A real QR code of the group's link, as a PNG in Base64, the way the phone hands it over.
+    const dataUrl = await QRCode.toDataURL(group.inviteLink, { errorCorrectionLevel: 'M', margin: 1, width: 400 });
+    return { qrBase64: dataUrl.slice(dataUrl.indexOf(',') + 1), groupId: group.groupId, groupName: group.groupName, avatarUrl: group.avatarUrl };
+  });
+  registry.register(C.groupQr, 'forwardQR', (_args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} would forward the group QR code now`);
+    return null;
+  });
+  registry.register(C.groupQr, 'shareQR', (_args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} would share the group QR code now`);
+    return null;
+  });
+  registry.register(C.groupQr, 'close', (_args, ctx) => close(ctx));
 
   registry.register(C.messageReport, 'getReportContext', (_args, ctx) => startRecord(ctx, 'report') ?? { preview: DEMO_REPORTED });
   registry.register(C.messageReport, 'submitReport', async (args, ctx) => {

@@ -8,7 +8,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { MyQrPageState, type MyQrPageDeps, type MyQrProps } from './my_qr_state';
 import { _t } from './social_channel';
-import { SocialAppBar } from './social_widgets';
+import { SocialAppBar, SocialInfoNote } from './social_widgets';
 
 const QR_AREA = 220;
 const QR_MARGIN = 10;
@@ -45,13 +45,7 @@ export function MyQrPage({ deps, ...props }: MyQrProps & { deps?: MyQrPageDeps }
                 </QrCodeView>
               )}
             </div>
-            <div style={{ display: 'flex', gap: spacing.xs, padding: spacing.md, borderRadius: radii.sm, background: c.field, fontSize: 12, lineHeight: 1.5, color: c.grey }}>
-              <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', marginTop: 1 }}>
-                <circle cx={12} cy={12} r={9} fill="none" stroke={c.grey} strokeWidth={2} />
-                <path d="M12 11v6M12 7.5v.5" stroke={c.grey} strokeWidth={2} strokeLinecap="round" />
-              </svg>
-              <span>{_t('此二维码用于添加好友，其他用户使用 Mervale 扫码后可快速向你发起好友申请。', 'This QR code is for adding you as a friend. Others can scan it in Mervale to send you a friend request.', 'このQRコードは友だち追加用です。Mervaleでスキャンすると友だちリクエストを送れます。', '이 QR 코드는 친구 추가용입니다. Mervale에서 스캔하면 친구 요청을 보낼 수 있습니다.')}</span>
-            </div>
+            <SocialInfoNote background={c.field} text={_t('此二维码用于添加好友，其他用户使用 Mervale 扫码后可快速向你发起好友申请。', 'This QR code is for adding you as a friend. Others can scan it in Mervale to send you a friend request.', 'このQRコードは友だち追加用です。Mervaleでスキャンすると友だちリクエストを送れます。', '이 QR 코드는 친구 추가용입니다. Mervale에서 스캔하면 친구 요청을 보낼 수 있습니다.')} />
           </div>
         </PosterBoundary>
       </div>

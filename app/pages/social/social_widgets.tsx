@@ -127,3 +127,16 @@ export function SocialVirtualList({ count, rowHeight, renderRow, testId, style }
     </div>
   );
 }
+
+/** A pale rounded box: an info icon and a grey explanation. */
+export function SocialInfoNote({ text, background }: { text: string; background: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', gap: spacing.xs, padding: spacing.md, borderRadius: radii.sm, background, fontSize: 12, lineHeight: 1.5, color: c.grey }}>
+      <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', marginTop: 1 }}>
+        <circle cx={12} cy={12} r={9} fill="none" stroke={c.grey} strokeWidth={2} />
+        <path d="M12 11v6M12 7.5v.5" stroke={c.grey} strokeWidth={2} strokeLinecap="round" />
+      </svg>
+      <span>{text}</span>
+    </div>
+  );
+}
