@@ -61,7 +61,7 @@ const KEYS = [
   'Zendesk is unavailable right now. Please try again later.',
   'Invite phone contact', 'Login state is invalid, please sign in again and retry',
   'Operation failed, please check your network and retry',
-  'Send to', 'Send Completed',
+  'Send to', 'Send Completed', 'Generating...',
 ];
 
 describe('the social table', () => {
@@ -85,7 +85,7 @@ describe('the social table', () => {
   it('keeps the middle dot between blanks and three full stops', () => {
     for (const code of NEW_LANGUAGE_CODES) {
   expect(table.get('Mervale · Group')![code]).toMatch(/^Mervale \u00b7 \S/);
-  for (const key of ['Say hello...', 'Forwarding...', 'Saving...']) expect(table.get(key)![code]).toMatch(/[^.]\.\.\.$/);
+  for (const key of ['Say hello...', 'Forwarding...', 'Saving...', 'Generating...']) expect(table.get(key)![code]).toMatch(/[^.]\.\.\.$/);
     }
   });
 
