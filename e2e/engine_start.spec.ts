@@ -35,9 +35,9 @@ test('mainTabsMain: the overlay style, then finance, mall, imra, mine and langua
 test('teardown empties the engine and removes its handlers', async ({ standIn }) => {
   // The message report engine keeps the shared handler, so the host's teardown reaches it.
   await standIn.startEngine('messageReportMain');
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toBeVisible();
+  await expect(standIn.engineFrame().getByTestId('report-page')).toBeVisible();
   expect(await standIn.callModule('com.noru.chat/message_report', 'prepareForEngineTeardown', { entryPoint: 'messageReportMain' })).toEqual({ ok: true, result: true });
-  await expect(standIn.engineFrame().getByTestId('placeholder-app')).toHaveCount(0);
+  await expect(standIn.engineFrame().getByTestId('report-page')).toHaveCount(0);
   expect(await standIn.callModule('com.noru.chat/message_report', 'memoryStats')).toMatchObject({ ok: false, missing: true });
   expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'en' })).toMatchObject({ ok: false, missing: true });
 });
@@ -59,6 +59,11 @@ const HOME_OF: Record<string, string> = {
   MemberSelectApp: '[data-testid="member-select-page"][data-loading="false"]',
   MentionSelectApp: '[data-testid="mention-select-page"][data-loading="false"]',
   TransferOwnerApp: '[data-testid="transfer-owner-page"][data-loading="false"]',
+  ChatInfoApp: '[data-testid="chat-info-page"]',
+  MessageReportApp: '[data-testid="report-page"]',
+  ForwardTargetApp: '[data-testid="forward-page"][data-loading="false"]',
+  ChatSearchApp: '[data-testid="chat-search-page"]',
+  GroupQRApp: '[data-testid="group-qr-page"][data-loading="false"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {

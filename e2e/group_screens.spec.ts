@@ -1,5 +1,5 @@
 import { expect, test, type StandInDriver } from './fixtures';
-import { chatPeer, shot } from './social_support';
+import { chatPeer, socialShot as shot } from './social_support';
 
 const CH = 'com.noru.chat/groupinfo';
 

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type StandInDriver } from './fixtures';
-import { chatPeer, shot } from './social_support';
+import { chatPeer, socialShot as shot } from './social_support';
 
 const CONTACTS = 'com.noru.chat/contacts';
 const REQUESTS = 'com.noru.chat/friendrequests';

@@ -1,12 +1,12 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { ChatServerState } from '../peers/chat_server';
 import type { RunningPeer } from '../peers/framework';
-import type { StandInWorld } from './fixtures';
+import { expect, type StandInWorld } from './fixtures';
 
 const SHOTS = process.env.SOCIAL_SHOTS_DIR;
 
-/** A 375 x 812 screenshot of the engine frame into SOCIAL_SHOTS_DIR, when it is set. */
-export async function shot(page: Page, name: string): Promise<void> {
+/** Saves the phone's screen as `name`.png when SOCIAL_SHOTS_DIR names a folder. */
+export async function socialShot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   const screen = page.getByTestId('engine-frame');
   expect(await screen.boundingBox()).toMatchObject({ width: 375, height: 812 });

@@ -1,5 +1,6 @@
 import { definePeer } from './framework';
 import { SocialGraph } from './social_graph';
+import { chatToolRoutes } from './social_chats';
 import { solidPng } from './png';
 
 export interface AuthCapabilities {
@@ -134,6 +135,7 @@ export const chatServerPeer = definePeer<ChatServerState>({
       const refusal = req.state.social.groups.change(String(groupId ?? ''), String(action ?? ''), args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {});
       return { json: refusal ? { ok: false, error: refusal } : { ok: true } };
     });
+    chatToolRoutes(router, SOCIAL_HOST_PATH);
     // The USDT rate table; the module asks for it below the chat server's base address.
     for (const path of ['/quorvix-pro/api/rates/usdt', '/api/rates/usdt']) router.get(path, () => ({ json: usdtRatesAnswer() }));
   },

@@ -1,6 +1,7 @@
 import type { ContactItem } from '../app/pages/social/contacts_rules';
 import type { ReqItem } from '../app/pages/social/friend_requests_rules';
 import { DemoGroups } from './social_groups';
+import { SocialChats } from './social_chats';
 
 /**
  * The demo user's social graph the stand-in host answers the social screens from: friends over
@@ -35,6 +36,8 @@ export class SocialGraph {
   readonly requested = new Set<string>();
   /** The demo user's groups with their members and settings. */
   readonly groups = new DemoGroups(DEMO_SELF.userId, DEMO_SELF.nickname);
+  /** Chats, messages, recent searches, forwards and reports. */
+  readonly chats = new SocialChats(() => this);
 
   constructor() {
     this.reset();
@@ -65,6 +68,7 @@ export class SocialGraph {
     ];
     this.requested.clear();
     this.groups.reset();
+    this.chats.reset();
   }
 
   newFriendCount(): number {

@@ -17,3 +17,43 @@ export async function launchBenchBrowser(extraArgs: readonly string[] = []): Pro
 
 /** The middle value (the upper one of the two middle values of an even count). */
 export const median = (v: readonly number[]): number => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+
+/** A benchmark of one screen at a small and a large size, run in fresh browser contexts. */
+export interface SizedBench<S extends Record<string, number>> {
+  /** The first line of the printout, before ", N runs, median …". */
+  title: string;
+  /** What a size counts ("tokens", "entries"). */
+  unit: string;
+  sizes: readonly [number, number];
+  runs: number;
+  budget: number;
+  runOnce: (browser: Browser, url: string, size: number) => Promise<S>;
+  /** The table's columns: a sample's key and its heading. */
+  columns: readonly (readonly [keyof S, string])[];
+  /** The keys held to the budget, with their names in the ratio lines. */
+  timed: readonly (readonly [keyof S, string])[];
+}
+
+/** Runs the bench over the built bundle and prints the medians and the large size's ratios. */
+export async function runSizedBench<S extends Record<string, number>>(bench: SizedBench<S>, startServer: () => Promise<{ url: string; close(): Promise<void> }>): Promise<void> {
+  const server = await startServer();
+  const browser = await launchBenchBrowser();
+  try {
+    const results = new Map<number, S[]>();
+    // Alternating sizes, so a slow moment of the machine falls on both.
+    for (let r = 0; r < bench.runs; r++) for (const size of bench.sizes) results.set(size, [...(results.get(size) ?? []), await bench.runOnce(browser, server.url, size)]);
+    const m = (size: number, k: keyof S) => median(results.get(size)!.map((s) => s[k]));
+    const [small, large] = bench.sizes;
+    console.log(`\n${bench.title}, ${bench.runs} runs, median (budget ${bench.budget}x of ${small} ${bench.unit}):`);
+    console.log(`| ${bench.unit} | ${bench.columns.map(([, heading]) => heading).join(' | ')} |`);
+    console.log(`|---|${bench.columns.map(() => '---').join('|')}|`);
+    for (const size of bench.sizes) console.log(`| ${size} | ${bench.columns.map(([k]) => m(size, k).toFixed(0)).join(' | ')} |`);
+    for (const [k, label] of bench.timed) {
+      const ratio = m(large, k) / m(small, k);
+      console.log(`${label}: ${ratio.toFixed(2)}x ${ratio <= bench.budget ? 'within' : 'OVER'} the budget`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

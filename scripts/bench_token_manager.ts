@@ -9,7 +9,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, launchBenchBrowser, median } from './bench_browser';
+import { DIST, runSizedBench } from './bench_browser';
 
 const RUNS = 3;
 const BUDGET = 2;
@@ -20,12 +20,12 @@ const MIN_ROW_HEIGHT = 60;
 // A closed port: the assets controller's chain reads fail at once instead of leaving the machine.
 const NO_NODE = 'http://127.0.0.1:9/';
 
-interface Sample {
+type Sample = {
   openMs: number;
   flingMs: number;
   mountedAfterOpen: number;
   mountedAfterFling: number;
-}
+};
 
 type HookAnswer = { ok: true; routeId: number } | { ok: false; message: string };
 type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): Promise<HookAnswer>; routeResult(id: number): Promise<unknown>; navigatorRoutes(): { ok: boolean } } };
@@ -92,27 +92,20 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
   }
 }
 
-async function main(): Promise<void> {
-  const server = await startStandInServer({ distDir: DIST });
-  const browser = await launchBenchBrowser();
-  try {
-    const results = new Map<number, Sample[]>();
-    // Alternating sizes, so a slow moment of the machine falls on both.
-    for (let r = 0; r < RUNS; r++) for (const size of SIZES) results.set(size, [...(results.get(size) ?? []), await runOnce(browser, server.url, size)]);
-    const m = (size: number, k: keyof Sample) => median(results.get(size)!.map((s) => s[k]));
-    console.log(`\nToken manager, ${RUNS} runs, median (budget ${BUDGET}x of ${SIZES[0]} tokens):`);
-    console.log('| tokens | open ms | fling ms | rows mounted after open | after fling |');
-    console.log('|---|---|---|---|---|');
-    for (const size of SIZES) console.log(`| ${size} | ${m(size, 'openMs').toFixed(0)} | ${m(size, 'flingMs').toFixed(0)} | ${m(size, 'mountedAfterOpen')} | ${m(size, 'mountedAfterFling')} |`);
-    const [small, large] = SIZES;
-    for (const k of ['openMs', 'flingMs'] as const) {
-      const ratio = m(large, k) / m(small, k);
-      console.log(`${k === 'openMs' ? 'open' : 'fling'}: ${ratio.toFixed(2)}x ${ratio <= BUDGET ? 'within' : 'OVER'} the budget`);
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+function main(): Promise<void> {
+  return runSizedBench<Sample>(
+    {
+      title: 'Token manager',
+      unit: 'tokens',
+      sizes: SIZES,
+      runs: RUNS,
+      budget: BUDGET,
+      runOnce,
+      columns: [['openMs', 'open ms'], ['flingMs', 'fling ms'], ['mountedAfterOpen', 'rows mounted after open'], ['mountedAfterFling', 'after fling']],
+      timed: [['openMs', 'open'], ['flingMs', 'fling']],
+    },
+    () => startStandInServer({ distDir: DIST }),
+  );
 }
 
 main().catch((e: unknown) => {

@@ -16,6 +16,7 @@ import { createWindowApi } from './window_api';
 import { harnessControls } from './harness_controls';
 import { chooseCreateGroupMode, chooseDemoGroup, chooseGroupsContext, type CreateGroupMode } from './methods/social';
 import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../peers/social_groups';
+import { forwardSettingsOf } from './methods/social_chats';
 
 /** The contacts screen's context the Social control hands the next or running contacts engine. */
 const CONTACTS_MODES = {
@@ -220,6 +221,13 @@ function start(): void {
     { 'data-testid': 'host-social-create', 'aria-label': 'Create group answers' },
     ...['normal', 'hang', 'fail'].map((mode) => el('option', { value: mode }, mode)),
   );
+  const forwardSelect = el(
+    'select',
+    { 'data-testid': 'host-social-forward', 'aria-label': 'Forward mode' },
+    el('option', { value: 'forward' }, 'forward'),
+    el('option', { value: 'share' }, 'system share'),
+  );
+  const forwardFail = el('input', { type: 'text', 'data-testid': 'host-social-forward-fail', placeholder: 'failing target id', 'aria-label': 'Failing forward target' });
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   const hostControls = el(
     'div',
@@ -230,6 +238,8 @@ function start(): void {
     el('label', {}, 'Social: group ', groupRoleSelect),
     el('label', {}, 'Social: groups ', groupsModeSelect),
     el('label', {}, 'Social: create group ', createModeSelect),
+    el('label', {}, 'forward ', forwardSelect),
+    el('label', {}, 'failing ', forwardFail),
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
@@ -362,6 +372,14 @@ function start(): void {
   createModeSelect.addEventListener('change', () => {
     chooseCreateGroupMode(state, createModeSelect.value as CreateGroupMode);
     line(`[StandIn] createGroup: ${createModeSelect.value}`);
+  });
+  forwardSelect.addEventListener('change', () => {
+    forwardSettingsOf(state).systemShareMode = forwardSelect.value === 'share';
+    line(`[StandIn] forward mode: ${forwardSelect.value}`);
+  });
+  forwardFail.addEventListener('change', () => {
+    forwardSettingsOf(state).failingTargetId = forwardFail.value.trim();
+    line(`[StandIn] forwardTo fails for "${forwardFail.value.trim()}"`);
   });
   resetPrefsBtn.addEventListener('click', () => {
     state.prefs.clear();

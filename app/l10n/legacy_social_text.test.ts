@@ -63,6 +63,7 @@ const KEYS = [
   'Operation failed, please check your network and retry',
   'Group Management', 'Admin', 'Search nickname or user ID', 'Only the owner or an admin can change the name', 'Group sharing', 'Mute All Members', 'Group Admins', 'Auto Clear Messages', 'All members muted', 'All-member mute disabled', 'Failed, try again later', 'Setting saved', '3 days', '1 week', '1 month', 'Auto Clear Group Messages', 'Applies to all group members', 'Custom days', 'Days', 'd', 'Enter 1-3650', 'Only the group owner can disband this group', 'Failed to disband, try again later', 'Load more', 'No matching members', 'Everyone', 'Group Chats',
   'Please select members', 'Network timeout. Please try again.', 'Network error. Please try again.', 'Create group failed. Please try again.',
+  'Send to', 'Send Completed', 'Generating...',
 ];
 
 describe('the social table', () => {
@@ -86,7 +87,7 @@ describe('the social table', () => {
   it('keeps the middle dot between blanks and three full stops', () => {
     for (const code of NEW_LANGUAGE_CODES) {
   expect(table.get('Mervale · Group')![code]).toMatch(/^Mervale \u00b7 \S/);
-  for (const key of ['Say hello...', 'Forwarding...', 'Saving...']) expect(table.get(key)![code]).toMatch(/[^.]\.\.\.$/);
+  for (const key of ['Say hello...', 'Forwarding...', 'Saving...', 'Generating...']) expect(table.get(key)![code]).toMatch(/[^.]\.\.\.$/);
     }
   });
 

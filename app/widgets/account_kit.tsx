@@ -95,8 +95,8 @@ export function AccountErrorView({ text, retryLabel, onRetry }: { text: string; 
 }
 
 /** A pill switch whose knob slides in 200 ms; a tap asks for the opposite value. */
-export function AccountSwitch({ value, onChange, testId, label }: { value: boolean; onChange: (next: boolean) => void; testId: string; label: string }): ReactNode {
-  const track: CSSProperties = { width: 44, height: 24, borderRadius: 12, border: 'none', padding: 0, position: 'relative', cursor: 'pointer', background: value ? c.switchOn : c.switchOff, transition: `background-color 200ms ${curves.easeOut}`, flex: 'none' };
+export function AccountSwitch({ value, onChange, testId, label, onColor = c.switchOn }: { value: boolean; onChange: (next: boolean) => void; testId: string; label: string; onColor?: string }): ReactNode {
+  const track: CSSProperties = { width: 44, height: 24, borderRadius: 12, border: 'none', padding: 0, position: 'relative', cursor: 'pointer', background: value ? onColor : c.switchOff, transition: `background-color 200ms ${curves.easeOut}`, flex: 'none' };
   return (
     <button type="button" role="switch" aria-checked={value} aria-label={label} data-testid={testId} data-on={value} onClick={() => onChange(!value)} style={track}>
       <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 20, height: 20, borderRadius: 10, background: c.knob, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', transition: `left 200ms ${curves.easeOut}` }} />

@@ -117,3 +117,11 @@ function chainRpcUrlsOf(given: unknown): Record<string, string> {
 export function setModuleConfigForTests(config: ModuleConfig | null): void {
   _override = config;
 }
+
+/** The payment web app, whose sign-in route the invite posters link to. */
+export const PAYMENT_WEB_APP = 'https://pay.rarovarad.test';
+
+/** What the invite posters (the friend QR poster, the mine tab's) put before "?invite_code=". */
+export function inviteBase(): string {
+  return `${PAYMENT_WEB_APP}/#/login/index`;
+}

@@ -267,10 +267,53 @@ export const HostApi = {
     },
     toModule: { ...screenShared, reloadRequests: toModule<boolean>()(rawArg) },
   },
-  [C.chatInfo]: screen,
-  [C.chatSearch]: screen,
-  [C.forwardTarget]: screen,
-  [C.messageReport]: screen,
+  [C.chatInfo]: {
+    /** Read by key, flags only by the boolean true; the actions' answers are not read. */
+    toHost: {
+      getChatInfo: toHost()(rawAnswer),
+      setAlwaysTop: toHost<{ value: boolean }>()(ignoredAnswer),
+      setMute: toHost<{ value: boolean }>()(ignoredAnswer),
+      clearHistory: toHost()(ignoredAnswer),
+      searchHistory: toHost()(ignoredAnswer),
+      createGroup: toHost()(ignoredAnswer),
+      openFriendInfo: toHost()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadChatInfo: toModule<null>()(rawArg) },
+  },
+  [C.chatSearch]: {
+    toHost: {
+      getSearchContext: toHost()(rawAnswer),
+      /** A list of messages, or a map holding it under "messages": the page judges it. */
+      searchMessages: toHost<{ groupId: string; keyword: string; chatType: string }>()(rawAnswer),
+      openMessage: toHost<{ msgId: string; groupId: string; chatType: string }>()(ignoredAnswer),
+      getRecentSearches: toHost()(rawAnswer),
+      /** The host's new list of recent searches. */
+      saveRecentSearch: toHost<{ keyword: string }>()(rawAnswer),
+      clearRecentSearches: toHost()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: screenShared,
+  },
+  [C.forwardTarget]: {
+    toHost: {
+      getForwardTargetMode: toHost()(rawAnswer),
+      getFriendsAndGroups: toHost()(rawAnswer),
+      /** Success is the absence of an error, whatever the answer. */
+      forwardTo: toHost<{ targetId: string; targetName: string; isGroup: boolean }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadForwardTargets: toModule<boolean>()(rawArg) },
+  },
+  [C.messageReport]: {
+    toHost: {
+      getReportContext: toHost()(rawAnswer),
+      /** Only the boolean true is an accepted report. */
+      submitReport: toHost<{ reasonCode: string; reasonText: string }>()(rawAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: screenShared,
+  },
   [C.groupMedia]: screen,
   [C.groups]: {
     /** Read by key on the page: texts as sent, flags only as true; the count is never parsed. */
@@ -315,7 +358,16 @@ export const HostApi = {
     },
     toModule: { ...screenShared, reloadGroupInfo: toModule<null>()(rawArg) },
   },
-  [C.groupQr]: screen,
+  [C.groupQr]: {
+    toHost: {
+      /** `{qrBase64, groupId, groupName, avatarUrl}` read by key; the page judges it. */
+      getGroupQRInfo: toHost()(rawAnswer),
+      forwardQR: toHost()(ignoredAnswer),
+      shareQR: toHost()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(rawArg) },
+  },
   [C.groupInvite]: screen,
   [C.createGroup]: {
     toHost: {

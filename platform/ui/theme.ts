@@ -190,6 +190,37 @@ export const groupInfoColors = Object.freeze({
   dialogScrim: color(0x5c000000),
 });
 
+/** The chat tools (chat info, forwarding, chat search, reports): switch, glyphs, marks and the report's ink. */
+export const chatToolColors = Object.freeze({
+  switchOn: color(0xff34c759),
+  groupTile: color(0xff5ac8fa),
+  selectedRow: color(0xfff0fbf5),
+  failed: color(0xffff3b30),
+  track: color(0xffe9e9eb),
+  glyph: color(0xffb4b4b8),
+  clock: color(0xffc3c3c6),
+  backGlyph: color(0xff1c1c1e),
+  divider: color(0xffeeeeee),
+  band: color(0xfff7f7f7),
+  faint: color(0xffb0b0b5),
+  reportInk: color(0xff111111),
+  reportError: color(0xffb42318),
+  radioOff: color(0xffc8ccd2),
+  disabled: color(0xffe5e7eb),
+  disabledText: color(0xff9ca3af),
+  posterBlue: color(0xff1678ff),
+  posterDots: color(0xff222222),
+  posterLoading: color(0xffb8c2cc),
+  saved: color(0xff10b981),
+  saveFailed: color(0xffef4444),
+  toastSuccess: color(0xff34c759),
+  toastFailure: color(0xffff3b30),
+  shareTile: color(0xff007aff),
+  savingText: color(0xffaaaaaa),
+  infoBox: color(0xfff6f8fa),
+  qrEmpty: color(0xfff2f3f5),
+});
+
 /** Fixed row heights of the contacts list: the index bar's offsets rest on them. */
 export const contactsRowHeights = Object.freeze({ header: 56, gap: 8, letter: 28, friend: 64, footer: 56 });
 

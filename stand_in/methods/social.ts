@@ -5,6 +5,7 @@ import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../../peers/social_group
 import { argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 import { serverEndpoints } from './account';
+import { installChatToolMethods } from './social_chats';
 
 const C = HostChannels;
 
@@ -31,7 +32,7 @@ export function socialHostOf(state: HostState): SocialHost {
 }
 
 /** Opens `entry` with `startData`, remembering who asked so its "close" comes back. */
-function open(ctx: HostMethodContext, entry: string, startData: Record<string, unknown> = {}): null {
+export function open(ctx: HostMethodContext, entry: string, startData: Record<string, unknown> = {}): null {
   const host = socialHostOf(ctx.state);
   host.openers.push(ctx.entryPoint);
   (host.openerData ??= []).push(ctx.state.startData);
@@ -42,7 +43,7 @@ function open(ctx: HostMethodContext, entry: string, startData: Record<string, u
   return null;
 }
 
-function close(ctx: HostMethodContext): null {
+export function close(ctx: HostMethodContext): null {
   const host = socialHostOf(ctx.state);
   const back = host.openers.pop();
   const data = host.openerData?.pop();
@@ -55,7 +56,7 @@ function close(ctx: HostMethodContext): null {
   return null;
 }
 
-function textArg(args: unknown, method: string, key: string): string {
+export function textArg(args: unknown, method: string, key: string): string {
   const value = argMap(args, method)[key];
   if (typeof value !== 'string') throw new PlatformException('bad_args', `${method} expects "${key}" as a string`);
   return value;
@@ -99,7 +100,10 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
   };
 }
 
-function installSocialMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+/** Asks the chat peer's host-side route `path` (a POST when there is a body). */
+export type SocialPeer = (path: string, body?: unknown) => Promise<Record<string, unknown>>;
+
+function installSocialMethods(registry: HostMethodRegistry, peer: SocialPeer): void {
   registry.register(C.contacts, 'getContext', (_args, ctx) => {
     const context = ctx.state.startData.contacts;
     return context !== null && typeof context === 'object' ? context : { selectionMode: false, title: '', hint: '' };
@@ -135,6 +139,8 @@ function installSocialMethods(registry: HostMethodRegistry, peer: (path: string,
     return null;
   });
   registry.register(C.addFriend, 'close', (_args, ctx) => close(ctx));
+
+  installChatToolMethods(registry, peer);
 }
 
 /** The Social control's pick of the group a group info engine opens without a group in its start data. */

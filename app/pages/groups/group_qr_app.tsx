@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from '../social/social_frame';
+import { socialApp } from '../social/social_frame';
+import { GroupQRPage } from './group_qr_page';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const GroupQRApp = socialPlaceholderApp('GroupQRApp', { primary: socialColors.green, background: socialColors.pageGrouped });
+export const GroupQRApp = socialApp('GroupQRApp', { primary: socialColors.green, background: socialColors.pageGrouped }, GroupQRPage);

@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from './social_frame';
+import { ChatInfoPageWrapper } from './chat_info_page';
+import { socialApp } from './social_frame';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const ChatInfoApp = socialPlaceholderApp('ChatInfoApp', { primary: socialColors.blue, background: socialColors.page });
+export const ChatInfoApp = socialApp('ChatInfoApp', { primary: socialColors.blue, background: socialColors.page }, ChatInfoPageWrapper);

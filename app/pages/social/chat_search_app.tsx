@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from './social_frame';
+import { ChatSearchPage } from './chat_search_page';
+import { socialApp } from './social_frame';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const ChatSearchApp = socialPlaceholderApp('ChatSearchApp', { primary: socialColors.green, background: socialColors.surface });
+export const ChatSearchApp = socialApp('ChatSearchApp', { primary: socialColors.green, background: socialColors.surface }, ChatSearchPage);

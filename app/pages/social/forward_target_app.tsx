@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from './social_frame';
+import { ForwardTargetPage } from './forward_target_page';
+import { socialApp } from './social_frame';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const ForwardTargetApp = socialPlaceholderApp('ForwardTargetApp', { primary: socialColors.green, background: socialColors.surface });
+export const ForwardTargetApp = socialApp('ForwardTargetApp', { primary: socialColors.green, background: socialColors.surface }, ForwardTargetPage);

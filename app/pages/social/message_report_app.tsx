@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from './social_frame';
+import { MessageReportPage } from './message_report_page';
+import { socialApp } from './social_frame';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const MessageReportApp = socialPlaceholderApp('MessageReportApp', { primary: socialColors.ink, background: socialColors.surface });
+export const MessageReportApp = socialApp('MessageReportApp', { primary: socialColors.ink, background: socialColors.surface }, MessageReportPage);

@@ -1,3 +1,4 @@
+import { ViewState } from '../../../platform/ui/view_state';
 import { ownValue } from '../../../platform/json/readers';
 import { AppError } from '../../../platform/errors/app_error';
 import type { NavigatorState } from '../../../platform/ui/navigator';
@@ -73,3 +74,17 @@ export function errorText(e: unknown): string {
 
 /** The one record check, under the name this module's callers use. */
 export const isSocialMap = isRecord;
+/** A social home page's state: it holds its channel while shown and gives it back at its end. */
+export abstract class SocialPageState extends ViewState {
+  private _release: (() => void) | null = null;
+
+  /** Keeps the release of a channel taken with `HostChannel.take`. */
+  protected holdChannel(release: () => void): void {
+    this._release = release;
+  }
+
+  override dispose(): void {
+    this._release?.();
+    this._release = null;
+  }
+}

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
 
@@ -99,5 +100,56 @@ export function SocialNotice({ icon, iconTint, tileSize, tileRadius, title, subt
       <span style={{ fontSize: 16, color: c.text }}>{title}</span>
       <span style={{ fontSize: 13, color: c.grey }}>{subtitle}</span>
     </SocialCentered>
+  );
+}
+
+/** A confirm dialog of the social screens: a title, a text, "Cancel" and the confirming button. */
+export function SocialConfirmDialog({ title, message, cancel, confirm, confirmColor, onClose, testId }: { title: string; message: string; cancel: string; confirm: string; confirmColor: string; onClose: (confirmed: boolean) => void; testId: string }): ReactNode {
+  const button: CSSProperties = { flex: 1, height: 48, border: 'none', background: 'transparent', fontSize: 16 };
+  return (
+    <div data-testid={testId} role="dialog" style={{ width: 280, borderRadius: radii.md, background: c.surface, overflow: 'hidden', textAlign: 'center' }}>
+      <div style={{ padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+        <span style={{ fontSize: 17, fontWeight: 600, color: c.text }}>{title}</span>
+        <span style={{ fontSize: 14, color: c.grey, lineHeight: 1.4 }}>{message}</span>
+      </div>
+      <div style={{ display: 'flex', borderTop: `0.5px solid ${c.hairline}` }}>
+        <button type="button" data-testid={`${testId}-cancel`} onClick={() => onClose(false)} style={{ ...button, color: c.text, borderRight: `0.5px solid ${c.hairline}` }}>
+          {cancel}
+        </button>
+        <button type="button" data-testid={`${testId}-confirm`} onClick={() => onClose(true)} style={{ ...button, color: confirmColor, fontWeight: 600 }}>
+          {confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A list of fixed-height rows that builds only the rows near the viewport. */
+export function SocialVirtualList({ count, rowHeight, renderRow, testId, style }: { count: number; rowHeight: number; renderRow: (index: number) => ReactNode; testId: string; style?: CSSProperties }): ReactNode {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({ count, getScrollElement: () => scroller, estimateSize: () => rowHeight, overscan: 8, initialRect: { width: 375, height: 812 } });
+  return (
+    <div ref={setScroller} data-testid={testId} style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...style }}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div key={v.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${v.start}px)` }}>
+            {renderRow(v.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A pale rounded box: an info icon and a grey explanation. */
+export function SocialInfoNote({ text, background }: { text: string; background: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', gap: spacing.xs, padding: spacing.md, borderRadius: radii.sm, background, fontSize: 12, lineHeight: 1.5, color: c.grey }}>
+      <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', marginTop: 1 }}>
+        <circle cx={12} cy={12} r={9} fill="none" stroke={c.grey} strokeWidth={2} />
+        <path d="M12 11v6M12 7.5v.5" stroke={c.grey} strokeWidth={2} strokeLinecap="round" />
+      </svg>
+      <span>{text}</span>
+    </div>
   );
 }

@@ -1,0 +1,15 @@
+import { ownValue, textOf } from '../../../platform/json/readers';
+import { paymentSucceeded } from '../../api/payment_success';
+import { isSocialMap } from './social_channel';
+
+/** The poster's QR text: the invite base, the trimmed invite code and, after the last "#", the trimmed user id. */
+export function myQrData(base: string, inviteCode: string, userId: string): string {
+  return `${base}?invite_code=${encodeURIComponent(inviteCode.trim())}#${encodeURIComponent(userId.trim())}`;
+}
+
+/** The invite code of a `getUserInfo` answer: only a success whose `data` is a map carries one. */
+export function inviteCodeOf(answer: unknown): string {
+  if (!isSocialMap(answer) || !paymentSucceeded(answer)) return '';
+  const data = ownValue(answer, 'data');
+  return isSocialMap(data) ? textOf(ownValue(data, 'invite_code')) : '';
+}
