@@ -140,6 +140,19 @@ export interface SocialFriendArgs {
   userDesc: string;
 }
 
+/** Bytes as they came, a list of byte values copied; anything else is no bytes. */
+export function bytesOrNull(answer: unknown): Uint8Array | null {
+  if (answer instanceof Uint8Array) return answer;
+  if (Array.isArray(answer) && answer.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255)) return Uint8Array.from(answer as number[]);
+  return null;
+}
+
+/** The DApp launcher's calls; success is the absence of an error, the answer is not read. */
+const dappLaunch = {
+  openDappWeb: toHost<Record<string, unknown>>()(ignoredAnswer),
+  openDappFlutter: toHost<Record<string, unknown>>()(ignoredAnswer),
+};
+
 const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
 
 export const HostApi = {
@@ -152,6 +165,7 @@ export const HostApi = {
       ...legalUrl,
       ...tabReports,
       ...versionInfo,
+      ...dappLaunch,
       updateNavLanguage: toHost()(ignoredAnswer),
       /** `{localName, localCode}`; the home reads its label. */
       checkForUpdate: toHost()(rawAnswer),
@@ -163,7 +177,18 @@ export const HostApi = {
     },
     toModule: { ...screenShared, onPageResume: toModule<null>()(rawArg) },
   },
-  [C.mall]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...tabReports }, toModule: screenShared },
+  [C.mall]: {
+    toHost: {
+      ...shopSession,
+      ...accountSystems,
+      ...httpLog,
+      ...tabReports,
+      ...dappLaunch,
+      /** The open platform's root URL; the client judges the text. */
+      getOpenPlatformRootUrl: toHost()(rawAnswer),
+    },
+    toModule: screenShared,
+  },
   [C.imra]: { toHost: { ...shopSession, ...accountSystems, ...tabReports }, toModule: screenShared },
   [C.mine]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...legalUrl, ...tabReports }, toModule: screenShared },
   [C.launch]: {
@@ -334,6 +359,7 @@ export const HostApi = {
     toHost: { shareText: toHost<{ text: string; subject: string | null }>()(shareStatusOf) },
     toModule: {},
   },
+  [C.dappIconHttp]: { toHost: { fetch: toHost<{ url: string }>()(bytesOrNull) }, toModule: {} },
   [C.webView]: {
     /** Every answer is ignored; a failure is what the controller watches for. */
     toHost: {
