@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
 import { definePeer, type PeerRequest, type PeerResponse } from './framework';
+import { DEMO_ICON_BASE } from './open_platform_demo';
 import { solidPng } from './png';
+
+export { DEMO_ICON_BASE };
 
 /** The open platform: the Safe contract registry, the DApp catalogue, the user's DApp records and grants. */
 
@@ -63,13 +66,14 @@ export interface OpenPlatformState {
   nextId: number;
 }
 
-/** A 1 x 1 lossless WebP. */
-export const DEMO_WEBP = Uint8Array.from(Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64'));
+/** A 32 x 32 lossless WebP: an orange tile with a white disc. */
+export const DEMO_WEBP = Uint8Array.from(Buffer.from(
+  'UklGRtICAABXRUJQVlA4WAoAAAAgAAAAHwAAHwAASUNDUMgBAAAAAAHIAAAAAAQwAABtbnRyUkdCIFhZWiAH4AABAAEAAAAAAABhY3NwAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAQAA9tYAAQAAAADTLQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAlkZXNjAAAA8AAAACRyWFlaAAABFAAAABRnWFlaAAABKAAAABRiWFlaAAABPAAAABR3dHB0AAABUAAAABRyVFJDAAABZAAAAChnVFJDAAABZAAAAChiVFJDAAABZAAAAChjcHJ0AAABjAAAADxtbHVjAAAAAAAAAAEAAAAMZW5VUwAAAAgAAAAcAHMAUgBHAEJYWVogAAAAAAAAb6IAADj1AAADkFhZWiAAAAAAAABimQAAt4UAABjaWFlaIAAAAAAAACSgAAAPhAAAts9YWVogAAAAAAAA9tYAAQAAAADTLXBhcmEAAAAAAAQAAAACZmYAAPKnAAANWQAAE9AAAApbAAAAAAAAAABtbHVjAAAAAAAAAAEAAAAMZW5VUwAAACAAAAAcAEcAbwBvAGcAbABlACAASQBuAGMALgAgADIAMAAxADZWUDhM4wAAAC8fwAcA36BIkmRIdbedq7/7uYG0bdLdv9krUNRICpvN0cuXIAExzH/8/yAAkN0oQbhkQN4dM60GaLW7ZQYgSgmAmV4DUwzEFAgI3EaSpEh5TM/8P/57ejCnvRjRfwVu2ygZHfN9AgAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAALrj5fW6HLtsqjr8IiIiflOZsvYRETFP3NsMU8SaTgnrF7WLykQ4RqzrcZvrFudt3ls8t3nu5rTFKTXWzqGa77p96sTBj+sMmXsrbqv3WuTexbR8F4dq77v6K/4aAA==',
+  'base64',
+));
 
 export const DEMO_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#6C5CE7"/><circle cx="32" cy="32" r="14" fill="#FFFFFF"/></svg>';
 
-/** An icon host's addresses in the demo data; the proxy serves them without going out. */
-export const DEMO_ICON_BASE = 'https://icons.dapps.example/i/';
 
 function demoIcons(): OpenPlatformState['icons'] {
   const text = (s: string) => new TextEncoder().encode(s);

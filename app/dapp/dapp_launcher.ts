@@ -69,12 +69,10 @@ export const engineLauncherDeps: DappLauncherDeps = {
   recordRecentOpen: (appId, source) => DappApi.instance.recordRecentOpen(appId, source),
   checkDapp: async (context, entry) => {
     // The risk sheet and the wallet database load only when a Web3 DApp is opened.
-    const [{ riskTips }, { DappInfoData }] = await Promise.all([import('../../app_wallet/pages/dapp_browser/risk_tips_ui'), import('../../app_wallet/core/database/tables')]);
-    const now = Date.now();
-    const row = new DappInfoData({ id: 0, url: entry.homeUrl, name: entry.name, category: '', sort: 0, logo: entry.iconUrl ?? '', describe: entry.description ?? '', chains: '', isChecked: false, isHot: false, hotSort: 0, isFavorite: false, isSearched: false, createdAt: now, updatedAt: now });
+    const [{ riskTips }, { dappEntryRow }] = await Promise.all([import('../../app_wallet/pages/dapp_browser/risk_tips_ui'), import('./dapp_entry_row')]);
     const c = context as { navigator?: { routes?: unknown } } | null;
     const hostContext = c && typeof c === 'object' && c.navigator && Array.isArray(c.navigator.routes) ? (context as never) : null;
-    return riskTips().checkDapp(entry.homeUrl, { knownDapp: row, hostContext });
+    return riskTips().checkDapp(entry.homeUrl, { knownDapp: dappEntryRow(entry), hostContext });
   },
   isMounted: contextMounted,
   showMessage: (_context, text) => {

@@ -266,3 +266,19 @@ export const remitPartyColors = Object.freeze({
   tip: color(0xff64748b),
   avatars: Object.freeze([color(0xff2563eb), color(0xff7c3aed), color(0xff059669), color(0xffd97706), color(0xffdb2777), color(0xff0891b2)]),
 });
+
+/** The DApp screens: the mini-program accent red, their greys and the three shadows of their cards. */
+export const dappColors = Object.freeze({
+  accent: color(0xfffe2c55),
+  accentTint: color(0x1afe2c55),
+  onAccent: color(0xffffffff),
+  surface: color(0xffffffff),
+  ink: color(0xff111827),
+  grey: color(0xff6b7280),
+  outline: color(0xffe5e7eb),
+  skeleton: color(0xffe7e9ee),
+  barrier: color(0x8a000000),
+  softShadow: `0 4px 12px 0 ${color(0x0a000000)}`,
+  featuredShadow: `0 4px 10px 0 ${color(0x140f172a)}`,
+  cardShadow: `0 8px 18px 0 ${color(0x120f172a)}`,
+});

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator, type NavigatorState } from '../../platform/ui/navigator';
 import { FINANCE_TEST_PAGES } from './finance_test_pages';
 import { KIT_TEST_PAGES } from './kit_test_pages';
+import { DAPP_TEST_PAGES } from './dapp_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
 import { WalletTextPage } from './wallet_text_page';
@@ -67,6 +68,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ['finance.zelAccount', () => <ZelAccountPage />],
   ...WALLET_TEST_PAGES,
   ...KIT_TEST_PAGES,
+  ...DAPP_TEST_PAGES,
 ]);
 
 /** Run on the navigator before a page of that name opens: wallet pages open over the stand-in home. */

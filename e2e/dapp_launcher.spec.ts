@@ -1,0 +1,166 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { RunningPeer } from '../peers/framework';
+import { StandInDriver, expect, test } from './fixtures';
+
+// The DApp launcher over the stand-in host, the DApp icons and the DApp page kit, on the
+// finance engine's harness pages. DAPP_SHOTS_DIR saves screenshots.
+
+const SHOTS = process.env.DAPP_SHOTS_DIR ?? '';
+const MALL = 'com.noru.chat/mall';
+const FINANCE = 'com.noru.chat/finance';
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+async function startFinance(standIn: StandInDriver, lang = 'en'): Promise<void> {
+  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang } });
+  await expect.poll(() => standIn.entryResult()).toEqual({ ok: true });
+}
+
+// The finance home asks for full screen on finance itself while a page covers it: only the launcher's calls count.
+const launchCalls = async (standIn: StandInDriver) =>
+  (await standIn.hostCalls())
+    .filter((r) => ['openDappWeb', 'openDappFlutter'].includes(r.method) || (r.channel === MALL && ['enterFullscreen', 'exitFullscreen'].includes(r.method)))
+    .map((r) => `${r.channel.slice('com.noru.chat/'.length)} ${r.method}`);
+
+let openPlatform: RunningPeer;
+
+test.beforeEach(({ standInWorld }) => {
+  openPlatform = standInWorld.peers.peers.openPlatform!;
+});
+
+const snackBar = (standIn: StandInDriver) => standIn.engineFrame().locator('[data-overlay="snack-bar"]');
+
+test.describe('launcher', () => {
+  for (const lang of ['en', 'zh', 'ja']) {
+    test(`a Web3 DApp: the risk sheet in full screen, then the mini-program engine with the confirmed map (${lang})`, async ({ standIn, page }) => {
+      await startFinance(standIn, lang);
+      await standIn.openPage('dapp.launch', { lang });
+      const ui = standIn.engineFrame();
+      await standIn.clearLog();
+      await ui.getByTestId('launch-web3').click();
+      await expect(ui.getByTestId('dapp-check-sheet')).toBeVisible();
+      await expect(ui.getByTestId('dapp-name')).toHaveText('Swap');
+      expect(await launchCalls(standIn)).toEqual(['mall enterFullscreen']);
+      await shot(page, `dapp_launch_risk_sheet_${lang}`);
+      await ui.getByTestId('dapp-enter').click();
+      await expect.poll(() => standIn.currentEngine().then((e) => e?.entryPoint)).toBe('dappWebMain');
+      expect(await launchCalls(standIn)).toEqual(['mall enterFullscreen', 'mall exitFullscreen', 'mall openDappWeb']);
+      const [open] = await standIn.hostCalls(MALL, 'openDappWeb');
+      expect(open!.args).toMatchObject({ id: 'swap', home_url: 'https://swap.dapps.example/', capabilities: ['WEB3', 'DEFI'], entry_confirmed: true });
+      expect(Object.keys(open!.args as object)).toEqual(['id', 'client_id', 'type', 'name', 'icon_url', 'cover_url', 'home_url', 'description', 'category_id', 'sort_order', 'is_featured', 'scopes', 'render_type', 'capabilities', 'entry_confirmed']);
+    });
+  }
+
+  test('cancelling the risk sheet sends nothing and leaves full screen', async ({ standIn }) => {
+    await startFinance(standIn);
+    await standIn.openPage('dapp.launch', { lang: 'en' });
+    const ui = standIn.engineFrame();
+    await standIn.clearLog();
+    await ui.getByTestId('launch-web3').click();
+    await ui.getByTestId('dapp-cancel').click();
+    await expect(ui.getByTestId('launch-results')).toHaveText('web3:false');
+    expect(await launchCalls(standIn)).toEqual(['mall enterFullscreen', 'mall exitFullscreen']);
+  });
+
+  test('mall missing, finance answering: success, and the next launch asks finance first', async ({ standIn }) => {
+    await startFinance(standIn);
+    await standIn.openPage('dapp.launch', { lang: 'en' });
+    await standIn.script(MALL, 'openDappWeb', { missing: true });
+    // Finance answers without opening another engine, so this page stays for the second launch.
+    await standIn.script(FINANCE, 'openDappWeb', { result: true });
+    await standIn.clearLog();
+    const ui = standIn.engineFrame();
+    await ui.getByTestId('launch-plain').click();
+    await expect(ui.getByTestId('launch-results')).toHaveText('plain:true');
+    await ui.getByTestId('launch-untrusted').click();
+    await expect(ui.getByTestId('launch-results')).toHaveText('plain:true untrusted:true');
+    expect(await launchCalls(standIn)).toEqual(['mall openDappWeb', 'finance openDappWeb', 'finance openDappWeb']);
+    const untrusted = (await standIn.hostCalls(FINANCE, 'openDappWeb'))[1]!.args as Record<string, unknown>;
+    expect(untrusted).toMatchObject({ name: 'Link', home_url: 'https://link.example/page', untrusted_web: true, capabilities: [] });
+  });
+
+  test('a platform error on mall is reported at once; finance is not asked', async ({ standIn }) => {
+    await startFinance(standIn);
+    await standIn.openPage('dapp.launch', { lang: 'en' });
+    await standIn.script(MALL, 'openDappWeb', { error: { code: 'busy', message: 'try later' } });
+    await standIn.clearLog();
+    const ui = standIn.engineFrame();
+    await ui.getByTestId('launch-plain').click();
+    await expect(snackBar(standIn)).toContainText('打开小程序失败：');
+    await expect(ui.getByTestId('launch-results')).toHaveText('plain:false');
+    expect(await launchCalls(standIn)).toEqual(['mall openDappWeb']);
+  });
+
+  test('native modules: the host has no such module; a javascript: home URL is refused before any call', async ({ standIn }) => {
+    await startFinance(standIn);
+    await standIn.openPage('dapp.launch', { lang: 'en' });
+    await standIn.script(MALL, 'openDappFlutter', { error: { code: 'MODULE_NOT_FOUND', message: 'no module' } });
+    await standIn.clearLog();
+    const ui = standIn.engineFrame();
+    await ui.getByTestId('launch-native').click();
+    await expect(snackBar(standIn)).toContainText('当前 App 版本暂未包含该原生模块');
+    const [native] = await standIn.hostCalls(MALL, 'openDappFlutter');
+    expect(native!.args).toEqual({ id: 'wallet-kit', client_id: '', name: 'Wallet Kit', module_route: '/wallet/kit', render_type: 'FLUTTER_NATIVE', scopes: ['profile'] });
+    await ui.getByTestId('launch-script').click();
+    await expect(ui.getByTestId('launch-results')).toHaveText('native:false script:false');
+    await expect(snackBar(standIn)).toHaveText('该小程序暂未配置首页 URL');
+    expect(await launchCalls(standIn)).toEqual(['mall openDappFlutter']);
+  });
+
+  test('a record without scopes is read again from the open platform first', async ({ standIn }) => {
+    await startFinance(standIn);
+    await standIn.openPage('dapp.launch', { lang: 'en' });
+    await standIn.script(MALL, 'openDappWeb', { result: true });
+    const ui = standIn.engineFrame();
+    await ui.getByTestId('launch-detail').click();
+    await expect(ui.getByTestId('launch-results')).toHaveText('detail:true');
+    expect(openPlatform.log.find('GET', '/api/dapp/detail/pets')).toBeDefined();
+    const [open] = await standIn.hostCalls(MALL, 'openDappWeb');
+    expect(open!.args).toMatchObject({ id: 'pets', client_id: 'client-pets', icon_url: 'https://icons.dapps.example/i/pets.png', category_id: 2 });
+  });
+});
+
+test.describe('icons and kit', () => {
+  for (const lang of ['en', 'zh']) {
+    test(`each icon kind draws or falls back; an SVG's script never runs (${lang})`, async ({ standIn, page }) => {
+      await startFinance(standIn, lang);
+      await standIn.openPage('dapp.icons');
+      const ui = standIn.engineFrame();
+      const states = { png: 'raster', svg: 'svg', webp: 'raster', webpAsPng: 'raster', html: 'fallback', scriptSvg: 'svg', none: 'fallback', center: 'raster' };
+      for (const [name, state] of Object.entries(states)) await expect(ui.getByTestId(`icon-${name}`)).toHaveAttribute('data-icon-state', state);
+      for (const name of ['png', 'svg', 'webp', 'webpAsPng', 'scriptSvg']) {
+        await expect.poll(() => ui.getByTestId(`icon-${name}`).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      }
+      const frame = await standIn.engineFrameHandle();
+      expect(await frame.evaluate(() => (window as unknown as { __svgRan?: number }).__svgRan)).toBeUndefined();
+      // Every fetched icon went through the open platform's proxy.
+      const proxied = new Set(openPlatform.log.findAll('GET', '/api/dapp/icon-proxy').map((r) => r.query.url));
+      expect([...proxied].sort()).toEqual(['broken.png', 'lend.svg', 'news.webp', 'pets.png', 'script.svg', 'swap.png'].map((n) => `https://icons.dapps.example/i/${n}`));
+      await expect(ui.getByTestId('dapp-results-skeleton')).toBeVisible();
+      await shot(page, `dapp_icons_${lang}`);
+    });
+  }
+
+  test('the two confirmation dialogs answer true, false, and false for a tap outside', async ({ standIn, page }) => {
+    await startFinance(standIn, 'zh');
+    await standIn.openPage('dapp.confirm');
+    const ui = standIn.engineFrame();
+    await ui.getByTestId('confirm-revoke').click();
+    await expect(ui.getByTestId('dapp-confirm-message')).toHaveText('撤销后，News 将无法继续访问您已授权的 Mervale 信息。');
+    await shot(page, 'dapp_confirm_revoke');
+    await ui.getByTestId('dapp-confirm-ok').click();
+    await expect(ui.getByTestId('confirm-result')).toHaveText('true');
+    await ui.getByTestId('confirm-cancel-subscription').click();
+    await expect(ui.getByTestId('dapp-confirm-message')).toContainText('确定取消 该应用 的订阅吗？');
+    await shot(page, 'dapp_confirm_subscription');
+    await ui.getByTestId('dapp-confirm-cancel').click();
+    await expect(ui.getByTestId('confirm-result')).toHaveText('false');
+    await ui.getByTestId('confirm-revoke').click();
+    await ui.locator('[data-route="dialog"]').click({ position: { x: 10, y: 10 } });
+    await expect(ui.getByTestId('dapp-confirm-dialog')).toHaveCount(0);
+    await expect(ui.getByTestId('confirm-result')).toHaveText('false');
+  });
+});
