@@ -186,6 +186,8 @@ export const HostApi = {
       ...dappLaunch,
       /** The open platform's root URL; the client judges the text. */
       getOpenPlatformRootUrl: toHost()(rawAnswer),
+      /** A mini program's payment with the user's PIN; the bridge reads the answer map. */
+      requestDappPayment: toHost<Record<string, string>>()(rawAnswer),
     },
     toModule: screenShared,
   },
@@ -357,6 +359,21 @@ export const HostApi = {
   },
   [C.share]: {
     toHost: { shareText: toHost<{ text: string; subject: string | null }>()(shareStatusOf) },
+    toModule: {},
+  },
+  /** The mini-program engine only calls; it serves nothing on this channel. */
+  [C.dappweb]: {
+    toHost: {
+      /** The launch map, or nothing; the engine reads it leniently. */
+      getDappInfo: toHost()(rawAnswer),
+      markWeb3Session: toHost()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+      /** Any answer means the host took over. */
+      requestWalletOnboarding: toHost()(rawAnswer),
+      /** A text, true or 1: the share sheet judges. */
+      favoriteDapp: toHost<Record<string, unknown>>()(rawAnswer),
+      shareDapp: toHost<Record<string, unknown>>()(rawAnswer),
+    },
     toModule: {},
   },
   [C.dappIconHttp]: { toHost: { fetch: toHost<{ url: string }>()(bytesOrNull) }, toModule: {} },

@@ -9,13 +9,19 @@ const C = HostChannels;
 /** What the phone keeps of DApp launches: every map it was handed, oldest first. */
 export interface DappHost {
   launches: { channel: string; method: 'openDappWeb' | 'openDappFlutter'; map: Record<string, unknown> }[];
+  /** How often the mini-program engine asked to be closed. */
+  closes: number;
+  /** The share cards it handed over, by method. */
+  cards: { method: 'favoriteDapp' | 'shareDapp'; card: Record<string, unknown> }[];
+  /** Payments asked for, without the PIN (only its length is kept). */
+  payments: Record<string, unknown>[];
 }
 
 const hosts = new WeakMap<HostState, DappHost>();
 
 export function dappHostOf(state: HostState): DappHost {
   let host = hosts.get(state);
-  if (!host) hosts.set(state, (host = { launches: [] }));
+  if (!host) hosts.set(state, (host = { launches: [], closes: 0, cards: [], payments: [] }));
   return host;
 }
 
@@ -62,6 +68,38 @@ export function installDappMethods(registry: HostMethodRegistry): void {
     registry.register(channel, 'openDappWeb', openWeb(channel));
     registry.register(channel, 'openDappFlutter', openNative(channel));
   }
+  registry.register(C.dappweb, 'getDappInfo', (_args, ctx) => {
+    const map = ctx.state.startData[DAPP_LAUNCH_KEY];
+    ctx.log(`[StandIn] ${ctx.engineId} getDappInfo: ${map ? 'the launch map' : 'no DApp'}`);
+    return map && typeof map === 'object' ? { ...(map as Record<string, unknown>) } : null;
+  });
+  registry.register(C.dappweb, 'markWeb3Session', (_args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} shows a Web3 mini program`);
+    return null;
+  });
+  registry.register(C.dappweb, 'close', (_args, ctx) => {
+    dappHostOf(ctx.state).closes++;
+    ctx.log(`[StandIn] ${ctx.engineId} would remove the mini-program engine now`);
+    return null;
+  });
+  registry.register(C.dappweb, 'requestWalletOnboarding', (_args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} would lead the user to the wallet's assets page`);
+    return true;
+  });
+  for (const method of ['favoriteDapp', 'shareDapp'] as const) {
+    registry.register(C.dappweb, method, (args, ctx) => {
+      dappHostOf(ctx.state).cards.push({ method, card: { ...argMap(args, method) } });
+      return true;
+    });
+  }
+  registry.register(C.mall, 'requestDappPayment', (args, ctx) => {
+    const map = argMap(args, 'requestDappPayment');
+    const pin = map.pay_password;
+    const rest = { ...map, pay_password: typeof pin === 'string' ? `<${pin.length} digits>` : null };
+    dappHostOf(ctx.state).payments.push(rest);
+    if (typeof pin !== 'string' || !/^\d{6}$/.test(pin)) throw new PlatformException('PIN_FORMAT', 'The PIN is six digits');
+    return { status: 'SUCCESS', order_id: map.order_id ?? null, trade_no: `T${Date.now()}` };
+  });
   registry.register(C.dappIconHttp, 'fetch', async (args) => {
     const url = requireText(args, 'url', 'fetch');
     if (!isLoopbackUrl(url)) throw new PlatformException('unavailable', 'The stand-in fetches icons of this machine only');
