@@ -164,3 +164,66 @@ test.describe('icons and kit', () => {
     await expect(ui.getByTestId('confirm-result')).toHaveText('false');
   });
 });
+
+test.describe('consent and payment sheets', () => {
+  test('the consent sheet: known and unknown scopes, the host chip; allow, deny and a tap outside', async ({ standIn, page }) => {
+    await startFinance(standIn, 'zh');
+    await standIn.openPage('dapp.consent', { scopes: ['profile', 'custom.thing'] });
+    const ui = standIn.engineFrame();
+    await expect(ui.getByTestId('dapp-scope-title')).toHaveText(['基础资料', 'custom.thing']);
+    await expect(ui.getByTestId('dapp-scope-description')).toHaveText(['脱敏的昵称与头像，小程序不会拿到您的真实账号', '未知权限']);
+    await expect(ui.getByTestId('dapp-auth-host')).toContainText('news.dapps.example');
+    await shot(page, 'dapp_consent_sheet');
+    await ui.getByTestId('dapp-auth-allow').click();
+    await expect(ui.getByTestId('consent-result')).toHaveText('true');
+    await ui.getByTestId('consent-open').click();
+    await ui.getByTestId('dapp-auth-deny').click();
+    await expect(ui.getByTestId('consent-result')).toHaveText('false');
+    await ui.getByTestId('consent-open').click();
+    await expect(ui.getByTestId('dapp-auth-sheet')).toBeVisible();
+    await ui.locator('[data-route="bottom-sheet"]').click({ position: { x: 10, y: 10 } });
+    await expect(ui.getByTestId('consent-result')).toHaveText('false');
+  });
+
+  test('a nameless DApp without a home shows "应用授权" and no host chip', async ({ standIn }) => {
+    await startFinance(standIn, 'zh');
+    await standIn.openPage('dapp.consent', { name: '', home: '', scopes: ['email'] });
+    const ui = standIn.engineFrame();
+    await expect(ui.getByTestId('dapp-auth-name')).toHaveText('应用授权');
+    await expect(ui.getByTestId('dapp-auth-host')).toHaveCount(0);
+  });
+
+  const PAY_TEXTS: Record<string, { title: string; confirm: string }> = {
+    zh: { title: 'Mervale 支付', confirm: '确认支付' },
+    en: { title: 'Mervale Pay', confirm: 'Pay Now' },
+    ja: { title: 'Mervale 決済', confirm: '支払う' },
+    ko: { title: 'Mervale 결제', confirm: '결제하기' },
+  };
+  for (const [lang, texts] of Object.entries(PAY_TEXTS)) {
+    test(`the PIN sheet: disabled until six digits, the PIN only as the result (${lang})`, async ({ standIn, page }) => {
+      await startFinance(standIn, lang);
+      await standIn.openPage('dapp.payment', { amount: '9.90', currency: '', name: '', subject: '' });
+      const ui = standIn.engineFrame();
+      const confirm = ui.getByTestId('dapp-payment-confirm');
+      await expect(confirm).toHaveText(texts.confirm);
+      await expect(ui.getByTestId('dapp-payment-sheet')).toContainText(texts.title);
+      await expect(ui.getByTestId('dapp-payment-amount')).toHaveText('9.90 USDT');
+      await expect(ui.getByTestId('dapp-payment-payee')).toHaveText('DApp');
+      await expect(confirm).toBeDisabled();
+      await shot(page, `dapp_payment_sheet_0_${lang}`);
+      for (const d of '1234567') await ui.getByTestId(`dapp-pin-${d}`).click();
+      await expect(ui.getByTestId('dapp-pin-cells')).toHaveAttribute('data-count', '6');
+      await expect(confirm).toBeEnabled();
+      await shot(page, `dapp_payment_sheet_6_${lang}`);
+      await ui.getByTestId('dapp-pin-delete').click();
+      await expect(confirm).toBeDisabled();
+      await ui.getByTestId('dapp-pin-9').click();
+      await confirm.click();
+      await expect(ui.getByTestId('payment-result')).toHaveText('pin:6');
+      await ui.getByTestId('payment-open').click();
+      await ui.getByTestId('dapp-pin-1').click();
+      await ui.getByTestId('dapp-payment-close').click();
+      await expect(ui.getByTestId('payment-result')).toHaveText('null');
+    });
+  }
+});

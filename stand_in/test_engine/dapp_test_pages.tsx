@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LocalizationsScope } from '../../platform/l10n/localizations_delegate';
 import { useNavigator } from '../../platform/ui/navigator';
 import { dappColors } from '../../platform/ui/theme';
@@ -12,6 +12,8 @@ import { riskTipsUi } from '../../app_wallet/pages/dapp_browser/risk_tips_ui';
 import { DappInfo } from '../../app/dapp/dapp_models';
 import { DappNetworkIcon, dappIconImage } from '../../app/dapp/dapp_network_icon';
 import { DappResultsSkeleton } from '../../app/dapp/dapp_skeleton';
+import { showDappAuthSheet } from '../../app/dapp/dapp_auth_sheet';
+import { showDappPaymentSheet } from '../../app/dapp/dapp_payment_sheet';
 import { DappTheme } from '../../app/dapp/dapp_theme';
 import { DEMO_ICON_BASE } from '../../peers/open_platform_demo';
 import type { TestPageBuilder } from './test_pages';
@@ -117,9 +119,58 @@ function LaunchHarness({ lang }: { lang: string }): ReactNode {
   );
 }
 
+/** Runs once after the first draw. */
+function useOnce(run: () => void): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    run();
+  });
+}
+
+const text = (args: unknown, key: string, fallback: string) => (typeof argsOf(args)[key] === 'string' ? (argsOf(args)[key] as string) : fallback);
+
+/** Opens the PIN sheet at once (and again on the button) and shows what it gave, by length only. */
+function PaymentHarness({ args }: { args: unknown }): ReactNode {
+  const navigator = useNavigator();
+  const [result, setResult] = useState('open');
+  const open = () => {
+    setResult('open');
+    void showDappPaymentSheet(navigator, { amount: text(args, 'amount', '9.90'), currency: text(args, 'currency', 'USDT'), dappName: text(args, 'name', 'News'), subject: text(args, 'subject', 'Gift') }).then((pin) => setResult(pin === null ? 'null' : `pin:${pin.length}`));
+  };
+  useOnce(open);
+  return (
+    <div style={page}>
+      <button type="button" data-testid="payment-open" style={button} onClick={open}>Pay</button>
+      <p data-testid="payment-result" style={{ margin: 16 }}>{result}</p>
+    </div>
+  );
+}
+
+function ConsentHarness({ args }: { args: unknown }): ReactNode {
+  const navigator = useNavigator();
+  const [result, setResult] = useState('open');
+  const scopes = Array.isArray(argsOf(args).scopes) ? (argsOf(args).scopes as string[]) : ['profile', 'email'];
+  const dapp = DappInfo.fromJson({ id: 'news', name: text(args, 'name', 'News'), icon_url: `${DEMO_ICON_BASE}news.webp`, home_url: text(args, 'home', 'https://news.dapps.example/app') });
+  const open = () => {
+    setResult('open');
+    void showDappAuthSheet(navigator, dapp, scopes).then((r) => setResult(String(r)));
+  };
+  useOnce(open);
+  return (
+    <div style={page}>
+      <button type="button" data-testid="consent-open" style={button} onClick={open}>Consent</button>
+      <p data-testid="consent-result" style={{ margin: 16 }}>{result}</p>
+    </div>
+  );
+}
+
 /** The DApp kit and the launcher, by name. */
 export const DAPP_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = [
   ['dapp.icons', () => <IconsHarness />],
   ['dapp.confirm', () => <ConfirmHarness />],
+  ['dapp.payment', (args) => <PaymentHarness args={args} />],
+  ['dapp.consent', (args) => <ConsentHarness args={args} />],
   ['dapp.launch', (args) => <LaunchHarness lang={typeof argsOf(args).lang === 'string' ? (argsOf(args).lang as string) : 'en'} />],
 ];
