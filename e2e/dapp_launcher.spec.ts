@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RunningPeer } from '../peers/framework';
@@ -226,4 +227,76 @@ test.describe('consent and payment sheets', () => {
       await expect(ui.getByTestId('payment-result')).toHaveText('null');
     });
   }
+});
+
+test.describe('the mini-program bridge over the real sheets and host', () => {
+  type Reply = { id: string; ok: boolean; data: Record<string, string> | null; error: string | null };
+  const send = async (standIn: StandInDriver, body: unknown, stamp: Record<string, unknown> = {}) => (await standIn.engineFrameHandle()).evaluate(([b, s]) => window.dappBridgeProbe!.send(JSON.stringify(b), s), [body, stamp] as const);
+  // The reply scripts run here against a page whose handler keeps what it got.
+  const replies = async (standIn: StandInDriver) => {
+    const scripts = await (await standIn.engineFrameHandle()).evaluate(() => window.dappBridgeProbe!.scripts);
+    const got: Reply[] = [];
+    for (const script of scripts) new Function('window', script)({ _rarovaradBridge: { onMessage: (r: Reply) => got.push(r) } });
+    return got;
+  };
+  const replyOf = async (standIn: StandInDriver, id: string) => {
+    let found: Reply | undefined;
+    await expect.poll(async () => (found = (await replies(standIn)).find((r) => r.id === id)) !== undefined).toBe(true);
+    return found!;
+  };
+
+  async function openBridge(standIn: StandInDriver): Promise<void> {
+    await startFinance(standIn, 'zh');
+    await standIn.script(MALL, 'getAuthToken', { result: 'demo-platform-token' });
+    await standIn.openPage('dapp.bridge');
+    await (await standIn.engineFrameHandle()).waitForFunction(() => window.dappBridgeProbe !== undefined);
+  }
+
+  test('sign-in: one whitelisted card; allow gives the verifier of the S256 challenge the peer got; deny gives access_denied', async ({ standIn, page }) => {
+    await openBridge(standIn);
+    const ui = standIn.engineFrame();
+    await send(standIn, { id: 7, method: 'getEnv' });
+    expect((await replyOf(standIn, '7')).data).toEqual({ platform: 'android', appName: 'RarovaRad', theme: 'light', language: 'zh-CN' });
+    await send(standIn, { id: 'a1', method: 'requestAuth', params: { scope: 'profile, email' } });
+    await expect(ui.getByTestId('dapp-scope-title')).toHaveText(['基础资料']);
+    await shot(page, 'dapp_bridge_consent');
+    await ui.getByTestId('dapp-auth-allow').click();
+    const reply = await replyOf(standIn, 'a1');
+    expect(reply.ok).toBe(true);
+    const grant = JSON.parse(openPlatform.log.find('POST', '/api/oauth/authorize')!.bodyText) as Record<string, string>;
+    expect(grant.code_challenge_method).toBe('S256');
+    expect(createHash('sha256').update(reply.data!.code_verifier!).digest('base64url')).toBe(grant.code_challenge);
+    expect(reply.data!.state).toBe(grant.state);
+    await send(standIn, { id: 'a2', method: 'auth' });
+    await ui.getByTestId('dapp-auth-deny').click();
+    expect((await replyOf(standIn, 'a2')).error).toBe('access_denied');
+    // A frame of another origin gets nothing, not even an error.
+    await send(standIn, { id: 'x', method: 'getEnv' }, { origin: 'https://evil.example' });
+    await send(standIn, { id: 'y', method: 'getEnv' });
+    await replyOf(standIn, 'y');
+    expect((await replies(standIn)).some((r) => r.id === 'x')).toBe(false);
+  });
+
+  test('payment: no amount, no sheet; at six digits the host gets the eight keys; no host method gives its toast', async ({ standIn }) => {
+    await openBridge(standIn);
+    const ui = standIn.engineFrame();
+    await send(standIn, { id: 'p0', method: 'payment', params: { order_id: 'O1', amount: '' } });
+    expect((await replyOf(standIn, 'p0')).error).toBe('invalid_amount');
+    await expect(ui.getByTestId('dapp-payment-sheet')).toHaveCount(0);
+    await send(standIn, { id: 'p1', method: 'requestPayment', params: { order_id: 'O1', amount: '9.90', subject: 'Gift' } });
+    for (const d of '12345') await ui.getByTestId(`dapp-pin-${d}`).click();
+    await expect(ui.getByTestId('dapp-payment-confirm')).toBeDisabled();
+    await ui.getByTestId('dapp-pin-6').click();
+    await ui.getByTestId('dapp-payment-confirm').click();
+    expect((await replyOf(standIn, 'p1')).data).toMatchObject({ order_id: 'O1', status: 'SUCCESS' });
+    const [call] = await standIn.hostCalls(MALL, 'requestDappPayment');
+    expect(Object.keys(call!.args as object)).toEqual(['order_id', 'client_id', 'amount', 'currency', 'subject', 'body', 'pay_password', 'application_id']);
+    expect(JSON.stringify(call!.args)).not.toContain('123456');
+    await standIn.script(MALL, 'requestDappPayment', { missing: true });
+    await send(standIn, { id: 'p2', method: 'payment', params: { order_id: 'O2', amount: '1' } });
+    for (const d of '123456') await ui.getByTestId(`dapp-pin-${d}`).click();
+    await ui.getByTestId('dapp-payment-confirm').click();
+    expect((await replyOf(standIn, 'p2')).error).toBe('native_bridge_missing');
+    await expect(snackBar(standIn)).toHaveText('当前 App 版本不支持应用内支付，请更新');
+  });
 });

@@ -1,7 +1,14 @@
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { tryDecodeJson } from '../../platform/json/json_decoder';
 import { asList, asMap, ownValue, textOf } from '../../platform/json/readers';
-import { DappApiException } from './dapp_api';
+import { HostChannel } from '../../platform/host/host_channel';
+import { HostChannels } from '../../platform/host/channel_names';
+import type { NavigatorState } from '../../platform/ui/navigator';
+import { hideCurrentSnackBar, showSnackBar } from '../../platform/ui/overlays';
+import { AuthProviderBridge } from '../services/auth_provider_bridge';
+import { DappApi, DappApiException } from './dapp_api';
+import { showDappAuthSheet } from './dapp_auth_sheet';
+import { showDappPaymentSheet } from './dapp_payment_sheet';
 import type { DappAuthorization, DappInfo } from './dapp_models';
 import { originOfUrl } from './dapp_models';
 import { PkceUtil } from './pkce_util';
@@ -354,4 +361,25 @@ export class DappJsBridge {
       this._callback(r, null, 'logout_failed');
     }
   }
+}
+
+/** The engine's side of the bridge: the open-platform client, the two sheets, the mall payment and snack bars. */
+export function engineBridgeDeps(navigator: () => NavigatorState): DappBridgeDeps {
+  const mall = new HostChannel(HostChannels.mall);
+  return {
+    api: DappApi.instance,
+    walletFeaturesEnabled: () => AuthProviderBridge.walletFeaturesEnabled(),
+    showConsent: (dapp, scopes, cancel) => showDappAuthSheet(navigator(), dapp, scopes, { cancel }),
+    showPaymentSheet: (r, cancel) => showDappPaymentSheet(navigator(), { amount: r.amount, currency: r.currency, dappName: r.payee, subject: r.subject }, cancel),
+    requestPayment: (args) => mall.invokeMethod('requestDappPayment', args),
+    toast: (text) => {
+      try {
+        hideCurrentSnackBar();
+        showSnackBar({ content: text, duration: 2000, shape: { radius: 10, margin: 16 } });
+      } catch {
+        // No snack-bar host: the toast is only a courtesy.
+      }
+    },
+    afterNextFrame: (run) => void requestAnimationFrame(() => run()),
+  };
 }

@@ -14,6 +14,7 @@ import { DappNetworkIcon, dappIconImage } from '../../app/dapp/dapp_network_icon
 import { DappResultsSkeleton } from '../../app/dapp/dapp_skeleton';
 import { showDappAuthSheet } from '../../app/dapp/dapp_auth_sheet';
 import { showDappPaymentSheet } from '../../app/dapp/dapp_payment_sheet';
+import { DappJsBridge, engineBridgeDeps, type DappBridgeMessage } from '../../app/dapp/dapp_js_bridge';
 import { DappTheme } from '../../app/dapp/dapp_theme';
 import { DEMO_ICON_BASE } from '../../peers/open_platform_demo';
 import type { TestPageBuilder } from './test_pages';
@@ -166,11 +167,47 @@ function ConsentHarness({ args }: { args: unknown }): ReactNode {
   );
 }
 
+declare global {
+  interface Window {
+    dappBridgeProbe?: { send(text: string, stamp?: Partial<Omit<DappBridgeMessage, 'text'>>): void; scripts: string[] };
+  }
+}
+
+/**
+ * The real bridge over the engine's sheets, open-platform client and host. The engine's policy
+ * runs no script from a text, so the reply scripts are kept for the test to run against a page.
+ */
+function BridgeHarness(): ReactNode {
+  const navigator = useNavigator();
+  const [count, setCount] = useState(0);
+  const bridge = useMemo(() => {
+    const dapp = DappInfo.fromJson({ id: 'news', client_id: 'client-news', name: 'News', icon_url: `${DEMO_ICON_BASE}news.webp`, home_url: 'https://news.dapps.example/app/', scopes: ['profile'] });
+    const scripts: string[] = [];
+    const controller = {
+      runJavaScript: async (script: string) => {
+        scripts.push(script);
+        setCount(scripts.length);
+      },
+      currentDocumentId: () => 1,
+    };
+    const b = new DappJsBridge(dapp, () => controller, () => {}, engineBridgeDeps(() => navigator));
+    window.dappBridgeProbe = { send: (text, stamp = {}) => b.onMessage({ text, origin: 'https://news.dapps.example', isMainFrame: true, documentId: 1, ...stamp }), scripts };
+    return b;
+  }, [navigator]);
+  useEffect(() => () => bridge.markInactive(), [bridge]);
+  return (
+    <div style={page}>
+      <p data-testid="bridge-replies" style={{ margin: 16 }}>{count} replies</p>
+    </div>
+  );
+}
+
 /** The DApp kit and the launcher, by name. */
 export const DAPP_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = [
   ['dapp.icons', () => <IconsHarness />],
   ['dapp.confirm', () => <ConfirmHarness />],
   ['dapp.payment', (args) => <PaymentHarness args={args} />],
   ['dapp.consent', (args) => <ConsentHarness args={args} />],
+  ['dapp.bridge', () => <BridgeHarness />],
   ['dapp.launch', (args) => <LaunchHarness lang={typeof argsOf(args).lang === 'string' ? (argsOf(args).lang as string) : 'en'} />],
 ];
