@@ -108,7 +108,6 @@ async function fetchViaHttpClient(url: string, deps: DappIconFetchDeps): Promise
       headers: { accept: ACCEPT },
       signal: controller.signal,
       credentials: 'omit',
-      cache: 'no-store',
       ...(proxied ? { referrerPolicy: 'no-referrer' } : { referrer: `${parsed.origin}/`, referrerPolicy: 'strict-origin' }),
     };
     const res = await deps.fetch(parsed.href, init);

@@ -103,7 +103,6 @@ export function DappNetworkIcon({ url, width, height, fit = 'cover', placeholder
           alt=""
           src={u}
           decoding="async"
-          referrerPolicy="no-referrer"
           style={{ ...imageStyle(fit), ...(ordinaryLoaded ? {} : { position: 'absolute', width: 0, height: 0, opacity: 0 }) }}
           onLoad={() => setOrdinaryLoaded(true)}
           onError={() => {
