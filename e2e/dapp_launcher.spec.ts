@@ -48,6 +48,11 @@ test.describe('launcher', () => {
       await shot(page, `dapp_launch_risk_sheet_${lang}`);
       await ui.getByTestId('dapp-enter').click();
       await expect.poll(() => standIn.currentEngine().then((e) => e?.entryPoint)).toBe('dappWebMain');
+      // The mini-program engine reads the launch map back and picks the Web3 container, confirmed.
+      const started = standIn.engineFrame().locator('[data-testid="placeholder-app"][data-app="DappWebApp"]');
+      await expect(started).toHaveAttribute('data-container', 'web3Wallet');
+      await expect(started).toHaveAttribute('data-entry-confirmed', 'true');
+      expect(await standIn.hostCalls('com.noru.chat/dappweb', 'markWeb3Session')).toHaveLength(1);
       expect(await launchCalls(standIn)).toEqual(['mall enterFullscreen', 'mall exitFullscreen', 'mall openDappWeb']);
       const [open] = await standIn.hostCalls(MALL, 'openDappWeb');
       expect(open!.args).toMatchObject({ id: 'swap', home_url: 'https://swap.dapps.example/', capabilities: ['WEB3', 'DEFI'], entry_confirmed: true });

@@ -53,6 +53,8 @@ const HOME_OF: Record<string, string> = {
   ContactsApp: '[data-testid="contacts-page"][data-loading="false"]',
   FriendRequestsApp: '[data-testid="requests-page"][data-loading="false"]',
   AddFriendApp: '[data-testid="add-friend-hint"]',
+  // Started without a launch map, the mini-program engine says it has no DApp.
+  DappWebApp: '[data-testid="dapp-web-error"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {

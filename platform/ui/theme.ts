@@ -275,6 +275,7 @@ export const dappColors = Object.freeze({
   surface: color(0xffffffff),
   ink: color(0xff111827),
   grey: color(0xff6b7280),
+  slate: color(0xff64748b),
   outline: color(0xffe5e7eb),
   skeleton: color(0xffe7e9ee),
   barrier: color(0x8a000000),
