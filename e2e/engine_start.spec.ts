@@ -64,6 +64,8 @@ const HOME_OF: Record<string, string> = {
   ForwardTargetApp: '[data-testid="forward-page"][data-loading="false"]',
   ChatSearchApp: '[data-testid="chat-search-page"]',
   GroupQRApp: '[data-testid="group-qr-page"][data-loading="false"]',
+  // Started without a launch map, the mini-program engine says it has no DApp.
+  DappWebApp: '[data-testid="dapp-web-error"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {

@@ -483,7 +483,8 @@ class Peer<S extends object> implements RunningPeer<S> {
 
   private async _serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // A request target starting "//" is a path, not a host: the log shows it as sent.
+    const url = new URL(`http://127.0.0.1${req.url ?? '/'}`);
     const path = url.pathname;
     if (method === 'OPTIONS') {
       // Preflight of the engine pages, which live on another port.

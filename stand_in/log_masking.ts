@@ -16,7 +16,7 @@ const DEVICE = HostChannels.device;
 /** Argument entries that hold a secret, per channel. */
 const SECRET_ARGUMENT_KEYS: Readonly<Record<string, readonly string[]>> = { [SECURE_STORAGE]: ['value'], [VAULT]: ['plain', 'ciphertext'], [DEVICE]: ['text'] };
 /** Argument entries that hold a secret, per method on any channel. */
-const SECRET_METHOD_ARGUMENT_KEYS: Readonly<Record<string, readonly string[]>> = { onLoginSuccess: ['token', 'refreshToken'] };
+const SECRET_METHOD_ARGUMENT_KEYS: Readonly<Record<string, readonly string[]>> = { onLoginSuccess: ['token', 'refreshToken'], requestDappPayment: ['pay_password'] };
 /** Methods whose answer is a session token, on whichever channel they are asked. */
 const TOKEN_METHODS = new Set(['getAuthToken', 'getRefreshToken', 'refreshAuthToken', 'getBelmoraAuthToken', 'getBelmoraRefreshToken', 'refreshBelmoraAuthToken']);
 const SECURE_STORAGE_SECRET_RESULTS = new Set(['read', 'readAll']);

@@ -42,6 +42,10 @@ export const HostChannels = {
   keyLibrary: 'com.noru.chat/key_library',
   gallery: 'com.noru.chat/gallery',
   share: 'com.noru.chat/share',
+  /** The mini-program engine's own channel: its DApp, close and the wallet hand-off. */
+  dappweb: 'com.noru.chat/dappweb',
+  /** The host's own fetch of DApp icons. */
+  dappIconHttp: 'com.noru.chat/dapp_icon_http',
   /** The host's in-app web view (`platform/web_view`). */
   webView: 'com.noru.chat/web_view',
 } as const;

@@ -140,6 +140,19 @@ export interface SocialFriendArgs {
   userDesc: string;
 }
 
+/** Bytes as they came, a list of byte values copied; anything else is no bytes. */
+export function bytesOrNull(answer: unknown): Uint8Array | null {
+  if (answer instanceof Uint8Array) return answer;
+  if (Array.isArray(answer) && answer.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255)) return Uint8Array.from(answer as number[]);
+  return null;
+}
+
+/** The DApp launcher's calls; success is the absence of an error, the answer is not read. */
+const dappLaunch = {
+  openDappWeb: toHost<Record<string, unknown>>()(ignoredAnswer),
+  openDappFlutter: toHost<Record<string, unknown>>()(ignoredAnswer),
+};
+
 const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
 
 /** The moments screens' host calls, on the channel of the screen that opens them; the client and pickers judge each answer. */
@@ -164,6 +177,7 @@ export const HostApi = {
       ...legalUrl,
       ...tabReports,
       ...versionInfo,
+      ...dappLaunch,
       updateNavLanguage: toHost()(ignoredAnswer),
       /** `{localName, localCode}`; the home reads its label. */
       checkForUpdate: toHost()(rawAnswer),
@@ -175,7 +189,20 @@ export const HostApi = {
     },
     toModule: { ...screenShared, onPageResume: toModule<null>()(rawArg) },
   },
-  [C.mall]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...tabReports }, toModule: screenShared },
+  [C.mall]: {
+    toHost: {
+      ...shopSession,
+      ...accountSystems,
+      ...httpLog,
+      ...tabReports,
+      ...dappLaunch,
+      /** The open platform's root URL; the client judges the text. */
+      getOpenPlatformRootUrl: toHost()(rawAnswer),
+      /** A mini program's payment with the user's PIN; the bridge reads the answer map. */
+      requestDappPayment: toHost<Record<string, string>>()(rawAnswer),
+    },
+    toModule: screenShared,
+  },
   [C.imra]: { toHost: { ...shopSession, ...accountSystems, ...tabReports }, toModule: screenShared },
   [C.mine]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...legalUrl, ...tabReports, ...momentsHost }, toModule: screenShared },
   [C.launch]: {
@@ -480,6 +507,22 @@ export const HostApi = {
     toHost: { shareText: toHost<{ text: string; subject: string | null }>()(shareStatusOf) },
     toModule: {},
   },
+  /** The mini-program engine only calls; it serves nothing on this channel. */
+  [C.dappweb]: {
+    toHost: {
+      /** The launch map, or nothing; the engine reads it leniently. */
+      getDappInfo: toHost()(rawAnswer),
+      markWeb3Session: toHost()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+      /** Any answer means the host took over. */
+      requestWalletOnboarding: toHost()(rawAnswer),
+      /** A text, true or 1: the share sheet judges. */
+      favoriteDapp: toHost<Record<string, unknown>>()(rawAnswer),
+      shareDapp: toHost<Record<string, unknown>>()(rawAnswer),
+    },
+    toModule: {},
+  },
+  [C.dappIconHttp]: { toHost: { fetch: toHost<{ url: string }>()(bytesOrNull) }, toModule: {} },
   [C.webView]: {
     /** Every answer is ignored; a failure is what the controller watches for. */
     toHost: {

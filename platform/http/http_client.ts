@@ -1,3 +1,4 @@
+import { concatBytes } from '../bytes/concat';
 import { decodeJson, encodeJson } from '../json/json_decoder';
 import { textOf } from '../json/readers';
 import { HttpCancelledError, HttpError, type TimeoutPhase } from './http_error';
@@ -310,8 +311,11 @@ function plainHeaders(h: Headers): Record<string, string> {
   return out;
 }
 
-/** The whole answer body; every piece that arrives is told to `onPiece`. */
-async function readBody(res: Response, onPiece: ((size: number) => void) | null): Promise<Uint8Array> {
+/**
+ * The whole answer body; after every piece `onPiece` is told the size so far. When it throws, the
+ * rest of the body is abandoned and the error is the read's.
+ */
+export async function readBody(res: Response, onPiece: ((size: number) => void) | null): Promise<Uint8Array> {
   if (!res.body) return new Uint8Array(0);
   if (!onPiece) return new Uint8Array(await res.arrayBuffer());
   const reader = res.body.getReader();
@@ -322,15 +326,14 @@ async function readBody(res: Response, onPiece: ((size: number) => void) | null)
     if (done) break;
     pieces.push(value);
     size += value.byteLength;
-    onPiece(size);
+    try {
+      onPiece(size);
+    } catch (e) {
+      void reader.cancel().catch(() => {});
+      throw e;
+    }
   }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of pieces) {
-    out.set(p, at);
-    at += p.byteLength;
-  }
-  return out;
+  return concatBytes(pieces, size);
 }
 
 function decodeBody(raw: Uint8Array, type: HttpResponseType): unknown {

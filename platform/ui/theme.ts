@@ -429,3 +429,27 @@ export const multisigColors = Object.freeze({
   field: color(0xfff4f5f9),
   scrim: color(0x80000000),
 });
+
+/** The DApp screens: the mini-program accent red, their greys and the three shadows of their cards. */
+export const dappColors = Object.freeze({
+  accent: color(0xfffe2c55),
+  accentTint: color(0x1afe2c55),
+  onAccent: color(0xffffffff),
+  surface: color(0xffffffff),
+  ink: color(0xff111827),
+  grey: color(0xff6b7280),
+  slate: color(0xff64748b),
+  outline: color(0xffe5e7eb),
+  skeleton: color(0xffe7e9ee),
+  barrier: color(0x8a000000),
+  paymentBarrier: color(0x75000000),
+  consentBarrier: color(0x73000000),
+  danger: color(0xffef4444),
+  pay: color(0xff16a34a),
+  payTint: color(0x1416a34a),
+  band: color(0xfff3f4f6),
+  disabled: color(0xffc4c9d2),
+  softShadow: `0 4px 12px 0 ${color(0x0a000000)}`,
+  featuredShadow: `0 4px 10px 0 ${color(0x140f172a)}`,
+  cardShadow: `0 8px 18px 0 ${color(0x120f172a)}`,
+});

@@ -21,6 +21,7 @@ import { momentsMethodsFamily } from './moments';
 import { installSystemUiMethods } from './system_ui';
 import { installWebViewMethods } from './web_view';
 import { installFinanceHostMethods } from './finance_host';
+import { installDappMethods } from './dapp';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -46,6 +47,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installImagePickerMethods,
   installWebViewMethods,
   installFinanceHostMethods,
+  installDappMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

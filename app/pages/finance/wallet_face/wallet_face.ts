@@ -1,5 +1,5 @@
 import { AddressBalanceData, type AccountAddressData, type NetworkData } from '../../../../app_wallet/core/database/tables';
-import type { DappLauncher } from '../../../dapp/dapp_launcher';
+import type { DappLauncherPort } from '../../../dapp/dapp_launcher';
 import { EMPTY_WEB3_OVERVIEW, WATCH_WALLET_TYPE, type OverviewAssetsController, type Web3AssetOverview, type Web3OverviewAsset } from '../../../services/web3_asset_overview_service';
 import { isSafeWalletDappUrl, walletActionDappInfo, web3OpenErrorKind } from './wallet_action_rules';
 import { walletFaceTexts, type FourWay } from './wallet_face_texts';
@@ -60,7 +60,7 @@ export interface WalletFaceDeps {
   /** Writes the account's default balance rows. */
   createDefaultBalances(account: AccountAddressData, nowMs: number): Promise<void>;
   actionsConfig(): { buy: { enabled: boolean; url: string }; swap: { enabled: boolean; url: string }; showBuy: boolean; showSwap: boolean };
-  launcher(): DappLauncher;
+  launcher(): DappLauncherPort;
   pages: WalletFacePages;
   toast(text: string): void;
   setBalanceVisible(visible: boolean): Promise<void>;
