@@ -142,6 +142,23 @@ export interface SocialFriendArgs {
 
 const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
 
+/** The friend info engine's own calls; every answer is read by the page. */
+const friendInfoHost = {
+  getFriendInfo: toHost()(rawAnswer),
+  getRemark: toHost<{ friendId: string }>()(rawAnswer),
+  openChat: toHost<{ friendId: string }>()(ignoredAnswer),
+  voiceCall: toHost<{ friendId: string }>()(ignoredAnswer),
+  videoCall: toHost<{ friendId: string }>()(ignoredAnswer),
+  /** True or a map with `ok` and `reason`: the composer judges it. */
+  sendFriendRequest: toHost<{ userId: string; message: string }>()(rawAnswer),
+  close: toHost()(ignoredAnswer),
+  getBlockStatus: toHost<{ friendId: string }>()(rawAnswer),
+  /** A boolean: true is done. */
+  setBlockUser: toHost<{ friendId: string; block: boolean }>()(rawAnswer),
+  /** A boolean: only true is done. */
+  deleteFriend: toHost<{ friendId: string }>()(rawAnswer),
+};
+
 /** The moments screens' host calls, on the channel of the screen that opens them; the client and pickers judge each answer. */
 const momentsHost = {
   /** `{restUrl, baseUrl, token, uid}`, or null when the host has none. */
@@ -254,8 +271,9 @@ export const HostApi = {
       ...momentsHost,
       /** A list of the friend's voice posts (`resourceId`, `url`, `createTime`); the page judges it. */
       getFriendVoices: toHost()(rawAnswer),
+      ...friendInfoHost,
     },
-    toModule: screenShared,
+    toModule: { ...screenShared, reloadFriendInfo: toModule<null>()(rawArg) },
   },
   [C.friendRequests]: {
     toHost: {
