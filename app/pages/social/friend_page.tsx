@@ -56,7 +56,7 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
   };
   const openPlaceholder = (title: string, data: Record<string, string | boolean>) => void navigator.push(new PageRoute({ builder: () => <PlaceholderPage title={title} data={data} />, settings: { name: title } }));
   return (
-    <div data-testid="friend-page" data-user-id={props.userId} data-blocked={state.blocked} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
+    <div data-testid="friend-page" data-user-id={props.userId} data-blocked={state.blocked} data-block-busy={state.blockBusy} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <div style={{ position: 'relative' }}>
         <SocialAppBar title={_t('好友资料', 'Friend Info', '友だち情報', '친구 정보')} onBack={props.onBack} />
         <button type="button" data-testid="friend-more" aria-label="more" onClick={() => void showMoreMenu(navigator, state)} style={{ position: 'absolute', right: 4, bottom: 0, width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 20, color: c.text }}>
