@@ -67,3 +67,27 @@ test('a stranger: the card, a refused request keeps the composer, one call for a
     { userId: '30001', message: 'Hello Nora' },
   ]);
 });
+
+test('the remark editor: an undone edit still asks on 取消; a refused save keeps it open; the host\'s back closes it without asking', async ({ standIn }) => {
+  const f = await openFriendInfo(standIn, '20001', [{ method: 'saveRemark', result: 'ok' }]);
+  await expect(f.getByTestId('friend-remark-card')).toBeVisible();
+  await f.getByTestId('friend-alias-row').click();
+  await expect(f.getByTestId('friend-remark-page')).toHaveAttribute('data-loading', 'false');
+  await expect(f.getByTestId('friend-remark-remark')).toHaveValue('Ally');
+  await f.getByTestId('friend-remark-mobileNum').pressSequentially('5');
+  await f.getByTestId('friend-remark-mobileNum').press('Backspace');
+  await f.getByTestId('friend-remark-cancel').click();
+  await expect(f.getByTestId('friend-remark-discard-title')).toHaveText('放弃修改？');
+  await f.getByTestId('friend-remark-keep').click();
+  await expect(f.getByTestId('friend-remark-discard')).toHaveCount(0);
+
+  await f.getByTestId('friend-remark-save').click();
+  await expect(f.getByText(/^保存失败：/)).toBeVisible();
+  await expect(f.getByTestId('friend-remark-page')).toBeVisible();
+
+  const asked = (await standIn.hostCalls(FRIEND_INFO, 'getRemark')).length;
+  expect(await standIn.callModule(FRIEND_INFO, 'onBackPressed')).toEqual({ ok: true, result: true });
+  await expect(f.getByTestId('friend-remark-page')).toHaveCount(0);
+  await expect(f.getByTestId('friend-remark-discard')).toHaveCount(0);
+  await expect.poll(async () => (await standIn.hostCalls(FRIEND_INFO, 'getRemark')).length).toBe(asked + 1);
+});

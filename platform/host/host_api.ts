@@ -157,6 +157,8 @@ const friendInfoHost = {
   setBlockUser: toHost<{ friendId: string; block: boolean }>()(rawAnswer),
   /** A boolean: only true is done. */
   deleteFriend: toHost<{ friendId: string }>()(rawAnswer),
+  /** A boolean: only true is saved. */
+  saveRemark: toHost<{ friendId: string; remark: string; mobileNum: string; moreDesc: string }>()(rawAnswer),
 };
 
 /** The moments screens' host calls, on the channel of the screen that opens them; the client and pickers judge each answer. */

@@ -148,9 +148,24 @@ function installFriendInfoMethods(registry: HostMethodRegistry, peer: (path: str
     if (!user) return null;
     return { friendId: user.userId, nickname: user.nickname, avatarUrl: user.avatarUrl, whatsUp: user.whatsUp, userDesc: '', currentNickname: DEMO_SELF.nickname, isFriend: user.isFriend === true };
   });
-  registry.register(C.friendInfo, 'getRemark', async (args) => {
-    const friend = await friendOf(textArg(args, 'getRemark', 'friendId'));
+  // Saved notes live with the host page, over the graph's remark names.
+  const saved = new WeakMap<HostState, Map<string, Record<string, string>>>();
+  const notesOf = (ctx: HostMethodContext) => {
+    let notes = saved.get(ctx.state);
+    if (!notes) saved.set(ctx.state, (notes = new Map()));
+    return notes;
+  };
+  registry.register(C.friendInfo, 'getRemark', async (args, ctx) => {
+    const friendId = textArg(args, 'getRemark', 'friendId');
+    const notes = notesOf(ctx).get(friendId);
+    if (notes) return notes;
+    const friend = await friendOf(friendId);
     return friend ? { remark: friend.remarkName, mobileNum: '', moreDesc: '' } : null;
+  });
+  registry.register(C.friendInfo, 'saveRemark', (args, ctx) => {
+    const friendId = textArg(args, 'saveRemark', 'friendId');
+    notesOf(ctx).set(friendId, { remark: textArg(args, 'saveRemark', 'remark'), mobileNum: textArg(args, 'saveRemark', 'mobileNum'), moreDesc: textArg(args, 'saveRemark', 'moreDesc') });
+    return true;
   });
   registry.register(C.friendInfo, 'getBlockStatus', () => ({ blocked: false }));
   for (const method of ['openChat', 'voiceCall', 'videoCall'] as const) {

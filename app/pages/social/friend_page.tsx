@@ -10,6 +10,7 @@ import { PlaceholderPage } from '../../widgets/placeholder_app';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { useMomentsImage } from '../moments/moments_image';
 import type { MomentsApiService } from '../../api/moments_api_service';
+import { FriendRemarkEditPage } from './friend_remark_page';
 import { _FriendMomentPermissionPage } from './friend_moment_permission_page';
 import { momentPermissionSummary } from './friend_moments_entries';
 import { ProfileLines } from './friend_info_page';
@@ -185,7 +186,7 @@ function MoreMenu({ blocked, choose }: { blocked: boolean; choose: (k: MoreChoic
 
 /** The editor's page; whatever it closes with, the remark details load again. */
 async function openRemarkEditor(navigator: NavigatorState, state: FriendPageState): Promise<void> {
-  await navigator.push(new PageRoute({ builder: () => <PlaceholderPage title="FriendRemarkEditPage" data={{ 'user-id': state.args.userId }} />, settings: { name: 'FriendRemarkEditPage' } }));
+  await navigator.push(new PageRoute({ builder: () => <FriendRemarkEditPage userId={state.args.userId} nickname={state.args.nickname} channel={state.channel} />, settings: { name: 'FriendRemarkEditPage' } }));
   if (state.mounted) await state.loadRemarkDetails();
 }
 

@@ -120,6 +120,10 @@ export class FriendPageState extends ViewState<FriendPageArgs> {
     void evict(userId, avatarUrl).catch(() => {});
   }
 
+  get channel(): FriendPageDeps['channel'] {
+    return this._deps.channel;
+  }
+
   get momentsApi(): MomentsApiService {
     return (this._moments ??= this._deps.moments?.() ?? MomentsApiService.friend());
   }
