@@ -91,3 +91,14 @@ test('the remark editor: an undone edit still asks on 取消; a refused save kee
   await expect(f.getByTestId('friend-remark-discard')).toHaveCount(0);
   await expect.poll(async () => (await standIn.hostCalls(FRIEND_INFO, 'getRemark')).length).toBe(asked + 1);
 });
+
+test('the phone row asks whether the number can be called, the "#" kept in the number, then calls it', async ({ standIn }) => {
+  const f = await openFriendInfo(standIn, '20002', [{ method: 'getRemark', result: { remark: '', mobileNum: '+1 555#2' } }]);
+  await expect(f.getByTestId('friend-alias-row-value')).toHaveText('Not set');
+  await f.getByTestId('friend-phone-row').click();
+  const device = 'com.noru.chat/device';
+  await expect.poll(async () => (await standIn.hostCalls(device)).filter((c) => c.method === 'canLaunchUrl' || c.method === 'launchUrl').map((c) => [c.method, c.args])).toEqual([
+    ['canLaunchUrl', { url: 'tel:+1%20555%232' }],
+    ['launchUrl', { url: 'tel:+1%20555%232' }],
+  ]);
+});

@@ -350,6 +350,9 @@ export const HostApi = {
       getPackageInfo: toHost()(rawAnswer),
       setClipboardText: toHost<{ text: string }>()(ignoredAnswer),
       getClipboardText: toHost()(textOrNull),
+      /** Only the boolean true says the address can be opened. */
+      canLaunchUrl: toHost<{ url: string }>()((answer) => answer === true),
+      launchUrl: toHost<{ url: string }>()(ignoredAnswer),
     },
     toModule: {},
   },

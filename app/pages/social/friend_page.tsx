@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { launchUrlIfPossible, telUrl } from '../../../platform/device/url_launcher';
 import type { HostChannel } from '../../../platform/host';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog, showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
@@ -79,7 +80,7 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
               {state.phone !== '' && (
                 <>
                   {hairline}
-                  <Row label={_t('手机', 'Phone', '電話', '전화')} value={state.phone} valueColor={c.blue} trailing={<SocialIcon name="phone" size={20} tint={c.green} />} />
+                  <Row label={_t('手机', 'Phone', '電話', '전화')} value={state.phone} valueColor={c.blue} trailing={<SocialIcon name="phone" size={20} tint={c.green} />} testId="friend-phone-row" onTap={() => void launchUrlIfPossible(telUrl(state.phone)).catch(() => {})} />
                 </>
               )}
               {state.description !== '' && (
