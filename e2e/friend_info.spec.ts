@@ -102,3 +102,15 @@ test('the phone row asks whether the number can be called, the "#" kept in the n
     ['launchUrl', { url: 'tel:+1%20555%232' }],
   ]);
 });
+
+test('friend permissions: the summary from the candidates, and after a saved switch the summary loads again', async ({ standIn }) => {
+  const f = await openFriendInfo(standIn, '20001');
+  await expect(f.getByTestId('friend-permission-row-value')).toHaveText('Default');
+  await expect(f.getByTestId('friend-thumbs').or(f.getByTestId('friend-moments-row-value').getByText('No photos'))).toBeVisible();
+  await f.getByTestId('friend-permission-row').click();
+  await f.getByTestId('friend-moment-hideTheirs').click();
+  await expect(f.getByTestId('friend-moment-hideTheirs')).toHaveAttribute('aria-checked', 'true');
+  await expect(f.getByTestId('friend-moment-permission-page')).toHaveAttribute('data-busy', '');
+  await f.getByTestId('friend-moment-permission-page').getByTestId('social-back').click();
+  await expect(f.getByTestId('friend-permission-row-value')).toHaveText('Hide their moments');
+});
