@@ -33,8 +33,6 @@ export class FriendInfoWrapperState extends ViewState {
   info: FriendInfo = EMPTY_FRIEND_INFO;
   remark = '';
   loading = true;
-  /** Counts loads, so each one builds the shown page afresh. */
-  loadCount = 0;
 
   readonly deps: FriendInfoDeps;
   private _release: (() => void) | null = null;
@@ -73,10 +71,7 @@ export class FriendInfoWrapperState extends ViewState {
       if (answer !== null && answer !== undefined && this.mounted) {
         if (!isSocialMap(answer)) throw new Error('getFriendInfo answer is not a map');
         const info = friendInfoFromMap(answer);
-        this.setState(() => {
-          this.info = info;
-          this.loadCount++;
-        });
+        this.setState(() => (this.info = info));
         if (info.userId !== '' && info.isFriend) await this._loadRemark(info.userId);
       }
     } catch (e) {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { launchUrlIfPossible, telUrl } from '../../../platform/device/url_launcher';
 import type { HostChannel } from '../../../platform/host';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
@@ -213,16 +213,50 @@ async function confirmRemove(navigator: NavigatorState, state: FriendPageState):
   if (yes === true && state.mounted) await state.deleteFriend();
 }
 
+const MIN_ZOOM = 0.5;
+const MAX_ZOOM = 4;
+const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
+
 /** The avatar over the whole screen, pinch to zoom 0.5 to 4 times; a tap closes it. */
 export function _FullscreenImagePage({ imageUrl, cacheKey, name }: { imageUrl: string; cacheKey?: string; name: string }): ReactNode {
   const navigator = useNavigator();
   const [scale, setScale] = useState(1);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<{ distance: number; scale: number } | null>(null);
+  const moved = useRef(false);
+  const spread = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
   return (
     <div
       data-testid="friend-fullscreen-avatar"
       data-scale={scale}
-      onClick={() => navigator.pop()}
-      onWheel={(e) => e.ctrlKey && setScale((s) => Math.min(4, Math.max(0.5, s * Math.exp(-e.deltaY / 100))))}
+      onPointerDown={(e) => {
+        pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        if (pointers.current.size === 1) moved.current = false;
+        if (pointers.current.size === 2) pinch.current = { distance: spread(), scale };
+      }}
+      onPointerMove={(e) => {
+        if (!pointers.current.has(e.pointerId)) return;
+        pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        const start = pinch.current;
+        if (start && start.distance > 0) {
+          moved.current = true;
+          setScale(clampZoom((start.scale * spread()) / start.distance));
+        }
+      }}
+      onPointerUp={(e) => {
+        pointers.current.delete(e.pointerId);
+        if (pointers.current.size < 2) pinch.current = null;
+        // A lifted finger that never pinched is a tap.
+        if (pointers.current.size === 0 && !moved.current) navigator.pop();
+      }}
+      onPointerCancel={(e) => {
+        pointers.current.delete(e.pointerId);
+        pinch.current = null;
+      }}
+      onWheel={(e) => e.ctrlKey && setScale((s) => clampZoom(s * Math.exp(-e.deltaY / 100)))}
       style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: c.ink, overflow: 'hidden', touchAction: 'none' }}
     >
       <div style={{ transform: `scale(${scale})` }}>
