@@ -3,6 +3,12 @@ import type { RunningPeer } from '../peers/framework';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
 const FRIEND_INFO = 'com.noru.chat/friendinfo';
+const SHOTS = process.env.SOCIAL_SHOTS_DIR;
+
+async function shot(standIn: StandInDriver, name: string) {
+  if (!SHOTS) return;
+  await standIn.page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 const chatPeer = (world: StandInWorld) => (world.peers.peers as unknown as { chat: RunningPeer<ChatServerState> }).chat;
 
@@ -19,6 +25,7 @@ test('a friend with a remark: the remark over the nickname, one block call for t
   const f = await openFriendInfo(standIn, '20001', [{ method: 'setBlockUser', result: true, delayMs: 5000 }]);
   await expect(f.getByTestId('friend-info-name')).toHaveText('Ally');
   await expect(f.getByTestId('friend-nickname')).toHaveText('Nickname: Alice');
+  await shot(standIn, 'friend_page_alias_en');
   await expect(f.getByTestId('friend-permission-row-value')).not.toHaveText('Loading');
   await f.getByTestId('friend-chat').click();
   await expect.poll(() => argsOf(standIn, 'openChat')).toEqual([{ friendId: '20001' }]);
@@ -35,6 +42,7 @@ test('a friend with a remark: the remark over the nickname, one block call for t
 
   await f.getByTestId('friend-more').click();
   await f.getByTestId('friend-more-remove').click();
+  await shot(standIn, 'friend_remove_dialog_en');
   await expect(f.getByTestId('friend-remove-text')).toHaveText('Remove "Alice" from your friends? This cannot be undone.');
   await f.getByTestId('friend-remove-confirm').click();
   await expect.poll(() => argsOf(standIn, 'deleteFriend')).toEqual([{ friendId: '20001' }]);
@@ -49,6 +57,7 @@ test('a stranger: the card, a refused request keeps the composer, one call for a
 
   await f.getByTestId('stranger-add').click();
   await expect(f.getByTestId('friend-request-message')).toHaveValue('Hi, I am Demo');
+  await shot(standIn, 'friend_request_composer_en');
   expect(await standIn.callModule(FRIEND_INFO, 'onBackPressed')).toEqual({ ok: true, result: true });
   await expect(f.getByTestId('friend-request-page')).toHaveCount(0);
   await expect(f.getByTestId('stranger-add')).toBeVisible();
@@ -62,6 +71,7 @@ test('a stranger: the card, a refused request keeps the composer, one call for a
   await f.getByTestId('friend-request-message').fill('  Hello Nora  ');
   await f.getByTestId('friend-request-send').dblclick();
   await expect(f.getByTestId('stranger-sent')).toHaveText('Friend request sent');
+  await shot(standIn, 'stranger_card_sent_en');
   expect(await argsOf(standIn, 'sendFriendRequest')).toEqual([
     { userId: '30001', message: 'Hi, I am Demo' },
     { userId: '30001', message: 'Hello Nora' },
@@ -78,6 +88,7 @@ test('the remark editor: an undone edit still asks on 取消; a refused save kee
   await f.getByTestId('friend-remark-mobileNum').press('Backspace');
   await f.getByTestId('friend-remark-cancel').click();
   await expect(f.getByTestId('friend-remark-discard-title')).toHaveText('放弃修改？');
+  await shot(standIn, 'friend_remark_discard_sheet');
   await f.getByTestId('friend-remark-keep').click();
   await expect(f.getByTestId('friend-remark-discard')).toHaveCount(0);
 
