@@ -66,6 +66,7 @@ const HOME_OF: Record<string, string> = {
   GroupQRApp: '[data-testid="group-qr-page"][data-loading="false"]',
   // Started without a launch map, the mini-program engine says it has no DApp.
   DappWebApp: '[data-testid="dapp-web-error"]',
+  FriendInfoApp: '[data-app-root="FriendInfoApp"] [data-testid="friend-page"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {

@@ -197,7 +197,7 @@ test('a friend\'s moments switches: both values sent, one save at a time, a fail
   const friend = peer.state.candidates[0]!;
   await standIn.startEngine('friendInfoMain', { testHooks: true, prefs: { app_language: 'zh' } });
   const f = standIn.engineFrame();
-  await expect(f.getByTestId('placeholder-app')).toBeVisible();
+  await expect(f.getByTestId('friend-page')).toBeVisible();
   const routeId = await standIn.openPage('friendInfo.momentPermission', { userId: friend.userUid, name: '' });
   await expect(f.getByTestId('friend-moment-permission-name')).toHaveText(String(friend.userUid));
   peer.state.opScripts.set('3/4', { hold: true, times: 1 });
@@ -215,7 +215,7 @@ test('a friend\'s moments switches: both values sent, one save at a time, a fail
   await expect(f.getByText('朋友圈权限保存失败：Bad state: 服务繁忙')).toBeVisible();
   await expect(f.getByTestId('friend-moment-hideTheirs')).toHaveAttribute('aria-checked', 'false');
   await expect(f.getByTestId('friend-moment-hideMine')).toHaveAttribute('aria-checked', 'true');
-  await f.getByTestId('social-back').click();
+  await f.getByTestId('friend-moment-permission-page').getByTestId('social-back').click();
   expect(await closedWith(standIn, routeId)).toBe(true);
 });
 

@@ -155,6 +155,25 @@ const dappLaunch = {
 
 const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
 
+/** The friend info engine's own calls; every answer is read by the page. */
+const friendInfoHost = {
+  getFriendInfo: toHost()(rawAnswer),
+  getRemark: toHost<{ friendId: string }>()(rawAnswer),
+  openChat: toHost<{ friendId: string }>()(ignoredAnswer),
+  voiceCall: toHost<{ friendId: string }>()(ignoredAnswer),
+  videoCall: toHost<{ friendId: string }>()(ignoredAnswer),
+  /** True or a map with `ok` and `reason`: the composer judges it. */
+  sendFriendRequest: toHost<{ userId: string; message: string }>()(rawAnswer),
+  close: toHost()(ignoredAnswer),
+  getBlockStatus: toHost<{ friendId: string }>()(rawAnswer),
+  /** A boolean: true is done. */
+  setBlockUser: toHost<{ friendId: string; block: boolean }>()(rawAnswer),
+  /** A boolean: only true is done. */
+  deleteFriend: toHost<{ friendId: string }>()(rawAnswer),
+  /** A boolean: only true is saved. */
+  saveRemark: toHost<{ friendId: string; remark: string; mobileNum: string; moreDesc: string }>()(rawAnswer),
+};
+
 /** The moments screens' host calls, on the channel of the screen that opens them; the client and pickers judge each answer. */
 const momentsHost = {
   /** `{restUrl, baseUrl, token, uid}`, or null when the host has none. */
@@ -281,8 +300,9 @@ export const HostApi = {
       ...momentsHost,
       /** A list of the friend's voice posts (`resourceId`, `url`, `createTime`); the page judges it. */
       getFriendVoices: toHost()(rawAnswer),
+      ...friendInfoHost,
     },
-    toModule: screenShared,
+    toModule: { ...screenShared, reloadFriendInfo: toModule<null>()(rawArg) },
   },
   [C.friendRequests]: {
     toHost: {
@@ -484,6 +504,9 @@ export const HostApi = {
       getPackageInfo: toHost()(rawAnswer),
       setClipboardText: toHost<{ text: string }>()(ignoredAnswer),
       getClipboardText: toHost()(textOrNull),
+      /** Only the boolean true says the address can be opened. */
+      canLaunchUrl: toHost<{ url: string }>()((answer) => answer === true),
+      launchUrl: toHost<{ url: string }>()(ignoredAnswer),
     },
     toModule: {},
   },

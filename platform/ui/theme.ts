@@ -138,6 +138,8 @@ export const socialColors = Object.freeze({
   tileCreateGroup: color(0xffff9500),
   tilePhone: color(0xff5856d6),
   onTile: color(0xffffffff),
+  /** A value that carries a setting, as the friend permissions' summary. */
+  link: color(0xff576b95),
 });
 
 /** The moments screens: publish page, sheets, privacy page. */

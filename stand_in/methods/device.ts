@@ -21,3 +21,15 @@ export function installDeviceMethods(registry: HostMethodRegistry): void {
   });
   registry.register(DEVICE_CHANNEL, 'getClipboardText', () => clipboardText);
 }
+
+/** Schemes the stand-in phone has a handler for. */
+const LAUNCHABLE = /^(tel|mailto|https?):/i;
+
+/** The phone's address handler: it says which addresses it can open and logs what it opens. */
+export function installUrlLauncherMethods(registry: HostMethodRegistry): void {
+  registry.register(DEVICE_CHANNEL, 'canLaunchUrl', (args) => LAUNCHABLE.test(requireText(args, 'url', 'canLaunchUrl')));
+  registry.register(DEVICE_CHANNEL, 'launchUrl', (args, ctx) => {
+    ctx.log(`[StandIn] would open ${requireText(args, 'url', 'launchUrl')}`);
+    return null;
+  });
+}

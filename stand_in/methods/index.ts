@@ -1,7 +1,7 @@
 import { defaultHostMethods, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import { installAccountMethods } from './account';
 import { installBiometricVaultMethods } from './biometric_vault';
-import { installDeviceMethods } from './device';
+import { installDeviceMethods, installUrlLauncherMethods } from './device';
 import { installGalleryMethods } from './gallery';
 import { installImagePickerMethods } from './image_picker';
 import { installKeyLibraryMethods } from './key_library';
@@ -39,6 +39,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   socialMethodsFamily(),
   momentsMethodsFamily(),
   installDeviceMethods,
+  installUrlLauncherMethods,
   installKeyLibraryMethods,
   installMainTabsMethods,
   installGalleryMethods,

@@ -6,6 +6,7 @@ import { argMap, type HostMethodContext, type HostMethodFamily, type HostMethodR
 import type { HostState } from '../host_state';
 import { serverEndpoints } from './account';
 import { installChatToolMethods } from './social_chats';
+import { DEMO_SELF } from '../../peers/social_graph';
 
 const C = HostChannels;
 
@@ -62,6 +63,13 @@ export function textArg(args: unknown, method: string, key: string): string {
   return value;
 }
 
+/** A friend request of either screen: the graph remembers the user as asked. */
+async function forwardFriendRequest(peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>, args: unknown): Promise<void> {
+  const userId = textArg(args, 'sendFriendRequest', 'userId');
+  textArg(args, 'sendFriendRequest', 'message');
+  await peer('request', { userId });
+}
+
 export interface SocialMethodOptions {
   /** The back ends' base URLs by name; the chat peer keeps the graph. */
   endpoints?: () => Promise<Record<string, string>>;
@@ -97,6 +105,7 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
     installGroupsMethods(registry, peer);
     installMemberSelectMethods(registry, peer);
     installCreateGroupMethods(registry, peer);
+    installFriendInfoMethods(registry, peer);
   };
 }
 
@@ -133,9 +142,7 @@ function installSocialMethods(registry: HostMethodRegistry, peer: SocialPeer): v
 
   registry.register(C.addFriend, 'searchUser', async (args) => (await peer('search', { keyword: textArg(args, 'searchUser', 'keyword') })).user ?? null);
   registry.register(C.addFriend, 'sendFriendRequest', async (args) => {
-    const userId = textArg(args, 'sendFriendRequest', 'userId');
-    textArg(args, 'sendFriendRequest', 'message');
-    await peer('request', { userId });
+    await forwardFriendRequest(peer, args);
     return null;
   });
   registry.register(C.addFriend, 'close', (_args, ctx) => close(ctx));
@@ -282,4 +289,67 @@ function installCreateGroupMethods(registry: HostMethodRegistry, peer: (path: st
     return null;
   });
   registry.register(G, 'close', (_args, ctx) => close(ctx));
+}
+
+/** The first demo friend, shown when the screen is opened without a user. */
+const DEFAULT_FRIEND_UID = '20001';
+
+/**
+ * The friend info screen over the chat peer's graph: the user of the start data ("uid", else
+ * the first demo friend), a friend with its remark, a stranger as the search finds them.
+ * Chat and calls are logged; block and remove are the host's and only logged and answered.
+ */
+function installFriendInfoMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
+  const uidOf = (ctx: HostMethodContext) => (typeof ctx.state.startData.uid === 'string' ? ctx.state.startData.uid : DEFAULT_FRIEND_UID);
+  const friendOf = async (uid: string) => {
+    const friends = (await peer('friends')).friends;
+    return Array.isArray(friends) ? (friends as Record<string, unknown>[]).find((f) => f.uid === uid) : undefined;
+  };
+  registry.register(C.friendInfo, 'getFriendInfo', async (_args, ctx) => {
+    const uid = uidOf(ctx);
+    const friend = await friendOf(uid);
+    if (friend) return { friendId: uid, nickname: friend.nickname, avatarUrl: friend.avatarUrl, whatsUp: friend.whatsUp, userDesc: friend.userDesc, sex: friend.sex, currentNickname: DEMO_SELF.nickname, isFriend: true };
+    const user = (await peer('search', { keyword: uid })).user as Record<string, unknown> | null;
+    if (!user) return null;
+    return { friendId: user.userId, nickname: user.nickname, avatarUrl: user.avatarUrl, whatsUp: user.whatsUp, userDesc: '', currentNickname: DEMO_SELF.nickname, isFriend: user.isFriend === true };
+  });
+  // Saved notes live with the host page, over the graph's remark names.
+  const saved = new WeakMap<HostState, Map<string, Record<string, string>>>();
+  const notesOf = (ctx: HostMethodContext) => {
+    let notes = saved.get(ctx.state);
+    if (!notes) saved.set(ctx.state, (notes = new Map()));
+    return notes;
+  };
+  registry.register(C.friendInfo, 'getRemark', async (args, ctx) => {
+    const friendId = textArg(args, 'getRemark', 'friendId');
+    const notes = notesOf(ctx).get(friendId);
+    if (notes) return notes;
+    const friend = await friendOf(friendId);
+    return friend ? { remark: friend.remarkName, mobileNum: '', moreDesc: '' } : null;
+  });
+  registry.register(C.friendInfo, 'saveRemark', (args, ctx) => {
+    const friendId = textArg(args, 'saveRemark', 'friendId');
+    notesOf(ctx).set(friendId, { remark: textArg(args, 'saveRemark', 'remark'), mobileNum: textArg(args, 'saveRemark', 'mobileNum'), moreDesc: textArg(args, 'saveRemark', 'moreDesc') });
+    return true;
+  });
+  registry.register(C.friendInfo, 'getBlockStatus', () => ({ blocked: false }));
+  for (const method of ['openChat', 'voiceCall', 'videoCall'] as const) {
+    registry.register(C.friendInfo, method, (args, ctx) => {
+      ctx.log(`[StandIn] ${ctx.engineId} ${method} with ${textArg(args, method, 'friendId')}`);
+      return null;
+    });
+  }
+  registry.register(C.friendInfo, 'setBlockUser', (args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} block ${textArg(args, 'setBlockUser', 'friendId')}: ${String(argMap(args, 'setBlockUser').block)}`);
+    return true;
+  });
+  registry.register(C.friendInfo, 'deleteFriend', (args, ctx) => {
+    ctx.log(`[StandIn] ${ctx.engineId} would remove ${textArg(args, 'deleteFriend', 'friendId')}`);
+    return true;
+  });
+  registry.register(C.friendInfo, 'sendFriendRequest', async (args) => {
+    await forwardFriendRequest(peer, args);
+    return true;
+  });
+  registry.register(C.friendInfo, 'close', (_args, ctx) => close(ctx));
 }

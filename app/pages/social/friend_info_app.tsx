@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from './social_frame';
+import { FriendInfoPageWrapper } from './friend_info_page';
+import { socialApp } from './social_frame';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const FriendInfoApp = socialPlaceholderApp('FriendInfoApp', { primary: socialColors.blue, background: socialColors.pageGrouped });
+export const FriendInfoApp = socialApp('FriendInfoApp', { primary: socialColors.blue, background: socialColors.pageGrouped }, FriendInfoPageWrapper);
