@@ -61,9 +61,15 @@ export interface SocialMethodOptions {
  * Navigation opens the named engine with the record as start data.
  */
 export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMethodFamily {
+  const peer = chatPeerFetch(options);
+  return (registry) => installSocialMethods(registry, peer);
+}
+
+/** A request to the chat peer's host-side social routes; a fault there is the host's error answer. */
+export function chatPeerFetch(options: SocialMethodOptions = {}): (path: string, body?: unknown) => Promise<Record<string, unknown>> {
   const endpoints = options.endpoints ?? serverEndpoints;
   const doFetch = options.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
-  const peer = async (path: string, body?: unknown): Promise<Record<string, unknown>> => {
+  return async (path: string, body?: unknown): Promise<Record<string, unknown>> => {
     const chat = (await endpoints()).chat;
     if (!chat) throw new PlatformException('no_backend', 'no chat server is running');
     const init: RequestInit = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
@@ -76,7 +82,6 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
     if (!res.ok) throw new PlatformException('backend', `chat server answered ${res.status}`);
     return (await res.json()) as Record<string, unknown>;
   };
-  return (registry) => installSocialMethods(registry, peer);
 }
 
 function installSocialMethods(registry: HostMethodRegistry, peer: (path: string, body?: unknown) => Promise<Record<string, unknown>>): void {
