@@ -194,6 +194,7 @@ describe('starting a live stream', () => {
 describe('the meeting channel router', () => {
   it('answers the back press from the callback, null for anything else, and the page first', async () => {
     let pops = 0;
+    MeetingChannelRouter.resetForTests();
     MeetingChannelRouter.ensureInitialized(async () => pops > 0);
     expect(await host.callModule(M, 'onBackPressed')).toBe(false);
     pops = 1;
