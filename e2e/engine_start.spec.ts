@@ -53,6 +53,7 @@ const HOME_OF: Record<string, string> = {
   ContactsApp: '[data-testid="contacts-page"][data-loading="false"]',
   FriendRequestsApp: '[data-testid="requests-page"][data-loading="false"]',
   AddFriendApp: '[data-testid="add-friend-hint"]',
+  MeetingApp: '[data-testid="meeting-page"][data-loading="false"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {
