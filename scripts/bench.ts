@@ -62,6 +62,7 @@ const BUDGETS: Budget[] = [
   { entry: 'launchMain', paintMs: 300, gzipKb: 60 },
   { entry: 'mainTabsMain', paintMs: 600, gzipKb: 120 },
   { entry: 'financeMain', paintMs: 600, gzipKb: 120 },
+  { entry: 'meetingMain', paintMs: 500, gzipKb: 160 },
 ];
 
 /** Every engine's first paint at 4x is at most this many times the blank page's. */

@@ -14,6 +14,8 @@ import { nativeTabLabel, NATIVE_TABS } from './native_tab_bar';
 import { argsText, outcomeText, requestBodyText, valueText } from './panel_text';
 import { createWindowApi } from './window_api';
 import { harnessControls } from './harness_controls';
+import type { HostLink } from './host_link';
+import { meetingHostOf } from './methods/meeting';
 
 /** The contacts screen's context the Social control hands the next or running contacts engine. */
 const CONTACTS_MODES = {
@@ -198,12 +200,14 @@ function start(): void {
     ...Object.keys(CONTACTS_MODES).map((mode) => el('option', { value: mode }, mode)),
   );
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
+  const meetingControls = meetingControl(state, line, () => engines.current?.link ?? null);
   const hostControls = el(
     'div',
     { class: 'controls host-controls' },
     el('label', {}, 'Language ', languageSelect),
     el('label', {}, 'Session-ended reason ', reasonSelect),
     el('label', {}, 'Social: contacts ', socialSelect),
+    meetingControls,
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
@@ -442,6 +446,32 @@ function shareControl(state: HostState, line: (text: string) => void): HTMLEleme
     line(`[StandIn] share sheet: ${select.value}`);
   });
   return el('label', {}, 'Share sheet ', select);
+}
+
+/** The Meeting control: a minimised voice room, the host's initial meeting, absent methods, a deletion. */
+function meetingControl(state: HostState, line: (text: string) => void, link: () => HostLink | null): HTMLElement {
+  const host = meetingHostOf(state);
+  const voiceRoom = el('input', { type: 'checkbox', 'data-testid': 'meeting-voice-room-active' });
+  voiceRoom.addEventListener('change', () => {
+    host.voiceRoomActive = voiceRoom.checked;
+    line(`[StandIn] minimised voice room: ${voiceRoom.checked ? 'yes' : 'no'}`);
+  });
+  const initial = el('input', { type: 'text', 'data-testid': 'meeting-initial-id', placeholder: 'initial ID', size: '10' });
+  initial.addEventListener('change', () => {
+    state.startData = { ...state.startData, meetingId: initial.value === '' ? undefined : initial.value };
+    line(`[StandIn] the next meeting engine opens "${initial.value}"`);
+  });
+  const absent = el('input', { type: 'checkbox', 'data-testid': 'meeting-no-native-live' });
+  absent.addEventListener('change', () => {
+    for (const m of ['openVideoLiveRoom', 'startLiveStream'] as const) {
+      if (absent.checked) host.absent.add(m);
+      else host.absent.delete(m);
+    }
+    line(`[StandIn] native video live room and push: ${absent.checked ? 'absent' : 'present'}`);
+  });
+  const deleted = el('button', { type: 'button', 'data-testid': 'meeting-deleted' }, 'meetingDeleted');
+  deleted.addEventListener('click', () => void link()?.callModule(HostChannels.meeting, 'meetingDeleted').catch(() => undefined));
+  return el('span', {}, 'Meeting: ', el('label', {}, voiceRoom, ' voice room minimised '), initial, el('label', {}, absent, ' no native live '), deleted);
 }
 
 /** The phone's biometrics and secure storage, with their faults. */
