@@ -108,3 +108,28 @@ test('share: the card of 12345678 carries its seven keys and the password flag',
   expect(Object.keys(card)).toEqual(['kind', 'meetingId', 'title', 'startTime', 'host', 'meetingType', 'requirePassword']);
   expect(card).toMatchObject({ kind: 'rarovarad_meeting_card_v1', meetingId: '12345678', requirePassword: true, host: 'Ann' });
 });
+
+test('live: the host starts a stream of an ordinary meeting; without the host push the push page opens', async ({ standIn }) => {
+  await standIn.startEngine('meetingMain', { prefs: { app_language: 'en' }, answers: [{ channel: M, method: 'startLiveStream', missing: true }] });
+  const f = standIn.engineFrame();
+  await f.locator('[data-testid="meeting-card"][data-meeting-id="101"]').click();
+  await expect(f.locator('[data-testid="meeting-live-section"][data-live="false"]')).toBeVisible();
+  await f.getByTestId('meeting-live-start').click();
+  await expect(f.locator('[data-testid="live-stream-page"]')).toHaveAttribute('data-rtmpurl', 'rtmp://127.0.0.1/live/room-101');
+  await f.getByTestId('live-page-back').click();
+  await expect(f.locator('[data-testid="meeting-live-section"][data-live="true"]')).toBeVisible();
+});
+
+test('live: "Join as observer" on a streaming protected meeting asks the password first', async ({ standIn, standInWorld }) => {
+  const peer = roomPeer(standInWorld);
+  peer.state.meetings.find((m) => m.meeting_id === '12345678')!.live_status = 'live';
+  peer.state.meetings.find((m) => m.meeting_id === '12345678')!.hls_stream_url = '/live/room-12345678/index.m3u8';
+  const f = await open(standIn, { startData: { meetingId: '12345678' } });
+  await f.locator('[data-testid="meeting-live-section"][data-live="true"]').getByTestId('meeting-live-observer').click();
+  await expect(f.getByTestId('meeting-password-dialog')).toBeVisible();
+  await f.getByTestId('meeting-password-field').fill('1357');
+  await f.getByTestId('meeting-password-confirm').click();
+  await expect.poll(async () => (await standIn.hostCalls(M, 'launchMeeting')).map((c) => c.args)).toEqual([
+    { roomId: 'room-12345678', meetingName: 'Weekly sync', isHost: false, meetingId: '12345678', enableCamera: false, enableMic: false, isObserver: true },
+  ]);
+});

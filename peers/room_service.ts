@@ -101,7 +101,7 @@ function findMeeting(state: RoomPeerState, id: string): Json | undefined {
 export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
   const base = { host_name: 'Mira', host_avatar: null, participants: [], status: 0, create_time: now - 86_400_000 };
   state.meetings.push(
-    { ...base, meeting_id: '101', room_id: 'room-101', name: '周会', description: '每周同步', start_time: now - 10 * MIN, duration: 60, require_password: true, password: '2468', show_to_public: true, host_id: 'u1', meeting_type: 'interactive', participants: [{ nickname: 'Mira', avatar: null, is_host: true }] },
+    { ...base, meeting_id: '101', room_id: 'room-101', name: '周会', description: '每周同步', start_time: now - 10 * MIN, duration: 60, require_password: true, password: '2468', show_to_public: true, host_id: 'u1', meeting_type: 'interactive', live_status: 'idle', participants: [{ nickname: 'Mira', avatar: null, is_host: true }] },
     { ...base, meeting_id: '102', room_id: 'room-102', name: '晚间电台', start_time: now + 90 * MIN, duration: 90, show_to_public: true, host_id: 'u2', meeting_type: 'voice_room', rtc_engine: 'livekit', seat_count: 8, room_mode: 'open', seats: [] },
     { ...base, meeting_id: '103', room_id: 'room-103', name: '产品发布', start_time: now - 5 * MIN, duration: 120, show_to_public: true, host_id: 'u3', meeting_type: 'webinar', live_status: 'live', hls_stream_url: '/live/room-103/index.m3u8', stream_key: 'sk-103' },
     { ...base, meeting_id: '104', room_id: 'room-104', name: '季度复盘', start_time: now - 3 * 86_400_000, duration: 45, show_to_public: false, host_id: 'u1', meeting_type: 'interactive' },

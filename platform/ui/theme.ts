@@ -154,6 +154,8 @@ export const meetingColors = Object.freeze({
   upcoming: color(0xff5b6b84),
   disabled: color(0xffdadada),
   live: color(0xffe64340),
+  liveFrom: color(0xffef4444),
+  liveTo: color(0xffff7a7a),
   danger: color(0xfffa5151),
   slate: color(0xff64748b),
   typeVoice: color(0xffe91e8c),

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { meetingColors as c, spacing } from '../../../platform/ui/theme';
-import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { PageRoute, PopupRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { useEffect, useState } from 'react';
+import { LiveStreamPage, LiveStreamPlayer, VideoPlayerPage } from '../live/live_pages';
 import { showDialog } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
@@ -32,6 +34,17 @@ function engineDetailDeps(close: (result?: unknown) => void): MeetingDetailDeps 
     openVideoLiveRoomPage: async (meeting, user) => {
       await nav().push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} user={user} /> }));
     },
+    openMediaPage: async (page, url, title) => {
+      const builder = () => (page === 'player' ? <LiveStreamPlayer url={url} title={title} /> : page === 'push' ? <LiveStreamPage rtmpUrl={url} title={title} /> : <VideoPlayerPage url={url} title={title} />);
+      await nav().push(new PageRoute({ settings: { name: page }, builder }));
+    },
+    openWaitingDialog: () => {
+      const root = nav();
+      const route = new PopupRoute<void>({ barrierDismissible: true, settings: { name: 'stream-waiting' }, builder: (ctx) => <StreamWaitingDialog onCancel={() => ctx.navigator.removeRoute(ctx.route)} /> });
+      void root.push(route);
+      return { close: () => root.removeRoute(route) };
+    },
+    askGoLive: () => showDialog<boolean>(nav(), (ctx) => <GoLiveDialog onAnswer={(v) => ctx.navigator.pop(v)} />, { barrierDismissible: false }).then((v) => v ?? null),
     log: (line) => console.debug(line),
   };
 }
@@ -111,6 +124,7 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
             m.participants.map((p, i) => <Person key={i} avatar={p.avatar} name={p.nickname} isHost={p.isHost} />)
           )}
         </Section>
+        {state.showsLiveSection && <LiveSection state={state} />}
         <Section title={t.recordingHistory}>
           {state.recordingsLoading ? (
             <Spinner size={18} tint={c.accent} />
@@ -118,7 +132,7 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
             <div style={{ color: c.grey }}>{t.noRecordings}</div>
           ) : (
             state.recordings.map((r, i) => (
-              <div key={i} data-testid="meeting-recording" style={{ padding: `${spacing.xs}px 0` }}>
+              <div key={i} role="button" tabIndex={0} data-testid="meeting-recording" onClick={() => state.openRecording(r.recordingUrl, `${t._meetingT('录制记录', 'Recordings')} ${i + 1}`)} style={{ padding: `${spacing.xs}px 0` }}>
                 <div>{`${t._meetingT('录制记录', 'Recordings')} ${i + 1}`}</div>
                 <div style={{ fontSize: 12, color: c.grey }}>{r.formattedTime}</div>
               </div>
@@ -181,6 +195,105 @@ export function VideoLiveRoomPage({ meeting, user }: { meeting: MeetingInfo; use
   return (
     <div data-testid="video-live-room-page" data-meeting-id={meeting.meetingId ?? ''} data-user-id={user.userId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <MeetingAppBar title={meeting.name ?? ''} onBack={() => navigator.pop()} />
+    </div>
+  );
+}
+
+function LiveSection({ state }: { state: MeetingDetailState }): ReactNode {
+  const t = AppStrings.current;
+  const m = state.meeting;
+  const live = m.isStreaming;
+  const hls = m.hlsStreamUrl ?? '';
+  const push = state.streamInfo?.rtmpPushUrl ?? null;
+  let actions: ReactNode;
+  if (state.isHost) {
+    actions = (
+      <>
+        {live ? (
+          <MeetingButton testId="meeting-live-stop" quiet label={state.stoppingStream ? t.stoppingLive : t.stopLiveStream} enabled={!state.stoppingStream} onClick={() => !state.stoppingStream && void state.stopStream()} />
+        ) : (
+          <MeetingButton testId="meeting-live-start" color={c.live} label={state.startingStream ? t.preparingLive : t.startLive} enabled={!state.startingStream} onClick={() => !state.startingStream && void state.startStream()} />
+        )}
+        {state.streamInfo && (
+          <div data-testid="meeting-live-push" style={{ marginTop: spacing.xs, padding: spacing.md, background: c.page, fontSize: 12 }}>
+            <div style={{ color: c.grey }}>{push ? t.streamUrlLabel : t.livePushLabel}</div>
+            <div style={{ fontFamily: 'monospace' }}>{push ?? t.streamProcessingHint}</div>
+          </div>
+        )}
+      </>
+    );
+  } else if (live) {
+    const observer = <MeetingButton testId="meeting-live-observer" color={c.live} quiet={!m.isWebinar} label={t.joinWatchObserver} onClick={() => void state.joinAsObserver()} />;
+    const watch = state.hasHlsPlayback ? <MeetingButton testId="meeting-live-watch" color={c.live} quiet={m.isWebinar} label={m.isWebinar ? t.webLiveFallback : t.watchLive} onClick={() => void state.watchLiveStream(hls)} /> : null;
+    actions = m.isWebinar ? (
+      <>
+        {observer}
+        {watch}
+      </>
+    ) : (
+      <>
+        {watch}
+        {observer}
+      </>
+    );
+  } else actions = <div style={{ color: c.grey }}>{t.hostNotStartedLive}</div>;
+  return (
+    <section data-testid="meeting-live-section" data-live={live} style={{ marginTop: spacing.xs, background: c.surface, padding: spacing.lg, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
+        <span style={{ width: 8, height: 8, borderRadius: 4, background: live ? c.live : c.hairline, transition: 'background 600ms' }} />
+        <span style={{ color: live ? c.live : c.ink }}>{live ? t.liveNow : t.liveLabel}</span>
+        {live && <span style={{ color: c.live, fontSize: 12, fontWeight: 600 }}>LIVE</span>}
+      </div>
+      {actions}
+    </section>
+  );
+}
+
+function StreamWaitingDialog({ onCancel }: { onCancel: () => void }): ReactNode {
+  const t = AppStrings.current;
+  const [waited, setWaited] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setWaited((n) => n + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <div data-testid="meeting-stream-waiting" data-waited={waited} style={{ width: 280, background: c.surface, borderRadius: 16, padding: spacing.xl, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: spacing.md, alignItems: 'center' }}>
+      <Spinner size={28} tint={c.live} />
+      <strong>{t.liveStarting}</strong>
+      <div style={{ whiteSpace: 'pre-line', color: c.grey, fontSize: 13 }}>{t.liveConnectingHint(waited).replace('%s', String(waited))}</div>
+      <button type="button" data-testid="meeting-stream-cancel" onClick={onCancel} style={{ border: 'none', background: 'transparent', color: c.grey }}>
+        {t.cancel}
+      </button>
+    </div>
+  );
+}
+
+function GoLiveDialog({ onAnswer }: { onAnswer: (v: boolean) => void }): ReactNode {
+  const t = AppStrings.current;
+  const steps: [string, string][] = [
+    [t.liveStepEnterRoom, t.liveStepEnterRoomDesc],
+    [t.liveStepReturnHere, t.liveStepReturnHereDesc],
+    [t.liveStepGoLive, t.liveStepGoLiveDesc],
+  ];
+  return (
+    <div data-testid="meeting-go-live" style={{ width: 320, background: c.surface, borderRadius: 16, overflow: 'hidden' }}>
+      <div style={{ padding: spacing.xl, background: `linear-gradient(135deg, ${c.liveFrom}, ${c.liveTo})`, color: c.onAccent }}>
+        <strong>{t.startLive}</strong>
+        <div style={{ fontSize: 13 }}>{t.startLiveNeedJoin}</div>
+      </div>
+      <ol style={{ margin: 0, padding: `${spacing.lg}px ${spacing.xxl}px` }}>
+        {steps.map(([title, desc]) => (
+          <li key={title} style={{ marginBottom: spacing.xs }}>
+            <div>{title}</div>
+            <div style={{ fontSize: 12, color: c.grey }}>{desc}</div>
+          </li>
+        ))}
+      </ol>
+      <div style={{ textAlign: 'center' }}>{t.alreadyInMeetingQuestion}</div>
+      <div style={{ display: 'flex', gap: spacing.md, padding: spacing.lg }}>
+        <MeetingButton testId="meeting-go-join" quiet label={t.goJoinMeeting} onClick={() => onAnswer(false)} />
+        <MeetingButton testId="meeting-go-live-confirm" color={c.live} label={t.alreadyInStartLive} onClick={() => onAnswer(true)} />
+      </div>
     </div>
   );
 }

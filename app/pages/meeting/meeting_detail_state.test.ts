@@ -46,6 +46,9 @@ function setUp(json: Record<string, unknown>, engine: unknown = 'jitsi') {
     askPassword: async () => null,
     askMedia: async () => ({ enableCamera: false, enableMic: false }),
     openVideoLiveRoomPage: async () => {},
+    openMediaPage: async () => {},
+    openWaitingDialog: () => ({ close: () => {} }),
+    askGoLive: async () => null,
     log: () => {},
   };
   const state = new MeetingDetailState({ meeting: record, user: { userId: 'u9', nickname: '', avatar: '' } }, deps);

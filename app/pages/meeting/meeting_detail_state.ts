@@ -3,7 +3,8 @@ import { AppStrings } from '../../l10n/app_strings';
 import type { MeetingApiService, RecordingItem, StreamInfo } from '../../api/meeting_api_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import { languageService } from '../../services/language_service';
-import { ensureNoFloatingVoiceRoom, launchConference, openVideoLiveRoomNatively, openVoiceRoom, type JoinContext, type MeetingChannel } from './meeting_join_flow';
+import { ensureNoFloatingVoiceRoom, joinAsObserver, launchConference, openVideoLiveRoomNatively, openVoiceRoom, type JoinContext, type MeetingChannel } from './meeting_join_flow';
+import { startLive, stopLive, waitForStreamReady } from './meeting_live_flow';
 import { isHostOf, meetingCardOf, meetingInviteText, primaryJoinAction, voiceEngineFlagOf, type MeetingUser } from './meeting_rules';
 
 export type MeetingDetailApi = Pick<MeetingApiService, 'fetchMeetingDetail' | 'joinMeeting' | 'deleteMeeting' | 'fetchRecordings' | 'startStream' | 'stopStream' | 'getStreamStatus' | 'dispose'>;
@@ -20,6 +21,12 @@ export interface MeetingDetailDeps {
   /** The join-settings sheet: the two switches, or null when dismissed. */
   askMedia: (m: MeetingInfo) => Promise<{ enableCamera: boolean; enableMic: boolean } | null>;
   openVideoLiveRoomPage: (m: MeetingInfo, user: MeetingUser) => Promise<void>;
+  /** The HLS player, the push page and the recording player; each resolves when it closes. */
+  openMediaPage: (page: 'player' | 'push' | 'recording', url: string, title: string) => Promise<void>;
+  /** The waiting dialog of a webinar's stream; `close` closes only that dialog. */
+  openWaitingDialog: () => { close(): void };
+  /** The webinar's go-live dialog: true "I'm in", false "Go join meeting", null closed. */
+  askGoLive: () => Promise<boolean | null>;
   log: (line: string) => void;
 }
 
@@ -39,6 +46,8 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
   recordings: RecordingItem[] = [];
   recordingsLoading = false;
   streamInfo: StreamInfo | null = null;
+  startingStream = false;
+  stoppingStream = false;
 
   private _api: MeetingDetailApi | null = null;
   private _timers: ReturnType<typeof setInterval>[] = [];
@@ -216,6 +225,75 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
     }
     this.message(AppStrings.current._meetingT('删除失败', 'Delete failed'));
     this.setState(() => (this.deleting = false));
+  }
+
+  get isLive(): boolean {
+    return this.meeting.isStreaming;
+  }
+
+  get hasHlsPlayback(): boolean {
+    return (this.meeting.hlsStreamUrl ?? '') !== '';
+  }
+
+  /** The section shows on a conference that has not ended and has a live status. */
+  get showsLiveSection(): boolean {
+    const m = this.meeting;
+    return !m.isEnded && m.liveStatus !== null && !m.isVoiceRoom && !m.isVideoLiveRoom;
+  }
+
+  async startStream(): Promise<void> {
+    const id = this.meeting.meetingId;
+    if (id === null) return;
+    if (this.meeting.isWebinar) {
+      const answer = await this._deps.askGoLive();
+      if (answer === false) await this.doJoinMeeting(false, false);
+      if (answer !== true) return;
+    }
+    this.setState(() => (this.startingStream = true));
+    await startLive(
+      {
+        api: this.api,
+        channel: this._deps.channel,
+        userId: this.user.userId,
+        shown: () => this.mounted,
+        meeting: () => this.meeting,
+        setStreamInfo: (info) => this.setState(() => (this.streamInfo = info)),
+        refresh: () => this.refresh(),
+        message: (t) => this.message(t),
+        openPushPage: (url, title) => this._deps.openMediaPage('push', url, title),
+      },
+      id,
+    );
+    if (this.mounted) this.setState(() => (this.startingStream = false));
+  }
+
+  async stopStream(): Promise<void> {
+    const id = this.meeting.meetingId;
+    if (id === null) return;
+    this.setState(() => (this.stoppingStream = true));
+    await stopLive(
+      { api: this.api, channel: this._deps.channel, userId: this.user.userId, shown: () => this.mounted, clearStreamInfo: () => this.setState(() => (this.streamInfo = null)), refresh: () => this.refresh(), message: (t) => this.message(t) },
+      id,
+    );
+    if (this.mounted) this.setState(() => (this.stoppingStream = false));
+  }
+
+  /** A webinar waits until the back end reports its stream live; others play at once. */
+  async watchLiveStream(url: string): Promise<void> {
+    const id = this.meeting.meetingId;
+    if (id !== null && this.meeting.isWebinar) {
+      const ready = await waitForStreamReady({ api: this.api, shown: () => this.mounted, openDialog: () => this._deps.openWaitingDialog(), message: (t) => this.message(t) }, id);
+      if (!ready) return;
+    }
+    if (this.mounted) await this._deps.openMediaPage('player', url, this.meeting.name ?? AppStrings.current.liveLabel);
+  }
+
+  joinAsObserver(): Promise<void> {
+    return joinAsObserver(this.joinContext, this.meeting, () => this._deps.askPassword());
+  }
+
+  openRecording(url: string, title: string): void {
+    void this._deps.openMediaPage('recording', url, title);
   }
 
   /** For the clock-driven texts of the view. */
