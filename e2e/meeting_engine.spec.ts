@@ -133,3 +133,18 @@ test('live: "Join as observer" on a streaming protected meeting asks the passwor
     { roomId: 'room-12345678', meetingName: 'Weekly sync', isHost: false, meetingId: '12345678', enableCamera: false, enableMic: false, isObserver: true },
   ]);
 });
+
+test('a long press on the host\'s own card deletes it; the host\'s meetingDeleted reloads', async ({ standIn, standInWorld }) => {
+  const f = await open(standIn);
+  const peer = roomPeer(standInWorld);
+  const lists = () => peer.log.findAll('GET', '/api/meetings').length;
+  await expect.poll(lists).toBe(1);
+  await f.locator('[data-testid="meeting-card"][data-meeting-id="101"]').click({ button: 'right' });
+  await f.getByTestId('meeting-action-delete').click();
+  await f.getByTestId('meeting-delete-confirm').click();
+  await expect(f.getByTestId('meeting-message')).toHaveText('Meeting deleted');
+  await expect(f.locator('[data-testid="meeting-card"][data-meeting-id="101"]')).toHaveCount(0);
+  const after = lists();
+  expect(await standIn.callModule(M, 'meetingDeleted')).toEqual({ ok: true, result: null });
+  await expect.poll(lists).toBe(after + 1);
+});

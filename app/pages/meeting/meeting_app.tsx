@@ -15,7 +15,7 @@ import { TextInput } from '../../widgets/text_field';
 import { launchConference, meetingChannel } from './meeting_join_flow';
 import { MeetingPageState, type MeetingPageDeps } from './meeting_page_state';
 import { countdownText, elapsedText, formatStartTime, normalizeMeetingInput, timeLabel, timeValue, type CardType, type MeetingUser } from './meeting_rules';
-import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, iconButton, meetingMessage } from './meeting_widgets';
+import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage } from './meeting_widgets';
 import { MeetingDetailPage, VideoLiveRoomPage } from './meeting_detail_page';
 
 const theme: FrameTheme = { ...defaultTheme, primaryColor: c.accent, backgroundColor: c.page, snackBar: kvSnackBarThemeFallback };
@@ -144,6 +144,11 @@ function MeetingCard({ state, meeting: m, kind }: { state: MeetingPageState; mee
       data-testid="meeting-card"
       data-meeting-id={m.meetingId ?? ''}
       onClick={() => void state.openMeetingDetail(m)}
+      onContextMenu={(e) => {
+        // A long press: the actions sheet, for the host only.
+        e.preventDefault();
+        if (isHost) showMeetingActions(state, m);
+      }}
       style={{ display: 'flex', gap: spacing.md, alignItems: 'center', margin: `0 ${spacing.lg}px ${spacing.xs}px`, padding: spacing.md, borderRadius: 12, background: c.surface }}
     >
       <div style={{ width: 52, flex: 'none', textAlign: 'center' }}>
@@ -165,6 +170,7 @@ function MeetingCard({ state, meeting: m, kind }: { state: MeetingPageState; mee
           <span>{m.hostName ?? t.unknown}</span>
           {m.requirePassword && <span aria-label="password">🔒</span>}
         </div>
+        {m.participants.length > 0 && <ParticipantAvatars meeting={m} />}
       </div>
       {kind === 'ongoing' ? (
         <button
@@ -185,6 +191,25 @@ function MeetingCard({ state, meeting: m, kind }: { state: MeetingPageState; mee
   );
 }
 
+/** The first five participants overlapping, "+" the others, then the count. */
+function ParticipantAvatars({ meeting: m }: { meeting: MeetingInfo }): ReactNode {
+  const shown = m.participants.slice(0, 5);
+  const rest = m.participants.length - shown.length;
+  return (
+    <div data-testid="meeting-card-people" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: c.grey }}>
+      <span style={{ position: 'relative', width: shown.length * 20 + 4, height: 22, flex: 'none' }}>
+        {shown.map((p, i) => (
+          <span key={i} style={{ position: 'absolute', left: i * 16, borderRadius: 11, boxShadow: `0 0 0 1px ${c.surface}`, overflow: 'hidden', display: 'flex' }}>
+            <MeetingAvatar url={p.avatar} name={p.nickname} size={22} />
+          </span>
+        ))}
+      </span>
+      {rest > 0 && <span>{`+${rest}`}</span>}
+      <span>{AppStrings.current.nParticipants(m.participants.length)}</span>
+    </div>
+  );
+}
+
 function Badge({ text, color = c.blue }: { text: string; color?: string }): ReactNode {
   return <span style={{ flex: 'none', fontSize: 10, padding: '1px 6px', borderRadius: 4, border: `1px solid ${color}`, color }}>{text}</span>;
 }
@@ -201,6 +226,23 @@ async function joinCard(state: MeetingPageState, m: MeetingInfo): Promise<void> 
   if (media === null || !state.mounted) return;
   await launchConference(state.joinContext, m, { isHost: m.hostId === state.user.userId, ...media, password });
   if (state.mounted) void state.loadMeetings();
+}
+
+function showMeetingActions(state: MeetingPageState, m: MeetingInfo): void {
+  const t = AppStrings.current;
+  void showModalBottomSheet<'view' | 'delete'>(nav(), (ctx) => (
+    <SheetFrame testId="meeting-actions-sheet">
+      <MeetingButton testId="meeting-action-view" quiet label={t.viewDetail} onClick={() => ctx.navigator.pop('view')} />
+      <MeetingButton testId="meeting-action-delete" color={c.danger} label={t.deleteMeeting} onClick={() => ctx.navigator.pop('delete')} />
+    </SheetFrame>
+  )).then((v) => {
+    if (v === 'view') void state.openMeetingDetail(m);
+    else if (v === 'delete') confirmListDelete(state, m);
+  });
+}
+
+function confirmListDelete(state: MeetingPageState, m: MeetingInfo): void {
+  void confirmMeetingDelete(nav(), AppStrings.current.deleteMeetingConfirm(m.name ?? '')).then((yes) => yes && void state.deleteMeeting(m));
 }
 
 function quickMeeting(state: MeetingPageState): void {

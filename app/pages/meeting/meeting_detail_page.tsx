@@ -16,7 +16,7 @@ import { meetingChannel } from './meeting_join_flow';
 import { MeetingDetailState, type MeetingDetailDeps } from './meeting_detail_state';
 import { countdownText, elapsedText, formatDuration, formatStartTime, type MeetingUser } from './meeting_rules';
 import { showMeetingShareSheet } from './meeting_share_sheet';
-import { MeetingAppBar, MeetingAvatar, MeetingButton, askMeetingMedia, askMeetingPassword, iconButton, meetingMessage } from './meeting_widgets';
+import { MeetingAppBar, MeetingAvatar, MeetingButton, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage } from './meeting_widgets';
 
 function nav(): NavigatorState {
   return activeNavigatorKey().currentState!;
@@ -171,22 +171,7 @@ function Person({ avatar, name, isHost }: { avatar: string | null; name: string 
 
 function confirmDelete(state: MeetingDetailState): void {
   const t = AppStrings.current;
-  void showDialog<boolean>(nav(), (ctx) => (
-    <div data-testid="meeting-delete-dialog" style={{ width: 300, background: c.surface, borderRadius: 12, padding: spacing.xl }}>
-      <strong>{t._meetingT('删除会议', 'Delete Meeting')}</strong>
-      <p style={{ whiteSpace: 'pre-line' }}>{`${t.deleteMeetingConfirm(state.meeting.name ?? '')}\n${t.deleteMeetingDesc}`}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.md }}>
-        <button type="button" onClick={() => ctx.navigator.pop(false)} style={{ border: 'none', background: 'transparent' }}>
-          {t.cancel}
-        </button>
-        <button type="button" data-testid="meeting-delete-confirm" onClick={() => ctx.navigator.pop(true)} style={{ border: 'none', background: 'transparent', color: c.danger }}>
-          {t.delete}
-        </button>
-      </div>
-    </div>
-  )).then((yes) => {
-    if (yes === true) void state.deleteMeeting();
-  });
+  void confirmMeetingDelete(nav(), `${t.deleteMeetingConfirm(state.meeting.name ?? '')}\n${t.deleteMeetingDesc}`).then((yes) => yes && void state.deleteMeeting());
 }
 
 /** The module's own video live room until its real page arrives: the meeting it got, and a back arrow. */

@@ -115,3 +115,22 @@ function MediaSheet({ name, onJoin }: { name: string | null; onJoin: (v: { enabl
     </SheetFrame>
   );
 }
+
+/** The delete question of the list and the detail page: true only for Delete. */
+export function confirmMeetingDelete(nav: NavigatorState, text: string): Promise<boolean> {
+  const t = AppStrings.current;
+  return showDialog<boolean>(nav, (ctx) => (
+    <div data-testid="meeting-delete-dialog" style={{ width: 300, background: c.surface, borderRadius: radii.md, padding: spacing.xl }}>
+      <strong>{t._meetingT('删除会议', 'Delete Meeting')}</strong>
+      <p style={{ whiteSpace: 'pre-line' }}>{text}</p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.md }}>
+        <button type="button" onClick={() => ctx.navigator.pop(false)} style={textButton}>
+          {t.cancel}
+        </button>
+        <button type="button" data-testid="meeting-delete-confirm" onClick={() => ctx.navigator.pop(true)} style={{ ...textButton, color: c.danger }}>
+          {t.delete}
+        </button>
+      </div>
+    </div>
+  )).then((yes) => yes === true);
+}
