@@ -67,6 +67,7 @@ const HOME_OF: Record<string, string> = {
   // Started without a launch map, the mini-program engine says it has no DApp.
   DappWebApp: '[data-testid="dapp-web-error"]',
   FriendInfoApp: '[data-app-root="FriendInfoApp"] [data-testid="friend-page"]',
+  MeetingApp: '[data-testid="meeting-page"][data-loading="false"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {

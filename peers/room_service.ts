@@ -97,15 +97,19 @@ function findMeeting(state: RoomPeerState, id: string): Json | undefined {
   return state.meetings.find((m) => textOf(m.meeting_id) === id);
 }
 
-/** Demo rooms: an ongoing protected meeting, an upcoming voice room, a streaming webinar, ended meetings with recordings. */
+/** Demo rooms: an ongoing protected meeting, voice rooms, a streaming webinar, a video live room, ended meetings with recordings. */
 export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
   const base = { host_name: 'Mira', host_avatar: null, participants: [], status: 0, create_time: now - 86_400_000 };
   state.meetings.push(
-    { ...base, meeting_id: '101', room_id: 'room-101', name: '周会', description: '每周同步', start_time: now - 10 * MIN, duration: 60, require_password: true, password: '2468', show_to_public: true, host_id: 'u1', meeting_type: 'interactive', participants: [{ nickname: 'Mira', avatar: null, is_host: true }] },
+    { ...base, meeting_id: '101', room_id: 'room-101', name: '周会', description: '每周同步', start_time: now - 10 * MIN, duration: 60, require_password: true, password: '2468', show_to_public: true, host_id: 'u1', meeting_type: 'interactive', live_status: 'idle', participants: [{ nickname: 'Mira', avatar: null, is_host: true }] },
     { ...base, meeting_id: '102', room_id: 'room-102', name: '晚间电台', start_time: now + 90 * MIN, duration: 90, show_to_public: true, host_id: 'u2', meeting_type: 'voice_room', rtc_engine: 'livekit', seat_count: 8, room_mode: 'open', seats: [] },
     { ...base, meeting_id: '103', room_id: 'room-103', name: '产品发布', start_time: now - 5 * MIN, duration: 120, show_to_public: true, host_id: 'u3', meeting_type: 'webinar', live_status: 'live', hls_stream_url: '/live/room-103/index.m3u8', stream_key: 'sk-103' },
     { ...base, meeting_id: '104', room_id: 'room-104', name: '季度复盘', start_time: now - 3 * 86_400_000, duration: 45, show_to_public: false, host_id: 'u1', meeting_type: 'interactive' },
     { ...base, meeting_id: '105', room_id: 'room-105', name: '设计评审', start_time: now - 7 * 86_400_000, duration: 30, show_to_public: true, host_id: 'u2', meeting_type: 'interactive' },
+    // Eight-digit IDs: the ones a host may name at start and a meeting card may carry.
+    { ...base, meeting_id: '12345678', room_id: 'room-12345678', name: 'Weekly sync', start_time: now - 20 * MIN, duration: 90, require_password: true, password: '1357', show_to_public: true, host_id: 'u2', host_name: 'Ann', meeting_type: 'interactive', participants: [{ nickname: 'Ann', avatar: null, is_host: true }, { nickname: 'Bo', avatar: null, is_host: false }] },
+    { ...base, meeting_id: '87654321', room_id: 'room-87654321', name: 'Night radio', start_time: now - 15 * MIN, duration: 120, show_to_public: true, host_id: 'u2', host_name: 'Ann', meeting_type: 'voice_room' },
+    { ...base, meeting_id: '23456789', room_id: 'room-23456789', name: 'Launch live', start_time: now + 30 * MIN, duration: 60, show_to_public: true, host_id: 'u1', meeting_type: 'video_live_room' },
   );
   state.recordings['room-104'] = [
     { recording_url: '/recordings/room-104/part1.mp4', created_at: now - 3 * 86_400_000 + 50 * MIN },

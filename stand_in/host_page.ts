@@ -17,6 +17,8 @@ import { harnessControls } from './harness_controls';
 import { chooseCreateGroupMode, chooseDemoGroup, chooseGroupsContext, type CreateGroupMode } from './methods/social';
 import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../peers/social_groups';
 import { forwardSettingsOf } from './methods/social_chats';
+import type { HostLink } from './host_link';
+import { meetingHostOf } from './methods/meeting';
 
 /** The contacts screen's context the Social control hands the next or running contacts engine. */
 const CONTACTS_MODES = {
@@ -229,6 +231,7 @@ function start(): void {
   );
   const forwardFail = el('input', { type: 'text', 'data-testid': 'host-social-forward-fail', placeholder: 'failing target id', 'aria-label': 'Failing forward target' });
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
+  const meetingControls = meetingControl(state, line, () => engines.current?.link ?? null);
   const hostControls = el(
     'div',
     { class: 'controls host-controls' },
@@ -240,6 +243,7 @@ function start(): void {
     el('label', {}, 'Social: create group ', createModeSelect),
     el('label', {}, 'forward ', forwardSelect),
     el('label', {}, 'failing ', forwardFail),
+    meetingControls,
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
@@ -500,6 +504,32 @@ function shareControl(state: HostState, line: (text: string) => void): HTMLEleme
     line(`[StandIn] share sheet: ${select.value}`);
   });
   return el('label', {}, 'Share sheet ', select);
+}
+
+/** The Meeting control: a minimised voice room, the host's initial meeting, absent methods, a deletion. */
+function meetingControl(state: HostState, line: (text: string) => void, link: () => HostLink | null): HTMLElement {
+  const host = meetingHostOf(state);
+  const voiceRoom = el('input', { type: 'checkbox', 'data-testid': 'meeting-voice-room-active' });
+  voiceRoom.addEventListener('change', () => {
+    host.voiceRoomActive = voiceRoom.checked;
+    line(`[StandIn] minimised voice room: ${voiceRoom.checked ? 'yes' : 'no'}`);
+  });
+  const initial = el('input', { type: 'text', 'data-testid': 'meeting-initial-id', placeholder: 'initial ID', size: '10' });
+  initial.addEventListener('change', () => {
+    state.startData = { ...state.startData, meetingId: initial.value === '' ? undefined : initial.value };
+    line(`[StandIn] the next meeting engine opens "${initial.value}"`);
+  });
+  const absent = el('input', { type: 'checkbox', 'data-testid': 'meeting-no-native-live' });
+  absent.addEventListener('change', () => {
+    for (const m of ['openVideoLiveRoom', 'startLiveStream'] as const) {
+      if (absent.checked) host.absent.add(m);
+      else host.absent.delete(m);
+    }
+    line(`[StandIn] native video live room and push: ${absent.checked ? 'absent' : 'present'}`);
+  });
+  const deleted = el('button', { type: 'button', 'data-testid': 'meeting-deleted' }, 'meetingDeleted');
+  deleted.addEventListener('click', () => void link()?.callModule(HostChannels.meeting, 'meetingDeleted').catch(() => undefined));
+  return el('span', {}, 'Meeting: ', el('label', {}, voiceRoom, ' voice room minimised '), initial, el('label', {}, absent, ' no native live '), deleted);
 }
 
 /** The phone's biometrics and secure storage, with their faults. */

@@ -242,7 +242,7 @@ describe('meeting operations', () => {
   it('reads the seeded meetings and one meeting, and a 404 is a missing meeting', async () => {
     const api = setUp();
     const list = await api.fetchMeetings('u1');
-    expect(list.map((m) => m.meetingId)).toEqual(['101', '102', '103', '104', '105']);
+    expect(list.map((m) => m.meetingId)).toEqual(['101', '102', '103', '104', '105', '12345678', '87654321', '23456789']);
     const detail = await api.fetchMeetingDetail('103');
     expect(detail.data?.isStreaming).toBe(true);
     expect(detail.data?.hlsStreamUrl).toBe('https://live.test/live/room-103/index.m3u8');

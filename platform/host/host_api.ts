@@ -69,6 +69,28 @@ function secretMapOf(answer: unknown): Record<string, string> {
   return out;
 }
 
+/** `launchMeeting`'s map; the detail page adds `isObserver`. */
+export interface MeetingLaunchArgs {
+  roomId: string;
+  meetingName: string;
+  isHost: boolean;
+  meetingId: string;
+  enableCamera: boolean;
+  enableMic: boolean;
+  isObserver?: boolean;
+}
+
+/** The meeting card the host sends in its chat, keys in its order. */
+export interface MeetingCardArgs {
+  kind: string;
+  meetingId: string;
+  title: string;
+  startTime: string;
+  host: string;
+  meetingType: string;
+  requirePassword: boolean;
+}
+
 function booleanArg(method: string): (arg: unknown) => boolean {
   return (arg) => {
     if (typeof arg !== 'boolean') throw new PlatformException('invalid_args', `${method} expects a boolean`);
@@ -266,7 +288,25 @@ export const HostApi = {
     toModule: screenShared,
   },
   /** The meeting router answers the meeting page's methods; only the back press is its own. */
-  [C.meeting]: { toHost: {}, toModule: { onBackPressed: toModule<boolean>()(rawArg) } },
+  [C.meeting]: {
+    /** Every answer is read by the caller (flags only by the boolean true, the engine only by "livekit"). */
+    toHost: {
+      getUserInfo: toHost()(rawAnswer),
+      getInitialMeetingId: toHost()(rawAnswer),
+      launchMeeting: toHost<MeetingLaunchArgs>()(ignoredAnswer),
+      openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
+      openVideoLiveRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+      isVoiceRoomActive: toHost()(rawAnswer),
+      shareMeeting: toHost<MeetingCardArgs>()(ignoredAnswer),
+      getVoiceRoomEngine: toHost()(rawAnswer),
+      setVoiceRoomEngine: toHost<{ engine: 'livekit' | 'jitsi' }>()(ignoredAnswer),
+      startLiveStream: toHost<{ rtmpUrl: string; title: string }>()(ignoredAnswer),
+      stopLiveStream: toHost()(ignoredAnswer),
+      getFriends: toHost()(rawAnswer),
+    },
+    toModule: { onBackPressed: toModule<boolean>()(rawArg), meetingDeleted: toModule<null>()(rawArg) },
+  },
   [C.voiceroom]: screen,
   [C.contacts]: {
     /** The page reads every answer by key (flags only by the boolean true). */

@@ -9,6 +9,7 @@ import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
 import { installLoginMethods } from './login';
 import { installMainTabsMethods } from './main_tabs';
+import { meetingMethodsFamily } from './meeting';
 import { installNavigationMethods } from './navigation';
 import { installPaymentMethods } from './payment';
 import { installPreferenceMethods } from './preferences';
@@ -38,6 +39,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installSessionEndedMethods,
   socialMethodsFamily(),
   momentsMethodsFamily(),
+  meetingMethodsFamily(),
   installDeviceMethods,
   installUrlLauncherMethods,
   installKeyLibraryMethods,

@@ -82,9 +82,24 @@ export interface SocialMethodOptions {
  * Navigation opens the named engine with the record as start data.
  */
 export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMethodFamily {
+  const peer = chatPeerFetch(options);
+  return (registry) => {
+    installSocialMethods(registry, peer);
+    installGroupInfoMethods(registry, peer);
+    installTransferOwnerMethods(registry, peer);
+    installMentionSelectMethods(registry, peer);
+    installGroupsMethods(registry, peer);
+    installMemberSelectMethods(registry, peer);
+    installCreateGroupMethods(registry, peer);
+    installFriendInfoMethods(registry, peer);
+  };
+}
+
+/** A request to the chat peer's host-side social routes; a fault there is the host's error answer. */
+export function chatPeerFetch(options: SocialMethodOptions = {}): (path: string, body?: unknown) => Promise<Record<string, unknown>> {
   const endpoints = options.endpoints ?? serverEndpoints;
   const doFetch = options.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
-  const peer = async (path: string, body?: unknown): Promise<Record<string, unknown>> => {
+  return async (path: string, body?: unknown): Promise<Record<string, unknown>> => {
     const chat = (await endpoints()).chat;
     if (!chat) throw new PlatformException('no_backend', 'no chat server is running');
     const init: RequestInit = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
@@ -96,16 +111,6 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
     }
     if (!res.ok) throw new PlatformException('backend', `chat server answered ${res.status}`);
     return (await res.json()) as Record<string, unknown>;
-  };
-  return (registry) => {
-    installSocialMethods(registry, peer);
-    installGroupInfoMethods(registry, peer);
-    installTransferOwnerMethods(registry, peer);
-    installMentionSelectMethods(registry, peer);
-    installGroupsMethods(registry, peer);
-    installMemberSelectMethods(registry, peer);
-    installCreateGroupMethods(registry, peer);
-    installFriendInfoMethods(registry, peer);
   };
 }
 

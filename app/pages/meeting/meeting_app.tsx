@@ -1,3 +1,296 @@
-import { placeholderApp } from '../../widgets/placeholder_app';
+import { useState, type ReactNode } from 'react';
+import { defaultTheme, lightFieldColors, meetingColors as c, spacing } from '../../../platform/ui/theme';
+import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
+import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
+import { Spinner } from '../../../platform/ui/spinner';
+import { useViewState } from '../../../platform/ui/view_state';
+import { AppStrings } from '../../l10n/app_strings';
+import { MeetingApiService } from '../../api/meeting_api_service';
+import type { MeetingInfo } from '../../models/meeting_info';
+import { KvMaterialApp, LanguageServiceScope } from '../../frame/app_frames';
+import { activeNavigatorKey } from '../../frame/navigator_keys';
+import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
+import { TextInput } from '../../widgets/text_field';
+import { launchConference, meetingChannel } from './meeting_join_flow';
+import { MeetingPageState, type MeetingPageDeps } from './meeting_page_state';
+import { countdownText, elapsedText, formatStartTime, normalizeMeetingInput, timeLabel, timeValue, type CardType, type MeetingUser } from './meeting_rules';
+import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage } from './meeting_widgets';
+import { MeetingDetailPage, VideoLiveRoomPage } from './meeting_detail_page';
 
-export const MeetingApp = placeholderApp('MeetingApp');
+const theme: FrameTheme = { ...defaultTheme, primaryColor: c.accent, backgroundColor: c.page, snackBar: kvSnackBarThemeFallback };
+
+function nav(): NavigatorState {
+  return activeNavigatorKey().currentState!;
+}
+
+export function engineMeetingPageDeps(): MeetingPageDeps {
+  return {
+    api: () => new MeetingApiService(),
+    channel: meetingChannel(),
+    message: meetingMessage,
+    showLoading: () => showLoading(nav()),
+    openDetail: (meeting, user) => nav().push(new PageRoute({ settings: { name: 'meeting-detail' }, builder: () => <MeetingDetailPage meeting={meeting} user={user} /> })),
+    openVideoLiveRoomPage: (meeting, user) => openVideoLiveRoomPage(meeting, user),
+    afterFrame: (fn) => requestAnimationFrame(() => fn()),
+    log: (line) => console.debug(line),
+  };
+}
+
+export async function openVideoLiveRoomPage(meeting: MeetingInfo, user: MeetingUser): Promise<void> {
+  await nav().push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} user={user} /> }));
+}
+
+/** The meeting list: three actions, the filter, then ongoing, upcoming and (collapsed) ended meetings. */
+export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst?: boolean; deps?: MeetingPageDeps }): ReactNode {
+  const state = useViewState(() => new MeetingPageState({ myMeetingsFirst }, deps ?? engineMeetingPageDeps()), { myMeetingsFirst });
+  const navigator = useNavigator();
+  const t = AppStrings.current;
+  const back = () => {
+    if (navigator.canPop()) navigator.pop();
+    else void state.joinContext.channel.invokeMethod('close').catch(() => null);
+  };
+  const refresh = state.refreshing ? (
+    <span data-testid="meeting-refreshing" style={{ ...iconButton }}>
+      <Spinner size={18} tint={c.accent} />
+    </span>
+  ) : (
+    <button type="button" data-testid="meeting-refresh" aria-label="refresh" onClick={() => void state.loadMeetings()} style={iconButton}>
+      ↻
+    </button>
+  );
+  const section = (title: string, list: MeetingInfo[], kind: CardType) =>
+    list.length === 0 ? null : (
+      <section data-testid={`meeting-section-${kind}`} data-count={list.length}>
+        <h3 style={{ margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>{`${title} (${list.length})`}</h3>
+        {list.map((m, i) => (
+          <MeetingCard key={`${m.meetingId ?? ''}-${i}`} state={state} meeting={m} kind={kind} />
+        ))}
+      </section>
+    );
+  return (
+    <div data-testid="meeting-page" data-loading={state.loading} data-filter={state.myOnly ? 'mine' : 'all'} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
+      <MeetingAppBar title={t.meetingTitle} onBack={back} trailing={refresh} />
+      <PullToRefresh onRefresh={() => state.loadMeetings()} background={c.page} color={c.accent} indicatorColor={c.surface}>
+        <div style={{ paddingBottom: 100 }}>
+          <div style={{ display: 'flex', gap: spacing.md, padding: spacing.lg }}>
+            <ActionCard testId="meeting-action-quick" label={t.quickMeeting} emphasized onClick={() => quickMeeting(state)} />
+            <ActionCard testId="meeting-action-schedule" label={t.scheduleMeeting} onClick={() => openCreateSheet(state)} />
+            <ActionCard testId="meeting-action-join" label={t.joinMeeting} onClick={() => openJoinSheet(state)} />
+          </div>
+          {state.showFilter && (
+            <div role="tablist" style={{ display: 'flex', background: c.surface }}>
+              {[false, true].map((mine) => (
+                <button
+                  key={String(mine)}
+                  type="button"
+                  role="tab"
+                  aria-selected={state.myOnly === mine}
+                  data-testid={mine ? 'meeting-filter-mine' : 'meeting-filter-all'}
+                  onClick={() => state.setFilter(mine)}
+                  style={{ flex: 1, height: 44, border: 'none', background: 'transparent', fontWeight: state.myOnly === mine ? 700 : 400, borderBottom: state.myOnly === mine ? `2px solid ${c.accent}` : '2px solid transparent' }}
+                >
+                  {mine ? t.myMeetings : t.allMeetings}
+                </button>
+              ))}
+            </div>
+          )}
+          {section(t._meetingT('进行中', 'Ongoing'), state.ongoing, 'ongoing')}
+          {section(t.upcoming, state.upcoming, 'upcoming')}
+          {state.ended.length > 0 && (
+            <section data-testid="meeting-section-ended" data-count={state.ended.length} data-expanded={state.endedExpanded}>
+              <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} style={{ width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>
+                {`${t._meetingT('已结束', 'Ended')} (${state.ended.length})`} <span style={{ display: 'inline-block', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}>⌄</span>
+              </button>
+              {state.endedExpanded && state.ended.map((m, i) => <MeetingCard key={`${m.meetingId ?? ''}-${i}`} state={state} meeting={m} kind="ended" />)}
+            </section>
+          )}
+          {state.isEmpty && (
+            <div data-testid={state.myOnly ? 'meeting-empty-mine' : 'meeting-empty'} style={{ textAlign: 'center', padding: spacing.xxxl, color: c.grey }}>
+              <div style={{ fontSize: 16, color: c.ink }}>{state.myOnly ? t.noMyMeetings : t.noMeetings}</div>
+              <div style={{ marginTop: spacing.xs, fontSize: 13 }}>{state.myOnly ? t.noMyMeetingsHint : t.noMeetingsHint}</div>
+            </div>
+          )}
+          {state.loading && (
+            <div data-testid="meeting-loading" style={{ display: 'flex', justifyContent: 'center', padding: spacing.xxxl }}>
+              <Spinner size={28} tint={c.accent} />
+            </div>
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function ActionCard({ label, onClick, emphasized = false, testId }: { label: string; onClick: () => void; emphasized?: boolean; testId: string }): ReactNode {
+  return (
+    <button type="button" data-testid={testId} onClick={onClick} style={{ flex: 1, height: 84, border: 'none', borderRadius: 12, background: c.surface, color: emphasized ? c.accent : c.ink, fontSize: 14, fontWeight: 600 }}>
+      {label}
+    </button>
+  );
+}
+
+function MeetingCard({ state, meeting: m, kind }: { state: MeetingPageState; meeting: MeetingInfo; kind: CardType }): ReactNode {
+  const t = AppStrings.current;
+  const isHost = m.hostId === state.user.userId;
+  const label = kind === 'ongoing' ? t._meetingT('进行中', 'Ongoing') : kind === 'ended' ? t.ended : timeLabel(m.startTime);
+  const second = kind === 'ongoing' ? elapsedText(m.secondsSinceStart) : kind === 'ended' ? formatStartTime(m.startTime) : countdownText(m.secondsUntilStart);
+  const joinLabel = m.isVoiceRoom || m.isVideoLiveRoom ? t.enterMeetingRoom : t.join;
+  const grey = kind === 'ended' ? c.grey : c.ink;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="meeting-card"
+      data-meeting-id={m.meetingId ?? ''}
+      onClick={() => void state.openMeetingDetail(m)}
+      onContextMenu={(e) => {
+        // A long press: the actions sheet, for the host only.
+        e.preventDefault();
+        if (isHost) showMeetingActions(state, m);
+      }}
+      style={{ display: 'flex', gap: spacing.md, alignItems: 'center', margin: `0 ${spacing.lg}px ${spacing.xs}px`, padding: spacing.md, borderRadius: 12, background: c.surface }}
+    >
+      <div style={{ width: 52, flex: 'none', textAlign: 'center' }}>
+        <div style={{ fontSize: 11, color: kind === 'ongoing' ? c.accent : c.grey }}>{label}</div>
+        <div style={{ fontSize: 18, fontWeight: 600, color: grey }}>{timeValue(m.startTime)}</div>
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
+          <span style={{ fontWeight: 600, color: grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{m.name ?? t.unnamed}</span>
+          {m.isVoiceRoom ? <Badge text={t.voiceMeetingBadge} /> : m.isWebinar ? <Badge text="Webinar" /> : null}
+          {m.isStreaming && <Badge text="LIVE" color={c.live} />}
+          {isHost && state.myOnly && <Badge text={t.host} />}
+        </div>
+        <div data-testid="meeting-card-time" style={{ fontSize: 12, color: c.grey }}>
+          {second}
+        </div>
+        <div style={{ display: 'flex', gap: 4, alignItems: 'center', fontSize: 12, color: c.grey }}>
+          <MeetingAvatar url={m.hostAvatar} name={m.hostName} size={18} />
+          <span>{m.hostName ?? t.unknown}</span>
+          {m.requirePassword && <span aria-label="password">🔒</span>}
+        </div>
+        {m.participants.length > 0 && <ParticipantAvatars meeting={m} />}
+      </div>
+      {kind === 'ongoing' ? (
+        <button
+          type="button"
+          data-testid="meeting-card-join"
+          onClick={(e) => {
+            e.stopPropagation();
+            void joinCard(state, m);
+          }}
+          style={{ flex: 'none', height: 32, padding: `0 ${spacing.md}px`, border: 'none', borderRadius: 16, background: c.accent, color: c.onAccent }}
+        >
+          {joinLabel}
+        </button>
+      ) : (
+        <span style={{ color: c.faint }}>{kind === 'ended' ? '✓' : '›'}</span>
+      )}
+    </div>
+  );
+}
+
+/** The first five participants overlapping, "+" the others, then the count. */
+function ParticipantAvatars({ meeting: m }: { meeting: MeetingInfo }): ReactNode {
+  const shown = m.participants.slice(0, 5);
+  const rest = m.participants.length - shown.length;
+  return (
+    <div data-testid="meeting-card-people" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: c.grey }}>
+      <span style={{ position: 'relative', width: shown.length * 20 + 4, height: 22, flex: 'none' }}>
+        {shown.map((p, i) => (
+          <span key={i} style={{ position: 'absolute', left: i * 16, borderRadius: 11, boxShadow: `0 0 0 1px ${c.surface}`, overflow: 'hidden', display: 'flex' }}>
+            <MeetingAvatar url={p.avatar} name={p.nickname} size={22} />
+          </span>
+        ))}
+      </span>
+      {rest > 0 && <span>{`+${rest}`}</span>}
+      <span>{AppStrings.current.nParticipants(m.participants.length)}</span>
+    </div>
+  );
+}
+
+function Badge({ text, color = c.blue }: { text: string; color?: string }): ReactNode {
+  return <span style={{ flex: 'none', fontSize: 10, padding: '1px 6px', borderRadius: 4, border: `1px solid ${color}`, color }}>{text}</span>;
+}
+
+async function joinCard(state: MeetingPageState, m: MeetingInfo): Promise<void> {
+  if (m.isVoiceRoom) return state.openVoiceRoom(m);
+  if (m.isVideoLiveRoom) return state.openVideoLiveRoom(m);
+  let password: string | null = null;
+  if (m.requirePassword) {
+    password = await askMeetingPassword(nav());
+    if (password === null) return;
+  }
+  const media = await askMeetingMedia(nav(), m.name);
+  if (media === null || !state.mounted) return;
+  await launchConference(state.joinContext, m, { isHost: m.hostId === state.user.userId, ...media, password });
+  if (state.mounted) void state.loadMeetings();
+}
+
+function showMeetingActions(state: MeetingPageState, m: MeetingInfo): void {
+  const t = AppStrings.current;
+  void showModalBottomSheet<'view' | 'delete'>(nav(), (ctx) => (
+    <SheetFrame testId="meeting-actions-sheet">
+      <MeetingButton testId="meeting-action-view" quiet label={t.viewDetail} onClick={() => ctx.navigator.pop('view')} />
+      <MeetingButton testId="meeting-action-delete" color={c.danger} label={t.deleteMeeting} onClick={() => ctx.navigator.pop('delete')} />
+    </SheetFrame>
+  )).then((v) => {
+    if (v === 'view') void state.openMeetingDetail(m);
+    else if (v === 'delete') confirmListDelete(state, m);
+  });
+}
+
+function confirmListDelete(state: MeetingPageState, m: MeetingInfo): void {
+  void confirmMeetingDelete(nav(), AppStrings.current.deleteMeetingConfirm(m.name ?? '')).then((yes) => yes && void state.deleteMeeting(m));
+}
+
+function quickMeeting(state: MeetingPageState): void {
+  const t = AppStrings.current;
+  if (state.user.userId === '') state.message(t.userInfoFailed);
+  else openCreateSheet(state, t._meetingT('快速会议', 'Quick Meeting'));
+}
+
+function openCreateSheet(state: MeetingPageState, initialName?: string): void {
+  void import('./meeting_create_sheet').then((m) => m.showCreateMeetingSheet(nav(), state, initialName));
+}
+
+function openJoinSheet(state: MeetingPageState): void {
+  void showModalBottomSheet<string>(nav(), (ctx) => <JoinSheet onJoin={(id) => ctx.navigator.pop(id)} onEmpty={() => state.message(AppStrings.current.pleaseEnterMeetingId)} />, { isScrollControlled: true }).then((id) => {
+    if (id !== undefined) void state.joinMeetingById(id);
+  });
+}
+
+function JoinSheet({ onJoin, onEmpty }: { onJoin: (id: string) => void; onEmpty: () => void }): ReactNode {
+  const t = AppStrings.current;
+  const [text, setText] = useState('');
+  return (
+    <SheetFrame testId="meeting-join-sheet">
+      <strong style={{ fontSize: 18 }}>{t.joinMeeting}</strong>
+      <span style={{ color: c.grey }}>{t.joinMeetingDesc}</span>
+      <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span style={{ fontSize: 13 }}>{t.meetingId}</span>
+        <TextInput colors={lightFieldColors} testId="meeting-join-field" value={text} onChanged={setText} placeholder={t.meetingIdHint} />
+      </label>
+      <MeetingButton
+        testId="meeting-join-button"
+        label={t._meetingT('加入', 'Join')}
+        onClick={() => {
+          const id = normalizeMeetingInput(text);
+          if (id === '') onEmpty();
+          else onJoin(id);
+        }}
+      />
+    </SheetFrame>
+  );
+}
+
+/** The meeting engine's application: the shared frame over the active navigator, the list at home. */
+export function MeetingApp(): ReactNode {
+  return (
+    <LanguageServiceScope>
+      <KvMaterialApp name="MeetingApp" navigatorKey={activeNavigatorKey()} builder={_iosBottomPaddingBuilder} theme={theme} home={<MeetingPage myMeetingsFirst={false} />} />
+    </LanguageServiceScope>
+  );
+}
+MeetingApp.displayName = 'MeetingApp';

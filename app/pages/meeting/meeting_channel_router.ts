@@ -34,4 +34,11 @@ export const MeetingChannelRouter = {
   detachPage(handler: MeetingPageHandler): void {
     if (_page === handler) _page = null;
   },
+
+  /** A test's fresh host link drops the installed handler; the next set-up installs it again. */
+  resetForTests(): void {
+    _installed = false;
+    _onBackPressed = null;
+    _page = null;
+  },
 };

@@ -1,0 +1,321 @@
+import { AppStrings } from '../../l10n/app_strings';
+import type { CreateMeetingRequest } from '../../api/meeting_api_service';
+import { MeetingInfo } from '../../models/meeting_info';
+import type { MeetingCardArgs, MeetingLaunchArgs } from '../../../platform/host/host_api';
+import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+
+/** The card and section kinds of the meeting list. */
+export type CardType = 'ongoing' | 'upcoming' | 'ended';
+
+export const MEETING_DURATION_MIN = 15;
+export const MEETING_DURATION_MAX = 480;
+export const MEETING_CARD_KIND = 'rarovarad_meeting_card_v1';
+
+const EIGHT_DIGITS = /^[0-9]{8}$/;
+
+/** A typed or host-given meeting ID without any white space. */
+export function normalizeMeetingInput(text: string): string {
+  return text.replace(/\s+/g, '');
+}
+
+/** The host's initial meeting ID, or null unless it is eight ASCII digits once blanks are gone. */
+export function initialMeetingIdOf(answer: unknown): string | null {
+  if (typeof answer !== 'string') return null;
+  const id = normalizeMeetingInput(answer);
+  return EIGHT_DIGITS.test(id) ? id : null;
+}
+
+/** Whether a meeting card may carry this ID: exactly eight ASCII digits, nothing around them. */
+export function isCardMeetingId(id: string): boolean {
+  return EIGHT_DIGITS.test(id);
+}
+
+export function countdownText(s: number, t: AppStrings = AppStrings.current): string {
+  if (s <= 0) return t.aboutToStart;
+  if (s < 60) return t.countdownSeconds(s);
+  if (s < 3600) return t.countdownMinutes(Math.ceil(s / 60));
+  if (s >= 86400) return t.countdownDays(Math.ceil(s / 86400));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return m > 0 ? t.countdownHoursMinutes(h, m) : t.countdownHours(h);
+}
+
+export function elapsedText(s: number, t: AppStrings = AppStrings.current): string {
+  if (s < 60) return t.justStarted;
+  if (s < 3600) return t.elapsedMinutes(Math.floor(s / 60));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return m > 0 ? t.elapsedHoursMinutes(h, m) : t.elapsedHours(h);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The start's local clock time, "--" without a start. */
+export function timeValue(startTime: number | null): string {
+  if (startTime === null) return '--';
+  const d = new Date(startTime);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The day over an upcoming card's time: Today, Tomorrow (same month only) or M/D. */
+export function timeLabel(startTime: number | null, now: number = MeetingInfo.now(), t: AppStrings = AppStrings.current): string {
+  if (startTime === null) return '';
+  const d = new Date(startTime);
+  const today = new Date(now);
+  if (sameDay(d, today)) return t.today;
+  if (d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate() + 1) return t.tomorrow;
+  return `${d.getMonth() + 1}/${d.getDate()}`;
+}
+
+/** The start as the detail page and the card word it: "Today 09:05" or "3/7 09:05"; "" without one. */
+export function formatStartTime(startTime: number | null, now: number = MeetingInfo.now(), t: AppStrings = AppStrings.current): string {
+  if (startTime === null) return '';
+  const d = new Date(startTime);
+  const clock = timeValue(startTime);
+  return sameDay(d, new Date(now)) ? `${t.today} ${clock}` : `${d.getMonth() + 1}/${d.getDate()} ${clock}`;
+}
+
+export function formatDuration(duration: number | null, t: AppStrings = AppStrings.current): string {
+  return duration === null ? '--' : t.formatMeetingDurationChoice(duration);
+}
+
+/** A slider value as the sheet stores it: steps of 5 (halves away from zero), 15 to 480. */
+export function snapDuration(v: number): number {
+  const steps = Math.sign(v) * Math.round(Math.abs(v) / 5);
+  return Math.min(MEETING_DURATION_MAX, Math.max(MEETING_DURATION_MIN, steps * 5));
+}
+
+export function isMyMeeting(m: MeetingInfo, userId: string): boolean {
+  return m.hostId === userId || !m.showToPublic;
+}
+
+export interface MeetingSections {
+  ongoing: MeetingInfo[];
+  upcoming: MeetingInfo[];
+  ended: MeetingInfo[];
+}
+
+/** One load split by status: ongoing as sent, upcoming soonest first, ended newest first. */
+export function splitMeetings(list: readonly MeetingInfo[]): MeetingSections {
+  const out: MeetingSections = { ongoing: [], upcoming: [], ended: [] };
+  for (const m of list) {
+    const status = m.computedStatus;
+    if (status === 1) out.ongoing.push(m);
+    else if (status === 0) out.upcoming.push(m);
+    else if (status === 2) out.ended.push(m);
+  }
+  const start = (m: MeetingInfo) => m.startTime ?? 0;
+  out.upcoming.sort((a, b) => start(a) - start(b));
+  out.ended.sort((a, b) => start(b) - start(a));
+  return out;
+}
+
+export function filterMeetings(list: readonly MeetingInfo[], myOnly: boolean, userId: string): MeetingInfo[] {
+  return list.filter((m) => (myOnly ? isMyMeeting(m, userId) : m.showToPublic));
+}
+
+/** A friend of the picker, or an invitee of the sheet. */
+export interface InviteeFriend {
+  userId: string;
+  displayName: string;
+  avatar: string;
+}
+
+
+/** The host's `getFriends` answer as invitees in its order; any other shape is no friends. */
+export function inviteeFriendsOf(answer: unknown): InviteeFriend[] {
+  const friends = ownValue(asMap(answer), 'friends');
+  if (!Array.isArray(friends)) return [];
+  const out: InviteeFriend[] = [];
+  for (const entry of friends) {
+    const e = asMap(entry);
+    const remark = ownValue(e, 'remarkName');
+    const displayName = typeof remark === 'string' && remark !== '' ? remark : textOf(ownValue(e, 'nickname'));
+    const friend = { userId: textOf(ownValue(e, 'uid')), displayName, avatar: textOf(ownValue(e, 'avatarUrl')) };
+    if (friend.userId !== '') out.push(friend);
+  }
+  return out;
+}
+
+/** The picker's search: everyone for a blank text, else a case-blind "contains" on the name. */
+export function searchFriends(friends: readonly InviteeFriend[], query: string): InviteeFriend[] {
+  if (query.trim() === '') return [...friends];
+  const q = query.toLowerCase();
+  return friends.filter((f) => f.displayName.toLowerCase().includes(q));
+}
+
+/** Confirm of the picker: the chosen ids in the order chosen, those without a fetched friend skipped. */
+export function confirmedInvitees(selection: Iterable<string>, fetched: readonly InviteeFriend[]): InviteeFriend[] {
+  const byId = new Map<string, InviteeFriend>();
+  for (const f of fetched) byId.set(f.userId, f);
+  const out: InviteeFriend[] = [];
+  for (const id of selection) {
+    const f = byId.get(id);
+    if (f) out.push(f);
+  }
+  return out;
+}
+
+export const MEETING_TYPES = ['voice_room', 'video_live_room', 'interactive'] as const;
+
+export interface CreateSheetValues {
+  name: string;
+  description: string;
+  startTime: Date;
+  duration: number;
+  showToPublic: boolean;
+  meetingType: string;
+  invitees: readonly InviteeFriend[];
+}
+
+export interface MeetingUser {
+  userId: string;
+  nickname: string;
+  avatar: string;
+}
+
+/** What the create button sends. */
+export function createMeetingRequest(v: CreateSheetValues, user: MeetingUser, t: AppStrings = AppStrings.current): CreateMeetingRequest {
+  const request: CreateMeetingRequest = {
+    name: v.name.trim(),
+    description: v.description.trim(),
+    hostId: user.userId,
+    hostName: user.nickname !== '' ? user.nickname : t.userFallbackName(user.userId),
+    hostAvatar: user.avatar,
+    startTime: Math.floor(v.startTime.getTime()),
+    duration: v.duration,
+    showToPublic: v.showToPublic,
+    meetingType: v.meetingType,
+  };
+  if (v.meetingType === 'voice_room') request.rtcEngine = 'livekit';
+  if (!v.showToPublic) request.invitees = v.invitees.map((f) => ({ user_id: f.userId, nickname: f.displayName, avatar: f.avatar }));
+  return request;
+}
+
+/** The date-time picker's bounds and its first value. */
+export function pickerRange(sheetStart: number, openedAt: number): { min: number; max: number; initial: number } {
+  return { min: openedAt, max: openedAt + 31_536_000_000, initial: sheetStart < openedAt ? openedAt + 300_000 : sheetStart };
+}
+
+export type MeetingCard = MeetingCardArgs;
+
+/** The shared values of the card and the invitation text. */
+export function shareValues(m: MeetingInfo, now: number = MeetingInfo.now(), t: AppStrings = AppStrings.current) {
+  return {
+    title: m.name ?? t._meetingT('未命名会议', 'Unnamed Meeting'),
+    meetingId: m.meetingId ?? '',
+    startTime: formatStartTime(m.startTime, now, t),
+    host: m.hostName ?? t._meetingT('未知', 'Unknown'),
+  };
+}
+
+/** The host's meeting card, keys in the order it reads them; null when the ID cannot go on a card. */
+export function meetingCardOf(m: MeetingInfo, now: number = MeetingInfo.now(), t: AppStrings = AppStrings.current): MeetingCard | null {
+  const v = shareValues(m, now, t);
+  if (!isCardMeetingId(v.meetingId)) return null;
+  return { kind: MEETING_CARD_KIND, meetingId: v.meetingId, title: v.title, startTime: v.startTime, host: v.host, meetingType: m.meetingType, requirePassword: m.requirePassword };
+}
+
+export interface InviteTexts {
+  heading: string;
+  nameLabel: string;
+  name: string;
+  idLabel: string;
+  id: string;
+  startLabel: string;
+  start: string;
+  hostLabel: string;
+  host: string;
+  passwordNote?: string | null;
+}
+
+export function buildMeetingInviteClipboardText(x: InviteTexts): string {
+  const line = (label: string, value: string) => `${label}：${value}\n`;
+  let text = `${x.heading}\n\n${line(x.nameLabel, x.name)}${line(x.idLabel, x.id)}${line(x.startLabel, x.start)}${line(x.hostLabel, x.host)}`;
+  if (x.passwordNote) text += `\n${x.passwordNote}`;
+  return text;
+}
+
+/** The invitation of the copy action, in the current language. */
+export function meetingInviteText(m: MeetingInfo, now: number = MeetingInfo.now(), t: AppStrings = AppStrings.current): string {
+  const v = shareValues(m, now, t);
+  return buildMeetingInviteClipboardText({
+    heading: t.inviteToMeeting,
+    nameLabel: t._meetingT('会议名称', 'Meeting Name'),
+    name: v.title,
+    idLabel: t._meetingT('会议号', 'Meeting ID'),
+    id: v.meetingId,
+    startLabel: t._meetingT('开始时间', 'Start Time'),
+    start: v.startTime,
+    hostLabel: t._meetingT('主持人', 'Host'),
+    host: v.host,
+    passwordNote: m.requirePassword ? t.meetingRequiresPassword : null,
+  });
+}
+
+export type PrimaryKind = 'ended' | 'voice' | 'video' | 'conference';
+
+export interface PrimaryAction {
+  kind: PrimaryKind;
+  enabled: boolean;
+  label: string;
+  /** The message of a tap while not enabled. */
+  refusal: string;
+}
+
+/** The detail page's one action, decided from the record, the clock and the host test. */
+export function primaryJoinAction(m: MeetingInfo, isHost: boolean, t: AppStrings = AppStrings.current): PrimaryAction {
+  const status = m.computedStatus;
+  const ongoing = status === 1;
+  if (status === 2) return { kind: 'ended', enabled: false, label: t.meetingEnded, refusal: '' };
+  if (m.isVoiceRoom) {
+    const label = ongoing ? t.enterVoiceRoom : isHost ? t.enterVoiceRoomEarly : t.voiceRoomNotStarted;
+    return { kind: 'voice', enabled: ongoing || m.isStreaming || isHost, label, refusal: t._meetingT('语音房未开始', 'Voice room has not started') };
+  }
+  if (m.isVideoLiveRoom) {
+    const label = ongoing ? t.enterVideoLive : isHost ? t.enterVideoLiveEarly : t.videoLiveNotStarted;
+    return { kind: 'video', enabled: ongoing || isHost, label, refusal: t._meetingT('视频直播未开始', 'Video live has not started') };
+  }
+  const label = ongoing ? t.joinNow : isHost ? t._meetingT('加入会议', 'Join Meeting') : t.hostOnlyCanJoinBeforeStart;
+  return { kind: 'conference', enabled: ongoing || isHost, label, refusal: t.onlyHostCanEnterBeforeStart };
+}
+
+/** The detail page's host test: exact text, an absent `hostId` never matches. */
+export function isHostOf(m: MeetingInfo, userId: string): boolean {
+  return m.hostId !== null && m.hostId === userId;
+}
+
+/** `launchMeeting`'s map, keys in the host's order; the detail page adds `isObserver`. */
+export function launchMeetingArgs(m: MeetingInfo, o: { isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver?: boolean }): MeetingLaunchArgs {
+  const args: MeetingLaunchArgs = {
+    roomId: m.roomId ?? '',
+    meetingName: m.name ?? '',
+    isHost: o.isHost,
+    meetingId: m.meetingId ?? '',
+    enableCamera: o.enableCamera,
+    enableMic: o.enableMic,
+  };
+  if (o.isObserver !== undefined) args.isObserver = o.isObserver;
+  return args;
+}
+
+/** The room key of a join report: the room, else the meeting; null for neither. */
+export function joinRoomKey(m: MeetingInfo): string | null {
+  const key = m.roomId ?? m.meetingId ?? '';
+  return key === '' ? null : key;
+}
+
+/** The local voice engine override: on only for the text "livekit". */
+export function voiceEngineFlagOf(answer: unknown): boolean {
+  return answer === 'livekit';
+}
+
+/** An error as the live messages show it, without a leading "Exception: ". */
+export function errorText(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.replace(/^Exception: /, '');
+}

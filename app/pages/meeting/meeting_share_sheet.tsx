@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { meetingColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { showModalBottomSheet } from '../../../platform/ui/overlays';
+import type { NavigatorState } from '../../../platform/ui/navigator';
+import { AppStrings } from '../../l10n/app_strings';
+import { SheetFrame } from './meeting_widgets';
+
+export { buildMeetingInviteClipboardText } from './meeting_rules';
+
+/** The share sheet: send the card, or copy the invitation. Each action closes the sheet first. */
+export function showMeetingShareSheet(nav: NavigatorState, onCopy: () => void, onSend: () => void): void {
+  void showModalBottomSheet<'copy' | 'send'>(nav, (ctx) => <MeetingShareSheet onPick={(v) => ctx.navigator.pop(v)} />).then((v) => {
+    if (v === 'copy') onCopy();
+    else if (v === 'send') onSend();
+  });
+}
+
+function MeetingShareSheet({ onPick }: { onPick: (v: 'copy' | 'send') => void }): ReactNode {
+  const t = AppStrings.current;
+  return (
+    <SheetFrame testId="meeting-share-sheet">
+      <strong style={{ textAlign: 'center' }}>{t.share}</strong>
+      <ShareAction testId="meeting-share-send" icon="💬" tint={c.blue} label={t.sendMeetingToFriend} onTap={() => onPick('send')} />
+      <ShareAction testId="meeting-share-copy" icon="⧉" tint={c.slate} label={t.copyMeetingInfo} onTap={() => onPick('copy')} />
+    </SheetFrame>
+  );
+}
+
+function ShareAction({ testId, icon, tint, label, onTap }: { testId: string; icon: string; tint: string; label: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: spacing.lg, border: 'none', borderRadius: radii.md, background: c.page, fontSize: 15, color: c.ink }}>
+      <span style={{ color: tint }}>{icon}</span>
+      <span style={{ flex: 1, textAlign: 'left' }}>{label}</span>
+      <span style={{ color: c.faint }}>›</span>
+    </button>
+  );
+}

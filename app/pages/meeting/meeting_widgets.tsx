@@ -1,0 +1,136 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { lightFieldColors, meetingColors as c, radii, spacing } from '../../../platform/ui/theme';
+import { showSnackBar, hideCurrentSnackBar, showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
+import type { NavigatorState } from '../../../platform/ui/navigator';
+import { AppStrings } from '../../l10n/app_strings';
+import { TextInput } from '../../widgets/text_field';
+
+/** The meeting pages' messages: floating, 2 s, rounded 10. */
+export function meetingMessage(text: string): void {
+  hideCurrentSnackBar();
+  showSnackBar({ content: <span data-testid="meeting-message">{text}</span>, duration: 2000, shape: { radius: radii.sm, margin: spacing.lg } });
+}
+
+export function MeetingAppBar({ title, onBack, trailing }: { title: string; onBack: () => void; trailing?: ReactNode }): ReactNode {
+  return (
+    <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: c.surface, paddingTop: 'env(safe-area-inset-top)', borderBottom: `1px solid ${c.hairline}` }}>
+      <button type="button" data-testid="meeting-back" aria-label="back" onClick={onBack} style={iconButton}>
+        ‹
+      </button>
+      <span data-testid="meeting-title" style={{ flex: 1, fontSize: 17, fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {title}
+      </span>
+      {trailing}
+    </div>
+  );
+}
+
+export const iconButton: CSSProperties = { width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 24, color: c.ink, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+export function MeetingButton({ label, onClick, enabled = true, color = c.accent, testId, quiet = false }: { label: string; onClick: () => void; enabled?: boolean; color?: string; testId?: string; quiet?: boolean }): ReactNode {
+  const style: CSSProperties = quiet
+    ? { border: `1px solid ${c.hairline}`, background: c.surface, color: c.grey }
+    : { border: 'none', background: enabled ? color : c.disabled, color: c.onAccent };
+  return (
+    <button type="button" data-testid={testId} data-enabled={enabled} onClick={onClick} style={{ ...style, width: '100%', height: 48, borderRadius: 4, fontSize: 16, fontWeight: 600 }}>
+      {label}
+    </button>
+  );
+}
+
+/** The letter tile of an avatar without a usable http image. */
+export function MeetingAvatar({ url, name, size }: { url: string | null; name: string | null; size: number }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (url && url.startsWith('http') && !failed) {
+    return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: size, height: size, borderRadius: 4, objectFit: 'cover', flex: 'none' }} />;
+  }
+  const letter = name && name.length > 0 ? [...name][0]!.toUpperCase() : '?';
+  return (
+    <span data-testid="meeting-avatar-letter" style={{ width: size, height: size, borderRadius: 4, background: c.tile, color: c.grey, fontSize: size * 0.42, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      {letter}
+    </span>
+  );
+}
+
+export function SheetFrame({ children, testId }: { children: ReactNode; testId: string }): ReactNode {
+  return (
+    <div data-testid={testId} style={{ padding: spacing.lg, paddingBottom: `calc(env(safe-area-inset-bottom) + ${spacing.lg}px)`, background: c.surface, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: c.hairline }} />
+      {children}
+    </div>
+  );
+}
+
+/** The password dialog: the typed text on Confirm, null on Cancel or a tap outside. */
+export function askMeetingPassword(nav: NavigatorState): Promise<string | null> {
+  return showDialog<string>(nav, (ctx) => <PasswordDialog onDone={(v) => (v === null ? ctx.navigator.pop() : ctx.navigator.pop(v))} />).then((v) => v ?? null);
+}
+
+function PasswordDialog({ onDone }: { onDone: (v: string | null) => void }): ReactNode {
+  const t = AppStrings.current;
+  const [text, setText] = useState('');
+  return (
+    <div data-testid="meeting-password-dialog" style={{ width: 300, background: c.surface, borderRadius: radii.md, padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      <strong>{t._meetingT('输入会议密码', 'Enter Meeting Password')}</strong>
+      <TextInput colors={lightFieldColors} testId="meeting-password-field" type="password" value={text} onChanged={setText} placeholder={t._meetingT('请输入密码', 'Enter password')} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.md }}>
+        <button type="button" data-testid="meeting-password-cancel" onClick={() => onDone(null)} style={textButton}>
+          {t.cancel}
+        </button>
+        <button type="button" data-testid="meeting-password-confirm" onClick={() => onDone(text)} style={textButton}>
+          {t.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const textButton: CSSProperties = { border: 'none', background: 'transparent', color: c.accent, fontSize: 15, padding: spacing.xs };
+
+/** The join-settings sheet: both switches start off each time. */
+export function askMeetingMedia(nav: NavigatorState, name: string | null): Promise<{ enableCamera: boolean; enableMic: boolean } | null> {
+  return showModalBottomSheet<{ enableCamera: boolean; enableMic: boolean }>(nav, (ctx) => <MediaSheet name={name} onJoin={(v) => ctx.navigator.pop(v)} />).then((v) => v ?? null);
+}
+
+function MediaSheet({ name, onJoin }: { name: string | null; onJoin: (v: { enableCamera: boolean; enableMic: boolean }) => void }): ReactNode {
+  const t = AppStrings.current;
+  const [camera, setCamera] = useState(false);
+  const [mic, setMic] = useState(false);
+  const row = (label: string, on: boolean, set: (v: boolean) => void, accent: string, testId: string) => (
+    <label data-testid={testId} data-on={on} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.md, border: `1px solid ${on ? accent : c.hairline}`, borderRadius: radii.sm }}>
+      <span style={{ flex: 1 }}>
+        <div>{label}</div>
+        <div style={{ fontSize: 12, color: on ? accent : c.grey }}>{on ? t._meetingT('已开启', 'On') : t._meetingT('已关闭', 'Off')}</div>
+      </span>
+      <input type="checkbox" role="switch" checked={on} onChange={(e) => set(e.target.checked)} />
+    </label>
+  );
+  return (
+    <SheetFrame testId="meeting-media-sheet">
+      <strong>{t._meetingT('加入会议设置', 'Join Settings')}</strong>
+      <span style={{ color: c.grey }}>{name ?? t._meetingT('未命名会议', 'Unnamed Meeting')}</span>
+      {row(t._meetingT('摄像头', 'Camera'), camera, setCamera, c.blue, 'meeting-media-camera')}
+      {row(t._meetingT('麦克风', 'Microphone'), mic, setMic, c.accent, 'meeting-media-mic')}
+      <MeetingButton testId="meeting-media-join" label={t._meetingT('加入会议', 'Join Meeting')} onClick={() => onJoin({ enableCamera: camera, enableMic: mic })} />
+    </SheetFrame>
+  );
+}
+
+/** The delete question of the list and the detail page: true only for Delete. */
+export function confirmMeetingDelete(nav: NavigatorState, text: string): Promise<boolean> {
+  const t = AppStrings.current;
+  return showDialog<boolean>(nav, (ctx) => (
+    <div data-testid="meeting-delete-dialog" style={{ width: 300, background: c.surface, borderRadius: radii.md, padding: spacing.xl }}>
+      <strong>{t._meetingT('删除会议', 'Delete Meeting')}</strong>
+      <p style={{ whiteSpace: 'pre-line' }}>{text}</p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.md }}>
+        <button type="button" onClick={() => ctx.navigator.pop(false)} style={textButton}>
+          {t.cancel}
+        </button>
+        <button type="button" data-testid="meeting-delete-confirm" onClick={() => ctx.navigator.pop(true)} style={{ ...textButton, color: c.danger }}>
+          {t.delete}
+        </button>
+      </div>
+    </div>
+  )).then((yes) => yes === true);
+}
