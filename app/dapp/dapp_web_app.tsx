@@ -44,3 +44,4 @@ function DappWebBootstrapPage(): ReactNode {
 export function DappWebApp({ navigatorKey }: { navigatorKey?: NavigatorKey }): ReactNode {
   return <KvMaterialApp navigatorKey={navigatorKey ?? activeNavigatorKey()} theme={dappTheme} wallet={walletFrame} home={<DappWebBootstrapPage />} />;
 }
+DappWebApp.displayName = 'DappWebApp';
