@@ -5,9 +5,7 @@ import { solidPng } from './png';
 
 export { DEMO_ICON_BASE };
 
-/** The open platform: the Safe contract registry, the DApp catalogue, the user's DApp records and grants. */
-
-export const SAFE_REGISTRY_PATH = '/api/config/safe';
+/** The open platform: the DApp catalogue, the user's DApp records and grants (the Safe registry is the wallet service's). */
 
 export interface PeerDapp {
   id: string;
@@ -51,8 +49,6 @@ export interface PeerGrant {
 }
 
 export interface OpenPlatformState {
-  /** The registry document by key (chain type + "_" + chain id), answered as text. */
-  safeRegistry: Record<string, unknown>;
   dapps: PeerDapp[];
   categories: { id: number; name: string; icon: string | null; sort_order: number }[];
   /** Recent opens by app id, newest last; `source` "listed" or "custom". */
@@ -120,15 +116,8 @@ function demoDapps(): PeerDapp[] {
 }
 
 export function freshOpenPlatformState(): OpenPlatformState {
-  return { safeRegistry: {}, dapps: [], categories: [], recent: [], custom: [], authorizations: [], grants: [], icons: {}, nextId: 1 };
+  return { dapps: [], categories: [], recent: [], custom: [], authorizations: [], grants: [], icons: {}, nextId: 1 };
 }
-
-/** The Safe 1.3.0 deployment addresses, the same on both demo chains. */
-const SAFE_CONTRACTS = {
-  factory: '0xa6B71E26C5e0845f74c812102Ca7114b6a896AB2',
-  singleton: '0x3E5c63644E683549055b9Be8653de26E0B4CD36E',
-  handler: '0xf48f2B2d2a534e402487b3ee7C18c33Aec0Fe5e4',
-};
 
 type Req = PeerRequest<OpenPlatformState>;
 
@@ -175,10 +164,6 @@ export const openPlatformPeer = definePeer<OpenPlatformState>({
   name: 'openPlatform',
   state: freshOpenPlatformState,
   seed: (state) => {
-    state.safeRegistry = {
-      evm_1: { safe: { ...SAFE_CONTRACTS }, api_url: 'https://safe-tx.example/eth' },
-      evm_56: { safe: { ...SAFE_CONTRACTS }, api_url: 'https://safe-tx.example/bsc' },
-    };
     state.dapps = demoDapps();
     state.categories = [
       { id: 1, name: '工具', icon: null, sort_order: 1 },
@@ -193,8 +178,6 @@ export const openPlatformPeer = definePeer<OpenPlatformState>({
     state.icons = demoIcons();
   },
   routes: (router) => {
-    router.get(SAFE_REGISTRY_PATH, (req) => ({ text: JSON.stringify(req.state.safeRegistry) }));
-
     router.get('/api/dapp/list', (req) => {
       const page = Math.max(1, Number(req.query.page ?? '1') || 1);
       const size = Math.max(1, Math.min(100, Number(req.query.size ?? '30') || 30));

@@ -127,7 +127,4 @@ export function clock(ms: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** The one record check, under the name this module's callers use. */
-export const isPlainObject = isRecord;
-
 export { errorLine as describeError };

@@ -31,7 +31,8 @@ import {
   type UserCoinWalletInfo,
   type VoiceRoomGiftSendResult,
 } from './meeting_api_records';
-import { MeetingApiTransport, TAG, VOICE_TAG, errorText, isJsonObject, parseObject, q, redactSecrets, roomPath, type RoomPath, type RoomReply } from './meeting_api_transport';
+import { MeetingApiTransport, TAG, VOICE_TAG, errorText, parseObject, q, redactSecrets, roomPath, type RoomPath, type RoomReply } from './meeting_api_transport';
+import { isRecord } from '../../platform/json/readers';
 
 export * from './meeting_api_records';
 export { MeetingApiTransport, shortLog, roomPath, q, type MeetingApiOptions, type RoomReply } from './meeting_api_transport';
@@ -55,7 +56,7 @@ function dataOf(reply: RoomReply): unknown {
 }
 
 function objectOrThrow(v: unknown, what: string): Json {
-  if (!isJsonObject(v)) throw new TypeError(`${what} is not a JSON object`);
+  if (!isRecord(v)) throw new TypeError(`${what} is not a JSON object`);
   return v;
 }
 
@@ -204,7 +205,7 @@ export class MeetingApiService extends MeetingApiTransport {
     const data = objectOrThrow(raw, 'live feed');
     const itemsValue = ownValue(data, 'items');
     if (itemsValue !== undefined && itemsValue !== null && !Array.isArray(itemsValue)) throw new TypeError('live feed items is not a list');
-    const items = ((itemsValue as unknown[] | null | undefined) ?? []).filter(isJsonObject).map((m) => MeetingInfo.fromJson({ ...m }));
+    const items = ((itemsValue as unknown[] | null | undefined) ?? []).filter(isRecord).map((m) => MeetingInfo.fromJson({ ...m }));
     const next = jsonIntOrNull(ownValue(data, 'next_offset')) ?? Math.trunc(offset) + items.length;
     return new LiveFeedListPage(items, ownValue(data, 'has_more') === true, next, false);
   }
@@ -361,9 +362,9 @@ export class MeetingApiService extends MeetingApiTransport {
     const gifts = ownValue(data, 'gifts');
     if (!Array.isArray(gifts)) return null;
     const categories = ownValue(data, 'categories');
-    const kept = gifts.filter(isJsonObject);
+    const kept = gifts.filter(isRecord);
     if (kept.length === 0) return null;
-    return new VoiceRoomGiftCatalogPayload(kept, Array.isArray(categories) ? categories.filter(isJsonObject) : []);
+    return new VoiceRoomGiftCatalogPayload(kept, Array.isArray(categories) ? categories.filter(isRecord) : []);
   }
 
   async fetchVoiceRoomGiftPrices(): Promise<ReadonlyMap<string, number> | null> {
@@ -371,7 +372,7 @@ export class MeetingApiService extends MeetingApiTransport {
     const raw = succeeded(reply) ? dataOf(reply) : undefined;
     if (raw === undefined) return null;
     const prices = ownValue(objectOrThrow(raw, 'gift prices'), 'prices');
-    if (!isJsonObject(prices)) return null;
+    if (!isRecord(prices)) return null;
     const out = new Map<string, number>();
     for (const [key, value] of Object.entries(prices)) {
       if (key === '') continue;
@@ -497,7 +498,7 @@ export class MeetingApiService extends MeetingApiTransport {
   async getVoiceRoomWhiteboard(roomId: string): Promise<VoiceRoomWhiteboardSnapshot | null> {
     const reply = await this._get(roomPath`/voice-rooms/${roomId}/whiteboard`);
     const data = succeeded(reply) ? dataOf(reply) : undefined;
-    return isJsonObject(data) ? VoiceRoomWhiteboardSnapshot.fromJson({ ...data }) : null;
+    return isRecord(data) ? VoiceRoomWhiteboardSnapshot.fromJson({ ...data }) : null;
   }
 
   async setVoiceRoomWhiteboardActive(active: boolean, roomId: string, userId: string): Promise<VoiceRoomWhiteboardState> {
@@ -627,7 +628,7 @@ export class MeetingApiService extends MeetingApiTransport {
 
   private _dataObjectOrEmpty(reply: Json): Json {
     const v = ownValue(reply, 'data');
-    return isJsonObject(v) ? v : {};
+    return isRecord(v) ? v : {};
   }
 
   private async _upload(filePath: string, field: string, name: string, path: string, timeoutMs?: number): Promise<{ status: number; text: string }> {
@@ -645,6 +646,6 @@ function realNumber(n: number): unknown {
 
 function recordOrFail<T>(reply: RoomReply | null, read: (json: Json) => T, fallback: string): T {
   const data = succeeded(reply) ? dataOf(reply) : undefined;
-  if (isJsonObject(data)) return read({ ...data });
+  if (isRecord(data)) return read({ ...data });
   throw new Error(errorOf(reply) ?? fallback);
 }

@@ -297,7 +297,4 @@ function hostOf(url: string): string {
   }
 }
 
-/** The one record check, under the name this module's callers use. */
-export const isJsonObject = isRecord;
-
 export { errorMessage as errorText };

@@ -1,7 +1,7 @@
 import { ownValue, textOf } from '../../platform/json/readers';
-import { isPlainObject } from './api_service_session';
 import { paymentSucceeded } from './payment_success';
 import type { RarovaRadAnswer } from './rarovarad_api_service';
+import { isRecord } from '../../platform/json/readers';
 
 export { paymentData, paymentSucceeded } from './payment_success';
 
@@ -9,7 +9,7 @@ export { paymentData, paymentSucceeded } from './payment_success';
 export function paymentAnswerRecord(answer: RarovaRadAnswer | null | undefined): Record<string, unknown> | null {
   if (!paymentSucceeded(answer)) return null;
   const data = ownValue(answer!, 'data');
-  return isPlainObject(data) ? data : null;
+  return isRecord(data) ? data : null;
 }
 
 /** The back end's own wording: `msg`, else `message`; an empty or missing one is none. */

@@ -5,22 +5,11 @@ import { pathSegment } from '../../platform/http/path_segment';
 import { maskEmail, PERSONAL_MASK_KEYS } from '../../platform/http/log_masking';
 import { moduleConfig } from '../config/module_config';
 import { AuthProviderBridge } from './auth_provider_bridge';
-import {
-  RENEWAL_WAIT_STEPS,
-  RENEWAL_WAIT_STEP_MS,
-  clock,
-  decodeJwtPayload,
-  describeError as describe,
-  isPlainObject,
-  isTokenDue,
-  jwtTimeMs,
-  sleep,
-  tokenLengthText,
-  two,
-} from './api_service_session';
+import { RENEWAL_WAIT_STEPS, RENEWAL_WAIT_STEP_MS, clock, decodeJwtPayload, describeError as describe, isTokenDue, jwtTimeMs, sleep, tokenLengthText, two } from './api_service_session';
 import { SessionClientBase, type UploadPartCheck } from './session_client_base';
 import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
+import { isRecord } from '../../platform/json/readers';
 
 /**
  * An answer of the payment back end: `code` (200 is success), `msg` or `message`, `data`. It
@@ -113,7 +102,7 @@ const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 
 /** A `code` sent as a numeric text becomes an integer; anything else is left as it came. */
 export function normalizeBusinessCode(body: unknown): unknown {
-  if (!isPlainObject(body) || !('code' in body)) return body;
+  if (!isRecord(body) || !('code' in body)) return body;
   const code = body.code;
   if (code === null || code === undefined) return body;
   if ((typeof code === 'number' && Number.isInteger(code)) || typeof code === 'bigint') return body;
@@ -151,9 +140,9 @@ export class RarovaRadApiService extends SessionClientBase {
         maskKeys: PAYMENT_MASK_KEYS,
         logger: (line) => console.debug(line),
         filterLoggedBody: (body, { request }) => {
-          if (!isPlainObject(body) || !('data' in body)) return body;
+          if (!isRecord(body) || !('data' in body)) return body;
           if (request.path === CVV_PATH || request.path === UPLOAD_PATH) return { ...body, data: MASK };
-          if (request.path === USER_INFO_PATH && isPlainObject(body.data)) return { ...body, data: maskAccountAmounts(body.data) };
+          if (request.path === USER_INFO_PATH && isRecord(body.data)) return { ...body, data: maskAccountAmounts(body.data) };
           return body;
         },
       },

@@ -91,6 +91,3 @@ export function recordsOf(list: unknown[], record: string, key: string): JsonRec
 export function textAt(json: JsonRecord, key: string): string {
   return textOf(present(json, key));
 }
-
-/** The one record check, under the name this module's callers use. */
-export const isJsonRecord = isRecord;

@@ -1,5 +1,6 @@
 import { textOf, toNumOrNull, tryDecodeJson } from '../../platform/json';
-import { decimalIntOf, isJsonNum, isJsonRecord, isNumberOne, numberOf, optInt, optList, optNum, optText, present, recordOf, textAt, type JsonRecord } from './json_kinds';
+import { decimalIntOf, isJsonNum, isNumberOne, numberOf, optInt, optList, optNum, optText, present, recordOf, textAt, type JsonRecord } from './json_kinds';
+import { isRecord } from '../../platform/json/readers';
 
 /** Lenient integer: null 0, an integer as is, other numbers cut toward zero, a decimal-integer text parsed, else 0. */
 export function lenientInt(v: unknown): number {
@@ -76,9 +77,9 @@ const ZEL_RATE = 0.68;
 function currencyPricesOf(raw: unknown): ReadonlyMap<string, CurrencyPrice> {
   const value = typeof raw === 'string' && raw !== '' ? tryDecodeJson(raw) : raw;
   const out = new Map<string, CurrencyPrice>();
-  if (!isJsonRecord(value)) return out;
+  if (!isRecord(value)) return out;
   for (const [code, entry] of Object.entries(value)) {
-    if (!isJsonRecord(entry)) continue;
+    if (!isRecord(entry)) continue;
     out.set(code, {
       price: lenientReal(present(entry, 'price')),
       supplyPrice: lenientReal(present(entry, 'supplyPrice')),
@@ -124,7 +125,7 @@ export class ProductSpec {
 }
 
 function filesOf(list: unknown[]): ProductFile[] {
-  return list.filter(isJsonRecord).map((e) => ProductFile.fromJson(e));
+  return list.filter(isRecord).map((e) => ProductFile.fromJson(e));
 }
 
 export class Product {
@@ -155,9 +156,9 @@ export class Product {
     const files = optList(json, r, 'fileList');
     const details = optList(json, r, 'detailsImageList');
     const specs = optList(json, r, 'productSpecsList');
-    const specList = specs?.filter((e): e is JsonRecord => isJsonRecord(e) && isNumberOne(present(e, 'status'))).map((e) => ProductSpec.fromJson(e));
-    for (const e of optList(json, r, 'productCategoryList') ?? []) if (isJsonRecord(e)) ProductCategory.fromJson(e);
-    for (const e of optList(json, r, 'productPropertyList') ?? []) if (isJsonRecord(e)) ProductProperty.fromJson(e);
+    const specList = specs?.filter((e): e is JsonRecord => isRecord(e) && isNumberOne(present(e, 'status'))).map((e) => ProductSpec.fromJson(e));
+    for (const e of optList(json, r, 'productCategoryList') ?? []) if (isRecord(e)) ProductCategory.fromJson(e);
+    for (const e of optList(json, r, 'productPropertyList') ?? []) if (isRecord(e)) ProductProperty.fromJson(e);
     optText(json, r, 'tags');
     optText(json, r, 'thirdLink');
     const nonPostal = optText(json, r, 'nonPostalAreaNameString');

@@ -8,7 +8,7 @@ import { BackupMnemonicGuidePage } from '../../app_wallet/pages/backup/backup_mn
 import { pageUntil } from '../../app_wallet/core/utils/page_until';
 import { AppDatabase } from '../../app_wallet/core/database/database';
 import { ServerDataManager } from '../../app_wallet/core/manager/server_data_manager';
-import { ChainData, isJsonObject } from '../../app_wallet/core/network/wallet_chain_service';
+import { ChainData } from '../../app_wallet/core/network/wallet_chain_service';
 import { StorageImpl } from '../../app_wallet/core/services/impl/storage_impl';
 import { AppLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
@@ -54,6 +54,7 @@ import { multisigTxManager } from '../../app_wallet/core/safe/multisig_tx_manage
 import { MultisigKitSamplePage } from './multisig_kit_sample_page';
 import { browserTabs, seedTransactions, TransactionHistoryTestPage } from './transaction_test_pages';
 import { DappTestPage } from './dapp_test_page';
+import { isRecord } from '../../platform/json/readers';
 
 // The wallet pages and sheets of the harness, by name: one row per page. Each opens on the
 // finance engine after the wallet start-up, over the stand-in home ("/home_main"). A page row
@@ -329,7 +330,7 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   /** Stores `{chains}` (chain-list items as the back end sends them) through the server data writer. */
   flow('wallet.saveChainList', (args) => async () => {
     const db = WalletServices.find(AppDatabase);
-    const items = Array.isArray(args['chains']) ? args['chains'].filter(isJsonObject) : [];
+    const items = Array.isArray(args['chains']) ? args['chains'].filter(isRecord) : [];
     return { ok: db ? await new ServerDataManager(db).saveChainDatas(items.map((c) => ChainData.fromJson(c))) : false };
   }),
   /** A network row `{chainid}` and its custom nodes, or null; closes at once. */

@@ -1,5 +1,4 @@
 import { ownValue, setOwn, textOf } from '../../../platform/json/readers';
-import { isPlainObject } from '../../api/api_service_session';
 import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { UploadImageRefused } from '../../api/upload_image_check';
@@ -8,6 +7,7 @@ import type { HostImageSource } from '../../../platform/host/host_contract';
 import { errorDetail } from './apply_page_state';
 import { cardOpenText as t, type CardOpenTextKey } from './card_open_text';
 import { userErrorText } from '../../l10n/user_error_text';
+import { isRecord } from '../../../platform/json/readers';
 
 export const ID_TYPES = [
   { value: 'PASSPORT', label: 'idPassport' },
@@ -63,7 +63,7 @@ function firstPresent(record: Record<string, unknown>, keys: readonly string[]):
 
 /** An occupation list element as a record with `occupationCode` and `name`; a non-map fails. */
 export function occupationOf(element: unknown): Occupation {
-  if (!isPlainObject(element)) throw new TypeError('occupation is not a map');
+  if (!isRecord(element)) throw new TypeError('occupation is not a map');
   const record: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(element)) setOwn(record, k, v);
   const name = firstPresent(element, ['description', 'name', 'occupationName']);
@@ -74,13 +74,13 @@ export function occupationOf(element: unknown): Occupation {
 
 /** The list of an occupation answer's `data`: `data.data` when that is a list, else `data` itself, else none. */
 export function occupationListOf(data: unknown): unknown[] {
-  if (isPlainObject(data) && Array.isArray(ownValue(data, 'data'))) return ownValue(data, 'data') as unknown[];
+  if (isRecord(data) && Array.isArray(ownValue(data, 'data'))) return ownValue(data, 'data') as unknown[];
   return Array.isArray(data) ? data : [];
 }
 
 /** The file id of a successful upload's `data`: `fileId`, `file_id`, `id`, `url`, or the text itself. */
 export function uploadedFileIdOf(data: unknown): string {
-  if (!isPlainObject(data)) return textOf(data);
+  if (!isRecord(data)) return textOf(data);
   const v = firstPresent(data, ['fileId', 'file_id', 'id', 'url']);
   return v === undefined ? '' : textOf(v);
 }
@@ -195,7 +195,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
     try {
       const detail = await client.getKycDetail();
       const kyc = paymentSucceeded(detail) ? ownValue(detail, 'data') : undefined;
-      const kycData = isPlainObject(kyc) ? kyc : null;
+      const kycData = isRecord(kyc) ? kyc : null;
       if (kycData) {
         const text = (key: string) => textOf(ownValue(kycData, key));
         this.purpose = text('account_purpose') || 'Living Expense';

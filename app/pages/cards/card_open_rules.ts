@@ -1,8 +1,8 @@
-import { isPlainObject } from '../../api/api_service_session';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { Money } from '../../utils/amount_text';
 import { cardNumberOrNull, type CardRecord } from './card_records';
 import type { CardOpenTextKey } from './card_open_text';
+import { isRecord } from '../../../platform/json/readers';
 
 // The records of card opening are read leniently: a number or a numeric text is a number (else
 // 0), only true or a text "true" in any case is a flag, and every other value is read as text.
@@ -53,12 +53,12 @@ export function fmt(value: unknown): string {
 
 /** The coins of `data.pay_type[].coin`, in the server's order; elements without a coin are dropped. */
 export function payCoinsOf(data: unknown): string[] {
-  if (!isPlainObject(data)) return [];
+  if (!isRecord(data)) return [];
   const list = ownValue(data, 'pay_type');
   if (!Array.isArray(list)) return [];
   const coins: string[] = [];
   for (const item of list) {
-    if (!isPlainObject(item)) continue;
+    if (!isRecord(item)) continue;
     const coin = present(item, 'coin');
     const text = coin === undefined ? '' : textOf(coin);
     if (text !== '') coins.push(text);

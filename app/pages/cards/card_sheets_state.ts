@@ -1,12 +1,12 @@
 import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { isPlainObject } from '../../api/api_service_session';
 import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import { decodeUserInfo } from '../../api/payment_decoders';
 import type { CardRecord } from './card_records';
 import type { MyCardsClient } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
 import { userErrorText } from '../../l10n/user_error_text';
+import { isRecord } from '../../../platform/json/readers';
 
 export const CVV_CODE_EVENT = 'query-cvv';
 const COUNTDOWN_SECONDS = 60;
@@ -111,7 +111,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
       if (!this.mounted) return;
       const data = ownValue(answer, 'data');
       if (paymentSucceeded(answer) && data !== null && data !== undefined) {
-        this.props.onVerified(isPlainObject(data) ? data : {});
+        this.props.onVerified(isRecord(data) ? data : {});
       } else {
         this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('verifyFailed')));
       }

@@ -1,12 +1,12 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { isPlainObject } from '../../api/api_service_session';
 import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { cardTransactionsOf, type CardRecord } from './card_records';
 import { _shortTokenHash, logClock } from './card_log';
 import { CARD_TX_ALL, _getDateRangeForFilter, type CardTxFilter } from './card_transactions_rules';
 import { myCardsText } from './my_cards_text';
+import { isRecord } from '../../../platform/json/readers';
 
 /** The payment calls of one card's transactions view. */
 export interface CardTransactionsClient {
@@ -113,7 +113,7 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
     try {
       console.debug(`${this._tag}Token hash: ${_shortTokenHash(client.accessToken)}`);
       const answer = await client.getCardTransactionHistory(cardId, range === null ? {} : { beginTime: range.start_date, endTime: range.end_date });
-      if (!isPlainObject(answer)) throw new TypeError('the answer is not an object');
+      if (!isRecord(answer)) throw new TypeError('the answer is not an object');
       console.debug(`${this._tag}[${logClock()}] 请求#${seq} 返回，耗时 ${Date.now() - started}ms`);
       if (!this.mounted) return;
       if (seq !== this._requestSeq) {

@@ -1,8 +1,8 @@
 import { asMap, readFirst, readText, textOf } from '../../../platform/json/readers';
-import { isPlainObject } from '../../api/api_service_session';
 import { paymentSucceeded } from '../../api/payment_success';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { normalizeRecord } from './remit_history_model';
+import { isRecord } from '../../../platform/json/readers';
 
 /** One requested document of an order's request for information. */
 export interface RfiItem {
@@ -46,7 +46,7 @@ export const DEFAULT_RFI_ITEMS: readonly RfiItem[] = Object.freeze(
 export function rfiListOf(answer: RarovaRadAnswer | null | undefined): unknown[] | null {
   if (!paymentSucceeded(answer)) return null;
   const data = Object.hasOwn(answer!, 'data') ? answer!.data : undefined;
-  if (!isPlainObject(data)) return null;
+  if (!isRecord(data)) return null;
   const list = readFirst(data, 'rfiInfos', 'rfi_infos');
   return Array.isArray(list) ? list : null;
 }

@@ -1,6 +1,6 @@
 import { asList, asMap, readFirst, readText, textOf } from '../../../platform/json/readers';
-import { isPlainObject } from '../../api/api_service_session';
 import type { FourVariants } from '../../l10n/four_variant_text';
+import { isRecord } from '../../../platform/json/readers';
 
 // Orders come as the back end sends them: keys in two spellings, values in any JSON type, times
 // as epoch numbers or date texts. Everything here is pure so the pages only draw.
@@ -192,7 +192,7 @@ export function readHistoryPage(data: unknown, firstPage: boolean): HistoryPage 
   if (Array.isArray(data)) {
     list = data;
     bare = true;
-  } else if (isPlainObject(data) && Array.isArray(data.list)) {
+  } else if (isRecord(data) && Array.isArray(data.list)) {
     list = data.list;
   }
   if (list === null) return null;

@@ -2,8 +2,9 @@ import { PlatformException } from '../../../platform/host/errors';
 import { decimalIntOrNull, ownValue, textOf } from '../../../platform/json/readers';
 import { AppError } from '../../../platform/errors/app_error';
 import { pickLangText } from '../../l10n/pick_lang_text';
-import { _t, isSocialMap, readRecordList } from '../social/social_channel';
+import { _t, readRecordList } from '../social/social_channel';
 import { memberFieldsFromMap, memberName, type MemberFields } from './group_member_fields';
+import { isRecord } from '../../../platform/json/readers';
 
 /** The group record as the wrapper holds it and hands it to the page. */
 export interface GroupInfoValues {
@@ -59,7 +60,7 @@ const FLAG_KEYS = ['isGroupOwner', 'isGroupAdmin', 'noAddFriend', 'muteAll', 'sh
  * the fallback when none is there or it does not parse (a bad "autoClearDays" does not fall through).
  */
 export function parseAutoClearDays(answer: unknown, fallback: number): number {
-  if (!isSocialMap(answer)) return fallback;
+  if (!isRecord(answer)) return fallback;
   const raw = [value(answer, 'autoClearDays'), value(answer, 'msgRetentionDays'), value(answer, 'g_msg_retention_days')].find(present);
   if (raw === undefined) return fallback;
   return decimalIntOrNull(raw) ?? fallback;
@@ -130,7 +131,7 @@ export function adminSheetName(m: GroupMember): string {
 /** A page of members: the list (an element that is not a map refuses it) and, for the first page, "totalCount". */
 export function readMembersPage(answer: unknown): { members: GroupMember[]; totalCount: number } {
   const members = readRecordList(answer, 'members').map(groupMemberFromJson);
-  const total = isSocialMap(answer) ? value(answer, 'totalCount') : undefined;
+  const total = isRecord(answer) ? value(answer, 'totalCount') : undefined;
   if (present(total) && !(typeof total === 'number' && Number.isInteger(total))) throw new AppError('invalidAnswer', { details: 'totalCount is not an integer' });
   return { members, totalCount: typeof total === 'number' ? total : 0 };
 }
@@ -279,9 +280,9 @@ export interface AdminSearchPage {
 export const ADMIN_SEARCH_PAGE = 20;
 
 export function adminSearchPage(answer: unknown, ownerUid: string): AdminSearchPage {
-  const list = isSocialMap(answer) ? value(answer, 'members') : undefined;
+  const list = isRecord(answer) ? value(answer, 'members') : undefined;
   if (!Array.isArray(list)) return { hasMore: false, members: [], rawCount: 0 };
-  const members = list.filter(isSocialMap).map(groupMemberFromJson).filter((m) => m.userId !== '' && m.userId !== ownerUid);
+  const members = list.filter(isRecord).map(groupMemberFromJson).filter((m) => m.userId !== '' && m.userId !== ownerUid);
   return { hasMore: list.length >= ADMIN_SEARCH_PAGE, members, rawCount: list.length };
 }
 

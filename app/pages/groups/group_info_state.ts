@@ -1,7 +1,7 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
-import { _t, engineSocialNavigator, errorText, isSocialMap, socialBackRule, socialPopRule, type SocialNavigator } from '../social/social_channel';
+import { _t, engineSocialNavigator, errorText, socialBackRule, socialPopRule, type SocialNavigator } from '../social/social_channel';
 import {
   INITIAL_GROUP_INFO,
   adminSearchPage,
@@ -19,6 +19,7 @@ import {
   type GroupMember,
   type Roles,
 } from './group_info_rules';
+import { isRecord } from '../../../platform/json/readers';
 
 export const GROUP_INFO_CHANNEL = HostChannels.groupInfo;
 export const TAG = '【群聊信息】';
@@ -124,7 +125,7 @@ export class GroupInfoWrapperState extends ViewState {
     try {
       const answer = await this.deps.channel.invokeMethod('getGroupInfo');
       if (answer !== null && answer !== undefined && this.mounted) {
-        if (!isSocialMap(answer)) throw new Error('getGroupInfo answer is not a map');
+        if (!isRecord(answer)) throw new Error('getGroupInfo answer is not a map');
         const values = readGroupInfo(answer);
         this.setState(() => (this.values = values));
       }
@@ -284,12 +285,12 @@ export class GroupInfoPageState extends ViewState<GroupInfoPageProps> {
     let answer: unknown;
     try {
       answer = await this._ch.invokeMethod('getGroupInfo');
-      if (answer !== null && answer !== undefined && !isSocialMap(answer)) throw new Error('getGroupInfo answer is not a map');
+      if (answer !== null && answer !== undefined && !isRecord(answer)) throw new Error('getGroupInfo answer is not a map');
     } catch (e) {
       this._deps.log(`${TAG}重新加载失败: ${errorText(e)}`);
       return;
     }
-    if (!isSocialMap(answer) || !this.mounted) return;
+    if (!isRecord(answer) || !this.mounted) return;
     const info = reloadedGroupInfo(answer, this.info);
     this.setState(() => (this.info = info));
     void this.loadGroupMembers();

@@ -3,7 +3,7 @@ import { base64ToBytes } from '../../../platform/bytes/base64';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
-import { isSocialMap } from '../social/social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 export interface GroupQrInfo {
   groupId: string;
@@ -15,7 +15,7 @@ export interface GroupQrInfo {
 
 /** The host's answer read by key; a text that is not strict Base64 refuses the whole answer. */
 export function groupQrInfoFromMap(answer: unknown): GroupQrInfo {
-  if (!isSocialMap(answer)) throw new AppError('invalidAnswer', { details: 'the answer is not a map' });
+  if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'the answer is not a map' });
   const text = (key: string) => textOf(ownValue(answer, key));
   const qr = text('qrBase64');
   return { groupId: text('groupId'), groupName: text('groupName'), avatarUrl: text('avatarUrl'), qrBytes: qr === '' ? null : base64ToBytes(qr) };

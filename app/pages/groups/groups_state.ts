@@ -2,8 +2,9 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { engineSocialNavigator, errorText, handleSocialBack, isSocialMap, readRecordList, socialPopRule, type SocialNavigator } from '../social/social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, readRecordList, socialPopRule, type SocialNavigator } from '../social/social_channel';
 import { groupItemFromMap, type GroupItem } from './groups_rules';
+import { isRecord } from '../../../platform/json/readers';
 
 export const GROUPS_CHANNEL = HostChannels.groups;
 
@@ -57,7 +58,7 @@ export class GroupsPageState extends ViewState {
   async loadContext(): Promise<void> {
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getContext');
-      if (!this.mounted || !isSocialMap(answer)) return;
+      if (!this.mounted || !isRecord(answer)) return;
       this.setState(() => {
         this.selectionMode = ownValue(answer, 'selectionMode') === true;
         this.title = textOf(ownValue(answer, 'title'));

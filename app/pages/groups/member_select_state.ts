@@ -5,8 +5,9 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { groupInfoColors } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, socialBackRule, isSocialMap, type SocialNavigator } from '../social/social_channel';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, socialBackRule, type SocialNavigator } from '../social/social_channel';
 import { filterInviteFriends, inviteFriendFromMap, sortInviteFriends, type InviteFriend } from './member_select_rules';
+import { isRecord } from '../../../platform/json/readers';
 
 export const MEMBER_SELECT_CHANNEL = HostChannels.memberSelect;
 
@@ -31,10 +32,10 @@ export const inviteMembersText = () => _t('邀请成员', 'Invite Members', 'メ
 
 /** The friend maps of the answer: the answer itself when a list, else its `friends`; each a map. */
 function friendMaps(answer: unknown): Record<string, unknown>[] {
-  const list = Array.isArray(answer) ? answer : isSocialMap(answer) ? (ownValue(answer, 'friends') ?? []) : undefined;
+  const list = Array.isArray(answer) ? answer : isRecord(answer) ? (ownValue(answer, 'friends') ?? []) : undefined;
   if (!Array.isArray(list)) throw new AppError('invalidAnswer', { details: 'getFriendList is not a friend list' });
   return list.map((e) => {
-    if (!isSocialMap(e)) throw new AppError('invalidAnswer', { details: 'a friend is not a map' });
+    if (!isRecord(e)) throw new AppError('invalidAnswer', { details: 'a friend is not a map' });
     return e;
   });
 }
@@ -79,7 +80,7 @@ export class MemberSelectPageState extends ViewState {
         return;
       }
       const friends = sortInviteFriends(friendMaps(answer).map(inviteFriendFromMap));
-      const rawTitle = isSocialMap(answer) ? ownValue(answer, 'title') : undefined;
+      const rawTitle = isRecord(answer) ? ownValue(answer, 'title') : undefined;
       // Picked once: a later language change keeps it.
       const title = rawTitle === null || rawTitle === undefined ? inviteMembersText() : textOf(rawTitle);
       this.setState(() => {

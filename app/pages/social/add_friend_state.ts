@@ -3,8 +3,9 @@ import { ownValue, textOf } from '../../../platform/json/readers';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { copyWithRequested, userResultFromMap, type UserResult } from './add_friend_rules';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, isSocialMap, socialPopRule, type SocialNavigator } from './social_channel';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from './social_channel';
 import { AppError } from '../../../platform/errors/app_error';
+import { isRecord } from '../../../platform/json/readers';
 
 export const ADD_FRIEND_CHANNEL = HostChannels.addFriend;
 const SNACK_MS = 2000;
@@ -101,7 +102,7 @@ export class AddFriendPageState extends ViewState {
         });
         return;
       }
-      if (!isSocialMap(answer)) throw new AppError('invalidAnswer', { details: 'searchUser answer is not a map' });
+      if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'searchUser answer is not a map' });
       const nickname = textOf(ownValue(answer, 'currentNickname'));
       this.setState(() => {
         this.result = userResultFromMap(answer);

@@ -2,7 +2,7 @@ import { ownValue, textOf } from '../../../platform/json/readers';
 import { _legacySocialTextByEnglish } from '../../l10n/legacy_social_text';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
-import { isSocialMap } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 /** The one-to-one chat as the host describes it. */
 export interface ChatInfoRecord {
@@ -18,7 +18,7 @@ export const EMPTY_CHAT_INFO: ChatInfoRecord = { uid: '', nickname: '', avatarUr
 
 /** Texts by key, flags only by the boolean true; null when the answer is not a map. */
 export function chatInfoFromMap(answer: unknown): ChatInfoRecord | null {
-  if (!isSocialMap(answer)) return null;
+  if (!isRecord(answer)) return null;
   const text = (key: string) => textOf(ownValue(answer, key));
   const flag = (key: string) => ownValue(answer, key) === true;
   return { uid: text('uid'), nickname: text('nickname'), avatarUrl: text('avatarUrl'), isAlwaysTop: flag('isAlwaysTop'), isMuted: flag('isMuted'), isFriend: flag('isFriend') };

@@ -2,7 +2,7 @@ import { AppError } from '../../../platform/errors/app_error';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
-import { isSocialMap } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 /** One search result; read once and never changed. */
 export interface MsgItem {
@@ -23,10 +23,10 @@ export function msgItemFromJson(map: object): MsgItem {
 export function readSearchAnswer(answer: unknown): MsgItem[] {
   let list: unknown = answer;
   if (answer === null || answer === undefined) list = [];
-  else if (isSocialMap(answer)) list = ownValue(answer, 'messages') ?? [];
-  if (!Array.isArray(list)) throw new AppError('invalidAnswer', { details: isSocialMap(answer) ? 'messages is not a list' : 'answer is neither a list nor a map' });
+  else if (isRecord(answer)) list = ownValue(answer, 'messages') ?? [];
+  if (!Array.isArray(list)) throw new AppError('invalidAnswer', { details: isRecord(answer) ? 'messages is not a list' : 'answer is neither a list nor a map' });
   return list.map((item) => {
-    if (!isSocialMap(item)) throw new AppError('invalidAnswer', { details: 'a message is not a map' });
+    if (!isRecord(item)) throw new AppError('invalidAnswer', { details: 'a message is not a map' });
     return msgItemFromJson(item);
   });
 }

@@ -1,7 +1,8 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { readRecentSearches, readSearchAnswer, type MsgItem } from './chat_search_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, isSocialMap, SocialPageState, type SocialNavigator } from './social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 export const CHAT_SEARCH_CHANNEL = HostChannels.chatSearch;
 const TAG = '【聊天搜索】';
@@ -83,7 +84,7 @@ export class ChatSearchPageState extends SocialPageState {
     try {
       const answer = await this._deps.channel.invokeMethod('getSearchContext');
       if (answer === null || answer === undefined || !this.mounted) return;
-      if (!isSocialMap(answer)) throw new Error('the context is not a map');
+      if (!isRecord(answer)) throw new Error('the context is not a map');
       const chatType = ownValue(answer, 'chatType');
       this.setState(() => {
         this.groupId = textOf(ownValue(answer, 'groupId'));

@@ -15,7 +15,8 @@ import {
   type ContactItem,
   type HeaderKey,
 } from './contacts_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, isSocialMap, readRecordList, socialPopRule, type SocialNavigator } from './social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, readRecordList, socialPopRule, type SocialNavigator } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 export const CONTACTS_CHANNEL = HostChannels.contacts;
 const TAG = '【通讯录】';
@@ -107,7 +108,7 @@ export class ContactsPageState extends ViewState {
     } catch {
       return;
     }
-    if (!this.mounted || !isSocialMap(answer)) return;
+    if (!this.mounted || !isRecord(answer)) return;
     this.setState(() => {
       this.selectionMode = ownValue(answer, 'selectionMode') === true;
       this.title = textOf(ownValue(answer, 'title'));
@@ -144,7 +145,7 @@ export class ContactsPageState extends ViewState {
       return;
     }
     if (!this.mounted) return;
-    const count = answer === null || answer === undefined ? null : isSocialMap(answer) ? (ownValue(answer, 'count') ?? null) : undefined;
+    const count = answer === null || answer === undefined ? null : isRecord(answer) ? (ownValue(answer, 'count') ?? null) : undefined;
     if (count === null) this.setState(() => (this.newFriendCount = 0));
     else if (typeof count === 'number' && Number.isSafeInteger(count)) this.setState(() => (this.newFriendCount = count));
   }

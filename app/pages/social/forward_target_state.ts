@@ -4,7 +4,8 @@ import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../.
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { filterContacts, readForwardLists, resolveTargets, type ForwardContact, type ForwardLists } from './forward_target_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, isSocialMap, SocialPageState, type SocialNavigator } from './social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 export const FORWARD_CHANNEL = HostChannels.forwardTarget;
 const TAG = '【转发目标】';
@@ -106,7 +107,7 @@ export class ForwardTargetPageState extends SocialPageState implements BindingOb
     this._deps.log(`${TAG}开始加载模式`);
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getForwardTargetMode');
-      if (!isSocialMap(answer) || !this.mounted) {
+      if (!isRecord(answer) || !this.mounted) {
         this._deps.log(`${TAG}模式返回为空或类型异常: ${JSON.stringify(answer ?? null)}`);
         return;
       }

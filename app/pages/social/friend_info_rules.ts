@@ -1,5 +1,6 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
-import { _t, isSocialMap } from './social_channel';
+import { _t } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 /** What the wrapper keeps of the host's "getFriendInfo" answer. */
 export interface FriendInfo {
@@ -35,7 +36,7 @@ export function friendInfoFromMap(answer: Record<string, unknown>): FriendInfo {
 /** The host's answer to "sendFriendRequest": null is success, else the reason text. */
 export function friendRequestOutcome(answer: unknown): string | null {
   if (answer === true) return null;
-  if (!isSocialMap(answer)) return 'failed';
+  if (!isRecord(answer)) return 'failed';
   if (ownValue(answer, 'ok') === true) return null;
   const reason = ownValue(answer, 'reason');
   return reason === undefined || reason === null ? 'failed' : textOf(reason);

@@ -5,7 +5,8 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { EMPTY_FRIEND_INFO, _reasonText, defaultRequestMessage, friendInfoFromMap, friendRequestOutcome, type FriendInfo } from './friend_info_rules';
-import { errorText, handleSocialBack, isSocialMap } from './social_channel';
+import { errorText, handleSocialBack } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 export const FRIEND_INFO_CHANNEL = HostChannels.friendInfo;
 const TAG = '【FriendInfo】';
@@ -69,7 +70,7 @@ export class FriendInfoWrapperState extends ViewState {
     try {
       const answer = await this.deps.channel.invokeMethod('getFriendInfo');
       if (answer !== null && answer !== undefined && this.mounted) {
-        if (!isSocialMap(answer)) throw new Error('getFriendInfo answer is not a map');
+        if (!isRecord(answer)) throw new Error('getFriendInfo answer is not a map');
         const info = friendInfoFromMap(answer);
         this.setState(() => (this.info = info));
         if (info.userId !== '' && info.isFriend) await this._loadRemark(info.userId);
@@ -84,7 +85,7 @@ export class FriendInfoWrapperState extends ViewState {
     try {
       const answer = await this.deps.channel.invokeMethod('getRemark', { friendId });
       if (answer === null || answer === undefined || !this.mounted) return;
-      const remark = isSocialMap(answer) ? textOf(ownValue(answer, 'remark')) : '';
+      const remark = isRecord(answer) ? textOf(ownValue(answer, 'remark')) : '';
       this.setState(() => (this.remark = remark));
     } catch {
       // The remark held so far stays.

@@ -2,7 +2,8 @@ import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import type { MomentsApiService } from '../../api/moments_api_service';
-import { _t, isSocialMap } from './social_channel';
+import { _t } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 export interface FriendMomentsMedia {
   /** Copies of the back end's media entries, each with "url" the full address of its thumbnail. */
@@ -13,7 +14,7 @@ export interface FriendMomentsMedia {
 
 /** Every entry a map, else none at all. */
 function mapsOrNothing(answer: unknown): Record<string, unknown>[] | null {
-  if (!Array.isArray(answer) || !answer.every(isSocialMap)) return null;
+  if (!Array.isArray(answer) || !answer.every(isRecord)) return null;
   return answer.map((m) => ({ ...(m as Record<string, unknown>) }));
 }
 

@@ -8,7 +8,8 @@ import { evictUserAvatarFromCache } from '../../widgets/avatar';
 import { MomentsApiService } from '../../api/moments_api_service';
 import { loadFriendMomentSwitches, loadFriendMomentsMedia } from './friend_moments_entries';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
-import { _t, errorText, isSocialMap } from './social_channel';
+import { _t, errorText } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 export interface FriendPageDeps {
   channel: HostChannel<typeof FRIEND_INFO_CHANNEL>;
@@ -178,7 +179,7 @@ export class FriendPageState extends ViewState<FriendPageArgs> {
     try {
       const answer = await this._deps.channel.invokeMethod('getRemark', { friendId: userId });
       if (answer === null || answer === undefined || !this.mounted || userId !== this.args.userId) return;
-      const map = isSocialMap(answer) ? answer : {};
+      const map = isRecord(answer) ? answer : {};
       this.setState(() => {
         this.remark = textOf(ownValue(map, 'remark'));
         this.phone = textOf(ownValue(map, 'mobileNum'));
@@ -194,7 +195,7 @@ export class FriendPageState extends ViewState<FriendPageArgs> {
     try {
       const answer = await this._deps.channel.invokeMethod('getBlockStatus', { friendId: userId });
       if (answer === null || answer === undefined || !this.mounted || userId !== this.args.userId) return;
-      this.setState(() => (this.blocked = isSocialMap(answer) && ownValue(answer, 'blocked') === true));
+      this.setState(() => (this.blocked = isRecord(answer) && ownValue(answer, 'blocked') === true));
     } catch {
       // The status held so far stays.
     }

@@ -3,7 +3,8 @@ import type { HostChannel } from '../../../platform/host';
 import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
-import { errorText, isSocialMap } from './social_channel';
+import { errorText } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 export type RemarkField = 'remark' | 'mobileNum' | 'moreDesc';
 export const REMARK_FIELDS: readonly RemarkField[] = ['remark', 'mobileNum', 'moreDesc'];
@@ -69,7 +70,7 @@ export class FriendRemarkState extends ViewState {
       const answer = await this._deps.channel.invokeMethod('getRemark', { friendId: this._deps.userId });
       if (!this.mounted) return;
       if (answer !== null && answer !== undefined) {
-        const map = isSocialMap(answer) ? answer : {};
+        const map = isRecord(answer) ? answer : {};
         // Filled one by one, as typing would: a bad value stops there, the earlier ones stay.
         for (const key of REMARK_FIELDS) this.set(key, storedText(map, key));
         this.changed = false;

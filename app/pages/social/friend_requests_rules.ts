@@ -1,5 +1,6 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
-import { _t, isSocialMap } from './social_channel';
+import { _t } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 /** One friend request as the host hands it over. */
 export interface ReqItem {
@@ -26,7 +27,7 @@ export function reqItemFromMap(map: object): ReqItem {
 
 /** A decision counts only when the answer, or a map's `ok`, is the boolean true. */
 export function decisionSucceeded(answer: unknown): boolean {
-  return isSocialMap(answer) ? ownValue(answer, 'ok') === true : answer === true;
+  return isRecord(answer) ? ownValue(answer, 'ok') === true : answer === true;
 }
 
 /** Why a decision was refused, from the answer's `reason`, with `max` and `code` put in. */

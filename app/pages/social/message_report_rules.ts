@@ -2,7 +2,7 @@ import { ownValue, textOf } from '../../../platform/json/readers';
 import type { LangRecord } from '../../../platform/l10n/text_table';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
-import { isSocialMap } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 export interface ReportReason {
   code: string;
@@ -124,7 +124,7 @@ export function cutUnits(text: string, max: number): string {
 
 /** The reported message's preview: "preview", else "msgContent", trimmed and cut; null when the answer is not a map. */
 export function reportPreview(answer: unknown): string | null {
-  if (!isSocialMap(answer)) return null;
+  if (!isRecord(answer)) return null;
   let value = ownValue(answer, 'preview');
   if (value === null || value === undefined) value = ownValue(answer, 'msgContent');
   return cutUnits(textOf(value).trim(), PREVIEW_MAX_UNITS);

@@ -1,6 +1,6 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { paymentSucceeded } from '../../api/payment_success';
-import { isSocialMap } from './social_channel';
+import { isRecord } from '../../../platform/json/readers';
 
 /** The poster's QR text: the invite base, the trimmed invite code and, after the last "#", the trimmed user id. */
 export function myQrData(base: string, inviteCode: string, userId: string): string {
@@ -9,7 +9,7 @@ export function myQrData(base: string, inviteCode: string, userId: string): stri
 
 /** The invite code of a `getUserInfo` answer: only a success whose `data` is a map carries one. */
 export function inviteCodeOf(answer: unknown): string {
-  if (!isSocialMap(answer) || !paymentSucceeded(answer)) return '';
+  if (!isRecord(answer) || !paymentSucceeded(answer)) return '';
   const data = ownValue(answer, 'data');
-  return isSocialMap(data) ? textOf(ownValue(data, 'invite_code')) : '';
+  return isRecord(data) ? textOf(ownValue(data, 'invite_code')) : '';
 }

@@ -71,9 +71,6 @@ export function errorText(e: unknown): string {
   if (e instanceof AppError) return e.details ?? e.kind;
   return String(e);
 }
-
-/** The one record check, under the name this module's callers use. */
-export const isSocialMap = isRecord;
 /** A social home page's state: it holds its channel while shown and gives it back at its end. */
 export abstract class SocialPageState extends ViewState {
   private _release: (() => void) | null = null;

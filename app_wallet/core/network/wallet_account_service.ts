@@ -1,7 +1,8 @@
 import { TransactionInfo } from '../../models/transaction_info';
 import { AppLog } from '../utils/log';
 import { BelmoraNodeweaveRequest } from './belmora_wallet_auth';
-import { _positivePrice, _str, isJsonObject, member, signedInToAccountService } from './wallet_chain_service';
+import { _positivePrice, _str, member, signedInToAccountService } from './wallet_chain_service';
+import { isRecord } from '../../../platform/json/readers';
 
 /** Thrown while reading a reply the whole call must refuse. */
 class BadReply extends TypeError {}
@@ -37,9 +38,9 @@ export class BalanceResponse {
 
   static fromJson(json: Record<string, unknown>): BalanceResponse {
     const data = member(json, 'data');
-    if (!isJsonObject(data)) throw new BadReply('"data" is not an object');
+    if (!isRecord(data)) throw new BadReply('"data" is not an object');
     const out = new Map<string, BalanceInfo>();
-    for (const [name, value] of Object.entries(data)) if (isJsonObject(value)) out.set(name, BalanceInfo.fromJson(value));
+    for (const [name, value] of Object.entries(data)) if (isRecord(value)) out.set(name, BalanceInfo.fromJson(value));
     return new BalanceResponse(out);
   }
 }
@@ -52,7 +53,7 @@ export class TransactionListResponse {
     requireOptionalInteger(json, 'pageSize');
     const data = member(json, 'data');
     if (!Array.isArray(data)) throw new BadReply('"data" is not a list');
-    return new TransactionListResponse(data.filter(isJsonObject).map((t) => TransactionInfo.fromJson(t)));
+    return new TransactionListResponse(data.filter(isRecord).map((t) => TransactionInfo.fromJson(t)));
   }
 }
 
@@ -68,7 +69,7 @@ export class WalletAccountService extends BelmoraNodeweaveRequest {
     }
     try {
       const reply = await this.post('/nodeweave/v1/account/balance', { chainType, chainId, address, tokenAddresses: [...tokenAddresses] });
-      if (!isJsonObject(reply) || member(reply, 'data') === null) return null;
+      if (!isRecord(reply) || member(reply, 'data') === null) return null;
       return BalanceResponse.fromJson(reply);
     } catch {
       return null;
@@ -80,7 +81,7 @@ export class WalletAccountService extends BelmoraNodeweaveRequest {
     if (!signedInToAccountService('getTransactionList')) return null;
     try {
       const reply = await this.get('/nodeweave/v1/account/transaction/list', { queryParameters: { chainType, chainId, address, page: 1, pageSize: TRANSACTION_PAGE_SIZE } });
-      if (!isJsonObject(reply) || member(reply, 'data') === null) return null;
+      if (!isRecord(reply) || member(reply, 'data') === null) return null;
       return TransactionListResponse.fromJson(reply);
     } catch {
       return null;

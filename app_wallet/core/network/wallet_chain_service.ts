@@ -110,7 +110,7 @@ export class ChainData {
 
   static fromJson(json: Json): ChainData {
     const s = (key: string) => _str(member(json, key));
-    const rpcs = asList(member(json, 'rpcs')).filter(isJsonObject).map((r) => RpcInfo.fromJson(r));
+    const rpcs = asList(member(json, 'rpcs')).filter(isRecord).map((r) => RpcInfo.fromJson(r));
     return new ChainData(s('chainType'), s('chainId'), s('name'), s('chainLogo'), s('browser'), s('symbol'), s('coinLogo'), rpcs, _int(member(json, 'sort')), s('aliasName'), _rate(json), s('category'));
   }
 }
@@ -206,6 +206,3 @@ export class WalletChainService extends BelmoraNodeweaveRequest {
     }
   }
 }
-
-/** The one record check, under the name this module's callers use. */
-export const isJsonObject = isRecord;
