@@ -219,9 +219,11 @@ function addressFields(f: Record<string, string>): Omit<ShopAddress, 'id' | 'sor
   };
 }
 
+// A province without cities, and PingKu districts with no street, one street and several.
 const AREAS = [
-  { id: 1, name: '广东省', children: [{ id: 11, name: '深圳市', children: [{ id: 111, name: '南山区', children: [] }] }] },
+  { id: 1, name: '广东省', children: [{ id: 11, name: '深圳市', children: [{ id: 111, name: '南山区', children: [] }] }, { id: 12, name: '广州市', children: [] }] },
   { id: 2, name: '上海市', children: [{ id: 21, name: '上海市', children: [{ id: 211, name: '浦东新区', children: [] }] }] },
+  { id: 3, name: '香港特别行政区', children: [] },
 ];
 
 const PINGKU: Record<string, { id: number; name: string }[]> = {
@@ -229,10 +231,23 @@ const PINGKU: Record<string, { id: number; name: string }[]> = {
     { id: 440000, name: '广东省' },
     { id: 310000, name: '上海市' },
   ],
-  '440000': [{ id: 440300, name: '深圳市' }],
-  '440300': [{ id: 440305, name: '南山区' }],
-  '440305': [{ id: 440305001, name: '南头街道' }],
+  '440000': [
+    { id: 440300, name: '深圳市' },
+    { id: 440100, name: '广州市' },
+  ],
+  '440300': [
+    { id: 440305, name: '南山区' },
+    { id: 440304, name: '福田区' },
+    { id: 440309, name: '龙华区' },
+  ],
+  '440305': [
+    { id: 440305001, name: '南头街道' },
+    { id: 440305002, name: '粤海街道' },
+    { id: 440305003, name: '招商街道' },
+  ],
+  '440304': [{ id: 440304001, name: '华富街道' }],
   '310000': [{ id: 310100, name: '上海市' }],
+  '310100': [{ id: 310115, name: '浦东新区' }],
 };
 
 /** The four sizes of a product picture, served as PNGs by `/images/:name`. */

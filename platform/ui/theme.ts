@@ -142,6 +142,26 @@ export const socialColors = Object.freeze({
   link: color(0xff576b95),
 });
 
+/** The shop's pages: the address book, its edit page and the choosers. */
+export const shopColors = Object.freeze({
+  accent: color(0xffff6b35),
+  accentTint: color(0x1aff6b35),
+  page: color(0xfff5f6f8),
+  surface: color(0xffffffff),
+  text: color(0xff1f2329),
+  secondary: color(0xff646a73),
+  muted: color(0xff8f959e),
+  hairline: color(0xffebedf0),
+  tile: color(0xfff2f3f5),
+  danger: color(0xfff54a45),
+  onAccent: color(0xffffffff),
+  accentLight: color(0x99ff6b35),
+  snackError: color(0xffd93025),
+  snackInfo: color(0xff323232),
+  barrier: color(0x66000000),
+  shadow: color(0x14000000),
+});
+
 /** The moments screens: publish page, sheets, privacy page. */
 export const momentsColors = Object.freeze({
   green: color(0xff07c160),

@@ -4,6 +4,7 @@ import { FINANCE_TEST_PAGES } from './finance_test_pages';
 import { KIT_TEST_PAGES } from './kit_test_pages';
 import { MOMENTS_TEST_PAGES } from './moments_test_pages';
 import { SOCIAL_TEST_PAGES } from './social_test_pages';
+import { SHOP_TEST_PAGES } from './shop_test_pages';
 import { DAPP_TEST_PAGES } from './dapp_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
@@ -78,6 +79,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...WALLET_TEST_PAGES,
   ...KIT_TEST_PAGES,
   ...MOMENTS_TEST_PAGES,
+  ...SHOP_TEST_PAGES,
   ...SOCIAL_TEST_PAGES,
   ...DAPP_TEST_PAGES,
 ]);

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { RuleField } from '../../../platform/ui/rule_field';
+import { ConfirmDialog } from '../../widgets/confirm_dialog';
 import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
 
 const ICONS = {
@@ -105,23 +106,7 @@ export function SocialNotice({ icon, iconTint, tileSize, tileRadius, title, subt
 
 /** A confirm dialog of the social screens: a title, a text, "Cancel" and the confirming button. */
 export function SocialConfirmDialog({ title, message, cancel, confirm, confirmColor, onClose, testId }: { title: string; message: string; cancel: string; confirm: string; confirmColor: string; onClose: (confirmed: boolean) => void; testId: string }): ReactNode {
-  const button: CSSProperties = { flex: 1, height: 48, border: 'none', background: 'transparent', fontSize: 16 };
-  return (
-    <div data-testid={testId} role="dialog" style={{ width: 280, borderRadius: radii.md, background: c.surface, overflow: 'hidden', textAlign: 'center' }}>
-      <div style={{ padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
-        <span style={{ fontSize: 17, fontWeight: 600, color: c.text }}>{title}</span>
-        <span style={{ fontSize: 14, color: c.grey, lineHeight: 1.4 }}>{message}</span>
-      </div>
-      <div style={{ display: 'flex', borderTop: `0.5px solid ${c.hairline}` }}>
-        <button type="button" data-testid={`${testId}-cancel`} onClick={() => onClose(false)} style={{ ...button, color: c.text, borderRight: `0.5px solid ${c.hairline}` }}>
-          {cancel}
-        </button>
-        <button type="button" data-testid={`${testId}-confirm`} onClick={() => onClose(true)} style={{ ...button, color: confirmColor, fontWeight: 600 }}>
-          {confirm}
-        </button>
-      </div>
-    </div>
-  );
+  return <ConfirmDialog title={title} message={message} cancel={cancel} confirm={confirm} confirmColor={confirmColor} onClose={onClose} testId={testId} colors={{ surface: c.surface, text: c.text, secondary: c.grey, hairline: c.hairline }} />;
 }
 
 /** A list of fixed-height rows that builds only the rows near the viewport. */

@@ -1,0 +1,93 @@
+import { AppError } from '../../platform/errors/app_error';
+import { isRecord, ownValue, textOf } from '../../platform/json/readers';
+import { Address, AreaData } from '../models/address';
+
+/**
+ * The shop back end's answers decoded once, beside its client (`ApiService` returns them raw):
+ * a screen gets the endpoint's value or the refusal with the server's `msg`. Success is `code`
+ * 0; a success whose records do not read throws `AppError` of kind `invalidAnswer`, which the
+ * screens treat as a failed load.
+ */
+
+/** The back end refused: its `msg` as text, or null when it sent none. */
+export interface ShopRefusal {
+  readonly msg: string | null;
+}
+
+export type ShopResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: ShopRefusal };
+
+export function shopSucceeded(answer: unknown): boolean {
+  return isRecord(answer) && ownValue(answer, 'code') === 0;
+}
+
+function refusalOf(answer: unknown): ShopRefusal {
+  const msg = isRecord(answer) ? ownValue(answer, 'msg') : undefined;
+  return { msg: msg === null || msg === undefined ? null : textOf(msg) };
+}
+
+/** The refusal's `msg`, or `fallback` when the server sent none. */
+export function refusalText(refusal: ShopRefusal, fallback: string): string {
+  return refusal.msg ?? fallback;
+}
+
+function dataOf(answer: unknown): unknown {
+  return isRecord(answer) ? ownValue(answer, 'data') : undefined;
+}
+
+/** Records read strictly; a reader's `TypeError` becomes the family's `invalidAnswer`. */
+function readAll<T>(items: unknown[], read: (item: unknown) => T): T[] {
+  try {
+    return items.map(read);
+  } catch (e) {
+    throw new AppError('invalidAnswer', { details: e instanceof Error ? e.message : textOf(e), cause: e });
+  }
+}
+
+/** `data` itself when a list, else its `list` entry (none reads as empty). */
+function listOrItsList(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  const list = isRecord(data) ? ownValue(data, 'list') : undefined;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new AppError('invalidAnswer', { details: 'list is not a list' });
+  return list;
+}
+
+/** A success whose `data` is present, read by `read`; anything else is the refusal. */
+function withData<T>(answer: unknown, read: (data: unknown) => T): ShopResult<T> {
+  const data = dataOf(answer);
+  if (shopSucceeded(answer) && data !== undefined && data !== null) return { ok: true, value: read(data) };
+  return { ok: false, refusal: refusalOf(answer) };
+}
+
+/** `GET /address/list`: the addresses in the back end's order. */
+export function decodeAddressList(answer: unknown): ShopResult<Address[]> {
+  return withData(answer, (data) => readAll(listOrItsList(data), (a) => Address.fromJson(a)));
+}
+
+/** `GET /area/get-all`: the provinces, each with its cities. */
+export function decodeAreaList(answer: unknown): ShopResult<AreaData[]> {
+  return withData(answer, (data) => readAll(listOrItsList(data), (a) => AreaData.fromJson(a)));
+}
+
+/** An operation whose success carries nothing the screens read (delete, set default). */
+export function decodeShopAck(answer: unknown): ShopResult<null> {
+  return shopSucceeded(answer) ? { ok: true, value: null } : { ok: false, refusal: refusalOf(answer) };
+}
+
+/** `POST /address/add` or `/address/update`: the text form of `data` (the new id; "" when absent). */
+export function decodeAddressSaved(answer: unknown): ShopResult<string> {
+  return shopSucceeded(answer) ? { ok: true, value: textOf(dataOf(answer)) } : { ok: false, refusal: refusalOf(answer) };
+}
+
+/** One level of the PingKu region library; `id` is kept as sent, so its use can refuse a non-integer. */
+export interface PingKuRegion {
+  readonly id: unknown;
+  readonly name: string;
+}
+
+/** `GET /address/pingku-region-list`: the regions under a parent; a refused or malformed answer is empty. */
+export function decodePingKuRegions(answer: unknown): PingKuRegion[] {
+  const data = dataOf(answer);
+  if (!shopSucceeded(answer) || !Array.isArray(data) || !data.every(isRecord)) return [];
+  return data.map((item) => ({ id: ownValue(item, 'id'), name: textOf(ownValue(item, 'name')) }));
+}
