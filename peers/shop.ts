@@ -270,7 +270,9 @@ export function shopImage(name: string): Uint8Array | null {
     let h = Number(m[2]);
     for (const ch of m[1]!) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
     const side = IMAGE_SIDES[m[3]!]!;
-    made = solidPng(side, side, IMAGE_TONES[h % IMAGE_TONES.length]!);
+    // "black" and "white" pictures are the extremes the detail page's brightness check is judged on.
+    const tone = m[1] === 'black' ? 0x000000 : m[1] === 'white' ? 0xffffff : IMAGE_TONES[h % IMAGE_TONES.length]!;
+    made = solidPng(side, side, tone);
     imageCache.set(name, made);
   }
   return made;
@@ -455,6 +457,15 @@ export const shopPeer = definePeer<ShopState>({
       (req) => {
         const png = shopImage(req.params.name ?? '');
         return png ? { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: png } : { status: 404, json: { code: 404, msg: '图片不存在' } };
+      },
+      true,
+    );
+    // The same pictures without the CORS grant, as a foreign image host would serve them.
+    get(
+      '/images-private/:name',
+      (req) => {
+        const png = shopImage(req.params.name ?? '');
+        return png ? { headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '' }, body: png } : { status: 404, json: { code: 404, msg: '图片不存在' } };
       },
       true,
     );

@@ -1,6 +1,7 @@
 import { AppError } from '../../platform/errors/app_error';
 import { isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { Address, AreaData } from '../models/address';
+import { Product } from '../models/product';
 
 /**
  * The shop back end's answers decoded once, beside its client (`ApiService` returns them raw):
@@ -67,6 +68,11 @@ export function decodeAddressList(answer: unknown): ShopResult<Address[]> {
 /** `GET /area/get-all`: the provinces, each with its cities. */
 export function decodeAreaList(answer: unknown): ShopResult<AreaData[]> {
   return withData(answer, (data) => readAll(listOrItsList(data), (a) => AreaData.fromJson(a)));
+}
+
+/** `GET /product/get-details`: the product; a `data` that does not read throws. */
+export function decodeProduct(answer: unknown): ShopResult<Product> {
+  return withData(answer, (data) => readAll([data], (p) => Product.fromJson(p))[0]!);
 }
 
 /** An operation whose success carries nothing the screens read (delete, set default). */

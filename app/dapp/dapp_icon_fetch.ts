@@ -4,6 +4,7 @@ import { HostChannels } from '../../platform/host/channel_names';
 import { MissingPluginException } from '../../platform/host/errors';
 import { DappApi } from './dapp_api';
 import { isOpenPlatformIconProxyUrl, isWebpIconUrl, looksLikeHtmlBytes, looksLikeWebpBytes, sniffDappIcon, type DappIconKind } from './dapp_icon_formats';
+import { withTimeLimit } from '../../platform/errors/time_limit';
 
 /** Icon bytes and how to draw them. */
 export interface PreparedDappIcon {
@@ -42,18 +43,8 @@ export interface DappIconFetchDeps {
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
+  return withTimeLimit(work, ms, what, () => new Error(`${what} timed out after ${ms} ms`)).catch((e: unknown) => {
+    throw e instanceof Error ? e : new Error(String(e));
   });
 }
 

@@ -1,5 +1,5 @@
 import { createContext, createElement, useContext, type CSSProperties, type ReactNode } from 'react';
-import { color } from './color';
+import { color, colorWithOpacity } from './color';
 
 export interface SnackBarTheme {
   backgroundColor: string;
@@ -160,6 +160,44 @@ export const shopColors = Object.freeze({
   snackInfo: color(0xff323232),
   barrier: color(0x66000000),
   shadow: color(0x14000000),
+});
+
+/** The product detail page and its order sheet. */
+export const productColors = Object.freeze({
+  red: color(0xffff2442),
+  pink: color(0xffff6b8b),
+  page: color(0xfff5f5f5),
+  band: color(0xfff7f8fa),
+  chipPink: color(0xfffff0f3),
+  placeholder: color(0xffe9eaed),
+  shade: color(0x40000000),
+  counter: color(0x66000000),
+  backButton: color(0x47000000),
+  lightTint: color(0x29ffffff),
+  darkTint: color(0x2e000000),
+  white: color(0xffffffff),
+});
+
+/** The system bars over the product detail's hero, as the host takes them (ARGB). */
+export const productSystemBars = Object.freeze({ statusBar: 0x00000000, navigationBar: 0xffffffff });
+
+/** A settlement currency's colour on the detail page's price cards, with its fill (8 %) and border (24 %). */
+const currencyCard = (argb: number) => Object.freeze({ text: color(argb), fill: colorWithOpacity(argb, 0.08), border: colorWithOpacity(argb, 0.24) });
+export const currencyCardColors: Readonly<Record<string, { readonly text: string; readonly fill: string; readonly border: string }>> = Object.freeze({
+  USDT: currencyCard(0xff1a9e6f),
+  ZEL: currencyCard(0xff5d3ed4),
+  USD: currencyCard(0xff0d44d4),
+  HKD: currencyCard(0xffaa0008),
+  other: currencyCard(0xff555555),
+});
+
+/** The order sheet's total chips per currency: background, left strip, text and code label. */
+export const currencyChipColors: Readonly<Record<string, { readonly background: string; readonly strip: string; readonly text: string; readonly label: string }>> = Object.freeze({
+  USDT: { background: color(0xffe8f8f4), strip: color(0xff26a17b), text: color(0xff1a9e6f), label: color(0xff5cc4a1) },
+  ZEL: { background: color(0xffefe9fd), strip: color(0xff7350f6), text: color(0xff5d3ed4), label: color(0xff9d87f8) },
+  USD: { background: color(0xffe8f1fd), strip: color(0xff1652f0), text: color(0xff0d44d4), label: color(0xff6b96f5) },
+  HKD: { background: color(0xffffeae8), strip: color(0xffc9000a), text: color(0xffaa0008), label: color(0xffe06060) },
+  other: { background: color(0xfffff0f3), strip: color(0xfffe2c55), text: color(0xffd01a40), label: color(0xffe87090) },
 });
 
 /** The moments screens: publish page, sheets, privacy page. */

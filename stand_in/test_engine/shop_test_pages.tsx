@@ -2,12 +2,14 @@ import { Address } from '../../app/models/address';
 import { AddressEditPage } from '../../app/pages/mall/address_edit_page';
 import { AddressManagePage } from '../../app/pages/mall/address_manage_page';
 import { showAddressPickerSheet } from '../../app/pages/mall/address_picker_sheet';
+import { ProductDetailPage } from '../../app/pages/mall/product_detail_page';
 import { ApiService } from '../../app/api/api_service';
 import { decodeAddressList } from '../../app/api/shop_decoders';
 import { argsOf, FlowRunner } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
-// The shop's address screens over the shop peer, until the mall's tools menu opens them.
+// The shop's address screens and the product detail over the shop peer, until the mall's
+// tools menu and product feed open them.
 
 function addressArg(v: unknown): Address | null {
   return v === undefined || v === null ? null : Address.fromJson(argsOf(v));
@@ -17,6 +19,7 @@ const plain = (a: Address) => ({ id: a.id, contactName: a.contactName, fullAddre
 
 export const SHOP_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['shop.addresses', () => <AddressManagePage />],
+  ['shop.productDetail', (args) => <ProductDetailPage productId={String(argsOf(args).productId ?? '')} />],
   ['shop.addressEdit', (args) => <AddressEditPage address={addressArg(argsOf(args).address)} />],
   [
     'shop.addressPicker',

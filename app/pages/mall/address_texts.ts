@@ -1,5 +1,5 @@
 import type { FourVariants } from '../../l10n/four_variant_text';
-import { addressText, addressTextFormat } from './address_i18n';
+import { addressTextFormat, addressTextTable } from './address_i18n';
 
 /**
  * The address pages' wordings: Chinese, English, Japanese, Korean. The English one is also the
@@ -74,10 +74,7 @@ const T = {
 export type AddressTextKey = keyof typeof T;
 
 /** The wording in the current language, read at each call so a redraw follows a language change. */
-export function at(key: AddressTextKey): string {
-  const [zh, en, ja, ko] = T[key];
-  return addressText(zh, en, ja, ko);
-}
+export const at: (key: AddressTextKey) => string = addressTextTable(T);
 
 /** A wording with its first "%s" filled. */
 export function atWith(key: AddressTextKey, value: unknown): string {
