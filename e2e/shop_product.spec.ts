@@ -85,11 +85,11 @@ test('currency cards, the delivery block, and the order sheet to the confirmatio
   await f.locator('[data-testid="address-picker-card"][data-id="1"]').click();
   await expect(f.getByTestId('order-address-contact')).toContainText('13800000000');
   await f.getByTestId('order-confirm').click();
-  const confirm = f.locator('[data-app="ConfirmOrderPage"]');
-  await expect(confirm).toBeVisible();
-  await expect(confirm).toHaveAttribute('data-addressid', '1');
-  await expect(confirm).toHaveAttribute('data-quantity', '2');
-  await expect(confirm).toHaveAttribute('data-productid', plain);
+  const confirm = f.getByTestId('confirm-order');
+  await expect(confirm).toHaveAttribute('data-loading', 'false');
+  await expect(confirm).toHaveAttribute('data-currency', 'USDT');
+  await expect(f.getByTestId('confirm-address')).toContainText('13800000000');
+  await expect(f.getByText('x2')).toBeVisible();
 });
 
 test('a product that is missing, and confirming without an address', async ({ standIn, standInWorld }) => {
@@ -106,3 +106,59 @@ test('a product that is missing, and confirming without an address', async ({ st
   await expect(f.getByTestId('order-sheet')).toHaveCount(0);
 });
 
+
+test('checkout: the fund password, the wallet payment that settles, and the success page', async ({ standIn, standInWorld }) => {
+  const peer = shop(standInWorld);
+  peer.state.settleAfterQueries = 2;
+  const logs: string[] = [];
+  standIn.page.on('console', (m) => logs.push(m.text()));
+  const { f } = await open(standIn, peer.state.products[0]!.id, 'en');
+  await f.getByTestId('product-buy').click();
+  await f.getByTestId('order-confirm').click();
+  await expect(f.getByTestId('confirm-order')).toHaveAttribute('data-loading', 'false');
+  await expect(f.getByTestId('confirm-currency-balance').first()).not.toHaveText('');
+  await shot(standIn, 'confirm_en');
+  expect(Object.keys(JSON.parse(peer.log.find('POST', '/order/prepare-order')!.bodyText) as object).slice(0, 3)).toEqual(['ignorePrice', 'buyerOrderId', 'orderSubList']);
+
+  await f.getByTestId('confirm-pay').click();
+  await f.getByTestId('pay-password-input').pressSequentially('123456');
+  await f.getByTestId('pay-password-confirm').click();
+  await expect(f.getByTestId('payment-page')).toBeVisible();
+  await expect(f.getByTestId('payment-page')).toHaveAttribute('data-status', 'pending');
+  await shot(standIn, 'payment_pending_en');
+  const body = JSON.parse(peer.log.find('POST', '/payment/rarovarad/order')!.bodyText) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['buyerOrderId', 'contactName', 'phone', 'province', 'city', 'address', 'orderSubList', 'ignorePrice', 'currency', 'payPassword', 'pingkuProvinceId', 'pingkuCityId']);
+
+  // The second query finds the order paid; the success page follows.
+  await expect(f.getByTestId('payment-result')).toBeVisible({ timeout: 15_000 });
+  const order = peer.state.orders['demo@rarovarad.test']![0]!;
+  await expect(f.getByTestId('payment-result-order')).toHaveText(`Order No: ${order.id}`);
+  expect(peer.log.findAll('GET', '/payment/rarovarad/query').map((r) => r.query)).toEqual([{ orderId: order.id }, { orderId: order.id }]);
+  await shot(standIn, 'payment_result_en');
+
+  // The password is in no console line, address, history entry or storage of the run.
+  const traces = await (await standIn.engineFrameHandle()).evaluate(() => JSON.stringify([location.href, history.state, { ...localStorage }, { ...sessionStorage }]));
+  expect([logs.filter((l) => l.includes('123456')), traces.includes('123456')]).toEqual([[], false]);
+
+  await f.getByTestId('payment-view-order').click();
+  await expect(f.locator('[data-app="OrderDetailPage"]')).toHaveAttribute('data-orderid', order.id);
+});
+
+test('the payment page: leaving through the cancel dialog goes back to the product', async ({ standIn, standInWorld }) => {
+  const peer = shop(standInWorld);
+  peer.state.settleAfterQueries = 0;
+  const { f } = await open(standIn, peer.state.products[0]!.id);
+  await f.getByTestId('product-buy').click();
+  await f.getByTestId('order-confirm').click();
+  await expect(f.getByTestId('confirm-order')).toHaveAttribute('data-loading', 'false');
+  await f.getByTestId('confirm-pay').click();
+  await f.getByTestId('pay-password-input').pressSequentially('123456');
+  await f.getByTestId('pay-password-confirm').click();
+  await expect(f.getByTestId('payment-last')).toContainText('结果: PENDING');
+  await f.getByTestId('payment-page').getByTestId('checkout-leading').click();
+  await shot(standIn, 'payment_cancel_zh');
+  await f.getByTestId('payment-cancel-dialog-confirm').click();
+  await expect(f.getByTestId('payment-page')).toHaveCount(0);
+  // The confirmation was replaced, so leaving lands on the product (the timer's end is checked on a fake clock).
+  await expect(f.getByTestId('product-detail')).toBeVisible();
+});

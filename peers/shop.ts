@@ -101,6 +101,8 @@ export interface ShopOrder {
   totalQuantity: number;
   orderSubList: ShopSubOrder[];
   tradeNo: string | null;
+  /** Payment queries answered while it awaited payment. */
+  queries?: number;
 }
 
 export interface ShopState {
@@ -109,6 +111,10 @@ export interface ShopState {
   /** Session token → owner; tests add their own. */
   sessions: Record<string, string>;
   addresses: Record<string, ShopAddress[]>;
+  /** The fund password the payment back end holds per owner (null: none set); owners absent take any six digits. */
+  payPasswords: Record<string, string | null>;
+  /** A placed order counts as paid at this many payment queries (0: never, as when the wallet app is not opened). */
+  settleAfterQueries: number;
   orders: Record<string, ShopOrder[]>;
   uploads: { url: string; owner: string; filename: string; size: number }[];
   /** Sub-order id → its logistics status before an after-sale request, restored on cancel. */
@@ -117,7 +123,7 @@ export interface ShopState {
 }
 
 function freshState(): ShopState {
-  return { categories: [], products: [], sessions: {}, addresses: {}, orders: {}, uploads: [], refundFrom: {}, nextId: 100 };
+  return { categories: [], products: [], sessions: {}, addresses: {}, payPasswords: {}, settleAfterQueries: 0, orders: {}, uploads: [], refundFrom: {}, nextId: 100 };
 }
 
 const EXPRESS_FEE = new Decimal('5');
@@ -388,6 +394,9 @@ function seed(state: ShopState): void {
       });
     });
   }
+  // The demo wallet's fund password (as the payment peer's demo user has it); its orders are paid at the second query.
+  state.payPasswords[DEMO_SHOP_OWNER] = '123456';
+  state.settleAfterQueries = 2;
   state.addresses[DEMO_SHOP_OWNER] = [
     { id: 1, contactName: '演示用户', phone: '13800000000', province: '广东省', city: '深圳市', district: '南山区', street: '南头街道', address: '科技园 1 号', sortIndex: 0, pingkuProvinceId: 440000, pingkuCityId: 440300, pingkuDistrictId: 440305, pingkuCommunityId: 440305001 },
     { id: 2, contactName: '演示用户', phone: '13900000000', province: '上海市', city: '上海市', district: '浦东新区', street: '', address: '世纪大道 100 号', sortIndex: 1, pingkuProvinceId: '310000', pingkuCityId: '310100' },
@@ -614,6 +623,11 @@ export const shopPeer = definePeer<ShopState>({
       const b = jsonBody(req);
       if (b.ignorePrice !== true) throw new Refusal('参数错误: ignorePrice');
       if (!/^\d{6}$/.test(textOf(b.payPassword))) throw new Refusal('资金密码错误');
+      if (Object.hasOwn(req.state.payPasswords, owner)) {
+        const held = req.state.payPasswords[owner];
+        if (held === null || held === undefined) throw new Refusal('请先设置资金密码');
+        if (held !== b.payPassword) throw new Refusal('支付密码错误');
+      }
       const currency = need(b, 'currency');
       const picked = lines(req.state, b);
       const goods = picked.reduce((sum, l) => sum.plus(priceIn(l.spec, currency).times(l.quantity)), new Decimal(0));
@@ -666,6 +680,13 @@ export const shopPeer = definePeer<ShopState>({
       if (tradeNo === undefined && orderId === undefined) throw new Refusal('参数错误: tradeNo 或 orderId 不能为空');
       const order = orders(req.state, owner).find((o) => (tradeNo === undefined || o.tradeNo === tradeNo) && (orderId === undefined || o.id === orderId));
       if (!order) throw new Refusal('支付记录不存在');
+      if (order.status === 1 && req.state.settleAfterQueries > 0) {
+        order.queries = (order.queries ?? 0) + 1;
+        if (order.queries >= req.state.settleAfterQueries) {
+          order.status = 2;
+          order.tradeNo ??= `T${req.state.nextId++}`;
+        }
+      }
       return ok({ orderId: order.id, tradeNo: order.tradeNo, status: order.status === 2 ? 'SUCCESS' : 'PENDING' });
     });
   },

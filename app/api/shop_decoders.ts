@@ -97,3 +97,64 @@ export function decodePingKuRegions(answer: unknown): PingKuRegion[] {
   if (!shopSucceeded(answer) || !Array.isArray(data) || !data.every(isRecord)) return [];
   return data.map((item) => ({ id: ownValue(item, 'id'), name: textOf(ownValue(item, 'name')) }));
 }
+
+/** `GET /address/get-details`: one address. */
+export function decodeAddress(answer: unknown): ShopResult<Address> {
+  return withData(answer, (data) => readAll([data], (a) => Address.fromJson(a))[0]!);
+}
+
+/** A JSON number as a number; a numeric text is read too; anything else is 0. */
+function amountOf(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  const n = Number(textOf(v));
+  return textOf(v).trim() !== '' && Number.isFinite(n) ? n : 0;
+}
+
+/** `POST /order/prepare-order`: the shipping fee (0 when not sent). */
+export function decodePreparedOrder(answer: unknown): ShopResult<{ readonly expressFee: number }> {
+  return withData(answer, (data) => ({ expressFee: isRecord(data) ? amountOf(ownValue(data, 'expressFee')) : 0 }));
+}
+
+/** `POST /payment/rarovarad/order`: the placed order and the amount the back end charges. */
+export interface PlacedShopOrder {
+  readonly orderId: string;
+  readonly usdtAmount: number;
+  readonly tradeNo: string;
+}
+
+export function decodePlacedOrder(answer: unknown): ShopResult<PlacedShopOrder> {
+  return withData(answer, (data) => {
+    const d = isRecord(data) ? data : {};
+    return { orderId: textOf(ownValue(d, 'orderId')), usdtAmount: amountOf(ownValue(d, 'usdtAmount')), tradeNo: textOf(ownValue(d, 'tradeNo')) };
+  });
+}
+
+/** A payment's status upper-cased, or null when not sent. */
+function statusOf(data: Record<string, unknown>): string | null {
+  const status = ownValue(data, 'status');
+  return status === undefined || status === null ? null : textOf(status).toUpperCase();
+}
+
+/** `POST /payment/rarovarad/create`: the trade number, pay link and status (either key spelling). */
+export interface CreatedShopPayment {
+  readonly tradeNo: string | null;
+  readonly payUrl: string | null;
+  readonly status: string | null;
+}
+
+export function decodeCreatedPayment(answer: unknown): ShopResult<CreatedShopPayment> {
+  return withData(answer, (data) => {
+    const d = isRecord(data) ? data : {};
+    const either = (a: string, b: string) => {
+      const v = ownValue(d, a) ?? ownValue(d, b);
+      return v === undefined || v === null ? null : textOf(v);
+    };
+    return { tradeNo: either('trade_no', 'tradeNo'), payUrl: either('pay_url', 'payUrl'), status: statusOf(d) };
+  });
+}
+
+/** `GET /payment/rarovarad/query`: the payment's status upper-cased (null when not sent). */
+export function decodePaymentStatus(answer: unknown): ShopResult<string | null> {
+  return withData(answer, (data) => statusOf(isRecord(data) ? data : {}));
+}

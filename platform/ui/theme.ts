@@ -178,6 +178,27 @@ export const productColors = Object.freeze({
   white: color(0xffffffff),
 });
 
+/** The order confirmation, the wallet payment page and the success page. */
+export const checkoutColors = Object.freeze({
+  blue: color(0xff2f6bff),
+  blueTint: color(0x142f6bff),
+  orange: color(0xffff8a00),
+  orangeTint: color(0x1aff8a00),
+  green: color(0xff22b14c),
+  red: color(0xffe53935),
+  page: color(0xfff4f6fa),
+  surface: color(0xffffffff),
+  text: color(0xff1f2329),
+  grey: color(0xff8f959e),
+  hairline: color(0xffebedf0),
+  tile: color(0xfff2f3f5),
+  onBlue: color(0xffffffff),
+  onBlueMuted: color(0xbfffffff),
+  chip: color(0x33ffffff),
+  cardShadow: color(0x0a000000),
+  barShadow: color(0x0f000000),
+});
+
 /** The system bars over the product detail's hero, as the host takes them (ARGB). */
 export const productSystemBars = Object.freeze({ statusBar: 0x00000000, navigationBar: 0xffffffff });
 

@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { SystemChrome } from '../../../platform/device/system_chrome';
-import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
@@ -9,11 +9,11 @@ import { gradientButton } from './product_look';
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { currencySymbol, type Product, type ProductFile } from '../../models/product';
-import { PlaceholderPage } from '../../widgets/placeholder_app';
 import { PathIcon } from '../../widgets/path_icon';
+import { pushConfirmOrder } from './checkout_pages';
 import { OrderSheet } from './order_sheet';
 import { areaCounts, formatPrice, imageUrlOf, priceRow, shopImageUrl } from './product_detail_rules';
-import { ProductDetailState, type ConfirmOrderArgs, type HeroImages, type ProductDetailDeps } from './product_detail_state';
+import { ProductDetailState, type HeroImages, type ProductDetailDeps } from './product_detail_state';
 import { pt, ptWith } from './product_texts';
 import { browserHeroImages, HERO_DECODE_WIDTH, shopImageBytes } from './shop_images';
 
@@ -38,11 +38,6 @@ export function applyHeroOverlayStyle(isDark: boolean): void {
     systemNavigationBarColor: productSystemBars.navigationBar,
     systemNavigationBarIconBrightness: 'dark',
   });
-}
-
-/** The confirmation page's place until checkout is built: it shows what it was handed. */
-function pushConfirmOrder(navigator: NavigatorState, args: ConfirmOrderArgs): void {
-  void navigator.push(new PageRoute({ builder: () => <PlaceholderPage title="ConfirmOrderPage" data={{ productId: args.productId, productSpecsId: args.productSpecsId, addressId: args.addressId, quantity: String(args.quantity) }} />, settings: { name: 'ConfirmOrderPage' } }));
 }
 
 export interface ProductDetailPageProps {

@@ -5,7 +5,10 @@ import type { ApiService } from '../../api/api_service';
 import { decodeAddressList, decodeProduct } from '../../api/shop_decoders';
 import type { Address } from '../../models/address';
 import type { Product, ProductSpec } from '../../models/product';
+import type { ConfirmOrderArgs } from './confirm_order_state';
 import { imageUrlOf, heroIsDarkFromPixels, pageSpecFor, parseSpecs, withChoice } from './product_detail_rules';
+
+export type { ConfirmOrderArgs };
 
 export const HERO_PRELOAD_LIMIT_MS = 3000;
 export const HERO_FRAME_LIMIT_MS = 2000;
@@ -22,12 +25,6 @@ export interface HeroImages {
   pixels(url: string): Promise<HeroPixels | null>;
 }
 
-export interface ConfirmOrderArgs {
-  readonly productId: string;
-  readonly productSpecsId: string;
-  readonly addressId: string;
-  readonly quantity: number;
-}
 
 export interface ProductDetailDeps {
   readonly api: Pick<ApiService, 'getProductDetail' | 'getAddressList'>;

@@ -1,0 +1,201 @@
+import { errorLine, errorMessage } from '../../../platform/errors/error_line';
+import { ViewState } from '../../../platform/ui/view_state';
+import type { ApiService } from '../../api/api_service';
+import { decodeUserInfo } from '../../api/payment_decoders';
+import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
+import { decodeAddress, decodePlacedOrder, decodePreparedOrder, decodeProduct, refusalText } from '../../api/shop_decoders';
+import type { Address } from '../../models/address';
+import type { Product, ProductSpec } from '../../models/product';
+import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
+import { balanceText, BALANCE_CODES, composeDeliveryAddress, newBuyerOrderId, orderItems, prepareOrderBody } from './checkout_rules';
+
+export interface ConfirmOrderArgs {
+  readonly productId: string;
+  readonly productSpecsId: string;
+  readonly addressId: string;
+  readonly quantity: number;
+}
+
+/** What the payment page is handed; the password only ever lives here and in that page. */
+export interface PaymentPageArgs {
+  readonly orderId: string;
+  readonly amount: number;
+  readonly currency: string;
+  readonly payPassword: string;
+}
+
+export interface ConfirmOrderTexts {
+  readonly selectAddressFirst: string;
+  readonly passwordReason: string;
+  readonly createFailed: string;
+  readonly submitFailed: (error: string) => string;
+}
+
+export interface ConfirmOrderDeps {
+  readonly shop: Pick<ApiService, 'getProductDetail' | 'getAddressDetails' | 'prepareOrder' | 'createRarovaRadOrder'>;
+  readonly payment: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo'>;
+  readonly args: ConfirmOrderArgs;
+  readonly texts: () => ConfirmOrderTexts;
+  /** The fund password, or undefined when the user stops. */
+  readonly requestPassword: (reason: string) => Promise<string | undefined>;
+  readonly showPasswordIssue: (message: string) => Promise<void>;
+  readonly message: (text: string) => void;
+  /** Replaces the page with the payment page. */
+  readonly openPayment: (args: PaymentPageArgs) => void;
+  readonly buyerOrderId?: () => string;
+  readonly log?: (line: string) => void;
+}
+
+/** The last step before paying: the order read again, its shipping fee, the wallet balances. */
+export class ConfirmOrderState extends ViewState {
+  product: Product | null = null;
+  selectedSpec: ProductSpec | null = null;
+  shippingAddress: Address | null = null;
+  expressFee = 0;
+  selectedCurrency = 'USDT';
+  balances: ReadonlyMap<string, string> = new Map();
+  isLoading = true;
+  isSubmitting = false;
+  private readonly _deps: ConfirmOrderDeps;
+
+  constructor(deps: ConfirmOrderDeps) {
+    super({});
+    this._deps = deps;
+  }
+
+  override initState(): void {
+    void this.loadData();
+  }
+
+  private _log(line: string): void {
+    (this._deps.log ?? ((l: string) => console.debug(l)))(line);
+  }
+
+  private _newId(): string {
+    return (this._deps.buyerOrderId ?? newBuyerOrderId)();
+  }
+
+  async loadData(): Promise<void> {
+    const { args, shop } = this._deps;
+    try {
+      const product = decodeProduct(await shop.getProductDetail(args.productId));
+      if (product.ok && this.mounted) {
+        this.setState(() => {
+          this.product = product.value;
+          this.selectedSpec = product.value.productSpecsList?.find((s) => s.id === args.productSpecsId) ?? null;
+          if (product.value.supportedCurrencies.length > 0) this.selectedCurrency = product.value.supportedCurrencies[0]!;
+        });
+      }
+      const address = decodeAddress(await shop.getAddressDetails(args.addressId));
+      if (address.ok && this.mounted) this.setState(() => (this.shippingAddress = address.value));
+    } catch (e) {
+      this._log(`加载订单数据失败: ${errorLine(e)}`);
+      if (this.mounted) this.setState(() => (this.isLoading = false));
+      return;
+    }
+    await this._preSubmitOrder();
+    await this._loadBalances();
+    if (this.mounted) this.setState(() => (this.isLoading = false));
+  }
+
+  private async _preSubmitOrder(): Promise<void> {
+    try {
+      const body = prepareOrderBody(this._newId(), this._deps.args.quantity, this._deps.args.productSpecsId, this.shippingAddress);
+      const result = decodePreparedOrder(await this._deps.shop.prepareOrder(body));
+      if (result.ok && this.mounted) this.setState(() => (this.expressFee = result.value.expressFee));
+    } catch (e) {
+      this._log(`预提交订单失败: ${errorLine(e)}`);
+    }
+  }
+
+  private async _loadBalances(): Promise<void> {
+    try {
+      await this._deps.payment.initTokenFromNative();
+      const user = decodeUserInfo(await this._deps.payment.getUserInfo());
+      if (!user.ok || !this.mounted) return;
+      const balances = new Map(BALANCE_CODES.map(([code, key]) => [code, balanceText(user.value.amounts[key])]));
+      this.setState(() => (this.balances = balances));
+    } catch (e) {
+      this._log(`查询RarovaRad余额失败（忽略）: ${errorLine(e)}`);
+    }
+  }
+
+  get hasCurrencyConfig(): boolean {
+    return this.product !== null && this.product.supportedCurrencies.length > 0;
+  }
+
+  get unitPrice(): number {
+    const spec = this.selectedSpec;
+    if (!spec) return 0;
+    return this.hasCurrencyConfig ? spec.priceForCurrency(this.selectedCurrency) : (spec.settlementPrice ?? spec.price);
+  }
+
+  get productAmount(): number {
+    return this.unitPrice * this._deps.args.quantity;
+  }
+
+  get totalAmount(): number {
+    return this.productAmount + this.expressFee;
+  }
+
+  /** "USDT 12.50" with a currency configuration, else "¥12.50". */
+  formatAmount(value: number): string {
+    return this.hasCurrencyConfig ? `${this.selectedCurrency} ${value.toFixed(2)}` : `¥${value.toFixed(2)}`;
+  }
+
+  balanceOf(code: string): string {
+    return this.balances.get(code) ?? '0.00';
+  }
+
+  selectCurrency(code: string): void {
+    this.setState(() => (this.selectedCurrency = code));
+  }
+
+  async submitOrder(): Promise<void> {
+    if (this.isSubmitting) return;
+    if (!this.shippingAddress) {
+      this._deps.message(this._deps.texts().selectAddressFirst);
+      return;
+    }
+    this.setState(() => (this.isSubmitting = true));
+    try {
+      await this._submitRarovaRadOrder(this.shippingAddress);
+    } catch (e) {
+      this._log(`提交订单失败: ${errorLine(e)}`);
+      if (this.mounted) this._deps.message(this._deps.texts().submitFailed(errorMessage(e)));
+    }
+    if (this.mounted) this.setState(() => (this.isSubmitting = false));
+  }
+
+  private async _submitRarovaRadOrder(address: Address): Promise<void> {
+    const texts = this._deps.texts();
+    const password = await this._deps.requestPassword(texts.passwordReason);
+    if (password === undefined || !this.mounted) return;
+    const answer = await this._deps.shop.createRarovaRadOrder({
+      address: composeDeliveryAddress(address),
+      buyerOrderId: this._newId(),
+      city: address.city,
+      contactName: address.contactName,
+      currency: this.selectedCurrency,
+      orderSubList: orderItems(this._deps.args.quantity, this._deps.args.productSpecsId),
+      payPassword: password,
+      phone: address.phone,
+      pingkuProvinceId: address.pingkuProvinceId,
+      pingkuCityId: address.pingkuCityId,
+      pingkuDistrictId: address.pingkuDistrictId,
+      pingkuCommunityId: address.pingkuCommunityId,
+      province: address.province,
+    });
+    const placed = decodePlacedOrder(answer);
+    if (!this.mounted) return;
+    if (placed.ok) {
+      const { orderId, usdtAmount, tradeNo } = placed.value;
+      this._log(`【RarovaRad下单】orderId: ${orderId} tradeNo: ${tradeNo} amount: ${usdtAmount}`);
+      this._deps.openPayment({ orderId, amount: usdtAmount, currency: this.selectedCurrency, payPassword: password });
+      return;
+    }
+    const message = refusalText(placed.refusal, texts.createFailed);
+    if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message)) await this._deps.showPasswordIssue(message);
+    else this._deps.message(message);
+  }
+}

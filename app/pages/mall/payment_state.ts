@@ -1,0 +1,170 @@
+import { errorLine } from '../../../platform/errors/error_line';
+import { ViewState } from '../../../platform/ui/view_state';
+import type { ApiService } from '../../api/api_service';
+import { decodeCreatedPayment, decodePaymentStatus } from '../../api/shop_decoders';
+import { clockText } from './checkout_rules';
+import type { PaymentPageArgs } from './confirm_order_state';
+
+export enum RarovaRadStatus {
+  creating = 'creating',
+  pending = 'pending',
+  success = 'success',
+  failed = 'failed',
+  error = 'error',
+}
+
+export const POLL_INTERVAL_MS = 2000;
+export const MAX_POLLS = 120;
+export const SUCCESS_HANDOVER_MS = 500;
+
+export interface PaymentDeps {
+  readonly api: Pick<ApiService, 'queryRarovaRadPayment' | 'createRarovaRadPayment'>;
+  readonly args: PaymentPageArgs;
+  /** Replaces the page with the success page. */
+  readonly onPaid: (orderId: string) => void;
+  readonly now?: () => Date;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * Follows a placed order's wallet payment: a query every 2 s, at most 120, and a new payment
+ * on retry. Once an answer said SUCCESS, later answers change nothing: a late FAILED from an
+ * overlapping query must not show the error view over a paid order.
+ */
+export class PaymentState extends ViewState {
+  status = RarovaRadStatus.creating;
+  tradeNo: string | null = null;
+  payUrl: string | null = null;
+  errorMessage: string | null = null;
+  pollCount = 0;
+  isQuerying = false;
+  lastQueryTime = '';
+  lastQueryStatus: string | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _paid = false;
+  private readonly _deps: PaymentDeps;
+
+  constructor(deps: PaymentDeps) {
+    super({});
+    this._deps = deps;
+  }
+
+  override initState(): void {
+    this.setState(() => (this.status = RarovaRadStatus.pending));
+    this._startPolling();
+  }
+
+  override dispose(): void {
+    this._stopTimer();
+  }
+
+  private _log(line: string): void {
+    (this._deps.log ?? ((l: string) => console.debug(l)))(line);
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private _startPolling(): void {
+    this._stopTimer();
+    this.setState(() => (this.pollCount = 0));
+    this._timer = setInterval(() => void this.queryPaymentStatus(), POLL_INTERVAL_MS);
+  }
+
+  /** One status query: a tick's, or the refresh button's. */
+  async queryPaymentStatus(): Promise<void> {
+    if (!this.mounted || this._paid) return;
+    if (this.pollCount >= MAX_POLLS) {
+      this._stopTimer();
+      this.setState(() => {
+        this.status = RarovaRadStatus.failed;
+        this.errorMessage = '支付超时，请重试';
+        this.isQuerying = false;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.pollCount += 1;
+      this.isQuerying = true;
+      this.lastQueryTime = clockText((this._deps.now ?? (() => new Date()))());
+    });
+    const count = this.pollCount;
+    try {
+      const result = decodePaymentStatus(await this._deps.api.queryRarovaRadPayment({ orderId: this._deps.args.orderId, tradeNo: this.tradeNo }));
+      if (!this.mounted || this._paid) return;
+      if (!result.ok) {
+        this.setState(() => {
+          this.isQuerying = false;
+          this.lastQueryStatus = '查询失败';
+        });
+        return;
+      }
+      const status = result.value;
+      this.setState(() => {
+        this.isQuerying = false;
+        this.lastQueryStatus = status;
+      });
+      this._log(`【支付查询】第${count}次 状态: ${status ?? 'null'}`);
+      if (status === 'SUCCESS') this._succeeded();
+      else if (status === 'FAILED') {
+        this._stopTimer();
+        this.setState(() => {
+          this.status = RarovaRadStatus.failed;
+          this.errorMessage = '支付失败';
+        });
+      }
+    } catch (e) {
+      this._log(`查询支付状态失败: ${errorLine(e)}`);
+      if (!this.mounted || this._paid) return;
+      this.setState(() => {
+        this.isQuerying = false;
+        this.lastQueryStatus = '网络错误';
+      });
+    }
+  }
+
+  private _succeeded(): void {
+    this._paid = true;
+    this._stopTimer();
+    this.setState(() => (this.status = RarovaRadStatus.success));
+    setTimeout(() => {
+      if (this.mounted) this._deps.onPaid(this._deps.args.orderId);
+    }, SUCCESS_HANDOVER_MS);
+  }
+
+  /** "重新支付": a new payment of the same order with the same password. */
+  async createPayment(): Promise<void> {
+    if (this._paid) return;
+    const { orderId, amount, currency, payPassword } = this._deps.args;
+    this.setState(() => (this.status = RarovaRadStatus.creating));
+    try {
+      const result = decodeCreatedPayment(await this._deps.api.createRarovaRadPayment({ orderId, amount, currency, payPassword }));
+      if (!this.mounted) return;
+      if (!result.ok) {
+        this.setState(() => {
+          this.status = RarovaRadStatus.error;
+          this.errorMessage = result.refusal.msg ?? '创建支付订单失败';
+        });
+        return;
+      }
+      this.setState(() => {
+        this.tradeNo = result.value.tradeNo;
+        this.payUrl = result.value.payUrl;
+      });
+      if (result.value.status === 'SUCCESS') this._succeeded();
+      else {
+        this.setState(() => (this.status = RarovaRadStatus.pending));
+        this._startPolling();
+      }
+    } catch (e) {
+      this._log(`创建RarovaRad支付失败: ${errorLine(e)}`);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.status = RarovaRadStatus.error;
+        this.errorMessage = '创建支付订单失败，请重试';
+      });
+    }
+  }
+}
