@@ -1,26 +1,13 @@
-import type { RunningPeer } from '../peers/framework';
-import type { ShopState } from '../peers/shop';
-import { closedWith, expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { openShopPage, shop, shot } from './shop_support';
 
 // The shop's address book, edit page, choosers and picker on the mall engine's harness, over
-// the shop peer. `SHOP_SHOTS_DIR` saves 375 x 812 shots in en, zh and th.
+// the shop peer.
 
-const SHOTS = process.env.SHOP_SHOTS_DIR;
 const LANGUAGE = 'com.noru.chat/language';
 
-const shop = (world: StandInWorld) => world.peers.peers.shop as RunningPeer<ShopState>;
-
-async function shot(standIn: StandInDriver, name: string) {
-  if (!SHOTS) return;
-  await (await standIn.engineFrameHandle()).waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await standIn.page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 async function open(standIn: StandInDriver, page: string, args: Record<string, unknown> = {}, lang = 'zh') {
-  await standIn.startEngine('main', { testHooks: true, prefs: { app_language: lang } });
-  // The harness opens pages once the engine's navigator stands.
-  await expect.poll(() => standIn.navigatorRoutes().then((r) => r.length, () => 0)).toBeGreaterThan(0);
-  const routeId = await standIn.openPage(page, args);
+  const routeId = await openShopPage(standIn, page, args, lang);
   return { f: standIn.engineFrame(), routeId };
 }
 

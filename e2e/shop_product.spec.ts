@@ -1,20 +1,10 @@
-import type { RunningPeer } from '../peers/framework';
-import type { ShopImage, ShopProduct, ShopState } from '../peers/shop';
+import type { ShopImage, ShopProduct } from '../peers/shop';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+import { openShopPage, shop, shot } from './shop_support';
 
 // The product detail page and its order sheet on the mall engine's harness, over the shop peer.
-// `SHOP_SHOTS_DIR` saves 375 x 812 shots.
 
-const SHOTS = process.env.SHOP_SHOTS_DIR;
 const SYSTEM_UI = 'com.noru.chat/system_ui';
-
-const shop = (world: StandInWorld) => world.peers.peers.shop as RunningPeer<ShopState>;
-
-async function shot(standIn: StandInDriver, name: string) {
-  if (!SHOTS) return;
-  await (await standIn.engineFrameHandle()).waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await standIn.page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const picture = (name: string, dir = '/images'): ShopImage => {
   const at = `${dir}/${name}-1-big.png`;
@@ -30,10 +20,10 @@ function product(world: StandInWorld, id: string, over: Partial<ShopProduct>): s
 }
 
 async function open(standIn: StandInDriver, productId: string, lang = 'zh') {
-  await standIn.startEngine('main', { testHooks: true, prefs: { app_language: lang } });
-  await expect.poll(() => standIn.navigatorRoutes().then((r) => r.length, () => 0)).toBeGreaterThan(0);
-  const before = (await standIn.hostCalls(SYSTEM_UI, 'setSystemUIOverlayStyle')).length;
-  await standIn.openPage('shop.productDetail', { productId });
+  let before = 0;
+  await openShopPage(standIn, 'shop.productDetail', { productId }, lang, async () => {
+    before = (await standIn.hostCalls(SYSTEM_UI, 'setSystemUIOverlayStyle')).length;
+  });
   const f = standIn.engineFrame();
   await expect(f.getByTestId('product-detail')).toHaveAttribute('data-loading', 'false');
   /** The status-bar icons the page asked for since it opened. */
@@ -141,7 +131,8 @@ test('checkout: the fund password, the wallet payment that settles, and the succ
   expect([logs.filter((l) => l.includes('123456')), traces.includes('123456')]).toEqual([[], false]);
 
   await f.getByTestId('payment-view-order').click();
-  await expect(f.locator('[data-app="OrderDetailPage"]')).toHaveAttribute('data-orderid', order.id);
+  await expect(f.getByTestId('order-detail')).toHaveAttribute('data-loading', 'false');
+  await expect(f.getByTestId('order-info-id')).toHaveText(order.id);
 });
 
 test('the payment page: leaving through the cancel dialog goes back to the product', async ({ standIn, standInWorld }) => {

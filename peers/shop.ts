@@ -83,6 +83,12 @@ export interface ShopSubOrder {
   /** 0 and 1 awaiting shipment, 2 shipped, 3 completed, 4 rejected, 5 refunded, 6 to 8 after-sale, 999 order failed. */
   expressStatus: number;
   refund: Record<string, unknown> | null;
+  expressCompany?: string;
+  expressNumber?: string;
+  /** The carrier's trace as the detail sends it: a map or its JSON text. */
+  expressInfo?: unknown;
+  /** A trace only the sub-order list rows carry (as `expressInfoEntity`), which the detail completes from. */
+  listTrace?: unknown;
 }
 
 export interface ShopOrder {
@@ -407,6 +413,12 @@ function seed(state: ShopState): void {
   const orders: ShopOrder[] = [seedOrder(state, goods[0]!, 1, [0], start), seedOrder(state, goods[1]!, 3, [0], '2026-01-09T10:30:00')];
   [0, 1, 2, 3, 4, 5, 6, 7, 8, 999].forEach((code, i) => orders.push(seedOrder(state, goods[(i + 2) % goods.length]!, 2, [code], start - (i + 1) * day)));
   orders.push(seedOrder(state, goods[5]!, 2, [], start - 20 * day));
+  // Traces: a map on a shipped order, a JSON text on a completed one, and one only the sub-order list knows.
+  const trace = (n: number) => ({ showapi_res_body: { data: Array.from({ length: n }, (_, i) => ({ time: `2026-01-${String(12 - i).padStart(2, '0')} 10:00:00`, context: ['已签收，感谢使用', '派送中', '到达深圳转运中心', '已揽收'][i % 4] })) } });
+  const withCode = (code: number) => orders.flatMap((o) => o.orderSubList).find((x) => x.expressStatus === code)!;
+  Object.assign(withCode(2), { expressCompany: '顺丰速运', expressNumber: 'SF1234567890', expressInfo: trace(3) });
+  Object.assign(withCode(3), { expressCompany: '中通快递', expressNumber: 'ZT987654321', expressInfo: JSON.stringify(trace(4)) });
+  Object.assign(withCode(5), { expressCompany: '圆通速递', expressNumber: 'YT555', listTrace: trace(2) });
   state.orders[DEMO_SHOP_OWNER] = orders;
 }
 
@@ -566,13 +578,16 @@ export const shopPeer = definePeer<ShopState>({
       const rows = orders(req.state, owner)
         .filter((o) => o.status === 2 && (q.orderId === undefined || o.id === q.orderId) && (q.buyerOrderId === undefined || o.buyerOrderId === q.buyerOrderId))
         .filter((o) => (q.phone === undefined || o.phone === q.phone) && (q.contactName === undefined || o.contactName === q.contactName))
-        .flatMap((o) => o.orderSubList.map((s) => ({ ...s, orderId: o.id, buyerOrderId: o.buyerOrderId, createTime: o.createTime })))
+        .flatMap((o) => o.orderSubList.map(({ listTrace, ...s }) => ({ ...s, ...(listTrace === undefined ? {} : { expressInfoEntity: listTrace }), orderId: o.id, buyerOrderId: o.buyerOrderId, createTime: o.createTime })))
         .filter((s) => (q.expressStatus === undefined || String(s.expressStatus) === q.expressStatus) && (q.id === undefined || s.id === q.id) && (q.productName === undefined || s.productName.includes(q.productName)));
       const { list, isLastPage } = pageSlice(rows, p);
       return ok({ list, isLastPage, current: Number(q.current ?? '1') });
     });
 
-    post('/order/query-order', (req, owner) => ok(orderOf(req.state, owner, need(jsonBody(req), 'orderId'))));
+    post('/order/query-order', (req, owner) => {
+      const order = orderOf(req.state, owner, need(jsonBody(req), 'orderId'));
+      return ok({ ...order, orderSubList: order.orderSubList.map(({ listTrace: _hidden, ...s }) => s) });
+    });
 
     post('/order/apply-for-refund', (req, owner) => {
       const b = jsonBody(req);

@@ -1,6 +1,7 @@
 import { AppError } from '../../platform/errors/app_error';
 import { isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { Address, AreaData } from '../models/address';
+import { Order } from '../models/order';
 import { Product } from '../models/product';
 
 /**
@@ -157,4 +158,46 @@ export function decodeCreatedPayment(answer: unknown): ShopResult<CreatedShopPay
 /** `GET /payment/rarovarad/query`: the payment's status upper-cased (null when not sent). */
 export function decodePaymentStatus(answer: unknown): ShopResult<string | null> {
   return withData(answer, (data) => statusOf(isRecord(data) ? data : {}));
+}
+
+/** `GET /order/list`: a page of orders; a record that does not read throws. */
+export interface OrderPage {
+  readonly orders: Order[];
+  readonly isLastPage: boolean;
+  readonly total: unknown;
+  readonly count: number;
+}
+
+export function decodeOrderPage(answer: unknown): ShopResult<OrderPage> {
+  return withData(answer, (data) => {
+    const d = isRecord(data) ? data : {};
+    const list = ownValue(d, 'list');
+    const rows = Array.isArray(list) ? list : [];
+    const orders = readAll(rows, (r) => Order.fromJson(r));
+    return { orders, isLastPage: ownValue(d, 'isLastPage') === true, total: ownValue(d, 'total'), count: rows.length };
+  });
+}
+
+/** `GET /order/get-my-order-sub-list`: the map rows (others skipped), copied with text keys. */
+export interface SubOrderPage {
+  readonly rows: Record<string, unknown>[];
+  readonly isLastPage: boolean;
+}
+
+export function decodeSubOrderPage(answer: unknown): ShopResult<SubOrderPage> {
+  return withData(answer, (data) => {
+    const d = isRecord(data) ? data : {};
+    const list = ownValue(d, 'list');
+    const rows = (Array.isArray(list) ? list : []).filter(isRecord).map((r) => ({ ...r }));
+    return { rows, isLastPage: ownValue(d, 'isLastPage') === true };
+  });
+}
+
+/** `POST /order/query-order`: the detail record, copied with text keys; an answer that is no map throws. */
+export function decodeOrderDetail(answer: unknown): ShopResult<Record<string, unknown>> {
+  if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'the order detail answer is not a map' });
+  return withData(answer, (data) => {
+    if (!isRecord(data)) throw new AppError('invalidAnswer', { details: 'the order detail is not a map' });
+    return { ...data };
+  });
 }

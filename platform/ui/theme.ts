@@ -199,6 +199,49 @@ export const checkoutColors = Object.freeze({
   barShadow: color(0x0f000000),
 });
 
+/** An order status colour that does not read (ARGB). */
+export const ORDER_STATUS_FALLBACK_ARGB = 0xff8a98ab;
+
+/** My orders, the sub-order view and the order detail. */
+export const ordersColors = Object.freeze({
+  blue: color(0xff3370ff),
+  blueTint: color(0x143370ff),
+  blueLight: color(0x663370ff),
+  red: color(0xffe5484d),
+  redTint: color(0x14e5484d),
+  page: color(0xfff5f6f8),
+  surface: color(0xffffffff),
+  field: color(0xfff2f3f5),
+  text: color(0xff1f2329),
+  grey: color(0xff8f959e),
+  hairline: color(0xffebedf0),
+  shadow: color(0x0d000000),
+  onBlue: color(0xffffffff),
+  onBlueMuted: color(0xd9ffffff),
+});
+
+const tone = (argb: number, opacity: number) => Object.freeze({ solid: color(argb), tint: colorWithOpacity(argb, opacity) });
+
+/** The order detail banner's colours by status tone. */
+export const orderStatusTones = Object.freeze({
+  orange: tone(0xffff6b00, 1),
+  blue: tone(0xff5669ff, 1),
+  amber: tone(0xffffb151, 1),
+  green: tone(0xff65c97a, 1),
+  red: tone(0xffe7615b, 1),
+  grey: tone(0xff999999, 1),
+});
+
+/** The sub-order card's own status colours, with their chip fill at 14 %. */
+export const subOrderTones = Object.freeze({
+  blue: tone(0xff1565f9, 0.14),
+  orange: tone(0xffd97800, 0.14),
+  green: tone(0xff0a8f5b, 0.14),
+  purple: tone(0xff6b5dd3, 0.14),
+  red: tone(0xffd94343, 0.14),
+  grey: tone(0xff8a98ab, 0.14),
+});
+
 /** The system bars over the product detail's hero, as the host takes them (ARGB). */
 export const productSystemBars = Object.freeze({ statusBar: 0x00000000, navigationBar: 0xffffffff });
 

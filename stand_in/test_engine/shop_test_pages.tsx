@@ -3,6 +3,7 @@ import { AddressEditPage } from '../../app/pages/mall/address_edit_page';
 import { AddressManagePage } from '../../app/pages/mall/address_manage_page';
 import { showAddressPickerSheet } from '../../app/pages/mall/address_picker_sheet';
 import { ProductDetailPage } from '../../app/pages/mall/product_detail_page';
+import { MyOrdersPage, MyOrderSubsPage, OrderDetailPage } from '../../app/pages/mall/orders_pages';
 import { ApiService } from '../../app/api/api_service';
 import { decodeAddressList } from '../../app/api/shop_decoders';
 import { argsOf, FlowRunner } from './finance_test_pages';
@@ -19,6 +20,9 @@ const plain = (a: Address) => ({ id: a.id, contactName: a.contactName, fullAddre
 
 export const SHOP_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['shop.addresses', () => <AddressManagePage />],
+  ['shop.orders', () => <MyOrdersPage />],
+  ['shop.orderSubs', () => <MyOrderSubsPage />],
+  ['shop.orderDetail', (args) => <OrderDetailPage orderId={String(argsOf(args).orderId ?? '')} />],
   ['shop.productDetail', (args) => <ProductDetailPage productId={String(argsOf(args).productId ?? '')} />],
   ['shop.addressEdit', (args) => <AddressEditPage address={addressArg(argsOf(args).address)} />],
   [

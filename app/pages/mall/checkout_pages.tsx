@@ -8,13 +8,13 @@ import { checkoutColors as k, curves, radii, spacing } from '../../../platform/u
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
-import { PlaceholderPage } from '../../widgets/placeholder_app';
 import { PathIcon } from '../../widgets/path_icon';
 import { ConfirmDialog } from '../../widgets/confirm_dialog';
 import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_dialog';
 import { requestPayPassword } from '../finance/pay_password_guard';
 import { ct, ctWith } from './checkout_texts';
 import { ConfirmOrderState, type ConfirmOrderArgs, type PaymentPageArgs } from './confirm_order_state';
+import { OrderDetailPage } from './orders_pages';
 import { MAX_POLLS, PaymentState, RarovaRadStatus } from './payment_state';
 import { imageUrlOf, shopImageUrl } from './product_detail_rules';
 
@@ -333,11 +333,6 @@ function Centered({ children, testId }: { children: ReactNode; testId: string })
   );
 }
 
-/** The order detail's place until the orders pages are built. */
-function OrderDetailPlaceholder({ orderId }: { orderId: string }): ReactNode {
-  return <PlaceholderPage title="OrderDetailPage" data={{ orderid: orderId }} />;
-}
-
 /** A paid order: open it, or go back to the first page. */
 export function PaymentSuccessPage({ orderId }: { orderId: string }): ReactNode {
   const navigator = useNavigator();
@@ -353,7 +348,7 @@ export function PaymentSuccessPage({ orderId }: { orderId: string }): ReactNode 
         <span data-testid="payment-result-order" style={{ fontSize: 14, color: k.grey }}>
           {ctWith('orderNo', orderId)}
         </span>
-        <button type="button" data-testid="payment-view-order" onClick={() => void navigator.pushReplacement(new PageRoute({ builder: () => <OrderDetailPlaceholder orderId={orderId} />, settings: { name: 'OrderDetailPage' } }))} style={{ width: 220, height: 46, borderRadius: 12, border: 'none', background: k.blue, color: k.onBlue, fontSize: 16 }}>
+        <button type="button" data-testid="payment-view-order" onClick={() => void navigator.pushReplacement(new PageRoute({ builder: () => <OrderDetailPage orderId={orderId} />, settings: { name: 'OrderDetailPage' } }))} style={{ width: 220, height: 46, borderRadius: 12, border: 'none', background: k.blue, color: k.onBlue, fontSize: 16 }}>
           {ct('viewOrder')}
         </button>
         <button type="button" data-testid="payment-back-home" onClick={home} style={{ border: 'none', background: 'transparent', color: k.blue, fontSize: 15 }}>

@@ -1,0 +1,181 @@
+import { decodeJson } from '../../../platform/json/json_decoder';
+import { isRecord, ownValue, parseDecimalInt, textOf } from '../../../platform/json/readers';
+import { ORDER_STATUS_FALLBACK_ARGB } from '../../../platform/ui/theme';
+import { shopOrderStatusText } from './shop_i18n';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A tracking payload level: a map as is, a JSON object text decoded; "null", empty and anything else give none. */
+export function parseExpressInfo(value: unknown): JsonMap | null {
+  if (isRecord(value)) return { ...value };
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '' || text === 'null') return null;
+  try {
+    const decoded = decodeJson(text);
+    return isRecord(decoded) ? { ...decoded } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The trace entries of a payload (`showapi_res_body.data`), maps only. */
+export function traceEntries(payload: unknown): JsonMap[] {
+  const body = parseExpressInfo(parseExpressInfo(payload)?.showapi_res_body);
+  const data = body ? ownValue(body, 'data') : undefined;
+  return Array.isArray(data) ? data.filter(isRecord).map((e) => ({ ...e })) : [];
+}
+
+function hasTrace(payload: unknown): boolean {
+  const body = parseExpressInfo(parseExpressInfo(payload)?.showapi_res_body);
+  const data = body ? ownValue(body, 'data') : undefined;
+  return Array.isArray(data) && data.length > 0;
+}
+
+export function hasExpressTrace(sub: JsonMap): boolean {
+  return hasTrace(ownValue(sub, 'expressInfo')) || hasTrace(ownValue(sub, 'expressInfoEntity'));
+}
+
+const given = (v: unknown) => v !== undefined && v !== null;
+
+/**
+ * The detail with its first sub-order's logistics completed from the user's sub-order list when
+ * it carries no trace. A row matches by the order's id, or by the sub-order's id; an empty id
+ * never matches by id, or another order's trace would show on this one. The detail given is
+ * never changed; any failure gives it back as it is.
+ */
+export async function mergeExpressInfoFromOrderSubList(detail: JsonMap, orderId: string, subOrderRows: () => Promise<unknown>): Promise<JsonMap> {
+  try {
+    const list = ownValue(detail, 'orderSubList');
+    if (!Array.isArray(list) || list.length === 0 || !isRecord(list[0])) return detail;
+    const first: JsonMap = { ...list[0] };
+    if (hasExpressTrace(first)) return detail;
+    const answer = await subOrderRows();
+    if (!isRecord(answer) || ownValue(answer, 'code') !== 0) return detail;
+    const data = ownValue(answer, 'data');
+    const rows = isRecord(data) ? ownValue(data, 'list') : undefined;
+    if (!Array.isArray(rows)) return detail;
+    const firstId = textOf(ownValue(first, 'id'));
+    const row = rows.filter(isRecord).find((r) => textOf(ownValue(r, 'orderId')) === orderId || (firstId !== '' && textOf(ownValue(r, 'id')) === firstId));
+    if (!row || Object.keys(row).length === 0) return detail;
+    const completed: JsonMap = { ...first };
+    if (!given(ownValue(first, 'expressInfo')) && ownValue(row, 'expressInfoEntity') !== undefined) completed.expressInfo = ownValue(row, 'expressInfoEntity');
+    if (!given(ownValue(first, 'expressCompany'))) completed.expressCompany = ownValue(row, 'expressCompany');
+    if (!given(ownValue(first, 'expressNumber'))) completed.expressNumber = ownValue(row, 'expressNumber');
+    if (!given(ownValue(first, 'expressNo'))) completed.expressNo = ownValue(row, 'expressNumber');
+    return { ...detail, orderSubList: [completed, ...list.slice(1)] };
+  } catch {
+    return detail;
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export function dateTimeText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** "yyyy/MM/dd HH:mm" of local time. */
+export function listTimeText(d: Date): string {
+  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** A trace time: a date-time text or any non-integer as it is; an integer as ms (above 10^12) or seconds. */
+export function formatExpressTraceTime(value: unknown): string {
+  const text = textOf(value).trim();
+  if (text === '') return '';
+  if (text.includes('-') && text.includes(':')) return text;
+  const n = parseDecimalInt(text);
+  if (n === null) return text;
+  const d = new Date(n > 1_000_000_000_000 ? n : n * 1000);
+  return Number.isNaN(d.getTime()) ? text : dateTimeText(d);
+}
+
+/** The detail's order time: ms as local time, a date text as parsed (else now), anything else empty. */
+export function orderTimeText(value: unknown, now: () => Date = () => new Date()): string {
+  if (typeof value === 'number' && Number.isInteger(value)) return dateTimeText(new Date(value));
+  if (typeof value === 'string') {
+    const parsed = new Date(value);
+    return dateTimeText(Number.isNaN(parsed.getTime()) ? now() : parsed);
+  }
+  return '';
+}
+
+export type StatusIcon = 'payment' | 'truckOutline' | 'truck' | 'check' | 'cross' | 'agent' | 'error';
+export type StatusTone = 'orange' | 'blue' | 'amber' | 'green' | 'red' | 'grey';
+
+/** The first sub-order, or null. */
+export function firstSubOrder(detail: JsonMap | null): JsonMap | null {
+  const list = detail ? ownValue(detail, 'orderSubList') : undefined;
+  return Array.isArray(list) && isRecord(list[0]) ? list[0] : null;
+}
+
+function intOr(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
+}
+
+export function orderStatusOf(detail: JsonMap | null): number {
+  return detail ? intOr(ownValue(detail, 'status') ?? 1, 1) : 1;
+}
+
+export function expressStatusOf(detail: JsonMap | null): number {
+  const first = firstSubOrder(detail);
+  return first ? intOr(ownValue(first, 'expressStatus') ?? 0, 0) : 0;
+}
+
+/** The banner: text, description, tone and icon by the order and logistics status. */
+export interface DetailStatus {
+  readonly text: string;
+  readonly description: string;
+  readonly tone: StatusTone;
+  readonly icon: StatusIcon;
+}
+
+export function detailStatus(detail: JsonMap | null, texts: { pendingPayment: string; payPrompt: string; current: (status: string) => string }): DetailStatus {
+  const order = orderStatusOf(detail);
+  const code = expressStatusOf(detail);
+  const first = firstSubOrder(detail);
+  const expressText = shopOrderStatusText(code, { fallback: textOf(first ? ownValue(first, 'expressStatusString') : undefined) });
+  if (order === 1) return { text: texts.pendingPayment, description: texts.payPrompt, tone: 'orange', icon: 'payment' };
+  const look: [StatusTone, StatusIcon] =
+    code === 0 || code === 1 ? ['blue', 'truckOutline'] : code === 2 ? ['amber', 'truck'] : code === 3 ? ['green', 'check'] : code === 4 ? ['red', 'cross'] : code === 5 ? ['green', 'cross'] : code >= 6 && code <= 8 ? ['amber', 'agent'] : code === 999 ? ['red', 'error'] : ['grey', 'error'];
+  return { text: expressText, description: texts.current(expressText), tone: look[0], icon: look[1] };
+}
+
+/** Which action the bottom bar offers, if any. */
+export function bottomAction(detail: JsonMap | null): 'apply' | 'cancel' | null {
+  if (!detail || orderStatusOf(detail) === 1) return null;
+  const code = expressStatusOf(detail);
+  if (code >= 0 && code <= 2) return 'apply';
+  if (code >= 6 && code <= 8) return 'cancel';
+  return null;
+}
+
+/** The sub-order card's own colour by code. */
+export type SubOrderTone = 'blue' | 'orange' | 'green' | 'purple' | 'red' | 'grey';
+export function subOrderTone(code: number): SubOrderTone {
+  if (code === 1) return 'blue';
+  if (code === 2) return 'orange';
+  if (code === 3) return 'green';
+  if (code === 5) return 'purple';
+  if (code >= 6 && code <= 8) return 'red';
+  return 'grey';
+}
+
+/** "#FF6B00" as an opaque colour; anything else is 0xFF8A98AB. */
+export function parseColor(text: string): number {
+  const hex = text.replace('#', '');
+  return /^[0-9a-fA-F]{6}$/.test(hex) ? Number.parseInt(`ff${hex}`, 16) : ORDER_STATUS_FALLBACK_ARGB;
+}
+
+/** The channel amount with two decimals when it reads as a number, else as sent. */
+export function channelAmountText(value: unknown): string {
+  const text = textOf(value);
+  const n = Number(text);
+  return text.trim() !== '' && Number.isFinite(n) ? n.toFixed(2) : text;
+}
+
+/** A number as sent, else 0. */
+export function amountOf(value: unknown): number {
+  return typeof value === 'number' ? value : 0;
+}

@@ -1,0 +1,264 @@
+import { errorLine } from '../../../platform/errors/error_line';
+import { ViewState } from '../../../platform/ui/view_state';
+import type { ApiService } from '../../api/api_service';
+import { decodeOrderDetail, decodeOrderPage, decodeSubOrderPage } from '../../api/shop_decoders';
+import type { Order } from '../../models/order';
+import { mergeExpressInfoFromOrderSubList, type JsonMap } from './orders_rules';
+
+export const ORDER_PAGE_SIZE = 30;
+const TRACE_ROWS = 50;
+
+type Log = (line: string) => void;
+const debugLog: Log = (l) => console.debug(l);
+
+/** The three tabs' status filters: all, paid, payment failed. */
+export const ORDER_TAB_STATUSES: readonly (number | null)[] = [null, 2, 3];
+
+/**
+ * A list paged by 30 under a tab and a search text. A tab, a search or a pull starts again from
+ * page 1; answers of a tab or search that is no longer the one shown are dropped, and a failed
+ * next page is asked for again (the page number goes back).
+ */
+abstract class PagedSearchState<T> extends ViewState {
+  tab = 0;
+  search = '';
+  items: readonly T[] = [];
+  isLoading = true;
+  isLoadingMore = false;
+  noMore = false;
+  currentPage = 1;
+  private _generation = 0;
+
+  protected abstract initToken(): Promise<void>;
+  /** One page's rows and whether it was the last; null for a refused answer. Throws on a failure. */
+  protected abstract fetchPage(page: number): Promise<{ rows: readonly T[]; isLastPage: boolean; count: number } | null>;
+  protected failed(_e: unknown): void {}
+
+  override initState(): void {
+    void (async () => {
+      await this.initToken();
+      if (this.mounted) await this.load({ refresh: this.refreshesFirst });
+    })();
+  }
+
+  /** Whether the first load starts from a refresh (the sub-order view) or appends to the empty list. */
+  protected get refreshesFirst(): boolean {
+    return false;
+  }
+
+  setSearch(text: string): void {
+    this.setState(() => (this.search = text));
+  }
+
+  selectTab(index: number): void {
+    if (index === this.tab) return;
+    this.setState(() => (this.tab = index));
+    void this.load({ refresh: true });
+  }
+
+  submitSearch(): void {
+    void this.load({ refresh: true });
+  }
+
+  clearSearch(): void {
+    this.setState(() => (this.search = ''));
+    void this.load({ refresh: true });
+  }
+
+  /** Near the end of the list: the next page, unless one is loading or none is left. */
+  loadMore(): void {
+    if (this.isLoadingMore || this.noMore || this.isLoading) return;
+    this.setState(() => {
+      this.isLoadingMore = true;
+      this.currentPage += 1;
+    });
+    void this.load();
+  }
+
+  async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (refresh) {
+      this._generation += 1;
+      this.setState(() => {
+        this.currentPage = 1;
+        this.noMore = false;
+        this.isLoading = true;
+      });
+    }
+    const generation = this._generation;
+    const page = this.currentPage;
+    const current = () => this.mounted && generation === this._generation;
+    try {
+      const result = await this.fetchPage(page);
+      if (!current()) return;
+      if (result) {
+        this.setState(() => {
+          this.items = refresh ? result.rows : [...this.items, ...result.rows];
+          this.noMore = result.isLastPage || result.count < ORDER_PAGE_SIZE;
+          this.isLoading = false;
+          this.isLoadingMore = false;
+        });
+        return;
+      }
+    } catch (e) {
+      this.failed(e);
+      if (!current()) return;
+    }
+    this.setState(() => {
+      if (this.isLoadingMore && page > 1) this.currentPage = page - 1;
+      this.isLoading = false;
+      this.isLoadingMore = false;
+    });
+  }
+}
+
+/** My orders: all, paid and payment-failed tabs, searched by order id, then by the buyer's number. */
+export class MyOrdersState extends PagedSearchState<Order> {
+  private readonly _api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrders'>;
+  private readonly _log: Log;
+
+  constructor(api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrders'>, log: Log = debugLog) {
+    super({});
+    this._api = api;
+    this._log = log;
+  }
+
+  get orders(): readonly Order[] {
+    return this.items;
+  }
+
+  loadOrders(options?: { refresh?: boolean }): Promise<void> {
+    return this.load(options);
+  }
+
+  protected initToken(): Promise<void> {
+    return this._api.initTokenFromNative();
+  }
+
+  protected async fetchPage(page: number) {
+    const status = ORDER_TAB_STATUSES[this.tab] ?? null;
+    const text = this.search.trim();
+    this._log(`【订单列表】请求参数 - status: ${status ?? 'null'}, pageNum: ${page}`);
+    let answer = await this._api.getMyOrders(page, status, text !== '' ? { orderId: text } : {});
+    if (text !== '' && noRows(answer)) answer = await this._api.getMyOrders(page, status, { buyerOrderId: text });
+    const data = isMapValue(answer.data) ? answer.data : null;
+    this._log(`【订单列表】响应: code=${String(answer.code)}, msg=${String(answer.msg)}`);
+    this._log(`【订单列表】数据: total=${String(data?.total)}, list.length=${Array.isArray(data?.list) ? data.list.length : 0}`);
+    const result = decodeOrderPage(answer);
+    if (!result.ok) {
+      this._log(`【订单列表】响应失败: ${String(result.refusal.msg)}`);
+      return null;
+    }
+    this._log(`【订单列表】解析后订单数: ${result.value.orders.length}`);
+    return { rows: result.value.orders, isLastPage: result.value.isLastPage, count: result.value.count };
+  }
+
+  protected override failed(e: unknown): void {
+    this._log(`加载订单失败: ${errorLine(e)}`);
+    this._log(`堆栈: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+  }
+}
+
+function isMapValue(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A success with no rows (no data, no list or an empty one): the search tries the buyer's order number. */
+function noRows(answer: Record<string, unknown>): boolean {
+  if (answer.code !== 0) return false;
+  const data = answer.data;
+  const list = isMapValue(data) ? data.list : undefined;
+  return !Array.isArray(list) || list.length === 0;
+}
+
+/** The sub-order view's six tabs by logistics status, in order. */
+export const SUB_ORDER_TABS: readonly (number | null)[] = [null, 1, 2, 3, 6, 5];
+export const SEARCH_FIELDS = ['productName', 'orderId', 'id', 'phone', 'contactName'] as const;
+export type SearchField = (typeof SEARCH_FIELDS)[number];
+
+/** Sub-orders by logistics status, with a keyword in one chosen field; failures are silent. */
+export class MyOrderSubsState extends PagedSearchState<JsonMap> {
+  searchField: SearchField = 'productName';
+  private readonly _api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrderSubList'>;
+
+  constructor(api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrderSubList'>) {
+    super({});
+    this._api = api;
+  }
+
+  get subOrders(): readonly JsonMap[] {
+    return this.items;
+  }
+
+  loadList(options?: { refresh?: boolean }): Promise<void> {
+    return this.load(options);
+  }
+
+  protected override get refreshesFirst(): boolean {
+    return true;
+  }
+
+  /** Only selects: the list follows at the next search. */
+  selectField(field: SearchField): void {
+    this.setState(() => (this.searchField = field));
+  }
+
+  protected initToken(): Promise<void> {
+    return this._api.initTokenFromNative();
+  }
+
+  protected async fetchPage(page: number) {
+    const status = SUB_ORDER_TABS[this.tab] ?? null;
+    const text = this.search.trim();
+    const filters: Record<string, unknown> = {};
+    if (status !== null) filters.expressStatus = status;
+    if (text !== '') filters[this.searchField] = text;
+    const result = decodeSubOrderPage(await this._api.getMyOrderSubList(page, page, ORDER_PAGE_SIZE, filters));
+    return result.ok ? { rows: result.value.rows, isLastPage: result.value.isLastPage, count: result.value.rows.length } : null;
+  }
+}
+
+/** The order detail: loaded once, completed from the sub-order list, reloaded after after-sale actions. */
+export class OrderDetailState extends ViewState {
+  orderDetail: JsonMap | null = null;
+  isLoading = true;
+  submittingRefund = false;
+  submittingRefundExpress = false;
+  private readonly _api: Pick<ApiService, 'getOrderDetails' | 'getMyOrderSubList'>;
+  private readonly _orderId: string;
+  private readonly _log: Log;
+
+  constructor(api: Pick<ApiService, 'getOrderDetails' | 'getMyOrderSubList'>, orderId: string, log: Log = debugLog) {
+    super({});
+    this._api = api;
+    this._orderId = orderId;
+    this._log = log;
+  }
+
+  get orderId(): string {
+    return this._orderId;
+  }
+
+  override initState(): void {
+    void this.loadOrderDetail();
+  }
+
+  /** A reload keeps the shown detail until a new one replaces it; a failed one leaves it. */
+  async loadOrderDetail(): Promise<void> {
+    try {
+      const result = decodeOrderDetail(await this._api.getOrderDetails(this._orderId));
+      if (!this.mounted) return;
+      if (result.ok) {
+        const completed = await mergeExpressInfoFromOrderSubList(result.value, this._orderId, () => this._api.getMyOrderSubList(1, 1, TRACE_ROWS));
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.orderDetail = completed;
+          this.isLoading = false;
+        });
+        return;
+      }
+    } catch (e) {
+      this._log(`加载订单详情失败: ${errorLine(e)}`);
+    }
+    if (this.mounted) this.setState(() => (this.isLoading = false));
+  }
+}
