@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FrameLocator } from '@playwright/test';
 import { getAddress } from 'viem';
 import type { AccountServiceState } from '../peers/account_service';
@@ -9,6 +12,7 @@ import { SAFE_REGISTRY_PATH, type WalletServiceState } from '../peers/wallet_ser
 import { startPeer } from '../peers/framework';
 import { safeTxServicePeer, type SafeTxServiceState } from '../peers/safe_tx_service';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { cameraBrowser, writeQrCamera } from './fake_camera';
 import { readQrFromScreenshot as readQr } from './qr_screenshot';
 import { enterPin, setPin, startWalletHarness } from './wallet_e2e_support';
 
@@ -526,4 +530,48 @@ test('a scanned QR of another transaction, or no share QR at all, is refused wit
     await expect(f.getByText(DETAIL_TEXTS.wrongQr)).toHaveCount(0, { timeout: 10_000 });
   }
   await shot(standIn, 'detail-refused-scan-zh');
+});
+
+test('two devices over one service peer: device 1 proposes and signs with A; device 2 (only B) lists and signs; device 1 scans its share QR from the camera, 2 of 2; device 2 executes', async ({ standIn, standInWorld }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'safe-camera-'));
+  const file = join(dir, 'share.y4m');
+  writeQrCamera(file, 'no transaction yet');
+  const device1 = await cameraBrowser(standInWorld, file);
+  try {
+    const f1 = await start(device1.standIn, standInWorld);
+    await importKey(device1.standIn, f1, OWNER_KEY, 'set');
+    const { address } = await safeWithProposal(device1.standIn, f1);
+    await device1.standIn.openPage('wallet.multisigTransactions', { address, chainid: '8379' });
+    await f1.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card').click();
+    await signWith(f1, [owners[0]!], 0);
+    await expect(f1.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (1/2)');
+
+    // Device 2 holds only B: the service brings the proposal and A's signature.
+    const f2 = await start(standIn, standInWorld);
+    await importKey(standIn, f2, SECOND_OWNER_KEY, 'set');
+    await importSafe(standIn, f2, address);
+    await standIn.openPage('wallet.multisigTransactions', { address, chainid: '8379' });
+    await f2.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card').click();
+    await expect(f2.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (1/2)');
+    await signWith(f2, [owners[1]!], 0);
+    await expect(f2.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (2/2)');
+    await f2.getByTestId('multisig-detail-share').click();
+    const shared = await readQr(standIn.page, f2.getByTestId('multisig-share-qr'));
+    expect(JSON.parse(shared!)).toMatchObject({ type: 'multisig-sign' });
+
+    // Device 1's camera films device 2's code; the scan only names the transaction, the service brings B's signature.
+    writeQrCamera(file, shared!);
+    await f1.getByTestId('multisig-pending-scan').click();
+    await expect(f1.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (2/2)', { timeout: 20_000 });
+    await expect(f1.getByTestId('multisig-detail-execute')).toHaveText('确定发送');
+
+    // Device 2, which never held A, executes it.
+    await f2.getByTestId('multisig-share-page').getByTestId('common-app-bar-back').click();
+    await f2.getByTestId('multisig-detail-execute').click();
+    await enterPin(f2);
+    await expect(f2.getByTestId('multisig-pending-empty')).toHaveText('暂无未上链的多签交易', { timeout: 30_000 });
+    expect(await safeNonce(address)).toBe(1n);
+  } finally {
+    await device1.browser.close();
+  }
 });
