@@ -416,6 +416,17 @@ async function signWith(f: FrameLocator, addresses: string[], index: number): Pr
   await expect(f.getByText(DETAIL_TEXTS.signed)).toBeVisible();
 }
 
+/** Waits until the locator stops moving (a sheet sliding in). */
+async function settled(locator: ReturnType<FrameLocator['getByTestId']>): Promise<void> {
+  let last = '';
+  await expect.poll(async () => {
+    const now = JSON.stringify(await locator.boundingBox());
+    const same = now === last;
+    last = now;
+    return same;
+  }, { intervals: [100] }).toBe(true);
+}
+
 const shot = (standIn: StandInDriver, name: string) => standIn.page.getByTestId('engine-frame').screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 test('the detail on anvil: owners A then B sign with the PIN typed, it executes, the list is empty and the Safe at nonce 1', async ({ standIn, standInWorld }) => {
@@ -434,6 +445,8 @@ test('the detail on anvil: owners A then B sign with the PIN typed, it executes,
   await f.getByTestId('multisig-detail-sign').click();
   await expect(f.getByTestId('multisig-signer-notice')).toHaveText('您正在确认该交易，这个过程发生在链下，请您选择要进行签名的钱包');
   await expect(f.getByTestId('multisig-signer-manual')).toHaveText('手动发送该交易给其他管理者进行签名');
+  await expect(f.getByTestId('multisig-signer-name')).toHaveText(['VELK-1', 'VELK-2']);
+  await settled(f.getByTestId('multisig-sheet-confirm'));
   await shot(standIn, 'signer-two-zh');
   await f.getByTestId('multisig-sheet-close').click();
   await expect(f.getByTestId('multisig-signer-sheet')).toHaveCount(0);
@@ -463,25 +476,34 @@ test('the detail on anvil: owners A then B sign with the PIN typed, it executes,
   expect(BigInt((await anvil.rpc('eth_getBalance', [owners[2], 'latest'])) as string) - recipientBefore).toBe(10n ** 17n);
 });
 
-test('the share page: the code reads back as the share QR, both modes, full screen, and a failing share sheet', async ({ standIn, standInWorld }) => {
-  const f = await start(standIn, standInWorld);
+test('no owner key: the sheet offers only the manual hand-off, which opens the share page; the code reads back, both modes, full screen, a failing share sheet', async ({ standIn, standInWorld }) => {
+  const f = await start(standIn, standInWorld, 'en');
   const { address, hashes } = await safeWithProposal(standIn, f);
+  const summary = await closedWith(standIn, await standIn.openPage('wallet.multisigSummary', { address, hash: hashes[0] }));
   await standIn.openPage('wallet.multisigDetail', { address, hash: hashes[0] });
   await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
-  const summary = await closedWith(standIn, await standIn.openPage('wallet.multisigSummary', { address, hash: hashes[0] }));
-  await f.getByTestId('multisig-detail-share').click();
+  await shot(standIn, 'detail-0of2-en');
+
+  await f.getByTestId('multisig-detail-sign').click();
+  await expect(f.getByTestId('multisig-signer-option')).toHaveCount(0);
+  await expect(f.getByTestId('multisig-sheet-confirm')).toBeDisabled();
+  await settled(f.getByTestId('multisig-sheet-confirm'));
+  await shot(standIn, 'signer-none-en');
+  await f.getByTestId('multisig-signer-manual').click();
+  await expect(f.getByTestId('multisig-signer-check')).toBeVisible();
+  await f.getByTestId('multisig-sheet-confirm').click();
   await expect(f.getByTestId('multisig-share-title')).toHaveText('多签交易二维码');
   await expect(f.getByTestId('multisig-share-intro')).toHaveText(SHARE_TEXTS.ownersIntro);
   const qr = f.getByTestId('multisig-share-qr');
   const box = (await qr.boundingBox())!;
   expect([box.width, box.height]).toEqual([280, 280]);
   expect(await readQr(standIn.page, qr)).toBe(summary);
-  await shot(standIn, 'share-owners-zh');
+  await shot(standIn, 'share-owners-en');
 
   await qr.click();
   await expect(f.getByTestId('multisig-share-fullscreen')).toBeVisible();
   expect(await readQr(standIn.page, f.getByTestId('multisig-share-fullscreen-qr'))).toBe(summary);
-  await shot(standIn, 'share-fullscreen-zh');
+  await shot(standIn, 'share-fullscreen-en');
   await f.getByTestId('multisig-share-fullscreen-close').click();
   await expect(f.getByTestId('multisig-share-fullscreen')).toHaveCount(0);
 
@@ -513,17 +535,31 @@ test('the nonce rule on a Safe at nonce 7: 6 is done or replaced, 8 waits for th
     await f.getByTestId('common-app-bar-back').click();
     await closedWith(standIn, page);
   }
-  await standIn.openPage('wallet.multisigDetail', { address, hash: hashes[1] });
+  const detail = await standIn.openPage('wallet.multisigDetail', { address, hash: hashes[1] });
   await signWith(f, [owners[0]!], 0);
   await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (1/2)');
+  // "拒绝" only closes the page: the record and its signature stay.
+  await f.getByTestId('multisig-detail-reject').click();
+  await closedWith(standIn, detail);
+  await standIn.openPage('wallet.multisigDetail', { address, hash: hashes[1] });
+  await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (1/2)');
+  await f.getByTestId('multisig-detail-more').click();
+  const card = f.getByTestId('multisig-data-page').getByTestId('multisig-signature-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('(65) Bytes');
+  await shot(standIn, 'data-signatures-zh');
 });
 
 test('a scanned QR of another transaction, or no share QR at all, is refused with the toast', async ({ standIn, standInWorld }) => {
   const f = await start(standIn, standInWorld);
   const { address, hashes } = await safeWithProposal(standIn, f, ['0', '1']);
   const other = (await closedWith(standIn, await standIn.openPage('wallet.multisigSummary', { address, hash: hashes[1] }))) as string;
+  // The harness row reads the summaries first (a failed sync only logs), then the page refreshes.
+  txService.script({ path: `/api/v1/safes/${address}/multisig-transactions/`, status: 500, text: 'down', times: 2 });
   await standIn.openPage('wallet.multisigDetail', { address, hash: hashes[0], scans: [other, 'hello'] });
+  await expect(f.getByText('刷新失败，请重试')).toBeVisible();
   await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
+  await expect(f.getByText('刷新失败，请重试')).toHaveCount(0, { timeout: 10_000 });
   for (let i = 0; i < 2; i++) {
     await f.getByTestId('multisig-pending-scan').click();
     await expect(f.getByText(DETAIL_TEXTS.wrongQr)).toBeVisible();
