@@ -563,9 +563,9 @@ test('a scanned QR of another transaction, or no share QR at all, is refused wit
   for (let i = 0; i < 2; i++) {
     await f.getByTestId('multisig-pending-scan').click();
     await expect(f.getByText(DETAIL_TEXTS.wrongQr)).toBeVisible();
+    if (i === 0) await shot(standIn, 'detail-refused-scan-zh');
     await expect(f.getByText(DETAIL_TEXTS.wrongQr)).toHaveCount(0, { timeout: 10_000 });
   }
-  await shot(standIn, 'detail-refused-scan-zh');
 });
 
 test('two devices over one service peer: device 1 proposes and signs with A; device 2 (only B) lists and signs; device 1 scans its share QR from the camera, 2 of 2; device 2 executes', async ({ standIn, standInWorld }) => {

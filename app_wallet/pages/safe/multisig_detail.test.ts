@@ -5,7 +5,7 @@ import { MultiSigConfiguration, MultisigTxBasicsData, MultisigTxSignatureData, S
 import { DETAIL_TEXTS, matchingLocalTx, MultisigDetailValues, scannedSameTransaction, signaturesOfSnapshot, type MultisigDetailInputs } from './multisig_detail_rules';
 import { SignerSelection } from './multisig_signer_sheet';
 import { MultisigTransactionDetailState, type MultisigDetailDeps } from './multisig_transaction_detail_page';
-import { qrCornerPaths } from './multisig_share_page';
+import { qrCornerPaths, shareQrFits } from './multisig_share_page';
 
 const SAFE = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
 const [A, B, C, D] = ['0x70997970C51812dc3A010C7d01b50e0d17dc79C8', '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC', '0x90F79bf6EB2c4f870365E785982E1f101E93b906', '0x15d34AAf54267DB7D7c367839AAf71A00a2C6A65'];
@@ -227,6 +227,10 @@ describe('the detail page state', () => {
 });
 
 describe('the share QR frame', () => {
+  it('a payload fits level L up to 2,953 bytes; one byte more gets the notice', () => {
+    expect([shareQrFits(summary().toShareQr()), shareQrFits('a'.repeat(2953)), shareQrFits('a'.repeat(2954))]).toEqual([true, true, false]);
+  });
+
   it('each bracket runs 22 → 12 along one edge, curves through its corner, and 12 → 22 along the other', () => {
     expect(qrCornerPaths(280)).toEqual(['M22 0L12 0Q0 0 0 12L0 22', 'M258 0L268 0Q280 0 280 12L280 22', 'M280 258L280 268Q280 280 268 280L258 280', 'M22 280L12 280Q0 280 0 268L0 258']);
   });

@@ -40,6 +40,11 @@ export function qrCornerPaths(side: number): string[] {
   ];
 }
 
+/** Whether the payload makes a code at level L (at most 2,953 bytes); beyond, the page shows a notice instead. */
+export function shareQrFits(payload: string): boolean {
+  return qrModulePaths(payload, 'L') !== null;
+}
+
 function useViewport(): { width: number; height: number } {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   useEffect(() => {
@@ -52,7 +57,7 @@ function useViewport(): { width: number; height: number } {
 
 /** The framed code; a payload beyond level L's capacity shows a short notice in its place. */
 function FramedQr({ payload, side, onTap, testId }: { payload: string; side: number; onTap?: () => void; testId: string }): ReactNode {
-  const fits = useMemo(() => qrModulePaths(payload, 'L') !== null, [payload]);
+  const fits = useMemo(() => shareQrFits(payload), [payload]);
   return (
     <div
       role={onTap ? 'button' : undefined}
@@ -79,7 +84,8 @@ function FramedQr({ payload, side, onTap, testId }: { payload: string; side: num
 
 function FullScreenQr({ payload, navigator }: { payload: string; navigator: NavigatorState }): ReactNode {
   const { width, height } = useViewport();
-  const side = Math.max(0, Math.min(width, height - 80));
+  // The brackets' strokes stay on screen.
+  const side = Math.max(0, Math.min(width - 4, height - 80));
   return (
     <div data-testid="multisig-share-fullscreen" style={{ position: 'fixed', inset: 0, background: multisigColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
       <FramedQr payload={payload} side={side} testId="multisig-share-fullscreen-qr" />
