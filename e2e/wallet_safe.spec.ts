@@ -526,11 +526,15 @@ test('the nonce rule on a Safe at nonce 7: 6 is done or replaced, 8 waits for th
     const page = await standIn.openPage('wallet.multisigDetail', { address, hash });
     await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
     // The chain's nonce is read beside the refresh and without a redraw: until it is in, signing opens the sheet.
+    const sheet = f.getByTestId('multisig-signer-sheet');
     await expect(async () => {
-      if (await f.getByTestId('multisig-signer-sheet').count()) await f.getByTestId('multisig-sheet-close').click();
-      await f.getByTestId('multisig-detail-sign').click();
+      if (await sheet.count()) {
+        await f.getByTestId('multisig-sheet-close').click({ timeout: 2_000 });
+        await expect(sheet).toHaveCount(0, { timeout: 2_000 });
+      }
+      await f.getByTestId('multisig-detail-sign').click({ timeout: 2_000 });
       await expect(f.getByText(text)).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 20_000 });
+    }).toPass({ timeout: 30_000 });
     await expect(f.getByTestId('multisig-signer-sheet')).toHaveCount(0);
     await f.getByTestId('common-app-bar-back').click();
     await closedWith(standIn, page);
