@@ -12,6 +12,8 @@ import { SAFE_REGISTRY_PATH, type WalletServiceState } from '../peers/wallet_ser
 import { startPeer } from '../peers/framework';
 import { safeTxServicePeer, type SafeTxServiceState } from '../peers/safe_tx_service';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { startDappPages } from '../peers/dapp_pages/dapp_pages';
+import { dappCall, dappResult, openDappPage } from './dapp_support';
 import { cameraBrowser, writeQrCamera } from './fake_camera';
 import { readQrFromScreenshot as readQr } from './qr_screenshot';
 import { enterPin, setPin, startWalletHarness } from './wallet_e2e_support';
@@ -613,5 +615,35 @@ test('two devices over one service peer: device 1 proposes and signs with A; dev
     expect(await safeNonce(address)).toBe(1n);
   } finally {
     await device1.browser.close();
+  }
+});
+
+test('a DApp\'s transaction from the Safe account is proposed to the Safe: the page gets the Safe transaction hash, nothing is sent, its detail opens', async ({ standIn, standInWorld }) => {
+  const pages = await startDappPages();
+  try {
+    const f = await start(standIn, standInWorld, 'en');
+    await importKey(standIn, f, OWNER_KEY, 'set');
+    // The imported Safe becomes the current account.
+    const { address } = await safeWithProposal(standIn, f, []);
+    const dapp = await openDappPage(standIn, `${pages.url}/`);
+    await dappCall(dapp, 'connect');
+    await f.getByTestId('dapp-sheet-confirm').click();
+    await dappResult(dapp, 'connect').toEqual({ state: 'ok', value: [address] });
+
+    const sent = Number(await anvil.rpc('eth_getTransactionCount', [getAddress(anvil.accounts[1]!), 'latest']));
+    await dappCall(dapp, 'send', owners[2]);
+    await expect(f.getByTestId('dapp-fee-row')).toBeVisible({ timeout: 30_000 });
+    await f.getByTestId('dapp-sheet-confirm').click();
+    await expect(f.getByTestId('dapp-web3-sheet')).toHaveCount(0, { timeout: 20_000 });
+    await dappResult(dapp, 'send').toMatchObject({ state: 'ok', value: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
+    const hash = (await dapp.evaluate(() => (window as unknown as { dappTest: { results: Record<string, { value?: unknown }> } }).dappTest.results['send']!.value)) as string;
+    expect(Number(await anvil.rpc('eth_getTransactionCount', [getAddress(anvil.accounts[1]!), 'latest']))).toBe(sent);
+
+    await standIn.openPage('wallet.multisigDetail', { address, hash });
+    await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
+    await expect(f.getByTestId('multisig-summary-row').nth(3).getByTestId('multisig-summary-value')).toHaveText(/^0x90F79bf6EB/);
+    await expect(f.getByTestId('multisig-summary-row').nth(1).getByTestId('multisig-summary-value')).toHaveText('-0.01VELK');
+  } finally {
+    await pages.close();
   }
 });
