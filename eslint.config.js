@@ -208,7 +208,6 @@ const PENDING_TOKEN_COLOURS = {
   'app_wallet/pages/import_wallet/import_widgets': 1,
   'app_wallet/pages/import_wallet/watch_import_page': 2,
   'app_wallet/pages/qr_scan/qr_scan_page': 11,
-  'app_wallet/pages/safe/multi_sig_account_pages': 1,
   'app_wallet/pages/safe/multi_sig_import_page': 1,
   'app_wallet/pages/safe/multi_sig_management_page': 1,
   'app_wallet/pages/system/wallet/child/create_wallet_child_page': 4,

@@ -1,9 +1,10 @@
 import { join } from 'node:path';
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import { deployFixtureToken } from '../peers/evm_token_fixture';
 import { startDappPages, type RunningDappPages } from '../peers/dapp_pages/dapp_pages';
 import { startRpcFaultProxy, type RpcFaultProxy } from '../peers/rpc_fault_proxy';
+import { dappCall, dappResult, openDappPage, type Dapp } from './dapp_support';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
 import { importTestWallet, KEY_ADDRESS, PIN } from './wallet_e2e_support';
 
@@ -42,28 +43,9 @@ async function startWithWallet(standIn: StandInDriver, language = 'en', rpcUrl =
   await importTestWallet(standIn);
 }
 
-/** Opens the DApp in the harness's web view and answers its frame once the wallet is announced. */
-async function openDapp(standIn: StandInDriver, path = '/'): Promise<Frame> {
-  await standIn.openPage('wallet.dappPage', { url: `${pages.url}${path}`, title: 'Test DApp' });
-  let frame: Frame | undefined;
-  await expect
-    .poll(async () => {
-      frame = standIn.page.frames().find((f) => f.url().includes('/__stand_in/web_view') && f.url().includes(encodeURIComponent(pages.url)));
-      return frame ? await frame.evaluate(() => (window as unknown as { dappTest?: { providers(): unknown[] } }).dappTest?.providers() ?? 'no dappTest').catch((e: unknown) => String(e)) : null;
-    }, { timeout: 30_000 })
-    .toEqual([{ name: 'Mervale', rdns: 'org.mervale.wallet' }]);
-  return frame!;
-}
-
-type Dapp = { dappTest: Record<string, (...a: unknown[]) => void> & { results: Record<string, { state: string; value?: unknown; code?: unknown }>; chainEvents: string[] } };
-
-function call(frame: Frame, name: string, ...args: unknown[]): Promise<void> {
-  return frame.evaluate(([n, a]) => (window as unknown as Dapp).dappTest[n as string]!(...(a as unknown[])), [name, args] as const);
-}
-
-function result(frame: Frame, key: string) {
-  return expect.poll(() => frame.evaluate((k) => (window as unknown as Dapp).dappTest.results[k] ?? null, key).catch(() => null), { timeout: 30_000 });
-}
+const openDapp = (standIn: StandInDriver, path = '/') => openDappPage(standIn, `${pages.url}${path}`);
+const call = dappCall;
+const result = dappResult;
 
 /** Confirms the sheet; a signature or a send then asks for the PIN. */
 async function confirm(standIn: StandInDriver, sheet: string, { name, pin = false }: { name?: string; pin?: boolean } = {}): Promise<void> {

@@ -1,8 +1,12 @@
 import { writeFileSync } from 'node:fs';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { StandInDriver, type StandInWorld } from './fixtures';
 
 // Pictures for Chromium's fake camera (`--use-file-for-fake-video-capture`): a Y4M file of grey
-// frames (4:2:0, the colour planes flat), which Chromium plays in a loop.
+// frames (4:2:0, the colour planes flat), which Chromium plays in a loop, and a browser of its own
+// that films one.
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -19,10 +23,10 @@ function writeY4m(path: string, picture: Picture, frames = 10): void {
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
 }
 
-/** A camera that films a QR code of `text`, 8 pixels a module, centred. */
+/** A camera that films a QR code of `text`, centred, 8 pixels a module or as many as fit with a quiet zone. */
 export function writeQrCamera(path: string, text: string): void {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const scale = 8;
+  const scale = Math.min(8, Math.floor(HEIGHT / (modules.size + 8)));
   const side = modules.size * scale;
   const left = (WIDTH - side) / 2;
   const top = (HEIGHT - side) / 2;
@@ -55,4 +59,29 @@ export function writeBarcodeCamera(path: string, code: string): void {
     const i = Math.floor((x - left) / scale);
     return y > 140 && y < 340 && i >= 0 && i < bars.length && bars[i] === '1';
   });
+}
+
+/** A browser of its own whose camera films `file`; every stream the engine opens is kept on `window.cameraStreams`. */
+export async function cameraBrowser(world: StandInWorld, file: string): Promise<{ browser: Browser; page: Page; standIn: StandInDriver }> {
+  const browser = await chromium.launch({
+    executablePath: findChromium()!,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+  });
+  const page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    if (!media) return;
+    const open = media.getUserMedia.bind(media);
+    const streams: MediaStream[] = [];
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  await page.goto(new URL('stand_in/index.html', world.server.url).href);
+  await page.waitForFunction(() => window.standInReady === true);
+  return { browser, page, standIn: new StandInDriver(page) };
 }

@@ -1,9 +1,9 @@
-import jsQR from 'jsqr';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { getAddress } from 'viem';
 import { startAnvil, type RunningAnvil } from '../peers/anvil';
 import { deployFixtureToken } from '../peers/evm_token_fixture';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
+import { readQrFromScreenshot } from './qr_screenshot';
 
 // The receive page, the custom token page and the token manager of the current account, on the
 // finance engine over the stand-in home, with the VELK preset on one anvil node holding the
@@ -43,22 +43,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await screen.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Decodes a screenshot of the element (icon and all) with jsQR. */
-async function readQrFromScreenshot(page: Page, qr: Locator): Promise<string | null> {
-  const png = (await qr.screenshot()).toString('base64');
-  const pixels = await page.evaluate(async (b64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${b64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(image, 0, 0);
-    return { w: image.width, h: image.height, data: Array.from(ctx.getImageData(0, 0, image.width, image.height).data) };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data ?? null;
-}
 
 const toast = (f: FrameLocator) => f.locator('[data-overlay="toast"]');
 

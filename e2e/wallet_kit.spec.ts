@@ -1,10 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { writeBarcodeCamera, writeQrCamera } from './fake_camera';
-import { StandInDriver, expect, test, type StandInWorld } from './fixtures';
+import type { Page } from '@playwright/test';
+import { cameraBrowser, writeBarcodeCamera, writeQrCamera } from './fake_camera';
+import { expect, test, type StandInDriver } from './fixtures';
 
 // The wallet kit's sheet, the shared list views, the share sheet and the QR scanner, on the
 // finance engine's harness pages. KIT_SHOTS_DIR saves screenshots of each.
@@ -210,30 +209,6 @@ test.describe('QR scanner without a camera', () => {
   }
 });
 
-/** A browser of its own whose camera films `file`; every stream the engine opens is kept on `window.cameraStreams`. */
-async function cameraBrowser(world: StandInWorld, file: string): Promise<{ browser: Browser; page: Page; standIn: StandInDriver }> {
-  const browser = await chromium.launch({
-    executablePath: findChromium()!,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
-  });
-  const page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    if (!media) return;
-    const open = media.getUserMedia.bind(media);
-    const streams: MediaStream[] = [];
-    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
-    media.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-  await page.goto(new URL('stand_in/index.html', world.server.url).href);
-  await page.waitForFunction(() => window.standInReady === true);
-  return { browser, page, standIn: new StandInDriver(page) };
-}
 
 test.describe('QR scanner on a fake camera', () => {
   const dir = mkdtempSync(join(tmpdir(), 'kit-camera-'));

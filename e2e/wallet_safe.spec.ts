@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FrameLocator } from '@playwright/test';
 import { getAddress } from 'viem';
 import type { AccountServiceState } from '../peers/account_service';
@@ -9,7 +12,11 @@ import { SAFE_REGISTRY_PATH, type WalletServiceState } from '../peers/wallet_ser
 import { startPeer } from '../peers/framework';
 import { safeTxServicePeer, type SafeTxServiceState } from '../peers/safe_tx_service';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
-import { setPin, startWalletHarness } from './wallet_e2e_support';
+import { startDappPages } from '../peers/dapp_pages/dapp_pages';
+import { dappCall, dappResult, openDappPage } from './dapp_support';
+import { cameraBrowser, writeQrCamera } from './fake_camera';
+import { readQrFromScreenshot as readQr } from './qr_screenshot';
+import { enterPin, setPin, startWalletHarness } from './wallet_e2e_support';
 
 // The Safe screens on Safe 1.4.1 contracts deployed on anvil: the network chooser, the import
 // page and the management page, over the wallet harness.
@@ -357,4 +364,286 @@ test('the transfer sheet: nonce "--" until known, the nonce rules, the proposal,
   // The list asked the chain's transaction service too; nothing is published before a signature.
   expect(txService.log.findAll('GET', `/api/v1/safes/${fresh}/multisig-transactions/`).length).toBeGreaterThan(0);
   expect(txService.state.transactions).toEqual([]);
+});
+
+// --- the transaction detail, the signer sheet and the share page ----------------------------
+
+const DETAIL_TEXTS = {
+  signed: '签名成功',
+  wrongQr: '请扫描当前多签交易的二维码',
+  nonceBelow: '该交易已在链上执行或已被替换，无法继续签名或执行',
+  nonceAbove: '该交易 nonce 大于链上当前 nonce，请先执行前面的交易',
+};
+const SHARE_TEXTS = {
+  executableIntro: '该多签已达到可执行状态，您可将该二维码分享给链上执行者，执行者将花费一定矿工费将该交易发送到区块链上',
+  ownersIntro: '请您将以下二维码分享给多签账号管理者，其扫码并完成签名后，会生成一个签名后的二维码，需要您在多签详情页面进行识别其签名后的二维码，当签名最低要求完成后，即可对该交易进行执行。',
+  shareFailed: '分享失败，请重试',
+};
+
+/** The key of anvil's development account 2, the Safes' second owner. */
+const SECOND_OWNER_KEY = '5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a';
+
+async function importKey(standIn: StandInDriver, f: FrameLocator, key: string, pin: 'set' | 'enter'): Promise<void> {
+  await standIn.openPage('wallet.importMethod', VELK);
+  await f.getByTestId('import-method-privateKey').click();
+  await f.getByTestId('private-key-input').fill(key);
+  await f.getByTestId('private-key-import-confirm').click();
+  await (pin === 'set' ? setPin(f) : enterPin(f));
+  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main']);
+}
+
+/** A fresh 2-of-3 Safe holding 1 coin, imported, with a proposal of 0.1 to the third owner at `nonce`; its hash. */
+async function safeWithProposal(standIn: StandInDriver, f: FrameLocator, nonces: string[] = ['0']): Promise<{ address: string; hashes: string[] }> {
+  const address = await createTestSafe(anvil, contracts, owners, 2);
+  await anvil.rpc('anvil_setBalance', [address, '0xde0b6b3a7640000']);
+  await importSafe(standIn, f, address);
+  const hashes: string[] = [];
+  for (const nonce of nonces) hashes.push((await closedWith(standIn, await standIn.openPage('wallet.multisigPropose', { address, to: owners[2], amount: '0.1', nonce }))) as string);
+  return { address, hashes };
+}
+
+const safeNonce = async (address: string) => BigInt((await anvil.rpc('eth_getStorageAt', [address, '0x5', 'latest'])) as string);
+
+
+/** Picks the signer at `index` in the sheet, confirms and types the PIN; waits for the toast. */
+async function signWith(f: FrameLocator, addresses: string[], index: number): Promise<void> {
+  await f.getByTestId('multisig-detail-sign').click();
+  const options = f.getByTestId('multisig-signer-option');
+  await expect(options).toHaveCount(addresses.length);
+  for (const [i, a] of addresses.entries()) await expect(options.nth(i)).toContainText(a);
+  await expect(options.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  if (index !== 0) await options.nth(index).click();
+  await f.getByTestId('multisig-sheet-confirm').click();
+  await enterPin(f);
+  await expect(f.getByText(DETAIL_TEXTS.signed)).toBeVisible();
+}
+
+/** Waits until the locator stops moving (a sheet sliding in). */
+async function settled(locator: ReturnType<FrameLocator['getByTestId']>): Promise<void> {
+  let last = '';
+  await expect.poll(async () => {
+    const now = JSON.stringify(await locator.boundingBox());
+    const same = now === last;
+    last = now;
+    return same;
+  }, { intervals: [100] }).toBe(true);
+}
+
+const shot = (standIn: StandInDriver, name: string) => standIn.page.getByTestId('engine-frame').screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+test('the detail on anvil: owners A then B sign with the PIN typed, it executes, the list is empty and the Safe at nonce 1', async ({ standIn, standInWorld }) => {
+  const f = await start(standIn, standInWorld);
+  await importKey(standIn, f, OWNER_KEY, 'set');
+  await importKey(standIn, f, SECOND_OWNER_KEY, 'enter');
+  const { address } = await safeWithProposal(standIn, f);
+  const recipientBefore = BigInt((await anvil.rpc('eth_getBalance', [owners[2], 'latest'])) as string);
+
+  await standIn.openPage('wallet.multisigTransactions', { address, chainid: '8379' });
+  await f.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card').click();
+  await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
+  await expect(f.getByTestId('multisig-detail-actions')).toHaveAttribute('data-bar', 'sign');
+  await expect(f.getByTestId('multisig-detail-card').getByTestId('multisig-name-chip').first()).toHaveText('MultiSig-VELK-1');
+
+  await f.getByTestId('multisig-detail-sign').click();
+  await expect(f.getByTestId('multisig-signer-notice')).toHaveText('您正在确认该交易，这个过程发生在链下，请您选择要进行签名的钱包');
+  await expect(f.getByTestId('multisig-signer-manual')).toHaveText('手动发送该交易给其他管理者进行签名');
+  await expect(f.getByTestId('multisig-signer-name')).toHaveText(['VELK-1', 'VELK-2']);
+  await settled(f.getByTestId('multisig-sheet-confirm'));
+  await shot(standIn, 'signer-two-zh');
+  await f.getByTestId('multisig-sheet-close').click();
+  await expect(f.getByTestId('multisig-signer-sheet')).toHaveCount(0);
+  await expect(f.getByTestId('multisig-detail-sign')).toBeEnabled();
+
+  await signWith(f, [owners[0]!, owners[1]!], 0);
+  await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (1/2)');
+  await expect(f.getByTestId('multisig-detail-actions')).toHaveAttribute('data-bar', 'sign');
+  await shot(standIn, 'detail-1of2-zh');
+  await signWith(f, [owners[1]!], 0);
+  await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (2/2)');
+  await expect(f.getByTestId('multisig-detail-execute')).toHaveText('确定发送');
+  await expect(f.getByTestId('multisig-detail-reject')).toHaveCount(0);
+  await shot(standIn, 'detail-executable-zh');
+
+  await f.getByTestId('multisig-detail-share').click();
+  await expect(f.getByTestId('multisig-share-title')).toHaveText('可执行多签二维码');
+  await expect(f.getByTestId('multisig-share-intro')).toHaveText(SHARE_TEXTS.executableIntro);
+  await shot(standIn, 'share-executable-zh');
+  await f.getByTestId('multisig-share-page').getByTestId('common-app-bar-back').click();
+
+  await f.getByTestId('multisig-detail-execute').click();
+  await enterPin(f);
+  await expect.poll(() => standIn.navigatorRoutes(), { timeout: 30_000 }).toEqual(['/home_main', 'wallet.multisigTransactions']);
+  await expect(f.getByTestId('multisig-pending-empty')).toHaveText('暂无未上链的多签交易');
+  expect(await safeNonce(address)).toBe(1n);
+  expect(BigInt((await anvil.rpc('eth_getBalance', [owners[2], 'latest'])) as string) - recipientBefore).toBe(10n ** 17n);
+});
+
+test('no owner key: the sheet offers only the manual hand-off, which opens the share page; the code reads back, both modes, full screen, a failing share sheet', async ({ standIn, standInWorld }) => {
+  const f = await start(standIn, standInWorld, 'en');
+  const { address, hashes } = await safeWithProposal(standIn, f);
+  const summary = await closedWith(standIn, await standIn.openPage('wallet.multisigSummary', { address, hash: hashes[0] }));
+  await standIn.openPage('wallet.multisigDetail', { address, hash: hashes[0] });
+  await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
+  await shot(standIn, 'detail-0of2-en');
+
+  await f.getByTestId('multisig-detail-sign').click();
+  await expect(f.getByTestId('multisig-signer-option')).toHaveCount(0);
+  await expect(f.getByTestId('multisig-sheet-confirm')).toBeDisabled();
+  await settled(f.getByTestId('multisig-sheet-confirm'));
+  await shot(standIn, 'signer-none-en');
+  await f.getByTestId('multisig-signer-manual').click();
+  await expect(f.getByTestId('multisig-signer-check')).toBeVisible();
+  await f.getByTestId('multisig-sheet-confirm').click();
+  await expect(f.getByTestId('multisig-share-title')).toHaveText('多签交易二维码');
+  await expect(f.getByTestId('multisig-share-intro')).toHaveText(SHARE_TEXTS.ownersIntro);
+  const qr = f.getByTestId('multisig-share-qr');
+  const box = (await qr.boundingBox())!;
+  expect([box.width, box.height]).toEqual([280, 280]);
+  expect(await readQr(standIn.page, qr)).toBe(summary);
+  await shot(standIn, 'share-owners-en');
+
+  await qr.click();
+  await expect(f.getByTestId('multisig-share-fullscreen')).toBeVisible();
+  expect(await readQr(standIn.page, f.getByTestId('multisig-share-fullscreen-qr'))).toBe(summary);
+  await shot(standIn, 'share-fullscreen-en');
+  await f.getByTestId('multisig-share-fullscreen-close').click();
+  await expect(f.getByTestId('multisig-share-fullscreen')).toHaveCount(0);
+
+  await f.getByTestId('multisig-share-button').click();
+  await expect.poll(() => standIn.sharedTexts()).toEqual([expect.objectContaining({ text: summary, outcome: 'success', origin: expect.objectContaining({ width: 375 }) })]);
+  await standIn.page.evaluate(() => window.standIn!.setShareOutcome('fail'));
+  await f.getByTestId('multisig-share-button').click();
+  await expect(f.getByText(SHARE_TEXTS.shareFailed)).toBeVisible();
+  await expect(f.getByTestId('multisig-share-page')).toBeVisible();
+});
+
+test('the nonce rule on a Safe at nonce 7: 6 is done or replaced, 8 waits for the earlier ones, 7 signs', async ({ standIn, standInWorld }) => {
+  const f = await start(standIn, standInWorld);
+  await importKey(standIn, f, OWNER_KEY, 'set');
+  const { address, hashes } = await safeWithProposal(standIn, f, ['6', '7', '8']);
+  await anvil.rpc('anvil_setStorageAt', [address, '0x5', `0x${'7'.padStart(64, '0')}`]);
+  expect(await safeNonce(address)).toBe(7n);
+
+  for (const [hash, text] of [[hashes[0], DETAIL_TEXTS.nonceBelow], [hashes[2], DETAIL_TEXTS.nonceAbove]] as const) {
+    const page = await standIn.openPage('wallet.multisigDetail', { address, hash });
+    await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
+    // The chain's nonce is read beside the refresh and without a redraw: until it is in, signing opens the sheet.
+    const sheet = f.getByTestId('multisig-signer-sheet');
+    await expect(async () => {
+      if (await sheet.count()) {
+        await f.getByTestId('multisig-sheet-close').click({ timeout: 2_000 });
+        await expect(sheet).toHaveCount(0, { timeout: 2_000 });
+      }
+      await f.getByTestId('multisig-detail-sign').click({ timeout: 2_000 });
+      await expect(f.getByText(text)).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+    await expect(f.getByTestId('multisig-signer-sheet')).toHaveCount(0);
+    await f.getByTestId('common-app-bar-back').click();
+    await closedWith(standIn, page);
+  }
+  const detail = await standIn.openPage('wallet.multisigDetail', { address, hash: hashes[1] });
+  await signWith(f, [owners[0]!], 0);
+  await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (1/2)');
+  // "拒绝" only closes the page: the record and its signature stay.
+  await f.getByTestId('multisig-detail-reject').click();
+  await closedWith(standIn, detail);
+  await standIn.openPage('wallet.multisigDetail', { address, hash: hashes[1] });
+  await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (1/2)');
+  await f.getByTestId('multisig-detail-more').click();
+  const card = f.getByTestId('multisig-data-page').getByTestId('multisig-signature-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('(65) Bytes');
+  await shot(standIn, 'data-signatures-zh');
+});
+
+test('a scanned QR of another transaction, or no share QR at all, is refused with the toast', async ({ standIn, standInWorld }) => {
+  const f = await start(standIn, standInWorld);
+  const { address, hashes } = await safeWithProposal(standIn, f, ['0', '1']);
+  const other = (await closedWith(standIn, await standIn.openPage('wallet.multisigSummary', { address, hash: hashes[1] }))) as string;
+  // The harness row reads the summaries first (a failed sync only logs), then the page refreshes.
+  txService.script({ path: `/api/v1/safes/${address}/multisig-transactions/`, status: 500, text: 'down', times: 2 });
+  await standIn.openPage('wallet.multisigDetail', { address, hash: hashes[0], scans: [other, 'hello'] });
+  await expect(f.getByText('刷新失败，请重试')).toBeVisible();
+  await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
+  await expect(f.getByText('刷新失败，请重试')).toHaveCount(0, { timeout: 10_000 });
+  for (let i = 0; i < 2; i++) {
+    await f.getByTestId('multisig-pending-scan').click();
+    await expect(f.getByText(DETAIL_TEXTS.wrongQr)).toBeVisible();
+    if (i === 0) await shot(standIn, 'detail-refused-scan-zh');
+    await expect(f.getByText(DETAIL_TEXTS.wrongQr)).toHaveCount(0, { timeout: 10_000 });
+  }
+});
+
+test('two devices over one service peer: device 1 proposes and signs with A; device 2 (only B) lists and signs; device 1 scans its share QR from the camera, 2 of 2; device 2 executes', async ({ standIn, standInWorld }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'safe-camera-'));
+  const file = join(dir, 'share.y4m');
+  writeQrCamera(file, 'no transaction yet');
+  const device1 = await cameraBrowser(standInWorld, file);
+  try {
+    const f1 = await start(device1.standIn, standInWorld);
+    await importKey(device1.standIn, f1, OWNER_KEY, 'set');
+    const { address } = await safeWithProposal(device1.standIn, f1);
+    await device1.standIn.openPage('wallet.multisigTransactions', { address, chainid: '8379' });
+    await f1.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card').click();
+    await signWith(f1, [owners[0]!], 0);
+    await expect(f1.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (1/2)');
+
+    // Device 2 holds only B: the service brings the proposal and A's signature.
+    const f2 = await start(standIn, standInWorld);
+    await importKey(standIn, f2, SECOND_OWNER_KEY, 'set');
+    await importSafe(standIn, f2, address);
+    await standIn.openPage('wallet.multisigTransactions', { address, chainid: '8379' });
+    await f2.getByTestId('multisig-pending-current').getByTestId('multisig-pending-card').click();
+    await expect(f2.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (1/2)');
+    await signWith(f2, [owners[1]!], 0);
+    await expect(f2.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (2/2)');
+    await f2.getByTestId('multisig-detail-share').click();
+    const shared = await readQr(standIn.page, f2.getByTestId('multisig-share-qr'));
+    expect(JSON.parse(shared!)).toMatchObject({ type: 'multisig-sign' });
+
+    // Device 1's camera films device 2's code; the scan only names the transaction, the service brings B's signature.
+    writeQrCamera(file, shared!);
+    await f1.getByTestId('multisig-pending-scan').click();
+    await expect(f1.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (2/2)', { timeout: 20_000 });
+    await expect(f1.getByTestId('multisig-detail-execute')).toHaveText('确定发送');
+
+    // Device 2, which never held A, executes it.
+    await f2.getByTestId('multisig-share-page').getByTestId('common-app-bar-back').click();
+    await f2.getByTestId('multisig-detail-execute').click();
+    await enterPin(f2);
+    await expect(f2.getByTestId('multisig-pending-empty')).toHaveText('暂无未上链的多签交易', { timeout: 30_000 });
+    expect(await safeNonce(address)).toBe(1n);
+  } finally {
+    await device1.browser.close();
+  }
+});
+
+test('a DApp\'s transaction from the Safe account is proposed to the Safe: the page gets the Safe transaction hash, nothing is sent, its detail opens', async ({ standIn, standInWorld }) => {
+  const pages = await startDappPages();
+  try {
+    const f = await start(standIn, standInWorld, 'en');
+    await importKey(standIn, f, OWNER_KEY, 'set');
+    // The imported Safe becomes the current account.
+    const { address } = await safeWithProposal(standIn, f, []);
+    const dapp = await openDappPage(standIn, `${pages.url}/`);
+    await dappCall(dapp, 'connect');
+    await f.getByTestId('dapp-sheet-confirm').click();
+    await dappResult(dapp, 'connect').toEqual({ state: 'ok', value: [address] });
+
+    const sent = Number(await anvil.rpc('eth_getTransactionCount', [getAddress(anvil.accounts[1]!), 'latest']));
+    await dappCall(dapp, 'send', owners[2]);
+    await expect(f.getByTestId('dapp-fee-row')).toBeVisible({ timeout: 30_000 });
+    await f.getByTestId('dapp-sheet-confirm').click();
+    await expect(f.getByTestId('dapp-web3-sheet')).toHaveCount(0, { timeout: 20_000 });
+    await dappResult(dapp, 'send').toMatchObject({ state: 'ok', value: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
+    const hash = (await dapp.evaluate(() => (window as unknown as { dappTest: { results: Record<string, { value?: unknown }> } }).dappTest.results['send']!.value)) as string;
+    expect(Number(await anvil.rpc('eth_getTransactionCount', [getAddress(anvil.accounts[1]!), 'latest']))).toBe(sent);
+
+    await standIn.openPage('wallet.multisigDetail', { address, hash });
+    await expect(f.getByTestId('multisig-progress-heading')).toHaveText('多签进度 (0/2)');
+    await expect(f.getByTestId('multisig-summary-row').nth(3).getByTestId('multisig-summary-value')).toHaveText(/^0x90F79bf6EB/);
+    await expect(f.getByTestId('multisig-summary-row').nth(1).getByTestId('multisig-summary-value')).toHaveText('-0.01VELK');
+  } finally {
+    await pages.close();
+  }
 });

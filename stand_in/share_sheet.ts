@@ -6,6 +6,8 @@ export interface SharedText {
   text: string;
   subject: string | null;
   outcome: ShareOutcome;
+  /** The anchor rectangle, when the module gave one. */
+  origin?: { x: number; y: number; width: number; height: number };
 }
 
 /** The phone's share sheet: keeps every share it was asked for, the page draws it. */
@@ -15,8 +17,8 @@ export class StandInShareSheet {
   /** Set by the page: shows the sheet with the text. */
   presenter: ((entry: SharedText) => void) | null = null;
 
-  share(text: string, subject: string | null): SharedText {
-    const entry = { text, subject, outcome: this.outcome };
+  share(text: string, subject: string | null, origin?: SharedText['origin']): SharedText {
+    const entry: SharedText = { text, subject, outcome: this.outcome, ...(origin ? { origin } : {}) };
     this.shared.push(entry);
     this.presenter?.(entry);
     return entry;

@@ -36,6 +36,13 @@ export function tokenOf(answer: unknown): string | null {
 
 /** How the share sheet ended: shared, closed by the user, or the host cannot tell. */
 export type ShareStatus = 'success' | 'dismissed' | 'unavailable';
+/** A screen rectangle in layout units, from the top left of the view. */
+export interface ShareOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 function shareStatusOf(answer: unknown): ShareStatus {
   const status = ownValue(asMap(answer), 'status');
@@ -567,7 +574,7 @@ export const HostApi = {
     toModule: {},
   },
   [C.share]: {
-    toHost: { shareText: toHost<{ text: string; subject: string | null }>()(shareStatusOf) },
+    toHost: { shareText: toHost<{ text: string; subject: string | null; origin?: ShareOrigin }>()(shareStatusOf) },
     toModule: {},
   },
   /** The mini-program engine only calls; it serves nothing on this channel. */

@@ -1,10 +1,10 @@
 import { walkHostChannels, type ChannelRef } from './channel_walk';
 import { HostChannels } from './channel_names';
 import { HostChannel } from './host_channel';
-import { type DeclaredChannel, type HostMethodOf, type HostPreferenceQuery, type HostPreferenceType, type ShareStatus } from './host_api';
+import { type DeclaredChannel, type HostMethodOf, type HostPreferenceQuery, type HostPreferenceType, type ShareOrigin, type ShareStatus } from './host_api';
 
 export { HostChannels, HostChannelLists, type HostChannelName } from './channel_names';
-export { tokenOf, type HostPreferenceType, type ShareStatus } from './host_api';
+export { tokenOf, type HostPreferenceType, type ShareOrigin, type ShareStatus } from './host_api';
 
 /**
  * Typed wrappers for the host calls that many screens make. The module, the wallet and the
@@ -68,10 +68,11 @@ export function saveImageToHostGallery(imageBytes: Uint8Array, options: { qualit
 /**
  * `shareText {text, subject}`: the host's share sheet with `text`. Answers its `status`; an
  * answer without a known status is "unavailable" (the sheet may or may not have shared). A
- * host error rejects.
+ * host error rejects. `origin` is the screen rectangle the panel is anchored to where the
+ * platform anchors it (tablets).
  */
-export async function shareHostText(text: string, options: { subject?: string | null } = {}, channel: HostCallTarget<typeof HostChannels.share> = HostChannels.share): Promise<ShareStatus> {
-  return channelOf(channel).invokeMethod('shareText', { text, subject: options.subject ?? null });
+export async function shareHostText(text: string, options: { subject?: string | null; origin?: ShareOrigin | null } = {}, channel: HostCallTarget<typeof HostChannels.share> = HostChannels.share): Promise<ShareStatus> {
+  return channelOf(channel).invokeMethod('shareText', { text, subject: options.subject ?? null, ...(options.origin ? { origin: options.origin } : {}) });
 }
 
 /** Where `pickImage` takes the picture from. */

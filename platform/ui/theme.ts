@@ -576,7 +576,15 @@ export const multisigColors = Object.freeze({
   amber: color(0xffffb020),
   field: color(0xfff4f5f9),
   scrim: color(0x80000000),
+  linkTile: color(0xffebf3ff),
+  action: color(0xff2d7cf6),
+  reject: color(0xfff0645a),
+  qrModule: color(0xff000000),
+  qrCorner: color(0xff9cc3ff),
 });
+
+/** The Safe pages' app bar colours, as the bar takes them (0xAARRGGBB). */
+export const multisigBarColors = Object.freeze({ pending: 0xfff3f4fa, page: 0xfff7f8fa });
 
 /** The DApp screens: the mini-program accent red, their greys and the three shadows of their cards. */
 export const dappColors = Object.freeze({

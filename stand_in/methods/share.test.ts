@@ -32,4 +32,18 @@ describe('the stand-in share sheet', () => {
     }
     expect(state.share.shared).toHaveLength(3);
   });
+
+  it('keeps the anchor rectangle it was given and refuses one that is not four numbers', async () => {
+    const state = createHostState();
+    const registry = new HostMethodRegistry();
+    installShareMethods(registry);
+    const host = methodCaller(registry, state);
+    const origin = { x: 0, y: 700, width: 375, height: 78 };
+    await host.call(HostChannels.share, 'shareText', { text: 'qr', subject: null, origin });
+    expect(state.share.shared).toEqual([{ text: 'qr', subject: null, outcome: 'success', origin }]);
+    for (const bad of [{ x: 0, y: 0, width: 1 }, [0, 0, 1, 1], { x: '0', y: 0, width: 1, height: 1 }]) {
+      await expect(host.call(HostChannels.share, 'shareText', { text: 'qr', origin: bad })).rejects.toMatchObject({ code: 'bad_args' });
+    }
+    expect(state.share.shared).toHaveLength(1);
+  });
 });

@@ -8,9 +8,19 @@ export function installShareMethods(registry: HostMethodRegistry): void {
     const map = argMap(args, 'shareText');
     if (typeof map.text !== 'string') throw new PlatformException('bad_args', 'shareText expects "text" as a string');
     if (map.subject !== undefined && map.subject !== null && typeof map.subject !== 'string') throw new PlatformException('bad_args', 'shareText expects "subject" as a string or null');
-    const entry = ctx.state.share.share(map.text, (map.subject as string | null | undefined) ?? null);
+    const origin = readOrigin(map.origin);
+    const entry = ctx.state.share.share(map.text, (map.subject as string | null | undefined) ?? null, origin ?? undefined);
     ctx.log(`[StandIn] share sheet: ${entry.text.length} characters, ${entry.outcome}`);
     if (entry.outcome === 'fail') throw new PlatformException('share_failed', 'The share sheet could not open');
     return { status: entry.outcome };
   });
+}
+
+/** `{x, y, width, height}` of finite numbers, or none; anything else is `bad_args`. */
+function readOrigin(v: unknown): { x: number; y: number; width: number; height: number } | null {
+  if (v === undefined || v === null) return null;
+  const m = v as Record<string, unknown>;
+  const keys = ['x', 'y', 'width', 'height'] as const;
+  if (typeof v !== 'object' || Array.isArray(v) || !keys.every((k) => typeof m[k] === 'number' && Number.isFinite(m[k]))) throw new PlatformException('bad_args', 'shareText expects "origin" as {x, y, width, height} numbers or null');
+  return { x: m.x as number, y: m.y as number, width: m.width as number, height: m.height as number };
 }

@@ -51,6 +51,8 @@ import { MultiSigImportPage } from '../../app_wallet/pages/safe/multi_sig_import
 import { MultiSigManagementPage } from '../../app_wallet/pages/safe/multi_sig_management_page';
 import { MultiSigTransactionsPage } from '../../app_wallet/pages/safe/multi_sig_account_pages';
 import { multisigTxManager } from '../../app_wallet/core/safe/multisig_tx_manager';
+import type { MultisigTxBasicsData } from '../../app_wallet/core/safe/safe_records';
+import { engineMultisigDetailDeps, MultisigTransactionDetailPage } from '../../app_wallet/pages/safe/multisig_transaction_detail_page';
 import { MultisigKitSamplePage } from './multisig_kit_sample_page';
 import { browserTabs, seedTransactions, TransactionHistoryTestPage } from './transaction_test_pages';
 import { DappTestPage } from './dapp_test_page';
@@ -151,6 +153,31 @@ function NetworkRowPage({ chainid, render }: { chainid: string; render: (network
   }, [chainid]);
   if (!found) return null;
   return found.network ? render(found.network) : <p data-testid="wallet-no-network">No network</p>;
+}
+
+/** The active Safe transaction of that hash from the manager's summaries (nonce 0 on), then its detail page. */
+function MultisigDetailByHash({ account, hash, scans }: { account: AccountAddressData; hash: string; scans: string[] | null }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  // `scans`: what the scanner reads, one text per scan, instead of the camera.
+  const deps = useMemo(() => {
+    if (!scans) return undefined;
+    const queue = [...scans];
+    return { ...engineMultisigDetailDeps(navigator, route), scan: async () => queue.shift() ?? null };
+  }, [scans, navigator, route]);
+  const [found, setFound] = useState<{ data: MultisigTxBasicsData | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const pending = await multisigTxManager().pendingTransactions(account, 0n);
+      if (live) setFound({ data: pending.find((p) => p.data.safeTxHash.toLowerCase() === hash.toLowerCase())?.data ?? null });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [account, hash]);
+  if (!found) return null;
+  return found.data ? <MultisigTransactionDetailPage data={found.data} deps={deps} /> : <p data-testid="wallet-no-multisig-tx">No such Safe transaction</p>;
 }
 
 /** The current account's page, or a note when there is none. */
@@ -268,6 +295,16 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
     if (!account || !net) return null;
     const proposal = await multisigTxManager().proposeTransfer(account, net, str(args, 'to', ''), str(args, 'amount', ''), { address: null, decimals: net.decimals, symbol: net.symbol }, BigInt(str(args, 'nonce', '0')));
     return proposal.safeTxHash;
+  }),
+  /** The Safe transaction detail of `{address, chainid?, hash}` as the pending list would open it, whatever its nonce. */
+  page('wallet.multisigDetail', (args) => <AccountPage args={args} render={(a) => <MultisigDetailByHash account={a} hash={str(args, 'hash', '')} scans={Array.isArray(args['scans']) ? (args['scans'] as unknown[]).map(String) : null} />} />),
+  /** The share QR text of the active Safe transaction `{address, chainid?, hash}`; closes at once. */
+  flow('wallet.multisigSummary', (args) => async () => {
+    const chainid = str(args, 'chainid', '8379');
+    const account = await WalletServices.find(AppDatabase)?.oneAccountByAddress('evm', chainid, str(args, 'address', '')).getSingleOrNull();
+    const hash = str(args, 'hash', '').toLowerCase();
+    const found = account ? (await multisigTxManager().pendingTransactions(account, 0n)).find((p) => p.data.safeTxHash.toLowerCase() === hash) : undefined;
+    return found?.data.toShareQr() ?? null;
   }),
   /** The multisig view kit's pieces on one page (`{view}`: "timeline", "frame", "dialog", "data"). */
   page('wallet.multisigKit', (args) => <MultisigKitSamplePage view={str(args, 'view', 'timeline')} />),

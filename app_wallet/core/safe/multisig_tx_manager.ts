@@ -34,13 +34,18 @@ export interface MultisigTxManagerDeps {
   service?(chainType: string, chainid: string): SafeTxServiceClient | null;
 }
 
-/** What a proposal hands back to the sheet that made it. */
-export interface MultisigProposal {
+/** A Safe transaction proposed from the send page: a coin transfer, or a token's `transfer` call. */
+export interface SafeTxDraft {
   readonly safeAddress: string;
   readonly chainId: string;
   readonly to: string;
+  /** Base units. */
   readonly value: bigint;
   readonly tokenAddress: string | null;
+}
+
+/** What a proposal hands back to the sheet that made it. */
+export interface MultisigProposal extends SafeTxDraft {
   readonly nonce: bigint;
   readonly safeTxHash: string;
 }

@@ -1,5 +1,5 @@
 import { gzipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AccountAddressData } from '../database/tables';
 import { findLocalMultisigOwner, MultiSigConfiguration, MultisigTxBasicsData, MultisigTxSignatureData, parseByteText, parseMultisigNonce, SafeTxSnapshot } from './safe_records';
 
@@ -26,6 +26,18 @@ describe('the share QR', () => {
     const back = MultisigTxBasicsData.fromShareQr(qr)!;
     expect(back.toJson()).toEqual(summary().toJson());
     expect(back.signatures).toEqual([]);
+  });
+
+  it('is one text per summary whenever it is made: the gzip header carries no time', () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(Date.UTC(2026, 0, 1));
+      const first = summary().toShareQr();
+      vi.setSystemTime(Date.UTC(2027, 5, 1));
+      expect(summary().toShareQr()).toBe(first);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads unpadded, "+"/"/" and percent-escaped data', () => {

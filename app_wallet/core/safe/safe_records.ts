@@ -227,9 +227,9 @@ export class MultisigTxBasicsData implements MultisigTxBasicsFields {
     return out;
   }
 
-  /** `{"type":"multisig-sign","data":<padded base64url of the gzipped compact JSON>}`. */
+  /** `{"type":"multisig-sign","data":<padded base64url of the gzipped compact JSON>}`; one text per summary (no gzip time stamp). */
   toShareQr(): string {
-    const zipped = gzipSync(strToU8(encodeJson(this.toJson())));
+    const zipped = gzipSync(strToU8(encodeJson(this.toJson())), { mtime: 0 });
     return encodeJson({ type: SHARE_QR_TYPE, data: base64Url(zipped) });
   }
 

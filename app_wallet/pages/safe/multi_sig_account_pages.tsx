@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigBarColors, multisigColors } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { AccountAddressData } from '../../core/database/tables';
@@ -15,9 +15,10 @@ import { AppLog, describeError } from '../../core/utils/log';
 import { middleEllipsis } from '../../core/utils/wallet_context';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { MultisigHelpButton, MultisigPreviewCard } from './multisig_kit';
+import { pushMultisigTransactionDetailPage } from './multisig_transaction_detail_page';
+
 
 export const MULTI_SIG_TRANSACTIONS_ROUTE = 'multi_sig_transactions';
-export const MULTI_SIG_TRANSACTION_DETAIL_ROUTE = 'multi_sig_transaction_detail';
 
 export const PENDING_TEXTS = {
   title: '多签交易管理',
@@ -231,7 +232,7 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
   }
   return (
     <div data-testid="multi-sig-transactions-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.pendingPage }}>
-      <CommonAppBar title={PENDING_TEXTS.title} backgroundColor={0xfff3f4fa} />
+      <CommonAppBar title={PENDING_TEXTS.title} backgroundColor={multisigBarColors.pending} />
       {body}
     </div>
   );
@@ -239,17 +240,4 @@ export function MultiSigTransactionsPage({ account, deps }: { account: AccountAd
 
 export function pushMultiSigTransactionsPage(navigator: NavigatorState, account: AccountAddressData): Promise<unknown> {
   return navigator.push(new PageRoute({ settings: { name: MULTI_SIG_TRANSACTIONS_ROUTE }, builder: () => <MultiSigTransactionsPage account={account} /> }));
-}
-
-/** Where the transaction detail will go; for now it only names itself. */
-function MultisigTransactionDetailPage(_: { data: MultisigTxBasicsData }): ReactNode {
-  return (
-    <div data-testid="multisig-transaction-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.page }}>
-      <CommonAppBar title="MultisigTransactionDetailPage" />
-    </div>
-  );
-}
-
-export function pushMultisigTransactionDetailPage(navigator: NavigatorState, data: MultisigTxBasicsData): Promise<unknown> {
-  return navigator.push(new PageRoute({ settings: { name: MULTI_SIG_TRANSACTION_DETAIL_ROUTE }, builder: () => <MultisigTransactionDetailPage data={data} /> }));
 }

@@ -8,7 +8,7 @@ import { multisigColors } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { AccountAddressData, AddressBalanceData, NetworkData } from '../../core/database/tables';
-import { multisigTxManager } from '../../core/safe/multisig_tx_manager';
+import { multisigTxManager, type SafeTxDraft } from '../../core/safe/multisig_tx_manager';
 import { parseMultisigNonce } from '../../core/safe/safe_records';
 import { SafeService } from '../../core/safe/safe_service';
 import { WalletServices } from '../../core/services/service_registry';
@@ -17,16 +17,6 @@ import { AppLog, describeError } from '../../core/utils/log';
 import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { NATIVE_TOKEN } from '../system/wallet/transfer/transfer_rules';
 import { MultisigConfirmationDialog, MultiSigSheetFrame } from './multisig_views';
-
-/** A Safe transaction proposed from the send page: a coin transfer, or a token's `transfer` call. */
-export interface SafeTxDraft {
-  readonly safeAddress: string;
-  readonly chainId: string;
-  readonly to: string;
-  /** Base units. */
-  readonly value: bigint;
-  readonly tokenAddress: string | null;
-}
 
 export const TRANSFER_TEXTS = {
   title: '转账详情',

@@ -1,4 +1,9 @@
+import { bytesToHex } from 'viem';
 import { AppDatabase } from '../../../core/database/database';
+import type { NetworkData } from '../../../core/database/tables';
+import { multisigTxManager, type MultisigTxManager } from '../../../core/safe/multisig_tx_manager';
+import { SafeService } from '../../../core/safe/safe_service';
+import { TRANSFER_TEXTS } from '../../../pages/safe/multisig_transfer_dialog';
 import { EvmService } from '../../../core/blockchain/evm/evm_service';
 import { resolveRpcUrl } from '../../../core/blockchain/evm/rpc_url_sources';
 import { ServerDataManager } from '../../../core/manager/server_data_manager';
@@ -10,7 +15,7 @@ import { EvmCustomNetworkDialog } from '../../../pages/dapp_browser/evm_custom_n
 import { EthereumInjectedHandle, Web3Provider } from '../../../pages/dapp_browser/web3_provider';
 import { engineCustomEvmNetworks } from '../../../pages/system/wallet/network/network_engine';
 import { EvmAddressWallet, type ProviderWalletDeps } from './evm_address_wallet';
-import type { Web3DialogDeps } from './web3_dialog_manager';
+import type { SafeTransactionHandOff, Web3DialogDeps } from './web3_dialog_manager';
 import { DappConnectConfirmDialog, DappSwitchChainDialog, Web3Dialog } from './web3_sheets';
 
 function data(): DataService {
@@ -31,6 +36,15 @@ function randomBelow1000(): number {
   return v[0]! % 1000;
 }
 
+/** A Safe account's DApp transaction goes to the engine's Safe transaction manager at the Safe's chain nonce. */
+export function safeTransactionHandOff(manager: () => MultisigTxManager = multisigTxManager, attach: (network: NetworkData, safe: string) => Promise<Pick<SafeService, 'queryNonce'>> = (n, safe) => SafeService.attach(n, safe)): SafeTransactionHandOff {
+  return {
+    nonce: async (account, network) => (await attach(network, account.address)).queryNonce(),
+    propose: async (account, network, tx, nonce) => (await manager().proposeDappTransaction(account, network, { to: tx.to, value: tx.value, data: bytesToHex(tx.data) }, nonce)).safeTxHash,
+    failedText: TRANSFER_TEXTS.proposeFailed,
+  };
+}
+
 /** The confirmation sheet's collaborators in the engine. */
 export const engineWeb3DialogDeps: Web3DialogDeps = {
   networkByChain: (chainType, chainid) => database().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
@@ -40,8 +54,7 @@ export const engineWeb3DialogDeps: Web3DialogDeps = {
   toast: (text) => DoToast.baseToast(text),
   trackEvent: (name, params) => data().trackEvent(name, params),
   saveTransaction: (chainType, chainid, record) => new ServerDataManager(database()).saveTransactionDatas(chainType, chainid, [record]),
-  // The Safe module's hand-off is not in this engine yet: a Safe account's confirm says so and sends nothing.
-  proposeSafeTransaction: null,
+  proposeSafeTransaction: safeTransactionHandOff(),
   randomBelow1000,
   now: () => Date.now(),
 };

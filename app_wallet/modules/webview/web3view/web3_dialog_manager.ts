@@ -99,6 +99,14 @@ export class DappTxResult {
   }
 }
 
+/** A Safe account's DApp transaction: the Safe's nonce, then a proposal at it answering the Safe transaction hash. */
+export interface SafeTransactionHandOff {
+  nonce(account: AccountAddressData, network: NetworkData): Promise<bigint>;
+  propose(account: AccountAddressData, network: NetworkData, tx: { to: string; value: bigint; data: Uint8Array }, nonce: bigint): Promise<string>;
+  /** The toast of a proposal that failed. */
+  failedText: string;
+}
+
 /** What the sheet's logic needs of the wallet; tests hand in their own. */
 export interface Web3DialogDeps {
   networkByChain(chainType: string, chainid: string): Promise<NetworkData | null>;
@@ -108,8 +116,8 @@ export interface Web3DialogDeps {
   toast(text: string): void;
   trackEvent(name: string, params: Record<string, unknown>): void;
   saveTransaction(chainType: string, chainid: string, record: TransactionInfo): Promise<unknown>;
-  /** A Safe account's transaction, handed to the Safe module at the sheet's nonce; answers the Safe transaction hash. */
-  proposeSafeTransaction: ((account: AccountAddressData, network: NetworkData, tx: { to: string; value: bigint; data: Uint8Array }) => Promise<string | null>) | null;
+  /** The Safe module's hand-off for a Safe account's transaction; null where the engine has none. */
+  proposeSafeTransaction: SafeTransactionHandOff | null;
   /** A number below 1000 from a secure source. */
   randomBelow1000(): number;
   now(): number;
@@ -311,13 +319,7 @@ export class Web3DialogManager {
     if (!w.data) return this.deps.toast(l?.data_error ?? 'Data 数据错误');
     if (!fee) return this.deps.toast(l?.waiting_network_fee ?? '等待获取网络费信息...');
     if (this.accountData.type === 3) return this.deps.toast(l?.watch_wallet_cannot_transact ?? '观察钱包不能签名或转账，请切换到其它钱包');
-    if (this.accountData.type === 4) {
-      const propose = this.deps.proposeSafeTransaction;
-      if (!propose) return this.deps.toast(l?.dest_address_error ?? '目的地址错误');
-      const safeHash = await propose(this.accountData, this.network, { to: w.to, value: w.value ?? 0n, data: w.data });
-      if (safeHash) close(safeHash);
-      return;
-    }
+    if (this.accountData.type === 4) return this._submitMultisigTransaction(w.to, w.value ?? 0n, w.data, this.network, close);
     this.txResult?.markInFlight();
     const service = this.evmService!;
     const hash = (await service.submitAndWatchTransaction(w.from, fee.option.gasOption, w.to, { value: w.value ?? 0n, data: w.data, waitForReceipt: false })) ?? '';
@@ -328,6 +330,19 @@ export class Web3DialogManager {
     await this._saveTransHistory(w, hash);
     this.txResult?.succeed(hash);
     close(hash);
+  }
+
+  /** Proposed to the Safe at its chain nonce (read once per sheet); the sheet closes with the Safe transaction hash. */
+  private async _submitMultisigTransaction(to: string, value: bigint, data: Uint8Array, network: NetworkData, close: (result: string | null) => void): Promise<void> {
+    const safe = this.deps.proposeSafeTransaction;
+    if (!safe) return this.deps.toast(this._l?.dest_address_error ?? '目的地址错误');
+    try {
+      this.safeNonce ??= await safe.nonce(this.accountData, network);
+      close(await safe.propose(this.accountData, network, { to, value, data }, this.safeNonce));
+    } catch (e) {
+      AppLog.e(`propose the DApp transaction to the Safe failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.deps.toast(safe.failedText);
+    }
   }
 
   private async _saveTransHistory(w: SignTransactionDataWrapper, hash: string): Promise<void> {

@@ -6,7 +6,7 @@ import { validateAddress } from '../../../../core/utils/address';
 import { AppLog, describeError } from '../../../../core/utils/log';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { TransactionInfo } from '../../../../models/transaction_info';
-import type { SafeTxDraft } from '../../../safe/multisig_transfer_dialog';
+import type { SafeTxDraft } from '../../../../core/safe/multisig_tx_manager';
 import {
   amountToBaseUnits,
   checkFeeAndHint,
