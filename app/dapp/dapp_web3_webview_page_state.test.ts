@@ -21,7 +21,7 @@ function setUp({ hasWallet = true, entryConfirmed = false, home = HOME, check = 
     startWallet: vi.fn(start),
     wallet: () => ({ hasWallet: wallet.hasWallet, address: wallet.hasWallet ? '0xabc' : null }),
     checkEntry: checks,
-    browser: () => browser,
+    browser: async () => browser,
     share: {
       favoriteDapp: async () => {
         cards.push('favorite');

@@ -31,7 +31,7 @@ export interface DappWeb3Deps {
   /** The entry risk check; true when the user may enter. */
   checkEntry(dapp: DappInfo): Promise<boolean>;
   /** The engine's wallet browser, without restoring its cached tabs. */
-  browser(): DappWalletBrowser;
+  browser(): Promise<DappWalletBrowser>;
   share: DappShareHost;
   /** Resolves after the current frame has been drawn. */
   endOfFrame(): Promise<void>;
@@ -150,7 +150,7 @@ export class DappWeb3WebViewPageState extends ViewState<DappWeb3WebViewPageProps
       if (!this.mounted) return;
     }
     this._handedOff = true;
-    const browser = this._deps.browser();
+    const browser = await this._deps.browser();
     this._browser = browser;
     browser.onShare = () => void shareDappToChat(dapp, this._deps.share);
     browser.onExtraFavorite = async () => {

@@ -136,6 +136,7 @@ describe('setup', () => {
     view.delegate().onPageStarted!(HOME);
     expect(state.progress).toBe(0);
     view.delegate().onPageFinished!(HOME);
+    view.delegate().onProgress!(70);
     expect(state.progress).toBe(100);
   });
 });

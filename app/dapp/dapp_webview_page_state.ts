@@ -54,6 +54,7 @@ export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
   controller: WebViewController | null = null;
   private _bridge: DappJsBridge | null = null;
   private _alive = true;
+  private _finished = false;
   /** Main-frame documents shown, oldest first: back loads the previous one. */
   private readonly _history: string[] = [];
   /** The next document replaces the last entry (a reload or a step back). */
@@ -111,13 +112,16 @@ export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
     this._log(`初始化 WebView dapp=${dapp.name} clientId=${dapp.clientId} home=${dapp.homeUrl ?? ''} scopes=${dapp.scopes.join(',')} UA=${userAgent}`);
     const controller = this._deps.webView(
       {
-        onProgress: (p) => this._safeSetState(() => (this.progress = p)),
+        // A late progress event of a page that already finished does not bring the bar back.
+        onProgress: (p) => !this._finished && this._safeSetState(() => (this.progress = p)),
         onPageStarted: (url) => {
           this._log(`onPageStarted: ${url}`);
+          this._finished = false;
           this._safeSetState(() => (this.progress = 0));
         },
         onPageFinished: (url) => {
           this._log(`onPageFinished: ${url}`);
+          this._finished = true;
           this._safeSetState(() => (this.progress = 100));
         },
         onResourceError: (e) => this._log(`onWebResourceError: code=${e.errorCode} desc=${e.description} url=${e.url ?? ''} isMainFrame=${e.isForMainFrame}`),

@@ -16,6 +16,9 @@ import { showDappAuthSheet } from '../../app/dapp/dapp_auth_sheet';
 import { showDappPaymentSheet } from '../../app/dapp/dapp_payment_sheet';
 import { DappJsBridge, engineBridgeDeps, type DappBridgeMessage } from '../../app/dapp/dapp_js_bridge';
 import { DappTheme } from '../../app/dapp/dapp_theme';
+import { DappWeb3WebViewPage } from '../../app/dapp/dapp_web3_webview_page';
+import type { DappWeb3Deps } from '../../app/dapp/dapp_web3_webview_page_state';
+import { engineShareHost } from '../../app/dapp/dapp_im_share';
 import { DEMO_ICON_BASE } from '../../peers/open_platform_demo';
 import type { TestPageBuilder } from './test_pages';
 
@@ -202,6 +205,34 @@ function BridgeHarness(): ReactNode {
   );
 }
 
+/**
+ * The Web3 container over a wallet that does not start (`{fail: text}`) or has no wallet
+ * (`{name}`); the real engine shows the other views.
+ */
+function Web3ContainerHarness({ args }: { args: unknown }): ReactNode {
+  const [closes, setCloses] = useState(0);
+  const fail = text(args, 'fail', '');
+  const deps = useMemo<DappWeb3Deps>(
+    () => ({
+      startWallet: async () => {
+        if (fail !== '') throw new Error(fail);
+      },
+      wallet: () => ({ hasWallet: false, address: null }),
+      checkEntry: async () => true,
+      browser: async () => Promise.reject(new Error('no browser in the harness')),
+      share: engineShareHost,
+      endOfFrame: async () => {},
+    }),
+    [fail],
+  );
+  const dapp = DappInfo.fromJson({ id: 'swap', client_id: 'client-swap', name: text(args, 'name', 'Swap'), home_url: 'https://swap.dapps.example/', capabilities: ['WEB3'] });
+  return (
+    <div data-testid="web3-container-harness" data-closes={closes} style={{ height: '100%' }}>
+      <DappWeb3WebViewPage dapp={dapp} onClose={() => setCloses((n) => n + 1)} onRequestWalletOnboarding={async () => false} entryConfirmed deps={deps} />
+    </div>
+  );
+}
+
 /** The DApp kit and the launcher, by name. */
 export const DAPP_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = [
   ['dapp.icons', () => <IconsHarness />],
@@ -209,5 +240,6 @@ export const DAPP_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = 
   ['dapp.payment', (args) => <PaymentHarness args={args} />],
   ['dapp.consent', (args) => <ConsentHarness args={args} />],
   ['dapp.bridge', () => <BridgeHarness />],
+  ['dapp.web3', (args) => <Web3ContainerHarness args={args} />],
   ['dapp.launch', (args) => <LaunchHarness lang={typeof argsOf(args).lang === 'string' ? (argsOf(args).lang as string) : 'en'} />],
 ];
