@@ -4,6 +4,7 @@ import type { Frame, Page } from '@playwright/test';
 import type { RunningPeer } from '../peers/framework';
 import { startDappPages, type RunningDappPages } from '../peers/dapp_pages/dapp_pages';
 import { StandInDriver, expect, test } from './fixtures';
+import { importTestWallet } from './wallet_e2e_support';
 
 // The mini-program engine over the stand-in host: the plain container with a test mini program
 // (its page-side library talks over the bridge), the Web3 container with the wallet browser.
@@ -15,8 +16,12 @@ const DAPPWEB = 'com.noru.chat/dappweb';
 
 test.describe.configure({ timeout: 150_000 });
 
+/** Once the engine's finite animations (a sheet sliding in) have ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (!SHOTS) return;
+  const engine = page.frameLocator('[data-testid="engine-frame"]').locator('body');
+  await expect.poll(() => engine.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length)).toBe(0);
+  await page.getByTestId('device').locator('.screen').screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 let pages: RunningDappPages;
@@ -243,3 +248,80 @@ for (const locale of ['en-US', 'zh-CN']) {
     });
   });
 }
+
+const WEB3_TEXTS: Record<string, { title: string; going: string; failed: string }> = {
+  'en-US': { title: 'A Web3 wallet is required', going: 'Going to Assets', failed: 'Wallet failed to initialize. This app cannot be opened right now.' },
+  'zh-CN': { title: '需要 Web3 钱包', going: '正在前往资产页', failed: '钱包初始化失败，暂时无法打开该应用' },
+  'ja-JP': { title: '', going: '', failed: '' },
+};
+
+for (const [locale, texts] of Object.entries(WEB3_TEXTS)) {
+  test.describe(`the Web3 container without a wallet (${locale})`, () => {
+    test.use({ locale });
+
+    test('the wallet-required card; the host takes the onboarding, else the container runs it; "Not now" closes once', async ({ standIn, page }) => {
+      const web3 = { capabilities: ['WEB3'], home_url: `${pages.url}/`, entry_confirmed: true, name: 'Swap' };
+      await startMini(standIn, web3);
+      const ui = standIn.engineFrame();
+      await expect(ui.getByTestId('dapp-web-container')).toHaveAttribute('data-container', 'web3Wallet');
+      await expect(ui.getByTestId('dapp-wallet-required')).toBeVisible({ timeout: 30_000 });
+      if (texts.title) await expect(ui.getByTestId('dapp-wallet-required-title')).toHaveText(texts.title);
+      await expect(ui.getByTestId('dapp-wallet-required-body')).toContainText('Swap');
+      await shot(page, `web3_wallet_required_${locale}`);
+      await ui.getByTestId('dapp-wallet-create').click();
+      await expect(ui.getByTestId('dapp-web3-handing-off')).toBeVisible();
+      if (texts.going) await expect(ui.getByTestId('dapp-web3-handing-off')).toContainText(texts.going);
+      await shot(page, `web3_going_to_assets_${locale}`);
+      expect(await standIn.hostCalls(DAPPWEB, 'requestWalletOnboarding')).toHaveLength(1);
+
+      await standIn.startEngine('dappWebMain', { startData: { dappLaunch: launchMap(web3) }, answers: [{ channel: DAPPWEB, method: 'requestWalletOnboarding', missing: true }] });
+      await ui.getByTestId('dapp-wallet-create').click();
+      await expect(ui.getByTestId('dapp-web3-onboarding')).toBeVisible();
+      await shot(page, `web3_onboarding_${locale}`);
+      await ui.getByTestId('dapp-capsule-close').click();
+      await expect.poll(async () => (await standIn.hostCalls(DAPPWEB, 'close')).length).toBe(1);
+    });
+
+    test('a wallet that does not start shows the failure view with "重试"', async ({ standIn, page }) => {
+      await standIn.startEngine('financeMain', { testHooks: true });
+      await expect.poll(() => standIn.entryResult()).toEqual({ ok: true });
+      await standIn.openPage('dapp.web3', { fail: 'web3 wallet: init DataService failed' });
+      const ui = standIn.engineFrame();
+      await expect(ui.getByTestId('dapp-web3-failed')).toBeVisible();
+      if (texts.failed) await expect(ui.getByTestId('dapp-web3-failed')).toContainText(texts.failed);
+      await expect(ui.getByTestId('dapp-web3-failure-detail')).toHaveText('Error: web3 wallet: init DataService failed');
+      await shot(page, `web3_failed_${locale}`);
+      await ui.getByTestId('dapp-web3-retry').click();
+      await expect(ui.getByTestId('dapp-web3-failed')).toBeVisible();
+    });
+  });
+}
+
+test.describe('the Web3 container with a wallet', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the entry check, then the wallet browser at the home URL with the provider; its close sends one "close"', async ({ standIn, page }) => {
+    await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } });
+    await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
+    await standIn.openPage('wallet.home');
+    await expect(standIn.engineFrame().getByTestId('wallet-home')).toBeVisible({ timeout: 30_000 });
+    await importTestWallet(standIn);
+    await startMini(standIn, { capabilities: ['WEB3'], home_url: `${pages.url}/`, name: 'Test DApp' });
+    const ui = standIn.engineFrame();
+    await expect(ui.getByTestId('dapp-check-sheet')).toBeVisible({ timeout: 30_000 });
+    await ui.getByTestId('dapp-enter').click();
+    await expect(ui.getByTestId('dapp-browser-page')).toHaveAttribute('data-url', `${pages.url}/`);
+    let frame: Frame | undefined;
+    await expect
+      .poll(async () => {
+        frame = standIn.page.frames().find((f) => f.url().includes('/__stand_in/web_view') && f.url().includes(encodeURIComponent(pages.url)));
+        return frame ? await frame.evaluate(() => (window as unknown as { dappTest?: { providers(): unknown[] } }).dappTest?.providers() ?? null).catch(() => null) : null;
+      }, { timeout: 30_000 })
+      .toEqual([{ name: 'Mervale', rdns: 'org.mervale.wallet' }]);
+    await shot(page, 'web3_browser_en');
+    await ui.getByTestId('dapp-capsule-close').click();
+    await ui.getByTestId('dapp-capsule-close').click();
+    await expect.poll(async () => (await standIn.hostCalls(DAPPWEB, 'close')).length).toBe(1);
+    await expect(ui.getByTestId('dapp-browser-page')).toBeVisible();
+  });
+});

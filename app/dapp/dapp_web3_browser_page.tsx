@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { PageRoute, PopScope, useNavigator, type NavigatorState } from '../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../platform/ui/overlays';
 import { dappColors } from '../../platform/ui/theme';
@@ -43,9 +43,14 @@ function DappBrowserPage({ controller, toast }: { controller: BrowserController;
   const tab = controller.currentTab;
   const url = tab ? webViewTabUri(tab) : 'about:blank';
   const getTab = useMemo(() => () => controller.currentTab ?? { url, title: '', order: 0, quickApp: false }, [controller, url]);
+  const closing = useRef(false);
+  // Once the container took the close, the page stays until the host removes the engine.
   const close = () => {
-    if (controller.onClose) controller.onClose();
-    else navigator.pop();
+    if (closing.current) return;
+    if (controller.onClose) {
+      closing.current = true;
+      controller.onClose();
+    } else navigator.pop();
   };
   const more = async () => {
     const key = await showModalBottomSheet<BrowserMenuKey | null>(navigator, ({ navigator: nav }) => <BrowserMenu close={(k) => nav.pop(k)} />, { backgroundColor: 'transparent' });
