@@ -36,7 +36,7 @@ function fakeView() {
   return { factory, calls, scripts, handlers, delegate: () => delegate, options: () => options };
 }
 
-function setUp({ bridgeMode = true, home = HOME, share = {} as Partial<DappWebViewDeps['share']>, launch = async (_u: string) => true } = {}) {
+function setUp({ bridgeMode = true, home = HOME, share = {} as Partial<DappWebViewDeps['share']>, launch = async (_u: string) => true, consent = async (_c: AbortSignal) => false } = {}) {
   const view = fakeView();
   const toasts: string[] = [];
   const log: string[] = [];
@@ -46,7 +46,7 @@ function setUp({ bridgeMode = true, home = HOME, share = {} as Partial<DappWebVi
   const bridgeDeps: DappBridgeDeps = {
     api: { korvelToken: 'secret-token', ensureReady: async () => {}, grantAuthorization: async () => null, listMyAuthorizations: async () => [], revokeAuthorization: async () => true },
     walletFeaturesEnabled: async () => true,
-    showConsent: async () => false,
+    showConsent: (_d, _s, cancel) => consent(cancel),
     showPaymentSheet: async () => null,
     requestPayment: async () => null,
     toast: (t) => void toasts.push(t),
@@ -166,6 +166,18 @@ describe('the channel', () => {
     view.handlers.get('_rarovaradNative')!({ args: [env], sender: { isMainFrame: true, origin: ORIGIN, documentId: 'doc-1' } });
     view.handlers.get('_rarovaradNative')!({ args: [env], sender: { isMainFrame: true, origin: 'https://other.example', documentId: 'doc-2' } });
     await settle();
+    expect(view.scripts).toEqual([]);
+  });
+
+  it('a consent sheet open when the page navigates away closes unanswered', async () => {
+    let cancel: AbortSignal | null = null;
+    const { view } = setUp({ consent: (c) => new Promise((done) => ((cancel = c), c.addEventListener('abort', () => done(false)))) });
+    view.delegate().onDocumentCreated!({ documentId: 'doc-1', url: HOME, origin: ORIGIN });
+    view.handlers.get('_rarovaradNative')!({ args: [JSON.stringify({ id: 'a', method: 'auth' })], sender: { isMainFrame: true, origin: ORIGIN, documentId: 'doc-1' } });
+    await vi.waitFor(() => expect(cancel).not.toBeNull());
+    view.delegate().onDocumentCreated!({ documentId: 'doc-2', url: `${HOME}next`, origin: ORIGIN });
+    await settle();
+    expect(cancel!.aborted).toBe(true);
     expect(view.scripts).toEqual([]);
   });
 
