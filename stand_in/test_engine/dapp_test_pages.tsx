@@ -4,11 +4,8 @@ import { useNavigator } from '../../platform/ui/navigator';
 import { dappColors } from '../../platform/ui/theme';
 import { cancelSubscriptionDialogFields, revokeAuthorizationDialogFields, showDappConfirmDialog } from '../../app/dapp/dapp_confirm_dialog';
 import { DappLauncher, engineLauncherDeps, type DappLauncherDeps } from '../../app/dapp/dapp_launcher';
-import { CheckRoster } from '../../app_wallet/core/network/check_roster';
-import { RiskManager } from '../../app_wallet/core/risk/risk_manager';
-import { RiskTips } from '../../app_wallet/core/risk/risk_tips';
 import { dappEntryRow } from '../../app/dapp/dapp_entry_row';
-import { riskTipsUi } from '../../app_wallet/pages/dapp_browser/risk_tips_ui';
+import { riskTips } from '../../app_wallet/pages/dapp_browser/risk_tips_ui';
 import { DappInfo } from '../../app/dapp/dapp_models';
 import { DappNetworkIcon, dappIconImage } from '../../app/dapp/dapp_network_icon';
 import { DappResultsSkeleton } from '../../app/dapp/dapp_skeleton';
@@ -91,15 +88,10 @@ const LAUNCH_CASES: Record<string, DappInfo> = {
   script: DappInfo.fromJson({ id: 'bad', name: 'Bad', home_url: 'javascript:alert(1)', scopes: ['profile'] }),
 };
 
-/**
- * The real risk rules and sheet without the favourites' database merge: this test engine never
- * starts the wallet, so its database does not open here.
- */
-const harnessRiskTips = new RiskTips({ ui: riskTipsUi, store: () => RiskManager.getInstance(), roster: () => new CheckRoster(), dapps: async () => [], mergeForPrompt: async (dapp) => dapp });
-
+/** The engine's risk checks with the screen's own context, so the sheet speaks its language. */
 const harnessLauncherDeps: DappLauncherDeps = {
   ...engineLauncherDeps,
-  checkDapp: (context, entry) => harnessRiskTips.checkDapp(entry.homeUrl, { knownDapp: dappEntryRow(entry), hostContext: context as never }),
+  checkDapp: (context, entry) => riskTips().checkDapp(entry.homeUrl, { knownDapp: dappEntryRow(entry), hostContext: context as never }),
 };
 
 /** The real launcher over the stand-in host; the context carries the screen's language for the risk sheet. */
