@@ -143,6 +143,8 @@ test.describe('the plain container in bridge mode', () => {
     expect(createHash('sha256').update(reply.data!.code_verifier!).digest('base64url')).toBe(grant.code_challenge);
     expect(await frame.evaluate((v) => (window as unknown as { miniTest: { s256(t: string): Promise<string> } }).miniTest.s256(v), reply.data!.code_verifier!)).toBe(grant.code_challenge);
     expect(reply.data!.redirect_uri).toBe(`${pages.url}/mini`);
+    // The host's log shows the reply script with the code and verifier by length only.
+    expect(JSON.stringify(await standIn.callLog())).not.toContain(reply.data!.code_verifier!);
     await send(frame, { id: 'a2', method: 'auth', params: { scope: 'email unknown.scope' } });
     expect((await replyOf(frame, 'a2')).error).toBe('invalid_scope: not whitelisted for this DApp');
     await send(frame, { id: 'a3', method: 'auth' });
