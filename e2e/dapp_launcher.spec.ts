@@ -49,7 +49,7 @@ test.describe('launcher', () => {
       await ui.getByTestId('dapp-enter').click();
       await expect.poll(() => standIn.currentEngine().then((e) => e?.entryPoint)).toBe('dappWebMain');
       // The mini-program engine reads the launch map back and picks the Web3 container, confirmed.
-      const started = standIn.engineFrame().locator('[data-testid="placeholder-app"][data-app="DappWebApp"]');
+      const started = standIn.engineFrame().getByTestId('dapp-web-container');
       await expect(started).toHaveAttribute('data-container', 'web3Wallet');
       await expect(started).toHaveAttribute('data-entry-confirmed', 'true');
       expect(await standIn.hostCalls('com.noru.chat/dappweb', 'markWeb3Session')).toHaveLength(1);

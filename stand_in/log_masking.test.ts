@@ -93,3 +93,16 @@ describe('the call log masks session tokens', () => {
     expect(logged('getAuthProvider', null, 'rarovarad', HostChannels.login)).toContain('"value":"rarovarad"');
   });
 });
+
+describe('the call log masks a mini program\'s sign-in reply', () => {
+  it('shows the code and verifier by length only, the rest of the script as it is', () => {
+    const verifier = 'dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk';
+    const script = `(function(){var i="a1";var d={"code":"auth-code-9","code_verifier":"${verifier}","state":"s"};var e=null;})();`;
+    const text = logged('runJavaScript', { viewId: 1, script, documentId: 'doc-1' }, null, HostChannels.webView);
+    expect(text).not.toContain(verifier);
+    expect(text).not.toContain('auth-code-9');
+    expect(text).toContain('\\"code_verifier\\":\\"<secret: 43 characters>\\"');
+    expect(text).toContain('\\"state\\":\\"s\\"');
+    expect(logged('runJavaScript', { viewId: 1, script: 'window.x={"code":"kept"}' }, null, HostChannels.webView)).toContain('kept');
+  });
+});

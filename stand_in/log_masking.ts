@@ -5,8 +5,9 @@ import { KEY_LIB_SECRET_ARGUMENTS, KEY_LIB_SECRET_RESULTS, KEY_LIBRARY_CHANNEL }
 /**
  * What the call log and its panel never show: the key library's words and key bytes, the
  * values of the secure storage and what goes into and out of the biometric vault (app data
- * keys and their copies), the clipboard's texts, and the session tokens the host hands out or is
- * handed at sign-in. Such a value is replaced by its length only.
+ * keys and their copies), the clipboard's texts, the session tokens the host hands out or is
+ * handed at sign-in, and the code and verifier of a mini program's sign-in reply script. Such a
+ * value is replaced by its length only.
  */
 
 const SECURE_STORAGE = HostChannels.secureStorage;
@@ -45,8 +46,19 @@ function maskEntries(map: Record<string, unknown>, keys: readonly string[]): Rec
   return out;
 }
 
+const WEB_VIEW = HostChannels.webView;
+/** A mini program's sign-in reply carries its authorization code and PKCE verifier: lengths only. */
+const SIGN_IN_REPLY_VALUES = /("(?:code|code_verifier)":)"((?:[^"\\]|\\.)*)"/g;
+
+function maskSignInReply(args: Record<string, unknown>): Record<string, unknown> {
+  const script = args.script;
+  if (typeof script !== 'string' || !script.includes('"code_verifier"')) return args;
+  return { ...args, script: script.replace(SIGN_IN_REPLY_VALUES, (_m, key: string, value: string) => `${key}"${maskedValue(value)}"`) };
+}
+
 /** The arguments as the log may show them. */
 export function maskArgsForLog(channel: string, method: string, args: unknown): unknown {
+  if (channel === WEB_VIEW && method === 'runJavaScript') return isRecord(args) ? maskSignInReply(args) : args;
   const secretKeys = SECRET_ARGUMENT_KEYS[channel] ?? (Object.hasOwn(SECRET_METHOD_ARGUMENT_KEYS, method) ? SECRET_METHOD_ARGUMENT_KEYS[method] : undefined);
   if (secretKeys) return isRecord(args) ? maskEntries(args, secretKeys) : args;
   const symbol = keyLibSymbol(channel, method, args);

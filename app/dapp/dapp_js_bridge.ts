@@ -4,11 +4,11 @@ import { asList, asMap, ownValue, textOf } from '../../platform/json/readers';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import type { NavigatorState } from '../../platform/ui/navigator';
-import { hideCurrentSnackBar, showSnackBar } from '../../platform/ui/overlays';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
 import { DappApi, DappApiException } from './dapp_api';
 import { showDappAuthSheet } from './dapp_auth_sheet';
 import { showDappPaymentSheet } from './dapp_payment_sheet';
+import { showDappToast } from './dapp_toast';
 import type { DappAuthorization, DappInfo } from './dapp_models';
 import { originOfUrl } from './dapp_models';
 import { PkceUtil } from './pkce_util';
@@ -372,14 +372,7 @@ export function engineBridgeDeps(navigator: () => NavigatorState): DappBridgeDep
     showConsent: (dapp, scopes, cancel) => showDappAuthSheet(navigator(), dapp, scopes, { cancel }),
     showPaymentSheet: (r, cancel) => showDappPaymentSheet(navigator(), { amount: r.amount, currency: r.currency, dappName: r.payee, subject: r.subject }, cancel),
     requestPayment: (args) => mall.invokeMethod('requestDappPayment', args),
-    toast: (text) => {
-      try {
-        hideCurrentSnackBar();
-        showSnackBar({ content: text, duration: 2000, shape: { radius: 10, margin: 16 } });
-      } catch {
-        // No snack-bar host: the toast is only a courtesy.
-      }
-    },
+    toast: showDappToast,
     afterNextFrame: (run) => void requestAnimationFrame(() => run()),
   };
 }

@@ -1,20 +1,21 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { appNavigatorKey } from '../../app_wallet/app_navigator';
 import type { NavigatorKey } from '../../platform/ui/navigator';
 import { dappColors, defaultTheme } from '../../platform/ui/theme';
+import { Spinner } from '../../platform/ui/spinner';
 import { KvMaterialApp } from '../frame/app_frames';
-import { activeNavigatorKey } from '../frame/navigator_keys';
 import { kvSnackBarThemeFallback, type FrameTheme } from '../frame/shared_look';
 import { walletFrame } from '../frame/wallet_frame';
-import { PlaceholderPage } from '../widgets/placeholder_app';
-import { Spinner } from '../../platform/ui/spinner';
-import { DappWebBootstrap, engineBootstrapDeps } from './dapp_web_bootstrap';
+import { DappWebBootstrap, engineBootstrapDeps, type DappWebBootstrapDeps } from './dapp_web_bootstrap';
+import { DappWeb3WebViewPage } from './dapp_web3_webview_page';
+import { DappWebViewPage } from './dapp_webview_page';
 
 const dappTheme: FrameTheme = { ...defaultTheme, primaryColor: dappColors.accent, backgroundColor: dappColors.surface, snackBar: kvSnackBarThemeFallback };
 
 /** Reads the engine's DApp from the host and shows its container, or why there is none. */
-function DappWebBootstrapPage(): ReactNode {
+function DappWebBootstrapPage({ deps }: { deps: DappWebBootstrapDeps }): ReactNode {
   const [, redraw] = useState(0);
-  const [bootstrap] = useState(() => new DappWebBootstrap(engineBootstrapDeps, () => redraw((n) => n + 1)));
+  const [bootstrap] = useState(() => new DappWebBootstrap(deps, () => redraw((n) => n + 1)));
   useEffect(() => {
     bootstrap.mounted = true;
     void bootstrap.load();
@@ -37,11 +38,20 @@ function DappWebBootstrapPage(): ReactNode {
       </div>
     );
   }
-  // The containers are still to come: their page names the container chosen.
-  return <PlaceholderPage title="DappWebApp" data={{ container: containerKind, dapp: dapp.id, bridge: bridgeMode, 'entry-confirmed': entryConfirmed }} />;
+  const close = () => void bootstrap.closeFromModule();
+  return (
+    <div data-testid="dapp-web-container" data-container={containerKind} data-dapp={dapp.id} data-bridge={bridgeMode} data-entry-confirmed={entryConfirmed} style={{ height: '100%' }}>
+      {containerKind === 'web3Wallet' ? (
+        <DappWeb3WebViewPage dapp={dapp} onClose={close} onRequestWalletOnboarding={() => bootstrap.requestWalletOnboarding()} entryConfirmed={entryConfirmed} />
+      ) : (
+        <DappWebViewPage dapp={dapp} bridgeMode={bridgeMode} onClose={close} />
+      )}
+    </div>
+  );
 }
 
-export function DappWebApp({ navigatorKey }: { navigatorKey?: NavigatorKey }): ReactNode {
-  return <KvMaterialApp navigatorKey={navigatorKey ?? activeNavigatorKey()} theme={dappTheme} wallet={walletFrame} home={<DappWebBootstrapPage />} />;
+/** The mini-program engine's shell, on the wallet's navigator so the wallet's screens open over it. */
+export function DappWebApp({ navigatorKey, deps = engineBootstrapDeps }: { navigatorKey?: NavigatorKey; deps?: DappWebBootstrapDeps }): ReactNode {
+  return <KvMaterialApp navigatorKey={navigatorKey ?? appNavigatorKey()} theme={dappTheme} wallet={walletFrame} home={<DappWebBootstrapPage deps={deps} />} />;
 }
 DappWebApp.displayName = 'DappWebApp';

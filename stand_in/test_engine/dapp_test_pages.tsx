@@ -4,11 +4,8 @@ import { useNavigator } from '../../platform/ui/navigator';
 import { dappColors } from '../../platform/ui/theme';
 import { cancelSubscriptionDialogFields, revokeAuthorizationDialogFields, showDappConfirmDialog } from '../../app/dapp/dapp_confirm_dialog';
 import { DappLauncher, engineLauncherDeps, type DappLauncherDeps } from '../../app/dapp/dapp_launcher';
-import { CheckRoster } from '../../app_wallet/core/network/check_roster';
-import { RiskManager } from '../../app_wallet/core/risk/risk_manager';
-import { RiskTips } from '../../app_wallet/core/risk/risk_tips';
 import { dappEntryRow } from '../../app/dapp/dapp_entry_row';
-import { riskTipsUi } from '../../app_wallet/pages/dapp_browser/risk_tips_ui';
+import { riskTips } from '../../app_wallet/pages/dapp_browser/risk_tips_ui';
 import { DappInfo } from '../../app/dapp/dapp_models';
 import { DappNetworkIcon, dappIconImage } from '../../app/dapp/dapp_network_icon';
 import { DappResultsSkeleton } from '../../app/dapp/dapp_skeleton';
@@ -16,6 +13,9 @@ import { showDappAuthSheet } from '../../app/dapp/dapp_auth_sheet';
 import { showDappPaymentSheet } from '../../app/dapp/dapp_payment_sheet';
 import { DappJsBridge, engineBridgeDeps, type DappBridgeMessage } from '../../app/dapp/dapp_js_bridge';
 import { DappTheme } from '../../app/dapp/dapp_theme';
+import { DappWeb3WebViewPage } from '../../app/dapp/dapp_web3_webview_page';
+import type { DappWeb3Deps } from '../../app/dapp/dapp_web3_webview_page_state';
+import { engineShareHost } from '../../app/dapp/dapp_im_share';
 import { DEMO_ICON_BASE } from '../../peers/open_platform_demo';
 import type { TestPageBuilder } from './test_pages';
 
@@ -88,15 +88,10 @@ const LAUNCH_CASES: Record<string, DappInfo> = {
   script: DappInfo.fromJson({ id: 'bad', name: 'Bad', home_url: 'javascript:alert(1)', scopes: ['profile'] }),
 };
 
-/**
- * The real risk rules and sheet without the favourites' database merge: this test engine never
- * starts the wallet, so its database does not open here.
- */
-const harnessRiskTips = new RiskTips({ ui: riskTipsUi, store: () => RiskManager.getInstance(), roster: () => new CheckRoster(), dapps: async () => [], mergeForPrompt: async (dapp) => dapp });
-
+/** The engine's risk checks with the screen's own context, so the sheet speaks its language. */
 const harnessLauncherDeps: DappLauncherDeps = {
   ...engineLauncherDeps,
-  checkDapp: (context, entry) => harnessRiskTips.checkDapp(entry.homeUrl, { knownDapp: dappEntryRow(entry), hostContext: context as never }),
+  checkDapp: (context, entry) => riskTips().checkDapp(entry.homeUrl, { knownDapp: dappEntryRow(entry), hostContext: context as never }),
 };
 
 /** The real launcher over the stand-in host; the context carries the screen's language for the risk sheet. */
@@ -202,6 +197,34 @@ function BridgeHarness(): ReactNode {
   );
 }
 
+/**
+ * The Web3 container over a wallet that does not start (`{fail: text}`) or has no wallet
+ * (`{name}`); the real engine shows the other views.
+ */
+function Web3ContainerHarness({ args }: { args: unknown }): ReactNode {
+  const [closes, setCloses] = useState(0);
+  const fail = text(args, 'fail', '');
+  const deps = useMemo<DappWeb3Deps>(
+    () => ({
+      startWallet: async () => {
+        if (fail !== '') throw new Error(fail);
+      },
+      wallet: () => ({ hasWallet: false, address: null }),
+      checkEntry: async () => true,
+      browser: async () => Promise.reject(new Error('no browser in the harness')),
+      share: engineShareHost,
+      endOfFrame: async () => {},
+    }),
+    [fail],
+  );
+  const dapp = DappInfo.fromJson({ id: 'swap', client_id: 'client-swap', name: text(args, 'name', 'Swap'), home_url: 'https://swap.dapps.example/', capabilities: ['WEB3'] });
+  return (
+    <div data-testid="web3-container-harness" data-closes={closes} style={{ height: '100%' }}>
+      <DappWeb3WebViewPage dapp={dapp} onClose={() => setCloses((n) => n + 1)} onRequestWalletOnboarding={async () => false} entryConfirmed deps={deps} />
+    </div>
+  );
+}
+
 /** The DApp kit and the launcher, by name. */
 export const DAPP_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = [
   ['dapp.icons', () => <IconsHarness />],
@@ -209,5 +232,6 @@ export const DAPP_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = 
   ['dapp.payment', (args) => <PaymentHarness args={args} />],
   ['dapp.consent', (args) => <ConsentHarness args={args} />],
   ['dapp.bridge', () => <BridgeHarness />],
+  ['dapp.web3', (args) => <Web3ContainerHarness args={args} />],
   ['dapp.launch', (args) => <LaunchHarness lang={typeof argsOf(args).lang === 'string' ? (argsOf(args).lang as string) : 'en'} />],
 ];

@@ -233,6 +233,15 @@ describe('DataService.init', () => {
     expect(service.customRpcManager.box).toBeNull();
   });
 
+  it('a start while another runs shares it: one database, one service', async () => {
+    const [a, b] = await Promise.all([DataService.init(false, false, { secrets }), DataService.init(false, false, { secrets })]);
+    opened.push(a.database);
+    expect(b).toBe(a);
+    const later = await DataService.init(false, false, { secrets });
+    opened.push(later.database);
+    expect(later).not.toBe(a);
+  });
+
   it('logs a failure and throws a state error that carries it', async () => {
     AppLog._enableLog = true;
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -101,6 +101,8 @@ function privateKeyBytes(hex: string): Uint8Array {
   return bytes;
 }
 
+let _initRunning: Promise<DataService> | null = null;
+
 /**
  * The wallet's long-lived service of an engine: the database, the secret store, the box
  * managers, and the current account with its network. Account changes are announced on the
@@ -141,8 +143,24 @@ export class DataService {
     return service.api;
   }
 
-  /** Opens the database and the stores; any failure is logged and thrown as a state error. */
-  static async init(allowReset: boolean, enableManagers: boolean, deps: DataServiceDeps = {}): Promise<DataService> {
+  /**
+   * Opens the database and the stores; any failure is logged and thrown as a state error. A call
+   * while another runs shares it: two connections opening the wallet database at once wait on
+   * each other's lock for ever (the wallet start and the risk sheet's favourites did).
+   */
+  static init(allowReset: boolean, enableManagers: boolean, deps: DataServiceDeps = {}): Promise<DataService> {
+    if (!_initRunning) {
+      const run = DataService._init(allowReset, enableManagers, deps);
+      _initRunning = run;
+      const clear = () => {
+        if (_initRunning === run) _initRunning = null;
+      };
+      run.then(clear, clear);
+    }
+    return _initRunning;
+  }
+
+  private static async _init(allowReset: boolean, enableManagers: boolean, deps: DataServiceDeps): Promise<DataService> {
     try {
       const secureStorage = await SecureStorageImpl.init(deps.secrets, deps.dialogs ? { dialogs: deps.dialogs } : {});
       const database = await initDB(allowReset, secureStorage, WalletServices.find(ConfigService)?.storage);

@@ -54,6 +54,12 @@ export class BrowserController {
   presenter: BrowserPresenter | null = null;
   userAgent: () => Promise<string> = async () => '';
   store: TabRecordStore | null = null;
+  /** Replaces the system share sheet of the browser's menu (the URI of the tab). */
+  onShare: ((uri: string) => void) | null = null;
+  /** A favourite of the host's besides the browser's own; true when it took it. */
+  onExtraFavorite: ((tab: WebViewTabData) => Promise<boolean>) | null = null;
+  /** Closing the browser runs this instead of popping its route. */
+  onClose: (() => void) | null = null;
 
   /** 0 without tabs, else the selection clamped to the list. */
   get currentTabIndex(): number {
@@ -91,6 +97,11 @@ export class BrowserController {
     this.tabList.length = 0;
     this.selectedIndex = 0;
     await this.store?.clearAll();
+  }
+
+  /** Deletes the stored record of every tab; the tabs stay in memory. */
+  async discardSessionCacheKeysOnly(): Promise<void> {
+    for (const tab of this.tabList) await this.store?.deleteTab(tab.cacheKey ?? tab.url);
   }
 
   /** Brings the stored tabs back, without the tab limit; a record without a URL is not restored. */

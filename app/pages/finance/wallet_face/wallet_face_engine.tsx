@@ -129,7 +129,7 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
   };
 }
 
-function engineOnboardingFlow(homeNavigator: () => NavigatorState | null): OnboardingFlow {
+export function engineOnboardingFlow(homeNavigator: () => NavigatorState | null): OnboardingFlow {
   return {
     selectNetwork: () => SelectWalletNetworkDialog.show(nav()),
     pushCreateGuide: async (network: NetworkData) => void (await pushCreateWalletGuidePage(nav(), network)),

@@ -58,3 +58,13 @@ describe('restoring tabs', () => {
     expect(c.currentTab?.url).toBe('https://t3.test');
   });
 });
+
+describe('discarding the session records', () => {
+  it('deletes every stored record and keeps the tabs in memory', async () => {
+    const { c, store } = await controller();
+    for (const u of ['a', 'b']) await c.openUrl(`https://${u}.test`, '');
+    await c.discardSessionCacheKeysOnly();
+    expect(stored(store)).toEqual([]);
+    expect(c.tabList.map((t) => t.url)).toEqual(['https://a.test', 'https://b.test']);
+  });
+});

@@ -1,0 +1,118 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { useNavigator, type NavigatorState } from '../../platform/ui/navigator';
+import { Spinner } from '../../platform/ui/spinner';
+import { dappColors } from '../../platform/ui/theme';
+import { useViewState } from '../../platform/ui/view_state';
+import { openSettings } from '../../platform/storage/settings_store';
+import { DataService } from '../../app_wallet/core/services/data_service';
+import { WalletServices } from '../../app_wallet/core/services/service_registry';
+import { WebViewTabCache } from '../../app_wallet/modules/webview/browser/web_view_tab_cache';
+import { resolveWalletBrowserController } from '../../app_wallet/pages/dapp_browser/wallet_dapp_browser';
+import { Web3WalletBootstrap } from '../services/web3_wallet_bootstrap';
+import { engineOnboardingFlow } from '../pages/finance/wallet_face/wallet_face_engine';
+import { Web3WalletOnboardingView } from '../pages/finance/wallet_face/web3_wallet_onboarding_view';
+import { engineShareHost } from './dapp_im_share';
+import { dappBrowserPresenter } from './dapp_web3_browser_page';
+import { DappWeb3WebViewPageState, web3ContainerTexts, type DappWeb3Deps, type DappWeb3WebViewPageProps } from './dapp_web3_webview_page_state';
+import { CloseOnlyCapsule } from './dapp_web_chrome';
+import { DappWalletRequiredDialog } from './dapp_wallet_required_dialog';
+import { showDappToast } from './dapp_toast';
+import { whiteDappBars } from './dapp_webview_page';
+
+/** The engine's wallet, risk sheet and browser. */
+export function engineWeb3Deps(navigator: () => NavigatorState): DappWeb3Deps {
+  return {
+    startWallet: () => Web3WalletBootstrap.ensureInitialized({ dappContainer: true }),
+    wallet: () => {
+      const data = WalletServices.find(DataService);
+      return { hasWallet: data?.walletCreated.value === true, address: data?.currentAccount?.address ?? null };
+    },
+    checkEntry: async (dapp) => {
+      // The risk sheet loads with the first Web3 DApp that needs it.
+      const [{ riskTips }, { dappEntryRow }] = await Promise.all([import('../../app_wallet/pages/dapp_browser/risk_tips_ui'), import('./dapp_entry_row')]);
+      const homeUrl = dapp.homeUrl ?? '';
+      return riskTips().checkDapp(homeUrl, { knownDapp: dappEntryRow({ homeUrl, name: dapp.name, iconUrl: dapp.iconUrl, description: dapp.description }) });
+    },
+    browser: async () => {
+      const controller = resolveWalletBrowserController();
+      controller.store ??= new WebViewTabCache(await openSettings());
+      controller.presenter ??= dappBrowserPresenter(navigator, controller, showDappToast);
+      return controller;
+    },
+    share: engineShareHost,
+    endOfFrame: () => new Promise((done) => requestAnimationFrame(() => done())),
+  };
+}
+
+const page = { height: '100%', background: dappColors.surface, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' } as const;
+const corner = { position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 6px)', right: 12 } as const;
+
+function Failure({ state }: { state: DappWeb3WebViewPageState }): ReactNode {
+  return (
+    <div data-testid="dapp-web3-failed" style={{ ...page, position: 'relative', padding: 24, gap: 12, textAlign: 'center' }}>
+      <div style={corner}>
+        <CloseOnlyCapsule onClose={() => state.closeSelf()} />
+      </div>
+      <svg width={48} height={48} viewBox="0 0 24 24" fill="none" stroke={dappColors.danger} strokeWidth={1.6} strokeLinecap="round" aria-hidden="true">
+        <circle cx={12} cy={12} r={9} />
+        <path d="M12 7.5v5.5M12 16.2v.3" />
+      </svg>
+      <div style={{ fontSize: 15, color: dappColors.ink }}>{web3ContainerTexts.failedTitle()}</div>
+      {state.failureDetail !== null && (
+        <div data-testid="dapp-web3-failure-detail" style={{ fontSize: 12, color: dappColors.grey, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {state.failureDetail}
+        </div>
+      )}
+      <button type="button" data-testid="dapp-web3-retry" onClick={() => state.retry()} style={{ marginTop: 8, height: 42, padding: '0 32px', border: 'none', borderRadius: 12, background: dappColors.accent, color: dappColors.onAccent, fontSize: 15, cursor: 'pointer' }}>
+        {web3ContainerTexts.retry}
+      </button>
+    </div>
+  );
+}
+
+/** The Web3 mini-program container: its view follows the wallet gate. */
+export function DappWeb3WebViewPage(props: DappWeb3WebViewPageProps & { deps?: DappWeb3Deps }): ReactNode {
+  const navigator = useNavigator();
+  const state = useViewState(() => new DappWeb3WebViewPageState(props, props.deps ?? engineWeb3Deps(() => navigator)), props);
+  const flow = useMemo(() => engineOnboardingFlow(() => navigator), [navigator]);
+  useEffect(() => whiteDappBars(), [state.gate]);
+  const close = () => state.closeSelf();
+  switch (state.gate) {
+    case 'loading':
+      return (
+        <div data-testid="dapp-web3-loading" style={page}>
+          <Spinner size={28} tint={dappColors.accent} />
+        </div>
+      );
+    case 'needPrompt':
+      return <DappWalletRequiredDialog appName={props.dapp.name} onCreateWallet={() => void state.requestOnboardingHandoff()} onNotNow={close} />;
+    case 'needWallet':
+      return (
+        <div data-testid="dapp-web3-onboarding" style={{ height: '100%', background: dappColors.surface, position: 'relative' }}>
+          <Web3WalletOnboardingView onCompleted={() => state.onWalletCreated()} flow={flow} />
+          <div style={corner}>
+            <CloseOnlyCapsule onClose={close} />
+          </div>
+        </div>
+      );
+    case 'handingOff':
+      return (
+        <div data-testid="dapp-web3-handing-off" style={{ ...page, gap: 12, padding: 24, textAlign: 'center' }}>
+          <Spinner size={28} tint={dappColors.accent} />
+          <div style={{ fontSize: 16, color: dappColors.ink }}>{web3ContainerTexts.goingToAssets()}</div>
+          <div style={{ fontSize: 13, color: dappColors.grey }}>{web3ContainerTexts.goingToAssetsHint()}</div>
+        </div>
+      );
+    case 'ready':
+      if (state.checking) return <div data-testid="dapp-web3-checking" style={{ height: '100%', background: dappColors.barrier }} />;
+      return (
+        <div data-testid="dapp-web3-ready" style={{ height: '100%', background: dappColors.surface, position: 'relative' }}>
+          <button type="button" data-testid="dapp-web3-close" onClick={close} style={{ ...corner, border: 'none', background: 'transparent', color: dappColors.grey, fontSize: 14, cursor: 'pointer', padding: 8 }}>
+            {web3ContainerTexts.close()}
+          </button>
+        </div>
+      );
+    case 'failed':
+      return <Failure state={state} />;
+  }
+}
