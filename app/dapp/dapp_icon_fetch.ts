@@ -41,7 +41,8 @@ export interface DappIconFetchDeps {
   toPng(bytes: Uint8Array): Promise<Uint8Array | null>;
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+/** The work's outcome, or a failure once `ms` have passed. */
+export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
     work.then(
