@@ -77,13 +77,13 @@ export class DappCenterHomeState extends ViewState<object> implements BindingObs
     else if (state === 'inactive' || state === 'hidden' || state === 'paused') this._stopBannerTimer();
   }
 
-  attachCarousel(carousel: BannerCarousel | null): void {
+  readonly attachCarousel = (carousel: BannerCarousel | null): void => {
     this._carousel = carousel;
-  }
+  };
 
-  onBannerChanged(index: number): void {
+  readonly onBannerChanged = (index: number): void => {
     if (this.mounted && index !== this.bannerIndex) this.setState(() => (this.bannerIndex = index));
-  }
+  };
 
   /** The members of the loaded apps marked featured, in list order. */
   get featuredApps(): DappInfo[] {

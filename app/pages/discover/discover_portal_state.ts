@@ -87,14 +87,14 @@ export class DiscoverPortalState extends ViewState<object> implements BindingObs
     if (state === 'resumed' && this.mounted) void this.load();
   }
 
-  attachCarousel(carousel: AdCarousel | null): void {
+  readonly attachCarousel = (carousel: AdCarousel | null): void => {
     this._carousel = carousel;
-  }
+  };
 
   /** The carousel's page-changed callback, for the timer's moves and swipes alike. */
-  onAdPageChanged(index: number): void {
+  readonly onAdPageChanged = (index: number): void => {
     if (this.mounted && index !== this.adIndex) this.setState(() => (this.adIndex = index));
-  }
+  };
 
   private _visibleDapps(list: readonly DappInfo[]): DappInfo[] {
     return BelmoraSurfacePolicy.visibleDappInfos(list, this.walletFeaturesEnabled);
