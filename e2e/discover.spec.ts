@@ -218,6 +218,7 @@ test.describe('DApp center', () => {
       await expect(ui.getByTestId('dapp-center-grid')).toHaveAttribute('data-count', '45');
       await expect(ui.getByTestId('dapp-center-footer')).toHaveText('— 已经到底啦 —');
       expect(openPlatform.log.findAll('GET', '/api/dapp/list').map((r) => r.query.page)).toEqual(['1', '2']);
+      await ui.getByTestId('dapp-center-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await shot(page, `dapp_center_home_end_${lang}`);
     });
   }

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
@@ -251,6 +251,7 @@ function BrowseView({ state }: { state: DiscoverSearchState }): ReactNode {
 export function DiscoverSearchPage(props: DiscoverSearchArgs & { deps?: DiscoverSearchDeps }): ReactNode {
   const navigator = useNavigator();
   const field = useRef<HTMLInputElement | null>(null);
+  const [focused, setFocused] = useState(false);
   const { deps, ...args } = props;
   const state = useViewState(() => new DiscoverSearchState(args, deps ?? engineDiscoverSearchDeps(() => navigator, () => field.current?.focus())), args);
   const link = state.link;
@@ -263,7 +264,7 @@ export function DiscoverSearchPage(props: DiscoverSearchArgs & { deps?: Discover
         <Tap testId="discover-search-back" label={FeatureText.t('返回')} onTap={() => navigator.canPop() && navigator.pop()} style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.ink }}>
           {Glyphs.back()}
         </Tap>
-        <div className="discover-field" style={{ flex: 1, minWidth: 0, height: 44, background: c.surface, borderRadius: 22, display: 'flex', alignItems: 'center', padding: '0 6px 0 12px', gap: 6, color: c.grey, boxSizing: 'border-box', border: '1px solid transparent' }}>
+        <div onFocus={() => setFocused(true)} onBlur={() => setFocused(false)} style={{ flex: 1, minWidth: 0, height: 44, background: c.surface, borderRadius: 22, display: 'flex', alignItems: 'center', padding: '0 6px 0 12px', gap: 6, color: c.grey, boxSizing: 'border-box', border: `1px solid ${focused ? c.focusBorder : 'transparent'}` }}>
           {Glyphs.search(18)}
           <RuleField
             bare
