@@ -15,7 +15,7 @@ import { startStandInServer } from '../stand_in/server/static_server';
 import { launchBenchBrowser, median } from './bench_browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_RATE = 4;
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const PORTAL_BUDGET_MS = 600;
 const LONG_TASK_BUDGET_MS = 50;
 
