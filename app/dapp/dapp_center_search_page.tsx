@@ -83,7 +83,7 @@ export function DappCenterSearchPage(props: DappCenterSearchProps & { deps?: Dap
         </div>
       </div>
       {rest.categories.length > 0 && (
-        <div data-testid="dapp-search-chips" style={{ height: 36, display: 'flex', gap: 8, overflowX: 'auto', padding: '0 16px', flex: 'none', scrollbarWidth: 'none' }}>
+        <div data-testid="dapp-search-chips" style={{ height: 36, display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', padding: '0 16px', margin: '4px 0', flex: 'none', scrollbarWidth: 'none' }}>
           {chips.map((chip) => {
             const selected = chip.id === state.selectedCategoryId;
             return (
