@@ -173,6 +173,21 @@ test.describe('search', () => {
     await expect(ui.getByTestId('discover-search')).toHaveAttribute('data-mode', 'query');
   });
 
+  test('a custom bookmark in the history: its badge, the delete dialog, one DELETE', async ({ standIn, page }) => {
+    openPlatform.state.custom.push({ id: 'custom-7', name: 'My Swap', home_url: 'https://my.swap.example/', icon_url: null, description: null, created_at: Date.now() });
+    await startMall(standIn, 'en');
+    const ui = standIn.engineFrame();
+    await ui.getByTestId('discover-history-button').click();
+    const row = ui.locator('[data-testid="discover-history-row"][data-name="My Swap"]');
+    await expect(row.getByTestId('discover-row-badge')).toHaveText('Custom');
+    await row.getByTestId('discover-row-delete').click();
+    await expect(ui.getByTestId('discover-delete-dialog')).toContainText('This custom DApp will be removed from your bookmarks.');
+    await shot(page, 'discover_search_delete_dialog_en');
+    await ui.getByTestId('discover-delete-ok').click();
+    await expect(row).toHaveCount(0);
+    expect(openPlatform.log.findAll('DELETE', '/api/dapp/my/custom/:id').map((r) => r.path)).toEqual(['/api/dapp/my/custom/custom-7']);
+  });
+
   for (const lang of ['zh', 'ja']) {
     test(`search in ${lang}: history and the add card`, async ({ standIn, page }) => {
       await startMall(standIn, lang);
