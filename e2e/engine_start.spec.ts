@@ -49,6 +49,7 @@ const HOME_OF: Record<string, string> = {
   SessionEndedApp: '[data-app-root="SessionEndedApp"]',
   KycApp: '[data-app-root="KycApp"] [data-testid="kyc-app-failure"]',
   MainTabsApp: '[data-testid="main-tabs"][data-initialised="true"]',
+  MyApp: '[data-testid="discover-experience"][data-app="MyApp"] [data-testid="discover-portal"]',
   FinanceApp: '[data-testid="wallet-face"][data-app="FinanceApp"]',
   ContactsApp: '[data-testid="contacts-page"][data-loading="false"]',
   FriendRequestsApp: '[data-testid="requests-page"][data-loading="false"]',

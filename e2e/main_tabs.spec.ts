@@ -24,8 +24,8 @@ async function tabEngine(standIn: StandInDriver, selectedTab = 0) {
 }
 
 function shownApp(standIn: StandInDriver) {
-  // A placeholder page, or the finance tab's wallet face.
-  return standIn.engineFrame().locator('[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"])').first();
+  // A placeholder page, the finance tab's wallet face or the mall's discover experience.
+  return standIn.engineFrame().locator('[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"], [data-testid="discover-experience"])').first();
 }
 
 test('a host without getSelectedTab: white for 8 tries, then finance reports; showTab 4 and 3 both show mine', async ({ standIn }) => {
@@ -110,7 +110,7 @@ test('tabs are built at their first selection and kept; Back pops the shown tab 
   await page.getByTestId('tab-2').click();
   await expect(shownApp(standIn)).toHaveAttribute('data-app', 'ImraApp');
   expect(await loaded()).toBe(true);
-  await expect(frame.locator('[data-tab="mall"] [data-testid="placeholder-app"]')).toHaveAttribute('data-active', 'false');
+  await expect(frame.locator('[data-tab="mall"] [data-testid="discover-experience"]')).toHaveAttribute('data-active', 'false');
   await standIn.openPage('test.page', { tab: 'imra' });
 
   // Back pops the AI tab's page; the mall's stays.

@@ -36,6 +36,32 @@ export interface ChatServerState {
   avatarTraffic: AvatarTraffic;
   /** The demo user's friends, requests and findable users, read and changed by the stand-in host. */
   social: SocialGraph;
+  /** The discover hero's advertisements; an image or target starting with "/" is served from this peer. */
+  ads: PeerAd[];
+}
+
+export interface PeerAd {
+  id: string;
+  internalName: string;
+  imageUrl: string;
+  targetType: string;
+  targetValue: string;
+  targetLabel: string;
+  placement: string;
+  sortOrder: number;
+}
+
+export const ADS_PATH = '/quorvix-pro/api/dapp/ads';
+const AD_IMAGE_PATH = '/quorvix-pro/demo/ads/';
+const AD_TONES: Readonly<Record<string, number>> = { 'swap.png': 0x1258f5, 'lend.png': 0x8b5cf6, 'news.png': 0x10b981 };
+
+function demoAds(): PeerAd[] {
+  const ad = (id: string, name: string, image: string, targetType: string, targetValue: string, targetLabel: string, sortOrder: number): PeerAd => ({ id, internalName: name, imageUrl: `${AD_IMAGE_PATH}${image}`, targetType, targetValue, targetLabel, placement: 'discover_hero', sortOrder });
+  return [
+    ad('ad-swap', 'Swap 上线', 'swap.png', 'dapp', 'swap', 'Swap', 1),
+    ad('ad-lend', 'Lend 借贷', 'lend.png', 'dapp', 'client-lend', 'Lend', 2),
+    ad('ad-news', 'News 资讯', 'news.png', 'url', 'https://news.dapps.example/', 'News', 3),
+  ];
 }
 
 export function freshChatServerState(): ChatServerState {
@@ -44,6 +70,7 @@ export function freshChatServerState(): ChatServerState {
     avatars: new Map(),
     avatarTraffic: { requests: new Map(), inFlight: 0, maxInFlight: 0 },
     social: new SocialGraph(),
+    ads: demoAds(),
   };
 }
 
@@ -136,6 +163,15 @@ export const chatServerPeer = definePeer<ChatServerState>({
       return { json: refusal ? { ok: false, error: refusal } : { ok: true } };
     });
     chatToolRoutes(router, SOCIAL_HOST_PATH);
+    // The discover hero's advertisements, in display order; paths of this peer become absolute.
+    router.get(ADS_PATH, (req) => {
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      const abs = (v: string) => (v.startsWith('/') ? `${origin}${v}` : v);
+      const placement = req.query.placement ?? '';
+      const ads = req.state.ads.filter((a) => a.placement === placement).map((a) => ({ ...a, imageUrl: abs(a.imageUrl), targetValue: a.targetType === 'url' ? abs(a.targetValue) : a.targetValue }));
+      return { json: { success: true, ads } };
+    });
+    router.get(`${AD_IMAGE_PATH}:name`, (req) => ({ headers: { 'Content-Type': 'image/png' }, body: solidPng(750, 464, AD_TONES[req.params.name ?? ''] ?? 0x94a3b8) }));
     // The USDT rate table; the module asks for it below the chat server's base address.
     for (const path of ['/quorvix-pro/api/rates/usdt', '/api/rates/usdt']) router.get(path, () => ({ json: usdtRatesAnswer() }));
   },

@@ -21,6 +21,7 @@ import { LaunchApp } from '../pages/launch/launch_app';
 import type { LaunchFlowDeps } from '../pages/launch/launch_flow_state';
 import { MineApp } from '../pages/mine/mine_app';
 import { MyApp } from '../pages/mall/my_app';
+import type { DiscoverExperienceDeps } from '../pages/discover/discover_experience_state';
 import { activeNavigatorKey } from './navigator_keys';
 import { appNavigatorKey, globall10n } from '../../app_wallet/core/utils/wallet_context';
 
@@ -57,7 +58,8 @@ afterEach(() => {
 });
 
 const push = (code: string) => act(() => languageService().syncLanguage(code));
-const page = () => screen.getByTestId('placeholder-app');
+// The mall's first page waits on the host's stored choice, which never answers here.
+const quietDiscoverDeps: DiscoverExperienceDeps = { getPreference: () => new Promise(() => {}), savePreference: async () => null, openMallOnly: async () => null, log: () => {} };
 const frame = () => document.querySelector<HTMLElement>('[data-frame]')!;
 
 describe('application frames follow the language', () => {
@@ -66,7 +68,7 @@ describe('application frames follow the language', () => {
   it.each<[string, object, ComponentType<any>, string]>([
     ['LoginApp', { deps: fakeLoginDeps() }, LoginApp, 'login-page'],
     ['LaunchApp', { deps: quietLaunchDeps() }, LaunchApp, 'launch-flow'],
-    ['MyApp', { active: true }, MyApp, 'placeholder-app'],
+    ['MyApp', { active: true, discoverDeps: quietDiscoverDeps }, MyApp, 'discover-experience'],
     ['MineApp', { inTabs: true }, MineApp, 'placeholder-app'],
     ['MineApp', { inTabs: false }, MineApp, 'placeholder-app'],
     ['ContactsApp', {}, Placeholder, 'placeholder-app'],
@@ -78,6 +80,7 @@ describe('application frames follow the language', () => {
     expect([frame().lang, frame().dir]).toEqual(['de', 'ltr']);
     const first = screen.getByTestId(home);
     if (home === 'placeholder-app') expect([first.dataset.app, first.dataset.lang]).toEqual([name, 'de']);
+    if (home === 'discover-experience') expect(first.dataset.app).toBe(name);
     push('ar');
     expect([frame().lang, frame().dir]).toEqual(['ar', 'rtl']);
     expect(activeNavigatorKey().currentState).toBe(nav);
@@ -95,15 +98,16 @@ describe('application frames follow the language', () => {
   });
 
   it('gives the first page the frame’s current props', () => {
-    const { rerender } = render(<MyApp active={false} />);
-    expect(page().dataset.active).toBe('false');
-    rerender(<MyApp active />);
-    expect(page().dataset.active).toBe('true');
+    const { rerender } = render(<MyApp active={false} discoverDeps={quietDiscoverDeps} />);
+    const discover = () => screen.getByTestId('discover-experience');
+    expect(discover().dataset.active).toBe('false');
+    rerender(<MyApp active discoverDeps={quietDiscoverDeps} />);
+    expect(discover().dataset.active).toBe('true');
   });
 
   it('uses its own navigator key when given one', () => {
     const key = new NavigatorKey('mall');
-    render(<MyApp navigatorKey={key} />);
+    render(<MyApp navigatorKey={key} discoverDeps={quietDiscoverDeps} />);
     expect(key.currentState).not.toBeNull();
     expect(activeNavigatorKey().currentState).toBeNull();
   });

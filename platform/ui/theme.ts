@@ -609,3 +609,42 @@ export const dappColors = Object.freeze({
   featuredShadow: `0 4px 10px 0 ${color(0x140f172a)}`,
   cardShadow: `0 8px 18px 0 ${color(0x120f172a)}`,
 });
+
+/** The discover portal and search of the mall engine: the blue accent on a light grey-blue page. */
+export const discoverColors = Object.freeze({
+  accent: color(0xff1258f5),
+  accentDisabled: color(0x991258f5),
+  accentTint: color(0xffeaf1ff),
+  focusBorder: color(0xffbfd3ff),
+  page: color(0xfff4f7fb),
+  surface: color(0xffffffff),
+  ink: color(0xff0f172a),
+  inkBlue: color(0xff1e3a8a),
+  grey: color(0xff64748b),
+  tile: color(0xfff1f4f8),
+  placeholder: color(0xffeef1f6),
+  border: color(0xffe2e8f0),
+  divider: color(0xffeef1f5),
+  danger: color(0xffef4444),
+  adBadge: color(0x61000000),
+  dot: color(0xffffffff),
+  dotDim: color(0x8cffffff),
+  barrier: color(0x8a000000),
+  softShadow: `0 4px 12px 0 ${color(0x0a000000)}`,
+});
+
+/** The DApp center of the mall hub (its accent is the DApp screens' red, `dappColors.accent`). */
+export const dappCenterColors = Object.freeze({
+  accentFill: color(0xffffeef2),
+  pale: color(0xfff6f7f9),
+  star: color(0xfff59e0b),
+  pill: color(0xff111827),
+  verified: color(0xff2563eb),
+  active: color(0xff16a34a),
+  inactive: color(0xff9ca3af),
+  dotDim: color(0x99ffffff),
+  bannerShade: `linear-gradient(180deg, ${color(0x00000000)} 35%, ${color(0x8c000000)} 100%)`,
+  bannerBadge: color(0x59000000),
+  premium: color(0xfffff7e6),
+  premiumInk: color(0xffb45309),
+});

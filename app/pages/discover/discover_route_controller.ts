@@ -1,32 +1,46 @@
-/** A live discover page that can switch to showing the mall alone. */
-export interface DiscoverExperience {
-  showMallOnly(): void;
-}
-
-let _live: DiscoverExperience | null = null;
+/**
+ * Carries the host's "show the mall alone" to the live discover page. A request made while no
+ * page is attached waits for the next one, however late; several such requests collapse into one.
+ */
+let _attachedState: object | null = null;
+let _mallOnlyHandler: (() => void) | null = null;
 let _pendingMallOnly = false;
 
 export const DiscoverRouteController = {
-  /** Switches the live discover page to the mall alone, or remembers it for the next one shown. */
+  /** Calls the attached page's handler at once (within the host call), else remembers it. */
   requestMallOnly(): void {
-    if (_live) _live.showMallOnly();
+    if (_mallOnlyHandler) _mallOnlyHandler();
     else _pendingMallOnly = true;
   },
 
-  /** A discover page that is shown attaches; a remembered request applies to it at once. */
-  attach(page: DiscoverExperience): void {
-    _live = page;
+  /**
+   * The page that is shown attaches with its mall-only opener. A remembered request runs as a
+   * microtask, once the page is mounted and its navigator can be found.
+   */
+  attach(state: object, handler: () => void): void {
+    _attachedState = state;
+    _mallOnlyHandler = handler;
     if (_pendingMallOnly) {
       _pendingMallOnly = false;
-      page.showMallOnly();
+      queueMicrotask(handler);
     }
   },
 
-  detach(page: DiscoverExperience): void {
-    if (_live === page) _live = null;
+  /** Only the page that is attached detaches; a remembered request stays. */
+  detach(state: object): void {
+    if (_attachedState !== state) return;
+    _attachedState = null;
+    _mallOnlyHandler = null;
   },
 
   get hasPendingMallOnly(): boolean {
     return _pendingMallOnly;
+  },
+
+  /** Tests start detached with nothing pending. */
+  resetForTests(): void {
+    _attachedState = null;
+    _mallOnlyHandler = null;
+    _pendingMallOnly = false;
   },
 };

@@ -1,0 +1,256 @@
+import { useState, type ReactNode } from 'react';
+import { HostChannel } from '../../platform/host/host_channel';
+import { HostChannels } from '../../platform/host/channel_names';
+import { UiBinding } from '../../platform/ui/binding';
+import { Navigator, PageRoute, type NavigatorKey, type NavigatorState } from '../../platform/ui/navigator';
+import { PullToRefresh } from '../../platform/ui/pull_to_refresh';
+import { dappCenterColors as cc, dappColors as c } from '../../platform/ui/theme';
+import { useViewState } from '../../platform/ui/view_state';
+import { Glyphs, Tap } from '../widgets/mall_kit';
+import { PageCarousel } from '../widgets/page_carousel';
+import { DAPP_USER_AGENT, DappApi } from './dapp_api';
+import { authorizationBadgeText, centerFooterText, centerSubtitle } from './dapp_center_rules';
+import { BANNER_ANIMATION_MS, DappCenterHomeState, FEATURED_STRIP_MAX, type DappCenterDeps } from './dapp_center_state';
+import { DappLauncher } from './dapp_launcher';
+import type { DappInfo } from './dapp_models';
+import { dappIconImage } from './dapp_network_icon';
+import { DappResultsSkeleton } from './dapp_skeleton';
+import { DappTheme } from './dapp_theme';
+
+const mall = new HostChannel(HostChannels.mall);
+
+/** Development builds only: fetches an icon once and logs what came back; nothing uses the answer. */
+export async function probeDappIcon(url: string): Promise<void> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), 10_000);
+  try {
+    const r = await fetch(url, { headers: { 'User-Agent': `${DAPP_USER_AGENT}-Debug` }, signal: controller.signal });
+    console.debug(`[DappCenter][probe] status=${r.status} contentType=${r.headers.get('content-type') ?? ''} contentLength=${r.headers.get('content-length') ?? ''} url=${url}`);
+    await r.arrayBuffer();
+  } catch (e) {
+    console.debug(`[DappCenter][probe] 请求失败 err=${e instanceof Error ? e.toString() : String(e)} url=${url}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+let _launcher: DappLauncher | null = null;
+
+export function engineDappCenterDeps(root: () => NavigatorState): DappCenterDeps {
+  return {
+    api: () => DappApi.instance,
+    launcher: () => (_launcher ??= new DappLauncher()),
+    invokeFullscreen: (on) => mall.invokeMethod(on ? 'enterFullscreen' : 'exitFullscreen'),
+    openSearch: async (categories, onOpen) => {
+      const { DappCenterSearchPage } = await import('./dapp_center_search_page');
+      await root().push(new PageRoute({ settings: { name: 'dapp-center-search' }, builder: () => <DappCenterSearchPage categories={categories} onOpen={onOpen} /> }));
+    },
+    openAuthorizations: async (initial) => {
+      const { AuthorizationManagementPage } = await import('./dapp_authorization_page');
+      const result = await root().push<boolean>(new PageRoute({ settings: { name: 'dapp-authorizations' }, builder: () => <AuthorizationManagementPage initialAuthorizations={initial} /> }));
+      return result === true;
+    },
+    binding: UiBinding.ensureInitialized(),
+    // Each probe hands the icon's host the request; only a development build makes it.
+    probeIcon: import.meta.env.DEV ? (url) => void probeDappIcon(url) : null,
+    log: (line) => console.debug(line),
+  };
+}
+
+/** The placeholder of the grid's and the strip's icons: a white square with an apps glyph. */
+function PlaceholderIcon({ size }: { size: number }): ReactNode {
+  return (
+    <div style={{ width: size, height: size, boxSizing: 'border-box', borderRadius: 14, background: c.surface, border: `1px solid ${c.outline}`, color: c.grey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {Glyphs.apps(size / 2)}
+    </div>
+  );
+}
+
+function AppIcon({ app, size, shadow }: { app: DappInfo; size: number; shadow: string }): ReactNode {
+  return <div style={{ width: size, height: size, borderRadius: 14, overflow: 'hidden', boxShadow: shadow, flex: 'none' }}>{dappIconImage(<PlaceholderIcon size={size} />, app.iconUrl, size)}</div>;
+}
+
+function BannerCard({ app, onOpen }: { app: DappInfo; onOpen(): void }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const picture = (app.coverUrl ?? '') !== '' ? app.coverUrl! : (app.iconUrl ?? '');
+  const letter = (
+    <div data-testid="dapp-banner-letter" style={{ position: 'absolute', inset: 0, background: cc.pale, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 72, height: 72, borderRadius: 20, background: c.surface, color: c.accent, fontSize: 32, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{app.name !== '' ? app.name.charAt(0) : 'D'}</div>
+    </div>
+  );
+  return (
+    <Tap testId="dapp-banner" label={app.name} onTap={onOpen} style={{ display: 'block', width: 'calc(100% - 8px)', margin: '0 4px', height: '100%', position: 'relative', borderRadius: 24, overflow: 'hidden', background: c.skeleton }}>
+      {picture === '' || failed ? letter : <img alt="" src={picture} draggable={false} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: loaded ? 1 : 0 }} />}
+      <div style={{ position: 'absolute', inset: 0, background: cc.bannerShade }} />
+      <span style={{ position: 'absolute', top: 12, left: 12, display: 'flex', alignItems: 'center', gap: 3, background: cc.bannerBadge, color: c.surface, fontSize: 11, borderRadius: 10, padding: '3px 8px' }}>
+        {Glyphs.bolt(12)}精选
+      </span>
+      <div style={{ position: 'absolute', left: 16, right: 90, bottom: 16, color: c.surface, textAlign: 'left' }}>
+        <div style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.name}</div>
+        {(app.description ?? '') !== '' && <div style={{ fontSize: 12, marginTop: 2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: 0.9 }}>{app.description}</div>}
+      </div>
+      <span style={{ position: 'absolute', right: 16, bottom: 16, background: c.surface, color: c.ink, fontSize: 13, fontWeight: 600, borderRadius: 14, padding: '5px 14px' }}>打开</span>
+    </Tap>
+  );
+}
+
+function Banners({ state }: { state: DappCenterHomeState }): ReactNode {
+  const banners = state.banners;
+  if (banners.length === 0) return <div style={{ height: 4 }} />;
+  return (
+    <div data-testid="dapp-banners" data-count={banners.length} data-index={state.bannerIndex} style={{ position: 'relative', margin: '8px 16px 0', aspectRatio: '1.6' }}>
+      <PageCarousel
+        count={banners.length}
+        viewportFraction={0.92}
+        durationMs={BANNER_ANIMATION_MS}
+        easing="ease-out"
+        onAttach={state.attachCarousel}
+        onPageChanged={state.onBannerChanged}
+        style={{ height: '100%' }}
+        renderPage={(i) => <BannerCard app={banners[i]!} onOpen={() => void state.openDapp(banners[i]!)} />}
+      />
+      {banners.length > 1 && (
+        <div data-testid="dapp-banner-dots" style={{ position: 'absolute', bottom: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 4, pointerEvents: 'none' }}>
+          {banners.map((b, i) => (
+            <span key={`${b.id}-${i}`} data-current={i === state.bannerIndex} style={{ width: i === state.bannerIndex ? 18 : 6, height: 4, borderRadius: 2, background: i === state.bannerIndex ? c.surface : cc.dotDim, transition: 'width 220ms' }} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Header({ state }: { state: DappCenterHomeState }): ReactNode {
+  const badge = authorizationBadgeText(state.authorizations.length);
+  return (
+    <div style={{ padding: '16px 16px 8px' }}>
+      <div style={{ fontSize: 20, fontWeight: 800, color: c.ink }}>迷你应用</div>
+      <div data-testid="dapp-center-subtitle" style={{ fontSize: 12, color: c.grey, marginTop: 4 }}>
+        {centerSubtitle(state.loading, state.apps.length)}
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
+        <Tap testId="dapp-center-search" label="搜索应用" onTap={() => void state.openSearchPage()} style={{ flex: 1, minWidth: 0, minHeight: 48, borderRadius: 14, background: cc.pale, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', color: c.grey }}>
+          {Glyphs.search(18)}
+          <span style={{ flex: 1, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>搜索应用名称 / 功能</span>
+          {Glyphs.chevron(16)}
+        </Tap>
+        <Tap testId="dapp-center-auth" label="授权管理" onTap={() => void state.openAuthorizationManagement()} style={{ minWidth: 56, minHeight: 48, borderRadius: 14, background: cc.pale, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: c.ink, position: 'relative' }}>
+          <span style={{ position: 'relative', display: 'flex' }}>
+            {Glyphs.shield(20)}
+            {badge !== null && (
+              <span data-testid="dapp-center-auth-badge" style={{ position: 'absolute', top: -6, left: 12, minWidth: 16, height: 16, padding: '0 4px', boxSizing: 'border-box', borderRadius: 8, background: c.accent, color: c.surface, fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                {badge}
+              </span>
+            )}
+          </span>
+          <span style={{ fontSize: 11, marginTop: 2 }}>授权</span>
+        </Tap>
+      </div>
+    </div>
+  );
+}
+
+function EmptyState(): ReactNode {
+  return (
+    <div data-testid="dapp-center-empty" style={{ padding: '36px 16px', textAlign: 'center', color: c.grey }}>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>{Glyphs.noResults(40)}</div>
+      <div style={{ fontSize: 15, color: c.ink, marginTop: 10 }}>没有找到相关应用</div>
+      <div style={{ fontSize: 12, marginTop: 4 }}>换个关键词或分类再试试</div>
+    </div>
+  );
+}
+
+function Grid({ state }: { state: DappCenterHomeState }): ReactNode {
+  if (state.loading) {
+    return (
+      <div style={{ padding: '0 16px' }}>
+        <DappResultsSkeleton />
+      </div>
+    );
+  }
+  if (state.apps.length === 0) return <EmptyState />;
+  return (
+    <div data-testid="dapp-center-grid" data-count={state.apps.length} style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 4, columnGap: 6, padding: '0 16px' }}>
+      {state.apps.map((app, i) => (
+        // Rows off screen skip layout and paint; the grid itself stays laid out in full.
+        <Tap key={`${app.id}-${i}`} testId="dapp-center-cell" label={`打开 ${app.name}`} onTap={() => void state.openDapp(app)} style={{ aspectRatio: '0.84', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' }}>
+          <span style={{ position: 'relative', display: 'flex' }}>
+            <AppIcon app={app} size={52} shadow={DappTheme.softShadow} />
+            {app.isFeatured && <span style={{ position: 'absolute', top: -4, right: -4, width: 16, height: 16, borderRadius: 8, background: cc.star, color: c.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{Glyphs.star(10)}</span>}
+          </span>
+          <span style={{ marginTop: 6, fontSize: 12, color: c.ink, width: '100%', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.name}</span>
+        </Tap>
+      ))}
+    </div>
+  );
+}
+
+function FeaturedStrip({ state }: { state: DappCenterHomeState }): ReactNode {
+  const featured = state.featuredApps.slice(0, FEATURED_STRIP_MAX);
+  if (featured.length === 0) return null;
+  return (
+    <div data-testid="dapp-center-featured" data-count={featured.length} style={{ marginTop: 20 }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+        <div style={{ flex: 1 }}>
+          <div style={{ fontSize: 17, fontWeight: 700, color: c.ink }}>为你精选</div>
+          <div style={{ fontSize: 12, color: c.grey, marginTop: 2 }}>平台推荐与高频服务</div>
+        </div>
+        <span style={{ fontSize: 10, fontWeight: 700, color: cc.premiumInk, background: cc.premium, borderRadius: 8, padding: '3px 8px' }}>PREMIUM</span>
+      </div>
+      <div style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '12px 16px 20px', height: 178, boxSizing: 'content-box', scrollbarWidth: 'none' }}>
+        {featured.map((app, i) => (
+          <Tap key={`${app.id}-${i}`} testId="dapp-center-featured-card" label={`打开精选应用 ${app.name}`} onTap={() => void state.openDapp(app)} style={{ flex: 'none', width: 154, height: 178, boxSizing: 'border-box', borderRadius: 16, boxShadow: DappTheme.cardShadow, background: c.surface, padding: 12, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+              <AppIcon app={app} size={50} shadow={DappTheme.featuredShadow} />
+              <span style={{ marginLeft: 'auto', color: cc.verified }}>{Glyphs.verified(18)}</span>
+            </div>
+            <div style={{ marginTop: 10, fontSize: 14, fontWeight: 700, color: c.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{app.name}</div>
+            <div style={{ marginTop: 2, fontSize: 11, color: c.grey, lineHeight: 1.35, height: 30, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{(app.description ?? '') !== '' ? app.description : '开发者推荐'}</div>
+            <span style={{ marginTop: 'auto', display: 'block', textAlign: 'center', background: cc.pill, color: c.surface, borderRadius: 14, fontSize: 12, fontWeight: 600, padding: '6px 0' }}>打开</span>
+          </Tap>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The DApp center's first page: banners, the header, the grid, the featured strip and the footer. */
+export function DappCenterHomePage({ deps }: { deps: DappCenterDeps }): ReactNode {
+  const state = useViewState(() => new DappCenterHomeState({}, deps), {});
+  const footer = centerFooterText({ loading: state.loading, loadingMore: state.loadingMore, hasMore: state.hasMore, count: state.apps.length });
+  return (
+    <div data-testid="dapp-center-home" data-loading={state.loading} data-page={state.page} style={{ height: '100%', background: c.surface }}>
+      <PullToRefresh onRefresh={() => state.refresh()} background={c.surface} color={c.accent} indicatorColor={c.surface} testId="dapp-center-scroll" onScroll={(el) => state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight)}>
+        <Banners state={state} />
+        <Header state={state} />
+        <Grid state={state} />
+        <FeaturedStrip state={state} />
+        {footer !== null && (
+          <div data-testid="dapp-center-footer" style={{ textAlign: 'center', fontSize: 12, color: c.grey, padding: '12px 0 24px', minHeight: 14 }}>
+            {footer}
+          </div>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** Hosts the center's own page stack, whose key the hub keeps for its back handling. */
+export function DappCenterPage({ navigatorKey, rootNavigator, deps }: { navigatorKey: NavigatorKey; rootNavigator: () => NavigatorState; deps?: DappCenterDeps }): ReactNode {
+  const [centerDeps] = useState(() => deps ?? engineDappCenterDeps(rootNavigator));
+  return <Navigator navigatorKey={navigatorKey} home={() => <DappCenterHomePage deps={centerDeps} />} />;
+}
+
+/** The hub's mini-apps page: nothing until it has been shown once, then the center, kept. */
+export function DappCenterTab({ active, navigatorKey, rootNavigator, deps }: { active: boolean; navigatorKey: NavigatorKey; rootNavigator: () => NavigatorState; deps?: DappCenterDeps }): ReactNode {
+  const [activated, setActivated] = useState(active);
+  if (active && !activated) setActivated(true);
+  if (!activated) return <div data-testid="dapp-center-tab" data-activated="false" style={{ height: '100%' }} />;
+  return (
+    <div data-testid="dapp-center-tab" data-activated="true" style={{ height: '100%' }}>
+      <DappCenterPage navigatorKey={navigatorKey} rootNavigator={rootNavigator} deps={deps} />
+    </div>
+  );
+}
+

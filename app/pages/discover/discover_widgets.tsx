@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { discoverColors as c } from '../../../platform/ui/theme';
+import { DappNetworkIcon, dappImageCachePx } from '../../dapp/dapp_network_icon';
+import { firstGrapheme } from '../../dapp/dapp_center_rules';
+import { FxText } from '../../widgets/fx_text';
+
+/** A pale blue square with the name's first character in the accent colour. */
+export function LetterTile({ name, size, fontScale, weight, radius, fallback = 'D', upper = false }: { name: string; size: number; fontScale: number; weight: number; radius: number; fallback?: string; upper?: boolean }): ReactNode {
+  const letter = firstGrapheme(name.trim(), fallback);
+  return (
+    <div aria-hidden="true" style={{ width: size, height: size, borderRadius: radius, background: c.accentTint, color: c.accent, fontWeight: weight, fontSize: size * fontScale, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', overflow: 'hidden' }}>
+      {upper ? letter.toUpperCase() : letter}
+    </div>
+  );
+}
+
+/** A DApp's icon through the icon view, the letter tile while it loads and when it fails. */
+export function DiscoverDappIcon({ name, url, size, radius, letter }: { name: string; url: string | null | undefined; size: number; radius: number; letter: ReactNode }): ReactNode {
+  if ((url ?? '').trim() === '') return <div style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden', flex: 'none' }}>{letter}</div>;
+  return (
+    <div data-icon-name={name} style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden', flex: 'none' }}>
+      <DappNetworkIcon url={url} width={size} height={size} fit="cover" placeholder={letter} fallback={letter} cacheSize={dappImageCachePx(size)} />
+    </div>
+  );
+}
+
+/** A white card with a bold title above its content. */
+export function DiscoverSection({ title, insets, children, testId }: { title: string; insets: [number, number, number, number]; children: ReactNode; testId?: string }): ReactNode {
+  const [l, t, r, b] = insets;
+  return (
+    <section data-testid={testId} style={{ background: c.surface, borderRadius: 18, boxShadow: c.softShadow, padding: `${t}px ${r}px ${b}px ${l}px` }}>
+      <FxText text={title} style={{ fontSize: 16, fontWeight: 700, color: c.ink }} />
+      <div style={{ height: 13 }} />
+      {children}
+    </section>
+  );
+}
+
+export function DiscoverEmptyHint({ text, testId }: { text: string; testId?: string }): ReactNode {
+  return (
+    <div data-testid={testId} style={{ padding: '10px 0', fontSize: 12, color: c.grey }}>
+      <FxText text={text} />
+    </div>
+  );
+}
+

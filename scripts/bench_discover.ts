@@ -1,0 +1,131 @@
+/**
+ * Discover benchmark (after `vite build`): the stand-alone mall engine (`main`) in the stand-in
+ * host with the demo peers, CPU throttled 4x. Not a test: it prints the figures against their
+ * budgets and exits non-zero only when a step fails outright.
+ * - portal: from the engine page's navigation start to the first frame that shows the portal with
+ *   its lists (hero ads, featured apps, popular apps); median of RUNS fresh contexts, budget 600 ms.
+ * - DApp center: the legacy hub's mini-apps page with 120 DApps, loaded to three pages of 30 by
+ *   scrolling, then swept top to bottom and back; the longest task meanwhile, budget 50 ms.
+ */
+import type { Browser, Frame, Page } from 'playwright-core';
+import { startAllPeers } from '../peers/index';
+import type { OpenPlatformState, PeerDapp } from '../peers/open_platform';
+import type { RunningPeer } from '../peers/framework';
+import { startStandInServer } from '../stand_in/server/static_server';
+import { launchBenchBrowser, median } from './bench_browser';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const PORTAL_BUDGET_MS = 600;
+const LONG_TASK_BUDGET_MS = 50;
+
+// Runs in every frame: the time of the first frame with the portal's lists, and the long tasks.
+const PROBE = `(() => {
+  const w = window;
+  w.__longTasks = [];
+  try { new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true }); } catch {}
+  const shown = () => document.querySelector('[data-testid="discover-featured-app"]') && document.querySelector('[data-testid="discover-popular-app"]') && document.querySelector('[data-testid="discover-hero"]');
+  let seen = false;
+  const check = () => {
+    if (seen || !shown()) return;
+    seen = true;
+    requestAnimationFrame(() => { w.__portalAt = performance.now(); });
+  };
+  // A timer, not an observer of the document: the frame's first document may be swapped for the engine's.
+  const timer = setInterval(() => { check(); if (seen) clearInterval(timer); }, 4);
+})();`;
+
+type StandInWindow = { standInReady?: boolean; standIn: { startEngine(e: string, o: unknown): Promise<unknown> } };
+
+function engineFrame(page: Page): Frame {
+  const f = page.frames().find((x) => x.url().includes('engine.html'));
+  if (!f) throw new Error('no engine frame');
+  return f;
+}
+
+async function startMall(browser: Browser, url: string, prefs: Record<string, unknown>): Promise<{ page: Page; frame: Frame; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  await page.goto(new URL('stand_in/index.html', url).href);
+  await page.waitForFunction(() => (window as unknown as StandInWindow).standInReady === true);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await page.evaluate((p) => (window as unknown as StandInWindow).standIn.startEngine('main', { prefs: { app_language: 'en', ...p } }), prefs);
+  await page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('engine.html')));
+  return { page, frame: engineFrame(page), close: () => context.close() };
+}
+
+async function portalRun(browser: Browser, url: string): Promise<number> {
+  const run = await startMall(browser, url, {});
+  try {
+    await run.frame.waitForFunction(() => (window as unknown as { __portalAt?: number }).__portalAt !== undefined, null, { timeout: 30_000 });
+    return await run.frame.evaluate(() => (window as unknown as { __portalAt: number }).__portalAt);
+  } finally {
+    await run.close();
+  }
+}
+
+function manyDapps(n: number): PeerDapp[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `bench-${i}`, client_id: `client-bench-${i}`, type: 'DAPP', name: `App ${i + 1}`, icon_url: null, cover_url: null, home_url: `https://bench-${i}.dapps.example/`,
+    description: `Service ${i + 1}`, category_id: 1, sort_order: i, is_featured: i % 6 === 0 ? 1 : 0, scopes: ['profile'], render_type: 'H5', module_route: null, capabilities: [], tags: [],
+  }));
+}
+
+async function centerRun(browser: Browser, url: string): Promise<{ longest: number; count: number }> {
+  const run = await startMall(browser, url, { discover_use_legacy_page: true });
+  try {
+    const f = run.frame;
+    await f.click('[data-testid="mall-tab-1"]', { timeout: 30_000 });
+    await f.waitForSelector('[data-testid="dapp-center-grid"][data-count="30"]', { timeout: 30_000 });
+    for (const count of [60, 90]) {
+      await f.evaluate(() => {
+        const el = document.querySelector('[data-testid="dapp-center-scroll"]')!;
+        el.scrollTo(0, el.scrollHeight);
+      });
+      await f.waitForSelector(`[data-testid="dapp-center-grid"][data-count="${count}"]`, { timeout: 30_000 });
+    }
+    // The three pages are in; only the sweep's tasks count.
+    return await f.evaluate(`(async () => {
+      const el = document.querySelector('[data-testid="dapp-center-scroll"]');
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      window.__longTasks.length = 0;
+      // Short of the paging line, so no fourth page loads during the sweep.
+      const end = el.scrollHeight - el.clientHeight - 300;
+      for (let y = 0; y <= end; y += 240) { el.scrollTop = y; await frame(); }
+      for (let y = end; y >= 0; y -= 240) { el.scrollTop = y; await frame(); }
+      await frame();
+      return { longest: Math.max(0, ...window.__longTasks), count: Number(document.querySelector('[data-testid="dapp-center-grid"]').dataset.count) };
+    })()`);
+  } finally {
+    await run.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const peers = await startAllPeers({ seed: true });
+  const server = await startStandInServer({ distDir: 'dist', config: { endpoints: peers.endpoints } });
+  const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run']);
+  try {
+    const portal: number[] = [];
+    for (let i = 0; i < RUNS; i++) portal.push(await portalRun(browser, server.url));
+    // The center's grid runs over a larger catalogue than the demo's.
+    (peers.peers.openPlatform as RunningPeer<OpenPlatformState>).state.dapps = manyDapps(120);
+    const center = await centerRun(browser, server.url);
+    const p = median(portal);
+    console.log(`\nDiscover (mall engine, ${CPU_RATE}x CPU, ${RUNS} runs)`);
+    console.log(`portal with its lists: median ${p.toFixed(0)} ms (runs ${portal.map((x) => x.toFixed(0)).join(', ')}; budget ${PORTAL_BUDGET_MS} ms) ${p <= PORTAL_BUDGET_MS ? 'ok' : 'OVER'}`);
+    console.log(`DApp center grid of ${center.count}, swept: longest task ${center.longest.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${center.longest <= LONG_TASK_BUDGET_MS ? 'ok' : 'OVER'}\n`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await peers.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
