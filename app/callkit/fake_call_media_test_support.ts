@@ -82,7 +82,7 @@ function pub<T extends CallTrack>(track: T, source: CallTrackSource): Pub<T> {
 }
 
 export class FakeLocalParticipant implements CallLocalParticipant {
-  audioTrackPublications: Pub<FakeLocalAudioTrack>[] = [];
+  audioTrackPublications: Pub<CallLocalAudioTrack>[] = [];
   videoTrackPublications: Pub<FakeLocalVideoTrack>[] = [];
   /** Every switch in order: "mic:true", "camera:false", … */
   readonly switches: string[] = [];
@@ -95,7 +95,9 @@ export class FakeLocalParticipant implements CallLocalParticipant {
     if (failure) throw failure;
     this.micOn = enabled;
     if (enabled && this.audioTrackPublications.length === 0) {
-      this.audioTrackPublications.push(pub(new FakeLocalAudioTrack(this.room.media.trackSource({ kind: 'audio', local: true, identity: 'me' })), 'microphone'));
+      const real = this.room.media.microphone;
+      const track = real ? await real() : new FakeLocalAudioTrack(this.room.media.trackSource({ kind: 'audio', local: true, identity: 'me' }));
+      this.audioTrackPublications.push(pub(track, 'microphone'));
       this.room.emit('localTrackPublished');
     }
   }
@@ -112,7 +114,8 @@ export class FakeLocalParticipant implements CallLocalParticipant {
     }
   }
   get audioTrack(): FakeLocalAudioTrack | null {
-    return this.audioTrackPublications[0]?.track ?? null;
+    const track = this.audioTrackPublications[0]?.track ?? null;
+    return track instanceof FakeLocalAudioTrack ? track : null;
   }
   get videoTrack(): FakeLocalVideoTrack | null {
     return this.videoTrackPublications[0]?.track ?? null;
@@ -199,6 +202,8 @@ export class FakeCallMedia implements CallMediaClient {
   cameraFailures = 0;
   cameraGivesTrack = true;
   micFailure: Error | null = null;
+  /** A real microphone track instead of the scripted one (the browser's fake device). */
+  microphone: (() => Promise<CallLocalAudioTrack>) | null = null;
   initialised = 0;
   readonly speakerphone: boolean[] = [];
   constructor(readonly trackSource: FakeTrackSource = () => null) {}

@@ -120,6 +120,11 @@ class LiveKitRemoteTrack implements CallRemoteTrack {
   }
 }
 
+/** The call's view of a microphone track of livekit-client. */
+export function liveKitLocalAudio(track: LocalAudioTrack): CallLocalAudioTrack {
+  return wrap(track) as CallLocalAudioTrack;
+}
+
 // One wrapper per track, so a renderer sees the same object while the track lives.
 const wrappers = new WeakMap<Track, CallTrack>();
 

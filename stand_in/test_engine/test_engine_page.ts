@@ -14,4 +14,15 @@ declare global {
 }
 
 installEngineTestHooks();
-setCallMediaFactory(async () => (window.noruCallFake = new FakeCallMedia(canvasTrackSource())));
+setCallMediaFactory(async () => {
+  const media = new FakeCallMedia(canvasTrackSource());
+  // `?callMic=livekit`: the microphone is livekit-client's own track on the browser's device.
+  if (new URLSearchParams(location.search).get('callMic') === 'livekit') {
+    media.microphone = async () => {
+      const [{ createLocalAudioTrack }, { liveKitLocalAudio }] = await Promise.all([import('livekit-client'), import('../../app/callkit/livekit_media_client')]);
+      return liveKitLocalAudio(await createLocalAudioTrack());
+    };
+  }
+  window.noruCallFake = media;
+  return media;
+});
