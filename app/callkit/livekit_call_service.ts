@@ -1,11 +1,9 @@
-import { moduleConfig } from '../../platform/config/module_config';
 import { HostChannels } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
-import { createHttpClient, type FetchLike, type HttpClient } from '../../platform/http';
+import type { FetchLike, HttpClient } from '../../platform/http';
 import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
-import { MeetingApiTransport } from '../api/meeting_api_transport';
 import {
   callConnectOptions,
   cameraTrackOf,
@@ -44,7 +42,7 @@ export interface LiveKitCallDeps {
   /** The token request's transport (tests hand in their own). */
   fetch?: FetchLike;
   /** The TURN service; the module settings by default. */
-  turn?: () => CallTurnSettings | null;
+  turn?: () => CallTurnSettings | null | Promise<CallTurnSettings | null>;
   /** Wall-clock milliseconds. */
   now?: () => number;
 }
@@ -96,7 +94,7 @@ export class LiveKitCallService extends ChangeNotifier {
   private readonly _media: CallMediaClient;
   private readonly _log: (line: string) => void;
   private readonly _fetch: FetchLike | undefined;
-  private readonly _turn: () => CallTurnSettings | null;
+  private readonly _turn: () => CallTurnSettings | null | Promise<CallTurnSettings | null>;
   private readonly _now: () => number;
 
   constructor(deps: LiveKitCallDeps) {
@@ -104,7 +102,8 @@ export class LiveKitCallService extends ChangeNotifier {
     this._media = deps.media;
     this._log = deps.log ?? ((line) => console.debug(line));
     this._fetch = deps.fetch;
-    this._turn = deps.turn ?? (() => moduleConfig().callTurn ?? null);
+    // The settings module sits in a shared chunk the first frame does not need: read on the first connect.
+    this._turn = deps.turn ?? (async () => (await import('../../platform/config/module_config')).moduleConfig().callTurn ?? null);
     this._now = deps.now ?? (() => Date.now());
   }
 
@@ -359,7 +358,7 @@ export class LiveKitCallService extends ChangeNotifier {
       this._room = room;
       this._roomListener = listener;
       const connectStarted = this._now();
-      await room.connect(wsUrl, accessToken, callConnectOptions(this._turn()));
+      await room.connect(wsUrl, accessToken, callConnectOptions(await this._turn()));
       this._log(`[LKTiming] connect=${this._now() - connectStarted}ms warmupTotal=${this._now() - started}ms`);
       if (this._connectionGeneration === generation) {
         this._connected = true;
@@ -433,6 +432,8 @@ export class LiveKitCallService extends ChangeNotifier {
 
   private async _fetchCallToken(nickname: string, peerId: string, userId: string, video: boolean): Promise<RoomToken | null> {
     try {
+      // The HTTP layer loads on the first token the host does not give: the first frame never waits for it.
+      const [{ createHttpClient }, { MeetingApiTransport }] = await Promise.all([import('../../platform/http'), import('../api/meeting_api_transport')]);
       this._tokenHttpClient ??= createHttpClient({
         baseURL: MeetingApiTransport.apiBase(),
         tag: '[LiveKitCall]',
