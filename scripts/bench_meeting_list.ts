@@ -1,9 +1,11 @@
 /**
  * Meeting list benchmark: the meeting engine over 1,000 meetings (against 20) in the stand-in
  * host (375 x 812) with the CPU throttled 4x. It records every frame for 3 s while the list
- * only ticks (its clock redraws it each second), then for 2 s while it scrolls by 40 px a frame,
+ * only ticks (its clock redraws it each second), then for 2 s while it scrolls by 40 px a frame
+ * (turning at the ends),
  * and counts the cards mounted. Budget: frames under 33 ms (the 95th percentile and the longest
- * are printed). Not a test: it exits non-zero only when a step fails outright.
+ * are printed). Not a test: it exits non-zero only when a step fails outright. BENCH_CPU sets the
+ * throttle, BENCH_RUNS the runs; BENCH_PROFILE=1 prints where the 1,000-meeting run spent its time.
  */
 import { startPeer } from '../peers/framework';
 import { roomServicePeer, type RoomPeerState } from '../peers/room_service';
@@ -11,7 +13,7 @@ import { startStandInServer } from '../stand_in/server/static_server';
 import { DIST, launchBenchBrowser, median } from './bench_browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const SIZES = [20, 1_000] as const;
 const FRAME_BUDGET_MS = 33;
 const MIN = 60_000;
@@ -74,8 +76,9 @@ async function main(): Promise<void> {
           await f.locator('[data-testid="meeting-page"][data-loading="false"] [data-testid="meeting-card"]').first().waitFor({ timeout: 60_000 });
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-          if (process.env.BENCH_PROFILE) {
+          if (process.env.BENCH_PROFILE && size === SIZES[1]) {
             await cdp.send('Profiler.enable');
+            await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
             await cdp.send('Profiler.start');
           }
           // Frame gaps inside the engine: first idle with the clock's ticks, then scrolling a step a frame.
@@ -96,20 +99,33 @@ async function main(): Promise<void> {
                 requestAnimationFrame(frame);
               });
             const tick = await record(3_000, () => undefined);
-            const scroll = await record(2_000, () => (scroller.scrollTop += 40));
+            // Back and forth at the ends, so the short list scrolls the whole time too.
+            let step = 40;
+            const scroll = await record(2_000, () => {
+              const max = scroller.scrollHeight - scroller.clientHeight;
+              if ((step > 0 && scroller.scrollTop >= max - 1) || (step < 0 && scroller.scrollTop <= 0)) step = -step;
+              scroller.scrollTop += step;
+            });
             return { tick: tick.slice(1), scroll: scroll.slice(1), mounted: pageEl.querySelectorAll('[data-testid="meeting-card"]').length };
           });
           if (process.env.BENCH_PROFILE && size === SIZES[1]) {
             const { profile } = await cdp.send('Profiler.stop');
-            const self = new Map<string, number>();
+            const by = new Map<string, number>();
             const dt = profile.timeDeltas ?? [];
-            const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+            const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+            const parent = new Map<number, number>();
+            for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+            // Self time, and the nearest caller of the page's own scripts for native code.
             (profile.samples ?? []).forEach((id, i) => {
-              const n = byId.get(id)!;
-              const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-              self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000);
+              const n = nodes.get(id)!;
+              let k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+              if (n.callFrame.url === '' && parent.has(n.id)) {
+                const p = nodes.get(parent.get(n.id)!)!;
+                k += ` <- ${p.callFrame.functionName || '(anon)'} ${p.callFrame.url.split('/').pop()}:${p.callFrame.columnNumber}`;
+              }
+              by.set(k, (by.get(k) ?? 0) + (dt[i] ?? 0) / 1000);
             });
-            console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
+            console.log([...by].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
           }
           const tick = summary(gaps.tick);
           const scroll = summary(gaps.scroll);

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { defaultTheme, lightFieldColors, meetingColors as c, spacing } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
@@ -140,11 +140,13 @@ function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElemen
     const at = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(at - offset) >= 1) setOffset(at);
   });
+  // A stable key function, so the virtualizer keeps its measurements between redraws.
+  const keyOf = useCallback((i: number) => `${list[i]!.meetingId ?? ''}-${i}`, [list]);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller,
     estimateSize: () => CARD_ESTIMATE_PX,
-    getItemKey: (i) => `${list[i]!.meetingId ?? ''}-${i}`,
+    getItemKey: keyOf,
     overscan: 6,
     scrollMargin: offset,
     initialRect: { width: 375, height: 812 },
