@@ -292,6 +292,55 @@ describe('the audio watchdog and heals', () => {
     expect(lines.some((l) => /^\[LKWd\] heal 冷却期内（\d+ms），跳过本次触发: routeBroken:soon$/.test(l))).toBe(true);
   });
 
+  it('a leave during a heal sends no "done", and the watchdog ends', async () => {
+    vi.useFakeTimers();
+    start();
+    await joined();
+    await settle(10_000);
+    expect(heals()).toEqual(['audioHeal:start: round=1 via=deadTicks=2 delta=0']);
+    expect(await call('leave')).toBe(true);
+    await settle(60_000);
+    expect(heals()).toEqual(['audioHeal:start: round=1 via=deadTicks=2 delta=0']);
+    expect(lines.filter((l) => l.startsWith('[LKWd] audio dead'))).toHaveLength(2);
+  });
+
+  it('a silent tick within 5 s of the end of a route heal is skipped with the cooldown line, the next one heals', async () => {
+    vi.useFakeTimers();
+    start();
+    await joined();
+    // Tick 1 at 5 s; the route heal runs from 8 s to 9.2 s; tick 2 at 10 s is in its cooldown.
+    await settle(8_000);
+    const broken = call('audioRouteBroken', { reason: 'bt' });
+    await settle(1_300);
+    await broken;
+    await settle(800);
+    expect(lines.some((l) => /^\[LKWd\] heal 冷却期内（\d+ms），跳过本次触发: deadTicks=2 delta=0$/.test(l))).toBe(true);
+    await settle(5_000);
+    expect(heals().filter((h) => h.includes('start:'))).toEqual(['audioHeal:start: round=1 via=routeBroken:bt (lightweight)', 'audioHeal:start: round=2 via=deadTicks=3 delta=0']);
+  });
+
+  it('samples the statistics once, 5 s after publishing: the last remote track of each kind', async () => {
+    vi.useFakeTimers();
+    start();
+    await joined({ ...A, video: true });
+    const room = media.lastRoom!;
+    room.localParticipant.audioTrack!.bytesSent = 900;
+    room.localParticipant.videoTrack!.bytesSent = 5_000;
+    const first = room.addRemote('pA', { video: true });
+    first.audioTrackPublications[0]!.track!.bytesReceived = 10;
+    first.videoTrackPublications[0]!.track!.bytesReceived = 20;
+    const second = room.addRemote('pA2', { video: true });
+    second.audioTrackPublications[0]!.track!.bytesReceived = 30;
+    second.videoTrackPublications[0]!.track!.bytesReceived = null;
+    await settle(5_000);
+    expect(events().filter((e) => e.startsWith('mediaStats') || e.includes('stats5s'))).toEqual([
+      'mediaStats:audioTx=900 videoTx=5000 audioRx=30 videoRx=null',
+      'videoState:via=stats5s remote=true local=true',
+    ]);
+    await settle(20_000);
+    expect(events().filter((e) => e.startsWith('mediaStats'))).toHaveLength(1);
+  });
+
   it('sends the microphone level with three decimals, at most once per 100 ms', async () => {
     vi.useFakeTimers();
     start();
