@@ -143,3 +143,14 @@ test('the call view on canvas tracks: black, local only, both, swapped, dragged'
   expect(types.slice(0, 4)).toEqual(['inRoom', 'videoState', 'videoPublished', 'connected']);
   expect(types).toContain('remoteJoined');
 });
+
+test('the Call control sends the host methods: join a video call on the fake media, then leave', async ({ standIn, page }) => {
+  const f = await startCall(standIn, { testHooks: true });
+  await page.getByTestId('call-join').click();
+  await expect(f.getByTestId('call-view')).toHaveAttribute('data-small', 'local');
+  await expect.poll(async () => (await events(standIn)).map((e) => e.type)).toContain('connected');
+  const join = (await standIn.callLog()).find((r) => r.direction === 'toModule' && r.method === 'join');
+  expect(join!.args).toEqual({ userId: 'u1', peerId: 'u2', nickname: 'Mira', video: true });
+  await page.getByTestId('call-leave').click();
+  await expect(f.getByTestId('call-view')).toHaveAttribute('data-small', 'none');
+});
