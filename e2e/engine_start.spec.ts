@@ -69,6 +69,7 @@ const HOME_OF: Record<string, string> = {
   DappWebApp: '[data-testid="dapp-web-error"]',
   FriendInfoApp: '[data-app-root="FriendInfoApp"] [data-testid="friend-page"]',
   MeetingApp: '[data-testid="meeting-page"][data-loading="false"]',
+  LiveKitCallApp: '[data-app-root="LiveKitCallApp"] [data-testid="call-view"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {

@@ -65,6 +65,7 @@ const BUDGETS: Budget[] = [
   { entry: 'groupInfoMain', paintMs: 400, gzipKb: 120 },
   { entry: 'groupsMain', paintMs: 400, gzipKb: 120 },
   { entry: 'meetingMain', paintMs: 500, gzipKb: 160 },
+  { entry: 'liveKitCallMain', paintMs: 400, gzipKb: 60 },
 ];
 
 /** Every engine's first paint at 4x is at most this many times the blank page's. */
@@ -213,6 +214,8 @@ function textFiles(resources: string[], origin: string): Map<string, number> {
 /** Pages an engine must fetch as chunks of their own, after its first paint, by engine. */
 const LATER_PAGES: Record<string, readonly RegExp[]> = {
   financeMain: [/^app_wallet\/pages\//, /^app\/pages\/cards\//],
+  // The call engine draws first; the media library follows as a chunk of its own.
+  liveKitCallMain: [/^node_modules\/livekit-client\//, /^app\/callkit\/livekit_media_client\.ts$/],
 };
 
 let chunkMap: Record<string, string[]> | null = null;

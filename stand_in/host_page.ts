@@ -19,6 +19,7 @@ import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../peers/social_groups';
 import { forwardSettingsOf } from './methods/social_chats';
 import type { HostLink } from './host_link';
 import { meetingHostOf } from './methods/meeting';
+import { CALL_TOKEN_MODES, callHostOf, type CallTokenMode } from './methods/livekit_call';
 
 /** The contacts screen's context the Social control hands the next or running contacts engine. */
 const CONTACTS_MODES = {
@@ -232,6 +233,7 @@ function start(): void {
   const forwardFail = el('input', { type: 'text', 'data-testid': 'host-social-forward-fail', placeholder: 'failing target id', 'aria-label': 'Failing forward target' });
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   const meetingControls = meetingControl(state, line, () => engines.current?.link ?? null);
+  const callControls = callControl(state, line, () => engines.current?.link ?? null);
   const hostControls = el(
     'div',
     { class: 'controls host-controls' },
@@ -244,6 +246,7 @@ function start(): void {
     el('label', {}, 'forward ', forwardSelect),
     el('label', {}, 'failing ', forwardFail),
     meetingControls,
+    callControls,
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
@@ -530,6 +533,48 @@ function meetingControl(state: HostState, line: (text: string) => void, link: ()
   const deleted = el('button', { type: 'button', 'data-testid': 'meeting-deleted' }, 'meetingDeleted');
   deleted.addEventListener('click', () => void link()?.callModule(HostChannels.meeting, 'meetingDeleted').catch(() => undefined));
   return el('span', {}, 'Meeting: ', el('label', {}, voiceRoom, ' voice room minimised '), initial, el('label', {}, absent, ' no native live '), deleted);
+}
+
+/** The Call control: the host's call methods for the call engine, and how "fetchToken" answers. */
+function callControl(state: HostState, line: (text: string) => void, link: () => HostLink | null): HTMLElement {
+  const host = callHostOf(state);
+  const token = el('select', { 'data-testid': 'call-token-mode', 'aria-label': 'Call token' }, ...CALL_TOKEN_MODES.map((m) => el('option', { value: m }, m)));
+  token.addEventListener('change', () => {
+    host.tokenMode = token.value as CallTokenMode;
+    line(`[StandIn] call token: ${token.value}`);
+  });
+  const peer = el('input', { type: 'text', 'data-testid': 'call-peer', value: 'u2', size: '4', 'aria-label': 'Call peer' });
+  const video = el('input', { type: 'checkbox', 'data-testid': 'call-video', checked: '' });
+  const send = (method: string, args?: () => unknown) => {
+    const b = el('button', { type: 'button', 'data-testid': `call-${method}` }, method);
+    b.addEventListener('click', () => {
+      void link()
+        ?.callModule(HostChannels.livekitCall, method, args?.())
+        .then((answer) => line(`[StandIn] call ${method} → ${JSON.stringify(answer)}`))
+        .catch((e: unknown) => line(`[StandIn] call ${method} failed: ${String(e)}`));
+    });
+    return b;
+  };
+  const parties = () => ({ userId: 'u1', peerId: peer.value, nickname: 'Mira', video: video.checked });
+  let mic = true;
+  let speaker = false;
+  return el(
+    'span',
+    { 'data-testid': 'call-controls' },
+    'Call: ',
+    el('label', {}, 'token ', token),
+    el('label', {}, ' peer ', peer),
+    el('label', {}, video, ' video '),
+    send('prepare'),
+    send('warmup', parties),
+    send('join', parties),
+    send('leave'),
+    send('setMic', () => ({ enabled: (mic = !mic) })),
+    send('setSpeaker', () => ({ enabled: (speaker = !speaker) })),
+    send('switchCamera'),
+    send('audioRouteBroken', () => ({ reason: 'stand-in' })),
+    send('shutdown'),
+  );
 }
 
 /** The phone's biometrics and secure storage, with their faults. */

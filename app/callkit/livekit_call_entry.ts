@@ -1,9 +1,30 @@
 import { createElement } from 'react';
 import { UiBinding } from '../../platform/ui/binding';
+import type { CallMediaClient } from './call_media_client';
+import { DeferredCallMedia } from './deferred_call_media';
+
+type MediaFactory = () => Promise<CallMediaClient>;
+
+const liveKitMedia: MediaFactory = () => import('./livekit_media_client').then((m) => new m.LiveKitMediaClient());
+let mediaFactory: MediaFactory = liveKitMedia;
+
+/** The stand-in's engine page with test hooks hands in its scripted client; null returns to livekit-client. */
+export function setCallMediaFactory(factory: MediaFactory | null): void {
+  mediaFactory = factory ?? liveKitMedia;
+}
+
+function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
 
 /** The one-to-one call engine: its own binding, service and channel, then its application. */
 export async function runLiveKitCallEntry(): Promise<void> {
   const binding = UiBinding.ensureInitialized();
-  const { LiveKitCallApp } = await import('./livekit_call_app');
-  binding.runApp(createElement(LiveKitCallApp));
+  const { LiveKitCallApp, LiveKitCallService } = await import('./livekit_call_app');
+  const media = new DeferredCallMedia(mediaFactory);
+  const service = new LiveKitCallService({ media });
+  service.bindChannel();
+  binding.runApp(createElement(LiveKitCallApp, { service }));
+  afterFirstFrame(() => void media.load().catch((e: unknown) => console.warn(`[LiveKitCall] the media client did not load: ${String(e)}`)));
 }

@@ -27,6 +27,14 @@ export interface ModuleConfig {
    * "localhost", "127.0.0.1" and "0.0.0.0" (which are always internal).
    */
   internalHostNames?: readonly string[];
+  /** The call engine's TURN service; never written in code or a log. */
+  callTurn?: CallTurnConfig | null;
+}
+
+export interface CallTurnConfig {
+  host: string;
+  username: string;
+  credential: string;
 }
 
 const DEFAULT_ENDPOINTS: ModuleEndpoints = {
@@ -44,7 +52,7 @@ const DEFAULT_ENDPOINTS: ModuleEndpoints = {
 };
 
 declare global {
-  var noruModuleConfig: Partial<{ endpoints: Partial<ModuleEndpoints>; chainRpcUrls: unknown; internalHostNames: unknown }> | undefined;
+  var noruModuleConfig: Partial<{ endpoints: Partial<ModuleEndpoints>; chainRpcUrls: unknown; internalHostNames: unknown; callTurn: unknown }> | undefined;
 }
 
 let _override: ModuleConfig | null = null;
@@ -100,7 +108,15 @@ export function moduleConfig(): ModuleConfig {
   if (!liveMediaGiven) endpoints.liveMedia = endpoints.room;
   const names = globalThis.noruModuleConfig?.internalHostNames;
   const internalHostNames = Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string' && n.trim() !== '').map((n) => n.trim().toLowerCase()) : [];
-  return { endpoints, chainRpcUrls: chainRpcUrlsOf(globalThis.noruModuleConfig?.chainRpcUrls), internalHostNames };
+  return { endpoints, chainRpcUrls: chainRpcUrlsOf(globalThis.noruModuleConfig?.chainRpcUrls), internalHostNames, callTurn: callTurnOf(globalThis.noruModuleConfig?.callTurn) };
+}
+
+/** A TURN setting only with a host name without blanks or URL syntax, and text credentials. */
+function callTurnOf(given: unknown): CallTurnConfig | null {
+  if (given === null || typeof given !== 'object' || Array.isArray(given)) return null;
+  const { host, username, credential } = given as Record<string, unknown>;
+  if (typeof host !== 'string' || !/^[A-Za-z0-9.-]+$/.test(host)) return null;
+  return { host, username: typeof username === 'string' ? username : '', credential: typeof credential === 'string' ? credential : '' };
 }
 
 /** Only decimal chain ids and http(s) URLs without blanks; anything else is left out. */

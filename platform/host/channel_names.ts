@@ -48,6 +48,8 @@ export const HostChannels = {
   dappIconHttp: 'com.noru.chat/dapp_icon_http',
   /** The host's in-app web view (`platform/web_view`). */
   webView: 'com.noru.chat/web_view',
+  /** The one-to-one call engine's own channel, both ways. */
+  livekitCall: 'com.noru.chat/livekit_call',
 } as const;
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];

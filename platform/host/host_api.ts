@@ -618,7 +618,37 @@ export const HostApi = {
       javaScriptHandler: toModule<unknown>()(rawArg),
     },
   },
+  /** The call engine reads every host argument leniently itself (no map counts as an empty one). */
+  [C.livekitCall]: {
+    toHost: {
+      /** A map whose "token" and "wsUrl" are both non-empty texts, or anything else for none. */
+      fetchToken: toHost<CallPeerArgs>()(rawAnswer),
+      /** Not awaited; the answer means nothing. */
+      onEvent: toHost<{ type: string; message?: string }>()(ignoredAnswer),
+      recoverAudioSession: toHost<{ speaker: boolean }>()(ignoredAnswer),
+    },
+    toModule: {
+      prepare: toModule<boolean>()(rawArg),
+      warmup: toModule<boolean>()(rawArg),
+      join: toModule<boolean>()(rawArg),
+      leave: toModule<boolean>()(rawArg),
+      setMic: toModule<boolean>()(rawArg),
+      setCamera: toModule<boolean>()(rawArg),
+      switchCamera: toModule<boolean>()(rawArg),
+      setSpeaker: toModule<boolean>()(rawArg),
+      shutdown: toModule<boolean>()(rawArg),
+      audioRouteBroken: toModule<boolean>()(rawArg),
+    },
+  },
 } as const satisfies Record<HostChannelName, ChannelApi>;
+
+/** The call's parties as the call engine sends them to the host. */
+export interface CallPeerArgs {
+  userId: string;
+  peerId: string;
+  nickname: string;
+  video: boolean;
+}
 
 export interface BiometricVaultArgs {
   plain: string | null;

@@ -369,6 +369,15 @@ export const meetingColors = Object.freeze({
   onAccent: color(0xffffffff),
 });
 
+/** The call engine's dark frame: black behind and around the video. */
+export const callColors = Object.freeze({
+  background: color(0xff000000),
+  text: color(0xffffffff),
+});
+
+/** The call view's small picture, in design pixels. */
+export const callPreview = Object.freeze({ width: 104, height: 144, radius: radii.sm, right: 12, bottom: 144 });
+
 /** Fixed row heights of the contacts list: the index bar's offsets rest on them. */
 export const contactsRowHeights = Object.freeze({ header: 56, gap: 8, letter: 28, friend: 64, footer: 56 });
 

@@ -7,6 +7,7 @@ import { installImagePickerMethods } from './image_picker';
 import { installKeyLibraryMethods } from './key_library';
 import { installLanguageMethods } from './language';
 import { installLaunchMethods } from './launch';
+import { installLiveKitCallMethods } from './livekit_call';
 import { installLoginMethods } from './login';
 import { installMainTabsMethods } from './main_tabs';
 import { meetingMethodsFamily } from './meeting';
@@ -40,6 +41,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   socialMethodsFamily(),
   momentsMethodsFamily(),
   meetingMethodsFamily(),
+  installLiveKitCallMethods,
   installDeviceMethods,
   installUrlLauncherMethods,
   installKeyLibraryMethods,

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { defaultTheme, lightFieldColors, meetingColors as c, spacing } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
@@ -44,6 +45,7 @@ export async function openVideoLiveRoomPage(meeting: MeetingInfo, user: MeetingU
 /** The meeting list: three actions, the filter, then ongoing, upcoming and (collapsed) ended meetings. */
 export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst?: boolean; deps?: MeetingPageDeps }): ReactNode {
   const state = useViewState(() => new MeetingPageState({ myMeetingsFirst }, deps ?? engineMeetingPageDeps()), { myMeetingsFirst });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const navigator = useNavigator();
   const t = AppStrings.current;
   const back = () => {
@@ -63,15 +65,13 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
     list.length === 0 ? null : (
       <section data-testid={`meeting-section-${kind}`} data-count={list.length}>
         <h3 style={{ margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>{`${title} (${list.length})`}</h3>
-        {list.map((m, i) => (
-          <MeetingCard key={`${m.meetingId ?? ''}-${i}`} state={state} meeting={m} kind={kind} />
-        ))}
+        <MeetingCards scroller={scroller} state={state} list={list} kind={kind} />
       </section>
     );
   return (
     <div data-testid="meeting-page" data-loading={state.loading} data-filter={state.myOnly ? 'mine' : 'all'} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <MeetingAppBar title={t.meetingTitle} onBack={back} trailing={refresh} />
-      <PullToRefresh onRefresh={() => state.loadMeetings()} background={c.page} color={c.accent} indicatorColor={c.surface}>
+      <PullToRefresh onRefresh={() => state.loadMeetings()} background={c.page} color={c.accent} indicatorColor={c.surface} scrollerRef={setScroller}>
         <div style={{ paddingBottom: 100 }}>
           <div style={{ display: 'flex', gap: spacing.md, padding: spacing.lg }}>
             <ActionCard testId="meeting-action-quick" label={t.quickMeeting} emphasized onClick={() => quickMeeting(state)} />
@@ -102,7 +102,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
               <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} style={{ width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>
                 {`${t._meetingT('已结束', 'Ended')} (${state.ended.length})`} <span style={{ display: 'inline-block', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}>⌄</span>
               </button>
-              {state.endedExpanded && state.ended.map((m, i) => <MeetingCard key={`${m.meetingId ?? ''}-${i}`} state={state} meeting={m} kind="ended" />)}
+              {state.endedExpanded && <MeetingCards scroller={scroller} state={state} list={state.ended} kind="ended" />}
             </section>
           )}
           {state.isEmpty && (
@@ -122,6 +122,48 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
   );
 }
 
+/** A card's height with its gap before it is measured: between one with and one without participants. */
+const CARD_ESTIMATE_PX = 116;
+
+/**
+ * The cards of one section, drawn near the scroll position only (the list may hold a thousand
+ * meetings and the page redraws every second). Each section's list sits at its own offset in
+ * the one scroller; the cards are measured as drawn, since participants make some taller.
+ */
+function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElement | null; state: MeetingPageState; list: MeetingInfo[]; kind: CardType }): ReactNode {
+  const host = useRef<HTMLDivElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  // Sections above grow and shrink (loads, the filter, the ended section): the offset follows.
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el || !scroller) return;
+    const at = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(at - offset) >= 1) setOffset(at);
+  });
+  // A stable key function, so the virtualizer keeps its measurements between redraws.
+  const keyOf = useCallback((i: number) => `${list[i]!.meetingId ?? ''}-${i}`, [list]);
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => CARD_ESTIMATE_PX,
+    getItemKey: keyOf,
+    overscan: 6,
+    scrollMargin: offset,
+    initialRect: { width: 375, height: 812 },
+  });
+  // The cards' texts follow the clock: a scroll alone redraws no card already drawn.
+  const second = Math.floor(Date.now() / 1000);
+  return (
+    <div ref={host} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((v) => (
+        <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - offset}px)` }}>
+          <MeetingCard state={state} meeting={list[v.index]!} kind={kind} second={second} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function ActionCard({ label, onClick, emphasized = false, testId }: { label: string; onClick: () => void; emphasized?: boolean; testId: string }): ReactNode {
   return (
     <button type="button" data-testid={testId} onClick={onClick} style={{ flex: 1, height: 84, border: 'none', borderRadius: 12, background: c.surface, color: emphasized ? c.accent : c.ink, fontSize: 14, fontWeight: 600 }}>
@@ -130,7 +172,7 @@ function ActionCard({ label, onClick, emphasized = false, testId }: { label: str
   );
 }
 
-function MeetingCard({ state, meeting: m, kind }: { state: MeetingPageState; meeting: MeetingInfo; kind: CardType }): ReactNode {
+const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind }: { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; second: number }): ReactNode {
   const t = AppStrings.current;
   const isHost = m.hostId === state.user.userId;
   const label = kind === 'ongoing' ? t._meetingT('进行中', 'Ongoing') : kind === 'ended' ? t.ended : timeLabel(m.startTime);
@@ -189,7 +231,7 @@ function MeetingCard({ state, meeting: m, kind }: { state: MeetingPageState; mee
       )}
     </div>
   );
-}
+});
 
 /** The first five participants overlapping, "+" the others, then the count. */
 function ParticipantAvatars({ meeting: m }: { meeting: MeetingInfo }): ReactNode {

@@ -1,0 +1,671 @@
+import { HostChannels } from '../../platform/host/channel_names';
+import { HostChannel } from '../../platform/host/host_channel';
+import type { FetchLike, HttpClient } from '../../platform/http';
+import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
+import { isRecord, ownValue, textOf } from '../../platform/json/readers';
+import { ChangeNotifier } from '../../platform/ui/notifiers';
+import {
+  callConnectOptions,
+  cameraTrackOf,
+  isLocalAudioTrack,
+  isLocalVideoTrack,
+  isRemoteTrack,
+  type CallMediaClient,
+  type CallRoom,
+  type CallRoomListener,
+  type CallTrack,
+  type CallTurnSettings,
+} from './call_media_client';
+import { bytesOf, callArgsOf, callErrorText, enabledOf, levelOf, numberText, reasonOf, type CallArgs } from './call_rules';
+
+export const LIVEKIT_CALL_CHANNEL = HostChannels.livekitCall;
+type CallChannel = HostChannel<typeof LIVEKIT_CALL_CHANNEL>;
+type RoomToken = Record<string, unknown>;
+
+const TOKEN_WAIT_MS = 15_000;
+const WATCHDOG_TICK_MS = 5_000;
+const HEALTHY_DELTA_BYTES = 800;
+const HEAL_ROUNDS_MAX = 3;
+const HEAL_COOLDOWN_MS = 5_000;
+const ROUTE_QUIET_MS = 500;
+const LEVEL_EVERY_MS = 100;
+const CAMERA_FIRST_WAIT_MS = 300;
+const CAMERA_ATTEMPTS = 4;
+const CAMERA_RETRY_WAIT_MS = 500;
+const ROUTE_REAPPLY_MS = 500;
+const MIC_RESTART_MS = 200;
+
+export interface LiveKitCallDeps {
+  media: CallMediaClient;
+  /** Debug lines; `console.debug` by default. */
+  log?: (line: string) => void;
+  /** The token request's transport (tests hand in their own). */
+  fetch?: FetchLike;
+  /** The TURN service; the module settings by default. */
+  turn?: () => CallTurnSettings | null | Promise<CallTurnSettings | null>;
+  /** Wall-clock milliseconds. */
+  now?: () => number;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Runs a step whose failure must not stop the next one. */
+async function ignoringFailure(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Tearing down goes on whatever one step does.
+  }
+}
+
+/**
+ * The one-to-one call engine: the room of the call, publishing, the audio watchdog and heals,
+ * and the host channel both ways. The call view listens to it.
+ */
+export class LiveKitCallService extends ChangeNotifier {
+  private _room: CallRoom | null = null;
+  private _roomListener: CallRoomListener | null = null;
+  private _clientReady = false;
+  private _connected = false;
+  private _isVideo = false;
+  private _peerId: string | null = null;
+  private _channel: CallChannel | null = null;
+  private _pendingWarmup: Promise<boolean> | null = null;
+  private _shutDown = false;
+  private _shutdownLeave: Promise<void> | null = null;
+  private _connectionGeneration = 0;
+  private _speakerOn = false;
+  private _micEnabled = true;
+  private _watchdogGeneration = 0;
+  private _healRounds = 0;
+  private _healing = false;
+  private _lastHealEndMs = 0;
+  private _publishedAtMs = 0;
+  private _reportedRemoteVideo = false;
+  private _reportedLocalVideo = false;
+  private _micLevelSubscription: (() => void) | null = null;
+  private _lastLevelEmitMs = 0;
+  /** Counts shut-downs: an event queued before one is never delivered, even once events flow again. */
+  private _shutdownCount = 0;
+  private _tokenHttpClient: HttpClient | null = null;
+
+  private readonly _media: CallMediaClient;
+  private readonly _log: (line: string) => void;
+  private readonly _fetch: FetchLike | undefined;
+  private readonly _turn: () => CallTurnSettings | null | Promise<CallTurnSettings | null>;
+  private readonly _now: () => number;
+
+  constructor(deps: LiveKitCallDeps) {
+    super();
+    this._media = deps.media;
+    this._log = deps.log ?? ((line) => console.debug(line));
+    this._fetch = deps.fetch;
+    // The settings module sits in a shared chunk the first frame does not need: read on the first connect.
+    this._turn = deps.turn ?? (async () => (await import('../../platform/config/module_config')).moduleConfig().callTurn ?? null);
+    this._now = deps.now ?? (() => Date.now());
+  }
+
+  get connected(): boolean {
+    return this._connected;
+  }
+
+  get micEnabled(): boolean {
+    return this._micEnabled;
+  }
+
+  get speakerOn(): boolean {
+    return this._speakerOn;
+  }
+
+  // ---- the host channel ----
+
+  bindChannel(): void {
+    const channel: CallChannel = new HostChannel(LIVEKIT_CALL_CHANNEL);
+    this._channel = channel;
+    const call = (run: (a: CallArgs) => Promise<boolean>) => async (arg: unknown) => {
+      try {
+        return await run(callArgsOf(arg));
+      } catch (e) {
+        this._log(`[LiveKitCall] ${callErrorText(e)}`);
+        return false;
+      }
+    };
+    channel.serve({
+      // The only method whose failure reaches the host.
+      prepare: async () => {
+        await this._ensureClient();
+        return true;
+      },
+      warmup: call((a) => this.warmup(a.nickname, a.peerId, a.userId, a.video)),
+      join: call((a) => this.join(a.nickname, a.peerId, a.userId, a.video)),
+      leave: async () => (await this.leave(), true),
+      setMic: async (arg) => (await this.setMicEnabled(enabledOf(arg)), true),
+      setCamera: async (arg) => (await this.setCameraEnabled(enabledOf(arg)), true),
+      switchCamera: () => this.switchCamera(),
+      setSpeaker: async (arg) => (await this.setSpeakerEnabled(enabledOf(arg)), true),
+      shutdown: async () => (await this.shutdown(), true),
+      audioRouteBroken: async (arg) => (await this._onNativeAudioRouteBroken(reasonOf(arg)), true),
+    });
+  }
+
+  private async _ensureClient(): Promise<void> {
+    if (this._clientReady) return;
+    await this._media.initialize();
+    this._clientReady = true;
+  }
+
+  /** Sends one event after the step that emits it, in order; none while or once shut down. */
+  private _emit(type: string, message?: string): void {
+    if (this._shutDown) return;
+    const shutdowns = this._shutdownCount;
+    setTimeout(() => {
+      const channel = this._channel;
+      if (this._shutDown || shutdowns !== this._shutdownCount || !channel) return;
+      channel.invokeMethod('onEvent', message === undefined ? { type } : { type, message }).catch(() => undefined);
+    }, 0);
+  }
+
+  // ---- lifecycle ----
+
+  async warmup(nickname: string, peerId: string, userId: string, video: boolean): Promise<boolean> {
+    if (userId === '' || peerId === '') return false;
+    if (this._shutDown) {
+      this._shutDown = false;
+      await this._shutdownLeave;
+    }
+    if (this._canReuseConnection(peerId, video)) return true;
+    const pending = this._pendingWarmup;
+    if (pending) {
+      await pending.catch(() => false);
+      if (this._canReuseConnection(peerId, video)) return true;
+    }
+    const run = this._doWarmup(nickname, peerId, userId, video);
+    this._pendingWarmup = run;
+    try {
+      return await run;
+    } finally {
+      if (this._pendingWarmup === run) this._pendingWarmup = null;
+    }
+  }
+
+  async join(nickname: string, peerId: string, userId: string, video: boolean): Promise<boolean> {
+    if (userId === '' || peerId === '') return false;
+    // A room warmed for someone else is left: the microphone never goes into another call.
+    if (this._shutDown || !this._connected || this._peerId !== peerId) {
+      if (!(await this.warmup(nickname, peerId, userId, video))) return false;
+    }
+    return this._publishTracks(video);
+  }
+
+  async leave(): Promise<void> {
+    this._connectionGeneration++;
+    this._watchdogGeneration++;
+    const room = this._room;
+    const listener = this._roomListener;
+    this._room = null;
+    this._roomListener = null;
+    this._connected = false;
+    this._peerId = null;
+    const levels = this._micLevelSubscription;
+    this._micLevelSubscription = null;
+    await ignoringFailure(() => levels?.());
+    if (room) {
+      const local = room.localParticipant;
+      await ignoringFailure(() => local?.setMicrophoneEnabled(false));
+      if (this._isVideo) await ignoringFailure(() => local?.setCameraEnabled(false));
+      await ignoringFailure(() => listener?.dispose());
+      await ignoringFailure(() => room.disconnect());
+      await ignoringFailure(() => room.dispose());
+    }
+    this.notifyListeners();
+  }
+
+  async shutdown(): Promise<void> {
+    this._shutDown = true;
+    this._shutdownCount++;
+    const leaving = this.leave();
+    this._shutdownLeave = leaving;
+    await leaving;
+  }
+
+  // ---- switches ----
+
+  async setMicEnabled(enabled: boolean): Promise<void> {
+    try {
+      const local = this._room?.localParticipant;
+      if (local) await local.setMicrophoneEnabled(enabled);
+      this._micEnabled = enabled;
+      this.notifyListeners();
+    } catch (e) {
+      this._log(`[LiveKitCall] 麦克风切换失败: ${callErrorText(e)}`);
+    }
+  }
+
+  async setCameraEnabled(enabled: boolean): Promise<void> {
+    try {
+      const local = this._room?.localParticipant;
+      if (local) await local.setCameraEnabled(enabled);
+      this.notifyListeners();
+    } catch (e) {
+      this._log(`[LiveKitCall] 摄像头切换失败: ${callErrorText(e)}`);
+    }
+  }
+
+  async setSpeakerEnabled(enabled: boolean): Promise<void> {
+    this._speakerOn = enabled;
+    try {
+      await this._media.setSpeakerphoneOn(enabled);
+    } catch (e) {
+      this._log(`[LiveKitCall] 扬声器切换失败: ${callErrorText(e)}`);
+    }
+  }
+
+  async switchCamera(): Promise<boolean> {
+    if (!this._connected || this._shutDown) return false;
+    try {
+      const track = this.localVideoTrack;
+      if (!track) {
+        this._log('[LiveKitCall] switchCamera: 本端摄像头轨不存在');
+        return false;
+      }
+      if (!isLocalVideoTrack(track) || track.cameraPosition === null) {
+        this._log('[LiveKitCall] switchCamera: 当前轨道不是相机源');
+        return false;
+      }
+      const from = track.cameraPosition;
+      const to = from === 'front' ? 'back' : 'front';
+      await track.restartCamera(to);
+      this._log(`[LiveKitCall] switchCamera ${from} -> ${to}`);
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      this._log(`[LiveKitCall] switchCamera 失败: ${callErrorText(e)}`);
+      return false;
+    }
+  }
+
+  // ---- tracks ----
+
+  /** The first camera video track of any remote participant, in the room's order. */
+  get remoteVideoTrack(): CallTrack | null {
+    for (const participant of this._room?.remoteParticipants ?? []) {
+      for (const pub of participant.videoTrackPublications) {
+        const track = cameraTrackOf(pub);
+        if (track) return track;
+      }
+    }
+    return null;
+  }
+
+  get localVideoTrack(): CallTrack | null {
+    for (const pub of this._room?.localParticipant?.videoTrackPublications ?? []) {
+      const track = cameraTrackOf(pub);
+      if (track) return track;
+    }
+    return null;
+  }
+
+  override notifyListeners(): void {
+    super.notifyListeners();
+    this._diagReportTracks();
+  }
+
+  private _diagReportTracks(): void {
+    const remote = this.remoteVideoTrack !== null;
+    const local = this.localVideoTrack !== null;
+    if (remote === this._reportedRemoteVideo && local === this._reportedLocalVideo) return;
+    this._reportedRemoteVideo = remote;
+    this._reportedLocalVideo = local;
+    this._log(`[LKVideoDiag] tracks changed (via notify): remote=${remote} local=${local}`);
+    this._emit('videoState', `via=notify remote=${remote} local=${local}`);
+  }
+
+  // ---- warm-up ----
+
+  private _canReuseConnection(peerId: string, video: boolean): boolean {
+    return this._connected && peerId === this._peerId && video === this._isVideo;
+  }
+
+  private async _doWarmup(nickname: string, peerId: string, userId: string, video: boolean): Promise<boolean> {
+    if (userId === '' || peerId === '') return false;
+    if (this._canReuseConnection(peerId, video)) return true;
+    const started = this._now();
+    try {
+      await this._ensureClient();
+      await this.leave();
+      this._isVideo = video;
+      this._peerId = peerId;
+      const generation = this._connectionGeneration;
+      const leaveMs = this._now() - started;
+      const tokenStarted = this._now();
+      const token = (await this._fetchTokenViaNative(nickname, peerId, userId, video)) ?? (await this._fetchCallToken(nickname, peerId, userId, video));
+      this._log(`[LKTiming] initLeave=${leaveMs}ms token=${this._now() - tokenStarted}ms`);
+      if (!token) {
+        this._emit('failed', 'token');
+        return false;
+      }
+      const accessToken = textOf(ownValue(token, 'token'));
+      const wsUrl = textOf(ownValue(token, 'wsUrl'));
+      if (accessToken === '' || wsUrl === '') {
+        this._emit('failed', 'token-empty');
+        return false;
+      }
+      const room = this._media.createRoom();
+      const listener = room.createListener();
+      this._listen(listener);
+      this._room = room;
+      this._roomListener = listener;
+      const connectStarted = this._now();
+      await room.connect(wsUrl, accessToken, callConnectOptions(await this._turn()));
+      this._log(`[LKTiming] connect=${this._now() - connectStarted}ms warmupTotal=${this._now() - started}ms`);
+      if (this._connectionGeneration === generation) {
+        this._connected = true;
+        this.notifyListeners();
+        return true;
+      }
+      this._log('[LiveKitCall] connect 完成但期间已 leave，丢弃本房间（防僵尸媒体）');
+      if (this._room === room) {
+        this._room = null;
+        this._roomListener = null;
+      }
+      await ignoringFailure(() => room.disconnect());
+      await ignoringFailure(() => room.dispose());
+      return false;
+    } catch (e) {
+      const text = callErrorText(e);
+      this._log(`[LiveKitCall] 预热进房失败: ${text}`);
+      await this.leave();
+      this._emit('failed', text);
+      return false;
+    }
+  }
+
+  private _listen(listener: CallRoomListener): void {
+    const notify = () => this.notifyListeners();
+    const notifyAndRoute = () => {
+      this.notifyListeners();
+      this._reapplyAudioRouteOverride();
+    };
+    listener.on('trackSubscribed', notifyAndRoute);
+    listener.on('trackUnsubscribed', notifyAndRoute);
+    for (const event of ['trackMuted', 'trackUnmuted', 'localTrackPublished', 'localTrackUnpublished'] as const) listener.on(event, notify);
+    listener.on('participantConnected', () => {
+      this.notifyListeners();
+      this._emit('remoteJoined');
+    });
+    listener.on('participantDisconnected', () => {
+      this.notifyListeners();
+      this._emit('remoteLeft');
+    });
+    listener.on('disconnected', () => {
+      this._connected = false;
+      this.notifyListeners();
+      this._emit('disconnected');
+    });
+    listener.on('reconnecting', () => {
+      this.notifyListeners();
+      this._emit('reconnecting');
+    });
+    listener.on('reconnected', () => {
+      this._connected = true;
+      this.notifyListeners();
+      this._reapplyAudioRouteOverride();
+      this._emit('reconnected');
+    });
+  }
+
+  private async _fetchTokenViaNative(nickname: string, peerId: string, userId: string, video: boolean): Promise<RoomToken | null> {
+    const channel = this._channel;
+    if (!channel) return null;
+    try {
+      const answer = await channel.invokeMethod('fetchToken', { userId, peerId, nickname, video });
+      if (isRecord(answer) && textOf(ownValue(answer, 'token')) !== '' && textOf(ownValue(answer, 'wsUrl')) !== '') return answer;
+      this._log('[LiveKitCall] 原生 token 预取返回不完整，回落 HTTP');
+      return null;
+    } catch (e) {
+      this._log(`[LiveKitCall] 原生 token 预取不可用，回落 HTTP: ${callErrorText(e)}`);
+      return null;
+    }
+  }
+
+  private async _fetchCallToken(nickname: string, peerId: string, userId: string, video: boolean): Promise<RoomToken | null> {
+    try {
+      // The HTTP layer loads on the first token the host does not give: the first frame never waits for it.
+      const [{ createHttpClient }, { MeetingApiTransport }] = await Promise.all([import('../../platform/http'), import('../api/meeting_api_transport')]);
+      this._tokenHttpClient ??= createHttpClient({
+        baseURL: MeetingApiTransport.apiBase(),
+        tag: '[LiveKitCall]',
+        // The answer carries the room token: no line of the client's own.
+        formatLog: () => null,
+        logBodies: false,
+        ...(this._fetch ? { fetch: this._fetch } : {}),
+      });
+      const res = await this._tokenHttpClient.request<Uint8Array>({
+        method: 'POST',
+        path: '/call/token',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        // Only ids and the media kind: the back end knows the rest.
+        body: encodeJson({ user_id: userId, peer_id: peerId, nickname, media: video ? 'video' : 'audio' }),
+        responseType: 'bytes',
+        validateStatus: () => true,
+        timeoutMs: 0,
+        phaseTimeouts: { connectMs: TOKEN_WAIT_MS, sendMs: 0, receiveMs: 0 },
+      });
+      if (res.status !== 200 && res.status !== 201) {
+        this._log(`[LiveKitCall] token 接口 status=${res.status}`);
+        return null;
+      }
+      const reply = decodeJson(new TextDecoder('utf-8', { fatal: true }).decode(res.data));
+      if (!isRecord(reply) || ownValue(reply, 'success') !== true) return null;
+      const data = ownValue(reply, 'data');
+      return isRecord(data) ? data : null;
+    } catch (e) {
+      this._log(`[LiveKitCall] token 请求失败: ${callErrorText(e)}`);
+      return null;
+    }
+  }
+
+  // ---- publishing ----
+
+  private async _publishTracks(video: boolean): Promise<boolean> {
+    const room = this._room;
+    if (!room || !this._connected) return false;
+    this._emit('inRoom');
+    const started = this._now();
+    try {
+      this._speakerOn = video;
+      await this._media.setSpeakerphoneOn(video);
+      const local = room.localParticipant;
+      if (!local) throw new Error('no local participant');
+      await local.setMicrophoneEnabled(true);
+      const micMs = this._now() - started;
+      this._attachMicLevelReporter(room);
+      if (video) {
+        await wait(CAMERA_FIRST_WAIT_MS);
+        let lastError: unknown = null;
+        let published = false;
+        for (let attempt = 1; attempt <= CAMERA_ATTEMPTS && !published; attempt++) {
+          try {
+            await local.setCameraEnabled(true);
+            published = true;
+          } catch (e) {
+            lastError = e;
+            this._log(`[LiveKitCall] 摄像头发布失败(第${attempt}次): ${callErrorText(e)}`);
+            if (attempt < CAMERA_ATTEMPTS) await wait(CAMERA_RETRY_WAIT_MS);
+          }
+        }
+        if (!published) throw lastError ?? new Error('camera publish failed');
+        this._emit('videoPublished', this.localVideoTrack ? 'ok' : 'empty');
+      }
+      setTimeout(() => this._reapplyAudioRouteOverride(), ROUTE_REAPPLY_MS);
+      this._micEnabled = true;
+      this._publishedAtMs = this._now();
+      void this._audioTxWatchdog();
+      this._log(`[LKTiming] publish: mic=${micMs}ms | publishTotal=${this._now() - started}ms video=${video}`);
+      this.notifyListeners();
+      this._emit('connected');
+      return true;
+    } catch (e) {
+      const text = callErrorText(e);
+      this._log(`[LiveKitCall] 发布轨道失败: ${text}`);
+      this._emit('failed', text);
+      return false;
+    }
+  }
+
+  private _reapplyAudioRouteOverride(): void {
+    if (!this._connected || this._shutDown) return;
+    this._media.setSpeakerphoneOn(this._speakerOn).catch((e: unknown) => this._log(`[LiveKitCall] 扬声器切换失败: ${callErrorText(e)}`));
+  }
+
+  private _attachMicLevelReporter(room: CallRoom): void {
+    this._micLevelSubscription?.();
+    this._micLevelSubscription = null;
+    const track = room.localParticipant?.audioTrackPublications.map((p) => p.track).find(isLocalAudioTrack);
+    if (!track) return;
+    this._micLevelSubscription = track.onLevels((magnitudes) => {
+      const now = this._now();
+      if (now - this._lastLevelEmitMs < LEVEL_EVERY_MS) return;
+      this._lastLevelEmitMs = now;
+      this._emit('audioLevel', levelOf(magnitudes).toFixed(3));
+    });
+  }
+
+  // ---- audio health ----
+
+  private async _readLocalAudioTx(): Promise<number | null> {
+    const local = this._room?.localParticipant;
+    if (!local) return null;
+    const tracks = local.audioTrackPublications.map((p) => p.track).filter(isLocalAudioTrack);
+    if (tracks.length === 0) return null;
+    try {
+      let sum = 0;
+      for (const track of tracks) for (const entry of await track.senderStats()) sum += bytesOf(entry.bytesSent);
+      return sum;
+    } catch {
+      return null;
+    }
+  }
+
+  private async _audioTxWatchdog(): Promise<void> {
+    const generation = ++this._watchdogGeneration;
+    this._healRounds = 0;
+    this._lastHealEndMs = 0;
+    let silentTicks = 0;
+    let previous: number | null = null;
+    let firstTick = true;
+    for (;;) {
+      await wait(WATCHDOG_TICK_MS);
+      if (generation !== this._watchdogGeneration || !this._connected || this._shutDown) return;
+      if (firstTick) {
+        firstTick = false;
+        await this._reportMediaStats();
+      }
+      const sample = await this._readLocalAudioTx();
+      const delta = (sample ?? 0) - (previous ?? 0);
+      if (this._micEnabled) {
+        if (delta >= HEALTHY_DELTA_BYTES) {
+          if (silentTicks > 0 || this._healRounds > 0) this._emit('audioHeal', `recovered: delta=${delta}`);
+          silentTicks = 0;
+          this._healRounds = 0;
+        } else {
+          silentTicks++;
+          this._log(`[LKWd] audio dead: delta=${delta} deadTicks=${silentTicks} rounds=${this._healRounds}`);
+          if (silentTicks >= 2 && this._healRounds < HEAL_ROUNDS_MAX) await this._healAudio(`deadTicks=${silentTicks} delta=${delta}`);
+        }
+      } else {
+        silentTicks = 0;
+      }
+      previous = sample;
+    }
+  }
+
+  private async _healAudio(via: string, lightweight = false): Promise<void> {
+    if (this._healing) {
+      this._log(`[LKWd] heal 进行中，跳过本次触发: ${via}`);
+      return;
+    }
+    if (this._lastHealEndMs >= 1) {
+      const elapsed = this._now() - this._lastHealEndMs;
+      if (elapsed < HEAL_COOLDOWN_MS) {
+        this._log(`[LKWd] heal 冷却期内（${elapsed}ms），跳过本次触发: ${via}`);
+        return;
+      }
+    }
+    this._healing = true;
+    this._healRounds++;
+    this._emit('audioHeal', `start: round=${this._healRounds} via=${via}${lightweight ? ' (lightweight)' : ''}`);
+    try {
+      const channel = this._channel;
+      if (!lightweight && channel) {
+        try {
+          await channel.invokeMethod('recoverAudioSession', { speaker: this._speakerOn });
+        } catch (e) {
+          this._log(`[LiveKitCall] recoverAudioSession 跳过（Android/桥不可用）: ${callErrorText(e)}`);
+        }
+      }
+      try {
+        await this._media.setSpeakerphoneOn(this._speakerOn);
+        await this._room?.localParticipant?.setMicrophoneEnabled(false);
+        await wait(MIC_RESTART_MS);
+        await this._room?.localParticipant?.setMicrophoneEnabled(this._micEnabled);
+        const room = this._room;
+        if (room) this._attachMicLevelReporter(room);
+        await wait(lightweight ? 1_000 : 3_000);
+        if (this._connected && !this._shutDown) {
+          const audioTx = await this._readLocalAudioTx();
+          this._emit('audioHeal', `done: round=${this._healRounds} audioTx=${numberText(audioTx)} (恢复与否由下个采样增量确认)`);
+        }
+      } catch (e) {
+        this._emit('audioHeal', `error: ${callErrorText(e)}`);
+      }
+    } finally {
+      this._healing = false;
+      this._lastHealEndMs = this._now();
+    }
+  }
+
+  private async _onNativeAudioRouteBroken(reason: string): Promise<void> {
+    const local = this._room?.localParticipant;
+    if (!this._connected || this._shutDown || !this._micEnabled || !local || local.audioTrackPublications.length === 0) return;
+    if (this._now() - this._publishedAtMs < ROUTE_QUIET_MS || this._healRounds >= HEAL_ROUNDS_MAX) return;
+    this._log(`[LKWd] native route broken (reason=${reason})，即时自愈`);
+    await this._healAudio(`routeBroken:${reason}`, true);
+  }
+
+  private async _reportMediaStats(): Promise<void> {
+    if (!this._connected || this._shutDown) return;
+    try {
+      const room = this._room;
+      let videoTx: number | null = null;
+      for (const pub of room?.localParticipant?.videoTrackPublications ?? []) {
+        const track = pub.track;
+        if (!isLocalVideoTrack(track)) continue;
+        let sent = 0;
+        for (const entry of await track.senderStats()) sent += bytesOf(entry.bytesSent);
+        videoTx = (videoTx ?? 0) + sent;
+      }
+      const audioTx = await this._readLocalAudioTx();
+      let audioRx: number | null = null;
+      let videoRx: number | null = null;
+      for (const participant of room?.remoteParticipants ?? []) {
+        for (const pub of participant.audioTrackPublications) if (isRemoteTrack(pub.track)) audioRx = await pub.track.receiverBytes();
+        for (const pub of participant.videoTrackPublications) {
+          const track = cameraTrackOf(pub);
+          if (isRemoteTrack(track)) videoRx = await track.receiverBytes();
+        }
+      }
+      this._emit('mediaStats', `audioTx=${numberText(audioTx)} videoTx=${numberText(videoTx)} audioRx=${numberText(audioRx)} videoRx=${numberText(videoRx)}`);
+      const remote = this.remoteVideoTrack !== null;
+      const local = this.localVideoTrack !== null;
+      this._reportedRemoteVideo = remote;
+      this._reportedLocalVideo = local;
+      this._log(`[LKVideoDiag] 5s sample: remote=${remote} local=${local}`);
+      this._emit('videoState', `via=stats5s remote=${remote} local=${local}`);
+    } catch (e) {
+      this._log(`[LiveKitCall] mediaStats 采样失败: ${callErrorText(e)}`);
+    }
+  }
+}

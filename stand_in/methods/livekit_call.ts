@@ -1,0 +1,59 @@
+import { MissingPluginException, PlatformException } from '../../platform/host/errors';
+import { HostChannels } from '../../platform/host/host_contract';
+import type { HostMethodRegistry } from '../host_methods';
+import type { HostState } from '../host_state';
+
+const C = HostChannels;
+
+/** How the stand-in answers the call engine's "fetchToken". */
+export const CALL_TOKEN_MODES = ['token', 'incomplete', 'error', 'absent'] as const;
+export type CallTokenMode = (typeof CALL_TOKEN_MODES)[number];
+
+/** What the stand-in keeps per device for the call engine. */
+export interface CallHost {
+  tokenMode: CallTokenMode;
+  /** The room server the "token" answer names. */
+  wsUrl: string;
+  /** Every "onEvent" and "recoverAudioSession" argument, in order. */
+  events: unknown[];
+  recoveries: unknown[];
+}
+
+const hosts = new WeakMap<HostState, CallHost>();
+
+export function callHostOf(state: HostState): CallHost {
+  let host = hosts.get(state);
+  if (!host) hosts.set(state, (host = { tokenMode: 'token', wsUrl: 'ws://127.0.0.1:7880', events: [], recoveries: [] }));
+  return host;
+}
+
+function textOf(args: unknown, key: string): string {
+  const v = args !== null && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
+  return typeof v === 'string' ? v : '';
+}
+
+/** The call channel's host side: a scriptable token, the events and audio recoveries kept in order. */
+export function installLiveKitCallMethods(registry: HostMethodRegistry): void {
+  registry.register(C.livekitCall, 'fetchToken', (args, ctx) => {
+    const host = callHostOf(ctx.state);
+    switch (host.tokenMode) {
+      case 'token':
+        return { token: `stand-in-${textOf(args, 'userId')}-${textOf(args, 'peerId')}`, wsUrl: host.wsUrl };
+      case 'incomplete':
+        return { token: 'stand-in' };
+      case 'error':
+        throw new PlatformException('TOKEN_ERROR', 'the stand-in refuses the token');
+      default:
+        throw new MissingPluginException('fetchToken is not implemented');
+    }
+  });
+  registry.register(C.livekitCall, 'onEvent', (args, ctx) => {
+    callHostOf(ctx.state).events.push(args ?? null);
+    return null;
+  });
+  registry.register(C.livekitCall, 'recoverAudioSession', (args, ctx) => {
+    callHostOf(ctx.state).recoveries.push(args ?? null);
+    ctx.log(`[StandIn] ${ctx.engineId} would restore its audio route now`);
+    return null;
+  });
+}
