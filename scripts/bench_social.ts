@@ -1,0 +1,101 @@
+/**
+ * Social lists benchmark: the contacts page over 10,000 friends in 30 letters and the group
+ * media photo tab over 10,000 loaded photos, against 20, in the built engines inside the
+ * stand-in host (375 x 812) with the CPU throttled 4x. It times the first list paint (from the
+ * module's ask to the first row or cell drawn), a tap on the last index letter (to its header in
+ * view), and counts the photo cells mounted and the pictures fetched (about a screenful when
+ * the grid is virtualised). Median of RUNS fresh browser contexts. Not a test: it prints the
+ * ratios against the budget (2x) and exits non-zero only when a step fails outright.
+ */
+import type { Browser } from 'playwright-core';
+import { HostChannels } from '../platform/host/host_contract';
+import { startStandInServer } from '../stand_in/server/static_server';
+import { DIST, runSizedBench } from './bench_browser';
+
+const RUNS = 3;
+const BUDGET = 2;
+const CPU_SLOWDOWN = 4;
+const SIZES = [20, 10_000] as const;
+const CONTACTS = HostChannels.contacts;
+const MEDIA = HostChannels.groupMedia;
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('').concat(['Ä', 'É', 'Ö', 'Ü']);
+
+type Sample = {
+  contactsPaintMs: number;
+  lastLetterMs: number;
+  photosPaintMs: number;
+  cellsMounted: number;
+  picturesFetched: number;
+};
+
+type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<string>; callLog(): { method: string; at: number }[] } };
+
+const friends = (n: number) => Array.from({ length: n }, (_, i) => ({ uid: `u${i}`, nickname: `Friend ${i}`, remarkName: '', avatarUrl: '', firstLetter: LETTERS[i % LETTERS.length], sex: '0', whatsUp: '', userDesc: '', isOnline: false }));
+const photos = (n: number) => ({ success: true, msgs: Array.from({ length: n }, (_, i) => ({ material_id: i + 1, msg_type: '1', msg_content: `p${i}.jpg`, fingerprint: `f${i}`, nickname: 'Ann' })) });
+
+async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await context.newPage();
+    let pictures = 0;
+    // Every picture is answered at once with nothing, so only the asking is counted.
+    await page.route('**/bench-files/**', (route) => {
+      pictures++;
+      return route.fulfill({ status: 404, body: '' });
+    });
+    await page.goto(new URL('stand_in/index.html', url).href);
+    await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const f = page.frameLocator('[data-testid="engine-frame"]');
+    const start = (entry: string, answers: unknown[]) => page.evaluate(([e, a]) => (window as unknown as StandInWindow).standIn.startEngine(e, { prefs: { app_language: 'en' }, answers: a }), [entry, answers] as const);
+    const askedAt = (method: string) => page.evaluate((m) => (window as unknown as StandInWindow).standIn.callLog().filter((r) => r.method === m).at(-1)!.at, method);
+    const paintedAt = (selector: string) => f.locator('body').evaluate(async (_b, sel) => {
+      while (!document.querySelector(sel)) await new Promise((r) => requestAnimationFrame(r));
+      return Date.now();
+    }, selector);
+
+    await start('contactsMain', [{ channel: CONTACTS, method: 'getFriends', result: { friends: friends(size) } }]);
+    const contactsPaintMs = (await paintedAt('[data-testid="contact-row"]')) - (await askedAt('getFriends'));
+    const last = await f.locator('[data-testid="index-letter"]').last().getAttribute('data-letter');
+    const bar = await f.getByTestId('contacts-index-bar').boundingBox();
+    const cell = await f.locator('[data-testid="index-letter"]').last().boundingBox();
+    const t0 = Date.now();
+    await page.mouse.click(bar!.x + bar!.width / 2, cell!.y + cell!.height / 2);
+    await f.locator(`[data-testid="letter-header"][data-letter="${last}"]`).waitFor({ state: 'visible' });
+    const lastLetterMs = Date.now() - t0;
+
+    const root = new URL('/bench-files/BinaryDownloader', url).toString();
+    await start('groupMediaMain', [
+      { channel: MEDIA, method: 'getGroupMediaContext', result: { gid: 'g1', localUid: 'u1', imageDownloadRoot: root } },
+      { channel: MEDIA, method: 'queryGroupMedia', result: photos(size) },
+    ]);
+    const photosPaintMs = (await paintedAt('[data-testid="media-photo"]')) - (await askedAt('queryGroupMedia'));
+    const cellsMounted = await f.locator('[data-testid="media-photo"]').count();
+    await f.locator('[data-testid="media-photo"] [data-stage="none"]').first().waitFor();
+    return { contactsPaintMs, lastLetterMs, photosPaintMs, cellsMounted, picturesFetched: pictures };
+  } finally {
+    await context.close();
+  }
+}
+
+function main(): Promise<void> {
+  return runSizedBench<Sample>(
+    {
+      title: `Social lists at ${CPU_SLOWDOWN}x CPU`,
+      unit: 'entries',
+      sizes: SIZES,
+      runs: RUNS,
+      budget: BUDGET,
+      runOnce,
+      columns: [['contactsPaintMs', 'contacts first paint ms'], ['lastLetterMs', 'last index letter ms'], ['photosPaintMs', 'photo tab paint ms'], ['cellsMounted', 'photo cells mounted'], ['picturesFetched', 'pictures fetched']],
+      timed: [['contactsPaintMs', 'contacts paint'], ['lastLetterMs', 'last letter'], ['photosPaintMs', 'photo tab paint']],
+    },
+    () => startStandInServer({ distDir: DIST }),
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
