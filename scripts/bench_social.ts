@@ -10,7 +10,7 @@
 import type { Browser } from 'playwright-core';
 import { HostChannels } from '../platform/host/host_contract';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, runSizedBench } from './bench_browser';
+import { DIST, openStandInBench, runSizedBench } from './bench_browser';
 
 const RUNS = 3;
 const BUDGET = 2;
@@ -28,41 +28,32 @@ type Sample = {
   picturesFetched: number;
 };
 
-type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<string>; callLog(): { method: string; at: number }[] } };
-
 const friends = (n: number) => Array.from({ length: n }, (_, i) => ({ uid: `u${i}`, nickname: `Friend ${i}`, remarkName: '', avatarUrl: '', firstLetter: LETTERS[i % LETTERS.length], sex: '0', whatsUp: '', userDesc: '', isOnline: false }));
 const photos = (n: number) => ({ success: true, msgs: Array.from({ length: n }, (_, i) => ({ material_id: i + 1, msg_type: '1', msg_content: `p${i}.jpg`, fingerprint: `f${i}`, nickname: 'Ann' })) });
 
 async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
-    const page = await context.newPage();
     let pictures = 0;
     // Every picture is answered at once with nothing, so only the asking is counted.
-    await page.route('**/bench-files/**', (route) => {
-      pictures++;
-      return route.fulfill({ status: 404, body: '' });
-    });
-    await page.goto(new URL('stand_in/index.html', url).href);
-    await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const f = page.frameLocator('[data-testid="engine-frame"]');
-    const start = (entry: string, answers: unknown[]) => page.evaluate(([e, a]) => (window as unknown as StandInWindow).standIn.startEngine(e, { prefs: { app_language: 'en' }, answers: a }), [entry, answers] as const);
-    const askedAt = (method: string) => page.evaluate((m) => (window as unknown as StandInWindow).standIn.callLog().filter((r) => r.method === m).at(-1)!.at, method);
-    const paintedAt = (selector: string) => f.locator('body').evaluate(async (_b, sel) => {
-      while (!document.querySelector(sel)) await new Promise((r) => requestAnimationFrame(r));
-      return Date.now();
-    }, selector);
+    const { frame: f, start, askedAt, paintedAt } = await openStandInBench(context, url, CPU_SLOWDOWN, (p) =>
+      p.route('**/bench-files/**', (route) => {
+        pictures++;
+        return route.fulfill({ status: 404, body: '' });
+      }),
+    );
 
     await start('contactsMain', [{ channel: CONTACTS, method: 'getFriends', result: { friends: friends(size) } }]);
     const contactsPaintMs = (await paintedAt('[data-testid="contact-row"]')) - (await askedAt('getFriends'));
-    const last = await f.locator('[data-testid="index-letter"]').last().getAttribute('data-letter');
-    const bar = await f.getByTestId('contacts-index-bar').boundingBox();
-    const cell = await f.locator('[data-testid="index-letter"]').last().boundingBox();
+    const lastCell = f.locator('[data-testid="index-letter"]').last();
+    const last = await lastCell.getAttribute('data-letter');
+    const clientY = await lastCell.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top + r.height / 2;
+    });
     const t0 = Date.now();
-    await page.mouse.click(bar!.x + bar!.width / 2, cell!.y + cell!.height / 2);
-    await f.locator(`[data-testid="letter-header"][data-letter="${last}"]`).waitFor({ state: 'visible' });
+    await lastCell.dispatchEvent('pointerdown', { clientY, pointerId: 1 });
+    await f.locator(`[data-testid="letter-header"][data-letter="${last}"]`).waitFor({ state: 'attached' });
     const lastLetterMs = Date.now() - t0;
 
     const root = new URL('/bench-files/BinaryDownloader', url).toString();
