@@ -146,6 +146,8 @@ test('group media screenshots: the four tabs, the notice expanded, the owner\'s 
     await standIn.script(MEDIA, 'queryGroupMedia', { result: photos(names(3, 60), 200), delayMs: 3000, times: 1 });
     await f.getByTestId('media-grid').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(f.getByTestId('media-more')).toBeVisible();
+    await f.getByTestId('media-grid').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(f.getByTestId('media-more')).toBeInViewport();
     await shot(page, `group-media-more-${lang}`);
   }
 });
