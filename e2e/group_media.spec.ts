@@ -200,3 +200,15 @@ test('group invite screenshots: service group, joined, error', async ({ standIn,
     await shot(page, `group-invite-error-${lang}`);
   }
 });
+
+test('group media: a swipe settles on the next tab and pages it once', async ({ standIn }) => {
+  await standIn.startEngine('groupMediaMain', { prefs: { app_language: 'en' }, startData: { groupId: 'g_owned' } });
+  const f = standIn.engineFrame();
+  await expect(f.locator('[data-testid="media-grid"][data-count="32"]')).toBeVisible();
+  await f.getByTestId('media-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(f.getByTestId('media-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(f.getByTestId('media-tab-page-1').locator('[data-testid="media-video"]')).toHaveCount(6);
+  await f.getByTestId('media-tab-0').click();
+  await expect(f.getByTestId('media-tab-0')).toHaveAttribute('aria-selected', 'true');
+  expect((await queries(standIn)).map((q) => q.msgtypes)).toEqual(['1', '6']);
+});

@@ -137,6 +137,18 @@ describe('the page', () => {
     expect(log).toEqual([expect.stringMatching(/^【群共享媒体】加载失败\(type=1\): /)]);
   });
 
+  it('an unsuccessful later page ends the paging silently; entries that are not maps do not count toward 32', async () => {
+    host.on(CH, 'queryGroupMedia', { success: true, msgs: [...page(1, 31).msgs, 'x'] });
+    const state = await mount({ gid: 'g1' });
+    expect([state.tabs[0]!.items.length, state.tabs[0]!.hasMore]).toEqual([31, false]);
+    host.on(CH, 'queryGroupMedia', page(1, 32));
+    state.retry(0);
+    await vi.advanceTimersByTimeAsync(1);
+    host.on(CH, 'queryGroupMedia', { success: false, msgs: [photo(99)] });
+    await state.loadMore(0);
+    expect([state.tabs[0]!.items.length, state.tabs[0]!.hasMore, state.tabs[0]!.error, toasts]).toEqual([63, false, false, []]);
+  });
+
   it('without a gid asks nothing and the retry asks for the context again', async () => {
     const state = await mount({ notice: 'hi' });
     expect([queries(), state.tabs[0]!.error]).toEqual([[], true]);
