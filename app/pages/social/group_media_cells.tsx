@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from '../../../platform/ui/spinner';
 import { groupMediaColors as g, socialColors as c } from '../../../platform/ui/theme';
-import { DappNetworkIcon } from '../../dapp/dapp_network_icon';
 import { fileBadgeOf, joinRowParts, mediaSizeText, mediaTimeText, type FileBadge, type GroupMediaItem } from './group_media_rules';
 import type { GroupMediaPageState } from './group_media_state';
 import { _t } from './social_channel';
+
+// The DApp tab is never the first frame: its icon loader (and the HTTP client behind it) comes later.
+const DappNetworkIcon = lazy(() => import('../../dapp/dapp_network_icon').then((m) => ({ default: m.DappNetworkIcon })));
 
 const PATHS = {
   photo: 'M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5z',
@@ -239,7 +241,13 @@ export function DappRow({ state, item, onMenu }: CellProps): ReactNode {
       subtitle={joinRowParts([(info?.description ?? '').trim(), item.nickname, mediaTimeText(item.msgTime2)])}
       icon={
         <span style={{ width: 46, height: 46, flex: 'none', borderRadius: 10, overflow: 'hidden' }}>
-          {iconUrl !== '' ? <DappNetworkIcon url={iconUrl} width={46} height={46} fit="cover" placeholder={square()} fallback={fallback} /> : fallback}
+          {iconUrl !== '' ? (
+            <Suspense fallback={square()}>
+              <DappNetworkIcon url={iconUrl} width={46} height={46} fit="cover" placeholder={square()} fallback={fallback} />
+            </Suspense>
+          ) : (
+            fallback
+          )}
         </span>
       }
     />

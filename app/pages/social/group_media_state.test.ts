@@ -101,7 +101,7 @@ async function mount(context: unknown) {
       teardowns.push(args);
       return true;
     },
-    fileHost: () => 'http://chat',
+    loadFileHost: async () => 'http://chat',
     readFile: async () => new Uint8Array(),
   });
   mountViewState(state);

@@ -1,4 +1,3 @@
-import { moduleConfig } from '../../../platform/config/module_config';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { isRecord, isTrueOnly, ownValue, textOf } from '../../../platform/json/readers';
 import { readLocalFile } from '../../api/api_service_upload';
@@ -30,8 +29,8 @@ export interface GroupMediaPageDeps {
   log: (line: string) => void;
   /** The engine teardown the host's "prepareForEngineTeardown" runs. */
   onEngineTeardown: (args: unknown) => Promise<boolean>;
-  /** The chat server's file host, behind the two default download endpoints. */
-  fileHost: () => string;
+  /** The chat server's file host, behind the two default download endpoints (read once, at the context load). */
+  loadFileHost: () => Promise<string>;
   readFile: (path: string) => Promise<Uint8Array>;
 }
 
@@ -42,7 +41,8 @@ export function engineGroupMediaDeps(toast: GroupMediaPageDeps['toast']): GroupM
     toast,
     log: (line) => console.debug(line),
     onEngineTeardown: (args) => engineSession().prepareForTeardown(args),
-    fileHost: () => moduleConfig().endpoints.chat.replace(/\/+$/, ''),
+    // The settings load after the first frame; only an address without the host's endpoint needs them.
+    loadFileHost: () => import('../../../platform/config/module_config').then((m) => m.moduleConfig().endpoints.chat.replace(/\/+$/, '')),
     readFile: readLocalFile,
   };
 }
@@ -78,6 +78,7 @@ export class GroupMediaPageState extends SocialPageState {
   context: GroupMediaContext = EMPTY_CONTEXT;
   noticeExpanded = false;
   selectedTab = 0;
+  private _fileHost = '';
   readonly tabs: MediaTab[] = GROUP_MEDIA_TABS.map((msgtypes) => ({ msgtypes, items: [], loaded: false, loading: false, hasMore: true, error: false }));
 
   private readonly _deps: GroupMediaPageDeps;
@@ -119,6 +120,7 @@ export class GroupMediaPageState extends SocialPageState {
     } catch (e) {
       this._deps.log(`${TAG}加载上下文失败: ${errorText(e)}`);
     }
+    if (this._fileHost === '' && (this.context.imageDownloadRoot === '' || this.context.videoThumbDownloadRoot === '')) this._fileHost = await this._deps.loadFileHost().catch(() => '');
     if (this.mounted) void this.loadMore(this.selectedTab);
   }
 
@@ -174,11 +176,11 @@ export class GroupMediaPageState extends SocialPageState {
   // Addresses and local copies.
 
   imageUrl(fileName: string, thumb: boolean): string {
-    return groupImageUrl(this.context.imageDownloadRoot, `${this._deps.fileHost()}${IMAGE_DOWNLOAD_PATH}`, this.context.localUid, fileName, thumb);
+    return groupImageUrl(this.context.imageDownloadRoot, `${this._fileHost}${IMAGE_DOWNLOAD_PATH}`, this.context.localUid, fileName, thumb);
   }
 
   videoThumbUrl(item: GroupMediaItem): string {
-    return groupVideoThumbUrl(this.context.videoThumbDownloadRoot, `${this._deps.fileHost()}${VIDEO_THUMB_DOWNLOAD_PATH}`, this.context.localUid, item);
+    return groupVideoThumbUrl(this.context.videoThumbDownloadRoot, `${this._fileHost}${VIDEO_THUMB_DOWNLOAD_PATH}`, this.context.localUid, item);
   }
 
   localPhoto(item: GroupMediaItem): Promise<Uint8Array | null> {
