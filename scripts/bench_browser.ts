@@ -58,7 +58,7 @@ export async function runSizedBench<S extends Record<string, number>>(bench: Siz
   }
 }
 
-type StandInWindow = { standInReady?: boolean; standIn: { startEngine(e: string, o: unknown): Promise<string>; callLog(): { method: string; at: number }[] } };
+type StandInWindow = { standInReady?: boolean; standIn: { startEngine(e: string, o: unknown): Promise<string>; callLog(): { method: string; at: number; settledAt?: number }[] } };
 
 /** The stand-in host page of a bench run, with the CPU throttled, and the clocks its steps read. */
 export interface StandInBenchPage {
@@ -68,6 +68,8 @@ export interface StandInBenchPage {
   start(entry: string, answers: unknown[]): Promise<string>;
   /** When the host was asked `method` last (its call log's clock, the page's own). */
   askedAt(method: string): Promise<number>;
+  /** When the host's answer to the last `method` left it. */
+  answeredAt(method: string): Promise<number>;
   /** When `selector` first stood in the engine's page, polled each frame inside it. */
   paintedAt(selector: string): Promise<number>;
 }
@@ -85,6 +87,7 @@ export async function openStandInBench(context: BrowserContext, url: string, cpu
     frame,
     start: (entry, answers) => page.evaluate(([e, a]) => (window as unknown as StandInWindow).standIn.startEngine(e, { prefs: { app_language: 'en' }, answers: a }), [entry, answers] as const),
     askedAt: (method) => page.evaluate((m) => (window as unknown as StandInWindow).standIn.callLog().filter((r) => r.method === m).at(-1)!.at, method),
+    answeredAt: (method) => page.evaluate((m) => (window as unknown as StandInWindow).standIn.callLog().filter((r) => r.method === m).at(-1)!.settledAt ?? Number.NaN, method),
     paintedAt: (selector) =>
       frame.locator('body').evaluate(async (_b, sel) => {
         while (!document.querySelector(sel)) await new Promise((r) => requestAnimationFrame(r));

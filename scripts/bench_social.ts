@@ -2,9 +2,9 @@
  * Social lists benchmark: the contacts page over 10,000 friends in 30 letters and the group
  * media photo tab over 10,000 loaded photos, against 20, in the built engines inside the
  * stand-in host (375 x 812) with the CPU throttled 4x. It times the first list paint (from the
- * module's ask to the first row or cell drawn), a tap on the last index letter (to its header in
- * view), and counts the photo cells mounted and the pictures fetched (about a screenful when
- * the grid is virtualised). Median of RUNS fresh browser contexts. Not a test: it prints the
+ * module's ask to the first row or cell drawn; for the photo tab also from the host's answer),
+ * a tap on the last index letter (to its header in view), and counts the photo cells mounted and
+ * the pictures fetched (about a screenful when the grid is virtualised). Median of RUNS fresh browser contexts. Not a test: it prints the
  * ratios against the budget (2x) and exits non-zero only when a step fails outright.
  */
 import type { Browser } from 'playwright-core';
@@ -24,6 +24,7 @@ type Sample = {
   contactsPaintMs: number;
   lastLetterMs: number;
   photosPaintMs: number;
+  photosDrawMs: number;
   cellsMounted: number;
   picturesFetched: number;
 };
@@ -36,7 +37,7 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
   try {
     let pictures = 0;
     // Every picture is answered at once with nothing, so only the asking is counted.
-    const { frame: f, start, askedAt, paintedAt } = await openStandInBench(context, url, CPU_SLOWDOWN, (p) =>
+    const { frame: f, start, askedAt, answeredAt, paintedAt } = await openStandInBench(context, url, CPU_SLOWDOWN, (p) =>
       p.route('**/bench-files/**', (route) => {
         pictures++;
         return route.fulfill({ status: 404, body: '' });
@@ -61,10 +62,13 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
       { channel: MEDIA, method: 'getGroupMediaContext', result: { gid: 'g1', localUid: 'u1', imageDownloadRoot: root } },
       { channel: MEDIA, method: 'queryGroupMedia', result: photos(size) },
     ]);
-    const photosPaintMs = (await paintedAt('[data-testid="media-photo"]')) - (await askedAt('queryGroupMedia'));
+    const photosPainted = await paintedAt('[data-testid="media-photo"]');
+    const photosPaintMs = photosPainted - (await askedAt('queryGroupMedia'));
+    // From the host's answer on: the page reads the page of materials and draws the grid.
+    const photosDrawMs = photosPainted - (await answeredAt('queryGroupMedia'));
     const cellsMounted = await f.locator('[data-testid="media-photo"]').count();
     await f.locator('[data-testid="media-photo"] [data-stage="none"]').first().waitFor();
-    return { contactsPaintMs, lastLetterMs, photosPaintMs, cellsMounted, picturesFetched: pictures };
+    return { contactsPaintMs, lastLetterMs, photosPaintMs, photosDrawMs, cellsMounted, picturesFetched: pictures };
   } finally {
     await context.close();
   }
@@ -79,8 +83,8 @@ function main(): Promise<void> {
       runs: RUNS,
       budget: BUDGET,
       runOnce,
-      columns: [['contactsPaintMs', 'contacts first paint ms'], ['lastLetterMs', 'last index letter ms'], ['photosPaintMs', 'photo tab paint ms'], ['cellsMounted', 'photo cells mounted'], ['picturesFetched', 'pictures fetched']],
-      timed: [['contactsPaintMs', 'contacts paint'], ['lastLetterMs', 'last letter'], ['photosPaintMs', 'photo tab paint']],
+      columns: [['contactsPaintMs', 'contacts first paint ms'], ['lastLetterMs', 'last index letter ms'], ['photosPaintMs', 'photo tab paint ms'], ['photosDrawMs', 'photo tab draw ms'], ['cellsMounted', 'photo cells mounted'], ['picturesFetched', 'pictures fetched']],
+      timed: [['contactsPaintMs', 'contacts paint'], ['lastLetterMs', 'last letter'], ['photosPaintMs', 'photo tab paint'], ['photosDrawMs', 'photo tab draw']],
     },
     () => startStandInServer({ distDir: DIST }),
   );
