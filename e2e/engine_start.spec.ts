@@ -65,6 +65,8 @@ const HOME_OF: Record<string, string> = {
   ForwardTargetApp: '[data-testid="forward-page"][data-loading="false"]',
   ChatSearchApp: '[data-testid="chat-search-page"]',
   GroupQRApp: '[data-testid="group-qr-page"][data-loading="false"]',
+  GroupMediaApp: '[data-testid="group-media-page"] [data-testid="media-grid"]',
+  GroupInviteApp: '[data-testid="group-invite-page"][data-loading="false"]',
   // Started without a launch map, the mini-program engine says it has no DApp.
   DappWebApp: '[data-testid="dapp-web-error"]',
   FriendInfoApp: '[data-app-root="FriendInfoApp"] [data-testid="friend-page"]',

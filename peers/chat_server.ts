@@ -1,7 +1,8 @@
 import { definePeer } from './framework';
-import { SocialGraph } from './social_graph';
 import { chatToolRoutes } from './social_chats';
 import { solidPng } from './png';
+import { groupMediaHostRoutes, mediaDownloadRoutes } from './social_media';
+import { DEMO_SELF, SocialGraph } from './social_graph';
 
 export interface AuthCapabilities {
   rarovaradLoginEnabled: boolean;
@@ -172,6 +173,8 @@ export const chatServerPeer = definePeer<ChatServerState>({
       return { json: { success: true, ads } };
     });
     router.get(`${AD_IMAGE_PATH}:name`, (req) => ({ headers: { 'Content-Type': 'image/png' }, body: solidPng(750, 464, AD_TONES[req.params.name ?? ''] ?? 0x94a3b8) }));
+    groupMediaHostRoutes(router, SOCIAL_HOST_PATH, DEMO_SELF.userId);
+    mediaDownloadRoutes(router);
     // The USDT rate table; the module asks for it below the chat server's base address.
     for (const path of ['/quorvix-pro/api/rates/usdt', '/api/rates/usdt']) router.get(path, () => ({ json: usdtRatesAnswer() }));
   },

@@ -2,6 +2,7 @@ import type { ContactItem } from '../app/pages/social/contacts_rules';
 import type { ReqItem } from '../app/pages/social/friend_requests_rules';
 import { DemoGroups } from './social_groups';
 import { SocialChats } from './social_chats';
+import { DemoGroupMedia } from './social_media';
 
 /**
  * The demo user's social graph the stand-in host answers the social screens from: friends over
@@ -38,6 +39,8 @@ export class SocialGraph {
   readonly groups = new DemoGroups(DEMO_SELF.userId, DEMO_SELF.nickname);
   /** Chats, messages, recent searches, forwards and reports. */
   readonly chats = new SocialChats(() => this);
+  /** The groups' shared materials, the file host's downloads, invitations and QR hand-overs. */
+  readonly media = new DemoGroupMedia(() => this.groups);
 
   constructor() {
     this.reset();
@@ -69,6 +72,7 @@ export class SocialGraph {
     this.requested.clear();
     this.groups.reset();
     this.chats.reset();
+    this.media.reset();
   }
 
   newFriendCount(): number {

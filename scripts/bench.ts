@@ -64,6 +64,8 @@ const BUDGETS: Budget[] = [
   { entry: 'financeMain', paintMs: 600, gzipKb: 120 },
   { entry: 'groupInfoMain', paintMs: 400, gzipKb: 120 },
   { entry: 'groupsMain', paintMs: 400, gzipKb: 120 },
+  { entry: 'contactsMain', paintMs: 400, gzipKb: 120 },
+  { entry: 'groupMediaMain', paintMs: 400, gzipKb: 120 },
   { entry: 'meetingMain', paintMs: 500, gzipKb: 160 },
   { entry: 'liveKitCallMain', paintMs: 400, gzipKb: 60 },
 ];

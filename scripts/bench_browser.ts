@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 
 /** The built bundle the browser benchmarks serve. */
@@ -56,4 +56,42 @@ export async function runSizedBench<S extends Record<string, number>>(bench: Siz
     await browser.close();
     await server.close();
   }
+}
+
+type StandInWindow = { standInReady?: boolean; standIn: { startEngine(e: string, o: unknown): Promise<string>; callLog(): { method: string; at: number; settledAt?: number }[] } };
+
+/** The stand-in host page of a bench run, with the CPU throttled, and the clocks its steps read. */
+export interface StandInBenchPage {
+  page: Page;
+  frame: FrameLocator;
+  /** Starts an engine in English with these scripted host answers. */
+  start(entry: string, answers: unknown[]): Promise<string>;
+  /** When the host was asked `method` last (its call log's clock, the page's own). */
+  askedAt(method: string): Promise<number>;
+  /** When the host's answer to the last `method` left it. */
+  answeredAt(method: string): Promise<number>;
+  /** When `selector` first stood in the engine's page, polled each frame inside it. */
+  paintedAt(selector: string): Promise<number>;
+}
+
+export async function openStandInBench(context: BrowserContext, url: string, cpuSlowdown: number, prepare?: (page: Page) => Promise<unknown>): Promise<StandInBenchPage> {
+  const page = await context.newPage();
+  await prepare?.(page);
+  await page.goto(new URL('stand_in/index.html', url).href);
+  await page.waitForFunction(() => (window as unknown as StandInWindow).standInReady === true);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const frame = page.frameLocator('[data-testid="engine-frame"]');
+  return {
+    page,
+    frame,
+    start: (entry, answers) => page.evaluate(([e, a]) => (window as unknown as StandInWindow).standIn.startEngine(e, { prefs: { app_language: 'en' }, answers: a }), [entry, answers] as const),
+    askedAt: (method) => page.evaluate((m) => (window as unknown as StandInWindow).standIn.callLog().filter((r) => r.method === m).at(-1)!.at, method),
+    answeredAt: (method) => page.evaluate((m) => (window as unknown as StandInWindow).standIn.callLog().filter((r) => r.method === m).at(-1)!.settledAt ?? Number.NaN, method),
+    paintedAt: (selector) =>
+      frame.locator('body').evaluate(async (_b, sel) => {
+        while (!document.querySelector(sel)) await new Promise((r) => requestAnimationFrame(r));
+        return Date.now();
+      }, selector),
+  };
 }

@@ -10,7 +10,7 @@
 import type { Browser } from 'playwright-core';
 import { HostChannels } from '../platform/host/host_contract';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, runSizedBench } from './bench_browser';
+import { DIST, openStandInBench, runSizedBench } from './bench_browser';
 
 const RUNS = 3;
 const BUDGET = 2;
@@ -27,30 +27,13 @@ type Sample = {
   mounted: number;
 };
 
-type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<string> } };
-type StandInLog = { standIn: { callLog(): { method: string; at: number }[] } };
-
 const people = (n: number, prefix: string, isGroup: boolean) => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, name: `${isGroup ? 'Group' : 'Person'} ${i}`, avatarUrl: '', isGroup }));
 const messages = (n: number) => Array.from({ length: n }, (_, i) => ({ msgId: `m${i}`, senderId: `u${i % 50}`, senderName: `Sender ${i % 50}`, content: `Message ${i} about the bench keyword and more`, timeStr: '09:00' }));
 
 async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
-    const page = await context.newPage();
-    await page.goto(new URL('stand_in/index.html', url).href);
-    await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const f = page.frameLocator('[data-testid="engine-frame"]');
-    const start = (entry: string, answers: unknown[]) => page.evaluate(([e, a]) => (window as unknown as StandInWindow).standIn.startEngine(e, { prefs: { app_language: 'en' }, answers: a }), [entry, answers] as const);
-
-    /** When the host was asked `method` last (its call log's clock, the page's own). */
-    const askedAt = (method: string) => page.evaluate((m) => (window as unknown as StandInLog).standIn.callLog().filter((r) => r.method === m).at(-1)!.at, method);
-    /** When `selector` first stood in the engine's page, polled each frame inside it. */
-    const paintedAt = (selector: string) => f.locator('body').evaluate(async (_b, sel) => {
-      while (!document.querySelector(sel)) await new Promise((r) => requestAnimationFrame(r));
-      return Date.now();
-    }, selector);
+    const { frame: f, start, askedAt, paintedAt } = await openStandInBench(context, url, CPU_SLOWDOWN);
 
     // From the module's ask to the first row: the 10,000 entries cross the host link, are read and drawn.
     const lists = { recentChats: people(size, 'r', false), friends: people(size, 'f', false), groups: people(size, 'g', true) };

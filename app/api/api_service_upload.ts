@@ -38,6 +38,11 @@ export function setLocalFileReader(reader: LocalFileReader | null): void {
   _reader = reader ?? defaultReader;
 }
 
+/** The bytes of a local path through the current reader (the host's downloaded copies, picked files). */
+export function readLocalFile(path: string): Promise<Uint8Array> {
+  return _reader(path);
+}
+
 /** The last segment of a path or URL, without its query. */
 export function fileNameOf(path: string): string {
   const bare = path.split(/[?#]/)[0]!;

@@ -11,6 +11,8 @@ const COPIES = [
   ...['th', 'vi', 'ms', 'hi', 'id', 'fil', 'ar', 'es', 'pt', 'fr', 'de', 'ru', 'it'].map((code) => `ID [${code}]`),
   ...['th', 'ms', 'id', 'fil', 'es', 'fr', 'de', 'it'].map((code) => `Alias [${code}]`),
   'Voice Call [fil]', 'Video Call [fil]',
+  // The same word in these languages.
+  'Photos [fr]', 'Videos [de]', 'Photo [fr]', ...['vi', 'ms', 'id', 'fil', 'de', 'it'].map((code) => `Video [${code}]`),
 ];
 
 const KEYS = [
@@ -64,6 +66,7 @@ const KEYS = [
   'Group Management', 'Admin', 'Search nickname or user ID', 'Only the owner or an admin can change the name', 'Group sharing', 'Mute All Members', 'Group Admins', 'Auto Clear Messages', 'All members muted', 'All-member mute disabled', 'Failed, try again later', 'Setting saved', '3 days', '1 week', '1 month', 'Auto Clear Group Messages', 'Applies to all group members', 'Custom days', 'Days', 'd', 'Enter 1-3650', 'Only the group owner can disband this group', 'Failed to disband, try again later', 'Load more', 'No matching members', 'Everyone', 'Group Chats',
   'Please select members', 'Network timeout. Please try again.', 'Network error. Please try again.', 'Create group failed. Please try again.',
   'Send to', 'Send Completed', 'Generating...',
+  'Group Sharing', 'Photos', 'Videos', 'Files', 'Photo', 'Video', 'Unknown file', 'Unknown app', 'No more', 'Load failed', 'Shared items are temporarily unavailable', 'Go to message', 'Remove from group sharing', 'Unable to open this app', 'Load failed, please try again', 'Removed from group sharing', 'Failed. Please confirm you are still the owner', 'Failed, please try again', 'No photos shared by the owner', 'Long-press a photo in chat to add it', 'Photos selected by the owner will appear here', 'No videos shared by the owner', 'Long-press a video in chat to add it', 'Videos selected by the owner will appear here', 'No files shared by the owner', 'Long-press a file in chat to add it', 'Files selected by the owner will appear here', 'No DApps shared by the owner', 'Long-press a DApp card in chat to add it', 'DApps selected by the owner will appear here',
 ];
 
 describe('the social table', () => {

@@ -408,7 +408,23 @@ export const HostApi = {
     },
     toModule: screenShared,
   },
-  [C.groupMedia]: screen,
+  [C.groupMedia]: {
+    /** Read by key on the page: texts as sent, flags only as true, paging by "success" true. */
+    toHost: {
+      getGroupMediaContext: toHost()(rawAnswer),
+      queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(rawAnswer),
+      /** Only the boolean true is a removal. */
+      removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(rawAnswer),
+      gotoMessage: toHost<{ gid: string; fingerprint: string }>()(ignoredAnswer),
+      previewImages: toHost<{ fileNames: string[]; index: number }>()(ignoredAnswer),
+      playVideo: toHost<{ fileName: string; fileMd5: string }>()(ignoredAnswer),
+      openFile: toHost<{ fileName: string; fileMd5: string; fileLength: number | bigint }>()(ignoredAnswer),
+      /** The card's raw content: the host checks its address. */
+      openDapp: toHost<{ dappJson: string }>()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: screenShared,
+  },
   [C.groups]: {
     /** Read by key on the page: texts as sent, flags only as true; the count is never parsed. */
     toHost: {
@@ -462,7 +478,17 @@ export const HostApi = {
     },
     toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(rawArg) },
   },
-  [C.groupInvite]: screen,
+  [C.groupInvite]: {
+    toHost: {
+      /** `{qrBase64, groupId, groupName, groupNotice, avatarUrl, sharedByName, memberCount, joined}` read by key; null is an empty map. */
+      getGroupQRInfo: toHost()(rawAnswer),
+      joinGroup: toHost()(ignoredAnswer),
+      shareQR: toHost()(ignoredAnswer),
+      forwardQR: toHost()(ignoredAnswer),
+      close: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, reloadGroupQRInfo: toModule<boolean>()(rawArg) },
+  },
   [C.createGroup]: {
     toHost: {
       /** `{friends, defaultSelectedUid}`: the page judges it. */

@@ -345,6 +345,49 @@ export const chatToolColors = Object.freeze({
   qrEmpty: color(0xfff2f3f5),
 });
 
+/** The group shared media page: its grounds, the video overlay and the file badges. */
+export const groupMediaColors = Object.freeze({
+  page: color(0xfff5f5f5),
+  appBar: color(0xffededed),
+  cellGround: color(0xffeeeeee),
+  videoGround: color(0xff222222),
+  videoVeil: color(0x1a000000),
+  playBadge: color(0x24ffffff),
+  playBorder: color(0x52ffffff),
+  sizeBadge: color(0x6b000000),
+  removeRed: color(0xffe64340),
+  endText: color(0xffb0b0b5),
+  badgePdf: color(0xffff3b30),
+  badgeText: color(0xff1678ff),
+  badgeTable: color(0xff07c160),
+  badgeSlides: color(0xffff9500),
+  badgeZip: color(0xff8e8e93),
+  badgeAudio: color(0xffaf52de),
+  badgeApk: color(0xff34c759),
+  badgePlain: color(0xff5ac8fa),
+});
+
+/** The group invitation page: its rose and amber, the background's glows and the toasts. */
+export const groupInviteColors = Object.freeze({
+  rose: color(0xffe0486b),
+  roseSoft: color(0xfffde8ee),
+  amber: color(0xffc77700),
+  amberSoft: color(0xfffff3dc),
+  gold: color(0xfff2b33d),
+  backgroundTop: color(0xfffff0f3),
+  backgroundBottom: color(0xfffffaf0),
+  glowRose: color(0x40ff8fab),
+  glowAmber: color(0x40ffc46b),
+  card: color(0xffffffff),
+  ink: color(0xff1f1f24),
+  grey: color(0xff7a7a85),
+  sheet: color(0xfff8f8fa),
+  handle: color(0xffd6d6dc),
+  toastSuccess: color(0xff34c759),
+  toastFailure: color(0xffff3b30),
+  glass: color(0xccffffff),
+});
+
 /** The meeting screens: the list's accent green, the detail page's status colours and the live red. */
 export const meetingColors = Object.freeze({
   page: color(0xfff5f5f5),

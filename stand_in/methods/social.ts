@@ -6,6 +6,7 @@ import { argMap, type HostMethodContext, type HostMethodFamily, type HostMethodR
 import type { HostState } from '../host_state';
 import { serverEndpoints } from './account';
 import { installChatToolMethods } from './social_chats';
+import { installGroupMediaMethods } from './social_media';
 import { DEMO_SELF } from '../../peers/social_graph';
 
 const C = HostChannels;
@@ -92,6 +93,7 @@ export function socialMethodsFamily(options: SocialMethodOptions = {}): HostMeth
     installMemberSelectMethods(registry, peer);
     installCreateGroupMethods(registry, peer);
     installFriendInfoMethods(registry, peer);
+    installGroupMediaMethods(registry, peer, options.endpoints ?? serverEndpoints);
   };
 }
 

@@ -75,3 +75,43 @@ describe('the stand-in group QR code', () => {
     expect(await other.host.call(C.groupQr, 'getGroupQRInfo')).toBeNull();
   });
 });
+
+describe('the stand-in group media and invitation', () => {
+  it('names the device folder and the file host, pages the graph\'s materials and removes only as owner', async () => {
+    const { host } = setup('groupMediaMain');
+    const context = (await host.call(C.groupMedia, 'getGroupMediaContext')) as Record<string, unknown>;
+    expect(context).toMatchObject({ gid: 'g_owned', localUid: '10001', isOwner: true, imageDownloadRoot: new URL('/quorvix-pro/BinaryDownloader', chat.url).toString() });
+    expect(String(context.localImageDir)).toMatch(/\/__stand_in\/device\/images\/$/);
+    const first = (await host.call(C.groupMedia, 'queryGroupMedia', { gid: 'g_owned', msgtypes: '1', cursor: 0, count: 32 })) as { success: boolean; msgs: { material_id: number; fingerprint: string; msg_content: string }[] };
+    expect([first.success, first.msgs.length, first.msgs[0]!.msg_content]).toEqual([true, 32, 'a.jpg']);
+    const next = (await host.call(C.groupMedia, 'queryGroupMedia', { gid: 'g_owned', msgtypes: '1', cursor: first.msgs[31]!.material_id, count: 32 })) as { msgs: unknown[] };
+    expect(next.msgs).toHaveLength(13);
+    expect(await host.call(C.groupMedia, 'removeGroupMaterial', { gid: 'g_owned', fingerprint: first.msgs[1]!.fingerprint })).toBe(true);
+    expect(chat.state.social.media.materials.get('g_owned')!.some((m) => m.fingerprint === first.msgs[1]!.fingerprint)).toBe(false);
+    const member = setup('groupMediaMain', { groupId: 'g_member' });
+    const own = (await member.host.call(C.groupMedia, 'queryGroupMedia', { gid: 'g_member', msgtypes: '5', cursor: 0, count: 32 })) as { msgs: { fingerprint: string }[] };
+    expect(await member.host.call(C.groupMedia, 'removeGroupMaterial', { gid: 'g_member', fingerprint: own.msgs[0]!.fingerprint })).toBe(false);
+  });
+
+  it('serves downloads of known names only, 404s the scripted ones, and logs every query', async () => {
+    const get = (path: string) => fetch(new URL(path, chat.url)).then((r) => r.status);
+    expect(await get('/quorvix-pro/BinaryDownloader?action=image_d&user_uid=u1&file_name=th_a.jpg&need_dump=0')).toBe(200);
+    expect(await get('/quorvix-pro/BinaryDownloader?file_name=th_photo_04.jpg')).toBe(404);
+    expect(await get('/quorvix-pro/BinaryDownloader?file_name=..%2Fsecret')).toBe(404);
+    expect(await get('/quorvix-pro/ShortVideoThumbDownloader?user_uid=u1&thumb_image_file_name=clip_02.jpg&video_file_md5=m')).toBe(200);
+    expect(chat.state.social.media.queries.map((q) => q.query.file_name ?? q.query.thumb_image_file_name)).toEqual(['th_a.jpg', 'th_photo_04.jpg', '../secret', 'clip_02.jpg']);
+  });
+
+  it('joins an invitation\'s group once, records shares and forwards of both QR screens', async () => {
+    const { host } = setup('groupInviteMain');
+    const info = (await host.call(C.groupInvite, 'getGroupQRInfo')) as Record<string, unknown>;
+    expect([info.groupId, info.memberCount, info.joined, String(info.qrBase64).startsWith('iVBORw0KGgo')]).toEqual(['g_invite', 27, false, true]);
+    await host.call(C.groupInvite, 'joinGroup');
+    await host.call(C.groupInvite, 'joinGroup');
+    expect(await host.call(C.groupInvite, 'getGroupQRInfo')).toMatchObject({ memberCount: 28, joined: true });
+    await host.call(C.groupInvite, 'forwardQR');
+    const qr = setup('groupQRMain');
+    await qr.host.call(C.groupQr, 'shareQR');
+    expect(chat.state.social.media.qrActions).toEqual([{ action: 'forward', screen: 'invite', groupId: 'g_invite' }, { action: 'share', screen: 'qr', groupId: 'g1001' }]);
+  });
+});

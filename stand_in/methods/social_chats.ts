@@ -1,10 +1,10 @@
-import QRCode from 'qrcode';
 import { PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../platform/host/host_contract';
 import { DEMO_SEARCH_CHAT } from '../../peers/social_chats';
 import { argMap, type HostMethodContext, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
 import { close, open, textArg, type SocialPeer } from './social';
+import { qrPngBase64 } from './social_media';
 
 const C = HostChannels;
 
@@ -95,22 +95,23 @@ export function installChatToolMethods(registry: HostMethodRegistry, peer: Socia
   });
   registry.register(C.forwardTarget, 'close', (_args, ctx) => close(ctx));
 
-  registry.register(C.groupQr, 'getGroupQRInfo', async (_args, ctx) => {
+  const qrGroup = (ctx: HostMethodContext) => {
     const groupId = startRecord(ctx, 'groupQr')?.groupId;
-    const { group } = (await peer('group-qr', { groupId: typeof groupId === 'string' ? groupId : DEMO_SEARCH_CHAT.groupId })) as { group: { groupId: string; groupName: string; avatarUrl: string; inviteLink: string } | null };
+    return typeof groupId === 'string' ? groupId : DEMO_SEARCH_CHAT.groupId;
+  };
+  registry.register(C.groupQr, 'getGroupQRInfo', async (_args, ctx) => {
+    const { group } = (await peer('group-qr', { groupId: qrGroup(ctx) })) as { group: { groupId: string; groupName: string; avatarUrl: string; inviteLink: string } | null };
     if (!group) return null;
-    // A real QR code of the group's link, as a PNG in Base64, the way the phone hands it over.
-    const dataUrl = await QRCode.toDataURL(group.inviteLink, { errorCorrectionLevel: 'M', margin: 1, width: 400 });
-    return { qrBase64: dataUrl.slice(dataUrl.indexOf(',') + 1), groupId: group.groupId, groupName: group.groupName, avatarUrl: group.avatarUrl };
+    return { qrBase64: await qrPngBase64(group.inviteLink), groupId: group.groupId, groupName: group.groupName, avatarUrl: group.avatarUrl };
   });
-  registry.register(C.groupQr, 'forwardQR', (_args, ctx) => {
-    ctx.log(`[StandIn] ${ctx.engineId} would forward the group QR code now`);
-    return null;
-  });
-  registry.register(C.groupQr, 'shareQR', (_args, ctx) => {
-    ctx.log(`[StandIn] ${ctx.engineId} would share the group QR code now`);
-    return null;
-  });
+  // Recorded in the graph, so a peer fault reaches the page as the host's error.
+  for (const [method, action] of [['forwardQR', 'forward'], ['shareQR', 'share']] as const) {
+    registry.register(C.groupQr, method, async (_args, ctx) => {
+      await peer('qr-action', { action, screen: 'qr', groupId: qrGroup(ctx) });
+      ctx.log(`[StandIn] ${ctx.engineId} handed the group QR code on (${action})`);
+      return null;
+    });
+  }
   registry.register(C.groupQr, 'close', (_args, ctx) => close(ctx));
 
   registry.register(C.messageReport, 'getReportContext', (_args, ctx) => startRecord(ctx, 'report') ?? { preview: DEMO_REPORTED });

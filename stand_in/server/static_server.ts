@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pickedImageFile } from './picked_images';
+import { DEVICE_FOLDER_PATH, deviceFolderFile } from './device_folder';
 import { serveUserScripts, serveWebViewDocument, WEB_VIEW_PROXY_PATH, WEB_VIEW_SCRIPTS_PATH } from '../web_view/web_view_proxy';
 
 export interface StandInServerOptions {
@@ -123,6 +124,17 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
     }
     if (rawPath === CONFIG_PATH) {
       send(res, 200, configText, CONTENT_TYPES['.json']);
+      return;
+    }
+    if (rawPath.startsWith(DEVICE_FOLDER_PATH)) {
+      // The phone's downloaded copies: named files of two folders, nothing else.
+      const copy = deviceFolderFile(rawPath);
+      if (!copy) {
+        send(res, 404, 'Not found');
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': copy.type, 'Content-Length': copy.bytes.byteLength, 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : Buffer.from(copy.bytes));
       return;
     }
     const picked = pickedImageFile(rawPath);

@@ -1,5 +1,5 @@
-import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from '../social/social_frame';
+import { groupInviteColors } from '../../../platform/ui/theme';
+import { socialApp } from '../social/social_frame';
+import { GroupInvitePage } from './group_invite_page';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const GroupInviteApp = socialPlaceholderApp('GroupInviteApp', { primary: socialColors.green, background: socialColors.pageGrouped });
+export const GroupInviteApp = socialApp('GroupInviteApp', { primary: groupInviteColors.rose, background: groupInviteColors.backgroundTop }, GroupInvitePage);

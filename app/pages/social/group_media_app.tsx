@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialPlaceholderApp } from './social_frame';
+import { GroupSharedMediaPage } from './group_media_page';
+import { socialApp } from './social_frame';
 
-/** Its screens arrive later; the frame is already the engine's own. */
-export const GroupMediaApp = socialPlaceholderApp('GroupMediaApp', { primary: socialColors.green, background: socialColors.pageGrouped });
+export const GroupMediaApp = socialApp('GroupMediaApp', { primary: socialColors.green, background: socialColors.pageGrouped }, GroupSharedMediaPage);

@@ -3,7 +3,6 @@ import { defaultTheme, socialColors } from '../../../platform/ui/theme';
 import { KvMaterialApp, LanguageServiceScope } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
-import { PlaceholderPage } from '../../widgets/placeholder_app';
 
 /** The look of one social engine: its primary colour and page background. */
 export interface SocialLook {
@@ -32,9 +31,4 @@ export function socialApp(name: string, look: SocialLook, Home: ComponentType<ob
   }
   App.displayName = name;
   return App;
-}
-
-/** A social engine whose home page arrives later: its name inside the real frame. */
-export function socialPlaceholderApp(name: string, look: SocialLook): ComponentType<object> {
-  return socialApp(name, look, () => <PlaceholderPage title={name} />);
 }

@@ -1,0 +1,72 @@
+import { AppError } from '../../../platform/errors/app_error';
+import { base64ToBytes } from '../../../platform/bytes/base64';
+import { decimalIntOrNull, isRecord, isTrueOnly, ownValue, textOf } from '../../../platform/json/readers';
+import { pickLangText } from '../../l10n/pick_lang_text';
+import { languageService } from '../../l10n/language_service';
+
+/** The official customer-service group, compared exactly. */
+export const SERVICE_GROUP_ID = '0000000386';
+
+export interface GroupInviteInfo {
+  groupId: string;
+  groupName: string;
+  groupNotice: string;
+  avatarUrl: string;
+  sharedByName: string;
+  memberCount: number;
+  joined: boolean;
+  /** The QR image's bytes; null for an empty "qrBase64". */
+  qrBytes: Uint8Array | null;
+}
+
+export const EMPTY_INVITE: GroupInviteInfo = { groupId: '', groupName: '', groupNotice: '', avatarUrl: '', sharedByName: '', memberCount: 0, joined: false, qrBytes: null };
+
+/** The host's answer read by key (null is an empty map); "qrBase64" that is not strict Base64 refuses it all. */
+export function groupInviteFromAnswer(answer: unknown): GroupInviteInfo {
+  if (answer === null || answer === undefined) return EMPTY_INVITE;
+  if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'the answer is not a map' });
+  const text = (key: string) => textOf(ownValue(answer, key));
+  const qr = text('qrBase64');
+  return {
+    qrBytes: qr === '' ? null : base64ToBytes(qr),
+    groupId: text('groupId'),
+    groupName: text('groupName'),
+    groupNotice: text('groupNotice'),
+    avatarUrl: text('avatarUrl'),
+    sharedByName: text('sharedByName'),
+    memberCount: decimalIntOrNull(ownValue(answer, 'memberCount')) ?? 0,
+    joined: isTrueOnly(ownValue(answer, 'joined')),
+  };
+}
+
+export const isServiceGroup = (groupId: string) => groupId === SERVICE_GROUP_ID;
+
+const STATS: Readonly<Record<string, [string, string]>> = {
+  th: ['รหัสกลุ่ม: ', ' คน'], vi: ['ID nhóm: ', ' thành viên'], ms: ['ID kumpulan: ', ' ahli'], hi: ['समूह ID: ', ' सदस्य'], id: ['ID grup: ', ' anggota'],
+  fil: ['ID ng grupo: ', ' miyembro'], ar: ['معرّف المجموعة: ', ' عضو'], es: ['ID del grupo: ', ' miembros'], pt: ['ID do grupo: ', ' membros'],
+  fr: ['ID du groupe : ', ' membres'], de: ['Gruppen-ID: ', ' Mitglieder'], ru: ['ID группы: ', ' участников'], it: ['ID gruppo: ', ' membri'],
+};
+
+const SEP = '  ·  ';
+
+/** The group id and the member count, joined by "  ·  ", in the language. */
+export function groupStatsText(groupId: string, memberCount: number, language: string = languageService().currentLanguage): string {
+  const n = String(memberCount);
+  const extra = Object.fromEntries(Object.entries(STATS).map(([code, [prefix, suffix]]) => [code, `${prefix}${groupId}${SEP}${n}${suffix}`]));
+  return pickLangText(language, `Group ID: ${groupId}${SEP}${n} members`, `群号：${groupId}${SEP}${n} 人`, { ja: `グループID：${groupId}${SEP}${n} 人`, ko: `그룹 ID: ${groupId}${SEP}${n}명`, extra });
+}
+
+/** Languages that put the name first, then their words; the others put their words first. */
+const NAME_FIRST: Readonly<Record<string, string>> = { hi: ' द्वारा आमंत्रित' };
+const PREFIX: Readonly<Record<string, string>> = {
+  th: 'เชิญโดย ', vi: 'Được mời bởi ', ms: 'Dijemput oleh ', id: 'Diundang oleh ', fil: 'Inimbitahan ni ', ar: 'بدعوة من ',
+  es: 'Invitado por ', pt: 'Convidado por ', fr: 'Invité par ', de: 'Eingeladen von ', ru: 'Пригласил(а) ', it: 'Invitato da ',
+};
+
+/** Who shared the invitation, in the language. */
+export function invitedByText(name: string, language: string = languageService().currentLanguage): string {
+  const extra: Record<string, string> = {};
+  for (const [code, prefix] of Object.entries(PREFIX)) extra[code] = `${prefix}${name}`;
+  for (const [code, suffix] of Object.entries(NAME_FIRST)) extra[code] = `${name}${suffix}`;
+  return pickLangText(language, `Invited by ${name}`, `由 ${name} 邀请`, { ja: `${name} さんからの招待`, ko: `${name}님의 초대`, extra });
+}

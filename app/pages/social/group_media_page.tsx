@@ -1,0 +1,327 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from '../../../platform/ui/overlays';
+import { Spinner } from '../../../platform/ui/spinner';
+import { groupMediaColors as g, socialColors as c } from '../../../platform/ui/theme';
+import { useViewState } from '../../../platform/ui/view_state';
+import { activeNavigatorKey } from '../../frame/navigator_keys';
+import { FLOATING_MESSAGE_SHAPE } from '../../widgets/floating_message';
+import { DappRow, FileRow, MEDIA_ROW_HEIGHT, MediaIcon, PhotoCell, VideoCell, type MediaIconName, type MenuOpener } from './group_media_cells';
+import { noticeCanExpand, PHOTO_TAB, VIDEO_TAB, type GroupMediaItem } from './group_media_rules';
+import { engineGroupMediaDeps, GroupMediaPageState, type GroupMediaPageDeps, type MediaTab } from './group_media_state';
+import { _t } from './social_channel';
+import { SocialIcon } from './social_widgets';
+
+const GAP = 3;
+const COLUMNS = 4;
+/** How near the end a scroll asks for the next page. */
+const NEXT_PAGE_AT = 300;
+
+function showMediaToast(text: string): void {
+  hideCurrentSnackBar();
+  showSnackBar({ duration: 2000, shape: FLOATING_MESSAGE_SHAPE, content: <span data-testid="group-media-toast">{text}</span> });
+}
+
+const tabLabels = () => [_t('图片', 'Photos', '写真', '사진'), _t('视频', 'Videos', '動画', '동영상'), _t('文件', 'Files', 'ファイル', '파일'), 'DApp'];
+
+interface EmptyLook {
+  icon: MediaIconName;
+  title: () => string;
+  owner: () => string;
+  member: () => string;
+}
+
+const EMPTY: readonly EmptyLook[] = [
+  {
+    icon: 'photo',
+    title: () => _t('群主尚未共享图片', 'No photos shared by the owner', 'オーナーが共有した写真はありません', '방장이 공유한 사진이 없습니다'),
+    owner: () => _t('在群聊中长按图片即可加入', 'Long-press a photo in chat to add it', 'チャットで写真を長押しすると追加できます', '채팅에서 사진을 길게 눌러 추가하세요'),
+    member: () => _t('群主标记的图片会展示在这里', 'Photos selected by the owner will appear here', 'オーナーが選んだ写真がここに表示されます', '방장이 선택한 사진이 여기에 표시됩니다'),
+  },
+  {
+    icon: 'playCircle',
+    title: () => _t('群主尚未共享视频', 'No videos shared by the owner', 'オーナーが共有した動画はありません', '방장이 공유한 동영상이 없습니다'),
+    owner: () => _t('在群聊中长按视频即可加入', 'Long-press a video in chat to add it', 'チャットで動画を長押しすると追加できます', '채팅에서 동영상을 길게 눌러 추가하세요'),
+    member: () => _t('群主标记的视频会展示在这里', 'Videos selected by the owner will appear here', 'オーナーが選んだ動画がここに表示されます', '방장이 선택한 동영상이 여기에 표시됩니다'),
+  },
+  {
+    icon: 'file',
+    title: () => _t('群主尚未共享文件', 'No files shared by the owner', 'オーナーが共有したファイルはありません', '방장이 공유한 파일이 없습니다'),
+    owner: () => _t('在群聊中长按文件即可加入', 'Long-press a file in chat to add it', 'チャットでファイルを長押しすると追加できます', '채팅에서 파일을 길게 눌러 추가하세요'),
+    member: () => _t('群主标记的文件会展示在这里', 'Files selected by the owner will appear here', 'オーナーが選んだファイルがここに表示されます', '방장이 선택한 파일이 여기에 표시됩니다'),
+  },
+  {
+    icon: 'apps',
+    title: () => _t('群主尚未共享 DApp', 'No DApps shared by the owner', 'オーナーが共有したDAppはありません', '방장이 공유한 DApp이 없습니다'),
+    owner: () => _t('在群聊中长按 DApp 卡片即可加入', 'Long-press a DApp card in chat to add it', 'チャットでDAppカードを長押しすると追加できます', '채팅에서 DApp 카드를 길게 눌러 추가하세요'),
+    member: () => _t('群主标记的 DApp 会展示在这里', 'DApps selected by the owner will appear here', 'オーナーが選んだDAppがここに表示されます', '방장이 선택한 DApp이 여기에 표시됩니다'),
+  },
+];
+
+function Centred({ testId, children }: { testId: string; children: ReactNode }): ReactNode {
+  return (
+    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 32px', textAlign: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+function TabBody({ state, index, onMenu }: { state: GroupMediaPageState; index: number; onMenu: MenuOpener }): ReactNode {
+  const tab = state.tabs[index]!;
+  if (tab.error) {
+    return (
+      <Centred testId="media-error">
+        <MediaIcon name="cloudOff" size={56} tint={c.grey} />
+        <span style={{ fontSize: 16, color: c.text }}>{_t('加载失败', 'Load failed', '読み込みに失敗しました', '불러오기 실패')}</span>
+        <span style={{ fontSize: 13, color: c.grey }}>{_t('暂时无法获取共享资料', 'Shared items are temporarily unavailable', '共有アイテムを一時的に取得できません', '공유 항목을 일시적으로 불러올 수 없습니다')}</span>
+        <button type="button" data-testid="media-retry" onClick={() => state.retry(index)} style={{ marginTop: 4, border: 'none', background: 'transparent', color: c.green, fontSize: 15, padding: '8px 16px' }}>
+          {_t('点击重试', 'Retry', '再試行', '다시 시도')}
+        </button>
+      </Centred>
+    );
+  }
+  if (!tab.loaded && tab.loading) {
+    return (
+      <Centred testId="media-loading">
+        <Spinner size={28} tint={c.green} />
+      </Centred>
+    );
+  }
+  if (tab.items.length === 0) {
+    const look = EMPTY[index]!;
+    return (
+      <Centred testId="media-empty">
+        <MediaIcon name={look.icon} size={64} tint={c.hairline} />
+        <span style={{ fontSize: 15, color: c.grey }}>{look.title()}</span>
+        <span data-testid="media-empty-hint" style={{ fontSize: 13, color: g.endText }}>{state.context.isOwner ? look.owner() : look.member()}</span>
+      </Centred>
+    );
+  }
+  return index === PHOTO_TAB || index === VIDEO_TAB ? <MediaGrid state={state} index={index} tab={tab} onMenu={onMenu} /> : <MediaList state={state} index={index} tab={tab} onMenu={onMenu} />;
+}
+
+/** Asks for the next page when a scroll comes within reach of the end. */
+function nearEnd(el: HTMLElement, state: GroupMediaPageState, index: number): void {
+  if (el.scrollHeight - el.scrollTop - el.clientHeight <= NEXT_PAGE_AT) void state.loadMore(index);
+}
+
+function MediaGrid({ state, index, tab, onMenu }: { state: GroupMediaPageState; index: number; tab: MediaTab; onMenu: MenuOpener }): ReactNode {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    if (!scroller) return;
+    setWidth(scroller.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(scroller.clientWidth));
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+  const cellCount = tab.items.length + (tab.loading ? 1 : 0);
+  const side = width > 0 ? (width - GAP * (COLUMNS - 1)) / COLUMNS : 0;
+  const rows = Math.ceil(cellCount / COLUMNS);
+  const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => scroller, estimateSize: () => side + GAP, overscan: 3, paddingEnd: 16 });
+  useEffect(() => virtualizer.measure(), [side, virtualizer]);
+  return (
+    <div ref={setScroller} data-testid="media-grid" data-count={tab.items.length} onScroll={(e) => nearEnd(e.currentTarget, state, index)} style={{ height: '100%', overflowY: 'auto', background: c.surface }}>
+      {side > 0 && (
+        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div key={row.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: side, transform: `translateY(${row.start}px)`, display: 'flex', gap: GAP }}>
+              {Array.from({ length: COLUMNS }, (_, col) => {
+                const i = row.index * COLUMNS + col;
+                const item = tab.items[i];
+                return (
+                  <div key={col} style={{ width: side, height: side, flex: 'none' }}>
+                    {item ? (
+                      index === PHOTO_TAB ? <PhotoCell key={i} state={state} item={item} index={i} onMenu={onMenu} /> : <VideoCell key={i} state={state} item={item} onMenu={onMenu} />
+                    ) : i < cellCount ? (
+                      <span data-testid="media-more" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                        <Spinner size={18} tint={c.green} />
+                      </span>
+                    ) : null}
+                  </div>
+                );
+              })}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function MediaList({ state, index, tab, onMenu }: { state: GroupMediaPageState; index: number; tab: MediaTab; onMenu: MenuOpener }): ReactNode {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const endRow = tab.loading || !tab.hasMore;
+  const count = tab.items.length + (endRow ? 1 : 0);
+  const virtualizer = useVirtualizer({ count, getScrollElement: () => scroller, estimateSize: () => MEDIA_ROW_HEIGHT, overscan: 6 });
+  return (
+    <div ref={setScroller} data-testid="media-list" data-count={tab.items.length} onScroll={(e) => nearEnd(e.currentTarget, state, index)} style={{ height: '100%', overflowY: 'auto', background: c.surface }}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = tab.items[row.index];
+          return (
+            <div key={row.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: MEDIA_ROW_HEIGHT, transform: `translateY(${row.start}px)` }}>
+              {item ? (
+                index === 2 ? <FileRow state={state} item={item} onMenu={onMenu} /> : <DappRow state={state} item={item} onMenu={onMenu} />
+              ) : (
+                <div data-testid="media-end" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: g.endText, fontSize: 13 }}>
+                  {tab.loading ? <Spinner size={18} tint={c.green} /> : _t('没有更多了', 'No more', 'これ以上ありません', '더 이상 없습니다')}
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function NoticeCard({ state }: { state: GroupMediaPageState }): ReactNode {
+  const notice = state.context.notice;
+  const canExpand = noticeCanExpand(notice);
+  const expanded = canExpand && state.noticeExpanded;
+  const green = c.green;
+  return (
+    <div data-testid="media-notice" data-expanded={expanded} onClick={canExpand ? () => state.toggleNotice() : undefined} style={{ flex: 'none', margin: '8px 12px', padding: '10px 12px', borderRadius: 8, background: c.surface, display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+      <MediaIcon name="megaphone" size={20} tint={green} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span style={{ fontSize: 12, color: c.grey }}>{_t('群公告', 'Announcement', 'お知らせ', '공지')}</span>
+        <span
+          data-testid="media-notice-text"
+          style={{ fontSize: 14, color: c.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', overflow: 'hidden', transition: 'max-height 180ms cubic-bezier(0.33, 1, 0.68, 1)', maxHeight: expanded ? 2000 : '5.6em', ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' as const }) }}
+        >
+          {notice}
+        </span>
+        {canExpand && (
+          <span data-testid="media-notice-toggle" style={{ display: 'flex', alignItems: 'center', gap: 2, color: green, fontSize: 13 }}>
+            {expanded ? _t('收起', 'Collapse', '閉じる', '접기') : _t('展开', 'Expand', '展開', '펼치기')}
+            <SocialIcon name={expanded ? 'arrowUp' : 'arrowDown'} size={16} tint={green} />
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function MaterialMenu({ isOwner, onGoto, onRemove, onCancel }: { isOwner: boolean; onGoto: () => void; onRemove: () => void; onCancel: () => void }): ReactNode {
+  const row = { width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', border: 'none', background: 'transparent', fontSize: 16 } as const;
+  const divider = <div style={{ height: 0.5, background: c.hairline }} />;
+  return (
+    <div data-testid="media-menu" style={{ background: c.surface, borderRadius: '14px 14px 0 0', paddingBottom: 'env(safe-area-inset-bottom)', overflow: 'hidden' }}>
+      <button type="button" data-testid="media-menu-goto" onClick={onGoto} style={{ ...row, color: c.text }}>
+        <MediaIcon name="location" size={22} tint={c.text} />
+        {_t('定位到聊天位置', 'Go to message', 'メッセージへ移動', '메시지로 이동')}
+      </button>
+      {divider}
+      {isOwner && (
+        <>
+          <button type="button" data-testid="media-menu-remove" onClick={onRemove} style={{ ...row, color: g.removeRed }}>
+            <MediaIcon name="remove" size={22} tint={g.removeRed} />
+            {_t('移出群共享', 'Remove from group sharing', 'グループ共有から外す', '그룹 공유에서 제거')}
+          </button>
+          {divider}
+        </>
+      )}
+      <button type="button" data-testid="media-menu-cancel" onClick={onCancel} style={{ ...row, justifyContent: 'center', color: c.grey }}>
+        {_t('取消', 'Cancel', 'キャンセル', '취소')}
+      </button>
+    </div>
+  );
+}
+
+function openMenu(state: GroupMediaPageState, item: GroupMediaItem): void {
+  const navigator = activeNavigatorKey().currentState;
+  if (!navigator) return;
+  void showModalBottomSheet(
+    navigator,
+    ({ navigator: nav }) => (
+      <MaterialMenu
+        isOwner={state.context.isOwner}
+        onGoto={() => {
+          nav.pop();
+          state.gotoMessage(item);
+        }}
+        onRemove={() => {
+          nav.pop();
+          void state.removeMaterial(item);
+        }}
+        onCancel={() => nav.pop()}
+      />
+    ),
+    { backgroundColor: 'transparent', routeSettings: { name: 'group-media-menu' } },
+  );
+}
+
+/** The four tab pages side by side; the selection settles when a swipe or a tab's scroll ends. */
+function Pager({ state, onMenu }: { state: GroupMediaPageState; onMenu: MenuOpener }): ReactNode {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const wanted = useRef(state.selectedTab);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+      wanted.current = index;
+      state.selectTab(index);
+    };
+    // Settles once the scroll has stood still, where the scroll-end event is missing too.
+    const onScroll = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(settle, 120);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (timer) clearTimeout(timer);
+    };
+  }, [state]);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && wanted.current !== state.selectedTab) el.scrollTo({ left: state.selectedTab * el.clientWidth, behavior: 'smooth' });
+  });
+  return (
+    <div ref={ref} data-testid="media-pager" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      {state.tabs.map((_, i) => (
+        <div key={i} data-testid={`media-tab-page-${i}`} style={{ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+          <TabBody state={state} index={i} onMenu={onMenu} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function GroupSharedMediaPage({ deps }: { deps?: GroupMediaPageDeps }): ReactNode {
+  const state = useViewState(() => new GroupMediaPageState(deps ?? engineGroupMediaDeps(showMediaToast)), {});
+  const labels = tabLabels();
+  const onMenu: MenuOpener = (item) => openMenu(state, item);
+  return (
+    <div data-testid="group-media-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: g.page }}>
+      <div style={{ flex: 'none', background: g.appBar, paddingTop: 'env(safe-area-inset-top)' }}>
+        <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <button type="button" data-testid="social-back" aria-label="Back" title="Back" onClick={() => void state.back()} style={{ position: 'absolute', left: 4, top: 0, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <SocialIcon name="back" tint={c.text} />
+          </button>
+          <span data-testid="social-title" style={{ fontSize: 17, fontWeight: 600, color: c.text, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {_t('群共享', 'Group Sharing', 'グループ共有', '그룹 공유')}
+          </span>
+        </div>
+        <div role="tablist" style={{ height: 48, display: 'flex', background: c.surface, borderBottom: `0.5px solid ${c.hairline}` }}>
+          {labels.map((label, i) => {
+            const selected = state.selectedTab === i;
+            return (
+              <button key={i} type="button" role="tab" aria-selected={selected} data-testid={`media-tab-${i}`} onClick={() => state.selectTab(i)} style={{ flex: 1, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <span style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', fontSize: 15, fontWeight: selected ? 600 : 400, color: selected ? c.text : c.grey }}>
+                  {label}
+                  {selected && <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, borderRadius: 2, background: c.green }} />}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      {state.context.notice.trim() !== '' && <NoticeCard state={state} />}
+      <Pager state={state} onMenu={onMenu} />
+    </div>
+  );
+}
