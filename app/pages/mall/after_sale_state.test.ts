@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../../platform/host/fake_host';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../../../platform/host/errors';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { startPeer, type RunningPeer } from '../../../peers/framework';
-import { addShopSession, DEMO_SHOP_OWNER, shopPeer, type ShopState } from '../../../peers/shop';
-import { moduleConfig, setModuleConfigForTests } from '../../config/module_config';
+import { DEMO_SHOP_OWNER } from '../../../peers/shop';
 import { ApiService } from '../../api/api_service';
-import { AuthProviderBridge } from '../../api/auth_provider_bridge';
 import { pickedPaths, refundBody, uploadedUrl } from './after_sale_rules';
 import { AfterSaleFormState, pickImagePaths, type AfterSalePickDeps } from './after_sale_state';
 import { OrderDetailState, type AfterSaleActions } from './orders_state';
+import { useShopPeer } from './shop_test_support';
 
 function deps(over: Partial<AfterSalePickDeps> = {}): AfterSalePickDeps & { mallCalls: number; financeCalls: number } {
   const calls = { mallCalls: 0, financeCalls: 0 };
@@ -71,24 +68,9 @@ describe('picking and uploading', () => {
 });
 
 describe('applying and cancelling on the shop peer', () => {
-  let peer: RunningPeer<ShopState>;
-  beforeAll(async () => {
-    peer = await startPeer(shopPeer, { seed: true });
-    setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, shop: peer.url } });
-  });
-  afterAll(async () => {
-    ApiService.resetForTests();
-    setModuleConfigForTests(null);
-    await peer.close();
-  });
-  beforeEach(() => {
-    peer.reset();
-    addShopSession(peer.state, 'after-sale', DEMO_SHOP_OWNER);
-    FakeHost.install().on('com.noru.chat/mall', 'getAuthToken', 'after-sale').on('com.noru.chat/mall', 'getRefreshToken', '');
-    AuthProviderBridge.resetForTests();
-    ApiService.resetForTests();
-    ApiService.shared.setToken('after-sale');
-  });
+  const shopPeerForTests = useShopPeer('after-sale');
+  let peer: ReturnType<typeof shopPeerForTests.peer>;
+  beforeEach(() => (peer = shopPeerForTests.peer()));
 
   async function detailOf(code: number) {
     const order = peer.state.orders[DEMO_SHOP_OWNER]!.find((o) => o.status === 2 && o.orderSubList[0]?.expressStatus === code)!;
