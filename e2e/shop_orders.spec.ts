@@ -58,3 +58,29 @@ test('the sub-order view: a field chip selects only, a search sends that field',
   await f.getByTestId('subs-search-go').click();
   await expect.poll(() => peer.log.findAll('GET', '/order/get-my-order-sub-list').at(-1)?.query).toEqual({ pageNum: '1', current: '1', pageSize: '30', phone: '138' });
 });
+
+test('after-sale: the form uploads a picked picture, applies, and the cancel goes through its question', async ({ standIn, standInWorld }) => {
+  const peer = shop(standInWorld);
+  const order = peer.state.orders['demo@rarovarad.test']!.find((o) => o.status === 2 && o.orderSubList[0]?.expressStatus === 1)!;
+  const f = await open(standIn, 'shop.orderDetail', { orderId: order.id }, 'en');
+  await f.getByTestId('order-apply-after-sale').click();
+  await f.getByTestId('after-sale-submit').click();
+  await expect(f.getByTestId('after-sale-error')).toHaveText('Select a request type and enter a refund reason');
+  await f.locator('[data-testid="after-sale-type"][data-type="2"]').click();
+  await expect(f.getByTestId('after-sale-error')).toHaveCount(0);
+  await f.getByTestId('after-sale-reason').fill('Arrived broken');
+  await f.getByTestId('after-sale-upload').click();
+  await f.getByTestId('image-source-gallery').click();
+  await expect(f.getByTestId('after-sale-slot').first()).not.toHaveAttribute('data-url', '');
+  await shot(standIn, 'after_sale_form_en');
+  await f.getByTestId('after-sale-submit').click();
+  await expect.poll(() => peer.log.find('POST', '/order/apply-for-refund')?.bodyText).toBeTruthy();
+  const body = JSON.parse(peer.log.find('POST', '/order/apply-for-refund')!.bodyText) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['orderSubId', 'reason', 'type', 'images']);
+  expect(body).toMatchObject({ orderSubId: order.orderSubList[0]!.id, reason: 'Arrived broken', type: 2 });
+  await expect(f.getByTestId('order-cancel-after-sale')).toBeVisible();
+  await f.getByTestId('order-cancel-after-sale').click();
+  await f.getByTestId('after-sale-confirm-cancel').click();
+  await expect(f.getByTestId('order-apply-after-sale')).toBeVisible();
+  expect(peer.log.find('POST', '/order/cancel-apply-for-refund')!.bodyText).toBe(order.orderSubList[0]!.id);
+});

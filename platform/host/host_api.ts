@@ -248,6 +248,8 @@ export const HostApi = {
       getOpenPlatformRootUrl: toHost()(rawAnswer),
       /** A mini program's payment with the user's PIN; the bridge reads the answer map. */
       requestDappPayment: toHost<Record<string, string>>()(rawAnswer),
+      /** After-sale proof pictures: a path, a list of paths or nothing; the form reads it. */
+      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(rawAnswer),
     },
     toModule: screenShared,
   },

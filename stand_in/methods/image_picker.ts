@@ -19,4 +19,10 @@ export const installImagePickerMethods: HostMethodFamily = (registry) => {
     ctx.log(`[StandIn] image picker (${source === 'camera' ? 'camera' : 'gallery'}) picked the document photo`);
     return pickedImageUrl(PICKED_IMAGE_PATHS.png);
   });
+  // The mall's after-sale form may take several pictures: the host answers a list of paths.
+  registry.register(HostChannels.mall, 'pickImage', (args, ctx) => {
+    const source = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>).source : undefined;
+    ctx.log(`[StandIn] image picker (${source === 'camera' ? 'camera' : 'gallery'}) picked the document photo for the mall`);
+    return [pickedImageUrl(PICKED_IMAGE_PATHS.png)];
+  });
 };

@@ -20,6 +20,7 @@ import { MyOrdersState, MyOrderSubsState, OrderDetailState, SEARCH_FIELDS, SUB_O
 import { ot, otWith, type OrdersTextKey } from './orders_texts';
 import { shopImageUrl } from './product_detail_rules';
 import { shopOrderStatusText } from './shop_i18n';
+import { confirmCancelAfterSale, showApplyRefundForm } from './after_sale_form';
 
 const ICONS = {
   back: 'M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12 14 3.2z',
@@ -346,7 +347,9 @@ const STATUS_ICONS: Readonly<Record<StatusIcon, IconName>> = { payment: 'payment
 /** One order: banner, address, products, amounts, logistics and the after-sale action. */
 export function OrderDetailPage({ orderId }: { orderId: string }): ReactNode {
   const api = ApiService.shared;
+  const navigator = useNavigator();
   const state = useViewState(() => new OrderDetailState(api, orderId), {});
+  const actions = { openForm: () => showApplyRefundForm(navigator), confirmCancel: () => confirmCancelAfterSale(navigator), message: (text: string) => void showSnackBar(text) };
   const detail = state.orderDetail;
   const action = bottomAction(detail);
   return (
@@ -377,6 +380,7 @@ export function OrderDetailPage({ orderId }: { orderId: string }): ReactNode {
                 type="button"
                 data-testid={action === 'apply' ? 'order-apply-after-sale' : 'order-cancel-after-sale'}
                 disabled={action === 'apply' && state.submittingRefund}
+                onClick={() => void (action === 'apply' ? state.applyRefund(actions) : state.cancelRefund(actions))}
                 style={{ width: '100%', minHeight: 44, borderRadius: 22, background: 'transparent', border: `1px solid ${action === 'apply' ? o.blue : o.red}`, color: action === 'apply' ? o.blue : o.red, fontSize: 15, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 {action === 'apply' && state.submittingRefund ? <Spinner size={20} tint={o.blue} /> : ot(action === 'apply' ? 'applyAfterSale' : 'cancelAfterSale')}

@@ -1,35 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../../platform/host/fake_host';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { startPeer, type RunningPeer } from '../../../peers/framework';
-import { addShopSession, DEMO_SHOP_OWNER, shopPeer, type ShopState } from '../../../peers/shop';
-import { moduleConfig, setModuleConfigForTests } from '../../config/module_config';
+import { DEMO_SHOP_OWNER } from '../../../peers/shop';
 import { ApiService } from '../../api/api_service';
-import { AuthProviderBridge } from '../../api/auth_provider_bridge';
 import { bottomAction, detailStatus, formatExpressTraceTime, mergeExpressInfoFromOrderSubList, parseColor, subOrderTone, traceEntries, type JsonMap } from './orders_rules';
 import { MyOrdersState, MyOrderSubsState, OrderDetailState } from './orders_state';
+import { useShopPeer } from './shop_test_support';
 
-const TOKEN = 'orders-token';
-let peer: RunningPeer<ShopState>;
-
-beforeAll(async () => {
-  peer = await startPeer(shopPeer, { seed: true });
-  setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, shop: peer.url } });
-});
-
-afterAll(async () => {
-  ApiService.resetForTests();
-  setModuleConfigForTests(null);
-  await peer.close();
-});
-
-beforeEach(() => {
-  peer.reset();
-  addShopSession(peer.state, TOKEN, DEMO_SHOP_OWNER);
-  FakeHost.install().on('com.noru.chat/mall', 'getAuthToken', TOKEN).on('com.noru.chat/mall', 'getRefreshToken', '');
-  AuthProviderBridge.resetForTests();
-  ApiService.resetForTests();
-});
+const shopPeerForTests = useShopPeer('orders-token');
+let peer: ReturnType<typeof shopPeerForTests.peer>;
+beforeEach(() => (peer = shopPeerForTests.peer()));
 
 const queries = (path: string) => peer.log.findAll('GET', path).map((r) => r.query);
 const rows = (n: number, over: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => ({ id: `O${i}`, status: 2, totalPay: 10, orderSubList: [{ expressStatus: 0, quantity: 1 }], ...over }));

@@ -1,7 +1,9 @@
 import { errorLine } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeOrderDetail, decodeOrderPage, decodeSubOrderPage } from '../../api/shop_decoders';
+import { decodeOrderDetail, decodeOrderPage, decodeShopAck, decodeSubOrderPage, refusalText } from '../../api/shop_decoders';
+import { firstSubOrderId, refundBody, type AfterSaleForm } from './after_sale_rules';
+import { st } from './after_sale_texts';
 import type { Order } from '../../models/order';
 import { mergeExpressInfoFromOrderSubList, type JsonMap } from './orders_rules';
 
@@ -217,17 +219,24 @@ export class MyOrderSubsState extends PagedSearchState<JsonMap> {
   }
 }
 
+/** What the after-sale actions ask of the screen. */
+export interface AfterSaleActions {
+  readonly openForm: () => Promise<AfterSaleForm | undefined>;
+  readonly confirmCancel: () => Promise<boolean>;
+  readonly message: (text: string) => void;
+}
+
 /** The order detail: loaded once, completed from the sub-order list, reloaded after after-sale actions. */
 export class OrderDetailState extends ViewState {
   orderDetail: JsonMap | null = null;
   isLoading = true;
   submittingRefund = false;
   submittingRefundExpress = false;
-  private readonly _api: Pick<ApiService, 'getOrderDetails' | 'getMyOrderSubList'>;
+  private readonly _api: Pick<ApiService, 'getOrderDetails' | 'getMyOrderSubList' | 'applyRefund' | 'cancelRefund'>;
   private readonly _orderId: string;
   private readonly _log: Log;
 
-  constructor(api: Pick<ApiService, 'getOrderDetails' | 'getMyOrderSubList'>, orderId: string, log: Log = debugLog) {
+  constructor(api: Pick<ApiService, 'getOrderDetails' | 'getMyOrderSubList' | 'applyRefund' | 'cancelRefund'>, orderId: string, log: Log = debugLog) {
     super({});
     this._api = api;
     this._orderId = orderId;
@@ -260,5 +269,48 @@ export class OrderDetailState extends ViewState {
       this._log(`加载订单详情失败: ${errorLine(e)}`);
     }
     if (this.mounted) this.setState(() => (this.isLoading = false));
+  }
+
+  /** The after-sale application of the first sub-order; one at a time. */
+  async applyRefund(ui: AfterSaleActions): Promise<void> {
+    if (this.submittingRefund) return;
+    const form = await ui.openForm();
+    if (!form || !this.mounted) return;
+    this.setState(() => (this.submittingRefund = true));
+    const id = firstSubOrderId(this.orderDetail);
+    try {
+      if (id === '') ui.message(st('noSubOrder'));
+      else {
+        const result = decodeShopAck(await this._api.applyRefund(refundBody(id, form)));
+        if (!this.mounted) return;
+        if (result.ok) {
+          ui.message(st('applied'));
+          await this.loadOrderDetail();
+        } else ui.message(refusalText(result.refusal, st('applyFailed')));
+      }
+    } catch {
+      if (this.mounted) ui.message(st('applyRetry'));
+    }
+    if (this.mounted) this.setState(() => (this.submittingRefund = false));
+  }
+
+  /** The cancellation: the first sub-order's id is the whole body; no busy flag guards it. */
+  async cancelRefund(ui: AfterSaleActions): Promise<void> {
+    if (!(await ui.confirmCancel()) || !this.mounted) return;
+    const id = firstSubOrderId(this.orderDetail);
+    if (id === '') {
+      ui.message(st('cancelNoSubOrder'));
+      return;
+    }
+    try {
+      const result = decodeShopAck(await this._api.cancelRefund(id));
+      if (!this.mounted) return;
+      if (result.ok) {
+        ui.message(st('canceled'));
+        await this.loadOrderDetail();
+      } else ui.message(refusalText(result.refusal, st('cancelFailed')));
+    } catch {
+      if (this.mounted) ui.message(st('cancelRetry'));
+    }
   }
 }

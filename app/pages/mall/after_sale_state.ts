@@ -1,0 +1,148 @@
+import { MissingPluginException, PlatformException } from '../../../platform/host/errors';
+import { errorMessage } from '../../../platform/errors/error_line';
+import { ViewState } from '../../../platform/ui/view_state';
+import { shopSucceeded } from '../../api/shop_decoders';
+import { ownValue, textOf } from '../../../platform/json/readers';
+import { pickedPaths, uploadedUrl, type AfterSaleForm } from './after_sale_rules';
+import { st, stWith } from './after_sale_texts';
+
+export interface ImageSlot {
+  readonly key: number;
+  readonly url: string;
+  readonly uploading: boolean;
+}
+
+export interface AfterSalePickDeps {
+  /** The source dialog; undefined when dismissed. */
+  readonly chooseSource: () => Promise<'camera' | 'gallery' | undefined>;
+  readonly pickOnMall: (source: 'camera' | 'gallery') => Promise<unknown>;
+  readonly pickOnFinance: (source: 'camera' | 'gallery') => Promise<unknown>;
+  /** Uploads a local file; answers the back end's map. */
+  readonly upload: (path: string) => Promise<Record<string, unknown>>;
+}
+
+class PickFailure extends Error {}
+
+/** Local paths from the host: the mall channel, else the finance channel when the mall has no handler. */
+export async function pickImagePaths(deps: AfterSalePickDeps): Promise<string[]> {
+  const source = await deps.chooseSource();
+  if (source === undefined) return [];
+  try {
+    return pickedPaths(await deps.pickOnMall(source));
+  } catch (e) {
+    if (!(e instanceof MissingPluginException)) {
+      const message = e instanceof PlatformException ? e.message : errorMessage(e);
+      throw new PickFailure(message !== '' ? message : st('pickFailed'));
+    }
+  }
+  try {
+    return pickedPaths(await deps.pickOnFinance(source));
+  } catch (e) {
+    if (e instanceof MissingPluginException) throw new PickFailure(st('noPicker'));
+    const message = errorMessage(e);
+    throw new PickFailure(message !== '' ? message : st('pickFailed'));
+  }
+}
+
+/** One upload's address, or a failure with the message the form shows. */
+export async function uploadImage(deps: AfterSalePickDeps, path: string): Promise<string> {
+  const answer = await deps.upload(path);
+  if (shopSucceeded(answer)) {
+    const url = uploadedUrl(ownValue(answer, 'data'));
+    if (url !== '') return url;
+    throw new Error(st('noUrl'));
+  }
+  const msg = ownValue(answer, 'msg');
+  throw new Error(msg === undefined || msg === null ? st('uploadFailed') : textOf(msg));
+}
+
+/** The application form: a type, a reason and proof-image slots filled by pick and upload. */
+export class AfterSaleFormState extends ViewState {
+  type: number | null = null;
+  reason = '';
+  error: string | null = null;
+  slots: readonly ImageSlot[] = [{ key: 0, url: '', uploading: false }];
+  private _nextKey = 1;
+  private readonly _deps: AfterSalePickDeps;
+
+  constructor(deps: AfterSalePickDeps) {
+    super({});
+    this._deps = deps;
+  }
+
+  chooseType(type: number): void {
+    this.setState(() => {
+      this.type = type;
+      this.error = null;
+    });
+  }
+
+  setReason(text: string): void {
+    this.setState(() => {
+      this.reason = text;
+      if (this.error !== null) this.error = null;
+    });
+  }
+
+  addSlot(): void {
+    this.setState(() => (this.slots = [...this.slots, { key: this._nextKey++, url: '', uploading: false }]));
+  }
+
+  removeSlot(key: number): void {
+    this.setState(() => (this.slots = this.slots.filter((s) => s.key !== key)));
+  }
+
+  private _patch(key: number, change: Partial<ImageSlot>): void {
+    if (!this.mounted) return;
+    // A deleted slot receives nothing; the others keep their place.
+    this.setState(() => (this.slots = this.slots.map((s) => (s.key === key ? { ...s, ...change } : s))));
+  }
+
+  /** Picks into the tapped slot; further pictures get new slots at the end; uploads run in order. */
+  async uploadInto(key: number): Promise<void> {
+    this.setState(() => (this.error = null));
+    this._patch(key, { uploading: true });
+    let paths: string[];
+    try {
+      paths = await pickImagePaths(this._deps);
+    } catch (e) {
+      const message = e instanceof Error ? e.message : '';
+      this._patch(key, { uploading: false });
+      if (this.mounted) this.setState(() => (this.error = message !== '' ? message : st('uploadRetry')));
+      return;
+    }
+    if (paths.length === 0) {
+      this._patch(key, { uploading: false });
+      return;
+    }
+    const keys = [key];
+    if (paths.length > 1 && this.mounted) {
+      const added = paths.slice(1).map(() => ({ key: this._nextKey++, url: '', uploading: true }));
+      keys.push(...added.map((s) => s.key));
+      this.setState(() => (this.slots = [...this.slots, ...added]));
+    }
+    for (let i = 0; i < paths.length; i++) {
+      if (!this.mounted) return;
+      try {
+        const url = await uploadImage(this._deps, paths[i]!);
+        this._patch(keys[i]!, { url, uploading: false });
+      } catch (e) {
+        const message = e instanceof Error ? e.message : '';
+        this._patch(keys[i]!, { uploading: false });
+        if (this.mounted) this.setState(() => (this.error = stWith('imageFailed', i + 1, message !== '' ? message : st('retry'))));
+      }
+    }
+  }
+
+  /** The form's result, or null with the error line set. */
+  submit(): AfterSaleForm | null {
+    const reason = this.reason.trim();
+    if (this.type === null || reason === '') {
+      this.setState(() => (this.error = st('incomplete')));
+      return null;
+    }
+    const images = this.slots.map((s) => s.url).filter((u) => u !== '');
+    return images.length > 0 ? { reason, type: this.type, images } : { reason, type: this.type };
+  }
+}
+
