@@ -17,6 +17,8 @@ import { showDappPaymentSheet } from '../../app/dapp/dapp_payment_sheet';
 import { DappJsBridge, engineBridgeDeps, type DappBridgeMessage } from '../../app/dapp/dapp_js_bridge';
 import { DappTheme } from '../../app/dapp/dapp_theme';
 import { DEMO_ICON_BASE } from '../../peers/open_platform_demo';
+import { DappApi, engineDappApiDeps } from '../../app/dapp/dapp_api';
+import { FlowRunner, type Flow } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
 function argsOf(args: unknown): Record<string, unknown> {
@@ -202,6 +204,21 @@ function BridgeHarness(): ReactNode {
   );
 }
 
+/**
+ * `{homeUrl, token, openId?}`: a DApp's subscription read and its cancel through a client of the
+ * engine's own deps (real fetch) whose host token is `token`; closes with both answers.
+ */
+function subscriptionFlow(args: Record<string, unknown>): Flow {
+  return async () => {
+    const token = typeof args.token === 'string' ? args.token : null;
+    const api = new DappApi({ ...engineDappApiDeps, tokenFromHost: async () => token });
+    const homeUrl = typeof args.homeUrl === 'string' ? args.homeUrl : '';
+    const fetched = await api.fetchExternalSubscription(homeUrl);
+    const cancelled = await api.cancelExternalSubscription(homeUrl, typeof args.openId === 'string' ? args.openId : 'open-1');
+    return { fetched: fetched && { ...fetched }, cancelled: cancelled && { ...cancelled } };
+  };
+}
+
 /** The DApp kit and the launcher, by name. */
 export const DAPP_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = [
   ['dapp.icons', () => <IconsHarness />],
@@ -209,5 +226,6 @@ export const DAPP_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = 
   ['dapp.payment', (args) => <PaymentHarness args={args} />],
   ['dapp.consent', (args) => <ConsentHarness args={args} />],
   ['dapp.bridge', () => <BridgeHarness />],
+  ['dapp.subscription', (args) => <FlowRunner name="dapp.subscription" flow={subscriptionFlow(argsOf(args))} />],
   ['dapp.launch', (args) => <LaunchHarness lang={typeof argsOf(args).lang === 'string' ? (argsOf(args).lang as string) : 'en'} />],
 ];

@@ -53,6 +53,7 @@ import { MultiSigTransactionsPage } from '../../app_wallet/pages/safe/multi_sig_
 import { multisigTxManager } from '../../app_wallet/core/safe/multisig_tx_manager';
 import { MultisigKitSamplePage } from './multisig_kit_sample_page';
 import { browserTabs, seedTransactions, TransactionHistoryTestPage } from './transaction_test_pages';
+import { browserState, openInBrowser, seedBrowserRecords, showBrowser } from './browser_test_pages';
 import { DappTestPage } from './dapp_test_page';
 import { isRecord } from '../../platform/json/readers';
 
@@ -286,6 +287,14 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   page('wallet.transactionHistory', (args) => <TransactionHistoryTestPage args={args} />),
   /** The wallet browser's tab URLs; closes at once. */
   flow('wallet.browserTabs', () => async () => browserTabs()),
+  /** Opens `{url, title?}` in the wallet browser; closes at once with true (the browser route stays over it). */
+  flow('wallet.openBrowser', (args) => () => openInBrowser(args)),
+  /** The wallet browser's tabs, current index and page; closes at once. */
+  flow('wallet.browserState', () => async () => browserState()),
+  /** `{records: {key: text}}` as tab records in the settings store; closes with their count. */
+  flow('wallet.seedBrowserRecords', (args) => () => seedBrowserRecords(args)),
+  /** Shows the wallet browser with its tabs; closes at once with true. */
+  flow('wallet.showBrowser', () => () => showBrowser()),
   flow('wallet.backupSuccess', () => async (navigator, route) => BackupSuccessDialog.show({ navigator, route }, () => pageUntil('/home_main'))),
   // Networks, nodes and the account switcher.
   /** The custom network list; closes with null by its back arrow. */

@@ -77,6 +77,15 @@ describe('load stop', () => {
     expect(tab.tabData.faviconUrl).toBe('https://a.test/favicon.ico');
   });
 
+  it('the error page leaves the record without a colour', async () => {
+    const { state, tab } = tabOf({ bodyColor: 0xff000000 });
+    const { view } = await withView(state);
+    view.evaluate = (s) => (s.includes('backgroundColor') ? 'rgb(255, 255, 255)' : null);
+    state.onTitleChanged(LOAD_ERROR_TITLE);
+    await state.onLoadStop('https://a.test/page');
+    expect(tab.tabData.bodyColor).toBeNull();
+  });
+
   it('a nearly transparent page keeps no colour', async () => {
     const { state, tab } = tabOf();
     const { view } = await withView(state);

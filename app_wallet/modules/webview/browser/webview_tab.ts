@@ -326,7 +326,8 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
   private async _extractBackgroundColor(): Promise<void> {
     try {
       const c = this.controller;
-      if (!c) return;
+      // The error page is the module's own: the record keeps no colour while it shows.
+      if (!c || this.tab.tabData.loadError) return;
       const answer = await c.evaluateJavaScript(BACKGROUND_SCRIPT);
       const color = typeof answer === 'string' ? parseColor(answer) : null;
       if (color !== null) this.tab.applySave({ bgColor: color });
