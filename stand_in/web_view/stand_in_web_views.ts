@@ -452,7 +452,8 @@ export class StandInWebViews {
         else void this._window(view, text(data.url));
         return;
       case 'progress':
-        if (typeof data.progress === 'number') this._send(view, 'onProgress', { progress: data.progress });
+        // A frame's message may come after its load event: a finished load keeps its 100.
+        if (typeof data.progress === 'number' && view.loading) this._send(view, 'onProgress', { progress: data.progress });
         return;
       case 'resourceError':
       case 'mainFrameError':

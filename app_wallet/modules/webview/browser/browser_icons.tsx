@@ -88,7 +88,7 @@ const PATHS: Record<BrowserIconName, ReactNode> = {
 
 export function BrowserIcon({ name, size = 20, testId }: { name: BrowserIconName; size?: number; testId?: string }): ReactNode {
   return (
-    <svg data-testid={testId} data-icon={name} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg data-testid={testId} data-icon={name} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={size > 48 ? 1.2 : 1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
       {PATHS[name]}
     </svg>
   );
