@@ -1,5 +1,5 @@
 /**
- * Wallet browser benchmark at 4x CPU (stand-in host, the DApp-page peer, 375 x 812): the browser
+ * Wallet browser benchmark at 4x CPU (stand-in host and its 375 x 812 phone, the DApp-page peer): the browser
  * opened over six tabs restored from the settings store, from the ask to the first frame that
  * draws its current page (the app bar and the restored tab's placeholder), and a tab switch from
  * the grid (tap to the next frame), checking that the page shown again was not loaded again.
@@ -29,15 +29,18 @@ async function run(page: Page, name: string, args: unknown = null): Promise<void
   await page.waitForFunction((id) => (window as unknown as Hooks).standIn.routeResult(id).open === false, r.routeId);
 }
 
-async function engineFrame(page: Page): Promise<Frame> {
-  const frame = await (await page.waitForSelector('[data-testid="engine-frame"]')).contentFrame();
+/** The frame of the engine `id` (the host page shows its id above the phone). */
+async function engineFrame(page: Page, id: string): Promise<Frame> {
+  await page.waitForFunction((e) => document.body.textContent?.includes(`${e} ·`) === true, id);
+  const handles = await page.$$('[data-testid="engine-frame"]');
+  const frame = await handles[handles.length - 1]?.contentFrame();
   if (!frame) throw new Error('the engine frame has no content');
   return frame;
 }
 
 async function startEngine(page: Page): Promise<Frame> {
-  await page.evaluate(() => (window as unknown as Hooks).standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } }));
-  const frame = await engineFrame(page);
+  const id = await page.evaluate(() => (window as unknown as Hooks).standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: 'en' } }));
+  const frame = await engineFrame(page, id);
   await frame.getByTestId('finance-home').first().waitFor();
   return frame;
 }
@@ -59,7 +62,8 @@ const TAP_TO_FRAME = `void (window.__toFrame = new Promise((resolve) => {
 }))`;
 
 async function runOnce(browser: Browser, url: string, pagesUrl: string): Promise<{ open: number; switchMs: number; reloaded: number }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // The stand-in lays its phone (375 x 812) beside its panels at this width.
+  const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
   try {
     const page = await context.newPage();
     await page.goto(new URL('stand_in/index.html', url).href);
@@ -71,6 +75,8 @@ async function runOnce(browser: Browser, url: string, pagesUrl: string): Promise
     await run(page, 'wallet.seedBrowserRecords', { records });
     // A fresh engine restores the six tabs at its first browser.
     const frame = await startEngine(page);
+    // The harness's wallet start-up is not the browser's: a row that does not touch the browser first.
+    await run(page, 'wallet.transactions');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await frame.evaluate(firstFrameOf('[data-testid="webview-tab-placeholder"]'));
@@ -83,8 +89,8 @@ async function runOnce(browser: Browser, url: string, pagesUrl: string): Promise
     await frame.locator('[data-testid="webview-tab-tap"]:visible').click();
     await frame.waitForFunction(() => document.querySelector('[data-testid="browser-title"]')?.textContent === 'White page');
     await frame.getByTestId('browser-tab-count').click();
+    // Selecting a tab loads it.
     await frame.getByTestId('browser-tab-card').nth(1).click();
-    await frame.locator('[data-testid="webview-tab-tap"]:visible').click();
     await frame.waitForFunction(() => [...document.querySelectorAll('[data-testid="webview-tab"]')].filter((e) => e.getAttribute('data-load-state') === 'loaded').length === 2);
     const loadsBefore = (await page.evaluate(() => (window as unknown as Hooks).standIn.webViews())).reduce((n, v) => n + v.loads, 0);
     await frame.getByTestId('browser-tab-count').click();
