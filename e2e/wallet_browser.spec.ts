@@ -152,6 +152,11 @@ test('a tab switched away and back keeps its page; tel: and file: links open not
   const shown = (await standIn.webViews()).filter((v) => v.visible);
   expect(shown.map((v) => v.url)).toEqual([`${pages.url}/links`]);
 
+  // "Open in browser" hands the address to the phone.
+  await f.getByTestId('browser-more').click();
+  await f.getByTestId('browser-menu-open').click();
+  await expect.poll(async () => (await standIn.hostCalls('com.noru.chat/device', 'launchUrl')).map((c) => (c.args as { url: string }).url)).toEqual([`${pages.url}/links`]);
+
   // Leaving the browser keeps the pages alive; coming back shows the same document.
   await f.getByTestId('browser-hide').click();
   await expect(f.getByTestId('browser-page')).toHaveCount(0);

@@ -91,6 +91,8 @@ const network = (args: Args) => ({ chainType: str(args, 'chainType', 'evm'), cha
 
 /** A sheet or dialog: `make(args)` runs on a runner page that closes with its answer. */
 const flow = (name: string, make: (args: Args) => Flow): WalletRow => [name, (args) => <WalletHarnessGate>{() => <FlowRunner name={name} flow={make(argsOf(args))} />}</WalletHarnessGate>];
+/** A row that needs no wallet start-up (the browser's tabs live in the settings store). */
+const ungatedFlow = (name: string, make: (args: Args) => Flow): WalletRow => [name, (args) => <FlowRunner name={name} flow={make(argsOf(args))} />];
 
 async function walletHoldings() {
   const data = WalletServices.find(DataService);
@@ -288,13 +290,13 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   /** The wallet browser's tab URLs; closes at once. */
   flow('wallet.browserTabs', () => async () => browserTabs()),
   /** Opens `{url, title?}` in the wallet browser; closes at once with true (the browser route stays over it). */
-  flow('wallet.openBrowser', (args) => () => openInBrowser(args)),
+  ungatedFlow('wallet.openBrowser', (args) => () => openInBrowser(args)),
   /** The wallet browser's tabs, current index and page; closes at once. */
-  flow('wallet.browserState', () => async () => browserState()),
+  ungatedFlow('wallet.browserState', () => async () => browserState()),
   /** `{records: {key: text}}` as tab records in the settings store; closes with their count. */
-  flow('wallet.seedBrowserRecords', (args) => () => seedBrowserRecords(args)),
+  ungatedFlow('wallet.seedBrowserRecords', (args) => () => seedBrowserRecords(args)),
   /** Shows the wallet browser with its tabs; closes at once with true. */
-  flow('wallet.showBrowser', () => () => showBrowser()),
+  ungatedFlow('wallet.showBrowser', () => () => showBrowser()),
   flow('wallet.backupSuccess', () => async (navigator, route) => BackupSuccessDialog.show({ navigator, route }, () => pageUntil('/home_main'))),
   // Networks, nodes and the account switcher.
   /** The custom network list; closes with null by its back arrow. */

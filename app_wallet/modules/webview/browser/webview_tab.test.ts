@@ -106,6 +106,10 @@ describe('the record', () => {
     expect([tab.tabData.loadError, tab.title]).toEqual([false, 'Back']);
   });
 
+  it('a restored record that stored the error page title names the failure, not the marker', () => {
+    expect(tabOf({ title: LOAD_ERROR_TITLE }, true).tab.title).toBe('网页无法打开');
+  });
+
   it('an empty screenshot keeps the previous one', () => {
     const { tab } = tabOf({ screenshotData: 'AQID' });
     tab.applySave({ screenshot: new Uint8Array(0) });

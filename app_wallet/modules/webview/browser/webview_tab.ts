@@ -242,9 +242,12 @@ export class WebViewTab {
     await this.deps.store?.deleteTab(this.tabData.cacheKey ?? this.tabData.url);
   }
 
-  /** The page title, or the failure title while the page failed to load. */
+  /**
+   * The page title, or the failure title while the page failed to load. The failure flag is not
+   * stored, but the error page's title is: a restored record with it names the failure too.
+   */
   get title(): string {
-    if (this.tabData.loadError) return this.deps.texts()?.webpage_cannot_open ?? '网页无法打开';
+    if (this.tabData.loadError || this.tabData.title === LOAD_ERROR_TITLE) return this.deps.texts()?.webpage_cannot_open ?? '网页无法打开';
     return this.tabData.title;
   }
 
