@@ -164,65 +164,81 @@ test('a tab switched away and back keeps its page; tel: and file: links open not
   await expect(f.getByTestId('browser-title')).toHaveText('Links page');
   await expect(links.locator('#counter')).toHaveText('1');
   expect(pages.pageLoads('/links')).toBe(served + 1);
+
+  // A nearly transparent page (alpha 51) gives no colour: the bar keeps its blue.
+  await open(standIn, `${pages.url}/tinted`);
+  await expect(f.getByTestId('browser-title')).toHaveText('Tinted page', { timeout: 20_000 });
+  await expect.poll(async () => (await state(standIn)).tabs.find((t) => t.url.endsWith('/tinted'))?.loadState).toBe('loaded');
+  await barColor(f, 'ff1865ff');
 });
 
-test('a closed port shows the error page and the grid card names the failure', async ({ standIn, page }) => {
-  const f = await start(standIn, 'zh');
-  const url = `http://127.0.0.1:${await closedPort()}/`;
-  await open(standIn, url);
-  await expect(f.getByTestId('browser-title')).toHaveText('网页无法打开', { timeout: 20_000 });
-  await expect.poll(() => page.frames().some((fr) => fr.url().includes('html=') && fr.url().includes('/__stand_in/web_view'))).toBe(true);
-  const errorFrame = page.frames().filter((fr) => fr.url().includes('html=')).pop()!;
-  await expect(errorFrame.locator('#errorDesc')).toHaveText('位于 127.0.0.1 的网页无法加载');
-  await shot(page, 'browser-error-zh');
-  await f.getByTestId('browser-tab-count').click();
-  await expect(f.getByTestId('browser-tab-card-title')).toHaveText('网页无法打开');
-  expect((await state(standIn)).tabs[0]).toMatchObject({ loadError: true, bodyColor: null });
-});
+const FAILURE = { en: ['Unable to open page', 'Unable to load the page at 127.0.0.1'], zh: ['网页无法打开', '位于 127.0.0.1 的网页无法加载'] } as const;
 
-test('six tabs at most: a seventh URL shows the grid with the notice; clear all empties it after the question', async ({ standIn, page }) => {
-  const f = await start(standIn, 'zh');
-  for (let i = 0; i < 6; i++) await open(standIn, `${pages.url}/white?n=${i}`);
-  await expect(f.getByTestId('browser-tab-count')).toHaveText('6');
-  await open(standIn, `${pages.url}/white?n=7`);
-  await expect(f.getByTestId('browser-tabs-view')).toBeVisible();
-  await expect(f.locator('[data-overlay="toast"]')).toHaveText('已达到最大标签页数量(6个)，请先关闭部分标签页');
-  expect((await state(standIn)).tabs).toHaveLength(6);
-  await expect(f.getByTestId('browser-tab-card')).toHaveCount(6);
-  await shot(page, 'browser-grid-six-zh');
+for (const language of ['en', 'zh'] as const) {
+  test(`a closed port shows the error page and the grid card names the failure (${language})`, async ({ standIn, page }) => {
+    const [heading, description] = FAILURE[language];
+    const f = await start(standIn, language);
+    const url = `http://127.0.0.1:${await closedPort()}/`;
+    await open(standIn, url);
+    await expect(f.getByTestId('browser-title')).toHaveText(heading, { timeout: 20_000 });
+    await expect.poll(() => page.frames().some((fr) => fr.url().includes('html=') && fr.url().includes('/__stand_in/web_view'))).toBe(true);
+    const errorFrame = page.frames().filter((fr) => fr.url().includes('html=')).pop()!;
+    await expect(errorFrame.locator('#errorDesc')).toHaveText(description);
+    await shot(page, `browser-error-${language}`);
+    await f.getByTestId('browser-tab-count').click();
+    await expect(f.getByTestId('browser-tab-card-title')).toHaveText(heading);
+    expect((await state(standIn)).tabs[0]).toMatchObject({ loadError: true, bodyColor: null });
+  });
+}
 
-  await f.getByTestId('browser-tab-card-close').first().click();
-  await expect(f.getByTestId('browser-tab-card')).toHaveCount(5);
-  expect((await state(standIn)).tabs.map((t) => t.order)).toEqual([0, 1, 2, 3, 4]);
-  await f.getByTestId('browser-tabs-clear').click();
-  await f.getByText('取消').click();
-  await expect(f.getByTestId('browser-tab-card')).toHaveCount(5);
-  await f.getByTestId('browser-tabs-clear').click();
-  await f.getByText('确认').click();
-  await expect(f.getByTestId('browser-tabs-empty')).toBeVisible();
-  await shot(page, 'browser-grid-empty-zh');
-  await f.getByTestId('browser-tabs-done').click();
-  await expect(f.getByTestId('browser-page')).toHaveCount(0);
-});
+for (const language of ['en', 'zh'] as const) {
+  test(`six tabs at most: a seventh URL shows the grid with the notice; clear all empties it after the question (${language})`, async ({ standIn, page }) => {
+    const f = await start(standIn, language);
+    for (let i = 0; i < 6; i++) await open(standIn, `${pages.url}/white?n=${i}`);
+    await expect(f.getByTestId('browser-tab-count')).toHaveText('6');
+    await open(standIn, `${pages.url}/white?n=7`);
+    await expect(f.getByTestId('browser-tabs-view')).toBeVisible();
+    await expect(f.locator('[data-overlay="toast"]')).toHaveText(language === 'zh' ? '已达到最大标签页数量(6个)，请先关闭部分标签页' : 'Maximum tabs reached (6). Close some tabs first');
+    expect((await state(standIn)).tabs).toHaveLength(6);
+    await expect(f.getByTestId('browser-tab-card')).toHaveCount(6);
+    await shot(page, `browser-grid-six-${language}`);
 
-test('stored tabs come back idle with their URL, in order, and load when tapped', async ({ standIn, page }) => {
-  await start(standIn);
-  const records: Record<string, string> = {};
-  [3, 0, 6, 1, 5, 2, 4].forEach((o) => (records[`k${o}`] = JSON.stringify({ url: `${pages.url}/white?r=${o}`, title: `Stored ${o}`, order: o })));
-  Object.assign(records, { bad: '{not json', empty: JSON.stringify({ url: '', order: 9 }), quick: JSON.stringify({ url: `${pages.url}/dark`, order: 8, quickApp: true }) });
-  await closedWith(standIn, await standIn.openPage('wallet.seedBrowserRecords', { records }));
-  // A fresh engine restores them at its first browser.
-  const f = await start(standIn);
-  await closedWith(standIn, await standIn.openPage('wallet.showBrowser'));
-  await expect(f.locator('[data-testid="webview-tab-placeholder-url"]:visible')).toHaveText(`${pages.url}/white?r=0`);
-  await shot(page, 'browser-restored-en');
-  const before = await state(standIn);
-  expect(before.tabs.map((t) => [t.url, t.restored])).toEqual([...[0, 1, 2, 3, 4, 5, 6].map((o) => [`${pages.url}/white?r=${o}`, true]), [`${pages.url}/dark`, true]]);
-  await f.locator('[data-testid="webview-tab-tap"]:visible').click();
-  await expect(f.getByTestId('browser-title')).toHaveText('White page', { timeout: 20_000 });
-  await open(standIn, `${pages.url}/links`);
-  expect((await state(standIn)).tabs).toHaveLength(8);
-});
+    await f.getByTestId('browser-tab-card-close').first().click();
+    await expect(f.getByTestId('browser-tab-card')).toHaveCount(5);
+    expect((await state(standIn)).tabs.map((t) => t.order)).toEqual([0, 1, 2, 3, 4]);
+    await f.getByTestId('browser-tabs-clear').click();
+    await f.getByTestId('tip-cancel').click();
+    await expect(f.getByTestId('browser-tab-card')).toHaveCount(5);
+    await f.getByTestId('browser-tabs-clear').click();
+    await f.getByTestId('tip-confirm').click();
+    await expect(f.getByTestId('browser-tabs-empty')).toBeVisible();
+    await shot(page, `browser-grid-empty-${language}`);
+    await f.getByTestId('browser-tabs-done').click();
+    await expect(f.getByTestId('browser-page')).toHaveCount(0);
+  });
+}
+
+for (const language of ['en', 'zh'] as const) {
+  test(`stored tabs come back idle with their URL, in order, and load when tapped (${language})`, async ({ standIn, page }) => {
+    await start(standIn, language);
+    const records: Record<string, string> = {};
+    [3, 0, 6, 1, 5, 2, 4].forEach((o) => (records[`k${o}`] = JSON.stringify({ url: `${pages.url}/white?r=${o}`, title: `Stored ${o}`, order: o })));
+    Object.assign(records, { bad: '{not json', empty: JSON.stringify({ url: '', order: 9 }), quick: JSON.stringify({ url: `${pages.url}/dark`, order: 8, quickApp: true }) });
+    await closedWith(standIn, await standIn.openPage('wallet.seedBrowserRecords', { records }));
+    // A fresh engine restores them at its first browser.
+    const f = await start(standIn, language);
+    await closedWith(standIn, await standIn.openPage('wallet.showBrowser'));
+    await expect(f.locator('[data-testid="webview-tab-placeholder-url"]:visible')).toHaveText(`${pages.url}/white?r=0`);
+    await expect(f.locator('[data-testid="webview-tab-placeholder"]:visible')).toContainText(language === 'zh' ? '点击加载页面' : 'Tap to load page');
+    await shot(page, `browser-restored-${language}`);
+    const before = await state(standIn);
+    expect(before.tabs.map((t) => [t.url, t.restored])).toEqual([...[0, 1, 2, 3, 4, 5, 6].map((o) => [`${pages.url}/white?r=${o}`, true]), [`${pages.url}/dark`, true]]);
+    await f.locator('[data-testid="webview-tab-tap"]:visible').click();
+    await expect(f.getByTestId('browser-title')).toHaveText('White page', { timeout: 20_000 });
+    await open(standIn, `${pages.url}/links`);
+    expect((await state(standIn)).tabs).toHaveLength(8);
+  });
+}
 
 test('the DApp subscription calls reach the DApp server over HTTPS with the platform token, never over http', async ({ standIn }) => {
   await start(standIn);

@@ -634,6 +634,7 @@ export const HostApi = {
       onConsoleMessage: toModule<null>()(rawArg),
       createWindowRequest: toModule<unknown>()(rawArg),
       onCloseWindow: toModule<null>()(rawArg),
+      onRenderProcessGone: toModule<null>()(rawArg),
     },
   },
 } as const satisfies Record<HostChannelName, ChannelApi>;

@@ -70,6 +70,8 @@ export interface WebViewDelegate {
   onCreateWindow?(request: CreateWindowRequest): boolean;
   /** The page asks to close its window (`window.close`). */
   onCloseWindow?(): void;
+  /** The platform ended the page's content process (reclaimed or crashed); the view is blank until a load. */
+  onRenderProcessGone?(): void;
 }
 
 export interface ConsoleMessage {
@@ -210,6 +212,7 @@ function ensureRouter(): void {
       onUpdateVisitedHistory: async (args) => dispatch('onUpdateVisitedHistory', args),
       onConsoleMessage: async (args) => dispatch('onConsoleMessage', args),
       onCloseWindow: async (args) => dispatch('onCloseWindow', args),
+      onRenderProcessGone: async (args) => dispatch('onRenderProcessGone', args),
       createWindowRequest: async (args) => ask('createWindowRequest', args, false),
       javaScriptHandler: async (args) => {
         const map = asMap(args);
@@ -440,6 +443,9 @@ export class WebViewController {
         }
         case 'onCloseWindow':
           d.onCloseWindow?.();
+          return;
+        case 'onRenderProcessGone':
+          d.onRenderProcessGone?.();
           return;
       }
     } catch (e) {

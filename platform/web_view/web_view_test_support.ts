@@ -190,6 +190,10 @@ export class FakeWebViews {
     return this._host.callModule(WEB_VIEW_CHANNEL, 'createWindowRequest', { viewId, url });
   }
 
+  renderProcessGone(viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'onRenderProcessGone', { viewId });
+  }
+
   closeWindow(viewId = this.last().viewId): Promise<unknown> {
     return this._host.callModule(WEB_VIEW_CHANNEL, 'onCloseWindow', { viewId });
   }

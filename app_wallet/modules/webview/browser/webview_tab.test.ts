@@ -145,6 +145,17 @@ describe('page events', () => {
     expect(tabOf().state.onNavigationRequest({ url, isMainFrame: true })).toBe(decision);
   });
 
+  it('reloads a page whose content process the platform ended', async () => {
+    vi.spyOn(AppLog, 'e').mockImplementation(() => {});
+    const { state } = tabOf();
+    const { c, view } = await withView(state);
+    const delegateless = new WebViewController({ onRenderProcessGone: () => state.onRenderProcessGone() });
+    await settle();
+    await views.renderProcessGone(delegateless.viewId);
+    await settle();
+    expect([view.reloads, views.last().reloads, c.viewId !== delegateless.viewId]).toEqual([1, 0, true]);
+  });
+
   it('answers window requests: none without a URL, taken for a foreign scheme', () => {
     const { state } = tabOf();
     expect([state.onCreateWindow({ url: null }), state.onCreateWindow({ url: 'https://b.test/' }), state.onCreateWindow({ url: 'tel:1' })]).toEqual([false, false, true]);

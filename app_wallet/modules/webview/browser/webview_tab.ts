@@ -381,6 +381,12 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
     this.tab.onCloseTabRequested();
   }
 
+  /** A reclaimed content process: the page is loaded again. */
+  onRenderProcessGone(): void {
+    AppLog.e(`[WebViewTab] WebContent 进程被回收，重载: ${this._host}`);
+    void this.controller?.reload();
+  }
+
   /** Mail, telephone, intent and app links open nothing; only the allowed schemes load. */
   onNavigationRequest(request: NavigationRequest): NavigationDecision {
     return request.url !== '' && isAllowedScheme(request.url) ? 'navigate' : 'prevent';

@@ -47,6 +47,7 @@ export function WebViewTabView({ tab }: { tab: WebViewTab }): ReactNode {
       onConsoleMessage: (m) => state.onConsoleMessage(m),
       onCreateWindow: (r) => state.onCreateWindow(r),
       onCloseWindow: () => state.onCloseWindow(),
+      onRenderProcessGone: () => state.onRenderProcessGone(),
       onResourceError: (e) => void state.onReceivedError(e),
       onNavigationRequest: (r) => state.onNavigationRequest(r),
     }),
