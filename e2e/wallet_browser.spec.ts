@@ -172,6 +172,26 @@ test('a tab switched away and back keeps its page; tel: and file: links open not
   await barColor(f, 'ff1865ff');
 });
 
+test('system back: from the grid to the browser, then through the tab history, then out of the browser', async ({ standIn, page }) => {
+  const back = () => standIn.callModule('com.noru.chat/finance', 'onBackPressed');
+  const f = await start(standIn);
+  await open(standIn, `${pages.url}/links`);
+  await expect(f.getByTestId('browser-title')).toHaveText('Links page', { timeout: 20_000 });
+  await frameOf(page, `${pages.url}/links`)!.locator('#white').click();
+  await expect(f.getByTestId('browser-title')).toHaveText('White page', { timeout: 20_000 });
+  await f.getByTestId('browser-tab-count').click();
+  await expect(f.getByTestId('browser-page')).toHaveAttribute('data-page-index', 'tabs');
+  await back();
+  await expect(f.getByTestId('browser-page')).toHaveAttribute('data-page-index', 'browser');
+  await expect(f.getByTestId('browser-back')).toBeEnabled({ timeout: 15_000 });
+  await back();
+  await expect(f.getByTestId('browser-title')).toHaveText('Links page', { timeout: 20_000 });
+  await expect(f.getByTestId('browser-back')).toBeDisabled({ timeout: 15_000 });
+  await back();
+  await expect(f.getByTestId('browser-page')).toHaveCount(0);
+  expect((await state(standIn)).tabs).toHaveLength(1);
+});
+
 const FAILURE = { en: ['Unable to open page', 'Unable to load the page at 127.0.0.1'], zh: ['网页无法打开', '位于 127.0.0.1 的网页无法加载'] } as const;
 
 for (const language of ['en', 'zh'] as const) {
