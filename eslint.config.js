@@ -202,7 +202,7 @@ const PENDING_TOKEN_COLOURS = {
   'app_wallet/pages/create_wallet/create_wallet_guide_page': 2,
   'app_wallet/pages/dapp_browser/custom_in_app_web_view': 2,
   'app_wallet/pages/dapp_browser/dapp_check_dialog': 8,
-  'app_wallet/pages/dapp_browser/evm_custom_network_dialog': 2,
+  'app_wallet/pages/dapp_browser/evm_custom_network_dialog': 1,
   'app_wallet/pages/dapp_browser/risk_tips_ui': 3,
   'app_wallet/pages/import_wallet/import_method_page': 1,
   'app_wallet/pages/import_wallet/import_widgets': 1,

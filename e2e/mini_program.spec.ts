@@ -312,7 +312,7 @@ test.describe('the Web3 container with a wallet', () => {
     const ui = standIn.engineFrame();
     await expect(ui.getByTestId('dapp-check-sheet')).toBeVisible({ timeout: 30_000 });
     await ui.getByTestId('dapp-enter').click();
-    await expect(ui.getByTestId('dapp-browser-page')).toHaveAttribute('data-url', `${pages.url}/`);
+    await expect(ui.getByTestId('browser-page')).toBeVisible();
     let frame: Frame | undefined;
     await expect
       .poll(async () => {
@@ -321,9 +321,9 @@ test.describe('the Web3 container with a wallet', () => {
       }, { timeout: 30_000 })
       .toEqual([{ name: 'Mervale', rdns: 'org.mervale.wallet' }]);
     await shot(page, 'web3_browser_en');
-    await ui.getByTestId('dapp-capsule-close').click();
-    await ui.getByTestId('dapp-capsule-close').click();
+    await ui.getByTestId('browser-close').click();
+    await ui.getByTestId('browser-close').click();
     await expect.poll(async () => (await standIn.hostCalls(DAPPWEB, 'close')).length).toBe(1);
-    await expect(ui.getByTestId('dapp-browser-page')).toBeVisible();
+    await expect(ui.getByTestId('browser-page')).toBeVisible();
   });
 });

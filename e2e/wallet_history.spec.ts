@@ -87,6 +87,8 @@ test('account history: the peer records arrive without a pull; detail status by 
   await shot(page, 'detail_failed_en');
   await f.getByTestId('tx-detail-explorer').click();
   await expect.poll(async () => closedWith(standIn, await standIn.openPage('wallet.browserTabs'))).toContainEqual(expect.stringMatching(new RegExp(`^https?://.+/tx/${hash(1)}$`)));
+  // The link opened the wallet browser over the detail; its hide button leaves it.
+  await f.getByTestId('browser-hide').click();
 
   await back(f);
   await f.getByTestId('tx-tab-2').click();
@@ -174,6 +176,7 @@ test('a chain list whose explorer is no web address: the history and the detail 
   await standIn.openPage('wallet.transactionHistory');
   await f.getByTestId('tx-end').getByText('View explorer').click();
   await expect.poll(opened).toContainEqual(`https://bscscan.com/address/${ADDRESS}`);
+  await f.getByTestId('browser-hide').click();
   await row(f, 1).click();
   await f.getByTestId('tx-detail-explorer').click();
   await expect.poll(opened).toContainEqual(`https://bscscan.com/tx/${hash(1)}`);

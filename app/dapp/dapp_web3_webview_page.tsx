@@ -3,20 +3,16 @@ import { useNavigator, type NavigatorState } from '../../platform/ui/navigator';
 import { Spinner } from '../../platform/ui/spinner';
 import { dappColors } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
-import { openSettings } from '../../platform/storage/settings_store';
 import { DataService } from '../../app_wallet/core/services/data_service';
 import { WalletServices } from '../../app_wallet/core/services/service_registry';
-import { WebViewTabCache } from '../../app_wallet/modules/webview/browser/web_view_tab_cache';
 import { resolveWalletBrowserController } from '../../app_wallet/pages/dapp_browser/wallet_dapp_browser';
 import { Web3WalletBootstrap } from '../services/web3_wallet_bootstrap';
 import { engineOnboardingFlow } from '../pages/finance/wallet_face/wallet_face_engine';
 import { Web3WalletOnboardingView } from '../pages/finance/wallet_face/web3_wallet_onboarding_view';
 import { engineShareHost } from './dapp_im_share';
-import { dappBrowserPresenter } from './dapp_web3_browser_page';
 import { DappWeb3WebViewPageState, web3ContainerTexts, type DappWeb3Deps, type DappWeb3WebViewPageProps } from './dapp_web3_webview_page_state';
 import { CloseOnlyCapsule } from './dapp_web_chrome';
 import { DappWalletRequiredDialog } from './dapp_wallet_required_dialog';
-import { showDappToast } from './dapp_toast';
 import { whiteDappBars } from './dapp_webview_page';
 
 /** The engine's wallet, risk sheet and browser. */
@@ -35,8 +31,6 @@ export function engineWeb3Deps(navigator: () => NavigatorState): DappWeb3Deps {
     },
     browser: async () => {
       const controller = resolveWalletBrowserController();
-      controller.store ??= new WebViewTabCache(await openSettings());
-      controller.presenter ??= dappBrowserPresenter(navigator, controller, showDappToast);
       return controller;
     },
     share: engineShareHost,

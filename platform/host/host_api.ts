@@ -582,6 +582,8 @@ export const HostApi = {
       /** Only the boolean true says the address can be opened. */
       canLaunchUrl: toHost<{ url: string }>()((answer) => answer === true),
       launchUrl: toHost<{ url: string }>()(ignoredAnswer),
+      /** `{sdkInt}`: the Android API level; read leniently by `deviceInfoOf`. */
+      getDeviceInfo: toHost()(rawAnswer),
     },
     toModule: {},
   },
@@ -624,7 +626,8 @@ export const HostApi = {
   [C.webView]: {
     /** Every answer is ignored; a failure is what the controller watches for. */
     toHost: {
-      create: toHost<WebViewCall>()(ignoredAnswer),
+      /** `{kept: true, url}` when a page kept alive under the call's `keepAliveId` was taken over. */
+      create: toHost<WebViewCall>()(rawAnswer),
       runJavaScript: toHost<WebViewCall>()(ignoredAnswer),
       addJavaScriptHandler: toHost<WebViewCall>()(ignoredAnswer),
       removeJavaScriptHandler: toHost<WebViewCall>()(ignoredAnswer),
@@ -633,6 +636,22 @@ export const HostApi = {
       setFrame: toHost<WebViewCall>()(ignoredAnswer),
       setVisible: toHost<WebViewCall>()(ignoredAnswer),
       dispose: toHost<WebViewCall>()(ignoredAnswer),
+      releaseKeepAlive: toHost<{ keepAliveId: string }>()(ignoredAnswer),
+      /** The result of the script as a JSON value (null when it has none or failed). */
+      evaluateJavaScript: toHost<WebViewCall>()(rawAnswer),
+      loadHtmlString: toHost<WebViewCall>()(ignoredAnswer),
+      goBack: toHost<WebViewCall>()(ignoredAnswer),
+      goForward: toHost<WebViewCall>()(ignoredAnswer),
+      /** Only the boolean true counts as yes. */
+      canGoBack: toHost<WebViewCall>()((answer) => answer === true),
+      canGoForward: toHost<WebViewCall>()((answer) => answer === true),
+      isLoading: toHost<WebViewCall>()((answer) => answer === true),
+      takeScreenshot: toHost<WebViewCall>()(bytesOrNull),
+      pause: toHost<WebViewCall>()(ignoredAnswer),
+      resume: toHost<WebViewCall>()(ignoredAnswer),
+      pauseTimers: toHost<WebViewCall>()(ignoredAnswer),
+      resumeTimers: toHost<WebViewCall>()(ignoredAnswer),
+      getDefaultUserAgent: toHost()(textOrNull),
     },
     toModule: {
       onProgress: toModule<null>()(rawArg),
@@ -644,6 +663,13 @@ export const HostApi = {
       geolocationPrompt: toModule<unknown>()(rawArg),
       onDocumentCreated: toModule<null>()(rawArg),
       javaScriptHandler: toModule<unknown>()(rawArg),
+      onTitleChanged: toModule<null>()(rawArg),
+      onReceivedTouchIconUrl: toModule<null>()(rawArg),
+      onUpdateVisitedHistory: toModule<null>()(rawArg),
+      onConsoleMessage: toModule<null>()(rawArg),
+      createWindowRequest: toModule<unknown>()(rawArg),
+      onCloseWindow: toModule<null>()(rawArg),
+      onRenderProcessGone: toModule<null>()(rawArg),
     },
   },
   /** The call engine reads every host argument leniently itself (no map counts as an empty one). */

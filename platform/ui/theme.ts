@@ -700,3 +700,36 @@ export const dappCenterColors = Object.freeze({
   premium: color(0xfffff7e6),
   premiumInk: color(0xffb45309),
 });
+
+/** The wallet's DApp browser: its bar colour numbers (ARGB, as the tab record stores them) and the colours of its screens. */
+export const browserArgb = Object.freeze({
+  defaultBar: 0xff1865ff,
+  pageBackground: 0xffffffff,
+  black: 0xff000000,
+});
+
+export const browserColors = Object.freeze({
+  page: color(0xffffffff),
+  grid: color(0xfff5f6f8),
+  text: color(0xff000000),
+  onDark: color(0xffffffff),
+  selected: color(0xff1865ff),
+  progressTrack: color(0xfff7f8fa),
+  progressBar: color(0xff1865ff),
+  placeholderIcon: color(0xffe0e0e0),
+  placeholderText: color(0xff9e9e9e),
+  placeholderUrl: color(0xffbdbdbd),
+  capsule: color(0x33000000),
+  capsuleBorder: color(0x4dffffff),
+  countBorder: color(0xff8a8f99),
+  grey: color(0xff8a8f99),
+  divider: color(0xffeeeeee),
+  menuLabel: color(0xff333333),
+  confirm: color(0xff0256ff),
+  cancel: color(0xfff2f3f5),
+  scrim: color(0x8a000000),
+  errorHeading: color(0xff1a1a1a),
+  errorText: color(0xff999999),
+  iconTile: color(0xffeef3ff),
+  shadow: `0 2px 8px 0 ${color(0x14000000)}`,
+});

@@ -143,3 +143,57 @@ describe('the host\'s questions', () => {
     expect(await views.navigationRequest('tel:1', c.viewId)).toBe('navigate');
   });
 });
+
+describe('the browser tab\'s calls', () => {
+  it('takes over a page kept alive under its id, and makes a fresh one after the release', async () => {
+    const first = new WebViewController({}, { keepAliveId: 'k1' });
+    expect(await first.kept).toBeNull();
+    await first.loadUrl('https://a.test/');
+    first.dispose();
+    await settle();
+    const again = new WebViewController({}, { keepAliveId: 'k1' });
+    expect(await again.kept).toEqual({ url: 'https://a.test/' });
+    again.dispose();
+    await settle();
+    await WebViewController.releaseKeepAlive('k1');
+    expect(await new WebViewController({}, { keepAliveId: 'k1' }).kept).toBeNull();
+    expect(await new WebViewController({}).kept).toBeNull();
+  });
+
+  it('reads the answers of its queries and gives up a slow screenshot', async () => {
+    const c = new WebViewController({});
+    await settle();
+    const v = views.last();
+    Object.assign(v, { canGoBack: true, loading: true, evaluate: (s: string) => (s === 'bg' ? 'rgb(1, 2, 3)' : null) });
+    expect([await c.canGoBack(), await c.canGoForward(), await c.isLoading(), await c.evaluateJavaScript('bg'), await c.evaluateJavaScript('x')]).toEqual([true, false, true, 'rgb(1, 2, 3)', null]);
+    v.screenshot = () => Uint8Array.of(0xff, 0xd8);
+    expect([...(await c.takeScreenshot(20, 1500))!]).toEqual([0xff, 0xd8]);
+    v.screenshot = () => new Promise(() => {});
+    expect(await c.takeScreenshot(20, 20)).toBeNull();
+    expect(v.screenshots[0]).toEqual({ quality: 20, timeoutMs: 1500 });
+    host.fail(WEB_VIEW_CHANNEL, 'canGoBack', 'gone', 'view destroyed');
+    expect(await c.canGoBack()).toBe(false);
+    expect(await WebViewController.defaultUserAgent()).toContain('Android');
+  });
+
+  it('hands the page events to the delegate, read leniently, and asks it about windows', async () => {
+    const events: unknown[] = [];
+    const c = new WebViewController({
+      onTitleChanged: (t) => events.push(['title', t]),
+      onReceivedTouchIconUrl: (u, p) => events.push(['icon', u, p]),
+      onUpdateVisitedHistory: (u, r) => events.push(['history', u, r]),
+      onConsoleMessage: (m) => events.push(['console', m]),
+      onCloseWindow: () => events.push(['close']),
+      onCreateWindow: (r) => r.url === null || r.url.startsWith('tel:'),
+    });
+    await settle();
+    await views.titleChanged('A');
+    await host.callModule(WEB_VIEW_CHANNEL, 'onTitleChanged', { viewId: c.viewId, title: 5 });
+    await views.touchIcon('https://a.test/i.png');
+    await views.visitedHistory('https://a.test/b', true);
+    await views.consoleMessage(9, 'x');
+    await views.closeWindow();
+    expect(events).toEqual([['title', 'A'], ['icon', 'https://a.test/i.png', false], ['history', 'https://a.test/b', true], ['console', { level: 1, message: 'x' }], ['close']]);
+    expect([await views.createWindow('tel:1'), await views.createWindow('https://b.test/'), await views.createWindow(null), await views.createWindow('https://b.test/', 999)]).toEqual([true, false, true, false]);
+  });
+});

@@ -54,6 +54,45 @@ export interface WebViewDelegate {
   onGeolocationPrompt?(origin: string): boolean;
   /** A new main-frame document began: its id addresses scripts and stamps its handler calls. */
   onDocumentCreated?(document: WebDocument): void;
+  /** The main document's title, once known and after each change. */
+  onTitleChanged?(title: string): void;
+  /** The page names an icon for a home screen ("apple-touch-icon"). */
+  onReceivedTouchIconUrl?(url: string, precomposed: boolean): void;
+  /** The view's history got an entry (a document loaded, or loaded again when `isReload`). */
+  onUpdateVisitedHistory?(url: string, isReload: boolean): void;
+  /** A console line of the main document; levels 0 tip, 1 log, 2 warning, 3 error, 4 debug. */
+  onConsoleMessage?(message: ConsoleMessage): void;
+  /**
+   * The page asks for a new window (`window.open`, a `_blank` target). True: the module took
+   * it and the host opens nothing; false (also without a delegate): the host opens the address
+   * in this view as a link.
+   */
+  onCreateWindow?(request: CreateWindowRequest): boolean;
+  /** The page asks to close its window (`window.close`). */
+  onCloseWindow?(): void;
+  /** The platform ended the page's content process (reclaimed or crashed); the view is blank until a load. */
+  onRenderProcessGone?(): void;
+}
+
+export interface ConsoleMessage {
+  level: number;
+  message: string;
+}
+
+export interface CreateWindowRequest {
+  /** Null when the page opened a window without an address. */
+  url: string | null;
+}
+
+/** A content rule of the view: requests whose URL matches `urlFilter` (a regular expression, not case-sensitive) are blocked. */
+export interface ContentBlocker {
+  urlFilter: string;
+  action: 'block';
+}
+
+/** What a `create` with a keep-alive id found: the page kept alive under it, or none. */
+export interface KeptPage {
+  url: string;
 }
 
 /** A main-frame document as the host saw it. */
@@ -99,7 +138,24 @@ export interface WebViewOptions {
   mediaPlaybackRequiresUserGesture?: boolean;
   /** Run at document start in every main-frame document, in this order, before the page's own scripts. */
   userScripts?: readonly string[];
+  /**
+   * Keeps the page alive when the view is disposed: a later `create` with the same id takes it
+   * over (no reload) until `releaseKeepAlive`.
+   */
+  keepAliveId?: string;
+  /** Whether `window.open` makes a window request (`onCreateWindow`); the platform's rule when absent. */
+  supportMultipleWindows?: boolean;
+  /** Pinch and double-tap zoom; the platform's rule when absent. */
+  supportZoom?: boolean;
+  contentBlockers?: readonly ContentBlocker[];
 }
+
+/** Error levels of a console message as the host reports them. */
+export const CONSOLE_WARNING = 2;
+export const CONSOLE_ERROR = 3;
+
+/** The longest HTML text `loadHtmlString` sends. */
+const MAX_HTML_CHARS = 1_000_000;
 
 export const WEB_VIEW_CHANNEL = HostChannels.webView;
 
@@ -151,6 +207,13 @@ function ensureRouter(): void {
       permissionRequest: async (args) => ask('permissionRequest', args, false),
       geolocationPrompt: async (args) => ask('geolocationPrompt', args, false),
       onDocumentCreated: async (args) => dispatch('onDocumentCreated', args),
+      onTitleChanged: async (args) => dispatch('onTitleChanged', args),
+      onReceivedTouchIconUrl: async (args) => dispatch('onReceivedTouchIconUrl', args),
+      onUpdateVisitedHistory: async (args) => dispatch('onUpdateVisitedHistory', args),
+      onConsoleMessage: async (args) => dispatch('onConsoleMessage', args),
+      onCloseWindow: async (args) => dispatch('onCloseWindow', args),
+      onRenderProcessGone: async (args) => dispatch('onRenderProcessGone', args),
+      createWindowRequest: async (args) => ask('createWindowRequest', args, false),
       javaScriptHandler: async (args) => {
         const map = asMap(args);
         const id = map.viewId;
@@ -179,6 +242,8 @@ export class WebViewController {
   private _lastFailure = '';
   private readonly _created: Promise<boolean>;
   private readonly _handlers = new Map<string, JavaScriptHandler>();
+  /** The page a keep-alive `create` took over; null for a fresh view. */
+  readonly kept: Promise<KeptPage | null>;
 
   constructor(delegate: WebViewDelegate, options: WebViewOptions = {}) {
     this.viewId = ++_nextViewId;
@@ -190,7 +255,31 @@ export class WebViewController {
     if (options.userAgent !== undefined) create.userAgent = options.userAgent;
     if (options.mediaPlaybackRequiresUserGesture !== undefined) create.mediaPlaybackRequiresUserGesture = options.mediaPlaybackRequiresUserGesture;
     if (options.userScripts && options.userScripts.length > 0) create.userScripts = [...options.userScripts];
-    this._created = this._send('create', create);
+    if (options.keepAliveId) create.keepAliveId = options.keepAliveId;
+    if (options.supportMultipleWindows !== undefined) create.supportMultipleWindows = options.supportMultipleWindows;
+    if (options.supportZoom !== undefined) create.supportZoom = options.supportZoom;
+    if (options.contentBlockers && options.contentBlockers.length > 0) create.contentBlockers = options.contentBlockers.map((b) => ({ urlFilter: b.urlFilter, action: b.action }));
+    let answer: unknown = null;
+    this._created = this._send('create', create, (a) => (answer = a));
+    this.kept = this._created.then((ok) => {
+      const map = asMap(answer);
+      return ok && options.keepAliveId && map.kept === true ? { url: cut(map.url) } : null;
+    });
+  }
+
+  /** Ends a page kept alive under `keepAliveId` (a live view with it is destroyed at its `dispose`); throws when the host refused. */
+  static async releaseKeepAlive(keepAliveId: string): Promise<void> {
+    await channel.invokeMethod('releaseKeepAlive', { keepAliveId });
+  }
+
+  /** The platform's own user agent of its web views; null when the host has none. */
+  static async defaultUserAgent(): Promise<string | null> {
+    try {
+      return await channel.invokeMethod('getDefaultUserAgent');
+    } catch (e) {
+      logFailure('getDefaultUserAgent', e);
+      return null;
+    }
   }
 
   get disposed(): boolean {
@@ -212,6 +301,64 @@ export class WebViewController {
    */
   runJavaScript(script: string, documentId?: string): Promise<void> {
     return this._after('runJavaScript', documentId === undefined ? { script } : { script, documentId });
+  }
+
+  /** Runs `script` in the current document and answers its result as a JSON value; null when it has none or failed. */
+  async evaluateJavaScript(script: string): Promise<unknown> {
+    return (await this._query('evaluateJavaScript', { script })) ?? null;
+  }
+
+  /** Shows `html` as a document at `baseUrl` (its origin and the base of its relative addresses). */
+  loadHtmlString(html: string, baseUrl: string): Promise<void> {
+    return this._after('loadHtmlString', { html: html.slice(0, MAX_HTML_CHARS), baseUrl }, true);
+  }
+
+  goBack(): Promise<void> {
+    return this._after('goBack', {});
+  }
+
+  goForward(): Promise<void> {
+    return this._after('goForward', {});
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this._query('canGoBack', {})) === true;
+  }
+
+  async canGoForward(): Promise<boolean> {
+    return (await this._query('canGoForward', {})) === true;
+  }
+
+  async isLoading(): Promise<boolean> {
+    return (await this._query('isLoading', {})) === true;
+  }
+
+  /** A JPEG of what the view shows, or null when the host has none within `timeoutMs`. */
+  async takeScreenshot(quality: number, timeoutMs: number): Promise<Uint8Array | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((done) => (timer = setTimeout(() => done(null), timeoutMs)));
+    try {
+      const shot = await Promise.race([this._query('takeScreenshot', { quality, timeoutMs }), late]);
+      return shot instanceof Uint8Array && shot.length > 0 ? shot : null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  pause(): Promise<void> {
+    return this._after('pause', {});
+  }
+
+  resume(): Promise<void> {
+    return this._after('resume', {});
+  }
+
+  pauseTimers(): Promise<void> {
+    return this._after('pauseTimers', {});
+  }
+
+  resumeTimers(): Promise<void> {
+    return this._after('resumeTimers', {});
   }
 
   /** Lets the page call `name`; its calls reach `handler` with the host's sender stamp. */
@@ -280,6 +427,26 @@ export class WebViewController {
           d.onDocumentCreated?.({ documentId: cut(map.documentId), url: cut(map.url), origin: cut(map.origin) });
           return;
         }
+        case 'onTitleChanged':
+          if (typeof map.title === 'string') d.onTitleChanged?.(cut(map.title));
+          return;
+        case 'onReceivedTouchIconUrl':
+          if (typeof map.url === 'string' && map.url !== '') d.onReceivedTouchIconUrl?.(cut(map.url), map.precomposed === true);
+          return;
+        case 'onUpdateVisitedHistory':
+          if (typeof map.url === 'string') d.onUpdateVisitedHistory?.(cut(map.url), map.isReload === true);
+          return;
+        case 'onConsoleMessage': {
+          const level = map.level;
+          d.onConsoleMessage?.({ level: typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 4 ? level : 1, message: textOf(map.message) });
+          return;
+        }
+        case 'onCloseWindow':
+          d.onCloseWindow?.();
+          return;
+        case 'onRenderProcessGone':
+          d.onRenderProcessGone?.();
+          return;
       }
     } catch (e) {
       logFailure(method, e);
@@ -303,6 +470,8 @@ export class WebViewController {
         }
         case 'geolocationPrompt':
           return d.onGeolocationPrompt ? d.onGeolocationPrompt(cut(map.origin)) === true : fallback;
+        case 'createWindowRequest':
+          return d.onCreateWindow ? d.onCreateWindow({ url: typeof map.url === 'string' && map.url !== '' ? cut(map.url) : null }) === true : fallback;
       }
     } catch (e) {
       logFailure(method, e);
@@ -337,9 +506,19 @@ export class WebViewController {
     }
   }
 
-  private async _send(method: WebViewMethod, args: Record<string, unknown>): Promise<boolean> {
+  /** A call whose answer the page reads: undefined when it could not be made or failed. */
+  private async _query(method: WebViewMethod, args: Record<string, unknown>): Promise<unknown> {
+    if (this._disposed) return undefined;
+    const created = await this._created;
+    if (this._disposed || !created) return undefined;
+    let answer: unknown;
+    return (await this._send(method, args, (a) => (answer = a))) ? answer : undefined;
+  }
+
+  private async _send(method: WebViewMethod, args: Record<string, unknown>, onAnswer?: (answer: unknown) => void): Promise<boolean> {
     try {
-      await channel.invokeMethod(method, { viewId: this.viewId, ...args });
+      const answer: unknown = await channel.invokeMethod(method, { viewId: this.viewId, ...args });
+      onAnswer?.(answer);
       return true;
     } catch (e) {
       logFailure(method, e);

@@ -21,6 +21,23 @@ export interface FakeWebView {
   frame: WebViewFrame | null;
   visible: boolean;
   disposed: boolean;
+  keepAliveId: string | null;
+  createOptions: Record<string, unknown>;
+  /** HTML documents loaded as data: `[baseUrl, html]`. */
+  htmlLoads: [string, string][];
+  backs: number;
+  forwards: number;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  loading: boolean;
+  paused: boolean;
+  timersPaused: boolean;
+  /** What `evaluateJavaScript` answers for a script; null by default. */
+  evaluate: (script: string) => unknown;
+  evaluated: string[];
+  /** What `takeScreenshot` answers; a promise plays a slow host. */
+  screenshot: () => unknown;
+  screenshots: { quality: unknown; timeoutMs: unknown }[];
 }
 
 /**
@@ -29,22 +46,62 @@ export interface FakeWebView {
  */
 export class FakeWebViews {
   private readonly _views = new Map<number, FakeWebView>();
+  /** Pages kept alive by id, as a host keeps them after the view's dispose. */
+  readonly kept = new Map<string, { url: string | null }>();
+  readonly released: string[] = [];
+  defaultUserAgent: string | null = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/126.0 Mobile Safari/537.36';
 
   constructor(private readonly _host: FakeHost) {
-    const on = (method: string, apply: (view: FakeWebView, args: Record<string, unknown>) => void) =>
+    const on = (method: string, apply: (view: FakeWebView, args: Record<string, unknown>) => unknown) =>
       _host.on(WEB_VIEW_CHANNEL, method, (args: Record<string, unknown>) => {
         const id = Number(args.viewId);
-        if (method === 'create') this._views.set(id, { viewId: id, background: null, userAgent: null, mediaPlaybackRequiresUserGesture: null, scripts: [], scriptDocuments: [], userScripts: [], handlers: new Set(), url: null, loads: [], reloads: 0, frame: null, visible: false, disposed: false });
+        if (method === 'create')
+          this._views.set(id, {
+            viewId: id, background: null, userAgent: null, mediaPlaybackRequiresUserGesture: null, scripts: [], scriptDocuments: [], userScripts: [], handlers: new Set(), url: null, loads: [], reloads: 0, frame: null, visible: false, disposed: false,
+            keepAliveId: null, createOptions: {}, htmlLoads: [], backs: 0, forwards: 0, canGoBack: false, canGoForward: false, loading: false, paused: false, timersPaused: false,
+            evaluate: () => null, evaluated: [], screenshot: () => null, screenshots: [],
+          });
         const view = this._views.get(id);
-        if (view) apply(view, args);
-        return null;
+        return view ? (apply(view, args) ?? null) : null;
       });
+    _host.on(WEB_VIEW_CHANNEL, 'releaseKeepAlive', (args: Record<string, unknown>) => {
+      this.released.push(String(args.keepAliveId));
+      this.kept.delete(String(args.keepAliveId));
+      return null;
+    });
+    _host.on(WEB_VIEW_CHANNEL, 'getDefaultUserAgent', () => this.defaultUserAgent);
     on('create', (v, a) => {
       v.background = typeof a.background === 'number' ? a.background : null;
       v.userAgent = typeof a.userAgent === 'string' ? a.userAgent : null;
       v.mediaPlaybackRequiresUserGesture = typeof a.mediaPlaybackRequiresUserGesture === 'boolean' ? a.mediaPlaybackRequiresUserGesture : null;
       v.userScripts = Array.isArray(a.userScripts) ? a.userScripts.map(String) : [];
+      v.createOptions = { ...a };
+      v.keepAliveId = typeof a.keepAliveId === 'string' ? a.keepAliveId : null;
+      const kept = v.keepAliveId !== null ? this.kept.get(v.keepAliveId) : undefined;
+      if (kept) {
+        v.url = kept.url;
+        return { kept: true, url: kept.url };
+      }
+      return null;
     });
+    on('evaluateJavaScript', (v, a) => {
+      v.evaluated.push(String(a.script));
+      return v.evaluate(String(a.script));
+    });
+    on('loadHtmlString', (v, a) => void v.htmlLoads.push([String(a.baseUrl), String(a.html)]));
+    on('goBack', (v) => void v.backs++);
+    on('goForward', (v) => void v.forwards++);
+    on('canGoBack', (v) => v.canGoBack);
+    on('canGoForward', (v) => v.canGoForward);
+    on('isLoading', (v) => v.loading);
+    on('takeScreenshot', (v, a) => {
+      v.screenshots.push({ quality: a.quality, timeoutMs: a.timeoutMs });
+      return v.screenshot();
+    });
+    on('pause', (v) => void (v.paused = true));
+    on('resume', (v) => void (v.paused = false));
+    on('pauseTimers', (v) => void (v.timersPaused = true));
+    on('resumeTimers', (v) => void (v.timersPaused = false));
     on('runJavaScript', (v, a) => {
       v.scripts.push(String(a.script));
       v.scriptDocuments.push(typeof a.documentId === 'string' ? a.documentId : null);
@@ -58,7 +115,10 @@ export class FakeWebViews {
     on('reload', (v) => v.reloads++);
     on('setFrame', (v, a) => (v.frame = { left: Number(a.left), top: Number(a.top), width: Number(a.width), height: Number(a.height) }));
     on('setVisible', (v, a) => (v.visible = a.visible === true));
-    on('dispose', (v) => (v.disposed = true));
+    on('dispose', (v) => {
+      v.disposed = true;
+      if (v.keepAliveId !== null && !this.released.includes(v.keepAliveId)) this.kept.set(v.keepAliveId, { url: v.url });
+    });
   }
 
   /** Every view made so far, oldest first. */
@@ -107,6 +167,35 @@ export class FakeWebViews {
   /** The page calls handler `name`; `sender` is the host's stamp (leave it out for an unstamped call). */
   callHandler(name: string, args: unknown[], sender?: { isMainFrame: boolean; origin: string; documentId: string }, viewId = this.last().viewId): Promise<unknown> {
     return this._host.callModule(WEB_VIEW_CHANNEL, 'javaScriptHandler', { viewId, name, args, ...(sender ?? {}) });
+  }
+
+  titleChanged(title: string, viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'onTitleChanged', { viewId, title });
+  }
+
+  touchIcon(url: string, viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'onReceivedTouchIconUrl', { viewId, url, precomposed: false });
+  }
+
+  visitedHistory(url: string, isReload = false, viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'onUpdateVisitedHistory', { viewId, url, isReload });
+  }
+
+  consoleMessage(level: number, message: string, viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'onConsoleMessage', { viewId, level, message });
+  }
+
+  /** The page asks for a window; answers true (the module took it) or false. */
+  createWindow(url: string | null, viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'createWindowRequest', { viewId, url });
+  }
+
+  renderProcessGone(viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'onRenderProcessGone', { viewId });
+  }
+
+  closeWindow(viewId = this.last().viewId): Promise<unknown> {
+    return this._host.callModule(WEB_VIEW_CHANNEL, 'onCloseWindow', { viewId });
   }
 
   resourceError(error: { isForMainFrame: unknown; description?: string; errorCode?: number; url?: string }, viewId = this.last().viewId): Promise<unknown> {

@@ -20,6 +20,8 @@ export function installDeviceMethods(registry: HostMethodRegistry): void {
     return null;
   });
   registry.register(DEVICE_CHANNEL, 'getClipboardText', () => clipboardText);
+  // An Android 14 phone; a test may script another level through the registry.
+  registry.register(DEVICE_CHANNEL, 'getDeviceInfo', () => ({ sdkInt: 34 }));
 }
 
 /** Schemes the stand-in phone has a handler for. */

@@ -17,6 +17,8 @@ import { DappWeb3WebViewPage } from '../../app/dapp/dapp_web3_webview_page';
 import type { DappWeb3Deps } from '../../app/dapp/dapp_web3_webview_page_state';
 import { engineShareHost } from '../../app/dapp/dapp_im_share';
 import { DEMO_ICON_BASE } from '../../peers/open_platform_demo';
+import { DappApi, engineDappApiDeps } from '../../app/dapp/dapp_api';
+import { FlowRunner, type Flow } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
 function argsOf(args: unknown): Record<string, unknown> {
@@ -225,6 +227,21 @@ function Web3ContainerHarness({ args }: { args: unknown }): ReactNode {
   );
 }
 
+/**
+ * `{homeUrl, token, openId?}`: a DApp's subscription read and its cancel through a client of the
+ * engine's own deps (real fetch) whose host token is `token`; closes with both answers.
+ */
+function subscriptionFlow(args: Record<string, unknown>): Flow {
+  return async () => {
+    const token = typeof args.token === 'string' ? args.token : null;
+    const api = new DappApi({ ...engineDappApiDeps, tokenFromHost: async () => token });
+    const homeUrl = typeof args.homeUrl === 'string' ? args.homeUrl : '';
+    const fetched = await api.fetchExternalSubscription(homeUrl);
+    const cancelled = await api.cancelExternalSubscription(homeUrl, typeof args.openId === 'string' ? args.openId : 'open-1');
+    return { fetched: fetched && { ...fetched }, cancelled: cancelled && { ...cancelled } };
+  };
+}
+
 /** The DApp kit and the launcher, by name. */
 export const DAPP_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = [
   ['dapp.icons', () => <IconsHarness />],
@@ -233,5 +250,6 @@ export const DAPP_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = 
   ['dapp.consent', (args) => <ConsentHarness args={args} />],
   ['dapp.bridge', () => <BridgeHarness />],
   ['dapp.web3', (args) => <Web3ContainerHarness args={args} />],
+  ['dapp.subscription', (args) => <FlowRunner name="dapp.subscription" flow={subscriptionFlow(argsOf(args))} />],
   ['dapp.launch', (args) => <LaunchHarness lang={typeof argsOf(args).lang === 'string' ? (argsOf(args).lang as string) : 'en'} />],
 ];

@@ -76,5 +76,5 @@ export function TransactionHistoryTestPage({ args }: { args: Args }): ReactNode 
 
 /** The wallet browser's tabs: what the explorer links opened. */
 export function browserTabs(): string[] {
-  return resolveWalletBrowserController().tabList.map((t) => t.url);
+  return resolveWalletBrowserController().tabList.map((t) => t.tabData.url);
 }

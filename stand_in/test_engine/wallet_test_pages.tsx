@@ -55,6 +55,7 @@ import type { MultisigTxBasicsData } from '../../app_wallet/core/safe/safe_recor
 import { engineMultisigDetailDeps, MultisigTransactionDetailPage } from '../../app_wallet/pages/safe/multisig_transaction_detail_page';
 import { MultisigKitSamplePage } from './multisig_kit_sample_page';
 import { browserTabs, seedTransactions, TransactionHistoryTestPage } from './transaction_test_pages';
+import { browserState, openInBrowser, seedBrowserRecords, showBrowser } from './browser_test_pages';
 import { DappTestPage } from './dapp_test_page';
 import { isRecord } from '../../platform/json/readers';
 
@@ -92,6 +93,8 @@ const network = (args: Args) => ({ chainType: str(args, 'chainType', 'evm'), cha
 
 /** A sheet or dialog: `make(args)` runs on a runner page that closes with its answer. */
 const flow = (name: string, make: (args: Args) => Flow): WalletRow => [name, (args) => <WalletHarnessGate>{() => <FlowRunner name={name} flow={make(argsOf(args))} />}</WalletHarnessGate>];
+/** A row that needs no wallet start-up (the browser's tabs live in the settings store). */
+const ungatedFlow = (name: string, make: (args: Args) => Flow): WalletRow => [name, (args) => <FlowRunner name={name} flow={make(argsOf(args))} />];
 
 async function walletHoldings() {
   const data = WalletServices.find(DataService);
@@ -323,6 +326,14 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   page('wallet.transactionHistory', (args) => <TransactionHistoryTestPage args={args} />),
   /** The wallet browser's tab URLs; closes at once. */
   flow('wallet.browserTabs', () => async () => browserTabs()),
+  /** Opens `{url, title?}` in the wallet browser; closes at once with true (the browser route stays over it). */
+  ungatedFlow('wallet.openBrowser', (args) => () => openInBrowser(args)),
+  /** The wallet browser's tabs, current index and page; closes at once. */
+  ungatedFlow('wallet.browserState', () => async () => browserState()),
+  /** `{records: {key: text}}` as tab records in the settings store; closes with their count. */
+  ungatedFlow('wallet.seedBrowserRecords', (args) => () => seedBrowserRecords(args)),
+  /** Shows the wallet browser with its tabs; closes at once with true. */
+  ungatedFlow('wallet.showBrowser', () => () => showBrowser()),
   flow('wallet.backupSuccess', () => async (navigator, route) => BackupSuccessDialog.show({ navigator, route }, () => pageUntil('/home_main'))),
   // Networks, nodes and the account switcher.
   /** The custom network list; closes with null by its back arrow. */

@@ -27,11 +27,25 @@ export interface WebViewSnapshot {
   handlerCalls: { name: string; isMainFrame: boolean; origin: string; documentId: string }[];
   /** Scripts dropped because the document they were meant for was gone. */
   droppedScripts: number;
+  keepAliveId: string | null;
+  /** The addresses of the view's history and where it stands in it. */
+  history: string[];
+  historyIndex: number;
+  paused: boolean;
+  timersPaused: boolean;
+  /** HTML documents loaded as data, by their base address. */
+  htmlLoads: string[];
+  /** Main-frame loads a content blocker refused. */
+  blocked: string[];
+  screenshots: number;
+  /** Window requests and what the engine answered (true: it took them). */
+  windowRequests: { url: string; taken: boolean }[];
 }
 
 interface ViewRecord extends WebViewSnapshot {
   readonly engineId: string;
-  readonly viewId: number;
+  /** Changes when a new view takes over the page kept alive. */
+  viewId: number;
   readonly frame: HTMLIFrameElement;
   readonly callModule: CallModule;
   /** The token of the view's user scripts on the stand-in server; null without any. */
@@ -41,6 +55,39 @@ interface ViewRecord extends WebViewSnapshot {
   /** The nonce the loading document's reporter must carry; null once it spoke. */
   expectedNonce: string | null;
   loadSeq: number;
+  loading: boolean;
+  /** Set by `reload`, told with the next history entry. */
+  reloading: boolean;
+  released: boolean;
+  supportMultipleWindows: boolean;
+  blockers: RegExp[];
+  /** The HTML token of a data load; null for an address. */
+  htmlToken: string | null;
+  title: string | null;
+}
+
+/** How long the frame has to answer a script or a screenshot. */
+const FRAME_ANSWER_MS = 5000;
+
+function blockersOf(list: unknown): RegExp[] {
+  if (!Array.isArray(list)) return [];
+  const out: RegExp[] = [];
+  for (const b of list.slice(0, 16)) {
+    const filter = (b as { urlFilter?: unknown } | null)?.urlFilter;
+    if (typeof filter !== 'string' || filter.length > 512) continue;
+    try {
+      out.push(new RegExp(filter, 'i'));
+    } catch {
+      // A filter that is no regular expression blocks nothing.
+    }
+  }
+  return out;
+}
+
+function dataUrlBytes(url: unknown): Uint8Array | null {
+  if (typeof url !== 'string' || !url.startsWith('data:image/jpeg;base64,')) return null;
+  const bin = atob(url.slice('data:image/jpeg;base64,'.length));
+  return Uint8Array.from(bin, (c) => c.charCodeAt(0));
 }
 
 /** The host page's server under its other loopback name: another origin, so a document cannot reach the host page. */
@@ -86,6 +133,10 @@ export class StandInWebViews {
   /** The phone is offline for web views: every load fails as a native view's would. */
   offline = false;
   private readonly _views = new Map<string, ViewRecord>();
+  /** Pages kept alive after their view's dispose, by engine and keep-alive id. */
+  private readonly _kept = new Map<string, ViewRecord>();
+  private readonly _frameAnswers = new Map<number, (data: Record<string, unknown>) => void>();
+  private _askSeq = 0;
   private _slot: HTMLElement | null = null;
   private _listening = false;
   private _documents = 0;
@@ -105,11 +156,37 @@ export class StandInWebViews {
   }
 
   handle(method: string, args: Record<string, unknown>, engineId: string, callModule: CallModule): unknown {
+    if (method === 'getDefaultUserAgent') return navigator.userAgent;
+    if (method === 'releaseKeepAlive') {
+      const id = typeof args.keepAliveId === 'string' ? args.keepAliveId : '';
+      const kept = this._kept.get(`${engineId}/${id}`);
+      if (kept) {
+        this._kept.delete(`${engineId}/${id}`);
+        kept.frame.remove();
+      }
+      for (const v of this._views.values()) if (v.engineId === engineId && v.keepAliveId === id) v.released = true;
+      return null;
+    }
     const viewId = numberIn(args, 'viewId');
     const key = `${engineId}/${viewId}`;
     if (method === 'create') {
       if (!this._slot) throw new PlatformException('unavailable', 'The phone has no web view');
       this._remove(key);
+      const keepAliveId = typeof args.keepAliveId === 'string' && args.keepAliveId !== '' ? args.keepAliveId.slice(0, 128) : null;
+      const kept = keepAliveId !== null ? this._kept.get(`${engineId}/${keepAliveId}`) : undefined;
+      if (kept) {
+        // The page lives on: the new view takes it over and hears its current document again.
+        this._kept.delete(`${engineId}/${keepAliveId}`);
+        kept.viewId = viewId;
+        kept.frame.dataset.viewId = String(viewId);
+        this._views.set(key, kept);
+        const doc = kept.doc;
+        queueMicrotask(() => {
+          if (doc) this._send(kept, 'onDocumentCreated', { documentId: doc.id, url: doc.url, origin: doc.origin });
+          if (kept.title !== null) this._send(kept, 'onTitleChanged', { title: kept.title });
+        });
+        return { kept: true, url: kept.url };
+      }
       const frame = document.createElement('iframe');
       frame.className = 'web-view-frame';
       frame.dataset.testid = 'web-view-frame';
@@ -125,6 +202,8 @@ export class StandInWebViews {
       const view: ViewRecord = {
         engineId, viewId, frame, callModule, url: null, loads: 0, visible: false, rect: null, userAgent, prevented: [], handedOff: [], questions: [],
         handlers: [], documentId: null, handlerCalls: [], droppedScripts: 0, scriptsToken: storeScripts(userScripts), doc: null, expectedNonce: null, loadSeq: 0,
+        keepAliveId, history: [], historyIndex: -1, paused: false, timersPaused: false, htmlLoads: [], blocked: [], screenshots: 0, windowRequests: [],
+        loading: false, reloading: false, released: false, supportMultipleWindows: args.supportMultipleWindows === true, blockers: blockersOf(args.contentBlockers), htmlToken: null, title: null,
       };
       frame.addEventListener('load', () => this._onFrameLoad(view));
       this._views.set(key, view);
@@ -141,8 +220,52 @@ export class StandInWebViews {
         return null;
       }
       case 'reload':
-        if (view.url !== null) this._load(view, view.url);
+        if (view.htmlToken !== null && view.url !== null) this._loadHtml(view, view.url, view.htmlToken);
+        else if (view.url !== null) {
+          view.reloading = true;
+          this._load(view, view.url, 'reload');
+        }
         return null;
+      case 'loadHtmlString': {
+        const html = args.html;
+        const baseUrl = typeof args.baseUrl === 'string' ? args.baseUrl : 'about:blank';
+        if (typeof html !== 'string') throw new PlatformException('bad_args', 'loadHtmlString expects "html" as a string');
+        view.htmlLoads.push(baseUrl);
+        void storeScripts([html]).then((token) => {
+          if (token !== null) this._loadHtml(view, baseUrl, token);
+        });
+        return null;
+      }
+      case 'goBack':
+      case 'goForward': {
+        const to = view.historyIndex + (method === 'goBack' ? -1 : 1);
+        if (to < 0 || to >= view.history.length) return null;
+        view.historyIndex = to;
+        this._load(view, view.history[to]!, 'history');
+        return null;
+      }
+      case 'canGoBack':
+        return view.historyIndex > 0;
+      case 'canGoForward':
+        return view.historyIndex < view.history.length - 1;
+      case 'isLoading':
+        return view.loading;
+      case 'pause':
+      case 'resume':
+        view.paused = method === 'pause';
+        return null;
+      case 'pauseTimers':
+      case 'resumeTimers':
+        view.timersPaused = method === 'pauseTimers';
+        return null;
+      case 'evaluateJavaScript': {
+        const script = args.script;
+        if (typeof script !== 'string') throw new PlatformException('bad_args', 'evaluateJavaScript expects "script" as a string');
+        return this._askFrame(view, { kind: 'eval', script }).then((d) => d?.result ?? null);
+      }
+      case 'takeScreenshot':
+        view.screenshots++;
+        return this._askFrame(view, { kind: 'shot', quality: typeof args.quality === 'number' ? args.quality : 80 }).then((d) => dataUrlBytes(d?.dataUrl));
       case 'runJavaScript': {
         const script = args.script;
         if (typeof script !== 'string') throw new PlatformException('bad_args', 'runJavaScript expects "script" as a string');
@@ -175,6 +298,14 @@ export class StandInWebViews {
         this._place(view);
         return null;
       case 'dispose':
+        if (view.keepAliveId !== null && !view.released) {
+          // Kept alive: hidden, its events unheard until a view takes it over.
+          this._views.delete(key);
+          view.visible = false;
+          this._place(view);
+          this._kept.set(`${view.engineId}/${view.keepAliveId}`, view);
+          return null;
+        }
         this._remove(key);
         return null;
       default:
@@ -185,22 +316,69 @@ export class StandInWebViews {
   /** Closes every view of engines other than `engineId` (the phone switched screens). */
   keepOnly(engineId: string | null): void {
     for (const [key, view] of this._views) if (view.engineId !== engineId) this._remove(key);
+    for (const [key, view] of this._kept)
+      if (view.engineId !== engineId) {
+        this._kept.delete(key);
+        view.frame.remove();
+      }
   }
 
   snapshot(): WebViewSnapshot[] {
-    return [...this._views.values()].map(({ engineId, viewId, url, loads, visible, rect, userAgent, prevented, handedOff, questions, handlers, doc, handlerCalls, droppedScripts }) => ({
+    return [...this._views.values()].map(({ engineId, viewId, url, loads, visible, rect, userAgent, prevented, handedOff, questions, handlers, doc, handlerCalls, droppedScripts, keepAliveId, history, historyIndex, paused, timersPaused, htmlLoads, blocked, screenshots, windowRequests }) => ({
       engineId, viewId, url, loads, visible, rect: rect && { ...rect }, userAgent, prevented: [...prevented], handedOff: [...handedOff], questions: questions.map((q) => ({ ...q, resources: [...q.resources] })),
       handlers: [...handlers], documentId: doc?.id ?? null, handlerCalls: handlerCalls.map((c) => ({ ...c })), droppedScripts,
+      keepAliveId, history: [...history], historyIndex, paused, timersPaused, htmlLoads: [...htmlLoads], blocked: [...blocked], screenshots, windowRequests: windowRequests.map((w) => ({ ...w })),
     }));
   }
 
-  private _load(view: ViewRecord, url: string): void {
+  /** The keep-alive ids of the pages kept without a view, per engine. */
+  keptPages(): string[] {
+    return [...this._kept.keys()];
+  }
+
+  /** Asks the frame's reporter and waits for its answer; null when it does not answer in time. */
+  private _askFrame(view: ViewRecord, message: Record<string, unknown>): Promise<Record<string, unknown> | null> {
+    const id = ++this._askSeq;
+    const nonce = view.doc?.nonce;
+    return new Promise((done) => {
+      const timer = setTimeout(() => {
+        this._frameAnswers.delete(id);
+        done(null);
+      }, FRAME_ANSWER_MS);
+      this._frameAnswers.set(id, (data) => {
+        clearTimeout(timer);
+        this._frameAnswers.delete(id);
+        done(data);
+      });
+      view.frame.contentWindow?.postMessage({ tag: WEB_VIEW_MESSAGE_TAG, ...message, id, nonce }, '*');
+    });
+  }
+
+  private _loadHtml(view: ViewRecord, baseUrl: string, token: string): void {
+    this._load(view, baseUrl, 'new', token);
+  }
+
+  /** `mode`: a new history entry, the current one again, or a step in the history. */
+  private _load(view: ViewRecord, url: string, mode: 'new' | 'reload' | 'history' = 'new', htmlToken: string | null = null): void {
+    if (view.blockers.some((b) => b.test(url))) {
+      view.blocked.push(url);
+      this._send(view, 'onWebResourceError', { errorCode: -1, description: 'net::ERR_BLOCKED_BY_CLIENT', isForMainFrame: true, url });
+      return;
+    }
+    if (mode === 'new' && htmlToken === null) {
+      view.history = [...view.history.slice(0, view.historyIndex + 1), url];
+      view.historyIndex = view.history.length - 1;
+    }
+    view.htmlToken = htmlToken;
     view.url = url;
     view.loads++;
+    view.loading = true;
     view.doc = null;
+    view.title = null;
     view.expectedNonce = crypto.randomUUID();
     const seq = ++view.loadSeq;
     const query = new URLSearchParams({ url, doc: view.expectedNonce });
+    if (htmlToken !== null) query.set('html', htmlToken);
     if (this.offline) query.set('offline', '1');
     if (view.userAgent !== null) query.set('ua', view.userAgent);
     this._send(view, 'onPageStarted', { url });
@@ -222,6 +400,7 @@ export class StandInWebViews {
   private _onFrameLoad(view: ViewRecord): void {
     // The frame's first empty document, and loads of a view already gone, say nothing.
     if (view.url === null || !this._views.has(`${view.engineId}/${view.viewId}`)) return;
+    view.loading = false;
     this._send(view, 'onProgress', { progress: 100 });
     this._send(view, 'onPageFinished', { url: view.url });
   }
@@ -232,6 +411,10 @@ export class StandInWebViews {
     const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 2048) : '');
     if (data.kind === 'handler') {
       this._onHandlerCall(e, data);
+      return;
+    }
+    if ((data.kind === 'evalResult' || data.kind === 'shotResult') && typeof data.id === 'number') {
+      this._frameAnswers.get(data.id)?.(data);
       return;
     }
     const view = [...this._views.values()].find((v) => v.frame.contentWindow === e.source);
@@ -249,10 +432,28 @@ export class StandInWebViews {
         }
         view.doc = { id: `doc-${++this._documents}`, nonce: data.nonce as string, url: text(data.url), origin };
         this._send(view, 'onDocumentCreated', { documentId: view.doc.id, url: view.doc.url, origin });
+        if (view.htmlToken === null) this._send(view, 'onUpdateVisitedHistory', { url: view.doc.url, isReload: view.reloading });
+        view.reloading = false;
         return;
       }
+      case 'title':
+      case 'touchIcon':
+      case 'console':
+      case 'window':
+      case 'closeWindow':
+        // Only the document the view shows now speaks for it.
+        if (view.doc === null || data.nonce !== view.doc.nonce) return;
+        if (data.kind === 'title') {
+          view.title = text(data.title);
+          this._send(view, 'onTitleChanged', { title: view.title });
+        } else if (data.kind === 'touchIcon') this._send(view, 'onReceivedTouchIconUrl', { url: text(data.url), precomposed: data.precomposed === true });
+        else if (data.kind === 'console') this._send(view, 'onConsoleMessage', { level: typeof data.level === 'number' ? data.level : 1, message: text(data.message) });
+        else if (data.kind === 'closeWindow') this._send(view, 'onCloseWindow', {});
+        else void this._window(view, text(data.url));
+        return;
       case 'progress':
-        if (typeof data.progress === 'number') this._send(view, 'onProgress', { progress: data.progress });
+        // A frame's message may come after its load event: a finished load keeps its 100.
+        if (typeof data.progress === 'number' && view.loading) this._send(view, 'onProgress', { progress: data.progress });
         return;
       case 'resourceError':
       case 'mainFrameError':
@@ -308,6 +509,16 @@ export class StandInWebViews {
     if (decision === 'prevent') view.prevented.push(url);
     else if (/^https?:/i.test(url)) this._load(view, url);
     else view.handedOff.push(url);
+  }
+
+  /** `window.open`: with multiple windows the engine is asked first; what it does not take opens in this view as a link. */
+  private async _window(view: ViewRecord, url: string): Promise<void> {
+    if (view.supportMultipleWindows) {
+      const taken = (await view.callModule(this.channel, 'createWindowRequest', { viewId: view.viewId, url }).catch(() => false)) === true;
+      view.windowRequests.push({ url, taken });
+      if (taken || !this._views.has(`${view.engineId}/${view.viewId}`)) return;
+    }
+    if (url !== '') await this._navigate(view, url);
   }
 
   /** A camera, microphone or location request: the engine's answer goes back into the frame; no answer denies. */

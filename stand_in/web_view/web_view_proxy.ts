@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** The route the stand-in's web views load documents through. */
 export const WEB_VIEW_PROXY_PATH = '/__stand_in/web_view';
 
-/** Where the host page leaves a view's user scripts before it loads a document with them. */
+/** Where the host page leaves a view's user scripts (or an HTML text it loads as data) before it loads a document with them. */
 export const WEB_VIEW_SCRIPTS_PATH = '/__stand_in/web_view_scripts';
 
 const MAX_SCRIPTS_BYTES = 2 * 1024 * 1024;
@@ -99,7 +99,9 @@ window.noruWebView=Object.freeze({callHandler:function(name){var args=Array.prot
 addEventListener('message',function(e){if(e.source!==parent)return;var d=e.data;if(!d||d.tag!==T)return;
 if(d.kind==='answer'&&asks[d.id]){var cb=asks[d.id];delete asks[d.id];cb(d.granted===true)}
 else if(d.kind==='handlerResult'&&calls[d.id]){var ok=calls[d.id];delete calls[d.id];ok(d.result)}
-else if(d.kind==='run'&&typeof d.script==='string'&&(d.nonce===undefined||d.nonce===N)){try{(0,eval)(d.script)}catch(x){}}});
+else if(d.kind==='run'&&typeof d.script==='string'&&(d.nonce===undefined||d.nonce===N)){try{(0,eval)(d.script)}catch(x){}}
+else if(d.kind==='eval'&&typeof d.script==='string'){var r=null;try{r=JSON.parse(JSON.stringify((0,eval)(d.script))??null)}catch(x){r=null}post({kind:'evalResult',id:d.id,result:r})}
+else if(d.kind==='shot'){var u=null;try{u=shot(Number(d.quality))}catch(x){}post({kind:'shotResult',id:d.id,dataUrl:u})}});
 if(UA)try{Object.defineProperty(Navigator.prototype,'userAgent',{get:function(){return UA},configurable:true})}catch(e){}
 post({kind:'progress',progress:10});
 document.addEventListener('DOMContentLoaded',function(){post({kind:'progress',progress:70})});
@@ -107,7 +109,13 @@ addEventListener('error',function(e){var t=e.target;if(!t||t===window||!t.tagNam
 function go(u){post({kind:'navigate',url:u})}
 function same(u){return u.split('#')[0]===D.split('#')[0]&&u.indexOf('#')>=0}
 addEventListener('click',function(e){if(e.defaultPrevented||e.button!==0)return;var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;if(!a)return;var h=a.href;if(same(h))return;e.preventDefault();go(h)});
-window.open=function(u){if(u)go(new URL(String(u),D).href);return null};
+window.open=function(u){post({kind:'window',url:u?new URL(String(u),D).href:''});return null};
+window.close=function(){post({kind:'closeWindow'})};
+var LV={debug:4,log:1,info:1,warn:2,error:3};Object.keys(LV).forEach(function(k){var f=console[k];console[k]=function(){try{post({kind:'console',level:LV[k],message:Array.prototype.map.call(arguments,function(a){try{return typeof a==='string'?a:JSON.stringify(a)}catch(x){return String(a)}}).join(' ').slice(0,2048)})}catch(x){}return f.apply(console,arguments)}});
+var lastTitle=null;function title(){var t=document.title;if(t!==lastTitle){lastTitle=t;post({kind:'title',title:t})}}
+document.addEventListener('DOMContentLoaded',function(){title();try{new MutationObserver(title).observe(document.head||document.documentElement,{subtree:true,childList:true,characterData:true})}catch(x){}
+var i=document.querySelector('link[rel~="apple-touch-icon"],link[rel~="apple-touch-icon-precomposed"]');if(i&&i.href)post({kind:'touchIcon',url:i.href,precomposed:/precomposed/.test(i.rel)})});
+function shot(q){var c=document.createElement('canvas');c.width=180;c.height=320;var g=c.getContext('2d');var b=getComputedStyle(document.body||document.documentElement).backgroundColor;g.fillStyle='#fff';g.fillRect(0,0,180,320);g.fillStyle=b;g.fillRect(0,0,180,320);g.fillStyle='#888';g.font='14px sans-serif';g.fillText(String(document.title).slice(0,24),10,24);return c.toDataURL('image/jpeg',Math.max(0,Math.min(100,q))/100)}
 if(window.navigation)navigation.addEventListener('navigate',function(e){if(!e.cancelable||e.hashChange||e.downloadRequest)return;var u=e.destination.url;if(same(u))return;e.preventDefault();go(u)});
 function stream(c){var s;try{var k=document.createElement('canvas');k.width=64;k.height=48;var g=k.getContext('2d');g.fillStyle='#3b82f6';g.fillRect(0,0,64,48);s=k.captureStream(1)}catch(x){s=new MediaStream()}
 if(c&&c.audio)try{var a=new AudioContext();a.createMediaStreamDestination().stream.getAudioTracks().forEach(function(t){s.addTrack(t)})}catch(x){}return s}
@@ -167,13 +175,22 @@ async function readCapped(response: Response): Promise<Buffer | null> {
 }
 
 /**
- * `GET /__stand_in/web_view?url=…[&offline=1][&ua=…][&doc=nonce][&scripts=token]`: fetches an http(s) document for a web view
+ * `GET /__stand_in/web_view?url=…[&offline=1][&ua=…][&doc=nonce][&scripts=token][&html=token]`: fetches an http(s) document for a web view
  * of the stand-in (with the view's user agent when given) and answers it with the reporter
  * inside; a document that cannot be reached answers the failure page. Only http and https are
  * fetched; bodies above 5 MB are refused.
  */
 export async function serveWebViewDocument(query: URLSearchParams, res: ServerResponse, _req?: IncomingMessage): Promise<void> {
   const target = query.get('url') ?? '';
+  const html = query.get('html');
+  if (html !== null) {
+    // HTML data the view was handed (`loadHtmlString`), shown at its base address.
+    const text = scriptSets.get(html)?.[0];
+    const nonce = /^[0-9a-f-]{8,64}$/.test(query.get('doc') ?? '') ? query.get('doc')! : undefined;
+    if (text === undefined) sendText(res, 200, failurePage(target, { errorCode: -1, description: 'net::ERR_FAILED' }), 'text/html; charset=utf-8');
+    else sendText(res, 200, instrumentDocument(text, target, query.get('ua')?.slice(0, 512) || null, scriptSets.get(query.get('scripts') ?? '') ?? [], nonce), 'text/html; charset=utf-8');
+    return;
+  }
   let url: URL;
   try {
     url = new URL(target);

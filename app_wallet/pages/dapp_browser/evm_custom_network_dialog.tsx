@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
-import { NetworkImage } from '../../../platform/ui/network_image';
 import { PopupRoute } from '../../../platform/ui/navigator';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { parseUri } from '../../core/risk/uri';
@@ -10,41 +9,16 @@ import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widget
 import { addRequestedChain, canAddRequestedChain, type CustomNetworkDeps, type EthAddEthereumChain } from '../system/wallet/network/custom_network_rules';
 import { engineCustomNetworkDeps } from '../system/wallet/network/network_engine';
 import { CustomNetworkForm } from '../system/wallet/network/network_widgets';
+import { faviconWidget } from '../../modules/webview/browser/tab_favicon';
 import { webViewTabUri, type WebViewTabData } from './wallet_dapp_browser';
+
+export { faviconWidget };
 
 export type { EthAddEthereumChain, EthAddEthereumChainNativeCurrency } from '../system/wallet/network/custom_network_rules';
 
 export const ADD_CHAIN_SHEET_ROUTE = 'evm_custom_network_sheet';
 const SHEET_HEIGHT = 0.85;
 const WHITE_GLASS = 'rgba(255, 255, 255, 0.6)';
-
-function DefaultDappIcon({ size }: { size: number }): ReactNode {
-  return (
-    <svg data-testid="dapp-default-icon" width={size} height={size} viewBox="0 0 44 44" aria-hidden="true">
-      <rect width="44" height="44" rx="12" fill="#EEF3FF" />
-      <circle cx="22" cy="22" r="11" fill="none" stroke={walletKitColors.primary} strokeWidth="2" />
-      <path d="M11 22h22M22 11c-4 4-4 18 0 22M22 11c4 4 4 18 0 22" fill="none" stroke={walletKitColors.primary} strokeWidth="2" />
-    </svg>
-  );
-}
-
-function StoredFavicon({ bytes, size }: { bytes: Uint8Array; size: number }): ReactNode {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    const url = URL.createObjectURL(new Blob([bytes.slice()]));
-    setSrc(url);
-    return () => URL.revokeObjectURL(url);
-  }, [bytes]);
-  return src ? <img data-testid="dapp-favicon" src={src} width={size} height={size} alt="" style={{ borderRadius: 12, objectFit: 'cover' }} onError={() => setSrc(null)} /> : <DefaultDappIcon size={size} />;
-}
-
-/** The tab's stored icon, else its icon address through the image cache, else the default DApp icon. */
-export function faviconWidget(tab: WebViewTabData, size: number): ReactNode {
-  if (tab.favicon && tab.favicon.length > 0) return <StoredFavicon bytes={tab.favicon} size={size} />;
-  const url = tab.faviconUrl ?? '';
-  if (/^https?:\/\//i.test(url)) return <NetworkImage data-testid="dapp-favicon" src={url} width={size} height={size} fit="cover" placeholder={<DefaultDappIcon size={size} />} errorWidget={<DefaultDappIcon size={size} />} />;
-  return <DefaultDappIcon size={size} />;
-}
 
 interface SheetProps {
   request: EthAddEthereumChain;

@@ -5,7 +5,7 @@ import { DoToast } from '../../core/utils/do_toast';
 import { mountWalletRoot } from '../../core/utils/wallet_root_test_support';
 import { WalletServices } from '../../core/services/service_registry';
 import { openWalletExplorer } from './open_wallet_explorer';
-import { BrowserController, resolveWalletBrowserController } from './wallet_dapp_browser';
+import { resolveWalletBrowserController } from './wallet_dapp_browser';
 
 afterEach(() => {
   cleanup();
@@ -19,30 +19,27 @@ describe('openWalletExplorer', () => {
     const toasts = vi.spyOn(DoToast, 'baseToast');
     await openWalletExplorer('');
     expect(toasts).toHaveBeenCalledWith('No explorer link');
-    expect(resolveWalletBrowserController().tabList).toEqual([]);
+    expect(resolveWalletBrowserController({ restoreCachedTabs: false }).tabList).toEqual([]);
   });
 
   it('turns a throwing controller into the browser toast', async () => {
     mountWalletRoot('en');
     const toasts = vi.spyOn(DoToast, 'baseToast');
-    const broken = new BrowserController();
-    broken.presenter = { openBrowser: vi.fn(), showTabsView: vi.fn() };
+    const broken = resolveWalletBrowserController();
     broken.openUrl = () => Promise.reject(new Error('no web view'));
     await openWalletExplorer('https://x/tx/1', () => broken);
     expect(toasts).toHaveBeenCalledWith('Unable to open browser');
   });
 
-  it('says it cannot open the link when no browser page is there to show it (the tab is kept), and opens it when one is', async () => {
-    mountWalletRoot('en');
+  it('says it cannot open the link without a navigator to show the browser on (the tab is kept), and opens the browser route when there is one', async () => {
     const toasts = vi.spyOn(DoToast, 'baseToast');
-    const c = resolveWalletBrowserController();
+    const c = resolveWalletBrowserController({ restoreCachedTabs: false });
     await openWalletExplorer('https://x/tx/1');
-    expect(toasts).toHaveBeenCalledWith('Unable to open browser');
+    expect(toasts).toHaveBeenCalledWith('无法打开浏览器');
     toasts.mockClear();
-    const shown = vi.fn();
-    c.presenter = { openBrowser: shown, showTabsView: vi.fn() };
+    const navigator = mountWalletRoot('en');
     await openWalletExplorer('https://x/tx/1');
-    expect([c.tabList.map((t) => t.url), shown.mock.calls.length, toasts.mock.calls.length]).toEqual([['https://x/tx/1'], 1, 0]);
+    expect([c.tabList.map((t) => t.tabData.url), navigator.routes.map((r) => r.settings.name), toasts.mock.calls.length]).toEqual([['https://x/tx/1'], ['/', 'wallet_dapp_browser'], 0]);
   });
 
   it('falls back to the Chinese texts without wallet texts', async () => {
@@ -54,11 +51,11 @@ describe('openWalletExplorer', () => {
 
 describe('BrowserController.openUrl', () => {
   it('completes the scheme, reuses a tab with the same URL and stops at six tabs', async () => {
-    const c = resolveWalletBrowserController();
+    const c = resolveWalletBrowserController({ restoreCachedTabs: false });
     expect(resolveWalletBrowserController()).toBe(c);
     await c.openUrl('d.example/a', '');
     await c.openUrl('https://d.example/a', 't');
-    expect(c.tabList.map((t) => t.url)).toEqual(['https://d.example/a']);
+    expect(c.tabList.map((t) => t.tabData.url)).toEqual(['https://d.example/a']);
     for (let i = 0; i < 7; i++) await c.openUrl(`https://e.example/${i}`, '');
     expect(c.tabList).toHaveLength(6);
     await expect(c.openUrl('http://[bad', '')).rejects.toThrow();

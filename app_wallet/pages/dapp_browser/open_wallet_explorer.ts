@@ -12,8 +12,8 @@ export async function openWalletExplorer(url: string, controller: () => BrowserC
   try {
     const browser = controller();
     await browser.openUrl(url, '');
-    // Without a browser page in this engine the tab is only recorded: say that nothing opened.
-    if (browser.presenter === null) throw new Error('no wallet browser in this engine');
+    // Without a navigator to show the browser on, the tab is only recorded: say that nothing opened.
+    if (!browser.canShow) throw new Error('no wallet browser in this engine');
   } catch (e) {
     AppLog.e(`openWalletExplorer fail: ${String(e)}`);
     DoToast.baseToast(globall10n()?.cannot_open_browser ?? '无法打开浏览器');

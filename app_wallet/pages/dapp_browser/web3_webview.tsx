@@ -98,12 +98,14 @@ export interface Web3WebviewProps {
   options?: WebViewOptions;
   delegate?: WebViewDelegate;
   onWebViewCreated?: (controller: WebViewController) => void;
+  /** The view took over a page kept alive under `options.keepAliveId`: nothing is loaded. */
+  onKeptPage?: (url: string) => void;
   factory?: WebViewFactory;
   testId?: string;
 }
 
 /** The in-app web view with the injected provider: empty until the provider has loaded. */
-export function Web3Webview({ web3Provider, getTabData, injectWeb3, url, options, delegate, onWebViewCreated, factory = hostWebView, testId }: Web3WebviewProps): ReactNode {
+export function Web3Webview({ web3Provider, getTabData, injectWeb3, url, options, delegate, onWebViewCreated, onKeptPage, factory = hostWebView, testId }: Web3WebviewProps): ReactNode {
   const [view, setView] = useState<{ controller: WebViewController; session: Web3ViewSession } | null>(null);
   useEffect(() => {
     let live = true;
@@ -137,7 +139,10 @@ export function Web3Webview({ web3Provider, getTabData, injectWeb3, url, options
       made = { controller, session };
       await session.initWeb3();
       onWebViewCreated?.(controller);
-      void controller.loadUrl(url);
+      const kept = await controller.kept;
+      if (!live) return;
+      if (kept) onKeptPage?.(kept.url);
+      else void controller.loadUrl(url);
       if (live) setView(made);
     })();
     return () => {
