@@ -1,6 +1,7 @@
 import { startAnvil, type RunningAnvil } from '../../peers/anvil';
 import { deployFixtureToken } from '../../peers/evm_token_fixture';
 import { startAllPeers } from '../../peers/index';
+import { startDemoRoomPushes, type RoomPeerState } from '../../peers/room_service';
 import { createTestSafe, deploySafeContracts, safeRegistryEntry } from '../../peers/safe_contracts';
 import type { WalletServiceState } from '../../peers/wallet_service';
 import { startPeer, type RunningPeer } from '../../peers/framework';
@@ -21,6 +22,7 @@ function portFromEnv(text: string | undefined): number {
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT);
   const peers = await startAllPeers({ seed: true });
+  startDemoRoomPushes(peers.peers['room'] as RunningPeer<RoomPeerState>);
   let evm: RunningAnvil | null = null;
   let evmToken = '';
   let demoSafe = '';
