@@ -56,6 +56,12 @@ export class FakeTimers implements Timers {
     return this._pending.filter((p) => p.every === null).map((p) => p.due - this._nowMs).sort((a, b) => a - b);
   }
 
+  /** Time passes while timers stand still (an app in the background): every wait moves with the clock. */
+  suspend(ms: number): void {
+    this._nowMs += ms;
+    for (const p of this._pending) p.due += ms;
+  }
+
   /** Moves the clock, firing every timer that falls due, in order, letting promise callbacks run after each. */
   async advance(ms: number): Promise<void> {
     const end = this._nowMs + ms;
