@@ -2,6 +2,7 @@ import { textOf } from '../platform/json/readers';
 import type { WebSocket } from 'ws';
 import { encodeJson } from '../platform/json/json_decoder';
 import { definePeer, type PeerRequest, type PeerResponse, type RunningPeer } from './framework';
+import { liveAudioFixture, liveWindowPlaylist } from './media_fixtures';
 
 /**
  * The meeting and room back end, under "/api". Answers are `{success, data, error}`; the
@@ -45,6 +46,16 @@ export interface RoomPeerState {
   uploads: { field: string; filename: string; contentType: string; size: number }[];
   /** Fault switches of each room's WebSocket, by meeting id. */
   roomSockets: Record<string, RoomSocketSwitches>;
+  /** Each room's live audio stream: its start, and its fault switches. */
+  hls: Record<string, RoomHlsStream>;
+}
+
+/** A room's live audio: `frozenAt` holds the window still, `notFound` answers 404, `segmentDelayMs` slows segments. */
+export interface RoomHlsStream {
+  startedAt: number;
+  frozenAt?: number | null;
+  notFound?: boolean;
+  segmentDelayMs?: number;
 }
 
 /** How a room's WebSocket misbehaves: refuse upgrades (with this status), or accept and never send. */
@@ -57,7 +68,7 @@ const MIN = 60_000;
 const GIFT_PRICES: Record<string, number> = { rose: 1, heart: 10, rocket: 99 };
 
 function freshState(): RoomPeerState {
-  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {} };
+  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {} };
 }
 
 function room(state: RoomPeerState, id: string): RoomPeerRoom {
@@ -162,6 +173,21 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     },
   },
   routes: (r) => {
+    // ---- live audio (the default live-media origin) ----
+    r.get('/hls/:room/index.m3u8', (req) => {
+      const fixture = liveAudioFixture();
+      const stream = hlsStream(req.state, req.params.room!);
+      if (fixture === null || stream.notFound) return { status: 404, text: 'no stream' };
+      return { headers: { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' }, text: liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds)) };
+    });
+    r.get('/hls/:room/:segment', async (req) => {
+      const fixture = liveAudioFixture();
+      const stream = hlsStream(req.state, req.params.room!);
+      const m = /^seg-(\d+)\.ts$/.exec(req.params.segment!);
+      if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
+      if (stream.segmentDelayMs) await new Promise((done) => setTimeout(done, stream.segmentDelayMs));
+      return { headers: { 'Content-Type': 'video/mp2t' }, body: fixture.segments[Number(m[1]) % fixture.segments.length]! };
+    });
     // ---- meetings ----
     r.get('/api/meetings', (req) => {
       const user = req.query.user_id;
@@ -482,6 +508,22 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     });
   },
 });
+
+function hlsStream(state: RoomPeerState, room: string): RoomHlsStream {
+  return (state.hls[room] ??= { startedAt: Date.now() });
+}
+
+/** The live window's first segment: it moves every segment's length, unless the stream is frozen. */
+function liveSequence(stream: RoomHlsStream, segmentSeconds: number): number {
+  const at = stream.frozenAt ?? Date.now();
+  return Math.max(0, Math.floor((at - stream.startedAt) / (segmentSeconds * 1000)));
+}
+
+/** Holds a room's live window still (the playlist stops growing), or lets it move on. */
+export function freezeRoomHls(peer: RunningPeer<RoomPeerState>, room: string, frozen: boolean): void {
+  const stream = hlsStream(peer.state, room);
+  stream.frozenAt = frozen ? Date.now() : null;
+}
 
 /** The open sockets of one room. */
 export function roomSockets(peer: RunningPeer<RoomPeerState>, meetingId: string): WebSocket[] {

@@ -1,7 +1,8 @@
 /**
  * A player of one live audio stream (HLS included) over an `HTMLAudioElement`: hls.js where
  * the browser has Media Source Extensions, else the element's own HLS. "playing" is the
- * element's `playing` event, positions come from `timeupdate`, completion from `ended`.
+ * element's `playing` event (told again after the first position that follows it), positions
+ * come from `timeupdate`, completion from `ended`.
  */
 
 export type LivePlayerState = 'playing' | 'paused' | 'stopped' | 'completed' | 'disposed';
@@ -77,13 +78,29 @@ export class HtmlLiveAudioPlayer implements LiveAudioPlayer {
   private readonly _states = new LiveListeners<LivePlayerState>();
   private readonly _completions = new LiveListeners<void>();
   private _disposed = false;
+  private _playingAwaitsProgress = false;
 
   constructor(element: HTMLAudioElement = new Audio()) {
     this.element = element;
     element.preload = 'auto';
-    element.addEventListener('playing', () => this._states.emit('playing'));
+    // Kept in the page (hidden, no controls) so a web view treats it as the page's media.
+    element.hidden = true;
+    element.dataset.liveAudio = '';
+    if (!element.isConnected && typeof document !== 'undefined') document.body.appendChild(element);
+    element.addEventListener('playing', () => {
+      this._playingAwaitsProgress = true;
+      this._states.emit('playing');
+    });
     element.addEventListener('pause', () => this._states.emit('paused'));
-    element.addEventListener('timeupdate', () => this._positions.emit(element.currentTime * 1000));
+    element.addEventListener('timeupdate', () => {
+      this._positions.emit(element.currentTime * 1000);
+      // The element reports playing before the first position; playing is told once more after
+      // that position, so a listener that stops its checks at the first audio heard arms them again.
+      if (this._playingAwaitsProgress && element.currentTime > 0 && !element.paused) {
+        this._playingAwaitsProgress = false;
+        this._states.emit('playing');
+      }
+    });
     element.addEventListener('ended', () => {
       this._states.emit('completed');
       this._completions.emit();
@@ -121,6 +138,7 @@ export class HtmlLiveAudioPlayer implements LiveAudioPlayer {
     this._detachHls();
     this.element.removeAttribute('src');
     this.element.load();
+    this.element.remove();
     this._states.emit('disposed');
   }
 
