@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { HostChannels } from '../../../platform/host';
 import { MissingPluginException } from '../../../platform/host/errors';
+import { FakeHost } from '../../../platform/host/fake_host';
+import { VoiceRoomNativeState } from './voice_room_native_state';
 import { loadVoiceRoomStart, type VoiceRoomBootstrapDeps } from './voice_room_bootstrap';
 
 function deps(answer: () => Promise<unknown>) {
@@ -45,5 +48,21 @@ describe('loadVoiceRoomStart', () => {
     expect(await loadVoiceRoomStart(d, () => true)).toBeNull();
     expect(lines.filter((l) => l.startsWith(line))).toHaveLength(1);
     expect(lines.filter((l) => l.includes('WARNING') || l.includes('获取初始数据失败'))).toHaveLength(1);
+  });
+});
+
+describe('VoiceRoomNativeState.isVoiceRoomActive', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the boolean true', true, true],
+    ['the number 1', 1, false],
+    ['the text true', 'true', false],
+  ])('answers %s as %s', async (_name, answer, want) => {
+    FakeHost.install().on(HostChannels.meeting, 'isVoiceRoomActive', answer);
+    expect(await VoiceRoomNativeState.isVoiceRoomActive()).toBe(want);
+  });
+
+  it('answers false for a host without a handler', async () => {
+    FakeHost.install();
+    expect(await VoiceRoomNativeState.isVoiceRoomActive()).toBe(false);
   });
 });
