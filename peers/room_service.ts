@@ -185,7 +185,8 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const stream = hlsStream(req.state, req.params.room!);
       const m = /^seg-(\d+)\.ts$/.exec(req.params.segment!);
       if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
-      if (stream.segmentDelayMs) await new Promise((done) => setTimeout(done, stream.segmentDelayMs));
+      // An unref'd wait: a slowed segment must not keep a closing peer's process alive.
+      if (stream.segmentDelayMs) await new Promise((done) => setTimeout(done, stream.segmentDelayMs).unref());
       return { headers: { 'Content-Type': 'video/mp2t' }, body: fixture.segments[Number(m[1]) % fixture.segments.length]! };
     });
     // ---- meetings ----

@@ -141,15 +141,14 @@ describe('VoiceRoomRealtimeService against the room peer', () => {
     await until('the new socket', () => s.connected && roomSockets(peer, 'm1').length === 1);
   });
 
-  it('a frame resets the silence clock', async () => {
+  it('any frame, even an unreadable one, resets the silence clock', async () => {
     peer.state.roomSockets.m1 = { silent: true };
-    const { s } = service();
+    const { s, lines } = service();
     await s.connect();
     await until('the server socket', () => roomSockets(peer, 'm1').length === 1);
     await timers.advance(40_000);
-    sendRoomFrame(peer, 'm1', { event: 'connected' });
-    await until('the frame', () => peer.log.messages().length === 1);
-    await new Promise((r) => setTimeout(r, 50));
+    sendRoomFrame(peer, 'm1', { text: 'not json' });
+    await until('the frame', () => lines.some((l) => l.startsWith('【VoiceRoomRealtime】decode failed: ')));
     await timers.advance(40_000);
     expect(upgrades()).toHaveLength(1);
   });
