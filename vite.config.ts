@@ -18,6 +18,7 @@ const STARTUP_APPS = [
   'app/pages/launch/launch_app.tsx',
   'app/main/main_tabs_app.tsx',
   'app/pages/finance/finance_app.tsx',
+  'app/pages/voice_room/voice_room_standalone_app.tsx',
 ];
 
 export default defineConfig({

@@ -72,6 +72,8 @@ const HOME_OF: Record<string, string> = {
   FriendInfoApp: '[data-app-root="FriendInfoApp"] [data-testid="friend-page"]',
   MeetingApp: '[data-testid="meeting-page"][data-loading="false"]',
   LiveKitCallApp: '[data-app-root="LiveKitCallApp"] [data-testid="call-view"]',
+  // The stand-in's demo start data opens the second-generation room.
+  VoiceRoomStandaloneApp: '[data-testid="placeholder-app"][data-app="VoiceRoomV2Page"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {

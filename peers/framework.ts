@@ -80,8 +80,11 @@ export interface PeerContext<S extends object = PeerState> {
 }
 
 export interface PeerWebSocket<S extends object = PeerState> {
+  /** An exact path or a pattern with `:param` segments. */
   path: string;
-  onConnection(socket: WebSocket, req: IncomingMessage, ctx: PeerContext<S>): void;
+  /** Answers a status (403, 503, ...) to refuse an upgrade before it happens; nothing accepts it. */
+  refuse?(req: IncomingMessage, params: Record<string, string>, ctx: PeerContext<S>): number | null | undefined;
+  onConnection(socket: WebSocket, req: IncomingMessage, ctx: PeerContext<S>, params: Record<string, string>): void;
 }
 
 export interface PeerDefinition<S extends object = PeerState> {
@@ -357,16 +360,23 @@ class Peer<S extends object> implements RunningPeer<S> {
     this._wss = def.websocket ? new WebSocketServer({ noServer: true }) : null;
     if (this._wss && def.websocket) {
       const ws = def.websocket;
+      const match = compilePathPattern(ws.path);
       this._server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
         const url = new URL(req.url ?? '/', 'http://127.0.0.1');
         const path = url.pathname;
-        if (path !== ws.path) {
+        const params = match(path);
+        if (params === null) {
           socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
           return;
         }
+        const refused = ws.refuse?.(req, params, this._ctx) ?? null;
         // The upgrade is logged like a request, so tests can read its query (a token) and headers.
-        this._requests.push({ at: Date.now(), method: 'GET', path, query: plainQuery(url.searchParams), headers: req.headers, bodyText: '', status: 101 });
-        this._wss!.handleUpgrade(req, socket, head, (client) => this._accept(client, req, ws));
+        this._requests.push({ at: Date.now(), method: 'GET', path, query: plainQuery(url.searchParams), headers: req.headers, bodyText: '', status: refused ?? 101 });
+        if (refused !== null) {
+          socket.end(`HTTP/1.1 ${refused} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+          return;
+        }
+        this._wss!.handleUpgrade(req, socket, head, (client) => this._accept(client, req, ws, params));
       });
     }
   }
@@ -461,8 +471,8 @@ class Peer<S extends object> implements RunningPeer<S> {
     return state;
   }
 
-  private _accept(client: WebSocket, req: IncomingMessage, ws: PeerWebSocket<S>): void {
-    const path = ws.path;
+  private _accept(client: WebSocket, req: IncomingMessage, ws: PeerWebSocket<S>, params: Record<string, string>): void {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const send = client.send.bind(client) as (data: unknown, ...rest: unknown[]) => void;
     // Outgoing frames are logged whoever sends them (the peer's handler or `broadcast`).
     (client as { send: unknown }).send = (data: unknown, ...rest: unknown[]) => {
@@ -474,7 +484,7 @@ class Peer<S extends object> implements RunningPeer<S> {
       this._messages.push({ at: Date.now(), direction: 'in', path, text: buf.toString('utf8') });
     });
     try {
-      ws.onConnection(client, req, this._ctx);
+      ws.onConnection(client, req, this._ctx, params);
     } catch (e) {
       console.warn(`[Peer ${this.name}] websocket handler failed`, e);
       client.close(1011, 'peer error');

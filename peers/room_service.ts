@@ -1,5 +1,8 @@
 import { textOf } from '../platform/json/readers';
-import { definePeer, type PeerRequest, type PeerResponse } from './framework';
+import type { WebSocket } from 'ws';
+import { encodeJson } from '../platform/json/json_decoder';
+import { definePeer, type PeerRequest, type PeerResponse, type RunningPeer } from './framework';
+import { liveAudioFixture, liveWindowPlaylist } from './media_fixtures';
 
 /**
  * The meeting and room back end, under "/api". Answers are `{success, data, error}`; the
@@ -41,13 +44,31 @@ export interface RoomPeerState {
   gifts: Json[];
   giftCategories: Json[];
   uploads: { field: string; filename: string; contentType: string; size: number }[];
+  /** Fault switches of each room's WebSocket, by meeting id. */
+  roomSockets: Record<string, RoomSocketSwitches>;
+  /** Each room's live audio stream: its start, and its fault switches. */
+  hls: Record<string, RoomHlsStream>;
+}
+
+/** A room's live audio: `frozenAt` holds the window still, `notFound` answers 404, `segmentDelayMs` slows segments. */
+export interface RoomHlsStream {
+  startedAt: number;
+  frozenAt?: number | null;
+  notFound?: boolean;
+  segmentDelayMs?: number;
+}
+
+/** How a room's WebSocket misbehaves: refuse upgrades (with this status), or accept and never send. */
+export interface RoomSocketSwitches {
+  refuse?: number;
+  silent?: boolean;
 }
 
 const MIN = 60_000;
 const GIFT_PRICES: Record<string, number> = { rose: 1, heart: 10, rocket: 99 };
 
 function freshState(): RoomPeerState {
-  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [] };
+  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {} };
 }
 
 function room(state: RoomPeerState, id: string): RoomPeerRoom {
@@ -132,11 +153,42 @@ export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
 
 const R = '/api/voice-rooms/:room';
 
+// The room each open socket belongs to, so a test can act on one room's sockets.
+const socketRooms = new WeakMap<WebSocket, { meetingId: string; userId: string }>();
+
+export const ROOM_SOCKET_PATH = '/ws/voice-rooms/:meetingId';
+
 export const roomServicePeer = definePeer<RoomPeerState>({
   name: 'room',
   state: freshState,
   seed: (s) => seedRoomPeer(s),
+  websocket: {
+    path: ROOM_SOCKET_PATH,
+    refuse: (_req, params, ctx) => ctx.state.roomSockets[params.meetingId!]?.refuse ?? null,
+    onConnection: (socket, req, ctx, params) => {
+      const meetingId = params.meetingId!;
+      const userId = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('user_id') ?? '';
+      socketRooms.set(socket, { meetingId, userId });
+      if (ctx.state.roomSockets[meetingId]?.silent !== true) socket.send(encodeJson({ event: 'connected', payload: { meetingId, userId } }));
+    },
+  },
   routes: (r) => {
+    // ---- live audio (the default live-media origin) ----
+    r.get('/hls/:room/index.m3u8', (req) => {
+      const fixture = liveAudioFixture();
+      const stream = hlsStream(req.state, req.params.room!);
+      if (fixture === null || stream.notFound) return { status: 404, text: 'no stream' };
+      return { headers: { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' }, text: liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds)) };
+    });
+    r.get('/hls/:room/:segment', async (req) => {
+      const fixture = liveAudioFixture();
+      const stream = hlsStream(req.state, req.params.room!);
+      const m = /^seg-(\d+)\.ts$/.exec(req.params.segment!);
+      if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
+      // An unref'd wait: a slowed segment must not keep a closing peer's process alive.
+      if (stream.segmentDelayMs) await new Promise((done) => setTimeout(done, stream.segmentDelayMs).unref());
+      return { headers: { 'Content-Type': 'video/mp2t' }, body: fixture.segments[Number(m[1]) % fixture.segments.length]! };
+    });
     // ---- meetings ----
     r.get('/api/meetings', (req) => {
       const user = req.query.user_id;
@@ -457,3 +509,55 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     });
   },
 });
+
+function hlsStream(state: RoomPeerState, room: string): RoomHlsStream {
+  return (state.hls[room] ??= { startedAt: Date.now() });
+}
+
+/** The live window's first segment: it moves every segment's length, unless the stream is frozen. */
+function liveSequence(stream: RoomHlsStream, segmentSeconds: number): number {
+  const at = stream.frozenAt ?? Date.now();
+  return Math.max(0, Math.floor((at - stream.startedAt) / (segmentSeconds * 1000)));
+}
+
+/** Holds a room's live window still (the playlist stops growing), or lets it move on. */
+export function freezeRoomHls(peer: RunningPeer<RoomPeerState>, room: string, frozen: boolean): void {
+  const stream = hlsStream(peer.state, room);
+  stream.frozenAt = frozen ? Date.now() : null;
+}
+
+/** The open sockets of one room. */
+export function roomSockets(peer: RunningPeer<RoomPeerState>, meetingId: string): WebSocket[] {
+  return peer.sockets().filter((s) => s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === meetingId);
+}
+
+/** Sends one frame to every socket of a room: an event as JSON, or a raw text or byte frame. */
+export function sendRoomFrame(peer: RunningPeer<RoomPeerState>, meetingId: string, frame: { event: string; payload?: unknown } | { text: string } | { bytes: Uint8Array }): number {
+  const list = roomSockets(peer, meetingId);
+  for (const s of list) {
+    if ('bytes' in frame) s.send(Buffer.from(frame.bytes), { binary: true });
+    else s.send('text' in frame ? frame.text : encodeJson(frame));
+  }
+  return list.length;
+}
+
+/** Closes a room's sockets with a close frame, or drops them without one (the client sees 1006). */
+export function closeRoomSockets(peer: RunningPeer<RoomPeerState>, meetingId: string, { abrupt = false }: { abrupt?: boolean } = {}): void {
+  for (const s of roomSockets(peer, meetingId)) {
+    if (abrupt) s.terminate();
+    else s.close(1000, 'closed by the room');
+  }
+}
+
+/** `npm start`: the demo room's statistics move every 10 s. Answers the stop. */
+export function startDemoRoomPushes(peer: RunningPeer<RoomPeerState>, meetingId = 'demo-room', everyMs = 10_000): () => void {
+  let visitors = 12;
+  let coins = 300;
+  const timer = setInterval(() => {
+    visitors += 1;
+    coins += 10;
+    sendRoomFrame(peer, meetingId, { event: 'room_stats_changed', payload: { totalVisitorCount: visitors, totalGiftCoins: coins } });
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

@@ -68,6 +68,8 @@ const BUDGETS: Budget[] = [
   { entry: 'groupMediaMain', paintMs: 400, gzipKb: 120 },
   { entry: 'meetingMain', paintMs: 500, gzipKb: 160 },
   { entry: 'liveKitCallMain', paintMs: 400, gzipKb: 60 },
+  // The host answers nothing here, so the room engine paints its loading view.
+  { entry: 'voiceRoomMain', paintMs: 300, gzipKb: 120 },
 ];
 
 /** Every engine's first paint at 4x is at most this many times the blank page's. */
@@ -85,6 +87,8 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   sessionEndedMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
   loginMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
   launchMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
+  // The audience player and the media client come with the room screens, after the loading view.
+  voiceRoomMain: [/^node_modules\/hls\.js\//, /^platform\/media\/live_audio_player\.ts$/, /^node_modules\/livekit-client\//],
 };
 
 /** The floor: a page of the same server with nothing to load. */

@@ -19,7 +19,8 @@ export const ENGINE_CSP = [
   `img-src 'self' https: data: blob: ${LOOPBACK.join(' ')}`,
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self' data:",
-  "media-src 'self' blob:",
+  // Live audio: hls.js feeds the element from blob: URLs; a browser without MSE plays the live-media origin's HLS itself.
+  `media-src 'self' blob: https: ${LOOPBACK.join(' ')}`,
   "object-src 'none'",
   "frame-src 'none'",
   "base-uri 'none'",

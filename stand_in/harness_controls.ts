@@ -3,6 +3,11 @@ import type { StandInApi } from './window_api';
 
 /** Where a harness page opens when no engine with test hooks runs: the finance engine. */
 export const HARNESS_ENTRY_POINT = 'financeMain';
+
+/** The engine a harness page opens on: "voiceRoom." pages on the voice-room engine, the rest on finance's. */
+export function harnessEntryPointFor(page: string): string {
+  return page.startsWith('voiceRoom.') ? 'voiceRoomMain' : HARNESS_ENTRY_POINT;
+}
 const HOOKS_WAIT_MS = 10_000;
 const RESULT_POLL_MS = 300;
 
@@ -62,12 +67,14 @@ export function harnessControls(engines: EngineHost, api: () => StandInApi, line
     void (async () => {
       const parsed = decodeArgs(args.value);
       if (!parsed.ok) return line('[StandIn] the arguments are not JSON');
-      if (!api().navigatorRoutes().ok) {
-        line(`[StandIn] starting ${HARNESS_ENTRY_POINT} with test hooks`);
+      const entry = harnessEntryPointFor(name.value.trim());
+      const onRightEngine = entry === HARNESS_ENTRY_POINT || api().currentEngine()?.entryPoint === entry;
+      if (!api().navigatorRoutes().ok || !onRightEngine) {
+        line(`[StandIn] starting ${entry} with test hooks`);
         try {
-          await engines.startEngine(HARNESS_ENTRY_POINT, { testHooks: true });
+          await engines.startEngine(entry, { testHooks: true });
         } catch (e) {
-          return line(`[StandIn] could not start ${HARNESS_ENTRY_POINT}: ${e instanceof Error ? e.message : String(e)}`);
+          return line(`[StandIn] could not start ${entry}: ${e instanceof Error ? e.message : String(e)}`);
         }
         if (!(await hooksReady())) return line('[StandIn] the engine offered no navigator');
       }

@@ -6,7 +6,7 @@ import { moduleConfig, setModuleConfigForTests } from '../../platform/config/mod
 import { HttpError, isTlsHandshakeError, type FetchLike } from '../../platform/http';
 import { setLocalFileReader } from './api_service_upload';
 import { MeetingApiService, roomPath, shortLog } from './meeting_api_service';
-import { VoiceRoomWhiteboardStroke } from '../models/voice_room_records';
+import { VoiceRoomWhiteboardStroke } from './voice_room_records';
 
 let peer: RunningPeer<RoomPeerState>;
 let lines: string[];
@@ -432,7 +432,7 @@ describe('voice-room presence and chat', () => {
     const api = setUp();
     await api.joinAsListener('102', 'u7', 'a', 'n');
     const snap = await api.getVoiceRoomSnapshot('102', 'u7');
-    expect(snap?.fields.listenerCount).toBe(1);
+    expect(snap?.listenerCount).toBe(1);
     const sync = await api.syncJitsiState('102', 'u2', [{ user_id: 'u7', audio_muted: true }]);
     expect(sync?.removed).toEqual([]);
     peer.script({ method: 'POST', path: '/api/voice-rooms/102/jitsi-sync', json: { success: true, data: { removed: 'u1' } } });

@@ -12,7 +12,7 @@ import {
   VoiceRoomWhiteboardStroke,
   jsonIntOrNull,
   type ScreenAudioCaptureMode,
-} from '../models/voice_room_records';
+} from './voice_room_records';
 import { readUploadPart } from './api_service_upload';
 import {
   LiveFeedListPage,

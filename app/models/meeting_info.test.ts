@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MeetingInfo, normalizePublicUrl, type MeetingUrlSettings } from './meeting_info';
-import { JitsiSyncResult, VoiceRoomSeat, VoiceRoomWhiteboardState, VoiceRoomWhiteboardStroke } from './voice_room_records';
+import { JitsiSyncResult, VoiceRoomSeat, VoiceRoomWhiteboardState, VoiceRoomWhiteboardStroke } from '../api/voice_room_records';
 import { decodeJson } from '../../platform/json';
 
 const NOW = Date.UTC(2030, 5, 1, 12, 0, 0);

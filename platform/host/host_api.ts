@@ -157,7 +157,6 @@ const screenShared = {
   onBackPressed: toModule<boolean>()(rawArg),
 };
 
-const screen = { toHost: {}, toModule: screenShared };
 
 /** What the contacts page hands over when a friend is opened. */
 export interface SocialFriendArgs {
@@ -307,6 +306,8 @@ export const HostApi = {
       openVideoLiveRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
       isVoiceRoomActive: toHost()(rawAnswer),
+      /** Prepares the platform audio session for live playback; the answer is not read. */
+      prepareLivePlaybackAudio: toHost()(ignoredAnswer),
       shareMeeting: toHost<MeetingCardArgs>()(ignoredAnswer),
       getVoiceRoomEngine: toHost()(rawAnswer),
       setVoiceRoomEngine: toHost<{ engine: 'livekit' | 'jitsi' }>()(ignoredAnswer),
@@ -316,7 +317,11 @@ export const HostApi = {
     },
     toModule: { onBackPressed: toModule<boolean>()(rawArg), meetingDeleted: toModule<null>()(rawArg) },
   },
-  [C.voiceroom]: screen,
+  [C.voiceroom]: {
+    /** The start data of the room engine; the bootstrap reads only a map. */
+    toHost: { getInitialData: toHost()(rawAnswer) },
+    toModule: screenShared,
+  },
   [C.contacts]: {
     /** The page reads every answer by key (flags only by the boolean true). */
     toHost: {

@@ -445,3 +445,72 @@ export function OverlayLayer({ messenger, toasts }: { messenger?: SnackBarMessen
     </>
   );
 }
+
+/** What a draggable sheet hands its content: the scroll handler that resizes the sheet before it scrolls. */
+export interface DraggableSheetScroll {
+  onScroll(el: HTMLElement): void;
+}
+
+export interface DraggableSheetProps {
+  /** Fractions of the screen height. */
+  initialChildSize: number;
+  minChildSize: number;
+  maxChildSize: number;
+  /** Dragged below the least size: the sheet asks to close. */
+  onClose?: () => void;
+  style?: CSSProperties;
+  children: (scroll: DraggableSheetScroll) => ReactNode;
+}
+
+/**
+ * A sheet whose height the user drags between its least and greatest size. Its handle area
+ * drags; a list that scrolls with the sheet (`scroll.onScroll`) first grows the sheet to its
+ * greatest size and only then scrolls. It never grows to the full height by itself.
+ */
+export function DraggableSheet({ initialChildSize, minChildSize, maxChildSize, onClose, style, children }: DraggableSheetProps): ReactNode {
+  const [size, setSize] = useState(initialChildSize);
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const drag = useRef<{ id: number; startY: number; startSize: number } | null>(null);
+  const screen = () => (typeof window === 'undefined' ? 812 : window.innerHeight || 812);
+  const clamp = (s: number) => Math.min(maxChildSize, Math.max(minChildSize, s));
+  const scroll: DraggableSheetScroll = {
+    onScroll: (el) => {
+      const current = sizeRef.current;
+      if (current >= maxChildSize || el.scrollTop <= 0) return;
+      const next = clamp(current + el.scrollTop / screen());
+      el.scrollTop = 0;
+      sizeRef.current = next;
+      setSize(next);
+    },
+  };
+  return (
+    <div
+      data-testid="draggable-sheet"
+      data-size={size.toFixed(3)}
+      style={{ height: `${size * 100}vh`, display: 'flex', flexDirection: 'column', overflow: 'hidden', ...style }}
+      onPointerDown={(e) => {
+        if (e.button !== 0 || !(e.target as HTMLElement).closest?.('[data-sheet-drag]')) return;
+        drag.current = { id: e.pointerId, startY: e.clientY, startSize: sizeRef.current };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        const raw = d.startSize - (e.clientY - d.startY) / screen();
+        setSize(clamp(raw));
+      }}
+      onPointerUp={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        drag.current = null;
+        const raw = d.startSize - (e.clientY - d.startY) / screen();
+        if (raw < minChildSize - 0.05) onClose?.();
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+      }}
+    >
+      {children(scroll)}
+    </div>
+  );
+}

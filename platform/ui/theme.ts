@@ -421,6 +421,37 @@ export const callColors = Object.freeze({
 /** The call view's small picture, in design pixels. */
 export const callPreview = Object.freeze({ width: 104, height: 144, radius: radii.sm, right: 12, bottom: 144 });
 
+/** The voice rooms (as 0xAARRGGBB, for tints): the engine's dark page, its loading ring, the audience bar and the listener panel. */
+export const voiceRoomArgb = Object.freeze({
+  page: 0xff0f0f1a,
+  loading: 0xff6366f1,
+  onDark: 0xffffffff,
+  pink: 0xffe91e8c,
+  gold: 0xffffd56b,
+  silver: 0xffc9d6ea,
+  silverText: 0xffd7e2f2,
+  bronze: 0xffe59a57,
+  bronzeText: 0xffeab083,
+  rankGrey: 0xff9ea8ba,
+  rankTile: 0xff232631,
+  tile: 0xff181a22,
+  me: 0xff60a5fa,
+  hint: 0xff8a93a6,
+  dash: 0xff5a6170,
+  sheet: 0xff12131a,
+  barPanel: 0xff1a1a2e,
+  barBorder: 0xff2a2a4a,
+  barIcon: 0xff1e2a4a,
+  barSubtitle: 0xff6b7a99,
+  error: 0xffef4444,
+  errorTile: 0xff3a1a1a,
+  amber: 0xfff59e0b,
+  amberTile: 0xff3a2a14,
+});
+
+/** `voiceRoomArgb` as CSS colours. */
+export const voiceRoomColors = Object.freeze(Object.fromEntries(Object.entries(voiceRoomArgb).map(([k, v]) => [k, color(v)])) as { readonly [K in keyof typeof voiceRoomArgb]: string });
+
 /** Fixed row heights of the contacts list: the index bar's offsets rest on them. */
 export const contactsRowHeights = Object.freeze({ header: 56, gap: 8, letter: 28, friend: 64, footer: 56 });
 

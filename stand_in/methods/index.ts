@@ -24,6 +24,7 @@ import { installSystemUiMethods } from './system_ui';
 import { installWebViewMethods } from './web_view';
 import { installFinanceHostMethods } from './finance_host';
 import { installDappMethods } from './dapp';
+import { installVoiceRoomMethods } from './voice_room';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -53,6 +54,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installWebViewMethods,
   installFinanceHostMethods,
   installDappMethods,
+  installVoiceRoomMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

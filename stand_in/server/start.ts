@@ -1,6 +1,8 @@
 import { startAnvil, type RunningAnvil } from '../../peers/anvil';
 import { deployFixtureToken } from '../../peers/evm_token_fixture';
 import { startAllPeers } from '../../peers/index';
+import { startDemoRoomPushes, type RoomPeerState } from '../../peers/room_service';
+import { liveAudioFixture } from '../../peers/media_fixtures';
 import { createTestSafe, deploySafeContracts, safeRegistryEntry } from '../../peers/safe_contracts';
 import type { WalletServiceState } from '../../peers/wallet_service';
 import { startPeer, type RunningPeer } from '../../peers/framework';
@@ -21,6 +23,9 @@ function portFromEnv(text: string | undefined): number {
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT);
   const peers = await startAllPeers({ seed: true });
+  startDemoRoomPushes(peers.peers['room'] as RunningPeer<RoomPeerState>);
+  // Made once by ffmpeg; without it the rooms have no live audio (the fixture says so).
+  const liveAudio = liveAudioFixture() !== null;
   let evm: RunningAnvil | null = null;
   let evmToken = '';
   let demoSafe = '';
@@ -62,6 +67,7 @@ async function main(): Promise<void> {
     console.log(`  ${'evm node'.padEnd(12)} ${evm.url} and ${evm.wsUrl} (chain ${EVM_CHAIN_ID}, VELK Chain; token ${evmToken}; 2-of-3 Safe ${demoSafe})`);
     if (safeTxService) console.log(`  ${'safe tx'.padEnd(12)} ${safeTxService.url} (the Safe transaction service of chain ${EVM_CHAIN_ID})`);
   }
+  console.log(liveAudio ? '  live audio   every room streams at <room>/hls/<room>/index.m3u8 (voiceRoomMain: "demo-room")' : '  live audio   none (install ffmpeg)');
   console.log('Demo sign-in: demo@example.com (Mervale account service) or demo@rarovarad.test (RarovaRad), e-mail code 123456');
   console.log('Stop with Ctrl+C.');
 

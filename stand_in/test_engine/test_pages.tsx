@@ -6,6 +6,7 @@ import { MOMENTS_TEST_PAGES } from './moments_test_pages';
 import { SOCIAL_TEST_PAGES } from './social_test_pages';
 import { SHOP_TEST_PAGES } from './shop_test_pages';
 import { DAPP_TEST_PAGES } from './dapp_test_pages';
+import { VOICE_ROOM_TEST_PAGES } from './voice_room_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
 import { WalletTextPage } from './wallet_text_page';
@@ -82,6 +83,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...SHOP_TEST_PAGES,
   ...SOCIAL_TEST_PAGES,
   ...DAPP_TEST_PAGES,
+  ...VOICE_ROOM_TEST_PAGES,
 ]);
 
 /** Run on the navigator before a page of that name opens: wallet pages open over the stand-in home. */

@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { HostChannel, HostChannels } from '../../../platform/host';
+import { isRecord, textOf } from '../../../platform/json/readers';
+import { Spinner } from '../../../platform/ui/spinner';
+import { voiceRoomColors } from '../../../platform/ui/theme';
+import { MeetingInfo } from '../../models/meeting_info';
+import { engineSession } from '../../services/engine_session';
+import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
+import { VoiceRoomPage, VoiceRoomV2Page } from './voice_room_pages';
+
+const TAG = '【VoiceRoom/Bootstrap】';
+
+export interface VoiceRoomBootstrapDeps {
+  /** The host's start data (`getInitialData` on the voice-room channel). */
+  initialData(): Promise<unknown>;
+  teardown(args: unknown): Promise<boolean>;
+  log(line: string): void;
+}
+
+export function engineVoiceRoomBootstrapDeps(): VoiceRoomBootstrapDeps {
+  return {
+    initialData: () => invokeMethodWithRetry(new HostChannel(HostChannels.voiceroom), 'getInitialData'),
+    teardown: (args) => engineSession().prepareForTeardown(args),
+    log: (line) => console.debug(line),
+  };
+}
+
+export interface VoiceRoomStart {
+  meeting: MeetingInfo;
+  userId: string;
+  nickname: string;
+  avatar: string;
+  useLiveKitVoiceRoom: boolean;
+}
+
+function kindOf(v: unknown): string {
+  if (v === null || v === undefined) return 'Null';
+  if (Array.isArray(v)) return 'List';
+  if (isRecord(v) || v instanceof Map) return 'Map';
+  if (typeof v === 'string') return 'String';
+  if (typeof v === 'boolean') return 'bool';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'double';
+  return typeof v;
+}
+
+const mapText = (m: Record<string, unknown>, k: string) => (Object.prototype.hasOwnProperty.call(m, k) ? textOf(m[k]) : '');
+
+/**
+ * Reads the host's start data once: the WARNING line and no state when it is no map, the one
+ * failure line when the call fails or "meeting" is no map. The loading view then stays.
+ */
+export async function loadVoiceRoomStart(deps: VoiceRoomBootstrapDeps, mounted: () => boolean): Promise<VoiceRoomStart | null> {
+  deps.log(`${TAG}_loadInitialData called`);
+  try {
+    const data = await deps.initialData();
+    const isMap = isRecord(data);
+    const hasMeeting = isMap && data.meeting !== undefined && data.meeting !== null;
+    deps.log(`${TAG}getInitialData returned: type=${kindOf(data)}, keys=${isMap ? `(${Object.keys(data).join(', ')})` : 'N/A'}, hasMeeting=${hasMeeting}`);
+    if (!isMap || !mounted()) {
+      deps.log(`${TAG}WARNING: data is not Map or not mounted`);
+      return null;
+    }
+    const raw = Object.prototype.hasOwnProperty.call(data, 'meeting') ? data.meeting : undefined;
+    const empty = raw === undefined || raw === null || (isRecord(raw) && Object.keys(raw).length === 0);
+    deps.log(`${TAG}meeting data type=${kindOf(raw)}, isEmpty=${empty}`);
+    if (raw !== undefined && raw !== null && !isRecord(raw)) throw new TypeError(`meeting is a ${kindOf(raw)}, not a map`);
+    const meeting = MeetingInfo.fromJson({ ...(raw ?? {}) });
+    const start: VoiceRoomStart = {
+      meeting,
+      userId: mapText(data, 'userId'),
+      nickname: mapText(data, 'nickname'),
+      avatar: mapText(data, 'avatar'),
+      useLiveKitVoiceRoom: data.useLiveKitVoiceRoom === true,
+    };
+    deps.log(`${TAG}parsed: meetingId=${meeting.meetingId}, roomId=${meeting.roomId}, userId=${start.userId}, nickname=${start.nickname}`);
+    return start;
+  } catch (e) {
+    const err = e instanceof Error ? e : new Error(textOf(e));
+    deps.log(`${TAG}获取初始数据失败: ${err.name !== 'Error' ? `${err.name}: ${err.message}` : err.message}\n${err.stack ?? ''}`);
+    return null;
+  }
+}
+
+/** The loading view: the room's dark page with a centred ring. */
+export function VoiceRoomLoadingView(): ReactNode {
+  return (
+    <div data-testid="voice-room-loading" style={{ height: '100%', background: voiceRoomColors.page, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Spinner size={36} tint={voiceRoomColors.loading} />
+    </div>
+  );
+}
+
+/** Asks the host for the room once, then shows the page it names; no retry and no error view. */
+export function VoiceRoomBootstrap({ deps }: { deps?: VoiceRoomBootstrapDeps }): ReactNode {
+  const [d] = useState(() => deps ?? engineVoiceRoomBootstrapDeps());
+  const [start, setStart] = useState<VoiceRoomStart | null>(null);
+  const mounted = useRef(true);
+  const asked = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!asked.current) {
+      asked.current = true;
+      void loadVoiceRoomStart(d, () => mounted.current).then((s) => {
+        if (s && mounted.current) setStart(s);
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [d]);
+  if (start === null) return <VoiceRoomLoadingView />;
+  const props = { meeting: start.meeting, userId: start.userId, nickname: start.nickname, avatar: start.avatar, prepareForEngineTeardown: d.teardown };
+  if (start.useLiveKitVoiceRoom) {
+    return <LoggedV2 log={d.log} {...props} />;
+  }
+  return <VoiceRoomPage {...props} />;
+}
+
+function LoggedV2({ log, ...props }: Parameters<typeof VoiceRoomV2Page>[0] & { log: (line: string) => void }): ReactNode {
+  // Logged at each build of the page choice, as the choice is made on every rebuild.
+  log(`${TAG}using LiveKit V2 voice room`);
+  return <VoiceRoomV2Page {...props} />;
+}
