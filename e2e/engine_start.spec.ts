@@ -68,6 +68,7 @@ const HOME_OF: Record<string, string> = {
   DappWebApp: '[data-testid="dapp-web-error"]',
   FriendInfoApp: '[data-app-root="FriendInfoApp"] [data-testid="friend-page"]',
   MeetingApp: '[data-testid="meeting-page"][data-loading="false"]',
+  MomentsStandaloneApp: '[data-app-root="MomentsStandaloneApp"] [data-testid="moments-page"]',
 };
 
 for (const [entry, app] of Object.entries(APPS)) {
