@@ -16,6 +16,7 @@ export const MOMENTS_RPC_PATH = `${MOMENTS_ROOT}/rpc`;
 /** The demo user's moments token, as the stand-in host hands it over. */
 export const DEMO_MOMENTS_TOKEN = 'demo-moments-token-0001';
 export const MOMENTS_VIDEO_FILE = new URL('../stand_in/fixtures/moments/clip.mp4', import.meta.url);
+export const MOMENTS_WEBP_FILE = new URL('../stand_in/fixtures/moments/photo.webp', import.meta.url);
 
 export interface MomentMedia {
   mimeType: string;
@@ -108,9 +109,9 @@ export function freshMomentsState(): MomentsState {
   };
 }
 
-function videoBytes(): Uint8Array {
+function fixtureBytes(file: URL): Uint8Array {
   try {
-    return new Uint8Array(readFileSync(MOMENTS_VIDEO_FILE));
+    return new Uint8Array(readFileSync(file));
   } catch {
     return new Uint8Array(0);
   }
@@ -144,7 +145,7 @@ export function seedMoments(state: MomentsState): void {
     { ...base, postId: 'p3', ...author(4), content: 'Only words today.', publishedTime: now - 26 * 3600_000, media: [] },
     { ...base, postId: 'p4', authorUid: DEMO_SELF.userId, authorNickname: DEMO_SELF.nickname, authorAvatarFileName: '', content: 'My first moment', publishedTime: now - 50 * 3600_000, media: [picture('p4_0.png', PICTURE_TONES[3]!, 200, 300)] },
   ];
-  state.files.set('media/clip.mp4', { bytes: videoBytes(), contentType: 'video/mp4' });
+  state.files.set('media/clip.mp4', { bytes: fixtureBytes(MOMENTS_VIDEO_FILE), contentType: 'video/mp4' });
   state.files.set('media/clip_thumb.png', { bytes: solidPng(320, 240, 0x263238), contentType: 'image/png' });
   const p1 = state.posts[0]!;
   p1.likes = friends.slice(1, 4).map((f) => ({ userUid: f.uid, nickname: f.nickname }));
@@ -171,6 +172,9 @@ export function seedMoments(state: MomentsState): void {
       media: Array.from({ length: n }, (_, i) => ({ ...shared[(k + i) % shared.length]! })),
     });
   }
+  // One post's picture is a WebP.
+  state.files.set('media/photo.webp', { bytes: fixtureBytes(MOMENTS_WEBP_FILE), contentType: 'image/webp' });
+  state.posts.find((p) => p.postId === 'p8')!.media = [{ mimeType: 'image/webp', url: 'media/photo.webp', thumbUrl: 'media/photo.webp', width: 320, height: 240 }];
   state.files.set('media/cover_friend.png', { bytes: solidPng(750, 420, 0x5d4037), contentType: 'image/png' });
   state.covers.set(friends[0]!.uid, 'media/cover_friend.png?v=1');
   state.deniedUids.add(friends[5]!.uid);

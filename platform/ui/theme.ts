@@ -221,6 +221,8 @@ export const momentsFeedColors = Object.freeze({
   pillBorder: color(0xffdddddd),
   voiceIdleInk: color(0xff444444),
   topShade: color(0x99000000),
+  /** The viewer's preview while the full picture loads: 8 % black. */
+  dim: color(0x14000000),
 });
 
 /** The group info engine's own colours beside the social ones. */

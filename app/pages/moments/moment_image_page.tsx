@@ -55,6 +55,8 @@ interface Gesture {
   vertical: boolean | null;
   start: { x: number; y: number } | null;
   moved: boolean;
+  /** The long press fired: the release is no tap. */
+  pressed: boolean;
   lastTap: number;
   tapTimer: ReturnType<typeof setTimeout> | null;
   pressTimer: ReturnType<typeof setTimeout> | null;
@@ -68,7 +70,7 @@ function ZoomablePage({ state, page }: { state: MomentImageState; page: number }
   const loading = (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <Preview url={preview} headers={requestHeaders} />
-      <div style={{ position: 'absolute', inset: 0, background: f.cardShadow, opacity: 0.3, display: 'flex', alignItems: 'center', justifyContent: 'center' }} />
+      <div style={{ position: 'absolute', inset: 0, background: f.dim }} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Spinner size={28} tint={f.onDark} />
       </div>
@@ -110,7 +112,7 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
     embla.on('select', onSelect);
     return () => void embla.off('select', onSelect);
   }, [embla, state]);
-  const g = useRef<Gesture>({ pointers: new Map(), pinch: null, last: null, velocity: 0, vertical: null, start: null, moved: false, lastTap: 0, tapTimer: null, pressTimer: null });
+  const g = useRef<Gesture>({ pointers: new Map(), pinch: null, last: null, velocity: 0, vertical: null, start: null, moved: false, pressed: false, lastTap: 0, tapTimer: null, pressTimer: null });
   useEffect(
     () => () => {
       const { tapTimer, pressTimer } = g.current;
@@ -139,10 +141,13 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
     s.last = { x: e.clientX, y: e.clientY, t: e.timeStamp };
     s.vertical = null;
     s.moved = false;
+    s.pressed = false;
     s.velocity = 0;
     s.pressTimer = setTimeout(() => {
       s.pressTimer = null;
-      if (!s.moved) void state.openActions();
+      if (s.moved) return;
+      s.pressed = true;
+      void state.openActions();
     }, 500);
   };
   const onMove = (e: ReactPointerEvent) => {
@@ -172,8 +177,11 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
       state.setTransform(state.index, { ...t, x: t.x + dx, y: t.y + dy });
       return;
     }
-    if (s.vertical === null && s.moved) s.vertical = Math.abs(e.clientY - s.start.y) > Math.abs(e.clientX - s.start.x);
-    if (s.vertical) state.onDragUpdate(dy);
+    if (s.vertical === null && s.moved) {
+      s.vertical = Math.abs(e.clientY - s.start.y) > Math.abs(e.clientX - s.start.x);
+      // The way moved before the drag was known to be vertical counts too.
+      if (s.vertical) state.onDragUpdate(e.clientY - s.start.y);
+    } else if (s.vertical) state.onDragUpdate(dy);
   };
   const onUp = (e: ReactPointerEvent) => {
     const s = g.current;
@@ -185,7 +193,7 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
       return;
     }
     if (s.vertical) state.onDragEnd(s.velocity);
-    else if (!s.moved && s.start) {
+    else if (!s.moved && !s.pressed && s.start) {
       const point = { x: e.clientX, y: e.clientY };
       if (e.timeStamp - s.lastTap < 300) {
         if (s.tapTimer) clearTimeout(s.tapTimer);

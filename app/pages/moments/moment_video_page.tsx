@@ -62,7 +62,7 @@ function ProgressBar({ state }: { state: MomentVideoState }): ReactNode {
 function VideoBody({ deps, ...props }: MomentVideoProps & { deps?: MomentVideoDeps }): ReactNode {
   const navigator = useNavigator();
   const state = useViewState(() => new MomentVideoState(props, deps ?? engineVideoDeps), props);
-  let centre: ReactNode;
+  let centre: ReactNode | undefined;
   if (state.failed)
     centre = (
       <button type="button" data-testid="moment-video-failed" onClick={() => state.retry()} style={{ border: 'none', background: 'transparent', color: f.onDark, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, fontSize: 15 }}>
@@ -70,18 +70,17 @@ function VideoBody({ deps, ...props }: MomentVideoProps & { deps?: MomentVideoDe
         {MomentsText.t('视频加载失败，点击重试')}
       </button>
     );
-  else if (state.initialized) centre = <VideoSurface state={state} />;
-  else
-    centre = (
-      <>
-        <Spinner size={28} tint={f.onDark} />
-        {state.player && <div style={{ display: 'none' }}><VideoSurface state={state} /></div>}
-      </>
-    );
+  else if (!state.initialized) centre = <Spinner size={28} tint={f.onDark} />;
   const p = state.player;
   return (
     <div data-testid="moment-video-page" data-state={state.failed ? 'failed' : state.initialized ? 'ready' : 'loading'} style={{ position: 'relative', height: '100%', background: f.black, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {centre}
+      {/* One place for the element: moving a playing video in the page would pause it. */}
+      {state.player && !state.failed && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', visibility: state.initialized ? 'visible' : 'hidden' }}>
+          <VideoSurface state={state} />
+        </div>
+      )}
+      {centre !== undefined && <div style={{ position: 'relative' }}>{centre}</div>}
       <button type="button" data-testid="moment-video-close" aria-label={MomentsText.t('返回')} onClick={() => navigator.pop()} style={{ position: 'absolute', left: 4, top: 'calc(env(safe-area-inset-top) + 4px)', width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MomentIcon name="close" size={24} tint={f.onDark} />
       </button>

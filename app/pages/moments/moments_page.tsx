@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
@@ -131,8 +131,23 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     overscan: 4,
     initialRect: { width, height },
   });
+  // A page pushed over the feed hides it, which loses the scroll position: keep it and put it back.
+  const lastTop = useRef(0);
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    let hidden = scroller.clientHeight === 0;
+    const observer = new ResizeObserver(() => {
+      const nowHidden = scroller.clientHeight === 0;
+      if (hidden && !nowHidden) scroller.scrollTop = lastTop.current;
+      hidden = nowHidden;
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
   const onScroll = useCallback(
     (el: HTMLDivElement) => {
+      if (el.clientHeight === 0) return;
+      lastTop.current = el.scrollTop;
       state.onScrollOffset(el.scrollTop, revealOffset);
       state.onScrollRemaining(el.scrollHeight - el.clientHeight - el.scrollTop);
     },
