@@ -263,3 +263,51 @@ test('a friend’s voices: only the tapped one of two same-day posts plays; with
   await expect(pills.nth(0)).toHaveAttribute('data-playing', 'true');
   await expect(pills.nth(1)).toHaveAttribute('data-playing', 'false');
 });
+
+for (const lang of ['zh', 'en', 'ar']) {
+  test(`shots: job cards, cards of 9, 4 and 1 pictures and a video, notifications, the busy viewer (${lang})`, async ({ standIn, standInWorld }) => {
+    const peer = moments(standInWorld);
+    const f = await startTimeline(standIn, lang);
+    // A failed job, then one the back end holds.
+    const publish = async (text: string) => {
+      await standIn.openPage('moments.publish', {});
+      await f.getByTestId('moment-publish-text').fill(text);
+      await f.getByTestId('moment-publish-submit').click();
+      await expect(f.getByTestId('moment-publish-page')).toHaveCount(0);
+    };
+    peer.state.opScripts.set('1/3', { times: 1, reply: { success: false, returnValue: 'busy' } });
+    await publish('first');
+    await expect(f.locator('[data-testid="moments-job"][data-failed="true"]')).toHaveCount(1);
+    peer.state.opScripts.set('1/3', { times: 1, hold: true });
+    await publish('second');
+    await expect(f.locator('[data-testid="moments-job"][data-failed="false"]')).toHaveCount(1);
+    await shot(standIn, `jobs_${lang}`);
+    await f.getByTestId('moments-job-discard').click();
+    await expect(f.getByTestId('moments-job')).toHaveCount(1);
+    releaseHeldMoments(peer.state);
+    await expect(f.getByTestId('moments-job')).toHaveCount(0);
+
+    for (const [post, name] of [['p2', 'video'], ['p5', 'nine'], ['p6', 'four'], ['p8', 'one']] as const) {
+      await scrollTo(standIn, `[data-post-id="${post}"] ${name === 'video' ? '[data-testid="moment-video-tile"]' : '[data-testid="moment-grid-cell"][data-state="ready"]'}`);
+      if (name === 'nine') await expect(f.locator('[data-post-id="p5"] [data-testid="moment-grid"]')).toHaveAttribute('data-per-row', '3');
+      if (name === 'four') await expect(f.locator('[data-post-id="p6"] [data-testid="moment-grid"]')).toHaveAttribute('data-per-row', '2');
+      await shot(standIn, `card_${name}_${lang}`);
+    }
+
+    await f.locator('[data-post-id="p8"] [data-testid="moment-grid-cell"]').click();
+    const viewer = f.getByTestId('moment-image-page');
+    await expect(viewer.getByTestId('moment-image-full')).toBeVisible();
+    await standIn.script('com.noru.chat/gallery', 'saveImageToGallery', { result: { isSuccess: true, filePath: '/g/1.webp' }, delayMs: 4000, times: 1 });
+    await longPress(standIn, viewer);
+    await f.getByTestId('moment-sheet-action-save').click();
+    await expect(viewer.getByTestId('moment-image-busy')).toBeVisible();
+    await shot(standIn, `viewer_busy_${lang}`);
+    await expect(viewer.getByTestId('moment-image-busy')).toHaveCount(0, { timeout: 10_000 });
+
+    await viewer.click({ position: { x: 180, y: 600 } });
+    await expect(viewer).toHaveCount(0);
+    await f.getByTestId('moments-bell').click();
+    await expect(f.getByTestId('moment-notification').first()).toBeVisible();
+    await shot(standIn, `notifications_${lang}`);
+  });
+}

@@ -211,7 +211,7 @@ function FriendBody({ deps, ...props }: FriendMomentsProps & { deps?: FriendMome
           {state.hasVoices ? (
             state.feed.map((item, i) => (
               <div key={i} data-testid="friend-moment-card" data-kind={item.kind} style={{ display: 'flex', gap: 10, padding: '14px 16px', marginBottom: 1, background: f.surface }}>
-                <div data-testid="friend-moment-date" style={{ width: 56, flex: 'none', fontWeight: 700, color: f.ink, fontSize: 15 }}>
+                <div data-testid="friend-moment-date" style={{ width: 56, flex: 'none', fontWeight: 700, color: f.ink, fontSize: 14, whiteSpace: 'nowrap' }}>
                   {_inlineDate(item.data.createTime)}
                 </div>
                 {item.kind === 'voice' ? <VoicePill state={state} item={item} /> : <PhotoThumb url={item.data.url === undefined || item.data.url === null ? '' : textOf(item.data.url)} onOpen={() => openPhoto(textOf(item.data.url))} />}

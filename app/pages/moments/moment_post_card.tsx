@@ -34,9 +34,9 @@ export function AuthorAvatar({ uid, name, version, size, radius, onTap }: { uid:
     ) : (
       <CachedAvatar.user name={name} userId={uid} size={size} radius={radius} md5={version} memCacheWidth={size * 3} />
     );
-  if (!onTap) return <div aria-label={name} style={{ flex: 'none' }}>{face}</div>;
+  if (!onTap) return <div aria-label={name} style={{ flex: 'none', alignSelf: 'flex-start' }}>{face}</div>;
   return (
-    <button type="button" aria-label={MomentsText.fmt('查看{name}的资料', { name })} onClick={onTap} style={{ flex: 'none', border: 'none', padding: 0, background: 'transparent' }}>
+    <button type="button" aria-label={MomentsText.fmt('查看{name}的资料', { name })} onClick={onTap} style={{ flex: 'none', alignSelf: 'flex-start', border: 'none', padding: 0, background: 'transparent' }}>
       {face}
     </button>
   );
