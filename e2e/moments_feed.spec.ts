@@ -307,7 +307,8 @@ for (const lang of ['zh', 'en', 'ar']) {
     await viewer.click({ position: { x: 180, y: 600 } });
     await expect(viewer).toHaveCount(0);
     await f.getByTestId('moments-bell').click();
-    await expect(f.getByTestId('moment-notification').first()).toBeVisible();
+    await expect(f.getByTestId('moment-notification').first().locator('img')).toBeVisible();
+    await expect(f.getByTestId('moment-notification').nth(2).getByTestId('moment-notification-text-preview')).toBeVisible();
     await shot(standIn, `notifications_${lang}`);
   });
 }
