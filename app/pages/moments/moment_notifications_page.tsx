@@ -66,7 +66,7 @@ function NotificationRow({ state, n }: { state: MomentNotificationsState; n: Mom
         <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: f.ink }}>
           <span style={{ color: f.link, fontWeight: 700 }}>{n.name}</span> {action}
         </div>
-        {n.snippet !== '' && <div data-testid="moment-notification-snippet" style={{ marginTop: 4, fontSize: 14, color: f.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>{n.snippet}</div>}
+        {n.snippet !== '' && <div data-testid="moment-notification-snippet" dir="auto" style={{ marginTop: 4, fontSize: 14, color: f.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>{n.snippet}</div>}
         <div data-testid="moment-notification-time" style={{ marginTop: 4, fontSize: 12, color: f.time }}>
           {formatNotificationTime(n.createdTime)}
         </div>

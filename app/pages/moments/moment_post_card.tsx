@@ -205,6 +205,7 @@ export function PostCard({ state, post, available, opener }: { state: MomentsPag
         {post.content !== '' && (
           <div
             data-testid="moment-post-text"
+            dir="auto"
             onContextMenu={(e) => {
               e.preventDefault();
               hapticTap('selection');
