@@ -202,6 +202,8 @@ test('the viewer: drags of 60 and 73 px, zoom, sharing a WebP, a 500 on save, th
   await expect.poll(async () => (await standIn.hostCalls('com.noru.chat/share', 'shareFile')).length).toBe(1);
   const [share] = await standIn.hostCalls('com.noru.chat/share', 'shareFile');
   expect(share!.args).toMatchObject({ mimeType: 'image/webp', name: expect.stringMatching(/^moment_\d+\.webp$/), title: '转发图片' });
+  const [file] = await standIn.sharedFiles();
+  expect(String.fromCharCode(...file!.head.slice(8, 12))).toBe('WEBP');
 
   // Saving an image the server fails.
   peer.script({ path: '/moments/media/full_500.png', status: 500 });
