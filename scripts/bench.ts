@@ -65,6 +65,7 @@ const BUDGETS: Budget[] = [
   { entry: 'groupInfoMain', paintMs: 400, gzipKb: 120 },
   { entry: 'groupsMain', paintMs: 400, gzipKb: 120 },
   { entry: 'meetingMain', paintMs: 500, gzipKb: 160 },
+  { entry: 'momentsMain', paintMs: 500, gzipKb: 160 },
 ];
 
 /** Every engine's first paint at 4x is at most this many times the blank page's. */

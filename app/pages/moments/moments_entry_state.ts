@@ -2,7 +2,9 @@ import type { HostChannel } from '../../../platform/host/host_channel';
 import type { HostChannels } from '../../../platform/host/channel_names';
 import { textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { isRecord } from './moments_records';
+
+// Its own check, so the engine's first frame does not wait on the feed's rules.
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The moments engine's home: asks the host who is signed in, then shows their timeline. */
 export class MomentsEntryState extends ViewState {
