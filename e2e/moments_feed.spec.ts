@@ -38,7 +38,11 @@ async function scrollTo(standIn: StandInDriver, selector: string) {
         found.scrollIntoView({ block: 'center' });
         return true;
       }
-      list.scrollTop += 300;
+      // The row is drawn but not ready yet (its picture loads): wait where it is.
+      const row = document.querySelector<HTMLElement>(sel.split(' ')[0]!);
+      if (row) row.scrollIntoView({ block: 'center' });
+      else if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) list.scrollTop = 0;
+      else list.scrollTop += 300;
       return false;
     },
     selector,
@@ -153,11 +157,18 @@ test('comments: "查看更多评论" for 5 with 2 sent; a page with a repeat and
 
 /** Holds the pointer until the action sheet is up, then lets go. */
 async function longPress(standIn: StandInDriver, target: ReturnType<FrameLocator['getByTestId']>) {
-  const box = (await target.boundingBox())!;
-  await standIn.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await standIn.page.mouse.down();
-  await expect(standIn.engineFrame().getByTestId('moment-action-sheet')).toBeVisible();
-  await standIn.page.mouse.up();
+  const sheet = standIn.engineFrame().getByTestId('moment-action-sheet');
+  // A press the page took for a move (a busy machine delivers late) is pressed again.
+  await expect(async () => {
+    const box = (await target.boundingBox())!;
+    await standIn.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await standIn.page.mouse.down();
+    try {
+      await expect(sheet).toBeVisible({ timeout: 3000 });
+    } finally {
+      await standIn.page.mouse.up();
+    }
+  }).toPass({ timeout: 20_000 });
 }
 
 async function slowDrag(standIn: StandInDriver, dy: number) {
@@ -176,8 +187,7 @@ async function slowDrag(standIn: StandInDriver, dy: number) {
   await mouse.up();
 }
 
-test('the viewer: drags of 60 and 73 px, zoom, sharing a WebP, a 500 on save, the busy chip', async ({ standIn, standInWorld }) => {
-  const peer = moments(standInWorld);
+test('the viewer: drags of 60 and 73 px, zoom, sharing a WebP', async ({ standIn }) => {
   const f = await startTimeline(standIn);
   await scrollTo(standIn, '[data-post-id="p8"] [data-testid="moment-grid-cell"][data-state="ready"]');
   await f.locator('[data-post-id="p8"] [data-testid="moment-grid-cell"]').click();
@@ -188,7 +198,7 @@ test('the viewer: drags of 60 and 73 px, zoom, sharing a WebP, a 500 on save, th
   await slowDrag(standIn, 73);
   await expect(viewer).toHaveCount(0);
 
-  await scrollTo(standIn, '[data-post-id="p8"] [data-testid="moment-grid-cell"][data-state="ready"]');
+  await scrollTo(standIn, '[data-post-id="p8"] [data-testid="moment-grid-cell"]');
   await f.locator('[data-post-id="p8"] [data-testid="moment-grid-cell"]').click();
   await expect(viewer.getByTestId('moment-image-full')).toBeVisible();
   await viewer.dblclick({ position: { x: 90, y: 200 } });
@@ -205,16 +215,20 @@ test('the viewer: drags of 60 and 73 px, zoom, sharing a WebP, a 500 on save, th
   const [file] = await standIn.sharedFiles();
   expect(String.fromCharCode(...file!.head.slice(8, 12))).toBe('WEBP');
 
-  // Saving an image the server fails.
+});
+
+test('the viewer: saving a picture the server answers with 500 shows the network text', async ({ standIn, standInWorld }) => {
+  const peer = moments(standInWorld);
   peer.script({ path: '/moments/media/full_500.png', status: 500 });
   peer.state.opScripts.set('1/9', { times: 1, reply: ok({ items: [{ postId: 'x2', authorUid: '20001', content: 'broken full', media: [{ mimeType: 'image/png', url: 'media/full_500.png', thumbUrl: 'media/p1_0.png', width: 240, height: 180 }] }], nextCursor: '' }) });
-  await standIn.openPage('moments.feed', {});
+  const f = await startTimeline(standIn);
   await f.locator('[data-post-id="x2"] [data-testid="moment-grid-cell"]').click();
-  const second = f.getByTestId('moment-image-page').last();
-  await longPress(standIn, second);
+  const viewer = f.getByTestId('moment-image-page');
+  await expect(viewer).toBeVisible();
+  await longPress(standIn, viewer);
   await f.getByTestId('moment-sheet-action-save').click();
   await expect(f.getByText('图片下载失败，请检查网络后重试')).toBeVisible();
-  await expect(second.getByTestId('moment-image-busy')).toHaveCount(0);
+  await expect(viewer.getByTestId('moment-image-busy')).toHaveCount(0);
 });
 
 test('the video page plays the peer’s clip with the token on every range request; a missing clip fails and retries', async ({ standIn, standInWorld }) => {
@@ -230,6 +244,7 @@ test('the video page plays the peer’s clip with the token on every range reque
   expect(gets.some((r) => typeof r.headers.range === 'string')).toBe(true);
   await expect(f.getByTestId('moment-video-duration-label')).toHaveText('0:02');
   await f.getByTestId('moment-video-close').click();
+  await expect(f.getByTestId('moment-video-page')).toHaveCount(0);
 
   // A clip the server does not have (the element caches what it played by address).
   peer.state.opScripts.set('1/9', { times: 1, reply: ok({ items: [{ postId: 'x3', authorUid: '20001', content: 'gone', media: [{ mimeType: 'video/mp4', url: 'media/gone.mp4', thumbUrl: 'media/clip_thumb.png', width: 320, height: 240, durationMs: 2000 }] }], nextCursor: '' }) });

@@ -225,6 +225,13 @@ export const momentsFeedColors = Object.freeze({
   dim: color(0x14000000),
 });
 
+/** The system bars under the moments screens, as the host takes them (0xAARRGGBB numbers). */
+export const momentsSystemBars = Object.freeze({
+  clear: 0x00000000,
+  page: 0xfff6f6f6,
+  black: 0xff000000,
+});
+
 /** The group info engine's own colours beside the social ones. */
 export const groupInfoColors = Object.freeze({
   switchOn: color(0xff34c759),

@@ -2,7 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { HtmlNetworkVideoPlayer } from '../../../platform/media/video_player';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
-import { momentsFeedColors as f } from '../../../platform/ui/theme';
+import { SystemChrome } from '../../../platform/device/system_chrome';
+import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
 import { MomentsText } from '../../l10n/moments_text';
@@ -62,6 +63,9 @@ function ProgressBar({ state }: { state: MomentVideoState }): ReactNode {
 function VideoBody({ deps, ...props }: MomentVideoProps & { deps?: MomentVideoDeps }): ReactNode {
   const navigator = useNavigator();
   const state = useViewState(() => new MomentVideoState(props, deps ?? engineVideoDeps), props);
+  useEffect(() => {
+    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: momentsSystemBars.clear, statusBarIconBrightness: 'light', statusBarBrightness: 'dark', systemNavigationBarColor: momentsSystemBars.black, systemNavigationBarIconBrightness: 'light' });
+  }, []);
   let centre: ReactNode | undefined;
   if (state.failed)
     centre = (

@@ -4,7 +4,8 @@ import { clipboard } from '../../../platform/device/clipboard';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { momentsFeedColors as f } from '../../../platform/ui/theme';
+import { SystemChrome } from '../../../platform/device/system_chrome';
+import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { MomentsApiService } from '../../api/moments_api_service';
@@ -223,6 +224,16 @@ function _IconWithBadge({ count, tint, onTap }: { count: number; tint: string; o
 
 function TopBar({ state, solid, canBack }: { state: MomentsPageState; solid: boolean; canBack: boolean }): ReactNode {
   const ink = solid ? f.ink : f.onDark;
+  // Dark status-bar icons on the solid bar, light ones over the cover; the navigation bar is the page's.
+  useEffect(() => {
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: momentsSystemBars.clear,
+      statusBarIconBrightness: solid ? 'dark' : 'light',
+      statusBarBrightness: solid ? 'light' : 'dark',
+      systemNavigationBarColor: momentsSystemBars.page,
+      systemNavigationBarIconBrightness: 'dark',
+    });
+  }, [solid]);
   return (
     <div
       data-testid="moments-top-bar"
