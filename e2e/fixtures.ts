@@ -1,7 +1,7 @@
 import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import { startAllPeers, type RunningPeers } from '../peers/index';
 import { startStandInServer, type StandInServer } from '../stand_in/server/static_server';
-import type { ShareOutcome, SharedText } from '../stand_in/share_sheet';
+import type { ShareOutcome, SharedFile, SharedText } from '../stand_in/share_sheet';
 import type { WebViewSnapshot } from '../stand_in/web_view/stand_in_web_views';
 import type { FinanceHostState } from '../stand_in/methods/finance_host';
 import type { CallRecord, EntryResult, HookResult, ModuleCallResult, RouteInfo, RouteResult, ScriptedReply, StartEngineOptions, TabBarSnapshot } from '../stand_in/window_api';
@@ -159,6 +159,11 @@ export class StandInDriver {
   /** Every text the stand-in's share sheet was asked to share, oldest first. */
   sharedTexts(): Promise<SharedText[]> {
     return this.page.evaluate(() => window.standIn!.sharedTexts());
+  }
+
+  /** Every file the stand-in's share sheet was asked to share, oldest first. */
+  sharedFiles(): Promise<SharedFile[]> {
+    return this.page.evaluate(() => window.standIn!.sharedFiles());
   }
 
   /** How the stand-in's share sheet answers from now on. */

@@ -21,7 +21,7 @@ const moments = (world: StandInWorld) => world.peers.peers.moments as RunningPee
 async function openMoments(standIn: StandInDriver, page: string, args: Record<string, unknown> = {}, lang = 'zh') {
   await standIn.startEngine('momentsMain', { testHooks: true, prefs: { app_language: lang } });
   const f = standIn.engineFrame();
-  await expect(f.getByTestId('placeholder-app')).toBeVisible();
+  await expect(f.getByTestId('moments-page')).toBeVisible();
   const routeId = await standIn.openPage(page, args);
   return { f, routeId };
 }

@@ -16,6 +16,7 @@ export const MOMENTS_RPC_PATH = `${MOMENTS_ROOT}/rpc`;
 /** The demo user's moments token, as the stand-in host hands it over. */
 export const DEMO_MOMENTS_TOKEN = 'demo-moments-token-0001';
 export const MOMENTS_VIDEO_FILE = new URL('../stand_in/fixtures/moments/clip.mp4', import.meta.url);
+export const MOMENTS_WEBP_FILE = new URL('../stand_in/fixtures/moments/photo.webp', import.meta.url);
 
 export interface MomentMedia {
   mimeType: string;
@@ -73,6 +74,10 @@ export interface MomentsState {
   candidates: Record<string, unknown>[];
   notifications: Record<string, unknown>[];
   coverUrl: string;
+  /** Friends' covers by uid (the demo user's own is `coverUrl`). */
+  covers: Map<string, string>;
+  /** Users whose album the demo user may not see: their header is refused. */
+  deniedUids: Set<string>;
   /** Files under the root by name (below `MOMENTS_ROOT`). */
   files: Map<string, { bytes: Uint8Array; contentType: string }>;
   uploads: MomentUpload[];
@@ -93,6 +98,8 @@ export function freshMomentsState(): MomentsState {
     candidates: [],
     notifications: [],
     coverUrl: '',
+    covers: new Map(),
+    deniedUids: new Set(),
     files: new Map(),
     uploads: [],
     calls: [],
@@ -102,9 +109,9 @@ export function freshMomentsState(): MomentsState {
   };
 }
 
-function videoBytes(): Uint8Array {
+function fixtureBytes(file: URL): Uint8Array {
   try {
-    return new Uint8Array(readFileSync(MOMENTS_VIDEO_FILE));
+    return new Uint8Array(readFileSync(file));
   } catch {
     return new Uint8Array(0);
   }
@@ -138,7 +145,7 @@ export function seedMoments(state: MomentsState): void {
     { ...base, postId: 'p3', ...author(4), content: 'Only words today.', publishedTime: now - 26 * 3600_000, media: [] },
     { ...base, postId: 'p4', authorUid: DEMO_SELF.userId, authorNickname: DEMO_SELF.nickname, authorAvatarFileName: '', content: 'My first moment', publishedTime: now - 50 * 3600_000, media: [picture('p4_0.png', PICTURE_TONES[3]!, 200, 300)] },
   ];
-  state.files.set('media/clip.mp4', { bytes: videoBytes(), contentType: 'video/mp4' });
+  state.files.set('media/clip.mp4', { bytes: fixtureBytes(MOMENTS_VIDEO_FILE), contentType: 'video/mp4' });
   state.files.set('media/clip_thumb.png', { bytes: solidPng(320, 240, 0x263238), contentType: 'image/png' });
   const p1 = state.posts[0]!;
   p1.likes = friends.slice(1, 4).map((f) => ({ userUid: f.uid, nickname: f.nickname }));
@@ -149,10 +156,44 @@ export function seedMoments(state: MomentsState): void {
     replyToNickname: k % 4 === 3 ? friends[0]!.nickname : '',
     content: `Comment number ${k + 1}`,
   }));
+  // The rest of a 45-post timeline: texts and 1, 2, 4 or 9 pictures (shared files), several the demo user's own.
+  const shared = PICTURE_TONES.map((tone, k) => picture(`shared_${k}.png`, tone, k % 2 === 0 ? 240 : 180, k % 2 === 0 ? 180 : 240));
+  const counts = [9, 4, 0, 1, 2];
+  for (let k = 5; k <= 45; k++) {
+    const n = counts[k % counts.length]!;
+    const own = k % 7 === 0;
+    state.posts.push({
+      ...base,
+      postId: `p${k}`,
+      ...(own ? { authorUid: DEMO_SELF.userId, authorNickname: DEMO_SELF.nickname, authorAvatarFileName: '' } : author(k % 6)),
+      content: n === 0 ? `Post ${k}: only words, a longer line that wraps over two lines on a narrow phone.` : `Post ${k} with ${n} picture${n === 1 ? '' : 's'}`,
+      publishedTime: now - (50 + k * 9) * 3600_000,
+      visibilityType: own && k % 2 === 0 ? 1 : 0,
+      media: Array.from({ length: n }, (_, i) => ({ ...shared[(k + i) % shared.length]! })),
+    });
+  }
+  // One post's picture is a WebP.
+  state.files.set('media/photo.webp', { bytes: fixtureBytes(MOMENTS_WEBP_FILE), contentType: 'image/webp' });
+  state.posts.find((p) => p.postId === 'p8')!.media = [{ mimeType: 'image/webp', url: 'media/photo.webp', thumbUrl: 'media/photo.webp', width: 320, height: 240 }];
+  state.files.set('media/cover_friend.png', { bytes: solidPng(750, 420, 0x5d4037), contentType: 'image/png' });
+  state.covers.set(friends[0]!.uid, 'media/cover_friend.png?v=1');
+  state.deniedUids.add(friends[5]!.uid);
   state.notifications = [
     { notificationId: 'n1', actorUid: friends[1]!.uid, actorNickname: friends[1]!.nickname, actorAvatarFileName: '', type: 1, read: false, commentContent: '', postContent: 'My first moment', postThumbUrl: 'media/p4_0.png', createdTime: now - 60_000 },
     { notificationId: 'n2', actorUid: friends[2]!.uid, actorNickname: friends[2]!.nickname, actorAvatarFileName: '', type: 2, read: false, commentContent: 'Nice!', postContent: 'My first moment', postThumbUrl: 'media/p4_0.png', createdTime: now - 120_000 },
     { notificationId: 'n3', actorUid: friends[3]!.uid, actorNickname: friends[3]!.nickname, actorAvatarFileName: '', type: 3, read: true, commentContent: 'Agreed', postContent: 'My first moment', postThumbUrl: '', createdTime: now - 7200_000 },
+    ...Array.from({ length: 22 }, (_, k) => ({
+      notificationId: `n${k + 4}`,
+      actorUid: friends[(k % 5) + 1]!.uid,
+      actorNickname: friends[(k % 5) + 1]!.nickname,
+      actorAvatarFileName: '',
+      type: k % 3 === 0 ? 1 : 2,
+      read: true,
+      commentContent: k % 3 === 0 ? '' : `Older comment ${k + 1}`,
+      postContent: k % 4 === 0 ? '' : 'My first moment',
+      postThumbUrl: k % 2 === 0 ? 'media/p4_0.png' : '',
+      createdTime: now - (k + 3) * 86_400_000,
+    })),
   ];
 }
 
@@ -186,6 +227,7 @@ function operate(state: MomentsState, op: string, args: Record<string, unknown>)
   const visible = () => state.posts.filter((p) => p.published).sort((a, b) => b.publishedTime - a.publishedTime);
   switch (op) {
     case '1/1': {
+      if (state.deniedUids.has(text(args, 'targetUid'))) throw new MomentsRefusal('无权查看朋友圈');
       const mine = visible().filter((p) => p.authorUid === text(args, 'targetUid'));
       const got = page(mine, args.cursor, args.limit);
       return { items: got.items.map((p) => postView(state, p)), nextCursor: got.nextCursor };
@@ -225,8 +267,11 @@ function operate(state: MomentsState, op: string, args: Record<string, unknown>)
         .slice(0, 4);
     case '1/7':
       return { count: visible().filter((p) => p.authorUid === text(args, 'targetUid')).length };
-    case '1/8':
-      return { coverUrl: text(args, 'targetUid') === state.uid ? state.coverUrl : '' };
+    case '1/8': {
+      const target = text(args, 'targetUid');
+      if (state.deniedUids.has(target)) throw new MomentsRefusal('无权查看朋友圈');
+      return { coverUrl: target === state.uid ? state.coverUrl : (state.covers.get(target) ?? '') };
+    }
     case '1/9': {
       const got = page(visible(), args.cursor, args.limit);
       return { items: got.items.map((p) => postView(state, p)), nextCursor: got.nextCursor };

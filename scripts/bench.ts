@@ -70,6 +70,7 @@ const BUDGETS: Budget[] = [
   { entry: 'liveKitCallMain', paintMs: 400, gzipKb: 60 },
   // The host answers nothing here, so the room engine paints its loading view.
   { entry: 'voiceRoomMain', paintMs: 300, gzipKb: 120 },
+  { entry: 'momentsMain', paintMs: 500, gzipKb: 160 },
 ];
 
 /** Every engine's first paint at 4x is at most this many times the blank page's. */

@@ -9,7 +9,8 @@ const LOOPBACK_SOCKETS = ['ws://127.0.0.1:*', 'ws://localhost:*'];
  * The engine pages' Content-Security-Policy. Scripts and workers come only from the module's own
  * files, with no inline script; connections and images go to what a back end may be (any https
  * origin, as the host's settings name them at run time, or loopback); pages draw their keyframes
- * in inline styles. Nothing may be framed, embedded or posted elsewhere.
+ * in inline styles; media (a post's video, a voice) plays from the same origins as pictures.
+ * Nothing may be framed, embedded or posted elsewhere.
  */
 export const ENGINE_CSP = [
   "default-src 'self'",
@@ -19,7 +20,7 @@ export const ENGINE_CSP = [
   `img-src 'self' https: data: blob: ${LOOPBACK.join(' ')}`,
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self' data:",
-  // Live audio: hls.js feeds the element from blob: URLs; a browser without MSE plays the live-media origin's HLS itself.
+  // Media: hls.js feeds the element from blob: URLs; a browser without MSE plays HLS itself, and post videos come from https and loopback origins.
   `media-src 'self' blob: https: ${LOOPBACK.join(' ')}`,
   "object-src 'none'",
   "frame-src 'none'",

@@ -16,4 +16,6 @@ export const MOMENTS_PICKED_FILES = {
   exif6: 'photo_exif6.jpg',
   video: 'clip.mp4',
   videoPoster: 'clip_thumb.jpg',
+  /** A 3 s tone, the friend's voice post. */
+  voice: 'voice.ogg',
 } as const;

@@ -10,10 +10,20 @@ export interface SharedText {
   origin?: { x: number; y: number; width: number; height: number };
 }
 
+/** A file the share sheet was asked to share (its size and first bytes, not the whole file). */
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  title: string;
+  size: number;
+  head: number[];
+}
+
 /** The phone's share sheet: keeps every share it was asked for, the page draws it. */
 export class StandInShareSheet {
   outcome: ShareOutcome = 'success';
   readonly shared: SharedText[] = [];
+  readonly files: SharedFile[] = [];
   /** Set by the page: shows the sheet with the text. */
   presenter: ((entry: SharedText) => void) | null = null;
 

@@ -5,7 +5,7 @@ import type { EngineHost, EntryResult, StartEngineOptions } from './engine_host'
 import { ENTRY_POINT_NAMES } from './entry_point_names';
 import { ModuleCallError, type ScriptedAnswer } from './host_link';
 import type { HostState } from './host_state';
-import { SHARE_OUTCOMES, type ShareOutcome, type SharedText } from './share_sheet';
+import { SHARE_OUTCOMES, type ShareOutcome, type SharedFile, type SharedText } from './share_sheet';
 import type { TabBarSnapshot } from './native_tab_bar';
 import type { EngineTestHooks, RouteInfo, RouteResult } from './test_engine/engine_test_hooks';
 import { bytesToBase64 } from '../platform/bytes/base64';
@@ -64,6 +64,8 @@ export interface StandInApi {
   secureStorageDigest(key: string): Promise<string | null>;
   /** Every text the share sheet was asked to share, oldest first, with how it ended. */
   sharedTexts(): SharedText[];
+  /** Every file the share sheet was asked to share (name, type, title, size, first bytes), oldest first. */
+  sharedFiles(): SharedFile[];
   /** How the share sheet answers from now on: shared, closed by the user, or an error. */
   setShareOutcome(outcome: ShareOutcome): void;
   /** The phone's web views: address, loads, placement. */
@@ -152,6 +154,7 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
       return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
     },
     sharedTexts: () => engines.state.share.shared.map((entry) => ({ ...entry })),
+    sharedFiles: () => engines.state.share.files.map((entry) => ({ ...entry, head: [...entry.head] })),
     setShareOutcome(outcome) {
       if (!SHARE_OUTCOMES.includes(outcome)) throw new Error(`No share outcome "${String(outcome)}"; known: ${SHARE_OUTCOMES.join(', ')}`);
       engines.state.share.outcome = outcome;

@@ -212,6 +212,9 @@ const momentsHost = {
   pickMomentVideo: toHost<{ source: 'gallery' | 'camera' }>()(rawAnswer),
   /** `{thumbPath, durationMs, width, height}` of a local video. */
   momentVideoInfo: toHost<{ path: string }>()(rawAnswer),
+  /** Asks the host to open a user's friend profile; success is the absence of an error. */
+  openFriendInfoByUid: toHost<{ userUid: string }>()(ignoredAnswer),
+  close: toHost()(ignoredAnswer),
 };
 
 export const HostApi = {
@@ -253,7 +256,19 @@ export const HostApi = {
     toModule: screenShared,
   },
   [C.imra]: { toHost: { ...shopSession, ...accountSystems, ...tabReports }, toModule: screenShared },
-  [C.mine]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...legalUrl, ...tabReports, ...momentsHost }, toModule: screenShared },
+  [C.mine]: {
+    toHost: {
+      ...shopSession,
+      ...accountSystems,
+      ...httpLog,
+      ...legalUrl,
+      ...tabReports,
+      ...momentsHost,
+      /** `{uid, nickname, avatarUrl}` of the signed-in user; the moments engine reads it leniently. */
+      getUserInfo: toHost()(rawAnswer),
+    },
+    toModule: screenShared,
+  },
   [C.launch]: {
     toHost: {
       ...preferences,
@@ -354,6 +369,8 @@ export const HostApi = {
       ...momentsHost,
       /** A list of the friend's voice posts (`resourceId`, `url`, `createTime`); the page judges it. */
       getFriendVoices: toHost()(rawAnswer),
+      /** The voice post's URL as plain text; the local path of the downloaded file, any other answer is a failure. */
+      downloadVoiceFile: toHost<string>()(rawAnswer),
       ...friendInfoHost,
     },
     toModule: { ...screenShared, reloadFriendInfo: toModule<null>()(rawArg) },
@@ -609,7 +626,11 @@ export const HostApi = {
     toModule: {},
   },
   [C.share]: {
-    toHost: { shareText: toHost<{ text: string; subject: string | null; origin?: ShareOrigin }>()(shareStatusOf) },
+    toHost: {
+      shareText: toHost<{ text: string; subject: string | null; origin?: ShareOrigin }>()(shareStatusOf),
+      /** One file of the temporary folder, as its bytes; the outcome is not read. */
+      shareFile: toHost<{ name: string; bytes: Uint8Array; mimeType: string; title: string }>()(ignoredAnswer),
+    },
     toModule: {},
   },
   /** The mini-program engine only calls; it serves nothing on this channel. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/host/errors';
 import { HostMethodRegistry } from '../host_methods';
 import { createHostState } from '../host_state';
-import { GALLERY_CHANNEL, installGalleryMethods } from './gallery';
+import { GALLERY_CHANNEL, galleryImageKind, installGalleryMethods } from './gallery';
 import { methodCaller } from './method_test_support';
 
 describe('the stand-in gallery', () => {
@@ -22,4 +22,11 @@ describe('the stand-in gallery', () => {
     }
     expect(state.galleryImage?.bytes).toEqual(png);
   });
+
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xe0], 'JPEG'],
+    [[...'RIFF\0\0\0\0WEBP'].map((c) => c.charCodeAt(0)), 'WebP'],
+    [[...'GIF89a'].map((c) => c.charCodeAt(0)), 'GIF'],
+    [[...'RIFF\0\0\0\0WAVE'].map((c) => c.charCodeAt(0)), null],
+  ])('takes a moments picture by its first bytes: %j is %s', (bytes, kind) => expect(galleryImageKind(Uint8Array.from(bytes))).toBe(kind));
 });

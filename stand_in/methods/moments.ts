@@ -6,6 +6,7 @@ import { argMap, type HostMethodFamily, type HostMethodRegistry } from '../host_
 import { MOMENTS_PICKED_FILES, MOMENTS_PICKED_PREFIX } from '../picked_image_paths';
 import { pickedImageUrl } from './image_picker';
 import { serverEndpoints } from './account';
+import { close, open } from './social';
 
 const MOMENTS_CHANNELS = [HostChannels.mine, HostChannels.friendInfo] as const;
 
@@ -26,14 +27,24 @@ export function momentsMethodsFamily(options: MomentsMethodOptions = {}): HostMe
   return (registry) => {
     for (const channel of MOMENTS_CHANNELS) installMomentsMethods(registry, channel, endpoints);
     installFriendVoices(registry);
+    registry.register(HostChannels.mine, 'getUserInfo', () => ({ uid: DEMO_SELF.userId, nickname: DEMO_SELF.nickname, avatarUrl: DEMO_SELF.avatarUrl }));
+    registry.register(HostChannels.mine, 'close', (_args, ctx) => close(ctx));
   };
 }
 
-/** The friend page's voice posts: three short clips of the demo friend (the page counts them). */
+/**
+ * The friend page's voice posts: three short tones of the demo friend (the page counts them),
+ * and their download, which answers the served clip's address as the local file.
+ */
 function installFriendVoices(registry: HostMethodRegistry): void {
   registry.register(HostChannels.friendInfo, 'getFriendVoices', () =>
-    [1, 2, 3].map((i) => ({ resourceId: `voice-${i}`, url: fixtureUrl(MOMENTS_PICKED_FILES.video), createTime: 1_766_800_000_000 + i * 60_000 })),
+    [1, 2, 3].map((i) => ({ resourceId: `voice-${i}`, url: fixtureUrl(MOMENTS_PICKED_FILES.voice), createTime: 1_766_800_000_000 + i * 60_000 })),
   );
+  registry.register(HostChannels.friendInfo, 'downloadVoiceFile', (args, ctx) => {
+    if (typeof args !== 'string' || args === '') throw new PlatformException('bad_args', 'downloadVoiceFile expects the URL as a string');
+    ctx.log(`[StandIn] voice downloaded: ${args.slice(args.lastIndexOf('/') + 1)}`);
+    return fixtureUrl(MOMENTS_PICKED_FILES.voice);
+  });
 }
 
 function installMomentsMethods(registry: HostMethodRegistry, channel: (typeof MOMENTS_CHANNELS)[number], endpoints: () => Promise<Record<string, string>>): void {
@@ -45,6 +56,11 @@ function installMomentsMethods(registry: HostMethodRegistry, channel: (typeof MO
     }
     const root = base.replace(/\/+$/, '');
     return { restUrl: `${root}${MOMENTS_RPC_PATH}`, baseUrl: `${root}${MOMENTS_ROOT}/`, token: DEMO_MOMENTS_TOKEN, uid: DEMO_SELF.userId };
+  });
+  registry.register(channel, 'openFriendInfoByUid', (args, ctx) => {
+    const uid = argMap(args, 'openFriendInfoByUid').userUid;
+    if (typeof uid !== 'string' || uid === '') throw new PlatformException('bad_args', 'openFriendInfoByUid expects "userUid" as a string');
+    return open(ctx, 'friendInfoMain', { uid });
   });
   registry.register(channel, 'pickMomentImages', (args, ctx) => {
     const a = argMap(args, 'pickMomentImages');

@@ -14,6 +14,16 @@ export function installShareMethods(registry: HostMethodRegistry): void {
     if (entry.outcome === 'fail') throw new PlatformException('share_failed', 'The share sheet could not open');
     return { status: entry.outcome };
   });
+  registry.register(HostChannels.share, 'shareFile', (args, ctx) => {
+    const map = argMap(args, 'shareFile');
+    const { name, mimeType, title, bytes } = map;
+    if (typeof name !== 'string' || typeof mimeType !== 'string' || typeof title !== 'string') throw new PlatformException('bad_args', 'shareFile expects "name", "mimeType" and "title" as strings');
+    if (!(bytes instanceof Uint8Array)) throw new PlatformException('bad_args', 'shareFile expects "bytes" as bytes');
+    ctx.state.share.files.push({ name, mimeType, title, size: bytes.length, head: [...bytes.subarray(0, 16)] });
+    ctx.log(`[StandIn] share sheet: file ${name} (${mimeType}, ${bytes.length} bytes)`);
+    if (ctx.state.share.outcome === 'fail') throw new PlatformException('share_failed', 'The share sheet could not open');
+    return { status: ctx.state.share.outcome };
+  });
 }
 
 /** `{x, y, width, height}` of finite numbers, or none; anything else is `bad_args`. */

@@ -14,7 +14,7 @@ function largePng(): Uint8Array {
   return (_large = bytes);
 }
 
-const MOMENTS_TYPES: Record<string, string> = { jpg: 'image/jpeg', mp4: 'video/mp4' };
+const MOMENTS_TYPES: Record<string, string> = { jpg: 'image/jpeg', mp4: 'video/mp4', ogg: 'audio/ogg' };
 
 /** A committed moments fixture by its served path (names only: no folder can be climbed out of). */
 function momentsFixture(path: string): { bytes: Uint8Array; type: string } | null {

@@ -2,6 +2,8 @@ import { HostChannels } from '../../platform/host/channel_names';
 import { MomentsApiService } from '../../app/api/moments_api_service';
 import { MomentPrivacyPage } from '../../app/pages/moments/moment_privacy_page';
 import { MomentPublishPage } from '../../app/pages/moments/moment_publish_page';
+import { FriendMomentsPage } from '../../app/pages/moments/friend_moments_page';
+import { MomentsPage } from '../../app/pages/moments/moments_page';
 import { showMomentActionSheet, showMomentCommentSheet, showMomentConfirmSheet, type _MomentSheetAction } from '../../app/pages/moments/moment_sheets';
 import { showVisibilitySheet } from '../../app/pages/moments/visibility_sheet';
 import { _FriendMomentPermissionPage } from '../../app/pages/social/friend_moment_permission_page';
@@ -32,6 +34,22 @@ export const MOMENTS_TEST_PAGES: readonly [string, TestPageBuilder][] = [
     (raw) => {
       const a = argsOf(raw);
       return <_FriendMomentPermissionPage api={MomentsApiService.friend()} userId={str(a, 'userId', '')} name={str(a, 'name', '')} avatarUrl={str(a, 'avatarUrl', '')} hideMine={a.hideMine === true} hideTheirs={a.hideTheirs === true} />;
+    },
+  ],
+  [
+    'moments.feed',
+    (raw) => {
+      const a = argsOf(raw);
+      const channel = str(a, 'channel', HostChannels.mine);
+      return <MomentsPage uid={str(a, 'uid', '10001')} displayName={str(a, 'displayName', 'Demo')} avatarUrl={str(a, 'avatarUrl', '')} channelName={channel} friendTimeline={a.friendTimeline !== false} />;
+    },
+  ],
+  [
+    'moments.friend',
+    (raw) => {
+      const a = argsOf(raw);
+      const list = (v: unknown) => (Array.isArray(v) ? v.map(argsOf) : []);
+      return <FriendMomentsPage name={str(a, 'name', '')} whatsUp={str(a, 'whatsUp', '')} avatarUrl={str(a, 'avatarUrl', '')} photos={list(a.photos)} voices={list(a.voices)} />;
     },
   ],
   ['moments.publish', (raw) => <MomentPublishPage api={client(argsOf(raw))} />],

@@ -53,6 +53,9 @@ export function testEnginePage(): Plugin {
       // The app's pictures are addressed relative to the page; this page lives one folder down.
       const pictures = resolve(ROOT, 'public/assets');
       if (existsSync(pictures)) cpSync(pictures, resolve(outDir, 'stand_in/assets'), { recursive: true });
+      // So is the media header worker, which must lie beside the page it serves.
+      const worker = resolve(ROOT, 'public/media_headers_sw.js');
+      if (existsSync(worker)) cpSync(worker, resolve(outDir, 'stand_in/media_headers_sw.js'));
     },
   };
 }

@@ -7,9 +7,10 @@ import { Spinner } from '../../../platform/ui/spinner';
 import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
-import { PlaceholderPage } from '../../widgets/placeholder_app';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { useMomentsImage } from '../moments/moments_image';
+import { FriendMomentsPage } from '../moments/friend_moments_page';
+import { MomentsPage } from '../moments/moments_page';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { FriendRemarkEditPage } from './friend_remark_page';
 import { _FriendMomentPermissionPage } from './friend_moment_permission_page';
@@ -56,7 +57,6 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
     const changed = await navigator.push(new PageRoute<boolean>({ builder: () => <_FriendMomentPermissionPage api={state.momentsApi} userId={props.userId} name={state.handedName} avatarUrl={props.avatarUrl} hideMine={state.hideMine} hideTheirs={state.hideTheirs} />, settings: { name: '_FriendMomentPermissionPage' } }));
     if (changed === true && state.mounted) void state.loadMomentPermission();
   };
-  const openPlaceholder = (title: string, data: Record<string, string | boolean>) => void navigator.push(new PageRoute({ builder: () => <PlaceholderPage title={title} data={data} />, settings: { name: title } }));
   return (
     <div data-testid="friend-page" data-user-id={props.userId} data-blocked={state.blocked} data-block-busy={state.blockBusy} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <div style={{ position: 'relative' }}>
@@ -93,11 +93,11 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
           </>
         )}
         <div data-testid="friend-media-card" style={card}>
-          <Row testId="friend-moments-row" label={_t('朋友圈', 'Moments', 'モーメンツ', '모멘트')} onTap={() => openPlaceholder('MomentsPage', { 'user-id': props.userId, name: state.handedName, channel: props.channel.name })}>
+          <Row testId="friend-moments-row" label={_t('朋友圈', 'Moments', 'モーメンツ', '모멘트')} onTap={() => void navigator.push(new PageRoute({ builder: () => <MomentsPage uid={props.userId} displayName={state.handedName} avatarUrl={props.avatarUrl} channelName={props.channel.name} friendTimeline={false} />, settings: { name: 'MomentsPage' } }))}>
             {state.mediaLoading ? <Spinner size={16} tint={c.grey} /> : state.media.length === 0 ? <span style={{ color: c.grey, fontSize: 15 }}>{_t('暂无照片', 'No photos', '写真はありません', '사진 없음')}</span> : <Thumbs api={state.momentsApi} media={state.media} />}
           </Row>
           {hairline}
-          <Row testId="friend-voice-row" label={_t('个人语音', 'Voice Intro', 'ボイス紹介', '음성 소개')} value={state.voices.length > 0 ? String(state.voices.length) : _t('暂无语音', 'No voice', '音声はありません', '음성 없음')} onTap={() => openPlaceholder('FriendMomentsPage', { name: state.handedName, voices: String(state.voices.length) })} />
+          <Row testId="friend-voice-row" label={_t('个人语音', 'Voice Intro', 'ボイス紹介', '음성 소개')} value={state.voices.length > 0 ? String(state.voices.length) : _t('暂无语音', 'No voice', '音声はありません', '음성 없음')} onTap={() => void navigator.push(new PageRoute({ builder: () => <FriendMomentsPage name={state.handedName} whatsUp={props.whatsUp} avatarUrl={props.avatarUrl} photos={[]} voices={state.voices} />, settings: { name: 'FriendMomentsPage' } }))} />
         </div>
         <div style={card}>
           <Row testId="friend-permission-row" label={_t('朋友权限', 'Friend Permissions', '友だちの権限', '친구 권한')} value={state.permissionLoading ? _t('加载中', 'Loading', '読み込み中', '로드 중') : momentPermissionSummary(state)} valueColor={state.momentPermissionHasRules ? c.link : c.grey} onTap={() => void openPermission()} />

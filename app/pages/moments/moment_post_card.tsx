@@ -1,0 +1,255 @@
+import { useState, type ReactNode } from 'react';
+import { Spinner } from '../../../platform/ui/spinner';
+import { momentsFeedColors as f } from '../../../platform/ui/theme';
+import type { MomentsApiService } from '../../api/moments_api_service';
+import { MomentsText } from '../../l10n/moments_text';
+import { CachedAvatar } from '../../widgets/avatar';
+import { hapticTap } from '../../widgets/haptics';
+import { MomentIcon } from './moment_icons';
+import { momentVideoDurationLabel } from './moment_video';
+import type { MomentsPageState } from './moments_feed_state';
+import { _MomentImageLoading, loadFraction, MomentPicture, useMomentsImage } from './moments_image';
+import { firstVideo, formatMomentTime, mediaGridLayout, videoTileSize, type MomentCommentView, type MomentMediaView, type MomentPostView } from './moments_records';
+
+/** Where a card's taps lead outside the feed. */
+export interface PostCardOpeners {
+  openImages: (imageUrls: string[], previewUrls: string[], index: number, headers: Record<string, string>) => void;
+  openVideo: (videoUrl: string, headers: Record<string, string>, durationMs: number) => void;
+}
+
+const AVATAR = 42;
+const SIDE = 16;
+
+/** The width the card's column has beside the avatar. */
+export function postColumnWidth(screenWidth: number): number {
+  return screenWidth - 2 * SIDE - AVATAR - 10;
+}
+
+export function AuthorAvatar({ uid, name, version, size, radius, onTap }: { uid: string; name: string; version: string; size: number; radius: number; onTap?: () => void }): ReactNode {
+  const face =
+    uid === '' ? (
+      <div style={{ width: size, height: size, borderRadius: radius, background: f.avatarEmpty, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MomentIcon name="person" size={size * 0.54} tint={f.onDark} />
+      </div>
+    ) : (
+      <CachedAvatar.user name={name} userId={uid} size={size} radius={radius} md5={version} memCacheWidth={size * 3} />
+    );
+  if (!onTap) return <div aria-label={name} style={{ flex: 'none', alignSelf: 'flex-start' }}>{face}</div>;
+  return (
+    <button type="button" aria-label={MomentsText.fmt('查看{name}的资料', { name })} onClick={onTap} style={{ flex: 'none', alignSelf: 'flex-start', border: 'none', padding: 0, background: 'transparent' }}>
+      {face}
+    </button>
+  );
+}
+
+function GridCell({ api, media, width, height, onTap }: { api: MomentsApiService; media: MomentMediaView; width: number; height: number; onTap: () => void }): ReactNode {
+  const url = api.mediaUrl(media.thumbUrl !== '' ? media.thumbUrl : media.url);
+  const load = useMomentsImage(api, url);
+  return (
+    <button type="button" data-testid="moment-grid-cell" data-state={load.state} onClick={onTap} style={{ width, height, padding: 0, border: 'none', borderRadius: 2, overflow: 'hidden', background: 'transparent', flex: 'none' }}>
+      <MomentPicture
+        load={load}
+        radius={2}
+        failed={
+          <div style={{ width, height, background: f.brokenCell, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <MomentIcon name="brokenImage" size={22} tint={f.grey} />
+          </div>
+        }
+        loading={<_MomentImageLoading width={width} height={height} progress={loadFraction(load)} />}
+      />
+    </button>
+  );
+}
+
+function VideoTile({ api, media, available, opener }: { api: MomentsApiService; media: MomentMediaView; available: number; opener: PostCardOpeners }): ReactNode {
+  const { width, height } = videoTileSize(media, available);
+  const load = useMomentsImage(api, api.mediaUrl(media.thumbUrl !== '' ? media.thumbUrl : media.url));
+  const label = momentVideoDurationLabel(media.durationMs);
+  const video = api.mediaUrl(media.url);
+  return (
+    <button
+      type="button"
+      data-testid="moment-video-tile"
+      onClick={() => opener.openVideo(video, api.imageHeadersFor(video), media.durationMs)}
+      style={{ position: 'relative', width, height, padding: 0, border: 'none', borderRadius: 2, overflow: 'hidden', background: f.videoBroken, display: 'block' }}
+    >
+      <MomentPicture
+        load={load}
+        failed={
+          <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <MomentIcon name="video" size={30} tint={f.onDark} />
+          </div>
+        }
+        loading={<_MomentImageLoading width={width} height={height} progress={loadFraction(load)} />}
+      />
+      <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', background: f.playCircle, borderRadius: '50%', padding: 8, display: 'flex' }}>
+        <MomentIcon name="play" size={28} tint={f.onDark} />
+      </span>
+      {label !== '' && (
+        <span data-testid="moment-video-duration" style={{ position: 'absolute', left: 6, bottom: 6, color: f.onDark, fontSize: 12, fontWeight: 600, textShadow: `0 0 3px ${f.glow}` }}>
+          {label}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The first video alone, or the grid of pictures. */
+export function MediaGrid({ api, media, available, opener }: { api: MomentsApiService; media: readonly MomentMediaView[]; available: number; opener: PostCardOpeners }): ReactNode {
+  const video = firstVideo(media);
+  if (video) return <VideoTile api={api} media={video} available={available} opener={opener} />;
+  const { perRow, cellWidth, cellHeight } = mediaGridLayout(media, available);
+  const open = (index: number) =>
+    opener.openImages(
+      media.map((m) => api.mediaUrl(m.url)),
+      media.map((m) => api.mediaUrl(m.thumbUrl !== '' ? m.thumbUrl : m.url)),
+      index,
+      api.imageHeaders,
+    );
+  return (
+    <div data-testid="moment-grid" data-per-row={perRow} style={{ display: 'flex', flexWrap: 'wrap', gap: 4, width: perRow * cellWidth + (perRow - 1) * 4 }}>
+      {media.map((m, i) => (
+        <GridCell key={i} api={api} media={m} width={cellWidth} height={cellHeight} onTap={() => open(i)} />
+      ))}
+    </div>
+  );
+}
+
+function CommentLine({ state, post, comment }: { state: MomentsPageState; post: MomentPostView; comment: MomentCommentView }): ReactNode {
+  const name = { color: f.link, fontWeight: 600 } as const;
+  return (
+    <div
+      data-testid="moment-comment"
+      data-comment-id={comment.commentId}
+      onClick={() => void state.comment(post, comment)}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        void state.deleteComment(post, comment);
+      }}
+      style={{ marginTop: 4, fontSize: 14, lineHeight: 1.28, color: f.ink, wordBreak: 'break-word' }}
+    >
+      <span style={name}>{comment.nickname}</span>
+      {comment.replyToNickname !== '' && (
+        <>
+          {` ${MomentsText.t('回复')} `}
+          <span style={name}>{comment.replyToNickname}</span>
+        </>
+      )}
+      {`：${comment.content}`}
+    </div>
+  );
+}
+
+function InteractionBox({ state, post }: { state: MomentsPageState; post: MomentPostView }): ReactNode {
+  const { shown, fetching, more } = state.commentsOf(post);
+  return (
+    <div data-testid="moment-interactions" style={{ marginTop: 8, background: f.interactionBox, borderRadius: 2, padding: '7px 9px 8px' }}>
+      {post.likeNames.length > 0 && (
+        <div data-testid="moment-likes" style={{ display: 'flex', gap: 5, alignItems: 'flex-start', color: f.link, fontSize: 14, fontWeight: 500, lineHeight: 1.25 }}>
+          <MomentIcon name="heart" size={14} tint={f.link} style={{ marginTop: 2 }} />
+          <span style={{ wordBreak: 'break-word' }}>{post.likeNames.join('、')}</span>
+        </div>
+      )}
+      {post.likeNames.length > 0 && shown.length > 0 && <div style={{ height: 0.5, background: f.interactionLine, margin: '6px 0' }} />}
+      {shown.map((c, i) => (
+        <CommentLine key={`${c.commentId}-${i}`} state={state} post={post} comment={c} />
+      ))}
+      {(fetching || more) && (
+        <button
+          type="button"
+          data-testid="moment-more-comments"
+          disabled={fetching}
+          onClick={() => void state.loadMoreComments(post)}
+          style={{ marginTop: 7, display: 'flex', alignItems: 'center', gap: 6, border: 'none', padding: 0, background: 'transparent', color: f.link, fontSize: 14, fontWeight: 500 }}
+        >
+          {fetching && <Spinner size={13} tint={f.link} />}
+          {MomentsText.t(fetching ? '评论加载中' : '查看更多评论')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The copy menu at the long-press point, in the frame's drawing area. */
+function CopyMenu({ at, onCopy, onClose }: { at: { x: number; y: number }; onCopy: () => void; onClose: () => void }): ReactNode {
+  return (
+    <div data-testid="moment-copy-layer" onClick={onClose} style={{ position: 'fixed', inset: 0, zIndex: 50 }}>
+      <button
+        type="button"
+        data-testid="moment-copy"
+        onClick={(e) => {
+          e.stopPropagation();
+          onCopy();
+        }}
+        style={{ position: 'fixed', left: at.x, top: at.y, height: 40, display: 'flex', alignItems: 'center', gap: 7, padding: '0 14px', border: 'none', borderRadius: 5, background: f.copyMenu, color: f.onDark, fontSize: 14, boxShadow: `0 3px 5px ${f.cardShadow}` }}
+      >
+        <MomentIcon name="copy" size={18} tint={f.onDark} />
+        {MomentsText.t('复制')}
+      </button>
+    </div>
+  );
+}
+
+/** One post: author, text, media, time and actions, likes and comments. */
+export function PostCard({ state, post, available, opener }: { state: MomentsPageState; post: MomentPostView; available: number; opener: PostCardOpeners }): ReactNode {
+  const api = state.api;
+  const [copyAt, setCopyAt] = useState<{ x: number; y: number } | null>(null);
+  const name = post.authorNickname !== '' ? post.authorNickname : state.props.displayName;
+  const own = post.authorUid !== '' && post.authorUid === api.uid;
+  const showsBox = post.likeNames.length > 0 || post.comments.length > 0 || post.commentCount > 0;
+  return (
+    <div data-testid="moment-post" data-post-id={post.postId} style={{ display: 'flex', gap: 10, background: f.surface, padding: `14px ${SIDE}px 0` }}>
+      <AuthorAvatar uid={post.authorUid} name={name} version={post.authorAvatarFileName} size={AVATAR} radius={4} onTap={own ? undefined : () => void state.openFriendProfile(post.authorUid)} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ color: f.link, fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+        {post.content !== '' && (
+          <div
+            data-testid="moment-post-text"
+            dir="auto"
+            onContextMenu={(e) => {
+              e.preventDefault();
+              hapticTap('selection');
+              setCopyAt({ x: e.clientX, y: e.clientY });
+            }}
+            style={{ marginTop: 5, color: f.ink, fontSize: 16, lineHeight: 1.45, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+          >
+            {post.content}
+          </div>
+        )}
+        {post.media.length > 0 && (
+          <div style={{ marginTop: 9 }}>
+            <MediaGrid api={api} media={post.media} available={available} opener={opener} />
+          </div>
+        )}
+        <div style={{ marginTop: 8, display: 'flex', alignItems: 'center' }}>
+          <span data-testid="moment-post-time" style={{ color: f.time, fontSize: 12 }}>
+            {formatMomentTime(post.publishedTime)}
+          </span>
+          {post.onlyAuthor && <MomentIcon name="lock" size={13} tint={f.grey} style={{ marginInlineStart: 8 }} />}
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            data-testid="moment-post-more"
+            aria-label={MomentsText.t('更多')}
+            onClick={() => void state.openPostActions(post)}
+            style={{ width: 32, height: 24, border: 'none', borderRadius: 4, background: f.moreBox, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+          >
+            <MomentIcon name="more" size={18} tint={f.link} />
+          </button>
+        </div>
+        {showsBox && <InteractionBox state={state} post={post} />}
+        <div style={{ marginTop: 14, height: 0.5, background: f.hairline }} />
+      </div>
+      {copyAt && (
+        <CopyMenu
+          at={copyAt}
+          onClose={() => setCopyAt(null)}
+          onCopy={() => {
+            setCopyAt(null);
+            void state.copyContent(post.content);
+          }}
+        />
+      )}
+    </div>
+  );
+}

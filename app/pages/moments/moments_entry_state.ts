@@ -1,0 +1,54 @@
+import type { HostChannel } from '../../../platform/host/host_channel';
+import type { HostChannels } from '../../../platform/host/channel_names';
+import { textOf } from '../../../platform/json/readers';
+import { ViewState } from '../../../platform/ui/view_state';
+
+// Its own check, so the engine's first frame does not wait on the feed's rules.
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The moments engine's home: asks the host who is signed in, then shows their timeline. */
+export class MomentsEntryState extends ViewState {
+  private _uid = '';
+  private _nickname = '';
+  private _avatarUrl = '';
+  private _loading = true;
+
+  constructor(
+    private readonly _channel: HostChannel<typeof HostChannels.mine>,
+    private readonly _log: (line: string) => void = (line) => console.debug(line),
+  ) {
+    super({});
+  }
+
+  override initState(): void {
+    void this._load();
+  }
+
+  get uid(): string {
+    return this._uid;
+  }
+  get nickname(): string {
+    return this._nickname;
+  }
+  get avatarUrl(): string {
+    return this._avatarUrl;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const answer = await this._channel.invokeMethod('getUserInfo');
+      if (isRecord(answer) && this.mounted) {
+        const text = (key: string) => (answer[key] === undefined || answer[key] === null ? '' : textOf(answer[key]));
+        this._uid = text('uid');
+        this._nickname = text('nickname');
+        this._avatarUrl = text('avatarUrl');
+      }
+    } catch (e) {
+      this._log(`momentsMain: getUserInfo 失败: ${String(e)}`);
+    }
+    if (this.mounted) this.setState(() => (this._loading = false));
+  }
+}
