@@ -1,5 +1,5 @@
 import { createContext, createElement, useContext, type CSSProperties, type ReactNode } from 'react';
-import { color } from './color';
+import { color, colorWithOpacity } from './color';
 
 export interface SnackBarTheme {
   backgroundColor: string;
@@ -490,6 +490,7 @@ export const marketArgb = Object.freeze({
   accent: 0xff1565f9,
   grid: 0xffe9edf3,
   axisText: 0xff667085,
+  leverage: 0xff7c5cfc,
   onTag: 0xffffffff,
 });
 
@@ -511,7 +512,8 @@ export const marketColors = Object.freeze({
   toggleText: color(0xff475467),
   surface: color(0xffffffff),
   page: color(0xfff5f7fa),
-  cover: color(0xb3ffffff),
+  cover: colorWithOpacity(0xffffffff, 0.58),
+  faint: color(0xff8a94a6),
   cardBorder: color(0xffeef1f5),
   shadow: `0 2px 10px 0 ${color(0x0f101828)}`,
 });
