@@ -14,8 +14,10 @@ const KINDS = new Set<string>(Object.values(AiSignalListKind));
 function LanguageRead({ children }: { children: ReactNode }): ReactNode {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void languageService()
+    const service = languageService();
+    void service
       .init()
+      .then(() => service.ensureLanguageLoaded())
       .finally(() => setReady(true));
   }, []);
   return ready ? children : null;

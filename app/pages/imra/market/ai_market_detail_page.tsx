@@ -14,7 +14,7 @@ import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
 import { AiMarketDetailState, type AiMarketDetailArgs, type AiMarketDetailDeps } from './ai_market_detail_state';
 import { _DataInterpretationTab, _DetailTabs, _FundsDetailTab, _SignalInterpretationTab, _StrategyAnalysisTab, _TrackingTab } from './detail_tabs';
 import { _CandlestickChartPainter, _KlinePeriodBar, KlineChartView } from './kline_chart';
-import { _AiPageError, _priceNumber } from './market_formats';
+import { _AiPageError, _FitText, _priceNumber } from './market_formats';
 
 /** One token against USDT: header, K-line with its period bar, and the six analysis tabs. */
 
@@ -63,7 +63,7 @@ function _DetailMarketHeader({ state, onBack }: { state: AiMarketDetailState; on
         <BackIcon />
       </button>
       <TessivoCoinIcon symbol={symbol} color={change} size={32} iconUrl={state.iconUrl} tqTokenId={String(state.args.tqTokenId)} />
-      <div data-testid="detail-title" style={{ flex: '4 1 0', minWidth: 0, marginLeft: 7, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <_FitText testId="detail-title" style={{ flex: '4 1 0', marginLeft: 7 }}>
         <FxRichText
           maxLines={1}
           text={{
@@ -73,12 +73,12 @@ function _DetailMarketHeader({ state, onBack }: { state: AiMarketDetailState; on
             children: [{ kind: 'text', text: ' / USDT', style: { color: marketColors.muted, fontSize: 12, fontWeight: 600 } }],
           }}
         />
-      </div>
-      <div data-testid="detail-price" style={{ flex: '3 1 0', minWidth: 0, marginLeft: 7, fontSize: 19, fontWeight: 700, color: marketColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'right' }}>
+      </_FitText>
+      <_FitText testId="detail-price" align="right" style={{ flex: '3 1 0', marginLeft: 7, fontSize: 19, fontWeight: 700, color: marketColors.ink }}>
         {_priceNumber(state.detail?.price)}
-      </div>
+      </_FitText>
       <div data-testid="detail-posture" style={{ marginLeft: 7, color: change, fontSize: 12.5, fontWeight: 700, whiteSpace: 'nowrap', flex: 'none' }}>
-        <FxText text={state.posture} />
+        <FxText text={state.posture} softWrap={false} />
       </div>
       <button type="button" data-testid="detail-share" title={share} aria-label={share} onClick={() => void state.shareSummary().catch((e: unknown) => log(`copy failed: ${e instanceof Error ? e.name : typeof e}`))} style={iconButton}>
         <ShareIcon />

@@ -9,6 +9,7 @@ import {
   _compactAmount,
   _fixed,
   _formatDate,
+  _FitText,
   _Metric,
   _MetricDivider,
   _MiniTag,
@@ -69,10 +70,10 @@ export function _AiDetailTabButton({ label, selected, onTap, testId }: { label: 
       onClick={onTap}
       style={{ flex: '1 1 0', minWidth: 0, height: 55, border: 'none', background: 'transparent', padding: '0 2px', font: 'inherit', fontSize: 12, fontWeight: selected ? 700 : 500, color: colour, boxShadow: selected ? `inset 0 -2px 0 ${marketColors.bullish}` : 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3, whiteSpace: 'nowrap', overflow: 'hidden' }}
     >
-      {label === 'AI追踪中' ? <span style={{ width: 5, height: 5, borderRadius: 3, background: colour, flex: 'none' }} /> : null}
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        <FxText text={label} maxLines={1} />
-      </span>
+      <_FitText align="center" style={{ width: '100%' }}>
+        {label === 'AI追踪中' ? <span style={{ display: 'inline-block', width: 5, height: 5, borderRadius: 3, background: colour, marginRight: 3, verticalAlign: 'middle' }} /> : null}
+        <FxText text={label} softWrap={false} style={{ display: 'inline-block', verticalAlign: 'middle' }} />
+      </_FitText>
     </button>
   );
 }

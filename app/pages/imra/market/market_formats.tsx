@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { marketArgb, marketColors } from '../../../../platform/ui/theme';
 import type { TradeWindow } from '../../../services/tessivo_api';
@@ -117,6 +117,36 @@ export function _preferredWindow(windows: readonly TradeWindow[]): TradeWindow |
 // ---------------------------------------------------------------------------------------------
 // Shared views
 
+const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
+
+/** One line scaled down (never up) until it fits its box, as a shrink-to-fit text does. */
+export function _FitText({ children, align = 'left', style, testId }: { children: ReactNode; align?: 'left' | 'center' | 'right'; style?: CSSProperties; testId?: string }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const l = line.current;
+    if (!b || !l) return;
+    const fit = () => {
+      l.style.transform = '';
+      const scale = l.scrollWidth > b.clientWidth && l.scrollWidth > 0 ? b.clientWidth / l.scrollWidth : 1;
+      l.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(b);
+    return () => observer.disconnect();
+  });
+  return (
+    <div ref={box} data-testid={testId} style={{ minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: JUSTIFY[align], ...style }}>
+      <span ref={line} style={{ flex: 'none', width: 'max-content', whiteSpace: 'nowrap', transformOrigin: align === 'right' ? 'right center' : align === 'center' ? 'center' : 'left center' }}>
+        {children}
+      </span>
+    </div>
+  );
+}
+
 export function _AiPageError({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
   return (
     <div data-testid="ai-page-error" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
@@ -163,9 +193,11 @@ export function _Metric({ label, value, valueColor, compact = false }: { label: 
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ ...line, color: marketColors.metricLabel, fontSize: compact ? 8.8 : 10.5 }}>
-        <FxText text={label} maxLines={1} />
+        <FxText text={label} softWrap={false} />
       </div>
-      <div style={{ ...line, marginTop: compact ? 3 : 5, color: valueColor ?? marketColors.ink, fontSize: compact ? 12 : 14, fontWeight: 700 }}>{value}</div>
+      <_FitText align="center" style={{ maxWidth: '100%', marginTop: compact ? 3 : 5, color: valueColor ?? marketColors.ink, fontSize: compact ? 12 : 14, fontWeight: 700 }}>
+        {value}
+      </_FitText>
     </div>
   );
 }
