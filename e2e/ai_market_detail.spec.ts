@@ -124,6 +124,15 @@ test.describe('the market detail page', () => {
     });
   }
 
+  test('the Back ends panel switches one inner path of the AI proxy', async ({ standIn, standInWorld }) => {
+    const peer = ai(standInWorld);
+    await standIn.page.getByTestId('peer-ai-inner-path').selectOption(KLINE);
+    await standIn.page.getByTestId('peer-ai-inner-code-500').click();
+    await expect.poll(() => peer.state.scripts.length).toBe(1);
+    const f = await open(standIn, 'zh');
+    await expect(f.getByTestId('ai-page-error-text')).toHaveText('stand-in fault (500)');
+  });
+
   test('no token id shows its text and asks nothing', async ({ standIn, standInWorld }) => {
     const peer = ai(standInWorld);
     const f = await open(standIn, 'zh', { tqTokenId: 0, symbol: 'X' });
