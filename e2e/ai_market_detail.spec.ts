@@ -87,7 +87,7 @@ test.describe('the market detail page', () => {
     peer.log.clear();
     peer.state.envelopes.length = 0;
     peer.state.scripts.push({ path: KLINE, delayMs: 2000, notOk: true, times: 1 });
-    peer.state.scripts.push({ path: KLINE, delayMs: 3500, times: 1 });
+    peer.state.scripts.push({ path: KLINE, delayMs: 5000, times: 1 });
     await f.getByTestId('kline-period-15m').click();
     await f.getByTestId('kline-period-4h').click();
     await expect(f.getByTestId('ai-market-detail')).toHaveAttribute('data-period', '4h');
@@ -103,6 +103,26 @@ test.describe('the market detail page', () => {
     await expect(f.getByTestId('kline-cover')).toHaveCount(0);
     await pull(standIn, f);
     await expect.poll(() => klines(peer)).toEqual(['15m:72', '4h:72', '1d:90', '1d:72']);
+  });
+
+  test('a full load held while a period is picked keeps that period\'s candles', async ({ standIn, standInWorld }) => {
+    const peer = ai(standInWorld);
+    const f = await open(standIn, 'zh');
+    await expect(f.getByTestId('kline-block')).toHaveAttribute('data-candle-step', '3600000');
+    peer.log.clear();
+    peer.state.envelopes.length = 0;
+    peer.state.scripts.push({ path: KLINE, delayMs: 2500, times: 1 });
+    await pull(standIn, f);
+    await expect.poll(() => klines(peer)).toEqual(['1h:72']);
+    await f.getByTestId('kline-period-4h').click();
+    await expect(f.getByTestId('kline-cover')).toHaveCount(0);
+    await expect(f.getByTestId('kline-block')).toHaveAttribute('data-candle-step', '14400000');
+    // The held load's 1h answer arrives last and leaves the 4h candles.
+    await expect.poll(() => peer.log.requests().filter((r) => r.bodyText.includes('"1h"'))[0]?.status ?? null).toBe(200);
+    await expect.poll(() => peer.log.requests().every((r) => r.status !== null)).toBe(true);
+    await expect(f.getByTestId('detail-refresh')).toHaveAttribute('data-refreshing', 'false');
+    await expect(f.getByTestId('kline-block')).toHaveAttribute('data-candle-step', '14400000');
+    await expect(f.getByTestId('ai-market-detail')).toHaveAttribute('data-period', '4h');
   });
 
   for (const [lang, text] of [

@@ -182,7 +182,7 @@ export function AiMarketDetailPage({ deps = engineDetailDeps, onState, ...args }
         onToggleKeyLevels={() => state.toggleKeyLevels()}
         onFullScreen={points.length >= 2 ? openFullScreen : null}
       />
-      <div data-testid="kline-block" style={{ position: 'relative', height: CHART_HEIGHT, flex: 'none' }}>
+      <div data-testid="kline-block" data-candle-step={points.length >= 2 ? String(points[1]!.time - points[0]!.time) : ''} style={{ position: 'relative', height: CHART_HEIGHT, flex: 'none' }}>
         {points.length >= 2 ? (
           <KlineChartView painter={painter} />
         ) : (
