@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../platform/errors/app_error';
+import { AppError, errorKindOf } from '../../platform/errors/app_error';
 import { FakeHost } from '../../platform/host/fake_host';
 import { decodeJson } from '../../platform/json/json_decoder';
 import { aiServicePeer, type AiServiceState } from '../../peers/ai_service';
@@ -79,6 +79,24 @@ describe('TessivoApi requests on the AI peer', () => {
     expect(series.points).toHaveLength(72);
     expect(series.points.at(-1)!.time).toBeLessThanOrEqual(1_700_000_000_000);
     expect(series.points[1]!.time - series.points[0]!.time).toBe(14_400_000);
+  });
+
+  it('gives up after 15 s for the whole answer, with the platform\'s time-out', async () => {
+    peer.state.scripts.push({ path: '/open/v1/tq-token/detail', hang: true });
+    const a = api();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled = false;
+      const failed = a.fetchTokenDetail(1).catch((e: unknown) => e).finally(() => (settled = true));
+      await vi.waitFor(() => expect(peer.state.envelopes).toHaveLength(1), { interval: 5 });
+      await vi.advanceTimersByTimeAsync(14_900);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      const error = await failed;
+      expect(errorKindOf(error)).toBe('timeout');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('turns the peer\'s per-path scripts into the texts a page shows', async () => {
