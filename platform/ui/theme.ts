@@ -492,6 +492,7 @@ export const marketArgb = Object.freeze({
   axisText: 0xff667085,
   leverage: 0xff7c5cfc,
   onTag: 0xffffffff,
+  clear: 0x00000000,
 });
 
 /** The AI market pages: direction and signal colours (fixed by meaning), then their neutrals. */

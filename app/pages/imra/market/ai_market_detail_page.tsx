@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../../platform/device/clipboard';
+import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { colorWithOpacity } from '../../../../platform/ui/color';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useListenable } from '../../../../platform/ui/notifiers';
@@ -145,6 +146,7 @@ export function AiMarketDetailPage({ deps = engineDetailDeps, onState, ...args }
   });
   useListenable(state);
   useEffect(() => {
+    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: marketArgb.clear, statusBarIconBrightness: 'dark', statusBarBrightness: 'light', systemNavigationBarColor: marketArgb.onTag, systemNavigationBarIconBrightness: 'dark' });
     void state.load();
     return () => state.close();
   }, [state]);
