@@ -1,4 +1,5 @@
 import { accountServicePeer } from './account_service';
+import { aiServicePeer } from './ai_service';
 import { chatServerPeer } from './chat_server';
 import { startPeer, type PeerDefinition, type RunningPeer } from './framework';
 import { explorerPeer } from './explorer';
@@ -32,6 +33,7 @@ export const PEERS: readonly PeerEntry[] = [
   { endpoint: 'explorer', definition: explorerPeer },
   { endpoint: 'room', definition: roomServicePeer },
   { endpoint: 'moments', definition: momentsPeer },
+  { endpoint: 'ai', definition: aiServicePeer },
 ];
 
 export interface StartAllPeersOptions {

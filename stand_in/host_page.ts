@@ -48,6 +48,23 @@ const PEER_FAULTS = [
   { label: 'Reset', script: { path: '/*', fault: 'reset' } },
   { label: 'Hang', script: { path: '/*', fault: 'hang' } },
 ] as const;
+/** The AI peer answers every inner path of its proxy envelopes; these switch one path at a time. */
+const AI_INNER_PATHS = [
+  '/open/v1/tq-token/detail',
+  '/open/v1/trade/kline/getTradeKLineList',
+  '/open/v1/ai/getMarketAnalysisList',
+  '/open/v1/trade/getCoinTrade',
+  '/open/v1/ai/getChanceCoinList',
+  '/open/v1/ai/getRiskCoinList',
+  '/open/v1/social-sentiment/getCoinSocialSentiment',
+] as const;
+const AI_INNER_FAULTS = [
+  { label: 'Not ok', script: { notOk: true } },
+  { label: 'Code 500', script: { code: 500, message: 'stand-in fault' } },
+  { label: 'Wrong shape', script: { wrongShape: true } },
+  { label: 'Delay', script: { delayMs: 3000 } },
+  { label: 'Hang', script: { hang: true } },
+] as const;
 /** Registered channels that are not a screen's: the back press and teardown skip them. */
 const NOT_SCREEN_CHANNELS = new Set<string>([HostChannels.language, HostChannels.system, MAIN_TABS_CHANNEL]);
 
@@ -642,7 +659,21 @@ function showPeers(box: HTMLElement, endpoints: Record<string, string>, line: (t
     });
     row.append(normal, requests);
     box.append(row);
+    if (name === 'ai') box.append(aiInnerRow(act));
   }
+}
+
+/** One inner path of the AI proxy and a switch for it; the peer's Normal drops them. */
+function aiInnerRow(act: (name: string, label: string, path: string, body?: unknown) => void): HTMLElement {
+  const path = el('select', { 'data-testid': 'peer-ai-inner-path' });
+  for (const p of AI_INNER_PATHS) path.append(el('option', { value: p }, p.split('/').pop()!));
+  const row = el('div', { class: 'peer-row', 'data-testid': 'peer-ai-inner' }, el('span', { class: 'peer-name' }, 'ai path'), path);
+  for (const fault of AI_INNER_FAULTS) {
+    const b = el('button', { type: 'button', 'data-testid': `peer-ai-inner-${fault.label.toLowerCase().replace(/ /g, '-')}` }, fault.label);
+    b.addEventListener('click', () => act('ai', `${path.value}: ${fault.label.toLowerCase()}`, '/__ai/script', { path: path.value, ...fault.script }));
+    row.append(b);
+  }
+  return row;
 }
 
 start();

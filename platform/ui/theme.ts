@@ -831,3 +831,42 @@ export const browserColors = Object.freeze({
   iconTile: color(0xffeef3ff),
   shadow: `0 2px 8px 0 ${color(0x14000000)}`,
 });
+
+/** The AI market pages as 0xAARRGGBB, for painters that vary the opacity of a meaning colour. */
+export const marketArgb = Object.freeze({
+  bullish: 0xff16b86a,
+  bearish: 0xfff04452,
+  sideways: 0xfff59e0b,
+  rising: 0xff13c58b,
+  falling: 0xfff04452,
+  accent: 0xff1565f9,
+  grid: 0xffe9edf3,
+  axisText: 0xff667085,
+  leverage: 0xff7c5cfc,
+  onTag: 0xffffffff,
+  clear: 0x00000000,
+});
+
+/** The AI market pages: direction and signal colours (fixed by meaning), then their neutrals. */
+export const marketColors = Object.freeze({
+  bullish: color(marketArgb.bullish),
+  bearish: color(marketArgb.bearish),
+  sideways: color(marketArgb.sideways),
+  rising: color(marketArgb.rising),
+  falling: color(marketArgb.falling),
+  accent: color(marketArgb.accent),
+  grid: color(marketArgb.grid),
+  muted: color(marketArgb.axisText),
+  metricLabel: color(0xff69758a),
+  ink: color(0xff101828),
+  divider: color(0xffe4e9f0),
+  iconGrey: color(0xff98a2b3),
+  barTopLine: color(0xfff0f2f5),
+  toggleText: color(0xff475467),
+  surface: color(0xffffffff),
+  page: color(0xfff5f7fa),
+  cover: colorWithOpacity(0xffffffff, 0.58),
+  faint: color(0xff8a94a6),
+  cardBorder: color(0xffeef1f5),
+  shadow: `0 2px 10px 0 ${color(0x0f101828)}`,
+});

@@ -7,6 +7,7 @@ import { SOCIAL_TEST_PAGES } from './social_test_pages';
 import { SHOP_TEST_PAGES } from './shop_test_pages';
 import { DAPP_TEST_PAGES } from './dapp_test_pages';
 import { VOICE_ROOM_TEST_PAGES } from './voice_room_test_pages';
+import { AI_TEST_PAGES } from './ai_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
 import { WalletTextPage } from './wallet_text_page';
@@ -84,6 +85,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...SOCIAL_TEST_PAGES,
   ...DAPP_TEST_PAGES,
   ...VOICE_ROOM_TEST_PAGES,
+  ...AI_TEST_PAGES,
 ]);
 
 /** Run on the navigator before a page of that name opens: wallet pages open over the stand-in home. */

@@ -1,0 +1,207 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { colorWithOpacity } from '../../../../platform/ui/color';
+import { marketArgb, marketColors } from '../../../../platform/ui/theme';
+import type { TradeWindow } from '../../../services/tessivo_api';
+import { OfflineIcon } from '../../../widgets/finance_icons';
+import { FxText } from '../../../widgets/fx_text';
+
+/**
+ * Display texts of market values, one reading of a value on every market page. Every
+ * fixed-point and grouped text goes through `_fixed`, so they all round alike.
+ */
+
+const formats = new Map<string, Intl.NumberFormat>();
+
+/** The value with exactly `digits` decimals, en-US conventions; grouped with commas when asked. */
+export function _fixed(value: number, digits: number, grouped = false): string {
+  const key = `${digits}:${grouped}`;
+  let f = formats.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: grouped });
+    formats.set(key, f);
+  }
+  return f.format(value);
+}
+
+const usable = (v: number | null | undefined): v is number => v !== null && v !== undefined && Number.isFinite(v);
+
+export function _priceNumber(price: number | null | undefined): string {
+  if (!usable(price) || price <= 0) return '--';
+  return _fixed(price, price >= 1 ? 2 : 6, true);
+}
+
+export function _price(price: number | null | undefined): string {
+  const n = _priceNumber(price);
+  return n === '--' ? n : `$${n}`;
+}
+
+/** Never "--": the chart's scale has a label on every line. */
+export function _axisPrice(value: number): string {
+  const a = Math.abs(value);
+  if (a >= 1000) return _fixed(value, 0, true);
+  return _fixed(value, a >= 1 ? 2 : 6);
+}
+
+export function _signedPercent(value: number | null | undefined): string {
+  if (!usable(value)) return '--';
+  return `${value >= 0 ? '+' : ''}${_fixed(value, 2)}%`;
+}
+
+export function _ratioPercent(ratio: number | null | undefined): string {
+  if (!usable(ratio)) return '--';
+  return `${_fixed(ratio * 100, 0)}%`;
+}
+
+const COMPACT_STEPS: readonly [divisor: number, suffix: string][] = [
+  [1_000_000_000, 'B'],
+  [1_000_000, 'M'],
+  [1_000, 'K'],
+];
+
+export function _compactAmount(amount: number | null | undefined): string {
+  if (!usable(amount) || amount < 0) return '--';
+  for (const [divisor, suffix] of COMPACT_STEPS) {
+    if (amount >= divisor) return `$${_fixed(amount / divisor, amount >= divisor * 10 ? 1 : 2)}${suffix}`;
+  }
+  return _price(amount);
+}
+
+export function _signedCompact(amount: number | null | undefined): string {
+  if (!usable(amount)) return '--';
+  return `${amount >= 0 ? '+' : '-'}${_compactAmount(Math.abs(amount))}`;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "MM/dd HH:mm" in local time of milliseconds since 1970. */
+export function _monthDayTime(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+export function _formatDate(time: number): string {
+  if (!(time >= 1)) return '--';
+  return _monthDayTime(time > 100_000_000_000 ? time : time * 1000);
+}
+
+export type SignalSide = 'bullish' | 'bearish' | 'sideways';
+
+export function _signalSide(signal: string): SignalSide {
+  const s = signal.toUpperCase();
+  return s === 'BUY' ? 'bullish' : s === 'SELL' ? 'bearish' : 'sideways';
+}
+
+const SIDE_TEXT: Record<SignalSide, string> = { bullish: '看涨', bearish: '看跌', sideways: '震荡' };
+
+export function _signalText(signal: string): string {
+  return SIDE_TEXT[_signalSide(signal)];
+}
+
+export function _signalArgb(signal: string): number {
+  return marketArgb[_signalSide(signal)];
+}
+
+const CREDIT_LINE = /以上数据由[^\n]+/g;
+const DROPPED_MARKS = /📊|⏰|💵|🤖|⚠|🟡|🟢|🔴|\uFE0F/gu;
+
+export function _cleanAnalysis(text: string): string {
+  if (text.trim() === '') return '暂无分析正文';
+  return text.replace(CREDIT_LINE, '').replace(DROPPED_MARKS, '').replace(/\n{2,}/g, '\n').trim();
+}
+
+export function _preferredWindow(windows: readonly TradeWindow[]): TradeWindow | null {
+  if (windows.length === 0) return null;
+  return windows.find((w) => w.timeRange.toLowerCase() === '1h') ?? windows[0]!;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared views
+
+const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
+
+/** One line scaled down (never up) until it fits its box, as a shrink-to-fit text does. */
+export function _FitText({ children, align = 'left', style, testId }: { children: ReactNode; align?: 'left' | 'center' | 'right'; style?: CSSProperties; testId?: string }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const l = line.current;
+    if (!b || !l) return;
+    const fit = () => {
+      l.style.transform = '';
+      const scale = l.scrollWidth > b.clientWidth && l.scrollWidth > 0 ? b.clientWidth / l.scrollWidth : 1;
+      l.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(b);
+    return () => observer.disconnect();
+  });
+  return (
+    <div ref={box} data-testid={testId} style={{ minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: JUSTIFY[align], ...style }}>
+      <span ref={line} style={{ flex: 'none', width: 'max-content', whiteSpace: 'nowrap', transformOrigin: align === 'right' ? 'right center' : align === 'center' ? 'center' : 'left center' }}>
+        {children}
+      </span>
+    </div>
+  );
+}
+
+export function _AiPageError({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
+  return (
+    <div data-testid="ai-page-error" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0 }}>
+        <OfflineIcon size={42} color={marketColors.iconGrey} />
+        <div data-testid="ai-page-error-text" style={{ marginTop: 10, textAlign: 'center', color: marketColors.muted, fontSize: 14 }}>
+          <FxText text={message} textAlign="center" maxLines={3} overflow="ellipsis" />
+        </div>
+        <button
+          type="button"
+          data-testid="ai-page-error-retry"
+          onClick={onRetry}
+          style={{ marginTop: 12, border: 'none', borderRadius: 20, padding: '9px 20px', background: colorWithOpacity(marketArgb.accent, 0.12), color: marketColors.accent, font: 'inherit', fontSize: 14, fontWeight: 600, cursor: 'pointer' }}
+        >
+          <FxText text="重新加载" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function _MiniTag({ text, argb, compact = false }: { text: string; argb: number; compact?: boolean }): ReactNode {
+  return (
+    <span
+      style={{
+        display: 'inline-block',
+        color: colorWithOpacity(argb, 1),
+        background: colorWithOpacity(argb, 0.09),
+        borderRadius: 5,
+        fontWeight: 600,
+        fontSize: compact ? 9.5 : 10.5,
+        padding: compact ? '3px 7px' : '4px 8px',
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <FxText text={text} />
+    </span>
+  );
+}
+
+export function _Metric({ label, value, valueColor, compact = false }: { label: string; value: string; valueColor?: string; compact?: boolean }): ReactNode {
+  const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' } as const;
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ ...line, color: marketColors.metricLabel, fontSize: compact ? 8.8 : 10.5 }}>
+        <FxText text={label} softWrap={false} />
+      </div>
+      <_FitText align="center" style={{ maxWidth: '100%', marginTop: compact ? 3 : 5, color: valueColor ?? marketColors.ink, fontSize: compact ? 12 : 14, fontWeight: 700 }}>
+        {value}
+      </_FitText>
+    </div>
+  );
+}
+
+export function _MetricDivider(): ReactNode {
+  return <div style={{ width: 0.6, height: 31, margin: '0 5px', background: marketColors.divider, flex: 'none' }} />;
+}
