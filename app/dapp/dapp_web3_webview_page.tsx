@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useNavigator, type NavigatorState } from '../../platform/ui/navigator';
+import { useNavigator } from '../../platform/ui/navigator';
 import { Spinner } from '../../platform/ui/spinner';
 import { dappColors } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
@@ -16,7 +16,7 @@ import { DappWalletRequiredDialog } from './dapp_wallet_required_dialog';
 import { whiteDappBars } from './dapp_webview_page';
 
 /** The engine's wallet, risk sheet and browser. */
-export function engineWeb3Deps(navigator: () => NavigatorState): DappWeb3Deps {
+export function engineWeb3Deps(): DappWeb3Deps {
   return {
     startWallet: () => Web3WalletBootstrap.ensureInitialized({ dappContainer: true }),
     wallet: () => {
@@ -67,7 +67,7 @@ function Failure({ state }: { state: DappWeb3WebViewPageState }): ReactNode {
 /** The Web3 mini-program container: its view follows the wallet gate. */
 export function DappWeb3WebViewPage(props: DappWeb3WebViewPageProps & { deps?: DappWeb3Deps }): ReactNode {
   const navigator = useNavigator();
-  const state = useViewState(() => new DappWeb3WebViewPageState(props, props.deps ?? engineWeb3Deps(() => navigator)), props);
+  const state = useViewState(() => new DappWeb3WebViewPageState(props, props.deps ?? engineWeb3Deps()), props);
   const flow = useMemo(() => engineOnboardingFlow(() => navigator), [navigator]);
   useEffect(() => whiteDappBars(), [state.gate]);
   const close = () => state.closeSelf();
