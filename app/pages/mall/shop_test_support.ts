@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { HostChannels } from '../../../platform/host/channel_names';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
 import { addShopSession, DEMO_SHOP_OWNER, shopPeer, type ShopState } from '../../../peers/shop';
@@ -26,7 +27,7 @@ export function useShopPeer(token: string): { peer: () => RunningPeer<ShopState>
   beforeEach(() => {
     peer!.reset();
     addShopSession(peer!.state, token, DEMO_SHOP_OWNER);
-    host = FakeHost.install().on('com.noru.chat/mall', 'getAuthToken', token).on('com.noru.chat/mall', 'getRefreshToken', '');
+    host = FakeHost.install().on(HostChannels.mall, 'getAuthToken', token).on(HostChannels.mall, 'getRefreshToken', '');
     AuthProviderBridge.resetForTests();
     ApiService.resetForTests();
     ApiService.shared.setToken(token);
