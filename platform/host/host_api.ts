@@ -208,6 +208,24 @@ const momentsHost = {
   momentVideoInfo: toHost<{ path: string }>()(rawAnswer),
 };
 
+/** The profile the host keeps, read and written by the profile page; every answer is judged by the page. */
+const profileHost = {
+  /** `{uid, nickname, sex, whatsUp, userDesc, avatarUrl}`. */
+  getFullUserInfo: toHost()(rawAnswer),
+  /** `{uid, nickname, avatarUrl}`. */
+  getUserInfo: toHost()(rawAnswer),
+  /** `{voiceCount}`. */
+  getProfileMediaCount: toHost()(rawAnswer),
+  /** `{success}`: only `true` is saved. */
+  updateUserProfile: toHost<{ nickname: string; sex: string }>()(rawAnswer),
+  updateWhatsUp: toHost<{ whatsUp: string }>()(rawAnswer),
+  updateUserDesc: toHost<{ userDesc: string }>()(rawAnswer),
+  /** The picked and cropped image's path, or a list whose first element is it. */
+  pickImage: toHost<{ source: 'camera' | 'gallery'; crop: true }>()(rawAnswer),
+  /** `{success, avatarUrl}`. */
+  uploadAvatarFromPath: toHost<{ path: string }>()(rawAnswer),
+};
+
 export const HostApi = {
   [C.finance]: {
     toHost: {
@@ -245,7 +263,7 @@ export const HostApi = {
     toModule: screenShared,
   },
   [C.imra]: { toHost: { ...shopSession, ...accountSystems, ...tabReports }, toModule: screenShared },
-  [C.mine]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...legalUrl, ...tabReports, ...momentsHost }, toModule: screenShared },
+  [C.mine]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...legalUrl, ...tabReports, ...momentsHost, ...profileHost }, toModule: screenShared },
   [C.launch]: {
     toHost: {
       ...preferences,
