@@ -4,6 +4,7 @@ import { FINANCE_TEST_PAGES } from './finance_test_pages';
 import { KIT_TEST_PAGES } from './kit_test_pages';
 import { MOMENTS_TEST_PAGES } from './moments_test_pages';
 import { SOCIAL_TEST_PAGES } from './social_test_pages';
+import { MINE_TEST_PAGES } from './mine_test_pages';
 import { DAPP_TEST_PAGES } from './dapp_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
@@ -79,6 +80,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...KIT_TEST_PAGES,
   ...MOMENTS_TEST_PAGES,
   ...SOCIAL_TEST_PAGES,
+  ...MINE_TEST_PAGES,
   ...DAPP_TEST_PAGES,
 ]);
 

@@ -56,6 +56,7 @@ function mount(over: Partial<ProfileSheets> = {}, idText = 'ID: 1234') {
     },
     evictLocalImage: (path) => localEvictions.push(path),
     sheets: sheets(over),
+    binding: null,
     snack: (text, isError) => snacks.push([text, isError]),
     log: () => {},
   };
@@ -139,6 +140,16 @@ describe('loading', () => {
     }
   });
 
+  it('reads both again on a return to the foreground', async () => {
+    host.on(MINE, 'getFullUserInfo', {});
+    const { state } = mount();
+    await vi.advanceTimersByTimeAsync(1);
+    state.didChangeAppLifecycleState('paused');
+    state.didChangeAppLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(1);
+    expect([host.hostCalls(MINE, 'getFullUserInfo').length, host.hostCalls(MINE, 'getProfileMediaCount').length]).toEqual([2, 2]);
+  });
+
   it('reads a sex of 2 as its text', async () => {
     host.on(MINE, 'getFullUserInfo', { sex: 2 });
     const { state } = mount();
@@ -154,7 +165,7 @@ describe('editing', () => {
     const { state } = mount({ editText: async () => '  Bob  ' });
     await vi.advanceTimersByTimeAsync(1);
     host.clearLog();
-    await state._editText('nickname');
+    await state.editText('nickname');
     expect(host.hostCalls(MINE, 'updateUserProfile').map((c) => c.args)).toEqual([{ nickname: 'Bob', sex: '1' }]);
     expect(host.hostCalls(MINE, 'getFullUserInfo')).toHaveLength(1);
     expect(snacks).toEqual([['Updated successfully', false]]);
@@ -168,7 +179,7 @@ describe('editing', () => {
     host.on(MINE, 'updateWhatsUp', answer);
     const { state } = mount({ editText: async () => 'new' });
     await vi.advanceTimersByTimeAsync(1);
-    await state._editText('whatsUp');
+    await state.editText('whatsUp');
     expect([state.whatsUp, snacks]).toEqual(['', [['Update failed. Please try again.', true]]]);
   });
 
@@ -177,9 +188,9 @@ describe('editing', () => {
     let answer: string | null = '   ';
     const { state } = mount({ editText: async () => answer });
     await vi.advanceTimersByTimeAsync(1);
-    await state._editText('userDesc');
+    await state.editText('userDesc');
     answer = null;
-    await state._editText('userDesc');
+    await state.editText('userDesc');
     expect([host.hostCalls(MINE, 'updateUserDesc'), snacks]).toEqual([[], []]);
   });
 
@@ -188,7 +199,7 @@ describe('editing', () => {
     const seen: [number, string][] = [];
     const { state } = mount({ editText: async (r) => (seen.push([r.maxLength, r.value]), null) });
     await vi.advanceTimersByTimeAsync(1);
-    for (const f of ['nickname', 'whatsUp', 'userDesc'] as const) await state._editText(f);
+    for (const f of ['nickname', 'whatsUp', 'userDesc'] as const) await state.editText(f);
     expect(seen).toEqual([[20, 'N'], [50, 'S'], [100, 'D']]);
   });
 
@@ -198,9 +209,9 @@ describe('editing', () => {
     let pick = '1';
     const { state } = mount({ gender: async () => pick });
     await vi.advanceTimersByTimeAsync(1);
-    await state._editGender();
+    await state.editGender();
     pick = '0';
-    await state._editGender();
+    await state.editGender();
     expect(host.hostCalls(MINE, 'updateUserProfile').map((c) => c.args)).toEqual([{ nickname: 'Bob', sex: '0' }]);
     expect(state.genderCode).toBe('0');
   });
@@ -217,10 +228,10 @@ describe('the avatar', () => {
     host.on(MINE, 'uploadAvatarFromPath', { success: true }, { delayMs: 50 });
     const { state } = avatarFlow(['/tmp/a.png', '/tmp/b.png']);
     await vi.advanceTimersByTimeAsync(1);
-    const flow = state._onAvatarTap();
+    const flow = state.onAvatarTap();
     await vi.advanceTimersByTimeAsync(1);
     expect([state.uploading, state.uploadingDialogShown]).toEqual([true, true]);
-    await state._onAvatarTap();
+    await state.onAvatarTap();
     await vi.advanceTimersByTimeAsync(60);
     await flow;
     expect(host.hostCalls(MINE, 'pickImage').map((c) => c.args)).toEqual([{ source: 'gallery', crop: true }]);
@@ -239,7 +250,7 @@ describe('the avatar', () => {
   ])('ends quietly when the pick answers %s', async (_n, pick) => {
     const { state } = avatarFlow(pick);
     await vi.advanceTimersByTimeAsync(1);
-    await state._onAvatarTap();
+    await state.onAvatarTap();
     expect([host.hostCalls(MINE, 'uploadAvatarFromPath'), snacks, state.uploading, state.result]).toEqual([[], [], false, null]);
   });
 
@@ -250,7 +261,7 @@ describe('the avatar', () => {
     script(host);
     const { state } = avatarFlow('/tmp/a.png');
     await vi.advanceTimersByTimeAsync(1);
-    await state._onAvatarTap();
+    await state.onAvatarTap();
     expect([snacks, state.uploading, state.uploadingDialogShown, state.result, evictions]).toEqual([[[text, true]], false, false, null, []]);
   });
 
@@ -259,9 +270,9 @@ describe('the avatar', () => {
     const offered: boolean[] = [];
     const { state } = mount({ avatar: async (can) => (offered.push(can), 'preview'), preview: (src) => offered.push(src as never) });
     await vi.advanceTimersByTimeAsync(1);
-    await state._onAvatarTap();
+    await state.onAvatarTap();
     state.localAvatarPath = '/tmp/a.png';
-    await state._onAvatarTap();
+    await state.onAvatarTap();
     expect(offered).toEqual([false, true, '/tmp/a.png']);
   });
 });

@@ -1,6 +1,7 @@
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { isRecord, ownValue } from '../../../../platform/json/readers';
+import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../../platform/ui/binding';
 import { ImageCache } from '../../../../platform/ui/image_cache';
 import { profileColors } from '../../../../platform/ui/theme';
 import { ViewState } from '../../../../platform/ui/view_state';
@@ -37,6 +38,8 @@ export interface ProfilePageDeps {
   evictAvatar: typeof evictUserAvatarFromCache;
   evictLocalImage: (path: string) => void;
   sheets: ProfileSheets;
+  /** Where the page hears of returns to the foreground. */
+  binding: Pick<UiBinding, 'addObserver' | 'removeObserver'> | null;
   snack: (text: string, isError: boolean) => void;
   log: (line: string) => void;
 }
@@ -50,6 +53,7 @@ export function engineProfileDeps(sheets: ProfileSheets): ProfilePageDeps {
       ImageCache.instance.evict(path);
     },
     sheets,
+    binding: UiBinding.instance,
     snack: (text, isError) => showFloatingMessage(text, !isError, { success: profileColors.blue, failure: profileColors.error }),
     log: (line) => console.debug(line),
   };
@@ -71,7 +75,7 @@ function logValue(value: unknown): string {
 export const AVATAR_MEMORY_WIDTH = 144;
 
 /** The user's profile as the host keeps it, the counts of moments and voice posts, and the edits. */
-export class ProfilePageState extends ViewState<ProfilePageProps> {
+export class ProfilePageState extends ViewState<ProfilePageProps> implements BindingObserver {
   nickname: string;
   genderCode = '1';
   whatsUp = '';
@@ -98,19 +102,28 @@ export class ProfilePageState extends ViewState<ProfilePageProps> {
   }
 
   override initState(): void {
+    this._deps.binding?.addObserver(this);
     this.reloadAll();
+  }
+
+  override dispose(): void {
+    this._deps.binding?.removeObserver(this);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') this.reloadAll();
   }
 
   /** Both reads, not waited for: on opening and on every return to the foreground. */
   reloadAll(): void {
     void this._loadFullUserInfo();
-    void this._loadProfileMediaCount();
+    void this.loadProfileMediaCount();
   }
 
   /** Pull to refresh: the profile, then the counts. */
   async refresh(): Promise<void> {
     await this._loadFullUserInfo();
-    await this._loadProfileMediaCount();
+    await this.loadProfileMediaCount();
   }
 
   get result(): ProfileResult | null {
@@ -142,7 +155,7 @@ export class ProfilePageState extends ViewState<ProfilePageProps> {
     }
   }
 
-  async _loadProfileMediaCount(): Promise<void> {
+  async loadProfileMediaCount(): Promise<void> {
     try {
       const answer = await this._deps.channel.invokeMethod('getProfileMediaCount');
       if (isRecord(answer) && this.mounted) this.setState(() => (this.voiceCount = _parseCount(ownValue(answer, 'voiceCount'))));
@@ -177,7 +190,7 @@ export class ProfilePageState extends ViewState<ProfilePageProps> {
   }
 
   /** Edits one of the three texts through the edit sheet and saves it on the host. */
-  async _editText(field: ProfileTextField): Promise<void> {
+  async editText(field: ProfileTextField): Promise<void> {
     const sheet = SHEET_TEXTS[field];
     const current = field === 'nickname' ? this.nickname : field === 'whatsUp' ? this.whatsUp : this.userDesc;
     const typed = await this._deps.sheets.editText({ field, title: sheet.title(), hint: sheet.hint(), maxLength: PROFILE_TEXT_LIMITS[field], value: current });
@@ -205,7 +218,7 @@ export class ProfilePageState extends ViewState<ProfilePageProps> {
     await this._loadFullUserInfo();
   }
 
-  async _editGender(): Promise<void> {
+  async editGender(): Promise<void> {
     const code = await this._deps.sheets.gender(this.genderCode);
     if (code === null || code === this.genderCode) return;
     if (await this._callUpdate('updateUserProfile', { nickname: this.nickname, sex: code })) {
@@ -222,7 +235,7 @@ export class ProfilePageState extends ViewState<ProfilePageProps> {
     return this.avatarUrl !== '' ? this.avatarUrl : null;
   }
 
-  async _onAvatarTap(): Promise<void> {
+  async onAvatarTap(): Promise<void> {
     if (this.uploading) return;
     const choice = await this._deps.sheets.avatar(this.previewSource !== null);
     if (choice === 'preview') {
