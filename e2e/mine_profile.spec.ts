@@ -1,15 +1,7 @@
-import type { Page } from '@playwright/test';
+import { mineShot as shot } from './mine_support';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
 
 const MINE = 'com.noru.chat/mine';
-const SHOTS = process.env.MINE_SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  const screen = page.getByTestId('engine-frame');
-  expect(await screen.boundingBox()).toMatchObject({ width: 375, height: 812 });
-  await screen.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The profile page over the mine engine, as the mine home pushes it. */
 async function openProfile(standIn: StandInDriver, lang: string, answers: { method: string; result?: unknown; error?: { code: string } }[] = []) {

@@ -46,7 +46,8 @@ function Section({ title, children }: { title: string; children: ReactNode[] }):
       <div style={{ padding: `0 ${spacing.lg}px ${spacing.xs}px`, fontSize: 13, color: c.grey }}>{title}</div>
       <div style={{ background: c.surface, borderTop: `0.5px solid ${c.hairline}`, borderBottom: `0.5px solid ${c.hairline}` }}>
         {children.map((child, i) => (
-          <div key={i} style={{ borderTop: i > 0 ? `0.5px solid ${c.hairline}` : 'none', marginLeft: i > 0 ? spacing.lg : 0 }}>
+          <div key={i}>
+            {i > 0 ? <div style={{ height: 0.5, marginLeft: spacing.lg, background: c.hairline }} /> : null}
             {child}
           </div>
         ))}
