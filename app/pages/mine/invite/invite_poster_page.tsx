@@ -46,11 +46,11 @@ function InfoRow({ label, value, size, lines, testId, onCopy }: { label: string;
 
 function Step({ icon, caption }: { icon: string; caption: string }): ReactNode {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs }}>
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs }}>
       <span style={{ width: 44, height: 44, borderRadius: radii.pill, background: c.accentTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon path={icon} size={22} tint={c.accent} />
       </span>
-      <span style={{ fontSize: 11, color: c.whiteSoft, textAlign: 'center' }}>{caption}</span>
+      <span style={{ maxWidth: '100%', fontSize: 11, color: c.whiteSoft, textAlign: 'center', overflowWrap: 'anywhere' }}>{caption}</span>
     </div>
   );
 }
