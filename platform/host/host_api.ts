@@ -224,6 +224,13 @@ const profileHost = {
   pickImage: toHost<{ source: 'camera' | 'gallery'; crop: true }>()(rawAnswer),
   /** `{success, avatarUrl}`. */
   uploadAvatarFromPath: toHost<{ path: string }>()(rawAnswer),
+  /** A list of maps (`resourceId`, `url`, `fileName`). */
+  listVoiceIntros: toHost()(rawAnswer),
+  /** Only `true` allows recording. */
+  requestMicPermission: toHost()(rawAnswer),
+  /** `{success}`: only `true` is stored. */
+  uploadVoiceIntroFromPath: toHost<{ path: string; durationMs: number }>()(rawAnswer),
+  deleteProfileMedia: toHost<{ resourceId: string; fileName: string; resType: '1' }>()(rawAnswer),
 };
 
 export const HostApi = {

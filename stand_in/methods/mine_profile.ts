@@ -17,6 +17,7 @@ export interface MineProfile {
   voiceCount: number;
   /** How many avatars were uploaded, so each upload answers a new URL. */
   uploads: number;
+  voices: { resourceId: string; fileName: string; url: string; durationMs: number }[];
 }
 
 const profiles = new WeakMap<HostState, MineProfile>();
@@ -24,7 +25,7 @@ const profiles = new WeakMap<HostState, MineProfile>();
 export function mineProfileOf(state: HostState): MineProfile {
   let profile = profiles.get(state);
   if (!profile) {
-    profile = { uid: DEMO_SELF.userId, nickname: DEMO_SELF.nickname, sex: '1', whatsUp: DEMO_SELF.whatsUp ?? '', userDesc: '', avatarUrl: '', voiceCount: 0, uploads: 0 };
+    profile = { uid: DEMO_SELF.userId, nickname: DEMO_SELF.nickname, sex: '1', whatsUp: DEMO_SELF.whatsUp ?? '', userDesc: '', avatarUrl: '', voiceCount: 0, uploads: 0, voices: [] };
     profiles.set(state, profile);
   }
   return profile;
@@ -77,5 +78,24 @@ export const installMineProfileMethods: HostMethodFamily = (registry) => {
     p.uploads += 1;
     p.avatarUrl = `${path.split('?')[0]}?v=${p.uploads}`;
     return { success: true, avatarUrl: p.avatarUrl };
+  });
+  registry.register(C, 'listVoiceIntros', (_args, ctx) => mineProfileOf(ctx.state).voices.map((v) => ({ ...v })));
+  registry.register(C, 'requestMicPermission', () => true);
+  registry.register(C, 'uploadVoiceIntroFromPath', (args, ctx) => {
+    const path = textArg(args, 'path', 'uploadVoiceIntroFromPath');
+    const durationMs = argMap(args, 'uploadVoiceIntroFromPath').durationMs;
+    if (typeof durationMs !== 'number') throw new PlatformException('bad_args', 'uploadVoiceIntroFromPath expects "durationMs" as a number');
+    const p = mineProfileOf(ctx.state);
+    const n = p.voices.length + 1;
+    p.voices.push({ resourceId: `voice-${Date.now()}-${n}`, fileName: path.split('/').pop() ?? path, url: path, durationMs });
+    p.voiceCount = p.voices.length;
+    return { success: true };
+  });
+  registry.register(C, 'deleteProfileMedia', (args, ctx) => {
+    const resourceId = textArg(args, 'resourceId', 'deleteProfileMedia');
+    const p = mineProfileOf(ctx.state);
+    p.voices = p.voices.filter((v) => v.resourceId !== resourceId);
+    p.voiceCount = p.voices.length;
+    return { success: true };
   });
 };
