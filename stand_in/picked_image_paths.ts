@@ -17,3 +17,6 @@ export const MOMENTS_PICKED_FILES = {
   video: 'clip.mp4',
   videoPoster: 'clip_thumb.jpg',
 } as const;
+
+/** The recorder's answer (`stand_in/fixtures/voice`, served by `server/picked_images.ts`): a 3 s AAC-LC .m4a. */
+export const VOICE_RECORDING_PATH = '/__stand_in/voice/voice_intro.m4a';

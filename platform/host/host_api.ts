@@ -586,6 +586,18 @@ export const HostApi = {
     },
     toModule: { reply: toModule<null>()(rawArg) },
   },
+  [C.audioRecorder]: {
+    toHost: {
+      /** Starts recording into `path`; the settings are the recorder's (AAC-LC in .m4a). */
+      start: toHost<{ path: string; encoder: string; bitRate: number; sampleRate: number; numChannels: number; autoGain: boolean; echoCancel: boolean; noiseSuppress: boolean }>()(ignoredAnswer),
+      /** The recorded file's path, or null when nothing was recorded. */
+      stop: toHost()(rawAnswer),
+      /** `{current}`: the input level in dBFS. */
+      getAmplitude: toHost()(rawAnswer),
+      dispose: toHost()(ignoredAnswer),
+    },
+    toModule: {},
+  },
   [C.gallery]: {
     /** Saved when the map holds `isSuccess: true`, `success: true` or a `filePath`; the saver judges. */
     toHost: { saveImageToGallery: toHost<{ imageBytes: Uint8Array; quality: number; name: string | null }>()(rawAnswer) },

@@ -24,6 +24,7 @@ import { installWebViewMethods } from './web_view';
 import { installFinanceHostMethods } from './finance_host';
 import { installDappMethods } from './dapp';
 import { installMineProfileMethods } from './mine_profile';
+import { installAudioRecorderMethods } from './audio_recorder';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -53,6 +54,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installFinanceHostMethods,
   installDappMethods,
   installMineProfileMethods,
+  installAudioRecorderMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {
