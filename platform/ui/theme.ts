@@ -519,3 +519,12 @@ export const invitePosterColors = Object.freeze({
   caption: color(0xff8e8e93),
   placeholder: color(0xfff2f2f7),
 });
+
+/** The voice introductions: the recording reds, the playing blues and the idle bars. */
+export const voiceIntroColors = Object.freeze({
+  red: color(0xffef4444),
+  redLight: color(0xfff87171),
+  redTint: color(0x14ef4444),
+  blueLight: color(0xff3b82f6),
+  idleBar: color(0xffcbd5e1),
+});

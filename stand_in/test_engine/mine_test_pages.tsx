@@ -1,5 +1,6 @@
 import { InvitePosterPage } from '../../app/pages/mine/invite/invite_poster_page';
 import { ProfilePage } from '../../app/pages/mine/profile/profile_page';
+import { VoiceIntroPage } from '../../app/pages/mine/profile/voice_intro_page';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
@@ -12,4 +13,5 @@ const text = (args: unknown, key: string) => {
 export const MINE_TEST_PAGES: readonly (readonly [string, TestPageBuilder])[] = [
   ['mine.profile', (args) => <ProfilePage idText={text(args, 'idText')} nickname={text(args, 'nickname')} avatarUrl={text(args, 'avatarUrl')} email={text(args, 'email')} />],
   ['mine.invite', () => <InvitePosterPage />],
+  ['mine.voiceIntro', () => <VoiceIntroPage />],
 ];

@@ -13,6 +13,7 @@ import { engineProfileDeps, ProfilePageState, type ProfilePageDeps, type Profile
 import { _mediaCountText, momentsCountText, type ProfileResult } from './profile_rules';
 import { navigatorProfileSheets } from './profile_sheets';
 import { profileText as T } from './profile_text';
+import { VoiceIntroPage } from './voice_intro_page';
 
 export { _pt } from './profile_rules';
 
@@ -94,7 +95,7 @@ export interface ProfilePageViewProps extends ProfilePageProps {
   deps?: ProfilePageDeps;
   /** Where the page's result goes when it is the only page of its engine; else it pops with it. */
   onClose?: (result: ProfileResult | null) => void;
-  /** What the Voice Intro row opens; a page that closes when absent. */
+  /** What the Voice Intro row opens (the voice introductions by default). */
   voiceIntroPage?: () => ReactNode;
 }
 
@@ -110,7 +111,7 @@ export function ProfilePage({ deps, onClose, voiceIntroPage, ...props }: Profile
   };
   const openQr = () => void navigator.push(new PageRoute({ builder: () => <MyQrPage uid={state.uid} nickname={state.nickname} avatarUrl={state.avatarUrl} />, settings: { name: 'my-qr' } }));
   const openVoice = async () => {
-    await navigator.push(new PageRoute({ builder: () => (voiceIntroPage ? voiceIntroPage() : <PlaceholderPage title="VoiceIntroPage" />), settings: { name: 'profile-voice-intro' } }));
+    await navigator.push(new PageRoute({ builder: () => (voiceIntroPage ? voiceIntroPage() : <VoiceIntroPage />), settings: { name: 'profile-voice-intro' } }));
     void state.loadProfileMediaCount();
   };
   const openMoments = () => void navigator.push(new PageRoute({ builder: () => <PlaceholderPage title="MomentsPage" />, settings: { name: 'moments' } }));

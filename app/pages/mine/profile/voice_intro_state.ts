@@ -84,6 +84,8 @@ export class VoiceIntroState extends ViewState<object> {
   playingId = '';
   positionMs = 0;
   durationMs = 0;
+  /** What the player was last handed: the written file or the stream's URL. */
+  playerSource = '';
 
   private readonly _deps: VoiceIntroDeps;
   private _recordTimer: ReturnType<typeof setInterval> | null = null;
@@ -226,6 +228,8 @@ export class VoiceIntroState extends ViewState<object> {
       } catch {
         file = null;
       }
+      const source = file ?? url;
+      if (this.mounted) this.setState(() => (this.playerSource = source));
       if (file !== null) await this._deps.player.playFile(file);
       else await this._deps.player.playUrl(url);
     } catch (e) {
