@@ -34,11 +34,14 @@ test('voice intro on the page clock: the level, 65.4 s shown as 01:05 and upload
 for (const lang of ['zh', 'ko'] as const) {
   test(`voice intro in ${lang}: a voice URL that answers 404 is played as a stream`, async ({ standIn, page }) => {
     const missing = new URL('/__stand_in/voice/missing.m4a', page.url()).href;
-    const f = await openVoice(standIn, lang, [{ channel: MINE, method: 'listVoiceIntros', result: [{ url: missing }, { resourceId: 'r2', fileName: 'b.m4a', url: '' }] }]);
+    const f = await openVoice(standIn, lang, [{ channel: MINE, method: 'listVoiceIntros', result: [{ url: missing }, { resourceId: 'r2', fileName: 'b.m4a', url: '' }, { resourceId: 'r3', url: new URL('/__stand_in/voice/voice_intro.m4a', page.url()).href }] }]);
     await expect(f.getByTestId('voice-item-1')).toBeVisible();
     await shot(page, `voice-list-${lang}`);
     await f.getByTestId('voice-item-0').click();
     await expect(f.getByTestId('voice-intro-page')).toHaveAttribute('data-player-src', missing);
+    // A voice file that answers 200 is written to the temporary folder as ".amr" and played from there.
+    await f.getByTestId('voice-item-2').click();
+    await expect(f.getByTestId('voice-intro-page')).toHaveAttribute('data-player-src', /^\/noru-app\/tmp\/voice_\d+\.amr$/);
     await f.getByTestId('voice-delete-0').click();
     await f.getByTestId('voice-delete-1').click();
     await expect.poll(async () => (await standIn.hostCalls(MINE, 'deleteProfileMedia')).map((c) => c.args)).toEqual([{ resourceId: 'r2', fileName: 'b.m4a', resType: '1' }]);
