@@ -53,6 +53,7 @@ const HOME_OF: Record<string, string> = {
   FinanceApp: '[data-testid="wallet-face"][data-app="FinanceApp"]',
   ContactsApp: '[data-testid="contacts-page"][data-loading="false"]',
   FriendRequestsApp: '[data-testid="requests-page"][data-loading="false"]',
+  ProfileStandaloneApp: '[data-app-root="ProfileStandaloneApp"] [data-testid="profile-page"][data-loading="false"]',
   AddFriendApp: '[data-testid="add-friend-hint"]',
   GroupsApp: '[data-testid="groups-page"][data-loading="false"]',
   CreateGroupApp: '[data-testid="create-group-page"][data-loading="false"]',

@@ -19,3 +19,6 @@ export const MOMENTS_PICKED_FILES = {
   /** A 3 s tone, the friend's voice post. */
   voice: 'voice.ogg',
 } as const;
+
+/** The recorder's answer (`stand_in/fixtures/voice`, served by `server/picked_images.ts`): a 3 s AAC-LC .m4a. */
+export const VOICE_RECORDING_PATH = '/__stand_in/voice/voice_intro.m4a';

@@ -41,6 +41,7 @@ export const HostChannels = {
   device: 'com.noru.chat/device',
   keyLibrary: 'com.noru.chat/key_library',
   gallery: 'com.noru.chat/gallery',
+  audioRecorder: 'com.noru.chat/audio_recorder',
   share: 'com.noru.chat/share',
   /** The mini-program engine's own channel: its DApp, close and the wallet hand-off. */
   dappweb: 'com.noru.chat/dappweb',

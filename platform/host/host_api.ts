@@ -217,6 +217,31 @@ const momentsHost = {
   close: toHost()(ignoredAnswer),
 };
 
+/** The profile the host keeps, read and written by the profile page; every answer is judged by the page. */
+const profileHost = {
+  /** `{uid, nickname, sex, whatsUp, userDesc, avatarUrl}`. */
+  getFullUserInfo: toHost()(rawAnswer),
+  /** `{uid, nickname, avatarUrl}`. */
+  getUserInfo: toHost()(rawAnswer),
+  /** `{voiceCount}`. */
+  getProfileMediaCount: toHost()(rawAnswer),
+  /** `{success}`: only `true` is saved. */
+  updateUserProfile: toHost<{ nickname: string; sex: string }>()(rawAnswer),
+  updateWhatsUp: toHost<{ whatsUp: string }>()(rawAnswer),
+  updateUserDesc: toHost<{ userDesc: string }>()(rawAnswer),
+  /** The picked and cropped image's path, or a list whose first element is it. */
+  pickImage: toHost<{ source: 'camera' | 'gallery'; crop: true }>()(rawAnswer),
+  /** `{success, avatarUrl}`. */
+  uploadAvatarFromPath: toHost<{ path: string }>()(rawAnswer),
+  /** A list of maps (`resourceId`, `url`, `fileName`). */
+  listVoiceIntros: toHost()(rawAnswer),
+  /** Only `true` allows recording. */
+  requestMicPermission: toHost()(rawAnswer),
+  /** `{success}`: only `true` is stored. */
+  uploadVoiceIntroFromPath: toHost<{ path: string; durationMs: number }>()(rawAnswer),
+  deleteProfileMedia: toHost<{ resourceId: string; fileName: string; resType: '1' }>()(rawAnswer),
+};
+
 export const HostApi = {
   [C.finance]: {
     toHost: {
@@ -256,19 +281,7 @@ export const HostApi = {
     toModule: screenShared,
   },
   [C.imra]: { toHost: { ...shopSession, ...accountSystems, ...tabReports }, toModule: screenShared },
-  [C.mine]: {
-    toHost: {
-      ...shopSession,
-      ...accountSystems,
-      ...httpLog,
-      ...legalUrl,
-      ...tabReports,
-      ...momentsHost,
-      /** `{uid, nickname, avatarUrl}` of the signed-in user; the moments engine reads it leniently. */
-      getUserInfo: toHost()(rawAnswer),
-    },
-    toModule: screenShared,
-  },
+  [C.mine]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...legalUrl, ...tabReports, ...momentsHost, ...profileHost }, toModule: screenShared },
   [C.launch]: {
     toHost: {
       ...preferences,
@@ -619,6 +632,18 @@ export const HostApi = {
       shutdown: toHost<{ library: number }>()(ignoredAnswer),
     },
     toModule: { reply: toModule<null>()(rawArg) },
+  },
+  [C.audioRecorder]: {
+    toHost: {
+      /** Starts recording into `path`; the settings are the recorder's (AAC-LC in .m4a). */
+      start: toHost<{ path: string; encoder: string; bitRate: number; sampleRate: number; numChannels: number; autoGain: boolean; echoCancel: boolean; noiseSuppress: boolean }>()(ignoredAnswer),
+      /** The recorded file's path, or null when nothing was recorded. */
+      stop: toHost()(rawAnswer),
+      /** `{current}`: the input level in dBFS. */
+      getAmplitude: toHost()(rawAnswer),
+      dispose: toHost()(ignoredAnswer),
+    },
+    toModule: {},
   },
   [C.gallery]: {
     /** Saved when the map holds `isSuccess: true`, `success: true` or a `filePath`; the saver judges. */

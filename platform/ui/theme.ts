@@ -870,3 +870,52 @@ export const marketColors = Object.freeze({
   cardBorder: color(0xffeef1f5),
   shadow: `0 2px 10px 0 ${color(0x0f101828)}`,
 });
+
+/** The profile page, its edit sheets and dialogs. */
+export const profileColors = Object.freeze({
+  page: color(0xffededed),
+  pageStandalone: color(0xfff2f2f7),
+  surface: color(0xffffffff),
+  text: color(0xff191919),
+  grey: color(0xff8e8e93),
+  hairline: color(0xffe5e5e5),
+  blue: color(0xff1678ff),
+  female: color(0xffff69b4),
+  counterOver: color(0xffef4444),
+  error: color(0xffef5350),
+  defaultAvatar: color(0xffd0d0d0),
+  badge: color(0xff9e9e9e),
+  onBadge: color(0xffffffff),
+  handle: color(0xffdddddd),
+  viewer: color(0xff000000),
+  scrim: color(0x8a000000),
+});
+
+/** The invite poster: its night-blue gradient, the gold accent and the navy QR. */
+export const invitePosterColors = Object.freeze({
+  gradient: [color(0xff0a1635), color(0xff122556), color(0xff1a3580), color(0xff122556), color(0xff0a1635)] as const,
+  accent: color(0xffffd54f),
+  accentGlow: color(0x40ffd54f),
+  accentTint: color(0x26ffd54f),
+  accentEnd: color(0xffffb300),
+  navy: color(0xff0d1b4a),
+  onCopy: color(0xff1a237e),
+  white: color(0xffffffff),
+  whiteSoft: color(0xa6ffffff),
+  whiteHalf: color(0x80ffffff),
+  panel: color(0x14ffffff),
+  panelBorder: color(0x26ffffff),
+  card: color(0xffffffff),
+  cardShadow: `0 8px 24px 0 ${color(0x40000000)}`,
+  caption: color(0xff8e8e93),
+  placeholder: color(0xfff2f2f7),
+});
+
+/** The voice introductions: the recording reds, the playing blues and the idle bars. */
+export const voiceIntroColors = Object.freeze({
+  red: color(0xffef4444),
+  redLight: color(0xfff87171),
+  redTint: color(0x14ef4444),
+  blueLight: color(0xff3b82f6),
+  idleBar: color(0xffcbd5e1),
+});

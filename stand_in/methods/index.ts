@@ -25,6 +25,8 @@ import { installWebViewMethods } from './web_view';
 import { installFinanceHostMethods } from './finance_host';
 import { installDappMethods } from './dapp';
 import { installVoiceRoomMethods } from './voice_room';
+import { installMineProfileMethods } from './mine_profile';
+import { installAudioRecorderMethods } from './audio_recorder';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -55,6 +57,8 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installFinanceHostMethods,
   installDappMethods,
   installVoiceRoomMethods,
+  installMineProfileMethods,
+  installAudioRecorderMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

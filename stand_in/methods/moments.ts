@@ -27,7 +27,7 @@ export function momentsMethodsFamily(options: MomentsMethodOptions = {}): HostMe
   return (registry) => {
     for (const channel of MOMENTS_CHANNELS) installMomentsMethods(registry, channel, endpoints);
     installFriendVoices(registry);
-    registry.register(HostChannels.mine, 'getUserInfo', () => ({ uid: DEMO_SELF.userId, nickname: DEMO_SELF.nickname, avatarUrl: DEMO_SELF.avatarUrl }));
+    // The mine channel's `getUserInfo` is the profile family's (`mine_profile.ts`), over the same record.
     registry.register(HostChannels.mine, 'close', (_args, ctx) => close(ctx));
   };
 }

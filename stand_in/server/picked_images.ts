@@ -1,6 +1,6 @@
 import { solidPng } from '../../peers/png';
 import { readFileSync } from 'node:fs';
-import { MOMENTS_PICKED_PREFIX, PICKED_IMAGE_PATHS } from '../picked_image_paths';
+import { MOMENTS_PICKED_PREFIX, PICKED_IMAGE_PATHS, VOICE_RECORDING_PATH } from '../picked_image_paths';
 
 export { PICKED_IMAGE_PATHS };
 
@@ -38,6 +38,8 @@ export function pickedImageFile(path: string): { bytes: Uint8Array; type: string
       return { bytes: new TextEncoder().encode('These are notes, not a picture.\n'), type: 'image/png' };
     case PICKED_IMAGE_PATHS.large:
       return { bytes: largePng(), type: 'image/png' };
+    case VOICE_RECORDING_PATH:
+      return { bytes: new Uint8Array(readFileSync(new URL('../fixtures/voice/voice_intro.m4a', import.meta.url))), type: 'audio/mp4' };
     default:
       return null;
   }

@@ -5,6 +5,7 @@ import { KIT_TEST_PAGES } from './kit_test_pages';
 import { MOMENTS_TEST_PAGES } from './moments_test_pages';
 import { SOCIAL_TEST_PAGES } from './social_test_pages';
 import { SHOP_TEST_PAGES } from './shop_test_pages';
+import { MINE_TEST_PAGES } from './mine_test_pages';
 import { DAPP_TEST_PAGES } from './dapp_test_pages';
 import { VOICE_ROOM_TEST_PAGES } from './voice_room_test_pages';
 import { AI_TEST_PAGES } from './ai_test_pages';
@@ -83,6 +84,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...MOMENTS_TEST_PAGES,
   ...SHOP_TEST_PAGES,
   ...SOCIAL_TEST_PAGES,
+  ...MINE_TEST_PAGES,
   ...DAPP_TEST_PAGES,
   ...VOICE_ROOM_TEST_PAGES,
   ...AI_TEST_PAGES,

@@ -1,0 +1,305 @@
+import { HostChannel } from '../../../../platform/host/host_channel';
+import { HostChannels } from '../../../../platform/host/channel_names';
+import { isRecord, ownValue } from '../../../../platform/json/readers';
+import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../../platform/ui/binding';
+import { ImageCache } from '../../../../platform/ui/image_cache';
+import { profileColors } from '../../../../platform/ui/theme';
+import { ViewState } from '../../../../platform/ui/view_state';
+import { MomentsApiService } from '../../../api/moments_api_service';
+import { evictUserAvatarFromCache } from '../../../widgets/avatar';
+import { showFloatingMessage } from '../../../widgets/floating_message';
+import { profileText as T } from './profile_text';
+import { _avatarResultForPop, _parseCount, PROFILE_TEXT_LIMITS, pickedPathOf, succeeded, textOr, uidOfIdText, type ProfileResult, type ProfileTextField } from './profile_rules';
+
+export interface ProfilePageProps {
+  idText: string;
+  nickname: string;
+  avatarUrl: string;
+  email: string;
+}
+
+export type AvatarSheetChoice = 'preview' | 'edit';
+export type AvatarSource = 'camera' | 'gallery';
+
+/** The sheets and dialogs the page's flows open; each answers what the user chose, or null. */
+export interface ProfileSheets {
+  /** The edit sheet: the typed text after Save, null when closed or dismissed. */
+  editText(request: { field: ProfileTextField; title: string; hint: string; maxLength: number; value: string }): Promise<string | null>;
+  gender(current: string): Promise<string | null>;
+  avatar(canPreview: boolean): Promise<AvatarSheetChoice | null>;
+  source(): Promise<AvatarSource | null>;
+  preview(src: string): void;
+}
+
+export interface ProfilePageDeps {
+  channel: Pick<HostChannel<typeof HostChannels.mine>, 'invokeMethod'>;
+  /** The moments client of the count; a new one for each count read. */
+  moments: () => Pick<MomentsApiService, 'initialize' | 'call' | 'uid'>;
+  evictAvatar: typeof evictUserAvatarFromCache;
+  evictLocalImage: (path: string) => void;
+  sheets: ProfileSheets;
+  /** Where the page hears of returns to the foreground. */
+  binding: Pick<UiBinding, 'addObserver' | 'removeObserver'> | null;
+  snack: (text: string, isError: boolean) => void;
+  log: (line: string) => void;
+}
+
+export function engineProfileDeps(sheets: ProfileSheets): ProfilePageDeps {
+  return {
+    channel: new HostChannel(HostChannels.mine),
+    moments: () => MomentsApiService.mine(),
+    evictAvatar: evictUserAvatarFromCache,
+    evictLocalImage: (path) => {
+      ImageCache.instance.evict(path);
+    },
+    sheets,
+    binding: UiBinding.instance,
+    snack: (text, isError) => showFloatingMessage(text, !isError, { success: profileColors.blue, failure: profileColors.error }),
+    log: (line) => console.debug(line),
+  };
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+function logValue(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Twice the 72-pixel header avatar: the width its image is kept at in memory. */
+export const AVATAR_MEMORY_WIDTH = 144;
+
+/** The user's profile as the host keeps it, the counts of moments and voice posts, and the edits. */
+export class ProfilePageState extends ViewState<ProfilePageProps> implements BindingObserver {
+  nickname: string;
+  genderCode = '1';
+  whatsUp = '';
+  userDesc = '';
+  avatarUrl: string;
+  localAvatarPath = '';
+  uid: string;
+  resultAvatarPath = '';
+  avatarVersion = 0;
+  loading = true;
+  momentsCount = 0;
+  voiceCount = 0;
+  uploading = false;
+  uploadingDialogShown = false;
+
+  private readonly _deps: ProfilePageDeps;
+
+  constructor(props: ProfilePageProps, deps: ProfilePageDeps) {
+    super(props);
+    this._deps = deps;
+    this.nickname = props.nickname;
+    this.avatarUrl = props.avatarUrl;
+    this.uid = uidOfIdText(props.idText);
+  }
+
+  override initState(): void {
+    this._deps.binding?.addObserver(this);
+    this.reloadAll();
+  }
+
+  override dispose(): void {
+    this._deps.binding?.removeObserver(this);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') this.reloadAll();
+  }
+
+  /** Both reads, not waited for: on opening and on every return to the foreground. */
+  reloadAll(): void {
+    void this._loadFullUserInfo();
+    void this.loadProfileMediaCount();
+  }
+
+  /** Pull to refresh: the profile, then the counts. */
+  async refresh(): Promise<void> {
+    await this._loadFullUserInfo();
+    await this.loadProfileMediaCount();
+  }
+
+  get result(): ProfileResult | null {
+    return _avatarResultForPop(this.resultAvatarPath, this.avatarUrl);
+  }
+
+  async _loadFullUserInfo(): Promise<void> {
+    try {
+      const answer = await this._deps.channel.invokeMethod('getFullUserInfo');
+      this._deps.log(`[getFullUserInfo] 返回结果: ${logValue(answer)}`);
+      if (!this.mounted) return;
+      if (!isRecord(answer)) {
+        this.setState(() => (this.loading = false));
+        return;
+      }
+      this.setState(() => {
+        this.uid = textOr(answer, 'uid', this.uid);
+        this.nickname = textOr(answer, 'nickname', this.nickname);
+        this.whatsUp = textOr(answer, 'whatsUp', this.whatsUp);
+        this.userDesc = textOr(answer, 'userDesc', this.userDesc);
+        this.genderCode = textOr(answer, 'sex', '1');
+        this.avatarUrl = textOr(answer, 'avatarUrl', '');
+        this.loading = false;
+      });
+      this._deps.log(`[getFullUserInfo] 解析后: nickname=${this.nickname}, sex=${this.genderCode}, whatsUp=${this.whatsUp}, userDesc=${this.userDesc}`);
+    } catch (e) {
+      this._deps.log(`[getFullUserInfo] 异常: ${errorText(e)}`);
+      if (this.mounted) this.setState(() => (this.loading = false));
+    }
+  }
+
+  async loadProfileMediaCount(): Promise<void> {
+    try {
+      const answer = await this._deps.channel.invokeMethod('getProfileMediaCount');
+      if (isRecord(answer) && this.mounted) this.setState(() => (this.voiceCount = _parseCount(ownValue(answer, 'voiceCount'))));
+    } catch {
+      // The count keeps its last value.
+    }
+    try {
+      const moments = this._deps.moments();
+      await moments.initialize();
+      const answer = await moments.call(1, 7, { targetUid: moments.uid });
+      if (isRecord(answer) && this.mounted) this.setState(() => (this.momentsCount = _parseCount(ownValue(answer, 'count'))));
+    } catch {
+      // No moments configuration or a refusal: the count keeps its last value.
+    }
+  }
+
+  async _callUpdate(method: 'updateUserProfile' | 'updateWhatsUp' | 'updateUserDesc', args: Record<string, string>): Promise<boolean> {
+    try {
+      const answer = await this._deps.channel.invokeMethod(method, args as never);
+      this._deps.log(`[${method}] 返回结果: ${logValue(answer)}`);
+      const ok = succeeded(answer);
+      this._deps.log(`[${method}] 是否成功: ${ok}`);
+      return ok;
+    } catch (e) {
+      this._deps.log(`[${method}] 调用异常: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  private _snack(text: string, isError: boolean): void {
+    if (this.mounted) this._deps.snack(text, isError);
+  }
+
+  /** Edits one of the three texts through the edit sheet and saves it on the host. */
+  async editText(field: ProfileTextField): Promise<void> {
+    const sheet = SHEET_TEXTS[field];
+    const current = field === 'nickname' ? this.nickname : field === 'whatsUp' ? this.whatsUp : this.userDesc;
+    const typed = await this._deps.sheets.editText({ field, title: sheet.title(), hint: sheet.hint(), maxLength: PROFILE_TEXT_LIMITS[field], value: current });
+    if (typed === null) return;
+    const text = typed.trim();
+    if (text === '') return;
+    const ok =
+      field === 'nickname'
+        ? await this._callUpdate('updateUserProfile', { nickname: text, sex: this.genderCode })
+        : field === 'whatsUp'
+          ? await this._callUpdate('updateWhatsUp', { whatsUp: text })
+          : await this._callUpdate('updateUserDesc', { userDesc: text });
+    if (!ok) {
+      this._snack(T.updateFailed(), true);
+      return;
+    }
+    if (this.mounted) {
+      this.setState(() => {
+        if (field === 'nickname') this.nickname = text;
+        else if (field === 'whatsUp') this.whatsUp = text;
+        else this.userDesc = text;
+      });
+    }
+    this._snack(T.updated(), false);
+    await this._loadFullUserInfo();
+  }
+
+  async editGender(): Promise<void> {
+    const code = await this._deps.sheets.gender(this.genderCode);
+    if (code === null || code === this.genderCode) return;
+    if (await this._callUpdate('updateUserProfile', { nickname: this.nickname, sex: code })) {
+      if (this.mounted) this.setState(() => (this.genderCode = code));
+      this._snack(T.updated(), false);
+    } else {
+      this._snack(T.updateFailed(), true);
+    }
+  }
+
+  /** What the full-size view shows: the uploaded file of this visit, else the URL; null opens nothing. */
+  get previewSource(): string | null {
+    if (this.localAvatarPath !== '') return this.localAvatarPath;
+    return this.avatarUrl !== '' ? this.avatarUrl : null;
+  }
+
+  async onAvatarTap(): Promise<void> {
+    if (this.uploading) return;
+    const choice = await this._deps.sheets.avatar(this.previewSource !== null);
+    if (choice === 'preview') {
+      const src = this.previewSource;
+      if (src !== null) this._deps.sheets.preview(src);
+    } else if (choice === 'edit') {
+      const source = await this._deps.sheets.source();
+      if (source !== null) await this._editAvatar(source);
+    }
+  }
+
+  async _pickImagePath(source: AvatarSource): Promise<string | null> {
+    try {
+      return pickedPathOf(await this._deps.channel.invokeMethod('pickImage', { source, crop: true }));
+    } catch (e) {
+      this._deps.log(`[pickImage] 调用异常: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  private _hideUploadingDialog(): void {
+    if (this.uploadingDialogShown && this.mounted) this.setState(() => (this.uploadingDialogShown = false));
+  }
+
+  async _editAvatar(source: AvatarSource): Promise<void> {
+    const path = await this._pickImagePath(source);
+    if (path === null || !this.mounted) return;
+    this.setState(() => {
+      this.uploading = true;
+      this.uploadingDialogShown = true;
+    });
+    try {
+      const answer = await this._deps.channel.invokeMethod('uploadAvatarFromPath', { path });
+      this._deps.log(`[uploadAvatarFromPath] 返回结果: ${logValue(answer)}`);
+      this._hideUploadingDialog();
+      if (this.mounted) this.setState(() => (this.uploading = false));
+      if (!succeeded(answer)) {
+        this._snack(T.uploadRefused(), true);
+        return;
+      }
+      const newUrl = textOr(answer as Record<string, unknown>, 'avatarUrl', '');
+      await this._deps.evictAvatar(this.uid, { imageUrl: this.avatarUrl, memCacheWidths: [AVATAR_MEMORY_WIDTH] });
+      this._deps.evictLocalImage(path);
+      if (this.mounted) {
+        this.setState(() => {
+          this.localAvatarPath = path;
+          if (newUrl !== '') this.avatarUrl = newUrl;
+          this.avatarVersion += 1;
+        });
+      }
+      this.resultAvatarPath = path;
+      await this._loadFullUserInfo();
+      this._snack(T.uploadDone(), false);
+    } catch (e) {
+      this._deps.log(`[uploadAvatarFromPath] 调用异常: ${errorText(e)}`);
+      this._hideUploadingDialog();
+      if (this.mounted) this.setState(() => (this.uploading = false));
+      this._snack(T.uploadError(), true);
+    }
+  }
+}
+
+const SHEET_TEXTS: Readonly<Record<ProfileTextField, { title: () => string; hint: () => string }>> = {
+  nickname: { title: () => T.editNickname(), hint: () => T.nicknameHint() },
+  whatsUp: { title: () => T.editStatus(), hint: () => T.statusHint() },
+  userDesc: { title: () => T.editDescription(), hint: () => T.descriptionHint() },
+};

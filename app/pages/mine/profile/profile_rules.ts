@@ -1,0 +1,92 @@
+import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
+import { languageService } from '../../../l10n/language_service';
+import { pickLangText } from '../../../l10n/pick_lang_text';
+
+/** The profile page's text picker: the English wording falls back to the Chinese one when empty. */
+export function _pt(zh: string, en: string, ja: string, ko: string, language: string = languageService().currentLanguage): string {
+  return pickLangText(language, en !== '' ? en : zh, zh, { ja, ko });
+}
+
+/** The uid behind the mine home's "ID:1234" text: the first "ID:" dropped, then trimmed. */
+export function uidOfIdText(idText: string): string {
+  return idText.replace('ID:', '').trim();
+}
+
+/** A count of a host answer: an integer, or a text of a whole decimal number; anything else is 0. */
+export function _parseCount(value: unknown): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** A host value read as text: present values by their text form, absent ones as `fallback`. */
+export function textOr(map: Record<string, unknown>, key: string, fallback: string): string {
+  const value = ownValue(map, key);
+  return value === undefined || value === null ? fallback : textOf(value);
+}
+
+/** `success` counts only as the boolean true. */
+export function succeeded(answer: unknown): boolean {
+  return isRecord(answer) && ownValue(answer, 'success') === true;
+}
+
+/** The picked image's path: a non-empty text, or the first element of a list when it is one. */
+export function pickedPathOf(answer: unknown): string | null {
+  if (typeof answer === 'string') return answer !== '' ? answer : null;
+  if (Array.isArray(answer) && answer.length > 0 && typeof answer[0] === 'string' && answer[0] !== '') return answer[0];
+  return null;
+}
+
+const VOICE_SUFFIX: Readonly<Record<string, string>> = {
+  zh: ' 条语音',
+  en: ' voice(s)',
+  ja: ' 件',
+  ko: ' 개',
+  vi: ' giọng nói',
+  ms: ' suara',
+  hi: ' आवाज़',
+  id: ' suara',
+  fil: ' boses',
+  ar: ' صوت',
+  es: ' voz/voces',
+  pt: ' voz(es)',
+  fr: ' voix',
+  de: ' Spracheintrag',
+  ru: ' голосовых',
+  it: ' voce/i',
+};
+
+/** The Voice Intro row's count, in every language of the app. */
+export function _mediaCountText(count: number, language: string = languageService().currentLanguage): string {
+  if (language === 'th') return `เสียง ${count} รายการ`;
+  return `${count}${VOICE_SUFFIX[language] ?? VOICE_SUFFIX.en}`;
+}
+
+/** The My Moments row's count: Korean puts its suffix without a space, unknown languages take English. */
+export function momentsCountText(count: number, language: string = languageService().currentLanguage): string {
+  const suffix: Readonly<Record<string, string>> = { zh: ' 条动态', en: ' post(s)', ja: ' 件', ko: '개 게시물' };
+  return `${count}${suffix[language] ?? suffix.en}`;
+}
+
+/** What the page hands back when it closes: the new avatar, only after an upload in this visit. */
+export function _avatarResultForPop(resultAvatarPath: string, avatarUrl: string): ProfileResult | null {
+  return resultAvatarPath === '' ? null : { avatarLocalPath: resultAvatarPath, avatarUrl };
+}
+
+export interface ProfileResult {
+  avatarLocalPath: string;
+  avatarUrl: string;
+}
+
+/** The edit sheet's counter turns red above nine tenths of the limit. */
+export function counterOverLimit(length: number, max: number): boolean {
+  return length > 0.9 * max;
+}
+
+/** The three texts the host keeps, their limits and how each is saved. */
+export type ProfileTextField = 'nickname' | 'whatsUp' | 'userDesc';
+
+export const PROFILE_TEXT_LIMITS: Readonly<Record<ProfileTextField, number>> = { nickname: 20, whatsUp: 50, userDesc: 100 };
