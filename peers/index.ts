@@ -8,12 +8,13 @@ import { momentsPeer } from './moments';
 import { paymentPeer, setKycProviderBase } from './payment';
 import { roomServicePeer } from './room_service';
 import { shopPeer } from './shop';
+import { updatePackagesPeer } from './update_packages';
 import { walletServicePeer } from './wallet_service';
 
 export * from './framework';
 
 /** The module's names of its back ends (the keys of `noruModuleConfig.endpoints`). */
-export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer';
+export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer' | 'updatePackages';
 
 export interface PeerEntry {
   endpoint: EndpointName;
@@ -32,6 +33,7 @@ export const PEERS: readonly PeerEntry[] = [
   { endpoint: 'explorer', definition: explorerPeer },
   { endpoint: 'room', definition: roomServicePeer },
   { endpoint: 'moments', definition: momentsPeer },
+  { endpoint: 'updatePackages', definition: updatePackagesPeer },
 ];
 
 export interface StartAllPeersOptions {
