@@ -479,3 +479,20 @@ export const dappColors = Object.freeze({
   featuredShadow: `0 4px 10px 0 ${color(0x140f172a)}`,
   cardShadow: `0 8px 18px 0 ${color(0x120f172a)}`,
 });
+
+/** The update dialogs: the tones mark success, an update and a failure. */
+export const updateDialogColors = Object.freeze({
+  success: '#0A8F5B',
+  update: '#1565F9',
+  error: '#D94343',
+  card: '#FFFFFF',
+  cardBorder: '#E6E9EF',
+  cardShadow: 'rgba(15, 23, 42, 0.16)',
+  title: '#111827',
+  body: '#5B6472',
+  faint: '#8A93A0',
+  box: '#F4F6F9',
+  highlightBox: '#EAF1FF',
+  divider: '#E9ECF1',
+  barrier: 'rgba(0, 0, 0, 0.45)',
+});

@@ -3,8 +3,9 @@ import { startPeer, type RunningPeer } from '../../../../peers/framework';
 import { packageUrl, updatePackagesPeer, type PackageOptions, type UpdatePackagesState } from '../../../../peers/update_packages';
 import { PlatformException } from '../../../../platform/host/errors';
 import { NodeHostFiles } from '../../../../platform/storage/host_files_node_test_support';
-import { MineUpdateController, UPDATE_USER_AGENT, type DownloadDialogModel, type UpdateDialogsPort } from './mine_update_controller';
-import { _formatFileSize, _formatVersion, _stringKeyMap, hasUpdate, updateStatusFromNative } from './update_status';
+import { MineUpdateController, UPDATE_USER_AGENT } from './mine_update_controller';
+import { _formatFileSize, _stringKeyMap, hasUpdate, updateStatusFromNative } from './update_status';
+import { _formatVersion, type DownloadDialogModel, type UpdateDialogsPort } from '../../../widgets/mine/update_dialog_model';
 import { readdir } from 'node:fs/promises';
 
 describe('update status from the host', () => {

@@ -1,8 +1,7 @@
 import { AppStrings } from '../../../l10n/app_strings';
-import { languageService } from '../../../l10n/language_service';
-import { pickLangText } from '../../../l10n/pick_lang_text';
 import { PlatformException } from '../../../../platform/host/errors';
 import { DownloadCancelToken, HostDownloadError, type HostFiles } from '../../../../platform/storage/host_files';
+import type { DownloadDialogHandle, DownloadDialogModel, UpdateDialogsPort, VersionPair } from '../../../widgets/mine/update_dialog_model';
 import { _formatFileSize, _stringKeyMap, failedUpdateStatus, hasUpdate, updateStatusFromNative, versionLabel, type UpdateStatus } from './update_status';
 
 /** Only the UI platform word is ours to choose; the back end keys on the other two. */
@@ -14,48 +13,6 @@ export interface UpdateHost {
   checkForUpdate(): Promise<unknown>;
   installDownloadedApk(args: { filePath: string }): Promise<unknown>;
   doAppUpdate(args: { url: string; versionCode: string; fileSize: number }): Promise<unknown>;
-}
-
-export interface DownloadDialogModel {
-  completed: boolean;
-  sizeText: string;
-  status: string;
-  progress: number;
-}
-
-export interface NeedUpdateArgs {
-  description: string;
-  localCode: number;
-  localName: string;
-  serverCode: number;
-  serverName: string;
-  onUpdate: () => void;
-}
-
-export interface VersionPair {
-  localCode: number;
-  localName: string;
-  serverCode: number;
-  serverName: string;
-}
-
-export interface DownloadDialogHandle {
-  /** Rebuilds the dialog from the model; throws once the dialog is gone. */
-  refresh(): void;
-}
-
-/** The update dialogs as the controller drives them. */
-export interface UpdateDialogsPort {
-  /** Not dismissible; the returned function closes it. */
-  showChecking(): () => void;
-  showNeedUpdate(args: NeedUpdateArgs): void;
-  showAlreadyLatest(args: VersionPair): void;
-  showFailed(message?: string | null): void;
-  /**
-   * The non-dismissible download dialog. `model` is read on each refresh; `onAction` runs after
-   * its one action closed it; `onClosed` runs however it closed.
-   */
-  showDownload(model: () => DownloadDialogModel, onAction: () => void, onClosed: () => void): DownloadDialogHandle;
 }
 
 export interface MineUpdateDeps {
@@ -83,26 +40,6 @@ export interface DownloadState {
 }
 
 const IDLE: DownloadState = { isDownloading: false, progress: 0, status: '', completed: false, url: '', versionCode: '', fileSize: 0, filePath: null };
-
-const t = (en: string, zh: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
-
-export const updateTexts = {
-  get connectingForLatest() {
-    return t('Connecting to server for the latest version', '正在连接服务器获取最新版本', 'サーバーから最新版を確認しています', '서버에서 최신 버전을 확인하는 중');
-  },
-  get updateForBest() {
-    return t('Update now for the best experience', '建议立即更新以获得更好体验', 'より良い体験のため、今すぐ更新してください', '더 나은 경험을 위해 지금 업데이트하세요');
-  },
-  get whatsNew() {
-    return t("What's New", '更新内容', '更新内容', '업데이트 내용');
-  },
-  get runningLatest() {
-    return t('Your app is running the latest version', '您的应用已更新到最新版本', 'アプリは最新バージョンです', '앱이 최신 버전입니다');
-  },
-  get checkNetwork() {
-    return t('Please check your network and try again', '请检查网络连接后重试', 'ネットワークを確認して再試行してください', '네트워크 연결을 확인한 후 다시 시도하세요');
-  },
-};
 
 /**
  * The mine home's application update: the version label, the check with its dialogs, the

@@ -79,10 +79,3 @@ export function _formatFileSize(bytes: number): string {
   }
   return `${unit === 0 ? value.toFixed(0) : value.toFixed(1)} ${UNITS[unit]}`;
 }
-
-/** "v" + the name, else the code, else "--". */
-export function _formatVersion(name: string, code: number): string {
-  if (name !== '') return `v${name}`;
-  if (code > 0) return String(code);
-  return '--';
-}
