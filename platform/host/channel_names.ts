@@ -48,6 +48,8 @@ export const HostChannels = {
   dappIconHttp: 'com.noru.chat/dapp_icon_http',
   /** The host's in-app web view (`platform/web_view`). */
   webView: 'com.noru.chat/web_view',
+  /** Files the host keeps for the module and the downloads it runs into them (`platform/storage/host_files`). */
+  files: 'com.noru.chat/files',
 } as const;
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];

@@ -23,6 +23,7 @@ import { installSystemUiMethods } from './system_ui';
 import { installWebViewMethods } from './web_view';
 import { installFinanceHostMethods } from './finance_host';
 import { installDappMethods } from './dapp';
+import { installMineUpdateMethods } from './mine_update';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -51,6 +52,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installWebViewMethods,
   installFinanceHostMethods,
   installDappMethods,
+  installMineUpdateMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

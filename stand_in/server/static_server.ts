@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { DOWNLOAD_PROXY_PATH, serveDownload } from './download_proxy';
 import { pickedImageFile } from './picked_images';
 import { serveUserScripts, serveWebViewDocument, WEB_VIEW_PROXY_PATH, WEB_VIEW_SCRIPTS_PATH } from '../web_view/web_view_proxy';
 
@@ -106,6 +107,10 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method === 'POST' && (req.url ?? '') === WEB_VIEW_SCRIPTS_PATH) {
       await serveUserScripts(req, res);
+      return;
+    }
+    if (req.method === 'POST' && (req.url ?? '').split(/[?#]/, 1)[0] === DOWNLOAD_PROXY_PATH) {
+      await serveDownload(req, res);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
