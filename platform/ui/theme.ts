@@ -496,3 +496,17 @@ export const updateDialogColors = Object.freeze({
   divider: '#E9ECF1',
   barrier: 'rgba(0, 0, 0, 0.45)',
 });
+
+/** The mine tab's settings page. */
+export const settingsColors = Object.freeze({
+  page: '#F3F5F8',
+  card: '#FFFFFF',
+  title: '#111827',
+  label: '#8A93A0',
+  subtitle: '#6B7280',
+  icon: '#64748B',
+  divider: '#E5E7EB',
+  badgeText: '#1565F9',
+  badgeBack: '#E6EFFF',
+  link: '#8A93A0',
+});
