@@ -5,6 +5,7 @@ import { KIT_TEST_PAGES } from './kit_test_pages';
 import { MOMENTS_TEST_PAGES } from './moments_test_pages';
 import { SOCIAL_TEST_PAGES } from './social_test_pages';
 import { DAPP_TEST_PAGES } from './dapp_test_pages';
+import { MINE_TEST_PAGES } from './mine_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
 import { WalletTextPage } from './wallet_text_page';
@@ -80,6 +81,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...MOMENTS_TEST_PAGES,
   ...SOCIAL_TEST_PAGES,
   ...DAPP_TEST_PAGES,
+  ...MINE_TEST_PAGES,
 ]);
 
 /** Run on the navigator before a page of that name opens: wallet pages open over the stand-in home. */
