@@ -510,3 +510,18 @@ export const settingsColors = Object.freeze({
   badgeBack: '#E6EFFF',
   link: '#8A93A0',
 });
+
+/** The account sheets: deletion is red, binding blue; errors red, notices green. */
+export const accountSheetColors = Object.freeze({
+  card: '#FFFFFF',
+  handle: '#D1D5DB',
+  title: '#111827',
+  hint: '#6B7280',
+  danger: '#E5484D',
+  dangerTile: '#FDECEC',
+  primary: '#1565F9',
+  disabled: '#C4C9D2',
+  error: '#E5484D',
+  info: '#16A34A',
+  onButton: '#FFFFFF',
+});

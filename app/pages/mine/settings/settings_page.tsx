@@ -7,6 +7,8 @@ import { pickLangText } from '../../../l10n/pick_lang_text';
 import { legalDocumentUrl, type LegalDocument } from '../../../login/login_settings';
 import { hapticTap } from '../../../widgets/haptics';
 import { showLanguagePickerSheet } from '../../../widgets/language_picker_sheet';
+import { showBindReferralSheet } from '../../../widgets/bind_referral_sheet';
+import { showDeleteAccountSheet } from '../../../widgets/delete_account_sheet';
 import { BackArrowIcon, Icon, type IconProps } from '../../../widgets/finance_icons';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
@@ -226,13 +228,13 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
   };
   const showReferrerLocked = () => showSnack(s.referrerBindOnce);
   const openBindReferral = async () => {
-    const bound = (await props.showBindReferralSheet?.()) === true;
+    const bound = (await (props.showBindReferralSheet ?? (() => showBindReferralSheet(navigator, api)))()) === true;
     if (!bound || !shown()) return;
     await loadReferral();
     if (shown()) showSnack(s.referrerBoundDone);
   };
   const openDeleteAccount = async () => {
-    const deleted = (await props.showDeleteAccountSheet?.()) === true;
+    const deleted = (await (props.showDeleteAccountSheet ?? (() => showDeleteAccountSheet(navigator, api)))()) === true;
     if (!deleted || !shown()) return;
     showSnack(s.deleteAccountSuccess);
     props.onLogoutNow();
