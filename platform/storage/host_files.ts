@@ -81,7 +81,7 @@ function downloadErrorOf(e: unknown): unknown {
   return e;
 }
 
-/** The host's files over `com.noru.chat/files`; the host reports progress by task id. */
+/** The host's files over its files channel; the host reports progress by task id. */
 export class ChannelHostFiles implements HostFiles {
   private readonly _channel = new HostChannel(HostChannels.files);
   private readonly _progress = new Map<string, DownloadProgress>();
