@@ -121,6 +121,25 @@ test.describe('the update check from the settings page', () => {
     await shoot(page, 'update_latest_en.png');
   });
 
+  test('the phone’s update answers: an error, then an update on the package peer', async ({ standIn, page }) => {
+    await page.setViewportSize({ width: 1400, height: 1000 });
+    await openSettings(standIn, 'en', {});
+    const frame = standIn.engineFrame();
+    await page.evaluate(() => window.standIn!.setUpdateAnswer('error'));
+    await frame.getByTestId('settings-update').click();
+    await expect(frame.getByTestId('update-dialog')).toContainText('The update service failed');
+    await frame.getByTestId('update-dialog').getByRole('button').click();
+    await page.evaluate(() => window.standIn!.setUpdateAnswer('update'));
+    await frame.getByTestId('settings-update').click();
+    await expect(frame.getByTestId('update-highlight')).toHaveText('v1.0.1');
+    await frame.getByTestId('update-dialog').getByRole('button').last().click();
+    await expect(frame.getByTestId('download-status')).toContainText('Downloading', { timeout: 10_000 });
+    await frame.getByTestId('download-dialog').getByRole('button').click();
+    await expect(frame.getByTestId('download-dialog')).toHaveCount(0);
+    await expect.poll(async () => (await standIn.hostCalls('com.noru.chat/files', 'cancelDownload')).map((c) => (c.args as { reason: string }).reason)).toEqual(['用户取消下载']);
+    await page.evaluate(() => window.standIn!.setUpdateAnswer('latest'));
+  });
+
   test('a package cut below its length fails in the dialog', async ({ standIn, page, standInWorld }) => {
     const peer = standInWorld.peers.peers.updatePackages!;
     const url = packageUrl(peer.url, 'cut.apk', { size: 200_000, cut: 50_000, chunk: 10_000 });

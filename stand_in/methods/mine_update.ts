@@ -2,9 +2,45 @@ import { HostChannels } from '../../platform/host/host_contract';
 import { PlatformException } from '../../platform/host/errors';
 import { argMap, requireText, type HostMethodRegistry } from '../host_methods';
 import { STAND_IN_VERSION } from './account';
-import { DOWNLOAD_PROXY_PATH } from '../server/download_path';
+import { CONFIG_PATH, DOWNLOAD_PROXY_PATH } from '../server/download_path';
 
 export const STAND_IN_TEMP_DIR = '/standin/tmp';
+
+/** How the phone answers `checkForUpdate`: up to date, an update on the package peer, a failed check, an error, a non-map. */
+export type UpdateAnswerKind = 'latest' | 'update' | 'check_failed' | 'error' | 'non_map';
+export const UPDATE_ANSWER_KINDS: readonly UpdateAnswerKind[] = ['latest', 'update', 'check_failed', 'error', 'non_map'];
+
+let updateAnswer: UpdateAnswerKind = 'latest';
+
+export function setUpdateAnswer(kind: UpdateAnswerKind): void {
+  if (!UPDATE_ANSWER_KINDS.includes(kind)) throw new Error(`No update answer "${String(kind)}"; known: ${UPDATE_ANSWER_KINDS.join(', ')}`);
+  updateAnswer = kind;
+}
+
+const LOCAL = { localName: STAND_IN_VERSION.versionName, localCode: Number(STAND_IN_VERSION.versionCode) };
+
+async function packagePeerUrl(): Promise<string> {
+  const res = await fetch(CONFIG_PATH);
+  const config = (await res.json()) as { endpoints?: Record<string, unknown> };
+  const base = config.endpoints?.updatePackages;
+  if (typeof base !== 'string' || base === '') throw new PlatformException('no_package_host', 'the stand-in has no update package peer');
+  return `${base.replace(/\/$/, '')}/packages/noru-101.apk?size=3145728&chunk=65536&chunkMs=40`;
+}
+
+async function checkForUpdateAnswer(): Promise<unknown> {
+  switch (updateAnswer) {
+    case 'update':
+      return { status: 'need_update', ...LOCAL, serverName: '1.0.1', serverCode: LOCAL.localCode + 1, updateUrl: await packagePeerUrl(), fileSize: 3_145_728, description: 'Faster start-up.\nFixes.' };
+    case 'check_failed':
+      return { status: 'check_failed', ...LOCAL, message: 'The store cannot be reached' };
+    case 'error':
+      throw new PlatformException('UPDATE_ERROR', 'The update service failed');
+    case 'non_map':
+      return 'up to date';
+    default:
+      return { status: 'already_latest', ...LOCAL, serverName: LOCAL.localName, serverCode: LOCAL.localCode };
+  }
+}
 
 interface Running {
   abort: (code: string, message: string) => void;
@@ -12,8 +48,8 @@ interface Running {
 
 /**
  * The phone's files (in memory, for the page's life) and its downloads through the stand-in
- * server; the mine tab's update calls, logged. `checkForUpdate` says up to date unless a test
- * scripts another answer (`standIn.script`).
+ * server; the mine tab's update calls, logged. `checkForUpdate` answers as `setUpdateAnswer`
+ * says (up to date at first); a test may also script it (`standIn.script`).
  */
 export function installMineUpdateMethods(registry: HostMethodRegistry): void {
   const files = new Map<string, Uint8Array>();
@@ -109,7 +145,7 @@ export function installMineUpdateMethods(registry: HostMethodRegistry): void {
   });
 
   const M = HostChannels.mine;
-  registry.register(M, 'checkForUpdate', () => ({ status: 'already_latest', localName: STAND_IN_VERSION.versionName, localCode: Number(STAND_IN_VERSION.versionCode), serverName: STAND_IN_VERSION.versionName, serverCode: Number(STAND_IN_VERSION.versionCode) }));
+  registry.register(M, 'checkForUpdate', () => checkForUpdateAnswer());
   registry.register(M, 'installDownloadedApk', (args, ctx) => {
     const filePath = requireText(args, 'filePath', 'installDownloadedApk');
     ctx.log(`[StandIn] would install ${filePath} (${files.get(filePath)?.length ?? 0} bytes)`);
