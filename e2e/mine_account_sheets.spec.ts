@@ -1,10 +1,8 @@
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RunningPeer } from '../peers/framework';
 import { expect, test, type StandInDriver } from './fixtures';
+import { MINE, shoot } from './mine_support';
 
-const MINE = 'com.noru.chat/mine';
-const SHOTS = process.env.MINE_SHOTS_DIR ?? join('test-results', 'mine-shots');
 const PROFILE = '/user/v1/profile';
 
 function fakeJwt(): string {
@@ -12,7 +10,6 @@ function fakeJwt(): string {
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 })}.c2ln`;
 }
 
-const shoot = (page: Page, name: string) => page.getByTestId('engine-frame').screenshot({ path: join(SHOTS, name) });
 
 async function openBelmoraSettings(standIn: StandInDriver, page: Page, account: RunningPeer<object>, profile: Record<string, unknown>, lang = 'en') {
   account.script({ method: 'GET', path: PROFILE, json: { userId: 'u1', email: 'a@b.c', ...profile } });

@@ -1,12 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { packageUrl, type UpdatePackagesState } from '../peers/update_packages';
 import type { Page } from '@playwright/test';
 import { expect, test, type StandInDriver } from './fixtures';
-
-const MINE = 'com.noru.chat/mine';
-const SHOTS = process.env.MINE_SHOTS_DIR ?? join('test-results', 'mine-shots');
-mkdirSync(SHOTS, { recursive: true });
+import { MINE, shoot } from './mine_support';
 
 /** The stand-in phone's screen height (its width stays 375). */
 async function setScreenHeight(page: Page, height: number): Promise<void> {
@@ -16,7 +11,6 @@ async function setScreenHeight(page: Page, height: number): Promise<void> {
   }, height);
 }
 
-const shoot = (page: Page, name: string) => page.getByTestId('engine-frame').screenshot({ path: join(SHOTS, name) });
 
 async function openSettings(standIn: StandInDriver, lang: string, args: Record<string, unknown> = {}, answers: unknown[] = [], rootFontPx?: number): Promise<void> {
   await standIn.startEngine('mineMain', { testHooks: true, prefs: { app_language: lang }, answers: answers as never });
