@@ -49,6 +49,8 @@ export interface PeerResponse {
   json?: unknown;
   text?: string;
   body?: Uint8Array;
+  /** Writes the answer itself (streamed or cut bodies); the CORS headers are already set. */
+  write?: (res: ServerResponse) => void | Promise<void>;
 }
 
 export type PeerHandler<S extends object = PeerState> = (req: PeerRequest<S>) => PeerResponse | void | Promise<PeerResponse | void>;
@@ -662,6 +664,11 @@ class Peer<S extends object> implements RunningPeer<S> {
       payload = answer.body;
     }
     Object.assign(headers, answer.headers);
+    if (answer.write) {
+      for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
+      void Promise.resolve(answer.write(res)).catch(() => res.destroy());
+      return;
+    }
     if (answer.fault === 'truncated') {
       const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : Buffer.from(payload);
       const full = bytes.length > 1 ? bytes : Buffer.from('{"truncated":true}');

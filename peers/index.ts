@@ -9,12 +9,13 @@ import { momentsPeer } from './moments';
 import { paymentPeer, setKycProviderBase } from './payment';
 import { roomServicePeer } from './room_service';
 import { shopPeer } from './shop';
+import { updatePackagesPeer } from './update_packages';
 import { walletServicePeer } from './wallet_service';
 
 export * from './framework';
 
 /** The module's names of its back ends (the keys of `noruModuleConfig.endpoints`). */
-export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer';
+export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer' | 'updatePackages';
 
 export interface PeerEntry {
   endpoint: EndpointName;
@@ -34,6 +35,7 @@ export const PEERS: readonly PeerEntry[] = [
   { endpoint: 'room', definition: roomServicePeer },
   { endpoint: 'moments', definition: momentsPeer },
   { endpoint: 'ai', definition: aiServicePeer },
+  { endpoint: 'updatePackages', definition: updatePackagesPeer },
 ];
 
 export interface StartAllPeersOptions {

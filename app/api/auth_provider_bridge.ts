@@ -110,6 +110,11 @@ export class AuthProviderBridge {
     }
   }
 
+  /** The system already resolved, read without asking; null while none is. */
+  static get resolvedProvider(): AuthProvider | null {
+    return AuthProviderBridge._resolved;
+  }
+
   static async isBelmoraAllowed(): Promise<boolean> {
     if (AuthProviderBridge._preLogin) return true;
     return (await AuthProviderBridge._resolveQuietly()) === AuthProvider.belmora;

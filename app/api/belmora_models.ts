@@ -8,11 +8,13 @@ export interface BelmoraUser {
   readonly email: string;
   readonly username: string;
   readonly nickname: string;
+  /** The whole profile record, for the fields only one screen reads (the referral ones). */
+  readonly profile?: Readonly<Record<string, unknown>>;
 }
 
 export function readBelmoraUser(record: Record<string, unknown>): BelmoraUser {
   const text = (key: string) => textOf(ownValue(record, key));
-  return Object.freeze({ userId: text('userId'), email: text('email'), username: text('username'), nickname: text('nickname') });
+  return Object.freeze({ userId: text('userId'), email: text('email'), username: text('username'), nickname: text('nickname'), profile: record });
 }
 
 export interface BelmoraLoginResult {

@@ -51,6 +51,8 @@ export const HostChannels = {
   webView: 'com.noru.chat/web_view',
   /** The one-to-one call engine's own channel, both ways. */
   livekitCall: 'com.noru.chat/livekit_call',
+  /** Files the host keeps for the module and the downloads it runs into them (`platform/storage/host_files`). */
+  files: 'com.noru.chat/files',
 } as const;
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];

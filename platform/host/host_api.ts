@@ -281,7 +281,39 @@ export const HostApi = {
     toModule: screenShared,
   },
   [C.imra]: { toHost: { ...shopSession, ...accountSystems, ...tabReports }, toModule: screenShared },
-  [C.mine]: { toHost: { ...shopSession, ...accountSystems, ...httpLog, ...legalUrl, ...tabReports, ...momentsHost, ...profileHost }, toModule: screenShared },
+  [C.mine]: {
+    toHost: {
+      ...shopSession,
+      ...accountSystems,
+      ...httpLog,
+      ...legalUrl,
+      ...tabReports,
+      ...momentsHost,
+      ...profileHost,
+      /** The version state map; the update controller reads every key. */
+      checkForUpdate: toHost()(rawAnswer),
+      installDownloadedApk: toHost<{ filePath: string }>()(ignoredAnswer),
+      doAppUpdate: toHost<{ url: string; versionCode: string; fileSize: number }>()(ignoredAnswer),
+      logout: toHost()(ignoredAnswer),
+    },
+    toModule: screenShared,
+  },
+  [C.files]: {
+    toHost: {
+      temporaryDirectory: toHost()(textOf),
+      /** Only true is a file. */
+      exists: toHost<{ path: string }>()((a) => a === true),
+      /** The client judges the length it gets. */
+      length: toHost<{ path: string }>()(rawAnswer),
+      writeBytes: toHost<{ path: string; bytes: Uint8Array }>()(ignoredAnswer),
+      delete: toHost<{ path: string }>()(ignoredAnswer),
+      /** `{statusCode}`, or an error coded cancelled, bad_status, timeout or network. */
+      downloadFile: toHost<{ taskId: string; url: string; path: string; headers: Record<string, string>; receiveTimeoutMs: number }>()(rawAnswer),
+      cancelDownload: toHost<{ taskId: string; reason: string }>()(ignoredAnswer),
+    },
+    /** `{taskId, received, total}`, total −1 when unknown. */
+    toModule: { onDownloadProgress: toModule<null>()(rawArg) },
+  },
   [C.launch]: {
     toHost: {
       ...preferences,

@@ -52,3 +52,14 @@ export function sp(n: number): number {
 export function r(n: number): number {
   return n * Math.min(_scaleWidth, _scaleHeight);
 }
+
+/** How much the reader's text setting enlarges text: a 1rem probe's size ÷ 16 (1 outside a page). */
+export function textScaleFactor(): number {
+  if (typeof document === 'undefined' || !document.body) return 1;
+  const probe = document.createElement('span');
+  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:1rem;line-height:1';
+  document.body.appendChild(probe);
+  const size = parseFloat(getComputedStyle(probe).fontSize);
+  probe.remove();
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}

@@ -919,3 +919,49 @@ export const voiceIntroColors = Object.freeze({
   blueLight: color(0xff3b82f6),
   idleBar: color(0xffcbd5e1),
 });
+
+/** The update dialogs: the tones mark success, an update and a failure. */
+export const updateDialogColors = Object.freeze({
+  success: '#0A8F5B',
+  update: '#1565F9',
+  error: '#D94343',
+  card: '#FFFFFF',
+  cardBorder: '#E6E9EF',
+  cardShadow: 'rgba(15, 23, 42, 0.16)',
+  title: '#111827',
+  body: '#5B6472',
+  faint: '#8A93A0',
+  box: '#F4F6F9',
+  highlightBox: '#EAF1FF',
+  divider: '#E9ECF1',
+  barrier: 'rgba(0, 0, 0, 0.45)',
+});
+
+/** The mine tab's settings page. */
+export const settingsColors = Object.freeze({
+  page: '#F3F5F8',
+  card: '#FFFFFF',
+  title: '#111827',
+  label: '#8A93A0',
+  subtitle: '#6B7280',
+  icon: '#64748B',
+  divider: '#E5E7EB',
+  badgeText: '#1565F9',
+  badgeBack: '#E6EFFF',
+  link: '#8A93A0',
+});
+
+/** The account sheets: deletion is red, binding blue; errors red, notices green. */
+export const accountSheetColors = Object.freeze({
+  card: '#FFFFFF',
+  handle: '#D1D5DB',
+  title: '#111827',
+  hint: '#6B7280',
+  danger: '#E5484D',
+  dangerTile: '#FDECEC',
+  primary: '#1565F9',
+  disabled: '#C4C9D2',
+  error: '#E5484D',
+  info: '#16A34A',
+  onButton: '#FFFFFF',
+});

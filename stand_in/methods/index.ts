@@ -27,6 +27,7 @@ import { installDappMethods } from './dapp';
 import { installVoiceRoomMethods } from './voice_room';
 import { installMineProfileMethods } from './mine_profile';
 import { installAudioRecorderMethods } from './audio_recorder';
+import { installMineUpdateMethods } from './mine_update';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -59,6 +60,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installVoiceRoomMethods,
   installMineProfileMethods,
   installAudioRecorderMethods,
+  installMineUpdateMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

@@ -3,6 +3,8 @@ import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { CONFIG_PATH } from './download_path';
+import { DOWNLOAD_PROXY_PATH, serveDownload } from './download_proxy';
 import { pickedImageFile } from './picked_images';
 import { DEVICE_FOLDER_PATH, deviceFolderFile } from './device_folder';
 import { serveUserScripts, serveWebViewDocument, WEB_VIEW_PROXY_PATH, WEB_VIEW_SCRIPTS_PATH } from '../web_view/web_view_proxy';
@@ -26,7 +28,7 @@ export interface StandInServer {
   close(): Promise<void>;
 }
 
-export const CONFIG_PATH = '/__stand_in/config.json';
+export { CONFIG_PATH };
 export const HOST_PAGE_PATH = '/stand_in/index.html';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -107,6 +109,10 @@ export function startStandInServer(opts: StandInServerOptions = {}): Promise<Sta
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method === 'POST' && (req.url ?? '') === WEB_VIEW_SCRIPTS_PATH) {
       await serveUserScripts(req, res);
+      return;
+    }
+    if (req.method === 'POST' && (req.url ?? '').split(/[?#]/, 1)[0] === DOWNLOAD_PROXY_PATH) {
+      await serveDownload(req, res);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

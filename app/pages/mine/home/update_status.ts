@@ -1,0 +1,81 @@
+import { decimalIntOrNull, isRecord, ownValue, setOwn, textOf, textOrNull } from '../../../../platform/json/readers';
+
+/** The host's answer to `checkForUpdate`, read. */
+export interface UpdateStatus {
+  /** "need_update", "already_latest", "check_failed" or whatever else the host sent. */
+  status: string;
+  localName: string;
+  localCode: number;
+  serverName: string;
+  serverCode: number;
+  updateUrl: string;
+  /** Announced package size in bytes; 0 when missing or not an integer. */
+  fileSize: number;
+  description: string;
+  message: string | null;
+}
+
+/** A copy of a map answer with text keys; any other answer is an empty map. */
+export function _stringKeyMap(answer: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (answer instanceof Map) {
+    for (const [k, v] of answer) setOwn(out, textOf(k), v);
+  } else if (isRecord(answer)) {
+    for (const k of Object.keys(answer)) setOwn(out, k, answer[k]);
+  }
+  return out;
+}
+
+function intOfCode(v: unknown): number {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  return decimalIntOrNull(v) ?? 0;
+}
+
+export function updateStatusFromNative(answer: Record<string, unknown>): UpdateStatus {
+  const get = (key: string): unknown => ownValue(answer, key);
+  const localCode = intOfCode(get('localCode'));
+  const rawStatus = get('status');
+  let serverCode = decimalIntOrNull(get('serverCode')) ?? (textOf(rawStatus) === 'need_update' ? localCode + 1 : localCode);
+  if (serverCode <= 0) serverCode = localCode;
+  let status = rawStatus === null || rawStatus === undefined ? 'check_failed' : textOf(rawStatus);
+  if (status === 'need_update' && localCode >= serverCode) status = 'already_latest';
+  const name = textOf(get('serverName'));
+  return {
+    status,
+    localName: textOf(get('localName')),
+    localCode,
+    serverName: name === '' || name === '0' ? String(serverCode) : name,
+    serverCode,
+    updateUrl: textOf(get('updateUrl')),
+    fileSize: decimalIntOrNull(get('fileSize')) ?? 0,
+    description: textOf(get('description')),
+    message: textOrNull(get('message')),
+  };
+}
+
+/** The status of a check call that itself failed. */
+export function failedUpdateStatus(message: string): UpdateStatus {
+  return { status: 'check_failed', localName: '', localCode: 0, serverName: '', serverCode: 0, updateUrl: '', fileSize: 0, description: '', message };
+}
+
+export function hasUpdate(s: UpdateStatus): boolean {
+  return s.status === 'need_update' && s.serverCode > s.localCode;
+}
+
+/** "v2.3.1 (231)": the settings row's version label. */
+export function versionLabel(s: UpdateStatus): string {
+  return `v${s.localName} (${s.localCode})`;
+}
+
+const UNITS = ['B', 'KB', 'MB', 'GB'] as const;
+
+export function _formatFileSize(bytes: number): string {
+  if (!(bytes > 0)) return '0 B';
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < UNITS.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  return `${unit === 0 ? value.toFixed(0) : value.toFixed(1)} ${UNITS[unit]}`;
+}

@@ -1,0 +1,137 @@
+import { HostChannel } from '../host/host_channel';
+import { HostChannels } from '../host/channel_names';
+import { PlatformException } from '../host/errors';
+import { asMap, ownValue, textOf, toIntOrNull } from '../json/readers';
+
+/**
+ * Files the host keeps for the module (update packages, recordings) and downloads it runs into
+ * them. The host downloads, so its own User-Agent rules and proxy settings apply.
+ */
+
+/** How a download ended without a file. */
+export type DownloadFailureKind = 'cancelled' | 'bad_status' | 'timeout' | 'network';
+
+export const DOWNLOAD_FAILURE_KINDS: readonly DownloadFailureKind[] = ['cancelled', 'bad_status', 'timeout', 'network'];
+
+/** A download the host (or its stand-in) reports as failed. */
+export class HostDownloadError extends Error {
+  readonly kind: DownloadFailureKind;
+  constructor(kind: DownloadFailureKind, message: string) {
+    super(message);
+    this.name = 'HostDownloadError';
+    this.kind = kind;
+  }
+}
+
+export interface DownloadRequest {
+  /** Names the transfer for its progress reports and its cancel. */
+  taskId: string;
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  /** Longest silence between two pieces of the body. */
+  receiveTimeoutMs: number;
+}
+
+/** Bytes received so far and the total, −1 when the response did not say. */
+export type DownloadProgress = (received: number, total: number) => void;
+
+export interface HostFiles {
+  temporaryDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** The file's length in bytes. */
+  length(path: string): Promise<number>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file; a missing file is no error. */
+  delete(path: string): Promise<void>;
+  /**
+   * GETs the URL into the path. A status outside 2xx, a body shorter than its announced length,
+   * a silence longer than the time-out and a cancel all reject with `HostDownloadError` and leave
+   * no file.
+   */
+  downloadFile(request: DownloadRequest, onProgress?: DownloadProgress): Promise<{ statusCode: number }>;
+  cancelDownload(taskId: string, reason: string): Promise<void>;
+}
+
+/** A cancel handle for one transfer; cancelling tells the host once. */
+export class DownloadCancelToken {
+  private _reason: string | null = null;
+  constructor(
+    readonly taskId: string,
+    private readonly _files: HostFiles,
+  ) {}
+  get isCancelled(): boolean {
+    return this._reason !== null;
+  }
+  get reason(): string | null {
+    return this._reason;
+  }
+  cancel(reason: string): void {
+    if (this._reason !== null) return;
+    this._reason = reason;
+    void this._files.cancelDownload(this.taskId, reason).catch(() => undefined);
+  }
+}
+
+function downloadErrorOf(e: unknown): unknown {
+  if (e instanceof PlatformException) {
+    const kind = (DOWNLOAD_FAILURE_KINDS as readonly string[]).includes(e.code) ? (e.code as DownloadFailureKind) : 'network';
+    return new HostDownloadError(kind, e.message);
+  }
+  return e;
+}
+
+/** The host's files over its files channel; the host reports progress by task id. */
+export class ChannelHostFiles implements HostFiles {
+  private readonly _channel = new HostChannel(HostChannels.files);
+  private readonly _progress = new Map<string, DownloadProgress>();
+  private _serving = false;
+
+  private _serve(): void {
+    if (this._serving) return;
+    this._serving = true;
+    this._channel.serve({
+      onDownloadProgress: (arg) => {
+        const m = asMap(arg);
+        const report = this._progress.get(textOf(ownValue(m, 'taskId')));
+        const received = toIntOrNull(ownValue(m, 'received'));
+        const total = toIntOrNull(ownValue(m, 'total'));
+        if (report && received !== null && received >= 0) report(received, total !== null && total > 0 ? total : -1);
+        return null;
+      },
+    });
+  }
+
+  temporaryDirectory(): Promise<string> {
+    return this._channel.invokeMethod('temporaryDirectory');
+  }
+  exists(path: string): Promise<boolean> {
+    return this._channel.invokeMethod('exists', { path });
+  }
+  async length(path: string): Promise<number> {
+    const n = toIntOrNull(await this._channel.invokeMethod('length', { path }));
+    if (n === null || n < 0) throw new Error(`the host gave no length for ${path}`);
+    return n;
+  }
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this._channel.invokeMethod('writeBytes', { path, bytes });
+  }
+  delete(path: string): Promise<void> {
+    return this._channel.invokeMethod('delete', { path });
+  }
+  async downloadFile(request: DownloadRequest, onProgress?: DownloadProgress): Promise<{ statusCode: number }> {
+    this._serve();
+    if (onProgress) this._progress.set(request.taskId, onProgress);
+    try {
+      const answer = asMap(await this._channel.invokeMethod('downloadFile', { ...request }));
+      return { statusCode: toIntOrNull(ownValue(answer, 'statusCode')) ?? 0 };
+    } catch (e) {
+      throw downloadErrorOf(e);
+    } finally {
+      this._progress.delete(request.taskId);
+    }
+  }
+  cancelDownload(taskId: string, reason: string): Promise<void> {
+    return this._channel.invokeMethod('cancelDownload', { taskId, reason });
+  }
+}
