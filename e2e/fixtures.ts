@@ -34,6 +34,9 @@ export class StandInDriver {
     const restores = settle ? Object.values(this._peers!.peers).flatMap((p) => (p ? [p.holdLimitedScripts()] : [])) : [];
     try {
       const id = await this.page.evaluate(([e, o]) => window.standIn!.startEngine(e, o), [entry, opts] as const);
+      // The phone stays in the page's viewport however many control rows the host page grows, so
+      // visibility checks inside it mean what they say.
+      await this.page.getByTestId('engine-frame').scrollIntoViewIfNeeded();
       // A home whose load never ends (a hanging peer) only costs the wait.
       if (settle) await this.engineFrame().locator('[data-testid="finance-home"]:not([data-user-data-loads="0"])').first().waitFor({ timeout: 30_000 }).catch(() => {});
       return id;

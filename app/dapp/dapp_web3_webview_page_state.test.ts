@@ -112,7 +112,7 @@ describe('closing from the browser', () => {
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(browser.discardSessionCacheKeysOnly).toHaveBeenCalledTimes(1);
-    expect([browser.onShare, browser.onExtraFavorite, browser.onClose]).toEqual([null, null, null]);
+    expect([browser.onShare, browser.onExtraFavorite, typeof browser.onClose]).toEqual([null, null, 'function']);
   });
 
   it('a failed discard still closes', async () => {

@@ -171,7 +171,8 @@ export class DappWeb3WebViewPageState extends ViewState<DappWeb3WebViewPageProps
       if (browser) {
         browser.onShare = null;
         browser.onExtraFavorite = null;
-        browser.onClose = null;
+        // A second close while the host removes the engine does nothing: the last frame stays.
+        browser.onClose = () => {};
       }
       this.closeSelf();
       await browser?.discardSessionCacheKeysOnly();
