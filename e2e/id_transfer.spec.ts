@@ -100,6 +100,8 @@ test.describe('the transfer by e-mail', () => {
     await expect(p.recipient).toHaveValue('e@x.io');
     await standIn.script(FINANCE, 'openScanner', { result: '{"type":"zoriririz_ozozazi"}', times: 1 });
     await p.scan.click();
+    // The scan has taken its answer before the next script goes in (the latest script answers first).
+    await expect(p.snack).toHaveText('Unrecognized QR code');
     await standIn.script(FINANCE, 'openScanner', { error: { code: 'unavailable' }, times: 1 });
     await p.scan.click();
     await expect(p.snack).toHaveText('Scanner not available');
