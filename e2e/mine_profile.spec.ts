@@ -85,3 +85,9 @@ test('profileMain: getUserInfo first, then the page without an e-mail; the back 
   await f.getByTestId('profile-back').click();
   await expect(f.getByTestId('profile-page')).toHaveCount(0);
 });
+
+test('profile: My Moments opens the user\'s own album', async ({ standIn }) => {
+  const { f } = await openProfile(standIn, 'en');
+  await f.getByTestId('profile-row-moments').click();
+  await expect(f.getByTestId('moments-page')).toBeVisible();
+});

@@ -8,7 +8,8 @@ import { CachedAvatar, userAvatarCacheKey } from '../../../widgets/avatar';
 import { SocialIcon } from '../../social/social_widgets';
 import { MyQrPage } from '../../social/my_qr_page';
 import { PageRoute } from '../../../../platform/ui/navigator';
-import { PlaceholderPage } from '../../../widgets/placeholder_app';
+import { HostChannels } from '../../../../platform/host/channel_names';
+import { MomentsPage } from '../../moments/moments_page';
 import { engineProfileDeps, ProfilePageState, type ProfilePageDeps, type ProfilePageProps } from './profile_page_state';
 import { _mediaCountText, momentsCountText, type ProfileResult } from './profile_rules';
 import { navigatorProfileSheets } from './profile_sheets';
@@ -114,7 +115,8 @@ export function ProfilePage({ deps, onClose, voiceIntroPage, ...props }: Profile
     await navigator.push(new PageRoute({ builder: () => (voiceIntroPage ? voiceIntroPage() : <VoiceIntroPage />), settings: { name: 'profile-voice-intro' } }));
     void state.loadProfileMediaCount();
   };
-  const openMoments = () => void navigator.push(new PageRoute({ builder: () => <PlaceholderPage title="MomentsPage" />, settings: { name: 'moments' } }));
+  // The user's own posts: the album, not the friends' timeline.
+  const openMoments = () => void navigator.push(new PageRoute({ builder: () => <MomentsPage uid={state.uid} displayName={state.nickname} avatarUrl={state.avatarUrl} channelName={HostChannels.mine} friendTimeline={false} />, settings: { name: 'moments' } }));
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
       <div data-testid="profile-page" data-loading={state.loading} data-uploading={state.uploading} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
