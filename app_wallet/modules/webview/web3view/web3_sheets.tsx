@@ -161,11 +161,25 @@ const SWITCH_TEXTS = {
   zh: { title: '切换网络', request: '请求切换你的钱包网络', from: '当前网络', to: '新网络' },
   ja: { title: 'ネットワークの切り替え', request: 'ウォレットのネットワーク切り替えを求めています', from: '現在のネットワーク', to: '新しいネットワーク' },
   ko: { title: '네트워크 전환', request: '지갑 네트워크 전환을 요청합니다', from: '현재 네트워크', to: '새 네트워크' },
+  ar: { title: 'تبديل الشبكة', request: 'يريد تبديل شبكة محفظتك', from: 'الشبكة الحالية', to: 'الشبكة الجديدة' },
+  de: { title: 'Netzwerk wechseln', request: 'möchte das Netzwerk Ihrer Wallet wechseln', from: 'Aktuelles Netzwerk', to: 'Neues Netzwerk' },
+  es: { title: 'Cambiar de red', request: 'quiere cambiar la red de tu cartera', from: 'Red actual', to: 'Nueva red' },
+  fil: { title: 'Magpalit ng network', request: 'gustong palitan ang network ng iyong wallet', from: 'Kasalukuyang network', to: 'Bagong network' },
+  fr: { title: 'Changer de réseau', request: 'souhaite changer le réseau de votre portefeuille', from: 'Réseau actuel', to: 'Nouveau réseau' },
+  hi: { title: 'नेटवर्क बदलें', request: 'आपके वॉलेट का नेटवर्क बदलना चाहता है', from: 'मौजूदा नेटवर्क', to: 'नया नेटवर्क' },
+  id: { title: 'Ganti jaringan', request: 'ingin mengganti jaringan dompet Anda', from: 'Jaringan saat ini', to: 'Jaringan baru' },
+  it: { title: 'Cambia rete', request: 'vuole cambiare la rete del tuo wallet', from: 'Rete attuale', to: 'Nuova rete' },
+  ms: { title: 'Tukar rangkaian', request: 'ingin menukar rangkaian dompet anda', from: 'Rangkaian semasa', to: 'Rangkaian baharu' },
+  pt: { title: 'Trocar de rede', request: 'quer trocar a rede da sua carteira', from: 'Rede atual', to: 'Nova rede' },
+  ru: { title: 'Смена сети', request: 'запрашивает смену сети вашего кошелька', from: 'Текущая сеть', to: 'Новая сеть' },
+  th: { title: 'สลับเครือข่าย', request: 'ต้องการสลับเครือข่ายของกระเป๋าของคุณ', from: 'เครือข่ายปัจจุบัน', to: 'เครือข่ายใหม่' },
+  vi: { title: 'Chuyển mạng', request: 'muốn chuyển mạng cho ví của bạn', from: 'Mạng hiện tại', to: 'Mạng mới' },
 } as const;
 
-/** The chain-switch sheet's own texts: Chinese without a language, English for languages it lacks. */
+/** The chain-switch sheet's own texts in every wallet language: Chinese without a language, English for one it lacks. */
 function switchTexts(l: AppLocalizations | null) {
-  const lang = (l?.localeName ?? 'zh').slice(0, 2) as keyof typeof SWITCH_TEXTS;
+  const name = l?.localeName ?? 'zh';
+  const lang = (name.startsWith('fil') ? 'fil' : name.slice(0, 2)) as keyof typeof SWITCH_TEXTS;
   return Object.prototype.hasOwnProperty.call(SWITCH_TEXTS, lang) ? SWITCH_TEXTS[lang] : SWITCH_TEXTS.en;
 }
 
