@@ -38,6 +38,7 @@ test.describe('the media room against the loopback media peer', () => {
     setMediaRoomRemotes(peer, user, [{ identity: `${user}-guest`, micMuted: false, level: 0.3 }]);
     const guest = f.locator(`[data-identity="${user}-guest"]`);
     await expect(guest).toHaveAttribute('data-level', '0.75');
+    if (process.env.VOICE_ROOM_SHOTS_DIR) await standIn.page.getByTestId('engine-frame').screenshot({ path: `${process.env.VOICE_ROOM_SHOTS_DIR}/media-room-joined.png` });
 
     expect(dropMediaRoomSocket(peer, user)).toBe(true);
     await expect(page).toHaveAttribute('data-reconnecting', 'true');

@@ -38,6 +38,14 @@ test.describe('the screen-audio choice', () => {
     });
   }
 
+  test('redraws at once when the host changes the language', async ({ standIn }) => {
+    const f = await openSelector(standIn, 'zh');
+    await expect(f.getByTestId('screen-audio-chip')).toHaveAccessibleName('音频：麦克风 + 设备');
+    expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'en' })).toMatchObject({ ok: true });
+    await expect(f.getByTestId('screen-audio-chip')).toHaveAccessibleName('Audio: Microphone + device');
+    await expect(f.getByTestId('screen-audio-card-system').first()).toHaveAccessibleName('System audio');
+  });
+
   test('a disabled chip ignores taps', async ({ standIn, page }) => {
     const f = await openSelector(standIn, 'zh', { chipDisabled: true, mode: 'system' });
     await expect(f.getByTestId('screen-audio-chip')).toBeDisabled();

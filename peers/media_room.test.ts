@@ -101,6 +101,18 @@ describe('the loopback media peer', () => {
     expect((await fetch(`http://127.0.0.1:${peer.port}/rtc/validate?access_token=tok-u4-host`)).status).toBe(200);
   });
 
+  it('a hanging identity gets no join answer while another one does', async () => {
+    peer.state.faults.slow = 'hang';
+    const slow = connect(joinUrl('tok-slow-host'));
+    await slow.opened;
+    const quick = connect(joinUrl('tok-quick-host'));
+    await quick.next('join');
+    expect(peer.state.joins).toEqual(['slow', 'quick']);
+    expect(peer.state.participants.slow).toBeUndefined();
+    slow.socket.close();
+    quick.socket.close();
+  });
+
   it('sends a reconnecting client back to a full join', async () => {
     const c = connect(joinUrl('tok-u5-host', { reconnect: true }));
     expect((await c.next('leave')).action).toBe(LeaveRequest_Action.RECONNECT);
