@@ -41,7 +41,7 @@ test.describe('the media room against the loopback media peer', () => {
     if (process.env.VOICE_ROOM_SHOTS_DIR) await standIn.page.getByTestId('engine-frame').screenshot({ path: `${process.env.VOICE_ROOM_SHOTS_DIR}/media-room-joined.png` });
 
     expect(dropMediaRoomSocket(peer, user)).toBe(true);
-    await expect(page).toHaveAttribute('data-reconnecting', 'true');
+    await expect(page).toHaveAttribute('data-reconnects', '1');
     await expect(page).toHaveAttribute('data-reconnecting', 'false', { timeout: 45_000 });
     await expect(page).toHaveAttribute('data-connected', 'true');
 
@@ -53,6 +53,12 @@ test.describe('the media room against the loopback media peer', () => {
     expect(peer.state.participants[user]!.tracks.filter((t) => t.source === 'screenShare').map((t) => t.sid)).toEqual([sid]);
     const methods = (await standIn.hostCalls('com.noru.chat/webrtc')).map((c) => c.method);
     expect(methods).toEqual(expect.arrayContaining(['requestCapturePermission', 'getDisplayMedia']));
+
+    // The host reports the broadcast ended: the share is torn down and the page told once.
+    await standIn.page.getByTestId('screen-share-broadcast-stopped').click();
+    await expect(page).toHaveAttribute('data-ended', '1');
+    await expect(page).toHaveAttribute('data-share-sid', '');
+    await expect.poll(async () => (await standIn.hostCalls('com.noru.chat/webrtc', 'clearCapturePermission')).length).toBe(1);
 
     await f.getByTestId('rtc-leave').click();
     await expect(page).toHaveAttribute('data-result', 'leave ok');

@@ -173,9 +173,20 @@ function MediaRoomPage({ args }: { args: Record<string, unknown> }): ReactNode {
   const [ended, setEnded] = useState(0);
   const room = typeof args.room === 'string' ? args.room : 'demo-room';
   const userId = typeof args.userId === 'string' ? args.userId : 'u42';
+  // Counted, so a check sees a reconnect however short it was.
+  const [reconnects, setReconnects] = useState(0);
   useEffect(() => {
     rtc.onScreenShareEnded = () => setEnded((n) => n + 1);
-    return () => void rtc.leaveRoom();
+    let was = false;
+    const watch = () => {
+      if (rtc.reconnecting && !was) setReconnects((n) => n + 1);
+      was = rtc.reconnecting;
+    };
+    rtc.addListener(watch);
+    return () => {
+      rtc.removeListener(watch);
+      void rtc.leaveRoom();
+    };
   }, [rtc]);
   const run = (what: string, work: () => Promise<{ ok: boolean; message: string | null }>) =>
     void work().then((r) => setResult(`${what} ${r.ok ? 'ok' : `failed: ${r.message ?? ''}`}`));
@@ -191,6 +202,7 @@ function MediaRoomPage({ args }: { args: Record<string, unknown> }): ReactNode {
       data-testid="media-room-page"
       data-connected={rtc.connected}
       data-reconnecting={rtc.reconnecting}
+      data-reconnects={reconnects}
       data-mic={rtc.isMicEnabled()}
       data-result={result}
       data-ended={ended}

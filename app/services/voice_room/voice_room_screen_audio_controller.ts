@@ -1,7 +1,7 @@
 import { errorMessage } from '../../../platform/errors/error_line';
 import { decodeJson } from '../../../platform/json';
 import { isRecord, ownValue } from '../../../platform/json/readers';
-import type { HostFiles } from '../../../platform/storage/host_files';
+import { ChannelHostFiles, type HostFiles } from '../../../platform/storage/host_files';
 import { systemTimers, type Timers } from '../../../platform/time/timers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ScreenAudioCapture, ScreenAudioCaptureModes, type ScreenAudioCaptureMode, type ScreenAudioCaptureState, type ScreenAudioCaptureStatus, type ScreenAudioStatusStream } from './screen_audio_capture';
@@ -22,7 +22,7 @@ export class FileScreenAudioModeStore implements ScreenAudioModeStore {
   private readonly _id = (++storeIds * 2654435761) % 2 ** 31;
 
   constructor(
-    private readonly _files: HostFiles,
+    private readonly _files: HostFiles = new ChannelHostFiles(),
     private readonly _timers: Timers = systemTimers,
   ) {}
 
