@@ -81,7 +81,7 @@ export interface StandInApi {
   refuseSecureStorageWriteAfter(writes: number): void;
   /** How `checkForUpdate` answers from now on: "latest", "update" (a package on the package peer), "check_failed", "error", "non_map". */
   setUpdateAnswer(kind: UpdateAnswerKind): void;
-  /** The phone's files the module wrote through `com.noru.chat/files`, with their texts. */
+  /** The phone's files the module wrote through the files channel, with their texts. */
   files(): { path: string; length: number; text: string }[];
 }
 
