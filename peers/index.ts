@@ -5,9 +5,10 @@ import { startPeer, type PeerDefinition, type RunningPeer } from './framework';
 import { explorerPeer } from './explorer';
 import { openPlatformPeer } from './open_platform';
 import { kycProviderPeer } from './kyc_provider';
+import { mediaRoomPeer } from './media_room';
 import { momentsPeer } from './moments';
 import { paymentPeer, setKycProviderBase } from './payment';
-import { roomServicePeer } from './room_service';
+import { roomServicePeer, setMediaRoomUrl } from './room_service';
 import { shopPeer } from './shop';
 import { updatePackagesPeer } from './update_packages';
 import { walletServicePeer } from './wallet_service';
@@ -15,7 +16,7 @@ import { walletServicePeer } from './wallet_service';
 export * from './framework';
 
 /** The module's names of its back ends (the keys of `noruModuleConfig.endpoints`). */
-export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer' | 'updatePackages';
+export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer' | 'updatePackages' | 'mediaRoom';
 
 export interface PeerEntry {
   endpoint: EndpointName;
@@ -36,6 +37,7 @@ export const PEERS: readonly PeerEntry[] = [
   { endpoint: 'moments', definition: momentsPeer },
   { endpoint: 'ai', definition: aiServicePeer },
   { endpoint: 'updatePackages', definition: updatePackagesPeer },
+  { endpoint: 'mediaRoom', definition: mediaRoomPeer },
 ];
 
 export interface StartAllPeersOptions {
@@ -66,6 +68,8 @@ export async function startAllPeers(opts: StartAllPeersOptions = {}): Promise<Ru
       peers[entry.endpoint] = peer;
       endpoints[entry.endpoint] = peer.url;
     }
+    // The room peer's media tokens name the media peer.
+    setMediaRoomUrl(`ws://127.0.0.1:${peers.mediaRoom!.port}`);
     // The identity provider is no back end of the module: the payment peer's sessions point at it.
     const provider = await startPeer(kycProviderPeer, { port: opts.port ? opts.port + PEERS.length : 0, seed: opts.seed ?? false });
     started.push(provider);

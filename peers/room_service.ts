@@ -153,6 +153,14 @@ export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
 
 const R = '/api/voice-rooms/:room';
 
+// Where the media tokens send the client: the media peer once `startAllPeers` started it.
+let mediaRoomUrl = 'ws://127.0.0.1:7880';
+
+/** The media server every media token names from now on. */
+export function setMediaRoomUrl(url: string): void {
+  mediaRoomUrl = url;
+}
+
 // The room each open socket belongs to, so a test can act on one room's sockets.
 const socketRooms = new WeakMap<WebSocket, { meetingId: string; userId: string }>();
 
@@ -492,8 +500,9 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       return ok(rm.screenShare);
     });
     const token = (req: PeerRequest<RoomPeerState>, prefix: string): PeerResponse => {
+      const wsUrl = mediaRoomUrl;
       const b = body(req);
-      return ok({ roomName: `${prefix}-${req.params.room!}`, wsUrl: 'ws://127.0.0.1:7880', token: `tok-${str(b, 'user_id')}-${str(b, 'role')}`, canPublish: b.role === 'host' || b.role === 'speaker' });
+      return ok({ roomName: `${prefix}-${req.params.room!}`, wsUrl, token: `tok-${str(b, 'user_id')}-${str(b, 'role')}`, canPublish: b.role === 'host' || b.role === 'speaker' });
     };
     r.post(`${R}/audio-live/token`, (req) => token(req, 'audio'));
     r.post(`${R}/audio-live/egress/start`, (req) => ok({ egressId: `eg-audio-${req.params.room!}`, hlsPlayUrl: `/live/${req.params.room!}/audio.m3u8` }));

@@ -20,6 +20,7 @@ import { forwardSettingsOf } from './methods/social_chats';
 import type { HostLink } from './host_link';
 import { meetingHostOf } from './methods/meeting';
 import { CALL_TOKEN_MODES, callHostOf, type CallTokenMode } from './methods/livekit_call';
+import { webRtcHostOf } from './methods/webrtc';
 
 /** The contacts screen's context the Social control hands the next or running contacts engine. */
 const CONTACTS_MODES = {
@@ -251,6 +252,7 @@ function start(): void {
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
   const meetingControls = meetingControl(state, line, () => engines.current?.link ?? null);
   const callControls = callControl(state, line, () => engines.current?.link ?? null);
+  const screenShareControls = screenShareControl(state, line, () => engines.current?.link ?? null);
   const hostControls = el(
     'div',
     { class: 'controls host-controls' },
@@ -264,6 +266,7 @@ function start(): void {
     el('label', {}, 'failing ', forwardFail),
     meetingControls,
     callControls,
+    screenShareControls,
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
@@ -550,6 +553,24 @@ function meetingControl(state: HostState, line: (text: string) => void, link: ()
   const deleted = el('button', { type: 'button', 'data-testid': 'meeting-deleted' }, 'meetingDeleted');
   deleted.addEventListener('click', () => void link()?.callModule(HostChannels.meeting, 'meetingDeleted').catch(() => undefined));
   return el('span', {}, 'Meeting: ', el('label', {}, voiceRoom, ' voice room minimised '), initial, el('label', {}, absent, ' no native live '), deleted);
+}
+
+/** The Screen share control: the recording prompt's answer, the screen-audio support, the host's broadcast ending. */
+function screenShareControl(state: HostState, line: (text: string) => void, link: () => HostLink | null): HTMLElement {
+  const host = webRtcHostOf(state);
+  const refuse = el('input', { type: 'checkbox', 'data-testid': 'screen-share-refuse' });
+  refuse.addEventListener('change', () => {
+    host.captureGranted = !refuse.checked;
+    line(`[StandIn] screen recording prompt: ${refuse.checked ? 'refused' : 'granted'}`);
+  });
+  const noAudio = el('input', { type: 'checkbox', 'data-testid': 'screen-share-no-audio' });
+  noAudio.addEventListener('change', () => {
+    host.screenAudioSupported = !noAudio.checked;
+    line(`[StandIn] screen audio capture: ${noAudio.checked ? 'unsupported' : 'supported'}`);
+  });
+  const stopped = el('button', { type: 'button', 'data-testid': 'screen-share-broadcast-stopped' }, 'Broadcast stopped');
+  stopped.addEventListener('click', () => void link()?.callModule(HostChannels.voiceroomScreenShare, 'broadcastStopped').catch(() => undefined));
+  return el('span', {}, 'Screen share: ', el('label', {}, refuse, ' refuse recording '), el('label', {}, noAudio, ' no screen audio '), stopped);
 }
 
 /** The Call control: the host's call methods for the call engine, and how "fetchToken" answers. */

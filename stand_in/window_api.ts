@@ -9,7 +9,7 @@ import { SHARE_OUTCOMES, type ShareOutcome, type SharedFile, type SharedText } f
 import type { TabBarSnapshot } from './native_tab_bar';
 import type { EngineTestHooks, RouteInfo, RouteResult } from './test_engine/engine_test_hooks';
 import { bytesToBase64 } from '../platform/bytes/base64';
-import { setUpdateAnswer, type UpdateAnswerKind } from './methods/mine_update';
+import { setUpdateAnswer, standInFiles, type UpdateAnswerKind } from './methods/mine_update';
 
 export type { CallRecord, EntryResult, RouteInfo, RouteResult, ScriptedAnswer, StartEngineOptions, TabBarSnapshot };
 
@@ -81,6 +81,8 @@ export interface StandInApi {
   refuseSecureStorageWriteAfter(writes: number): void;
   /** How `checkForUpdate` answers from now on: "latest", "update" (a package on the package peer), "check_failed", "error", "non_map". */
   setUpdateAnswer(kind: UpdateAnswerKind): void;
+  /** The phone's files the module wrote through the files channel, with their texts. */
+  files(): { path: string; length: number; text: string }[];
 }
 
 declare global {
@@ -169,6 +171,7 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
     setLegalUrlAnswer: (channel, answer) => setLegalUrlAnswer(state, channel, answer),
     financeHost: () => toPlain(state.finance) as FinanceHostState,
     setUpdateAnswer: (kind) => setUpdateAnswer(kind),
+    files: () => standInFiles(),
     refuseSecureStorageWriteAfter(writes) {
       if (!Number.isInteger(writes) || writes < 0) throw new Error(`Not a count of writes: ${String(writes)}`);
       state.secureStorageWritesBeforeRefusal = writes;

@@ -13,6 +13,7 @@ import {
   type RoomOptions,
   type TrackPublication,
 } from 'livekit-client';
+import { playRemoteAudioInPage, removeRemoteAudioFromPage } from '../../platform/media/livekit_page_audio';
 import type {
   CallConnectOptions,
   CallLocalAudioTrack,
@@ -187,16 +188,7 @@ class LiveKitCallRoom implements CallRoom {
   private readonly _local = new LiveKitLocalParticipant(this._room.localParticipant);
 
   constructor() {
-    // A web view plays remote audio only through an element of its page.
-    this._room.on(RoomEvent.TrackSubscribed, (track) => {
-      if (track.kind !== Track.Kind.Audio) return;
-      const el = track.attach();
-      el.hidden = true;
-      document.body.append(el);
-    });
-    this._room.on(RoomEvent.TrackUnsubscribed, (track) => {
-      for (const el of track.detach()) el.remove();
-    });
+    playRemoteAudioInPage(this._room);
   }
 
   createListener(): CallRoomListener {
@@ -210,7 +202,7 @@ class LiveKitCallRoom implements CallRoom {
     await this._room.disconnect();
   }
   async dispose(): Promise<void> {
-    for (const p of this._room.remoteParticipants.values()) for (const pub of p.audioTrackPublications.values()) for (const el of pub.track?.detach() ?? []) el.remove();
+    removeRemoteAudioFromPage(this._room);
     this._room.removeAllListeners();
   }
   get localParticipant(): CallLocalParticipant {

@@ -137,9 +137,11 @@ describe('engine teardown', () => {
   it('voice room: leaves the media room, waits 500 ms more, then removes listed handlers and the language channel', async () => {
     const { host, channels } = await engine('mainTabsMain');
     vi.useFakeTimers({ now: 0 });
-    const { VoiceRoomRtcService } = await import('../pages/voice_room/voice_room_rtc_service');
+    const { VoiceRoomRtcService, VoiceRoomRtcResult } = await import('../services/voice_room/voice_room_rtc_service');
+    const { FakeMediaRoomClient } = await import('../../platform/media/fake_media_room_client_test_support');
     let leftAt = -1;
-    VoiceRoomRtcService.setActive({ leaveRoom: () => new Promise((r) => setTimeout(() => ((leftAt = Date.now()), r()), 1000)) });
+    const service = new VoiceRoomRtcService({ client: new FakeMediaRoomClient() });
+    vi.spyOn(service, 'leaveRoom').mockImplementation(() => new Promise((r) => setTimeout(() => ((leftAt = Date.now()), r(VoiceRoomRtcResult.success)), 1000)));
     const order: string[] = [];
     const { ApiService } = await import('../api/api_service');
     const { RarovaRadApiService } = await import('../api/rarovarad_api_service');
@@ -186,9 +188,9 @@ describe('engine teardown', () => {
   it.each([[undefined], ['voiceRoomMain'], [{ other: 1 }], [{ entryPoint: null }]])('argument %j runs the plain teardown', async (args) => {
     const { host, binding } = await engine('main');
     vi.useFakeTimers({ now: 0 });
-    const { VoiceRoomRtcService } = await import('../pages/voice_room/voice_room_rtc_service');
-    const leave = vi.fn(() => Promise.resolve());
-    VoiceRoomRtcService.setActive({ leaveRoom: leave });
+    const { VoiceRoomRtcService, VoiceRoomRtcResult } = await import('../services/voice_room/voice_room_rtc_service');
+    const { FakeMediaRoomClient } = await import('../../platform/media/fake_media_room_client_test_support');
+    const leave = vi.spyOn(new VoiceRoomRtcService({ client: new FakeMediaRoomClient() }), 'leaveRoom').mockResolvedValue(VoiceRoomRtcResult.success);
     let doneAt = -1;
     const p = call(host, 'mall', 'prepareForEngineTeardown', args).then((r) => ((doneAt = Date.now()), r));
     await vi.runAllTimersAsync();

@@ -7,7 +7,6 @@ import { prepareSessionClientsForTeardown } from '../api/session_clients';
 import { MEETING_CHANNEL, MeetingChannelRouter } from '../pages/meeting/meeting_channel_router';
 import { liveMallHubPage } from '../pages/mall/mall_hub_registry';
 import { DiscoverRouteController } from '../pages/discover/discover_route_controller';
-import { VoiceRoomRtcService } from '../pages/voice_room/voice_room_rtc_service';
 import { installEngineSession } from '../services/engine_session';
 import { _nativeLanguageFromArgs, languageService, languageSyncChannel } from '../l10n/language_service';
 import { memoryStatsForNative, removeMemoryPressureObserver, trimMemoryFromNative } from './memory_policy';
@@ -133,7 +132,12 @@ async function _prepareForEngineTeardown(args: unknown): Promise<boolean> {
   const entryPoint = entry === null || entry === undefined ? null : String(entry);
   const voiceRoom = entryPoint === 'voiceRoomMain';
 
-  if (voiceRoom) await VoiceRoomRtcService.prepareActiveForEngineTeardown();
+  // Loaded here, not with the page: only the voice-room engine has a media room to leave.
+  if (voiceRoom) {
+    await import('../services/voice_room/voice_room_rtc_service')
+      .then(({ VoiceRoomRtcService }) => VoiceRoomRtcService.prepareActiveForEngineTeardown())
+      .catch((e: unknown) => console.debug(`【Engine】media room leave failed: ${String(e)}`));
+  }
 
   const binding = UiBinding.ensureInitialized();
   binding.runApp(createElement(_EngineTeardownApp));

@@ -53,6 +53,16 @@ export const HostChannels = {
   livekitCall: 'com.noru.chat/livekit_call',
   /** Files the host keeps for the module and the downloads it runs into them (`platform/storage/host_files`). */
   files: 'com.noru.chat/files',
+  /** The host's notices of a screen broadcast (the voice room's screen share). */
+  voiceroomScreenShare: 'com.noru.chat/voiceroom_screen_share',
+  /** The WebRTC plug-in's native side: capture permission, display capture, screen-audio capture. */
+  webrtc: 'com.noru.chat/webrtc',
+} as const;
+
+/** Event streams the host sends on (`EventChannel`). */
+export const HostEventChannels = {
+  /** The WebRTC plug-in's events; the screen-audio capture reads those with "screenAudioCaptureStatus". */
+  webrtc: 'com.noru.chat/webrtc/events',
 } as const;
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];

@@ -307,6 +307,14 @@ export const HostApi = {
       length: toHost<{ path: string }>()(rawAnswer),
       writeBytes: toHost<{ path: string; bytes: Uint8Array }>()(ignoredAnswer),
       delete: toHost<{ path: string }>()(ignoredAnswer),
+      /** The application-support directory, kept across launches. */
+      supportDirectory: toHost()(textOf),
+      /** The file's bytes; the client refuses anything else. */
+      readBytes: toHost<{ path: string }>()(rawAnswer),
+      /** Moves `from` over `to`, replacing it. */
+      rename: toHost<{ from: string; to: string }>()(ignoredAnswer),
+      /** Creates the directory and its parents; an existing one is no error. */
+      createDirectories: toHost<{ path: string }>()(ignoredAnswer),
       /** `{statusCode}`, or an error coded cancelled, bad_status, timeout or network. */
       downloadFile: toHost<{ taskId: string; url: string; path: string; headers: Record<string, string>; receiveTimeoutMs: number }>()(rawAnswer),
       cancelDownload: toHost<{ taskId: string; reason: string }>()(ignoredAnswer),
@@ -374,13 +382,38 @@ export const HostApi = {
       startLiveStream: toHost<{ rtmpUrl: string; title: string }>()(ignoredAnswer),
       stopLiveStream: toHost()(ignoredAnswer),
       getFriends: toHost()(rawAnswer),
+      /** Binds the host's WebRTC engine to the current activity; the answer is only logged. */
+      ensureWebRtcActivity: toHost()(rawAnswer),
     },
     toModule: { onBackPressed: toModule<boolean>()(rawArg), meetingDeleted: toModule<null>()(rawArg) },
   },
   [C.voiceroom]: {
-    /** The start data of the room engine; the bootstrap reads only a map. */
-    toHost: { getInitialData: toHost()(rawAnswer) },
+    toHost: {
+      /** The start data of the room engine; the bootstrap reads only a map. */
+      getInitialData: toHost()(rawAnswer),
+      setScreenShareTaskVisible: toHost<{ visible: boolean }>()(ignoredAnswer),
+      startScreenShareForegroundService: toHost()(ignoredAnswer),
+      stopScreenShareForegroundService: toHost()(ignoredAnswer),
+    },
     toModule: screenShared,
+  },
+  /** Installed by every media-room join; other methods answer null. */
+  [C.voiceroomScreenShare]: {
+    toHost: {},
+    toModule: { broadcastStarted: toModule<null>()(rawArg), broadcastStopped: toModule<null>()(rawArg) },
+  },
+  [C.webrtc]: {
+    toHost: {
+      /** Only true is a grant. */
+      requestCapturePermission: toHost()((a) => a === true),
+      clearCapturePermission: toHost()(ignoredAnswer),
+      /** Read by `displayMediaOf`, which refuses a bad answer with its fixed texts. */
+      getDisplayMedia: toHost<{ constraints: Record<string, unknown> }>()(rawAnswer),
+      /** Only true is support. */
+      isScreenAudioCaptureSupported: toHost()((a) => a === true),
+      setScreenAudioCaptureMode: toHost<{ mode: string }>()(ignoredAnswer),
+    },
+    toModule: {},
   },
   [C.contacts]: {
     /** The page reads every answer by key (flags only by the boolean true). */
@@ -651,6 +684,10 @@ export const HostApi = {
       launchUrl: toHost<{ url: string }>()(ignoredAnswer),
       /** `{sdkInt}`: the Android API level; read leniently by `deviceInfoOf`. */
       getDeviceInfo: toHost()(rawAnswer),
+      /** A permission's status name ("granted", "denied", …); read by `permissionStatusOf`. */
+      permissionStatus: toHost<{ permission: string }>()(rawAnswer),
+      /** Asks the user; answers the status after the prompt. */
+      requestPermission: toHost<{ permission: string }>()(rawAnswer),
     },
     toModule: {},
   },

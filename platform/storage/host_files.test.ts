@@ -62,4 +62,15 @@ describe('the host files over the channel', () => {
     host.on(F, 'length', 9_000_000);
     expect(await files.length('/a')).toBe(9_000_000);
   });
+
+  it('reads only bytes, and renames with both paths', async () => {
+    const files = new ChannelHostFiles();
+    host.on(F, 'readBytes', 'not bytes');
+    await expect(files.readBytes('/a')).rejects.toThrow('the host gave no bytes for /a');
+    host.on(F, 'readBytes', new Uint8Array([1, 2]));
+    expect([...(await files.readBytes('/a'))]).toEqual([1, 2]);
+    host.on(F, 'rename', null);
+    await files.rename('/a.tmp', '/a');
+    expect(host.hostCalls(F, 'rename')[0]!.args).toEqual({ from: '/a.tmp', to: '/a' });
+  });
 });

@@ -44,6 +44,13 @@ export interface HostFiles {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; a missing file is no error. */
   delete(path: string): Promise<void>;
+  /** The application-support directory, kept across launches. */
+  supportDirectory(): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Moves `from` over `to`, replacing what was there. */
+  rename(from: string, to: string): Promise<void>;
+  /** Creates the directory with its parents; an existing one is no error. */
+  createDirectories(path: string): Promise<void>;
   /**
    * GETs the URL into the path. A status outside 2xx, a body shorter than its announced length,
    * a silence longer than the time-out and a cancel all reject with `HostDownloadError` and leave
@@ -118,6 +125,20 @@ export class ChannelHostFiles implements HostFiles {
   }
   delete(path: string): Promise<void> {
     return this._channel.invokeMethod('delete', { path });
+  }
+  supportDirectory(): Promise<string> {
+    return this._channel.invokeMethod('supportDirectory');
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = await this._channel.invokeMethod('readBytes', { path });
+    if (!(bytes instanceof Uint8Array)) throw new Error(`the host gave no bytes for ${path}`);
+    return bytes;
+  }
+  rename(from: string, to: string): Promise<void> {
+    return this._channel.invokeMethod('rename', { from, to });
+  }
+  createDirectories(path: string): Promise<void> {
+    return this._channel.invokeMethod('createDirectories', { path });
   }
   async downloadFile(request: DownloadRequest, onProgress?: DownloadProgress): Promise<{ statusCode: number }> {
     this._serve();

@@ -1,5 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { get, type ClientRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +28,20 @@ export class NodeHostFiles implements HostFiles {
   }
   async delete(path: string): Promise<void> {
     await rm(path, { force: true });
+  }
+  async supportDirectory(): Promise<string> {
+    const dir = join(await this.temporaryDirectory(), 'support');
+    await mkdir(dir, { recursive: true });
+    return dir;
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(path));
+  }
+  async rename(from: string, to: string): Promise<void> {
+    await rename(from, to);
+  }
+  async createDirectories(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
   }
   async cancelDownload(taskId: string, reason: string): Promise<void> {
     this.cancels.push({ taskId, reason });

@@ -514,6 +514,12 @@ export const voiceRoomArgb = Object.freeze({
   errorTile: 0xff3a1a1a,
   amber: 0xfff59e0b,
   amberTile: 0xff3a2a14,
+  /** The screen-audio choice cards and chip. */
+  choiceTile: 0xff1c1e2a,
+  choiceSelected: 0xff232a4d,
+  choiceAccent: 0xff818cf8,
+  choiceBorder: 0xff343849,
+  choiceDisabled: 0xff5a6170,
 });
 
 /** `voiceRoomArgb` as CSS colours. */

@@ -5,6 +5,14 @@ import { STAND_IN_VERSION } from './account';
 import { CONFIG_PATH, DOWNLOAD_PROXY_PATH } from '../server/download_path';
 
 export const STAND_IN_TEMP_DIR = '/standin/tmp';
+export const STAND_IN_SUPPORT_DIR = '/standin/support';
+
+let phoneFiles: ReadonlyMap<string, Uint8Array> = new Map();
+
+/** The phone's files now, by path, with their lengths and texts (for `window.standIn.files()`). */
+export function standInFiles(): { path: string; length: number; text: string }[] {
+  return [...phoneFiles].map(([path, bytes]) => ({ path, length: bytes.length, text: new TextDecoder().decode(bytes) }));
+}
 
 /** How the phone answers `checkForUpdate`: up to date, an update on the package peer, a failed check, an error, a non-map. */
 export type UpdateAnswerKind = 'latest' | 'update' | 'check_failed' | 'error' | 'non_map';
@@ -53,6 +61,7 @@ interface Running {
  */
 export function installMineUpdateMethods(registry: HostMethodRegistry): void {
   const files = new Map<string, Uint8Array>();
+  phoneFiles = files;
   const running = new Map<string, Running>();
   const cancelled = new Map<string, string>();
   const F = HostChannels.files;
@@ -75,6 +84,23 @@ export function installMineUpdateMethods(registry: HostMethodRegistry): void {
     files.delete(path(args, 'delete'));
     return null;
   });
+  registry.register(F, 'supportDirectory', () => STAND_IN_SUPPORT_DIR);
+  registry.register(F, 'readBytes', (args) => {
+    const bytes = files.get(path(args, 'readBytes'));
+    if (!bytes) throw new PlatformException('not_found', 'no such file');
+    return bytes;
+  });
+  registry.register(F, 'rename', (args) => {
+    const from = requireText(args, 'from', 'rename');
+    const to = requireText(args, 'to', 'rename');
+    const bytes = files.get(from);
+    if (!bytes) throw new PlatformException('not_found', 'no such file');
+    files.delete(from);
+    files.set(to, bytes);
+    return null;
+  });
+  // Directories are implied by the paths of the files in them.
+  registry.register(F, 'createDirectories', (args) => (path(args, 'createDirectories'), null));
   registry.register(F, 'cancelDownload', (args, ctx) => {
     const taskId = requireText(args, 'taskId', 'cancelDownload');
     const reason = requireText(args, 'reason', 'cancelDownload');

@@ -2,9 +2,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { moduleConfig } from '../../platform/config/module_config';
 import { UiBinding } from '../../platform/ui/binding';
 import { useNavigator } from '../../platform/ui/navigator';
-import { ValueNotifier } from '../../platform/ui/notifiers';
+import { useListenable, ValueNotifier } from '../../platform/ui/notifiers';
 import { voiceRoomColors } from '../../platform/ui/theme';
 import { GiftRanking, ListenerInfo } from '../../app/api/voice_room_records';
+import { MeetingApiService } from '../../app/api/meeting_api_service';
+import { languageService } from '../../app/l10n/language_service';
+import { ScreenAudioCaptureModes, type ScreenAudioCaptureMode } from '../../app/services/voice_room/screen_audio_capture';
+import { VoiceRoomRtcService } from '../../app/services/voice_room/voice_room_rtc_service';
+import { ScreenAudioModeChip, ScreenAudioModeSelector } from '../../app/widgets/voice_room/screen_audio_mode_selector';
 import { VoiceRoomSharedLogic } from '../../app/services/voice_room/voice_room_shared_logic';
 import { defaultAvatar } from '../../app/widgets/avatar/default_avatar';
 import { VoiceRoomAudioPlayerBar } from '../../app/widgets/voice_room/voice_room_audio_player_bar';
@@ -137,7 +142,112 @@ function ListenerPanelPage({ args }: { args: Record<string, unknown> }): ReactNo
   );
 }
 
+/** The share's audio choice in both support states and the chip, stateful so taps show; English only for "en". */
+function ScreenAudioPage({ args }: { args: Record<string, unknown> }): ReactNode {
+  const english = languageService().currentLanguage === 'en';
+  const [mode, setMode] = useState<ScreenAudioCaptureMode>(typeof args.mode === 'string' ? ScreenAudioCaptureModes.fromWireValue(args.mode) : 'both');
+  const [taps, setTaps] = useState(0);
+  return (
+    <div data-testid="screen-audio-page" data-mode={mode} data-chip-taps={taps} style={page}>
+      <ScreenAudioModeSelector selectedMode={mode} onChanged={setMode} systemAudioSupported english={english} />
+      <ScreenAudioModeSelector selectedMode="microphone" onChanged={setMode} systemAudioSupported={false} english={english} />
+      <div>
+        <ScreenAudioModeChip mode={mode} onTap={() => setTaps((n) => n + 1)} english={english} enabled={args.chipDisabled !== true} />
+      </div>
+    </div>
+  );
+}
+
+function useRtc(rtc: VoiceRoomRtcService): void {
+  useListenable(rtc);
+}
+
+/**
+ * The media room on the demo room: a token from the room peer (its `wsUrl` is the media peer),
+ * join as host, the microphone, the levels and mutes of everyone, the screen share and its mode.
+ */
+function MediaRoomPage({ args }: { args: Record<string, unknown> }): ReactNode {
+  const [rtc] = useState(() => new VoiceRoomRtcService());
+  useRtc(rtc);
+  const [result, setResult] = useState('');
+  const [ended, setEnded] = useState(0);
+  const room = typeof args.room === 'string' ? args.room : 'demo-room';
+  const userId = typeof args.userId === 'string' ? args.userId : 'u42';
+  // Counted, so a check sees a reconnect however short it was.
+  const [reconnects, setReconnects] = useState(0);
+  useEffect(() => {
+    rtc.onScreenShareEnded = () => setEnded((n) => n + 1);
+    let was = false;
+    const watch = () => {
+      if (rtc.reconnecting && !was) setReconnects((n) => n + 1);
+      was = rtc.reconnecting;
+    };
+    rtc.addListener(watch);
+    return () => {
+      rtc.removeListener(watch);
+      void rtc.leaveRoom();
+    };
+  }, [rtc]);
+  const run = (what: string, work: () => Promise<{ ok: boolean; message: string | null }>) =>
+    void work().then((r) => setResult(`${what} ${r.ok ? 'ok' : `failed: ${r.message ?? ''}`}`));
+  const join = () =>
+    run('join', async () => {
+      const data = await new MeetingApiService().getVoiceRoomLiveKitToken(room, userId, 'Demo host', 'host');
+      const text = (k: string) => (data && typeof data[k] === 'string' ? (data[k] as string) : '');
+      return rtc.joinRoom('host', room, text('token'), text('wsUrl'));
+    });
+  const ids = rtc.participantIdentities();
+  return (
+    <div
+      data-testid="media-room-page"
+      data-connected={rtc.connected}
+      data-reconnecting={rtc.reconnecting}
+      data-reconnects={reconnects}
+      data-mic={rtc.isMicEnabled()}
+      data-result={result}
+      data-ended={ended}
+      data-share-sid={rtc.localScreenShareTrackSid() ?? ''}
+      style={page}
+    >
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <button type="button" style={button} data-testid="rtc-join" onClick={join}>
+          join as host
+        </button>
+        <button type="button" style={button} data-testid="rtc-leave" onClick={() => run('leave', () => rtc.leaveRoom())}>
+          leave
+        </button>
+        <button type="button" style={button} data-testid="rtc-mic" onClick={() => run('mic', () => rtc.setMicEnabled(!rtc.isMicEnabled()))}>
+          {rtc.isMicEnabled() ? 'mute' : 'unmute'}
+        </button>
+        <button type="button" style={button} data-testid="rtc-share" onClick={() => run('share', () => rtc.startScreenShare())}>
+          share screen
+        </button>
+        <button type="button" style={button} data-testid="rtc-unshare" onClick={() => run('unshare', () => rtc.stopScreenShare())}>
+          stop share
+        </button>
+        <button type="button" style={button} data-testid="rtc-mode-both" onClick={() => run('mode', () => rtc.setScreenAudioMode('both'))}>
+          audio: both
+        </button>
+      </div>
+      <div>
+        {rtc.connected ? 'connected' : 'not connected'}
+        {rtc.reconnecting ? ' (reconnecting)' : ''} · {result}
+      </div>
+      <ul data-testid="rtc-participants" style={{ margin: 0, paddingInlineStart: 18 }}>
+        {ids.map((id) => (
+          <li key={id} data-identity={id} data-level={(rtc.audioLevels.get(id) ?? 0).toFixed(2)} data-muted={rtc.isAudioMutedForIdentity(id)}>
+            {id}: level {(rtc.audioLevels.get(id) ?? 0).toFixed(2)}
+            {rtc.isAudioMutedForIdentity(id) ? ' (muted)' : ''}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
 export const VOICE_ROOM_TEST_PAGES: readonly [string, TestPageBuilder][] = [
+  ['voiceRoom.mediaRoom', (args) => <MediaRoomPage args={argsOf(args)} />],
+  ['voiceRoom.screenAudio', (args) => <ScreenAudioPage args={argsOf(args)} />],
   ['voiceRoom.audioBar', (args) => <AudioBarPage args={argsOf(args)} />],
   ['voiceRoom.listenerPanel', (args) => <ListenerPanelPage args={argsOf(args)} />],
 ];
