@@ -4,6 +4,7 @@ import { chatServerPeer } from './chat_server';
 import { startPeer, type PeerDefinition, type RunningPeer } from './framework';
 import { explorerPeer } from './explorer';
 import { openPlatformPeer } from './open_platform';
+import { helpCentrePeer } from './help_centre';
 import { kycProviderPeer } from './kyc_provider';
 import { momentsPeer } from './moments';
 import { paymentPeer, setKycProviderBase } from './payment';
@@ -15,7 +16,7 @@ import { walletServicePeer } from './wallet_service';
 export * from './framework';
 
 /** The module's names of its back ends (the keys of `noruModuleConfig.endpoints`). */
-export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer' | 'updatePackages';
+export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer' | 'updatePackages' | 'helpCentre';
 
 export interface PeerEntry {
   endpoint: EndpointName;
@@ -36,6 +37,7 @@ export const PEERS: readonly PeerEntry[] = [
   { endpoint: 'moments', definition: momentsPeer },
   { endpoint: 'ai', definition: aiServicePeer },
   { endpoint: 'updatePackages', definition: updatePackagesPeer },
+  { endpoint: 'helpCentre', definition: helpCentrePeer },
 ];
 
 export interface StartAllPeersOptions {

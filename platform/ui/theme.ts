@@ -965,3 +965,40 @@ export const accountSheetColors = Object.freeze({
   info: '#16A34A',
   onButton: '#FFFFFF',
 });
+
+/** The floating capsule of a full-screen web page and its action sheet. */
+export const webCapsuleColors = Object.freeze({
+  pill: '#FFFFFF',
+  shadow: 'rgba(0, 0, 0, 0.08)',
+  divider: '#D9D9D9',
+  glyph: '#000000',
+  sheet: '#F7F7F7',
+  item: '#FFFFFF',
+  itemPressed: '#F0F0F0',
+  itemText: '#1A1A1A',
+  itemDivider: '#EDEDED',
+  band: '#EDEDED',
+});
+
+/** Customer service and the help-centre page. */
+export const customerServiceColors = Object.freeze({
+  page: '#F5F6F8',
+  card: '#FFFFFF',
+  title: '#111827',
+  subtitle: '#8A8F99',
+  section: '#8A8F99',
+  divider: '#EEEEEE',
+  chevron: '#C4C7CC',
+  blue: '#1677FF',
+  blueTile: 'rgba(22, 119, 255, 0.1)',
+  green: '#07C160',
+  violet: '#8B5CF6',
+  orange: '#FF9500',
+  onButton: '#FFFFFF',
+  helpBack: '#FDF7FB',
+  helpBlue: '#2563EB',
+});
+
+/** The help centre's own document (CSS colours) and the view drawn under it (ARGB). */
+export const helpCentreDocumentColors = Object.freeze({ back: '#fdf7fb', title: '#7a284b', text: '#8a4b67', button: '#2563eb', onButton: '#fff' });
+export const helpCentreArgb = Object.freeze({ viewBackground: 0xfffdf7fb, clearStatusBar: 0x00000000 });

@@ -10,6 +10,8 @@ import { showSnackBar } from '../../platform/ui/overlays';
 import { InvitePosterPage } from '../../app/pages/mine/invite/invite_poster_page';
 import { ProfilePage } from '../../app/pages/mine/profile/profile_page';
 import { VoiceIntroPage } from '../../app/pages/mine/profile/voice_intro_page';
+import { CustomerServicePage } from '../../app/pages/mine/customer_service/customer_service_page';
+import { ZendeskWebViewPage } from '../../app/pages/mine/customer_service/zendesk_web_view_page';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
@@ -90,6 +92,23 @@ export const MINE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['mine.profile', (args) => <ProfilePage idText={text(args, 'idText')} nickname={text(args, 'nickname')} avatarUrl={text(args, 'avatarUrl')} email={text(args, 'email')} />],
   ['mine.invite', () => <InvitePosterPage />],
   ['mine.voiceIntro', () => <VoiceIntroPage />],
+  [
+    'mine.customerService',
+    // `failPage` plays a help-centre page that cannot be shown, so the host's own is asked for.
+    (raw) =>
+      argsOf(raw).failPage === true ? (
+        <CustomerServicePage
+          deps={{
+            showHelpCentre: async () => {
+              throw new Error('the help-centre page cannot be shown');
+            },
+          }}
+        />
+      ) : (
+        <CustomerServicePage />
+      ),
+  ],
+  ['mine.helpCentre', () => <ZendeskWebViewPage />],
   [
     'mine.settings',
     (raw) => {
