@@ -1002,3 +1002,34 @@ export const customerServiceColors = Object.freeze({
 /** The help centre's own document (CSS colours) and the view drawn under it (ARGB). */
 export const helpCentreDocumentColors = Object.freeze({ back: '#fdf7fb', title: '#7a284b', text: '#8a4b67', button: '#2563eb', onButton: '#fff' });
 export const helpCentreArgb = Object.freeze({ viewBackground: 0xfffdf7fb, clearStatusBar: 0x00000000 });
+
+/** The mine home: its header, cards, rows and the recent mini programs strip. */
+export const mineHomeColors = Object.freeze({
+  page: '#F6F5FB',
+  card: '#FFFFFF',
+  cardBorder: '#EEEDF5',
+  cardShadow: 'rgba(17, 24, 39, 0.04)',
+  title: '#111827',
+  text: '#374151',
+  subtitle: '#8A8F99',
+  divider: '#F0EFF5',
+  violet: '#6C4DFF',
+  chevron: '#6C4DFF',
+  share: '#6C4DFF',
+  chip: '#F1F1F5',
+  chipText: '#6B7280',
+  headerButton: '#F1F1F5',
+  headerIcon: '#374151',
+  verified: '#1677FF',
+  avatarBack: '#EDEBFF',
+  avatarIcon: '#6C4DFF',
+  letter: '#4E32D0',
+  letterBack: '#EDEBFF',
+  danger: '#E5484D',
+  dangerTile: '#FDECEC',
+  dialogCancel: '#F1F1F5',
+  dialogCancelText: '#374151',
+  onDanger: '#FFFFFF',
+  barrier: 'rgba(0, 0, 0, 0.54)',
+});
+export const mineHomeArgb = Object.freeze({ navigationBar: 0xffffffff });
