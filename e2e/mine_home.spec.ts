@@ -113,6 +113,9 @@ test.describe('the mine home', () => {
     await f.getByTestId('settings-logout').click();
     await expect(f.getByTestId('mine-logout-dialog')).toBeVisible();
     await shoot(page, 'mine_logout_en.png');
+    // The barrier does not close it.
+    await f.locator('[data-route="mine-logout"]').click({ position: { x: 10, y: 10 } });
+    await expect(f.getByTestId('mine-logout-dialog')).toBeVisible();
     await f.getByTestId('mine-logout-confirm').click();
     await expect(f.getByTestId('mine-logout-dialog')).toHaveCount(0);
     await expect.poll(async () => (await standIn.hostCalls(MINE, 'logout')).length).toBe(1);
