@@ -137,6 +137,21 @@ test.describe('the mine home', () => {
     await expect.poll(async () => (await standIn.hostCalls(MINE)).map((c) => c.method).filter((m) => m.endsWith('Fullscreen')).at(-1)).toBe('exitFullscreen');
   });
 
+  test('a new avatar from the profile shows as the local file, the held URL kept', async ({ standIn }) => {
+    const f = await startHome(standIn, 'en', [{ channel: MINE, method: 'getUserInfo', result: { ...USER, avatarUrl: 'https://cdn.example/a.png' } }]);
+    await expect(f.getByTestId('mine-avatar-cached')).toBeVisible();
+    await standIn.script(MINE, 'uploadAvatarFromPath', { result: { success: true } });
+    await f.getByTestId('mine-profile').click();
+    await f.getByTestId('profile-avatar').click();
+    await f.getByTestId('profile-avatar-edit').click();
+    await f.getByTestId('profile-source-gallery').click();
+    await expect(f.getByTestId('profile-avatar-local')).toBeVisible();
+    const picked = ((await standIn.hostCalls(MINE, 'uploadAvatarFromPath'))[0]!.args as { path: string }).path;
+    await f.getByTestId('profile-back').click();
+    await expect(f.getByTestId('profile-page')).toHaveCount(0);
+    await expect(f.getByTestId('mine-avatar-local')).toHaveAttribute('src', picked);
+  });
+
   for (const lang of ['en', 'zh', 'ja']) {
     test(`reads in ${lang} with the verified mark`, async ({ standIn, standInWorld, page }) => {
       const payment = standInWorld.peers.peers.payment!;
