@@ -75,6 +75,7 @@ const HOME_OF: Record<string, string> = {
   LiveKitCallApp: '[data-app-root="LiveKitCallApp"] [data-testid="call-view"]',
   // The stand-in's demo start data opens the second-generation room.
   VoiceRoomStandaloneApp: '[data-testid="placeholder-app"][data-app="VoiceRoomV2Page"]',
+  MineApp: '[data-testid="mine-home"][data-app="MineApp"]',
   MomentsStandaloneApp: '[data-app-root="MomentsStandaloneApp"] [data-testid="moments-page"]',
 };
 

@@ -5,10 +5,12 @@ const FINANCE = 'com.noru.chat/finance';
 test('the picker switches the mine engine to German and saves the choice on the host', async ({ standIn }) => {
   await standIn.startEngine('mineMain', { prefs: { app_language: 'en' } });
   const engine = standIn.engineFrame();
-  const page = engine.getByTestId('placeholder-app');
+  const page = engine.getByTestId('mine-home');
   await expect(page).toHaveAttribute('data-lang', 'en');
 
-  await engine.getByTestId('open-language-picker').click();
+  // The picker opens from the settings Language row.
+  await engine.getByTestId('mine-settings').click();
+  await engine.getByTestId('settings-language').click();
   const sheet = engine.getByTestId('language-picker');
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('Language');
@@ -32,13 +34,12 @@ test('the picker switches the mine engine to German and saves the choice on the 
   await expect(sheet).toHaveCount(0);
   await expect(page).toHaveAttribute('data-lang', 'de');
   await expect(engine.locator('[data-frame]')).toHaveAttribute('lang', 'de');
-  await expect(engine.getByTestId('language-picker-events')).toHaveText('open selected close');
 
-  await expect.poll(async () => (await standIn.hostCalls(FINANCE)).map((c) => [c.method, c.args])).toEqual([
+  await expect.poll(async () => (await standIn.hostCalls(FINANCE)).map((c) => [c.method, c.args]).filter(([m]) => m === 'savePreference' || m === 'updateNavLanguage')).toEqual([
     ['savePreference', { key: 'app_language', value: 'de', type: 'string' }],
     ['updateNavLanguage', null],
   ]);
-  const calls = await standIn.hostCalls(FINANCE);
+  const calls = (await standIn.hostCalls(FINANCE)).filter((c) => c.method === 'savePreference' || c.method === 'updateNavLanguage');
   expect(calls.map((c) => c.outcome.kind)).toEqual(['result', 'result']);
 
   // The host's own push of the old language, right after the choice, is ignored.
@@ -46,7 +47,7 @@ test('the picker switches the mine engine to German and saves the choice on the 
   await expect(page).toHaveAttribute('data-lang', 'de');
 
   // Reopened, the sheet reads in German with German marked.
-  await engine.getByTestId('open-language-picker').click();
+  await engine.getByTestId('settings-language').click();
   await expect(sheet).toContainText('Sprache');
   await expect(engine.locator('[aria-current="true"]')).toHaveAttribute('data-testid', 'language-option-de');
 });
@@ -54,17 +55,17 @@ test('the picker switches the mine engine to German and saves the choice on the 
 test('a host push re-renders the frame; a tap on the barrier closes the picker without a choice', async ({ standIn }) => {
   await standIn.startEngine('mineMain', { prefs: { app_language: 'ja' } });
   const engine = standIn.engineFrame();
-  const page = engine.getByTestId('placeholder-app');
+  const page = engine.getByTestId('mine-home');
   await expect(page).toHaveAttribute('data-lang', 'ja');
   expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', 'ar')).toEqual({ ok: true, result: null });
   await expect(page).toHaveAttribute('data-lang', 'ar');
   await expect(engine.locator('[data-frame]')).toHaveAttribute('dir', 'rtl');
 
-  await engine.getByTestId('open-language-picker').click();
+  await engine.getByTestId('mine-settings').click();
+  await engine.getByTestId('settings-language').click();
   await expect(engine.getByTestId('language-picker')).toBeVisible();
   await engine.locator('[data-route="language-picker"]').click({ position: { x: 10, y: 10 } });
   await expect(engine.getByTestId('language-picker')).toHaveCount(0);
-  await expect(engine.getByTestId('language-picker-events')).toHaveText('open close');
   await expect(page).toHaveAttribute('data-lang', 'ar');
   expect(await standIn.hostCalls(FINANCE, 'savePreference')).toEqual([]);
 });

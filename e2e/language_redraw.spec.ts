@@ -61,10 +61,11 @@ test.describe('a language pushed by the host redraws the page on screen', () => 
 test('choosing 日本語 in the picker redraws the page beneath the sheet', async ({ standIn }) => {
   await standIn.startEngine('mineMain', { prefs: { app_language: 'en' } });
   const f = standIn.engineFrame();
-  const opener = f.getByTestId('open-language-picker');
-  await expect(opener).toHaveText('Language');
+  await f.getByTestId('mine-settings').click();
+  const opener = f.getByTestId('settings-language');
+  await expect(opener).toContainText('Language');
   await opener.click();
   await f.getByText('日本語').click();
   await expect(f.getByTestId('language-picker')).toHaveCount(0);
-  await expect(opener).toHaveText('言語');
+  await expect(opener).toContainText('言語');
 });

@@ -24,8 +24,8 @@ async function tabEngine(standIn: StandInDriver, selectedTab = 0) {
 }
 
 function shownApp(standIn: StandInDriver) {
-  // A placeholder page, the finance tab's wallet face or the mall's discover experience.
-  return standIn.engineFrame().locator('[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"], [data-testid="discover-experience"])').first();
+  // A placeholder page, the finance tab's wallet face, the mall's discover experience or the mine home.
+  return standIn.engineFrame().locator('[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"], [data-testid="discover-experience"], [data-testid="mine-home"])').first();
 }
 
 test('a host without getSelectedTab: white for 8 tries, then finance reports; showTab 4 and 3 both show mine', async ({ standIn }) => {
@@ -43,8 +43,7 @@ test('a host without getSelectedTab: white for 8 tries, then finance reports; sh
 
   expect(await standIn.callModule(MAIN_TABS, 'showTab', 4)).toEqual({ ok: true, result: true });
   await expect(shownApp(standIn)).toHaveAttribute('data-app', 'MineApp');
-  // The mine placeholder keeps its language button until the mine settings exist.
-  await expect(frame.getByTestId('open-language-picker')).toBeVisible();
+  await expect(frame.locator('[data-tab]:not([hidden]) [data-testid="mine-settings"]')).toBeVisible();
   await expect.poll(() => reports(standIn, 'com.noru.chat/mine')).toEqual(['canPop false 4 MineRoute']);
   await standIn.callModule(MAIN_TABS, 'showTab', 3);
   await expect.poll(() => reports(standIn, 'com.noru.chat/mine')).toEqual(['canPop false 4 MineRoute', 'canPop false 3 MineRoute']);

@@ -4,6 +4,7 @@ import { chatServerPeer } from './chat_server';
 import { startPeer, type PeerDefinition, type RunningPeer } from './framework';
 import { explorerPeer } from './explorer';
 import { openPlatformPeer } from './open_platform';
+import { helpCentrePeer } from './help_centre';
 import { kycProviderPeer } from './kyc_provider';
 import { mediaRoomPeer } from './media_room';
 import { momentsPeer } from './moments';
@@ -16,7 +17,7 @@ import { walletServicePeer } from './wallet_service';
 export * from './framework';
 
 /** The module's names of its back ends (the keys of `noruModuleConfig.endpoints`). */
-export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer' | 'updatePackages' | 'mediaRoom';
+export type EndpointName = 'shop' | 'payment' | 'account' | 'room' | 'ai' | 'chat' | 'moments' | 'openPlatform' | 'wallet' | 'explorer' | 'updatePackages' | 'mediaRoom' | 'helpCentre';
 
 export interface PeerEntry {
   endpoint: EndpointName;
@@ -38,6 +39,7 @@ export const PEERS: readonly PeerEntry[] = [
   { endpoint: 'ai', definition: aiServicePeer },
   { endpoint: 'updatePackages', definition: updatePackagesPeer },
   { endpoint: 'mediaRoom', definition: mediaRoomPeer },
+  { endpoint: 'helpCentre', definition: helpCentrePeer },
 ];
 
 export interface StartAllPeersOptions {

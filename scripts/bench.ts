@@ -71,6 +71,7 @@ const BUDGETS: Budget[] = [
   // The host answers nothing here, so the room engine paints its loading view.
   { entry: 'voiceRoomMain', paintMs: 300, gzipKb: 120 },
   { entry: 'momentsMain', paintMs: 500, gzipKb: 160 },
+  { entry: 'mineMain', paintMs: 600, gzipKb: 300 },
 ];
 
 /** Every engine's first paint at 4x is at most this many times the blank page's. */
@@ -221,6 +222,8 @@ function textFiles(resources: string[], origin: string): Map<string, number> {
 /** Pages an engine must fetch as chunks of their own, after its first paint, by engine. */
 const LATER_PAGES: Record<string, readonly RegExp[]> = {
   financeMain: [/^app_wallet\/pages\//, /^app\/pages\/cards\//],
+  // The mine home draws first; the pages it opens and the wallet follow.
+  mineMain: [/^app\/pages\/mine\/(settings|profile|customer_service)\//, /^app\/pages\/mine\/home\/mine_wallet_bridge\.tsx$/, /^app_wallet\/pages\//],
   // The call engine draws first; the media library follows as a chunk of its own.
   liveKitCallMain: [/^node_modules\/livekit-client\//, /^app\/callkit\/livekit_media_client\.ts$/],
 };

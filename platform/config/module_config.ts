@@ -16,6 +16,8 @@ export interface ModuleEndpoints {
   wallet: string;
   /** The block explorers the wallet reads history from (the local stand-in serves them all). */
   explorer: string;
+  /** The hosted help centre's site: the base of the help-centre page's document. */
+  helpCentre: string;
 }
 
 export interface ModuleConfig {
@@ -49,6 +51,7 @@ const DEFAULT_ENDPOINTS: ModuleEndpoints = {
   openPlatform: 'http://127.0.0.1:7108',
   wallet: 'http://127.0.0.1:7109',
   explorer: 'http://127.0.0.1:7110',
+  helpCentre: 'http://127.0.0.1:7111',
 };
 
 declare global {

@@ -295,6 +295,10 @@ export const HostApi = {
       installDownloadedApk: toHost<{ filePath: string }>()(ignoredAnswer),
       doAppUpdate: toHost<{ url: string; versionCode: string; fileSize: number }>()(ignoredAnswer),
       logout: toHost()(ignoredAnswer),
+      /** The host's own help centre, when the module's page could not be shown; success is the absence of an error. */
+      openZendeskSupportWeb: toHost()(ignoredAnswer),
+      /** The chat favourites screen; success is the absence of an error. */
+      openChatFavorites: toHost()(ignoredAnswer),
     },
     toModule: screenShared,
   },
@@ -766,6 +770,8 @@ export const HostApi = {
       canGoBack: toHost<WebViewCall>()((answer) => answer === true),
       canGoForward: toHost<WebViewCall>()((answer) => answer === true),
       isLoading: toHost<WebViewCall>()((answer) => answer === true),
+      /** The address the view shows; anything but a non-empty text reads as none. */
+      currentUrl: toHost<WebViewCall>()((answer) => (typeof answer === 'string' && answer !== '' ? answer : null)),
       takeScreenshot: toHost<WebViewCall>()(bytesOrNull),
       pause: toHost<WebViewCall>()(ignoredAnswer),
       resume: toHost<WebViewCall>()(ignoredAnswer),

@@ -971,3 +971,71 @@ export const accountSheetColors = Object.freeze({
   info: '#16A34A',
   onButton: '#FFFFFF',
 });
+
+/** The floating capsule of a full-screen web page and its action sheet. */
+export const webCapsuleColors = Object.freeze({
+  pill: '#FFFFFF',
+  shadow: 'rgba(0, 0, 0, 0.08)',
+  divider: '#D9D9D9',
+  glyph: '#000000',
+  sheet: '#F7F7F7',
+  item: '#FFFFFF',
+  itemPressed: '#F0F0F0',
+  itemText: '#1A1A1A',
+  itemDivider: '#EDEDED',
+  band: '#EDEDED',
+});
+
+/** Customer service and the help-centre page. */
+export const customerServiceColors = Object.freeze({
+  page: '#F5F6F8',
+  card: '#FFFFFF',
+  title: '#111827',
+  subtitle: '#8A8F99',
+  section: '#8A8F99',
+  divider: '#EEEEEE',
+  chevron: '#C4C7CC',
+  blue: '#1677FF',
+  blueTile: 'rgba(22, 119, 255, 0.1)',
+  green: '#07C160',
+  violet: '#8B5CF6',
+  orange: '#FF9500',
+  onButton: '#FFFFFF',
+  helpBack: '#FDF7FB',
+  helpBlue: '#2563EB',
+});
+
+/** The help centre's own document (CSS colours) and the view drawn under it (ARGB). */
+export const helpCentreDocumentColors = Object.freeze({ back: '#fdf7fb', title: '#7a284b', text: '#8a4b67', button: '#2563eb', onButton: '#fff' });
+export const helpCentreArgb = Object.freeze({ viewBackground: 0xfffdf7fb, clearStatusBar: 0x00000000 });
+
+/** The mine home: its header, cards, rows and the recent mini programs strip. */
+export const mineHomeColors = Object.freeze({
+  page: '#F6F5FB',
+  card: '#FFFFFF',
+  cardBorder: '#EEEDF5',
+  cardShadow: 'rgba(17, 24, 39, 0.04)',
+  title: '#111827',
+  text: '#374151',
+  subtitle: '#8A8F99',
+  divider: '#F0EFF5',
+  violet: '#6C4DFF',
+  chevron: '#6C4DFF',
+  share: '#6C4DFF',
+  chip: '#F1F1F5',
+  chipText: '#6B7280',
+  headerButton: '#F1F1F5',
+  headerIcon: '#374151',
+  verified: '#1677FF',
+  avatarBack: '#EDEBFF',
+  avatarIcon: '#6C4DFF',
+  letter: '#4E32D0',
+  letterBack: '#EDEBFF',
+  danger: '#E5484D',
+  dangerTile: '#FDECEC',
+  dialogCancel: '#F1F1F5',
+  dialogCancelText: '#374151',
+  onDanger: '#FFFFFF',
+  barrier: 'rgba(0, 0, 0, 0.54)',
+});
+export const mineHomeArgb = Object.freeze({ navigationBar: 0xffffffff });

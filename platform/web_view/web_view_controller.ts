@@ -329,6 +329,12 @@ export class WebViewController {
     return (await this._query('canGoForward', {})) === true;
   }
 
+  /** The address the view shows (after redirects and followed links); null when it has none or the call failed. */
+  async currentUrl(): Promise<string | null> {
+    const url = await this._query('currentUrl', {});
+    return typeof url === 'string' && url !== '' ? cut(url) : null;
+  }
+
   async isLoading(): Promise<boolean> {
     return (await this._query('isLoading', {})) === true;
   }

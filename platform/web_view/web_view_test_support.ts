@@ -29,6 +29,8 @@ export interface FakeWebView {
   forwards: number;
   canGoBack: boolean;
   canGoForward: boolean;
+  /** What `currentUrl` answers; the last loaded address when left undefined. */
+  currentUrl: unknown;
   loading: boolean;
   paused: boolean;
   timersPaused: boolean;
@@ -58,7 +60,7 @@ export class FakeWebViews {
         if (method === 'create')
           this._views.set(id, {
             viewId: id, background: null, userAgent: null, mediaPlaybackRequiresUserGesture: null, scripts: [], scriptDocuments: [], userScripts: [], handlers: new Set(), url: null, loads: [], reloads: 0, frame: null, visible: false, disposed: false,
-            keepAliveId: null, createOptions: {}, htmlLoads: [], backs: 0, forwards: 0, canGoBack: false, canGoForward: false, loading: false, paused: false, timersPaused: false,
+            keepAliveId: null, createOptions: {}, htmlLoads: [], backs: 0, forwards: 0, canGoBack: false, canGoForward: false, currentUrl: undefined, loading: false, paused: false, timersPaused: false,
             evaluate: () => null, evaluated: [], screenshot: () => null, screenshots: [],
           });
         const view = this._views.get(id);
@@ -94,6 +96,7 @@ export class FakeWebViews {
     on('canGoBack', (v) => v.canGoBack);
     on('canGoForward', (v) => v.canGoForward);
     on('isLoading', (v) => v.loading);
+    on('currentUrl', (v) => (v.currentUrl === undefined ? v.url : v.currentUrl));
     on('takeScreenshot', (v, a) => {
       v.screenshots.push({ quality: a.quality, timeoutMs: a.timeoutMs });
       return v.screenshot();

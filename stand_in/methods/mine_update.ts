@@ -185,4 +185,13 @@ export function installMineUpdateMethods(registry: HostMethodRegistry): void {
     ctx.log('[StandIn] would sign out');
     return null;
   });
+  // Tests make these throw or go missing with `standIn.script`.
+  registry.register(M, 'openZendeskSupportWeb', (_args, ctx) => {
+    ctx.log("[StandIn] would open the phone's own help centre");
+    return null;
+  });
+  registry.register(M, 'openChatFavorites', (_args, ctx) => {
+    ctx.log('[StandIn] would open the chat favourites');
+    return null;
+  });
 }

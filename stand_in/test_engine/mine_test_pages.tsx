@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
-import { MineUpdateController } from '../../app/pages/mine/home/mine_update_controller';
+import { engineMineUpdateController } from '../../app/pages/mine/home/mine_update_engine';
 import { SettingsPage } from '../../app/pages/mine/settings/settings_page';
-import { updateDialogsOn } from '../../app/widgets/mine/update_check_dialogs';
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
-import { ChannelHostFiles } from '../../platform/storage/host_files';
-import { useNavigator, type NavigatorState } from '../../platform/ui/navigator';
-import { showSnackBar } from '../../platform/ui/overlays';
+import { useNavigator } from '../../platform/ui/navigator';
 import { InvitePosterPage } from '../../app/pages/mine/invite/invite_poster_page';
 import { ProfilePage } from '../../app/pages/mine/profile/profile_page';
 import { VoiceIntroPage } from '../../app/pages/mine/profile/voice_intro_page';
+import { CustomerServicePage } from '../../app/pages/mine/customer_service/customer_service_page';
+import { ZendeskWebViewPage } from '../../app/pages/mine/customer_service/zendesk_web_view_page';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
@@ -27,28 +26,12 @@ function logged(name: string) {
   };
 }
 
-function updateController(nav: NavigatorState, onChanged: () => void, isShown: () => boolean): MineUpdateController {
-  const mine = new HostChannel(HostChannels.mine);
-  return new MineUpdateController({
-    host: {
-      checkForUpdate: () => mine.invokeMethod('checkForUpdate'),
-      installDownloadedApk: (a) => mine.invokeMethod('installDownloadedApk', a),
-      doAppUpdate: (a) => mine.invokeMethod('doAppUpdate', a),
-    },
-    files: new ChannelHostFiles(),
-    dialogs: updateDialogsOn(nav),
-    snack: (text, duration) => void showSnackBar({ content: text, duration }),
-    isShown,
-    onChanged,
-  });
-}
-
 function SettingsHarness({ versionText, hasUpdate, workbench }: { versionText?: string; hasUpdate?: boolean; workbench: boolean }) {
   const navigator = useNavigator();
   const [, setTick] = useState(0);
   const [controller] = useState(() => {
     let shown = true;
-    const c = updateController(navigator, () => shown && setTick((n) => n + 1), () => shown);
+    const c = engineMineUpdateController(navigator, () => shown && setTick((n) => n + 1), () => shown);
     return { c, hide: () => (shown = false) };
   });
   useEffect(() => {
@@ -90,6 +73,23 @@ export const MINE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['mine.profile', (args) => <ProfilePage idText={text(args, 'idText')} nickname={text(args, 'nickname')} avatarUrl={text(args, 'avatarUrl')} email={text(args, 'email')} />],
   ['mine.invite', () => <InvitePosterPage />],
   ['mine.voiceIntro', () => <VoiceIntroPage />],
+  [
+    'mine.customerService',
+    // `failPage` plays a help-centre page that cannot be shown, so the host's own is asked for.
+    (raw) =>
+      argsOf(raw).failPage === true ? (
+        <CustomerServicePage
+          deps={{
+            showHelpCentre: async () => {
+              throw new Error('the help-centre page cannot be shown');
+            },
+          }}
+        />
+      ) : (
+        <CustomerServicePage />
+      ),
+  ],
+  ['mine.helpCentre', () => <ZendeskWebViewPage />],
   [
     'mine.settings',
     (raw) => {

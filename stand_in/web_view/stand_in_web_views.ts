@@ -63,6 +63,8 @@ interface ViewRecord extends WebViewSnapshot {
   blockers: RegExp[];
   /** The HTML token of a data load; null for an address. */
   htmlToken: string | null;
+  /** The HTML token of each history entry (null for an address), beside `history`. */
+  historyHtml: (string | null)[];
   title: string | null;
 }
 
@@ -203,7 +205,7 @@ export class StandInWebViews {
         engineId, viewId, frame, callModule, url: null, loads: 0, visible: false, rect: null, userAgent, prevented: [], handedOff: [], questions: [],
         handlers: [], documentId: null, handlerCalls: [], droppedScripts: 0, scriptsToken: storeScripts(userScripts), doc: null, expectedNonce: null, loadSeq: 0,
         keepAliveId, history: [], historyIndex: -1, paused: false, timersPaused: false, htmlLoads: [], blocked: [], screenshots: 0, windowRequests: [],
-        loading: false, reloading: false, released: false, supportMultipleWindows: args.supportMultipleWindows === true, blockers: blockersOf(args.contentBlockers), htmlToken: null, title: null,
+        loading: false, reloading: false, released: false, supportMultipleWindows: args.supportMultipleWindows === true, blockers: blockersOf(args.contentBlockers), htmlToken: null, historyHtml: [], title: null,
       };
       frame.addEventListener('load', () => this._onFrameLoad(view));
       this._views.set(key, view);
@@ -241,7 +243,7 @@ export class StandInWebViews {
         const to = view.historyIndex + (method === 'goBack' ? -1 : 1);
         if (to < 0 || to >= view.history.length) return null;
         view.historyIndex = to;
-        this._load(view, view.history[to]!, 'history');
+        this._load(view, view.history[to]!, 'history', view.historyHtml[to] ?? null);
         return null;
       }
       case 'canGoBack':
@@ -250,6 +252,8 @@ export class StandInWebViews {
         return view.historyIndex < view.history.length - 1;
       case 'isLoading':
         return view.loading;
+      case 'currentUrl':
+        return view.url;
       case 'pause':
       case 'resume':
         view.paused = method === 'pause';
@@ -365,8 +369,12 @@ export class StandInWebViews {
       this._send(view, 'onWebResourceError', { errorCode: -1, description: 'net::ERR_BLOCKED_BY_CLIENT', isForMainFrame: true, url });
       return;
     }
-    if (mode === 'new' && htmlToken === null) {
+    // HTML text at the address the view already shows stands in for that entry (an error page);
+    // elsewhere it is a new entry, as a native view's data load with a base address is.
+    if (mode === 'new' && htmlToken !== null && view.history[view.historyIndex] === url) view.historyHtml[view.historyIndex] = htmlToken;
+    else if (mode === 'new') {
       view.history = [...view.history.slice(0, view.historyIndex + 1), url];
+      view.historyHtml = [...view.historyHtml.slice(0, view.historyIndex + 1), htmlToken];
       view.historyIndex = view.history.length - 1;
     }
     view.htmlToken = htmlToken;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type Route } from '../../../../platform/ui/navigator';
-import { PlaceholderPage } from '../../../widgets/placeholder_app';
 import { ApplyPage } from '../../cards/apply_page';
+import { CustomerServicePage } from '../../mine/customer_service/customer_service_page';
 import { CARD_ACCOUNT_PAGE_ROUTE, CardAccountPage } from '../../cards/card_account_page';
 import { CARD_TRANSFER_ROUTE, CardTransferPage } from '../../cards/card_transfer_page';
 import { GLOBAL_REMIT_ROUTE, GlobalRemitPage } from '../../global_remit/global_remit_page';
@@ -36,8 +36,7 @@ export const workbenchRoutes: WorkbenchRoutes = {
   chainRecharge: () => page(CHAIN_RECHARGE_ROUTE, () => <ChainRechargePage />),
   chainTransfer: () => page(CHAIN_TRANSFER_ROUTE, () => <ChainTransferPage />),
   globalRemit: () => page(GLOBAL_REMIT_ROUTE, () => <GlobalRemitPage />),
-  // The help centre is held by its name until that subsystem exists.
-  customerService: () => page('CustomerServicePage', () => <PlaceholderPage title="CustomerServicePage" />),
+  customerService: () => page('CustomerServicePage', () => <CustomerServicePage />),
   kyc: (isKyc) => page(KYC_PAGE_ROUTE, () => <KycPage isKyc={isKyc} />),
   apply: () => page('ApplyPage', () => <ApplyPage />),
   cardAccount: () => page(CARD_ACCOUNT_PAGE_ROUTE, () => <CardAccountPage />),

@@ -100,6 +100,16 @@ export class MineUpdateController {
     this._deps.onChanged?.();
   }
 
+  /** The silent version read. */
+  loadVersion(): Promise<void> {
+    return this._loadVersion();
+  }
+
+  /** The user's check, with its dialogs. */
+  checkForUpdate(): Promise<void> {
+    return this._checkForUpdate();
+  }
+
   async _loadVersion(): Promise<void> {
     try {
       const status = await this._fetchUpdateStatus(true);

@@ -6,14 +6,12 @@ import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 import { legalDocumentUrl, type LegalDocument } from '../../../login/login_settings';
 import { hapticTap } from '../../../widgets/haptics';
+import { keepMineFullscreen } from '../mine_fullscreen';
 import { showLanguagePickerSheet } from '../../../widgets/language_picker_sheet';
 import { showBindReferralSheet } from '../../../widgets/bind_referral_sheet';
 import { showDeleteAccountSheet } from '../../../widgets/delete_account_sheet';
 import { BackArrowIcon, Icon, type IconProps } from '../../../widgets/finance_icons';
-import { HostChannel } from '../../../../platform/host/host_channel';
-import { HostChannels } from '../../../../platform/host/channel_names';
 import { clipboard } from '../../../../platform/device/clipboard';
-import { UiBinding } from '../../../../platform/ui/binding';
 import { useNavigator, useRoute } from '../../../../platform/ui/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../platform/ui/overlays';
 import { textScaleFactor } from '../../../../platform/ui/screen_util';
@@ -181,13 +179,10 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
 
   useEffect(() => {
     shownRef.current = true;
-    const enterFullscreen = () => void new HostChannel(HostChannels.mine).invokeMethod('enterFullscreen').catch(() => undefined);
-    const observer = { didChangeAppLifecycleState: (state: string) => state === 'resumed' && enterFullscreen() };
-    UiBinding.instance?.addObserver(observer);
+    const leaveFullscreen = keepMineFullscreen();
     const language = languageService();
     const onLanguage = () => rebuild();
     language.addListener(onLanguage);
-    enterFullscreen();
     void (async () => {
       const allowed = await AuthProviderBridge.isBelmoraAllowed();
       if (!shown()) return;
@@ -196,7 +191,7 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
     })();
     return () => {
       shownRef.current = false;
-      UiBinding.instance?.removeObserver(observer);
+      leaveFullscreen();
       language.removeListener(onLanguage);
     };
     // The page starts once.

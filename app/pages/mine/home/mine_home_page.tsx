@@ -1,0 +1,197 @@
+import { useEffect, type ReactNode } from 'react';
+import { SystemChrome } from '../../../../platform/device/system_chrome';
+import { HostChannel } from '../../../../platform/host/host_channel';
+import { HostChannels } from '../../../../platform/host/channel_names';
+import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
+import { hideCurrentSnackBar, showDialog, showSnackBar } from '../../../../platform/ui/overlays';
+import { mineHomeArgb, mineHomeColors as c } from '../../../../platform/ui/theme';
+import { useViewState } from '../../../../platform/ui/view_state';
+import { AuthProviderBridge } from '../../../api/auth_provider_bridge';
+import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
+import { DappApi } from '../../../dapp/dapp_api';
+import { DappLauncher } from '../../../dapp/dapp_launcher';
+import { AppStrings } from '../../../l10n/app_strings';
+import { languageService } from '../../../l10n/language_service';
+import { ServiceTab } from '../../../widgets/mine/service_tab';
+import { MineHomeState, type MineHomeDeps, type MineHomePages, type MineWallet } from './mine_home_state';
+import { engineMineUpdateController } from './mine_update_engine';
+
+export const MINE_HOME_ROUTE = 'MineHomePage';
+
+type Bridge = (typeof import('./mine_wallet_bridge'))['mineWalletBridge'];
+
+/** The confirmation: nothing happens on a barrier tap; Confirm closes, then logs out. */
+function LogoutDialog({ close }: { close: (confirmed: boolean) => void }): ReactNode {
+  const s = AppStrings.current;
+  return (
+    <div data-testid="mine-logout-dialog" className="mine-logout-dialog" style={{ width: 300, maxWidth: 'calc(100vw - 48px)', boxSizing: 'border-box', padding: '24px 20px 20px', borderRadius: 18, background: c.card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, animation: 'mine-logout-in 220ms ease-out' }}>
+      <style>{'@keyframes mine-logout-in{from{transform:scale(0.8);opacity:0}to{transform:scale(1);opacity:1}}'}</style>
+      <span style={{ width: 52, height: 52, borderRadius: 26, background: c.dangerTile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke={c.danger} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+          <path d="M15 4h3a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-3M10 17l-5-5 5-5M5 12h11" />
+        </svg>
+      </span>
+      <div data-testid="mine-logout-title" style={{ fontSize: 18, fontWeight: 700, color: c.title }}>{s.confirmLogout}</div>
+      <div style={{ fontSize: 14, lineHeight: 1.5, color: c.subtitle, textAlign: 'center' }}>{s.logoutHint}</div>
+      <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 8 }}>
+        <button type="button" data-testid="mine-logout-cancel" onClick={() => close(false)} style={{ flex: 1, height: 44, borderRadius: 12, border: 'none', background: c.dialogCancel, color: c.dialogCancelText, fontSize: 15, cursor: 'pointer' }}>
+          {s.cancel}
+        </button>
+        <button type="button" data-testid="mine-logout-confirm" onClick={() => close(true)} style={{ flex: 1, height: 44, borderRadius: 12, border: 'none', background: c.danger, color: c.onDanger, fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>
+          {s.confirmLogoutButton}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function push(navigator: NavigatorState, name: string, page: () => Promise<ReactNode>): Promise<unknown> {
+  // The page's code loads first, so the home's own chunk stays small.
+  return page().then((node) => navigator.push(new PageRoute({ builder: () => node, settings: { name } })));
+}
+
+/** The engine's pages, wallet, host and clients; settings gets the state's routines as values. */
+export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineHomeState): MineHomeDeps {
+  const mine = new HostChannel(HostChannels.mine);
+  let bridge: Bridge | null = null;
+  const wallet: MineWallet = {
+    ensureInitialized: async () => {
+      bridge ??= (await import('./mine_wallet_bridge')).mineWalletBridge;
+      await bridge.ensureInitialized();
+    },
+    walletCreated: () => bridge?.walletCreated() ?? false,
+    currentAccount: () => bridge?.currentAccount() ?? null,
+    isAppPwdExist: async () => (bridge ? bridge.isAppPwdExist() : false),
+  };
+  const walletPage = (open: (b: Bridge) => Promise<unknown>) => (bridge ? open(bridge) : Promise.resolve(null));
+  const pages: MineHomePages = {
+    profile: (args) => push(navigator, 'ProfilePage', async () => {
+      const { ProfilePage } = await import('../profile/profile_page');
+      return <ProfilePage {...args} />;
+    }),
+    qr: (args) => push(navigator, 'MyQrPage', async () => {
+      const { MyQrPage } = await import('../../social/my_qr_page');
+      return <MyQrPage {...args} />;
+    }),
+    customerService: () => push(navigator, 'CustomerServicePage', async () => {
+      const { CustomerServicePage } = await import('../customer_service/customer_service_page');
+      return <CustomerServicePage />;
+    }),
+    invite: () => push(navigator, 'InvitePosterPage', async () => {
+      const { InvitePosterPage } = await import('../invite/invite_poster_page');
+      return <InvitePosterPage />;
+    }),
+    meeting: () => push(navigator, 'MeetingPage', async () => {
+      const { MeetingPage } = await import('../../meeting/meeting_app');
+      return <MeetingPage myMeetingsFirst />;
+    }),
+    moments: (args) => push(navigator, 'MomentsPage', async () => {
+      const { MomentsPage } = await import('../../moments/moments_page');
+      return <MomentsPage {...args} channelName={HostChannels.mine} friendTimeline />;
+    }),
+    settings: () => push(navigator, 'SettingsPage', async () => {
+      const { SettingsPage } = await import('../settings/settings_page');
+      const s = state();
+      return (
+        <SettingsPage
+          versionText={s.versionText}
+          hasUpdate={s.hasUpdate}
+          onCheckForUpdate={() => void s.checkForUpdate()}
+          onLogout={() => void s.confirmLogout()}
+          onLogoutNow={() => void s.handleLogout()}
+          onOpenFiatWorkbench={s.walletFeaturesEnabled ? () => void s.openFiatWorkbenchFromSettings() : null}
+          onOpenWalletHistory={() => void s.openWalletHistoryFromSettings()}
+          onOpenNodeSettings={() => void s.openNodeSettingsFromSettings()}
+          onOpenWalletPassword={() => void s.openWalletPasswordFromSettings()}
+          onOpenWalletBackup={() => void s.openWalletBackupFromSettings()}
+          onOpenNetworkManager={() => void s.openNetworkManagerFromSettings()}
+        />
+      );
+    }),
+    walletHistory: () => walletPage((b) => b.walletHistory(navigator)),
+    nodeSettings: (account) => walletPage((b) => b.nodeSettings(navigator, account)),
+    walletPassword: () => walletPage((b) => b.walletPassword(navigator)),
+    walletBackup: () => walletPage((b) => b.walletBackup(navigator)),
+    networkManager: () => walletPage((b) => b.networkManager(navigator)),
+    fiatWorkbench: () => push(navigator, 'FinanceHomePage', async () => {
+      const { FinanceHomePage } = await import('../../finance/home/finance_home_page');
+      return <FinanceHomePage legacyOffRamp />;
+    }),
+  };
+  return {
+    host: {
+      getUserInfo: () => mine.invokeMethod('getUserInfo'),
+      enterFullscreen: () => mine.invokeMethod('enterFullscreen'),
+      exitFullscreen: () => mine.invokeMethod('exitFullscreen'),
+      openChatFavorites: () => mine.invokeMethod('openChatFavorites'),
+      logout: () => mine.invokeMethod('logout'),
+    },
+    walletFeaturesEnabled: () => AuthProviderBridge.walletFeaturesEnabled(),
+    payment: RarovaRadApiService.shared,
+    listRecentApps: () => DappApi.instance.listRecentApps(),
+    updates: (onChanged, isShown) => {
+      const controller = engineMineUpdateController(navigator, onChanged, isShown);
+      return {
+        get versionText() {
+          return controller.versionText;
+        },
+        get hasUpdate() {
+          return controller.hasUpdate;
+        },
+        loadVersion: () => controller.loadVersion(),
+        checkForUpdate: () => controller.checkForUpdate(),
+        dispose: () => controller.dispose(),
+      };
+    },
+    pages,
+    wallet,
+    confirmLogout: async () =>
+      (await showDialog<boolean>(navigator, (ctx) => <LogoutDialog close={(confirmed) => ctx.navigator.pop(confirmed)} />, { barrierDismissible: false, routeSettings: { name: 'mine-logout' } })) === true,
+    snack: (text, durationMs) => {
+      hideCurrentSnackBar();
+      showSnackBar({ content: text, duration: durationMs });
+    },
+    log: (line) => console.debug(line),
+  };
+}
+
+let _launcher: DappLauncher | null = null;
+const launcher = () => (_launcher ??= new DappLauncher());
+
+/** The mine tab's home: the user, the service rows and the recent mini programs. */
+export function MineHomePage({ deps }: { deps?: MineHomeDeps }): ReactNode {
+  const navigator = useNavigator();
+  const state: MineHomeState = useViewState(() => new MineHomeState(deps ?? engineMineHomeDeps(navigator, () => state)), {});
+  useEffect(() => {
+    SystemChrome.setSystemUIOverlayStyle({ systemNavigationBarColor: mineHomeArgb.navigationBar, systemNavigationBarIconBrightness: 'dark' });
+  }, []);
+  return (
+    <div data-testid="mine-home" data-app="MineApp" data-lang={languageService().currentLanguage} data-refreshing={state.refreshing > 0 ? 'true' : 'false'} style={{ height: '100%' }}>
+      <ServiceTab
+        idText={state.idText === '' ? '---' : state.idText}
+        userId={state.userId}
+        nickname={state.nickname}
+        avatarUrl={state.avatarUrl}
+        localAvatarPath={state.localAvatarPath}
+        identityVerified={state.identityVerified}
+        walletFeaturesEnabled={state.walletFeaturesEnabled}
+        recentApps={state.recentApps}
+        onRecentAppOpened={(entry) => state.bumpRecentApp(entry)}
+        launcher={launcher}
+        launcherContext={state}
+        actions={{
+          openProfile: () => void state.openUserProfile(),
+          openQr: () => void state.openQrPage(),
+          openMeetings: () => state.openMeetingPage(),
+          openMoments: () => void state.openMomentsPage(),
+          openCustomerService: () => void state.openCustomerService(),
+          openInvite: () => void state.openInvitePage(),
+          openSettings: () => void state.openSettings(),
+          openFavorites: () => void state.openChatFavorites(),
+          refresh: () => state.refreshAll(),
+          comingSoon: () => state.showComingSoon(),
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { mineHomeColors as c } from '../../../platform/ui/theme';
+import { DappNetworkIcon } from '../../dapp/dapp_network_icon';
+import { RecentAppInfo } from '../../dapp/dapp_models';
+import { languageService } from '../../l10n/language_service';
+import { pickLangText } from '../../l10n/pick_lang_text';
+
+const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
+
+/** The entry first, every other copy of it (same source and id) dropped, then newest first; the input stays as it was. */
+export function bumpRecentApp(list: readonly RecentAppInfo[], entry: RecentAppInfo): RecentAppInfo[] {
+  const next = [entry, ...list.filter((e) => !(e.source === entry.source && e.app.id === entry.app.id))];
+  return RecentAppInfo.newestFirst(next);
+}
+
+/** The first character of the trimmed name, upper-cased; "A" for a blank name. */
+export function _letterOf(name: string): string {
+  const first = [...name.trim()][0];
+  return first === undefined ? 'A' : first.toUpperCase();
+}
+
+/** How a tile opens its program. */
+export interface RecentAppLauncher {
+  open(context: unknown, app: RecentAppInfo['app']): Promise<unknown>;
+  openCustomWeb3(context: unknown, options: { id: string; name: string; url: string; iconUrl?: string | null; description?: string | null }): Promise<unknown>;
+}
+
+/** Moves the tapped entry to the front before the launch, whatever the launch gives. */
+export function _open(entry: RecentAppInfo, onOpen: (entry: RecentAppInfo) => void, launcher: RecentAppLauncher, context: unknown, now: Date = new Date()): Promise<unknown> {
+  onOpen(entry.copyWithOpenedNow(now));
+  const app = entry.app;
+  if (entry.isCustom) return launcher.openCustomWeb3(context, { description: app.description, iconUrl: app.iconUrl, id: app.id, name: app.name, url: app.homeUrl ?? '' });
+  return launcher.open(context, app);
+}
+
+const ICON = 44;
+
+function _letterIcon(name: string, size = ICON): ReactNode {
+  return (
+    <div data-testid="recent-app-letter" style={{ width: size, height: size, borderRadius: 12, background: c.letterBack, color: c.letter, fontWeight: 700, fontSize: size * 0.42, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {_letterOf(name)}
+    </div>
+  );
+}
+
+function _icon(app: RecentAppInfo['app']): ReactNode {
+  const url = (app.iconUrl ?? '').trim();
+  if (url === '') return _letterIcon(app.name);
+  return (
+    <div style={{ width: ICON, height: ICON, borderRadius: 12, overflow: 'hidden' }}>
+      <DappNetworkIcon url={url} width={ICON} height={ICON} placeholder={_letterIcon(app.name)} fallback={_letterIcon(app.name)} />
+    </div>
+  );
+}
+
+function _tile(entry: RecentAppInfo, open: () => void): ReactNode {
+  const name = entry.app.name;
+  return (
+    <button
+      key={`${entry.source}/${entry.app.id}`}
+      type="button"
+      aria-label={name}
+      data-testid="recent-app"
+      data-app-id={entry.app.id}
+      data-source={entry.source}
+      onClick={open}
+      style={{ width: 64, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: '4px 0', border: 'none', background: 'transparent', cursor: 'pointer', borderRadius: 10 }}
+    >
+      {_icon(entry.app)}
+      <span style={{ width: '100%', fontSize: 12, color: c.text, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+    </button>
+  );
+}
+
+export interface MyRecentAppsProps {
+  apps: readonly RecentAppInfo[];
+  onOpen: (entry: RecentAppInfo) => void;
+  launcher: () => RecentAppLauncher;
+  /** What the launcher checks the page by (still shown, its navigator). */
+  context: unknown;
+}
+
+/** "My apps": the recently opened mini programs, newest first, or the empty text. */
+export function MyRecentApps({ apps, onOpen, launcher, context }: MyRecentAppsProps): ReactNode {
+  const list = RecentAppInfo.newestFirst(apps);
+  return (
+    <div data-testid="recent-apps" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 10, padding: '4px 4px 0' }}>
+      <div style={{ fontSize: 15, fontWeight: 600, color: c.title }}>{t4('我的应用：', 'My apps:', 'マイアプリ：', '내 앱:')}</div>
+      {list.length > 0 ? (
+        <div data-testid="recent-apps-row" style={{ display: 'flex', gap: 8, overflowX: 'auto', width: '100%' }}>
+          {list.map((entry) => _tile(entry, () => void _open(entry, onOpen, launcher(), context).catch((e: unknown) => console.debug(`[MineHome] open failed: ${String(e)}`))))}
+        </div>
+      ) : (
+        <div data-testid="recent-apps-empty" style={{ fontSize: 13, color: c.subtitle }}>
+          {t4('暂无最近使用的应用', 'No recently opened apps', '最近使ったアプリはありません', '최근 사용한 앱이 없습니다')}
+        </div>
+      )}
+    </div>
+  );
+}

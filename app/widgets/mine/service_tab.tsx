@@ -1,0 +1,301 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { clipboard } from '../../../platform/device/clipboard';
+import { localFileUrl } from '../../../platform/media/audio_player';
+import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
+import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
+import { mineHomeColors as c } from '../../../platform/ui/theme';
+import type { RecentAppInfo } from '../../dapp/dapp_models';
+import { languageService } from '../../l10n/language_service';
+import { pickLangText } from '../../l10n/pick_lang_text';
+import { CachedAvatar } from '../avatar/cached_avatar';
+import { userAvatarCacheKey } from '../avatar/avatar_urls';
+import { Icon } from '../finance_icons';
+import { MyRecentApps, type RecentAppLauncher } from './my_recent_apps';
+
+const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
+
+/** The chip's text: "ID: " and the bare id, or the given text when there is none ("---", "ID:"). */
+export function idChipText(idText: string): string {
+  const rest = idText.replace(/^ID:\s*/, '').trim();
+  return rest !== '' && rest !== '---' ? `ID: ${rest}` : idText;
+}
+
+/** What the copy puts on the clipboard; null for nothing. */
+export function copiedId(idText: string): string | null {
+  const rest = idText.replace('ID:', '').trim();
+  return rest !== '' && rest !== '---' ? rest : null;
+}
+
+/** The id on the clipboard (when there is one), then "ID copied" for 1 s. */
+export async function _copyId(idText: string, isShown: () => boolean = () => true): Promise<void> {
+  const id = copiedId(idText);
+  if (id !== null) {
+    try {
+      await clipboard().setText(id);
+    } catch (e) {
+      console.debug(`【我的】复制 ID 失败: ${String(e)}`);
+      return;
+    }
+  }
+  if (isShown()) {
+    hideCurrentSnackBar();
+    showSnackBar({ content: t4('ID 已复制', 'ID copied', 'IDをコピーしました', 'ID가 복사되었습니다'), duration: 1000 });
+  }
+}
+
+type MineAsset = 'service' | 'favorite' | 'moments' | 'meeting' | 'tasks' | 'membership' | 'share';
+
+// Our own drawings of the row icons, named by their asset paths.
+const ASSET_DRAWINGS: Record<MineAsset, ReactNode> = {
+  service: (
+    <>
+      <rect x="3" y="3" width="26" height="26" rx="8" fill="#EDEBFF" />
+      <path d="M10 17v-2a6 6 0 0 1 12 0v2M10 17h2.5v4H11a1 1 0 0 1-1-1zM22 17h-2.5v4H21a1 1 0 0 0 1-1zM19.5 21.5c0 1-1.2 1.5-3.5 1.5" stroke="#6C4DFF" strokeWidth="1.6" fill="none" strokeLinecap="round" />
+    </>
+  ),
+  favorite: (
+    <>
+      <rect x="3" y="3" width="26" height="26" rx="8" fill="#FFF1E6" />
+      <path d="M16 9.5l2 4.1 4.5.6-3.3 3.1.8 4.5-4-2.2-4 2.2.8-4.5-3.3-3.1 4.5-.6z" fill="#FF8A1F" />
+    </>
+  ),
+  moments: (
+    <>
+      <rect x="3" y="3" width="26" height="26" rx="8" fill="#E7F7EE" />
+      <circle cx="16" cy="16" r="6.5" stroke="#16A34A" strokeWidth="1.6" fill="none" />
+      <path d="M16 9.5v4M22.5 16h-4M16 22.5v-4M9.5 16h4" stroke="#16A34A" strokeWidth="1.6" strokeLinecap="round" />
+    </>
+  ),
+  meeting: (
+    <>
+      <rect x="3" y="3" width="26" height="26" rx="8" fill="#E6F0FF" />
+      <rect x="9" y="11.5" width="10" height="9" rx="2" fill="#1677FF" />
+      <path d="M19 14.5l4-2.5v8l-4-2.5z" fill="#1677FF" />
+    </>
+  ),
+  tasks: (
+    <>
+      <rect x="3" y="3" width="26" height="26" rx="8" fill="#FFF4D6" />
+      <rect x="10.5" y="9.5" width="11" height="13" rx="2" stroke="#D99A00" strokeWidth="1.6" fill="none" />
+      <path d="M13 14l1.5 1.5 3-3M13 19h6" stroke="#D99A00" strokeWidth="1.6" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  membership: (
+    <>
+      <rect x="3" y="3" width="26" height="26" rx="8" fill="#FDECF3" />
+      <path d="M9.5 13l3.5 3 3-5 3 5 3.5-3-1.5 8h-10z" fill="#E0457B" />
+    </>
+  ),
+  share: (
+    <>
+      <rect x="3" y="3" width="26" height="26" rx="8" fill="#EDEBFF" />
+      <circle cx="20.5" cy="11" r="2.2" fill="#6C4DFF" />
+      <circle cx="11.5" cy="16" r="2.2" fill="#6C4DFF" />
+      <circle cx="20.5" cy="21" r="2.2" fill="#6C4DFF" />
+      <path d="M13.5 15l5-3M13.5 17l5 3" stroke="#6C4DFF" strokeWidth="1.4" />
+    </>
+  ),
+};
+
+/** A row icon at 29 x 29, scaled to fit. */
+export function _MineAssetIcon({ asset }: { asset: MineAsset }): ReactNode {
+  return (
+    <svg data-asset={`assets/images/mine/${asset}.png`} width={29} height={29} viewBox="0 0 32 32" aria-hidden="true" style={{ flexShrink: 0, display: 'block' }}>
+      {ASSET_DRAWINGS[asset]}
+    </svg>
+  );
+}
+
+/** One row: the icon, the title, an optional trailing text, a violet chevron; one button labelled with the title. */
+export function _ProfileRow({ asset, title, trailing, onTap, testId }: { asset: MineAsset; title: string; trailing?: string; onTap: () => void; testId: string }): ReactNode {
+  return (
+    <button type="button" aria-label={title} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 56, padding: '0 16px', border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'start' }}>
+      <_MineAssetIcon asset={asset} />
+      <span style={{ flexShrink: 0, maxWidth: '55%', fontSize: 16, color: c.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      <span data-testid={trailing ? `${testId}-trailing` : undefined} style={{ flex: 1, minWidth: 0, textAlign: 'end', fontSize: 13, color: c.share, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {trailing ?? ''}
+      </span>
+      <Icon size={18} color={c.chevron} directional>
+        <path d="M9 6l6 6-6 6" />
+      </Icon>
+    </button>
+  );
+}
+
+/** A small grey square with an icon; the label is for accessibility only. */
+export function _HeaderButton({ label, children, onTap, testId }: { label: string; children: ReactNode; onTap: () => void; testId: string }): ReactNode {
+  return (
+    <button type="button" aria-label={label} title={label} data-testid={testId} onClick={onTap} style={{ width: 36, height: 36, borderRadius: 10, border: 'none', background: c.headerButton, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}>
+      {children}
+    </button>
+  );
+}
+
+export function _AvatarFallback({ size = 70 }: { size?: number }): ReactNode {
+  return (
+    <div data-testid="mine-avatar-fallback" style={{ width: size, height: size, borderRadius: '50%', background: c.avatarBack, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Icon size={size * 0.5} color={c.avatarIcon} strokeWidth={1.8}>
+        <circle cx="12" cy="8" r="4" />
+        <path d="M4 21a8 8 0 0 1 16 0" />
+      </Icon>
+    </div>
+  );
+}
+
+/** A local file; a file that cannot be read shows the fallback, not the URL's image. */
+function LocalAvatar({ path }: { path: string }): ReactNode {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === path) return <_AvatarFallback />;
+  return <img data-testid="mine-avatar-local" src={localFileUrl(path)} alt="" onError={() => setFailed(path)} style={{ width: 70, height: 70, borderRadius: '50%', objectFit: 'cover', display: 'block' }} />;
+}
+
+function Avatar({ userId, nickname, avatarUrl, localAvatarPath }: { userId: string; nickname: string; avatarUrl: string; localAvatarPath: string }): ReactNode {
+  if (localAvatarPath !== '') return <LocalAvatar path={localAvatarPath} />;
+  if (avatarUrl !== '') {
+    return (
+      <div data-testid="mine-avatar-cached" data-cache-key={userId !== '' ? userAvatarCacheKey(userId) : ''}>
+        <CachedAvatar name={nickname} imageUrl={avatarUrl} size={70} radius={35} {...(userId !== '' ? { cacheKey: userAvatarCacheKey(userId) } : {})} />
+      </div>
+    );
+  }
+  return <_AvatarFallback />;
+}
+
+function Card({ children, testId }: { children: ReactNode[]; testId: string }): ReactNode {
+  const rows = children.filter(Boolean);
+  return (
+    <div data-testid={testId} style={{ background: c.card, borderRadius: 16, border: `1px solid ${c.cardBorder}`, boxShadow: `0 2px 8px ${c.cardShadow}`, overflow: 'hidden' }}>
+      {rows.map((row, i) => (
+        <div key={i}>
+          {row}
+          {i < rows.length - 1 ? <div style={{ height: 1, background: c.divider, marginInlineStart: 57 }} /> : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface ServiceTabActions {
+  openProfile(): void;
+  openQr(): void;
+  openMeetings(): void;
+  openMoments(): void;
+  openCustomerService(): void;
+  openInvite(): void;
+  openSettings(): void;
+  openFavorites(): void;
+  refresh(): Promise<void>;
+  comingSoon(): void;
+}
+
+export interface ServiceTabProps {
+  /** The ID text, "---" while it is empty. */
+  idText: string;
+  userId: string;
+  nickname: string;
+  avatarUrl: string;
+  localAvatarPath: string;
+  identityVerified: boolean;
+  walletFeaturesEnabled: boolean;
+  actions: ServiceTabActions;
+  recentApps: readonly RecentAppInfo[];
+  onRecentAppOpened: (entry: RecentAppInfo) => void;
+  launcher: () => RecentAppLauncher;
+  launcherContext: unknown;
+}
+
+/** The mine home's body: the header, the service rows and, with wallet features, the share row and the recent strip. */
+export function ServiceTab(props: ServiceTabProps): ReactNode {
+  const { idText, nickname, identityVerified, walletFeaturesEnabled, actions: a } = props;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+  const chip = idChipText(idText);
+  return (
+    <div data-testid="service-tab" data-wallet={walletFeaturesEnabled ? 'true' : 'false'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.page }}>
+      <PullToRefresh onRefresh={() => a.refresh()} background={c.page} color={c.violet} indicatorColor={c.card} testId="mine-scroll" indicatorTestId="mine-refresh">
+        <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          <div data-testid="mine-header" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '20px 16px 16px' }}>
+            <button type="button" data-testid="mine-profile" onClick={a.openProfile} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 14, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', textAlign: 'start' }}>
+              <Avatar userId={props.userId} nickname={nickname} avatarUrl={props.avatarUrl} localAvatarPath={props.localAvatarPath} />
+              <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+                <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+                  <span data-testid="mine-name" style={{ fontSize: 22, fontWeight: 700, color: c.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                    {nickname === '' ? '---' : nickname}
+                  </span>
+                  {identityVerified && walletFeaturesEnabled ? (
+                    <span data-testid="mine-verified" style={{ flexShrink: 0, display: 'flex' }}>
+                      <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+                        <path d="M12 2l2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 22l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2z" fill={c.verified} />
+                        <path d="M8 12.2l2.6 2.6L16 9.4" stroke={c.card} strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+                      </svg>
+                    </span>
+                  ) : null}
+                </span>
+              </span>
+            </button>
+            <_HeaderButton label={t4('我的二维码', 'My QR code', 'マイQRコード', '내 QR 코드')} onTap={a.openQr} testId="mine-qr">
+              <Icon size={20} color={c.headerIcon} strokeWidth={1.8}>
+                <path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 14h2v2M14 18h2v2M18 18h2v2h-2z" />
+              </Icon>
+            </_HeaderButton>
+            <_HeaderButton label={t4('设置', 'Settings', '設定', '설정')} onTap={a.openSettings} testId="mine-settings">
+              <Icon size={20} color={c.headerIcon} strokeWidth={1.8}>
+                <circle cx="12" cy="12" r="3" />
+                <path d="M12 2.5l2 2.3 3-.5.8 2.9 2.7 1.5-1.2 2.8 1.2 2.8-2.7 1.5-.8 2.9-3-.5-2 2.3-2-2.3-3 .5-.8-2.9-2.7-1.5L4.7 12 3.5 9.2l2.7-1.5.8-2.9 3 .5z" />
+              </Icon>
+            </_HeaderButton>
+          </div>
+          <div style={{ padding: '0 16px 12px', marginTop: -8, paddingInlineStart: 100 }}>
+            <button
+              type="button"
+              data-testid="mine-id-chip"
+              aria-label={t4('复制用户ID', 'Copy user ID', 'IDをコピー', 'ID 복사')}
+              onClick={() => void _copyId(idText, () => shown.current)}
+              style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: '100%', padding: '4px 10px', borderRadius: 12, border: 'none', background: c.chip, color: c.chipText, fontSize: 13, cursor: 'pointer' }}
+            >
+              <span data-testid="mine-id" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {chip}
+              </span>
+              <Icon size={14} color={c.chipText} strokeWidth={1.8}>
+                <rect x="8" y="8" width="12" height="12" rx="2" />
+                <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
+              </Icon>
+            </button>
+          </div>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px calc(env(safe-area-inset-bottom, 0px) + 92px)' }}>
+          <Card testId="mine-card-service">{[<_ProfileRow key="s" asset="service" title={t4('服务', 'Service', 'サービス', '서비스')} onTap={a.openCustomerService} testId="mine-row-service" />]}</Card>
+          <Card testId="mine-card-main">
+            {[
+              <_ProfileRow key="f" asset="favorite" title={t4('收藏', 'Favorites', 'お気に入り', '즐겨찾기')} onTap={a.openFavorites} testId="mine-row-favorites" />,
+              <_ProfileRow key="m" asset="moments" title={t4('动态', 'Moments', 'モーメンツ', '모먼츠')} onTap={a.openMoments} testId="mine-row-moments" />,
+              <_ProfileRow key="t" asset="meeting" title={t4('会议', 'Meetings', '会議', '회의')} onTap={a.openMeetings} testId="mine-row-meetings" />,
+              walletFeaturesEnabled ? <_ProfileRow key="k" asset="tasks" title={t4('任务', 'Tasks', 'タスク', '작업')} onTap={a.comingSoon} testId="mine-row-tasks" /> : null,
+              walletFeaturesEnabled ? <_ProfileRow key="v" asset="membership" title={t4('会员', 'Membership', '会員', '멤버십')} onTap={a.comingSoon} testId="mine-row-membership" /> : null,
+            ]}
+          </Card>
+          {walletFeaturesEnabled ? (
+            <>
+              <Card testId="mine-card-share">
+                {[
+                  <_ProfileRow
+                    key="sh"
+                    asset="share"
+                    title={t4('分享', 'Share', '共有', '공유')}
+                    trailing={t4('与好友一起瓜分888港币', 'Share HKD 888 with friends', '友達と888香港ドルをシェア', '친구와 888 HKD 나누기')}
+                    onTap={a.openInvite}
+                    testId="mine-row-share"
+                  />,
+                ]}
+              </Card>
+              <MyRecentApps apps={props.recentApps} onOpen={props.onRecentAppOpened} launcher={props.launcher} context={props.launcherContext} />
+            </>
+          ) : null}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
