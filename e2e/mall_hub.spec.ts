@@ -167,7 +167,7 @@ test.describe('screens', () => {
       await ui.getByTestId('feed-back').click();
 
       peer.script({ path: '/product/get-details', json: { code: 404, msg: '商品不存在' } });
-      await ui.getByTestId('mall-card').nth(3).click();
+      await ui.locator('[data-product-index="3"] [data-testid="mall-card"]').click();
       await expect(ui.locator('[data-testid="feed-page"][data-index="3"]').getByTestId('feed-error')).toHaveText('商品不存在');
       await shot(standIn, `mall_feed_missing_${lang}`);
       await ui.getByTestId('feed-back').click();

@@ -89,7 +89,10 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
   const [width, setWidth] = useState(375);
   const count = state.isLoading ? 0 : state.products.length;
   const column = Math.max(1, (width - GAP * 3) / 2);
-  const virtualizer = useVirtualizer({ count, lanes: 2, gap: GAP, getScrollElement: () => scroller, estimateSize: () => column + 96, overscan: 4, initialRect: { width: 375, height: 700 } });
+  // One single-lane list per column (even entries left, odd right): each column flows on its own,
+  // and a measured card shifts only its own column's offsets instead of rebuilding every entry.
+  const options = { gap: GAP, getScrollElement: () => scroller, estimateSize: () => column + 96, overscan: 4, initialRect: { width: 375, height: 700 } };
+  const columns = [useVirtualizer({ ...options, count: Math.ceil(count / 2) }), useVirtualizer({ ...options, count: Math.floor(count / 2) })];
 
   useEffect(() => {
     if (!scroller) return;
@@ -131,12 +134,17 @@ export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: M
     );
   } else {
     body = (
-      <div data-testid="mall-grid" data-count={state.products.length} style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `${GAP}px ${GAP}px 0` }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: v.lane * (column + GAP), width: column, transform: `translateY(${v.start}px)` }}>
-            <ProductCard entry={state.products[v.index]} base={base} onTap={() => state.onCardTap(v.index)} />
-          </div>
-        ))}
+      <div data-testid="mall-grid" data-count={state.products.length} style={{ position: 'relative', height: Math.max(columns[0]!.getTotalSize(), columns[1]!.getTotalSize()), margin: `${GAP}px ${GAP}px 0` }}>
+        {columns.map((virtualizer, lane) =>
+          virtualizer.getVirtualItems().map((v) => {
+            const index = v.index * 2 + lane;
+            return (
+              <div key={`${lane}-${v.key}`} data-index={v.index} data-product-index={index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: lane * (column + GAP), width: column, transform: `translateY(${v.start}px)` }}>
+                <ProductCard entry={state.products[index]} base={base} onTap={() => state.onCardTap(index)} />
+              </div>
+            );
+          }),
+        )}
       </div>
     );
   }

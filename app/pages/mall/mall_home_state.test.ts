@@ -34,6 +34,8 @@ function harness(
     props?: Partial<MallHomeProps>;
     listAnswer?: (page: number, call: number) => unknown;
     prefFails?: string[];
+    teardown?: () => boolean;
+    isTopPage?: () => boolean;
   } = {},
 ): Harness {
   const timers = new FakeTimers();
@@ -80,7 +82,7 @@ function harness(
       getAuthToken: async () => 'tok-123',
       getRefreshToken: async () => null,
     },
-    teardownStarted: () => false,
+    teardownStarted: opts.teardown ?? (() => false),
     timers,
     afterFrame: () => Promise.resolve(),
     pushFeed: (args) => {
@@ -88,7 +90,7 @@ function harness(
       return new Promise<void>((done) => (close = done));
     },
     pushToolPage: async () => {},
-    isTopPage: () => true,
+    isTopPage: opts.isTopPage ?? (() => true),
     observeLifecycle: () => () => {},
     log: (l) => logs.push(l),
   };
@@ -246,6 +248,47 @@ describe('the grid', () => {
     expect(h.calls.filter((c) => c === 'savePreference mall_restore_feed_active=false')).toHaveLength(1);
     expect(h.calls.at(-1)).toBe('exitFullscreen');
     expect(h.state.feedOpen).toBe(false);
+  });
+});
+
+describe('the host\'s bottom bar', () => {
+  it('shows the bar when the hub turns active or comes back, unless a page is over it or the feed is pending', async () => {
+    let top = true;
+    const h = await start({ props: { active: false }, isTopPage: () => top });
+    h.calls.length = 0;
+    h.mount.update({ active: true, initialTabIndex: 0, mallOnly: false });
+    await flush();
+    expect(h.calls).toEqual(['savePreference mall_restore_feed_active=false', 'exitFullscreen']);
+    expect(h.logs.at(-1)).toBe('【MallHome】商城根路由已校准底部导航: tab.activated');
+    top = false;
+    h.calls.length = 0;
+    h.state.didChangeAppLifecycleState('resumed');
+    await flush();
+    expect(h.calls).toEqual([]);
+    h.mount.unmount();
+    const pending = await start({ total: 0, prefs: { mall_restore_feed_active: true } });
+    pending.calls.length = 0;
+    pending.state.didChangeAppLifecycleState('resumed');
+    await flush();
+    expect(pending.calls).toEqual([]);
+  });
+
+  it('hides it for the live page only, and makes no host call once the engine is torn down', async () => {
+    let torn = false;
+    const h = await start({ teardown: () => torn });
+    h.calls.length = 0;
+    h.state.selectTab(2);
+    h.state.selectTab(2);
+    h.state.selectTab(1);
+    await flush();
+    expect(h.calls).toEqual(['savePreference mall_restore_tab=2', 'enterFullscreen', 'savePreference mall_restore_tab=1', 'exitFullscreen']);
+    torn = true;
+    h.calls.length = 0;
+    h.state.selectTab(0);
+    h.mount.unmount();
+    mounted = null;
+    await flush();
+    expect(h.calls).toEqual([]);
   });
 });
 
