@@ -250,6 +250,10 @@ export const ordersColors = Object.freeze({
   shadow: color(0x0d000000),
   onBlue: color(0xffffffff),
   onBlueMuted: color(0xd9ffffff),
+  /** The full-screen picture preview's backdrop (87 % black) and its failed-picture box. */
+  previewBarrier: color(0xde000000),
+  previewBox: color(0xff2a2a2a),
+  placeholder: color(0xffe5e6eb),
 });
 
 const tone = (argb: number, opacity: number) => Object.freeze({ solid: color(argb), tint: colorWithOpacity(argb, opacity) });
