@@ -35,6 +35,27 @@ export async function openThrottledStandIn(browser: Browser, url: string, probe:
   return { page, frame, close: () => context.close() };
 }
 
+/**
+ * A page script (a text, so the bundler's helpers stay out of the page) that sweeps the last
+ * element matching `selector` down by at most 2,000 px and back, 120 px a frame, and answers the
+ * 95th percentile of the frame times in ms: the same distance whatever the list holds.
+ */
+export function sweepFramesScript(selector: string): string {
+  return `(async () => {
+  const el = [...document.querySelectorAll(${JSON.stringify(selector)})].pop();
+  const frames = [];
+  let last = performance.now();
+  const frame = () => new Promise((r) => requestAnimationFrame((t) => { frames.push(t - last); last = t; r(); }));
+  await frame();
+  frames.length = 0;
+  const end = Math.min(el.scrollHeight - el.clientHeight, 2000);
+  for (let y = 0; y <= end; y += 120) { el.scrollTop = y; await frame(); }
+  for (let y = end; y >= 0; y -= 120) { el.scrollTop = y; await frame(); }
+  frames.sort((a, b) => a - b);
+  return frames[Math.floor(frames.length * 0.95)] ?? 0;
+})()`;
+}
+
 /** The middle value (the upper one of the two middle values of an even count). */
 export const median = (v: readonly number[]): number => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
 

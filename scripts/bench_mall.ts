@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startAllPeers } from '../peers/index';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, launchBenchBrowser, median, openThrottledStandIn } from './bench_browser';
+import { DIST, launchBenchBrowser, median, openThrottledStandIn, sweepFramesScript } from './bench_browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -70,20 +70,7 @@ async function gridRun(browser: Browser, url: string, entries: number): Promise<
     await f.waitForSelector('[data-testid="discover-experience"]', { timeout: 30_000 });
     await run.page.evaluate((n) => (window as unknown as StandInWindow).standIn.openPage('shop.mallGrid', { entries: n }), entries);
     await f.waitForSelector(`[data-testid="mall-grid"][data-count="${entries}"] [data-testid="mall-card"]`, { timeout: 60_000 });
-    return await f.evaluate(`(async () => {
-      const el = [...document.querySelectorAll('[data-testid="mall-grid-scroller"]')].pop();
-      const frames = [];
-      let last = performance.now();
-      const frame = () => new Promise((r) => requestAnimationFrame((t) => { frames.push(t - last); last = t; r(); }));
-      await frame();
-      frames.length = 0;
-      // The same distance for both sizes: as far as the small grid goes, then back.
-      const end = Math.min(el.scrollHeight - el.clientHeight, 2000);
-      for (let y = 0; y <= end; y += 120) { el.scrollTop = y; await frame(); }
-      for (let y = end; y >= 0; y -= 120) { el.scrollTop = y; await frame(); }
-      const sorted = frames.sort((a, b) => a - b);
-      return sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-    })()`);
+    return (await f.evaluate(sweepFramesScript('[data-testid="mall-grid-scroller"]'))) as number;
   } finally {
     await run.close();
   }

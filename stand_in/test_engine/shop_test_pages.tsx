@@ -54,12 +54,30 @@ function gridBenchDeps(entries: number): MallHomeDeps {
   };
 }
 
+/** My orders over `rows` orders answered as one last page, apart from the back end. */
+function ordersBenchApi(rows: number) {
+  const day = 24 * 3600 * 1000;
+  const list = Array.from({ length: rows }, (_, i) => ({
+    id: `SO${100000 + i}`,
+    buyerOrderId: `B${100000 + i}`,
+    status: [1, 2, 3][i % 3],
+    totalPay: 25 + (i % 90),
+    expressFee: 5,
+    currency: 'USDT',
+    createTime: Date.UTC(2026, 0, 10) - i * day,
+    totalQuantity: 1 + (i % 3),
+    orderSubList: [{ id: `SO${100000 + i}-1`, productName: `Bench product ${i + 1}`, productImage: `/images/o${i % 40}-1-small.png`, productSpecsName: '标准', quantity: 1 + (i % 3), price: 20 + (i % 90), expressStatus: i % 4 }],
+  }));
+  return { baseUrl: ApiService.shared.baseUrl, initTokenFromNative: async () => {}, getMyOrders: async () => ({ code: 0, data: { list, total: rows, isLastPage: true } }) };
+}
+
 const plain = (a: Address) => ({ id: a.id, contactName: a.contactName, fullAddress: a.fullAddress, isDefault: a.isDefault });
 
 export const SHOP_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['shop.addresses', () => <AddressManagePage />],
   ['shop.mallGrid', (args) => <MallHomePage mallOnly active initialTabIndex={0} deps={gridBenchDeps(Number(argsOf(args).entries ?? 20))} />],
   ['shop.orders', () => <MyOrdersPage />],
+  ['shop.ordersBench', (args) => <MyOrdersPage api={ordersBenchApi(Number(argsOf(args).rows ?? 20))} />],
   ['shop.orderSubs', () => <MyOrderSubsPage />],
   ['shop.orderDetail', (args) => <OrderDetailPage orderId={String(argsOf(args).orderId ?? '')} />],
   ['shop.productDetail', (args) => <ProductDetailPage productId={String(argsOf(args).productId ?? '')} />],
