@@ -140,6 +140,33 @@ test.describe('grid', () => {
   });
 });
 
+test.describe('pages over the hub', () => {
+  test('the tools menu opens my orders with the bar hidden, shown again on return', async ({ standIn }) => {
+    await startHub(standIn, {}, 'en', true);
+    const ui = standIn.engineFrame();
+    await expect(ui.getByTestId('mall-grid')).toHaveAttribute('data-count', '30');
+    await ui.getByTestId('mall-tools').click();
+    await ui.getByTestId('mall-menu-orders').click();
+    await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/', 'my-orders']);
+    await expect.poll(async () => (await standIn.tabBar()).hidden).toBe(true);
+    await ui.getByTestId('orders-back').click();
+    await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/']);
+    await expect.poll(async () => (await standIn.tabBar()).hidden).toBe(false);
+  });
+
+  test('the back key on the mini-apps page goes back in the center\'s own stack first', async ({ standIn }) => {
+    await startHub(standIn, {}, 'en');
+    const ui = standIn.engineFrame();
+    await ui.getByTestId('mall-tab-1').click();
+    await expect(ui.getByTestId('dapp-center-home')).toHaveAttribute('data-loading', 'false');
+    await ui.getByTestId('dapp-center-search').click();
+    await expect(ui.getByTestId('dapp-search-hint')).toBeVisible();
+    expect(await standIn.callModule(MALL, 'onBackPressed')).toEqual({ ok: true, result: true });
+    await expect(ui.getByTestId('dapp-search-hint')).toHaveCount(0);
+    await expect(ui.getByTestId('dapp-center-home')).toBeVisible();
+  });
+});
+
 test.describe('screens', () => {
   for (const lang of ['zh', 'en', 'th']) {
     test(`hub, tools menu, end, empty, feed and a missing product (${lang})`, async ({ standIn, standInWorld }) => {

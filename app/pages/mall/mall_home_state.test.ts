@@ -4,7 +4,7 @@ import { JsonReal } from '../../../platform/json/json_decoder';
 import { textOf } from '../../../platform/json/readers';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import { ProductFile } from '../../models/product';
-import { feedImageUrl, formatFeedPrice, gridPictureUrl, gridPrices, gridSalesText, gridCurrencies, topUpIds } from './mall_grid_rules';
+import { entryId, feedImageUrl, formatFeedPrice, gridPictureUrl, gridPrices, gridSalesText, gridCurrencies, topUpIds } from './mall_grid_rules';
 import { MallHomeState, type FeedOpenArgs, type MallHomeDeps, type MallHomeProps } from './mall_home_state';
 import { liveMallHubPage } from './mall_hub_registry';
 
@@ -306,6 +306,8 @@ describe('the grid and feed readers', () => {
     expect(gridCurrencies({ supportedCurrencies: 'USDT, ZEL,, ' })).toEqual(['USDT', 'ZEL']);
     expect(gridPictureUrl({ fileList: [{ smallImageUrl: 'img/a.png', url: 'x' }] }, base)).toBe('http://shop.test/img/a.png');
     expect(gridPictureUrl({ fileList: ['x'] }, base)).toBe('');
+    // An entry that is no map draws an inert card.
+    expect([entryId('junk'), entryId({ id: 7 }), gridPrices(['x']).price]).toEqual(['', '7', '0']);
   });
 
   it.each<[Partial<Record<'url' | 'smallImageUrl' | 'middleImageUrl' | 'bigImageUrl', string>>, string]>([
