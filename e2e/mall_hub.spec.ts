@@ -167,6 +167,18 @@ test.describe('pages over the hub', () => {
   });
 });
 
+test('a language pushed by the host redraws the tab row and the tools menu at once', async ({ standIn }) => {
+  await startHub(standIn, {}, 'en');
+  const ui = standIn.engineFrame();
+  await expect(ui.getByTestId('mall-tab-0')).toHaveText('Mall');
+  await ui.getByTestId('mall-tools').click();
+  await expect(ui.getByTestId('mall-menu-orders')).toHaveText('My Orders');
+  expect(await standIn.callModule('com.noru.chat/language', 'onLanguageChanged', { language: 'th' })).toMatchObject({ ok: true });
+  await expect(ui.getByTestId('mall-tab-0')).toHaveText('ร้านค้า');
+  await expect(ui.getByTestId('mall-tab-2')).toHaveText('ไลฟ์');
+  await expect(ui.getByTestId('mall-menu-orders')).not.toHaveText('My Orders');
+});
+
 test.describe('screens', () => {
   for (const lang of ['zh', 'en', 'th']) {
     test(`hub, tools menu, end, empty, feed and a missing product (${lang})`, async ({ standIn, standInWorld }) => {
