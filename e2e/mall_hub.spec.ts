@@ -38,6 +38,10 @@ test.describe('restore', () => {
     expect(calls.indexOf('enterFullscreen')).toBeGreaterThanOrEqual(0);
     expect(calls.indexOf('enterFullscreen')).toBeLessThan(calls.indexOf('save mall_restore_feed_active=true'));
     await expect.poll(async () => (await standIn.tabBar()).hidden).toBe(true);
+    // A settled page change stores the new index.
+    await ui.getByTestId('feed-pager').evaluate((el) => el.scrollBy(0, (el.firstElementChild as HTMLElement).offsetHeight));
+    await expect(ui.getByTestId('product-feed')).toHaveAttribute('data-index', '6');
+    await expect.poll(async () => (await saves(standIn, 'mall_restore_feed_index')).map((a) => a.value)).toEqual([5, 6]);
     await ui.getByTestId('feed-back').click();
     await expect(ui.getByTestId('product-feed')).toHaveCount(0);
     await expect.poll(async () => (await saves(standIn, 'mall_restore_feed_active')).map((a) => a.value)).toEqual([true, false]);
