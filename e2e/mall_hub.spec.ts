@@ -46,6 +46,9 @@ test.describe('restore', () => {
     await expect(ui.getByTestId('product-feed')).toHaveCount(0);
     await expect.poll(async () => (await saves(standIn, 'mall_restore_feed_active')).map((a) => a.value)).toEqual([true, false]);
     await expect.poll(async () => (await standIn.tabBar()).hidden).toBe(false);
+    // The feed's black bars give way to the hub's white ones again.
+    const lastBars = async () => (await standIn.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')).at(-1)?.args as { systemNavigationBarColor?: number } | undefined;
+    await expect.poll(async () => (await lastBars())?.systemNavigationBarColor).toBe(0xffffffff);
   });
 
   for (const [page, pages] of [

@@ -35,8 +35,12 @@ export interface MallHomePageProps {
 const mall = new HostChannel(HostChannels.mall);
 const SEARCH_RULES = [maxCharacters(50)];
 
-export function engineMallHomeDeps(navigator: () => NavigatorState, isTopPage: () => boolean): MallHomeDeps {
-  const push = (name: string, page: ReactNode) => navigator().push(new PageRoute({ settings: { name }, builder: () => page })).then(() => undefined);
+/** `onReturn` runs when a page pushed over the hub has closed (the hub's system bars come back). */
+export function engineMallHomeDeps(navigator: () => NavigatorState, isTopPage: () => boolean, onReturn: () => void = () => {}): MallHomeDeps {
+  const push = (name: string, page: ReactNode) =>
+    navigator()
+      .push(new PageRoute({ settings: { name }, builder: () => page }))
+      .then(() => onReturn());
   return {
     api: ApiService.shared,
     host: {
@@ -167,9 +171,14 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
-  const state = useViewState(() => new MallHomeState({ active, initialTabIndex, mallOnly }, deps ?? engineMallHomeDeps(() => navigator, () => routeRef.current?.isCurrent ?? true)), { active, initialTabIndex, mallOnly });
+  const liveRef = useRef(false);
+  const state = useViewState(
+    () => new MallHomeState({ active, initialTabIndex, mallOnly }, deps ?? engineMallHomeDeps(() => navigator, () => routeRef.current?.isCurrent ?? true, () => applySystemBars(liveRef.current))),
+    { active, initialTabIndex, mallOnly },
+  );
   const selected = state.selectedTabIndex;
   const live = !mallOnly && selected === 2;
+  liveRef.current = live;
   useEffect(() => applySystemBars(live), [live]);
 
   const t = AppStrings.current;
