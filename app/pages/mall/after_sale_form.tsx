@@ -16,6 +16,7 @@ import { REFUND_TYPES, type AfterSaleForm } from './after_sale_rules';
 import { ProofThumbnail, showImagePreview } from './after_sale_records_view';
 import { AfterSaleFormState, type AfterSalePickDeps } from './after_sale_state';
 import { st } from './after_sale_texts';
+import { shopImageUrl } from './product_detail_rules';
 import { shopRefundTypeText } from './shop_i18n';
 
 const ICONS = {
@@ -101,7 +102,7 @@ function ApplyRefundForm({ deps, onClose, onPreview }: { deps: AfterSalePickDeps
                   <Icon name="image" size={28} tint={o.grey} />
                 </div>
               ) : (
-                <ProofThumbnail url={slot.url} size={72} radius={8} onOpen={() => onPreview(slot.url)} testId="after-sale-thumbnail" />
+                <ProofThumbnail url={shopImageUrl(slot.url, ApiService.shared.baseUrl)} size={72} radius={8} onOpen={() => onPreview(shopImageUrl(slot.url, ApiService.shared.baseUrl))} testId="after-sale-thumbnail" />
               )}
               <button type="button" data-testid="after-sale-upload" disabled={slot.uploading} onClick={() => void state.uploadInto(slot.key)} style={{ flex: 1, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs, borderRadius: radii.sm, border: `1px solid ${o.blue}`, background: o.surface, color: o.blue, fontSize: 13 }}>
                 {slot.uploading ? <Spinner size={14} tint={o.blue} /> : <Icon name="upload" size={16} tint={o.blue} />}
