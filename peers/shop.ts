@@ -89,6 +89,10 @@ export interface ShopSubOrder {
   expressInfo?: unknown;
   /** A trace only the sub-order list rows carry (as `expressInfoEntity`), which the detail completes from. */
   listTrace?: unknown;
+  /** The after-sale records, oldest first: reason, times, the seller's reply and return contact, proof images. */
+  orderRefundList?: Record<string, unknown>[];
+  /** The buyer's return shipment as the JSON text of a map, once sent. */
+  orderRefundExpressInfo?: string | null;
 }
 
 export interface ShopOrder {
@@ -133,6 +137,18 @@ function freshState(): ShopState {
 }
 
 const EXPRESS_FEE = new Decimal('5');
+
+/** Where returned goods go once the seller agrees. */
+export const RETURN_CONTACT = { refundContactName: '售后仓', refundPhone: '0755-8888 6666', refundAddress: '广东省 深圳市 南山区 退货中心 3 号' } as const;
+
+/** The seller agrees to the latest after-sale request: its reply and return contact; the sub-order waits for the goods (7). */
+export function agreeShopRefund(sub: ShopSubOrder, reply = '同意退货，请寄回商品', at = Date.now()): void {
+  const records = (sub.orderRefundList ??= []);
+  if (records.length === 0) records.push({ reason: '', createTime: at });
+  Object.assign(records[records.length - 1]!, { reply, replyTime: at, ...RETURN_CONTACT });
+  sub.refund = { ...(sub.refund ?? {}), status: 'agreed' };
+  sub.expressStatus = 7;
+}
 
 const ok = (data: unknown = null, msg = 'success'): PeerResponse => ({ json: { code: 0, msg, data } });
 
@@ -419,6 +435,23 @@ function seed(state: ShopState): void {
   Object.assign(withCode(2), { expressCompany: '顺丰速运', expressNumber: 'SF1234567890', expressInfo: trace(3) });
   Object.assign(withCode(3), { expressCompany: '中通快递', expressNumber: 'ZT987654321', expressInfo: JSON.stringify(trace(4)) });
   Object.assign(withCode(5), { expressCompany: '圆通速递', expressNumber: 'YT555', listTrace: trace(2) });
+  // After-sale: applied (6), agreed and waiting for the goods (7), the goods on their way back (8).
+  const proof = (id: string) => `/images/${id}-1-small.png，\n/images/${id}-2-small.png`;
+  const applied = withCode(6);
+  applied.orderRefundList = [{ reason: '商品有划痕', type: 2, createTime: start - 6 * day + 3600_000, imagesUrl: proof(applied.productId) }];
+  applied.refund = { status: 'applied' };
+  const agreed = withCode(7);
+  agreed.orderRefundList = [
+    { reason: '尺码不合适', type: 3, createTime: start - 8 * day, reply: '已取消', replyTime: start - 8 * day + 600_000 },
+    { reason: '颜色与图片不符', type: 3, createTime: start - 7 * day, imagesUrl: proof(agreed.productId) },
+  ];
+  agreeShopRefund(agreed, '同意退货，请寄回商品', start - 7 * day + 7200_000);
+  const returning = withCode(8);
+  returning.orderRefundList = [{ reason: '不想要了', type: 1, createTime: start - 9 * day }];
+  agreeShopRefund(returning, '同意退货', start - 9 * day + 3600_000);
+  returning.expressStatus = 8;
+  returning.refund = { status: 'returning' };
+  returning.orderRefundExpressInfo = JSON.stringify({ expressCompany: '顺丰速运', expressNumber: 'SF0099887766', contactName: '演示用户', phone: '13800000000' });
   state.orders[DEMO_SHOP_OWNER] = orders;
 }
 
@@ -595,6 +628,8 @@ export const shopPeer = definePeer<ShopState>({
       if (order.status !== 2) throw new Refusal('订单未支付，不能申请售后');
       if (sub.refund && sub.refund.status !== 'cancelled') throw new Refusal('已申请售后');
       sub.refund = { ...b, status: 'applied' };
+      const images = Array.isArray(b.images) ? b.images.map((x) => textOf(x)).join(',') : '';
+      (sub.orderRefundList ??= []).push({ reason: textOf(b.reason), type: b.type, createTime: Date.now(), imagesUrl: images });
       req.state.refundFrom[sub.id] = sub.expressStatus;
       sub.expressStatus = 6;
       return ok(null, '申请成功');
@@ -613,9 +648,24 @@ export const shopPeer = definePeer<ShopState>({
     post('/order/add-express-after-refund-agree', (req, owner) => {
       const b = jsonBody(req);
       const { sub } = subOrderOf(req.state, owner, need(b, 'orderSubId'));
-      if (!sub.refund || sub.refund.status !== 'agreed') throw new Refusal('售后未同意，不能填写退货物流');
-      sub.refund = { ...sub.refund, expressCompany: need(b, 'expressCompany'), expressNo: need(b, 'expressNo'), status: 'returning' };
+      if (!sub.refund || (sub.refund.status !== 'agreed' && sub.refund.status !== 'returning')) throw new Refusal('售后未同意，不能填写退货物流');
+      const shipment: Record<string, string> = { expressCompany: need(b, 'expressCompany'), expressNumber: need(b, 'expressNumber') };
+      for (const key of ['contactName', 'phone', 'address']) if (textOf(b[key]).trim() !== '') shipment[key] = textOf(b[key]).trim();
+      sub.refund = { ...sub.refund, status: 'returning' };
+      sub.orderRefundExpressInfo = JSON.stringify(shipment);
       return ok(null, '提交成功');
+    });
+
+    // The seller's side, for tests and the demo: agree to a sub-order's after-sale request.
+    router.post('/__shop/agree-refund', (req) => {
+      const id = textOf((req.json() as Record<string, unknown> | null)?.orderSubId);
+      const sub = Object.values(req.state.orders)
+        .flat()
+        .flatMap((o) => o.orderSubList)
+        .find((x) => x.id === id);
+      if (!sub) throw new PeerHttpError(404, `no sub-order ${id}`);
+      agreeShopRefund(sub);
+      return { json: { ok: true } };
     });
 
     post('/api/upload', async (req, owner) => {

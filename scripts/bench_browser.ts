@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find_chromium.mjs';
 
 /** The built bundle the browser benchmarks serve. */
@@ -13,6 +13,47 @@ export async function launchBenchBrowser(extraArgs: readonly string[] = []): Pro
   if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
   const args = [...extraArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   return chromium.launch({ executablePath, args, headless: true });
+}
+
+/** A fresh stand-in host page with `probe` in every frame, no HTTP cache and the CPU throttled; `start` starts the engine. */
+export async function openThrottledStandIn(browser: Browser, url: string, probe: string, cpuRate: number, start: (page: Page) => Promise<unknown>): Promise<{ page: Page; frame: () => Frame; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  await page.goto(new URL('stand_in/index.html', url).href);
+  await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await start(page);
+  await page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('engine.html')));
+  const frame = () => {
+    const f = page.frames().find((x) => x.url().includes('engine.html'));
+    if (!f) throw new Error('no engine frame');
+    return f;
+  };
+  return { page, frame, close: () => context.close() };
+}
+
+/**
+ * A page script (a text, so the bundler's helpers stay out of the page) that sweeps the last
+ * element matching `selector` down by at most 2,000 px and back, 120 px a frame, and answers the
+ * 95th percentile of the frame times in ms: the same distance whatever the list holds.
+ */
+export function sweepFramesScript(selector: string): string {
+  return `(async () => {
+  const el = [...document.querySelectorAll(${JSON.stringify(selector)})].pop();
+  const frames = [];
+  let last = performance.now();
+  const frame = () => new Promise((r) => requestAnimationFrame((t) => { frames.push(t - last); last = t; r(); }));
+  await frame();
+  frames.length = 0;
+  const end = Math.min(el.scrollHeight - el.clientHeight, 2000);
+  for (let y = 0; y <= end; y += 120) { el.scrollTop = y; await frame(); }
+  for (let y = end; y >= 0; y -= 120) { el.scrollTop = y; await frame(); }
+  frames.sort((a, b) => a - b);
+  return frames[Math.floor(frames.length * 0.95)] ?? 0;
+})()`;
 }
 
 /** The middle value (the upper one of the two middle values of an even count). */

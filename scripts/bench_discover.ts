@@ -12,7 +12,7 @@ import { startAllPeers } from '../peers/index';
 import type { OpenPlatformState, PeerDapp } from '../peers/open_platform';
 import type { RunningPeer } from '../peers/framework';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { launchBenchBrowser, median } from './bench_browser';
+import { launchBenchBrowser, median, openThrottledStandIn } from './bench_browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -35,26 +35,11 @@ const PROBE = `(() => {
   const timer = setInterval(() => { check(); if (seen) clearInterval(timer); }, 4);
 })();`;
 
-type StandInWindow = { standInReady?: boolean; standIn: { startEngine(e: string, o: unknown): Promise<unknown> } };
-
-function engineFrame(page: Page): Frame {
-  const f = page.frames().find((x) => x.url().includes('engine.html'));
-  if (!f) throw new Error('no engine frame');
-  return f;
-}
+type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<unknown> } };
 
 async function startMall(browser: Browser, url: string, prefs: Record<string, unknown>): Promise<{ page: Page; frame: Frame; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
-  await context.addInitScript(PROBE);
-  const page = await context.newPage();
-  await page.goto(new URL('stand_in/index.html', url).href);
-  await page.waitForFunction(() => (window as unknown as StandInWindow).standInReady === true);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  await page.evaluate((p) => (window as unknown as StandInWindow).standIn.startEngine('main', { prefs: { app_language: 'en', ...p } }), prefs);
-  await page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('engine.html')));
-  return { page, frame: engineFrame(page), close: () => context.close() };
+  const run = await openThrottledStandIn(browser, url, PROBE, CPU_RATE, (page) => page.evaluate((p) => (window as unknown as StandInWindow).standIn.startEngine('main', { prefs: { app_language: 'en', ...p } }), prefs));
+  return { page: run.page, frame: run.frame(), close: run.close };
 }
 
 async function portalRun(browser: Browser, url: string): Promise<number> {

@@ -250,6 +250,13 @@ function start(): void {
   );
   const forwardFail = el('input', { type: 'text', 'data-testid': 'host-social-forward-fail', placeholder: 'failing target id', 'aria-label': 'Failing forward target' });
   const resetPrefsBtn = button('Reset preferences', 'btn-reset-prefs');
+  // The mall tab's stored choice of the legacy hub over the discover portal, read when its engine starts.
+  const legacyHub = el('input', { type: 'checkbox', 'data-testid': 'host-mall-legacy-hub' });
+  if (state.prefs.get('discover_use_legacy_page')?.value === true) legacyHub.setAttribute('checked', '');
+  legacyHub.addEventListener('change', () => {
+    state.prefs.set('discover_use_legacy_page', 'bool', legacyHub.checked);
+    line(`[StandIn] the mall tab opens ${legacyHub.checked ? 'the mall hub' : 'the discover portal'} at its next start`);
+  });
   const meetingControls = meetingControl(state, line, () => engines.current?.link ?? null);
   const callControls = callControl(state, line, () => engines.current?.link ?? null);
   const screenShareControls = screenShareControl(state, line, () => engines.current?.link ?? null);
@@ -267,6 +274,7 @@ function start(): void {
     meetingControls,
     callControls,
     screenShareControls,
+    el('label', {}, legacyHub, ' mall hub (legacy discover) '),
     resetPrefsBtn,
   );
   const securityControls = secretControls(state, line);
@@ -411,6 +419,7 @@ function start(): void {
   resetPrefsBtn.addEventListener('click', () => {
     state.prefs.clear();
     languageSelect.value = '';
+    legacyHub.checked = false;
     line('[StandIn] stored preferences removed');
   });
   void serverConfig.then((config) => showPeers(peersBox, config.endpoints ?? {}, line));

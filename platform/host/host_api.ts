@@ -266,6 +266,8 @@ export const HostApi = {
   },
   [C.mall]: {
     toHost: {
+      /** The mall hub's restore keys. */
+      ...preferences,
       ...shopSession,
       ...accountSystems,
       ...httpLog,

@@ -178,6 +178,38 @@ export const productColors = Object.freeze({
   white: color(0xffffffff),
 });
 
+/** The mall hub's grid and the product feed. */
+export const mallColors = Object.freeze({
+  cardShadow: `0 1px 4px 0 ${color(0x14000000)}`,
+  pictureGrey: color(0xffeeeeee),
+  struck: color(0xff999999),
+  sales: color(0xff888888),
+  name: color(0xff1a1a1a),
+  feedPage: color(0xff000000),
+  feedCard: color(0xff1c1c1e),
+  feedBox: color(0xff2c2c2e),
+  feedText: color(0xffd1d1d6),
+  veil: color(0x2e000000),
+  pill: color(0x8c000000),
+  pillLight: color(0xfff5f5f5),
+  flame: color(0xffff6a00),
+  live: color(0xff000000),
+  liveHeader: `linear-gradient(180deg, ${color(0x99000000)}, ${color(0x00000000)})`,
+  white: color(0xffffffff),
+});
+
+/** The hub's system bars: white under the mall and mini apps, black under live and the product feed. */
+export const mallSystemBars = Object.freeze({ statusBar: 0x00000000, lightNavigationBar: 0xffffffff, darkNavigationBar: 0xff000000 });
+
+/** The mall grid's currency badges: the colour tells the currency at a glance. */
+export const mallBadgeTones: Readonly<Record<string, { readonly fill: string; readonly border: string; readonly text: string }>> = Object.freeze({
+  USDT: { fill: color(0xffe8f8f4), border: color(0xff26a17b), text: color(0xff26a17b) },
+  ZEL: { fill: color(0xffefe9fd), border: color(0xff7350f6), text: color(0xff7350f6) },
+  USD: { fill: color(0xffe8f1fd), border: color(0xff1652f0), text: color(0xff1652f0) },
+  HKD: { fill: color(0xffffeae8), border: color(0xffc9000a), text: color(0xffc9000a) },
+  other: { fill: color(0xfff5f5f5), border: color(0xff999999), text: color(0xff666666) },
+});
+
 /** The order confirmation, the wallet payment page and the success page. */
 export const checkoutColors = Object.freeze({
   blue: color(0xff2f6bff),
@@ -218,6 +250,10 @@ export const ordersColors = Object.freeze({
   shadow: color(0x0d000000),
   onBlue: color(0xffffffff),
   onBlueMuted: color(0xd9ffffff),
+  /** The full-screen picture preview's backdrop (87 % black) and its failed-picture box. */
+  previewBarrier: color(0xde000000),
+  previewBox: color(0xff2a2a2a),
+  placeholder: color(0xffe5e6eb),
 });
 
 const tone = (argb: number, opacity: number) => Object.freeze({ solid: color(argb), tint: colorWithOpacity(argb, opacity) });

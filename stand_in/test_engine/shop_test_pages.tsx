@@ -4,6 +4,10 @@ import { AddressManagePage } from '../../app/pages/mall/address_manage_page';
 import { showAddressPickerSheet } from '../../app/pages/mall/address_picker_sheet';
 import { ProductDetailPage } from '../../app/pages/mall/product_detail_page';
 import { MyOrdersPage, MyOrderSubsPage, OrderDetailPage } from '../../app/pages/mall/orders_pages';
+import { MallHomePage } from '../../app/pages/mall/mall_home_page';
+import type { MallHomeDeps } from '../../app/pages/mall/mall_home_state';
+import { afterNextFrame } from '../../app/pages/mall/mall_lifecycle';
+import { systemTimers } from '../../platform/time/timers';
 import { ApiService } from '../../app/api/api_service';
 import { decodeAddressList } from '../../app/api/shop_decoders';
 import { argsOf, FlowRunner } from './finance_test_pages';
@@ -16,11 +20,64 @@ function addressArg(v: unknown): Address | null {
   return v === undefined || v === null ? null : Address.fromJson(argsOf(v));
 }
 
+/**
+ * The mall grid alone over `entries` products answered as one page, with the host's calls
+ * answered in place (nothing stored), so a long list can be measured apart from the back end.
+ */
+function gridBenchDeps(entries: number): MallHomeDeps {
+  const list = Array.from({ length: entries }, (_, i) => ({
+    id: `g${i}`,
+    name: i % 3 === 0 ? `Bench product ${i + 1} with a name that runs over two lines of the card` : `Bench product ${i + 1}`,
+    salesVolume: i % 4,
+    supportedCurrencies: i % 2 === 0 ? 'USDT,ZEL' : 'USD',
+    fileList: [{ middleImageUrl: `/images/g${i % 40}-1-middle.png` }],
+    productSpecsList: [{ settlementPrice: 9.9 + (i % 50), price: 12 + (i % 50) }],
+  }));
+  const none = async () => null;
+  return {
+    api: {
+      hasToken: true,
+      setToken: () => {},
+      setRefreshToken: () => {},
+      getProductCategories: async () => ({ code: 0, data: [] }),
+      getProductList: async () => ({ code: 0, data: { list, total: entries } }),
+    },
+    host: { getPreference: async (_key, value) => value, savePreference: none, enterFullscreen: none, exitFullscreen: none, getAuthToken: none, getRefreshToken: none },
+    teardownStarted: () => false,
+    timers: systemTimers,
+    afterFrame: afterNextFrame,
+    pushFeed: async () => {},
+    pushToolPage: async () => {},
+    isTopPage: () => true,
+    observeLifecycle: () => () => {},
+    log: () => {},
+  };
+}
+
+/** My orders over `rows` orders answered as one last page, apart from the back end. */
+function ordersBenchApi(rows: number) {
+  const day = 24 * 3600 * 1000;
+  const list = Array.from({ length: rows }, (_, i) => ({
+    id: `SO${100000 + i}`,
+    buyerOrderId: `B${100000 + i}`,
+    status: [1, 2, 3][i % 3],
+    totalPay: 25 + (i % 90),
+    expressFee: 5,
+    currency: 'USDT',
+    createTime: Date.UTC(2026, 0, 10) - i * day,
+    totalQuantity: 1 + (i % 3),
+    orderSubList: [{ id: `SO${100000 + i}-1`, productName: `Bench product ${i + 1}`, productImage: `/images/o${i % 40}-1-small.png`, productSpecsName: '标准', quantity: 1 + (i % 3), price: 20 + (i % 90), expressStatus: i % 4 }],
+  }));
+  return { baseUrl: ApiService.shared.baseUrl, initTokenFromNative: async () => {}, getMyOrders: async () => ({ code: 0, data: { list, total: rows, isLastPage: true } }) };
+}
+
 const plain = (a: Address) => ({ id: a.id, contactName: a.contactName, fullAddress: a.fullAddress, isDefault: a.isDefault });
 
 export const SHOP_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['shop.addresses', () => <AddressManagePage />],
+  ['shop.mallGrid', (args) => <MallHomePage mallOnly active initialTabIndex={0} deps={gridBenchDeps(Number(argsOf(args).entries ?? 20))} />],
   ['shop.orders', () => <MyOrdersPage />],
+  ['shop.ordersBench', (args) => <MyOrdersPage api={ordersBenchApi(Number(argsOf(args).rows ?? 20))} />],
   ['shop.orderSubs', () => <MyOrderSubsPage />],
   ['shop.orderDetail', (args) => <OrderDetailPage orderId={String(argsOf(args).orderId ?? '')} />],
   ['shop.productDetail', (args) => <ProductDetailPage productId={String(argsOf(args).productId ?? '')} />],

@@ -4,7 +4,6 @@ import { HostChannel } from '../../../platform/host/host_channel';
 import { pickHostImage } from '../../../platform/host/host_contract';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import type { NavigatorState } from '../../../platform/ui/navigator';
-import { NetworkImage } from '../../../platform/ui/network_image';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { Spinner } from '../../../platform/ui/spinner';
@@ -14,8 +13,10 @@ import { ApiService } from '../../api/api_service';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { PathIcon } from '../../widgets/path_icon';
 import { REFUND_TYPES, type AfterSaleForm } from './after_sale_rules';
+import { ProofThumbnail, showImagePreview } from './after_sale_records_view';
 import { AfterSaleFormState, type AfterSalePickDeps } from './after_sale_state';
 import { st } from './after_sale_texts';
+import { shopImageUrl } from './product_detail_rules';
 import { shopRefundTypeText } from './shop_i18n';
 
 const ICONS = {
@@ -67,10 +68,10 @@ function chooseImageSource(): Promise<'camera' | 'gallery' | undefined> {
 
 /** Opens the application form; its result, or undefined when cancelled or tapped outside. */
 export function showApplyRefundForm(navigator: NavigatorState, deps: AfterSalePickDeps = engineAfterSalePickDeps()): Promise<AfterSaleForm | undefined> {
-  return showDialog<AfterSaleForm>(navigator, ({ navigator: nav }) => <ApplyRefundForm deps={deps} onClose={(r) => nav.pop(r)} />, { routeSettings: { name: 'after-sale-form' } });
+  return showDialog<AfterSaleForm>(navigator, ({ navigator: nav }) => <ApplyRefundForm deps={deps} onClose={(r) => nav.pop(r)} onPreview={(url) => void showImagePreview(nav, url)} />, { routeSettings: { name: 'after-sale-form' } });
 }
 
-function ApplyRefundForm({ deps, onClose }: { deps: AfterSalePickDeps; onClose: (result?: AfterSaleForm) => void }): ReactNode {
+function ApplyRefundForm({ deps, onClose, onPreview }: { deps: AfterSalePickDeps; onClose: (result?: AfterSaleForm) => void; onPreview: (url: string) => void }): ReactNode {
   const state = useViewState(() => new AfterSaleFormState(deps), {});
   return (
     <div data-testid="after-sale-form" style={{ width: '94vw', maxHeight: '80vh', display: 'flex', flexDirection: 'column', background: o.surface, borderRadius: radii.lg, overflow: 'hidden' }}>
@@ -96,9 +97,13 @@ function ApplyRefundForm({ deps, onClose }: { deps: AfterSalePickDeps; onClose: 
           <span style={{ fontSize: 13, color: o.text }}>{st('proof')}</span>
           {state.slots.map((slot) => (
             <div key={slot.key} data-testid="after-sale-slot" data-url={slot.url} data-uploading={slot.uploading} style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
-              <div style={{ width: 72, height: 72, borderRadius: 8, overflow: 'hidden', background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-                {slot.url === '' ? <Icon name="image" size={28} tint={o.grey} /> : <NetworkImage src={slot.url} decodeWidth={216} errorWidget={<Icon name="image" size={28} tint={o.grey} />} imageBuilder={(src) => <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />} />}
-              </div>
+              {slot.url === '' ? (
+                <div style={{ width: 72, height: 72, borderRadius: 8, overflow: 'hidden', background: o.field, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+                  <Icon name="image" size={28} tint={o.grey} />
+                </div>
+              ) : (
+                <ProofThumbnail url={shopImageUrl(slot.url, ApiService.shared.baseUrl)} size={72} radius={8} onOpen={() => onPreview(shopImageUrl(slot.url, ApiService.shared.baseUrl))} testId="after-sale-thumbnail" />
+              )}
               <button type="button" data-testid="after-sale-upload" disabled={slot.uploading} onClick={() => void state.uploadInto(slot.key)} style={{ flex: 1, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs, borderRadius: radii.sm, border: `1px solid ${o.blue}`, background: o.surface, color: o.blue, fontSize: 13 }}>
                 {slot.uploading ? <Spinner size={14} tint={o.blue} /> : <Icon name="upload" size={16} tint={o.blue} />}
                 {st(slot.uploading ? 'uploading' : slot.url === '' ? 'upload' : 'reupload')}

@@ -1,10 +1,25 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { NavigatorKey, useNavigator } from '../../../platform/ui/navigator';
-import { discoverColors as c } from '../../../platform/ui/theme';
-import { AppStrings } from '../../l10n/app_strings';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SystemChrome } from '../../../platform/device/system_chrome';
+import { HostChannels } from '../../../platform/host/channel_names';
+import { HostChannel } from '../../../platform/host/host_channel';
+import { systemTimers } from '../../../platform/time/timers';
+import { maxCharacters } from '../../../platform/ui/input_rules';
+import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
+import { RuleField } from '../../../platform/ui/rule_field';
+import { discoverColors as c, mallColors as m, mallSystemBars } from '../../../platform/ui/theme';
+import { useViewState } from '../../../platform/ui/view_state';
+import { ApiService } from '../../api/api_service';
 import { DappCenterTab } from '../../dapp/dapp_center_page';
+import { AppStrings } from '../../l10n/app_strings';
+import { engineTeardownHasStarted } from '../../services/engine_session';
 import { Glyphs, Tap } from '../../widgets/mall_kit';
-import { registerMallHubPage, unregisterMallHubPage, type MallHubPage } from './mall_hub_registry';
+import { AddressManagePage } from './address_manage_page';
+import { categoryTabs } from './mall_grid_rules';
+import { MallGrid } from './mall_grid_view';
+import { afterNextFrame, observeAppLifecycle } from './mall_lifecycle';
+import { MallHomeState, type FeedOpenArgs, type MallHomeDeps } from './mall_home_state';
+import { MyOrdersPage } from './orders_pages';
+import { ProductFeedPage } from './product_feed_page';
 
 export interface MallHomePageProps {
   /** The hub's tab is the one the host shows. */
@@ -14,43 +29,136 @@ export interface MallHomePageProps {
   /** When given, the tab row ends with "新版", which runs it. */
   onShowNew?: (() => void) | null;
   mallOnly: boolean;
+  deps?: MallHomeDeps;
 }
 
-/** The hub's state the shell reaches through the hub slot. */
-class MallHub implements MallHubPage {
-  selectedTabIndex: number;
-  readonly dappStackKey = new NavigatorKey('dapp-center');
+const mall = new HostChannel(HostChannels.mall);
+const SEARCH_RULES = [maxCharacters(50)];
 
-  constructor(initial: number) {
-    this.selectedTabIndex = initial;
-  }
-
-  maybePopDappRoute(): boolean {
-    const nav = this.dappStackKey.currentState;
-    if (this.selectedTabIndex !== 1 || !nav || !nav.canPop()) return false;
-    nav.pop();
-    return true;
-  }
-
-  memoryStateForDiagnostics(): Record<string, unknown> {
-    return { selectedTabIndex: this.selectedTabIndex };
-  }
+/** `onReturn` runs when a page pushed over the hub has closed (the hub's system bars come back). */
+export function engineMallHomeDeps(navigator: () => NavigatorState, isTopPage: () => boolean, onReturn: () => void = () => {}): MallHomeDeps {
+  const push = (name: string, page: ReactNode) =>
+    navigator()
+      .push(new PageRoute({ settings: { name }, builder: () => page }))
+      .then(() => onReturn());
+  return {
+    api: ApiService.shared,
+    host: {
+      getPreference: (key, defaultValue) => mall.invokeMethod('getPreference', { key, defaultValue }),
+      savePreference: (key, value) => mall.invokeMethod('savePreference', { key, value }),
+      enterFullscreen: () => mall.invokeMethod('enterFullscreen'),
+      exitFullscreen: () => mall.invokeMethod('exitFullscreen'),
+      getAuthToken: () => mall.invokeMethod('getAuthToken'),
+      getRefreshToken: () => mall.invokeMethod('getRefreshToken'),
+    },
+    teardownStarted: engineTeardownHasStarted,
+    timers: systemTimers,
+    afterFrame: afterNextFrame,
+    pushFeed: (args: FeedOpenArgs) => push('product-feed', <ProductFeedPage {...args} />),
+    pushToolPage: (page) => (page === 'orders' ? push('my-orders', <MyOrdersPage />) : push('address-manage', <AddressManagePage />)),
+    isTopPage,
+    observeLifecycle: observeAppLifecycle,
+    log: (line) => console.debug(line),
+  };
 }
 
-/** The mall page until the shop's grid arrives. */
-function MallPlaceholder(): ReactNode {
+function applySystemBars(live: boolean): void {
+  SystemChrome.setSystemUIOverlayStyle({
+    statusBarColor: mallSystemBars.statusBar,
+    statusBarIconBrightness: live ? 'light' : 'dark',
+    statusBarBrightness: live ? 'dark' : 'light',
+    systemNavigationBarColor: live ? mallSystemBars.darkNavigationBar : mallSystemBars.lightNavigationBar,
+    systemNavigationBarIconBrightness: live ? 'light' : 'dark',
+  });
+}
+
+function ToolsMenu({ state, light }: { state: MallHomeState; light: boolean }): ReactNode {
+  const [open, setOpen] = useState(false);
+  const t = AppStrings.current;
+  const pick = (page: 'orders' | 'address') => {
+    setOpen(false);
+    void state.openToolPage(page);
+  };
+  const entry = (value: 'orders' | 'address', label: string) => (
+    <Tap testId={`mall-menu-${value}`} onTap={() => pick(value)} style={{ display: 'block', width: '100%', padding: '12px 16px', fontSize: 15, color: c.ink, whiteSpace: 'nowrap' }}>
+      {label}
+    </Tap>
+  );
   return (
-    <div data-testid="mall-grid-placeholder" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey, fontSize: 14 }}>
-      {AppStrings.current.activityTabMall}
+    <div style={{ position: 'relative', flex: 'none' }}>
+      <Tap testId="mall-tools" label="商城菜单" onTap={() => setOpen(true)} style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: light ? m.white : c.ink }}>
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+          <circle cx="12" cy="5" r="2" />
+          <circle cx="12" cy="12" r="2" />
+          <circle cx="12" cy="19" r="2" />
+        </svg>
+      </Tap>
+      {open && (
+        <>
+          <div data-testid="mall-menu-barrier" onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, zIndex: 20 }} />
+          <div data-testid="mall-menu" role="menu" style={{ position: 'absolute', right: 4, top: 40, zIndex: 21, background: c.surface, borderRadius: 8, boxShadow: c.softShadow, padding: '4px 0', minWidth: 140 }}>
+            {entry('orders', t.myOrders)}
+            {entry('address', t.addressManagement)}
+          </div>
+        </>
+      )}
     </div>
   );
 }
 
-function LivePlaceholder(): ReactNode {
+function SearchBar({ state }: { state: MallHomeState }): ReactNode {
   return (
-    <div data-testid="mall-live-placeholder" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey, fontSize: 14 }}>
-      {AppStrings.current.activityTabLive}
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', flex: 'none' }}>
+      <div style={{ flex: 1, minWidth: 0, height: 36, borderRadius: 18, background: c.tile, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', color: c.grey }}>
+        {Glyphs.search(18)}
+        <RuleField
+          bare
+          testId="mall-search"
+          rules={SEARCH_RULES}
+          value={state.searchField}
+          onChanged={(text) => state.setSearchField(text)}
+          placeholder="搜索商品"
+          enterKeyHint="search"
+          onKeyDown={(e) => e.key === 'Enter' && void state.onSearch()}
+          style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', fontSize: 14, color: c.ink, outline: 'none' }}
+        />
+        {state.searchText !== '' && (
+          <Tap testId="mall-search-clear" label="clear" onTap={() => void state.clearSearch()} style={{ display: 'flex', color: c.grey }}>
+            {Glyphs.clear(18)}
+          </Tap>
+        )}
+      </div>
+      <Tap testId="mall-search-submit" onTap={() => void state.onSearch()} style={{ fontSize: 14, fontWeight: 600, color: c.accent, padding: '6px 2px' }}>
+        搜索
+      </Tap>
     </div>
+  );
+}
+
+function CategoryBar({ state }: { state: MallHomeState }): ReactNode {
+  if (state.categories.length === 0) return null;
+  return (
+    <div data-testid="mall-categories" style={{ height: 40, display: 'flex', alignItems: 'center', gap: 18, overflowX: 'auto', scrollbarWidth: 'none', padding: '0 14px', flex: 'none' }}>
+      {categoryTabs(state.categories).map((tab, i) => {
+        const on = tab.id === state.categoryId;
+        return (
+          <Tap key={i} testId="mall-category" onTap={() => void state.onCategoryTap(tab.id)} style={{ position: 'relative', flex: 'none', padding: '8px 0', fontSize: 14, fontWeight: on ? 700 : 400, color: on ? c.accent : c.grey }}>
+            <span data-selected={on}>{tab.name}</span>
+            <span style={{ position: 'absolute', left: '50%', bottom: 2, height: 2, borderRadius: 1, background: c.accent, width: on ? 14 : 0, transform: 'translateX(-50%)', transition: 'width 180ms' }} />
+          </Tap>
+        );
+      })}
+    </div>
+  );
+}
+
+function MallHeaderTools({ state }: { state: MallHomeState }): ReactNode {
+  return (
+    <>
+      <SearchBar state={state} />
+      <CategoryBar state={state} />
+      <div style={{ height: 0.5, background: c.divider, flex: 'none' }} />
+    </>
   );
 }
 
@@ -58,62 +166,93 @@ function LivePlaceholder(): ReactNode {
  * The activity hub: mall, mini apps (the DApp center with its own page stack) and live side by
  * side, or the mall alone under a back bar.
  */
-export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly }: MallHomePageProps): ReactNode {
+export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, deps }: MallHomePageProps): ReactNode {
   const navigator = useNavigator();
-  const [hub] = useState(() => new MallHub(mallOnly ? 0 : Math.max(0, Math.min(2, initialTabIndex))));
-  const [selected, setSelected] = useState(hub.selectedTabIndex);
-  hub.selectedTabIndex = selected;
-
-  useEffect(() => {
-    registerMallHubPage(hub);
-    return () => unregisterMallHubPage(hub);
-  }, [hub]);
+  const route = useRoute();
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const liveRef = useRef(false);
+  const state = useViewState(
+    () => new MallHomeState({ active, initialTabIndex, mallOnly }, deps ?? engineMallHomeDeps(() => navigator, () => routeRef.current?.isCurrent ?? true, () => applySystemBars(liveRef.current))),
+    { active, initialTabIndex, mallOnly },
+  );
+  const selected = state.selectedTabIndex;
+  const live = !mallOnly && selected === 2;
+  liveRef.current = live;
+  useEffect(() => applySystemBars(live), [live]);
 
   const t = AppStrings.current;
+  const grid = <MallGrid state={state} />;
   if (mallOnly) {
     return (
-      <div data-testid="mall-home" data-mall-only="true" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.surface }}>
+      <div data-testid="mall-home" data-mall-only="true" data-tab={0} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.surface }}>
         <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 4px', flex: 'none', position: 'relative' }}>
           <Tap testId="mall-home-back" label="返回" onTap={() => navigator.canPop() && navigator.pop()} style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.ink, zIndex: 1 }}>
             {Glyphs.back()}
           </Tap>
           <div style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 17, fontWeight: 700, color: c.ink, pointerEvents: 'none' }}>商城</div>
+          <div style={{ marginLeft: 'auto', zIndex: 1 }}>
+            <ToolsMenu state={state} light={false} />
+          </div>
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <MallPlaceholder />
-        </div>
+        <MallHeaderTools state={state} />
+        <div style={{ flex: 1, minHeight: 0 }}>{grid}</div>
       </div>
     );
   }
   const tabs = [t.activityTabMall, t.activityTabMiniApps, t.activityTabLive];
-  return (
-    <div data-testid="mall-home" data-mall-only="false" data-tab={selected} data-active={active} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.surface }}>
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none', padding: '0 8px' }}>
-        <div role="tablist" style={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 20, overflowX: 'auto' }}>
-          {tabs.map((label, i) => (
-            <Tap key={i} testId={`mall-tab-${i}`} onTap={() => setSelected(i)} style={{ position: 'relative', padding: '10px 2px', fontSize: 16, fontWeight: i === selected ? 700 : 400, color: i === selected ? c.ink : c.grey }}>
-              <span role="tab" aria-selected={i === selected}>
+  const tabRow = (
+    <div data-testid="mall-tab-row" style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none', padding: '0 8px' }}>
+      <div role="tablist" style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'safe center', gap: 20, overflowX: 'auto', scrollbarWidth: 'none' }}>
+        {tabs.map((label, i) => {
+          const on = i === selected;
+          const tint = live ? m.white : on ? c.ink : c.grey;
+          return (
+            <Tap key={i} testId={`mall-tab-${i}`} onTap={() => state.selectTab(i)} style={{ position: 'relative', flex: 'none', padding: '10px 2px', fontSize: 16, fontWeight: on ? 700 : 400, color: tint, opacity: on || !live ? 1 : 0.7 }}>
+              <span role="tab" aria-selected={on}>
                 {label}
               </span>
-              <span style={{ position: 'absolute', left: '50%', bottom: 4, height: 3, borderRadius: 2, background: c.ink, width: i === selected ? 16 : 0, transform: 'translateX(-50%)', transition: 'width 200ms' }} />
+              <span style={{ position: 'absolute', left: '50%', bottom: 4, height: 3, borderRadius: 2, background: live ? m.white : c.ink, width: on ? 16 : 0, transform: 'translateX(-50%)', transition: 'width 200ms' }} />
             </Tap>
-          ))}
-        </div>
-        {onShowNew && (
-          <Tap testId="mall-show-new" onTap={onShowNew} style={{ fontSize: 14, color: c.accent, padding: '8px 6px', fontWeight: 600 }}>
-            新版
-          </Tap>
-        )}
+          );
+        })}
       </div>
+      {selected === 0 && <ToolsMenu state={state} light={false} />}
+      {onShowNew && (
+        <Tap testId="mall-show-new" onTap={onShowNew} style={{ flex: 'none', fontSize: 14, color: live ? m.white : c.accent, padding: '8px 6px', fontWeight: 600 }}>
+          新版
+        </Tap>
+      )}
+    </div>
+  );
+  return (
+    <div data-testid="mall-home" data-mall-only="false" data-tab={selected} data-active={active} style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: live ? m.live : c.surface }}>
+      {live ? (
+        <div data-testid="mall-header" style={{ position: 'absolute', left: 0, right: 0, top: 0, zIndex: 5, background: m.liveHeader }}>
+          {tabRow}
+        </div>
+      ) : (
+        <div data-testid="mall-header" style={{ flex: 'none', display: 'flex', flexDirection: 'column', background: c.surface }}>
+          {tabRow}
+          {selected === 0 && <MallHeaderTools state={state} />}
+        </div>
+      )}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <div hidden={selected !== 0} style={{ height: '100%' }}>
-          <MallPlaceholder />
+          {grid}
         </div>
-        <div hidden={selected !== 1} style={{ height: '100%' }}>
-          <DappCenterTab active={selected === 1} navigatorKey={hub.dappStackKey} rootNavigator={() => navigator} />
+        <div
+          hidden={selected !== 1}
+          style={{ height: '100%' }}
+          onPointerDownCapture={(e) => {
+            if (selected === 1) console.debug(`[DIAG mallBody tap] global=(${Math.round(e.clientX)},${Math.round(e.clientY)})`);
+          }}
+        >
+          <DappCenterTab active={selected === 1} navigatorKey={state.dappStackKey} rootNavigator={() => navigator} />
         </div>
         <div hidden={selected !== 2} style={{ height: '100%' }}>
-          <LivePlaceholder />
+          {/* The live feed's slot: black until the live feed fills it, its content below the tab row. */}
+          <div data-testid="mall-live-slot" data-top-inset={44} style={{ height: '100%', background: m.live, paddingTop: 44, boxSizing: 'border-box' }} />
         </div>
       </div>
     </div>

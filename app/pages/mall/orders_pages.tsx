@@ -21,6 +21,7 @@ import { ot, otWith, type OrdersTextKey } from './orders_texts';
 import { shopImageUrl } from './product_detail_rules';
 import { shopOrderStatusText } from './shop_i18n';
 import { confirmCancelAfterSale, showApplyRefundForm } from './after_sale_form';
+import { AfterSaleSection, showImagePreview, showRefundExpressDialog } from './after_sale_records_view';
 
 const ICONS = {
   back: 'M15.4 4.6 8 12l7.4 7.4-1.4 1.4L5.2 12 14 3.2z',
@@ -179,9 +180,8 @@ function pushDetail(navigator: NavigatorState, orderId: string): Promise<unknown
 const TAB_KEYS: readonly OrdersTextKey[] = ['all', 'paid', 'paymentFailed'];
 
 /** The user's shop orders in three tabs, with a search by order number. */
-export function MyOrdersPage(): ReactNode {
+export function MyOrdersPage({ api = ApiService.shared }: { api?: Pick<ApiService, 'initTokenFromNative' | 'getMyOrders' | 'baseUrl'> } = {}): ReactNode {
   const navigator = useNavigator();
-  const api = ApiService.shared;
   const state = useViewState(() => new MyOrdersState(api), {});
   const openDetail = async (order: Order) => {
     await pushDetail(navigator, order.id);
@@ -350,6 +350,9 @@ export function OrderDetailPage({ orderId }: { orderId: string }): ReactNode {
   const navigator = useNavigator();
   const state = useViewState(() => new OrderDetailState(api, orderId), {});
   const actions = { openForm: () => showApplyRefundForm(navigator), confirmCancel: () => confirmCancelAfterSale(navigator), message: (text: string) => void showSnackBar(text) };
+  const returns = { openExpressDialog: (initial: Parameters<typeof showRefundExpressDialog>[1]) => showRefundExpressDialog(navigator, initial), copy: (text: string) => clipboard().setText(text), message: actions.message };
+  // Proof pictures the shop stored under its own address are completed like product pictures.
+  const preview = (url: string) => void showImagePreview(navigator, shopImageUrl(url, api.baseUrl));
   const detail = state.orderDetail;
   const action = bottomAction(detail);
   return (
@@ -372,6 +375,7 @@ export function OrderDetailPage({ orderId }: { orderId: string }): ReactNode {
               <ProductsSection detail={detail} image={(p) => shopImageUrl(p, api.baseUrl)} />
               <OrderInfoSection detail={detail} orderId={orderId} />
               <ExpressSection detail={detail} />
+              <AfterSaleSection state={state} detail={detail} ui={returns} preview={preview} cardStyle={section} image={(u) => shopImageUrl(u, api.baseUrl)} />
             </div>
           </div>
           {action && (

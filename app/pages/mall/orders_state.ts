@@ -1,9 +1,11 @@
 import { errorLine } from '../../../platform/errors/error_line';
+import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
 import { decodeOrderDetail, decodeOrderPage, decodeShopAck, decodeSubOrderPage, refusalText } from '../../api/shop_decoders';
+import { refundContact, refundExpressBody, refundExpressInitial, refundRecordsOf, parseRefundExpressInfo, type RefundExpressFields } from './after_sale_records';
 import { firstSubOrderId, refundBody, type AfterSaleForm } from './after_sale_rules';
-import { st } from './after_sale_texts';
+import { st, stWith, type AfterSaleTextKey } from './after_sale_texts';
 import type { Order } from '../../models/order';
 import { mergeExpressInfoFromOrderSubList, type JsonMap } from './orders_rules';
 
@@ -226,17 +228,27 @@ export interface AfterSaleActions {
   readonly message: (text: string) => void;
 }
 
+/** What the return shipment and the contact copy ask of the screen. */
+export interface ReturnShipmentActions {
+  /** The return shipment dialog with its starting values; the trimmed fields, or undefined when closed. */
+  readonly openExpressDialog: (initial: RefundExpressFields) => Promise<RefundExpressFields | undefined>;
+  readonly copy: (text: string) => Promise<void>;
+  readonly message: (text: string) => void;
+}
+
+type DetailApi = Pick<ApiService, 'getOrderDetails' | 'getMyOrderSubList' | 'applyRefund' | 'cancelRefund' | 'addExpressAfterRefundAgree'>;
+
 /** The order detail: loaded once, completed from the sub-order list, reloaded after after-sale actions. */
 export class OrderDetailState extends ViewState {
   orderDetail: JsonMap | null = null;
   isLoading = true;
   submittingRefund = false;
   submittingRefundExpress = false;
-  private readonly _api: Pick<ApiService, 'getOrderDetails' | 'getMyOrderSubList' | 'applyRefund' | 'cancelRefund'>;
+  private readonly _api: DetailApi;
   private readonly _orderId: string;
   private readonly _log: Log;
 
-  constructor(api: Pick<ApiService, 'getOrderDetails' | 'getMyOrderSubList' | 'applyRefund' | 'cancelRefund'>, orderId: string, log: Log = debugLog) {
+  constructor(api: DetailApi, orderId: string, log: Log = debugLog) {
     super({});
     this._api = api;
     this._orderId = orderId;
@@ -280,18 +292,10 @@ export class OrderDetailState extends ViewState {
     const id = firstSubOrderId(this.orderDetail);
     try {
       if (id === '') ui.message(st('noSubOrder'));
-      else {
-        const result = decodeShopAck(await this._api.applyRefund(refundBody(id, form)));
-        if (!this.mounted) return;
-        if (result.ok) {
-          ui.message(st('applied'));
-          await this.loadOrderDetail();
-        } else ui.message(refusalText(result.refusal, st('applyFailed')));
-      }
-    } catch {
-      if (this.mounted) ui.message(st('applyRetry'));
+      else await this._sendThenReload(() => this._api.applyRefund(refundBody(id, form)), ui, ['applied', 'applyFailed', 'applyRetry']);
+    } finally {
+      if (this.mounted) this.setState(() => (this.submittingRefund = false));
     }
-    if (this.mounted) this.setState(() => (this.submittingRefund = false));
   }
 
   /** The cancellation: the first sub-order's id is the whole body; no busy flag guards it. */
@@ -302,15 +306,46 @@ export class OrderDetailState extends ViewState {
       ui.message(st('cancelNoSubOrder'));
       return;
     }
+    await this._sendThenReload(() => this._api.cancelRefund(id), ui, ['canceled', 'cancelFailed', 'cancelRetry']);
+  }
+
+  /** One after-sale request: its success text then a reload, the server's `msg` or a fallback, or the retry text. */
+  private async _sendThenReload(send: () => Promise<unknown>, ui: Pick<AfterSaleActions, 'message'>, [done, refused, failed]: readonly [AfterSaleTextKey, AfterSaleTextKey, AfterSaleTextKey]): Promise<void> {
     try {
-      const result = decodeShopAck(await this._api.cancelRefund(id));
+      const result = decodeShopAck(await send());
       if (!this.mounted) return;
       if (result.ok) {
-        ui.message(st('canceled'));
+        ui.message(st(done));
         await this.loadOrderDetail();
-      } else ui.message(refusalText(result.refusal, st('cancelFailed')));
+      } else ui.message(refusalText(result.refusal, st(refused)));
     } catch {
-      if (this.mounted) ui.message(st('cancelRetry'));
+      if (this.mounted) ui.message(st(failed));
     }
+  }
+
+  /** The return shipment of one sub-order: the dialog, then the request, one at a time. */
+  async fillReturnLogistics(sub: JsonMap, ui: ReturnShipmentActions): Promise<void> {
+    if (this.submittingRefundExpress) return;
+    const initial = refundExpressInitial(refundRecordsOf(sub), parseRefundExpressInfo(ownValue(sub, 'orderRefundExpressInfo')));
+    const fields = await ui.openExpressDialog(initial);
+    if (!fields || !this.mounted) return;
+    await this.submitRefundExpress(textOf(ownValue(sub, 'id')), fields, ui);
+  }
+
+  async submitRefundExpress(orderSubId: string, fields: RefundExpressFields, ui: Pick<ReturnShipmentActions, 'message'>): Promise<void> {
+    if (this.submittingRefundExpress) return;
+    this.setState(() => (this.submittingRefundExpress = true));
+    try {
+      await this._sendThenReload(() => this._api.addExpressAfterRefundAgree(refundExpressBody(orderSubId, fields)), ui, ['returnSent', 'returnFailed', 'returnRetry']);
+    } finally {
+      if (this.mounted) this.setState(() => (this.submittingRefundExpress = false));
+    }
+  }
+
+  /** The record's return contact on the clipboard, its three parts joined by "，" in every language. */
+  async copyRefundContact(record: JsonMap, ui: Pick<ReturnShipmentActions, 'copy' | 'message'>): Promise<void> {
+    const c = refundContact(record);
+    await ui.copy([stWith('copyName', c.name), stWith('copyPhone', c.phone), stWith('copyAddress', c.address)].join('，'));
+    if (this.mounted) ui.message(st('contactCopied'));
   }
 }

@@ -1,0 +1,178 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useState, type ReactNode } from 'react';
+import { NetworkImage } from '../../../platform/ui/network_image';
+import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
+import { Spinner } from '../../../platform/ui/spinner';
+import { discoverColors as c, mallColors as m, productColors as p, radii } from '../../../platform/ui/theme';
+import { textOf } from '../../../platform/json/readers';
+import { ApiService } from '../../api/api_service';
+import { currencySymbol } from '../../models/product';
+import { Glyphs } from '../../widgets/mall_kit';
+import { badgeTone, gridCurrencies, gridPictureUrl, gridPrices, gridSalesText, type GridEntry } from './mall_grid_rules';
+import type { MallHomeState } from './mall_home_state';
+import { shopImageBytes } from './shop_images';
+
+const GAP = 6;
+const PICTURE_DECODE = 640;
+
+function CardPicture({ url }: { url: string }): ReactNode {
+  const grey = (
+    <div style={{ position: 'absolute', inset: 0, background: m.pictureGrey, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey }}>
+      {Glyphs.image(28)}
+    </div>
+  );
+  return (
+    <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', background: m.pictureGrey, overflow: 'hidden' }}>
+      {url === '' ? (
+        grey
+      ) : (
+        <NetworkImage
+          src={url}
+          decodeWidth={PICTURE_DECODE}
+          bytes={shopImageBytes}
+          placeholder={
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Spinner size={16} tint={c.grey} />
+            </div>
+          }
+          errorWidget={grey}
+          imageBuilder={(src) => <img src={src} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+        />
+      )}
+    </div>
+  );
+}
+
+/** One product of the grid, drawn from the list entry as sent. */
+export function ProductCard({ entry, base, onTap }: { entry: GridEntry; base: string; onTap: () => void }): ReactNode {
+  const { price, listPrice } = gridPrices(entry);
+  const sales = gridSalesText(entry);
+  const name = entry !== null && typeof entry === 'object' ? textOf((entry as Record<string, unknown>).name) : '';
+  return (
+    <div data-testid="mall-card" onClick={onTap} style={{ background: c.surface, borderRadius: radii.md, boxShadow: m.cardShadow, overflow: 'hidden', cursor: 'pointer' }}>
+      <CardPicture url={gridPictureUrl(entry, base)} />
+      <div style={{ padding: '8px 8px 10px', display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div data-testid="mall-card-name" style={{ fontSize: 13, lineHeight: '18px', color: c.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>
+          {name}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
+          <span data-testid="mall-card-price" style={{ color: p.red, fontSize: 16, fontWeight: 700 }}>
+            ¥{price}
+          </span>
+          {listPrice !== null && (
+            <span data-testid="mall-card-list-price" style={{ color: m.struck, fontSize: 11, textDecoration: 'line-through' }}>
+              ¥{listPrice}
+            </span>
+          )}
+        </div>
+        {sales !== null && <div style={{ fontSize: 11, color: m.sales }}>{sales}</div>}
+        {gridCurrencies(entry).length > 0 && (
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+            {gridCurrencies(entry).map((code, i) => {
+              const tone = badgeTone(code);
+              return (
+                <span key={i} data-testid="mall-card-badge" style={{ fontSize: 10, lineHeight: '14px', padding: '0 5px', borderRadius: radii.pill, background: tone.fill, color: tone.text, border: `0.5px solid ${tone.border}` }}>
+                  {currencySymbol(code)} {code}
+                </span>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The mall page: the pulled scroller with the staggered two-column grid, only the cards in view built. */
+export function MallGrid({ state, base = ApiService.shared.baseUrl }: { state: MallHomeState; base?: string }): ReactNode {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(375);
+  const count = state.isLoading ? 0 : state.products.length;
+  const column = Math.max(1, (width - GAP * 3) / 2);
+  // One single-lane list per column (even entries left, odd right): each column flows on its own,
+  // and a measured card shifts only its own column's offsets instead of rebuilding every entry.
+  const options = { gap: GAP, getScrollElement: () => scroller, estimateSize: () => column + 96, overscan: 4, initialRect: { width: 375, height: 700 } };
+  const columns = [useVirtualizer({ ...options, count: Math.ceil(count / 2) }), useVirtualizer({ ...options, count: Math.floor(count / 2) })];
+
+  useEffect(() => {
+    if (!scroller) return;
+    setWidth(scroller.clientWidth || 375);
+    const port = {
+      get offset() {
+        return scroller.scrollTop;
+      },
+      get maxOffset() {
+        return Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+      },
+      jumpTo: (offset: number) => void (scroller.scrollTop = offset),
+    };
+    state.attachGrid(port);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setWidth(scroller.clientWidth || 375));
+    observer?.observe(scroller);
+    return () => {
+      observer?.disconnect();
+      state.attachGrid(null);
+    };
+  }, [scroller, state]);
+
+  let body: ReactNode;
+  if (state.isLoading) {
+    body = (
+      <div data-testid="mall-grid-loading" style={{ paddingTop: 120, display: 'flex', justifyContent: 'center' }}>
+        <Spinner size={28} tint={c.accent} />
+      </div>
+    );
+  } else if (state.products.length === 0) {
+    body = (
+      <div data-testid="mall-grid-empty" style={{ paddingTop: 80, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, color: c.grey, fontSize: 14 }}>
+        <svg width="120" height="120" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1" aria-hidden="true">
+          <path d="M6 7h12l1 13H5L6 7Z" />
+          <path d="M9 7a3 3 0 0 1 6 0" />
+        </svg>
+        暂无商品
+      </div>
+    );
+  } else {
+    body = (
+      <div data-testid="mall-grid" data-count={state.products.length} style={{ position: 'relative', height: Math.max(columns[0]!.getTotalSize(), columns[1]!.getTotalSize()), margin: `${GAP}px ${GAP}px 0` }}>
+        {columns.map((virtualizer, lane) =>
+          virtualizer.getVirtualItems().map((v) => {
+            const index = v.index * 2 + lane;
+            return (
+              <div key={`${lane}-${v.key}`} data-index={v.index} data-product-index={index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: lane * (column + GAP), width: column, transform: `translateY(${v.start}px)` }}>
+                <ProductCard entry={state.products[index]} base={base} onTap={() => state.onCardTap(index)} />
+              </div>
+            );
+          }),
+        )}
+      </div>
+    );
+  }
+  return (
+    <PullToRefresh
+      testId="mall-grid-scroller"
+      background={p.page}
+      color={c.ink}
+      indicatorColor={c.accent}
+      scrollerRef={setScroller}
+      onRefresh={() => state.onRefresh()}
+      onScroll={(el) => state.onScroll(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight))}
+    >
+      {body}
+      {state.loadingMore && (
+        <div data-testid="mall-grid-more" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+          <Spinner size={18} tint={c.grey} />
+        </div>
+      )}
+      {!state.isLoading && !state.hasMore && state.products.length > 0 && (
+        <div data-testid="mall-grid-end" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '14px 0', color: c.grey, fontSize: 12 }}>
+          <span style={{ width: 24, height: 0.5, background: c.border }} />
+          已经到底了
+          <span style={{ width: 24, height: 0.5, background: c.border }} />
+        </div>
+      )}
+      <div style={{ height: 72 }} />
+    </PullToRefresh>
+  );
+}
+

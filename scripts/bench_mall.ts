@@ -1,0 +1,110 @@
+/**
+ * Mall hub benchmark (after `vite build`), CPU throttled 4x, the stand-in host with the demo peers.
+ * Not a test: it prints the figures against their budgets and exits non-zero only when a step
+ * fails outright.
+ * - first cards: the stand-alone mall engine (`main`) with the hub stored as the mall tab's
+ *   choice, from the engine page's navigation start to the first frame with product cards, and
+ *   the JavaScript (gzip of the `dist/` files) it loaded before; median of RUNS, budgets 600 ms
+ *   and 300 KB.
+ * - long grid: the harness grid (`shop.mallGrid`) over 10,000 entries against 20, swept top to
+ *   bottom and back; the 95th percentile of the frame times, budget 2x of 20.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { startAllPeers } from '../peers/index';
+import { startStandInServer } from '../stand_in/server/static_server';
+import { DIST, launchBenchBrowser, median, openThrottledStandIn, sweepFramesScript } from './bench_browser';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const CARDS_BUDGET_MS = 600;
+const GZIP_BUDGET_KB = 300;
+const FRAME_RATIO_BUDGET = 2;
+
+// Runs in every frame: the first frame that shows a product card.
+const PROBE = `(() => {
+  const w = window;
+  let seen = false;
+  const timer = setInterval(() => {
+    if (seen || !document.querySelector('[data-testid="mall-card"]')) return;
+    seen = true;
+    clearInterval(timer);
+    requestAnimationFrame(() => { w.__cardsAt = performance.now(); });
+  }, 4);
+})();`;
+
+type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<unknown>; openPage(n: string, a: unknown): unknown } };
+
+const open = (browser: Browser, url: string, start: (page: Page) => Promise<unknown>) => openThrottledStandIn(browser, url, PROBE, CPU_RATE, start);
+
+const gzipKb = (files: readonly string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(DIST, f))).length, 0) / 1024;
+
+async function cardsRun(browser: Browser, url: string): Promise<{ ms: number; kb: number }> {
+  const run = await open(browser, url, (page) => page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('main', { prefs: { app_language: 'en', discover_use_legacy_page: true } })));
+  try {
+    const f = run.frame();
+    await f.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, { timeout: 30_000 });
+    const { at, scripts } = await f.evaluate(() => {
+      const cardsAt = (window as unknown as { __cardsAt: number }).__cardsAt;
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const js = entries.filter((e) => e.responseEnd <= cardsAt && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname);
+      return { at: cardsAt, scripts: js };
+    });
+    // The engine page's scripts are served from `dist/` under the same paths.
+    const files = [...new Set(scripts.map((p) => p.replace(/^\//, '')))].filter((p) => !p.startsWith('stand_in/'));
+    return { ms: at, kb: gzipKb(files) };
+  } finally {
+    await run.close();
+  }
+}
+
+async function gridRun(browser: Browser, url: string, entries: number): Promise<number> {
+  const run = await open(browser, url, async (page) => {
+    await page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('main', { testHooks: true, prefs: { app_language: 'en' } }));
+  });
+  try {
+    await run.page.waitForFunction(() => (window as unknown as StandInWindow).standIn !== undefined);
+    const f = run.frame();
+    await f.waitForSelector('[data-testid="discover-experience"]', { timeout: 30_000 });
+    await run.page.evaluate((n) => (window as unknown as StandInWindow).standIn.openPage('shop.mallGrid', { entries: n }), entries);
+    await f.waitForSelector(`[data-testid="mall-grid"][data-count="${entries}"] [data-testid="mall-card"]`, { timeout: 60_000 });
+    return (await f.evaluate(sweepFramesScript('[data-testid="mall-grid-scroller"]'))) as number;
+  } finally {
+    await run.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const peers = await startAllPeers({ seed: true });
+  const server = await startStandInServer({ distDir: 'dist', config: { endpoints: peers.endpoints } });
+  const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run']);
+  try {
+    const cards: { ms: number; kb: number }[] = [];
+    for (let i = 0; i < RUNS; i++) cards.push(await cardsRun(browser, server.url));
+    const small: number[] = [];
+    const large: number[] = [];
+    // Alternating sizes, so a slow moment of the machine falls on both.
+    for (let i = 0; i < 3; i++) {
+      small.push(await gridRun(browser, server.url, 20));
+      large.push(await gridRun(browser, server.url, 10_000));
+    }
+    const ms = median(cards.map((c) => c.ms));
+    const kb = median(cards.map((c) => c.kb));
+    const ratio = median(large) / Math.max(1, median(small));
+    console.log(`\nMall hub (mall engine, ${CPU_RATE}x CPU, ${RUNS} runs)`);
+    console.log(`first product cards: median ${ms.toFixed(0)} ms (runs ${cards.map((c) => c.ms.toFixed(0)).join(', ')}; budget ${CARDS_BUDGET_MS} ms) ${ms <= CARDS_BUDGET_MS ? 'ok' : 'OVER'}`);
+    console.log(`JavaScript before them: ${kb.toFixed(1)} KB gzip (budget ${GZIP_BUDGET_KB} KB) ${kb <= GZIP_BUDGET_KB ? 'ok' : 'OVER'}`);
+    console.log(`grid swept, 95th percentile frame: 20 entries ${median(small).toFixed(1)} ms, 10,000 entries ${median(large).toFixed(1)} ms: ${ratio.toFixed(2)}x (budget ${FRAME_RATIO_BUDGET}x) ${ratio <= FRAME_RATIO_BUDGET ? 'within' : 'OVER'}\n`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await peers.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
