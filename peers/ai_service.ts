@@ -1,5 +1,6 @@
 import { decodeJson } from '../platform/json/json_decoder';
 import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from './framework';
+import { onOrvaneSocket, orvaneRoutes, orvaneState, ORVANE_WS_PATH, type OrvaneState } from './orvane_chat';
 import { solidPng } from './png';
 
 /**
@@ -39,6 +40,8 @@ export interface AiEnvelope {
 export interface AiServiceState {
   scripts: AiInnerScript[];
   envelopes: AiEnvelope[];
+  /** The chat assistant's conversations, scripts and sockets. */
+  orvane: OrvaneState;
 }
 
 export const AI_TOKENS: Record<number, { symbol: string; name: string; price: number }> = {
@@ -264,7 +267,7 @@ const png = (rgb: number): PeerResponse => ({ status: 200, body: solidPng(32, 32
 
 export const aiServicePeer = definePeer<AiServiceState>({
   name: 'ai',
-  state: () => ({ scripts: [], envelopes: [] }),
+  state: () => ({ scripts: [], envelopes: [], orvane: orvaneState() }),
   routes: (r) => {
     const proxy = (route: AiEnvelope['route']) => async (req: PeerRequest<AiServiceState>): Promise<PeerResponse | void> => {
       let envelope: unknown;
@@ -301,5 +304,10 @@ export const aiServicePeer = definePeer<AiServiceState>({
       return { json: { ok: true } };
     });
     r.get('/__ai/envelopes', (req) => ({ json: req.state.envelopes }));
+    orvaneRoutes(r);
+  },
+  websocket: {
+    path: ORVANE_WS_PATH,
+    onConnection: (socket, req, ctx) => onOrvaneSocket(socket, req, ctx.state.orvane),
   },
 });
