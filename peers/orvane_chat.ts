@@ -40,6 +40,8 @@ export interface OrvaneScript {
   incremental?: boolean;
   /** The reply's text. */
   reply?: string;
+  /** The data of each piece as sent (the stored reply is the last one). */
+  pieces?: string[];
   /** The bootstrap answer replaced by this body. */
   bootstrap?: unknown;
   /** Milliseconds between pieces. */
@@ -139,14 +141,13 @@ async function streamReply(state: OrvaneState, conversationId: string, sub: stri
   }
   const text = script.reply ?? '根据最新数据，BTC 短线偏强，建议关注支撑位的承接。';
   const messageId = `m${state.nextId++}`;
-  const pieces = [...text].reduce<string[]>((out, ch, i) => (i % 6 === 0 ? [...out, ch] : [...out.slice(0, -1), out[out.length - 1] + ch]), []);
-  let sofar = '';
-  for (const piece of pieces) {
+  const chunks = [...text].reduce<string[]>((out, ch, i) => (i % 6 === 0 ? [...out, ch] : [...out.slice(0, -1), out[out.length - 1] + ch]), []);
+  const datas = script.pieces ?? chunks.map((c, i) => (script.incremental ? c : chunks.slice(0, i + 1).join('')));
+  for (const data of datas) {
     await sleep(script.pieceMs ?? 40);
-    sofar += piece;
-    send({ type: 'data', payload: { channel: 'orvane', subscriptionId: sub, messageId, data: script.incremental ? piece : sofar } });
+    send({ type: 'data', payload: { channel: 'orvane', subscriptionId: sub, messageId, data } });
   }
-  (state.messages[conversationId] ??= []).push({ messageId, role: 2, content: text });
+  (state.messages[conversationId] ??= []).push({ messageId, role: 2, content: script.pieces?.at(-1) ?? text });
 }
 
 export function orvaneRoutes<S extends { orvane: OrvaneState }>(r: PeerRouter<S>): void {

@@ -243,7 +243,6 @@ export class OrvaneApi {
     return aiBearerToken(this._belmoraToken, this._hostAuthToken, log);
   }
 
-
   private async _belmora(): Promise<string> {
     const token = await this._getAiBearerToken();
     if (token === null) throw new OrvaneApiException('请先登录 Mervale');
