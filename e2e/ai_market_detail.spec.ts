@@ -1,7 +1,7 @@
 import type { RunningPeer } from '../peers/framework';
 import type { AiServiceState } from '../peers/ai_service';
-import { aiPeer, aiShot } from './ai_support';
-import { expect, test, type StandInDriver } from './fixtures';
+import { aiPeer, aiShot, openOnAiHome } from './ai_support';
+import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
 // The market detail page on the AI engine's harness, over the AI peer. `AI_SHOTS_DIR` saves
 // 375 x 812 shots in en, zh and ja.
@@ -9,12 +9,8 @@ import { expect, test, type StandInDriver } from './fixtures';
 const KLINE = '/open/v1/trade/kline/getTradeKLineList';
 const DETAIL = '/open/v1/tq-token/detail';
 
-async function open(standIn: StandInDriver, lang: string, args: Record<string, unknown> = { tqTokenId: 1, symbol: 'BTC' }) {
-  await standIn.startEngine('imraMain', { testHooks: true, prefs: { app_language: lang } });
-  const f = standIn.engineFrame();
-  await expect(f.getByTestId('placeholder-app')).toBeVisible();
-  await standIn.openPage('imra.marketDetail', args);
-  return f;
+function open(standIn: StandInDriver, world: StandInWorld, lang: string, args: Record<string, unknown> = { tqTokenId: 1, symbol: 'BTC' }) {
+  return openOnAiHome(standIn, world, lang, 'imra.marketDetail', args);
 }
 
 const klines = (peer: RunningPeer<AiServiceState>) => peer.state.envelopes.filter((e) => e.path === KLINE).map((e) => `${String(e.body.bucketType)}:${String(e.body.size)}`);
@@ -36,7 +32,7 @@ test.describe('the market detail page', () => {
     test(`loading, the error view, six tabs, the cover and the full-screen chart (${lang})`, async ({ standIn, standInWorld }) => {
       const peer = aiPeer(standInWorld);
       peer.state.scripts.push({ path: DETAIL, delayMs: 1500, times: 1 });
-      const f = await open(standIn, lang);
+      const f = await open(standIn, standInWorld, lang);
       await expect(f.getByTestId('detail-loading')).toBeVisible();
       await aiShot(standIn, `detail-loading-${lang}`);
       await expect(f.getByTestId('ai-market-detail')).toBeVisible();
@@ -68,7 +64,7 @@ test.describe('the market detail page', () => {
 
   test('a stale period answer and its failure are dropped; the sizes follow the period', async ({ standIn, standInWorld }) => {
     const peer = aiPeer(standInWorld);
-    const f = await open(standIn, 'zh');
+    const f = await open(standIn, standInWorld, 'zh');
     await expect(f.getByTestId('ai-market-detail')).toBeVisible();
     peer.log.clear();
     peer.state.envelopes.length = 0;
@@ -93,7 +89,7 @@ test.describe('the market detail page', () => {
 
   test('a full load held while a period is picked keeps that period\'s candles', async ({ standIn, standInWorld }) => {
     const peer = aiPeer(standInWorld);
-    const f = await open(standIn, 'zh');
+    const f = await open(standIn, standInWorld, 'zh');
     await expect(f.getByTestId('kline-block')).toHaveAttribute('data-candle-step', '3600000');
     peer.log.clear();
     peer.state.envelopes.length = 0;
@@ -118,7 +114,7 @@ test.describe('the market detail page', () => {
     test(`share copies the summary untranslated (${lang})`, async ({ standIn, standInWorld, context }) => {
       aiPeer(standInWorld);
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      const f = await open(standIn, lang);
+      const f = await open(standIn, standInWorld, lang);
       await expect(f.getByTestId('ai-market-detail')).toBeVisible();
       await f.getByTestId('detail-share').click();
       await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText(text);
@@ -135,13 +131,13 @@ test.describe('the market detail page', () => {
     await standIn.page.getByTestId('peer-ai-inner-path').selectOption(KLINE);
     await standIn.page.getByTestId('peer-ai-inner-code-500').click();
     await expect.poll(() => peer.state.scripts.length).toBe(1);
-    const f = await open(standIn, 'zh');
+    const f = await open(standIn, standInWorld, 'zh');
     await expect(f.getByTestId('ai-page-error-text')).toHaveText('stand-in fault (500)');
   });
 
   test('no token id shows its text and asks nothing', async ({ standIn, standInWorld }) => {
     const peer = aiPeer(standInWorld);
-    const f = await open(standIn, 'zh', { tqTokenId: 0, symbol: 'X' });
+    const f = await open(standIn, standInWorld, 'zh', { tqTokenId: 0, symbol: 'X' });
     await expect(f.getByTestId('ai-page-error-text')).toHaveText('该币种暂缺追踪 ID');
     expect(peer.state.envelopes).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { AI_ANALYSIS_EPOCH_S } from '../peers/ai_service';
-import { AI_SHOTS, aiPeer, aiShot } from './ai_support';
-import { expect, test, type StandInDriver } from './fixtures';
+import { AI_SHOTS, aiPeer, aiShot, openOnAiHome } from './ai_support';
+import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
 // The AI tab's signal lists, realtime page and home blocks on the AI engine's harness, over the
 // AI peer. `AI_SHOTS_DIR` saves 375 x 812 shots in en, zh and th.
@@ -10,12 +10,8 @@ const RISK = '/open/v1/ai/getRiskCoinList';
 const LIST = '/open/v1/ai/getMarketAnalysisList';
 const DETAIL = '/open/v1/tq-token/detail';
 
-async function open(standIn: StandInDriver, lang: string, page: string, args: Record<string, unknown>) {
-  await standIn.startEngine('imraMain', { testHooks: true, prefs: { app_language: lang } });
-  const f = standIn.engineFrame();
-  await expect(f.getByTestId('placeholder-app')).toBeVisible();
-  await standIn.openPage(page, args);
-  return f;
+function open(standIn: StandInDriver, world: StandInWorld, lang: string, page: string, args: Record<string, unknown>) {
+  return openOnAiHome(standIn, world, lang, page, args);
 }
 
 test.describe('the signal lists', () => {
@@ -23,17 +19,17 @@ test.describe('the signal lists', () => {
     test(`three kinds loaded, empty and failed (${lang})`, async ({ standIn, standInWorld }) => {
       const peer = aiPeer(standInWorld);
       for (const kind of ['opportunity', 'bullish', 'bearish']) {
-        const f = await open(standIn, lang, 'imra.signalList', { kind, userName: 'Mia' });
+        const f = await open(standIn, standInWorld, lang, 'imra.signalList', { kind, userName: 'Mia' });
         await expect(f.getByTestId('signal-card')).toHaveCount(20);
         await expect(f.getByTestId('signal-ribbon')).toHaveCount(kind === 'opportunity' ? 1 : 0);
         await aiShot(standIn, `signal-list-${kind}-${lang}`);
       }
       peer.state.scripts.push({ path: CHANCE, data: [], times: 1 });
-      let f = await open(standIn, lang, 'imra.signalList', { kind: 'bullish', userName: 'Mia' });
+      let f = await open(standIn, standInWorld, lang, 'imra.signalList', { kind: 'bullish', userName: 'Mia' });
       await expect(f.getByTestId('signal-list-empty')).toBeVisible();
       await aiShot(standIn, `signal-list-empty-${lang}`);
       peer.state.scripts.push({ path: RISK, notOk: true, message: 'down', times: 1 });
-      f = await open(standIn, lang, 'imra.signalList', { kind: 'bearish', userName: 'Mia' });
+      f = await open(standIn, standInWorld, lang, 'imra.signalList', { kind: 'bearish', userName: 'Mia' });
       await expect(f.getByTestId('ai-page-error-text')).toHaveText('down');
       await aiShot(standIn, `signal-list-error-${lang}`);
       await f.getByTestId('ai-page-error-retry').click();
@@ -43,7 +39,7 @@ test.describe('the signal lists', () => {
 
   test('the bearish list: 20 cards by declines, the first one\'s texts, and a token id that is no number', async ({ standIn, standInWorld }) => {
     const peer = aiPeer(standInWorld);
-    const f = await open(standIn, 'zh', 'imra.signalList', { kind: 'bearish', userName: '用户' });
+    const f = await open(standIn, standInWorld, 'zh', 'imra.signalList', { kind: 'bearish', userName: '用户' });
     const cards = f.getByTestId('signal-card');
     await expect(cards).toHaveCount(20);
     const first = cards.first();
@@ -61,7 +57,7 @@ test.describe('the signal lists', () => {
 
   test('a narrow and a wide opportunity card', async ({ standIn, standInWorld }) => {
     aiPeer(standInWorld);
-    const f = await open(standIn, 'zh', 'imra.signalList', { kind: 'opportunity', userName: 'Mia' });
+    const f = await open(standIn, standInWorld, 'zh', 'imra.signalList', { kind: 'opportunity', userName: 'Mia' });
     const lead = f.getByTestId('signal-card').first();
     await expect(lead).toHaveAttribute('data-lead', 'true');
     await expect(lead.getByTestId('signal-kind-tag')).toHaveText('首推');
@@ -80,7 +76,7 @@ test.describe('the realtime page', () => {
 
   test('handed lists focus the third-newest ETH snapshot; the background load keeps it; a failed refresh changes nothing', async ({ standIn, standInWorld }) => {
     const peer = aiPeer(standInWorld);
-    const f = await open(standIn, 'zh', 'imra.realtime', { symbol: 'eth', analysisTime: eth3, handOver: true });
+    const f = await open(standIn, standInWorld, 'zh', 'imra.realtime', { symbol: 'eth', analysisTime: eth3, handOver: true });
     const page = f.getByTestId('ai-realtime');
     await expect(page).toHaveAttribute('data-symbol', 'ETH');
     await expect(f.getByTestId('realtime-symbol-ETH')).toHaveAttribute('aria-pressed', 'true');
@@ -111,7 +107,7 @@ test.describe('the realtime page', () => {
     test(`BTC, ETH, the error text and one priced snapshot (${lang})`, async ({ standIn, standInWorld }) => {
       const peer = aiPeer(standInWorld);
       peer.state.scripts.push({ path: LIST, delayMs: 800, times: 2 });
-      let f = await open(standIn, lang, 'imra.realtime', { symbol: 'BTC' });
+      let f = await open(standIn, standInWorld, lang, 'imra.realtime', { symbol: 'BTC' });
       await expect(f.getByTestId('realtime-loading')).toBeVisible();
       await expect(f.getByTestId('realtime-latest')).toBeVisible();
       await expect(f.getByTestId('realtime-chart')).toHaveAttribute('data-paints', /\d/);
@@ -121,11 +117,11 @@ test.describe('the realtime page', () => {
       await expect(f.getByTestId('realtime-chart')).toHaveAttribute('data-paints', /\d/);
       await aiShot(standIn, `realtime-eth-${lang}`);
       peer.state.scripts.push({ path: LIST, notOk: true, message: 'down', times: 2 });
-      f = await open(standIn, lang, 'imra.realtime', { symbol: 'BTC' });
+      f = await open(standIn, standInWorld, lang, 'imra.realtime', { symbol: 'BTC' });
       await expect(f.getByTestId('realtime-empty-text')).toContainText('down');
       await aiShot(standIn, `realtime-error-${lang}`);
       peer.state.scripts.push({ path: LIST, data: [{ symbol: 'BTC', price: 5, analysisTime: 100, signal: 'buy', h24Summary: { buyRatio: 0, holdRatio: 0, sellRatio: 0 } }, { symbol: 'BTC', analysisTime: 90 }], times: 2 });
-      f = await open(standIn, lang, 'imra.realtime', { symbol: 'BTC' });
+      f = await open(standIn, standInWorld, lang, 'imra.realtime', { symbol: 'BTC' });
       await expect(f.getByTestId('realtime-chart-too-few')).toBeVisible();
       await expect(f.getByTestId('realtime-ratio-bar')).toHaveAttribute('data-weights', '1,100,1');
       await aiShot(standIn, `realtime-one-snapshot-${lang}`);
@@ -138,7 +134,7 @@ test.describe('the home market blocks', () => {
     const peer = aiPeer(standInWorld);
     peer.state.scripts.push({ path: CHANCE, data: [{ symbol: 'A' }, { symbol: 'B' }, { symbol: 'C' }], times: 1 });
     peer.state.scripts.push({ path: RISK, data: [], times: 1 });
-    const f = await open(standIn, 'zh', 'imra.homeBlocks', {});
+    const f = (await open(standIn, standInWorld, 'zh', 'imra.homeBlocks', {})).getByTestId('home-blocks');
     await expect(f.getByTestId('ai-shortcut-opportunity')).toHaveAttribute('aria-label', '先机看涨，共3个信号');
     await expect(f.getByTestId('ai-shortcut-bullish')).toHaveAttribute('aria-label', '趋势看涨，共3个信号');
     await expect(f.getByTestId('ai-shortcut-bearish')).toHaveAttribute('aria-label', '风险看跌');
@@ -162,7 +158,7 @@ test.describe('the home market blocks', () => {
   for (const lang of AI_SHOTS ? ['en', 'zh', 'th'] : []) {
     test(`the three blocks (${lang})`, async ({ standIn, standInWorld }) => {
       aiPeer(standInWorld);
-      const f = await open(standIn, lang, 'imra.homeBlocks', {});
+      const f = (await open(standIn, standInWorld, lang, 'imra.homeBlocks', {})).getByTestId('home-blocks');
       await expect(f.getByTestId('ai-donut').first()).toHaveAttribute('data-paints', /\d/);
       await aiShot(standIn, `home-blocks-${lang}`);
     });

@@ -24,8 +24,8 @@ async function tabEngine(standIn: StandInDriver, selectedTab = 0) {
 }
 
 function shownApp(standIn: StandInDriver) {
-  // A placeholder page, the finance tab's wallet face or the mall's discover experience.
-  return standIn.engineFrame().locator('[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"], [data-testid="discover-experience"])').first();
+  // A placeholder page, the finance tab's wallet face, the mall's discover experience or the AI home.
+  return standIn.engineFrame().locator('[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"], [data-testid="discover-experience"], [data-testid="ai-home"])').first();
 }
 
 test('a host without getSelectedTab: white for 8 tries, then finance reports; showTab 4 and 3 both show mine', async ({ standIn }) => {

@@ -918,6 +918,30 @@ export const aiSignalArgb = Object.freeze({
   white: 0xffffffff,
 });
 
+/** The AI chat assistant, its sheets and the AI home's desk. */
+export const chatAssistantColors = Object.freeze({
+  accent: color(0xff1565f9),
+  accentWash: color(0xffeef4ff),
+  accentTint: color(0xffdbe7ff),
+  onAccent: color(0xffffffff),
+  homeAccent: color(0xff2f6bff),
+  primary: color(0xff1565c0),
+  surface: color(0xffffffff),
+  page: color(0xfff6f8fb),
+  ink: color(0xff101828),
+  muted: color(0xff7b8798),
+  hairline: color(0xffe6eaf0),
+  greyWash: color(0xfff1f3f6),
+  bubbleGrey: color(0xfff1f3f6),
+  connected: color(0xff16a34a),
+  failed: color(0xffdc2626),
+  failedText: color(0xff991b1b),
+  failedWash: color(0xfffdecec),
+  statusDot: color(0xff20c768),
+  barrier: color(0x660f172a),
+  sendDisabled: colorWithOpacity(0xff1565f9, 0.45),
+});
+
 /** The profile page, its edit sheets and dialogs. */
 export const profileColors = Object.freeze({
   page: color(0xffededed),

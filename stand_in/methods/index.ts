@@ -28,6 +28,7 @@ import { installVoiceRoomMethods } from './voice_room';
 import { installMineProfileMethods } from './mine_profile';
 import { installAudioRecorderMethods } from './audio_recorder';
 import { installMineUpdateMethods } from './mine_update';
+import { installAiHostMethods } from './ai_host';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -58,6 +59,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installFinanceHostMethods,
   installDappMethods,
   installVoiceRoomMethods,
+  installAiHostMethods,
   installMineProfileMethods,
   installAudioRecorderMethods,
   installMineUpdateMethods,

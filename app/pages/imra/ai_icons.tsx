@@ -18,6 +18,15 @@ const PATHS = {
   trendUp: 'M3 17l6-6 4 4 8-8M15 7h6v6',
   trendDown: 'M3 7l6 6 4-4 8 8M15 17h6v-6',
   lineChart: 'M3 20h18M5 16l4-5 4 3 6-8',
+  expand: 'M14 4h6v6M10 20H4v-6M20 4l-7 7M4 20l7-7',
+  collapse: 'M4 14h6v6M20 10h-6V4M14 10l7-7M10 14l-7 7',
+  close: 'M6 6l12 12M18 6L6 18',
+  plus: 'M12 5v14M5 12h14',
+  check: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 12l3 3 5-6',
+  radar: 'M12 12l6-6M12 3a9 9 0 1 0 9 9M12 7a5 5 0 1 0 5 5',
+  shield: 'M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6l8-3z',
+  cloudOff: 'M3 3l18 18M8 8a5 5 0 0 0-1 9h10M12 6a5 5 0 0 1 5 4 4 4 0 0 1 3 5',
+  chat: 'M4 5h16v11H9l-5 4V5z',
 } as const;
 
 export type AiIconName = keyof typeof PATHS;
