@@ -17,7 +17,9 @@ export function aiPeer(world: StandInWorld): RunningPeer<AiServiceState> {
 export async function aiShot(standIn: StandInDriver, name: string): Promise<void> {
   if (!AI_SHOTS) return;
   const screen = standIn.page.getByTestId('engine-frame');
-  expect(await screen.boundingBox()).toMatchObject({ width: 375, height: 812 });
+  // The tab engine's frame stops above the host's tab bar.
+  const box = await screen.boundingBox();
+  expect([box?.width, box?.height === 812 || box?.height === 756]).toEqual([375, true]);
   await (await standIn.engineFrameHandle()).waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   await screen.screenshot({ path: `${AI_SHOTS}/${name}.png` });
 }

@@ -41,7 +41,7 @@ export const engineHomeDeps = (): AiHomeDeps => ({
 });
 
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-const pill: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 5, flex: 'none', padding: '6px 11px', borderRadius: 999, border: `0.8px solid ${marketColors.cardBorder}`, background: marketColors.surface, fontSize: 12, fontWeight: 600, color: marketColors.ink, whiteSpace: 'nowrap', font: 'inherit' };
+const pill: CSSProperties = { font: 'inherit', display: 'inline-flex', alignItems: 'center', gap: 5, flex: 'none', padding: '6px 11px', borderRadius: 999, border: `0.8px solid ${marketColors.cardBorder}`, background: marketColors.surface, fontSize: 12, fontWeight: 600, color: marketColors.ink, whiteSpace: 'nowrap' };
 
 /** Takes the focus from whatever has it, so no stale text input stays up after the sheet. */
 function _dismissStaleTextInput(): void {
