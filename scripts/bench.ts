@@ -71,6 +71,8 @@ const BUDGETS: Budget[] = [
   // The host answers nothing here, so the room engine paints its loading view.
   { entry: 'voiceRoomMain', paintMs: 300, gzipKb: 120 },
   { entry: 'momentsMain', paintMs: 500, gzipKb: 160 },
+  // The AI home paints its spinner; the chat sheet is a later chunk.
+  { entry: 'imraMain', paintMs: 600, gzipKb: 300 },
 ];
 
 /** Every engine's first paint at 4x is at most this many times the blank page's. */

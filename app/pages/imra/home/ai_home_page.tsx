@@ -9,7 +9,6 @@ import { showModalBottomSheet } from '../../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/spinner';
 import { aiSignalArgb, chatAssistantColors as k, marketArgb, marketColors } from '../../../../platform/ui/theme';
-import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { FeatureText } from '../../../l10n/feature_text';
 import { OrvaneApi, type OrvaneMessage } from '../../../services/orvane_api';
 import { TessivoApi, type AiSignalListKind } from '../../../services/tessivo_api';
@@ -17,9 +16,6 @@ import { FxRichText, FxText } from '../../../widgets/fx_text';
 import { useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { TessivoCoinIcon } from '../../../widgets/tessivo_coin_icon';
 import { AiAssetImage, AiIcon, type AiIconName } from '../ai_icons';
-import { pushAiMarketDetailPage } from '../market/ai_market_detail_page';
-import { pushAiRealtimeSignalPage } from '../realtime/ai_realtime_signal_page';
-import { pushAiSignalListPage } from '../signals/ai_signal_list_page';
 import { AiHomePageState, type AiHomeDeps } from './ai_home_state';
 import { _buildLiveCard, _buildSignalCard, COIN_COLOURS, SentimentCards, type HomeMarketActions } from './home_market_cards';
 
@@ -34,7 +30,7 @@ export const engineHomeDeps = (): AiHomeDeps => ({
   fullUserInfo: () => userinfo.invokeMethod('getFullUserInfo'),
   localNickname: () => imra.invokeMethod('getLocalUserNickname'),
   paymentUserInfo: async () => {
-    const pay = RarovaRadApiService.shared;
+    const pay = (await import('../../../api/rarovarad_api_service')).RarovaRadApiService.shared;
     await pay.initTokenFromNative();
     return pay.getUserInfo();
   },
@@ -196,10 +192,12 @@ export function AiHomePage({ deps }: AiHomePageProps): ReactNode {
   }, [state]);
 
   const tokenOf = (symbol: 'BTC' | 'ETH') => (symbol === 'BTC' ? 1 : 1027);
+  // The pages the home leads to are chunks of their own, fetched on the first tap.
   const actions: HomeMarketActions = {
-    openMarketDetail: (symbol, a) => void pushAiMarketDetailPage(navigator, { tqTokenId: tokenOf(symbol), symbol, iconUrl: a?.iconUrl ?? null }),
-    openRealtime: (symbol = 'BTC', analysisTime) => void pushAiRealtimeSignalPage(navigator, { symbol, analysisTime: analysisTime ?? null, btcAnalyses: state.btcAnalyses, ethAnalyses: state.ethAnalyses }),
-    openSignalList: (kind: AiSignalListKind) => void pushAiSignalListPage(navigator, kind, state.userName),
+    openMarketDetail: (symbol, a) => void import('../market/ai_market_detail_page').then((m) => m.pushAiMarketDetailPage(navigator, { tqTokenId: tokenOf(symbol), symbol, iconUrl: a?.iconUrl ?? null })),
+    openRealtime: (symbol = 'BTC', analysisTime) =>
+      void import('../realtime/ai_realtime_signal_page').then((m) => m.pushAiRealtimeSignalPage(navigator, { symbol, analysisTime: analysisTime ?? null, btcAnalyses: state.btcAnalyses, ethAnalyses: state.ethAnalyses })),
+    openSignalList: (kind: AiSignalListKind) => void import('../signals/ai_signal_list_page').then((m) => m.pushAiSignalListPage(navigator, kind, state.userName)),
   };
   const openChat = () => void _openOrvaneChat(navigator, state);
 
