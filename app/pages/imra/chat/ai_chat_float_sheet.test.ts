@@ -10,7 +10,7 @@ describe('the chat sheet sizes', () => {
   ])('a drag resting at %d snaps to %d', (size, want) => expect(_snapSize(size)).toBe(want));
 
   it.each([
-    [0.58, -300, 812, 0.58 + 300 / 812],
+    [0.58, -200, 812, 0.58 + 200 / 812],
     [0.58, -800, 812, 0.94],
     [0.58, 800, 812, 0.42],
     [0.58, 100, 0, 0.58],
