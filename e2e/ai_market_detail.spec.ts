@@ -1,34 +1,16 @@
 import type { RunningPeer } from '../peers/framework';
 import type { AiServiceState } from '../peers/ai_service';
+import { aiPeer, aiShot, openOnAiHome } from './ai_support';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
 // The market detail page on the AI engine's harness, over the AI peer. `AI_SHOTS_DIR` saves
 // 375 x 812 shots in en, zh and ja.
 
-const SHOTS = process.env.AI_SHOTS_DIR;
 const KLINE = '/open/v1/trade/kline/getTradeKLineList';
 const DETAIL = '/open/v1/tq-token/detail';
 
-function ai(world: StandInWorld): RunningPeer<AiServiceState> {
-  const peer = world.peers.peers.ai as RunningPeer<AiServiceState>;
-  peer.reset();
-  return peer;
-}
-
-async function shot(standIn: StandInDriver, name: string) {
-  if (!SHOTS) return;
-  const screen = standIn.page.getByTestId('engine-frame');
-  expect(await screen.boundingBox()).toMatchObject({ width: 375, height: 812 });
-  await (await standIn.engineFrameHandle()).waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await screen.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function open(standIn: StandInDriver, lang: string, args: Record<string, unknown> = { tqTokenId: 1, symbol: 'BTC' }) {
-  await standIn.startEngine('imraMain', { testHooks: true, prefs: { app_language: lang } });
-  const f = standIn.engineFrame();
-  await expect(f.getByTestId('placeholder-app')).toBeVisible();
-  await standIn.openPage('imra.marketDetail', args);
-  return f;
+function open(standIn: StandInDriver, world: StandInWorld, lang: string, args: Record<string, unknown> = { tqTokenId: 1, symbol: 'BTC' }) {
+  return openOnAiHome(standIn, world, lang, 'imra.marketDetail', args);
 }
 
 const klines = (peer: RunningPeer<AiServiceState>) => peer.state.envelopes.filter((e) => e.path === KLINE).map((e) => `${String(e.body.bucketType)}:${String(e.body.size)}`);
@@ -48,41 +30,41 @@ async function pull(standIn: StandInDriver, f: ReturnType<StandInDriver['engineF
 test.describe('the market detail page', () => {
   for (const lang of ['en', 'zh', 'ja']) {
     test(`loading, the error view, six tabs, the cover and the full-screen chart (${lang})`, async ({ standIn, standInWorld }) => {
-      const peer = ai(standInWorld);
+      const peer = aiPeer(standInWorld);
       peer.state.scripts.push({ path: DETAIL, delayMs: 1500, times: 1 });
-      const f = await open(standIn, lang);
+      const f = await open(standIn, standInWorld, lang);
       await expect(f.getByTestId('detail-loading')).toBeVisible();
-      await shot(standIn, `detail-loading-${lang}`);
+      await aiShot(standIn, `detail-loading-${lang}`);
       await expect(f.getByTestId('ai-market-detail')).toBeVisible();
       await expect(f.getByTestId('kline-chart')).toHaveAttribute('data-paints', /\d/);
       await expect(f.getByTestId('detail-price')).toHaveText('64,250.46');
       for (const tab of ['tracking', 'data', 'signal', 'strategy', 'spot', 'contract']) {
         await f.getByTestId(`detail-tab-${tab}`).click();
         await expect(f.getByTestId(`detail-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
-        await shot(standIn, `detail-tab-${tab}-${lang}`);
+        await aiShot(standIn, `detail-tab-${tab}-${lang}`);
       }
       peer.state.scripts.push({ path: KLINE, delayMs: 1500, times: 1 });
       await f.getByTestId('kline-period-4h').click();
       await expect(f.getByTestId('kline-cover')).toBeVisible();
-      await shot(standIn, `detail-cover-${lang}`);
+      await aiShot(standIn, `detail-cover-${lang}`);
       await expect(f.getByTestId('kline-cover')).toHaveCount(0);
       await f.getByTestId('kline-fullscreen').click();
       await expect(f.getByTestId('kline-fullscreen-chart')).toHaveAttribute('data-paints', /\d/);
-      await shot(standIn, `detail-fullscreen-${lang}`);
+      await aiShot(standIn, `detail-fullscreen-${lang}`);
       await f.getByTestId('kline-fullscreen-back').click();
       // A failed load after a good one shows the error view.
       peer.state.scripts.push({ path: KLINE, notOk: true, message: 'down', times: 1 });
       await pull(standIn, f);
       await expect(f.getByTestId('ai-page-error-text')).toHaveText('down');
-      await shot(standIn, `detail-error-${lang}`);
+      await aiShot(standIn, `detail-error-${lang}`);
       await f.getByTestId('ai-page-error-retry').click();
       await expect(f.getByTestId('ai-market-detail')).toBeVisible();
     });
   }
 
   test('a stale period answer and its failure are dropped; the sizes follow the period', async ({ standIn, standInWorld }) => {
-    const peer = ai(standInWorld);
-    const f = await open(standIn, 'zh');
+    const peer = aiPeer(standInWorld);
+    const f = await open(standIn, standInWorld, 'zh');
     await expect(f.getByTestId('ai-market-detail')).toBeVisible();
     peer.log.clear();
     peer.state.envelopes.length = 0;
@@ -106,8 +88,8 @@ test.describe('the market detail page', () => {
   });
 
   test('a full load held while a period is picked keeps that period\'s candles', async ({ standIn, standInWorld }) => {
-    const peer = ai(standInWorld);
-    const f = await open(standIn, 'zh');
+    const peer = aiPeer(standInWorld);
+    const f = await open(standIn, standInWorld, 'zh');
     await expect(f.getByTestId('kline-block')).toHaveAttribute('data-candle-step', '3600000');
     peer.log.clear();
     peer.state.envelopes.length = 0;
@@ -130,9 +112,9 @@ test.describe('the market detail page', () => {
     ['en', 'Market summary copied'],
   ] as const) {
     test(`share copies the summary untranslated (${lang})`, async ({ standIn, standInWorld, context }) => {
-      ai(standInWorld);
+      aiPeer(standInWorld);
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      const f = await open(standIn, lang);
+      const f = await open(standIn, standInWorld, lang);
       await expect(f.getByTestId('ai-market-detail')).toBeVisible();
       await f.getByTestId('detail-share').click();
       await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText(text);
@@ -145,17 +127,17 @@ test.describe('the market detail page', () => {
   }
 
   test('the Back ends panel switches one inner path of the AI proxy', async ({ standIn, standInWorld }) => {
-    const peer = ai(standInWorld);
+    const peer = aiPeer(standInWorld);
     await standIn.page.getByTestId('peer-ai-inner-path').selectOption(KLINE);
     await standIn.page.getByTestId('peer-ai-inner-code-500').click();
     await expect.poll(() => peer.state.scripts.length).toBe(1);
-    const f = await open(standIn, 'zh');
+    const f = await open(standIn, standInWorld, 'zh');
     await expect(f.getByTestId('ai-page-error-text')).toHaveText('stand-in fault (500)');
   });
 
   test('no token id shows its text and asks nothing', async ({ standIn, standInWorld }) => {
-    const peer = ai(standInWorld);
-    const f = await open(standIn, 'zh', { tqTokenId: 0, symbol: 'X' });
+    const peer = aiPeer(standInWorld);
+    const f = await open(standIn, standInWorld, 'zh', { tqTokenId: 0, symbol: 'X' });
     await expect(f.getByTestId('ai-page-error-text')).toHaveText('该币种暂缺追踪 ID');
     expect(peer.state.envelopes).toEqual([]);
   });

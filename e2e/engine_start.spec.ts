@@ -51,6 +51,7 @@ const HOME_OF: Record<string, string> = {
   MainTabsApp: '[data-testid="main-tabs"][data-initialised="true"]',
   MyApp: '[data-testid="discover-experience"][data-app="MyApp"] [data-testid="discover-portal"]',
   FinanceApp: '[data-testid="wallet-face"][data-app="FinanceApp"]',
+  ImraApp: '[data-testid="ai-home"][data-app="ImraApp"]',
   ContactsApp: '[data-testid="contacts-page"][data-loading="false"]',
   FriendRequestsApp: '[data-testid="requests-page"][data-loading="false"]',
   ProfileStandaloneApp: '[data-app-root="ProfileStandaloneApp"] [data-testid="profile-page"][data-loading="false"]',

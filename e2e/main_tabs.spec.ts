@@ -24,8 +24,8 @@ async function tabEngine(standIn: StandInDriver, selectedTab = 0) {
 }
 
 function shownApp(standIn: StandInDriver) {
-  // A placeholder page, the finance tab's wallet face, the mall's discover experience or the mine home.
-  return standIn.engineFrame().locator('[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"], [data-testid="discover-experience"], [data-testid="mine-home"])').first();
+  // A placeholder page, the finance tab's wallet face, the mall's discover experience, the AI home or the mine home.
+  return standIn.engineFrame().locator('[data-tab]:not([hidden]) :is([data-testid="placeholder-app"], [data-testid="wallet-face"], [data-testid="discover-experience"], [data-testid="ai-home"], [data-testid="mine-home"])').first();
 }
 
 test('a host without getSelectedTab: white for 8 tries, then finance reports; showTab 4 and 3 both show mine', async ({ standIn }) => {

@@ -23,7 +23,8 @@ describe('the AI peer', () => {
     expect(await envelope('/open/v1/ai/getRiskCoinList')).toEqual({ ok: true, status: 200, data: { code: 503, message: 'busy' } });
     const again = await envelope('/open/v1/ai/getRiskCoinList');
     expect(again.data.code).toBe(200);
-    expect(again.data.data.map((s: { tqTokenId: number }) => s.tqTokenId)).toEqual([1, 1027]);
+    const ids = again.data.data.map((s: { tqTokenId: number | string }) => s.tqTokenId);
+    expect([ids.length, ids.slice(0, 2), ids.includes('abc')]).toEqual([25, [1, 1027], true]);
     expect((await fetch(`${peer.url}/__ai/script`, { method: 'POST', body: '{}' })).status).toBe(400);
   });
 

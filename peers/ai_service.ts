@@ -1,5 +1,6 @@
 import { decodeJson } from '../platform/json/json_decoder';
 import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from './framework';
+import { onOrvaneSocket, orvaneRoutes, orvaneState, ORVANE_WS_PATH, type OrvaneState } from './orvane_chat';
 import { solidPng } from './png';
 
 /**
@@ -24,6 +25,8 @@ export interface AiInnerScript {
   message?: string;
   /** The inner data replaced by a value of the wrong shape. */
   wrongShape?: boolean;
+  /** The inner data replaced by this value. */
+  data?: unknown;
 }
 
 export interface AiEnvelope {
@@ -37,6 +40,8 @@ export interface AiEnvelope {
 export interface AiServiceState {
   scripts: AiInnerScript[];
   envelopes: AiEnvelope[];
+  /** The chat assistant's conversations, scripts and sockets. */
+  orvane: OrvaneState;
 }
 
 export const AI_TOKENS: Record<number, { symbol: string; name: string; price: number }> = {
@@ -72,48 +77,87 @@ export function demoKline(tokenId: number, bucketType: string, size: number, end
   return out;
 }
 
-function analyses(tokenId: number, limit: number, nowMs: number): Record<string, unknown>[] {
+/** Brand words and the provider's credit line, as the service writes them; pages clean them. */
+const ANALYSIS_TEXTS = [
+  (symbol: string) => `📊 ${symbol} 短线结构偏强，关注支撑位的承接。\n\n\n⏰ 资金面维持净流入。\n以上数据由演示服务提供`,
+  (symbol: string) => `🤖 TESSIVO 模型判断 ${symbol} 区间震荡。\n\n\n\n💵 成交量温和，等待方向选择。⚠️`,
+  (symbol: string) => `🟢 ${symbol} 多头动能回升，Tessivo 资金流显示净流入。\n以上数据由 tessivo.io 提供`,
+  () => '',
+];
+const ANALYSIS_SIGNALS = ['BUY', 'HOLD', 'SELL', 'buy', 'hold', 'SELL', ''];
+
+/** The newest snapshot's time (seconds), fixed per process so a reload finds the same snapshots. */
+export const AI_ANALYSIS_EPOCH_S = Math.floor(Date.now() / 60_000) * 60;
+
+/**
+ * Newest first, an hour apart. Among them: a snapshot without a price (3), one priced as its
+ * neighbour (5 = 4), a tiny price (22), signals in small letters or missing, no summary (every
+ * seventh from 6) and texts carrying the brand word.
+ */
+function analyses(tokenId: number, limit: number): Record<string, unknown>[] {
   const token = AI_TOKENS[tokenId] ?? AI_TOKENS[1]!;
-  const signals = ['BUY', 'HOLD', 'SELL', 'BUY', 'HOLD'];
   const count = Math.max(0, Math.min(50, Math.trunc(limit)));
-  return Array.from({ length: count }, (_, i) => ({
-    tqTokenId: tokenId,
-    symbol: token.symbol,
-    price: Math.round(token.price * (1 - 0.004 * i) * 100) / 100,
-    signal: signals[i % signals.length],
-    klineDiff: 0.8 - i * 0.1,
-    supports: [String(Math.round(token.price * 0.97)), String(Math.round(token.price * 0.94))],
-    resistances: [String(Math.round(token.price * 1.03)), String(Math.round(token.price * 1.06))],
-    analysis: `📊 ${token.symbol} 短线结构偏强，关注支撑位的承接。\n\n\n⏰ 资金面维持净流入。\n以上数据由演示服务提供`,
-    analysisTime: Math.floor(nowMs / 1000) - i * 3600,
-    h24Summary: { buyRatio: 0.46, holdRatio: 0.32, sellRatio: 0.22, conclusion: '偏多' },
-  }));
+  const priceAt = (i: number) => Math.round(token.price * (1 - 0.004 * i + 0.006 * Math.sin(i)) * 100) / 100;
+  return Array.from({ length: count }, (_, i) => {
+    const price = i === 3 ? null : i === 22 ? 0.000123 : priceAt(i === 5 ? 4 : i);
+    const signal = ANALYSIS_SIGNALS[i % ANALYSIS_SIGNALS.length]!;
+    return {
+      tqTokenId: tokenId,
+      symbol: token.symbol,
+      ...(price === null ? {} : { price }),
+      ...(signal === '' ? {} : { signal }),
+      klineDiff: i === 8 ? null : Math.round((0.012 - i * 0.0017) * 10_000) / 10_000,
+      supports: i === 9 ? ['n/a'] : [String(Math.round(token.price * 0.97)), String(Math.round(token.price * 0.94))],
+      resistances: i === 9 ? [] : [String(Math.round(token.price * 1.03)), String(Math.round(token.price * 1.06))],
+      analysis: ANALYSIS_TEXTS[i % ANALYSIS_TEXTS.length]!(token.symbol),
+      analysisTime: AI_ANALYSIS_EPOCH_S - i * 3600,
+      ...(i % 7 === 6 ? {} : { h24Summary: { buyRatio: 46 - (i % 4) * 8, holdRatio: 32, sellRatio: 22 + (i % 4) * 8, conclusion: '偏多' } }),
+    };
+  });
 }
 
+const SIGNAL_COUNT = 25;
+const EXTRA_SYMBOLS = ['SOL', 'BNB', 'XRP', 'DOGE', 'ADA', 'AVAX', 'LINK', 'DOT', 'TRX', 'TON', 'SUI', 'APT', 'ARB', 'OP', 'NEAR', 'ATOM', 'INJ', 'SEI', 'TIA', 'PEPE', 'WIF', 'JUP', 'ENA'];
+
+/**
+ * Twenty-five signals per list: BTC and ETH first, then coins whose optional fields come and go
+ * by position (score, gains or declines, prices, ratios, tags); one has the token id "abc" and
+ * one a symbol written "…/usdt". The risk list's declines start 1.0, 3.2, 2.0 and fall.
+ */
 function signalList(kind: 'chance' | 'risk', nowMs: number): Record<string, unknown>[] {
   const up = kind === 'chance';
-  return Object.entries(AI_TOKENS).map(([id, t], i) => ({
-    tqTokenId: Number(id),
-    symbol: t.symbol,
-    name: t.name,
-    price: String(t.price),
-    pushPrice: t.price * (up ? 0.98 : 1.02),
-    pushMaxPrice: t.price * 1.03,
-    pushMinPrice: t.price * 0.96,
-    gains: up ? 3.2 + i : 0.8,
-    declines: up ? 0.6 : 2.9 + i,
-    updateTime: Math.floor(nowMs / 1000) - 600 * (i + 1),
-    score: up ? 82 - i : 35 + i,
-    grade: up ? 4 : 2,
-    alpha: up,
-    fomo: false,
-    fomoEscalation: up && i === 0,
-    bullishRatio: up ? 0.64 : 0.28,
-    bearishRatio: up ? 0.21 : 0.57,
-    percentChange24h: up ? 2.41 : -1.73,
-    deviation: 0.12,
-    active: up ? '活跃' : '观望',
-  }));
+  const rows: Record<string, unknown>[] = [];
+  for (let i = 0; i < SIGNAL_COUNT; i++) {
+    const known = i < 2 ? Object.entries(AI_TOKENS)[i]! : null;
+    const t = known ? known[1] : { symbol: EXTRA_SYMBOLS[i - 2]!, name: `${EXTRA_SYMBOLS[i - 2]!} Token`, price: Math.round((120 / (i + 1)) * 1e6) / 1e6 };
+    const id = known ? Number(known[0]) : i === 7 ? 'abc' : 5000 + i;
+    const has = (every: number) => i < 2 || i % every !== 0;
+    const move = up ? [3.2, 5.1, 4.4][i] ?? Math.max(0, 4 - i * 0.15) : [1.0, 3.2, 2.0][i] ?? Math.max(0, 1.9 - i * 0.07);
+    const row: Record<string, unknown> = {
+      tqTokenId: id,
+      symbol: i === 4 ? `${t.symbol}/usdt` : t.symbol,
+      name: i === 6 ? '  ' : t.name,
+      price: String(t.price),
+      updateTime: i === 9 ? 0 : i % 2 === 0 ? Math.floor(nowMs / 1000) - 600 * (i + 1) : nowMs - 600_000 * (i + 1),
+      grade: up ? (i % 5) : 2,
+      alpha: up && i % 3 === 0,
+      fomo: i % 4 === 1,
+      fomoEscalation: up && i === 2,
+      active: i % 3 === 2 ? '' : up ? '活跃' : '观望',
+    };
+    if (i !== 10) row.pushPrice = i === 11 ? 0 : t.price * (up ? 0.98 : 1.02);
+    if (has(4)) row.pushMaxPrice = t.price * 1.03;
+    if (has(4)) row.pushMinPrice = t.price * 0.96;
+    if (up ? has(5) : true) row.gains = up ? move : 0.8;
+    if (up ? true : has(6)) row.declines = up ? 0.6 : move;
+    if (has(8)) row.score = up ? [84.6, 80, 79.4, 59.4][i] ?? 90 - i * 1.7 : 35 + i;
+    if (has(3)) row.bullishRatio = up ? 0.62 : 0.28;
+    if (has(3)) row.bearishRatio = up ? 0.21 : 0.57;
+    if (has(5)) row.percentChange24h = up ? 2.41 - i * 0.3 : -1.73 + i * 0.2;
+    if (has(7)) row.deviation = i % 2 === 0 ? 0.12 : -3.46;
+    rows.push(row);
+  }
+  return rows;
 }
 
 function detail(tokenId: number): Record<string, unknown> {
@@ -170,7 +214,7 @@ function innerData(path: string, body: Record<string, unknown>, nowMs: number): 
     case '/open/v1/ai/getRiskCoinList':
       return signalList('risk', nowMs);
     case '/open/v1/ai/getMarketAnalysisList':
-      return analyses(tokenIdOf(body), Number(body.limit ?? 20), nowMs);
+      return analyses(tokenIdOf(body), Number(body.limit ?? 20));
     case '/open/v1/social-sentiment/getCoinSocialSentiment':
       return { symbol: AI_TOKENS[tokenIdOf(body)]?.symbol ?? '', bullishRatio: 0.58, neutralRatio: 0.27, bearishRatio: 0.15 };
     case '/open/v1/trade/getCoinTrade':
@@ -212,6 +256,7 @@ function readScript(json: unknown): AiInnerScript {
     ...(num('delayMs') !== undefined ? { delayMs: num('delayMs') } : {}),
     ...(num('code') !== undefined ? { code: num('code') } : {}),
     ...(typeof s.message === 'string' ? { message: s.message } : {}),
+    ...('data' in s ? { data: s.data } : {}),
     hang: s.hang === true,
     notOk: s.notOk === true,
     wrongShape: s.wrongShape === true,
@@ -222,7 +267,7 @@ const png = (rgb: number): PeerResponse => ({ status: 200, body: solidPng(32, 32
 
 export const aiServicePeer = definePeer<AiServiceState>({
   name: 'ai',
-  state: () => ({ scripts: [], envelopes: [] }),
+  state: () => ({ scripts: [], envelopes: [], orvane: orvaneState() }),
   routes: (r) => {
     const proxy = (route: AiEnvelope['route']) => async (req: PeerRequest<AiServiceState>): Promise<PeerResponse | void> => {
       let envelope: unknown;
@@ -241,7 +286,7 @@ export const aiServicePeer = definePeer<AiServiceState>({
       if (script?.hang) return { fault: 'hang' };
       if (script?.notOk) return { json: { ok: false, status: 502, ...(script.message !== undefined ? { message: script.message } : {}) } };
       if (script?.code !== undefined) return { json: { ok: true, status: 200, data: { code: script.code, ...(script.message !== undefined ? { message: script.message } : {}) } } };
-      const data = innerData(path, body, Date.now());
+      const data = script && 'data' in script ? script.data : innerData(path, body, Date.now());
       if (data === null) return { json: { ok: true, status: 200, data: { code: 404, message: `unknown path ${path}` } } };
       const shaped = script?.wrongShape ? (Array.isArray(data) ? {} : []) : data;
       return { json: { ok: true, status: 200, data: { code: 200, message: 'success', data: shaped } } };
@@ -259,5 +304,10 @@ export const aiServicePeer = definePeer<AiServiceState>({
       return { json: { ok: true } };
     });
     r.get('/__ai/envelopes', (req) => ({ json: req.state.envelopes }));
+    orvaneRoutes(r);
+  },
+  websocket: {
+    path: ORVANE_WS_PATH,
+    onConnection: (socket, req, ctx) => onOrvaneSocket(socket, req, ctx.state.orvane),
   },
 });

@@ -72,6 +72,8 @@ const BUDGETS: Budget[] = [
   { entry: 'voiceRoomMain', paintMs: 300, gzipKb: 120 },
   { entry: 'momentsMain', paintMs: 500, gzipKb: 160 },
   { entry: 'mineMain', paintMs: 600, gzipKb: 300 },
+  // The AI home paints its spinner; the chat sheet is a later chunk.
+  { entry: 'imraMain', paintMs: 600, gzipKb: 300 },
 ];
 
 /** Every engine's first paint at 4x is at most this many times the blank page's. */

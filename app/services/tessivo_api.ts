@@ -6,6 +6,7 @@ import { createHttpClient, type FetchLike, type HttpClient } from '../../platfor
 import { isJsonNumber, JsonReal } from '../../platform/json/json_decoder';
 import { isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
+import { aiBearerToken } from './ai_bearer_token';
 
 /**
  * The market-signal service as the AI back end proxies it. Each request is a `{path, body}`
@@ -422,22 +423,11 @@ export class TessivoApi {
   }
 
   /** Asked for every request and never kept: the bridge's token, else the host's shop token. */
-  private async _getAiBearerToken(): Promise<string | null> {
-    try {
-      const belmora = ((await this._belmoraToken()) ?? '').trim();
-      if (belmora !== '') return belmora;
-    } catch (e) {
-      log(`belmora token failed: ${e instanceof Error ? e.name : typeof e}`);
-    }
-    try {
-      const answer = await this._hostAuthToken();
-      const token = isAbsent(answer) ? '' : textOf(answer).trim();
-      return token === '' ? null : token;
-    } catch (e) {
-      log(`getAuthToken failed: ${e instanceof Error ? e.name : typeof e}`);
-      return null;
-    }
+  /** Asked for every request and never kept. */
+  private _getAiBearerToken(): Promise<string | null> {
+    return aiBearerToken(this._belmoraToken, this._hostAuthToken, log);
   }
+
 
   async post(path: string, body: Record<string, unknown>): Promise<ProxyResponse> {
     const token = this.useAiProxy ? await this._getAiBearerToken() : null;

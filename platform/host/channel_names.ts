@@ -7,6 +7,7 @@ export const HostChannels = {
   finance: 'com.noru.chat/finance',
   mall: 'com.noru.chat/mall',
   imra: 'com.noru.chat/imra',
+  userinfo: 'com.noru.chat/userinfo',
   mine: 'com.noru.chat/mine',
   meeting: 'com.noru.chat/meeting',
   launch: 'com.noru.chat/launch',

@@ -282,7 +282,21 @@ export const HostApi = {
     },
     toModule: screenShared,
   },
-  [C.imra]: { toHost: { ...shopSession, ...accountSystems, ...tabReports }, toModule: screenShared },
+  [C.imra]: {
+    toHost: {
+      ...shopSession,
+      ...accountSystems,
+      ...tabReports,
+      /** The nickname the host shows; the AI home reads its text form. */
+      getLocalUserNickname: toHost()(rawAnswer),
+    },
+    toModule: screenShared,
+  },
+  [C.userinfo]: {
+    /** The signed-in user's profile map; the AI home reads "nickname". */
+    toHost: { getFullUserInfo: toHost()(rawAnswer) },
+    toModule: {},
+  },
   [C.mine]: {
     toHost: {
       ...shopSession,

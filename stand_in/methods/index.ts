@@ -29,6 +29,7 @@ import { installMineProfileMethods } from './mine_profile';
 import { installAudioRecorderMethods } from './audio_recorder';
 import { installMineUpdateMethods } from './mine_update';
 import { installWebRtcMethods } from './webrtc';
+import { installAiHostMethods } from './ai_host';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -59,6 +60,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installFinanceHostMethods,
   installDappMethods,
   installVoiceRoomMethods,
+  installAiHostMethods,
   installMineProfileMethods,
   installAudioRecorderMethods,
   installMineUpdateMethods,

@@ -79,9 +79,19 @@ export function _monthDayTime(ms: number): string {
   return `${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** A stamp above 100000000000 is milliseconds, else seconds. */
+const stampMs = (time: number): number => (time > 100_000_000_000 ? time : time * 1000);
+
 export function _formatDate(time: number): string {
   if (!(time >= 1)) return '--';
-  return _monthDayTime(time > 100_000_000_000 ? time : time * 1000);
+  return _monthDayTime(stampMs(time));
+}
+
+/** "HH:mm" in local time, "--:--" for a stamp below 1. */
+export function _formatShortTime(time: number): string {
+  if (!(time >= 1)) return '--:--';
+  const d = new Date(stampMs(time));
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 export type SignalSide = 'bullish' | 'bearish' | 'sideways';
@@ -95,6 +105,13 @@ const SIDE_TEXT: Record<SignalSide, string> = { bullish: '看涨', bearish: '看
 
 export function _signalText(signal: string): string {
   return SIDE_TEXT[_signalSide(signal)];
+}
+
+const SIDE_PHRASE: Record<SignalSide, string> = { bullish: '看涨做多', bearish: '看跌谨慎', sideways: '震荡观望' };
+
+/** The signal as an advice: "看涨做多", "看跌谨慎" or "震荡观望". */
+export function _signalPhrase(signal: string): string {
+  return SIDE_PHRASE[_signalSide(signal)];
 }
 
 export function _signalArgb(signal: string): number {

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { aiServicePeer, type AiServiceState } from '../../../../peers/ai_service';
+import { startPeer, type RunningPeer } from '../../../../peers/framework';
+import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
+import { OrvaneApi } from '../../../services/orvane_api';
+import { TessivoApi } from '../../../services/tessivo_api';
+import { _usableNickname, AiHomePageState, HOME_REFRESH_MS, type AiHomeDeps } from './ai_home_state';
+
+describe('the greeting nickname', () => {
+  it.each([
+    [' Mia ', 'Mia'],
+    ['mia@example.com', null],
+    ['   ', null],
+    [null, null],
+    [42, '42'],
+  ])('%j is %j', (given, want) => expect(_usableNickname(given)).toBe(want));
+});
+
+describe('the AI home on the AI peer', () => {
+  let peer: RunningPeer<AiServiceState>;
+  let timers: FakeTimers;
+  const states: AiHomePageState[] = [];
+  beforeEach(async () => {
+    peer = await startPeer(aiServicePeer);
+    timers = new FakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    for (const s of states.splice(0)) s.close();
+    await peer.close();
+    vi.restoreAllMocks();
+  });
+  const home = (deps: Partial<AiHomeDeps> = {}) => {
+    const s = new AiHomePageState({
+      makeTessivo: () => new TessivoApi({ baseUrl: peer.url }),
+      makeOrvane: () => new OrvaneApi({ baseUrl: peer.url, belmoraToken: async () => 'b', hostAuthToken: async () => null }),
+      fullUserInfo: async () => ({ nickname: 'Host Mia' }),
+      localNickname: async () => 'Local',
+      paymentUserInfo: async () => ({ code: 200, data: { nickname: 'Pay' } }),
+      timers,
+      ...deps,
+    });
+    states.push(s);
+    return s;
+  };
+  const RISK = '/open/v1/ai/getRiskCoinList';
+  const marketRequests = () => peer.state.envelopes.length;
+
+  it('joins four requests on the plain route; one failing alone shows its error and the lists stay', async () => {
+    const s = home();
+    await s.loadAll();
+    expect([s.loading, s.error, s.btcAnalyses.length, s.ethAnalyses.length, s.chanceSignals.length, s.riskSignals.length]).toEqual([false, null, 20, 20, 25, 25]);
+    expect(new Set(peer.state.envelopes.map((e) => `${e.route} ${e.authorization}`))).toEqual(new Set(['proxy null']));
+    peer.state.scripts.push({ path: RISK, notOk: true, message: 'down', times: 1 });
+    await s.loadAll();
+    expect([s.error, s.btcAnalyses.length]).toEqual(['down', 20]);
+    await s.loadAll();
+    expect(s.error).toBeNull();
+  });
+
+  it('refreshes the market every 300 s, only the market', async () => {
+    const s = home();
+    s.start();
+    await vi.waitFor(() => expect(s.chatLoaded && !s.loading).toBe(true));
+    expect(marketRequests()).toBe(4);
+    const chats = peer.log.requests().length - 4;
+    await timers.advance(HOME_REFRESH_MS);
+    await vi.waitFor(() => expect(marketRequests()).toBe(8));
+    expect(peer.log.requests().length - 8).toBe(chats);
+  });
+
+  const cases: [string, Partial<AiHomeDeps>, string][] = [
+    ['the host profile', {}, 'Host Mia'],
+    ['an "@" profile skipped for the host nickname', { fullUserInfo: async () => ({ nickname: 'a@b' }) }, 'Local'],
+    ['blanks and a refusal for the payment record', { fullUserInfo: async () => ({ nickname: '  ' }), localNickname: async () => Promise.reject(new Error('no handler')) }, 'Pay'],
+    ['no code 200 keeps the default', { fullUserInfo: async () => null, localNickname: async () => '', paymentUserInfo: async () => ({ code: '200', data: { nickname: 'Pay' } }) }, '用户'],
+  ];
+  it.each(cases)('the nickname from %s', async (_, deps, want) => {
+    const s = home(deps);
+    await s.loadUserName();
+    expect(s.userName).toBe(want);
+  });
+
+  it('previews the last 4 messages of the first default conversation with a channel', async () => {
+    const s = home();
+    await s.loadChatHistory();
+    expect([s.chatLoaded, s.chatMessages.map((m) => m.content)]).toEqual([true, peer.state.orvane.messages.c1!.slice(-4).map((m) => m.content)]);
+    peer.state.orvane.conversations = peer.state.orvane.conversations.map((c) => (c.id === 'c1' ? { ...c, subscriptionId: '' } : c));
+    await s.loadChatHistory();
+    expect(s.chatMessages.map((m) => m.content)).toEqual(peer.state.orvane.messages.c2!.map((m) => m.content));
+    peer.state.orvane.conversations = peer.state.orvane.conversations.filter((c) => c.mode !== 'default');
+    await s.loadChatHistory();
+    expect(s.chatMessages).toEqual([]);
+  });
+});
