@@ -48,6 +48,8 @@ export interface RoomPeerState {
   roomSockets: Record<string, RoomSocketSwitches>;
   /** Each room's live audio stream: its start, and its fault switches. */
   hls: Record<string, RoomHlsStream>;
+  /** Stream status polls, by meeting id, still answered "not live" before the record's own status counts. */
+  streamNotLiveFor: Record<string, number>;
 }
 
 /**
@@ -78,7 +80,7 @@ const MIN = 60_000;
 const GIFT_PRICES: Record<string, number> = { rose: 1, heart: 10, rocket: 99 };
 
 function freshState(): RoomPeerState {
-  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {} };
+  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, streamNotLiveFor: {} };
 }
 
 function room(state: RoomPeerState, id: string): RoomPeerRoom {
@@ -269,7 +271,13 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     });
     r.get('/api/meetings/:id/stream/status', (req) => {
       const m = findMeeting(req.state, req.params.id!);
-      return m ? ok({ is_live: m.live_status === 'live' }) : fail(404, '会议不存在');
+      if (!m) return fail(404, '会议不存在');
+      const waiting = req.state.streamNotLiveFor[req.params.id!] ?? 0;
+      if (waiting > 0) {
+        req.state.streamNotLiveFor[req.params.id!] = waiting - 1;
+        return ok({ is_live: false });
+      }
+      return ok({ is_live: m.live_status === 'live' });
     });
 
     // ---- seats, listeners, chat, settings ----

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import type { LiveVideoPlayer } from '../../../platform/media/live_video_player';
 import { ensureKitStyles } from '../../../platform/ui/kit_styles';
 import { Spinner } from '../../../platform/ui/spinner';
+import { StrokeIcon } from '../../widgets/stroke_icon';
 import { liveSizes, liveTint } from '../../../platform/ui/theme';
 
 /** The live screens' small shared pieces: the badge, the animated dot and bars, the spinners and the stage gradient. */
@@ -89,17 +90,8 @@ export const LIVE_ICONS = {
 
 export type LiveIconName = keyof typeof LIVE_ICONS;
 
-// Icons that point the way back turn with a right-to-left page.
-const MIRRORED: ReadonlySet<LiveIconName> = new Set(['back']);
-
 export function LiveIcon({ name, size = 18, tint = liveTint('onStage') }: { name: LiveIconName; size?: number; tint?: string }): ReactNode {
-  const mirrored = MIRRORED.has(name);
-  ensureKitStyles();
-  return (
-    <svg className={mirrored ? 'kit-mirror-rtl' : undefined} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={tint} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" data-icon={name} style={{ flex: 'none' }}>
-      <path d={LIVE_ICONS[name]} />
-    </svg>
-  );
+  return <StrokeIcon d={LIVE_ICONS[name]} size={size} tint={tint} name={name} mirrored={name === 'back'} />;
 }
 
 /** A box that holds the player's own `<video>`, styled by `videoStyle`, while both are shown. */

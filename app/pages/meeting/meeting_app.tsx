@@ -18,6 +18,7 @@ import { MeetingPageState, type MeetingPageDeps } from './meeting_page_state';
 import { countdownText, elapsedText, formatStartTime, normalizeMeetingInput, timeLabel, timeValue, type CardType, type MeetingUser } from './meeting_rules';
 import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage } from './meeting_widgets';
 import { MeetingDetailPage, VideoLiveRoomPage } from './meeting_detail_page';
+import { MeetingIcon } from './meeting_icons';
 
 const theme: FrameTheme = { ...defaultTheme, primaryColor: c.accent, backgroundColor: c.page, snackBar: kvSnackBarThemeFallback };
 
@@ -58,7 +59,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
     </span>
   ) : (
     <button type="button" data-testid="meeting-refresh" aria-label="refresh" onClick={() => void state.loadMeetings()} style={iconButton}>
-      ↻
+      <MeetingIcon name="refresh" tint={c.ink} />
     </button>
   );
   const section = (title: string, list: MeetingInfo[], kind: CardType) =>
@@ -100,7 +101,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
           {state.ended.length > 0 && (
             <section data-testid="meeting-section-ended" data-count={state.ended.length} data-expanded={state.endedExpanded}>
               <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} style={{ width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>
-                {`${t._meetingT('已结束', 'Ended')} (${state.ended.length})`} <span style={{ display: 'inline-block', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}>⌄</span>
+                {`${t._meetingT('已结束', 'Ended')} (${state.ended.length})`} <span style={{ display: 'inline-flex', verticalAlign: 'middle', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}><MeetingIcon name="down" size={16} tint={c.grey} /></span>
               </button>
               {state.endedExpanded && <MeetingCards scroller={scroller} state={state} list={state.ended} kind="ended" />}
             </section>
@@ -210,7 +211,7 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind }: { sta
         <div style={{ display: 'flex', gap: 4, alignItems: 'center', fontSize: 12, color: c.grey }}>
           <MeetingAvatar url={m.hostAvatar} name={m.hostName} size={18} />
           <span>{m.hostName ?? t.unknown}</span>
-          {m.requirePassword && <span aria-label="password">🔒</span>}
+          {m.requirePassword && <span aria-label="password" style={{ display: 'inline-flex' }}><MeetingIcon name="lock" size={14} tint={c.grey} /></span>}
         </div>
         {m.participants.length > 0 && <ParticipantAvatars meeting={m} />}
       </div>
@@ -227,7 +228,7 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind }: { sta
           {joinLabel}
         </button>
       ) : (
-        <span style={{ color: c.faint }}>{kind === 'ended' ? '✓' : '›'}</span>
+        <MeetingIcon name={kind === 'ended' ? 'check' : 'chevron'} size={18} tint={c.faint} />
       )}
     </div>
   );
