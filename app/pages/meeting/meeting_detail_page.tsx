@@ -3,7 +3,6 @@ import { meetingColors as c, spacing } from '../../../platform/ui/theme';
 import { PageRoute, PopupRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { useEffect, useState } from 'react';
 import { LiveStreamPage, VideoPlayerPage } from '../live/live_pages';
-import { LiveStreamPlayer } from '../live/live_stream_player';
 import { showDialog } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
@@ -37,7 +36,9 @@ function engineDetailDeps(close: (result?: unknown) => void): MeetingDetailDeps 
       await nav().push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} user={user} /> }));
     },
     openMediaPage: async (page, url, title) => {
-      const builder = () => (page === 'player' ? <LiveStreamPlayer url={url} title={title} showControls fillScreen={false} /> : page === 'push' ? <LiveStreamPage rtmpUrl={url} title={title} /> : <VideoPlayerPage url={url} title={title} />);
+      // The player is a chunk of its own: the list's first frame does not wait on it.
+      const Player = page === 'player' ? (await import('../live/live_stream_player')).LiveStreamPlayer : null;
+      const builder = () => (Player ? <Player url={url} title={title} showControls fillScreen={false} /> : page === 'push' ? <LiveStreamPage rtmpUrl={url} title={title} /> : <VideoPlayerPage url={url} title={title} />);
       await nav().push(new PageRoute({ settings: { name: page }, builder }));
     },
     openWaitingDialog: () => {
