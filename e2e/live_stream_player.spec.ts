@@ -73,6 +73,17 @@ test.describe('the live player over the room peer stream', () => {
     expect(playlistQueries(standInWorld, room)[before]).toEqual({});
   });
 
+  for (const [name, hlsUrl, text] of [
+    ['an empty address', '', 'Invalid stream address ""'],
+    ['a script address', 'javascript:alert(1)', 'Invalid stream address scheme javascript:'],
+  ] as const) {
+    test(`${name} shows the error card at once`, async ({ standIn }) => {
+      const f = await openHarness(standIn, 'live.player', { hlsUrl }, 'en');
+      await expect(f.getByTestId('live-player-error-text')).toHaveText(text);
+      await expect(f.getByTestId('live-stream-player')).toHaveAttribute('data-retry', '0');
+    });
+  }
+
   test('the controls: zoom panel, rotation, fit, and the connecting card', async ({ standIn, standInWorld, page }) => {
     const room = newRoom();
     roomPeer(standInWorld).state.hls[room] = { startedAt: Date.now() - 20_000 };

@@ -148,13 +148,14 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
 
   async initialize(): Promise<void> {
     if (this._released) throw new Error('the player was released');
+    // An address no retry can mend fails without the network markers, so the screen shows it at once.
     let parsed: URL;
     try {
       parsed = new URL(this.url);
     } catch {
-      throw new Error(`Source error: not a stream address "${this.url.slice(0, 200)}"`);
+      throw new Error(`Invalid stream address "${this.url.slice(0, 200)}"`);
     }
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`Source error: unsupported scheme ${parsed.protocol}`);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`Invalid stream address scheme ${parsed.protocol.slice(0, 20)}`);
     const ready = new Promise<void>((resolve, reject) => {
       const ok = () => {
         this.element.removeEventListener('loadedmetadata', ok);

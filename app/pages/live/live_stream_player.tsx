@@ -76,7 +76,7 @@ function GlassButton({ icon, onTap, active = false, testId, label }: { icon: Liv
 
 function InfoPill({ text, testId }: { text: string; testId: string }): ReactNode {
   return (
-    <span data-testid={testId} style={{ padding: '4px 9px', borderRadius: 999, background: black(0.42), color: white(), fontSize: liveSizes.pillText, fontWeight: 600, whiteSpace: 'nowrap' }}>
+    <span data-testid={testId} style={{ padding: '4px 9px', borderRadius: 999, background: black(0.42), border: `1px solid ${white(0.14)}`, color: white(), fontSize: liveSizes.pillText, fontWeight: 600, whiteSpace: 'nowrap' }}>
       {text}
     </span>
   );
