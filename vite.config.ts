@@ -19,6 +19,7 @@ const STARTUP_APPS = [
   'app/main/main_tabs_app.tsx',
   'app/pages/finance/finance_app.tsx',
   'app/pages/voice_room/voice_room_standalone_app.tsx',
+  'app/pages/meeting/meeting_app.tsx',
 ];
 
 export default defineConfig({

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
-import type { RunningPeer } from '../peers/framework';
-import { freezeRoomHls, type RoomPeerState } from '../peers/room_service';
-import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+import { freezeRoomHls } from '../peers/room_service';
+import { expect, test, type StandInDriver } from './fixtures';
+import { engineShot, freshRoom, roomPeer } from './room_stream_support';
 
 const SHOTS = process.env.VOICE_ROOM_SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const roomPeer = (world: StandInWorld) => (world.peers.peers as unknown as { room: RunningPeer<RoomPeerState> }).room;
-let roomNo = 0;
-const freshRoom = () => `e2e-room-${process.pid}-${++roomNo}-${Date.now()}`;
+const shot = (page: Page, name: string) => engineShot(page, SHOTS, name);
+const newRoom = () => freshRoom('e2e-room');
 
 async function openHarness(standIn: StandInDriver, name: string, args: Record<string, unknown>, lang = 'zh') {
   await standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: lang } });
@@ -24,7 +17,7 @@ async function openHarness(standIn: StandInDriver, name: string, args: Record<st
 
 test.describe('the audience bar over the room peer stream', () => {
   test('plays, shows the weak network while the playlist is frozen, recovers, and mutes the element', async ({ standIn, standInWorld, page }) => {
-    const room = freshRoom();
+    const room = newRoom();
     const f = await openHarness(standIn, 'voiceRoom.audioBar', { room, alreadyLive: true });
     const bar = f.getByTestId('voice-room-audio-bar');
     await expect(bar).toHaveAttribute('data-playing', 'true', { timeout: 10_000 });
@@ -56,7 +49,7 @@ test.describe('the audience bar over the room peer stream', () => {
   });
 
   test('an unknown stream fails to the retry text', async ({ standIn, standInWorld, page }) => {
-    const room = freshRoom();
+    const room = newRoom();
     roomPeer(standInWorld).state.hls[room] = { startedAt: Date.now(), notFound: true };
     const f = await openHarness(standIn, 'voiceRoom.audioBar', { room, alreadyLive: true });
     await expect(f.getByTestId('audio-bar-title')).toHaveText('音频流加载失败', { timeout: 20_000 });
@@ -71,7 +64,7 @@ test.describe('the audience bar over the room peer stream', () => {
     ['recovering', { slow: true, quickRecovery: true }, '正在恢复播放...', 'buffering'],
   ] as const) {
     test(`the ${state} bar`, async ({ standIn, standInWorld, page }) => {
-      const room = freshRoom();
+      const room = newRoom();
       if ('slow' in args) roomPeer(standInWorld).state.hls[room] = { startedAt: Date.now(), segmentDelayMs: 60_000 };
       const f = await openHarness(standIn, 'voiceRoom.audioBar', { room, ...args });
       await expect(f.getByTestId('audio-bar-title')).toHaveText(title, { timeout: 10_000 });
@@ -82,7 +75,7 @@ test.describe('the audience bar over the room peer stream', () => {
 
   for (const lang of ['en', 'ar']) {
     test(`the playing bar in ${lang}`, async ({ standIn, page }) => {
-      const f = await openHarness(standIn, 'voiceRoom.audioBar', { room: freshRoom(), alreadyLive: true }, lang);
+      const f = await openHarness(standIn, 'voiceRoom.audioBar', { room: newRoom(), alreadyLive: true }, lang);
       await expect(f.getByTestId('voice-room-audio-bar')).toHaveAttribute('data-playing', 'true', { timeout: 10_000 });
       await shot(page, `audio-bar-playing-${lang}`);
     });

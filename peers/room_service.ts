@@ -2,7 +2,7 @@ import { textOf } from '../platform/json/readers';
 import type { WebSocket } from 'ws';
 import { encodeJson } from '../platform/json/json_decoder';
 import { definePeer, type PeerRequest, type PeerResponse, type RunningPeer } from './framework';
-import { liveAudioFixture, liveWindowPlaylist } from './media_fixtures';
+import { liveAudioFixture, liveVideoFixture, liveWindowPlaylist, recordingFixture } from './media_fixtures';
 
 /**
  * The meeting and room back end, under "/api". Answers are `{success, data, error}`; the
@@ -48,14 +48,26 @@ export interface RoomPeerState {
   roomSockets: Record<string, RoomSocketSwitches>;
   /** Each room's live audio stream: its start, and its fault switches. */
   hls: Record<string, RoomHlsStream>;
+  /** Stream status polls, by meeting id, still answered "not live" before the record's own status counts. */
+  streamNotLiveFor: Record<string, number>;
 }
 
-/** A room's live audio: `frozenAt` holds the window still, `notFound` answers 404, `segmentDelayMs` slows segments. */
+/**
+ * A room's live stream: `frozenAt` holds the window still, `notFound` answers 404,
+ * `segmentDelayMs` slows segments. Video rooms (`video`; by default "demo-video", rooms named
+ * "video-…" and the rooms of webinars and video live rooms) stream the picture; `notFoundFirst` answers 404 to that many more playlist requests,
+ * `ended` closes the playlist (ENDLIST), `badSegmentsFrom` sends bytes no decoder reads from that
+ * sequence on.
+ */
 export interface RoomHlsStream {
   startedAt: number;
   frozenAt?: number | null;
   notFound?: boolean;
   segmentDelayMs?: number;
+  video?: boolean;
+  notFoundFirst?: number;
+  ended?: boolean;
+  badSegmentsFrom?: number | null;
 }
 
 /** How a room's WebSocket misbehaves: refuse upgrades (with this status), or accept and never send. */
@@ -68,7 +80,7 @@ const MIN = 60_000;
 const GIFT_PRICES: Record<string, number> = { rose: 1, heart: 10, rocket: 99 };
 
 function freshState(): RoomPeerState {
-  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {} };
+  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, streamNotLiveFor: {} };
 }
 
 function room(state: RoomPeerState, id: string): RoomPeerRoom {
@@ -181,21 +193,35 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     },
   },
   routes: (r) => {
-    // ---- live audio (the default live-media origin) ----
-    r.get('/hls/:room/index.m3u8', (req) => {
-      const fixture = liveAudioFixture();
-      const stream = hlsStream(req.state, req.params.room!);
-      if (fixture === null || stream.notFound) return { status: 404, text: 'no stream' };
-      return { headers: { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' }, text: liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds)) };
-    });
-    r.get('/hls/:room/:segment', async (req) => {
-      const fixture = liveAudioFixture();
-      const stream = hlsStream(req.state, req.params.room!);
-      const m = /^seg-(\d+)\.ts$/.exec(req.params.segment!);
-      if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
-      // An unref'd wait: a slowed segment must not keep a closing peer's process alive.
-      if (stream.segmentDelayMs) await new Promise((done) => setTimeout(done, stream.segmentDelayMs).unref());
-      return { headers: { 'Content-Type': 'video/mp2t' }, body: fixture.segments[Number(m[1]) % fixture.segments.length]! };
+    // ---- live streams (the default live-media origin); `/live/` is the address a started push names ----
+    for (const prefix of ['/hls', '/live']) {
+      r.get(`${prefix}/:room/index.m3u8`, (req) => {
+        const stream = hlsStream(req.state, req.params.room!);
+        const fixture = streamFixture(req.state, req.params.room!, stream);
+        if (fixture === null || stream.notFound) return { status: 404, text: 'no stream' };
+        if ((stream.notFoundFirst ?? 0) > 0) {
+          stream.notFoundFirst! -= 1;
+          return { status: 404, text: 'not pushing yet' };
+        }
+        return { headers: { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' }, text: liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds), 4, stream.ended === true) };
+      });
+      r.get(`${prefix}/:room/:segment`, async (req) => {
+        const stream = hlsStream(req.state, req.params.room!);
+        const fixture = streamFixture(req.state, req.params.room!, stream);
+        const m = /^seg-(\d+)\.ts$/.exec(req.params.segment!);
+        if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
+        // An unref'd wait: a slowed segment must not keep a closing peer's process alive.
+        if (stream.segmentDelayMs) await new Promise((done) => setTimeout(done, stream.segmentDelayMs).unref());
+        const sequence = Number(m[1]);
+        if (stream.badSegmentsFrom !== undefined && stream.badSegmentsFrom !== null && sequence >= stream.badSegmentsFrom) {
+          return { headers: { 'Content-Type': 'video/mp2t' }, body: UNDECODABLE_SEGMENT };
+        }
+        return { headers: { 'Content-Type': 'video/mp2t' }, body: fixture.segments[sequence % fixture.segments.length]! };
+      });
+    }
+    r.get('/recordings/:room/:file', () => {
+      const file = recordingFixture();
+      return file === null ? { status: 404, text: 'no recording' } : { headers: { 'Content-Type': 'video/mp4' }, body: file };
     });
     // ---- meetings ----
     r.get('/api/meetings', (req) => {
@@ -253,7 +279,13 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     });
     r.get('/api/meetings/:id/stream/status', (req) => {
       const m = findMeeting(req.state, req.params.id!);
-      return m ? ok({ is_live: m.live_status === 'live' }) : fail(404, '会议不存在');
+      if (!m) return fail(404, '会议不存在');
+      const waiting = req.state.streamNotLiveFor[req.params.id!] ?? 0;
+      if (waiting > 0) {
+        req.state.streamNotLiveFor[req.params.id!] = waiting - 1;
+        return ok({ is_live: false });
+      }
+      return ok({ is_live: m.live_status === 'live' });
     });
 
     // ---- seats, listeners, chat, settings ----
@@ -522,6 +554,17 @@ export const roomServicePeer = definePeer<RoomPeerState>({
 function hlsStream(state: RoomPeerState, room: string): RoomHlsStream {
   return (state.hls[room] ??= { startedAt: Date.now() });
 }
+
+const VIDEO_KINDS = new Set(['webinar', 'video_live_room']);
+
+/** The picture for video rooms, the tone for the rest. */
+function streamFixture(state: RoomPeerState, room: string, stream: RoomHlsStream) {
+  const video = stream.video ?? (room === 'demo-video' || room.startsWith('video-') || state.meetings.some((m) => m.room_id === room && VIDEO_KINDS.has(textOf(m.meeting_type))));
+  return video ? liveVideoFixture() : liveAudioFixture();
+}
+
+// Bytes without a single MPEG-TS sync byte where one must be: no demuxer reads them.
+const UNDECODABLE_SEGMENT = new Uint8Array(188 * 8).fill(0x5a);
 
 /** The live window's first segment: it moves every segment's length, unless the stream is frozen. */
 function liveSequence(stream: RoomHlsStream, segmentSeconds: number): number {

@@ -4,9 +4,10 @@ import type { StandInApi } from './window_api';
 /** Where a harness page opens when no engine with test hooks runs: the finance engine. */
 export const HARNESS_ENTRY_POINT = 'financeMain';
 
-/** The engine a harness page opens on: "voiceRoom." pages on the voice-room engine, the rest on finance's. */
+/** The engine a harness page opens on: "voiceRoom." pages on the voice-room engine, "live." on the meeting engine, the rest on finance's. */
 export function harnessEntryPointFor(page: string): string {
-  return page.startsWith('voiceRoom.') ? 'voiceRoomMain' : HARNESS_ENTRY_POINT;
+  if (page.startsWith('voiceRoom.')) return 'voiceRoomMain';
+  return page.startsWith('live.') ? 'meetingMain' : HARNESS_ENTRY_POINT;
 }
 const HOOKS_WAIT_MS = 10_000;
 const RESULT_POLL_MS = 300;

@@ -515,6 +515,26 @@ export const meetingColors = Object.freeze({
   onAccent: color(0xffffffff),
 });
 
+/** The live player and the live feed's previews (as 0xAARRGGBB, for the opacities the overlays use). */
+export const liveArgb = Object.freeze({
+  stage: 0xff000000,
+  onStage: 0xffffffff,
+  red: 0xffff2d55,
+  blue: 0xff2f7cf6,
+  card: 0xff1c1c1e,
+  muted: 0xffa1a1aa,
+  avatar: 0xff3a3a3c,
+  violet: 0xff7c3aed,
+  pink: 0xffec4899,
+  orange: 0xfff97316,
+});
+
+/** `liveArgb`'s colour with an opacity (0..1). */
+export const liveTint = (name: keyof typeof liveArgb, opacity = 1): string => colorWithOpacity(liveArgb[name], opacity);
+
+/** The live screens' sizes, in design pixels. */
+export const liveSizes = Object.freeze({ glassButton: 42, glassIcon: 18, pillText: 11, titleText: 18, cardRadius: 18, errorRadius: 20, spinner: 26, previewSpinner: 28, enterHeight: 42, avatar: 38, topInset: 44 });
+
 /** The call engine's dark frame: black behind and around the video. */
 export const callColors = Object.freeze({
   background: color(0xff000000),

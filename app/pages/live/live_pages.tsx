@@ -26,11 +26,6 @@ function ArgumentsPage({ testId, title, args }: { testId: string; title: string;
   );
 }
 
-/** The HLS player. */
-export function LiveStreamPlayer({ url, title }: { url: string; title: string }): ReactNode {
-  return <ArgumentsPage testId="live-stream-player" title={title} args={{ url }} />;
-}
-
 /** The in-module camera push, when the host has none. */
 export function LiveStreamPage({ rtmpUrl, title }: { rtmpUrl: string; title: string }): ReactNode {
   return <ArgumentsPage testId="live-stream-page" title={title} args={{ rtmpurl: rtmpUrl }} />;

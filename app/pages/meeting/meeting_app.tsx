@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { defaultTheme, lightFieldColors, meetingColors as c, spacing } from '../../../platform/ui/theme';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
@@ -15,9 +14,10 @@ import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } fr
 import { TextInput } from '../../widgets/text_field';
 import { launchConference, meetingChannel } from './meeting_join_flow';
 import { MeetingPageState, type MeetingPageDeps } from './meeting_page_state';
-import { countdownText, elapsedText, formatStartTime, normalizeMeetingInput, timeLabel, timeValue, type CardType, type MeetingUser } from './meeting_rules';
+import { cardWindow, countdownText, elapsedText, formatStartTime, normalizeMeetingInput, slotStarts, timeLabel, timeValue, type CardType, type MeetingUser } from './meeting_rules';
 import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage } from './meeting_widgets';
 import { MeetingDetailPage, VideoLiveRoomPage } from './meeting_detail_page';
+import { MeetingIcon } from './meeting_icons';
 
 const theme: FrameTheme = { ...defaultTheme, primaryColor: c.accent, backgroundColor: c.page, snackBar: kvSnackBarThemeFallback };
 
@@ -58,7 +58,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
     </span>
   ) : (
     <button type="button" data-testid="meeting-refresh" aria-label="refresh" onClick={() => void state.loadMeetings()} style={iconButton}>
-      ↻
+      <MeetingIcon name="refresh" tint={c.ink} />
     </button>
   );
   const section = (title: string, list: MeetingInfo[], kind: CardType) =>
@@ -100,7 +100,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
           {state.ended.length > 0 && (
             <section data-testid="meeting-section-ended" data-count={state.ended.length} data-expanded={state.endedExpanded}>
               <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} style={{ width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>
-                {`${t._meetingT('已结束', 'Ended')} (${state.ended.length})`} <span style={{ display: 'inline-block', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}>⌄</span>
+                {`${t._meetingT('已结束', 'Ended')} (${state.ended.length})`} <span style={{ display: 'inline-flex', verticalAlign: 'middle', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}><MeetingIcon name="down" size={16} tint={c.grey} /></span>
               </button>
               {state.endedExpanded && <MeetingCards scroller={scroller} state={state} list={state.ended} kind="ended" />}
             </section>
@@ -122,8 +122,18 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
   );
 }
 
-/** A card's height with its gap before it is measured: between one with and one without participants. */
-const CARD_ESTIMATE_PX = 116;
+/**
+ * A card's height: its rows have fixed line heights and stay on one line, so a card is one of
+ * two heights (with or without the participants row) and the list never measures one. The gap
+ * below each card is part of its slot.
+ */
+const CARD_ROWS = Object.freeze({ name: 22, time: 16, host: 18, people: 22, gap: 4, padding: spacing.md, below: spacing.xs });
+
+function cardHeight(m: MeetingInfo): number {
+  const r = CARD_ROWS;
+  const rows = r.name + r.gap + r.time + r.gap + r.host + (m.participants.length > 0 ? r.gap + r.people : 0);
+  return rows + 2 * r.padding;
+}
 
 /**
  * The cards of one section, drawn near the scroll position only (the list may hold a thousand
@@ -132,37 +142,66 @@ const CARD_ESTIMATE_PX = 116;
  */
 function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElement | null; state: MeetingPageState; list: MeetingInfo[]; kind: CardType }): ReactNode {
   const host = useRef<HTMLDivElement | null>(null);
-  const [offset, setOffset] = useState(0);
-  // Sections above grow and shrink (loads, the filter, the ended section): the offset follows.
+  // Where each card's slot starts within the section, and the section's height.
+  const starts = useMemo(() => slotStarts(list.map((m) => cardHeight(m) + CARD_ROWS.below)), [list]);
+  const [range, setRange] = useState<readonly [number, number]>(() => cardWindow(starts, 0, INITIAL_VIEW_PX));
+  // One read of the scroll position per frame, after the frame's own writes: a scroll that keeps
+  // the same cards redraws nothing.
   useLayoutEffect(() => {
     const el = host.current;
     if (!el || !scroller) return;
-    const at = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(at - offset) >= 1) setOffset(at);
-  });
-  // A stable key function, so the virtualizer keeps its measurements between redraws.
-  const keyOf = useCallback((i: number) => `${list[i]!.meetingId ?? ''}-${i}`, [list]);
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => CARD_ESTIMATE_PX,
-    getItemKey: keyOf,
-    overscan: 6,
-    scrollMargin: offset,
-    initialRect: { width: 375, height: 812 },
-  });
+    let frame = 0;
+    let offset = 0;
+    const readOffset = () => {
+      offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    };
+    const update = () => {
+      frame = 0;
+      const top = scroller.scrollTop - offset;
+      const next = cardWindow(starts, top - OVERSCAN_PX, top + scroller.clientHeight + OVERSCAN_PX);
+      setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    readOffset();
+    update();
+    // Sections above grow and shrink (loads, the filter, the ended section): the offset follows.
+    const content = scroller.lastElementChild;
+    const observer = typeof ResizeObserver === 'undefined' || !content ? null : new ResizeObserver(() => {
+      readOffset();
+      onScroll();
+    });
+    if (content) observer?.observe(content);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scroller, starts]);
   // The cards' texts follow the clock: a scroll alone redraws no card already drawn.
   const second = Math.floor(Date.now() / 1000);
+  const cards: ReactNode[] = [];
+  for (let i = range[0]; i < Math.min(range[1], list.length); i++) {
+    const m = list[i]!;
+    cards.push(
+      <div key={`${m.meetingId ?? ''}-${i}`} data-index={i} style={{ position: 'absolute', top: starts[i], left: 0, right: 0, contain: 'layout paint style' }}>
+        <MeetingCard state={state} meeting={m} kind={kind} second={second} />
+      </div>,
+    );
+  }
   return (
-    <div ref={host} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((v) => (
-        <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - offset}px)` }}>
-          <MeetingCard state={state} meeting={list[v.index]!} kind={kind} second={second} />
-        </div>
-      ))}
+    <div ref={host} style={{ position: 'relative', height: starts[list.length] ?? 0 }}>
+      {cards}
     </div>
   );
 }
+
+/** Cards drawn beyond the screen's edges, so a fast scroll shows no blank. */
+const OVERSCAN_PX = 600;
+// Before the first layout: the phone's height.
+const INITIAL_VIEW_PX = 812;
 
 function ActionCard({ label, onClick, emphasized = false, testId }: { label: string; onClick: () => void; emphasized?: boolean; testId: string }): ReactNode {
   return (
@@ -191,26 +230,26 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind }: { sta
         e.preventDefault();
         if (isHost) showMeetingActions(state, m);
       }}
-      style={{ display: 'flex', gap: spacing.md, alignItems: 'center', margin: `0 ${spacing.lg}px ${spacing.xs}px`, padding: spacing.md, borderRadius: 12, background: c.surface }}
+      style={{ display: 'flex', gap: spacing.md, alignItems: 'center', boxSizing: 'border-box', height: cardHeight(m), overflow: 'hidden', margin: `0 ${spacing.lg}px ${CARD_ROWS.below}px`, padding: CARD_ROWS.padding, borderRadius: 12, background: c.surface }}
     >
       <div style={{ width: 52, flex: 'none', textAlign: 'center' }}>
         <div style={{ fontSize: 11, color: kind === 'ongoing' ? c.accent : c.grey }}>{label}</div>
         <div style={{ fontSize: 18, fontWeight: 600, color: grey }}>{timeValue(m.startTime)}</div>
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: CARD_ROWS.gap }}>
+        <div style={{ display: 'flex', gap: 6, alignItems: 'center', height: CARD_ROWS.name, lineHeight: `${CARD_ROWS.name}px` }}>
           <span style={{ fontWeight: 600, color: grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{m.name ?? t.unnamed}</span>
           {m.isVoiceRoom ? <Badge text={t.voiceMeetingBadge} /> : m.isWebinar ? <Badge text="Webinar" /> : null}
           {m.isStreaming && <Badge text="LIVE" color={c.live} />}
           {isHost && state.myOnly && <Badge text={t.host} />}
         </div>
-        <div data-testid="meeting-card-time" style={{ fontSize: 12, color: c.grey }}>
+        <div data-testid="meeting-card-time" style={{ fontSize: 12, color: c.grey, height: CARD_ROWS.time, lineHeight: `${CARD_ROWS.time}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {second}
         </div>
-        <div style={{ display: 'flex', gap: 4, alignItems: 'center', fontSize: 12, color: c.grey }}>
+        <div style={{ display: 'flex', gap: 4, alignItems: 'center', fontSize: 12, color: c.grey, height: CARD_ROWS.host, whiteSpace: 'nowrap', minWidth: 0 }}>
           <MeetingAvatar url={m.hostAvatar} name={m.hostName} size={18} />
-          <span>{m.hostName ?? t.unknown}</span>
-          {m.requirePassword && <span aria-label="password">🔒</span>}
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{m.hostName ?? t.unknown}</span>
+          {m.requirePassword && <span aria-label="password" style={{ display: 'inline-flex' }}><MeetingIcon name="lock" size={14} tint={c.grey} /></span>}
         </div>
         {m.participants.length > 0 && <ParticipantAvatars meeting={m} />}
       </div>
@@ -227,7 +266,7 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind }: { sta
           {joinLabel}
         </button>
       ) : (
-        <span style={{ color: c.faint }}>{kind === 'ended' ? '✓' : '›'}</span>
+        <MeetingIcon name={kind === 'ended' ? 'check' : 'chevron'} size={18} tint={c.faint} />
       )}
     </div>
   );
@@ -238,7 +277,7 @@ function ParticipantAvatars({ meeting: m }: { meeting: MeetingInfo }): ReactNode
   const shown = m.participants.slice(0, 5);
   const rest = m.participants.length - shown.length;
   return (
-    <div data-testid="meeting-card-people" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: c.grey }}>
+    <div data-testid="meeting-card-people" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: c.grey, height: CARD_ROWS.people, whiteSpace: 'nowrap' }}>
       <span style={{ position: 'relative', width: shown.length * 20 + 4, height: 22, flex: 'none' }}>
         {shown.map((p, i) => (
           <span key={i} style={{ position: 'absolute', left: i * 16, borderRadius: 11, boxShadow: `0 0 0 1px ${c.surface}`, overflow: 'hidden', display: 'flex' }}>

@@ -19,6 +19,7 @@ import {
   type InviteeFriend,
 } from './meeting_rules';
 import { MeetingAvatar, MeetingButton, SheetFrame } from './meeting_widgets';
+import { MeetingIcon } from './meeting_icons';
 
 const TYPE_LOOK: Record<(typeof MEETING_TYPES)[number], { accent: string; title: (t: AppStrings) => string; desc: (t: AppStrings) => string; recommended: boolean }> = {
   voice_room: { accent: c.typeVoice, title: (t) => t.voiceLiveMeeting, desc: (t) => t.voiceLiveMeetingDesc, recommended: true },
@@ -66,7 +67,7 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
       <TextInput colors={lightFieldColors} testId="meeting-create-name" value={name} onChanged={setName} placeholder={t.meetingNameHint} />
       {label(t.meetingStartTime)}
       <button type="button" data-testid="meeting-create-start" onClick={() => void pickDateTime(nav, start.getTime()).then((v) => v !== null && setStart(new Date(v)))} style={rowStyle}>
-        🕒 <span style={{ flex: 1, textAlign: 'left' }}>{t.formatMeetingPickerDateTime(start)}</span> ⌄
+        <MeetingIcon name="clock" size={18} tint={c.grey} /> <span style={{ flex: 1, textAlign: 'left' }}>{t.formatMeetingPickerDateTime(start)}</span> <MeetingIcon name="down" size={18} tint={c.grey} />
       </button>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1 }}>{label(t.meetingDuration)}</span>
@@ -96,7 +97,7 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
         return (
           <button key={type} type="button" data-testid={`meeting-type-${type}`} aria-pressed={selected} onClick={() => setType(type)} style={{ ...rowStyle, border: `1px solid ${selected ? look.accent : c.hairline}`, alignItems: 'flex-start', flexDirection: 'column' }}>
             <span style={{ color: selected ? look.accent : c.ink, fontWeight: 600 }}>
-              {look.title(t)} {look.recommended && <span style={{ fontSize: 10, color: c.typeVoice }}>{t.meetingRecommendedBadge}</span>} {selected && '✔'}
+              {look.title(t)} {look.recommended && <span style={{ fontSize: 10, color: c.typeVoice }}>{t.meetingRecommendedBadge}</span>} {selected && <MeetingIcon name="checkCircle" size={16} tint={look.accent} />}
             </span>
             <span style={{ fontSize: 12, color: c.grey, textAlign: 'left' }}>{look.desc(t)}</span>
           </button>
@@ -120,7 +121,7 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
       </label>
       {!showToPublic && (
         <div role="button" tabIndex={0} data-testid="meeting-create-invite" onClick={() => void pickFriends(nav, list, invitees).then((v) => v && setInvitees(v))} style={{ ...rowStyle, flexWrap: 'wrap' }}>
-          👤+
+          <MeetingIcon name="personAdd" size={18} tint={c.grey} />
           {invitees.length === 0 ? (
             <span style={{ flex: 1, color: c.grey }}>{t.inviteFriendsPrivateHint}</span>
           ) : (
@@ -134,9 +135,9 @@ function CreateSheet({ nav, list, initialName, openedAt, close }: { nav: Navigat
                     e.stopPropagation();
                     setInvitees(invitees.filter((x) => x.userId !== f.userId));
                   }}
-                  style={{ border: 'none', background: 'transparent' }}
+                  style={{ border: 'none', background: 'transparent', padding: 0, display: 'inline-flex', verticalAlign: 'middle' }}
                 >
-                  ×
+                  <MeetingIcon name="close" size={12} tint={c.grey} />
                 </button>
               </span>
             ))
@@ -244,7 +245,7 @@ function FriendPicker({ friends, initial, onConfirm, onCancel }: { friends: Invi
         <div style={{ overflowY: 'auto' }}>
           {shown.map((f) => (
             <div key={f.userId} role="button" tabIndex={0} data-testid="meeting-friend" data-selected={selection.has(f.userId)} onClick={() => toggle(f.userId)} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.xs, background: selection.has(f.userId) ? c.selected : 'transparent' }}>
-              <span style={{ width: 20, height: 20, borderRadius: 10, border: `1px solid ${c.faint}`, background: selection.has(f.userId) ? c.accent : 'transparent', color: c.onAccent, textAlign: 'center', fontSize: 12 }}>{selection.has(f.userId) ? '✓' : ''}</span>
+              <span style={{ width: 20, height: 20, borderRadius: 10, border: `1px solid ${c.faint}`, background: selection.has(f.userId) ? c.accent : 'transparent', color: c.onAccent, textAlign: 'center', fontSize: 12 }}>{selection.has(f.userId) ? <MeetingIcon name="check" size={14} tint={c.onAccent} /> : null}</span>
               <MeetingAvatar url={f.avatar} name={f.displayName} size={44} />
               <span>{f.displayName}</span>
             </div>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { meetingColors as c, spacing } from '../../../platform/ui/theme';
 import { PageRoute, PopupRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { useEffect, useState } from 'react';
-import { LiveStreamPage, LiveStreamPlayer, VideoPlayerPage } from '../live/live_pages';
+import { LiveStreamPage, VideoPlayerPage } from '../live/live_pages';
 import { showDialog } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
@@ -17,6 +17,7 @@ import { MeetingDetailState, type MeetingDetailDeps } from './meeting_detail_sta
 import { countdownText, elapsedText, formatDuration, formatStartTime, type MeetingUser } from './meeting_rules';
 import { showMeetingShareSheet } from './meeting_share_sheet';
 import { MeetingAppBar, MeetingAvatar, MeetingButton, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage } from './meeting_widgets';
+import { MeetingIcon } from './meeting_icons';
 
 function nav(): NavigatorState {
   return activeNavigatorKey().currentState!;
@@ -35,7 +36,9 @@ function engineDetailDeps(close: (result?: unknown) => void): MeetingDetailDeps 
       await nav().push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} user={user} /> }));
     },
     openMediaPage: async (page, url, title) => {
-      const builder = () => (page === 'player' ? <LiveStreamPlayer url={url} title={title} /> : page === 'push' ? <LiveStreamPage rtmpUrl={url} title={title} /> : <VideoPlayerPage url={url} title={title} />);
+      // The player is a chunk of its own: the list's first frame does not wait on it.
+      const Player = page === 'player' ? (await import('../live/live_stream_player')).LiveStreamPlayer : null;
+      const builder = () => (Player ? <Player url={url} title={title} showControls fillScreen={false} /> : page === 'push' ? <LiveStreamPage rtmpUrl={url} title={title} /> : <VideoPlayerPage url={url} title={title} />);
       await nav().push(new PageRoute({ settings: { name: page }, builder }));
     },
     openWaitingDialog: () => {
@@ -68,7 +71,7 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
   if (m.requirePassword) rows.push([t.passwordProtection, t.passwordEnabled]);
   const share = (
     <button type="button" data-testid="meeting-share" aria-label="share" onClick={() => showMeetingShareSheet(nav(), () => state.copyMeetingInfo(), () => void state.sendMeetingCard())} style={iconButton}>
-      ⇪
+      <MeetingIcon name="share" tint={c.ink} />
     </button>
   );
   return (
@@ -194,22 +197,29 @@ function LiveSection({ state }: { state: MeetingDetailState }): ReactNode {
   if (state.isHost) {
     actions = (
       <>
-        {live ? (
-          <MeetingButton testId="meeting-live-stop" quiet label={state.stoppingStream ? t.stoppingLive : t.stopLiveStream} enabled={!state.stoppingStream} onClick={() => !state.stoppingStream && void state.stopStream()} />
-        ) : (
-          <MeetingButton testId="meeting-live-start" color={c.live} label={state.startingStream ? t.preparingLive : t.startLive} enabled={!state.startingStream} onClick={() => !state.startingStream && void state.startStream()} />
-        )}
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
+          {live ? (
+            <MeetingButton testId="meeting-live-stop" quiet icon="stop" label={state.stoppingStream ? t.stoppingLive : t.stopLiveStream} enabled={!state.stoppingStream} onClick={() => !state.stoppingStream && void state.stopStream()} />
+          ) : (
+            <MeetingButton testId="meeting-live-start" color={c.live} icon="liveTv" label={state.startingStream ? t.preparingLive : t.startLive} enabled={!state.startingStream} onClick={() => !state.startingStream && void state.startStream()} />
+          )}
+          {push ? (
+            <button type="button" data-testid="meeting-live-copy-push" aria-label="copy" onClick={() => state.copyPushUrl()} style={iconButton}>
+              <MeetingIcon name="copy" tint={c.grey} />
+            </button>
+          ) : null}
+        </div>
         {state.streamInfo && (
           <div data-testid="meeting-live-push" style={{ marginTop: spacing.xs, padding: spacing.md, background: c.page, fontSize: 12 }}>
             <div style={{ color: c.grey }}>{push ? t.streamUrlLabel : t.livePushLabel}</div>
-            <div style={{ fontFamily: 'monospace' }}>{push ?? t.streamProcessingHint}</div>
+            <div data-testid="meeting-live-push-url" style={{ fontFamily: 'monospace', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}>{push ?? t.streamProcessingHint}</div>
           </div>
         )}
       </>
     );
   } else if (live) {
-    const observer = <MeetingButton testId="meeting-live-observer" color={c.live} quiet={!m.isWebinar} label={t.joinWatchObserver} onClick={() => void state.joinAsObserver()} />;
-    const watch = state.hasHlsPlayback ? <MeetingButton testId="meeting-live-watch" color={c.live} quiet={m.isWebinar} label={m.isWebinar ? t.webLiveFallback : t.watchLive} onClick={() => void state.watchLiveStream(hls)} /> : null;
+    const observer = <MeetingButton testId="meeting-live-observer" color={c.live} icon="eye" quiet={!m.isWebinar} label={t.joinWatchObserver} onClick={() => void state.joinAsObserver()} />;
+    const watch = state.hasHlsPlayback ? <MeetingButton testId="meeting-live-watch" color={c.live} icon="liveTv" quiet={m.isWebinar} label={m.isWebinar ? t.webLiveFallback : t.watchLive} onClick={() => void state.watchLiveStream(hls)} /> : null;
     actions = m.isWebinar ? (
       <>
         {observer}

@@ -7,6 +7,7 @@ import { MeetingInfo } from '../../models/meeting_info';
 import { meetingChannel } from './meeting_join_flow';
 import { MeetingDetailState, type MeetingDetailApi, type MeetingDetailDeps } from './meeting_detail_state';
 import { countdownText } from './meeting_rules';
+import { StreamInfo } from '../../api/meeting_api_records';
 
 const M = HostChannels.meeting;
 let host: FakeHost;
@@ -36,12 +37,13 @@ function setUp(json: Record<string, unknown>, engine: unknown = 'jitsi') {
     dispose: vi.fn(),
   } as unknown as MeetingDetailApi & { fetchMeetingDetail: ReturnType<typeof vi.fn>; deleteMeeting: ReturnType<typeof vi.fn> };
   const messages: string[] = [];
+  const copied: string[] = [];
   const closed: unknown[] = [];
   const deps: MeetingDetailDeps = {
     api: () => api,
     channel: meetingChannel(),
     message: (t) => messages.push(t),
-    copy: () => {},
+    copy: (t) => copied.push(t),
     close: (r) => closed.push(r),
     askPassword: async () => null,
     askMedia: async () => ({ enableCamera: false, enableMic: false }),
@@ -53,7 +55,7 @@ function setUp(json: Record<string, unknown>, engine: unknown = 'jitsi') {
   };
   const state = new MeetingDetailState({ meeting: record, user: { userId: 'u9', nickname: '', avatar: '' } }, deps);
   const mount = mountViewState(state);
-  return { state, mount, api, messages, closed };
+  return { state, mount, api, messages, closed, copied };
 }
 
 describe('the detail page on the clock', () => {
@@ -104,5 +106,19 @@ describe('the detail page actions', () => {
     const { state, messages, closed } = setUp({ meeting_id: '1', host_id: 'u9' });
     await state.deleteMeeting();
     expect([messages, closed, state.deleting]).toEqual([['Delete failed'], [], false]);
+  });
+});
+
+describe('the push address', () => {
+  it('copies the push URL with its message, and nothing without one', () => {
+    const { state, copied, messages } = setUp({ meeting_id: '12345678', host_id: 'u9' });
+    state.copyPushUrl();
+    state.streamInfo = new StreamInfo(null, 'https://h/x.m3u8');
+    state.copyPushUrl();
+    expect(copied).toEqual([]);
+    state.streamInfo = new StreamInfo('rtmp://h/live/r', 'https://h/x.m3u8');
+    state.copyPushUrl();
+    expect(copied).toEqual(['rtmp://h/live/r']);
+    expect(messages.at(-1)).toBe('Stream URL copied');
   });
 });

@@ -187,6 +187,13 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
     this.message(AppStrings.current.meetingIdCopied);
   }
 
+  copyPushUrl(): void {
+    const url = this.streamInfo?.rtmpPushUrl ?? '';
+    if (url === '') return;
+    this._deps.copy(url);
+    this.message(AppStrings.current.streamUrlCopied);
+  }
+
   copyMeetingInfo(): void {
     this._deps.copy(meetingInviteText(this.meeting));
     this.message(AppStrings.current.meetingInfoCopied);

@@ -81,13 +81,23 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
   }
 
   get ongoing(): MeetingInfo[] {
-    return filterMeetings(this.sections.ongoing, this.myOnly, this.user.userId);
+    return this._filtered('ongoing');
   }
   get upcoming(): MeetingInfo[] {
-    return filterMeetings(this.sections.upcoming, this.myOnly, this.user.userId);
+    return this._filtered('upcoming');
   }
   get ended(): MeetingInfo[] {
-    return filterMeetings(this.sections.ended, this.myOnly, this.user.userId);
+    return this._filtered('ended');
+  }
+
+  // The filtered sections, kept while the sections and the filter stay: the list's windows
+  // follow the lists' identity, and the page redraws every second.
+  private _filterCache: { sections: MeetingSections; myOnly: boolean; lists: Partial<Record<keyof MeetingSections, MeetingInfo[]>> } | null = null;
+
+  private _filtered(section: keyof MeetingSections): MeetingInfo[] {
+    let cache = this._filterCache;
+    if (cache === null || cache.sections !== this.sections || cache.myOnly !== this.myOnly) cache = this._filterCache = { sections: this.sections, myOnly: this.myOnly, lists: {} };
+    return (cache.lists[section] ??= filterMeetings(this.sections[section], this.myOnly, this.user.userId));
   }
 
   /** The filter row hides only while the first load runs with nothing to show. */

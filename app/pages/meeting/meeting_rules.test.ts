@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { languageService } from '../../l10n/language_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import {
+  cardWindow,
+  slotStarts,
   buildMeetingInviteClipboardText,
   confirmedInvitees,
   countdownText,
@@ -223,4 +225,22 @@ describe('host answers', () => {
     expect(errorText(new Error('Exception: boom'))).toBe('boom');
     expect(errorText(new Error('服务器返回错误 (HTTP 500)'))).toBe('服务器返回错误 (HTTP 500)');
   });
+});
+
+describe('the list window', () => {
+  // Slots of 100, 126, 100, 126, 100 px: starts 0, 100, 226, 326, 452, total 552.
+  const starts = slotStarts([100, 126, 100, 126, 100]);
+
+  it('adds the heights up', () => expect(starts).toEqual([0, 100, 226, 326, 452, 552]));
+
+  it.each([
+    ['the top', 0, 150, [0, 2]],
+    ['a span inside one slot', 110, 120, [1, 2]],
+    ['a span starting on a slot edge', 100, 226, [1, 2]],
+    ['past the end', 600, 900, [5, 5]],
+    ['before the start (overscan above the top)', -600, 10, [0, 1]],
+    ['everything', -600, 2000, [0, 5]],
+  ])('%s', (_n, from, to, want) => expect(cardWindow(starts, from, to)).toEqual(want));
+
+  it('an empty list has no window', () => expect(cardWindow(slotStarts([]), 0, 800)).toEqual([0, 0]));
 });

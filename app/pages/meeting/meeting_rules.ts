@@ -319,3 +319,31 @@ export function errorText(e: unknown): string {
   const text = e instanceof Error ? e.message : String(e);
   return text.replace(/^Exception: /, '');
 }
+
+/** Where each slot starts when slots of these heights follow each other; the last entry is the total. */
+export function slotStarts(heights: readonly number[]): number[] {
+  const starts = new Array<number>(heights.length + 1);
+  starts[0] = 0;
+  for (let i = 0; i < heights.length; i++) starts[i + 1] = starts[i]! + heights[i]!;
+  return starts;
+}
+
+/** The slots that meet the span [from, to): first index and one past the last (`starts` from `slotStarts`). */
+export function cardWindow(starts: readonly number[], from: number, to: number): [number, number] {
+  const n = starts.length - 1;
+  // The first slot that ends after `from`, then the first that starts at or after `to`.
+  const firstEndingAfter = (y: number) => {
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (starts[mid + 1]! > y) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  };
+  const first = firstEndingAfter(from);
+  let last = first;
+  while (last < n && starts[last]! < to) last++;
+  return [first, Math.max(first, last)];
+}

@@ -4,6 +4,7 @@ import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppStrings } from '../../l10n/app_strings';
 import { SheetFrame } from './meeting_widgets';
+import { MeetingIcon, type MeetingIconName } from './meeting_icons';
 
 export { buildMeetingInviteClipboardText } from './meeting_rules';
 
@@ -20,18 +21,18 @@ function MeetingShareSheet({ onPick }: { onPick: (v: 'copy' | 'send') => void })
   return (
     <SheetFrame testId="meeting-share-sheet">
       <strong style={{ textAlign: 'center' }}>{t.share}</strong>
-      <ShareAction testId="meeting-share-send" icon="💬" tint={c.blue} label={t.sendMeetingToFriend} onTap={() => onPick('send')} />
-      <ShareAction testId="meeting-share-copy" icon="⧉" tint={c.slate} label={t.copyMeetingInfo} onTap={() => onPick('copy')} />
+      <ShareAction testId="meeting-share-send" icon="chat" tint={c.blue} label={t.sendMeetingToFriend} onTap={() => onPick('send')} />
+      <ShareAction testId="meeting-share-copy" icon="copy" tint={c.slate} label={t.copyMeetingInfo} onTap={() => onPick('copy')} />
     </SheetFrame>
   );
 }
 
-function ShareAction({ testId, icon, tint, label, onTap }: { testId: string; icon: string; tint: string; label: string; onTap: () => void }): ReactNode {
+function ShareAction({ testId, icon, tint, label, onTap }: { testId: string; icon: MeetingIconName; tint: string; label: string; onTap: () => void }): ReactNode {
   return (
     <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, width: '100%', padding: spacing.lg, border: 'none', borderRadius: radii.md, background: c.page, fontSize: 15, color: c.ink }}>
-      <span style={{ color: tint }}>{icon}</span>
+      <MeetingIcon name={icon} tint={tint} />
       <span style={{ flex: 1, textAlign: 'left' }}>{label}</span>
-      <span style={{ color: c.faint }}>›</span>
+      <MeetingIcon name="chevron" size={18} tint={c.faint} />
     </button>
   );
 }

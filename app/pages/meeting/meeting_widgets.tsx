@@ -4,6 +4,7 @@ import { showSnackBar, hideCurrentSnackBar, showDialog, showModalBottomSheet } f
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppStrings } from '../../l10n/app_strings';
 import { TextInput } from '../../widgets/text_field';
+import { MeetingIcon, type MeetingIconName } from './meeting_icons';
 
 /** The meeting pages' messages: floating, 2 s, rounded 10. */
 export function meetingMessage(text: string): void {
@@ -15,7 +16,7 @@ export function MeetingAppBar({ title, onBack, trailing }: { title: string; onBa
   return (
     <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', background: c.surface, paddingTop: 'env(safe-area-inset-top)', borderBottom: `1px solid ${c.hairline}` }}>
       <button type="button" data-testid="meeting-back" aria-label="back" onClick={onBack} style={iconButton}>
-        ‹
+        <MeetingIcon name="back" size={24} tint={c.ink} />
       </button>
       <span data-testid="meeting-title" style={{ flex: 1, fontSize: 17, fontWeight: 600, color: c.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {title}
@@ -27,12 +28,13 @@ export function MeetingAppBar({ title, onBack, trailing }: { title: string; onBa
 
 export const iconButton: CSSProperties = { width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 24, color: c.ink, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
-export function MeetingButton({ label, onClick, enabled = true, color = c.accent, testId, quiet = false }: { label: string; onClick: () => void; enabled?: boolean; color?: string; testId?: string; quiet?: boolean }): ReactNode {
+export function MeetingButton({ label, onClick, enabled = true, color = c.accent, testId, quiet = false, icon }: { label: string; onClick: () => void; enabled?: boolean; color?: string; testId?: string; quiet?: boolean; icon?: MeetingIconName }): ReactNode {
   const style: CSSProperties = quiet
     ? { border: `1px solid ${c.hairline}`, background: c.surface, color: c.grey }
     : { border: 'none', background: enabled ? color : c.disabled, color: c.onAccent };
   return (
-    <button type="button" data-testid={testId} data-enabled={enabled} onClick={onClick} style={{ ...style, width: '100%', height: 48, borderRadius: 4, fontSize: 16, fontWeight: 600 }}>
+    <button type="button" data-testid={testId} data-enabled={enabled} onClick={onClick} style={{ ...style, width: '100%', height: 48, borderRadius: 4, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.xs }}>
+      {icon ? <MeetingIcon name={icon} size={18} tint={String(style.color)} /> : null}
       {label}
     </button>
   );

@@ -1,0 +1,178 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { MeetingInfo } from '../../models/meeting_info';
+import { NetworkImage } from '../../../platform/ui/network_image';
+import { liveSizes, liveTint } from '../../../platform/ui/theme';
+import { useViewState } from '../../../platform/ui/view_state';
+import {
+  VideoFeedBackdropState,
+  VoiceFeedBackdropState,
+  enterButtonWidth,
+  feedHostName,
+  feedRoomName,
+  isVideoLikeRoom,
+  previewHlsUrl,
+  viewerCountText,
+  type PreviewEnv,
+  type VideoFeedBackdropProps,
+  type VoiceFeedBackdropProps,
+} from './live_feed_preview_state';
+import { LiveBadge, LiveIcon, LiveSpinner, SoundWaveIcon, VideoHost } from './live_widgets';
+
+const black = (o: number) => liveTint('stage', o);
+const white = (o = 1) => liveTint('onStage', o);
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function GradientBackdrop(): ReactNode {
+  return <div data-testid="feed-gradient" style={{ ...fill, background: `linear-gradient(to bottom right, ${liveTint('violet')} 0%, ${liveTint('pink')} 55%, ${liveTint('orange')} 100%)` }} />;
+}
+
+/** The poster, blurred and darkened; the gradient while it loads, when it fails and when there is none. */
+function BlurredPoster({ url, sigma, shade, testId }: { url: string | null; sigma: number; shade: number; testId: string }): ReactNode {
+  const src = (url ?? '').trim();
+  return (
+    <div data-testid={testId} style={{ ...fill, overflow: 'hidden' }}>
+      {src === '' ? (
+        <GradientBackdrop />
+      ) : (
+        <NetworkImage
+          src={src}
+          placeholder={<GradientBackdrop />}
+          errorWidget={<GradientBackdrop />}
+          imageBuilder={(image) => <img src={image} alt="" style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover', filter: `blur(${sigma}px)`, transform: 'scale(1.15)' }} />}
+        />
+      )}
+      <div style={{ ...fill, background: black(shade) }} />
+    </div>
+  );
+}
+
+// Covering the screen keeps the picture's own shape (its natural size, 1280 × 720 while unknown).
+const COVER_STYLE: Partial<CSSStyleDeclaration> = { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+// The voice room's stream is heard, never shown; the element stays in the page as its media.
+const HIDDEN_STYLE: Partial<CSSStyleDeclaration> = { display: 'none' };
+
+function VideoFeedBackdrop(props: VideoFeedBackdropProps & { env?: PreviewEnv }): ReactNode {
+  const { env, ...p } = props;
+  const s = useViewState(() => new VideoFeedBackdropState(p, env), p);
+  return (
+    <div data-testid="feed-video-backdrop" data-ready={s.ready} data-failure={s.failure !== null} style={fill}>
+      <BlurredPoster url={p.posterUrl} sigma={24} shade={0.52} testId="feed-poster" />
+      {s.showsVideo && s.controller ? <VideoHost player={s.controller} testId="feed-video" videoStyle={COVER_STYLE} size={`${s.pictureSize.width}x${s.pictureSize.height}`} style={{ ...fill, overflow: 'hidden' }} /> : null}
+      {s.showsSpinner ? (
+        <div style={{ ...fill, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+          <LiveSpinner size={liveSizes.previewSpinner} stroke={2.4} tint={white()} testId="feed-spinner" />
+        </div>
+      ) : null}
+      {s.failure !== null ? (
+        <div data-testid="feed-notice" style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, pointerEvents: 'none' }}>
+          <LiveIcon name="signalOff" size={34} tint={white(0.85)} />
+          <span style={{ color: white(), fontSize: 15, fontWeight: 600 }}>直播流正在接入</span>
+          <span style={{ color: white(0.6), fontSize: 12 }}>可直接进入直播间继续观看</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function VoiceFeedBackdrop(props: VoiceFeedBackdropProps & { env?: PreviewEnv }): ReactNode {
+  const { env, ...p } = props;
+  const s = useViewState(() => new VoiceFeedBackdropState(p, env), p);
+  return (
+    <div data-testid="feed-voice-backdrop" style={fill}>
+      <BlurredPoster url={p.posterUrl} sigma={28} shade={0.45} testId="feed-voice-poster" />
+      {s.controller ? <VideoHost player={s.controller} testId="feed-voice-audio" videoStyle={HIDDEN_STYLE} style={{ display: 'none' }} /> : null}
+    </div>
+  );
+}
+
+function PillIcon({ text }: { text: string }): ReactNode {
+  return (
+    <span data-testid="feed-viewers" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '3px 8px', borderRadius: 999, background: black(0.36), border: `1px solid ${white(0.16)}`, color: white(), fontSize: 12, fontWeight: 600 }}>
+      <LiveIcon name="eye" size={14} />
+      {text}
+    </span>
+  );
+}
+
+function FeedTopOverlay({ meeting, topInset }: { meeting: MeetingInfo; topInset: number }): ReactNode {
+  const name = feedRoomName(meeting);
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none', background: `linear-gradient(to bottom, ${black(0.55)}, ${black(0)})`, padding: `${topInset + 8}px 12px 14px` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+        <LiveBadge />
+        <PillIcon text={viewerCountText(meeting)} />
+        {name !== null ? (
+          <span data-testid="feed-room-name" style={{ minWidth: 0, color: white(), fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: `0 1px 4px ${black(0.5)}` }}>
+            {name}
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function FloatingEnterButton({ entering, onTap, screenWidth }: { entering: boolean; onTap: () => void; screenWidth: number }): ReactNode {
+  const width = enterButtonWidth(screenWidth);
+  return (
+    <button
+      type="button"
+      data-testid="feed-enter"
+      data-entering={entering}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!entering) onTap();
+      }}
+      style={{ position: 'absolute', bottom: 158, left: `calc(50% - ${width / 2}px)`, width, height: liveSizes.enterHeight, borderRadius: 999, background: black(0.26), border: `1px solid ${white(0.18)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, color: white(), fontSize: 13, padding: 0 }}
+    >
+      {entering ? <LiveSpinner size={18} stroke={2.2} tint={white()} /> : <SoundWaveIcon />}
+      <span>{entering ? '进入中...' : '点击进入直播间'}</span>
+    </button>
+  );
+}
+
+function HostAvatar({ url }: { url: string }): ReactNode {
+  const size = liveSizes.avatar;
+  const dark = (
+    <span data-testid="feed-avatar-placeholder" style={{ width: size, height: size, borderRadius: '50%', background: liveTint('avatar'), display: 'grid', placeItems: 'center' }}>
+      <LiveIcon name="person" size={20} tint={white(0.7)} />
+    </span>
+  );
+  return (
+    <span style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flex: 'none', display: 'inline-block' }}>
+      {url.trim() === '' ? dark : <NetworkImage src={url.trim()} width={size} height={size} fit="cover" placeholder={dark} errorWidget={dark} data-testid="feed-avatar" />}
+    </span>
+  );
+}
+
+function FeedBottomInfo({ meeting, screenWidth }: { meeting: MeetingInfo; screenWidth: number }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none', background: `linear-gradient(to top, ${black(0.72)}, ${black(0)})`, padding: '46px 16px', paddingBottom: 'calc(env(safe-area-inset-bottom) + 18px)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <HostAvatar url={meeting.hostAvatar ?? ''} />
+        <span data-testid="feed-host-name" style={{ maxWidth: Math.max(0, screenWidth - 80), color: white(), fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {feedHostName(meeting)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** One room of the live feed, full screen: its live preview behind the badge, the enter button and the host. */
+export function LiveFeedItemPreview({ meeting, active, entering, onEnter, topInset = liveSizes.topInset, screenWidth = 375, env }: { meeting: MeetingInfo; active: boolean; entering: boolean; onEnter: (m: MeetingInfo) => void; topInset?: number; screenWidth?: number; env?: PreviewEnv }): ReactNode {
+  const hlsUrl = previewHlsUrl(meeting);
+  const id = meeting.meetingId ?? '';
+  const videoLike = isVideoLikeRoom(meeting);
+  return (
+    <div data-testid="live-feed-item" data-meeting-id={id} data-kind={videoLike ? 'video' : 'voice'} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: liveTint('stage') }}>
+      {videoLike ? (
+        <VideoFeedBackdrop key={`vid_${id}`} hlsUrl={hlsUrl} active={active} entering={entering} posterUrl={meeting.hostAvatar} env={env} />
+      ) : (
+        <VoiceFeedBackdrop key={`voi_${id}`} hlsUrl={hlsUrl} active={active} posterUrl={meeting.hostAvatar} env={env} />
+      )}
+      <div data-testid="feed-tap" onClick={() => onEnter(meeting)} style={fill} />
+      <FeedTopOverlay meeting={meeting} topInset={topInset} />
+      <FloatingEnterButton entering={entering} onTap={() => onEnter(meeting)} screenWidth={screenWidth} />
+      <FeedBottomInfo meeting={meeting} screenWidth={screenWidth} />
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MeetingInfo } from '../../models/meeting_info';
+import { FakeVideoPlayer } from '../../../platform/media/fake_video_player_test_support';
+import { MediaMemoryCoordinator } from '../../../platform/media/media_memory_coordinator';
+import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
+import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
+import {
+  VideoFeedBackdropState,
+  VoiceFeedBackdropState,
+  enterButtonWidth,
+  feedHostName,
+  feedRoomName,
+  isVideoLikeRoom,
+  previewHlsUrl,
+  viewerCountText,
+  type PreviewEnv,
+  type VideoFeedBackdropProps,
+} from './live_feed_preview_state';
+
+const URL_A = 'https://live.test/hls/a/index.m3u8';
+const URL_B = 'https://live.test/hls/b/index.m3u8';
+let timers: FakeTimers;
+let lines: string[];
+let coordinator: MediaMemoryCoordinator;
+let prepareAnswer: () => Promise<unknown>;
+let mounts: ViewStateMount<never>[];
+
+beforeEach(() => {
+  FakeVideoPlayer.reset();
+  MediaMemoryCoordinator.resetForTests();
+  coordinator = MediaMemoryCoordinator.instance;
+  timers = new FakeTimers();
+  lines = [];
+  prepareAnswer = async () => true;
+  mounts = [];
+});
+
+afterEach(() => {
+  for (const m of mounts) m.unmount();
+});
+
+function env(): PreviewEnv {
+  return { createPlayer: FakeVideoPlayer.factory, prepareLivePlaybackAudio: () => prepareAnswer(), timers, log: (l) => lines.push(l), coordinator };
+}
+
+function video(props: Partial<VideoFeedBackdropProps> = {}) {
+  const p: VideoFeedBackdropProps = { hlsUrl: URL_A, active: true, entering: false, posterUrl: null, ...props };
+  const state = new VideoFeedBackdropState(p, env());
+  const mount = mountViewState(state);
+  mounts.push(mount as ViewStateMount<never>);
+  return { state, mount, props: p, update: (c: Partial<VideoFeedBackdropProps>) => mount.update({ ...p, ...c }) };
+}
+
+const meeting = (json: Record<string, unknown>) => MeetingInfo.fromJson({ meeting_id: '7', ...json });
+
+describe('the room rules', () => {
+  it.each([
+    ['listenerCount 0 over participants', { listener_count: 0, participant_count: 12 }, '0'],
+    ['participants when no listener count', { participant_count: 150000 }, '99999'],
+    ['negative participants', { participant_count: -4 }, '0'],
+    ['participants as text that is no number', { participant_count: 'abc' }, '0'],
+    ['neither', {}, '0'],
+    ['listeners', { listener_count: 42, participant_count: 3 }, '42'],
+  ])('viewer count: %s', (_n, json, want) => expect(viewerCountText(meeting(json))).toBe(want));
+
+  it('names, kinds, addresses and the enter button', () => {
+    expect(feedRoomName(meeting({ name: '   ' }))).toBeNull();
+    expect(feedRoomName(meeting({ name: ' Late show ' }))).toBe('Late show');
+    expect(feedHostName(meeting({ host_name: ' ' }))).toBe('主持人');
+    expect(isVideoLikeRoom(meeting({ meeting_type: 'webinar' }))).toBe(true);
+    expect(isVideoLikeRoom(meeting({ meeting_type: 'video_live_room' }))).toBe(true);
+    expect(isVideoLikeRoom(meeting({ meeting_type: 'voice_room' }))).toBe(false);
+    expect(previewHlsUrl(meeting({ hls_stream_url: '  ' }))).toBeNull();
+    expect(enterButtonWidth(200)).toBe(168);
+    expect(enterButtonWidth(375)).toBe(180);
+  });
+});
+
+describe('the video backdrop', () => {
+  it('plays when active and lets go at once when made inactive', async () => {
+    const { state, update } = video();
+    await timers.advance(0);
+    expect(state.ready).toBe(true);
+    expect(state.showsVideo).toBe(true);
+    const p = FakeVideoPlayer.last!;
+    expect(p.calls).toEqual(['initialize', 'volume 1', 'play']);
+    update({ active: false });
+    expect(state.controller).toBeNull();
+    expect(state.ready).toBe(false);
+    expect(p.calls.slice(3)).toEqual(['volume 0', 'pause', 'release']);
+  });
+
+  it('a room without an address shows the spinner and never makes a player', async () => {
+    const { state } = video({ hlsUrl: null });
+    await timers.advance(5000);
+    expect(FakeVideoPlayer.created).toHaveLength(0);
+    expect(state.showsSpinner).toBe(true);
+  });
+
+  it('drops an attempt that completes after a swipe to another address', async () => {
+    FakeVideoPlayer.initOutcomes = ['held'];
+    const { state, update } = video();
+    await timers.advance(0);
+    const old = FakeVideoPlayer.last!;
+    update({ hlsUrl: URL_B });
+    await timers.advance(0);
+    expect(old.released).toBe(true);
+    old.held!.resolve();
+    await timers.advance(0);
+    expect(old.calls).not.toContain('play');
+    expect(FakeVideoPlayer.last!.url).toBe(URL_B);
+    expect(state.controller).toBe(FakeVideoPlayer.last);
+    expect(state.ready).toBe(true);
+  });
+
+  it('retries 30 times, 1 s for the first two and 2 s after, then keeps the notice', async () => {
+    FakeVideoPlayer.initOutcomes = Array.from({ length: 31 }, () => ({ fail: 'Source error 404' }));
+    const { state } = video();
+    await timers.advance(0);
+    await timers.advance(999);
+    expect(FakeVideoPlayer.created).toHaveLength(1);
+    await timers.advance(1);
+    expect(FakeVideoPlayer.created).toHaveLength(2);
+    await timers.advance(1000);
+    expect(FakeVideoPlayer.created).toHaveLength(3);
+    await timers.advance(1999);
+    expect(FakeVideoPlayer.created).toHaveLength(3);
+    await timers.advance(28 * 2000);
+    expect(FakeVideoPlayer.created).toHaveLength(31);
+    expect(state.failure).toBe('Source error 404');
+    expect(state.showsSpinner).toBe(false);
+    expect(lines[0]).toBe(`【LiveFeed/HLS】preview failed retry=0/30, url=${URL_A}, error=Source error 404`);
+    expect(lines.at(-1)).toContain('retry=30/30');
+    // Memory pressure leaves a room that ran out of retries as it is.
+    coordinator.pauseTransientMediaForMemoryPressure('trim');
+    expect(state.failure).toBe('Source error 404');
+    expect(state.retryCount).toBe(30);
+  });
+
+  it('an error told while playing is retried', async () => {
+    const { state } = video();
+    await timers.advance(0);
+    FakeVideoPlayer.last!.error('Source error HTTP 404');
+    expect(state.ready).toBe(false);
+    expect(state.hasPendingRetry).toBe(true);
+    await timers.advance(1000);
+    expect(FakeVideoPlayer.created).toHaveLength(2);
+    expect(state.ready).toBe(true);
+  });
+
+  it('memory pressure stops the preview until it is made active again', async () => {
+    const { state, update } = video();
+    await timers.advance(0);
+    coordinator.pauseTransientMediaForMemoryPressure('background');
+    expect(state.controller).toBeNull();
+    expect(state.showsSpinner).toBe(true);
+    expect(lines).toContain('【LiveFeed/HLS】stop video preview for memory reason=background');
+    await timers.advance(10_000);
+    expect(FakeVideoPlayer.created).toHaveLength(1);
+    update({ active: false });
+    update({ active: true });
+    await timers.advance(0);
+    expect(FakeVideoPlayer.created).toHaveLength(2);
+    expect(state.ready).toBe(true);
+  });
+
+  it('plays when the host has no audio preparation, and lets go of its listener at teardown', async () => {
+    prepareAnswer = () => Promise.reject(new Error('MissingPluginException'));
+    const { state, mount } = video();
+    await timers.advance(0);
+    expect(state.ready).toBe(true);
+    expect(coordinator.listenerCount).toBe(1);
+    mount.unmount();
+    expect(coordinator.listenerCount).toBe(0);
+    expect(FakeVideoPlayer.last!.released).toBe(true);
+  });
+});
+
+describe('the voice backdrop', () => {
+  it('plays sound only, never retries, and stops for memory', async () => {
+    FakeVideoPlayer.initOutcomes = [{ fail: 'Source error 404' }];
+    const state = new VoiceFeedBackdropState({ hlsUrl: URL_A, active: true, posterUrl: null }, env());
+    const mount = mountViewState(state);
+    mounts.push(mount as ViewStateMount<never>);
+    await timers.advance(60_000);
+    expect(FakeVideoPlayer.created).toHaveLength(1);
+    expect(lines).toEqual(['【LiveFeed/HLS】voice preview audio failed: Source error 404']);
+    mount.update({ hlsUrl: URL_B, active: true, posterUrl: null });
+    await timers.advance(0);
+    expect(FakeVideoPlayer.last!.calls).toEqual(['initialize', 'volume 1', 'play']);
+    expect(FakeVideoPlayer.last!.listeners.size).toBe(0);
+    coordinator.pauseTransientMediaForMemoryPressure('trim');
+    expect(state.controller).toBeNull();
+    expect(lines.at(-1)).toBe('【LiveFeed/HLS】stop voice preview for memory reason=trim');
+  });
+});

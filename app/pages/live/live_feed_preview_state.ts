@@ -1,0 +1,323 @@
+import type { MeetingInfo } from '../../models/meeting_info';
+import { MediaMemoryCoordinator } from '../../../platform/media/media_memory_coordinator';
+import { LIVE_STREAM_HEADERS, type LiveVideoPlayer } from '../../../platform/media/live_video_player';
+import type { TimerHandle } from '../../../platform/time/timers';
+import { ViewState } from '../../../platform/ui/view_state';
+import { engineLiveStreamEnv, type LiveStreamPlayerEnv } from './live_stream_player_state';
+
+/**
+ * The live feed's room previews: a video-like room plays its stream over its blurred poster,
+ * a voice room only sounds behind it. Every await of an attempt is fenced by `generation`, so
+ * a late answer of an older attempt (after a swipe) never plays or touches the screen.
+ */
+
+const TAG = '【LiveFeed/HLS】';
+export const PREVIEW_MAX_RETRIES = 30;
+
+export type PreviewEnv = Pick<LiveStreamPlayerEnv, 'createPlayer' | 'prepareLivePlaybackAudio' | 'timers' | 'log'> & { coordinator: MediaMemoryCoordinator };
+
+export function enginePreviewEnv(): PreviewEnv {
+  return { ...engineLiveStreamEnv(), coordinator: MediaMemoryCoordinator.instance };
+}
+
+/** The room's stream address, trimmed; null when it has none. */
+export function previewHlsUrl(meeting: MeetingInfo): string | null {
+  const url = (meeting.hlsStreamUrl ?? '').trim();
+  return url === '' ? null : url;
+}
+
+export function isVideoLikeRoom(meeting: MeetingInfo): boolean {
+  return meeting.meetingType === 'video_live_room' || meeting.meetingType === 'webinar';
+}
+
+/** The listener count when the room has one, else its participants (0 to 99,999). */
+export function viewerCountText(meeting: MeetingInfo): string {
+  const raw = meeting.listenerCount ?? Math.min(99_999, Math.max(0, meeting.participantCount ?? 0));
+  return Number.isFinite(raw) && raw > 0 ? String(Math.trunc(raw)) : '0';
+}
+
+export function feedRoomName(meeting: MeetingInfo): string | null {
+  const name = (meeting.name ?? '').trim();
+  return name === '' ? null : name;
+}
+
+export function feedHostName(meeting: MeetingInfo): string {
+  const name = (meeting.hostName ?? '').trim();
+  return name === '' ? '主持人' : name;
+}
+
+/** 180 px, or the screen less 32 on screens narrower than 212. */
+export function enterButtonWidth(screenWidth: number): number {
+  return screenWidth < 212 ? screenWidth - 32 : 180;
+}
+
+export function previewRetryDelayMs(n: number): number {
+  return n <= 2 ? 1000 : 2000;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+async function quietly(fn: () => Promise<unknown>): Promise<void> {
+  try {
+    await fn();
+  } catch {
+    // The host's audio preparation and a leaving player's last calls may fail unseen.
+  }
+}
+
+/** Silences, pauses and releases without waiting for the player. */
+function letGo(player: LiveVideoPlayer): void {
+  void quietly(() => player.setVolume(0));
+  void quietly(() => player.pause());
+  void quietly(() => player.release());
+}
+
+/** A failure of one attempt's player. */
+class AttemptError extends Error {
+  constructor(
+    readonly player: LiveVideoPlayer,
+    override readonly cause: unknown,
+  ) {
+    super(errorText(cause));
+  }
+}
+
+interface BackdropProps {
+  hlsUrl: string | null;
+  active: boolean;
+}
+
+/** What both backdrops share: the player, the attempt fence and the coordinator's listener. */
+abstract class FeedBackdropState<P extends BackdropProps> extends ViewState<P> {
+  controller: LiveVideoPlayer | null = null;
+  generation = 0;
+  protected readonly memoryPauseListener = (reason: string) => this.stopForMemoryPressure(reason);
+
+  constructor(
+    props: P,
+    readonly env: PreviewEnv = enginePreviewEnv(),
+  ) {
+    super(props);
+  }
+
+  override initState(): void {
+    this.env.coordinator.addListener(this.memoryPauseListener);
+    if (this.props.active) void this.initPlayer();
+  }
+
+  override dispose(): void {
+    this.env.coordinator.removeListener(this.memoryPauseListener);
+    this.generation += 1;
+    this.disposeController();
+  }
+
+  abstract initPlayer(): Promise<void>;
+  abstract stopForMemoryPressure(reason: string): void;
+
+  /** Whether an attempt may go on: shown, still the latest, still this player. */
+  protected current(attempt: number, player?: LiveVideoPlayer): boolean {
+    return this.mounted && attempt === this.generation && (player === undefined || this.controller === player);
+  }
+
+  /** Runs the attempt's steps up to creating and initialising the player; null when it was dropped. */
+  protected async startAttempt(attempt: number, url: string, listen: (() => void) | null): Promise<LiveVideoPlayer | null> {
+    await quietly(() => this.env.prepareLivePlaybackAudio());
+    if (!this.current(attempt) || !this.props.active) return null;
+    this.disposeController();
+    const player = this.env.createPlayer(url, { formatHint: 'hls', headers: LIVE_STREAM_HEADERS });
+    this.controller = player;
+    if (listen) player.addListener(listen);
+    try {
+      await player.initialize();
+      if (!this.current(attempt, player) || !this.props.active) {
+        if (listen) player.removeListener(listen);
+        if (this.controller === player) this.disposeController();
+        return null;
+      }
+      await player.setVolume(1);
+      if (!this.current(attempt, player) || !this.props.active) return null;
+      await player.play();
+    } catch (e) {
+      throw new AttemptError(player, e);
+    }
+    if (!this.current(attempt, player) || !this.props.active) return null;
+    return player;
+  }
+
+  /** Whether a failed attempt still speaks for the screen. */
+  protected failureCounts(attempt: number, e: unknown): boolean {
+    return this.current(attempt, e instanceof AttemptError ? e.player : undefined);
+  }
+
+  disposeController(): void {
+    const c = this.controller;
+    this.controller = null;
+    if (c === null) return;
+    this.stopListening(c);
+    letGo(c);
+  }
+
+  protected stopListening(_player: LiveVideoPlayer): void {}
+}
+
+export interface VideoFeedBackdropProps extends BackdropProps {
+  entering: boolean;
+  posterUrl: string | null;
+}
+
+export class VideoFeedBackdropState extends FeedBackdropState<VideoFeedBackdropProps> {
+  ready = false;
+  failure: string | null = null;
+  retryCount = 0;
+  private _retryTimer: TimerHandle | null = null;
+  private readonly _onUpdate = () => this._handleControllerUpdated();
+
+  get hasPendingRetry(): boolean {
+    return this._retryTimer !== null;
+  }
+
+  override didUpdateWidget(old: VideoFeedBackdropProps): void {
+    const p = this.props;
+    if (old.hlsUrl !== p.hlsUrl) {
+      this._resetAndMaybeStart();
+    } else if (old.active !== p.active) {
+      if (!p.active) {
+        this.disposeController();
+        this.setState(() => (this.ready = false));
+      } else if (p.hlsUrl !== null) void this.initPlayer();
+    }
+  }
+
+  override dispose(): void {
+    this.env.timers.clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    super.dispose();
+  }
+
+  private _resetAndMaybeStart(): void {
+    this.env.timers.clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    this.generation += 1;
+    this.disposeController();
+    this.ready = false;
+    this.failure = null;
+    this.retryCount = 0;
+    if (this.props.active && this.props.hlsUrl !== null) void this.initPlayer();
+    else this.setState();
+  }
+
+  async initPlayer(): Promise<void> {
+    const url = this.props.hlsUrl;
+    if (url === null) return;
+    const attempt = ++this.generation;
+    let player: LiveVideoPlayer | null = null;
+    try {
+      player = await this.startAttempt(attempt, url, this._onUpdate);
+    } catch (e) {
+      if (this.failureCounts(attempt, e)) this._handleFailure(errorText(e));
+      return;
+    }
+    if (player === null) return;
+    this.setState(() => {
+      this.ready = true;
+      this.failure = null;
+    });
+  }
+
+  private _handleControllerUpdated(): void {
+    const error = this.controller?.value.errorDescription;
+    if (this.mounted && error) this._handleFailure(error);
+  }
+
+  private _handleFailure(error: string): void {
+    if (!this.mounted) return;
+    this.env.log(`${TAG}preview failed retry=${this.retryCount}/${PREVIEW_MAX_RETRIES}, url=${this.props.hlsUrl}, error=${error}`);
+    if (this.retryCount >= PREVIEW_MAX_RETRIES) {
+      // A failed room holds no player: it keeps its notice through memory pressure.
+      this.disposeController();
+      this.setState(() => (this.failure = error));
+      return;
+    }
+    this.retryCount += 1;
+    const delay = previewRetryDelayMs(this.retryCount);
+    this.disposeController();
+    this.setState(() => (this.ready = false));
+    this.env.timers.clearTimeout(this._retryTimer);
+    this._retryTimer = this.env.timers.setTimeout(() => {
+      this._retryTimer = null;
+      if (this.mounted && this.props.active) void this.initPlayer();
+    }, delay);
+  }
+
+  stopForMemoryPressure(reason: string): void {
+    const hadWork = this.controller !== null || this.ready || this._retryTimer !== null;
+    this.generation += 1;
+    if (!hadWork) return;
+    this.env.log(`${TAG}stop video preview for memory reason=${reason}`);
+    this.env.timers.clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    this.retryCount = 0;
+    this.disposeController();
+    if (this.mounted && (this.ready || this.failure !== null)) {
+      this.setState(() => {
+        this.ready = false;
+        this.failure = null;
+      });
+    }
+  }
+
+  protected override stopListening(player: LiveVideoPlayer): void {
+    player.removeListener(this._onUpdate);
+  }
+
+  /** The picture's size: the player's, or 1280 × 720 while it names none. */
+  get pictureSize(): { width: number; height: number } {
+    const v = this.controller?.value;
+    return v && v.width > 0 && v.height > 0 ? { width: v.width, height: v.height } : { width: 1280, height: 720 };
+  }
+
+  get showsVideo(): boolean {
+    return this.ready && this.controller?.value.initialized === true;
+  }
+
+  get showsSpinner(): boolean {
+    return !this.ready && this.failure === null && !this.props.entering;
+  }
+}
+
+export type VoiceFeedBackdropProps = BackdropProps & { posterUrl: string | null };
+
+export class VoiceFeedBackdropState extends FeedBackdropState<VoiceFeedBackdropProps> {
+  override didUpdateWidget(old: VoiceFeedBackdropProps): void {
+    const p = this.props;
+    if (old.hlsUrl !== p.hlsUrl) {
+      this.generation += 1;
+      this.disposeController();
+      if (p.active) void this.initPlayer();
+    } else if (old.active !== p.active) {
+      if (p.active) void this.initPlayer();
+      else this.disposeController();
+    }
+  }
+
+  async initPlayer(): Promise<void> {
+    const url = this.props.hlsUrl;
+    if (url === null) return;
+    const attempt = ++this.generation;
+    try {
+      if (await this.startAttempt(attempt, url, null)) this.setState();
+    } catch (e) {
+      // No retry: a silent preview is all a failing voice room shows.
+      if (this.failureCounts(attempt, e)) this.env.log(`${TAG}voice preview audio failed: ${errorText(e)}`);
+    }
+  }
+
+  stopForMemoryPressure(reason: string): void {
+    this.generation += 1;
+    if (this.controller === null) return;
+    this.env.log(`${TAG}stop voice preview for memory reason=${reason}`);
+    this.disposeController();
+  }
+}

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { ensureKitStyles } from '../../platform/ui/kit_styles';
+
+/**
+ * A line icon on a 24-unit square, drawn in `tint`; a screen's icon set names its paths.
+ * `mirrored` icons (arrows that point the way back or on) turn with a right-to-left page.
+ */
+export function StrokeIcon({ d, size = 20, tint, name, mirrored = false, strokeWidth = 2 }: { d: string; size?: number; tint: string; name?: string; mirrored?: boolean; strokeWidth?: number }): ReactNode {
+  if (mirrored) ensureKitStyles();
+  return (
+    <svg className={mirrored ? 'kit-mirror-rtl' : undefined} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={tint} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" data-icon={name} style={{ flex: 'none' }}>
+      <path d={d} />
+    </svg>
+  );
+}

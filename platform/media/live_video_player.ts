@@ -1,0 +1,260 @@
+/**
+ * The platform's network video player for live streams: a `<video>` fed by hls.js (loaded as a
+ * chunk of its own at the first start) where the browser has Media Source Extensions, else the
+ * element's own HLS. A screen reads `value` on every change notice and draws `element`.
+ */
+
+/** What a screen reads of the player after each change. */
+export interface LiveVideoValue {
+  /** `initialize` completed: the stream's first data is known. */
+  readonly initialized: boolean;
+  readonly playing: boolean;
+  readonly buffering: boolean;
+  readonly positionMs: number;
+  /** 0 for a live stream without an end. */
+  readonly durationMs: number;
+  readonly width: number;
+  readonly height: number;
+  /** Set when playback failed after the start; keeps the network detail for the retry rule. */
+  readonly errorDescription: string | null;
+}
+
+export interface LiveVideoPlayer {
+  readonly value: LiveVideoValue;
+  /** The picture to draw; null for a player without one (a test's fake). */
+  readonly element: HTMLVideoElement | null;
+  /** Loads the stream until its first data; rejects with the error's description. */
+  initialize(): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Destroys the stream loader and detaches the element; the player cannot start again. */
+  release(): Promise<void>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export type VideoFormatHint = 'hls' | 'other';
+
+export interface LiveVideoOptions {
+  formatHint: VideoFormatHint;
+  /** Request headers of the stream; those a page may not set (`Connection`) are left to the browser. */
+  headers?: Record<string, string>;
+}
+
+export type LiveVideoPlayerFactory = (url: string, options: LiveVideoOptions) => LiveVideoPlayer;
+
+export const EMPTY_VIDEO_VALUE: LiveVideoValue = Object.freeze({ initialized: false, playing: false, buffering: false, positionMs: 0, durationMs: 0, width: 0, height: 0, errorDescription: null });
+
+/** The stream players' request header; the browser keeps connections alive on its own. */
+export const LIVE_STREAM_HEADERS: Readonly<Record<string, string>> = Object.freeze({ Connection: 'keep-alive' });
+
+// Names a script may not set on a request (the Fetch standard's forbidden request headers).
+const FORBIDDEN_HEADERS = new Set(['accept-charset', 'accept-encoding', 'access-control-request-headers', 'access-control-request-method', 'connection', 'content-length', 'cookie', 'cookie2', 'date', 'dnt', 'expect', 'host', 'keep-alive', 'origin', 'referer', 'te', 'trailer', 'transfer-encoding', 'upgrade', 'via']);
+
+/** The headers a page can send; the rest are the browser's. */
+export function settableHeaders(headers: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers ?? {})) {
+    const name = k.toLowerCase();
+    if (FORBIDDEN_HEADERS.has(name) || name.startsWith('proxy-') || name.startsWith('sec-')) continue;
+    out[k] = v;
+  }
+  return out;
+}
+
+/** The parts of an hls.js error the description is made of. */
+export interface StreamErrorParts {
+  type: string;
+  details: string;
+  status?: number;
+  reason?: string;
+}
+
+/**
+ * A description that names the failure the way the retry rule reads it: network failures are
+ * "Source error" with their HTTP status, or "connection failed" when no answer came.
+ */
+export function describeStreamError(e: StreamErrorParts): string {
+  const reason = e.reason ? ` ${e.reason}` : '';
+  if (e.type === 'networkError') {
+    const what = e.status !== undefined && e.status > 0 ? `HTTP ${e.status}` : 'connection failed';
+    return `Source error ${what} (${e.details})${reason}`;
+  }
+  if (e.type === 'mediaError') return `Decoder error (${e.details})${reason}`;
+  return `Playback error ${e.type} (${e.details})${reason}`;
+}
+
+const MEDIA_ERROR_NAMES: Record<number, string> = { 1: 'aborted', 2: 'Source error connection failed (network)', 3: 'Decoder error (decode)', 4: 'Source error (unsupported source)' };
+
+interface HlsInstance {
+  loadSource(url: string): void;
+  attachMedia(el: HTMLMediaElement): void;
+  detachMedia(): void;
+  destroy(): void;
+  on(event: string, fn: (event: string, data: { type: string; details: string; fatal: boolean; response?: { code: number }; reason?: string; error?: Error }) => void): void;
+}
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+const EVENTS = ['loadedmetadata', 'loadeddata', 'timeupdate', 'play', 'pause', 'playing', 'waiting', 'stalled', 'ended', 'durationchange', 'resize', 'seeking', 'seeked'] as const;
+
+export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
+  readonly element: HTMLVideoElement;
+  private readonly _listeners = new Set<() => void>();
+  private _hls: HlsInstance | null = null;
+  private _initialized = false;
+  private _waiting = false;
+  private _error: string | null = null;
+  private _released = false;
+  private _failInit: ((e: Error) => void) | null = null;
+  private readonly _notify = (e?: Event) => {
+    if (e?.type === 'waiting' || e?.type === 'stalled') this._waiting = true;
+    else if (e?.type === 'playing' || e?.type === 'seeked') this._waiting = false;
+    for (const l of [...this._listeners]) l();
+  };
+  private readonly _onElementError = () => {
+    const code = this.element.error?.code ?? 0;
+    this._fail(MEDIA_ERROR_NAMES[code] ?? `Playback error (media ${code})`);
+  };
+
+  constructor(
+    private readonly url: string,
+    private readonly options: LiveVideoOptions,
+  ) {
+    const el = document.createElement('video');
+    el.playsInline = true;
+    el.preload = 'auto';
+    el.dataset.liveVideo = '';
+    for (const e of EVENTS) el.addEventListener(e, this._notify);
+    el.addEventListener('error', this._onElementError);
+    this.element = el;
+  }
+
+  get value(): LiveVideoValue {
+    const el = this.element;
+    const d = el.duration;
+    const playing = !el.paused && !el.ended;
+    return {
+      initialized: this._initialized,
+      playing,
+      buffering: this._initialized && playing && (this._waiting || el.readyState < 3),
+      positionMs: Math.round(el.currentTime * 1000),
+      durationMs: Number.isFinite(d) && d > 0 ? Math.round(d * 1000) : 0,
+      width: el.videoWidth,
+      height: el.videoHeight,
+      errorDescription: this._error,
+    };
+  }
+
+  async initialize(): Promise<void> {
+    if (this._released) throw new Error('the player was released');
+    // An address no retry can mend fails without the network markers, so the screen shows it at once.
+    let parsed: URL;
+    try {
+      parsed = new URL(this.url);
+    } catch {
+      throw new Error(`Invalid stream address "${this.url.slice(0, 200)}"`);
+    }
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`Invalid stream address scheme ${parsed.protocol.slice(0, 20)}`);
+    const ready = new Promise<void>((resolve, reject) => {
+      const ok = () => {
+        this.element.removeEventListener('loadedmetadata', ok);
+        this._failInit = null;
+        resolve();
+      };
+      this._failInit = (e) => {
+        this.element.removeEventListener('loadedmetadata', ok);
+        this._failInit = null;
+        reject(e);
+      };
+      this.element.addEventListener('loadedmetadata', ok);
+    });
+    const useHls = this.options.formatHint === 'hls' && (await this._attachHls());
+    if (this._released) throw new Error('the player was released');
+    if (!useHls) {
+      if (this.options.formatHint === 'hls' && this.element.canPlayType(HLS_TYPE) === '') throw new Error('Playback error: this browser plays no HLS');
+      this.element.src = this.url;
+    }
+    await ready;
+    if (this._released) throw new Error('the player was released');
+    this._initialized = true;
+    this._notify();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  async play(): Promise<void> {
+    if (this._released) throw new Error('the player was released');
+    await this.element.play();
+  }
+
+  async pause(): Promise<void> {
+    this.element.pause();
+  }
+
+  async release(): Promise<void> {
+    if (this._released) return;
+    this._released = true;
+    this._failInit?.(new Error('the player was released'));
+    this._listeners.clear();
+    const el = this.element;
+    for (const e of EVENTS) el.removeEventListener(e, this._notify);
+    el.removeEventListener('error', this._onElementError);
+    el.pause();
+    const hls = this._hls;
+    this._hls = null;
+    hls?.destroy();
+    el.removeAttribute('src');
+    el.load();
+    el.remove();
+  }
+
+  addListener(listener: () => void): void {
+    if (!this._released) this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  /** True when hls.js drives the element. */
+  private async _attachHls(): Promise<boolean> {
+    const { default: Hls } = await import('hls.js');
+    if (this._released || !Hls.isSupported()) return false;
+    const headers = settableHeaders(this.options.headers);
+    const noRetry = { maxNumRetry: 0, retryDelayMs: 0, maxRetryDelayMs: 0 };
+    const hls = new Hls({
+      liveSyncDurationCount: 2,
+      enableWorker: false,
+      // The screen's own retry series counts the first playlist's failures, one request each.
+      manifestLoadPolicy: { default: { maxTimeToFirstByteMs: 10_000, maxLoadTimeMs: 20_000, timeoutRetry: noRetry, errorRetry: noRetry } },
+      xhrSetup: (xhr: XMLHttpRequest) => {
+        for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+      },
+    }) as unknown as HlsInstance;
+    this._hls = hls;
+    hls.on(Hls.Events.ERROR, (_e, data) => {
+      if (!data.fatal) return;
+      this._fail(describeStreamError({ type: data.type, details: data.details, status: data.response?.code, reason: data.reason ?? data.error?.message }));
+    });
+    hls.attachMedia(this.element);
+    hls.loadSource(this.url);
+    return true;
+  }
+
+  private _fail(description: string): void {
+    if (this._released) return;
+    if (this._failInit) {
+      this._failInit(new Error(description));
+      return;
+    }
+    if (this._error !== null) return;
+    this._error = description;
+    this._notify();
+  }
+}
+
+/** The engine's player: a real `<video>` with hls.js. */
+export const createLiveVideoPlayer: LiveVideoPlayerFactory = (url, options) => new HtmlLiveVideoPlayer(url, options);
