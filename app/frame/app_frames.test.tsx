@@ -24,6 +24,7 @@ import { MyApp } from '../pages/mall/my_app';
 import type { DiscoverExperienceDeps } from '../pages/discover/discover_experience_state';
 import { activeNavigatorKey } from './navigator_keys';
 import { appNavigatorKey, globall10n } from '../../app_wallet/core/utils/wallet_context';
+import { RarovaRadApiService } from '../api/rarovarad_api_service';
 
 let dialled: string[];
 
@@ -48,6 +49,8 @@ beforeEach(() => {
     dialled.push(String(url));
     throw new Error(`no network in unit tests: ${String(url)}`);
   });
+  // The mine home asks the payment back end for its record even without a token; here it is refused at once.
+  vi.spyOn(RarovaRadApiService.shared, 'getUserInfo').mockRejectedValue(new Error('no payment back end in unit tests'));
 });
 
 afterEach(() => {
@@ -69,8 +72,8 @@ describe('application frames follow the language', () => {
     ['LoginApp', { deps: fakeLoginDeps() }, LoginApp, 'login-page'],
     ['LaunchApp', { deps: quietLaunchDeps() }, LaunchApp, 'launch-flow'],
     ['MyApp', { active: true, discoverDeps: quietDiscoverDeps }, MyApp, 'discover-experience'],
-    ['MineApp', { inTabs: true }, MineApp, 'placeholder-app'],
-    ['MineApp', { inTabs: false }, MineApp, 'placeholder-app'],
+    ['MineApp', { inTabs: true }, MineApp, 'mine-home'],
+    ['MineApp', { inTabs: false }, MineApp, 'mine-home'],
     ['ContactsApp', {}, Placeholder, 'placeholder-app'],
   ])('%s %j rebuilds with the new locale and keeps its navigation', (name, props, App, home) => {
     render(<App {...props} />);
