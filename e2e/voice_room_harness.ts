@@ -1,0 +1,19 @@
+import type { Page } from '@playwright/test';
+import { expect, type StandInDriver } from './fixtures';
+
+const SHOTS = process.env.VOICE_ROOM_SHOTS_DIR;
+
+/** A screenshot of the phone when VOICE_ROOM_SHOTS_DIR names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Starts the voice-room engine in a language and opens a "voiceRoom." harness page on it. */
+export async function openHarness(standIn: StandInDriver, name: string, args: Record<string, unknown>, lang = 'zh') {
+  await standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: lang } });
+  const f = standIn.engineFrame();
+  await expect(f.locator('[data-app="VoiceRoomV2Page"]')).toBeVisible({ timeout: 15_000 });
+  await standIn.openPage(name, args);
+  return f;
+}
