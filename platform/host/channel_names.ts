@@ -53,7 +53,16 @@ export const HostChannels = {
   livekitCall: 'com.noru.chat/livekit_call',
   /** Files the host keeps for the module and the downloads it runs into them (`platform/storage/host_files`). */
   files: 'com.noru.chat/files',
+  /** The host's PAG renderer: textures it draws where the module reports their box. */
+  pag: 'com.noru.chat/pag',
+  /** Native views the host lays over the engine (the VAP player). */
+  nativeView: 'com.noru.chat/native_view',
+  /** One VAP player view's channel: this prefix and the view id (`new HostChannel(vapPlayer, id)`). */
+  vapPlayer: 'com.noru.chat/vap_player_',
 } as const;
+
+/** The native view type of the VAP player; its views' channels are `HostChannels.vapPlayer` + id. */
+export const VAP_PLAYER_VIEW_TYPE = 'com.noru.chat/vap_player';
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];
 

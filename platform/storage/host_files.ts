@@ -38,6 +38,10 @@ export type DownloadProgress = (received: number, total: number) => void;
 
 export interface HostFiles {
   temporaryDirectory(): Promise<string>;
+  /** Kept across launches; no trailing "/". */
+  supportDirectory(): Promise<string>;
+  /** The whole file; rejects when it is missing or the host answers no bytes. */
+  readBytes(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
   /** The file's length in bytes. */
   length(path: string): Promise<number>;
@@ -104,6 +108,14 @@ export class ChannelHostFiles implements HostFiles {
 
   temporaryDirectory(): Promise<string> {
     return this._channel.invokeMethod('temporaryDirectory');
+  }
+  supportDirectory(): Promise<string> {
+    return this._channel.invokeMethod('supportDirectory');
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = await this._channel.invokeMethod('readBytes', { path });
+    if (!(bytes instanceof Uint8Array)) throw new Error(`the host gave no bytes for ${path}`);
+    return bytes;
   }
   exists(path: string): Promise<boolean> {
     return this._channel.invokeMethod('exists', { path });

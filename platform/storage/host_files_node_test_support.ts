@@ -1,8 +1,8 @@
 import { createWriteStream } from 'node:fs';
-import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { get, type ClientRequest } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { HostDownloadError, type DownloadProgress, type DownloadRequest, type HostFiles } from './host_files';
 
 /** The host's files in a temp folder, downloading for real over loopback HTTP. */
@@ -17,6 +17,14 @@ export class NodeHostFiles implements HostFiles {
     this._dir ??= await mkdtemp(join(tmpdir(), 'noru-files-'));
     return this._dir;
   }
+  async supportDirectory(): Promise<string> {
+    const dir = join(await this.temporaryDirectory(), 'support');
+    await mkdir(dir, { recursive: true });
+    return dir;
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(path));
+  }
   async exists(path: string): Promise<boolean> {
     return stat(path).then(() => true, () => false);
   }
@@ -24,6 +32,8 @@ export class NodeHostFiles implements HostFiles {
     return (await stat(path)).size;
   }
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // The host makes the folders a path needs.
+    await mkdir(dirname(path), { recursive: true });
     await writeFile(path, bytes);
   }
   async delete(path: string): Promise<void> {

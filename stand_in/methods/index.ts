@@ -28,6 +28,7 @@ import { installVoiceRoomMethods } from './voice_room';
 import { installMineProfileMethods } from './mine_profile';
 import { installAudioRecorderMethods } from './audio_recorder';
 import { installMineUpdateMethods } from './mine_update';
+import { installGiftRendererMethods } from './gift_renderers';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -61,6 +62,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installMineProfileMethods,
   installAudioRecorderMethods,
   installMineUpdateMethods,
+  installGiftRendererMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

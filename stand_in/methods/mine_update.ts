@@ -5,6 +5,7 @@ import { STAND_IN_VERSION } from './account';
 import { CONFIG_PATH, DOWNLOAD_PROXY_PATH } from '../server/download_path';
 
 export const STAND_IN_TEMP_DIR = '/standin/tmp';
+export const STAND_IN_SUPPORT_DIR = '/standin/support';
 
 /** How the phone answers `checkForUpdate`: up to date, an update on the package peer, a failed check, an error, a non-map. */
 export type UpdateAnswerKind = 'latest' | 'update' | 'check_failed' | 'error' | 'non_map';
@@ -59,6 +60,12 @@ export function installMineUpdateMethods(registry: HostMethodRegistry): void {
   const path = (args: unknown, method: string) => requireText(args, 'path', method);
 
   registry.register(F, 'temporaryDirectory', () => STAND_IN_TEMP_DIR);
+  registry.register(F, 'supportDirectory', () => STAND_IN_SUPPORT_DIR);
+  registry.register(F, 'readBytes', (args) => {
+    const bytes = files.get(path(args, 'readBytes'));
+    if (!bytes) throw new PlatformException('not_found', 'no such file');
+    return bytes;
+  });
   registry.register(F, 'exists', (args) => files.has(path(args, 'exists')));
   registry.register(F, 'length', (args) => {
     const bytes = files.get(path(args, 'length'));

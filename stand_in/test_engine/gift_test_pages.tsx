@@ -6,6 +6,7 @@ import { _AirplanePainter, _EmojiBurstPainter, _FireworksPainter, _RedPacketRain
 import { AirplaneAnimation, EmojiBurstAnimation, FireworksAnimation, RedPacketRainAnimation, TrophyAnimation } from '../../app/widgets/gifts/gift_effects';
 import { GiftStill } from '../../app/widgets/gifts/gift_paint_surface';
 import type { GiftPlayerProps } from '../../app/widgets/gifts/gift_player';
+import { _ComboCounter, _GiftSenderRibbon, GiftAnimation } from '../../app/widgets/gifts/gift_animation';
 import { BG_EFFECT_PRESETS, bgPresetById, VoiceRoomBgEffect, VoiceRoomBgStill, voiceRoomBgPresetId } from '../../app/widgets/voice_room/voice_room_bg_effect';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
@@ -17,6 +18,19 @@ const bar = { position: 'absolute' as const, left: 8, right: 8, bottom: 8, displ
 const button = { padding: '6px 8px', fontSize: 12 };
 
 type Player = (p: GiftPlayerProps) => ReactNode;
+
+/** Every built-in gift id and one the catalog does not know. */
+function GiftSelect({ value, onChange }: { value: string; onChange: (id: string) => void }): ReactNode {
+  return (
+    <select data-testid="gift-id" value={value} onChange={(e) => onChange(e.target.value)} style={button}>
+      {[...BUILT_IN_VOICE_ROOM_GIFTS.map((g) => g.id), 'unknown_gift'].map((id) => (
+        <option key={id} value={id}>
+          {id}
+        </option>
+      ))}
+    </select>
+  );
+}
 const PLAYERS: readonly [name: string, player: Player, still: (t: number, seed: number, giftId: string) => GiftPainter | null][] = [
   ['redPacketRain', RedPacketRainAnimation, (t, s) => new _RedPacketRainPainter(t, s)],
   ['fireworks', FireworksAnimation, (t, s) => new _FireworksPainter(t, s)],
@@ -57,13 +71,7 @@ function GiftEffectsPage({ args }: { args: Record<string, unknown> }): ReactNode
             {name}
           </button>
         ))}
-        <select data-testid="gift-id" value={giftId} onChange={(e) => setGiftId(e.target.value)} style={button}>
-          {[...BUILT_IN_VOICE_ROOM_GIFTS.map((g) => g.id), 'unknown_gift'].map((id) => (
-            <option key={id} value={id}>
-              {id}
-            </option>
-          ))}
-        </select>
+        <GiftSelect value={giftId} onChange={setGiftId} />
         <span data-testid="gift-completions" style={{ fontSize: 12 }}>
           seed {seed} · done {completions}
         </span>
@@ -112,7 +120,58 @@ function BackgroundsPage({ args }: { args: Record<string, unknown> }): ReactNode
   );
 }
 
+/**
+ * Any built-in gift with its player, ribbon and counter: `giftId`, `count`, `receiver` and
+ * `sound` set the start; the buttons change them and play again.
+ */
+function GiftPlayersPage({ args }: { args: Record<string, unknown> }): ReactNode {
+  const [giftId, setGiftId] = useState(typeof args.giftId === 'string' ? args.giftId : 'rocket');
+  const [count, setCount] = useState(typeof args.count === 'number' ? args.count : 1);
+  const [receiver, setReceiver] = useState(args.receiver !== false);
+  const [sound, setSound] = useState(args.sound === true);
+  const [run, setRun] = useState(args.autoplay === false ? 0 : 1);
+  const [completions, setCompletions] = useState(0);
+  const event = new VoiceRoomGiftEvent(run, 'u1', typeof args.nickname === 'string' ? args.nickname : 'Ann', '', receiver ? 'u2' : '', receiver ? 'Bo' : '', giftId, '', count, 1_700_000_000_000 + run, 0);
+  const colour = voiceRoomGiftById(giftId)?.colour1 ?? 0xffffffff;
+  return (
+    <div data-testid="gift-players-page" data-completions={completions} style={page}>
+      {run > 0 ? <GiftAnimation key={`gift-${run}`} event={event} onComplete={() => setCompletions((n) => n + 1)} renderOnTop={false} soundEnabled={sound} /> : null}
+      {run > 0 ? (
+        <div style={{ position: 'absolute', left: 12, bottom: 96 + 90, zIndex: 1 }}>
+          <_GiftSenderRibbon key={`ribbon-${run}`} event={event} />
+        </div>
+      ) : null}
+      {run > 0 && count > 1 ? (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: '34%', display: 'flex', justifyContent: 'center', zIndex: 1 }}>
+          <_ComboCounter count={count} colour={colour} />
+        </div>
+      ) : null}
+      <div style={bar}>
+        <GiftSelect value={giftId} onChange={setGiftId} />
+        <button type="button" style={button} data-testid="gift-play" onClick={() => setRun((n) => n + 1)}>
+          play
+        </button>
+        {[1, 3, 10].map((n) => (
+          <button key={n} type="button" style={button} data-testid={`gift-count-${n}`} onClick={() => setCount(n)}>
+            x{n}
+          </button>
+        ))}
+        <button type="button" style={button} data-testid="gift-receiver" onClick={() => setReceiver((r) => !r)}>
+          receiver {receiver ? 'on' : 'off'}
+        </button>
+        <button type="button" style={button} data-testid="gift-sound" onClick={() => setSound((v) => !v)}>
+          sound {sound ? 'on' : 'off'}
+        </button>
+        <span data-testid="gift-completions" style={{ fontSize: 12 }}>
+          done {completions}
+        </span>
+      </div>
+    </div>
+  );
+}
+
 export const GIFT_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['voiceRoom.giftEffects', (args) => <GiftEffectsPage args={argsOf(args)} />],
   ['voiceRoom.backgrounds', (args) => <BackgroundsPage args={argsOf(args)} />],
+  ['voiceRoom.giftPlayers', (args) => <GiftPlayersPage args={argsOf(args)} />],
 ];
