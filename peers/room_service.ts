@@ -156,11 +156,11 @@ export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
   state.wallets.u1 = { coins: 500, claimedToday: false };
   state.wallets.u2 = { coins: 20, claimedToday: true };
   state.gifts = [
-    { id: 'rose', name: '玫瑰', price: GIFT_PRICES.rose, category: 'basic' },
-    { id: 'heart', name: '爱心', price: GIFT_PRICES.heart, category: 'basic' },
-    { id: 'rocket', name: '火箭', price: GIFT_PRICES.rocket, category: 'luxury' },
+    { id: 'rose', name: '玫瑰', price: GIFT_PRICES.rose, category: 'basic', categoryId: 'basic' },
+    { id: 'heart', name: '爱心', price: GIFT_PRICES.heart, category: 'basic', categoryId: 'basic' },
+    { id: 'rocket', name: '火箭', price: GIFT_PRICES.rocket, category: 'luxury', categoryId: 'luxury' },
     // Two gifts only the server has, with covers served below (the catalog names them absolutely).
-    { id: 'star_wand', name: '星光棒', price: 66, format: 'PAG', coverUrl: '/files/gifts/star_wand.png' },
+    { id: 'star_wand', name: '星光棒', price: 66, format: 'PAG', categoryId: 'basic', coverUrl: '/files/gifts/star_wand.png' },
     { id: 'crown', name: '皇冠', price: 520, format: 'VAP', isPremium: true, cover_url: '/files/gifts/crown.png' },
   ];
   state.giftCategories = [

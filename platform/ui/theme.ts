@@ -528,8 +528,10 @@ export const giftArgb = Object.freeze({
   luxuryFrom: 0xffff6b9d,
   luxuryTo: 0xffffb84d,
   sheet: 0xff141424,
+  coinSheet: 0xff111114,
   onDark: 0xffffffff,
   shadow: 0xff000000,
+  darkText: 0xff2a1a00,
 });
 
 /** `voiceRoomArgb` as CSS colours. */

@@ -1,6 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../platform/ui/navigator';
+import { ValueNotifier } from '../../platform/ui/notifiers';
 import { voiceRoomColors } from '../../platform/ui/theme';
-import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGiftEvent, voiceRoomGiftById } from '../../app/services/gifts/voice_room_gift_catalog';
+import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGiftEvent, VoiceRoomGiftRecipient, voiceRoomGiftById } from '../../app/services/gifts/voice_room_gift_catalog';
+import { MeetingApiService } from '../../app/api/meeting_api_service';
+import { VoiceRoomGiftCatalogService } from '../../app/services/gifts/voice_room_gift_catalog_service';
+import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../app/widgets/gifts/voice_room_gift_overlay';
 import type { GiftPainter } from '../../app/widgets/gifts/gift_canvas';
 import { _AirplanePainter, _EmojiBurstPainter, _FireworksPainter, _RedPacketRainPainter, _TrophyPainter } from '../../app/widgets/gifts/gift_effect_painters';
 import { AirplaneAnimation, EmojiBurstAnimation, FireworksAnimation, RedPacketRainAnimation, TrophyAnimation } from '../../app/widgets/gifts/gift_effects';
@@ -170,8 +175,145 @@ function GiftPlayersPage({ args }: { args: Record<string, unknown> }): ReactNode
   );
 }
 
+/** Sends A → B with a chosen time and count into a live overlay; clear and the sound switch beside. */
+function GiftOverlayPage({ args }: { args: Record<string, unknown> }): ReactNode {
+  const [controller] = useState(() => new VoiceRoomGiftOverlayController());
+  const [sound, setSound] = useState(args.sound !== false);
+  const [giftId, setGiftId] = useState(typeof args.giftId === 'string' ? args.giftId : 'coffee');
+  const [ts, setTs] = useState(0);
+  const [count, setCount] = useState(1);
+  const sent = useRef(0);
+  const sendOne = (at: number) => controller.enqueue(new VoiceRoomGiftEvent(++sent.current, 'A', 'Ann', '', 'B', 'Bo', giftId, '', count, at, count));
+  return (
+    <div data-testid="gift-overlay-page" style={page}>
+      <VoiceRoomGiftOverlay controller={controller} renderOnTop={false} soundEnabled={sound} />
+      <div style={bar}>
+        <GiftSelect value={giftId} onChange={setGiftId} />
+        {[0, 2000, 4000, 6500].map((t) => (
+          <button key={t} type="button" style={button} data-testid={`overlay-ts-${t}`} onClick={() => setTs(t)}>
+            ts {t}
+          </button>
+        ))}
+        {[1, 5].map((n) => (
+          <button key={n} type="button" style={button} data-testid={`overlay-count-${n}`} onClick={() => setCount(n)}>
+            x{n}
+          </button>
+        ))}
+        <button type="button" style={button} data-testid="overlay-send" onClick={() => sendOne(ts)}>
+          send A→B at {ts}
+        </button>
+        <button type="button" style={button} data-testid="overlay-clear" onClick={() => controller.clear()}>
+          clear
+        </button>
+        <button type="button" style={button} data-testid="overlay-sound" onClick={() => setSound((v) => !v)}>
+          sound {sound ? 'on' : 'off'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const RECIPIENTS = [new VoiceRoomGiftRecipient('u1', 'Ann', null, false), new VoiceRoomGiftRecipient('u2', '主播小北', null, true), new VoiceRoomGiftRecipient('u3', '', null, false)];
+
+declare global {
+  interface Window {
+    /** The gift panel harness's calls, for browser tests. */
+    giftPanelLog?: string[];
+  }
+}
+
+/** Opens a sheet once when the page first shows, with a fresh call log for the browser checks. */
+function useOpenedOnce(open: (navigator: ReturnType<typeof useNavigator>, log: string[]) => void): void {
+  const navigator = useNavigator();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    open(navigator, (window.giftPanelLog = []));
+  });
+}
+
+/**
+ * The gift panel over the demo catalog: `balance`, `prices`, `answer` ("success",
+ * "insufficient", "error"), `recipients` (false for none), `speaking` (a member id).
+ */
+function GiftPanelPage({ args }: { args: Record<string, unknown> }): ReactNode {
+  useOpenedOnce((navigator, log) => {
+    const coins = new ValueNotifier(typeof args.balance === 'number' ? args.balance : 1_000);
+    const prices = new ValueNotifier<ReadonlyMap<string, number>>(new Map(Object.entries(args.prices && typeof args.prices === 'object' ? (args.prices as Record<string, number>) : {})));
+    const answer = typeof args.answer === 'string' ? args.answer : 'success';
+    const speaking = new ValueNotifier<string | null>(typeof args.speaking === 'string' ? args.speaking : null);
+    // The room peer's demo catalog (with its two server gifts), as a room does on opening the panel.
+    const refreshCatalog = async () => {
+      const got = await VoiceRoomGiftCatalogService.instance.refresh(new MeetingApiService()).catch((e: unknown) => {
+        log.push(`catalog failed: ${String(e)}`);
+        return null;
+      });
+      log.push(`catalog ${got ? got.size : 'none'}`);
+      if (got && args.prices === undefined) prices.value = got;
+    };
+    if (args.catalog !== false) void refreshCatalog();
+    void showVoiceRoomGiftPanel(navigator, {
+      coinsRefreshTick: new ValueNotifier(0),
+      coinsListenable: coins,
+      initialRecipientId: null,
+      giftPricesListenable: prices,
+      onRefresh: async () => {
+        log.push('refresh');
+        await refreshCatalog();
+      },
+      onSend: async (gift, count, recipient) => {
+        log.push(`send ${gift.id} ${count} ${recipient.id}`);
+        if (answer === 'insufficient') return `金币不足，赠送"${gift.name}"需 ${gift.price} 金币`;
+        if (answer === 'error') return '网络连接失败，请检查网络后重试';
+        if (coins.value >= 0) coins.value = Math.max(0, coins.value - gift.price);
+        return null;
+      },
+      onRecharge: async () => void log.push('recharge'),
+      recipients: args.recipients === false ? [] : RECIPIENTS,
+      speakingRecipientIdListenable: speaking,
+    });
+  });
+  return <div data-testid="gift-panel-page" style={page} />;
+}
+
+/** The coin panel: `balance`, `claimable`, `answer` ("success", "already", "error", "slow"). */
+function CoinPanelPage({ args }: { args: Record<string, unknown> }): ReactNode {
+  useOpenedOnce((navigator, log) => {
+    const coins = new ValueNotifier(typeof args.balance === 'number' ? args.balance : 1_234_567);
+    const claimable = new ValueNotifier(args.claimable !== false);
+    const answer = typeof args.answer === 'string' ? args.answer : 'success';
+    void showVoiceRoomRechargePanel(navigator, {
+      title: '金币充值',
+      subtitle: typeof args.subtitle === 'string' ? args.subtitle : '每日登录可免费领取，送礼更精彩',
+      coinLabel: '金币',
+      amount: 200,
+      description: '每日可领取 200 金币',
+      claimButton: '立即领取',
+      claimedButton: '今日已领取',
+      limitHint: '每日限领 1 次',
+      paymentDisabledHint: typeof args.paymentHint === 'string' ? args.paymentHint : '',
+      coins,
+      claimable,
+      onClaim: async () => {
+        log.push('claim');
+        if (answer === 'slow') await new Promise((r) => setTimeout(r, 1500));
+        if (answer === 'error') return '领取失败，请稍后重试';
+        claimable.value = false;
+        if (answer === 'already') return '今日已领取';
+        if (coins.value >= 0) coins.value += 200;
+        return null;
+      },
+    });
+  });
+  return <div data-testid="coin-panel-page" style={page} />;
+}
+
 export const GIFT_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['voiceRoom.giftEffects', (args) => <GiftEffectsPage args={argsOf(args)} />],
   ['voiceRoom.backgrounds', (args) => <BackgroundsPage args={argsOf(args)} />],
   ['voiceRoom.giftPlayers', (args) => <GiftPlayersPage args={argsOf(args)} />],
+  ['voiceRoom.giftOverlay', (args) => <GiftOverlayPage args={argsOf(args)} />],
+  ['voiceRoom.giftPanel', (args) => <GiftPanelPage args={argsOf(args)} />],
+  ['voiceRoom.coinPanel', (args) => <CoinPanelPage args={argsOf(args)} />],
 ];

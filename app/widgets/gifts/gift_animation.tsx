@@ -4,7 +4,7 @@ import { giftArgb } from '../../../platform/ui/theme';
 import { VoiceRoomGiftAnimationFormat, voiceRoomGiftById, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { CachedAvatar, defaultAvatar } from '../avatar';
 import { AirplaneAnimation, CompleteAfterFrame, EmojiBurstAnimation, FireworksAnimation, RedPacketRainAnimation, TrophyAnimation } from './gift_effects';
-import type { GiftPlayerProps } from './gift_player';
+import { useOnceCompletion, type GiftPlayerProps } from './gift_player';
 import { PagLikeAnimation } from './pag/pag_like_animation';
 import { VapGiftAnimation } from './vap/vap_gift_animation';
 
@@ -64,7 +64,8 @@ export interface GiftAnimationProps {
   readonly soundEnabled: boolean;
 }
 
-export function GiftAnimation({ event, onComplete, renderOnTop, soundEnabled }: GiftAnimationProps): ReactNode {
+export function GiftAnimation({ event, onComplete: given, renderOnTop, soundEnabled }: GiftAnimationProps): ReactNode {
+  const onComplete = useOnceCompletion(given);
   const choice = giftPlayerFor(event.giftId);
   if (choice === 'vap') return <VapGiftAnimation event={event} onComplete={onComplete} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />;
   if (choice === 'pag') return <PagLikeAnimation event={event} onComplete={onComplete} soundEnabled={soundEnabled} />;

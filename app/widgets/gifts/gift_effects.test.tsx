@@ -26,3 +26,15 @@ describe('EmojiBurstAnimation for a gift the catalog does not know', () => {
     expect(p.onComplete).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('EmojiBurstAnimation rebuilt for a gift that became unknown', () => {
+  it('does not complete a second time', async () => {
+    const timers = new FakeTimers();
+    const p = mountGiftPlayer((onComplete) => createElement(EmojiBurstAnimation, { event: contractEvent('coffee'), onComplete }), timers);
+    await act(() => timers.advance(2500));
+    expect(p.onComplete).toHaveBeenCalledTimes(1);
+    p.rerender((onComplete) => createElement(EmojiBurstAnimation, { event: contractEvent('gone'), onComplete }));
+    await act(() => timers.advance(100));
+    expect(p.onComplete).toHaveBeenCalledTimes(1);
+  });
+});

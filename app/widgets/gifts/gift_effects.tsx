@@ -4,7 +4,7 @@ import type { GiftPainter } from './gift_canvas';
 import { _AirplanePainter, _EmojiBurstPainter, _FireworksPainter, _RedPacketRainPainter, _TrophyPainter } from './gift_effect_painters';
 import { LinearFrameController, useGiftClocks } from './gift_frame_clock';
 import { GiftSurfaceCanvas, useGiftSurface } from './gift_paint_surface';
-import { useCompletionGuard, type GiftPlayerProps } from './gift_player';
+import { useCompletionGuard, useOnceCompletion, type GiftPlayerProps } from './gift_player';
 import { giftSeedOf } from './gift_rng';
 
 /** How long each drawn effect runs. */
@@ -69,7 +69,8 @@ export function CompleteAfterFrame({ onComplete }: { onComplete: () => void }): 
   return <div data-testid="gift-nothing" style={{ width: 0, height: 0, pointerEvents: 'none' }} />;
 }
 
-export function EmojiBurstAnimation({ event, onComplete }: GiftPlayerProps): ReactNode {
+export function EmojiBurstAnimation({ event, onComplete: given }: GiftPlayerProps): ReactNode {
+  const onComplete = useOnceCompletion(given);
   const seed = giftSeedOf(event);
   if (voiceRoomGiftById(event.giftId) === null) return <CompleteAfterFrame onComplete={onComplete} />;
   const painterAt = (t: number) => {

@@ -49,18 +49,18 @@ describe('GiftPanelState', () => {
   it('refuses a send the known balance cannot pay, and sends with an unknown balance', async () => {
     const p = panel({ coins: 5 });
     p.s.selectGift(BUILT_IN_VOICE_ROOM_GIFTS.find((g) => g.id === 'coffee')!);
-    await p.s._onSend();
+    await p.s.send();
     expect(p.s.inlineError).toBe('金币不足，赠送"咖啡"需 9 金币');
     expect(p.onSend).not.toHaveBeenCalled();
     p.inputs.coinsListenable.value = -1;
-    await p.s._onSend();
+    await p.s.send();
     expect(p.onSend).toHaveBeenCalledTimes(1);
   });
 
   it('opens a combo window on each success and closes it 2,500 ms after the last', async () => {
     const p = panel();
     for (let i = 0; i < 3; i++) {
-      await p.s._onSend();
+      await p.s.send();
       await p.timers.advance(1000);
     }
     expect([p.s.comboActive, p.s.comboCount]).toEqual([true, 3]);
@@ -72,15 +72,15 @@ describe('GiftPanelState', () => {
 
   it('keeps the combo on a failed send, shows each error its full 3,500 ms, and says so when nobody can receive', async () => {
     const p = panel({ onSend: vi.fn(async () => 'network down') });
-    await p.s._onSend();
+    await p.s.send();
     await p.timers.advance(3000);
-    await p.s._onSend();
+    await p.s.send();
     await p.timers.advance(3000);
     expect(p.s.inlineError).toBe('network down');
     await p.timers.advance(500);
     expect(p.s.inlineError).toBeNull();
     const none = panel({ recipients: [] });
-    await none.s._onSend();
+    await none.s.send();
     expect(none.s.inlineError).toBe('当前没有可赠送的对象');
     expect(none.onSend).not.toHaveBeenCalled();
   });
@@ -107,7 +107,7 @@ describe('GiftPanelState', () => {
 
   it('ends an open combo when another gift or tab is chosen', async () => {
     const p = panel();
-    await p.s._onSend();
+    await p.s.send();
     p.s.selectTab(1);
     expect([p.s.comboActive, p.s.comboCount, p.s.selectedGift.effectiveCategoryId]).toEqual([false, 0, 'luxury']);
   });
@@ -115,7 +115,7 @@ describe('GiftPanelState', () => {
   it('drops an answer that arrives after the panel closed', async () => {
     let answer!: (v: string | null) => void;
     const p = panel({ onSend: vi.fn(() => new Promise<string | null>((r) => (answer = r))) });
-    const sent = p.s._onSend();
+    const sent = p.s.send();
     p.s.close();
     answer(null);
     await sent;

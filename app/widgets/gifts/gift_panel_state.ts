@@ -94,7 +94,8 @@ export class GiftPanelState extends ChangeNotifier {
     return currentVoiceRoomGiftCategories();
   }
 
-  _priceOf(gift: VoiceRoomGift): number {
+  /** `_priceOf`: the server's price, else the gift's own. */
+  priceOf(gift: VoiceRoomGift): number {
     return this.inputs.giftPricesListenable.value.get(gift.id) ?? gift.price;
   }
 
@@ -108,7 +109,7 @@ export class GiftPanelState extends ChangeNotifier {
       const i = list.indexOf(g);
       return i < 0 ? NOT_IN_CATALOG : i;
     };
-    return list.filter((g) => g.effectiveCategoryId === cat.id).sort((a, b) => this._priceOf(a) - this._priceOf(b) || pos(a) - pos(b));
+    return list.filter((g) => g.effectiveCategoryId === cat.id).sort((a, b) => this.priceOf(a) - this.priceOf(b) || pos(a) - pos(b));
   }
 
   _normalizeSelectedGift(): void {
@@ -171,15 +172,15 @@ export class GiftPanelState extends ChangeNotifier {
     this._comboTimer = null;
   }
 
-  /** One gift per tap; a known balance below the price sends nothing. */
-  async _onSend(): Promise<void> {
+  /** `_onSend`: one gift per tap; a known balance below the price sends nothing. */
+  async send(): Promise<void> {
     const recipient = this.selectedRecipient;
     if (!recipient || recipient.id === '') {
       this._showInlineError('当前没有可赠送的对象');
       return;
     }
     const gift = this.selectedGift;
-    const price = this._priceOf(gift);
+    const price = this.priceOf(gift);
     const balance = this.inputs.coinsListenable.value;
     if (balance >= 0 && balance < price) {
       this._showInlineError(`金币不足，赠送"${gift.name}"需 ${price} 金币`);

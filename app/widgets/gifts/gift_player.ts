@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 
 /**
@@ -50,4 +50,19 @@ export function useCompletionGuard(onComplete: () => void): CompletionGuard {
     guard.current = g;
   }
   return guard.current;
+}
+
+/**
+ * One completion for a view that may switch between players on a rebuild (the gift became
+ * unknown, the catalog changed its format): the switch makes a new player, not a second completion.
+ */
+export function useOnceCompletion(onComplete: () => void): () => void {
+  const guard = useCompletionGuard(onComplete);
+  useEffect(() => {
+    guard.unmounted = false;
+    return () => {
+      guard.unmounted = true;
+    };
+  }, [guard]);
+  return guard.complete;
 }

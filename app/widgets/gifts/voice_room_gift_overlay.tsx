@@ -84,3 +84,6 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
     </div>
   );
 }
+
+// The panels the rooms open beside the overlay.
+export { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, _InlineErrorBanner, type ShowVoiceRoomGiftPanelArgs, type VoiceRoomRechargePanelArgs } from './voice_room_gift_panel';
