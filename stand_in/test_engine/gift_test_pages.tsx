@@ -12,7 +12,8 @@ import { AirplaneAnimation, EmojiBurstAnimation, FireworksAnimation, RedPacketRa
 import { GiftStill } from '../../app/widgets/gifts/gift_paint_surface';
 import type { GiftPlayerProps } from '../../app/widgets/gifts/gift_player';
 import { _ComboCounter, _GiftSenderRibbon, GiftAnimation } from '../../app/widgets/gifts/gift_animation';
-import { BG_EFFECT_PRESETS, bgPresetById, VoiceRoomBgEffect, VoiceRoomBgStill, voiceRoomBgPresetId } from '../../app/widgets/voice_room/voice_room_bg_effect';
+import { _VoiceRoomBgPainter, BG_EFFECT_PRESETS, bgPhaseAt, bgPresetById, VoiceRoomBgEffect, VoiceRoomBgStill, voiceRoomBgPresetId } from '../../app/widgets/voice_room/voice_room_bg_effect';
+import { Canvas2dGiftCanvas } from '../../app/widgets/gifts/gift_canvas';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
@@ -309,6 +310,52 @@ function CoinPanelPage({ args }: { args: Record<string, unknown> }): ReactNode {
   return <div data-testid="coin-panel-page" style={page} />;
 }
 
+/**
+ * Frame costs for the bench: `bench` "fireworks" (the busiest second, full screen), "particles"
+ * (the background, full screen) or "picker" (15 tiles of 58 x 72 per frame); 90 frames, each
+ * painted in its own animation frame, the milliseconds of each in `data-bench-result`.
+ */
+function BenchPage({ args }: { args: Record<string, unknown> }): ReactNode {
+  const kind = typeof args.bench === 'string' ? args.bench : 'fireworks';
+  const box = useRef<HTMLDivElement | null>(null);
+  const [result, setResult] = useState('');
+  useEffect(() => {
+    const host = box.current;
+    if (!host) return;
+    const ratio = globalThis.devicePixelRatio || 1;
+    const make = (w: number, h: number) => {
+      const c = document.createElement('canvas');
+      c.width = Math.round(w * ratio);
+      c.height = Math.round(h * ratio);
+      Object.assign(c.style, { width: `${w}px`, height: `${h}px` });
+      host.appendChild(c);
+      const ctx = c.getContext('2d')!;
+      return { ctx, w, h };
+    };
+    const surfaces = kind === 'picker' ? Array.from({ length: 15 }, () => make(58, 72)) : [make(host.clientWidth, host.clientHeight)];
+    const times: number[] = [];
+    let frame = 0;
+    let handle = 0;
+    const tick = () => {
+      const t0 = performance.now();
+      for (const [i, s] of surfaces.entries()) {
+        s.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        s.ctx.clearRect(0, 0, s.w, s.h);
+        const { drift, loop } = bgPhaseAt(frame * 16.7);
+        const painter = kind === 'fireworks' ? new _FireworksPainter(0.4 + (frame / 90) * 0.24, 7) : new _VoiceRoomBgPainter(kind === 'picker' ? BG_EFFECT_PRESETS[i]!.id : 'particles', drift, loop);
+        painter.paint(new Canvas2dGiftCanvas(s.ctx), { width: s.w, height: s.h });
+      }
+      times.push(performance.now() - t0);
+      frame++;
+      if (frame < 90) handle = requestAnimationFrame(tick);
+      else setResult(JSON.stringify(times));
+    };
+    handle = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(handle);
+  }, [kind]);
+  return <div ref={box} data-testid="gift-bench" data-bench-result={result} style={{ ...page, display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 4 }} />;
+}
+
 export const GIFT_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['voiceRoom.giftEffects', (args) => <GiftEffectsPage args={argsOf(args)} />],
   ['voiceRoom.backgrounds', (args) => <BackgroundsPage args={argsOf(args)} />],
@@ -316,4 +363,5 @@ export const GIFT_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['voiceRoom.giftOverlay', (args) => <GiftOverlayPage args={argsOf(args)} />],
   ['voiceRoom.giftPanel', (args) => <GiftPanelPage args={argsOf(args)} />],
   ['voiceRoom.coinPanel', (args) => <CoinPanelPage args={argsOf(args)} />],
+  ['voiceRoom.giftBench', (args) => <BenchPage args={argsOf(args)} />],
 ];

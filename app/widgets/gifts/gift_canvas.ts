@@ -99,12 +99,20 @@ export function withOpacity(argb: number, opacity: number): number {
 
 export const clamp = (x: number, a: number, b: number): number => (x < a ? a : x > b ? b : x);
 
+// Thousands of discs a frame share a few hundred colours: their CSS texts are kept (bounded).
+const cssCache = new Map<number, string>();
+
 function css(argb: number): string {
+  const hit = cssCache.get(argb);
+  if (hit !== undefined) return hit;
   const a = Math.floor(argb / 0x1000000) % 256;
   const r = Math.floor(argb / 0x10000) % 256;
   const g = Math.floor(argb / 0x100) % 256;
   const b = argb % 256;
-  return `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
+  const text = `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
+  if (cssCache.size >= 4096) cssCache.clear();
+  cssCache.set(argb, text);
+  return text;
 }
 
 function stopsOf(g: GiftGradient): readonly number[] {
@@ -134,7 +142,20 @@ function newLayerSurface(width: number, height: number): { ctx: Ctx; source: Can
 
 /** `GiftCanvas` over a Canvas 2D context; additive is the "lighter" composite. */
 export class Canvas2dGiftCanvas implements GiftCanvas {
-  constructor(private readonly _ctx: Ctx) {}
+  /** Whether the context is in plus blending now (it starts in source-over). */
+  private _additive = false;
+  private readonly _saved: boolean[] = [];
+
+  constructor(private readonly _ctx: Ctx) {
+    // A context keeps its mode between frames; each paint starts in source-over.
+    _ctx.globalCompositeOperation = 'source-over';
+  }
+
+  private _blend(additive: boolean): void {
+    if (additive === this._additive) return;
+    this._ctx.globalCompositeOperation = additive ? 'lighter' : 'source-over';
+    this._additive = additive;
+  }
 
   private _style(paint: GiftPaint): string | CanvasGradient {
     const g = paint.gradient;
@@ -148,11 +169,13 @@ export class Canvas2dGiftCanvas implements GiftCanvas {
 
   private _finish(paint: GiftPaint): void {
     const ctx = this._ctx;
-    const special = paint.additive === true || paint.blurSigma !== undefined;
-    if (special) {
+    // The composite mode is switched only when it changes (thousands of additive discs run in a
+    // row); a blur needs a full state save.
+    this._blend(paint.additive === true);
+    const blurred = paint.blurSigma !== undefined;
+    if (blurred) {
       ctx.save();
-      if (paint.additive) ctx.globalCompositeOperation = 'lighter';
-      if (paint.blurSigma !== undefined) ctx.filter = `blur(${paint.blurSigma}px)`;
+      ctx.filter = `blur(${paint.blurSigma}px)`;
     }
     if (paint.strokeWidth === undefined) {
       ctx.fillStyle = this._style(paint);
@@ -164,14 +187,16 @@ export class Canvas2dGiftCanvas implements GiftCanvas {
       ctx.lineJoin = paint.join ?? 'miter';
       ctx.stroke();
     }
-    if (special) ctx.restore();
+    if (blurred) ctx.restore();
   }
 
   save(): void {
     this._ctx.save();
+    this._saved.push(this._additive);
   }
   restore(): void {
     this._ctx.restore();
+    this._additive = this._saved.pop() ?? false;
   }
   translate(dx: number, dy: number): void {
     this._ctx.translate(dx, dy);
@@ -232,6 +257,7 @@ export class Canvas2dGiftCanvas implements GiftCanvas {
 
   drawText(text: string, x: number, y: number, style: GiftTextStyle, anchor: GiftTextAnchor): void {
     const ctx = this._ctx;
+    this._blend(false);
     ctx.save();
     ctx.font = `${style.italic ? 'italic ' : ''}${style.weight ?? 400} ${style.size}px system-ui, "Noto Sans", "Noto Sans CJK SC", "Noto Color Emoji", sans-serif`;
     ctx.letterSpacing = `${style.letterSpacing ?? 0}px`;
@@ -267,6 +293,7 @@ export class Canvas2dGiftCanvas implements GiftCanvas {
     const h = bounds.bottom - bounds.top;
     const surface = newLayerSurface(Math.max(1, Math.ceil(w * k)), Math.max(1, Math.ceil(h * k)));
     if (!surface) return;
+    this._blend(false);
     surface.ctx.setTransform(k, 0, 0, k, -bounds.left * k, -bounds.top * k);
     draw(new Canvas2dGiftCanvas(surface.ctx));
     ctx.save();
