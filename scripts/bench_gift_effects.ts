@@ -6,24 +6,15 @@
  */
 import type { Browser } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, launchBenchBrowser, median } from './bench_browser';
+import { DIST, launchBenchBrowser, median, openVoiceRoomBench } from './bench_browser';
 
 const CPU_SLOWDOWN = 4;
-
-type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): unknown } };
 
 async function frameTimes(browser: Browser, url: string, bench: string): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
-    const page = await context.newPage();
-    await page.goto(new URL('stand_in/index.html', url).href);
-    await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
-    await page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: 'en' } }));
-    const f = page.frameLocator('[data-testid="engine-frame"]');
-    await f.locator('[data-app="VoiceRoomV2Page"]').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate((b) => (window as unknown as StandInWindow).standIn.openPage('voiceRoom.giftBench', { bench: b }), bench);
+    const { frame: f, openPage } = await openVoiceRoomBench(context, url, CPU_SLOWDOWN);
+    await openPage('voiceRoom.giftBench', { bench });
     const el = f.locator('[data-testid="gift-bench"][data-bench-result^="["]');
     await el.waitFor({ timeout: 120_000 });
     return JSON.parse((await el.getAttribute('data-bench-result')) ?? '[]') as number[];
