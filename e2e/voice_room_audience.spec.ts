@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import { freezeRoomHls } from '../peers/room_service';
-import { expect, test, type StandInDriver } from './fixtures';
+import { expect, test } from './fixtures';
 import { engineShot, freshRoom, roomPeer } from './room_stream_support';
+import { openHarness } from './voice_room_harness';
 
 const SHOTS = process.env.VOICE_ROOM_SHOTS_DIR;
 const shot = (page: Page, name: string) => engineShot(page, SHOTS, name);
 const newRoom = () => freshRoom('e2e-room');
-
-async function openHarness(standIn: StandInDriver, name: string, args: Record<string, unknown>, lang = 'zh') {
-  await standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: lang } });
-  const f = standIn.engineFrame();
-  await expect(f.locator('[data-app="VoiceRoomV2Page"]')).toBeVisible({ timeout: 15_000 });
-  await standIn.openPage(name, args);
-  return f;
-}
 
 test.describe('the audience bar over the room peer stream', () => {
   test('plays, shows the weak network while the playlist is frozen, recovers, and mutes the element', async ({ standIn, standInWorld, page }) => {

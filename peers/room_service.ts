@@ -50,6 +50,22 @@ export interface RoomPeerState {
   hls: Record<string, RoomHlsStream>;
   /** Stream status polls, by meeting id, still answered "not live" before the record's own status counts. */
   streamNotLiveFor: Record<string, number>;
+  /** How the gift files under /files/gifts/ answer. */
+  giftFiles: GiftFileSwitches;
+}
+
+/** The gift files' fault switches: 404, an empty body, a delay before answering, or a hang after the headers. */
+export interface GiftFileSwitches {
+  notFound?: boolean;
+  empty?: boolean;
+  delayMs?: number;
+  hang?: boolean;
+}
+
+/** A small PNG-like body per name: enough for a cache to count its bytes. */
+export function giftFileBytes(name: string): Uint8Array {
+  const head = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  return Uint8Array.from([...head, ...Buffer.from(name, 'utf8')]);
 }
 
 /**
@@ -80,7 +96,7 @@ const MIN = 60_000;
 const GIFT_PRICES: Record<string, number> = { rose: 1, heart: 10, rocket: 99 };
 
 function freshState(): RoomPeerState {
-  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, streamNotLiveFor: {} };
+  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, streamNotLiveFor: {}, giftFiles: {} };
 }
 
 function room(state: RoomPeerState, id: string): RoomPeerRoom {
@@ -152,9 +168,12 @@ export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
   state.wallets.u1 = { coins: 500, claimedToday: false };
   state.wallets.u2 = { coins: 20, claimedToday: true };
   state.gifts = [
-    { id: 'rose', name: '玫瑰', price: GIFT_PRICES.rose, category: 'basic' },
-    { id: 'heart', name: '爱心', price: GIFT_PRICES.heart, category: 'basic' },
-    { id: 'rocket', name: '火箭', price: GIFT_PRICES.rocket, category: 'luxury' },
+    { id: 'rose', name: '玫瑰', price: GIFT_PRICES.rose, category: 'basic', categoryId: 'basic' },
+    { id: 'heart', name: '爱心', price: GIFT_PRICES.heart, category: 'basic', categoryId: 'basic' },
+    { id: 'rocket', name: '火箭', price: GIFT_PRICES.rocket, category: 'luxury', categoryId: 'luxury' },
+    // Two gifts only the server has, with covers served below (the catalog names them absolutely).
+    { id: 'star_wand', name: '星光棒', price: 66, format: 'PAG', categoryId: 'basic', coverUrl: '/files/gifts/star_wand.png' },
+    { id: 'crown', name: '皇冠', price: 520, format: 'VAP', isPremium: true, cover_url: '/files/gifts/crown.png' },
   ];
   state.giftCategories = [
     { id: 'basic', name: '热门' },
@@ -442,7 +461,20 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     r.get('/api/voice-rooms/recharge-config', () =>
       ok({ title: '金币充值', subtitle: '', coinLabel: '金币', dailyGrant: { amount: 200, description: '每日可领取免费金币', claimButton: '立即领取', claimedButton: '今日已领取', limitHint: '每日限领 1 次' }, paymentDisabledHint: '暂未开放充值' }),
     );
-    r.get('/api/voice-rooms/gift-catalog', (req) => ok({ gifts: req.state.gifts, categories: req.state.giftCategories }));
+    r.get('/api/voice-rooms/gift-catalog', (req) => {
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      const absolute = (v: unknown) => (typeof v === 'string' && v.startsWith('/files/') ? origin + v : v);
+      const gifts = req.state.gifts.map((g) => (g !== null && typeof g === 'object' && !Array.isArray(g) ? Object.fromEntries(Object.entries(g).map(([k, v]) => [k, absolute(v)])) : g));
+      return ok({ gifts, categories: req.state.giftCategories });
+    });
+    r.get('/files/gifts/:name', async (req) => {
+      const f = req.state.giftFiles;
+      if (f.delayMs) await new Promise((done) => setTimeout(done, f.delayMs).unref());
+      if (f.notFound) return { status: 404, text: 'no such gift file' };
+      // The headers and a first piece, then silence.
+      if (f.hang) return { write: (res) => void res.writeHead(200, { 'Content-Type': 'image/png' }).write(giftFileBytes('hang').subarray(0, 4)) };
+      return { headers: { 'Content-Type': 'image/png' }, body: f.empty ? new Uint8Array(0) : giftFileBytes(req.params.name!) };
+    });
     r.get('/api/voice-rooms/gift-prices', () => ok({ prices: GIFT_PRICES }));
     r.post(`${R}/gifts`, (req) => {
       const b = body(req);

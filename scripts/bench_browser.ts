@@ -56,6 +56,28 @@ export function sweepFramesScript(selector: string): string {
 })()`;
 }
 
+type VoiceRoomStandIn = { standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): unknown } };
+
+/** The voice-room engine in the stand-in host (English, test hooks), then the CPU throttled. */
+export async function openVoiceRoomBench(context: BrowserContext, url: string, cpuSlowdown: number): Promise<{ page: Page; frame: FrameLocator; openPage(name: string, args: unknown): Promise<number> }> {
+  const page = await context.newPage();
+  await page.goto(new URL('stand_in/index.html', url).href);
+  await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
+  await page.evaluate(() => (window as unknown as VoiceRoomStandIn).standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: 'en' } }));
+  const frame = page.frameLocator('[data-testid="engine-frame"]');
+  await frame.locator('[data-app="VoiceRoomV2Page"]').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  /** Opens a harness page; answers the page's clock when it asked. */
+  const openPage = (name: string, args: unknown) =>
+    page.evaluate(([n, a]) => {
+      const at = Date.now();
+      (window as unknown as VoiceRoomStandIn).standIn.openPage(n as string, a);
+      return at;
+    }, [name, args] as const);
+  return { page, frame, openPage };
+}
+
 /** The middle value (the upper one of the two middle values of an even count). */
 export const median = (v: readonly number[]): number => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
 

@@ -6,35 +6,22 @@
  */
 import type { Browser } from 'playwright-core';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, runSizedBench } from './bench_browser';
+import { DIST, openVoiceRoomBench, runSizedBench } from './bench_browser';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 
 type Sample = { panelPaintMs: number; rows: number };
 
-type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<string>; openPage(n: string, a: unknown): unknown } };
-
 async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
-    const page = await context.newPage();
-    await page.goto(new URL('stand_in/index.html', url).href);
-    await page.waitForFunction(() => (window as unknown as { standInReady?: boolean }).standInReady === true);
-    await page.evaluate(() => (window as unknown as StandInWindow).standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: 'en' } }));
-    const f = page.frameLocator('[data-testid="engine-frame"]');
-    await f.locator('[data-app="VoiceRoomV2Page"]').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { frame: f, openPage } = await openVoiceRoomBench(context, url, CPU_SLOWDOWN);
     const painted = f.locator('body').evaluate(async () => {
       while (!document.querySelector('[data-testid="online-list"] [data-testid="listener-row"]')) await new Promise((r) => requestAnimationFrame(r));
       return Date.now();
     });
-    const t0 = await page.evaluate((n) => {
-      const at = Date.now();
-      (window as unknown as StandInWindow).standIn.openPage('voiceRoom.listenerPanel', { listeners: n, listenerCount: n });
-      return at;
-    }, size);
+    const t0 = await openPage('voiceRoom.listenerPanel', { listeners: size, listenerCount: size });
     const panelPaintMs = (await painted) - t0;
     const rows = await f.locator('[data-testid="online-list"] [data-testid="listener-row"]').count();
     return { panelPaintMs, rows };

@@ -62,8 +62,10 @@ export class HostMethodRegistry {
     };
   }
 
+  /** A channel of one native view ("…_" + view id) is served by the handlers of its prefix. */
   lookup(channel: string, method: string): HostMethodHandler | null {
-    return this._handlers.get(keyOf(channel, method)) ?? this._handlers.get(keyOf(ANY_CHANNEL, method)) ?? null;
+    const family = /^(.+_)\d+$/.exec(channel)?.[1];
+    return this._handlers.get(keyOf(channel, method)) ?? (family ? this._handlers.get(keyOf(family, method)) : undefined) ?? this._handlers.get(keyOf(ANY_CHANNEL, method)) ?? null;
   }
 
   /** Every registered method, for the page to list. */

@@ -494,7 +494,7 @@ describe('coins and gifts', () => {
 
   it('reads the catalog and the prices, skipping what is not usable', async () => {
     const api = setUp();
-    expect((await api.fetchVoiceRoomGiftCatalog())?.gifts.map((g) => g.id)).toEqual(['rose', 'heart', 'rocket']);
+    expect((await api.fetchVoiceRoomGiftCatalog())?.gifts.map((g) => g.id)).toEqual(['rose', 'heart', 'rocket', 'star_wand', 'crown']);
     peer.script({ path: '/api/voice-rooms/gift-catalog', times: 1, json: { success: true, data: { gifts: [1, 'x'], categories: [{ id: 'c' }] } } });
     expect(await api.fetchVoiceRoomGiftCatalog()).toBeNull();
     peer.script({ path: '/api/voice-rooms/gift-catalog', times: 1, json: { success: true, data: [] } });

@@ -58,6 +58,12 @@ export const HostChannels = {
   voiceroomScreenShare: 'com.noru.chat/voiceroom_screen_share',
   /** The WebRTC plug-in's native side: capture permission, display capture, screen-audio capture. */
   webrtc: 'com.noru.chat/webrtc',
+  /** The host's PAG renderer: textures it draws where the module reports their box. */
+  pag: 'com.noru.chat/pag',
+  /** Native views the host lays over the engine (the VAP player). */
+  nativeView: 'com.noru.chat/native_view',
+  /** One VAP player view's channel: this prefix and the view id (`new HostChannel(vapPlayer, id)`). */
+  vapPlayer: 'com.noru.chat/vap_player_',
 } as const;
 
 /** Event streams the host sends on (`EventChannel`). */
@@ -65,6 +71,9 @@ export const HostEventChannels = {
   /** The WebRTC plug-in's events; the screen-audio capture reads those with "screenAudioCaptureStatus". */
   webrtc: 'com.noru.chat/webrtc/events',
 } as const;
+
+/** The native view type of the VAP player; its views' channels are `HostChannels.vapPlayer` + id. */
+export const VAP_PLAYER_VIEW_TYPE = 'com.noru.chat/vap_player';
 
 export type HostChannelName = (typeof HostChannels)[keyof typeof HostChannels];
 

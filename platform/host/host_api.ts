@@ -342,6 +342,43 @@ export const HostApi = {
     /** `{taskId, received, total}`, total −1 when unknown. */
     toModule: { onDownloadProgress: toModule<null>()(rawArg) },
   },
+  [C.pag]: {
+    toHost: {
+      /** `{textureId, width, height, durationUs}`: the player judges each key. */
+      initPag: toHost<PagInitArgs>()(rawAnswer),
+      release: toHost<{ textureId: number }>()(ignoredAnswer),
+      /** `{audioBytes, audioStartTime}`: the player judges it. */
+      getAudioData: toHost<{ assetName: string; package: null }>()(rawAnswer),
+      /** Where the texture is drawn, in the engine's layout units. */
+      setTextureFrame: toHost<{ textureId: number; left: number; top: number; width: number; height: number }>()(ignoredAnswer),
+    },
+    /** `{textureId, PAGEvent}`, routed by texture id. */
+    toModule: { PAGCallback: toModule<null>()(rawArg) },
+  },
+  [C.nativeView]: {
+    toHost: {
+      /** The view id (an integer), judged by the view. */
+      create: toHost<{ viewType: string; params: Record<string, unknown>; frame: NativeViewFrame }>()(rawAnswer),
+      setFrame: toHost<{ id: number; frame: NativeViewFrame }>()(ignoredAnswer),
+      dispose: toHost<{ id: number }>()(ignoredAnswer),
+    },
+    toModule: {},
+  },
+  [C.vapPlayer]: {
+    toHost: {
+      play: toHost<{ path: string; sourceType: 'file' | 'asset'; repeatCount: 1; deleteOnEnd: false; enableOldAlphaVideo: boolean; muted: boolean }>()(ignoredAnswer),
+      stop: toHost()(ignoredAnswer),
+    },
+    toModule: {
+      onVideoStart: toModule<null>()(rawArg),
+      onVideoFinish: toModule<null>()(rawArg),
+      onVideoDestroy: toModule<null>()(rawArg),
+      /** `{frameIndex}`. */
+      onVideoRender: toModule<null>()(rawArg),
+      /** `{errorType, errorMsg}`. */
+      onFailed: toModule<null>()(rawArg),
+    },
+  },
   [C.launch]: {
     toHost: {
       ...preferences,
@@ -837,6 +874,25 @@ export const HostApi = {
     },
   },
 } as const satisfies Record<HostChannelName, ChannelApi>;
+
+/** "initPag": exactly one source is set. */
+export interface PagInitArgs {
+  assetName: string | null;
+  package: null;
+  url: string | null;
+  bytesData: Uint8Array | null;
+  repeatCount: number;
+  initProgress: number;
+  autoPlay: boolean;
+}
+
+/** A native view's box in the engine's layout units, from the top left of its web view. */
+export interface NativeViewFrame {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
 
 /** The call's parties as the call engine sends them to the host. */
 export interface CallPeerArgs {

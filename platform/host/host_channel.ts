@@ -22,9 +22,10 @@ export class HostChannel<N extends DeclaredChannel> {
   readonly name: N;
   private readonly _raw: MethodChannel;
 
-  constructor(name: N) {
+  /** `instance` follows the name for channels of one native view each ("…_" + view id). */
+  constructor(name: N, instance = '') {
     this.name = name;
-    this._raw = new MethodChannel(name);
+    this._raw = new MethodChannel(name + instance);
   }
 
   invokeMethod<M extends HostMethodOf<N>>(method: M, ...args: ArgsOf<ToHostOf<N>[M]>): Promise<HostAnswer<N, M>> {

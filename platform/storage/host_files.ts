@@ -38,15 +38,16 @@ export type DownloadProgress = (received: number, total: number) => void;
 
 export interface HostFiles {
   temporaryDirectory(): Promise<string>;
+  /** Kept across launches; no trailing "/". */
+  supportDirectory(): Promise<string>;
+  /** The whole file; rejects when it is missing or the host answers no bytes. */
+  readBytes(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
   /** The file's length in bytes. */
   length(path: string): Promise<number>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; a missing file is no error. */
   delete(path: string): Promise<void>;
-  /** The application-support directory, kept across launches. */
-  supportDirectory(): Promise<string>;
-  readBytes(path: string): Promise<Uint8Array>;
   /** Moves `from` over `to`, replacing what was there. */
   rename(from: string, to: string): Promise<void>;
   /** Creates the directory with its parents; an existing one is no error. */

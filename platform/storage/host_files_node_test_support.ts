@@ -2,7 +2,7 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { get, type ClientRequest } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { HostDownloadError, type DownloadProgress, type DownloadRequest, type HostFiles } from './host_files';
 
 /** The host's files in a temp folder, downloading for real over loopback HTTP. */
@@ -24,6 +24,8 @@ export class NodeHostFiles implements HostFiles {
     return (await stat(path)).size;
   }
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // The host makes the folders a path needs.
+    await mkdir(dirname(path), { recursive: true });
     await writeFile(path, bytes);
   }
   async delete(path: string): Promise<void> {

@@ -578,6 +578,24 @@ export const voiceRoomArgb = Object.freeze({
   choiceDisabled: 0xff5a6170,
 });
 
+/** Room gifts (as 0xAARRGGBB, for tints): the ribbon's receiver, the gold of prices and coins, the errors of the gift and coin panels. */
+export const giftArgb = Object.freeze({
+  receiver: 0xffffe08a,
+  gold: 0xffffd56b,
+  goldDeep: 0xffffb300,
+  goldText: 0xffffe08a,
+  coinPanelGold: 0xffffaa00,
+  error: 0xffff4d4f,
+  errorText: 0xffff7875,
+  luxuryFrom: 0xffff6b9d,
+  luxuryTo: 0xffffb84d,
+  sheet: 0xff141424,
+  coinSheet: 0xff111114,
+  onDark: 0xffffffff,
+  shadow: 0xff000000,
+  darkText: 0xff2a1a00,
+});
+
 /** `voiceRoomArgb` as CSS colours. */
 export const voiceRoomColors = Object.freeze(Object.fromEntries(Object.entries(voiceRoomArgb).map(([k, v]) => [k, color(v)])) as { readonly [K in keyof typeof voiceRoomArgb]: string });
 

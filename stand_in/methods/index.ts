@@ -30,6 +30,7 @@ import { installAudioRecorderMethods } from './audio_recorder';
 import { installMineUpdateMethods } from './mine_update';
 import { installWebRtcMethods } from './webrtc';
 import { installAiHostMethods } from './ai_host';
+import { installGiftRendererMethods } from './gift_renderers';
 
 /** Every family of host methods the page serves; a new family adds its installer here. */
 export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
@@ -65,6 +66,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installAudioRecorderMethods,
   installMineUpdateMethods,
   installWebRtcMethods,
+  installGiftRendererMethods,
 ];
 
 export function installHostMethodFamilies(registry: HostMethodRegistry = defaultHostMethods): HostMethodRegistry {

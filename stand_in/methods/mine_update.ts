@@ -68,6 +68,12 @@ export function installMineUpdateMethods(registry: HostMethodRegistry): void {
   const path = (args: unknown, method: string) => requireText(args, 'path', method);
 
   registry.register(F, 'temporaryDirectory', () => STAND_IN_TEMP_DIR);
+  registry.register(F, 'supportDirectory', () => STAND_IN_SUPPORT_DIR);
+  registry.register(F, 'readBytes', (args) => {
+    const bytes = files.get(path(args, 'readBytes'));
+    if (!bytes) throw new PlatformException('not_found', 'no such file');
+    return bytes;
+  });
   registry.register(F, 'exists', (args) => files.has(path(args, 'exists')));
   registry.register(F, 'length', (args) => {
     const bytes = files.get(path(args, 'length'));
@@ -83,12 +89,6 @@ export function installMineUpdateMethods(registry: HostMethodRegistry): void {
   registry.register(F, 'delete', (args) => {
     files.delete(path(args, 'delete'));
     return null;
-  });
-  registry.register(F, 'supportDirectory', () => STAND_IN_SUPPORT_DIR);
-  registry.register(F, 'readBytes', (args) => {
-    const bytes = files.get(path(args, 'readBytes'));
-    if (!bytes) throw new PlatformException('not_found', 'no such file');
-    return bytes;
   });
   registry.register(F, 'rename', (args) => {
     const from = requireText(args, 'from', 'rename');

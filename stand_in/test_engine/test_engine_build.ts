@@ -1,8 +1,9 @@
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, type Alias, type BuildEnvironmentOptions, type Plugin } from 'vite';
 import { engineCsp } from '../../scripts/engine_csp_plugin';
+import { mp4Fixture, pagFixture } from './gift_asset_fixtures';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -53,6 +54,12 @@ export function testEnginePage(): Plugin {
       // The app's pictures are addressed relative to the page; this page lives one folder down.
       const pictures = resolve(ROOT, 'public/assets');
       if (existsSync(pictures)) cpSync(pictures, resolve(outDir, 'stand_in/assets'), { recursive: true });
+      // The gift files are not shipped; the stand-in serves small fixtures at two of their paths.
+      const gifts = resolve(outDir, 'stand_in/assets/gifts');
+      mkdirSync(resolve(gifts, 'pag'), { recursive: true });
+      mkdirSync(resolve(gifts, 'video'), { recursive: true });
+      writeFileSync(resolve(gifts, 'pag/rocket.pag'), pagFixture());
+      writeFileSync(resolve(gifts, 'video/fortune_gourd.mp4'), mp4Fixture({ timeScale: 1000, duration: 5200 }));
       // So is the media header worker, which must lie beside the page it serves.
       const worker = resolve(ROOT, 'public/media_headers_sw.js');
       if (existsSync(worker)) cpSync(worker, resolve(outDir, 'stand_in/media_headers_sw.js'));

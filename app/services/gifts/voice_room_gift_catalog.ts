@@ -214,9 +214,14 @@ export class VoiceRoomGiftEvent {
 
 /** The id's 31-bit string hash picks one of the five accent pairs. */
 export function voiceRoomGiftAccentColours(id: string): readonly [number, number] {
+  return VOICE_ROOM_GIFT_ACCENT_PAIRS[stringHash31(id) % 5]!;
+}
+
+/** The 31-bit polynomial string hash (h × 31 + code unit, masked each step): the same on every device and run. */
+export function stringHash31(text: string): number {
   let h = 0;
-  for (let i = 0; i < id.length; i++) h = (Math.imul(h, 31) + id.charCodeAt(i)) & 0x7fffffff;
-  return VOICE_ROOM_GIFT_ACCENT_PAIRS[h % 5]!;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) & 0x7fffffff;
+  return h;
 }
 
 function serverFlag(v: unknown): boolean {

@@ -1,0 +1,73 @@
+// @vitest-environment happy-dom
+import { act, cleanup } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHost } from '../../../platform/host/fake_host';
+import { GiftAssetsContext } from './gift_assets';
+import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
+import { VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
+import { GiftOverlayQueue } from './gift_overlay_queue';
+import { mountGiftPlayer } from './gift_player_contract_test_support';
+import { VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from './voice_room_gift_overlay';
+
+afterEach(cleanup);
+beforeEach(() => void FakeHost.install());
+
+const noFiles = { files: { readBytes: () => Promise.reject(new Error('none')) } as never, loadAsset: () => Promise.reject(new Error('none')) };
+const overlay = (props: Parameters<typeof VoiceRoomGiftOverlay>[0]) => createElement(GiftAssetsContext.Provider, { value: noFiles }, createElement(VoiceRoomGiftOverlay, props));
+
+const send = (ts: number, giftId = 'coffee', count = 1) => new VoiceRoomGiftEvent(ts, '', 'Ann', '', 'B', 'Bo', giftId, '', count, ts, 0);
+
+function mount(soundEnabled = true) {
+  const timers = new FakeTimers();
+  const controller = new VoiceRoomGiftOverlayController();
+  const queue = new GiftOverlayQueue();
+  const node = (sound: boolean) => () => overlay({ controller, renderOnTop: false, soundEnabled: sound, queue });
+  const p = mountGiftPlayer(node(soundEnabled), timers);
+  return { ...p, timers, controller, queue, setSound: (s: boolean) => p.rerender(node(s)) };
+}
+
+describe('VoiceRoomGiftOverlay', () => {
+  it('shows the gift, its ribbon and the counter of a combo; lets touches through', async () => {
+    const o = mount();
+    act(() => o.controller.enqueue(send(0)));
+    act(() => o.controller.enqueue(send(100)));
+    expect(o.view.getByTestId('gift-overlay').style.pointerEvents).toBe('none');
+    expect(o.view.getByTestId('gift-ribbon')).toBeTruthy();
+    expect(o.view.getByTestId('gift-combo').getAttribute('data-count')).toBe('2');
+  });
+
+  it('clear removes everything at once, and the removed player never completes', async () => {
+    const o = mount();
+    act(() => o.controller.enqueue(send(0)));
+    act(() => o.controller.clear());
+    expect(o.view.queryByTestId('gift-ribbon')).toBeNull();
+    await act(() => o.timers.advance(60_000));
+    expect(o.queue.current).toBeNull();
+  });
+
+  it('restarts the shown gift when the sound setting changes, and nothing while idle', () => {
+    const o = mount(true);
+    o.setSound(false);
+    expect(o.queue.playSeq).toBe(0);
+    act(() => o.controller.enqueue(send(0)));
+    const seq = o.queue.playSeq;
+    o.setSound(true);
+    expect(o.queue.playSeq).toBe(seq + 1);
+  });
+
+  it('unbinds on removal: a later enqueue does nothing', () => {
+    const o = mount();
+    o.view.unmount();
+    o.controller.enqueue(send(0));
+    expect(o.queue.current).toBeNull();
+  });
+
+  it('a second overlay on the same controller takes it; the first one leaving does not unbind it', () => {
+    const a = mount();
+    const b = mountGiftPlayer(() => overlay({ controller: a.controller, renderOnTop: false, soundEnabled: true }), a.timers);
+    a.view.unmount();
+    act(() => a.controller.enqueue(send(0)));
+    expect(b.view.getByTestId('gift-ribbon')).toBeTruthy();
+  });
+});

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useListenable } from '../../../platform/ui/notifiers';
+import { voiceRoomGiftById, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
+import { _ComboCounter, _GiftSenderRibbon, GiftAnimation } from './gift_animation';
+import { GiftOverlayQueue } from './gift_overlay_queue';
+
+/**
+ * The transparent layer a room lays over its content to play incoming gifts one at a time
+ * (queue and combos in `GiftOverlayQueue`). It lets every touch through.
+ */
+
+type EnqueueHandle = (event: VoiceRoomGiftEvent) => void;
+type ClearHandle = () => void;
+
+/** The room's handle on its overlay; without a bound overlay every call is ignored. */
+export class VoiceRoomGiftOverlayController {
+  private _enqueueHandle: EnqueueHandle | null = null;
+  private _clearHandle: ClearHandle | null = null;
+
+  enqueue(event: VoiceRoomGiftEvent): void {
+    this._enqueueHandle?.(event);
+  }
+
+  clear(): void {
+    this._clearHandle?.();
+  }
+
+  /** The overlay that uses this controller now takes both handles. */
+  bind(enqueue: EnqueueHandle, clear: ClearHandle): void {
+    this._enqueueHandle = enqueue;
+    this._clearHandle = clear;
+  }
+
+  /** Gives back only the handles that are still the caller's own. */
+  unbind(enqueue: EnqueueHandle, clear: ClearHandle): void {
+    if (this._enqueueHandle === enqueue) this._enqueueHandle = null;
+    if (this._clearHandle === clear) this._clearHandle = null;
+  }
+}
+
+export interface VoiceRoomGiftOverlayProps {
+  controller: VoiceRoomGiftOverlayController;
+  renderOnTop: boolean;
+  soundEnabled: boolean;
+  /** Tests hand in a queue to read its state. */
+  queue?: GiftOverlayQueue;
+}
+
+export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, queue: given }: VoiceRoomGiftOverlayProps): ReactNode {
+  const [own] = useState(() => given ?? new GiftOverlayQueue());
+  const queue = useListenable(own);
+  const [handles] = useState(() => ({ enqueue: (e: VoiceRoomGiftEvent) => own.enqueue(e), clear: () => own.clear() }));
+
+  useEffect(() => {
+    controller.bind(handles.enqueue, handles.clear);
+    return () => controller.unbind(handles.enqueue, handles.clear);
+  }, [controller, handles]);
+
+  useEffect(() => () => own.close(), [own]);
+
+  const sound = useRef(soundEnabled);
+  useEffect(() => {
+    if (sound.current === soundEnabled) return;
+    sound.current = soundEnabled;
+    own.restartCurrent();
+  }, [soundEnabled, own]);
+
+  const e = queue.current;
+  return (
+    <div data-testid="gift-overlay" data-play-seq={queue.playSeq} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+      {e !== null ? (
+        <>
+          <GiftAnimation key={`gift-${e.userId}-${e.giftId}-${queue.playSeq}`} event={e} onComplete={own.playNext} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />
+          <div style={{ position: 'absolute', left: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 96px)' }}>
+            <_GiftSenderRibbon key={`ribbon-${e.userId}-${e.giftId}-${queue.playSeq}`} event={e} />
+          </div>
+          {e.count > 1 ? (
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: '34%', display: 'flex', justifyContent: 'center' }}>
+              <_ComboCounter key={`combo-${e.userId}-${e.giftId}`} count={e.count} colour={voiceRoomGiftById(e.giftId)?.colour1 ?? 0xffffffff} />
+            </div>
+          ) : null}
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+// The panels the rooms open beside the overlay.
+export { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, _InlineErrorBanner, type ShowVoiceRoomGiftPanelArgs, type VoiceRoomRechargePanelArgs } from './voice_room_gift_panel';
