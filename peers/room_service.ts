@@ -28,6 +28,10 @@ export interface RoomPeerRoom {
   screenShare: Json;
   audioLevels: Json[];
   dominantSpeaker: string | null;
+  /** The rankings and coin total the snapshot reports (the demo room is seeded with some). */
+  giftSentRankings: Json[];
+  giftReceivedRankings: Json[];
+  totalGiftCoins: number;
 }
 
 export interface RoomPeerWallet {
@@ -87,6 +91,9 @@ function room(state: RoomPeerState, id: string): RoomPeerRoom {
     screenShare: { status: 'idle' },
     audioLevels: [],
     dominantSpeaker: null,
+    giftSentRankings: [],
+    giftReceivedRankings: [],
+    totalGiftCoins: 0,
   };
   return state.rooms[id]!;
 }
@@ -149,6 +156,49 @@ export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
     { id: 'luxury', name: '豪华' },
   ];
   state.nextId = 1000;
+  seedDemoVoiceRoom(state, now);
+}
+
+/** The demo room's people: host Ann (u2) on seat 0, guest Bob (u5) on seat 1, three listeners. */
+export const DEMO_ROOM_ID = 'demo-room';
+
+/** "demo-room": live on the peer's own audio stream, with people, comments and rankings. */
+export function seedDemoVoiceRoom(state: RoomPeerState, now = Date.now()): void {
+  state.meetings.push({
+    meeting_id: DEMO_ROOM_ID, room_id: DEMO_ROOM_ID, name: 'Demo voice room', host_id: 'u2', host_name: 'Ann', host_avatar: null, meeting_type: 'voice_room', rtc_engine: 'livekit',
+    seat_count: 8, room_mode: 'open', start_time: now - 25 * MIN, duration: 120, show_to_public: false, status: 0, create_time: now - 30 * MIN, participants: [],
+    live_status: 'live', hls_stream_url: `/hls/${DEMO_ROOM_ID}/index.m3u8`,
+  });
+  const rm = room(state, DEMO_ROOM_ID);
+  rm.seats = [
+    { seat_index: 0, user_id: 'u2', nickname: 'Ann', avatar: null, role: 'host', is_muted: false, joined_at: now - 25 * MIN },
+    { seat_index: 1, user_id: 'u5', nickname: 'Bob', avatar: null, role: 'speaker', is_muted: false, joined_at: now - 20 * MIN },
+  ];
+  rm.listeners = [
+    { user_id: 'u7', nickname: 'Cleo', avatar: null },
+    { user_id: 'u8', nickname: 'Dan', avatar: null },
+    { user_id: 'u9', nickname: 'Eve', avatar: null },
+  ];
+  rm.messages = [
+    { id: 1, user_id: 'u2', nickname: 'Ann', avatar: null, content: 'Welcome to the demo room!', created_at: now - 20 * MIN },
+    { id: 2, user_id: 'u7', nickname: 'Cleo', avatar: null, content: 'Hi all', created_at: now - 15 * MIN },
+    { id: 3, user_id: 'u5', nickname: 'Bob', avatar: null, content: '大家好', created_at: now - 10 * MIN },
+  ];
+  rm.giftSentRankings = [
+    { user_id: 'u7', nickname: 'Cleo', avatar: null, coins: 120, is_host: false },
+    { user_id: 'u8', nickname: 'Dan', avatar: null, coins: 30, is_host: false },
+  ];
+  rm.giftReceivedRankings = [
+    { user_id: 'u2', nickname: 'Ann', avatar: null, coins: 110, is_host: true },
+    { user_id: 'u5', nickname: 'Bob', avatar: null, coins: 40, is_host: false },
+  ];
+  rm.totalGiftCoins = 150;
+}
+
+/** A stream address as the snapshot gives it: a peer path becomes an address on the origin that was asked. */
+function absoluteStreamUrl(req: PeerRequest<RoomPeerState>, url: unknown): unknown {
+  if (typeof url !== 'string' || !url.startsWith('/hls/')) return url ?? null;
+  return `http://${textOf(req.headers.host) || '127.0.0.1'}${url}`;
 }
 
 const R = '/api/voice-rooms/:room';
@@ -172,7 +222,13 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       if (ctx.state.roomSockets[meetingId]?.silent !== true) socket.send(encodeJson({ event: 'connected', payload: { meetingId, userId } }));
     },
   },
-  routes: (r) => {
+  routes: (r, ctx) => {
+    // ---- test control: push one frame to a room's open sockets ----
+    r.post('/control/voice-rooms/:room/push', (req) => {
+      const b = body(req);
+      const sent = sendRoomFrame(ctx, req.params.room!, typeof b.text === 'string' ? { text: b.text } : { event: str(b, 'event'), payload: b.payload ?? null });
+      return ok({ sent });
+    });
     // ---- live audio (the default live-media origin) ----
     r.get('/hls/:room/index.m3u8', (req) => {
       const fixture = liveAudioFixture();
@@ -199,7 +255,8 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const limit = Number(req.query.limit ?? 8) || 8;
       const offset = Number(req.query.offset ?? 0) || 0;
       const exclude = req.query.exclude_host_id;
-      const live = req.state.meetings.filter((m) => m.live_status === 'live' && m.host_id !== exclude);
+      // A private room (the demo room) is reached by its id, never through the feed.
+      const live = req.state.meetings.filter((m) => m.live_status === 'live' && m.host_id !== exclude && m.show_to_public !== false);
       const items = live.slice(offset, offset + limit);
       return ok({ items, has_more: offset + limit < live.length, next_offset: offset + items.length });
     });
@@ -353,7 +410,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         pendingRequests: rm.requests,
         myRequestStatus: rm.requests.some((x) => x.user_id === user) ? 'pending' : 'none',
         liveStatus: m?.live_status ?? null,
-        hlsStreamUrl: m?.hls_stream_url ?? null,
+        hlsStreamUrl: absoluteStreamUrl(req, m?.hls_stream_url),
         seatCount: m?.seat_count ?? 8,
         roomMode: m?.room_mode ?? 'open',
         bgColor: rm.bgColor,
@@ -362,11 +419,12 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         chatMuted: rm.chatMuted,
         giftsEnabled: rm.giftsEnabled,
         giftSoundEnabled: rm.giftSoundEnabled,
-        giftRankings: [],
+        giftSentRankings: rm.giftSentRankings,
+        giftReceivedRankings: rm.giftReceivedRankings,
         screenShare: rm.screenShare,
         whiteboard: { active: rm.whiteboard.active, revision: rm.whiteboard.revision },
         capabilities: { whiteboard: true, screenShare: true, bgm: true },
-        totalGiftCoins: 0,
+        totalGiftCoins: rm.totalGiftCoins,
         totalVisitorCount: rm.listeners.length + rm.seats.length,
       });
     });
@@ -527,12 +585,12 @@ export function freezeRoomHls(peer: RunningPeer<RoomPeerState>, room: string, fr
 }
 
 /** The open sockets of one room. */
-export function roomSockets(peer: RunningPeer<RoomPeerState>, meetingId: string): WebSocket[] {
+export function roomSockets(peer: { sockets(): WebSocket[] }, meetingId: string): WebSocket[] {
   return peer.sockets().filter((s) => s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === meetingId);
 }
 
 /** Sends one frame to every socket of a room: an event as JSON, or a raw text or byte frame. */
-export function sendRoomFrame(peer: RunningPeer<RoomPeerState>, meetingId: string, frame: { event: string; payload?: unknown } | { text: string } | { bytes: Uint8Array }): number {
+export function sendRoomFrame(peer: { sockets(): WebSocket[] }, meetingId: string, frame: { event: string; payload?: unknown } | { text: string } | { bytes: Uint8Array }): number {
   const list = roomSockets(peer, meetingId);
   for (const s of list) {
     if ('bytes' in frame) s.send(Buffer.from(frame.bytes), { binary: true });

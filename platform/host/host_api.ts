@@ -147,6 +147,15 @@ const tabReports = {
 };
 
 /** What every screen channel answers until a screen installs its own handler. */
+/** What the host shows of a minimized voice room. */
+export interface VoiceRoomMinimizeArgs {
+  title: string;
+  isListener: boolean;
+  nativeAudioActive: boolean;
+  isLive: boolean;
+  hostAvatar: string;
+}
+
 const screenShared = {
   prepareForEngineTeardown: toModule<boolean>()(rawArg),
   showLoginPage: toModule<boolean | null>()(rawArg),
@@ -379,8 +388,18 @@ export const HostApi = {
   },
   [C.voiceroom]: {
     /** The start data of the room engine; the bootstrap reads only a map. */
-    toHost: { getInitialData: toHost()(rawAnswer) },
-    toModule: screenShared,
+    toHost: {
+      getInitialData: toHost()(rawAnswer),
+      // The room page's screen, audio-route, minimize and close services; no answer is read.
+      prepareLivePlaybackAudio: toHost()(ignoredAnswer),
+      setKeepScreenOn: toHost()(ignoredAnswer),
+      clearKeepScreenOn: toHost()(ignoredAnswer),
+      minimize: toHost<VoiceRoomMinimizeArgs>()(ignoredAnswer),
+      stopVoiceRoomKeepAlive: toHost()(ignoredAnswer),
+      closeVoiceRoom: toHost()(ignoredAnswer),
+      stopLiveActivity: toHost()(ignoredAnswer),
+    },
+    toModule: { ...screenShared, onVoiceRoomEvent: toModule<boolean>()(rawArg) },
   },
   [C.contacts]: {
     /** The page reads every answer by key (flags only by the boolean true). */

@@ -1,0 +1,899 @@
+import { errorLine } from '../../../platform/errors/error_line';
+import { HostChannel, HostChannels } from '../../../platform/host';
+import type { HostMethodOf } from '../../../platform/host/host_api';
+import { maskQuery } from '../../../platform/http/log_masking';
+import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../platform/ui/binding';
+import { ValueNotifier } from '../../../platform/ui/notifiers';
+import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
+import { ViewState } from '../../../platform/ui/view_state';
+import { sleepOn, type TimerHandle, type Timers } from '../../../platform/time/timers';
+import type { MeetingApiService } from '../../api/meeting_api_service';
+import type { GiftRanking, VoiceRoomMessage, VoiceRoomSeat, VoiceRoomSnapshot } from '../../api/voice_room_records';
+import { AppStrings } from '../../l10n/app_strings';
+import { openRoomSocket, quietCloseSocket, roomReconnectDelayMs, voiceRoomSocketUrl, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
+import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
+import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
+import { engineVoiceRoomPageDeps, type VoiceRoomPageDeps, type VoiceRoomPageMedia, type VoiceRoomPageWhiteboard } from './voice_room_page_deps';
+import type { VoiceRoomPageProps } from './voice_room_pages';
+import { hostAvatarUrl } from './room_format';
+
+const TAG = '【VoiceRoom】';
+const WS = '【VoiceRoom/WS】';
+
+const SNAPSHOT_POLL_MS = 12_000;
+const CLOCK_MS = 1_000;
+const HEALTH_EVERY_MS = 15_000;
+const SILENCE_LIMIT_MICROS = 45_000_000;
+const PLAYER_RELOAD_AFTER_RECONNECT_MS = 800;
+const MINIMIZE_DEBOUNCE_MICROS = 800_000;
+const LIVE_STOP_SETTLE_MS = 500;
+const FINAL_LEAVE_LIMIT_MS = 3_000;
+const APPROVED_AUDIO_WAIT_MS = 300;
+export const kDefaultHlsDelayMs = 9_000;
+
+/** The socket address of a room, or null without a meeting id. */
+export function voiceRoomWsUri(base: string, meetingId: string | null | undefined, userId: string): string | null {
+  if (meetingId === null || meetingId === undefined || meetingId === '') return null;
+  return voiceRoomSocketUrl(base, meetingId, userId);
+}
+
+type VoiceRoomHostMethod = HostMethodOf<typeof HostChannels.voiceroom>;
+
+export interface VoiceRoomStateProps extends VoiceRoomPageProps {
+  deps?: VoiceRoomPageDeps;
+}
+
+/**
+ * The second-generation room page's state: the snapshot, the room socket, the ways out and
+ * every timer of the room. Members the media, seat, chat and gift parts fill later are here as
+ * no-ops, so their callers stay in place.
+ */
+export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> implements BindingObserver {
+  protected readonly _deps: VoiceRoomPageDeps;
+  protected readonly _timers: Timers;
+  private readonly _host = new HostChannel(HostChannels.voiceroom);
+  private _releaseChannel: (() => void) | null = null;
+
+  // Services, created with the state in this order.
+  protected readonly _rtcService: VoiceRoomPageMedia;
+  protected readonly _api: MeetingApiService;
+  protected _whiteboardController: VoiceRoomPageWhiteboard | null = null;
+
+  // Observable values.
+  readonly _screenHlsAudioEnabled = new ValueNotifier(false);
+  readonly _myCoins = new ValueNotifier(-1);
+  readonly _giftPrices = new ValueNotifier<ReadonlyMap<string, number>>(new Map());
+  readonly _dailyCoinsClaimable = new ValueNotifier(true);
+  readonly _receivedGiftCount = new ValueNotifier(0);
+  readonly _totalVisitors = new ValueNotifier(0);
+  readonly _totalGiftCoins = new ValueNotifier(0);
+  readonly _giftSentRanking = new ValueNotifier<readonly GiftRanking[]>([]);
+  readonly _giftReceivedRanking = new ValueNotifier<readonly GiftRanking[]>([]);
+  readonly _hostMenuTick = new ValueNotifier(0);
+  readonly _giftSpeakingRecipient = new ValueNotifier<string | null>(null);
+
+  // Room data.
+  protected _snapshot: VoiceRoomSnapshot | null = null;
+  protected _loading = true;
+  protected _snapshotLoading = false;
+  protected _snapshotReloadPending = false;
+  protected _lastMessageCount = 0;
+  protected _myRequestStatus: string | null = null;
+  protected _lastLoggedHlsUrl: string | null = null;
+  protected _hostOnline = true;
+  protected _stoppedByHost = false;
+  protected _liveHold = false;
+  protected _rebuildPlayerOnLive = false;
+  protected readonly _nicknameCache = new Map<string, string>();
+  protected readonly _avatarCache = new Map<string, string>();
+
+  // Room socket.
+  protected _ws: RealtimeSocket | null = null;
+  protected _wsSubscription: { cancel(): void } | null = null;
+  protected _wsConnected = false;
+  protected _wsReconnectAttempts = 0;
+  protected _wsLastActivityAt: number | null = null;
+
+  // Real-time audio.
+  protected _nativeAudioActive = false;
+  protected _selfMuted = false;
+  protected _hostAudioConnecting = false;
+  protected _pendingLiveStart = false;
+  protected _speakerAudioConnecting = false;
+  protected _audioRetryCount = 0;
+  protected _audioRetrying = false;
+  protected _lkRole: string | null = null;
+  protected _lkReconnectAttempts = 0;
+  protected _lkLeaveRequested = false;
+  protected _lkListenerAttached = false;
+  protected _lkLastDominantIdentity: string | null = null;
+  protected _jitsiParticipants: unknown[] = [];
+  protected _refreshingParticipants = false;
+  protected _emptyParticipantRefreshes = 0;
+  protected _localParticipantId: string | null = null;
+  protected _pendingDominantPid: string | null = null;
+  protected _audioLevels = new Map<string, number>();
+  protected _lastLevelsReportAt: number | null = null;
+
+  // Seats and requests.
+  protected _applyingSeat = false;
+  protected readonly _joiningUserIds = new Set<string>();
+  protected readonly _joiningTimers = new Map<string, TimerHandle>();
+
+  // Live control and host actions.
+  protected _liveStarting = false;
+  protected _liveStopping = false;
+  protected _togglingChatMute = false;
+  protected _updatingGiftSettings = false;
+  protected _clearingMessages = false;
+  protected _bgmActionRunning = false;
+
+  // Chat.
+  protected readonly _chatController = new ValueNotifier('');
+  protected readonly _chatFocus = new ValueNotifier(false);
+  protected _chatOverflow = false;
+  protected _composerActive = false;
+  protected _sendingChat = false;
+  protected _composerShown = false;
+  protected _systemMessages: VoiceRoomMessage[] = [];
+  protected _nextLocalMessageId = -1;
+
+  // Audience playback.
+  protected _hlsUrl: string | null = null;
+  protected _hlsDelayMs = kDefaultHlsDelayMs;
+  protected _hlsDelayMeasured = false;
+  protected _audiencePlaying = false;
+  protected _audienceBuffering = false;
+  protected _audienceError = false;
+  protected _audienceReconnecting = false;
+  protected _audiencePlayerVisible = true;
+  protected _audiencePlayerGeneration = 0;
+  protected _audienceRebuilding = false;
+  protected _audienceRestartedForLive = false;
+  protected _audienceDestroyedForExit = false;
+  protected _audioErrorRetryCount = 0;
+  protected _reportedListenerJoin = false;
+  protected _reportedListenerLeave = false;
+
+  // Background, collaboration, gifts.
+  protected _bgColor: string | null = null;
+  protected _bgImage: string | null = null;
+  protected _collabBusy = false;
+  protected _screenShareStarting = false;
+  protected _screenAudioSheetOpen = false;
+  protected _pendingGiftRecipient: string | null = null;
+
+  // Frame.
+  protected _nowMs: number;
+  protected _lastMinimizeAt: number | null = null;
+
+  // Timers.
+  protected _snapshotPollTimer: TimerHandle | null = null;
+  protected _clockTimer: TimerHandle | null = null;
+  protected _wsReconnectTimer: TimerHandle | null = null;
+  protected _wsHealthTimer: TimerHandle | null = null;
+  protected _snapshotRefreshTimer: TimerHandle | null = null;
+  protected _audioConnectTimeout: TimerHandle | null = null;
+  protected _speakerHeartbeatTimer: TimerHandle | null = null;
+  protected _jitsiSyncTimer: TimerHandle | null = null;
+  protected _lkLevelTimer: TimerHandle | null = null;
+  protected _lkReconnectTimer: TimerHandle | null = null;
+  protected _audioDecayTimer: TimerHandle | null = null;
+  protected _liveHoldTimer: TimerHandle | null = null;
+  protected _systemMsgCleanupTimer: TimerHandle | null = null;
+  protected _giftRecipientTimer: TimerHandle | null = null;
+  protected _audioErrorRetryTimer: TimerHandle | null = null;
+
+  private readonly _composerListener = () => this._handleChatComposerStateChanged();
+
+  constructor(props: VoiceRoomStateProps) {
+    super(props);
+    this._deps = props.deps ?? engineVoiceRoomPageDeps();
+    this._timers = this._deps.timers;
+    this._rtcService = this._deps.createMedia();
+    this._api = this._deps.createApi();
+    this._nowMs = Math.floor(this._timers.nowMicros() / 1000);
+  }
+
+  // ---- identity and roles ----
+
+  protected get _roomId(): string | null {
+    const id = this.props.meeting.meetingId;
+    return id === null || id === '' ? null : id;
+  }
+
+  protected get _myId(): string {
+    return this.props.userId;
+  }
+
+  protected get _isHost(): boolean {
+    return this._snapshot !== null && this._snapshot.hostId === this._myId;
+  }
+
+  protected get _isSpeaker(): boolean {
+    return this._snapshot !== null && this._snapshot.seats.some((s) => s.userId === this._myId);
+  }
+
+  protected get _isListener(): boolean {
+    return !this._isHost && !this._isSpeaker;
+  }
+
+  protected get _isLive(): boolean {
+    if (this._liveHold) return true;
+    return this._snapshot !== null && this._snapshot.isLive;
+  }
+
+  protected get _mySeat(): VoiceRoomSeat | null {
+    return this._snapshot?.seats.find((s) => s.userId === this._myId) ?? null;
+  }
+
+  protected get _canControlSelfMute(): boolean {
+    return this._isHost || this._mySeat !== null;
+  }
+
+  protected get _hostAvatarUrl(): string {
+    return hostAvatarUrl(this._snapshot, this.props.meeting);
+  }
+
+  protected _t(zh: string, en: string): string {
+    return AppStrings.current.liveRoomText(zh, en);
+  }
+
+  protected _log(line: string): void {
+    this._deps.log(line);
+  }
+
+  // ---- what the view reads ----
+
+  get snapshot(): VoiceRoomSnapshot | null {
+    return this._snapshot;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  get isHost(): boolean {
+    return this._isHost;
+  }
+  get isSpeaker(): boolean {
+    return this._isSpeaker;
+  }
+  get isListener(): boolean {
+    return this._isListener;
+  }
+  get isLive(): boolean {
+    return this._isLive;
+  }
+  get nowMs(): number {
+    return this._nowMs;
+  }
+  get stoppedByHost(): boolean {
+    return this._stoppedByHost;
+  }
+  get selfMuted(): boolean {
+    return this._selfMuted;
+  }
+  get applyingSeat(): boolean {
+    return this._applyingSeat;
+  }
+  get liveStarting(): boolean {
+    return this._liveStarting;
+  }
+  get pendingLiveStart(): boolean {
+    return this._pendingLiveStart;
+  }
+  get speakerAudioConnecting(): boolean {
+    return this._speakerAudioConnecting;
+  }
+  get composerShown(): boolean {
+    return this._composerShown;
+  }
+  get bgColor(): string | null {
+    return this._bgColor;
+  }
+  get bgImage(): string | null {
+    return this._bgImage;
+  }
+  get systemMessages(): readonly VoiceRoomMessage[] {
+    return this._systemMessages;
+  }
+  get wsConnected(): boolean {
+    return this._wsConnected;
+  }
+  get audience(): { playing: boolean; buffering: boolean; error: boolean; visible: boolean } {
+    return { playing: this._audiencePlaying, buffering: this._audienceBuffering, error: this._audienceError, visible: this._audiencePlayerVisible };
+  }
+  get totalVisitors(): ValueNotifier<number> {
+    return this._totalVisitors;
+  }
+  get totalGiftCoins(): ValueNotifier<number> {
+    return this._totalGiftCoins;
+  }
+  get giftSentRanking(): ValueNotifier<readonly GiftRanking[]> {
+    return this._giftSentRanking;
+  }
+  get giftReceivedRanking(): ValueNotifier<readonly GiftRanking[]> {
+    return this._giftReceivedRanking;
+  }
+  /** The header's title: the snapshot's name, the meeting's, else "Voice Room". */
+  get roomTitle(): string {
+    return this._snapshot?.meetingName || this.props.meeting.name || this._t('语音房间', 'Voice Room');
+  }
+
+  // ---- start and end ----
+
+  override initState(): void {
+    const meeting = this.props.meeting;
+    const roomKey = meeting.meetingId || meeting.roomId || '';
+    // 1-4: the whiteboard; the screen-share callback; the screen-audio pieces come with their part.
+    this._whiteboardController = this._deps.createWhiteboard(this._api, roomKey, this._myId);
+    this._rtcService.setScreenShareEndedCallback(() => this._onNativeScreenShareEnded());
+    // 5
+    const hls = meeting.hlsStreamUrl;
+    this._hlsUrl = hls === null ? null : hls.trim();
+    // 6-7
+    void this._setKeepScreenOn(true);
+    void this._hostCall('prepareLivePlaybackAudio');
+    // 8-10
+    void this._loadSnapshot();
+    void this._connectVoiceRoomWs();
+    this._snapshotPollTimer = this._timers.setInterval(() => void this._loadSnapshot(), SNAPSHOT_POLL_MS);
+    // 11
+    this._timers.setTimeout(() => {
+      if (this.mounted) this._scrollOverlayToBottom();
+    }, 0);
+    // 12
+    this._reportedListenerJoin = false;
+    // 13: over the shared handler, so the shared one answers again once the page is gone.
+    this._releaseChannel = this._host.take({
+      onBackPressed: async () => {
+        if (!this.mounted) return false;
+        await this._handleBackRequest();
+        return true;
+      },
+      prepareForEngineTeardown: async (args) => {
+        await this._withLimit(this._lkLeave(), FINAL_LEAVE_LIMIT_MS);
+        return this.props.prepareForEngineTeardown(args);
+      },
+      onVoiceRoomEvent: async (args) => {
+        await this._onVoiceRoomEvent(args);
+        return true;
+      },
+    });
+    // 14
+    UiBinding.ensureInitialized().addObserver(this);
+    // 15
+    this._chatFocus.addListener(this._composerListener);
+    this._chatController.addListener(this._composerListener);
+    // 16
+    this._clockTimer = this._timers.setInterval(() => {
+      if (this.mounted) this.setState(() => (this._nowMs = Math.floor(this._timers.nowMicros() / 1000)));
+    }, CLOCK_MS);
+  }
+
+  override dispose(): void {
+    const t = this._timers;
+    // 1
+    UiBinding.instance?.removeObserver(this);
+    this._releaseChannel?.();
+    this._releaseChannel = null;
+    // 2
+    this._lkLeaveRequested = true;
+    this._cancelLkReconnect();
+    this._lkStopAudioLevelPolling();
+    this._lkDetachRtcListener();
+    // 3
+    this._rtcService.setScreenShareEndedCallback(null);
+    this._ignore(this._rtcService.leaveRoom());
+    // 4
+    void this._setKeepScreenOn(false);
+    // 5 (the platform's timers clear either kind by handle)
+    for (const h of [this._snapshotPollTimer, this._wsReconnectTimer, this._snapshotRefreshTimer, this._audioConnectTimeout, this._speakerHeartbeatTimer, this._jitsiSyncTimer]) t.clearTimeout(h);
+    for (const h of this._joiningTimers.values()) t.clearTimeout(h);
+    this._joiningTimers.clear();
+    for (const h of [this._clockTimer, this._audioDecayTimer, this._giftRecipientTimer, this._liveHoldTimer, this._systemMsgCleanupTimer, this._audioErrorRetryTimer, this._wsHealthTimer]) t.clearTimeout(h);
+    this._snapshotPollTimer = this._wsReconnectTimer = this._snapshotRefreshTimer = this._audioConnectTimeout = null;
+    this._speakerHeartbeatTimer = this._jitsiSyncTimer = this._clockTimer = this._audioDecayTimer = null;
+    this._giftRecipientTimer = this._liveHoldTimer = this._systemMsgCleanupTimer = this._audioErrorRetryTimer = this._wsHealthTimer = null;
+    // 6
+    this._wsSubscription?.cancel();
+    this._wsSubscription = null;
+    if (this._ws !== null) quietCloseSocket(this._ws);
+    this._ws = null;
+    this._wsConnected = false;
+    // 7
+    this._chatController.removeListener(this._composerListener);
+    this._chatFocus.removeListener(this._composerListener);
+    this._chatController.dispose();
+    this._chatFocus.dispose();
+    const roomId = this._roomId;
+    // 8
+    if (this._isSpeaker && !this._isHost) {
+      if (roomId !== null) this._ignore(this._api.leaveSeat(roomId, this._myId, this._myId));
+      if (this._nativeAudioActive) this._ignore(this._lkLeave());
+    }
+    // 9
+    if (this._isHost && (this._nativeAudioActive || this._pendingLiveStart)) {
+      this._ignore(this._lkLeave());
+      if (this._isLive && roomId !== null) this._ignore(this._api.stopStream(roomId, this._myId));
+    }
+    // 10
+    if (this._reportedListenerJoin && !this._reportedListenerLeave) {
+      this._reportedListenerLeave = true;
+      if (roomId !== null) this._ignore(this._api.leaveAsListener(roomId, this._myId));
+    }
+    // 11
+    if (!this._audienceDestroyedForExit) this._ignore(this._deps.player.destroySharedPlayback());
+    // 12
+    for (const n of [this._myCoins, this._giftPrices, this._giftSpeakingRecipient, this._dailyCoinsClaimable, this._receivedGiftCount, this._totalVisitors, this._totalGiftCoins, this._giftSentRanking, this._giftReceivedRanking]) n.dispose();
+    this._whiteboardController?.dispose();
+    this._hostMenuTick.dispose();
+    this._screenHlsAudioEnabled.dispose();
+    // 13
+    this._api.dispose();
+    // 14
+    void this._hostCall('stopLiveActivity');
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed' || !this.mounted) return;
+    void this._setKeepScreenOn(true);
+    if (!this._nativeAudioActive) void this._hostCall('prepareLivePlaybackAudio');
+    this._wsReconnectAttempts = 0;
+    void this._connectVoiceRoomWs({ force: true });
+    void this._loadSnapshot();
+    if ((this._isHost || this._isSpeaker) && this._nativeAudioActive) this._syncMuteStateFromNative();
+  }
+
+  // ---- host calls ----
+
+  /** A host call whose failure (a host without the method included) is ignored. */
+  protected async _hostCall(method: Exclude<VoiceRoomHostMethod, 'getInitialData' | 'minimize'>): Promise<void> {
+    try {
+      await this._host.invokeMethod(method);
+    } catch {
+      // The frame's host calls carry no answer the page needs.
+    }
+  }
+
+  protected _setKeepScreenOn(on: boolean): Promise<void> {
+    return this._hostCall(on ? 'setKeepScreenOn' : 'clearKeepScreenOn');
+  }
+
+  protected _ignore(p: Promise<unknown>): void {
+    p.catch(() => undefined);
+  }
+
+  /** Waits for `p` at most `ms`; a failure or the time-out is swallowed. */
+  protected async _withLimit(p: Promise<unknown>, ms: number): Promise<void> {
+    let timer: TimerHandle | null = null;
+    try {
+      await Promise.race([p, new Promise<void>((resolve) => (timer = this._timers.setTimeout(resolve, ms)))]);
+    } catch {
+      // A leave that fails still lets the flow go on.
+    } finally {
+      this._timers.clearTimeout(timer);
+    }
+  }
+
+  // ---- ways out ----
+
+  /** The page's short message; nothing once the page has gone. */
+  protected _showSnack(message: string): void {
+    if (!this.mounted) return;
+    this._deps.showSnack(message);
+  }
+
+  protected _showVoiceRoomActionDialog(args: VoiceRoomActionDialogArgs): Promise<boolean> {
+    return this._deps.confirm(args);
+  }
+
+  async _exitVoiceRoom(): Promise<void> {
+    const roomId = this._roomId;
+    // 1
+    await this._hostCall('stopVoiceRoomKeepAlive');
+    // 2
+    if (this._isListener) {
+      this._ignore(this._destroyAudiencePlaybackBeforeExit());
+      if (this._reportedListenerJoin && !this._reportedListenerLeave && roomId !== null) {
+        this._reportedListenerLeave = true;
+        await this._api.leaveAsListener(roomId, this._myId).catch(() => undefined);
+      }
+    }
+    if (this._isHost) {
+      // 3
+      this._timers.clearInterval(this._jitsiSyncTimer);
+      this._jitsiSyncTimer = null;
+      if (this._isLive && roomId !== null) {
+        this.setState(() => (this._liveStopping = true));
+        await this._api.stopAudioLiveEgress(roomId, this._myId).catch(() => false);
+        await this._api.stopStream(roomId, this._myId).catch(() => false);
+        await sleepOn(this._timers, LIVE_STOP_SETTLE_MS);
+        if (this.mounted) this.setState(() => (this._liveStopping = false));
+      }
+      if (this._nativeAudioActive && this.mounted) {
+        this.setState(() => (this._nativeAudioActive = false));
+        await this._lkLeave().catch(() => undefined);
+      }
+    } else if (this._isSpeaker) {
+      // 4
+      await this._leaveSeat().catch(() => undefined);
+    }
+    // 5
+    await this._withLimit(this._lkLeave(), FINAL_LEAVE_LIMIT_MS);
+    // 6: the host closes the screen; the page never pops itself.
+    await this._hostCall('closeVoiceRoom');
+  }
+
+  async _destroyAudiencePlaybackBeforeExit(): Promise<void> {
+    this._audiencePlaying = false;
+    this._audienceBuffering = false;
+    this._audienceError = false;
+    this._audienceReconnecting = false;
+    this._audiencePlayerVisible = false;
+    this._audienceDestroyedForExit = true;
+    await this._deps.player.destroySharedPlayback();
+  }
+
+  async _confirmAndExitVoiceRoom(): Promise<void> {
+    if (this._isListener) {
+      await this._exitVoiceRoom();
+      return;
+    }
+    const t = (zh: string, en: string) => this._t(zh, en);
+    let args: { title: string; message: string; confirmLabel: string };
+    if (this._isHost && this._isLive) {
+      args = {
+        title: t('退出并结束直播', 'Exit and end live'),
+        message: t('你正在直播中，退出后直播将立即停止，所有听众会中断收听，麦上的嘉宾也会被踢出语音会议。\n\n确定要退出吗？', 'You are live. Exiting will stop the live immediately; all listeners will stop listening and guests will be removed from audio. Are you sure?'),
+        confirmLabel: t('退出并停播', 'Exit and stop live'),
+      };
+    } else if (this._isHost) {
+      args = {
+        title: t('退出语音房', 'Exit voice room'),
+        message: t('你是房间主持人，退出后将无法管理麦位和互动。如需临时离开，建议使用最小化功能。\n\n确定要退出吗？', 'You are the room host. After exiting, you cannot manage seats or interactions. Use minimize if you only need to leave temporarily. Are you sure?'),
+        confirmLabel: t('确认退出', 'Confirm exit'),
+      };
+    } else {
+      args = {
+        title: t('退出并下麦', 'Exit and leave seat'),
+        message: t('你正在连麦中，退出后将自动下麦并断开语音连接。如需临时离开，建议使用最小化功能。\n\n确定要退出吗？', 'You are co-hosting. Exiting will automatically leave the seat and disconnect audio. Use minimize if you only need to leave temporarily. Are you sure?'),
+        confirmLabel: t('退出并下麦', 'Exit and leave seat'),
+      };
+    }
+    const ok = await this._showVoiceRoomActionDialog({ ...args, accent: voiceRoomScreenArgb.danger, icon: 'exit', destructive: true });
+    if (ok && this.mounted) await this._exitVoiceRoom();
+  }
+
+  async _minimizeVoiceRoom(): Promise<void> {
+    const now = this._timers.nowMicros();
+    if (this._lastMinimizeAt !== null && now - this._lastMinimizeAt < MINIMIZE_DEBOUNCE_MICROS) {
+      this._log(`${TAG}minimize debounced (rapid repeat)`);
+      return;
+    }
+    this._lastMinimizeAt = now;
+    const title = this._snapshot?.meetingName || this.props.meeting.name || AppStrings.current.voiceRoomTitle;
+    try {
+      await this._host.invokeMethod('minimize', { title, isListener: this._isListener, nativeAudioActive: this._nativeAudioActive, isLive: this._isLive, hostAvatar: this._hostAvatarUrl });
+    } catch (e) {
+      this._log(`${TAG}minimize 调用失败: ${errorLine(e)}`);
+    }
+  }
+
+  async _handleBackRequest(): Promise<void> {
+    await this._minimizeVoiceRoom();
+  }
+
+  /** The view's commands. */
+  minimize(): Promise<void> {
+    return this._minimizeVoiceRoom();
+  }
+  confirmAndExit(): Promise<void> {
+    return this._confirmAndExitVoiceRoom();
+  }
+  exit(): Promise<void> {
+    return this._exitVoiceRoom();
+  }
+  backRequested(): Promise<void> {
+    return this._handleBackRequest();
+  }
+  /** The failed badge tapped: it shows "Buffering" until the player reports again. */
+  tapFailedBadge(): void {
+    if (!this._audienceError) return;
+    this.setState(() => {
+      this._audienceError = false;
+      this._audienceBuffering = true;
+    });
+  }
+
+  // ---- snapshot ----
+
+  _scheduleSnapshotRefresh({ delay = 0 }: { delay?: number } = {}): void {
+    this._timers.clearTimeout(this._snapshotRefreshTimer);
+    this._snapshotRefreshTimer = this._timers.setTimeout(() => {
+      this._snapshotRefreshTimer = null;
+      void this._loadSnapshot();
+    }, delay);
+  }
+
+  _updateUserInfoCache(snapshot: VoiceRoomSnapshot): void {
+    const put = (userId: string, nickname: string | null, avatar: string | null) => {
+      if (userId === '') return;
+      if (nickname) this._nicknameCache.set(userId, nickname);
+      if (avatar) this._avatarCache.set(userId, avatar);
+    };
+    for (const s of snapshot.seats) put(s.userId, s.nickname, s.avatar);
+    for (const l of snapshot.listeners) put(l.userId, l.nickname, l.avatar);
+  }
+
+  async _loadSnapshot(): Promise<void> {
+    const roomId = this._roomId;
+    if (roomId === null || !this.mounted) return;
+    if (this._snapshotLoading) {
+      this._snapshotReloadPending = true;
+      return;
+    }
+    this._snapshotLoading = true;
+    try {
+      const snap = await this._api.getVoiceRoomSnapshot(roomId, this._myId);
+      if (snap !== null && this.mounted) await this._applySnapshot(snap);
+    } catch (e) {
+      this._log(`${TAG}加载快照失败: ${errorLine(e)}`);
+      if (this.mounted) this.setState(() => (this._loading = false));
+    } finally {
+      this._snapshotLoading = false;
+      if (this._snapshotReloadPending) {
+        this._snapshotReloadPending = false;
+        void this._loadSnapshot();
+      }
+    }
+  }
+
+  protected async _applySnapshot(snap: VoiceRoomSnapshot): Promise<void> {
+    // 1
+    this._updateUserInfoCache(snap);
+    // 2
+    const url = (snap.hlsStreamUrl ?? '').trim();
+    if (url !== '' && url !== this._lastLoggedHlsUrl) {
+      this._lastLoggedHlsUrl = url;
+      this._log(`${TAG}snapshot liveStatus=${snap.liveStatus} isLive=${snap.isLive} hlsStreamUrl=${maskQuery(url)}`);
+    }
+    // 3
+    const dropUrl = (snap.liveStatus === 'idle' || snap.liveStatus === 'stopped') && !this._liveHold;
+    const newCount = snap.messages.length;
+    const oldCount = this._lastMessageCount;
+    const rejectedNow = this._myRequestStatus !== 'rejected' && snap.myRequestStatus === 'rejected';
+    const wasListener = this._isListener;
+    const wasGuest = this._isSpeaker && !this._isHost;
+    // 4
+    this.setState(() => {
+      this._snapshot = snap;
+      this._loading = false;
+      this._lastMessageCount = newCount;
+      this._myRequestStatus = snap.myRequestStatus;
+      if (url !== '') this._hlsUrl = url;
+      else if (dropUrl) this._hlsUrl = null;
+      if (this._liveHold && snap.isLive) this._liveHold = false;
+      if (snap.isLive) this._stoppedByHost = false;
+      else if (snap.liveStatus === 'stopped') this._stoppedByHost = true;
+      this._bgColor = snap.bgColor;
+      this._bgImage = snap.bgImage;
+      this._hostOnline = snap.hostOnline;
+    });
+    // 5-6
+    this._refreshOpenHostMenu();
+    this._whiteboardController?.syncRoomState(snap.whiteboard);
+    // 7: a snapshot never lowers the counters.
+    if (snap.totalVisitorCount > this._totalVisitors.value) this._totalVisitors.value = snap.totalVisitorCount;
+    if (snap.totalGiftCoins > this._totalGiftCoins.value) this._totalGiftCoins.value = snap.totalGiftCoins;
+    // 8
+    VoiceRoomSharedLogic.applyRankingFromSnapshot(this._giftSentRanking, snap.giftSentRankings);
+    VoiceRoomSharedLogic.applyRankingFromSnapshot(this._giftReceivedRanking, snap.giftReceivedRankings);
+    // 9
+    if (this._rebuildPlayerOnLive && snap.isLive && this._isListener) {
+      this._rebuildPlayerOnLive = false;
+      this._audienceRestartedForLive = true;
+      await this._hardRebuildAudienceAudioPlayer({ quickRecovery: false });
+    }
+    // 10
+    if (wasListener && !this._isListener) this._stopAudiencePlayback();
+    // 11-12
+    await this._refreshJitsiParticipants();
+    this._reportJoinIfListener();
+    // 13
+    if (rejectedNow) this._showSnack(this._t('主持人已拒绝你的上麦申请', 'Host rejected your seat request'));
+    // 14
+    if (wasListener && this._isSpeaker && !this._nativeAudioActive && !this._speakerAudioConnecting && !this._isHost) {
+      this._log('【VoiceRoom/LoadSnapshot】检测到听众→嘉宾过渡，触发 _enterAudio');
+      this._showSnack(this._t('主持人已同意，正在连接音频...', 'Host approved, connecting audio...'));
+      this.setState(() => {
+        this._speakerAudioConnecting = true;
+        this._audioRetryCount = 0;
+      });
+      await sleepOn(this._timers, APPROVED_AUDIO_WAIT_MS);
+      if (this.mounted && !this._nativeAudioActive) await this._enterAudio();
+    }
+    // 15
+    if (wasGuest && this._isListener) {
+      this._stopSpeakerHeartbeat();
+      const hadAudio = this._nativeAudioActive;
+      if (hadAudio) {
+        this.setState(() => {
+          this._nativeAudioActive = false;
+          this._hostAudioConnecting = false;
+          this._speakerAudioConnecting = false;
+        });
+        await this._lkLeave().catch(() => undefined);
+        this._showSnack(this._t('你已被移出麦位', 'You were removed from the seat'));
+      }
+      await sleepOn(this._timers, hadAudio ? 1_200 : 600);
+      if (this.mounted && this._isListener && this._isLive) {
+        this._audienceRestartedForLive = false;
+        await this._hardRebuildAudienceAudioPlayer({ quickRecovery: true });
+      }
+    }
+    // 16
+    if (newCount > oldCount) {
+      if (oldCount === 0) this._scrollChatToBottom();
+      else this._scrollOverlayToBottom();
+    }
+  }
+
+  // ---- room socket ----
+
+  _voiceRoomWsUri(): string | null {
+    return voiceRoomWsUri(this._deps.roomBase(), this.props.meeting.meetingId, this._myId);
+  }
+
+  async _connectVoiceRoomWs({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const uri = this._voiceRoomWsUri();
+    if (uri === null) return;
+    if (!force && this._ws !== null && this._wsConnected) return;
+    await this._closeVoiceRoomWs();
+    try {
+      const socket = await openRoomSocket((u) => this._deps.createSocket(u), uri, this._timers);
+      if (!this.mounted) {
+        quietCloseSocket(socket);
+        return;
+      }
+      this._ws = socket;
+      this._wsLastActivityAt = this._timers.nowMicros();
+      const before = this._wsReconnectAttempts;
+      this._wsReconnectAttempts = 0;
+      this.setState(() => (this._wsConnected = true));
+      this._startWsHealthTimer();
+      if (before >= 1) {
+        this._scheduleSnapshotRefresh();
+        this._timers.setTimeout(() => {
+          if (this.mounted) this._ignore(this._deps.player.forceReinitFromNetworkRecovery());
+        }, PLAYER_RELOAD_AFTER_RECONNECT_MS);
+      }
+      this._listenWs(socket);
+    } catch (e) {
+      this._log(`${WS}connect failed: ${errorLine(e)}`);
+      this._wsReconnectAttempts += 1;
+      this._scheduleWsReconnect();
+    }
+  }
+
+  private _listenWs(socket: RealtimeSocket): void {
+    let ended = false;
+    const cancel = () => {
+      ended = true;
+      socket.onmessage = null;
+      socket.onclose = null;
+      socket.onerror = null;
+    };
+    const end = (line: string) => {
+      if (ended) return;
+      cancel();
+      if (!this.mounted || this._ws !== socket) return;
+      this._log(line);
+      this._wsReconnectAttempts += 1;
+      this.setState(() => (this._wsConnected = false));
+      this._ws = null;
+      this._wsSubscription = null;
+      this._stopWsHealthTimer();
+      this._scheduleWsReconnect();
+    };
+    socket.onmessage = (ev) => this._handleVoiceRoomWsData(ev.data);
+    socket.onclose = () => end(`${WS}onDone (server closed or ping timeout)`);
+    socket.onerror = (ev) => end(`${WS}onError: ${String((ev as { message?: unknown } | null)?.message ?? 'WebSocket error')}`);
+    this._wsSubscription = { cancel };
+  }
+
+  _scheduleWsReconnect(): void {
+    if (!this.mounted || this._wsReconnectTimer !== null) return;
+    const n = this._wsReconnectAttempts;
+    const delay = roomReconnectDelayMs(n, this._timers.nowMicros());
+    this._log(`${WS}schedule reconnect #${n + 1} in ${delay}ms`);
+    this._wsReconnectTimer = this._timers.setTimeout(() => {
+      this._wsReconnectTimer = null;
+      void this._connectVoiceRoomWs({ force: true });
+    }, delay);
+  }
+
+  _startWsHealthTimer(): void {
+    this._timers.clearInterval(this._wsHealthTimer);
+    this._wsHealthTimer = this._timers.setInterval(() => this._wsHealthTick(), HEALTH_EVERY_MS);
+  }
+
+  _stopWsHealthTimer(): void {
+    this._timers.clearInterval(this._wsHealthTimer);
+    this._wsHealthTimer = null;
+  }
+
+  private _wsHealthTick(): void {
+    if (!this.mounted || !this._wsConnected || this._ws === null || this._wsLastActivityAt === null) return;
+    const silent = this._timers.nowMicros() - this._wsLastActivityAt;
+    if (silent <= SILENCE_LIMIT_MICROS) return;
+    this._log(`${WS}health timer: silent for ${Math.floor(silent / 1_000_000)}s, force reconnect`);
+    this._wsReconnectAttempts += 1;
+    void this._closeVoiceRoomWs();
+    this._scheduleWsReconnect();
+  }
+
+  async _closeVoiceRoomWs(): Promise<void> {
+    this._timers.clearTimeout(this._wsReconnectTimer);
+    this._wsReconnectTimer = null;
+    this._stopWsHealthTimer();
+    this._wsSubscription?.cancel();
+    this._wsSubscription = null;
+    const ws = this._ws;
+    this._ws = null;
+    if (ws !== null) quietCloseSocket(ws);
+    if (this.mounted) this.setState(() => (this._wsConnected = false));
+    else this._wsConnected = false;
+  }
+
+  /** Every frame counts as activity, whatever it holds; the room events read it. */
+  _handleVoiceRoomWsData(_data: unknown): void {
+    this._wsLastActivityAt = this._timers.nowMicros();
+  }
+
+  // ---- members the media, seat, chat, gift and host-menu parts fill ----
+
+  protected async _onVoiceRoomEvent(_args: unknown): Promise<void> {}
+  protected _onNativeScreenShareEnded(): void {}
+  protected _syncMuteStateFromNative(): void {}
+  protected _cancelLkReconnect(): void {
+    this._timers.clearTimeout(this._lkReconnectTimer);
+    this._lkReconnectTimer = null;
+  }
+  protected _lkStopAudioLevelPolling(): void {
+    this._timers.clearInterval(this._lkLevelTimer);
+    this._lkLevelTimer = null;
+  }
+  protected _lkDetachRtcListener(): void {
+    this._lkListenerAttached = false;
+  }
+  /** Leaves the media room; no automatic reconnect follows. */
+  protected async _lkLeave(): Promise<void> {
+    this._lkLeaveRequested = true;
+    await this._rtcService.leaveRoom();
+  }
+  protected async _enterAudio(): Promise<void> {}
+  protected _stopSpeakerHeartbeat(): void {
+    this._timers.clearInterval(this._speakerHeartbeatTimer);
+    this._speakerHeartbeatTimer = null;
+  }
+  protected async _refreshJitsiParticipants(): Promise<void> {}
+  protected _refreshOpenHostMenu(): void {
+    this._hostMenuTick.value += 1;
+  }
+  protected async _hardRebuildAudienceAudioPlayer(_options: { quickRecovery: boolean }): Promise<void> {}
+  protected _stopAudiencePlayback(): void {}
+  protected _reportJoinIfListener(): void {}
+  protected _scrollChatToBottom(): void {}
+  protected _scrollOverlayToBottom(): void {}
+  protected _handleChatComposerStateChanged(): void {}
+
+  /** Frees my seat: the heartbeat stops, the media room is left, the server is told, then a load. */
+  protected async _leaveSeat(): Promise<void> {
+    this._stopSpeakerHeartbeat();
+    await this._lkLeave().catch(() => undefined);
+    const roomId = this._roomId;
+    if (roomId === null) return;
+    await this._api.leaveSeat(roomId, this._myId, this._myId);
+    await this._loadSnapshot();
+  }
+}

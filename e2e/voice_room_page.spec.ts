@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import type { RunningPeer } from '../peers/framework';
+import type { RoomPeerState } from '../peers/room_service';
+import { VOICE_ROOM_DEMO_ROLES } from '../stand_in/methods/voice_room';
+import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+
+const VR = 'com.noru.chat/voiceroom';
+const SHOTS = process.env.VOICE_ROOM_SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  await page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const roomPeer = (world: StandInWorld) => (world.peers.peers as unknown as { room: RunningPeer<RoomPeerState> }).room;
+
+async function enter(standIn: StandInDriver, role: keyof typeof VOICE_ROOM_DEMO_ROLES, lang = 'en', extra: Record<string, unknown> = {}) {
+  await standIn.startEngine('voiceRoomMain', { prefs: { app_language: lang }, startData: { voiceRoomStart: VOICE_ROOM_DEMO_ROLES[role], ...extra } });
+  const f = standIn.engineFrame();
+  const want = role === 'guest' ? 'guest' : role;
+  await expect(f.locator(`[data-testid="voice-room-page"][data-loading="false"][data-role="${want}"]`)).toBeVisible({ timeout: 15_000 });
+  return f;
+}
+
+const methods = async (standIn: StandInDriver) => (await standIn.hostCalls(VR)).map((c) => c.method);
+
+test('a live host confirms "Exit and end live": keep-alive off first, egress then stream stopped, close last', async ({ standIn, standInWorld, page }) => {
+  const f = await enter(standIn, 'host');
+  await expect(f.getByTestId('room-status-chip')).toHaveAttribute('data-status', 'live');
+  await f.getByTestId('room-close').click();
+  const dialog = f.getByTestId('voice-room-action-dialog');
+  await expect(dialog.getByTestId('action-dialog-title')).toHaveText('Exit and end live');
+  await expect(dialog.getByTestId('action-dialog-tag')).toHaveText('High-impact action');
+  await shot(page, 'room-exit-dialog-host-live-en');
+  await dialog.getByTestId('action-dialog-confirm').click();
+  await expect.poll(() => methods(standIn), { timeout: 10_000 }).toContain('closeVoiceRoom');
+  const m = await methods(standIn);
+  expect(m.indexOf('stopVoiceRoomKeepAlive')).toBeGreaterThanOrEqual(0);
+  expect(m.indexOf('stopVoiceRoomKeepAlive')).toBeLessThan(m.indexOf('closeVoiceRoom'));
+  expect(m.at(-1)).toBe('closeVoiceRoom');
+  const posts = roomPeer(standInWorld).log.requests().filter((r) => r.method === 'POST').map((r) => r.path);
+  expect(posts).toEqual(['/api/voice-rooms/demo-room/audio-live/egress/stop', '/api/meetings/demo-room/stream/stop']);
+});
+
+test('the "Not now" button and a tap outside leave the room as it was', async ({ standIn }) => {
+  const f = await enter(standIn, 'guest');
+  await f.getByTestId('room-close').click();
+  await expect(f.getByTestId('action-dialog-title')).toHaveText('Exit and leave seat');
+  await f.getByTestId('action-dialog-cancel').click();
+  await expect(f.getByTestId('voice-room-action-dialog')).toHaveCount(0);
+  expect(await methods(standIn)).not.toContain('closeVoiceRoom');
+});
+
+test("a listener's exit asks nothing and closes the room", async ({ standIn }) => {
+  const f = await enter(standIn, 'listener');
+  await f.getByTestId('room-close').click();
+  await expect.poll(() => methods(standIn), { timeout: 10_000 }).toContain('closeVoiceRoom');
+  await expect(f.getByTestId('voice-room-action-dialog')).toHaveCount(0);
+  expect((await methods(standIn)).at(-1)).toBe('closeVoiceRoom');
+});
+
+test('a nameless meeting whose snapshot never comes: two back presses give one minimize, and the page stays', async ({ standIn, standInWorld }) => {
+  roomPeer(standInWorld).script({ path: '/api/voice-rooms/quiet-room/snapshot', fault: 'hang' });
+  await standIn.startEngine('voiceRoomMain', { prefs: { app_language: 'en' }, startData: { voiceRoomStart: { meeting: { meeting_id: 'quiet-room' }, userId: 'u42', useLiveKitVoiceRoom: true } } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('room-loading')).toBeVisible({ timeout: 15_000 });
+  await standIn.waitForHandler(VR);
+  await Promise.all([standIn.callModule(VR, 'onBackPressed'), standIn.callModule(VR, 'onBackPressed')]);
+  await expect.poll(async () => (await standIn.hostCalls(VR, 'minimize')).length).toBe(1);
+  expect((await standIn.hostCalls(VR, 'minimize'))[0]!.args).toEqual({ title: 'Voice Room', isListener: true, nativeAudioActive: false, isLive: false, hostAvatar: '' });
+  await expect(f.getByTestId('voice-room-page')).toBeVisible();
+  await expect(f.getByTestId('room-title')).toHaveText('Voice Room');
+});
+
+test('a stopped live shows the guest the overlay, the host none', async ({ standIn, standInWorld, page }) => {
+  roomPeer(standInWorld).state.meetings.find((m) => m.meeting_id === 'demo-room')!.live_status = 'stopped';
+  const f = await enter(standIn, 'guest');
+  await expect(f.getByTestId('room-stopped-overlay')).toBeVisible();
+  await expect(f.getByTestId('room-status-chip')).toHaveAttribute('data-status', 'ended');
+  await shot(page, 'room-stopped-guest-en');
+  await f.getByTestId('room-stopped-exit').click();
+  await expect.poll(() => methods(standIn), { timeout: 10_000 }).toContain('closeVoiceRoom');
+  const h = await enter(standIn, 'host');
+  await expect(h.getByTestId('room-stopped-overlay')).toHaveCount(0);
+});
+
+for (const lang of ['en', 'zh', 'th']) {
+  test(`the room by role in ${lang}`, async ({ standIn, standInWorld, page }) => {
+    let f = await enter(standIn, 'listener', lang);
+    await expect(f.getByTestId('room-audio-badge')).toBeVisible();
+    await expect(f.locator('[data-testid="room-seat"][data-user="u5"]')).toBeVisible();
+    await expect(f.getByTestId('room-listener-count')).toHaveText('3');
+    await shot(page, `room-listener-live-${lang}`);
+    f = await enter(standIn, 'guest', lang);
+    await expect(f.getByTestId('room-leave-seat')).toBeVisible();
+    await shot(page, `room-guest-${lang}`);
+    f = await enter(standIn, 'host', lang);
+    await expect(f.getByTestId('room-more')).toBeVisible();
+    await shot(page, `room-host-${lang}`);
+    await f.getByTestId('room-close').click();
+    await expect(f.getByTestId('voice-room-action-dialog')).toBeVisible();
+    await shot(page, `room-exit-dialog-${lang}`);
+    roomPeer(standInWorld).state.meetings.find((m) => m.meeting_id === 'demo-room')!.live_status = 'idle';
+    f = await enter(standIn, 'listener', lang);
+    await expect(f.getByTestId('room-status-chip')).toHaveAttribute('data-status', 'not-live');
+    await shot(page, `room-listener-not-live-${lang}`);
+    roomPeer(standInWorld).script({ path: '/api/voice-rooms/demo-room/snapshot', fault: 'hang' });
+    await standIn.startEngine('voiceRoomMain', { prefs: { app_language: lang }, startData: { voiceRoomStart: VOICE_ROOM_DEMO_ROLES.listener } });
+    await expect(standIn.engineFrame().getByTestId('room-loading')).toBeVisible({ timeout: 15_000 });
+    await shot(page, `room-loading-${lang}`);
+  });
+}
