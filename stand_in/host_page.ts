@@ -19,6 +19,7 @@ import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../peers/social_groups';
 import { forwardSettingsOf } from './methods/social_chats';
 import type { HostLink } from './host_link';
 import { meetingHostOf } from './methods/meeting';
+import { VOICE_ROOM_DEMO_ROLES } from './methods/voice_room';
 import { CALL_TOKEN_MODES, callHostOf, type CallTokenMode } from './methods/livekit_call';
 
 /** The contacts screen's context the Social control hands the next or running contacts engine. */
@@ -263,6 +264,7 @@ function start(): void {
     el('label', {}, 'forward ', forwardSelect),
     el('label', {}, 'failing ', forwardFail),
     meetingControls,
+    voiceRoomControl(state, line),
     callControls,
     resetPrefsBtn,
   );
@@ -550,6 +552,19 @@ function meetingControl(state: HostState, line: (text: string) => void, link: ()
   const deleted = el('button', { type: 'button', 'data-testid': 'meeting-deleted' }, 'meetingDeleted');
   deleted.addEventListener('click', () => void link()?.callModule(HostChannels.meeting, 'meetingDeleted').catch(() => undefined));
   return el('span', {}, 'Meeting: ', el('label', {}, voiceRoom, ' voice room minimised '), initial, el('label', {}, absent, ' no native live '), deleted);
+}
+
+/** The Voice room control: who the next room engine opens the demo room as. */
+function voiceRoomControl(state: HostState, line: (text: string) => void): HTMLElement {
+  const roles = Object.keys(VOICE_ROOM_DEMO_ROLES) as (keyof typeof VOICE_ROOM_DEMO_ROLES)[];
+  const select = el('select', { 'data-testid': 'voice-room-role', 'aria-label': 'Voice room role' }, el('option', { value: '' }, 'default'), ...roles.map((r) => el('option', { value: r }, r)));
+  select.addEventListener('change', () => {
+    const role = select.value as keyof typeof VOICE_ROOM_DEMO_ROLES | '';
+    state.startData = { ...state.startData, voiceRoomStart: role === '' ? undefined : VOICE_ROOM_DEMO_ROLES[role] };
+    if (role === '') delete state.startData.voiceRoomStart;
+    line(`[StandIn] the next voice room engine opens the demo room as ${role || 'the default listener'}`);
+  });
+  return el('label', {}, 'Voice room ', select);
 }
 
 /** The Call control: the host's call methods for the call engine, and how "fetchToken" answers. */
