@@ -89,7 +89,8 @@ for (const lang of ['en', 'zh', 'th']) {
     let f = await enter(standIn, 'listener', lang);
     await expect(f.getByTestId('room-audio-badge')).toBeVisible();
     await expect(f.locator('[data-testid="room-seat"][data-user="u5"]')).toBeVisible();
-    await expect(f.getByTestId('room-listener-count')).toHaveText('3');
+    // The three seeded listeners and the page's own join.
+    await expect(f.getByTestId('room-listener-count')).toHaveText('4');
     await shot(page, `room-listener-live-${lang}`);
     f = await enter(standIn, 'guest', lang);
     await expect(f.getByTestId('room-leave-seat')).toBeVisible();
@@ -110,3 +111,35 @@ for (const lang of ['en', 'zh', 'th']) {
     await shot(page, `room-loading-${lang}`);
   });
 }
+
+test('a listener hears the demo room; the host stopping shows the note and the overlay at once, the badge until the hold ends, then "Ended"', async ({ standIn, standInWorld, page }) => {
+  const f = await enter(standIn, 'listener');
+  await expect(f.getByTestId('room-audio-badge')).toHaveAttribute('data-status', 'listening', { timeout: 20_000 });
+  await expect(f.getByTestId('room-audio-badge')).toHaveText('Listening');
+  await shot(page, 'room-badge-listening-en');
+  const peer = roomPeer(standInWorld);
+  await fetch(`${peer.url}/control/voice-rooms/demo-room/presence`, { method: 'POST', body: JSON.stringify({ online: false }) });
+  await fetch(`${peer.url}/api/voice-rooms/demo-room/listener/join`, { method: 'POST', body: JSON.stringify({ user_id: 'u30', nickname: 'Zoe' }) });
+  await expect(f.getByTestId('room-notice')).toHaveCount(3);
+  await shot(page, 'room-notices-en');
+  await fetch(`${peer.url}/api/meetings/demo-room/stream/stop`, { method: 'POST', body: JSON.stringify({ host_id: 'u2' }) });
+  await expect(f.locator('[data-testid="room-chat-row"][data-type="system"]')).toHaveText('Host ended live');
+  await expect(f.getByTestId('room-stopped-overlay')).toBeVisible();
+  await expect(f.getByTestId('room-audio-badge')).toBeVisible();
+  await shot(page, 'room-stopped-hold-en');
+  await expect(f.getByTestId('room-status-chip')).toHaveAttribute('data-status', 'ended', { timeout: 35_000 });
+  await expect(f.getByTestId('room-audio-badge')).toHaveCount(0);
+  await fetch(`${peer.url}/api/meetings/demo-room/stream/start`, { method: 'POST', body: JSON.stringify({ host_id: 'u2' }) });
+  // The restart note lives in the page's copy only: the refresh the event asks for replaces it.
+  await expect(f.getByTestId('room-stopped-overlay')).toHaveCount(0);
+  await expect(f.getByTestId('room-audio-badge')).toBeVisible();
+  await shot(page, 'room-restarted-en');
+});
+
+test('a stream the peer cannot serve shows the failed badge, and its tap shows buffering', async ({ standIn, standInWorld }) => {
+  roomPeer(standInWorld).state.hls['demo-room'] = { startedAt: Date.now(), notFound: true };
+  const f = await enter(standIn, 'listener', 'zh');
+  await expect(f.getByTestId('room-audio-badge')).toHaveAttribute('data-status', 'failed', { timeout: 30_000 });
+  await f.getByTestId('room-audio-badge').click();
+  await expect(f.getByTestId('room-audio-badge')).toHaveAttribute('data-status', 'buffering');
+});

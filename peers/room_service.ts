@@ -32,6 +32,7 @@ export interface RoomPeerRoom {
   giftSentRankings: Json[];
   giftReceivedRankings: Json[];
   totalGiftCoins: number;
+  hostOnline: boolean;
 }
 
 export interface RoomPeerWallet {
@@ -60,6 +61,11 @@ export interface RoomHlsStream {
   frozenAt?: number | null;
   notFound?: boolean;
   segmentDelayMs?: number;
+  /** The index answers a master playlist naming this variant (served beside it as the live window). */
+  variant?: string;
+  /** Overrides of the live window's target duration and segment count (the delay the page measures). */
+  targetDuration?: number;
+  segmentCount?: number;
 }
 
 /** How a room's WebSocket misbehaves: refuse upgrades (with this status), or accept and never send. */
@@ -94,6 +100,7 @@ function room(state: RoomPeerState, id: string): RoomPeerRoom {
     giftSentRankings: [],
     giftReceivedRankings: [],
     totalGiftCoins: 0,
+    hostOnline: true,
   };
   return state.rooms[id]!;
 }
@@ -229,16 +236,30 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const sent = sendRoomFrame(ctx, req.params.room!, typeof b.text === 'string' ? { text: b.text } : { event: str(b, 'event'), payload: b.payload ?? null });
       return ok({ sent });
     });
+    // The room's counters and the host's presence, as the server would change and announce them.
+    r.post('/control/voice-rooms/:room/stats', (req) => {
+      const b = body(req);
+      const rm = room(req.state, req.params.room!);
+      if (typeof b.totalGiftCoins === 'number') rm.totalGiftCoins = b.totalGiftCoins;
+      return ok({ sent: sendRoomFrame(ctx, req.params.room!, { event: 'room_stats_changed', payload: b }) });
+    });
+    r.post('/control/voice-rooms/:room/presence', (req) => {
+      const online = body(req).online === true;
+      room(req.state, req.params.room!).hostOnline = online;
+      return ok({ sent: sendRoomFrame(ctx, req.params.room!, { event: 'host_presence_changed', payload: { online } }) });
+    });
     // ---- live audio (the default live-media origin) ----
     r.get('/hls/:room/index.m3u8', (req) => {
       const fixture = liveAudioFixture();
       const stream = hlsStream(req.state, req.params.room!);
       if (fixture === null || stream.notFound) return { status: 404, text: 'no stream' };
-      return { headers: { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' }, text: liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds)) };
+      if (stream.variant) return { headers: PLAYLIST_HEADERS, text: `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=64000\n${stream.variant}\n` };
+      return { headers: PLAYLIST_HEADERS, text: roomWindowPlaylist(fixture, stream) };
     });
     r.get('/hls/:room/:segment', async (req) => {
       const fixture = liveAudioFixture();
       const stream = hlsStream(req.state, req.params.room!);
+      if (fixture !== null && !stream.notFound && stream.variant !== undefined && req.params.segment === stream.variant) return { headers: PLAYLIST_HEADERS, text: roomWindowPlaylist(fixture, stream) };
       const m = /^seg-(\d+)\.ts$/.exec(req.params.segment!);
       if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
       // An unref'd wait: a slowed segment must not keep a closing peer's process alive.
@@ -291,13 +312,16 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       if (!m) return fail(404, '会议不存在');
       if (m.host_id !== str(body(req), 'host_id')) return fail(403, '只有主持人可以开播');
       m.live_status = 'live';
-      m.hls_stream_url = `/live/${textOf(m.room_id)}/index.m3u8`;
+      m.hls_stream_url = m.meeting_id === DEMO_ROOM_ID ? `/hls/${DEMO_ROOM_ID}/index.m3u8` : `/live/${textOf(m.room_id)}/index.m3u8`;
+      sendRoomFrame(ctx, req.params.id!, { event: 'stream_status_changed', payload: { liveStatus: 'live', hlsStreamUrl: absoluteStreamUrl(req, m.hls_stream_url) } });
       return ok({ rtmp_push_url: `rtmp://127.0.0.1/live/${textOf(m.room_id)}`, stream_key: `sk-${textOf(m.meeting_id)}`, hls_play_url: m.hls_stream_url });
     });
     r.post('/api/meetings/:id/stream/stop', (req) => {
       const m = findMeeting(req.state, req.params.id!);
       if (!m) return fail(404, '会议不存在');
-      m.live_status = null;
+      // A voice room keeps "stopped" (its listeners are told the host ended the live); others have none.
+      m.live_status = m.meeting_type === 'voice_room' ? 'stopped' : null;
+      sendRoomFrame(ctx, req.params.id!, { event: 'stream_status_changed', payload: { liveStatus: 'stopped', stoppedByHost: true } });
       return ok();
     });
     r.get('/api/meetings/:id/stream/status', (req) => {
@@ -355,12 +379,14 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const rm = room(req.state, req.params.room!);
       rm.listeners = rm.listeners.filter((x) => x.user_id !== str(b, 'user_id'));
       rm.listeners.push({ user_id: str(b, 'user_id'), nickname: b.nickname ?? null, avatar: b.avatar ?? null });
+      sendRoomFrame(ctx, req.params.room!, { event: 'listener_joined', payload: { userId: str(b, 'user_id'), nickname: b.nickname ?? null, avatar: b.avatar ?? null } });
       return ok();
     });
     r.delete(`${R}/listener/leave`, (req) => {
       const rm = room(req.state, req.params.room!);
       const user = str(body(req), 'user_id');
       rm.listeners = rm.listeners.filter((x) => x.user_id !== user);
+      sendRoomFrame(ctx, req.params.room!, { event: 'listener_left', payload: { userId: user } });
       return ok();
     });
     r.post(`${R}/messages`, (req) => {
@@ -402,7 +428,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         meetingId: id,
         meetingName: m?.name ?? null,
         hostId: m?.host_id ?? null,
-        hostOnline: true,
+        hostOnline: rm.hostOnline,
         seats: rm.seats,
         listeners: rm.listeners,
         listenerCount: rm.listeners.length,
@@ -567,6 +593,14 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     });
   },
 });
+
+const PLAYLIST_HEADERS = { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' };
+
+/** The live window, with a room's target-duration and segment-count overrides (for the delay measurement). */
+function roomWindowPlaylist(fixture: NonNullable<ReturnType<typeof liveAudioFixture>>, stream: RoomHlsStream): string {
+  const text = liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds), stream.segmentCount ?? 4);
+  return stream.targetDuration === undefined ? text : text.replace(/#EXT-X-TARGETDURATION:\d+/, `#EXT-X-TARGETDURATION:${stream.targetDuration}`);
+}
 
 function hlsStream(state: RoomPeerState, room: string): RoomHlsStream {
   return (state.hls[room] ??= { startedAt: Date.now() });

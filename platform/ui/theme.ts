@@ -982,6 +982,11 @@ export const voiceRoomScreenArgb = Object.freeze({
   veil: 0x8c000000,
   ring: 0xff0f0f1a,
   hintBox: 0x14ffffff,
+  plainPill: 0x73000000,
+  plainPillText: 0xffb0b0d0,
+  userPill: 0x8c000000,
+  userPillText: 0xffe6e6f6,
+  pillBorder: 0x14ffffff,
 });
 
 /** `voiceRoomScreenArgb` as CSS colours. */

@@ -13,12 +13,31 @@ export interface VoiceRoomPageMedia {
   leaveRoom(): Promise<void>;
   /** The host ended my screen share from its own controls; null stops listening. */
   setScreenShareEndedCallback(callback: (() => void) | null): void;
+  /** A screen share of this device runs. */
+  readonly isScreenSharing: boolean;
+  /** Stops my screen share as requested (the ended callback does not fire). */
+  stopScreenShare(): Promise<void>;
+  setMicEnabled(enabled: boolean): Promise<void>;
 }
 
 /** What the room page needs of its whiteboard (the whiteboard controller plugs in here). */
 export interface VoiceRoomPageWhiteboard {
   syncRoomState(state: VoiceRoomWhiteboardState): void;
+  /** A "whiteboard_…" room event. */
+  applyWsEvent(event: string, payload: unknown): void;
   dispose(): void;
+}
+
+/** What the room page needs of its gift animations (the gift overlay's controller plugs in here). */
+export interface VoiceRoomPageGiftOverlay {
+  /** Drops queued and playing effects (gifts were turned off). */
+  clear(): void;
+}
+
+/** A playlist fetch: its status and its body as UTF-8 text. */
+export interface PlaylistAnswer {
+  status: number;
+  text: string;
 }
 
 /** The engine-wide audience player, as the page asks it. */
@@ -36,7 +55,10 @@ export interface VoiceRoomPageDeps {
   createSocket(url: string): RealtimeSocket;
   createMedia(): VoiceRoomPageMedia;
   createWhiteboard(api: MeetingApiService, roomKey: string, userId: string): VoiceRoomPageWhiteboard;
+  createGiftOverlay(): VoiceRoomPageGiftOverlay;
   player: VoiceRoomSharedPlayer;
+  /** One GET of a playlist with a 5-s limit; fails on no answer. */
+  fetchPlaylist(url: string): Promise<PlaylistAnswer>;
   /** The confirmation dialog; true only for the confirm button. */
   confirm(args: VoiceRoomActionDialogArgs): Promise<boolean>;
   /** A 2-s floating message with radius-10 corners. */
@@ -47,22 +69,36 @@ export interface VoiceRoomPageDeps {
   log(line: string): void;
 }
 
-const NO_MEDIA: VoiceRoomPageMedia = {
+export const NO_MEDIA: VoiceRoomPageMedia = {
   leaveRoom: () => Promise.resolve(),
   setScreenShareEndedCallback: () => undefined,
+  isScreenSharing: false,
+  stopScreenShare: () => Promise.resolve(),
+  setMicEnabled: () => Promise.resolve(),
 };
 
-const NO_WHITEBOARD: VoiceRoomPageWhiteboard = { syncRoomState: () => undefined, dispose: () => undefined };
+export const NO_WHITEBOARD: VoiceRoomPageWhiteboard = { syncRoomState: () => undefined, applyWsEvent: () => undefined, dispose: () => undefined };
+
+const NO_GIFT_OVERLAY: VoiceRoomPageGiftOverlay = { clear: () => undefined };
+
+const PLAYLIST_LIMIT_MS = 5_000;
+
+async function fetchPlaylist(url: string): Promise<PlaylistAnswer> {
+  const res = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(PLAYLIST_LIMIT_MS) });
+  return { status: res.status, text: new TextDecoder('utf-8', { fatal: true }).decode(await res.arrayBuffer()) };
+}
 
 /**
- * Pieces other parts of the room plug into the page's deps: the media room and the whiteboard
- * controller. Until they are set the page runs without them (no audio, no board).
+ * Pieces other parts of the room plug into the page's deps: the media room, the whiteboard
+ * controller, the gift overlay's controller and the image picker. Until they are set the page
+ * runs without them (no audio, no board, no effects, no picture comments).
  */
 export const voiceRoomPagePlugins: {
   createMedia: (() => VoiceRoomPageMedia) | null;
   createWhiteboard: ((api: MeetingApiService, roomKey: string, userId: string) => VoiceRoomPageWhiteboard) | null;
+  createGiftOverlay: (() => VoiceRoomPageGiftOverlay) | null;
   pickImage: (() => Promise<string | null>) | null;
-} = { createMedia: null, createWhiteboard: null, pickImage: null };
+} = { createMedia: null, createWhiteboard: null, createGiftOverlay: null, pickImage: null };
 
 export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
   return {
@@ -71,7 +107,9 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
     createSocket: (url) => new WebSocket(url) as unknown as RealtimeSocket,
     createMedia: () => voiceRoomPagePlugins.createMedia?.() ?? NO_MEDIA,
     createWhiteboard: (api, key, user) => voiceRoomPagePlugins.createWhiteboard?.(api, key, user) ?? NO_WHITEBOARD,
+    createGiftOverlay: () => voiceRoomPagePlugins.createGiftOverlay?.() ?? NO_GIFT_OVERLAY,
     player: { destroySharedPlayback, forceReinitFromNetworkRecovery },
+    fetchPlaylist,
     confirm: async (args) => {
       const nav = activeNavigatorKey().currentState;
       return nav === null ? false : showVoiceRoomActionDialog(nav, args);

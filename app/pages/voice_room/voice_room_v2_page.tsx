@@ -4,10 +4,12 @@ import { useListenable } from '../../../platform/ui/notifiers';
 import { Spinner } from '../../../platform/ui/spinner';
 import { voiceRoomColors as c, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
-import type { ListenerInfo, VoiceRoomSeat } from '../../api/voice_room_records';
+import type { ListenerInfo, VoiceRoomMessage, VoiceRoomSeat } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { userAvatarCacheKey } from '../../widgets/avatar/avatar_urls';
+import { VoiceRoomAudioPlayerBar } from '../../widgets/voice_room/voice_room_audio_player_bar';
 import { showVoiceRoomListenerPanel } from '../../widgets/voice_room/voice_room_listener_panel';
+import { SYSTEM_USER } from './system_notices';
 import { RoomIcon, type RoomIconName } from './room_icons';
 import { avatarWidget, compactNumber, listenerCountText, roomDurationText } from './room_format';
 import type { VoiceRoomPageDeps } from './voice_room_page_deps';
@@ -222,11 +224,48 @@ function ChatOverlay({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   return (
     <div data-testid="room-chat" style={{ position: 'absolute', left: 12, bottom: 8, width: '78%', maxHeight: 300, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 6 }}>
       {messages.map((m) => (
-        <span key={m.id} data-testid="room-chat-row" style={{ alignSelf: 'flex-start', maxWidth: '100%', padding: '6px 10px', borderRadius: 12, background: sc.chip, fontSize: 13, lineHeight: 1.4, color: c.onDark, overflowWrap: 'anywhere' }}>
-          <span style={{ color: sc.gold, marginRight: 6 }}>{m.nickname || m.userId}</span>
+        <span key={m.id} data-testid="room-chat-row" data-type={m.type} style={{ alignSelf: 'flex-start', maxWidth: '100%', padding: '6px 10px', borderRadius: 12, background: sc.chip, fontSize: 13, lineHeight: 1.4, color: m.type === 'system' ? sc.plainPillText : c.onDark, overflowWrap: 'anywhere' }}>
+          {m.type !== 'system' && <span style={{ color: sc.gold, marginRight: 6 }}>{m.nickname || m.userId}</span>}
           {m.content}
         </span>
       ))}
+    </div>
+  );
+}
+
+function UserPill({ m, opacity }: { m: VoiceRoomMessage; opacity: number }): ReactNode {
+  return (
+    <span data-testid="room-notice" data-kind="user" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: '100%', padding: '3px 10px 3px 3px', borderRadius: 16, background: sc.userPill, border: `1px solid ${sc.pillBorder}`, opacity, boxSizing: 'border-box' }}>
+      <span style={{ width: 22, height: 22, borderRadius: 11, overflow: 'hidden', display: 'flex', flex: '0 0 auto' }}>{avatarWidget(m.avatar || null, m.nickname || m.userId, 22, userAvatarCacheKey(m.userId))}</span>
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12, color: sc.userPillText }}>{m.content}</span>
+    </span>
+  );
+}
+
+function PlainPill({ m, opacity }: { m: VoiceRoomMessage; opacity: number }): ReactNode {
+  return (
+    <span data-testid="room-notice" data-kind="plain" style={{ display: 'inline-block', maxWidth: '100%', padding: '5px 10px', borderRadius: 14, background: sc.plainPill, opacity, boxSizing: 'border-box', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12, color: sc.plainPillText }}>
+      {m.content}
+    </span>
+  );
+}
+
+/** The short notices, oldest on top; each fades over its last 1.5 s. */
+function SystemNotifications({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+  return (
+    <div data-testid="room-notices" style={{ position: 'absolute', left: 8, bottom: 310, width: '72%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
+      {s.systemMessages.map((m) => (m.userId === SYSTEM_USER ? <PlainPill key={m.id} m={m} opacity={s.noticeOpacity(m)} /> : <UserPill key={m.id} m={m} opacity={s.noticeOpacity(m)} />))}
+    </div>
+  );
+}
+
+/** The audience player: it plays but shows nothing (1 x 1); the header's badge shows its state. */
+function AudiencePlayer({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+  const spec = s.audioPlayerToPlace();
+  if (spec === null) return null;
+  return (
+    <div data-testid="room-audio-player" data-key={spec.key} style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 }}>
+      <VoiceRoomAudioPlayerBar key={spec.key} hlsUrl={spec.hlsUrl} quickRecovery={spec.quickRecovery} alreadyLive={spec.alreadyLive} onStateChanged={spec.onStateChanged} />
     </div>
   );
 }
@@ -238,7 +277,9 @@ function Body({ s, startTime }: { s: VoiceRoomV2PageState; startTime: number | n
         <SeatArea s={s} startTime={startTime} />
         <div style={{ height: 280 }} />
       </div>
+      <AudiencePlayer s={s} />
       <ChatOverlay s={s} />
+      {s.systemMessages.length > 0 && <SystemNotifications s={s} />}
     </div>
   );
 }

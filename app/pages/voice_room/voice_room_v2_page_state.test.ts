@@ -1,91 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket } from 'ws';
-import { startPeer, type RunningPeer } from '../../../peers/framework';
-import { closeRoomSockets, roomServicePeer, roomSockets, type RoomPeerState } from '../../../peers/room_service';
-import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/module_config';
-import { FakeHost } from '../../../platform/host/fake_host';
-import { HostChannel, HostChannels } from '../../../platform/host';
-import { UiBinding } from '../../../platform/ui/binding';
-import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
-import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
+import { describe, expect, it, vi } from 'vitest';
+import { closeRoomSockets, roomSockets } from '../../../peers/room_service';
+import { HostChannel } from '../../../platform/host';
 import { untilTrue as until } from '../../../platform/time/real_io_wait_test_support';
-import { MeetingApiService } from '../../api/meeting_api_service';
-import { MeetingInfo } from '../../models/meeting_info';
-import type { RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
-import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
-import type { VoiceRoomPageDeps } from './voice_room_page_deps';
-import { VoiceRoomV2PageState, voiceRoomWsUri, type VoiceRoomStateProps } from './voice_room_v2_page_state';
+import { hostMethods, open, snapshotGets, upgrades, useRoomPageWorld, VR, world } from './voice_room_page_test_support';
+import { voiceRoomWsUri } from './voice_room_v2_page_state';
 
-const VR = HostChannels.voiceroom;
-const HOST_METHODS = ['prepareLivePlaybackAudio', 'setKeepScreenOn', 'clearKeepScreenOn', 'minimize', 'stopVoiceRoomKeepAlive', 'closeVoiceRoom', 'stopLiveActivity'];
-
-let peer: RunningPeer<RoomPeerState>;
-let host: FakeHost;
-let timers: FakeTimers;
-let mounts: ViewStateMount<VoiceRoomStateProps>[];
-
-beforeEach(async () => {
-  peer = await startPeer(roomServicePeer, { seed: true });
-  setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: peer.url, liveMedia: peer.url } });
-  UiBinding.resetForTests();
-  host = FakeHost.install();
-  for (const m of HOST_METHODS) host.on(VR, m, null);
-  timers = new FakeTimers();
-  mounts = [];
-});
-
-afterEach(async () => {
-  for (const m of mounts) m.unmount();
-  setModuleConfigForTests(null);
-  await peer.close();
-});
-
-
-interface Harness {
-  state: VoiceRoomV2PageState;
-  lines: string[];
-  snacks: string[];
-  dialogs: VoiceRoomActionDialogArgs[];
-  player: { destroy: number; reinit: number };
-  sockets: number[];
-  mount: ViewStateMount<VoiceRoomStateProps>;
-}
-
-function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean } = {}): Harness {
-  const lines: string[] = [];
-  const snacks: string[] = [];
-  const dialogs: VoiceRoomActionDialogArgs[] = [];
-  const player = { destroy: 0, reinit: 0 };
-  const sockets: number[] = [];
-  const deps: VoiceRoomPageDeps = {
-    createApi: () => new MeetingApiService({ log: () => undefined }),
-    roomBase: () => `${peer.url}/api`,
-    createSocket: (url) => {
-      sockets.push(timers.nowMs);
-      return new WebSocket(url) as unknown as RealtimeSocket;
-    },
-    createMedia: () => ({ leaveRoom: () => Promise.resolve(), setScreenShareEndedCallback: () => undefined }),
-    createWhiteboard: () => ({ syncRoomState: () => undefined, dispose: () => undefined }),
-    player: {
-      destroySharedPlayback: async () => void player.destroy++,
-      forceReinitFromNetworkRecovery: async () => void player.reinit++,
-    },
-    confirm: async (args) => (dialogs.push(args), confirm),
-    showSnack: (m) => void snacks.push(m),
-    pickImage: async () => null,
-    timers,
-    log: (l) => void lines.push(l),
-  };
-  const meeting = MeetingInfo.fromJson({ meeting_id: meetingId, name });
-  const state = new VoiceRoomV2PageState({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: async () => true, deps });
-  const mount = mountViewState(state);
-  mounts.push(mount);
-  return { state, lines, snacks, dialogs, player, sockets, mount };
-}
-
-const snapshotGets = (room = 'demo-room') => peer.log.findAll('GET', `/api/voice-rooms/${room}/snapshot`);
-const upgrades = () => peer.log.findAll('GET', '/ws/voice-rooms/:id');
-const hostMethods = () => host.hostCalls(VR).map((c) => c.method);
+useRoomPageWorld();
+const peer = () => world.peer;
+const timers = () => world.timers;
+const host = () => world.host;
 
 describe('the socket address', () => {
   it.each<[string, string, string | null, string, string | null]>([
@@ -108,8 +31,8 @@ describe('the socket address', () => {
 
 describe('the room socket on a fake clock', () => {
   it('backs off 4, 8, 15 s plus the jitter, then a comeback refreshes at once and reloads the player 800 ms later', async () => {
-    peer.state.roomSockets['demo-room'] = { refuse: 503 };
-    timers.micros = 377;
+    peer().state.roomSockets['demo-room'] = { refuse: 503 };
+    timers().micros = 377;
     const h = open();
     const scheduled = () => h.lines.filter((l) => l.includes('schedule reconnect #'));
     for (const [i, base] of [4_000, 8_000, 15_000].entries()) {
@@ -117,51 +40,51 @@ describe('the room socket on a fake clock', () => {
       const wait = Number(/ in (\d+)ms$/.exec(scheduled()[i]!)![1]);
       expect(wait).toBeGreaterThanOrEqual(base);
       expect(wait).toBeLessThan(base + 400);
-      expect(timers.pendingTimeouts()).toContain(wait);
+      expect(timers().pendingTimeouts()).toContain(wait);
       const before = h.sockets.length;
-      await timers.advance(wait - 1);
+      await timers().advance(wait - 1);
       expect(h.sockets.length).toBe(before);
-      if (base === 15_000) delete peer.state.roomSockets['demo-room'];
-      await timers.advance(1);
+      if (base === 15_000) delete peer().state.roomSockets['demo-room'];
+      await timers().advance(1);
       expect(h.sockets.length).toBe(before + 1);
     }
     expect(h.lines.filter((l) => l.includes('schedule reconnect #')).map((l) => l.slice(0, l.indexOf(' in ')))).toEqual(['【VoiceRoom/WS】schedule reconnect #2', '【VoiceRoom/WS】schedule reconnect #3', '【VoiceRoom/WS】schedule reconnect #4']);
     await until('the comeback', () => h.state.wsConnected);
     await until('the first load', () => snapshotGets().length >= 1 && !h.state.loading);
     const gets = snapshotGets().length;
-    await timers.advance(0);
+    await timers().advance(0);
     await until('the refresh', () => snapshotGets().length === gets + 1);
-    await timers.advance(799);
+    await timers().advance(799);
     expect(h.player.reinit).toBe(0);
-    await timers.advance(1);
+    await timers().advance(1);
     expect(h.player.reinit).toBe(1);
   });
 
   it('a resume with a reconnect pending connects once, and neither refreshes nor reloads the player', async () => {
-    peer.state.roomSockets['demo-room'] = { refuse: 503 };
+    peer().state.roomSockets['demo-room'] = { refuse: 503 };
     const h = open();
     await until('a scheduled reconnect', () => h.lines.some((l) => l.includes('schedule reconnect #2')));
-    delete peer.state.roomSockets['demo-room'];
+    delete peer().state.roomSockets['demo-room'];
     h.state.didChangeAppLifecycleState('resumed');
     await until('the forced connect', () => h.state.wsConnected);
-    expect(timers.pendingTimeouts().some((d) => d >= 4_000)).toBe(false);
-    await timers.advance(31_000);
+    expect(timers().pendingTimeouts().some((d) => d >= 4_000)).toBe(false);
+    await timers().advance(31_000);
     expect(h.sockets).toHaveLength(2);
     expect(h.player.reinit).toBe(0);
   });
 
   it('a dropped socket is reconnected; a silent one is dropped at the first tick past 45 s', async () => {
     const h = open();
-    await until('connected', () => h.state.wsConnected && roomSockets(peer, 'demo-room').length === 1);
-    closeRoomSockets(peer, 'demo-room', { abrupt: true });
+    await until('connected', () => h.state.wsConnected && roomSockets(peer(), 'demo-room').length === 1);
+    closeRoomSockets(peer(), 'demo-room', { abrupt: true });
     await until('the drop', () => !h.state.wsConnected);
     expect(h.lines).toContain('【VoiceRoom/WS】onDone (server closed or ping timeout)');
-    await timers.advance(4_400);
+    await timers().advance(4_400);
     await until('back', () => h.state.wsConnected);
     // Silence: the connect was the last activity; ticks at 15, 30, 45 s see no more than 45 s.
-    await timers.advance(45_000);
+    await timers().advance(45_000);
     expect(h.lines.some((l) => l.includes('health timer'))).toBe(false);
-    await timers.advance(15_000);
+    await timers().advance(15_000);
     expect(h.lines.some((l) => l.startsWith('【VoiceRoom/WS】health timer: silent for 60s, force reconnect'))).toBe(true);
   });
 });
@@ -170,7 +93,7 @@ describe('the snapshot', () => {
   const data = { success: true, data: { meetingId: 'demo-room', hostId: 'u2', liveStatus: 'idle', seats: [], listeners: [], messages: [], totalVisitorCount: 100 } };
 
   it('runs one load at a time and owes at most one more', async () => {
-    peer.script({ path: '/api/voice-rooms/demo-room/snapshot', delayMs: 300, json: data });
+    peer().script({ path: '/api/voice-rooms/demo-room/snapshot', delayMs: 300, json: data });
     const h = open();
     for (let i = 0; i < 3; i++) void h.state._loadSnapshot();
     await until('two answered loads', () => snapshotGets().length === 2 && snapshotGets().every((r) => r.status !== null));
@@ -183,18 +106,18 @@ describe('the snapshot', () => {
     await until('the first load', () => !h.state.loading);
     const load = vi.spyOn(h.state, '_loadSnapshot');
     h.state._scheduleSnapshotRefresh({ delay: 100 });
-    await timers.advance(40);
+    await timers().advance(40);
     h.state._scheduleSnapshotRefresh({ delay: 100 });
-    await timers.advance(80);
+    await timers().advance(80);
     h.state._scheduleSnapshotRefresh({ delay: 120 });
-    await timers.advance(119);
+    await timers().advance(119);
     expect(load).not.toHaveBeenCalled();
-    await timers.advance(1);
+    await timers().advance(1);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('never lowers the counters', async () => {
-    peer.script({ path: '/api/voice-rooms/demo-room/snapshot', json: data });
+    peer().script({ path: '/api/voice-rooms/demo-room/snapshot', json: data });
     const h = open();
     h.state.totalVisitors.value = 120;
     await until('the load', () => !h.state.loading);
@@ -202,11 +125,11 @@ describe('the snapshot', () => {
   });
 
   it('an unreadable data ends the loading with its line; no answer keeps it loading', async () => {
-    peer.script({ path: '/api/voice-rooms/demo-room/snapshot', times: 1, json: { success: true, data: { seats: 'x' } } });
+    peer().script({ path: '/api/voice-rooms/demo-room/snapshot', times: 1, json: { success: true, data: { seats: 'x' } } });
     const h = open();
     await until('the failure line', () => h.lines.some((l) => l.startsWith('【VoiceRoom】加载快照失败: ')));
     expect(h.state.loading).toBe(false);
-    peer.script({ path: '/api/voice-rooms/other/snapshot', json: { success: false } });
+    peer().script({ path: '/api/voice-rooms/other/snapshot', json: { success: false } });
     const other = open({ meetingId: 'other' });
     await until('the answer', () => snapshotGets('other').every((r) => r.status !== null) && snapshotGets('other').length === 1);
     await until('the flight ends', () => !(other.state as unknown as { _snapshotLoading: boolean })._snapshotLoading);
@@ -223,16 +146,16 @@ describe('the snapshot', () => {
 
 describe('ways out', () => {
   it('two back presses 300 ms apart send one minimize with the fallback title; one at 800 ms sends another', async () => {
-    peer.script({ path: '/api/voice-rooms/demo-room/snapshot', fault: 'hang' });
+    peer().script({ path: '/api/voice-rooms/demo-room/snapshot', fault: 'hang' });
     open({ name: null });
-    expect(await host.callModule(VR, 'onBackPressed')).toBe(true);
-    await timers.advance(300);
-    await host.callModule(VR, 'onBackPressed');
-    const minimize = () => host.hostCalls(VR, 'minimize');
+    expect(await host().callModule(VR, 'onBackPressed')).toBe(true);
+    await timers().advance(300);
+    await host().callModule(VR, 'onBackPressed');
+    const minimize = () => host().hostCalls(VR, 'minimize');
     expect(minimize()).toHaveLength(1);
     expect(minimize()[0]!.args).toEqual({ title: 'Voice Room', isListener: true, nativeAudioActive: false, isLive: false, hostAvatar: '' });
-    await timers.advance(500);
-    await host.callModule(VR, 'onBackPressed');
+    await timers().advance(500);
+    await host().callModule(VR, 'onBackPressed');
     expect(minimize()).toHaveLength(2);
   });
 
@@ -240,11 +163,11 @@ describe('ways out', () => {
     const h = open({ userId: 'u2' });
     await until('the load', () => h.state.isHost && h.state.isLive);
     const exit = h.state._confirmAndExitVoiceRoom();
-    await until('the settle wait after the stops', () => timers.pendingTimeouts().includes(500));
-    await timers.advance(500);
+    await until('the settle wait after the stops', () => timers().pendingTimeouts().includes(500));
+    await timers().advance(500);
     await exit;
     expect(h.dialogs.map((d) => [d.title, d.confirmLabel, d.destructive])).toEqual([['Exit and end live', 'Exit and stop live', true]]);
-    const paths = peer.log.requests().filter((r) => r.method === 'POST').map((r) => r.path);
+    const paths = peer().log.requests().filter((r) => r.method === 'POST').map((r) => r.path);
     expect(paths).toEqual(['/api/voice-rooms/demo-room/audio-live/egress/stop', '/api/meetings/demo-room/stream/stop']);
     const m = hostMethods();
     expect(m.indexOf('stopVoiceRoomKeepAlive')).toBeLessThan(m.indexOf('closeVoiceRoom'));
@@ -273,7 +196,7 @@ describe('ways out', () => {
     const h = open({ meetingId: null });
     await h.state._exitVoiceRoom();
     h.mount.unmount();
-    expect(peer.log.requests()).toHaveLength(0);
+    expect(peer().log.requests()).toHaveLength(0);
     expect(h.sockets).toHaveLength(0);
     expect(hostMethods()).toContain('closeVoiceRoom');
     expect(hostMethods()[hostMethods().length - 1]).toBe('stopLiveActivity');
@@ -282,8 +205,8 @@ describe('ways out', () => {
   it('takes the channel over the shared handler and gives it back', async () => {
     new HostChannel(VR).serve({ onBackPressed: () => false });
     const h = open();
-    expect(await host.callModule(VR, 'onBackPressed')).toBe(true);
+    expect(await host().callModule(VR, 'onBackPressed')).toBe(true);
     h.mount.unmount();
-    expect(await host.callModule(VR, 'onBackPressed')).toBe(false);
+    expect(await host().callModule(VR, 'onBackPressed')).toBe(false);
   });
 });

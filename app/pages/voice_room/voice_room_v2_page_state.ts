@@ -1,19 +1,26 @@
 import { errorLine } from '../../../platform/errors/error_line';
+import { decodeJson } from '../../../platform/json/json_decoder';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import type { HostMethodOf } from '../../../platform/host/host_api';
-import { maskQuery } from '../../../platform/http/log_masking';
+import { cutForLog, maskQuery } from '../../../platform/http/log_masking';
+import { encodeJson } from '../../../platform/json/json_decoder';
+import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../../platform/ui/binding';
 import { ValueNotifier } from '../../../platform/ui/notifiers';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { sleepOn, type TimerHandle, type Timers } from '../../../platform/time/timers';
 import type { MeetingApiService } from '../../api/meeting_api_service';
-import type { GiftRanking, VoiceRoomMessage, VoiceRoomSeat, VoiceRoomSnapshot } from '../../api/voice_room_records';
+import { VoiceRoomMessage, VoiceRoomScreenShareState, VoiceRoomSeat, VoiceRoomWhiteboardState, type GiftRanking, type VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
-import { openRoomSocket, quietCloseSocket, roomReconnectDelayMs, voiceRoomSocketUrl, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
+import { VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
+import { userAvatarUrl } from '../../widgets/avatar/avatar_urls';
+import { openRoomSocket, quietCloseSocket, roomFrameText, roomReconnectDelayMs, voiceRoomSocketUrl, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
-import { engineVoiceRoomPageDeps, type VoiceRoomPageDeps, type VoiceRoomPageMedia, type VoiceRoomPageWhiteboard } from './voice_room_page_deps';
+import { engineVoiceRoomPageDeps, type VoiceRoomPageDeps, type VoiceRoomPageGiftOverlay, type VoiceRoomPageMedia, type VoiceRoomPageWhiteboard } from './voice_room_page_deps';
+import { SYSTEM_USER, SystemNoticeList } from './system_notices';
+import { firstVariantLine, hlsDelayFromPlaylist, hlsVariantUrl, isMasterPlaylist } from './hls_delay';
 import type { VoiceRoomPageProps } from './voice_room_pages';
 import { hostAvatarUrl } from './room_format';
 
@@ -30,6 +37,48 @@ const LIVE_STOP_SETTLE_MS = 500;
 const FINAL_LEAVE_LIMIT_MS = 3_000;
 const APPROVED_AUDIO_WAIT_MS = 300;
 export const kDefaultHlsDelayMs = 9_000;
+const BGM_REFRESH_DELAY_MS = 120;
+const DEFAULT_SPEAKING_LEVEL = 0.6;
+const DEFERRAL_DELAYS_MS = [1_500, 3_000];
+const LOG_CUT = 800;
+const MAX_AUDIO_RETRIES = 3;
+const AUDIO_RETRY_STEP_MS = 5_000;
+const REBUILD_BEFORE_DESTROY_MS = 120;
+const REBUILD_AFTER_DESTROY_MS = 220;
+
+/** A room frame's event and payload; null for a value that is no object, "connected" or no event. */
+export function parseRoomFrame(data: unknown): { event: string; payload: unknown } | null {
+  const decoded = decodeJson(roomFrameText(data));
+  if (!isRecord(decoded)) return null;
+  const event = textOf(ownValue(decoded, 'event'));
+  if (event === '' || event === 'connected') return null;
+  const payload = ownValue(decoded, 'payload');
+  return { event, payload: payload === undefined ? null : payload };
+}
+
+function payloadText(payload: unknown): string {
+  try {
+    return encodeJson(payload);
+  } catch {
+    return textOf(payload);
+  }
+}
+
+/** The level entries of an "audioLevels" payload: users with a level clamped to 0..1 (0 for no number). */
+export function audioLevelEntries(p: Record<string, unknown> | null): { userId: string; level: number }[] {
+  const levels = p === null ? undefined : ownValue(p, 'levels');
+  if (!Array.isArray(levels)) return [];
+  const out: { userId: string; level: number }[] = [];
+  for (const item of levels) {
+    if (!isRecord(item)) continue;
+    const userId = textOf(ownValue(item, 'userId'));
+    if (userId === '') continue;
+    const raw = ownValue(item, 'level');
+    const level = typeof raw === 'number' && Number.isFinite(raw) ? Math.min(1, Math.max(0, raw)) : 0;
+    out.push({ userId, level });
+  }
+  return out;
+}
 
 /** The socket address of a room, or null without a meeting id. */
 export function voiceRoomWsUri(base: string, meetingId: string | null | undefined, userId: string): string | null {
@@ -57,6 +106,7 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   // Services, created with the state in this order.
   protected readonly _rtcService: VoiceRoomPageMedia;
   protected readonly _api: MeetingApiService;
+  protected readonly _giftOverlay: VoiceRoomPageGiftOverlay;
   protected _whiteboardController: VoiceRoomPageWhiteboard | null = null;
 
   // Observable values.
@@ -135,8 +185,8 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   protected _composerActive = false;
   protected _sendingChat = false;
   protected _composerShown = false;
-  protected _systemMessages: VoiceRoomMessage[] = [];
-  protected _nextLocalMessageId = -1;
+  /** The short notices (`_systemMessages`) and the local id counter of notices and chat notes. */
+  protected readonly _notices: SystemNoticeList;
 
   // Audience playback.
   protected _hlsUrl: string | null = null;
@@ -192,6 +242,10 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     this._timers = this._deps.timers;
     this._rtcService = this._deps.createMedia();
     this._api = this._deps.createApi();
+    this._giftOverlay = this._deps.createGiftOverlay();
+    this._notices = new SystemNoticeList(this._timers, () => {
+      if (this.mounted) this.setState();
+    });
     this._nowMs = Math.floor(this._timers.nowMicros() / 1000);
   }
 
@@ -294,7 +348,14 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     return this._bgImage;
   }
   get systemMessages(): readonly VoiceRoomMessage[] {
-    return this._systemMessages;
+    return this._notices.items;
+  }
+  protected get _systemMessages(): readonly VoiceRoomMessage[] {
+    return this._notices.items;
+  }
+  /** A notice's opacity now (it fades over its last 1.5 s). */
+  noticeOpacity(m: VoiceRoomMessage): number {
+    return this._notices.opacityOf(m);
   }
   get wsConnected(): boolean {
     return this._wsConnected;
@@ -391,6 +452,7 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     for (const h of this._joiningTimers.values()) t.clearTimeout(h);
     this._joiningTimers.clear();
     for (const h of [this._clockTimer, this._audioDecayTimer, this._giftRecipientTimer, this._liveHoldTimer, this._systemMsgCleanupTimer, this._audioErrorRetryTimer, this._wsHealthTimer]) t.clearTimeout(h);
+    this._notices.stop();
     this._snapshotPollTimer = this._wsReconnectTimer = this._snapshotRefreshTimer = this._audioConnectTimeout = null;
     this._speakerHeartbeatTimer = this._jitsiSyncTimer = this._clockTimer = this._audioDecayTimer = null;
     this._giftRecipientTimer = this._liveHoldTimer = this._systemMsgCleanupTimer = this._audioErrorRetryTimer = this._wsHealthTimer = null;
@@ -845,9 +907,517 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     else this._wsConnected = false;
   }
 
-  /** Every frame counts as activity, whatever it holds; the room events read it. */
-  _handleVoiceRoomWsData(_data: unknown): void {
+  /** One socket frame: it counts as activity whatever it holds; a room event is applied at once. */
+  async _handleVoiceRoomWsData(data: unknown): Promise<void> {
     this._wsLastActivityAt = this._timers.nowMicros();
+    if (data === null || data === undefined) return;
+    try {
+      const frame = parseRoomFrame(data);
+      if (frame === null) return;
+      this._log(`${WS}event=${frame.event} payload=${cutForLog(payloadText(frame.payload), LOG_CUT)}`);
+      await this._applyRoomEvent(frame.event, frame.payload);
+    } catch (e) {
+      this._log(`${WS}parse failed: ${errorLine(e)}`);
+    }
+  }
+
+  /** The listener's delay D: what a listener hears lags this much while the player plays. */
+  protected get _listenerDelayMs(): number {
+    return this._audiencePlaying ? this._hlsDelayMs : 0;
+  }
+
+  /** Runs `fn` after `ms` (at once for 0), if the page is still shown then. */
+  private _afterDelay(ms: number, fn: () => void): void {
+    if (ms <= 0) {
+      if (this.mounted) fn();
+      return;
+    }
+    this._timers.setTimeout(() => {
+      if (this.mounted) fn();
+    }, ms);
+  }
+
+  protected async _applyRoomEvent(event: string, payload: unknown): Promise<void> {
+    const p = isRecord(payload) ? payload : null;
+    const text = (key: string) => (p === null ? '' : textOf(ownValue(p, key)));
+    const snap = this._snapshot;
+    if (event === 'speakerChanged') {
+      if (!this._isListener) return;
+      const uid = text('userId');
+      this._afterDelay(this._listenerDelayMs, () => {
+        this.setState(() => {
+          if (uid === '') this._audioLevels.clear();
+        });
+        this._queueGiftSpeakingRecipient(uid === '' ? null : uid, DEFAULT_SPEAKING_LEVEL);
+      });
+      return;
+    }
+    if (event === 'audioLevels') {
+      if (!this._isListener) return;
+      const entries = audioLevelEntries(p);
+      if (entries.length === 0) return;
+      this._afterDelay(this._listenerDelayMs, () => {
+        let loudest: string | null = null;
+        let best = 0;
+        this.setState(() => {
+          for (const { userId, level } of entries) {
+            if (level > 0.01) {
+              this._audioLevels.set(userId, level);
+              if (userId !== this._myId && level > best) {
+                best = level;
+                loudest = userId;
+              }
+            } else {
+              this._audioLevels.delete(userId);
+            }
+          }
+        });
+        this._queueGiftSpeakingRecipient(loudest, best);
+        this._startAudioDecayTimer();
+      });
+      return;
+    }
+    if (event === 'bgm_state_changed') {
+      this._scheduleSnapshotRefresh({ delay: BGM_REFRESH_DELAY_MS });
+      return;
+    }
+    if (event === 'screen_share_changed' && p !== null) {
+      const state = VoiceRoomScreenShareState.fromJson({ ...p });
+      const wasMine = snap !== null && snap.screenShare.presenterUserId === this._myId;
+      if (snap !== null && this.mounted) this.setState(() => (this._snapshot = snap.copyWith({ screenShare: state })));
+      if (wasMine && state.status === 'idle' && this._rtcService.isScreenSharing) await this._rtcService.stopScreenShare();
+      return;
+    }
+    if (event.startsWith('whiteboard_')) {
+      this._whiteboardController?.applyWsEvent(event, payload);
+      if (p !== null && snap !== null && (event === 'whiteboard_status_changed' || event === 'whiteboard_cleared')) {
+        const wb = VoiceRoomWhiteboardState.fromJson({ ...p });
+        this.setState(() => (this._snapshot = snap.copyWith({ whiteboard: wb })));
+      }
+      return;
+    }
+    if (event === 'gift_settings_changed' && p !== null && snap !== null) {
+      const off = (v: unknown) => v === false || v === 0;
+      const giftsEnabled = !off(ownValue(p, 'giftsEnabled'));
+      const giftSoundEnabled = !off(ownValue(p, 'giftSoundEnabled'));
+      this.setState(() => (this._snapshot = snap.copyWith({ giftsEnabled, giftSoundEnabled })));
+      if (!giftsEnabled) this._giftOverlay.clear();
+      return;
+    }
+    if (event === 'gift_sent') {
+      this._applyGiftSent(payload, p);
+      return;
+    }
+    if (event === 'room_stats_changed') {
+      if (p !== null) {
+        this._setCounterFrom(this._totalVisitors, ownValue(p, 'totalVisitorCount'));
+        this._setCounterFrom(this._totalGiftCoins, ownValue(p, 'totalGiftCoins'));
+      }
+      return;
+    }
+    if (event === 'stream_status_changed') {
+      this._applyStreamStatus(text('liveStatus'), p !== null && ownValue(p, 'stoppedByHost') === true, text('hlsStreamUrl').trim());
+      return;
+    }
+    if (event === 'messages_cleared') {
+      if (snap !== null) this.setState(() => (this._snapshot = snap.copyWith({ messages: [] })));
+      return;
+    }
+    if (event === 'background_changed' && p !== null) {
+      const orNone = (key: string) => (ownValue(p, key) === undefined || ownValue(p, key) === null ? null : textOf(ownValue(p, key)));
+      this.setState(() => {
+        this._bgColor = orNone('bgColor');
+        this._bgImage = orNone('bgImage');
+      });
+      return;
+    }
+    if (event === 'host_presence_changed' && p !== null) {
+      const online = ownValue(p, 'online') === true;
+      if (online !== this._hostOnline) {
+        this.setState(() => (this._hostOnline = online));
+        if (!this._isHost) this._pushOverlaySystemMessage(online ? this._t('主持人已重新上线', 'Host is back online') : this._t('主持人暂时离线', 'Host is temporarily offline'));
+      }
+      return;
+    }
+    if (event === 'seat_mute_changed' && p !== null && snap !== null) {
+      this._applySeatMute(snap, text('userId'), ownValue(p, 'muted') === true);
+      this._scheduleSnapshotRefresh();
+      return;
+    }
+    if (event === 'seat_changed' && p !== null && snap !== null) await this._applySeatChanged(snap, p);
+    // The default step: a notice for the events that name one, then a refresh now.
+    this._injectSystemMessage(event, payload);
+    this._scheduleSnapshotRefresh();
+  }
+
+  private _setCounterFrom(counter: ValueNotifier<number>, value: unknown): void {
+    const n = VoiceRoomSharedLogic.readInt(value);
+    if (n !== null) counter.value = n;
+  }
+
+  private _applyGiftSent(payload: unknown, p: Record<string, unknown> | null): void {
+    const gift = VoiceRoomGiftEvent.fromJson(payload);
+    if (gift !== null) this._enqueueGiftEvent(gift);
+    if (p !== null) {
+      this._setCounterFrom(this._totalGiftCoins, ownValue(p, 'totalGiftCoins'));
+      this._setCounterFrom(this._totalVisitors, ownValue(p, 'totalVisitorCount'));
+    }
+    if (gift === null) return;
+    if (gift.receiverId !== '' && gift.receiverId === this._myId && gift.userId !== this._myId) {
+      this._receivedGiftCount.value += 1;
+      this._refreshMyCoins({ silent: true });
+    }
+    const hostId = this._snapshot?.hostId ?? '';
+    if (gift.userId !== '' && gift.coinCost > 0) {
+      VoiceRoomSharedLogic.addCoinsToRanking(this._giftSentRanking, { userId: gift.userId, nickname: gift.nickname, avatar: gift.avatar, coins: gift.coinCost, isHost: gift.userId === hostId, now: () => this._nowMs });
+    }
+    if (gift.receiverId !== '' && gift.coinCost > 0) {
+      VoiceRoomSharedLogic.addCoinsToRanking(this._giftReceivedRanking, { userId: gift.receiverId, nickname: gift.receiverNickname, avatar: '', coins: gift.coinCost, isHost: gift.receiverId === hostId, now: () => this._nowMs });
+    }
+  }
+
+  private _applyStreamStatus(status: string, stoppedByHost: boolean, url: string): void {
+    if (status !== 'idle' && status !== 'stopped') {
+      if (status === 'live') {
+        if (this._stoppedByHost) {
+          this.setState(() => (this._stoppedByHost = false));
+          this._addChatSystemMessage(this._t('主持人已重新开播', 'Host restarted live'));
+        }
+        if (this._isListener) {
+          this._timers.clearTimeout(this._liveHoldTimer);
+          this._liveHoldTimer = null;
+          if (url !== '') this.setState(() => (this._hlsUrl = url));
+          this._rebuildPlayerOnLive = true;
+        }
+      }
+      this._scheduleSnapshotRefresh();
+      return;
+    }
+    if (stoppedByHost || status === 'stopped') {
+      this.setState(() => (this._stoppedByHost = true));
+      this._addChatSystemMessage(this._t('主持人已结束直播', 'Host ended live'));
+    }
+    if (this._isListener && this._snapshot !== null && this._snapshot.isLive) {
+      if (!this._liveHold) this.setState(() => (this._liveHold = true));
+      this._timers.clearTimeout(this._liveHoldTimer);
+      this._liveHoldTimer = this._timers.setTimeout(() => {
+        this._liveHoldTimer = null;
+        if (this.mounted) this.setState(() => (this._liveHold = false));
+      }, this._hlsDelayMs);
+      this._scheduleSnapshotRefresh({ delay: this._hlsDelayMs });
+      return;
+    }
+    this._scheduleSnapshotRefresh();
+  }
+
+  private _applySeatMute(snap: VoiceRoomSnapshot, uid: string, muted: boolean): void {
+    if (uid === '') return;
+    const seated = snap.seats.some((s) => s.userId === uid);
+    const seats = snap.seats.map((s) => (s.userId === uid ? new VoiceRoomSeat(s.seatIndex, s.userId, s.nickname, s.avatar, s.role, muted, s.joinedAt) : s));
+    if (uid === this._myId && this._nativeAudioActive && seated) {
+      this._log(`【VoiceRoom/MuteSync】服务端上报自己静音=${muted}, 本地=${this._selfMuted} → 同步`);
+      this.setState(() => {
+        this._selfMuted = muted;
+        this._snapshot = snap.copyWith({ seats });
+      });
+      if (muted) {
+        this._rtcService.setMicEnabled(false).then(
+          () => this._log('【VoiceRoomV2/MuteSync】被静音 → 本地 setMicEnabled(false) 完成'),
+          (e: unknown) => this._log(`【VoiceRoomV2/MuteSync】setMicEnabled(false) 失败: ${errorLine(e)}`),
+        );
+      }
+    } else if (uid === this._myId && !seated && !muted && this._selfMuted) {
+      this.setState(() => (this._selfMuted = false));
+    } else {
+      this.setState(() => (this._snapshot = snap.copyWith({ seats })));
+    }
+  }
+
+  private async _applySeatChanged(snap: VoiceRoomSnapshot, p: Record<string, unknown>): Promise<void> {
+    const uid = textOf(ownValue(p, 'userId'));
+    const action = textOf(ownValue(p, 'action'));
+    if (action === 'cleared_on_stop') {
+      this.setState(() => {
+        this._snapshot = snap.copyWith({ seats: snap.seats.filter((s) => s.role === 'host') });
+        this._applyingSeat = false;
+      });
+      return;
+    }
+    if (uid === '') return;
+    if (action === 'approved' || action === 'invited' || action === 'host_rejoined') {
+      const wasListener = this._isListener;
+      const index = VoiceRoomSharedLogic.readInt(ownValue(p, 'seatIndex')) ?? -1;
+      if (index >= 0 && !snap.seats.some((s) => s.userId === uid)) {
+        const opt = (key: string) => (ownValue(p, key) === undefined || ownValue(p, key) === null ? null : textOf(ownValue(p, key)));
+        const seat = new VoiceRoomSeat(index, uid, opt('nickname'), opt('avatar'), opt('role') ?? 'speaker', ownValue(p, 'isMuted') === true, null);
+        const seats = [...snap.seats, seat].sort((a, b) => a.seatIndex - b.seatIndex);
+        this.setState(() => (this._snapshot = snap.copyWith({ seats })));
+      }
+      if (uid === this._myId && wasListener && !this._isHost && !this._nativeAudioActive) {
+        this._log('【VoiceRoom/SeatApproved】自己被批准上麦，直接进入 Jitsi');
+        this._showSnack(this._t('主持人已同意，正在连接音频...', 'Host approved, connecting audio...'));
+        this.setState(() => {
+          this._selfMuted = false;
+          this._speakerAudioConnecting = true;
+          this._audioRetryCount = 0;
+        });
+        this._timers.setTimeout(() => {
+          if (this.mounted && !this._nativeAudioActive) void this._enterAudio();
+        }, APPROVED_AUDIO_WAIT_MS);
+      }
+      return;
+    }
+    if (action === 'left' || action === 'kicked' || action === 'left_stale' || action === 'timeout') {
+      const wasGuest = uid === this._myId && this._isSpeaker && !this._isHost;
+      const remaining = snap.seats.filter((s) => s.userId !== uid);
+      if (remaining.length < snap.seats.length) this.setState(() => (this._snapshot = snap.copyWith({ seats: remaining })));
+      if (!wasGuest) return;
+      this._stopSpeakerHeartbeat();
+      const hadAudio = this._nativeAudioActive;
+      if (hadAudio) {
+        this.setState(() => {
+          this._nativeAudioActive = false;
+          this._selfMuted = false;
+          this._hostAudioConnecting = false;
+          this._speakerAudioConnecting = false;
+        });
+        await this._lkLeave().catch(() => undefined);
+      }
+      if (!this._nativeAudioActive && this._selfMuted) this.setState(() => (this._selfMuted = false));
+      if (hadAudio && action !== 'left') this._showSnack(this._t('你已被移出麦位', 'You were removed from the seat'));
+      const wait = hadAudio ? 1_200 : 600;
+      this._log(`【VoiceRoom/SeatRemoved】自己被移出麦位 (action=${action}, hadJitsi=${hadAudio}), ${wait}ms 后重启 HLS`);
+      this._timers.setTimeout(() => {
+        if (this.mounted && this._isListener && this._isLive) this._rebuildFromTimer({ quickRecovery: true });
+      }, wait);
+    }
+  }
+
+  // ---- audience playback ----
+
+  /** The address to play: the snapshot's, the page's last known, the meeting's. */
+  protected get _resolvedHlsUrl(): string {
+    return (this._snapshot?.hlsStreamUrl ?? '').trim() || (this._hlsUrl ?? '').trim() || (this.props.meeting.hlsStreamUrl ?? '').trim();
+  }
+
+  /**
+   * The audience player to place, or null: only for a listener of a live room with an address,
+   * while the player may be shown. Placing it starts the delay measurement once.
+   */
+  audioPlayerToPlace(): { key: string; hlsUrl: string; quickRecovery: boolean; alreadyLive: boolean; onStateChanged: (playing: boolean, buffering: boolean, failed: boolean) => void } | null {
+    const url = this._resolvedHlsUrl;
+    if (!this._audiencePlayerVisible || !this._isListener || !this._isLive || url === '') return null;
+    if (!this._hlsDelayMeasured) void this._measureHlsDelayFromM3u8(url);
+    return {
+      key: `voice-room-audio-${url}-${this._audiencePlayerGeneration}`,
+      hlsUrl: url,
+      quickRecovery: this._audienceReconnecting,
+      alreadyLive: this._isLive && !this._audienceRestartedForLive,
+      onStateChanged: (playing, buffering, failed) => this._onAudiencePlayerState(playing, buffering, failed),
+    };
+  }
+
+  protected _onAudiencePlayerState(playing: boolean, buffering: boolean, failed: boolean): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._audiencePlaying = playing;
+      this._audienceBuffering = buffering;
+      this._audienceError = failed;
+      if (playing || failed) {
+        this._audienceReconnecting = false;
+        this._audienceRestartedForLive = false;
+      }
+    });
+    if (playing) {
+      this._timers.clearTimeout(this._audioErrorRetryTimer);
+      this._audioErrorRetryTimer = null;
+      this._audioErrorRetryCount = 0;
+    } else if (failed && this._isLive && this._audioErrorRetryCount < MAX_AUDIO_RETRIES) {
+      this._scheduleAudioErrorRetry();
+    }
+  }
+
+  _scheduleAudioErrorRetry(): void {
+    this._timers.clearTimeout(this._audioErrorRetryTimer);
+    const n = this._audioErrorRetryCount + 1;
+    const wait = n * AUDIO_RETRY_STEP_MS;
+    this._log(`【VoiceRoom/AudioRetry】scheduling retry #${n} in ${wait / 1000}s`);
+    this._audioErrorRetryTimer = this._timers.setTimeout(() => {
+      this._audioErrorRetryTimer = null;
+      if (!this.mounted || !this._isListener || !this._isLive || this._audiencePlaying) return;
+      this._audioErrorRetryCount += 1;
+      this._log(`【VoiceRoom/AudioRetry】executing retry #${this._audioErrorRetryCount}`);
+      this._rebuildFromTimer({ quickRecovery: true });
+    }, wait);
+  }
+
+  /** A rebuild started by a timer: its failure is logged, never left unhandled. */
+  private _rebuildFromTimer(options: { quickRecovery: boolean }): void {
+    this._hardRebuildAudienceAudioPlayer(options).catch((e: unknown) => this._log(`【VoiceRoom/AudioRebuild】failed: ${errorLine(e)}`));
+  }
+
+  /** Takes the player off the screen, destroys the shared playback, then places a new generation and loads. */
+  async _hardRebuildAudienceAudioPlayer({ quickRecovery }: { quickRecovery: boolean }): Promise<void> {
+    if (this._audienceRebuilding) return;
+    this._audienceRebuilding = true;
+    this._hlsDelayMeasured = false;
+    try {
+      if (this.mounted) {
+        this.setState(() => {
+          this._audiencePlaying = false;
+          this._audienceBuffering = true;
+          this._audienceError = false;
+          this._audienceReconnecting = quickRecovery;
+          this._audiencePlayerVisible = false;
+        });
+      }
+      await sleepOn(this._timers, REBUILD_BEFORE_DESTROY_MS);
+      await this._deps.player.destroySharedPlayback({ clearSource: false });
+      await sleepOn(this._timers, REBUILD_AFTER_DESTROY_MS);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._audiencePlayerGeneration += 1;
+        this._audiencePlayerVisible = true;
+      });
+      void this._loadSnapshot();
+    } finally {
+      this._audienceRebuilding = false;
+    }
+  }
+
+  _stopAudiencePlayback(): void {
+    this._audiencePlaying = false;
+    this._audienceBuffering = false;
+    this._audienceError = false;
+    this._audienceReconnecting = false;
+    this._audiencePlayerVisible = false;
+    this._audienceDestroyedForExit = false;
+    this._ignore(this._deps.player.destroySharedPlayback());
+  }
+
+  _reportJoinIfListener(): void {
+    if (this._reportedListenerJoin || !this._isListener) return;
+    this._reportedListenerJoin = true;
+    const roomId = this._roomId;
+    if (roomId !== null) this._ignore(this._api.joinAsListener(roomId, this._myId, this.props.avatar, this.props.nickname));
+  }
+
+  /** Reads the broadcast delay from the playlist once per placed player; a failure keeps the delay. */
+  async _measureHlsDelayFromM3u8(url: string): Promise<void> {
+    if (this._hlsDelayMeasured) return;
+    this._hlsDelayMeasured = true;
+    const tag = '【VoiceRoom/HLS延迟】';
+    const logText = (text: string) => maskQuery(cutForLog(text, LOG_CUT));
+    try {
+      const first = await this._deps.fetchPlaylist(url);
+      if (first.status !== 200) {
+        this._log(`${tag}m3u8 HTTP ${first.status}, 使用默认值 ${this._hlsDelayMs}`);
+        return;
+      }
+      let text = first.text;
+      this._log(`${tag}m3u8 response (${text.length} bytes):\n${logText(text)}`);
+      const variant = isMasterPlaylist(text) ? firstVariantLine(text) : null;
+      if (variant !== null) {
+        const address = hlsVariantUrl(url, variant);
+        this._log(`${tag}master playlist → variant: ${maskQuery(address)}`);
+        try {
+          const v = await this._deps.fetchPlaylist(address);
+          if (v.status === 200) {
+            text = v.text;
+            this._log(`${tag}variant m3u8 (${text.length} bytes):\n${logText(text)}`);
+          }
+        } catch (e) {
+          this._log(`${tag}variant fetch failed: ${errorLine(e)}`);
+        }
+      }
+      const d = hlsDelayFromPlaylist(text);
+      if (d === undefined) {
+        this._log(`${tag}m3u8 无分片, 使用默认值 ${this._hlsDelayMs}`);
+        return;
+      }
+      this._hlsDelayMs = d.delayMs;
+      this._log(`${tag}m3u8 解析: segments=${d.segments}, startSegs=${d.startSegments}(Android), targetDuration=${d.targetSeconds.toFixed(1)}s, playerBufSegs=0.5 → delaySeconds=${d.delaySeconds.toFixed(1)}s → hlsDelayMs=${d.delayMs}`);
+    } catch (e) {
+      this._log(`${tag}m3u8 解析失败: ${errorLine(e)}, 使用默认值 ${this._hlsDelayMs}`);
+    }
+  }
+
+  // ---- notices and chat notes ----
+
+  _injectSystemMessage(event: string, payload: unknown): void {
+    if (!isRecord(payload)) return;
+    const userId = textOf(ownValue(payload, 'userId'));
+    if (userId === '') return;
+    let nickname = textOf(ownValue(payload, 'nickname'));
+    const text = this._noticeText(event, textOf(ownValue(payload, 'action')));
+    if (text === null) return;
+    if (nickname === '') nickname = this._tryResolveNicknameStrict(userId) ?? '';
+    if (nickname !== '') this._appendSystemMessage(userId, nickname, text);
+    else this._scheduleDeferredSystemMessage(userId, text);
+  }
+
+  private _noticeText(event: string, action: string): string | null {
+    if (event === 'listener_joined') return this._t('进入了房间', 'entered the room');
+    if (event === 'listener_left') return this._t('离开了房间', 'left the room');
+    if (event === 'seat_changed' && (action === 'joined' || action === 'approved')) return this._t('上麦了', 'joined the seat');
+    if (event === 'seat_changed' && action === 'left') return this._t('下麦了', 'left the seat');
+    return null;
+  }
+
+  /** The user's nickname from the room, my own or the cache; never an id or a placeholder. */
+  _tryResolveNicknameStrict(userId: string): string | null {
+    if (userId === '') return null;
+    const snap = this._snapshot;
+    const fromSeat = snap?.seats.find((s) => s.userId === userId && s.nickname)?.nickname;
+    if (fromSeat) return fromSeat;
+    const fromListener = snap?.listeners.find((l) => l.userId === userId && l.nickname)?.nickname;
+    if (fromListener) return fromListener;
+    if (userId === this._myId && this.props.nickname !== '') return this.props.nickname;
+    return this._nicknameCache.get(userId) || null;
+  }
+
+  _resolveAvatarUrl(userId: string): string {
+    if (userId === '') return '';
+    const snap = this._snapshot;
+    return (
+      snap?.seats.find((s) => s.userId === userId && s.avatar)?.avatar ||
+      snap?.listeners.find((l) => l.userId === userId && l.avatar)?.avatar ||
+      (userId === this._myId ? this.props.avatar : '') ||
+      this._avatarCache.get(userId) ||
+      userAvatarUrl(userId)
+    );
+  }
+
+  _appendSystemMessage(userId: string, nickname: string, text: string): void {
+    if (!this.mounted) return;
+    this._notices.addUser(userId, nickname, this._resolveAvatarUrl(userId), text);
+  }
+
+  _scheduleDeferredSystemMessage(userId: string, text: string): void {
+    if (!this.mounted) return;
+    const attempt = (made: number) => {
+      if (!this.mounted) return;
+      const nickname = this._tryResolveNicknameStrict(userId);
+      if (nickname) this._appendSystemMessage(userId, nickname, text);
+      else if (made + 1 < DEFERRAL_DELAYS_MS.length) this._timers.setTimeout(() => attempt(made + 1), DEFERRAL_DELAYS_MS[made + 1]!);
+    };
+    this._timers.setTimeout(() => attempt(0), DEFERRAL_DELAYS_MS[0]!);
+  }
+
+  _pushOverlaySystemMessage(text: string): void {
+    if (!this.mounted) return;
+    this._notices.addPlain(text);
+  }
+
+  /** A lasting note in the page's copy of the chat; the next snapshot replaces it. */
+  _addChatSystemMessage(text: string): void {
+    const snap = this._snapshot;
+    if (snap === null || !this.mounted) return;
+    const note = new VoiceRoomMessage(this._notices.takeLocalId(), SYSTEM_USER, '', '', text, Math.floor(this._timers.nowMicros() / 1000), 'system');
+    this.setState(() => (this._snapshot = snap.copyWith({ messages: [...snap.messages, note] })));
+    this._timers.setTimeout(() => {
+      if (this.mounted) this._scrollChatToBottom();
+    }, 0);
   }
 
   // ---- members the media, seat, chat, gift and host-menu parts fill ----
@@ -872,6 +1442,10 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     await this._rtcService.leaveRoom();
   }
   protected async _enterAudio(): Promise<void> {}
+  protected _startAudioDecayTimer(): void {}
+  protected _queueGiftSpeakingRecipient(_userId: string | null, _level: number): void {}
+  protected _enqueueGiftEvent(_gift: VoiceRoomGiftEvent): void {}
+  protected _refreshMyCoins(_options: { silent: boolean }): void {}
   protected _stopSpeakerHeartbeat(): void {
     this._timers.clearInterval(this._speakerHeartbeatTimer);
     this._speakerHeartbeatTimer = null;
@@ -880,9 +1454,6 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   protected _refreshOpenHostMenu(): void {
     this._hostMenuTick.value += 1;
   }
-  protected async _hardRebuildAudienceAudioPlayer(_options: { quickRecovery: boolean }): Promise<void> {}
-  protected _stopAudiencePlayback(): void {}
-  protected _reportJoinIfListener(): void {}
   protected _scrollChatToBottom(): void {}
   protected _scrollOverlayToBottom(): void {}
   protected _handleChatComposerStateChanged(): void {}

@@ -99,7 +99,8 @@ export function quietCloseSocket(socket: RealtimeSocket): void {
   socket.onopen = null;
   socket.onmessage = null;
   socket.onclose = null;
-  socket.onerror = null;
+  // A listener stays: closing a socket still opening reports an error some sockets raise unheard.
+  socket.onerror = () => undefined;
   try {
     socket.close();
   } catch {
