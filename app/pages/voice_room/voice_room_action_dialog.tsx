@@ -89,3 +89,32 @@ export async function showVoiceRoomActionDialog(navigator: NavigatorState, args:
   const answer = await showDialog<boolean>(navigator, (ctx) => <ActionDialog args={args} close={(ok) => leaveRoute(ctx.navigator, ctx.route, ok)} />, { barrierDismissible: true, routeSettings: { name: 'voice-room-action-dialog' } });
   return answer === true;
 }
+
+function KickDialog({ name, close }: { name: string; close: (ok: boolean) => void }): ReactNode {
+  const strings = AppStrings.current;
+  const t = strings.liveRoomText;
+  return (
+    <div data-testid="voice-room-kick-dialog" role="dialog" aria-label={t('踢出麦位', 'Kick from seat')} style={{ width: 'min(320px, calc(100vw - 48px))', boxSizing: 'border-box', padding: 20, borderRadius: 18, background: voiceRoomColors.barPanel, color: voiceRoomColors.onDark, display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <span style={{ fontSize: 17, fontWeight: 700 }}>{t('踢出麦位', 'Kick from seat')}</span>
+      <span data-testid="kick-dialog-message" style={{ fontSize: 14, lineHeight: 1.5, color: voiceRoomColors.hint, whiteSpace: 'pre-line' }}>
+        {t('确认将 ', 'Remove ')}
+        <b style={{ color: voiceRoomColors.onDark }}>{name}</b>
+        {t(' 移出麦位吗？\n\n对方会立即退出语音连线，但之后仍可重新申请上麦。', ' from the seat?\n\nThe guest will leave audio immediately, but can request a seat again later.')}
+      </span>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10 }}>
+        <button type="button" data-testid="kick-dialog-cancel" onClick={() => close(false)} style={{ height: 38, padding: '0 14px', borderRadius: 10, border: 'none', background: 'transparent', color: voiceRoomColors.hint, fontSize: 14, cursor: 'pointer' }}>
+          {strings.cancel}
+        </button>
+        <button type="button" data-testid="kick-dialog-confirm" onClick={() => close(true)} style={{ height: 38, padding: '0 16px', borderRadius: 10, border: 'none', background: sc.danger, color: voiceRoomColors.onDark, fontSize: 14, fontWeight: 600, cursor: 'pointer' }}>
+          {t('确认踢出', 'Confirm kick')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The host's confirmation before removing a speaker; a tap outside counts as cancel. */
+export async function showVoiceRoomKickDialog(navigator: NavigatorState, name: string): Promise<boolean> {
+  const answer = await showDialog<boolean>(navigator, (ctx) => <KickDialog name={name} close={(ok) => leaveRoute(ctx.navigator, ctx.route, ok)} />, { barrierDismissible: true, routeSettings: { name: 'voice-room-kick-dialog' } });
+  return answer === true;
+}

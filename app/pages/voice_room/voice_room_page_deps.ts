@@ -1,12 +1,12 @@
 import { moduleConfig } from '../../../platform/config/module_config';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { systemTimers, type Timers } from '../../../platform/time/timers';
-import type { VoiceRoomWhiteboardState } from '../../api/voice_room_records';
+import type { VoiceRoomSeat, VoiceRoomWhiteboardState } from '../../api/voice_room_records';
 import { MeetingApiService } from '../../api/meeting_api_service';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import type { RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
 import { destroySharedPlayback, forceReinitFromNetworkRecovery } from '../../widgets/voice_room/voice_room_audio_player_bar_state';
-import { showVoiceRoomActionDialog, type VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
+import { showVoiceRoomActionDialog, showVoiceRoomKickDialog, type VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 
 /** What the room page needs of its media room (the real-time audio service plugs in here). */
 export interface VoiceRoomPageMedia {
@@ -32,6 +32,14 @@ export interface VoiceRoomPageWhiteboard {
 export interface VoiceRoomPageGiftOverlay {
   /** Drops queued and playing effects (gifts were turned off). */
   clear(): void;
+}
+
+/** What the seat sheet offers for one seat; each action runs after the sheet has closed. */
+export interface VoiceRoomSeatOptionsArgs {
+  seat: VoiceRoomSeat;
+  muted: boolean;
+  mute(): Promise<void>;
+  remove(): Promise<void>;
 }
 
 /** A playlist fetch: its status and its body as UTF-8 text. */
@@ -61,6 +69,10 @@ export interface VoiceRoomPageDeps {
   fetchPlaylist(url: string): Promise<PlaylistAnswer>;
   /** The confirmation dialog; true only for the confirm button. */
   confirm(args: VoiceRoomActionDialogArgs): Promise<boolean>;
+  /** The kick confirmation for a name; true only for "Confirm kick". */
+  confirmKick(name: string): Promise<boolean>;
+  /** The host's sheet of a seat (mute, remove); resolves when it closes. */
+  showSeatOptions(args: VoiceRoomSeatOptionsArgs): Promise<void>;
   /** A 2-s floating message with radius-10 corners. */
   showSnack(message: string): void;
   /** A picked gallery image's local path, or null (the chat's image comments). */
@@ -98,7 +110,9 @@ export const voiceRoomPagePlugins: {
   createWhiteboard: ((api: MeetingApiService, roomKey: string, userId: string) => VoiceRoomPageWhiteboard) | null;
   createGiftOverlay: (() => VoiceRoomPageGiftOverlay) | null;
   pickImage: (() => Promise<string | null>) | null;
-} = { createMedia: null, createWhiteboard: null, createGiftOverlay: null, pickImage: null };
+  /** The host's seat sheet (the host-controls part draws it). */
+  showSeatOptions: ((args: VoiceRoomSeatOptionsArgs) => Promise<void>) | null;
+} = { createMedia: null, createWhiteboard: null, createGiftOverlay: null, pickImage: null, showSeatOptions: null };
 
 export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
   return {
@@ -113,6 +127,14 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
     confirm: async (args) => {
       const nav = activeNavigatorKey().currentState;
       return nav === null ? false : showVoiceRoomActionDialog(nav, args);
+    },
+    confirmKick: async (name) => {
+      const nav = activeNavigatorKey().currentState;
+      return nav === null ? false : showVoiceRoomKickDialog(nav, name);
+    },
+    showSeatOptions: async (args) => {
+      if (voiceRoomPagePlugins.showSeatOptions) await voiceRoomPagePlugins.showSeatOptions(args);
+      else console.debug('【VoiceRoom】no seat sheet installed');
     },
     showSnack: (message) => void showSnackBar({ content: message, duration: 2000, shape: { radius: 10, margin: 16 } }),
     pickImage: () => voiceRoomPagePlugins.pickImage?.() ?? Promise.resolve(null),

@@ -12,7 +12,7 @@ import { MeetingApiService } from '../../api/meeting_api_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import type { RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
-import { NO_MEDIA, NO_WHITEBOARD, type VoiceRoomPageDeps, type VoiceRoomPageMedia } from './voice_room_page_deps';
+import { NO_MEDIA, NO_WHITEBOARD, type VoiceRoomPageDeps, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { VoiceRoomV2PageState, type VoiceRoomStateProps } from './voice_room_v2_page_state';
 
 /**
@@ -52,6 +52,10 @@ export interface Harness {
   player: { destroy: number; reinit: number };
   sockets: number[];
   mount: ViewStateMount<VoiceRoomStateProps>;
+  kicks: string[];
+  seatSheets: VoiceRoomSeatOptionsArgs[];
+  /** The next picked images' paths (null: nothing picked). */
+  picks: (string | null)[];
 }
 
 export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia } = {}): Harness {
@@ -60,6 +64,9 @@ export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voi
   const dialogs: VoiceRoomActionDialogArgs[] = [];
   const player = { destroy: 0, reinit: 0 };
   const sockets: number[] = [];
+  const kicks: string[] = [];
+  const seatSheets: VoiceRoomSeatOptionsArgs[] = [];
+  const picks: (string | null)[] = [];
   const deps: VoiceRoomPageDeps = {
     createApi: () => new MeetingApiService({ log: () => undefined }),
     roomBase: () => `${world.peer.url}/api`,
@@ -79,8 +86,10 @@ export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voi
       forceReinitFromNetworkRecovery: async () => void player.reinit++,
     },
     confirm: async (args) => (dialogs.push(args), confirm),
+    confirmKick: async (name) => (kicks.push(name), confirm),
+    showSeatOptions: async (args) => void seatSheets.push(args),
     showSnack: (m) => void snacks.push(m),
-    pickImage: async () => null,
+    pickImage: async () => picks.shift() ?? null,
     timers: world.timers,
     log: (l) => void lines.push(l),
   };
@@ -88,7 +97,7 @@ export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voi
   const state = new VoiceRoomV2PageState({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: async () => true, deps });
   const mount = mountViewState(state);
   mounts.push(mount);
-  return { state, lines, snacks, dialogs, player, sockets, mount };
+  return { state, lines, snacks, dialogs, player, sockets, mount, kicks, seatSheets, picks };
 }
 
 export const snapshotGets = (room = 'demo-room') => world.peer.log.findAll('GET', `/api/voice-rooms/${room}/snapshot`);

@@ -16,13 +16,15 @@ import { AppStrings } from '../../l10n/app_strings';
 import { VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { userAvatarUrl } from '../../widgets/avatar/avatar_urls';
 import { openRoomSocket, quietCloseSocket, roomFrameText, roomReconnectDelayMs, voiceRoomSocketUrl, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
-import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
+import { VoiceRoomChatImage, VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import { engineVoiceRoomPageDeps, type VoiceRoomPageDeps, type VoiceRoomPageGiftOverlay, type VoiceRoomPageMedia, type VoiceRoomPageWhiteboard } from './voice_room_page_deps';
 import { SYSTEM_USER, SystemNoticeList } from './system_notices';
 import { firstVariantLine, hlsDelayFromPlaylist, hlsVariantUrl, isMasterPlaylist } from './hls_delay';
 import type { VoiceRoomPageProps } from './voice_room_pages';
 import { hostAvatarUrl } from './room_format';
+import { roomFriendlyError } from './room_error_text';
+import { seatCellState, type SeatCell } from './seat_cells';
 
 const TAG = '【VoiceRoom】';
 const WS = '【VoiceRoom/WS】';
@@ -45,6 +47,20 @@ const MAX_AUDIO_RETRIES = 3;
 const AUDIO_RETRY_STEP_MS = 5_000;
 const REBUILD_BEFORE_DESTROY_MS = 120;
 const REBUILD_AFTER_DESTROY_MS = 220;
+const JOINING_LIMIT_MS = 30_000;
+const SEND_LIMIT_MS = 8_000;
+/** The media room's mail of a user: the user id followed by this. */
+export const CONFERENCE_MAIL_SUFFIX = '@voice.noru.chat';
+
+/** A participant of the media room, as the audio part reports it. */
+export interface RoomParticipant {
+  participantId: string;
+  jwtId: string;
+  email: string;
+  displayName: string;
+  name: string;
+  audioMuted: boolean;
+}
 
 /** A room frame's event and payload; null for a value that is no object, "connected" or no event. */
 export function parseRoomFrame(data: unknown): { event: string; payload: unknown } | null {
@@ -157,7 +173,7 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   protected _lkLeaveRequested = false;
   protected _lkListenerAttached = false;
   protected _lkLastDominantIdentity: string | null = null;
-  protected _jitsiParticipants: unknown[] = [];
+  protected _jitsiParticipants: RoomParticipant[] = [];
   protected _refreshingParticipants = false;
   protected _emptyParticipantRefreshes = 0;
   protected _localParticipantId: string | null = null;
@@ -1461,10 +1477,340 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   /** Frees my seat: the heartbeat stops, the media room is left, the server is told, then a load. */
   protected async _leaveSeat(): Promise<void> {
     this._stopSpeakerHeartbeat();
-    await this._lkLeave().catch(() => undefined);
+    if (this._nativeAudioActive) {
+      this.setState(() => {
+        this._nativeAudioActive = false;
+        this._selfMuted = false;
+      });
+      try {
+        await this._lkLeave();
+      } catch {
+        // Leaving the seat goes on without the media room.
+      }
+    } else if (this._selfMuted) {
+      this.setState(() => (this._selfMuted = false));
+    }
     const roomId = this._roomId;
     if (roomId === null) return;
-    await this._api.leaveSeat(roomId, this._myId, this._myId);
+    if ((await this._api.leaveSeat(roomId, this._myId, this._myId)) && this.mounted) await this._loadSnapshot();
+  }
+
+  // ---- seats and requests ----
+
+  /** The grid's cells, computed afresh from the room on each build. */
+  seatCells(): SeatCell[] {
+    const snap = this._snapshot;
+    const meeting = this.props.meeting;
+    const count = snap?.seatCount ?? meeting.seatCount;
+    const byIndex = new Map<number, VoiceRoomSeat>();
+    for (const seat of snap?.seats ?? meeting.seats) if (seat.seatIndex >= 0 && seat.seatIndex < count) byIndex.set(seat.seatIndex, seat);
+    const hostInMeeting = snap !== null && snap.seats.some((s) => s.seatIndex === 0 && s.userId === snap.hostId);
+    const strings = AppStrings.current;
+    return Array.from({ length: count }, (_, index) =>
+      seatCellState({
+        index,
+        seat: byIndex.get(index) ?? null,
+        me: { userId: this._myId, nickname: this.props.nickname, avatar: this.props.avatar },
+        isHost: this._isHost,
+        isListener: this._isListener,
+        isLive: this._isLive,
+        hostId: snap?.hostId ?? '',
+        hostName: meeting.hostName,
+        hostAvatar: meeting.hostAvatar,
+        liveStopping: this._liveStopping,
+        nativeAudioActive: this._nativeAudioActive,
+        speakerAudioConnecting: this._speakerAudioConnecting,
+        hostAudioConnecting: this._isHostAudioConnecting,
+        hostOnline: this._hostOnline,
+        hostInMeeting,
+        joiningUserIds: this._joiningUserIds,
+        applyingSeat: this._applyingSeat,
+        roomMode: snap?.roomMode ?? 'open',
+        myRequestStatus: snap?.myRequestStatus ?? null,
+        hasParticipant: (seat) => this._participantInfoForSeat(seat) !== null,
+        mutedOf: (seat) => this._seatMutedByJitsi(seat),
+        levelOf: (userId) => this._audioLevels.get(userId) ?? 0,
+        t: (zh, en) => this._t(zh, en),
+        micNumber: (n) => strings.liveRoomMicNumber(n),
+      }),
+    );
+  }
+
+  protected get _isHostAudioConnecting(): boolean {
+    return this._isHost && (this._hostAudioConnecting || this._pendingLiveStart || this._liveStarting) && !this._nativeAudioActive;
+  }
+
+  _seatMutedByJitsi(seat: VoiceRoomSeat): boolean {
+    if (seat.userId !== this._myId) return seat.isMuted;
+    const mine = this._mySeat;
+    return mine !== null ? mine.isMuted : this._selfMuted;
+  }
+
+  _normJitsiKey(key: string | null | undefined): string {
+    return (key ?? '').trim().toLowerCase();
+  }
+
+  _participantInfoForSeat(seat: VoiceRoomSeat): RoomParticipant | null {
+    const n = (k: string | null | undefined) => this._normJitsiKey(k);
+    const list = this._jitsiParticipants;
+    const uid = n(seat.userId);
+    const mail = n(`${seat.userId}${CONFERENCE_MAIL_SUFFIX}`);
+    const byJwt = list.find((p) => n(p.jwtId) !== '' && n(p.jwtId) === uid);
+    if (byJwt) return byJwt;
+    const byMail = list.find((p) => n(p.email) === mail);
+    if (byMail) return byMail;
+    const nick = n(seat.nickname);
+    if (nick !== '') {
+      const named = list.filter((p) => n(p.displayName) === nick || n(p.name) === nick);
+      if (named.length === 1) return named[0]!;
+    }
+    if (seat.userId === this._myId) {
+      const me = n(this._myId);
+      const myMail = n(`${this._myId}${CONFERENCE_MAIL_SUFFIX}`);
+      const myNick = n(this.props.nickname);
+      return list.find((p) => n(p.jwtId) === me || n(p.email) === myMail || (myNick !== '' && (n(p.displayName) === myNick || n(p.name) === myNick))) ?? null;
+    }
+    return null;
+  }
+
+  /** A seat cell tapped. */
+  tapSeat(cell: SeatCell): void {
+    if (cell.tap === 'hostOptions' && cell.shown !== null) void this._showHostSeatOptions(cell.shown);
+    else if (cell.tap === 'cancelApply') void this._cancelApply();
+    else if (cell.tap === 'apply') void this._applyToSpeak();
+  }
+
+  async _applyToSpeak(): Promise<void> {
+    const t = (zh: string, en: string) => this._t(zh, en);
+    if (!this._isLive) {
+      this._showSnack(t('语音房未开播，暂时无法申请上麦', 'Voice room is not live; cannot request a seat yet'));
+      return;
+    }
+    const ok = await this._showVoiceRoomActionDialog({
+      accent: voiceRoomScreenArgb.live,
+      icon: 'mic',
+      title: t('申请上麦', 'Request to speak'),
+      message: t('申请发送后，主持人通过即可立即进入连麦状态。上麦期间，你的声音会在房间内实时播放。', 'After the host approves, you will join the live audio seat and your voice will be played in real time.'),
+      hint: t('提交后会进入等待队列。通过前你仍可继续收听和评论；如暂时不想发言，也可以稍后再申请。', 'After submitting, you will wait in queue. You can still listen and comment before approval.'),
+      confirmLabel: t('确认申请', 'Confirm request'),
+    });
+    const roomId = this._roomId;
+    if (!ok || !this.mounted || roomId === null) return;
+    this.setState(() => (this._applyingSeat = true));
+    try {
+      const sent = await this._api.requestSeat(roomId, this._myId, this.props.nickname, this.props.avatar);
+      if (this.mounted) {
+        this._showSnack(sent ? t('申请已发送，等待主持人批准', 'Request sent, waiting for host approval') : t('申请失败，请稍后重试', 'Request failed, try again later'));
+        await this._loadSnapshot();
+      }
+    } finally {
+      if (this.mounted) this.setState(() => (this._applyingSeat = false));
+    }
+  }
+
+  async _cancelApply(): Promise<void> {
+    const roomId = this._roomId;
+    if (roomId === null) return;
+    await this._api.cancelSeatRequest(roomId, this._myId);
+    if (this.mounted) await this._loadSnapshot();
+  }
+
+  async _approveRequest(userId: string): Promise<void> {
+    const roomId = this._roomId;
+    if (roomId === null) return;
+    if (!(await this._api.approveSeatRequest(roomId, this._myId, userId)) || !this.mounted) return;
+    this.setState(() => this._joiningUserIds.add(userId));
+    this._timers.clearTimeout(this._joiningTimers.get(userId));
+    this._joiningTimers.set(
+      userId,
+      this._timers.setTimeout(() => {
+        if (!this.mounted) return;
+        if (this._joiningUserIds.has(userId)) {
+          this._log(`【VoiceRoom/JoiningTimeout】${userId} 30s内未入会，清除 loading`);
+          this.setState(() => this._joiningUserIds.delete(userId));
+        }
+        this._joiningTimers.delete(userId);
+      }, JOINING_LIMIT_MS),
+    );
     await this._loadSnapshot();
   }
+
+  async _rejectRequest(userId: string): Promise<void> {
+    const roomId = this._roomId;
+    if (roomId === null) return;
+    if ((await this._api.rejectSeatRequest(roomId, this._myId, userId)) && this.mounted) await this._loadSnapshot();
+  }
+
+  /** The host's options for another user's seat: mute, remove. */
+  async _showHostSeatOptions(seat: VoiceRoomSeat): Promise<void> {
+    await this._refreshJitsiParticipants();
+    if (!this.mounted) return;
+    await this._deps.showSeatOptions({
+      seat,
+      muted: this._seatMutedByJitsi(seat),
+      mute: () => this._muteUser(seat.userId),
+      remove: () => this._confirmKickSpeaker(seat),
+    });
+  }
+
+  async _confirmKickSpeaker(seat: VoiceRoomSeat): Promise<void> {
+    const name = seat.nickname || seat.userId;
+    const ok = await this._deps.confirmKick(name);
+    if (!ok || !this.mounted) return;
+    const removed = await this._kickSpeaker(seat.userId);
+    // Told only when the removal went through; a refusal shows nothing, as cancel and reject do.
+    if (removed && this.mounted) this._showSnack(`${name} ${this._t('已被移出麦位', 'was removed from the seat')}`);
+  }
+
+  /** Removes a speaker through the server; true when the server took it. */
+  async _kickSpeaker(userId: string): Promise<boolean> {
+    const roomId = this._roomId;
+    if (roomId === null) return false;
+    if (this._nativeAudioActive) this._log(`【VoiceRoomV2/Kick】LiveKit kick userId=${userId} via server`);
+    const ok = await this._api.leaveSeat(roomId, userId, this._myId);
+    if (ok && this.mounted) await this._loadSnapshot();
+    return ok;
+  }
+
+  async _muteUser(userId: string): Promise<void> {
+    const roomId = this._roomId;
+    if (roomId === null) return;
+    this._log(`【VoiceRoomV2/MuteUser】LiveKit mute userId=${userId} via server`);
+    const ok = await this._api.muteSeat(roomId, userId, this._myId);
+    if (!this.mounted) return;
+    if (!ok) {
+      this._showSnack(this._t('静音失败，请稍后重试', 'Mute failed, try again later'));
+      return;
+    }
+    await this._loadSnapshot();
+  }
+
+  /** The view's seat commands. */
+  approve(userId: string): Promise<void> {
+    return this._approveRequest(userId);
+  }
+  reject(userId: string): Promise<void> {
+    return this._rejectRequest(userId);
+  }
+  cancelRequest(): Promise<void> {
+    return this._cancelApply();
+  }
+  leaveSeat(): Promise<void> {
+    return this._leaveSeat();
+  }
+
+  // ---- chat ----
+
+  get chatText(): string {
+    return this._chatController.value;
+  }
+  get sendingChat(): boolean {
+    return this._sendingChat;
+  }
+  setChatText(text: string): void {
+    this.setState(() => (this._chatController.value = text));
+  }
+
+  /** Comments are closed to the audience: the host muted them or ended the live. */
+  get _chatMutedForAudience(): boolean {
+    if (this._isHost) return false;
+    return this._stoppedByHost || this._snapshot?.chatMuted === true;
+  }
+
+  private _chatBlockedText(): string {
+    return this._stoppedByHost ? this._t('直播已结束，暂时无法发送评论', 'Live ended, cannot send comments') : this._t('主持人已开启评论禁言', 'Comments muted by host');
+  }
+
+  /** The chat field tapped: the composer opens, unless comments are closed to me. */
+  activateChatComposer(): void {
+    if (this._chatMutedForAudience) {
+      this._showSnack(this._chatBlockedText());
+      return;
+    }
+    this.setState(() => {
+      this._composerShown = true;
+      this._composerActive = true;
+    });
+    this._chatFocus.value = true;
+  }
+
+  dismissChatOverlay(): void {
+    this.setState(() => {
+      this._composerShown = false;
+      this._composerActive = false;
+    });
+    this._chatFocus.value = false;
+  }
+
+  /** Waits for `p` at most 8 s; the time-out fails with the send time-out text. */
+  private _withSendLimit<T>(p: Promise<T>): Promise<T> {
+    let timer: TimerHandle | null = null;
+    const limit = new Promise<never>((_, reject) => {
+      timer = this._timers.setTimeout(() => reject(new Error(this._t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'))), SEND_LIMIT_MS);
+    });
+    return Promise.race([p, limit]).finally(() => this._timers.clearTimeout(timer));
+  }
+
+  /** A sent comment: the composer closes and the chat shows the room's new list from its end. */
+  private async _afterCommentSent(): Promise<void> {
+    this.dismissChatOverlay();
+    await this._loadSnapshot();
+    if (this.mounted && (this._snapshot?.messages.length ?? 0) > 0) this.setState();
+    this._scrollChatToBottom();
+  }
+
+  async _sendMessage(): Promise<void> {
+    const roomId = this._roomId;
+    const text = this._chatController.value.trim();
+    // One send at a time: the keyboard's send key cannot post a comment twice.
+    if (roomId === null || text === '' || this._sendingChat) return;
+    if (this._chatMutedForAudience) {
+      this._showSnack(this._chatBlockedText());
+      return;
+    }
+    this.setState(() => (this._sendingChat = true));
+    try {
+      await this._withSendLimit(this._api.sendVoiceRoomMessage(roomId, this._myId, this.props.nickname, this.props.avatar, text));
+      this._chatController.value = '';
+      await this._afterCommentSent();
+    } catch (e) {
+      this._showSnack(roomFriendlyError(e, this._t('评论发送失败，请稍后重试', 'Failed to send comment, try again later')));
+    } finally {
+      if (this.mounted) this.setState(() => (this._sendingChat = false));
+    }
+  }
+
+  async _sendImageComment(): Promise<void> {
+    const roomId = this._roomId;
+    if (roomId === null || this._sendingChat) return;
+    if (this._chatMutedForAudience) {
+      this._showSnack(this._chatBlockedText());
+      return;
+    }
+    try {
+      const path = await this._deps.pickImage();
+      if (path === null || !this.mounted) return;
+      this.setState(() => (this._sendingChat = true));
+      const url = await this._api.uploadVoiceRoomChatImage(path);
+      if (!this.mounted) return;
+      if (url === null || url === '') {
+        this._showSnack(this._t('图片上传失败，请重试', 'Image upload failed, retry'));
+        return;
+      }
+      await this._withSendLimit(this._api.sendVoiceRoomMessage(roomId, this._myId, this.props.nickname, this.props.avatar, VoiceRoomChatImage.encode(url)));
+      await this._afterCommentSent();
+    } catch (e) {
+      this._showSnack(roomFriendlyError(e, this._t('评论发送失败，请稍后重试', 'Failed to send comment, try again later')));
+    } finally {
+      if (this.mounted && this._sendingChat) this.setState(() => (this._sendingChat = false));
+    }
+  }
+
+  sendMessage(): Promise<void> {
+    return this._sendMessage();
+  }
+  sendImageComment(): Promise<void> {
+    return this._sendImageComment();
+  }
+
 }
