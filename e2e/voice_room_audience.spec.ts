@@ -15,7 +15,8 @@ let roomNo = 0;
 const freshRoom = () => `e2e-room-${process.pid}-${++roomNo}-${Date.now()}`;
 
 async function openHarness(standIn: StandInDriver, name: string, args: Record<string, unknown>, lang = 'zh') {
-  await standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: lang } });
+  // A room that is not live beneath the harness page, so only the page's own bar plays.
+  await standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: lang }, startData: { voiceRoomStart: { meeting: { meeting_id: 'harness-room' }, userId: 'h1', useLiveKitVoiceRoom: true } } });
   const f = standIn.engineFrame();
   await expect(f.locator('[data-app="VoiceRoomV2Page"]')).toBeVisible({ timeout: 15_000 });
   await standIn.openPage(name, args);

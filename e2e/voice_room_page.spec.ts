@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningPeer } from '../peers/framework';
-import type { RoomPeerState } from '../peers/room_service';
+import { solidPng } from '../peers/png';
+import { storeChatImage, type RoomPeerState } from '../peers/room_service';
 import { VOICE_ROOM_DEMO_ROLES } from '../stand_in/methods/voice_room';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 
@@ -142,4 +143,54 @@ test('a stream the peer cannot serve shows the failed badge, and its tap shows b
   await expect(f.getByTestId('room-audio-badge')).toHaveAttribute('data-status', 'failed', { timeout: 30_000 });
   await f.getByTestId('room-audio-badge').click();
   await expect(f.getByTestId('room-audio-badge')).toHaveAttribute('data-status', 'buffering');
+});
+
+test('a listener asks for seat 3 and takes it back with a tap on the hourglass', async ({ standIn, standInWorld, page }) => {
+  const f = await enter(standIn, 'listener');
+  await f.locator('[data-testid="room-seat"][data-seat="3"]').click();
+  await expect(f.getByTestId('action-dialog-title')).toHaveText('Request to speak');
+  await shot(page, 'room-request-dialog-en');
+  await f.getByTestId('action-dialog-confirm').click();
+  await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('Request sent, waiting for host approval');
+  const peer = roomPeer(standInWorld);
+  expect(JSON.parse(peer.log.find('POST', '/api/voice-rooms/demo-room/seat/request')!.bodyText)).toEqual({ user_id: '42', nickname: 'Demo listener', avatar: '' });
+  await expect(f.locator('[data-testid="room-seat"][data-seat="3"]')).toHaveAttribute('data-tap', 'cancelApply');
+  await expect(f.locator('[data-testid="room-seat"] [data-icon="hourglass"]').first()).toBeVisible();
+  await expect(f.getByTestId('room-cancel-request')).toBeVisible();
+  await shot(page, 'room-pending-en');
+  await f.locator('[data-testid="room-seat"][data-seat="3"]').click();
+  await expect.poll(() => peer.log.findAll('DELETE', '/api/voice-rooms/demo-room/seat/request').map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([{ user_id: '42' }]);
+  await expect(f.locator('[data-testid="room-seat"][data-seat="3"]')).toHaveAttribute('data-tap', 'apply');
+});
+
+test('the host sees the request card and approves; the chat shows a served picture, refuses a foreign address, and the composer sends', async ({ standIn, standInWorld, page }) => {
+  const peer = roomPeer(standInWorld);
+  const rm = peer.state.rooms['demo-room']!;
+  rm.requests.push({ user_id: 'u7', nickname: 'Cleo', avatar: null });
+  storeChatImage('chat_a.png', solidPng(64, 64, 0x3b82f6));
+  rm.messages.push(
+    { id: 10, user_id: 'u7', nickname: 'Cleo', avatar: null, content: `img[${peer.url}/uploads/chat_a.png]`, created_at: Date.now() },
+    { id: 11, user_id: 'u8', nickname: 'Dan', avatar: null, content: 'img[https://h/uploads/chat_a.jpg?x=1]', created_at: Date.now() },
+  );
+  const f = await enter(standIn, 'host');
+  await expect(f.getByTestId('room-request')).toHaveCount(1);
+  await expect(f.getByTestId('room-chat-image')).toHaveCount(1);
+  await expect(f.getByTestId('room-chat-text').last()).toHaveText('img[https://h/uploads/chat_a.jpg?x=1]');
+  await shot(page, 'room-host-requests-chat-en');
+  await f.getByTestId('room-chat-image').click();
+  await expect(f.getByTestId('room-image-viewer')).toBeVisible();
+  await shot(page, 'room-image-viewer-en');
+  await f.getByTestId('room-image-viewer-close').click();
+  await expect(f.getByTestId('room-image-viewer')).toHaveCount(0);
+  await f.getByTestId('request-approve').click();
+  await expect(f.locator('[data-testid="room-seat"][data-user="u7"]')).toHaveAttribute('data-joining', 'true');
+  expect(JSON.parse(peer.log.find('POST', '/api/voice-rooms/demo-room/seat/approve')!.bodyText)).toEqual({ host_id: 'u2', user_id: 'u7' });
+  await shot(page, 'room-host-joining-en');
+  await f.getByTestId('room-chat-entry').click();
+  await f.getByTestId('room-composer-input').fill('hello room');
+  await shot(page, 'room-composer-en');
+  await f.getByTestId('room-composer-input').press('Enter');
+  await expect(f.getByTestId('room-composer')).toHaveCount(0);
+  await expect(f.getByTestId('room-chat-text').last()).toHaveText('hello room');
+  expect(peer.log.findAll('POST', '/api/voice-rooms/demo-room/messages')).toHaveLength(1);
 });

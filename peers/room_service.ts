@@ -210,6 +210,14 @@ function absoluteStreamUrl(req: PeerRequest<RoomPeerState>, url: unknown): unkno
 
 const R = '/api/voice-rooms/:room';
 
+// Uploaded chat pictures by file name (a few small files per run).
+const chatImages = new Map<string, { contentType: string; bytes: Uint8Array }>();
+
+/** Puts a chat picture where an upload would (a test's comment can then show it). */
+export function storeChatImage(name: string, bytes: Uint8Array, contentType = 'image/png'): void {
+  chatImages.set(name, { contentType, bytes });
+}
+
 // The room each open socket belongs to, so a test can act on one room's sockets.
 const socketRooms = new WeakMap<WebSocket, { meetingId: string; userId: string }>();
 
@@ -347,7 +355,11 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const asked = rm.requests.find((x) => x.user_id === user);
       if (!asked) return fail(404, '没有上麦申请');
       rm.requests = rm.requests.filter((x) => x !== asked);
-      rm.seats.push({ seat_index: rm.seats.length, user_id: user, nickname: asked.nickname, avatar: asked.avatar, role: 'speaker', is_muted: false, joined_at: Date.now() });
+      const used = new Set(rm.seats.map((x) => Number(x.seat_index)));
+      let index = 1;
+      while (used.has(index)) index++;
+      rm.seats.push({ seat_index: index, user_id: user, nickname: asked.nickname, avatar: asked.avatar, role: 'speaker', is_muted: false, joined_at: Date.now() });
+      sendRoomFrame(ctx, req.params.room!, { event: 'seat_changed', payload: { userId: user, action: 'approved', seatIndex: index, nickname: asked.nickname ?? null, avatar: asked.avatar ?? null } });
       return ok();
     });
     r.post(`${R}/seat/reject`, (req) => {
@@ -360,12 +372,14 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const rm = room(req.state, req.params.room!);
       const had = rm.seats.some((x) => x.user_id === req.params.user);
       rm.seats = rm.seats.filter((x) => x.user_id !== req.params.user);
+      if (had) sendRoomFrame(ctx, req.params.room!, { event: 'seat_changed', payload: { userId: req.params.user, action: str(body(req), 'operator_id') === req.params.user ? 'left' : 'kicked' } });
       return had ? ok() : fail(404, '不在麦上');
     });
     const setMuted = (muted: boolean) => (req: PeerRequest<RoomPeerState>) => {
       const seat = room(req.state, req.params.room!).seats.find((x) => x.user_id === req.params.user);
       if (!seat) return fail(404, '不在麦上');
       seat.is_muted = muted;
+      sendRoomFrame(ctx, req.params.room!, { event: 'seat_mute_changed', payload: { userId: req.params.user, muted } });
       return ok();
     };
     r.put(`${R}/seat/:user/mute`, setMuted(true));
@@ -511,7 +525,21 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       return { json: { success: true, url, filename: file.filename, kind: file.contentType.split('/')[0], mimeType: file.contentType, size: file.bytes.byteLength } };
     };
     r.post('/api/meeting/upload-media', upload('file'));
-    r.post('/api/meeting/upload-chat-image', upload('image'));
+    // Chat pictures are kept and served back under "/uploads/chat_…", the form the room chat shows.
+    r.post('/api/meeting/upload-chat-image', async (req) => {
+      const form = await req.multipart();
+      const file = form.files.find((f) => f.field === 'image');
+      if (!file) return fail(400, '缺少文件');
+      req.state.uploads.push({ field: 'image', filename: file.filename, contentType: file.contentType, size: file.bytes.byteLength });
+      const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.filename)?.[1]?.toLowerCase() ?? 'jpg';
+      const name = `chat_${req.state.uploads.length}.${ext}`;
+      chatImages.set(name, { contentType: file.contentType || 'image/jpeg', bytes: file.bytes });
+      return { json: { success: true, url: `http://${textOf(req.headers.host) || '127.0.0.1'}/uploads/${name}`, filename: file.filename, kind: 'image', mimeType: file.contentType, size: file.bytes.byteLength } };
+    });
+    r.get('/uploads/:name', (req) => {
+      const image = chatImages.get(req.params.name!);
+      return image ? { headers: { 'Content-Type': image.contentType }, body: image.bytes } : { status: 404, text: 'no such upload' };
+    });
 
     // ---- music, whiteboard, screen share, live media ----
     const bgm = (change: (rm: RoomPeerRoom, b: Json) => void) => (req: PeerRequest<RoomPeerState>) => {

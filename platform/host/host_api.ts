@@ -398,6 +398,8 @@ export const HostApi = {
       stopVoiceRoomKeepAlive: toHost()(ignoredAnswer),
       closeVoiceRoom: toHost()(ignoredAnswer),
       stopLiveActivity: toHost()(ignoredAnswer),
+      /** The room chat's picture: a picked file's path, or nothing. */
+      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
     },
     toModule: { ...screenShared, onVoiceRoomEvent: toModule<boolean>()(rawArg) },
   },

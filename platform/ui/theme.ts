@@ -987,6 +987,17 @@ export const voiceRoomScreenArgb = Object.freeze({
   userPill: 0x8c000000,
   userPillText: 0xffe6e6f6,
   pillBorder: 0x14ffffff,
+  joiningFill: 0xff1e1b2e,
+  joiningVeil: 0x66000000,
+  onWave: 0xffffffff,
+  badgeSlate: 0xff64748b,
+  amber: 0xfff59e0b,
+  seatFill: 0xff1e2a3a,
+  seatEmpty: 0x991a1a2e,
+  seatDim: 0xff3d4a5e,
+  seatOpen: 0xff8899aa,
+  hostGold: 0xffffd700,
+  requestCard: 0xe61a1a2e,
 });
 
 /** `voiceRoomScreenArgb` as CSS colours. */

@@ -1,4 +1,5 @@
 import { moduleConfig } from '../../../platform/config/module_config';
+import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { systemTimers, type Timers } from '../../../platform/time/timers';
 import type { VoiceRoomSeat, VoiceRoomWhiteboardState } from '../../api/voice_room_records';
@@ -137,7 +138,7 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
       else console.debug('【VoiceRoom】no seat sheet installed');
     },
     showSnack: (message) => void showSnackBar({ content: message, duration: 2000, shape: { radius: 10, margin: 16 } }),
-    pickImage: () => voiceRoomPagePlugins.pickImage?.() ?? Promise.resolve(null),
+    pickImage: async () => (voiceRoomPagePlugins.pickImage ? voiceRoomPagePlugins.pickImage() : (await new HostChannel(HostChannels.voiceroom).invokeMethod('pickImage', { source: 'gallery' })).path),
     timers: systemTimers,
     log: (line) => console.debug(line),
   };

@@ -4,12 +4,14 @@ import { useListenable } from '../../../platform/ui/notifiers';
 import { Spinner } from '../../../platform/ui/spinner';
 import { voiceRoomColors as c, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
-import type { ListenerInfo, VoiceRoomMessage, VoiceRoomSeat } from '../../api/voice_room_records';
+import type { ListenerInfo, VoiceRoomMessage } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { userAvatarCacheKey } from '../../widgets/avatar/avatar_urls';
 import { VoiceRoomAudioPlayerBar } from '../../widgets/voice_room/voice_room_audio_player_bar';
 import { showVoiceRoomListenerPanel } from '../../widgets/voice_room/voice_room_listener_panel';
 import { SYSTEM_USER } from './system_notices';
+import { ChatComposer, ChatOverlay } from './voice_room_chat';
+import { PendingRequests, SeatGrid } from './voice_room_seat_grid';
 import { RoomIcon, type RoomIconName } from './room_icons';
 import { avatarWidget, compactNumber, listenerCountText, roomDurationText } from './room_format';
 import type { VoiceRoomPageDeps } from './voice_room_page_deps';
@@ -178,28 +180,8 @@ export function RoomStatsStrip({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   );
 }
 
-function SeatCell({ seat, index, hostTag }: { seat: VoiceRoomSeat | undefined; index: number; hostTag: boolean }): ReactNode {
-  const strings = AppStrings.current;
-  const name = seat ? seat.nickname || seat.userId : index === 0 ? t('主持人', 'Host') : strings.liveRoomMicNumber(index + 1);
-  return (
-    <div data-testid="room-seat" data-seat={index} data-user={seat?.userId ?? ''} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, minWidth: 0 }}>
-      <span style={{ width: 56, height: 56, borderRadius: 28, background: sc.button, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-        {seat ? avatarWidget(seat.avatar, seat.nickname || seat.userId, 56, seat.userId !== '' ? userAvatarCacheKey(seat.userId) : null) : <RoomIcon name="mic" size={22} color={sc.grey} />}
-      </span>
-      <span style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12, color: seat ? c.onDark : sc.grey }}>
-        {hostTag && <span style={{ color: sc.live, marginRight: 3 }}>{strings.liveRoomHost}</span>}
-        {name}
-      </span>
-    </div>
-  );
-}
-
 function SeatArea({ s, startTime }: { s: VoiceRoomV2PageState; startTime: number | null }): ReactNode {
-  const snap = s.snapshot;
-  const count = snap?.seatCount ?? 8;
-  const bySeat = new Map<number, VoiceRoomSeat>();
-  for (const seat of snap?.seats ?? []) if (seat.seatIndex >= 0 && seat.seatIndex < count) bySeat.set(seat.seatIndex, seat);
-  const guests = (snap?.seats ?? []).filter((x) => x.role !== 'host').length;
+  const guests = (s.snapshot?.seats ?? []).length;
   return (
     <div data-testid="room-seat-area" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
@@ -210,25 +192,7 @@ function SeatArea({ s, startTime }: { s: VoiceRoomV2PageState; startTime: number
           {roomDurationText(startTime, s.nowMs)}
         </span>
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 14, columnGap: 8 }}>
-        {Array.from({ length: count }, (_, i) => (
-          <SeatCell key={i} index={i} seat={bySeat.get(i)} hostTag={bySeat.get(i)?.role === 'host'} />
-        ))}
-      </div>
-    </div>
-  );
-}
-
-function ChatOverlay({ s }: { s: VoiceRoomV2PageState }): ReactNode {
-  const messages = s.snapshot?.messages ?? [];
-  return (
-    <div data-testid="room-chat" style={{ position: 'absolute', left: 12, bottom: 8, width: '78%', maxHeight: 300, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 6 }}>
-      {messages.map((m) => (
-        <span key={m.id} data-testid="room-chat-row" data-type={m.type} style={{ alignSelf: 'flex-start', maxWidth: '100%', padding: '6px 10px', borderRadius: 12, background: sc.chip, fontSize: 13, lineHeight: 1.4, color: m.type === 'system' ? sc.plainPillText : c.onDark, overflowWrap: 'anywhere' }}>
-          {m.type !== 'system' && <span style={{ color: sc.gold, marginRight: 6 }}>{m.nickname || m.userId}</span>}
-          {m.content}
-        </span>
-      ))}
+      <SeatGrid s={s} />
     </div>
   );
 }
@@ -280,6 +244,7 @@ function Body({ s, startTime }: { s: VoiceRoomV2PageState; startTime: number | n
       <AudiencePlayer s={s} />
       <ChatOverlay s={s} />
       {s.systemMessages.length > 0 && <SystemNotifications s={s} />}
+      {s.isHost && (s.snapshot?.pendingRequests.length ?? 0) > 0 && <PendingRequests s={s} requests={s.snapshot!.pendingRequests} />}
     </div>
   );
 }
@@ -307,14 +272,14 @@ function BottomBar({ s, userId }: { s: VoiceRoomV2PageState; userId: string }): 
       {s.isHost && <IconBtn testId="room-more" color={c.onDark} icon="more" onTap={open(voiceRoomPageSlots.openHostMenu)} message={strings.more} />}
       {guest && voiceRoomPageSlots.openCollaborationSheet && <IconBtn testId="room-collab" color={sc.indigo} icon="collaboration" onTap={open(voiceRoomPageSlots.openCollaborationSheet)} message={t('白板与屏幕共享', 'Whiteboard and screen share')} />}
       {guest && s.speakerAudioConnecting && <IconBtn testId="room-connecting" color={c.onDark} icon="headset" onTap={null} loading message={strings.connectingAudio} />}
-      {guest && <IconBtn testId="room-leave-seat" color={sc.danger} icon="exit" onTap={() => undefined} message={strings.leaveSeat} />}
+      {guest && <IconBtn testId="room-leave-seat" color={sc.danger} icon="exit" onTap={() => void s.leaveSeat()} message={strings.leaveSeat} />}
       {pending && (
-        <button type="button" data-testid="room-cancel-request" disabled={s.applyingSeat} style={{ ...chip, height: 34, border: 'none', background: sc.button, color: c.onDark }}>
+        <button type="button" data-testid="room-cancel-request" disabled={s.applyingSeat} onClick={() => void s.cancelRequest()} style={{ ...chip, height: 34, border: 'none', background: sc.button, color: c.onDark }}>
           {s.applyingSeat ? <Spinner size={12} tint={c.onDark} /> : <RoomIcon name="hourglass" size={14} color={c.onDark} />}
           {strings.cancelRequest}
         </button>
       )}
-      <button type="button" data-testid="room-chat-entry" style={{ flex: '1 1 auto', minWidth: 0, height: 38, borderRadius: 19, border: 'none', background: sc.field, color: sc.grey, fontSize: 13, textAlign: 'left', padding: '0 14px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <button type="button" data-testid="room-chat-entry" onClick={() => s.activateChatComposer()} style={{ flex: '1 1 auto', minWidth: 0, height: 38, borderRadius: 19, border: 'none', background: sc.field, color: sc.grey, fontSize: 13, textAlign: 'left', padding: '0 14px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {placeholder}
       </button>
       <button type="button" data-testid="room-gift" aria-label="gift" onClick={open(voiceRoomPageSlots.openGiftPanel) ?? undefined} style={{ width: 38, height: 38, borderRadius: 19, border: 'none', background: sc.live, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto', padding: 0, opacity: snap?.giftsEnabled === false ? 0.28 : 1 }}>
@@ -370,6 +335,7 @@ export function VoiceRoomV2Page(props: VoiceRoomPageProps & { deps?: VoiceRoomPa
         {s.loading ? <LoadingBody /> : <Body s={s} startTime={meeting.startTime} />}
         <BottomBar s={s} userId={userId} />
         {collabOn && voiceRoomPageSlots.collaborationOverlay?.(ctx)}
+        {s.composerShown && <ChatComposer s={s} />}
         {s.stoppedByHost && !s.isHost && <StoppedByHostOverlay s={s} />}
         {voiceRoomPageSlots.giftOverlay?.({ ...ctx, soundOn })}
       </div>

@@ -197,6 +197,7 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   // Chat.
   protected readonly _chatController = new ValueNotifier('');
   protected readonly _chatFocus = new ValueNotifier(false);
+  protected readonly _chatScroll = new ValueNotifier({ tick: 0, onlyNearEnd: false });
   protected _chatOverflow = false;
   protected _composerActive = false;
   protected _sendingChat = false;
@@ -1470,8 +1471,17 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   protected _refreshOpenHostMenu(): void {
     this._hostMenuTick.value += 1;
   }
-  protected _scrollChatToBottom(): void {}
-  protected _scrollOverlayToBottom(): void {}
+  /** The chat list scrolls to its end (always), or follows only when it is near the end already. */
+  protected _scrollChatToBottom(): void {
+    this._chatScroll.value = { tick: this._chatScroll.value.tick + 1, onlyNearEnd: false };
+  }
+  protected _scrollOverlayToBottom(): void {
+    this._chatScroll.value = { tick: this._chatScroll.value.tick + 1, onlyNearEnd: true };
+  }
+  /** What the chat list's view follows to scroll. */
+  get chatScroll(): ValueNotifier<{ tick: number; onlyNearEnd: boolean }> {
+    return this._chatScroll;
+  }
   protected _handleChatComposerStateChanged(): void {}
 
   /** Frees my seat: the heartbeat stops, the media room is left, the server is told, then a load. */
