@@ -26,7 +26,7 @@ async function start(standIn: StandInDriver, startData: Record<string, unknown>,
 test('the second-generation page for the boolean true, with the user id as text', async ({ standIn, page }) => {
   const lines = bootstrapLines(page);
   const f = await start(standIn, { voiceRoomStart: { meeting: { meeting_id: 'm1' }, userId: 42, useLiveKitVoiceRoom: true } });
-  const room = f.locator('[data-testid="placeholder-app"][data-app="VoiceRoomV2Page"]');
+  const room = f.locator('[data-app="VoiceRoomV2Page"]');
   await expect(room).toBeVisible({ timeout: 15_000 });
   await expect(room).toHaveAttribute('data-user-id', '42');
   await expect(room).toHaveAttribute('data-meeting-id', 'm1');

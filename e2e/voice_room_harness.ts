@@ -9,9 +9,12 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Starts the voice-room engine in a language and opens a "voiceRoom." harness page on it. */
-export async function openHarness(standIn: StandInDriver, name: string, args: Record<string, unknown>, lang = 'zh', startData?: Record<string, unknown>) {
-  await standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: lang }, ...(startData ? { startData } : {}) });
+// A room that is not live beneath the harness page, so only the page's own players play.
+const QUIET_ROOM = { voiceRoomStart: { meeting: { meeting_id: 'harness-room' }, userId: 'h1', useLiveKitVoiceRoom: true } };
+
+/** Starts the voice-room engine in a language over a room that is not live and opens a "voiceRoom." harness page on it. */
+export async function openHarness(standIn: StandInDriver, name: string, args: Record<string, unknown>, lang = 'zh', startData: Record<string, unknown> = {}) {
+  await standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: lang }, startData: { ...QUIET_ROOM, ...startData } });
   const f = standIn.engineFrame();
   await expect(f.locator('[data-app="VoiceRoomV2Page"]')).toBeVisible({ timeout: 15_000 });
   await standIn.openPage(name, args);

@@ -28,6 +28,11 @@ export interface RoomPeerRoom {
   screenShare: Json;
   audioLevels: Json[];
   dominantSpeaker: string | null;
+  /** The rankings and coin total the snapshot reports (the demo room is seeded with some). */
+  giftSentRankings: Json[];
+  giftReceivedRankings: Json[];
+  totalGiftCoins: number;
+  hostOnline: boolean;
 }
 
 export interface RoomPeerWallet {
@@ -84,6 +89,11 @@ export interface RoomHlsStream {
   notFoundFirst?: number;
   ended?: boolean;
   badSegmentsFrom?: number | null;
+  /** The index answers a master playlist naming this variant (served beside it as the live window). */
+  variant?: string;
+  /** Overrides of the live window's target duration and segment count (the delay the page measures). */
+  targetDuration?: number;
+  segmentCount?: number;
 }
 
 /** How a room's WebSocket misbehaves: refuse upgrades (with this status), or accept and never send. */
@@ -115,6 +125,10 @@ function room(state: RoomPeerState, id: string): RoomPeerRoom {
     screenShare: { status: 'idle' },
     audioLevels: [],
     dominantSpeaker: null,
+    giftSentRankings: [],
+    giftReceivedRankings: [],
+    totalGiftCoins: 0,
+    hostOnline: true,
   };
   return state.rooms[id]!;
 }
@@ -180,6 +194,49 @@ export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
     { id: 'luxury', name: '豪华' },
   ];
   state.nextId = 1000;
+  seedDemoVoiceRoom(state, now);
+}
+
+/** The demo room's people: host Ann (u2) on seat 0, guest Bob (u5) on seat 1, three listeners. */
+export const DEMO_ROOM_ID = 'demo-room';
+
+/** "demo-room": live on the peer's own audio stream, with people, comments and rankings. */
+export function seedDemoVoiceRoom(state: RoomPeerState, now = Date.now()): void {
+  state.meetings.push({
+    meeting_id: DEMO_ROOM_ID, room_id: DEMO_ROOM_ID, name: 'Demo voice room', host_id: 'u2', host_name: 'Ann', host_avatar: null, meeting_type: 'voice_room', rtc_engine: 'livekit',
+    seat_count: 8, room_mode: 'open', start_time: now - 25 * MIN, duration: 120, show_to_public: false, status: 0, create_time: now - 30 * MIN, participants: [],
+    live_status: 'live', hls_stream_url: `/hls/${DEMO_ROOM_ID}/index.m3u8`,
+  });
+  const rm = room(state, DEMO_ROOM_ID);
+  rm.seats = [
+    { seat_index: 0, user_id: 'u2', nickname: 'Ann', avatar: null, role: 'host', is_muted: false, joined_at: now - 25 * MIN },
+    { seat_index: 1, user_id: 'u5', nickname: 'Bob', avatar: null, role: 'speaker', is_muted: false, joined_at: now - 20 * MIN },
+  ];
+  rm.listeners = [
+    { user_id: 'u7', nickname: 'Cleo', avatar: null },
+    { user_id: 'u8', nickname: 'Dan', avatar: null },
+    { user_id: 'u9', nickname: 'Eve', avatar: null },
+  ];
+  rm.messages = [
+    { id: 1, user_id: 'u2', nickname: 'Ann', avatar: null, content: 'Welcome to the demo room!', created_at: now - 20 * MIN },
+    { id: 2, user_id: 'u7', nickname: 'Cleo', avatar: null, content: 'Hi all', created_at: now - 15 * MIN },
+    { id: 3, user_id: 'u5', nickname: 'Bob', avatar: null, content: '大家好', created_at: now - 10 * MIN },
+  ];
+  rm.giftSentRankings = [
+    { user_id: 'u7', nickname: 'Cleo', avatar: null, coins: 120, is_host: false },
+    { user_id: 'u8', nickname: 'Dan', avatar: null, coins: 30, is_host: false },
+  ];
+  rm.giftReceivedRankings = [
+    { user_id: 'u2', nickname: 'Ann', avatar: null, coins: 110, is_host: true },
+    { user_id: 'u5', nickname: 'Bob', avatar: null, coins: 40, is_host: false },
+  ];
+  rm.totalGiftCoins = 150;
+}
+
+/** A stream address as the snapshot gives it: a peer path becomes an address on the origin that was asked. */
+function absoluteStreamUrl(req: PeerRequest<RoomPeerState>, url: unknown): unknown {
+  if (typeof url !== 'string' || !url.startsWith('/hls/')) return url ?? null;
+  return `http://${textOf(req.headers.host) || '127.0.0.1'}${url}`;
 }
 
 const R = '/api/voice-rooms/:room';
@@ -190,6 +247,14 @@ let mediaRoomUrl = 'ws://127.0.0.1:7880';
 /** The media server every media token names from now on. */
 export function setMediaRoomUrl(url: string): void {
   mediaRoomUrl = url;
+}
+
+// Uploaded chat pictures by file name (a few small files per run).
+const chatImages = new Map<string, { contentType: string; bytes: Uint8Array }>();
+
+/** Puts a chat picture where an upload would (a test's comment can then show it). */
+export function storeChatImage(name: string, bytes: Uint8Array, contentType = 'image/png'): void {
+  chatImages.set(name, { contentType, bytes });
 }
 
 // The room each open socket belongs to, so a test can act on one room's sockets.
@@ -211,7 +276,25 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       if (ctx.state.roomSockets[meetingId]?.silent !== true) socket.send(encodeJson({ event: 'connected', payload: { meetingId, userId } }));
     },
   },
-  routes: (r) => {
+  routes: (r, ctx) => {
+    // ---- test control: push one frame to a room's open sockets ----
+    r.post('/control/voice-rooms/:room/push', (req) => {
+      const b = body(req);
+      const sent = sendRoomFrame(ctx, req.params.room!, typeof b.text === 'string' ? { text: b.text } : { event: str(b, 'event'), payload: b.payload ?? null });
+      return ok({ sent });
+    });
+    // The room's counters and the host's presence, as the server would change and announce them.
+    r.post('/control/voice-rooms/:room/stats', (req) => {
+      const b = body(req);
+      const rm = room(req.state, req.params.room!);
+      if (typeof b.totalGiftCoins === 'number') rm.totalGiftCoins = b.totalGiftCoins;
+      return ok({ sent: sendRoomFrame(ctx, req.params.room!, { event: 'room_stats_changed', payload: b }) });
+    });
+    r.post('/control/voice-rooms/:room/presence', (req) => {
+      const online = body(req).online === true;
+      room(req.state, req.params.room!).hostOnline = online;
+      return ok({ sent: sendRoomFrame(ctx, req.params.room!, { event: 'host_presence_changed', payload: { online } }) });
+    });
     // ---- live streams (the default live-media origin); `/live/` is the address a started push names ----
     for (const prefix of ['/hls', '/live']) {
       r.get(`${prefix}/:room/index.m3u8`, (req) => {
@@ -222,11 +305,13 @@ export const roomServicePeer = definePeer<RoomPeerState>({
           stream.notFoundFirst! -= 1;
           return { status: 404, text: 'not pushing yet' };
         }
-        return { headers: { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' }, text: liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds), 4, stream.ended === true) };
+        if (stream.variant) return { headers: PLAYLIST_HEADERS, text: `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=64000\n${stream.variant}\n` };
+        return { headers: PLAYLIST_HEADERS, text: roomWindowPlaylist(fixture, stream) };
       });
       r.get(`${prefix}/:room/:segment`, async (req) => {
         const stream = hlsStream(req.state, req.params.room!);
         const fixture = streamFixture(req.state, req.params.room!, stream);
+        if (fixture !== null && !stream.notFound && stream.variant !== undefined && req.params.segment === stream.variant) return { headers: PLAYLIST_HEADERS, text: roomWindowPlaylist(fixture, stream) };
         const m = /^seg-(\d+)\.ts$/.exec(req.params.segment!);
         if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
         // An unref'd wait: a slowed segment must not keep a closing peer's process alive.
@@ -252,7 +337,8 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const limit = Number(req.query.limit ?? 8) || 8;
       const offset = Number(req.query.offset ?? 0) || 0;
       const exclude = req.query.exclude_host_id;
-      const live = req.state.meetings.filter((m) => m.live_status === 'live' && m.host_id !== exclude);
+      // A private room (the demo room) is reached by its id, never through the feed.
+      const live = req.state.meetings.filter((m) => m.live_status === 'live' && m.host_id !== exclude && m.show_to_public !== false);
       const items = live.slice(offset, offset + limit);
       return ok({ items, has_more: offset + limit < live.length, next_offset: offset + items.length });
     });
@@ -287,13 +373,16 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       if (!m) return fail(404, '会议不存在');
       if (m.host_id !== str(body(req), 'host_id')) return fail(403, '只有主持人可以开播');
       m.live_status = 'live';
-      m.hls_stream_url = `/live/${textOf(m.room_id)}/index.m3u8`;
+      m.hls_stream_url = m.meeting_id === DEMO_ROOM_ID ? `/hls/${DEMO_ROOM_ID}/index.m3u8` : `/live/${textOf(m.room_id)}/index.m3u8`;
+      sendRoomFrame(ctx, req.params.id!, { event: 'stream_status_changed', payload: { liveStatus: 'live', hlsStreamUrl: absoluteStreamUrl(req, m.hls_stream_url) } });
       return ok({ rtmp_push_url: `rtmp://127.0.0.1/live/${textOf(m.room_id)}`, stream_key: `sk-${textOf(m.meeting_id)}`, hls_play_url: m.hls_stream_url });
     });
     r.post('/api/meetings/:id/stream/stop', (req) => {
       const m = findMeeting(req.state, req.params.id!);
       if (!m) return fail(404, '会议不存在');
-      m.live_status = null;
+      // A voice room keeps "stopped" (its listeners are told the host ended the live); others have none.
+      m.live_status = m.meeting_type === 'voice_room' ? 'stopped' : null;
+      sendRoomFrame(ctx, req.params.id!, { event: 'stream_status_changed', payload: { liveStatus: 'stopped', stoppedByHost: true } });
       return ok();
     });
     r.get('/api/meetings/:id/stream/status', (req) => {
@@ -325,7 +414,11 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const asked = rm.requests.find((x) => x.user_id === user);
       if (!asked) return fail(404, '没有上麦申请');
       rm.requests = rm.requests.filter((x) => x !== asked);
-      rm.seats.push({ seat_index: rm.seats.length, user_id: user, nickname: asked.nickname, avatar: asked.avatar, role: 'speaker', is_muted: false, joined_at: Date.now() });
+      const used = new Set(rm.seats.map((x) => Number(x.seat_index)));
+      let index = 1;
+      while (used.has(index)) index++;
+      rm.seats.push({ seat_index: index, user_id: user, nickname: asked.nickname, avatar: asked.avatar, role: 'speaker', is_muted: false, joined_at: Date.now() });
+      sendRoomFrame(ctx, req.params.room!, { event: 'seat_changed', payload: { userId: user, action: 'approved', seatIndex: index, nickname: asked.nickname ?? null, avatar: asked.avatar ?? null } });
       return ok();
     });
     r.post(`${R}/seat/reject`, (req) => {
@@ -338,12 +431,14 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const rm = room(req.state, req.params.room!);
       const had = rm.seats.some((x) => x.user_id === req.params.user);
       rm.seats = rm.seats.filter((x) => x.user_id !== req.params.user);
+      if (had) sendRoomFrame(ctx, req.params.room!, { event: 'seat_changed', payload: { userId: req.params.user, action: str(body(req), 'operator_id') === req.params.user ? 'left' : 'kicked' } });
       return had ? ok() : fail(404, '不在麦上');
     });
     const setMuted = (muted: boolean) => (req: PeerRequest<RoomPeerState>) => {
       const seat = room(req.state, req.params.room!).seats.find((x) => x.user_id === req.params.user);
       if (!seat) return fail(404, '不在麦上');
       seat.is_muted = muted;
+      sendRoomFrame(ctx, req.params.room!, { event: 'seat_mute_changed', payload: { userId: req.params.user, muted } });
       return ok();
     };
     r.put(`${R}/seat/:user/mute`, setMuted(true));
@@ -357,12 +452,14 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const rm = room(req.state, req.params.room!);
       rm.listeners = rm.listeners.filter((x) => x.user_id !== str(b, 'user_id'));
       rm.listeners.push({ user_id: str(b, 'user_id'), nickname: b.nickname ?? null, avatar: b.avatar ?? null });
+      sendRoomFrame(ctx, req.params.room!, { event: 'listener_joined', payload: { userId: str(b, 'user_id'), nickname: b.nickname ?? null, avatar: b.avatar ?? null } });
       return ok();
     });
     r.delete(`${R}/listener/leave`, (req) => {
       const rm = room(req.state, req.params.room!);
       const user = str(body(req), 'user_id');
       rm.listeners = rm.listeners.filter((x) => x.user_id !== user);
+      sendRoomFrame(ctx, req.params.room!, { event: 'listener_left', payload: { userId: user } });
       return ok();
     });
     r.post(`${R}/messages`, (req) => {
@@ -404,7 +501,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         meetingId: id,
         meetingName: m?.name ?? null,
         hostId: m?.host_id ?? null,
-        hostOnline: true,
+        hostOnline: rm.hostOnline,
         seats: rm.seats,
         listeners: rm.listeners,
         listenerCount: rm.listeners.length,
@@ -412,7 +509,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         pendingRequests: rm.requests,
         myRequestStatus: rm.requests.some((x) => x.user_id === user) ? 'pending' : 'none',
         liveStatus: m?.live_status ?? null,
-        hlsStreamUrl: m?.hls_stream_url ?? null,
+        hlsStreamUrl: absoluteStreamUrl(req, m?.hls_stream_url),
         seatCount: m?.seat_count ?? 8,
         roomMode: m?.room_mode ?? 'open',
         bgColor: rm.bgColor,
@@ -421,11 +518,12 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         chatMuted: rm.chatMuted,
         giftsEnabled: rm.giftsEnabled,
         giftSoundEnabled: rm.giftSoundEnabled,
-        giftRankings: [],
+        giftSentRankings: rm.giftSentRankings,
+        giftReceivedRankings: rm.giftReceivedRankings,
         screenShare: rm.screenShare,
         whiteboard: { active: rm.whiteboard.active, revision: rm.whiteboard.revision },
         capabilities: { whiteboard: true, screenShare: true, bgm: true },
-        totalGiftCoins: 0,
+        totalGiftCoins: rm.totalGiftCoins,
         totalVisitorCount: rm.listeners.length + rm.seats.length,
       });
     });
@@ -499,7 +597,21 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       return { json: { success: true, url, filename: file.filename, kind: file.contentType.split('/')[0], mimeType: file.contentType, size: file.bytes.byteLength } };
     };
     r.post('/api/meeting/upload-media', upload('file'));
-    r.post('/api/meeting/upload-chat-image', upload('image'));
+    // Chat pictures are kept and served back under "/uploads/chat_…", the form the room chat shows.
+    r.post('/api/meeting/upload-chat-image', async (req) => {
+      const form = await req.multipart();
+      const file = form.files.find((f) => f.field === 'image');
+      if (!file) return fail(400, '缺少文件');
+      req.state.uploads.push({ field: 'image', filename: file.filename, contentType: file.contentType, size: file.bytes.byteLength });
+      const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.filename)?.[1]?.toLowerCase() ?? 'jpg';
+      const name = `chat_${req.state.uploads.length}.${ext}`;
+      chatImages.set(name, { contentType: file.contentType || 'image/jpeg', bytes: file.bytes });
+      return { json: { success: true, url: `http://${textOf(req.headers.host) || '127.0.0.1'}/uploads/${name}`, filename: file.filename, kind: 'image', mimeType: file.contentType, size: file.bytes.byteLength } };
+    });
+    r.get('/uploads/:name', (req) => {
+      const image = chatImages.get(req.params.name!);
+      return image ? { headers: { 'Content-Type': image.contentType }, body: image.bytes } : { status: 404, text: 'no such upload' };
+    });
 
     // ---- music, whiteboard, screen share, live media ----
     const bgm = (change: (rm: RoomPeerRoom, b: Json) => void) => (req: PeerRequest<RoomPeerState>) => {
@@ -583,6 +695,14 @@ export const roomServicePeer = definePeer<RoomPeerState>({
   },
 });
 
+const PLAYLIST_HEADERS = { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' };
+
+/** The live window, with a room's target-duration and segment-count overrides (for the delay measurement). */
+function roomWindowPlaylist(fixture: NonNullable<ReturnType<typeof liveAudioFixture>>, stream: RoomHlsStream): string {
+  const text = liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds), stream.segmentCount ?? 4, stream.ended === true);
+  return stream.targetDuration === undefined ? text : text.replace(/#EXT-X-TARGETDURATION:\d+/, `#EXT-X-TARGETDURATION:${stream.targetDuration}`);
+}
+
 function hlsStream(state: RoomPeerState, room: string): RoomHlsStream {
   return (state.hls[room] ??= { startedAt: Date.now() });
 }
@@ -611,12 +731,12 @@ export function freezeRoomHls(peer: RunningPeer<RoomPeerState>, room: string, fr
 }
 
 /** The open sockets of one room. */
-export function roomSockets(peer: RunningPeer<RoomPeerState>, meetingId: string): WebSocket[] {
+export function roomSockets(peer: { sockets(): WebSocket[] }, meetingId: string): WebSocket[] {
   return peer.sockets().filter((s) => s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === meetingId);
 }
 
 /** Sends one frame to every socket of a room: an event as JSON, or a raw text or byte frame. */
-export function sendRoomFrame(peer: RunningPeer<RoomPeerState>, meetingId: string, frame: { event: string; payload?: unknown } | { text: string } | { bytes: Uint8Array }): number {
+export function sendRoomFrame(peer: { sockets(): WebSocket[] }, meetingId: string, frame: { event: string; payload?: unknown } | { text: string } | { bytes: Uint8Array }): number {
   const list = roomSockets(peer, meetingId);
   for (const s of list) {
     if ('bytes' in frame) s.send(Buffer.from(frame.bytes), { binary: true });

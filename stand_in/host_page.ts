@@ -19,6 +19,7 @@ import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../peers/social_groups';
 import { forwardSettingsOf } from './methods/social_chats';
 import type { HostLink } from './host_link';
 import { meetingHostOf } from './methods/meeting';
+import { VOICE_ROOM_DEMO_ROLES } from './methods/voice_room';
 import { CALL_TOKEN_MODES, callHostOf, type CallTokenMode } from './methods/livekit_call';
 import { webRtcHostOf } from './methods/webrtc';
 
@@ -272,6 +273,7 @@ function start(): void {
     el('label', {}, 'forward ', forwardSelect),
     el('label', {}, 'failing ', forwardFail),
     meetingControls,
+    voiceRoomControl(state, line),
     callControls,
     screenShareControls,
     el('label', {}, legacyHub, ' mall hub (legacy discover) '),
@@ -580,6 +582,19 @@ function screenShareControl(state: HostState, line: (text: string) => void, link
   const stopped = el('button', { type: 'button', 'data-testid': 'screen-share-broadcast-stopped' }, 'Broadcast stopped');
   stopped.addEventListener('click', () => void link()?.callModule(HostChannels.voiceroomScreenShare, 'broadcastStopped').catch(() => undefined));
   return el('span', {}, 'Screen share: ', el('label', {}, refuse, ' refuse recording '), el('label', {}, noAudio, ' no screen audio '), stopped);
+}
+
+/** The Voice room control: who the next room engine opens the demo room as. */
+function voiceRoomControl(state: HostState, line: (text: string) => void): HTMLElement {
+  const roles = Object.keys(VOICE_ROOM_DEMO_ROLES) as (keyof typeof VOICE_ROOM_DEMO_ROLES)[];
+  const select = el('select', { 'data-testid': 'voice-room-role', 'aria-label': 'Voice room role' }, el('option', { value: '' }, 'default'), ...roles.map((r) => el('option', { value: r }, r)));
+  select.addEventListener('change', () => {
+    const role = select.value as keyof typeof VOICE_ROOM_DEMO_ROLES | '';
+    state.startData = { ...state.startData, voiceRoomStart: role === '' ? undefined : VOICE_ROOM_DEMO_ROLES[role] };
+    if (role === '') delete state.startData.voiceRoomStart;
+    line(`[StandIn] the next voice room engine opens the demo room as ${role || 'the default listener'}`);
+  });
+  return el('label', {}, 'Voice room ', select);
 }
 
 /** The Call control: the host's call methods for the call engine, and how "fetchToken" answers. */

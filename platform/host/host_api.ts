@@ -147,6 +147,15 @@ const tabReports = {
 };
 
 /** What every screen channel answers until a screen installs its own handler. */
+/** What the host shows of a minimized voice room. */
+export interface VoiceRoomMinimizeArgs {
+  title: string;
+  isListener: boolean;
+  nativeAudioActive: boolean;
+  isLive: boolean;
+  hostAvatar: string;
+}
+
 const screenShared = {
   prepareForEngineTeardown: toModule<boolean>()(rawArg),
   showLoginPage: toModule<boolean | null>()(rawArg),
@@ -451,8 +460,18 @@ export const HostApi = {
       setScreenShareTaskVisible: toHost<{ visible: boolean }>()(ignoredAnswer),
       startScreenShareForegroundService: toHost()(ignoredAnswer),
       stopScreenShareForegroundService: toHost()(ignoredAnswer),
+      // The room page's screen, audio-route, minimize and close services; no answer is read.
+      prepareLivePlaybackAudio: toHost()(ignoredAnswer),
+      setKeepScreenOn: toHost()(ignoredAnswer),
+      clearKeepScreenOn: toHost()(ignoredAnswer),
+      minimize: toHost<VoiceRoomMinimizeArgs>()(ignoredAnswer),
+      stopVoiceRoomKeepAlive: toHost()(ignoredAnswer),
+      closeVoiceRoom: toHost()(ignoredAnswer),
+      stopLiveActivity: toHost()(ignoredAnswer),
+      /** The room chat's picture: a picked file's path, or nothing. */
+      pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
     },
-    toModule: screenShared,
+    toModule: { ...screenShared, onVoiceRoomEvent: toModule<boolean>()(rawArg) },
   },
   /** Installed by every media-room join; other methods answer null. */
   [C.voiceroomScreenShare]: {

@@ -1184,3 +1184,44 @@ export const mineHomeColors = Object.freeze({
   barrier: 'rgba(0, 0, 0, 0.54)',
 });
 export const mineHomeArgb = Object.freeze({ navigationBar: 0xffffffff });
+/** The room screen: chips, bars, dialogs and the letter avatars' fills. */
+export const voiceRoomScreenArgb = Object.freeze({
+  live: 0xffe91e8c,
+  danger: 0xffef4444,
+  indigo: 0xff6366f1,
+  green: 0xff22c55e,
+  slate: 0xff94a3b8,
+  grey: 0xff9ca3af,
+  gold: 0xfff5b942,
+  card: 0xff1b1c2b,
+  chip: 0x66000000,
+  button: 0x33ffffff,
+  field: 0x26ffffff,
+  veil: 0x8c000000,
+  ring: 0xff0f0f1a,
+  hintBox: 0x14ffffff,
+  plainPill: 0x73000000,
+  plainPillText: 0xffb0b0d0,
+  userPill: 0x8c000000,
+  userPillText: 0xffe6e6f6,
+  pillBorder: 0x14ffffff,
+  joiningFill: 0xff1e1b2e,
+  joiningVeil: 0x66000000,
+  onWave: 0xffffffff,
+  badgeSlate: 0xff64748b,
+  amber: 0xfff59e0b,
+  seatFill: 0xff1e2a3a,
+  seatEmpty: 0x991a1a2e,
+  seatDim: 0xff3d4a5e,
+  seatOpen: 0xff8899aa,
+  hostGold: 0xffffd700,
+  requestCard: 0xe61a1a2e,
+});
+
+/** `voiceRoomScreenArgb` as CSS colours. */
+export const voiceRoomScreenColors = Object.freeze(
+  Object.fromEntries(Object.entries(voiceRoomScreenArgb).map(([k, v]) => [k, color(v)])) as { readonly [K in keyof typeof voiceRoomScreenArgb]: string },
+);
+
+/** The letter avatars' fills, picked by the name's first code unit. */
+export const voiceRoomAvatarFills = Object.freeze([0xff6366f1, 0xff8b5cf6, 0xffec4899, 0xff14b8a6, 0xfff59e0b, 0xffef4444].map(color));

@@ -19,6 +19,11 @@ export const installImagePickerMethods: HostMethodFamily = (registry) => {
     ctx.log(`[StandIn] image picker (${source === 'camera' ? 'camera' : 'gallery'}) picked the document photo`);
     return pickedImageUrl(PICKED_IMAGE_PATHS.png);
   });
+  // The voice room's chat picture.
+  registry.register(HostChannels.voiceroom, 'pickImage', (_args, ctx) => {
+    ctx.log('[StandIn] image picker (gallery) picked the document photo for the room chat');
+    return pickedImageUrl(PICKED_IMAGE_PATHS.png);
+  });
   // The mall's after-sale form may take several pictures: the host answers a list of paths.
   registry.register(HostChannels.mall, 'pickImage', (args, ctx) => {
     const source = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>).source : undefined;

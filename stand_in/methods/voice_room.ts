@@ -1,12 +1,13 @@
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../platform/host/host_contract';
 import type { HostMethodContext, HostMethodRegistry } from '../host_methods';
+import { meetingHostOf } from './meeting';
 
 const C = HostChannels;
 
 /** `npm start`: the demo room on the room peer, user 42, the second-generation page. */
 export const VOICE_ROOM_DEMO_START = Object.freeze({
-  meeting: { meeting_id: 'demo-room', room_id: 'demo-room', name: 'Demo voice room', meeting_type: 'voice_room', host_id: 'u2', live_status: 'live', hls_stream_url: '/hls/demo-room/index.m3u8' },
+  meeting: { meeting_id: 'demo-room', room_id: 'demo-room', name: 'Demo voice room', meeting_type: 'voice_room', host_id: 'u2', live_status: 'live', hls_stream_url: '/hls/demo-room/index.m3u8', start_time: Date.now() - 25 * 60_000 },
   userId: 42,
   nickname: 'Demo listener',
   avatar: '',
@@ -17,7 +18,9 @@ export const VOICE_ROOM_DEMO_START = Object.freeze({
  * Start-data keys a test sets (`startEngine(..., { startData })`):
  * - `voiceRoomStart`: the answer of `getInitialData` as it is (a map or anything else);
  * - `voiceRoomStartFault`: "error" (a platform error) or "missing" (no handler);
- * - `livePlaybackAudioFault`: the same for "prepareLivePlaybackAudio".
+ * - `livePlaybackAudioFault`: the same for "prepareLivePlaybackAudio";
+ * - `voiceRoomHostFaults`: a map from a room-page method (`minimize`, `closeVoiceRoom`, ...) to
+ *   "error" or "missing".
  */
 function fault(ctx: HostMethodContext, key: string, method: string): void {
   const f = ctx.state.startData[key];
@@ -25,7 +28,55 @@ function fault(ctx: HostMethodContext, key: string, method: string): void {
   if (f === 'error') throw new PlatformException('audio_error', `${method} failed in the stand-in`);
 }
 
+/** The demo start data as the room's host, a guest on seat 1, or a listener (`npm start`'s rows). */
+export const VOICE_ROOM_DEMO_ROLES = Object.freeze({
+  host: { ...VOICE_ROOM_DEMO_START, userId: 'u2', nickname: 'Ann' },
+  guest: { ...VOICE_ROOM_DEMO_START, userId: 'u5', nickname: 'Bob' },
+  listener: VOICE_ROOM_DEMO_START,
+});
+
+function pageFault(ctx: HostMethodContext, method: string): void {
+  const faults = ctx.state.startData.voiceRoomHostFaults;
+  const f = faults !== null && typeof faults === 'object' ? (faults as Record<string, unknown>)[method] : undefined;
+  if (f === 'missing') throw new MissingPluginException(`${method} is not implemented`);
+  if (f === 'error') throw new PlatformException('voice_room_error', `${method} failed in the stand-in`);
+}
+
+/** What the phone does for each room-page service; every call is logged. */
+const ROOM_PAGE_SERVICES: Record<'setKeepScreenOn' | 'clearKeepScreenOn' | 'stopVoiceRoomKeepAlive' | 'stopLiveActivity', string> = {
+  setKeepScreenOn: 'keep the screen awake',
+  clearKeepScreenOn: 'let the screen sleep again',
+  stopVoiceRoomKeepAlive: 'stop keeping the room alive in the background',
+  stopLiveActivity: 'end the room\'s live activity',
+};
+
 export function installVoiceRoomMethods(registry: HostMethodRegistry): void {
+  for (const [method, what] of Object.entries(ROOM_PAGE_SERVICES) as [keyof typeof ROOM_PAGE_SERVICES, string][]) {
+    registry.register(C.voiceroom, method, (_args, ctx) => {
+      pageFault(ctx, method);
+      ctx.log(`[StandIn] ${ctx.engineId} would ${what} now`);
+      return null;
+    });
+  }
+  registry.register(C.voiceroom, 'prepareLivePlaybackAudio', (_args, ctx) => {
+    fault(ctx, 'livePlaybackAudioFault', 'prepareLivePlaybackAudio');
+    ctx.log(`[StandIn] ${ctx.engineId} would prepare the live playback audio session now`);
+    return null;
+  });
+  registry.register(C.voiceroom, 'minimize', (args, ctx) => {
+    pageFault(ctx, 'minimize');
+    // The Meeting screen's control reads this: a minimized room can be brought back.
+    meetingHostOf(ctx.state).voiceRoomActive = true;
+    const title = args !== null && typeof args === 'object' ? String((args as { title?: unknown }).title ?? '') : '';
+    ctx.log(`[StandIn] ${ctx.engineId} shows the voice room "${title}" minimized, ready to restore`);
+    return null;
+  });
+  registry.register(C.voiceroom, 'closeVoiceRoom', (_args, ctx) => {
+    pageFault(ctx, 'closeVoiceRoom');
+    meetingHostOf(ctx.state).voiceRoomActive = false;
+    ctx.log(`[StandIn] ${ctx.engineId} would close the voice room engine now`);
+    return null;
+  });
   registry.register(C.voiceroom, 'getInitialData', (_args, ctx) => {
     fault(ctx, 'voiceRoomStartFault', 'getInitialData');
     const scripted = Object.prototype.hasOwnProperty.call(ctx.state.startData, 'voiceRoomStart');

@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
 import { closeRoomSockets, roomServicePeer, roomSockets, sendRoomFrame, type RoomPeerState } from '../../../peers/room_service';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
+import { untilTrue as until } from '../../../platform/time/real_io_wait_test_support';
 import { VoiceRoomRealtimeService, voiceRoomSocketUrl, type RealtimeSocket, type VoiceRoomRealtimeEvent } from './voice_room_realtime_service';
 
 let peer: RunningPeer<RoomPeerState>;
@@ -20,14 +21,6 @@ afterEach(async () => {
   await peer.close();
 });
 
-/** Waits (in real time: sockets are real) until the condition holds. */
-async function until(what: string, cond: () => boolean, ms = 5_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 const upgrades = () => peer.log.findAll('GET', '/ws/voice-rooms/:id');
 

@@ -56,9 +56,62 @@ export function voiceRoomSocketUrl(roomBase: string, meetingId: string, userId: 
   return `${scheme}://${base.host}/ws/voice-rooms/${segment}?user_id=${encodeURIComponent(userId)}`;
 }
 
+/** The wait before reconnect number `failures` + 1: 4, 8, 15, then 30 s, plus the clock's microseconds mod 400 as ms. */
+export function roomReconnectDelayMs(failures: number, nowMicros: number): number {
+  const base = BACKOFF_MS[Math.min(Math.max(failures, 1), BACKOFF_MS.length) - 1]!;
+  return base + (Math.floor(nowMicros) % JITTER_MICROS);
+}
+
+/** Resolves with the open socket, or fails on an error, a close or the time limit (8 s). */
+export function openRoomSocket(createSocket: (url: string) => RealtimeSocket, url: string, timers: Timers, limitMs = OPEN_LIMIT_MS): Promise<RealtimeSocket> {
+  return new Promise((resolve, reject) => {
+    let socket: RealtimeSocket;
+    try {
+      socket = createSocket(url);
+    } catch (e) {
+      reject(e);
+      return;
+    }
+    socket.binaryType = 'arraybuffer';
+    let settled = false;
+    const finish = (error: unknown | null) => {
+      if (settled) return;
+      settled = true;
+      timers.clearTimeout(limit);
+      socket.onopen = null;
+      socket.onerror = null;
+      socket.onclose = null;
+      if (error === null) resolve(socket);
+      else {
+        quietCloseSocket(socket);
+        reject(error);
+      }
+    };
+    const limit = timers.setTimeout(() => finish(new Error(`no open within ${limitMs} ms`)), limitMs);
+    socket.onopen = () => finish(null);
+    socket.onerror = () => finish(new Error('WebSocket error before open'));
+    socket.onclose = (ev) => finish(new Error(`WebSocket closed before open (code ${textOf((ev as { code?: unknown } | null)?.code)})`));
+  });
+}
+
+/** Closes a socket without hearing from it again. */
+export function quietCloseSocket(socket: RealtimeSocket): void {
+  socket.onopen = null;
+  socket.onmessage = null;
+  socket.onclose = null;
+  // A listener stays: closing a socket still opening reports an error some sockets raise unheard.
+  socket.onerror = () => undefined;
+  try {
+    socket.close();
+  } catch {
+    // A socket that fails to close is gone all the same.
+  }
+}
+
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function frameText(data: unknown): string {
+/** A frame's text: a text as is, bytes as strict UTF-8; anything else fails. */
+export function roomFrameText(data: unknown): string {
   if (typeof data === 'string') return data;
   if (data instanceof ArrayBuffer) return utf8.decode(new Uint8Array(data));
   if (ArrayBuffer.isView(data)) return utf8.decode(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
@@ -155,36 +208,8 @@ export class VoiceRoomRealtimeService {
     this._closeSocket(true);
   }
 
-  /** Resolves with the open socket, or fails on an error, a close or the 8-s limit. */
   private _open(url: string): Promise<RealtimeSocket> {
-    return new Promise((resolve, reject) => {
-      let socket: RealtimeSocket;
-      try {
-        socket = this._createSocket(url);
-      } catch (e) {
-        reject(e);
-        return;
-      }
-      socket.binaryType = 'arraybuffer';
-      let settled = false;
-      const finish = (error: unknown | null) => {
-        if (settled) return;
-        settled = true;
-        this._timers.clearTimeout(limit);
-        socket.onopen = null;
-        socket.onerror = null;
-        socket.onclose = null;
-        if (error === null) resolve(socket);
-        else {
-          this._quietClose(socket);
-          reject(error);
-        }
-      };
-      const limit = this._timers.setTimeout(() => finish(new Error(`no open within ${OPEN_LIMIT_MS} ms`)), OPEN_LIMIT_MS);
-      socket.onopen = () => finish(null);
-      socket.onerror = () => finish(new Error('WebSocket error before open'));
-      socket.onclose = (ev) => finish(new Error(`WebSocket closed before open (code ${textOf((ev as { code?: unknown } | null)?.code)})`));
-    });
+    return openRoomSocket(this._createSocket, url, this._timers);
   }
 
   private _listen(socket: RealtimeSocket): void {
@@ -206,7 +231,7 @@ export class VoiceRoomRealtimeService {
   private _onFrame(data: unknown): void {
     this._lastFrameAtMicros = this._timers.nowMicros();
     try {
-      const decoded = decodeJson(frameText(data));
+      const decoded = decodeJson(roomFrameText(data));
       if (!isRecord(decoded)) return;
       const name = textOf(ownValue(decoded, 'event'));
       if (name === '' || name === 'connected') return;
@@ -236,12 +261,10 @@ export class VoiceRoomRealtimeService {
 
   private _scheduleReconnect(): void {
     if (this._closed || this._reconnectTimer !== null) return;
-    const base = BACKOFF_MS[Math.min(Math.max(this._failures, 1), BACKOFF_MS.length) - 1]!;
-    const jitter = Math.floor(this._timers.nowMicros()) % JITTER_MICROS;
     this._reconnectTimer = this._timers.setTimeout(() => {
       this._reconnectTimer = null;
       void this.connect({ force: true });
-    }, base + jitter);
+    }, roomReconnectDelayMs(this._failures, this._timers.nowMicros()));
   }
 
   private _startHealthTimer(): void {
@@ -267,14 +290,6 @@ export class VoiceRoomRealtimeService {
   }
 
   private _quietClose(socket: RealtimeSocket): void {
-    socket.onopen = null;
-    socket.onmessage = null;
-    socket.onclose = null;
-    socket.onerror = null;
-    try {
-      socket.close();
-    } catch {
-      // A socket that fails to close is gone all the same.
-    }
+    quietCloseSocket(socket);
   }
 }

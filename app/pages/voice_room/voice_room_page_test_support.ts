@@ -1,0 +1,106 @@
+import { afterEach, beforeEach } from 'vitest';
+import { WebSocket } from 'ws';
+import { startPeer, type RunningPeer } from '../../../peers/framework';
+import { roomServicePeer, type RoomPeerState } from '../../../peers/room_service';
+import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/module_config';
+import { FakeHost } from '../../../platform/host/fake_host';
+import { HostChannels } from '../../../platform/host';
+import { UiBinding } from '../../../platform/ui/binding';
+import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
+import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
+import { MeetingApiService } from '../../api/meeting_api_service';
+import { MeetingInfo } from '../../models/meeting_info';
+import type { RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
+import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
+import { NO_MEDIA, NO_WHITEBOARD, type VoiceRoomPageDeps, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
+import { VoiceRoomV2PageState, type VoiceRoomStateProps } from './voice_room_v2_page_state';
+
+/**
+ * The room page's state against the room peer, the fake host and a fake clock: each test gets a
+ * fresh peer (seeded with "demo-room"), host and clock; `open` mounts a page on them.
+ */
+export const VR = HostChannels.voiceroom;
+const HOST_METHODS = ['prepareLivePlaybackAudio', 'setKeepScreenOn', 'clearKeepScreenOn', 'minimize', 'stopVoiceRoomKeepAlive', 'closeVoiceRoom', 'stopLiveActivity'];
+
+export const world = {} as { peer: RunningPeer<RoomPeerState>; host: FakeHost; timers: FakeTimers };
+let mounts: ViewStateMount<VoiceRoomStateProps>[] = [];
+
+export function useRoomPageWorld(): void {
+beforeEach(async () => {
+  world.peer = await startPeer(roomServicePeer, { seed: true });
+  setModuleConfigForTests({ endpoints: { ...moduleConfig().endpoints, room: world.peer.url, liveMedia: world.peer.url } });
+  UiBinding.resetForTests();
+  world.host = FakeHost.install();
+  for (const m of HOST_METHODS) world.host.on(VR, m, null);
+  world.timers = new FakeTimers();
+  mounts = [];
+});
+
+afterEach(async () => {
+  for (const m of mounts) m.unmount();
+  setModuleConfigForTests(null);
+  await world.peer.close();
+});
+}
+
+
+export interface Harness {
+  state: VoiceRoomV2PageState;
+  lines: string[];
+  snacks: string[];
+  dialogs: VoiceRoomActionDialogArgs[];
+  player: { destroy: number; reinit: number };
+  sockets: number[];
+  mount: ViewStateMount<VoiceRoomStateProps>;
+  kicks: string[];
+  seatSheets: VoiceRoomSeatOptionsArgs[];
+  /** The next picked images' paths (null: nothing picked). */
+  picks: (string | null)[];
+}
+
+export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia } = {}): Harness {
+  const lines: string[] = [];
+  const snacks: string[] = [];
+  const dialogs: VoiceRoomActionDialogArgs[] = [];
+  const player = { destroy: 0, reinit: 0 };
+  const sockets: number[] = [];
+  const kicks: string[] = [];
+  const seatSheets: VoiceRoomSeatOptionsArgs[] = [];
+  const picks: (string | null)[] = [];
+  const deps: VoiceRoomPageDeps = {
+    createApi: () => new MeetingApiService({ log: () => undefined }),
+    roomBase: () => `${world.peer.url}/api`,
+    createSocket: (url) => {
+      sockets.push(world.timers.nowMs);
+      return new WebSocket(url) as unknown as RealtimeSocket;
+    },
+    createMedia: () => media,
+    createWhiteboard: () => NO_WHITEBOARD,
+    createGiftOverlay: () => ({ clear: () => undefined }),
+    fetchPlaylist: async (url) => {
+      const res = await fetch(url);
+      return { status: res.status, text: await res.text() };
+    },
+    player: {
+      destroySharedPlayback: async () => void player.destroy++,
+      forceReinitFromNetworkRecovery: async () => void player.reinit++,
+    },
+    confirm: async (args) => (dialogs.push(args), confirm),
+    confirmKick: async (name) => (kicks.push(name), confirm),
+    showSeatOptions: async (args) => void seatSheets.push(args),
+    showSnack: (m) => void snacks.push(m),
+    pickImage: async () => picks.shift() ?? null,
+    timers: world.timers,
+    log: (l) => void lines.push(l),
+  };
+  const meeting = MeetingInfo.fromJson({ meeting_id: meetingId, name });
+  const state = new VoiceRoomV2PageState({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: async () => true, deps });
+  const mount = mountViewState(state);
+  mounts.push(mount);
+  return { state, lines, snacks, dialogs, player, sockets, mount, kicks, seatSheets, picks };
+}
+
+export const snapshotGets = (room = 'demo-room') => world.peer.log.findAll('GET', `/api/voice-rooms/${room}/snapshot`);
+export const upgrades = () => world.peer.log.findAll('GET', '/ws/voice-rooms/:id');
+export const hostMethods = () => world.host.hostCalls(VR).map((c) => c.method);
+

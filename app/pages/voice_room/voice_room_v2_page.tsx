@@ -1,0 +1,344 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { PopScope, useNavigator } from '../../../platform/ui/navigator';
+import { useListenable } from '../../../platform/ui/notifiers';
+import { Spinner } from '../../../platform/ui/spinner';
+import { voiceRoomColors as c, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
+import { useViewState } from '../../../platform/ui/view_state';
+import type { ListenerInfo, VoiceRoomMessage } from '../../api/voice_room_records';
+import { AppStrings } from '../../l10n/app_strings';
+import { userAvatarCacheKey } from '../../widgets/avatar/avatar_urls';
+import { VoiceRoomAudioPlayerBar } from '../../widgets/voice_room/voice_room_audio_player_bar';
+import { showVoiceRoomListenerPanel } from '../../widgets/voice_room/voice_room_listener_panel';
+import { SYSTEM_USER } from './system_notices';
+import { ChatComposer, ChatOverlay } from './voice_room_chat';
+import { PendingRequests, SeatGrid } from './voice_room_seat_grid';
+import { RoomIcon, type RoomIconName } from './room_icons';
+import { avatarWidget, compactNumber, listenerCountText, roomDurationText } from './room_format';
+import type { VoiceRoomPageDeps } from './voice_room_page_deps';
+import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
+import type { VoiceRoomPageProps } from './voice_room_pages';
+import { VoiceRoomV2PageState } from './voice_room_v2_page_state';
+
+const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+
+const chip: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4, height: 24, padding: '0 8px', borderRadius: 12, fontSize: 11, fontWeight: 600, flex: '0 0 auto', whiteSpace: 'nowrap' };
+const roundBtn: CSSProperties = { width: 32, height: 32, borderRadius: 16, border: 'none', background: sc.chip, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: '0 0 auto', padding: 0 };
+
+function slotContext(s: VoiceRoomV2PageState, userId: string): VoiceRoomSlotContext {
+  return { snapshot: s.snapshot, userId, isHost: s.isHost, isSpeaker: s.isSpeaker, isLive: s.isLive };
+}
+
+function IconBtn({ color, icon, onTap, message, loading = false, testId }: { color: string; icon: RoomIconName; onTap: (() => void) | null; message: string; loading?: boolean; testId: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      title={message}
+      aria-label={message}
+      disabled={onTap === null}
+      onClick={onTap ?? undefined}
+      style={{ width: 40, height: 38, borderRadius: 12, border: 'none', background: sc.button, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto', cursor: onTap ? 'pointer' : 'default', padding: 0 }}
+    >
+      {loading ? <Spinner size={16} tint={color} /> : <RoomIcon name={icon} size={18} color={color} />}
+    </button>
+  );
+}
+
+function ListenerChip({ listeners, count, onTap }: { listeners: readonly ListenerInfo[]; count: number; onTap: () => void }): ReactNode {
+  const shown = listeners.slice(0, 3);
+  return (
+    <button type="button" data-testid="room-listener-chip" onClick={onTap} style={{ ...chip, border: 'none', background: sc.chip, color: c.onDark, cursor: 'pointer', padding: '0 8px 0 4px' }}>
+      {shown.length > 0 && (
+        <span style={{ position: 'relative', width: 16 * shown.length + 6, height: 22, flex: '0 0 auto' }}>
+          {shown.map((l, i) => (
+            <span key={`${l.userId}-${i}`} style={{ position: 'absolute', left: 16 * i, top: 0, width: 22, height: 22, borderRadius: 11, boxShadow: `0 0 0 1px ${sc.ring}`, overflow: 'hidden', display: 'flex' }}>
+              {avatarWidget(l.avatar || null, l.nickname, 22, l.userId !== '' ? userAvatarCacheKey(l.userId) : null)}
+            </span>
+          ))}
+        </span>
+      )}
+      <span data-testid="room-listener-count">{listenerCountText(count)}</span>
+    </button>
+  );
+}
+
+function AudioStatusBadge({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+  const a = s.audience;
+  const strings = AppStrings.current;
+  if (a.error) {
+    return (
+      <button type="button" data-testid="room-audio-badge" data-status="failed" onClick={() => s.tapFailedBadge()} style={{ ...chip, border: 'none', background: sc.chip, color: sc.danger, cursor: 'pointer' }}>
+        <RoomIcon name="errorOutline" size={12} color={sc.danger} />
+        {strings.loadingFailed}
+      </button>
+    );
+  }
+  if (a.playing && !a.buffering) {
+    return (
+      <span data-testid="room-audio-badge" data-status="listening" style={{ ...chip, background: sc.chip, color: sc.green }}>
+        <span style={{ display: 'inline-flex', gap: 1, alignItems: 'flex-end', height: 10 }}>
+          {[6, 10, 7].map((h, i) => (
+            <span key={i} style={{ width: 2, height: h, borderRadius: 1, background: sc.green }} />
+          ))}
+        </span>
+        {strings.listening}
+      </span>
+    );
+  }
+  return (
+    <span data-testid="room-audio-badge" data-status="buffering" style={{ ...chip, background: sc.chip, color: sc.slate }}>
+      <Spinner size={10} tint={sc.slate} />
+      {strings.buffering}
+    </span>
+  );
+}
+
+function StatusChip({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+  if (s.isListener && s.isLive) return <AudioStatusBadge s={s} />;
+  if (s.pendingLiveStart || (s.isHost && s.liveStarting)) {
+    return (
+      <span data-testid="room-status-chip" data-status="connecting" style={{ ...chip, background: sc.chip, color: sc.grey }}>
+        <Spinner size={10} tint={sc.grey} />
+        {t('连接中', 'Connecting')}
+      </span>
+    );
+  }
+  if (s.isLive) {
+    return (
+      <span data-testid="room-status-chip" data-status="live" style={{ ...chip, background: sc.live, color: c.onDark }}>
+        LIVE
+      </span>
+    );
+  }
+  const ended = s.stoppedByHost;
+  return (
+    <span data-testid="room-status-chip" data-status={ended ? 'ended' : 'not-live'} style={{ ...chip, background: sc.chip, color: ended ? sc.danger : sc.grey }}>
+      {ended ? t('已结束', 'Ended') : t('未开播', 'Not live')}
+    </span>
+  );
+}
+
+function Header({ s, userId }: { s: VoiceRoomV2PageState; userId: string }): ReactNode {
+  const nav = useNavigator();
+  const snap = s.snapshot;
+  const ctx = slotContext(s, userId);
+  const bgmActive = snap !== null && (snap.bgm.active || snap.bgm.status === 'error');
+  return (
+    <div data-testid="room-header" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 12px', minHeight: 48, boxSizing: 'border-box' }}>
+      <span data-testid="room-title" style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16, fontWeight: 700, color: c.onDark }}>
+        {s.roomTitle}
+      </span>
+      {snap !== null && (
+        <ListenerChip
+          listeners={snap.listeners}
+          count={snap.listenerCount}
+          onTap={() =>
+            void showVoiceRoomListenerPanel(nav, {
+              avatarBuilder: (url, name, size, key) => avatarWidget(url, name, size, key),
+              hostId: snap.hostId,
+              listeners: snap.listeners,
+              currentUserId: userId,
+              receivedRanking: s.giftReceivedRanking,
+              sentRanking: s.giftSentRanking,
+              listenerCount: snap.listenerCount,
+            })
+          }
+        />
+      )}
+      {bgmActive && voiceRoomPageSlots.bgmStatusIcon?.(ctx)}
+      <StatusChip s={s} />
+      <button type="button" data-testid="room-minimize" aria-label="minimize" onClick={() => void s.minimize()} style={roundBtn}>
+        <RoomIcon name="minimize" size={16} color={c.onDark} />
+      </button>
+      <button type="button" data-testid="room-close" aria-label="close" onClick={() => void s.confirmAndExit()} style={roundBtn}>
+        <RoomIcon name="close" size={18} color={sc.danger} />
+      </button>
+    </div>
+  );
+}
+
+function StatPill({ icon, color, text, testId }: { icon: RoomIconName; color: string; text: string; testId: string }): ReactNode {
+  return (
+    <span data-testid={testId} style={{ ...chip, height: 20, fontWeight: 500, background: sc.chip, color: c.onDark }}>
+      <RoomIcon name={icon} size={11} color={color} />
+      {text}
+    </span>
+  );
+}
+
+/** The visitors and coins chips; redrawn only when one of the counters moves. */
+export function RoomStatsStrip({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+  const visitors = useListenable(s.totalVisitors).value;
+  const coins = useListenable(s.totalGiftCoins).value;
+  if (visitors < 1 && coins < 1) return null;
+  const strings = AppStrings.current;
+  return (
+    <span data-testid="room-stats" style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+      {visitors > 0 && <StatPill testId="room-stat-visitors" icon="people" color={sc.green} text={strings.liveRoomPeopleVisited(compactNumber(visitors))} />}
+      {coins > 0 && <StatPill testId="room-stat-coins" icon="gift" color={sc.gold} text={strings.liveRoomCoins(compactNumber(coins))} />}
+    </span>
+  );
+}
+
+function SeatArea({ s, startTime }: { s: VoiceRoomV2PageState; startTime: number | null }): ReactNode {
+  const guests = (s.snapshot?.seats ?? []).length;
+  return (
+    <div data-testid="room-seat-area" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
+        <span style={{ fontSize: 14, fontWeight: 700, color: c.onDark }}>{t('麦位', 'Seats')}</span>
+        <span style={{ fontSize: 12, color: sc.grey }}>{AppStrings.current.liveRoomGuestCount(guests)}</span>
+        <RoomStatsStrip s={s} />
+        <span data-testid="room-duration" style={{ marginLeft: 'auto', fontSize: 12, color: sc.grey, fontVariantNumeric: 'tabular-nums' }}>
+          {roomDurationText(startTime, s.nowMs)}
+        </span>
+      </div>
+      <SeatGrid s={s} />
+    </div>
+  );
+}
+
+function UserPill({ m, opacity }: { m: VoiceRoomMessage; opacity: number }): ReactNode {
+  return (
+    <span data-testid="room-notice" data-kind="user" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: '100%', padding: '3px 10px 3px 3px', borderRadius: 16, background: sc.userPill, border: `1px solid ${sc.pillBorder}`, opacity, boxSizing: 'border-box' }}>
+      <span style={{ width: 22, height: 22, borderRadius: 11, overflow: 'hidden', display: 'flex', flex: '0 0 auto' }}>{avatarWidget(m.avatar || null, m.nickname || m.userId, 22, userAvatarCacheKey(m.userId))}</span>
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12, color: sc.userPillText }}>{m.content}</span>
+    </span>
+  );
+}
+
+function PlainPill({ m, opacity }: { m: VoiceRoomMessage; opacity: number }): ReactNode {
+  return (
+    <span data-testid="room-notice" data-kind="plain" style={{ display: 'inline-block', maxWidth: '100%', padding: '5px 10px', borderRadius: 14, background: sc.plainPill, opacity, boxSizing: 'border-box', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 12, color: sc.plainPillText }}>
+      {m.content}
+    </span>
+  );
+}
+
+/** The short notices, oldest on top; each fades over its last 1.5 s. */
+function SystemNotifications({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+  return (
+    <div data-testid="room-notices" style={{ position: 'absolute', left: 8, bottom: 310, width: '72%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
+      {s.systemMessages.map((m) => (m.userId === SYSTEM_USER ? <PlainPill key={m.id} m={m} opacity={s.noticeOpacity(m)} /> : <UserPill key={m.id} m={m} opacity={s.noticeOpacity(m)} />))}
+    </div>
+  );
+}
+
+/** The audience player: it plays but shows nothing (1 x 1); the header's badge shows its state. */
+function AudiencePlayer({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+  const spec = s.audioPlayerToPlace();
+  if (spec === null) return null;
+  return (
+    <div data-testid="room-audio-player" data-key={spec.key} style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 }}>
+      <VoiceRoomAudioPlayerBar key={spec.key} hlsUrl={spec.hlsUrl} quickRecovery={spec.quickRecovery} alreadyLive={spec.alreadyLive} onStateChanged={spec.onStateChanged} />
+    </div>
+  );
+}
+
+function Body({ s, startTime }: { s: VoiceRoomV2PageState; startTime: number | null }): ReactNode {
+  return (
+    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '8px 16px 0' }}>
+        <SeatArea s={s} startTime={startTime} />
+        <div style={{ height: 280 }} />
+      </div>
+      <AudiencePlayer s={s} />
+      <ChatOverlay s={s} />
+      {s.systemMessages.length > 0 && <SystemNotifications s={s} />}
+      {s.isHost && (s.snapshot?.pendingRequests.length ?? 0) > 0 && <PendingRequests s={s} requests={s.snapshot!.pendingRequests} />}
+    </div>
+  );
+}
+
+function LoadingBody(): ReactNode {
+  return (
+    <div data-testid="room-loading" style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+      <Spinner size={28} tint={sc.live} />
+      <span style={{ fontSize: 13, color: sc.grey }}>{AppStrings.current.loading}</span>
+    </div>
+  );
+}
+
+function BottomBar({ s, userId }: { s: VoiceRoomV2PageState; userId: string }): ReactNode {
+  const strings = AppStrings.current;
+  const snap = s.snapshot;
+  const ctx = slotContext(s, userId);
+  const guest = s.isSpeaker && !s.isHost;
+  const placeholder = s.stoppedByHost && !s.isHost ? t('直播已结束', 'Live ended') : snap?.chatMuted && !s.isHost ? t('主持人已开启评论禁言', 'Comments muted by host') : t('说点什么...', 'Say something...');
+  const pending = s.isListener && snap?.myRequestStatus === 'pending';
+  const open = (slot: ((c: VoiceRoomSlotContext) => void) | null) => (slot ? () => slot(ctx) : null);
+  return (
+    <div data-testid="room-bottom-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+      {(s.isHost || s.isSpeaker) && <IconBtn testId="room-mic" color={s.selfMuted ? sc.grey : sc.live} icon={s.selfMuted ? 'micOff' : 'mic'} onTap={() => undefined} message={s.selfMuted ? strings.unmute : strings.mute} />}
+      {s.isHost && <IconBtn testId="room-more" color={c.onDark} icon="more" onTap={open(voiceRoomPageSlots.openHostMenu)} message={strings.more} />}
+      {guest && voiceRoomPageSlots.openCollaborationSheet && <IconBtn testId="room-collab" color={sc.indigo} icon="collaboration" onTap={open(voiceRoomPageSlots.openCollaborationSheet)} message={t('白板与屏幕共享', 'Whiteboard and screen share')} />}
+      {guest && s.speakerAudioConnecting && <IconBtn testId="room-connecting" color={c.onDark} icon="headset" onTap={null} loading message={strings.connectingAudio} />}
+      {guest && <IconBtn testId="room-leave-seat" color={sc.danger} icon="exit" onTap={() => void s.leaveSeat()} message={strings.leaveSeat} />}
+      {pending && (
+        <button type="button" data-testid="room-cancel-request" disabled={s.applyingSeat} onClick={() => void s.cancelRequest()} style={{ ...chip, height: 34, border: 'none', background: sc.button, color: c.onDark }}>
+          {s.applyingSeat ? <Spinner size={12} tint={c.onDark} /> : <RoomIcon name="hourglass" size={14} color={c.onDark} />}
+          {strings.cancelRequest}
+        </button>
+      )}
+      <button type="button" data-testid="room-chat-entry" onClick={() => s.activateChatComposer()} style={{ flex: '1 1 auto', minWidth: 0, height: 38, borderRadius: 19, border: 'none', background: sc.field, color: sc.grey, fontSize: 13, textAlign: 'left', padding: '0 14px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {placeholder}
+      </button>
+      <button type="button" data-testid="room-gift" aria-label="gift" onClick={open(voiceRoomPageSlots.openGiftPanel) ?? undefined} style={{ width: 38, height: 38, borderRadius: 19, border: 'none', background: sc.live, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto', padding: 0, opacity: snap?.giftsEnabled === false ? 0.28 : 1 }}>
+        <RoomIcon name="gift" size={18} color={c.onDark} />
+      </button>
+    </div>
+  );
+}
+
+function StoppedByHostOverlay({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+  return (
+    <div data-testid="room-stopped-overlay" style={{ position: 'absolute', inset: 0, background: sc.veil, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
+      <div style={{ width: 'calc(100% - 64px)', maxWidth: 320, boxSizing: 'border-box', padding: 24, borderRadius: 20, background: sc.card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
+        <span style={{ width: 56, height: 56, borderRadius: 28, background: sc.live, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <RoomIcon name="pause" size={28} color={c.onDark} />
+        </span>
+        <span style={{ fontSize: 18, fontWeight: 700, color: c.onDark }}>{t('直播已暂停', 'Live paused')}</span>
+        <span style={{ fontSize: 13, lineHeight: 1.5, color: c.hint }}>{t('主持人已结束本次直播，请耐心等待重新开播', 'The host ended this live. Please wait for it to restart.')}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 12, color: sc.grey }}>
+          <Spinner size={12} tint={sc.grey} />
+          {t('等待主持人重新开播...', 'Waiting for host to go live again...')}
+        </span>
+        <button type="button" data-testid="room-stopped-exit" onClick={() => void s.exit()} style={{ width: '100%', height: 42, borderRadius: 12, border: 'none', background: sc.danger, color: c.onDark, fontSize: 14, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, cursor: 'pointer' }}>
+          <RoomIcon name="exit" size={16} color={c.onDark} />
+          {t('退出房间', 'Exit room')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The second-generation room screen over its state. */
+export function VoiceRoomV2Page(props: VoiceRoomPageProps & { deps?: VoiceRoomPageDeps }): ReactNode {
+  const s = useViewState(() => new VoiceRoomV2PageState(props), props);
+  const { meeting, userId, nickname } = props;
+  const ctx = slotContext(s, userId);
+  const soundOn = s.snapshot?.giftSoundEnabled !== false;
+  const collabOn = s.snapshot !== null && (s.snapshot.whiteboard.active || s.snapshot.screenShare.status !== 'idle');
+  return (
+    <PopScope canPop={false} onPopInvoked={(didPop) => void (didPop ? undefined : s.backRequested())}>
+      <div
+        data-testid="voice-room-page"
+        data-app="VoiceRoomV2Page"
+        data-meeting-id={meeting.meetingId ?? ''}
+        data-user-id={userId}
+        data-nickname={nickname}
+        data-role={s.isHost ? 'host' : s.isSpeaker ? 'guest' : 'listener'}
+        data-loading={String(s.loading)}
+        data-live={String(s.isLive)}
+        style={{ position: 'relative', height: '100%', overflow: 'hidden', background: c.page, color: c.onDark, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}
+      >
+        <Header s={s} userId={userId} />
+        {s.loading ? <LoadingBody /> : <Body s={s} startTime={meeting.startTime} />}
+        <BottomBar s={s} userId={userId} />
+        {collabOn && voiceRoomPageSlots.collaborationOverlay?.(ctx)}
+        {s.composerShown && <ChatComposer s={s} />}
+        {s.stoppedByHost && !s.isHost && <StoppedByHostOverlay s={s} />}
+        {voiceRoomPageSlots.giftOverlay?.({ ...ctx, soundOn })}
+      </div>
+    </PopScope>
+  );
+}

@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+import type { RunningPeer } from '../peers/framework';
+import { solidPng } from '../peers/png';
+import { storeChatImage, type RoomPeerState } from '../peers/room_service';
+import { VOICE_ROOM_DEMO_ROLES } from '../stand_in/methods/voice_room';
+import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+
+const VR = 'com.noru.chat/voiceroom';
+const SHOTS = process.env.VOICE_ROOM_SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  await page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const roomPeer = (world: StandInWorld) => (world.peers.peers as unknown as { room: RunningPeer<RoomPeerState> }).room;
+
+async function enter(standIn: StandInDriver, role: keyof typeof VOICE_ROOM_DEMO_ROLES, lang = 'en', extra: Record<string, unknown> = {}) {
+  await standIn.startEngine('voiceRoomMain', { prefs: { app_language: lang }, startData: { voiceRoomStart: VOICE_ROOM_DEMO_ROLES[role], ...extra } });
+  const f = standIn.engineFrame();
+  const want = role === 'guest' ? 'guest' : role;
+  await expect(f.locator(`[data-testid="voice-room-page"][data-loading="false"][data-role="${want}"]`)).toBeVisible({ timeout: 15_000 });
+  return f;
+}
+
+const methods = async (standIn: StandInDriver) => (await standIn.hostCalls(VR)).map((c) => c.method);
+
+test('a live host confirms "Exit and end live": keep-alive off first, egress then stream stopped, close last', async ({ standIn, standInWorld, page }) => {
+  const f = await enter(standIn, 'host');
+  await expect(f.getByTestId('room-status-chip')).toHaveAttribute('data-status', 'live');
+  await f.getByTestId('room-close').click();
+  const dialog = f.getByTestId('voice-room-action-dialog');
+  await expect(dialog.getByTestId('action-dialog-title')).toHaveText('Exit and end live');
+  await expect(dialog.getByTestId('action-dialog-tag')).toHaveText('High-impact action');
+  await shot(page, 'room-exit-dialog-host-live-en');
+  await dialog.getByTestId('action-dialog-confirm').click();
+  await expect.poll(() => methods(standIn), { timeout: 10_000 }).toContain('closeVoiceRoom');
+  const m = await methods(standIn);
+  expect(m.indexOf('stopVoiceRoomKeepAlive')).toBeGreaterThanOrEqual(0);
+  expect(m.indexOf('stopVoiceRoomKeepAlive')).toBeLessThan(m.indexOf('closeVoiceRoom'));
+  expect(m.at(-1)).toBe('closeVoiceRoom');
+  const posts = roomPeer(standInWorld).log.requests().filter((r) => r.method === 'POST').map((r) => r.path);
+  expect(posts).toEqual(['/api/voice-rooms/demo-room/audio-live/egress/stop', '/api/meetings/demo-room/stream/stop']);
+});
+
+test('the "Not now" button and a tap outside leave the room as it was', async ({ standIn }) => {
+  const f = await enter(standIn, 'guest');
+  await f.getByTestId('room-close').click();
+  await expect(f.getByTestId('action-dialog-title')).toHaveText('Exit and leave seat');
+  await f.getByTestId('action-dialog-cancel').click();
+  await expect(f.getByTestId('voice-room-action-dialog')).toHaveCount(0);
+  expect(await methods(standIn)).not.toContain('closeVoiceRoom');
+});
+
+test("a listener's exit asks nothing and closes the room", async ({ standIn }) => {
+  const f = await enter(standIn, 'listener');
+  await f.getByTestId('room-close').click();
+  await expect.poll(() => methods(standIn), { timeout: 10_000 }).toContain('closeVoiceRoom');
+  await expect(f.getByTestId('voice-room-action-dialog')).toHaveCount(0);
+  expect((await methods(standIn)).at(-1)).toBe('closeVoiceRoom');
+});
+
+test('a nameless meeting whose snapshot never comes: two back presses give one minimize, and the page stays', async ({ standIn, standInWorld }) => {
+  roomPeer(standInWorld).script({ path: '/api/voice-rooms/quiet-room/snapshot', fault: 'hang' });
+  await standIn.startEngine('voiceRoomMain', { prefs: { app_language: 'en' }, startData: { voiceRoomStart: { meeting: { meeting_id: 'quiet-room' }, userId: 'u42', useLiveKitVoiceRoom: true } } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('room-loading')).toBeVisible({ timeout: 15_000 });
+  await standIn.waitForHandler(VR);
+  await Promise.all([standIn.callModule(VR, 'onBackPressed'), standIn.callModule(VR, 'onBackPressed')]);
+  await expect.poll(async () => (await standIn.hostCalls(VR, 'minimize')).length).toBe(1);
+  expect((await standIn.hostCalls(VR, 'minimize'))[0]!.args).toEqual({ title: 'Voice Room', isListener: true, nativeAudioActive: false, isLive: false, hostAvatar: '' });
+  await expect(f.getByTestId('voice-room-page')).toBeVisible();
+  await expect(f.getByTestId('room-title')).toHaveText('Voice Room');
+});
+
+test('a stopped live shows the guest the overlay, the host none', async ({ standIn, standInWorld, page }) => {
+  roomPeer(standInWorld).state.meetings.find((m) => m.meeting_id === 'demo-room')!.live_status = 'stopped';
+  const f = await enter(standIn, 'guest');
+  await expect(f.getByTestId('room-stopped-overlay')).toBeVisible();
+  await expect(f.getByTestId('room-status-chip')).toHaveAttribute('data-status', 'ended');
+  await shot(page, 'room-stopped-guest-en');
+  await f.getByTestId('room-stopped-exit').click();
+  await expect.poll(() => methods(standIn), { timeout: 10_000 }).toContain('closeVoiceRoom');
+  const h = await enter(standIn, 'host');
+  await expect(h.getByTestId('room-stopped-overlay')).toHaveCount(0);
+});
+
+for (const lang of ['en', 'zh', 'th']) {
+  test(`the room by role in ${lang}`, async ({ standIn, standInWorld, page }) => {
+    let f = await enter(standIn, 'listener', lang);
+    await expect(f.getByTestId('room-audio-badge')).toBeVisible();
+    await expect(f.locator('[data-testid="room-seat"][data-user="u5"]')).toBeVisible();
+    // The three seeded listeners and the page's own join.
+    await expect(f.getByTestId('room-listener-count')).toHaveText('4');
+    await shot(page, `room-listener-live-${lang}`);
+    f = await enter(standIn, 'guest', lang);
+    await expect(f.getByTestId('room-leave-seat')).toBeVisible();
+    await shot(page, `room-guest-${lang}`);
+    f = await enter(standIn, 'host', lang);
+    await expect(f.getByTestId('room-more')).toBeVisible();
+    await shot(page, `room-host-${lang}`);
+    await f.getByTestId('room-close').click();
+    await expect(f.getByTestId('voice-room-action-dialog')).toBeVisible();
+    await shot(page, `room-exit-dialog-${lang}`);
+    roomPeer(standInWorld).state.meetings.find((m) => m.meeting_id === 'demo-room')!.live_status = 'idle';
+    f = await enter(standIn, 'listener', lang);
+    await expect(f.getByTestId('room-status-chip')).toHaveAttribute('data-status', 'not-live');
+    await shot(page, `room-listener-not-live-${lang}`);
+    roomPeer(standInWorld).script({ path: '/api/voice-rooms/demo-room/snapshot', fault: 'hang' });
+    await standIn.startEngine('voiceRoomMain', { prefs: { app_language: lang }, startData: { voiceRoomStart: VOICE_ROOM_DEMO_ROLES.listener } });
+    await expect(standIn.engineFrame().getByTestId('room-loading')).toBeVisible({ timeout: 15_000 });
+    await shot(page, `room-loading-${lang}`);
+  });
+}
+
+test('a listener hears the demo room; the host stopping shows the note and the overlay at once, the badge until the hold ends, then "Ended"', async ({ standIn, standInWorld, page }) => {
+  const f = await enter(standIn, 'listener');
+  await expect(f.getByTestId('room-audio-badge')).toHaveAttribute('data-status', 'listening', { timeout: 20_000 });
+  await expect(f.getByTestId('room-audio-badge')).toHaveText('Listening');
+  await shot(page, 'room-badge-listening-en');
+  const peer = roomPeer(standInWorld);
+  await fetch(`${peer.url}/control/voice-rooms/demo-room/presence`, { method: 'POST', body: JSON.stringify({ online: false }) });
+  await fetch(`${peer.url}/api/voice-rooms/demo-room/listener/join`, { method: 'POST', body: JSON.stringify({ user_id: 'u30', nickname: 'Zoe' }) });
+  await expect(f.getByTestId('room-notice')).toHaveCount(3);
+  await shot(page, 'room-notices-en');
+  await fetch(`${peer.url}/api/meetings/demo-room/stream/stop`, { method: 'POST', body: JSON.stringify({ host_id: 'u2' }) });
+  await expect(f.locator('[data-testid="room-chat-row"][data-type="system"]')).toHaveText('Host ended live');
+  await expect(f.getByTestId('room-stopped-overlay')).toBeVisible();
+  await expect(f.getByTestId('room-audio-badge')).toBeVisible();
+  await shot(page, 'room-stopped-hold-en');
+  await expect(f.getByTestId('room-status-chip')).toHaveAttribute('data-status', 'ended', { timeout: 35_000 });
+  await expect(f.getByTestId('room-audio-badge')).toHaveCount(0);
+  await fetch(`${peer.url}/api/meetings/demo-room/stream/start`, { method: 'POST', body: JSON.stringify({ host_id: 'u2' }) });
+  // The restart note lives in the page's copy only: the refresh the event asks for replaces it.
+  await expect(f.getByTestId('room-stopped-overlay')).toHaveCount(0);
+  await expect(f.getByTestId('room-audio-badge')).toBeVisible();
+  await shot(page, 'room-restarted-en');
+});
+
+test('a stream the peer cannot serve shows the failed badge, and its tap shows buffering', async ({ standIn, standInWorld }) => {
+  roomPeer(standInWorld).state.hls['demo-room'] = { startedAt: Date.now(), notFound: true };
+  const f = await enter(standIn, 'listener', 'zh');
+  await expect(f.getByTestId('room-audio-badge')).toHaveAttribute('data-status', 'failed', { timeout: 30_000 });
+  await f.getByTestId('room-audio-badge').click();
+  await expect(f.getByTestId('room-audio-badge')).toHaveAttribute('data-status', 'buffering');
+});
+
+test('a listener asks for seat 3 and takes it back with a tap on the hourglass', async ({ standIn, standInWorld, page }) => {
+  const f = await enter(standIn, 'listener');
+  await f.locator('[data-testid="room-seat"][data-seat="3"]').click();
+  await expect(f.getByTestId('action-dialog-title')).toHaveText('Request to speak');
+  await shot(page, 'room-request-dialog-en');
+  await f.getByTestId('action-dialog-confirm').click();
+  await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('Request sent, waiting for host approval');
+  const peer = roomPeer(standInWorld);
+  expect(JSON.parse(peer.log.find('POST', '/api/voice-rooms/demo-room/seat/request')!.bodyText)).toEqual({ user_id: '42', nickname: 'Demo listener', avatar: '' });
+  await expect(f.locator('[data-testid="room-seat"][data-seat="3"]')).toHaveAttribute('data-tap', 'cancelApply');
+  await expect(f.locator('[data-testid="room-seat"] [data-icon="hourglass"]').first()).toBeVisible();
+  await expect(f.getByTestId('room-cancel-request')).toBeVisible();
+  await shot(page, 'room-pending-en');
+  await f.locator('[data-testid="room-seat"][data-seat="3"]').click();
+  await expect.poll(() => peer.log.findAll('DELETE', '/api/voice-rooms/demo-room/seat/request').map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([{ user_id: '42' }]);
+  await expect(f.locator('[data-testid="room-seat"][data-seat="3"]')).toHaveAttribute('data-tap', 'apply');
+});
+
+test('the host sees the request card and approves; the chat shows a served picture, refuses a foreign address, and the composer sends', async ({ standIn, standInWorld, page }) => {
+  const peer = roomPeer(standInWorld);
+  const rm = peer.state.rooms['demo-room']!;
+  rm.requests.push({ user_id: 'u7', nickname: 'Cleo', avatar: null });
+  storeChatImage('chat_a.png', solidPng(64, 64, 0x3b82f6));
+  rm.messages.push(
+    { id: 10, user_id: 'u7', nickname: 'Cleo', avatar: null, content: `img[${peer.url}/uploads/chat_a.png]`, created_at: Date.now() },
+    { id: 11, user_id: 'u8', nickname: 'Dan', avatar: null, content: 'img[https://h/uploads/chat_a.jpg?x=1]', created_at: Date.now() },
+  );
+  const f = await enter(standIn, 'host');
+  await expect(f.getByTestId('room-request')).toHaveCount(1);
+  await expect(f.getByTestId('room-chat-image')).toHaveCount(1);
+  await expect(f.getByTestId('room-chat-text').last()).toHaveText('img[https://h/uploads/chat_a.jpg?x=1]');
+  await shot(page, 'room-host-requests-chat-en');
+  await f.getByTestId('room-chat-image').click();
+  await expect(f.getByTestId('room-image-viewer')).toBeVisible();
+  await shot(page, 'room-image-viewer-en');
+  await f.getByTestId('room-image-viewer-close').click();
+  await expect(f.getByTestId('room-image-viewer')).toHaveCount(0);
+  await f.getByTestId('request-approve').click();
+  await expect(f.locator('[data-testid="room-seat"][data-user="u7"]')).toHaveAttribute('data-joining', 'true');
+  expect(JSON.parse(peer.log.find('POST', '/api/voice-rooms/demo-room/seat/approve')!.bodyText)).toEqual({ host_id: 'u2', user_id: 'u7' });
+  await shot(page, 'room-host-joining-en');
+  await f.getByTestId('room-chat-entry').click();
+  await f.getByTestId('room-composer-input').fill('hello room');
+  await shot(page, 'room-composer-en');
+  await f.getByTestId('room-composer-input').press('Enter');
+  await expect(f.getByTestId('room-composer')).toHaveCount(0);
+  await expect(f.getByTestId('room-chat-text').last()).toHaveText('hello room');
+  expect(peer.log.findAll('POST', '/api/voice-rooms/demo-room/messages')).toHaveLength(1);
+});
