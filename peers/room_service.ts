@@ -1,7 +1,7 @@
 import { textOf } from '../platform/json/readers';
 import type { WebSocket } from 'ws';
 import { encodeJson } from '../platform/json/json_decoder';
-import { definePeer, type PeerRequest, type PeerResponse, type RunningPeer } from './framework';
+import { definePeer, type PeerContext, type PeerRequest, type PeerResponse, type RunningPeer } from './framework';
 import { liveAudioFixture, liveWindowPlaylist } from './media_fixtures';
 
 /**
@@ -24,7 +24,7 @@ export interface RoomPeerRoom {
   giftsEnabled: boolean;
   giftSoundEnabled: boolean;
   bgm: Json;
-  whiteboard: { active: boolean; revision: number; strokes: Json[] };
+  whiteboard: RoomPeerBoard;
   screenShare: Json;
   audioLevels: Json[];
   dominantSpeaker: string | null;
@@ -48,6 +48,23 @@ export interface RoomPeerState {
   roomSockets: Record<string, RoomSocketSwitches>;
   /** Each room's live audio stream: its start, and its fault switches. */
   hls: Record<string, RoomHlsStream>;
+  /** Each room's whiteboard fault switches, by room id. */
+  boardSwitches: Record<string, RoomBoardSwitches>;
+}
+
+/** A room's board: `sequence` counts up across clears, `revision` rises with each clear. */
+export interface RoomPeerBoard {
+  active: boolean;
+  revision: number;
+  nextSequence: number;
+  strokes: Json[];
+}
+
+/** `holdGet` keeps board fetches unanswered until released; `failPost` fails new strokes with that text; `refuseDelete` answers removals `success: false`. */
+export interface RoomBoardSwitches {
+  holdGet?: boolean;
+  failPost?: string;
+  refuseDelete?: boolean;
 }
 
 /** A room's live audio: `frozenAt` holds the window still, `notFound` answers 404, `segmentDelayMs` slows segments. */
@@ -68,10 +85,11 @@ const MIN = 60_000;
 const GIFT_PRICES: Record<string, number> = { rose: 1, heart: 10, rocket: 99 };
 
 function freshState(): RoomPeerState {
-  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {} };
+  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, boardSwitches: {} };
 }
 
-function room(state: RoomPeerState, id: string): RoomPeerRoom {
+/** A room's state, made on first use. */
+export function room(state: RoomPeerState, id: string): RoomPeerRoom {
   state.rooms[id] ??= {
     seats: [],
     requests: [],
@@ -83,7 +101,7 @@ function room(state: RoomPeerState, id: string): RoomPeerRoom {
     giftsEnabled: true,
     giftSoundEnabled: true,
     bgm: { status: 'idle' },
-    whiteboard: { active: false, revision: 0, strokes: [] },
+    whiteboard: { active: false, revision: 0, nextSequence: 1, strokes: [] },
     screenShare: { status: 'idle' },
     audioLevels: [],
     dominantSpeaker: null,
@@ -149,6 +167,7 @@ export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
     { id: 'luxury', name: '豪华' },
   ];
   state.nextId = 1000;
+  seedDemoBoard(state);
 }
 
 const R = '/api/voice-rooms/:room';
@@ -172,7 +191,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       if (ctx.state.roomSockets[meetingId]?.silent !== true) socket.send(encodeJson({ event: 'connected', payload: { meetingId, userId } }));
     },
   },
-  routes: (r) => {
+  routes: (r, ctx) => {
     // ---- live audio (the default live-media origin) ----
     r.get('/hls/:room/index.m3u8', (req) => {
       const fixture = liveAudioFixture();
@@ -442,14 +461,18 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     r.post(`${R}/bgm/stop`, bgm((rm) => (rm.bgm = { status: 'idle' })));
     r.post(`${R}/bgm/volume`, bgm((rm, b) => (rm.bgm = { ...rm.bgm, volume: b.volume })));
     r.post(`${R}/bgm/seek`, bgm((rm, b) => (rm.bgm = { ...rm.bgm, currentTime: b.position_seconds })));
-    r.get(`${R}/whiteboard`, (req) => {
-      const wb = room(req.state, req.params.room!).whiteboard;
+    // ---- whiteboard ----
+    r.get(`${R}/whiteboard`, async (req) => {
+      const id = req.params.room!;
+      if (boardSwitches(req.state, id).holdGet) await new Promise<void>((release) => heldBoardGets(req.state).push(release));
+      const wb = room(req.state, id).whiteboard;
       return ok({ active: wb.active, revision: wb.revision, strokes: wb.strokes });
     });
     r.put(`${R}/whiteboard/status`, (req) => {
-      const wb = room(req.state, req.params.room!).whiteboard;
+      const id = req.params.room!;
+      const wb = room(req.state, id).whiteboard;
       wb.active = body(req).active === true;
-      wb.revision++;
+      pushToRoom(ctx, id, 'whiteboard_status_changed', { active: wb.active, revision: wb.revision });
       return ok({ active: wb.active, revision: wb.revision });
     });
     r.delete(`${R}/whiteboard`, (req) => {
@@ -458,22 +481,40 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const wb = room(req.state, id).whiteboard;
       wb.strokes = [];
       wb.revision++;
+      pushToRoom(ctx, id, 'whiteboard_cleared', { active: wb.active, revision: wb.revision });
       return ok({ active: wb.active, revision: wb.revision });
     });
     r.post(`${R}/whiteboard/strokes`, (req) => {
-      const b = body(req);
-      const wb = room(req.state, req.params.room!).whiteboard;
-      wb.revision++;
-      const stroke: Json = { ...b, strokeId: b.strokeId ?? `s${wb.revision}`, authorId: str(b, 'user_id'), revision: wb.revision, sequence: wb.strokes.length + 1, createdAt: Date.now() };
-      delete stroke.user_id;
-      wb.strokes.push(stroke);
+      const id = req.params.room!;
+      const failure = boardSwitches(req.state, id).failPost;
+      if (failure) return fail(500, failure);
+      const stroke = addBoardStroke(room(req.state, id).whiteboard, body(req));
+      pushToRoom(ctx, id, 'whiteboard_stroke_added', stroke);
       return ok(stroke);
     });
     r.delete(`${R}/whiteboard/strokes/:stroke`, (req) => {
-      const wb = room(req.state, req.params.room!).whiteboard;
+      const id = req.params.room!;
+      if (boardSwitches(req.state, id).refuseDelete) return { json: { success: false } };
+      const wb = room(req.state, id).whiteboard;
       const before = wb.strokes.length;
       wb.strokes = wb.strokes.filter((s) => textOf(s.strokeId) !== req.params.stroke);
-      return wb.strokes.length < before ? ok() : fail(404, '笔迹不存在');
+      if (wb.strokes.length === before) return fail(404, '笔迹不存在');
+      pushToRoom(ctx, id, 'whiteboard_stroke_removed', { strokeId: req.params.stroke });
+      return ok();
+    });
+    // Test controls: board switches, releasing held fetches, another member's stroke.
+    r.post('/__room/board-switches', (req) => {
+      const b = body(req);
+      req.state.boardSwitches[str(b, 'room')] = { holdGet: b.holdGet === true, failPost: typeof b.failPost === 'string' ? b.failPost : undefined, refuseDelete: b.refuseDelete === true };
+      return ok();
+    });
+    r.post('/__room/board-release', (req) => ok({ released: releaseHeldBoardGets(req.state) }));
+    r.post('/__room/board-push', (req) => {
+      const b = body(req);
+      const id = str(b, 'room');
+      const stroke = addBoardStroke(room(req.state, id).whiteboard, isPlainObject(b.stroke) ? b.stroke : {});
+      pushToRoom(ctx, id, 'whiteboard_stroke_added', stroke);
+      return ok(stroke);
     });
     r.post(`${R}/screen-share/start`, (req) => {
       const b = body(req);
@@ -560,4 +601,67 @@ export function startDemoRoomPushes(peer: RunningPeer<RoomPeerState>, meetingId 
   }, everyMs);
   timer.unref();
   return () => clearInterval(timer);
+}
+
+// ---- whiteboard helpers ----
+
+const heldGets = new WeakMap<RoomPeerState, (() => void)[]>();
+
+function heldBoardGets(state: RoomPeerState): (() => void)[] {
+  let list = heldGets.get(state);
+  if (!list) heldGets.set(state, (list = []));
+  return list;
+}
+
+/** Answers every held board fetch; gives their number. */
+export function releaseHeldBoardGets(state: RoomPeerState): number {
+  const list = heldBoardGets(state).splice(0);
+  for (const release of list) release();
+  return list.length;
+}
+
+export function boardSwitches(state: RoomPeerState, roomId: string): RoomBoardSwitches {
+  return state.boardSwitches[roomId] ?? {};
+}
+
+function isPlainObject(v: unknown): v is Json {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Stores a stroke as the room service does: the client's id kept, the board's revision and the next sequence assigned. */
+export function addBoardStroke(wb: RoomPeerBoard, b: Json): Json {
+  const given = b.stroke_id ?? b.strokeId;
+  const sequence = wb.nextSequence++;
+  const stroke: Json = {
+    strokeId: given === undefined || given === null || textOf(given) === '' ? `s${sequence}` : textOf(given),
+    revision: wb.revision,
+    sequence,
+    authorId: str(b, 'user_id') || str(b, 'authorId'),
+    tool: b.tool ?? 'pen',
+    color: b.color ?? '#111827',
+    width: b.width ?? 4,
+    coordinateSpace: 'world_v2',
+    points: [],
+    worldPoints: Array.isArray(b.world_points) ? b.world_points : Array.isArray(b.worldPoints) ? b.worldPoints : [],
+    createdAt: Date.now(),
+  };
+  wb.strokes.push(stroke);
+  return stroke;
+}
+
+/** One event to every open socket of a room. */
+function pushToRoom(ctx: PeerContext<RoomPeerState>, roomId: string, event: string, payload: unknown): void {
+  for (const s of ctx.sockets()) if (s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === roomId) s.send(encodeJson({ event, payload }));
+}
+
+/** `npm start`: "demo-room" has an open board with a few strokes. */
+export function seedDemoBoard(state: RoomPeerState, roomId = 'demo-room'): void {
+  const wb = room(state, roomId).whiteboard;
+  wb.active = true;
+  const line = (x0: number, y0: number, x1: number, y1: number, n = 12) => Array.from({ length: n }, (_, i) => ({ x: x0 + ((x1 - x0) * i) / (n - 1), y: y0 + ((y1 - y0) * i) / (n - 1) }));
+  const wave = Array.from({ length: 40 }, (_, i) => ({ x: -400 + i * 20, y: 200 + Math.sin(i / 3) * 60 }));
+  addBoardStroke(wb, { stroke_id: 'demo-1', user_id: 'demo-host', tool: 'pen', color: '#3B82F6', width: 4, world_points: line(-300, -300, 300, -300) });
+  addBoardStroke(wb, { stroke_id: 'demo-2', user_id: 'demo-host', tool: 'highlighter', color: '#F59E0B', width: 8, world_points: line(-300, -200, 300, -100) });
+  addBoardStroke(wb, { stroke_id: 'demo-3', user_id: 'demo-speaker', tool: 'pen', color: '#EF4444', width: 4, world_points: wave });
+  addBoardStroke(wb, { stroke_id: 'demo-4', user_id: 'demo-speaker', tool: 'pen', color: '#22C55E', width: 14, world_points: [{ x: 0, y: 0 }] });
 }
