@@ -1,26 +1,6 @@
-import type { Page } from '@playwright/test';
-import type { RunningPeer } from '../peers/framework';
-import { freezeRoomHls, type RoomPeerState } from '../peers/room_service';
-import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
-
-const SHOTS = process.env.VOICE_ROOM_SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const roomPeer = (world: StandInWorld) => (world.peers.peers as unknown as { room: RunningPeer<RoomPeerState> }).room;
-let roomNo = 0;
-const freshRoom = () => `e2e-room-${process.pid}-${++roomNo}-${Date.now()}`;
-
-async function openHarness(standIn: StandInDriver, name: string, args: Record<string, unknown>, lang = 'zh') {
-  await standIn.startEngine('voiceRoomMain', { testHooks: true, prefs: { app_language: lang } });
-  const f = standIn.engineFrame();
-  await expect(f.locator('[data-app="VoiceRoomV2Page"]')).toBeVisible({ timeout: 15_000 });
-  await standIn.openPage(name, args);
-  return f;
-}
+import { freezeRoomHls } from '../peers/room_service';
+import { expect, test } from './fixtures';
+import { freshRoom, openHarness, roomPeer, shot } from './voice_room_support';
 
 test.describe('the audience bar over the room peer stream', () => {
   test('plays, shows the weak network while the playlist is frozen, recovers, and mutes the element', async ({ standIn, standInWorld, page }) => {

@@ -4,11 +4,11 @@ import { join, resolve } from 'node:path';
 
 /**
  * Media the peers stream, made once by Debian's `ffmpeg` and kept under
- * `node_modules/.cache/media_fixtures/`: a 60-s tone cut into 2-s AAC segments (MPEG-TS), which
- * the room peer serves as a sliding live window.
+ * `node_modules/.cache/media_fixtures/`: a 60-s tone cut into 2-s AAC segments and a 60-s test
+ * pattern in 2-s H.264 segments (MPEG-TS), which the room peer serves as sliding live windows.
  */
 
-const DIR = resolve(import.meta.dirname, '..', 'node_modules', '.cache', 'media_fixtures', 'live_audio_v1');
+const CACHE = resolve(import.meta.dirname, '..', 'node_modules', '.cache', 'media_fixtures');
 export const LIVE_SEGMENT_SECONDS = 2;
 const SEGMENTS = 30;
 
@@ -18,42 +18,60 @@ export interface LiveAudioFixture {
   segmentSeconds: number;
 }
 
-let cached: LiveAudioFixture | null | undefined;
+/** A looping live fixture: its segments in order (the video one has the same shape). */
+export type LiveMediaFixture = LiveAudioFixture;
 
-function segmentFiles(): string[] {
-  if (!existsSync(DIR)) return [];
-  return readdirSync(DIR)
+const cached = new Map<string, LiveMediaFixture | null>();
+
+function segmentFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
     .filter((f) => /^seg\d{3}\.ts$/.test(f))
     .sort();
 }
 
-/** The live audio segments, made on first use; null (said once) when `ffmpeg` is not installed. */
-export function liveAudioFixture(): LiveAudioFixture | null {
-  if (cached !== undefined) return cached;
-  if (segmentFiles().length < SEGMENTS) {
-    mkdirSync(DIR, { recursive: true });
+/** Cuts what `source` (ffmpeg input and codec arguments) makes into 2-s MPEG-TS segments, once; null (said once) without `ffmpeg`. */
+function segmentedFixture(name: string, what: string, source: string[]): LiveMediaFixture | null {
+  if (cached.has(name)) return cached.get(name)!;
+  const dir = join(CACHE, name);
+  if (segmentFiles(dir).length < SEGMENTS) {
+    mkdirSync(dir, { recursive: true });
     const args = [
-      '-hide_banner', '-loglevel', 'error', '-y',
-      '-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${SEGMENTS * LIVE_SEGMENT_SECONDS}`,
-      '-c:a', 'aac', '-b:a', '64k', '-ac', '1',
+      '-hide_banner', '-loglevel', 'error', '-y', ...source,
       '-f', 'hls', '-hls_time', String(LIVE_SEGMENT_SECONDS), '-hls_list_size', '0', '-hls_segment_type', 'mpegts',
-      '-hls_segment_filename', join(DIR, 'seg%03d.ts'), join(DIR, 'source.m3u8'),
+      '-hls_segment_filename', join(dir, 'seg%03d.ts'), join(dir, 'source.m3u8'),
     ];
     const run = spawnSync('ffmpeg', args, { encoding: 'utf8' });
     if (run.error || run.status !== 0) {
-      console.warn(`[Peer room] no live audio stream: ffmpeg ${run.error ? 'is not installed' : `failed (${run.stderr.trim().split('\n')[0]})`}`);
-      cached = null;
-      return cached;
+      console.warn(`[Peer room] no ${what}: ffmpeg ${run.error ? 'is not installed' : `failed (${run.stderr.trim().split('\n')[0]})`}`);
+      cached.set(name, null);
+      return null;
     }
   }
   // ffmpeg may add a short last segment; the loop uses whole ones only.
-  const files = segmentFiles().slice(0, SEGMENTS);
-  if (files.length < SEGMENTS) {
-    cached = null;
-    return cached;
-  }
-  cached = { segments: files.map((f) => new Uint8Array(readFileSync(join(DIR, f)))), segmentSeconds: LIVE_SEGMENT_SECONDS };
-  return cached;
+  const files = segmentFiles(dir).slice(0, SEGMENTS);
+  const fixture = files.length < SEGMENTS ? null : { segments: files.map((f) => new Uint8Array(readFileSync(join(dir, f)))), segmentSeconds: LIVE_SEGMENT_SECONDS };
+  cached.set(name, fixture);
+  return fixture;
+}
+
+/** The live audio segments (a 440 Hz tone), made on first use; null when `ffmpeg` is not installed. */
+export function liveAudioFixture(): LiveAudioFixture | null {
+  return segmentedFixture('live_audio_v1', 'live audio stream', [
+    '-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${SEGMENTS * LIVE_SEGMENT_SECONDS}`,
+    '-c:a', 'aac', '-b:a', '64k', '-ac', '1',
+  ]);
+}
+
+/** The shared-screen video segments: a moving test pattern in H.264 with a quiet tone, a key frame every segment. */
+export function screenShareVideoFixture(): LiveMediaFixture | null {
+  const seconds = SEGMENTS * LIVE_SEGMENT_SECONDS;
+  return segmentedFixture('screen_share_v1', 'screen-share stream', [
+    '-f', 'lavfi', '-i', `testsrc2=size=640x360:rate=15:duration=${seconds}`,
+    '-f', 'lavfi', '-i', `sine=frequency=660:sample_rate=44100:duration=${seconds}`,
+    '-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-g', String(15 * LIVE_SEGMENT_SECONDS), '-keyint_min', String(15 * LIVE_SEGMENT_SECONDS), '-sc_threshold', '0',
+    '-c:a', 'aac', '-b:a', '48k', '-ac', '1', '-shortest',
+  ]);
 }
 
 /** The live window at a moment: the media sequence and the playlist text, looping the segments with a discontinuity at each wrap. */

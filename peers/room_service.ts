@@ -2,7 +2,7 @@ import { textOf } from '../platform/json/readers';
 import type { WebSocket } from 'ws';
 import { encodeJson } from '../platform/json/json_decoder';
 import { definePeer, type PeerContext, type PeerRequest, type PeerResponse, type RunningPeer } from './framework';
-import { liveAudioFixture, liveWindowPlaylist } from './media_fixtures';
+import { liveAudioFixture, liveWindowPlaylist, screenShareVideoFixture, type LiveMediaFixture } from './media_fixtures';
 
 /**
  * The meeting and room back end, under "/api". Answers are `{success, data, error}`; the
@@ -193,21 +193,26 @@ export const roomServicePeer = definePeer<RoomPeerState>({
   },
   routes: (r, ctx) => {
     // ---- live audio (the default live-media origin) ----
-    r.get('/hls/:room/index.m3u8', (req) => {
-      const fixture = liveAudioFixture();
-      const stream = hlsStream(req.state, req.params.room!);
-      if (fixture === null || stream.notFound) return { status: 404, text: 'no stream' };
-      return { headers: { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' }, text: liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds)) };
-    });
-    r.get('/hls/:room/:segment', async (req) => {
-      const fixture = liveAudioFixture();
-      const stream = hlsStream(req.state, req.params.room!);
-      const m = /^seg-(\d+)\.ts$/.exec(req.params.segment!);
-      if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
-      // An unref'd wait: a slowed segment must not keep a closing peer's process alive.
-      if (stream.segmentDelayMs) await new Promise((done) => setTimeout(done, stream.segmentDelayMs).unref());
-      return { headers: { 'Content-Type': 'video/mp2t' }, body: fixture.segments[Number(m[1]) % fixture.segments.length]! };
-    });
+    const live = (prefix: string, fixtureOf: () => LiveMediaFixture | null, streamKey: (room: string) => string) => {
+      r.get(`${prefix}/index.m3u8`, (req) => {
+        const fixture = fixtureOf();
+        const stream = hlsStream(req.state, streamKey(req.params.room!));
+        if (fixture === null || stream.notFound) return { status: 404, text: 'no stream' };
+        return { headers: { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' }, text: liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds)) };
+      });
+      r.get(`${prefix}/:segment`, async (req) => {
+        const fixture = fixtureOf();
+        const stream = hlsStream(req.state, streamKey(req.params.room!));
+        const m = /^seg-(\d+)\.ts$/.exec(req.params.segment!);
+        if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
+        // An unref'd wait: a slowed segment must not keep a closing peer's process alive.
+        if (stream.segmentDelayMs) await new Promise((done) => setTimeout(done, stream.segmentDelayMs).unref());
+        return { headers: { 'Content-Type': 'video/mp2t' }, body: fixture.segments[Number(m[1]) % fixture.segments.length]! };
+      });
+    };
+    live('/hls/:room', liveAudioFixture, (room) => room);
+    // The shared screen: the same switches, under `state.hls[screenShareStreamKey(room)]`.
+    live('/hls/:room/screen', screenShareVideoFixture, screenShareStreamKey);
     // ---- meetings ----
     r.get('/api/meetings', (req) => {
       const user = req.query.user_id;
@@ -550,6 +555,11 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     });
   },
 });
+
+/** The key of a room's shared-screen stream in `state.hls`. */
+export function screenShareStreamKey(room: string): string {
+  return `screen:${room}`;
+}
 
 function hlsStream(state: RoomPeerState, room: string): RoomHlsStream {
   return (state.hls[room] ??= { startedAt: Date.now() });

@@ -25,6 +25,7 @@ export interface Paint {
   /** Absent: filled. */
   strokeWidth?: number;
   cap?: 'butt' | 'round' | 'square';
+  join?: 'miter' | 'round' | 'bevel';
 }
 
 export interface TextStyle {
@@ -80,6 +81,7 @@ export class Canvas2dPaintCanvas implements PaintCanvas {
       ctx.strokeStyle = this._style(paint);
       ctx.lineWidth = paint.strokeWidth;
       ctx.lineCap = paint.cap ?? 'butt';
+      ctx.lineJoin = paint.join ?? 'miter';
       ctx.stroke();
     }
   }

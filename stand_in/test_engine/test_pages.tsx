@@ -8,6 +8,7 @@ import { SHOP_TEST_PAGES } from './shop_test_pages';
 import { MINE_TEST_PAGES } from './mine_test_pages';
 import { DAPP_TEST_PAGES } from './dapp_test_pages';
 import { VOICE_ROOM_TEST_PAGES } from './voice_room_test_pages';
+import { VOICE_ROOM_COLLAB_TEST_PAGES } from './voice_room_collab_test_pages';
 import { AI_TEST_PAGES } from './ai_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
@@ -87,6 +88,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...MINE_TEST_PAGES,
   ...DAPP_TEST_PAGES,
   ...VOICE_ROOM_TEST_PAGES,
+  ...VOICE_ROOM_COLLAB_TEST_PAGES,
   ...AI_TEST_PAGES,
 ]);
 
