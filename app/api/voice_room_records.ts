@@ -187,7 +187,8 @@ export class GiftRanking {
 
 const BGM_DEFAULT_VOLUME = 0.35;
 
-function lastPathSegment(text: string): string {
+/** The last non-empty path segment of an address, percent-decoded when it decodes; the whole text when it has none. */
+export function lastPathSegment(text: string): string {
   let path: string;
   try {
     path = new URL(text, 'http://base.invalid/').pathname;
