@@ -516,6 +516,21 @@ export const voiceRoomArgb = Object.freeze({
   amberTile: 0xff3a2a14,
 });
 
+/** The host's menus and the seat sheet (0xAARRGGBB: the builders hand these to the sheets). */
+export const voiceRoomHostMenuArgb = Object.freeze({
+  green: 0xff22c55e,
+  red: 0xffef4444,
+  pink: 0xffe91e8c,
+  blue: 0xff3b82f6,
+  sky: 0xff60a5fa,
+  danger: 0xfff87171,
+  sheet: 0xff141424,
+  tile: 0xff22253a,
+  border: 0xff34374e,
+  disabled: 0xff74768a,
+  onDark: 0xffffffff,
+});
+
 /** `voiceRoomArgb` as CSS colours. */
 export const voiceRoomColors = Object.freeze(Object.fromEntries(Object.entries(voiceRoomArgb).map(([k, v]) => [k, color(v)])) as { readonly [K in keyof typeof voiceRoomArgb]: string });
 
