@@ -50,6 +50,8 @@ export interface RoomPeerState {
   hls: Record<string, RoomHlsStream>;
   /** Each room's whiteboard fault switches, by room id. */
   boardSwitches: Record<string, RoomBoardSwitches>;
+  /** A delay before each music answer of a room, in milliseconds. */
+  bgmDelayMs: Record<string, number>;
 }
 
 /** A room's board: `sequence` counts up across clears, `revision` rises with each clear. */
@@ -85,7 +87,7 @@ const MIN = 60_000;
 const GIFT_PRICES: Record<string, number> = { rose: 1, heart: 10, rocket: 99 };
 
 function freshState(): RoomPeerState {
-  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, boardSwitches: {} };
+  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, boardSwitches: {}, bgmDelayMs: {} };
 }
 
 /** A room's state, made on first use. */
@@ -454,18 +456,24 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     r.post('/api/meeting/upload-chat-image', upload('image'));
 
     // ---- music, whiteboard, screen share, live media ----
-    const bgm = (change: (rm: RoomPeerRoom, b: Json) => void) => (req: PeerRequest<RoomPeerState>) => {
-      const rm = room(req.state, req.params.room!);
+    // Music keeps a clock: a playing track's position moves with time, a paused one holds it.
+    const bgm = (change: (rm: RoomPeerRoom, b: Json) => void) => async (req: PeerRequest<RoomPeerState>) => {
+      const id = req.params.room!;
+      const delay = req.state.bgmDelayMs[id];
+      // An unref'd wait: a slowed answer must not keep a closing peer's process alive.
+      if (delay) await new Promise((done) => setTimeout(done, delay).unref());
+      const rm = room(req.state, id);
       change(rm, body(req));
-      return ok(rm.bgm);
+      return ok(bgmNow(rm.bgm));
     };
+    const frozen = (b: Json): Json => bgmNow(b);
     r.get(`${R}/bgm/status`, bgm(() => {}));
-    r.post(`${R}/bgm/start`, bgm((rm, b) => (rm.bgm = { status: 'playing', url: b.url, title: b.title, volume: b.volume, currentTime: 0, duration: 180, seekable: true, startedBy: b.host_id, startedAt: Date.now(), active: true })));
-    r.post(`${R}/bgm/pause`, bgm((rm) => (rm.bgm = { ...rm.bgm, status: 'paused' })));
-    r.post(`${R}/bgm/resume`, bgm((rm) => (rm.bgm = { ...rm.bgm, status: 'playing' })));
+    r.post(`${R}/bgm/start`, bgm((rm, b) => (rm.bgm = { status: 'playing', url: b.url, title: b.title, volume: b.volume, currentTime: 0, duration: 180, seekable: true, startedBy: b.host_id, startedAt: Date.now(), playingSince: Date.now(), active: true })));
+    r.post(`${R}/bgm/pause`, bgm((rm) => (rm.bgm = { ...frozen(rm.bgm), status: 'paused' })));
+    r.post(`${R}/bgm/resume`, bgm((rm) => (rm.bgm = { ...rm.bgm, status: 'playing', playingSince: Date.now() })));
     r.post(`${R}/bgm/stop`, bgm((rm) => (rm.bgm = { status: 'idle' })));
     r.post(`${R}/bgm/volume`, bgm((rm, b) => (rm.bgm = { ...rm.bgm, volume: b.volume })));
-    r.post(`${R}/bgm/seek`, bgm((rm, b) => (rm.bgm = { ...rm.bgm, currentTime: b.position_seconds })));
+    r.post(`${R}/bgm/seek`, bgm((rm, b) => (rm.bgm = { ...rm.bgm, currentTime: b.position_seconds, playingSince: rm.bgm.status === 'playing' ? Date.now() : null })));
     // ---- whiteboard ----
     r.get(`${R}/whiteboard`, async (req) => {
       const id = req.params.room!;
@@ -674,4 +682,13 @@ export function seedDemoBoard(state: RoomPeerState, roomId = 'demo-room'): void 
   addBoardStroke(wb, { stroke_id: 'demo-2', user_id: 'demo-host', tool: 'highlighter', color: '#F59E0B', width: 8, world_points: line(-300, -200, 300, -100) });
   addBoardStroke(wb, { stroke_id: 'demo-3', user_id: 'demo-speaker', tool: 'pen', color: '#EF4444', width: 4, world_points: wave });
   addBoardStroke(wb, { stroke_id: 'demo-4', user_id: 'demo-speaker', tool: 'pen', color: '#22C55E', width: 14, world_points: [{ x: 0, y: 0 }] });
+}
+
+/** A music status with a playing track's position moved on by the time since it last (re)started. */
+function bgmNow(b: Json): Json {
+  const { playingSince, ...shown } = b;
+  if (b.status !== 'playing' || typeof playingSince !== 'number') return shown;
+  const base = typeof b.currentTime === 'number' ? b.currentTime : 0;
+  const duration = typeof b.duration === 'number' ? b.duration : Infinity;
+  return { ...shown, currentTime: Math.min(duration, base + (Date.now() - playingSince) / 1000) };
 }

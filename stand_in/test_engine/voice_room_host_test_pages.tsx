@@ -1,5 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MeetingApiService, MeetingUploadedMedia } from '../../app/api/meeting_api_service';
+import { VoiceRoomBgmStatus } from '../../app/api/voice_room_records';
 import { AppStrings } from '../../app/l10n/app_strings';
+import { VoiceRoomBgmControlSheet } from '../../app/widgets/voice_room/bgm/voice_room_bgm_control_sheet';
+import { formatBgmTime, type VoiceRoomBgmControlSheetParams } from '../../app/widgets/voice_room/bgm/voice_room_bgm_control_sheet_state';
+import { moduleConfig } from '../../platform/config/module_config';
 import { VoiceRoomBgHistoryService, type VoiceRoomBgHistoryItem } from '../../app/services/voice_room/voice_room_bg_history_service';
 import { defaultAvatar } from '../../app/widgets/avatar/default_avatar';
 import {
@@ -164,9 +169,70 @@ function BgHistoryPage(): ReactNode {
   );
 }
 
+declare global {
+  interface Window {
+    /** The music harness's scripted refresh answers, for browser checks: each call takes the next (or waits). */
+    voiceRoomBgmScript?: { answer(json: Record<string, unknown> | null, index?: number): void; calls(): number };
+  }
+}
+
+/** The demo track: the room peer's live audio of the room. */
+function demoTrack(room: string): string {
+  return `${moduleConfig().endpoints.liveMedia.replace(/\/+$/, '')}/hls/${encodeURIComponent(room)}/index.m3u8`;
+}
+
+/** The music sheet of generation 1 or 2, live or not, on the room peer (`peer: true`) or scripted. */
+function BgmSheetPage({ args }: { args: Record<string, unknown> }): ReactNode {
+  const navigator = useNavigator();
+  const [log, setLog] = useState<string[]>([]);
+  const [refreshes, setRefreshes] = useState(0);
+  const room = typeof args.room === 'string' ? args.room : 'demo-room';
+  const host = 'demo-host';
+  const generation = args.generation === 1 ? 1 : 2;
+  const opened = useRef(false);
+  const pending = useRef<((s: VoiceRoomBgmStatus | null) => void)[]>([]);
+  useEffect(() => {
+    window.voiceRoomBgmScript = {
+      answer: (json, index = 0) => pending.current.splice(index, 1)[0]?.(json === null ? null : VoiceRoomBgmStatus.fromJson(json)),
+      calls: () => pending.current.length,
+    };
+    if (opened.current) return;
+    opened.current = true;
+    const api = new MeetingApiService();
+    const note = (line: string) => setLog((l) => [...l, line]);
+    const initial = args.status && typeof args.status === 'object' ? VoiceRoomBgmStatus.fromJson(args.status as Record<string, unknown>) : VoiceRoomBgmStatus.idle();
+    const onPeer = args.peer === true;
+    const params: VoiceRoomBgmControlSheetParams = {
+      initialStatus: initial,
+      isLive: args.live !== false,
+      onRefresh: () => {
+        setRefreshes((n) => n + 1);
+        if (onPeer) return api.getVoiceRoomBgmStatus(room).catch(() => null);
+        return new Promise((done) => pending.current.push(done));
+      },
+      onUploadLocal: async () => (note('upload'), new MeetingUploadedMedia(demoTrack(room), 'demo track.m3u8')),
+      onStart: async (url, title, volume) => (note(`start ${title ?? '-'} ${volume}`), onPeer ? api.startVoiceRoomBgm(host, room, title, url, volume) : VoiceRoomBgmStatus.fromJson({ status: 'playing', active: true, url, title, volume, startedAt: Date.now() })),
+      onPause: async () => (note('pause'), onPeer ? api.pauseVoiceRoomBgm(room, host) : VoiceRoomBgmStatus.fromJson({ status: 'paused', active: true })),
+      onResume: async () => (note('resume'), onPeer ? api.resumeVoiceRoomBgm(room, host) : VoiceRoomBgmStatus.fromJson({ status: 'playing', active: true })),
+      onStop: async () => (note('stop'), onPeer ? api.stopVoiceRoomBgm(room, host) : VoiceRoomBgmStatus.idle()),
+      onVolume: async (v) => (note(`volume ${v}`), onPeer ? api.updateVoiceRoomBgmVolume(host, room, v) : null),
+      ...(generation === 1 ? { onSeek: async (sec: number) => (note(`seek ${sec}`), onPeer ? api.seekVoiceRoomBgm(host, room, sec) : null) } : {}),
+      formatTime: formatBgmTime,
+      showSnack: (text) => note(`snack ${text}`),
+    };
+    void showModalBottomSheet(navigator, () => <VoiceRoomBgmControlSheet params={params} generation={generation} />, { isScrollControlled: true, backgroundColor: 'transparent', onClosed: () => note('closed') });
+  });
+  return (
+    <div data-testid="bgm-sheet-page" data-log={log.join('|')} data-refreshes={refreshes} style={page}>
+      <span>{`refreshes ${refreshes}`}</span>
+    </div>
+  );
+}
+
 export const VOICE_ROOM_HOST_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['voiceRoom.hostMenu', (args) => <HostMenuPage args={argsOf(args)} />],
   ['voiceRoom.seatSheet', (args) => <SeatSheetPage args={argsOf(args)} />],
   ['voiceRoom.bgHistory', () => <BgHistoryPage />],
+  ['voiceRoom.bgmSheet', (args) => <BgmSheetPage args={argsOf(args)} />],
 ];
 
