@@ -12,6 +12,19 @@ test.describe('the background-music sheet', () => {
     await expect(f.getByTestId('bgm-sheet-page')).toHaveAttribute('data-log', 'snack 请先输入背景音乐 URL');
   });
 
+  for (const [lang, label] of [['en', 'Not playing'], ['ar', null]] as const) {
+    test(`reads in ${lang}, generation 1 with its progress line`, async ({ standIn, page }) => {
+      const f = await openHarness(standIn, 'voiceRoom.bgmSheet', { generation: 1, status: { status: 'idle' } }, lang);
+      if (label) await expect(f.getByTestId('bgm-status')).toHaveText(label);
+      await expect(f.getByTestId('bgm-progress')).toHaveCount(0);
+      await shot(page, `bgm-sheet-${lang}`);
+      const g1 = await openHarness(standIn, 'voiceRoom.bgmSheet', { generation: 1, status: { status: 'playing', active: true, url: 'https://m.test/a.mp3', duration: 200, currentTime: 65 } }, lang);
+      await expect(g1.getByTestId('bgm-progress')).toContainText('01:05');
+      await expect(g1.getByTestId('bgm-elapsed')).toHaveCount(0);
+      await shot(page, `bgm-sheet-progress-${lang}`);
+    });
+  }
+
   test('not live: start and upload are disabled', async ({ standIn, page }) => {
     const f = await openHarness(standIn, 'voiceRoom.bgmSheet', { live: false });
     await expect(f.getByTestId('bgm-status')).toHaveText('需先开播');
