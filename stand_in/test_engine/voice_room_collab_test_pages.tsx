@@ -68,6 +68,16 @@ function WhiteboardPage({ args }: { args: Record<string, unknown> }): ReactNode 
   const role: Role = args.role === 'speaker' || args.role === 'listener' ? args.role : 'host';
   const { controller, api, events } = useRoomBoard(room, text(args.userId, ROLE_USERS[role]));
   useListenable(controller);
+  useEffect(() => {
+    // A large local board (the benchmark's): strokes of 128 points pushed as room events.
+    const n = typeof args.demoStrokes === 'number' ? Math.min(args.demoStrokes, 2000) : 0;
+    if (n === 0) return;
+    controller.applyWsEvent('whiteboard_status_changed', { active: true, revision: controller.revision });
+    for (let i = 0; i < n; i++) {
+      const worldPoints = Array.from({ length: 128 }, (_, k) => ({ x: -500 + ((i * 37 + k * 8) % 1000), y: -800 + ((i * 53) % 1600) + Math.sin(k / 6) * 40 }));
+      controller.applyWsEvent('whiteboard_stroke_added', { strokeId: `bench-${i}`, revision: controller.revision, sequence: i + 1, authorId: 'bench', color: '#3B82F6', width: 4, coordinateSpace: 'world_v2', worldPoints });
+    }
+  }, [controller, args.demoStrokes]);
   const [errors, setErrors] = useState<string[]>([]);
   const open = async (active: boolean) => controller.syncRoomState(await api.setVoiceRoomWhiteboardActive(active, room, controller.userId));
   return (
