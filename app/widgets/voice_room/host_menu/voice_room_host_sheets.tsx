@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { mirrorInRtlClass } from '../../../../platform/ui/bidi';
 import { color } from '../../../../platform/ui/color';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { useListenable, type ValueNotifier } from '../../../../platform/ui/notifiers';
@@ -109,7 +110,12 @@ function StateMark({ item }: { item: HostActionItem }): ReactNode {
   if (item.busy) return <Spinner size={16} tint={c.sky} />;
   if (item.toggled !== null) return <PathIcon name={item.toggled ? 'switch-on' : 'switch-off'} d={hostMenuIcons[item.toggled ? 'switch_on' : 'switch_off']} size={26} tint={item.toggled && item.enabled ? c.blue : c.disabled} />;
   if (item.selected) return <PathIcon name="check" d={hostMenuIcons.check} size={20} tint={c.blue} />;
-  return <PathIcon name="chevron" d={hostMenuIcons.chevron} size={20} tint={c.disabled} />;
+  // The chevron points forward, so it turns round in a right-to-left page.
+  return (
+    <span className={mirrorInRtlClass()} style={{ display: 'inline-flex' }}>
+      <PathIcon name="chevron" d={hostMenuIcons.chevron} size={20} tint={c.disabled} />
+    </span>
+  );
 }
 
 /** One group's actions, a row each. */
