@@ -1,13 +1,11 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, type StandInDriver } from './fixtures';
+import { engineShot } from './room_stream_support';
 
 const SHOTS = process.env.VOICE_ROOM_SHOTS_DIR;
 
 /** A screenshot of the phone when VOICE_ROOM_SHOTS_DIR names a folder. */
-export async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.getByTestId('engine-frame').screenshot({ path: `${SHOTS}/${name}.png` });
-}
+export const shot = (page: Page, name: string): Promise<void> => engineShot(page, SHOTS, name);
 
 // A room that is not live beneath the harness page, so only the page's own players play.
 const QUIET_ROOM = { voiceRoomStart: { meeting: { meeting_id: 'harness-room' }, userId: 'h1', useLiveKitVoiceRoom: true } };

@@ -4,17 +4,15 @@ import { join, resolve } from 'node:path';
 
 /**
  * Media the peers stream, made once by Debian's `ffmpeg` and kept under
- * `node_modules/.cache/media_fixtures/`: a 60-s tone cut into 2-s AAC segments (MPEG-TS), which
- * the room peer serves as a sliding live window; a 30-s H.264 + AAC picture (320 × 180) cut into
- * 1-s segments for the video rooms; and a short MP4 for recordings.
+ * `node_modules/.cache/media_fixtures/`: a 60-s tone cut into 2-s AAC segments, a 30-s H.264 + AAC
+ * picture (320 × 180) in 1-s segments for the video rooms, a 60-s test pattern in 2-s H.264
+ * segments for the shared screen (all MPEG-TS, served by the room peer as sliding live windows),
+ * and a short MP4 for recordings.
  */
 
 const CACHE = resolve(import.meta.dirname, '..', 'node_modules', '.cache', 'media_fixtures');
-const DIR = join(CACHE, 'live_audio_v1');
-const VIDEO_DIR = join(CACHE, 'live_video_v1');
-export const LIVE_VIDEO_SEGMENT_SECONDS = 1;
-const VIDEO_SEGMENTS = 30;
 export const LIVE_SEGMENT_SECONDS = 2;
+export const LIVE_VIDEO_SEGMENT_SECONDS = 1;
 const SEGMENTS = 30;
 
 export interface LiveAudioFixture {
@@ -23,15 +21,19 @@ export interface LiveAudioFixture {
   segmentSeconds: number;
 }
 
-let cached: LiveAudioFixture | null | undefined;
+/** A looping live fixture: its segments in order (the video ones have the same shape). */
+export type LiveMediaFixture = LiveAudioFixture;
 
-function segmentFiles(dir = DIR): string[] {
+const cached = new Map<string, LiveMediaFixture | null>();
+
+function segmentFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
     .filter((f) => /^seg\d{3}\.ts$/.test(f))
     .sort();
 }
 
+/** Runs ffmpeg quietly; false (said once per fixture) when it is missing or fails. */
 function runFfmpeg(args: string[], what: string): boolean {
   const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { encoding: 'utf8' });
   if (run.error || run.status !== 0) {
@@ -41,27 +43,57 @@ function runFfmpeg(args: string[], what: string): boolean {
   return true;
 }
 
-let cachedVideo: LiveAudioFixture | null | undefined;
+/** Cuts what `source` (ffmpeg input and codec arguments) makes into MPEG-TS segments of `seconds`, once; null without `ffmpeg`. */
+function segmentedFixture(name: string, what: string, seconds: number, source: string[]): LiveMediaFixture | null {
+  if (cached.has(name)) return cached.get(name)!;
+  const dir = join(CACHE, name);
+  if (segmentFiles(dir).length < SEGMENTS) {
+    mkdirSync(dir, { recursive: true });
+    const ok = runFfmpeg([
+      ...source,
+      '-f', 'hls', '-hls_time', String(seconds), '-hls_list_size', '0', '-hls_segment_type', 'mpegts',
+      '-hls_segment_filename', join(dir, 'seg%03d.ts'), join(dir, 'source.m3u8'),
+    ], what);
+    if (!ok) {
+      cached.set(name, null);
+      return null;
+    }
+  }
+  // ffmpeg may add a short last segment; the loop uses whole ones only.
+  const files = segmentFiles(dir).slice(0, SEGMENTS);
+  const fixture = files.length < SEGMENTS ? null : { segments: files.map((f) => new Uint8Array(readFileSync(join(dir, f)))), segmentSeconds: seconds };
+  cached.set(name, fixture);
+  return fixture;
+}
+
+/** The live audio segments (a 440 Hz tone), made on first use; null when `ffmpeg` is not installed. */
+export function liveAudioFixture(): LiveAudioFixture | null {
+  return segmentedFixture('live_audio_v1', 'live audio stream', LIVE_SEGMENT_SECONDS, [
+    '-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${SEGMENTS * LIVE_SEGMENT_SECONDS}`,
+    '-c:a', 'aac', '-b:a', '64k', '-ac', '1',
+  ]);
+}
 
 /** The video rooms' segments (H.264 + AAC, 320 × 180, a key frame at every second); null without `ffmpeg`. */
 export function liveVideoFixture(): LiveAudioFixture | null {
-  if (cachedVideo !== undefined) return cachedVideo;
-  if (segmentFiles(VIDEO_DIR).length < VIDEO_SEGMENTS) {
-    mkdirSync(VIDEO_DIR, { recursive: true });
-    const ok = runFfmpeg([
-      '-f', 'lavfi', '-i', `testsrc2=size=320x180:rate=25:duration=${VIDEO_SEGMENTS * LIVE_VIDEO_SEGMENT_SECONDS}`,
-      '-f', 'lavfi', '-i', `sine=frequency=660:sample_rate=44100:duration=${VIDEO_SEGMENTS * LIVE_VIDEO_SEGMENT_SECONDS}`,
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'veryfast', '-g', '25', '-keyint_min', '25', '-sc_threshold', '0',
-      '-c:a', 'aac', '-b:a', '64k', '-ac', '1',
-      '-f', 'hls', '-hls_time', String(LIVE_VIDEO_SEGMENT_SECONDS), '-hls_list_size', '0', '-hls_segment_type', 'mpegts',
-      '-hls_segment_filename', join(VIDEO_DIR, 'seg%03d.ts'), join(VIDEO_DIR, 'source.m3u8'),
-    ], 'live video stream');
-    if (!ok) return (cachedVideo = null);
-  }
-  const files = segmentFiles(VIDEO_DIR).slice(0, VIDEO_SEGMENTS);
-  if (files.length < VIDEO_SEGMENTS) return (cachedVideo = null);
-  cachedVideo = { segments: files.map((f) => new Uint8Array(readFileSync(join(VIDEO_DIR, f)))), segmentSeconds: LIVE_VIDEO_SEGMENT_SECONDS };
-  return cachedVideo;
+  const seconds = SEGMENTS * LIVE_VIDEO_SEGMENT_SECONDS;
+  return segmentedFixture('live_video_v1', 'live video stream', LIVE_VIDEO_SEGMENT_SECONDS, [
+    '-f', 'lavfi', '-i', `testsrc2=size=320x180:rate=25:duration=${seconds}`,
+    '-f', 'lavfi', '-i', `sine=frequency=660:sample_rate=44100:duration=${seconds}`,
+    '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-preset', 'veryfast', '-g', '25', '-keyint_min', '25', '-sc_threshold', '0',
+    '-c:a', 'aac', '-b:a', '64k', '-ac', '1',
+  ]);
+}
+
+/** The shared-screen video segments: a moving test pattern in H.264 with a quiet tone, a key frame every segment. */
+export function screenShareVideoFixture(): LiveMediaFixture | null {
+  const seconds = SEGMENTS * LIVE_SEGMENT_SECONDS;
+  return segmentedFixture('screen_share_v1', 'screen-share stream', LIVE_SEGMENT_SECONDS, [
+    '-f', 'lavfi', '-i', `testsrc2=size=640x360:rate=15:duration=${seconds}`,
+    '-f', 'lavfi', '-i', `sine=frequency=660:sample_rate=44100:duration=${seconds}`,
+    '-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-g', String(15 * LIVE_SEGMENT_SECONDS), '-keyint_min', String(15 * LIVE_SEGMENT_SECONDS), '-sc_threshold', '0',
+    '-c:a', 'aac', '-b:a', '48k', '-ac', '1', '-shortest',
+  ]);
 }
 
 let cachedRecording: Uint8Array | null | undefined;
@@ -69,9 +101,10 @@ let cachedRecording: Uint8Array | null | undefined;
 /** A 4-s MP4 (H.264 + AAC, 320 × 180, its index at the front) for recordings; null without `ffmpeg`. */
 export function recordingFixture(): Uint8Array | null {
   if (cachedRecording !== undefined) return cachedRecording;
-  const file = join(VIDEO_DIR, 'recording.mp4');
+  const dir = join(CACHE, 'live_video_v1');
+  const file = join(dir, 'recording.mp4');
   if (!existsSync(file)) {
-    mkdirSync(VIDEO_DIR, { recursive: true });
+    mkdirSync(dir, { recursive: true });
     const ok = runFfmpeg([
       '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=25:duration=4',
       '-f', 'lavfi', '-i', 'sine=frequency=550:sample_rate=44100:duration=4',
@@ -82,32 +115,6 @@ export function recordingFixture(): Uint8Array | null {
   }
   cachedRecording = new Uint8Array(readFileSync(file));
   return cachedRecording;
-}
-
-/** The live audio segments, made on first use; null (said once) when `ffmpeg` is not installed. */
-export function liveAudioFixture(): LiveAudioFixture | null {
-  if (cached !== undefined) return cached;
-  if (segmentFiles().length < SEGMENTS) {
-    mkdirSync(DIR, { recursive: true });
-    const ok = runFfmpeg([
-      '-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${SEGMENTS * LIVE_SEGMENT_SECONDS}`,
-      '-c:a', 'aac', '-b:a', '64k', '-ac', '1',
-      '-f', 'hls', '-hls_time', String(LIVE_SEGMENT_SECONDS), '-hls_list_size', '0', '-hls_segment_type', 'mpegts',
-      '-hls_segment_filename', join(DIR, 'seg%03d.ts'), join(DIR, 'source.m3u8'),
-    ], 'live audio stream');
-    if (!ok) {
-      cached = null;
-      return cached;
-    }
-  }
-  // ffmpeg may add a short last segment; the loop uses whole ones only.
-  const files = segmentFiles().slice(0, SEGMENTS);
-  if (files.length < SEGMENTS) {
-    cached = null;
-    return cached;
-  }
-  cached = { segments: files.map((f) => new Uint8Array(readFileSync(join(DIR, f)))), segmentSeconds: LIVE_SEGMENT_SECONDS };
-  return cached;
 }
 
 /**

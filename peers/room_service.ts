@@ -1,8 +1,8 @@
 import { textOf } from '../platform/json/readers';
 import type { WebSocket } from 'ws';
 import { encodeJson } from '../platform/json/json_decoder';
-import { definePeer, type PeerRequest, type PeerResponse, type RunningPeer } from './framework';
-import { liveAudioFixture, liveVideoFixture, liveWindowPlaylist, recordingFixture } from './media_fixtures';
+import { definePeer, type PeerContext, type PeerRequest, type PeerResponse, type RunningPeer } from './framework';
+import { liveAudioFixture, liveVideoFixture, liveWindowPlaylist, recordingFixture, screenShareVideoFixture } from './media_fixtures';
 
 /**
  * The meeting and room back end, under "/api". Answers are `{success, data, error}`; the
@@ -24,7 +24,7 @@ export interface RoomPeerRoom {
   giftsEnabled: boolean;
   giftSoundEnabled: boolean;
   bgm: Json;
-  whiteboard: { active: boolean; revision: number; strokes: Json[] };
+  whiteboard: RoomPeerBoard;
   screenShare: Json;
   audioLevels: Json[];
   dominantSpeaker: string | null;
@@ -57,6 +57,25 @@ export interface RoomPeerState {
   streamNotLiveFor: Record<string, number>;
   /** How the gift files under /files/gifts/ answer. */
   giftFiles: GiftFileSwitches;
+  /** Each room's whiteboard fault switches, by room id. */
+  boardSwitches: Record<string, RoomBoardSwitches>;
+  /** A delay before each music answer of a room, in milliseconds. */
+  bgmDelayMs: Record<string, number>;
+}
+
+/** A room's board: `sequence` counts up across clears, `revision` rises with each clear. */
+export interface RoomPeerBoard {
+  active: boolean;
+  revision: number;
+  nextSequence: number;
+  strokes: Json[];
+}
+
+/** `holdGet` keeps board fetches unanswered until released; `failPost` fails new strokes with that text; `refuseDelete` answers removals `success: false`. */
+export interface RoomBoardSwitches {
+  holdGet?: boolean;
+  failPost?: string;
+  refuseDelete?: boolean;
 }
 
 /** The gift files' fault switches: 404, an empty body, a delay before answering, or a hang after the headers. */
@@ -106,10 +125,11 @@ const MIN = 60_000;
 const GIFT_PRICES: Record<string, number> = { rose: 1, heart: 10, rocket: 99 };
 
 function freshState(): RoomPeerState {
-  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, streamNotLiveFor: {}, giftFiles: {} };
+  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, streamNotLiveFor: {}, giftFiles: {}, boardSwitches: {}, bgmDelayMs: {} };
 }
 
-function room(state: RoomPeerState, id: string): RoomPeerRoom {
+/** A room's state, made on first use. */
+export function room(state: RoomPeerState, id: string): RoomPeerRoom {
   state.rooms[id] ??= {
     seats: [],
     requests: [],
@@ -121,7 +141,7 @@ function room(state: RoomPeerState, id: string): RoomPeerRoom {
     giftsEnabled: true,
     giftSoundEnabled: true,
     bgm: { status: 'idle' },
-    whiteboard: { active: false, revision: 0, strokes: [] },
+    whiteboard: { active: false, revision: 0, nextSequence: 1, strokes: [] },
     screenShare: { status: 'idle' },
     audioLevels: [],
     dominantSpeaker: null,
@@ -195,6 +215,7 @@ export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
   ];
   state.nextId = 1000;
   seedDemoVoiceRoom(state, now);
+  seedDemoBoard(state);
 }
 
 /** The demo room's people: host Ann (u2) on seat 0, guest Bob (u5) on seat 1, three listeners. */
@@ -326,6 +347,22 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     r.get('/recordings/:room/:file', () => {
       const file = recordingFixture();
       return file === null ? { status: 404, text: 'no recording' } : { headers: { 'Content-Type': 'video/mp4' }, body: file };
+    });
+    // ---- the shared screen: the audio stream's switches, under `state.hls[screenShareStreamKey(room)]` ----
+    r.get('/hls/:room/screen/index.m3u8', (req) => {
+      const fixture = screenShareVideoFixture();
+      const stream = hlsStream(req.state, screenShareStreamKey(req.params.room!));
+      if (fixture === null || stream.notFound) return { status: 404, text: 'no stream' };
+      return { headers: PLAYLIST_HEADERS, text: liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds)) };
+    });
+    r.get('/hls/:room/screen/:segment', async (req) => {
+      const fixture = screenShareVideoFixture();
+      const stream = hlsStream(req.state, screenShareStreamKey(req.params.room!));
+      const m = /^seg-(\d+)\.ts$/.exec(req.params.segment!);
+      if (fixture === null || stream.notFound || !m) return { status: 404, text: 'no segment' };
+      // An unref'd wait: a slowed segment must not keep a closing peer's process alive.
+      if (stream.segmentDelayMs) await new Promise((done) => setTimeout(done, stream.segmentDelayMs).unref());
+      return { headers: { 'Content-Type': 'video/mp2t' }, body: fixture.segments[Number(m[1]) % fixture.segments.length]! };
     });
     // ---- meetings ----
     r.get('/api/meetings', (req) => {
@@ -614,26 +651,36 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     });
 
     // ---- music, whiteboard, screen share, live media ----
-    const bgm = (change: (rm: RoomPeerRoom, b: Json) => void) => (req: PeerRequest<RoomPeerState>) => {
-      const rm = room(req.state, req.params.room!);
+    // Music keeps a clock: a playing track's position moves with time, a paused one holds it.
+    const bgm = (change: (rm: RoomPeerRoom, b: Json) => void) => async (req: PeerRequest<RoomPeerState>) => {
+      const id = req.params.room!;
+      const delay = req.state.bgmDelayMs[id];
+      // An unref'd wait: a slowed answer must not keep a closing peer's process alive.
+      if (delay) await new Promise((done) => setTimeout(done, delay).unref());
+      const rm = room(req.state, id);
       change(rm, body(req));
-      return ok(rm.bgm);
+      return ok(bgmNow(rm.bgm));
     };
+    const frozen = (b: Json): Json => bgmNow(b);
     r.get(`${R}/bgm/status`, bgm(() => {}));
-    r.post(`${R}/bgm/start`, bgm((rm, b) => (rm.bgm = { status: 'playing', url: b.url, title: b.title, volume: b.volume, currentTime: 0, duration: 180, seekable: true, startedBy: b.host_id, startedAt: Date.now(), active: true })));
-    r.post(`${R}/bgm/pause`, bgm((rm) => (rm.bgm = { ...rm.bgm, status: 'paused' })));
-    r.post(`${R}/bgm/resume`, bgm((rm) => (rm.bgm = { ...rm.bgm, status: 'playing' })));
+    r.post(`${R}/bgm/start`, bgm((rm, b) => (rm.bgm = { status: 'playing', url: b.url, title: b.title, volume: b.volume, currentTime: 0, duration: 180, seekable: true, startedBy: b.host_id, startedAt: Date.now(), playingSince: Date.now(), active: true })));
+    r.post(`${R}/bgm/pause`, bgm((rm) => (rm.bgm = { ...frozen(rm.bgm), status: 'paused' })));
+    r.post(`${R}/bgm/resume`, bgm((rm) => (rm.bgm = { ...rm.bgm, status: 'playing', playingSince: Date.now() })));
     r.post(`${R}/bgm/stop`, bgm((rm) => (rm.bgm = { status: 'idle' })));
     r.post(`${R}/bgm/volume`, bgm((rm, b) => (rm.bgm = { ...rm.bgm, volume: b.volume })));
-    r.post(`${R}/bgm/seek`, bgm((rm, b) => (rm.bgm = { ...rm.bgm, currentTime: b.position_seconds })));
-    r.get(`${R}/whiteboard`, (req) => {
-      const wb = room(req.state, req.params.room!).whiteboard;
+    r.post(`${R}/bgm/seek`, bgm((rm, b) => (rm.bgm = { ...rm.bgm, currentTime: b.position_seconds, playingSince: rm.bgm.status === 'playing' ? Date.now() : null })));
+    // ---- whiteboard ----
+    r.get(`${R}/whiteboard`, async (req) => {
+      const id = req.params.room!;
+      if (boardSwitches(req.state, id).holdGet) await new Promise<void>((release) => heldBoardGets(req.state).push(release));
+      const wb = room(req.state, id).whiteboard;
       return ok({ active: wb.active, revision: wb.revision, strokes: wb.strokes });
     });
     r.put(`${R}/whiteboard/status`, (req) => {
-      const wb = room(req.state, req.params.room!).whiteboard;
+      const id = req.params.room!;
+      const wb = room(req.state, id).whiteboard;
       wb.active = body(req).active === true;
-      wb.revision++;
+      pushToRoom(ctx, id, 'whiteboard_status_changed', { active: wb.active, revision: wb.revision });
       return ok({ active: wb.active, revision: wb.revision });
     });
     r.delete(`${R}/whiteboard`, (req) => {
@@ -642,22 +689,40 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const wb = room(req.state, id).whiteboard;
       wb.strokes = [];
       wb.revision++;
+      pushToRoom(ctx, id, 'whiteboard_cleared', { active: wb.active, revision: wb.revision });
       return ok({ active: wb.active, revision: wb.revision });
     });
     r.post(`${R}/whiteboard/strokes`, (req) => {
-      const b = body(req);
-      const wb = room(req.state, req.params.room!).whiteboard;
-      wb.revision++;
-      const stroke: Json = { ...b, strokeId: b.strokeId ?? `s${wb.revision}`, authorId: str(b, 'user_id'), revision: wb.revision, sequence: wb.strokes.length + 1, createdAt: Date.now() };
-      delete stroke.user_id;
-      wb.strokes.push(stroke);
+      const id = req.params.room!;
+      const failure = boardSwitches(req.state, id).failPost;
+      if (failure) return fail(500, failure);
+      const stroke = addBoardStroke(room(req.state, id).whiteboard, body(req));
+      pushToRoom(ctx, id, 'whiteboard_stroke_added', stroke);
       return ok(stroke);
     });
     r.delete(`${R}/whiteboard/strokes/:stroke`, (req) => {
-      const wb = room(req.state, req.params.room!).whiteboard;
+      const id = req.params.room!;
+      if (boardSwitches(req.state, id).refuseDelete) return { json: { success: false } };
+      const wb = room(req.state, id).whiteboard;
       const before = wb.strokes.length;
       wb.strokes = wb.strokes.filter((s) => textOf(s.strokeId) !== req.params.stroke);
-      return wb.strokes.length < before ? ok() : fail(404, '笔迹不存在');
+      if (wb.strokes.length === before) return fail(404, '笔迹不存在');
+      pushToRoom(ctx, id, 'whiteboard_stroke_removed', { strokeId: req.params.stroke });
+      return ok();
+    });
+    // Test controls: board switches, releasing held fetches, another member's stroke.
+    r.post('/__room/board-switches', (req) => {
+      const b = body(req);
+      req.state.boardSwitches[str(b, 'room')] = { holdGet: b.holdGet === true, failPost: typeof b.failPost === 'string' ? b.failPost : undefined, refuseDelete: b.refuseDelete === true };
+      return ok();
+    });
+    r.post('/__room/board-release', (req) => ok({ released: releaseHeldBoardGets(req.state) }));
+    r.post('/__room/board-push', (req) => {
+      const b = body(req);
+      const id = str(b, 'room');
+      const stroke = addBoardStroke(room(req.state, id).whiteboard, isPlainObject(b.stroke) ? b.stroke : {});
+      pushToRoom(ctx, id, 'whiteboard_stroke_added', stroke);
+      return ok(stroke);
     });
     r.post(`${R}/screen-share/start`, (req) => {
       const b = body(req);
@@ -701,6 +766,11 @@ const PLAYLIST_HEADERS = { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cac
 function roomWindowPlaylist(fixture: NonNullable<ReturnType<typeof liveAudioFixture>>, stream: RoomHlsStream): string {
   const text = liveWindowPlaylist(fixture, liveSequence(stream, fixture.segmentSeconds), stream.segmentCount ?? 4, stream.ended === true);
   return stream.targetDuration === undefined ? text : text.replace(/#EXT-X-TARGETDURATION:\d+/, `#EXT-X-TARGETDURATION:${stream.targetDuration}`);
+}
+
+/** The key of a room's shared-screen stream in `state.hls`. */
+export function screenShareStreamKey(room: string): string {
+  return `screen:${room}`;
 }
 
 function hlsStream(state: RoomPeerState, room: string): RoomHlsStream {
@@ -764,4 +834,76 @@ export function startDemoRoomPushes(peer: RunningPeer<RoomPeerState>, meetingId 
   }, everyMs);
   timer.unref();
   return () => clearInterval(timer);
+}
+
+// ---- whiteboard helpers ----
+
+const heldGets = new WeakMap<RoomPeerState, (() => void)[]>();
+
+function heldBoardGets(state: RoomPeerState): (() => void)[] {
+  let list = heldGets.get(state);
+  if (!list) heldGets.set(state, (list = []));
+  return list;
+}
+
+/** Answers every held board fetch; gives their number. */
+export function releaseHeldBoardGets(state: RoomPeerState): number {
+  const list = heldBoardGets(state).splice(0);
+  for (const release of list) release();
+  return list.length;
+}
+
+export function boardSwitches(state: RoomPeerState, roomId: string): RoomBoardSwitches {
+  return state.boardSwitches[roomId] ?? {};
+}
+
+function isPlainObject(v: unknown): v is Json {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Stores a stroke as the room service does: the client's id kept, the board's revision and the next sequence assigned. */
+export function addBoardStroke(wb: RoomPeerBoard, b: Json): Json {
+  const given = b.stroke_id ?? b.strokeId;
+  const sequence = wb.nextSequence++;
+  const stroke: Json = {
+    strokeId: given === undefined || given === null || textOf(given) === '' ? `s${sequence}` : textOf(given),
+    revision: wb.revision,
+    sequence,
+    authorId: str(b, 'user_id') || str(b, 'authorId'),
+    tool: b.tool ?? 'pen',
+    color: b.color ?? '#111827',
+    width: b.width ?? 4,
+    coordinateSpace: 'world_v2',
+    points: [],
+    worldPoints: Array.isArray(b.world_points) ? b.world_points : Array.isArray(b.worldPoints) ? b.worldPoints : [],
+    createdAt: Date.now(),
+  };
+  wb.strokes.push(stroke);
+  return stroke;
+}
+
+/** One event to every open socket of a room. */
+function pushToRoom(ctx: PeerContext<RoomPeerState>, roomId: string, event: string, payload: unknown): void {
+  for (const s of ctx.sockets()) if (s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === roomId) s.send(encodeJson({ event, payload }));
+}
+
+/** `npm start`: "demo-room" has an open board with a few strokes. */
+export function seedDemoBoard(state: RoomPeerState, roomId = 'demo-room'): void {
+  const wb = room(state, roomId).whiteboard;
+  wb.active = true;
+  const line = (x0: number, y0: number, x1: number, y1: number, n = 12) => Array.from({ length: n }, (_, i) => ({ x: x0 + ((x1 - x0) * i) / (n - 1), y: y0 + ((y1 - y0) * i) / (n - 1) }));
+  const wave = Array.from({ length: 40 }, (_, i) => ({ x: -400 + i * 20, y: 200 + Math.sin(i / 3) * 60 }));
+  addBoardStroke(wb, { stroke_id: 'demo-1', user_id: 'demo-host', tool: 'pen', color: '#3B82F6', width: 4, world_points: line(-300, -300, 300, -300) });
+  addBoardStroke(wb, { stroke_id: 'demo-2', user_id: 'demo-host', tool: 'highlighter', color: '#F59E0B', width: 8, world_points: line(-300, -200, 300, -100) });
+  addBoardStroke(wb, { stroke_id: 'demo-3', user_id: 'demo-speaker', tool: 'pen', color: '#EF4444', width: 4, world_points: wave });
+  addBoardStroke(wb, { stroke_id: 'demo-4', user_id: 'demo-speaker', tool: 'pen', color: '#22C55E', width: 14, world_points: [{ x: 0, y: 0 }] });
+}
+
+/** A music status with a playing track's position moved on by the time since it last (re)started. */
+function bgmNow(b: Json): Json {
+  const { playingSince, ...shown } = b;
+  if (b.status !== 'playing' || typeof playingSince !== 'number') return shown;
+  const base = typeof b.currentTime === 'number' ? b.currentTime : 0;
+  const duration = typeof b.duration === 'number' ? b.duration : Infinity;
+  return { ...shown, currentTime: Math.min(duration, base + (Date.now() - playingSince) / 1000) };
 }

@@ -6,7 +6,7 @@ import { moduleConfig, setModuleConfigForTests } from '../../platform/config/mod
 import { HttpError, isTlsHandshakeError, type FetchLike } from '../../platform/http';
 import { setLocalFileReader } from './api_service_upload';
 import { MeetingApiService, roomPath, shortLog } from './meeting_api_service';
-import { VoiceRoomWhiteboardStroke } from './voice_room_records';
+import { VoiceRoomWhiteboardStroke } from './voice_room_whiteboard_records';
 
 let peer: RunningPeer<RoomPeerState>;
 let lines: string[];

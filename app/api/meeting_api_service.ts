@@ -7,12 +7,11 @@ import {
   VoiceRoomBgmStatus,
   VoiceRoomScreenShareState,
   VoiceRoomSnapshot,
-  VoiceRoomWhiteboardSnapshot,
   VoiceRoomWhiteboardState,
-  VoiceRoomWhiteboardStroke,
   jsonIntOrNull,
   type ScreenAudioCaptureMode,
 } from './voice_room_records';
+import { VoiceRoomWhiteboardSnapshot, VoiceRoomWhiteboardStroke } from './voice_room_whiteboard_records';
 import { readUploadPart } from './api_service_upload';
 import {
   LiveFeedListPage,

@@ -1,5 +1,5 @@
 import { isJsonNumber } from '../../platform/json/json_decoder';
-import { asList, asMap, decimalIntOrNull, isRecord, ownValue, textOf, textOrNull, toNumOrNull } from '../../platform/json/readers';
+import { asMap, decimalIntOrNull, isRecord, ownValue, textOf, textOrNull, toNumOrNull } from '../../platform/json/readers';
 
 /**
  * The voice-room records the room client reads its `data` objects into. Every field names one
@@ -187,7 +187,8 @@ export class GiftRanking {
 
 const BGM_DEFAULT_VOLUME = 0.35;
 
-function lastPathSegment(text: string): string {
+/** The last non-empty path segment of an address, percent-decoded when it decodes; the whole text when it has none. */
+export function lastPathSegment(text: string): string {
   let path: string;
   try {
     path = new URL(text, 'http://base.invalid/').pathname;
@@ -287,44 +288,6 @@ export class VoiceRoomWhiteboardState {
     return new VoiceRoomWhiteboardState(isTrueOrNumberOne(ownValue(json, 'active')), jsonIntOrNull(ownValue(json, 'revision')) ?? 0);
   }
 }
-
-/** The keys of a stroke, in the order `toJson` writes them. */
-const STROKE_KEYS = ['strokeId', 'authorId', 'tool', 'color', 'width', 'points', 'worldPoints', 'coordinateSpace', 'revision', 'sequence', 'createdAt'] as const;
-
-export class VoiceRoomWhiteboardStroke {
-  constructor(readonly fields: Readonly<Record<(typeof STROKE_KEYS)[number], unknown>>) {}
-
-  get strokeId(): string {
-    return textOf(this.fields.strokeId);
-  }
-
-  static fromJson(json: Json): VoiceRoomWhiteboardStroke {
-    const fields = {} as Record<(typeof STROKE_KEYS)[number], unknown>;
-    for (const k of STROKE_KEYS) fields[k] = ownValue(json, k) ?? null;
-    return new VoiceRoomWhiteboardStroke(fields);
-  }
-
-  toJson(): Json {
-    const out: Json = {};
-    for (const k of STROKE_KEYS) out[k] = this.fields[k];
-    return out;
-  }
-}
-
-export class VoiceRoomWhiteboardSnapshot {
-  constructor(
-    readonly state: VoiceRoomWhiteboardState,
-    readonly strokes: readonly VoiceRoomWhiteboardStroke[],
-  ) {}
-
-  static fromJson(json: Json): VoiceRoomWhiteboardSnapshot {
-    const strokes = asList(ownValue(json, 'strokes'))
-      .filter((s): s is Json => s !== null && typeof s === 'object' && !Array.isArray(s))
-      .map((s) => VoiceRoomWhiteboardStroke.fromJson(s));
-    return new VoiceRoomWhiteboardSnapshot(VoiceRoomWhiteboardState.fromJson(json), strokes);
-  }
-}
-
 
 export class VoiceRoomScreenShareState {
   constructor(

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MeetingInfo, normalizePublicUrl, type MeetingUrlSettings } from './meeting_info';
-import { JitsiSyncResult, VoiceRoomSeat, VoiceRoomWhiteboardState, VoiceRoomWhiteboardStroke } from '../api/voice_room_records';
+import { JitsiSyncResult, VoiceRoomSeat, VoiceRoomWhiteboardState } from '../api/voice_room_records';
+import { VoiceRoomWhiteboardStroke } from '../api/voice_room_whiteboard_records';
 import { decodeJson } from '../../platform/json';
 
 const NOW = Date.UTC(2030, 5, 1, 12, 0, 0);
@@ -155,7 +156,7 @@ describe('voice-room records', () => {
     expect(VoiceRoomWhiteboardState.fromJson({ active: 1, revision: '4' })).toEqual(new VoiceRoomWhiteboardState(true, 4));
     expect(VoiceRoomWhiteboardState.fromJson({ active: 'true', revision: 'x' })).toEqual(new VoiceRoomWhiteboardState(false, 0));
     expect(Object.keys(VoiceRoomWhiteboardStroke.fromJson({ createdAt: 1, strokeId: 's' }).toJson())).toEqual([
-      'strokeId', 'authorId', 'tool', 'color', 'width', 'points', 'worldPoints', 'coordinateSpace', 'revision', 'sequence', 'createdAt',
+      'stroke_id', 'revision', 'tool', 'color', 'width', 'coordinate_space', 'points', 'world_points',
     ]);
   });
 

@@ -18,13 +18,15 @@ export interface ConfirmDialogProps {
   readonly confirmColor: string;
   readonly colors: ConfirmDialogColors;
   readonly testId: string;
+  /** The texts' direction when it is not the page's (fixed Chinese texts inside a right-to-left page). */
+  readonly dir?: 'ltr' | 'rtl';
 }
 
 /** A two-button question: cancel closes with false, confirm with true. */
-export function ConfirmDialog({ title, message, cancel, confirm, confirmColor, colors: c, testId, onClose }: ConfirmDialogProps & { onClose: (confirmed: boolean) => void }): ReactNode {
+export function ConfirmDialog({ title, message, cancel, confirm, confirmColor, colors: c, testId, dir, onClose }: ConfirmDialogProps & { onClose: (confirmed: boolean) => void }): ReactNode {
   const button: CSSProperties = { flex: 1, height: 48, border: 'none', background: 'transparent', fontSize: 16 };
   return (
-    <div data-testid={testId} role="dialog" style={{ width: 280, borderRadius: radii.md, background: c.surface, overflow: 'hidden', textAlign: 'center' }}>
+    <div data-testid={testId} role="dialog" dir={dir} style={{ width: 280, borderRadius: radii.md, background: c.surface, overflow: 'hidden', textAlign: 'center' }}>
       <div style={{ padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
         <span style={{ fontSize: 17, fontWeight: 600, color: c.text }}>{title}</span>
         <span data-testid={`${testId}-message`} style={{ fontSize: 14, color: c.secondary, lineHeight: 1.4 }}>

@@ -1,3 +1,5 @@
+import { ValueNotifier } from '../ui/notifiers';
+
 /**
  * The platform's network video player for live streams: a `<video>` fed by hls.js (loaded as a
  * chunk of its own at the first start) where the browser has Media Source Extensions, else the
@@ -258,3 +260,87 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
 
 /** The engine's player: a real `<video>` with hls.js. */
 export const createLiveVideoPlayer: LiveVideoPlayerFactory = (url, options) => new HtmlLiveVideoPlayer(url, options);
+
+/** What the screen-share view reads: the start, buffering, a failure and the picture's size. */
+export interface NotifyingVideoValue {
+  readonly initialized: boolean;
+  readonly buffering: boolean;
+  /** Set once the stream failed; the player is then of no further use. */
+  readonly errorDescription: string | null;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const UNINITIALIZED_VIDEO: NotifyingVideoValue = Object.freeze({ initialized: false, buffering: false, errorDescription: null, width: 0, height: 0 });
+
+/** Width over height; 1 while the size is unknown. */
+export function videoAspectRatio(v: NotifyingVideoValue): number {
+  return v.width > 0 && v.height > 0 ? v.width / v.height : 1;
+}
+
+/** The same player seen through a value notifier, with looping and one `dispose` (the screen share's view). */
+export interface NotifyingVideoPlayer {
+  readonly url: string;
+  readonly value: ValueNotifier<NotifyingVideoValue>;
+  /** The element to lay out (null for a stand-in player). */
+  readonly element: HTMLVideoElement | null;
+  /** Loads until the first data is known; fails with the stream's error. */
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setLooping(looping: boolean): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export type NotifyingVideoPlayerFactory = (url: string) => NotifyingVideoPlayer;
+
+class NotifyingHtmlVideoPlayer implements NotifyingVideoPlayer {
+  readonly value = new ValueNotifier<NotifyingVideoValue>(UNINITIALIZED_VIDEO);
+  private readonly _player: HtmlLiveVideoPlayer;
+  private readonly _sync = () => {
+    const v = this._player.value;
+    this.value.value = { initialized: v.initialized, buffering: v.buffering, errorDescription: v.errorDescription, width: v.width, height: v.height };
+  };
+
+  constructor(readonly url: string) {
+    this._player = new HtmlLiveVideoPlayer(url, { formatHint: 'hls' });
+    this._player.addListener(this._sync);
+  }
+
+  get element(): HTMLVideoElement {
+    return this._player.element;
+  }
+
+  async initialize(): Promise<void> {
+    try {
+      await this._player.initialize();
+    } catch (e) {
+      this.value.value = { ...this.value.value, errorDescription: e instanceof Error ? e.message : String(e) };
+      throw e;
+    }
+    this._sync();
+  }
+
+  play(): Promise<void> {
+    return this._player.play();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    await this._player.setVolume(volume);
+    // A muted element may start without a gesture; volume 0 is silence either way.
+    this._player.element.muted = Math.min(1, Math.max(0, volume)) === 0;
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this._player.element.loop = looping;
+  }
+
+  async dispose(): Promise<void> {
+    this._player.removeListener(this._sync);
+    await this._player.release();
+    this.value.dispose();
+  }
+}
+
+/** The engine's screen-share player: the live player above behind a value notifier. */
+export const htmlNotifyingVideoPlayer: NotifyingVideoPlayerFactory = (url) => new NotifyingHtmlVideoPlayer(url);

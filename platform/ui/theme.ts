@@ -596,8 +596,49 @@ export const giftArgb = Object.freeze({
   darkText: 0xff2a1a00,
 });
 
+/** The host's menus and the seat sheet (0xAARRGGBB: the builders hand these to the sheets). */
+export const voiceRoomHostMenuArgb = Object.freeze({
+  green: 0xff22c55e,
+  red: 0xffef4444,
+  pink: 0xffe91e8c,
+  blue: 0xff3b82f6,
+  sky: 0xff60a5fa,
+  danger: 0xfff87171,
+  sheet: 0xff141424,
+  tile: 0xff22253a,
+  border: 0xff34374e,
+  disabled: 0xff74768a,
+  onDark: 0xffffffff,
+});
+
 /** `voiceRoomArgb` as CSS colours. */
 export const voiceRoomColors = Object.freeze(Object.fromEntries(Object.entries(voiceRoomArgb).map(([k, v]) => [k, color(v)])) as { readonly [K in keyof typeof voiceRoomArgb]: string });
+
+/** The room's shared whiteboard and the collaboration overlay (0xAARRGGBB: the painter parses stroke colours into these). */
+export const whiteboardArgb = Object.freeze({
+  bar: 0xff111827,
+  menu: 0xff1f2937,
+  accent: 0xff60a5fa,
+  danger: 0xfff87171,
+  paper: 0xfff8fafc,
+  grid: 0xffe2e8f0,
+  /** The ink of a colour text that does not parse. */
+  fallbackInk: 0xff111827,
+  card: 0xee171727,
+  videoArea: 0xf20a0a14,
+  pill: 0xcc111827,
+  onDark: 0xffffffff,
+  dim: 0xff6b7280,
+  /** The colour menu's swatches, in order. */
+  red: 0xffef4444,
+  amber: 0xfff59e0b,
+  green: 0xff22c55e,
+  blue: 0xff3b82f6,
+  ink: 0xff111827,
+});
+
+/** `whiteboardArgb` as CSS colours. */
+export const whiteboardColors = Object.freeze(Object.fromEntries(Object.entries(whiteboardArgb).map(([k, v]) => [k, color(v)])) as { readonly [K in keyof typeof whiteboardArgb]: string });
 
 /** Fixed row heights of the contacts list: the index bar's offsets rest on them. */
 export const contactsRowHeights = Object.freeze({ header: 56, gap: 8, letter: 28, friend: 64, footer: 56 });

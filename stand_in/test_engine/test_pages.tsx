@@ -10,6 +10,8 @@ import { DAPP_TEST_PAGES } from './dapp_test_pages';
 import { VOICE_ROOM_TEST_PAGES } from './voice_room_test_pages';
 import { LIVE_TEST_PAGES } from './live_test_pages';
 import { GIFT_TEST_PAGES } from './gift_test_pages';
+import { VOICE_ROOM_COLLAB_TEST_PAGES } from './voice_room_collab_test_pages';
+import { VOICE_ROOM_HOST_TEST_PAGES } from './voice_room_host_test_pages';
 import { AI_TEST_PAGES } from './ai_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
@@ -91,6 +93,8 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...VOICE_ROOM_TEST_PAGES,
   ...LIVE_TEST_PAGES,
   ...GIFT_TEST_PAGES,
+  ...VOICE_ROOM_COLLAB_TEST_PAGES,
+  ...VOICE_ROOM_HOST_TEST_PAGES,
   ...AI_TEST_PAGES,
 ]);
 
