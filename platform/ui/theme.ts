@@ -971,3 +971,9 @@ export const accountSheetColors = Object.freeze({
   info: '#16A34A',
   onButton: '#FFFFFF',
 });
+
+/** The video live room's own colours. */
+export const videoLiveColors = Object.freeze({
+  /** The room's floating messages: dark slate. */
+  snack: color(0xff1e293b),
+});
