@@ -14,7 +14,7 @@ import {
 } from '../../platform/media/media_room_client';
 import { WebViewPublishPermissions, type PublishDevice, type PublishPermissions } from '../../platform/media/publish_permissions';
 import { ChangeNotifier } from '../../platform/ui/notifiers';
-import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './voice_room/voice_room_rtc_service';
+import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './voice_room/rtc_result';
 
 /** The role in which a video live room joins media; its name is the token request's `role`. */
 export type VideoLiveRtcRole = 'host' | 'speaker';

@@ -7,6 +7,7 @@ import { SOCIAL_TEST_PAGES } from './social_test_pages';
 import { SHOP_TEST_PAGES } from './shop_test_pages';
 import { MINE_TEST_PAGES } from './mine_test_pages';
 import { DAPP_TEST_PAGES } from './dapp_test_pages';
+import { VIDEO_LIVE_TEST_PAGES } from './video_live_test_pages';
 import { VOICE_ROOM_TEST_PAGES } from './voice_room_test_pages';
 import { AI_TEST_PAGES } from './ai_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
@@ -87,6 +88,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...MINE_TEST_PAGES,
   ...DAPP_TEST_PAGES,
   ...VOICE_ROOM_TEST_PAGES,
+  ...VIDEO_LIVE_TEST_PAGES,
   ...AI_TEST_PAGES,
 ]);
 
