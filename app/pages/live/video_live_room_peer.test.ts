@@ -5,7 +5,7 @@ import { roomServicePeer, roomSockets, sendRoomFrame, type RoomPeerState } from 
 import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/module_config';
 import { FakeMediaRoomClient } from '../../../platform/media/fake_media_room_client_test_support';
 import { FakePublishPermissions } from '../../../platform/media/fake_publish_permissions_test_support';
-import { FakeTimers, settle } from '../../../platform/time/fake_timers_test_support';
+import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { MeetingApiService } from '../../api/meeting_api_service';
 import { languageService } from '../../l10n/language_service';
@@ -131,9 +131,8 @@ describe('the video live room over the room peer', () => {
     await exiting;
     expect(r.rtc.isConnected).toBe(false);
     expect(r.hostCalls.at(-1)).toBe('close');
+    // The stop that ran out of time is tried once more, unanswered, at the end.
     r.mount.unmount();
-    await settle();
-    // The exit already tried: no second stop at the end.
-    expect(peer.log.findAll('POST', '/api/voice-rooms/demo-live/video-live/egress/stop')).toHaveLength(1);
+    await until('the best-effort stop', () => peer.log.findAll('POST', '/api/voice-rooms/demo-live/video-live/egress/stop').length === 2);
   });
 });

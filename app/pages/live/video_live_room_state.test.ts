@@ -502,3 +502,33 @@ describe('text rules in an English interface', () => {
     expect(videoRoomError(new Error(error), 'F')).toBe(shown);
   });
 });
+
+describe('lifecycle', () => {
+  it('stops and restarts the heartbeat with the app, and a detach ends media and the live', async () => {
+    const co = await started({ userId: 'co', api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ seats: [{ seat_index: 1, user_id: 'co' }] }) }) });
+    await co.state._joinRtc('speaker');
+    co.state.didChangeAppLifecycleState('paused');
+    expect(co.state.heartbeatRunning).toBe(false);
+    co.state.didChangeAppLifecycleState('resumed');
+    expect(co.state.heartbeatRunning).toBe(true);
+    expect(co.hostCalls.filter((c) => c === 'meeting setKeepScreenOn')).toHaveLength(2);
+    const host = await started({ userId: 'host' });
+    await host.state._joinRtc('host');
+    host.state.didChangeAppLifecycleState('detached');
+    await settle();
+    expect(host.api.calls).toContain('egress/stop live-1 host');
+    expect(host.rtc.isConnected).toBe(false);
+    expect(host.state.reconnectPending).toBe(false);
+  });
+
+  it('stops the live at the end unless the exit already did', async () => {
+    const a = await started({ userId: 'host' });
+    a.mount.unmount();
+    expect(a.api.count('egress/stop')).toBe(1);
+    const b = await started({ userId: 'host' });
+    b.nav.canPop = true;
+    await b.state._handleExit();
+    b.mount.unmount();
+    expect(b.api.count('egress/stop')).toBe(1);
+  });
+});
