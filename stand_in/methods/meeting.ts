@@ -10,7 +10,7 @@ const C = HostChannels;
 export const MEETING_DEMO_USER = { uid: 'u1', nickname: 'Mira', avatar: '' };
 
 /** Methods a test may take away, so the module's fall-backs can be reached. */
-export type AbsentMeetingMethod = 'openVideoLiveRoom' | 'startLiveStream' | 'close' | 'setKeepScreenOn' | 'clearKeepScreenOn' | 'mallGetUserInfo';
+export type AbsentMeetingMethod = 'openVideoLiveRoom' | 'startLiveStream' | 'close' | 'setKeepScreenOn' | 'clearKeepScreenOn' | 'mallGetUserInfo' | 'ensureWebRtcActivity';
 
 /** What the stand-in keeps per device for the meeting screens. */
 export interface MeetingHost {

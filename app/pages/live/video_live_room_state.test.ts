@@ -14,7 +14,7 @@ import { FakeVideoLiveRealtime, FakeVideoLiveRoomApi, liveMeeting, liveSnapshot 
 
 const ROSE = BUILT_IN_VOICE_ROOM_GIFTS[1]!;
 
-function room({ userId = 'viewer', meeting = liveMeeting(), api = new FakeVideoLiveRoomApi(), userInfo = null as unknown }: { userId?: string; meeting?: ReturnType<typeof liveMeeting>; api?: FakeVideoLiveRoomApi; userInfo?: unknown } = {}) {
+function room({ userId = 'viewer', meeting = liveMeeting(), api = new FakeVideoLiveRoomApi(), userInfo = null as unknown, failingCalls = [] as string[] }: { userId?: string; meeting?: ReturnType<typeof liveMeeting>; api?: FakeVideoLiveRoomApi; userInfo?: unknown; failingCalls?: string[] } = {}) {
   const timers = new FakeTimers();
   const client = new FakeMediaRoomClient(userId);
   const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => true, log: () => undefined });
@@ -22,7 +22,7 @@ function room({ userId = 'viewer', meeting = liveMeeting(), api = new FakeVideoL
   const snacks: string[] = [];
   const lines: string[] = [];
   const hostCalls: string[] = [];
-  const failing = new Set<string>();
+  const failing = new Set<string>(failingCalls);
   const known = new Set([ROSE.id]);
   const enqueued: VoiceRoomGiftEvent[] = [];
   const nav = { canPop: false, pops: 0 };
@@ -115,6 +115,9 @@ describe('start-up and end', () => {
     expect(r.state.resolvedUserId).toBe('42');
     await r.state._loadSnapshot();
     expect(r.api.calls.at(-1)).toBe('snapshot live-1 42');
+    const failing = await started({ userId: '', failingCalls: ['getUserInfo'] });
+    expect(failing.lines.some((l) => l.startsWith('【VideoLivePage】兜底加载用户信息失败: '))).toBe(true);
+    expect(failing.state.resolvedUserId).toBe('');
   });
 });
 
@@ -449,6 +452,20 @@ describe('comments and gifts', () => {
     r.api.gift = { ok: false, insufficient: false, coins: -1, required: 0, error: null };
     expect(await r.state._sendGift(ROSE, 1, toHost)).toBe('送礼失败，请稍后重试');
     expect(r.state.myCoins.value).toBe(12);
+  });
+
+  it('turns a failure of an unknown kind into the fallback, and a missing balance into its text unless silent', async () => {
+    const r = await started();
+    r.api.gift = new Error('');
+    expect(await r.state._sendGift(ROSE, 1, toHost)).toBe('送礼失败，请稍后重试');
+    r.api.coins = null;
+    await r.state._refreshMyCoins({ silent: true });
+    expect(r.snacks).toEqual([]);
+    await r.state._refreshMyCoins();
+    expect(r.snacks).toEqual(['获取金币余额失败，请检查网络']);
+    r.api.coins = { coins: 12, dailyClaimable: false };
+    await r.state._refreshMyCoins();
+    expect([r.state.myCoins.value, r.state.dailyClaimable.value]).toEqual([12, false]);
   });
 
   it('gives the weak-network text when no answer comes in 10 s', async () => {
