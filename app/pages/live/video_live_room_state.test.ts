@@ -14,7 +14,7 @@ import { FakeVideoLiveRealtime, FakeVideoLiveRoomApi, liveMeeting, liveSnapshot 
 
 const ROSE = BUILT_IN_VOICE_ROOM_GIFTS[1]!;
 
-function room({ userId = 'viewer', meeting = liveMeeting(), api = new FakeVideoLiveRoomApi(), userInfo = null as unknown, failingCalls = [] as string[] }: { userId?: string; meeting?: ReturnType<typeof liveMeeting>; api?: FakeVideoLiveRoomApi; userInfo?: unknown; failingCalls?: string[] } = {}) {
+function room({ userId = 'viewer', meeting = liveMeeting(), api = new FakeVideoLiveRoomApi(), userInfo = null as unknown, failingCalls = [] as string[], confirmExit = async () => true }: { userId?: string; meeting?: ReturnType<typeof liveMeeting>; api?: FakeVideoLiveRoomApi; userInfo?: unknown; failingCalls?: string[]; confirmExit?: () => Promise<boolean> } = {}) {
   const timers = new FakeTimers();
   const client = new FakeMediaRoomClient(userId);
   const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => true, log: () => undefined });
@@ -59,6 +59,7 @@ function room({ userId = 'viewer', meeting = liveMeeting(), api = new FakeVideoL
       navigation: { canPop: () => nav.canPop, pop: () => void nav.pops++, endOfFrame: async () => undefined },
       observeLifecycle: () => () => undefined,
       showSnack: (t) => snacks.push(t),
+      confirmExit,
       log: (l) => lines.push(l),
     },
   });
@@ -418,6 +419,19 @@ describe('exit', () => {
     await r.state._handleExit();
     expect(r.api.count('egress')).toBe(0);
     expect(r.nav.pops).toBe(1);
+  });
+
+  it('asks only a live host, and stays when the host says no', async () => {
+    const asked: string[] = [];
+    const confirmExit = async () => (asked.push('asked'), false);
+    const viewer = await started({ confirmExit });
+    viewer.nav.canPop = true;
+    await viewer.state._handleExit();
+    expect([asked, viewer.nav.pops]).toEqual([[], 1]);
+    const host = await started({ userId: 'host', confirmExit });
+    await host.state._handleExit();
+    expect(asked).toEqual(['asked']);
+    expect([host.state.exiting, host.api.count('egress/stop')]).toEqual([false, 0]);
   });
 
   it('gives the exit back when the host refuses to close', async () => {

@@ -87,7 +87,7 @@ export interface VideoLiveRoomDeps {
   /** Application lifecycle changes; answers the unsubscribe. */
   observeLifecycle: (onChange: (state: AppLifecycleState) => void) => () => void;
   showSnack: (text: string) => void;
-  /** The host's stop-and-leave question; the exit sheet fills it. */
+  /** The live host's stop-and-leave question; the exit sheet fills it. */
   confirmExit: () => Promise<boolean>;
   log: (line: string) => void;
 }
@@ -872,7 +872,7 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
 
   async _handleExit(): Promise<void> {
     if (this._exiting) return;
-    const go = await this._deps.confirmExit();
+    const go = await this._confirmExitIfNeeded();
     if (!go || !this.mounted) return;
     this.setState(() => {
       this._exiting = true;
@@ -908,6 +908,11 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
       });
       this._showSnack(this._t('退出失败，请再试一次', 'Unable to leave, please try again'));
     }
+  }
+
+  /** Only the host of a live room is asked; everyone else leaves at once. */
+  _confirmExitIfNeeded(): Promise<boolean> {
+    return this.isHost && this.isLive ? this._deps.confirmExit() : Promise.resolve(true);
   }
 
   async _popOrClose(): Promise<boolean> {
