@@ -132,6 +132,16 @@ describe('connection states and leaving', () => {
     expect(room.listeners[0]!.disposed).toBe(true);
   });
 
+  it('disposes a room whose disconnect fails and answers the failure', async () => {
+    const t = setup();
+    await join(t.rtc);
+    const room = t.client.lastRoom;
+    room.disconnectError = new Error('socket gone');
+    expect(await t.rtc.leaveRoom()).toMatchObject({ ok: false, message: 'socket gone' });
+    expect(room.disposed).toBe(true);
+    expect(t.rtc.isConnected).toBe(false);
+  });
+
   it('tells no listener when a leave ends after the disposal', async () => {
     const t = setup();
     await join(t.rtc);

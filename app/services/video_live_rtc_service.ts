@@ -143,8 +143,11 @@ export class VideoLiveRtcService extends ChangeNotifier {
     try {
       await listener?.dispose();
       if (room) {
-        await room.disconnect();
-        await room.dispose();
+        try {
+          await room.disconnect();
+        } finally {
+          await room.dispose();
+        }
       }
       this._tell();
       return VideoLiveRtcResult.success;
