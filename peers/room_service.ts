@@ -33,6 +33,8 @@ export interface RoomPeerRoom {
   giftReceivedRankings: Json[];
   totalGiftCoins: number;
   hostOnline: boolean;
+  /** A video live room's visitor total, when the seed sets one. */
+  totalVisitorCount?: number;
 }
 
 export interface RoomPeerWallet {
@@ -199,6 +201,7 @@ export function seedRoomPeer(state: RoomPeerState, now = Date.now()): void {
     { recording_url: '/recordings/room-104/part2.mp4', created_at: now - 3 * 86_400_000 + 55 * MIN },
   ];
   state.recordings['room-105'] = [{ recording_url: '/recordings/room-105/full.mp4', created_at: now - 7 * 86_400_000 + 31 * MIN }];
+  seedDemoLive(state, base, now);
   state.wallets.u1 = { coins: 500, claimedToday: false };
   state.wallets.u2 = { coins: 20, claimedToday: true };
   state.gifts = [
@@ -260,6 +263,23 @@ function absoluteStreamUrl(req: PeerRequest<RoomPeerState>, url: unknown): unkno
   return `http://${textOf(req.headers.host) || '127.0.0.1'}${url}`;
 }
 
+/** "demo-live": a video live room of u1 with a co-host, listeners, comments, a request, rankings and totals. */
+function seedDemoLive(state: RoomPeerState, base: Json, now: number): void {
+  state.meetings.push({ ...base, meeting_id: 'demo-live', room_id: 'demo-live', name: 'Demo live', start_time: now - 5 * MIN, duration: 120, show_to_public: true, host_id: 'u1', meeting_type: 'video_live_room', rtc_engine: 'livekit', live_status: 'idle' });
+  const rm = room(state, 'demo-live');
+  rm.seats = [
+    { seat_index: 0, user_id: 'u1', nickname: 'Mira', avatar: null, role: 'host', is_muted: false, joined_at: now - 5 * MIN },
+    { seat_index: 1, user_id: 'u2', nickname: 'Ann', avatar: null, role: 'speaker', is_muted: false, joined_at: now - 2 * MIN },
+  ];
+  rm.listeners = [{ user_id: '42', nickname: 'Leo', avatar: null }];
+  rm.requests = [{ user_id: 'u3', nickname: 'Bo', avatar: null }];
+  rm.messages = [{ id: 1, user_id: '42', nickname: 'Leo', avatar: null, content: 'Hello!', created_at: now - MIN, type: 'chat' }];
+  rm.giftSentRankings = [{ userId: '42', nickname: 'Leo', avatar: '', coins: 30, isHost: false }];
+  rm.giftReceivedRankings = [{ userId: 'u1', nickname: 'Mira', avatar: '', coins: 30, isHost: true }];
+  rm.totalGiftCoins = 30;
+  rm.totalVisitorCount = 12;
+}
+
 const R = '/api/voice-rooms/:room';
 
 // Where the media tokens send the client: the media peer once `startAllPeers` started it.
@@ -280,6 +300,12 @@ export function storeChatImage(name: string, bytes: Uint8Array, contentType = 'i
 
 // The room each open socket belongs to, so a test can act on one room's sockets.
 const socketRooms = new WeakMap<WebSocket, { meetingId: string; userId: string }>();
+// Open sockets, so a route can announce a change to its room.
+const openSockets = new Set<WebSocket>();
+
+function announce(meetingId: string, event: string, payload: unknown): void {
+  for (const s of openSockets) if (s.readyState === s.OPEN && socketRooms.get(s)?.meetingId === meetingId) s.send(encodeJson({ event, payload }));
+}
 
 export const ROOM_SOCKET_PATH = '/ws/voice-rooms/:meetingId';
 
@@ -294,6 +320,8 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const meetingId = params.meetingId!;
       const userId = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('user_id') ?? '';
       socketRooms.set(socket, { meetingId, userId });
+      openSockets.add(socket);
+      socket.on('close', () => openSockets.delete(socket));
       if (ctx.state.roomSockets[meetingId]?.silent !== true) socket.send(encodeJson({ event: 'connected', payload: { meetingId, userId } }));
     },
   },
@@ -561,7 +589,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         whiteboard: { active: rm.whiteboard.active, revision: rm.whiteboard.revision },
         capabilities: { whiteboard: true, screenShare: true, bgm: true },
         totalGiftCoins: rm.totalGiftCoins,
-        totalVisitorCount: rm.listeners.length + rm.seats.length,
+        totalVisitorCount: rm.totalVisitorCount ?? rm.listeners.length + rm.seats.length,
       });
     });
     r.post(`${R}/audio-levels`, (req) => {
@@ -749,8 +777,22 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     r.post(`${R}/audio-live/egress/start`, (req) => ok({ egressId: `eg-audio-${req.params.room!}`, hlsPlayUrl: `/live/${req.params.room!}/audio.m3u8` }));
     r.post(`${R}/audio-live/egress/stop`, () => ok());
     r.post(`${R}/video-live/token`, (req) => token(req, 'video'));
-    r.post(`${R}/video-live/egress/start`, (req) => ok({ egressId: `eg-video-${req.params.room!}`, hlsPlayUrl: `/live/${req.params.room!}/video.m3u8` }));
-    r.post(`${R}/video-live/egress/stop`, () => ok());
+    // The egress makes the room live on the room's HLS stream and says so on its socket.
+    r.post(`${R}/video-live/egress/start`, (req) => {
+      const id = req.params.room!;
+      const hls = `/hls/${id}/index.m3u8`;
+      const m = findMeeting(req.state, id);
+      if (m) Object.assign(m, { live_status: 'live', hls_stream_url: hls });
+      announce(id, 'stream_status_changed', { liveStatus: 'live', hlsStreamUrl: hls });
+      return ok({ egressId: `eg-video-${id}`, hlsPlayUrl: hls });
+    });
+    r.post(`${R}/video-live/egress/stop`, (req) => {
+      const id = req.params.room!;
+      const m = findMeeting(req.state, id);
+      if (m) Object.assign(m, { live_status: 'ended', hls_stream_url: null });
+      announce(id, 'stream_status_changed', { liveStatus: 'ended', reason: 'host_stopped' });
+      return ok();
+    });
 
     // ---- one-to-one call tokens ----
     r.post('/api/call/token', (req) => {

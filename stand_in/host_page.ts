@@ -561,9 +561,20 @@ function meetingControl(state: HostState, line: (text: string) => void, link: ()
     }
     line(`[StandIn] native video live room and push: ${absent.checked ? 'absent' : 'present'}`);
   });
+  // The video live room's host calls: answered, missing, or failing.
+  const liveCalls = el('select', { 'data-testid': 'meeting-live-room-calls' }, ...['answer', 'absent', 'error'].map((v) => el('option', { value: v }, v)));
+  liveCalls.addEventListener('change', () => {
+    for (const m of ['close', 'setKeepScreenOn', 'clearKeepScreenOn', 'mallGetUserInfo', 'ensureWebRtcActivity'] as const) {
+      host.absent.delete(m);
+      host.failing.delete(m);
+      if (liveCalls.value === 'absent') host.absent.add(m);
+      if (liveCalls.value === 'error') host.failing.add(m);
+    }
+    line(`[StandIn] live room calls (close, keep screen on, user, WebRTC activity): ${liveCalls.value}`);
+  });
   const deleted = el('button', { type: 'button', 'data-testid': 'meeting-deleted' }, 'meetingDeleted');
   deleted.addEventListener('click', () => void link()?.callModule(HostChannels.meeting, 'meetingDeleted').catch(() => undefined));
-  return el('span', {}, 'Meeting: ', el('label', {}, voiceRoom, ' voice room minimised '), initial, el('label', {}, absent, ' no native live '), deleted);
+  return el('span', {}, 'Meeting: ', el('label', {}, voiceRoom, ' voice room minimised '), initial, el('label', {}, absent, ' no native live '), el('label', {}, ' live room calls ', liveCalls), deleted);
 }
 
 /** The Screen share control: the recording prompt's answer, the screen-audio support, the host's broadcast ending. */

@@ -242,7 +242,7 @@ describe('meeting operations', () => {
   it('reads the seeded meetings and one meeting, and a 404 is a missing meeting', async () => {
     const api = setUp();
     const list = await api.fetchMeetings('u1');
-    expect(list.map((m) => m.meetingId)).toEqual(['101', '102', '103', '104', '105', '12345678', '87654321', '23456789']);
+    expect(list.map((m) => m.meetingId)).toEqual(['101', '102', '103', '104', '105', '12345678', '87654321', '23456789', 'demo-live']);
     const detail = await api.fetchMeetingDetail('103');
     expect(detail.data?.isStreaming).toBe(true);
     expect(detail.data?.hlsStreamUrl).toBe('https://live.test/live/room-103/index.m3u8');
@@ -599,7 +599,7 @@ describe('media and collaboration', () => {
     expect(await api.getVoiceRoomLiveKitToken('102', 'u2', 'n', 'speaker')).toMatchObject({ token: 'tok-u2-speaker' });
     expect(await api.startAudioLiveEgress('102', 'u2')).toMatchObject({ egressId: 'eg-audio-102' });
     expect(await api.stopAudioLiveEgress('102', 'u2')).toBe(true);
-    expect(await api.startVideoLiveEgress('102', 'u2')).toMatchObject({ egressId: 'eg-video-102', hlsPlayUrl: '/live/102/video.m3u8' });
+    expect(await api.startVideoLiveEgress('102', 'u2')).toMatchObject({ egressId: 'eg-video-102', hlsPlayUrl: '/hls/102/index.m3u8' });
     expect(await api.stopVideoLiveEgress('102', 'u2')).toBe(true);
   });
 });

@@ -288,6 +288,8 @@ export const HostApi = {
       requestDappPayment: toHost<Record<string, string>>()(rawAnswer),
       /** After-sale proof pictures: a path, a list of paths or nothing; the form reads it. */
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(rawAnswer),
+      /** `{uid, nickname, avatar | avatarUrl}` of the signed-in user; the video live room reads it when it was given no user. */
+      getUserInfo: toHost()(rawAnswer),
     },
     toModule: screenShared,
   },
@@ -450,6 +452,9 @@ export const HostApi = {
       getFriends: toHost()(rawAnswer),
       /** Binds the host's WebRTC engine to the current activity; the answer is only logged. */
       ensureWebRtcActivity: toHost()(rawAnswer),
+      /** The video live room keeps the screen on while shown; failures are ignored. */
+      setKeepScreenOn: toHost()(ignoredAnswer),
+      clearKeepScreenOn: toHost()(ignoredAnswer),
     },
     toModule: { onBackPressed: toModule<boolean>()(rawArg), meetingDeleted: toModule<null>()(rawArg) },
   },

@@ -1,10 +1,12 @@
 import type {
+  CameraFacing,
   MediaRoom,
   MediaRoomClient,
   MediaRoomEvent,
   MediaRoomEvents,
   MediaRoomListener,
   MediaRoomLocalParticipant,
+  MediaRoomOptions,
   MediaRoomParticipant,
   MediaRoomPublication,
   MediaRoomTrack,
@@ -20,9 +22,9 @@ export class FakePublication implements MediaRoomPublication {
     readonly sid: string,
     readonly kind: 'audio' | 'video',
     readonly source: MediaTrackSource,
-    track: { isLocal: boolean; muted?: boolean } | null,
+    track: { isLocal: boolean; muted?: boolean; cameraFacing?: CameraFacing | null } | null,
   ) {
-    this.track = track ? { kind, isLocal: track.isLocal, muted: track.muted ?? false } : null;
+    this.track = track ? { kind, isLocal: track.isLocal, muted: track.muted ?? false, sid, ...(track.cameraFacing !== undefined ? { cameraFacing: track.cameraFacing } : {}) } : null;
   }
   /** Mutes the publication and its track. */
   setMuted(muted: boolean): void {
@@ -54,7 +56,10 @@ export class FakeLocalParticipant extends FakeParticipant implements MediaRoomLo
   /** Waited before a microphone enable answers. */
   micGate: Promise<void> | null = null;
   micError: Error | null = null;
+  cameraError: Error | null = null;
   readonly micCalls: boolean[] = [];
+  readonly cameraCalls: boolean[] = [];
+  readonly facingCalls: { sid: string; facing: CameraFacing }[] = [];
   readonly screenShareCalls: { enabled: boolean; options?: ScreenShareCaptureOptions }[] = [];
 
   constructor(
@@ -102,6 +107,30 @@ export class FakeLocalParticipant extends FakeParticipant implements MediaRoomLo
     return pub;
   }
 
+  async setCameraEnabled(enabled: boolean): Promise<MediaRoomPublication | null> {
+    this.cameraCalls.push(enabled);
+    if (this.cameraError) throw this.cameraError;
+    let pub = this.videoPublications.find((p) => p.source === 'camera');
+    if (!enabled) {
+      pub?.setMuted(true);
+      return null;
+    }
+    if (!pub) {
+      pub = new FakePublication(`TR_cam_${++sids}`, 'video', 'camera', { isLocal: true, cameraFacing: this._room.options?.camera.facing ?? 'front' });
+      this.videoPublications.push(pub);
+      this._room.emit('localTrackPublished', { source: 'camera' });
+    }
+    pub.setMuted(false);
+    return pub;
+  }
+
+  async setCameraFacing(sid: string, facing: CameraFacing): Promise<void> {
+    this.facingCalls.push({ sid, facing });
+    const pub = this.videoPublications.find((p) => p.sid === sid);
+    if (!pub?.track) throw new Error(`no local video track ${sid}`);
+    pub.track = { ...pub.track, cameraFacing: facing };
+  }
+
   /** The screen track goes away without the app asking (the native side stopped it). */
   unpublishScreenShare(): void {
     const i = this.videoPublications.findIndex((p) => p.source === 'screenShare');
@@ -143,6 +172,7 @@ export class FakeMediaRoom implements MediaRoom {
   constructor(
     readonly index: number,
     identity: string,
+    readonly options: MediaRoomOptions | null = null,
   ) {
     this.local = new FakeLocalParticipant(identity, this);
   }
@@ -192,6 +222,15 @@ export class FakeMediaRoom implements MediaRoom {
     return p;
   }
 
+  /** Gives a remote a camera publication, subscribed unless told otherwise. */
+  addRemoteVideo(identity: string, { muted = false, subscribed = true }: { muted?: boolean; subscribed?: boolean } = {}): FakePublication {
+    const pub = new FakePublication(`TR_${identity}_cam_${++sids}`, 'video', 'camera', subscribed ? { isLocal: false } : null);
+    if (muted) pub.setMuted(true);
+    this.remote(identity).videoPublications.push(pub);
+    this.emit('trackSubscribed', { identity, kind: 'video' });
+    return pub;
+  }
+
   removeRemote(identity: string): void {
     const i = this.remotes.findIndex((p) => p.identity === identity);
     if (i >= 0) this.remotes.splice(i, 1);
@@ -225,8 +264,8 @@ export class FakeMediaRoomClient implements MediaRoomClient {
     if (this.initializeError) throw this.initializeError;
   }
 
-  createRoom(): MediaRoom {
-    const room = new FakeMediaRoom(this.rooms.length, this.identity);
+  createRoom(options?: MediaRoomOptions): MediaRoom {
+    const room = new FakeMediaRoom(this.rooms.length, this.identity, options ?? null);
     this.rooms.push(room);
     this.onCreateRoom?.(room);
     return room;

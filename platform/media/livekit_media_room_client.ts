@@ -1,12 +1,14 @@
-import { LocalVideoTrack, Room, RoomEvent, Track, isBrowserSupported, type LocalParticipant, type Participant, type TrackPublication } from 'livekit-client';
+import { LocalVideoTrack, Room, RoomEvent, Track, isBrowserSupported, type LocalParticipant, type Participant, type RoomOptions, type TrackPublication } from 'livekit-client';
 import { playRemoteAudioInPage, removeRemoteAudioFromPage } from './livekit_page_audio';
 import type {
+  CameraFacing,
   MediaRoom,
   MediaRoomClient,
   MediaRoomEvent,
   MediaRoomEvents,
   MediaRoomListener,
   MediaRoomLocalParticipant,
+  MediaRoomOptions,
   MediaRoomParticipant,
   MediaRoomPublication,
   MediaTrackSource,
@@ -33,6 +35,11 @@ function kindOf(kind: Track.Kind | string): 'audio' | 'video' {
   return kind === Track.Kind.Audio ? 'audio' : 'video';
 }
 
+function facingOf(track: Track): CameraFacing | null {
+  if (!track.isLocal || track.source !== Track.Source.Camera) return null;
+  return track.mediaStreamTrack.getSettings().facingMode === 'environment' ? 'back' : 'front';
+}
+
 function publicationOf(pub: TrackPublication): MediaRoomPublication {
   const track = pub.track;
   return {
@@ -40,7 +47,35 @@ function publicationOf(pub: TrackPublication): MediaRoomPublication {
     kind: kindOf(pub.kind),
     source: sourceOf(pub.source),
     muted: pub.isMuted,
-    track: track ? { kind: kindOf(track.kind), isLocal: track.isLocal, muted: track.isMuted } : null,
+    track: track
+      ? { kind: kindOf(track.kind), isLocal: track.isLocal, muted: track.isMuted, sid: pub.trackSid, cameraFacing: facingOf(track), mediaStreamTrack: track.mediaStreamTrack }
+      : null,
+  };
+}
+
+/** The room options in livekit-client's terms. */
+export function liveKitRoomOptions(o: MediaRoomOptions): RoomOptions {
+  return {
+    adaptiveStream: o.adaptiveStream,
+    dynacast: o.dynacast,
+    videoCaptureDefaults: {
+      resolution: { width: o.camera.width, height: o.camera.height, frameRate: o.camera.maxFramerate },
+      facingMode: o.camera.facing === 'back' ? 'environment' : 'user',
+    },
+    audioCaptureDefaults: {
+      echoCancellation: o.audioCapture.echoCancellation,
+      noiseSuppression: o.audioCapture.noiseSuppression,
+      autoGainControl: o.audioCapture.autoGainControl,
+    },
+    publishDefaults: {
+      videoCodec: o.videoPublish.codec,
+      videoEncoding: { maxBitrate: o.videoPublish.maxBitrate, maxFramerate: o.videoPublish.maxFramerate },
+      simulcast: o.videoPublish.simulcast,
+      backupCodec: { codec: o.videoPublish.backupCodec.codec },
+      audioPreset: { maxBitrate: o.audioPublish.maxBitrate },
+      dtx: o.audioPublish.dtx,
+      red: o.audioPublish.red,
+    },
   };
 }
 
@@ -69,6 +104,15 @@ class LiveKitLocal implements MediaRoomLocalParticipant {
   }
   get isScreenShareEnabled(): boolean {
     return this._p.isScreenShareEnabled;
+  }
+  async setCameraEnabled(enabled: boolean): Promise<MediaRoomPublication | null> {
+    const pub = await this._p.setCameraEnabled(enabled);
+    return enabled && pub ? publicationOf(pub) : null;
+  }
+  async setCameraFacing(sid: string, facing: CameraFacing): Promise<void> {
+    const track = this._p.videoTrackPublications.get(sid)?.track;
+    if (!(track instanceof LocalVideoTrack)) throw new Error(`no local video track ${sid}`);
+    await track.restartTrack({ facingMode: facing === 'back' ? 'environment' : 'user' });
   }
   async setMicrophoneEnabled(enabled: boolean): Promise<MediaRoomPublication | null> {
     const pub = await this._p.setMicrophoneEnabled(enabled);
@@ -150,10 +194,12 @@ class LiveKitListener implements MediaRoomListener {
 }
 
 class LiveKitMediaRoom implements MediaRoom {
-  private readonly _room = new Room();
-  private readonly _local = new LiveKitLocal(this._room.localParticipant);
+  private readonly _room: Room;
+  private readonly _local: LiveKitLocal;
 
-  constructor() {
+  constructor(options?: MediaRoomOptions) {
+    this._room = new Room(options ? liveKitRoomOptions(options) : undefined);
+    this._local = new LiveKitLocal(this._room.localParticipant);
     playRemoteAudioInPage(this._room);
   }
 
@@ -186,7 +232,7 @@ export class LiveKitMediaRoomClient implements MediaRoomClient {
   async initialize(): Promise<void> {
     if (!isBrowserSupported()) throw new Error('this web view cannot run WebRTC');
   }
-  createRoom(): MediaRoom {
-    return new LiveKitMediaRoom();
+  createRoom(options?: MediaRoomOptions): MediaRoom {
+    return new LiveKitMediaRoom(options);
   }
 }

@@ -11,6 +11,25 @@ export interface MediaRoomTrack {
   readonly kind: 'audio' | 'video';
   readonly isLocal: boolean;
   readonly muted: boolean;
+  /** The track's publication sid, so a view can tell two tracks apart. */
+  readonly sid?: string;
+  /** Where a local camera points; null for a capture that is no camera (absent on remote tracks). */
+  readonly cameraFacing?: CameraFacing | null;
+  /** The browser track, for a view to draw; absent in tests. */
+  readonly mediaStreamTrack?: MediaStreamTrack;
+}
+
+export type CameraFacing = 'front' | 'back';
+
+/** The options a room is made with: camera and microphone capture, their publishing, the room's own. */
+export interface MediaRoomOptions {
+  camera: { width: number; height: number; maxFramerate: number; facing: CameraFacing };
+  videoPublish: { codec: 'vp8'; maxBitrate: number; maxFramerate: number; simulcast: boolean; backupCodec: { codec: 'vp8'; simulcast: boolean } };
+  audioCapture: { echoCancellation: boolean; noiseSuppression: boolean; autoGainControl: boolean; highPassFilter: boolean; typingNoiseDetection: boolean };
+  audioPublish: { maxBitrate: number; dtx: boolean; red: boolean };
+  /** Remote video comes at the size it is shown. */
+  adaptiveStream: boolean;
+  dynacast: boolean;
 }
 
 export interface MediaRoomPublication {
@@ -47,6 +66,10 @@ export interface MediaRoomLocalParticipant extends MediaRoomParticipant {
   setMicrophoneEnabled(enabled: boolean): Promise<MediaRoomPublication | null>;
   /** Answers the screen publication when enabling (null when the client gave none), null when disabling. */
   setScreenShareEnabled(enabled: boolean, options?: ScreenShareCaptureOptions): Promise<MediaRoomPublication | null>;
+  /** Answers the camera publication when enabling, null when disabling; captured with the room's camera options. */
+  setCameraEnabled(enabled: boolean): Promise<MediaRoomPublication | null>;
+  /** Points the camera track of publication `sid` the other way. */
+  setCameraFacing(sid: string, facing: CameraFacing): Promise<void>;
 }
 
 /** Each room event with what it carries. */
@@ -87,8 +110,8 @@ export interface MediaRoom {
 export interface MediaRoomClient {
   /** The one-time platform start. */
   initialize(): Promise<void>;
-  /** A room with the client's default options; only after `initialize`. */
-  createRoom(): MediaRoom;
+  /** A room with these options, else the client's defaults; only after `initialize`. */
+  createRoom(options?: MediaRoomOptions): MediaRoom;
 }
 
 /** The client over livekit-client, loaded as a chunk of its own at `initialize`. */
@@ -103,8 +126,8 @@ export class LazyLiveKitMediaRoomClient implements MediaRoomClient {
     await this._client.initialize();
   }
 
-  createRoom(): MediaRoom {
+  createRoom(options?: MediaRoomOptions): MediaRoom {
     if (!this._client) throw new Error('the media client is not initialised');
-    return this._client.createRoom();
+    return this._client.createRoom(options);
   }
 }

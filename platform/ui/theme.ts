@@ -1266,3 +1266,8 @@ export const voiceRoomScreenColors = Object.freeze(
 
 /** The letter avatars' fills, picked by the name's first code unit. */
 export const voiceRoomAvatarFills = Object.freeze([0xff6366f1, 0xff8b5cf6, 0xffec4899, 0xff14b8a6, 0xfff59e0b, 0xffef4444].map(color));
+/** The video live room's own colours. */
+export const videoLiveColors = Object.freeze({
+  /** The room's floating messages: dark slate. */
+  snack: color(0xff1e293b),
+});

@@ -1,4 +1,4 @@
-import { MissingPluginException } from '../../platform/host/errors';
+import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../platform/host/host_contract';
 import { argMap, type HostMethodContext, type HostMethodFamily, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
@@ -10,7 +10,7 @@ const C = HostChannels;
 export const MEETING_DEMO_USER = { uid: 'u1', nickname: 'Mira', avatar: '' };
 
 /** Methods a test may take away, so the module's fall-backs can be reached. */
-export type AbsentMeetingMethod = 'openVideoLiveRoom' | 'startLiveStream';
+export type AbsentMeetingMethod = 'openVideoLiveRoom' | 'startLiveStream' | 'close' | 'setKeepScreenOn' | 'clearKeepScreenOn' | 'mallGetUserInfo' | 'ensureWebRtcActivity';
 
 /** What the stand-in keeps per device for the meeting screens. */
 export interface MeetingHost {
@@ -21,13 +21,15 @@ export interface MeetingHost {
   /** The voice engine the device keeps ("livekit" or "jitsi"). */
   engine: string;
   absent: Set<AbsentMeetingMethod>;
+  /** Methods that answer with a host error. */
+  failing: Set<AbsentMeetingMethod>;
 }
 
 const hosts = new WeakMap<HostState, MeetingHost>();
 
 export function meetingHostOf(state: HostState): MeetingHost {
   let host = hosts.get(state);
-  if (!host) hosts.set(state, (host = { calls: {}, voiceRoomActive: false, engine: 'jitsi', absent: new Set() }));
+  if (!host) hosts.set(state, (host = { calls: {}, voiceRoomActive: false, engine: 'jitsi', absent: new Set(), failing: new Set() }));
   return host;
 }
 
@@ -41,6 +43,7 @@ function keep(ctx: HostMethodContext, args: unknown): MeetingHost {
 function handOff(ctx: HostMethodContext, args: unknown, what: string, method?: AbsentMeetingMethod): null {
   const host = keep(ctx, args);
   if (method && host.absent.has(method)) throw new MissingPluginException(`${method} is not implemented`);
+  if (method && host.failing.has(method)) throw new PlatformException('stand_in_error', `${method} failed`);
   ctx.log(`[StandIn] ${ctx.engineId} would ${what} now`);
   return null;
 }
@@ -62,7 +65,10 @@ export function meetingMethodsFamily(options: SocialMethodOptions = {}): HostMet
     registry.register(C.meeting, 'launchMeeting', (args, ctx) => handOff(ctx, args, 'launch its conference'));
     registry.register(C.meeting, 'openVoiceRoom', (args, ctx) => handOff(ctx, args, 'open its voice room'));
     registry.register(C.meeting, 'openVideoLiveRoom', (args, ctx) => handOff(ctx, args, 'open its video live room', 'openVideoLiveRoom'));
-    registry.register(C.meeting, 'close', (args, ctx) => handOff(ctx, args, `close ${ctx.entryPoint}`));
+    registry.register(C.meeting, 'close', (args, ctx) => handOff(ctx, args, `close ${ctx.entryPoint}`, 'close'));
+    registry.register(C.meeting, 'setKeepScreenOn', (args, ctx) => handOff(ctx, args, 'keep the screen on', 'setKeepScreenOn'));
+    registry.register(C.meeting, 'clearKeepScreenOn', (args, ctx) => handOff(ctx, args, 'let the screen turn off', 'clearKeepScreenOn'));
+    registry.register(C.mall, 'getUserInfo', (args, ctx) => (handOff(ctx, args, 'hand over the signed-in user', 'mallGetUserInfo'), { ...MEETING_DEMO_USER }));
     registry.register(C.meeting, 'isVoiceRoomActive', (args, ctx) => keep(ctx, args).voiceRoomActive);
     registry.register(C.meeting, 'shareMeeting', (args, ctx) => handOff(ctx, argMap(args, 'shareMeeting'), 'send the meeting card'));
     registry.register(C.meeting, 'getVoiceRoomEngine', (args, ctx) => keep(ctx, args).engine);

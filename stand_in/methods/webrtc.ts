@@ -1,7 +1,8 @@
-import { PlatformException } from '../../platform/host/errors';
+import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { HostChannels } from '../../platform/host/host_contract';
 import { argMap, type HostMethodContext, type HostMethodRegistry } from '../host_methods';
 import type { HostState } from '../host_state';
+import { meetingHostOf } from './meeting';
 
 const C = HostChannels;
 
@@ -49,6 +50,9 @@ export function installWebRtcMethods(registry: HostMethodRegistry): void {
     return status;
   });
   registry.register(C.meeting, 'ensureWebRtcActivity', (_args, ctx) => {
+    const host = meetingHostOf(ctx.state);
+    if (host.absent.has('ensureWebRtcActivity')) throw new MissingPluginException('ensureWebRtcActivity is not implemented');
+    if (host.failing.has('ensureWebRtcActivity')) throw new PlatformException('stand_in_error', 'ensureWebRtcActivity failed');
     ctx.log(`[StandIn] ${ctx.engineId} WebRTC bound to the activity`);
     return true;
   });

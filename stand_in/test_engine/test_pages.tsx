@@ -7,6 +7,7 @@ import { SOCIAL_TEST_PAGES } from './social_test_pages';
 import { SHOP_TEST_PAGES } from './shop_test_pages';
 import { MINE_TEST_PAGES } from './mine_test_pages';
 import { DAPP_TEST_PAGES } from './dapp_test_pages';
+import { VIDEO_LIVE_TEST_PAGES } from './video_live_test_pages';
 import { VOICE_ROOM_TEST_PAGES } from './voice_room_test_pages';
 import { LIVE_TEST_PAGES } from './live_test_pages';
 import { GIFT_TEST_PAGES } from './gift_test_pages';
@@ -95,6 +96,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...GIFT_TEST_PAGES,
   ...VOICE_ROOM_COLLAB_TEST_PAGES,
   ...VOICE_ROOM_HOST_TEST_PAGES,
+  ...VIDEO_LIVE_TEST_PAGES,
   ...AI_TEST_PAGES,
 ]);
 

@@ -1,4 +1,5 @@
 import { permissionAllowed, permissionStatus, requestPermission, type PermissionStatus } from '../../../platform/device/permissions';
+import { VoiceRoomRtcResult, _permissionLabel, _tokenSummary } from './rtc_result';
 import { errorMessage } from '../../../platform/errors/error_line';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { HostChannels } from '../../../platform/host/channel_names';
@@ -12,17 +13,7 @@ import { ScreenAudioLifecycleCoordinator, ScreenShareLifecycleCoordinator, runEv
 
 export type VoiceRoomRtcRole = 'host' | 'speaker';
 
-/** The answer of every media-room operation that can fail; it never carries an exception. */
-export class VoiceRoomRtcResult {
-  static readonly success = new VoiceRoomRtcResult(true, null);
-  private constructor(
-    readonly ok: boolean,
-    readonly message: string | null,
-  ) {}
-  static failure(message: string): VoiceRoomRtcResult {
-    return new VoiceRoomRtcResult(false, message);
-  }
-}
+export { VoiceRoomRtcResult, _permissionLabel, _tokenSummary };
 
 export const RtcTexts = {
   missingCredentials: '连麦凭证缺失，请稍后重试',
@@ -58,30 +49,6 @@ export const SCREEN_SHARE_CAPTURE: ScreenShareCaptureOptions = Object.freeze({
   captureFrameRate: 15,
   captureAudio: false,
 });
-
-/** A token's log form: never any part of it. */
-export function _tokenSummary(token: string): string {
-  return token === '' ? 'empty' : `len=${token.length}`;
-}
-
-export function _permissionLabel(status: PermissionStatus): string {
-  switch (status) {
-    case 'denied':
-      return '未授权';
-    case 'permanentlyDenied':
-      return '已拒绝';
-    case 'restricted':
-      return '受限制';
-    case 'limited':
-      return '部分允许';
-    case 'granted':
-      return '已允许';
-    case 'provisional':
-      return '临时允许';
-    default:
-      return status;
-  }
-}
 
 export interface VoiceRoomRtcDeps {
   client?: MediaRoomClient;

@@ -1,0 +1,125 @@
+import { VideoLiveEgressInfo, VideoLiveRtcCredentials, type UserCoinWalletInfo, type VoiceRoomGiftSendResult } from '../../api/meeting_api_records';
+import type { SendGiftRequest } from '../../api/meeting_api_service';
+import { VoiceRoomSnapshot } from '../../api/voice_room_records';
+import { MeetingInfo } from '../../models/meeting_info';
+import type { VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_room_realtime_service';
+import type { VideoLiveRealtime, VideoLiveRoomApi } from './video_live_room_state';
+
+type Answer<T> = T | Error | Promise<T>;
+
+function answer<T>(a: Answer<T>): Promise<T> {
+  if (a instanceof Error) return Promise.reject(a);
+  return Promise.resolve(a);
+}
+
+/** A room's snapshot from the back end's JSON keys. */
+export function liveSnapshot(fields: Record<string, unknown> = {}): VoiceRoomSnapshot {
+  return VoiceRoomSnapshot.fromJson({ meetingId: 'live-1', meetingName: 'Live', hostId: 'host', liveStatus: 'live', hlsStreamUrl: '/hls/live-1/index.m3u8', seats: [{ seat_index: 0, user_id: 'host', role: 'host' }], ...fields });
+}
+
+export function liveMeeting(fields: Record<string, unknown> = {}): MeetingInfo {
+  return MeetingInfo.fromJson({ meeting_id: 'live-1', name: 'Live', host_id: 'host', meeting_type: 'video_live_room', ...fields });
+}
+
+/** The room client with scripted answers and every call kept. */
+export class FakeVideoLiveRoomApi implements VideoLiveRoomApi {
+  readonly calls: string[] = [];
+  readonly giftRequests: SendGiftRequest[] = [];
+  snapshot: Answer<VoiceRoomSnapshot | null> = liveSnapshot();
+  heartbeat: Answer<boolean> = true;
+  token: Answer<VideoLiveRtcCredentials | null> = new VideoLiveRtcCredentials('live-1', 'ws://127.0.0.1:1', 'tok-123', true);
+  egressStart: Answer<VideoLiveEgressInfo | null> = new VideoLiveEgressInfo('eg-1', '/hls/live-1/index.m3u8');
+  egressStop: Answer<boolean> = true;
+  seatAnswer: Answer<boolean> = true;
+  message: Answer<void> = undefined;
+  gift: Answer<VoiceRoomGiftSendResult> = { ok: true, insufficient: false, coins: -1, required: 0, error: null };
+  coins: Answer<UserCoinWalletInfo | null> = { coins: 5, dailyClaimable: false };
+  prices: Answer<ReadonlyMap<string, number> | null> = null;
+  disposed = false;
+
+  private _keep(line: string): void {
+    this.calls.push(line);
+  }
+  count(prefix: string): number {
+    return this.calls.filter((c) => c.startsWith(prefix)).length;
+  }
+
+  getVoiceRoomSnapshot(roomId: string, userId: string) {
+    this._keep(`snapshot ${roomId} ${userId}`);
+    return answer(this.snapshot);
+  }
+  async joinAsListener(roomId: string, userId: string) {
+    this._keep(`listener/join ${roomId} ${userId}`);
+  }
+  async leaveAsListener(roomId: string, userId: string) {
+    this._keep(`listener/leave ${roomId} ${userId}`);
+  }
+  heartbeatSeat(roomId: string, userId: string) {
+    this._keep(`heartbeat ${roomId} ${userId}`);
+    return answer(this.heartbeat);
+  }
+  getVideoLiveRtcToken(roomId: string, _nickname: string, role: string, userId: string) {
+    this._keep(`token ${roomId} ${role} ${userId}`);
+    return answer(this.token);
+  }
+  startVideoLiveEgress(roomId: string, hostId: string) {
+    this._keep(`egress/start ${roomId} ${hostId}`);
+    return answer(this.egressStart);
+  }
+  stopVideoLiveEgress(roomId: string, hostId: string) {
+    this._keep(`egress/stop ${roomId} ${hostId}`);
+    return answer(this.egressStop);
+  }
+  requestSeat(roomId: string, userId: string) {
+    this._keep(`seat/request ${roomId} ${userId}`);
+    return answer(this.seatAnswer);
+  }
+  approveSeatRequest(roomId: string, hostId: string, userId: string) {
+    this._keep(`seat/approve ${roomId} ${hostId} ${userId}`);
+    return answer(this.seatAnswer);
+  }
+  rejectSeatRequest(roomId: string, hostId: string, userId: string) {
+    this._keep(`seat/reject ${roomId} ${hostId} ${userId}`);
+    return answer(this.seatAnswer);
+  }
+  leaveSeat(roomId: string, userId: string, operatorId: string) {
+    this._keep(`seat/leave ${roomId} ${userId} ${operatorId}`);
+    return answer(this.seatAnswer);
+  }
+  sendVoiceRoomMessage(roomId: string, userId: string, _nickname: string, _avatar: string, content: string) {
+    this._keep(`message ${roomId} ${userId} ${content}`);
+    return answer(this.message);
+  }
+  sendVoiceRoomGift(g: SendGiftRequest) {
+    this._keep(`gift ${g.giftId} ${g.receiverId ?? ''}`);
+    this.giftRequests.push(g);
+    return answer(this.gift);
+  }
+  fetchUserCoins(userId: string) {
+    this._keep(`coins ${userId}`);
+    return answer(this.coins);
+  }
+  fetchVoiceRoomGiftPrices() {
+    this._keep('prices');
+    return answer(this.prices);
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** The room socket the page made: its options, to push events, and whether it is closed. */
+export class FakeVideoLiveRealtime implements VideoLiveRealtime {
+  connects = 0;
+  closed = false;
+  constructor(readonly options: VoiceRoomRealtimeOptions) {}
+  async connect(): Promise<void> {
+    this.connects++;
+  }
+  close(): void {
+    this.closed = true;
+  }
+  push(event: string, payload: unknown): void {
+    this.options.onEvent({ event, payload } as never);
+  }
+}
