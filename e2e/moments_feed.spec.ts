@@ -50,6 +50,26 @@ async function scrollTo(standIn: StandInDriver, selector: string) {
   );
 }
 
+/** Two fingers on `testId`'s element spread from `from` to `to` px apart around its centre. */
+async function pinch(standIn: StandInDriver, testId: string, from: number, to: number) {
+  const frame = await standIn.engineFrameHandle();
+  await frame.evaluate(
+    ([id, a, b]) => {
+      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const fire = (type: string, pointerId: number, x: number) => el.dispatchEvent(new PointerEvent(type, { pointerId, clientX: x, clientY: cy, bubbles: true, isPrimary: pointerId === 1 }));
+      fire('pointerdown', 1, cx - a / 2);
+      fire('pointerdown', 2, cx + a / 2);
+      for (let i = 1; i <= 4; i++) fire('pointermove', 2, cx - a / 2 + a + ((b - a) * i) / 4);
+      fire('pointerup', 2, cx - a / 2 + b);
+      fire('pointerup', 1, cx - a / 2);
+    },
+    [testId, from, to] as const,
+  );
+}
+
 const pageAsks = (peer: RunningPeer<MomentsState>) => peer.state.calls.filter((c) => c.op === '1/9').map((c) => c.args.cursor);
 
 test('the timeline asks page 2 at 239 px from the end, not at 240, and nothing after an empty cursor; 100 unread is "99+"', async ({ standIn, standInWorld }) => {
@@ -118,6 +138,33 @@ test('a slow reload overtaken by a newer one leaves the newer one’s posts', as
   await expect.poll(() => peer.log.findAll('POST', '/moments/rpc').every((r) => r.status !== null)).toBe(true);
   await expect(f.locator('[data-post-id="p1"]')).toBeVisible();
   await expect(f.getByText('stale post')).toHaveCount(0);
+});
+
+test('a friend’s photos: the second of three opens at 2 / 3 and pinches between 0.5 and 4 times', async ({ standIn }) => {
+  await standIn.startEngine('friendInfoMain', { testHooks: true, prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('friend-page')).toBeVisible();
+  const url = (name: string) => standIn.page.evaluate(([prefix, n]) => new URL(`${prefix}${n}`, location.href).href, [MOMENTS_PICKED_PREFIX, name] as const);
+  const [green, blue, orange] = MOMENTS_PICKED_FILES.photos;
+  const photos = [
+    { url: await url(green!), createTime: '1766800300' },
+    { url: await url(blue!), createTime: '1766800200' },
+    { url: await url(orange!), createTime: '1766800100' },
+  ];
+  const voices = [{ url: await url(MOMENTS_PICKED_FILES.voice), createTime: '1766800000' }];
+  await standIn.openPage('moments.friend', { name: 'Ann', avatarUrl: '', photos, voices });
+  await f.getByTestId('friend-photo').nth(1).click();
+  const view = f.getByTestId('friend-fullscreen');
+  await expect(view.getByTestId('friend-fullscreen-position')).toHaveText('2 / 3');
+  const scale = view.getByTestId('friend-fullscreen-transform').nth(1);
+  await pinch(standIn, 'friend-fullscreen', 100, 200);
+  await expect(scale).toHaveAttribute('data-scale', '2.00');
+  await pinch(standIn, 'friend-fullscreen', 100, 900);
+  await expect(scale).toHaveAttribute('data-scale', '4.00');
+  await pinch(standIn, 'friend-fullscreen', 300, 10);
+  await expect(scale).toHaveAttribute('data-scale', '0.50');
+  await expect(view.getByTestId('friend-fullscreen-transform').nth(0)).toHaveAttribute('data-scale', '1.00');
+  await shot(standIn, 'friend_photo_pinched_en');
 });
 
 for (const lang of ['zh', 'en', 'ar']) {
@@ -205,6 +252,10 @@ test('the viewer: drags of 60 and 73 px, zoom, sharing a WebP', async ({ standIn
   await expect(viewer).toHaveAttribute('data-zoomed', 'true');
   await shot(standIn, 'viewer_zoomed_zh');
   await viewer.dblclick({ position: { x: 90, y: 200 } });
+  await expect(viewer).toHaveAttribute('data-zoomed', 'false');
+  await pinch(standIn, 'moment-image-page', 100, 250);
+  await expect(viewer.getByTestId('moment-image-transform')).toHaveAttribute('data-scale', '2.50');
+  await pinch(standIn, 'moment-image-page', 300, 10);
   await expect(viewer).toHaveAttribute('data-zoomed', 'false');
 
   await longPress(standIn, viewer);

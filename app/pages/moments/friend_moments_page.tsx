@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { HtmlVoicePlayer } from '../../../platform/media/voice_player';
@@ -13,6 +13,7 @@ import { textOf } from '../../../platform/json/readers';
 import { LanguageServiceScope } from '../../frame/app_frames';
 import { MomentsText } from '../../l10n/moments_text';
 import { MomentIcon } from './moment_icons';
+import { clampZoom, IDENTITY, isZoomed, panned, PinchGesture, zoomStyle, type ZoomTransform } from './moment_zoom';
 import { _inlineDate, FriendMomentsState, type _MomentItem, type FriendMomentsDeps, type FriendMomentsProps, type VoicePlayer } from './friend_moments_state';
 
 function engineFriendDeps(): FriendMomentsDeps {
@@ -149,25 +150,65 @@ function PhotoThumb({ url, onOpen }: { url: string; onOpen: () => void }): React
   );
 }
 
+const FRIEND_ZOOM = { min: 0.5, max: 4 };
+
+function FullscreenSlide({ url, transform }: { url: string; transform: ZoomTransform }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div data-testid="friend-fullscreen-slide" style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}>
+      <div data-testid="friend-fullscreen-transform" data-scale={transform.scale.toFixed(2)} style={{ ...zoomStyle(transform), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {failed ? <MomentIcon name="brokenImage" size={64} tint={f.grey} /> : <img src={url} alt="" draggable={false} onError={() => setFailed(true)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />}
+      </div>
+    </div>
+  );
+}
+
 function _FullscreenView({ urls, initial }: { urls: string[]; initial: string }): ReactNode {
   const navigator = useNavigator();
   const start = Math.max(0, urls.indexOf(initial));
   const [index, setIndex] = useState(start);
-  const [ref, embla] = useEmblaCarousel({ startIndex: start });
+  const [transforms, setTransforms] = useState<readonly ZoomTransform[]>(() => urls.map(() => IDENTITY));
+  const current = transforms[index] ?? IDENTITY;
+  // A zoomed picture pans under one finger, so the pager holds still until it is back.
+  const [ref, embla] = useEmblaCarousel({ startIndex: start, watchDrag: !isZoomed(current) });
+  const fingers = useRef(new PinchGesture());
+  const last = useRef<{ x: number; y: number } | null>(null);
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => setIndex(embla.selectedScrollSnap());
     embla.on('select', onSelect);
     return () => void embla.off('select', onSelect);
   }, [embla]);
+  const setCurrent = (t: ZoomTransform) => setTransforms((all) => all.map((old, i) => (i === index ? clampZoom(t, FRIEND_ZOOM) : old)));
   return (
-    <div data-testid="friend-fullscreen" style={{ position: 'relative', height: '100%', background: f.black }}>
+    <div
+      data-testid="friend-fullscreen"
+      data-index={index}
+      onPointerDown={(e) => {
+        if (!fingers.current.down(e.pointerId, { x: e.clientX, y: e.clientY }, current)) last.current = { x: e.clientX, y: e.clientY };
+      }}
+      onPointerMove={(e) => {
+        const pinched = fingers.current.move(e.pointerId, { x: e.clientX, y: e.clientY });
+        if (pinched) return setCurrent(pinched);
+        const from = last.current;
+        if (!from || fingers.current.pinching || !fingers.current.pointers.has(e.pointerId)) return;
+        last.current = { x: e.clientX, y: e.clientY };
+        if (isZoomed(current)) setCurrent(panned(current, e.clientX - from.x, e.clientY - from.y));
+      }}
+      onPointerUp={(e) => {
+        if (fingers.current.up(e.pointerId)) last.current = null;
+        else if (fingers.current.pointers.size === 0) last.current = null;
+      }}
+      onPointerCancel={(e) => {
+        fingers.current.up(e.pointerId);
+        last.current = null;
+      }}
+      style={{ position: 'relative', height: '100%', background: f.black, touchAction: 'none', userSelect: 'none' }}
+    >
       <div ref={ref} style={{ height: '100%', overflow: 'hidden' }}>
         <div style={{ display: 'flex', height: '100%' }}>
           {urls.map((u, i) => (
-            <div key={i} style={{ flex: '0 0 100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <img src={u} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
-            </div>
+            <FullscreenSlide key={i} url={u} transform={transforms[i] ?? IDENTITY} />
           ))}
         </div>
       </div>
