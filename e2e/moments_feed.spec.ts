@@ -167,6 +167,27 @@ test('a friend’s photos: the second of three opens at 2 / 3 and pinches betwee
   await shot(standIn, 'friend_photo_pinched_en');
 });
 
+test('a friend’s header stretches by the pull where the web view does not bounce, and springs back', async ({ standIn }) => {
+  await standIn.startEngine('friendInfoMain', { testHooks: true, prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('friend-page')).toBeVisible();
+  await standIn.openPage('moments.friend', { name: 'Ann', whatsUp: 'Out walking', avatarUrl: '', voices: [] });
+  const header = f.getByTestId('friend-moments-header');
+  const cover = f.getByTestId('friend-moments-cover');
+  const rest = (await cover.boundingBox())!.height;
+  const box = (await f.getByTestId('friend-moments-list').boundingBox())!;
+  const { mouse } = standIn.page;
+  await mouse.move(box.x + 180, box.y + 200);
+  await mouse.down();
+  await mouse.move(box.x + 180, box.y + 300, { steps: 5 });
+  await expect(header).toHaveAttribute('data-pull', '50');
+  await expect.poll(async () => Math.round((await cover.boundingBox())!.height)).toBe(Math.round(rest + 50));
+  await shot(standIn, 'friend_pulled_en');
+  await mouse.up();
+  await expect(header).toHaveAttribute('data-pull', '0');
+  await expect.poll(async () => Math.round((await cover.boundingBox())!.height)).toBe(Math.round(rest));
+});
+
 for (const lang of ['zh', 'en', 'ar']) {
   test(`access: a denied friend album is the lock without a message; the own album's refusal is a message (${lang})`, async ({ standIn, standInWorld }) => {
     const peer = moments(standInWorld);

@@ -8,6 +8,7 @@ import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { PageRoute, useNavigator, useRoute } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
 import { momentsFeedColors as f } from '../../../platform/ui/theme';
+import { useTopPull } from '../../../platform/ui/top_pull';
 import { useViewState } from '../../../platform/ui/view_state';
 import { textOf } from '../../../platform/json/readers';
 import { LanguageServiceScope } from '../../frame/app_frames';
@@ -79,10 +80,10 @@ function _AnimatedWaveBar({ active }: { active: boolean }): ReactNode {
   );
 }
 
-function Cover({ url, height }: { url: string; height: number }): ReactNode {
+function Cover({ url }: { url: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   return (
-    <div data-testid="friend-moments-cover" style={{ position: 'absolute', inset: 0, height, overflow: 'hidden', background: `linear-gradient(135deg, ${f.friendCoverA}, ${f.friendCoverB})` }}>
+    <div data-testid="friend-moments-cover" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: `linear-gradient(135deg, ${f.friendCoverA}, ${f.friendCoverB})` }}>
       {url !== '' && !failed && <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', filter: 'blur(30px)', transform: 'scale(1.2)' }} />}
       <div style={{ position: 'absolute', inset: 0, background: f.friendCoverDim }} />
       <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${f.clear} 40%, ${f.friendCoverFoot})` }} />
@@ -99,16 +100,16 @@ function Avatar({ url }: { url: string }): ReactNode {
   );
 }
 
-function HeaderUnit({ props, pull, width }: { props: FriendMomentsProps; pull: number; width: number }): ReactNode {
+function HeaderUnit({ props, pull, settling, width }: { props: FriendMomentsProps; pull: number; settling: boolean; width: number }): ReactNode {
   const coverHeight = width - 30 + pull;
   return (
-    <div data-testid="friend-moments-header">
-      <div style={{ position: 'relative', height: coverHeight }}>
-        <Cover url={props.avatarUrl} height={coverHeight} />
+    <div data-testid="friend-moments-header" data-pull={pull}>
+      <div style={{ position: 'relative', height: coverHeight, transition: settling ? 'height 200ms ease-out' : 'none' }}>
+        <Cover url={props.avatarUrl} />
         <div data-testid="friend-moments-name" style={{ position: 'absolute', insetInlineEnd: 16, bottom: 48, maxWidth: '65%', textAlign: 'end', color: f.onDark, fontSize: 20, fontWeight: 700, textShadow: `0 1px 4px ${f.glow}`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {props.name}
         </div>
-        <div style={{ position: 'absolute', insetInlineEnd: 16, top: coverHeight - 40 }}>
+        <div style={{ position: 'absolute', insetInlineEnd: 16, bottom: -40 }}>
           <Avatar url={props.avatarUrl} />
         </div>
       </div>
@@ -226,7 +227,11 @@ function FriendBody({ deps, ...props }: FriendMomentsProps & { deps?: FriendMome
   const navigator = useNavigator();
   const route = useRoute();
   const state = useViewState(() => new FriendMomentsState(props, deps ?? engineFriendDeps()), props);
-  const [pull, setPull] = useState(0);
+  // Where the web view bounces, the scroll offset goes above the top; elsewhere the page counts the pull.
+  const [bounce, setBounce] = useState(0);
+  const list = useRef<HTMLDivElement | null>(null);
+  const touch = useTopPull(list);
+  const pull = bounce > 0 ? bounce : touch.pull;
   const width = typeof window === 'undefined' ? 375 : window.innerWidth;
   useEffect(() => {
     // The sound stops as soon as the route leaves, before the page is torn down.
@@ -241,14 +246,16 @@ function FriendBody({ deps, ...props }: FriendMomentsProps & { deps?: FriendMome
     <div data-testid="friend-moments-page" style={{ position: 'relative', height: '100%', background: f.friendPage }}>
       <div
         data-testid="friend-moments-list"
+        ref={list}
+        {...touch.handlers}
         onScroll={(e) => {
           const next = Math.max(0, -e.currentTarget.scrollTop);
-          if (next !== pull) setPull(next);
+          if (next !== bounce) setBounce(next);
         }}
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'auto' }}
       >
         <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-          <HeaderUnit props={props} pull={pull} width={width} />
+          <HeaderUnit props={props} pull={pull} settling={bounce === 0 && touch.settling} width={width} />
           {state.hasVoices ? (
             state.feed.map((item, i) => (
               <div key={i} data-testid="friend-moment-card" data-kind={item.kind} style={{ display: 'flex', gap: 10, padding: '14px 16px', marginBottom: 1, background: f.surface }}>
