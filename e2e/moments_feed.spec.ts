@@ -315,8 +315,12 @@ test('the video page plays the peer’s clip with the token on every range reque
   expect(gets.every((r) => r.headers.authorization === DEMO_MOMENTS_TOKEN)).toBe(true);
   expect(gets.some((r) => typeof r.headers.range === 'string')).toBe(true);
   await expect(f.getByTestId('moment-video-duration-label')).toHaveText('0:02');
+  const lastBars = async () => ((await standIn.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')).at(-1)?.args as { systemNavigationBarColor?: number } | undefined)?.systemNavigationBarColor;
+  expect(await lastBars()).toBe(0xff000000);
   await f.getByTestId('moment-video-close').click();
   await expect(f.getByTestId('moment-video-page')).toHaveCount(0);
+  // The feed's own bars come back with it.
+  await expect.poll(lastBars).toBe(0xfff6f6f6);
 
   // A clip the server does not have (the element caches what it played by address).
   peer.state.opScripts.set('1/9', { times: 1, reply: ok({ items: [{ postId: 'x3', authorUid: '20001', content: 'gone', media: [{ mimeType: 'video/mp4', url: 'media/gone.mp4', thumbUrl: 'media/clip_thumb.png', width: 320, height: 240, durationMs: 2000 }] }], nextCursor: '' }) });

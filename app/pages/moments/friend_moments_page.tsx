@@ -7,7 +7,8 @@ import { hostFileUrl } from '../../../platform/storage/app_files';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { PageRoute, useNavigator, useRoute } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
-import { momentsFeedColors as f } from '../../../platform/ui/theme';
+import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
+import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
 import { useTopPull } from '../../../platform/ui/top_pull';
 import { useViewState } from '../../../platform/ui/view_state';
 import { textOf } from '../../../platform/json/readers';
@@ -227,6 +228,7 @@ function FriendBody({ deps, ...props }: FriendMomentsProps & { deps?: FriendMome
   const navigator = useNavigator();
   const route = useRoute();
   const state = useViewState(() => new FriendMomentsState(props, deps ?? engineFriendDeps()), props);
+  useRouteSystemBars({ statusBarColor: momentsSystemBars.clear, statusBarIconBrightness: 'light', statusBarBrightness: 'dark' });
   // Where the web view bounces, the scroll offset goes above the top; elsewhere the page counts the pull.
   const [bounce, setBounce] = useState(0);
   const list = useRef<HTMLDivElement | null>(null);

@@ -4,7 +4,7 @@ import { clipboard } from '../../../platform/device/clipboard';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { SystemChrome } from '../../../platform/device/system_chrome';
+import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
@@ -225,15 +225,13 @@ function _IconWithBadge({ count, tint, onTap }: { count: number; tint: string; o
 function TopBar({ state, solid, canBack }: { state: MomentsPageState; solid: boolean; canBack: boolean }): ReactNode {
   const ink = solid ? f.ink : f.onDark;
   // Dark status-bar icons on the solid bar, light ones over the cover; the navigation bar is the page's.
-  useEffect(() => {
-    SystemChrome.setSystemUIOverlayStyle({
-      statusBarColor: momentsSystemBars.clear,
-      statusBarIconBrightness: solid ? 'dark' : 'light',
-      statusBarBrightness: solid ? 'light' : 'dark',
-      systemNavigationBarColor: momentsSystemBars.page,
-      systemNavigationBarIconBrightness: 'dark',
-    });
-  }, [solid]);
+  useRouteSystemBars({
+    statusBarColor: momentsSystemBars.clear,
+    statusBarIconBrightness: solid ? 'dark' : 'light',
+    statusBarBrightness: solid ? 'light' : 'dark',
+    systemNavigationBarColor: momentsSystemBars.page,
+    systemNavigationBarIconBrightness: 'dark',
+  });
   return (
     <div
       data-testid="moments-top-bar"
