@@ -334,6 +334,42 @@ test('the video page plays the peer’s clip with the token on every range reque
   expect(peer.log.findAll('GET', '/moments/media/gone.mp4').length).toBeGreaterThan(asked);
 });
 
+test('the media header worker keeps its rules when the browser stops it, only while their page is open', async ({ standIn, standInWorld }) => {
+  const peer = moments(standInWorld);
+  const f = await startTimeline(standIn);
+  await f.locator('[data-post-id="p2"] [data-testid="moment-video-tile"]').click();
+  await expect(f.getByTestId('moment-video-page')).toHaveAttribute('data-state', 'ready');
+  const src = await f.getByTestId('moment-video-element').evaluate((v: HTMLVideoElement) => v.currentSrc);
+  await f.getByTestId('moment-video-close').click();
+  const cdp = await standIn.page.context().newCDPSession(standIn.page);
+  await cdp.send('ServiceWorker.enable');
+  // A fresh media element after the worker was stopped: its GETs start the worker again.
+  const playAfterStop = async () => {
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    const before = peer.log.findAll('GET', '/moments/media/clip.mp4').length;
+    await (await standIn.engineFrameHandle()).evaluate((url) => {
+      const audio = new Audio();
+      audio.preload = 'auto';
+      audio.src = url;
+      audio.load();
+    }, src);
+    await expect.poll(() => peer.log.findAll('GET', '/moments/media/clip.mp4').length).toBeGreaterThan(before);
+    return peer.log.findAll('GET', '/moments/media/clip.mp4').slice(before);
+  };
+  const again = await playAfterStop();
+  expect(again.every((r) => r.headers.authorization === DEMO_MOMENTS_TOKEN)).toBe(true);
+  // Other requests of the origin never get it.
+  await (await standIn.engineFrameHandle()).evaluate((url) => fetch(url, { mode: 'cors' }).catch(() => null), src);
+  await expect.poll(() => peer.log.findAll('GET', '/moments/media/clip.mp4').at(-1)?.headers.range).toBeUndefined();
+  expect(peer.log.findAll('GET', '/moments/media/clip.mp4').at(-1)?.headers.authorization).toBeUndefined();
+
+  // A new engine page never registered the rule: the old page's rule is dropped.
+  await standIn.startEngine('momentsMain', { testHooks: true, prefs: { app_language: 'zh' } });
+  await expect(f.getByTestId('moment-post').first()).toBeVisible();
+  const fresh = await playAfterStop();
+  expect(fresh.some((r) => r.headers.authorization !== undefined)).toBe(false);
+});
+
 test('a friend’s voices: only the tapped one of two same-day posts plays; without the host’s download the URL plays', async ({ standIn }) => {
   await standIn.startEngine('friendInfoMain', { testHooks: true, prefs: { app_language: 'zh' } });
   const f = standIn.engineFrame();
