@@ -50,6 +50,26 @@ async function scrollTo(standIn: StandInDriver, selector: string) {
   );
 }
 
+/** Two fingers on `testId`'s element spread from `from` to `to` px apart around its centre. */
+async function pinch(standIn: StandInDriver, testId: string, from: number, to: number) {
+  const frame = await standIn.engineFrameHandle();
+  await frame.evaluate(
+    ([id, a, b]) => {
+      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const fire = (type: string, pointerId: number, x: number) => el.dispatchEvent(new PointerEvent(type, { pointerId, clientX: x, clientY: cy, bubbles: true, isPrimary: pointerId === 1 }));
+      fire('pointerdown', 1, cx - a / 2);
+      fire('pointerdown', 2, cx + a / 2);
+      for (let i = 1; i <= 4; i++) fire('pointermove', 2, cx - a / 2 + a + ((b - a) * i) / 4);
+      fire('pointerup', 2, cx - a / 2 + b);
+      fire('pointerup', 1, cx - a / 2);
+    },
+    [testId, from, to] as const,
+  );
+}
+
 const pageAsks = (peer: RunningPeer<MomentsState>) => peer.state.calls.filter((c) => c.op === '1/9').map((c) => c.args.cursor);
 
 test('the timeline asks page 2 at 239 px from the end, not at 240, and nothing after an empty cursor; 100 unread is "99+"', async ({ standIn, standInWorld }) => {
@@ -118,6 +138,54 @@ test('a slow reload overtaken by a newer one leaves the newer one’s posts', as
   await expect.poll(() => peer.log.findAll('POST', '/moments/rpc').every((r) => r.status !== null)).toBe(true);
   await expect(f.locator('[data-post-id="p1"]')).toBeVisible();
   await expect(f.getByText('stale post')).toHaveCount(0);
+});
+
+test('a friend’s photos: the second of three opens at 2 / 3 and pinches between 0.5 and 4 times', async ({ standIn }) => {
+  await standIn.startEngine('friendInfoMain', { testHooks: true, prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('friend-page')).toBeVisible();
+  const url = (name: string) => standIn.page.evaluate(([prefix, n]) => new URL(`${prefix}${n}`, location.href).href, [MOMENTS_PICKED_PREFIX, name] as const);
+  const [green, blue, orange] = MOMENTS_PICKED_FILES.photos;
+  const photos = [
+    { url: await url(green!), createTime: '1766800300' },
+    { url: await url(blue!), createTime: '1766800200' },
+    { url: await url(orange!), createTime: '1766800100' },
+  ];
+  const voices = [{ url: await url(MOMENTS_PICKED_FILES.voice), createTime: '1766800000' }];
+  await standIn.openPage('moments.friend', { name: 'Ann', avatarUrl: '', photos, voices });
+  await f.getByTestId('friend-photo').nth(1).click();
+  const view = f.getByTestId('friend-fullscreen');
+  await expect(view.getByTestId('friend-fullscreen-position')).toHaveText('2 / 3');
+  const scale = view.getByTestId('friend-fullscreen-transform').nth(1);
+  await pinch(standIn, 'friend-fullscreen', 100, 200);
+  await expect(scale).toHaveAttribute('data-scale', '2.00');
+  await pinch(standIn, 'friend-fullscreen', 100, 900);
+  await expect(scale).toHaveAttribute('data-scale', '4.00');
+  await pinch(standIn, 'friend-fullscreen', 300, 10);
+  await expect(scale).toHaveAttribute('data-scale', '0.50');
+  await expect(view.getByTestId('friend-fullscreen-transform').nth(0)).toHaveAttribute('data-scale', '1.00');
+  await shot(standIn, 'friend_photo_pinched_en');
+});
+
+test('a friend’s header stretches by the pull where the web view does not bounce, and springs back', async ({ standIn }) => {
+  await standIn.startEngine('friendInfoMain', { testHooks: true, prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('friend-page')).toBeVisible();
+  await standIn.openPage('moments.friend', { name: 'Ann', whatsUp: 'Out walking', avatarUrl: '', voices: [] });
+  const header = f.getByTestId('friend-moments-header');
+  const cover = f.getByTestId('friend-moments-cover');
+  const rest = (await cover.boundingBox())!.height;
+  const box = (await f.getByTestId('friend-moments-list').boundingBox())!;
+  const { mouse } = standIn.page;
+  await mouse.move(box.x + 180, box.y + 200);
+  await mouse.down();
+  await mouse.move(box.x + 180, box.y + 300, { steps: 5 });
+  await expect(header).toHaveAttribute('data-pull', '50');
+  await expect.poll(async () => Math.round((await cover.boundingBox())!.height)).toBe(Math.round(rest + 50));
+  await shot(standIn, 'friend_pulled_en');
+  await mouse.up();
+  await expect(header).toHaveAttribute('data-pull', '0');
+  await expect.poll(async () => Math.round((await cover.boundingBox())!.height)).toBe(Math.round(rest));
 });
 
 for (const lang of ['zh', 'en', 'ar']) {
@@ -206,6 +274,10 @@ test('the viewer: drags of 60 and 73 px, zoom, sharing a WebP', async ({ standIn
   await shot(standIn, 'viewer_zoomed_zh');
   await viewer.dblclick({ position: { x: 90, y: 200 } });
   await expect(viewer).toHaveAttribute('data-zoomed', 'false');
+  await pinch(standIn, 'moment-image-page', 100, 250);
+  await expect(viewer.getByTestId('moment-image-transform')).toHaveAttribute('data-scale', '2.50');
+  await pinch(standIn, 'moment-image-page', 300, 10);
+  await expect(viewer).toHaveAttribute('data-zoomed', 'false');
 
   await longPress(standIn, viewer);
   await f.getByTestId('moment-sheet-action-forward').click();
@@ -243,8 +315,12 @@ test('the video page plays the peer’s clip with the token on every range reque
   expect(gets.every((r) => r.headers.authorization === DEMO_MOMENTS_TOKEN)).toBe(true);
   expect(gets.some((r) => typeof r.headers.range === 'string')).toBe(true);
   await expect(f.getByTestId('moment-video-duration-label')).toHaveText('0:02');
+  const lastBars = async () => ((await standIn.hostCalls('com.noru.chat/system_ui', 'setSystemUIOverlayStyle')).at(-1)?.args as { systemNavigationBarColor?: number } | undefined)?.systemNavigationBarColor;
+  expect(await lastBars()).toBe(0xff000000);
   await f.getByTestId('moment-video-close').click();
   await expect(f.getByTestId('moment-video-page')).toHaveCount(0);
+  // The feed's own bars come back with it.
+  await expect.poll(lastBars).toBe(0xfff6f6f6);
 
   // A clip the server does not have (the element caches what it played by address).
   peer.state.opScripts.set('1/9', { times: 1, reply: ok({ items: [{ postId: 'x3', authorUid: '20001', content: 'gone', media: [{ mimeType: 'video/mp4', url: 'media/gone.mp4', thumbUrl: 'media/clip_thumb.png', width: 320, height: 240, durationMs: 2000 }] }], nextCursor: '' }) });
@@ -256,6 +332,42 @@ test('the video page plays the peer’s clip with the token on every range reque
   await f.getByTestId('moment-video-failed').click();
   await expect(f.getByTestId('moment-video-failed')).toBeVisible();
   expect(peer.log.findAll('GET', '/moments/media/gone.mp4').length).toBeGreaterThan(asked);
+});
+
+test('the media header worker keeps its rules when the browser stops it, only while their page is open', async ({ standIn, standInWorld }) => {
+  const peer = moments(standInWorld);
+  const f = await startTimeline(standIn);
+  await f.locator('[data-post-id="p2"] [data-testid="moment-video-tile"]').click();
+  await expect(f.getByTestId('moment-video-page')).toHaveAttribute('data-state', 'ready');
+  const src = await f.getByTestId('moment-video-element').evaluate((v: HTMLVideoElement) => v.currentSrc);
+  await f.getByTestId('moment-video-close').click();
+  const cdp = await standIn.page.context().newCDPSession(standIn.page);
+  await cdp.send('ServiceWorker.enable');
+  // A fresh media element after the worker was stopped: its GETs start the worker again.
+  const playAfterStop = async () => {
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    const before = peer.log.findAll('GET', '/moments/media/clip.mp4').length;
+    await (await standIn.engineFrameHandle()).evaluate((url) => {
+      const audio = new Audio();
+      audio.preload = 'auto';
+      audio.src = url;
+      audio.load();
+    }, src);
+    await expect.poll(() => peer.log.findAll('GET', '/moments/media/clip.mp4').length).toBeGreaterThan(before);
+    return peer.log.findAll('GET', '/moments/media/clip.mp4').slice(before);
+  };
+  const again = await playAfterStop();
+  expect(again.every((r) => r.headers.authorization === DEMO_MOMENTS_TOKEN)).toBe(true);
+  // Other requests of the origin never get it.
+  await (await standIn.engineFrameHandle()).evaluate((url) => fetch(url, { mode: 'cors' }).catch(() => null), src);
+  await expect.poll(() => peer.log.findAll('GET', '/moments/media/clip.mp4').at(-1)?.headers.range).toBeUndefined();
+  expect(peer.log.findAll('GET', '/moments/media/clip.mp4').at(-1)?.headers.authorization).toBeUndefined();
+
+  // A new engine page never registered the rule: the old page's rule is dropped.
+  await standIn.startEngine('momentsMain', { testHooks: true, prefs: { app_language: 'zh' } });
+  await expect(f.getByTestId('moment-post').first()).toBeVisible();
+  const fresh = await playAfterStop();
+  expect(fresh.some((r) => r.headers.authorization !== undefined)).toBe(false);
 });
 
 test('a friend’s voices: only the tapped one of two same-day posts plays; without the host’s download the URL plays', async ({ standIn }) => {

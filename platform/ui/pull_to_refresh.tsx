@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from './spinner';
+import { useTopPull } from './top_pull';
 
 // How far the page must be pulled down before letting go reloads.
 const PULL_TRIGGER_PX = 64;
@@ -40,40 +41,26 @@ export function PullToRefresh({ onRefresh, background, color, indicatorColor, te
     },
     [scrollerRef],
   );
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-
-  const begin = (y: number, target: EventTarget) => {
-    if (!(target instanceof Element) || !target.closest('input, button, a')) blurFocus();
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? y : null;
-  };
-  const move = (y: number) => {
-    if (start.current === null) return;
-    setPull(Math.max(0, Math.min(PULL_MAX_PX, (y - start.current) / 2)));
-  };
-  const end = () => {
-    const pulled = pull;
-    start.current = null;
-    setPull(0);
-    if (pulled < PULL_TRIGGER_PX / 2) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  };
+  const { pull, settling, handlers } = useTopPull(scroller, {
+    max: PULL_MAX_PX,
+    enabled: !refreshing,
+    onPress: (target) => {
+      if (!(target instanceof Element) || !target.closest('input, button, a')) blurFocus();
+    },
+    onRelease: (pulled) => {
+      if (pulled < PULL_TRIGGER_PX / 2) return;
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    },
+  });
 
   const shown = refreshing ? REFRESHING_PX : pull;
-  const settling = start.current === null;
   return (
     <div
       ref={attach}
       data-testid={testId}
-      onTouchStart={(e) => begin(e.touches[0]!.clientY, e.target)}
-      onTouchMove={(e) => move(e.touches[0]!.clientY)}
-      onTouchEnd={end}
-      onMouseDown={(e) => begin(e.clientY, e.target)}
-      onMouseMove={(e) => e.buttons === 1 && move(e.clientY)}
-      onMouseUp={end}
-      onMouseLeave={() => start.current !== null && end()}
+      {...handlers}
       onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
       style={{ position: 'relative', height: '100%', overflowY: 'auto', background, color, overscrollBehavior: 'contain' }}
     >

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { HtmlVoicePlayer } from '../../../platform/media/voice_player';
@@ -7,12 +7,15 @@ import { hostFileUrl } from '../../../platform/storage/app_files';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
 import { PageRoute, useNavigator, useRoute } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
-import { momentsFeedColors as f } from '../../../platform/ui/theme';
+import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
+import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
+import { useTopPull } from '../../../platform/ui/top_pull';
 import { useViewState } from '../../../platform/ui/view_state';
 import { textOf } from '../../../platform/json/readers';
 import { LanguageServiceScope } from '../../frame/app_frames';
 import { MomentsText } from '../../l10n/moments_text';
 import { MomentIcon } from './moment_icons';
+import { clampZoom, IDENTITY, isZoomed, panned, PinchGesture, zoomStyle, type ZoomTransform } from './moment_zoom';
 import { _inlineDate, FriendMomentsState, type _MomentItem, type FriendMomentsDeps, type FriendMomentsProps, type VoicePlayer } from './friend_moments_state';
 
 function engineFriendDeps(): FriendMomentsDeps {
@@ -78,10 +81,10 @@ function _AnimatedWaveBar({ active }: { active: boolean }): ReactNode {
   );
 }
 
-function Cover({ url, height }: { url: string; height: number }): ReactNode {
+function Cover({ url }: { url: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   return (
-    <div data-testid="friend-moments-cover" style={{ position: 'absolute', inset: 0, height, overflow: 'hidden', background: `linear-gradient(135deg, ${f.friendCoverA}, ${f.friendCoverB})` }}>
+    <div data-testid="friend-moments-cover" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: `linear-gradient(135deg, ${f.friendCoverA}, ${f.friendCoverB})` }}>
       {url !== '' && !failed && <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', filter: 'blur(30px)', transform: 'scale(1.2)' }} />}
       <div style={{ position: 'absolute', inset: 0, background: f.friendCoverDim }} />
       <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${f.clear} 40%, ${f.friendCoverFoot})` }} />
@@ -98,16 +101,16 @@ function Avatar({ url }: { url: string }): ReactNode {
   );
 }
 
-function HeaderUnit({ props, pull, width }: { props: FriendMomentsProps; pull: number; width: number }): ReactNode {
+function HeaderUnit({ props, pull, settling, width }: { props: FriendMomentsProps; pull: number; settling: boolean; width: number }): ReactNode {
   const coverHeight = width - 30 + pull;
   return (
-    <div data-testid="friend-moments-header">
-      <div style={{ position: 'relative', height: coverHeight }}>
-        <Cover url={props.avatarUrl} height={coverHeight} />
+    <div data-testid="friend-moments-header" data-pull={pull}>
+      <div style={{ position: 'relative', height: coverHeight, transition: settling ? 'height 200ms ease-out' : 'none' }}>
+        <Cover url={props.avatarUrl} />
         <div data-testid="friend-moments-name" style={{ position: 'absolute', insetInlineEnd: 16, bottom: 48, maxWidth: '65%', textAlign: 'end', color: f.onDark, fontSize: 20, fontWeight: 700, textShadow: `0 1px 4px ${f.glow}`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {props.name}
         </div>
-        <div style={{ position: 'absolute', insetInlineEnd: 16, top: coverHeight - 40 }}>
+        <div style={{ position: 'absolute', insetInlineEnd: 16, bottom: -40 }}>
           <Avatar url={props.avatarUrl} />
         </div>
       </div>
@@ -149,25 +152,65 @@ function PhotoThumb({ url, onOpen }: { url: string; onOpen: () => void }): React
   );
 }
 
+const FRIEND_ZOOM = { min: 0.5, max: 4 };
+
+function FullscreenSlide({ url, transform }: { url: string; transform: ZoomTransform }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div data-testid="friend-fullscreen-slide" style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}>
+      <div data-testid="friend-fullscreen-transform" data-scale={transform.scale.toFixed(2)} style={{ ...zoomStyle(transform), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {failed ? <MomentIcon name="brokenImage" size={64} tint={f.grey} /> : <img src={url} alt="" draggable={false} onError={() => setFailed(true)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />}
+      </div>
+    </div>
+  );
+}
+
 function _FullscreenView({ urls, initial }: { urls: string[]; initial: string }): ReactNode {
   const navigator = useNavigator();
   const start = Math.max(0, urls.indexOf(initial));
   const [index, setIndex] = useState(start);
-  const [ref, embla] = useEmblaCarousel({ startIndex: start });
+  const [transforms, setTransforms] = useState<readonly ZoomTransform[]>(() => urls.map(() => IDENTITY));
+  const current = transforms[index] ?? IDENTITY;
+  // A zoomed picture pans under one finger, so the pager holds still until it is back.
+  const [ref, embla] = useEmblaCarousel({ startIndex: start, watchDrag: !isZoomed(current) });
+  const fingers = useRef(new PinchGesture());
+  const last = useRef<{ x: number; y: number } | null>(null);
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => setIndex(embla.selectedScrollSnap());
     embla.on('select', onSelect);
     return () => void embla.off('select', onSelect);
   }, [embla]);
+  const setCurrent = (t: ZoomTransform) => setTransforms((all) => all.map((old, i) => (i === index ? clampZoom(t, FRIEND_ZOOM) : old)));
   return (
-    <div data-testid="friend-fullscreen" style={{ position: 'relative', height: '100%', background: f.black }}>
+    <div
+      data-testid="friend-fullscreen"
+      data-index={index}
+      onPointerDown={(e) => {
+        if (!fingers.current.down(e.pointerId, { x: e.clientX, y: e.clientY }, current)) last.current = { x: e.clientX, y: e.clientY };
+      }}
+      onPointerMove={(e) => {
+        const pinched = fingers.current.move(e.pointerId, { x: e.clientX, y: e.clientY });
+        if (pinched) return setCurrent(pinched);
+        const from = last.current;
+        if (!from || fingers.current.pinching || !fingers.current.pointers.has(e.pointerId)) return;
+        last.current = { x: e.clientX, y: e.clientY };
+        if (isZoomed(current)) setCurrent(panned(current, e.clientX - from.x, e.clientY - from.y));
+      }}
+      onPointerUp={(e) => {
+        if (fingers.current.up(e.pointerId)) last.current = null;
+        else if (fingers.current.pointers.size === 0) last.current = null;
+      }}
+      onPointerCancel={(e) => {
+        fingers.current.up(e.pointerId);
+        last.current = null;
+      }}
+      style={{ position: 'relative', height: '100%', background: f.black, touchAction: 'none', userSelect: 'none' }}
+    >
       <div ref={ref} style={{ height: '100%', overflow: 'hidden' }}>
         <div style={{ display: 'flex', height: '100%' }}>
           {urls.map((u, i) => (
-            <div key={i} style={{ flex: '0 0 100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <img src={u} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
-            </div>
+            <FullscreenSlide key={i} url={u} transform={transforms[i] ?? IDENTITY} />
           ))}
         </div>
       </div>
@@ -185,7 +228,12 @@ function FriendBody({ deps, ...props }: FriendMomentsProps & { deps?: FriendMome
   const navigator = useNavigator();
   const route = useRoute();
   const state = useViewState(() => new FriendMomentsState(props, deps ?? engineFriendDeps()), props);
-  const [pull, setPull] = useState(0);
+  useRouteSystemBars({ statusBarColor: momentsSystemBars.clear, statusBarIconBrightness: 'light', statusBarBrightness: 'dark' });
+  // Where the web view bounces, the scroll offset goes above the top; elsewhere the page counts the pull.
+  const [bounce, setBounce] = useState(0);
+  const list = useRef<HTMLDivElement | null>(null);
+  const touch = useTopPull(list);
+  const pull = bounce > 0 ? bounce : touch.pull;
   const width = typeof window === 'undefined' ? 375 : window.innerWidth;
   useEffect(() => {
     // The sound stops as soon as the route leaves, before the page is torn down.
@@ -200,14 +248,16 @@ function FriendBody({ deps, ...props }: FriendMomentsProps & { deps?: FriendMome
     <div data-testid="friend-moments-page" style={{ position: 'relative', height: '100%', background: f.friendPage }}>
       <div
         data-testid="friend-moments-list"
+        ref={list}
+        {...touch.handlers}
         onScroll={(e) => {
           const next = Math.max(0, -e.currentTarget.scrollTop);
-          if (next !== pull) setPull(next);
+          if (next !== bounce) setBounce(next);
         }}
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'auto' }}
       >
         <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-          <HeaderUnit props={props} pull={pull} width={width} />
+          <HeaderUnit props={props} pull={pull} settling={bounce === 0 && touch.settling} width={width} />
           {state.hasVoices ? (
             state.feed.map((item, i) => (
               <div key={i} data-testid="friend-moment-card" data-kind={item.kind} style={{ display: 'flex', gap: 10, padding: '14px 16px', marginBottom: 1, background: f.surface }}>

@@ -15,6 +15,7 @@ import { MomentImageState, type MomentImageDeps, type MomentImageProps } from '.
 import { showMomentActionSheet } from './moment_sheets';
 import { feedMessage } from './moment_feed_message';
 import { _MomentImageLoading, loadFraction, MomentPicture, useCachedImage } from './moments_image';
+import { panned, PinchGesture, zoomStyle } from './moment_zoom';
 
 /** Copies the picture into the temporary folder, then hands that copy to the share sheet. */
 async function shareThroughHost(name: string, bytes: Uint8Array, mimeType: string, title: string): Promise<void> {
@@ -48,8 +49,7 @@ function Broken(): ReactNode {
 }
 
 interface Gesture {
-  pointers: Map<number, { x: number; y: number }>;
-  pinch: { dist: number; scale: number; tx: number; ty: number; fx: number; fy: number } | null;
+  fingers: PinchGesture;
   last: { x: number; y: number; t: number } | null;
   velocity: number;
   vertical: boolean | null;
@@ -78,7 +78,7 @@ function ZoomablePage({ state, page }: { state: MomentImageState; page: number }
   );
   return (
     <div data-testid="moment-image-slide" data-page={page} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}>
-      <div data-testid="moment-image-transform" data-scale={t.scale.toFixed(2)} style={{ width: '100%', height: '100%', transformOrigin: '0 0', transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})` }}>
+      <div data-testid="moment-image-transform" data-scale={t.scale.toFixed(2)} style={zoomStyle(t)}>
         <MomentPicture load={load} fit="contain" fadeMs={240} testId="moment-image-full" failed={preview !== '' ? <Preview url={preview} headers={requestHeaders} /> : <Broken />} loading={loading} />
       </div>
     </div>
@@ -112,7 +112,7 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
     embla.on('select', onSelect);
     return () => void embla.off('select', onSelect);
   }, [embla, state]);
-  const g = useRef<Gesture>({ pointers: new Map(), pinch: null, last: null, velocity: 0, vertical: null, start: null, moved: false, pressed: false, lastTap: 0, tapTimer: null, pressTimer: null });
+  const g = useRef<Gesture>({ fingers: new PinchGesture(), last: null, velocity: 0, vertical: null, start: null, moved: false, pressed: false, lastTap: 0, tapTimer: null, pressTimer: null });
   useEffect(
     () => () => {
       const { tapTimer, pressTimer } = g.current;
@@ -129,12 +129,8 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
   };
   const onDown = (e: ReactPointerEvent) => {
     const s = g.current;
-    s.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (s.pointers.size === 2) {
+    if (s.fingers.down(e.pointerId, { x: e.clientX, y: e.clientY }, state.transformOf(state.index))) {
       clearPress();
-      const [a, b] = [...s.pointers.values()] as [{ x: number; y: number }, { x: number; y: number }];
-      const t = state.transformOf(state.index);
-      s.pinch = { dist: Math.hypot(a.x - b.x, a.y - b.y) || 1, scale: t.scale, tx: t.x, ty: t.y, fx: (a.x + b.x) / 2, fy: (a.y + b.y) / 2 };
       return;
     }
     s.start = { x: e.clientX, y: e.clientY };
@@ -152,16 +148,10 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
   };
   const onMove = (e: ReactPointerEvent) => {
     const s = g.current;
-    if (!s.pointers.has(e.pointerId)) return;
-    s.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (s.pinch && s.pointers.size >= 2) {
-      const [a, b] = [...s.pointers.values()] as [{ x: number; y: number }, { x: number; y: number }];
-      const p = s.pinch;
-      const scale = p.scale * (Math.hypot(a.x - b.x, a.y - b.y) / p.dist);
-      const k = scale / p.scale;
-      state.setTransform(state.index, { scale, x: p.fx - (p.fx - p.tx) * k, y: p.fy - (p.fy - p.ty) * k });
-      return;
-    }
+    if (!s.fingers.pointers.has(e.pointerId)) return;
+    const pinched = s.fingers.move(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pinched) return state.setTransform(state.index, pinched);
+    if (s.fingers.pinching) return;
     if (!s.start || !s.last) return;
     const dx = e.clientX - s.last.x;
     const dy = e.clientY - s.last.y;
@@ -173,8 +163,7 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
     s.velocity = (dy / dt) * 1000;
     s.last = { x: e.clientX, y: e.clientY, t: e.timeStamp };
     if (state.zoomed) {
-      const t = state.transformOf(state.index);
-      state.setTransform(state.index, { ...t, x: t.x + dx, y: t.y + dy });
+      state.setTransform(state.index, panned(state.transformOf(state.index), dx, dy));
       return;
     }
     if (s.vertical === null && s.moved) {
@@ -185,10 +174,8 @@ function Viewer({ deps, ...props }: MomentImageProps & { deps?: MomentImageDeps 
   };
   const onUp = (e: ReactPointerEvent) => {
     const s = g.current;
-    s.pointers.delete(e.pointerId);
     clearPress();
-    if (s.pinch) {
-      if (s.pointers.size < 2) s.pinch = null;
+    if (s.fingers.up(e.pointerId)) {
       s.start = null;
       return;
     }

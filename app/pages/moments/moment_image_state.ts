@@ -5,25 +5,16 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { momentsMediaCacheManager } from '../../api/moments_image_cache';
 import { MomentsText } from '../../l10n/moments_text';
 import { imageExtension, imageMimeType, isRecord } from './moments_records';
+import { clampZoom, IDENTITY, isZoomed, type ZoomTransform } from './moment_zoom';
+
+export { IDENTITY, isZoomed, type ZoomTransform };
 
 export const DRAG_LIMIT = 180;
 export const DRAG_CLOSE_OFFSET = 72;
 export const DRAG_CLOSE_VELOCITY = 520;
 export const MAX_ZOOM = 4;
 export const DOUBLE_TAP_ZOOM = 2.5;
-
-/** A page's zoom: a scale and a translation, scale 1 and no move at rest. */
-export interface ZoomTransform {
-  scale: number;
-  x: number;
-  y: number;
-}
-
-export const IDENTITY: ZoomTransform = Object.freeze({ scale: 1, x: 0, y: 0 });
-
-export function isZoomed(t: ZoomTransform): boolean {
-  return t.scale > 1.01;
-}
+const VIEWER_ZOOM = { min: 1, max: MAX_ZOOM };
 
 /** A failure the viewer raises itself: its message is shown as it is. */
 export class MomentImageError extends Error {}
@@ -101,8 +92,8 @@ export class MomentImageState extends ViewState<MomentImageProps> {
 
   setTransform(page: number, t: ZoomTransform): void {
     if (page < 0 || page >= this.count) return;
-    const scale = Math.min(MAX_ZOOM, Math.max(1, t.scale));
-    this._transforms = this._transforms.map((old, i) => (i === page ? (scale === 1 ? IDENTITY : { scale, x: t.x, y: t.y }) : old));
+    const next = clampZoom(t, VIEWER_ZOOM);
+    this._transforms = this._transforms.map((old, i) => (i === page ? next : old));
     this.setState();
     this._syncZoom();
   }

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { HtmlNetworkVideoPlayer } from '../../../platform/media/video_player';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
-import { SystemChrome } from '../../../platform/device/system_chrome';
+import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
@@ -63,9 +63,7 @@ function ProgressBar({ state }: { state: MomentVideoState }): ReactNode {
 function VideoBody({ deps, ...props }: MomentVideoProps & { deps?: MomentVideoDeps }): ReactNode {
   const navigator = useNavigator();
   const state = useViewState(() => new MomentVideoState(props, deps ?? engineVideoDeps), props);
-  useEffect(() => {
-    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: momentsSystemBars.clear, statusBarIconBrightness: 'light', statusBarBrightness: 'dark', systemNavigationBarColor: momentsSystemBars.black, systemNavigationBarIconBrightness: 'light' });
-  }, []);
+  useRouteSystemBars({ statusBarColor: momentsSystemBars.clear, statusBarIconBrightness: 'light', statusBarBrightness: 'dark', systemNavigationBarColor: momentsSystemBars.black, systemNavigationBarIconBrightness: 'light' });
   let centre: ReactNode | undefined;
   if (state.failed)
     centre = (

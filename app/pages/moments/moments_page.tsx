@@ -1,10 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { SystemChrome } from '../../../platform/device/system_chrome';
+import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
@@ -110,12 +110,13 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     openVideo: (videoUrl, headers, durationMs) => void navigator.push(new PageRoute({ builder: () => <MomentVideoPage videoUrl={videoUrl} requestHeaders={headers} durationMs={durationMs} />, settings: { name: 'MomentVideoPage' } })),
   };
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const rows = rowsOf(state);
+  // The list redraws on every scroll step: the rows and the key function stay the same objects
+  // until the posts or the rows around them change, or the virtualizer re-measures every row.
+  const jobIds = state.jobs.map((j) => j.id).join(',');
+  const rows = useMemo(() => rowsOf(state), [state, state.posts, jobIds, state.showsPill, state.loadingMore]);
   const emptyHeight = Math.max(240, height - coverHeight - 58 - 30);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => {
+  const estimateSize = useCallback(
+    (i: number) => {
       const row = rows[i];
       if (row?.kind === 'header') return coverHeight + 58;
       if (row?.kind === 'empty') return emptyHeight;
@@ -123,12 +124,22 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
       if (row?.kind === 'pill') return 58;
       return row?.kind === 'post' ? 260 : 30;
     },
-    getItemKey: (i) => {
+    [rows, coverHeight, emptyHeight],
+  );
+  const getItemKey = useCallback(
+    (i: number) => {
       const row = rows[i]!;
       if (row.kind === 'job') return `job-${row.job.id}`;
       if (row.kind === 'post') return `post-${row.index}`;
       return row.kind;
     },
+    [rows],
+  );
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey,
     overscan: 4,
     initialRect: { width, height },
   });
@@ -225,15 +236,13 @@ function _IconWithBadge({ count, tint, onTap }: { count: number; tint: string; o
 function TopBar({ state, solid, canBack }: { state: MomentsPageState; solid: boolean; canBack: boolean }): ReactNode {
   const ink = solid ? f.ink : f.onDark;
   // Dark status-bar icons on the solid bar, light ones over the cover; the navigation bar is the page's.
-  useEffect(() => {
-    SystemChrome.setSystemUIOverlayStyle({
-      statusBarColor: momentsSystemBars.clear,
-      statusBarIconBrightness: solid ? 'dark' : 'light',
-      statusBarBrightness: solid ? 'light' : 'dark',
-      systemNavigationBarColor: momentsSystemBars.page,
-      systemNavigationBarIconBrightness: 'dark',
-    });
-  }, [solid]);
+  useRouteSystemBars({
+    statusBarColor: momentsSystemBars.clear,
+    statusBarIconBrightness: solid ? 'dark' : 'light',
+    statusBarBrightness: solid ? 'light' : 'dark',
+    systemNavigationBarColor: momentsSystemBars.page,
+    systemNavigationBarIconBrightness: 'dark',
+  });
   return (
     <div
       data-testid="moments-top-bar"

@@ -1,0 +1,118 @@
+/**
+ * Moments feed benchmark: the moments engine's timeline with 10,000 loaded posts (one page the
+ * back end answers whole) against 20, in the stand-in host (375 x 812) with the CPU throttled 4x.
+ * It times the first post drawn (from the host's answer on the user), a jump to the end of the
+ * list (until the last post stands in the list, its rows measured on the way), and records every
+ * frame for 2 s while the list scrolls by 40 px a frame (turning at the ends), counting the posts
+ * mounted. Budget: the 10,000 case within 2x of the 20 case, frames under 33 ms. Not a test: it
+ * exits non-zero only when a step fails outright. BENCH_RUNS sets the runs.
+ */
+import type { Browser } from 'playwright-core';
+import { startPeer } from '../peers/framework';
+import { momentsPeer, type MomentsState } from '../peers/moments';
+import { startStandInServer } from '../stand_in/server/static_server';
+import { DIST, openStandInBench, runSizedBench } from './bench_browser';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPU_SLOWDOWN = 4;
+const SIZES = [20, 10_000] as const;
+
+type Sample = { paintMs: number; toEndMs: number; scrollP95: number; scrollMax: number; mounted: number };
+
+let peerState: MomentsState | null = null;
+
+/** Text posts of a few lengths, every fifth with likes and a comment. */
+function posts(n: number): Record<string, unknown>[] {
+  const now = Date.now();
+  return Array.from({ length: n }, (_, i) => ({
+    postId: `b${i}`,
+    authorUid: '20001',
+    authorNickname: `Friend ${i % 50}`,
+    content: `Bench post ${i} `.repeat(1 + (i % 7)),
+    publishedTime: now - i * 60_000,
+    likeCount: i % 5 === 0 ? 2 : 0,
+    commentCount: i % 5 === 0 ? 1 : 0,
+    likes: i % 5 === 0 ? [{ userUid: '20002', nickname: 'Ann' }, { userUid: '20003', nickname: 'Bo' }] : [],
+    comments: i % 5 === 0 ? [{ commentId: `c${i}`, userUid: '20002', nickname: 'Ann', content: 'Nice' }] : [],
+    media: [],
+  }));
+}
+
+function summary(gaps: number[]): { p95: number; max: number } {
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, max: sorted.at(-1) ?? 0 };
+}
+
+async function runOnce(browser: Browser, url: string, size: number): Promise<Sample> {
+  const state = peerState!;
+  state.opScripts.set('1/9', { times: 1, reply: { success: true, returnValue: JSON.stringify({ items: posts(size), nextCursor: '' }) } });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    await context.addInitScript('window.__name = (f) => f');
+    const { frame: f, start, answeredAt, paintedAt } = await openStandInBench(context, url, CPU_SLOWDOWN);
+    await start('momentsMain', []);
+    const painted = await paintedAt('[data-testid="moment-post"]');
+    const paintMs = painted - (await answeredAt('getUserInfo'));
+    const last = `b${size - 1}`;
+    const list = f.locator('[data-testid="moments-list"]');
+    const toEndMs = await list.evaluate(async (scroller, id) => {
+      const t0 = performance.now();
+      // Heights are measured as rows come, so the end moves until the last row stands.
+      while (!scroller.querySelector(`[data-post-id="${id}"]`) || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      return performance.now() - t0;
+    }, last);
+    const frames = await list.evaluate(async (scroller) => {
+      const out: number[] = [];
+      let step = -40;
+      await new Promise<void>((resolve) => {
+        let prev = performance.now();
+        const end = prev + 2_000;
+        const frame = (t: number) => {
+          out.push(t - prev);
+          prev = t;
+          const max = scroller.scrollHeight - scroller.clientHeight;
+          if ((step > 0 && scroller.scrollTop >= max - 1) || (step < 0 && scroller.scrollTop <= 0)) step = -step;
+          scroller.scrollTop += step;
+          if (t < end) requestAnimationFrame(frame);
+          else resolve();
+        };
+        requestAnimationFrame(frame);
+      });
+      return { gaps: out.slice(1), mounted: scroller.querySelectorAll('[data-testid="moment-post"]').length };
+    });
+    const s = summary(frames.gaps);
+    return { paintMs, toEndMs, scrollP95: s.p95, scrollMax: s.max, mounted: frames.mounted };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const peer = await startPeer<MomentsState>(momentsPeer, { seed: false });
+  peerState = peer.state;
+  try {
+    await runSizedBench<Sample>(
+      {
+        title: `Moments feed at ${CPU_SLOWDOWN}x CPU`,
+        unit: 'posts',
+        sizes: SIZES,
+        runs: RUNS,
+        budget: 2,
+        runOnce,
+        columns: [['paintMs', 'first post ms'], ['toEndMs', 'to the end ms'], ['scrollP95', 'scroll p95 frame ms'], ['scrollMax', 'scroll longest frame ms'], ['mounted', 'posts mounted']],
+        timed: [['paintMs', 'first post'], ['toEndMs', 'to the end'], ['scrollP95', 'scroll p95 frame']],
+      },
+      () => startStandInServer({ distDir: DIST, config: { endpoints: { moments: peer.url } } }),
+    );
+  } finally {
+    await peer.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
