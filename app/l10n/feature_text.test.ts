@@ -98,7 +98,7 @@ describe('FeatureText.t', () => {
     ['en', '大盘', '大盘'],
     ['en', '大盘 ', 'Market '],
     ['en', '净流入', 'Net Inflow'],
-    ['en', '这是我帮你捕捉到的先机看涨标的', 'Here are the early bullish picks I caught for you'],
+    ['en', '这是我帮你捕捉到的先机看涨标的', 'Early bullish picks for you'],
     ['en', '推送后最高 --，看涨情绪 62%。', 'High after alert --，Bullish sentiment 62%。'],
     ['ja', '当前暂无 BTC 实时解读', '現在 BTC のリアルタイム解説はありません'],
     ['de', '当前暂无 ETH 实时解读', 'Für ETH gibt es derzeit keine Live-Analyse'],
