@@ -7,6 +7,7 @@ import { expect, test, type StandInDriver } from './fixtures';
 const LIST = '/open/v1/ai/getMarketAnalysisList';
 const RISK = '/open/v1/ai/getRiskCoinList';
 const MESSAGES = '/orvane/open/v1/conversations/c1/messages';
+const CONVERSATIONS = '/orvane/open/v1/conversations';
 
 /** The AI tab of the tab engine, which reads the stored language (the standalone engine does not). */
 async function start(standIn: StandInDriver, lang: string) {
@@ -109,6 +110,53 @@ test.describe('the AI home', () => {
       await f.getByTestId('chat-history-button').click();
       await expect(f.getByTestId('history-error-strip')).toBeVisible();
       await aiShot(standIn, `history-error-${lang}`);
+    });
+  }
+
+  for (const lang of AI_SHOTS ? ['en', 'zh', 'th'] : ['zh']) {
+    test(`the history sheet: its rows pull to refresh, its refresh button stays; the empty list (${lang})`, async ({ standIn, standInWorld }) => {
+      const peer = aiPeer(standInWorld);
+      const lists = () => peer.log.requests().filter((r) => r.method === 'GET' && r.path === CONVERSATIONS && r.status !== null).length;
+      const f = await start(standIn, lang);
+      await expect(f.getByTestId('ai-home-content')).toBeVisible();
+      await f.getByTestId('ai-composer-bar').click();
+      await expect(f.getByTestId('chat-status')).toHaveText('AI 已连接');
+      const before = lists();
+      await f.getByTestId('chat-history-button').click();
+      await expect(f.getByTestId('history-row')).toHaveCount(3);
+      // The sheet's own refresh after its first frame.
+      await expect.poll(lists).toBe(before + 1);
+      await expect(f.getByTestId('history-refresh')).toBeEnabled();
+      peer.state.orvane.conversations.push({ id: 'c9', title: '新的行情', mode: 'default', subscriptionId: 'S9', createTime: '2030-01-01 08:00:00', lastMessageTime: '2030-01-01 08:00:00' });
+      const box = (await f.getByTestId('history-list').boundingBox())!;
+      const x = box.x + box.width / 2;
+      await standIn.page.mouse.move(x, box.y + 20);
+      await standIn.page.mouse.down();
+      await standIn.page.mouse.move(x, box.y + 120, { steps: 5 });
+      await standIn.page.mouse.move(x, box.y + 220, { steps: 5 });
+      await standIn.page.mouse.up();
+      await expect(f.getByTestId('history-row')).toHaveCount(4);
+      await expect(f.getByTestId('history-row').filter({ hasText: '新的行情' })).toHaveCount(1);
+      await expect(f.getByTestId('history-pull')).toHaveAttribute('data-refreshing', 'false');
+      expect(lists()).toBe(before + 2);
+      await expect(f.getByTestId('history-refresh')).toBeEnabled();
+      await f.getByTestId('history-refresh').click();
+      await expect.poll(lists).toBe(before + 3);
+      await f.getByTestId('history-close').click();
+      await expect(f.getByTestId('history-sheet')).toHaveCount(0);
+      await f.getByTestId('ai-chat-sheet-close').click();
+      await expect(f.getByTestId('ai-chat-sheet')).toHaveCount(0);
+
+      // No conversation and none can be made: the start fails, and the history has nothing to list.
+      peer.state.orvane.conversations.length = 0;
+      peer.script({ method: 'POST', path: CONVERSATIONS, status: 200, json: { code: 500, msg: '服务繁忙' }, times: 1 });
+      await f.getByTestId('ai-composer-bar').click();
+      await expect(f.getByTestId('chat-banner')).toBeVisible();
+      await f.getByTestId('chat-history-button').click();
+      await expect(f.getByTestId('history-empty')).toBeVisible();
+      await expect(f.getByTestId('history-refresh')).toBeEnabled();
+      if (lang === 'zh') await expect(f.getByTestId('history-empty')).toHaveText('暂无历史对话');
+      await aiShot(standIn, `history-empty-${lang}`);
     });
   }
 });

@@ -22,6 +22,11 @@ test.describe('the signal lists', () => {
         const f = await open(standIn, standInWorld, lang, 'imra.signalList', { kind, userName: 'Mia' });
         await expect(f.getByTestId('signal-card')).toHaveCount(20);
         await expect(f.getByTestId('signal-ribbon')).toHaveCount(kind === 'opportunity' ? 1 : 0);
+        // The page's own texts all have their rows (the tags carry the server's words as sent).
+        if (lang === 'en') {
+          const own = await f.locator('[data-testid="signal-hero"], [data-testid="signal-summary-title"], [data-testid="signal-summary-detail"], [data-testid="signal-metrics"]').allInnerTexts();
+          expect(own.join('\n')).not.toMatch(/\p{Script=Han}/u);
+        }
         await aiShot(standIn, `signal-list-${kind}-${lang}`);
       }
       peer.state.scripts.push({ path: CHANCE, data: [], times: 1 });

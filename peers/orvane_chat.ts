@@ -34,6 +34,8 @@ export interface OrvaneScript {
   noReply?: boolean;
   /** "subscribed" names another subscription. */
   otherSubscribed?: boolean;
+  /** The next subscribe gets no answer. */
+  noSubscribed?: boolean;
   /** Frames that are no JSON object before the reply. */
   nonJson?: boolean;
   /** Pieces carry only what is new (else the whole text so far). */
@@ -223,6 +225,11 @@ export function onOrvaneSocket(socket: WebSocket, req: IncomingMessage, state: O
     if (f.type !== 'subscribe') return;
     const sub = typeof f.payload?.subscriptionId === 'string' ? f.payload.subscriptionId : '';
     state.subscribed.set(socket, sub);
+    const silent = state.scripts.findIndex((s) => s.noSubscribed);
+    if (silent >= 0) {
+      state.scripts.splice(silent, 1);
+      return;
+    }
     const other = state.scripts.findIndex((s) => s.otherSubscribed);
     if (other >= 0) state.scripts.splice(other, 1);
     socket.send(JSON.stringify({ type: 'subscribed', payload: { subscriptionId: other >= 0 ? `${sub}-other` : sub } }));

@@ -19,7 +19,7 @@ describe('the feature table', () => {
     expect(lintTextTable(_translations, { codes: OTHER_CODES, keptWords: ['DApp', 'BTC', 'ETH', 'Web3', 'Mervale', 'MV'] })).toEqual([]);
   });
 
-  it('holds the keys it is known by: 297, 98 that hold another, 57 held, 126 pairs', () => {
+  it('holds the keys it is known by: 343, 139 that hold another, 73 held, 209 pairs', () => {
     let pairs = 0;
     const holding = new Set<string>();
     const held = new Set<string>();
@@ -31,7 +31,7 @@ describe('the feature table', () => {
         held.add(b);
       }
     }
-    expect({ keys: keys.length, holding: holding.size, held: held.size, pairs }).toEqual({ keys: 297, holding: 98, held: 57, pairs: 126 });
+    expect({ keys: keys.length, holding: holding.size, held: held.size, pairs }).toEqual({ keys: 343, holding: 139, held: 73, pairs: 209 });
     expect(_translations.duplicateKeys).toEqual([]);
     expect(Math.min(...keys.map((k) => k.length))).toBe(1);
     expect(Math.max(...keys.map((k) => k.length))).toBe(60);
@@ -45,7 +45,7 @@ describe('the feature table', () => {
       ...keys.slice(from('暂无历史记录'), from('清除') + 1),
       ...keys.slice(from('全部')),
     ]);
-    expect(english.size).toBe(140);
+    expect(english.size).toBe(176);
     const uniform = keys.filter((key) => isUniform(_translations.get(key)!));
     expect(uniform).toEqual(keys.filter((key) => english.has(key)));
   });
@@ -68,7 +68,7 @@ describe('the feature table', () => {
       暂无历史记录: 'No history yet', 净流入: 'Net Inflow',
     });
     const blankEdged = keys.filter((key) => /^\s|\s$/.test(english[key]!));
-    expect(blankEdged).toHaveLength(11);
+    expect(blankEdged).toHaveLength(13);
     // A key with a blank at an end keeps it in every language: the screens join it with others.
     for (const key of ['大盘 ', ' 实时']) {
       for (const text of Object.values(_translations.get(key)!)) expect(text.startsWith(' ') === key.startsWith(' ') && text.endsWith(' ') === key.endsWith(' '), `${key}: ${text}`).toBe(true);
@@ -98,6 +98,12 @@ describe('FeatureText.t', () => {
     ['en', '大盘', '大盘'],
     ['en', '大盘 ', 'Market '],
     ['en', '净流入', 'Net Inflow'],
+    ['en', '这是我帮你捕捉到的先机看涨标的', 'Early bullish picks for you'],
+    ['en', '推送后最高 --，看涨情绪 62%。', 'High after alert --，Bullish sentiment 62%。'],
+    ['ja', '当前暂无 BTC 实时解读', '現在 BTC のリアルタイム解説はありません'],
+    ['de', '当前暂无 ETH 实时解读', 'Für ETH gibt es derzeit keine Live-Analyse'],
+    ['ru', '实时解读加载失败\n行情服务请求失败', 'Не удалось загрузить разбор в реальном времени\nMarket service request failed'],
+    ['en', '开盘 1，收盘 2，最高 3，最低 0.5，单根涨跌 +1.00%。', 'Open 1，Close 2，High 3，Low 0.5，Candle Change +1.00%。'],
     ['en', '游戏 出行', 'Games Travel'],
     ['ja', '游戏 出行', 'ゲーム おでかけ'],
     ['en', '暂无热门分类。', 'No popular categories yet。'],

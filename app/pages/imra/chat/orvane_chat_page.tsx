@@ -3,6 +3,7 @@ import { UiBinding } from '../../../../platform/ui/binding';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { showModalBottomSheet } from '../../../../platform/ui/overlays';
+import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../../platform/ui/spinner';
 import { chatAssistantColors as k, lightFieldColors } from '../../../../platform/ui/theme';
 import { languageService } from '../../../l10n/language_service';
@@ -272,29 +273,31 @@ function HistorySheet({ state, close }: { state: OrvaneChatPageState; close: (pi
           暂无历史对话
         </div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {error !== null ? (
-            <div data-testid="history-error-strip" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 16px', background: k.failedWash, color: k.failedText, fontSize: 12.5 }}>
-              <AiIcon name="warning" size={14} color={k.failed} />
-              {error}
-            </div>
-          ) : null}
-          {list.map((c) => {
-            const mine = c.id === current;
-            const title = _conversationTitle(c);
-            return (
-              <button key={c.id} type="button" data-testid="history-row" data-current={String(mine)} aria-label={mine ? `${title}，当前对话` : title} aria-selected={mine} onClick={() => close(c)} style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '11px 16px', border: 'none', borderBottom: `0.8px solid ${k.hairline}`, background: mine ? k.accentWash : k.surface, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}>
-                <div style={{ width: 34, height: 34, borderRadius: 9, background: mine ? k.accentTint : k.greyWash, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-                  <AiIcon name={MODE_ICONS[_modeInfo(c.mode).icon]} size={18} color={mine ? k.accent : k.muted} />
-                </div>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ ...ONE_LINE, fontSize: 14, fontWeight: mine ? 800 : 600, color: k.ink }}>{title}</div>
-                  <div style={{ fontSize: 11.5, color: k.muted }}>{_formatConversationTime(c, now)}</div>
-                </div>
-                <AiIcon name={mine ? 'check' : 'chevron'} size={16} color={mine ? k.accent : k.muted} />
-              </button>
-            );
-          })}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh onRefresh={refresh} background={k.surface} color={k.ink} indicatorColor={k.accent} testId="history-list" indicatorTestId="history-pull">
+            {error !== null ? (
+              <div data-testid="history-error-strip" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 16px', background: k.failedWash, color: k.failedText, fontSize: 12.5 }}>
+                <AiIcon name="warning" size={14} color={k.failed} />
+                {error}
+              </div>
+            ) : null}
+            {list.map((c) => {
+              const mine = c.id === current;
+              const title = _conversationTitle(c);
+              return (
+                <button key={c.id} type="button" data-testid="history-row" data-current={String(mine)} aria-label={mine ? `${title}，当前对话` : title} aria-selected={mine} onClick={() => close(c)} style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '11px 16px', border: 'none', borderBottom: `0.8px solid ${k.hairline}`, background: mine ? k.accentWash : k.surface, font: 'inherit', cursor: 'pointer', textAlign: 'left' }}>
+                  <div style={{ width: 34, height: 34, borderRadius: 9, background: mine ? k.accentTint : k.greyWash, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+                    <AiIcon name={MODE_ICONS[_modeInfo(c.mode).icon]} size={18} color={mine ? k.accent : k.muted} />
+                  </div>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <div style={{ ...ONE_LINE, fontSize: 14, fontWeight: mine ? 800 : 600, color: k.ink }}>{title}</div>
+                    <div style={{ fontSize: 11.5, color: k.muted }}>{_formatConversationTime(c, now)}</div>
+                  </div>
+                  <AiIcon name={mine ? 'check' : 'chevron'} size={16} color={mine ? k.accent : k.muted} />
+                </button>
+              );
+            })}
+          </PullToRefresh>
         </div>
       );
   } else {

@@ -142,6 +142,27 @@ describe('the chat on the AI peer', () => {
     expect([s.loading, s.errorText, s.statusText]).toEqual([false, 'AI 连接超时，请重试', '连接需要重试']);
   });
 
+  it('a subscribe left unanswered: the time-out closes that socket, and the retry subscribes on a new one', async () => {
+    o().scripts.push({ noSubscribed: true });
+    const s = chat();
+    const start = s.initialize();
+    await vi.waitFor(() => expect(o().frames).toHaveLength(1));
+    const first = peer.sockets()[0]!;
+    const closed = new Promise<number>((r) => first.once('close', (code) => r(code)));
+    await timers.advance(SUBSCRIBE_WAIT_MS - 1);
+    expect(s.loading).toBe(true);
+    await timers.advance(1);
+    await start;
+    expect([s.loading, s.errorText, s.statusText]).toEqual([false, 'AI 连接超时，请重试', '连接需要重试']);
+    // A clean close (no status given), not a dropped connection; and no reconnect of its own.
+    expect(await closed).toBe(1005);
+    await timers.advance(2000);
+    expect(o().socketQueries).toHaveLength(1);
+    await s.initialize();
+    expect([s.errorText, s.statusText, o().socketQueries.length]).toEqual([null, 'AI 已连接', 2]);
+    expect(o().frames.filter((f) => f.includes('"subscribe"'))).toHaveLength(2);
+  });
+
   it('an error frame shows its banner and ends the wait for the reply', async () => {
     const s = await started();
     o().scripts.push({ errorFrame: true });

@@ -304,7 +304,11 @@ export class OrvaneChatPageState extends ChangeNotifier {
     if (!completer) throw new OrvaneApiException('AI 连接尚未就绪');
     let timer: TimerHandle | null = null;
     const timeout = new Promise<never>((_, reject) => {
-      timer = this._timers.setTimeout(() => reject(new OrvaneApiException('AI 连接超时，请重试')), SUBSCRIBE_WAIT_MS);
+      timer = this._timers.setTimeout(() => {
+        // A subscription left pending would hold every later wait: the next try opens a new socket.
+        if (this._subscribedCompleter === completer && !completer.done) this._closeSocket();
+        reject(new OrvaneApiException('AI 连接超时，请重试'));
+      }, SUBSCRIBE_WAIT_MS);
     });
     try {
       await Promise.race([completer.promise, timeout]);
