@@ -88,7 +88,8 @@ describe('the video live room over the room peer', () => {
     expect(r.state.giftReceivedRanking.value.map((g) => g.userId)).toEqual(['u1']);
     await r.state._startVideoLive();
     await until('the live announcement', () => r.state.isLive);
-    expect(r.state.hlsUrl).toBe('/hls/demo-live/index.m3u8');
+    // The peer answers its stream paths on the origin that was asked.
+    expect(r.state.hlsUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/hls\/demo-live\/index\.m3u8$/);
     expect(r.state.rtcRole).toBe('host');
     expect(peer.log.find('POST', '/api/voice-rooms/demo-live/video-live/token')!.bodyText).toContain('"role":"host"');
     r.mount.unmount();

@@ -170,9 +170,11 @@ export class MineHomeState extends ViewState<object> {
   }
 
   async loadRarovaRadUserInfo(): Promise<void> {
-    if (!(await this._deps.walletFeaturesEnabled())) return;
+    // A home that has gone by the time an answer comes asks nothing more.
+    if (!(await this._deps.walletFeaturesEnabled()) || !this.mounted) return;
     try {
       await this._deps.payment.initTokenFromNative();
+      if (!this.mounted) return;
       const answer = await this._deps.payment.getUserInfo();
       if (!isRecord(answer) || ownValue(answer, 'code') !== 200) return;
       const data = ownValue(answer, 'data');
