@@ -309,6 +309,45 @@ export function decodeKycSession(answer: unknown): PaymentResult<KycSession> {
   });
 }
 
+/** An entry that must be a text: absent or null is none, anything else throws the invalid-answer error. */
+export function textEntryOrNull(map: object, key: string): string | null {
+  const v = ownValue(map, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new AppError('invalidAnswer', { details: `${key} is not a text` });
+  return v;
+}
+
+/** `getKycStatus`, read field by field in the answer's order: a field that is no text stops the reading there. */
+export interface KycStatus {
+  /** `status`; null when absent. Undefined when reading stopped before it. */
+  readonly status?: string | null;
+  /** `diditstatus`; null when absent. */
+  readonly diditStatus?: string | null;
+  /** `session_url` when it is a text, else null. */
+  readonly sessionUrl?: string | null;
+  /** Why reading stopped; the fields before it keep their values. */
+  readonly stoppedBy?: AppError;
+}
+
+function kycStatusOf(data: unknown): KycStatus {
+  const map = asMap(data);
+  const text = (key: string) => textEntryOrNull(map, key);
+  const read: { -readonly [K in keyof KycStatus]: KycStatus[K] } = {};
+  try {
+    read.status = text('status');
+    read.diditStatus = text('diditstatus');
+    const url = ownValue(map, 'session_url');
+    read.sessionUrl = typeof url === 'string' ? url : null;
+  } catch (e) {
+    read.stoppedBy = e as AppError;
+  }
+  return read;
+}
+
+export function decodeKycStatus(answer: unknown): PaymentResult<KycStatus> {
+  return decoded(answer, kycStatusOf);
+}
+
 /** `getKycFreeCount`: the free verifications left; absent is 0, anything but an integer throws. */
 export function decodeKycFreeCount(answer: unknown): PaymentResult<number> {
   return decoded(answer, (data) => {

@@ -1,7 +1,10 @@
 import { asList, asMap, ownValue, setOwn, textOf } from '../../../platform/json/readers';
 import { paymentWebAppAddress } from '../../api/rarovarad_api_service';
 
-/** A region, province, city or occupation record as the back end sends it. */
+/**
+ * A region, province, city or occupation record as the back end sends it. Stays a map: the
+ * pickers read several spellings per field and the detail view shows entries by key as sent.
+ */
 export type KycRecord = Record<string, unknown>;
 
 /** What the page shows below its header. */
