@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
 import { isAppError } from '../../platform/errors/app_error';
-import { decodeAck, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeKycStatus, decodeSignIn, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
+import { decodeAck, decodeCardHolderStatus, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeKycStatus, decodeSignIn, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
 
 const decode = (body: string) => decodeUserInfo(decodeJson(body));
 
@@ -149,6 +149,21 @@ describe('decodeKycStatus', () => {
 
   it.each(['{"code":"200","data":{"status":"x"}}', '{"code":200}', '{"code":200,"data":null}', '{}'])('refuses %s', (body) => {
     expect(decodeKycStatus(decodeJson(body)).ok).toBe(false);
+  });
+});
+
+describe('decodeCardHolderStatus', () => {
+  it.each<[string, string, object]>([
+    ['a status and flags', '{"card_holder_status":"reject","need_all_params":"TRUE","need_passport":true}', { loaded: true, status: 'reject', needAllParams: true, needPassport: true }],
+    ['flags spelled loosely', '{"card_holder_status":7,"need_all_params":1,"need_passport":"yes"}', { loaded: true, status: '7', needAllParams: false, needPassport: false }],
+    ['no status', '{"need_passport":"true"}', { loaded: true, status: '', needAllParams: false, needPassport: true }],
+    ['no entries at all', '{}', { loaded: false, status: '', needAllParams: false, needPassport: false }],
+  ])('%s', (_name, data, value) => {
+    expect(decodeCardHolderStatus(decodeJson(`{"code":200.0,"data":${data}}`))).toEqual({ ok: true, value });
+  });
+
+  it.each(['{"code":200,"data":[1]}', '{"code":"200","data":{"card_holder_status":"pass_audit"}}', '{}'])('refuses %s', (body) => {
+    expect(decodeCardHolderStatus(decodeJson(body)).ok).toBe(false);
   });
 });
 

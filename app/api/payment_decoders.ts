@@ -289,6 +289,32 @@ export function decodeCardList(answer: unknown): PaymentResult<Record<string, un
   return decodedList(answer, 'card list', (entry) => (isMap(entry) ? entry : {}));
 }
 
+/** A card flag: only true, or a text "true" in any case. */
+export function cardFlag(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value.toLowerCase() === 'true');
+}
+
+/** The user's card-holder standing for one card type (`getUserHolderCardStatus`). */
+export interface CardHolderStatus {
+  /** False for a record with no entries: opening asks again before it decides. */
+  readonly loaded: boolean;
+  /** `card_holder_status` as text; "" when absent. */
+  readonly status: string;
+  readonly needAllParams: boolean;
+  readonly needPassport: boolean;
+}
+
+export const NO_CARD_HOLDER_STATUS: CardHolderStatus = { loaded: false, status: '', needAllParams: false, needPassport: false };
+
+export function decodeCardHolderStatus(answer: unknown): PaymentResult<CardHolderStatus> {
+  return decodedRecord(answer, (record) => ({
+    loaded: Object.keys(record).length > 0,
+    status: textOf(ownValue(record, 'card_holder_status')),
+    needAllParams: cardFlag(ownValue(record, 'need_all_params')),
+    needPassport: cardFlag(ownValue(record, 'need_passport')),
+  }));
+}
+
 /** A verification session the back end opened (`submitKycVerification`). */
 export interface KycSession {
   readonly orderNo: string | null;
