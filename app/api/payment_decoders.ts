@@ -74,6 +74,8 @@ export interface UserInfo {
   readonly inviteCode: string;
   /** Only `is_kyc: true` counts. */
   readonly isKyc: boolean;
+  /** `is_kyc` as sent, for the pages that also take a "true" text. */
+  readonly kycFlag: unknown;
   /**
    * `is_password` as sent: the home takes true or a "true" text, the fund-password guard also
    * 1, "1" and "yes"; each reads it with its own rule.
@@ -84,20 +86,24 @@ export interface UserInfo {
    * with its own leniency (some take only numbers and texts, some any value's text).
    */
   readonly amounts: Readonly<Record<UserAmountCurrency, unknown>>;
+  /** The balances with the frozen part (`all_…_amount`), as sent. */
+  readonly totalAmounts: Readonly<Record<UserAmountCurrency, unknown>>;
 }
 
 function userInfoOf(data: unknown): UserInfo {
   // Decoded JSON holds no Map, so this is the object itself or nothing.
   const record = asMap(data);
-  const amounts = Object.fromEntries(Object.entries(AMOUNT_KEYS).map(([currency, key]) => [currency, ownValue(record, key)])) as Record<UserAmountCurrency, unknown>;
+  const byCurrency = (prefix: string) => Object.fromEntries(Object.entries(AMOUNT_KEYS).map(([currency, key]) => [currency, ownValue(record, prefix + key)])) as Record<UserAmountCurrency, unknown>;
   return {
     isRecord: isMap(data),
     email: textOrNull(ownValue(record, 'email')),
     nickname: textOrNull(ownValue(record, 'nickname')),
     inviteCode: textOf(ownValue(record, 'invite_code')),
     isKyc: ownValue(record, 'is_kyc') === true,
+    kycFlag: ownValue(record, 'is_kyc'),
     passwordFlag: ownValue(record, 'is_password'),
-    amounts,
+    amounts: byCurrency(''),
+    totalAmounts: byCurrency('all_'),
   };
 }
 
