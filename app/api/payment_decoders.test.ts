@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
 import { isAppError } from '../../platform/errors/app_error';
-import { decodeAck, decodeCardHolderStatus, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeKycStatus, decodeSignIn, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
+import { decodeAck, decodeCardHolderStatus, decodeKycProfile, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeKycStatus, decodeSignIn, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
 
 const decode = (body: string) => decodeUserInfo(decodeJson(body));
 
@@ -164,6 +164,26 @@ describe('decodeCardHolderStatus', () => {
 
   it.each(['{"code":200,"data":[1]}', '{"code":"200","data":{"card_holder_status":"pass_audit"}}', '{}'])('refuses %s', (body) => {
     expect(decodeCardHolderStatus(decodeJson(body)).ok).toBe(false);
+  });
+});
+
+describe('decodeKycProfile', () => {
+  it('reads the form fields as text and keeps the dates as sent', () => {
+    const read = decodeKycProfile(decodeJson('{"code":200,"data":{"account_purpose":"Savings","annual_salary":50000,"gender":null,"occupation":12,"issue_date":"2020-01-02","id_expiry_date":20300102}}'));
+    expect(read).toEqual({
+      ok: true,
+      value: { accountPurpose: 'Savings', annualSalary: '50000', monthlyVolume: '', gender: '', occupation: '12', issueDate: '2020-01-02', expiryDate: 20300102 },
+    });
+  });
+
+  it.each(['{"code":200,"data":"x"}', '{"code":401,"data":{"gender":"F"}}', '<html>'])('refuses %s', (body) => {
+    let answer: unknown = body;
+    try {
+      answer = decodeJson(body);
+    } catch {
+      // An HTML page reaches the decoder as text.
+    }
+    expect(decodeKycProfile(answer).ok).toBe(false);
   });
 });
 

@@ -321,6 +321,33 @@ export function decodeCardHolderStatus(answer: unknown): PaymentResult<CardHolde
   }));
 }
 
+/** The verification record a card-holder form starts from (`getKycDetail`); texts are "" when absent. */
+export interface KycProfile {
+  readonly accountPurpose: string;
+  readonly annualSalary: string;
+  readonly monthlyVolume: string;
+  readonly gender: string;
+  readonly occupation: string;
+  /** `issue_date` and `id_expiry_date` as sent: the form takes only a date text. */
+  readonly issueDate: unknown;
+  readonly expiryDate: unknown;
+}
+
+export function decodeKycProfile(answer: unknown): PaymentResult<KycProfile> {
+  return decodedRecord(answer, (record) => {
+    const text = (key: string) => textOf(ownValue(record, key));
+    return {
+      accountPurpose: text('account_purpose'),
+      annualSalary: text('annual_salary'),
+      monthlyVolume: text('expected_monthly_volume'),
+      gender: text('gender'),
+      occupation: text('occupation'),
+      issueDate: ownValue(record, 'issue_date'),
+      expiryDate: ownValue(record, 'id_expiry_date'),
+    };
+  });
+}
+
 /** A verification session the back end opened (`submitKycVerification`). */
 export interface KycSession {
   readonly orderNo: string | null;
