@@ -52,6 +52,7 @@ export function _dateText(date: FormDate | null): string {
   return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
 }
 
+/** The entry as sent plus the two named fields: the creation body sends the code as it came. */
 export type Occupation = Record<string, unknown> & { occupationCode: unknown; name: string };
 
 /** An occupation list element as a record with `occupationCode` and `name`; a non-map fails. */

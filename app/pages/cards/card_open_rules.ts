@@ -120,6 +120,7 @@ export interface OpenPayment {
   legacyPayWithZel: boolean;
   legacyZelAmount: Money | null;
   selectedPayType: string;
+  /** The rate answer as sent (see the state). */
   payRate: Record<string, unknown>;
 }
 
@@ -162,7 +163,7 @@ export type BalanceShortfall = 'deposit' | 'exchange' | 'zel' | 'lumo';
 /**
  * The balance test: the amount the price-currency accounts must hold (all accounts first, then
  * the currency's own account), then ZEL when the fee is settled in ZEL, then LUMO. Equal
- * amounts pass.
+ * amounts pass. The user record stays a map: its balance keys follow the card's currency.
  */
 export function balanceShortfallOf(p: OpenPayment, userInfo: Record<string, unknown>): BalanceShortfall | null {
   const t = p.cardType;

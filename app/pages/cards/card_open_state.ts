@@ -94,10 +94,12 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
   submitting = false;
   errorMessage: string | null = null;
   cardType: CardRecord | null;
+  /** Stays a map: the balance check reads `all_<currency>_amount` for the card type's own currency. */
   userInfo: Record<string, unknown> = {};
   holderStatus: CardHolderStatus = NO_CARD_HOLDER_STATUS;
   payMethods: string[] = [];
   selectedPayType = '';
+  /** The rate answer as sent; the fee rows read it with the card records' number rule. */
   payRate: Record<string, unknown> = {};
   legacyZelMode = false;
   legacyPayWithZel = false;
