@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
 import { isAppError } from '../../platform/errors/app_error';
-import { decodeAck, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeSignIn, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
+import { decodeAck, decodeCardHolderStatus, decodeKycProfile, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeKycStatus, decodeSignIn, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
 
 const decode = (body: string) => decodeUserInfo(decodeJson(body));
 
@@ -123,6 +123,67 @@ describe('verification decoders', () => {
 
   it.each(['2.5', '"2"', '2.0'])('a free count of %s throws the invalid-answer error', (n) => {
     expect(() => decodeKycFreeCount(decodeJson(`{"code":200,"data":{"free_num":${n}}}`))).toThrow('free_num is not an integer');
+  });
+});
+
+describe('decodeKycStatus', () => {
+  it.each<[string, string, object]>([
+    ['every field', '{"status":"pending","diditstatus":"In Progress","session_url":"https://v.example/s"}', { status: 'pending', diditStatus: 'In Progress', sessionUrl: 'https://v.example/s' }],
+    ['none of them', '{"status":null}', { status: null, diditStatus: null, sessionUrl: null }],
+    ['a session url that is no text', '{"status":"x","diditstatus":"","session_url":7}', { status: 'x', diditStatus: '', sessionUrl: null }],
+    ['a data that is no object', '[1]', { status: null, diditStatus: null, sessionUrl: null }],
+  ])('%s', (_name, data, value) => {
+    expect(decodeKycStatus(decodeJson(`{"code":200.0,"data":${data}}`))).toEqual({ ok: true, value });
+  });
+
+  it.each<[string, string, object, string]>([
+    ['a status that is no text', '{"status":1,"diditstatus":"Approved"}', {}, 'status is not a text'],
+    ['a didit status that is no text', '{"status":"pending","diditstatus":["x"],"session_url":"https://v.example/s"}', { status: 'pending' }, 'diditstatus is not a text'],
+  ])('stops at %s, keeping the fields before it', (_name, data, kept, details) => {
+    const read = decodeKycStatus(decodeJson(`{"code":200,"data":${data}}`));
+    if (!read.ok) throw new Error('refused');
+    const { stoppedBy, ...fields } = read.value;
+    expect(fields).toEqual(kept);
+    expect(isAppError(stoppedBy) && [stoppedBy.kind, stoppedBy.message]).toEqual(['invalidAnswer', details]);
+  });
+
+  it.each(['{"code":"200","data":{"status":"x"}}', '{"code":200}', '{"code":200,"data":null}', '{}'])('refuses %s', (body) => {
+    expect(decodeKycStatus(decodeJson(body)).ok).toBe(false);
+  });
+});
+
+describe('decodeCardHolderStatus', () => {
+  it.each<[string, string, object]>([
+    ['a status and flags', '{"card_holder_status":"reject","need_all_params":"TRUE","need_passport":true}', { loaded: true, status: 'reject', needAllParams: true, needPassport: true }],
+    ['flags spelled loosely', '{"card_holder_status":7,"need_all_params":1,"need_passport":"yes"}', { loaded: true, status: '7', needAllParams: false, needPassport: false }],
+    ['no status', '{"need_passport":"true"}', { loaded: true, status: '', needAllParams: false, needPassport: true }],
+    ['no entries at all', '{}', { loaded: false, status: '', needAllParams: false, needPassport: false }],
+  ])('%s', (_name, data, value) => {
+    expect(decodeCardHolderStatus(decodeJson(`{"code":200.0,"data":${data}}`))).toEqual({ ok: true, value });
+  });
+
+  it.each(['{"code":200,"data":[1]}', '{"code":"200","data":{"card_holder_status":"pass_audit"}}', '{}'])('refuses %s', (body) => {
+    expect(decodeCardHolderStatus(decodeJson(body)).ok).toBe(false);
+  });
+});
+
+describe('decodeKycProfile', () => {
+  it('reads the form fields as text and keeps the dates as sent', () => {
+    const read = decodeKycProfile(decodeJson('{"code":200,"data":{"account_purpose":"Savings","annual_salary":50000,"gender":null,"occupation":12,"issue_date":"2020-01-02","id_expiry_date":20300102}}'));
+    expect(read).toEqual({
+      ok: true,
+      value: { accountPurpose: 'Savings', annualSalary: '50000', monthlyVolume: '', gender: '', occupation: '12', issueDate: '2020-01-02', expiryDate: 20300102 },
+    });
+  });
+
+  it.each(['{"code":200,"data":"x"}', '{"code":401,"data":{"gender":"F"}}', '<html>'])('refuses %s', (body) => {
+    let answer: unknown = body;
+    try {
+      answer = decodeJson(body);
+    } catch {
+      // An HTML page reaches the decoder as text.
+    }
+    expect(decodeKycProfile(answer).ok).toBe(false);
   });
 });
 

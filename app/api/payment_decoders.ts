@@ -74,6 +74,8 @@ export interface UserInfo {
   readonly inviteCode: string;
   /** Only `is_kyc: true` counts. */
   readonly isKyc: boolean;
+  /** `is_kyc` as sent, for the pages that also take a "true" text. */
+  readonly kycFlag: unknown;
   /**
    * `is_password` as sent: the home takes true or a "true" text, the fund-password guard also
    * 1, "1" and "yes"; each reads it with its own rule.
@@ -84,20 +86,24 @@ export interface UserInfo {
    * with its own leniency (some take only numbers and texts, some any value's text).
    */
   readonly amounts: Readonly<Record<UserAmountCurrency, unknown>>;
+  /** The balances with the frozen part (`all_…_amount`), as sent. */
+  readonly totalAmounts: Readonly<Record<UserAmountCurrency, unknown>>;
 }
 
 function userInfoOf(data: unknown): UserInfo {
   // Decoded JSON holds no Map, so this is the object itself or nothing.
   const record = asMap(data);
-  const amounts = Object.fromEntries(Object.entries(AMOUNT_KEYS).map(([currency, key]) => [currency, ownValue(record, key)])) as Record<UserAmountCurrency, unknown>;
+  const byCurrency = (prefix: string) => Object.fromEntries(Object.entries(AMOUNT_KEYS).map(([currency, key]) => [currency, ownValue(record, prefix + key)])) as Record<UserAmountCurrency, unknown>;
   return {
     isRecord: isMap(data),
     email: textOrNull(ownValue(record, 'email')),
     nickname: textOrNull(ownValue(record, 'nickname')),
     inviteCode: textOf(ownValue(record, 'invite_code')),
     isKyc: ownValue(record, 'is_kyc') === true,
+    kycFlag: ownValue(record, 'is_kyc'),
     passwordFlag: ownValue(record, 'is_password'),
-    amounts,
+    amounts: byCurrency(''),
+    totalAmounts: byCurrency('all_'),
   };
 }
 
@@ -289,6 +295,59 @@ export function decodeCardList(answer: unknown): PaymentResult<Record<string, un
   return decodedList(answer, 'card list', (entry) => (isMap(entry) ? entry : {}));
 }
 
+/** A card flag: only true, or a text "true" in any case. */
+export function cardFlag(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value.toLowerCase() === 'true');
+}
+
+/** The user's card-holder standing for one card type (`getUserHolderCardStatus`). */
+export interface CardHolderStatus {
+  /** False for a record with no entries: opening asks again before it decides. */
+  readonly loaded: boolean;
+  /** `card_holder_status` as text; "" when absent. */
+  readonly status: string;
+  readonly needAllParams: boolean;
+  readonly needPassport: boolean;
+}
+
+export const NO_CARD_HOLDER_STATUS: CardHolderStatus = { loaded: false, status: '', needAllParams: false, needPassport: false };
+
+export function decodeCardHolderStatus(answer: unknown): PaymentResult<CardHolderStatus> {
+  return decodedRecord(answer, (record) => ({
+    loaded: Object.keys(record).length > 0,
+    status: textOf(ownValue(record, 'card_holder_status')),
+    needAllParams: cardFlag(ownValue(record, 'need_all_params')),
+    needPassport: cardFlag(ownValue(record, 'need_passport')),
+  }));
+}
+
+/** The verification record a card-holder form starts from (`getKycDetail`); texts are "" when absent. */
+export interface KycProfile {
+  readonly accountPurpose: string;
+  readonly annualSalary: string;
+  readonly monthlyVolume: string;
+  readonly gender: string;
+  readonly occupation: string;
+  /** `issue_date` and `id_expiry_date` as sent: the form takes only a date text. */
+  readonly issueDate: unknown;
+  readonly expiryDate: unknown;
+}
+
+export function decodeKycProfile(answer: unknown): PaymentResult<KycProfile> {
+  return decodedRecord(answer, (record) => {
+    const text = (key: string) => textOf(ownValue(record, key));
+    return {
+      accountPurpose: text('account_purpose'),
+      annualSalary: text('annual_salary'),
+      monthlyVolume: text('expected_monthly_volume'),
+      gender: text('gender'),
+      occupation: text('occupation'),
+      issueDate: ownValue(record, 'issue_date'),
+      expiryDate: ownValue(record, 'id_expiry_date'),
+    };
+  });
+}
+
 /** A verification session the back end opened (`submitKycVerification`). */
 export interface KycSession {
   readonly orderNo: string | null;
@@ -307,6 +366,45 @@ export function decodeKycSession(answer: unknown): PaymentResult<KycSession> {
     }
     return { orderNo: textOrNull(ownValue(map, 'order_no')), sessionUrl: url };
   });
+}
+
+/** An entry that must be a text: absent or null is none, anything else throws the invalid-answer error. */
+export function textEntryOrNull(map: object, key: string): string | null {
+  const v = ownValue(map, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new AppError('invalidAnswer', { details: `${key} is not a text` });
+  return v;
+}
+
+/** `getKycStatus`, read field by field in the answer's order: a field that is no text stops the reading there. */
+export interface KycStatus {
+  /** `status`; null when absent. Undefined when reading stopped before it. */
+  readonly status?: string | null;
+  /** `diditstatus`; null when absent. */
+  readonly diditStatus?: string | null;
+  /** `session_url` when it is a text, else null. */
+  readonly sessionUrl?: string | null;
+  /** Why reading stopped; the fields before it keep their values. */
+  readonly stoppedBy?: AppError;
+}
+
+function kycStatusOf(data: unknown): KycStatus {
+  const map = asMap(data);
+  const text = (key: string) => textEntryOrNull(map, key);
+  const read: { -readonly [K in keyof KycStatus]: KycStatus[K] } = {};
+  try {
+    read.status = text('status');
+    read.diditStatus = text('diditstatus');
+    const url = ownValue(map, 'session_url');
+    read.sessionUrl = typeof url === 'string' ? url : null;
+  } catch (e) {
+    read.stoppedBy = e as AppError;
+  }
+  return read;
+}
+
+export function decodeKycStatus(answer: unknown): PaymentResult<KycStatus> {
+  return decoded(answer, kycStatusOf);
 }
 
 /** `getKycFreeCount`: the free verifications left; absent is 0, anything but an integer throws. */

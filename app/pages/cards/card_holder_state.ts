@@ -1,5 +1,6 @@
-import { ownValue, setOwn, textOf } from '../../../platform/json/readers';
+import { ownValue, readFirst, setOwn, textOf } from '../../../platform/json/readers';
 import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
+import { decodeKycProfile } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { UploadImageRefused } from '../../api/upload_image_check';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -51,23 +52,16 @@ export function _dateText(date: FormDate | null): string {
   return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
 }
 
+/** The entry as sent plus the two named fields: the creation body sends the code as it came. */
 export type Occupation = Record<string, unknown> & { occupationCode: unknown; name: string };
-
-function firstPresent(record: Record<string, unknown>, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const v = ownValue(record, key);
-    if (v !== null && v !== undefined) return v;
-  }
-  return undefined;
-}
 
 /** An occupation list element as a record with `occupationCode` and `name`; a non-map fails. */
 export function occupationOf(element: unknown): Occupation {
   if (!isRecord(element)) throw new TypeError('occupation is not a map');
   const record: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(element)) setOwn(record, k, v);
-  const name = firstPresent(element, ['description', 'name', 'occupationName']);
-  setOwn(record, 'occupationCode', firstPresent(element, ['occupation_code', 'occupationCode', 'code']) ?? null);
+  const name = readFirst(element, 'description', 'name', 'occupationName');
+  setOwn(record, 'occupationCode', readFirst(element, 'occupation_code', 'occupationCode', 'code') ?? null);
   setOwn(record, 'name', name === undefined ? '' : textOf(name));
   return record as Occupation;
 }
@@ -81,7 +75,7 @@ export function occupationListOf(data: unknown): unknown[] {
 /** The file id of a successful upload's `data`: `fileId`, `file_id`, `id`, `url`, or the text itself. */
 export function uploadedFileIdOf(data: unknown): string {
   if (!isRecord(data)) return textOf(data);
-  const v = firstPresent(data, ['fileId', 'file_id', 'id', 'url']);
+  const v = readFirst(data, 'fileId', 'file_id', 'id', 'url');
   return v === undefined ? '' : textOf(v);
 }
 
@@ -193,24 +187,22 @@ export class CardHolderState extends ViewState<CardHolderProps> {
   async _loadData(): Promise<void> {
     const { client } = this.deps;
     try {
-      const detail = await client.getKycDetail();
-      const kyc = paymentSucceeded(detail) ? ownValue(detail, 'data') : undefined;
-      const kycData = isRecord(kyc) ? kyc : null;
-      if (kycData) {
-        const text = (key: string) => textOf(ownValue(kycData, key));
-        this.purpose = text('account_purpose') || 'Living Expense';
-        this.salary = text('annual_salary');
-        this.volume = text('expected_monthly_volume');
-        this.gender = text('gender') || 'M';
-        this.issueDate = _parseDate(ownValue(kycData, 'issue_date'));
-        this.expiryDate = _parseDate(ownValue(kycData, 'id_expiry_date'));
+      const read = decodeKycProfile(await client.getKycDetail());
+      const profile = read.ok ? read.value : null;
+      if (profile) {
+        this.purpose = profile.accountPurpose || 'Living Expense';
+        this.salary = profile.annualSalary;
+        this.volume = profile.monthlyVolume;
+        this.gender = profile.gender || 'M';
+        this.issueDate = _parseDate(profile.issueDate);
+        this.expiryDate = _parseDate(profile.expiryDate);
       }
       const language = this.deps.language() === 'zh' ? 'zh-hans' : 'en';
       const answer = await client.getOccupationList(language);
       const data = ownValue(answer, 'data');
       if (paymentSucceeded(answer) && data !== null && data !== undefined) {
         this.occupations = occupationListOf(data).map(occupationOf);
-        const wanted = kycData ? textOf(ownValue(kycData, 'occupation')) : '';
+        const wanted = profile ? profile.occupation : '';
         if (wanted !== '') this.selectedOccupation = this.occupations.find((o) => textOf(o.occupationCode) === wanted) ?? null;
       }
     } catch (e) {

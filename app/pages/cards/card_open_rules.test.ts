@@ -65,7 +65,7 @@ describe('the readers of the opening page', () => {
     ['428852', false, ['tip428852']],
     [undefined, true, []],
   ])('BIN %j with need_passport %j shows %j', (bin, passport, tips) => {
-    expect(binTipsOf({ card_bin: bin }, { need_passport: passport })).toEqual(tips);
+    expect(binTipsOf({ card_bin: bin }, { needPassport: openFlag(passport) })).toEqual(tips);
   });
 
   it('shows the fee as sent, with the defaults of a bare record', () => {

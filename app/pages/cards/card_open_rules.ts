@@ -1,4 +1,5 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
+import { cardFlag, type CardHolderStatus } from '../../api/payment_decoders';
 import { Money } from '../../utils/amount_text';
 import { cardNumberOrNull, type CardRecord } from './card_records';
 import type { CardOpenTextKey } from './card_open_text';
@@ -11,9 +12,7 @@ export function openNumber(value: unknown): Money {
   return cardNumberOrNull(value) ?? new Money(0);
 }
 
-export function openFlag(value: unknown): boolean {
-  return value === true || (typeof value === 'string' && value.toLowerCase() === 'true');
-}
+export const openFlag = cardFlag;
 
 function present(record: object, key: string): unknown {
   const v = ownValue(record, key);
@@ -87,14 +86,14 @@ export function feeScheduleOf(cardType: CardRecord): { withdrawFree: boolean; tr
 }
 
 /** The BIN tips in their order; only exact BINs count ("431310" is not "43131"). */
-export function binTipsOf(cardType: CardRecord, holderStatus: Record<string, unknown>): CardOpenTextKey[] {
+export function binTipsOf(cardType: CardRecord, holderStatus: Pick<CardHolderStatus, 'needPassport'>): CardOpenTextKey[] {
   const bin = textOf(ownValue(cardType, 'card_bin'));
   const tips: CardOpenTextKey[] = [];
   if (bin === '539578') tips.push('tip539578');
   if (bin === '537100') tips.push('tip537100');
   if (bin === '428852') tips.push('tip428852');
   if (bin === '43131') tips.push('tip43131');
-  if (bin === '537100' && openFlag(ownValue(holderStatus, 'need_passport'))) tips.push('tipPassport');
+  if (bin === '537100' && holderStatus.needPassport) tips.push('tipPassport');
   return tips;
 }
 
@@ -121,6 +120,7 @@ export interface OpenPayment {
   legacyPayWithZel: boolean;
   legacyZelAmount: Money | null;
   selectedPayType: string;
+  /** The rate answer as sent (see the state). */
   payRate: Record<string, unknown>;
 }
 
@@ -163,7 +163,7 @@ export type BalanceShortfall = 'deposit' | 'exchange' | 'zel' | 'lumo';
 /**
  * The balance test: the amount the price-currency accounts must hold (all accounts first, then
  * the currency's own account), then ZEL when the fee is settled in ZEL, then LUMO. Equal
- * amounts pass.
+ * amounts pass. The user record stays a map: its balance keys follow the card's currency.
  */
 export function balanceShortfallOf(p: OpenPayment, userInfo: Record<string, unknown>): BalanceShortfall | null {
   const t = p.cardType;

@@ -1,6 +1,7 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
+import { NO_CARD_HOLDER_STATUS, decodeCardHolderStatus, type CardHolderStatus } from '../../api/payment_decoders';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import type { Money } from '../../utils/amount_text';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
@@ -93,10 +94,12 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
   submitting = false;
   errorMessage: string | null = null;
   cardType: CardRecord | null;
+  /** Stays a map: the balance check reads `all_<currency>_amount` for the card type's own currency. */
   userInfo: Record<string, unknown> = {};
-  holderStatus: Record<string, unknown> = {};
+  holderStatus: CardHolderStatus = NO_CARD_HOLDER_STATUS;
   payMethods: string[] = [];
   selectedPayType = '';
+  /** The rate answer as sent; the fee rows read it with the card records' number rule. */
   payRate: Record<string, unknown> = {};
   legacyZelMode = false;
   legacyPayWithZel = false;
@@ -292,8 +295,8 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
     if (!type || !openFlag(ownValue(type, 'need_card_holder'))) return;
     const id = cardTypeIdOf(type);
     if (id === '') return;
-    const data = paymentAnswerRecord(await this.deps.client.getUserHolderCardStatus(id));
-    if (data) this.holderStatus = { ...data };
+    const read = decodeCardHolderStatus(await this.deps.client.getUserHolderCardStatus(id));
+    if (read.ok) this.holderStatus = read.value;
   }
 
   /** Applies `fn` and redraws while the page is shown; the fields change either way. */
@@ -404,15 +407,15 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
   /** True when opening may go on. */
   async _ensureHolderReady(type: CardRecord, id: string): Promise<boolean> {
     if (!openFlag(ownValue(type, 'need_card_holder'))) return true;
-    if (Object.keys(this.holderStatus).length === 0) await this._loadHolderStatusIfNeeded();
-    const status = textOf(ownValue(this.holderStatus, 'card_holder_status'));
+    if (!this.holderStatus.loaded) await this._loadHolderStatusIfNeeded();
+    const status = this.holderStatus.status;
     if (status === 'pass_audit') return true;
     const model = textOf(ownValue(type, 'card_holder_model')).toUpperCase();
     if ((status === '' || status === 'reject') && (model === 'B2B' || model === 'B2C')) {
-      if (model === 'B2C' && openFlag(ownValue(this.holderStatus, 'need_all_params'))) {
+      if (model === 'B2C' && this.holderStatus.needAllParams) {
         const go = await this.deps.showConfirm({ kind: 'holderForm', title: t('moreInfoTitle'), message: t('moreInfoMessage'), confirmText: t('moreInfoContinue'), showCancel: true });
         if (go === true && this.mounted) {
-          const done = await this.deps.openCardHolderPage(id, openFlag(ownValue(this.holderStatus, 'need_passport')));
+          const done = await this.deps.openCardHolderPage(id, this.holderStatus.needPassport);
           if (done === true && this.mounted) await this._loadHolderStatusIfNeeded();
         }
         return false;

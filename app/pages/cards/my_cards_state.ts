@@ -15,6 +15,7 @@ export interface MyCardsClient extends CardTransactionsClient {
   getUserInfo(): Promise<RarovaRadAnswer>;
   getEmailCode(email: string, event: string): Promise<RarovaRadAnswer>;
   queryCardCvv(captcha: string, cardId: string | number): Promise<RarovaRadAnswer>;
+  /** The client's own request body type. */
   updateCardRemark(body: Record<string, unknown>): Promise<RarovaRadAnswer>;
 }
 

@@ -5,13 +5,20 @@ import { isRecord } from '../../../platform/json/readers';
 // Orders come as the back end sends them: keys in two spellings, values in any JSON type, times
 // as epoch numbers or date texts. Everything here is pure so the pages only draw.
 
+/**
+ * An order, or one of its document requests, as the back end sent it. Stays a map: its keys come
+ * in two spellings, the detail opens on the order itself and the document page takes the requests
+ * as sent.
+ */
+export type RemitOrderRecord = Record<string, unknown>;
+
 /** A list element as a record with text keys; anything that is no map is an empty record. */
-export function normalizeRecord(value: unknown): Record<string, unknown> {
+export function normalizeRecord(value: unknown): RemitOrderRecord {
   return asMap(value);
 }
 
 /** The plain text of the first present key, else `fallback`. */
-function firstText(rec: Record<string, unknown>, keys: readonly string[], fallback: string): string {
+function firstText(rec: RemitOrderRecord, keys: readonly string[], fallback: string): string {
   const v = readFirst(rec, ...keys);
   return v === undefined ? fallback : textOf(v);
 }
@@ -157,7 +164,7 @@ export interface HistoryCard {
   orderNo: string;
 }
 
-export function historyCard(order: Record<string, unknown>): HistoryCard {
+export function historyCard(order: RemitOrderRecord): HistoryCard {
   const named = readFirst(order, 'receiver_name', 'receiverName');
   const receiverName = named !== undefined ? textOf(named).trim() : `${readText(order, 'receiver_first_name', 'receiverFirstName')} ${readText(order, 'receiver_last_name', 'receiverLastName')}`.trim();
   return {
@@ -174,7 +181,7 @@ export function historyCard(order: Record<string, unknown>): HistoryCard {
 
 /** The orders of one list answer and whether it says more may follow (null: leave as it was). */
 export interface HistoryPage {
-  orders: Record<string, unknown>[];
+  orders: RemitOrderRecord[];
   /** False once fewer than a full page came; null when the answer's shape does not say. */
   hasMore: boolean | null;
 }
@@ -205,10 +212,10 @@ export function readHistoryPage(data: unknown, firstPage: boolean): HistoryPage 
 // Detail
 
 export interface DetailView {
-  resp: Record<string, unknown>;
+  resp: RemitOrderRecord;
   status: string;
   complianceStatus: string;
-  rfiInfos: Record<string, unknown>[];
+  rfiInfos: RemitOrderRecord[];
   showCompliance: boolean;
   showComplianceCard: boolean;
   amount: string;
@@ -232,7 +239,7 @@ const nonEmptyText = (v: unknown): string | null => {
   return t === '' ? null : t;
 };
 
-function readFirstOf(sources: [Record<string, unknown>, string][]): string {
+function readFirstOf(sources: [RemitOrderRecord, string][]): string {
   for (const [rec, key] of sources) {
     const v = Object.hasOwn(rec, key) ? rec[key] : undefined;
     if (v !== null && v !== undefined) return textOf(v);
@@ -240,7 +247,7 @@ function readFirstOf(sources: [Record<string, unknown>, string][]): string {
   return '';
 }
 
-export function detailView(detail: Record<string, unknown> | null, pageOrderNo: string): DetailView {
+export function detailView(detail: RemitOrderRecord | null, pageOrderNo: string): DetailView {
   const d = detail ?? {};
   const resp = asMap(Object.hasOwn(d, 'resp') ? d.resp : undefined);
   const status = nonEmptyText(resp.status) ?? textOf(Object.hasOwn(d, 'status') ? d.status : undefined);

@@ -7,7 +7,7 @@ import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { PaymentsIcon } from '../../widgets/finance_icons';
 import { showFloatingMessage } from '../../widgets/floating_message';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
-import { formatRemitTime, historyCard, statusTone } from './remit_history_model';
+import { formatRemitTime, historyCard, statusTone, type RemitOrderRecord } from './remit_history_model';
 import { RemitHistoryState, type RemitHistoryDeps } from './remit_history_state';
 import { remitOrderText, statusText } from './remit_history_text';
 import { Capsule, cardStyle, CentredSpinner, RemitFrame, useOwnedNotifier } from './remit_order_parts';
@@ -26,7 +26,7 @@ export function StatusPill({ status, language }: { status: string; language: str
   return <Capsule testId="remit-status" text={statusText(language, status)} fg={tone.fg} bg={tone.bg} dot />;
 }
 
-function OrderCard({ order, language, onOpen }: { order: Record<string, unknown>; language: string; onOpen: () => void }): ReactNode {
+function OrderCard({ order, language, onOpen }: { order: RemitOrderRecord; language: string; onOpen: () => void }): ReactNode {
   const card = historyCard(order);
   return (
     <div style={{ padding: `${spacing.xs}px ${spacing.lg}px` }}>

@@ -2,7 +2,7 @@ import type { Listenable } from '../../../platform/ui/notifiers';
 import { PagingController, type PagingState } from '../../../platform/ui/paging_controller';
 import { paymentSucceeded } from '../../api/payment_success';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { historyCard, readHistoryPage } from './remit_history_model';
+import { historyCard, readHistoryPage, type RemitOrderRecord } from './remit_history_model';
 import { errorMessage } from '../../../platform/errors/error_line';
 
 export interface RemitHistoryApi {
@@ -31,7 +31,7 @@ export class RemitListUnchanged extends Error {
  * lands after the new page 1.
  */
 export class RemitHistoryState implements Listenable {
-  readonly controller: PagingController<number, Record<string, unknown>>;
+  readonly controller: PagingController<number, RemitOrderRecord>;
   // Whether the answer of each loaded page allows another; null: its shape did not say.
   private readonly _more = new Map<number, boolean | null>();
   private readonly _deps: RemitHistoryDeps;
@@ -42,7 +42,7 @@ export class RemitHistoryState implements Listenable {
     this.controller = new PagingController({ fetchPage: (page) => this._fetch(page), getNextPageKey: (state) => this._nextKey(state) });
   }
 
-  private async _fetch(page: number): Promise<Record<string, unknown>[]> {
+  private async _fetch(page: number): Promise<RemitOrderRecord[]> {
     let answer: RarovaRadAnswer;
     try {
       answer = await this._deps.api.getTransactionList(page);
@@ -57,7 +57,7 @@ export class RemitHistoryState implements Listenable {
     return read.orders;
   }
 
-  private _nextKey(state: PagingState<number, Record<string, unknown>>): number | null {
+  private _nextKey(state: PagingState<number, RemitOrderRecord>): number | null {
     const last = state.keys.at(-1);
     if (last === undefined) return 1;
     const page = state.pages.at(-1)!;
@@ -75,7 +75,7 @@ export class RemitHistoryState implements Listenable {
   }
 
   /** Opens the order's detail and reloads the list when it closes. */
-  async openDetail(order: Record<string, unknown>): Promise<void> {
+  async openDetail(order: RemitOrderRecord): Promise<void> {
     const orderNo = historyCard(order).orderNo;
     if (orderNo === '') {
       this._deps.showMessage(this._deps.invalidOrderText);

@@ -10,7 +10,7 @@ import { AlertIcon, ClockIcon, CopyIcon, ShieldIcon } from '../../widgets/financ
 import { FLOATING_MESSAGE_SHAPE } from '../../widgets/floating_message';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import { openGlobalRemitCompliancePage } from './remit_compliance_page';
-import { complianceEntry, formatAccount, formatRemitTime, type DetailView } from './remit_history_model';
+import { complianceEntry, formatAccount, formatRemitTime, type DetailView, type RemitOrderRecord } from './remit_history_model';
 import { complianceStatusText, remitOrderText, statusText, type RemitOrderTextKey } from './remit_history_text';
 import { RemitOrderState, type RemitOrderApi } from './remit_order_state';
 import { cardStyle, CentredSpinner, RemitFrame, useOwnedNotifier } from './remit_order_parts';
@@ -25,7 +25,7 @@ export interface RemitOrderDeps {
   api: RemitOrderApi;
   log: (line: string) => void;
   /** Opens the document page; resolves when it closes. */
-  openCompliance: (orderNo: string, rfiInfos: Record<string, unknown>[]) => Promise<unknown>;
+  openCompliance: (orderNo: string, rfiInfos: RemitOrderRecord[]) => Promise<unknown>;
   copy: (text: string) => Promise<void>;
 }
 

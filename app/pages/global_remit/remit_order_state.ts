@@ -2,7 +2,7 @@ import { asMap } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { paymentSucceeded } from '../../api/payment_success';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { detailView, type DetailView } from './remit_history_model';
+import { detailView, type DetailView, type RemitOrderRecord } from './remit_history_model';
 import { errorMessage } from '../../../platform/errors/error_line';
 
 export interface RemitOrderApi {
@@ -19,7 +19,7 @@ function successData(answer: RarovaRadAnswer): unknown {
 /** One order as last loaded; a failed reload keeps what is on screen. */
 export class RemitOrderState extends ChangeNotifier {
   isLoading = false;
-  detail: Record<string, unknown> | null = null;
+  detail: RemitOrderRecord | null = null;
   private _closed = false;
 
   constructor(

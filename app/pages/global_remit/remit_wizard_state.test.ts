@@ -3,6 +3,7 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { WIZARD_FIELD_LABELS, wizardFieldLabel } from './remit_wizard_text';
 import { _boolValue, _getCurrencyFlag, _h5FieldLanguage, _numValue, _partyDisplayName, orderKey, RemitWizardState, WHITE_FLAG, type RemitWizardApi, type RemitWizardDeps } from './remit_wizard_state';
 import { SUPPORTED_LANGUAGE_CODES } from '../../l10n/language_service';
+import { decodeJson } from '../../../platform/json/json_decoder';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 const flush = async () => {
@@ -130,6 +131,16 @@ describe('loading', () => {
     expect([w.state.payoutCurrency, w.state.templates.length, w.state.commonFields.length]).toEqual(['HKD', 1, 1]);
     expect(w.errors).toEqual([]);
     expect(w.log).toEqual(['加载数据失败: offline']);
+  });
+
+  it.each<[string, string, [string, number, boolean, boolean]]>([
+    ['200', '{"code":200,"data":{"usd_amount":"150","all_usd_amount":"200","is_kyc":"True","is_password":"true"}}', ['150', 200, true, true]],
+    ['200.0', '{"code":200.0,"data":{"usd_amount":150.0,"all_usd_amount":"200","is_kyc":"True","is_password":"true"}}', ['150.0', 200, true, true]],
+    ['a refusal', '{"code":500,"data":{"usd_amount":"9","is_kyc":true}}', ['0.00', 0, false, false]],
+    ['no answer', '{}', ['0.00', 0, false, false]],
+  ])('reads the user record with code %s', async (_code, body, shown) => {
+    const w = await loaded({ getUserInfo: async () => decodeJson(body) as never });
+    expect([w.state.usdBalance, w.state.totalUsdBalance, w.state.isKyc, w.state.hasPayPassword]).toEqual(shown);
   });
 
   it('keeps the previous transfer type when a template has no transferType map', async () => {

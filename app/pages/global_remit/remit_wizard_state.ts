@@ -1,6 +1,7 @@
 import { asMap, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
+import { decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
 import { AppStrings } from '../../l10n/app_strings';
 import { LanguageService } from '../../l10n/language_service';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
@@ -137,7 +138,8 @@ export class RemitWizardState extends ViewState<{}> {
   isLoading = false;
   isSubmitting = false;
   usdBalance = '0.00';
-  userInfo: Record<string, unknown> = {};
+  /** The signed-in user's record; none until it loads. */
+  userInfo: UserInfo | null = null;
   totalUsdBalance = 0;
   selectedTemplate: Record<string, unknown> | null = null;
   payoutCurrency = 'CNY';
@@ -190,11 +192,11 @@ export class RemitWizardState extends ViewState<{}> {
   }
 
   get isKyc(): boolean {
-    return _boolValue(this.userInfo.is_kyc);
+    return _boolValue(this.userInfo?.kycFlag);
   }
 
   get hasPayPassword(): boolean {
-    return _boolValue(this.userInfo.is_password);
+    return _boolValue(this.userInfo?.passwordFlag);
   }
 
   /** The typed amount rounded half away from zero to cents; 0 when it does not parse. */
@@ -225,13 +227,14 @@ export class RemitWizardState extends ViewState<{}> {
     this.setState(() => (this.isLoading = true));
     try {
       await this.deps.api.initTokenFromNative();
-      const user = okData(await this.deps.api.getUserInfo());
-      if (user !== undefined && this.mounted) {
+      const user = decodeUserInfo(await this.deps.api.getUserInfo());
+      if (user.ok && this.mounted) {
         this.setState(() => {
-          const u = _mapValue(user);
+          const u = user.value;
           this.userInfo = u;
-          this.usdBalance = u.usd_amount != null ? textOf(u.usd_amount) : u.zel_amount != null ? textOf(u.zel_amount) : '0.00';
-          this.totalUsdBalance = _numValue(u.all_usd_amount);
+          const { usd, zel } = u.amounts;
+          this.usdBalance = usd != null ? textOf(usd) : zel != null ? textOf(zel) : '0.00';
+          this.totalUsdBalance = _numValue(u.totalAmounts.usd);
         });
       }
       const data = okData(await this.deps.api.getAvailableCurrencies());
@@ -554,7 +557,7 @@ export class RemitWizardState extends ViewState<{}> {
     if (this.hasPayPassword) return this.deps.showPayPasswordInput();
     const go = await this.deps.showPayPasswordUnset(this.t('fundPassword'), this.t('setFundPassword'), this.t('set'), AppStrings.current.cancel);
     if (go === true && this.mounted) {
-      const email = this.userInfo.email != null ? textOf(this.userInfo.email) : undefined;
+      const email = this.userInfo?.email ?? undefined;
       if ((await this.deps.openSetPayPassword(email)) === true && this.mounted) await this.loadData();
     }
     return undefined;

@@ -1,5 +1,6 @@
 import { closeHostKycSession, hostKycSessionInfo } from '../../../platform/host/host_contract';
-import { ownValue } from '../../../platform/json/readers';
+import { textEntryOrNull } from '../../api/payment_decoders';
+import { AppError } from '../../../platform/errors/app_error';
 import { ViewState } from '../../../platform/ui/view_state';
 import { isOpenableSessionUrl, kycRoute, loggableUrl } from './kyc_rules';
 import { errorMessage } from '../../../platform/errors/error_line';
@@ -21,16 +22,19 @@ export function engineKycAppDeps(): KycAppDeps {
   };
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+/** The host's session, each entry a text or none. */
+export interface KycSessionInfo {
+  readonly sessionUrl: string | null;
+  readonly orderNo: string | null;
+  readonly callbackUrl: string | null;
 }
 
-/** A text entry of the host's answer: absent is none, anything but a text fails the load. */
-function text(map: Record<string, unknown>, key: string): string | null {
-  const v = ownValue(map, key);
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new Error(`${key} is not a text`);
-  return v;
+/** The host's `getSessionInfo` answer: none stays none; a non-map, or an entry that is no text, fails the load. */
+export function readKycSessionInfo(answer: unknown): KycSessionInfo | null {
+  if (answer === null || answer === undefined) return null;
+  if (typeof answer !== 'object' || Array.isArray(answer)) throw new AppError('invalidAnswer', { details: 'the answer is not a map' });
+  const text = (key: string) => textEntryOrNull(answer, key);
+  return { sessionUrl: text('sessionUrl'), orderNo: text('orderNo'), callbackUrl: text('callbackUrl') };
 }
 
 /** The session screen's engine: the session from the host, then the web view or the failure view. */
@@ -72,12 +76,9 @@ export class KycAppState extends ViewState {
   async _loadSessionInfo(): Promise<void> {
     const { log } = this.deps;
     try {
-      const answer = await this.deps.getSessionInfo();
-      if (answer !== null && answer !== undefined) {
-        if (!isRecord(answer)) throw new Error('the answer is not a map');
-        const sessionUrl = text(answer, 'sessionUrl');
-        const orderNo = text(answer, 'orderNo');
-        const callbackUrl = text(answer, 'callbackUrl');
+      const info = readKycSessionInfo(await this.deps.getSessionInfo());
+      if (info !== null) {
+        const { sessionUrl, orderNo, callbackUrl } = info;
         this._sessionUrl = sessionUrl;
         this._orderNo = orderNo;
         this._callbackUrl = callbackUrl === '' ? null : callbackUrl;

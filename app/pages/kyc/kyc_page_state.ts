@@ -3,7 +3,7 @@ import { HostChannel } from '../../../platform/host/host_channel';
 import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentSucceeded } from '../../api/payment_answer';
-import { decodeKycFreeCount, decodeKycSession } from '../../api/payment_decoders';
+import { decodeKycFreeCount, decodeKycSession, decodeKycStatus } from '../../api/payment_decoders';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
@@ -103,21 +103,11 @@ const SAVED_KEYS: readonly [string, SavedSlot][] = [
 
 const TEXT_SLOTS: readonly KycInputField[] = ['firstName', 'lastName', 'phone', 'address', 'postCode', 'annualSalary', 'accountPurpose', 'monthlyVolume'];
 
-class StepFailure extends Error {}
-
 /** The answer's `data` when `code` is 200 and `data` is present, else undefined. */
 function okData(answer: RarovaRadAnswer): unknown {
   if (!paymentSucceeded(answer)) return undefined;
   const data = ownValue(answer, 'data');
   return data === null ? undefined : data;
-}
-
-/** A text entry: absent gives the fallback, a text itself, anything else fails the step. */
-function textEntry(data: Record<string, unknown>, key: string, fallback: string): string {
-  const v = ownValue(data, key);
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new StepFailure(`${key} is not a text`);
-  return v;
 }
 
 export interface KycPageProps {
@@ -497,15 +487,13 @@ export class KycPageState extends ViewState<KycPageProps> {
     };
     try {
       await step('【KYC】获取认证状态失败: ', async () => {
-        const data = okData(await client.getKycStatus());
-        if (data === undefined) return;
-        const map = asMap(data);
-        const status = textEntry(map, 'status', NO_RECORD);
-        apply(() => (this._kycStatus = status));
-        const didit = textEntry(map, 'diditstatus', '');
-        apply(() => (this._diditStatus = didit));
-        const url = ownValue(map, 'session_url');
-        apply(() => (this._sessionUrl = typeof url === 'string' ? url : null));
+        const read = decodeKycStatus(await client.getKycStatus());
+        if (!read.ok) return;
+        const { status, diditStatus, sessionUrl, stoppedBy } = read.value;
+        if (status !== undefined) apply(() => (this._kycStatus = status ?? NO_RECORD));
+        if (diditStatus !== undefined) apply(() => (this._diditStatus = diditStatus ?? ''));
+        if (sessionUrl !== undefined) apply(() => (this._sessionUrl = sessionUrl));
+        if (stoppedBy !== undefined) throw stoppedBy;
       });
       await step('【KYC】获取免费次数失败: ', async () => {
         const free = decodeKycFreeCount(await client.getKycFreeCount());

@@ -1,7 +1,10 @@
-import { asList, asMap, ownValue, setOwn, textOf } from '../../../platform/json/readers';
+import { asList, asMap, ownValue, readFirst, setOwn, textOf } from '../../../platform/json/readers';
 import { paymentWebAppAddress } from '../../api/rarovarad_api_service';
 
-/** A region, province, city or occupation record as the back end sends it. */
+/**
+ * A region, province, city or occupation record as the back end sends it. Stays a map: the
+ * pickers read several spellings per field and the detail view shows entries by key as sent.
+ */
 export type KycRecord = Record<string, unknown>;
 
 /** What the page shows below its header. */
@@ -72,20 +75,12 @@ export function preselectRegion(list: readonly KycRecord[], saved: string | null
   return found ? copyRecord(found) : null;
 }
 
-function firstPresent(entry: KycRecord, keys: readonly string[]): unknown {
-  for (const k of keys) {
-    const v = ownValue(entry, k);
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
-}
-
 /** An occupation entry with `occupationCode` and `name` added. */
 export function normaliseOccupation(entry: KycRecord): KycRecord {
   const out = copyRecord(entry);
-  const code = firstPresent(entry, ['occupation_code', 'occupationCode', 'code']);
+  const code = readFirst(entry, 'occupation_code', 'occupationCode', 'code');
   if (code !== undefined) setOwn(out, 'occupationCode', code);
-  setOwn(out, 'name', textOf(firstPresent(entry, ['description', 'name', 'occupationName'])));
+  setOwn(out, 'name', textOf(readFirst(entry, 'description', 'name', 'occupationName')));
   return out;
 }
 
@@ -97,7 +92,7 @@ export function occupationList(data: unknown): KycRecord[] | null {
 }
 
 export function occupationCode(record: KycRecord): string {
-  return textOf(firstPresent(record, ['occupation_code', 'occupationCode', 'code']));
+  return textOf(readFirst(record, 'occupation_code', 'occupationCode', 'code'));
 }
 
 export function preselectOccupation(list: readonly KycRecord[], saved: string): KycRecord | null {
