@@ -25,7 +25,7 @@
  *
  * - modules the sign-in and notice engines must not run before their first paint: the HTTP
  *   library, client and account clients, and the text families of features they never show
- *   (`NOT_BEFORE_PAINT`).
+ *   (`NOT_BEFORE_PAINT`; the social lists must not run the HTTP layer either).
  *
  * For an engine over any budget it prints its five largest scripts before the first paint with
  * their largest modules (rendered sizes from `dist/.vite/chunk_module_sizes.json`).
@@ -91,6 +91,11 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   sessionEndedMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
   loginMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
   launchMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
+  // The social lists draw letter avatars first; the avatar cache and its HTTP client follow.
+  contactsMain: HTTP_LAYER,
+  groupsMain: HTTP_LAYER,
+  groupInfoMain: HTTP_LAYER,
+  groupMediaMain: HTTP_LAYER,
   // The audience player and the media client come with the room screens, after the loading view.
   voiceRoomMain: [/^node_modules\/hls\.js\//, /^platform\/media\/live_audio_player\.ts$/, /^node_modules\/livekit-client\//],
 };

@@ -1,6 +1,5 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { isRecord, isTrueOnly, ownValue, textOf } from '../../../platform/json/readers';
-import { readLocalFile } from '../../api/api_service_upload';
 import { engineSession } from '../../services/engine_session';
 import {
   GROUP_MEDIA_PAGE,
@@ -43,7 +42,8 @@ export function engineGroupMediaDeps(toast: GroupMediaPageDeps['toast']): GroupM
     onEngineTeardown: (args) => engineSession().prepareForTeardown(args),
     // The settings load after the first frame; only an address without the host's endpoint needs them.
     loadFileHost: () => import('../../../platform/config/module_config').then((m) => m.moduleConfig().endpoints.chat.replace(/\/+$/, '')),
-    readFile: readLocalFile,
+    // The file reader lives with the upload clients; the first local copy loads it.
+    readFile: (path) => import('../../api/api_service_upload').then((m) => m.readLocalFile(path)),
   };
 }
 

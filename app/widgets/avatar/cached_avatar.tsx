@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { color } from '../../../platform/ui/color';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { FadeIn } from '../fade_in';
-import { avatarCacheManager } from './avatar_cache';
+import { loadAvatarCache } from './avatar_cache_loader';
 import { avatarLoadFailureState } from './avatar_load_failure_state';
 import { appendVersion, userAvatarCacheKey, userAvatarUrl } from './avatar_urls';
 import { defaultAvatar } from './default_avatar';
@@ -104,8 +104,8 @@ export function CachedAvatar(props: CachedAvatarProps): ReactElement {
         if (failures.invalidImageRetryCount(failureKey) < 1) {
           failures.recordInvalidImageRetry(failureKey);
           console.debug(`[AvatarCache] EVICT broken image cache key="${failureKey}" and retry once (err=${text})`);
-          avatarCacheManager()
-            .removeFile(failureKey)
+          loadAvatarCache()
+            .then((cache) => cache.avatarCacheManager().removeFile(failureKey))
             .catch((e: unknown) => console.debug(`[AvatarCache] EVICT broken cache failed key="${failureKey}" err=${String(e)}`))
             .then(() => {
               if (!mounted.current) return;
@@ -153,7 +153,7 @@ export function CachedAvatar(props: CachedAvatarProps): ReactElement {
           height={size}
           fit="cover"
           decodeWidth={memCacheWidth}
-          bytes={(src) => avatarCacheManager().getSingleFile(src, { key: cacheKey })}
+          bytes={(src) => loadAvatarCache().then((cache) => cache.avatarCacheManager().getSingleFile(src, { key: cacheKey }))}
           imageBuilder={image}
           onLoaded={() => avatarLoadFailureState().clear(failureKey)}
           onFailed={onFailed}

@@ -3,4 +3,4 @@ export { defaultAvatar, letterAvatarLook, type LetterAvatarLook } from './defaul
 export { buildProxiedImage, type ProxiedImageOptions } from './proxied_image';
 export { userAvatarUrl, userAvatarCacheKey, groupAvatarCacheKey, appendVersion } from './avatar_urls';
 export { AvatarLoadFailureState, avatarLoadFailureState, AVATAR_BLOCK_MS } from './avatar_load_failure_state';
-export { avatarCacheManager, evictUserAvatarFromCache, ForcedMaxAgeFileService, ForcedMaxAgeResponse, AVATAR_CACHE_STORE, AVATAR_MAX_AGE_MS } from './avatar_cache';
+export { evictUserAvatarFromCache, loadAvatarCache } from './avatar_cache_loader';
