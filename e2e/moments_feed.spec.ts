@@ -358,6 +358,21 @@ test('the media header worker keeps its rules when the browser stops it, only wh
   };
   const again = await playAfterStop();
   expect(again.every((r) => r.headers.authorization === DEMO_MOMENTS_TOKEN)).toBe(true);
+  // What the worker keeps on disk names the origin and its pages, never the token.
+  const stored = await (await standIn.engineFrameHandle()).evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('media-headers-sw', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('rules', 'readonly').objectStore('rules').getAll();
+          read.onsuccess = () => resolve(JSON.stringify(read.result));
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+  expect(stored).toContain('"origin"');
+  expect(stored).not.toContain(DEMO_MOMENTS_TOKEN);
   // Other requests of the origin never get it.
   await (await standIn.engineFrameHandle()).evaluate((url) => fetch(url, { mode: 'cors' }).catch(() => null), src);
   await expect.poll(() => peer.log.findAll('GET', '/moments/media/clip.mp4').at(-1)?.headers.range).toBeUndefined();

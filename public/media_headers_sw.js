@@ -3,14 +3,17 @@
 // passing every other header (Range among them) on. Nothing else is touched.
 //
 // The browser stops an idle worker and starts it again for the next request (a video asks for
-// its next range long after it started), so the rules are kept in the worker's own database
-// too, each with the pages that registered it; a rule none of whose pages is open any more is
-// dropped instead of being used.
+// its next range long after it started), so each rule's origin and the pages that registered it
+// are kept in the worker's own database too. The header values (a login token among them) stay
+// in memory only: after a restart the worker asks one of the rule's open pages for them again. A
+// rule none of whose pages is open any more is dropped instead of being used.
 const DB_NAME = 'media-headers-sw';
 const STORE = 'rules';
 
 /** origin -> { origin, headers, clients: [client id] } */
 const rules = new Map();
+// How long a restarted worker waits for a page to give a rule's header values back.
+const ASK_WAIT_MS = 3000;
 
 function openDb() {
   return new Promise((resolve, reject) => {
@@ -37,7 +40,38 @@ async function inStore(mode, step) {
 }
 
 function isRule(value) {
-  return !!value && typeof value.origin === 'string' && !!value.headers && typeof value.headers === 'object' && Array.isArray(value.clients);
+  return !!value && typeof value.origin === 'string' && Array.isArray(value.clients);
+}
+
+/** The stored form of a rule: its origin and pages, never the header values. */
+function storedRule(rule) {
+  return { origin: rule.origin, clients: rule.clients };
+}
+
+function cleanHeaders(raw) {
+  const headers = {};
+  for (const [name, value] of Object.entries(raw)) headers[name] = String(value);
+  return headers;
+}
+
+/** Asks the rule's open pages, one after another, for its header values; null when none answers. */
+async function askPages(origin, clientIds) {
+  for (const id of clientIds) {
+    const client = await self.clients.get(id);
+    if (!client) continue;
+    const headers = await new Promise((resolve) => {
+      const channel = new MessageChannel();
+      const timer = setTimeout(() => resolve(null), ASK_WAIT_MS);
+      channel.port1.onmessage = (event) => {
+        clearTimeout(timer);
+        const data = event.data;
+        resolve(data && data.type === 'media-headers' && data.origin === origin && data.headers && typeof data.headers === 'object' ? cleanHeaders(data.headers) : null);
+      };
+      client.postMessage({ type: 'media-headers-wanted', origin }, [channel.port2]);
+    });
+    if (headers) return headers;
+  }
+  return null;
 }
 
 /** The stored rules whose pages are still open; the others are deleted. */
@@ -49,8 +83,13 @@ async function restore() {
     for (const rule of stored) {
       if (!isRule(rule)) continue;
       const clients = rule.clients.filter((id) => open.has(id));
-      if (clients.length === 0) stale.push(rule.origin);
-      else if (!rules.has(rule.origin)) rules.set(rule.origin, { origin: rule.origin, headers: rule.headers, clients });
+      if (clients.length === 0) {
+        stale.push(rule.origin);
+        continue;
+      }
+      if (rules.has(rule.origin)) continue;
+      const headers = await askPages(rule.origin, clients);
+      if (headers && !rules.has(rule.origin)) rules.set(rule.origin, { origin: rule.origin, headers, clients });
     }
     if (stale.length > 0) await inStore('readwrite', (store) => stale.forEach((origin) => store.delete(origin)));
   } catch (e) {
@@ -69,8 +108,7 @@ self.addEventListener('activate', (event) => event.waitUntil(Promise.all([self.c
 self.addEventListener('message', (event) => {
   const data = event.data;
   if (!data || data.type !== 'media-headers' || typeof data.origin !== 'string' || !data.headers || typeof data.headers !== 'object') return;
-  const headers = {};
-  for (const [name, value] of Object.entries(data.headers)) headers[name] = String(value);
+  const headers = cleanHeaders(data.headers);
   const client = event.source && typeof event.source.id === 'string' ? event.source.id : null;
   const saved = (async () => {
     await restoring;
@@ -80,7 +118,7 @@ self.addEventListener('message', (event) => {
     const rule = { origin: data.origin, headers, clients };
     rules.set(data.origin, rule);
     try {
-      await inStore('readwrite', (store) => store.put(rule));
+      await inStore('readwrite', (store) => store.put(storedRule(rule)));
     } catch (e) {
       console.debug('[MediaHeadersSW] keeping the rule failed', String(e));
     }

@@ -16,10 +16,32 @@ function originOf(url: string): string | null {
 
 let _registration: Promise<ServiceWorkerContainer | null> | null = null;
 
+// What this page registered, by origin: a restarted worker asks for it back, since it never
+// stores the values (a login token among them) itself.
+const _registered = new Map<string, Record<string, string>>();
+
+let _answering = false;
+
+function answerWorkerAsks(container: ServiceWorkerContainer): void {
+  if (_answering) return;
+  _answering = true;
+  container.addEventListener('message', (event: MessageEvent) => {
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const { type, origin } = data as { type?: unknown; origin?: unknown };
+    if (type !== 'media-headers-wanted' || typeof origin !== 'string') return;
+    const headers = _registered.get(origin);
+    const port = event.ports[0];
+    if (port) port.postMessage(headers ? { type: 'media-headers', origin, headers } : null);
+  });
+  container.startMessages();
+}
+
 function controlledContainer(): Promise<ServiceWorkerContainer | null> {
   return (_registration ??= (async () => {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
     const container = navigator.serviceWorker;
+    answerWorkerAsks(container);
     try {
       await container.register(WORKER_PATH);
       await container.ready;
@@ -57,6 +79,7 @@ export async function registerMediaHeaders(url: string, headers: Record<string, 
       resolve(true);
     };
   });
+  _registered.set(origin, { ...headers });
   worker.postMessage({ type: 'media-headers', origin, headers }, [channel.port2]);
   return acked;
 }
