@@ -336,7 +336,8 @@ test('friend QR poster: the invite link read back from the saved PNG, the save o
 test('friend QR poster screenshots: loading and ready', async ({ standIn, standInWorld, page }) => {
   const payment = (standInWorld.peers.peers as unknown as { payment: RunningPeer<object> }).payment;
   for (const lang of ['en', 'zh', 'hi']) {
-    payment.script({ method: 'GET', path: '/api/user/usertoken', delayMs: 60_000, times: 1, json: { code: 200, data: {} } });
+    // Every ask waits (the mine home under the page asks too) until the next script answers at once.
+    payment.script({ method: 'GET', path: '/api/user/usertoken', delayMs: 60_000, json: { code: 200, data: {} } });
     const f = await openMyQr(standIn, lang, { uid: '10001', nickname: 'Demo', avatarUrl: '' });
     await expect(f.locator('[data-testid="my-qr-page"][data-loading="true"]')).toBeVisible();
     await shot(page, `my-qr-loading-${lang}`);

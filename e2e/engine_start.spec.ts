@@ -75,7 +75,7 @@ const HOME_OF: Record<string, string> = {
   MeetingApp: '[data-testid="meeting-page"][data-loading="false"]',
   LiveKitCallApp: '[data-app-root="LiveKitCallApp"] [data-testid="call-view"]',
   // The stand-in's demo start data opens the second-generation room.
-  VoiceRoomStandaloneApp: '[data-testid="placeholder-app"][data-app="VoiceRoomV2Page"]',
+  VoiceRoomStandaloneApp: '[data-app="VoiceRoomV2Page"]:not([data-testid="placeholder-app"])',
   MineApp: '[data-testid="mine-home"][data-app="MineApp"]',
   MomentsStandaloneApp: '[data-app-root="MomentsStandaloneApp"] [data-testid="moments-page"]',
 };
