@@ -1,5 +1,26 @@
 import type { ReactNode } from 'react';
+import type { ValueNotifier } from '../../../platform/ui/notifiers';
 import type { VoiceRoomSnapshot } from '../../api/voice_room_records';
+import type { VoiceRoomGift, VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
+
+/** The page's gift values and actions the gift panel is opened with. */
+export interface VoiceRoomGiftPanelSource {
+  receivedGiftCount: ValueNotifier<number>;
+  myCoins: ValueNotifier<number>;
+  giftPrices: ValueNotifier<ReadonlyMap<string, number>>;
+  speakingRecipient: ValueNotifier<string | null>;
+  refresh(): Promise<void>;
+  /** Null when sent, else the text the panel shows. */
+  send(gift: VoiceRoomGift, count: number, recipient: VoiceRoomGiftRecipient | null): Promise<string | null>;
+  recharge(): Promise<void>;
+}
+
+/** The page's collaboration values and actions the overlay is drawn with. */
+export interface VoiceRoomCollaborationSource {
+  screenHlsAudio: ValueNotifier<boolean>;
+  closeWhiteboard(): Promise<void>;
+  stopScreenShare(feedback: boolean): Promise<void>;
+}
 
 /** What a room-page slot is drawn from. */
 export interface VoiceRoomSlotContext {
@@ -8,6 +29,10 @@ export interface VoiceRoomSlotContext {
   isHost: boolean;
   isSpeaker: boolean;
   isLive: boolean;
+  /** The page's 2-s message; nothing once the page has gone. */
+  snack(message: string): void;
+  gifts: VoiceRoomGiftPanelSource;
+  collaboration: VoiceRoomCollaborationSource;
 }
 
 /**

@@ -13,11 +13,12 @@ import { sleepOn, type TimerHandle, type Timers } from '../../../platform/time/t
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import { VoiceRoomMessage, VoiceRoomScreenShareState, VoiceRoomSeat, VoiceRoomWhiteboardState, type GiftRanking, type VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
-import { VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
+import { VoiceRoomGiftEvent, type VoiceRoomGift, type VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import { userAvatarUrl } from '../../widgets/avatar/avatar_urls';
 import { openRoomSocket, quietCloseSocket, roomFrameText, roomReconnectDelayMs, voiceRoomSocketUrl, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
 import { VoiceRoomChatImage, VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
+import type { VoiceRoomCollaborationSource, VoiceRoomGiftPanelSource } from './voice_room_page_slots';
 import { engineVoiceRoomPageDeps, type VoiceRoomPageDeps, type VoiceRoomPageGiftOverlay, type VoiceRoomPageMedia, type VoiceRoomPageWhiteboard } from './voice_room_page_deps';
 import { SYSTEM_USER, SystemNoticeList } from './system_notices';
 import { firstVariantLine, hlsDelayFromPlaylist, hlsVariantUrl, isMasterPlaylist } from './hls_delay';
@@ -561,6 +562,28 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     if (!this.mounted) return;
     this._deps.showSnack(message);
   }
+
+  showSnack(message: string): void {
+    this._showSnack(message);
+  }
+
+  /** What the gift panel opens with; its actions are this page's own members. */
+  readonly giftPanelSource: VoiceRoomGiftPanelSource = {
+    receivedGiftCount: this._receivedGiftCount,
+    myCoins: this._myCoins,
+    giftPrices: this._giftPrices,
+    speakingRecipient: this._giftSpeakingRecipient,
+    refresh: () => this._refreshGiftPanel(),
+    send: (gift, count, recipient) => this._sendGift(gift, count, recipient),
+    recharge: () => this._openRechargePanel(),
+  };
+
+  /** What the collaboration overlay is drawn with. */
+  readonly collaborationSource: VoiceRoomCollaborationSource = {
+    screenHlsAudio: this._screenHlsAudioEnabled,
+    closeWhiteboard: () => this._closeWhiteboard(),
+    stopScreenShare: (feedback) => this._stopScreenShareFromOverlay(feedback),
+  };
 
   protected _showVoiceRoomActionDialog(args: VoiceRoomActionDialogArgs): Promise<boolean> {
     return this._deps.confirm(args);
@@ -1463,6 +1486,13 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   protected _queueGiftSpeakingRecipient(_userId: string | null, _level: number): void {}
   protected _enqueueGiftEvent(_gift: VoiceRoomGiftEvent): void {}
   protected _refreshMyCoins(_options: { silent: boolean }): void {}
+  protected async _refreshGiftPanel(): Promise<void> {}
+  protected async _sendGift(_gift: VoiceRoomGift, _count: number, _recipient: VoiceRoomGiftRecipient | null): Promise<string | null> {
+    return this._t('送礼失败，请稍后重试', 'Gift failed, try again later');
+  }
+  protected async _openRechargePanel(): Promise<void> {}
+  protected async _closeWhiteboard(): Promise<void> {}
+  protected async _stopScreenShareFromOverlay(_feedback: boolean): Promise<void> {}
   protected _stopSpeakerHeartbeat(): void {
     this._timers.clearInterval(this._speakerHeartbeatTimer);
     this._speakerHeartbeatTimer = null;

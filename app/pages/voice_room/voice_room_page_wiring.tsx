@@ -1,0 +1,136 @@
+import { voiceRoomColors as c, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
+import { showModalBottomSheet } from '../../../platform/ui/overlays';
+import type { MeetingApiService } from '../../api/meeting_api_service';
+import { activeNavigatorKey } from '../../frame/navigator_keys';
+import { AppStrings } from '../../l10n/app_strings';
+import { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_service';
+import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
+import { VoiceRoomWhiteboardController } from '../../services/voice_room/voice_room_whiteboard_controller';
+import { userAvatarCacheKey } from '../../widgets/avatar/avatar_urls';
+import { showVoiceRoomGiftPanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../widgets/gifts/voice_room_gift_overlay';
+import { buildVoiceRoomSeatMenuConfig } from '../../widgets/voice_room/host_menu/voice_room_host_menu_config';
+import { closeVoiceRoomHostSheetThen, VoiceRoomSeatActionSheet } from '../../widgets/voice_room/host_menu/voice_room_host_sheets';
+import { VoiceRoomCollaborationOverlay } from '../../widgets/voice_room/voice_room_collaboration_overlay';
+import { avatarWidget } from './room_format';
+import { roomMessageWithError } from './room_error_text';
+import { voiceRoomPagePlugins, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
+import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
+
+const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+
+// One room page runs per engine: the slots draw the controllers its plugins made last.
+let currentWhiteboard: VoiceRoomWhiteboardController | null = null;
+let currentGiftOverlay: VoiceRoomGiftOverlayController | null = null;
+
+/** The media service as the page asks it: the page awaits completion, never the result. */
+function rtcMedia(rtc: VoiceRoomRtcService): VoiceRoomPageMedia {
+  return {
+    leaveRoom: async () => void (await rtc.leaveRoom()),
+    setScreenShareEndedCallback: (callback) => (rtc.onScreenShareEnded = callback),
+    get isScreenSharing() {
+      return rtc.screenShareEnabled;
+    },
+    stopScreenShare: async () => void (await rtc.stopScreenShare()),
+    setMicEnabled: async (enabled) => void (await rtc.setMicEnabled(enabled)),
+  };
+}
+
+function createWhiteboard(api: MeetingApiService, roomKey: string, userId: string) {
+  const controller = new VoiceRoomWhiteboardController(api, roomKey, userId);
+  currentWhiteboard = controller;
+  const dispose = controller.dispose.bind(controller);
+  controller.dispose = () => {
+    if (currentWhiteboard === controller) currentWhiteboard = null;
+    dispose();
+  };
+  return controller;
+}
+
+function createGiftOverlay() {
+  return (currentGiftOverlay = new VoiceRoomGiftOverlayController());
+}
+
+/** The host's sheet for another speaker's seat: header row, then mute and remove. */
+async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptionsArgs): Promise<void> {
+  const nav = activeNavigatorKey().currentState;
+  if (nav === null) return;
+  const name = seat.nickname || seat.userId;
+  await showModalBottomSheet<void>(
+    nav,
+    ({ navigator }) => {
+      const config = buildVoiceRoomSeatMenuConfig(t('静音', 'Mute'), () => closeVoiceRoomHostSheetThen(navigator, () => void remove()), () => closeVoiceRoomHostSheetThen(navigator, () => void mute()), muted, t);
+      const header = (
+        <div data-testid="seat-sheet-header" style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
+          <span style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', display: 'flex', flex: '0 0 auto' }}>{avatarWidget(seat.avatar || null, name, 44, seat.userId !== '' ? userAvatarCacheKey(seat.userId) : null)}</span>
+          <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+            <span style={{ fontWeight: 700, fontSize: 15, color: c.onDark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+            <span style={{ fontSize: 12, color: sc.grey }}>{muted ? t('当前处于闭麦状态', 'Currently muted on seat') : t('当前正在麦位中', 'Currently on seat')}</span>
+          </span>
+        </div>
+      );
+      return <VoiceRoomSeatActionSheet header={header} config={config} />;
+    },
+    { backgroundColor: 'transparent', routeSettings: { name: 'voice_room_seat_sheet' } },
+  );
+}
+
+/** Opens the gift panel, or says in a snack why not. */
+function openGiftPanel(ctx: VoiceRoomSlotContext): void {
+  const snap = ctx.snapshot;
+  const nav = activeNavigatorKey().currentState;
+  if (snap === null || snap.meetingId === '' || nav === null) return;
+  if (!snap.giftsEnabled) return ctx.snack(t('主持人已关闭房间礼物', 'The host has disabled room gifts'));
+  if (!ctx.isLive) return ctx.snack(t('语音房尚未开播，暂时无法送礼', 'Voice room is not live; gifts are unavailable'));
+  const recipients = VoiceRoomSharedLogic.buildGiftRecipients(snap, ctx.userId, AppStrings.current.liveRoomHost);
+  const g = ctx.gifts;
+  const speaking = g.speakingRecipient.value;
+  const initial = recipients.length === 0 ? null : recipients.some((r) => r.id === speaking) ? speaking : (recipients.find((r) => r.isHost) ?? recipients[0]!).id;
+  void g.refresh();
+  void showVoiceRoomGiftPanel(nav, {
+    coinsRefreshTick: g.receivedGiftCount,
+    coinsListenable: g.myCoins,
+    initialRecipientId: initial,
+    giftPricesListenable: g.giftPrices,
+    onRefresh: () => g.refresh(),
+    onSend: (gift, count, recipient) => g.send(gift, count, recipient),
+    onRecharge: () => g.recharge(),
+    recipients,
+    speakingRecipientIdListenable: g.speakingRecipient,
+  });
+}
+
+function collaborationOverlay(ctx: VoiceRoomSlotContext) {
+  const snap = ctx.snapshot;
+  if (currentWhiteboard === null || snap === null) return null;
+  const presenterId = snap.screenShare.presenterUserId;
+  const presenter = presenterId !== null && presenterId !== '' && presenterId === ctx.userId;
+  return (
+    <VoiceRoomCollaborationOverlay
+      controller={currentWhiteboard}
+      screenShare={snap.screenShare}
+      canDraw={ctx.isHost || ctx.isSpeaker}
+      canManage={ctx.isHost}
+      isPresenter={presenter}
+      onCloseWhiteboard={() => ctx.collaboration.closeWhiteboard()}
+      onStopScreenShare={(feedback) => ctx.collaboration.stopScreenShare(feedback)}
+      onError={(e) => ctx.snack(roomMessageWithError(t('协作功能异常', 'Collaboration error'), e))}
+      screenShareAudio={ctx.collaboration.screenHlsAudio}
+    />
+  );
+}
+
+function giftOverlay(ctx: VoiceRoomSlotContext & { soundOn: boolean }) {
+  return currentGiftOverlay === null ? null : <VoiceRoomGiftOverlay controller={currentGiftOverlay} renderOnTop={false} soundEnabled={ctx.soundOn} />;
+}
+
+/** Fills the room page's seams with the room's real pieces; the engine calls it once at start. */
+export function installVoiceRoomPageWiring(): void {
+  voiceRoomPagePlugins.createMedia = () => rtcMedia(new VoiceRoomRtcService());
+  voiceRoomPagePlugins.createWhiteboard = createWhiteboard;
+  voiceRoomPagePlugins.createGiftOverlay = createGiftOverlay;
+  voiceRoomPagePlugins.showSeatOptions = showSeatOptions;
+  voiceRoomPageSlots.giftOverlay = giftOverlay;
+  voiceRoomPageSlots.collaborationOverlay = collaborationOverlay;
+  voiceRoomPageSlots.openGiftPanel = openGiftPanel;
+}
+
