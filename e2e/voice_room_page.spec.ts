@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RunningPeer } from '../peers/framework';
 import { solidPng } from '../peers/png';
 import { storeChatImage, type RoomPeerState } from '../peers/room_service';
@@ -24,6 +24,11 @@ async function enter(standIn: StandInDriver, role: keyof typeof VOICE_ROOM_DEMO_
 }
 
 const methods = async (standIn: StandInDriver) => (await standIn.hostCalls(VR)).map((c) => c.method);
+
+// The demo room's seeded board would cover the whole room; the checks that want it open it.
+test.beforeEach(({ standInWorld }) => {
+  roomPeer(standInWorld).state.rooms['demo-room']!.whiteboard.active = false;
+});
 
 test('a live host confirms "Exit and end live": keep-alive off first, egress then stream stopped, close last', async ({ standIn, standInWorld, page }) => {
   const f = await enter(standIn, 'host');
@@ -194,3 +199,53 @@ test('the host sees the request card and approves; the chat shows a served pictu
   await expect(f.getByTestId('room-chat-text').last()).toHaveText('hello room');
   expect(peer.log.findAll('POST', '/api/voice-rooms/demo-room/messages')).toHaveLength(1);
 });
+
+/** A bottom sheet has finished sliding in when its bottom edge meets the screen's. */
+async function settled(page: Page, sheet: Locator) {
+  const screen = (await page.getByTestId('engine-frame').boundingBox())!;
+  await expect.poll(async () => {
+    const box = await sheet.boundingBox();
+    return box === null ? null : Math.round(box.y + box.height - (screen.y + screen.height));
+  }).toBe(0);
+}
+
+for (const lang of ['en', 'zh']) {
+  const t = (zh: string, en: string) => (lang === 'zh' ? zh : en);
+
+  test(`the engine's room draws the real pieces in ${lang}: gift overlay and panel, the host's seat sheet, the open board`, async ({ standIn, standInWorld, page }) => {
+    let f = await enter(standIn, 'listener', lang);
+    await expect(f.getByTestId('gift-overlay')).toHaveCount(1);
+    await f.getByTestId('room-gift').click();
+    await expect(f.getByTestId('gift-send')).toBeVisible();
+    // The host and the guest on seat 1, never the listener itself.
+    await expect(f.getByTestId('gift-recipient-u2')).toBeVisible();
+    await expect(f.getByTestId('gift-recipient-u5')).toBeVisible();
+    await settled(page, f.getByTestId('sheet-close').locator('xpath=..'));
+    await shot(page, `room-gift-panel-${lang}`);
+
+    f = await enter(standIn, 'host', lang);
+    await f.locator('[data-testid="room-seat"][data-user="u5"]').click();
+    const sheet = f.getByTestId('seat-sheet');
+    await expect(sheet.getByTestId('seat-sheet-header')).toContainText('Bob');
+    await expect(sheet.getByTestId('seat-sheet-header')).toContainText(t('当前正在麦位中', 'Currently on seat'));
+    await expect(sheet.getByTestId('seat-action-0')).toHaveText(t('静音', 'Mute'));
+    await expect(sheet.getByTestId('seat-action-1')).toHaveText(t('移出麦位', 'Remove from seat'));
+    await settled(page, sheet);
+    await shot(page, `room-seat-sheet-${lang}`);
+    // Remove closes the sheet first, then asks.
+    await sheet.getByTestId('seat-action-1').click();
+    await expect(f.getByTestId('voice-room-kick-dialog')).toBeVisible();
+    await expect(f.getByTestId('seat-sheet')).toHaveCount(0);
+    await f.getByTestId('kick-dialog-cancel').click();
+    await expect(f.getByTestId('voice-room-kick-dialog')).toHaveCount(0);
+    expect(roomPeer(standInWorld).log.findAll('DELETE', '/api/voice-rooms/demo-room/seat/u5')).toHaveLength(0);
+
+    roomPeer(standInWorld).state.rooms['demo-room']!.whiteboard.active = true;
+    f = await enter(standIn, 'guest', lang);
+    await expect(f.locator('[data-testid="collaboration-overlay"][data-showing="whiteboard"]')).toBeVisible();
+    await expect(f.getByTestId('whiteboard-toolbar')).toBeVisible();
+    await expect.poll(() => roomPeer(standInWorld).log.findAll('GET', '/api/voice-rooms/demo-room/whiteboard').length).toBeGreaterThan(0);
+    await expect(f.getByTestId('gift-overlay')).toHaveCount(1);
+    await shot(page, `room-whiteboard-guest-${lang}`);
+  });
+}

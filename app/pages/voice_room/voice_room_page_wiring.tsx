@@ -60,7 +60,7 @@ async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptio
     ({ navigator }) => {
       const config = buildVoiceRoomSeatMenuConfig(t('静音', 'Mute'), () => closeVoiceRoomHostSheetThen(navigator, () => void remove()), () => closeVoiceRoomHostSheetThen(navigator, () => void mute()), muted, t);
       const header = (
-        <div data-testid="seat-sheet-header" style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
+        <div data-testid="seat-sheet-header" style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 6 }}>
           <span style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', display: 'flex', flex: '0 0 auto' }}>{avatarWidget(seat.avatar || null, name, 44, seat.userId !== '' ? userAvatarCacheKey(seat.userId) : null)}</span>
           <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
             <span style={{ fontWeight: 700, fontSize: 15, color: c.onDark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
@@ -70,7 +70,7 @@ async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptio
       );
       return <VoiceRoomSeatActionSheet header={header} config={config} />;
     },
-    { backgroundColor: 'transparent', routeSettings: { name: 'voice_room_seat_sheet' } },
+    { isScrollControlled: true, backgroundColor: 'transparent', routeSettings: { name: 'voice_room_seat_sheet' } },
   );
 }
 
