@@ -77,11 +77,12 @@ async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptio
 /** Opens the gift panel, or says in a snack why not. */
 function openGiftPanel(ctx: VoiceRoomSlotContext): void {
   const snap = ctx.snapshot;
-  const nav = activeNavigatorKey().currentState;
-  if (snap === null || snap.meetingId === '' || nav === null) return;
+  if (snap === null || snap.meetingId === '') return;
   if (!snap.giftsEnabled) return ctx.snack(t('主持人已关闭房间礼物', 'The host has disabled room gifts'));
   if (!ctx.isLive) return ctx.snack(t('语音房尚未开播，暂时无法送礼', 'Voice room is not live; gifts are unavailable'));
   const recipients = VoiceRoomSharedLogic.buildGiftRecipients(snap, ctx.userId, AppStrings.current.liveRoomHost);
+  const nav = activeNavigatorKey().currentState;
+  if (nav === null) return;
   const g = ctx.gifts;
   const speaking = g.speakingRecipient.value;
   const initial = recipients.length === 0 ? null : recipients.some((r) => r.id === speaking) ? speaking : (recipients.find((r) => r.isHost) ?? recipients[0]!).id;
