@@ -16,7 +16,8 @@ test.describe('the gift overlay', () => {
     await shot(page, 'gift-overlay-combo-zh');
     await f.getByTestId('overlay-clear').click();
     await expect(f.getByTestId('gift-ribbon')).toHaveCount(0);
-    await expect(f.getByTestId('gift-overlay')).toHaveCSS('pointer-events', 'none');
+    // The room page under the harness page has an overlay of its own.
+    await expect(f.getByTestId('gift-overlay-page').getByTestId('gift-overlay')).toHaveCSS('pointer-events', 'none');
   });
 });
 

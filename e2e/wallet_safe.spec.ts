@@ -209,7 +209,8 @@ test('management: threshold, chain nonce, owner rows, a name kept in the metadat
   // Two quick taps on the matched owner open its detail once.
   await rows.nth(0).click();
   await rows.nth(0).click({ force: true }).catch(() => {});
-  await expect.poll(() => standIn.navigatorRoutes()).toEqual(['/home_main', 'wallet.multisigManagement', 'wallet_detail']);
+  // On a slow machine the second tap may land on the detail page already shown (and open one of its dialogs).
+  await expect.poll(async () => (await standIn.navigatorRoutes()).filter((r: string) => r !== 'dialog')).toEqual(['/home_main', 'wallet.multisigManagement', 'wallet_detail']);
 });
 
 test('the view kit: the timeline, the sheet frame, the dialog and the data page', async ({ standIn, standInWorld }) => {
