@@ -7,7 +7,7 @@ import { loadVoiceRoomStart, type VoiceRoomBootstrapDeps } from './voice_room_bo
 
 function deps(answer: () => Promise<unknown>) {
   const lines: string[] = [];
-  const d: VoiceRoomBootstrapDeps = { initialData: answer, teardown: async () => true, log: (l) => lines.push(l) };
+  const d: VoiceRoomBootstrapDeps = { initialData: answer, teardown: async () => true, log: (l) => lines.push(l), loadV2Page: () => new Promise(() => {}) };
   return { d, lines };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { isRecord, textOf } from '../../../platform/json/readers';
 import { Spinner } from '../../../platform/ui/spinner';
@@ -6,7 +6,7 @@ import { voiceRoomColors } from '../../../platform/ui/theme';
 import { MeetingInfo } from '../../models/meeting_info';
 import { engineSession } from '../../services/engine_session';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { VoiceRoomPage, VoiceRoomV2Page } from './voice_room_pages';
+import { VoiceRoomPage, type VoiceRoomPageProps } from './voice_room_pages';
 
 const TAG = '【VoiceRoom/Bootstrap】';
 
@@ -15,6 +15,8 @@ export interface VoiceRoomBootstrapDeps {
   initialData(): Promise<unknown>;
   teardown(args: unknown): Promise<boolean>;
   log(line: string): void;
+  /** The second-generation page, loaded beside the start data so the loading view paints without it. */
+  loadV2Page(): Promise<ComponentType<VoiceRoomPageProps>>;
 }
 
 export function engineVoiceRoomBootstrapDeps(): VoiceRoomBootstrapDeps {
@@ -22,6 +24,7 @@ export function engineVoiceRoomBootstrapDeps(): VoiceRoomBootstrapDeps {
     initialData: () => invokeMethodWithRetry(new HostChannel(HostChannels.voiceroom), 'getInitialData'),
     teardown: (args) => engineSession().prepareForTeardown(args),
     log: (line) => console.debug(line),
+    loadV2Page: () => import('./voice_room_v2_engine').then((m) => m.VoiceRoomV2Page),
   };
 }
 
@@ -94,14 +97,28 @@ export function VoiceRoomLoadingView(): ReactNode {
 export function VoiceRoomBootstrap({ deps }: { deps?: VoiceRoomBootstrapDeps }): ReactNode {
   const [d] = useState(() => deps ?? engineVoiceRoomBootstrapDeps());
   const [start, setStart] = useState<VoiceRoomStart | null>(null);
+  const [v2Page, setV2Page] = useState<ComponentType<VoiceRoomPageProps> | null>(null);
   const mounted = useRef(true);
   const asked = useRef(false);
   useEffect(() => {
     mounted.current = true;
     if (!asked.current) {
       asked.current = true;
-      void loadVoiceRoomStart(d, () => mounted.current).then((s) => {
-        if (s && mounted.current) setStart(s);
+      const page = d.loadV2Page();
+      // A first-generation room never shows it; a failed load is told only where it is needed.
+      page.catch(() => undefined);
+      void loadVoiceRoomStart(d, () => mounted.current).then(async (s) => {
+        if (!s || !mounted.current) return;
+        if (s.useLiveKitVoiceRoom) {
+          try {
+            const Page = await page;
+            if (mounted.current) setV2Page(() => Page);
+          } catch (e) {
+            d.log(`${TAG}the room page did not load: ${e instanceof Error ? e.message : textOf(e)}`);
+            return;
+          }
+        }
+        if (mounted.current) setStart(s);
       });
     }
     return () => {
@@ -110,14 +127,14 @@ export function VoiceRoomBootstrap({ deps }: { deps?: VoiceRoomBootstrapDeps }):
   }, [d]);
   if (start === null) return <VoiceRoomLoadingView />;
   const props = { meeting: start.meeting, userId: start.userId, nickname: start.nickname, avatar: start.avatar, prepareForEngineTeardown: d.teardown };
-  if (start.useLiveKitVoiceRoom) {
-    return <LoggedV2 log={d.log} {...props} />;
+  if (start.useLiveKitVoiceRoom && v2Page) {
+    return <LoggedV2 log={d.log} page={v2Page} {...props} />;
   }
   return <VoiceRoomPage {...props} />;
 }
 
-function LoggedV2({ log, ...props }: Parameters<typeof VoiceRoomV2Page>[0] & { log: (line: string) => void }): ReactNode {
+function LoggedV2({ log, page: Page, ...props }: VoiceRoomPageProps & { page: ComponentType<VoiceRoomPageProps>; log: (line: string) => void }): ReactNode {
   // Logged at each build of the page choice, as the choice is made on every rebuild.
   log(`${TAG}using LiveKit V2 voice room`);
-  return <VoiceRoomV2Page {...props} />;
+  return <Page {...props} />;
 }

@@ -25,9 +25,6 @@ function RoomPlaceholder({ title, meeting, userId, nickname, prepareForEngineTea
   );
 }
 
-/** The second-generation room (real-time media room). */
-export { VoiceRoomV2Page } from './voice_room_v2_page';
-
 /** The first-generation room (the host's own conference); its screens arrive later. */
 export function VoiceRoomPage(props: VoiceRoomPageProps): ReactNode {
   return <RoomPlaceholder title="VoiceRoomPage" {...props} />;

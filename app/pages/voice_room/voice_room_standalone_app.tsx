@@ -4,10 +4,6 @@ import { KvMaterialApp } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
 import { VoiceRoomBootstrap } from './voice_room_bootstrap';
-import { installVoiceRoomPageWiring } from './voice_room_page_wiring';
-
-// The engine's room page runs with the real media room, board, gifts and seat sheet.
-installVoiceRoomPageWiring();
 
 const theme: FrameTheme = {
   ...defaultTheme,
