@@ -176,7 +176,8 @@ export class VoiceRoomGiftCatalogService {
     } catch {
       return null;
     }
-    if (parsed.protocol === '') return null;
+    // Only the web's own schemes: a catalog entry must not read local or inline data.
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
     const { fetch: get, files, timers, log } = this.deps;
     const abort = new AbortController();
     let timer: TimerHandle | null = null;
