@@ -104,7 +104,8 @@ describe('VoiceRoomRealtimeService against the room peer', () => {
     await s.connect();
     const waits: number[] = [];
     for (let i = 0; i < 5; i++) {
-      await until('a scheduled retry', () => timers.pendingTimeouts().length === 1);
+      // While an open runs, its own time limit is the one pending timer: wait for the refusal first.
+      await until('a scheduled retry', () => s.failureCount === i + 1 && timers.pendingTimeouts().length === 1);
       const [wait] = timers.pendingTimeouts();
       waits.push(wait!);
       await timers.advance(wait!);
@@ -114,7 +115,7 @@ describe('VoiceRoomRealtimeService against the room peer', () => {
     expect(changes).toEqual([]);
     expect(upgrades().every((u) => u.status === 503)).toBe(true);
     peer.state.roomSockets.m1 = {};
-    await until('a scheduled retry', () => timers.pendingTimeouts().length === 1);
+    await until('a scheduled retry', () => s.failureCount === 6 && timers.pendingTimeouts().length === 1);
     await timers.advance(timers.pendingTimeouts()[0]!);
     await until('the open', () => s.connected);
     expect(s.failureCount).toBe(0);
