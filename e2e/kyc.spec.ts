@@ -165,18 +165,20 @@ test.describe('the verification session', () => {
   });
 
   test('a new-window link and window.open open in the same view', async ({ standIn }) => {
-    const { web } = await openSession(standIn);
+    const { f, web } = await openSession(standIn);
     await web.locator('#link-blank').click();
     await expect(web.getByTestId('provider-title')).toContainText('step 2');
-    // Tap only once the page's script has run.
+    // Tap only once the page's script has run and the load has finished: under 30 % the
+    // loading cover hides the view, and a tap while it hides lands on the screen behind.
     await expect(web.locator('body')).toHaveAttribute('data-ready', '1');
+    await expect(f.getByTestId('kyc-web-view-page')).toHaveAttribute('data-loading', 'false');
     const loads = (await view(standIn)).loads;
     await web.locator('#open-window').click();
     await expect.poll(async () => (await view(standIn)).loads).toBe(loads + 1);
   });
 
   test('camera and location from the session are granted, the camera of another origin is denied', async ({ standIn }) => {
-    const { web } = await openSession(standIn);
+    const { f, web } = await openSession(standIn);
     await web.locator('#camera').click();
     await expect(web.locator('#camera-result')).toHaveText('camera: granted');
     await web.locator('#location').click();
@@ -185,6 +187,7 @@ test.describe('the verification session', () => {
     await expect(web.locator('h1')).toHaveText('Another site');
     // The page's script has run (its button answers) before the tap.
     await expect(web.locator('body')).toHaveAttribute('data-ready', '1');
+    await expect(f.getByTestId('kyc-web-view-page')).toHaveAttribute('data-loading', 'false');
     await web.locator('#camera').click();
     await expect(web.locator('#camera-result')).toHaveText('camera: denied (NotAllowedError)');
     const origin = new URL(provider.url).origin;
