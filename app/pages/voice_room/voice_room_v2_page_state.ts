@@ -1482,6 +1482,8 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     await this._rtcService.leaveRoom();
   }
   protected async _enterAudio(): Promise<void> {}
+  /** The host's live stream starts once the media room has joined with a start pending. */
+  protected async _autoStartStreamAfterJoin(): Promise<void> {}
   protected _startAudioDecayTimer(): void {}
   protected _queueGiftSpeakingRecipient(_userId: string | null, _level: number): void {}
   protected _enqueueGiftEvent(_gift: VoiceRoomGiftEvent): void {}
