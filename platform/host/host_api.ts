@@ -473,6 +473,8 @@ export const HostApi = {
       stopVoiceRoomKeepAlive: toHost()(ignoredAnswer),
       closeVoiceRoom: toHost()(ignoredAnswer),
       stopLiveActivity: toHost()(ignoredAnswer),
+      /** The room's background keep-alive, sent again whenever its media room joins or ends. */
+      startVoiceRoomKeepAlive: toHost<VoiceRoomMinimizeArgs & { showMini: boolean }>()(ignoredAnswer),
       /** The room chat's picture: a picked file's path, or nothing. */
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
     },

@@ -6,7 +6,7 @@ import type { VoiceRoomSeat, VoiceRoomWhiteboardState } from '../../api/voice_ro
 import { MeetingApiService } from '../../api/meeting_api_service';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import type { RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
-import { destroySharedPlayback, forceReinitFromNetworkRecovery } from '../../widgets/voice_room/voice_room_audio_player_bar_state';
+import { destroySharedPlayback, forceReinitFromNetworkRecovery, restartFromLiveEdge } from '../../widgets/voice_room/voice_room_audio_player_bar_state';
 import { showVoiceRoomActionDialog, showVoiceRoomKickDialog, type VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 
 /** What the room page needs of its media room (the real-time audio service plugs in here). */
@@ -19,6 +19,24 @@ export interface VoiceRoomPageMedia {
   /** Stops my screen share as requested (the ended callback does not fire). */
   stopScreenShare(): Promise<void>;
   setMicEnabled(enabled: boolean): Promise<void>;
+  /** The media room's audio side; absent, every join fails and nothing is connected. */
+  readonly audio?: VoiceRoomPageMediaAudio;
+}
+
+/** The media room's connection, microphone, identities and levels, as the page's audio part reads them. */
+export interface VoiceRoomPageMediaAudio {
+  joinRoom(role: 'host' | 'speaker', roomName: string, token: string, url: string): Promise<{ ok: boolean; message: string | null }>;
+  readonly connected: boolean;
+  /** The client restores a dropped connection by itself. */
+  readonly reconnecting: boolean;
+  isMicEnabled(): boolean;
+  /** My own identity first, then the remote ones. */
+  participantIdentities(): string[];
+  /** The current level of an identity, 0 to 1 (0 when it has none). */
+  levelOf(identity: string): number;
+  isAudioMutedForIdentity(identity: string): boolean;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
 }
 
 /** What the room page needs of its whiteboard (the whiteboard controller plugs in here). */
@@ -53,6 +71,8 @@ export interface PlaylistAnswer {
 export interface VoiceRoomSharedPlayer {
   destroySharedPlayback(options?: { clearSource?: boolean }): Promise<void>;
   forceReinitFromNetworkRecovery(): Promise<void>;
+  /** Stops and replays the current source; true on success. */
+  restartFromLiveEdge(): Promise<boolean>;
 }
 
 /** Everything the room page reaches outside itself; tests hand in fakes. */
@@ -123,7 +143,7 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
     createMedia: () => voiceRoomPagePlugins.createMedia?.() ?? NO_MEDIA,
     createWhiteboard: (api, key, user) => voiceRoomPagePlugins.createWhiteboard?.(api, key, user) ?? NO_WHITEBOARD,
     createGiftOverlay: () => voiceRoomPagePlugins.createGiftOverlay?.() ?? NO_GIFT_OVERLAY,
-    player: { destroySharedPlayback, forceReinitFromNetworkRecovery },
+    player: { destroySharedPlayback, forceReinitFromNetworkRecovery, restartFromLiveEdge },
     fetchPlaylist,
     confirm: async (args) => {
       const nav = activeNavigatorKey().currentState;

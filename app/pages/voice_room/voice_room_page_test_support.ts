@@ -20,7 +20,7 @@ import { VoiceRoomV2PageState, type VoiceRoomStateProps } from './voice_room_v2_
  * fresh peer (seeded with "demo-room"), host and clock; `open` mounts a page on them.
  */
 export const VR = HostChannels.voiceroom;
-const HOST_METHODS = ['prepareLivePlaybackAudio', 'setKeepScreenOn', 'clearKeepScreenOn', 'minimize', 'stopVoiceRoomKeepAlive', 'closeVoiceRoom', 'stopLiveActivity'];
+const HOST_METHODS = ['prepareLivePlaybackAudio', 'setKeepScreenOn', 'clearKeepScreenOn', 'minimize', 'stopVoiceRoomKeepAlive', 'closeVoiceRoom', 'stopLiveActivity', 'startVoiceRoomKeepAlive'];
 
 export const world = {} as { peer: RunningPeer<RoomPeerState>; host: FakeHost; timers: FakeTimers };
 let mounts: ViewStateMount<VoiceRoomStateProps>[] = [];
@@ -49,7 +49,8 @@ export interface Harness {
   lines: string[];
   snacks: string[];
   dialogs: VoiceRoomActionDialogArgs[];
-  player: { destroy: number; reinit: number };
+  /** `restartOk` is what the next restarts from the live edge answer. */
+  player: { destroy: number; reinit: number; restart: number; restartOk: boolean };
   sockets: number[];
   mount: ViewStateMount<VoiceRoomStateProps>;
   kicks: string[];
@@ -58,11 +59,11 @@ export interface Harness {
   picks: (string | null)[];
 }
 
-export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia } = {}): Harness {
+export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA, teardown = async () => true }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia; teardown?: (args: unknown) => Promise<boolean> } = {}): Harness {
   const lines: string[] = [];
   const snacks: string[] = [];
   const dialogs: VoiceRoomActionDialogArgs[] = [];
-  const player = { destroy: 0, reinit: 0 };
+  const player = { destroy: 0, reinit: 0, restart: 0, restartOk: true };
   const sockets: number[] = [];
   const kicks: string[] = [];
   const seatSheets: VoiceRoomSeatOptionsArgs[] = [];
@@ -84,6 +85,7 @@ export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voi
     player: {
       destroySharedPlayback: async () => void player.destroy++,
       forceReinitFromNetworkRecovery: async () => void player.reinit++,
+      restartFromLiveEdge: async () => (player.restart++, player.restartOk),
     },
     confirm: async (args) => (dialogs.push(args), confirm),
     confirmKick: async (name) => (kicks.push(name), confirm),
@@ -94,7 +96,7 @@ export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voi
     log: (l) => void lines.push(l),
   };
   const meeting = MeetingInfo.fromJson({ meeting_id: meetingId, name });
-  const state = new VoiceRoomV2PageState({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: async () => true, deps });
+  const state = new VoiceRoomV2PageState({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: teardown, deps });
   const mount = mountViewState(state);
   mounts.push(mount);
   return { state, lines, snacks, dialogs, player, sockets, mount, kicks, seatSheets, picks };

@@ -23,7 +23,7 @@ let currentWhiteboard: VoiceRoomWhiteboardController | null = null;
 let currentGiftOverlay: VoiceRoomGiftOverlayController | null = null;
 
 /** The media service as the page asks it: the page awaits completion, never the result. */
-function rtcMedia(rtc: VoiceRoomRtcService): VoiceRoomPageMedia {
+export function rtcMedia(rtc: VoiceRoomRtcService): VoiceRoomPageMedia {
   return {
     leaveRoom: async () => void (await rtc.leaveRoom()),
     setScreenShareEndedCallback: (callback) => (rtc.onScreenShareEnded = callback),
@@ -32,6 +32,21 @@ function rtcMedia(rtc: VoiceRoomRtcService): VoiceRoomPageMedia {
     },
     stopScreenShare: async () => void (await rtc.stopScreenShare()),
     setMicEnabled: async (enabled) => void (await rtc.setMicEnabled(enabled)),
+    audio: {
+      joinRoom: (role, roomName, token, url) => rtc.joinRoom(role, roomName, token, url),
+      get connected() {
+        return rtc.connected;
+      },
+      get reconnecting() {
+        return rtc.reconnecting;
+      },
+      isMicEnabled: () => rtc.isMicEnabled(),
+      participantIdentities: () => rtc.participantIdentities(),
+      levelOf: (identity) => rtc.audioLevels.get(identity) ?? 0,
+      isAudioMutedForIdentity: (identity) => rtc.isAudioMutedForIdentity(identity),
+      addListener: (l) => rtc.addListener(l),
+      removeListener: (l) => rtc.removeListener(l),
+    },
   };
 }
 

@@ -268,7 +268,7 @@ function BottomBar({ s, userId }: { s: VoiceRoomV2PageState; userId: string }): 
   const open = (slot: ((c: VoiceRoomSlotContext) => void) | null) => (slot ? () => slot(ctx) : null);
   return (
     <div data-testid="room-bottom-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))' }}>
-      {(s.isHost || s.isSpeaker) && <IconBtn testId="room-mic" color={s.selfMuted ? sc.grey : sc.live} icon={s.selfMuted ? 'micOff' : 'mic'} onTap={() => undefined} message={s.selfMuted ? strings.unmute : strings.mute} />}
+      {(s.isHost || s.isSpeaker) && <IconBtn testId="room-mic" color={s.selfMuted ? sc.grey : sc.live} icon={s.selfMuted ? 'micOff' : 'mic'} onTap={() => void s.toggleMuteSelf()} message={s.selfMuted ? strings.unmute : strings.mute} />}
       {s.isHost && <IconBtn testId="room-more" color={c.onDark} icon="more" onTap={open(voiceRoomPageSlots.openHostMenu)} message={strings.more} />}
       {guest && voiceRoomPageSlots.openCollaborationSheet && <IconBtn testId="room-collab" color={sc.indigo} icon="collaboration" onTap={open(voiceRoomPageSlots.openCollaborationSheet)} message={t('白板与屏幕共享', 'Whiteboard and screen share')} />}
       {guest && s.speakerAudioConnecting && <IconBtn testId="room-connecting" color={c.onDark} icon="headset" onTap={null} loading message={strings.connectingAudio} />}

@@ -26,6 +26,8 @@ import type { VoiceRoomPageProps } from './voice_room_pages';
 import { hostAvatarUrl } from './room_format';
 import { roomFriendlyError } from './room_error_text';
 import { seatCellState, type SeatCell } from './seat_cells';
+import { RoomMediaAudio, roomAudioPage, type RoomAudioPage } from './room_media_audio';
+import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 
 const TAG = '【VoiceRoom】';
 const WS = '【VoiceRoom/WS】';
@@ -50,8 +52,7 @@ const REBUILD_BEFORE_DESTROY_MS = 120;
 const REBUILD_AFTER_DESTROY_MS = 220;
 const JOINING_LIMIT_MS = 30_000;
 const SEND_LIMIT_MS = 8_000;
-/** The media room's mail of a user: the user id followed by this. */
-export const CONFERENCE_MAIL_SUFFIX = '@voice.noru.chat';
+export { CONFERENCE_MAIL_SUFFIX };
 
 /** A participant of the media room, as the audio part reports it. */
 export interface RoomParticipant {
@@ -119,6 +120,7 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   protected readonly _timers: Timers;
   private readonly _host = new HostChannel(HostChannels.voiceroom);
   private _releaseChannel: (() => void) | null = null;
+  protected readonly _audio = new RoomMediaAudio(this._audioPage());
 
   // Services, created with the state in this order.
   protected readonly _rtcService: VoiceRoomPageMedia;
@@ -1462,29 +1464,41 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
 
   // ---- members the media, seat, chat, gift and host-menu parts fill ----
 
-  protected async _onVoiceRoomEvent(_args: unknown): Promise<void> {}
+  protected async _onVoiceRoomEvent(args: unknown): Promise<void> {
+    return this._audio.events.handle(args);
+  }
   protected _onNativeScreenShareEnded(): void {}
-  protected _syncMuteStateFromNative(): void {}
-  protected _cancelLkReconnect(): void {
-    this._timers.clearTimeout(this._lkReconnectTimer);
-    this._lkReconnectTimer = null;
+  protected _syncMuteStateFromNative(): void {
+    void this._audio.syncMuteStateFromNative();
+  }
+  protected _cancelLkReconnect(options?: { resetAttempts?: boolean }): void {
+    this._audio.cancelReconnect(options);
   }
   protected _lkStopAudioLevelPolling(): void {
-    this._timers.clearInterval(this._lkLevelTimer);
-    this._lkLevelTimer = null;
+    this._audio.levels.stopPolling();
   }
   protected _lkDetachRtcListener(): void {
-    this._lkListenerAttached = false;
+    this._audio.detachRtcListener();
   }
   /** Leaves the media room; no automatic reconnect follows. */
   protected async _lkLeave(): Promise<void> {
-    this._lkLeaveRequested = true;
-    await this._rtcService.leaveRoom();
+    return this._audio.leave();
   }
-  protected async _enterAudio(): Promise<void> {}
+  protected async _enterAudio(options?: { resetRetry?: boolean }): Promise<void> {
+    this._audio.enterAudio(options);
+  }
+  protected _toggleMuteSelf(): Promise<void> {
+    return this._audio.toggleMuteSelf();
+  }
+  /** The bottom bar's microphone button. */
+  toggleMuteSelf(): Promise<void> {
+    return this._toggleMuteSelf();
+  }
   /** The host's live stream starts once the media room has joined with a start pending. */
   protected async _autoStartStreamAfterJoin(): Promise<void> {}
-  protected _startAudioDecayTimer(): void {}
+  protected _startAudioDecayTimer(): void {
+    this._audio.levels.startDecay();
+  }
   protected _queueGiftSpeakingRecipient(_userId: string | null, _level: number): void {}
   protected _enqueueGiftEvent(_gift: VoiceRoomGiftEvent): void {}
   protected _refreshMyCoins(_options: { silent: boolean }): void {}
@@ -1496,10 +1510,11 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   protected async _closeWhiteboard(): Promise<void> {}
   protected async _stopScreenShareFromOverlay(_feedback: boolean): Promise<void> {}
   protected _stopSpeakerHeartbeat(): void {
-    this._timers.clearInterval(this._speakerHeartbeatTimer);
-    this._speakerHeartbeatTimer = null;
+    this._audio.levels.stopSpeakerHeartbeat();
   }
-  protected async _refreshJitsiParticipants(): Promise<void> {}
+  protected async _refreshJitsiParticipants(options?: { force?: boolean }): Promise<void> {
+    return this._audio.levels.refresh(options);
+  }
   protected _refreshOpenHostMenu(): void {
     this._hostMenuTick.value += 1;
   }
@@ -1855,4 +1870,57 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     return this._sendImageComment();
   }
 
+  // ---- what the media audio part reads and keeps of this room ----
+
+  private _audioPage(): RoomAudioPage {
+    return roomAudioPage(
+      {
+        mounted: () => this.mounted, nickname: () => this.props.nickname, deps: () => this._deps, timers: () => this._timers, api: () => this._api,
+        rtcService: () => this._rtcService, roomId: () => this._roomId, myId: () => this._myId, isHost: () => this._isHost, isSpeaker: () => this._isSpeaker,
+        isListener: () => this._isListener, isLive: () => this._isLive, mySeat: () => this._mySeat, canControlSelfMute: () => this._canControlSelfMute,
+        snapshot: () => this._snapshot, hostAvatarUrl: () => this._hostAvatarUrl, resolvedHlsUrl: () => this._resolvedHlsUrl, roomTitle: () => this.roomTitle,
+        liveStopping: () => this._liveStopping, audioLevels: () => this._audioLevels, joiningUserIds: () => this._joiningUserIds, joiningTimers: () => this._joiningTimers,
+      },
+      {
+        nativeAudioActive: [() => this._nativeAudioActive, (v) => (this._nativeAudioActive = v)],
+        selfMuted: [() => this._selfMuted, (v) => (this._selfMuted = v)],
+        hostAudioConnecting: [() => this._hostAudioConnecting, (v) => (this._hostAudioConnecting = v)],
+        pendingLiveStart: [() => this._pendingLiveStart, (v) => (this._pendingLiveStart = v)],
+        speakerAudioConnecting: [() => this._speakerAudioConnecting, (v) => (this._speakerAudioConnecting = v)],
+        liveStarting: [() => this._liveStarting, (v) => (this._liveStarting = v)],
+        audioRetryCount: [() => this._audioRetryCount, (v) => (this._audioRetryCount = v)],
+        audioRetrying: [() => this._audioRetrying, (v) => (this._audioRetrying = v)],
+        lkRole: [() => this._lkRole, (v) => (this._lkRole = v)],
+        lkReconnectAttempts: [() => this._lkReconnectAttempts, (v) => (this._lkReconnectAttempts = v)],
+        lkLeaveRequested: [() => this._lkLeaveRequested, (v) => (this._lkLeaveRequested = v)],
+        lkListenerAttached: [() => this._lkListenerAttached, (v) => (this._lkListenerAttached = v)],
+        lkLastDominantIdentity: [() => this._lkLastDominantIdentity, (v) => (this._lkLastDominantIdentity = v)],
+        jitsiParticipants: [() => this._jitsiParticipants, (v) => (this._jitsiParticipants = v)],
+        refreshingParticipants: [() => this._refreshingParticipants, (v) => (this._refreshingParticipants = v)],
+        emptyParticipantRefreshes: [() => this._emptyParticipantRefreshes, (v) => (this._emptyParticipantRefreshes = v)],
+        localParticipantId: [() => this._localParticipantId, (v) => (this._localParticipantId = v)],
+        pendingDominantPid: [() => this._pendingDominantPid, (v) => (this._pendingDominantPid = v)],
+        lastLevelsReportAt: [() => this._lastLevelsReportAt, (v) => (this._lastLevelsReportAt = v)],
+        audioConnectTimeout: [() => this._audioConnectTimeout, (v) => (this._audioConnectTimeout = v)],
+        speakerHeartbeatTimer: [() => this._speakerHeartbeatTimer, (v) => (this._speakerHeartbeatTimer = v)],
+        jitsiSyncTimer: [() => this._jitsiSyncTimer, (v) => (this._jitsiSyncTimer = v)],
+        lkLevelTimer: [() => this._lkLevelTimer, (v) => (this._lkLevelTimer = v)],
+        lkReconnectTimer: [() => this._lkReconnectTimer, (v) => (this._lkReconnectTimer = v)],
+        audioDecayTimer: [() => this._audioDecayTimer, (v) => (this._audioDecayTimer = v)],
+        audiencePlaying: [() => this._audiencePlaying, (v) => (this._audiencePlaying = v)],
+        audienceBuffering: [() => this._audienceBuffering, (v) => (this._audienceBuffering = v)],
+        audienceError: [() => this._audienceError, (v) => (this._audienceError = v)],
+        audienceReconnecting: [() => this._audienceReconnecting, (v) => (this._audienceReconnecting = v)],
+        audiencePlayerVisible: [() => this._audiencePlayerVisible, (v) => (this._audiencePlayerVisible = v)],
+      },
+      {
+        setState: (fn) => this.setState(fn), log: (line) => this._log(line), t: (zh, en) => this._t(zh, en), showSnack: (m) => this._showSnack(m),
+        loadSnapshot: () => this._loadSnapshot(), leaveSeat: () => this._leaveSeat(), refreshOpenHostMenu: () => this._refreshOpenHostMenu(),
+        autoStartStreamAfterJoin: () => this._autoStartStreamAfterJoin(), queueGiftSpeakingRecipient: (uid, level) => this._queueGiftSpeakingRecipient(uid, level),
+        stopAudiencePlayback: () => this._stopAudiencePlayback(), hardRebuildAudienceAudioPlayer: (o) => this._hardRebuildAudienceAudioPlayer(o), lkLeave: () => this._lkLeave(),
+        enterAudio: (o) => this._enterAudio(o), startAudioDecayTimer: () => this._startAudioDecayTimer(), stopSpeakerHeartbeat: () => this._stopSpeakerHeartbeat(),
+        syncMuteStateFromNative: () => this._syncMuteStateFromNative(),
+      },
+    );
+  }
 }
