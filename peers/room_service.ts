@@ -35,6 +35,8 @@ export interface RoomPeerRoom {
   hostOnline: boolean;
   /** A video live room's visitor total, when the seed sets one. */
   totalVisitorCount?: number;
+  /** What the next participant syncs answer instead of comparing seats; the seats in `removed` are freed. */
+  jitsiSyncAnswer?: { removed: string[]; intruders: string[] };
 }
 
 export interface RoomPeerWallet {
@@ -603,6 +605,11 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     });
     r.post(`${R}/jitsi-sync`, (req) => {
       const rm = room(req.state, req.params.room!);
+      const scripted = rm.jitsiSyncAnswer;
+      if (scripted) {
+        rm.seats = rm.seats.filter((s) => !scripted.removed.includes(textOf(s.user_id)));
+        return ok({ removed: scripted.removed, intruders: scripted.intruders, muteUpdated: [] });
+      }
       const present = new Set((Array.isArray(body(req).participants) ? (body(req).participants as Json[]) : []).map((p) => textOf(p.user_id)));
       const removed = rm.seats.filter((s) => !present.has(textOf(s.user_id))).map((s) => textOf(s.user_id));
       rm.seats = rm.seats.filter((s) => present.has(textOf(s.user_id)));

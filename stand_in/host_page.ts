@@ -274,6 +274,7 @@ function start(): void {
     el('label', {}, 'failing ', forwardFail),
     meetingControls,
     voiceRoomControl(state, line),
+    voiceRoomEventControl(line, () => engines.current?.link ?? null),
     callControls,
     screenShareControls,
     el('label', {}, legacyHub, ' mall hub (legacy discover) '),
@@ -606,6 +607,29 @@ function voiceRoomControl(state: HostState, line: (text: string) => void): HTMLE
     line(`[StandIn] the next voice room engine opens the demo room as ${role || 'the default listener'}`);
   });
   return el('label', {}, 'Voice room ', select);
+}
+
+const VOICE_ROOM_EVENT_TYPES = ['participantJoined', 'participantLeft', 'audioLevelsChanged', 'dominantSpeakerChanged', 'muteChanged', 'conferenceJoined', 'conferenceTerminated', 'livePlaybackInterrupted', 'livePlaybackInterruptionEnded'];
+
+/** Sends the room page one of the host's conference events, its fields as JSON. */
+function voiceRoomEventControl(line: (text: string) => void, link: () => HostLink | null): HTMLElement {
+  const type = el('select', { 'data-testid': 'voice-room-event-type', 'aria-label': 'Voice room event' }, ...VOICE_ROOM_EVENT_TYPES.map((t) => el('option', { value: t }, t)));
+  const fields = el('input', { type: 'text', 'data-testid': 'voice-room-event-fields', placeholder: '{"participantId": "p1", "email": "u5@x"}', 'aria-label': 'Voice room event fields (JSON)' });
+  const send = el('button', { type: 'button', 'data-testid': 'voice-room-event-send' }, 'Send');
+  send.addEventListener('click', () => {
+    let extra: unknown = {};
+    try {
+      extra = fields.value.trim() === '' ? {} : JSON.parse(fields.value);
+    } catch {
+      return line('[StandIn] the event fields are not JSON');
+    }
+    const args = { ...(extra !== null && typeof extra === 'object' ? extra : {}), type: type.value };
+    void link()
+      ?.callModule(HostChannels.voiceroom, 'onVoiceRoomEvent', args)
+      .then((answer) => line(`[StandIn] onVoiceRoomEvent ${type.value} → ${JSON.stringify(answer)}`))
+      .catch((e: unknown) => line(`[StandIn] onVoiceRoomEvent ${type.value} failed: ${String(e)}`));
+  });
+  return el('span', { 'data-testid': 'voice-room-event-controls' }, 'Room event ', type, fields, send);
 }
 
 /** The Call control: the host's call methods for the call engine, and how "fetchToken" answers. */

@@ -9,6 +9,7 @@ import { SHARE_OUTCOMES, type ShareOutcome, type SharedFile, type SharedText } f
 import type { TabBarSnapshot } from './native_tab_bar';
 import type { EngineTestHooks, RouteInfo, RouteResult } from './test_engine/engine_test_hooks';
 import { bytesToBase64 } from '../platform/bytes/base64';
+import { HostChannels } from '../platform/host/host_contract';
 import { setUpdateAnswer, standInFiles, type UpdateAnswerKind } from './methods/mine_update';
 
 export type { CallRecord, EntryResult, RouteInfo, RouteResult, ScriptedAnswer, StartEngineOptions, TabBarSnapshot };
@@ -30,6 +31,8 @@ export interface StandInApi {
   callLog(engineId?: string): CallRecord[];
   clearLog(): void;
   callModule(channel: string, method: string, args?: unknown): Promise<ModuleCallResult>;
+  /** Sends the room page the host's `onVoiceRoomEvent` with `type` and the given fields. */
+  voiceRoomEvent(type: string, fields?: Record<string, unknown>): Promise<ModuleCallResult>;
   waitForHandler(channel: string, timeoutMs?: number): Promise<boolean>;
   registeredChannels(): string[];
   /** Adds a scripted answer to the running engine; later answers win. */
@@ -122,6 +125,9 @@ export function createWindowApi(engines: EngineHost, log: CallLog, state: HostSt
         }
         return { ok: false, code: 'error', message: e instanceof Error ? e.message : String(e) };
       }
+    },
+    voiceRoomEvent(type, fields) {
+      return this.callModule(HostChannels.voiceroom, 'onVoiceRoomEvent', { ...(fields ?? {}), type });
     },
     waitForHandler: async (channel, timeoutMs) => link()?.waitForHandler(channel, timeoutMs ?? 5000) ?? false,
     registeredChannels: () => link()?.registeredChannels() ?? [],

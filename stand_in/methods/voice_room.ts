@@ -71,6 +71,12 @@ export function installVoiceRoomMethods(registry: HostMethodRegistry): void {
     ctx.log(`[StandIn] ${ctx.engineId} shows the voice room "${title}" minimized, ready to restore`);
     return null;
   });
+  registry.register(C.voiceroom, 'startVoiceRoomKeepAlive', (args, ctx) => {
+    pageFault(ctx, 'startVoiceRoomKeepAlive');
+    const audio = args?.nativeAudioActive === true ? 'with its audio joined' : 'without audio';
+    ctx.log(`[StandIn] ${ctx.engineId} keeps the voice room "${String(args?.title ?? '')}" alive in the background ${audio}${args?.showMini === true ? ', mini window shown' : ''}`);
+    return null;
+  });
   registry.register(C.voiceroom, 'closeVoiceRoom', (_args, ctx) => {
     pageFault(ctx, 'closeVoiceRoom');
     meetingHostOf(ctx.state).voiceRoomActive = false;

@@ -58,6 +58,7 @@ function SeatItem({ cell, s }: { cell: SeatCell; s: VoiceRoomV2PageState }): Rea
       data-user={t?.userId ?? ''}
       data-joining={String(cell.joining)}
       data-badge={cell.badge ?? ''}
+      data-level={cell.level.toFixed(2)}
       data-tap={cell.tap ?? ''}
       onClick={() => s.tapSeat(cell)}
       style={{ all: 'unset', display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, cursor: cell.tap ? 'pointer' : 'default' }}

@@ -329,6 +329,7 @@ export function VoiceRoomV2Page(props: VoiceRoomPageProps & { deps?: VoiceRoomPa
         data-role={s.isHost ? 'host' : s.isSpeaker ? 'guest' : 'listener'}
         data-loading={String(s.loading)}
         data-live={String(s.isLive)}
+        data-audio={s.audioJoined ? 'joined' : 'off'}
         style={{ position: 'relative', height: '100%', overflow: 'hidden', background: c.page, color: c.onDark, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}
       >
         <Header s={s} userId={userId} />

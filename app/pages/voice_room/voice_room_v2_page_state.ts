@@ -1872,6 +1872,11 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
 
   // ---- what the media audio part reads and keeps of this room ----
 
+  /** My audio is joined to the media room. */
+  get audioJoined(): boolean {
+    return this._nativeAudioActive;
+  }
+
   private _audioPage(): RoomAudioPage {
     return roomAudioPage(
       {
