@@ -246,6 +246,28 @@ describe('levels', () => {
   });
 });
 
+describe('the participant sync', () => {
+  it('seats the service freed reload the snapshot; three empty refreshes in a row end the audio and free a live host\'s seat', async () => {
+    const { media } = mediaRoom('u2');
+    let identities: string[] | null = null;
+    const audio = Object.create(media.audio!, { participantIdentities: { value: () => identities ?? media.audio!.participantIdentities() } }) as VoiceRoomPageMediaAudio;
+    world.peer.state.rooms['demo-room']!.jitsiSyncAnswer = { removed: ['u5'], intruders: ['u9'] };
+    const h = open({ userId: 'u2', media: { ...media, audio } });
+    await loaded(h);
+    void inside(h)._enterAudio();
+    await joined(h);
+    await until('the ghost seat cleaned', () => h.lines.includes('【VoiceRoom/JitsiSync】服务端清理幽灵座位: [u5]') && !h.state.snapshot!.seats.some((x) => x.userId === 'u5'));
+    identities = [];
+    for (let i = 0; i < 3; i++) {
+      await world.timers.advance(2_000);
+      await until(`empty refresh ${i + 1}`, () => h.lines.includes(`【VoiceRoom/JitsiParticipants】${i < 2 ? `empty refresh count=${i + 1}` : 'silent jitsi exit detected → cleanup'}`));
+    }
+    await until('the host\'s seat freed', () => world.peer.log.findAll('DELETE', `${ROOM}/seat/u2`).length === 1);
+    expect(inside(h)._nativeAudioActive).toBe(false);
+    expect(hostMethods()).toContain('prepareLivePlaybackAudio');
+  });
+});
+
 describe('host events', () => {
   const event = (type: string, fields: Record<string, unknown> = {}) => world.host.callModule(VR, 'onVoiceRoomEvent', { type, ...fields });
 
@@ -278,6 +300,26 @@ describe('host events', () => {
     expect(inside(h)._nativeAudioActive).toBe(true);
     expect(h.state.selfMuted).toBe(false);
     expect(h.lines.filter((l) => l.startsWith('【VoiceRoom/JitsiJoin】'))).toEqual(['【VoiceRoom/JitsiJoin】added pid=p7 jwtId= email= display=Zed name=Zed']);
+  });
+
+  it('a seated guest: conferenceJoined starts the 15-s heartbeat, not the sync; conferenceTerminated with an unchanged mute frees the seat without a mute call', async () => {
+    const h = open({ userId: 'u5' });
+    await loaded(h);
+    // Without a media room both entries fail; let them end before the host's events.
+    await until('the first failure', () => h.lines.some((l) => l.startsWith('【VoiceRoom/AudioRetry】attempt=1')));
+    await world.timers.advance(900);
+    await until('the second failure', () => h.snacks.length === 2);
+    world.peer.log.clear();
+    await event('conferenceJoined');
+    expect(inside(h)._nativeAudioActive).toBe(true);
+    await until('the first heartbeat', () => world.peer.log.findAll('POST', `${ROOM}/seat/u5/heartbeat`).length === 1);
+    await world.timers.advance(15_000);
+    await until('the second heartbeat', () => world.peer.log.findAll('POST', `${ROOM}/seat/u5/heartbeat`).length === 2);
+    expect(world.peer.log.findAll('POST', `${ROOM}/jitsi-sync`)).toHaveLength(0);
+    expect(await event('conferenceTerminated', { muted: false })).toBe(true);
+    expect(world.peer.log.findAll('DELETE', `${ROOM}/seat/u5`)).toHaveLength(1);
+    expect(world.peer.log.requests().filter((r) => r.method === 'PUT')).toEqual([]);
+    expect(inside(h)._nativeAudioActive).toBe(false);
   });
 
   it('the engine teardown leaves the media room before the callback and answers its result', async () => {
