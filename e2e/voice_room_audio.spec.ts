@@ -46,6 +46,11 @@ test('a seated guest joins the media room, shows and reports a remote level, and
   await expect.poll(async () => Number(await hostSeat.getAttribute('data-level')), { timeout: 15_000 }).toBeGreaterThan(0);
   await expect.poll(() => room.log.findAll('POST', '/api/voice-rooms/demo-room/audio-levels').some((r) => r.bodyText.includes('"userId":"u2"')), { timeout: 10_000 }).toBe(true);
 
+  // The host's own mute signal, sent from the stand-in, mutes my seat on the server.
+  expect(await page.evaluate(() => window.standIn!.voiceRoomEvent('muteChanged', { muted: true }))).toEqual({ ok: true, result: true });
+  await expect(f.getByTestId('room-mic')).toHaveAttribute('title', 'Unmute');
+  await expect.poll(() => room.log.findAll('PUT', '/api/voice-rooms/demo-room/seat/u5/mute').length).toBe(1);
+
   leaveMediaRoom(mediaRoom, 'u5');
   await expect(f.locator('[data-overlay="snack-bar"]')).toHaveText('Recovering network, reconnecting audio...', { timeout: 15_000 });
   await shot(page, 'audio-reconnect-snack-en');

@@ -322,6 +322,38 @@ describe('host events', () => {
     expect(inside(h)._nativeAudioActive).toBe(false);
   });
 
+  it('a participant who leaves frees the seat their record names (a unique nickname here); one never seen frees nothing', async () => {
+    const h = open({ userId: 'u2' });
+    await loaded(h);
+    await event('participantJoined', { participantId: 'p5', displayName: ' bob ' });
+    await event('participantLeft', { participantId: 'p-unknown' });
+    expect(world.peer.log.findAll('DELETE', `${ROOM}/seat/:user`)).toHaveLength(0);
+    expect(h.lines).toContain('【VoiceRoom/JitsiLeft】removed pid=p-unknown → uid=null');
+    await event('participantLeft', { participantId: 'p5' });
+    expect(bodies('DELETE', '/seat/u5')).toEqual([{ operator_id: 'u2' }]);
+    expect(h.state.snapshot!.seats.map((x) => x.userId)).toEqual(['u2']);
+  });
+
+  it('a mute change before the joined event marks the audio joined, then mutes my seat', async () => {
+    const h = open({ userId: 'u2' });
+    await loaded(h);
+    expect(await event('muteChanged', { muted: true })).toBe(true);
+    expect([inside(h)._nativeAudioActive, h.state.selfMuted]).toEqual([true, true]);
+    expect(world.peer.log.findAll('PUT', `${ROOM}/seat/u2/mute`)).toHaveLength(1);
+  });
+
+  it('a dominant speaker nobody maps waits while others are listed, and is applied when that participant joins', async () => {
+    const h = open({ userId: 'u2' });
+    await loaded(h);
+    await event('participantJoined', { participantId: 'p1', jwtId: 'u7' });
+    await event('dominantSpeakerChanged', { userId: 'p9' });
+    expect(h.lines).toContain('【VoiceRoom/DominantSpeaker】participants not ready, pending pid=p9');
+    await event('participantJoined', { participantId: 'p9', email: 'u5@x' });
+    expect(inside(h)._audioLevels.get('u5')).toBe(1);
+    await until('reported', () => bodies('POST', '/dominant-speaker').length === 1);
+    expect(bodies('POST', '/dominant-speaker')).toEqual([{ userId: 'u5' }]);
+  });
+
   it('the engine teardown leaves the media room before the callback and answers its result', async () => {
     const order: string[] = [];
     const { client, media } = mediaRoom('u2');
