@@ -109,6 +109,31 @@ describe('entering as the host', () => {
     expect(client.rooms).toHaveLength(0);
     expect([h.state.liveStarting, h.state.pendingLiveStart, h.state.speakerAudioConnecting]).toEqual([false, false, false]);
   });
+
+  it.each([
+    ['_hostAudioConnecting', 'Host audio connection timed out, re-enter room and retry'],
+    ['_pendingLiveStart', 'Connection timed out, tap "Start streaming" to retry'],
+    ['_liveStarting', 'Connection timed out, tap "Start streaming" to retry'],
+    ['_speakerAudioConnecting', 'Audio connection timed out; request a seat again if there is no sound'],
+    [null, null],
+  ])('a token that never comes: after 20 s with %s the reason, one retry, then after 20 s more the snack', async (flag, reason) => {
+    world.peer.script({ method: 'POST', path: `${ROOM}/audio-live/token`, fault: 'hang' });
+    const h = open({ userId: 'u2' });
+    await loaded(h);
+    if (flag !== null) (inside(h) as unknown as Record<string, boolean>)[flag] = true;
+    void inside(h)._enterAudio();
+    await world.timers.advance(20_000);
+    const attempts = () => h.lines.filter((l) => l.startsWith('【VoiceRoom/AudioRetry】attempt='));
+    if (reason === null) {
+      expect([attempts(), h.snacks]).toEqual([[], []]);
+      return;
+    }
+    expect(attempts()).toEqual([`【VoiceRoom/AudioRetry】attempt=1 reason=${reason}`]);
+    await world.timers.advance(900);
+    await until('the second token request', () => world.peer.log.findAll('POST', `${ROOM}/audio-live/token`).length === 2);
+    await world.timers.advance(20_000);
+    expect(h.snacks).toEqual([reason]);
+  });
 });
 
 describe('a dropped media room', () => {
@@ -390,6 +415,13 @@ describe('host events', () => {
     await world.timers.advance(220);
     expect(await reply).toBe(true);
     expect(h.lines).toContain('【VoiceRoom/AudioOnly】recover after interruption, shouldResume=false, hlsUrl=' + h.state.snapshot!.hlsStreamUrl);
+  });
+
+  it('a listener\'s interruption takes the player off the screen and shows it reconnecting', async () => {
+    const h = open();
+    await loaded(h);
+    await event('livePlaybackInterrupted');
+    expect(h.state.audience).toEqual({ playing: false, buffering: true, error: false, visible: false });
   });
 
   it('an interruption for a speaker changes nothing', async () => {
