@@ -58,7 +58,7 @@ export interface Harness {
   picks: (string | null)[];
 }
 
-export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia } = {}): Harness {
+export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA, extra = {} }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia; extra?: Partial<VoiceRoomPageDeps> } = {}): Harness {
   const lines: string[] = [];
   const snacks: string[] = [];
   const dialogs: VoiceRoomActionDialogArgs[] = [];
@@ -92,6 +92,7 @@ export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voi
     pickImage: async () => picks.shift() ?? null,
     timers: world.timers,
     log: (l) => void lines.push(l),
+    ...extra,
   };
   const meeting = MeetingInfo.fromJson({ meeting_id: meetingId, name });
   const state = new VoiceRoomV2PageState({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: async () => true, deps });

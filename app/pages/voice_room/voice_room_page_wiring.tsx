@@ -13,6 +13,9 @@ import { closeVoiceRoomHostSheetThen, VoiceRoomSeatActionSheet } from '../../wid
 import { VoiceRoomCollaborationOverlay } from '../../widgets/voice_room/voice_room_collaboration_overlay';
 import { avatarWidget } from './room_format';
 import { roomMessageWithError } from './room_error_text';
+import { rtcShareMedia } from './room_collaboration';
+import { BgmStatusIcon, ScreenAudioControl } from './room_decor_views';
+import { VoiceRoomBgmStatus } from '../../api/voice_room_records';
 import { voiceRoomPagePlugins, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
 
@@ -32,6 +35,7 @@ function rtcMedia(rtc: VoiceRoomRtcService): VoiceRoomPageMedia {
     },
     stopScreenShare: async () => void (await rtc.stopScreenShare()),
     setMicEnabled: async (enabled) => void (await rtc.setMicEnabled(enabled)),
+    share: rtcShareMedia(rtc),
   };
 }
 
@@ -115,6 +119,7 @@ function collaborationOverlay(ctx: VoiceRoomSlotContext) {
       onCloseWhiteboard={() => ctx.collaboration.closeWhiteboard()}
       onStopScreenShare={(feedback) => ctx.collaboration.stopScreenShare(feedback)}
       onError={(e) => ctx.snack(roomMessageWithError(t('协作功能异常', 'Collaboration error'), e))}
+      screenShareExtra={presenter && ctx.collaboration.part ? <ScreenAudioControl collab={ctx.collaboration.part()} /> : undefined}
       screenShareAudio={ctx.collaboration.screenHlsAudio}
     />
   );
@@ -133,5 +138,7 @@ export function installVoiceRoomPageWiring(): void {
   voiceRoomPageSlots.giftOverlay = giftOverlay;
   voiceRoomPageSlots.collaborationOverlay = collaborationOverlay;
   voiceRoomPageSlots.openGiftPanel = openGiftPanel;
+  voiceRoomPageSlots.bgmStatusIcon = (ctx) => <BgmStatusIcon bgm={ctx.snapshot?.bgm ?? VoiceRoomBgmStatus.idle()} />;
+  voiceRoomPageSlots.openCollaborationSheet = (ctx) => void ctx.collaboration.openSheet?.();
 }
 
