@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { room } from '../../../peers/room_service';
-import { HostChannels as C } from '../../../platform/host/channel_names';
 import { FakeMediaRoomClient } from '../../../platform/media/fake_media_room_client_test_support';
 import { untilTrue as until } from '../../../platform/time/real_io_wait_test_support';
+import { answerMediaRoomHostCalls } from '../../services/voice_room/media_room_host_test_support';
 import { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_service';
 import { VoiceRoomScreenAudioController } from '../../services/voice_room/voice_room_screen_audio_controller';
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
@@ -13,13 +13,7 @@ import { open, useRoomPageWorld, world } from './voice_room_page_test_support';
 useRoomPageWorld();
 
 beforeEach(() => {
-  const host = world.host;
-  host.on(C.device, 'permissionStatus', 'granted');
-  host.on(C.meeting, 'ensureWebRtcActivity', true);
-  for (const m of ['setScreenShareTaskVisible', 'startScreenShareForegroundService', 'stopScreenShareForegroundService']) host.on(C.voiceroom, m, null);
-  host.on(C.webrtc, 'requestCapturePermission', true);
-  host.on(C.webrtc, 'clearCapturePermission', null);
-  host.on(C.webrtc, 'setScreenAudioCaptureMode', null);
+  answerMediaRoomHostCalls(world.host);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
