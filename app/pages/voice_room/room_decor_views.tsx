@@ -43,6 +43,8 @@ function GrabHandle(): ReactNode {
 
 // ---- the room's colour layer and the header's music badge ----
 
+const coverImage = (image: string) => <img src={image} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
+
 /** The page's background: its colour, then the effect or the darkened picture over it. */
 export function RoomBackgroundLayer({ bgColor, bgImage }: { bgColor: string | null; bgImage: string | null }): ReactNode {
   const presetId = voiceRoomBgPresetId(bgColor);
@@ -52,7 +54,7 @@ export function RoomBackgroundLayer({ bgColor, bgImage }: { bgColor: string | nu
       {effect !== null && <VoiceRoomBgEffect presetId={effect} testId="room-background-effect" />}
       {bgImage !== null && bgImage !== '' && (
         <>
-          <NetworkImage src={bgImage} fit="cover" width={undefined} data-testid="room-background-image" />
+          <NetworkImage src={bgImage} imageBuilder={coverImage} />
           <div style={{ position: 'absolute', inset: 0, background: c(d.black, 0.4) }} />
         </>
       )}
@@ -93,7 +95,7 @@ function HistoryTile({ url, marked, onTap, onLong }: { url: string; marked: bool
       {...press}
       style={{ position: 'relative', aspectRatio: '1 / 1', padding: 0, borderRadius: 12, overflow: 'hidden', cursor: 'pointer', background: c(d.uploadBox), border: marked ? `2.5px solid ${c(d.mark)}` : `1px solid ${c(d.white, 0.08)}` }}
     >
-      <NetworkImage src={url} fit="cover" errorWidget={<PathIcon d={BROKEN} size={22} tint={c(d.label)} />} />
+      <NetworkImage src={url} imageBuilder={coverImage} errorWidget={<span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><PathIcon d={BROKEN} size={22} tint={c(d.label)} /></span>} />
       {marked && <Check veil={0.4} />}
     </button>
   );
