@@ -1,4 +1,5 @@
 import type { FrameLocator } from '@playwright/test';
+import { VOICE_ROOM_DEMO_ROLES } from '../stand_in/methods/voice_room';
 import { expect, test, type StandInDriver } from './fixtures';
 import { animationsSettled } from './voice_room_harness';
 import { openHarness, roomPeer, shot } from './voice_room_support';
@@ -119,4 +120,45 @@ test.describe('screens in three languages', () => {
       await shot(page, `screen-audio-chip-${lang}`);
     });
   }
+});
+
+test.describe('the room page in "demo-room"', () => {
+  async function enter(standIn: StandInDriver, role: keyof typeof VOICE_ROOM_DEMO_ROLES) {
+    await standIn.startEngine('voiceRoomMain', { prefs: { app_language: 'en' }, startData: { voiceRoomStart: VOICE_ROOM_DEMO_ROLES[role] } });
+    const f = standIn.engineFrame();
+    await expect(f.locator(`[data-testid="voice-room-page"][data-loading="false"][data-role="${role}"]`)).toBeVisible({ timeout: 15_000 });
+    return f;
+  }
+
+  test.beforeEach(({ standInWorld }) => {
+    roomPeer(standInWorld).state.rooms['demo-room']!.whiteboard.active = false;
+  });
+
+  test('follows the background the host stores, and shows the music badge while music plays', async ({ standIn, standInWorld }) => {
+    const peer = roomPeer(standInWorld);
+    const f = await enter(standIn, 'listener');
+    const bg = f.getByTestId('voice-room-page').getByTestId('room-background');
+    await expect(f.getByTestId('room-bgm-badge')).toHaveCount(0);
+    await expect.poll(() => peer.log.findAll('GET', '/ws/voice-rooms/:id').length).toBeGreaterThan(0);
+    await fetch(`${peer.url}/api/voice-rooms/demo-room/background`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ host_id: 'u2', bg_color: '#2E0A1A', bg_image: null }) });
+    await expect(bg).toHaveAttribute('data-bg-color', '#2E0A1A');
+    await expect(bg).toHaveCSS('background-color', 'rgb(46, 10, 26)');
+    await fetch(`${peer.url}/api/voice-rooms/demo-room/bgm/start`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ host_id: 'u2', url: 'http://m.test/a.mp3', title: 'A', volume: 0.4 }) });
+    await expect(f.getByTestId('room-bgm-badge')).toHaveAttribute('data-status', 'playing');
+  });
+
+  test('a guest gets the collaboration button only while the room offers a feature', async ({ standIn, standInWorld }) => {
+    const rm = roomPeer(standInWorld).state.rooms['demo-room']!;
+    rm.capabilities = { whiteboardV1: false, fullScreenShareV1: false };
+    let f = await enter(standIn, 'guest');
+    await expect(f.getByTestId('room-leave-seat')).toBeVisible();
+    await expect(f.getByTestId('room-collab')).toHaveCount(0);
+    rm.capabilities = { whiteboardV1: false, fullScreenShareV1: true };
+    f = await enter(standIn, 'guest');
+    await f.getByTestId('room-collab').click();
+    await expect(f.getByTestId('collab-sheet')).toBeVisible();
+    await f.getByTestId('collab-whiteboard').click();
+    await expect(f.getByTestId('collab-sheet')).toHaveCount(0);
+    await expect(f.getByText('Whiteboard is not enabled')).toBeVisible();
+  });
 });

@@ -220,3 +220,20 @@ describe('a share the system ended', () => {
     expect(h.state.snapshot?.screenShare.status).toBe('idle');
   });
 });
+
+describe('the audio-source sheet', () => {
+  it.each<[string, ScreenAudioCaptureMode | null, boolean, string[], number]>([
+    ['the mode in force', 'microphone', true, [], 0],
+    ['a closed sheet', null, true, [], 0],
+    ['another mode', 'system', true, ['Switched to "Device audio"'], 1],
+    ['a refused mode', 'both', false, ['Failed to switch audio source: no capture'], 0],
+  ])('picking %s', async (_name, picked, accepts, snacks, reports) => {
+    const { h } = page({ share: connectedShare({ setScreenAudioMode: async (m) => { if (!accepts && m !== 'microphone') throw new Error('no capture'); } }), deps: { showScreenAudioSheet: async () => picked } });
+    await loaded(h);
+    await h.state._showScreenAudioModeSheet();
+    expect(said(h)).toEqual(snacks);
+    await until('the reports', () => world.peer.log.findAll('PUT', '/api/voice-rooms/:r/screen-share/audio-mode').length === reports);
+    expect(h.state.collaboration.audio.currentMode).toBe(picked !== null && accepts ? picked : 'microphone');
+    expect((h.state as unknown as { _screenAudioSheetOpen: boolean })._screenAudioSheetOpen).toBe(false);
+  });
+});
