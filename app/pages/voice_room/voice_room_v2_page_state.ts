@@ -29,6 +29,7 @@ import { roomFriendlyError } from './room_error_text';
 import { seatCellState, type SeatCell } from './seat_cells';
 import { liveView, NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } from './room_background';
 import { NO_COLLABORATION, RoomCollaboration, type RoomCollaborationHost } from './room_collaboration';
+import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
 
 const TAG = '【VoiceRoom】';
 const WS = '【VoiceRoom/WS】';
@@ -1959,6 +1960,12 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   }
   _stopScreenShare({ showFeedback = true }: { showFeedback?: boolean } = {}): Promise<void> {
     return this._collab.stopScreenShare({ showFeedback });
+  }
+  _showScreenShareConfirmDialog(): Promise<ScreenAudioCaptureMode | null> {
+    return this._collab.showScreenShareConfirmDialog();
+  }
+  _syncScreenShareAudioMode(mode: ScreenAudioCaptureMode): Promise<void> {
+    return this._collab.syncScreenShareAudioMode(mode);
   }
   _showScreenAudioModeSheet(): Promise<void> {
     return this._collab.showScreenAudioModeSheet();
