@@ -37,6 +37,8 @@ export interface RoomPeerRoom {
   totalVisitorCount?: number;
   /** What the next participant syncs answer instead of comparing seats; the seats in `removed` are freed. */
   jitsiSyncAnswer?: { removed: string[]; intruders: string[] };
+  /** The room's collaboration features (both on unless set through the control route). */
+  capabilities?: { whiteboardV1: boolean; fullScreenShareV1: boolean };
 }
 
 export interface RoomPeerWallet {
@@ -302,6 +304,10 @@ export function storeChatImage(name: string, bytes: Uint8Array, contentType = 'i
 
 // The room each open socket belongs to, so a test can act on one room's sockets.
 const socketRooms = new WeakMap<WebSocket, { meetingId: string; userId: string }>();
+// Media uploads, served back at the address the upload answered.
+const mediaUploads = new Map<string, { contentType: string; bytes: Uint8Array }>();
+const SHARE_ACTIVE_AFTER_MS = 300;
+
 // Open sockets, so a route can announce a change to its room.
 const openSockets = new Set<WebSocket>();
 
@@ -550,6 +556,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const rm = room(req.state, req.params.room!);
       if ('bg_color' in b) rm.bgColor = b.bg_color === null ? null : str(b, 'bg_color');
       rm.bgImage = b.bg_image === null || b.bg_image === undefined ? null : str(b, 'bg_image');
+      announce(req.params.room!, 'background_changed', { bgColor: rm.bgColor, bgImage: rm.bgImage });
       return ok();
     });
     r.put(`${R}/gift-settings`, (req) => {
@@ -589,7 +596,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         giftReceivedRankings: rm.giftReceivedRankings,
         screenShare: rm.screenShare,
         whiteboard: { active: rm.whiteboard.active, revision: rm.whiteboard.revision },
-        capabilities: { whiteboard: true, screenShare: true, bgm: true },
+        capabilities: { whiteboard: true, screenShare: true, bgm: true, ...(rm.capabilities ?? { whiteboardV1: true, fullScreenShareV1: true }) },
         totalGiftCoins: rm.totalGiftCoins,
         totalVisitorCount: rm.totalVisitorCount ?? rm.listeners.length + rm.seats.length,
       });
@@ -665,7 +672,10 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const file = form.files.find((f) => f.field === field);
       if (!file) return fail(400, '缺少文件');
       req.state.uploads.push({ field, filename: file.filename, contentType: file.contentType, size: file.bytes.byteLength });
-      const url = `/uploads/${req.state.uploads.length}/${encodeURIComponent(file.filename)}`;
+      // Kept and served back at the address answered, as a media server would.
+      const path = `/uploads/${req.state.uploads.length}/${encodeURIComponent(file.filename)}`;
+      mediaUploads.set(path, { contentType: file.contentType || 'application/octet-stream', bytes: file.bytes });
+      const url = `http://${textOf(req.headers.host) || '127.0.0.1'}${path}`;
       return { json: { success: true, url, filename: file.filename, kind: file.contentType.split('/')[0], mimeType: file.contentType, size: file.bytes.byteLength } };
     };
     r.post('/api/meeting/upload-media', upload('file'));
@@ -679,6 +689,10 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const name = `chat_${req.state.uploads.length}.${ext}`;
       chatImages.set(name, { contentType: file.contentType || 'image/jpeg', bytes: file.bytes });
       return { json: { success: true, url: `http://${textOf(req.headers.host) || '127.0.0.1'}/uploads/${name}`, filename: file.filename, kind: 'image', mimeType: file.contentType, size: file.bytes.byteLength } };
+    });
+    r.get('/uploads/:n/:name', (req) => {
+      const media = mediaUploads.get(`/uploads/${req.params.n!}/${encodeURIComponent(req.params.name!)}`);
+      return media ? { headers: { 'Content-Type': media.contentType }, body: media.bytes } : { status: 404, text: 'no such upload' };
     });
     r.get('/uploads/:name', (req) => {
       const image = chatImages.get(req.params.name!);
@@ -694,6 +708,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       if (delay) await new Promise((done) => setTimeout(done, delay).unref());
       const rm = room(req.state, id);
       change(rm, body(req));
+      if (req.method !== 'GET') announce(id, 'bgm_state_changed', bgmNow(rm.bgm));
       return ok(bgmNow(rm.bgm));
     };
     const frozen = (b: Json): Json => bgmNow(b);
@@ -759,21 +774,41 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       pushToRoom(ctx, id, 'whiteboard_stroke_added', stroke);
       return ok(stroke);
     });
+    // A share answers "starting", then turns "active" on the room's shared-screen stream, as its egress would.
     r.post(`${R}/screen-share/start`, (req) => {
       const b = body(req);
-      const rm = room(req.state, req.params.room!);
-      rm.screenShare = { status: 'sharing', presenter: { userId: str(b, 'user_id') }, userId: str(b, 'user_id'), nickname: b.nickname ?? null, hlsUrl: null, audioAvailable: b.audioMode !== 'microphone', audioMode: b.audioMode ?? 'microphone', startedAt: Date.now(), error: null };
-      return ok(rm.screenShare);
+      const id = req.params.room!;
+      const rm = room(req.state, id);
+      const userId = str(b, 'user_id');
+      const started = { status: 'starting', presenter: { userId, nickname: b.nickname ?? null }, userId, nickname: b.nickname ?? null, hlsUrl: null, audioAvailable: b.audioMode !== undefined && b.audioMode !== 'microphone', audioMode: b.audioMode ?? 'microphone', startedAt: Date.now(), error: null };
+      rm.screenShare = started;
+      announce(id, 'screen_share_changed', started);
+      const hlsUrl = `http://${textOf(req.headers.host) || '127.0.0.1'}/hls/${encodeURIComponent(id)}/screen/index.m3u8`;
+      setTimeout(() => {
+        if (rm.screenShare !== started) return;
+        rm.screenShare = { ...started, status: 'active', hlsUrl };
+        announce(id, 'screen_share_changed', rm.screenShare);
+      }, SHARE_ACTIVE_AFTER_MS).unref();
+      return ok(started);
     });
     r.post(`${R}/screen-share/stop`, (req) => {
       const rm = room(req.state, req.params.room!);
       rm.screenShare = { status: 'idle' };
+      announce(req.params.room!, 'screen_share_changed', rm.screenShare);
       return ok(rm.screenShare);
     });
     r.put(`${R}/screen-share/audio-mode`, (req) => {
       const rm = room(req.state, req.params.room!);
-      rm.screenShare = { ...rm.screenShare, audioMode: body(req).audioMode };
+      const mode = body(req).audioMode;
+      rm.screenShare = { ...rm.screenShare, audioMode: mode, audioAvailable: mode !== 'microphone' };
+      announce(req.params.room!, 'screen_share_changed', rm.screenShare);
       return ok(rm.screenShare);
+    });
+    // Test control: a room's collaboration features.
+    r.post('/control/voice-rooms/:room/capabilities', (req) => {
+      const b = body(req);
+      room(req.state, req.params.room!).capabilities = { whiteboardV1: b.whiteboardV1 === true, fullScreenShareV1: b.fullScreenShareV1 === true };
+      return ok();
     });
     const token = (req: PeerRequest<RoomPeerState>, prefix: string): PeerResponse => {
       const wsUrl = mediaRoomUrl;

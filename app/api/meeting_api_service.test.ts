@@ -520,6 +520,17 @@ describe('uploads', () => {
     expect(peer.state.uploads).toEqual([{ field: 'file', filename: name, contentType: type, size: 3 }]);
   });
 
+  it('sends given content under the path\'s name without reading the path', async () => {
+    const api = setUp();
+    setLocalFileReader(async () => {
+      throw new Error('the path must not be read');
+    });
+    const media = await api.uploadMeetingMedia('song.m4a', new Blob([new Uint8Array([1, 2, 3, 4])]));
+    expect(media?.url).toMatch(/^http:\/\/.+\/uploads\/1\/song\.m4a$/);
+    expect(peer.state.uploads).toEqual([{ field: 'file', filename: 'song.m4a', contentType: 'audio/x-m4a', size: 4 }]);
+    expect(new Uint8Array(await (await fetch(media!.url)).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
+  });
+
   it('names a path without segments by the clock and reads a bad size as none', async () => {
     const api = setUp();
     setLocalFileReader(async () => new Uint8Array([1]));
@@ -574,7 +585,7 @@ describe('media and collaboration', () => {
   it('starts a screen share without a track id with exactly three keys', async () => {
     const api = setUp();
     const state = await api.startVoiceRoomScreenShare('both', '102', 'n', '', 'u2');
-    expect(state.status).toBe('sharing');
+    expect(state.status).toBe('starting');
     expect(Object.keys(sentBody('POST', '/api/voice-rooms/102/screen-share/start'))).toEqual(['user_id', 'nickname', 'audioMode']);
     expect(await api.updateVoiceRoomScreenShareAudioMode('102', 'system', 'u2')).toBe(true);
     expect((await api.stopVoiceRoomScreenShare('102', 'u2')).status).toBe('idle');

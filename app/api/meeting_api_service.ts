@@ -423,11 +423,14 @@ export class MeetingApiService extends MeetingApiTransport {
 
   // ---- uploads -------------------------------------------------------------------------------
 
-  /** One multipart request of its own, with no time-out of ours. */
-  async uploadMeetingMedia(filePath: string): Promise<MeetingUploadedMedia | null> {
+  /**
+   * One multipart request of its own, with no time-out of ours. With `content` (a file the web
+   * view picked, or a re-encoded picture) that is sent as it is read, under the path's name.
+   */
+  async uploadMeetingMedia(filePath: string, content?: Blob): Promise<MeetingUploadedMedia | null> {
     try {
       const name = lastSegment(filePath) ?? `media_${this._now()}`;
-      const { status, text } = await this._upload(filePath, 'file', name, '/meeting/upload-media');
+      const { status, text } = await this._upload(filePath, 'file', name, '/meeting/upload-media', undefined, content);
       this._log(`${TAG}uploadMeetingMedia HTTP ${status}: ${text}`);
       if (status !== 200 && status !== 201) return null;
       const reply = objectOrThrow(decodeJson(text), 'upload reply');
@@ -438,8 +441,8 @@ export class MeetingApiService extends MeetingApiTransport {
     }
   }
 
-  async uploadVoiceRoomBgImage(filePath: string): Promise<string | null> {
-    return (await this.uploadMeetingMedia(filePath))?.url ?? null;
+  async uploadVoiceRoomBgImage(filePath: string, content?: Blob): Promise<string | null> {
+    return (await this.uploadMeetingMedia(filePath, content))?.url ?? null;
   }
 
   async uploadVoiceRoomChatImage(filePath: string): Promise<string | null> {
@@ -630,8 +633,8 @@ export class MeetingApiService extends MeetingApiTransport {
     return isRecord(v) ? v : {};
   }
 
-  private async _upload(filePath: string, field: string, name: string, path: string, timeoutMs?: number): Promise<{ status: number; text: string }> {
-    const part = await readUploadPart(field, filePath);
+  private async _upload(filePath: string, field: string, name: string, path: string, timeoutMs?: number, content?: Blob): Promise<{ status: number; text: string }> {
+    const part = content === undefined ? await readUploadPart(field, filePath) : { field, filename: name, bytes: content, contentType: '' };
     const file = { ...part, filename: name, contentType: guessUploadMimeType(name) };
     // Uploads go on a client of their own, not the shared one.
     return this._send('POST', path, { multipart: { fields: {}, files: [file] }, ...(timeoutMs ? { timeoutMs } : {}) }, this._newClient());

@@ -1259,6 +1259,34 @@ export const voiceRoomScreenArgb = Object.freeze({
   requestCard: 0xe61a1a2e,
 });
 
+/** The room's background picker, music badge and collaboration sheets (0xAARRGGBB). */
+export const voiceRoomDecorArgb = Object.freeze({
+  sheet: 0xff141424,
+  audioSheet: 0xff16162a,
+  mark: 0xffe91e8c,
+  label: 0xff8899aa,
+  uploadText: 0xff60a5fa,
+  uploadBox: 0xff1e1e32,
+  uploadBorder: 0xff2a2a4a,
+  danger: 0xffef4444,
+  screenShare: 0xff3b82f6,
+  confirmFrom: 0xff1b1b31,
+  confirmTo: 0xff121222,
+  confirmBorder: 0xff312e81,
+  warning: 0xfffbbf24,
+  warningBox: 0xcc1f2937,
+  warningBorder: 0x33fbbf24,
+  bgmPlaying: 0xff7c3aed,
+  bgmPaused: 0xfff59e0b,
+  bgmError: 0xffef4444,
+  bgmIdle: 0xff94a3b8,
+  white: 0xffffffff,
+  black: 0xff000000,
+});
+
+/** The picker's twelve solid backgrounds, in order (the first is the room's default colour). */
+export const voiceRoomBgColorPresetArgb: readonly number[] = Object.freeze([0xff0f0f1a, 0xff1a1b20, 0xff0d1b2a, 0xff14181f, 0xff1e1428, 0xff1a0a2e, 0xff0a1a2e, 0xff0a2e2e, 0xff0a2e1a, 0xff2e1a0a, 0xff2e0a1a, 0xff111111]);
+
 /** `voiceRoomScreenArgb` as CSS colours. */
 export const voiceRoomScreenColors = Object.freeze(
   Object.fromEntries(Object.entries(voiceRoomScreenArgb).map(([k, v]) => [k, color(v)])) as { readonly [K in keyof typeof voiceRoomScreenArgb]: string },

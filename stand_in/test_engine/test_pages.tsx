@@ -13,6 +13,7 @@ import { LIVE_TEST_PAGES } from './live_test_pages';
 import { GIFT_TEST_PAGES } from './gift_test_pages';
 import { VOICE_ROOM_COLLAB_TEST_PAGES } from './voice_room_collab_test_pages';
 import { VOICE_ROOM_HOST_TEST_PAGES } from './voice_room_host_test_pages';
+import { VOICE_ROOM_DECOR_TEST_PAGES } from './voice_room_decor_test_pages';
 import { AI_TEST_PAGES } from './ai_test_pages';
 import { billsTestPage, zelBillsTestPage } from './bills_test_pages';
 import { WalletSetPasswordTestPage } from './wallet_set_password_test_page';
@@ -96,6 +97,7 @@ export const TEST_PAGES: ReadonlyMap<string, TestPageBuilder> = new Map<string, 
   ...GIFT_TEST_PAGES,
   ...VOICE_ROOM_COLLAB_TEST_PAGES,
   ...VOICE_ROOM_HOST_TEST_PAGES,
+  ...VOICE_ROOM_DECOR_TEST_PAGES,
   ...VIDEO_LIVE_TEST_PAGES,
   ...AI_TEST_PAGES,
 ]);

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useLongPress } from '../../../platform/ui/long_press';
 import { Spinner } from '../../../platform/ui/spinner';
 import { groupMediaColors as g, socialColors as c } from '../../../platform/ui/theme';
 import { fileBadgeOf, joinRowParts, mediaSizeText, mediaTimeText, type FileBadge, type GroupMediaItem } from './group_media_rules';
@@ -142,35 +143,6 @@ export function VideoCell({ state, item, onMenu }: CellProps): ReactNode {
       )}
     </CellButton>
   );
-}
-
-/** A long press opens the material's menu; a tap does the cell's action. */
-function useLongPress(onLong: () => void, onTap: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => clear, []);
-  return {
-    onPointerDown: () => {
-      fired.current = false;
-      clear();
-      timer.current = setTimeout(() => {
-        fired.current = true;
-        onLong();
-      }, 500);
-    },
-    onPointerUp: clear,
-    onPointerLeave: clear,
-    onPointerCancel: clear,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-    onClick: () => {
-      if (!fired.current) onTap();
-      fired.current = false;
-    },
-  };
 }
 
 function CellButton({ label, ground, testId, item, onTap, onMenu, children }: { label: string; ground: string; testId: string; item: GroupMediaItem; onTap: () => void; onMenu: MenuOpener; children: ReactNode }): ReactNode {

@@ -8,6 +8,9 @@ import { activeNavigatorKey } from '../../frame/navigator_keys';
 import type { RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
 import { destroySharedPlayback, forceReinitFromNetworkRecovery, restartFromLiveEdge } from '../../widgets/voice_room/voice_room_audio_player_bar_state';
 import { showVoiceRoomActionDialog, showVoiceRoomKickDialog, type VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
+import type { RoomDecorDeps } from './room_background';
+import type { RoomCollaborationDeps, VoiceRoomPageShareMedia } from './room_collaboration';
+import { engineRoomCollaborationDeps, engineRoomDecorDeps } from './room_decor_views';
 
 /** What the room page needs of its media room (the real-time audio service plugs in here). */
 export interface VoiceRoomPageMedia {
@@ -19,6 +22,8 @@ export interface VoiceRoomPageMedia {
   /** Stops my screen share as requested (the ended callback does not fire). */
   stopScreenShare(): Promise<void>;
   setMicEnabled(enabled: boolean): Promise<void>;
+  /** The screen-share side; without it a share start asks to connect the room audio first. */
+  readonly share?: VoiceRoomPageShareMedia;
   /** The media room's audio side; absent, every join fails and nothing is connected. */
   readonly audio?: VoiceRoomPageMediaAudio;
 }
@@ -44,6 +49,8 @@ export interface VoiceRoomPageWhiteboard {
   syncRoomState(state: VoiceRoomWhiteboardState): void;
   /** A "whiteboard_…" room event. */
   applyWsEvent(event: string, payload: unknown): void;
+  /** Fetches the strokes (after the board was turned on). */
+  load?(): Promise<void>;
   dispose(): void;
 }
 
@@ -100,6 +107,10 @@ export interface VoiceRoomPageDeps {
   pickImage(): Promise<string | null>;
   timers: Timers;
   log(line: string): void;
+  /** The background picker, music sheet and their pickers; without them they open nothing. */
+  decor?: RoomDecorDeps;
+  /** The collaboration sheets, the screen-audio controller and the broadcast player's mute. */
+  collaboration?: RoomCollaborationDeps;
 }
 
 export const NO_MEDIA: VoiceRoomPageMedia = {
@@ -161,5 +172,7 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
     pickImage: async () => (voiceRoomPagePlugins.pickImage ? voiceRoomPagePlugins.pickImage() : (await new HostChannel(HostChannels.voiceroom).invokeMethod('pickImage', { source: 'gallery' })).path),
     timers: systemTimers,
     log: (line) => console.debug(line),
+    decor: engineRoomDecorDeps(),
+    collaboration: engineRoomCollaborationDeps(),
   };
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ValueNotifier } from '../../../platform/ui/notifiers';
 import type { VoiceRoomSnapshot } from '../../api/voice_room_records';
 import type { VoiceRoomGift, VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
+import type { RoomCollaboration } from './room_collaboration';
 
 /** The page's gift values and actions the gift panel is opened with. */
 export interface VoiceRoomGiftPanelSource {
@@ -20,6 +21,11 @@ export interface VoiceRoomCollaborationSource {
   screenHlsAudio: ValueNotifier<boolean>;
   closeWhiteboard(): Promise<void>;
   stopScreenShare(feedback: boolean): Promise<void>;
+  /** The guest's collaboration sheet, and whether the guest may open it. */
+  openSheet?(): Promise<void>;
+  canUse?(): boolean;
+  /** The page's collaboration part (the presenter's audio control draws from it). */
+  part?(): RoomCollaboration;
 }
 
 /** What a room-page slot is drawn from. */

@@ -59,7 +59,7 @@ export interface Harness {
   picks: (string | null)[];
 }
 
-export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA, teardown = async () => true }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia; teardown?: (args: unknown) => Promise<boolean> } = {}): Harness {
+export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA, teardown = async () => true, extra = {} }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia; teardown?: (args: unknown) => Promise<boolean>; extra?: Partial<VoiceRoomPageDeps> } = {}): Harness {
   const lines: string[] = [];
   const snacks: string[] = [];
   const dialogs: VoiceRoomActionDialogArgs[] = [];
@@ -94,6 +94,7 @@ export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voi
     pickImage: async () => picks.shift() ?? null,
     timers: world.timers,
     log: (l) => void lines.push(l),
+    ...extra,
   };
   const meeting = MeetingInfo.fromJson({ meeting_id: meetingId, name });
   const state = new VoiceRoomV2PageState({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: teardown, deps });

@@ -13,6 +13,9 @@ import { closeVoiceRoomHostSheetThen, VoiceRoomSeatActionSheet } from '../../wid
 import { VoiceRoomCollaborationOverlay } from '../../widgets/voice_room/voice_room_collaboration_overlay';
 import { avatarWidget } from './room_format';
 import { roomMessageWithError } from './room_error_text';
+import { rtcShareMedia } from './room_collaboration';
+import { BgmStatusIcon, ScreenAudioControl } from './room_decor_views';
+import { VoiceRoomBgmStatus } from '../../api/voice_room_records';
 import { voiceRoomPagePlugins, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
 
@@ -47,6 +50,7 @@ export function rtcMedia(rtc: VoiceRoomRtcService): VoiceRoomPageMedia {
       addListener: (l) => rtc.addListener(l),
       removeListener: (l) => rtc.removeListener(l),
     },
+    share: rtcShareMedia(rtc),
   };
 }
 
@@ -130,6 +134,7 @@ function collaborationOverlay(ctx: VoiceRoomSlotContext) {
       onCloseWhiteboard={() => ctx.collaboration.closeWhiteboard()}
       onStopScreenShare={(feedback) => ctx.collaboration.stopScreenShare(feedback)}
       onError={(e) => ctx.snack(roomMessageWithError(t('协作功能异常', 'Collaboration error'), e))}
+      screenShareExtra={presenter && ctx.collaboration.part ? <ScreenAudioControl collab={ctx.collaboration.part()} /> : undefined}
       screenShareAudio={ctx.collaboration.screenHlsAudio}
     />
   );
@@ -148,5 +153,7 @@ export function installVoiceRoomPageWiring(): void {
   voiceRoomPageSlots.giftOverlay = giftOverlay;
   voiceRoomPageSlots.collaborationOverlay = collaborationOverlay;
   voiceRoomPageSlots.openGiftPanel = openGiftPanel;
+  voiceRoomPageSlots.bgmStatusIcon = (ctx) => <BgmStatusIcon bgm={ctx.snapshot?.bgm ?? VoiceRoomBgmStatus.idle()} />;
+  voiceRoomPageSlots.openCollaborationSheet = (ctx) => void ctx.collaboration.openSheet?.();
 }
 

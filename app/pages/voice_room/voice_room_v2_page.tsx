@@ -18,6 +18,7 @@ import type { VoiceRoomPageDeps } from './voice_room_page_deps';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
 import type { VoiceRoomPageProps } from './voice_room_pages';
 import { VoiceRoomV2PageState } from './voice_room_v2_page_state';
+import { RoomBackgroundLayer } from './room_decor_views';
 
 const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 
@@ -270,7 +271,7 @@ function BottomBar({ s, userId }: { s: VoiceRoomV2PageState; userId: string }): 
     <div data-testid="room-bottom-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))' }}>
       {(s.isHost || s.isSpeaker) && <IconBtn testId="room-mic" color={s.selfMuted ? sc.grey : sc.live} icon={s.selfMuted ? 'micOff' : 'mic'} onTap={() => void s.toggleMuteSelf()} message={s.selfMuted ? strings.unmute : strings.mute} />}
       {s.isHost && <IconBtn testId="room-more" color={c.onDark} icon="more" onTap={open(voiceRoomPageSlots.openHostMenu)} message={strings.more} />}
-      {guest && voiceRoomPageSlots.openCollaborationSheet && <IconBtn testId="room-collab" color={sc.indigo} icon="collaboration" onTap={open(voiceRoomPageSlots.openCollaborationSheet)} message={t('白板与屏幕共享', 'Whiteboard and screen share')} />}
+      {guest && s.collaborationSource.canUse?.() === true && voiceRoomPageSlots.openCollaborationSheet && <IconBtn testId="room-collab" color={sc.indigo} icon="collaboration" onTap={open(voiceRoomPageSlots.openCollaborationSheet)} message={t('白板与屏幕共享', 'Whiteboard and screen share')} />}
       {guest && s.speakerAudioConnecting && <IconBtn testId="room-connecting" color={c.onDark} icon="headset" onTap={null} loading message={strings.connectingAudio} />}
       {guest && <IconBtn testId="room-leave-seat" color={sc.danger} icon="exit" onTap={() => void s.leaveSeat()} message={strings.leaveSeat} />}
       {pending && (
@@ -314,6 +315,7 @@ function StoppedByHostOverlay({ s }: { s: VoiceRoomV2PageState }): ReactNode {
 /** The second-generation room screen over its state. */
 export function VoiceRoomV2Page(props: VoiceRoomPageProps & { deps?: VoiceRoomPageDeps }): ReactNode {
   const s = useViewState(() => new VoiceRoomV2PageState(props), props);
+  s.syncScreenAudioRouting();
   const { meeting, userId, nickname } = props;
   const ctx = slotContext(s, userId);
   const soundOn = s.snapshot?.giftSoundEnabled !== false;
@@ -330,8 +332,9 @@ export function VoiceRoomV2Page(props: VoiceRoomPageProps & { deps?: VoiceRoomPa
         data-loading={String(s.loading)}
         data-live={String(s.isLive)}
         data-audio={s.audioJoined ? 'joined' : 'off'}
-        style={{ position: 'relative', height: '100%', overflow: 'hidden', background: c.page, color: c.onDark, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}
+        style={{ position: 'relative', isolation: 'isolate', height: '100%', overflow: 'hidden', background: c.page, color: c.onDark, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}
       >
+        <RoomBackgroundLayer bgColor={s.bgColor} bgImage={s.bgImage} />
         <Header s={s} userId={userId} />
         {s.loading ? <LoadingBody /> : <Body s={s} startTime={meeting.startTime} />}
         <BottomBar s={s} userId={userId} />

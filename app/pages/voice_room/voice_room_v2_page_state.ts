@@ -13,6 +13,7 @@ import { sleepOn, type TimerHandle, type Timers } from '../../../platform/time/t
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import { VoiceRoomMessage, VoiceRoomScreenShareState, VoiceRoomSeat, VoiceRoomWhiteboardState, type GiftRanking, type VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
+import { languageService } from '../../l10n/language_service';
 import { VoiceRoomGiftEvent, type VoiceRoomGift, type VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import { userAvatarUrl } from '../../widgets/avatar/avatar_urls';
 import { openRoomSocket, quietCloseSocket, roomFrameText, roomReconnectDelayMs, voiceRoomSocketUrl, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
@@ -28,6 +29,9 @@ import { roomFriendlyError } from './room_error_text';
 import { seatCellState, type SeatCell } from './seat_cells';
 import { RoomMediaAudio, roomAudioPage, type RoomAudioPage } from './room_media_audio';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
+import { liveView, NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } from './room_background';
+import { NO_COLLABORATION, RoomCollaboration, type RoomCollaborationHost } from './room_collaboration';
+import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
 
 const TAG = '【VoiceRoom】';
 const WS = '【VoiceRoom/WS】';
@@ -509,6 +513,7 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     for (const n of [this._myCoins, this._giftPrices, this._giftSpeakingRecipient, this._dailyCoinsClaimable, this._receivedGiftCount, this._totalVisitors, this._totalGiftCoins, this._giftSentRanking, this._giftReceivedRanking]) n.dispose();
     this._whiteboardController?.dispose();
     this._hostMenuTick.dispose();
+    this._collabPart?.dispose();
     this._screenHlsAudioEnabled.dispose();
     // 13
     this._api.dispose();
@@ -583,8 +588,11 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   /** What the collaboration overlay is drawn with. */
   readonly collaborationSource: VoiceRoomCollaborationSource = {
     screenHlsAudio: this._screenHlsAudioEnabled,
-    closeWhiteboard: () => this._closeWhiteboard(),
+    closeWhiteboard: async () => void (await this._closeWhiteboard()),
     stopScreenShare: (feedback) => this._stopScreenShareFromOverlay(feedback),
+    openSheet: () => this._showCollaborationSheet(),
+    canUse: () => this._canUseCollaboration,
+    part: () => this._collab,
   };
 
   protected _showVoiceRoomActionDialog(args: VoiceRoomActionDialogArgs): Promise<boolean> {
@@ -1467,7 +1475,9 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   protected async _onVoiceRoomEvent(args: unknown): Promise<void> {
     return this._audio.events.handle(args);
   }
-  protected _onNativeScreenShareEnded(): void {}
+  protected _onNativeScreenShareEnded(): void {
+    void this._collab.onNativeScreenShareEnded();
+  }
   protected _syncMuteStateFromNative(): void {
     void this._audio.syncMuteStateFromNative();
   }
@@ -1507,8 +1517,12 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     return this._t('送礼失败，请稍后重试', 'Gift failed, try again later');
   }
   protected async _openRechargePanel(): Promise<void> {}
-  protected async _closeWhiteboard(): Promise<void> {}
-  protected async _stopScreenShareFromOverlay(_feedback: boolean): Promise<void> {}
+  protected _closeWhiteboard(): Promise<boolean> {
+    return this._collab.closeWhiteboard();
+  }
+  protected _stopScreenShareFromOverlay(feedback: boolean): Promise<void> {
+    return this._stopScreenShare({ showFeedback: feedback });
+  }
   protected _stopSpeakerHeartbeat(): void {
     this._audio.levels.stopSpeakerHeartbeat();
   }
@@ -1927,5 +1941,117 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
         syncMuteStateFromNative: () => this._syncMuteStateFromNative(),
       },
     );
+  }
+
+  // ---- background, music and collaboration (room_background.ts, room_collaboration.ts) ----
+
+  private _decorPart: RoomDecor | null = null;
+  private _collabPart: RoomCollaboration | null = null;
+
+  protected get _decor(): RoomDecor {
+    return (this._decorPart ??= new RoomDecor(this._partHost(), this._deps.decor ?? NO_DECOR));
+  }
+  protected get _collab(): RoomCollaboration {
+    return (this._collabPart ??= new RoomCollaboration(this._partHost(), this._deps.collaboration ?? NO_COLLABORATION));
+  }
+
+  /** The page as its background, music and collaboration parts see it. */
+  private _partHost(): RoomDecorHost & RoomCollaborationHost {
+    return liveView<RoomDecorHost & RoomCollaborationHost>(
+      {
+        mounted: () => this.mounted,
+        roomId: () => this._roomId,
+        myId: () => this._myId,
+        nickname: () => this.props.nickname,
+        isHost: () => this._isHost,
+        isSpeaker: () => this._isSpeaker,
+        isLive: () => this._isLive,
+        nativeAudioActive: () => this._nativeAudioActive,
+        api: () => this._api,
+        share: () => this._rtcService.share ?? null,
+        whiteboard: () => this._whiteboardController,
+        screenHlsAudio: () => this._screenHlsAudioEnabled,
+        snapshot: () => this._snapshot,
+        bgColor: () => this._bgColor,
+        bgImage: () => this._bgImage,
+        bgmActionRunning: () => this._bgmActionRunning,
+        collabBusy: () => this._collabBusy,
+        screenShareStarting: () => this._screenShareStarting,
+        screenAudioSheetOpen: () => this._screenAudioSheetOpen,
+        update: () => (change: () => void) => this.setState(change),
+        snack: () => (m: string) => this._showSnack(m),
+        t: () => (zh: string, en: string) => this._t(zh, en),
+        english: () => () => languageService().currentLanguage === 'en',
+        confirm: () => (args: VoiceRoomActionDialogArgs) => this._showVoiceRoomActionDialog(args),
+        loadSnapshot: () => () => this._loadSnapshot(),
+        log: () => (line: string) => this._log(line),
+      },
+      {
+        snapshot: (v) => (this._snapshot = v),
+        bgColor: (v) => (this._bgColor = v),
+        bgImage: (v) => (this._bgImage = v),
+        bgmActionRunning: (v) => (this._bgmActionRunning = v),
+        collabBusy: (v) => (this._collabBusy = v),
+        screenShareStarting: (v) => (this._screenShareStarting = v),
+        screenAudioSheetOpen: (v) => (this._screenAudioSheetOpen = v),
+      },
+    );
+  }
+
+  _showBackgroundPicker(): Promise<void> {
+    return this._decor.showBackgroundPicker();
+  }
+  _applyBackground(image: string | null, { bgColor = null }: { bgColor?: string | null } = {}): Promise<void> {
+    return this._decor.applyBackground(image, bgColor);
+  }
+  _pickAndUploadBgImage(): Promise<void> {
+    return this._decor.pickAndUploadBgImage();
+  }
+  _parseBgColor(value: string | null): number {
+    return parseBgColor(value);
+  }
+  _showBgmControlSheet(): Promise<void> {
+    return this._decor.showBgmControlSheet();
+  }
+  _formatBgmTime(seconds: number): string {
+    return formatBgmTime(seconds);
+  }
+  get bgmActionRunning(): boolean {
+    return this._bgmActionRunning;
+  }
+  get _canUseCollaboration(): boolean {
+    return this._collab.canUseCollaboration;
+  }
+  _showCollaborationSheet(): Promise<void> {
+    return this._collab.showCollaborationSheet();
+  }
+  _openWhiteboard(): Promise<void> {
+    return this._collab.openWhiteboard();
+  }
+  _startScreenShare(): Promise<void> {
+    return this._collab.startScreenShare();
+  }
+  _stopScreenShare({ showFeedback = true }: { showFeedback?: boolean } = {}): Promise<void> {
+    return this._collab.stopScreenShare({ showFeedback });
+  }
+  _showScreenShareConfirmDialog(): Promise<ScreenAudioCaptureMode | null> {
+    return this._collab.showScreenShareConfirmDialog();
+  }
+  _syncScreenShareAudioMode(mode: ScreenAudioCaptureMode): Promise<void> {
+    return this._collab.syncScreenShareAudioMode(mode);
+  }
+  _showScreenAudioModeSheet(): Promise<void> {
+    return this._collab.showScreenAudioModeSheet();
+  }
+  /** The page's build calls it first, on every build. */
+  _syncScreenAudioRouting(): void {
+    this._collab.syncScreenAudioRouting();
+  }
+  syncScreenAudioRouting(): void {
+    this._syncScreenAudioRouting();
+  }
+  /** The collaboration part, for the presenter's audio control and the tests. */
+  get collaboration(): RoomCollaboration {
+    return this._collab;
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { FakeMediaRoomClient, type FakeMediaRoom } from '../../../platform/media/fake_media_room_client_test_support';
+import { answerMediaRoomHostCalls } from './media_room_host_test_support';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { SCREEN_SHARE_CAPTURE, VoiceRoomRtcService, _permissionLabel, _tokenSummary } from './voice_room_rtc_service';
 
@@ -22,12 +23,7 @@ function gate(): { promise: Promise<void>; open: () => void } {
 
 beforeEach(() => {
   host = FakeHost.install();
-  host.on(C.device, 'permissionStatus', 'granted');
-  host.on(C.meeting, 'ensureWebRtcActivity', true);
-  for (const m of ['setScreenShareTaskVisible', 'startScreenShareForegroundService', 'stopScreenShareForegroundService']) host.on(C.voiceroom, m, null);
-  host.on(C.webrtc, 'requestCapturePermission', true);
-  host.on(C.webrtc, 'clearCapturePermission', null);
-  host.on(C.webrtc, 'setScreenAudioCaptureMode', null);
+  answerMediaRoomHostCalls(host);
   client = new FakeMediaRoomClient('me');
   timers = new FakeTimers();
   rtc = new VoiceRoomRtcService({ client, timers });
