@@ -27,9 +27,8 @@ describe('the engine wiring of the room page', () => {
     expect(Object.values(voiceRoomPageSlots).every((v) => v === null)).toBe(true);
     installVoiceRoomPageWiring();
     for (const k of ['createMedia', 'createWhiteboard', 'createGiftOverlay', 'showSeatOptions'] as const) expect(voiceRoomPagePlugins[k]).not.toBeNull();
-    for (const k of ['giftOverlay', 'collaborationOverlay', 'openGiftPanel'] as const) expect(voiceRoomPageSlots[k]).not.toBeNull();
-    // Still drawn by their own parts.
-    expect(voiceRoomPageSlots.openHostMenu).toBeNull();
+    for (const k of ['giftOverlay', 'collaborationOverlay', 'openGiftPanel', 'openHostMenu'] as const) expect(voiceRoomPageSlots[k]).not.toBeNull();
+    // Still drawn by its own part.
     expect(voiceRoomPageSlots.openCollaborationSheet).toBeNull();
   });
 
