@@ -133,9 +133,9 @@ function freshState(): RoomPeerState {
 /** Adds a gift's coins to one user's row of a ranking (a new row at the end), most coins first. */
 function addToRanking(rows: Json[], userId: string, nickname: string, coins: number, isHost: boolean): void {
   if (userId === '') return;
-  const row = rows.find((x) => textOf(x.user_id ?? x.userId) === userId);
+  const row = rows.find((x) => textOf(x.userId) === userId);
   if (row) row.coins = Number(row.coins ?? 0) + coins;
-  else rows.push({ user_id: userId, nickname: nickname || null, avatar: null, coins, is_host: isHost });
+  else rows.push({ userId, nickname: nickname || null, avatar: null, coins, isHost });
   // A stable sort keeps the earlier of two equal totals first.
   rows.sort((a, b) => Number(b.coins ?? 0) - Number(a.coins ?? 0));
 }
@@ -256,13 +256,14 @@ export function seedDemoVoiceRoom(state: RoomPeerState, now = Date.now()): void 
     { id: 2, user_id: 'u7', nickname: 'Cleo', avatar: null, content: 'Hi all', created_at: now - 15 * MIN },
     { id: 3, user_id: 'u5', nickname: 'Bob', avatar: null, content: '大家好', created_at: now - 10 * MIN },
   ];
+  // The snapshot's ranking rows are camelCase, as the room service sends them.
   rm.giftSentRankings = [
-    { user_id: 'u7', nickname: 'Cleo', avatar: null, coins: 120, is_host: false },
-    { user_id: 'u8', nickname: 'Dan', avatar: null, coins: 30, is_host: false },
+    { userId: 'u7', nickname: 'Cleo', avatar: null, coins: 120, isHost: false },
+    { userId: 'u8', nickname: 'Dan', avatar: null, coins: 30, isHost: false },
   ];
   rm.giftReceivedRankings = [
-    { user_id: 'u2', nickname: 'Ann', avatar: null, coins: 110, is_host: true },
-    { user_id: 'u5', nickname: 'Bob', avatar: null, coins: 40, is_host: false },
+    { userId: 'u2', nickname: 'Ann', avatar: null, coins: 110, isHost: true },
+    { userId: 'u5', nickname: 'Bob', avatar: null, coins: 40, isHost: false },
   ];
   rm.totalGiftCoins = 150;
 }

@@ -66,8 +66,8 @@ describe('the room peer for the host and gifts', () => {
     await until('the gift event', () => frames.length === 1);
     expect(frames[0]).toMatchObject({ event: 'gift_sent', payload: { userId: 'u1', receiverId: 'u5', receiverNickname: 'Bob', giftId: 'heart', coinCost: 10, totalGiftCoins: 160 } });
     const rm = peer.state.rooms['demo-room']!;
-    expect(rm.giftSentRankings.map((r) => [r.user_id, r.coins])).toEqual([['u7', 120], ['u8', 30], ['u1', 10]]);
-    expect(rm.giftReceivedRankings.map((r) => [r.user_id, r.coins])).toEqual([['u2', 110], ['u5', 50]]);
+    expect(rm.giftSentRankings.map((r) => [r.userId, r.coins])).toEqual([['u7', 120], ['u8', 30], ['u1', 10]]);
+    expect(rm.giftReceivedRankings.map((r) => [r.userId, r.coins])).toEqual([['u2', 110], ['u5', 50]]);
     // u2 holds 20 coins: a rocket of 99 is out of reach.
     expect(await send('u2', 'rocket')).toEqual({ status: 402, json: { success: false, error: '金币余额不足', data: { coins: 20, required: 99 } } });
     expect(frames).toHaveLength(1);
