@@ -66,6 +66,14 @@ test.describe('the host menu', () => {
       await f.getByTestId('room-more').click();
       await expect(f.getByTestId('host-primary')).toHaveAttribute('data-busy', 'false');
       await shot(page, f, `host-sheet-not-live-${lang}`);
+      for (const section of ['liveAudio', 'roomSettings']) {
+        await f.getByTestId(`host-group-${section}`).click();
+        await expect(f.getByTestId('host-group-sheet').getByTestId('host-item-0')).toBeVisible();
+        await shot(page, f, `host-section-${section}-${lang}`);
+        await f.locator('[data-route="voice_room_host_group_sheet"]').click({ position: { x: 180, y: 40 } });
+        await expect(f.getByTestId('host-group-sheet')).toHaveCount(0);
+        await f.getByTestId('room-more').click();
+      }
       await f.getByTestId('host-group-interaction').click();
       await expect(f.getByTestId('host-group-sheet').getByTestId('host-item-3')).toBeVisible();
       await shot(page, f, `host-section-interaction-${lang}`);
@@ -153,4 +161,24 @@ test.describe('gifts in the room', () => {
     await f.getByTestId('coin-panel').getByTestId('coin-claim').click();
     await expect(f.getByTestId('coin-panel').getByTestId('gift-inline-error-text')).toHaveText('Already claimed today');
   });
+
+  for (const lang of ['zh', 'th']) {
+    test(`screens in ${lang}: the gift panel with the speaking guest, the coin panel before and after the claim`, async ({ standIn, standInWorld, page }) => {
+      roomPeer(standInWorld).state.wallets['42'] = { coins: 100, claimedToday: false };
+      const f = await enter(standIn, 'listener', lang);
+      await f.getByTestId('room-gift').click();
+      await push(standInWorld, 'audioLevels', { levels: [{ userId: 'u5', level: 0.3 }] });
+      await expect(f.getByTestId('gift-recipient-u5')).toHaveAttribute('aria-pressed', 'true', { timeout: 20_000 });
+      await f.getByTestId('gift-tab-basic').click();
+      await f.getByTestId('gift-tile-heart').click();
+      await shot(page, f, `gift-panel-speaking-${lang}`);
+      await f.getByTestId('gift-recharge').click();
+      const panel = f.getByTestId('coin-panel');
+      await expect(panel.getByTestId('coin-claim')).toBeEnabled();
+      await shot(page, f, `coin-panel-before-claim-${lang}`);
+      await panel.getByTestId('coin-claim').click();
+      await expect(panel.getByTestId('coin-claim')).toBeDisabled();
+      await shot(page, f, `coin-panel-after-claim-${lang}`);
+    });
+  }
 });

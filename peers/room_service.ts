@@ -459,9 +459,9 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       // A voice room keeps "stopped" (its listeners are told the host ended the live); others have none.
       m.live_status = m.meeting_type === 'voice_room' ? 'stopped' : null;
       sendRoomFrame(ctx, req.params.id!, { event: 'stream_status_changed', payload: { liveStatus: 'stopped', stoppedByHost: true } });
-      if (m.meeting_type === 'voice_room') {
+      const rm = req.state.rooms[req.params.id!];
+      if (m.meeting_type === 'voice_room' && rm !== undefined && rm.seats.some((x) => x.role !== 'host')) {
         // Stopping a voice room sends every guest off the seats; the host's seat stays.
-        const rm = room(req.state, req.params.id!);
         rm.seats = rm.seats.filter((x) => x.role === 'host');
         sendRoomFrame(ctx, req.params.id!, { event: 'seat_changed', payload: { action: 'cleared_on_stop' } });
       }
