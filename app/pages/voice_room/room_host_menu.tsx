@@ -70,14 +70,18 @@ export function SheetAction({ icon, title, subtitle, onTap, color: accent, testI
     <button
       type="button"
       data-testid={testId}
-      aria-disabled={!enabled}
+      disabled={!enabled}
       onClick={() => onTap?.()}
       style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', borderRadius: 14, border: 'none', background: color(row.fill), textAlign: 'start', cursor: enabled ? 'pointer' : 'default' }}
     >
       <PathIcon d={icon} size={20} tint={ink} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span style={{ color: ink, fontSize: 15, fontWeight: 600 }}>{title}</span>
-        <span style={{ color: sub, fontSize: 12 }}>{subtitle}</span>
+        <span data-part="title" style={{ color: ink, fontSize: 15, fontWeight: 600 }}>
+          {title}
+        </span>
+        <span data-part="subtitle" style={{ color: sub, fontSize: 12 }}>
+          {subtitle}
+        </span>
       </span>
       <span className={mirrorInRtlClass()} style={{ display: 'inline-flex' }}>
         <PathIcon d={hostMenuIcons.chevron} size={20} tint={sub} />

@@ -1563,7 +1563,7 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   }
   protected async _refreshJitsiParticipants(): Promise<void> {}
   protected _refreshOpenHostMenu(): void {
-    this._hostMenuTick.value += 1;
+    if (this.mounted) this._hostMenuTick.value += 1;
   }
   /** The chat list scrolls to its end (always), or follows only when it is near the end already. */
   protected _scrollChatToBottom(): void {
