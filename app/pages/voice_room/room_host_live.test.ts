@@ -175,6 +175,14 @@ describe('stopping live', () => {
     expect([h.snacks, leaves(), inner(h.state)._nativeAudioActive, inner(h.state)._liveStopping]).toEqual([[], 0, true, false]);
   });
 
+  it('a stream stop that throws says "Close failed" with its text and frees the stop', async () => {
+    const h = open({ userId: 'u2' });
+    await loaded(h);
+    (inner(h.state)._api as unknown as { stopStream: () => Promise<boolean> }).stopStream = () => Promise.reject(new Error('socket gone'));
+    await inner(h.state)._stopRoom();
+    expect([h.snacks, inner(h.state)._liveStopping]).toEqual([['Close failed: socket gone'], false]);
+  });
+
   it('a stop while a start runs, and a start while a stop runs, do nothing', async () => {
     const h = open({ userId: 'u2' });
     await loaded(h);
@@ -266,6 +274,15 @@ describe('comments', () => {
     } finally {
       languageService().syncLanguage('en');
     }
+  });
+
+  it('a mute whose reload throws is logged and frees the switch', async () => {
+    const h = open({ userId: 'u2' });
+    await loaded(h);
+    (h.state as unknown as { _loadSnapshot: () => Promise<void> })._loadSnapshot = () => Promise.reject(new Error('reload broke'));
+    await inner(h.state)._toggleChatMuted();
+    expect(inner(h.state)._togglingChatMute).toBe(false);
+    expect(h.lines.some((l) => l.startsWith('【VoiceRoom】') && l.includes('reload broke'))).toBe(true);
   });
 
   it('clearing after the dialog empties the comments; a refusal keeps them', async () => {
