@@ -128,6 +128,8 @@ test('a listener hears the demo room; the host stopping shows the note and the o
   await fetch(`${peer.url}/api/voice-rooms/demo-room/listener/join`, { method: 'POST', body: JSON.stringify({ user_id: 'u30', nickname: 'Zoe' }) });
   await expect(f.getByTestId('room-notice')).toHaveCount(3);
   await shot(page, 'room-notices-en');
+  // A guest on a seat would be sent off by the stop, and the refresh that follows replaces the chat's note.
+  peer.state.rooms['demo-room']!.seats = peer.state.rooms['demo-room']!.seats.filter((x) => x.role === 'host');
   await fetch(`${peer.url}/api/meetings/demo-room/stream/stop`, { method: 'POST', body: JSON.stringify({ host_id: 'u2' }) });
   await expect(f.locator('[data-testid="room-chat-row"][data-type="system"]')).toHaveText('Host ended live');
   await expect(f.getByTestId('room-stopped-overlay')).toBeVisible();

@@ -134,6 +134,16 @@ function freshState(): RoomPeerState {
   return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, streamNotLiveFor: {}, giftFiles: {}, boardSwitches: {}, bgmDelayMs: {} };
 }
 
+/** Adds a gift's coins to one user's row of a ranking (a new row at the end), most coins first. */
+function addToRanking(rows: Json[], userId: string, nickname: string, coins: number, isHost: boolean): void {
+  if (userId === '') return;
+  const row = rows.find((x) => textOf(x.userId) === userId);
+  if (row) row.coins = Number(row.coins ?? 0) + coins;
+  else rows.push({ userId, nickname: nickname || null, avatar: null, coins, isHost });
+  // A stable sort keeps the earlier of two equal totals first.
+  rows.sort((a, b) => Number(b.coins ?? 0) - Number(a.coins ?? 0));
+}
+
 /** A room's state, made on first use. */
 export function room(state: RoomPeerState, id: string): RoomPeerRoom {
   state.rooms[id] ??= {
@@ -250,13 +260,14 @@ export function seedDemoVoiceRoom(state: RoomPeerState, now = Date.now()): void 
     { id: 2, user_id: 'u7', nickname: 'Cleo', avatar: null, content: 'Hi all', created_at: now - 15 * MIN },
     { id: 3, user_id: 'u5', nickname: 'Bob', avatar: null, content: '大家好', created_at: now - 10 * MIN },
   ];
+  // The snapshot's ranking rows are camelCase, as the room service sends them.
   rm.giftSentRankings = [
-    { user_id: 'u7', nickname: 'Cleo', avatar: null, coins: 120, is_host: false },
-    { user_id: 'u8', nickname: 'Dan', avatar: null, coins: 30, is_host: false },
+    { userId: 'u7', nickname: 'Cleo', avatar: null, coins: 120, isHost: false },
+    { userId: 'u8', nickname: 'Dan', avatar: null, coins: 30, isHost: false },
   ];
   rm.giftReceivedRankings = [
-    { user_id: 'u2', nickname: 'Ann', avatar: null, coins: 110, is_host: true },
-    { user_id: 'u5', nickname: 'Bob', avatar: null, coins: 40, is_host: false },
+    { userId: 'u2', nickname: 'Ann', avatar: null, coins: 110, isHost: true },
+    { userId: 'u5', nickname: 'Bob', avatar: null, coins: 40, isHost: false },
   ];
   rm.totalGiftCoins = 150;
 }
@@ -456,6 +467,12 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       // A voice room keeps "stopped" (its listeners are told the host ended the live); others have none.
       m.live_status = m.meeting_type === 'voice_room' ? 'stopped' : null;
       sendRoomFrame(ctx, req.params.id!, { event: 'stream_status_changed', payload: { liveStatus: 'stopped', stoppedByHost: true } });
+      const rm = req.state.rooms[req.params.id!];
+      if (m.meeting_type === 'voice_room' && rm !== undefined && rm.seats.some((x) => x.role !== 'host')) {
+        // Stopping a voice room sends every guest off the seats; the host's seat stays.
+        rm.seats = rm.seats.filter((x) => x.role === 'host');
+        sendRoomFrame(ctx, req.params.id!, { event: 'seat_changed', payload: { action: 'cleared_on_stop' } });
+      }
       return ok();
     });
     r.get('/api/meetings/:id/stream/status', (req) => {
@@ -545,6 +562,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
     });
     r.delete(`${R}/messages`, (req) => {
       room(req.state, req.params.room!).messages = [];
+      sendRoomFrame(ctx, req.params.room!, { event: 'messages_cleared', payload: {} });
       return ok();
     });
     r.put(`${R}/chat-permission`, (req) => {
@@ -564,6 +582,7 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const rm = room(req.state, req.params.room!);
       rm.giftsEnabled = b.gifts_enabled === true;
       rm.giftSoundEnabled = b.gift_sound_enabled === true;
+      sendRoomFrame(ctx, req.params.room!, { event: 'gift_settings_changed', payload: { giftsEnabled: rm.giftsEnabled, giftSoundEnabled: rm.giftSoundEnabled } });
       return ok();
     });
     r.get(`${R}/snapshot`, (req) => {
@@ -662,7 +681,20 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       const cost = price * count;
       if (w.coins < cost) return fail(402, '金币余额不足', { coins: w.coins, required: cost });
       w.coins -= cost;
-      if (b.receiver_id !== undefined) wallet(req.state, str(b, 'receiver_id')).coins += cost;
+      const to = str(b, 'receiver_id');
+      if (to !== '') wallet(req.state, to).coins += cost;
+      const rm = room(req.state, req.params.room!);
+      const hostId = textOf(findMeeting(req.state, req.params.room!)?.host_id);
+      const sender = str(b, 'user_id');
+      const toName = textOf(rm.seats.find((x) => x.user_id === to)?.nickname) || str(b, 'receiver_nickname');
+      addToRanking(rm.giftSentRankings, sender, textOf(b.nickname), cost, sender === hostId);
+      if (to !== '') addToRanking(rm.giftReceivedRankings, to, toName, cost, to === hostId);
+      rm.totalGiftCoins += cost;
+      const giftName = textOf(req.state.gifts.find((g) => g.id === str(b, 'gift_id'))?.name) || str(b, 'gift_name');
+      sendRoomFrame(ctx, req.params.room!, {
+        event: 'gift_sent',
+        payload: { id: Date.now(), userId: sender, nickname: b.nickname ?? null, avatar: b.avatar ?? null, receiverId: to, receiverNickname: toName, giftId: str(b, 'gift_id'), giftName, count, coinCost: cost, ts: Date.now(), totalGiftCoins: rm.totalGiftCoins },
+      });
       return ok({ coins: w.coins, coinCost: cost });
     });
 
@@ -816,7 +848,15 @@ export const roomServicePeer = definePeer<RoomPeerState>({
       return ok({ roomName: `${prefix}-${req.params.room!}`, wsUrl, token: `tok-${str(b, 'user_id')}-${str(b, 'role')}`, canPublish: b.role === 'host' || b.role === 'speaker' });
     };
     r.post(`${R}/audio-live/token`, (req) => token(req, 'audio'));
-    r.post(`${R}/audio-live/egress/start`, (req) => ok({ egressId: `eg-audio-${req.params.room!}`, hlsPlayUrl: `/live/${req.params.room!}/audio.m3u8` }));
+    // The audio egress makes the voice room live on the room's HLS stream and says so on its socket.
+    r.post(`${R}/audio-live/egress/start`, (req) => {
+      const id = req.params.room!;
+      const hls = `/hls/${id}/index.m3u8`;
+      const m = findMeeting(req.state, id);
+      if (m) Object.assign(m, { live_status: 'live', hls_stream_url: hls });
+      sendRoomFrame(ctx, id, { event: 'stream_status_changed', payload: { liveStatus: 'live', hlsStreamUrl: absoluteStreamUrl(req, hls) } });
+      return ok({ egressId: `eg-audio-${id}`, hlsPlayUrl: hls });
+    });
     r.post(`${R}/audio-live/egress/stop`, () => ok());
     r.post(`${R}/video-live/token`, (req) => token(req, 'video'));
     // The egress makes the room live on the room's HLS stream and says so on its socket.

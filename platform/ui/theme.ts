@@ -1299,3 +1299,11 @@ export const videoLiveColors = Object.freeze({
   /** The room's floating messages: dark slate. */
   snack: color(0xff1e293b),
 });
+
+/** The voice room's sheet rows (the collaboration sheet and other host sheets): fill, disabled ink and subtitle. */
+export const voiceRoomSheetRowArgb = Object.freeze({
+  fill: 0xff1e2433,
+  disabled: 0xff64748b,
+  subtitle: 0xff8b9bb4,
+  onDark: 0xffffffff,
+});

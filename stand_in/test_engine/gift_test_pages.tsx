@@ -16,6 +16,7 @@ import { _VoiceRoomBgPainter, BG_EFFECT_PRESETS, bgPhaseAt, bgPresetById, VoiceR
 import { Canvas2dGiftCanvas } from '../../app/widgets/gifts/gift_canvas';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
+import { DEFAULT_RECHARGE_CONFIG } from '../../app/pages/voice_room/room_gift_flow';
 
 // The gift effects and room backgrounds, opened on the voice-room engine until the room screens mount them.
 
@@ -285,14 +286,8 @@ function CoinPanelPage({ args }: { args: Record<string, unknown> }): ReactNode {
     const claimable = new ValueNotifier(args.claimable !== false);
     const answer = typeof args.answer === 'string' ? args.answer : 'success';
     void showVoiceRoomRechargePanel(navigator, {
-      title: '金币充值',
-      subtitle: typeof args.subtitle === 'string' ? args.subtitle : '每日登录可免费领取，送礼更精彩',
-      coinLabel: '金币',
-      amount: 200,
-      description: '每日可领取 200 金币',
-      claimButton: '立即领取',
-      claimedButton: '今日已领取',
-      limitHint: '每日限领 1 次',
+      ...DEFAULT_RECHARGE_CONFIG,
+      subtitle: typeof args.subtitle === 'string' ? args.subtitle : DEFAULT_RECHARGE_CONFIG.subtitle,
       paymentDisabledHint: typeof args.paymentHint === 'string' ? args.paymentHint : '',
       coins,
       claimable,

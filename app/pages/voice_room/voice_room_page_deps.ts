@@ -4,6 +4,7 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { systemTimers, type Timers } from '../../../platform/time/timers';
 import type { VoiceRoomSeat, VoiceRoomWhiteboardState } from '../../api/voice_room_records';
 import { MeetingApiService } from '../../api/meeting_api_service';
+import type { VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import type { RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
 import { destroySharedPlayback, forceReinitFromNetworkRecovery, restartFromLiveEdge } from '../../widgets/voice_room/voice_room_audio_player_bar_state';
@@ -52,12 +53,16 @@ export interface VoiceRoomPageWhiteboard {
   /** Fetches the strokes (after the board was turned on). */
   load?(): Promise<void>;
   dispose(): void;
+  /** The board is open (the host menu's whiteboard entry closes it then). */
+  readonly active?: boolean;
 }
 
 /** What the room page needs of its gift animations (the gift overlay's controller plugs in here). */
 export interface VoiceRoomPageGiftOverlay {
   /** Drops queued and playing effects (gifts were turned off). */
   clear(): void;
+  /** Plays a sent gift (after the ones before it). */
+  enqueue?(event: VoiceRoomGiftEvent): void;
 }
 
 /** What the seat sheet offers for one seat; each action runs after the sheet has closed. */

@@ -3,6 +3,7 @@ import type { ValueNotifier } from '../../../platform/ui/notifiers';
 import type { VoiceRoomSnapshot } from '../../api/voice_room_records';
 import type { VoiceRoomGift, VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import type { RoomCollaboration } from './room_collaboration';
+import type { VoiceRoomHostMenuState } from '../../widgets/voice_room/host_menu/voice_room_host_menu_config';
 
 /** The page's gift values and actions the gift panel is opened with. */
 export interface VoiceRoomGiftPanelSource {
@@ -28,6 +29,28 @@ export interface VoiceRoomCollaborationSource {
   part?(): RoomCollaboration;
 }
 
+/** What the host menu is drawn from and what its actions run (each after its sheet has closed). */
+export interface VoiceRoomHostMenuSource {
+  /** Bumped whenever an open main sheet should rebuild. */
+  tick: ValueNotifier<number>;
+  isHost(): boolean;
+  state(): VoiceRoomHostMenuState;
+  t(zh: string, en: string): string;
+  actions: {
+    startLive(): void;
+    stopLive(): void;
+    connectAudio(): void;
+    music(): void;
+    toggleComments(): void;
+    toggleGifts(): void;
+    toggleGiftSounds(): void;
+    clearComments(): void;
+    toggleWhiteboard(): void;
+    toggleScreenShare(): void;
+    changeBackground(): void;
+  };
+}
+
 /** What a room-page slot is drawn from. */
 export interface VoiceRoomSlotContext {
   snapshot: VoiceRoomSnapshot | null;
@@ -39,6 +62,8 @@ export interface VoiceRoomSlotContext {
   snack(message: string): void;
   gifts: VoiceRoomGiftPanelSource;
   collaboration: VoiceRoomCollaborationSource;
+  /** Absent where the page gives no host menu. */
+  hostMenu?: VoiceRoomHostMenuSource;
 }
 
 /**

@@ -12,7 +12,7 @@ import { MeetingApiService } from '../../api/meeting_api_service';
 import { MeetingInfo } from '../../models/meeting_info';
 import type { RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
-import { NO_MEDIA, NO_WHITEBOARD, type VoiceRoomPageDeps, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
+import { NO_MEDIA, NO_WHITEBOARD, type VoiceRoomPageDeps, type VoiceRoomPageGiftOverlay, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { VoiceRoomV2PageState, type VoiceRoomStateProps } from './voice_room_v2_page_state';
 
 /**
@@ -59,7 +59,7 @@ export interface Harness {
   picks: (string | null)[];
 }
 
-export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA, teardown = async () => true, extra = {} }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia; teardown?: (args: unknown) => Promise<boolean>; extra?: Partial<VoiceRoomPageDeps> } = {}): Harness {
+export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA, teardown = async () => true, extra = {}, overlay = { clear: () => undefined } }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia; teardown?: (args: unknown) => Promise<boolean>; extra?: Partial<VoiceRoomPageDeps>; overlay?: VoiceRoomPageGiftOverlay } = {}): Harness {
   const lines: string[] = [];
   const snacks: string[] = [];
   const dialogs: VoiceRoomActionDialogArgs[] = [];
@@ -77,7 +77,7 @@ export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voi
     },
     createMedia: () => media,
     createWhiteboard: () => NO_WHITEBOARD,
-    createGiftOverlay: () => ({ clear: () => undefined }),
+    createGiftOverlay: () => overlay,
     fetchPlaylist: async (url) => {
       const res = await fetch(url);
       return { status: res.status, text: await res.text() };

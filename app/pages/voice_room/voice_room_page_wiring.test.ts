@@ -27,9 +27,7 @@ describe('the engine wiring of the room page', () => {
     expect(Object.values(voiceRoomPageSlots).every((v) => v === null)).toBe(true);
     installVoiceRoomPageWiring();
     for (const k of ['createMedia', 'createWhiteboard', 'createGiftOverlay', 'showSeatOptions'] as const) expect(voiceRoomPagePlugins[k]).not.toBeNull();
-    for (const k of ['giftOverlay', 'collaborationOverlay', 'openGiftPanel', 'bgmStatusIcon', 'openCollaborationSheet'] as const) expect(voiceRoomPageSlots[k]).not.toBeNull();
-    // Still drawn by its own part.
-    expect(voiceRoomPageSlots.openHostMenu).toBeNull();
+    for (const k of ['giftOverlay', 'collaborationOverlay', 'openGiftPanel', 'bgmStatusIcon', 'openCollaborationSheet', 'openHostMenu'] as const) expect(voiceRoomPageSlots[k]).not.toBeNull();
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_se
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import { VoiceRoomWhiteboardController } from '../../services/voice_room/voice_room_whiteboard_controller';
 import { userAvatarCacheKey } from '../../widgets/avatar/avatar_urls';
-import { showVoiceRoomGiftPanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../widgets/gifts/voice_room_gift_overlay';
+import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController, type VoiceRoomRechargePanelArgs } from '../../widgets/gifts/voice_room_gift_overlay';
 import { buildVoiceRoomSeatMenuConfig } from '../../widgets/voice_room/host_menu/voice_room_host_menu_config';
 import { closeVoiceRoomHostSheetThen, VoiceRoomSeatActionSheet } from '../../widgets/voice_room/host_menu/voice_room_host_sheets';
 import { VoiceRoomCollaborationOverlay } from '../../widgets/voice_room/voice_room_collaboration_overlay';
@@ -18,6 +18,8 @@ import { BgmStatusIcon, ScreenAudioControl } from './room_decor_views';
 import { VoiceRoomBgmStatus } from '../../api/voice_room_records';
 import { voiceRoomPagePlugins, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
+import { giftFlowUi, initialGiftRecipient } from './room_gift_flow';
+import { showHostMoreSheet } from './room_host_menu';
 
 const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 
@@ -103,8 +105,7 @@ function openGiftPanel(ctx: VoiceRoomSlotContext): void {
   const nav = activeNavigatorKey().currentState;
   if (nav === null) return;
   const g = ctx.gifts;
-  const speaking = g.speakingRecipient.value;
-  const initial = recipients.length === 0 ? null : recipients.some((r) => r.id === speaking) ? speaking : (recipients.find((r) => r.isHost) ?? recipients[0]!).id;
+  const initial = initialGiftRecipient(recipients, g.speakingRecipient.value);
   void g.refresh();
   void showVoiceRoomGiftPanel(nav, {
     coinsRefreshTick: g.receivedGiftCount,
@@ -155,5 +156,18 @@ export function installVoiceRoomPageWiring(): void {
   voiceRoomPageSlots.openGiftPanel = openGiftPanel;
   voiceRoomPageSlots.bgmStatusIcon = (ctx) => <BgmStatusIcon bgm={ctx.snapshot?.bgm ?? VoiceRoomBgmStatus.idle()} />;
   voiceRoomPageSlots.openCollaborationSheet = (ctx) => void ctx.collaboration.openSheet?.();
+  voiceRoomPageSlots.openHostMenu = openHostMenu;
+  giftFlowUi.showRechargePanel = showRechargePanel;
+}
+
+/** The host's grouped menu over the page's state. */
+function openHostMenu(ctx: VoiceRoomSlotContext): void {
+  const nav = activeNavigatorKey().currentState;
+  if (nav !== null && ctx.hostMenu !== undefined) void showHostMoreSheet(nav, ctx.hostMenu);
+}
+
+async function showRechargePanel(args: VoiceRoomRechargePanelArgs): Promise<void> {
+  const nav = activeNavigatorKey().currentState;
+  if (nav !== null) await showVoiceRoomRechargePanel(nav, args);
 }
 

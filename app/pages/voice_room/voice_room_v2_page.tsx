@@ -26,7 +26,7 @@ const chip: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap:
 const roundBtn: CSSProperties = { width: 32, height: 32, borderRadius: 16, border: 'none', background: sc.chip, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: '0 0 auto', padding: 0 };
 
 function slotContext(s: VoiceRoomV2PageState, userId: string): VoiceRoomSlotContext {
-  return { snapshot: s.snapshot, userId, isHost: s.isHost, isSpeaker: s.isSpeaker, isLive: s.isLive, snack: (m) => s.showSnack(m), gifts: s.giftPanelSource, collaboration: s.collaborationSource };
+  return { snapshot: s.snapshot, userId, isHost: s.isHost, isSpeaker: s.isSpeaker, isLive: s.isLive, snack: (m) => s.showSnack(m), gifts: s.giftPanelSource, collaboration: s.collaborationSource, hostMenu: s.hostMenuSource };
 }
 
 function IconBtn({ color, icon, onTap, message, loading = false, testId }: { color: string; icon: RoomIconName; onTap: (() => void) | null; message: string; loading?: boolean; testId: string }): ReactNode {

@@ -19,7 +19,7 @@ import { userAvatarUrl } from '../../widgets/avatar/avatar_urls';
 import { openRoomSocket, quietCloseSocket, roomFrameText, roomReconnectDelayMs, voiceRoomSocketUrl, type RealtimeSocket } from '../../services/voice_room/voice_room_realtime_service';
 import { VoiceRoomChatImage, VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
-import type { VoiceRoomCollaborationSource, VoiceRoomGiftPanelSource } from './voice_room_page_slots';
+import type { VoiceRoomCollaborationSource, VoiceRoomGiftPanelSource, VoiceRoomHostMenuSource } from './voice_room_page_slots';
 import { engineVoiceRoomPageDeps, type VoiceRoomPageDeps, type VoiceRoomPageGiftOverlay, type VoiceRoomPageMedia, type VoiceRoomPageWhiteboard } from './voice_room_page_deps';
 import { SYSTEM_USER, SystemNoticeList } from './system_notices';
 import { firstVariantLine, hlsDelayFromPlaylist, hlsVariantUrl, isMasterPlaylist } from './hls_delay';
@@ -32,6 +32,8 @@ import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { liveView, NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } from './room_background';
 import { NO_COLLABORATION, RoomCollaboration, type RoomCollaborationHost } from './room_collaboration';
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
+import { autoStartStreamAfterJoin, clearAllMessages, hostMenuSource, startRoom, stopRoom, toggleChatMuted, toggleGiftSoundEnabled, toggleGiftsEnabled, updateGiftSettings, roomPartView, type HostLivePage, type HostMenuPart } from './room_host_live';
+import { enqueueGiftEvent, openRechargePanel, refreshGiftPanel, refreshGiftPrices, refreshMyCoins, sendGift, speakingQueueOf, type GiftPage } from './room_gift_flow';
 
 const TAG = '【VoiceRoom】';
 const WS = '【VoiceRoom/WS】';
@@ -1505,18 +1507,104 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     return this._toggleMuteSelf();
   }
   /** The host's live stream starts once the media room has joined with a start pending. */
-  protected async _autoStartStreamAfterJoin(): Promise<void> {}
+  protected async _autoStartStreamAfterJoin(): Promise<void> {
+    return autoStartStreamAfterJoin(this._hostPage);
+  }
   protected _startAudioDecayTimer(): void {
     this._audio.levels.startDecay();
   }
-  protected _queueGiftSpeakingRecipient(_userId: string | null, _level: number): void {}
-  protected _enqueueGiftEvent(_gift: VoiceRoomGiftEvent): void {}
-  protected _refreshMyCoins(_options: { silent: boolean }): void {}
-  protected async _refreshGiftPanel(): Promise<void> {}
-  protected async _sendGift(_gift: VoiceRoomGift, _count: number, _recipient: VoiceRoomGiftRecipient | null): Promise<string | null> {
-    return this._t('送礼失败，请稍后重试', 'Gift failed, try again later');
+  protected _queueGiftSpeakingRecipient(userId: string | null, level: number): void {
+    speakingQueueOf(this._giftPage).offer(userId, level);
   }
-  protected async _openRechargePanel(): Promise<void> {}
+  protected _enqueueGiftEvent(gift: VoiceRoomGiftEvent): void {
+    enqueueGiftEvent(this._giftPage, gift);
+  }
+  protected _refreshMyCoins(options: { silent: boolean }): void {
+    void refreshMyCoins(this._giftPage, options.silent);
+  }
+  protected async _refreshGiftPanel(): Promise<void> {
+    return refreshGiftPanel(this._giftPage);
+  }
+  protected async _sendGift(gift: VoiceRoomGift, count: number, recipient: VoiceRoomGiftRecipient | null): Promise<string | null> {
+    return sendGift(this._giftPage, gift, count, recipient);
+  }
+  protected async _openRechargePanel(): Promise<void> {
+    return openRechargePanel(this._giftPage);
+  }
+  // The host's controls and the room's gifting work on this state through this view of it.
+  private readonly _partView: HostLivePage & GiftPage = roomPartView(this, {
+    flags: () => ({ liveStarting: this._liveStarting, pendingLiveStart: this._pendingLiveStart, liveStopping: this._liveStopping, hostAudioConnecting: this._hostAudioConnecting, nativeAudioActive: this._nativeAudioActive, audioRetryCount: this._audioRetryCount, togglingChatMute: this._togglingChatMute, updatingGiftSettings: this._updatingGiftSettings, clearingMessages: this._clearingMessages, bgmActionRunning: this._bgmActionRunning, collabBusy: this._collabBusy }),
+    update: (f, snapshot) =>
+      this.setState(() => {
+        if (f.liveStarting !== undefined) this._liveStarting = f.liveStarting;
+        if (f.pendingLiveStart !== undefined) this._pendingLiveStart = f.pendingLiveStart;
+        if (f.liveStopping !== undefined) this._liveStopping = f.liveStopping;
+        if (f.hostAudioConnecting !== undefined) this._hostAudioConnecting = f.hostAudioConnecting;
+        if (f.nativeAudioActive !== undefined) this._nativeAudioActive = f.nativeAudioActive;
+        if (f.audioRetryCount !== undefined) this._audioRetryCount = f.audioRetryCount;
+        if (f.togglingChatMute !== undefined) this._togglingChatMute = f.togglingChatMute;
+        if (f.updatingGiftSettings !== undefined) this._updatingGiftSettings = f.updatingGiftSettings;
+        if (f.clearingMessages !== undefined) this._clearingMessages = f.clearingMessages;
+        if (snapshot !== undefined) this._snapshot = snapshot;
+      }),
+    values: () => ({ roomId: this._roomId, myId: this._myId, snapshot: this._snapshot, isHost: this._isHost, isLive: this._isLive, whiteboardActive: this._whiteboardController?.active === true, nickname: this.props.nickname, avatar: this.props.avatar }),
+    services: () => ({ api: this._api, timers: this._timers, hostMenuTick: this._hostMenuTick, myCoins: this._myCoins, giftPrices: this._giftPrices, dailyCoinsClaimable: this._dailyCoinsClaimable, speakingRecipient: this._giftSpeakingRecipient }),
+    t: (zh, en) => this._t(zh, en),
+    log: (line) => this._log(line),
+    snack: (m) => this._showSnack(m),
+    confirm: (args) => this._showVoiceRoomActionDialog(args),
+    loadSnapshot: () => this._loadSnapshot(),
+    enterAudio: () => this._enterAudio(),
+    leaveAudio: () => this._lkLeave(),
+    refreshOpenHostMenu: () => this._refreshOpenHostMenu(),
+    startStreamAfterJoin: () => this._autoStartStreamAfterJoin(),
+    clearGiftOverlay: () => this._giftOverlay.clear(),
+    playGift: (event) => this._giftOverlay.enqueue?.(event),
+    unfocusChat: () => (this._chatFocus.value = false),
+    part: (name) => this._runHostMenuPart(name),
+  });
+  /** The music, background, whiteboard and screen-share entries of the host menu. */
+  private async _runHostMenuPart(name: HostMenuPart): Promise<void> {
+    if (name === 'music') await this._showBgmControlSheet();
+    else if (name === 'background') await this._showBackgroundPicker();
+    else if (name === 'openWhiteboard') await this._openWhiteboard();
+    else if (name === 'closeWhiteboard') await this._closeWhiteboard();
+    else if (name === 'startScreenShare') await this._startScreenShare();
+    else await this._stopScreenShare();
+  }
+  private get _hostPage(): HostLivePage {
+    return this._partView;
+  }
+  private get _giftPage(): GiftPage {
+    return this._partView;
+  }
+  get hostMenuSource(): VoiceRoomHostMenuSource {
+    return hostMenuSource(this._hostPage);
+  }
+  protected _startRoom(): Promise<void> {
+    return startRoom(this._hostPage);
+  }
+  protected _stopRoom(): Promise<void> {
+    return stopRoom(this._hostPage);
+  }
+  protected _clearAllMessages(): Promise<void> {
+    return clearAllMessages(this._hostPage);
+  }
+  protected _toggleChatMuted(): Promise<void> {
+    return toggleChatMuted(this._hostPage);
+  }
+  protected _toggleGiftsEnabled(): Promise<void> {
+    return toggleGiftsEnabled(this._hostPage);
+  }
+  protected _toggleGiftSoundEnabled(): Promise<void> {
+    return toggleGiftSoundEnabled(this._hostPage);
+  }
+  protected _updateGiftSettings(sound: boolean, gifts: boolean): Promise<void> {
+    return updateGiftSettings(this._hostPage, sound, gifts);
+  }
+  protected _refreshGiftPrices(): Promise<void> {
+    return refreshGiftPrices(this._giftPage);
+  }
   protected _closeWhiteboard(): Promise<boolean> {
     return this._collab.closeWhiteboard();
   }
@@ -1530,7 +1618,7 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     return this._audio.levels.refresh(options);
   }
   protected _refreshOpenHostMenu(): void {
-    this._hostMenuTick.value += 1;
+    if (this.mounted) this._hostMenuTick.value += 1;
   }
   /** The chat list scrolls to its end (always), or follows only when it is near the end already. */
   protected _scrollChatToBottom(): void {
