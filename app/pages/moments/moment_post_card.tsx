@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Spinner } from '../../../platform/ui/spinner';
 import { momentsFeedColors as f } from '../../../platform/ui/theme';
 import type { MomentsApiService } from '../../api/moments_api_service';
@@ -140,8 +140,7 @@ function CommentLine({ state, post, comment }: { state: MomentsPageState; post: 
   );
 }
 
-function InteractionBox({ state, post }: { state: MomentsPageState; post: MomentPostView }): ReactNode {
-  const { shown, fetching, more } = state.commentsOf(post);
+function InteractionBox({ state, post, comments: { shown, fetching, more } }: { state: MomentsPageState; post: MomentPostView; comments: PostComments }): ReactNode {
   return (
     <div data-testid="moment-interactions" style={{ marginTop: 8, background: f.interactionBox, borderRadius: 2, padding: '7px 9px 8px' }}>
       {post.likeNames.length > 0 && (
@@ -190,12 +189,38 @@ function CopyMenu({ at, onCopy, onClose }: { at: { x: number; y: number }; onCop
   );
 }
 
-/** One post: author, text, media, time and actions, likes and comments. */
-export function PostCard({ state, post, available, opener }: { state: MomentsPageState; post: MomentPostView; available: number; opener: PostCardOpeners }): ReactNode {
+/** What a card shows of its comments: the state's answer, spread so a card can compare it. */
+type PostComments = { shown: readonly MomentCommentView[]; fetching: boolean; more: boolean };
+
+export interface PostCardProps {
+  state: MomentsPageState;
+  post: MomentPostView;
+  available: number;
+  opener: PostCardOpeners;
+  /** The page owner's name, for posts without a nickname. */
+  displayName: string;
+  /** The signed-in user, whose posts open no profile. */
+  ownUid: string;
+  comments: readonly MomentCommentView[];
+  commentsFetching: boolean;
+  moreComments: boolean;
+}
+
+/** The props of the card of `post` (everything it draws from the state, so an unchanged card is skipped). */
+export function postCardProps(state: MomentsPageState, post: MomentPostView, available: number, opener: PostCardOpeners): PostCardProps {
+  const { shown, fetching, more } = state.commentsOf(post);
+  return { state, post, available, opener, displayName: state.props.displayName, ownUid: state.api.uid, comments: shown, commentsFetching: fetching, moreComments: more };
+}
+
+/**
+ * One post: author, text, media, time and actions, likes and comments. The feed redraws on every
+ * scroll step; a card redraws only when what it shows changes (or when it comes into view).
+ */
+export const PostCard = memo(function PostCard({ state, post, available, opener, displayName, ownUid, comments, commentsFetching, moreComments }: PostCardProps): ReactNode {
   const api = state.api;
   const [copyAt, setCopyAt] = useState<{ x: number; y: number } | null>(null);
-  const name = post.authorNickname !== '' ? post.authorNickname : state.props.displayName;
-  const own = post.authorUid !== '' && post.authorUid === api.uid;
+  const name = post.authorNickname !== '' ? post.authorNickname : displayName;
+  const own = post.authorUid !== '' && post.authorUid === ownUid;
   const showsBox = post.likeNames.length > 0 || post.comments.length > 0 || post.commentCount > 0;
   return (
     <div data-testid="moment-post" data-post-id={post.postId} style={{ display: 'flex', gap: 10, background: f.surface, padding: `14px ${SIDE}px 0` }}>
@@ -237,7 +262,7 @@ export function PostCard({ state, post, available, opener }: { state: MomentsPag
             <MomentIcon name="more" size={18} tint={f.link} />
           </button>
         </div>
-        {showsBox && <InteractionBox state={state} post={post} />}
+        {showsBox && <InteractionBox state={state} post={post} comments={{ shown: comments, fetching: commentsFetching, more: moreComments }} />}
         <div style={{ marginTop: 14, height: 0.5, background: f.hairline }} />
       </div>
       {copyAt && (
@@ -252,4 +277,4 @@ export function PostCard({ state, post, available, opener }: { state: MomentsPag
       )}
     </div>
   );
-}
+});

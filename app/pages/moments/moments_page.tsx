@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
@@ -17,7 +17,7 @@ import { feedMessage } from './moment_feed_message';
 import { MomentIcon, type MomentIconName } from './moment_icons';
 import { MomentImagePage } from './moment_image_page';
 import { MomentNotificationsPage } from './moment_notifications_page';
-import { PostCard, postColumnWidth, type PostCardOpeners } from './moment_post_card';
+import { PostCard, postCardProps, postColumnWidth, type PostCardOpeners } from './moment_post_card';
 import { MomentPrivacyPage } from './moment_privacy_page';
 import { MomentPublishPage, useLocalImageUrl } from './moment_publish_page';
 import { showMomentActionSheet, showMomentCommentSheet, showMomentConfirmSheet } from './moment_sheets';
@@ -105,10 +105,14 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   const { coverHeight, revealOffset } = headerGeometry(width, statusBar);
-  const opener: PostCardOpeners = {
-    openImages: (urls, previews, index, headers) => pushMomentImagePage(navigator, urls, previews, index, headers),
-    openVideo: (videoUrl, headers, durationMs) => void navigator.push(new PageRoute({ builder: () => <MomentVideoPage videoUrl={videoUrl} requestHeaders={headers} durationMs={durationMs} />, settings: { name: 'MomentVideoPage' } })),
-  };
+  // One object for the page's life, so the cards can skip their redraw.
+  const opener = useMemo<PostCardOpeners>(
+    () => ({
+      openImages: (urls, previews, index, headers) => pushMomentImagePage(navigator, urls, previews, index, headers),
+      openVideo: (videoUrl, headers, durationMs) => void navigator.push(new PageRoute({ builder: () => <MomentVideoPage videoUrl={videoUrl} requestHeaders={headers} durationMs={durationMs} />, settings: { name: 'MomentVideoPage' } })),
+    }),
+    [navigator],
+  );
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The list redraws on every scroll step: the rows and the key function stay the same objects
   // until the posts or the rows around them change, or the virtualizer re-measures every row.
@@ -169,13 +173,13 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
   const renderRow = (row: Row): ReactNode => {
     switch (row.kind) {
       case 'header':
-        return <FeedHeader state={state} coverHeight={coverHeight} />;
+        return <FeedHeader state={state} coverHeight={coverHeight} uid={state.props.uid} displayName={state.props.displayName} avatarUrl={state.props.avatarUrl} coverUrl={state.coverUrl} coverCacheKey={state.coverCacheKey} localCoverPath={state.localCoverPath} />;
       case 'job':
         return <JobCard state={state} job={row.job} />;
       case 'pill':
         return <NotificationPill state={state} />;
       case 'post':
-        return <PostCard state={state} post={state.posts[row.index]!} available={postColumnWidth(width)} opener={opener} />;
+        return <PostCard {...postCardProps(state, state.posts[row.index]!, postColumnWidth(width), opener)} />;
       case 'empty':
         return <EmptyState state={state} height={emptyHeight} />;
       case 'loader':
@@ -206,7 +210,7 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
           </div>
         </PullToRefresh>
       )}
-      <TopBar state={state} solid={state.topBarSolid} canBack={navigator.canPop() || props.friendTimeline} />
+      <TopBar state={state} solid={state.topBarSolid} canBack={navigator.canPop() || props.friendTimeline} mine={state.mine} title={state.title} unreadCount={state.unreadCount} />
     </div>
   );
 }
@@ -233,7 +237,8 @@ function _IconWithBadge({ count, tint, onTap }: { count: number; tint: string; o
   );
 }
 
-function TopBar({ state, solid, canBack }: { state: MomentsPageState; solid: boolean; canBack: boolean }): ReactNode {
+/** Drawn from its props alone, so a scroll step that keeps its look skips it. */
+const TopBar = memo(function TopBar({ state, solid, canBack, mine, title, unreadCount }: { state: MomentsPageState; solid: boolean; canBack: boolean; mine: boolean; title: string; unreadCount: number }): ReactNode {
   const ink = solid ? f.ink : f.onDark;
   // Dark status-bar icons on the solid bar, light ones over the cover; the navigation bar is the page's.
   useRouteSystemBars({
@@ -272,12 +277,12 @@ function TopBar({ state, solid, canBack }: { state: MomentsPageState; solid: boo
         <span style={{ width: 40 }} />
       )}
       <span data-testid="moments-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', color: ink, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: solid ? 1 : 0, transition: 'opacity 140ms ease-out' }}>
-        {state.title}
+        {title}
       </span>
-      {state.mine ? (
+      {mine ? (
         <>
           <BarButton icon="camera" label={MomentsText.t('发表动态')} tint={ink} onTap={() => state.openPublisher()} testId="moments-publish" />
-          <_IconWithBadge count={state.unreadCount} tint={ink} onTap={() => void state.openNotifications()} />
+          <_IconWithBadge count={unreadCount} tint={ink} onTap={() => void state.openNotifications()} />
           <BarButton icon="more" label={MomentsText.t('更多')} tint={ink} onTap={() => void state.openHeaderActions()} testId="moments-more" />
         </>
       ) : (
@@ -285,16 +290,18 @@ function TopBar({ state, solid, canBack }: { state: MomentsPageState; solid: boo
       )}
     </div>
   );
-}
+});
 
-function Cover({ state, coverHeight }: { state: MomentsPageState; coverHeight: number }): ReactNode {
+type HeaderProps = { state: MomentsPageState; coverHeight: number; uid: string; displayName: string; avatarUrl: string; coverUrl: string; coverCacheKey: string; localCoverPath: string };
+
+function Cover({ state, coverHeight, coverUrl, coverCacheKey, localCoverPath }: HeaderProps): ReactNode {
   const api = state.api;
-  const url = state.coverUrl === '' ? '' : api.mediaUrl(state.coverUrl);
-  const load = useCachedImage(url, { headers: api.imageHeadersFor(url), cache: momentsCoverCacheManager, key: state.coverCacheKey });
-  const local = useLocalImageUrl(state.localCoverPath);
+  const url = coverUrl === '' ? '' : api.mediaUrl(coverUrl);
+  const load = useCachedImage(url, { headers: api.imageHeadersFor(url), cache: momentsCoverCacheManager, key: coverCacheKey });
+  const local = useLocalImageUrl(localCoverPath);
   const localImage = local ? <img data-testid="moments-cover-local" src={local} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null;
   let content: ReactNode;
-  if (url === '' && state.localCoverPath === '') content = <div data-testid="moments-cover-gradient" style={{ height: '100%', background: `linear-gradient(to bottom, ${f.coverTop}, ${f.coverBottom})` }} />;
+  if (url === '' && localCoverPath === '') content = <div data-testid="moments-cover-gradient" style={{ height: '100%', background: `linear-gradient(to bottom, ${f.coverTop}, ${f.coverBottom})` }} />;
   else if (url === '') content = localImage;
   else content = <MomentPicture load={load} testId="moments-cover" failed={<div style={{ height: '100%', background: f.coverFailed }} />} loading={localImage ?? <_MomentImageLoading progress={loadFraction(load)} />} />;
   return (
@@ -305,8 +312,9 @@ function Cover({ state, coverHeight }: { state: MomentsPageState; coverHeight: n
   );
 }
 
-function FeedHeader({ state, coverHeight }: { state: MomentsPageState; coverHeight: number }): ReactNode {
-  const { uid, displayName, avatarUrl } = state.props;
+/** The cover, avatar and name; its props are all it draws, so a scroll step skips it. */
+const FeedHeader = memo(function FeedHeader(props: HeaderProps): ReactNode {
+  const { coverHeight, uid, displayName, avatarUrl } = props;
   const avatar =
     avatarUrl !== '' ? (
       <CachedAvatar.url name={displayName} url={avatarUrl} size={72} radius={6} memCacheWidth={216} />
@@ -319,14 +327,14 @@ function FeedHeader({ state, coverHeight }: { state: MomentsPageState; coverHeig
     );
   return (
     <div data-testid="moments-header" style={{ position: 'relative', height: coverHeight + 58, background: f.surface }}>
-      <Cover state={state} coverHeight={coverHeight} />
+      <Cover {...props} />
       <div style={{ position: 'absolute', insetInlineEnd: 16, top: coverHeight - 37, padding: 3, background: f.surface, borderRadius: 8, boxShadow: `0 2px 8px ${f.cardShadow}` }}>{avatar}</div>
       <div data-testid="moments-owner-name" style={{ position: 'absolute', insetInlineStart: 16, insetInlineEnd: 104, top: coverHeight - 30, textAlign: 'end', color: f.onDark, fontSize: 20, fontWeight: 700, textShadow: `0 0 6px ${f.glow}`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {displayName}
       </div>
     </div>
   );
-}
+});
 
 function JobThumb({ job }: { job: MomentPublishJob }): ReactNode {
   const url = useLocalImageUrl(job.coverPath);
