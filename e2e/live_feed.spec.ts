@@ -85,7 +85,7 @@ test.describe('the live feed over the room peer', () => {
   });
 
   for (const [name, script, placeholder, action] of [
-    ['no answer', { fault: 'reset' as const }, 'live-feed-network', '重试'],
+    ['a cut answer', { fault: 'truncated' as const }, 'live-feed-network', '重试'],
     ['items that are no list', { json: { success: true, data: { items: 'x' } } }, 'live-feed-network', '重试'],
     ['an empty page', { json: { success: true, data: { items: [], has_more: false } } }, 'live-feed-empty', '刷新'],
   ] as const) {
@@ -262,4 +262,73 @@ test.describe('the recording player', () => {
     expect(await standIn.webViewFrame().locator('video').getAttribute('src')).toBeNull();
     expect((await standIn.webViews()).at(-1)!.url).toBe('about:blank');
   });
+});
+
+// The screens in three languages (their texts are Chinese in every one); only when shots are asked for.
+test.describe('how the live screens look', () => {
+  test.skip(!SHOTS, 'LIVE_FEED_SHOTS_DIR not set');
+  for (const lang of ['en', 'zh', 'ar']) {
+    test(`the feed, the push page and the recording in ${lang}`, async ({ standIn, standInWorld }) => {
+      const peer = roomPeer(standInWorld);
+      addLiveFeedRooms(peer.state, 9, { kinds: ['webinar', 'voice_room', 'video_live_room'] });
+      peer.script({ path: '/api/meetings/live-feed', delayMs: 2500, times: 1 });
+      await standIn.startEngine('main', { prefs: { app_language: lang, discover_use_legacy_page: true } });
+      const ui = standIn.engineFrame();
+      await expect(ui.getByTestId('mall-home')).toBeVisible({ timeout: 15_000 });
+      await ui.getByTestId('mall-tab-2').click();
+      await expect(ui.getByTestId('live-feed-loading')).toBeVisible();
+      await shot(standIn, `feed_loading_${lang}`);
+      await expect(ui.getByTestId('live-feed-pager')).toBeVisible({ timeout: 15_000 });
+      await expect(ui.locator('[data-testid="live-feed-page"][data-index="0"] [data-testid="feed-video-backdrop"]')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+      await shot(standIn, `feed_room_${lang}`);
+      peer.script({ path: '/api/meetings/live-feed', delayMs: 2500, times: 1 });
+      await swipeTo(ui, 6);
+      await expect(ui.getByTestId('live-feed-loading-more')).toBeVisible();
+      await shot(standIn, `feed_loading_pill_${lang}`);
+      await expect(ui.getByTestId('live-feed-loading-more')).toHaveCount(0);
+      await swipeTo(ui, 10);
+      await expect(ui.getByTestId('live-feed-end')).toBeVisible();
+      await shot(standIn, `feed_end_${lang}`);
+      // A video live room the host takes keeps "进入中..." until the app resumes.
+      await swipeTo(ui, 9);
+      const enter = ui.locator('[data-testid="live-feed-page"][data-index="9"] [data-testid="feed-enter"]');
+      await enter.click();
+      await expect(enter).toHaveText('进入中...');
+      await shot(standIn, `feed_entering_${lang}`);
+      // A browser sends a request again when a kept-alive connection closes unanswered: every one is cut.
+      peer.script({ path: '/api/meetings/live-feed', fault: 'reset' });
+      await standIn.startEngine('main', { prefs: { app_language: lang, discover_use_legacy_page: true } });
+      await expect(ui.getByTestId('mall-home')).toBeVisible({ timeout: 15_000 });
+      await ui.getByTestId('mall-tab-2').click();
+      await expect(ui.getByTestId('live-feed-network')).toBeVisible({ timeout: 15_000 });
+      await shot(standIn, `feed_network_${lang}`);
+      peer.clearScripts();
+      peer.script({ path: '/api/meetings/live-feed', json: { success: true, data: { items: [] } } });
+      await ui.getByTestId('live-feed-network-action').click();
+      await expect(ui.getByTestId('live-feed-empty')).toBeVisible();
+      await shot(standIn, `feed_empty_${lang}`);
+
+      const f = await openMeetingPage(standIn, 'live.push', { rtmpUrl: `${PUSH_URL}&stream=a-very-long-stream-key-that-wraps-onto-the-second-line-and-then-some-more`, title: '产品发布会 · 第二季' }, lang);
+      await shot(standIn, `push_setup_${lang}`);
+      await f.getByTestId('live-stream-mic-card').click();
+      await f.getByTestId('live-stream-start').click();
+      await shot(standIn, `push_connecting_${lang}`);
+      await standIn.emitEvent(EVENTS, { type: 'connected' });
+      await standIn.emitEvent(EVENTS, { type: 'bitrate', kbps: 2480 });
+      await expect(f.getByTestId('live-stream-badge')).toBeVisible();
+      await shot(standIn, `push_live_${lang}`);
+      await f.getByTestId('live-stream-close').click();
+      await expect(f.getByTestId('live-stop-dialog')).toBeVisible();
+      await shot(standIn, `push_stop_dialog_${lang}`);
+      await f.getByTestId('live-stop-dialog-cancel').click();
+      await standIn.emitEvent(EVENTS, { type: 'failed', message: '推流服务器拒绝了连接' });
+      await expect(f.getByTestId('live-stream-error')).toBeVisible();
+      await shot(standIn, `push_error_${lang}`);
+
+      const r = await openMeetingPage(standIn, 'live.recording', {}, lang);
+      await expect(r.getByTestId('video-player-page')).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+      await expect.poll(() => standIn.webViewFrame().locator('video').evaluate((el) => (el as HTMLVideoElement).currentTime), { timeout: 20_000 }).toBeGreaterThan(0.3);
+      await shot(standIn, `recording_${lang}`);
+    });
+  }
 });

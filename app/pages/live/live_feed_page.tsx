@@ -90,7 +90,7 @@ function CenteredHint(): ReactNode {
     <div data-testid="live-feed-loading" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 14, background: liveTint('stage') }}>
       <LiveIcon name="liveTv" size={44} tint={white(0.7)} />
       <LiveSpinner size={liveSizes.spinner} stroke={2.4} tint={white()} />
-      <span style={{ color: white(0.7), fontSize: 14 }}>正在拉取直播列表...</span>
+      <span dir="ltr" style={{ color: white(0.7), fontSize: 14 }}>正在拉取直播列表...</span>
     </div>
   );
 }
@@ -120,7 +120,7 @@ function EndOfFeedPage({ onRefresh }: { onRefresh: () => void }): ReactNode {
 function LoadingPill(): ReactNode {
   return (
     <div data-testid="live-feed-loading-more" style={{ position: 'absolute', top: liveSizes.loadingPillTop, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, padding: '6px 14px', borderRadius: 999, background: liveTint('stage', 0.55), color: white(), fontSize: 12 }}>
+      <span dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: 8, padding: '6px 14px', borderRadius: 999, background: liveTint('stage', 0.55), color: white(), fontSize: 12 }}>
         <LiveSpinner size={14} stroke={2} tint={white()} />
         加载更多直播...
       </span>

@@ -7,6 +7,7 @@ import { liveArgb, liveSizes, liveTint } from '../../../platform/ui/theme';
 import { ViewState, useViewState } from '../../../platform/ui/view_state';
 import { HostWebView } from '../../../platform/web_view/host_web_view';
 import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
+import { StrokeIcon } from '../../widgets/stroke_icon';
 import { LiveSpinner } from './live_widgets';
 import { playableRecordingUrl, recordingPlayerHtml } from './recording_player_html';
 
@@ -53,13 +54,6 @@ export class VideoPlayerState extends ViewState<VideoPlayerProps> {
   }
 }
 
-function BarIcon({ d }: { d: string }): ReactNode {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-      <path d={d} />
-    </svg>
-  );
-}
 
 /** One recording, played by the web engine in its own document under a slim black bar. */
 export function VideoPlayerPage({ url, title, webView }: { url: string; title: string; webView?: WebViewFactory }): ReactNode {
@@ -73,7 +67,7 @@ export function VideoPlayerPage({ url, title, webView }: { url: string; title: s
       <div style={{ height: 'env(safe-area-inset-top)', flex: 'none' }} />
       <div style={{ height: liveSizes.playerBar, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}>
         <button type="button" data-testid="video-player-back" aria-label="back" onClick={() => navigator.pop()} style={{ ...button, color: white, marginInlineStart: -8 }}>
-          <BarIcon d="M15 5l-7 7 7 7" />
+          <StrokeIcon d="M15 5l-7 7 7 7" tint={white} mirrored />
         </button>
         <div data-testid="video-player-title" dir="auto" style={{ flex: 1, minWidth: 0, marginInlineStart: 14 - 8, color: white, fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title === '' ? '录制回放' : title}
@@ -88,7 +82,7 @@ export function VideoPlayerPage({ url, title, webView }: { url: string; title: s
           }}
           style={{ ...button, color: liveTint('onStage', 0.7), marginInlineEnd: -8 }}
         >
-          <BarIcon d="M9 9h10v11H9zM5 15H4V4h11v1" />
+          <StrokeIcon d="M9 9h10v11H9zM5 15H4V4h11v1" tint={liveTint('onStage', 0.7)} />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
