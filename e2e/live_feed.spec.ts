@@ -84,6 +84,29 @@ test.describe('the live feed over the room peer', () => {
     expect(roomPeer(standInWorld).log.findAll('POST', '/api/participants/join')).toEqual([]);
   });
 
+  test('pull to refresh starts only on the first room', async ({ standIn, standInWorld, page: p }) => {
+    // Rooms that open nothing: a mouse drag ends in a click, which a finger's drag would not.
+    addLiveFeedRooms(roomPeer(standInWorld).state, 3, { kinds: ['interactive'] });
+    const ui = await openFeed(standIn);
+    const pull = async () => {
+      const box = (await p.getByTestId('engine-frame').boundingBox())!;
+      const x = box.x + box.width / 2;
+      await p.mouse.move(x, box.y + 200);
+      await p.mouse.down();
+      for (let y = 220; y <= 420; y += 20) await p.mouse.move(x, box.y + y);
+      await p.mouse.up();
+    };
+    await swipeTo(ui, 1);
+    await pull();
+    await expect(ui.getByTestId('live-feed-pull')).toHaveCount(0);
+    expect(feedQueries(standInWorld)).toHaveLength(1);
+    await swipeTo(ui, 0);
+    await pull();
+    await expect.poll(() => feedQueries(standInWorld).length).toBe(2);
+    expect(feedQueries(standInWorld)[1]!.offset).toBe('0');
+    await expect(ui.getByTestId('live-feed-pull')).toHaveCount(0);
+  });
+
   for (const [name, script, placeholder, action] of [
     ['a cut answer', { fault: 'truncated' as const }, 'live-feed-network', '重试'],
     ['items that are no list', { json: { success: true, data: { items: 'x' } } }, 'live-feed-network', '重试'],
