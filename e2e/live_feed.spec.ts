@@ -176,6 +176,19 @@ test.describe('entering rooms from the feed', () => {
     await expect(ui.getByTestId('meeting-detail')).toHaveCount(0);
   });
 
+  test('a webinar opens its detail page, and coming back leaves the feed as it was', async ({ standIn, standInWorld }) => {
+    addLiveFeedRooms(roomPeer(standInWorld).state, 1, { kinds: ['webinar'] });
+    const ui = await openFeed(standIn);
+    const before = feedQueries(standInWorld).length;
+    await ui.locator('[data-testid="live-feed-item"][data-meeting-id="feed-1"] [data-testid="feed-enter"]').click();
+    await expect(ui.getByTestId('meeting-detail')).toHaveAttribute('data-meeting-id', 'feed-1');
+    expect(roomPeer(standInWorld).log.findAll('POST', '/api/participants/join')).toEqual([]);
+    await ui.getByTestId('meeting-detail').getByTestId('meeting-back').click();
+    await expect(ui.getByTestId('meeting-detail')).toHaveCount(0);
+    await expect(ui.getByTestId('live-feed')).toHaveAttribute('data-entering', 'false');
+    expect(feedQueries(standInWorld)).toHaveLength(before);
+  });
+
   test('the playing preview stops when the app leaves and plays again when it comes back', async ({ standIn, standInWorld }) => {
     addLiveFeedRooms(roomPeer(standInWorld).state, 2, { kinds: ['webinar'] });
     const ui = await openFeed(standIn);
