@@ -271,6 +271,17 @@ test.describe('the camera push page on push events', () => {
   });
 });
 
+test('"disconnected" under the stop question closes the push page itself', async ({ standIn }) => {
+  const f = await openMeetingPage(standIn, 'live.push', { rtmpUrl: PUSH_URL, title: '产品发布' });
+  await f.getByTestId('live-stream-start').click();
+  await standIn.emitEvent(EVENTS, { type: 'connected' });
+  await f.getByTestId('live-stream-close').click();
+  await expect(f.getByTestId('live-stop-dialog')).toBeVisible();
+  await standIn.emitEvent(EVENTS, { type: 'disconnected' });
+  await expect(f.getByTestId('live-stream-page')).toHaveCount(0);
+  await expect(f.getByTestId('meeting-page')).toBeVisible();
+});
+
 test.describe('the recording player', () => {
   test("plays the room peer's recording in the web view and copies its address unchanged", async ({ standIn, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -4,7 +4,7 @@ import { EventChannel } from '../../../platform/host/method_channel';
 import { HostChannels, HostEventChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { systemTimers } from '../../../platform/time/timers';
-import { useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { closeRoute, useNavigator, useRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { liveSizes, liveTint } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
@@ -33,7 +33,7 @@ function Icon({ name, size = 20, tint }: { name: keyof typeof ICONS; size?: numb
   return <StrokeIcon d={ICONS[name]} size={size} tint={tint} name={name} />;
 }
 
-function engineLiveStreamDeps(navigator: () => NavigatorState): LiveStreamDeps {
+function engineLiveStreamDeps(navigator: () => NavigatorState, route: () => Route<unknown> | null): LiveStreamDeps {
   const meeting = new HostChannel(HostChannels.meeting);
   return {
     invoke: (method, args) => (method === 'startLiveStream' ? meeting.invokeMethod('startLiveStream', args as { rtmpUrl: string; title: string; useFrontCamera: boolean; muted: boolean }) : meeting.invokeMethod(method)),
@@ -41,7 +41,11 @@ function engineLiveStreamDeps(navigator: () => NavigatorState): LiveStreamDeps {
     timers: systemTimers,
     copy: (text) => void clipboard().setText(text).catch(() => undefined),
     snack: (text) => void showSnackBar({ content: text, duration: 2000 }),
-    close: () => void navigator().maybePop(),
+    // Its own route: a "disconnected" under the stop question closes the page, not the question.
+    close: () => {
+      const own = route();
+      if (own) closeRoute(navigator(), own);
+    },
     confirmStop: () =>
       showConfirmDialog(navigator(), {
         title: '结束直播',
@@ -82,7 +86,8 @@ function ToggleCard({ icon, label, active, accent, onTap, testId }: { icon: keyo
 /** The host's camera push when the host application cannot start it on its own. */
 export function LiveStreamPage({ rtmpUrl, title, deps }: { rtmpUrl: string; title: string; deps?: LiveStreamDeps }): ReactNode {
   const navigator = useNavigator();
-  const [d] = useState(() => deps ?? engineLiveStreamDeps(() => navigator));
+  const route = useRoute();
+  const [d] = useState(() => deps ?? engineLiveStreamDeps(() => navigator, () => route));
   const props = { rtmpUrl, title };
   const s = useViewState(() => new LiveStreamState(props, d), props);
   const live = s.state === 'live';
