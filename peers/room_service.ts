@@ -947,6 +947,33 @@ export function closeRoomSockets(peer: RunningPeer<RoomPeerState>, meetingId: st
   }
 }
 
+const FEED_KINDS = ['video_live_room', 'voice_room', 'webinar', 'interactive'] as const;
+
+/**
+ * Public live rooms for the live feed, hosted by others than the demo user: `count` of them, the
+ * kinds taking turns (video live room, voice room, webinar, interactive), each on its own stream.
+ */
+export function addLiveFeedRooms(state: RoomPeerState, count: number, { prefix = 'feed', kinds = FEED_KINDS as readonly string[], now = Date.now() } = {}): Json[] {
+  const added: Json[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = `${prefix}-${i + 1}`;
+    const kind = kinds[i % kinds.length]!;
+    const m: Json = {
+      meeting_id: id, room_id: id, name: `直播间 ${i + 1}`, host_id: `h${(i % 5) + 2}`, host_name: ['Ann', 'Bo', 'Cleo', 'Dan', 'Eve'][i % 5], host_avatar: null,
+      meeting_type: kind, rtc_engine: kind === 'voice_room' && i % 2 === 0 ? 'livekit' : 'jitsi', start_time: now - (i + 1) * MIN, duration: 120, show_to_public: true,
+      status: 0, create_time: now - 60 * MIN, participants: [], live_status: 'live', hls_stream_url: `/hls/${id}/index.m3u8`, listener_count: 10 + i,
+    };
+    state.meetings.push(m);
+    added.push(m);
+  }
+  return added;
+}
+
+/** `npm start`: the live feed's demo rooms, one of every kind. */
+export function seedLiveFeedDemo(state: RoomPeerState): void {
+  addLiveFeedRooms(state, FEED_KINDS.length);
+}
+
 /** `npm start`: the demo room's statistics move every 10 s. Answers the stop. */
 export function startDemoRoomPushes(peer: RunningPeer<RoomPeerState>, meetingId = 'demo-room', everyMs = 10_000): () => void {
   let visitors = 12;

@@ -18,7 +18,7 @@ import { chooseCreateGroupMode, chooseDemoGroup, chooseGroupsContext, type Creat
 import { DEMO_GROUP_OF_ROLE, type DemoGroupRole } from '../peers/social_groups';
 import { forwardSettingsOf } from './methods/social_chats';
 import type { HostLink } from './host_link';
-import { meetingHostOf } from './methods/meeting';
+import { PUSH_METHODS, meetingHostOf } from './methods/meeting';
 import { VOICE_ROOM_DEMO_ROLES } from './methods/voice_room';
 import { CALL_TOKEN_MODES, callHostOf, type CallTokenMode } from './methods/livekit_call';
 import { webRtcHostOf } from './methods/webrtc';
@@ -556,7 +556,7 @@ function meetingControl(state: HostState, line: (text: string) => void, link: ()
   });
   const absent = el('input', { type: 'checkbox', 'data-testid': 'meeting-no-native-live' });
   absent.addEventListener('change', () => {
-    for (const m of ['openVideoLiveRoom', 'startLiveStream'] as const) {
+    for (const m of ['openVideoLiveRoom', 'mallOpenVideoLiveRoom', 'startLiveStream'] as const) {
       if (absent.checked) host.absent.add(m);
       else host.absent.delete(m);
     }
@@ -573,9 +573,20 @@ function meetingControl(state: HostState, line: (text: string) => void, link: ()
     }
     line(`[StandIn] live room calls (close, keep screen on, user, WebRTC activity): ${liveCalls.value}`);
   });
+  // The push page's and the feed's voice room hand-off: answered, missing, or failing.
+  const pushCalls = el('select', { 'data-testid': 'meeting-push-calls' }, ...['answer', 'absent', 'error'].map((v) => el('option', { value: v }, v)));
+  pushCalls.addEventListener('change', () => {
+    for (const m of [...PUSH_METHODS, 'mallOpenVoiceRoom'] as const) {
+      host.absent.delete(m);
+      host.failing.delete(m);
+      if (pushCalls.value === 'absent') host.absent.add(m);
+      if (pushCalls.value === 'error') host.failing.add(m);
+    }
+    line(`[StandIn] push calls and the feed's voice room: ${pushCalls.value}`);
+  });
   const deleted = el('button', { type: 'button', 'data-testid': 'meeting-deleted' }, 'meetingDeleted');
   deleted.addEventListener('click', () => void link()?.callModule(HostChannels.meeting, 'meetingDeleted').catch(() => undefined));
-  return el('span', {}, 'Meeting: ', el('label', {}, voiceRoom, ' voice room minimised '), initial, el('label', {}, absent, ' no native live '), el('label', {}, ' live room calls ', liveCalls), deleted);
+  return el('span', {}, 'Meeting: ', el('label', {}, voiceRoom, ' voice room minimised '), initial, el('label', {}, absent, ' no native live '), el('label', {}, ' live room calls ', liveCalls), el('label', {}, ' push calls ', pushCalls), deleted);
 }
 
 /** The Screen share control: the recording prompt's answer, the screen-audio support, the host's broadcast ending. */

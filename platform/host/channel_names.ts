@@ -70,6 +70,8 @@ export const HostChannels = {
 export const HostEventChannels = {
   /** The WebRTC plug-in's events; the screen-audio capture reads those with "screenAudioCaptureStatus". */
   webrtc: 'com.noru.chat/webrtc/events',
+  /** The native camera push's states, while the push page is shown. */
+  liveStream: 'com.noru.chat/live_stream_events',
 } as const;
 
 /** The native view type of the VAP player; its views' channels are `HostChannels.vapPlayer` + id. */

@@ -290,6 +290,9 @@ export const HostApi = {
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(rawAnswer),
       /** `{uid, nickname, avatar | avatarUrl}` of the signed-in user; the video live room reads it when it was given no user. */
       getUserInfo: toHost()(rawAnswer),
+      /** The live feed hands a voice room to the host; completing means the host took it. */
+      openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
+      openVideoLiveRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
@@ -447,8 +450,13 @@ export const HostApi = {
       shareMeeting: toHost<MeetingCardArgs>()(ignoredAnswer),
       getVoiceRoomEngine: toHost()(rawAnswer),
       setVoiceRoomEngine: toHost<{ engine: 'livekit' | 'jitsi' }>()(ignoredAnswer),
-      startLiveStream: toHost<{ rtmpUrl: string; title: string }>()(ignoredAnswer),
+      /** The detail page sends the address and title; the push page adds its camera and microphone choice. */
+      startLiveStream: toHost<{ rtmpUrl: string; title: string; useFrontCamera?: boolean; muted?: boolean }>()(ignoredAnswer),
       stopLiveStream: toHost()(ignoredAnswer),
+      /** The push page's camera and microphone while live; failures are ignored. */
+      flipCamera: toHost()(ignoredAnswer),
+      muteLive: toHost()(ignoredAnswer),
+      unmuteLive: toHost()(ignoredAnswer),
       getFriends: toHost()(rawAnswer),
       /** Binds the host's WebRTC engine to the current activity; the answer is only logged. */
       ensureWebRtcActivity: toHost()(rawAnswer),

@@ -527,13 +527,21 @@ export const liveArgb = Object.freeze({
   violet: 0xff7c3aed,
   pink: 0xffec4899,
   orange: 0xfff97316,
+  /** The push page: its navy page, slate cards and rings, grey text, the microphone's green. */
+  navy: 0xff0f172a,
+  slate: 0xff1e293b,
+  slateLine: 0xff334155,
+  grey: 0xff94a3b8,
+  green: 0xff22c55e,
+  /** The copy notice of the recording page. */
+  snack: 0xff333333,
 });
 
 /** `liveArgb`'s colour with an opacity (0..1). */
 export const liveTint = (name: keyof typeof liveArgb, opacity = 1): string => colorWithOpacity(liveArgb[name], opacity);
 
 /** The live screens' sizes, in design pixels. */
-export const liveSizes = Object.freeze({ glassButton: 42, glassIcon: 18, pillText: 11, titleText: 18, cardRadius: 18, errorRadius: 20, spinner: 26, previewSpinner: 28, enterHeight: 42, avatar: 38, topInset: 44 });
+export const liveSizes = Object.freeze({ glassButton: 42, glassIcon: 18, pillText: 11, titleText: 18, cardRadius: 18, errorRadius: 20, spinner: 26, previewSpinner: 28, enterHeight: 42, avatar: 38, topInset: 44, pullRest: 108, loadingPillTop: 60, pushCircle: 100, pushCircleIcon: 48, bottomAction: 56, closeButton: 40, playerBar: 52 });
 
 /** The call engine's dark frame: black behind and around the video. */
 export const callColors = Object.freeze({

@@ -10,7 +10,23 @@ const C = HostChannels;
 export const MEETING_DEMO_USER = { uid: 'u1', nickname: 'Mira', avatar: '' };
 
 /** Methods a test may take away, so the module's fall-backs can be reached. */
-export type AbsentMeetingMethod = 'openVideoLiveRoom' | 'startLiveStream' | 'close' | 'setKeepScreenOn' | 'clearKeepScreenOn' | 'mallGetUserInfo' | 'ensureWebRtcActivity';
+export type AbsentMeetingMethod =
+  | 'openVideoLiveRoom'
+  | 'startLiveStream'
+  | 'close'
+  | 'setKeepScreenOn'
+  | 'clearKeepScreenOn'
+  | 'mallGetUserInfo'
+  | 'ensureWebRtcActivity'
+  | 'mallOpenVoiceRoom'
+  | 'mallOpenVideoLiveRoom'
+  | 'stopLiveStream'
+  | 'flipCamera'
+  | 'muteLive'
+  | 'unmuteLive';
+
+/** The push page's host calls, switched together by the Meeting control. */
+export const PUSH_METHODS = ['startLiveStream', 'stopLiveStream', 'flipCamera', 'muteLive', 'unmuteLive'] as const satisfies readonly AbsentMeetingMethod[];
 
 /** What the stand-in keeps per device for the meeting screens. */
 export interface MeetingHost {
@@ -79,7 +95,12 @@ export function meetingMethodsFamily(options: SocialMethodOptions = {}): HostMet
       return null;
     });
     registry.register(C.meeting, 'startLiveStream', (args, ctx) => handOff(ctx, args, 'push its camera', 'startLiveStream'));
-    registry.register(C.meeting, 'stopLiveStream', (args, ctx) => handOff(ctx, args, 'stop its push'));
+    registry.register(C.meeting, 'stopLiveStream', (args, ctx) => handOff(ctx, args, 'stop its push', 'stopLiveStream'));
+    registry.register(C.meeting, 'flipCamera', (args, ctx) => handOff(ctx, args, 'flip the push camera', 'flipCamera'));
+    registry.register(C.meeting, 'muteLive', (args, ctx) => handOff(ctx, args, 'mute the push', 'muteLive'));
+    registry.register(C.meeting, 'unmuteLive', (args, ctx) => handOff(ctx, args, 'unmute the push', 'unmuteLive'));
+    registry.register(C.mall, 'openVoiceRoom', (args, ctx) => handOff(ctx, argMap(args, 'openVoiceRoom'), 'open its voice room', 'mallOpenVoiceRoom'));
+    registry.register(C.mall, 'openVideoLiveRoom', (args, ctx) => handOff(ctx, argMap(args, 'openVideoLiveRoom'), 'open its video live room', 'mallOpenVideoLiveRoom'));
     registry.register(C.meeting, 'getFriends', async (args, ctx) => {
       keep(ctx, args);
       return peer('friends');

@@ -14,18 +14,26 @@ const CALLS: [string, string, AbsentMeetingMethod][] = [
   [C.meeting, 'clearKeepScreenOn', 'clearKeepScreenOn'],
   [C.meeting, 'ensureWebRtcActivity', 'ensureWebRtcActivity'],
   [C.mall, 'getUserInfo', 'mallGetUserInfo'],
+  // The push page's and the live feed's.
+  [C.meeting, 'startLiveStream', 'startLiveStream'],
+  [C.meeting, 'stopLiveStream', 'stopLiveStream'],
+  [C.meeting, 'flipCamera', 'flipCamera'],
+  [C.meeting, 'muteLive', 'muteLive'],
+  [C.meeting, 'unmuteLive', 'unmuteLive'],
+  [C.mall, 'openVoiceRoom', 'mallOpenVoiceRoom'],
+  [C.mall, 'openVideoLiveRoom', 'mallOpenVideoLiveRoom'],
 ];
 
 describe("the video live room's host calls on the stand-in", () => {
   it.each(CALLS)('%s %s answers, is absent, or fails as set', async (channel, method, key) => {
     const state = createHostState();
     const { call } = methodCaller(installHostMethodFamilies(new HostMethodRegistry()), state, 'videoLiveRoomMain');
-    await expect(call(channel, method)).resolves.not.toBeInstanceOf(Error);
+    await expect(call(channel, method, {})).resolves.not.toBeInstanceOf(Error);
     meetingHostOf(state).absent.add(key);
-    await expect(call(channel, method)).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(call(channel, method, {})).rejects.toBeInstanceOf(MissingPluginException);
     meetingHostOf(state).absent.delete(key);
     meetingHostOf(state).failing.add(key);
-    await expect(call(channel, method)).rejects.toBeInstanceOf(PlatformException);
+    await expect(call(channel, method, {})).rejects.toBeInstanceOf(PlatformException);
   });
 
   it('hands the demo user to the mall channel', async () => {

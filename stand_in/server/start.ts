@@ -1,7 +1,7 @@
 import { startAnvil, type RunningAnvil } from '../../peers/anvil';
 import { deployFixtureToken } from '../../peers/evm_token_fixture';
 import { startAllPeers } from '../../peers/index';
-import { startDemoRoomPushes, type RoomPeerState } from '../../peers/room_service';
+import { seedLiveFeedDemo, startDemoRoomPushes, type RoomPeerState } from '../../peers/room_service';
 import { liveAudioFixture } from '../../peers/media_fixtures';
 import { createTestSafe, deploySafeContracts, safeRegistryEntry } from '../../peers/safe_contracts';
 import type { WalletServiceState } from '../../peers/wallet_service';
@@ -24,6 +24,7 @@ async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT);
   const peers = await startAllPeers({ seed: true });
   startDemoRoomPushes(peers.peers['room'] as RunningPeer<RoomPeerState>);
+  seedLiveFeedDemo((peers.peers['room'] as RunningPeer<RoomPeerState>).state);
   // Made once by ffmpeg; without it the rooms have no live audio (the fixture says so).
   const liveAudio = liveAudioFixture() !== null;
   let evm: RunningAnvil | null = null;

@@ -6,7 +6,9 @@ import { liveTint } from '../../platform/ui/theme';
 import { MeetingInfo } from '../../app/models/meeting_info';
 import { LiveFeedItemPreview } from '../../app/pages/live/live_feed_item_preview';
 import { enginePreviewEnv } from '../../app/pages/live/live_feed_preview_state';
+import { LiveStreamPage } from '../../app/pages/live/live_stream_page';
 import { LiveStreamPlayer } from '../../app/pages/live/live_stream_player';
+import { VideoPlayerPage } from '../../app/pages/live/video_player_page';
 import { LiveGradientOverlay, PulseDot, SpinnerRow } from '../../app/pages/live/live_widgets';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
@@ -83,4 +85,8 @@ export const LIVE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['live.player', (args) => <PlayerPage args={argsOf(args)} />],
   ['live.preview', (args) => <PreviewPage args={argsOf(args)} />],
   ['live.pieces', () => <PiecesPage />],
+  // The camera push page as the meeting detail page opens it when the host cannot push by itself.
+  ['live.push', (args) => <LiveStreamPage rtmpUrl={text(argsOf(args).rtmpUrl, 'rtmp://127.0.0.1/live/room-103?key=sk-103')} title={text(argsOf(args).title, '产品发布')} />],
+  // The recording player; `recording` names a file of the room peer's recordings.
+  ['live.recording', (args) => <VideoPlayerPage url={text(argsOf(args).url, `${moduleConfig().endpoints.room.replace(/\/+$/, '')}/recordings/room-104/${text(argsOf(args).recording, 'part1.mp4')}`)} title={text(argsOf(args).title, '')} />],
 ];

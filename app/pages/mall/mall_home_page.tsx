@@ -10,6 +10,7 @@ import { discoverColors as c, mallColors as m, mallSystemBars } from '../../../p
 import { useViewState } from '../../../platform/ui/view_state';
 import { ApiService } from '../../api/api_service';
 import { DappCenterTab } from '../../dapp/dapp_center_page';
+import { LiveFeedTab } from '../live/live_feed_tab';
 import { AppStrings } from '../../l10n/app_strings';
 import { engineTeardownHasStarted } from '../../services/engine_session';
 import { Glyphs, Tap } from '../../widgets/mall_kit';
@@ -251,8 +252,10 @@ export function MallHomePage({ active, initialTabIndex, onShowNew, mallOnly, dep
           <DappCenterTab active={selected === 1} navigatorKey={state.dappStackKey} rootNavigator={() => navigator} />
         </div>
         <div hidden={selected !== 2} style={{ height: '100%' }}>
-          {/* The live feed's slot: black until the live feed fills it, its content below the tab row. */}
-          <div data-testid="mall-live-slot" data-top-inset={44} style={{ height: '100%', background: m.live, paddingTop: 44, boxSizing: 'border-box' }} />
+          {/* The live feed fills the page under the tab row; its rooms keep their content below it. */}
+          <div data-testid="mall-live-slot" data-top-inset={44} style={{ height: '100%', background: m.live }}>
+            <LiveFeedTab isActive={selected === 2} />
+          </div>
         </div>
       </div>
     </div>

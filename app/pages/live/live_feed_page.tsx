@@ -1,0 +1,227 @@
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { HostChannels } from '../../../platform/host/channel_names';
+import { HostChannel } from '../../../platform/host/host_channel';
+import { MediaMemoryCoordinator } from '../../../platform/media/media_memory_coordinator';
+import { sleepOn, systemTimers } from '../../../platform/time/timers';
+import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
+import { liveSizes, liveTint } from '../../../platform/ui/theme';
+import { useTopPull } from '../../../platform/ui/top_pull';
+import { useViewState } from '../../../platform/ui/view_state';
+import { MeetingApiService } from '../../api/meeting_api_service';
+import type { MeetingInfo } from '../../models/meeting_info';
+import { StrokeIcon } from '../../widgets/stroke_icon';
+import { MeetingDetailPage } from '../meeting/meeting_detail_page';
+import { afterNextFrame, observeAppLifecycle } from '../mall/mall_lifecycle';
+import { VoiceRoomNativeState } from '../voice_room/voice_room_native_state';
+import { LiveFeedItemPreview } from './live_feed_item_preview';
+import { LiveFeedState, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
+import { LiveIcon, LiveSpinner } from './live_widgets';
+import { VideoLiveRoomLauncher } from './video_live_room_launcher';
+import { VideoLiveRoomPage } from './video_live_room_page';
+
+// How far a pull must reach before letting go refreshes, and the most it moves.
+const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 140;
+
+const white = (o = 1) => liveTint('onStage', o);
+
+const ICONS = {
+  cloudOff: 'M3 3l18 18M8 6.5A6 6 0 0 1 17.7 10 4 4 0 0 1 20 17M17 18H7a4.5 4.5 0 0 1-1.6-8.7',
+  sad: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM9 10h.01M15 10h.01M8.5 16a4.5 4.5 0 0 1 7 0',
+  refresh: 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7',
+} as const;
+
+/** The engine's feed: the room back end, the mall channel, the host's voice room and the hub's navigator. */
+export function engineLiveFeedDeps(navigator: () => NavigatorState): LiveFeedDeps {
+  const api = new MeetingApiService();
+  const mall = new HostChannel(HostChannels.mall);
+  const pushPage = async (name: string, page: () => ReactNode) => {
+    await navigator().push(new PageRoute({ settings: { name }, builder: page }));
+  };
+  return {
+    fetchLiveFeed: (exclude, offset) => api.fetchLiveFeed(exclude, offset),
+    joinMeeting: (roomId, userId, nickname, avatar) => api.joinMeeting(roomId, userId, nickname, avatar),
+    getUserInfo: () => mall.invokeMethod('getUserInfo'),
+    isVoiceRoomActive: () => VoiceRoomNativeState.isVoiceRoomActive(),
+    openVoiceRoom: (args) => mall.invokeMethod('openVoiceRoom', args),
+    openVideoLiveRoomNatively: (m, u) => VideoLiveRoomLauncher.openNativeIfNeeded(mall, 'LiveFeed/VideoLiveRoom', m, u.userId, u.nickname, u.avatar),
+    pushVideoLiveRoom: (m, u) => pushPage('VideoLiveRoomPage', () => <VideoLiveRoomPage meeting={m} userId={u.userId} nickname={u.nickname} avatar={u.avatar} />),
+    pushMeetingDetail: (m, u) => pushPage('MeetingDetailPage', () => <MeetingDetailPage meeting={m} user={u} />),
+    afterNextFrame,
+    delay: (ms) => sleepOn(systemTimers, ms),
+    toast: (text) => {
+      hideCurrentSnackBar();
+      showSnackBar({ content: <span style={{ fontSize: 13 }}>{text}</span>, duration: 2000 });
+    },
+    pauseTransientMedia: (reason) => void MediaMemoryCoordinator.instance.pauseTransientMediaForMemoryPressure(reason),
+    observeLifecycle: observeAppLifecycle,
+    log: (line) => console.debug(line),
+    dispose: () => api.dispose(),
+  };
+}
+
+/** Follows the scroller's size. */
+function useBoxSize(ref: RefObject<HTMLDivElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize((old) => (old.width === el.clientWidth && old.height === el.clientHeight ? old : { width: el.clientWidth, height: el.clientHeight }));
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [ref]);
+  return size;
+}
+
+function Button({ label, onTap, testId, icon }: { label: string; onTap: () => void; testId: string; icon?: keyof typeof ICONS }): ReactNode {
+  return (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '9px 22px', borderRadius: 999, border: `1px solid ${white(0.24)}`, background: white(0.12), color: white(), fontSize: 14 }}>
+      {icon ? <StrokeIcon d={ICONS[icon]} size={16} tint={white()} /> : null}
+      {label}
+    </button>
+  );
+}
+
+function CenteredHint(): ReactNode {
+  return (
+    <div data-testid="live-feed-loading" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 14, background: liveTint('stage') }}>
+      <LiveIcon name="liveTv" size={44} tint={white(0.7)} />
+      <LiveSpinner size={liveSizes.spinner} stroke={2.4} tint={white()} />
+      <span dir="ltr" style={{ color: white(0.7), fontSize: 14 }}>正在拉取直播列表...</span>
+    </div>
+  );
+}
+
+function ErrorPlaceholder({ icon, text, action, onTap, testId, height }: { icon: keyof typeof ICONS; text: string; action: string; onTap: () => void; testId: string; height: number }): ReactNode {
+  return (
+    <div data-testid={testId} style={{ height: height > 0 ? height : '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: '0 32px', textAlign: 'center' }}>
+      <StrokeIcon d={ICONS[icon]} size={52} tint={white(0.6)} strokeWidth={1.6} />
+      <span style={{ color: white(0.8), fontSize: 15 }}>{text}</span>
+      <Button label={action} onTap={onTap} testId={`${testId}-action`} />
+    </div>
+  );
+}
+
+function EndOfFeedPage({ onRefresh }: { onRefresh: () => void }): ReactNode {
+  return (
+    <div data-testid="live-feed-end" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, background: liveTint('stage'), textAlign: 'center' }}>
+      <LiveIcon name="liveTv" size={48} tint={white(0.6)} />
+      <span style={{ color: white(), fontSize: 18, fontWeight: 600 }}>已经看完了</span>
+      <span style={{ color: white(0.6), fontSize: 13 }}>当前没有更多直播了</span>
+      <span style={{ color: white(0.6), fontSize: 13, marginBottom: 8 }}>下滑返回上一个</span>
+      <Button label="刷新列表" icon="refresh" onTap={onRefresh} testId="live-feed-end-refresh" />
+    </div>
+  );
+}
+
+function LoadingPill(): ReactNode {
+  return (
+    <div data-testid="live-feed-loading-more" style={{ position: 'absolute', top: liveSizes.loadingPillTop, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}>
+      <span dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: 8, padding: '6px 14px', borderRadius: 999, background: liveTint('stage', 0.55), color: white(), fontSize: 12 }}>
+        <LiveSpinner size={14} stroke={2} tint={white()} />
+        加载更多直播...
+      </span>
+    </div>
+  );
+}
+
+/** The pull's spinner on a dark disc: follows the finger, rests 108 px down while the refresh runs. */
+function PullIndicator({ pull, refreshing, settling }: { pull: number; refreshing: boolean; settling: boolean }): ReactNode {
+  const top = refreshing ? liveSizes.pullRest : Math.min(pull, PULL_MAX_PX) * (liveSizes.pullRest / PULL_TRIGGER_PX) - 40;
+  if (!refreshing && pull === 0) return null;
+  return (
+    <div data-testid="live-feed-pull" data-refreshing={refreshing} style={{ position: 'absolute', left: 0, right: 0, top: 0, transform: `translateY(${top}px)`, transition: settling ? 'transform 200ms' : 'none', display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 3 }}>
+      <span style={{ width: 40, height: 40, borderRadius: '50%', background: liveTint('card'), display: 'grid', placeItems: 'center' }}>
+        <LiveSpinner size={20} stroke={2.5} tint={white()} />
+      </span>
+    </div>
+  );
+}
+
+/** The feed's vertical pager or its placeholders, with pull to refresh from the first page. */
+function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const { width, height } = useBoxSize(scroller);
+  const [refreshing, setRefreshing] = useState(false);
+  const pullAllowed = state.canPullToRefresh && !refreshing;
+  const { pull, settling, handlers } = useTopPull(scroller, {
+    max: PULL_MAX_PX,
+    enabled: pullAllowed,
+    onRelease: (pulled) => {
+      if (pulled < PULL_TRIGGER_PX / 2 || !state.canPullToRefresh) return;
+      setRefreshing(true);
+      void state.refresh().finally(() => setRefreshing(false));
+    },
+  });
+
+  // A fresh first page starts the pager over at its first room.
+  const resets = state.pagerResetCount;
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [resets]);
+
+  const items = state.items;
+  const rooms = items.length > 0;
+  const pageCount = state.pageCount;
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || height === 0 || !rooms) return;
+    const index = Math.max(0, Math.min(pageCount - 1, Math.round(el.scrollTop / height)));
+    if (index !== state.currentIndex) state.onPageChanged(index);
+  };
+
+  let content: ReactNode;
+  if (!rooms) {
+    content = state.loadFailed ? (
+      <ErrorPlaceholder testId="live-feed-network" icon="cloudOff" text="网络异常，无法加载直播列表" action="重试" onTap={() => void state.loadFirstPage(true)} height={height} />
+    ) : (
+      <ErrorPlaceholder testId="live-feed-empty" icon="sad" text="当前还没有直播间，下拉可刷新" action="刷新" onTap={() => void state.refresh()} height={height} />
+    );
+  } else {
+    content =
+      height > 0 &&
+      Array.from({ length: pageCount }, (_, i) => {
+        const m: MeetingInfo | undefined = items[i];
+        // Only the room on screen and its neighbours are built; the rest are empty pages.
+        const built = Math.abs(i - state.currentIndex) <= 1;
+        return (
+          <div key={m ? `feed_${m.meetingId ?? ''}` : 'feed-end'} data-testid="live-feed-page" data-index={i} style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage') }}>
+            {built ? m ? <LiveFeedItemPreview meeting={m} active={state.isPreviewActive(i)} entering={state.isEnteringRoom(m)} onEnter={(room) => void state.enterRoom(room)} topInset={state.props.topInset} screenWidth={width} /> : <EndOfFeedPage onRefresh={() => void state.refresh()} /> : null}
+          </div>
+        );
+      });
+  }
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <div
+        ref={scroller}
+        data-testid={rooms ? 'live-feed-pager' : 'live-feed-placeholder'}
+        data-index={state.currentIndex}
+        data-count={pageCount}
+        {...handlers}
+        onScroll={onScroll}
+        style={{ height: '100%', overflowY: 'auto', scrollSnapType: rooms ? 'y mandatory' : undefined, scrollbarWidth: 'none', overscrollBehavior: 'contain', background: liveTint('stage') }}
+      >
+        {rooms ? content : <div style={{ minHeight: 'calc(100% + 1px)' }}>{content}</div>}
+      </div>
+      {state.loadingMore ? <LoadingPill /> : null}
+      <PullIndicator pull={pull} refreshing={refreshing} settling={settling} />
+    </div>
+  );
+}
+
+/** The hub's live page: rooms one per screen, entered by a tap. Its texts are Chinese in every language. */
+export function LiveFeedPage({ isActive, topInset, deps }: LiveFeedProps & { deps?: LiveFeedDeps }): ReactNode {
+  const navigator = useNavigator();
+  const props = { isActive, topInset };
+  const state = useViewState(() => new LiveFeedState(props, deps ?? engineLiveFeedDeps(() => navigator)), props);
+  return (
+    <div data-testid="live-feed" data-entering={state.entering} data-background={state.inBackground} data-loading={state.loading} style={{ height: '100%', background: liveTint('stage') }}>
+      {state.loading ? <CenteredHint /> : <FeedBody state={state} />}
+    </div>
+  );
+}
+
