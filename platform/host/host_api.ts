@@ -290,6 +290,8 @@ export const HostApi = {
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(rawAnswer),
       /** `{uid, nickname, avatar | avatarUrl}` of the signed-in user; the video live room reads it when it was given no user. */
       getUserInfo: toHost()(rawAnswer),
+      /** Offers the live feed's video live room to the host; any answer means it took the room. */
+      openVideoLiveRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }>()(ignoredAnswer),
     },
     toModule: screenShared,
   },
@@ -457,6 +459,11 @@ export const HostApi = {
       clearKeepScreenOn: toHost()(ignoredAnswer),
     },
     toModule: { onBackPressed: toModule<boolean>()(rawArg), meetingDeleted: toModule<null>()(rawArg) },
+  },
+  [C.videolive]: {
+    /** The start data of the video live room engine; the bootstrap reads only a map. */
+    toHost: { getInitialData: toHost()(rawAnswer) },
+    toModule: {},
   },
   [C.voiceroom]: {
     toHost: {

@@ -10,7 +10,7 @@ const C = HostChannels;
 export const MEETING_DEMO_USER = { uid: 'u1', nickname: 'Mira', avatar: '' };
 
 /** Methods a test may take away, so the module's fall-backs can be reached. */
-export type AbsentMeetingMethod = 'openVideoLiveRoom' | 'startLiveStream' | 'close' | 'setKeepScreenOn' | 'clearKeepScreenOn' | 'mallGetUserInfo' | 'ensureWebRtcActivity';
+export type AbsentMeetingMethod = 'openVideoLiveRoom' | 'mallOpenVideoLiveRoom' | 'startLiveStream' | 'close' | 'setKeepScreenOn' | 'clearKeepScreenOn' | 'mallGetUserInfo' | 'ensureWebRtcActivity';
 
 /** What the stand-in keeps per device for the meeting screens. */
 export interface MeetingHost {
@@ -65,6 +65,8 @@ export function meetingMethodsFamily(options: SocialMethodOptions = {}): HostMet
     registry.register(C.meeting, 'launchMeeting', (args, ctx) => handOff(ctx, args, 'launch its conference'));
     registry.register(C.meeting, 'openVoiceRoom', (args, ctx) => handOff(ctx, args, 'open its voice room'));
     registry.register(C.meeting, 'openVideoLiveRoom', (args, ctx) => handOff(ctx, args, 'open its video live room', 'openVideoLiveRoom'));
+    // The live feed offers its rooms on the mall channel.
+    registry.register(C.mall, 'openVideoLiveRoom', (args, ctx) => handOff(ctx, args, 'open its video live room', 'mallOpenVideoLiveRoom'));
     registry.register(C.meeting, 'close', (args, ctx) => handOff(ctx, args, `close ${ctx.entryPoint}`, 'close'));
     registry.register(C.meeting, 'setKeepScreenOn', (args, ctx) => handOff(ctx, args, 'keep the screen on', 'setKeepScreenOn'));
     registry.register(C.meeting, 'clearKeepScreenOn', (args, ctx) => handOff(ctx, args, 'let the screen turn off', 'clearKeepScreenOn'));
