@@ -20,6 +20,7 @@ import { forwardSettingsOf } from './methods/social_chats';
 import type { HostLink } from './host_link';
 import { meetingHostOf } from './methods/meeting';
 import { VOICE_ROOM_DEMO_ROLES } from './methods/voice_room';
+import { VIDEO_LIVE_DEMO_ROLES } from './methods/video_live';
 import { CALL_TOKEN_MODES, callHostOf, type CallTokenMode } from './methods/livekit_call';
 import { webRtcHostOf } from './methods/webrtc';
 
@@ -274,6 +275,7 @@ function start(): void {
     el('label', {}, 'failing ', forwardFail),
     meetingControls,
     voiceRoomControl(state, line),
+    videoLiveControl(state, line),
     callControls,
     screenShareControls,
     el('label', {}, legacyHub, ' mall hub (legacy discover) '),
@@ -606,6 +608,18 @@ function voiceRoomControl(state: HostState, line: (text: string) => void): HTMLE
     line(`[StandIn] the next voice room engine opens the demo room as ${role || 'the default listener'}`);
   });
   return el('label', {}, 'Voice room ', select);
+}
+
+/** The Video live control: who the next video live room engine opens "demo-live" as. */
+function videoLiveControl(state: HostState, line: (text: string) => void): HTMLElement {
+  const roles = Object.keys(VIDEO_LIVE_DEMO_ROLES) as (keyof typeof VIDEO_LIVE_DEMO_ROLES)[];
+  const select = el('select', { 'data-testid': 'video-live-role', 'aria-label': 'Video live role' }, ...roles.map((r) => el('option', { value: r }, r)));
+  select.addEventListener('change', () => {
+    const role = select.value as keyof typeof VIDEO_LIVE_DEMO_ROLES;
+    state.startData = { ...state.startData, videoLiveStart: VIDEO_LIVE_DEMO_ROLES[role] };
+    line(`[StandIn] the next video live room engine opens demo-live as the ${role}`);
+  });
+  return el('label', {}, 'Video live ', select);
 }
 
 /** The Call control: the host's call methods for the call engine, and how "fetchToken" answers. */
