@@ -10,7 +10,7 @@ import { MeetingInfo } from '../../models/meeting_info';
 import { BUILT_IN_VOICE_ROOM_GIFTS, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { VideoLiveRtcService } from '../../services/video_live_rtc_service';
 import type { VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_room_realtime_service';
-import { VideoLiveRoomState, type VideoLiveRealtime, type VideoLiveRoomApi, type VideoLiveSheets } from './video_live_room_state';
+import { VideoLiveRoomState, type VideoLiveRealtime, type VideoLiveRoomApi, type VideoLiveRoomDeps, type VideoLiveSheets } from './video_live_room_state';
 
 export const ROSE = BUILT_IN_VOICE_ROOM_GIFTS[1]!;
 
@@ -186,12 +186,7 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
       return method === 'getUserInfo' ? userInfo : null;
     },
   });
-  const state = new VideoLiveRoomState({
-    meeting,
-    userId,
-    nickname: 'Nick',
-    avatar: '',
-    deps: {
+  const deps: VideoLiveRoomDeps = {
       api: () => api,
       rtc: () => rtc,
       createRealtime: (o) => {
@@ -214,15 +209,15 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
       confirmExit,
       sheets: { seatActions: async () => undefined, pendingRequests: async () => undefined, giftPanel: async () => undefined, listenerPanel: async () => undefined, rechargePanel: async () => undefined, ...sheets },
       log: (l) => lines.push(l),
-    },
-  });
+  };
+  const state = new VideoLiveRoomState({ meeting, userId, nickname: 'Nick', avatar: '', deps });
   let rebuilds = 0;
   const mount = mountViewState(state, () => void rebuilds++);
   const push = async (event: string, payload: unknown) => {
     await state._handleRealtimeEvent({ event, payload } as never);
     await settle();
   };
-  return { state, mount, api, timers, client, rtc, sockets, snacks, lines, hostCalls, failing, known, enqueued, nav, push, catalogRefreshes: () => catalogRefreshes, rebuilds: () => rebuilds };
+  return { state, deps, meeting, mount, api, timers, client, rtc, sockets, snacks, lines, hostCalls, failing, known, enqueued, nav, push, catalogRefreshes: () => catalogRefreshes, rebuilds: () => rebuilds };
 }
 
 /** Mounted, with the first snapshot in. */
