@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { settle } from '../../../platform/time/fake_timers_test_support';
 import { Navigator } from '../../../platform/ui/navigator';
@@ -8,9 +8,15 @@ import { languageService } from '../../l10n/language_service';
 import { VideoLiveRoomScreen } from './video_live_room_page';
 import { FakeVideoLiveRoomApi, liveSnapshot, videoLiveRoom } from './video_live_room_test_support';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 beforeEach(() => {
   FakeHost.install();
+  // happy-dom lays nothing out; the comment list is a virtual one over its 240-px box.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(240);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(285);
   languageService().syncLanguage('zh');
 });
 
@@ -52,6 +58,13 @@ describe('the room screen', () => {
       ['l1  ', 'other', 'rgba(233, 30, 140, 1)'],
     ]);
     expect(view.getAllByTestId('vl-comment-host-tag')).toHaveLength(1);
+  });
+
+  it('draws only the comments near the box of a room that sends thousands', async () => {
+    const many = Array.from({ length: 5_000 }, (_, i) => ({ id: i + 1, user_id: `u${i}`, nickname: `N${i}`, content: `c${i}`, type: 'chat' }));
+    const { view } = await show({ messages: many });
+    expect(view.getByTestId('vl-comments').getAttribute('data-count')).toBe('5000');
+    expect(view.getAllByTestId('vl-comment').length).toBeLessThan(100);
   });
 
   it('gives the audience of a muted room the hint and a snack on tap, never the composer', async () => {

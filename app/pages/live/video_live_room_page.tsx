@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { MediaRoomTrack } from '../../../platform/media/media_room_client';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import { PopScope, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
@@ -354,16 +355,17 @@ function easeOut(x: number): number {
   return 1 - (1 - x) ** 3;
 }
 
+/** The comments, oldest on top, as a virtual list: a hostile room may send thousands. */
 function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
-  const list = useRef<HTMLDivElement | null>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const messages = s.snapshot?.messages ?? [];
   const has = messages.length > 0;
+  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => list, estimateSize: () => 32, overscan: 6, gap: 6, initialRect: { width: 0, height: z.commentsHeight } });
   // After the frame: whether the list overflows its box.
   useLayoutEffect(() => {
     if (!has) return;
     const frame = requestAnimationFrame(() => {
-      const el = list.current;
-      if (el) s.setChatOverflowing(el.scrollHeight - el.clientHeight > 1);
+      if (list) s.setChatOverflowing(list.scrollHeight - list.clientHeight > 1);
     });
     return () => cancelAnimationFrame(frame);
   });
@@ -372,14 +374,13 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
     s.onScrollChatToEnd = () => {
       cancelAnimationFrame(anim);
       anim = requestAnimationFrame(() => {
-        const el = list.current;
-        if (!el) return;
-        const from = el.scrollTop;
+        if (!list) return;
+        const from = list.scrollTop;
         const started = performance.now();
         const step = (now: number) => {
-          const to = el.scrollHeight - el.clientHeight;
+          const to = list.scrollHeight - list.clientHeight;
           const p = Math.min(1, (now - started) / SCROLL_MS);
-          el.scrollTop = from + (to - from) * easeOut(p);
+          list.scrollTop = from + (to - from) * easeOut(p);
           if (p < 1) anim = requestAnimationFrame(step);
         };
         anim = requestAnimationFrame(step);
@@ -389,17 +390,25 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
       cancelAnimationFrame(anim);
       s.onScrollChatToEnd = null;
     };
-  }, [s]);
+  }, [s, list]);
   if (!has) return null;
   const fade = s.chatOverflowing ? 'linear-gradient(to bottom, transparent 0, black 22%)' : undefined;
   const hostId = s.hostId;
   const seats = s.snapshot?.seats ?? [];
+  const total = virtualizer.getTotalSize();
+  // A short list sits at the bottom of the box.
+  const offset = Math.max(0, z.commentsHeight - total);
   return (
-    <div ref={list} data-testid="vl-comments" data-count={messages.length} data-overflowing={String(s.chatOverflowing)} style={{ position: 'absolute', left: 12, right: 78, bottom: `calc(${b} + 60px)`, height: z.commentsHeight, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade }}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: 6 }}>
-        {messages.map((m) => (
-          <CommentBubble key={m.id} m={m} hostId={hostId} seats={seats} />
-        ))}
+    <div ref={setList} data-testid="vl-comments" data-count={messages.length} data-overflowing={String(s.chatOverflowing)} style={{ position: 'absolute', left: 12, right: 78, bottom: `calc(${b} + 60px)`, height: z.commentsHeight, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade }}>
+      <div style={{ position: 'relative', height: Math.max(total, z.commentsHeight) }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const m = messages[row.index]!;
+          return (
+            <div key={`${m.id}-${row.index}`} data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute', left: 0, right: 0, top: offset + row.start, display: 'flex', flexDirection: 'column' }}>
+              <CommentBubble m={m} hostId={hostId} seats={seats} />
+            </div>
+          );
+        })}
       </div>
     </div>
   );
