@@ -85,6 +85,7 @@ test('an audience swipe clears the controls and the chip brings them back', asyn
   await page.mouse.up();
   await expect(room).toHaveAttribute('data-cleared', 'true');
   await expect(f.getByTestId('vl-overlay-layer')).toHaveCSS('pointer-events', 'none');
+  await expect(f.getByTestId('vl-overlay-layer')).toHaveCSS('opacity', '0');
   await expect(f.getByTestId('vl-restore-chip')).toHaveText('Swipe left to restore');
   await shot(page, 'cleared-en');
   await f.getByTestId('vl-restore-chip').click();
@@ -114,6 +115,18 @@ test('the host goes live on the fake media: its camera on the stage, the co-host
   await expect(f.getByTestId('vl-exit-dialog')).toHaveCount(0);
   await expect(room).toBeVisible();
   await expect(f.getByTestId('vl-exit-overlay')).toHaveCount(0);
+});
+
+test('the confirmed exit blocks the screen while the stream stops', async ({ standIn, standInWorld, page }) => {
+  const f = await openHarness(standIn, { role: 'host' }, 'en');
+  await f.getByTestId('vl-rail-main').click({ timeout: 15_000 });
+  await expect(f.getByTestId('video-live-room-page')).toHaveAttribute('data-live', 'true', { timeout: 15_000 });
+  roomPeer(standInWorld).script({ path: '/api/voice-rooms/demo-live/video-live/egress/stop', fault: 'hang' });
+  await f.getByTestId('vl-close').click();
+  await f.getByTestId('vl-exit-confirm').click();
+  await expect(f.getByTestId('vl-exit-overlay')).toContainText('Ending live…');
+  await expect.poll(() => roomPeer(standInWorld).log.findAll('POST', '/api/voice-rooms/:room/video-live/egress/stop').length).toBe(1);
+  await shot(page, 'host-exit-overlay-en');
 });
 
 test('the requests sheet takes one decision', async ({ standIn, standInWorld }) => {
