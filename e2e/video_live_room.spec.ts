@@ -91,6 +91,20 @@ test('an audience swipe clears the controls and the chip brings them back', asyn
   await f.getByTestId('vl-restore-chip').click();
   await expect(room).toHaveAttribute('data-cleared', 'false');
   await expect(f.getByTestId('vl-overlay-layer')).toHaveCSS('pointer-events', 'auto');
+  // A finger's swipe comes as touch events, one frame apart.
+  await f.getByTestId('vl-stage-placeholder').evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 });
+    const fire = (type: string, x: number) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(x)], changedTouches: [at(x)] }));
+    fire('touchstart', 40);
+    for (const x of [240, 440]) {
+      await frame();
+      fire('touchmove', x);
+    }
+    await frame();
+    fire('touchend', 640);
+  });
+  await expect(room).toHaveAttribute('data-cleared', 'true');
 });
 
 test('the host goes live on the fake media: its camera on the stage, the co-host in the dock, the exit dialog kept on back', async ({ standIn, page }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { MediaRoomTrack } from '../../../platform/media/media_room_client';
 import { maxCharacters } from '../../../platform/ui/input_rules';
@@ -611,6 +611,20 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
   useRouteSystemBars({ statusBarColor: momentsSystemBars.clear, statusBarIconBrightness: 'light', statusBarBrightness: 'dark', systemNavigationBarColor: momentsSystemBars.black, systemNavigationBarDividerColor: momentsSystemBars.black, systemNavigationBarIconBrightness: 'light' });
   const drag = useRef<DragSample[] | null>(null);
   const sample = (e: ReactPointerEvent) => ({ x: e.clientX, y: e.clientY, t: e.timeStamp });
+  const touchSample = (e: ReactTouchEvent): DragSample | null => {
+    const touch = e.changedTouches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY, t: e.timeStamp } : null;
+  };
+  const begin = (p: DragSample | null) => void (drag.current = p ? [p] : null);
+  const move = (p: DragSample | null) => void (p && drag.current?.push(p));
+  const end = (p: DragSample | null) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || !p) return;
+    d.push(p);
+    const v = horizontalEndVelocity(d);
+    if (v !== null) s.handleClearScreenDrag(v);
+  };
   const cleared = s.clearScreen;
   return (
     <PopScope canPop={s.mayPopDirectly} onPopInvoked={(didPop) => void (didPop ? undefined : s.exit())}>
@@ -623,21 +637,16 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
         data-live={String(s.isLive)}
         data-cleared={String(cleared)}
         data-loaded={String(s.snapshot !== null)}
-        onPointerDown={(e) => void (drag.current = [sample(e)])}
-        onPointerMove={(e) => {
-          const d = drag.current;
-          if (d) d.push(sample(e));
-        }}
-        onPointerUp={(e) => {
-          const d = drag.current;
-          drag.current = null;
-          if (!d) return;
-          d.push(sample(e));
-          const v = horizontalEndVelocity(d);
-          if (v !== null) s.handleClearScreenDrag(v);
-        }}
-        onPointerCancel={() => void (drag.current = null)}
-        style={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', background: tint('page'), color: white, touchAction: 'pan-y' }}
+        // Touches through touch events, which go on while a list scrolls; a mouse through pointer events.
+        onTouchStart={(e) => begin(touchSample(e))}
+        onTouchMove={(e) => move(touchSample(e))}
+        onTouchEnd={(e) => end(touchSample(e))}
+        onTouchCancel={() => void (drag.current = null)}
+        onPointerDown={(e) => e.pointerType !== 'touch' && begin(sample(e))}
+        onPointerMove={(e) => e.pointerType !== 'touch' && move(sample(e))}
+        onPointerUp={(e) => e.pointerType !== 'touch' && end(sample(e))}
+        onPointerCancel={(e) => void (e.pointerType !== 'touch' && (drag.current = null))}
+        style={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', background: tint('page'), color: white }}
       >
         <VideoStage s={s} onClose={() => void navigator.maybePop()} />
         <div data-testid="vl-overlay-layer" aria-hidden={cleared} style={{ position: 'absolute', inset: 0, opacity: cleared ? 0 : 1, transition: `opacity ${FADE_MS}ms`, pointerEvents: cleared ? 'none' : 'auto' }}>
