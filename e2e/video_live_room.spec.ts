@@ -151,3 +151,14 @@ test('the requests sheet takes one decision', async ({ standIn, standInWorld }) 
   await expect(f.getByTestId('vl-requests-sheet')).toHaveCount(0);
   await expect.poll(() => roomPeer(standInWorld).log.findAll('POST', '/api/voice-rooms/:room/seat/approve').length).toBe(1);
 });
+
+test('the meeting list opens the module\'s own room when the host has no video live room', async ({ standIn, page }) => {
+  await page.getByTestId('meeting-no-native-live').check();
+  await standIn.startEngine('meetingMain', { prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  await f.locator('[data-testid="meeting-card"][data-meeting-id="demo-live"] [data-testid="meeting-card-join"]').click({ timeout: 15_000 });
+  const room = f.getByTestId('video-live-room-page');
+  await expect(room).toHaveAttribute('data-meeting-id', 'demo-live');
+  await expect(room).toHaveAttribute('data-role', 'host');
+  expect(await standIn.hostCalls(MEETING, 'openVideoLiveRoom')).toHaveLength(1);
+});

@@ -557,7 +557,7 @@ function meetingControl(state: HostState, line: (text: string) => void, link: ()
   });
   const absent = el('input', { type: 'checkbox', 'data-testid': 'meeting-no-native-live' });
   absent.addEventListener('change', () => {
-    for (const m of ['openVideoLiveRoom', 'startLiveStream'] as const) {
+    for (const m of ['openVideoLiveRoom', 'mallOpenVideoLiveRoom', 'startLiveStream'] as const) {
       if (absent.checked) host.absent.add(m);
       else host.absent.delete(m);
     }
