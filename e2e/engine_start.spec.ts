@@ -76,6 +76,8 @@ const HOME_OF: Record<string, string> = {
   LiveKitCallApp: '[data-app-root="LiveKitCallApp"] [data-testid="call-view"]',
   // The stand-in's demo start data opens the second-generation room.
   VoiceRoomStandaloneApp: '[data-app="VoiceRoomV2Page"]:not([data-testid="placeholder-app"])',
+  // The stand-in's demo start data opens "demo-live" as its audience.
+  VideoLiveRoomStandaloneApp: '[data-app="VideoLiveRoomPage"][data-meeting-id="demo-live"]',
   MineApp: '[data-testid="mine-home"][data-app="MineApp"]',
   MomentsStandaloneApp: '[data-app-root="MomentsStandaloneApp"] [data-testid="moments-page"]',
 };

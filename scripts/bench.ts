@@ -70,6 +70,8 @@ const BUDGETS: Budget[] = [
   { entry: 'liveKitCallMain', paintMs: 400, gzipKb: 60 },
   // The host answers nothing here, so the room engine paints its loading view.
   { entry: 'voiceRoomMain', paintMs: 300, gzipKb: 120 },
+  // The stand-in's demo start data opens "demo-live"; the first frame is its loading view or the room.
+  { entry: 'videoLiveRoomMain', paintMs: 600, gzipKb: 300 },
   { entry: 'momentsMain', paintMs: 500, gzipKb: 160 },
   { entry: 'mineMain', paintMs: 600, gzipKb: 300 },
   // The AI home paints its spinner; the chat sheet is a later chunk.
@@ -98,6 +100,8 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   groupMediaMain: HTTP_LAYER,
   // The audience player and the media client come with the room screens, after the loading view.
   voiceRoomMain: [/^node_modules\/hls\.js\//, /^platform\/media\/live_audio_player\.ts$/, /^node_modules\/livekit-client\//],
+  // The stage's player and the media client load when the room needs them.
+  videoLiveRoomMain: [/^node_modules\/hls\.js\//, /^node_modules\/livekit-client\//],
 };
 
 /** The floor: a page of the same server with nothing to load. */

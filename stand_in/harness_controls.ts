@@ -4,10 +4,10 @@ import type { StandInApi } from './window_api';
 /** Where a harness page opens when no engine with test hooks runs: the finance engine. */
 export const HARNESS_ENTRY_POINT = 'financeMain';
 
-/** The engine a harness page opens on: "voiceRoom." pages on the voice-room engine, "live." on the meeting engine, the rest on finance's. */
+/** The engine a harness page opens on: "voiceRoom." pages on the voice-room engine, "live." and "videoLive." on the meeting engine, the rest on finance's. */
 export function harnessEntryPointFor(page: string): string {
   if (page.startsWith('voiceRoom.')) return 'voiceRoomMain';
-  return page.startsWith('live.') ? 'meetingMain' : HARNESS_ENTRY_POINT;
+  return page.startsWith('live.') || page.startsWith('videoLive.') ? 'meetingMain' : HARNESS_ENTRY_POINT;
 }
 const HOOKS_WAIT_MS = 10_000;
 const RESULT_POLL_MS = 300;

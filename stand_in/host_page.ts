@@ -20,6 +20,7 @@ import { forwardSettingsOf } from './methods/social_chats';
 import type { HostLink } from './host_link';
 import { PUSH_METHODS, meetingHostOf } from './methods/meeting';
 import { VOICE_ROOM_DEMO_ROLES } from './methods/voice_room';
+import { VIDEO_LIVE_DEMO_ROLES } from './methods/video_live';
 import { CALL_TOKEN_MODES, callHostOf, type CallTokenMode } from './methods/livekit_call';
 import { webRtcHostOf } from './methods/webrtc';
 
@@ -275,6 +276,7 @@ function start(): void {
     meetingControls,
     voiceRoomControl(state, line),
     voiceRoomEventControl(line, () => engines.current?.link ?? null),
+    videoLiveControl(state, line),
     callControls,
     screenShareControls,
     el('label', {}, legacyHub, ' mall hub (legacy discover) '),
@@ -641,6 +643,18 @@ function voiceRoomEventControl(line: (text: string) => void, link: () => HostLin
       .catch((e: unknown) => line(`[StandIn] onVoiceRoomEvent ${type.value} failed: ${String(e)}`));
   });
   return el('span', { 'data-testid': 'voice-room-event-controls' }, 'Room event ', type, fields, send);
+}
+
+/** The Video live control: who the next video live room engine opens "demo-live" as. */
+function videoLiveControl(state: HostState, line: (text: string) => void): HTMLElement {
+  const roles = Object.keys(VIDEO_LIVE_DEMO_ROLES) as (keyof typeof VIDEO_LIVE_DEMO_ROLES)[];
+  const select = el('select', { 'data-testid': 'video-live-role', 'aria-label': 'Video live role' }, ...roles.map((r) => el('option', { value: r }, r)));
+  select.addEventListener('change', () => {
+    const role = select.value as keyof typeof VIDEO_LIVE_DEMO_ROLES;
+    state.startData = { ...state.startData, videoLiveStart: VIDEO_LIVE_DEMO_ROLES[role] };
+    line(`[StandIn] the next video live room engine opens demo-live as the ${role}`);
+  });
+  return el('label', {}, 'Video live ', select);
 }
 
 /** The Call control: the host's call methods for the call engine, and how "fetchToken" answers. */

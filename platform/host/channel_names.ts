@@ -14,6 +14,8 @@ export const HostChannels = {
   login: 'com.noru.chat/login',
   kyc: 'com.noru.chat/kyc',
   voiceroom: 'com.noru.chat/voiceroom',
+  /** The video live room engine's start data. */
+  videolive: 'com.noru.chat/videolive',
   sessionEnded: 'com.noru.chat/session_ended',
   contacts: 'com.noru.chat/contacts',
   addFriend: 'com.noru.chat/addfriend',

@@ -292,6 +292,7 @@ export const HostApi = {
       getUserInfo: toHost()(rawAnswer),
       /** The live feed hands a voice room to the host; completing means the host took it. */
       openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
+      /** Offers the live feed's video live room to the host; any answer means it took the room. */
       openVideoLiveRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }>()(ignoredAnswer),
     },
     toModule: screenShared,
@@ -465,6 +466,11 @@ export const HostApi = {
       clearKeepScreenOn: toHost()(ignoredAnswer),
     },
     toModule: { onBackPressed: toModule<boolean>()(rawArg), meetingDeleted: toModule<null>()(rawArg) },
+  },
+  [C.videolive]: {
+    /** The start data of the video live room engine; the bootstrap reads only a map. */
+    toHost: { getInitialData: toHost()(rawAnswer) },
+    toModule: {},
   },
   [C.voiceroom]: {
     toHost: {

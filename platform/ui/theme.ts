@@ -1315,3 +1315,48 @@ export const voiceRoomSheetRowArgb = Object.freeze({
   subtitle: 0xff8b9bb4,
   onDark: 0xffffffff,
 });
+
+/** The video live room's screen (as 0xAARRGGBB, for the opacities its layers use). */
+export const videoLiveArgb = Object.freeze({
+  page: 0xff000000,
+  onStage: 0xffffffff,
+  pink: 0xffe91e8c,
+  violet: 0xff8b5cf6,
+  gold: 0xffffd700,
+  orange: 0xffff9800,
+  blue: 0xff60a5fa,
+  lilac: 0xffd8b4fe,
+  danger: 0xffef4444,
+  disabled: 0xff6b7280,
+  lightGrey: 0xffbdbdbd,
+  stageTop: 0xff0f0f1a,
+  stageBottom: 0xff1e1b2e,
+  tileTop: 0xff1f2937,
+  tileBottom: 0xff111827,
+  sheet: 0xff1c1c24,
+});
+
+/** `videoLiveArgb`'s colour with an opacity (0..1). */
+export const videoLiveTint = (name: keyof typeof videoLiveArgb, opacity = 1): string => colorWithOpacity(videoLiveArgb[name], opacity);
+
+/** The video live room's sizes, in design pixels. */
+export const videoLiveSizes = Object.freeze({
+  topBar: 50,
+  circleAction: 38,
+  hostAvatar: 38,
+  chipAvatar: 22,
+  dockHeight: 110,
+  tileWidth: 80,
+  dockGap: 8,
+  railButton: 44,
+  railIcon: 22,
+  commentsHeight: 240,
+  commentAvatar: 22,
+  bottomBar: 48,
+  sendWidth: 60,
+  sendHeight: 36,
+  sheetAvatar: 38,
+  exitCard: 210,
+  stageBadge: 88,
+  stageIcon: 38,
+});

@@ -25,6 +25,7 @@ import { installWebViewMethods } from './web_view';
 import { installFinanceHostMethods } from './finance_host';
 import { installDappMethods } from './dapp';
 import { installVoiceRoomMethods } from './voice_room';
+import { installVideoLiveMethods } from './video_live';
 import { installMineProfileMethods } from './mine_profile';
 import { installAudioRecorderMethods } from './audio_recorder';
 import { installMineUpdateMethods } from './mine_update';
@@ -61,6 +62,7 @@ export const HOST_METHOD_FAMILIES: readonly HostMethodFamily[] = [
   installFinanceHostMethods,
   installDappMethods,
   installVoiceRoomMethods,
+  installVideoLiveMethods,
   installAiHostMethods,
   installMineProfileMethods,
   installAudioRecorderMethods,

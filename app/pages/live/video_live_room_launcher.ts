@@ -1,28 +1,29 @@
 import { HostChannel, HostChannels, MissingPluginException } from '../../../platform/host';
 import type { MeetingInfo } from '../../models/meeting_info';
 
-/** The meeting or the mall channel: both offer the host the room. */
-export type VideoRoomChannel = Pick<HostChannel<typeof HostChannels.meeting>, 'invokeMethod'> | Pick<HostChannel<typeof HostChannels.mall>, 'invokeMethod'>;
-
-type OpenVideoRoom = (method: 'openVideoLiveRoom', args: { meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string }) => Promise<unknown>;
+/** The live feed asks on the mall channel, the meeting pages on the meeting channel. */
+export type VideoLiveRoomHostChannel = Pick<HostChannel<typeof HostChannels.meeting>, 'invokeMethod'> | Pick<HostChannel<typeof HostChannels.mall>, 'invokeMethod'>;
 
 /** Opens a video live room at the host when the host can. */
 export const VideoLiveRoomLauncher = {
   /** True when the host's `openVideoLiveRoom` completed; false when it has none or fails. Never throws. */
   async openNativeIfNeeded(
-    channel: VideoRoomChannel,
+    channel: VideoLiveRoomHostChannel,
     label: string,
     meeting: MeetingInfo,
     userId: string,
     nickname: string,
     avatar: string,
+    log: (line: string) => void = (line) => console.debug(line),
   ): Promise<boolean> {
     try {
-      await (channel.invokeMethod as OpenVideoRoom).call(channel, 'openVideoLiveRoom', { meeting: meeting.toJson(), userId, nickname, avatar });
+      const args = { meeting: meeting.toJson(), userId, nickname, avatar };
+      // Both channels declare the same call; the union only needs one signature to call through.
+      await (channel as Pick<HostChannel<typeof HostChannels.meeting>, 'invokeMethod'>).invokeMethod('openVideoLiveRoom', args);
       return true;
     } catch (e) {
       const what = e instanceof MissingPluginException ? 'native not implemented' : 'native failed';
-      console.debug(`【${label}】openVideoLiveRoom ${what}: ${String(e)}`);
+      log(`【${label}】openVideoLiveRoom ${what}: ${String(e)}`);
       return false;
     }
   },

@@ -1,12 +1,674 @@
-import type { ReactNode } from 'react';
-import { meetingColors as c } from '../../../platform/ui/theme';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { MediaRoomTrack } from '../../../platform/media/media_room_client';
+import { maxCharacters } from '../../../platform/ui/input_rules';
+import { PopScope, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
+import { useListenable } from '../../../platform/ui/notifiers';
+import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
+import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
+import { Spinner } from '../../../platform/ui/spinner';
+import { momentsSystemBars, videoLiveSizes as z, videoLiveTint as tint } from '../../../platform/ui/theme';
+import { useViewState } from '../../../platform/ui/view_state';
+import type { SpeakerRequest, VoiceRoomMessage, VoiceRoomSeat } from '../../api/voice_room_records';
+import { AppStrings } from '../../l10n/app_strings';
 import type { MeetingInfo } from '../../models/meeting_info';
+import { VoiceRoomGiftCatalogService } from '../../services/gifts/voice_room_gift_catalog_service';
+import { voiceRoomGiftById } from '../../services/gifts/voice_room_gift_catalog';
+import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../widgets/gifts/voice_room_gift_overlay';
+import { RuleField } from '../../widgets/text_field';
+import { useKeyboardInset } from '../../widgets/keyboard_inset';
+import { showVoiceRoomListenerPanel } from '../../widgets/voice_room/voice_room_listener_panel';
+import { avatarWidget } from '../voice_room/room_format';
+import { listenerCountText } from '../voice_room/room_format';
+import { LiveGradientOverlay } from './live_widgets';
+import { LiveStreamPlayer } from './live_stream_player';
+import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';
+import { commentName, commentSender, formatHot, horizontalEndVelocity, hostDisplayName, isSystemMessage, listenerChip, mainAction, mainActionLabel, seatLabel, seatTap, stageKind, stageTexts, type DragSample, type ViewerRole } from './video_live_room_rules';
+import { VideoLiveRoomState, type SeatAction, type VideoLiveRoomDeps, type VideoLiveSheets } from './video_live_room_state';
 
-/** The video live room screen; this stand-in shows the room it was given until the screen lands. */
-export function VideoLiveRoomPage({ meeting, userId, nickname, avatar }: { meeting: MeetingInfo; userId: string; nickname: string; avatar: string }): ReactNode {
+export { formatHot } from './video_live_room_rules';
+
+const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
+const CHAT_RULES = [maxCharacters(120)];
+const FADE_MS = 220;
+const SCROLL_MS = 220;
+const white = tint('onStage');
+const pinkViolet = `linear-gradient(135deg, ${tint('pink')}, ${tint('violet')})`;
+const glass: CSSProperties = { background: tint('page', 0.35), backdropFilter: 'blur(12px)', WebkitBackdropFilter: 'blur(12px)', border: `1px solid ${tint('onStage', 0.12)}`, boxSizing: 'border-box' };
+// 10 px above a home indicator or gesture bar, none without.
+const b = 'calc(min(env(safe-area-inset-bottom, 0px), 1px) * 10)';
+const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
+
+export interface VideoLiveRoomPageProps {
+  meeting: MeetingInfo;
+  userId: string;
+  nickname: string;
+  avatar: string;
+}
+
+function roleOf(s: VideoLiveRoomState): ViewerRole {
+  return s.isHost ? 'host' : s.isSpeaker ? 'speaker' : 'audience';
+}
+
+/** An avatar from its address, else the letter circle of the name. */
+function roomAvatar(url: string | null | undefined, name: string, size: number, cacheKey?: string | null): ReactNode {
+  return avatarWidget(url, name, size, cacheKey ?? null);
+}
+
+// ---- stage ----
+
+/** One media track drawn to cover its box; the local front camera mirrored. */
+function TrackVideo({ track, testId }: { track: MediaRoomTrack; testId: string }): ReactNode {
+  const ref = useRef<HTMLVideoElement | null>(null);
+  const source = track.mediaStreamTrack;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !source) return;
+    el.srcObject = new MediaStream([source]);
+    void el.play().catch(() => undefined);
+    return () => void (el.srcObject = null);
+  }, [source]);
+  const mirrored = track.isLocal && track.cameraFacing === 'front';
+  return <video ref={ref} data-testid={testId} data-track={track.sid ?? ''} data-mirrored={String(mirrored)} autoPlay muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: tint('page'), transform: mirrored ? 'scaleX(-1)' : undefined }} />;
+}
+
+function StageIcon({ icon }: { icon: VideoLiveIconName }): ReactNode {
   return (
-    <div data-testid="video-live-room-page" data-meeting-id={meeting.meetingId ?? ''} data-user-id={userId} data-nickname={nickname} data-avatar={avatar} style={{ height: '100%', background: c.ink, color: c.onAccent }}>
-      {meeting.name ?? ''}
+    <span style={{ width: z.stageBadge, height: z.stageBadge, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint('onStage', 0.08), border: `1px solid ${tint('onStage', 0.16)}`, boxShadow: `0 0 32px ${tint('pink', 0.25)}` }}>
+      <VideoLiveIcon name={icon} size={z.stageIcon} />
+    </span>
+  );
+}
+
+function StagePlaceholderShell({ icon, title, subtitle, kind }: { icon: VideoLiveIconName; title: string; subtitle: string; kind: string }): ReactNode {
+  return (
+    <div data-testid="vl-stage-placeholder" data-kind={kind} style={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${tint('stageTop')}, ${tint('stageBottom')})`, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', width: 260, height: 260, left: -80, top: 80, borderRadius: '50%', background: `radial-gradient(circle, ${tint('pink', 0.18)}, transparent 70%)` }} />
+      <div style={{ position: 'absolute', width: 280, height: 280, right: -90, bottom: 120, borderRadius: '50%', background: `radial-gradient(circle, ${tint('violet', 0.18)}, transparent 70%)` }} />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: '0 32px', textAlign: 'center' }}>
+        <StageIcon icon={icon} />
+        <span data-testid="vl-stage-title" style={{ fontSize: 22, fontWeight: 900, color: white }}>{title}</span>
+        <span data-testid="vl-stage-subtitle" style={{ fontSize: 14, lineHeight: 1.45, color: tint('onStage', 0.66) }}>{subtitle}</span>
+      </div>
     </div>
   );
+}
+
+function MediaView({ s }: { s: VideoLiveRoomState }): ReactNode {
+  const track = s.mainStageTrack();
+  if (track) {
+    return (
+      <div data-testid="vl-media-view" style={{ position: 'absolute', inset: 0, background: tint('page') }}>
+        <TrackVideo track={track} testId="vl-main-video" />
+      </div>
+    );
+  }
+  const off = !s.isAudience && !s.cameraEnabled;
+  return off ? (
+    <StagePlaceholderShell kind="camera-off" icon="videocamOff" title={t('摄像头已关闭', 'Camera is off')} subtitle={t('点击底部摄像头按钮可重新开启，观众会看到画面。', 'Tap the camera button below to turn it back on; viewers will see video.')} />
+  ) : (
+    <StagePlaceholderShell kind="waiting-camera" icon="videocamOff" title={t('已连接连麦，等待摄像头画面', 'Connected to co-hosting, waiting for camera video')} subtitle={t('如果长时间没有画面，请检查摄像头权限或切换摄像头。', 'If there is no video for a long time, check camera permission or switch camera.')} />
+  );
+}
+
+function VideoStage({ s, onClose }: { s: VideoLiveRoomState; onClose: () => void }): ReactNode {
+  const role = roleOf(s);
+  const kind = stageKind({ role, hostOnline: s.hostOnline, isLive: s.isLive, hlsUrl: s.hlsUrl, mediaConnected: s.rtc.isConnected });
+  switch (kind) {
+    case 'offline':
+      return <StagePlaceholderShell kind="offline" icon="wifiOff" title={t('主播暂时离线', 'Host is temporarily offline')} subtitle={t('正在等待主播恢复，若长时间无响应请稍后再来。', 'Waiting for host to recover. Please come back later if it takes too long.')} />;
+    case 'player':
+      return (
+        <div data-testid="vl-stage-player" style={{ position: 'absolute', inset: 0 }}>
+          <LiveStreamPlayer url={s.hlsUrl} title={s.title} showControls={false} fillScreen onClose={onClose} />
+        </div>
+      );
+    case 'media':
+      return <MediaView s={s} />;
+    case 'placeholder': {
+      const texts = stageTexts(role, s.isLive);
+      return <StagePlaceholderShell kind={role} icon={role === 'audience' ? 'liveTv' : 'videocam'} title={texts.title} subtitle={texts.subtitle} />;
+    }
+  }
+}
+
+// ---- top bar ----
+
+/** A 6-px white dot breathing 0.45 → 1 → 0.45 over 1.2 s each way. */
+function BlinkDot(): ReactNode {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const run = el.animate([{ opacity: 0.45 }, { opacity: 1 }], { duration: 1200, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out' });
+    return () => run.cancel();
+  }, []);
+  return <span ref={ref} data-testid="vl-blink-dot" style={{ width: 6, height: 6, borderRadius: '50%', background: white, opacity: 0.45, flex: 'none' }} />;
+}
+
+function LiveBadge({ live }: { live: boolean }): ReactNode {
+  const pill: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4, height: 16, padding: '0 6px', borderRadius: 8, fontSize: 10, fontWeight: 800, color: white, flex: 'none' };
+  return live ? (
+    <span data-testid="vl-live-badge" data-live="true" style={{ ...pill, background: pinkViolet }}>
+      <BlinkDot />
+      LIVE
+    </span>
+  ) : (
+    <span data-testid="vl-live-badge" data-live="false" style={{ ...pill, background: tint('onStage', 0.2) }}>
+      {AppStrings.current.waiting}
+    </span>
+  );
+}
+
+function CircleAction({ icon, onTap, badge, danger = false, testId, label }: { icon: VideoLiveIconName; onTap: () => void; badge?: string; danger?: boolean; testId: string; label: string }): ReactNode {
+  const look: CSSProperties = danger ? { background: `linear-gradient(135deg, ${tint('danger')}, ${tint('pink')})`, boxShadow: `0 0 12px ${tint('danger', 0.6)}` } : { background: tint('page', 0.35) };
+  return (
+    <button type="button" data-testid={testId} data-danger={String(danger)} aria-label={label} onClick={onTap} style={{ position: 'relative', width: z.circleAction, height: z.circleAction, borderRadius: '50%', border: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none', ...look }}>
+      <VideoLiveIcon name={icon} size={18} />
+      {badge !== undefined && badge !== '' && (
+        <span data-testid={`${testId}-badge`} style={{ position: 'absolute', top: -3, right: -3, minWidth: 16, height: 16, padding: '0 4px', borderRadius: 8, background: tint('pink'), color: white, fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>{badge}</span>
+      )}
+    </button>
+  );
+}
+
+function ListenerEntryChip({ s, count }: { s: VideoLiveRoomState; count: number }): ReactNode {
+  const chip = listenerChip(count, s.snapshot?.listeners ?? []);
+  const k = chip.shown.length;
+  return (
+    <button type="button" data-testid="vl-listener-chip" data-avatars={k} onClick={() => s.openListenerPanel()} style={{ display: 'flex', alignItems: 'center', gap: 4, height: 30, padding: '0 8px 0 4px', borderRadius: 15, border: 'none', background: tint('page', 0.3), color: white, cursor: 'pointer', flex: 'none' }}>
+      {k > 0 ? (
+        <span style={{ position: 'relative', width: 14 * k + 8, height: z.chipAvatar, flex: 'none' }}>
+          {chip.shown.map((l, i) => (
+            <span key={`${l.userId}-${i}`} style={{ position: 'absolute', left: 14 * i, top: 0, width: z.chipAvatar, height: z.chipAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex', boxShadow: `0 0 0 1px ${tint('page', 0.6)}` }}>
+              {roomAvatar(l.avatar, l.nickname, z.chipAvatar)}
+            </span>
+          ))}
+        </span>
+      ) : (
+        <VideoLiveIcon name="people" size={16} />
+      )}
+      <span data-testid="vl-listener-count" style={{ fontSize: 12, fontWeight: 700 }}>{listenerCountText(chip.count)}</span>
+    </button>
+  );
+}
+
+function TopBar({ s, meeting }: { s: VideoLiveRoomState; meeting: MeetingInfo }): ReactNode {
+  const name = hostDisplayName(meeting.hostName);
+  const visitors = useListenable(s.totalVisitorCount).value;
+  const n = visitors > 0 ? visitors : (s.snapshot?.listenerCount ?? 0);
+  const pending = s.snapshot?.pendingRequests.length ?? 0;
+  return (
+    <div data-testid="vl-top-bar" style={{ position: 'absolute', left: 12, right: 12, top: 8, display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ ...glass, flex: '1 1 auto', minWidth: 0, height: z.topBar, borderRadius: z.topBar / 2, display: 'flex', alignItems: 'center', gap: 8, padding: '0 6px' }}>
+        <span style={{ width: z.hostAvatar, height: z.hostAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex', flex: 'none' }}>{roomAvatar(meeting.hostAvatar, name, z.hostAvatar)}</span>
+        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+            <span data-testid="vl-host-name" style={{ ...ellipsis, fontSize: 14, fontWeight: 700, color: white }}>{name}</span>
+            <LiveBadge live={s.isLive} />
+          </div>
+          <span data-testid="vl-room-subtitle" style={{ ...ellipsis, fontSize: 11, color: tint('onStage', 0.7) }}>{s.realtimeConnected ? s.title : t('正在重连…', 'Reconnecting...')}</span>
+        </div>
+        <ListenerEntryChip s={s} count={n} />
+      </div>
+      {s.isHost && pending > 0 && <CircleAction testId="vl-pending-requests" label={t('连麦申请', 'Co-host requests')} icon="personAdd" badge={String(pending)} onTap={() => void s.showPendingRequests()} />}
+      <CircleAction testId="vl-close" label={t('退出', 'Exit')} icon="close" danger={s.isHost && s.isLive} onTap={() => void s.exit()} />
+    </div>
+  );
+}
+
+// ---- seats ----
+
+function SeatTile({ s, seat }: { s: VideoLiveRoomState; seat: VoiceRoomSeat }): ReactNode {
+  const track = s.rtc.videoTrackForIdentity(seat.userId);
+  const muted = s.seatMuted(seat);
+  const label = seatLabel(seat, s.resolvedUserId);
+  const tap = seatTap(seat, { isHost: s.isHost, isSpeaker: s.isSpeaker, userId: s.resolvedUserId });
+  const isHostSeat = seat.role === 'host';
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="vl-seat-tile"
+      data-user-id={seat.userId}
+      data-tap={tap ?? 'none'}
+      onClick={() => (tap === 'manage' ? void s.showHostSeatActions(seat) : tap === 'promote' ? s.promoteSeat(seat.userId) : undefined)}
+      onContextMenu={(e) => {
+        if (tap !== 'manage') return;
+        e.preventDefault();
+        void s.showHostSeatActions(seat);
+      }}
+      style={{ ...glass, position: 'relative', width: z.tileWidth, height: z.dockHeight, flex: 'none', borderRadius: 12, overflow: 'hidden', cursor: tap ? 'pointer' : 'default' }}
+    >
+      {track ? (
+        <TrackVideo track={track} testId="vl-seat-video" />
+      ) : (
+        <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${tint('tileTop')}, ${tint('tileBottom')})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={{ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', display: 'flex' }}>{roomAvatar(seat.avatar, label, 40)}</span>
+          <span style={{ position: 'absolute', top: 6, right: 6 }}>
+            <VideoLiveIcon name="videocamOff" size={12} tint={tint('onStage', 0.7)} />
+          </span>
+        </div>
+      )}
+      <span data-testid="vl-seat-tag" style={{ position: 'absolute', top: 6, left: 6, padding: '1px 5px', borderRadius: 6, fontSize: 9, fontWeight: 700, color: white, background: isHostSeat ? tint('pink') : tint('page', 0.6) }}>
+        {isHostSeat ? t('主播', 'Host') : t('连麦', 'Co-host')}
+      </span>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '14px 6px 5px', display: 'flex', alignItems: 'center', gap: 3, background: `linear-gradient(to bottom, transparent, ${tint('page', 0.7)})` }}>
+        <span data-testid="vl-seat-label" style={{ ...ellipsis, flex: '1 1 auto', fontSize: 11, color: white }}>{label}</span>
+        <span data-testid="vl-seat-mic" data-muted={String(muted)}>
+          <VideoLiveIcon name={muted ? 'micOff' : 'mic'} size={12} tint={muted ? tint('danger') : white} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function SeatDock({ s }: { s: VideoLiveRoomState }): ReactNode {
+  const seats = s.seatsForDock;
+  if (seats.length === 0) return null;
+  return (
+    <div data-testid="vl-seat-dock" style={{ position: 'absolute', left: 12, right: 76, top: 70, height: z.dockHeight, display: 'flex', gap: z.dockGap, overflowX: 'auto', overscrollBehaviorX: 'auto', scrollbarWidth: 'none' }}>
+      {seats.map((seat) => (
+        <SeatTile key={seat.userId} s={s} seat={seat} />
+      ))}
+    </div>
+  );
+}
+
+// ---- right rail ----
+
+function RailButton({ icon, label, onTap, accent = false, iconTint = white, testId }: { icon: VideoLiveIconName; label: string; onTap: () => void; accent?: boolean; iconTint?: string; testId: string }): ReactNode {
+  return (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, cursor: 'pointer', color: white }}>
+      <span data-icon-name={icon} style={{ width: z.railButton, height: z.railButton, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: accent ? pinkViolet : tint('onStage', 0.14), boxShadow: accent ? `0 0 12px ${tint('pink', 0.55)}` : undefined }}>
+        <VideoLiveIcon name={icon} size={z.railIcon} tint={iconTint} />
+      </span>
+      <span data-testid={`${testId}-label`} style={{ fontSize: 10, maxWidth: 52, ...ellipsis }}>{label}</span>
+    </button>
+  );
+}
+
+function HotButton({ s }: { s: VideoLiveRoomState }): ReactNode {
+  const coins = useListenable(s.totalGiftCoins).value;
+  return <RailButton testId="vl-rail-hot" icon="flame" iconTint={tint('gold')} label={coins < 1 ? AppStrings.current.leaderboard : formatHot(coins)} onTap={() => s.openListenerPanel()} />;
+}
+
+function RightActionRail({ s }: { s: VideoLiveRoomState }): ReactNode {
+  const strings = AppStrings.current;
+  const connected = s.rtc.isConnected;
+  const busy = s.liveToggleBusy || s.rtcBusy;
+  let buttons: ReactNode;
+  if (s.isAudience) {
+    buttons = s.requestingLink ? <RailButton testId="vl-rail-link" icon="hourglass" label={strings.requesting} onTap={() => void s.applyToLink()} /> : <RailButton testId="vl-rail-link" icon="videoCall" label={strings.coHost} onTap={() => void s.applyToLink()} />;
+  } else {
+    const action = mainAction(s.isHost, s.isLive, connected);
+    const icon: VideoLiveIconName = busy ? 'hourglass' : action === 'stopLive' ? 'stop' : action === 'goLive' ? 'broadcast' : action === 'leaveSeat' ? 'leave' : 'tethering';
+    const run = () => void (action === 'stopLive' ? s.stopVideoLive() : action === 'goLive' ? s.startVideoLive() : action === 'leaveSeat' ? s.leaveSpeakerSeat() : s.joinAsSpeaker());
+    buttons = (
+      <>
+        <RailButton testId="vl-rail-mic" icon={s.micEnabled ? 'mic' : 'micOff'} label={s.micEnabled ? strings.mic : t('静音', 'Mute')} onTap={() => void s.toggleMic()} />
+        <RailButton testId="vl-rail-camera" icon={s.cameraEnabled ? 'videocam' : 'videocamOff'} label={s.cameraEnabled ? strings.camera : strings.off} onTap={() => void s.toggleCamera()} />
+        {connected && <RailButton testId="vl-rail-flip" icon="cameraSwitch" label={strings.flip} onTap={() => void s.switchCamera()} />}
+        <RailButton testId="vl-rail-main" accent icon={icon} label={mainActionLabel(action)} onTap={run} />
+      </>
+    );
+  }
+  return (
+    <div data-testid="vl-right-rail" data-role={roleOf(s)} style={{ ...glass, position: 'absolute', right: 10, bottom: `calc(${b} + 76px)`, padding: '10px 6px', borderRadius: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+      <HotButton s={s} />
+      {buttons}
+    </div>
+  );
+}
+
+// ---- comments ----
+
+const NAME_COLOURS = { host: tint('gold'), seat: tint('blue'), other: tint('pink') } as const;
+
+function CommentBubble({ m, hostId, seats }: { m: VoiceRoomMessage; hostId: string; seats: readonly VoiceRoomSeat[] }): ReactNode {
+  if (isSystemMessage(m)) {
+    return (
+      <div data-testid="vl-comment" data-kind="system" style={{ alignSelf: 'flex-start', maxWidth: '100%', padding: '5px 10px', borderRadius: 12, background: tint('pink', 0.12), border: `1px solid ${tint('pink', 0.4)}`, color: tint('lilac'), fontSize: 12, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', boxSizing: 'border-box' }}>
+        {m.content}
+      </div>
+    );
+  }
+  const name = commentName(m);
+  const sender = commentSender(m, hostId, seats);
+  return (
+    <div data-testid="vl-comment" data-kind="user" data-sender={sender} style={{ display: 'flex', alignItems: 'flex-end', gap: 6, maxWidth: '100%' }}>
+      <span style={{ width: z.commentAvatar, height: z.commentAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex', flex: 'none' }}>{roomAvatar(m.avatar !== '' ? m.avatar : null, name, z.commentAvatar)}</span>
+      <div style={{ minWidth: 0, padding: '5px 10px', borderRadius: 12, background: tint('page', 0.35), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word', lineHeight: 1.3 }}>
+        {sender === 'host' && (
+          <span data-testid="vl-comment-host-tag" style={{ display: 'inline-block', marginRight: 4, padding: '0 4px', borderRadius: 4, fontSize: 9, fontWeight: 700, color: white, background: `linear-gradient(90deg, ${tint('gold')}, ${tint('orange')})`, verticalAlign: 'middle' }}>
+            {t('主播', 'Host')}
+          </span>
+        )}
+        <span data-testid="vl-comment-name" data-colour={sender} style={{ fontSize: 12, fontWeight: 600, color: NAME_COLOURS[sender] }}>{`${name}  `}</span>
+        <span style={{ fontSize: 13, color: white }}>{m.content}</span>
+      </div>
+    </div>
+  );
+}
+
+function easeOut(x: number): number {
+  return 1 - (1 - x) ** 3;
+}
+
+/** The comments, oldest on top, as a virtual list: a hostile room may send thousands. */
+function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const messages = s.snapshot?.messages ?? [];
+  const has = messages.length > 0;
+  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => list, estimateSize: () => 32, overscan: 6, gap: 6, initialRect: { width: 0, height: z.commentsHeight } });
+  // After the frame: whether the list overflows its box.
+  useLayoutEffect(() => {
+    if (!has) return;
+    const frame = requestAnimationFrame(() => {
+      if (list) s.setChatOverflowing(list.scrollHeight - list.clientHeight > 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  useEffect(() => {
+    let anim = 0;
+    s.onScrollChatToEnd = () => {
+      cancelAnimationFrame(anim);
+      anim = requestAnimationFrame(() => {
+        if (!list) return;
+        const from = list.scrollTop;
+        const started = performance.now();
+        const step = (now: number) => {
+          const to = list.scrollHeight - list.clientHeight;
+          const p = Math.min(1, (now - started) / SCROLL_MS);
+          list.scrollTop = from + (to - from) * easeOut(p);
+          if (p < 1) anim = requestAnimationFrame(step);
+        };
+        anim = requestAnimationFrame(step);
+      });
+    };
+    return () => {
+      cancelAnimationFrame(anim);
+      s.onScrollChatToEnd = null;
+    };
+  }, [s, list]);
+  if (!has) return null;
+  const fade = s.chatOverflowing ? 'linear-gradient(to bottom, transparent 0, black 22%)' : undefined;
+  const hostId = s.hostId;
+  const seats = s.snapshot?.seats ?? [];
+  const total = virtualizer.getTotalSize();
+  // A short list sits at the bottom of the box.
+  const offset = Math.max(0, z.commentsHeight - total);
+  return (
+    <div ref={setList} data-testid="vl-comments" data-count={messages.length} data-overflowing={String(s.chatOverflowing)} style={{ position: 'absolute', left: 12, right: 78, bottom: `calc(${b} + 60px)`, height: z.commentsHeight, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade }}>
+      <div style={{ position: 'relative', height: Math.max(total, z.commentsHeight) }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const m = messages[row.index]!;
+          return (
+            <div key={`${m.id}-${row.index}`} data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute', left: 0, right: 0, top: offset + row.start, display: 'flex', flexDirection: 'column' }}>
+              <CommentBubble m={m} hostId={hostId} seats={seats} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+// ---- bottom bar and composer ----
+
+function BottomBar({ s }: { s: VideoLiveRoomState }): ReactNode {
+  const muted = s.chatMutedForAudience;
+  return (
+    <div data-testid="vl-bottom-bar" style={{ ...glass, position: 'absolute', left: 12, right: 12, bottom: `calc(${b} + 8px)`, height: z.bottomBar, borderRadius: z.bottomBar / 2, display: 'flex', alignItems: 'center', gap: 8, padding: '0 6px 0 14px' }}>
+      <VideoLiveIcon name={muted ? 'chatOff' : 'chat'} size={18} tint={tint('onStage', 0.8)} />
+      <button type="button" data-testid="vl-chat-entry" data-muted={String(muted)} onClick={() => s.activateChatComposer()} style={{ ...ellipsis, flex: '1 1 auto', height: '100%', border: 'none', background: 'transparent', color: tint('onStage', 0.7), fontSize: 13, textAlign: 'start', padding: 0, cursor: 'pointer' }}>
+        {muted ? t('主持人已开启评论禁言', 'Comments muted by host') : t('说点什么...', 'Say something...')}
+      </button>
+      <button type="button" data-testid="vl-gift" aria-label="gift" onClick={() => s.openGiftPanel()} style={{ width: 38, height: 38, borderRadius: '50%', border: 'none', background: pinkViolet, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, flex: 'none', cursor: 'pointer' }}>
+        <VideoLiveIcon name="gift" size={18} />
+      </button>
+    </div>
+  );
+}
+
+function ChatInputOverlay({ s }: { s: VideoLiveRoomState }): ReactNode {
+  const text = useListenable(s.chatText).value;
+  const keyboard = useKeyboardInset();
+  const field = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    // After the frame the field takes the focus, which raises the keyboard.
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const disabled = s.sendingMessage || s.chatMutedForAudience;
+  return (
+    <div data-testid="vl-composer" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="vl-composer-dim" onClick={() => s.dismissChatOverlay()} style={{ flex: '1 1 auto', background: tint('page', 0.4) }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', background: tint('sheet') }}>
+        <RuleField
+          bare
+          testId="vl-composer-input"
+          inputRef={field}
+          value={text}
+          rules={CHAT_RULES}
+          onChanged={(v) => void (s.chatText.value = v)}
+          placeholder={t('说点什么...', 'Say something...')}
+          autoFocus
+          enterKeyHint="send"
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              void s.sendMessage();
+            }
+          }}
+          style={{ flex: '1 1 auto', minWidth: 0, height: 36, borderRadius: 18, border: 'none', background: tint('onStage', 0.1), color: white, fontSize: 14, padding: '0 14px', outline: 'none' }}
+        />
+        <button type="button" data-testid="vl-composer-send" disabled={disabled} onClick={() => void s.sendMessage()} style={{ width: z.sendWidth, height: z.sendHeight, borderRadius: z.sendHeight / 2, border: 'none', background: disabled ? tint('disabled') : pinkViolet, color: white, fontSize: 13, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, flex: 'none', cursor: disabled ? 'default' : 'pointer' }}>
+          {s.sendingMessage ? <Spinner size={14} tint={white} /> : t('发送', 'Send')}
+        </button>
+      </div>
+      <div style={{ height: keyboard > 0 ? keyboard : 'env(safe-area-inset-bottom, 0px)', background: tint('sheet'), flex: 'none' }} />
+    </div>
+  );
+}
+
+// ---- overlays ----
+
+function ClearScreenHint({ s }: { s: VideoLiveRoomState }): ReactNode {
+  return (
+    <button type="button" data-testid="vl-restore-chip" onClick={() => s.restoreClearScreen()} style={{ ...glass, position: 'absolute', right: 12, top: 'calc(env(safe-area-inset-top, 0px) + 12px)', height: 32, padding: '0 12px', borderRadius: 16, display: 'flex', alignItems: 'center', gap: 6, color: white, fontSize: 12, cursor: 'pointer' }}>
+      <VideoLiveIcon name="swipeLeft" size={16} />
+      {t('左滑恢复', 'Swipe left to restore')}
+    </button>
+  );
+}
+
+function ExitProgressOverlay(): ReactNode {
+  return (
+    <div data-testid="vl-exit-overlay" style={{ position: 'absolute', inset: 0, background: tint('page', 0.66), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: z.exitCard, padding: '20px 16px', borderRadius: 18, background: tint('sheet'), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center', boxSizing: 'border-box' }}>
+        <Spinner size={28} tint={tint('pink')} />
+        <span style={{ fontSize: 15, fontWeight: 700, color: white }}>{t('正在结束直播…', 'Ending live…')}</span>
+        <span style={{ fontSize: 12, color: tint('onStage', 0.66) }}>{t('停播完成后将自动退出', 'You will leave automatically when it stops')}</span>
+      </div>
+    </div>
+  );
+}
+
+// ---- sheets and the exit dialog ----
+
+const sheetBox: CSSProperties = { background: tint('sheet'), color: white, borderRadius: '18px 18px 0 0', padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 8, boxSizing: 'border-box' };
+const sheetRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, height: 48, border: 'none', background: 'transparent', color: white, fontSize: 15, padding: '0 4px', cursor: 'pointer', textAlign: 'start' };
+
+function SeatActionsSheet({ seat, muted, close }: { seat: VoiceRoomSeat; muted: boolean; close: (a: SeatAction) => void }): ReactNode {
+  const name = (seat.nickname ?? '') !== '' ? seat.nickname! : seat.userId;
+  return (
+    <div data-testid="vl-seat-sheet" style={sheetBox}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <span style={{ width: z.sheetAvatar, height: z.sheetAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex' }}>{roomAvatar(seat.avatar, name, z.sheetAvatar)}</span>
+        <span style={{ ...ellipsis, fontSize: 16, fontWeight: 700 }}>{name}</span>
+      </div>
+      <div style={{ height: 1, background: tint('onStage', 0.1) }} />
+      <button type="button" data-testid={muted ? 'vl-seat-unmute' : 'vl-seat-mute'} style={sheetRow} onClick={() => close(muted ? 'unmute' : 'mute')}>
+        <VideoLiveIcon name={muted ? 'mic' : 'micOff'} size={20} />
+        {muted ? t('取消静音', 'Unmute') : t('静音连麦者', 'Mute co-host')}
+      </button>
+      <button type="button" data-testid="vl-seat-kick" style={{ ...sheetRow, color: tint('danger') }} onClick={() => close('kick')}>
+        <VideoLiveIcon name="personRemove" size={20} tint={tint('danger')} />
+        {t('请下麦（踢出）', 'Ask to leave seat (kick)')}
+      </button>
+    </div>
+  );
+}
+
+function PendingRequestsSheet({ requests, close }: { requests: readonly SpeakerRequest[]; close: (d: { request: SpeakerRequest; approve: boolean }) => void }): ReactNode {
+  return (
+    <div data-testid="vl-requests-sheet" style={{ ...sheetBox, maxHeight: '70vh', overflowY: 'auto' }}>
+      <span style={{ fontSize: 16, fontWeight: 700 }}>{t('连麦申请', 'Co-host requests')}</span>
+      {requests.map((r) => {
+        const name = (r.nickname ?? '') !== '' ? r.nickname! : r.userId;
+        return (
+          <div key={r.userId} data-testid="vl-request-row" data-user-id={r.userId} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}>
+            <span style={{ width: z.sheetAvatar, height: z.sheetAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex', flex: 'none' }}>{roomAvatar(r.avatar, name, z.sheetAvatar)}</span>
+            <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <span style={{ ...ellipsis, fontSize: 14, fontWeight: 600 }}>{name}</span>
+              <span style={{ fontSize: 12, color: tint('onStage', 0.6) }}>{t('申请视频连麦', 'Request video co-hosting')}</span>
+            </div>
+            <button type="button" data-testid="vl-request-reject" onClick={() => close({ request: r, approve: false })} style={{ border: 'none', background: 'transparent', color: tint('onStage', 0.7), fontSize: 13, padding: '6px 8px', cursor: 'pointer' }}>
+              {t('拒绝', 'Reject')}
+            </button>
+            <button type="button" data-testid="vl-request-agree" onClick={() => close({ request: r, approve: true })} style={{ border: 'none', background: pinkViolet, color: white, fontSize: 13, fontWeight: 600, padding: '6px 14px', borderRadius: 14, cursor: 'pointer' }}>
+              {t('同意', 'Agree')}
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function ExitDialog({ answer }: { answer: (go: boolean) => void }): ReactNode {
+  return (
+    <div data-testid="vl-exit-dialog" style={{ width: 300, maxWidth: 'calc(100vw - 48px)', padding: 22, borderRadius: 20, background: tint('sheet'), color: white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center', boxSizing: 'border-box' }}>
+      <span style={{ width: 56, height: 56, borderRadius: '50%', background: pinkViolet, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <VideoLiveIcon name="power" size={26} />
+      </span>
+      <span style={{ fontSize: 18, fontWeight: 700 }}>{t('结束本场直播？', 'End this live?')}</span>
+      <span style={{ fontSize: 13, lineHeight: 1.5, color: tint('onStage', 0.7) }}>{t('系统会先停止推流，再安全退出房间；观众将结束观看。', 'The stream will stop first, then the room will close safely for everyone.')}</span>
+      <button type="button" data-testid="vl-exit-confirm" onClick={() => answer(true)} style={{ width: '100%', height: 44, borderRadius: 22, border: 'none', background: pinkViolet, color: white, fontSize: 15, fontWeight: 700, cursor: 'pointer' }}>
+        {t('结束直播并退出', 'End live and leave')}
+      </button>
+      <button type="button" data-testid="vl-exit-stay" onClick={() => answer(false)} style={{ border: 'none', background: 'transparent', color: tint('onStage', 0.7), fontSize: 14, padding: 6, cursor: 'pointer' }}>
+        {t('继续直播', 'Continue live')}
+      </button>
+    </div>
+  );
+}
+
+function screenSheets(nav: () => NavigatorState): VideoLiveSheets {
+  const sheet = <T,>(build: (close: (v: T) => void) => ReactNode) => showModalBottomSheet<T>(nav(), (ctx) => build((v) => ctx.navigator.pop(v)), { backgroundColor: 'transparent', isScrollControlled: true });
+  return {
+    seatActions: (seat, muted) => sheet<SeatAction>((close) => <SeatActionsSheet seat={seat} muted={muted} close={close} />),
+    pendingRequests: (requests) => sheet<{ request: SpeakerRequest; approve: boolean }>((close) => <PendingRequestsSheet requests={requests} close={close} />),
+    giftPanel: (a) =>
+      showVoiceRoomGiftPanel(nav(), {
+        recipients: a.recipients,
+        initialRecipientId: a.initialRecipientId,
+        coinsListenable: a.coins,
+        giftPricesListenable: a.prices,
+        coinsRefreshTick: a.refreshTick,
+        onRefresh: a.refresh,
+        onSend: (gift, count, recipient) => a.send(gift, count, recipient),
+        onRecharge: a.recharge,
+      }),
+    listenerPanel: (a) => showVoiceRoomListenerPanel(nav(), { ...a, avatarBuilder: (url, name, size, key) => roomAvatar(url, name, size, key) }),
+    rechargePanel: (a) => showVoiceRoomRechargePanel(nav(), { ...a.config, coins: a.coins, claimable: a.claimable, onClaim: a.claim }),
+  };
+}
+
+// ---- the page ----
+
+/** The room screen with its outside pieces replaceable (the harness hands in a fake media client). */
+export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps & { deps?: Partial<VideoLiveRoomDeps> }): ReactNode {
+  const navigator = useNavigator();
+  const navRef = useRef(navigator);
+  navRef.current = navigator;
+  const [overlay] = useState(() => new VoiceRoomGiftOverlayController());
+  const s = useViewState(
+    () =>
+      new VideoLiveRoomState({
+        ...props,
+        deps: {
+          navigation: { canPop: () => navRef.current.canPop(), pop: () => navRef.current.pop(), endOfFrame: () => new Promise((r) => requestAnimationFrame(() => r())) },
+          confirmExit: () => showDialog<boolean>(navRef.current, (ctx) => <ExitDialog answer={(go) => ctx.navigator.pop(go)} />, { barrierDismissible: false, routeSettings: { name: 'video-live-exit' } }).then((go) => go === true),
+          sheets: screenSheets(() => navRef.current),
+          gifts: { giftById: voiceRoomGiftById, refreshCatalog: (api) => VoiceRoomGiftCatalogService.instance.refresh(api), enqueue: (e) => overlay.enqueue(e) },
+          ...deps,
+        },
+      }),
+    props,
+  );
+  useRouteSystemBars({ statusBarColor: momentsSystemBars.clear, statusBarIconBrightness: 'light', statusBarBrightness: 'dark', systemNavigationBarColor: momentsSystemBars.black, systemNavigationBarDividerColor: momentsSystemBars.black, systemNavigationBarIconBrightness: 'light' });
+  const drag = useRef<DragSample[] | null>(null);
+  const sample = (e: ReactPointerEvent) => ({ x: e.clientX, y: e.clientY, t: e.timeStamp });
+  const touchSample = (e: ReactTouchEvent): DragSample | null => {
+    const touch = e.changedTouches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY, t: e.timeStamp } : null;
+  };
+  const begin = (p: DragSample | null) => void (drag.current = p ? [p] : null);
+  const move = (p: DragSample | null) => void (p && drag.current?.push(p));
+  const end = (p: DragSample | null) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || !p) return;
+    d.push(p);
+    const v = horizontalEndVelocity(d);
+    if (v !== null) s.handleClearScreenDrag(v);
+  };
+  const cleared = s.clearScreen;
+  return (
+    <PopScope canPop={s.mayPopDirectly} onPopInvoked={(didPop) => void (didPop ? undefined : s.exit())}>
+      <div
+        data-testid="video-live-room-page"
+        data-app="VideoLiveRoomPage"
+        data-meeting-id={props.meeting.meetingId ?? ''}
+        data-user-id={s.resolvedUserId}
+        data-role={roleOf(s)}
+        data-live={String(s.isLive)}
+        data-cleared={String(cleared)}
+        data-loaded={String(s.snapshot !== null)}
+        // Touches through touch events, which go on while a list scrolls; a mouse through pointer events.
+        onTouchStart={(e) => begin(touchSample(e))}
+        onTouchMove={(e) => move(touchSample(e))}
+        onTouchEnd={(e) => end(touchSample(e))}
+        onTouchCancel={() => void (drag.current = null)}
+        onPointerDown={(e) => e.pointerType !== 'touch' && begin(sample(e))}
+        onPointerMove={(e) => e.pointerType !== 'touch' && move(sample(e))}
+        onPointerUp={(e) => e.pointerType !== 'touch' && end(sample(e))}
+        onPointerCancel={(e) => void (e.pointerType !== 'touch' && (drag.current = null))}
+        style={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', background: tint('page'), color: white }}
+      >
+        <VideoStage s={s} onClose={() => void navigator.maybePop()} />
+        <div data-testid="vl-overlay-layer" aria-hidden={cleared} style={{ position: 'absolute', inset: 0, opacity: cleared ? 0 : 1, transition: `opacity ${FADE_MS}ms`, pointerEvents: cleared ? 'none' : 'auto' }}>
+          <LiveGradientOverlay />
+          <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 'env(safe-area-inset-left, 0px)', right: 'env(safe-area-inset-right, 0px)', bottom: 0, pointerEvents: cleared ? 'none' : undefined }}>
+            <TopBar s={s} meeting={props.meeting} />
+            <SeatDock s={s} />
+            <RightActionRail s={s} />
+            <Comments s={s} />
+            <BottomBar s={s} />
+          </div>
+        </div>
+        {cleared && <ClearScreenHint s={s} />}
+        {s.chatComposerOpen && <ChatInputOverlay s={s} />}
+        <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled />
+        {s.exiting && <ExitProgressOverlay />}
+      </div>
+    </PopScope>
+  );
+}
+
+/** The video live room: the stage for the viewer's role, its controls, comments and gifts. */
+export function VideoLiveRoomPage(props: VideoLiveRoomPageProps): ReactNode {
+  return <VideoLiveRoomScreen {...props} />;
 }

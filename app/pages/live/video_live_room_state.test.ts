@@ -1,83 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PlatformException } from '../../../platform/host/errors';
-import { FakeMediaRoomClient } from '../../../platform/media/fake_media_room_client_test_support';
-import { FakePublishPermissions } from '../../../platform/media/fake_publish_permissions_test_support';
-import { FakeTimers, settle } from '../../../platform/time/fake_timers_test_support';
-import { mountViewState } from '../../../platform/ui/view_state';
+import { settle } from '../../../platform/time/fake_timers_test_support';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
-import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGiftRecipient, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
-import { VideoLiveRtcService } from '../../services/video_live_rtc_service';
+import { VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import { localizedRoomControlMessage, videoRoomError } from '../../services/voice_room/room_control_messages';
-import { VideoLiveRoomState } from './video_live_room_state';
-import { FakeVideoLiveRealtime, FakeVideoLiveRoomApi, liveMeeting, liveSnapshot } from './video_live_room_test_support';
-
-const ROSE = BUILT_IN_VOICE_ROOM_GIFTS[1]!;
-
-function room({ userId = 'viewer', meeting = liveMeeting(), api = new FakeVideoLiveRoomApi(), userInfo = null as unknown, failingCalls = [] as string[], confirmExit = async () => true }: { userId?: string; meeting?: ReturnType<typeof liveMeeting>; api?: FakeVideoLiveRoomApi; userInfo?: unknown; failingCalls?: string[]; confirmExit?: () => Promise<boolean> } = {}) {
-  const timers = new FakeTimers();
-  const client = new FakeMediaRoomClient(userId);
-  const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => true, log: () => undefined });
-  const sockets: FakeVideoLiveRealtime[] = [];
-  const snacks: string[] = [];
-  const lines: string[] = [];
-  const hostCalls: string[] = [];
-  const failing = new Set<string>(failingCalls);
-  const known = new Set([ROSE.id]);
-  const enqueued: VoiceRoomGiftEvent[] = [];
-  const nav = { canPop: false, pops: 0 };
-  let catalogRefreshes = 0;
-  const channel = (name: string) => ({
-    invokeMethod: async (method: string) => {
-      hostCalls.push(`${name} ${method}`);
-      if (failing.has(method)) throw new PlatformException('x', `${method} failed`);
-      return method === 'getUserInfo' ? userInfo : null;
-    },
-  });
-  const state = new VideoLiveRoomState({
-    meeting,
-    userId,
-    nickname: 'Nick',
-    avatar: '',
-    deps: {
-      api: () => api,
-      rtc: () => rtc,
-      createRealtime: (o) => {
-        const s = new FakeVideoLiveRealtime(o);
-        sockets.push(s);
-        return s;
-      },
-      timers,
-      now: () => timers.nowMs,
-      meetingChannel: () => channel('meeting') as never,
-      mallChannel: () => channel('mall') as never,
-      gifts: {
-        giftById: (id) => (known.has(id) ? ROSE : null),
-        refreshCatalog: async () => (catalogRefreshes++, null),
-        enqueue: (e) => enqueued.push(e),
-      },
-      navigation: { canPop: () => nav.canPop, pop: () => void nav.pops++, endOfFrame: async () => undefined },
-      observeLifecycle: () => () => undefined,
-      showSnack: (t) => snacks.push(t),
-      confirmExit,
-      log: (l) => lines.push(l),
-    },
-  });
-  let rebuilds = 0;
-  const mount = mountViewState(state, () => void rebuilds++);
-  const push = async (event: string, payload: unknown) => {
-    await state._handleRealtimeEvent({ event, payload } as never);
-    await settle();
-  };
-  return { state, mount, api, timers, client, rtc, sockets, snacks, lines, hostCalls, failing, known, enqueued, nav, push, catalogRefreshes: () => catalogRefreshes, rebuilds: () => rebuilds };
-}
-
-/** Mounted, with the first snapshot in. */
-async function started(options: Parameters<typeof room>[0] = {}) {
-  const r = room(options);
-  await settle();
-  return r;
-}
+import { FakeVideoLiveRoomApi, liveMeeting, liveSnapshot, ROSE, startedVideoLiveRoom as started } from './video_live_room_test_support';
 
 beforeEach(() => void languageService().syncLanguage('zh'));
 

@@ -9,6 +9,7 @@ import { ValueNotifier } from '../../../platform/ui/notifiers';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { videoLiveColors } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
+import type { RechargeConfig } from '../../api/meeting_api_records';
 import { MeetingApiService } from '../../api/meeting_api_service';
 import { VoiceRoomMessage, VoiceRoomSeat, type GiftRanking, type SpeakerRequest, type VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
@@ -18,6 +19,8 @@ import { VideoLiveRtcService, type VideoLiveRtcRole } from '../../services/video
 import { localizedRoomControlMessage, videoRoomError } from '../../services/voice_room/room_control_messages';
 import { VoiceRoomRealtimeService, type VoiceRoomRealtimeEvent, type VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_room_realtime_service';
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
+import type { VoiceRoomListenerPanelArgs } from '../../widgets/voice_room/voice_room_listener_panel';
+import { clearScreenAfterDrag, DEFAULT_RECHARGE_CONFIG } from './video_live_room_rules';
 
 const TAG = '【VideoLivePage】';
 const WS_TAG = '【VideoLivePage/WS】';
@@ -48,6 +51,11 @@ export type VideoLiveRoomApi = Pick<
   | 'sendVoiceRoomGift'
   | 'fetchUserCoins'
   | 'fetchVoiceRoomGiftPrices'
+  | 'fetchVoiceRoomGiftCatalog'
+  | 'muteSeat'
+  | 'unmuteSeat'
+  | 'fetchRechargeConfig'
+  | 'claimDailyCoins'
   | 'dispose'
 >;
 
@@ -64,6 +72,37 @@ export interface VideoLiveGiftSeams {
   refreshCatalog(api: VideoLiveRoomApi): Promise<ReadonlyMap<string, number> | null>;
   /** Hands an event to the overlay's queue. */
   enqueue(event: VoiceRoomGiftEvent): void;
+}
+
+/** The sheets and panels the screen opens; each answers when it closes. */
+export interface VideoLiveSheets {
+  /** The host's sheet for a co-host's seat: the chosen action, or nothing. */
+  seatActions(seat: VoiceRoomSeat, muted: boolean): Promise<SeatAction | undefined>;
+  /** The pending requests: the one decision taken, or nothing. */
+  pendingRequests(requests: readonly SpeakerRequest[]): Promise<{ request: SpeakerRequest; approve: boolean } | undefined>;
+  giftPanel(args: VideoLiveGiftPanelArgs): Promise<void>;
+  listenerPanel(args: Omit<VoiceRoomListenerPanelArgs, 'avatarBuilder'>): Promise<void>;
+  rechargePanel(args: VideoLiveRechargePanelArgs): Promise<void>;
+}
+
+export type SeatAction = 'mute' | 'unmute' | 'kick';
+
+export interface VideoLiveGiftPanelArgs {
+  recipients: readonly VoiceRoomGiftRecipient[];
+  initialRecipientId: string | null;
+  coins: ValueNotifier<number>;
+  prices: ValueNotifier<ReadonlyMap<string, number>>;
+  refreshTick: ValueNotifier<number>;
+  refresh: () => Promise<void>;
+  send: (gift: VoiceRoomGift, count: number, recipient: VoiceRoomGiftRecipient | null) => Promise<string | null>;
+  recharge: () => Promise<void>;
+}
+
+export interface VideoLiveRechargePanelArgs {
+  config: Omit<RechargeConfig, never>;
+  coins: ValueNotifier<number>;
+  claimable: ValueNotifier<boolean>;
+  claim: () => Promise<string | null>;
 }
 
 /** How the page leaves the screen. */
@@ -89,6 +128,7 @@ export interface VideoLiveRoomDeps {
   showSnack: (text: string) => void;
   /** The live host's stop-and-leave question; the exit sheet fills it. */
   confirmExit: () => Promise<boolean>;
+  sheets: VideoLiveSheets;
   log: (line: string) => void;
 }
 
@@ -116,6 +156,13 @@ export function engineVideoLiveRoomDeps(overrides: Partial<VideoLiveRoomDeps> = 
     },
     showSnack: (text) => void showSnackBar({ content: text, backgroundColor: videoLiveColors.snack, duration: 4000 }),
     confirmExit: async () => true,
+    sheets: {
+      seatActions: async () => undefined,
+      pendingRequests: async () => undefined,
+      giftPanel: async () => undefined,
+      listenerPanel: async () => undefined,
+      rechargePanel: async () => undefined,
+    },
     log: (line) => console.debug(line),
     ...overrides,
   };
@@ -177,6 +224,8 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
   private _micEnabled = true;
   private _cameraEnabled = true;
   private _chatComposerOpen = false;
+  private _clearScreen = false;
+  private _chatOverflowing = false;
   private _seatHeartbeatTimer: TimerHandle | null = null;
   private _hostOnline = true;
   private _rtcRole: VideoLiveRtcRole | null = null;
@@ -241,6 +290,12 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
   }
   get chatComposerOpen(): boolean {
     return this._chatComposerOpen;
+  }
+  get clearScreen(): boolean {
+    return this._clearScreen;
+  }
+  get chatOverflowing(): boolean {
+    return this._chatOverflowing;
   }
   get hostOnline(): boolean {
     return this._hostOnline;
@@ -1024,6 +1079,178 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
 
   _showSnack(text: string): void {
     if (this.mounted) this._deps.showSnack(text);
+  }
+
+  // ---- commands for the screen ----
+
+  exit(): Promise<void> {
+    return this._handleExit();
+  }
+  toggleMic(): Promise<void> {
+    return this._toggleMic();
+  }
+  toggleCamera(): Promise<void> {
+    return this._toggleCamera();
+  }
+  switchCamera(): Promise<void> {
+    return this._switchCamera();
+  }
+  startVideoLive(): Promise<void> {
+    return this._startVideoLive();
+  }
+  stopVideoLive(): Promise<void> {
+    return this._stopVideoLive();
+  }
+  leaveSpeakerSeat(): Promise<void> {
+    return this._leaveSpeakerSeat();
+  }
+  applyToLink(): Promise<void> {
+    return this._applyToLink();
+  }
+  joinAsSpeaker(): Promise<boolean> {
+    return this._joinRtc('speaker');
+  }
+  sendMessage(): Promise<void> {
+    return this._sendMessage();
+  }
+  promoteSeat(userId: string): void {
+    this._promoteSeatToMainStage(userId);
+  }
+  mainStageTrack(): MediaRoomTrack | null {
+    return this._mainStageTrack();
+  }
+  seatMuted(seat: VoiceRoomSeat): boolean {
+    return this._resolveSeatMuted(seat);
+  }
+  showSnack(text: string): void {
+    this._showSnack(text);
+  }
+
+  // ---- the screen's own actions ----
+
+  /** The end of a horizontal swipe: a fast right swipe clears the overlays, a fast left one brings them back. */
+  handleClearScreenDrag(velocityX: number | null | undefined): void {
+    const next = clearScreenAfterDrag(velocityX, this._clearScreen, this._chatComposerOpen);
+    if (next !== null) this.setState(() => (this._clearScreen = next));
+  }
+
+  restoreClearScreen(): void {
+    if (this._clearScreen) this.setState(() => (this._clearScreen = false));
+  }
+
+  setChatOverflowing(overflowing: boolean): void {
+    if (this.mounted && overflowing !== this._chatOverflowing) this.setState(() => (this._chatOverflowing = overflowing));
+  }
+
+  /** Opens the composer, unless comments are muted for the viewer. */
+  activateChatComposer(): void {
+    if (this.chatMutedForAudience) {
+      this._showSnack(this._t('主持人已开启评论禁言', 'Comments muted by host'));
+      return;
+    }
+    this.setChatComposerOpen(true);
+  }
+
+  /** Closes the composer; the typed text stays for the next opening. */
+  dismissChatOverlay(): void {
+    if (this.mounted && this._chatComposerOpen) this.setChatComposerOpen(false);
+  }
+
+  /** The host's sheet for a co-host: one seat call whose answer is not read, then a reload. */
+  async showHostSeatActions(seat: VoiceRoomSeat): Promise<void> {
+    if (!this.isHost || seat.userId === this._resolvedUserId || this.meetingId === '') return;
+    const action = await this._deps.sheets.seatActions(seat, this._resolveSeatMuted(seat));
+    if (action === undefined || !this.mounted) return;
+    const api = this._api;
+    const call = action === 'mute' ? api.muteSeat : action === 'unmute' ? api.unmuteSeat : api.leaveSeat;
+    try {
+      await call.call(api, this.meetingId, seat.userId, this._resolvedUserId);
+    } catch (e) {
+      this._deps.log(`${TAG}seat ${action} failed: ${errorMessage(e)}`);
+    }
+    await this._loadSnapshot();
+  }
+
+  /** The requests as they are now; the open sheet is not refreshed. */
+  async showPendingRequests(): Promise<void> {
+    const requests = [...(this._snapshot?.pendingRequests ?? [])];
+    if (requests.length === 0) {
+      this._showSnack(this._t('暂无连麦申请', 'No co-host requests'));
+      return;
+    }
+    const decision = await this._deps.sheets.pendingRequests(requests);
+    if (decision && this.mounted) await this._approveRequest(decision.request, decision.approve);
+  }
+
+  /** The listeners and both rankings, which the open panel follows. */
+  openListenerPanel(): void {
+    const snapshot = this._snapshot;
+    void this._deps.sheets.listenerPanel({
+      hostId: this.hostId,
+      listeners: snapshot?.listeners ?? [],
+      currentUserId: this._resolvedUserId,
+      receivedRanking: this.giftReceivedRanking,
+      sentRanking: this.giftSentRanking,
+      listenerCount: snapshot?.listenerCount ?? 0,
+    });
+  }
+
+  /** Opens the gift panel at once; coins and prices refresh behind it. */
+  openGiftPanel(): void {
+    const snapshot = this._snapshot;
+    if (this.meetingId === '' || !snapshot) return;
+    if (!this.isLive) {
+      this._showSnack(this._t('直播尚未开始，暂时无法送礼', 'Live has not started, cannot send gift'));
+      return;
+    }
+    const recipients = VoiceRoomSharedLogic.buildGiftRecipients(snapshot, this._resolvedUserId, this._t('主播', 'Host'));
+    const preselected = recipients.find((r) => r.isHost) ?? recipients[0] ?? null;
+    void this._refreshMyCoins();
+    void this._refreshGiftPrices();
+    void this._deps.sheets.giftPanel({
+      recipients,
+      initialRecipientId: preselected?.id ?? null,
+      coins: this.myCoins,
+      prices: this.giftPrices,
+      refreshTick: this.coinRefreshTick,
+      refresh: async () => void (await Promise.all([this._refreshMyCoins(), this._refreshGiftPrices()])),
+      send: (gift, count, recipient) => this._sendGift(gift, count, recipient),
+      recharge: () => this.openRechargePanel(),
+    });
+  }
+
+  /** Loads the configuration and the wallet together, then opens the coin panel. */
+  async openRechargePanel(): Promise<void> {
+    const [config, wallet] = await Promise.all([
+      this._api.fetchRechargeConfig().catch(() => null),
+      this._api.fetchUserCoins(this._resolvedUserId).catch(() => null),
+    ]);
+    if (!this.mounted) return;
+    if (wallet) {
+      this.myCoins.value = wallet.coins;
+      this.dailyClaimable.value = wallet.dailyClaimable;
+    }
+    void this._deps.sheets.rechargePanel({ config: config ?? DEFAULT_RECHARGE_CONFIG, coins: this.myCoins, claimable: this.dailyClaimable, claim: () => this.claimDailyCoins() });
+  }
+
+  /** The coin panel's claim: none on success, else the text to show. */
+  async claimDailyCoins(): Promise<string | null> {
+    try {
+      const r = await this._api.claimDailyCoins(this._resolvedUserId);
+      if (!this.mounted) return null;
+      if (r.coins >= 0) this.myCoins.value = r.coins;
+      if (r.ok) {
+        this.dailyClaimable.value = false;
+        return null;
+      }
+      if (r.alreadyClaimed) {
+        this.dailyClaimable.value = false;
+        return localizedRoomControlMessage(r.error, this._t('今日已领取', 'Already claimed today'));
+      }
+      return videoRoomError(r.error ?? this._t('领取失败', 'Claim failed'), this._t('领取失败，请稍后重试', 'Claim failed, try again later'));
+    } catch (e) {
+      return videoRoomError(e, this._t('领取失败，请稍后重试', 'Claim failed, try again later'));
+    }
   }
 
   // ---- seams the screen fills ----

@@ -1,9 +1,18 @@
-import { VideoLiveEgressInfo, VideoLiveRtcCredentials, type UserCoinWalletInfo, type VoiceRoomGiftSendResult } from '../../api/meeting_api_records';
+import { VideoLiveEgressInfo, VideoLiveRtcCredentials, type ClaimDailyCoinsResult, type RechargeConfig, type UserCoinWalletInfo, type VoiceRoomGiftSendResult } from '../../api/meeting_api_records';
 import type { SendGiftRequest } from '../../api/meeting_api_service';
+import { PlatformException } from '../../../platform/host/errors';
+import { FakeMediaRoomClient } from '../../../platform/media/fake_media_room_client_test_support';
+import { FakePublishPermissions } from '../../../platform/media/fake_publish_permissions_test_support';
+import { FakeTimers, settle } from '../../../platform/time/fake_timers_test_support';
+import { mountViewState } from '../../../platform/ui/view_state';
 import { VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { MeetingInfo } from '../../models/meeting_info';
+import { BUILT_IN_VOICE_ROOM_GIFTS, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
+import { VideoLiveRtcService } from '../../services/video_live_rtc_service';
 import type { VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_room_realtime_service';
-import type { VideoLiveRealtime, VideoLiveRoomApi } from './video_live_room_state';
+import { VideoLiveRoomState, type VideoLiveRealtime, type VideoLiveRoomApi, type VideoLiveRoomDeps, type VideoLiveSheets } from './video_live_room_state';
+
+export const ROSE = BUILT_IN_VOICE_ROOM_GIFTS[1]!;
 
 type Answer<T> = T | Error | Promise<T>;
 
@@ -35,6 +44,8 @@ export class FakeVideoLiveRoomApi implements VideoLiveRoomApi {
   gift: Answer<VoiceRoomGiftSendResult> = { ok: true, insufficient: false, coins: -1, required: 0, error: null };
   coins: Answer<UserCoinWalletInfo | null> = { coins: 5, dailyClaimable: false };
   prices: Answer<ReadonlyMap<string, number> | null> = null;
+  rechargeConfig: Answer<RechargeConfig | null> = null;
+  claim: Answer<ClaimDailyCoinsResult> = { ok: true, alreadyClaimed: false, coins: 205, error: null };
   disposed = false;
 
   private _keep(line: string): void {
@@ -103,6 +114,26 @@ export class FakeVideoLiveRoomApi implements VideoLiveRoomApi {
     this._keep('prices');
     return answer(this.prices);
   }
+  async fetchVoiceRoomGiftCatalog() {
+    this._keep('catalog');
+    return null;
+  }
+  muteSeat(roomId: string, userId: string, operatorId: string) {
+    this._keep(`seat/mute ${roomId} ${userId} ${operatorId}`);
+    return answer(this.seatAnswer);
+  }
+  unmuteSeat(roomId: string, userId: string, operatorId: string) {
+    this._keep(`seat/unmute ${roomId} ${userId} ${operatorId}`);
+    return answer(this.seatAnswer);
+  }
+  fetchRechargeConfig() {
+    this._keep('recharge-config');
+    return answer(this.rechargeConfig);
+  }
+  claimDailyCoins(userId: string) {
+    this._keep(`claim ${userId}`);
+    return answer(this.claim);
+  }
   dispose(): void {
     this.disposed = true;
   }
@@ -122,4 +153,76 @@ export class FakeVideoLiveRealtime implements VideoLiveRealtime {
   push(event: string, payload: unknown): void {
     this.options.onEvent({ event, payload } as never);
   }
+}
+
+export interface VideoLiveRoomFixtureOptions {
+  userId?: string;
+  meeting?: MeetingInfo;
+  api?: FakeVideoLiveRoomApi;
+  userInfo?: unknown;
+  failingCalls?: string[];
+  confirmExit?: () => Promise<boolean>;
+  sheets?: Partial<VideoLiveSheets>;
+}
+
+/** A mounted room state on fakes: the room client, socket, media, host channels and clock. */
+export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api = new FakeVideoLiveRoomApi(), userInfo = null as unknown, failingCalls = [] as string[], confirmExit = async () => true, sheets = {} }: VideoLiveRoomFixtureOptions = {}) {
+  const timers = new FakeTimers();
+  const client = new FakeMediaRoomClient(userId);
+  const rtc = new VideoLiveRtcService({ client, permissions: new FakePublishPermissions(), ensureWebRtcActivity: async () => true, log: () => undefined });
+  const sockets: FakeVideoLiveRealtime[] = [];
+  const snacks: string[] = [];
+  const lines: string[] = [];
+  const hostCalls: string[] = [];
+  const failing = new Set<string>(failingCalls);
+  const known = new Set([ROSE.id]);
+  const enqueued: VoiceRoomGiftEvent[] = [];
+  const nav = { canPop: false, pops: 0 };
+  let catalogRefreshes = 0;
+  const channel = (name: string) => ({
+    invokeMethod: async (method: string) => {
+      hostCalls.push(`${name} ${method}`);
+      if (failing.has(method)) throw new PlatformException('x', `${method} failed`);
+      return method === 'getUserInfo' ? userInfo : null;
+    },
+  });
+  const deps: VideoLiveRoomDeps = {
+      api: () => api,
+      rtc: () => rtc,
+      createRealtime: (o) => {
+        const s = new FakeVideoLiveRealtime(o);
+        sockets.push(s);
+        return s;
+      },
+      timers,
+      now: () => timers.nowMs,
+      meetingChannel: () => channel('meeting') as never,
+      mallChannel: () => channel('mall') as never,
+      gifts: {
+        giftById: (id) => (known.has(id) ? ROSE : null),
+        refreshCatalog: async () => (catalogRefreshes++, null),
+        enqueue: (e) => enqueued.push(e),
+      },
+      navigation: { canPop: () => nav.canPop, pop: () => void nav.pops++, endOfFrame: async () => undefined },
+      observeLifecycle: () => () => undefined,
+      showSnack: (t) => snacks.push(t),
+      confirmExit,
+      sheets: { seatActions: async () => undefined, pendingRequests: async () => undefined, giftPanel: async () => undefined, listenerPanel: async () => undefined, rechargePanel: async () => undefined, ...sheets },
+      log: (l) => lines.push(l),
+  };
+  const state = new VideoLiveRoomState({ meeting, userId, nickname: 'Nick', avatar: '', deps });
+  let rebuilds = 0;
+  const mount = mountViewState(state, () => void rebuilds++);
+  const push = async (event: string, payload: unknown) => {
+    await state._handleRealtimeEvent({ event, payload } as never);
+    await settle();
+  };
+  return { state, deps, meeting, mount, api, timers, client, rtc, sockets, snacks, lines, hostCalls, failing, known, enqueued, nav, push, catalogRefreshes: () => catalogRefreshes, rebuilds: () => rebuilds };
+}
+
+/** Mounted, with the first snapshot in. */
+export async function startedVideoLiveRoom(options: VideoLiveRoomFixtureOptions = {}) {
+  const r = videoLiveRoom(options);
+  await settle();
+  return r;
 }

@@ -14,9 +14,9 @@ import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } fr
 import { TextInput } from '../../widgets/text_field';
 import { launchConference, meetingChannel } from './meeting_join_flow';
 import { MeetingPageState, type MeetingPageDeps } from './meeting_page_state';
-import { cardWindow, countdownText, elapsedText, formatStartTime, normalizeMeetingInput, slotStarts, timeLabel, timeValue, type CardType, type MeetingUser } from './meeting_rules';
+import { cardWindow, countdownText, elapsedText, formatStartTime, normalizeMeetingInput, slotStarts, timeLabel, timeValue, type CardType } from './meeting_rules';
 import { MeetingAppBar, MeetingAvatar, MeetingButton, SheetFrame, askMeetingMedia, askMeetingPassword, confirmMeetingDelete, iconButton, meetingMessage } from './meeting_widgets';
-import { MeetingDetailPage, VideoLiveRoomPage } from './meeting_detail_page';
+import { MeetingDetailPage, openVideoLiveRoomPage } from './meeting_detail_page';
 import { MeetingIcon } from './meeting_icons';
 
 const theme: FrameTheme = { ...defaultTheme, primaryColor: c.accent, backgroundColor: c.page, snackBar: kvSnackBarThemeFallback };
@@ -32,15 +32,12 @@ export function engineMeetingPageDeps(): MeetingPageDeps {
     message: meetingMessage,
     showLoading: () => showLoading(nav()),
     openDetail: (meeting, user) => nav().push(new PageRoute({ settings: { name: 'meeting-detail' }, builder: () => <MeetingDetailPage meeting={meeting} user={user} /> })),
-    openVideoLiveRoomPage: (meeting, user) => openVideoLiveRoomPage(meeting, user),
+    openVideoLiveRoomPage,
     afterFrame: (fn) => requestAnimationFrame(() => fn()),
     log: (line) => console.debug(line),
   };
 }
 
-export async function openVideoLiveRoomPage(meeting: MeetingInfo, user: MeetingUser): Promise<void> {
-  await nav().push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} user={user} /> }));
-}
 
 /** The meeting list: three actions, the filter, then ongoing, upcoming and (collapsed) ended meetings. */
 export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst?: boolean; deps?: MeetingPageDeps }): ReactNode {

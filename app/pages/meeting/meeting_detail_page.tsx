@@ -32,9 +32,7 @@ function engineDetailDeps(close: (result?: unknown) => void): MeetingDetailDeps 
     close,
     askPassword: () => askMeetingPassword(nav()),
     askMedia: (m) => askMeetingMedia(nav(), m.name),
-    openVideoLiveRoomPage: async (meeting, user) => {
-      await nav().push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} user={user} /> }));
-    },
+    openVideoLiveRoomPage,
     openMediaPage: async (page, url, title) => {
       // The player is a chunk of its own: the list's first frame does not wait on it.
       const Player = page === 'player' ? (await import('../live/live_stream_player')).LiveStreamPlayer : null;
@@ -177,14 +175,10 @@ function confirmDelete(state: MeetingDetailState): void {
   void confirmMeetingDelete(nav(), `${t.deleteMeetingConfirm(state.meeting.name ?? '')}\n${t.deleteMeetingDesc}`).then((yes) => yes && void state.deleteMeeting());
 }
 
-/** The module's own video live room until its real page arrives: the meeting it got, and a back arrow. */
-export function VideoLiveRoomPage({ meeting, user }: { meeting: MeetingInfo; user: MeetingUser }): ReactNode {
-  const navigator = useNavigator();
-  return (
-    <div data-testid="video-live-room-page" data-meeting-id={meeting.meetingId ?? ''} data-user-id={user.userId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
-      <MeetingAppBar title={meeting.name ?? ''} onBack={() => navigator.pop()} />
-    </div>
-  );
+/** The module's own video live room, a chunk of its own, for the meeting's user. */
+export async function openVideoLiveRoomPage(meeting: MeetingInfo, user: MeetingUser): Promise<void> {
+  const { VideoLiveRoomPage } = await import('../live/video_live_room_page');
+  await nav().push(new PageRoute({ settings: { name: 'video-live-room' }, builder: () => <VideoLiveRoomPage meeting={meeting} userId={user.userId} nickname={user.nickname} avatar={user.avatar} /> }));
 }
 
 function LiveSection({ state }: { state: MeetingDetailState }): ReactNode {

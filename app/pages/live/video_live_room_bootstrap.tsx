@@ -1,0 +1,101 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { HostChannel, HostChannels } from '../../../platform/host';
+import { isRecord, textOf } from '../../../platform/json/readers';
+import { Spinner } from '../../../platform/ui/spinner';
+import { videoLiveTint } from '../../../platform/ui/theme';
+import { MeetingInfo } from '../../models/meeting_info';
+import type { VideoLiveRoomPageProps } from './video_live_room_page';
+
+const TAG = '【VideoLiveRoom/Bootstrap】';
+
+export interface VideoLiveRoomBootstrapDeps {
+  /** The host's start data (`getInitialData` on the video live channel). */
+  initialData(): Promise<unknown>;
+  log(line: string): void;
+  /** The room page, loaded beside the start data so the loading view paints without it. */
+  loadPage(): Promise<ComponentType<VideoLiveRoomPageProps>>;
+}
+
+export function engineVideoLiveRoomBootstrapDeps(): VideoLiveRoomBootstrapDeps {
+  return {
+    initialData: () => new HostChannel(HostChannels.videolive).invokeMethod('getInitialData'),
+    log: (line) => console.debug(line),
+    loadPage: () => import('./video_live_room_page').then((m) => m.VideoLiveRoomPage),
+  };
+}
+
+export type VideoLiveStart = Omit<VideoLiveRoomPageProps, never>;
+
+const mapText = (m: Record<string, unknown>, k: string) => (Object.prototype.hasOwnProperty.call(m, k) ? textOf(m[k]) : '');
+
+/** The room from the start data, or null when it is missing or unreadable (logged). */
+export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps): Promise<VideoLiveStart | null> {
+  try {
+    const data = await deps.initialData();
+    if (!isRecord(data)) return null;
+    const raw = Object.prototype.hasOwnProperty.call(data, 'meeting') ? data.meeting : undefined;
+    if (raw !== undefined && !isRecord(raw)) throw new TypeError(`meeting is not a map: ${raw === null ? 'null' : typeof raw}`);
+    const meeting = MeetingInfo.fromJson({ ...(raw ?? {}) });
+    const start = { meeting, userId: mapText(data, 'userId'), nickname: mapText(data, 'nickname'), avatar: mapText(data, 'avatar') };
+    deps.log(`${TAG}parsed meetingId=${meeting.meetingId ?? ''}, roomId=${meeting.roomId ?? ''}, userId=${start.userId}`);
+    return start;
+  } catch (e) {
+    const err = e instanceof Error ? e : new Error(textOf(e));
+    deps.log(`${TAG}获取初始数据失败: ${err.name !== 'Error' ? `${err.name}: ${err.message}` : err.message}\n${err.stack ?? ''}`);
+    return null;
+  }
+}
+
+function Centre({ children, testId }: { children: ReactNode; testId: string }): ReactNode {
+  return (
+    <div data-testid={testId} style={{ height: '100%', background: videoLiveTint('page'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+/** Asks the host for the room once, then shows it; no retry. */
+export function VideoLiveRoomBootstrap({ deps }: { deps?: VideoLiveRoomBootstrapDeps }): ReactNode {
+  const [d] = useState(() => deps ?? engineVideoLiveRoomBootstrapDeps());
+  // Asked once per page, however often the effect below runs.
+  const [work] = useState(() => {
+    const page = d.loadPage();
+    page.catch(() => undefined);
+    return { page, start: loadVideoLiveStart(d) };
+  });
+  const [shown, setShown] = useState<{ start: VideoLiveStart; Page: ComponentType<VideoLiveRoomPageProps> } | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void work.start.then(async (start) => {
+      if (!alive) return;
+      if (!start) return setFailed(true);
+      try {
+        const Page = await work.page;
+        if (alive) setShown({ start, Page });
+      } catch (e) {
+        d.log(`${TAG}the room page did not load: ${e instanceof Error ? e.message : textOf(e)}`);
+        if (alive) setFailed(true);
+      }
+    });
+    return () => {
+      alive = false;
+    };
+  }, [d, work]);
+  if (shown) {
+    const { start, Page } = shown;
+    return <Page meeting={start.meeting} userId={start.userId} nickname={start.nickname} avatar={start.avatar} />;
+  }
+  if (failed) {
+    return (
+      <Centre testId="video-live-load-failed">
+        <span style={{ color: videoLiveTint('lightGrey'), fontSize: 15 }}>视频直播数据异常</span>
+      </Centre>
+    );
+  }
+  return (
+    <Centre testId="video-live-loading">
+      <Spinner size={32} tint={videoLiveTint('onStage')} />
+    </Centre>
+  );
+}

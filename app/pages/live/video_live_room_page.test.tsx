@@ -1,0 +1,92 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../../platform/host/fake_host';
+import { settle } from '../../../platform/time/fake_timers_test_support';
+import { Navigator } from '../../../platform/ui/navigator';
+import { languageService } from '../../l10n/language_service';
+import { VideoLiveRoomScreen } from './video_live_room_page';
+import { FakeVideoLiveRoomApi, liveSnapshot, videoLiveRoom } from './video_live_room_test_support';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+beforeEach(() => {
+  FakeHost.install();
+  // happy-dom lays nothing out; the comment list is a virtual one over its 240-px box.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(240);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(285);
+  languageService().syncLanguage('zh');
+});
+
+const listeners = Array.from({ length: 5 }, (_, i) => ({ user_id: `l${i}`, nickname: `L${i}`, avatar: '' }));
+const messages = [
+  { id: 1, user_id: 'system', nickname: '', content: 'Welcome', type: 'chat' },
+  { id: 2, user_id: 'host', nickname: 'Mira', content: 'Hi all', type: 'chat' },
+  { id: 3, user_id: 'co', nickname: 'Co', content: 'Hey', type: 'chat' },
+  { id: 4, user_id: 'l1', nickname: '', content: 'Yo', type: 'chat' },
+];
+
+async function show(snapshot: Record<string, unknown>, userId = 'viewer') {
+  const api = new FakeVideoLiveRoomApi();
+  api.snapshot = liveSnapshot({ liveStatus: 'idle', seats: [{ seat_index: 0, user_id: 'host', role: 'host' }, { seat_index: 1, user_id: 'co', nickname: 'Co', role: 'speaker' }], ...snapshot });
+  const r = videoLiveRoom({ api, userId });
+  const view = render(<Navigator home={() => <VideoLiveRoomScreen meeting={r.meeting} userId={userId} nickname="Nick" avatar="" deps={r.deps} />} />);
+  await act(async () => settle());
+  return { ...r, view };
+}
+
+describe('the room screen', () => {
+  it('counts five listeners with three avatars, and shows the leaderboard label at no coins', async () => {
+    const { view } = await show({ listeners, listenerCount: 0 });
+    const chip = view.getByTestId('vl-listener-chip');
+    expect(chip.getAttribute('data-avatars')).toBe('3');
+    expect(view.getByTestId('vl-listener-count').textContent).toBe('5');
+    expect(view.getByTestId('vl-rail-hot-label').textContent).toBe('榜单');
+    expect(view.getByTestId('vl-host-name').textContent).toBe('主播');
+  });
+
+  it('draws a system pill for either marker, and the host gold, a seat holder blue and others pink', async () => {
+    const { view } = await show({ messages });
+    const comments = view.getAllByTestId('vl-comment');
+    expect(comments.map((c) => c.getAttribute('data-kind'))).toEqual(['system', 'user', 'user', 'user']);
+    const names = view.getAllByTestId('vl-comment-name');
+    expect(names.map((n) => [n.textContent, n.getAttribute('data-colour'), n.style.color])).toEqual([
+      ['Mira  ', 'host', 'rgba(255, 215, 0, 1)'],
+      ['Co  ', 'seat', 'rgba(96, 165, 250, 1)'],
+      ['l1  ', 'other', 'rgba(233, 30, 140, 1)'],
+    ]);
+    expect(view.getAllByTestId('vl-comment-host-tag')).toHaveLength(1);
+  });
+
+  it('draws only the comments near the box of a room that sends thousands', async () => {
+    const many = Array.from({ length: 5_000 }, (_, i) => ({ id: i + 1, user_id: `u${i}`, nickname: `N${i}`, content: `c${i}`, type: 'chat' }));
+    const { view } = await show({ messages: many });
+    expect(view.getByTestId('vl-comments').getAttribute('data-count')).toBe('5000');
+    expect(view.getAllByTestId('vl-comment').length).toBeLessThan(100);
+  });
+
+  it('gives the audience of a muted room the hint and a snack on tap, never the composer', async () => {
+    const { view, snacks } = await show({ chatMuted: true });
+    const entry = view.getByTestId('vl-chat-entry');
+    expect(entry.textContent).toBe('主持人已开启评论禁言');
+    fireEvent.click(entry);
+    expect(snacks).toEqual(['主持人已开启评论禁言']);
+    expect(view.queryByTestId('vl-composer')).toBeNull();
+  });
+
+  it('shows the rail per role: the audience asks to co-host, the host gets its media buttons and the requests badge', async () => {
+    const audience = await show({ pendingRequests: [{ user_id: 'u3' }] });
+    expect(audience.view.getByTestId('vl-rail-link-label').textContent).toBe('连麦');
+    expect(audience.view.queryByTestId('vl-rail-mic')).toBeNull();
+    expect(audience.view.queryByTestId('vl-pending-requests')).toBeNull();
+    cleanup();
+    const host = await show({ pendingRequests: [{ user_id: 'u3' }, { user_id: 'u4' }] }, 'host');
+    expect(host.view.getByTestId('vl-pending-requests-badge').textContent).toBe('2');
+    expect(host.view.getByTestId('vl-rail-main-label').textContent).toBe('开播');
+    expect(host.view.queryByTestId('vl-rail-flip')).toBeNull();
+    expect(host.view.queryByTestId('vl-rail-link')).toBeNull();
+    expect(host.view.getByTestId('vl-stage-title').textContent).toBe('准备开启视频直播');
+  });
+});

@@ -1,0 +1,164 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
+import { engineShot, roomPeer } from './room_stream_support';
+
+const SHOTS = process.env.VIDEO_LIVE_SHOTS_DIR;
+const MEETING = 'com.noru.chat/meeting';
+const MALL = 'com.noru.chat/mall';
+const AUDIENCE = { meeting: { meeting_id: 'demo-live', room_id: 'demo-live', name: 'Demo live', host_id: 'u1', host_name: 'Mira', meeting_type: 'video_live_room' }, userId: '42', nickname: 'Leo', avatar: '' };
+
+const shot = (page: Page, name: string) => engineShot(page, SHOTS, name);
+
+async function startRoom(standIn: StandInDriver, startData: Record<string, unknown>, lang = 'zh'): Promise<FrameLocator> {
+  await standIn.startEngine('videoLiveRoomMain', { prefs: { app_language: lang }, startData });
+  return standIn.engineFrame();
+}
+
+async function openHarness(standIn: StandInDriver, args: Record<string, unknown>, lang = 'zh'): Promise<FrameLocator> {
+  await standIn.startEngine('meetingMain', { testHooks: true, prefs: { app_language: lang } });
+  const f = standIn.engineFrame();
+  await expect(f.getByTestId('meeting-page')).toBeVisible({ timeout: 15_000 });
+  await standIn.openPage('videoLive.room', args);
+  return f;
+}
+
+/** Makes "demo-live" live on its HLS stream, as the host's egress start would. */
+function goLive(world: StandInWorld): void {
+  const m = roomPeer(world).state.meetings.find((x) => x.meeting_id === 'demo-live')!;
+  Object.assign(m, { live_status: 'live', hls_stream_url: '/hls/demo-live/index.m3u8' });
+}
+
+const roomRequests = (world: StandInWorld) => roomPeer(world).log.findAll('GET', '/api/voice-rooms/:room/snapshot').length;
+
+test('start data that is no map shows the data error and asks the room nothing', async ({ standIn, standInWorld }) => {
+  const f = await startRoom(standIn, { videoLiveStart: null });
+  await expect(f.getByText('视频直播数据异常')).toBeVisible({ timeout: 15_000 });
+  expect(await standIn.hostCalls('com.noru.chat/videolive', 'getInitialData')).toHaveLength(1);
+  await expect(f.getByTestId('video-live-room-page')).toHaveCount(0);
+  expect(roomRequests(standInWorld)).toBe(0);
+});
+
+test('start data without a user asks the mall channel for the signed-in user', async ({ standIn }) => {
+  const f = await startRoom(standIn, { videoLiveStart: { meeting: AUDIENCE.meeting } });
+  await expect.poll(async () => (await standIn.hostCalls(MALL, 'getUserInfo')).length, { timeout: 15_000 }).toBe(1);
+  // The demo user of the stand-in is the room's host.
+  await expect(f.getByTestId('video-live-room-page')).toHaveAttribute('data-user-id', 'u1');
+});
+
+test('the audience of a live room watches the player, then the offline notice while the host is away', async ({ standIn, standInWorld, page }) => {
+  goLive(standInWorld);
+  const f = await startRoom(standIn, { videoLiveStart: AUDIENCE });
+  const room = f.getByTestId('video-live-room-page');
+  await expect(room).toHaveAttribute('data-live', 'true', { timeout: 15_000 });
+  await expect(f.getByTestId('vl-stage-player')).toBeVisible();
+  await expect(f.getByTestId('vl-host-name')).toHaveText('Mira');
+  await expect(f.getByTestId('vl-rail-hot-label')).toHaveText('30');
+  await expect(f.getByTestId('vl-comment').first()).toBeVisible();
+  await shot(page, 'audience-player-zh');
+  const peer = roomPeer(standInWorld);
+  await fetch(`${peer.url}/control/voice-rooms/demo-live/presence`, { method: 'POST', body: JSON.stringify({ online: false }) });
+  await expect(f.getByTestId('vl-stage-title')).toHaveText('主播暂时离线');
+  await expect(f.getByTestId('vl-stage-player')).toHaveCount(0);
+  await shot(page, 'audience-host-offline-zh');
+});
+
+test('the host keeps its own stage while offline is announced', async ({ standIn, standInWorld }) => {
+  goLive(standInWorld);
+  const f = await startRoom(standIn, { videoLiveStart: { ...AUDIENCE, userId: 'u1', nickname: 'Mira' } });
+  await expect(f.getByTestId('video-live-room-page')).toHaveAttribute('data-role', 'host', { timeout: 15_000 });
+  await expect(f.getByTestId('vl-stage-title')).toHaveText('视频直播进行中');
+  await fetch(`${roomPeer(standInWorld).url}/control/voice-rooms/demo-live/presence`, { method: 'POST', body: JSON.stringify({ online: false }) });
+  await expect(f.getByTestId('vl-comment').filter({ hasText: '主播暂时离线' })).toBeVisible();
+  await expect(f.getByTestId('vl-stage-title')).toHaveText('视频直播进行中');
+});
+
+test('an audience swipe clears the controls and the chip brings them back', async ({ standIn, page }) => {
+  const f = await startRoom(standIn, { videoLiveStart: AUDIENCE }, 'en');
+  const room = f.getByTestId('video-live-room-page');
+  await expect(room).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+  await expect(f.getByTestId('vl-stage-title')).toHaveText('Live has not started');
+  const box = await page.getByTestId('engine-frame').boundingBox();
+  const y = box!.y + 400;
+  await page.mouse.move(box!.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box!.x + 340, y + 4, { steps: 4 });
+  await page.mouse.up();
+  await expect(room).toHaveAttribute('data-cleared', 'true');
+  await expect(f.getByTestId('vl-overlay-layer')).toHaveCSS('pointer-events', 'none');
+  await expect(f.getByTestId('vl-overlay-layer')).toHaveCSS('opacity', '0');
+  await expect(f.getByTestId('vl-restore-chip')).toHaveText('Swipe left to restore');
+  await shot(page, 'cleared-en');
+  await f.getByTestId('vl-restore-chip').click();
+  await expect(room).toHaveAttribute('data-cleared', 'false');
+  await expect(f.getByTestId('vl-overlay-layer')).toHaveCSS('pointer-events', 'auto');
+  // A finger's swipe comes as touch events, one frame apart.
+  await f.getByTestId('vl-stage-placeholder').evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 });
+    const fire = (type: string, x: number) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(x)], changedTouches: [at(x)] }));
+    fire('touchstart', 40);
+    for (const x of [240, 440]) {
+      await frame();
+      fire('touchmove', x);
+    }
+    await frame();
+    fire('touchend', 640);
+  });
+  await expect(room).toHaveAttribute('data-cleared', 'true');
+});
+
+test('the host goes live on the fake media: its camera on the stage, the co-host in the dock, the exit dialog kept on back', async ({ standIn, page }) => {
+  const f = await openHarness(standIn, { role: 'host' });
+  const room = f.getByTestId('video-live-room-page');
+  await expect(room).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+  await expect(f.getByTestId('vl-pending-requests-badge')).toHaveText('1');
+  await expect(f.getByTestId('vl-rail-main-label')).toHaveText('开播');
+  await shot(page, 'host-ready-zh');
+  await f.getByTestId('vl-rail-main').click();
+  await expect(room).toHaveAttribute('data-live', 'true', { timeout: 15_000 });
+  await expect(f.getByTestId('vl-main-video')).toHaveAttribute('data-mirrored', 'true');
+  await expect.poll(() => f.getByTestId('vl-main-video').evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect(f.getByTestId('vl-seat-tile')).toHaveAttribute('data-user-id', 'u2');
+  await expect(f.getByTestId('vl-rail-flip')).toBeVisible();
+  await expect(f.getByTestId('vl-close')).toHaveAttribute('data-danger', 'true');
+  await shot(page, 'host-media-zh');
+  await f.getByTestId('vl-close').click();
+  await expect(f.getByTestId('vl-exit-dialog')).toContainText('结束本场直播？');
+  await shot(page, 'host-exit-dialog-zh');
+  expect(await standIn.callModule(MEETING, 'onBackPressed')).toMatchObject({ ok: true });
+  await expect(f.getByTestId('vl-exit-dialog')).toHaveCount(0);
+  await expect(room).toBeVisible();
+  await expect(f.getByTestId('vl-exit-overlay')).toHaveCount(0);
+});
+
+test('the confirmed exit blocks the screen while the stream stops', async ({ standIn, standInWorld, page }) => {
+  const f = await openHarness(standIn, { role: 'host' }, 'en');
+  await f.getByTestId('vl-rail-main').click({ timeout: 15_000 });
+  await expect(f.getByTestId('video-live-room-page')).toHaveAttribute('data-live', 'true', { timeout: 15_000 });
+  roomPeer(standInWorld).script({ path: '/api/voice-rooms/demo-live/video-live/egress/stop', fault: 'hang' });
+  await f.getByTestId('vl-close').click();
+  await f.getByTestId('vl-exit-confirm').click();
+  await expect(f.getByTestId('vl-exit-overlay')).toContainText('Ending live…');
+  await expect.poll(() => roomPeer(standInWorld).log.findAll('POST', '/api/voice-rooms/:room/video-live/egress/stop').length).toBe(1);
+  await shot(page, 'host-exit-overlay-en');
+});
+
+test('the requests sheet takes one decision', async ({ standIn, standInWorld }) => {
+  const f = await openHarness(standIn, { role: 'host' }, 'en');
+  await f.getByTestId('vl-pending-requests').click({ timeout: 15_000 });
+  await expect(f.getByTestId('vl-request-row')).toHaveAttribute('data-user-id', 'u3');
+  await f.getByTestId('vl-request-agree').click();
+  await expect(f.getByTestId('vl-requests-sheet')).toHaveCount(0);
+  await expect.poll(() => roomPeer(standInWorld).log.findAll('POST', '/api/voice-rooms/:room/seat/approve').length).toBe(1);
+});
+
+test('the meeting list opens the module\'s own room when the host has no video live room', async ({ standIn, page }) => {
+  await page.getByTestId('meeting-no-native-live').check();
+  await standIn.startEngine('meetingMain', { prefs: { app_language: 'en' } });
+  const f = standIn.engineFrame();
+  await f.locator('[data-testid="meeting-card"][data-meeting-id="demo-live"] [data-testid="meeting-card-join"]').click({ timeout: 15_000 });
+  const room = f.getByTestId('video-live-room-page');
+  await expect(room).toHaveAttribute('data-meeting-id', 'demo-live');
+  await expect(room).toHaveAttribute('data-role', 'host');
+  expect(await standIn.hostCalls(MEETING, 'openVideoLiveRoom')).toHaveLength(1);
+});
