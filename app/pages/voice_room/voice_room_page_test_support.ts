@@ -58,7 +58,24 @@ export interface Harness {
   picks: (string | null)[];
 }
 
-export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia } = {}): Harness {
+export function open({
+  meetingId = 'demo-room',
+  userId = 'u42',
+  name = 'Demo voice room',
+  confirm = true,
+  media = NO_MEDIA,
+  create = (props) => new VoiceRoomV2PageState(props),
+  meetingJson = {},
+}: {
+  meetingId?: string | null;
+  userId?: string;
+  name?: string | null;
+  confirm?: boolean;
+  media?: VoiceRoomPageMedia;
+  /** Another room page's state over the same world. */
+  create?: (props: VoiceRoomStateProps) => VoiceRoomV2PageState;
+  meetingJson?: Record<string, unknown>;
+} = {}): Harness {
   const lines: string[] = [];
   const snacks: string[] = [];
   const dialogs: VoiceRoomActionDialogArgs[] = [];
@@ -93,8 +110,8 @@ export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voi
     timers: world.timers,
     log: (l) => void lines.push(l),
   };
-  const meeting = MeetingInfo.fromJson({ meeting_id: meetingId, name });
-  const state = new VoiceRoomV2PageState({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: async () => true, deps });
+  const meeting = MeetingInfo.fromJson({ meeting_id: meetingId, name, ...meetingJson });
+  const state = create({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: async () => true, deps });
   const mount = mountViewState(state);
   mounts.push(mount);
   return { state, lines, snacks, dialogs, player, sockets, mount, kicks, seatSheets, picks };

@@ -114,7 +114,7 @@ export interface VoiceRoomStateProps extends VoiceRoomPageProps {
  * every timer of the room. Members the media, seat, chat and gift parts fill later are here as
  * no-ops, so their callers stay in place.
  */
-export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> implements BindingObserver {
+export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implements BindingObserver {
   protected readonly _deps: VoiceRoomPageDeps;
   protected readonly _timers: Timers;
   private readonly _host = new HostChannel(HostChannels.voiceroom);
@@ -430,7 +430,7 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
         return true;
       },
       prepareForEngineTeardown: async (args) => {
-        await this._withLimit(this._lkLeave(), FINAL_LEAVE_LIMIT_MS);
+        await this._leaveBeforeEngineTeardown();
         return this.props.prepareForEngineTeardown(args);
       },
       onVoiceRoomEvent: async (args) => {
@@ -1481,6 +1481,9 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     this._lkLeaveRequested = true;
     await this._rtcService.leaveRoom();
   }
+  protected _leaveBeforeEngineTeardown(): Promise<void> {
+    return this._withLimit(this._lkLeave(), FINAL_LEAVE_LIMIT_MS);
+  }
   protected async _enterAudio(): Promise<void> {}
   /** The host's live stream starts once the media room has joined with a start pending. */
   protected async _autoStartStreamAfterJoin(): Promise<void> {}
@@ -1856,3 +1859,6 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   }
 
 }
+
+/** The second-generation room page's state: the shared room core with the media room. */
+export class VoiceRoomV2PageState extends VoiceRoomCoreState {}

@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { untilTrue as until } from '../../../platform/time/real_io_wait_test_support';
+import { VoiceRoomSeat } from '../../api/voice_room_records';
+import { StandInConference, type ConferenceSwitches } from '../../../stand_in/methods/voice_room_conference';
+import { conferenceSyncUserId, intruderParticipant, participantFromMap, participantsFromReply } from './conference_participants';
+import { hostMethods, open, useRoomPageWorld, VR, world, type Harness } from './voice_room_page_test_support';
+import { VoiceRoomPageState } from './voice_room_page_state';
+import type { RoomParticipant } from './voice_room_v2_page_state';
+
+useRoomPageWorld();
+
+/** The members the tests reach past the view for. */
+interface Inside {
+  _enterAudio(): Promise<void>;
+  _refreshJitsiParticipants(o?: { force?: boolean }): Promise<void>;
+  _kickSpeaker(userId: string): Promise<boolean>;
+  _muteUser(userId: string): Promise<void>;
+  _selfMuted: boolean;
+  _snapshotLoading: boolean;
+}
+const inside = (h: Harness) => h.state as unknown as Inside & VoiceRoomPageState;
+
+/** The stand-in's conference over the fake host, on the fake clock. */
+function conference(me: { userId: string; nickname: string }, switches: ConferenceSwitches = {}, opts: { kickFails?: boolean } = {}): StandInConference {
+  const conf = new StandInConference({ send: (e) => void world.host.callModule(VR, 'onVoiceRoomEvent', e).catch(() => undefined), schedule: (fn, ms) => void world.timers.setTimeout(fn, ms), log: () => undefined }, switches);
+  const pid = (a: unknown) => String((a as { participantId?: unknown } | null)?.participantId ?? '');
+  const host = world.host;
+  host.on(VR, 'launchMeeting', (a: unknown) => (conf.launch(a, me), null));
+  host.on(VR, 'getVoiceRoomParticipants', () => conf.participants());
+  host.on(VR, 'getVoiceRoomMuteState', () => conf.muteState());
+  host.on(VR, 'setAudioMuted', (a: { muted: boolean }) => (conf.setMuted(a.muted), null));
+  host.on(VR, 'hangUpVoiceRoom', () => (conf.hangUp(), null));
+  host.on(VR, 'endConferenceForAll', () => (conf.endForAll(), null));
+  if (opts.kickFails) host.fail(VR, 'kickVoiceRoomParticipant', 'conference_error', 'no such participant');
+  else host.on(VR, 'kickVoiceRoomParticipant', (a: unknown) => (conf.kick(pid(a)), null));
+  host.on(VR, 'muteVoiceRoomParticipant', (a: unknown) => (conf.mute(pid(a)), null));
+  return conf;
+}
+
+function openFirstGen(userId: string, nickname = 'Me', conferenceMailSuffix?: string): Harness {
+  return open({ userId, meetingJson: { room_id: 'demo-room' }, create: (props) => new VoiceRoomPageState({ ...props, nickname, conferenceMailSuffix }) });
+}
+
+/** The first load; a guest's load waits 300 ms before it enters the conference. */
+async function loaded(h: Harness): Promise<void> {
+  const end = Date.now() + 5_000;
+  while ((h.state.loading || inside(h)._snapshotLoading) && Date.now() < end) {
+    if (world.timers.pendingTimeouts().includes(300)) await world.timers.advance(300);
+    else await new Promise((r) => setTimeout(r, 5));
+  }
+  expect(h.state.loading).toBe(false);
+}
+
+/** Joins the conference: the entry, the stand-in's delay, then the joined handling. */
+async function joined(h: Harness): Promise<void> {
+  if (calls('launchMeeting').length === 0) await inside(h)._enterAudio();
+  await world.timers.advance(600);
+  await until('joined', () => inside(h).nativeAudioActive && world.host.hostCalls(VR, 'getVoiceRoomParticipants').length > 0);
+}
+
+const calls = (method: string) => world.host.hostCalls(VR, method).map((c) => c.args as unknown);
+const peerCalls = (method: string, path: string) => world.peer.log.findAll(method, path).map((r) => JSON.parse(r.bodyText || 'null') as unknown);
+
+describe('the conference participants', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['true', { audioMuted: true }, true],
+    ['missing', {}, false],
+    ['a truthy text', { audioMuted: 'true' }, false],
+    ['1', { audioMuted: 1 }, false],
+  ])('audioMuted %s', (_n, extra, muted) => {
+    expect(participantFromMap({ participantId: 'p', jwtId: 'u', ...extra }).audioMuted).toBe(muted);
+  });
+
+  it('a reply keeps its maps and drops other elements and bots; none stays none', () => {
+    expect(participantsFromReply([{ participantId: 'a', jwtId: 'u1' }, 'x', 3, null, [], { participantId: 'b', email: 'vrbgmbot@x' }, { participantId: 'c' }])?.map((p) => p.participantId)).toEqual(['a']);
+    expect(participantsFromReply(null)).toBeNull();
+    expect(participantsFromReply({ list: [] })).toEqual([]);
+  });
+
+  const p = (x: Partial<RoomParticipant>): RoomParticipant => ({ participantId: 'p', jwtId: '', email: '', displayName: '', name: '', audioMuted: false, ...x });
+  const seat = (userId: string, nickname: string) => new VoiceRoomSeat(1, userId, nickname, null, 'speaker', false, null);
+  const seats = [seat('me', 'Zoe'), seat('u5', ' Bob '), seat('u7', 'Kim'), seat('u8', 'kim')];
+
+  it.each<[string, Partial<RoomParticipant>, string | null]>([
+    ['the jwt id', { jwtId: 'u1', email: 'x@c' }, 'u1'],
+    ['the e-mail local part', { email: 'u3@c' }, 'u3'],
+    ['an e-mail without a local part falls to the name', { email: '@c', displayName: 'BOB' }, 'u5'],
+    ['one matching nickname', { name: 'bob' }, 'u5'],
+    ['two matching nicknames', { displayName: 'Kim' }, null],
+    ['my own nickname does not count', { displayName: 'zoe' }, null],
+    ['a participant id alone', { participantId: 'p1' }, null],
+  ])('the sync knows a participant by %s', (_n, fields, want) => {
+    expect(conferenceSyncUserId(p(fields), seats, 'me')?.userId ?? null).toBe(want);
+  });
+
+  it('an intruder is found by jwt id or the mail form, never a bot', () => {
+    const list = [p({ participantId: 'bot', jwtId: 'u3', email: 'vrbridge@x' }), p({ participantId: 'p3', email: 'u3@c' }), p({ participantId: 'p4', jwtId: 'u4' })];
+    expect(intruderParticipant('u3', list, '@c')?.participantId).toBe('p3');
+    expect(intruderParticipant('u4', list, '@c')?.participantId).toBe('p4');
+    expect(intruderParticipant('u9', list, '@c')).toBeNull();
+  });
+});
+
+describe('the host in the conference', () => {
+  it('enters with the eight keys unawaited, then after the join reads the mute state, the participants and syncs every 2 s; no media room', async () => {
+    conference({ userId: 'u2', nickname: 'Ann' });
+    const h = openFirstGen('u2', 'Ann');
+    await loaded(h);
+    world.host.clearLog();
+    await inside(h)._enterAudio();
+    expect(calls('launchMeeting')).toEqual([{ roomId: 'demo-room', meetingId: 'demo-room', meetingName: 'Demo voice room', isHost: true, enableCamera: false, enableMic: true, isObserver: false, isVoiceRoomAudio: true }]);
+    expect(world.timers.pendingTimeouts()).toContain(20_000);
+    await world.timers.advance(600);
+    await until('the first sync', () => world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/jitsi-sync').length === 1);
+    const order = hostMethods().filter((m) => m !== 'onVoiceRoomEvent');
+    expect(order.slice(0, 3)).toEqual(['launchMeeting', 'getVoiceRoomMuteState', 'getVoiceRoomParticipants']);
+    expect(world.timers.pendingTimeouts()).not.toContain(20_000);
+    await world.timers.advance(2_000);
+    await until('the second sync', () => world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/jitsi-sync').length === 2);
+    expect(world.peer.log.requests().filter((r) => /token|livekit/i.test(r.path))).toEqual([]);
+    expect(hostMethods()).not.toContain('startVoiceRoomKeepAlive');
+  });
+
+  it('the sync names users by jwt id, mail or a unique nickname, removes the unknown and the intruders, never me', async () => {
+    world.peer.state.rooms['demo-room']!.seats.push({ seat_index: 2, user_id: 'u7', nickname: 'BOB', avatar: null, role: 'speaker', is_muted: false, joined_at: 1 });
+    world.peer.state.jitsiSync['demo-room'] = { intruders: ['u3', 'u2'] };
+    conference({ userId: 'u2', nickname: 'Ann' }, { mailSuffix: '@c', members: [{ participantId: 'p1', jwtId: 'u1' }, { participantId: 'p2', displayName: 'Bob' }, { participantId: 'p3', email: 'u3@c' }] });
+    const h = openFirstGen('u2', 'Ann', '@c');
+    await loaded(h);
+    await joined(h);
+    await until('the intruder kick', () => calls('kickVoiceRoomParticipant').length === 2);
+    expect(peerCalls('POST', '/api/voice-rooms/demo-room/jitsi-sync')[0]).toMatchObject({ participants: [{ user_id: 'u1' }, { user_id: 'u3' }, { user_id: 'u2' }] });
+    expect(calls('kickVoiceRoomParticipant')).toEqual([{ participantId: 'p2' }, { participantId: 'p3' }]);
+    expect(h.lines).toContain('【VoiceRoom/JitsiSync】检测到非法入侵者: u3, u2');
+  });
+
+  it.each<[string, boolean, boolean, string[], number]>([
+    ['the conference knows him: only the host kick', true, false, ['p9'], 0],
+    ['the host kick fails: the server frees the seat', true, true, ['p9'], 1],
+    ['audio not joined: the server directly', false, false, [], 1],
+  ])('a kick from a seat: %s', async (_n, join, kickFails, kicked, deletes) => {
+    conference({ userId: 'u2', nickname: 'Ann' }, { members: [{ participantId: 'p9', jwtId: 'u5', displayName: 'Bob' }] }, { kickFails });
+    const h = openFirstGen('u2', 'Ann');
+    await loaded(h);
+    if (join) await joined(h);
+    const done = await inside(h)._kickSpeaker('u5');
+    expect(done).toBe(true);
+    expect(calls('kickVoiceRoomParticipant')).toEqual(kicked.map((participantId) => ({ participantId })));
+    expect(peerCalls('DELETE', '/api/voice-rooms/demo-room/seat/u5')).toEqual(Array.from({ length: deletes }, () => ({ operator_id: 'u2' })));
+  });
+
+  it('muting a guest without a conference record says so and sends nothing', async () => {
+    conference({ userId: 'u2', nickname: 'Ann' }, { members: [] });
+    const h = openFirstGen('u2', 'Ann');
+    await loaded(h);
+    await inside(h)._muteUser('u5');
+    expect(h.snacks).toEqual(['Guest audio session not found, try again later']);
+    expect(calls('muteVoiceRoomParticipant')).toEqual([]);
+    expect(world.peer.log.findAll('PUT', '/api/voice-rooms/demo-room/seat/u5/mute')).toEqual([]);
+  });
+
+  it('a live host leaving: stream stop, the conference ended for all, 2 s, the hang-up, then the close; no keep-alive', async () => {
+    conference({ userId: 'u2', nickname: 'Ann' });
+    const h = openFirstGen('u2', 'Ann');
+    await loaded(h);
+    await joined(h);
+    world.host.clearLog();
+    const exit = h.state.exit();
+    await until('the conference ended', () => calls('endConferenceForAll').length === 1);
+    expect(world.peer.log.findAll('POST', '/api/meetings/demo-room/stream/stop')).toHaveLength(1);
+    await world.timers.advance(1_999);
+    expect(calls('closeVoiceRoom')).toEqual([]);
+    await world.timers.advance(1);
+    await exit;
+    const order = hostMethods().filter((m) => ['endConferenceForAll', 'hangUpVoiceRoom', 'closeVoiceRoom', 'stopVoiceRoomKeepAlive'].includes(m));
+    expect(order).toEqual(['endConferenceForAll', 'hangUpVoiceRoom', 'closeVoiceRoom']);
+  });
+});
+
+describe('a guest in the conference', () => {
+  it('three unanswered participant requests end the audio: hang-up, playback prepared, the seat left', async () => {
+    conference({ userId: 'u5', nickname: 'Bob' });
+    const h = openFirstGen('u5', 'Bob');
+    await loaded(h);
+    await joined(h);
+    world.host.on(VR, 'getVoiceRoomParticipants', () => new Promise(() => undefined));
+    world.host.clearLog();
+    for (let i = 0; i < 3; i++) {
+      const r = inside(h)._refreshJitsiParticipants();
+      await until('the request', () => calls('getVoiceRoomParticipants').length === i + 1);
+      await world.timers.advance(3_000);
+      await r;
+    }
+    await until('the seat left', () => world.peer.log.findAll('DELETE', '/api/voice-rooms/demo-room/seat/u5').length === 1).catch((e) => {
+      console.log(h.lines.filter((l) => l.includes('Jitsi')).join('\n'));
+      throw e;
+    });
+    const order = hostMethods().filter((m) => m === 'hangUpVoiceRoom' || m === 'prepareLivePlaybackAudio');
+    expect(order.slice(0, 2)).toEqual(['hangUpVoiceRoom', 'prepareLivePlaybackAudio']);
+    expect(inside(h).nativeAudioActive).toBe(false);
+  });
+
+  it('three null answers change nothing', async () => {
+    conference({ userId: 'u5', nickname: 'Bob' });
+    const h = openFirstGen('u5', 'Bob');
+    await loaded(h);
+    await joined(h);
+    world.host.on(VR, 'getVoiceRoomParticipants', null);
+    world.host.clearLog();
+    for (let i = 0; i < 3; i++) await inside(h)._refreshJitsiParticipants();
+    expect(hostMethods()).not.toContain('hangUpVoiceRoom');
+    expect(inside(h).nativeAudioActive).toBe(true);
+    expect(inside(h).participants.length).toBeGreaterThan(0);
+  });
+
+  it('the engine teardown is answered at once, before any hang-up', async () => {
+    conference({ userId: 'u5', nickname: 'Bob' });
+    const h = openFirstGen('u5', 'Bob');
+    await loaded(h);
+    await joined(h);
+    world.host.clearLog();
+    const answer = await world.host.callModule(VR, 'prepareForEngineTeardown', { entryPoint: 'voiceRoomMain' });
+    expect(answer).toBe(true);
+    expect(hostMethods()).not.toContain('hangUpVoiceRoom');
+  });
+
+  it('a mute-state reply without "muted" counts as unmuted and unmutes my seat', async () => {
+    conference({ userId: 'u5', nickname: 'Bob' });
+    world.host.on(VR, 'getVoiceRoomMuteState', {});
+    const h = openFirstGen('u5', 'Bob');
+    await loaded(h);
+    inside(h)._selfMuted = true;
+    await joined(h);
+    await until('the unmute', () => world.peer.log.findAll('PUT', '/api/voice-rooms/demo-room/seat/u5/unmute').length === 1);
+    expect(h.state.selfMuted).toBe(false);
+  });
+
+  it('leaving the seat hangs up and keeps my mute choice', async () => {
+    conference({ userId: 'u5', nickname: 'Bob' });
+    const h = openFirstGen('u5', 'Bob');
+    await loaded(h);
+    await joined(h);
+    await inside(h).toggleMuteSelf();
+    world.host.clearLog();
+    await h.state.leaveSeat();
+    expect(calls('hangUpVoiceRoom')).toHaveLength(1);
+    expect(world.peer.log.findAll('DELETE', '/api/voice-rooms/demo-room/seat/u5').length).toBeGreaterThanOrEqual(1);
+    expect(h.state.selfMuted).toBe(true);
+  });
+});
