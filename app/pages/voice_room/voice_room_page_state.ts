@@ -7,6 +7,9 @@ import { VoiceRoomSeat } from '../../api/voice_room_records';
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import { conferenceSyncUserId, intruderParticipant, isSystemBot, mailLocalPart, mergeConferenceParticipants, participantLogForm, participantsFromReply } from './conference_participants';
 import { roomMessageWithError } from './room_error_text';
+import { firstGenText } from './first_gen_texts';
+import type { FlatHostAction, FlatHostSheetInput } from './flat_host_sheet';
+import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
 import { engineVoiceRoomPageDeps, NO_MEDIA, NO_WHITEBOARD } from './voice_room_page_deps';
 import { CONFERENCE_MAIL_SUFFIX, VoiceRoomCoreState, type RoomParticipant, type VoiceRoomStateProps } from './voice_room_v2_page_state';
 
@@ -38,13 +41,19 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   private readonly _conference = new HostChannel(HostChannels.voiceroom);
   private readonly _mailSuffix: string;
   /** Set by the open flat host sheet; run after every state update. */
-  _hostSheetRefresher: (() => void) | null = null;
+  private _hostSheetRefresher: (() => void) | null = null;
 
   constructor(props: VoiceRoomPageStateProps) {
     const deps = props.deps ?? engineVoiceRoomPageDeps();
     // This generation has no media room and no whiteboard: the core gets inert ones.
     super({ ...props, deps: { ...deps, createMedia: () => NO_MEDIA, createWhiteboard: () => NO_WHITEBOARD } });
     this._mailSuffix = props.conferenceMailSuffix ?? CONFERENCE_MAIL_SUFFIX;
+  }
+
+  /** The open host sheet's rebuild, or null once it has closed (a stale closer changes nothing). */
+  setHostSheetRefresher(refresh: (() => void) | null, previous?: () => void): void {
+    if (previous !== undefined && this._hostSheetRefresher !== previous) return;
+    this._hostSheetRefresher = refresh;
   }
 
   override setState(fn?: () => void): void {
@@ -787,7 +796,184 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     await this._leaveSeat();
   }
 
+  // ---- the host's controls ----
+
+  get hostSheetInput(): FlatHostSheetInput {
+    const snap = this._snapshot;
+    return {
+      isLive: this._isLive,
+      nativeAudioActive: this._nativeAudioActive,
+      hostAudioConnecting: this._hostAudioConnecting,
+      liveStarting: this._liveStarting,
+      pendingLiveStart: this._pendingLiveStart,
+      liveStopping: this._liveStopping,
+      chatMuted: snap?.chatMuted ?? false,
+      togglingChatMute: this._togglingChatMute,
+      clearingMessages: this._clearingMessages,
+      bgmActive: snap?.bgm.active ?? false,
+      bgmActionRunning: this._bgmActionRunning,
+    };
+  }
+
+  /** A host sheet row tapped (the sheet has closed already). */
+  runHostSheetAction(action: FlatHostAction): void {
+    switch (action) {
+      case 'connectAudio':
+        this.setState(() => (this._hostAudioConnecting = true));
+        void this._enterAudio();
+        return;
+      case 'startLive':
+        void this._startRoom();
+        return;
+      case 'stopLive':
+        void this._stopRoom();
+        return;
+      case 'toggleComments':
+        void this._toggleChatMuted();
+        return;
+      case 'clearComments':
+        void this._clearAllMessages();
+        return;
+      default:
+      // Music and background open their own sheets from the page.
+    }
+  }
+
+  async _startRoom(): Promise<void> {
+    if (this._liveStarting || this._pendingLiveStart || this._liveStopping || this._roomId === null) return;
+    const ok = await this._showVoiceRoomActionDialog({
+      accent: voiceRoomScreenArgb.live,
+      icon: 'podcasts',
+      title: this._t('开启语音房', 'Open voice room'),
+      message: firstGenText('startMessage'),
+      hint: firstGenText('startHint'),
+      confirmLabel: this._t('立即开启', 'Start now'),
+      tag: firstGenText('tagStart'),
+    });
+    if (!ok || !this.mounted) return;
+    this.setState(() => {
+      this._pendingLiveStart = true;
+      this._liveStarting = true;
+      this._audioRetryCount = 0;
+    });
+    if (this._nativeAudioActive) {
+      this.setState(() => (this._pendingLiveStart = false));
+      await this._autoStartStreamAfterJoin();
+      return;
+    }
+    await this._enterAudio();
+  }
+
+  protected override async _autoStartStreamAfterJoin(): Promise<void> {
+    const roomId = this._roomId;
+    if (roomId === null) {
+      if (this.mounted) this.setState(() => (this._liveStarting = false));
+      return;
+    }
+    try {
+      await this._api.startStream(roomId, this._myId);
+      if (this.mounted) {
+        this._showSnack(this._t('语音房已开启，听众可收听', 'Voice room started; listeners can tune in'));
+        await this._loadSnapshot();
+      }
+    } catch (e) {
+      this._showSnack(roomMessageWithError(this._t('开启失败', 'Start failed'), e));
+    } finally {
+      if (this.mounted) this.setState(() => (this._liveStarting = false));
+    }
+  }
+
+  async _stopRoom(): Promise<void> {
+    const roomId = this._roomId;
+    if (this._liveStopping || this._liveStarting || this._pendingLiveStart || roomId === null) return;
+    const ok = await this._showVoiceRoomActionDialog({
+      accent: voiceRoomScreenArgb.danger,
+      icon: 'power',
+      title: this._t('关闭语音房', 'Close voice room'),
+      message: firstGenText('stopMessage'),
+      hint: firstGenText('stopHint'),
+      confirmLabel: this._t('确认关闭', 'Confirm close'),
+      destructive: true,
+      tag: firstGenText('tagDestructive'),
+    });
+    if (!ok || !this.mounted) return;
+    this.setState(() => (this._liveStopping = true));
+    try {
+      // A false answer ends the stop quietly, as the server keeps the room as it was.
+      if (!(await this._api.stopStream(roomId, this._myId)) || !this.mounted) return;
+      this._showSnack(this._t('正在关闭语音房...', 'Closing voice room...'));
+      await this._quiet(this._conference.invokeMethod('endConferenceForAll'));
+      await sleepOn(this._timers, LIVE_END_SETTLE_MS);
+      if (this._nativeAudioActive && this.mounted) {
+        this.setState(() => (this._nativeAudioActive = false));
+        await this._hangUp();
+      }
+      this._showSnack(this._t('语音房已关闭', 'Voice room closed'));
+      if (this.mounted) await this._loadSnapshot();
+    } catch (e) {
+      this._showSnack(`${this._t('关闭失败', 'Close failed')}: ${errorLine(e)}`);
+    } finally {
+      if (this.mounted) this.setState(() => (this._liveStopping = false));
+    }
+  }
+
+  async _clearAllMessages(): Promise<void> {
+    const roomId = this._roomId;
+    if (roomId === null || !this._isHost || this._clearingMessages) return;
+    const ok = await this._showVoiceRoomActionDialog({
+      accent: voiceRoomScreenArgb.danger,
+      icon: 'deleteSweep',
+      title: this._t('清空评论', 'Clear comments'),
+      message: firstGenText('clearMessage'),
+      confirmLabel: this._t('确认清空', 'Confirm clear'),
+      destructive: true,
+      tag: firstGenText('tagDestructive'),
+    });
+    if (!ok || !this.mounted) return;
+    this.setState(() => (this._clearingMessages = true));
+    try {
+      const cleared = await this._api.clearVoiceRoomMessages(roomId, this._myId);
+      if (cleared && this.mounted) {
+        const snap = this._snapshot;
+        if (snap !== null) this.setState(() => (this._snapshot = snap.copyWith({ messages: [] })));
+        this._showSnack(this._t('评论已全部清空', 'All comments cleared'));
+      } else {
+        this._showSnack(this._t('清空评论失败，请稍后重试', 'Failed to clear comments, try again later'));
+      }
+    } catch {
+      this._showSnack(this._t('清空评论失败，请稍后重试', 'Failed to clear comments, try again later'));
+    } finally {
+      if (this.mounted) this.setState(() => (this._clearingMessages = false));
+    }
+  }
+
+  async _toggleChatMuted(): Promise<void> {
+    const roomId = this._roomId;
+    const snap = this._snapshot;
+    if (roomId === null || !this._isHost || snap === null || this._togglingChatMute) return;
+    const target = !snap.chatMuted;
+    this.setState(() => (this._togglingChatMute = true));
+    try {
+      if (!(await this._api.setVoiceRoomChatMuted(roomId, this._myId, target))) {
+        this._showSnack(target ? this._t('开启评论禁言失败，请稍后重试', 'Failed to mute comments, try again later') : this._t('解除评论禁言失败，请稍后重试', 'Failed to unmute comments, try again later'));
+        return;
+      }
+      await this._loadSnapshot();
+      this._showSnack(firstGenText(target ? 'chatMutedOn' : 'chatMutedOff'));
+    } finally {
+      if (this.mounted) this.setState(() => (this._togglingChatMute = false));
+    }
+  }
+
   // ---- seats ----
+
+  override async _confirmKickSpeaker(seat: VoiceRoomSeat): Promise<void> {
+    const name = seat.nickname || seat.userId;
+    const ok = await this._deps.confirmKick(name, firstGenText('kickBody'));
+    if (!ok || !this.mounted) return;
+    const removed = await this._kickSpeaker(seat.userId);
+    if (removed && this.mounted) this._showSnack(`${name} ${this._t('已被移出麦位', 'was removed from the seat')}`);
+  }
 
   override _seatMutedByJitsi(seat: VoiceRoomSeat): boolean {
     if (seat.userId === this._myId) return this._selfMuted;
