@@ -68,12 +68,31 @@ test('the host sheet follows the start: "Connecting..." inert while the conferen
   await shot(page, 'first-gen-host-sheet-live-en');
 });
 
+test("the host's seat sheet has three rows, and the kick asks with this room's English body", async ({ standIn, page }) => {
+  const f = await enter(standIn, 'firstGenHost');
+  await f.locator('[data-testid="room-seat"][data-user="u5"]').click();
+  const sheet = f.getByTestId('seat-sheet');
+  await expect(sheet.getByTestId('host-sheet-title')).toHaveText(['Mute', 'Kick from seat', 'Cancel']);
+  await shot(page, 'first-gen-seat-sheet-en');
+  await sheet.getByTestId('seat-sheet-kick').click();
+  await expect(f.getByTestId('kick-dialog-message')).toContainText('Bob from the seat?');
+  await expect(f.getByTestId('kick-dialog-message')).toContainText('They will leave audio immediately but can request again later.');
+  await shot(page, 'first-gen-kick-dialog-en');
+  await f.getByTestId('kick-dialog-cancel').click();
+  await expect(f.getByTestId('voice-room-kick-dialog')).toHaveCount(0);
+});
+
 for (const lang of ['en', 'zh', 'th']) {
   test(`screens in ${lang}: the host sheet, a guest's bar and a listener`, async ({ standIn, page }) => {
     let f = await enter(standIn, 'firstGenHost', lang);
     await f.getByTestId('room-more').click();
     await expect(f.getByTestId('host-sheet')).toBeVisible();
     await shot(page, `first-gen-host-sheet-${lang}`);
+    await f.getByTestId('host-sheet-connectAudio').click();
+    await expect(f.locator('[data-app="VoiceRoomPage"]')).toHaveAttribute('data-audio', 'true', { timeout: 10_000 });
+    await f.locator('[data-testid="room-seat"][data-user="u5"]').click();
+    await expect(f.getByTestId('seat-sheet')).toBeVisible();
+    await shot(page, `first-gen-seat-sheet-${lang}`);
     f = await enter(standIn, 'firstGenGuest', lang);
     await expect(f.locator('[data-app="VoiceRoomPage"]')).toHaveAttribute('data-audio', 'true', { timeout: 10_000 });
     await shot(page, `first-gen-guest-${lang}`);

@@ -97,11 +97,13 @@ export function installVoiceRoomMethods(registry: HostMethodRegistry): void {
   installVoiceRoomConferenceMethods(registry);
 }
 
-const conferences = new WeakMap<object, StandInConference>();
+const conferences = new WeakMap<object, Map<string, StandInConference>>();
 
-/** The engine's conference; `voiceRoomConference` in the start data holds its switches. */
+/** The engine's conference (a new engine starts with none); `voiceRoomConference` in the start data holds its switches. */
 function conferenceOf(ctx: HostMethodContext): StandInConference {
-  let conf = conferences.get(ctx.state);
+  let byEngine = conferences.get(ctx.state);
+  if (byEngine === undefined) conferences.set(ctx.state, (byEngine = new Map()));
+  let conf = byEngine.get(ctx.engineId);
   if (conf === undefined) {
     const raw = ctx.state.startData.voiceRoomConference;
     const switches = raw !== null && typeof raw === 'object' ? (raw as ConferenceSwitches) : {};
@@ -113,7 +115,7 @@ function conferenceOf(ctx: HostMethodContext): StandInConference {
       },
       switches,
     );
-    conferences.set(ctx.state, conf);
+    byEngine.set(ctx.engineId, conf);
   }
   return conf;
 }

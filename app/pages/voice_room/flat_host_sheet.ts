@@ -1,6 +1,6 @@
 import { AppStrings } from '../../l10n/app_strings';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
-import type { RoomIconName } from './room_icons';
+import type { SheetActionRow } from './sheet_action';
 
 /** What the first-generation host sheet is drawn from. */
 export interface FlatHostSheetInput {
@@ -19,14 +19,8 @@ export interface FlatHostSheetInput {
 
 export type FlatHostAction = 'connectAudio' | 'connecting' | 'stopLive' | 'startLive' | 'toggleComments' | 'clearComments' | 'music' | 'background';
 
-export interface FlatHostSheetRow {
+export interface FlatHostSheetRow extends SheetActionRow {
   action: FlatHostAction;
-  icon: RoomIconName;
-  title: string;
-  subtitle: string;
-  /** ARGB, or null for the sheet's default. */
-  accent: number | null;
-  disabled: boolean;
 }
 
 /** The host sheet's rows, top to bottom; exactly one of connecting, stop and start live. */
@@ -38,7 +32,7 @@ export function flatHostSheetRows(s: FlatHostSheetInput): FlatHostSheetRow[] {
     rows.push({ action: 'connectAudio', icon: 'headset', title: t('连接音频', 'Connect audio'), subtitle: t('重新加入语音会议室', 'Rejoin voice meeting room'), accent: green, disabled: false });
   }
   if (s.liveStarting || s.pendingLiveStart) {
-    rows.push({ action: 'connecting', icon: 'hourglass', title: t('连接中...', 'Connecting...'), subtitle: t('正在连接音频，请稍候', 'Please wait while connecting audio'), accent: null, disabled: true });
+    rows.push({ action: 'connecting', icon: 'hourglass', title: t('连接中...', 'Connecting...'), subtitle: t('正在连接音频，请稍候', 'Please wait while connecting audio'), accent: null, disabled: true, busy: true });
   } else if (s.isLive) {
     rows.push({ action: 'stopLive', icon: 'power', title: t('停止直播', 'Stop live'), subtitle: t('结束当前直播，所有听众将中断收听', 'End current live; all listeners will stop listening'), accent: danger, disabled: s.liveStopping });
   } else {

@@ -2,13 +2,14 @@ import { useEffect, useReducer, type ReactNode } from 'react';
 import { PopScope, type NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { Spinner } from '../../../platform/ui/spinner';
-import { color } from '../../../platform/ui/color';
 import { voiceRoomColors as c, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { firstGenText } from './first_gen_texts';
 import { flatHostSheetRows, type FlatHostSheetRow } from './flat_host_sheet';
+import { SheetAction } from './sheet_action';
+import { showFirstGenSeatSheet } from './first_gen_seat_sheet';
 import { RoomIcon } from './room_icons';
 import { ChatComposer } from './voice_room_chat';
 import type { VoiceRoomPageDeps } from './voice_room_page_deps';
@@ -18,28 +19,6 @@ import { VoiceRoomPageState } from './voice_room_page_state';
 import { Body, chip, Header, IconBtn, LoadingBody, slotContext, StoppedByHostOverlay } from './voice_room_v2_page';
 
 const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
-
-/** One row of the host sheet; grey and inert while disabled. */
-function SheetAction({ row, onTap }: { row: FlatHostSheetRow; onTap: () => void }): ReactNode {
-  const accent = row.disabled ? sc.grey : row.accent === null ? c.onDark : color(row.accent);
-  return (
-    <button
-      type="button"
-      data-testid={`host-sheet-${row.action}`}
-      disabled={row.disabled}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 14px', borderRadius: 14, border: 'none', background: sc.button, textAlign: 'left', cursor: row.disabled ? 'default' : 'pointer', opacity: row.disabled ? 0.6 : 1 }}
-    >
-      {row.action === 'connecting' ? <Spinner size={20} tint={sc.grey} /> : <RoomIcon name={row.icon} size={22} color={accent} />}
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span data-testid="host-sheet-title" style={{ fontSize: 15, fontWeight: 600, color: row.disabled ? sc.grey : row.accent === null ? c.onDark : accent }}>
-          {row.title}
-        </span>
-        <span style={{ fontSize: 12, color: sc.grey }}>{row.subtitle}</span>
-      </span>
-    </button>
-  );
-}
 
 function FlatHostSheet({ s, navigator }: { s: VoiceRoomPageState; navigator: NavigatorState }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -55,7 +34,7 @@ function FlatHostSheet({ s, navigator }: { s: VoiceRoomPageState; navigator: Nav
       <span style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, background: sc.seatDim, marginBottom: 8 }} />
       <span style={{ fontSize: 17, fontWeight: 700, color: c.onDark, marginBottom: 6 }}>{t('主持人操作', 'Host actions')}</span>
       {flatHostSheetRows(s.hostSheetInput).map((row) => (
-        <SheetAction key={row.action} row={row} onTap={tap(row)} />
+        <SheetAction key={row.action} testId={`host-sheet-${row.action}`} row={row} onTap={tap(row)} />
       ))}
     </div>
   );
@@ -100,7 +79,7 @@ function BottomBar({ s }: { s: VoiceRoomPageState }): ReactNode {
 
 /** The first-generation room screen: speakers in the host's own conference, no board or share. */
 export function VoiceRoomPage(props: VoiceRoomPageProps & { deps?: VoiceRoomPageDeps }): ReactNode {
-  const s = useViewState(() => new VoiceRoomPageState(props), props);
+  const s = useViewState(() => new VoiceRoomPageState({ ...props, showSeatSheet: showFirstGenSeatSheet }), props);
   const { meeting, userId, nickname } = props;
   const ctx = slotContext(s, userId);
   return (

@@ -6,6 +6,7 @@ import { conferenceSyncUserId, intruderParticipant, participantFromMap, particip
 import { hostMethods, open, useRoomPageWorld, VR, world, type Harness } from './voice_room_page_test_support';
 import { VoiceRoomPageState } from './voice_room_page_state';
 import { flatHostSheetRows, type FlatHostSheetInput } from './flat_host_sheet';
+import { firstGenSeatRows } from './first_gen_seat_sheet';
 import { languageService } from '../../l10n/language_service';
 import type { RoomParticipant } from './voice_room_v2_page_state';
 
@@ -334,5 +335,28 @@ describe('going live and stopping', () => {
     await until('the stream start', () => world.peer.log.findAll('POST', '/api/meetings/demo-room/stream/start').length === 1);
     await until('live', () => h.state.isLive && !h.state.liveStarting);
     expect(h.snacks).toContain('Voice room started; listeners can tune in');
+  });
+});
+
+describe('the seat sheet', () => {
+  it.each<[boolean, string[]]>([
+    [false, ['Mute', 'Kick from seat', 'Cancel']],
+    [true, ['Muted (off)', 'Kick from seat', 'Cancel']],
+  ])('muted %s', (muted, want) => {
+    expect(firstGenSeatRows(muted).map((r) => `${r.title}${r.disabled ? ' (off)' : ''}`)).toEqual(want);
+  });
+
+  it('a joined host sees the conference mute; no conference record counts as muted', async () => {
+    conference({ userId: 'u2', nickname: 'Ann' }, { members: [{ participantId: 'p5', jwtId: 'u5', audioMuted: true }] });
+    const sheets: boolean[] = [];
+    const h = open({ userId: 'u2', meetingJson: { room_id: 'demo-room' }, create: (props) => new VoiceRoomPageState({ ...props, nickname: 'Ann', showSeatSheet: (a) => void sheets.push(a.muted) }) });
+    await loaded(h);
+    const seat = h.state.snapshot!.seats.find((s) => s.userId === 'u5')!;
+    await (h.state as unknown as { _showHostSeatOptions(s: VoiceRoomSeat): Promise<void> })._showHostSeatOptions(seat);
+    await joined(h);
+    await (h.state as unknown as { _showHostSeatOptions(s: VoiceRoomSeat): Promise<void> })._showHostSeatOptions(seat);
+    const stranger = new VoiceRoomSeat(3, 'u9', 'Nobody', null, 'speaker', false, null);
+    expect(h.state._seatMutedByJitsi(stranger)).toBe(true);
+    expect(sheets).toEqual([false, true]);
   });
 });

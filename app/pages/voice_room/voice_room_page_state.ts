@@ -10,7 +10,7 @@ import { roomMessageWithError } from './room_error_text';
 import { firstGenText } from './first_gen_texts';
 import type { FlatHostAction, FlatHostSheetInput } from './flat_host_sheet';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
-import { engineVoiceRoomPageDeps, NO_MEDIA, NO_WHITEBOARD } from './voice_room_page_deps';
+import { engineVoiceRoomPageDeps, NO_MEDIA, NO_WHITEBOARD, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { CONFERENCE_MAIL_SUFFIX, VoiceRoomCoreState, type RoomParticipant, type VoiceRoomStateProps } from './voice_room_v2_page_state';
 
 const CONNECT_LIMIT_MS = 20_000;
@@ -29,6 +29,8 @@ const SYNC = '【VoiceRoom/JitsiSync】';
 export interface VoiceRoomPageStateProps extends VoiceRoomStateProps {
   /** The conference's e-mail form of a user: the user id followed by this. */
   conferenceMailSuffix?: string;
+  /** Opens the host's seat sheet; the page does not wait for it to close. */
+  showSeatSheet?: (args: VoiceRoomSeatOptionsArgs) => void;
 }
 
 const TIMED_OUT = Symbol('timed out');
@@ -48,7 +50,10 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     // This generation has no media room and no whiteboard: the core gets inert ones.
     super({ ...props, deps: { ...deps, createMedia: () => NO_MEDIA, createWhiteboard: () => NO_WHITEBOARD } });
     this._mailSuffix = props.conferenceMailSuffix ?? CONFERENCE_MAIL_SUFFIX;
+    this._showSeatSheet = props.showSeatSheet ?? ((args) => void this._deps.showSeatOptions(args));
   }
+
+  private readonly _showSeatSheet: (args: VoiceRoomSeatOptionsArgs) => void;
 
   /** The open host sheet's rebuild, or null once it has closed (a stale closer changes nothing). */
   setHostSheetRefresher(refresh: (() => void) | null, previous?: () => void): void {
@@ -966,6 +971,12 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   }
 
   // ---- seats ----
+
+  override async _showHostSeatOptions(seat: VoiceRoomSeat): Promise<void> {
+    await this._refreshJitsiParticipants();
+    if (!this.mounted) return;
+    this._showSeatSheet({ seat, muted: this._seatMutedByJitsi(seat), mute: () => this._muteUser(seat.userId), remove: () => this._confirmKickSpeaker(seat) });
+  }
 
   override async _confirmKickSpeaker(seat: VoiceRoomSeat): Promise<void> {
     const name = seat.nickname || seat.userId;
