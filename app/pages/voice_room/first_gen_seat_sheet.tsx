@@ -2,8 +2,7 @@ import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { voiceRoomColors as c, voiceRoomScreenArgb, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
 import { AppStrings } from '../../l10n/app_strings';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
-import { userAvatarCacheKey } from '../../widgets/avatar/avatar_urls';
-import { avatarWidget } from './room_format';
+import { SeatSheetHeader } from './seat_sheet_header';
 import { SheetAction, type SheetActionRow } from './sheet_action';
 import type { VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 
@@ -26,7 +25,6 @@ export function showFirstGenSeatSheet({ seat, muted, mute, remove }: VoiceRoomSe
   const nav = activeNavigatorKey().currentState;
   if (nav === null) return;
   const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
-  const name = seat.nickname || seat.userId;
   void showModalBottomSheet<void>(
     nav,
     ({ navigator }) => {
@@ -39,13 +37,7 @@ export function showFirstGenSeatSheet({ seat, muted, mute, remove }: VoiceRoomSe
       return (
         <div data-testid="seat-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
           <span style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, background: sc.seatDim }} />
-          <div data-testid="seat-sheet-header" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <span style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', display: 'flex', flex: '0 0 auto' }}>{avatarWidget(seat.avatar || null, name, 44, seat.userId !== '' ? userAvatarCacheKey(seat.userId) : null)}</span>
-            <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-              <span style={{ fontWeight: 700, fontSize: 15, color: c.onDark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-              <span style={{ fontSize: 12, color: sc.grey }}>{muted ? t('当前处于闭麦状态', 'Currently muted on seat') : t('当前正在麦位中', 'Currently on seat')}</span>
-            </span>
-          </div>
+          <SeatSheetHeader seat={seat} muted={muted} />
           <span data-testid="seat-sheet-info" style={{ padding: 12, borderRadius: 12, background: sc.hintBox, fontSize: 12, lineHeight: 1.5, color: sc.grey }}>
             {t('你可以对当前嘉宾进行麦位管理。踢出后，对方会立即下麦并退出语音连线，如需继续发言需重新申请上麦。', 'You can manage this guest seat. Kicking them will disconnect audio; they can request again later.')}
           </span>

@@ -1,4 +1,3 @@
-import { voiceRoomColors as c, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
@@ -6,12 +5,11 @@ import { AppStrings } from '../../l10n/app_strings';
 import { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_service';
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import { VoiceRoomWhiteboardController } from '../../services/voice_room/voice_room_whiteboard_controller';
-import { userAvatarCacheKey } from '../../widgets/avatar/avatar_urls';
 import { showVoiceRoomGiftPanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController } from '../../widgets/gifts/voice_room_gift_overlay';
 import { buildVoiceRoomSeatMenuConfig } from '../../widgets/voice_room/host_menu/voice_room_host_menu_config';
 import { closeVoiceRoomHostSheetThen, VoiceRoomSeatActionSheet } from '../../widgets/voice_room/host_menu/voice_room_host_sheets';
 import { VoiceRoomCollaborationOverlay } from '../../widgets/voice_room/voice_room_collaboration_overlay';
-import { avatarWidget } from './room_format';
+import { SeatSheetHeader } from './seat_sheet_header';
 import { roomMessageWithError } from './room_error_text';
 import { voiceRoomPagePlugins, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
@@ -54,20 +52,11 @@ function createGiftOverlay() {
 async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptionsArgs): Promise<void> {
   const nav = activeNavigatorKey().currentState;
   if (nav === null) return;
-  const name = seat.nickname || seat.userId;
   await showModalBottomSheet<void>(
     nav,
     ({ navigator }) => {
       const config = buildVoiceRoomSeatMenuConfig(t('静音', 'Mute'), () => closeVoiceRoomHostSheetThen(navigator, () => void remove()), () => closeVoiceRoomHostSheetThen(navigator, () => void mute()), muted, t);
-      const header = (
-        <div data-testid="seat-sheet-header" style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 6 }}>
-          <span style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', display: 'flex', flex: '0 0 auto' }}>{avatarWidget(seat.avatar || null, name, 44, seat.userId !== '' ? userAvatarCacheKey(seat.userId) : null)}</span>
-          <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-            <span style={{ fontWeight: 700, fontSize: 15, color: c.onDark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-            <span style={{ fontSize: 12, color: sc.grey }}>{muted ? t('当前处于闭麦状态', 'Currently muted on seat') : t('当前正在麦位中', 'Currently on seat')}</span>
-          </span>
-        </div>
-      );
+      const header = <SeatSheetHeader seat={seat} muted={muted} style={{ marginBottom: 6 }} />;
       return <VoiceRoomSeatActionSheet header={header} config={config} />;
     },
     { isScrollControlled: true, backgroundColor: 'transparent', routeSettings: { name: 'voice_room_seat_sheet' } },
