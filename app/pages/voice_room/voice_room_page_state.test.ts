@@ -7,6 +7,7 @@ import { hostMethods, open, useRoomPageWorld, VR, world, type Harness } from './
 import { VoiceRoomPageState } from './voice_room_page_state';
 import { flatHostSheetRows, type FlatHostSheetInput } from './flat_host_sheet';
 import { firstGenSeatRows } from './first_gen_seat_sheet';
+import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import { languageService } from '../../l10n/language_service';
 import type { RoomParticipant } from './voice_room_v2_page_state';
 
@@ -358,5 +359,29 @@ describe('the seat sheet', () => {
     const stranger = new VoiceRoomSeat(3, 'u9', 'Nobody', null, 'speaker', false, null);
     expect(h.state._seatMutedByJitsi(stranger)).toBe(true);
     expect(sheets).toEqual([false, true]);
+  });
+});
+
+describe('a listener', () => {
+  it('the rebuilt player of a room live again starts as live', async () => {
+    const h = openFirstGen('u42');
+    await loaded(h);
+    (h.state as unknown as { _audienceRestartedForLive: boolean })._audienceRestartedForLive = true;
+    expect(h.state.audioPlayerToPlace()?.alreadyLive).toBe(true);
+  });
+});
+
+describe('gifts', () => {
+  it('are sent whatever the snapshot says of room gifts; sending to myself is refused', async () => {
+    world.peer.state.rooms['demo-room']!.giftsEnabled = false;
+    const h = openFirstGen('u42', 'Demo listener');
+    await loaded(h);
+    expect(h.state.snapshot!.giftsEnabled).toBe(false);
+    const gift = BUILT_IN_VOICE_ROOM_GIFTS[0]!;
+    const send = (to: string) => (h.state as unknown as { _sendGift(g: typeof gift, n: number, r: VoiceRoomGiftRecipient): Promise<string | null> })._sendGift(gift, 1, new VoiceRoomGiftRecipient(to, 'Ann', null, true));
+    await send('u2');
+    expect(peerCalls('POST', '/api/voice-rooms/demo-room/gifts')).toMatchObject([{ user_id: 'u42', gift_id: gift.id, receiver_id: 'u2' }]);
+    expect(await send('u42')).toBe('Cannot send gift to yourself');
+    expect(world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/gifts')).toHaveLength(1);
   });
 });

@@ -6,7 +6,9 @@ import { sleepOn, type TimerHandle } from '../../../platform/time/timers';
 import { VoiceRoomSeat } from '../../api/voice_room_records';
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import { conferenceSyncUserId, intruderParticipant, isSystemBot, mailLocalPart, mergeConferenceParticipants, participantLogForm, participantsFromReply } from './conference_participants';
-import { roomMessageWithError } from './room_error_text';
+import { localizedRoomControlMessage, roomFriendlyError, roomMessageWithError } from './room_error_text';
+import { AppStrings } from '../../l10n/app_strings';
+import type { VoiceRoomGift, VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import { firstGenText } from './first_gen_texts';
 import type { FlatHostAction, FlatHostSheetInput } from './flat_host_sheet';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
@@ -18,6 +20,7 @@ const RETRY_PAUSE_MS = 900;
 const PARTICIPANTS_LIMIT_MS = 3_000;
 const LIVE_END_SETTLE_MS = 2_000;
 const MUTE_SETTLE_MS = 400;
+const GIFT_SEND_LIMIT_MS = 10_000;
 const SYNC_EVERY_MS = 2_000;
 const HEARTBEAT_EVERY_MS = 15_000;
 const JOIN_REFRESH_MS = 800;
@@ -148,6 +151,40 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     } catch (e) {
       this._log(`【VoiceRoom】minimize 调用失败: ${errorLine(e)}`);
     }
+  }
+
+  // ---- gifts ----
+
+  /** Sends a gift; null when sent, else the panel's text. There are no gift settings to obey here. */
+  protected override async _sendGift(gift: VoiceRoomGift, count: number, recipient: VoiceRoomGiftRecipient | null): Promise<string | null> {
+    const roomId = this._roomId;
+    if (roomId === null) return firstGenText('giftNoRoom');
+    const me = this._myId.trim();
+    if (me === '') return firstGenText('giftNoUser');
+    const to = recipient?.id.trim() ?? '';
+    if (to === '') return this._t('请先选择收礼人', 'Please select a gift receiver');
+    if (to === me) return this._t('不能给自己送礼', 'Cannot send gift to yourself');
+    const price = this._giftPrices.value.get(gift.id) ?? gift.price;
+    const fallback = this._t('送礼失败，请稍后重试', 'Gift failed, try again later');
+    try {
+      const send = this._api.sendVoiceRoomGift({ avatar: this.props.avatar, count, giftId: gift.id, giftName: gift.name, roomId, nickname: this.props.nickname, receiverId: to, receiverNickname: recipient!.name, userId: this._myId });
+      const result = await this._withTimeLimit(send, GIFT_SEND_LIMIT_MS);
+      if (result === TIMED_OUT) throw new Error(this._t('发送超时，请检查网络后重试', 'Send timed out, check network and retry'));
+      if (result.coins >= 0) this._myCoins.value = result.coins;
+      if (result.ok) return null;
+      if (result.insufficient) return AppStrings.current.giftInsufficient(gift.name, result.required >= 1 ? result.required : price);
+      return localizedRoomControlMessage(result.error, fallback);
+    } catch (e) {
+      return roomFriendlyError(e, fallback);
+    }
+  }
+
+  // ---- audience playback ----
+
+  // A room going live again starts its new player as live: this generation has no restart wait.
+  override audioPlayerToPlace(): ReturnType<VoiceRoomCoreState['audioPlayerToPlace']> {
+    const spec = super.audioPlayerToPlace();
+    return spec === null ? null : { ...spec, alreadyLive: this._isLive };
   }
 
   // ---- room events ----
