@@ -82,6 +82,18 @@ test("the host's seat sheet has three rows, and the kick asks with this room's E
   await expect(f.getByTestId('voice-room-kick-dialog')).toHaveCount(0);
 });
 
+test('in zh: a listening badge, the guest\'s leave tooltip, and gifts open with room gifts off', async ({ standIn, standInWorld, page }) => {
+  roomPeer(standInWorld).state.rooms['demo-room']!.giftsEnabled = false;
+  let f = await enter(standIn, 'firstGenGuest', 'zh');
+  await expect(f.getByTestId('room-leave-seat')).toHaveAttribute('title', '下麦');
+  f = await enter(standIn, 'firstGenListener', 'zh');
+  await expect(f.locator('[data-testid="room-audio-badge"][data-status="listening"]')).toHaveText('收听中', { timeout: 20_000 });
+  await shot(page, 'first-gen-listener-listening-zh');
+  await expect(f.getByTestId('room-gift')).toHaveCSS('opacity', '1');
+  await f.getByTestId('room-gift').click();
+  await expect(f.getByTestId('gift-panel')).toBeVisible();
+});
+
 for (const lang of ['en', 'zh', 'th']) {
   test(`screens in ${lang}: the host sheet, a guest's bar and a listener`, async ({ standIn, page }) => {
     let f = await enter(standIn, 'firstGenHost', lang);

@@ -50,7 +50,7 @@ export async function showHostMoreSheet(s: VoiceRoomPageState): Promise<void> {
 
 function BottomBar({ s }: { s: VoiceRoomPageState }): ReactNode {
   const snap = s.snapshot;
-  const ctx = slotContext(s, s.props.userId);
+  const ctx = { ...slotContext(s, s.props.userId), firstGen: true };
   const guest = s.isSpeaker && !s.isHost;
   const placeholder = s.stoppedByHost && !s.isHost ? t('直播已结束', 'Live ended') : snap?.chatMuted && !s.isHost ? t('主持人已开启评论禁言', 'Comments muted by host') : t('说点什么...', 'Say something...');
   const pending = s.isListener && snap?.myRequestStatus === 'pending';

@@ -33,6 +33,8 @@ export interface VoiceRoomSlotContext {
   snack(message: string): void;
   gifts: VoiceRoomGiftPanelSource;
   collaboration: VoiceRoomCollaborationSource;
+  /** The first-generation room: no gift settings and no speaking recipient. */
+  firstGen?: boolean;
 }
 
 /**

@@ -10,6 +10,7 @@ import { buildVoiceRoomSeatMenuConfig } from '../../widgets/voice_room/host_menu
 import { closeVoiceRoomHostSheetThen, VoiceRoomSeatActionSheet } from '../../widgets/voice_room/host_menu/voice_room_host_sheets';
 import { VoiceRoomCollaborationOverlay } from '../../widgets/voice_room/voice_room_collaboration_overlay';
 import { SeatSheetHeader } from './seat_sheet_header';
+import { firstGenText } from './first_gen_texts';
 import { roomMessageWithError } from './room_error_text';
 import { voiceRoomPagePlugins, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
@@ -67,13 +68,13 @@ async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptio
 function openGiftPanel(ctx: VoiceRoomSlotContext): void {
   const snap = ctx.snapshot;
   if (snap === null || snap.meetingId === '') return;
-  if (!snap.giftsEnabled) return ctx.snack(t('主持人已关闭房间礼物', 'The host has disabled room gifts'));
-  if (!ctx.isLive) return ctx.snack(t('语音房尚未开播，暂时无法送礼', 'Voice room is not live; gifts are unavailable'));
+  if (!ctx.firstGen && !snap.giftsEnabled) return ctx.snack(t('主持人已关闭房间礼物', 'The host has disabled room gifts'));
+  if (!ctx.isLive) return ctx.snack(ctx.firstGen ? firstGenText('giftNotLive') : t('语音房尚未开播，暂时无法送礼', 'Voice room is not live; gifts are unavailable'));
   const recipients = VoiceRoomSharedLogic.buildGiftRecipients(snap, ctx.userId, AppStrings.current.liveRoomHost);
   const nav = activeNavigatorKey().currentState;
   if (nav === null) return;
   const g = ctx.gifts;
-  const speaking = g.speakingRecipient.value;
+  const speaking = ctx.firstGen ? null : g.speakingRecipient.value;
   const initial = recipients.length === 0 ? null : recipients.some((r) => r.id === speaking) ? speaking : (recipients.find((r) => r.isHost) ?? recipients[0]!).id;
   void g.refresh();
   void showVoiceRoomGiftPanel(nav, {
@@ -85,7 +86,7 @@ function openGiftPanel(ctx: VoiceRoomSlotContext): void {
     onSend: (gift, count, recipient) => g.send(gift, count, recipient),
     onRecharge: () => g.recharge(),
     recipients,
-    speakingRecipientIdListenable: g.speakingRecipient,
+    speakingRecipientIdListenable: ctx.firstGen ? null : g.speakingRecipient,
   });
 }
 
