@@ -385,3 +385,24 @@ describe('gifts', () => {
     expect(world.peer.log.findAll('POST', '/api/voice-rooms/demo-room/gifts')).toHaveLength(1);
   });
 });
+
+describe('a conference that never joins', () => {
+  it('a host without the conference methods: 20 s, one retry after a hang-up and 900 ms, then the reason', async () => {
+    const h = openFirstGen('u2', 'Ann');
+    await loaded(h);
+    world.host.clearLog();
+    inside(h).runHostSheetAction('connectAudio');
+    await until('the launch', () => calls('launchMeeting').length === 1);
+    await world.timers.advance(20_000);
+    await until('the retry hang-up', () => calls('hangUpVoiceRoom').length === 1);
+    await world.timers.advance(899);
+    expect(calls('launchMeeting')).toHaveLength(1);
+    await world.timers.advance(1);
+    await until('the second launch', () => calls('launchMeeting').length === 2);
+    await world.timers.advance(20_000);
+    await until('the reason', () => h.snacks.length === 1);
+    expect(h.snacks).toEqual(['Host audio connection timed out. Please re-enter the room and retry']);
+    expect(inside(h).hostSheetInput.hostAudioConnecting).toBe(false);
+    expect(world.host.hostCalls(VR, 'launchMeeting').every((c) => c.outcome.kind === 'missing')).toBe(true);
+  });
+});

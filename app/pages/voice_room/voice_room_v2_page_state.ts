@@ -110,7 +110,7 @@ export interface VoiceRoomStateProps extends VoiceRoomPageProps {
 }
 
 /**
- * The second-generation room page's state: the snapshot, the room socket, the ways out and
+ * The room pages' shared state core: the snapshot, the room socket, the ways out and
  * every timer of the room. Members the media, seat, chat and gift parts fill later are here as
  * no-ops, so their callers stay in place.
  */
