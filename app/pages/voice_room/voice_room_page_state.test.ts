@@ -64,6 +64,17 @@ async function joined(h: Harness): Promise<void> {
   await until('joined', () => inside(h).nativeAudioActive && world.host.hostCalls(VR, 'getVoiceRoomParticipants').length > 0);
 }
 
+/** Bob on seat 1, in the conference, his microphone muted; the host log cleared. */
+async function mutedGuestInConference(): Promise<Harness> {
+  conference({ userId: 'u5', nickname: 'Bob' });
+  const h = openFirstGen('u5', 'Bob');
+  await loaded(h);
+  await joined(h);
+  await inside(h).toggleMuteSelf();
+  world.host.clearLog();
+  return h;
+}
+
 const calls = (method: string) => world.host.hostCalls(VR, method).map((c) => c.args as unknown);
 const peerCalls = (method: string, path: string) => world.peer.log.findAll(method, path).map((r) => JSON.parse(r.bodyText || 'null') as unknown);
 
@@ -239,12 +250,7 @@ describe('a guest in the conference', () => {
   });
 
   it('leaving the seat hangs up and keeps my mute choice', async () => {
-    conference({ userId: 'u5', nickname: 'Bob' });
-    const h = openFirstGen('u5', 'Bob');
-    await loaded(h);
-    await joined(h);
-    await inside(h).toggleMuteSelf();
-    world.host.clearLog();
+    const h = await mutedGuestInConference();
     await h.state.leaveSeat();
     expect(calls('hangUpVoiceRoom')).toHaveLength(1);
     expect(world.peer.log.findAll('DELETE', '/api/voice-rooms/demo-room/seat/u5').length).toBeGreaterThanOrEqual(1);
@@ -404,5 +410,40 @@ describe('a conference that never joins', () => {
     expect(h.snacks).toEqual(['Host audio connection timed out. Please re-enter the room and retry']);
     expect(inside(h).hostSheetInput.hostAudioConnecting).toBe(false);
     expect(world.host.hostCalls(VR, 'launchMeeting').every((c) => c.outcome.kind === 'missing')).toBe(true);
+  });
+});
+
+describe('room events of this generation', () => {
+  const apply = (h: Harness, event: string, payload: unknown) => (h.state as unknown as { _applyRoomEvent(e: string, p: unknown): Promise<void> })._applyRoomEvent(event, payload);
+
+  it('board, share and gift-settings events only bring a snapshot now', async () => {
+    const h = openFirstGen('u42');
+    await loaded(h);
+    for (const event of ['whiteboard_status_changed', 'screen_share_changed', 'gift_settings_changed']) {
+      const before = h.state.snapshot;
+      const gets = world.peer.log.findAll('GET', '/api/voice-rooms/demo-room/snapshot').length;
+      await apply(h, event, { active: true, giftsEnabled: false, status: 'sharing' });
+      expect(h.state.snapshot).toBe(before);
+      await world.timers.advance(0);
+      await until(`the refresh after ${event}`, () => world.peer.log.findAll('GET', '/api/voice-rooms/demo-room/snapshot').length === gets + 1 && !inside(h)._snapshotLoading);
+    }
+  });
+
+  it('the server muting me while I am in the conference without a seat is taken', async () => {
+    conference({ userId: 'u7', nickname: 'Kim' });
+    const h = openFirstGen('u7', 'Kim');
+    await loaded(h);
+    await joined(h);
+    await apply(h, 'seat_mute_changed', { userId: 'u7', muted: true });
+    expect(h.state.selfMuted).toBe(true);
+    expect(h.lines).toContain('【VoiceRoom/MuteSync】服务端上报自己静音=true, 本地=false → 同步');
+  });
+
+  it('losing my seat keeps my mute choice and hangs up the conference', async () => {
+    const h = await mutedGuestInConference();
+    await apply(h, 'seat_changed', { userId: 'u5', action: 'kicked' });
+    expect(calls('hangUpVoiceRoom')).toHaveLength(1);
+    expect(h.snacks).toContain('You were removed from the seat');
+    expect(h.state.selfMuted).toBe(true);
   });
 });
