@@ -38,7 +38,7 @@ test('the second-generation page for the boolean true, with the user id as text'
 
 test('the first-generation page for the text "true"', async ({ standIn }) => {
   const f = await start(standIn, { voiceRoomStart: { meeting: { meeting_id: 'm1' }, userId: 'u7', nickname: 'Ann', useLiveKitVoiceRoom: 'true' } });
-  await expect(f.locator('[data-testid="placeholder-app"][data-app="VoiceRoomPage"]')).toHaveAttribute('data-nickname', 'Ann', { timeout: 15_000 });
+  await expect(f.locator('[data-app="VoiceRoomPage"]')).toHaveAttribute('data-nickname', 'Ann', { timeout: 15_000 });
 });
 
 test('the demo start data opens the demo room', async ({ standIn }) => {

@@ -61,6 +61,8 @@ export interface RoomPeerState {
   hls: Record<string, RoomHlsStream>;
   /** Stream status polls, by meeting id, still answered "not live" before the record's own status counts. */
   streamNotLiveFor: Record<string, number>;
+  /** What each room's conference sync answers besides the seats it frees: scripted `removed` and `intruders`. */
+  jitsiSync: Record<string, { removed?: string[]; intruders?: string[] }>;
   /** How the gift files under /files/gifts/ answer. */
   giftFiles: GiftFileSwitches;
   /** Each room's whiteboard fault switches, by room id. */
@@ -131,7 +133,7 @@ const MIN = 60_000;
 const GIFT_PRICES: Record<string, number> = { rose: 1, heart: 10, rocket: 99 };
 
 function freshState(): RoomPeerState {
-  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, streamNotLiveFor: {}, giftFiles: {}, boardSwitches: {}, bgmDelayMs: {} };
+  return { meetings: [], nextId: 1000, recordings: {}, rooms: {}, wallets: {}, gifts: [], giftCategories: [], uploads: [], roomSockets: {}, hls: {}, streamNotLiveFor: {}, jitsiSync: {}, giftFiles: {}, boardSwitches: {}, bgmDelayMs: {} };
 }
 
 /** Adds a gift's coins to one user's row of a ranking (a new row at the end), most coins first. */
@@ -637,9 +639,12 @@ export const roomServicePeer = definePeer<RoomPeerState>({
         return ok({ removed: scripted.removed, intruders: scripted.intruders, muteUpdated: [] });
       }
       const present = new Set((Array.isArray(body(req).participants) ? (body(req).participants as Json[]) : []).map((p) => textOf(p.user_id)));
-      const removed = rm.seats.filter((s) => !present.has(textOf(s.user_id))).map((s) => textOf(s.user_id));
-      rm.seats = rm.seats.filter((s) => present.has(textOf(s.user_id)));
-      return ok({ removed, intruders: [], muteUpdated: [] });
+      const script = req.state.jitsiSync[req.params.room!] ?? {};
+      const scriptedGone = new Set(script.removed ?? []);
+      const gone = (s: Json) => !present.has(textOf(s.user_id)) || scriptedGone.has(textOf(s.user_id));
+      const removed = [...new Set([...rm.seats.filter(gone).map((s) => textOf(s.user_id)), ...scriptedGone])];
+      rm.seats = rm.seats.filter((s) => !gone(s));
+      return ok({ removed, intruders: script.intruders ?? [], muteUpdated: [] });
     });
 
     // ---- coins and gifts ----

@@ -316,6 +316,8 @@ describe('meeting operations', () => {
     await expect(api.startStream('101', 'u2')).rejects.toThrow('只有主持人可以开播');
     peer.script({ method: 'POST', path: '/api/meetings/101/stream/start', status: 500, json: { success: false } });
     await expect(api.startStream('101', 'u1')).rejects.toThrow('服务器返回错误 (HTTP 500)');
+    peer.script({ method: 'POST', path: '/api/meetings/101/stream/start', status: 502, text: '<html>bad gateway</html>' });
+    await expect(api.startStream('101', 'u1')).rejects.toThrow('服务器返回错误 (HTTP 502)');
     peer.script({ method: 'POST', path: '/api/meetings/101/stream/start', status: 200, text: 'nope' });
     await expect(api.startStream('101', 'u1')).rejects.toThrow(SyntaxError);
     expect((await api.getStreamStatus('101'))?.isLive).toBe(true);

@@ -174,14 +174,20 @@ export class MeetingApiService extends MeetingApiTransport {
     const path = roomPath`/meetings/${meetingId}/stream/start`;
     const { status, text } = await this._direct('POST', path, { body: { host_id: hostId } });
     this._log(`${TAG}startStream HTTP ${status}: ${redactSecrets(text)}`);
-    const reply = objectOrThrow(decodeJson(text), 'startStream reply');
-    const data = succeeded(reply) ? dataOf(reply) : undefined;
+    // A refusal without a JSON body (a bare 500) still reports its status.
+    let reply: ReturnType<typeof objectOrThrow> | null = null;
+    try {
+      reply = objectOrThrow(decodeJson(text), 'startStream reply');
+    } catch (e) {
+      if (status >= 200 && status < 300) throw e;
+    }
+    const data = reply !== null && succeeded(reply) ? dataOf(reply) : undefined;
     if (data !== undefined) {
       const info = StreamInfo.fromJson(objectOrThrow(data, 'stream'));
       this._log(`${TAG}startStream hls_play_url=${info.hlsPlayUrl}`);
       return info;
     }
-    throw new Error(errorOf(reply) ?? `服务器返回错误 (HTTP ${status})`);
+    throw new Error((reply === null ? null : errorOf(reply)) ?? `服务器返回错误 (HTTP ${status})`);
   }
 
   async stopStream(meetingId: string, hostId: string): Promise<boolean> {

@@ -491,6 +491,15 @@ export const HostApi = {
       startVoiceRoomKeepAlive: toHost<VoiceRoomMinimizeArgs & { showMini: boolean }>()(ignoredAnswer),
       /** The room chat's picture: a picked file's path, or nothing. */
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(pickedImageOf),
+      // The first-generation room's audio: the host's own conference; the page reads answers itself.
+      launchMeeting: toHost<{ roomId: string; meetingId: string; meetingName: string; isHost: boolean; enableCamera: boolean; enableMic: boolean; isObserver: boolean; isVoiceRoomAudio: boolean }>()(ignoredAnswer),
+      getVoiceRoomParticipants: toHost()(rawAnswer),
+      getVoiceRoomMuteState: toHost()(rawAnswer),
+      setAudioMuted: toHost<{ muted: boolean }>()(ignoredAnswer),
+      hangUpVoiceRoom: toHost()(ignoredAnswer),
+      endConferenceForAll: toHost()(ignoredAnswer),
+      muteVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
+      kickVoiceRoomParticipant: toHost<{ participantId: string }>()(ignoredAnswer),
     },
     toModule: { ...screenShared, onVoiceRoomEvent: toModule<boolean>()(rawArg) },
   },

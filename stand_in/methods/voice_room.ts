@@ -2,6 +2,7 @@ import { MissingPluginException, PlatformException } from '../../platform/host/e
 import { HostChannels } from '../../platform/host/host_contract';
 import type { HostMethodContext, HostMethodRegistry } from '../host_methods';
 import { meetingHostOf } from './meeting';
+import { StandInConference, type ConferenceSwitches } from './voice_room_conference';
 
 const C = HostChannels;
 
@@ -33,6 +34,10 @@ export const VOICE_ROOM_DEMO_ROLES = Object.freeze({
   host: { ...VOICE_ROOM_DEMO_START, userId: 'u2', nickname: 'Ann' },
   guest: { ...VOICE_ROOM_DEMO_START, userId: 'u5', nickname: 'Bob' },
   listener: VOICE_ROOM_DEMO_START,
+  // The first generation: speakers talk in the phone's own conference.
+  firstGenHost: { ...VOICE_ROOM_DEMO_START, userId: 'u2', nickname: 'Ann', useLiveKitVoiceRoom: false },
+  firstGenGuest: { ...VOICE_ROOM_DEMO_START, userId: 'u5', nickname: 'Bob', useLiveKitVoiceRoom: false },
+  firstGenListener: { ...VOICE_ROOM_DEMO_START, useLiveKitVoiceRoom: false },
 });
 
 function pageFault(ctx: HostMethodContext, method: string): void {
@@ -95,4 +100,63 @@ export function installVoiceRoomMethods(registry: HostMethodRegistry): void {
     ctx.log(`[StandIn] ${ctx.engineId} would prepare the live playback audio session now`);
     return true;
   });
+  installVoiceRoomConferenceMethods(registry);
+}
+
+const conferences = new WeakMap<object, Map<string, StandInConference>>();
+
+/** The engine's conference (a new engine starts with none); `voiceRoomConference` in the start data holds its switches. */
+function conferenceOf(ctx: HostMethodContext): StandInConference {
+  let byEngine = conferences.get(ctx.state);
+  if (byEngine === undefined) conferences.set(ctx.state, (byEngine = new Map()));
+  let conf = byEngine.get(ctx.engineId);
+  if (conf === undefined) {
+    const raw = ctx.state.startData.voiceRoomConference;
+    const switches = raw !== null && typeof raw === 'object' ? (raw as ConferenceSwitches) : {};
+    conf = new StandInConference(
+      {
+        send: (event) => void ctx.callModule(C.voiceroom, 'onVoiceRoomEvent', event).catch(() => undefined),
+        schedule: (fn, ms) => void setTimeout(fn, ms),
+        log: (line) => ctx.log(line),
+      },
+      switches,
+    );
+    byEngine.set(ctx.engineId, conf);
+  }
+  return conf;
+}
+
+function startUser(ctx: HostMethodContext): { userId: string; nickname: string } {
+  const start = ctx.state.startData.voiceRoomStart;
+  const s = start !== null && typeof start === 'object' ? (start as Record<string, unknown>) : VOICE_ROOM_DEMO_START;
+  return { userId: String(s.userId ?? ''), nickname: String(s.nickname ?? '') };
+}
+
+const participantIdOf = (args: unknown) => (args !== null && typeof args === 'object' ? String((args as { participantId?: unknown }).participantId ?? '') : '');
+
+/** The phone's conference of a first-generation room; every call is logged and may be faulted. */
+type ConferenceMethod = 'launchMeeting' | 'getVoiceRoomParticipants' | 'getVoiceRoomMuteState' | 'setAudioMuted' | 'hangUpVoiceRoom' | 'endConferenceForAll' | 'kickVoiceRoomParticipant' | 'muteVoiceRoomParticipant';
+
+function installVoiceRoomConferenceMethods(registry: HostMethodRegistry): void {
+  const on = (method: ConferenceMethod, run: (args: unknown, conf: StandInConference, ctx: HostMethodContext) => unknown) =>
+    registry.register(C.voiceroom, method, (args, ctx) => {
+      pageFault(ctx, method);
+      ctx.log(`[StandIn] ${ctx.engineId} conference ${method}`);
+      return run(args, conferenceOf(ctx), ctx);
+    });
+  on('launchMeeting', (args, conf, ctx) => {
+    try {
+      conf.launch(args, startUser(ctx));
+    } catch (e) {
+      throw new PlatformException('conference_error', (e as Error).message);
+    }
+    return null;
+  });
+  on('getVoiceRoomParticipants', (_a, conf) => conf.participants());
+  on('getVoiceRoomMuteState', (_a, conf) => conf.muteState());
+  on('setAudioMuted', (args, conf) => void conf.setMuted(args !== null && typeof args === 'object' && (args as { muted?: unknown }).muted === true));
+  on('hangUpVoiceRoom', (_a, conf) => void conf.hangUp());
+  on('endConferenceForAll', (_a, conf) => void conf.endForAll());
+  on('kickVoiceRoomParticipant', (args, conf) => void conf.kick(participantIdOf(args)));
+  on('muteVoiceRoomParticipant', (args, conf) => void conf.mute(participantIdOf(args)));
 }

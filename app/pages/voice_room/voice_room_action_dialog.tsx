@@ -15,6 +15,8 @@ export interface VoiceRoomActionDialogArgs {
   icon: RoomIconName;
   destructive?: boolean;
   hint?: string | null;
+  /** The line under the title, in place of the high-impact or live-audio one. */
+  tag?: string;
 }
 
 function ActionDialog({ args, close }: { args: VoiceRoomActionDialogArgs; close: (ok: boolean) => void }): ReactNode {
@@ -49,7 +51,7 @@ function ActionDialog({ args, close }: { args: VoiceRoomActionDialogArgs; close:
             {args.title}
           </span>
           <span data-testid="action-dialog-tag" style={{ alignSelf: 'flex-start', fontSize: 11, padding: '2px 8px', borderRadius: 8, background: colorWithOpacity(args.accent, 0.14), color: accent }}>
-            {destructive ? t('高影响操作', 'High-impact action') : t('即将开始实时音频', 'About to start live audio')}
+            {args.tag ?? (destructive ? t('高影响操作', 'High-impact action') : t('即将开始实时音频', 'About to start live audio'))}
           </span>
         </div>
       </div>
@@ -90,7 +92,7 @@ export async function showVoiceRoomActionDialog(navigator: NavigatorState, args:
   return answer === true;
 }
 
-function KickDialog({ name, close }: { name: string; close: (ok: boolean) => void }): ReactNode {
+function KickDialog({ name, body, close }: { name: string; body?: string; close: (ok: boolean) => void }): ReactNode {
   const strings = AppStrings.current;
   const t = strings.liveRoomText;
   return (
@@ -99,7 +101,7 @@ function KickDialog({ name, close }: { name: string; close: (ok: boolean) => voi
       <span data-testid="kick-dialog-message" style={{ fontSize: 14, lineHeight: 1.5, color: voiceRoomColors.hint, whiteSpace: 'pre-line' }}>
         {t('确认将 ', 'Remove ')}
         <b style={{ color: voiceRoomColors.onDark }}>{name}</b>
-        {t(' 移出麦位吗？\n\n对方会立即退出语音连线，但之后仍可重新申请上麦。', ' from the seat?\n\nThe guest will leave audio immediately, but can request a seat again later.')}
+        {body ?? t(' 移出麦位吗？\n\n对方会立即退出语音连线，但之后仍可重新申请上麦。', ' from the seat?\n\nThe guest will leave audio immediately, but can request a seat again later.')}
       </span>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10 }}>
         <button type="button" data-testid="kick-dialog-cancel" onClick={() => close(false)} style={{ height: 38, padding: '0 14px', borderRadius: 10, border: 'none', background: 'transparent', color: voiceRoomColors.hint, fontSize: 14, cursor: 'pointer' }}>
@@ -114,7 +116,7 @@ function KickDialog({ name, close }: { name: string; close: (ok: boolean) => voi
 }
 
 /** The host's confirmation before removing a speaker; a tap outside counts as cancel. */
-export async function showVoiceRoomKickDialog(navigator: NavigatorState, name: string): Promise<boolean> {
-  const answer = await showDialog<boolean>(navigator, (ctx) => <KickDialog name={name} close={(ok) => leaveRoute(ctx.navigator, ctx.route, ok)} />, { barrierDismissible: true, routeSettings: { name: 'voice-room-kick-dialog' } });
+export async function showVoiceRoomKickDialog(navigator: NavigatorState, name: string, body?: string): Promise<boolean> {
+  const answer = await showDialog<boolean>(navigator, (ctx) => <KickDialog name={name} body={body} close={(ok) => leaveRoute(ctx.navigator, ctx.route, ok)} />, { barrierDismissible: true, routeSettings: { name: 'voice-room-kick-dialog' } });
   return answer === true;
 }

@@ -63,9 +63,9 @@ function ImageViewer({ url, close }: { url: string; close: () => void }): ReactN
   );
 }
 
-function ChatRow({ m, hostId }: { m: VoiceRoomMessage; hostId: string }): ReactNode {
+function ChatRow({ m, hostId, textOnly }: { m: VoiceRoomMessage; hostId: string; textOnly: boolean }): ReactNode {
   const system = m.type === 'system';
-  const image = system ? null : VoiceRoomChatImage.imageUrlOf(m.content);
+  const image = system || textOnly ? null : VoiceRoomChatImage.imageUrlOf(m.content);
   return (
     <div data-testid="room-chat-row" data-type={m.type} style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, maxWidth: '100%', padding: '6px 10px', borderRadius: 12, background: sc.chip, fontSize: 13, lineHeight: 1.4, color: system ? sc.plainPillText : c.onDark, overflowWrap: 'anywhere', boxSizing: 'border-box' }}>
       {!system && m.userId === hostId && hostId !== '' && <span style={{ fontSize: 10, padding: '0 5px', borderRadius: 6, background: sc.live, color: c.onDark }}>{AppStrings.current.liveRoomHost}</span>}
@@ -76,7 +76,8 @@ function ChatRow({ m, hostId }: { m: VoiceRoomMessage; hostId: string }): ReactN
 }
 
 /** The room's comments as a virtual list, 78 % wide and 300 high, faded at the top once it overflows. */
-export function ChatOverlay({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+/** `textOnly`: a room without picture comments shows every content as text. */
+export function ChatOverlay({ s, textOnly = false }: { s: VoiceRoomV2PageState; textOnly?: boolean }): ReactNode {
   const messages = s.snapshot?.messages ?? [];
   const hostId = s.snapshot?.hostId ?? '';
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -106,7 +107,7 @@ export function ChatOverlay({ s }: { s: VoiceRoomV2PageState }): ReactNode {
           const top = Math.max(0, 300 - virtualizer.getTotalSize()) + row.start;
           return (
             <div key={m.id} data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute', left: 0, right: 0, top, display: 'flex' }}>
-              <ChatRow m={m} hostId={hostId} />
+              <ChatRow m={m} hostId={hostId} textOnly={textOnly} />
             </div>
           );
         })}
@@ -116,15 +117,17 @@ export function ChatOverlay({ s }: { s: VoiceRoomV2PageState }): ReactNode {
 }
 
 /** The composer over a dimmed screen: the picture button, the line (120 characters) and send. */
-export function ChatComposer({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+export function ChatComposer({ s, textOnly = false }: { s: VoiceRoomV2PageState; textOnly?: boolean }): ReactNode {
   const sending = s.sendingChat;
   return (
     <div data-testid="room-composer" style={{ position: 'absolute', inset: 0, zIndex: 4, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div data-testid="room-composer-dim" onClick={() => s.dismissChatOverlay()} style={{ flex: '1 1 auto', background: sc.veil }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px calc(10px + env(safe-area-inset-bottom, 0px))', background: sc.card }}>
+        {!textOnly && (
         <button type="button" data-testid="room-composer-image" aria-label="image" disabled={sending} onClick={() => void s.sendImageComment()} style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: sc.button, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', opacity: sending ? 0.5 : 1 }}>
           <RoomIcon name="image" size={18} color={c.onDark} />
         </button>
+        )}
         <RuleField
           bare
           testId="room-composer-input"

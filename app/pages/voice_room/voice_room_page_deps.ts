@@ -103,7 +103,8 @@ export interface VoiceRoomPageDeps {
   /** The confirmation dialog; true only for the confirm button. */
   confirm(args: VoiceRoomActionDialogArgs): Promise<boolean>;
   /** The kick confirmation for a name; true only for "Confirm kick". */
-  confirmKick(name: string): Promise<boolean>;
+  /** `body` replaces the dialog's text after the name. */
+  confirmKick(name: string, body?: string): Promise<boolean>;
   /** The host's sheet of a seat (mute, remove); resolves when it closes. */
   showSeatOptions(args: VoiceRoomSeatOptionsArgs): Promise<void>;
   /** A 2-s floating message with radius-10 corners. */
@@ -165,9 +166,9 @@ export function engineVoiceRoomPageDeps(): VoiceRoomPageDeps {
       const nav = activeNavigatorKey().currentState;
       return nav === null ? false : showVoiceRoomActionDialog(nav, args);
     },
-    confirmKick: async (name) => {
+    confirmKick: async (name, body) => {
       const nav = activeNavigatorKey().currentState;
-      return nav === null ? false : showVoiceRoomKickDialog(nav, name);
+      return nav === null ? false : showVoiceRoomKickDialog(nav, name, body);
     },
     showSeatOptions: async (args) => {
       if (voiceRoomPagePlugins.showSeatOptions) await voiceRoomPagePlugins.showSeatOptions(args);

@@ -64,6 +64,8 @@ export interface VoiceRoomSlotContext {
   collaboration: VoiceRoomCollaborationSource;
   /** Absent where the page gives no host menu. */
   hostMenu?: VoiceRoomHostMenuSource;
+  /** The first-generation room: no gift settings and no speaking recipient. */
+  firstGen?: boolean;
 }
 
 /**

@@ -59,7 +59,30 @@ export interface Harness {
   picks: (string | null)[];
 }
 
-export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voice room', confirm = true, media = NO_MEDIA, teardown = async () => true, extra = {}, overlay = { clear: () => undefined } }: { meetingId?: string | null; userId?: string; name?: string | null; confirm?: boolean; media?: VoiceRoomPageMedia; teardown?: (args: unknown) => Promise<boolean>; extra?: Partial<VoiceRoomPageDeps>; overlay?: VoiceRoomPageGiftOverlay } = {}): Harness {
+export function open({
+  meetingId = 'demo-room',
+  userId = 'u42',
+  name = 'Demo voice room',
+  confirm = true,
+  media = NO_MEDIA,
+  create = (props) => new VoiceRoomV2PageState(props),
+  meetingJson = {},
+  teardown = async () => true,
+  extra = {},
+  overlay = { clear: () => undefined },
+}: {
+  meetingId?: string | null;
+  userId?: string;
+  name?: string | null;
+  confirm?: boolean;
+  media?: VoiceRoomPageMedia;
+  /** Another room page's state over the same world. */
+  create?: (props: VoiceRoomStateProps) => VoiceRoomV2PageState;
+  meetingJson?: Record<string, unknown>;
+  teardown?: (args: unknown) => Promise<boolean>;
+  extra?: Partial<VoiceRoomPageDeps>;
+  overlay?: VoiceRoomPageGiftOverlay;
+} = {}): Harness {
   const lines: string[] = [];
   const snacks: string[] = [];
   const dialogs: VoiceRoomActionDialogArgs[] = [];
@@ -96,8 +119,8 @@ export function open({ meetingId = 'demo-room', userId = 'u42', name = 'Demo voi
     log: (l) => void lines.push(l),
     ...extra,
   };
-  const meeting = MeetingInfo.fromJson({ meeting_id: meetingId, name });
-  const state = new VoiceRoomV2PageState({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: teardown, deps });
+  const meeting = MeetingInfo.fromJson({ meeting_id: meetingId, name, ...meetingJson });
+  const state = create({ meeting, userId, nickname: 'Me', avatar: '', prepareForEngineTeardown: teardown, deps });
   const mount = mountViewState(state);
   mounts.push(mount);
   return { state, lines, snacks, dialogs, player, sockets, mount, kicks, seatSheets, picks };

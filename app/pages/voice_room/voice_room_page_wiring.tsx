@@ -1,4 +1,3 @@
-import { voiceRoomColors as c, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
@@ -6,12 +5,12 @@ import { AppStrings } from '../../l10n/app_strings';
 import { VoiceRoomRtcService } from '../../services/voice_room/voice_room_rtc_service';
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import { VoiceRoomWhiteboardController } from '../../services/voice_room/voice_room_whiteboard_controller';
-import { userAvatarCacheKey } from '../../widgets/avatar/avatar_urls';
 import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverlay, VoiceRoomGiftOverlayController, type VoiceRoomRechargePanelArgs } from '../../widgets/gifts/voice_room_gift_overlay';
 import { buildVoiceRoomSeatMenuConfig } from '../../widgets/voice_room/host_menu/voice_room_host_menu_config';
 import { closeVoiceRoomHostSheetThen, VoiceRoomSeatActionSheet } from '../../widgets/voice_room/host_menu/voice_room_host_sheets';
 import { VoiceRoomCollaborationOverlay } from '../../widgets/voice_room/voice_room_collaboration_overlay';
-import { avatarWidget } from './room_format';
+import { SeatSheetHeader } from './seat_sheet_header';
+import { firstGenText } from './first_gen_texts';
 import { roomMessageWithError } from './room_error_text';
 import { rtcShareMedia } from './room_collaboration';
 import { BgmStatusIcon, ScreenAudioControl } from './room_decor_views';
@@ -75,20 +74,11 @@ function createGiftOverlay() {
 async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptionsArgs): Promise<void> {
   const nav = activeNavigatorKey().currentState;
   if (nav === null) return;
-  const name = seat.nickname || seat.userId;
   await showModalBottomSheet<void>(
     nav,
     ({ navigator }) => {
       const config = buildVoiceRoomSeatMenuConfig(t('静音', 'Mute'), () => closeVoiceRoomHostSheetThen(navigator, () => void remove()), () => closeVoiceRoomHostSheetThen(navigator, () => void mute()), muted, t);
-      const header = (
-        <div data-testid="seat-sheet-header" style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 6 }}>
-          <span style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', display: 'flex', flex: '0 0 auto' }}>{avatarWidget(seat.avatar || null, name, 44, seat.userId !== '' ? userAvatarCacheKey(seat.userId) : null)}</span>
-          <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-            <span style={{ fontWeight: 700, fontSize: 15, color: c.onDark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-            <span style={{ fontSize: 12, color: sc.grey }}>{muted ? t('当前处于闭麦状态', 'Currently muted on seat') : t('当前正在麦位中', 'Currently on seat')}</span>
-          </span>
-        </div>
-      );
+      const header = <SeatSheetHeader seat={seat} muted={muted} style={{ marginBottom: 6 }} />;
       return <VoiceRoomSeatActionSheet header={header} config={config} />;
     },
     { isScrollControlled: true, backgroundColor: 'transparent', routeSettings: { name: 'voice_room_seat_sheet' } },
@@ -99,13 +89,14 @@ async function showSeatOptions({ seat, muted, mute, remove }: VoiceRoomSeatOptio
 function openGiftPanel(ctx: VoiceRoomSlotContext): void {
   const snap = ctx.snapshot;
   if (snap === null || snap.meetingId === '') return;
-  if (!snap.giftsEnabled) return ctx.snack(t('主持人已关闭房间礼物', 'The host has disabled room gifts'));
-  if (!ctx.isLive) return ctx.snack(t('语音房尚未开播，暂时无法送礼', 'Voice room is not live; gifts are unavailable'));
+  if (!ctx.firstGen && !snap.giftsEnabled) return ctx.snack(t('主持人已关闭房间礼物', 'The host has disabled room gifts'));
+  if (!ctx.isLive) return ctx.snack(ctx.firstGen ? firstGenText('giftNotLive') : t('语音房尚未开播，暂时无法送礼', 'Voice room is not live; gifts are unavailable'));
   const recipients = VoiceRoomSharedLogic.buildGiftRecipients(snap, ctx.userId, AppStrings.current.liveRoomHost);
   const nav = activeNavigatorKey().currentState;
   if (nav === null) return;
   const g = ctx.gifts;
-  const initial = initialGiftRecipient(recipients, g.speakingRecipient.value);
+  const speaking = ctx.firstGen ? null : g.speakingRecipient.value;
+  const initial = initialGiftRecipient(recipients, speaking);
   void g.refresh();
   void showVoiceRoomGiftPanel(nav, {
     coinsRefreshTick: g.receivedGiftCount,
@@ -116,7 +107,7 @@ function openGiftPanel(ctx: VoiceRoomSlotContext): void {
     onSend: (gift, count, recipient) => g.send(gift, count, recipient),
     onRecharge: () => g.recharge(),
     recipients,
-    speakingRecipientIdListenable: g.speakingRecipient,
+    speakingRecipientIdListenable: ctx.firstGen ? null : g.speakingRecipient,
   });
 }
 

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { MeetingInfo } from '../../models/meeting_info';
-import { PlaceholderPage } from '../../widgets/placeholder_app';
 
 /** What both room pages are built with. */
 export interface VoiceRoomPageProps {
@@ -12,20 +11,14 @@ export interface VoiceRoomPageProps {
   prepareForEngineTeardown: (args: unknown) => Promise<boolean>;
 }
 
-function RoomPlaceholder({ title, meeting, userId, nickname, prepareForEngineTeardown }: VoiceRoomPageProps & { title: string }): ReactNode {
-  return (
-    <PlaceholderPage title={title} data={{ 'meeting-id': meeting.meetingId ?? '', 'user-id': userId, nickname }}>
-      <span data-testid="voice-room-who" style={{ fontSize: 13, opacity: 0.75 }}>
-        {meeting.meetingId} · {userId} · {nickname}
-      </span>
-      <button type="button" data-testid="voice-room-leave" onClick={() => void prepareForEngineTeardown({ entryPoint: 'voiceRoomMain' })}>
-        ✕
-      </button>
-    </PlaceholderPage>
-  );
-}
+// The room screens share one chunk, loaded when a room opens.
+const FirstGenPage = lazy(() => import('./voice_room_v2_engine').then((m) => ({ default: m.VoiceRoomPage })));
 
-/** The first-generation room (the host's own conference); its screens arrive later. */
+/** The first-generation room: speakers talk in the host's own conference. */
 export function VoiceRoomPage(props: VoiceRoomPageProps): ReactNode {
-  return <RoomPlaceholder title="VoiceRoomPage" {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <FirstGenPage {...props} />
+    </Suspense>
+  );
 }

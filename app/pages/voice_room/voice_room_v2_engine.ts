@@ -4,3 +4,4 @@ import { installVoiceRoomPageWiring } from './voice_room_page_wiring';
 export { VoiceRoomV2Page } from './voice_room_v2_page';
 
 installVoiceRoomPageWiring();
+export { VoiceRoomPage } from './voice_room_page';

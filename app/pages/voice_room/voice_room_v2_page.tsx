@@ -22,14 +22,14 @@ import { RoomBackgroundLayer } from './room_decor_views';
 
 const t = (zh: string, en: string) => AppStrings.current.liveRoomText(zh, en);
 
-const chip: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4, height: 24, padding: '0 8px', borderRadius: 12, fontSize: 11, fontWeight: 600, flex: '0 0 auto', whiteSpace: 'nowrap' };
+export const chip: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4, height: 24, padding: '0 8px', borderRadius: 12, fontSize: 11, fontWeight: 600, flex: '0 0 auto', whiteSpace: 'nowrap' };
 const roundBtn: CSSProperties = { width: 32, height: 32, borderRadius: 16, border: 'none', background: sc.chip, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: '0 0 auto', padding: 0 };
 
-function slotContext(s: VoiceRoomV2PageState, userId: string): VoiceRoomSlotContext {
+export function slotContext(s: VoiceRoomV2PageState, userId: string): VoiceRoomSlotContext {
   return { snapshot: s.snapshot, userId, isHost: s.isHost, isSpeaker: s.isSpeaker, isLive: s.isLive, snack: (m) => s.showSnack(m), gifts: s.giftPanelSource, collaboration: s.collaborationSource, hostMenu: s.hostMenuSource };
 }
 
-function IconBtn({ color, icon, onTap, message, loading = false, testId }: { color: string; icon: RoomIconName; onTap: (() => void) | null; message: string; loading?: boolean; testId: string }): ReactNode {
+export function IconBtn({ color, icon, onTap, message, loading = false, testId }: { color: string; icon: RoomIconName; onTap: (() => void) | null; message: string; loading?: boolean; testId: string }): ReactNode {
   return (
     <button
       type="button"
@@ -119,13 +119,13 @@ function StatusChip({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   );
 }
 
-function Header({ s, userId }: { s: VoiceRoomV2PageState; userId: string }): ReactNode {
+export function Header({ s, userId, padding = '8px 12px', minHeight = 48 }: { s: VoiceRoomV2PageState; userId: string; padding?: string; minHeight?: number }): ReactNode {
   const nav = useNavigator();
   const snap = s.snapshot;
   const ctx = slotContext(s, userId);
   const bgmActive = snap !== null && (snap.bgm.active || snap.bgm.status === 'error');
   return (
-    <div data-testid="room-header" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 12px', minHeight: 48, boxSizing: 'border-box' }}>
+    <div data-testid="room-header" style={{ display: 'flex', alignItems: 'center', gap: 6, padding, minHeight, boxSizing: 'border-box' }}>
       <span data-testid="room-title" style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16, fontWeight: 700, color: c.onDark }}>
         {s.roomTitle}
       </span>
@@ -235,7 +235,7 @@ function AudiencePlayer({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   );
 }
 
-function Body({ s, startTime }: { s: VoiceRoomV2PageState; startTime: number | null }): ReactNode {
+export function Body({ s, startTime, textOnly = false }: { s: VoiceRoomV2PageState; startTime: number | null; textOnly?: boolean }): ReactNode {
   return (
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '8px 16px 0' }}>
@@ -243,14 +243,14 @@ function Body({ s, startTime }: { s: VoiceRoomV2PageState; startTime: number | n
         <div style={{ height: 280 }} />
       </div>
       <AudiencePlayer s={s} />
-      <ChatOverlay s={s} />
+      <ChatOverlay s={s} textOnly={textOnly} />
       {s.systemMessages.length > 0 && <SystemNotifications s={s} />}
       {s.isHost && (s.snapshot?.pendingRequests.length ?? 0) > 0 && <PendingRequests s={s} requests={s.snapshot!.pendingRequests} />}
     </div>
   );
 }
 
-function LoadingBody(): ReactNode {
+export function LoadingBody(): ReactNode {
   return (
     <div data-testid="room-loading" style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
       <Spinner size={28} tint={sc.live} />
@@ -290,7 +290,7 @@ function BottomBar({ s, userId }: { s: VoiceRoomV2PageState; userId: string }): 
   );
 }
 
-function StoppedByHostOverlay({ s }: { s: VoiceRoomV2PageState }): ReactNode {
+export function StoppedByHostOverlay({ s }: { s: VoiceRoomV2PageState }): ReactNode {
   return (
     <div data-testid="room-stopped-overlay" style={{ position: 'absolute', inset: 0, background: sc.veil, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 5 }}>
       <div style={{ width: 'calc(100% - 64px)', maxWidth: 320, boxSizing: 'border-box', padding: 24, borderRadius: 20, background: sc.card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>

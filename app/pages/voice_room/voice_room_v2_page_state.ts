@@ -117,11 +117,11 @@ export interface VoiceRoomStateProps extends VoiceRoomPageProps {
 }
 
 /**
- * The second-generation room page's state: the snapshot, the room socket, the ways out and
+ * The room pages' shared state core: the snapshot, the room socket, the ways out and
  * every timer of the room. Members the media, seat, chat and gift parts fill later are here as
  * no-ops, so their callers stay in place.
  */
-export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> implements BindingObserver {
+export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implements BindingObserver {
   protected readonly _deps: VoiceRoomPageDeps;
   protected readonly _timers: Timers;
   private readonly _host = new HostChannel(HostChannels.voiceroom);
@@ -438,7 +438,7 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
         return true;
       },
       prepareForEngineTeardown: async (args) => {
-        await this._withLimit(this._lkLeave(), FINAL_LEAVE_LIMIT_MS);
+        await this._leaveBeforeEngineTeardown();
         return this.props.prepareForEngineTeardown(args);
       },
       onVoiceRoomEvent: async (args) => {
@@ -1506,6 +1506,9 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
   toggleMuteSelf(): Promise<void> {
     return this._toggleMuteSelf();
   }
+  protected _leaveBeforeEngineTeardown(): Promise<void> {
+    return this._withLimit(this._lkLeave(), FINAL_LEAVE_LIMIT_MS);
+  }
   /** The host's live stream starts once the media room has joined with a start pending. */
   protected async _autoStartStreamAfterJoin(): Promise<void> {
     return autoStartStreamAfterJoin(this._hostPage);
@@ -2143,3 +2146,6 @@ export class VoiceRoomV2PageState extends ViewState<VoiceRoomStateProps> impleme
     return this._collab;
   }
 }
+
+/** The second-generation room page's state: the shared room core with the media room. */
+export class VoiceRoomV2PageState extends VoiceRoomCoreState {}
