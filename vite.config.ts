@@ -21,6 +21,8 @@ const STARTUP_APPS = [
   'app/pages/voice_room/voice_room_standalone_app.tsx',
   'app/pages/meeting/meeting_app.tsx',
 ];
+// Small modules of those applications' first frames that other engines' first frames import too.
+const STARTUP_ALONE = ['platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts'];
 
 export default defineConfig({
   // After the bundle: the stand-in's host page and engine page with test hooks, built apart (see the plugin).
@@ -54,7 +56,7 @@ export default defineConfig({
     rollupOptions: {
       // The page exports nothing; the groups name every module they move themselves.
       preserveEntrySignatures: false,
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS) } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE) } },
       input: {
         engine: resolve(import.meta.dirname, 'engine.html'),
       },

@@ -84,6 +84,45 @@ test.describe('the shared whiteboard', () => {
   });
 });
 
+/** How far the cached board is from the board drawn afresh, pixel by pixel, once both painted. */
+async function boardDifference(f: FrameLocator) {
+  return f.getByTestId('pixels-cached').evaluate((cached) => {
+    const direct = cached.ownerDocument.querySelector<HTMLCanvasElement>('[data-testid="pixels-direct"]')!;
+    const read = (c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const a = read(cached as HTMLCanvasElement);
+    const b = read(direct);
+    let off = 0;
+    let inked = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      if (b[i + 3]! > 0) inked++;
+      // Premultiplied: the colour of a nearly clear edge pixel says little.
+      const alphaA = a[i + 3]! / 255;
+      const alphaB = b[i + 3]! / 255;
+      if (Math.abs(a[i + 3]! - b[i + 3]!) > 24 || [0, 1, 2].some((c) => Math.abs(a[i + c]! * alphaA - b[i + c]! * alphaB) > 24)) off++;
+    }
+    return { off, inked, total: a.length / 4 };
+  });
+}
+
+test('the cached board draws what drawing every stroke afresh draws, redrawing only on a rested zoom, a removal or a far pan', async ({ standIn }) => {
+  const f = await openHarness(standIn, 'voiceRoom.whiteboardPixels', {});
+  const paints = () => Promise.all(['pixels-cached', 'pixels-direct'].map(async (id) => Number(await f.getByTestId(id).getAttribute('data-paints'))));
+  await expect.poll(async () => Math.min(...(await paints()))).toBeGreaterThan(0);
+  const redraws = async () => Number(await f.getByTestId('pixels-redraws').textContent());
+  for (const [step, redrawn] of [['pan', 0], ['pan', 0], ['add', 0], ['zoom', 1], ['pan', 0], ['remove', 1], ['pan-far', 1], ['zoom', 1], ['pan-far', 1]] as const) {
+    const before = await paints();
+    const was = await redraws();
+    await f.getByTestId(`pixels-${step}`).click();
+    await expect.poll(async () => (await paints()).every((n, i) => n > before[i]!)).toBe(true);
+    // A zoom stretches the bitmap at first and redraws it once the zoom rests.
+    await expect.poll(async () => (await redraws()) - was, step).toBe(redrawn);
+    const d = await boardDifference(f);
+    // Edge smoothing may differ by a shade; a misplaced or missing stroke is hundreds of pixels.
+    expect(d.inked, step).toBeGreaterThan(d.total / 20);
+    expect(d.off, `${step}: ${JSON.stringify(d)}`).toBeLessThan(d.total / 500);
+  }
+});
+
 for (const lang of ['en', 'ar']) {
   test(`the clear dialog asks first and only its yes clears (${lang})`, async ({ standIn, standInWorld, page }) => {
     const id = openBoard(standInWorld);

@@ -29,8 +29,8 @@ function graphOf(nodes: Record<string, Node>) {
   return { id, ctx: { getModuleInfo: (m: string) => info.get(m) ?? null } };
 }
 
-function chunksOf(nodes: Record<string, Node>, apps: string[]): Record<string, string | null> {
-  const [group] = startupChunkGroups(ROOT, apps);
+function chunksOf(nodes: Record<string, Node>, apps: string[], alone: string[] = []): Record<string, string | null> {
+  const [group] = startupChunkGroups(ROOT, apps, alone);
   const { id, ctx } = graphOf(nodes);
   return Object.fromEntries(Object.keys(nodes).map((path) => [path, group!.name(id(path), ctx) ?? null]));
 }
@@ -77,6 +77,11 @@ describe('startupChunkGroups', () => {
       'later.tsx': null,
       'later_dep.ts': null,
     });
+  });
+
+  it('gives a module named alone a chunk of its own, unless it is the page\'s', () => {
+    const chunks = chunksOf(nodes, ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'], ['a/page.tsx', 'ui/base.ts']);
+    expect([chunks['a/page.tsx'], chunks['a/app.tsx'], chunks['ui/base.ts']]).toEqual(['page', 'app', 'engine']);
   });
 
   it('leaves the modules of applications it is not given to the bundler', () => {

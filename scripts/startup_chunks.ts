@@ -26,9 +26,10 @@ const SMALL_SHARED_BYTES = 16 * 1024;
  * it: one application's own modules to its chunk, those of a shared set to one chunk named after
  * its largest module, and a shared set smaller than `SMALL_SHARED_BYTES` into the engine page's
  * chunk. The engine page's modules stay in one chunk. Modules that only later pages import keep
- * the bundler's own chunks.
+ * the bundler's own chunks. Each of `alone` (outside the page's chunk) gets a chunk of its own:
+ * a small module that later pages import too, so they do not load an application's chunk for it.
  */
-export function startupChunkGroups(root: string, apps: readonly string[]) {
+export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = []) {
   const rel = (id: string) => relative(root, id.split('?')[0]!).split('\\').join('/');
   const baseName = (path: string) => path.replace(/^.*\//, '').replace(/\.[a-z]+$/, '');
   let graph: ModuleGraph | null = null;
@@ -90,6 +91,7 @@ export function startupChunkGroups(root: string, apps: readonly string[]) {
         moved = true;
       }
     }
+    for (const [m, chunk] of chunkOf) if (chunk !== 'engine' && alone.includes(rel(m))) chunkOf.set(m, baseName(rel(m)));
     return chunkOf;
   };
 

@@ -1,4 +1,4 @@
-import { createHttpClient, MASK } from '../../platform/http';
+import { MASK } from '../../platform/http/mask';
 import { decodeJson, isJsonNumber } from '../../platform/json/json_decoder';
 import { asMap, ownValue, textOf } from '../../platform/json/readers';
 import { moduleConfig } from '../config/module_config';
@@ -153,7 +153,15 @@ export class ExchangeRateService {
 
   /** Takes the chat server's USDT quotes; any failure answers false and changes nothing. */
   async refreshRatesFromServer(): Promise<boolean> {
-    const client = createHttpClient({ baseURL: moduleConfig().endpoints.chat, tag: TAG, logBodies: false, timeoutMs: 2 * RATE_LIMIT_MS, phaseTimeouts: { connectMs: RATE_LIMIT_MS, sendMs: 0, receiveMs: RATE_LIMIT_MS }, logger: (line) => console.debug(line) });
+    // The HTTP layer loads on first use, so the screens that show rates paint without it.
+    let http: typeof import('../../platform/http');
+    try {
+      http = await import('../../platform/http');
+    } catch (e) {
+      console.debug(`${TAG}远程汇率刷新失败，继续使用兜底汇率: ${describeError(e)}`);
+      return false;
+    }
+    const client = http.createHttpClient({ baseURL: moduleConfig().endpoints.chat, tag: TAG, logBodies: false, timeoutMs: 2 * RATE_LIMIT_MS, phaseTimeouts: { connectMs: RATE_LIMIT_MS, sendMs: 0, receiveMs: RATE_LIMIT_MS }, logger: (line) => console.debug(line) });
     try {
       const response = await client.get(RATE_PATH, { responseType: 'text' });
       let payload = bodyObject(response.data);

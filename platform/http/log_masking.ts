@@ -1,4 +1,5 @@
 import { isRecord } from '../json/readers';
+import { MASK } from './mask';
 /**
  * Keys whose values never reach a log line. "code" is not among them: it is also the status
  * field of most answers; a client whose "code" is a one-time code adds it.
@@ -18,7 +19,7 @@ export const DEFAULT_MASK_KEYS: readonly string[] = [
   'mnemonic',
 ];
 
-export const MASK = '***';
+export { MASK };
 
 /**
  * Personal identity fields, folded and matched as suffixes ("kyc_phone", "first_en_name",

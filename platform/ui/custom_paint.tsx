@@ -64,6 +64,11 @@ const font = (s: TextStyle): string => `${s.fontWeight ?? 400} ${s.fontSize}px s
 export class Canvas2dPaintCanvas implements PaintCanvas {
   constructor(private readonly _ctx: CanvasRenderingContext2D) {}
 
+  /** The context itself, for a painter that keeps bitmaps of its own. */
+  get context(): CanvasRenderingContext2D {
+    return this._ctx;
+  }
+
   private _style(paint: Paint): string | CanvasGradient {
     const g = paint.gradient;
     if (!g) return paint.color ?? 'black';

@@ -1,13 +1,17 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { moduleConfig } from '../../platform/config/module_config';
 import { ValueNotifier, useListenable } from '../../platform/ui/notifiers';
 import { voiceRoomColors } from '../../platform/ui/theme';
 import { MeetingApiService } from '../../app/api/meeting_api_service';
 import { VoiceRoomScreenShareState } from '../../app/api/voice_room_records';
+import { VoiceRoomWhiteboardStroke } from '../../app/api/voice_room_whiteboard_records';
 import { VoiceRoomRealtimeService } from '../../app/services/voice_room/voice_room_realtime_service';
 import { VoiceRoomWhiteboardController } from '../../app/services/voice_room/voice_room_whiteboard_controller';
 import { VoiceRoomCollaborationOverlay } from '../../app/widgets/voice_room/voice_room_collaboration_overlay';
+import { WhiteboardCameraController } from '../../app/widgets/voice_room/whiteboard/whiteboard_camera_controller';
+import { WhiteboardPainter, createWhiteboardBoardCache } from '../../app/widgets/voice_room/whiteboard/whiteboard_painter';
 import { WhiteboardSurface } from '../../app/widgets/voice_room/whiteboard/whiteboard_surface';
+import { CustomPaint } from '../../platform/ui/custom_paint';
 import { argsOf } from './finance_test_pages';
 import type { TestPageBuilder } from './test_pages';
 
@@ -107,6 +111,58 @@ function WhiteboardPage({ args }: { args: Record<string, unknown> }): ReactNode 
   );
 }
 
+const PIXEL_VIEW = { width: 170, height: 240 };
+
+const pixelStroke = (id: string, points: [number, number][], extra: Record<string, unknown> = {}) =>
+  VoiceRoomWhiteboardStroke.fromJson({ strokeId: id, authorId: 'u', coordinateSpace: 'world_v2', color: '#3B82F6', width: 4, worldPoints: points.map(([x, y]) => ({ x, y })), ...extra });
+
+// Pen under and over highlighters, highlighters over each other, dots, wide ink, and strokes
+// beyond the view (within the spare room, and past it) that a pan brings in.
+const PIXEL_STROKES = [
+  pixelStroke('zigzag', [[-450, -500], [-200, -300], [-350, 0], [100, 100], [-100, 400], [300, 550]]),
+  pixelStroke('marker', [[-480, -200], [480, 200]], { tool: 'highlighter', color: '#F59E0B', width: 8 }),
+  pixelStroke('marker2', [[-300, 300], [400, -400]], { tool: 'highlighter', color: '#EF4444', width: 14 }),
+  pixelStroke('dot', [[200, -200]], { width: 14, color: '#22C55E' }),
+  pixelStroke('dot2', [[-250, 250]], { tool: 'highlighter', width: 8 }),
+  pixelStroke('over', [[-400, 600], [0, -600], [400, 600]], { color: '#111827', width: 2 }),
+  pixelStroke('right', [[600, -300], [900, 300], [700, 500]], { width: 8, color: '#EF4444' }),
+  pixelStroke('far', [[1800, -200], [2300, 300]], { width: 14 }),
+];
+
+/** The board's painter over one camera twice: with its bitmap cache and drawing every stroke each frame. */
+function WhiteboardPixelsPage(): ReactNode {
+  const [camera] = useState(() => new WhiteboardCameraController());
+  const [cache] = useState(createWhiteboardBoardCache);
+  const [strokes, setStrokes] = useState(PIXEL_STROKES);
+  useListenable(camera);
+  useListenable(cache);
+  // After the canvases' own effects, so it counts this frame's redraw.
+  const redraws = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => void (redraws.current!.textContent = String(cache.redraws)));
+  const input = { strokes, currentPoints: [], tool: 'pen' as const, color: 0xff111827, width: 4, camera };
+  const act = (id: string, label: string, run: () => void) => (
+    <button type="button" style={button} data-testid={`pixels-${id}`} onClick={run}>
+      {label}
+    </button>
+  );
+  return (
+    <div data-testid="pixels-page" style={{ position: 'absolute', inset: 0, background: voiceRoomColors.page }}>
+      <div style={bar}>
+        {act('pan', 'pan', () => camera.panByScreenDelta({ x: 37, y: -23 }, PIXEL_VIEW))}
+        {act('pan-far', 'pan far', () => camera.panByScreenDelta({ x: -160, y: 0 }, PIXEL_VIEW))}
+        {act('zoom', 'zoom in', () => camera.zoomBy(1.25))}
+        {act('add', 'add', () => setStrokes((l) => [...l, pixelStroke(`add-${l.length}`, [[-100, -100], [150, 50], [0, 200]], { tool: 'highlighter', color: '#22C55E', width: 8 })]))}
+        {act('remove', 'remove', () => setStrokes((l) => l.slice(1)))}
+        <span ref={redraws} data-testid="pixels-redraws" style={{ color: voiceRoomColors.onDark, fontSize: 12 }} />
+      </div>
+      <div style={{ display: 'flex', gap: 8, padding: 6 }}>
+        <CustomPaint painter={new WhiteboardPainter({ ...input, cache })} testId="pixels-cached" style={{ ...PIXEL_VIEW, flex: 'none' }} />
+        <CustomPaint painter={new WhiteboardPainter(input)} testId="pixels-direct" style={{ ...PIXEL_VIEW, flex: 'none' }} />
+      </div>
+    </div>
+  );
+}
+
 type ShareCase = 'idle' | 'starting' | 'active' | 'noUrl' | 'missing';
 
 function shareOf(kind: ShareCase, room: string, nickname: string | null): VoiceRoomScreenShareState {
@@ -176,5 +232,6 @@ function CollaborationPage({ args }: { args: Record<string, unknown> }): ReactNo
 export const VOICE_ROOM_COLLAB_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   ['voiceRoom.whiteboard', (args) => <WhiteboardPage args={argsOf(args)} />],
   ['voiceRoom.collaboration', (args) => <CollaborationPage args={argsOf(args)} />],
+  ['voiceRoom.whiteboardPixels', () => <WhiteboardPixelsPage />],
 ];
 

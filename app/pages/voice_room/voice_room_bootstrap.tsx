@@ -6,7 +6,7 @@ import { voiceRoomColors } from '../../../platform/ui/theme';
 import { MeetingInfo } from '../../models/meeting_info';
 import { engineSession } from '../../services/engine_session';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { VoiceRoomPage, type VoiceRoomPageProps } from './voice_room_pages';
+import type { VoiceRoomPageProps } from './voice_room_pages';
 
 const TAG = '【VoiceRoom/Bootstrap】';
 
@@ -18,6 +18,9 @@ export interface VoiceRoomBootstrapDeps {
   /** The second-generation page, loaded beside the start data so the loading view paints without it. */
   loadV2Page(): Promise<ComponentType<VoiceRoomPageProps>>;
 }
+
+// The first-generation room's page (the host's own conference) loads only for such a room.
+const loadFirstGenerationPage = () => import('./voice_room_pages').then((m) => m.VoiceRoomPage);
 
 export function engineVoiceRoomBootstrapDeps(): VoiceRoomBootstrapDeps {
   return {
@@ -97,7 +100,7 @@ export function VoiceRoomLoadingView(): ReactNode {
 export function VoiceRoomBootstrap({ deps }: { deps?: VoiceRoomBootstrapDeps }): ReactNode {
   const [d] = useState(() => deps ?? engineVoiceRoomBootstrapDeps());
   const [start, setStart] = useState<VoiceRoomStart | null>(null);
-  const [v2Page, setV2Page] = useState<ComponentType<VoiceRoomPageProps> | null>(null);
+  const [roomPage, setRoomPage] = useState<ComponentType<VoiceRoomPageProps> | null>(null);
   const mounted = useRef(true);
   const asked = useRef(false);
   useEffect(() => {
@@ -109,14 +112,12 @@ export function VoiceRoomBootstrap({ deps }: { deps?: VoiceRoomBootstrapDeps }):
       page.catch(() => undefined);
       void loadVoiceRoomStart(d, () => mounted.current).then(async (s) => {
         if (!s || !mounted.current) return;
-        if (s.useLiveKitVoiceRoom) {
-          try {
-            const Page = await page;
-            if (mounted.current) setV2Page(() => Page);
-          } catch (e) {
-            d.log(`${TAG}the room page did not load: ${e instanceof Error ? e.message : textOf(e)}`);
-            return;
-          }
+        try {
+          const Page = await (s.useLiveKitVoiceRoom ? page : loadFirstGenerationPage());
+          if (mounted.current) setRoomPage(() => Page);
+        } catch (e) {
+          d.log(`${TAG}the room page did not load: ${e instanceof Error ? e.message : textOf(e)}`);
+          return;
         }
         if (mounted.current) setStart(s);
       });
@@ -125,12 +126,13 @@ export function VoiceRoomBootstrap({ deps }: { deps?: VoiceRoomBootstrapDeps }):
       mounted.current = false;
     };
   }, [d]);
-  if (start === null) return <VoiceRoomLoadingView />;
+  if (start === null || roomPage === null) return <VoiceRoomLoadingView />;
   const props = { meeting: start.meeting, userId: start.userId, nickname: start.nickname, avatar: start.avatar, prepareForEngineTeardown: d.teardown };
-  if (start.useLiveKitVoiceRoom && v2Page) {
-    return <LoggedV2 log={d.log} page={v2Page} {...props} />;
+  if (start.useLiveKitVoiceRoom) {
+    return <LoggedV2 log={d.log} page={roomPage} {...props} />;
   }
-  return <VoiceRoomPage {...props} />;
+  const FirstGeneration = roomPage;
+  return <FirstGeneration {...props} />;
 }
 
 function LoggedV2({ log, page: Page, ...props }: VoiceRoomPageProps & { page: ComponentType<VoiceRoomPageProps>; log: (line: string) => void }): ReactNode {

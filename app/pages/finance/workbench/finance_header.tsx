@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
-import { showLanguagePickerSheet } from '../../../widgets/language_picker_sheet';
 
 export interface FinanceHeaderProps {
   onLanguageChanged: () => void;
@@ -14,6 +13,10 @@ export interface FinanceHeaderProps {
   width: number;
 }
 
+// The sheet's code loads after the first frame (the header asks for it once painted), so a tap
+// finds it loaded.
+const loadLanguagePicker = () => import('../../../widgets/language_picker_sheet');
+
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'plaintext' } as const;
 
 /** The workbench's top bar: the brand, the regulatory entry and the language button. */
@@ -21,7 +24,12 @@ export function FinanceHeader({ onLanguageChanged, onOpenLicenses, onEnterFullsc
   const language = useListenable(languageService());
   const navigator = useNavigator();
   const compact = width < 360;
-  const openLanguages = () => void showLanguagePickerSheet(navigator, { onSelected: onLanguageChanged, onOpen: onEnterFullscreen, onClose: onExitFullscreen });
+  useEffect(() => void loadLanguagePicker().catch(() => undefined), []);
+  const openLanguages = () =>
+    void loadLanguagePicker().then(
+      ({ showLanguagePickerSheet }) => showLanguagePickerSheet(navigator, { onSelected: onLanguageChanged, onOpen: onEnterFullscreen, onClose: onExitFullscreen }),
+      (e: unknown) => console.debug('【Finance】language sheet not loaded', e),
+    );
   return (
     <div data-testid="finance-header">
       <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />

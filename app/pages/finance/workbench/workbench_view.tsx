@@ -1,15 +1,18 @@
-import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { LtrRun, mirrorInRtlClass } from '../../../../platform/ui/bidi';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { AppStrings } from '../../../l10n/app_strings';
 import { LicenseLogo } from '../compliance/license_logo';
 import { REGULATORY_LICENSES } from '../compliance/regulatory_licenses';
 import type { FinanceHomeState, HomeScrollView } from '../home/finance_home_state';
-import { ReceiveBottomSheet, TransferBottomSheet } from './entry_sheets';
 import { FinanceHeader } from './finance_header';
 import { useWidth } from './use_width';
 import { WorkbenchActions, type WorkbenchDeps } from './workbench_actions';
 import { workbenchText, type WorkbenchTextKey } from './workbench_text';
+
+// The transfer and receive sheets load after the first frame (asked for once painted), so a tap finds them loaded.
+const loadEntrySheets = () => import('./entry_sheets');
+const sheetNotLoaded = (e: unknown) => console.debug('【Finance】entry sheet not loaded', e);
 import { workbenchColors as W } from '../../../../platform/ui/theme';
 
 const BLUE = W.primary;
@@ -297,18 +300,27 @@ export function FiatWorkbench({ home, deps }: { home: FinanceHomeState; deps: Wo
     },
     [controller, measure],
   );
+  useEffect(() => void loadEntrySheets().catch(() => undefined), []);
   const onTransfer = () =>
-    TransferBottomSheet.show(
-      navigator,
-      () => actions.afterSheet(actions.openChainTransfer),
-      () => actions.afterSheet(() => actions.openIdTransfer()),
-      { onGlobalRemittance: () => actions.afterSheet(actions.openGlobalRemittance) },
+    void loadEntrySheets().then(
+      ({ TransferBottomSheet }) =>
+        TransferBottomSheet.show(
+          navigator,
+          () => actions.afterSheet(actions.openChainTransfer),
+          () => actions.afterSheet(() => actions.openIdTransfer()),
+          { onGlobalRemittance: () => actions.afterSheet(actions.openGlobalRemittance) },
+        ),
+      sheetNotLoaded,
     );
   const onReceive = () =>
-    ReceiveBottomSheet.show(
-      navigator,
-      () => actions.afterSheet(actions.openChainRecharge),
-      () => actions.afterSheet(actions.openReceiveQr),
+    void loadEntrySheets().then(
+      ({ ReceiveBottomSheet }) =>
+        ReceiveBottomSheet.show(
+          navigator,
+          () => actions.afterSheet(actions.openChainRecharge),
+          () => actions.afterSheet(actions.openReceiveQr),
+        ),
+      sheetNotLoaded,
     );
   return (
     <div ref={attach} data-testid="fiat-workbench" data-width={Math.round(width)} onScroll={() => controller.notifyScrolled()} style={{ height: '100%', overflowY: 'auto', background: W.page }}>

@@ -1,7 +1,8 @@
-import type { CustomPainter, PaintCanvas, PathCommand, Size } from '../../../../platform/ui/custom_paint';
+import { Canvas2dPaintCanvas, type CustomPainter, type PaintCanvas, type PathCommand, type Size } from '../../../../platform/ui/custom_paint';
 import { color, colorWithOpacity } from '../../../../platform/ui/color';
 import { whiteboardArgb } from '../../../../platform/ui/theme';
 import type { VoiceRoomWhiteboardPoint, VoiceRoomWhiteboardStroke } from '../../../api/voice_room_whiteboard_records';
+import { WhiteboardBoardCache, type WhiteboardInk } from './whiteboard_board_cache';
 import type { WhiteboardCameraController } from './whiteboard_camera_controller';
 
 export type WhiteboardTool = 'pen' | 'highlighter' | 'eraser';
@@ -26,6 +27,17 @@ export function whiteboardGridSpacing(pixelsPerWorldUnit: number): number {
   return spacing;
 }
 
+function inkOf(argb: number, highlighter: boolean, width: number): WhiteboardInk {
+  return { style: highlighter ? colorWithOpacity(argb, HIGHLIGHTER_OPACITY) : color(argb), widthAtZoom1: width * (highlighter ? HIGHLIGHTER_WIDTH : 1) };
+}
+
+const strokeInk = (s: VoiceRoomWhiteboardStroke): WhiteboardInk => inkOf(parseWhiteboardColor(s.color), s.tool === 'highlighter', s.width);
+
+/** A cache for one view's painters: the drawn strokes outlive each rebuild. */
+export function createWhiteboardBoardCache(): WhiteboardBoardCache {
+  return new WhiteboardBoardCache(strokeInk);
+}
+
 export interface WhiteboardPaintInput {
   strokes: readonly VoiceRoomWhiteboardStroke[];
   currentPoints: readonly VoiceRoomWhiteboardPoint[];
@@ -33,6 +45,8 @@ export interface WhiteboardPaintInput {
   color: number;
   width: number;
   camera: WhiteboardCameraController;
+  /** Where a Canvas 2D view keeps its drawn strokes between frames; without it every frame draws them. */
+  cache?: WhiteboardBoardCache;
 }
 
 /** The endless grid, then every stroke in list order (later ones on top), then the one being drawn. */
@@ -40,10 +54,18 @@ export class WhiteboardPainter implements CustomPainter {
   constructor(readonly input: WhiteboardPaintInput) {}
 
   paint(canvas: PaintCanvas, size: Size): void {
+    const { strokes, camera, cache, currentPoints, tool, color: argb, width } = this.input;
+    const ctx = cache !== undefined && canvas instanceof Canvas2dPaintCanvas ? canvas.context : null;
+    const shift = ctx === null ? null : cache!.prepare(ctx, strokes, camera, size);
+    if (shift !== null) {
+      canvas.save();
+      ctx!.translate(shift.x, shift.y);
+    }
     this._paintInfiniteGrid(canvas, size);
-    for (const s of this.input.strokes) this._paintWorldStroke(canvas, size, s.worldPoints, parseWhiteboardColor(s.color), s.tool === 'highlighter', s.width);
-    const { currentPoints, tool, color: ink, width } = this.input;
-    if (currentPoints.length > 0) this._paintWorldStroke(canvas, size, currentPoints, ink, tool === 'highlighter', width);
+    if (shift !== null) cache!.blit(ctx!);
+    else for (const s of strokes) this._paintWorldStroke(canvas, size, s.worldPoints, strokeInk(s));
+    if (currentPoints.length > 0) this._paintWorldStroke(canvas, size, currentPoints, inkOf(argb, tool === 'highlighter', width));
+    if (shift !== null) canvas.restore();
   }
 
   // Painted afresh on every rebuild: the camera and the strokes change under the same painter.
@@ -69,11 +91,10 @@ export class WhiteboardPainter implements CustomPainter {
     }
   }
 
-  private _paintWorldStroke(canvas: PaintCanvas, size: Size, points: readonly VoiceRoomWhiteboardPoint[], argb: number, highlighter: boolean, width: number): void {
+  private _paintWorldStroke(canvas: PaintCanvas, size: Size, points: readonly VoiceRoomWhiteboardPoint[], { style: ink, widthAtZoom1 }: WhiteboardInk): void {
     if (points.length === 0) return;
     const camera = this.input.camera;
-    const strokeWidth = width * camera.zoom * (highlighter ? HIGHLIGHTER_WIDTH : 1);
-    const ink = highlighter ? colorWithOpacity(argb, HIGHLIGHTER_OPACITY) : color(argb);
+    const strokeWidth = widthAtZoom1 * camera.zoom;
     const screen = points.map((p) => camera.worldToScreen(p, size));
     if (screen.length === 1) {
       canvas.drawCircle(screen[0]!.x, screen[0]!.y, strokeWidth / 2, { color: ink });

@@ -9,7 +9,7 @@ import { showConfirmDialog } from '../../confirm_dialog';
 import { PathIcon } from '../../path_icon';
 import { collaborationIcons as icons } from '../collaboration_icons';
 import type { Offset } from './whiteboard_camera_controller';
-import { WhiteboardPainter, type WhiteboardTool } from './whiteboard_painter';
+import { WhiteboardPainter, createWhiteboardBoardCache, type WhiteboardTool } from './whiteboard_painter';
 import { WHITEBOARD_SWATCHES, WHITEBOARD_WIDTHS, WhiteboardSurfaceState, type WhiteboardSurfaceProps } from './whiteboard_surface_state';
 
 const iconButton = (active = false, disabled = false): CSSProperties => ({
@@ -135,7 +135,12 @@ function spread(points: Offset[]): number {
 /** The drawing area: one finger draws (or erases); in navigation mode one or two fingers pan and pinch. */
 function DrawingArea({ state }: { state: WhiteboardSurfaceState }): ReactNode {
   const controller = useListenable(state.props.controller);
+  useListenable(state.camera);
   const box = useRef<HTMLDivElement>(null);
+  const [cache] = useState(createWhiteboardBoardCache);
+  // Repaints when a zoom has rested, so the stretched strokes are redrawn sharp.
+  useListenable(cache);
+  useEffect(() => () => cache.dispose(), [cache]);
   const gesture = useRef<Gesture>({ pointers: new Map(), drawingPointer: null, startDistance: 0, lastFocal: null }).current;
   const sizeOf = (): Size => ({ width: box.current?.clientWidth ?? 0, height: box.current?.clientHeight ?? 0 });
   const local = (e: ReactPointerEvent): Offset => {
@@ -185,7 +190,7 @@ function DrawingArea({ state }: { state: WhiteboardSurfaceState }): ReactNode {
     }
     if (gesture.pointers.delete(e.pointerId)) rebaseline();
   };
-  const painter = new WhiteboardPainter({ strokes: controller.strokes, currentPoints: state.currentPoints, tool: state.tool, color: state.color, width: state.width, camera: state.camera });
+  const painter = new WhiteboardPainter({ strokes: controller.strokes, currentPoints: state.currentPoints, tool: state.tool, color: state.color, width: state.width, camera: state.camera, cache });
   return (
     <div
       ref={box}

@@ -193,7 +193,12 @@ export class WhiteboardSurfaceState extends ChangeNotifier {
     pending.catch((e: unknown) => this._props.onError(e));
   }
 
+  private _heardZoom = 1;
+
+  // A pan leaves the toolbar as it is; the drawing area listens to the camera itself.
   private readonly _onCameraChanged = (): void => {
+    if (this.camera.zoom === this._heardZoom) return;
+    this._heardZoom = this.camera.zoom;
     this.notifyListeners();
   };
 
