@@ -1271,3 +1271,4 @@ export const videoLiveColors = Object.freeze({
   /** The room's floating messages: dark slate. */
   snack: color(0xff1e293b),
 });
+export * from './theme_screens';
