@@ -218,3 +218,99 @@ export const financeScreenColors = Object.freeze({
   blue50: '#E8F0FF',
   slate50: '#E7ECF4',
 });
+
+/** The wallet's asset lists, token manager and transaction history. */
+export const walletAssetColors = Object.freeze({
+  grey50: '#F2F4F7',
+  white: '#FFFFFF',
+  grey50b: '#EEF0F3',
+  red400: '#F04438',
+  grey50c: '#F7F8FA',
+  slate350: '#98A2B3',
+  whiteArgb: 0xffffffff,
+  yellow500: '#FFD600',
+  grey950: '#0D0D0D',
+  pending: '#F79009',
+  success: '#12B76A',
+  slate150: '#D0D5DD',
+});
+
+/** Creating, importing and backing up a wallet. */
+export const walletSetupColors = Object.freeze({
+  white: '#FFFFFF',
+  orange400: '#FF9A2E',
+  green650: '#00B42A',
+  grey100: '#E6E8EC',
+  amber50: '#FFF7E8',
+  blue50: '#EEF3FF',
+  grey50: '#F2F3F5',
+});
+
+/** The wallet browser's in-app web view, DApp check and risk tips. */
+export const walletBrowserPageColors = Object.freeze({
+  whiteArgb: 0xffffffff,
+  white: '#FFFFFF',
+  red400: '#F0493E',
+  grey50: '#F5F6F8',
+  red400A10: '#F0493E1A',
+  orange500A10: '#F97D031A',
+  orange500: '#F97D03',
+  blue600: '#1E40AF',
+});
+
+/** The QR scanner's frame, mask and controls. */
+export const qrScanColors = Object.freeze({
+  blue500: '#155EEF',
+  white: '#FFFFFF',
+  blackArgb: 0xff000000,
+  black: '#000000',
+  grey450: '#8F8F8F',
+});
+
+/** The wallet's settings screens: details, keys, networks, nodes, passwords, receive, sync, transfer and the Safe import. */
+export const walletSystemColors = Object.freeze({
+  whiteArgb: 0xffffffff,
+  white: '#fff',
+  grey100: '#E6E8EC',
+  amber50: '#FFF7E8',
+  orange500: '#FF8A00',
+  grey200: '#C9CDD4',
+  orange50: '#FFF1E0',
+  black: '#000000',
+  grey50: '#F2F3F5',
+  grey50b: '#EEEFF2',
+  orange50b: '#FFF4E5',
+  orange550: '#E07B00',
+  fast: '#1DB46E',
+  medium: '#F5A623',
+  slow: '#F04A4A',
+  grey100b: '#E4E7EC',
+  red500: '#D92D20',
+  orange500b: '#F79009',
+  slate850: '#1D2939',
+  amber100: '#FEF0C7',
+  grey50c: '#F7F8FA',
+  blue50: '#E8EFFF',
+  red400: '#F53F3F',
+});
+
+/** The wallet's own widgets: app bar, dialogs, sheets, fee views and network icons. */
+export const walletWidgetColors = Object.freeze({
+  whiteArgb: 0xffffffff,
+  statusBarColor: 0x00000000,
+  white: '#FFFFFF',
+  orange500: '#FF8A00',
+  blue400: '#2F6BFF',
+  grey50: '#F2F3F5',
+  orange50: '#FFF3E5',
+  grey50b: '#EEEFF2',
+  orange350: '#FF7A45',
+  green550: '#52C41A',
+  blue450: '#1677FF',
+  grey50c: '#F7F8FA',
+  grey100: '#E4E7EC',
+  grey200: '#C9CDD4',
+  amber500: '#C9962B',
+  blue450b: '#2563EB',
+  black: '#000000',
+});
