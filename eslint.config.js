@@ -134,7 +134,6 @@ const PENDING_OWN_MEMBERS = {
 
 // Screens still holding hex colour literals, with their count; it may only fall.
 const PENDING_TOKEN_COLOURS = {
-  'app/login/login_page': 5,
   'app/pages/kyc/kyc_app': 8,
   'app/pages/kyc/kyc_form_section': 28,
   'app/pages/kyc/kyc_look': 9,

@@ -314,3 +314,85 @@ export const walletWidgetColors = Object.freeze({
   blue450b: '#2563EB',
   black: '#000000',
 });
+
+/** The sign-in page's amber accents. */
+export const loginPageColors = Object.freeze({
+  /** the focus ring and the button's shadow */
+  amberRing: 0x33f59e0b,
+  /** the button while signing in */
+  amberBusy: 0xb3f59e0b,
+  /** the notice box */
+  amberWash: 0x14f59e0b,
+});
+
+/** The system bars behind the screens. */
+export const systemBarArgb = Object.freeze({
+  light: 0xffffffff,
+  clear: 0x00000000,
+  /** the sign-in screens' dark slate navigation bar */
+  signInNavigation: 0xff0f172a,
+});
+
+/** The pay-password dialogs. */
+export const payPasswordColors = Object.freeze({
+  grey50Argb: 0xfff5f7fb,
+  whiteArgb: 0xffffffff,
+  slate50Argb: 0xffe7edf5,
+  grey50bArgb: 0xfff8fafc,
+  blue900Argb: 0xff0f172a,
+  slate550Argb: 0xff64748b,
+  slate350Argb: 0xff94a3b8,
+  blue450Argb: 0xff2563eb,
+  blue400: '#3B82F6',
+  blue500: '#1D4ED8',
+  red500Argb: 0xffdc2626,
+  orange500Argb: 0xfff59e0b,
+  green600Argb: 0xff07c160,
+  white: '#fff',
+});
+
+/** The drawn card faces: foil, chip and the fallback face. */
+export const cardFaceColors = Object.freeze({
+  white: '#fff',
+  amber600: '#B8860B',
+  slate850: '#1F2937',
+  slate750: '#374151',
+  amber250: '#E8D5A3',
+  amber350: '#FCD34D',
+  amber500: '#DAA520',
+});
+
+/** The service tab's icon tiles. */
+export const serviceTabIconColors = Object.freeze({
+  indigo50: '#EDEBFF',
+  indigo350: '#6C4DFF',
+  orange50: '#FFF1E6',
+  orange450: '#FF8A1F',
+  green50: '#E7F7EE',
+  green650: '#16A34A',
+  blue50: '#E6F0FF',
+  blue450: '#1677FF',
+  amber100: '#FFF4D6',
+  amber550: '#D99A00',
+  pink50: '#FDECF3',
+  pink450: '#E0457B',
+});
+
+/** The app's shared widgets: logo, avatars, banners, account kit and pickers. */
+export const appWidgetColors = Object.freeze({
+  black: '#000',
+  red500: '#DC2626',
+  white: '#FFFFFF',
+  sky300: '#60a5fa',
+  indigo400: '#4f46e5',
+  sky450Argb: 0xff1890ff,
+  green550Argb: 0xff52c41a,
+  orange450Argb: 0xfffa8c16,
+  pink450Argb: 0xffeb2f96,
+  violet500Argb: 0xff722ed1,
+  cyan600Argb: 0xff13c2c2,
+  red300Argb: 0xffff6b6b,
+  orange500Argb: 0xffff9500,
+  grey450Argb: 0xff8e8e93,
+  grey50Argb: 0xffeeeeee,
+});
