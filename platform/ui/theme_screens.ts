@@ -211,9 +211,7 @@ export const financeScreenColors = Object.freeze({
   blue600: '#1E40AF',
   slate900: '#111827',
   grey550: '#6B7280',
-  blue450: '#1565F9',
   blue600b: '#0B3FB8',
-  blue850b: '#0F2348',
   grey450: '#7B8794',
   blue50: '#E8F0FF',
   slate50: '#E7ECF4',
@@ -251,7 +249,6 @@ export const walletBrowserPageColors = Object.freeze({
   whiteArgb: 0xffffffff,
   white: '#FFFFFF',
   red400: '#F0493E',
-  grey50: '#F5F6F8',
   red400A10: '#F0493E1A',
   orange500A10: '#F97D031A',
   orange500: '#F97D03',
@@ -365,7 +362,6 @@ export const cardFaceColors = Object.freeze({
 /** The service tab's icon tiles. */
 export const serviceTabIconColors = Object.freeze({
   indigo50: '#EDEBFF',
-  indigo350: '#6C4DFF',
   orange50: '#FFF1E6',
   orange450: '#FF8A1F',
   green50: '#E7F7EE',

@@ -50,7 +50,7 @@ const ASSET_DRAWINGS: Record<MineAsset, ReactNode> = {
   service: (
     <>
       <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.indigo50} />
-      <path d="M10 17v-2a6 6 0 0 1 12 0v2M10 17h2.5v4H11a1 1 0 0 1-1-1zM22 17h-2.5v4H21a1 1 0 0 0 1-1zM19.5 21.5c0 1-1.2 1.5-3.5 1.5" stroke={serviceTabIconColors.indigo350} strokeWidth="1.6" fill="none" strokeLinecap="round" />
+      <path d="M10 17v-2a6 6 0 0 1 12 0v2M10 17h2.5v4H11a1 1 0 0 1-1-1zM22 17h-2.5v4H21a1 1 0 0 0 1-1zM19.5 21.5c0 1-1.2 1.5-3.5 1.5" stroke={c.violet} strokeWidth="1.6" fill="none" strokeLinecap="round" />
     </>
   ),
   favorite: (
@@ -89,10 +89,10 @@ const ASSET_DRAWINGS: Record<MineAsset, ReactNode> = {
   share: (
     <>
       <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.indigo50} />
-      <circle cx="20.5" cy="11" r="2.2" fill={serviceTabIconColors.indigo350} />
-      <circle cx="11.5" cy="16" r="2.2" fill={serviceTabIconColors.indigo350} />
-      <circle cx="20.5" cy="21" r="2.2" fill={serviceTabIconColors.indigo350} />
-      <path d="M13.5 15l5-3M13.5 17l5 3" stroke={serviceTabIconColors.indigo350} strokeWidth="1.4" />
+      <circle cx="20.5" cy="11" r="2.2" fill={c.violet} />
+      <circle cx="11.5" cy="16" r="2.2" fill={c.violet} />
+      <circle cx="20.5" cy="21" r="2.2" fill={c.violet} />
+      <path d="M13.5 15l5-3M13.5 17l5 3" stroke={c.violet} strokeWidth="1.4" />
     </>
   ),
 };

@@ -10,7 +10,7 @@ import { AppLog } from '../../core/utils/log';
 import { Assets } from '../../generated/assets_gen';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
-import { walletBrowserPageColors } from '../../../platform/ui/theme';
+import { dappSheetColors, walletBrowserPageColors } from '../../../platform/ui/theme';
 
 /** The don't-show-again choice, shared by every sheet; each new sheet starts it unticked. */
 export const dappCheckIsSelected = new ValueNotifier(false);
@@ -93,7 +93,7 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
   };
   return (
     <div data-testid="dapp-check-sheet" style={{ background: walletBrowserPageColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '20px 16px 16px', display: 'flex', flexDirection: 'column', gap: 16, boxSizing: 'border-box', width: '100%' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, background: walletBrowserPageColors.grey50 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, background: dappSheetColors.panel }}>
         <span style={{ width: 44, height: 44, borderRadius: 10, overflow: 'hidden', flexShrink: 0 }}>
           {dappInfo?.logo ? <NetworkImage src={dappInfo.logo} width={44} height={44} placeholder={placeholder} errorWidget={placeholder} /> : placeholder}
         </span>
