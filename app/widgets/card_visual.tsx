@@ -104,7 +104,7 @@ function useGlossId(): string {
 }
 
 function ChipLines(): ReactNode {
-  const stroke = { stroke: cardFaceColors.amber600, strokeOpacity: 0.6, strokeWidth: 0.8, fill: 'none' };
+  const stroke = { stroke: cardFaceColors.amber620, strokeOpacity: 0.6, strokeWidth: 0.8, fill: 'none' };
   const third = '33.333%';
   const twoThirds = '66.667%';
   return (
@@ -152,7 +152,7 @@ export function CardVisual({ typeId, imageUrl, scheme, numberText, holder, corne
         layer={layer}
         onError={onError}
         fallback={
-          <div data-face="fallback" style={{ ...fill, background: `linear-gradient(to bottom right, ${cardFaceColors.slate850}, ${cardFaceColors.slate750})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div data-face="fallback" style={{ ...fill, background: `linear-gradient(to bottom right, ${cardFaceColors.slate830}, ${cardFaceColors.slate730})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <span style={{ color: 'rgba(255,255,255,0.7)', fontSize: 18, fontWeight: 700 }}>Mervale</span>
           </div>
         }
@@ -180,7 +180,7 @@ export function CardVisual({ typeId, imageUrl, scheme, numberText, holder, corne
             width: '11%',
             height: '13%',
             borderRadius: 'max(2px, 1.95cqh)',
-            background: `linear-gradient(to bottom right, ${cardFaceColors.amber250} 0%, ${cardFaceColors.amber350} 30%, ${cardFaceColors.amber500} 70%, ${cardFaceColors.amber350} 100%)`,
+            background: `linear-gradient(to bottom right, ${cardFaceColors.amber230} 0%, ${cardFaceColors.amber350} 30%, ${cardFaceColors.amber510} 70%, ${cardFaceColors.amber350} 100%)`,
             boxShadow: '0 1px 2px rgba(0,0,0,0.25)',
           }}
         >
@@ -218,12 +218,12 @@ export function MiniCardVisual({ typeId, imageUrl, scheme, width, height }: Mini
   const hasServerImage = serverImageOf(imageUrl) !== null;
   return (
     <div data-testid="mini-card" data-face={layer.kind} style={{ width, height, borderRadius: 6, overflow: 'hidden', position: 'relative', flex: 'none', containerType: 'size' }}>
-      <Background layer={layer} onError={onError} fallback={<div data-face="fallback" style={{ ...fill, background: `linear-gradient(to right, ${cardFaceColors.slate850}, ${cardFaceColors.slate750})` }} />} />
+      <Background layer={layer} onError={onError} fallback={<div data-face="fallback" style={{ ...fill, background: `linear-gradient(to right, ${cardFaceColors.slate830}, ${cardFaceColors.slate730})` }} />} />
       <Gloss id={glossId} stops={[0.2, 0, 0.06, 0]} />
       {!hasServerImage && (
         <div
           data-testid="card-chip"
-          style={{ position: 'absolute', left: '8%', top: '38%', width: '16%', height: '20%', borderRadius: 2, background: `linear-gradient(to right, ${cardFaceColors.amber250}, ${cardFaceColors.amber350}, ${cardFaceColors.amber500})`, boxShadow: '0 0.5px 1px rgba(0,0,0,0.2)' }}
+          style={{ position: 'absolute', left: '8%', top: '38%', width: '16%', height: '20%', borderRadius: 2, background: `linear-gradient(to right, ${cardFaceColors.amber230}, ${cardFaceColors.amber350}, ${cardFaceColors.amber510})`, boxShadow: '0 0.5px 1px rgba(0,0,0,0.2)' }}
         />
       )}
     </div>

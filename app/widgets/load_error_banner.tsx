@@ -3,7 +3,7 @@ import { AppStrings } from '../l10n/app_strings';
 import { ErrorMarkIcon } from './exchange_icons';
 import { appWidgetColors } from '../../platform/ui/theme';
 
-const RED = appWidgetColors.red500;
+const RED = appWidgetColors.red490;
 
 /** What could not be loaded, in a red box, with its Retry: a failure shown where values would be. */
 export function LoadErrorBanner({ message, onRetry, testId, retrying = false }: { message: string; onRetry: () => void; testId: string; retrying?: boolean }): ReactNode {

@@ -86,7 +86,7 @@ function EmptyCards({ onApply }: { onApply: () => void }): ReactNode {
     <div data-testid="card-account-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32 }}>
       <div style={{ position: 'relative', width: 120, height: 120, borderRadius: 28, background: 'rgba(30,64,175,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CreditCardIcon size={60} color={c.accent} strokeWidth={1.5} />
-        <span style={{ position: 'absolute', top: 10, right: 10, width: 24, height: 24, borderRadius: 12, background: cardPageColors.orange450, color: cardPageColors.white, fontSize: 14, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>
+        <span style={{ position: 'absolute', top: 10, right: 10, width: 24, height: 24, borderRadius: 12, background: cardPageColors.orange430, color: cardPageColors.white, fontSize: 14, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>
           ···
         </span>
       </div>

@@ -38,7 +38,7 @@ export function CardChoiceChip({ label, selected, disabled = false, onClick, tes
       aria-pressed={selected}
       disabled={disabled}
       onClick={onClick}
-      style={{ minWidth: 64, height: 34, padding: '0 16px', borderRadius: 17, fontSize: 14, fontWeight: selected ? 700 : 500, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.4 : 1, background: selected ? cardColors.accent : cardPageColors.white, color: selected ? cardPageColors.white : cardColors.ink, border: `1px solid ${selected ? cardColors.accent : cardPageColors.grey150}` }}
+      style={{ minWidth: 64, height: 34, padding: '0 16px', borderRadius: 17, fontSize: 14, fontWeight: selected ? 700 : 500, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.4 : 1, background: selected ? cardColors.accent : cardPageColors.white, color: selected ? cardPageColors.white : cardColors.ink, border: `1px solid ${selected ? cardColors.accent : cardPageColors.grey160}` }}
     >
       {label}
     </button>

@@ -146,9 +146,9 @@ function UploadItem({ state, category, label }: { state: CardHolderState; catego
         data-uploaded={done}
         aria-busy={busy}
         onClick={() => void state.pickAndUpload(category)}
-        style={{ ...box, width: '100%', border: 'none', gap: 8, cursor: busy ? 'default' : 'pointer', font: 'inherit', fontSize: 15, color: done ? cardPageColors.green650 : c.ink }}
+        style={{ ...box, width: '100%', border: 'none', gap: 8, cursor: busy ? 'default' : 'pointer', font: 'inherit', fontSize: 15, color: done ? cardPageColors.green640 : c.ink }}
       >
-        {done ? <CheckIcon size={18} color={cardPageColors.green650} /> : <span style={{ fontSize: 20, lineHeight: 1, color: c.accent }}>+</span>}
+        {done ? <CheckIcon size={18} color={cardPageColors.green640} /> : <span style={{ fontSize: 20, lineHeight: 1, color: c.accent }}>+</span>}
         <span data-testid={`upload-${category}-text`}>{done ? t('uploaded') : t('uploadImage')}</span>
         {busy && <Spinner size={14} tint={c.accent} />}
       </button>

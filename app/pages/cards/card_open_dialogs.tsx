@@ -10,8 +10,8 @@ import { cardOpenText as t } from './card_open_text';
 import { cardPageColors } from '../../../platform/ui/theme';
 
 const CONFIRM_SCRIM = 'rgba(0, 0, 0, 0.45)';
-const BLUE = cardPageColors.blue450;
-const GREEN = cardPageColors.green650;
+const BLUE = cardPageColors.blue470;
+const GREEN = cardPageColors.green640;
 const AMBER = cardPageColors.orange500;
 
 const surface = {
@@ -43,9 +43,9 @@ function PersonIcon({ size, color }: { size: number; color: string }): ReactNode
 }
 
 const CONFIRM_LOOK: Record<OpenConfirm['kind'], { icon: ReactNode; circle: string; confirm: string }> = {
-  kyc: { icon: <VerifiedUserIcon size={30} color={BLUE} />, circle: cardPageColors.circle, confirm: BLUE },
-  balance: { icon: <WalletIcon size={30} color={AMBER} />, circle: cardPageColors.circleAmber100, confirm: AMBER },
-  holderForm: { icon: <PersonIcon size={30} color={GREEN} />, circle: cardPageColors.circleGreen50, confirm: GREEN },
+  kyc: { icon: <VerifiedUserIcon size={30} color={BLUE} />, circle: cardPageColors.circleBlue, confirm: BLUE },
+  balance: { icon: <WalletIcon size={30} color={AMBER} />, circle: cardPageColors.circleAmber, confirm: AMBER },
+  holderForm: { icon: <PersonIcon size={30} color={GREEN} />, circle: cardPageColors.circleGreen, confirm: GREEN },
 };
 
 /** The Apply steps' centred question: Confirm true, Cancel false, a tap outside undefined. */
@@ -64,7 +64,7 @@ export function showOpenConfirm(navigator: NavigatorState, confirm: OpenConfirm)
         </div>
         <div style={{ display: 'flex', gap: 12 }}>
           {confirm.showCancel && (
-            <OutlinedButton testId="open-confirm-cancel" height={44} accent={c.grey} border={cardPageColors.grey150} muted={cardPageColors.grey350} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
+            <OutlinedButton testId="open-confirm-cancel" height={44} accent={c.grey} border={cardPageColors.grey160} muted={cardPageColors.grey350} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
               {t('cancel')}
             </OutlinedButton>
           )}
@@ -89,7 +89,7 @@ function DetailRow({ label, value, testId }: { label: string; value: ReactNode; 
   );
 }
 
-const section = { background: cardPageColors.grey50b, borderRadius: 10, padding: '4px 12px', marginBottom: 10 } as const;
+const section = { background: cardPageColors.grey20, borderRadius: 10, padding: '4px 12px', marginBottom: 10 } as const;
 
 /** What will be paid: Confirm true, Cancel false, a tap outside undefined. */
 export function showPayDetailDialog(navigator: NavigatorState, view: PayDetailView): Promise<boolean | undefined> {
@@ -123,7 +123,7 @@ export function showPayDetailDialog(navigator: NavigatorState, view: PayDetailVi
           />
         </div>
         <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
-          <OutlinedButton testId="pay-detail-cancel" height={44} accent={c.grey} border={cardPageColors.grey150} muted={cardPageColors.grey350} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
+          <OutlinedButton testId="pay-detail-cancel" height={44} accent={c.grey} border={cardPageColors.grey160} muted={cardPageColors.grey350} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
             {t('cancel')}
           </OutlinedButton>
           <FilledButton testId="pay-detail-confirm" background={c.accent} foreground={cardPageColors.white} height={44} radius={10} fontSize={15} onClick={() => nav.pop(true)} style={{ flex: 1 }}>

@@ -79,7 +79,7 @@ function PaySelector({ state }: { state: CardOpenState }): ReactNode {
           <CardChoiceChip testId="legacy-yes" label={t('yes')} selected={state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(true)} />
           <CardChoiceChip testId="legacy-no" label={t('no')} selected={!state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(false)} />
         </div>
-        <div style={{ marginTop: 12, background: cardPageColors.grey50b, borderRadius: 10, padding: '10px 12px', fontSize: 14, color: c.ink, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={{ marginTop: 12, background: cardPageColors.grey20, borderRadius: 10, padding: '10px 12px', fontSize: 14, color: c.ink, display: 'flex', flexDirection: 'column', gap: 6 }}>
           <span data-testid="legacy-open-fee">{legacy.openFee}</span>
           {legacy.prepaid !== null && <span data-testid="legacy-prepaid">{legacy.prepaid}</span>}
         </div>
@@ -110,7 +110,7 @@ function FeeSchedule({ withdrawFree, transactionFee }: { withdrawFree: boolean; 
     </div>
   );
   return (
-    <div data-testid="fee-schedule" style={{ marginTop: 16, background: cardPageColors.grey50b, borderRadius: 10, padding: '10px 12px' }}>
+    <div data-testid="fee-schedule" style={{ marginTop: 16, background: cardPageColors.grey20, borderRadius: 10, padding: '10px 12px' }}>
       <div style={{ fontSize: 14, fontWeight: 600, color: c.ink, marginBottom: 6 }}>{t('feeSchedule')}</div>
       {row(t('rechargeFee'), t('free'), 'fee-recharge')}
       {row(t('withdrawalFee'), withdrawFree ? t('free') : t('notAvailable'), 'fee-withdraw')}
@@ -137,7 +137,7 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardReco
         {state.tips.length > 0 && (
           <div style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: 6 }}>
             {state.tips.map((tip, i) => (
-              <div key={i} data-testid="bin-tip" style={{ display: 'flex', gap: 8, alignItems: 'center', fontSize: 13, color: cardPageColors.orange650 }}>
+              <div key={i} data-testid="bin-tip" style={{ display: 'flex', gap: 8, alignItems: 'center', fontSize: 13, color: cardPageColors.orange630 }}>
                 <WarningIcon size={16} color={cardPageColors.orange500} />
                 <span>{tip}</span>
               </div>

@@ -23,11 +23,11 @@ import { cardPageColors } from '../../../platform/ui/theme';
 export const CARD_RECHARGE_ROUTE = 'CardRechargePage';
 
 const look = {
-  page: cardPageColors.pageGrey50,
+  page: cardPageColors.rechargePage,
   box: cardPageColors.white,
-  border: cardPageColors.slate100,
+  border: cardPageColors.slate80,
   fee: cardPageColors.fee,
-  badge: cardPageColors.blue450,
+  badge: cardPageColors.blue470,
 } as const;
 
 /** Pushes the top-up page for `card`; it closes with true after a top-up. */

@@ -13,7 +13,7 @@ import { CvvSheetState, RemarkSheetState, type CvvSheetProps, type RemarkSheetPr
 import { myCardsText } from './my_cards_text';
 import { cardPageColors } from '../../../platform/ui/theme';
 
-const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: cardPageColors.grey50b, border: cardPageColors.grey100, placeholder: cardPageColors.grey350, focus: c.accent, focusRing: 'rgba(30,64,175,0.15)', error: cardPageColors.error };
+const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: cardPageColors.grey20, border: cardPageColors.grey90, placeholder: cardPageColors.grey350, focus: c.accent, focusRing: 'rgba(30,64,175,0.15)', error: cardPageColors.error };
 
 function SheetFrame({ title, onBack, testId, children }: { title: string; onBack: () => void; testId: string; children: ReactNode }): ReactNode {
   const keyboard = useKeyboardInset();
@@ -35,8 +35,8 @@ const label = { fontSize: 14, fontWeight: 600, color: c.ink, marginTop: 4 } as c
 function SheetError({ text }: { text: string | null }): ReactNode {
   if (text === null) return null;
   return (
-    <div data-testid="sheet-error" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '10px 12px', borderRadius: 8, background: cardPageColors.red50, color: cardPageColors.red500, fontSize: 13, wordBreak: 'break-word' }}>
-      <AlertIcon size={18} color={cardPageColors.red500} />
+    <div data-testid="sheet-error" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '10px 12px', borderRadius: 8, background: cardPageColors.red30, color: cardPageColors.red490, fontSize: 13, wordBreak: 'break-word' }}>
+      <AlertIcon size={18} color={cardPageColors.red490} />
       <span data-testid="sheet-error-text">{text}</span>
     </div>
   );
@@ -93,7 +93,7 @@ function RemarkSheet(props: RemarkSheetProps & { onClose: () => void }): ReactNo
       <SheetError text={state.error} />
       <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
         <div style={{ flex: 1, display: 'flex' }}>
-          <OutlinedButton testId="remark-cancel" accent={c.accent} border={cardPageColors.grey150} muted={cardPageColors.grey350} height={50} style={{ flex: 1 }} onClick={onClose}>
+          <OutlinedButton testId="remark-cancel" accent={c.accent} border={cardPageColors.grey160} muted={cardPageColors.grey350} height={50} style={{ flex: 1 }} onClick={onClose}>
             {myCardsText('cancel')}
           </OutlinedButton>
         </div>

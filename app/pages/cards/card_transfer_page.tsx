@@ -39,22 +39,22 @@ export const CARD_TRANSFER_ROUTE = 'CardTransferPage';
 const look = {
   panel: cardPageColors.panel,
   surface: cardPageColors.white,
-  border: cardPageColors.slate100b,
-  accent: cardPageColors.blue450,
+  border: cardPageColors.slate80b,
+  accent: cardPageColors.blue470,
   accentSoft: 'rgba(37, 99, 235, 0.07)',
   ink: cardColors.ink,
   grey: cardColors.grey,
   faint: cardPageColors.grey350,
-  green: cardPageColors.green650,
+  green: cardPageColors.green640,
   greenSoft: 'rgba(22, 163, 74, 0.1)',
   orange: cardPageColors.orange,
   orangeSoft: 'rgba(234, 88, 12, 0.1)',
-  red: cardPageColors.red500,
+  red: cardPageColors.red490,
   redSoft: 'rgba(220, 38, 38, 0.08)',
-  navy: `linear-gradient(135deg, ${cardPageColors.blue650} 0%, ${cardPageColors.blue800} 100%)`,
-  slate: `linear-gradient(135deg, ${cardPageColors.slate550} 0%, ${cardPageColors.slate750} 100%)`,
-  successBadge: `linear-gradient(135deg, ${cardPageColors.teal500} 0%, ${cardPageColors.teal700} 100%)`,
-  failureBadge: `linear-gradient(135deg, ${cardPageColors.red300} 0%, ${cardPageColors.red500} 100%)`,
+  navy: `linear-gradient(135deg, ${cardPageColors.blue670} 0%, ${cardPageColors.blue790} 100%)`,
+  slate: `linear-gradient(135deg, ${cardPageColors.slate530} 0%, ${cardPageColors.slate730} 100%)`,
+  successBadge: `linear-gradient(135deg, ${cardPageColors.teal480} 0%, ${cardPageColors.teal700} 100%)`,
+  failureBadge: `linear-gradient(135deg, ${cardPageColors.red290} 0%, ${cardPageColors.red490} 100%)`,
   background: `linear-gradient(to bottom, ${cardColors.headerTop}, ${cardColors.accent})`,
 } as const;
 
@@ -143,7 +143,7 @@ function Panel({ state }: { state: CardTransferState }): ReactNode {
         <FilledButton
           testId="card-transfer-submit"
           disabled={!state.submitEnabled}
-          background={state.submitEnabled ? look.background : cardPageColors.slate150}
+          background={state.submitEnabled ? look.background : cardPageColors.slate160}
           foreground={cardPageColors.white}
           height={52}
           radius={14}

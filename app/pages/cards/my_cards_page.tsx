@@ -150,7 +150,7 @@ function PageIndicator({ count, current }: { count: number; current: number }): 
   return (
     <div data-testid="my-cards-indicator" style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 0' }}>
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} data-testid="indicator-dot" data-current={i === current ? 'true' : 'false'} style={{ width: 8, height: 8, borderRadius: 4, margin: '0 4px', background: i === current ? c.accent : cardPageColors.grey150 }} />
+        <span key={i} data-testid="indicator-dot" data-current={i === current ? 'true' : 'false'} style={{ width: 8, height: 8, borderRadius: 4, margin: '0 4px', background: i === current ? c.accent : cardPageColors.grey160 }} />
       ))}
     </div>
   );
@@ -165,7 +165,7 @@ function ActionButton({ label, icon: ActionIcon, onTap, testId }: { label: strin
   );
 }
 
-const divider = <span style={{ width: 1, height: 32, background: cardPageColors.grey100, flex: 'none' }} />;
+const divider = <span style={{ width: 1, height: 32, background: cardPageColors.grey90, flex: 'none' }} />;
 
 const rowIcons: Record<TxIcon, (p: IconProps) => ReactNode> = { failed: CrossIcon, card: CreditCardIcon, swap: SwapIcon };
 
@@ -208,7 +208,7 @@ function EmptyTransactions(): ReactNode {
     <div data-testid="tx-empty" style={{ height: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 24px', textAlign: 'center' }}>
       <div style={{ position: 'relative', width: 100, height: 100, borderRadius: 24, background: 'rgba(30,64,175,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CreditCardIcon size={44} color={c.accent} strokeWidth={1.6} />
-        <span style={{ position: 'absolute', top: 10, right: 10, width: 14, height: 14, borderRadius: 7, background: cardPageColors.orange450 }} />
+        <span style={{ position: 'absolute', top: 10, right: 10, width: 14, height: 14, borderRadius: 7, background: cardPageColors.orange430 }} />
       </div>
       <div style={{ fontSize: 16, fontWeight: 600, color: c.ink, marginTop: 8 }}>{myCardsText('noTransactions')}</div>
       <div style={{ fontSize: 13, color: c.grey }}>{myCardsText('noTransactionsLine')}</div>

@@ -39,7 +39,7 @@ import { financeScreenColors } from '../../../platform/ui/theme';
 export const EXCHANGE_PAGE_ROUTE = 'ExchangePage';
 
 const alarmColors = Object.freeze({ success: financeMessageColors.success, failure: c.error });
-const successTint = color(financeScreenColors.teal600bArgb);
+const successTint = color(financeScreenColors.teal610bArgb);
 const cardStyle: CSSProperties = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: 16, boxShadow: c.shadow, boxSizing: 'border-box' };
 
 /** Pushes the exchange page; it takes no arguments. */
@@ -137,7 +137,7 @@ export function CurrencyIcon({ code, size }: { code: string; size: number }): Re
 function WheelItem({ code, selected }: { code: string; selected: boolean }): ReactNode {
   const info = currencyInfo(code);
   return (
-    <span data-code={code} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: selected ? 16 : 14, fontWeight: selected ? 700 : 400, color: selected ? color(info?.color ?? financeScreenColors.blue900Argb) : c.grey, transition: 'font-size 150ms, color 150ms' }}>
+    <span data-code={code} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: selected ? 16 : 14, fontWeight: selected ? 700 : 400, color: selected ? color(info?.color ?? financeScreenColors.blue890Argb) : c.grey, transition: 'font-size 150ms, color 150ms' }}>
       <CurrencyIcon code={code} size={selected ? 20 : 16} />
       {code}
     </span>

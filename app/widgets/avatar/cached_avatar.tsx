@@ -9,10 +9,10 @@ import { defaultAvatar } from './default_avatar';
 import { appWidgetColors } from '../../../platform/ui/theme';
 
 export const AVATAR_FADE_IN_MS = 120;
-const GROUP_GREY = appWidgetColors.grey450Argb;
+const GROUP_GREY = appWidgetColors.grey430Argb;
 const GROUP_ICON_SIZE = 28;
 /** Behind the image while it fades in (and behind transparent avatars). */
-const IMAGE_BACKGROUND = appWidgetColors.grey50Argb;
+const IMAGE_BACKGROUND = appWidgetColors.grey70Argb;
 
 export interface CachedAvatarProps {
   /** The source of the letter avatar. */

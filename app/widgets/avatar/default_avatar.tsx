@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { color } from '../../../platform/ui/color';
 import { appWidgetColors } from '../../../platform/ui/theme';
 
-const LETTER_COLORS = [appWidgetColors.sky450Argb, appWidgetColors.green550Argb, appWidgetColors.orange450Argb, appWidgetColors.pink450Argb, appWidgetColors.violet500Argb, appWidgetColors.cyan600Argb, appWidgetColors.red300Argb, appWidgetColors.orange500Argb] as const;
+const LETTER_COLORS = [appWidgetColors.sky450Argb, appWidgetColors.green560Argb, appWidgetColors.orange470Argb, appWidgetColors.pink450Argb, appWidgetColors.violet500Argb, appWidgetColors.cyan580Argb, appWidgetColors.red290Argb, appWidgetColors.orange500Argb] as const;
 
 export interface LetterAvatarLook {
   letter: string;

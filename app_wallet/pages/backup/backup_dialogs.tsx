@@ -25,7 +25,7 @@ function TipDialog({ navigator }: { navigator: NavigatorState }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   return (
     <div role="dialog" aria-label={l10n?.backup_tip_title ?? ''} data-testid="backup-tip-dialog" style={card}>
-      <Badge color={walletSetupColors.orange400} path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />
+      <Badge color={walletSetupColors.orange410} path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />
       <div style={titleStyle}>{l10n?.backup_tip_title ?? ''}</div>
       <div style={bodyStyle}>{l10n?.backup_tip_content ?? ''}</div>
       <div style={{ width: '100%', marginTop: 8 }}>

@@ -43,7 +43,7 @@ function CheckRow({ index, text, checked, onTap }: { index: number; text: string
       aria-checked={checked}
       data-testid={`backup-check-${index}`}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 12, padding: 16, marginTop: 12, border: `1px solid ${checked ? walletKitColors.primary : walletSetupColors.grey100}`, borderRadius: 12, background: walletSetupColors.white, cursor: 'pointer', textAlign: 'left' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 12, padding: 16, marginTop: 12, border: `1px solid ${checked ? walletKitColors.primary : walletSetupColors.grey90}`, borderRadius: 12, background: walletSetupColors.white, cursor: 'pointer', textAlign: 'left' }}
     >
       <TickCircle checked={checked} />
       <span style={{ flex: 1, fontSize: 14, lineHeight: 1.5, color: walletKitColors.text }}>{text}</span>

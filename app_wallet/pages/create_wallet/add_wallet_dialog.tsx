@@ -23,7 +23,7 @@ export function MethodOptionRow({ testId, markTestId, iconPath, text, selected, 
       aria-checked={selected}
       data-testid={testId}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', marginTop: 12, borderRadius: 12, cursor: 'pointer', textAlign: 'left', border: `1px solid ${selected ? walletKitColors.primary : 'transparent'}`, background: selected ? walletSetupColors.blue50 : walletKitColors.fill }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', marginTop: 12, borderRadius: 12, cursor: 'pointer', textAlign: 'left', border: `1px solid ${selected ? walletKitColors.primary : 'transparent'}`, background: selected ? walletSetupColors.blue30 : walletKitColors.fill }}
     >
       <span aria-hidden="true" style={{ width: 36, height: 36, borderRadius: 18, background: walletSetupColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke={walletKitColors.primary} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">

@@ -65,7 +65,7 @@ export function DappFavoriteButton({ url, initialFavorite, dappInfo, favorites, 
     }
   };
   return (
-    <button type="button" title={tooltip} aria-label={tooltip} aria-pressed={state.favorite} data-testid="dapp-favorite" data-asset={state.favorite ? FOUND_LIKE : FOUND_UNLIKE} onClick={() => void toggle()} style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', fontSize: 20, color: state.favorite ? walletBrowserPageColors.red400 : walletKitColors.hint }}>
+    <button type="button" title={tooltip} aria-label={tooltip} aria-pressed={state.favorite} data-testid="dapp-favorite" data-asset={state.favorite ? FOUND_LIKE : FOUND_UNLIKE} onClick={() => void toggle()} style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', fontSize: 20, color: state.favorite ? walletBrowserPageColors.red410 : walletKitColors.hint }}>
       {state.favorite ? '♥' : '♡'}
     </button>
   );
@@ -104,7 +104,7 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
         <DappFavoriteButton url={favoriteUrl} initialFavorite={dappInfo?.isFavorite === true} dappInfo={dappInfo} favorites={favorites} tooltip={l10n.favorite} />
       </div>
       {tipText === null ? null : (
-        <div data-testid="dapp-risk-tip" data-action={forbid ? 'forbid' : 'prompt'} style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: 12, borderRadius: 8, background: forbid ? walletBrowserPageColors.red400A10 : walletBrowserPageColors.orange500A10, color: forbid ? walletBrowserPageColors.red400 : walletBrowserPageColors.orange500, fontSize: 13, lineHeight: 1.5 }}>
+        <div data-testid="dapp-risk-tip" data-action={forbid ? 'forbid' : 'prompt'} style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: 12, borderRadius: 8, background: forbid ? walletBrowserPageColors.red410A10 : walletBrowserPageColors.orange510A10, color: forbid ? walletBrowserPageColors.red410 : walletBrowserPageColors.orange510, fontSize: 13, lineHeight: 1.5 }}>
           {(forbid ? Assets.icons.forbidIcon : Assets.icons.promptIcon).image({ width: 16, height: 16 })}
           <span>{tipText === '' ? '--' : tipText}</span>
         </div>

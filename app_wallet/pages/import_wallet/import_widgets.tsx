@@ -7,7 +7,7 @@ import { RuleField } from '../../../platform/ui/rule_field';
 import { walletSetupColors } from '../../../platform/ui/theme';
 
 export const importFieldStyle = { width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: 15, color: walletKitColors.text, padding: 0, fontFamily: 'inherit', boxSizing: 'border-box' } as const;
-export const lightBorder = walletSetupColors.grey100;
+export const lightBorder = walletSetupColors.grey90;
 
 export function blurFocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();

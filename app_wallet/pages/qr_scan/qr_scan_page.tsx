@@ -16,7 +16,7 @@ const LINE_HEIGHT = 3;
 const CORNER_LENGTH = 20;
 const CORNER_WIDTH = 3;
 const TORCH_SIZE = 50;
-const ACCENT = qrScanColors.blue500;
+const ACCENT = qrScanColors.blue490;
 const DASH_COLOR = 'rgba(255, 255, 255, 0.5)';
 /** How often a frame is decoded (ms); jsQR takes a few tens of ms a frame. */
 const FRAME_INTERVAL_MS = 120;
@@ -188,7 +188,7 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
           <FlashIcon on={state.torchOn} />
         </button>
         <div style={{ color: qrScanColors.white, fontSize: 14, textAlign: 'center' }}>{l10n?.tap_to_light ?? ''}</div>
-        <div style={{ color: qrScanColors.grey450, fontSize: 12, textAlign: 'center' }}>{l10n?.scan_desc ?? ''}</div>
+        <div style={{ color: qrScanColors.grey440, fontSize: 12, textAlign: 'center' }}>{l10n?.scan_desc ?? ''}</div>
       </div>
     </div>
   );

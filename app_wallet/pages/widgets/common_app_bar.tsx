@@ -36,7 +36,7 @@ export function isLightBar(argb: number): boolean {
 export function appBarOverlayStyle(argb: number): SystemUiOverlayStyle {
   const light = isLightBar(argb);
   const icons: Brightness = light ? 'dark' : 'light';
-  return { statusBarColor: walletWidgetColors.statusBarColor, statusBarIconBrightness: icons, statusBarBrightness: light ? 'light' : 'dark' };
+  return { statusBarColor: walletWidgetColors.clearArgb, statusBarIconBrightness: icons, statusBarBrightness: light ? 'light' : 'dark' };
 }
 
 export interface CommonAppBarProps {

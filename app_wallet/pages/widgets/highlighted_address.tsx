@@ -3,7 +3,7 @@ import { walletKitColors } from './wallet_kit';
 import { walletWidgetColors } from '../../../platform/ui/theme';
 
 /** The accent of an address's ends, where a look-alike address would differ first. */
-export const ADDRESS_ACCENT = walletWidgetColors.amber500;
+export const ADDRESS_ACCENT = walletWidgetColors.amber520;
 
 const EDGE = 6;
 

@@ -69,21 +69,21 @@ function AnnouncementCard({ record, onTap }: { record: Announcement; onTap: () =
       onClick={onTap}
       style={{
         display: 'block', width: '100%', textAlign: 'left', border: 'none', borderRadius: 14, padding: 16, marginBottom: 12, cursor: 'pointer',
-        background: read ? `linear-gradient(135deg, ${announcementPageColors.grey50}, ${announcementPageColors.grey50b})` : `linear-gradient(135deg, ${announcementPageColors.blue50}, ${announcementPageColors.blue50b})`,
+        background: read ? `linear-gradient(135deg, ${announcementPageColors.grey30}, ${announcementPageColors.grey50})` : `linear-gradient(135deg, ${announcementPageColors.blue30}, ${announcementPageColors.blue50})`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {!read && <span data-testid="announcement-unread-dot" style={{ width: 8, height: 8, borderRadius: 4, background: announcementPageColors.red400, flex: 'none' }} />}
-        <span data-testid="announcement-title" style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: read ? announcementPageColors.slate400 : announcementPageColors.slate850 }}>{record.title}</span>
+        <span data-testid="announcement-title" style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: read ? announcementPageColors.slate400 : announcementPageColors.slate860 }}>{record.title}</span>
       </div>
       {summary !== '' && (
-        <div data-testid="announcement-summary" style={{ marginTop: 8, fontSize: 14, lineHeight: 1.5, color: read ? announcementPageColors.slate300 : announcementPageColors.grey500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div data-testid="announcement-summary" style={{ marginTop: 8, fontSize: 14, lineHeight: 1.5, color: read ? announcementPageColors.slate290 : announcementPageColors.grey520, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {summary}
         </div>
       )}
       <div style={{ marginTop: 12, display: 'flex', alignItems: 'center' }}>
-        {time !== '' && <span data-testid="announcement-time" style={{ fontSize: 12, color: announcementPageColors.slate300 }}>{time}</span>}
-        <span style={{ marginLeft: 'auto', padding: '4px 10px', borderRadius: 12, fontSize: 12, background: `rgba(255,255,255,${read ? 0.7 : 0.75})`, color: read ? announcementPageColors.slate350 : announcementPageColors.blue450 }}>{AppStrings.current.viewDetail}</span>
+        {time !== '' && <span data-testid="announcement-time" style={{ fontSize: 12, color: announcementPageColors.slate290 }}>{time}</span>}
+        <span style={{ marginLeft: 'auto', padding: '4px 10px', borderRadius: 12, fontSize: 12, background: `rgba(255,255,255,${read ? 0.7 : 0.75})`, color: read ? announcementPageColors.slate330 : announcementPageColors.blue450 }}>{AppStrings.current.viewDetail}</span>
       </div>
     </button>
   );
@@ -117,14 +117,14 @@ export function AnnouncementListPage({ deps }: { deps?: Partial<AnnouncementList
   } else {
     body = (
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={() => state.loadAnnouncements({ refresh: true })} background={announcementPageColors.grey50c} color={NAVY} indicatorColor={NAVY} testId="announcement-list" onScroll={onScroll}>
+        <PullToRefresh onRefresh={() => state.loadAnnouncements({ refresh: true })} background={announcementPageColors.grey30b} color={NAVY} indicatorColor={NAVY} testId="announcement-list" onScroll={onScroll}>
           <div style={{ padding: '16px 16px 100px' }}>
             {state._announcements.map((record, i) => (
               <AnnouncementCard key={i} record={record} onTap={() => void state.openDetail(record)} />
             ))}
             {state._hasMore && (
               <div data-testid="announcement-more" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
-                <Spinner size={20} tint={announcementPageColors.slate300b} />
+                <Spinner size={20} tint={announcementPageColors.slate300} />
               </div>
             )}
           </div>
@@ -133,7 +133,7 @@ export function AnnouncementListPage({ deps }: { deps?: Partial<AnnouncementList
     );
   }
   return (
-    <div data-testid="announcement-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: announcementPageColors.grey50c }}>
+    <div data-testid="announcement-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: announcementPageColors.grey30b }}>
       <AppBar title={AppStrings.current.announcement} onBack={() => void navigator.maybePop()} background={NAVY} />
       {body}
     </div>
@@ -149,7 +149,7 @@ export function AnnouncementDetailPage({ announcementId, announcement, client }:
   let content: ReactNode;
   if (state._error !== null && record === null) {
     content = (
-      <div data-testid="announcement-detail-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 40, gap: 12, color: announcementPageColors.slate550 }}>
+      <div data-testid="announcement-detail-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 40, gap: 12, color: announcementPageColors.slate530 }}>
         <span style={{ fontSize: 40, color: announcementPageColors.red400 }} aria-hidden>⚠</span>
         <span>{state._error}</span>
         <button type="button" onClick={() => void state.loadDetail()} style={{ padding: '8px 20px', borderRadius: 8, border: 'none', background: announcementPageColors.blue600, color: announcementPageColors.white }}>
@@ -161,18 +161,18 @@ export function AnnouncementDetailPage({ announcementId, announcement, client }:
     const r = record;
     content = (
       <div style={{ padding: 20 }}>
-        <div data-testid="announcement-detail-title" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.4, color: announcementPageColors.blue900 }}>{r?.title ?? ''}</div>
-        <div style={{ display: 'inline-flex', alignItems: 'center', gap: 6, marginTop: 12, padding: '4px 10px', borderRadius: 12, background: announcementPageColors.sky50, color: announcementPageColors.blue400, fontSize: 13 }}>
+        <div data-testid="announcement-detail-title" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.4, color: announcementPageColors.blue890 }}>{r?.title ?? ''}</div>
+        <div style={{ display: 'inline-flex', alignItems: 'center', gap: 6, marginTop: 12, padding: '4px 10px', borderRadius: 12, background: announcementPageColors.sky30, color: announcementPageColors.blue400, fontSize: 13 }}>
           <span aria-hidden>📅</span>
           <span data-testid="announcement-detail-time" style={{ whiteSpace: 'pre' }}>{`发布于 ${r?.releaseTime ?? ''}`}</span>
         </div>
-        <div style={{ height: 1, background: announcementPageColors.slate100, margin: '24px 0' }} />
+        <div style={{ height: 1, background: announcementPageColors.slate90, margin: '24px 0' }} />
         <div data-testid="announcement-detail-body" style={{ background: announcementPageColors.white, borderRadius: 16, boxShadow: '0 2px 10px rgba(15,23,42,0.05)', padding: 20, fontSize: 15, color: announcementPageColors.slate650, lineHeight: 1.8, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
           {announcementBody(r?.content ?? '')}
         </div>
         <div style={{ height: 32 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <span style={{ display: 'inline-flex', gap: 6, padding: '6px 14px', borderRadius: 14, background: announcementPageColors.grey50d, color: announcementPageColors.slate350b, fontSize: 13 }}>
+          <span style={{ display: 'inline-flex', gap: 6, padding: '6px 14px', borderRadius: 14, background: announcementPageColors.grey40, color: announcementPageColors.slate350, fontSize: 13 }}>
             <span aria-hidden>ⓘ</span>如有疑问，请联系客服
           </span>
         </div>
@@ -183,7 +183,7 @@ export function AnnouncementDetailPage({ announcementId, announcement, client }:
   return (
     <div data-testid="announcement-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `linear-gradient(180deg, ${announcementPageColors.blue650} 0%, ${announcementPageColors.blue600} 30%, ${announcementPageColors.blue600} 100%)` }}>
       <AppBar title="公告详情" onBack={() => void navigator.maybePop()} background="transparent" />
-      <div style={{ flex: 1, minHeight: 0, marginTop: 16, background: announcementPageColors.grey50e, borderRadius: '24px 24px 0 0', overflowY: 'auto' }}>{content}</div>
+      <div style={{ flex: 1, minHeight: 0, marginTop: 16, background: announcementPageColors.grey20, borderRadius: '24px 24px 0 0', overflowY: 'auto' }}>{content}</div>
     </div>
   );
 }

@@ -17,11 +17,11 @@ import { billsPageColors } from '../../../../platform/ui/theme';
 const HEADER_EXPANDED = 120;
 const HEADER_PINNED = 56;
 
-const INK = color(billsPageColors.blue900Argb);
-const GREY = color(billsPageColors.slate550Argb);
-const LINE = color(billsPageColors.slate100Argb);
-const BACKGROUND = color(billsPageColors.grey50Argb);
-const GREEN = billsPageColors.teal600Argb;
+const INK = color(billsPageColors.blue890Argb);
+const GREY = color(billsPageColors.slate530Argb);
+const LINE = color(billsPageColors.slate90Argb);
+const BACKGROUND = color(billsPageColors.grey30Argb);
+const GREEN = billsPageColors.teal610Argb;
 const RED = billsPageColors.red400Argb;
 
 export interface BillsPageProps {
@@ -174,7 +174,7 @@ function Filters({ state, onCustom }: { state: BillsPageState; onCustom: () => v
   ];
   const customSelected = state.selectedDateFilter === 4;
   return (
-    <div style={{ margin: '16px 16px 0', padding: 16, background: billsPageColors.white, borderRadius: 16, border: `1px solid ${color(billsPageColors.slate50Argb)}`, boxShadow: `0 6px 16px ${color(billsPageColors.blue750A4Argb)}` }}>
+    <div style={{ margin: '16px 16px 0', padding: 16, background: billsPageColors.white, borderRadius: 16, border: `1px solid ${color(billsPageColors.slate70Argb)}`, boxShadow: `0 6px 16px ${color(billsPageColors.blue770A4Argb)}` }}>
       <div style={sectionLabel}>{s.timeFilter}</div>
       <div style={chipRow} data-testid="bills-date-chips">
         {chips.map(([index, label]) => (
@@ -255,7 +255,7 @@ function BillCard({ record, fixedCurrency }: { record: StatementRecord; fixedCur
   const bill = readBill(record);
   const tone = bill.incoming ? GREEN : RED;
   return (
-    <div data-testid="bill-card" data-incoming={bill.incoming} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 14px', background: billsPageColors.white, borderRadius: 14, border: `1px solid ${color(billsPageColors.grey50bArgb)}` }}>
+    <div data-testid="bill-card" data-incoming={bill.incoming} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 14px', background: billsPageColors.white, borderRadius: 14, border: `1px solid ${color(billsPageColors.grey50Argb)}` }}>
       <div style={{ width: 40, height: 40, borderRadius: 12, flexShrink: 0, background: colorWithOpacity(tone, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {bill.incoming ? <ArrowDownLeftIcon size={20} color={color(tone)} /> : <ArrowUpRightIcon size={20} color={color(tone)} />}
       </div>
@@ -264,7 +264,7 @@ function BillCard({ record, fixedCurrency }: { record: StatementRecord; fixedCur
           {bill.describe || (bill.incoming ? s.income : s.expense)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
-          <span data-testid="bill-currency" style={{ fontSize: 11, fontWeight: 600, color: GREY, background: color(billsPageColors.grey50cArgb), borderRadius: 6, padding: '2px 6px' }}>
+          <span data-testid="bill-currency" style={{ fontSize: 11, fontWeight: 600, color: GREY, background: color(billsPageColors.grey40Argb), borderRadius: 6, padding: '2px 6px' }}>
             {fixedCurrency ?? bill.cashType}
           </span>
           <span data-testid="bill-time" style={{ fontSize: 12, color: GREY, fontVariantNumeric: 'tabular-nums' }}>

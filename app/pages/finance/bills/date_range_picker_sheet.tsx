@@ -18,10 +18,10 @@ export interface DateRangeSheetColors {
   accentEnd: number;
 }
 
-const INK = color(billsPageColors.blue900Argb);
-const GREY = color(billsPageColors.slate550Argb);
-const LIGHT = color(billsPageColors.slate150Argb);
-const LINE = color(billsPageColors.slate100Argb);
+const INK = color(billsPageColors.blue890Argb);
+const GREY = color(billsPageColors.slate530Argb);
+const LIGHT = color(billsPageColors.slate160Argb);
+const LINE = color(billsPageColors.slate90Argb);
 
 /** Opens the sheet; answers the chosen days, or undefined on Cancel or a dismiss. */
 export function showDateRangePickerSheet(navigator: NavigatorState, request: DateRangeRequest, colors: DateRangeSheetColors): Promise<DateRange | undefined> {
@@ -53,7 +53,7 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 20px 12px' }}>
         <span style={{ fontSize: 18, fontWeight: 700 }}>{s.customDateRange}</span>
-        <button type="button" data-testid="date-range-reset" onClick={() => state.reset()} style={{ border: 'none', background: color(billsPageColors.grey50cArgb), color: GREY, borderRadius: 999, padding: '6px 14px', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}>
+        <button type="button" data-testid="date-range-reset" onClick={() => state.reset()} style={{ border: 'none', background: color(billsPageColors.grey40Argb), color: GREY, borderRadius: 999, padding: '6px 14px', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}>
           {s.reset}
         </button>
       </div>
@@ -121,7 +121,7 @@ function DayBox({ testId, label, day, active, accent }: { testId: string; label:
         flex: 1,
         padding: '10px 12px',
         borderRadius: 12,
-        background: active ? colorWithOpacity(accent, 0.08) : color(billsPageColors.grey50dArgb),
+        background: active ? colorWithOpacity(accent, 0.08) : color(billsPageColors.grey20Argb),
         border: `1px solid ${active ? colorWithOpacity(accent, 0.3) : LINE}`,
       }}
     >

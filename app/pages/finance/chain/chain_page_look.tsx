@@ -5,7 +5,7 @@ import { chainPageColors } from '../../../../platform/ui/theme';
 
 // What the two on-chain pages share: the blue header band, the cards and the sheet's handle.
 
-export const chainHeaderGradient = `linear-gradient(135deg, ${chainPageColors.blue450} 0%, ${chainPageColors.blue600} 100%)`;
+export const chainHeaderGradient = `linear-gradient(135deg, ${chainPageColors.blue470} 0%, ${chainPageColors.blue600} 100%)`;
 
 export const chainCardStyle: CSSProperties = { background: c.surface, borderRadius: 16, boxShadow: c.shadow, padding: 16, boxSizing: 'border-box' };
 

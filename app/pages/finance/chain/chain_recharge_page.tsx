@@ -15,7 +15,7 @@ import { ChainRechargeState, engineChainRechargeDeps, type ChainRechargeDeps } f
 import { chainPageColors } from '../../../../platform/ui/theme';
 
 export const CHAIN_RECHARGE_ROUTE = 'ChainRechargePage';
-const QR_INK = chainPageColors.blue900;
+const QR_INK = chainPageColors.blue890;
 const rechargeMessageColors = Object.freeze({ success: chainPageColors.success, failure: chainPageColors.failure });
 
 export interface ChainRechargePageProps {
@@ -189,12 +189,12 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
         </div>
       </section>
       <section data-testid="chain-recharge-notice" style={{ ...chainCardStyle, background: 'rgba(245, 158, 11, 0.08)', boxShadow: 'none', border: '1px solid rgba(245, 158, 11, 0.25)' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, fontSize: 14, color: chainPageColors.orange650, marginBottom: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, fontSize: 14, color: chainPageColors.orange630, marginBottom: 8 }}>
           <WarningIcon size={16} color={chainPageColors.orange500} />
           {s.notice}
         </div>
         {[s.depositNoticeCoinNetwork(coin.label, state.networkDisplay), s.depositNoticeNoOtherCoin(coin.label), s.depositNoticeAutoCredit].map((line, i) => (
-          <div key={i} data-testid="chain-recharge-notice-line" style={{ fontSize: 12, lineHeight: 1.6, color: chainPageColors.orange700 }}>
+          <div key={i} data-testid="chain-recharge-notice-line" style={{ fontSize: 12, lineHeight: 1.6, color: chainPageColors.orange690 }}>
             • {line}
           </div>
         ))}

@@ -19,7 +19,7 @@ import { chainPageColors } from '../../../../platform/ui/theme';
 
 export const CHAIN_TRANSFER_ROUTE = 'ChainTransferPage';
 export const HIGHLIGHT_COLOR = chainPageColors.orange500;
-const TETHER_GREEN = chainPageColors.teal600;
+const TETHER_GREEN = chainPageColors.teal610;
 
 export interface ChainTransferPageProps {
   /** The engine's client, host calls and dialogs when absent. */
@@ -492,7 +492,7 @@ export function showTransferConfirmDialog(navigator: NavigatorState, d: Transfer
         <DetailRow label="dialogEstimate" testId="chain-confirm-estimate">
           <b style={{ color: c.success }}>{d.estimate}</b>
         </DetailRow>
-        <div style={{ display: 'flex', gap: 8, margin: '14px 0 16px', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: chainPageColors.orange650, fontSize: 12, lineHeight: 1.5 }}>
+        <div style={{ display: 'flex', gap: 8, margin: '14px 0 16px', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: chainPageColors.orange630, fontSize: 12, lineHeight: 1.5 }}>
           <WarningIcon size={16} color={HIGHLIGHT_COLOR} />
           <span>{t('dialogWarning')}</span>
         </div>

@@ -7,9 +7,9 @@ import { complianceCompact, REGULATORY_LICENSES, twoDigits, type RegulatoryLicen
 import { compliancePageColors } from '../../../../platform/ui/theme';
 
 export const COMPLIANCE_LICENSES_ROUTE = 'ComplianceLicensesPage';
-const NAVY = compliancePageColors.blue900;
-const PAGE = compliancePageColors.grey50;
-const GOLD = compliancePageColors.amber300;
+const NAVY = compliancePageColors.blue890;
+const PAGE = compliancePageColors.grey40;
+const GOLD = compliancePageColors.amber310;
 const TOOLBAR = 64;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
@@ -35,7 +35,7 @@ const FADE_LINE: CSSProperties = {
 
 function Hero({ height }: { height: number }): ReactNode {
   return (
-    <div data-testid="compliance-hero" style={{ position: 'relative', overflow: 'hidden', height, background: `linear-gradient(135deg, ${NAVY} 0%, ${compliancePageColors.sky850} 58%, ${compliancePageColors.sky800} 100%)`, color: compliancePageColors.white }}>
+    <div data-testid="compliance-hero" style={{ position: 'relative', overflow: 'hidden', height, background: `linear-gradient(135deg, ${NAVY} 0%, ${compliancePageColors.sky830} 58%, ${compliancePageColors.sky780} 100%)`, color: compliancePageColors.white }}>
       <div style={{ position: 'absolute', width: 220, height: 220, borderRadius: 110, right: -60, top: 40, background: 'rgba(255,255,255,0.04)' }} />
       <div style={{ position: 'absolute', width: 140, height: 140, borderRadius: 70, left: -40, bottom: -30, background: 'rgba(255,255,255,0.03)' }} />
       <div data-testid="compliance-hero-content" style={{ position: 'relative', padding: `calc(${SAFE_TOP} + ${TOOLBAR + 18}px) 20px 0` }}>
@@ -68,8 +68,8 @@ function Heading({ eyebrow, title, subtitle }: { eyebrow: string; title: string;
   return (
     <div style={{ marginBottom: 14 }}>
       <div style={{ fontSize: 11, letterSpacing: 1.2, fontWeight: 700, color: compliancePageColors.blue450 }}>{eyebrow}</div>
-      <div style={{ marginTop: 4, fontSize: 20, fontWeight: 800, color: compliancePageColors.blue900b }}>{title}</div>
-      <div style={{ marginTop: 4, fontSize: 13, color: compliancePageColors.slate550 }}>{subtitle}</div>
+      <div style={{ marginTop: 4, fontSize: 20, fontWeight: 800, color: compliancePageColors.blue890b }}>{title}</div>
+      <div style={{ marginTop: 4, fontSize: 13, color: compliancePageColors.slate530 }}>{subtitle}</div>
     </div>
   );
 }
@@ -78,18 +78,18 @@ function LicenseCard({ info, position }: { info: RegulatoryLicenseInfo; position
   return (
     <div data-testid="compliance-license-card" style={{ background: compliancePageColors.white, borderRadius: 14, padding: 16, marginBottom: 12, boxShadow: '0 1px 4px rgba(15,23,42,0.05)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ width: 44, height: 44, borderRadius: 10, background: compliancePageColors.grey50b, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 44, height: 44, borderRadius: 10, background: compliancePageColors.grey30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LicenseLogo assetPath={info.assetPath} size={30} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 11, letterSpacing: 1, color: compliancePageColors.slate350, fontWeight: 700 }}>{`REGISTRATION ${twoDigits(position)}`}</div>
-          <div style={{ fontSize: 16, fontWeight: 700, color: compliancePageColors.blue900b }}>{info.name}</div>
+          <div style={{ fontSize: 16, fontWeight: 700, color: compliancePageColors.blue890b }}>{info.name}</div>
         </div>
-        <span style={{ padding: '3px 8px', borderRadius: 10, background: compliancePageColors.green50, color: compliancePageColors.green700, fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>✓ 公开登记</span>
+        <span style={{ padding: '3px 8px', borderRadius: 10, background: compliancePageColors.green60, color: compliancePageColors.green710, fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>✓ 公开登记</span>
       </div>
-      <div style={{ marginTop: 12, padding: '8px 10px', borderRadius: 8, background: compliancePageColors.blue50, color: compliancePageColors.blue500, fontSize: 13, fontWeight: 600 }}>✔ {info.registration}</div>
-      <div style={{ marginTop: 10, fontSize: 13, color: compliancePageColors.slate750 }}>🏛 {info.authority}</div>
-      <div style={{ marginTop: 6, fontSize: 12, lineHeight: 1.6, color: compliancePageColors.slate550 }}>{info.description}</div>
+      <div style={{ marginTop: 12, padding: '8px 10px', borderRadius: 8, background: compliancePageColors.blue30, color: compliancePageColors.blue520, fontSize: 13, fontWeight: 600 }}>✔ {info.registration}</div>
+      <div style={{ marginTop: 10, fontSize: 13, color: compliancePageColors.slate730 }}>🏛 {info.authority}</div>
+      <div style={{ marginTop: 6, fontSize: 12, lineHeight: 1.6, color: compliancePageColors.slate530 }}>{info.description}</div>
     </div>
   );
 }
@@ -101,7 +101,7 @@ export function ComplianceLicensesPage(): ReactNode {
   const [scale, setScale] = useState(1);
   useEffect(() => {
     setScale(textScaleOf(document.documentElement));
-    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: compliancePageColors.statusBarColor, statusBarIconBrightness: 'light', statusBarBrightness: 'dark', systemNavigationBarColor: compliancePageColors.systemNavigationBarColor, systemNavigationBarIconBrightness: 'dark' });
+    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: compliancePageColors.statusBar, statusBarIconBrightness: 'light', statusBarBrightness: 'dark', systemNavigationBarColor: compliancePageColors.navigationBar, systemNavigationBarIconBrightness: 'dark' });
   }, []);
   const compact = complianceCompact(width, scale);
   const headerHeight = compact ? 420 : 396;
@@ -118,20 +118,20 @@ export function ComplianceLicensesPage(): ReactNode {
           <Heading eyebrow="COMPLIANCE BY DESIGN" title="合规，贯穿每一次服务" subtitle="从账户准入到交易处理，持续执行必要的风险控制" />
           <div style={{ background: compliancePageColors.white, borderRadius: 14, padding: '4px 16px' }}>
             {PRACTICES.map((p, i) => (
-              <div key={p.title} data-testid="compliance-practice" style={{ display: 'flex', gap: 12, padding: '14px 0', borderTop: i > 0 ? `1px solid ${compliancePageColors.grey50c}` : 'none', marginLeft: i > 0 ? 48 : 0, paddingLeft: 0 }}>
-                <div style={{ width: 36, height: 36, flex: 'none', borderRadius: 10, background: compliancePageColors.blue50, display: 'flex', alignItems: 'center', justifyContent: 'center', marginLeft: i > 0 ? -48 : 0 }}>{p.icon}</div>
+              <div key={p.title} data-testid="compliance-practice" style={{ display: 'flex', gap: 12, padding: '14px 0', borderTop: i > 0 ? `1px solid ${compliancePageColors.grey50}` : 'none', marginLeft: i > 0 ? 48 : 0, paddingLeft: 0 }}>
+                <div style={{ width: 36, height: 36, flex: 'none', borderRadius: 10, background: compliancePageColors.blue30, display: 'flex', alignItems: 'center', justifyContent: 'center', marginLeft: i > 0 ? -48 : 0 }}>{p.icon}</div>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ display: 'flex', alignItems: 'baseline' }}>
-                    <span style={{ fontSize: 15, fontWeight: 700, color: compliancePageColors.blue900b }}>{p.title}</span>
+                    <span style={{ fontSize: 15, fontWeight: 700, color: compliancePageColors.blue890b }}>{p.title}</span>
                     <span style={{ marginLeft: 'auto', fontSize: 11, color: compliancePageColors.slate350 }}>{twoDigits(i + 1)}</span>
                   </div>
-                  <div style={{ marginTop: 4, fontSize: 12, lineHeight: 1.6, color: compliancePageColors.slate550 }}>{p.description}</div>
+                  <div style={{ marginTop: 4, fontSize: 12, lineHeight: 1.6, color: compliancePageColors.slate530 }}>{p.description}</div>
                 </div>
               </div>
             ))}
           </div>
           <div style={{ height: 18 }} />
-          <div data-testid="compliance-notice" style={{ display: 'flex', gap: 8, padding: 14, borderRadius: 12, background: compliancePageColors.blue50b, color: compliancePageColors.slate600, fontSize: 12, lineHeight: 1.7 }}>
+          <div data-testid="compliance-notice" style={{ display: 'flex', gap: 8, padding: 14, borderRadius: 12, background: compliancePageColors.blue40, color: compliancePageColors.slate580, fontSize: 12, lineHeight: 1.7 }}>
             <span aria-hidden>ⓘ</span>
             <span>本页面为平台合规信息摘要，不构成投资建议或收益保证。具体运营主体、许可范围、服务可用地区及登记状态，以对应监管机构公开信息、用户协议和实际产品说明为准。</span>
           </div>

@@ -27,8 +27,8 @@ function Face({ state, legacyOffRamp, workbench }: { state: FinanceHomeState; le
   }
   if (state.web3OverviewLoaded) return <PlaceholderPage title="FinanceApp" data={{ face: 'onboarding' }} />;
   return (
-    <div data-testid="finance-home-loading" style={{ ...SAFE_TOP, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: financeScreenColors.grey50 }}>
-      <Spinner size={22} tint={financeScreenColors.blue500} />
+    <div data-testid="finance-home-loading" style={{ ...SAFE_TOP, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: financeScreenColors.grey30 }}>
+      <Spinner size={22} tint={financeScreenColors.blue490} />
     </div>
   );
 }

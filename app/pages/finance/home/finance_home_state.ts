@@ -90,7 +90,7 @@ export interface FinanceHomeDeps {
 export function financeHomeSystemBars(web3Loading: boolean): SystemUiOverlayStyle {
   return {
     statusBarColor: web3Loading ? financeScreenColors.sky50Argb : financeScreenColors.clearArgb,
-    systemNavigationBarColor: web3Loading ? financeScreenColors.grey50Argb : financeScreenColors.whiteArgb,
+    systemNavigationBarColor: web3Loading ? financeScreenColors.grey30Argb : financeScreenColors.whiteArgb,
     systemNavigationBarDividerColor: financeScreenColors.clearArgb,
     statusBarIconBrightness: 'dark',
     systemNavigationBarIconBrightness: 'dark',

@@ -326,7 +326,7 @@ function ConfirmSheet({ sheet, onCancel }: { sheet: TransferSheet; onCancel: () 
       <SheetRow label={text('sheetFee')} testId="id-transfer-sheet-fee">
         <span style={{ color: c.success }}>{text('sheetFree')}</span>
       </SheetRow>
-      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', margin: '14px 0', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: financeScreenColors.orange700, fontSize: 12.5, lineHeight: 1.5 }}>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', margin: '14px 0', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: financeScreenColors.orange690, fontSize: 12.5, lineHeight: 1.5 }}>
         <AlertIcon size={16} color={c.warning} />
         <span>{text('sheetWarning')}</span>
       </div>

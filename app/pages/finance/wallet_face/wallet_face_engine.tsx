@@ -115,10 +115,10 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
     setBalanceVisible: (v) => BalanceVisibilityService.instance.setBalanceVisible(v),
     applyWalletSystemUi: () => {
       const style = {
-        systemNavigationBarColor: walletFaceColors.systemNavigationBarColor,
-        systemNavigationBarDividerColor: walletFaceColors.systemNavigationBarDividerColor,
+        systemNavigationBarColor: walletFaceColors.navigationBar,
+        systemNavigationBarDividerColor: walletFaceColors.clearArgb,
         systemNavigationBarIconBrightness: 'dark',
-        statusBarColor: walletFaceColors.systemNavigationBarDividerColor,
+        statusBarColor: walletFaceColors.clearArgb,
         statusBarBrightness: 'light',
         statusBarIconBrightness: 'dark',
       } as const;

@@ -8,9 +8,9 @@ export enum Web3NodeSpeedLevel {
 
 export const NODE_LEVEL_COLORS: Record<Web3NodeSpeedLevel, number> = {
   [Web3NodeSpeedLevel.unknown]: walletFaceColors.grey200Argb,
-  [Web3NodeSpeedLevel.good]: walletFaceColors.green550Argb,
-  [Web3NodeSpeedLevel.warn]: walletFaceColors.amber500Argb,
-  [Web3NodeSpeedLevel.bad]: walletFaceColors.orange500Argb,
+  [Web3NodeSpeedLevel.good]: walletFaceColors.green530Argb,
+  [Web3NodeSpeedLevel.warn]: walletFaceColors.amber510Argb,
+  [Web3NodeSpeedLevel.bad]: walletFaceColors.orange510Argb,
 };
 
 /** The latest latency probe of the current network's node. */

@@ -27,12 +27,12 @@ export function FinanceHeader({ onLanguageChanged, onOpenLicenses, onEnterFullsc
     <div data-testid="finance-header">
       <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
       <div data-testid="finance-title-bar" data-compact={compact} style={{ height: 62, padding: '0 14px', display: 'flex', alignItems: 'center' }}>
-        <div aria-hidden data-asset="assets/images/home_brand_logo.png" style={{ width: 46, height: 46, borderRadius: 7, flex: 'none', background: `linear-gradient(135deg, ${workbenchColors.primary}, ${financeScreenColors.blue600b})`, boxShadow: '0 4px 10px rgba(21,101,249,0.25)', color: financeScreenColors.white, fontWeight: 800, fontSize: 22, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div aria-hidden data-asset="assets/images/home_brand_logo.png" style={{ width: 46, height: 46, borderRadius: 7, flex: 'none', background: `linear-gradient(135deg, ${workbenchColors.primary}, ${financeScreenColors.blue620})`, boxShadow: '0 4px 10px rgba(21,101,249,0.25)', color: financeScreenColors.white, fontWeight: 800, fontSize: 22, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           M
         </div>
         <div style={{ marginInlineStart: 9, minWidth: 0, flex: 1 }}>
           <div style={{ ...ONE_LINE, fontSize: 20, fontWeight: 800, color: workbenchColors.headerInk }}>Mervale</div>
-          <div style={{ ...ONE_LINE, fontSize: 11, color: financeScreenColors.grey450 }}>Crypto Off-ramp</div>
+          <div style={{ ...ONE_LINE, fontSize: 11, color: financeScreenColors.grey470 }}>Crypto Off-ramp</div>
         </div>
         <button
           type="button"
@@ -52,7 +52,7 @@ export function FinanceHeader({ onLanguageChanged, onOpenLicenses, onEnterFullsc
           aria-label={AppStrings.current.language}
           data-testid="finance-language-button"
           onClick={openLanguages}
-          style={{ marginInlineStart: 6, flex: 'none', height: 36, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: financeScreenColors.white, border: `1px solid ${financeScreenColors.slate50}`, borderRadius: 8, boxShadow: '0 1px 3px rgba(15,35,72,0.06)', cursor: 'pointer', color: workbenchColors.headerInk }}
+          style={{ marginInlineStart: 6, flex: 'none', height: 36, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: financeScreenColors.white, border: `1px solid ${financeScreenColors.slate70}`, borderRadius: 8, boxShadow: '0 1px 3px rgba(15,35,72,0.06)', cursor: 'pointer', color: workbenchColors.headerInk }}
         >
           <span aria-hidden style={{ fontSize: 14 }}>🌐</span>
           <span data-testid="finance-language-badge" style={{ fontSize: 13, fontWeight: 700 }}>{language.currentLanguageBadge}</span>

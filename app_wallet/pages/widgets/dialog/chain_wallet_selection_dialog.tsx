@@ -20,7 +20,7 @@ import { walletWidgetColors } from '../../../../platform/ui/theme';
 const SHEET_HEIGHT = 0.8;
 const CHAIN_COLUMN = 66;
 const ORANGE = walletWidgetColors.orange500;
-const MARK = walletWidgetColors.blue400;
+const MARK = walletWidgetColors.blue410;
 
 function Icon({ d, size = 20, color = walletKitColors.text }: { d: string; size?: number; color?: string }): ReactNode {
   return (
@@ -80,7 +80,7 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markS
       data-testid={`wallet-entry-${a.address}`}
       data-marked={String(marked)}
       onClick={onTap}
-      style={{ position: 'relative', padding: '12px', borderRadius: 12, background: walletWidgetColors.white, border: `1px solid ${marked ? (outline ? ORANGE : MARK) : walletWidgetColors.grey50b}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 6 }}
+      style={{ position: 'relative', padding: '12px', borderRadius: 12, background: walletWidgetColors.white, border: `1px solid ${marked ? (outline ? ORANGE : MARK) : walletWidgetColors.grey60}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 6 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
         <span style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{a.name}</span>

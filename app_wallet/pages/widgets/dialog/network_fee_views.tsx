@@ -64,7 +64,7 @@ export function feeLines(speed: NetworkFeeOptionSpeed, compact: boolean): FeeLin
 }
 
 function FeeIcon({ type }: { type: NetworkFeeType }): ReactNode {
-  const tint = type === NetworkFeeType.fast ? walletWidgetColors.orange350 : type === NetworkFeeType.slow ? walletWidgetColors.green550 : walletWidgetColors.blue450;
+  const tint = type === NetworkFeeType.fast ? walletWidgetColors.orange360 : type === NetworkFeeType.slow ? walletWidgetColors.green560 : walletWidgetColors.blue460;
   return (
     <span data-asset={feeIcon(type)} aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, background: tint, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
       <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke={walletWidgetColors.white} strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round">
@@ -102,7 +102,7 @@ export function TransferFeeContent({ option, onTap, isSelected, isCompact, l10n,
   const title = getNetworkFeeTitle(option.type, l10n);
   if (isCompact) {
     return (
-      <div data-testid={testId} data-level={option.type} onClick={() => onTap?.()} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', borderRadius: 12, background: walletWidgetColors.grey50c, cursor: onTap ? 'pointer' : 'default' }}>
+      <div data-testid={testId} data-level={option.type} onClick={() => onTap?.()} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', borderRadius: 12, background: walletWidgetColors.grey30, cursor: onTap ? 'pointer' : 'default' }}>
         <FeeIcon type={option.type} />
         <span style={{ fontSize: 14, fontWeight: 500, color: walletKitColors.text }}>{title}</span>
         <span style={{ flex: 1 }} />
@@ -136,7 +136,7 @@ export function TransferFeeContent({ option, onTap, isSelected, isCompact, l10n,
         padding: '14px 14px',
         borderRadius: 12,
         background: isSelected ? 'rgba(22, 119, 255, 0.06)' : walletWidgetColors.white,
-        border: isSelected ? `2px solid ${walletKitColors.primary}` : `1px solid ${walletWidgetColors.grey100}`,
+        border: isSelected ? `2px solid ${walletKitColors.primary}` : `1px solid ${walletWidgetColors.grey90}`,
         cursor: 'pointer',
       }}
     >
@@ -148,7 +148,7 @@ export function TransferFeeContent({ option, onTap, isSelected, isCompact, l10n,
         {item(l10n?.estimated_fee ?? '', lines.estimatedUsd, lines.estimatedCoins, 'estimated')}
         {item(l10n?.max_fee ?? '', lines.maxUsd, lines.maxCoins, 'max')}
       </div>
-      <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, boxSizing: 'border-box', flexShrink: 0, border: isSelected ? 'none' : `1.5px solid ${walletWidgetColors.grey200}`, background: isSelected ? walletKitColors.primary : 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, boxSizing: 'border-box', flexShrink: 0, border: isSelected ? 'none' : `1.5px solid ${walletWidgetColors.grey190}`, background: isSelected ? walletKitColors.primary : 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
         {isSelected && (
           <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke={walletWidgetColors.white} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
             <path d="m5 12 5 5 9-10" />
@@ -188,7 +188,7 @@ export function TransferFeeSection({ onTap, onExplanationShown, onExplanationHid
         <span data-testid="fee-countdown" style={{ fontSize: 12, color: walletKitColors.hint }}>{formatCountdown(countdown, l10n)}</span>
       </div>
       {selectedFee === null ? (
-        <div data-testid="fee-loading" style={{ padding: '18px 14px', borderRadius: 12, background: walletWidgetColors.grey50c, textAlign: 'center', fontSize: 13, color: walletKitColors.hint }}>
+        <div data-testid="fee-loading" style={{ padding: '18px 14px', borderRadius: 12, background: walletWidgetColors.grey30, textAlign: 'center', fontSize: 13, color: walletKitColors.hint }}>
           {l10n?.loading_gas_fee ?? ''}
         </div>
       ) : (
@@ -228,7 +228,7 @@ export function NetworkFeeDialog({ options, selected, l10n, onClose }: NetworkFe
   const [current, setCurrent] = useState<NetworkFeeOptionSpeed | null>(selected);
   return (
     <div data-testid="network-fee-dialog" style={{ maxHeight: '72vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: walletWidgetColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '8px 16px 16px' }}>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: walletWidgetColors.grey100, marginBottom: 12 }} />
+      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: walletWidgetColors.grey90, marginBottom: 12 }} />
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
         <span style={{ flex: 1, fontSize: 17, fontWeight: 600, color: walletKitColors.text }}>{l10n?.network_fee_options ?? ''}</span>
         <button type="button" data-testid="network-fee-close" aria-label="close" onClick={() => onClose(null)} style={{ border: 'none', background: 'none', fontSize: 20, color: walletKitColors.hint, cursor: 'pointer' }}>

@@ -68,7 +68,7 @@ function CopyIcon({ onTap, testId }: { onTap: () => void; testId: string }): Rea
 }
 
 function Handle(): ReactNode {
-  return <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: walletWidgetColors.grey100, margin: '8px 0 4px' }} />;
+  return <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: walletWidgetColors.grey90, margin: '8px 0 4px' }} />;
 }
 
 export interface WalletSelectionDialogProps {
@@ -93,7 +93,7 @@ export function WalletSelectionDialog({ accounts, currentAccount, l10n, onClose 
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {accounts.map((a, i) => (
-          <div key={i} data-testid="wallet-selection-row" data-address={a.address} onClick={() => onClose(a)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', borderRadius: 12, background: walletWidgetColors.grey50c, cursor: 'pointer' }}>
+          <div key={i} data-testid="wallet-selection-row" data-address={a.address} onClick={() => onClose(a)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', borderRadius: 12, background: walletWidgetColors.grey30, cursor: 'pointer' }}>
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
                 <span style={{ fontSize: sp(15), fontWeight: 500, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.name}</span>

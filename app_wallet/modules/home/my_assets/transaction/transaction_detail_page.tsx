@@ -98,7 +98,7 @@ export function TransactionDetailPage({ tx, type, network, deps = engineTransact
             {status.text}
           </span>
         </div>
-        <div style={{ height: 0.5, background: walletAssetColors.grey50b, margin: '8px 0' }} />
+        <div style={{ height: 0.5, background: walletAssetColors.grey60, margin: '8px 0' }} />
         {detailRows(tx, network, l10n).map((row) => (
           <InfoRow key={row.key} row={row} onCopy={() => deps.copy(row.value, l10n?.copied ?? '')} />
         ))}

@@ -18,7 +18,7 @@ import { walletAssetColors } from '../../../../../platform/ui/theme';
 
 export const TRANSACTION_HISTORY_ROUTE = 'transaction_history';
 
-export const TX_COLORS = { receive: walletAssetColors.success, transfer: walletAssetColors.red400, other: walletAssetColors.grey950, pending: walletAssetColors.pending, failed: walletAssetColors.red400, grey: walletAssetColors.slate350, line: walletAssetColors.grey50b, yellow: walletAssetColors.yellow500 } as const;
+export const TX_COLORS = { receive: walletAssetColors.success, transfer: walletAssetColors.red420, other: walletAssetColors.grey950, pending: walletAssetColors.pending, failed: walletAssetColors.red420, grey: walletAssetColors.slate350, line: walletAssetColors.grey60, yellow: walletAssetColors.yellow500 } as const;
 
 export const TransactionHistoryPage = {
   /** Pushes the history (a token history with `balanceData`); completes when it is closed. */
@@ -99,11 +99,11 @@ function EmptyHistoryLine({ width, color }: { width: number; color: string }): R
 
 function EmptyHistoryMark(): ReactNode {
   return (
-    <div style={{ width: 72, height: 72, borderRadius: '50%', background: walletAssetColors.grey50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: 72, height: 72, borderRadius: '50%', background: walletAssetColors.grey40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ width: 30, height: 36, borderRadius: 4, background: walletAssetColors.white, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 6, padding: '0 6px', boxSizing: 'border-box' }}>
-        <EmptyHistoryLine width={14} color={walletAssetColors.slate150} />
+        <EmptyHistoryLine width={14} color={walletAssetColors.slate160} />
         <EmptyHistoryLine width={18} color={TX_COLORS.yellow} />
-        <EmptyHistoryLine width={12} color={walletAssetColors.slate150} />
+        <EmptyHistoryLine width={12} color={walletAssetColors.slate160} />
       </div>
     </div>
   );
@@ -130,7 +130,7 @@ function CoinPanel({ state, l10n }: { state: TransactionHistoryState; l10n: AppL
         </div>
         <span data-testid="coin-name" style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>{t?.name ? t.name : b.symbol}</span>
         {isToken ? (
-          <span data-testid="coin-contract" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '2px 6px', borderRadius: 10, background: walletAssetColors.grey50, fontSize: 11, color: TX_COLORS.grey }}>
+          <span data-testid="coin-contract" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '2px 6px', borderRadius: 10, background: walletAssetColors.grey40, fontSize: 11, color: TX_COLORS.grey }}>
             {short(b.tokenAddress)}
             <CopyMark testId="coin-contract-copy" size={12} onPressed={() => state.copy(b.tokenAddress, l10n?.address_copied ?? '')} />
           </span>
@@ -204,7 +204,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
       </div>
       {balanceData ? (
         <div data-testid="tx-action-bar" style={{ display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: `0.5px solid ${TX_COLORS.line}` }}>
-          <button type="button" data-testid="tx-receive" onClick={() => void state.openReceive()} style={{ ...barButton, background: walletAssetColors.grey50, color: walletKitColors.text }}>
+          <button type="button" data-testid="tx-receive" onClick={() => void state.openReceive()} style={{ ...barButton, background: walletAssetColors.grey40, color: walletKitColors.text }}>
             {l10n?.receive ?? ''}
           </button>
           {c.isWatchWallet ? null : (

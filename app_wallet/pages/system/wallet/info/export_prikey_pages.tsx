@@ -42,7 +42,7 @@ function GuidePage({ next }: { next: ExportGuideProps['next'] }): ReactNode {
               aria-checked={state.checks[i] === true}
               data-testid={`export-check-${i}`}
               onClick={() => state.toggle(i)}
-              style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 12, padding: 16, border: 'none', borderTop: i > 0 ? `0.5px solid ${walletSystemColors.grey100}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'left' }}
+              style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 12, padding: 16, border: 'none', borderTop: i > 0 ? `0.5px solid ${walletSystemColors.grey90}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'left' }}
             >
               <TickCircle checked={state.checks[i] === true} />
               <span style={{ flex: 1, fontSize: 14, lineHeight: 1.5, color: walletKitColors.text }}>{l10n?.[key] ?? ''}</span>

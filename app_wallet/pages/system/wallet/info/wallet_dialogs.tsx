@@ -29,7 +29,7 @@ function WarningCard({ navigator, title, message, onConfirm }: { navigator: Navi
   return (
     <div role="dialog" aria-label={title} data-testid="warning-dialog" style={{ width: 311, boxSizing: 'border-box', padding: '24px 20px 20px', borderRadius: 16, background: walletSystemColors.white, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <svg width="72" height="58" viewBox="0 0 72 58" aria-hidden="true" style={{ alignSelf: 'center' }}>
-        <path d="M36 4 68 54H4z" fill={walletSystemColors.orange50} stroke={walletSystemColors.orange500} strokeWidth="3" strokeLinejoin="round" />
+        <path d="M36 4 68 54H4z" fill={walletSystemColors.orange60} stroke={walletSystemColors.orange500} strokeWidth="3" strokeLinejoin="round" />
         <path d="M36 22v16M36 45v.5" stroke={walletSystemColors.orange500} strokeWidth="4" strokeLinecap="round" />
       </svg>
       <div data-testid="warning-title" style={{ fontSize: 16, fontWeight: 600, color: walletSystemColors.black, textAlign: 'left' }}>{title}</div>

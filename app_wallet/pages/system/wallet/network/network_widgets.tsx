@@ -28,7 +28,7 @@ export function CardRow(props: { testId: string; leading?: ReactNode; title: str
       data-testid={props.testId}
       onClick={props.onTap}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), props.onTap())}
-      style={{ width: '100%', boxSizing: 'border-box', userSelect: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', border: 'none', borderBottom: props.divider ? `0.5px solid ${walletSystemColors.grey50b}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start', fontFamily: 'inherit' }}
+      style={{ width: '100%', boxSizing: 'border-box', userSelect: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', border: 'none', borderBottom: props.divider ? `0.5px solid ${walletSystemColors.grey60}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start', fontFamily: 'inherit' }}
     >
       {props.leading}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -86,7 +86,7 @@ export function CustomNetworkForm({ initial, readOnly = false, isEdit = false, o
   };
   return (
     <div data-testid="custom-network-form" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="custom-network-warning" style={{ background: walletSystemColors.orange50b, color: walletSystemColors.orange550, fontSize: 13, lineHeight: 1.5, padding: '10px 16px' }}>
+      <div data-testid="custom-network-warning" style={{ background: walletSystemColors.orange50, color: walletSystemColors.orange560, fontSize: 13, lineHeight: 1.5, padding: '10px 16px' }}>
         {l10n?.custom_network_security_warning ?? ''}
       </div>
       <div style={{ padding: '0 16px' }}>

@@ -171,7 +171,7 @@ function AddNodeSheet({ context, onConfirm }: { context: WalletBuildContext; onC
   return (
     <div data-testid="add-node-sheet" style={{ ...keyboardSheetStyle('20px 16px'), display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600, color: walletKitColors.text }}>{l10n?.add_custom_node ?? ''}</div>
-      <div style={{ background: walletSystemColors.orange50b, borderRadius: 12, padding: '10px 12px', fontSize: 13, lineHeight: 1.5, color: walletSystemColors.orange550 }}>
+      <div style={{ background: walletSystemColors.orange50, borderRadius: 12, padding: '10px 12px', fontSize: 13, lineHeight: 1.5, color: walletSystemColors.orange560 }}>
         <div style={{ fontWeight: 600 }}>{l10n?.security_reminder ?? ''}</div>
         <div>{l10n?.add_trusted_node_warning ?? ''}</div>
       </div>

@@ -35,7 +35,7 @@ function PasswordInput({ field, caption, hint, state, below }: { field: Password
   return (
     <div style={{ marginTop: 20 }}>
       <div style={{ fontSize: 13, color: walletKitColors.hint }}>{caption}</div>
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `1px solid ${focused ? walletKitColors.primary : walletSystemColors.grey100b}` }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `1px solid ${focused ? walletKitColors.primary : walletSystemColors.grey90b}` }}>
         <RuleField
           bare
           testId={`password-${field}`}

@@ -22,7 +22,7 @@ import { RESET_WORD, WalletPasswordState, type WalletPasswordDeps, type WalletPa
 import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 export const WALLET_PASSWORD_ROUTE = 'wallet_password';
-const RED = walletSystemColors.red500;
+const RED = walletSystemColors.red510;
 const ORANGE = walletSystemColors.orange500b;
 /** Shown in every language: the word to type is not translated either. */
 const RESET_DESCRIPTION = '如果您确认重置钱包，请输入：“RESET”';
@@ -96,7 +96,7 @@ function Switch({ value, disabled, onChange }: { value: boolean; disabled: boole
       aria-checked={value}
       disabled={disabled}
       onClick={() => onChange(!value)}
-      style={{ position: 'relative', width: 48, height: 28, flexShrink: 0, border: 'none', borderRadius: 14, padding: 0, background: value ? walletKitColors.primary : walletSystemColors.grey100b, opacity: disabled ? 0.6 : 1, cursor: disabled ? 'default' : 'pointer', transition: 'background 150ms' }}
+      style={{ position: 'relative', width: 48, height: 28, flexShrink: 0, border: 'none', borderRadius: 14, padding: 0, background: value ? walletKitColors.primary : walletSystemColors.grey90b, opacity: disabled ? 0.6 : 1, cursor: disabled ? 'default' : 'pointer', transition: 'background 150ms' }}
     >
       <span style={{ position: 'absolute', top: 3, left: value ? 23 : 3, width: 22, height: 22, borderRadius: 11, background: walletSystemColors.white, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', transition: 'left 150ms' }} />
     </button>

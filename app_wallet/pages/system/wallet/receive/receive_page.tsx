@@ -42,7 +42,7 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
     </button>
   );
   return (
-    <div data-testid="receive-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.grey50c }}>
+    <div data-testid="receive-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.grey30 }}>
       <CommonAppBar title={`${l10n?.receive ?? ''} ${network.symbol}`} actions={copy('receive-copy-bar')} />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div data-testid="receive-network" style={{ ...card, display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -66,7 +66,7 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
             </div>
             {copy('receive-copy')}
           </div>
-          <div style={{ height: 1, background: walletSystemColors.grey100, margin: '14px 0 4px' }} />
+          <div style={{ height: 1, background: walletSystemColors.grey90, margin: '14px 0 4px' }} />
           <button
             type="button"
             data-testid="receive-more"
@@ -86,7 +86,7 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
           ) : null}
         </div>
       </div>
-      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', background: walletSystemColors.grey50c }}>
+      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', background: walletSystemColors.grey30 }}>
         <NextBottomButton text={l10n?.save_and_share_address ?? ''} enabled onPressed={() => void state.shareAddress()} testId="receive-share" />
       </div>
     </div>

@@ -20,7 +20,7 @@ type Mark = 'exist' | 'selected' | 'unselected';
 
 function MarkIcon({ mark }: { mark: Mark }): ReactNode {
   if (mark === 'unselected') return <span aria-hidden="true" style={{ width: 20, height: 20, boxSizing: 'border-box', borderRadius: 10, border: `1.5px solid ${walletKitColors.disabled}` }} />;
-  const fill = mark === 'exist' ? walletSystemColors.grey200 : walletKitColors.primary;
+  const fill = mark === 'exist' ? walletSystemColors.grey190 : walletKitColors.primary;
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="11" fill={fill} />
@@ -37,7 +37,7 @@ function NetworkRow({ network, mark, first, onTap }: { network: NetworkData; mar
       data-chainid={network.chainid}
       data-mark={mark}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', border: 'none', borderTop: first ? 'none' : `0.5px solid ${walletSystemColors.grey100}`, background: walletSystemColors.white, cursor: mark === 'exist' ? 'default' : 'pointer', textAlign: 'left' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', border: 'none', borderTop: first ? 'none' : `0.5px solid ${walletSystemColors.grey90}`, background: walletSystemColors.white, cursor: mark === 'exist' ? 'default' : 'pointer', textAlign: 'left' }}
     >
       <NetworkIconView chainid={network.chainid} chainType={network.chainType} iconUrl={network.coinLogo} symbol={network.name} size={32} />
       <span style={{ flex: 1, fontSize: 15, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{network.name}</span>
@@ -80,7 +80,7 @@ function SyncPage({ account, deps }: { account: AccountAddressData; deps?: Walle
               aria-label="clear"
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => (state.search.value = '')}
-              style={{ position: 'absolute', right: 8, top: '50%', transform: 'translateY(-50%)', width: 24, height: 24, border: 'none', borderRadius: 12, background: walletSystemColors.grey200, color: walletSystemColors.white, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+              style={{ position: 'absolute', right: 8, top: '50%', transform: 'translateY(-50%)', width: 24, height: 24, border: 'none', borderRadius: 12, background: walletSystemColors.grey190, color: walletSystemColors.white, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
             >
               <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
                 <path d="M1 1l8 8M9 1l-8 8" stroke={walletSystemColors.white} strokeWidth="1.6" strokeLinecap="round" />

@@ -110,7 +110,7 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
   const amountRules = useMemo(() => amountRulesFor(selected.decimals), [selected.decimals]);
   const hint = state.hintText;
   return (
-    <div data-testid="transfer-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.grey50c }}>
+    <div data-testid="transfer-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.grey30 }}>
       <CommonAppBar testId="transfer" title={l10n?.transfer ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         {state.network !== null && (
@@ -130,7 +130,7 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
               <Chevron />
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: walletSystemColors.grey50c }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: walletSystemColors.grey30 }}>
             <RuleField
               multiline
               bare
@@ -153,13 +153,13 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span style={label}>{l10n?.transfer_amount ?? ''}</span>
             <span style={{ flex: 1 }} />
-            <button type="button" data-testid="transfer-token" onClick={() => void state.selectCurrency()} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', borderRadius: 16, background: walletSystemColors.grey50c, padding: '4px 10px 4px 4px', fontSize: sp(13), fontWeight: 500, color: walletKitColors.text, cursor: 'pointer' }}>
+            <button type="button" data-testid="transfer-token" onClick={() => void state.selectCurrency()} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', borderRadius: 16, background: walletSystemColors.grey30, padding: '4px 10px 4px 4px', fontSize: sp(13), fontWeight: 500, color: walletKitColors.text, cursor: 'pointer' }}>
               <NetworkIconView chainid={selected.chainid} chainType={selected.chainType} tokenAddress={selected.tokenAddress} symbol={selected.symbol} size={20} />
               <span data-testid="transfer-token-symbol">{selected.symbol}</span>
               <Chevron down />
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: walletSystemColors.grey50c }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: walletSystemColors.grey30 }}>
             <RuleField
               bare
               testId="transfer-amount"
@@ -184,7 +184,7 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
         )}
         <TransferFeeSection onTap={() => void state.selectNetworkFee()} onExplanationShown={() => {}} onExplanationHidden={() => {}} selectedFee={state.selectedFee} countdown={state.countdown} l10n={l10n} />
       </div>
-      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: walletSystemColors.grey50c }}>
+      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: walletSystemColors.grey30 }}>
         <NextBottomButton text={l10n?.confirm ?? ''} enabled={state.confirmEnabled} onPressed={() => void state.confirm()} testId="transfer-confirm" />
       </div>
     </div>
