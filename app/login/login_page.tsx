@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { color } from '../../platform/ui/color';
 import { useNavigator } from '../../platform/ui/navigator';
-import { signInColors as palette } from '../../platform/ui/theme';
+import { loginPageColors, signInColors as palette } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { AuthProvider } from '../api/auth_provider_bridge';
@@ -28,7 +28,7 @@ const fieldColors: FieldColors = {
   border: palette.border,
   placeholder: palette.muted,
   focus: palette.accent,
-  focusRing: color(0x33f59e0b),
+  focusRing: color(loginPageColors.amberRing),
   error: palette.error,
 };
 
@@ -187,9 +187,9 @@ function LoginForm({ state }: { state: LoginPageState }): ReactNode {
         type="submit"
         testId="login-submit"
         disabled={state.isLoading}
-        background={state.isLoading ? color(0xb3f59e0b) : palette.accent}
+        background={state.isLoading ? color(loginPageColors.amberBusy) : palette.accent}
         foreground={palette.onAccent}
-        shadow={`0 8px 24px ${color(0x33f59e0b)}`}
+        shadow={`0 8px 24px ${color(loginPageColors.amberRing)}`}
         style={{ marginTop: 8 }}
       >
         {state.isLoading ? <Spinner size={20} tint={palette.onAccent} /> : s.loginRegister}
@@ -254,7 +254,7 @@ function Footer({ state }: { state: LoginPageState }): ReactNode {
         {s.securityTip}
         <span style={{ flex: 1, height: 1, background: palette.border }} />
       </div>
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', marginTop: 16, padding: 14, borderRadius: 12, background: color(0x14f59e0b), border: `1px solid ${color(0x33f59e0b)}` }}>
+      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', marginTop: 16, padding: 14, borderRadius: 12, background: color(loginPageColors.amberWash), border: `1px solid ${color(loginPageColors.amberRing)}` }}>
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0, marginTop: 1 }}>
           <path fill={palette.accent} d="M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5l-8-3Zm-1.2 14.2-3.5-3.5 1.4-1.4 2.1 2.1 4.9-4.9 1.4 1.4-6.3 6.3Z" />
         </svg>

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type CSSProperties, type ReactNode 
 import type { NavigatorKey } from '../../platform/ui/navigator';
 import { useViewState } from '../../platform/ui/view_state';
 import { MainTabsAppState, MALL_TAB, TAB_COUNT, type MainTabsDeps } from './main_tabs_state';
+import { appWidgetColors } from '../../platform/ui/theme';
 
 interface TabAppProps {
   navigatorKey: NavigatorKey;
@@ -18,7 +19,7 @@ const TAB_APPS: readonly ComponentType<TabAppProps>[] = [
 
 const TAB_NAMES = ['finance', 'mall', 'imra', 'mine'] as const;
 
-const WHITE_BOX: CSSProperties = { position: 'absolute', inset: 0, background: '#fff' };
+const WHITE_BOX: CSSProperties = { position: 'absolute', inset: 0, background: appWidgetColors.white };
 const STACK: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden', direction: 'ltr' };
 const LAYER: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
 

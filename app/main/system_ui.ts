@@ -1,14 +1,15 @@
 import { SystemChrome } from '../../platform/device/system_chrome';
 import { _configureMemoryPolicy } from './memory_policy';
+import { systemBarArgb } from '../../platform/ui/theme';
 
 /** Standard screens: white navigation bar, dark icons, transparent status bar. */
 export function _setupSystemUi(): void {
   _configureMemoryPolicy();
   SystemChrome.setSystemUIOverlayStyle({
-    systemNavigationBarColor: 0xffffffff,
-    systemNavigationBarDividerColor: 0x00000000,
+    systemNavigationBarColor: systemBarArgb.light,
+    systemNavigationBarDividerColor: systemBarArgb.clear,
     systemNavigationBarIconBrightness: 'dark',
-    statusBarColor: 0x00000000,
+    statusBarColor: systemBarArgb.clear,
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'dark',
   });
@@ -18,9 +19,9 @@ export function _setupSystemUi(): void {
 export function _setupLoginSystemUi(): void {
   _configureMemoryPolicy();
   SystemChrome.setSystemUIOverlayStyle({
-    systemNavigationBarColor: 0xff0f172a,
+    systemNavigationBarColor: systemBarArgb.signInNavigation,
     systemNavigationBarIconBrightness: 'light',
-    statusBarColor: 0x00000000,
+    statusBarColor: systemBarArgb.clear,
     statusBarBrightness: 'dark',
     statusBarIconBrightness: 'light',
   });
@@ -31,10 +32,10 @@ export async function _setupVoiceRoomSystemUi(): Promise<void> {
   _configureMemoryPolicy();
   await SystemChrome.setEnabledSystemUIMode('edgeToEdge');
   SystemChrome.setSystemUIOverlayStyle({
-    systemNavigationBarColor: 0x00000000,
-    systemNavigationBarDividerColor: 0x00000000,
+    systemNavigationBarColor: systemBarArgb.clear,
+    systemNavigationBarDividerColor: systemBarArgb.clear,
     systemNavigationBarIconBrightness: 'light',
-    statusBarColor: 0x00000000,
+    statusBarColor: systemBarArgb.clear,
     statusBarBrightness: 'dark',
     statusBarIconBrightness: 'light',
   });
@@ -44,10 +45,10 @@ export async function _setupVoiceRoomSystemUi(): Promise<void> {
 export function _setupSessionEndedSystemUi(): void {
   _setupSystemUi();
   SystemChrome.setSystemUIOverlayStyle({
-    systemNavigationBarColor: 0x00000000,
-    systemNavigationBarDividerColor: 0x00000000,
+    systemNavigationBarColor: systemBarArgb.clear,
+    systemNavigationBarDividerColor: systemBarArgb.clear,
     systemNavigationBarIconBrightness: 'dark',
-    statusBarColor: 0x00000000,
+    statusBarColor: systemBarArgb.clear,
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'dark',
   });

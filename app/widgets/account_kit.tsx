@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { accountColors as c, curves } from '../../platform/ui/theme';
+import { accountColors as c, appWidgetColors, curves } from '../../platform/ui/theme';
 import { FilledButton } from './button';
 import { Spinner } from '../../platform/ui/spinner';
 
@@ -48,7 +48,7 @@ export function AccountBar({ title, tint, onBack, onRefresh }: { title: string; 
 /** The coloured header of an account page, reaching up under the status bar. */
 export function GradientHeader({ background, children }: { background: string; children: ReactNode }): ReactNode {
   return (
-    <div data-testid="account-header" style={{ background, paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 24, color: '#fff', flex: 'none' }}>
+    <div data-testid="account-header" style={{ background, paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 24, color: appWidgetColors.white, flex: 'none' }}>
       {children}
     </div>
   );
@@ -86,7 +86,7 @@ export function AccountErrorView({ text, retryLabel, onRetry }: { text: string; 
         {text}
       </div>
       <div style={{ width: 140 }}>
-        <FilledButton testId="account-retry" background={c.switchOn} foreground="#fff" height={42} onClick={onRetry}>
+        <FilledButton testId="account-retry" background={c.switchOn} foreground={appWidgetColors.white} height={42} onClick={onRetry}>
           {retryLabel}
         </FilledButton>
       </div>

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { textOf } from '../../platform/json/readers';
+import { cardFaceColors } from '../../platform/ui/theme';
 
 // Card faces. A face is the server's picture when one is given, else the app's picture of the
 // card type, else a plain dark face; a picture that fails to load also gives the plain face.
@@ -85,10 +86,10 @@ function Gloss({ id, stops }: { id: string; stops: readonly [number, number, num
     <svg aria-hidden style={{ ...fill, width: '100%', height: '100%' }} preserveAspectRatio="none" viewBox="0 0 1 1">
       <defs>
         <linearGradient id={id} x1="0" y1="0.2" x2="0.8" y2="1">
-          <stop offset="0" stopColor="#fff" stopOpacity={stops[0]} />
-          <stop offset="0.35" stopColor="#fff" stopOpacity={stops[1]} />
-          <stop offset="0.65" stopColor="#fff" stopOpacity={stops[2]} />
-          <stop offset="1" stopColor="#fff" stopOpacity={stops[3]} />
+          <stop offset="0" stopColor={cardFaceColors.white} stopOpacity={stops[0]} />
+          <stop offset="0.35" stopColor={cardFaceColors.white} stopOpacity={stops[1]} />
+          <stop offset="0.65" stopColor={cardFaceColors.white} stopOpacity={stops[2]} />
+          <stop offset="1" stopColor={cardFaceColors.white} stopOpacity={stops[3]} />
         </linearGradient>
       </defs>
       <rect width="1" height="1" fill={`url(#${id})`} />
@@ -103,7 +104,7 @@ function useGlossId(): string {
 }
 
 function ChipLines(): ReactNode {
-  const stroke = { stroke: '#B8860B', strokeOpacity: 0.6, strokeWidth: 0.8, fill: 'none' };
+  const stroke = { stroke: cardFaceColors.amber620, strokeOpacity: 0.6, strokeWidth: 0.8, fill: 'none' };
   const third = '33.333%';
   const twoThirds = '66.667%';
   return (
@@ -151,7 +152,7 @@ export function CardVisual({ typeId, imageUrl, scheme, numberText, holder, corne
         layer={layer}
         onError={onError}
         fallback={
-          <div data-face="fallback" style={{ ...fill, background: 'linear-gradient(to bottom right, #1F2937, #374151)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div data-face="fallback" style={{ ...fill, background: `linear-gradient(to bottom right, ${cardFaceColors.slate830}, ${cardFaceColors.slate730})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <span style={{ color: 'rgba(255,255,255,0.7)', fontSize: 18, fontWeight: 700 }}>Mervale</span>
           </div>
         }
@@ -179,14 +180,14 @@ export function CardVisual({ typeId, imageUrl, scheme, numberText, holder, corne
             width: '11%',
             height: '13%',
             borderRadius: 'max(2px, 1.95cqh)',
-            background: 'linear-gradient(to bottom right, #E8D5A3 0%, #FCD34D 30%, #DAA520 70%, #FCD34D 100%)',
+            background: `linear-gradient(to bottom right, ${cardFaceColors.amber230} 0%, ${cardFaceColors.amber350} 30%, ${cardFaceColors.amber510} 70%, ${cardFaceColors.amber350} 100%)`,
             boxShadow: '0 1px 2px rgba(0,0,0,0.25)',
           }}
         >
           <ChipLines />
         </div>
       )}
-      <div data-testid="card-face-number" style={{ position: 'absolute', left: '10%', bottom: '28%', color: '#fff', fontWeight: 500, letterSpacing: 1.5, fontSize: 'max(6px, 6cqh)', lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+      <div data-testid="card-face-number" style={{ position: 'absolute', left: '10%', bottom: '28%', color: cardFaceColors.white, fontWeight: 500, letterSpacing: 1.5, fontSize: 'max(6px, 6cqh)', lineHeight: 1.2, whiteSpace: 'nowrap' }}>
         {number}
       </div>
       {holderText !== null && (
@@ -217,12 +218,12 @@ export function MiniCardVisual({ typeId, imageUrl, scheme, width, height }: Mini
   const hasServerImage = serverImageOf(imageUrl) !== null;
   return (
     <div data-testid="mini-card" data-face={layer.kind} style={{ width, height, borderRadius: 6, overflow: 'hidden', position: 'relative', flex: 'none', containerType: 'size' }}>
-      <Background layer={layer} onError={onError} fallback={<div data-face="fallback" style={{ ...fill, background: 'linear-gradient(to right, #1F2937, #374151)' }} />} />
+      <Background layer={layer} onError={onError} fallback={<div data-face="fallback" style={{ ...fill, background: `linear-gradient(to right, ${cardFaceColors.slate830}, ${cardFaceColors.slate730})` }} />} />
       <Gloss id={glossId} stops={[0.2, 0, 0.06, 0]} />
       {!hasServerImage && (
         <div
           data-testid="card-chip"
-          style={{ position: 'absolute', left: '8%', top: '38%', width: '16%', height: '20%', borderRadius: 2, background: 'linear-gradient(to right, #E8D5A3, #FCD34D, #DAA520)', boxShadow: '0 0.5px 1px rgba(0,0,0,0.2)' }}
+          style={{ position: 'absolute', left: '8%', top: '38%', width: '16%', height: '20%', borderRadius: 2, background: `linear-gradient(to right, ${cardFaceColors.amber230}, ${cardFaceColors.amber350}, ${cardFaceColors.amber510})`, boxShadow: '0 0.5px 1px rgba(0,0,0,0.2)' }}
         />
       )}
     </div>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useListenable } from '../../platform/ui/notifiers';
 import { languageService } from '../l10n/language_service';
 import { FeatureText } from '../l10n/feature_text';
+import { appWidgetColors } from '../../platform/ui/theme';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 export type TextOverflow = 'clip' | 'fade' | 'ellipsis' | 'visible';
@@ -76,7 +77,7 @@ function _paragraphStyle(options: { style?: CSSProperties; textAlign?: TextAlign
     ...(limited ? { WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines } : null),
     ...(overflow === 'visible' ? null : { overflow: 'hidden' }),
     ...(overflow === 'ellipsis' ? { textOverflow: 'ellipsis' } : null),
-    ...(overflow === 'fade' ? { maskImage: 'linear-gradient(to right, #000 85%, transparent)' } : null),
+    ...(overflow === 'fade' ? { maskImage: `linear-gradient(to right, ${appWidgetColors.black} 85%, transparent)` } : null),
     ..._textBoxTrim(options.textHeightBehavior),
     ...style,
   };

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useListenable } from '../../platform/ui/notifiers';
 import type { NavigatorState, RouteBuildContext } from '../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../platform/ui/overlays';
-import { useTheme } from '../../platform/ui/theme';
+import { appWidgetColors, useTheme } from '../../platform/ui/theme';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { Locale } from '../../platform/l10n/locale';
 import { syncWalletGetLocale } from '../../app_wallet/wallet_shell';
@@ -93,7 +93,7 @@ function CheckCircle({ color }: { color: string }) {
   return (
     <svg data-testid="language-current-check" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill={color} />
-      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke={appWidgetColors.white} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

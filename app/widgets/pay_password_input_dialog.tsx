@@ -11,6 +11,7 @@ import { PAY_PASSWORD_LENGTH, PAY_PASSWORD_RULES, PayPasswordDialogState } from 
 import { financeColors as c } from './pay_password_look';
 import { dialogSurfaceStyle, SecureFooter } from './pay_password_status_dialog';
 import { payPasswordText } from './pay_password_text';
+import { payPasswordColors } from '../../platform/ui/theme';
 
 export const ENTRY_DIALOG_SCRIM = 'rgba(0, 0, 0, 0.38)';
 const ERROR_FADE_MS = 180;
@@ -28,7 +29,7 @@ export function showPayPasswordInputDialog(navigator: NavigatorState, haptic: (k
 function SecurityBadge(): ReactNode {
   return (
     <div style={{ width: 56, height: 56, borderRadius: 16, background: c.accentGradient, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px', boxShadow: '0 10px 22px rgba(37, 99, 235, 0.28)' }}>
-      <LockIcon size={28} color="#fff" strokeWidth={2.2} />
+      <LockIcon size={28} color={payPasswordColors.white} strokeWidth={2.2} />
     </div>
   );
 }

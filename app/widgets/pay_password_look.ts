@@ -1,20 +1,21 @@
 import { color } from '../../platform/ui/color';
+import { payPasswordColors } from '../../platform/ui/theme';
 
 /** The finance screens' light look: white cards on a pale page, a blue accent. */
 export const financeColors = Object.freeze({
-  page: color(0xfff5f7fb),
-  surface: color(0xffffffff),
-  border: color(0xffe7edf5),
-  field: color(0xfff8fafc),
-  ink: color(0xff0f172a),
-  grey: color(0xff64748b),
-  faint: color(0xff94a3b8),
-  accent: color(0xff2563eb),
-  accentGradient: 'linear-gradient(135deg, #3B82F6 0%, #1D4ED8 100%)',
-  error: color(0xffdc2626),
-  warning: color(0xfff59e0b),
-  success: color(0xff07c160),
-  onAccent: color(0xffffffff),
+  page: color(payPasswordColors.grey30Argb),
+  surface: color(payPasswordColors.whiteArgb),
+  border: color(payPasswordColors.slate70Argb),
+  field: color(payPasswordColors.grey20Argb),
+  ink: color(payPasswordColors.blue890Argb),
+  grey: color(payPasswordColors.slate530Argb),
+  faint: color(payPasswordColors.slate350Argb),
+  accent: color(payPasswordColors.blue470Argb),
+  accentGradient: `linear-gradient(135deg, ${payPasswordColors.blue400} 0%, ${payPasswordColors.blue520} 100%)`,
+  error: color(payPasswordColors.red490Argb),
+  warning: color(payPasswordColors.orange500Argb),
+  success: color(payPasswordColors.green610Argb),
+  onAccent: color(payPasswordColors.whiteArgb),
   shadow: '0 6px 16px rgba(23, 52, 95, 0.04)',
   dialogShadow: '0 18px 48px rgba(15, 23, 42, 0.18)',
 });

@@ -6,6 +6,7 @@ import { FilledButton } from './button';
 import { financeColors as c } from './pay_password_look';
 import { isPayPasswordUnsetMessage } from './pay_password_messages';
 import { payPasswordText } from './pay_password_text';
+import { payPasswordColors } from '../../platform/ui/theme';
 
 export enum PayPasswordStatusType {
   warning = 'warning',
@@ -14,9 +15,9 @@ export enum PayPasswordStatusType {
 }
 
 const KIND_LOOK: Record<PayPasswordStatusType, { tint: string; icon: (size: number) => ReactNode }> = {
-  [PayPasswordStatusType.warning]: { tint: c.warning, icon: (size) => <LockIcon size={size} color="#fff" strokeWidth={2.2} /> },
-  [PayPasswordStatusType.error]: { tint: c.error, icon: (size) => <CrossIcon size={size} color="#fff" strokeWidth={2.6} /> },
-  [PayPasswordStatusType.success]: { tint: c.success, icon: (size) => <CheckIcon size={size} color="#fff" strokeWidth={2.6} /> },
+  [PayPasswordStatusType.warning]: { tint: c.warning, icon: (size) => <LockIcon size={size} color={payPasswordColors.white} strokeWidth={2.2} /> },
+  [PayPasswordStatusType.error]: { tint: c.error, icon: (size) => <CrossIcon size={size} color={payPasswordColors.white} strokeWidth={2.6} /> },
+  [PayPasswordStatusType.success]: { tint: c.success, icon: (size) => <CheckIcon size={size} color={payPasswordColors.white} strokeWidth={2.6} /> },
 };
 
 export const STATUS_DIALOG_SCRIM = 'rgba(0, 0, 0, 0.42)';

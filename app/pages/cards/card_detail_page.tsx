@@ -6,6 +6,7 @@ import { WarningIcon } from '../../widgets/card_icons';
 import { cardColors as c, CardPageHeader } from './card_header';
 import { _cardDetailTextByEnglish } from './card_detail_text';
 import type { CardRecord } from './card_records';
+import { cardPageColors } from '../../../platform/ui/theme';
 
 const AGE_KEY = 'Applicants aged {age} and under are eligible for this card.';
 
@@ -48,11 +49,11 @@ export function _CardDetailPage({ cardType, languageCode }: { cardType: CardReco
   const paragraph = { margin: '0 0 8px', fontSize: 14, lineHeight: 1.5, color: c.ink } as const;
   const heading = { margin: '20px 0 10px', fontSize: 16, fontWeight: 700, color: c.ink } as const;
   return (
-    <div data-testid="card-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="card-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cardPageColors.white }}>
       <CardPageHeader title={t.title} onBack={() => navigator.pop()} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '24px 24px 32px' }}>
         <div style={{ background: c.notice, borderRadius: 8, padding: 14, display: 'flex', alignItems: 'center', gap: 10 }}>
-          <WarningIcon size={22} color="#F59E0B" />
+          <WarningIcon size={22} color={cardPageColors.orange500} />
           <div data-testid="card-detail-age" style={{ flex: 1, textAlign: 'center', fontSize: 14, lineHeight: 1.5, color: c.ink }}>
             {t.age}
           </div>

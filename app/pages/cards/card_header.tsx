@@ -1,21 +1,22 @@
 import type { ReactNode } from 'react';
 import { BackArrowIcon } from '../../widgets/finance_icons';
+import { cardPageColors } from '../../../platform/ui/theme';
 
 export const cardColors = {
-  headerTop: '#0107B3',
-  accent: '#1E40AF',
-  page: '#F5F6FA',
-  ink: '#111827',
-  grey: '#6B7280',
-  notice: '#F3F4F6',
+  headerTop: cardPageColors.headerTop,
+  accent: cardPageColors.accent,
+  page: cardPageColors.page,
+  ink: cardPageColors.ink,
+  grey: cardPageColors.grey,
+  notice: cardPageColors.notice,
 } as const;
 
 /** The card pages' header: a gradient reaching under the status bar, a 56-px bar with back and title. */
 export function CardPageHeader({ title, onBack, trailing, children }: { title: string; onBack: () => void; trailing?: ReactNode; children?: ReactNode }): ReactNode {
   return (
-    <div data-testid="card-header" style={{ flex: 'none', background: `linear-gradient(to bottom, ${cardColors.headerTop}, ${cardColors.accent})`, paddingTop: 'env(safe-area-inset-top, 0px)', color: '#fff' }}>
+    <div data-testid="card-header" style={{ flex: 'none', background: `linear-gradient(to bottom, ${cardColors.headerTop}, ${cardColors.accent})`, paddingTop: 'env(safe-area-inset-top, 0px)', color: cardPageColors.white }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
-        <button type="button" aria-label="back" data-testid="card-back" onClick={onBack} style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label="back" data-testid="card-back" onClick={onBack} style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: cardPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <BackArrowIcon size={22} />
         </button>
         <div data-testid="card-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 18, fontWeight: 600, marginInlineEnd: trailing ? 8 : 48, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -37,7 +38,7 @@ export function CardChoiceChip({ label, selected, disabled = false, onClick, tes
       aria-pressed={selected}
       disabled={disabled}
       onClick={onClick}
-      style={{ minWidth: 64, height: 34, padding: '0 16px', borderRadius: 17, fontSize: 14, fontWeight: selected ? 700 : 500, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.4 : 1, background: selected ? cardColors.accent : '#fff', color: selected ? '#fff' : cardColors.ink, border: `1px solid ${selected ? cardColors.accent : '#D1D5DB'}` }}
+      style={{ minWidth: 64, height: 34, padding: '0 16px', borderRadius: 17, fontSize: 14, fontWeight: selected ? 700 : 500, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.4 : 1, background: selected ? cardColors.accent : cardPageColors.white, color: selected ? cardPageColors.white : cardColors.ink, border: `1px solid ${selected ? cardColors.accent : cardPageColors.grey160}` }}
     >
       {label}
     </button>

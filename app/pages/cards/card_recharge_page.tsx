@@ -16,17 +16,18 @@ import type { CardRecord } from './card_records';
 import { CardRechargeState, engineCardRechargeDeps, type CardRechargeDeps, type RechargeSheetView } from './card_recharge_state';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
+import { cardPageColors } from '../../../platform/ui/theme';
 
 // Every text of the top-up page is Chinese in every language.
 
 export const CARD_RECHARGE_ROUTE = 'CardRechargePage';
 
 const look = {
-  page: '#F2F5FA',
-  box: '#FFFFFF',
-  border: '#E5E9F2',
-  fee: '#F97316',
-  badge: '#2563EB',
+  page: cardPageColors.rechargePage,
+  box: cardPageColors.white,
+  border: cardPageColors.slate80,
+  fee: cardPageColors.fee,
+  badge: cardPageColors.blue470,
 } as const;
 
 /** Pushes the top-up page for `card`; it closes with true after a top-up. */
@@ -95,8 +96,8 @@ export function CardRechargePage({ card, deps }: { card: CardRecord; deps?: Card
         ) : null}
       </main>
       <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', flexShrink: 0 }}>
-        <FilledButton testId="card-recharge-confirm" disabled={state.submitting} ariaBusy={state.submitting} background={`linear-gradient(to right, ${cardColors.headerTop}, ${cardColors.accent})`} foreground="#fff" height={50} radius={12} onClick={() => void state.confirmRecharge()}>
-          {state.submitting ? <Spinner size={18} tint="#fff" /> : '确认'}
+        <FilledButton testId="card-recharge-confirm" disabled={state.submitting} ariaBusy={state.submitting} background={`linear-gradient(to right, ${cardColors.headerTop}, ${cardColors.accent})`} foreground={cardPageColors.white} height={50} radius={12} onClick={() => void state.confirmRecharge()}>
+          {state.submitting ? <Spinner size={18} tint={cardPageColors.white} /> : '确认'}
         </FilledButton>
       </footer>
     </div>
@@ -151,7 +152,7 @@ function SuccessDialog({ onOk }: { onOk: () => void }): ReactNode {
   return (
     <div role="alertdialog" data-testid="card-recharge-success" style={{ width: 300, maxWidth: 'calc(100vw - 48px)', boxSizing: 'border-box', background: look.box, borderRadius: 16, padding: '28px 20px 20px', textAlign: 'center', color: cardColors.ink }}>
       <div style={{ width: 60, height: 60, borderRadius: '50%', background: look.badge, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 16px' }}>
-        <CheckIcon size={30} color="#fff" strokeWidth={2.6} />
+        <CheckIcon size={30} color={cardPageColors.white} strokeWidth={2.6} />
       </div>
       <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 22 }}>充值成功</div>
       <button type="button" data-testid="card-recharge-success-ok" onClick={onOk} style={{ width: '100%', height: 44, borderRadius: 10, border: `1px solid ${cardColors.accent}`, background: 'transparent', color: cardColors.accent, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>

@@ -11,13 +11,14 @@ import { cardColors as c } from './card_header';
 import type { CardRecord } from './card_records';
 import { CvvSheetState, RemarkSheetState, type CvvSheetProps, type RemarkSheetProps } from './card_sheets_state';
 import { myCardsText } from './my_cards_text';
+import { cardPageColors } from '../../../platform/ui/theme';
 
-const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: '#F9FAFB', border: '#E5E7EB', placeholder: '#9CA3AF', focus: c.accent, focusRing: 'rgba(30,64,175,0.15)', error: '#EF4444' };
+const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: cardPageColors.grey20, border: cardPageColors.grey90, placeholder: cardPageColors.grey350, focus: c.accent, focusRing: 'rgba(30,64,175,0.15)', error: cardPageColors.error };
 
 function SheetFrame({ title, onBack, testId, children }: { title: string; onBack: () => void; testId: string; children: ReactNode }): ReactNode {
   const keyboard = useKeyboardInset();
   return (
-    <div data-testid={testId} style={{ background: '#fff', padding: 24, paddingBottom: `calc(24px + ${keyboard}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-testid={testId} style={{ background: cardPageColors.white, padding: 24, paddingBottom: `calc(24px + ${keyboard}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', position: 'relative', height: 40 }}>
         <button type="button" aria-label="back" data-testid="sheet-back" onClick={onBack} style={{ width: 40, height: 40, border: 'none', background: 'transparent', color: c.ink, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', marginLeft: -8 }}>
           <BackArrowIcon size={22} />
@@ -34,8 +35,8 @@ const label = { fontSize: 14, fontWeight: 600, color: c.ink, marginTop: 4 } as c
 function SheetError({ text }: { text: string | null }): ReactNode {
   if (text === null) return null;
   return (
-    <div data-testid="sheet-error" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '10px 12px', borderRadius: 8, background: '#FEF2F2', color: '#DC2626', fontSize: 13, wordBreak: 'break-word' }}>
-      <AlertIcon size={18} color="#DC2626" />
+    <div data-testid="sheet-error" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '10px 12px', borderRadius: 8, background: cardPageColors.red30, color: cardPageColors.red490, fontSize: 13, wordBreak: 'break-word' }}>
+      <AlertIcon size={18} color={cardPageColors.red490} />
       <span data-testid="sheet-error-text">{text}</span>
     </div>
   );
@@ -55,7 +56,7 @@ function CvvVerifySheet(props: CvvSheetProps & { onClose: () => void }): ReactNo
   return (
     <SheetFrame testId="cvv-sheet" title={myCardsText('cvvTitle')} onBack={onClose}>
       <div style={label}>{myCardsText('method')}</div>
-      <div style={{ height: 48, borderRadius: 8, background: '#F3F4F6', display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 15, color: c.ink }}>{myCardsText('emailMethod')}</div>
+      <div style={{ height: 48, borderRadius: 8, background: cardPageColors.notice, display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 15, color: c.ink }}>{myCardsText('emailMethod')}</div>
       <div style={label}>{myCardsText('emailCode')}</div>
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1 }}>
@@ -66,15 +67,15 @@ function CvvVerifySheet(props: CvvSheetProps & { onClose: () => void }): ReactNo
           data-testid="cvv-get-code"
           aria-disabled={blocked}
           onClick={() => void state._sendCode()}
-          style={{ flex: 'none', minWidth: 104, height: 50, padding: '0 12px', borderRadius: 8, border: 'none', fontSize: 14, cursor: blocked ? 'default' : 'pointer', background: blocked ? '#F3F4F6' : 'rgba(30,64,175,0.1)', color: blocked ? '#9CA3AF' : c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ flex: 'none', minWidth: 104, height: 50, padding: '0 12px', borderRadius: 8, border: 'none', fontSize: 14, cursor: blocked ? 'default' : 'pointer', background: blocked ? cardPageColors.notice : 'rgba(30,64,175,0.1)', color: blocked ? cardPageColors.grey350 : c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {codeButton}
         </button>
       </div>
       <SheetError text={state.error} />
       <div style={{ marginTop: 8 }}>
-        <FilledButton testId="cvv-confirm" background={c.accent} foreground="#fff" height={50} disabled={state.isSubmitting} ariaBusy={state.isSubmitting} onClick={() => void state.submitVerify()}>
-          {state.isSubmitting ? <Spinner size={20} tint="#fff" /> : myCardsText('confirm')}
+        <FilledButton testId="cvv-confirm" background={c.accent} foreground={cardPageColors.white} height={50} disabled={state.isSubmitting} ariaBusy={state.isSubmitting} onClick={() => void state.submitVerify()}>
+          {state.isSubmitting ? <Spinner size={20} tint={cardPageColors.white} /> : myCardsText('confirm')}
         </FilledButton>
       </div>
     </SheetFrame>
@@ -92,13 +93,13 @@ function RemarkSheet(props: RemarkSheetProps & { onClose: () => void }): ReactNo
       <SheetError text={state.error} />
       <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
         <div style={{ flex: 1, display: 'flex' }}>
-          <OutlinedButton testId="remark-cancel" accent={c.accent} border="#D1D5DB" muted="#9CA3AF" height={50} style={{ flex: 1 }} onClick={onClose}>
+          <OutlinedButton testId="remark-cancel" accent={c.accent} border={cardPageColors.grey160} muted={cardPageColors.grey350} height={50} style={{ flex: 1 }} onClick={onClose}>
             {myCardsText('cancel')}
           </OutlinedButton>
         </div>
         <div style={{ flex: 1 }}>
-          <FilledButton testId="remark-confirm" background={c.accent} foreground="#fff" height={50} disabled={state.isSaving} ariaBusy={state.isSaving} onClick={() => void state.submitRemark()}>
-            {state.isSaving ? <Spinner size={20} tint="#fff" /> : myCardsText('confirm')}
+          <FilledButton testId="remark-confirm" background={c.accent} foreground={cardPageColors.white} height={50} disabled={state.isSaving} ariaBusy={state.isSaving} onClick={() => void state.submitRemark()}>
+            {state.isSaving ? <Spinner size={20} tint={cardPageColors.white} /> : myCardsText('confirm')}
           </FilledButton>
         </div>
       </div>

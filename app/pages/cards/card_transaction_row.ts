@@ -1,12 +1,13 @@
 import { cardNumberOrNull, cardText, type CardRecord } from './card_records';
 import { myCardsText, type MyCardsTextKey } from './my_cards_text';
+import { cardPageColors } from '../../../platform/ui/theme';
 
 export const txColors = {
-  red: '#EF4444',
-  green: '#10B981',
-  amber: '#F59E0B',
-  blue: '#3B82F6',
-  grey: '#9CA3AF',
+  red: cardPageColors.error,
+  green: cardPageColors.green,
+  amber: cardPageColors.orange500,
+  blue: cardPageColors.blue,
+  grey: cardPageColors.grey350,
 } as const;
 
 const SOURCE_LABELS: Readonly<Record<string, MyCardsTextKey>> = {

@@ -32,28 +32,29 @@ import {
 } from './card_transfer_state';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
+import { cardPageColors } from '../../../platform/ui/theme';
 
 export const CARD_TRANSFER_ROUTE = 'CardTransferPage';
 
 const look = {
-  panel: '#F4F6FB',
-  surface: '#FFFFFF',
-  border: '#E3E8F1',
-  accent: '#2563EB',
+  panel: cardPageColors.panel,
+  surface: cardPageColors.white,
+  border: cardPageColors.slate80b,
+  accent: cardPageColors.blue470,
   accentSoft: 'rgba(37, 99, 235, 0.07)',
   ink: cardColors.ink,
   grey: cardColors.grey,
-  faint: '#9CA3AF',
-  green: '#16A34A',
+  faint: cardPageColors.grey350,
+  green: cardPageColors.green640,
   greenSoft: 'rgba(22, 163, 74, 0.1)',
-  orange: '#EA580C',
+  orange: cardPageColors.orange,
   orangeSoft: 'rgba(234, 88, 12, 0.1)',
-  red: '#DC2626',
+  red: cardPageColors.red490,
   redSoft: 'rgba(220, 38, 38, 0.08)',
-  navy: 'linear-gradient(135deg, #1E3A8A 0%, #172554 100%)',
-  slate: 'linear-gradient(135deg, #64748B 0%, #334155 100%)',
-  successBadge: 'linear-gradient(135deg, #34D399 0%, #059669 100%)',
-  failureBadge: 'linear-gradient(135deg, #F87171 0%, #DC2626 100%)',
+  navy: `linear-gradient(135deg, ${cardPageColors.blue670} 0%, ${cardPageColors.blue790} 100%)`,
+  slate: `linear-gradient(135deg, ${cardPageColors.slate530} 0%, ${cardPageColors.slate730} 100%)`,
+  successBadge: `linear-gradient(135deg, ${cardPageColors.teal480} 0%, ${cardPageColors.teal700} 100%)`,
+  failureBadge: `linear-gradient(135deg, ${cardPageColors.red290} 0%, ${cardPageColors.red490} 100%)`,
   background: `linear-gradient(to bottom, ${cardColors.headerTop}, ${cardColors.accent})`,
 } as const;
 
@@ -85,10 +86,10 @@ export function CardTransferPage({ deps }: { deps?: CardTransferDeps }): ReactNo
   const s = AppStrings.current;
   return (
     <div data-testid="card-transfer-page" data-loading={state.loadingCards} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: look.background, color: look.ink }}>
-      <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', color: '#fff', flexShrink: 0 }}>
+      <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', color: cardPageColors.white, flexShrink: 0 }}>
         <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
           <button type="button" aria-label="back" data-testid="card-transfer-back" onClick={() => void navigator.maybePop()} style={iconButton}>
-            <BackArrowIcon size={22} color="#fff" />
+            <BackArrowIcon size={22} color={cardPageColors.white} />
           </button>
           <h1 style={{ flex: 1, margin: '0 48px 0 0', textAlign: 'center', fontSize: 18, fontWeight: 600 }}>{s.cardTransfer}</h1>
         </div>
@@ -118,7 +119,7 @@ function Panel({ state }: { state: CardTransferState }): ReactNode {
         <div data-testid="card-transfer-error-text" style={{ fontSize: 14, color: look.grey, overflowWrap: 'anywhere' }}>
           {state.error}
         </div>
-        <FilledButton testId="card-transfer-retry" background={look.accent} foreground="#fff" height={42} radius={10} style={{ width: 140 }} onClick={() => void state.loadCards()}>
+        <FilledButton testId="card-transfer-retry" background={look.accent} foreground={cardPageColors.white} height={42} radius={10} style={{ width: 140 }} onClick={() => void state.loadCards()}>
           {s.retry}
         </FilledButton>
       </div>
@@ -142,8 +143,8 @@ function Panel({ state }: { state: CardTransferState }): ReactNode {
         <FilledButton
           testId="card-transfer-submit"
           disabled={!state.submitEnabled}
-          background={state.submitEnabled ? look.background : '#CBD5E1'}
-          foreground="#fff"
+          background={state.submitEnabled ? look.background : cardPageColors.slate160}
+          foreground={cardPageColors.white}
           height={52}
           radius={14}
           onClick={() => state.onSubmitTap()}
@@ -173,7 +174,7 @@ function DirectionSelector({ state }: { state: CardTransferState }): ReactNode {
 }
 
 function DirectionOption({ selected, icon: Glyph, main, small, testId, onTap }: { selected: boolean; icon: (p: { size?: number; color?: string }) => ReactNode; main: string; small: string; testId: string; onTap: () => void }): ReactNode {
-  const fg = selected ? '#fff' : look.ink;
+  const fg = selected ? cardPageColors.white : look.ink;
   return (
     <button
       type="button"
@@ -220,9 +221,9 @@ function CardItem({ card, selected, onTap }: { card: CardRecord; selected: boole
       style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '10px 12px', borderRadius: 12, border: `1.5px solid ${selected ? look.accent : look.border}`, background: selected ? look.accentSoft : look.surface, font: 'inherit', color: look.ink, textAlign: 'left', cursor: 'pointer', transition: `background-color ${ease}, border-color ${ease}` }}
     >
       <span style={{ width: 20, height: 20, borderRadius: '50%', flexShrink: 0, boxSizing: 'border-box', border: selected ? 'none' : `1.5px solid ${look.faint}`, background: selected ? look.accent : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: `background-color ${ease}` }}>
-        {selected ? <CheckIcon size={13} color="#fff" strokeWidth={3} /> : null}
+        {selected ? <CheckIcon size={13} color={cardPageColors.white} strokeWidth={3} /> : null}
       </span>
-      <span data-testid="card-transfer-mini" data-face={scheme.toUpperCase().includes('VISA') ? 'navy' : 'slate'} style={{ width: 52, height: 34, flexShrink: 0, borderRadius: 5, background: scheme.toUpperCase().includes('VISA') ? look.navy : look.slate, position: 'relative', color: '#fff', overflow: 'hidden' }}>
+      <span data-testid="card-transfer-mini" data-face={scheme.toUpperCase().includes('VISA') ? 'navy' : 'slate'} style={{ width: 52, height: 34, flexShrink: 0, borderRadius: 5, background: scheme.toUpperCase().includes('VISA') ? look.navy : look.slate, position: 'relative', color: cardPageColors.white, overflow: 'hidden' }}>
         <span style={{ position: 'absolute', top: 3, left: 4, fontSize: 6, fontWeight: 700, letterSpacing: 0.3 }}>Mervale</span>
         <span style={{ position: 'absolute', bottom: 3, right: 4, fontSize: 6.5, fontWeight: 700, maxWidth: 44, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{scheme}</span>
       </span>
@@ -353,7 +354,7 @@ function TransferSheet({ sheet, state }: { sheet: CardTransferSheet; state: Card
         <div style={{ width: 40, height: 4, borderRadius: 2, background: look.border, margin: '0 auto 16px' }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 16 }}>
           <span style={{ width: 36, height: 36, borderRadius: 10, background: look.background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <SwapIcon size={18} color="#fff" />
+            <SwapIcon size={18} color={cardPageColors.white} />
           </span>
           <span style={{ fontSize: 18, fontWeight: 700 }}>{s.transferConfirmTitle}</span>
         </div>
@@ -383,10 +384,10 @@ function TransferSheet({ sheet, state }: { sheet: CardTransferSheet; state: Card
         <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
           <SheetCancelButton testId="card-transfer-sheet-cancel" label={s.cancel} busy={busy} onClick={() => void navigator.maybePop()} colors={{ border: look.border, surface: look.surface, text: look.grey }} />
           <div style={{ flex: 2 }}>
-            <FilledButton testId="card-transfer-sheet-confirm" disabled={busy} ariaBusy={busy} background={look.background} foreground="#fff" height={48} radius={12} fontSize={15} gap={8} onClick={() => void state.confirmTransfer(sheet)}>
+            <FilledButton testId="card-transfer-sheet-confirm" disabled={busy} ariaBusy={busy} background={look.background} foreground={cardPageColors.white} height={48} radius={12} fontSize={15} gap={8} onClick={() => void state.confirmTransfer(sheet)}>
               {busy ? (
                 <>
-                  <Spinner size={16} tint="#fff" />
+                  <Spinner size={16} tint={cardPageColors.white} />
                   {s.transfering}
                 </>
               ) : (
@@ -437,7 +438,7 @@ function ResultDialog({ result, onChoice }: { result: TransferResult; onChoice: 
   return (
     <div role="alertdialog" data-testid="card-transfer-result" data-success={result.success} style={{ width: 320, maxWidth: 'calc(100vw - 40px)', boxSizing: 'border-box', background: look.surface, borderRadius: 20, boxShadow: '0 18px 48px rgba(15, 23, 42, 0.18)', padding: '24px 20px 18px', textAlign: 'center', color: look.ink }}>
       <div style={{ width: 60, height: 60, borderRadius: '50%', background: result.success ? look.successBadge : look.failureBadge, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px' }}>
-        {result.success ? <CheckIcon size={30} color="#fff" strokeWidth={2.6} /> : <CrossIcon size={30} color="#fff" strokeWidth={2.6} />}
+        {result.success ? <CheckIcon size={30} color={cardPageColors.white} strokeWidth={2.6} /> : <CrossIcon size={30} color={cardPageColors.white} strokeWidth={2.6} />}
       </div>
       <div data-testid="card-transfer-result-title" style={{ fontSize: 18, fontWeight: 700, color: tint, marginBottom: 10 }}>
         {result.success ? (result.toCard ? s.rechargeSuccess : s.withdrawSuccess) : s.transferFailed}
@@ -459,7 +460,7 @@ function ResultDialog({ result, onChoice }: { result: TransferResult; onChoice: 
               {s.continueTransfer}
             </button>
             <div style={{ flex: 1 }}>
-              <FilledButton testId="card-transfer-result-done" background={look.green} foreground="#fff" height={46} radius={12} fontSize={15} onClick={() => onChoice('done')}>
+              <FilledButton testId="card-transfer-result-done" background={look.green} foreground={cardPageColors.white} height={46} radius={12} fontSize={15} onClick={() => onChoice('done')}>
                 {s.done}
               </FilledButton>
             </div>
@@ -470,7 +471,7 @@ function ResultDialog({ result, onChoice }: { result: TransferResult; onChoice: 
           <div data-testid="card-transfer-result-message" style={{ fontSize: 14, lineHeight: 1.55, color: look.grey, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', margin: '4px 0 20px' }}>
             {result.errorMsg ?? s.tryAgainLater}
           </div>
-          <FilledButton testId="card-transfer-result-close" background="#9CA3AF" foreground="#fff" height={46} radius={12} fontSize={15} onClick={() => onChoice(undefined)}>
+          <FilledButton testId="card-transfer-result-close" background={cardPageColors.grey350} foreground={cardPageColors.white} height={46} radius={12} fontSize={15} onClick={() => onChoice(undefined)}>
             {s.close}
           </FilledButton>
         </>

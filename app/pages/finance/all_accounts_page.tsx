@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../platform/ui/color';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { accountColors as c } from '../../../platform/ui/theme';
+import { accountColors as c, financeScreenColors } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { AccountBar, AccountCard, AccountErrorView, AccountIcon, AccountRow, AccountSwitch, Badge, CenteredSpinner } from '../../widgets/account_kit';
@@ -130,8 +130,8 @@ function Sections({ state }: { state: AllAccountsState }): ReactNode {
       <SectionHeader testId="crypto-section" title={s.crypto} value={state.cryptoVisible} onSwitch={(v) => void state.toggleCryptoAccountVisibility(v)} />
       <TotalCard testId="crypto-total" label={s.totalCryptoAssetsEstimate} total={state.cryptoTotalText} lines={state.buildCryptoRateLines()} />
       <div style={gap}>
-        <AccountRow testId="usdt-card" badge={<TokenBadge code="USDT" tint={c.usdt} wash={colorWithOpacity(0xff26a17b, 0.14)} />} title={`USDT${s.accountSuffix}`} subtitle={s.mainAccount} availableLabel={s.available} amount={state.usdtAmountText} code="USDT" chevron onClick={() => state.openUsdtAccountPage()} />
-        <AccountRow testId="zel-card" badge={<TokenBadge code="ZEL" tint={c.zel} wash={colorWithOpacity(0xff7c3aed, 0.14)} />} title={`ZEL${s.accountSuffix}`} subtitle={state.zelSubtitle} availableLabel={s.available} amount={state.zelAmountText} code="ZEL" chevron onClick={() => state.openZelAccountPage()} />
+        <AccountRow testId="usdt-card" badge={<TokenBadge code="USDT" tint={c.usdt} wash={colorWithOpacity(financeScreenColors.teal610Argb, 0.14)} />} title={`USDT${s.accountSuffix}`} subtitle={s.mainAccount} availableLabel={s.available} amount={state.usdtAmountText} code="USDT" chevron onClick={() => state.openUsdtAccountPage()} />
+        <AccountRow testId="zel-card" badge={<TokenBadge code="ZEL" tint={c.zel} wash={colorWithOpacity(financeScreenColors.violet420Argb, 0.14)} />} title={`ZEL${s.accountSuffix}`} subtitle={state.zelSubtitle} availableLabel={s.available} amount={state.zelAmountText} code="ZEL" chevron onClick={() => state.openZelAccountPage()} />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { LtrRun } from '../../../platform/ui/bidi';
 import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { accountColors as c } from '../../../platform/ui/theme';
+import { accountColors as c, financeScreenColors } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AccountBar, AccountCard, AccountErrorView, AccountIcon, Badge, CenteredSpinner, GradientHeader, HeaderAmount } from '../../widgets/account_kit';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
@@ -20,7 +20,7 @@ function Frame({ testId, title, code, gradient, state, children }: { testId: str
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <GradientHeader background={gradient}>
-        <AccountBar title={title} tint="#fff" onBack={() => navigator.pop()} onRefresh={() => void state._loadData()} />
+        <AccountBar title={title} tint={financeScreenColors.white} onBack={() => navigator.pop()} onRefresh={() => void state._loadData()} />
         <HeaderAmount label="可用余额" amount={state.shownAmount} unit={code} />
       </GradientHeader>
       {state.loading ? (

@@ -34,11 +34,12 @@ import {
 import { _formatRate, currencyInfo, indexIn, showsFee, twoDecimals } from './exchange_rules';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
+import { financeScreenColors } from '../../../platform/ui/theme';
 
 export const EXCHANGE_PAGE_ROUTE = 'ExchangePage';
 
 const alarmColors = Object.freeze({ success: financeMessageColors.success, failure: c.error });
-const successTint = color(0xff10b981);
+const successTint = color(financeScreenColors.teal610bArgb);
 const cardStyle: CSSProperties = { background: c.surface, border: `1px solid ${c.border}`, borderRadius: 16, boxShadow: c.shadow, boxSizing: 'border-box' };
 
 /** Pushes the exchange page; it takes no arguments. */
@@ -136,7 +137,7 @@ export function CurrencyIcon({ code, size }: { code: string; size: number }): Re
 function WheelItem({ code, selected }: { code: string; selected: boolean }): ReactNode {
   const info = currencyInfo(code);
   return (
-    <span data-code={code} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: selected ? 16 : 14, fontWeight: selected ? 700 : 400, color: selected ? color(info?.color ?? 0xff0f172a) : c.grey, transition: 'font-size 150ms, color 150ms' }}>
+    <span data-code={code} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: selected ? 16 : 14, fontWeight: selected ? 700 : 400, color: selected ? color(info?.color ?? financeScreenColors.blue890Argb) : c.grey, transition: 'font-size 150ms, color 150ms' }}>
       <CurrencyIcon code={code} size={selected ? 20 : 16} />
       {code}
     </span>
@@ -180,7 +181,7 @@ function Wheels({ state }: { state: ExchangePageState }): ReactNode {
 
 const CHIP_LOOK = {
   refresh: { background: 'rgba(37, 99, 235, 0.1)', foreground: c.accent },
-  success: { background: 'rgba(16, 185, 129, 0.12)', foreground: color(0xff059669) },
+  success: { background: 'rgba(16, 185, 129, 0.12)', foreground: color(financeScreenColors.teal700Argb) },
   error: { background: 'rgba(220, 38, 38, 0.1)', foreground: c.error },
 } as const;
 
@@ -389,7 +390,7 @@ function ResultDialog({ result, onChoice }: { result: ExchangeResult; onChoice: 
   return (
     <div role="alertdialog" data-testid="exchange-result" data-success={result.success} style={{ width: 320, maxWidth: 'calc(100vw - 40px)', boxSizing: 'border-box', background: c.surface, borderRadius: 20, boxShadow: c.dialogShadow, padding: '24px 20px 18px', textAlign: 'center', color: c.ink }}>
       <div style={{ width: 60, height: 60, borderRadius: '50%', background: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px', boxShadow: `0 8px 20px ${tint}40` }}>
-        {result.success ? <CheckIcon size={30} color="#fff" strokeWidth={2.6} /> : <CrossIcon size={30} color="#fff" strokeWidth={2.6} />}
+        {result.success ? <CheckIcon size={30} color={financeScreenColors.white} strokeWidth={2.6} /> : <CrossIcon size={30} color={financeScreenColors.white} strokeWidth={2.6} />}
       </div>
       <div data-testid="exchange-result-title" style={{ fontSize: 18, fontWeight: 700, marginBottom: 14 }}>
         {result.success ? s.exchangeSuccess : s._exchangeT('兑换失败', 'Exchange Failed')}

@@ -4,6 +4,7 @@ import { textOf } from '../../../platform/json/readers';
 import { isTypedAmount } from '../../../platform/ui/typed_amount';
 import { languageService } from '../../l10n/language_service';
 import { exchangePageText } from './exchange_page_text';
+import { financeScreenColors } from '../../../platform/ui/theme';
 
 // The exchange page's rules that need no state: the currencies, the amount check, the figures
 // and the messages. Money is read from the texts the server sent, never through a double.
@@ -19,9 +20,9 @@ export interface CurrencyInfo {
 
 /** The offered currencies; their order is the order of every list on the page. */
 export const CURRENCY_INFO: Readonly<Record<string, CurrencyInfo>> = Object.freeze({
-  USDT: { nameZh: 'Tether 美元稳定币', nameEn: 'Tether USD', iconAsset: 'assets/images/usdt_icon.png', color: 0xff26a17b },
-  USD: { nameZh: '美元', nameEn: 'US Dollar', flag: '🇺🇸', color: 0xff1e40af },
-  HKD: { nameZh: '港币', nameEn: 'HK Dollar', flag: '🇭🇰', color: 0xffde2910 },
+  USDT: { nameZh: 'Tether 美元稳定币', nameEn: 'Tether USD', iconAsset: 'assets/images/usdt_icon.png', color: financeScreenColors.teal610Argb },
+  USD: { nameZh: '美元', nameEn: 'US Dollar', flag: '🇺🇸', color: financeScreenColors.blue600Argb },
+  HKD: { nameZh: '港币', nameEn: 'HK Dollar', flag: '🇭🇰', color: financeScreenColors.red530Argb },
 });
 
 export const ALL_CURRENCIES: readonly string[] = Object.freeze(Object.keys(CURRENCY_INFO));

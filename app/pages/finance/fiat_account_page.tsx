@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { accountColors as c } from '../../../platform/ui/theme';
+import { accountColors as c, financeScreenColors } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { CurrencyFlag } from '../../utils/currency_flag';
@@ -35,7 +35,7 @@ export function FiatAccountPage({ deps }: { deps?: AccountPagesDeps }): ReactNod
   return (
     <div data-testid="fiat-account-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <GradientHeader background={c.fiatHeader}>
-        <AccountBar title={s.fiatAccount} tint="#fff" onBack={() => navigator.pop()} onRefresh={() => void state._loadData()} />
+        <AccountBar title={s.fiatAccount} tint={financeScreenColors.white} onBack={() => navigator.pop()} onRefresh={() => void state._loadData()} />
         <HeaderAmount label={s.totalFiatAssetsEstimate} amount={state.shownTotal} unit="USD" />
       </GradientHeader>
       {state.loading ? (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
 import { color } from '../../../platform/ui/color';
-import { defaultTheme } from '../../../platform/ui/theme';
+import { defaultTheme, financeScreenColors } from '../../../platform/ui/theme';
 import { KvMaterialApp } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { walletFrame } from '../../frame/wallet_frame';
@@ -14,7 +14,7 @@ export interface FinanceAppProps {
   navigatorKey?: NavigatorKey;
 }
 
-const financeTheme: FrameTheme = { ...defaultTheme, primaryColor: color(0xff2979ff), backgroundColor: color(0xffffffff), snackBar: kvSnackBarThemeFallback };
+const financeTheme: FrameTheme = { ...defaultTheme, primaryColor: color(financeScreenColors.blue420Argb), backgroundColor: color(financeScreenColors.whiteArgb), snackBar: kvSnackBarThemeFallback };
 
 /** The finance engine's and tab 0's application: the finance home over the given navigator. */
 export function FinanceApp({ navigatorKey }: FinanceAppProps): ReactNode {

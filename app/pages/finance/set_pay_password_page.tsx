@@ -11,6 +11,7 @@ import { FormField, TextInput, type FieldColors } from '../../widgets/text_field
 import { PAY_PASSWORD_RULES } from '../../widgets/pay_password_input_state';
 import { engineSetPayPasswordDeps, SetPayPasswordState, type SetPayPasswordDeps, type SetPayPasswordField } from './set_pay_password_state';
 import { setPayPasswordText as text } from './set_pay_password_text';
+import { financeScreenColors } from '../../../platform/ui/theme';
 
 export const SET_PAY_PASSWORD_ROUTE = 'SetPayPasswordPage';
 
@@ -102,7 +103,7 @@ function SetUpForm({ state }: { state: SetPayPasswordState }): ReactNode {
     <div style={{ flex: 1, overflowY: 'auto', padding: 16, boxSizing: 'border-box' }}>
       <section style={{ ...cardStyle, display: 'flex', gap: 12, padding: 16, marginBottom: 14, alignItems: 'flex-start' }}>
         <div style={{ width: 44, height: 44, borderRadius: 12, background: c.accentGradient, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          <ShieldIcon size={24} color="#fff" />
+          <ShieldIcon size={24} color={financeScreenColors.white} />
         </div>
         <div>
           <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 4 }}>{text('header')}</div>

@@ -6,12 +6,13 @@ import { loadAvatarCache } from './avatar_cache_loader';
 import { avatarLoadFailureState } from './avatar_load_failure_state';
 import { appendVersion, userAvatarCacheKey, userAvatarUrl } from './avatar_urls';
 import { defaultAvatar } from './default_avatar';
+import { appWidgetColors } from '../../../platform/ui/theme';
 
 export const AVATAR_FADE_IN_MS = 120;
-const GROUP_GREY = 0xff8e8e93;
+const GROUP_GREY = appWidgetColors.grey430Argb;
 const GROUP_ICON_SIZE = 28;
 /** Behind the image while it fades in (and behind transparent avatars). */
-const IMAGE_BACKGROUND = 0xffeeeeee;
+const IMAGE_BACKGROUND = appWidgetColors.grey70Argb;
 
 export interface CachedAvatarProps {
   /** The source of the letter avatar. */
@@ -55,10 +56,10 @@ export interface UrlAvatarProps {
 function GroupIcon({ size }: { size: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <circle cx="9" cy="8" r="3.5" fill="#fff" />
-      <path d="M2 19.5c0-3.6 3.1-6 7-6s7 2.4 7 6V20H2z" fill="#fff" />
-      <circle cx="16.5" cy="9" r="2.8" fill="#fff" />
-      <path d="M17.2 13.6c2.9.3 4.8 2.4 4.8 5.2V20h-4.4v-.5c0-2.4-.9-4.4-2.5-5.8.7-.1 1.4-.1 2.1-.1z" fill="#fff" />
+      <circle cx="9" cy="8" r="3.5" fill={appWidgetColors.white} />
+      <path d="M2 19.5c0-3.6 3.1-6 7-6s7 2.4 7 6V20H2z" fill={appWidgetColors.white} />
+      <circle cx="16.5" cy="9" r="2.8" fill={appWidgetColors.white} />
+      <path d="M17.2 13.6c2.9.3 4.8 2.4 4.8 5.2V20h-4.4v-.5c0-2.4-.9-4.4-2.5-5.8.7-.1 1.4-.1 2.1-.1z" fill={appWidgetColors.white} />
     </svg>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { color } from '../../../platform/ui/color';
+import { appWidgetColors } from '../../../platform/ui/theme';
 
-const LETTER_COLORS = [0xff1890ff, 0xff52c41a, 0xfffa8c16, 0xffeb2f96, 0xff722ed1, 0xff13c2c2, 0xffff6b6b, 0xffff9500] as const;
+const LETTER_COLORS = [appWidgetColors.sky450Argb, appWidgetColors.green560Argb, appWidgetColors.orange470Argb, appWidgetColors.pink450Argb, appWidgetColors.violet500Argb, appWidgetColors.cyan580Argb, appWidgetColors.red290Argb, appWidgetColors.orange500Argb] as const;
 
 export interface LetterAvatarLook {
   letter: string;
@@ -35,7 +36,7 @@ export function defaultAvatar(name: string, radius: number, size: number): React
         height: size,
         borderRadius: radius > 0 ? radius : size / 2,
         background: color(look.background),
-        color: '#fff',
+        color: appWidgetColors.white,
         fontSize: look.fontSize,
         fontWeight: 600,
         lineHeight: 1,

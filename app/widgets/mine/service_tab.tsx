@@ -3,7 +3,7 @@ import { clipboard } from '../../../platform/device/clipboard';
 import { localFileUrl } from '../../../platform/media/audio_player';
 import { hideCurrentSnackBar, showSnackBar } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
-import { mineHomeColors as c } from '../../../platform/ui/theme';
+import { mineHomeColors as c, serviceTabIconColors } from '../../../platform/ui/theme';
 import type { RecentAppInfo } from '../../dapp/dapp_models';
 import { languageService } from '../../l10n/language_service';
 import { pickLangText } from '../../l10n/pick_lang_text';
@@ -49,50 +49,50 @@ type MineAsset = 'service' | 'favorite' | 'moments' | 'meeting' | 'tasks' | 'mem
 const ASSET_DRAWINGS: Record<MineAsset, ReactNode> = {
   service: (
     <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill="#EDEBFF" />
-      <path d="M10 17v-2a6 6 0 0 1 12 0v2M10 17h2.5v4H11a1 1 0 0 1-1-1zM22 17h-2.5v4H21a1 1 0 0 0 1-1zM19.5 21.5c0 1-1.2 1.5-3.5 1.5" stroke="#6C4DFF" strokeWidth="1.6" fill="none" strokeLinecap="round" />
+      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.indigo40} />
+      <path d="M10 17v-2a6 6 0 0 1 12 0v2M10 17h2.5v4H11a1 1 0 0 1-1-1zM22 17h-2.5v4H21a1 1 0 0 0 1-1zM19.5 21.5c0 1-1.2 1.5-3.5 1.5" stroke={c.violet} strokeWidth="1.6" fill="none" strokeLinecap="round" />
     </>
   ),
   favorite: (
     <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill="#FFF1E6" />
-      <path d="M16 9.5l2 4.1 4.5.6-3.3 3.1.8 4.5-4-2.2-4 2.2.8-4.5-3.3-3.1 4.5-.6z" fill="#FF8A1F" />
+      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.orange50} />
+      <path d="M16 9.5l2 4.1 4.5.6-3.3 3.1.8 4.5-4-2.2-4 2.2.8-4.5-3.3-3.1 4.5-.6z" fill={serviceTabIconColors.orange440} />
     </>
   ),
   moments: (
     <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill="#E7F7EE" />
-      <circle cx="16" cy="16" r="6.5" stroke="#16A34A" strokeWidth="1.6" fill="none" />
-      <path d="M16 9.5v4M22.5 16h-4M16 22.5v-4M9.5 16h4" stroke="#16A34A" strokeWidth="1.6" strokeLinecap="round" />
+      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.green60} />
+      <circle cx="16" cy="16" r="6.5" stroke={serviceTabIconColors.green640} strokeWidth="1.6" fill="none" />
+      <path d="M16 9.5v4M22.5 16h-4M16 22.5v-4M9.5 16h4" stroke={serviceTabIconColors.green640} strokeWidth="1.6" strokeLinecap="round" />
     </>
   ),
   meeting: (
     <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill="#E6F0FF" />
-      <rect x="9" y="11.5" width="10" height="9" rx="2" fill="#1677FF" />
-      <path d="M19 14.5l4-2.5v8l-4-2.5z" fill="#1677FF" />
+      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.blue50} />
+      <rect x="9" y="11.5" width="10" height="9" rx="2" fill={serviceTabIconColors.blue460} />
+      <path d="M19 14.5l4-2.5v8l-4-2.5z" fill={serviceTabIconColors.blue460} />
     </>
   ),
   tasks: (
     <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill="#FFF4D6" />
-      <rect x="10.5" y="9.5" width="11" height="13" rx="2" stroke="#D99A00" strokeWidth="1.6" fill="none" />
-      <path d="M13 14l1.5 1.5 3-3M13 19h6" stroke="#D99A00" strokeWidth="1.6" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.amber80} />
+      <rect x="10.5" y="9.5" width="11" height="13" rx="2" stroke={serviceTabIconColors.amber570} strokeWidth="1.6" fill="none" />
+      <path d="M13 14l1.5 1.5 3-3M13 19h6" stroke={serviceTabIconColors.amber570} strokeWidth="1.6" fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </>
   ),
   membership: (
     <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill="#FDECF3" />
-      <path d="M9.5 13l3.5 3 3-5 3 5 3.5-3-1.5 8h-10z" fill="#E0457B" />
+      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.pink40} />
+      <path d="M9.5 13l3.5 3 3-5 3 5 3.5-3-1.5 8h-10z" fill={serviceTabIconColors.pink430} />
     </>
   ),
   share: (
     <>
-      <rect x="3" y="3" width="26" height="26" rx="8" fill="#EDEBFF" />
-      <circle cx="20.5" cy="11" r="2.2" fill="#6C4DFF" />
-      <circle cx="11.5" cy="16" r="2.2" fill="#6C4DFF" />
-      <circle cx="20.5" cy="21" r="2.2" fill="#6C4DFF" />
-      <path d="M13.5 15l5-3M13.5 17l5 3" stroke="#6C4DFF" strokeWidth="1.4" />
+      <rect x="3" y="3" width="26" height="26" rx="8" fill={serviceTabIconColors.indigo40} />
+      <circle cx="20.5" cy="11" r="2.2" fill={c.violet} />
+      <circle cx="11.5" cy="16" r="2.2" fill={c.violet} />
+      <circle cx="20.5" cy="21" r="2.2" fill={c.violet} />
+      <path d="M13.5 15l5-3M13.5 17l5 3" stroke={c.violet} strokeWidth="1.4" />
     </>
   ),
 };

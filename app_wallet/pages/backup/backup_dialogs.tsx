@@ -5,8 +5,9 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { walletSetupColors } from '../../../platform/ui/theme';
 
-const card = { width: 311, boxSizing: 'border-box', padding: '24px 20px 16px', borderRadius: 16, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 } as const;
+const card = { width: 311, boxSizing: 'border-box', padding: '24px 20px 16px', borderRadius: 16, background: walletSetupColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 } as const;
 const titleStyle = { fontSize: 17, fontWeight: 600, textAlign: 'center', color: walletKitColors.text } as const;
 const bodyStyle = { fontSize: 14, lineHeight: 1.5, textAlign: 'center', color: walletKitColors.hint, overflowWrap: 'anywhere' } as const;
 
@@ -24,7 +25,7 @@ function TipDialog({ navigator }: { navigator: NavigatorState }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   return (
     <div role="dialog" aria-label={l10n?.backup_tip_title ?? ''} data-testid="backup-tip-dialog" style={card}>
-      <Badge color="#FF9A2E" path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />
+      <Badge color={walletSetupColors.orange410} path="M12 3 2 20h20L12 3zM12 10v4M12 17.5v.01" />
       <div style={titleStyle}>{l10n?.backup_tip_title ?? ''}</div>
       <div style={bodyStyle}>{l10n?.backup_tip_content ?? ''}</div>
       <div style={{ width: '100%', marginTop: 8 }}>
@@ -41,7 +42,7 @@ function SuccessDialog({ onComplete }: { onComplete: () => void }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   return (
     <div role="dialog" aria-label={l10n?.backup_success_title ?? ''} data-testid="backup-success-dialog" style={{ ...card, paddingBottom: 20 }}>
-      <Badge color="#00B42A" path="M5 12.5l4.5 4.5L19 7.5" />
+      <Badge color={walletSetupColors.green650} path="M5 12.5l4.5 4.5L19 7.5" />
       <div style={titleStyle}>{l10n?.backup_success_title ?? ''}</div>
       <div style={bodyStyle}>{l10n?.backup_success_content ?? ''}</div>
       <div style={{ width: '100%', marginTop: 8 }}>

@@ -11,6 +11,7 @@ import { BackupMnemonicPage } from './backup_mnemonic_page';
 import { BackupMnemonicGuideState, type BackupGuideProps } from './backup_mnemonic_guide_state';
 import { usePageContext } from './page_context';
 import { backupAccountBackup, createWalletBackup, type BackupAccountDeps, type CreateWalletDeps, type GuideNetwork } from './backup_sources';
+import { walletSetupColors } from '../../../platform/ui/theme';
 
 export const BACKUP_MNEMONIC_GUIDE_ROUTE = 'backup_mnemonic_guide';
 export const BACKUP_MNEMONIC_ROUTE = 'backup_mnemonic';
@@ -26,7 +27,7 @@ export function TickCircle({ checked }: { checked: boolean }): ReactNode {
   return (
     <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, flexShrink: 0, boxSizing: 'border-box', border: checked ? 'none' : `1.5px solid ${walletKitColors.disabled}`, background: checked ? walletKitColors.primary : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {checked ? (
-        <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
+        <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke={walletSetupColors.white} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
           <path d="M5 12.5l4.5 4.5L19 7.5" />
         </svg>
       ) : null}
@@ -42,7 +43,7 @@ function CheckRow({ index, text, checked, onTap }: { index: number; text: string
       aria-checked={checked}
       data-testid={`backup-check-${index}`}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 12, padding: 16, marginTop: 12, border: `1px solid ${checked ? walletKitColors.primary : '#E6E8EC'}`, borderRadius: 12, background: '#fff', cursor: 'pointer', textAlign: 'left' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 12, padding: 16, marginTop: 12, border: `1px solid ${checked ? walletKitColors.primary : walletSetupColors.grey90}`, borderRadius: 12, background: walletSetupColors.white, cursor: 'pointer', textAlign: 'left' }}
     >
       <TickCircle checked={checked} />
       <span style={{ flex: 1, fontSize: 14, lineHeight: 1.5, color: walletKitColors.text }}>{text}</span>
@@ -69,7 +70,7 @@ function GuidePage({ config }: { config: BackupGuideConfig }): ReactNode {
       <CommonAppBar testId="backup-guide" title={config.title ?? l10n?.backup_mnemonic ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0 8px' }}>
-          <span aria-hidden="true" style={{ width: 72, height: 72, borderRadius: 36, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span aria-hidden="true" style={{ width: 72, height: 72, borderRadius: 36, background: walletSetupColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <svg width="36" height="36" viewBox="0 0 24 24" fill="none" stroke={walletKitColors.primary} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
               <path d="M6 10.5h12v9.5H6zM8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3M12 14.5v2" />
             </svg>

@@ -12,11 +12,12 @@ import { usePageContext } from './page_context';
 import { BackupMnemonicState, type BackupMnemonicDeps, type BackupMnemonicProps } from './backup_mnemonic_state';
 import { ConfirmMnemonicPage } from './confirm_mnemonic_page';
 import { hintRunSeparator } from './mnemonic_quiz';
+import { walletSetupColors } from '../../../platform/ui/theme';
 
 export const CONFIRM_MNEMONIC_ROUTE = 'confirm_mnemonic';
 
 const REMINDER_KEYS = ['remember_1', 'remember_2', 'remember_3', 'remember_4'] as const;
-const whiteCard = { background: '#fff', borderRadius: 12, padding: 16, marginTop: 12 } as const;
+const whiteCard = { background: walletSetupColors.white, borderRadius: 12, padding: 16, marginTop: 12 } as const;
 
 function WordGrid({ words, revealed, onTap, l10n }: { words: readonly string[]; revealed: boolean; onTap: () => void; l10n: AppLocalizations | null }): ReactNode {
   return (
@@ -31,10 +32,10 @@ function WordGrid({ words, revealed, onTap, l10n }: { words: readonly string[]; 
       </div>
       {revealed ? null : (
         <div data-testid="mnemonic-cover" style={{ position: 'absolute', inset: 0, background: 'rgba(29, 33, 41, 0.92)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 16, textAlign: 'center' }}>
-          <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+          <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletSetupColors.white} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
             <path d="M3 3l18 18M10.6 5.1A10.4 10.4 0 0 1 12 5c6.4 0 10 7 10 7a17 17 0 0 1-3.2 4M6.6 6.6C3.8 8.4 2 12 2 12s3.6 7 10 7a9.7 9.7 0 0 0 5.4-1.6M9.9 9.9a3 3 0 0 0 4.2 4.2" />
           </svg>
-          <span style={{ fontSize: 15, fontWeight: 600, color: '#fff' }}>{l10n?.click_to_view_mnemonic ?? ''}</span>
+          <span style={{ fontSize: 15, fontWeight: 600, color: walletSetupColors.white }}>{l10n?.click_to_view_mnemonic ?? ''}</span>
           <span style={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' }}>{l10n?.ensure_no_one_around ?? ''}</span>
         </div>
       )}
@@ -66,7 +67,7 @@ export function BackupMnemonicPage({ words, config, deps }: { words: readonly st
     <div data-testid="backup-mnemonic-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="backup-mnemonic" title={l10n?.backup_mnemonic ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 24px' }}>
-        <p data-testid="backup-hints" style={{ margin: '8px 0 0', padding: '12px 14px', borderRadius: 12, background: '#FFF7E8', fontSize: 13, lineHeight: 1.6, color: walletKitColors.text }}>
+        <p data-testid="backup-hints" style={{ margin: '8px 0 0', padding: '12px 14px', borderRadius: 12, background: walletSetupColors.amber50, fontSize: 13, lineHeight: 1.6, color: walletKitColors.text }}>
           {l10n?.backup_hint_1 ?? ''}
           {sep}
           <span style={{ color: walletKitColors.error }}>{l10n?.backup_hint_2 ?? ''}</span>

@@ -10,6 +10,7 @@ import { ChainTile, WalletAccountEntry } from '../widgets/dialog/chain_wallet_se
 import { walletKitColors } from '../widgets/wallet_kit';
 import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from './backup_mnemonic_guide_page';
 import { backupBalanceText, BackupPageState, engineBackupPageDeps, type BackupPageDeps, type BackupPageProps } from './backup_page_state';
+import { walletSetupColors } from '../../../platform/ui/theme';
 
 export const BACKUP_PAGE_ROUTE = 'wallet_backup';
 
@@ -25,7 +26,7 @@ export function BackupPage({ deps }: { deps?: BackupPageDeps | undefined }): Rea
   const state = useViewState(() => new BackupPageState(props), props);
   const backup = (account: AccountAddressData) => void pushBackupMnemonicGuidePage(navigator, BackupMnemonicGuidePage.backupAccount(account));
   return (
-    <div data-testid="backup-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div data-testid="backup-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSetupColors.white }}>
       <CommonAppBar testId="backup-page-bar" title={l10n?.wallet_backup ?? ''} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div data-testid="backup-chains" style={{ width: 66, flexShrink: 0, background: walletKitColors.fill, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>

@@ -12,6 +12,7 @@ import type { BackupMnemonicDeps } from './backup_mnemonic_state';
 import { ConfirmMnemonicState, type ConfirmMnemonicProps } from './confirm_mnemonic_state';
 import type { RandomSource } from './mnemonic_quiz';
 import { usePageContext } from './page_context';
+import { walletSetupColors } from '../../../platform/ui/theme';
 
 export function ConfirmMnemonicPage(props: {
   words: readonly string[];
@@ -42,7 +43,7 @@ export function ConfirmMnemonicPage(props: {
         <div style={{ fontSize: 20, fontWeight: 600, color: walletKitColors.text }}>{l10n?.confirm_mnemonic ?? ''}</div>
         <p style={{ margin: '8px 0 4px', fontSize: 13, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.confirm_mnemonic_hint ?? ''}</p>
         {state.selectedMnemonic.map((q, qi) => (
-          <div key={`${qi}-${q.position}`} data-testid={`quiz-question-${qi}`} data-position={q.position} style={{ background: '#fff', borderRadius: 12, padding: 14, marginTop: 12 }}>
+          <div key={`${qi}-${q.position}`} data-testid={`quiz-question-${qi}`} data-position={q.position} style={{ background: walletSetupColors.white, borderRadius: 12, padding: 14, marginTop: 12 }}>
             <div style={{ fontSize: 14, fontWeight: 600, color: walletKitColors.text }}>{l10n?.mnemonic_number(q.position) ?? String(q.position)}</div>
             <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
               {q.options.map((word) => {
@@ -54,7 +55,7 @@ export function ConfirmMnemonicPage(props: {
                     data-testid="quiz-option"
                     aria-pressed={picked}
                     onClick={() => state.select(qi, word)}
-                    style={{ flex: '1 1 0', minWidth: 0, height: 40, borderRadius: 8, border: `1px solid ${picked ? walletKitColors.primary : '#E6E8EC'}`, background: picked ? walletKitColors.primary : '#fff', color: picked ? walletKitColors.onPrimary : walletKitColors.text, fontSize: 14, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                    style={{ flex: '1 1 0', minWidth: 0, height: 40, borderRadius: 8, border: `1px solid ${picked ? walletKitColors.primary : walletSetupColors.grey90}`, background: picked ? walletKitColors.primary : walletSetupColors.white, color: picked ? walletKitColors.onPrimary : walletKitColors.text, fontSize: 14, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                   >
                     {word}
                   </button>

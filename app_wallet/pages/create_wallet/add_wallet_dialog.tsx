@@ -7,6 +7,7 @@ import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { TitleWithLeftLine } from '../widgets/title_with_left_line';
 import { AddWalletState, WalletAddMethod, walletAddMethodText } from './wallet_add_method';
+import { walletSetupColors } from '../../../platform/ui/theme';
 
 const ICONS: Record<WalletAddMethod, string> = {
   [WalletAddMethod.create]: 'M12 5v14M5 12h14',
@@ -22,9 +23,9 @@ export function MethodOptionRow({ testId, markTestId, iconPath, text, selected, 
       aria-checked={selected}
       data-testid={testId}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', marginTop: 12, borderRadius: 12, cursor: 'pointer', textAlign: 'left', border: `1px solid ${selected ? walletKitColors.primary : 'transparent'}`, background: selected ? '#EEF3FF' : walletKitColors.fill }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', marginTop: 12, borderRadius: 12, cursor: 'pointer', textAlign: 'left', border: `1px solid ${selected ? walletKitColors.primary : 'transparent'}`, background: selected ? walletSetupColors.blue30 : walletKitColors.fill }}
     >
-      <span aria-hidden="true" style={{ width: 36, height: 36, borderRadius: 18, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <span aria-hidden="true" style={{ width: 36, height: 36, borderRadius: 18, background: walletSetupColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke={walletKitColors.primary} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
           <path d={iconPath} />
         </svg>
@@ -33,7 +34,7 @@ export function MethodOptionRow({ testId, markTestId, iconPath, text, selected, 
       {selected ? (
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" data-testid={markTestId}>
           <circle cx="12" cy="12" r="10" fill={walletKitColors.primary} />
-          <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke={walletSetupColors.white} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       ) : null}
     </button>
@@ -62,7 +63,7 @@ function AddWalletSheet({ navigator }: { navigator: NavigatorState }): ReactNode
 export const AddWalletDialog = {
   /** The chosen method; nothing after cancel, the barrier, a drag down or back. */
   async show(context: WalletBuildContext | null = null): Promise<WalletAddMethod | null> {
-    const answer = await showWalletBottomSheet<WalletAddMethod>(({ navigator }) => <AddWalletSheet navigator={navigator} />, { context, backgroundColor: '#FFFFFF' });
+    const answer = await showWalletBottomSheet<WalletAddMethod>(({ navigator }) => <AddWalletSheet navigator={navigator} />, { context, backgroundColor: walletSetupColors.white });
     return answer === WalletAddMethod.create || answer === WalletAddMethod.import ? answer : null;
   },
 };

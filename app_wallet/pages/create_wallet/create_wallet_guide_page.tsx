@@ -6,6 +6,7 @@ import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../backup/
 import type { CreateWalletDeps, GuideNetwork } from '../backup/backup_sources';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { CommonAppBar } from '../widgets/common_app_bar';
+import { walletSetupColors } from '../../../platform/ui/theme';
 
 export const CREATE_WALLET_GUIDE_ROUTE = 'create_wallet_guide';
 
@@ -27,7 +28,7 @@ export function CreateWalletGuidePage({ network, deps }: { network: GuideNetwork
     <div data-testid="create-wallet-guide-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="create-wallet-guide" title={l10n?.create_wallet ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
-        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', padding: 16, borderRadius: 12, background: '#EEF3FF', border: `1px solid ${walletKitColors.primary}33` }}>
+        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', padding: 16, borderRadius: 12, background: walletSetupColors.blue30, border: `1px solid ${walletKitColors.primary}33` }}>
           <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.primary} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" style={{ flexShrink: 0 }}>
             <path d="M12 3 4.5 6v5.5c0 4.6 3.2 8.3 7.5 9.5 4.3-1.2 7.5-4.9 7.5-9.5V6z" />
             <path d="M8.8 12.2l2.2 2.2 4.2-4.4" />
@@ -36,7 +37,7 @@ export function CreateWalletGuidePage({ network, deps }: { network: GuideNetwork
         </div>
         <div style={{ margin: '24px 0 4px', fontSize: 17, fontWeight: 600, color: walletKitColors.text }}>{l10n?.security_points_title ?? ''}</div>
         {POINTS.map(([key, icon]) => (
-          <div key={key} data-testid="security-point" style={{ display: 'flex', gap: 12, alignItems: 'center', padding: 16, marginTop: 12, borderRadius: 12, background: '#fff' }}>
+          <div key={key} data-testid="security-point" style={{ display: 'flex', gap: 12, alignItems: 'center', padding: 16, marginTop: 12, borderRadius: 12, background: walletSetupColors.white }}>
             <span aria-hidden="true" style={{ width: 36, height: 36, borderRadius: 10, background: walletKitColors.fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
               <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke={walletKitColors.primary} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
                 <path d={icon} />

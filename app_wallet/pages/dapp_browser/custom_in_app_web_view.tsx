@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { endpointRefusal } from '../../../platform/config/module_config';
 import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigColors, walletBrowserPageColors } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { HostWebView } from '../../../platform/web_view/host_web_view';
 import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
@@ -41,7 +41,7 @@ class CustomInAppWebViewState extends ViewState<Props> {
         onPageStarted: () => this.mounted && this.setState(() => (this.progress = 0)),
         onPageFinished: () => this.mounted && this.setState(() => (this.progress = 1)),
       },
-      { background: 0xffffffff },
+      { background: walletBrowserPageColors.whiteArgb },
     );
     this.setState(() => (this.controller = controller));
     void controller.loadUrl(this.props.url);
@@ -57,7 +57,7 @@ export function CustomInAppWebView({ url = termsOfServiceUrl(), webView = hostWe
   const state = useViewState(() => new CustomInAppWebViewState({ url, webView }), { url, webView });
   return (
     <div data-testid="custom-in-app-web-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.white }}>
-      <CommonAppBar title={TERMS_TITLE} backgroundColor={0xffffffff} />
+      <CommonAppBar title={TERMS_TITLE} backgroundColor={walletBrowserPageColors.whiteArgb} />
       {state.progress < 1 ? (
         <div data-testid="custom-in-app-web-view-progress" style={{ height: 2, background: multisigColors.divider }}>
           <div style={{ height: 2, width: `${Math.max(5, state.progress * 100)}%`, background: multisigColors.link }} />

@@ -10,6 +10,7 @@ import { AppLog } from '../../core/utils/log';
 import { Assets } from '../../generated/assets_gen';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
+import { dappSheetColors, walletBrowserPageColors } from '../../../platform/ui/theme';
 
 /** The don't-show-again choice, shared by every sheet; each new sheet starts it unticked. */
 export const dappCheckIsSelected = new ValueNotifier(false);
@@ -41,7 +42,7 @@ export async function confirmNoPrompt(address: string, riskStore: () => Promise<
 
 function Tick({ on }: { on: boolean }): ReactNode {
   return (
-    <span aria-hidden="true" style={{ width: 16, height: 16, borderRadius: 4, flexShrink: 0, boxSizing: 'border-box', border: `1.5px solid ${on ? walletKitColors.primary : walletKitColors.hint}`, background: on ? walletKitColors.primary : 'transparent', color: '#FFFFFF', fontSize: 12, lineHeight: '13px', textAlign: 'center' }}>
+    <span aria-hidden="true" style={{ width: 16, height: 16, borderRadius: 4, flexShrink: 0, boxSizing: 'border-box', border: `1.5px solid ${on ? walletKitColors.primary : walletKitColors.hint}`, background: on ? walletKitColors.primary : 'transparent', color: walletBrowserPageColors.white, fontSize: 12, lineHeight: '13px', textAlign: 'center' }}>
       {on ? '✓' : ''}
     </span>
   );
@@ -64,7 +65,7 @@ export function DappFavoriteButton({ url, initialFavorite, dappInfo, favorites, 
     }
   };
   return (
-    <button type="button" title={tooltip} aria-label={tooltip} aria-pressed={state.favorite} data-testid="dapp-favorite" data-asset={state.favorite ? FOUND_LIKE : FOUND_UNLIKE} onClick={() => void toggle()} style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', fontSize: 20, color: state.favorite ? '#F0493E' : walletKitColors.hint }}>
+    <button type="button" title={tooltip} aria-label={tooltip} aria-pressed={state.favorite} data-testid="dapp-favorite" data-asset={state.favorite ? FOUND_LIKE : FOUND_UNLIKE} onClick={() => void toggle()} style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', fontSize: 20, color: state.favorite ? walletBrowserPageColors.red410 : walletKitColors.hint }}>
       {state.favorite ? '♥' : '♡'}
     </button>
   );
@@ -91,8 +92,8 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
     close(true);
   };
   return (
-    <div data-testid="dapp-check-sheet" style={{ background: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '20px 16px 16px', display: 'flex', flexDirection: 'column', gap: 16, boxSizing: 'border-box', width: '100%' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, background: '#F5F6F8' }}>
+    <div data-testid="dapp-check-sheet" style={{ background: walletBrowserPageColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '20px 16px 16px', display: 'flex', flexDirection: 'column', gap: 16, boxSizing: 'border-box', width: '100%' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, background: dappSheetColors.panel }}>
         <span style={{ width: 44, height: 44, borderRadius: 10, overflow: 'hidden', flexShrink: 0 }}>
           {dappInfo?.logo ? <NetworkImage src={dappInfo.logo} width={44} height={44} placeholder={placeholder} errorWidget={placeholder} /> : placeholder}
         </span>
@@ -103,7 +104,7 @@ export function DappCheckDialog({ info, tipText, dappInfo, l10n, close, onInstru
         <DappFavoriteButton url={favoriteUrl} initialFavorite={dappInfo?.isFavorite === true} dappInfo={dappInfo} favorites={favorites} tooltip={l10n.favorite} />
       </div>
       {tipText === null ? null : (
-        <div data-testid="dapp-risk-tip" data-action={forbid ? 'forbid' : 'prompt'} style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: 12, borderRadius: 8, background: forbid ? '#F0493E1A' : '#F97D031A', color: forbid ? '#F0493E' : '#F97D03', fontSize: 13, lineHeight: 1.5 }}>
+        <div data-testid="dapp-risk-tip" data-action={forbid ? 'forbid' : 'prompt'} style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: 12, borderRadius: 8, background: forbid ? walletBrowserPageColors.red410A10 : walletBrowserPageColors.orange510A10, color: forbid ? walletBrowserPageColors.red410 : walletBrowserPageColors.orange510, fontSize: 13, lineHeight: 1.5 }}>
           {(forbid ? Assets.icons.forbidIcon : Assets.icons.promptIcon).image({ width: 16, height: 16 })}
           <span>{tipText === '' ? '--' : tipText}</span>
         </div>

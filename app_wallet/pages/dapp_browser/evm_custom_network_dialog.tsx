@@ -11,6 +11,7 @@ import { engineCustomNetworkDeps } from '../system/wallet/network/network_engine
 import { CustomNetworkForm } from '../system/wallet/network/network_widgets';
 import { faviconWidget } from '../../modules/webview/browser/tab_favicon';
 import { webViewTabUri, type WebViewTabData } from './wallet_dapp_browser';
+import { walletBrowserPageColors } from '../../../platform/ui/theme';
 
 export { faviconWidget };
 
@@ -67,7 +68,7 @@ function AddChainSheet({ request, tab, deps, close }: SheetProps): ReactNode {
         >
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
             <circle cx="12" cy="12" r="10" fill={switchTo ? walletKitColors.primary : 'none'} stroke={switchTo ? walletKitColors.primary : walletKitColors.hint} strokeWidth="1.6" />
-            {switchTo ? <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /> : null}
+            {switchTo ? <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke={walletBrowserPageColors.white} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /> : null}
           </svg>
           <span>{l10n?.auto_switch_network_hint ?? ''}</span>
         </button>

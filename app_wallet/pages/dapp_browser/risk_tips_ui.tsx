@@ -19,6 +19,7 @@ import { LoadingDialog } from '../widgets/dialog/loading_dialog';
 import { showCommonTipDialog } from '../widgets/common_tip_dialog';
 import { StatementDialog } from '../widgets/statement_dialog';
 import { DappCheckDialog } from './dapp_check_dialog';
+import { walletBrowserPageColors } from '../../../platform/ui/theme';
 
 /** The wallet language a host screen's locale reads as: none → "zh", "tl" → "fil", outside the 17 → "en". */
 export function hostSheetLanguage(context: WalletBuildContext): string {
@@ -36,7 +37,7 @@ function AcknowledgedFooter(): ReactNode {
         type="button"
         data-testid="risk-acknowledged"
         onClick={() => appNavigatorKey().currentState?.pop(false)}
-        style={{ minWidth: 160, height: 44, border: 'none', borderRadius: 12, background: '#1E40AF', color: '#FFFFFF', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+        style={{ minWidth: 160, height: 44, border: 'none', borderRadius: 12, background: walletBrowserPageColors.blue600, color: walletBrowserPageColors.white, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
       >
         {RISK_ACKNOWLEDGED}
       </button>
@@ -64,7 +65,7 @@ function SheetContent({ request, navigator, hostNavigator }: { request: RiskShee
       <div style={{ height: '75vh' }}>
         <StatementDialog onClose={(r) => statementNavigator.pop(r)} />
       </div>
-    ), { isScrollControlled: true, maxHeightFraction: 0.75, backgroundColor: '#FFFFFF' });
+    ), { isScrollControlled: true, maxHeightFraction: 0.75, backgroundColor: walletBrowserPageColors.white });
   return <DappCheckDialog info={request.record} tipText={request.tipText} dappInfo={request.dapp} l10n={l10n} close={(r) => navigator.pop(r)} onInstructions={onInstructions} riskStore={() => RiskManager.getInstance()} favorites={favorites} />;
 }
 

@@ -11,6 +11,7 @@ import { type ImportMethod, type ImportMethodDeps, type ImportMethodProps, Impor
 import { pushMnemonicImportPage } from './mnemonic_import_page';
 import { pushPrivateKeyImportPage } from './private_key_import_page';
 import { pushWatchImportPage, type WatchNetwork } from './watch_import_page';
+import { walletSetupColors } from '../../../platform/ui/theme';
 
 export const IMPORT_METHOD_ROUTE = 'import_method';
 
@@ -31,7 +32,7 @@ function ImportItem({ method, title, subtitle, onTap }: { method: ImportMethod |
       type="button"
       data-testid={`import-method-${method}`}
       onClick={onTap}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: 16, marginTop: 12, border: 'none', borderRadius: 12, background: '#fff', cursor: 'pointer', textAlign: 'left' }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: 16, marginTop: 12, border: 'none', borderRadius: 12, background: walletSetupColors.white, cursor: 'pointer', textAlign: 'left' }}
     >
       <span style={{ width: 44, height: 44, borderRadius: 10, background: walletKitColors.fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletKitColors.primary} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">

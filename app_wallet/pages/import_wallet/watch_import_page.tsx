@@ -10,6 +10,7 @@ import { useImportPageProps } from './mnemonic_import_page';
 import { WALLET_NAME_RULES } from './mnemonic_import_rules';
 import { engineWatchSave, type WatchImportDeps, type WatchImportProps, WatchImportState } from './watch_import_state';
 import { RuleField } from '../../../platform/ui/rule_field';
+import { walletSetupColors } from '../../../platform/ui/theme';
 
 export const WATCH_IMPORT_ROUTE = 'watch_import';
 
@@ -27,7 +28,7 @@ export function pushWatchImportPage(navigator: NavigatorState, network: WatchNet
   return navigator.push(new PageRoute({ settings: { name: WATCH_IMPORT_ROUTE }, builder: (ctx) => <VisibleImportPage route={ctx} network={network} defaultName={defaultName} {...options} /> }));
 }
 
-const box = { background: '#fff', borderRadius: 12, padding: '12px 14px', boxSizing: 'border-box', width: '100%' } as const;
+const box = { background: walletSetupColors.white, borderRadius: 12, padding: '12px 14px', boxSizing: 'border-box', width: '100%' } as const;
 
 export function VisibleImportPage(props: { route: RouteBuildContext; network: WatchNetwork; defaultName: string; scan?: (() => Promise<string | null>) | undefined; deps?: WatchImportDeps | undefined }): ReactNode {
   const { route, network, defaultName, scan, deps } = props;
@@ -56,7 +57,7 @@ export function VisibleImportPage(props: { route: RouteBuildContext; network: Wa
         placeholder={l10n?.watch_wallet_address_hint ?? ''}
         value={state.address}
         onChanged={(text) => state.setAddress(text)}
-        style={{ ...importFieldStyle, ...box, marginTop: 12, background: '#F2F3F5', resize: 'none', lineHeight: 1.5 }}
+        style={{ ...importFieldStyle, ...box, marginTop: 12, background: walletSetupColors.grey50, resize: 'none', lineHeight: 1.5 }}
       />
       <ImportLabel text={l10n?.wallet_network ?? ''} />
       <div data-testid="watch-network" style={{ ...box, fontSize: 15, color: walletKitColors.text }}>{network.name}</div>

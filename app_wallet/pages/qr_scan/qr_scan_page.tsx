@@ -9,13 +9,14 @@ import { AppLocalizations, resolveWalletLanguage } from '../../generated/l10n/ap
 import { appBarOverlayStyle } from '../widgets/common_app_bar';
 import { cameraFailureText } from './camera_texts';
 import { QrScanState, engineQrScanDeps, type QrScanDeps } from './qr_scan_state';
+import { qrScanColors } from '../../../platform/ui/theme';
 
 export const SCAN_WINDOW = 250;
 const LINE_HEIGHT = 3;
 const CORNER_LENGTH = 20;
 const CORNER_WIDTH = 3;
 const TORCH_SIZE = 50;
-const ACCENT = '#155EEF';
+const ACCENT = qrScanColors.blue490;
 const DASH_COLOR = 'rgba(255, 255, 255, 0.5)';
 /** How often a frame is decoded (ms); jsQR takes a few tens of ms a frame. */
 const FRAME_INTERVAL_MS = 120;
@@ -26,7 +27,7 @@ const SCAN_CSS = `@keyframes qr-scan-sweep { from { transform: translateY(0) } t
 
 function FlashIcon({ on }: { on: boolean }): ReactNode {
   return (
-    <svg data-testid="qr-scan-torch-icon" data-on={on} width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill={on ? '#FFFFFF' : 'none'} stroke="#FFFFFF" strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">
+    <svg data-testid="qr-scan-torch-icon" data-on={on} width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill={on ? qrScanColors.white : 'none'} stroke={qrScanColors.white} strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round">
       <path d="M13 2L5 14h6l-1 8 8-12h-6l1-8z" />
       {on ? null : <path d="M3 3l18 18" />}
     </svg>
@@ -122,12 +123,12 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
 
   useLayoutEffect(() => {
     // A black page: light status icons.
-    if (route === null || route.isCurrent) SystemChrome.setSystemUIOverlayStyle(appBarOverlayStyle(0xff000000));
+    if (route === null || route.isCurrent) SystemChrome.setSystemUIOverlayStyle(appBarOverlayStyle(qrScanColors.blackArgb));
   }, [route]);
 
   const windowTop = '25%';
   return (
-    <div data-testid="qr-scan-page" data-camera={state.camera} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#000000' }}>
+    <div data-testid="qr-scan-page" data-camera={state.camera} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: qrScanColors.black }}>
       <style>{SCAN_CSS}</style>
       {state.camera === 'failed' ? null : (
         <video ref={videoRef} data-testid="qr-scan-video" muted playsInline autoPlay style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
@@ -137,8 +138,8 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
         style={{ position: 'absolute', top: windowTop, left: '50%', marginLeft: -SCAN_WINDOW / 2, width: SCAN_WINDOW, height: SCAN_WINDOW, boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.6)' }}
       >
         {state.camera === 'failed' && state.failure ? (
-          <div data-testid="qr-scan-error" role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, color: '#FFFFFF', fontSize: 14, textAlign: 'center', padding: 24, boxSizing: 'border-box' }}>
-            <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round">
+          <div data-testid="qr-scan-error" role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, color: qrScanColors.white, fontSize: 14, textAlign: 'center', padding: 24, boxSizing: 'border-box' }}>
+            <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={qrScanColors.white} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round">
               <path d="M3 7h3l2-3h8l2 3h3v12H3z" />
               <circle cx="12" cy="13" r="3.5" />
               <path d="M2 2l20 20" />
@@ -165,11 +166,11 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
       <header style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
           <button type="button" data-testid="qr-scan-back" aria-label="back" onClick={() => void route?.navigator?.maybePop()} style={{ display: 'flex', padding: 12, border: 'none', background: 'none', cursor: 'pointer', zIndex: 1 }}>
-            <svg className={mirrorInRtlClass()} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+            <svg className={mirrorInRtlClass()} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={qrScanColors.white} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
               <path d="M15 5l-7 7 7 7" />
             </svg>
           </button>
-          <h1 data-testid="qr-scan-title" style={{ position: 'absolute', left: 56, right: 56, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#FFFFFF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <h1 data-testid="qr-scan-title" style={{ position: 'absolute', left: 56, right: 56, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: qrScanColors.white, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {l10n?.scan_qr_code ?? ''}
           </h1>
         </div>
@@ -186,8 +187,8 @@ function QRScanPageView({ deps = engineQrScanDeps }: QRScanPageProps): ReactNode
         >
           <FlashIcon on={state.torchOn} />
         </button>
-        <div style={{ color: '#FFFFFF', fontSize: 14, textAlign: 'center' }}>{l10n?.tap_to_light ?? ''}</div>
-        <div style={{ color: '#8F8F8F', fontSize: 12, textAlign: 'center' }}>{l10n?.scan_desc ?? ''}</div>
+        <div style={{ color: qrScanColors.white, fontSize: 14, textAlign: 'center' }}>{l10n?.tap_to_light ?? ''}</div>
+        <div style={{ color: qrScanColors.grey440, fontSize: 12, textAlign: 'center' }}>{l10n?.scan_desc ?? ''}</div>
       </div>
     </div>
   );

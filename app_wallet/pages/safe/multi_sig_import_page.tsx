@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigColors, walletSystemColors } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { AccountAddressData, NetworkData } from '../../core/database/tables';
@@ -255,7 +255,7 @@ export function MultiSigImportPage(props: MultiSigImportProps): ReactNode {
     <div data-testid="multi-sig-import-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.white }}>
       <CommonAppBar
         title={IMPORT_TEXTS.title}
-        backgroundColor={0xffffffff}
+        backgroundColor={walletSystemColors.whiteArgb}
         actions={
           <button type="button" data-testid="multisig-import-scan" aria-label={IMPORT_TEXTS.scanTooltip} title={IMPORT_TEXTS.scanTooltip} onClick={() => void state.scan()} style={{ display: 'flex', padding: 8, border: 'none', background: 'none', cursor: 'pointer' }}>
             <ScanIcon />

@@ -3,7 +3,7 @@ import { decodeJson } from '../../../platform/json/json_decoder';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { Spinner } from '../../../platform/ui/spinner';
-import { multisigColors } from '../../../platform/ui/theme';
+import { multisigColors, walletSystemColors } from '../../../platform/ui/theme';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { StreamSubscription } from '../../core/database/selectable';
@@ -341,7 +341,7 @@ export function MultiSigManagementPage({ account, deps }: { account: AccountAddr
   const c = state.configuration;
   return (
     <div data-testid="multi-sig-management-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: multisigColors.white }}>
-      <CommonAppBar title={MANAGEMENT_TEXTS.title} backgroundColor={0xffffffff} />
+      <CommonAppBar title={MANAGEMENT_TEXTS.title} backgroundColor={walletSystemColors.whiteArgb} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '32px 20px 40px' }}>
         {state.error ? (
           <div data-testid="multisig-management-error" style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 20 }}>

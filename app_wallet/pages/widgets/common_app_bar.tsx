@@ -5,6 +5,7 @@ import { color } from '../../../platform/ui/color';
 import { useRoute } from '../../../platform/ui/navigator';
 import { sp } from '../../../platform/ui/screen_util';
 import { ThemeConfig } from '../../app/theme/theme_config';
+import { walletWidgetColors } from '../../../platform/ui/theme';
 
 /** The bar's colour when none is given: the wallet's page grey. */
 export const COMMON_APP_BAR_DEFAULT_COLOR = ThemeConfig.lightColors.color01;
@@ -12,7 +13,7 @@ export const COMMON_APP_BAR_HEIGHT = 56;
 
 const TITLE_COLOR = ThemeConfig.lightColors.css(7);
 const DARK_ICON = ThemeConfig.lightColors.css(7);
-const LIGHT_ICON = color(0xffffffff);
+const LIGHT_ICON = color(walletWidgetColors.whiteArgb);
 
 function linear(channel: number): number {
   const c = channel / 255;
@@ -35,7 +36,7 @@ export function isLightBar(argb: number): boolean {
 export function appBarOverlayStyle(argb: number): SystemUiOverlayStyle {
   const light = isLightBar(argb);
   const icons: Brightness = light ? 'dark' : 'light';
-  return { statusBarColor: 0x00000000, statusBarIconBrightness: icons, statusBarBrightness: light ? 'light' : 'dark' };
+  return { statusBarColor: walletWidgetColors.clearArgb, statusBarIconBrightness: icons, statusBarBrightness: light ? 'light' : 'dark' };
 }
 
 export interface CommonAppBarProps {

@@ -4,6 +4,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from './wallet_kit';
+import { walletWidgetColors } from '../../../platform/ui/theme';
 
 export interface CommonTipDialogProps {
   title: string;
@@ -16,7 +17,7 @@ export interface CommonTipDialogProps {
 
 export function CommonTipDialog({ title, message, footer, navigator, l10n }: CommonTipDialogProps): ReactNode {
   return (
-    <div role="dialog" aria-label={title} data-testid="common-tip-dialog" style={{ width: 311, boxSizing: 'border-box', padding: 20, borderRadius: 16, background: '#FFFFFF', display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div role="dialog" aria-label={title} data-testid="common-tip-dialog" style={{ width: 311, boxSizing: 'border-box', padding: 20, borderRadius: 16, background: walletWidgetColors.white, display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', color: walletKitColors.text }}>{title}</div>
       <div style={{ fontSize: 14, lineHeight: 1.5, textAlign: 'left', color: walletKitColors.text, overflowWrap: 'anywhere' }}>{message}</div>
       {footer ?? (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PopupRoute } from '../../../platform/ui/navigator';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
+import { walletWidgetColors } from '../../../platform/ui/theme';
 
 /** Behind the panel: the toolkit's grey at 20 %. */
 const GLASS_TINT = 'rgba(158, 158, 158, 0.2)';
@@ -40,7 +41,7 @@ export function GlassBottomSheet({ heightFactor, onDismiss, children, tint = GLA
           right: 0,
           top: `${(1 - factor) * 100}%`,
           height: `${factor * 100}%`,
-          background: '#FFFFFF',
+          background: walletWidgetColors.white,
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           overflow: 'hidden',

@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { walletKitColors } from './wallet_kit';
+import { walletWidgetColors } from '../../../platform/ui/theme';
 
 /** The accent of an address's ends, where a look-alike address would differ first. */
-export const ADDRESS_ACCENT = '#C9962B';
+export const ADDRESS_ACCENT = walletWidgetColors.amber520;
 
 const EDGE = 6;
 

@@ -3,6 +3,7 @@ import { NetworkImage } from '../../../platform/ui/network_image';
 import { AppLog } from '../../core/utils/log';
 import { walletProvisioning } from '../../core/services/wallet_provisioning';
 import { Assets, type AssetGenImage } from '../../generated/assets_gen';
+import { walletWidgetColors } from '../../../platform/ui/theme';
 
 /** A blue circle with the name's first character upper-cased, "?" for an empty name. */
 export function LetterAvatar({ name, radius }: { name: string; radius: number }): ReactNode {
@@ -10,7 +11,7 @@ export function LetterAvatar({ name, radius }: { name: string; radius: number })
   return (
     <span
       data-testid="letter-avatar"
-      style={{ width: radius * 2, height: radius * 2, borderRadius: '50%', background: '#2563EB', color: '#FFFFFF', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: radius, flexShrink: 0, whiteSpace: 'pre' }}
+      style={{ width: radius * 2, height: radius * 2, borderRadius: '50%', background: walletWidgetColors.blue470, color: walletWidgetColors.white, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: radius, flexShrink: 0, whiteSpace: 'pre' }}
     >
       {first}
     </span>

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { walletWidgetColors } from '../../../platform/ui/theme';
 
-const BAR_COLOR = '#000000';
+const BAR_COLOR = walletWidgetColors.black;
 
 export interface TitleWithLeftLineProps {
   title: string;
@@ -16,7 +17,7 @@ export function TitleWithLeftLine({ title, barHeight = 14, textStyle, testId }: 
   return (
     <div data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, maxWidth: '100%', alignSelf: 'flex-start' }}>
       <span aria-hidden="true" data-testid={testId ? `${testId}-bar` : undefined} style={{ width: 4, height: barHeight, flexShrink: 0, background: BAR_COLOR }} />
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: '#000000', ...textStyle }}>{title}</h2>
+      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: walletWidgetColors.black, ...textStyle }}>{title}</h2>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { curves } from '../../../platform/ui/theme';
+import { curves, walletWidgetColors } from '../../../platform/ui/theme';
 import { ThemeConfig } from '../../app/theme/theme_config';
 import { RuleField } from '../../../platform/ui/rule_field';
 import type { InputRule } from '../../../platform/ui/input_rules';
@@ -148,7 +148,7 @@ export function DeleteBottomButton({ text, color = walletKitColors.text, onPress
       type="button"
       data-testid={testId}
       onClick={onPressed}
-      style={{ width: '100%', height: 48, border: `1px solid ${walletKitColors.disabled}`, borderRadius: 12, background: '#FFFFFF', color, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+      style={{ width: '100%', height: 48, border: `1px solid ${walletKitColors.disabled}`, borderRadius: 12, background: walletWidgetColors.white, color, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
     >
       {text}
     </button>
@@ -158,7 +158,7 @@ export function DeleteBottomButton({ text, color = walletKitColors.text, onPress
 /** The white titled card around an import field; the trailing text sits right of the title. */
 export function ImportFieldCard({ title, trailing, trailingColor, borderColor, children, testId }: { title: string; trailing: string; trailingColor: string; borderColor: string; children: ReactNode; testId?: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ background: '#fff', borderRadius: 12, border: `1px solid ${borderColor}`, padding: '12px 14px', marginTop: 12 }}>
+    <div data-testid={testId} style={{ background: walletWidgetColors.white, borderRadius: 12, border: `1px solid ${borderColor}`, padding: '12px 14px', marginTop: 12 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 8 }}>
         <span style={{ fontSize: 14, fontWeight: 600, color: walletKitColors.text, flexShrink: 0 }}>{title}</span>
         <span

@@ -12,10 +12,11 @@ import { languageService } from '../../../l10n/language_service';
 import { AnnouncementDetailState, type AnnouncementDetailProps } from './announcement_detail_state';
 import { AnnouncementListState, type AnnouncementListDeps } from './announcement_list_state';
 import { announcementBody, announcementSummary } from './announcement_rules';
+import { announcementPageColors } from '../../../../platform/ui/theme';
 
 export const ANNOUNCEMENT_LIST_ROUTE = 'AnnouncementListPage';
 export const ANNOUNCEMENT_DETAIL_ROUTE = 'AnnouncementDetailPage';
-const NAVY = '#1A237E';
+const NAVY = announcementPageColors.blue700;
 // A scroll counts as ended once it has been still this long.
 const SCROLL_END_MS = 120;
 
@@ -40,7 +41,7 @@ function useListDeps(given?: Partial<AnnouncementListDeps>): AnnouncementListDep
   }, [given, navigator]);
 }
 
-function AppBar({ title, onBack, background, color = '#FFFFFF' }: { title: string; onBack: () => void; background: string; color?: string }): ReactNode {
+function AppBar({ title, onBack, background, color = announcementPageColors.white }: { title: string; onBack: () => void; background: string; color?: string }): ReactNode {
   return (
     <div style={{ background, paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', color }}>
@@ -68,21 +69,21 @@ function AnnouncementCard({ record, onTap }: { record: Announcement; onTap: () =
       onClick={onTap}
       style={{
         display: 'block', width: '100%', textAlign: 'left', border: 'none', borderRadius: 14, padding: 16, marginBottom: 12, cursor: 'pointer',
-        background: read ? 'linear-gradient(135deg, #F5F6F8, #F0F1F4)' : 'linear-gradient(135deg, #EFF4FF, #E8EEFB)',
+        background: read ? `linear-gradient(135deg, ${announcementPageColors.grey30}, ${announcementPageColors.grey50})` : `linear-gradient(135deg, ${announcementPageColors.blue30}, ${announcementPageColors.blue50})`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        {!read && <span data-testid="announcement-unread-dot" style={{ width: 8, height: 8, borderRadius: 4, background: '#EF4444', flex: 'none' }} />}
-        <span data-testid="announcement-title" style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: read ? '#8B95A5' : '#1A1F2E' }}>{record.title}</span>
+        {!read && <span data-testid="announcement-unread-dot" style={{ width: 8, height: 8, borderRadius: 4, background: announcementPageColors.red400, flex: 'none' }} />}
+        <span data-testid="announcement-title" style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: read ? announcementPageColors.slate400 : announcementPageColors.slate860 }}>{record.title}</span>
       </div>
       {summary !== '' && (
-        <div data-testid="announcement-summary" style={{ marginTop: 8, fontSize: 14, lineHeight: 1.5, color: read ? '#AAB2BF' : '#6B7588', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div data-testid="announcement-summary" style={{ marginTop: 8, fontSize: 14, lineHeight: 1.5, color: read ? announcementPageColors.slate290 : announcementPageColors.grey520, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {summary}
         </div>
       )}
       <div style={{ marginTop: 12, display: 'flex', alignItems: 'center' }}>
-        {time !== '' && <span data-testid="announcement-time" style={{ fontSize: 12, color: '#AAB2BF' }}>{time}</span>}
-        <span style={{ marginLeft: 'auto', padding: '4px 10px', borderRadius: 12, fontSize: 12, background: `rgba(255,255,255,${read ? 0.7 : 0.75})`, color: read ? '#A0A8B8' : '#3B6DE0' }}>{AppStrings.current.viewDetail}</span>
+        {time !== '' && <span data-testid="announcement-time" style={{ fontSize: 12, color: announcementPageColors.slate290 }}>{time}</span>}
+        <span style={{ marginLeft: 'auto', padding: '4px 10px', borderRadius: 12, fontSize: 12, background: `rgba(255,255,255,${read ? 0.7 : 0.75})`, color: read ? announcementPageColors.slate330 : announcementPageColors.blue450 }}>{AppStrings.current.viewDetail}</span>
       </div>
     </button>
   );
@@ -108,7 +109,7 @@ export function AnnouncementListPage({ deps }: { deps?: Partial<AnnouncementList
     );
   } else if (state._announcements.length === 0) {
     body = (
-      <div data-testid="announcement-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#9CA3AF', gap: 12 }}>
+      <div data-testid="announcement-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: announcementPageColors.grey350, gap: 12 }}>
         <span style={{ fontSize: 48 }} aria-hidden>🔔</span>
         <span style={{ fontSize: 15 }}>{AppStrings.current.noAnnouncement}</span>
       </div>
@@ -116,14 +117,14 @@ export function AnnouncementListPage({ deps }: { deps?: Partial<AnnouncementList
   } else {
     body = (
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={() => state.loadAnnouncements({ refresh: true })} background="#F5F7FB" color={NAVY} indicatorColor={NAVY} testId="announcement-list" onScroll={onScroll}>
+        <PullToRefresh onRefresh={() => state.loadAnnouncements({ refresh: true })} background={announcementPageColors.grey30b} color={NAVY} indicatorColor={NAVY} testId="announcement-list" onScroll={onScroll}>
           <div style={{ padding: '16px 16px 100px' }}>
             {state._announcements.map((record, i) => (
               <AnnouncementCard key={i} record={record} onTap={() => void state.openDetail(record)} />
             ))}
             {state._hasMore && (
               <div data-testid="announcement-more" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
-                <Spinner size={20} tint="#93A8D4" />
+                <Spinner size={20} tint={announcementPageColors.slate300} />
               </div>
             )}
           </div>
@@ -132,7 +133,7 @@ export function AnnouncementListPage({ deps }: { deps?: Partial<AnnouncementList
     );
   }
   return (
-    <div data-testid="announcement-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F7FB' }}>
+    <div data-testid="announcement-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: announcementPageColors.grey30b }}>
       <AppBar title={AppStrings.current.announcement} onBack={() => void navigator.maybePop()} background={NAVY} />
       {body}
     </div>
@@ -148,10 +149,10 @@ export function AnnouncementDetailPage({ announcementId, announcement, client }:
   let content: ReactNode;
   if (state._error !== null && record === null) {
     content = (
-      <div data-testid="announcement-detail-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 40, gap: 12, color: '#64748B' }}>
-        <span style={{ fontSize: 40, color: '#EF4444' }} aria-hidden>⚠</span>
+      <div data-testid="announcement-detail-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 40, gap: 12, color: announcementPageColors.slate530 }}>
+        <span style={{ fontSize: 40, color: announcementPageColors.red400 }} aria-hidden>⚠</span>
         <span>{state._error}</span>
-        <button type="button" onClick={() => void state.loadDetail()} style={{ padding: '8px 20px', borderRadius: 8, border: 'none', background: '#1E40AF', color: '#FFFFFF' }}>
+        <button type="button" onClick={() => void state.loadDetail()} style={{ padding: '8px 20px', borderRadius: 8, border: 'none', background: announcementPageColors.blue600, color: announcementPageColors.white }}>
           重试
         </button>
       </div>
@@ -160,18 +161,18 @@ export function AnnouncementDetailPage({ announcementId, announcement, client }:
     const r = record;
     content = (
       <div style={{ padding: 20 }}>
-        <div data-testid="announcement-detail-title" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.4, color: '#0F172A' }}>{r?.title ?? ''}</div>
-        <div style={{ display: 'inline-flex', alignItems: 'center', gap: 6, marginTop: 12, padding: '4px 10px', borderRadius: 12, background: '#EFF6FF', color: '#3B82F6', fontSize: 13 }}>
+        <div data-testid="announcement-detail-title" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.4, color: announcementPageColors.blue890 }}>{r?.title ?? ''}</div>
+        <div style={{ display: 'inline-flex', alignItems: 'center', gap: 6, marginTop: 12, padding: '4px 10px', borderRadius: 12, background: announcementPageColors.sky30, color: announcementPageColors.blue400, fontSize: 13 }}>
           <span aria-hidden>📅</span>
           <span data-testid="announcement-detail-time" style={{ whiteSpace: 'pre' }}>{`发布于 ${r?.releaseTime ?? ''}`}</span>
         </div>
-        <div style={{ height: 1, background: '#E2E8F0', margin: '24px 0' }} />
-        <div data-testid="announcement-detail-body" style={{ background: '#FFFFFF', borderRadius: 16, boxShadow: '0 2px 10px rgba(15,23,42,0.05)', padding: 20, fontSize: 15, color: '#475569', lineHeight: 1.8, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <div style={{ height: 1, background: announcementPageColors.slate90, margin: '24px 0' }} />
+        <div data-testid="announcement-detail-body" style={{ background: announcementPageColors.white, borderRadius: 16, boxShadow: '0 2px 10px rgba(15,23,42,0.05)', padding: 20, fontSize: 15, color: announcementPageColors.slate650, lineHeight: 1.8, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
           {announcementBody(r?.content ?? '')}
         </div>
         <div style={{ height: 32 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <span style={{ display: 'inline-flex', gap: 6, padding: '6px 14px', borderRadius: 14, background: '#F1F5F9', color: '#94A3B8', fontSize: 13 }}>
+          <span style={{ display: 'inline-flex', gap: 6, padding: '6px 14px', borderRadius: 14, background: announcementPageColors.grey40, color: announcementPageColors.slate350, fontSize: 13 }}>
             <span aria-hidden>ⓘ</span>如有疑问，请联系客服
           </span>
         </div>
@@ -180,9 +181,9 @@ export function AnnouncementDetailPage({ announcementId, announcement, client }:
     );
   }
   return (
-    <div data-testid="announcement-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(180deg, #0107B3 0%, #1E40AF 30%, #1E40AF 100%)' }}>
+    <div data-testid="announcement-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `linear-gradient(180deg, ${announcementPageColors.blue650} 0%, ${announcementPageColors.blue600} 30%, ${announcementPageColors.blue600} 100%)` }}>
       <AppBar title="公告详情" onBack={() => void navigator.maybePop()} background="transparent" />
-      <div style={{ flex: 1, minHeight: 0, marginTop: 16, background: '#F8FAFC', borderRadius: '24px 24px 0 0', overflowY: 'auto' }}>{content}</div>
+      <div style={{ flex: 1, minHeight: 0, marginTop: 16, background: announcementPageColors.grey20, borderRadius: '24px 24px 0 0', overflowY: 'auto' }}>{content}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { RarovaRadAnswer, RarovaRadApiService } from '../../../api/rarovarad_api_service';
+import { billsPageColors } from '../../../../platform/ui/theme';
 
 /** What the statements page asks of the payment client. */
 export type BillsClient = Pick<RarovaRadApiService, 'getCashHistory' | 'getCashHistoryChannels' | 'getZelHistory' | 'getZelHistoryChannels'>;
@@ -34,7 +35,7 @@ export const BILLS_PAGE_SIZE = 20;
 
 export const CASH_BILLS: BillsKind = {
   id: 'cash',
-  colors: { accent: 0xff1e40af, accentEnd: 0xff3b82f6, gradient: [0xff1e3a8a, 0xff3b82f6] },
+  colors: { accent: billsPageColors.accent, accentEnd: billsPageColors.accentEnd, gradient: [billsPageColors.blue670Argb, billsPageColors.accentEnd] },
   fixedCurrency: null,
   typeListFailedLog: '加载账单渠道类型失败: ',
   scrollableFullContent: true,
@@ -44,7 +45,7 @@ export const CASH_BILLS: BillsKind = {
 
 export const ZEL_BILLS: BillsKind = {
   id: 'zel',
-  colors: { accent: 0xff7c3aed, accentEnd: 0xff8b5cf6, gradient: [0xff6d28d9, 0xff8b5cf6] },
+  colors: { accent: billsPageColors.violetAccent, accentEnd: billsPageColors.violetAccentEnd, gradient: [billsPageColors.violet500Argb, billsPageColors.violetAccentEnd] },
   fixedCurrency: 'ZEL',
   typeListFailedLog: '加载 ZEL 渠道类型失败: ',
   scrollableFullContent: false,

@@ -12,16 +12,17 @@ import { CASH_BILLS, ZEL_BILLS, ZEL_BILLS_PILL, ZEL_BILLS_TITLE, type BillsKind 
 import { ArrowDownLeftIcon, ArrowUpRightIcon, BackIcon, CoinIcon, DateRangeIcon, ErrorIcon, ReceiptIcon } from './bills_icons';
 import { BillsPageState, engineBillsDeps, type BillsPageDeps } from './bills_state';
 import { showDateRangePickerSheet } from './date_range_picker_sheet';
+import { billsPageColors } from '../../../../platform/ui/theme';
 
 const HEADER_EXPANDED = 120;
 const HEADER_PINNED = 56;
 
-const INK = color(0xff0f172a);
-const GREY = color(0xff64748b);
-const LINE = color(0xffe2e8f0);
-const BACKGROUND = color(0xfff5f7fb);
-const GREEN = 0xff10b981;
-const RED = 0xffef4444;
+const INK = color(billsPageColors.blue890Argb);
+const GREY = color(billsPageColors.slate530Argb);
+const LINE = color(billsPageColors.slate90Argb);
+const BACKGROUND = color(billsPageColors.grey30Argb);
+const GREEN = billsPageColors.teal610Argb;
+const RED = billsPageColors.red400Argb;
 
 export interface BillsPageProps {
   /** The type selected when the page opens; none is all types. */
@@ -101,10 +102,10 @@ function Header({ kind, title, subtitle, scrolled, onBack, onZel }: { kind: Bill
       <div
         data-testid="bills-header"
         data-height={height}
-        style={{ position: 'sticky', top: 0, zIndex: 2, height, boxSizing: 'border-box', background: `linear-gradient(135deg, ${color(from)}, ${color(to)})`, color: '#fff', display: 'flex', alignItems: 'flex-start', padding: '8px 0 0', paddingInline: '4px 12px', overflow: 'hidden' }}
+        style={{ position: 'sticky', top: 0, zIndex: 2, height, boxSizing: 'border-box', background: `linear-gradient(135deg, ${color(from)}, ${color(to)})`, color: billsPageColors.white, display: 'flex', alignItems: 'flex-start', padding: '8px 0 0', paddingInline: '4px 12px', overflow: 'hidden' }}
       >
         <button type="button" data-testid="bills-back" aria-label="back" onClick={onBack} style={{ width: 40, height: 40, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}>
-          <BackIcon size={22} color="#fff" />
+          <BackIcon size={22} color={billsPageColors.white} />
         </button>
         <div style={{ flex: 1, minWidth: 0, paddingTop: 6 + (1 - t) * 4 }}>
           <div data-testid="bills-title" style={{ fontSize: 18 + (1 - t) * 4, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -117,9 +118,9 @@ function Header({ kind, title, subtitle, scrolled, onBack, onZel }: { kind: Bill
             type="button"
             data-testid="bills-zel-pill"
             onClick={onZel}
-            style={{ marginTop: 6, display: 'flex', alignItems: 'center', gap: 4, height: 28, padding: '0 10px', borderRadius: 999, border: '1px solid rgba(255,255,255,0.35)', background: 'rgba(255,255,255,0.18)', color: '#fff', fontSize: 12, fontWeight: 600, cursor: 'pointer', flexShrink: 0 }}
+            style={{ marginTop: 6, display: 'flex', alignItems: 'center', gap: 4, height: 28, padding: '0 10px', borderRadius: 999, border: '1px solid rgba(255,255,255,0.35)', background: 'rgba(255,255,255,0.18)', color: billsPageColors.white, fontSize: 12, fontWeight: 600, cursor: 'pointer', flexShrink: 0 }}
           >
-            <CoinIcon size={15} color="#fff" />
+            <CoinIcon size={15} color={billsPageColors.white} />
             {ZEL_BILLS_PILL}
           </button>
         )}
@@ -145,8 +146,8 @@ function Chip({ label, selected, fill, onTap, testId, icon }: { label: string; s
         padding: '0 14px',
         borderRadius: 999,
         border: `1px solid ${selected ? fill : LINE}`,
-        background: selected ? fill : '#fff',
-        color: selected ? '#fff' : INK,
+        background: selected ? fill : billsPageColors.white,
+        color: selected ? billsPageColors.white : INK,
         fontSize: 13,
         fontWeight: selected ? 600 : 500,
         cursor: 'pointer',
@@ -173,13 +174,13 @@ function Filters({ state, onCustom }: { state: BillsPageState; onCustom: () => v
   ];
   const customSelected = state.selectedDateFilter === 4;
   return (
-    <div style={{ margin: '16px 16px 0', padding: 16, background: '#fff', borderRadius: 16, border: `1px solid ${color(0xffe7edf5)}`, boxShadow: `0 6px 16px ${color(0x0a17345f)}` }}>
+    <div style={{ margin: '16px 16px 0', padding: 16, background: billsPageColors.white, borderRadius: 16, border: `1px solid ${color(billsPageColors.slate70Argb)}`, boxShadow: `0 6px 16px ${color(billsPageColors.blue770A4Argb)}` }}>
       <div style={sectionLabel}>{s.timeFilter}</div>
       <div style={chipRow} data-testid="bills-date-chips">
         {chips.map(([index, label]) => (
           <Chip key={index} testId={`date-chip-${index}`} label={label} selected={state.selectedDateFilter === index} fill={accent} onTap={() => state.setDateRange(index)} />
         ))}
-        <Chip testId="date-chip-4" label={state.customRangeText ?? s.custom} selected={customSelected} fill={accent} onTap={onCustom} icon={<DateRangeIcon size={14} color={customSelected ? '#fff' : GREY} />} />
+        <Chip testId="date-chip-4" label={state.customRangeText ?? s.custom} selected={customSelected} fill={accent} onTap={onCustom} icon={<DateRangeIcon size={14} color={customSelected ? billsPageColors.white : GREY} />} />
       </div>
       <div style={{ height: 1, background: LINE, margin: '16px 0' }} />
       <div style={sectionLabel}>{s.typeFilter}</div>
@@ -222,7 +223,7 @@ function Content({ state }: { state: BillsPageState }): ReactNode {
         <div data-testid="bills-error-message" style={{ marginTop: 6, fontSize: 13, color: GREY, wordBreak: 'break-word' }}>
           {state.errorMessage || s.networkError}
         </div>
-        <button type="button" data-testid="bills-reload" onClick={() => void state.loadData()} style={{ marginTop: 20, height: 40, padding: '0 24px', borderRadius: 999, border: 'none', background: accent, color: '#fff', fontSize: 14, fontWeight: 600, cursor: 'pointer' }}>
+        <button type="button" data-testid="bills-reload" onClick={() => void state.loadData()} style={{ marginTop: 20, height: 40, padding: '0 24px', borderRadius: 999, border: 'none', background: accent, color: billsPageColors.white, fontSize: 14, fontWeight: 600, cursor: 'pointer' }}>
           {s.reload}
         </button>
       </FullContent>
@@ -231,7 +232,7 @@ function Content({ state }: { state: BillsPageState }): ReactNode {
   if (state.bills.length === 0) {
     return (
       <FullContent testId="bills-empty">
-        <ReceiptIcon size={56} color={color(0xff94a3b8)} strokeWidth={1.5} />
+        <ReceiptIcon size={56} color={color(billsPageColors.slate350Argb)} strokeWidth={1.5} />
         <div style={{ marginTop: 16, fontSize: 16, fontWeight: 600 }}>{s.noBillRecords}</div>
         <div style={{ marginTop: 6, fontSize: 13, color: GREY }}>{s.noRecordsInFilter}</div>
       </FullContent>
@@ -254,7 +255,7 @@ function BillCard({ record, fixedCurrency }: { record: StatementRecord; fixedCur
   const bill = readBill(record);
   const tone = bill.incoming ? GREEN : RED;
   return (
-    <div data-testid="bill-card" data-incoming={bill.incoming} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 14px', background: '#fff', borderRadius: 14, border: `1px solid ${color(0xffeef2f7)}` }}>
+    <div data-testid="bill-card" data-incoming={bill.incoming} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 14px', background: billsPageColors.white, borderRadius: 14, border: `1px solid ${color(billsPageColors.grey50Argb)}` }}>
       <div style={{ width: 40, height: 40, borderRadius: 12, flexShrink: 0, background: colorWithOpacity(tone, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {bill.incoming ? <ArrowDownLeftIcon size={20} color={color(tone)} /> : <ArrowUpRightIcon size={20} color={color(tone)} />}
       </div>
@@ -263,7 +264,7 @@ function BillCard({ record, fixedCurrency }: { record: StatementRecord; fixedCur
           {bill.describe || (bill.incoming ? s.income : s.expense)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
-          <span data-testid="bill-currency" style={{ fontSize: 11, fontWeight: 600, color: GREY, background: color(0xfff1f5f9), borderRadius: 6, padding: '2px 6px' }}>
+          <span data-testid="bill-currency" style={{ fontSize: 11, fontWeight: 600, color: GREY, background: color(billsPageColors.grey40Argb), borderRadius: 6, padding: '2px 6px' }}>
             {fixedCurrency ?? bill.cashType}
           </span>
           <span data-testid="bill-time" style={{ fontSize: 12, color: GREY, fontVariantNumeric: 'tabular-nums' }}>

@@ -7,6 +7,7 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { ArrowRightIcon, ChevronLeftIcon, ChevronRightIcon } from './bills_icons';
 import type { DateRange, DateRangeRequest } from './bills_state';
 import { DateRangePickerState, formatPickerDate, type CalendarCell } from './date_range_picker_state';
+import { billsPageColors } from '../../../../platform/ui/theme';
 
 export const DATE_RANGE_SHEET_ROUTE = 'date-range-picker';
 
@@ -17,10 +18,10 @@ export interface DateRangeSheetColors {
   accentEnd: number;
 }
 
-const INK = color(0xff0f172a);
-const GREY = color(0xff64748b);
-const LIGHT = color(0xffcbd5e1);
-const LINE = color(0xffe2e8f0);
+const INK = color(billsPageColors.blue890Argb);
+const GREY = color(billsPageColors.slate530Argb);
+const LIGHT = color(billsPageColors.slate160Argb);
+const LINE = color(billsPageColors.slate90Argb);
 
 /** Opens the sheet; answers the chosen days, or undefined on Cancel or a dismiss. */
 export function showDateRangePickerSheet(navigator: NavigatorState, request: DateRangeRequest, colors: DateRangeSheetColors): Promise<DateRange | undefined> {
@@ -46,13 +47,13 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
   const canNext = state.canGoNext;
   const both = state.canConfirm;
   return (
-    <div data-testid="date-range-sheet" style={{ background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, color: INK, paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+    <div data-testid="date-range-sheet" style={{ background: billsPageColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, color: INK, paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 10 }}>
         <div style={{ width: 40, height: 4, borderRadius: 2, background: LINE }} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 20px 12px' }}>
         <span style={{ fontSize: 18, fontWeight: 700 }}>{s.customDateRange}</span>
-        <button type="button" data-testid="date-range-reset" onClick={() => state.reset()} style={{ border: 'none', background: color(0xfff1f5f9), color: GREY, borderRadius: 999, padding: '6px 14px', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}>
+        <button type="button" data-testid="date-range-reset" onClick={() => state.reset()} style={{ border: 'none', background: color(billsPageColors.grey40Argb), color: GREY, borderRadius: 999, padding: '6px 14px', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}>
           {s.reset}
         </button>
       </div>
@@ -89,7 +90,7 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
         ))}
       </div>
       <div style={{ display: 'flex', gap: 12, padding: '4px 20px 0' }}>
-        <button type="button" data-testid="date-range-cancel" onClick={() => close(ctx)} style={{ flex: 1, height: 48, borderRadius: 12, border: `1px solid ${LINE}`, background: '#fff', color: INK, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
+        <button type="button" data-testid="date-range-cancel" onClick={() => close(ctx)} style={{ flex: 1, height: 48, borderRadius: 12, border: `1px solid ${LINE}`, background: billsPageColors.white, color: INK, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
           {s.cancel}
         </button>
         <button
@@ -100,7 +101,7 @@ function DateRangePickerSheet({ ctx, request, colors }: { ctx: RouteBuildContext
             const result = state.result;
             if (result) close(ctx, result);
           }}
-          style={{ flex: 2, height: 48, borderRadius: 12, border: 'none', background: both ? accent : colorWithOpacity(colors.accent, 0.35), color: '#fff', fontSize: 16, fontWeight: 700, cursor: both ? 'pointer' : 'default' }}
+          style={{ flex: 2, height: 48, borderRadius: 12, border: 'none', background: both ? accent : colorWithOpacity(colors.accent, 0.35), color: billsPageColors.white, fontSize: 16, fontWeight: 700, cursor: both ? 'pointer' : 'default' }}
         >
           {s.confirm}
         </button>
@@ -120,7 +121,7 @@ function DayBox({ testId, label, day, active, accent }: { testId: string; label:
         flex: 1,
         padding: '10px 12px',
         borderRadius: 12,
-        background: active ? colorWithOpacity(accent, 0.08) : color(0xfff8fafc),
+        background: active ? colorWithOpacity(accent, 0.08) : color(billsPageColors.grey20Argb),
         border: `1px solid ${active ? colorWithOpacity(accent, 0.3) : LINE}`,
       }}
     >
@@ -172,7 +173,7 @@ function DayCell({ cell, accent, onTap }: { cell: CalendarCell; accent: number; 
           fontVariantNumeric: 'tabular-nums',
           background: edge ? color(accent) : undefined,
           border: ring ? `1.5px solid ${color(accent)}` : undefined,
-          color: cell.disabled ? LIGHT : edge ? '#fff' : cell.inRange ? color(accent) : INK,
+          color: cell.disabled ? LIGHT : edge ? billsPageColors.white : cell.inRange ? color(accent) : INK,
           fontWeight: edge || ring ? 700 : 500,
         }}
       >

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BackArrowIcon } from '../../../widgets/finance_icons';
 import { financeColors as c } from '../../../widgets/pay_password_look';
+import { chainPageColors } from '../../../../platform/ui/theme';
 
 // What the two on-chain pages share: the blue header band, the cards and the sheet's handle.
 
-export const chainHeaderGradient = 'linear-gradient(135deg, #2563EB 0%, #1E40AF 100%)';
+export const chainHeaderGradient = `linear-gradient(135deg, ${chainPageColors.blue470} 0%, ${chainPageColors.blue600} 100%)`;
 
 export const chainCardStyle: CSSProperties = { background: c.surface, borderRadius: 16, boxShadow: c.shadow, padding: 16, boxSizing: 'border-box' };
 
@@ -12,13 +13,13 @@ export const chainLabelStyle: CSSProperties = { fontSize: 13, fontWeight: 600, c
 
 export function ChainPageHeader({ title, subtitle, onBack, actions, testId }: { title: string; subtitle: string; onBack: () => void; actions: ReactNode; testId: string }): ReactNode {
   return (
-    <header data-testid={testId} style={{ background: chainHeaderGradient, color: '#fff', padding: 'calc(10px + env(safe-area-inset-top)) 12px 18px', display: 'flex', alignItems: 'center', gap: 10, flexShrink: 0 }}>
+    <header data-testid={testId} style={{ background: chainHeaderGradient, color: chainPageColors.white, padding: 'calc(10px + env(safe-area-inset-top)) 12px 18px', display: 'flex', alignItems: 'center', gap: 10, flexShrink: 0 }}>
       <button
         type="button"
         aria-label="Back"
         data-testid={`${testId}-back`}
         onClick={onBack}
-        style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: 'rgba(255,255,255,0.18)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0, flexShrink: 0 }}
+        style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: 'rgba(255,255,255,0.18)', color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0, flexShrink: 0 }}
       >
         <BackArrowIcon size={20} />
       </button>
@@ -46,8 +47,8 @@ export function HeaderChip({ label, icon, filled, onClick, testId }: { label: st
         padding: '0 10px',
         borderRadius: 15,
         border: '1px solid rgba(255,255,255,0.7)',
-        background: filled ? '#fff' : 'transparent',
-        color: filled ? c.accent : '#fff',
+        background: filled ? chainPageColors.white : 'transparent',
+        color: filled ? c.accent : chainPageColors.white,
         font: 'inherit',
         fontSize: 12,
         fontWeight: 600,

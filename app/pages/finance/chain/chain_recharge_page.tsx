@@ -12,10 +12,11 @@ import { Spinner } from '../../../../platform/ui/spinner';
 import { pushBillsPage } from '../bills/bills_page';
 import { chainCardStyle, chainLabelStyle, ChainPageHeader, HeaderChip } from './chain_page_look';
 import { ChainRechargeState, engineChainRechargeDeps, type ChainRechargeDeps } from './chain_recharge_state';
+import { chainPageColors } from '../../../../platform/ui/theme';
 
 export const CHAIN_RECHARGE_ROUTE = 'ChainRechargePage';
-const QR_INK = '#0F172A';
-const rechargeMessageColors = Object.freeze({ success: '#16A34A', failure: '#DC2626' });
+const QR_INK = chainPageColors.blue890;
+const rechargeMessageColors = Object.freeze({ success: chainPageColors.success, failure: chainPageColors.failure });
 
 export interface ChainRechargePageProps {
   /** The engine's client, clipboard and poster saver when absent. */
@@ -74,7 +75,7 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
       <div data-testid="chain-recharge-error-message" style={{ fontSize: 14, color: c.grey, overflowWrap: 'anywhere' }}>
         {message}
       </div>
-      <button type="button" data-testid="chain-recharge-retry" onClick={onRetry} style={{ height: 42, padding: '0 28px', borderRadius: 21, border: 'none', background: c.accent, color: '#fff', font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>
+      <button type="button" data-testid="chain-recharge-retry" onClick={onRetry} style={{ height: 42, padding: '0 28px', borderRadius: 21, border: 'none', background: c.accent, color: chainPageColors.white, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>
         {AppStrings.current.retry}
       </button>
     </div>
@@ -116,7 +117,7 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
                 cursor: 'pointer',
               }}
             >
-              <span style={{ width: 34, height: 34, borderRadius: 17, background: k.color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>{k.icon}</span>
+              <span style={{ width: 34, height: 34, borderRadius: 17, background: k.color, color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>{k.icon}</span>
               <span style={{ flex: 1, minWidth: 0 }}>
                 <span style={{ display: 'block', fontWeight: 700 }}>{k.label}</span>
                 <span style={{ display: 'block', fontSize: 12, color: c.grey }}>{k.desc}</span>
@@ -143,7 +144,7 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
                 data-key={n.key}
                 aria-pressed={selected}
                 onClick={() => state.selectNetwork(n.key)}
-                style={{ height: 34, padding: '0 16px', borderRadius: 17, border: `1px solid ${selected ? c.accent : c.border}`, background: selected ? c.accent : c.surface, color: selected ? '#fff' : c.ink, font: 'inherit', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}
+                style={{ height: 34, padding: '0 16px', borderRadius: 17, border: `1px solid ${selected ? c.accent : c.border}`, background: selected ? c.accent : c.surface, color: selected ? chainPageColors.white : c.ink, font: 'inherit', fontSize: 13, fontWeight: 600, cursor: 'pointer' }}
               >
                 {n.display}
               </button>
@@ -153,7 +154,7 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
       )}
       <section style={{ ...chainCardStyle, marginTop: 4 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 14 }}>
-          <span style={{ width: 26, height: 26, borderRadius: 13, background: coin.color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, fontWeight: 700 }}>{coin.icon}</span>
+          <span style={{ width: 26, height: 26, borderRadius: 13, background: coin.color, color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, fontWeight: 700 }}>{coin.icon}</span>
           <span data-testid="chain-recharge-qr-title" style={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
             {`${coin.label} · ${state.networkDisplay}`}
           </span>
@@ -166,7 +167,7 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
               {s.noAddressAvailable}
             </div>
           ) : (
-            <PosterBoundary posterKey={posterKey} data-testid="chain-recharge-poster" style={{ background: '#fff', padding: 12, borderRadius: 12 }}>
+            <PosterBoundary posterKey={posterKey} data-testid="chain-recharge-poster" style={{ background: chainPageColors.white, padding: 12, borderRadius: 12 }}>
               <div style={{ display: 'flex', justifyContent: 'center' }}>
                 <QrCodeView data-testid="chain-recharge-qr" data={address} size={200} color={QR_INK} finderColor={coin.color} level="M" quietZone={4} />
               </div>
@@ -188,12 +189,12 @@ function Content({ state, posterKey }: { state: ChainRechargeState; posterKey: P
         </div>
       </section>
       <section data-testid="chain-recharge-notice" style={{ ...chainCardStyle, background: 'rgba(245, 158, 11, 0.08)', boxShadow: 'none', border: '1px solid rgba(245, 158, 11, 0.25)' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, fontSize: 14, color: '#B45309', marginBottom: 8 }}>
-          <WarningIcon size={16} color="#F59E0B" />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, fontSize: 14, color: chainPageColors.orange630, marginBottom: 8 }}>
+          <WarningIcon size={16} color={chainPageColors.orange500} />
           {s.notice}
         </div>
         {[s.depositNoticeCoinNetwork(coin.label, state.networkDisplay), s.depositNoticeNoOtherCoin(coin.label), s.depositNoticeAutoCredit].map((line, i) => (
-          <div key={i} data-testid="chain-recharge-notice-line" style={{ fontSize: 12, lineHeight: 1.6, color: '#92400E' }}>
+          <div key={i} data-testid="chain-recharge-notice-line" style={{ fontSize: 12, lineHeight: 1.6, color: chainPageColors.orange690 }}>
             • {line}
           </div>
         ))}

@@ -1,4 +1,5 @@
 import type { DepositEntry } from '../../../api/payment_decoders';
+import { chainPageColors } from '../../../../platform/ui/theme';
 
 export type { DepositEntry };
 
@@ -12,8 +13,8 @@ export interface RechargeCoin {
   desc: string;
 }
 
-export const USDT_COIN: RechargeCoin = Object.freeze({ id: 'USDT', label: 'USDT', icon: '₮', color: '#26A17B', desc: 'Tether USD' });
-export const LUMO_COIN: RechargeCoin = Object.freeze({ id: 'LUMO', label: 'Lumo', icon: 'L', color: '#8B5CF6', desc: 'Lumora' });
+export const USDT_COIN: RechargeCoin = Object.freeze({ id: 'USDT', label: 'USDT', icon: '₮', color: chainPageColors.teal610, desc: 'Tether USD' });
+export const LUMO_COIN: RechargeCoin = Object.freeze({ id: 'LUMO', label: 'Lumo', icon: 'L', color: chainPageColors.violet340, desc: 'Lumora' });
 
 export interface RechargeNetwork {
   key: string;

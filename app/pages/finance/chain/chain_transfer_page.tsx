@@ -15,10 +15,11 @@ import { ChainTransferState, engineChainTransferDeps, type ChainTransferDeps, ty
 import { chainTransferText as t, type ChainTransferTextKey } from './chain_transfer_text';
 import { RuleField } from '../../../../platform/ui/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../../utils/amount_text';
+import { chainPageColors } from '../../../../platform/ui/theme';
 
 export const CHAIN_TRANSFER_ROUTE = 'ChainTransferPage';
-export const HIGHLIGHT_COLOR = '#F59E0B';
-const TETHER_GREEN = '#26A17B';
+export const HIGHLIGHT_COLOR = chainPageColors.orange500;
+const TETHER_GREEN = chainPageColors.teal610;
 
 export interface ChainTransferPageProps {
   /** The engine's client, host calls and dialogs when absent. */
@@ -85,7 +86,7 @@ export function ChainTransferPage({ deps }: ChainTransferPageProps): ReactNode {
 }
 
 function TetherDisc({ size = 36 }: { size?: number }): ReactNode {
-  return <div style={{ width: size, height: size, borderRadius: size / 2, background: TETHER_GREEN, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: size * 0.5, flexShrink: 0 }}>₮</div>;
+  return <div style={{ width: size, height: size, borderRadius: size / 2, background: TETHER_GREEN, color: chainPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: size * 0.5, flexShrink: 0 }}>₮</div>;
 }
 
 function CoinCard({ state, onPickNetwork }: { state: ChainTransferState; onPickNetwork: () => void }): ReactNode {
@@ -191,7 +192,7 @@ function SquareButton({ label, onClick, children, testId, badge }: { label: stri
     >
       {children}
       {badge !== undefined ? (
-        <span data-testid={`${testId}-badge`} style={{ position: 'absolute', top: -6, right: -6, minWidth: 16, height: 16, borderRadius: 8, background: c.error, color: '#fff', fontSize: 10, fontWeight: 700, lineHeight: '16px', padding: '0 4px', boxSizing: 'border-box' }}>
+        <span data-testid={`${testId}-badge`} style={{ position: 'absolute', top: -6, right: -6, minWidth: 16, height: 16, borderRadius: 8, background: c.error, color: chainPageColors.white, fontSize: 10, fontWeight: 700, lineHeight: '16px', padding: '0 4px', boxSizing: 'border-box' }}>
           {badge}
         </span>
       ) : null}
@@ -430,7 +431,7 @@ function DialogButtons({ cancel, confirm, onCancel, onConfirm, confirmColor, tes
       <button type="button" data-testid={`${testId}-cancel`} onClick={onCancel} style={{ ...base, flex: 1, border: `1px solid ${c.border}`, background: c.surface, color: c.grey }}>
         {cancel}
       </button>
-      <button type="button" data-testid={`${testId}-confirm`} onClick={onConfirm} style={{ ...base, flex: 2, border: 'none', background: confirmColor, color: '#fff' }}>
+      <button type="button" data-testid={`${testId}-confirm`} onClick={onConfirm} style={{ ...base, flex: 2, border: 'none', background: confirmColor, color: chainPageColors.white }}>
         {confirm}
       </button>
     </div>
@@ -463,7 +464,7 @@ function DetailRow({ label, children, testId }: { label: ChainTransferTextKey; c
 export function showTransferConfirmDialog(navigator: NavigatorState, d: TransferDetails): Promise<boolean | undefined> {
   return showDialog<boolean>(navigator, ({ navigator: nav }) => (
     <div data-testid="chain-confirm-dialog" style={{ width: 'min(340px, calc(100vw - 32px))', background: c.surface, borderRadius: 18, overflow: 'hidden', boxShadow: c.dialogShadow, color: c.ink }}>
-      <div style={{ background: c.accentGradient, color: '#fff', padding: '18px 20px', display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ background: c.accentGradient, color: chainPageColors.white, padding: '18px 20px', display: 'flex', alignItems: 'center', gap: 12 }}>
         <span style={{ width: 40, height: 40, borderRadius: 20, background: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SendIcon size={20} />
         </span>
@@ -491,7 +492,7 @@ export function showTransferConfirmDialog(navigator: NavigatorState, d: Transfer
         <DetailRow label="dialogEstimate" testId="chain-confirm-estimate">
           <b style={{ color: c.success }}>{d.estimate}</b>
         </DetailRow>
-        <div style={{ display: 'flex', gap: 8, margin: '14px 0 16px', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: '#B45309', fontSize: 12, lineHeight: 1.5 }}>
+        <div style={{ display: 'flex', gap: 8, margin: '14px 0 16px', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: chainPageColors.orange630, fontSize: 12, lineHeight: 1.5 }}>
           <WarningIcon size={16} color={HIGHLIGHT_COLOR} />
           <span>{t('dialogWarning')}</span>
         </div>

@@ -4,11 +4,12 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { textScaleOf, useWidth } from '../workbench/use_width';
 import { LicenseLogo } from './license_logo';
 import { complianceCompact, REGULATORY_LICENSES, twoDigits, type RegulatoryLicenseInfo } from './regulatory_licenses';
+import { compliancePageColors } from '../../../../platform/ui/theme';
 
 export const COMPLIANCE_LICENSES_ROUTE = 'ComplianceLicensesPage';
-const NAVY = '#0A1730';
-const PAGE = '#F3F5F9';
-const GOLD = '#E8C77A';
+const NAVY = compliancePageColors.blue890;
+const PAGE = compliancePageColors.grey40;
+const GOLD = compliancePageColors.amber310;
 const TOOLBAR = 64;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
@@ -28,13 +29,13 @@ const METRICS: readonly [string, string][] = [
 const FADE_LINE: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
-  WebkitMaskImage: 'linear-gradient(90deg, #000 80%, transparent)',
-  maskImage: 'linear-gradient(90deg, #000 80%, transparent)',
+  WebkitMaskImage: `linear-gradient(90deg, ${compliancePageColors.black} 80%, transparent)`,
+  maskImage: `linear-gradient(90deg, ${compliancePageColors.black} 80%, transparent)`,
 };
 
 function Hero({ height }: { height: number }): ReactNode {
   return (
-    <div data-testid="compliance-hero" style={{ position: 'relative', overflow: 'hidden', height, background: `linear-gradient(135deg, ${NAVY} 0%, #102A47 58%, #173A58 100%)`, color: '#FFFFFF' }}>
+    <div data-testid="compliance-hero" style={{ position: 'relative', overflow: 'hidden', height, background: `linear-gradient(135deg, ${NAVY} 0%, ${compliancePageColors.sky830} 58%, ${compliancePageColors.sky780} 100%)`, color: compliancePageColors.white }}>
       <div style={{ position: 'absolute', width: 220, height: 220, borderRadius: 110, right: -60, top: 40, background: 'rgba(255,255,255,0.04)' }} />
       <div style={{ position: 'absolute', width: 140, height: 140, borderRadius: 70, left: -40, bottom: -30, background: 'rgba(255,255,255,0.03)' }} />
       <div data-testid="compliance-hero-content" style={{ position: 'relative', padding: `calc(${SAFE_TOP} + ${TOOLBAR + 18}px) 20px 0` }}>
@@ -66,29 +67,29 @@ function Hero({ height }: { height: number }): ReactNode {
 function Heading({ eyebrow, title, subtitle }: { eyebrow: string; title: string; subtitle: string }): ReactNode {
   return (
     <div style={{ marginBottom: 14 }}>
-      <div style={{ fontSize: 11, letterSpacing: 1.2, fontWeight: 700, color: '#3B6DE0' }}>{eyebrow}</div>
-      <div style={{ marginTop: 4, fontSize: 20, fontWeight: 800, color: '#0F172A' }}>{title}</div>
-      <div style={{ marginTop: 4, fontSize: 13, color: '#64748B' }}>{subtitle}</div>
+      <div style={{ fontSize: 11, letterSpacing: 1.2, fontWeight: 700, color: compliancePageColors.blue450 }}>{eyebrow}</div>
+      <div style={{ marginTop: 4, fontSize: 20, fontWeight: 800, color: compliancePageColors.blue890b }}>{title}</div>
+      <div style={{ marginTop: 4, fontSize: 13, color: compliancePageColors.slate530 }}>{subtitle}</div>
     </div>
   );
 }
 
 function LicenseCard({ info, position }: { info: RegulatoryLicenseInfo; position: number }): ReactNode {
   return (
-    <div data-testid="compliance-license-card" style={{ background: '#FFFFFF', borderRadius: 14, padding: 16, marginBottom: 12, boxShadow: '0 1px 4px rgba(15,23,42,0.05)' }}>
+    <div data-testid="compliance-license-card" style={{ background: compliancePageColors.white, borderRadius: 14, padding: 16, marginBottom: 12, boxShadow: '0 1px 4px rgba(15,23,42,0.05)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ width: 44, height: 44, borderRadius: 10, background: '#F3F6FB', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 44, height: 44, borderRadius: 10, background: compliancePageColors.grey30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LicenseLogo assetPath={info.assetPath} size={30} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 11, letterSpacing: 1, color: '#94A3B8', fontWeight: 700 }}>{`REGISTRATION ${twoDigits(position)}`}</div>
-          <div style={{ fontSize: 16, fontWeight: 700, color: '#0F172A' }}>{info.name}</div>
+          <div style={{ fontSize: 11, letterSpacing: 1, color: compliancePageColors.slate350, fontWeight: 700 }}>{`REGISTRATION ${twoDigits(position)}`}</div>
+          <div style={{ fontSize: 16, fontWeight: 700, color: compliancePageColors.blue890b }}>{info.name}</div>
         </div>
-        <span style={{ padding: '3px 8px', borderRadius: 10, background: '#E8F7EE', color: '#15803D', fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>✓ 公开登记</span>
+        <span style={{ padding: '3px 8px', borderRadius: 10, background: compliancePageColors.green60, color: compliancePageColors.green710, fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>✓ 公开登记</span>
       </div>
-      <div style={{ marginTop: 12, padding: '8px 10px', borderRadius: 8, background: '#EEF4FF', color: '#1D4ED8', fontSize: 13, fontWeight: 600 }}>✔ {info.registration}</div>
-      <div style={{ marginTop: 10, fontSize: 13, color: '#334155' }}>🏛 {info.authority}</div>
-      <div style={{ marginTop: 6, fontSize: 12, lineHeight: 1.6, color: '#64748B' }}>{info.description}</div>
+      <div style={{ marginTop: 12, padding: '8px 10px', borderRadius: 8, background: compliancePageColors.blue30, color: compliancePageColors.blue520, fontSize: 13, fontWeight: 600 }}>✔ {info.registration}</div>
+      <div style={{ marginTop: 10, fontSize: 13, color: compliancePageColors.slate730 }}>🏛 {info.authority}</div>
+      <div style={{ marginTop: 6, fontSize: 12, lineHeight: 1.6, color: compliancePageColors.slate530 }}>{info.description}</div>
     </div>
   );
 }
@@ -100,7 +101,7 @@ export function ComplianceLicensesPage(): ReactNode {
   const [scale, setScale] = useState(1);
   useEffect(() => {
     setScale(textScaleOf(document.documentElement));
-    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 0xff0a1730, statusBarIconBrightness: 'light', statusBarBrightness: 'dark', systemNavigationBarColor: 0xfff3f5f9, systemNavigationBarIconBrightness: 'dark' });
+    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: compliancePageColors.statusBar, statusBarIconBrightness: 'light', statusBarBrightness: 'dark', systemNavigationBarColor: compliancePageColors.navigationBar, systemNavigationBarIconBrightness: 'dark' });
   }, []);
   const compact = complianceCompact(width, scale);
   const headerHeight = compact ? 420 : 396;
@@ -115,31 +116,31 @@ export function ComplianceLicensesPage(): ReactNode {
           ))}
           <div style={{ height: 18 }} />
           <Heading eyebrow="COMPLIANCE BY DESIGN" title="合规，贯穿每一次服务" subtitle="从账户准入到交易处理，持续执行必要的风险控制" />
-          <div style={{ background: '#FFFFFF', borderRadius: 14, padding: '4px 16px' }}>
+          <div style={{ background: compliancePageColors.white, borderRadius: 14, padding: '4px 16px' }}>
             {PRACTICES.map((p, i) => (
-              <div key={p.title} data-testid="compliance-practice" style={{ display: 'flex', gap: 12, padding: '14px 0', borderTop: i > 0 ? '1px solid #EEF1F6' : 'none', marginLeft: i > 0 ? 48 : 0, paddingLeft: 0 }}>
-                <div style={{ width: 36, height: 36, flex: 'none', borderRadius: 10, background: '#EEF4FF', display: 'flex', alignItems: 'center', justifyContent: 'center', marginLeft: i > 0 ? -48 : 0 }}>{p.icon}</div>
+              <div key={p.title} data-testid="compliance-practice" style={{ display: 'flex', gap: 12, padding: '14px 0', borderTop: i > 0 ? `1px solid ${compliancePageColors.grey50}` : 'none', marginLeft: i > 0 ? 48 : 0, paddingLeft: 0 }}>
+                <div style={{ width: 36, height: 36, flex: 'none', borderRadius: 10, background: compliancePageColors.blue30, display: 'flex', alignItems: 'center', justifyContent: 'center', marginLeft: i > 0 ? -48 : 0 }}>{p.icon}</div>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ display: 'flex', alignItems: 'baseline' }}>
-                    <span style={{ fontSize: 15, fontWeight: 700, color: '#0F172A' }}>{p.title}</span>
-                    <span style={{ marginLeft: 'auto', fontSize: 11, color: '#94A3B8' }}>{twoDigits(i + 1)}</span>
+                    <span style={{ fontSize: 15, fontWeight: 700, color: compliancePageColors.blue890b }}>{p.title}</span>
+                    <span style={{ marginLeft: 'auto', fontSize: 11, color: compliancePageColors.slate350 }}>{twoDigits(i + 1)}</span>
                   </div>
-                  <div style={{ marginTop: 4, fontSize: 12, lineHeight: 1.6, color: '#64748B' }}>{p.description}</div>
+                  <div style={{ marginTop: 4, fontSize: 12, lineHeight: 1.6, color: compliancePageColors.slate530 }}>{p.description}</div>
                 </div>
               </div>
             ))}
           </div>
           <div style={{ height: 18 }} />
-          <div data-testid="compliance-notice" style={{ display: 'flex', gap: 8, padding: 14, borderRadius: 12, background: '#EAF1FF', color: '#3B5B99', fontSize: 12, lineHeight: 1.7 }}>
+          <div data-testid="compliance-notice" style={{ display: 'flex', gap: 8, padding: 14, borderRadius: 12, background: compliancePageColors.blue40, color: compliancePageColors.slate580, fontSize: 12, lineHeight: 1.7 }}>
             <span aria-hidden>ⓘ</span>
             <span>本页面为平台合规信息摘要，不构成投资建议或收益保证。具体运营主体、许可范围、服务可用地区及登记状态，以对应监管机构公开信息、用户协议和实际产品说明为准。</span>
           </div>
         </div>
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingTop: SAFE_TOP, background: NAVY }}>
-        <div style={{ height: TOOLBAR, display: 'flex', alignItems: 'center', color: '#FFFFFF' }}>
+        <div style={{ height: TOOLBAR, display: 'flex', alignItems: 'center', color: compliancePageColors.white }}>
           <div style={{ width: 68, display: 'flex', justifyContent: 'center' }}>
-            <button type="button" title="返回" aria-label="返回" data-testid="compliance-back-button" onClick={() => navigator.canPop() && navigator.pop()} style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: 'rgba(255,255,255,0.12)', color: '#FFFFFF', fontSize: 20, cursor: 'pointer' }}>
+            <button type="button" title="返回" aria-label="返回" data-testid="compliance-back-button" onClick={() => navigator.canPop() && navigator.pop()} style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: 'rgba(255,255,255,0.12)', color: compliancePageColors.white, fontSize: 20, cursor: 'pointer' }}>
               ‹
             </button>
           </div>

@@ -7,6 +7,7 @@ import { financeHomeSystemBars, FinanceHomeState, type FinanceHomeDeps } from '.
 import { FiatWorkbench } from '../workbench/workbench_view';
 import { engineWorkbenchDeps } from '../workbench/workbench_deps';
 import type { WorkbenchDeps } from '../workbench/workbench_actions';
+import { financeScreenColors } from '../../../../platform/ui/theme';
 
 export interface FinanceHomePageProps {
   /** True: the fiat workbench (pushed from the mine settings); false: the wallet face. */
@@ -26,8 +27,8 @@ function Face({ state, legacyOffRamp, workbench }: { state: FinanceHomeState; le
   }
   if (state.web3OverviewLoaded) return <PlaceholderPage title="FinanceApp" data={{ face: 'onboarding' }} />;
   return (
-    <div data-testid="finance-home-loading" style={{ ...SAFE_TOP, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#F7F8FA' }}>
-      <Spinner size={22} tint="#155EEF" />
+    <div data-testid="finance-home-loading" style={{ ...SAFE_TOP, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: financeScreenColors.grey30 }}>
+      <Spinner size={22} tint={financeScreenColors.blue490} />
     </div>
   );
 }

@@ -19,6 +19,7 @@ import {
   versionLabelOf,
 } from './finance_home_prefs';
 import { errorMessage } from '../../../../platform/errors/error_line';
+import { financeScreenColors } from '../../../../platform/ui/theme';
 
 export const FINANCE_RESTORE_TAG = '【FinanceRestore】';
 const SCROLL_SAVE_DELAY_MS = 500;
@@ -88,9 +89,9 @@ export interface FinanceHomeDeps {
 /** The system bars of the home: tinted while the wallet's loading scrim shows, else clear over white. */
 export function financeHomeSystemBars(web3Loading: boolean): SystemUiOverlayStyle {
   return {
-    statusBarColor: web3Loading ? 0xffeaf2fa : 0x00000000,
-    systemNavigationBarColor: web3Loading ? 0xfff5f8fc : 0xffffffff,
-    systemNavigationBarDividerColor: 0x00000000,
+    statusBarColor: web3Loading ? financeScreenColors.sky50Argb : financeScreenColors.clearArgb,
+    systemNavigationBarColor: web3Loading ? financeScreenColors.grey30Argb : financeScreenColors.whiteArgb,
+    systemNavigationBarDividerColor: financeScreenColors.clearArgb,
     statusBarIconBrightness: 'dark',
     systemNavigationBarIconBrightness: 'dark',
     statusBarBrightness: 'light',

@@ -21,6 +21,7 @@ import { formatAmount, QUICK_AMOUNTS, twoDecimals } from './id_transfer_rules';
 import { MONEY_AMOUNT_RULES as AMOUNT_RULES } from '../../../utils/amount_text';
 import { engineIdTransferDeps, IdTransferState, type ConfirmSheetHandle, type IdTransferDeps, type TransferResult, type TransferSheet } from './id_transfer_state';
 import { idTransferText as text, idTransferTitle } from './id_transfer_text';
+import { financeScreenColors } from '../../../../platform/ui/theme';
 
 export const ID_TRANSFER_ROUTE = 'IdTransferPage';
 
@@ -325,7 +326,7 @@ function ConfirmSheet({ sheet, onCancel }: { sheet: TransferSheet; onCancel: () 
       <SheetRow label={text('sheetFee')} testId="id-transfer-sheet-fee">
         <span style={{ color: c.success }}>{text('sheetFree')}</span>
       </SheetRow>
-      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', margin: '14px 0', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: '#92400e', fontSize: 12.5, lineHeight: 1.5 }}>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', margin: '14px 0', padding: '10px 12px', borderRadius: 10, background: 'rgba(245, 158, 11, 0.1)', color: financeScreenColors.orange690, fontSize: 12.5, lineHeight: 1.5 }}>
         <AlertIcon size={16} color={c.warning} />
         <span>{text('sheetWarning')}</span>
       </div>
@@ -380,7 +381,7 @@ function ResultDialog({ result, onClose }: { result: TransferResult; onClose: ()
   return (
     <div role="alertdialog" data-testid="id-transfer-result" data-kind={result.kind} style={{ width: 'calc(100vw - 48px)', maxWidth: 340, boxSizing: 'border-box', background: c.surface, borderRadius: 20, boxShadow: c.dialogShadow, padding: '26px 20px 18px', textAlign: 'center' }}>
       <div style={{ width: 60, height: 60, borderRadius: '50%', background: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 14px', boxShadow: `0 8px 20px ${tint}40` }}>
-        {success ? <CheckIcon size={30} color="#fff" strokeWidth={2.6} /> : <CrossIcon size={30} color="#fff" strokeWidth={2.6} />}
+        {success ? <CheckIcon size={30} color={financeScreenColors.white} strokeWidth={2.6} /> : <CrossIcon size={30} color={financeScreenColors.white} strokeWidth={2.6} />}
       </div>
       <div data-testid="id-transfer-result-title" style={{ fontSize: 19, fontWeight: 700, color: c.ink, marginBottom: 8 }}>
         {text(success ? 'successTitle' : 'failureTitle')}

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { PosterBoundary } from '../../../../platform/ui/poster_saver';
 import { QrCodeView } from '../../../../platform/ui/qr_code';
-import { curves } from '../../../../platform/ui/theme';
+import { curves, financeScreenColors } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { KorvelSurfaceTheme } from '../../../frame/shared_look';
 import { defaultAvatar } from '../../../widgets/avatar/default_avatar';
@@ -17,8 +17,8 @@ import { receiveQrText as text, receiveQrTitle } from './receive_qr_text';
 export const RECEIVE_QR_ROUTE = 'ReceiveQrPage';
 
 const QR_SIZE = 220;
-const QR_COLOR = '#1E3A8A';
-const QR_FINDER_COLOR = '#0B2447';
+const QR_COLOR = financeScreenColors.blue670;
+const QR_FINDER_COLOR = financeScreenColors.blue840;
 const CARD_ENTRY_MS = 260;
 const messageColors = Object.freeze({ success: c.success, failure: c.error });
 const divider: CSSProperties = { height: 1, background: c.border, margin: '14px 0', alignSelf: 'stretch' };
@@ -114,7 +114,7 @@ function ReceiveCard({ state }: { state: ReceiveQrState }): ReactNode {
         <div style={{ ...KorvelSurfaceTheme.card(20), padding: '18px 18px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, alignSelf: 'stretch' }}>
             <span style={{ width: 34, height: 34, borderRadius: 10, background: c.accentGradient, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-              <PaymentsIcon size={18} color="#fff" />
+              <PaymentsIcon size={18} color={financeScreenColors.white} />
             </span>
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ fontSize: 15, fontWeight: 800, letterSpacing: 2.4 }}>{RECEIVE_QR_BRAND}</div>

@@ -41,6 +41,7 @@ import { Web3AssetsDashboard } from './web3_assets_dashboard';
 import { Web3LoadingOverlay, Web3OpenFailedDialog } from './web3_loading_scrim';
 import { prefersReducedMotion } from './web3_progress_rail';
 import { Web3WalletOnboardingView, type OnboardingFlow } from './web3_wallet_onboarding_view';
+import { walletFaceColors } from '../../../../platform/ui/theme';
 
 /** The brand site the terms document lives on (a setting of the module; the host may give its own). */
 export function brandSiteUrl(): string {
@@ -114,10 +115,10 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
     setBalanceVisible: (v) => BalanceVisibilityService.instance.setBalanceVisible(v),
     applyWalletSystemUi: () => {
       const style = {
-        systemNavigationBarColor: 0xffffffff,
-        systemNavigationBarDividerColor: 0x00000000,
+        systemNavigationBarColor: walletFaceColors.navigationBar,
+        systemNavigationBarDividerColor: walletFaceColors.clearArgb,
         systemNavigationBarIconBrightness: 'dark',
-        statusBarColor: 0x00000000,
+        statusBarColor: walletFaceColors.clearArgb,
         statusBarBrightness: 'light',
         statusBarIconBrightness: 'dark',
       } as const;

@@ -11,6 +11,7 @@ import { WATCH_WALLET_TYPE, type Web3AssetOverview, type Web3OverviewAsset } fro
 import { assetAmountText, assetContentCase, usdText, visibleAssets, walletCardBalanceText } from './dashboard_rules';
 import { Web3NodeSpeedLevel, type Web3NodeConnectionStatus } from './web3_node_status';
 import { RuleField } from '../../../../platform/ui/rule_field';
+import { walletFaceColors } from '../../../../platform/ui/theme';
 
 export interface Web3AssetsDashboardProps {
   overview: Web3AssetOverview;
@@ -35,9 +36,9 @@ export interface Web3AssetsDashboardProps {
   onBuy?: (() => void) | null | undefined;
 }
 
-const BLUE = '#1F6BFF';
-const ORANGE = '#F97D03';
-const GREY = '#8A8F99';
+const BLUE = walletFaceColors.blue440;
+const ORANGE = walletFaceColors.orange510;
+const GREY = walletFaceColors.grey430;
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -86,7 +87,7 @@ const ICONS = {
 /** The switch-wallet mark: three lines at 5.5, 11 and 16.5 of a 22 square. */
 function HamburgerIcon(): ReactNode {
   return (
-    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" stroke="#202124" strokeWidth="2" strokeLinecap="round">
+    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" stroke={walletFaceColors.grey870} strokeWidth="2" strokeLinecap="round">
       {[5.5, 11, 16.5].map((y) => (
         <line key={y} x1="1.5" x2="20.5" y1={y} y2={y} />
       ))}
@@ -95,7 +96,7 @@ function HamburgerIcon(): ReactNode {
 }
 
 function Tag({ text, testId, color, onTap }: { text: string; testId: string; color?: string; onTap?: () => void }): ReactNode {
-  const style: CSSProperties = { flex: 'none', fontSize: 11, lineHeight: '16px', padding: '1px 7px', borderRadius: 9, color: '#FFFFFF', background: color ?? 'rgba(255,255,255,0.22)', border: 'none', whiteSpace: 'nowrap' };
+  const style: CSSProperties = { flex: 'none', fontSize: 11, lineHeight: '16px', padding: '1px 7px', borderRadius: 9, color: walletFaceColors.white, background: color ?? 'rgba(255,255,255,0.22)', border: 'none', whiteSpace: 'nowrap' };
   return onTap ? (
     <button type="button" data-testid={testId} style={{ ...style, cursor: 'pointer' }} onClick={onTap}>
       {text}
@@ -144,8 +145,8 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
   const hidden = '••••';
 
   return (
-    <div data-testid="web3-dashboard" style={{ height: '100%', background: '#FFFFFF', color: '#111827' }}>
-      <PullToRefresh onRefresh={props.onRefresh} background="#FFFFFF" color="#111827" indicatorColor={BLUE} testId="web3-dashboard-scroll">
+    <div data-testid="web3-dashboard" style={{ height: '100%', background: walletFaceColors.white, color: walletFaceColors.slate890 }}>
+      <PullToRefresh onRefresh={props.onRefresh} background={walletFaceColors.white} color={walletFaceColors.slate890} indicatorColor={BLUE} testId="web3-dashboard-scroll">
         <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: '6px 10px', gap: 2 }}>
             <button type="button" data-testid="switchWallet" title={web3HostText('Switch wallet', '切换钱包')} style={plainButton} onClick={props.onSwitchWallet}>
@@ -170,8 +171,8 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                 aspectRatio: '701 / 489',
                 borderRadius: 18,
                 boxShadow: '0 10px 24px rgba(31,107,255,0.28)',
-                background: 'radial-gradient(circle at 85% 10%, rgba(255,255,255,0.22), transparent 45%), linear-gradient(135deg, #2F80FF 0%, #1F5BEA 55%, #1E40AF 100%)',
-                color: '#FFFFFF',
+                background: `radial-gradient(circle at 85% 10%, rgba(255,255,255,0.22), transparent 45%), linear-gradient(135deg, ${walletFaceColors.blue410} 0%, ${walletFaceColors.blue480} 55%, ${walletFaceColors.blue600} 100%)`,
+                color: walletFaceColors.white,
                 display: 'flex',
                 flexDirection: 'column',
                 padding: '10px 12px 12px',
@@ -209,7 +210,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
               <div style={{ display: 'flex' }}>
                 {actions.map((a) => (
                   <button key={a.key} type="button" data-testid={`quick-${a.key}`} onClick={a.onTap} style={{ ...plainButton, flex: 1, minWidth: 0, flexDirection: 'column', gap: 5, padding: 0 }}>
-                    <span style={{ width: 38, height: 38, borderRadius: 19, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <span style={{ width: 38, height: 38, borderRadius: 19, background: walletFaceColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                       <Icon d={a.icon} size={18} color={BLUE} width={2.2} />
                     </span>
                     <span style={{ fontSize: 12, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{a.label}</span>
@@ -219,10 +220,10 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
             </div>
           </div>
 
-          <div style={{ borderBottom: '1px solid #EEF0F3', padding: '0 12px', minHeight: 44, display: 'flex', alignItems: 'center' }}>
+          <div style={{ borderBottom: `1px solid ${walletFaceColors.grey60}`, padding: '0 12px', minHeight: 44, display: 'flex', alignItems: 'center' }}>
             {searching ? (
               <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8 }}>
-                <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, background: '#F2F3F5', borderRadius: 18, padding: '0 10px', height: 34 }}>
+                <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, background: walletFaceColors.grey50, borderRadius: 18, padding: '0 10px', height: 34 }}>
                   <Icon d={ICONS.search} size={16} color={GREY} />
                   <RuleField
                     bare
@@ -273,10 +274,10 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
                     setSearching(true);
                   }}
                 >
-                  <Icon d={ICONS.search} size={20} color="#4B5563" />
+                  <Icon d={ICONS.search} size={20} color={walletFaceColors.slate660} />
                 </button>
                 <button type="button" data-testid="manage-tokens" title={l10n?.token_management ?? ''} style={plainButton} onClick={props.onManageTokens}>
-                  <Icon d={ICONS.plusCircle} size={20} color="#4B5563" />
+                  <Icon d={ICONS.plusCircle} size={20} color={walletFaceColors.slate660} />
                 </button>
               </>
             )}
@@ -292,7 +293,7 @@ export function Web3AssetsDashboard(props: Web3AssetsDashboardProps): ReactNode 
             {content === 'noMatch' && <Centered text={l10n?.no_matching_assets ?? 'No matching assets found'} />}
             {content === 'empty' && (
               <button type="button" data-testid="asset-empty" onClick={props.onOpenWallet} style={{ ...plainButton, width: '100%', flexDirection: 'column', gap: 10, padding: '40px 16px', color: GREY, fontSize: 13 }}>
-                <Icon d={ICONS.wallet} size={40} color="#C4C8CF" width={1.5} />
+                <Icon d={ICONS.wallet} size={40} color={walletFaceColors.grey210} width={1.5} />
                 {l10n?.no_assets_tap_wallet ?? ''}
               </button>
             )}

@@ -1,3 +1,4 @@
+import { walletFaceColors } from '../../../../platform/ui/theme';
 export enum Web3NodeSpeedLevel {
   unknown = 'unknown',
   good = 'good',
@@ -6,10 +7,10 @@ export enum Web3NodeSpeedLevel {
 }
 
 export const NODE_LEVEL_COLORS: Record<Web3NodeSpeedLevel, number> = {
-  [Web3NodeSpeedLevel.unknown]: 0xffcdcdcd,
-  [Web3NodeSpeedLevel.good]: 0xff22cd4a,
-  [Web3NodeSpeedLevel.warn]: 0xfff99f03,
-  [Web3NodeSpeedLevel.bad]: 0xfff95103,
+  [Web3NodeSpeedLevel.unknown]: walletFaceColors.grey200Argb,
+  [Web3NodeSpeedLevel.good]: walletFaceColors.green530Argb,
+  [Web3NodeSpeedLevel.warn]: walletFaceColors.amber510Argb,
+  [Web3NodeSpeedLevel.bad]: walletFaceColors.orange510Argb,
 };
 
 /** The latest latency probe of the current network's node. */

@@ -3,6 +3,7 @@ import type { NetworkData } from '../../../../app_wallet/core/database/tables';
 import { showSnackBar } from '../../../../platform/ui/overlays';
 import { AppStrings } from '../../../l10n/app_strings';
 import { web3HostText } from '../../../l10n/web3_text';
+import { walletFaceColors } from '../../../../platform/ui/theme';
 
 /** What the flow opens; the engine's are the wallet's network sheet and its create and import pages. */
 export interface OnboardingFlow {
@@ -76,53 +77,53 @@ export function Web3WalletOnboardingView(props: Web3WalletOnboardingViewProps): 
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', textAlign: 'left', border: 'none', borderRadius: 16, padding: '16px 16px', cursor: 'pointer', background: primary ? '#1E3A8A' : '#F3F4F6', color: primary ? '#FFFFFF' : '#111827' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', textAlign: 'left', border: 'none', borderRadius: 16, padding: '16px 16px', cursor: 'pointer', background: primary ? walletFaceColors.blue670 : walletFaceColors.grey40, color: primary ? walletFaceColors.white : walletFaceColors.slate890 }}
     >
-      <span style={{ width: 40, height: 40, borderRadius: 12, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: primary ? 'rgba(255,255,255,0.16)' : '#FFFFFF' }}>
-        <Svg d={icon} size={22} color={primary ? '#FFFFFF' : '#1E3A8A'} />
+      <span style={{ width: 40, height: 40, borderRadius: 12, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: primary ? 'rgba(255,255,255,0.16)' : walletFaceColors.white }}>
+        <Svg d={icon} size={22} color={primary ? walletFaceColors.white : walletFaceColors.blue670} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontSize: 16, fontWeight: 600 }}>{title}</span>
-        <span style={{ display: 'block', fontSize: 13, marginTop: 3, color: primary ? 'rgba(255,255,255,0.78)' : '#6B7280' }}>{desc}</span>
+        <span style={{ display: 'block', fontSize: 13, marginTop: 3, color: primary ? 'rgba(255,255,255,0.78)' : walletFaceColors.grey540 }}>{desc}</span>
       </span>
-      <Svg d="m9 6 6 6-6 6" size={18} color={primary ? '#FFFFFF' : '#9CA3AF'} />
+      <Svg d="m9 6 6 6-6 6" size={18} color={primary ? walletFaceColors.white : walletFaceColors.grey350} />
     </button>
   );
 
   return (
-    <div data-testid="web3-onboarding" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', color: '#111827' }}>
+    <div data-testid="web3-onboarding" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletFaceColors.white, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', color: walletFaceColors.slate890 }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '6px 10px', minHeight: 37 }}>
         {props.onSwitchWallet && (
           <button type="button" data-testid="onboarding-switch-wallet" title={web3HostText('Switch wallet', '切换钱包')} style={plain} onClick={props.onSwitchWallet}>
-            <Svg d="M3 7a2 2 0 0 1 2-2h13v4M3 7v11a2 2 0 0 0 2 2h15V9H5a2 2 0 0 1-2-2zM8 13l-2 2 2 2M6 15h6" size={25} color="#202124" />
+            <Svg d="M3 7a2 2 0 0 1 2-2h13v4M3 7v11a2 2 0 0 0 2 2h15V9H5a2 2 0 0 1-2-2zM8 13l-2 2 2 2M6 15h6" size={25} color={walletFaceColors.grey870} />
           </button>
         )}
         <span style={{ flex: 1 }} />
         {props.onLanguage && (
           <button type="button" data-testid="onboarding-language" style={plain} onClick={props.onLanguage}>
-            <Svg d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c2.5 2.5 3.8 5.5 3.8 9s-1.3 6.5-3.8 9c-2.5-2.5-3.8-5.5-3.8-9S9.5 5.5 12 3z" size={25} color="#202124" width={1.6} />
+            <Svg d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c2.5 2.5 3.8 5.5 3.8 9s-1.3 6.5-3.8 9c-2.5-2.5-3.8-5.5-3.8-9S9.5 5.5 12 3z" size={25} color={walletFaceColors.grey870} width={1.6} />
           </button>
         )}
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 32px' }}>
-        <div style={{ width: 64, height: 64, borderRadius: 18, background: '#E0ECFF', display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: 12 }}>
-          <Svg d="M3 7a2 2 0 0 1 2-2h13v4M3 7v11a2 2 0 0 0 2 2h15V9H5a2 2 0 0 1-2-2zM16 14h1" size={32} color="#1F6BFF" />
+        <div style={{ width: 64, height: 64, borderRadius: 18, background: walletFaceColors.blue60, display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: 12 }}>
+          <Svg d="M3 7a2 2 0 0 1 2-2h13v4M3 7v11a2 2 0 0 0 2 2h15V9H5a2 2 0 0 1-2-2zM16 14h1" size={32} color={walletFaceColors.blue440} />
         </div>
         <h1 style={{ fontSize: 26, fontWeight: 700, margin: '20px 0 8px' }}>{s.web3CreateWalletTitle}</h1>
-        <p style={{ fontSize: 14, color: '#6B7280', lineHeight: 1.5, margin: '0 0 24px' }}>{s.web3CreateWalletSubtitle}</p>
+        <p style={{ fontSize: 14, color: walletFaceColors.grey540, lineHeight: 1.5, margin: '0 0 24px' }}>{s.web3CreateWalletSubtitle}</p>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           {card(true, 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8', s.web3CreateWallet, s.web3CreateWalletDesc, 'onboarding-create', () => start(true))}
           {card(false, 'M12 4v11M7 10l5 5 5-5M5 20h14', s.web3ImportWallet, s.web3ImportWalletDesc, 'onboarding-import', () => start(false))}
         </div>
-        <div data-testid="onboarding-agreement" data-agreed={agreed} onClick={() => setAgreed((a) => !a)} style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 18, cursor: 'pointer', fontSize: 13, color: '#4B5563', lineHeight: '20px' }}>
-          <span style={{ flex: 'none', width: 18, height: 18, marginTop: 1, borderRadius: 9, boxSizing: 'border-box', border: agreed ? 'none' : '1.5px solid #C4C8CF', background: agreed ? '#1F6BFF' : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {agreed && <Svg d="m6 12 4 4 8-8" size={13} color="#FFFFFF" width={3} />}
+        <div data-testid="onboarding-agreement" data-agreed={agreed} onClick={() => setAgreed((a) => !a)} style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 18, cursor: 'pointer', fontSize: 13, color: walletFaceColors.slate660, lineHeight: '20px' }}>
+          <span style={{ flex: 'none', width: 18, height: 18, marginTop: 1, borderRadius: 9, boxSizing: 'border-box', border: agreed ? 'none' : `1.5px solid ${walletFaceColors.grey210}`, background: agreed ? walletFaceColors.blue440 : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {agreed && <Svg d="m6 12 4 4 8-8" size={13} color={walletFaceColors.white} width={3} />}
           </span>
           <span>
             {s.web3AgreementPrefix}{' '}
             <span
               data-testid="onboarding-terms"
-              style={{ color: '#1F6BFF' }}
+              style={{ color: walletFaceColors.blue440 }}
               onClick={(e) => {
                 e.stopPropagation();
                 void props.flow.openTerms(AppStrings.current.web3TermsTitle);
@@ -132,11 +133,11 @@ export function Web3WalletOnboardingView(props: Web3WalletOnboardingViewProps): 
             </span>
           </span>
         </div>
-        <div style={{ marginTop: 22, background: '#FFF8E6', borderRadius: 12, padding: '12px 14px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={{ marginTop: 22, background: walletFaceColors.amber50, borderRadius: 12, padding: '12px 14px', display: 'flex', flexDirection: 'column', gap: 8 }}>
           {[s.web3OnboardingNotice1, s.web3OnboardingNotice2, s.web3OnboardingNotice3].map((line) => (
-            <div key={line} style={{ display: 'flex', gap: 8, fontSize: 12, color: '#92400E', lineHeight: 1.5 }}>
+            <div key={line} style={{ display: 'flex', gap: 8, fontSize: 12, color: walletFaceColors.orange690, lineHeight: 1.5 }}>
               <span style={{ flex: 'none', marginTop: 2 }}>
-                <Svg d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v5M12 8h.01" size={14} color="#F59E0B" />
+                <Svg d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v5M12 8h.01" size={14} color={walletFaceColors.orange500} />
               </span>
               {line}
             </div>

@@ -15,11 +15,12 @@ import { SearchField } from '../search_field';
 import { walletKitColors } from '../wallet_kit';
 import { ChainWalletSelectionState, type AccountAddressWithBalance, type ChainWalletSelectionDeps, type ChainWalletSelectionProps } from './chain_wallet_selection_state';
 import { SelectWalletNetworkDialog } from './select_wallet_network_dialog';
+import { walletWidgetColors } from '../../../../platform/ui/theme';
 
 const SHEET_HEIGHT = 0.8;
 const CHAIN_COLUMN = 66;
-const ORANGE = '#FF8A00';
-const MARK = '#2F6BFF';
+const ORANGE = walletWidgetColors.orange500;
+const MARK = walletWidgetColors.blue410;
 
 function Icon({ d, size = 20, color = walletKitColors.text }: { d: string; size?: number; color?: string }): ReactNode {
   return (
@@ -38,7 +39,7 @@ const ICON = {
 };
 
 function Tag({ text, testId }: { text: string; testId: string }): ReactNode {
-  return <span data-testid={testId} style={{ flexShrink: 0, fontSize: 10, lineHeight: '16px', padding: '0 6px', borderRadius: 4, background: '#F2F3F5', color: walletKitColors.hint }}>{text}</span>;
+  return <span data-testid={testId} style={{ flexShrink: 0, fontSize: 10, lineHeight: '16px', padding: '0 6px', borderRadius: 4, background: walletWidgetColors.grey50, color: walletKitColors.hint }}>{text}</span>;
 }
 
 export interface WalletAccountEntryProps {
@@ -66,7 +67,7 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markS
           e.stopPropagation();
           if (a.type === 0) onBackup(a);
         }}
-        style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 2, border: 'none', background: '#FFF3E5', borderRadius: 4, padding: '0 4px', fontSize: 10, lineHeight: '16px', color: ORANGE, cursor: 'pointer', fontFamily: 'inherit' }}
+        style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 2, border: 'none', background: walletWidgetColors.orange50, borderRadius: 4, padding: '0 4px', fontSize: 10, lineHeight: '16px', color: ORANGE, cursor: 'pointer', fontFamily: 'inherit' }}
       >
         {l10n?.backup_now_btn ?? ''}
         <Icon d={ICON.arrow} size={10} color={ORANGE} />
@@ -79,7 +80,7 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markS
       data-testid={`wallet-entry-${a.address}`}
       data-marked={String(marked)}
       onClick={onTap}
-      style={{ position: 'relative', padding: '12px', borderRadius: 12, background: '#FFFFFF', border: `1px solid ${marked ? (outline ? ORANGE : MARK) : '#EEEFF2'}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 6 }}
+      style={{ position: 'relative', padding: '12px', borderRadius: 12, background: walletWidgetColors.white, border: `1px solid ${marked ? (outline ? ORANGE : MARK) : walletWidgetColors.grey60}`, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 6 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
         <span style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{a.name}</span>
@@ -102,7 +103,7 @@ export function WalletAccountEntry({ entry, marked, onTap, onBackup, l10n, markS
       {marked && !outline ? (
         <svg data-testid="wallet-entry-mark" width="22" height="22" viewBox="0 0 22 22" aria-hidden="true" style={{ position: 'absolute', top: -1, right: -1 }}>
           <path d="M0 0h10a12 12 0 0 1 12 12v10z" fill={MARK} />
-          <path d="M11 6.5l2.5 2.5 4.5-5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M11 6.5l2.5 2.5 4.5-5" fill="none" stroke={walletWidgetColors.white} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       ) : null}
     </div>
@@ -118,7 +119,7 @@ export function ChainTile({ chain, selected, testId, onTap }: { chain: NetworkDa
       data-selected={String(selected)}
       aria-label={chain.name ?? ''}
       onClick={onTap}
-      style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: selected ? '#FFFFFF' : 'transparent', cursor: 'pointer' }}
+      style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: selected ? walletWidgetColors.white : 'transparent', cursor: 'pointer' }}
     >
       <NetworkIconView chainid={chain.chainid} chainType={chain.chainType} symbol={chain.name} size={36} />
     </button>

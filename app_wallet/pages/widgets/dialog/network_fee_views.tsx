@@ -5,6 +5,7 @@ import { bigIntToDecimal } from '../../../core/utils/big';
 import { closeWalletSheet, globall10n, showWalletBottomSheet, type WalletBuildContext } from '../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../generated/l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../wallet_kit';
+import { walletWidgetColors } from '../../../../platform/ui/theme';
 
 const ICON_FAST = 'assets/images/system/icon_fee_fast.png';
 const ICON_STANDARD = 'assets/images/system/icon_fee_standard.png';
@@ -63,10 +64,10 @@ export function feeLines(speed: NetworkFeeOptionSpeed, compact: boolean): FeeLin
 }
 
 function FeeIcon({ type }: { type: NetworkFeeType }): ReactNode {
-  const tint = type === NetworkFeeType.fast ? '#FF7A45' : type === NetworkFeeType.slow ? '#52C41A' : '#1677FF';
+  const tint = type === NetworkFeeType.fast ? walletWidgetColors.orange360 : type === NetworkFeeType.slow ? walletWidgetColors.green560 : walletWidgetColors.blue460;
   return (
     <span data-asset={feeIcon(type)} aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, background: tint, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-      <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round">
+      <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke={walletWidgetColors.white} strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round">
         {type === NetworkFeeType.fast ? <path d="M13 2 4 14h7l-1 8 9-12h-7z" /> : type === NetworkFeeType.slow ? <path d="M12 6v6l4 2" /> : <path d="M5 12h14" />}
       </svg>
     </span>
@@ -101,7 +102,7 @@ export function TransferFeeContent({ option, onTap, isSelected, isCompact, l10n,
   const title = getNetworkFeeTitle(option.type, l10n);
   if (isCompact) {
     return (
-      <div data-testid={testId} data-level={option.type} onClick={() => onTap?.()} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', borderRadius: 12, background: '#F7F8FA', cursor: onTap ? 'pointer' : 'default' }}>
+      <div data-testid={testId} data-level={option.type} onClick={() => onTap?.()} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', borderRadius: 12, background: walletWidgetColors.grey30, cursor: onTap ? 'pointer' : 'default' }}>
         <FeeIcon type={option.type} />
         <span style={{ fontSize: 14, fontWeight: 500, color: walletKitColors.text }}>{title}</span>
         <span style={{ flex: 1 }} />
@@ -134,8 +135,8 @@ export function TransferFeeContent({ option, onTap, isSelected, isCompact, l10n,
         gap: 12,
         padding: '14px 14px',
         borderRadius: 12,
-        background: isSelected ? 'rgba(22, 119, 255, 0.06)' : '#FFFFFF',
-        border: isSelected ? `2px solid ${walletKitColors.primary}` : '1px solid #E4E7EC',
+        background: isSelected ? 'rgba(22, 119, 255, 0.06)' : walletWidgetColors.white,
+        border: isSelected ? `2px solid ${walletKitColors.primary}` : `1px solid ${walletWidgetColors.grey90}`,
         cursor: 'pointer',
       }}
     >
@@ -147,9 +148,9 @@ export function TransferFeeContent({ option, onTap, isSelected, isCompact, l10n,
         {item(l10n?.estimated_fee ?? '', lines.estimatedUsd, lines.estimatedCoins, 'estimated')}
         {item(l10n?.max_fee ?? '', lines.maxUsd, lines.maxCoins, 'max')}
       </div>
-      <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, boxSizing: 'border-box', flexShrink: 0, border: isSelected ? 'none' : '1.5px solid #C9CDD4', background: isSelected ? walletKitColors.primary : 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 10, boxSizing: 'border-box', flexShrink: 0, border: isSelected ? 'none' : `1.5px solid ${walletWidgetColors.grey190}`, background: isSelected ? walletKitColors.primary : 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
         {isSelected && (
-          <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
+          <svg width="12" height="12" viewBox="0 0 24 24" fill="none" stroke={walletWidgetColors.white} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
             <path d="m5 12 5 5 9-10" />
           </svg>
         )}
@@ -177,7 +178,7 @@ export function TransferFeeSection({ onTap, onExplanationShown, onExplanationHid
     else onExplanationHidden();
   };
   return (
-    <div data-testid="fee-section" style={{ background: '#FFFFFF', borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-testid="fee-section" style={{ background: walletWidgetColors.white, borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>{l10n?.network_fee ?? ''}</span>
         <button type="button" data-testid="fee-help" aria-label="?" onClick={toggle} style={{ width: 16, height: 16, padding: 0, borderRadius: 8, border: `1px solid ${walletKitColors.hint}`, background: 'none', color: walletKitColors.hint, fontSize: 11, lineHeight: '14px', cursor: 'pointer' }}>
@@ -187,14 +188,14 @@ export function TransferFeeSection({ onTap, onExplanationShown, onExplanationHid
         <span data-testid="fee-countdown" style={{ fontSize: 12, color: walletKitColors.hint }}>{formatCountdown(countdown, l10n)}</span>
       </div>
       {selectedFee === null ? (
-        <div data-testid="fee-loading" style={{ padding: '18px 14px', borderRadius: 12, background: '#F7F8FA', textAlign: 'center', fontSize: 13, color: walletKitColors.hint }}>
+        <div data-testid="fee-loading" style={{ padding: '18px 14px', borderRadius: 12, background: walletWidgetColors.grey30, textAlign: 'center', fontSize: 13, color: walletKitColors.hint }}>
           {l10n?.loading_gas_fee ?? ''}
         </div>
       ) : (
         <TransferFeeContent option={selectedFee} onTap={onTap} isSelected={false} isCompact l10n={l10n} />
       )}
       {showExplanation && (
-        <div data-testid="fee-explanation" style={{ position: 'relative', padding: '10px 32px 10px 12px', borderRadius: 8, background: '#F2F3F5', fontSize: 12, lineHeight: 1.6, color: walletKitColors.text }}>
+        <div data-testid="fee-explanation" style={{ position: 'relative', padding: '10px 32px 10px 12px', borderRadius: 8, background: walletWidgetColors.grey50, fontSize: 12, lineHeight: 1.6, color: walletKitColors.text }}>
           <div>{`${l10n?.estimated_fee ?? ''}: ${l10n?.estimated_fee_desc ?? ''}`}</div>
           <div>{`${l10n?.max_fee ?? ''}: ${l10n?.max_fee_desc ?? ''}`}</div>
           <button
@@ -226,8 +227,8 @@ export interface NetworkFeeDialogProps {
 export function NetworkFeeDialog({ options, selected, l10n, onClose }: NetworkFeeDialogProps): ReactNode {
   const [current, setCurrent] = useState<NetworkFeeOptionSpeed | null>(selected);
   return (
-    <div data-testid="network-fee-dialog" style={{ maxHeight: '72vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '8px 16px 16px' }}>
-      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: '#E4E7EC', marginBottom: 12 }} />
+    <div data-testid="network-fee-dialog" style={{ maxHeight: '72vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: walletWidgetColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '8px 16px 16px' }}>
+      <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: walletWidgetColors.grey90, marginBottom: 12 }} />
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
         <span style={{ flex: 1, fontSize: 17, fontWeight: 600, color: walletKitColors.text }}>{l10n?.network_fee_options ?? ''}</span>
         <button type="button" data-testid="network-fee-close" aria-label="close" onClick={() => onClose(null)} style={{ border: 'none', background: 'none', fontSize: 20, color: walletKitColors.hint, cursor: 'pointer' }}>

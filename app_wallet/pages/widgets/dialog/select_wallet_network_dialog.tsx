@@ -12,6 +12,7 @@ import { CommonAppBar } from '../common_app_bar';
 import { NetworkIconView } from '../network_icon_view';
 import { SearchField } from '../search_field';
 import { NextBottomButton, walletKitColors } from '../wallet_kit';
+import { walletWidgetColors } from '../../../../platform/ui/theme';
 
 export const SELECT_WALLET_NETWORK_ROUTE = 'select_wallet_network';
 
@@ -31,8 +32,8 @@ function SelectWalletNetworkView({ sources, onPicked }: { sources: SelectWalletN
     if (await EvmCustomNetworkPage.show(navigator)) await state.reload();
   };
   return (
-    <div data-testid="select-network-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <CommonAppBar testId="select-network" title={l10n?.select_wallet_network ?? ''} backgroundColor={0xffffffff} />
+    <div data-testid="select-network-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletWidgetColors.white }}>
+      <CommonAppBar testId="select-network" title={l10n?.select_wallet_network ?? ''} backgroundColor={walletWidgetColors.whiteArgb} />
       <div style={{ padding: '4px 16px 8px', flexShrink: 0 }}>
         <SearchField controller={state.search} hint={l10n?.network_search_hint ?? ''} testId="select-network-search" />
       </div>

@@ -11,6 +11,7 @@ import { SearchField } from '../search_field';
 import { TitleWithLeftLine } from '../title_with_left_line';
 import { walletKitColors } from '../wallet_kit';
 import { showGlassBottomSheet } from '../glass_bottom_sheet';
+import { walletWidgetColors } from '../../../../platform/ui/theme';
 
 const COPY_ICON = 'assets/icons/wallet/copy.png';
 
@@ -67,7 +68,7 @@ function CopyIcon({ onTap, testId }: { onTap: () => void; testId: string }): Rea
 }
 
 function Handle(): ReactNode {
-  return <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: '#E4E7EC', margin: '8px 0 4px' }} />;
+  return <div style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, background: walletWidgetColors.grey90, margin: '8px 0 4px' }} />;
 }
 
 export interface WalletSelectionDialogProps {
@@ -80,7 +81,7 @@ export interface WalletSelectionDialogProps {
 /** Picks an account; the current one is marked by address and may be picked too. */
 export function WalletSelectionDialog({ accounts, currentAccount, l10n, onClose }: WalletSelectionDialogProps): ReactNode {
   return (
-    <div data-testid="wallet-selection-dialog" style={{ height: h(400), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+    <div data-testid="wallet-selection-dialog" style={{ height: h(400), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: walletWidgetColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
       <Handle />
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px 12px' }}>
         <span style={{ flex: 1 }}>
@@ -92,7 +93,7 @@ export function WalletSelectionDialog({ accounts, currentAccount, l10n, onClose 
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {accounts.map((a, i) => (
-          <div key={i} data-testid="wallet-selection-row" data-address={a.address} onClick={() => onClose(a)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', borderRadius: 12, background: '#F7F8FA', cursor: 'pointer' }}>
+          <div key={i} data-testid="wallet-selection-row" data-address={a.address} onClick={() => onClose(a)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px', borderRadius: 12, background: walletWidgetColors.grey30, cursor: 'pointer' }}>
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
                 <span style={{ fontSize: sp(15), fontWeight: 500, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.name}</span>

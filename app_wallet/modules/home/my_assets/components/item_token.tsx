@@ -3,6 +3,7 @@ import { SwipeActionRow } from '../../../../../platform/ui/swipe_action_row';
 import { buildAddressBalanceTokenIcon } from '../../../../pages/widgets/token_icon';
 import type { TokenData } from '../../../../core/database/tables';
 import { walletKitColors } from '../../../../pages/widgets/wallet_kit';
+import { walletAssetColors } from '../../../../../platform/ui/theme';
 
 export const ITEM_TOKEN_ADD_ICON = 'assets/icons/item_token_add.png';
 export const ITEM_TOKEN_DEL_ICON = 'assets/icons/item_token_del.png';
@@ -13,8 +14,8 @@ export function TokenToggleButton({ shown, onPressed, testId }: { shown: boolean
   return (
     <button type="button" data-testid={testId} data-asset={shown ? ITEM_TOKEN_DEL_ICON : ITEM_TOKEN_ADD_ICON} data-shown={String(shown)} aria-pressed={shown} onClick={onPressed} style={{ display: 'flex', padding: 6, border: 'none', background: 'none', cursor: 'pointer' }}>
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="12" r="11" fill={shown ? '#F2F4F7' : walletKitColors.primary} />
-        <path d={shown ? 'M7 12h10' : 'M7 12h10M12 7v10'} stroke={shown ? walletKitColors.hint : '#FFFFFF'} strokeWidth="2" strokeLinecap="round" />
+        <circle cx="12" cy="12" r="11" fill={shown ? walletAssetColors.grey40 : walletKitColors.primary} />
+        <path d={shown ? 'M7 12h10' : 'M7 12h10M12 7v10'} stroke={shown ? walletKitColors.hint : walletAssetColors.white} strokeWidth="2" strokeLinecap="round" />
       </svg>
     </button>
   );
@@ -32,7 +33,7 @@ export interface ItemTokenProps {
 /** One token of a list: icon, symbol over address, and its trailing control. */
 export function ItemToken({ tokenData: t, isCustom, trailing, onDelete, testId = 'item-token' }: ItemTokenProps): ReactNode {
   const content = (
-    <div data-testid={testId} data-address={t.address} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 12px 12px 14px', background: '#FFFFFF', border: '1px solid #EEF0F3', borderRadius: 12, boxSizing: 'border-box' }}>
+    <div data-testid={testId} data-address={t.address} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 12px 12px 14px', background: walletAssetColors.white, border: `1px solid ${walletAssetColors.grey60}`, borderRadius: 12, boxSizing: 'border-box' }}>
       <div style={{ width: 36, height: 36, flexShrink: 0 }}>{buildAddressBalanceTokenIcon(t.chainType, t.chainid, t.address, t.symbol, 36)}</div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t.symbol}</span>
@@ -42,7 +43,7 @@ export function ItemToken({ tokenData: t, isCustom, trailing, onDelete, testId =
     </div>
   );
   return (
-    <SwipeActionRow enabled={isCustom && !!onDelete} extentRatio={0.26} actions={onDelete ? [{ label: DELETE_LABEL, color: '#F04438', onPressed: onDelete, testId: `${testId}-delete` }] : []} testId={`${testId}-swipe`}>
+    <SwipeActionRow enabled={isCustom && !!onDelete} extentRatio={0.26} actions={onDelete ? [{ label: DELETE_LABEL, color: walletAssetColors.red420, onPressed: onDelete, testId: `${testId}-delete` }] : []} testId={`${testId}-swipe`}>
       {content}
     </SwipeActionRow>
   );

@@ -7,6 +7,7 @@ import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';
 import { NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../../pages/widgets/wallet_kit';
 import { CustomTokenState, type CustomTokenAccount, type CustomTokenDeps } from './custom_token_state';
 import { RuleField } from '../../../../../platform/ui/rule_field';
+import { walletAssetColors } from '../../../../../platform/ui/theme';
 
 export const CUSTOM_TOKEN_ROUTE = 'custom_token_add';
 export const SCAN_ICON = 'assets/images/icon_scan.png';
@@ -17,7 +18,7 @@ export function pushCustomTokenAddPage(navigator: NavigatorState, accountData: C
 }
 
 const label: CSSProperties = { margin: '16px 0 8px', fontSize: 14, fontWeight: 500, color: walletKitColors.text };
-const field: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, height: 48, padding: '0 12px', borderRadius: 12, background: '#FFFFFF', boxSizing: 'border-box' };
+const field: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, height: 48, padding: '0 12px', borderRadius: 12, background: walletAssetColors.white, boxSizing: 'border-box' };
 const input: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 15, color: walletKitColors.text };
 const mark: CSSProperties = { display: 'flex', padding: 6, border: 'none', background: 'none', cursor: 'pointer' };
 
@@ -25,7 +26,7 @@ export function CustomTokenAddPage(props: { accountData: CustomTokenAccount; clo
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const state = useViewState(() => new CustomTokenState(props), props);
   return (
-    <div data-testid="custom-token" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}>
+    <div data-testid="custom-token" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.grey30 }}>
       <CommonAppBar title={l10n?.add_token ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
         <div style={label}>{l10n?.contract_address ?? ''}</div>
@@ -47,7 +48,7 @@ export function CustomTokenAddPage(props: { accountData: CustomTokenAccount; clo
             <button type="button" data-testid="custom-token-clear" aria-label="clear" onClick={() => state.clear()} style={mark}>
               <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
                 <circle cx="12" cy="12" r="10" fill={walletKitColors.disabled} />
-                <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+                <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke={walletAssetColors.white} strokeWidth="2" strokeLinecap="round" />
               </svg>
             </button>
           ) : null}
@@ -58,12 +59,12 @@ export function CustomTokenAddPage(props: { accountData: CustomTokenAccount; clo
           </button>
         </div>
         <div style={label}>{l10n?.symbol ?? ''}</div>
-        <div style={{ ...field, background: '#F2F4F7' }}>
+        <div style={{ ...field, background: walletAssetColors.grey40 }}>
           {/* The catalogue has one key for this label and this hint. */}
           <RuleField bare testId="custom-token-symbol" disabled value={state.symbol} placeholder={l10n?.symbol ?? ''} style={input} />
         </div>
         <div style={label}>{l10n?.token_decimals ?? ''}</div>
-        <div style={{ ...field, background: '#F2F4F7' }}>
+        <div style={{ ...field, background: walletAssetColors.grey40 }}>
           <RuleField bare testId="custom-token-decimals" disabled value={state.decimals} placeholder={l10n?.token_decimals_hint ?? ''} style={input} />
         </div>
       </div>

@@ -15,6 +15,7 @@ import type { AccountAddressData } from '../../../../core/database/tables';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { pushCustomTokenAddPage } from './custom_token_page';
 import { engineTokenManagerDeps, tokenDataOf, TokenManagerState, type TokenManagerDeps, type TokenManagerProps, type TokenRow } from './token_manager_state';
+import { walletAssetColors } from '../../../../../platform/ui/theme';
 
 export const TOKEN_MANAGER_ROUTE = 'token_manager';
 export const SEARCH_HINT = '通过代币名称或合约进行搜索';
@@ -77,7 +78,7 @@ export function TokenManagerPage(props: TokenManagerProps): ReactNode {
   const getScrollElement = useCallback(() => scroller.current, []);
   const virtualizer = useVirtualizer({ count: entries.length, getScrollElement, estimateSize, getItemKey, overscan: 4 });
   return (
-    <div data-testid="token-manager" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}>
+    <div data-testid="token-manager" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.grey30 }}>
       <CommonAppBar title={l10n?.token_management ?? ''} />
       <div style={{ padding: '8px 16px' }}>
         <SearchField controller={state.search} hint={SEARCH_HINT} testId="token-manager-search" />

@@ -12,6 +12,7 @@ import { walletKitColors } from '../../../../pages/widgets/wallet_kit';
 import type { TransactionUIType } from './transaction_controller';
 import { detailExplorer, detailRows, detailStatus, headerAmount, type InfoRowData, type StatusKind } from './transaction_detail_rules';
 import { RiskLabel, TransactionTypeMark } from './transaction_views';
+import { walletAssetColors } from '../../../../../platform/ui/theme';
 
 export const TRANSACTION_DETAIL_ROUTE = 'transaction_detail';
 
@@ -52,7 +53,7 @@ function InfoRow({ row, onCopy }: { row: InfoRowData; onCopy: () => void }): Rea
   return (
     <div data-testid={`tx-detail-row-${row.key}`} style={{ display: 'flex', gap: 12, padding: '10px 0', alignItems: 'flex-start' }}>
       <div style={{ width: 96, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 14, color: '#98A2B3' }}>{row.label}</span>
+        <span style={{ fontSize: 14, color: walletAssetColors.slate350 }}>{row.label}</span>
         {row.riskAddress !== null ? <RiskLabel addresses={[row.riskAddress]} /> : null}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', gap: 6 }}>
@@ -61,7 +62,7 @@ function InfoRow({ row, onCopy }: { row: InfoRowData; onCopy: () => void }): Rea
         </span>
         {row.copyable ? (
           <button type="button" data-testid={`tx-detail-copy-${row.key}`} aria-label="copy" onClick={onCopy} style={{ display: 'inline-flex', padding: 2, border: 'none', background: 'none', cursor: 'pointer', flexShrink: 0 }}>
-            <CopyIcon size={16} color="#98A2B3" />
+            <CopyIcon size={16} color={walletAssetColors.slate350} />
           </button>
         ) : null}
       </div>
@@ -82,8 +83,8 @@ export function TransactionDetailPage({ tx, type, network, deps = engineTransact
     else deps.openExplorer(url);
   };
   return (
-    <div data-testid="transaction-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <CommonAppBar title={l10n?.trans_detail ?? ''} backgroundColor={0xffffffff} />
+    <div data-testid="transaction-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.white }}>
+      <CommonAppBar title={l10n?.trans_detail ?? ''} backgroundColor={walletAssetColors.whiteArgb} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '24px 0 16px' }}>
           <TransactionTypeMark type={type} size={48} />
@@ -97,14 +98,14 @@ export function TransactionDetailPage({ tx, type, network, deps = engineTransact
             {status.text}
           </span>
         </div>
-        <div style={{ height: 0.5, background: '#EEF0F3', margin: '8px 0' }} />
+        <div style={{ height: 0.5, background: walletAssetColors.grey60, margin: '8px 0' }} />
         {detailRows(tx, network, l10n).map((row) => (
           <InfoRow key={row.key} row={row} onCopy={() => deps.copy(row.value, l10n?.copied ?? '')} />
         ))}
       </div>
       {explorer ? (
         <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-          <button type="button" data-testid="tx-detail-explorer" onClick={openExplorer} style={{ width: '100%', height: 48, border: 'none', borderRadius: 12, background: '#FFD600', color: '#0D0D0D', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
+          <button type="button" data-testid="tx-detail-explorer" onClick={openExplorer} style={{ width: '100%', height: 48, border: 'none', borderRadius: 12, background: walletAssetColors.yellow500, color: walletAssetColors.grey950, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
             {l10n?.view_explorer ?? ''}
           </button>
         </div>

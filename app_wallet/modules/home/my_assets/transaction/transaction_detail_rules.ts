@@ -4,6 +4,7 @@ import { parseExplorerField, type ParsedExplorer } from '../../../../core/explor
 import { formatNumber } from '../../../../core/utils/util';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { TransactionUIType, txTime, uiSymbol } from './transaction_controller';
+import { walletAssetColors } from '../../../../../platform/ui/theme';
 
 export type StatusKind = 'failed' | 'pending' | 'success';
 
@@ -13,7 +14,7 @@ export interface DetailStatus {
   color: string;
 }
 
-export const STATUS_COLORS: Record<StatusKind, string> = { failed: '#F04438', pending: '#F79009', success: '#12B76A' };
+export const STATUS_COLORS: Record<StatusKind, string> = { failed: walletAssetColors.red420, pending: walletAssetColors.pending, success: walletAssetColors.success };
 
 export function detailStatus(status: number | null, type: TransactionUIType, l10n: AppLocalizations | null): DetailStatus {
   const s = status ?? 0;

@@ -14,10 +14,11 @@ import { walletKitColors } from '../../../../pages/widgets/wallet_kit';
 import { getPriceForTab, getTypeNameForTab, TransactionUIType, txTime, uiSymbol } from './transaction_controller';
 import { TransactionHistoryState, usdValueText, type TransactionHistoryDeps, type TransactionHistoryProps } from './transaction_history_state';
 import { RiskLabel, TransactionTypeMark } from './transaction_views';
+import { walletAssetColors } from '../../../../../platform/ui/theme';
 
 export const TRANSACTION_HISTORY_ROUTE = 'transaction_history';
 
-export const TX_COLORS = { receive: '#12B76A', transfer: '#F04438', other: '#0D0D0D', pending: '#F79009', failed: '#F04438', grey: '#98A2B3', line: '#EEF0F3', yellow: '#FFD600' } as const;
+export const TX_COLORS = { receive: walletAssetColors.success, transfer: walletAssetColors.red420, other: walletAssetColors.grey950, pending: walletAssetColors.pending, failed: walletAssetColors.red420, grey: walletAssetColors.slate350, line: walletAssetColors.grey60, yellow: walletAssetColors.yellow500 } as const;
 
 export const TransactionHistoryPage = {
   /** Pushes the history (a token history with `balanceData`); completes when it is closed. */
@@ -63,7 +64,7 @@ function TransactionRow({ tx, isTransferOut, state, l10n }: { tx: Transaction; i
       <span data-testid="tx-status" data-status="time" style={{ color: TX_COLORS.grey }}>{txTime(tx, l10n)}</span>
     );
   return (
-    <div data-testid="tx-row" data-hash={tx.hash} role="button" tabIndex={0} onClick={() => void state.openDetail(tx, type)} style={{ display: 'flex', gap: 12, padding: '14px 16px 0', cursor: 'pointer', background: '#FFFFFF' }}>
+    <div data-testid="tx-row" data-hash={tx.hash} role="button" tabIndex={0} onClick={() => void state.openDetail(tx, type)} style={{ display: 'flex', gap: 12, padding: '14px 16px 0', cursor: 'pointer', background: walletAssetColors.white }}>
       <TransactionTypeMark type={type} size={36} />
       <div style={{ flex: 1, minWidth: 0, paddingBottom: 14, borderBottom: `0.5px solid ${TX_COLORS.line}` }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
@@ -98,11 +99,11 @@ function EmptyHistoryLine({ width, color }: { width: number; color: string }): R
 
 function EmptyHistoryMark(): ReactNode {
   return (
-    <div style={{ width: 72, height: 72, borderRadius: '50%', background: '#F2F4F7', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ width: 30, height: 36, borderRadius: 4, background: '#FFFFFF', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 6, padding: '0 6px', boxSizing: 'border-box' }}>
-        <EmptyHistoryLine width={14} color="#D0D5DD" />
+    <div style={{ width: 72, height: 72, borderRadius: '50%', background: walletAssetColors.grey40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 30, height: 36, borderRadius: 4, background: walletAssetColors.white, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 6, padding: '0 6px', boxSizing: 'border-box' }}>
+        <EmptyHistoryLine width={14} color={walletAssetColors.slate160} />
         <EmptyHistoryLine width={18} color={TX_COLORS.yellow} />
-        <EmptyHistoryLine width={12} color="#D0D5DD" />
+        <EmptyHistoryLine width={12} color={walletAssetColors.slate160} />
       </div>
     </div>
   );
@@ -122,14 +123,14 @@ function CoinPanel({ state, l10n }: { state: TransactionHistoryState; l10n: AppL
   const isToken = b.tokenAddress !== '' && b.tokenAddress !== 'native';
   const balance = b.balance ?? '0.0';
   return (
-    <div data-testid="coin-panel" style={{ margin: '8px 16px', padding: 16, borderRadius: 16, background: '#FFFFFF' }}>
+    <div data-testid="coin-panel" style={{ margin: '8px 16px', padding: 16, borderRadius: 16, background: walletAssetColors.white }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ width: 24, height: 24, borderRadius: 12, overflow: 'hidden' }}>
           <NetworkIconView chainid={b.chainid} chainType={b.chainType} tokenAddress={b.tokenAddress} symbol={b.symbol} iconUrl={t?.coinLogo || null} size={24} />
         </div>
         <span data-testid="coin-name" style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>{t?.name ? t.name : b.symbol}</span>
         {isToken ? (
-          <span data-testid="coin-contract" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '2px 6px', borderRadius: 10, background: '#F2F4F7', fontSize: 11, color: TX_COLORS.grey }}>
+          <span data-testid="coin-contract" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '2px 6px', borderRadius: 10, background: walletAssetColors.grey40, fontSize: 11, color: TX_COLORS.grey }}>
             {short(b.tokenAddress)}
             <CopyMark testId="coin-contract-copy" size={12} onPressed={() => state.copy(b.tokenAddress, l10n?.address_copied ?? '')} />
           </span>
@@ -157,8 +158,8 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
   // The lists exist once the controller's onInit ran (at mount); the first frame has none yet.
   const list = c.lists[index] as (typeof c.lists)[number] | undefined;
   return (
-    <div data-testid="transaction-history-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <CommonAppBar title={c.pageTitle} backgroundColor={0xffffffff} />
+    <div data-testid="transaction-history-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.white }}>
+      <CommonAppBar title={c.pageTitle} backgroundColor={walletAssetColors.whiteArgb} />
       {balanceData ? <CoinPanel state={state} l10n={l10n} /> : null}
       <div role="tablist" data-testid="tx-tabs" style={{ display: 'flex', gap: 24, padding: '0 16px', overflowX: 'auto', flexShrink: 0, borderBottom: `0.5px solid ${TX_COLORS.line}` }}>
         {tabs.map((title, i) => (
@@ -203,11 +204,11 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
       </div>
       {balanceData ? (
         <div data-testid="tx-action-bar" style={{ display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: `0.5px solid ${TX_COLORS.line}` }}>
-          <button type="button" data-testid="tx-receive" onClick={() => void state.openReceive()} style={{ ...barButton, background: '#F2F4F7', color: walletKitColors.text }}>
+          <button type="button" data-testid="tx-receive" onClick={() => void state.openReceive()} style={{ ...barButton, background: walletAssetColors.grey40, color: walletKitColors.text }}>
             {l10n?.receive ?? ''}
           </button>
           {c.isWatchWallet ? null : (
-            <button type="button" data-testid="tx-send" onClick={() => state.openSend()} style={{ ...barButton, background: TX_COLORS.yellow, color: '#0D0D0D' }}>
+            <button type="button" data-testid="tx-send" onClick={() => state.openSend()} style={{ ...barButton, background: TX_COLORS.yellow, color: walletAssetColors.grey950 }}>
               {l10n?.send ?? ''}
             </button>
           )}

@@ -20,6 +20,7 @@ import { INDEX_RULES, validateBatchCount, WalletAddChildMethod } from './child_s
 import { CreateWalletChildState, engineChildToast, type ChildFlowDeps, type CreateWalletChildProps } from './create_wallet_child_state';
 import { WalletChildController } from './wallet_child_controller';
 import { RuleField } from '../../../../../platform/ui/rule_field';
+import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 export const CREATE_WALLET_CHILD_ROUTE = 'create_wallet_child';
 
@@ -113,7 +114,7 @@ function BatchSheet({ context }: { context: WalletBuildContext }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const [value, setValue] = useState<{ text: string; count: number | null }>({ text: '', count: null });
   return (
-    <div data-testid="add-batch-sheet" style={{ padding: '20px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', background: '#fff', borderRadius: '12px 12px 0 0' }}>
+    <div data-testid="add-batch-sheet" style={{ padding: '20px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', background: walletSystemColors.white, borderRadius: '12px 12px 0 0' }}>
       <TitleWithLeftLine title={l10n?.add_batch_wallet ?? ''} />
       <div style={label}>{l10n?.wallet_count ?? ''}</div>
       <RuleField
@@ -136,7 +137,7 @@ function BatchSheet({ context }: { context: WalletBuildContext }): ReactNode {
 
 export const AddChildWalletDialog = {
   async show(context: WalletBuildContext | null): Promise<WalletAddChildMethod | null> {
-    const answer = await showWalletBottomSheet<WalletAddChildMethod>((ctx) => <ChooserSheet context={ctx} />, { context, backgroundColor: '#FFFFFF' });
+    const answer = await showWalletBottomSheet<WalletAddChildMethod>((ctx) => <ChooserSheet context={ctx} />, { context, backgroundColor: walletSystemColors.white });
     return answer === WalletAddChildMethod.one || answer === WalletAddChildMethod.batch ? answer : null;
   },
 };
@@ -167,13 +168,13 @@ function childFlowDeps(account: AccountAddressData): ChildFlowDeps {
 function ChildRow({ item, l10n }: { item: WalletDataInfo; l10n: AppLocalizations | null }): ReactNode {
   const address = item.address ?? '';
   return (
-    <div data-testid="child-row" data-index={item.index} style={{ background: '#fff', borderRadius: 12, padding: '14px 16px', marginTop: 12 }}>
+    <div data-testid="child-row" data-index={item.index} style={{ background: walletSystemColors.white, borderRadius: 12, padding: '14px 16px', marginTop: 12 }}>
       <div style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.name}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 6, fontSize: 13, color: walletKitColors.hint }}>
         <span data-testid="child-address">{middleEllipsis(address, 20, 8)}</span>
         <CopyIcon testId="child-copy" onTap={() => CopyHandler.copy(address, l10n?.address_copied ?? '')} />
       </div>
-      <div style={{ height: 0.5, background: '#E6E8EC', margin: '10px 0' }} />
+      <div style={{ height: 0.5, background: walletSystemColors.grey90, margin: '10px 0' }} />
       <div data-testid="child-path" style={{ fontSize: 13, color: walletKitColors.hint }}>{`${item.path}/${item.index}`}</div>
     </div>
   );

@@ -10,6 +10,7 @@ import { usePageContext } from '../../../backup/page_context';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { NextBottomButton, walletKitColors } from '../../../widgets/wallet_kit';
 import { ExportPrikeyGuideState, ExportPrikeyState, type ExportGuideProps, type ExportKeyDeps, type ExportKeyProps } from './export_prikey_state';
+import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 export const EXPORT_PRIKEY_GUIDE_ROUTE = 'export_prikey_guide';
 export const EXPORT_PRIKEY_ROUTE = 'export_prikey';
@@ -32,7 +33,7 @@ function GuidePage({ next }: { next: ExportGuideProps['next'] }): ReactNode {
           </svg>
           <p style={{ margin: '16px 0 0', fontSize: 15, lineHeight: 1.5, fontWeight: 600, textAlign: 'center', color: walletKitColors.text }}>{l10n?.export_private_key_guide ?? ''}</p>
         </div>
-        <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
+        <div style={{ background: walletSystemColors.white, borderRadius: 12, overflow: 'hidden' }}>
           {CHECK_KEYS.map((key, i) => (
             <button
               key={key}
@@ -41,7 +42,7 @@ function GuidePage({ next }: { next: ExportGuideProps['next'] }): ReactNode {
               aria-checked={state.checks[i] === true}
               data-testid={`export-check-${i}`}
               onClick={() => state.toggle(i)}
-              style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 12, padding: 16, border: 'none', borderTop: i > 0 ? '0.5px solid #E6E8EC' : 'none', background: '#fff', cursor: 'pointer', textAlign: 'left' }}
+              style={{ width: '100%', display: 'flex', alignItems: 'flex-start', gap: 12, padding: 16, border: 'none', borderTop: i > 0 ? `0.5px solid ${walletSystemColors.grey90}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'left' }}
             >
               <TickCircle checked={state.checks[i] === true} />
               <span style={{ flex: 1, fontSize: 14, lineHeight: 1.5, color: walletKitColors.text }}>{l10n?.[key] ?? ''}</span>
@@ -66,8 +67,8 @@ export function ExportPrikeyPage({ privateKey, deps }: { privateKey: string; dep
     <div data-testid="export-key-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="export-key" title={l10n?.export_private_key ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
-        <div style={{ display: 'flex', gap: 8, padding: '12px 14px', borderRadius: 12, background: '#FFF7E8' }}>
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0, marginTop: 2 }} fill="none" stroke="#FF8A00" strokeWidth="2" strokeLinecap="round">
+        <div style={{ display: 'flex', gap: 8, padding: '12px 14px', borderRadius: 12, background: walletSystemColors.amber50 }}>
+          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0, marginTop: 2 }} fill="none" stroke={walletSystemColors.orange500} strokeWidth="2" strokeLinecap="round">
             <circle cx="12" cy="12" r="9" />
             <path d="M12 7.5v5.5M12 16.5v.01" />
           </svg>
@@ -83,7 +84,7 @@ export function ExportPrikeyPage({ privateKey, deps }: { privateKey: string; dep
           data-testid="export-key-card"
           data-shown={state.shown}
           onClick={() => state.toggle()}
-          style={{ marginTop: 12, minHeight: 168, boxSizing: 'border-box', padding: 20, borderRadius: 12, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer', textAlign: 'center' }}
+          style={{ marginTop: 12, minHeight: 168, boxSizing: 'border-box', padding: 20, borderRadius: 12, background: walletSystemColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer', textAlign: 'center' }}
         >
           {state.shown ? (
             <>

@@ -18,6 +18,7 @@ import { HighlightedAddress } from '../../../widgets/highlighted_address';
 import { ExportPrikeyGuidePage } from './export_prikey_pages';
 import { detailRows, detailTag, type DetailRow } from './wallet_detail_rows';
 import { WalletDetailState, type WalletDetailDeps, type WalletDetailProps } from './wallet_detail_state';
+import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 export const WALLET_DETAIL_ROUTE = 'wallet_detail';
 
@@ -27,7 +28,7 @@ export function pushWalletDetailPage(navigator: NavigatorState, account: Account
 
 function Chevron(): ReactNode {
   return (
-    <svg className={mirrorInRtlClass()} width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#C9CDD4" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+    <svg className={mirrorInRtlClass()} width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={walletSystemColors.grey190} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
       <path d="M9 5l7 7-7 7" />
     </svg>
   );
@@ -35,10 +36,10 @@ function Chevron(): ReactNode {
 
 function ActionRow({ row, text, action, first, onTap }: { row: DetailRow; text: string; action?: string; first: boolean; onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid={`detail-row-${row}`} onClick={onTap} style={{ position: 'relative', width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', border: 'none', background: '#fff', cursor: 'pointer', textAlign: 'start' }}>
-      {first ? null : <span aria-hidden="true" style={{ position: 'absolute', top: 0, insetInlineStart: 16, insetInlineEnd: 0, height: 0.5, background: '#E6E8EC' }} />}
+    <button type="button" data-testid={`detail-row-${row}`} onClick={onTap} style={{ position: 'relative', width: '100%', height: 54, display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', border: 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start' }}>
+      {first ? null : <span aria-hidden="true" style={{ position: 'absolute', top: 0, insetInlineStart: 16, insetInlineEnd: 0, height: 0.5, background: walletSystemColors.grey90 }} />}
       <span style={{ flex: 1, fontSize: 15, color: walletKitColors.text }}>{text}</span>
-      {action ? <span style={{ fontSize: 13, color: '#FF8A00' }}>{action}</span> : null}
+      {action ? <span style={{ fontSize: 13, color: walletSystemColors.orange500 }}>{action}</span> : null}
       <Chevron />
     </button>
   );
@@ -94,7 +95,7 @@ export function WalletDetailPage({ account, balance, deps }: { account: AccountA
     <div data-testid="wallet-detail-page" data-type={shown.type} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill }}>
       <CommonAppBar testId="wallet-detail" title={l10n?.wallet_detail ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 24 }}>
-        <div style={{ background: '#fff', padding: '24px 24px 12px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
+        <div style={{ background: walletSystemColors.white, padding: '24px 24px 12px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
           <div data-testid="detail-name" style={{ fontSize: 22, fontWeight: 600, color: walletKitColors.text, overflowWrap: 'anywhere' }}>{shown.name}</div>
           {tag ? (
             <span data-testid="detail-tag" data-tag={tag} style={{ fontSize: 11, padding: '2px 8px', borderRadius: 4, border: `1px solid ${walletKitColors.hint}`, color: walletKitColors.hint }}>
@@ -117,7 +118,7 @@ export function WalletDetailPage({ account, balance, deps }: { account: AccountA
             <ActionRow key={row} row={row} first={i === 0} text={l10n?.[row] ?? ''} action={row === 'backup_mnemonic' ? (l10n?.backup_now_btn ?? '') : undefined} onTap={() => open(row)} />
           ))}
         </div>
-        <button type="button" data-testid="detail-delete" onClick={() => void state.delete()} style={{ width: '100%', height: 54, marginTop: 12, border: 'none', background: '#fff', color: walletKitColors.error, fontSize: 15, cursor: 'pointer' }}>
+        <button type="button" data-testid="detail-delete" onClick={() => void state.delete()} style={{ width: '100%', height: 54, marginTop: 12, border: 'none', background: walletSystemColors.white, color: walletKitColors.error, fontSize: 15, cursor: 'pointer' }}>
           {l10n?.delete_wallet ?? ''}
         </button>
       </div>

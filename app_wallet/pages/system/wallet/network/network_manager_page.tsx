@@ -13,6 +13,7 @@ import type { CustomNetworkDeps } from './custom_network_rules';
 import { engineCustomNetworkDeps, showNetworks as engineShowNetworks } from './network_engine';
 import { CustomNetworkPageState, NetworkManagerState, type CustomNetworkPageProps } from './network_pages_state';
 import { CardRow, cardStyle, Chevron, CustomNetworkForm } from './network_widgets';
+import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 export const NETWORK_MANAGER_ROUTE = 'network_manager';
 export const CUSTOM_NETWORK_ROUTE = 'evm_custom_network';
@@ -73,8 +74,8 @@ function CustomNetworkPageView({ info, isEdit, deps, navigator }: CustomNetworkP
   const state = useViewState(() => new CustomNetworkPageState(props), props);
   const initial = useMemo(() => state.form, [state]);
   return (
-    <div data-testid="custom-network-page" style={{ ...pageStyle, background: '#FFFFFF' }}>
-      <CommonAppBar testId="custom-network" title={l10n?.custom_network ?? ''} backgroundColor={0xffffffff} />
+    <div data-testid="custom-network-page" style={{ ...pageStyle, background: walletSystemColors.white }}>
+      <CommonAppBar testId="custom-network" title={l10n?.custom_network ?? ''} backgroundColor={walletSystemColors.whiteArgb} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 16 }}>
         <CustomNetworkForm initial={initial} isEdit={state.isEdit} onChanged={(f) => state.setForm(f)} l10n={l10n} />
       </div>

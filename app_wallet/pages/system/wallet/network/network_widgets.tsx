@@ -4,10 +4,11 @@ import type { AppLocalizations } from '../../../../generated/l10n/app_localizati
 import { UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { networkFormData, type NetworkFormData } from './custom_network_rules';
 import { RuleField } from '../../../../../platform/ui/rule_field';
+import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 // Pieces the network, node and network-sheet screens share.
 
-export const cardStyle: CSSProperties = { background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' };
+export const cardStyle: CSSProperties = { background: walletSystemColors.white, borderRadius: 12, overflow: 'hidden' };
 
 export function Chevron(): ReactNode {
   return (
@@ -27,7 +28,7 @@ export function CardRow(props: { testId: string; leading?: ReactNode; title: str
       data-testid={props.testId}
       onClick={props.onTap}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), props.onTap())}
-      style={{ width: '100%', boxSizing: 'border-box', userSelect: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', border: 'none', borderBottom: props.divider ? '0.5px solid #EEEFF2' : 'none', background: '#FFFFFF', cursor: 'pointer', textAlign: 'start', fontFamily: 'inherit' }}
+      style={{ width: '100%', boxSizing: 'border-box', userSelect: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', border: 'none', borderBottom: props.divider ? `0.5px solid ${walletSystemColors.grey60}` : 'none', background: walletSystemColors.white, cursor: 'pointer', textAlign: 'start', fontFamily: 'inherit' }}
     >
       {props.leading}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -47,7 +48,7 @@ const fieldStyle: CSSProperties = {
   outline: 'none',
   borderRadius: 12,
   padding: '0 14px',
-  background: '#F2F3F5',
+  background: walletSystemColors.grey50,
   fontSize: 15,
   fontFamily: 'inherit',
   color: walletKitColors.text,
@@ -85,7 +86,7 @@ export function CustomNetworkForm({ initial, readOnly = false, isEdit = false, o
   };
   return (
     <div data-testid="custom-network-form" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="custom-network-warning" style={{ background: '#FFF4E5', color: '#E07B00', fontSize: 13, lineHeight: 1.5, padding: '10px 16px' }}>
+      <div data-testid="custom-network-warning" style={{ background: walletSystemColors.orange50, color: walletSystemColors.orange560, fontSize: 13, lineHeight: 1.5, padding: '10px 16px' }}>
         {l10n?.custom_network_security_warning ?? ''}
       </div>
       <div style={{ padding: '0 16px' }}>

@@ -15,11 +15,12 @@ import { engineCustomNetworkDeps, engineNodePageDeps } from '../network/network_
 import { CardRow, cardStyle, Chevron } from '../network/network_widgets';
 import { nodeSpeedOf, NodePageState, type EnhancedRpcInfo, type NodePageDeps, type NodeSpeed } from './node_page_state';
 import { RuleField } from '../../../../../platform/ui/rule_field';
+import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 export const NODE_PAGE_ROUTE = 'node_page';
 export const NODE_MANAGER_ROUTE = 'node_manager';
 
-export const SPEED_COLORS: Record<NodeSpeed, string> = { fast: '#1DB46E', medium: '#F5A623', slow: '#F04A4A' };
+export const SPEED_COLORS: Record<NodeSpeed, string> = { fast: walletSystemColors.fast, medium: walletSystemColors.medium, slow: walletSystemColors.slow };
 
 const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: walletKitColors.fill } as const;
 
@@ -47,7 +48,7 @@ function InUseMark(): ReactNode {
   return (
     <svg data-testid="node-in-use" width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
       <circle cx="12" cy="12" r="10" fill={walletKitColors.primary} />
-      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke={walletSystemColors.white} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -151,7 +152,7 @@ export function pushNodePage(navigator: NavigatorState, chainId: string, chainTy
   return navigator.push(new PageRoute({ settings: { name: NODE_PAGE_ROUTE }, builder: () => <NodePage chainId={chainId} chainType={chainType} {...(deps ? { deps } : {})} /> }));
 }
 
-const nodeInput = { width: '100%', height: 48, boxSizing: 'border-box', border: 'none', outline: 'none', borderRadius: 12, padding: '0 14px', background: '#F2F3F5', fontSize: 15, fontFamily: 'inherit', color: walletKitColors.text } as const;
+const nodeInput = { width: '100%', height: 48, boxSizing: 'border-box', border: 'none', outline: 'none', borderRadius: 12, padding: '0 14px', background: walletSystemColors.grey50, fontSize: 15, fontFamily: 'inherit', color: walletKitColors.text } as const;
 
 function AddNodeSheet({ context, onConfirm }: { context: WalletBuildContext; onConfirm: (name: string, url: string) => Promise<boolean> }): ReactNode {
   const l10n = AppLocalizations.maybeOf(useLocalizations());
@@ -170,7 +171,7 @@ function AddNodeSheet({ context, onConfirm }: { context: WalletBuildContext; onC
   return (
     <div data-testid="add-node-sheet" style={{ ...keyboardSheetStyle('20px 16px'), display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600, color: walletKitColors.text }}>{l10n?.add_custom_node ?? ''}</div>
-      <div style={{ background: '#FFF4E5', borderRadius: 12, padding: '10px 12px', fontSize: 13, lineHeight: 1.5, color: '#E07B00' }}>
+      <div style={{ background: walletSystemColors.orange50, borderRadius: 12, padding: '10px 12px', fontSize: 13, lineHeight: 1.5, color: walletSystemColors.orange560 }}>
         <div style={{ fontWeight: 600 }}>{l10n?.security_reminder ?? ''}</div>
         <div>{l10n?.add_trusted_node_warning ?? ''}</div>
       </div>

@@ -11,6 +11,7 @@ import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { EyeIcon, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { ChangePasswordState, type ChangePasswordDeps, type PasswordField } from './change_password_state';
 import { RuleField } from '../../../../../platform/ui/rule_field';
+import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 export const CHANGE_PASSWORD_ROUTE = 'change_password';
 /** Shown in every language, as the unlock dialogs' own mismatch line. */
@@ -34,7 +35,7 @@ function PasswordInput({ field, caption, hint, state, below }: { field: Password
   return (
     <div style={{ marginTop: 20 }}>
       <div style={{ fontSize: 13, color: walletKitColors.hint }}>{caption}</div>
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `1px solid ${focused ? walletKitColors.primary : '#E4E7EC'}` }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `1px solid ${focused ? walletKitColors.primary : walletSystemColors.grey90b}` }}>
         <RuleField
           bare
           testId={`password-${field}`}
@@ -70,8 +71,8 @@ export function ChangePasswordPage({ deps }: { deps?: ChangePasswordDeps | undef
   const props = useMemo(() => ({ deps: deps ?? engineChangePasswordDeps(() => l10nRef.current) }), [deps]);
   const state = useViewState(() => new ChangePasswordState(props), props);
   return (
-    <div data-testid="change-password-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <CommonAppBar testId="change-password" title={l10n?.change_password ?? ''} backgroundColor={0xffffffff} />
+    <div data-testid="change-password-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.white }}>
+      <CommonAppBar testId="change-password" title={l10n?.change_password ?? ''} backgroundColor={walletSystemColors.whiteArgb} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 16px' }}>
         <div data-testid="forgot-password-hint" style={{ fontSize: 13, lineHeight: 1.5, color: walletKitColors.hint }}>{l10n?.forgot_password_hint ?? ''}</div>
         <PasswordInput field="old" caption={l10n?.old_password ?? ''} hint={l10n?.enter_hint ?? ''} state={state} />

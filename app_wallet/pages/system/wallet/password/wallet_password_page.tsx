@@ -19,10 +19,11 @@ import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
 import { pushChangePasswordPage } from './change_password_page';
 import { WalletResetDialogs } from './wallet_reset_dialog';
 import { RESET_WORD, WalletPasswordState, type WalletPasswordDeps, type WalletPasswordProps } from './wallet_password_state';
+import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 export const WALLET_PASSWORD_ROUTE = 'wallet_password';
-const RED = '#D92D20';
-const ORANGE = '#F79009';
+const RED = walletSystemColors.red510;
+const ORANGE = walletSystemColors.orange500b;
 /** Shown in every language: the word to type is not translated either. */
 const RESET_DESCRIPTION = '如果您确认重置钱包，请输入：“RESET”';
 
@@ -70,7 +71,7 @@ function Row({ testId, title, hint, color = walletKitColors.text, showChevron = 
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{ minHeight: 54, boxSizing: 'border-box', padding: hint ? '12px 16px' : '0 16px', background: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 12, cursor: onTap ? 'pointer' : 'default' }}
+      style={{ minHeight: 54, boxSizing: 'border-box', padding: hint ? '12px 16px' : '0 16px', background: walletSystemColors.white, display: 'flex', alignItems: 'center', gap: 12, cursor: onTap ? 'pointer' : 'default' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, color }}>{title}</div>
@@ -95,9 +96,9 @@ function Switch({ value, disabled, onChange }: { value: boolean; disabled: boole
       aria-checked={value}
       disabled={disabled}
       onClick={() => onChange(!value)}
-      style={{ position: 'relative', width: 48, height: 28, flexShrink: 0, border: 'none', borderRadius: 14, padding: 0, background: value ? walletKitColors.primary : '#E4E7EC', opacity: disabled ? 0.6 : 1, cursor: disabled ? 'default' : 'pointer', transition: 'background 150ms' }}
+      style={{ position: 'relative', width: 48, height: 28, flexShrink: 0, border: 'none', borderRadius: 14, padding: 0, background: value ? walletKitColors.primary : walletSystemColors.grey90b, opacity: disabled ? 0.6 : 1, cursor: disabled ? 'default' : 'pointer', transition: 'background 150ms' }}
     >
-      <span style={{ position: 'absolute', top: 3, left: value ? 23 : 3, width: 22, height: 22, borderRadius: 11, background: '#FFFFFF', boxShadow: '0 1px 2px rgba(0,0,0,0.2)', transition: 'left 150ms' }} />
+      <span style={{ position: 'absolute', top: 3, left: value ? 23 : 3, width: 22, height: 22, borderRadius: 11, background: walletSystemColors.white, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', transition: 'left 150ms' }} />
     </button>
   );
 }

@@ -5,16 +5,17 @@ import { showDialog } from '../../../../../platform/ui/overlays';
 import { globalContext, isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { walletKitColors } from '../../../widgets/wallet_kit';
+import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 export const WALLET_RESET_DIALOG_ROUTE = 'wallet_reset_dialog';
-const ORANGE = '#F79009';
-const DARK_BLUE = '#1D2939';
+const ORANGE = walletSystemColors.orange500b;
+const DARK_BLUE = walletSystemColors.slate830;
 
 /** The warning image; the module's image files are not shipped yet, so it is drawn here at its size. */
 function WarningImage(): ReactNode {
   return (
     <svg data-asset="assets/images/system/icon_warning.png" width="72" height="58" viewBox="0 0 72 58" aria-hidden="true">
-      <path d="M36 3 L69 55 H3 Z" fill="#FEF0C7" stroke={ORANGE} strokeWidth="3" strokeLinejoin="round" />
+      <path d="M36 3 L69 55 H3 Z" fill={walletSystemColors.amber110} stroke={ORANGE} strokeWidth="3" strokeLinejoin="round" />
       <path d="M36 20 V38" stroke={ORANGE} strokeWidth="5" strokeLinecap="round" />
       <circle cx="36" cy="46" r="3" fill={ORANGE} />
     </svg>
@@ -25,15 +26,15 @@ function WalletResetDialog({ navigator }: { navigator: NavigatorState }): ReactN
   const l10n = AppLocalizations.maybeOf(useLocalizations());
   const button = { flex: 1, height: 44, border: 'none', borderRadius: 10, fontSize: 15, fontWeight: 600, cursor: 'pointer' } as const;
   return (
-    <div role="dialog" data-testid="wallet-reset-dialog" style={{ width: 311, boxSizing: 'border-box', padding: '24px 20px 20px', borderRadius: 16, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+    <div role="dialog" data-testid="wallet-reset-dialog" style={{ width: 311, boxSizing: 'border-box', padding: '24px 20px 20px', borderRadius: 16, background: walletSystemColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
       <WarningImage />
-      <div style={{ fontSize: 17, fontWeight: 700, color: '#000000', textAlign: 'center' }}>{l10n?.reset_wallet_confirm ?? ''}</div>
+      <div style={{ fontSize: 17, fontWeight: 700, color: walletSystemColors.black, textAlign: 'center' }}>{l10n?.reset_wallet_confirm ?? ''}</div>
       <div style={{ fontSize: 14, lineHeight: 1.5, color: ORANGE, textAlign: 'center' }}>{l10n?.reset_wallet_warning ?? ''}</div>
       <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 8 }}>
         <button type="button" data-testid="wallet-reset-cancel" onClick={() => navigator.pop()} style={{ ...button, background: walletKitColors.fill, color: walletKitColors.text }}>
           {l10n?.cancel ?? ''}
         </button>
-        <button type="button" data-testid="wallet-reset-confirm" onClick={() => navigator.pop(true)} style={{ ...button, background: DARK_BLUE, color: '#FFFFFF' }}>
+        <button type="button" data-testid="wallet-reset-confirm" onClick={() => navigator.pop(true)} style={{ ...button, background: DARK_BLUE, color: walletSystemColors.white }}>
           {l10n?.confirm_reset ?? ''}
         </button>
       </div>

@@ -9,6 +9,7 @@ import { HighlightedAddress } from '../../../widgets/highlighted_address';
 import { NetworkIconView } from '../../../widgets/network_icon_view';
 import { NextBottomButton, walletKitColors } from '../../../widgets/wallet_kit';
 import { ReceivePageState, type ReceivePageProps } from './receive_state';
+import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 export const RECEIVE_ROUTE = 'receive';
 
@@ -25,7 +26,7 @@ export function CopyIcon({ size = 20, color = walletKitColors.text }: { size?: n
   );
 }
 
-const card = { background: '#FFFFFF', borderRadius: 16, padding: 16 } as const;
+const card = { background: walletSystemColors.white, borderRadius: 16, padding: 16 } as const;
 const iconButton = { display: 'flex', padding: 8, border: 'none', background: 'none', cursor: 'pointer' } as const;
 
 // The centre disc covers 36 of 200 px across (about 3 % of the area); level H restores up to 30 %.
@@ -41,7 +42,7 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
     </button>
   );
   return (
-    <div data-testid="receive-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}>
+    <div data-testid="receive-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.grey30 }}>
       <CommonAppBar title={`${l10n?.receive ?? ''} ${network.symbol}`} actions={copy('receive-copy-bar')} />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div data-testid="receive-network" style={{ ...card, display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -51,8 +52,8 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
         </div>
         <div style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <div style={{ position: 'relative', width: 200, height: 200, alignSelf: 'center', margin: '8px 0 16px' }}>
-            <QrCodeView data={state.address} size={200} color="#000000" finderColor="#000000" background="#FFFFFF" level={QR_LEVEL} quietZone={1} data-testid="receive-qr" />
-            <div style={{ position: 'absolute', left: 82, top: 82, width: 36, height: 36, borderRadius: 18, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <QrCodeView data={state.address} size={200} color={walletSystemColors.black} finderColor={walletSystemColors.black} background={walletSystemColors.white} level={QR_LEVEL} quietZone={1} data-testid="receive-qr" />
+            <div style={{ position: 'absolute', left: 82, top: 82, width: 36, height: 36, borderRadius: 18, background: walletSystemColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <div style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden' }}>
                 <NetworkIconView chainid={network.chainid} chainType={network.chainType} symbol={network.symbol} iconUrl={network.coinLogo || null} size={32} />
               </div>
@@ -65,7 +66,7 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
             </div>
             {copy('receive-copy')}
           </div>
-          <div style={{ height: 1, background: '#E6E8EC', margin: '14px 0 4px' }} />
+          <div style={{ height: 1, background: walletSystemColors.grey90, margin: '14px 0 4px' }} />
           <button
             type="button"
             data-testid="receive-more"
@@ -85,7 +86,7 @@ export function ReceivePage(props: ReceivePageProps): ReactNode {
           ) : null}
         </div>
       </div>
-      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', background: '#F7F8FA' }}>
+      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', background: walletSystemColors.grey30 }}>
         <NextBottomButton text={l10n?.save_and_share_address ?? ''} enabled onPressed={() => void state.shareAddress()} testId="receive-share" />
       </div>
     </div>

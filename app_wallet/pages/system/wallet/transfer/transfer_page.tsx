@@ -27,6 +27,7 @@ import { NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../wi
 import { TransferPageState, type TransferPageDeps, type TransferPageProps } from './transfer_page_state';
 import { RuleField } from '../../../../../platform/ui/rule_field';
 import { amountRules as amountRulesFor } from './transfer_rules';
+import { walletSystemColors } from '../../../../../platform/ui/theme';
 
 export const TRANSFER_ROUTE = 'transfer';
 const SCAN_ICON = 'assets/icons/wallet/transfer_scan.png';
@@ -83,7 +84,7 @@ export function pushTransferPage(navigator: NavigatorState, args: TransferPageAr
   return navigator.push(new PageRoute({ settings: { name: TRANSFER_ROUTE }, builder: () => <TransferPage {...args} deps={deps} /> }));
 }
 
-const card = { background: '#FFFFFF', borderRadius: 12, padding: 16 } as const;
+const card = { background: walletSystemColors.white, borderRadius: 12, padding: 16 } as const;
 const label = { fontSize: sp(15), fontWeight: 600, color: walletKitColors.text } as const;
 
 function Chevron({ down }: { down?: boolean }): ReactNode {
@@ -109,7 +110,7 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
   const amountRules = useMemo(() => amountRulesFor(selected.decimals), [selected.decimals]);
   const hint = state.hintText;
   return (
-    <div data-testid="transfer-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}>
+    <div data-testid="transfer-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletSystemColors.grey30 }}>
       <CommonAppBar testId="transfer" title={l10n?.transfer ?? ''} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         {state.network !== null && (
@@ -129,7 +130,7 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
               <Chevron />
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: '#F7F8FA' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: walletSystemColors.grey30 }}>
             <RuleField
               multiline
               bare
@@ -152,13 +153,13 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span style={label}>{l10n?.transfer_amount ?? ''}</span>
             <span style={{ flex: 1 }} />
-            <button type="button" data-testid="transfer-token" onClick={() => void state.selectCurrency()} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', borderRadius: 16, background: '#F7F8FA', padding: '4px 10px 4px 4px', fontSize: sp(13), fontWeight: 500, color: walletKitColors.text, cursor: 'pointer' }}>
+            <button type="button" data-testid="transfer-token" onClick={() => void state.selectCurrency()} style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', borderRadius: 16, background: walletSystemColors.grey30, padding: '4px 10px 4px 4px', fontSize: sp(13), fontWeight: 500, color: walletKitColors.text, cursor: 'pointer' }}>
               <NetworkIconView chainid={selected.chainid} chainType={selected.chainType} tokenAddress={selected.tokenAddress} symbol={selected.symbol} size={20} />
               <span data-testid="transfer-token-symbol">{selected.symbol}</span>
               <Chevron down />
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: '#F7F8FA' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 10, background: walletSystemColors.grey30 }}>
             <RuleField
               bare
               testId="transfer-amount"
@@ -177,13 +178,13 @@ export function TransferPage({ tokens, token, toAddress, deps }: TransferPageArg
           <div data-testid="transfer-balance" style={{ fontSize: sp(12), color: walletKitColors.hint }}>{`${l10n?.wallet_balance ?? ''}  ${formatBalanceFinal(selected.balance, { decimal: 5 })} ${selected.symbol}`}</div>
         </div>
         {hint !== '' && (
-          <div data-testid="transfer-hint" style={{ fontSize: sp(13), color: '#F53F3F', padding: '0 4px' }}>
+          <div data-testid="transfer-hint" style={{ fontSize: sp(13), color: walletSystemColors.red400, padding: '0 4px' }}>
             {hint}
           </div>
         )}
         <TransferFeeSection onTap={() => void state.selectNetworkFee()} onExplanationShown={() => {}} onExplanationHidden={() => {}} selectedFee={state.selectedFee} countdown={state.countdown} l10n={l10n} />
       </div>
-      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: '#F7F8FA' }}>
+      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: walletSystemColors.grey30 }}>
         <NextBottomButton text={l10n?.confirm ?? ''} enabled={state.confirmEnabled} onPressed={() => void state.confirm()} testId="transfer-confirm" />
       </div>
     </div>
