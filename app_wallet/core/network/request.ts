@@ -108,7 +108,8 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
  * The base of every client of the wallet's own back ends. It adds the bearer token, renews it
  * once after a 401 (one renewal per client; requests that fail meanwhile wait for it), resends
  * time-outs, connection errors and 5xx answers up to three times (1, 2, 3 s apart), refuses
- * retired vendor hosts, and turns every outcome into the decoded body, a `RequestError` or null.
+ * retired vendor hosts, and turns every outcome into the decoded body, a `RequestError` or null
+ * (`send` throws `AppError` instead of the null).
  */
 export abstract class Request {
   readonly client: HttpClient;
