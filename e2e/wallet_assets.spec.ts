@@ -1,9 +1,8 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { getAddress } from 'viem';
-import { startAnvil, type RunningAnvil } from '../peers/anvil';
-import { deployFixtureToken } from '../peers/evm_token_fixture';
 import { closedWith, expect, test, type StandInDriver } from './fixtures';
 import { readQrFromScreenshot } from './qr_screenshot';
+import { fixtureTokenChain } from './wallet_e2e_support';
 
 // The receive page, the custom token page and the token manager of the current account, on the
 // finance engine over the stand-in home, with the VELK preset on one anvil node holding the
@@ -11,15 +10,7 @@ import { readQrFromScreenshot } from './qr_screenshot';
 
 const SHOTS = process.env.WALLET_ASSETS_SHOTS_DIR;
 
-let anvil: RunningAnvil;
-let token: string;
-test.beforeAll(async () => {
-  anvil = await startAnvil({ chainId: 8379 });
-  token = await deployFixtureToken(anvil);
-});
-test.afterAll(async () => {
-  await anvil?.close();
-});
+const chain = fixtureTokenChain();
 
 interface TokenRows {
   tokens: { address: string; symbol: string; decimals: number; show_status: number; source: number }[];
@@ -27,11 +18,11 @@ interface TokenRows {
 }
 
 async function start(standIn: StandInDriver, lang = 'en'): Promise<{ f: FrameLocator; address: string }> {
-  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang }, config: { walletHarness: { rpcUrls: { '8379': anvil.url } } } });
+  await standIn.startEngine('financeMain', { testHooks: true, prefs: { app_language: lang }, config: { walletHarness: { rpcUrls: { '8379': chain.anvil.url } } } });
   await expect.poll(() => standIn.page.evaluate(() => window.standIn!.navigatorRoutes().ok)).toBe(true);
   await closedWith(standIn, await standIn.openPage('wallet.home'));
   // Stored in its checksum case, which the QR must keep.
-  const address = getAddress(anvil.accounts[5]!);
+  const address = getAddress(chain.anvil.accounts[5]!);
   await closedWith(standIn, await standIn.openPage('wallet.watchAccount', { address }));
   return { f: standIn.engineFrame(), address };
 }
@@ -77,12 +68,12 @@ test('custom token: the fixture token is found on the chain and stored as a show
   await shot(page, 'custom_token_empty_en');
 
   // An account, not a contract: neither call answers.
-  await f.getByTestId('custom-token-address').fill(anvil.accounts[1]!);
+  await f.getByTestId('custom-token-address').fill(chain.anvil.accounts[1]!);
   await expect(toast(f)).toHaveText('Token info not found');
   await expect(confirm).toBeDisabled();
   await shot(page, 'custom_token_not_found_en');
 
-  await f.getByTestId('custom-token-address').fill(token);
+  await f.getByTestId('custom-token-address').fill(chain.token);
   await expect(f.getByTestId('custom-token-symbol')).toHaveValue('TKN');
   await expect(f.getByTestId('custom-token-decimals')).toHaveValue('18');
   await expect(confirm).toBeEnabled();
@@ -92,8 +83,8 @@ test('custom token: the fixture token is found on the chain and stored as a show
   await expect.poll(() => standIn.navigatorRoutes()).toHaveLength(route.length - 1);
 
   const rows = (await closedWith(standIn, await standIn.openPage('wallet.tokenRows'))) as TokenRows;
-  expect(rows.tokens.filter((t) => t.address.toLowerCase() === token.toLowerCase())).toEqual([{ address: token, symbol: 'TKN', decimals: 18, show_status: 1, source: 1 }]);
-  expect(rows.balances.map((b) => b.token_address.toLowerCase())).toContain(token.toLowerCase());
+  expect(rows.tokens.filter((t) => t.address.toLowerCase() === chain.token.toLowerCase())).toEqual([{ address: chain.token, symbol: 'TKN', decimals: 18, show_status: 1, source: 1 }]);
+  expect(rows.balances.map((b) => b.token_address.toLowerCase())).toContain(chain.token.toLowerCase());
 });
 
 const POPULAR = [
@@ -152,11 +143,11 @@ for (const lang of ['en', 'zh']) {
     await f.getByTestId('token-manager-custom-button').click();
     await expect(f.getByTestId('custom-token')).toBeVisible();
     await shot(page, `custom_token_empty_${lang}`);
-    await f.getByTestId('custom-token-address').fill(anvil.accounts[1]!);
+    await f.getByTestId('custom-token-address').fill(chain.anvil.accounts[1]!);
     await expect(toast(f)).toBeVisible();
     await shot(page, `custom_token_not_found_${lang}`);
     await expect(toast(f)).toHaveCount(0);
-    await f.getByTestId('custom-token-address').fill(token);
+    await f.getByTestId('custom-token-address').fill(chain.token);
     await expect(f.getByTestId('custom-token-symbol')).toHaveValue('TKN');
     await shot(page, `custom_token_found_${lang}`);
     await standIn.openPage('wallet.receive');

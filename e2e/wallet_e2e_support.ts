@@ -1,7 +1,9 @@
 import type { FrameLocator } from '@playwright/test';
 import { DEMO_ACCOUNT, issueAccountTokens, type AccountServiceState } from '../peers/account_service';
+import { startAnvil, type RunningAnvil } from '../peers/anvil';
+import { deployFixtureToken } from '../peers/evm_token_fixture';
 import type { RunningPeer } from '../peers/framework';
-import { closedWith, expect, type StandInDriver } from './fixtures';
+import { closedWith, expect, test, type StandInDriver } from './fixtures';
 
 // What the wallet page specs share: the finance engine with the wallet harness on one anvil node
 // and a signed-in account service, and the PIN dialogs.
@@ -12,6 +14,19 @@ export const KEY = 'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2
 export const KEY_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 export const ETH = { chainid: '1', symbol: 'ETH', name: 'Ethereum' };
 export const BNB = { chainid: '56', symbol: 'BNB', name: 'BNB Chain' };
+
+/** One anvil node on the VELK chain holding the fixture token, for the tests of the calling file; filled before they run. */
+export function fixtureTokenChain(): { anvil: RunningAnvil; token: string } {
+  const chain = {} as { anvil: RunningAnvil; token: string };
+  test.beforeAll(async () => {
+    chain.anvil = await startAnvil({ chainId: 8379 });
+    chain.token = await deployFixtureToken(chain.anvil);
+  });
+  test.afterAll(async () => {
+    await chain.anvil?.close();
+  });
+  return chain;
+}
 
 export function startWalletHarness(standIn: StandInDriver, account: RunningPeer<AccountServiceState>, rpcUrl: string, lang = 'en'): Promise<FrameLocator> {
   return startWalletEngine(standIn, account, { walletHarness: { rpcUrls: { '1': rpcUrl, '56': rpcUrl, '8379': rpcUrl } } }, lang);

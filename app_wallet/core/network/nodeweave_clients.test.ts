@@ -7,6 +7,7 @@ import { setWalletProvisioningForTests } from '../services/wallet_provisioning';
 import { ThrottleUtil } from '../utils/copy_handler';
 import { Api } from './api';
 import { BelmoraWalletAuth } from './belmora_wallet_auth';
+import { isAppError, type AppErrorKind } from '../../../platform/errors/app_error';
 import { RequestError } from './request';
 import { ChainResponse, RpcInfo, WalletChainService, _int, _positivePrice, _rate } from './wallet_chain_service';
 import { captureConsole } from './wallet_network_test_support';
@@ -40,6 +41,16 @@ beforeEach(() => {
 
 const chains = () => new WalletChainService();
 const accounts = () => Api.accountService();
+
+/** The kind of the `AppError` a call fails with; anything else fails the test. */
+async function failureKind(call: Promise<unknown>): Promise<AppErrorKind> {
+  const e: unknown = await call.then(
+    () => null,
+    (x: unknown) => x,
+  );
+  if (!isAppError(e)) throw new Error(`expected an AppError, got ${String(e)}`);
+  return e.kind;
+}
 
 describe('tolerant readers', () => {
   it.each([
@@ -89,7 +100,7 @@ describe('WalletChainService against the account service', () => {
       'not an object',
       { chainType: 'evm', chainId: '8379', sort: 2.9, category: 'custom' },
     ];
-    const list = (await chains().getChainList())!;
+    const list = (await chains().getChainList());
     expect(list.map((c) => [c.chainId, c.sort, c.rpcs.length])).toEqual([['56', 3, 1], ['1', 0, 0], ['8379', 2, 0]]);
     expect(list[0]!).toMatchObject({ name: 'BNB', rate: '612.5', symbol: '', category: '' });
     expect(list[0]!.rpcs[0]).toEqual(new RpcInfo('u', '', 'null_rpc_u'));
@@ -99,20 +110,38 @@ describe('WalletChainService against the account service', () => {
     expect(sent.headers.authorization).toBe(`Bearer ${token}`);
   });
 
-  it.each([
-    ['"data" is not a list', { code: 0, data: { a: 1 } }, []],
-    ['there is no "data"', { code: 0 }, null],
-    ['the reply is a list', [1, 2], null],
-  ])('answers the chain list when %s', async (_what, json, expected) => {
-    peer.script({ method: 'GET', path: `${ROOT}/chain/list`, json });
-    expect(await chains().getChainList()).toEqual(expected);
+  it('reads a "data" that is not a list as no chains', async () => {
+    peer.script({ method: 'GET', path: `${ROOT}/chain/list`, json: { code: 0, data: { a: 1 } } });
+    expect(await chains().getChainList()).toEqual([]);
   });
 
-  it('lets a RequestError of the chain list through; the token list gives none for the same answer', async () => {
+  it.each([
+    ['there is no "data"', { json: { code: 0 } }],
+    ['the reply is a list', { json: [1, 2] }],
+    ['"code" is the text "200" without "data"', { json: { code: '200' } }],
+    ['"code" is 200.0 without "data"', { text: '{"code":200.0}' }],
+    ['the reply is an empty object', { json: {} }],
+    ['the reply is an HTML page', { text: '<!doctype html><html><body>Bad gateway</body></html>' }],
+  ])('refuses the chain list as an invalid answer when %s', async (_what, answer) => {
+    peer.script({ method: 'GET', path: `${ROOT}/chain/list`, ...answer });
+    expect(await failureKind(chains().getChainList())).toBe('invalidAnswer');
+  });
+
+  it('reads "data" whatever "code" says: the service\'s success test is "data" alone', async () => {
+    for (const text of ['{"code":"200","data":[{"chainId":1}]}', '{"code":200.0,"data":[{"chainId":1}]}', '{"data":[{"chainId":1}]}']) {
+      peer.script({ method: 'GET', path: `${ROOT}/chain/list`, text, times: 1 });
+      expect((await chains().getChainList()).map((c) => c.chainId)).toEqual(['1']);
+    }
+  });
+
+  it('throws the back end\'s refusal with its code and message, from either list', async () => {
     peer.script({ path: `${ROOT}/chain/list`, status: 201, json: { code: 7, message: 'busy' } });
     peer.script({ path: `${ROOT}/chain/token/list`, status: 201, json: { code: 7, message: 'busy' } });
-    await expect(chains().getChainList()).rejects.toBeInstanceOf(RequestError);
-    expect(await chains().getChainTokenList('56', 'evm')).toBeNull();
+    for (const call of [chains().getChainList(), chains().getChainTokenList('56', 'evm')]) {
+      const e = await call.catch((x: unknown) => x);
+      expect(e).toMatchObject({ kind: 'server', code: 7, serverMessage: 'busy' });
+      expect(isAppError(e) && e.cause).toBeInstanceOf(RequestError);
+    }
   });
 
   it('reads the token list: rate from the first positive price, isPin only for true', async () => {
@@ -122,7 +151,7 @@ describe('WalletChainService against the account service', () => {
       { address: '0xT3', rate: '0', price: '-1' },
       42,
     ]);
-    const list = (await chains().getChainTokenList('56', 'evm'))!;
+    const list = (await chains().getChainTokenList('56', 'evm'));
     expect(list.map((t) => [t.address, t.rate, t.isPin, t.decimals, t.sort])).toEqual([
       ['0xT1', '1.5', true, 18, 4],
       ['0xT2', '2', false, 6, 0],
@@ -131,31 +160,31 @@ describe('WalletChainService against the account service', () => {
     expect(peer.log.find('GET', `${ROOT}/chain/token/list`)!.query).toEqual({ chainType: 'evm', chainId: '56' });
   });
 
-  it('gives none without an error log for a chain the service does not serve', async () => {
-    expect(await chains().getChainTokenList('999', 'evm')).toBeNull();
-    expect(await chains().getChainTokenInfo('0xT', '999', 'evm')).toBeNull();
-    expect(await accounts().getBalance(ADDRESS, '999', 'evm', ['native'])).toBeNull();
+  it('refuses a chain the service does not serve as unsupported, without an error log', async () => {
+    expect(await failureKind(chains().getChainTokenList('999', 'evm'))).toBe('unsupported');
+    expect(await failureKind(chains().getChainTokenInfo('0xT', '999', 'evm'))).toBe('unsupported');
+    expect(await failureKind(accounts().getBalance(ADDRESS, '999', 'evm', ['native']))).toBe('unsupported');
     expect(peer.log.requests().map((r) => r.status)).toEqual([400, 400, 400]);
     expect(log.lines.filter((l) => l.includes('网络请求错误'))).toEqual([]);
     expect(log.lines.filter((l) => l.includes('服务端不支持该链'))).toHaveLength(3);
     expect(log.lines.some((l) => l.includes('getChainTokenInfo fail'))).toBe(false);
   });
 
-  it('reads one token\'s info; "data" that is not an object, or an empty address, gives none', async () => {
+  it('reads one token\'s info; "data" that is not an object is invalid, an empty address is refused unsent', async () => {
     const info = await chains().getChainTokenInfo('0x55d398326f99059ff775485246999027b3197955', '56', 'evm');
     expect(info).toMatchObject({ symbol: 'USDT', decimals: 18, isPin: true, rate: '1' });
     expect(peer.log.find('GET', `${ROOT}/chain/token/info`)!.query).toEqual({ chainType: 'evm', chainId: '56', address: '0x55d398326f99059ff775485246999027b3197955' });
-    expect(await chains().getChainTokenInfo('0xunknown', '56', 'evm')).toBeNull();
+    expect(await failureKind(chains().getChainTokenInfo('0xunknown', '56', 'evm'))).toBe('invalidAnswer');
     peer.script({ path: `${ROOT}/chain/token/info`, json: { code: 0, data: ['0xT'] } });
-    expect(await chains().getChainTokenInfo('0xT', '56', 'evm')).toBeNull();
+    expect(await failureKind(chains().getChainTokenInfo('0xT', '56', 'evm'))).toBe('invalidAnswer');
     peer.log.clear();
-    expect(await chains().getChainTokenInfo('', '56', 'evm')).toBeNull();
+    expect(await failureKind(chains().getChainTokenInfo('', '56', 'evm'))).toBe('refused');
     expect(peer.log.requests()).toEqual([]);
   });
 
   it('logs a failing token-info call', async () => {
     peer.script({ path: `${ROOT}/chain/token/info`, status: 202, json: { code: 3, message: 'later' } });
-    expect(await chains().getChainTokenInfo('0xT', '56', 'evm')).toBeNull();
+    expect(await failureKind(chains().getChainTokenInfo('0xT', '56', 'evm'))).toBe('server');
     expect(log.lines.some((l) => l.startsWith('【AppLog】getChainTokenInfo fail. e:RequestError: later'))).toBe(true);
   });
 });
@@ -175,7 +204,7 @@ describe('WalletAccountService against the account service', () => {
         },
       },
     });
-    const reply = (await accounts().getBalance(ADDRESS, '56', 'evm', ['native', '0xT']))!;
+    const reply = (await accounts().getBalance(ADDRESS, '56', 'evm', ['native', '0xT']));
     expect([...reply.data.entries()].map(([k, b]) => [k, b.balance, b.symbol, b.tokenAddress, b.price])).toEqual([
       ['native', '1.5', 'BNB', 'native', null],
       ['0xT', '7', '', '0xT', '3'],
@@ -185,7 +214,7 @@ describe('WalletAccountService against the account service', () => {
 
   it('answers the balances of the peer\'s own chain data', async () => {
     peer.state.nodeweave.balances.set(`${nodeweaveChainKey('evm', '56')}_${ADDRESS}`, { native: '2.5' });
-    const reply = (await accounts().getBalance(ADDRESS, '56', 'evm', ['native', '0x55d398326f99059fF775485246999027B3197955']))!;
+    const reply = (await accounts().getBalance(ADDRESS, '56', 'evm', ['native', '0x55d398326f99059fF775485246999027B3197955']));
     expect([...reply.data.values()].map((b) => [b.balance, b.symbol, b.price])).toEqual([['2.5', 'BNB', '612.5'], ['1.25', 'USDT', '1']]);
   });
 
@@ -193,13 +222,13 @@ describe('WalletAccountService against the account service', () => {
     ['"decimals" is a text', { native: { balance: '1', decimals: '18' } }],
     ['"decimals" is a real', { native: { balance: '1', decimals: 18.5 } }],
     ['"data" is a list', []],
-  ])('gives none for the whole balance call when %s', async (_what, data) => {
+  ])('refuses the whole balance call when %s', async (_what, data) => {
     peer.script({ method: 'POST', path: `${ROOT}/account/balance`, json: { code: 0, data } });
-    expect(await accounts().getBalance(ADDRESS, '56', 'evm', ['native'])).toBeNull();
+    expect(await failureKind(accounts().getBalance(ADDRESS, '56', 'evm', ['native']))).toBe('invalidAnswer');
   });
 
   it.each([[' ', '56'], ['evm', '  ']])('sends nothing for a blank chain (%j, %j)', async (chainType, chainId) => {
-    expect(await accounts().getBalance(ADDRESS, chainId, chainType, ['native'])).toBeNull();
+    expect(await failureKind(accounts().getBalance(ADDRESS, chainId, chainType, ['native']))).toBe('refused');
     expect(peer.log.requests()).toEqual([]);
     expect(log.lines).toContain(`【AppLog】getBalance skipped: empty chain ${chainType}/${chainId}`);
   });
@@ -207,7 +236,7 @@ describe('WalletAccountService against the account service', () => {
   it('asks for page 1 of 50 transactions and reads the object items', async () => {
     const key = `${nodeweaveChainKey('evm', '56')}_${ADDRESS}`;
     peer.state.nodeweave.transactions.set(key, [{ hash: '0xh1', value: 10, status: 1 }, 'not an object', { hash: '0xh2' }]);
-    const reply = (await accounts().getTransactionList(ADDRESS, '56', 'evm'))!;
+    const reply = (await accounts().getTransactionList(ADDRESS, '56', 'evm'));
     expect(reply.data.map((t) => [t.hash, t.value, t.status])).toEqual([['0xh1', '10', '1'], ['0xh2', '', '']]);
     expect(peer.log.find('GET', `${ROOT}/account/transaction/list`)!.query).toEqual({ chainType: 'evm', chainId: '56', address: ADDRESS, page: '1', pageSize: '50' });
   });
@@ -217,20 +246,23 @@ describe('WalletAccountService against the account service', () => {
     ['"pageSize" is a real', { code: 0, data: [], pageSize: 50.5 }],
     ['there is no "data"', { code: 0, page: 1 }],
     ['"data" is not a list', { code: 0, data: { hash: '0x' } }],
-  ])('gives none for the transaction list when %s', async (_what, json) => {
+  ])('refuses the transaction list when %s', async (_what, json) => {
     peer.script({ path: `${ROOT}/account/transaction/list`, json });
-    expect(await accounts().getTransactionList(ADDRESS, '56', 'evm')).toBeNull();
+    expect(await failureKind(accounts().getTransactionList(ADDRESS, '56', 'evm'))).toBe('invalidAnswer');
   });
 });
 
 describe('signed out of the account service', () => {
-  it('every call gives none and the peer sees nothing', async () => {
+  it('every call is refused and the peer sees nothing', async () => {
     token = null;
-    expect(await chains().getChainList()).toBeNull();
-    expect(await chains().getChainTokenList('56', 'evm')).toBeNull();
-    expect(await chains().getChainTokenInfo('0xT', '56', 'evm')).toBeNull();
-    expect(await accounts().getBalance(ADDRESS, '56', 'evm', ['native'])).toBeNull();
-    expect(await accounts().getTransactionList(ADDRESS, '56', 'evm')).toBeNull();
+    const calls = [
+      chains().getChainList(),
+      chains().getChainTokenList('56', 'evm'),
+      chains().getChainTokenInfo('0xT', '56', 'evm'),
+      accounts().getBalance(ADDRESS, '56', 'evm', ['native']),
+      accounts().getTransactionList(ADDRESS, '56', 'evm'),
+    ];
+    for (const call of calls) expect(await failureKind(call)).toBe('refused');
     expect(peer.log.requests()).toEqual([]);
   });
 

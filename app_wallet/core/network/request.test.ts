@@ -235,3 +235,27 @@ describe('outcomes', () => {
     expect(toast).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('send: the same call with its failures thrown', () => {
+  it.each<[string, { status?: number; json?: unknown; text?: string }, string]>([
+    ['a "chain not support" 400', { status: 400, json: { code: 400, message: 'balance: chain not support (9999)' } }, 'unsupported'],
+    ['a 200 body that is not JSON', { status: 200, text: 'hello' }, 'invalidAnswer'],
+    ['a 2xx error body without an integer "code"', { status: 201, json: { code: '7', msg: 'x' } }, 'invalidAnswer'],
+    ['an HTTP failure', { status: 404, json: { code: 404 } }, 'server'],
+  ])('throws %s as AppError of kind %s, where request gives null', async (_name, answer, kind) => {
+    peer.script({ path: WALLET_PROTECTED_PATH, ...answer });
+    await expect(new RequestImlp().send('get', PROFILE)).rejects.toMatchObject({ name: 'AppError', kind });
+  });
+
+  it('throws offline as network and a retired host as cancelled, sending nothing', async () => {
+    await expect(new RequestImlp('https://wallet.ordovex.io/api').send('get', PROFILE)).rejects.toMatchObject({ name: 'AppError', kind: 'cancelled' });
+    env.connectivity.set(['none']);
+    await expect(new RequestImlp().send('get', PROFILE)).rejects.toMatchObject({ name: 'AppError', kind: 'network' });
+    expect(peer.log.requests()).toEqual([]);
+  });
+
+  it('throws the back end\'s refusal as the RequestError request throws', async () => {
+    peer.script({ path: WALLET_PROTECTED_PATH, status: 201, json: { code: 7, msg: 'x' } });
+    await expect(new RequestImlp().send('get', PROFILE)).rejects.toBeInstanceOf(RequestError);
+  });
+});

@@ -1,5 +1,6 @@
 import { HttpCancelledError, HttpError, createHttpClient, type HttpClient, type HttpMethod, type HttpRequest } from '../../../platform/http';
 import { HttpSession, isRenewalStatus, isTransientFailure, type RetryPolicy, type SingleFlight } from '../../../platform/http/session';
+import { AppError, isAppError, toAppError } from '../../../platform/errors/app_error';
 import { decodeJson, encodeJson, tryDecodeJson } from '../../../platform/json/json_decoder';
 import { ConfigService } from '../services/config_service';
 import { walletProvisioning } from '../services/wallet_provisioning';
@@ -107,7 +108,8 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
  * The base of every client of the wallet's own back ends. It adds the bearer token, renews it
  * once after a 401 (one renewal per client; requests that fail meanwhile wait for it), resends
  * time-outs, connection errors and 5xx answers up to three times (1, 2, 3 s apart), refuses
- * retired vendor hosts, and turns every outcome into the decoded body, a `RequestError` or null.
+ * retired vendor hosts, and turns every outcome into the decoded body, a `RequestError` or null
+ * (`send` throws `AppError` instead of the null).
  */
 export abstract class Request {
   readonly client: HttpClient;
@@ -244,9 +246,23 @@ export abstract class Request {
    * 2xx other than 200.
    */
   async request<T = unknown>(method: string, path: string, query?: Record<string, unknown> | null, options: RequestBodyOptions<T> = {}): Promise<T | null> {
+    try {
+      return await this.send<T>(method, path, query, options);
+    } catch (e) {
+      if (isAppError(e)) return null;
+      throw e;
+    }
+  }
+
+  /**
+   * As `request`, with what gives null there thrown as `AppError` of its kind (`network` when
+   * offline, the HTTP failure's own kind, `unsupported` for a chain the service does not serve,
+   * `invalidAnswer` for an unreadable answer); a `RequestError` is thrown as there.
+   */
+  async send<T = unknown>(method: string, path: string, query?: Record<string, unknown> | null, options: RequestBodyOptions<T> = {}): Promise<T> {
     if (!(await ConfigService.connectivity())) {
       NetworkUtil.networkMessage();
-      return null;
+      throw new AppError('network', { details: `offline: ${method} ${path}` });
     }
     const verb = method.toUpperCase() as HttpMethod;
     try {
@@ -264,13 +280,16 @@ export abstract class Request {
       AppLog.e(`Request failed: ${method} ${path} | Status: ${res.status} | Code: ${e.code} | Message: ${e.message}`);
       throw new RequestError(e.message, e.code, res.status);
     } catch (e) {
-      if (e instanceof HttpError) return this._transportFailure(e, method, options.body);
+      if (e instanceof HttpError) {
+        const unsupported = this._transportFailure(e, method, options.body);
+        throw unsupported ? new AppError('unsupported', { details: `chain not supported: ${method} ${path}`, cause: e }) : toAppError(e);
+      }
       if (e instanceof RequestError) {
         AppLog.e(`❌ 请求错误:\n   错误码: ${e.code}\n   错误信息: ${e.message}\n   状态码: ${e.statusCode}\n   堆栈追踪: ${stackOf(e)}\n`);
         throw e;
       }
       AppLog.e(`❌ 未知错误: ${describe(e)}\n堆栈追踪: ${stackOf(e)}`);
-      return null;
+      throw new AppError('invalidAnswer', { details: describe(e), cause: e });
     }
   }
 
@@ -282,14 +301,15 @@ export abstract class Request {
     return this.request<T>('post', path, null, { body, expect });
   }
 
-  private _transportFailure(e: HttpError, method: string, body: unknown): null {
+  /** Logs a transport failure; true when it is the service's "chain not support" refusal. */
+  private _transportFailure(e: HttpError, method: string, body: unknown): boolean {
     const request = (e.request ?? { path: e.path }) as HttpRequest;
     const url = this.client.urlOf(request);
     const decoded = typeof e.data === 'string' ? (tryDecodeJson(e.data) ?? e.data) : e.data;
     const message = decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Record<string, unknown>).message : undefined;
     if (e.status === 400 && typeof message === 'string' && message.includes('chain not support')) {
       AppLog.d(`nodeweave 余额跳过：服务端不支持该链 ${url} body=${body === undefined ? '' : formatResponseData(body)}`);
-      return null;
+      return true;
     }
     const notes = notesOf(request);
     AppLog.e(
@@ -303,6 +323,6 @@ export abstract class Request {
         `\n   Auth重试次数: ${notes.authRetryCount ?? 0}` +
         '\n',
     );
-    return null;
+    return false;
   }
 }

@@ -1,7 +1,9 @@
 import { TransactionInfo } from '../../models/transaction_info';
 import { AppLog } from '../utils/log';
 import { BelmoraNodeweaveRequest } from './belmora_wallet_auth';
-import { _positivePrice, _str, member, signedInToAccountService } from './wallet_chain_service';
+import { _positivePrice, _str, member, requireAccountServiceToken } from './wallet_chain_service';
+import { AppError } from '../../../platform/errors/app_error';
+import { nodeweaveFailure, requireNodeweaveData } from './nodeweave_answers';
 import { isRecord } from '../../../platform/json/readers';
 
 /** Thrown while reading a reply the whole call must refuse. */
@@ -59,32 +61,32 @@ export class TransactionListResponse {
 
 export const TRANSACTION_PAGE_SIZE = 50;
 
-/** The balances and the transaction list of an address. */
+/** The balances and the transaction list of an address; each call gives its value or throws `AppError`. */
 export class WalletAccountService extends BelmoraNodeweaveRequest {
-  async getBalance(address: string, chainId: string, chainType: string, tokenAddresses: readonly string[]): Promise<BalanceResponse | null> {
-    if (!signedInToAccountService('getBalance')) return null;
+  /** A blank chain is `refused` unsent; a "data" that is no object or a non-integer "decimals" is `invalidAnswer`. */
+  async getBalance(address: string, chainId: string, chainType: string, tokenAddresses: readonly string[]): Promise<BalanceResponse> {
+    requireAccountServiceToken('getBalance');
     if (chainType.trim() === '' || chainId.trim() === '') {
       AppLog.d(`getBalance skipped: empty chain ${chainType}/${chainId}`);
-      return null;
+      throw new AppError('refused', { details: 'getBalance: empty chain' });
     }
     try {
-      const reply = await this.post('/nodeweave/v1/account/balance', { chainType, chainId, address, tokenAddresses: [...tokenAddresses] });
-      if (!isRecord(reply) || member(reply, 'data') === null) return null;
-      return BalanceResponse.fromJson(reply);
-    } catch {
-      return null;
+      const reply = await this.send('post', '/nodeweave/v1/account/balance', null, { body: { chainType, chainId, address, tokenAddresses: [...tokenAddresses] } });
+      return BalanceResponse.fromJson({ data: requireNodeweaveData(reply, 'account/balance') });
+    } catch (e) {
+      throw nodeweaveFailure(e);
     }
   }
 
   /** The first page of 50; later pages are never asked for. */
-  async getTransactionList(address: string, chainId: string, chainType: string): Promise<TransactionListResponse | null> {
-    if (!signedInToAccountService('getTransactionList')) return null;
+  async getTransactionList(address: string, chainId: string, chainType: string): Promise<TransactionListResponse> {
+    requireAccountServiceToken('getTransactionList');
     try {
-      const reply = await this.get('/nodeweave/v1/account/transaction/list', { queryParameters: { chainType, chainId, address, page: 1, pageSize: TRANSACTION_PAGE_SIZE } });
-      if (!isRecord(reply) || member(reply, 'data') === null) return null;
-      return TransactionListResponse.fromJson(reply);
-    } catch {
-      return null;
+      const reply = await this.send('get', '/nodeweave/v1/account/transaction/list', { chainType, chainId, address, page: 1, pageSize: TRANSACTION_PAGE_SIZE });
+      requireNodeweaveData(reply, 'account/transaction/list');
+      return TransactionListResponse.fromJson(reply as Record<string, unknown>);
+    } catch (e) {
+      throw nodeweaveFailure(e);
     }
   }
 }

@@ -3,6 +3,8 @@ import { asList, ownValue, textOf } from '../../../platform/json/readers';
 import { AppLog, describeError as describe } from '../utils/log';
 import { BelmoraNodeweaveRequest, BelmoraWalletAuth } from './belmora_wallet_auth';
 import { isRecord } from '../../../platform/json/readers';
+import { AppError, isAppError } from '../../../platform/errors/app_error';
+import { nodeweaveFailure, notSignedIn, requireNodeweaveData } from './nodeweave_answers';
 
 // The nodeweave service sends numbers as numbers or as texts and leaves fields out; these
 // readers take both and never throw.
@@ -172,37 +174,56 @@ export function signedInToAccountService(operation: string): boolean {
   return false;
 }
 
-/** The chains the nodeweave service supports, their tokens and one token's details. */
-export class WalletChainService extends BelmoraNodeweaveRequest {
-  /** The chain list; null without a token or a reply without "data". A `RequestError` reaches the caller. */
-  async getChainList(): Promise<ChainData[] | null> {
-    if (!signedInToAccountService('getChainList')) return null;
-    const reply = await this.get('/nodeweave/v1/chain/list', { queryParameters: { category: 'all' } });
-    if (!isRecord(reply) || member(reply, 'data') === null) return null;
-    return [...ChainResponse.fromJson(reply).data];
-  }
+/** Throws `refused` when `signedInToAccountService` says no. */
+export function requireAccountServiceToken(operation: string): void {
+  if (!signedInToAccountService(operation)) throw notSignedIn(operation);
+}
 
-  async getChainTokenList(chainId: string, chainType: string): Promise<TokenData[] | null> {
-    if (!signedInToAccountService('getChainTokenList')) return null;
+/**
+ * The chains the nodeweave service supports, their tokens and one token's details. Every call
+ * gives its value or throws `AppError`: `refused` before sending without a token, `server`
+ * for the back end's own refusal, `invalidAnswer` for an answer without "data".
+ */
+export class WalletChainService extends BelmoraNodeweaveRequest {
+  async getChainList(): Promise<ChainData[]> {
+    requireAccountServiceToken('getChainList');
     try {
-      const reply = await this.get('/nodeweave/v1/chain/token/list', { queryParameters: { chainType, chainId } });
-      if (!isRecord(reply) || member(reply, 'data') === null) return null;
-      return [...TokenResponse.fromJson(reply).data];
-    } catch {
-      return null;
+      const reply = await this.send('get', '/nodeweave/v1/chain/list', { category: 'all' });
+      return [...ChainResponse.fromJson({ data: requireNodeweaveData(reply, 'chain/list') }).data];
+    } catch (e) {
+      throw nodeweaveFailure(e);
     }
   }
 
-  async getChainTokenInfo(address: string, chainId: string, chainType: string): Promise<TokenData | null> {
-    if (address === '' || !signedInToAccountService('getChainTokenInfo')) return null;
+  async getChainTokenList(chainId: string, chainType: string): Promise<TokenData[]> {
+    requireAccountServiceToken('getChainTokenList');
     try {
-      const reply = await this.get('/nodeweave/v1/chain/token/info', { queryParameters: { chainType, chainId, address } });
-      if (!isRecord(reply)) return null;
-      const data = member(reply, 'data');
-      return isRecord(data) ? TokenData.fromJson(data) : null;
+      const reply = await this.send('get', '/nodeweave/v1/chain/token/list', { chainType, chainId });
+      return [...TokenResponse.fromJson({ data: requireNodeweaveData(reply, 'chain/token/list') }).data];
+    } catch (e) {
+      throw nodeweaveFailure(e);
+    }
+  }
+
+  /** `invalidAnswer` also for a "data" that is not an object; an empty address is `refused` unsent. */
+  async getChainTokenInfo(address: string, chainId: string, chainType: string): Promise<TokenData> {
+    if (address === '') throw new AppError('refused', { details: 'getChainTokenInfo: no address' });
+    requireAccountServiceToken('getChainTokenInfo');
+    let reply: unknown;
+    try {
+      reply = await this.send('get', '/nodeweave/v1/chain/token/info', { chainType, chainId, address });
+    } catch (e) {
+      // Only a refusal or an unreadable answer is logged; transport failures log themselves.
+      if (!isAppError(e)) AppLog.e(`getChainTokenInfo fail. e:${describe(e)}`);
+      throw nodeweaveFailure(e);
+    }
+    const data = isRecord(reply) ? member(reply, 'data') : null;
+    if (!isRecord(data)) throw new AppError('invalidAnswer', { details: 'chain/token/info: data is not an object' });
+    try {
+      return TokenData.fromJson(data);
     } catch (e) {
       AppLog.e(`getChainTokenInfo fail. e:${describe(e)}`);
-      return null;
+      throw nodeweaveFailure(e);
     }
   }
 }

@@ -151,3 +151,54 @@ describe('fetchAssetsForNewAccount', () => {
     expect(peer.log.findAll('POST', '/api/nodeweave/v1/account/balance')).toHaveLength(0);
   });
 });
+
+// Each nodeweave call the service makes, answered four ways: the service's success test is
+// "data" alone, so a code in any spelling with data is read, and an answer without it gives
+// none, never a failure log.
+describe('four answers to each nodeweave call', () => {
+  const ANSWERS: [string, (data: string) => { json?: unknown; text?: string }, boolean][] = [
+    ['a code sent as the text "200"', (data) => ({ text: `{"code":"200","data":${data}}` }), true],
+    ['a code written 200.0', (data) => ({ text: `{"code":200.0,"data":${data}}` }), true],
+    ['an empty object', () => ({ json: {} }), false],
+    ['an HTML page', () => ({ text: '<!doctype html><html><body>Bad gateway</body></html>' }), false],
+  ];
+
+  it.each(ANSWERS)('the chain list with %s', async (_name, answer, read) => {
+    peer.script({ method: 'GET', path: CHAIN_LIST, ...answer('[{"chainType":"evm","chainId":"77","name":"Seventy"}]') });
+    const service = new ChainDataService();
+    await service.loadChainList();
+    expect(service.chainListLoaded).toBe(read);
+    expect(await count("SELECT count(*) AS n FROM network WHERE chainid = '77'")).toBe(read ? 1 : 0);
+    expect(errors.filter((e) => e.includes('ChainList fail'))).toEqual([]);
+    await vi.waitFor(() => expect(service.tokenListLoading.size).toBe(0));
+  });
+
+  it.each(ANSWERS)('a chain\'s token list with %s', async (_name, answer, read) => {
+    peer.script({ method: 'GET', path: TOKEN_LIST, ...answer('[{"address":"0xT","symbol":"T"}]') });
+    const list = await new ChainDataService().getChainTokenList('56', 'evm');
+    expect(list?.map((t) => t.symbol) ?? null).toEqual(read ? ['T'] : null);
+    expect(errors.filter((e) => e.includes('getChainTokenList fail'))).toEqual([]);
+  });
+
+  it.each(ANSWERS)('a new account\'s balances with %s', async (_name, answer, read) => {
+    await db.insertRecord(db.accountAddress, accountRecord({ address: ADDRESS }));
+    await db.insertRecord(db.addressBalance, balanceRecord({ uniqKey: balanceKey('evm', '56', ADDRESS, BSC_USDT), accountAddress: ADDRESS, tokenAddress: BSC_USDT }));
+    peer.script({ method: 'POST', path: '/api/nodeweave/v1/account/balance', ...answer(`{"${BSC_USDT}":{"balance":"42","tokenAddress":"${BSC_USDT}"}}`) });
+    await new ChainDataService({ wait: async () => {} }).fetchAssetsForNewAccount(ADDRESS, 'evm', '56');
+    expect((await db.executorContext.select('SELECT balance FROM address_balance'))[0]!['balance']).toBe(read ? '42' : '0');
+    expect(errors.filter((e) => e.includes('fetchAssetsForNewAccount fail'))).toEqual([]);
+  });
+});
+
+describe('a refusal of the chain list', () => {
+  it('is logged as the back end wrote it, and the token list takes the same refusal as none', async () => {
+    peer.script({ path: CHAIN_LIST, status: 201, json: { code: 7, message: 'busy' } });
+    peer.script({ path: TOKEN_LIST, status: 201, json: { code: 7, message: 'busy' } });
+    const service = new ChainDataService();
+    await service.fetchChainList();
+    expect(service.chainListLoaded).toBe(false);
+    expect(errors).toContain('【AppLog】ChainList fail. e:RequestError: busy');
+    expect(await service.getChainTokenList('56', 'evm')).toBeNull();
+    expect(errors.filter((e) => e.includes('getChainTokenList fail'))).toEqual([]);
+  });
+});

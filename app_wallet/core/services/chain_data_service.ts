@@ -2,6 +2,7 @@ import { AppDatabase } from '../database/database';
 import { ChainListChangeEvent, walletEventBus } from '../event/event';
 import { ServerDataManager } from '../manager/server_data_manager';
 import { Api } from '../network/api';
+import { failureLine, isBackEndRefusal, noneOnFailure } from '../network/nodeweave_answers';
 import type { BalanceInfo, WalletAccountService } from '../network/wallet_account_service';
 import { WalletChainService, type TokenData } from '../network/wallet_chain_service';
 import { AppLog, describeError as describe } from '../utils/log';
@@ -63,7 +64,8 @@ export class ChainDataService {
 
   private async _doFetchChainList(): Promise<void> {
     try {
-      const list = await this._deps.chainClient().getChainList();
+      // Only the back end's own refusal is a failure here; anything else leaves the list unloaded for later.
+      const list = await noneOnFailure(this._deps.chainClient().getChainList(), isBackEndRefusal);
       if (list === null) return;
       // The list counts as loaded only once it is stored.
       if (!(await this._writer().saveChainDatas(list))) throw new Error('saving the chain list failed');
@@ -71,7 +73,7 @@ export class ChainDataService {
       for (const chain of list) void this.getChainTokenList(chain.chainId, chain.chainType);
       this.chainListLoaded = true;
     } catch (e) {
-      AppLog.e(`ChainList fail. e:${describe(e)}`);
+      AppLog.e(`ChainList fail. e:${failureLine(e)}`);
     }
   }
 
@@ -88,7 +90,7 @@ export class ChainDataService {
 
   private async _doGetChainTokenList(chainid: string, chainType: string): Promise<TokenData[] | null> {
     try {
-      const list = await this._deps.chainClient().getChainTokenList(chainid, chainType);
+      const list = await noneOnFailure(this._deps.chainClient().getChainTokenList(chainid, chainType));
       if (list && list.length > 0) {
         await this._writer().saveTokenDatas(chainType, chainid, list);
         walletEventBus().fire(new ChainListChangeEvent());
@@ -109,7 +111,7 @@ export class ChainDataService {
       const main = await db.findTokenByisMain(chainType, chainid).get();
       if (main.length === 0) return;
       const addresses = main.map((t) => t.address);
-      const ask = async (): Promise<BalanceInfo[]> => [...((await this._deps.accountClient().getBalance(address, chainid, chainType, addresses))?.data.values() ?? [])];
+      const ask = async (): Promise<BalanceInfo[]> => [...((await noneOnFailure(this._deps.accountClient().getBalance(address, chainid, chainType, addresses)))?.data.values() ?? [])];
       let balances = await ask();
       if (balances.length === 0) {
         await this._deps.wait(2000);

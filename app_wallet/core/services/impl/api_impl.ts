@@ -3,6 +3,7 @@ import type { AccountAddressData } from '../../database/tables';
 import { ExplorerHistory } from '../../explorer/explorer_history';
 import { ServerDataManager } from '../../manager/server_data_manager';
 import { Api } from '../../network/api';
+import { noneOnFailure } from '../../network/nodeweave_answers';
 import { AppLog, describeError } from '../../utils/log';
 
 export interface ApiImplDeps {
@@ -32,7 +33,7 @@ export class ApiImpl {
       // An empty list is an answer; only none falls back on the back end.
       if (listed !== null) return;
     }
-    const reply = await Api.accountService().getTransactionList(address, chainid, chainType);
+    const reply = await noneOnFailure(Api.accountService().getTransactionList(address, chainid, chainType));
     await this._saveTransactions(chainType, chainid, reply?.data ?? []);
     await onSaved?.();
   }

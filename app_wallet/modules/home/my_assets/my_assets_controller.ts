@@ -13,6 +13,7 @@ import { ExplorerHistory } from '../../../core/explorer/explorer_history';
 import { ServerDataManager } from '../../../core/manager/server_data_manager';
 import { WalletManager } from '../../../core/manager/wallet_manager';
 import { Api } from '../../../core/network/api';
+import { noneOnFailure } from '../../../core/network/nodeweave_answers';
 import { BalanceInfo } from '../../../core/network/wallet_account_service';
 import { ConfigService, WalletActionsConfig } from '../../../core/services/config_service';
 import { DataService } from '../../../core/services/data_service';
@@ -90,7 +91,7 @@ export function engineMyAssetsDeps(): MyAssetsDeps {
     rawCache: async () => WalletServices.find(ConfigService)?.storage ?? (await StorageImpl.init()),
     rpcProvider: (n) => MultiRPCProvider.fromNetwork(n),
     backendBalances: async (a, tokens) => {
-      const reply = await Api.accountService().getBalance(a.address, a.chainid, a.chainType, tokens);
+      const reply = await noneOnFailure(Api.accountService().getBalance(a.address, a.chainid, a.chainType, tokens));
       return reply ? [...reply.data.values()] : null;
     },
     writer: () => new ServerDataManager(registered(AppDatabase, 'AppDatabase')),

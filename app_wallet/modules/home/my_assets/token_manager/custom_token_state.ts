@@ -5,6 +5,7 @@ import { AppDatabase } from '../../../../core/database/database';
 import type { AccountAddressData, NetworkData, TokenData } from '../../../../core/database/tables';
 import { WalletManager } from '../../../../core/manager/wallet_manager';
 import { WalletChainService } from '../../../../core/network/wallet_chain_service';
+import { noneOnFailure } from '../../../../core/network/nodeweave_answers';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { validateAddress } from '../../../../core/utils/address';
 import { DoToast } from '../../../../core/utils/do_toast';
@@ -44,7 +45,7 @@ function db(): AppDatabase {
 export const engineCustomTokenDeps: CustomTokenDeps = {
   network: (a) => db().oneNetWorkByChain(a.chainType, a.chainid).getSingleOrNull(),
   backendInfo: async (checksum, chainid, chainType) => {
-    const t = await new WalletChainService().getChainTokenInfo(checksum, chainid, chainType);
+    const t = await noneOnFailure(new WalletChainService().getChainTokenInfo(checksum, chainid, chainType));
     return t ? { symbol: t.symbol, decimals: t.decimals } : null;
   },
   contractInfo: async (network, checksum) => {
