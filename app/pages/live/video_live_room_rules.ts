@@ -142,15 +142,4 @@ export function mainActionLabel(action: MainAction): string {
   }
 }
 
-/** The recharge panel's texts when the room service gives none. */
-export const DEFAULT_RECHARGE_CONFIG = Object.freeze({
-  title: '金币充值',
-  subtitle: '每日登录可免费领取，送礼更精彩',
-  coinLabel: '金币',
-  amount: 200,
-  description: '每日可领取 200 金币',
-  claimButton: '立即领取',
-  claimedButton: '今日已领取',
-  limitHint: '每日限领 1 次',
-  paymentDisabledHint: '',
-});
+export { DEFAULT_RECHARGE_CONFIG } from '../../api/meeting_api_records';

@@ -1,3 +1,4 @@
+import { DEFAULT_RECHARGE_CONFIG } from '../../api/meeting_api_records';
 import { errorLine } from '../../../platform/errors/error_line';
 import type { TimerHandle, Timers } from '../../../platform/time/timers';
 import type { ValueNotifier } from '../../../platform/ui/notifiers';
@@ -27,18 +28,7 @@ export interface GiftPage extends RoomPartPage {
   playGift(event: VoiceRoomGiftEvent): void;
 }
 
-/** The coin panel's texts when the server gives none. */
-export const DEFAULT_RECHARGE_CONFIG = Object.freeze({
-  title: '金币充值',
-  subtitle: '每日登录可免费领取，送礼更精彩',
-  coinLabel: '金币',
-  amount: 200,
-  description: '每日可领取 200 金币',
-  claimButton: '立即领取',
-  claimedButton: '今日已领取',
-  limitHint: '每日限领 1 次',
-  paymentDisabledHint: '',
-});
+export { DEFAULT_RECHARGE_CONFIG };
 
 /** Where the page's coin panel is drawn; the engine's wiring sets it, tests record the arguments. */
 export const giftFlowUi: { showRechargePanel: ((args: VoiceRoomRechargePanelArgs) => Promise<void>) | null } = { showRechargePanel: null };

@@ -113,13 +113,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
 
   override async _exitVoiceRoom(): Promise<void> {
     const roomId = this._roomId;
-    if (this._isListener) {
-      this._ignore(this._destroyAudiencePlaybackBeforeExit());
-      if (this._reportedListenerJoin && !this._reportedListenerLeave && roomId !== null) {
-        this._reportedListenerLeave = true;
-        await this._api.leaveAsListener(roomId, this._myId).catch(() => undefined);
-      }
-    }
+    await this._leaveAsListenerForExit(roomId);
     if (this._isHost) {
       this._stopJitsiSyncTimer();
       if (this._isLive && roomId !== null) {

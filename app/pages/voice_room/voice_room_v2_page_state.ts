@@ -606,13 +606,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     // 1
     await this._hostCall('stopVoiceRoomKeepAlive');
     // 2
-    if (this._isListener) {
-      this._ignore(this._destroyAudiencePlaybackBeforeExit());
-      if (this._reportedListenerJoin && !this._reportedListenerLeave && roomId !== null) {
-        this._reportedListenerLeave = true;
-        await this._api.leaveAsListener(roomId, this._myId).catch(() => undefined);
-      }
-    }
+    await this._leaveAsListenerForExit(roomId);
     if (this._isHost) {
       // 3
       this._timers.clearInterval(this._jitsiSyncTimer);
@@ -636,6 +630,16 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     await this._withLimit(this._lkLeave(), FINAL_LEAVE_LIMIT_MS);
     // 6: the host closes the screen; the page never pops itself.
     await this._hostCall('closeVoiceRoom');
+  }
+
+  /** A listener's exit: the shared player goes, and the server hears of the leave once. */
+  protected async _leaveAsListenerForExit(roomId: string | null): Promise<void> {
+    if (!this._isListener) return;
+    this._ignore(this._destroyAudiencePlaybackBeforeExit());
+    if (this._reportedListenerJoin && !this._reportedListenerLeave && roomId !== null) {
+      this._reportedListenerLeave = true;
+      await this._api.leaveAsListener(roomId, this._myId).catch(() => undefined);
+    }
   }
 
   async _destroyAudiencePlaybackBeforeExit(): Promise<void> {
