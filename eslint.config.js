@@ -133,18 +133,7 @@ const PENDING_OWN_MEMBERS = {
 };
 
 // Screens still holding hex colour literals, with their count; it may only fall.
-const PENDING_TOKEN_COLOURS = {
-  'app/pages/kyc/kyc_app': 8,
-  'app/pages/kyc/kyc_form_section': 28,
-  'app/pages/kyc/kyc_look': 9,
-  'app/pages/kyc/kyc_page': 28,
-  'app/pages/kyc/kyc_web_view_page': 17,
-  'app/pages/kyc/legal_web_view_page': 10,
-  'app/pages/kyc/legal_web_view_page_state': 2,
-  'app/pages/launch/onboarding_state': 8,
-  'app/pages/launch/permission_page': 3,
-  'app/pages/launch/permission_state': 5,
-};
+const PENDING_TOKEN_COLOURS = {};
 
 // Screens draw text fields with the kit's field; these files draw the native element for it.
 const KIT_FIELD_FILES = ['platform/ui/rule_field'];
@@ -192,6 +181,13 @@ export default tseslint.config(
     // Screens draw with the design tokens.
     files: ['app/pages/**/*.{ts,tsx}', 'app/login/**/*.{ts,tsx}', 'app_wallet/pages/**/*.{ts,tsx}', 'app_wallet/modules/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
+    rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
+  },
+  {
+    // The app's shared widgets and its entry draw with the tokens too; the room widgets (voice
+    // room, gifts, whiteboard) are not yet on them.
+    files: ['app/widgets/**/*.{ts,tsx}', 'app/main/**/*.{ts,tsx}'],
+    ignores: ['app/widgets/voice_room/**', 'app/widgets/gifts/**', '**/*whiteboard*', '**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
   },
   {

@@ -392,3 +392,63 @@ export const appWidgetColors = Object.freeze({
   grey430Argb: 0xff8e8e93,
   grey70Argb: 0xffeeeeee,
 });
+
+/** The identity verification page, its form and sheets, its web view and the legal page. */
+export const kycPageColors = Object.freeze({
+  accent: '#3B82F6',
+  accentArgb: 0xff3b82f6,
+  accentDeep: '#1E40AF',
+  success: '#10B981',
+  error: '#EF4444',
+  orange470: '#F97316',
+  ink: '#111827',
+  grey: '#6B7280',
+  page: '#F3F6FB',
+  white: '#fff',
+  pink400: '#EC4899',
+  hint: '#9CA3AF',
+  line: '#E5E7EB',
+  /** the fee amounts */
+  amount: '#059669',
+  label: '#374151',
+  field: '#F9FAFB',
+  orange500: '#F59E0B',
+  orange560: '#D97706',
+  orange630: '#B45309',
+  orange690: '#92400E',
+  amber40: '#FFFBEB',
+  amber110: '#FEF3C7',
+  grey160: '#D1D5DB',
+  grey40: '#F1F5F9',
+  grey40b: '#F3F4F6',
+  amber230: '#FDE68A',
+  sky30: '#EFF6FF',
+  blue70: '#DBEAFE',
+  green30: '#F0FDF4',
+  green270: '#86EFAC',
+  teal800: '#065F46',
+  indigo330: '#6366F1',
+  violet340: '#8B5CF6',
+  /** the legal page's dark-blue title bar */
+  titleBarArgb: 0xff0f2a5c,
+  blue470Argb: 0xff2563eb,
+  blue470A20Argb: 0x332563eb,
+  blue890Argb: 0xff0f172a,
+  whiteArgb: 0xffffffff,
+  slate350Argb: 0xff94a3b8,
+  slate650Argb: 0xff475569,
+});
+
+/** The launch screens: the onboarding pages' gradients and the permission notice's tints. */
+export const launchPageColors = Object.freeze({
+  blue400Argb: 0xff3b82f6,
+  indigo330Argb: 0xff6366f1,
+  teal610Argb: 0xff10b981,
+  sky520Argb: 0xff0ea5e9,
+  orange500Argb: 0xfff59e0b,
+  orange470Argb: 0xfff97316,
+  pink400Argb: 0xffec4899,
+  violet340Argb: 0xff8b5cf6,
+  green550Argb: 0xff22c55e,
+  sky320Argb: 0xff60a5fa,
+});

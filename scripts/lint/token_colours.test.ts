@@ -44,6 +44,17 @@ describe('token colours', () => {
     expect(await colourErrors('app/pages/finance/planted.test.ts', "export const ink = '#111';")).toEqual([]);
   });
 
+  it.each([
+    ['a shared widget', 'app/widgets/planted.tsx', 1],
+    ['a widget in a subfolder', 'app/widgets/mine/planted.tsx', 1],
+    ["the app's entry", 'app/main/planted.ts', 1],
+    ['a voice room widget', 'app/widgets/voice_room/planted.tsx', 0],
+    ['a gift widget', 'app/widgets/gifts/planted.tsx', 0],
+    ['a whiteboard file', 'app/widgets/voice_room/whiteboard/whiteboard_planted.ts', 0],
+  ])('a colour in %s (%s) gives %i errors: the kit and the entry are held to the tokens, the room widgets not yet', async (_what, path, count) => {
+    expect(await colourErrors(path, "export const ink = '#111';")).toHaveLength(count);
+  });
+
   it('holds a pending file to its count, both ways', async () => {
     const pending = new ESLint({ cwd: ROOT, cache: false, overrideConfig: { files: ['app/pages/**/*.tsx'], rules: { [RULE]: ['error', { pending: { 'app/pages/finance/planted': 1 } }] } } });
     expect(await colourErrors('app/pages/finance/planted.tsx', "export const a = '#fff';", pending)).toEqual([]);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { color } from '../../../platform/ui/color';
-import { defaultTheme } from '../../../platform/ui/theme';
+import { defaultTheme, kycPageColors as kyc } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { KvMaterialApp } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
@@ -11,7 +11,7 @@ import { engineKycAppDeps, KycAppState, type KycAppDeps } from './kyc_app_state'
 import { KycWebViewPage } from './kyc_web_view_page';
 import type { KycWebViewDeps } from './kyc_web_view_state';
 
-const kycTheme: FrameTheme = { ...defaultTheme, primaryColor: color(0xff3b82f6), snackBar: kvSnackBarThemeFallback };
+const kycTheme: FrameTheme = { ...defaultTheme, primaryColor: color(kyc.accentArgb), snackBar: kvSnackBarThemeFallback };
 
 export interface KycAppProps {
   deps?: KycAppDeps;
@@ -28,17 +28,17 @@ function KycHome({ deps, webViewDeps }: KycAppProps): ReactNode {
   const state = useViewState(() => new KycAppState(() => deps ?? engineKycAppDeps()), {});
   if (state.isLoading) {
     return (
-      <div data-testid="kyc-app-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
-        <Spinner size={30} tint="#3B82F6" />
+      <div data-testid="kyc-app-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: kyc.white }}>
+        <Spinner size={30} tint={kyc.accent} />
       </div>
     );
   }
   const sessionUrl = state.sessionUrl;
   if (sessionUrl !== null) return <KycWebViewPage sessionUrl={sessionUrl} callbackUrl={state.callbackUrl} onResult={(success) => state.onResult(success)} deps={webViewDeps} />;
   return (
-    <div data-testid="kyc-app-failure" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', color: '#111827' }}>
+    <div data-testid="kyc-app-failure" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kyc.white, color: kyc.ink }}>
       <div style={{ height: 'env(safe-area-inset-top)', flexShrink: 0 }} />
-      <header style={{ display: 'flex', alignItems: 'center', height: 52, padding: '0 4px', borderBottom: '1px solid #E5E7EB', flexShrink: 0 }}>
+      <header style={{ display: 'flex', alignItems: 'center', height: 52, padding: '0 4px', borderBottom: `1px solid ${kyc.line}`, flexShrink: 0 }}>
         <button
           type="button"
           data-testid="kyc-app-close"
@@ -46,11 +46,11 @@ function KycHome({ deps, webViewDeps }: KycAppProps): ReactNode {
           onClick={() => state.close()}
           style={{ width: 44, height: 44, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
         >
-          <CrossIcon size={22} color="#111827" />
+          <CrossIcon size={22} color={kyc.ink} />
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, marginRight: 44 }}>KYC 验证</div>
       </header>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', fontSize: 15, color: '#6B7280' }}>验证信息加载失败，请稍后重试</div>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', fontSize: 15, color: kyc.grey }}>验证信息加载失败，请稍后重试</div>
     </div>
   );
 }

@@ -12,16 +12,17 @@ import type { KycInputField, KycPageState } from './kyc_page_state';
 import { occupationCode, regionShort, type KycRecord } from './kyc_rules';
 import { textOf, ownValue } from '../../../platform/json/readers';
 import { BLUE, GRADIENT, GREY, INK, kycCard } from './kyc_look';
+import { kycPageColors as kyc } from '../../../platform/ui/theme';
 
-const PINK = '#EC4899';
-const HINT = '#9CA3AF';
-const LINE = '#E5E7EB';
-const AMOUNT_GREEN = '#059669';
+const PINK = kyc.pink400;
+const HINT = kyc.hint;
+const LINE = kyc.line;
+const AMOUNT_GREEN = kyc.amount;
 
-const COLORS: FieldColors = { label: '#374151', text: INK, field: '#F9FAFB', border: LINE, placeholder: HINT, focus: BLUE, focusRing: 'rgba(59, 130, 246, 0.2)', error: '#EF4444' };
+const COLORS: FieldColors = { label: kyc.label, text: INK, field: kyc.field, border: LINE, placeholder: HINT, focus: BLUE, focusRing: 'rgba(59, 130, 246, 0.2)', error: kyc.error };
 const card: CSSProperties = { ...kycCard, padding: 16 };
-const labelStyle: CSSProperties = { fontSize: 13, fontWeight: 600, color: '#374151', marginBottom: 6 };
-const box: CSSProperties = { width: '100%', minHeight: 50, boxSizing: 'border-box', padding: '0 14px', borderRadius: 12, border: `1px solid ${LINE}`, background: '#F9FAFB', display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, textAlign: 'left', font: 'inherit' };
+const labelStyle: CSSProperties = { fontSize: 13, fontWeight: 600, color: kyc.label, marginBottom: 6 };
+const box: CSSProperties = { width: '100%', minHeight: 50, boxSizing: 'border-box', padding: '0 14px', borderRadius: 12, border: `1px solid ${LINE}`, background: kyc.field, display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, textAlign: 'left', font: 'inherit' };
 
 function Heading({ icon, text }: { icon: ReactNode; text: string }): ReactNode {
   return (
@@ -129,7 +130,7 @@ export function KycFormSection({ state, navigator }: { state: KycPageState; navi
                 data-testid={`kyc-gender-${g}`}
                 aria-pressed={chosen}
                 onClick={() => state.setGender(g)}
-                style={{ ...box, flex: 1, justifyContent: 'center', cursor: 'pointer', border: chosen ? `2px solid ${tint}` : `1px solid ${LINE}`, background: chosen ? `${tint}14` : '#F9FAFB', color: chosen ? tint : INK, fontWeight: chosen ? 700 : 500 }}
+                style={{ ...box, flex: 1, justifyContent: 'center', cursor: 'pointer', border: chosen ? `2px solid ${tint}` : `1px solid ${LINE}`, background: chosen ? `${tint}14` : kyc.field, color: chosen ? tint : INK, fontWeight: chosen ? 700 : 500 }}
               >
                 <span aria-hidden style={{ fontSize: 18 }}>{g === 'M' ? '♂' : '♀'}</span>
                 {g === 'M' ? s.male : s.female}
@@ -164,12 +165,12 @@ function FeeSentence({ color }: { color: string }): ReactNode {
 /** The amber fee card below the form. */
 export function KycFeeNotice(): ReactNode {
   return (
-    <section data-testid="kyc-fee-notice" style={{ ...card, background: '#FFFBEB', border: '1px solid #FDE68A', boxShadow: 'none' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, color: '#B45309', marginBottom: 6 }}>
-        <InfoIcon size={18} color="#D97706" />
+    <section data-testid="kyc-fee-notice" style={{ ...card, background: kyc.amber40, border: `1px solid ${kyc.amber230}`, boxShadow: 'none' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, color: kyc.orange630, marginBottom: 6 }}>
+        <InfoIcon size={18} color={kyc.orange560} />
         {AppStrings.current.feeNotice}
       </div>
-      <FeeSentence color="#92400E" />
+      <FeeSentence color={kyc.orange690} />
     </section>
   );
 }
@@ -178,17 +179,17 @@ export function KycFeeNotice(): ReactNode {
 export function showFeeDialog(navigator: NavigatorState): Promise<boolean | undefined> {
   const s = AppStrings.current;
   return showDialog<boolean>(navigator, ({ navigator: nav }) => (
-    <div data-testid="kyc-fee-dialog" role="dialog" style={{ width: 'min(320px, calc(100vw - 48px))', background: '#fff', borderRadius: 20, padding: 24, boxSizing: 'border-box', textAlign: 'center' }}>
-      <div style={{ width: 56, height: 56, borderRadius: 28, background: '#FEF3C7', margin: '0 auto 12px', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 26 }} aria-hidden>
+    <div data-testid="kyc-fee-dialog" role="dialog" style={{ width: 'min(320px, calc(100vw - 48px))', background: kyc.white, borderRadius: 20, padding: 24, boxSizing: 'border-box', textAlign: 'center' }}>
+      <div style={{ width: 56, height: 56, borderRadius: 28, background: kyc.amber110, margin: '0 auto 12px', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 26 }} aria-hidden>
         🪙
       </div>
       <div style={{ fontWeight: 700, fontSize: 17, marginBottom: 10 }}>{s.feeNotice}</div>
       <FeeSentence color={GREY} />
       <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
-        <button type="button" data-testid="kyc-fee-cancel" onClick={() => nav.pop(false)} style={{ flex: 1, height: 44, borderRadius: 12, border: 'none', background: '#F3F4F6', color: GREY, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
+        <button type="button" data-testid="kyc-fee-cancel" onClick={() => nav.pop(false)} style={{ flex: 1, height: 44, borderRadius: 12, border: 'none', background: kyc.grey40b, color: GREY, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
           {s.cancel}
         </button>
-        <button type="button" data-testid="kyc-fee-confirm" onClick={() => nav.pop(true)} style={{ flex: 1, height: 44, borderRadius: 12, border: 'none', background: GRADIENT, color: '#fff', fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
+        <button type="button" data-testid="kyc-fee-confirm" onClick={() => nav.pop(true)} style={{ flex: 1, height: 44, borderRadius: 12, border: 'none', background: GRADIENT, color: kyc.white, fontWeight: 600, font: 'inherit', cursor: 'pointer' }}>
           {s.confirm}
         </button>
       </div>
@@ -198,8 +199,8 @@ export function showFeeDialog(navigator: NavigatorState): Promise<boolean | unde
 
 function SheetFrame({ title, testId, height, children }: { title: string; testId: string; height: string; children: ReactNode }): ReactNode {
   return (
-    <div data-testid={testId} style={{ height, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <div style={{ width: 36, height: 4, borderRadius: 2, background: '#D1D5DB', margin: '10px auto 6px' }} />
+    <div data-testid={testId} style={{ height, display: 'flex', flexDirection: 'column', background: kyc.white }}>
+      <div style={{ width: 36, height: 4, borderRadius: 2, background: kyc.grey160, margin: '10px auto 6px' }} />
       <div style={{ fontWeight: 700, fontSize: 16, textAlign: 'center', padding: '6px 16px 12px' }}>{title}</div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
     </div>
@@ -208,7 +209,7 @@ function SheetFrame({ title, testId, height, children }: { title: string; testId
 
 function Row({ testId, selected, lead, title, subtitle, onTap }: { testId: string; selected: boolean; lead: ReactNode; title: string; subtitle?: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid={testId} data-selected={selected} onClick={onTap} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', border: 'none', borderBottom: '1px solid #F3F4F6', background: 'transparent', textAlign: 'left', font: 'inherit', cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} data-selected={selected} onClick={onTap} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', border: 'none', borderBottom: `1px solid ${kyc.grey40b}`, background: 'transparent', textAlign: 'left', font: 'inherit', cursor: 'pointer' }}>
       {lead}
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontSize: 15, color: selected ? BLUE : INK, fontWeight: selected ? 600 : 400 }}>{title}</span>
@@ -243,7 +244,7 @@ function showCountrySheet(navigator: NavigatorState, state: KycPageState): void 
               key={i}
               testId="kyc-country-row"
               selected={selected}
-              lead={<span style={{ minWidth: 36, height: 28, borderRadius: 8, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? BLUE : '#EFF6FF', color: selected ? '#fff' : BLUE }}>{code}</span>}
+              lead={<span style={{ minWidth: 36, height: 28, borderRadius: 8, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? BLUE : kyc.sky30, color: selected ? kyc.white : BLUE }}>{code}</span>}
               title={regionName(r)}
               subtitle={`+${areaCode(r)}`}
               onTap={() => nav.pop(r)}
@@ -292,7 +293,7 @@ function OccupationSheet({ state, ctx }: { state: KycPageState; ctx: RouteBuildC
   const chosen = state.selectedOccupation ? occupationCode(state.selectedOccupation) : null;
   return (
     <SheetFrame title={s.selectOccupationTitle} testId="kyc-occupation-sheet" height="60vh">
-      <div style={{ padding: '0 16px 8px', position: 'sticky', top: 0, background: '#fff' }}>
+      <div style={{ padding: '0 16px 8px', position: 'sticky', top: 0, background: kyc.white }}>
         <TextInput colors={COLORS} testId="kyc-occupation-search" value={query} placeholder={s.searchOccupationHint} onChanged={setQuery} />
       </div>
       {all.length === 0 || shown.length === 0 ? (
@@ -333,12 +334,12 @@ function DateSheet({ initial, title, ctx }: { initial: Date; title: string; ctx:
   const day = clampDay(year, month, rawDay);
   if (day !== rawDay) setDay(day);
   const days = Array.from({ length: count }, (_, i) => i + 1);
-  const wheel = { height: 240, itemHeight: 40, bandColor: '#EFF6FF', chevronColor: HINT } as const;
+  const wheel = { height: 240, itemHeight: 40, bandColor: kyc.sky30, chevronColor: HINT } as const;
   const label = (text: string, centred: boolean) => <span style={{ fontSize: centred ? 17 : 15, fontWeight: centred ? 600 : 400, color: centred ? INK : GREY }}>{text}</span>;
   const yearIndex = Math.max(0, YEARS.indexOf(year));
   return (
-    <div data-testid="kyc-date-sheet" data-value={`${year}-${month}-${day}`} style={{ height: 340, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ width: 36, height: 4, borderRadius: 2, background: '#D1D5DB', margin: '10px auto 4px' }} />
+    <div data-testid="kyc-date-sheet" data-value={`${year}-${month}-${day}`} style={{ height: 340, background: kyc.white, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ width: 36, height: 4, borderRadius: 2, background: kyc.grey160, margin: '10px auto 4px' }} />
       <div style={{ display: 'flex', alignItems: 'center', padding: '4px 8px 10px', borderBottom: `1px solid ${LINE}` }}>
         <button type="button" data-testid="kyc-date-cancel" onClick={() => ctx.navigator.pop()} style={{ border: 'none', background: 'none', color: GREY, fontSize: 15, padding: 8, font: 'inherit', cursor: 'pointer' }}>{s.cancel}</button>
         <div style={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>{title}</div>

@@ -28,6 +28,7 @@ import { detailPhone, detailValue, type KycButton, type KycHint } from './kyc_ru
 import { kycText } from './kyc_texts';
 import { BLUE, DEEP_BLUE, GRADIENT, GREEN, GREY, INK, ORANGE, PAGE, RED, kycCard } from './kyc_look';
 import { KycFeeNotice, KycFormSection, showFeeDialog } from './kyc_form_section';
+import { kycPageColors as kyc } from '../../../platform/ui/theme';
 
 export const KYC_PAGE_ROUTE = 'KycPage';
 
@@ -38,8 +39,8 @@ interface Tone {
   background: string;
   title: string;
 }
-const IN_REVIEW: Tone = { accent: '#F59E0B', background: '#FFFBEB', title: '#B45309' };
-const SUCCESS: Tone = { accent: GREEN, background: '#F0FDF4', title: '#065F46' };
+const IN_REVIEW: Tone = { accent: kyc.orange500, background: kyc.amber40, title: kyc.orange630 };
+const SUCCESS: Tone = { accent: GREEN, background: kyc.green30, title: kyc.teal800 };
 
 export interface KycPageProps {
   isKyc: boolean;
@@ -95,13 +96,13 @@ export function KycPage({ isKyc, deps }: KycPageProps): ReactNode {
 function KycAppBar({ state, onBack }: { state: KycPageState; onBack: () => void }): ReactNode {
   const s = AppStrings.current;
   return (
-    <header style={{ background: GRADIENT, color: '#fff', padding: 'calc(env(safe-area-inset-top) + 10px) 12px 14px', display: 'flex', alignItems: 'center', gap: 12, flexShrink: 0 }}>
+    <header style={{ background: GRADIENT, color: kyc.white, padding: 'calc(env(safe-area-inset-top) + 10px) 12px 14px', display: 'flex', alignItems: 'center', gap: 12, flexShrink: 0 }}>
       <button
         type="button"
         data-testid="kyc-back"
         aria-label="Back"
         onClick={onBack}
-        style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: 'rgba(255, 255, 255, 0.2)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', flexShrink: 0 }}
+        style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: 'rgba(255, 255, 255, 0.2)', color: kyc.white, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', flexShrink: 0 }}
       >
         <BackArrowIcon size={20} />
       </button>
@@ -111,7 +112,7 @@ function KycAppBar({ state, onBack }: { state: KycPageState; onBack: () => void 
       </div>
       {state.freeNum > 0 && (
         <div data-testid="kyc-free-pill" style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '5px 10px', borderRadius: 14, background: 'rgba(255, 255, 255, 0.2)', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
-          <CheckIcon size={14} color="#86EFAC" strokeWidth={3} />
+          <CheckIcon size={14} color={kyc.green270} strokeWidth={3} />
           {s.kycFreeLabel(state.freeNum)}
         </div>
       )}
@@ -170,10 +171,10 @@ function StatusHint({ hint }: { hint: KycHint }): ReactNode {
 function StatusCard({ state }: { state: KycPageState }): ReactNode {
   const s = AppStrings.current;
   return (
-    <section data-testid="kyc-status-card" style={{ ...card, background: GRADIENT, color: '#fff', padding: 18 }}>
+    <section data-testid="kyc-status-card" style={{ ...card, background: GRADIENT, color: kyc.white, padding: 18 }}>
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
         <div style={{ width: 44, height: 44, borderRadius: 12, background: 'rgba(255, 255, 255, 0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ShieldIcon size={24} color="#fff" />
+          <ShieldIcon size={24} color={kyc.white} />
         </div>
         <div>
           <div style={{ fontSize: 17, fontWeight: 700 }}>{s.kycIdentityVerification}</div>
@@ -183,7 +184,7 @@ function StatusCard({ state }: { state: KycPageState }): ReactNode {
       <div style={{ marginTop: 14, padding: '10px 12px', borderRadius: 10, background: 'rgba(255, 255, 255, 0.14)', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ fontSize: 13 }}>{s.freeVerificationCount}</span>
         <span data-testid="kyc-free-count">
-          <span style={{ fontSize: 22, fontWeight: 700, color: '#86EFAC' }}>{state.freeNum}</span>
+          <span style={{ fontSize: 22, fontWeight: 700, color: kyc.green270 }}>{state.freeNum}</span>
           <span style={{ fontSize: 13 }}>{s.times}</span>
         </span>
       </div>
@@ -205,7 +206,7 @@ function BenefitCard(): ReactNode {
       {rows.map(([icon, text], i) => (
         <div key={i} data-testid="kyc-benefit" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '7px 0' }}>
           <span style={{ width: 20, height: 20, borderRadius: 10, background: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-            <CheckIcon size={12} color="#fff" strokeWidth={3} />
+            <CheckIcon size={12} color={kyc.white} strokeWidth={3} />
           </span>
           {icon}
           <span style={{ fontSize: 14 }}>{text}</span>
@@ -223,7 +224,7 @@ function StatusView({ state, tone, success }: { state: KycPageState; tone: Tone;
         <div style={{ width: 104, height: 104, borderRadius: 52, background: `${tone.accent}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div style={{ width: 84, height: 84, borderRadius: 42, background: `${tone.accent}33`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <div style={{ width: 64, height: 64, borderRadius: 32, background: tone.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {success ? <VerifiedIcon size={34} color="#fff" /> : <HourglassIcon size={30} color="#fff" />}
+              {success ? <VerifiedIcon size={34} color={kyc.white} /> : <HourglassIcon size={30} color={kyc.white} />}
             </div>
           </div>
         </div>
@@ -233,7 +234,7 @@ function StatusView({ state, tone, success }: { state: KycPageState; tone: Tone;
       <section style={{ ...card, padding: '4px 16px' }}>
         <StatusDetailRow icon={success ? <CheckIcon size={18} color={tone.accent} /> : <ClockIcon size={18} color={tone.accent} />} tint={tone.accent} label={s.verificationStatus} value={success ? s.passed : s.inReview} valueColor={tone.accent} isFirst />
         <StatusDetailRow icon={<GiftIcon size={18} color={BLUE} />} tint={BLUE} label={kycText('freeRemaining')} value={s.kycFreeLabel(state.freeNum)} valueColor={BLUE} />
-        {!success && <StatusDetailRow icon={<ClockIcon size={18} color="#6366F1" />} tint="#6366F1" label={s.estimatedTime} value={s.oneToThreeDays} valueColor={INK} />}
+        {!success && <StatusDetailRow icon={<ClockIcon size={18} color={kyc.indigo330} />} tint={kyc.indigo330} label={s.estimatedTime} value={s.oneToThreeDays} valueColor={INK} />}
       </section>
       <div data-testid="kyc-status-banner" style={{ display: 'flex', gap: 10, alignItems: 'flex-start', padding: 14, borderRadius: 12, background: tone.background, border: `1px solid ${tone.accent}` }}>
         {success ? <ShieldIcon size={20} color={tone.accent} /> : <BellIcon size={20} color={tone.accent} />}
@@ -247,7 +248,7 @@ function StatusView({ state, tone, success }: { state: KycPageState; tone: Tone;
 
 function StatusDetailRow({ icon, tint, label, value, valueColor, isFirst = false }: { icon: ReactNode; tint: string; label: string; value: string; valueColor: string; isFirst?: boolean }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0', borderTop: isFirst ? 'none' : '1px solid #F1F5F9' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0', borderTop: isFirst ? 'none' : `1px solid ${kyc.grey40}` }}>
       <span style={{ width: 34, height: 34, borderRadius: 10, background: `${tint}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</span>
       <span style={{ flex: 1, fontSize: 14, color: GREY }}>{label}</span>
       <span data-testid="kyc-status-value" style={{ fontSize: 14, fontWeight: 600, color: valueColor, textAlign: 'right' }}>{value}</span>
@@ -258,7 +259,7 @@ function StatusDetailRow({ icon, tint, label, value, valueColor, isFirst = false
 function SuccessSteps(): ReactNode {
   const rows: [ReactNode, string, string][] = [
     [<WalletIcon size={18} color={BLUE} />, BLUE, kycText('activateWallet')],
-    [<CreditCardIcon size={18} color="#8B5CF6" />, '#8B5CF6', kycText('applyCard')],
+    [<CreditCardIcon size={18} color={kyc.violet340} />, kyc.violet340, kycText('applyCard')],
     [<SendIcon size={18} color={GREEN} />, GREEN, kycText('tryRemittance')],
   ];
   return (
@@ -271,7 +272,7 @@ function SuccessSteps(): ReactNode {
         <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '9px 0' }}>
           <span style={{ width: 34, height: 34, borderRadius: 17, background: `${tint}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</span>
           <span style={{ flex: 1, fontSize: 14 }}>{text}</span>
-          <ChevronRightIcon size={16} color="#9CA3AF" />
+          <ChevronRightIcon size={16} color={kyc.hint} />
         </div>
       ))}
     </section>
@@ -282,17 +283,17 @@ function ContinueView({ state }: { state: KycPageState }): ReactNode {
   const s = AppStrings.current;
   return (
     <div data-testid="kyc-continue-view" style={{ padding: '28px 16px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, textAlign: 'center' }}>
-      <div style={{ width: 84, height: 84, borderRadius: 42, background: '#DBEAFE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 84, height: 84, borderRadius: 42, background: kyc.blue70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <PlayIcon size={36} color={BLUE} />
       </div>
       <div style={{ fontSize: 20, fontWeight: 700 }}>{kycText('continueTitle')}</div>
       <div style={{ fontSize: 14, color: GREY, lineHeight: 1.6 }}>{s.continueSessionDesc2}</div>
       <section style={{ ...card, padding: '4px 16px', textAlign: 'left' }}>
         <InfoRow label={s.currentStatus} value={s.inProgress} color={BLUE} />
-        <div style={{ height: 1, background: '#F1F5F9' }} />
+        <div style={{ height: 1, background: kyc.grey40 }} />
         <InfoRow label={kycText('freeRemaining')} value={s.kycFreeLabel(state.freeNum)} color={GREEN} />
       </section>
-      <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', width: '100%', boxSizing: 'border-box', padding: 14, borderRadius: 12, background: '#EFF6FF', textAlign: 'left' }}>
+      <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', width: '100%', boxSizing: 'border-box', padding: 14, borderRadius: 12, background: kyc.sky30, textAlign: 'left' }}>
         <BulbIcon size={20} color={BLUE} />
         <span style={{ fontSize: 13, color: DEEP_BLUE, lineHeight: 1.5 }}>{s.prepareDocHint}</span>
       </div>
@@ -343,7 +344,7 @@ function KycDetailCard({ state }: { state: KycPageState }): ReactNode {
             {row(kycText('city'), detailValue(detail, 'city'))}
             {row(kycText('address'), detailValue(detail, 'address'))}
             {row(kycText('postCode'), detailValue(detail, 'post_code'))}
-            <div style={{ height: 1, background: '#F1F5F9', margin: '6px 0' }} />
+            <div style={{ height: 1, background: kyc.grey40, margin: '6px 0' }} />
             {row(kycText('firstName'), detailValue(detail, 'first_en_name'))}
             {row(kycText('lastName'), detailValue(detail, 'last_en_name'))}
             {row(AppStrings.current.phone, detailPhone(detail))}
@@ -368,9 +369,9 @@ function BottomButton({ state }: { state: KycPageState }): ReactNode {
   const submitting = (kind === 'reVerify' || kind === 'verifyNow') && state.isSubmitting;
   return (
     // 52 high, above the safe area (at least 8) plus 16.
-    <footer style={{ padding: '12px 16px calc(max(8px, env(safe-area-inset-bottom)) + 16px)', background: '#fff', borderTop: '1px solid #E5E7EB', flexShrink: 0 }}>
-      <FilledButton testId="kyc-button" disabled={submitting} ariaBusy={submitting} background={look.background} foreground="#fff" height={52} radius={12} onClick={() => state.onButton()} style={{ letterSpacing: 0.2 }}>
-        <span data-testid="kyc-button-label" data-kind={kind}>{submitting ? <Spinner size={18} tint="#fff" /> : look.label()}</span>
+    <footer style={{ padding: '12px 16px calc(max(8px, env(safe-area-inset-bottom)) + 16px)', background: kyc.white, borderTop: `1px solid ${kyc.line}`, flexShrink: 0 }}>
+      <FilledButton testId="kyc-button" disabled={submitting} ariaBusy={submitting} background={look.background} foreground={kyc.white} height={52} radius={12} onClick={() => state.onButton()} style={{ letterSpacing: 0.2 }}>
+        <span data-testid="kyc-button-label" data-kind={kind}>{submitting ? <Spinner size={18} tint={kyc.white} /> : look.label()}</span>
       </FilledButton>
     </footer>
   );

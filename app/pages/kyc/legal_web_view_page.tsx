@@ -7,14 +7,15 @@ import { HostWebView } from '../../../platform/web_view/host_web_view';
 import { AppStrings } from '../../l10n/app_strings';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { hostWebView, LEGAL_LOG_TAG, LegalWebViewPageState, type LegalWebViewPageProps, type WebViewFactory } from './legal_web_view_page_state';
+import { kycPageColors as kyc } from '../../../platform/ui/theme';
 
 /** The channels that may open a legal document natively, in the order they are asked. */
 export const LEGAL_URL_CHANNELS: readonly (typeof HostChannelLists.legalUrl)[number][] = HostChannelLists.legalUrl;
 
 const TAG = LEGAL_LOG_TAG;
 
-const TITLE_BAR = color(0xff0f2a5c);
-const BLUE = color(0xff2563eb);
+const TITLE_BAR = color(kyc.titleBarArgb);
+const BLUE = color(kyc.blue470Argb);
 
 /** The in-app page of a legal document: a title bar with a close button, a progress bar, and the document or its error view. */
 function LegalWebViewPageView(props: LegalWebViewPageProps & { webView?: WebViewFactory }): ReactNode {
@@ -23,8 +24,8 @@ function LegalWebViewPageView(props: LegalWebViewPageProps & { webView?: WebView
   const s = AppStrings.current;
   const { title } = props;
   return (
-    <div data-testid="legal-web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: color(0xffffffff), color: color(0xff0f172a) }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 4px', background: TITLE_BAR, color: color(0xffffffff), flexShrink: 0 }}>
+    <div data-testid="legal-web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: color(kyc.whiteArgb), color: color(kyc.blue890Argb) }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 4px', background: TITLE_BAR, color: color(kyc.whiteArgb), flexShrink: 0 }}>
         <button
           type="button"
           aria-label={s.legalClose}
@@ -39,20 +40,20 @@ function LegalWebViewPageView(props: LegalWebViewPageProps & { webView?: WebView
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', marginRight: 44 }}>{title}</div>
       </div>
-      {state.progress < 1 && !state.hasError ? <LinearProgress testId="legal-progress" value={state.progress > 0 ? state.progress : null} color={BLUE} track={color(0x332563eb)} /> : null}
+      {state.progress < 1 && !state.hasError ? <LinearProgress testId="legal-progress" value={state.progress > 0 ? state.progress : null} color={BLUE} track={color(kyc.blue470A20Argb)} /> : null}
       {state.hasError ? (
         <div data-testid="legal-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32, textAlign: 'center' }}>
-          <svg width="56" height="56" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color(0xff94a3b8)} strokeWidth="1.6" strokeLinecap="round">
+          <svg width="56" height="56" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color(kyc.slate350Argb)} strokeWidth="1.6" strokeLinecap="round">
             <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0" />
-            <circle cx="12" cy="19" r="1" fill={color(0xff94a3b8)} />
+            <circle cx="12" cy="19" r="1" fill={color(kyc.slate350Argb)} />
             <path d="M3 3l18 18" />
           </svg>
-          <div style={{ fontSize: 15, color: color(0xff475569) }}>{s.legalPageLoadFailed}</div>
+          <div style={{ fontSize: 15, color: color(kyc.slate650Argb) }}>{s.legalPageLoadFailed}</div>
           <button
             type="button"
             data-testid="legal-retry"
             onClick={() => state.reload()}
-            style={{ border: 'none', borderRadius: 8, background: BLUE, color: color(0xffffffff), fontSize: 15, padding: '10px 28px', cursor: 'pointer' }}
+            style={{ border: 'none', borderRadius: 8, background: BLUE, color: color(kyc.whiteArgb), fontSize: 15, padding: '10px 28px', cursor: 'pointer' }}
           >
             {s.legalRetry}
           </button>

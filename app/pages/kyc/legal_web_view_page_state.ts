@@ -1,4 +1,5 @@
 import { SystemChrome, type SystemUiOverlayStyle } from '../../../platform/device/system_chrome';
+import { kycPageColors, systemBarArgb } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
 
@@ -12,7 +13,7 @@ export interface LegalWebViewPageProps {
 export { hostWebView, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
 
 /** Light icons on a clear status bar over the dark-blue title bar. */
-export const LEGAL_STATUS_BAR: SystemUiOverlayStyle = { statusBarColor: 0x00000000, statusBarIconBrightness: 'light', statusBarBrightness: 'dark' };
+export const LEGAL_STATUS_BAR: SystemUiOverlayStyle = { statusBarColor: systemBarArgb.clear, statusBarIconBrightness: 'light', statusBarBrightness: 'dark' };
 
 /** The system bars as the page sets them; the engine's by default. */
 export interface SystemBars {
@@ -58,7 +59,7 @@ export class LegalWebViewPageState extends ViewState<LegalWebViewPageProps> {
           if (error.isForMainFrame) this.setState(() => (this.hasError = true));
         },
       },
-      { background: 0xffffffff },
+      { background: kycPageColors.whiteArgb },
     );
     this.setState(() => (this.controller = controller));
     void controller.loadUrl(this.props.url);

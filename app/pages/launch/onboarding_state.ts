@@ -2,7 +2,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { SignInStrings } from '../../l10n/sign_in_strings';
 import { engineLaunchScreenDeps, type LaunchScreenDeps } from './haptics';
 import type { LaunchIconName } from './launch_icons';
-import { easeOutCubic } from '../../../platform/ui/theme';
+import { easeOutCubic, launchPageColors } from '../../../platform/ui/theme';
 
 export interface OnboardingPageProps {
   /** The engine's haptics when absent. */
@@ -108,10 +108,10 @@ export class OnboardingPageState extends ViewState<OnboardingPageProps> {
   get items(): OnboardingItem[] {
     const s = SignInStrings.current;
     return [
-      { icon: 'verifiedUser', title: s.onboardingSecureTitle, subtitle: s.onboardingSecureSubtitle, description: s.onboardingSecureDesc, colors: [0xff3b82f6, 0xff6366f1] },
-      { icon: 'touchApp', title: s.onboardingEasyTitle, subtitle: s.onboardingEasySubtitle, description: s.onboardingEasyDesc, colors: [0xff10b981, 0xff0ea5e9] },
-      { icon: 'forum', title: s.onboardingConnectTitle, subtitle: s.onboardingConnectSubtitle, description: s.onboardingConnectDesc, colors: [0xfff59e0b, 0xfff97316] },
-      { icon: 'videocam', title: s.onboardingInteractTitle, subtitle: s.onboardingInteractSubtitle, description: s.onboardingInteractDesc, colors: [0xffec4899, 0xff8b5cf6] },
+      { icon: 'verifiedUser', title: s.onboardingSecureTitle, subtitle: s.onboardingSecureSubtitle, description: s.onboardingSecureDesc, colors: [launchPageColors.blue400Argb, launchPageColors.indigo330Argb] },
+      { icon: 'touchApp', title: s.onboardingEasyTitle, subtitle: s.onboardingEasySubtitle, description: s.onboardingEasyDesc, colors: [launchPageColors.teal610Argb, launchPageColors.sky520Argb] },
+      { icon: 'forum', title: s.onboardingConnectTitle, subtitle: s.onboardingConnectSubtitle, description: s.onboardingConnectDesc, colors: [launchPageColors.orange500Argb, launchPageColors.orange470Argb] },
+      { icon: 'videocam', title: s.onboardingInteractTitle, subtitle: s.onboardingInteractSubtitle, description: s.onboardingInteractDesc, colors: [launchPageColors.pink400Argb, launchPageColors.violet340Argb] },
     ];
   }
 

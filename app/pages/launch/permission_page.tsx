@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { color, colorWithOpacity } from '../../../platform/ui/color';
-import { curves, launchColors } from '../../../platform/ui/theme';
+import { curves, launchColors, launchPageColors } from '../../../platform/ui/theme';
 import { LaunchIcon } from './launch_icons';
 import { LaunchButton } from './launch_look';
 import { PermissionPageState, type PermissionItem, type PermissionPageProps } from './permission_state';
@@ -34,7 +34,7 @@ function PermissionCard({ item, index }: { item: PermissionItem; index: number }
         <div style={{ fontSize: 15, fontWeight: 600, lineHeight: '22px' }}>{item.title}</div>
         <div style={{ marginTop: 2, fontSize: 13, lineHeight: '19px', color: launchColors.textMuted }}>{item.description}</div>
       </div>
-      <LaunchIcon name="checkCircle" size={22} color={color(0xff22c55e)} />
+      <LaunchIcon name="checkCircle" size={22} color={color(launchPageColors.green550Argb)} />
     </li>
   );
 }
@@ -82,8 +82,8 @@ export function PermissionPage(props: PermissionPageProps) {
           ))}
         </ul>
         <footer style={{ paddingTop: 16 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 12, background: colorWithOpacity(0xff3b82f6, 0.12), fontSize: 12, lineHeight: '18px', color: launchColors.textMuted }}>
-            <LaunchIcon name="security" size={18} color={color(0xff60a5fa)} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 12, background: colorWithOpacity(launchPageColors.blue400Argb, 0.12), fontSize: 12, lineHeight: '18px', color: launchColors.textMuted }}>
+            <LaunchIcon name="security" size={18} color={color(launchPageColors.sky320Argb)} />
             <span>我们承诺保护您的隐私，仅在必要时使用相关权限</span>
           </div>
           <LaunchButton testId="permission-agree" onClick={() => state.onAgree()} background={`linear-gradient(135deg, ${launchColors.accent}, ${launchColors.accentEnd})`} style={{ marginTop: 14 }}>

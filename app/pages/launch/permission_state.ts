@@ -1,3 +1,4 @@
+import { launchPageColors } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { engineLaunchScreenDeps, type LaunchScreenDeps } from './haptics';
 import type { LaunchIconName } from './launch_icons';
@@ -19,11 +20,11 @@ export interface PermissionItem {
 
 /** What the app asks for and why; the notice reads the same in every language. */
 export const PERMISSION_ITEMS: readonly PermissionItem[] = [
-  { icon: 'photoLibrary', title: '照片和视频权限', description: '用于图片/短视频消息、视频聊天', color: 0xff3b82f6 },
-  { icon: 'camera', title: '相机权限', description: '用于图片消息、视频聊天、修改头像', color: 0xff10b981 },
-  { icon: 'musicNote', title: '音乐和音频权限', description: '用于语音消息、语音聊天', color: 0xfff59e0b },
-  { icon: 'bell', title: '发送通知权限', description: '用于接收后台聊天消息推送', color: 0xffec4899 },
-  { icon: 'folder', title: '存储权限', description: '用于文件消息', color: 0xff8b5cf6 },
+  { icon: 'photoLibrary', title: '照片和视频权限', description: '用于图片/短视频消息、视频聊天', color: launchPageColors.blue400Argb },
+  { icon: 'camera', title: '相机权限', description: '用于图片消息、视频聊天、修改头像', color: launchPageColors.teal610Argb },
+  { icon: 'musicNote', title: '音乐和音频权限', description: '用于语音消息、语音聊天', color: launchPageColors.orange500Argb },
+  { icon: 'bell', title: '发送通知权限', description: '用于接收后台聊天消息推送', color: launchPageColors.pink400Argb },
+  { icon: 'folder', title: '存储权限', description: '用于文件消息', color: launchPageColors.violet340Argb },
 ];
 
 /** The permission notice's logic: its list, and agree or not now, each with its tap. */
