@@ -135,16 +135,9 @@ test('an image comment of this room shows as its raw text', async ({ standIn, st
 });
 
 for (const lang of ['en', 'zh', 'th']) {
-  test(`screens in ${lang}: the music sheet with its seek bar, the stop and clear dialogs`, async ({ standIn, standInWorld, page }) => {
+  test(`screens in ${lang}: the stop and clear dialogs, the music sheet with its seek bar`, async ({ standIn, standInWorld, page }) => {
     pausedMusic(standInWorld);
     const f = await enter(standIn, 'firstGenHost', lang);
-    await f.getByTestId('room-more').click();
-    await f.getByTestId('host-sheet-music').click();
-    await expect(f.getByTestId('bgm-progress-slider')).toBeVisible();
-    await shot(page, `first-gen-music-sheet-${lang}`);
-    const box = (await page.getByTestId('engine-frame').boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + 20);
-    await expect(f.getByTestId('bgm-sheet')).toHaveCount(0);
     for (const row of ['stopLive', 'clearComments']) {
       await f.getByTestId('room-more').click();
       await f.getByTestId(`host-sheet-${row}`).click();
@@ -153,8 +146,12 @@ for (const lang of ['en', 'zh', 'th']) {
       await f.getByTestId('action-dialog-cancel').click();
       await expect(f.getByTestId('voice-room-action-dialog')).toHaveCount(0);
     }
+    await f.getByTestId('room-more').click();
+    await f.getByTestId('host-sheet-music').click();
+    await expect(f.getByTestId('bgm-progress-slider')).toBeVisible();
+    await f.getByTestId('bgm-pause').scrollIntoViewIfNeeded();
+    await shot(page, `first-gen-music-sheet-${lang}`);
   });
-
 
   test(`screens in ${lang}: the host sheet, a guest's bar and a listener`, async ({ standIn, page }) => {
     let f = await enter(standIn, 'firstGenHost', lang);
