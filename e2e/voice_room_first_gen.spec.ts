@@ -82,19 +82,77 @@ test("the host's seat sheet has three rows, and the kick asks with this room's E
   await expect(f.getByTestId('voice-room-kick-dialog')).toHaveCount(0);
 });
 
-test('in zh: a listening badge, the guest\'s leave tooltip, and gifts open with room gifts off', async ({ standIn, standInWorld, page }) => {
+test('in zh: a listening badge, the guest\'s leave tooltip, and gifts open with room gifts and sounds off', async ({ standIn, standInWorld, page }) => {
   roomPeer(standInWorld).state.rooms['demo-room']!.giftsEnabled = false;
+  roomPeer(standInWorld).state.rooms['demo-room']!.giftSoundEnabled = false;
   let f = await enter(standIn, 'firstGenGuest', 'zh');
   await expect(f.getByTestId('room-leave-seat')).toHaveAttribute('title', '下麦');
   f = await enter(standIn, 'firstGenListener', 'zh');
   await expect(f.locator('[data-testid="room-audio-badge"][data-status="listening"]')).toHaveText('收听中', { timeout: 20_000 });
   await shot(page, 'first-gen-listener-listening-zh');
   await expect(f.getByTestId('room-gift')).toHaveCSS('opacity', '1');
+  await expect(f.getByTestId('gift-overlay')).toHaveAttribute('data-sound', 'true');
   await f.getByTestId('room-gift').click();
   await expect(f.getByTestId('gift-panel')).toBeVisible();
 });
 
+const snack = (f: ReturnType<StandInDriver['engineFrame']>) => f.locator('[data-overlay="snack-bar"]');
+
+/** Paused music 65 s into a 180-s track: the sheet shows its seek bar and the clock holds still. */
+function pausedMusic(world: StandInWorld) {
+  roomPeer(world).state.rooms['demo-room']!.bgm = { status: 'paused', url: 'https://m.test/a.mp3', title: 'Song A', volume: 0.5, currentTime: 65, duration: 180, seekable: true, active: true };
+}
+
+for (const [lang, failed] of [['zh', '调整播放进度失败'], ['en', 'Failed to adjust playback progress']] as const) {
+  test(`in ${lang} a refused seek says so and nothing more; a granted one moves the music`, async ({ standIn, standInWorld }) => {
+    pausedMusic(standInWorld);
+    const peer = roomPeer(standInWorld);
+    const f = await enter(standIn, 'firstGenHost', lang);
+    await f.getByTestId('room-more').click();
+    await f.getByTestId('host-sheet-music').click();
+    await expect(f.getByTestId('bgm-progress')).toContainText('01:05');
+    peer.script({ method: 'POST', path: '/api/voice-rooms/demo-room/bgm/seek', times: 1, json: { success: false } });
+    const slider = f.getByTestId('bgm-progress-slider');
+    await slider.click({ position: { x: 2, y: 5 } });
+    await expect(snack(f)).toHaveText(failed);
+    await expect(slider).toBeEnabled();
+    expect(peer.log.findAll('POST', '/api/voice-rooms/:r/bgm/seek')).toHaveLength(1);
+    await slider.click();
+    await expect.poll(() => peer.log.findAll('POST', '/api/voice-rooms/:r/bgm/seek').length).toBe(2);
+    await expect.poll(() => Number((peer.state.rooms['demo-room']!.bgm as { currentTime: number }).currentTime)).toBeGreaterThan(80);
+    await expect(f.getByTestId('bgm-progress')).not.toContainText('01:05');
+    // The granted seek has no text of its own.
+    await expect(snack(f).filter({ hasNotText: failed })).toHaveCount(0);
+  });
+}
+
+test('an image comment of this room shows as its raw text', async ({ standIn, standInWorld }) => {
+  const raw = 'img[https://cdn.test/uploads/chat_a.png]';
+  roomPeer(standInWorld).state.rooms['demo-room']!.messages.push({ id: 90, user_id: 'u7', nickname: 'Cleo', avatar: null, content: raw, created_at: Date.now() });
+  const f = await enter(standIn, 'firstGenListener');
+  await expect(f.getByTestId('room-chat-text').filter({ hasText: 'chat_a.png' })).toHaveText(raw);
+  await expect(f.getByTestId('room-chat-image')).toHaveCount(0);
+});
+
 for (const lang of ['en', 'zh', 'th']) {
+  test(`screens in ${lang}: the stop and clear dialogs, the music sheet with its seek bar`, async ({ standIn, standInWorld, page }) => {
+    pausedMusic(standInWorld);
+    const f = await enter(standIn, 'firstGenHost', lang);
+    for (const row of ['stopLive', 'clearComments']) {
+      await f.getByTestId('room-more').click();
+      await f.getByTestId(`host-sheet-${row}`).click();
+      await expect(f.getByTestId('voice-room-action-dialog')).toBeVisible();
+      await shot(page, `first-gen-${row}-dialog-${lang}`);
+      await f.getByTestId('action-dialog-cancel').click();
+      await expect(f.getByTestId('voice-room-action-dialog')).toHaveCount(0);
+    }
+    await f.getByTestId('room-more').click();
+    await f.getByTestId('host-sheet-music').click();
+    await expect(f.getByTestId('bgm-progress-slider')).toBeVisible();
+    await f.getByTestId('bgm-pause').scrollIntoViewIfNeeded();
+    await shot(page, `first-gen-music-sheet-${lang}`);
+  });
+
   test(`screens in ${lang}: the host sheet, a guest's bar and a listener`, async ({ standIn, page }) => {
     let f = await enter(standIn, 'firstGenHost', lang);
     await f.getByTestId('room-more').click();

@@ -7,6 +7,8 @@ import type { VoiceRoomBgmControlSheetParams } from '../../widgets/voice_room/bg
 import { BG_COLOR_PRESETS, bgColorValue, bgmBadgeLook, bgmBadgeShown, colorTileMarked, effectTileMarked, formatBgmTime, NO_DECOR, parseBgColor, type BgPickerChoice, type BgPickerView, type RoomDecorDeps } from './room_background';
 import type { VoiceRoomPageDeps } from './voice_room_page_deps';
 import { open, snapshotGets, useRoomPageWorld, world } from './voice_room_page_test_support';
+import { VoiceRoomPageState } from './voice_room_page_state';
+import { languageService } from '../../l10n/language_service';
 
 useRoomPageWorld();
 
@@ -81,11 +83,12 @@ describe('the music time and badge', () => {
 });
 
 /** A host page (u2 hosts "demo-room") with scripted pickers and a history in memory. */
-function hostPage({ userId = 'u2', picks = [] as (BgPickerChoice | ((view: BgPickerView) => Promise<BgPickerChoice | null>) | null)[], deps = {} as Partial<RoomDecorDeps>, extra = {} as Partial<VoiceRoomPageDeps> } = {}) {
+function hostPage({ userId = 'u2', picks = [] as (BgPickerChoice | ((view: BgPickerView) => Promise<BgPickerChoice | null>) | null)[], deps = {} as Partial<RoomDecorDeps>, extra = {} as Partial<VoiceRoomPageDeps>, firstGen = false } = {}) {
   const history: string[] = [];
   const events: string[] = [];
   const views: BgPickerView[] = [];
   const sheets: VoiceRoomBgmControlSheetParams[] = [];
+  const generations: number[] = [];
   const decor: RoomDecorDeps = {
     ...NO_DECOR,
     bgHistory: {
@@ -102,11 +105,13 @@ function hostPage({ userId = 'u2', picks = [] as (BgPickerChoice | ((view: BgPic
       return typeof next === 'function' ? next(view) : next;
     },
     confirmDeleteBackground: async () => true,
-    showBgmSheet: async (params) => void sheets.push(params),
+    showBgmSheet: async (params, generation) => void (sheets.push(params), generations.push(generation)),
     ...deps,
   };
-  const h = open({ userId, extra: { decor, ...extra } });
-  return { h, history, events, views, sheets };
+  const h = firstGen
+    ? open({ userId, meetingJson: { room_id: 'demo-room' }, create: (props) => new VoiceRoomPageState(props), extra: { decor, ...extra } })
+    : open({ userId, extra: { decor, ...extra } });
+  return { h, history, events, views, sheets, generations };
 }
 
 const backgroundPuts = () => world.peer.log.findAll('PUT', '/api/voice-rooms/:r/background');
@@ -259,5 +264,73 @@ describe('the music sheet', () => {
     expect(media !== null).toBe(uploaded);
     if (uploaded) expect(world.peer.state.uploads).toEqual([{ field: 'file', filename: 'song.mp3', contentType: 'audio/mpeg', size: 3 }]);
     expect(h.state.bgmActionRunning).toBe(false);
+  });
+});
+
+describe('the first generation\'s picker and music sheet', () => {
+  async function firstGenSheet(options: Parameters<typeof hostPage>[0] = {}) {
+    const page = hostPage({ ...options, firstGen: true });
+    await loaded(page.h);
+    await page.h.state._showBgmControlSheet();
+    return { ...page, params: page.sheets[0]! };
+  }
+  const seeks = () => world.peer.log.findAll('POST', '/api/voice-rooms/:r/bgm/seek').map((r) => JSON.parse(r.bodyText) as unknown);
+
+  it('the picker\'s second line and the sheet differ by generation; only the first seeks', async () => {
+    const second = hostPage({ picks: [null] });
+    await loaded(second.h);
+    await second.h.state._showBackgroundPicker();
+    await second.h.state._showBgmControlSheet();
+    const first = hostPage({ picks: [null], firstGen: true });
+    await loaded(first.h);
+    await first.h.state._showBackgroundPicker();
+    await first.h.state._showBgmControlSheet();
+    expect([second.views[0]!.lead, first.views[0]!.lead]).toEqual(['Choose animated background, solid color, or custom image', 'Choose animated, solid, or custom image background']);
+    expect([second.generations, first.generations]).toEqual([[2], [1]]);
+    expect([second.sheets[0]!.onSeek, typeof first.sheets[0]!.onSeek]).toEqual([undefined, 'function']);
+  });
+
+  it('a seek moves the music and reloads the room, without a success text', async () => {
+    room(world.peer.state, 'demo-room').bgm = { status: 'paused', url: 'http://m', volume: 0.5, currentTime: 10, duration: 180, seekable: true, active: true };
+    const { h, params } = await firstGenSheet();
+    const loads = snapshotGets().length;
+    expect((await params.onSeek!(42))?.currentTime).toBe(42);
+    expect(seeks()).toEqual([{ host_id: 'u2', position_seconds: 42 }]);
+    expect([snapshotGets().length, h.state.snapshot?.bgm.currentTime, h.snacks]).toEqual([loads + 1, 42, []]);
+  });
+
+  it.each([
+    ['en', 'Failed to adjust playback progress'],
+    ['zh', '调整播放进度失败'],
+  ])('a refused seek in %s says so and nothing else', async (lang, want) => {
+    languageService().syncLanguage(lang);
+    try {
+      const { h, params } = await firstGenSheet();
+      world.peer.script({ method: 'POST', path: '/api/voice-rooms/demo-room/bgm/seek', json: { success: false } });
+      expect(await params.onSeek!(30)).toBeNull();
+      expect([h.snacks, h.state.bgmActionRunning]).toEqual([[want], false]);
+    } finally {
+      languageService().syncLanguage('en');
+    }
+  });
+
+  it('a seek while another music action runs answers none without a request', async () => {
+    const { h, params } = await firstGenSheet();
+    world.peer.state.bgmDelayMs['demo-room'] = 200;
+    const start = params.onStart('http://m/a.mp3', null, 0.35);
+    await until('busy', () => h.state.bgmActionRunning);
+    expect(await params.onSeek!(5)).toBeNull();
+    await start;
+    expect([seeks(), h.snacks]).toEqual([[], ['Background music started']]);
+  });
+
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ['an uploaded file', null, 'Local music uploaded. Tap start to play'],
+    ['an upload without address', { json: { success: true, url: '', size: 3 } }, 'Failed to upload local music, try again later'],
+  ])('the local upload: %s', async (_name, answer, text) => {
+    const { h, params } = await firstGenSheet({ deps: { pickLocalAudio: async () => new File(['abc'], 'song.mp3') } });
+    if (answer) world.peer.script({ method: 'POST', path: '/api/meeting/upload-media', ...answer });
+    await params.onUploadLocal();
+    expect(h.snacks).toEqual([text]);
   });
 });

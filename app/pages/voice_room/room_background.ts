@@ -4,8 +4,9 @@ import type { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingUploadedMedia } from '../../api/meeting_api_records';
 import { VoiceRoomBgmStatus, type VoiceRoomSnapshot } from '../../api/voice_room_records';
 import type { VoiceRoomBgHistoryItem } from '../../services/voice_room/voice_room_bg_history_service';
-import { formatBgmTime, type VoiceRoomBgmControlSheetParams } from '../../widgets/voice_room/bgm/voice_room_bgm_control_sheet_state';
+import { formatBgmTime, type BgmSheetGeneration, type VoiceRoomBgmControlSheetParams } from '../../widgets/voice_room/bgm/voice_room_bgm_control_sheet_state';
 import { bgPresetById, voiceRoomBgPresetId, isVoiceRoomBgPreset } from '../../widgets/voice_room/voice_room_bg_effect';
+import { FIRST_GEN_ROOM_TEXTS, type FirstGenTextKey } from './first_gen_texts';
 import { roomMessageWithError } from './room_error_text';
 
 export { formatBgmTime };
@@ -91,6 +92,8 @@ export function bgmBadgeShown(bgm: VoiceRoomBgmStatus | null | undefined): boole
 export type BgPickerChoice = { kind: 'value'; value: string } | { kind: 'image'; url: string } | { kind: 'upload' } | { kind: 'reopen' };
 
 export interface BgPickerView {
+  /** The line under the title. */
+  lead: string;
   bgColor: string | null;
   bgImage: string | null;
   history: readonly VoiceRoomBgHistoryItem[];
@@ -113,7 +116,7 @@ export interface RoomDecorDeps {
   pickLocalAudio(): Promise<File | null>;
   showBackgroundPicker(view: BgPickerView): Promise<BgPickerChoice | null>;
   confirmDeleteBackground(): Promise<boolean>;
-  showBgmSheet(params: VoiceRoomBgmControlSheetParams): Promise<void>;
+  showBgmSheet(params: VoiceRoomBgmControlSheetParams, generation: BgmSheetGeneration): Promise<void>;
 }
 
 /** An object whose properties read, and where given write, through accessors (the page's live fields). */
@@ -145,12 +148,19 @@ export interface RoomDecorHost {
   loadSnapshot(): Promise<void>;
 }
 
-/** The host's background picker and music sheet, and what they run. */
+/** The host's background picker and music sheet, and what they run; the first room generation's sheet can seek. */
 export class RoomDecor {
   constructor(
     private readonly _h: RoomDecorHost,
     private readonly _deps: RoomDecorDeps,
+    private readonly _generation: BgmSheetGeneration = 2,
   ) {}
+
+  /** A text whose English differs in the first generation; the Chinese is the same. */
+  private _t(key: FirstGenTextKey, secondGenEnglish: string): string {
+    const [zh, en] = FIRST_GEN_ROOM_TEXTS[key];
+    return this._h.t(zh, this._generation === 1 ? en : secondGenEnglish);
+  }
 
   async showBackgroundPicker(): Promise<void> {
     const h = this._h;
@@ -158,6 +168,7 @@ export class RoomDecor {
     const history = await this._deps.bgHistory.loadHistory().catch(() => []);
     if (!h.mounted) return;
     const choice = await this._deps.showBackgroundPicker({
+      lead: this._t('bgPickerLine', 'Choose animated background, solid color, or custom image'),
       bgColor: h.bgColor,
       bgImage: h.bgImage,
       history,
@@ -226,9 +237,10 @@ export class RoomDecor {
       onResume: () => this.runBgmAction(() => api.resumeVoiceRoomBgm(roomId, h.myId), t('恢复背景音乐失败', 'Failed to resume background music'), t('背景音乐已恢复', 'Background music resumed')),
       onStop: () => this.runBgmAction(() => api.stopVoiceRoomBgm(roomId, h.myId), t('停止背景音乐失败', 'Failed to stop background music'), t('背景音乐已停止', 'Background music stopped')),
       onVolume: (volume) => this.runBgmAction(() => api.updateVoiceRoomBgmVolume(h.myId, roomId, volume), t('更新背景音乐音量失败', 'Failed to update background music volume'), null),
+      ...(this._generation === 1 ? { onSeek: (seconds: number) => this.runBgmAction(() => api.seekVoiceRoomBgm(h.myId, roomId, seconds), t(...FIRST_GEN_ROOM_TEXTS.seekFailed), null) } : {}),
       formatTime: formatBgmTime,
       showSnack: (m) => h.snack(m),
-    });
+    }, this._generation);
   }
 
   /** One music action at a time: a second one answers null at once and says nothing. */
@@ -267,10 +279,10 @@ export class RoomDecor {
       h.update(() => (h.bgmActionRunning = true));
       const media = await h.api.uploadMeetingMedia(path, file);
       if (media !== null && media.url.trim() !== '') {
-        h.snack(h.t('本地音乐上传成功，请点击开始播放', 'Local music uploaded, tap start playing'));
+        h.snack(this._t('localBgmUploaded', 'Local music uploaded, tap start playing'));
         return media;
       }
-      h.snack(h.t('上传本地音乐失败，请稍后重试', 'Local music upload failed, try again later'));
+      h.snack(this._t('localBgmNoUrl', 'Local music upload failed, try again later'));
       return null;
     } catch (e) {
       h.snack(roomMessageWithError(h.t('选择或上传本地音乐失败', 'Failed to choose or upload local music'), e));

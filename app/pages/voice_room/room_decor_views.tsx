@@ -110,7 +110,7 @@ export function BackgroundPickerSheet({ view, close }: { view: BgPickerView; clo
     <div data-testid="bg-picker" style={{ ...sheetFrame, maxHeight: '70vh', overflowY: 'auto', padding: '12px 16px 16px' }}>
       <GrabHandle />
       <div style={{ fontSize: 17, fontWeight: 700 }}>{t('更换背景', 'Change background')}</div>
-      <div style={{ fontSize: 12, color: c(d.label), marginTop: 4 }}>{t('选择动效背景 / 纯色 / 自定义图片', 'Choose animated background, solid color, or custom image')}</div>
+      <div style={{ fontSize: 12, color: c(d.label), marginTop: 4 }}>{view.lead}</div>
       <div style={heading}>{t('动效背景', 'Animated background')}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 12 }}>
         {BG_EFFECT_PRESETS.map((p) => {
@@ -243,10 +243,10 @@ export function engineRoomDecorDeps(): RoomDecorDeps {
       if (nav === null) return false;
       return (await showDialog<boolean>(nav, (ctx) => <DeleteBackgroundDialog close={(ok) => leaveRoute(ctx.navigator, ctx.route, ok)} />, { barrierDismissible: true, routeSettings: { name: 'voice_room_bg_delete' } })) === true;
     },
-    showBgmSheet: async (params) => {
+    showBgmSheet: async (params, generation) => {
       const nav = navigator();
       if (nav === null) return;
-      await showModalBottomSheet(nav, () => <div style={sheetFrame}><VoiceRoomBgmControlSheet params={params} generation={2} /></div>, { ...sheetOptions, routeSettings: { name: 'voice_room_bgm_sheet' } });
+      await showModalBottomSheet(nav, () => <div style={sheetFrame}><VoiceRoomBgmControlSheet params={params} generation={generation} /></div>, { ...sheetOptions, routeSettings: { name: 'voice_room_bgm_sheet' } });
     },
   };
 }

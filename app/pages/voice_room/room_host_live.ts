@@ -255,8 +255,14 @@ export async function clearAllMessages(page: HostLivePage): Promise<void> {
   }
 }
 
+/** The success texts of muting and unmuting comments. */
+export interface ChatMuteTexts {
+  muted: string;
+  unmuted: string;
+}
+
 /** Mutes or unmutes the room's comments; the snapshot changes only by the reload after it. */
-export async function toggleChatMuted(page: HostLivePage): Promise<void> {
+export async function toggleChatMuted(page: HostLivePage, texts?: ChatMuteTexts): Promise<void> {
   const roomId = page.roomId;
   const snap = page.snapshot;
   if (roomId === null || !page.isHost || snap === null || page.flags.togglingChatMute) return;
@@ -269,7 +275,8 @@ export async function toggleChatMuted(page: HostLivePage): Promise<void> {
       return;
     }
     await page.loadSnapshot();
-    page.snack(target ? page.t('已开启评论禁言，用户暂时无法评论', 'Comments are muted; users cannot comment now') : page.t('已解除评论禁言，用户可以继续评论', 'Comments are unmuted; users can comment again'));
+    if (texts) page.snack(target ? texts.muted : texts.unmuted);
+    else page.snack(target ? page.t('已开启评论禁言，用户暂时无法评论', 'Comments are muted; users cannot comment now') : page.t('已解除评论禁言，用户可以继续评论', 'Comments are unmuted; users can comment again'));
     if (target && page.mounted) page.unfocusChat();
   } catch (e) {
     // Nobody awaits a menu action: a failure ends here instead of as an unhandled rejection.

@@ -21,6 +21,7 @@ interface Inside {
   _muteUser(userId: string): Promise<void>;
   _startRoom(): Promise<void>;
   _stopRoom(): Promise<void>;
+  _toggleChatMuted(): Promise<void>;
   _selfMuted: boolean;
   _snapshotLoading: boolean;
 }
@@ -284,6 +285,20 @@ describe('the host sheet', () => {
     const seen = builds;
     await world.timers.advance(3_000);
     expect(builds).toBe(seen);
+  });
+});
+
+describe('comments of this generation', () => {
+  it('muting says this room\'s text and puts the keyboard away; unmuting leaves the focus', async () => {
+    const h = openFirstGen('u2', 'Ann');
+    await loaded(h);
+    const focus = (inside(h) as unknown as { _chatFocus: { value: boolean } })._chatFocus;
+    h.state.activateChatComposer();
+    await inside(h)._toggleChatMuted();
+    expect([h.snacks.at(-1), h.state.snapshot!.chatMuted, focus.value]).toEqual(['Comments muted; users cannot comment for now', true, false]);
+    focus.value = true;
+    await inside(h)._toggleChatMuted();
+    expect([h.snacks.at(-1), h.state.snapshot!.chatMuted, focus.value]).toEqual(['Comments unmuted; users can continue commenting', false, true]);
   });
 });
 

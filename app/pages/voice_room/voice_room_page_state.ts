@@ -10,6 +10,7 @@ import { localizedRoomControlMessage, roomFriendlyError, roomMessageWithError } 
 import { AppStrings } from '../../l10n/app_strings';
 import type { VoiceRoomGift, VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import { firstGenText } from './first_gen_texts';
+import { toggleChatMuted } from './room_host_live';
 import type { FlatHostAction, FlatHostSheetInput } from './flat_host_sheet';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
 import { engineVoiceRoomPageDeps, NO_MEDIA, NO_WHITEBOARD, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
@@ -62,6 +63,11 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
   setHostSheetRefresher(refresh: (() => void) | null, previous?: () => void): void {
     if (previous !== undefined && this._hostSheetRefresher !== previous) return;
     this._hostSheetRefresher = refresh;
+  }
+
+  /** This generation's music sheet seeks. */
+  protected override get _roomGeneration(): 1 {
+    return 1;
   }
 
   override setState(fn?: () => void): void {
@@ -987,22 +993,8 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     }
   }
 
-  override async _toggleChatMuted(): Promise<void> {
-    const roomId = this._roomId;
-    const snap = this._snapshot;
-    if (roomId === null || !this._isHost || snap === null || this._togglingChatMute) return;
-    const target = !snap.chatMuted;
-    this.setState(() => (this._togglingChatMute = true));
-    try {
-      if (!(await this._api.setVoiceRoomChatMuted(roomId, this._myId, target))) {
-        this._showSnack(target ? this._t('开启评论禁言失败，请稍后重试', 'Failed to mute comments, try again later') : this._t('解除评论禁言失败，请稍后重试', 'Failed to unmute comments, try again later'));
-        return;
-      }
-      await this._loadSnapshot();
-      this._showSnack(firstGenText(target ? 'chatMutedOn' : 'chatMutedOff'));
-    } finally {
-      if (this.mounted) this.setState(() => (this._togglingChatMute = false));
-    }
+  override _toggleChatMuted(): Promise<void> {
+    return toggleChatMuted(this._hostPage, { muted: firstGenText('chatMutedOn'), unmuted: firstGenText('chatMutedOff') });
   }
 
   // ---- seats ----

@@ -30,6 +30,7 @@ import { seatCellState, type SeatCell } from './seat_cells';
 import { RoomMediaAudio, roomAudioPage, type RoomAudioPage } from './room_media_audio';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
 import { liveView, NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } from './room_background';
+import type { BgmSheetGeneration } from '../../widgets/voice_room/bgm/voice_room_bgm_control_sheet_state';
 import { NO_COLLABORATION, RoomCollaboration, type RoomCollaborationHost } from './room_collaboration';
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
 import { autoStartStreamAfterJoin, clearAllMessages, hostMenuSource, startRoom, stopRoom, toggleChatMuted, toggleGiftSoundEnabled, toggleGiftsEnabled, updateGiftSettings, roomPartView, type HostLivePage, type HostMenuPart } from './room_host_live';
@@ -1579,7 +1580,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     else if (name === 'startScreenShare') await this._startScreenShare();
     else await this._stopScreenShare();
   }
-  private get _hostPage(): HostLivePage {
+  protected get _hostPage(): HostLivePage {
     return this._partView;
   }
   private get _giftPage(): GiftPage {
@@ -2043,8 +2044,12 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   private _decorPart: RoomDecor | null = null;
   private _collabPart: RoomCollaboration | null = null;
 
+  /** Which music sheet this page's host gets. */
+  protected get _roomGeneration(): BgmSheetGeneration {
+    return 2;
+  }
   protected get _decor(): RoomDecor {
-    return (this._decorPart ??= new RoomDecor(this._partHost(), this._deps.decor ?? NO_DECOR));
+    return (this._decorPart ??= new RoomDecor(this._partHost(), this._deps.decor ?? NO_DECOR, this._roomGeneration));
   }
   protected get _collab(): RoomCollaboration {
     return (this._collabPart ??= new RoomCollaboration(this._partHost(), this._deps.collaboration ?? NO_COLLABORATION));

@@ -67,7 +67,7 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
 
   const e = queue.current;
   return (
-    <div data-testid="gift-overlay" data-play-seq={queue.playSeq} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+    <div data-testid="gift-overlay" data-play-seq={queue.playSeq} data-sound={String(soundEnabled)} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
       {e !== null ? (
         <>
           <GiftAnimation key={`gift-${e.userId}-${e.giftId}-${queue.playSeq}`} event={e} onComplete={own.playNext} renderOnTop={renderOnTop} soundEnabled={soundEnabled} />
