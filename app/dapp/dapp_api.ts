@@ -180,8 +180,8 @@ export class DappApi {
   private async _catalogue<T>(name: string, empty: T, req: Omit<HttpRequest, 'path'> & { path: () => string }, read: (data: unknown) => T): Promise<T> {
     try {
       await this.ensureReady();
-      const read_ = openPlatformData(await this._send({ ...req, path: req.path() }, false));
-      return read_.ok ? read(read_.data) : empty;
+      const answer = openPlatformData(await this._send({ ...req, path: req.path() }, false));
+      return answer.ok ? read(answer.data) : empty;
     } catch (e) {
       log(`${name} failed: ${describe(e)}`);
       return empty;
