@@ -24,8 +24,8 @@ test.beforeEach(({ standInWorld }) => {
   openPlatform.reset();
 });
 
-async function startMall(standIn: StandInDriver) {
-  await standIn.startEngine('main', { prefs: { app_language: 'en' } });
+async function startMall(standIn: StandInDriver, language = 'en') {
+  await standIn.startEngine('main', { prefs: { app_language: language } });
   await expect(standIn.engineFrame().getByTestId('discover-experience')).not.toHaveAttribute('data-mode', 'restoring', { timeout: 15_000 });
   return standIn.engineFrame();
 }
@@ -63,5 +63,30 @@ for (const [name, answer] of answers(LISTED)) {
     await search(ui, answer);
     await expect(ui.getByTestId('discover-results-empty')).toBeVisible();
     await expect(ui.getByTestId('discover-result-row')).toHaveCount(0);
+  });
+}
+
+// Saving a link is a call that fails aloud: a map without code 0 and without "msg" shows the
+// platform's failure text, a body that is no map the invalid-data text; nothing opens. In zh the
+// texts are shown as the client gives them.
+const SAVED = { id: 'c1', name: 'Example', home_url: 'https://example.com/path' };
+const SAVE_FAILURES: [string, { json?: unknown; text?: string; headers?: Record<string, string> }, string][] = [
+  ['a code sent as the text "200"', { json: { code: '200', data: SAVED } }, '操作失败'],
+  ['a code written 200.0', { text: `{"code":200.0,"data":${JSON.stringify(SAVED)}}`, headers: { 'Content-Type': 'application/json; charset=utf-8' } }, '操作失败'],
+  ['an empty object', { json: {} }, '操作失败'],
+  ['an HTML page', { text: '<!doctype html><html><body>Bad gateway</body></html>' }, '服务端返回数据异常'],
+];
+
+for (const [name, answer, shown] of SAVE_FAILURES) {
+  test(`saving a link with ${name}: "${shown}"`, async ({ standIn }) => {
+    const ui = await startMall(standIn, 'zh');
+    await ui.getByTestId('discover-history-button').click();
+    await expect(ui.getByTestId('discover-history-row')).toHaveCount(1);
+    openPlatform.script({ method: 'POST', path: '/api/dapp/my/custom', ...answer });
+    await ui.getByTestId('discover-search-field').fill('example.com/path');
+    await ui.getByTestId('discover-link-add').click();
+    await expect(ui.locator('[data-overlay="snack-bar"]')).toHaveText(shown);
+    expect(openPlatform.log.findAll('POST', '/api/dapp/my/custom')).toHaveLength(1);
+    expect(await standIn.hostCalls('com.noru.chat/mall', 'openDappWeb')).toHaveLength(0);
   });
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPeer, type RunningPeer } from '../../peers/framework';
 import { openPlatformPeer, s256, type OpenPlatformState } from '../../peers/open_platform';
-import { DappApi, DappApiException, LOGIN_REQUIRED, httpErrorMessage, isEnvelopeOk, throwIfFailed, type DappApiDeps } from './dapp_api';
+import { DappApi, LOGIN_REQUIRED, type DappApiDeps } from './dapp_api';
+import { DappApiException, httpErrorMessage, openPlatformOk, requireOpenPlatformData } from './dapp_answers';
+import { AppError } from '../../platform/errors/app_error';
 import { HttpError } from '../../platform/http';
 import { decodeJson } from '../../platform/json/json_decoder';
 import { PkceUtil } from './pkce_util';
@@ -155,7 +157,7 @@ describe('account-bound calls', () => {
     expect(await a.listMyAuthorizations()).toEqual([]);
     expect(await a.revokeAuthorization('auth-1')).toBe(false);
     await a.recordRecentOpen('swap', 'listed');
-    await expect(a.listMyCustomDapps()).rejects.toEqual(new DappApiException(LOGIN_REQUIRED));
+    await expect(a.listMyCustomDapps()).rejects.toEqual(new DappApiException('refused', LOGIN_REQUIRED));
     await expect(a.saveCustomDapp({ homeUrl: 'https://x', name: '' })).rejects.toThrow(LOGIN_REQUIRED);
     await expect(a.grantAuthorization({ clientId: 'c', codeChallenge: 'x', redirectUri: '', scopes: [], state: '' })).rejects.toThrow('user_not_logged_in');
     expect(peer.log.requests()).toEqual([]);
@@ -180,12 +182,13 @@ describe('account-bound calls', () => {
     expect((await a.listMyCustomDapps()).map((c) => c.id)).toEqual([saved.id]);
     await a.deleteCustomDapp(saved.id);
     expect(await a.listMyCustomDapps()).toEqual([]);
-    await expect(a.saveCustomDapp({ homeUrl: 'nope', name: '' })).rejects.toEqual(new DappApiException('链接无效'));
+    await expect(a.saveCustomDapp({ homeUrl: 'nope', name: '' })).rejects.toEqual(new DappApiException('server', '链接无效', { code: 400, serverMessage: '链接无效' }));
     peer.script({ method: 'POST', path: '/api/dapp/my/custom', json: { code: 0 } });
-    await expect(a.saveCustomDapp({ homeUrl: 'https://x', name: '' })).rejects.toEqual(new DappApiException('服务端返回数据异常'));
+    await expect(a.saveCustomDapp({ homeUrl: 'https://x', name: '' })).rejects.toEqual(new DappApiException('invalidAnswer', '服务端返回数据异常'));
     peer.script({ method: 'DELETE', path: '/api/dapp/my/custom/:id', status: 500, text: 'down' });
-    await expect(a.deleteCustomDapp('x')).rejects.toEqual(new DappApiException('删除自定义 DApp 失败'));
-    await expect(a.deleteCustomDapp('.')).rejects.toEqual(new DappApiException('删除自定义 DApp 失败'));
+    await expect(a.deleteCustomDapp('x')).rejects.toMatchObject({ kind: 'unavailable', message: '删除自定义 DApp 失败' });
+    // An id that is no path segment is refused before anything is sent.
+    await expect(a.deleteCustomDapp('.')).rejects.toMatchObject({ kind: 'refused', message: '删除自定义 DApp 失败' });
   });
 
   it('revoke: true for code 0, false for code 1 without a throw', async () => {
@@ -224,7 +227,8 @@ describe('the PKCE grant', () => {
   ])('a refusal %j gives %s', async (answer, message) => {
     peer.script({ method: 'POST', path: '/api/oauth/authorize', ...answer });
     const { api: a } = api();
-    await expect(a.grantAuthorization({ clientId: 'client-news', codeChallenge: 'c'.repeat(43), redirectUri: '', scopes: [], state: 's' })).rejects.toEqual(new DappApiException(message));
+    const kind = 'status' in answer ? (answer.status >= 500 ? 'unavailable' : 'server') : 'json' in answer ? 'server' : 'invalidAnswer';
+    await expect(a.grantAuthorization({ clientId: 'client-news', codeChallenge: 'c'.repeat(43), redirectUri: '', scopes: [], state: 's' })).rejects.toMatchObject({ name: 'DappApiException', kind, message });
   });
 
   it('no answer at all gives the status null', async () => {
@@ -293,13 +297,28 @@ describe('envelope routines', () => {
     [{}, false],
     [[], false],
     ['x', false],
-  ])('isEnvelopeOk(%j) = %s', (body, ok) => expect(isEnvelopeOk(body)).toBe(ok));
+  ])('openPlatformOk(%j) = %s', (body, ok) => expect(openPlatformOk(body)).toBe(ok));
 
-  it('throwIfFailed and httpErrorMessage give the texts the pages show', () => {
-    expect(() => throwIfFailed({ code: 2, msg: 'nope' })).toThrow(new DappApiException('nope'));
-    expect(() => throwIfFailed({ code: 2 })).toThrow(new DappApiException('操作失败'));
-    expect(() => throwIfFailed('x')).toThrow(new DappApiException('服务端返回数据异常'));
-    expect(String(new DappApiException('m'))).toBe('DappApiException(m)');
+  it.each([
+    [{ code: 2, msg: 'nope' }, new DappApiException('server', 'nope', { code: 2, serverMessage: 'nope' })],
+    [{ code: 2 }, new DappApiException('server', '操作失败', { code: 2 })],
+    [{ code: '0', msg: 7 }, new DappApiException('server', '7', { code: '0', serverMessage: '7' })],
+    [{ msg: null }, new DappApiException('server', '操作失败')],
+    ['x', new DappApiException('invalidAnswer', '服务端返回数据异常')],
+  ])('a failed answer %j is thrown as the family with the page text', (body, expected) => {
+    let thrown: unknown;
+    try {
+      requireOpenPlatformData(body);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(AppError);
+    expect(thrown).toEqual(expected);
+    expect(thrown).toMatchObject({ kind: expected.kind, code: expected.code, serverMessage: expected.serverMessage, message: expected.message });
+  });
+
+  it('the exception prints as the platform names it; httpErrorMessage gives the texts the pages show', () => {
+    expect(String(new DappApiException('server', 'm'))).toBe('DappApiException(m)');
     expect(httpErrorMessage(new HttpError('status', 'x', '/p', { status: 400, data: { msg: 'server says' } }), 'fb')).toBe('server says');
     expect(httpErrorMessage(new HttpError('network', 'x'), 'fb')).toBe('fb');
     expect(httpErrorMessage(new Error('x'), 'fb')).toBe('fb');

@@ -2,9 +2,19 @@ import { moduleConfig, endpointRefusal } from '../../platform/config/module_conf
 import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import { createHttpClient, isHttpError, pathSegment, type FetchLike, type HttpClient, type HttpError, type HttpRequest } from '../../platform/http';
-import { JsonReal } from '../../platform/json/json_decoder';
-import { asMap, ownValue, textOf } from '../../platform/json/readers';
+import { asMap, isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
+import {
+  DappApiException,
+  dappGrantOf,
+  dappServerData,
+  httpErrorMessage,
+  httpFailure,
+  openPlatformData,
+  openPlatformRefusal,
+  requireOpenPlatformData,
+  type DappGrant,
+} from './dapp_answers';
 import { buildOpenPlatformIconProxyUrl } from './dapp_icon_formats';
 import {
   CustomDappInfo,
@@ -27,40 +37,6 @@ const TIMEOUT_MS = 15_000;
 const SUBSCRIPTION_TIMEOUT_MS = 8_000;
 export const RECENT_LIMIT = 20;
 export const LOGIN_REQUIRED = '请先登录后再管理自定义 DApp';
-
-export class DappApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DappApiException';
-  }
-  override toString(): string {
-    return `DappApiException(${this.message})`;
-  }
-}
-
-/** The envelope's success: a map whose "code" is the number 0 (the text "0" is a failure). */
-export function isEnvelopeOk(body: unknown): boolean {
-  if (asMap(body) !== body) return false;
-  const code = ownValue(body as object, 'code');
-  return code === 0 || (code instanceof JsonReal && code.value === 0);
-}
-
-/** Returns on success; else the envelope's "msg", or a text of its own. */
-export function throwIfFailed(body: unknown): void {
-  if (isEnvelopeOk(body)) return;
-  if (asMap(body) !== body) throw new DappApiException('服务端返回数据异常');
-  const msg = ownValue(body as object, 'msg');
-  throw new DappApiException(msg === null || msg === undefined ? '操作失败' : textOf(msg));
-}
-
-/** The "msg" of a failed answer's map body, else the fallback. */
-export function httpErrorMessage(error: unknown, fallback: string): string {
-  if (!isHttpError(error)) return fallback;
-  const body = error.data;
-  if (asMap(body) !== body) return fallback;
-  const msg = ownValue(body as object, 'msg');
-  return msg === null || msg === undefined ? fallback : textOf(msg);
-}
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
@@ -204,8 +180,8 @@ export class DappApi {
   private async _catalogue<T>(name: string, empty: T, req: Omit<HttpRequest, 'path'> & { path: () => string }, read: (data: unknown) => T): Promise<T> {
     try {
       await this.ensureReady();
-      const body = await this._send({ ...req, path: req.path() }, false);
-      return isEnvelopeOk(body) ? read(ownValue(body as object, 'data')) : empty;
+      const answer = openPlatformData(await this._send({ ...req, path: req.path() }, false));
+      return answer.ok ? read(answer.data) : empty;
     } catch (e) {
       log(`${name} failed: ${describe(e)}`);
       return empty;
@@ -264,10 +240,8 @@ export class DappApi {
     try {
       await this.ensureReady();
       if (!this._hasToken) return [];
-      const body = await this._send(req, true);
-      if (!isEnvelopeOk(body)) return [];
-      const data = ownValue(body as object, 'data');
-      return Array.isArray(data) ? mapsOf(data, read) : [];
+      const answer = openPlatformData(await this._send(req, true));
+      return answer.ok && Array.isArray(answer.data) ? mapsOf(answer.data, read) : [];
     } catch (e) {
       log(`${name} failed: ${describe(e)}`);
       return [];
@@ -287,7 +261,7 @@ export class DappApi {
     try {
       await this.ensureReady();
       if (!this._hasToken) return false;
-      return isEnvelopeOk(await this._send({ method: 'POST', path: `/api/dapp/my/authorizations/${pathSegment(id)}/revoke` }, true));
+      return openPlatformData(await this._send({ method: 'POST', path: `/api/dapp/my/authorizations/${pathSegment(id)}/revoke` }, true)).ok;
     } catch (e) {
       log(`revokeAuthorization failed: ${describe(e)}`);
       return false;
@@ -296,16 +270,15 @@ export class DappApi {
 
   private async _custom<T>(fallback: string, path: () => string, req: Omit<HttpRequest, 'path'>, read: (data: unknown) => T): Promise<T> {
     await this.ensureReady();
-    if (!this._hasToken) throw new DappApiException(LOGIN_REQUIRED);
+    if (!this._hasToken) throw new DappApiException('refused', LOGIN_REQUIRED);
     let body: unknown;
     try {
       body = await this._send({ ...req, path: path() }, true);
     } catch (e) {
-      if (isHttpError(e)) throw new DappApiException(httpErrorMessage(e, fallback));
+      if (isHttpError(e)) throw httpFailure(e, httpErrorMessage(e, fallback));
       throw e;
     }
-    throwIfFailed(body);
-    return read(ownValue(body as object, 'data'));
+    return read(requireOpenPlatformData(body));
   }
 
   listMyCustomDapps(): Promise<CustomDappInfo[]> {
@@ -314,7 +287,7 @@ export class DappApi {
 
   saveCustomDapp(options: { homeUrl: string; name: string }): Promise<CustomDappInfo> {
     return this._custom('保存自定义 DApp 失败', () => '/api/dapp/my/custom', { method: 'POST', body: { name: options.name, home_url: options.homeUrl } }, (data) => {
-      if (asMap(data) !== data) throw new DappApiException('服务端返回数据异常');
+      if (!isRecord(data)) throw new DappApiException('invalidAnswer', '服务端返回数据异常');
       return CustomDappInfo.fromJson(data);
     });
   }
@@ -323,10 +296,10 @@ export class DappApi {
     return this._custom('删除自定义 DApp 失败', () => `/api/dapp/my/custom/${pathSegment(id)}`, { method: 'DELETE' }, () => undefined);
   }
 
-  /** The PKCE grant: the "data" map (its "code" is the authorization code), or null. */
-  async grantAuthorization(options: { clientId: string; codeChallenge: string; redirectUri: string; scopes: readonly string[]; state: string }): Promise<Record<string, unknown> | null> {
+  /** The PKCE grant, or null when the answer carries no "data" map. */
+  async grantAuthorization(options: { clientId: string; codeChallenge: string; redirectUri: string; scopes: readonly string[]; state: string }): Promise<DappGrant | null> {
     await this.ensureReady();
-    if (!this._hasToken) throw new DappApiException('user_not_logged_in');
+    if (!this._hasToken) throw new DappApiException('refused', 'user_not_logged_in');
     const body = {
       client_id: options.clientId,
       redirect_uri: options.redirectUri,
@@ -340,15 +313,11 @@ export class DappApi {
       answer = await this._send({ method: 'POST', path: GRANT_PATH, body }, true);
     } catch (e) {
       if (!isHttpError(e)) throw e;
-      throw new DappApiException(this._grantFailure(e));
+      throw httpFailure(e, this._grantFailure(e));
     }
-    if (asMap(answer) !== answer) throw new DappApiException('invalid_response');
-    if (isEnvelopeOk(answer)) {
-      const data = ownValue(answer as object, 'data');
-      return asMap(data) === data ? (data as Record<string, unknown>) : null;
-    }
-    const msg = ownValue(answer as object, 'msg');
-    throw new DappApiException(msg === null || msg === undefined ? 'grant_failed' : textOf(msg));
+    const read = openPlatformData(answer);
+    if (read.ok) return dappGrantOf(read.data);
+    throw openPlatformRefusal(answer, 'grant_failed', 'invalid_response');
   }
 
   private _grantFailure(e: HttpError): string {
@@ -398,10 +367,8 @@ export class DappApi {
       });
       try {
         const answer = (await client.request({ method: body === undefined ? 'GET' : 'POST', path: `${origin}${path}`, body })).data;
-        const m = asMap(answer);
-        if (m !== answer || ownValue(m, 'ok') !== true) return null;
-        const data = ownValue(m, 'data');
-        return asMap(data) === data ? DappExternalSubscription.fromJson(data) : null;
+        const data = dappServerData(answer);
+        return data === null ? null : DappExternalSubscription.fromJson(data);
       } finally {
         client.close();
       }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
-import { DappApiException } from './dapp_api';
+import { DappApiException } from './dapp_answers';
 import { BRIDGE_TEXTS, DappJsBridge, buildCallbackJs, normalizeMethod, parseScopes, scriptSafeJson, type DappBridgeDeps } from './dapp_js_bridge';
 import { DappAuthorization, DappInfo } from './dapp_models';
 
@@ -242,7 +242,7 @@ describe('sign-in', () => {
   it.each([
     [async () => null, 'grant_failed'],
     [async () => ({ code: '' }), 'grant_failed'],
-    [async () => Promise.reject(new DappApiException('authorize_failed(400): invalid_client: bad')), 'authorize_failed(400): invalid_client: bad'],
+    [async () => Promise.reject(new DappApiException('server', 'authorize_failed(400): invalid_client: bad')), 'authorize_failed(400): invalid_client: bad'],
     [async () => Promise.reject(new Error('boom')), 'grant_error: Error: boom'],
   ])('a grant %#: %s', async (grant, error) => {
     const h = setUp();

@@ -5,7 +5,8 @@ import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
-import { DappApi, DappApiException } from './dapp_api';
+import { DappApi } from './dapp_api';
+import { dappFailureText, type DappGrant } from './dapp_answers';
 import { showDappAuthSheet } from './dapp_auth_sheet';
 import { showDappPaymentSheet } from './dapp_payment_sheet';
 import { showDappToast } from './dapp_toast';
@@ -39,7 +40,7 @@ export interface DappBridgeDeps {
   api: {
     readonly korvelToken: string | null;
     ensureReady(): Promise<void>;
-    grantAuthorization(options: { clientId: string; codeChallenge: string; redirectUri: string; scopes: readonly string[]; state: string }): Promise<Record<string, unknown> | null>;
+    grantAuthorization(options: { clientId: string; codeChallenge: string; redirectUri: string; scopes: readonly string[]; state: string }): Promise<DappGrant | null>;
     listMyAuthorizations(): Promise<DappAuthorization[]>;
     revokeAuthorization(id: string): Promise<boolean>;
   };
@@ -275,13 +276,12 @@ export class DappJsBridge {
       const redirect = textOf(first).trim();
       if (r.gone.aborted) return;
       const grant = await this._deps.api.grantAuthorization({ clientId: this.dapp.clientId, codeChallenge: challenge, redirectUri: redirect, scopes: granted, state });
-      const rawCode = grant === null ? null : ownValue(grant, 'code');
-      const code = rawCode === null || rawCode === undefined ? '' : textOf(rawCode);
+      const code = grant === null ? '' : grant.code;
       if (code === '') return this._callback(r, null, 'grant_failed');
       this._log(`grant ok (code len=${code.length})`);
       this._callback(r, { code, code_verifier: verifier, redirect_uri: redirect, redirectUri: redirect, state, scope: granted.join(' ') }, null);
     } catch (e) {
-      this._callback(r, null, e instanceof DappApiException ? e.message : `grant_error: ${String(e)}`);
+      this._callback(r, null, dappFailureText(e) ?? `grant_error: ${String(e)}`);
     }
   }
 

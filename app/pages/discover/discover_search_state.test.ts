@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
-import { DappApiException } from '../../dapp/dapp_api';
+import { DappApiException } from '../../dapp/dapp_answers';
 import { CustomDappInfo, DappCategory, DappInfo, RecentAppInfo, type DappListPage } from '../../dapp/dapp_models';
 import { FeatureText } from '../../l10n/feature_text';
 import { DiscoverSearchState, type DiscoverSearchDeps, type SearchApi } from './discover_search_state';
@@ -144,7 +144,7 @@ describe('links and history', () => {
   });
 
   it('a failed save shows the client\'s message and allows another try', async () => {
-    const t = setup({}, { saveCustomDapp: async () => Promise.reject(new DappApiException('请先登录后再管理自定义 DApp')) });
+    const t = setup({}, { saveCustomDapp: async () => Promise.reject(new DappApiException('refused', '请先登录后再管理自定义 DApp')) });
     await t.state.addAndOpen({ href: 'https://x.example', host: 'x.example' });
     expect([t.state.adding, t.messages]).toEqual([false, [FeatureText.t('请先登录后再管理自定义 DApp')]]);
   });

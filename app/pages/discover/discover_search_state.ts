@@ -1,5 +1,6 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { DappApiException, type DappApi } from '../../dapp/dapp_api';
+import type { DappApi } from '../../dapp/dapp_api';
+import { dappFailureText } from '../../dapp/dapp_answers';
 import type { DappLauncher } from '../../dapp/dapp_launcher';
 import type { DappCategory, DappInfo } from '../../dapp/dapp_models';
 import { BelmoraSurfacePolicy } from '../../dapp/belmora_surface_policy';
@@ -33,7 +34,8 @@ function describe(e: unknown): string {
 
 /** The client's own message when it has one, else the fallback. */
 export function messageOf(error: unknown, fallback: string): string {
-  return error instanceof DappApiException && error.message !== '' ? error.message : fallback;
+  const text = dappFailureText(error);
+  return text !== null && text !== '' ? text : fallback;
 }
 
 /** Discover search: history and browse grid, debounced catalogue search, and links to add. */
