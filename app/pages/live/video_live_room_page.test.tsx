@@ -60,6 +60,26 @@ describe('the room screen', () => {
     expect(view.getAllByTestId('vl-comment-host-tag')).toHaveLength(1);
   });
 
+  it('redraws a kept comment when a reload changes its text, its name or its sender', async () => {
+    const { view, api, sockets } = await show({ messages });
+    api.snapshot = liveSnapshot({
+      liveStatus: 'idle',
+      seats: [{ seat_index: 0, user_id: 'host', role: 'host' }, { seat_index: 1, user_id: 'l1', nickname: 'L1', role: 'speaker' }],
+      messages: [messages[0], { ...messages[1], content: 'Edited' }, { ...messages[2], nickname: 'Cora' }, messages[3]],
+    });
+    await act(async () => {
+      sockets.at(-1)!.push('message_created', {});
+      await settle();
+    });
+    const names = view.getAllByTestId('vl-comment-name');
+    expect(names.map((n) => [n.textContent, n.getAttribute('data-colour')])).toEqual([
+      ['Mira  ', 'host'],
+      ['Cora  ', 'other'],
+      ['l1  ', 'seat'],
+    ]);
+    expect(view.getAllByTestId('vl-comment')[1]!.textContent).toContain('Edited');
+  });
+
   it('draws only the comments near the box of a room that sends thousands', async () => {
     const many = Array.from({ length: 5_000 }, (_, i) => ({ id: i + 1, user_id: `u${i}`, nickname: `N${i}`, content: `c${i}`, type: 'chat' }));
     const { view } = await show({ messages: many });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { MediaRoomTrack } from '../../../platform/media/media_room_client';
 import { maxCharacters } from '../../../platform/ui/input_rules';
@@ -325,31 +325,39 @@ function RightActionRail({ s }: { s: VideoLiveRoomState }): ReactNode {
 
 const NAME_COLOURS = { host: tint('gold'), seat: tint('blue'), other: tint('pink') } as const;
 
-function CommentBubble({ m, hostId, seats }: { m: VoiceRoomMessage; hostId: string; seats: readonly VoiceRoomSeat[] }): ReactNode {
-  if (isSystemMessage(m)) {
+type SenderRole = ReturnType<typeof commentSender>;
+
+const sameMessage = (a: VoiceRoomMessage, b: VoiceRoomMessage) => a === b || (a.id === b.id && a.userId === b.userId && a.nickname === b.nickname && a.avatar === b.avatar && a.content === b.content && a.createdAt === b.createdAt && a.type === b.type);
+
+// Kept across renders while its message reads the same: every snapshot reload brings new message
+// objects, and every scroll step of the list renders its rows again.
+const CommentBubble = memo(
+  ({ m, sender, hostTag }: { m: VoiceRoomMessage; sender: SenderRole; hostTag: string }): ReactNode => {
+    if (isSystemMessage(m)) {
+      return (
+        <div data-testid="vl-comment" data-kind="system" style={{ alignSelf: 'flex-start', maxWidth: '100%', padding: '5px 10px', borderRadius: 12, background: tint('pink', 0.12), border: `1px solid ${tint('pink', 0.4)}`, color: tint('lilac'), fontSize: 12, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', boxSizing: 'border-box' }}>
+          {m.content}
+        </div>
+      );
+    }
+    const name = commentName(m);
     return (
-      <div data-testid="vl-comment" data-kind="system" style={{ alignSelf: 'flex-start', maxWidth: '100%', padding: '5px 10px', borderRadius: 12, background: tint('pink', 0.12), border: `1px solid ${tint('pink', 0.4)}`, color: tint('lilac'), fontSize: 12, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', boxSizing: 'border-box' }}>
-        {m.content}
+      <div data-testid="vl-comment" data-kind="user" data-sender={sender} style={{ display: 'flex', alignItems: 'flex-end', gap: 6, maxWidth: '100%' }}>
+        <span style={{ width: z.commentAvatar, height: z.commentAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex', flex: 'none' }}>{roomAvatar(m.avatar !== '' ? m.avatar : null, name, z.commentAvatar)}</span>
+        <div style={{ minWidth: 0, padding: '5px 10px', borderRadius: 12, background: tint('page', 0.35), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word', lineHeight: 1.3 }}>
+          {sender === 'host' && (
+            <span data-testid="vl-comment-host-tag" style={{ display: 'inline-block', marginRight: 4, padding: '0 4px', borderRadius: 4, fontSize: 9, fontWeight: 700, color: white, background: `linear-gradient(90deg, ${tint('gold')}, ${tint('orange')})`, verticalAlign: 'middle' }}>
+              {hostTag}
+            </span>
+          )}
+          <span data-testid="vl-comment-name" data-colour={sender} style={{ fontSize: 12, fontWeight: 600, color: NAME_COLOURS[sender] }}>{`${name}  `}</span>
+          <span style={{ fontSize: 13, color: white }}>{m.content}</span>
+        </div>
       </div>
     );
-  }
-  const name = commentName(m);
-  const sender = commentSender(m, hostId, seats);
-  return (
-    <div data-testid="vl-comment" data-kind="user" data-sender={sender} style={{ display: 'flex', alignItems: 'flex-end', gap: 6, maxWidth: '100%' }}>
-      <span style={{ width: z.commentAvatar, height: z.commentAvatar, borderRadius: '50%', overflow: 'hidden', display: 'flex', flex: 'none' }}>{roomAvatar(m.avatar !== '' ? m.avatar : null, name, z.commentAvatar)}</span>
-      <div style={{ minWidth: 0, padding: '5px 10px', borderRadius: 12, background: tint('page', 0.35), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word', lineHeight: 1.3 }}>
-        {sender === 'host' && (
-          <span data-testid="vl-comment-host-tag" style={{ display: 'inline-block', marginRight: 4, padding: '0 4px', borderRadius: 4, fontSize: 9, fontWeight: 700, color: white, background: `linear-gradient(90deg, ${tint('gold')}, ${tint('orange')})`, verticalAlign: 'middle' }}>
-            {t('主播', 'Host')}
-          </span>
-        )}
-        <span data-testid="vl-comment-name" data-colour={sender} style={{ fontSize: 12, fontWeight: 600, color: NAME_COLOURS[sender] }}>{`${name}  `}</span>
-        <span style={{ fontSize: 13, color: white }}>{m.content}</span>
-      </div>
-    </div>
-  );
-}
+  },
+  (a, b) => a.sender === b.sender && a.hostTag === b.hostTag && sameMessage(a.m, b.m),
+);
 
 function easeOut(x: number): number {
   return 1 - (1 - x) ** 3;
@@ -395,6 +403,7 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   const fade = s.chatOverflowing ? 'linear-gradient(to bottom, transparent 0, black 22%)' : undefined;
   const hostId = s.hostId;
   const seats = s.snapshot?.seats ?? [];
+  const hostTag = t('主播', 'Host');
   const total = virtualizer.getTotalSize();
   // A short list sits at the bottom of the box.
   const offset = Math.max(0, z.commentsHeight - total);
@@ -405,7 +414,7 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
           const m = messages[row.index]!;
           return (
             <div key={`${m.id}-${row.index}`} data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute', left: 0, right: 0, top: offset + row.start, display: 'flex', flexDirection: 'column' }}>
-              <CommentBubble m={m} hostId={hostId} seats={seats} />
+              <CommentBubble m={m} sender={commentSender(m, hostId, seats)} hostTag={hostTag} />
             </div>
           );
         })}

@@ -1,0 +1,130 @@
+/**
+ * Video live room comments benchmark (after `vite build`), CPU throttled 4x: the audience of the
+ * live demo room (its player on the room peer's stream) while 200 comments arrive, one every
+ * STEP_MS, each announced as the server does (the message stored, then "message_created", which
+ * reloads the snapshot and scrolls the list to its end), with a gift every tenth comment (drawn
+ * and video gifts in turn). The longest gap between two frames while they arrive, budget 50 ms;
+ * median of RUNS fresh contexts. Not a test: it prints the figures against the budget and exits
+ * non-zero only when a step fails outright.
+ */
+import { writeFileSync } from 'node:fs';
+import type { Frame } from 'playwright-core';
+import { startAllPeers } from '../peers/index';
+import { room, sendRoomFrame, type RoomPeerState } from '../peers/room_service';
+import type { RunningPeer } from '../peers/framework';
+import { startStandInServer } from '../stand_in/server/static_server';
+import { VIDEO_LIVE_DEMO_START } from '../stand_in/methods/video_live';
+import { launchBenchBrowser, median, openThrottledStandIn } from './bench_browser';
+
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const COMMENTS = 200;
+const STEP_MS = 60;
+const GIFT_EVERY = 10;
+const GIFTS = ['fireworks', 'rocket', 'mic', 'meteor_shower'] as const;
+const FRAME_BUDGET_MS = 50;
+const ROOM = 'demo-live';
+// A path: each run's CPU profile while comments arrive is written there in turn (Chromium's .cpuprofile).
+const PROFILE = process.env.BENCH_PROFILE;
+
+// Runs in the engine's frame: every gap between two frames since the last reset.
+const PROBE = `(() => {
+  const w = window;
+  w.__frames = [];
+  let last = 0;
+  const tick = (t) => {
+    if (last !== 0) w.__frames.push(t - last);
+    last = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<unknown> } };
+type ProbeWindow = { __frames: number[] };
+
+interface Sample {
+  idle: number;
+  longest: number;
+  over: number;
+  frames: number;
+  shown: number;
+  gifts: number;
+}
+
+const takeFrames = (f: Frame) =>
+  f.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    const all = w.__frames;
+    w.__frames = [];
+    return all;
+  });
+
+async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, browser: Awaited<ReturnType<typeof launchBenchBrowser>>): Promise<Sample> {
+  const rm = room(peer.state, ROOM);
+  const meeting = peer.state.meetings.find((m) => m.meeting_id === ROOM)!;
+  Object.assign(meeting, { live_status: 'live', hls_stream_url: `/hls/${ROOM}/index.m3u8` });
+  rm.messages = rm.messages.slice(0, 1);
+  const run = await openThrottledStandIn(browser, serverUrl, '', CPU_RATE, (page) => page.evaluate((start) => (window as unknown as StandInWindow).standIn.startEngine('videoLiveRoomMain', { prefs: { app_language: 'en' }, startData: { videoLiveStart: start } }), VIDEO_LIVE_DEMO_START));
+  try {
+    const f = run.frame();
+    await f.waitForSelector('[data-testid="video-live-room-page"][data-live="true"]', { timeout: 60_000 });
+    await f.waitForSelector('[data-testid="vl-comments"]', { timeout: 60_000 });
+    await f.evaluate(PROBE);
+    // The machine's own pace: the longest frame over 2 s with nothing arriving.
+    await new Promise((r) => setTimeout(r, 2000));
+    const idle = Math.max(0, ...(await takeFrames(f)));
+    let gifts = 0;
+    const profiler = PROFILE ? await run.page.context().newCDPSession(run.page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+      await profiler.send('Profiler.start');
+    }
+    for (let i = 1; i <= COMMENTS; i++) {
+      const id = rm.messages.length + 1;
+      rm.messages.push({ id, user_id: `fan${i % 17}`, nickname: `Fan ${i % 17}`, avatar: null, content: `Comment ${i}: ${'so good '.repeat(1 + (i % 6))}`.trim(), created_at: Date.now(), type: 'chat' });
+      sendRoomFrame(peer, ROOM, { event: 'message_created', payload: { id } });
+      if (i % GIFT_EVERY === 0) {
+        const giftId = GIFTS[gifts++ % GIFTS.length]!;
+        sendRoomFrame(peer, ROOM, { event: 'gift_sent', payload: { id: Date.now(), userId: `fan${i % 17}`, nickname: `Fan ${i % 17}`, avatar: null, receiverId: 'u1', receiverNickname: 'Mira', giftId, giftName: giftId, count: 1, coinCost: 10, ts: Date.now() } });
+      }
+      await new Promise((r) => setTimeout(r, STEP_MS));
+    }
+    // Settled: the last comment shown and scrolled to.
+    await f.waitForFunction((n) => Number(document.querySelector('[data-testid="vl-comments"]')?.getAttribute('data-count')) >= n, COMMENTS + 1, { timeout: 60_000 });
+    await f.evaluate(() => new Promise((done) => setTimeout(done, 400)));
+    const frames = await takeFrames(f);
+    if (profiler) writeFileSync(PROFILE!, JSON.stringify((await profiler.send('Profiler.stop')).profile));
+    const shown = Number(await f.getAttribute('[data-testid="vl-comments"]', 'data-count'));
+    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, shown, gifts };
+  } finally {
+    await run.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const peers = await startAllPeers({ seed: true });
+  const peer = peers.peers['room'] as RunningPeer<RoomPeerState>;
+  const server = await startStandInServer({ distDir: 'dist', config: { endpoints: peers.endpoints } });
+  const browser = await launchBenchBrowser(['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required']);
+  try {
+    const samples: Sample[] = [];
+    for (let r = 0; r < RUNS; r++) samples.push(await runOnce(server.url, peer, browser));
+    const list = (pick: (s: Sample) => number) => samples.map((s) => pick(s).toFixed(0)).join(', ');
+    const longest = median(samples.map((s) => s.longest));
+    console.log(`\nVideo live room comments (audience of a live room, ${CPU_RATE}x CPU, ${COMMENTS} comments ${STEP_MS} ms apart, ${samples[0]!.gifts} gifts, ${RUNS} runs, median)`);
+    console.log(`longest frame with nothing arriving (the machine's pace): ${median(samples.map((s) => s.idle)).toFixed(1)} ms (${list((s) => s.idle)})`);
+    console.log(`longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
+    console.log(`frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}\n`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await peers.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
