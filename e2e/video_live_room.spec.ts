@@ -131,6 +131,24 @@ test('the host goes live on the fake media: its camera on the stage, the co-host
   await expect(f.getByTestId('vl-exit-overlay')).toHaveCount(0);
 });
 
+for (const [lang, goLive, endTitle] of [
+  ['th', 'เริ่มไลฟ์', 'จบไลฟ์นี้หรือไม่'],
+  ['ja', 'ライブ開始', 'このライブを終了しますか？'],
+] as const) {
+  test(`the host's rail and exit dialog read in ${lang}`, async ({ standIn, page }) => {
+    const f = await openHarness(standIn, { role: 'host' }, lang);
+    const room = f.getByTestId('video-live-room-page');
+    await expect(room).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+    await expect(f.getByTestId('vl-rail-main-label')).toHaveText(goLive);
+    await shot(page, `host-ready-${lang}`);
+    await f.getByTestId('vl-rail-main').click();
+    await expect(room).toHaveAttribute('data-live', 'true', { timeout: 15_000 });
+    await f.getByTestId('vl-close').click();
+    await expect(f.getByTestId('vl-exit-dialog')).toContainText(endTitle);
+    await shot(page, `host-exit-dialog-${lang}`);
+  });
+}
+
 test('the confirmed exit blocks the screen while the stream stops', async ({ standIn, standInWorld, page }) => {
   const f = await openHarness(standIn, { role: 'host' }, 'en');
   await f.getByTestId('vl-rail-main').click({ timeout: 15_000 });

@@ -42,7 +42,8 @@ test.describe('the host menus', () => {
     await expect(f.getByTestId('host-menu-page')).toHaveAttribute('data-log', 'open liveAudio,connectAudio');
   });
 
-  for (const lang of ['en', 'ar']) {
+  const roomSettings: Record<string, string> = { en: 'Room settings', ar: 'إعدادات الغرفة', th: 'การตั้งค่าห้อง', ja: 'ルーム設定' };
+  for (const lang of ['en', 'ar', 'th', 'ja']) {
     test(`the groups read in ${lang}`, async ({ standIn, page }) => {
       const f = await openHarness(standIn, 'voiceRoom.hostMenu', { whiteboardSupported: false, screenShareSupported: false }, lang);
       await expect(f.getByTestId('host-group-collaboration')).toHaveAttribute('aria-disabled', 'true');
@@ -51,6 +52,7 @@ test.describe('the host menus', () => {
       await expect(f.getByTestId('host-sheet')).toBeVisible();
       await f.getByTestId('host-group-roomSettings').click();
       await expect(f.getByTestId('host-group-sheet')).toBeVisible();
+      await expect(f.getByTestId('host-group-sheet-title')).toHaveText(roomSettings[lang]!);
       await shot(page, `host-group-room-settings-${lang}`);
     });
   }

@@ -90,7 +90,7 @@ test('a stopped live shows the guest the overlay, the host none', async ({ stand
   await expect(h.getByTestId('room-stopped-overlay')).toHaveCount(0);
 });
 
-for (const lang of ['en', 'zh', 'th']) {
+for (const lang of ['en', 'zh', 'th', 'ja']) {
   test(`the room by role in ${lang}`, async ({ standIn, standInWorld, page }) => {
     let f = await enter(standIn, 'listener', lang);
     await expect(f.getByTestId('room-audio-badge')).toBeVisible();

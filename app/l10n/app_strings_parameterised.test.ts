@@ -254,10 +254,13 @@ describe('the live-room texts', () => {
     expect(label).not.toContain('号麦');
   });
 
-  it('shows the English words in Japanese where the live-room table has none', () => {
-    const s = inLanguage('ja');
-    expect(s.liveRoomVolume(50)).toBe('Volume 50%');
-    expect(s.liveRoomSelected('x')).toBe('Selected: x');
+  it.each([
+    ['ja', 'コインが足りません: "Rose" の価格は 10 コイン', '音量 50%', '3 人が来場', '8 人のゲスト', 'マイク 3'],
+    ['th', 'เหรียญไม่พอ: "Rose" ต้องใช้ 10 เหรียญ', 'ระดับเสียง 50%', '3 คนเข้าชม', '8 แขกรับเชิญ', 'ไมค์ 3'],
+    ['de', 'Nicht genug Münzen: "Rose" kostet 10 Münzen', 'Lautstärke 50%', '3 Besuche', '8 Gäste', 'Mikro 3'],
+  ])('%s: the pieces come from the live-room table, the gift name and numbers as given', (code, gift, volume, visited, guests, mic) => {
+    const s = inLanguage(code);
+    expect([s.giftInsufficient('Rose', 10), s.liveRoomVolume(50), s.liveRoomPeopleVisited('3'), s.liveRoomGuestCount(8), s.liveRoomMicNumber(3)]).toEqual([gift, volume, visited, guests, mic]);
   });
 });
 

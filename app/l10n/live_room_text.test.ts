@@ -13,9 +13,9 @@ const strings = () => AppStrings.current;
 beforeEach(() => use('en'));
 
 describe('_liveRoomExtraByEnglish', () => {
-  it('holds 38 rows of the 15 languages, no empty text', () => {
+  it('holds 359 rows of the 15 languages, no empty text', () => {
     expect(lintTextTable(_liveRoomExtraByEnglish, { codes: FIFTEEN_LANGUAGE_CODES })).toEqual([]);
-    expect(_liveRoomExtraByEnglish.size).toBe(38);
+    expect(_liveRoomExtraByEnglish.size).toBe(359);
   });
 
   it.each(['Host', 'Camera', 'Off', 'Stop live'])('%j stands in a meeting table too, worded apart where it matters', (key) => {
@@ -32,9 +32,16 @@ describe('_liveRoomT', () => {
     ['ko', '麦位', 'Mic', '마이크'],
     ['zh', '麦位', 'Mic', '麦位'],
     ['en', '麦位', 'Mic', 'Mic'],
-    // A word without a row: English in every language but Chinese.
-    ['ja', '金币', 'coins', 'coins'],
-    ['th', '金币', 'coins', 'coins'],
+    ['ja', '金币', 'coins', 'コイン'],
+    ['th', '金币', 'coins', 'เหรียญ'],
+    ['ja', '音频连接已断开，请重新进入房间', 'Audio disconnected; please re-enter the room', '音声が切断されました。ルームに入り直してください'],
+    ['ru', '麦位', 'Seats', 'Микрофоны'],
+    // The audio-source snack has one row per source, its quotation marks kept.
+    ['ja', '已切换到「麦克风」', 'Switched to "Microphone"', '"マイク" に切り替えました'],
+    ['de', '已切换到「设备音频」', 'Switched to "Device audio"', 'Umgeschaltet auf "Geräteton"'],
+    // A text without a row: English in every language but Chinese.
+    ['ja', '房间公告', 'Room notice', 'Room notice'],
+    ['th', '房间公告', 'Room notice', 'Room notice'],
   ])('%s: %s / %s → %j', (code, zh, en, expected) => {
     use(code);
     expect(strings()._liveRoomT(zh, en)).toBe(expected);
