@@ -149,8 +149,8 @@ test('a tab switched away and back keeps its page; tel: and file: links open not
   await expect(f.getByTestId('browser-title')).toHaveText('Links page');
   await expect(links.locator('#counter')).toHaveText('1');
   expect(pages.pageLoads('/links')).toBe(served + 1);
-  const shown = (await standIn.webViews()).filter((v) => v.visible);
-  expect(shown.map((v) => v.url)).toEqual([`${pages.url}/links`]);
+  // The title follows the tab at once; the views' placement reaches the host a moment later.
+  await expect.poll(async () => (await standIn.webViews()).filter((v) => v.visible).map((v) => v.url)).toEqual([`${pages.url}/links`]);
 
   // "Open in browser" hands the address to the phone.
   await f.getByTestId('browser-more').click();
