@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { accountColors as c, appWidgetColors, curves } from '../../platform/ui/theme';
+import { accountColors as c, curves } from '../../platform/ui/theme';
+import { appWidgetColors } from '../../platform/ui/theme_screens';
 import { FilledButton } from './button';
 import { Spinner } from '../../platform/ui/spinner';
 

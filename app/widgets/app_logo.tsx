@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { appWidgetColors } from '../../platform/ui/theme';
+import { appWidgetColors } from '../../platform/ui/theme_screens';
 
 /** The app's logo: the one the splash, the onboarding and the login show. */
 export function AppLogo({ size }: { size: number }): ReactNode {

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { textOf } from '../../platform/json/readers';
-import { cardFaceColors } from '../../platform/ui/theme';
+import { cardFaceColors } from '../../platform/ui/theme_screens';
 
 // Card faces. A face is the server's picture when one is given, else the app's picture of the
 // card type, else a plain dark face; a picture that fails to load also gives the plain face.

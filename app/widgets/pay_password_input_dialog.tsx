@@ -11,7 +11,7 @@ import { PAY_PASSWORD_LENGTH, PAY_PASSWORD_RULES, PayPasswordDialogState } from 
 import { financeColors as c } from './pay_password_look';
 import { dialogSurfaceStyle, SecureFooter } from './pay_password_status_dialog';
 import { payPasswordText } from './pay_password_text';
-import { payPasswordColors } from '../../platform/ui/theme';
+import { payPasswordColors } from '../../platform/ui/theme_screens';
 
 export const ENTRY_DIALOG_SCRIM = 'rgba(0, 0, 0, 0.38)';
 const ERROR_FADE_MS = 180;

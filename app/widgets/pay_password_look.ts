@@ -1,5 +1,5 @@
 import { color } from '../../platform/ui/color';
-import { payPasswordColors } from '../../platform/ui/theme';
+import { payPasswordColors } from '../../platform/ui/theme_screens';
 
 /** The finance screens' light look: white cards on a pale page, a blue accent. */
 export const financeColors = Object.freeze({

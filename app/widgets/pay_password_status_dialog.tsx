@@ -6,7 +6,7 @@ import { FilledButton } from './button';
 import { financeColors as c } from './pay_password_look';
 import { isPayPasswordUnsetMessage } from './pay_password_messages';
 import { payPasswordText } from './pay_password_text';
-import { payPasswordColors } from '../../platform/ui/theme';
+import { payPasswordColors } from '../../platform/ui/theme_screens';
 
 export enum PayPasswordStatusType {
   warning = 'warning',

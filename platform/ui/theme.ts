@@ -1360,4 +1360,3 @@ export const videoLiveSizes = Object.freeze({
   stageBadge: 88,
   stageIcon: 38,
 });
-export * from './theme_screens';

@@ -12,7 +12,7 @@ import { ApplyPageState, cardTypeItemView, engineApplyPageClient, type ApplyPage
 import { cardColors as c, CardPageHeader } from './card_header';
 import { openCardOpenPage } from './card_open_page';
 import type { CardRecord } from './card_records';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 function TopTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }): ReactNode {
   const s = AppStrings.current;

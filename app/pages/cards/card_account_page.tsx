@@ -16,7 +16,7 @@ import { openCardOpenPage } from './card_open_page';
 import { cardText, type CardRecord } from './card_records';
 import { openMyCardsPage } from './my_cards_page';
 import { myCardsText } from './my_cards_text';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 export const CARD_ACCOUNT_PAGE_ROUTE = 'CardAccountPage';
 

@@ -6,7 +6,7 @@ import { WarningIcon } from '../../widgets/card_icons';
 import { cardColors as c, CardPageHeader } from './card_header';
 import { _cardDetailTextByEnglish } from './card_detail_text';
 import type { CardRecord } from './card_records';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 const AGE_KEY = 'Applicants aged {age} and under are eligible for this card.';
 

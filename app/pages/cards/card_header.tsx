@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BackArrowIcon } from '../../widgets/finance_icons';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 export const cardColors = {
   headerTop: cardPageColors.headerTop,

@@ -23,7 +23,7 @@ import {
 } from './card_holder_state';
 import { cardOpenText as t } from './card_open_text';
 import { RuleField } from '../../../platform/ui/rule_field';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 export const CARD_HOLDER_ROUTE = 'CardHolderPage';
 

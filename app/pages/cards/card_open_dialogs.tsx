@@ -7,7 +7,7 @@ import { cardColors as c } from './card_header';
 import type { PayDetailView } from './card_open_rules';
 import type { OpenConfirm } from './card_open_state';
 import { cardOpenText as t } from './card_open_text';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 const CONFIRM_SCRIM = 'rgba(0, 0, 0, 0.45)';
 const BLUE = cardPageColors.blue470;

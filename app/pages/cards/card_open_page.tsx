@@ -21,7 +21,7 @@ import { CardOpenState, engineCardOpenClient, type CardOpenDeps } from './card_o
 import { cardOpenText as t } from './card_open_text';
 import type { CardRecord } from './card_records';
 import { openKycPage } from '../kyc/kyc_page';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 export const CARD_OPEN_ROUTE = 'CardOpenPage';
 

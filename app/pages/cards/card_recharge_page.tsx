@@ -16,7 +16,7 @@ import type { CardRecord } from './card_records';
 import { CardRechargeState, engineCardRechargeDeps, type CardRechargeDeps, type RechargeSheetView } from './card_recharge_state';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 // Every text of the top-up page is Chinese in every language.
 

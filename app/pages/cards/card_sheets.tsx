@@ -11,7 +11,7 @@ import { cardColors as c } from './card_header';
 import type { CardRecord } from './card_records';
 import { CvvSheetState, RemarkSheetState, type CvvSheetProps, type RemarkSheetProps } from './card_sheets_state';
 import { myCardsText } from './my_cards_text';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: cardPageColors.grey20, border: cardPageColors.grey90, placeholder: cardPageColors.grey350, focus: c.accent, focusRing: 'rgba(30,64,175,0.15)', error: cardPageColors.error };
 

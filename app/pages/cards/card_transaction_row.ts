@@ -1,6 +1,6 @@
 import { cardNumberOrNull, cardText, type CardRecord } from './card_records';
 import { myCardsText, type MyCardsTextKey } from './my_cards_text';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 export const txColors = {
   red: cardPageColors.error,

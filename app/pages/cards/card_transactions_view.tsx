@@ -11,7 +11,7 @@ import type { CardRecord } from './card_records';
 import { CARD_TX_FILTERS, _filterLabel, type CardTxFilter } from './card_transactions_rules';
 import { CardTransactionsState, type CardTransactionsClient } from './card_transactions_state';
 import { myCardsText } from './my_cards_text';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 export interface CardTransactionsViewProps {
   cardId: string;

@@ -32,7 +32,7 @@ import {
 } from './card_transfer_state';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 export const CARD_TRANSFER_ROUTE = 'CardTransferPage';
 

@@ -21,7 +21,7 @@ import { transactionRowView, type TxIcon } from './card_transaction_row';
 import { CardTransactionsView } from './card_transactions_view';
 import { cardBenefits, cardLabelOf, engineMyCardsClient, MyCardsState, type MyCardsPageDeps } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
-import { cardPageColors } from '../../../platform/ui/theme';
+import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 export const MY_CARDS_PAGE_ROUTE = 'MyCardsPage';
 

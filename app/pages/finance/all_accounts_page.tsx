@@ -1,7 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../platform/ui/color';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { accountColors as c, financeScreenColors } from '../../../platform/ui/theme';
+import { accountColors as c } from '../../../platform/ui/theme';
+import { financeScreenColors } from '../../../platform/ui/theme_screens';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { AccountBar, AccountCard, AccountErrorView, AccountIcon, AccountRow, AccountSwitch, Badge, CenteredSpinner } from '../../widgets/account_kit';

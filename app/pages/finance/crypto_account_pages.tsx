@@ -1,7 +1,8 @@
 import { LtrRun } from '../../../platform/ui/bidi';
 import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { accountColors as c, financeScreenColors } from '../../../platform/ui/theme';
+import { accountColors as c } from '../../../platform/ui/theme';
+import { financeScreenColors } from '../../../platform/ui/theme_screens';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AccountBar, AccountCard, AccountErrorView, AccountIcon, Badge, CenteredSpinner, GradientHeader, HeaderAmount } from '../../widgets/account_kit';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';

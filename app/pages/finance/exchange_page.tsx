@@ -34,7 +34,7 @@ import {
 import { _formatRate, currencyInfo, indexIn, showsFee, twoDecimals } from './exchange_rules';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../utils/amount_text';
-import { financeScreenColors } from '../../../platform/ui/theme';
+import { financeScreenColors } from '../../../platform/ui/theme_screens';
 
 export const EXCHANGE_PAGE_ROUTE = 'ExchangePage';
 

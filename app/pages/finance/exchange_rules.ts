@@ -4,7 +4,7 @@ import { textOf } from '../../../platform/json/readers';
 import { isTypedAmount } from '../../../platform/ui/typed_amount';
 import { languageService } from '../../l10n/language_service';
 import { exchangePageText } from './exchange_page_text';
-import { financeScreenColors } from '../../../platform/ui/theme';
+import { financeScreenColors } from '../../../platform/ui/theme_screens';
 
 // The exchange page's rules that need no state: the currencies, the amount check, the figures
 // and the messages. Money is read from the texts the server sent, never through a double.

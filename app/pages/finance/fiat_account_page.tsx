@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { accountColors as c, financeScreenColors } from '../../../platform/ui/theme';
+import { accountColors as c } from '../../../platform/ui/theme';
+import { financeScreenColors } from '../../../platform/ui/theme_screens';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { CurrencyFlag } from '../../utils/currency_flag';

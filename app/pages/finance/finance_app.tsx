@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
 import { color } from '../../../platform/ui/color';
-import { defaultTheme, financeScreenColors } from '../../../platform/ui/theme';
+import { defaultTheme } from '../../../platform/ui/theme';
+import { financeScreenColors } from '../../../platform/ui/theme_screens';
 import { KvMaterialApp } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { walletFrame } from '../../frame/wallet_frame';

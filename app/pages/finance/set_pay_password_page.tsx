@@ -11,7 +11,7 @@ import { FormField, TextInput, type FieldColors } from '../../widgets/text_field
 import { PAY_PASSWORD_RULES } from '../../widgets/pay_password_input_state';
 import { engineSetPayPasswordDeps, SetPayPasswordState, type SetPayPasswordDeps, type SetPayPasswordField } from './set_pay_password_state';
 import { setPayPasswordText as text } from './set_pay_password_text';
-import { financeScreenColors } from '../../../platform/ui/theme';
+import { financeScreenColors } from '../../../platform/ui/theme_screens';
 
 export const SET_PAY_PASSWORD_ROUTE = 'SetPayPasswordPage';
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { color } from '../../../platform/ui/color';
-import { defaultTheme, kycPageColors as kyc } from '../../../platform/ui/theme';
+import { defaultTheme } from '../../../platform/ui/theme';
+import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 import { useViewState } from '../../../platform/ui/view_state';
 import { KvMaterialApp } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';

@@ -12,7 +12,7 @@ import type { KycInputField, KycPageState } from './kyc_page_state';
 import { occupationCode, regionShort, type KycRecord } from './kyc_rules';
 import { textOf, ownValue } from '../../../platform/json/readers';
 import { BLUE, GRADIENT, GREY, INK, kycCard } from './kyc_look';
-import { kycPageColors as kyc } from '../../../platform/ui/theme';
+import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 
 const PINK = kyc.pink400;
 const HINT = kyc.hint;

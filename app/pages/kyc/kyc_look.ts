@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { kycPageColors as kyc } from '../../../platform/ui/theme';
+import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 
 // The verification page's colours and card, shared by the page and its form.
 

@@ -28,7 +28,7 @@ import { detailPhone, detailValue, type KycButton, type KycHint } from './kyc_ru
 import { kycText } from './kyc_texts';
 import { BLUE, DEEP_BLUE, GRADIENT, GREEN, GREY, INK, ORANGE, PAGE, RED, kycCard } from './kyc_look';
 import { KycFeeNotice, KycFormSection, showFeeDialog } from './kyc_form_section';
-import { kycPageColors as kyc } from '../../../platform/ui/theme';
+import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 
 export const KYC_PAGE_ROUTE = 'KycPage';
 

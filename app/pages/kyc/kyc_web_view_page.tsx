@@ -9,7 +9,7 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { Spinner } from '../../../platform/ui/spinner';
 import { ReloadIcon } from './kyc_icons';
 import { engineKycWebViewDeps, KycWebViewState, type KycWebViewDeps, type KycWebViewProps } from './kyc_web_view_state';
-import { kycPageColors as kyc } from '../../../platform/ui/theme';
+import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 import { BLUE, DEEP_BLUE as SCREEN, GREEN, RED } from './kyc_look';
 
 const dialogBox = { width: 300, maxWidth: 'calc(100vw - 48px)', boxSizing: 'border-box', background: kyc.white, borderRadius: 16, padding: '24px 20px 18px', color: kyc.ink, textAlign: 'center' } as const;

@@ -7,7 +7,7 @@ import { HostWebView } from '../../../platform/web_view/host_web_view';
 import { AppStrings } from '../../l10n/app_strings';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { hostWebView, LEGAL_LOG_TAG, LegalWebViewPageState, type LegalWebViewPageProps, type WebViewFactory } from './legal_web_view_page_state';
-import { kycPageColors as kyc } from '../../../platform/ui/theme';
+import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 
 /** The channels that may open a legal document natively, in the order they are asked. */
 export const LEGAL_URL_CHANNELS: readonly (typeof HostChannelLists.legalUrl)[number][] = HostChannelLists.legalUrl;

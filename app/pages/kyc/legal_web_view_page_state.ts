@@ -1,5 +1,5 @@
 import { SystemChrome, type SystemUiOverlayStyle } from '../../../platform/device/system_chrome';
-import { kycPageColors, systemBarArgb } from '../../../platform/ui/theme';
+import { kycPageColors, systemBarArgb } from '../../../platform/ui/theme_screens';
 import { ViewState } from '../../../platform/ui/view_state';
 import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';
 

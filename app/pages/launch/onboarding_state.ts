@@ -2,7 +2,8 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { SignInStrings } from '../../l10n/sign_in_strings';
 import { engineLaunchScreenDeps, type LaunchScreenDeps } from './haptics';
 import type { LaunchIconName } from './launch_icons';
-import { easeOutCubic, launchPageColors } from '../../../platform/ui/theme';
+import { easeOutCubic } from '../../../platform/ui/theme';
+import { launchPageColors } from '../../../platform/ui/theme_screens';
 
 export interface OnboardingPageProps {
   /** The engine's haptics when absent. */

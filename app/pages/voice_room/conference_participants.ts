@@ -1,13 +1,14 @@
 import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
 import type { VoiceRoomSeat } from '../../api/voice_room_records';
-import { CONFERENCE_MAIL_SUFFIX, type RoomParticipant } from './voice_room_v2_page_state';
+import { CONFERENCE_MAIL_SUFFIX, isSystemParticipant, mailLocalPart, mergeParticipants, VoiceRoomJitsiParticipantInfo } from './room_participants';
+import type { RoomParticipant } from './voice_room_v2_page_state';
+
+export { mailLocalPart };
 
 /**
  * The host's conference as the first-generation room reads it: participant maps from the host,
  * and who each participant is.
  */
-
-const BOT_MARKS = ['vrbgmbot', 'bgm-bot', 'vrbridge'];
 
 /** A participant map from the host; only the boolean true is muted. */
 export function participantFromMap(m: Record<string, unknown>): RoomParticipant {
@@ -22,23 +23,12 @@ export function participantsFromReply(reply: unknown): RoomParticipant[] | null 
   return reply.filter(isRecord).map(participantFromMap).filter((p) => !isSystemBot(p));
 }
 
-export function isSystemBot(p: RoomParticipant): boolean {
-  const all = [p.participantId, p.jwtId, p.displayName, p.name, p.email].join('|').toLowerCase();
-  if (BOT_MARKS.some((m) => all.includes(m))) return true;
-  return p.jwtId === '' && p.email === '' && p.name === '' && p.displayName === '';
-}
+/** Background-music and bridge bots, and records without any identity. */
+export const isSystemBot = (p: RoomParticipant): boolean => isSystemParticipant(p);
 
-export function participantLogForm(p: RoomParticipant): string {
-  return `{pid:${p.participantId}, jwtId:${p.jwtId}, display:${p.displayName}, name:${p.name}, email:${p.email}, muted:${p.audioMuted}}`;
-}
+export const participantLogForm = (p: RoomParticipant): string => new VoiceRoomJitsiParticipantInfo(p).logForm;
 
 const norm = (s: string | null | undefined) => (s ?? '').trim().toLowerCase();
-
-/** The local part of an e-mail identity; empty without an at sign or before it. */
-export function mailLocalPart(email: string): string {
-  const at = email.indexOf('@');
-  return at <= 0 ? '' : email.slice(0, at);
-}
 
 /**
  * The user a conference participant is, for the host's sync: the jwt id, the e-mail's local
@@ -65,11 +55,5 @@ export function intruderParticipant(userId: string, participants: readonly RoomP
 
 /** The fresh list merged over the current one: fresh values win where not empty; event-only records stay. */
 export function mergeConferenceParticipants(current: readonly RoomParticipant[], fresh: readonly RoomParticipant[]): RoomParticipant[] {
-  const pick = (a: string, b: string) => (a !== '' ? a : b);
-  const merged = fresh.map((f) => {
-    const old = current.find((c) => c.participantId === f.participantId);
-    return old === undefined ? f : { participantId: f.participantId, jwtId: pick(f.jwtId, old.jwtId), email: pick(f.email, old.email), displayName: pick(f.displayName, old.displayName), name: pick(f.name, old.name), audioMuted: f.audioMuted };
-  });
-  const freshIds = new Set(fresh.map((f) => f.participantId));
-  return [...merged, ...current.filter((c) => !freshIds.has(c.participantId))];
+  return mergeParticipants(current, fresh.map((f) => new VoiceRoomJitsiParticipantInfo(f))).merged;
 }

@@ -6,7 +6,7 @@ import { loadAvatarCache } from './avatar_cache_loader';
 import { avatarLoadFailureState } from './avatar_load_failure_state';
 import { appendVersion, userAvatarCacheKey, userAvatarUrl } from './avatar_urls';
 import { defaultAvatar } from './default_avatar';
-import { appWidgetColors } from '../../../platform/ui/theme';
+import { appWidgetColors } from '../../../platform/ui/theme_screens';
 
 export const AVATAR_FADE_IN_MS = 120;
 const GROUP_GREY = appWidgetColors.grey430Argb;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { color } from '../../../platform/ui/color';
-import { appWidgetColors } from '../../../platform/ui/theme';
+import { appWidgetColors } from '../../../platform/ui/theme_screens';
 
 const LETTER_COLORS = [appWidgetColors.sky450Argb, appWidgetColors.green560Argb, appWidgetColors.orange470Argb, appWidgetColors.pink450Argb, appWidgetColors.violet500Argb, appWidgetColors.cyan580Argb, appWidgetColors.red290Argb, appWidgetColors.orange500Argb] as const;
 

@@ -5,7 +5,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
-import { walletSetupColors } from '../../../platform/ui/theme';
+import { walletSetupColors } from '../../../platform/ui/theme_screens';
 
 const card = { width: 311, boxSizing: 'border-box', padding: '24px 20px 16px', borderRadius: 16, background: walletSetupColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 } as const;
 const titleStyle = { fontSize: 17, fontWeight: 600, textAlign: 'center', color: walletKitColors.text } as const;

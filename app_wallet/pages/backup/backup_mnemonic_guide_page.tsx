@@ -11,7 +11,7 @@ import { BackupMnemonicPage } from './backup_mnemonic_page';
 import { BackupMnemonicGuideState, type BackupGuideProps } from './backup_mnemonic_guide_state';
 import { usePageContext } from './page_context';
 import { backupAccountBackup, createWalletBackup, type BackupAccountDeps, type CreateWalletDeps, type GuideNetwork } from './backup_sources';
-import { walletSetupColors } from '../../../platform/ui/theme';
+import { walletSetupColors } from '../../../platform/ui/theme_screens';
 
 export const BACKUP_MNEMONIC_GUIDE_ROUTE = 'backup_mnemonic_guide';
 export const BACKUP_MNEMONIC_ROUTE = 'backup_mnemonic';

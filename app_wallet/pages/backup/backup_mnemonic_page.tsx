@@ -12,7 +12,7 @@ import { usePageContext } from './page_context';
 import { BackupMnemonicState, type BackupMnemonicDeps, type BackupMnemonicProps } from './backup_mnemonic_state';
 import { ConfirmMnemonicPage } from './confirm_mnemonic_page';
 import { hintRunSeparator } from './mnemonic_quiz';
-import { walletSetupColors } from '../../../platform/ui/theme';
+import { walletSetupColors } from '../../../platform/ui/theme_screens';
 
 export const CONFIRM_MNEMONIC_ROUTE = 'confirm_mnemonic';
 

@@ -10,7 +10,7 @@ import { ChainTile, WalletAccountEntry } from '../widgets/dialog/chain_wallet_se
 import { walletKitColors } from '../widgets/wallet_kit';
 import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from './backup_mnemonic_guide_page';
 import { backupBalanceText, BackupPageState, engineBackupPageDeps, type BackupPageDeps, type BackupPageProps } from './backup_page_state';
-import { walletSetupColors } from '../../../platform/ui/theme';
+import { walletSetupColors } from '../../../platform/ui/theme_screens';
 
 export const BACKUP_PAGE_ROUTE = 'wallet_backup';
 

@@ -12,7 +12,7 @@ import type { BackupMnemonicDeps } from './backup_mnemonic_state';
 import { ConfirmMnemonicState, type ConfirmMnemonicProps } from './confirm_mnemonic_state';
 import type { RandomSource } from './mnemonic_quiz';
 import { usePageContext } from './page_context';
-import { walletSetupColors } from '../../../platform/ui/theme';
+import { walletSetupColors } from '../../../platform/ui/theme_screens';
 
 export function ConfirmMnemonicPage(props: {
   words: readonly string[];

@@ -7,7 +7,7 @@ import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { TitleWithLeftLine } from '../widgets/title_with_left_line';
 import { AddWalletState, WalletAddMethod, walletAddMethodText } from './wallet_add_method';
-import { walletSetupColors } from '../../../platform/ui/theme';
+import { walletSetupColors } from '../../../platform/ui/theme_screens';
 
 const ICONS: Record<WalletAddMethod, string> = {
   [WalletAddMethod.create]: 'M12 5v14M5 12h14',

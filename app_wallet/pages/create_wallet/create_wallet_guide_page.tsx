@@ -6,7 +6,7 @@ import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../backup/
 import type { CreateWalletDeps, GuideNetwork } from '../backup/backup_sources';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { CommonAppBar } from '../widgets/common_app_bar';
-import { walletSetupColors } from '../../../platform/ui/theme';
+import { walletSetupColors } from '../../../platform/ui/theme_screens';
 
 export const CREATE_WALLET_GUIDE_ROUTE = 'create_wallet_guide';
 

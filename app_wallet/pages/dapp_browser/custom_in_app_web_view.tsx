@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { endpointRefusal } from '../../../platform/config/module_config';
 import { PageRoute, type NavigatorState } from '../../../platform/ui/navigator';
-import { multisigColors, walletBrowserPageColors } from '../../../platform/ui/theme';
+import { multisigColors } from '../../../platform/ui/theme';
+import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { HostWebView } from '../../../platform/web_view/host_web_view';
 import { hostWebView, type WebViewController, type WebViewFactory } from '../../../platform/web_view/web_view_controller';

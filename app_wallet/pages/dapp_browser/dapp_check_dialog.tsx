@@ -10,7 +10,8 @@ import { AppLog } from '../../core/utils/log';
 import { Assets } from '../../generated/assets_gen';
 import type { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
-import { dappSheetColors, walletBrowserPageColors } from '../../../platform/ui/theme';
+import { dappSheetColors } from '../../../platform/ui/theme';
+import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
 
 /** The don't-show-again choice, shared by every sheet; each new sheet starts it unticked. */
 export const dappCheckIsSelected = new ValueNotifier(false);

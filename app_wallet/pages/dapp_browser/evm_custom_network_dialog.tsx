@@ -11,7 +11,7 @@ import { engineCustomNetworkDeps } from '../system/wallet/network/network_engine
 import { CustomNetworkForm } from '../system/wallet/network/network_widgets';
 import { faviconWidget } from '../../modules/webview/browser/tab_favicon';
 import { webViewTabUri, type WebViewTabData } from './wallet_dapp_browser';
-import { walletBrowserPageColors } from '../../../platform/ui/theme';
+import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
 
 export { faviconWidget };
 

@@ -19,7 +19,7 @@ import { LoadingDialog } from '../widgets/dialog/loading_dialog';
 import { showCommonTipDialog } from '../widgets/common_tip_dialog';
 import { StatementDialog } from '../widgets/statement_dialog';
 import { DappCheckDialog } from './dapp_check_dialog';
-import { walletBrowserPageColors } from '../../../platform/ui/theme';
+import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
 
 /** The wallet language a host screen's locale reads as: none → "zh", "tl" → "fil", outside the 17 → "en". */
 export function hostSheetLanguage(context: WalletBuildContext): string {

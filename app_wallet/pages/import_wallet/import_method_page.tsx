@@ -11,7 +11,7 @@ import { type ImportMethod, type ImportMethodDeps, type ImportMethodProps, Impor
 import { pushMnemonicImportPage } from './mnemonic_import_page';
 import { pushPrivateKeyImportPage } from './private_key_import_page';
 import { pushWatchImportPage, type WatchNetwork } from './watch_import_page';
-import { walletSetupColors } from '../../../platform/ui/theme';
+import { walletSetupColors } from '../../../platform/ui/theme_screens';
 
 export const IMPORT_METHOD_ROUTE = 'import_method';
 

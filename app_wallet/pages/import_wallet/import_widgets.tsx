@@ -4,7 +4,7 @@ import { ImportFieldCard, NextBottomButton, walletKitColors } from '../widgets/w
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { walletNameCounter, WALLET_NAME_RULES } from './mnemonic_import_rules';
 import { RuleField } from '../../../platform/ui/rule_field';
-import { walletSetupColors } from '../../../platform/ui/theme';
+import { walletSetupColors } from '../../../platform/ui/theme_screens';
 
 export const importFieldStyle = { width: '100%', border: 'none', outline: 'none', background: 'transparent', fontSize: 15, color: walletKitColors.text, padding: 0, fontFamily: 'inherit', boxSizing: 'border-box' } as const;
 export const lightBorder = walletSetupColors.grey90;

@@ -10,7 +10,7 @@ import { useImportPageProps } from './mnemonic_import_page';
 import { WALLET_NAME_RULES } from './mnemonic_import_rules';
 import { engineWatchSave, type WatchImportDeps, type WatchImportProps, WatchImportState } from './watch_import_state';
 import { RuleField } from '../../../platform/ui/rule_field';
-import { walletSetupColors } from '../../../platform/ui/theme';
+import { walletSetupColors } from '../../../platform/ui/theme_screens';
 
 export const WATCH_IMPORT_ROUTE = 'watch_import';
 

@@ -9,7 +9,7 @@ import { AppLocalizations, resolveWalletLanguage } from '../../generated/l10n/ap
 import { appBarOverlayStyle } from '../widgets/common_app_bar';
 import { cameraFailureText } from './camera_texts';
 import { QrScanState, engineQrScanDeps, type QrScanDeps } from './qr_scan_state';
-import { qrScanColors } from '../../../platform/ui/theme';
+import { qrScanColors } from '../../../platform/ui/theme_screens';
 
 export const SCAN_WINDOW = 250;
 const LINE_HEIGHT = 3;

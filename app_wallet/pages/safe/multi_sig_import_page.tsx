@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
-import { multisigColors, walletSystemColors } from '../../../platform/ui/theme';
+import { multisigColors } from '../../../platform/ui/theme';
+import { walletSystemColors } from '../../../platform/ui/theme_screens';
 import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { AppDatabase } from '../../core/database/database';
 import type { AccountAddressData, NetworkData } from '../../core/database/tables';

@@ -5,7 +5,7 @@ import { color } from '../../../platform/ui/color';
 import { useRoute } from '../../../platform/ui/navigator';
 import { sp } from '../../../platform/ui/screen_util';
 import { ThemeConfig } from '../../app/theme/theme_config';
-import { walletWidgetColors } from '../../../platform/ui/theme';
+import { walletWidgetColors } from '../../../platform/ui/theme_screens';
 
 /** The bar's colour when none is given: the wallet's page grey. */
 export const COMMON_APP_BAR_DEFAULT_COLOR = ThemeConfig.lightColors.color01;

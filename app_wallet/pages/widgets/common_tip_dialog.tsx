@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from './wallet_kit';
-import { walletWidgetColors } from '../../../platform/ui/theme';
+import { walletWidgetColors } from '../../../platform/ui/theme_screens';
 
 export interface CommonTipDialogProps {
   title: string;

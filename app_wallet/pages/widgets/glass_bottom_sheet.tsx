@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PopupRoute } from '../../../platform/ui/navigator';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
-import { walletWidgetColors } from '../../../platform/ui/theme';
+import { walletWidgetColors } from '../../../platform/ui/theme_screens';
 
 /** Behind the panel: the toolkit's grey at 20 %. */
 const GLASS_TINT = 'rgba(158, 158, 158, 0.2)';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { walletKitColors } from './wallet_kit';
-import { walletWidgetColors } from '../../../platform/ui/theme';
+import { walletWidgetColors } from '../../../platform/ui/theme_screens';
 
 /** The accent of an address's ends, where a look-alike address would differ first. */
 export const ADDRESS_ACCENT = walletWidgetColors.amber520;

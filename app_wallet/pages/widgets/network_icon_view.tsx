@@ -3,7 +3,7 @@ import { NetworkImage } from '../../../platform/ui/network_image';
 import { AppLog } from '../../core/utils/log';
 import { walletProvisioning } from '../../core/services/wallet_provisioning';
 import { Assets, type AssetGenImage } from '../../generated/assets_gen';
-import { walletWidgetColors } from '../../../platform/ui/theme';
+import { walletWidgetColors } from '../../../platform/ui/theme_screens';
 
 /** A blue circle with the name's first character upper-cased, "?" for an empty name. */
 export function LetterAvatar({ name, radius }: { name: string; radius: number }): ReactNode {

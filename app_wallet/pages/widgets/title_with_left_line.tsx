@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { walletWidgetColors } from '../../../platform/ui/theme';
+import { walletWidgetColors } from '../../../platform/ui/theme_screens';
 
 const BAR_COLOR = walletWidgetColors.black;
 

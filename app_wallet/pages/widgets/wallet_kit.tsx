@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { curves, walletWidgetColors } from '../../../platform/ui/theme';
+import { curves } from '../../../platform/ui/theme';
+import { walletWidgetColors } from '../../../platform/ui/theme_screens';
 import { ThemeConfig } from '../../app/theme/theme_config';
 import { RuleField } from '../../../platform/ui/rule_field';
 import type { InputRule } from '../../../platform/ui/input_rules';

@@ -12,7 +12,7 @@ import { languageService } from '../../../l10n/language_service';
 import { AnnouncementDetailState, type AnnouncementDetailProps } from './announcement_detail_state';
 import { AnnouncementListState, type AnnouncementListDeps } from './announcement_list_state';
 import { announcementBody, announcementSummary } from './announcement_rules';
-import { announcementPageColors } from '../../../../platform/ui/theme';
+import { announcementPageColors } from '../../../../platform/ui/theme_screens';
 
 export const ANNOUNCEMENT_LIST_ROUTE = 'AnnouncementListPage';
 export const ANNOUNCEMENT_DETAIL_ROUTE = 'AnnouncementDetailPage';

@@ -1,5 +1,5 @@
 import type { RarovaRadAnswer, RarovaRadApiService } from '../../../api/rarovarad_api_service';
-import { billsPageColors } from '../../../../platform/ui/theme';
+import { billsPageColors } from '../../../../platform/ui/theme_screens';
 
 /** What the statements page asks of the payment client. */
 export type BillsClient = Pick<RarovaRadApiService, 'getCashHistory' | 'getCashHistoryChannels' | 'getZelHistory' | 'getZelHistoryChannels'>;

@@ -12,7 +12,7 @@ import { CASH_BILLS, ZEL_BILLS, ZEL_BILLS_PILL, ZEL_BILLS_TITLE, type BillsKind 
 import { ArrowDownLeftIcon, ArrowUpRightIcon, BackIcon, CoinIcon, DateRangeIcon, ErrorIcon, ReceiptIcon } from './bills_icons';
 import { BillsPageState, engineBillsDeps, type BillsPageDeps } from './bills_state';
 import { showDateRangePickerSheet } from './date_range_picker_sheet';
-import { billsPageColors } from '../../../../platform/ui/theme';
+import { billsPageColors } from '../../../../platform/ui/theme_screens';
 
 const HEADER_EXPANDED = 120;
 const HEADER_PINNED = 56;

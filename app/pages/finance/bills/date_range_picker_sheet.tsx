@@ -7,7 +7,7 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { ArrowRightIcon, ChevronLeftIcon, ChevronRightIcon } from './bills_icons';
 import type { DateRange, DateRangeRequest } from './bills_state';
 import { DateRangePickerState, formatPickerDate, type CalendarCell } from './date_range_picker_state';
-import { billsPageColors } from '../../../../platform/ui/theme';
+import { billsPageColors } from '../../../../platform/ui/theme_screens';
 
 export const DATE_RANGE_SHEET_ROUTE = 'date-range-picker';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BackArrowIcon } from '../../../widgets/finance_icons';
 import { financeColors as c } from '../../../widgets/pay_password_look';
-import { chainPageColors } from '../../../../platform/ui/theme';
+import { chainPageColors } from '../../../../platform/ui/theme_screens';
 
 // What the two on-chain pages share: the blue header band, the cards and the sheet's handle.
 

@@ -12,7 +12,7 @@ import { Spinner } from '../../../../platform/ui/spinner';
 import { pushBillsPage } from '../bills/bills_page';
 import { chainCardStyle, chainLabelStyle, ChainPageHeader, HeaderChip } from './chain_page_look';
 import { ChainRechargeState, engineChainRechargeDeps, type ChainRechargeDeps } from './chain_recharge_state';
-import { chainPageColors } from '../../../../platform/ui/theme';
+import { chainPageColors } from '../../../../platform/ui/theme_screens';
 
 export const CHAIN_RECHARGE_ROUTE = 'ChainRechargePage';
 const QR_INK = chainPageColors.blue890;

@@ -1,5 +1,5 @@
 import type { DepositEntry } from '../../../api/payment_decoders';
-import { chainPageColors } from '../../../../platform/ui/theme';
+import { chainPageColors } from '../../../../platform/ui/theme_screens';
 
 export type { DepositEntry };
 

@@ -15,7 +15,7 @@ import { ChainTransferState, engineChainTransferDeps, type ChainTransferDeps, ty
 import { chainTransferText as t, type ChainTransferTextKey } from './chain_transfer_text';
 import { RuleField } from '../../../../platform/ui/rule_field';
 import { MONEY_AMOUNT_RULES } from '../../../utils/amount_text';
-import { chainPageColors } from '../../../../platform/ui/theme';
+import { chainPageColors } from '../../../../platform/ui/theme_screens';
 
 export const CHAIN_TRANSFER_ROUTE = 'ChainTransferPage';
 export const HIGHLIGHT_COLOR = chainPageColors.orange500;

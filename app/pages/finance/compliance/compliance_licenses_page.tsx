@@ -4,7 +4,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { textScaleOf, useWidth } from '../workbench/use_width';
 import { LicenseLogo } from './license_logo';
 import { complianceCompact, REGULATORY_LICENSES, twoDigits, type RegulatoryLicenseInfo } from './regulatory_licenses';
-import { compliancePageColors } from '../../../../platform/ui/theme';
+import { compliancePageColors } from '../../../../platform/ui/theme_screens';
 
 export const COMPLIANCE_LICENSES_ROUTE = 'ComplianceLicensesPage';
 const NAVY = compliancePageColors.blue890;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { compliancePageColors } from '../../../../platform/ui/theme';
+import { compliancePageColors } from '../../../../platform/ui/theme_screens';
 
 // The authorities' logos are drawn as monograms until the artwork ships.
 const MONOGRAMS: Readonly<Record<string, [string, string]>> = {

@@ -7,7 +7,7 @@ import { financeHomeSystemBars, FinanceHomeState, type FinanceHomeDeps } from '.
 import { FiatWorkbench } from '../workbench/workbench_view';
 import { engineWorkbenchDeps } from '../workbench/workbench_deps';
 import type { WorkbenchDeps } from '../workbench/workbench_actions';
-import { financeScreenColors } from '../../../../platform/ui/theme';
+import { financeScreenColors } from '../../../../platform/ui/theme_screens';
 
 export interface FinanceHomePageProps {
   /** True: the fiat workbench (pushed from the mine settings); false: the wallet face. */

@@ -19,7 +19,7 @@ import {
   versionLabelOf,
 } from './finance_home_prefs';
 import { errorMessage } from '../../../../platform/errors/error_line';
-import { financeScreenColors } from '../../../../platform/ui/theme';
+import { financeScreenColors } from '../../../../platform/ui/theme_screens';
 
 export const FINANCE_RESTORE_TAG = '【FinanceRestore】';
 const SCROLL_SAVE_DELAY_MS = 500;

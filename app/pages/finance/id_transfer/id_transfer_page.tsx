@@ -21,7 +21,7 @@ import { formatAmount, QUICK_AMOUNTS, twoDecimals } from './id_transfer_rules';
 import { MONEY_AMOUNT_RULES as AMOUNT_RULES } from '../../../utils/amount_text';
 import { engineIdTransferDeps, IdTransferState, type ConfirmSheetHandle, type IdTransferDeps, type TransferResult, type TransferSheet } from './id_transfer_state';
 import { idTransferText as text, idTransferTitle } from './id_transfer_text';
-import { financeScreenColors } from '../../../../platform/ui/theme';
+import { financeScreenColors } from '../../../../platform/ui/theme_screens';
 
 export const ID_TRANSFER_ROUTE = 'IdTransferPage';
 

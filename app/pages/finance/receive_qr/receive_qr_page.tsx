@@ -2,7 +2,8 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { PosterBoundary } from '../../../../platform/ui/poster_saver';
 import { QrCodeView } from '../../../../platform/ui/qr_code';
-import { curves, financeScreenColors } from '../../../../platform/ui/theme';
+import { curves } from '../../../../platform/ui/theme';
+import { financeScreenColors } from '../../../../platform/ui/theme_screens';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { KorvelSurfaceTheme } from '../../../frame/shared_look';
 import { defaultAvatar } from '../../../widgets/avatar/default_avatar';

@@ -11,7 +11,7 @@ import { WATCH_WALLET_TYPE, type Web3AssetOverview, type Web3OverviewAsset } fro
 import { assetAmountText, assetContentCase, usdText, visibleAssets, walletCardBalanceText } from './dashboard_rules';
 import { Web3NodeSpeedLevel, type Web3NodeConnectionStatus } from './web3_node_status';
 import { RuleField } from '../../../../platform/ui/rule_field';
-import { walletFaceColors } from '../../../../platform/ui/theme';
+import { walletFaceColors } from '../../../../platform/ui/theme_screens';
 
 export interface Web3AssetsDashboardProps {
   overview: Web3AssetOverview;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Web3BottomProgressRail } from './web3_progress_rail';
-import { walletFaceColors } from '../../../../platform/ui/theme';
+import { walletFaceColors } from '../../../../platform/ui/theme_screens';
 
 export const EMBLEM_TURN_MS = 1800;
 const ARC_TURNS = 0.29;

@@ -1,4 +1,4 @@
-import { walletFaceColors } from '../../../../platform/ui/theme';
+import { walletFaceColors } from '../../../../platform/ui/theme_screens';
 export enum Web3NodeSpeedLevel {
   unknown = 'unknown',
   good = 'good',

@@ -3,7 +3,7 @@ import type { NetworkData } from '../../../../app_wallet/core/database/tables';
 import { showSnackBar } from '../../../../platform/ui/overlays';
 import { AppStrings } from '../../../l10n/app_strings';
 import { web3HostText } from '../../../l10n/web3_text';
-import { walletFaceColors } from '../../../../platform/ui/theme';
+import { walletFaceColors } from '../../../../platform/ui/theme_screens';
 
 /** What the flow opens; the engine's are the wallet's network sheet and its create and import pages. */
 export interface OnboardingFlow {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { NavigatorState, RouteBuildContext } from '../../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../../platform/ui/overlays';
 import { AppStrings } from '../../../l10n/app_strings';
-import { financeScreenColors } from '../../../../platform/ui/theme';
+import { financeScreenColors } from '../../../../platform/ui/theme_screens';
 
 export const TRANSFER_SHEET_ROUTE = 'transfer-sheet';
 export const RECEIVE_SHEET_ROUTE = 'receive-sheet';

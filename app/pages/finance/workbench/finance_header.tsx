@@ -3,7 +3,8 @@ import { useListenable } from '../../../../platform/ui/notifiers';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
-import { financeScreenColors, workbenchColors } from '../../../../platform/ui/theme';
+import { workbenchColors } from '../../../../platform/ui/theme';
+import { financeScreenColors } from '../../../../platform/ui/theme_screens';
 
 export interface FinanceHeaderProps {
   onLanguageChanged: () => void;

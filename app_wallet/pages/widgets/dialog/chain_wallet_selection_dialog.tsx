@@ -15,7 +15,7 @@ import { SearchField } from '../search_field';
 import { walletKitColors } from '../wallet_kit';
 import { ChainWalletSelectionState, type AccountAddressWithBalance, type ChainWalletSelectionDeps, type ChainWalletSelectionProps } from './chain_wallet_selection_state';
 import { SelectWalletNetworkDialog } from './select_wallet_network_dialog';
-import { walletWidgetColors } from '../../../../platform/ui/theme';
+import { walletWidgetColors } from '../../../../platform/ui/theme_screens';
 
 const SHEET_HEIGHT = 0.8;
 const CHAIN_COLUMN = 66;

@@ -5,7 +5,7 @@ import { bigIntToDecimal } from '../../../core/utils/big';
 import { closeWalletSheet, globall10n, showWalletBottomSheet, type WalletBuildContext } from '../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../generated/l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../wallet_kit';
-import { walletWidgetColors } from '../../../../platform/ui/theme';
+import { walletWidgetColors } from '../../../../platform/ui/theme_screens';
 
 const ICON_FAST = 'assets/images/system/icon_fee_fast.png';
 const ICON_STANDARD = 'assets/images/system/icon_fee_standard.png';

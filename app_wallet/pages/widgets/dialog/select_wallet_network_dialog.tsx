@@ -12,7 +12,7 @@ import { CommonAppBar } from '../common_app_bar';
 import { NetworkIconView } from '../network_icon_view';
 import { SearchField } from '../search_field';
 import { NextBottomButton, walletKitColors } from '../wallet_kit';
-import { walletWidgetColors } from '../../../../platform/ui/theme';
+import { walletWidgetColors } from '../../../../platform/ui/theme_screens';
 
 export const SELECT_WALLET_NETWORK_ROUTE = 'select_wallet_network';
 

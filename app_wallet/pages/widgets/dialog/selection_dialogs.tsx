@@ -11,7 +11,7 @@ import { SearchField } from '../search_field';
 import { TitleWithLeftLine } from '../title_with_left_line';
 import { walletKitColors } from '../wallet_kit';
 import { showGlassBottomSheet } from '../glass_bottom_sheet';
-import { walletWidgetColors } from '../../../../platform/ui/theme';
+import { walletWidgetColors } from '../../../../platform/ui/theme_screens';
 
 const COPY_ICON = 'assets/icons/wallet/copy.png';
 

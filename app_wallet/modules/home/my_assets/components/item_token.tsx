@@ -3,7 +3,7 @@ import { SwipeActionRow } from '../../../../../platform/ui/swipe_action_row';
 import { buildAddressBalanceTokenIcon } from '../../../../pages/widgets/token_icon';
 import type { TokenData } from '../../../../core/database/tables';
 import { walletKitColors } from '../../../../pages/widgets/wallet_kit';
-import { walletAssetColors } from '../../../../../platform/ui/theme';
+import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 
 export const ITEM_TOKEN_ADD_ICON = 'assets/icons/item_token_add.png';
 export const ITEM_TOKEN_DEL_ICON = 'assets/icons/item_token_del.png';

@@ -7,7 +7,7 @@ import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';
 import { NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../../pages/widgets/wallet_kit';
 import { CustomTokenState, type CustomTokenAccount, type CustomTokenDeps } from './custom_token_state';
 import { RuleField } from '../../../../../platform/ui/rule_field';
-import { walletAssetColors } from '../../../../../platform/ui/theme';
+import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 
 export const CUSTOM_TOKEN_ROUTE = 'custom_token_add';
 export const SCAN_ICON = 'assets/images/icon_scan.png';

@@ -15,7 +15,7 @@ import type { AccountAddressData } from '../../../../core/database/tables';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { pushCustomTokenAddPage } from './custom_token_page';
 import { engineTokenManagerDeps, tokenDataOf, TokenManagerState, type TokenManagerDeps, type TokenManagerProps, type TokenRow } from './token_manager_state';
-import { walletAssetColors } from '../../../../../platform/ui/theme';
+import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 
 export const TOKEN_MANAGER_ROUTE = 'token_manager';
 export const SEARCH_HINT = '通过代币名称或合约进行搜索';

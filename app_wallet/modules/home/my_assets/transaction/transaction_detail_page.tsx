@@ -12,7 +12,7 @@ import { walletKitColors } from '../../../../pages/widgets/wallet_kit';
 import type { TransactionUIType } from './transaction_controller';
 import { detailExplorer, detailRows, detailStatus, headerAmount, type InfoRowData, type StatusKind } from './transaction_detail_rules';
 import { RiskLabel, TransactionTypeMark } from './transaction_views';
-import { walletAssetColors } from '../../../../../platform/ui/theme';
+import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 
 export const TRANSACTION_DETAIL_ROUTE = 'transaction_detail';
 

@@ -4,7 +4,7 @@ import { parseExplorerField, type ParsedExplorer } from '../../../../core/explor
 import { formatNumber } from '../../../../core/utils/util';
 import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { TransactionUIType, txTime, uiSymbol } from './transaction_controller';
-import { walletAssetColors } from '../../../../../platform/ui/theme';
+import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 
 export type StatusKind = 'failed' | 'pending' | 'success';
 

@@ -14,7 +14,7 @@ import { walletKitColors } from '../../../../pages/widgets/wallet_kit';
 import { getPriceForTab, getTypeNameForTab, TransactionUIType, txTime, uiSymbol } from './transaction_controller';
 import { TransactionHistoryState, usdValueText, type TransactionHistoryDeps, type TransactionHistoryProps } from './transaction_history_state';
 import { RiskLabel, TransactionTypeMark } from './transaction_views';
-import { walletAssetColors } from '../../../../../platform/ui/theme';
+import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 
 export const TRANSACTION_HISTORY_ROUTE = 'transaction_history';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { getTextWidget } from '../../../../pages/dapp_browser/risk_tips_ui';
 import { TransactionUIType } from './transaction_controller';
-import { walletAssetColors } from '../../../../../platform/ui/theme';
+import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 
 /** The circular type icon of a history row and of the detail. */
 export function TransactionTypeMark({ type, size }: { type: TransactionUIType; size: number }): ReactNode {

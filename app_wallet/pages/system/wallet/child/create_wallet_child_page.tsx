@@ -20,7 +20,7 @@ import { INDEX_RULES, validateBatchCount, WalletAddChildMethod } from './child_s
 import { CreateWalletChildState, engineChildToast, type ChildFlowDeps, type CreateWalletChildProps } from './create_wallet_child_state';
 import { WalletChildController } from './wallet_child_controller';
 import { RuleField } from '../../../../../platform/ui/rule_field';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const CREATE_WALLET_CHILD_ROUTE = 'create_wallet_child';
 

@@ -10,7 +10,7 @@ import { usePageContext } from '../../../backup/page_context';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { NextBottomButton, walletKitColors } from '../../../widgets/wallet_kit';
 import { ExportPrikeyGuideState, ExportPrikeyState, type ExportGuideProps, type ExportKeyDeps, type ExportKeyProps } from './export_prikey_state';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const EXPORT_PRIKEY_GUIDE_ROUTE = 'export_prikey_guide';
 export const EXPORT_PRIKEY_ROUTE = 'export_prikey';

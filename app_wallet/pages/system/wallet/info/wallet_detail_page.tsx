@@ -18,7 +18,7 @@ import { HighlightedAddress } from '../../../widgets/highlighted_address';
 import { ExportPrikeyGuidePage } from './export_prikey_pages';
 import { detailRows, detailTag, type DetailRow } from './wallet_detail_rows';
 import { WalletDetailState, type WalletDetailDeps, type WalletDetailProps } from './wallet_detail_state';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const WALLET_DETAIL_ROUTE = 'wallet_detail';
 

@@ -7,7 +7,7 @@ import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { EditTextDialog } from '../../../widgets/edit_text_dialog';
 import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
 import { walletKitColors } from '../../../widgets/wallet_kit';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const EDIT_NAME_MAX_LENGTH = 20;
 

@@ -13,7 +13,7 @@ import type { CustomNetworkDeps } from './custom_network_rules';
 import { engineCustomNetworkDeps, showNetworks as engineShowNetworks } from './network_engine';
 import { CustomNetworkPageState, NetworkManagerState, type CustomNetworkPageProps } from './network_pages_state';
 import { CardRow, cardStyle, Chevron, CustomNetworkForm } from './network_widgets';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const NETWORK_MANAGER_ROUTE = 'network_manager';
 export const CUSTOM_NETWORK_ROUTE = 'evm_custom_network';

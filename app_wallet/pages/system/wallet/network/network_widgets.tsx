@@ -4,7 +4,7 @@ import type { AppLocalizations } from '../../../../generated/l10n/app_localizati
 import { UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { networkFormData, type NetworkFormData } from './custom_network_rules';
 import { RuleField } from '../../../../../platform/ui/rule_field';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 // Pieces the network, node and network-sheet screens share.
 

@@ -15,7 +15,7 @@ import { engineCustomNetworkDeps, engineNodePageDeps } from '../network/network_
 import { CardRow, cardStyle, Chevron } from '../network/network_widgets';
 import { nodeSpeedOf, NodePageState, type EnhancedRpcInfo, type NodePageDeps, type NodeSpeed } from './node_page_state';
 import { RuleField } from '../../../../../platform/ui/rule_field';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const NODE_PAGE_ROUTE = 'node_page';
 export const NODE_MANAGER_ROUTE = 'node_manager';

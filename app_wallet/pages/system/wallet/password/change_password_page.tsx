@@ -11,7 +11,7 @@ import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { EyeIcon, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { ChangePasswordState, type ChangePasswordDeps, type PasswordField } from './change_password_state';
 import { RuleField } from '../../../../../platform/ui/rule_field';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const CHANGE_PASSWORD_ROUTE = 'change_password';
 /** Shown in every language, as the unlock dialogs' own mismatch line. */

@@ -19,7 +19,7 @@ import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
 import { pushChangePasswordPage } from './change_password_page';
 import { WalletResetDialogs } from './wallet_reset_dialog';
 import { RESET_WORD, WalletPasswordState, type WalletPasswordDeps, type WalletPasswordProps } from './wallet_password_state';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const WALLET_PASSWORD_ROUTE = 'wallet_password';
 const RED = walletSystemColors.red510;

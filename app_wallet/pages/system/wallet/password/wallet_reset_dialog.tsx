@@ -5,7 +5,7 @@ import { showDialog } from '../../../../../platform/ui/overlays';
 import { globalContext, isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { walletKitColors } from '../../../widgets/wallet_kit';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const WALLET_RESET_DIALOG_ROUTE = 'wallet_reset_dialog';
 const ORANGE = walletSystemColors.orange500b;

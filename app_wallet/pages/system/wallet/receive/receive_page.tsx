@@ -9,7 +9,7 @@ import { HighlightedAddress } from '../../../widgets/highlighted_address';
 import { NetworkIconView } from '../../../widgets/network_icon_view';
 import { NextBottomButton, walletKitColors } from '../../../widgets/wallet_kit';
 import { ReceivePageState, type ReceivePageProps } from './receive_state';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const RECEIVE_ROUTE = 'receive';
 

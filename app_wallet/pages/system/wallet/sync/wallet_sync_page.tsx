@@ -12,7 +12,7 @@ import { SearchField } from '../../../widgets/search_field';
 import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
 import { NextBottomButton, walletKitColors } from '../../../widgets/wallet_kit';
 import { engineWalletSyncDeps, WalletSyncState, type WalletSyncDeps, type WalletSyncProps } from './wallet_sync_state';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const WALLET_SYNC_ROUTE = 'wallet_sync';
 

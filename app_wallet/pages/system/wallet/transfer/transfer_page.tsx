@@ -27,7 +27,7 @@ import { NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../wi
 import { TransferPageState, type TransferPageDeps, type TransferPageProps } from './transfer_page_state';
 import { RuleField } from '../../../../../platform/ui/rule_field';
 import { amountRules as amountRulesFor } from './transfer_rules';
-import { walletSystemColors } from '../../../../../platform/ui/theme';
+import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 
 export const TRANSFER_ROUTE = 'transfer';
 const SCAN_ICON = 'assets/icons/wallet/transfer_scan.png';
