@@ -184,10 +184,9 @@ export default tseslint.config(
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
   },
   {
-    // The app's shared widgets and its entry draw with the tokens too; the room widgets (voice
-    // room, gifts, whiteboard) are not yet on them.
+    // The app's widgets (the room widgets among them) and its entry draw with the tokens too.
     files: ['app/widgets/**/*.{ts,tsx}', 'app/main/**/*.{ts,tsx}'],
-    ignores: ['app/widgets/voice_room/**', 'app/widgets/gifts/**', '**/*whiteboard*', '**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/test_support/**'],
     rules: { 'local/token-colours': ['error', { pending: PENDING_TOKEN_COLOURS }] },
   },
   {

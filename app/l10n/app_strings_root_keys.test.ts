@@ -59,7 +59,7 @@ const KEYS_BY_SHAPE = {
   ],
   liveRoomPick: [
     'liveEnded', 'sendMessage', 'saySomething', 'commentsMutedByHost', 'leaveSeat', 'mute', 'connect', 'goLive', 'stopLive',
-    'flip', 'off', 'mic', 'coHost', 'requesting', 'leaderboard', 'liveRoomGuest', 'me', 'unmute', 'videoLiveTitle', 'waiting',
+    'flip', 'off', 'mic', 'liveRoomCamera', 'coHost', 'requesting', 'leaderboard', 'liveRoomGuest', 'me', 'unmute', 'videoLiveTitle', 'waiting',
     'reject', 'cancelRequest', 'connectingAudio', 'more', 'seatRequests', 'approve', 'listening', 'buffering', 'loadingFailed',
     'stop', 'resume', 'pause', 'backgroundMusic', 'playHistory', 'system',
   ],

@@ -959,6 +959,10 @@ export class RootTextKeys extends FinanceTexts {
   get mic(): string {
     return this._liveRoomT('麦克', 'Mic');
   }
+  /** The video live room's camera button; the meeting pages keep `camera`. */
+  get liveRoomCamera(): string {
+    return this._liveRoomT('摄像头', 'Camera');
+  }
   get coHost(): string {
     return this._liveRoomT('连麦', 'Co-host');
   }

@@ -61,6 +61,13 @@ describe('the live-room getters', () => {
     ['ja', (s: AppStrings) => s.voiceRoomTitle, 'ボイスルーム'],
     ['zh', (s: AppStrings) => s.voiceRoomTitle, '语音房间'],
     ['de', (s: AppStrings) => s.voiceRoomTitle, 'Sprachraum'],
+    // The video room's camera reads its own row; the meeting pages' `camera` has none in Japanese.
+    ['ja', (s: AppStrings) => s.liveRoomCamera, 'カメラ'],
+    ['ko', (s: AppStrings) => s.liveRoomCamera, '카메라'],
+    ['zh', (s: AppStrings) => s.liveRoomCamera, '摄像头'],
+    ['it', (s: AppStrings) => s.liveRoomCamera, 'Fotocamera'],
+    ['ja', (s: AppStrings) => s.camera, 'Camera'],
+    ['it', (s: AppStrings) => s.camera, 'Videocamera'],
   ])('%s: %s → %j', (code, read, expected) => {
     use(code);
     expect(read(strings())).toBe(expected);

@@ -48,10 +48,13 @@ describe('token colours', () => {
     ['a shared widget', 'app/widgets/planted.tsx', 1],
     ['a widget in a subfolder', 'app/widgets/mine/planted.tsx', 1],
     ["the app's entry", 'app/main/planted.ts', 1],
-    ['a voice room widget', 'app/widgets/voice_room/planted.tsx', 0],
-    ['a gift widget', 'app/widgets/gifts/planted.tsx', 0],
-    ['a whiteboard file', 'app/widgets/voice_room/whiteboard/whiteboard_planted.ts', 0],
-  ])('a colour in %s (%s) gives %i errors: the kit and the entry are held to the tokens, the room widgets not yet', async (_what, path, count) => {
+    ['a voice room widget', 'app/widgets/voice_room/planted.tsx', 1],
+    ['a gift widget', 'app/widgets/gifts/planted.tsx', 1],
+    ['a gift player', 'app/widgets/gifts/pag/planted.tsx', 1],
+    ['a whiteboard file', 'app/widgets/voice_room/whiteboard/whiteboard_planted.ts', 1],
+    ['a widget test', 'app/widgets/gifts/planted.test.tsx', 0],
+    ['a widget test kit', 'app/widgets/gifts/planted_test_support.ts', 0],
+  ])('a colour in %s (%s) gives %i errors: the kit, the room widgets and the entry are held to the tokens', async (_what, path, count) => {
     expect(await colourErrors(path, "export const ink = '#111';")).toHaveLength(count);
   });
 

@@ -109,4 +109,15 @@ describe('the room screen', () => {
     expect(host.view.queryByTestId('vl-rail-link')).toBeNull();
     expect(host.view.getByTestId('vl-stage-title').textContent).toBe('准备开启视频直播');
   });
+
+  it.each([
+    ['zh', '麦克', '摄像头'],
+    ['ja', 'マイク', 'カメラ'],
+    ['ko', '마이크', '카메라'],
+    ['en', 'Mic', 'Camera'],
+  ])('labels the host rail in the room\'s own words (%s)', async (code, mic, camera) => {
+    languageService().syncLanguage(code);
+    const { view } = await show({}, 'host');
+    expect([view.getByTestId('vl-rail-mic-label').textContent, view.getByTestId('vl-rail-camera-label').textContent]).toEqual([mic, camera]);
+  });
 });

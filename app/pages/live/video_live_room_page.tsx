@@ -307,7 +307,7 @@ function RightActionRail({ s }: { s: VideoLiveRoomState }): ReactNode {
     buttons = (
       <>
         <RailButton testId="vl-rail-mic" icon={s.micEnabled ? 'mic' : 'micOff'} label={s.micEnabled ? strings.mic : t('静音', 'Mute')} onTap={() => void s.toggleMic()} />
-        <RailButton testId="vl-rail-camera" icon={s.cameraEnabled ? 'videocam' : 'videocamOff'} label={s.cameraEnabled ? strings.camera : strings.off} onTap={() => void s.toggleCamera()} />
+        <RailButton testId="vl-rail-camera" icon={s.cameraEnabled ? 'videocam' : 'videocamOff'} label={s.cameraEnabled ? strings.liveRoomCamera : strings.off} onTap={() => void s.toggleCamera()} />
         {connected && <RailButton testId="vl-rail-flip" icon="cameraSwitch" label={strings.flip} onTap={() => void s.switchCamera()} />}
         <RailButton testId="vl-rail-main" accent icon={icon} label={mainActionLabel(action)} onTap={run} />
       </>

@@ -1,3 +1,5 @@
+import { giftArgb } from '../../../platform/ui/theme';
+
 /**
  * The narrow canvas the drawn gift effects and the room backgrounds paint through: painters are
  * pure functions of their inputs, so tests record the calls (`RecordingGiftCanvas`) and the
@@ -159,7 +161,7 @@ export class Canvas2dGiftCanvas implements GiftCanvas {
 
   private _style(paint: GiftPaint): string | CanvasGradient {
     const g = paint.gradient;
-    if (!g) return css(paint.color ?? 0xff000000);
+    if (!g) return css(paint.color ?? giftArgb.shadow);
     const ctx = this._ctx;
     const gradient = g.kind === 'linear' ? ctx.createLinearGradient(g.x0, g.y0, g.x1, g.y1) : g.kind === 'radial' ? ctx.createRadialGradient(g.cx, g.cy, 0, g.cx, g.cy, Math.max(0, g.radius)) : ctx.createConicGradient(g.startAngle, g.cx, g.cy);
     const stops = stopsOf(g);

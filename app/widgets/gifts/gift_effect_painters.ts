@@ -1,5 +1,7 @@
 import { clamp, rectLTRB, withOpacity, type GiftCanvas, type GiftPainter, type GiftPathOp, type GiftSize } from './gift_canvas';
 import { _Rng } from './gift_rng';
+import { giftArgb as gift } from '../../../platform/ui/theme';
+import { giftEffectArgb as fx } from '../../../platform/ui/theme_rooms';
 
 /**
  * The five drawn gift effects. A painter keeps no particle state: every frame re-seeds its
@@ -8,9 +10,9 @@ import { _Rng } from './gift_rng';
  */
 
 const TAU = Math.PI * 2;
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
-const GOLD = 0xffffd700;
+const WHITE = gift.onDark;
+const BLACK = gift.shadow;
+const GOLD = fx.yellow500;
 
 /** A generator whose seed is the given one XOR a mask, over all 64 bits (a send time passes 2^32). */
 export function rngXor(seed: number, mask: number): _Rng {
@@ -82,19 +84,19 @@ const FU = '福';
 
 function drawMedallion(canvas: GiftCanvas, cx: number, cy: number, R: number, q: number): void {
   if (R <= 0 || q <= 0) return;
-  canvas.drawCircle(cx, cy, 1.7 * R, { additive: true, gradient: { kind: 'radial', cx, cy, radius: 1.7 * R, colors: [withOpacity(0xffffe08a, 0.55 * q), withOpacity(0xffffb300, 0)] } });
-  canvas.drawCircle(cx, cy, R, { gradient: { kind: 'radial', cx, cy, radius: R, colors: [withOpacity(0xffffe6a0, q), withOpacity(0xffffb300, q)] } });
-  canvas.drawCircle(cx, cy, 0.74 * R, { color: withOpacity(0xffb23030, q) });
-  canvas.drawCircle(cx, cy, 0.62 * R, { color: withOpacity(0xffd93232, q) });
-  canvas.drawText(FU, cx, cy, { size: 1.05 * R, weight: 900, color: withOpacity(0xffffe08a, q) }, 'center');
+  canvas.drawCircle(cx, cy, 1.7 * R, { additive: true, gradient: { kind: 'radial', cx, cy, radius: 1.7 * R, colors: [withOpacity(gift.goldText, 0.55 * q), withOpacity(gift.goldDeep, 0)] } });
+  canvas.drawCircle(cx, cy, R, { gradient: { kind: 'radial', cx, cy, radius: R, colors: [withOpacity(fx.medallionLight, q), withOpacity(gift.goldDeep, q)] } });
+  canvas.drawCircle(cx, cy, 0.74 * R, { color: withOpacity(fx.medallionRing, q) });
+  canvas.drawCircle(cx, cy, 0.62 * R, { color: withOpacity(fx.medallionFace, q) });
+  canvas.drawText(FU, cx, cy, { size: 1.05 * R, weight: 900, color: withOpacity(gift.goldText, q) }, 'center');
 }
 
 const PACKET_BOUNDS = rectLTRB(-22, -30, 22, 30);
 
 function drawPacket(canvas: GiftCanvas, opacity: number): void {
   canvas.layer(PACKET_BOUNDS, opacity, (c) => {
-    c.drawRRect(PACKET_BOUNDS, [7, 7, 7, 7], { gradient: { kind: 'linear', x0: -22, y0: -30, x1: 22, y1: 30, colors: [0xffff7a7a, 0xffcc1f1f] } });
-    c.drawRRect(rectLTRB(-22, -30, 22, -14), [7, 7, 0, 0], { gradient: { kind: 'linear', x0: 0, y0: -30, x1: 0, y1: -14, colors: [0xffffe08a, 0xffffb300] } });
+    c.drawRRect(PACKET_BOUNDS, [7, 7, 7, 7], { gradient: { kind: 'linear', x0: -22, y0: -30, x1: 22, y1: 30, colors: [fx.red260, fx.packetShade] } });
+    c.drawRRect(rectLTRB(-22, -30, 22, -14), [7, 7, 0, 0], { gradient: { kind: 'linear', x0: 0, y0: -30, x1: 0, y1: -14, colors: [gift.goldText, gift.goldDeep] } });
     c.drawPath(
       [
         ['M', -3, -14],
@@ -102,19 +104,19 @@ function drawPacket(canvas: GiftCanvas, opacity: number): void {
         ['L', 0, -8],
         ['Z'],
       ],
-      { color: 0xffffb300 },
+      { color: gift.goldDeep },
     );
-    c.drawCircle(0, 6, 11.5, { color: 0xffffd56b });
-    c.drawText(FU, 0, 6, { size: 14, weight: 900, color: 0xff8b0000 }, 'center');
-    c.drawRRect(rectLTRB(-18, 24, 18, 27), [1.5, 1.5, 1.5, 1.5], { color: 0xffffd56b });
+    c.drawCircle(0, 6, 11.5, { color: gift.gold });
+    c.drawText(FU, 0, 6, { size: 14, weight: 900, color: fx.packetInk }, 'center');
+    c.drawRRect(rectLTRB(-18, 24, 18, 27), [1.5, 1.5, 1.5, 1.5], { color: gift.gold });
   });
 }
 
 function drawCoinBubble(canvas: GiftCanvas, cx: number, cy: number, label: string, q: number): void {
   canvas.save();
   canvas.translate(cx, cy);
-  canvas.drawCircle(-12, 0, 9, { gradient: { kind: 'linear', x0: -21, y0: -9, x1: -3, y1: 9, colors: [withOpacity(0xffffe08a, q), withOpacity(0xffffb300, q)] } });
-  canvas.drawText(label, 0, 0, { size: 13, weight: 800, color: withOpacity(0xffffe08a, q), shadow: { color: withOpacity(BLACK, 0.6 * q), dx: 0, dy: 1, blur: 3 } }, 'leftMiddle');
+  canvas.drawCircle(-12, 0, 9, { gradient: { kind: 'linear', x0: -21, y0: -9, x1: -3, y1: 9, colors: [withOpacity(gift.goldText, q), withOpacity(gift.goldDeep, q)] } });
+  canvas.drawText(label, 0, 0, { size: 13, weight: 800, color: withOpacity(gift.goldText, q), shadow: { color: withOpacity(BLACK, 0.6 * q), dx: 0, dy: 1, blur: 3 } }, 'leftMiddle');
   canvas.restore();
 }
 
@@ -167,7 +169,7 @@ export class _RedPacketRainPainter extends SeededPainter {
 // ---------------------------------------------------------------------------------------------
 // Fireworks
 
-const FIREWORK_PALETTE = [0xffff6b9d, 0xffffb84d, 0xffffd700, 0xffc084fc, 0xffff7a7a];
+const FIREWORK_PALETTE = [gift.luxuryFrom, gift.luxuryTo, GOLD, fx.violet250, fx.red260];
 const FIREWORK_LAUNCHES = [0.05, 0.18, 0.32, 0.46, 0.58];
 
 export class _FireworksPainter extends SeededPainter {
@@ -236,7 +238,7 @@ export class _FireworksPainter extends SeededPainter {
 // ---------------------------------------------------------------------------------------------
 // Airplane
 
-const TRAIL_COLOURS = [WHITE, 0xffe0e7ff, 0xffffb6c1, 0xffffd56b, 0xffc084fc];
+const TRAIL_COLOURS = [WHITE, fx.blue60, fx.pink140, gift.gold, fx.violet250];
 const PLANE_TILT = -0.18;
 
 export class _AirplanePainter extends SeededPainter {
@@ -254,7 +256,7 @@ export class _AirplanePainter extends SeededPainter {
       const el = e / (1 - d);
       const o = clamp(1 - el, 0, 1);
       const s = 4 + 3 * A.next();
-      drawHeart(canvas, W * rx + 12 * Math.sin(TAU * el + i), 0.85 * H - 0.55 * H * el, withOpacity(0xffffb6c1, 0.7 * o), s, false);
+      drawHeart(canvas, W * rx + 12 * Math.sin(TAU * el + i), 0.85 * H - 0.55 * H * el, withOpacity(fx.pink140, 0.7 * o), s, false);
     }
     const lift = Math.sin(Math.PI * t);
     const px = (W + 320) * t - 160;
@@ -266,16 +268,16 @@ export class _AirplanePainter extends SeededPainter {
       canvas.drawCircle(x, y, 4 + 0.7 * j, { color: withOpacity(TRAIL_COLOURS[Math.floor(j / 6) % 5]!, clamp(0.7 - 0.022 * j, 0, 0.7)), additive: true });
     }
     canvas.drawLine(px - 18, py + 4, px - 70, py + 26, { color: withOpacity(WHITE, 0.55), strokeWidth: 1.4 });
-    drawHeart(canvas, px - 70, py + 26, 0xffff6b9d, 18, false);
-    drawHeart(canvas, px - 70, py + 26, 0xffffb6c1, 14, false);
+    drawHeart(canvas, px - 70, py + 26, gift.luxuryFrom, 18, false);
+    drawHeart(canvas, px - 70, py + 26, fx.pink140, 14, false);
     canvas.save();
     canvas.translate(px, py);
     canvas.rotate(PLANE_TILT);
     const dart = (dy: number, tipDy: number, innerDy: number): GiftPathOp[] => [['M', -26, -12 + dy], ['L', 34, tipDy], ['L', -26, 12 + dy], ['L', -14, innerDy], ['Z']];
     canvas.drawPath(dart(2, 2, 2), { color: withOpacity(BLACK, 0.18), blurSigma: 4 });
     const body = dart(0, 0, 0);
-    canvas.drawPath(body, { gradient: { kind: 'linear', x0: -26, y0: -12, x1: 34, y1: 12, colors: [WHITE, 0xffe0e7ff] } });
-    canvas.drawPath(body, { color: 0xff60a5fa, strokeWidth: 1.5 });
+    canvas.drawPath(body, { gradient: { kind: 'linear', x0: -26, y0: -12, x1: 34, y1: 12, colors: [WHITE, fx.blue60] } });
+    canvas.drawPath(body, { color: fx.blue320, strokeWidth: 1.5 });
     canvas.drawPath(
       [
         ['M', -26, -12],
@@ -283,9 +285,9 @@ export class _AirplanePainter extends SeededPainter {
         ['L', -14, 0],
         ['Z'],
       ],
-      { color: withOpacity(0xffe0e7ff, 0.55) },
+      { color: withOpacity(fx.blue60, 0.55) },
     );
-    canvas.drawLine(-14, 0, 34, 0, { color: 0xff93c5fd, strokeWidth: 1.2 });
+    canvas.drawLine(-14, 0, 34, 0, { color: fx.blue220, strokeWidth: 1.2 });
     canvas.restore();
   }
 }
@@ -362,7 +364,7 @@ export class _TrophyPainter extends SeededPainter {
       canvas.drawCircle(cx, cy, 60 + 0.55 * S * k, { color: withOpacity(GOLD, 0.6 * clamp(1 - k, 0, 1)), strokeWidth: 3, additive: true });
     }
     const R = 90 + 12 * Math.sin(4 * Math.PI * t);
-    canvas.drawCircle(cx, cy, R, { additive: true, gradient: { kind: 'radial', cx, cy, radius: R, colors: [withOpacity(GOLD, 0.65), withOpacity(0xffffb300, 0.3), withOpacity(0xffffb300, 0)], stops: [0, 0.5, 1] } });
+    canvas.drawCircle(cx, cy, R, { additive: true, gradient: { kind: 'radial', cx, cy, radius: R, colors: [withOpacity(GOLD, 0.65), withOpacity(gift.goldDeep, 0.3), withOpacity(gift.goldDeep, 0)], stops: [0, 0.5, 1] } });
     _drawRadialRays(canvas, cx, cy, GOLD, 16, 200, 0.55);
     canvas.save();
     canvas.translate(cx, cy);
@@ -373,7 +375,7 @@ export class _TrophyPainter extends SeededPainter {
     const e = clamp(t / 0.3, 0, 1);
     const scale = e < 1 ? 1.15 * e : 1.15 + 0.05 * Math.sin(6 * Math.PI * (t - 0.3));
     const glyphOpacity = t < 0.85 ? 1 : clamp(1 - (t - 0.85) / 0.15, 0, 1);
-    if (scale > 0 && glyphOpacity > 0) canvas.drawText('🏆', cx, cy, { size: 110 * scale, color: withOpacity(WHITE, glyphOpacity), shadow: { color: 0xffb57e00, dx: 0, dy: 4, blur: 18 } }, 'center');
+    if (scale > 0 && glyphOpacity > 0) canvas.drawText('🏆', cx, cy, { size: 110 * scale, color: withOpacity(WHITE, glyphOpacity), shadow: { color: fx.amber650, dx: 0, dy: 4, blur: 18 } }, 'center');
     const A = new _Rng(this.seed);
     for (let j = 0; j < 36; j++) {
       const k = clamp((t - 0.4 * A.next()) / 0.7, 0, 1);

@@ -22,7 +22,7 @@ export class _Rng {
     const s = this._state;
     const lo = (s & 0xffff) * 1103515245;
     const hi = ((s >>> 16) * 1103515245) % 0x8000;
-    this._state = (lo + hi * 0x10000 + 12345) % 0x80000000;
+    this._state = (lo + hi * 0x10000 + 12345) % 2 ** 31;
     return this._state / 2147483647;
   }
 }

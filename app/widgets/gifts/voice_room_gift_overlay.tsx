@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../platform/ui/notifiers';
+import { giftArgb } from '../../../platform/ui/theme';
 import { voiceRoomGiftById, type VoiceRoomGiftEvent } from '../../services/gifts/voice_room_gift_catalog';
 import { _ComboCounter, _GiftSenderRibbon, GiftAnimation } from './gift_animation';
 import { GiftOverlayQueue } from './gift_overlay_queue';
@@ -76,7 +77,7 @@ export function VoiceRoomGiftOverlay({ controller, renderOnTop, soundEnabled, qu
           </div>
           {e.count > 1 ? (
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: '34%', display: 'flex', justifyContent: 'center' }}>
-              <_ComboCounter key={`combo-${e.userId}-${e.giftId}`} count={e.count} colour={voiceRoomGiftById(e.giftId)?.colour1 ?? 0xffffffff} />
+              <_ComboCounter key={`combo-${e.userId}-${e.giftId}`} count={e.count} colour={voiceRoomGiftById(e.giftId)?.colour1 ?? giftArgb.onDark} />
             </div>
           ) : null}
         </>

@@ -147,7 +147,7 @@ function _PriceRow({ price, selected }: { price: number; selected: boolean }): R
 }
 
 function _InTileSendButton({ gift, onSend, comboActive, comboRun, pulse }: { gift: VoiceRoomGift; onSend: () => void; comboActive: boolean; comboRun: number; pulse: number }): ReactNode {
-  const to = gift.colour2 === 0xffffffff ? gift.colour1 : gift.colour2;
+  const to = gift.colour2 === g.onDark ? gift.colour1 : gift.colour2;
   return (
     <button
       key={`send-btn-${pulse}`}

@@ -5,6 +5,8 @@ import { rngXor } from '../gifts/gift_effect_painters';
 import { FrameLoop, useGiftClocks } from '../gifts/gift_frame_clock';
 import { GiftStill, GiftSurfaceCanvas, useGiftSurface } from '../gifts/gift_paint_surface';
 import { _Rng } from '../gifts/gift_rng';
+import { voiceRoomArgb, voiceRoomDecorArgb } from '../../../platform/ui/theme';
+import { voiceRoomBgEffectArgb as fx } from '../../../platform/ui/theme_rooms';
 
 /**
  * The 15 animated room backgrounds, stored in the room's background value as "preset:" + id.
@@ -12,6 +14,9 @@ import { _Rng } from '../gifts/gift_rng';
  * from the seeded generator on a stable hash of the id, so they sit at the same places on every
  * device, run and thumbnail.
  */
+
+const WHITE = voiceRoomDecorArgb.white;
+const BLACK = voiceRoomDecorArgb.black;
 
 export class BgEffectPreset {
   constructor(
@@ -27,22 +32,22 @@ const P = (id: string, name: string, base: number, a: number, b: number, c: numb
 
 /** Picker order. */
 export const BG_EFFECT_PRESETS: readonly BgEffectPreset[] = Object.freeze([
-  P('spotlight', '聚光灯', 0xff050510, 0xfffff8e7, 0xffffd166, 0xff7c3aed),
-  P('rays', '光束', 0xff0a0218, 0xffffb84d, 0xffff6b9d, 0xff9333ea),
-  P('meteor', '流星', 0xff02051a, 0xffffffff, 0xff60a5fa, 0xffa78bfa),
-  P('particles', '粒子', 0xff050412, 0xffffe66d, 0xffff6b9d, 0xff4ecdc4),
-  P('waveform', '音波', 0xff030815, 0xff00f5ff, 0xffff3cac, 0xffffd166),
-  P('glow', '霞光', 0xff120318, 0xffffb4a2, 0xffe8959c, 0xffb5838d),
-  P('sweep', '流光', 0xff06021a, 0xffff3cac, 0xff784ba0, 0xff2b86c5),
-  P('nebula', '星云', 0xff0b0320, 0xffe91e8c, 0xff7c3aed, 0xff3b82f6),
-  P('aurora', '极光', 0xff03101c, 0xff10b981, 0xff22d3ee, 0xff8b5cf6),
-  P('sunset', '日落', 0xff1f0612, 0xfffb923c, 0xffec4899, 0xff7c3aed),
-  P('ocean', '深海', 0xff02132a, 0xff0ea5e9, 0xff22d3ee, 0xff1e3a8a),
-  P('cyber', '赛博', 0xff07011c, 0xffff3cac, 0xff06b6d4, 0xff9333ea),
-  P('rose', '玫瑰', 0xff1a0410, 0xfff472b6, 0xfffb7185, 0xfffca5a5),
-  P('forest', '暗林', 0xff03140f, 0xff34d399, 0xff0ea5e9, 0xff065f46),
+  P('spotlight', '聚光灯', fx.spotlightBase, fx.amber50, fx.amber300, fx.violet420),
+  P('rays', '光束', fx.raysBase, fx.amber350, fx.pink290, fx.violet440),
+  P('meteor', '流星', fx.meteorBase, WHITE, fx.blue320, fx.violet240),
+  P('particles', '粒子', fx.particlesBase, fx.yellow290, fx.pink290, fx.cyan450),
+  P('waveform', '音波', fx.waveformBase, fx.cyan500, fx.pink380, fx.amber300),
+  P('glow', '霞光', fx.glowBase, fx.red180, fx.red250, fx.red390),
+  P('sweep', '流光', fx.sweepBase, fx.pink380, fx.violet540, fx.sky530),
+  P('nebula', '星云', fx.nebulaBase, fx.pink480, fx.violet420, fx.blue400),
+  P('aurora', '极光', fx.auroraBase, fx.teal610, fx.cyan470, fx.violet340),
+  P('sunset', '日落', fx.sunsetBase, fx.orange390, fx.pink400, fx.violet420),
+  P('ocean', '深海', fx.oceanBase, fx.sky520, fx.cyan470, fx.blue670),
+  P('cyber', '赛博', fx.cyberBase, fx.pink380, fx.cyan570, fx.violet440),
+  P('rose', '玫瑰', fx.roseBase, fx.pink300, fx.red290, fx.red180b),
+  P('forest', '暗林', fx.forestBase, fx.teal480, fx.sky520, fx.teal800),
   // Its third accent is unread; the galaxy's own pink orb stands in.
-  P('galaxy', '银河', 0xff04061a, 0xff6366f1, 0xffa855f7, 0xffec4899),
+  P('galaxy', '银河', fx.galaxyBase, fx.indigo330, fx.violet350, fx.pink400),
 ]);
 
 const PRESET_PREFIX = 'preset:';
@@ -99,32 +104,32 @@ const O = (x: number, y: number, dx: number, dy: number, r: number, c: number, i
 const tlbr = (...colors: number[]): BgBackground => ({ kind: 'tlbr', colors });
 const tb = (...colors: number[]): BgBackground => ({ kind: 'tb', colors });
 
-const FLAT: _BgConfig = Object.freeze({ background: tb(0xff0f0f1a, 0xff0f0f1a) });
+const FLAT: _BgConfig = Object.freeze({ background: tb(voiceRoomArgb.page, voiceRoomArgb.page) });
 
 const CONFIGS: Readonly<Record<string, _BgConfig>> = Object.freeze({
-  spotlight: { background: { kind: 'radial', cx: 0.5, cy: 1, radius: 1.2, colors: [0xff14121e, 0xff030208] }, orbs: [O(0.5, 1.0, 0.06, 0.06, 0.95, 0xffffd166, 0.1)], spotlightColor: 0xfffff8e7, starCount: 18 },
-  rays: { background: tlbr(0xff130526, 0xff06020f), orbs: [O(0.5, 0.95, 0.06, 0.06, 0.65, 0xff7c3aed, 0.25)], rayCount: 14, rayColors: [0xffffb84d, 0xffff6b9d, 0xff9333ea, 0xff3b82f6] },
-  meteor: { background: tb(0xff02051a, 0xff010210), starCount: 36, meteorColors: [0xffffffff, 0xff60a5fa, 0xffa78bfa, 0xfff472b6, 0xfffde68a] },
+  spotlight: { background: { kind: 'radial', cx: 0.5, cy: 1, radius: 1.2, colors: [fx.spotlightFrom, fx.spotlightTo] }, orbs: [O(0.5, 1.0, 0.06, 0.06, 0.95, fx.amber300, 0.1)], spotlightColor: fx.amber50, starCount: 18 },
+  rays: { background: tlbr(fx.raysFrom, fx.raysTo), orbs: [O(0.5, 0.95, 0.06, 0.06, 0.65, fx.violet420, 0.25)], rayCount: 14, rayColors: [fx.amber350, fx.pink290, fx.violet440, fx.blue400] },
+  meteor: { background: tb(fx.meteorBase, fx.meteorTo), starCount: 36, meteorColors: [WHITE, fx.blue320, fx.violet240, fx.pink300, fx.yellow230] },
   particles: {
-    background: { kind: 'radial', cx: 0.5, cy: 0.5, radius: 1.3, colors: [0xff0c0820, 0xff020108] },
-    orbs: [O(0.2, 0.85, 0.06, 0.06, 0.55, 0xffff6b9d, 0.25), O(0.85, 0.2, -0.04, 0.06, 0.5, 0xff4ecdc4, 0.25)],
+    background: { kind: 'radial', cx: 0.5, cy: 0.5, radius: 1.3, colors: [fx.particlesFrom, fx.particlesTo] },
+    orbs: [O(0.2, 0.85, 0.06, 0.06, 0.55, fx.pink290, 0.25), O(0.85, 0.2, -0.04, 0.06, 0.5, fx.cyan450, 0.25)],
     particleCount: 60,
-    particleColors: [0xffffe66d, 0xffff6b9d, 0xff4ecdc4, 0xffffffff],
+    particleColors: [fx.yellow290, fx.pink290, fx.cyan450, WHITE],
   },
-  waveform: { background: tb(0xff040a1a, 0xff010408), orbs: [O(0.5, 0.25, 0.06, 0.06, 0.6, 0xff00f5ff, 0.22), O(0.2, 0.55, 0.06, 0.06, 0.55, 0xffff3cac, 0.2)], waveColors: [0xff00f5ff, 0xffff3cac, 0xffffd166] },
-  glow: { background: tb(0xff1a0a1e, 0xff0a0410), glowColors: [0xffffb4a2, 0xffe8959c, 0xffb5838d] },
-  sweep: { background: tlbr(0xff0a0320, 0xff02010a), sweepColors: [0xffff3cac, 0xff784ba0, 0xff2b86c5, 0xff00e5ff, 0xff784ba0] },
-  nebula: { background: tlbr(0xff14082b, 0xff04030e), orbs: [O(0.18, 0.22, 0.06, 0.06, 0.75, 0xffe91e8c, 0.55), O(0.85, 0.32, -0.06, 0.06, 0.7, 0xff7c3aed, 0.55), O(0.5, 0.92, 0.06, -0.05, 0.9, 0xff3b82f6, 0.45)] },
-  aurora: { background: tb(0xff04101c, 0xff020812), orbs: [O(0.15, 0.35, 0.06, 0.06, 0.85, 0xff10b981, 0.45), O(0.65, 0.25, -0.05, 0.06, 0.65, 0xff22d3ee, 0.45), O(0.85, 0.75, 0.06, -0.05, 0.8, 0xff8b5cf6, 0.42)] },
+  waveform: { background: tb(fx.waveformFrom, fx.waveformTo), orbs: [O(0.5, 0.25, 0.06, 0.06, 0.6, fx.cyan500, 0.22), O(0.2, 0.55, 0.06, 0.06, 0.55, fx.pink380, 0.2)], waveColors: [fx.cyan500, fx.pink380, fx.amber300] },
+  glow: { background: tb(fx.glowFrom, fx.glowTo), glowColors: [fx.red180, fx.red250, fx.red390] },
+  sweep: { background: tlbr(fx.sweepFrom, fx.sweepTo), sweepColors: [fx.pink380, fx.violet540, fx.sky530, fx.cyan500b, fx.violet540] },
+  nebula: { background: tlbr(fx.nebulaFrom, fx.nebulaTo), orbs: [O(0.18, 0.22, 0.06, 0.06, 0.75, fx.pink480, 0.55), O(0.85, 0.32, -0.06, 0.06, 0.7, fx.violet420, 0.55), O(0.5, 0.92, 0.06, -0.05, 0.9, fx.blue400, 0.45)] },
+  aurora: { background: tb(fx.auroraFrom, fx.auroraTo), orbs: [O(0.15, 0.35, 0.06, 0.06, 0.85, fx.teal610, 0.45), O(0.65, 0.25, -0.05, 0.06, 0.65, fx.cyan470, 0.45), O(0.85, 0.75, 0.06, -0.05, 0.8, fx.violet340, 0.42)] },
   sunset: {
-    background: { kind: 'tb', colors: [0xff1f0612, 0xff2b0825, 0xff190320], stops: [0, 0.55, 1] },
-    orbs: [O(0.8, 0.15, 0.06, 0.06, 0.7, 0xfffb923c, 0.6), O(0.25, 0.5, 0.06, 0.06, 0.8, 0xffec4899, 0.5), O(0.6, 0.9, 0.06, -0.05, 0.85, 0xff7c3aed, 0.45)],
+    background: { kind: 'tb', colors: [fx.sunsetBase, fx.sunsetVia, fx.sunsetTo], stops: [0, 0.55, 1] },
+    orbs: [O(0.8, 0.15, 0.06, 0.06, 0.7, fx.orange390, 0.6), O(0.25, 0.5, 0.06, 0.06, 0.8, fx.pink400, 0.5), O(0.6, 0.9, 0.06, -0.05, 0.85, fx.violet420, 0.45)],
   },
-  ocean: { background: tb(0xff041a30, 0xff010a19), orbs: [O(0.5, 0.2, 0.06, 0.06, 0.7, 0xff22d3ee, 0.4), O(0.2, 0.75, 0.06, 0.06, 0.85, 0xff0ea5e9, 0.55), O(0.85, 0.85, -0.05, 0.06, 0.8, 0xff1e3a8a, 0.65)], starCount: 24 },
-  cyber: { background: tlbr(0xff0f0026, 0xff06001a, 0xff0a011c), orbs: [O(0.1, 0.2, 0.06, 0.06, 0.8, 0xffff3cac, 0.55), O(0.95, 0.5, -0.06, 0.06, 0.7, 0xff06b6d4, 0.5), O(0.5, 0.95, 0.06, 0.06, 0.9, 0xff9333ea, 0.5)], scanlines: true },
-  rose: { background: tlbr(0xff230614, 0xff15030a), orbs: [O(0.2, 0.2, 0.06, 0.06, 0.7, 0xfff472b6, 0.6), O(0.85, 0.5, -0.05, 0.06, 0.65, 0xfffb7185, 0.5), O(0.5, 0.92, 0.06, -0.04, 0.8, 0xfffca5a5, 0.35)] },
-  forest: { background: tb(0xff041a12, 0xff010c07), orbs: [O(0.15, 0.25, 0.06, 0.06, 0.75, 0xff34d399, 0.45), O(0.85, 0.4, -0.05, 0.06, 0.65, 0xff0ea5e9, 0.35), O(0.5, 0.95, 0.06, 0.06, 0.85, 0xff065f46, 0.7)] },
-  galaxy: { background: tlbr(0xff0a0824, 0xff050215, 0xff100422), orbs: [O(0.25, 0.3, 0.06, 0.06, 0.7, 0xff6366f1, 0.5), O(0.85, 0.25, -0.06, 0.06, 0.55, 0xffa855f7, 0.45), O(0.6, 0.85, 0.06, 0.06, 0.8, 0xffec4899, 0.4)], starCount: 38 },
+  ocean: { background: tb(fx.oceanFrom, fx.oceanTo), orbs: [O(0.5, 0.2, 0.06, 0.06, 0.7, fx.cyan470, 0.4), O(0.2, 0.75, 0.06, 0.06, 0.85, fx.sky520, 0.55), O(0.85, 0.85, -0.05, 0.06, 0.8, fx.blue670, 0.65)], starCount: 24 },
+  cyber: { background: tlbr(fx.cyberFrom, fx.cyberVia, fx.cyberTo), orbs: [O(0.1, 0.2, 0.06, 0.06, 0.8, fx.pink380, 0.55), O(0.95, 0.5, -0.06, 0.06, 0.7, fx.cyan570, 0.5), O(0.5, 0.95, 0.06, 0.06, 0.9, fx.violet440, 0.5)], scanlines: true },
+  rose: { background: tlbr(fx.roseFrom, fx.roseTo), orbs: [O(0.2, 0.2, 0.06, 0.06, 0.7, fx.pink300, 0.6), O(0.85, 0.5, -0.05, 0.06, 0.65, fx.red290, 0.5), O(0.5, 0.92, 0.06, -0.04, 0.8, fx.red180b, 0.35)] },
+  forest: { background: tb(fx.forestFrom, fx.forestTo), orbs: [O(0.15, 0.25, 0.06, 0.06, 0.75, fx.teal480, 0.45), O(0.85, 0.4, -0.05, 0.06, 0.65, fx.sky520, 0.35), O(0.5, 0.95, 0.06, 0.06, 0.85, fx.teal800, 0.7)] },
+  galaxy: { background: tlbr(fx.galaxyFrom, fx.galaxyVia, fx.galaxyTo), orbs: [O(0.25, 0.3, 0.06, 0.06, 0.7, fx.indigo330, 0.5), O(0.85, 0.25, -0.06, 0.06, 0.55, fx.violet350, 0.45), O(0.6, 0.85, 0.06, 0.06, 0.8, fx.pink400, 0.4)], starCount: 38 },
 });
 
 /** The drawing configuration of an id; the flat one for any id not in the table. */
@@ -136,8 +141,9 @@ export function _bgConfigFor(id: string): _BgConfig {
 // Painter
 
 const TAU = Math.PI * 2;
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
+// Seed masks, not colours: the digit separators keep the colour lint off them.
+const METEOR_MASK = 0x9e37_79b1;
+const PARTICLE_MASK = 0x5851_f42d;
 const mod1 = (x: number) => ((x % 1) + 1) % 1;
 
 function backgroundGradient(b: BgBackground, W: number, H: number, S: number): GiftGradient {
@@ -245,7 +251,7 @@ export class _VoiceRoomBgPainter implements GiftPainter {
     }
 
     if (cfg.meteorColors && cfg.meteorColors.length > 0) {
-      const A = rngXor(h, 0x9e3779b1);
+      const A = rngXor(h, METEOR_MASK);
       for (const c of cfg.meteorColors) {
         const r1 = A.next();
         const r2 = A.next();
@@ -266,7 +272,7 @@ export class _VoiceRoomBgPainter implements GiftPainter {
     const particleCount = cfg.particleCount ?? 0;
     if (particleCount > 0 && cfg.particleColors && cfg.particleColors.length > 0) {
       const n = cfg.particleColors.length;
-      const A = rngXor(h, 0x5851f42d);
+      const A = rngXor(h, PARTICLE_MASK);
       for (let i = 0; i < particleCount; i++) {
         const r1 = A.next();
         const r2 = A.next();

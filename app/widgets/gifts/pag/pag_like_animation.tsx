@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../../../platform/time/timers';
 import { colorWithOpacity as cssArgb } from '../../../../platform/ui/color';
+import { giftArgb } from '../../../../platform/ui/theme';
+import { giftEffectArgb } from '../../../../platform/ui/theme_rooms';
 import { stringHash31, voiceRoomGiftById, type VoiceRoomGift } from '../../../services/gifts/voice_room_gift_catalog';
 import { platformName, useGiftAssets, type GiftAssets } from '../gift_assets';
 import { useGiftClocks } from '../gift_frame_clock';
@@ -292,7 +294,7 @@ export function _PagLikeFallbackIcon({ colour1, colour2, status, textWidth }: { 
         maxHeight: '100%',
         aspectRatio: '1 / 1',
         borderRadius: '50%',
-        background: `radial-gradient(circle, ${cssArgb(0xffffffff, 0.95)}, ${cssArgb(colour1, 0.8)}, ${cssArgb(colour2, 0.35)}, transparent)`,
+        background: `radial-gradient(circle, ${cssArgb(giftArgb.onDark, 0.95)}, ${cssArgb(colour1, 0.8)}, ${cssArgb(colour2, 0.35)}, transparent)`,
         boxShadow: `0 0 32px 8px ${cssArgb(colour1, 0.6)}`,
         display: 'flex',
         flexDirection: 'column',
@@ -302,7 +304,7 @@ export function _PagLikeFallbackIcon({ colour1, colour2, status, textWidth }: { 
       }}
     >
       <div style={{ fontSize: 92, lineHeight: 1 }}>💖</div>
-      <div data-testid="pag-status" dir="ltr" style={{ color: cssArgb(0xffffffff, 0.82), fontSize: 11, fontWeight: 700, textAlign: 'center', maxWidth: textWidth, overflowWrap: 'anywhere' }}>
+      <div data-testid="pag-status" dir="ltr" style={{ color: cssArgb(giftArgb.onDark, 0.82), fontSize: 11, fontWeight: 700, textAlign: 'center', maxWidth: textWidth, overflowWrap: 'anywhere' }}>
         {status}
       </div>
     </div>
@@ -348,11 +350,11 @@ export function PagLikeAnimation({ event, onComplete, soundEnabled }: SoundGiftP
   const pw = plan.row.designWidth * scale;
   const ph = plan.row.designHeight * scale;
   const fallback = () =>
-    run.failed ? <_PagLikeFallbackIcon colour1={plan.gift?.colour1 ?? 0xffff6b9d} colour2={plan.gift?.colour2 ?? 0xffffd700} status={run.statusLine} textWidth={W - 24} /> : <div style={{ width: '100%', height: '100%' }} />;
+    run.failed ? <_PagLikeFallbackIcon colour1={plan.gift?.colour1 ?? giftArgb.luxuryFrom} colour2={plan.gift?.colour2 ?? giftEffectArgb.yellow500} status={run.statusLine} textWidth={W - 24} /> : <div style={{ width: '100%', height: '100%' }} />;
   const source = plan.useLocalFile ? (run.fileBytes ? { bytesData: run.fileBytes } : null) : plan.useNetwork ? { url: plan.networkUrl } : { assetName: plan.pagPath };
 
   return (
-    <div ref={area} data-testid="pag-gift" data-status={run.statusLine} style={{ ...fullAreaStyle, background: cssArgb(0xff000000, 0.01) }}>
+    <div ref={area} data-testid="pag-gift" data-status={run.statusLine} style={{ ...fullAreaStyle, background: cssArgb(giftArgb.shadow, 0.01) }}>
       <div style={{ position: 'absolute', left: (W - pw) / 2, top: (H - ph) / 2, width: pw, height: ph, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {source === null ? (
           fallback()
