@@ -21,4 +21,4 @@ export const financeColors = Object.freeze({
 });
 
 /** The finance screens' floating messages: one dark bar, whatever they say. */
-export const financeMessageColors = Object.freeze({ success: 'rgba(15, 23, 42, 0.92)', failure: 'rgba(15, 23, 42, 0.92)' });
+export const financeMessageColors = Object.freeze({ success: payPasswordColors.messageBar, failure: payPasswordColors.messageBar });

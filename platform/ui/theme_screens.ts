@@ -41,6 +41,10 @@ export const cardPageColors = Object.freeze({
   teal700: '#059669',
   red290: '#F87171',
   slate160: '#CBD5E1',
+  blue470A7: 'rgba(37, 99, 235, 0.07)',
+  green640A10: 'rgba(22, 163, 74, 0.1)',
+  orangeA10: 'rgba(234, 88, 12, 0.1)',
+  red490A8: 'rgba(220, 38, 38, 0.08)',
 });
 
 /** The finance announcements: list, detail and the unread marks. */
@@ -346,6 +350,8 @@ export const payPasswordColors = Object.freeze({
   orange500Argb: 0xfff59e0b,
   green610Argb: 0xff07c160,
   white: '#fff',
+  /** the finance screens' floating messages */
+  messageBar: 'rgba(15, 23, 42, 0.92)',
 });
 
 /** The drawn card faces: foil, chip and the fallback face. */

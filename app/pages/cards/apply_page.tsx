@@ -9,10 +9,10 @@ import { CardOffIcon, CreditCardIcon, DiamondIcon, NodesIcon, UmbrellaIcon } fro
 import { CardVisual } from '../../widgets/card_visual';
 import type { IconProps } from '../../widgets/finance_icons';
 import { ApplyPageState, cardTypeItemView, engineApplyPageClient, type ApplyPageDeps, type CardFilter } from './apply_page_state';
-import { cardColors as c, CardPageHeader } from './card_header';
+import { CardPageHeader } from './card_header';
 import { openCardOpenPage } from './card_open_page';
 import type { CardRecord } from './card_records';
-import { cardPageColors } from '../../../platform/ui/theme_screens';
+import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
 function TopTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }): ReactNode {
   const s = AppStrings.current;
@@ -32,11 +32,11 @@ function TopTabs({ selected, onSelect }: { selected: number; onSelect: (index: n
           aria-selected={i === selected}
           data-testid={`apply-tab-${i}`}
           onClick={() => onSelect(i)}
-          style={{ flex: 1, border: 'none', background: 'transparent', color: cardPageColors.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, cursor: 'pointer', padding: 0 }}
+          style={{ flex: 1, border: 'none', background: 'transparent', color: c.white, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, cursor: 'pointer', padding: 0 }}
         >
-          <TabIcon size={24} color={cardPageColors.white} />
+          <TabIcon size={24} color={c.white} />
           <span style={{ fontSize: 13 }}>{label}</span>
-          <span style={{ width: 20, height: 3, borderRadius: 2, background: i === selected ? cardPageColors.white : 'transparent' }} />
+          <span style={{ width: 20, height: 3, borderRadius: 2, background: i === selected ? c.white : 'transparent' }} />
         </button>
       ))}
     </div>
@@ -61,7 +61,7 @@ function FilterChips({ selected, onSelect }: { selected: CardFilter; onSelect: (
             data-testid={`apply-filter-${filter}`}
             aria-pressed={on}
             onClick={() => onSelect(filter)}
-            style={{ flex: 'none', height: 32, padding: '0 16px', borderRadius: 16, fontSize: 14, whiteSpace: 'nowrap', cursor: 'pointer', background: on ? c.accent : cardPageColors.white, color: on ? cardPageColors.white : c.accent, border: `1px solid ${c.accent}` }}
+            style={{ flex: 'none', height: 32, padding: '0 16px', borderRadius: 16, fontSize: 14, whiteSpace: 'nowrap', cursor: 'pointer', background: on ? c.accent : c.white, color: on ? c.white : c.accent, border: `1px solid ${c.accent}` }}
           >
             {label}
           </button>
@@ -76,7 +76,7 @@ function CardTypeItem({ cardType, onApply }: { cardType: CardRecord; onApply: ()
   const view = cardTypeItemView(cardType);
   const line = { fontSize: 12, color: c.grey, lineHeight: 1.4, overflowWrap: 'anywhere' } as const;
   return (
-    <div data-testid="apply-card-item" style={{ minWidth: 0, background: cardPageColors.white, borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', padding: 10, display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div data-testid="apply-card-item" style={{ minWidth: 0, background: c.white, borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', padding: 10, display: 'flex', flexDirection: 'column', gap: 4 }}>
       <CardVisual typeId={ownValue(cardType, 'card_type_id')} imageUrl={textOf(ownValue(cardType, 'card_img'))} cornerRadius={10} revealDetails={false} />
       <div data-testid="apply-card-network" style={{ fontSize: 14, fontWeight: 700, color: c.ink, marginTop: 6, minHeight: 18 }}>
         {view.network}
@@ -96,7 +96,7 @@ function CardTypeItem({ cardType, onApply }: { cardType: CardRecord; onApply: ()
         {view.cardFee}
       </div>
       <div style={{ marginTop: 6 }}>
-        <FilledButton testId="apply-now" background={c.accent} foreground={cardPageColors.white} height={34} radius={8} fontSize={13} onClick={onApply}>
+        <FilledButton testId="apply-now" background={c.accent} foreground={c.white} height={34} radius={8} fontSize={13} onClick={onApply}>
           {s.applyNow}
         </FilledButton>
       </div>
@@ -108,7 +108,7 @@ function EmptyCards(): ReactNode {
   const s = AppStrings.current;
   return (
     <div data-testid="apply-empty" style={{ padding: '60px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, color: c.grey }}>
-      <CardOffIcon size={56} color={cardPageColors.grey350} strokeWidth={1.5} />
+      <CardOffIcon size={56} color={c.grey350} strokeWidth={1.5} />
       <div style={{ fontSize: 15, color: c.ink }}>{s.noCardsAvailable}</div>
       <div style={{ fontSize: 13 }}>{s.comingSoon}</div>
     </div>

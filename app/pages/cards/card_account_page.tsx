@@ -11,12 +11,12 @@ import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { openExchangePage } from '../finance/exchange_page';
 import { ApplyPage } from './apply_page';
 import { cardAccountItemView, CardAccountState, engineCardAccountClient, type CardAccountPageDeps } from './card_account_state';
-import { cardColors as c, CardPageHeader } from './card_header';
+import { CardPageHeader } from './card_header';
 import { openCardOpenPage } from './card_open_page';
 import { cardText, type CardRecord } from './card_records';
 import { openMyCardsPage } from './my_cards_page';
 import { myCardsText } from './my_cards_text';
-import { cardPageColors } from '../../../platform/ui/theme_screens';
+import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
 export const CARD_ACCOUNT_PAGE_ROUTE = 'CardAccountPage';
 
@@ -43,7 +43,7 @@ function HeaderButton({ label, filled, onClick, testId }: { label: string; fille
       type="button"
       data-testid={testId}
       onClick={onClick}
-      style={{ height: 30, padding: '0 12px', borderRadius: 15, fontSize: 13, cursor: 'pointer', whiteSpace: 'nowrap', border: `1px solid ${cardPageColors.white}`, background: filled ? cardPageColors.white : 'transparent', color: filled ? c.accent : cardPageColors.white }}
+      style={{ height: 30, padding: '0 12px', borderRadius: 15, fontSize: 13, cursor: 'pointer', whiteSpace: 'nowrap', border: `1px solid ${c.white}`, background: filled ? c.white : 'transparent', color: filled ? c.accent : c.white }}
     >
       {label}
     </button>
@@ -57,7 +57,7 @@ function CardAccountItem({ card, onOpen }: { card: CardRecord; onOpen: () => voi
       type="button"
       data-testid="card-account-item"
       onClick={onOpen}
-      style={{ width: '100%', border: 'none', font: 'inherit', textAlign: 'left', cursor: 'pointer', background: cardPageColors.white, borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}
+      style={{ width: '100%', border: 'none', font: 'inherit', textAlign: 'left', cursor: 'pointer', background: c.white, borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="card-account-title" style={{ fontSize: 15, fontWeight: 600, color: c.ink, overflowWrap: 'anywhere' }}>
@@ -86,7 +86,7 @@ function EmptyCards({ onApply }: { onApply: () => void }): ReactNode {
     <div data-testid="card-account-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32 }}>
       <div style={{ position: 'relative', width: 120, height: 120, borderRadius: 28, background: 'rgba(30,64,175,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CreditCardIcon size={60} color={c.accent} strokeWidth={1.5} />
-        <span style={{ position: 'absolute', top: 10, right: 10, width: 24, height: 24, borderRadius: 12, background: cardPageColors.orange430, color: cardPageColors.white, fontSize: 14, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>
+        <span style={{ position: 'absolute', top: 10, right: 10, width: 24, height: 24, borderRadius: 12, background: c.orange430, color: c.white, fontSize: 14, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}>
           ···
         </span>
       </div>
@@ -94,7 +94,7 @@ function EmptyCards({ onApply }: { onApply: () => void }): ReactNode {
         {s.noData}
       </div>
       <div style={{ width: 180 }}>
-        <FilledButton testId="card-account-apply-card" background={c.accent} foreground={cardPageColors.white} height={44} onClick={onApply}>
+        <FilledButton testId="card-account-apply-card" background={c.accent} foreground={c.white} height={44} onClick={onApply}>
           {s.applyForCard}
         </FilledButton>
       </div>
@@ -126,7 +126,7 @@ export function CardAccountPage({ deps }: { deps?: CardAccountPageDeps }): React
       >
         <div style={{ display: 'flex', justifyContent: 'center', gap: 8, padding: '4px 0 12px' }}>
           {[0, 1, 2, 3, 4].map((i) => (
-            <span key={i} style={{ width: 8, height: 8, borderRadius: 4, background: i === 1 ? cardPageColors.white : 'rgba(255,255,255,0.4)' }} />
+            <span key={i} style={{ width: 8, height: 8, borderRadius: 4, background: i === 1 ? c.white : 'rgba(255,255,255,0.4)' }} />
           ))}
         </div>
         <div style={{ height: 1, background: 'rgba(255,255,255,0.2)' }} />
@@ -143,9 +143,9 @@ export function CardAccountPage({ deps }: { deps?: CardAccountPageDeps }): React
             {state.cards.map((card, i) => (
               <CardAccountItem key={i} card={card} onOpen={() => void state._openMyCardsPage(card)} />
             ))}
-            <FilledButton testId="card-account-apply-new" background={c.accent} foreground={cardPageColors.white} height={50} radius={25} gap={8} onClick={() => void state._openApplyPage()}>
+            <FilledButton testId="card-account-apply-new" background={c.accent} foreground={c.white} height={50} radius={25} gap={8} onClick={() => void state._openApplyPage()}>
               <span aria-label={applyLabel} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <AddCardIcon size={20} color={cardPageColors.white} />
+                <AddCardIcon size={20} color={c.white} />
                 {applyLabel}
               </span>
             </FilledButton>

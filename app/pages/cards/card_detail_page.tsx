@@ -3,10 +3,10 @@ import { ownValue, textOf } from '../../../platform/json/readers';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { WarningIcon } from '../../widgets/card_icons';
-import { cardColors as c, CardPageHeader } from './card_header';
+import { CardPageHeader } from './card_header';
 import { _cardDetailTextByEnglish } from './card_detail_text';
 import type { CardRecord } from './card_records';
-import { cardPageColors } from '../../../platform/ui/theme_screens';
+import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
 const AGE_KEY = 'Applicants aged {age} and under are eligible for this card.';
 
@@ -49,11 +49,11 @@ export function _CardDetailPage({ cardType, languageCode }: { cardType: CardReco
   const paragraph = { margin: '0 0 8px', fontSize: 14, lineHeight: 1.5, color: c.ink } as const;
   const heading = { margin: '20px 0 10px', fontSize: 16, fontWeight: 700, color: c.ink } as const;
   return (
-    <div data-testid="card-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cardPageColors.white }}>
+    <div data-testid="card-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.white }}>
       <CardPageHeader title={t.title} onBack={() => navigator.pop()} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '24px 24px 32px' }}>
         <div style={{ background: c.notice, borderRadius: 8, padding: 14, display: 'flex', alignItems: 'center', gap: 10 }}>
-          <WarningIcon size={22} color={cardPageColors.orange500} />
+          <WarningIcon size={22} color={c.orange500} />
           <div data-testid="card-detail-age" style={{ flex: 1, textAlign: 'center', fontSize: 14, lineHeight: 1.5, color: c.ink }}>
             {t.age}
           </div>

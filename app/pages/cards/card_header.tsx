@@ -2,19 +2,10 @@ import type { ReactNode } from 'react';
 import { BackArrowIcon } from '../../widgets/finance_icons';
 import { cardPageColors } from '../../../platform/ui/theme_screens';
 
-export const cardColors = {
-  headerTop: cardPageColors.headerTop,
-  accent: cardPageColors.accent,
-  page: cardPageColors.page,
-  ink: cardPageColors.ink,
-  grey: cardPageColors.grey,
-  notice: cardPageColors.notice,
-} as const;
-
 /** The card pages' header: a gradient reaching under the status bar, a 56-px bar with back and title. */
 export function CardPageHeader({ title, onBack, trailing, children }: { title: string; onBack: () => void; trailing?: ReactNode; children?: ReactNode }): ReactNode {
   return (
-    <div data-testid="card-header" style={{ flex: 'none', background: `linear-gradient(to bottom, ${cardColors.headerTop}, ${cardColors.accent})`, paddingTop: 'env(safe-area-inset-top, 0px)', color: cardPageColors.white }}>
+    <div data-testid="card-header" style={{ flex: 'none', background: `linear-gradient(to bottom, ${cardPageColors.headerTop}, ${cardPageColors.accent})`, paddingTop: 'env(safe-area-inset-top, 0px)', color: cardPageColors.white }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
         <button type="button" aria-label="back" data-testid="card-back" onClick={onBack} style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: cardPageColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <BackArrowIcon size={22} />
@@ -38,7 +29,7 @@ export function CardChoiceChip({ label, selected, disabled = false, onClick, tes
       aria-pressed={selected}
       disabled={disabled}
       onClick={onClick}
-      style={{ minWidth: 64, height: 34, padding: '0 16px', borderRadius: 17, fontSize: 14, fontWeight: selected ? 700 : 500, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.4 : 1, background: selected ? cardColors.accent : cardPageColors.white, color: selected ? cardPageColors.white : cardColors.ink, border: `1px solid ${selected ? cardColors.accent : cardPageColors.grey160}` }}
+      style={{ minWidth: 64, height: 34, padding: '0 16px', borderRadius: 17, fontSize: 14, fontWeight: selected ? 700 : 500, cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.4 : 1, background: selected ? cardPageColors.accent : cardPageColors.white, color: selected ? cardPageColors.white : cardPageColors.ink, border: `1px solid ${selected ? cardPageColors.accent : cardPageColors.grey160}` }}
     >
       {label}
     </button>

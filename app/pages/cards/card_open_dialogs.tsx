@@ -3,22 +3,21 @@ import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showDialog } from '../../../platform/ui/overlays';
 import { FilledButton, OutlinedButton } from '../../widgets/button';
 import { Icon, WalletIcon } from '../../widgets/finance_icons';
-import { cardColors as c } from './card_header';
 import type { PayDetailView } from './card_open_rules';
 import type { OpenConfirm } from './card_open_state';
 import { cardOpenText as t } from './card_open_text';
-import { cardPageColors } from '../../../platform/ui/theme_screens';
+import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
 const CONFIRM_SCRIM = 'rgba(0, 0, 0, 0.45)';
-const BLUE = cardPageColors.blue470;
-const GREEN = cardPageColors.green640;
-const AMBER = cardPageColors.orange500;
+const BLUE = c.blue470;
+const GREEN = c.green640;
+const AMBER = c.orange500;
 
 const surface = {
   width: 'calc(100vw - 48px)',
   maxWidth: 340,
   boxSizing: 'border-box',
-  background: cardPageColors.white,
+  background: c.white,
   borderRadius: 16,
   boxShadow: '0 12px 32px rgba(15, 23, 42, 0.18)',
   padding: '24px 20px 16px',
@@ -43,9 +42,9 @@ function PersonIcon({ size, color }: { size: number; color: string }): ReactNode
 }
 
 const CONFIRM_LOOK: Record<OpenConfirm['kind'], { icon: ReactNode; circle: string; confirm: string }> = {
-  kyc: { icon: <VerifiedUserIcon size={30} color={BLUE} />, circle: cardPageColors.circleBlue, confirm: BLUE },
-  balance: { icon: <WalletIcon size={30} color={AMBER} />, circle: cardPageColors.circleAmber, confirm: AMBER },
-  holderForm: { icon: <PersonIcon size={30} color={GREEN} />, circle: cardPageColors.circleGreen, confirm: GREEN },
+  kyc: { icon: <VerifiedUserIcon size={30} color={BLUE} />, circle: c.circleBlue, confirm: BLUE },
+  balance: { icon: <WalletIcon size={30} color={AMBER} />, circle: c.circleAmber, confirm: AMBER },
+  holderForm: { icon: <PersonIcon size={30} color={GREEN} />, circle: c.circleGreen, confirm: GREEN },
 };
 
 /** The Apply steps' centred question: Confirm true, Cancel false, a tap outside undefined. */
@@ -64,11 +63,11 @@ export function showOpenConfirm(navigator: NavigatorState, confirm: OpenConfirm)
         </div>
         <div style={{ display: 'flex', gap: 12 }}>
           {confirm.showCancel && (
-            <OutlinedButton testId="open-confirm-cancel" height={44} accent={c.grey} border={cardPageColors.grey160} muted={cardPageColors.grey350} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
+            <OutlinedButton testId="open-confirm-cancel" height={44} accent={c.grey} border={c.grey160} muted={c.grey350} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
               {t('cancel')}
             </OutlinedButton>
           )}
-          <FilledButton testId="open-confirm-ok" background={look.confirm} foreground={cardPageColors.white} height={44} radius={10} fontSize={15} onClick={() => nav.pop(true)} style={{ flex: 1 }}>
+          <FilledButton testId="open-confirm-ok" background={look.confirm} foreground={c.white} height={44} radius={10} fontSize={15} onClick={() => nav.pop(true)} style={{ flex: 1 }}>
             {confirm.confirmText}
           </FilledButton>
         </div>
@@ -89,7 +88,7 @@ function DetailRow({ label, value, testId }: { label: string; value: ReactNode; 
   );
 }
 
-const section = { background: cardPageColors.grey20, borderRadius: 10, padding: '4px 12px', marginBottom: 10 } as const;
+const section = { background: c.grey20, borderRadius: 10, padding: '4px 12px', marginBottom: 10 } as const;
 
 /** What will be paid: Confirm true, Cancel false, a tap outside undefined. */
 export function showPayDetailDialog(navigator: NavigatorState, view: PayDetailView): Promise<boolean | undefined> {
@@ -123,10 +122,10 @@ export function showPayDetailDialog(navigator: NavigatorState, view: PayDetailVi
           />
         </div>
         <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
-          <OutlinedButton testId="pay-detail-cancel" height={44} accent={c.grey} border={cardPageColors.grey160} muted={cardPageColors.grey350} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
+          <OutlinedButton testId="pay-detail-cancel" height={44} accent={c.grey} border={c.grey160} muted={c.grey350} onClick={() => nav.pop(false)} style={{ flex: 1 }}>
             {t('cancel')}
           </OutlinedButton>
-          <FilledButton testId="pay-detail-confirm" background={c.accent} foreground={cardPageColors.white} height={44} radius={10} fontSize={15} onClick={() => nav.pop(true)} style={{ flex: 1 }}>
+          <FilledButton testId="pay-detail-confirm" background={c.accent} foreground={c.white} height={44} radius={10} fontSize={15} onClick={() => nav.pop(true)} style={{ flex: 1 }}>
             {t('confirm')}
           </FilledButton>
         </div>
@@ -146,11 +145,11 @@ export async function showOpenSuccessDialog(navigator: NavigatorState): Promise<
         <div style={{ fontSize: 18, fontWeight: 700, color: c.ink, textAlign: 'center', marginBottom: 16 }}>{t('successTitle')}</div>
         {lines.map((line, i) => (
           <div key={i} data-testid="open-success-line" style={{ display: 'flex', gap: 10, alignItems: 'flex-start', marginBottom: 12 }}>
-            <span style={{ flex: 'none', width: 20, height: 20, borderRadius: '50%', background: c.ink, color: cardPageColors.white, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: 1 }}>{i + 1}</span>
+            <span style={{ flex: 'none', width: 20, height: 20, borderRadius: '50%', background: c.ink, color: c.white, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: 1 }}>{i + 1}</span>
             <span style={{ fontSize: 14, lineHeight: 1.5, color: c.ink, whiteSpace: 'pre-line' }}>{line}</span>
           </div>
         ))}
-        <FilledButton testId="open-success-confirm" background={c.accent} foreground={cardPageColors.white} height={46} radius={10} fontSize={15} onClick={() => nav.pop()} style={{ marginTop: 8 }}>
+        <FilledButton testId="open-success-confirm" background={c.accent} foreground={c.white} height={46} radius={10} fontSize={15} onClick={() => nav.pop()} style={{ marginTop: 8 }}>
           {t('confirm')}
         </FilledButton>
       </div>

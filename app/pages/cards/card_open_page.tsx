@@ -13,7 +13,7 @@ import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatu
 import { Spinner } from '../../../platform/ui/spinner';
 import { openSetPayPasswordPage } from '../finance/set_pay_password_page';
 import { openCardDetailPage } from './card_detail_page';
-import { CardChoiceChip, cardColors as c, CardPageHeader } from './card_header';
+import { CardChoiceChip, CardPageHeader } from './card_header';
 import { openCardHolderPage } from './card_holder_page';
 import { showOpenConfirm, showOpenSuccessDialog, showPayDetailDialog } from './card_open_dialogs';
 import { cardTypeIdOf } from './card_open_rules';
@@ -21,7 +21,7 @@ import { CardOpenState, engineCardOpenClient, type CardOpenDeps } from './card_o
 import { cardOpenText as t } from './card_open_text';
 import type { CardRecord } from './card_records';
 import { openKycPage } from '../kyc/kyc_page';
-import { cardPageColors } from '../../../platform/ui/theme_screens';
+import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
 export const CARD_OPEN_ROUTE = 'CardOpenPage';
 
@@ -57,7 +57,7 @@ function InfoRow({ label, value, testId, onClick }: { label: string; value?: str
       </span>
     </>
   );
-  const style = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12, minHeight: 44, borderBottom: `1px solid ${cardPageColors.grey50}`, width: '100%', padding: 0, background: 'none', border: 'none', borderBottomStyle: 'solid', borderBottomWidth: 1, borderBottomColor: cardPageColors.grey50, font: 'inherit', textAlign: 'left' } as const;
+  const style = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12, minHeight: 44, borderBottom: `1px solid ${c.grey50}`, width: '100%', padding: 0, background: 'none', border: 'none', borderBottomStyle: 'solid', borderBottomWidth: 1, borderBottomColor: c.grey50, font: 'inherit', textAlign: 'left' } as const;
   return onClick ? (
     <button type="button" data-testid={testId} onClick={onClick} style={{ ...style, cursor: 'pointer' }}>
       {body}
@@ -79,7 +79,7 @@ function PaySelector({ state }: { state: CardOpenState }): ReactNode {
           <CardChoiceChip testId="legacy-yes" label={t('yes')} selected={state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(true)} />
           <CardChoiceChip testId="legacy-no" label={t('no')} selected={!state.legacyPayWithZel} onClick={() => state.selectLegacyPayWithZel(false)} />
         </div>
-        <div style={{ marginTop: 12, background: cardPageColors.grey20, borderRadius: 10, padding: '10px 12px', fontSize: 14, color: c.ink, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={{ marginTop: 12, background: c.grey20, borderRadius: 10, padding: '10px 12px', fontSize: 14, color: c.ink, display: 'flex', flexDirection: 'column', gap: 6 }}>
           <span data-testid="legacy-open-fee">{legacy.openFee}</span>
           {legacy.prepaid !== null && <span data-testid="legacy-prepaid">{legacy.prepaid}</span>}
         </div>
@@ -110,7 +110,7 @@ function FeeSchedule({ withdrawFree, transactionFee }: { withdrawFree: boolean; 
     </div>
   );
   return (
-    <div data-testid="fee-schedule" style={{ marginTop: 16, background: cardPageColors.grey20, borderRadius: 10, padding: '10px 12px' }}>
+    <div data-testid="fee-schedule" style={{ marginTop: 16, background: c.grey20, borderRadius: 10, padding: '10px 12px' }}>
       <div style={{ fontSize: 14, fontWeight: 600, color: c.ink, marginBottom: 6 }}>{t('feeSchedule')}</div>
       {row(t('rechargeFee'), t('free'), 'fee-recharge')}
       {row(t('withdrawalFee'), withdrawFree ? t('free') : t('notAvailable'), 'fee-withdraw')}
@@ -125,7 +125,7 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardReco
   const busy = state.applyBusy;
   return (
     <div data-testid="card-open-body" style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
-      <div style={{ background: cardPageColors.white, borderRadius: 16, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding: 16 }}>
+      <div style={{ background: c.white, borderRadius: 16, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding: 16 }}>
         <CardVisual typeId={ownValue(cardType, 'card_type_id')} imageUrl={textOf(ownValue(cardType, 'card_img'))} cornerRadius={12} revealDetails={false} />
         <div style={{ marginTop: 12 }}>
           <InfoRow label={t('cardFee')} value={rows.fee} testId="row-fee" />
@@ -137,8 +137,8 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardReco
         {state.tips.length > 0 && (
           <div style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: 6 }}>
             {state.tips.map((tip, i) => (
-              <div key={i} data-testid="bin-tip" style={{ display: 'flex', gap: 8, alignItems: 'center', fontSize: 13, color: cardPageColors.orange630 }}>
-                <WarningIcon size={16} color={cardPageColors.orange500} />
+              <div key={i} data-testid="bin-tip" style={{ display: 'flex', gap: 8, alignItems: 'center', fontSize: 13, color: c.orange630 }}>
+                <WarningIcon size={16} color={c.orange500} />
                 <span>{tip}</span>
               </div>
             ))}
@@ -153,10 +153,10 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardReco
         aria-disabled={busy}
         aria-busy={state.submitting}
         onClick={() => void state.confirmOpenCard()}
-        style={{ marginTop: 20, width: '100%', height: 50, border: 'none', borderRadius: 12, background: c.accent, opacity: busy ? 0.55 : 1, color: cardPageColors.white, fontSize: 16, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: busy ? 'default' : 'pointer' }}
+        style={{ marginTop: 20, width: '100%', height: 50, border: 'none', borderRadius: 12, background: c.accent, opacity: busy ? 0.55 : 1, color: c.white, fontSize: 16, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: busy ? 'default' : 'pointer' }}
       >
         {t('title')}
-        {state.submitting ? <Spinner size={16} tint={cardPageColors.white} /> : <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1 }}>→</span>}
+        {state.submitting ? <Spinner size={16} tint={c.white} /> : <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1 }}>→</span>}
       </button>
       <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }} />
     </div>

@@ -11,7 +11,7 @@ import { financeMessageColors } from '../../widgets/pay_password_look';
 import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_dialog';
 import { Spinner } from '../../../platform/ui/spinner';
 import { requestPayPassword } from '../finance/pay_password_guard';
-import { CardPageHeader, cardColors } from './card_header';
+import { CardPageHeader } from './card_header';
 import type { CardRecord } from './card_records';
 import { CardRechargeState, engineCardRechargeDeps, type CardRechargeDeps, type RechargeSheetView } from './card_recharge_state';
 import { RuleField } from '../../../platform/ui/rule_field';
@@ -22,14 +22,6 @@ import { cardPageColors } from '../../../platform/ui/theme_screens';
 
 export const CARD_RECHARGE_ROUTE = 'CardRechargePage';
 
-const look = {
-  page: cardPageColors.rechargePage,
-  box: cardPageColors.white,
-  border: cardPageColors.slate80,
-  fee: cardPageColors.fee,
-  badge: cardPageColors.blue470,
-} as const;
-
 /** Pushes the top-up page for `card`; it closes with true after a top-up. */
 export function openCardRechargePage(navigator: NavigatorState, card: CardRecord): Promise<unknown> {
   return navigator.push(new PageRoute({ builder: () => <CardRechargePage card={card} />, settings: { name: CARD_RECHARGE_ROUTE } }));
@@ -39,7 +31,7 @@ function pageDeps(navigator: NavigatorState, route: Route<unknown>): CardRecharg
   return engineCardRechargeDeps({
     requestPassword: (message, onPasswordSet) => requestPayPassword({ navigator, route }, RarovaRadApiService.shared, message, { onPasswordSet }),
     showMessage: (text) => showFloatingMessage(text, false, financeMessageColors),
-    openSheet: async (view) => (await showModalBottomSheet<boolean>(navigator, ({ navigator: nav }) => <RechargeSheet view={view} onClose={(go) => nav.pop(go)} />, { backgroundColor: look.box, routeSettings: { name: 'card-recharge-confirm' } })) === true,
+    openSheet: async (view) => (await showModalBottomSheet<boolean>(navigator, ({ navigator: nav }) => <RechargeSheet view={view} onClose={(go) => nav.pop(go)} />, { backgroundColor: cardPageColors.white, routeSettings: { name: 'card-recharge-confirm' } })) === true,
     showSuccessDialog: async () => {
       await showDialog(navigator, ({ navigator: nav }) => <SuccessDialog onOk={() => nav.pop()} />, { barrierDismissible: false, routeSettings: { name: 'card-recharge-success' } });
     },
@@ -58,7 +50,7 @@ export function CardRechargePage({ card, deps }: { card: CardRecord; deps?: Card
   const fee = state.fee;
   const arrival = state.arrival;
   return (
-    <div data-testid="card-recharge-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: look.page, color: cardColors.ink }}>
+    <div data-testid="card-recharge-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cardPageColors.rechargePage, color: cardPageColors.ink }}>
       <CardPageHeader title="充值" onBack={() => void navigator.maybePop()} />
       <main style={{ flex: 1, overflowY: 'auto', padding: '20px 16px' }}>
         <div style={labelStyle}>充值金额</div>
@@ -73,13 +65,13 @@ export function CardRechargePage({ card, deps }: { card: CardRecord; deps?: Card
             value={state.amount}
             rules={MONEY_AMOUNT_RULES}
             onChanged={(text) => state.onAmountChanged(text)}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, font: 'inherit', fontSize: 18, fontWeight: 600, color: cardColors.ink }}
+            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, font: 'inherit', fontSize: 18, fontWeight: 600, color: cardPageColors.ink }}
           />
-          <button type="button" data-testid="card-recharge-all" onClick={() => state.fillAllBalance()} style={{ border: 'none', background: 'none', padding: '4px 0', font: 'inherit', fontSize: 15, fontWeight: 600, color: cardColors.accent, cursor: 'pointer', flexShrink: 0 }}>
+          <button type="button" data-testid="card-recharge-all" onClick={() => state.fillAllBalance()} style={{ border: 'none', background: 'none', padding: '4px 0', font: 'inherit', fontSize: 15, fontWeight: 600, color: cardPageColors.accent, cursor: 'pointer', flexShrink: 0 }}>
             全部
           </button>
         </div>
-        <div data-testid="card-recharge-balance" style={{ fontSize: 13, color: cardColors.grey, margin: '10px 2px 0' }}>
+        <div data-testid="card-recharge-balance" style={{ fontSize: 13, color: cardPageColors.grey, margin: '10px 2px 0' }}>
           账户余额：{state.balance.toFixed(2)} {currency}
         </div>
         <div style={{ ...labelStyle, marginTop: 28 }}>到信用卡金额</div>
@@ -87,16 +79,16 @@ export function CardRechargePage({ card, deps }: { card: CardRecord; deps?: Card
           <span data-testid="card-recharge-arrival" style={{ fontSize: 20, fontWeight: 700 }}>
             {arrival.gt(0) ? arrival.toFixed(2) : '0.00'}
           </span>
-          <span style={{ fontSize: 14, color: cardColors.grey }}>{currency}</span>
+          <span style={{ fontSize: 14, color: cardPageColors.grey }}>{currency}</span>
         </div>
         {fee.gt(0) ? (
-          <div data-testid="card-recharge-fee" style={{ fontSize: 13, color: look.fee, margin: '10px 2px 0' }}>
+          <div data-testid="card-recharge-fee" style={{ fontSize: 13, color: cardPageColors.fee, margin: '10px 2px 0' }}>
             {`手续费：${fee.toFixed(2)} ${currency}（${state.terms.feeRate.toFixed(2)}%）`}
           </div>
         ) : null}
       </main>
       <footer style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', flexShrink: 0 }}>
-        <FilledButton testId="card-recharge-confirm" disabled={state.submitting} ariaBusy={state.submitting} background={`linear-gradient(to right, ${cardColors.headerTop}, ${cardColors.accent})`} foreground={cardPageColors.white} height={50} radius={12} onClick={() => void state.confirmRecharge()}>
+        <FilledButton testId="card-recharge-confirm" disabled={state.submitting} ariaBusy={state.submitting} background={`linear-gradient(to right, ${cardPageColors.headerTop}, ${cardPageColors.accent})`} foreground={cardPageColors.white} height={50} radius={12} onClick={() => void state.confirmRecharge()}>
           {state.submitting ? <Spinner size={18} tint={cardPageColors.white} /> : '确认'}
         </FilledButton>
       </footer>
@@ -105,21 +97,21 @@ export function CardRechargePage({ card, deps }: { card: CardRecord; deps?: Card
 }
 
 const labelStyle: CSSProperties = { fontSize: 15, fontWeight: 600, margin: '0 2px 10px' };
-const boxStyle: CSSProperties = { background: look.box, borderRadius: 12, border: `1px solid ${look.border}`, padding: '14px 16px', boxSizing: 'border-box' };
+const boxStyle: CSSProperties = { background: cardPageColors.white, borderRadius: 12, border: `1px solid ${cardPageColors.slate80}`, padding: '14px 16px', boxSizing: 'border-box' };
 
 /** `_showConfirmDialog`: what arrives, the fee and its rate, and "确认充值". */
 function RechargeSheet({ view, onClose }: { view: RechargeSheetView; onClose: (confirmed: boolean) => void }): ReactNode {
   return (
-    <div data-testid="card-recharge-sheet" style={{ padding: '8px 20px calc(20px + env(safe-area-inset-bottom))', color: cardColors.ink }}>
+    <div data-testid="card-recharge-sheet" style={{ padding: '8px 20px calc(20px + env(safe-area-inset-bottom))', color: cardPageColors.ink }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 48 }}>
         <button type="button" aria-label="back" data-testid="card-recharge-sheet-back" onClick={() => onClose(false)} style={{ width: 40, height: 40, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-          <BackArrowIcon size={22} color={cardColors.ink} />
+          <BackArrowIcon size={22} color={cardPageColors.ink} />
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, marginRight: 40 }}>充值确认</div>
       </div>
       <div data-testid="card-recharge-sheet-arrival" style={{ textAlign: 'center', margin: '18px 0 22px' }}>
         <span style={{ fontSize: 32, fontWeight: 700 }}>{view.arrival.toFixed(2)}</span>
-        <span style={{ fontSize: 16, marginLeft: 6, color: cardColors.grey }}>{view.currency}</span>
+        <span style={{ fontSize: 16, marginLeft: 6, color: cardPageColors.grey }}>{view.currency}</span>
       </div>
       <ConfirmRow label="手续费" value={`${view.fee.toFixed(2)} ${view.currency}`} testId="card-recharge-sheet-fee" />
       <ConfirmRow label="费率" value={`${view.feeRate.toFixed(2)}%`} testId="card-recharge-sheet-rate" />
@@ -127,7 +119,7 @@ function RechargeSheet({ view, onClose }: { view: RechargeSheetView; onClose: (c
         type="button"
         data-testid="card-recharge-sheet-confirm"
         onClick={() => onClose(true)}
-        style={{ width: '100%', height: 48, marginTop: 24, borderRadius: 12, border: `1px solid ${cardColors.accent}`, background: 'transparent', color: cardColors.accent, font: 'inherit', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+        style={{ width: '100%', height: 48, marginTop: 24, borderRadius: 12, border: `1px solid ${cardPageColors.accent}`, background: 'transparent', color: cardPageColors.accent, font: 'inherit', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
       >
         确认充值
       </button>
@@ -138,8 +130,8 @@ function RechargeSheet({ view, onClose }: { view: RechargeSheetView; onClose: (c
 /** `_buildConfirmRow`. */
 function ConfirmRow({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0', borderBottom: `1px solid ${look.border}`, fontSize: 14 }}>
-      <span style={{ color: cardColors.grey }}>{label}</span>
+    <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0', borderBottom: `1px solid ${cardPageColors.slate80}`, fontSize: 14 }}>
+      <span style={{ color: cardPageColors.grey }}>{label}</span>
       <span data-testid={testId} style={{ fontWeight: 600 }}>
         {value}
       </span>
@@ -150,12 +142,12 @@ function ConfirmRow({ label, value, testId }: { label: string; value: string; te
 /** `_showSuccessDialog`: closed only by its button. */
 function SuccessDialog({ onOk }: { onOk: () => void }): ReactNode {
   return (
-    <div role="alertdialog" data-testid="card-recharge-success" style={{ width: 300, maxWidth: 'calc(100vw - 48px)', boxSizing: 'border-box', background: look.box, borderRadius: 16, padding: '28px 20px 20px', textAlign: 'center', color: cardColors.ink }}>
-      <div style={{ width: 60, height: 60, borderRadius: '50%', background: look.badge, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 16px' }}>
+    <div role="alertdialog" data-testid="card-recharge-success" style={{ width: 300, maxWidth: 'calc(100vw - 48px)', boxSizing: 'border-box', background: cardPageColors.white, borderRadius: 16, padding: '28px 20px 20px', textAlign: 'center', color: cardPageColors.ink }}>
+      <div style={{ width: 60, height: 60, borderRadius: '50%', background: cardPageColors.blue470, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 auto 16px' }}>
         <CheckIcon size={30} color={cardPageColors.white} strokeWidth={2.6} />
       </div>
       <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 22 }}>充值成功</div>
-      <button type="button" data-testid="card-recharge-success-ok" onClick={onOk} style={{ width: '100%', height: 44, borderRadius: 10, border: `1px solid ${cardColors.accent}`, background: 'transparent', color: cardColors.accent, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>
+      <button type="button" data-testid="card-recharge-success-ok" onClick={onOk} style={{ width: '100%', height: 44, borderRadius: 10, border: `1px solid ${cardPageColors.accent}`, background: 'transparent', color: cardPageColors.accent, font: 'inherit', fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>
         确认
       </button>
     </div>

@@ -7,18 +7,17 @@ import { AlertIcon, BackArrowIcon } from '../../widgets/finance_icons';
 import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { Spinner } from '../../../platform/ui/spinner';
 import { TextInput, type FieldColors } from '../../widgets/text_field';
-import { cardColors as c } from './card_header';
 import type { CardRecord } from './card_records';
 import { CvvSheetState, RemarkSheetState, type CvvSheetProps, type RemarkSheetProps } from './card_sheets_state';
 import { myCardsText } from './my_cards_text';
-import { cardPageColors } from '../../../platform/ui/theme_screens';
+import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
-const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: cardPageColors.grey20, border: cardPageColors.grey90, placeholder: cardPageColors.grey350, focus: c.accent, focusRing: 'rgba(30,64,175,0.15)', error: cardPageColors.error };
+const fieldColors: FieldColors = { label: c.ink, text: c.ink, field: c.grey20, border: c.grey90, placeholder: c.grey350, focus: c.accent, focusRing: 'rgba(30,64,175,0.15)', error: c.error };
 
 function SheetFrame({ title, onBack, testId, children }: { title: string; onBack: () => void; testId: string; children: ReactNode }): ReactNode {
   const keyboard = useKeyboardInset();
   return (
-    <div data-testid={testId} style={{ background: cardPageColors.white, padding: 24, paddingBottom: `calc(24px + ${keyboard}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-testid={testId} style={{ background: c.white, padding: 24, paddingBottom: `calc(24px + ${keyboard}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', position: 'relative', height: 40 }}>
         <button type="button" aria-label="back" data-testid="sheet-back" onClick={onBack} style={{ width: 40, height: 40, border: 'none', background: 'transparent', color: c.ink, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', marginLeft: -8 }}>
           <BackArrowIcon size={22} />
@@ -35,8 +34,8 @@ const label = { fontSize: 14, fontWeight: 600, color: c.ink, marginTop: 4 } as c
 function SheetError({ text }: { text: string | null }): ReactNode {
   if (text === null) return null;
   return (
-    <div data-testid="sheet-error" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '10px 12px', borderRadius: 8, background: cardPageColors.red30, color: cardPageColors.red490, fontSize: 13, wordBreak: 'break-word' }}>
-      <AlertIcon size={18} color={cardPageColors.red490} />
+    <div data-testid="sheet-error" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '10px 12px', borderRadius: 8, background: c.red30, color: c.red490, fontSize: 13, wordBreak: 'break-word' }}>
+      <AlertIcon size={18} color={c.red490} />
       <span data-testid="sheet-error-text">{text}</span>
     </div>
   );
@@ -56,7 +55,7 @@ function CvvVerifySheet(props: CvvSheetProps & { onClose: () => void }): ReactNo
   return (
     <SheetFrame testId="cvv-sheet" title={myCardsText('cvvTitle')} onBack={onClose}>
       <div style={label}>{myCardsText('method')}</div>
-      <div style={{ height: 48, borderRadius: 8, background: cardPageColors.notice, display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 15, color: c.ink }}>{myCardsText('emailMethod')}</div>
+      <div style={{ height: 48, borderRadius: 8, background: c.notice, display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 15, color: c.ink }}>{myCardsText('emailMethod')}</div>
       <div style={label}>{myCardsText('emailCode')}</div>
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1 }}>
@@ -67,15 +66,15 @@ function CvvVerifySheet(props: CvvSheetProps & { onClose: () => void }): ReactNo
           data-testid="cvv-get-code"
           aria-disabled={blocked}
           onClick={() => void state._sendCode()}
-          style={{ flex: 'none', minWidth: 104, height: 50, padding: '0 12px', borderRadius: 8, border: 'none', fontSize: 14, cursor: blocked ? 'default' : 'pointer', background: blocked ? cardPageColors.notice : 'rgba(30,64,175,0.1)', color: blocked ? cardPageColors.grey350 : c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ flex: 'none', minWidth: 104, height: 50, padding: '0 12px', borderRadius: 8, border: 'none', fontSize: 14, cursor: blocked ? 'default' : 'pointer', background: blocked ? c.notice : 'rgba(30,64,175,0.1)', color: blocked ? c.grey350 : c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {codeButton}
         </button>
       </div>
       <SheetError text={state.error} />
       <div style={{ marginTop: 8 }}>
-        <FilledButton testId="cvv-confirm" background={c.accent} foreground={cardPageColors.white} height={50} disabled={state.isSubmitting} ariaBusy={state.isSubmitting} onClick={() => void state.submitVerify()}>
-          {state.isSubmitting ? <Spinner size={20} tint={cardPageColors.white} /> : myCardsText('confirm')}
+        <FilledButton testId="cvv-confirm" background={c.accent} foreground={c.white} height={50} disabled={state.isSubmitting} ariaBusy={state.isSubmitting} onClick={() => void state.submitVerify()}>
+          {state.isSubmitting ? <Spinner size={20} tint={c.white} /> : myCardsText('confirm')}
         </FilledButton>
       </div>
     </SheetFrame>
@@ -93,13 +92,13 @@ function RemarkSheet(props: RemarkSheetProps & { onClose: () => void }): ReactNo
       <SheetError text={state.error} />
       <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
         <div style={{ flex: 1, display: 'flex' }}>
-          <OutlinedButton testId="remark-cancel" accent={c.accent} border={cardPageColors.grey160} muted={cardPageColors.grey350} height={50} style={{ flex: 1 }} onClick={onClose}>
+          <OutlinedButton testId="remark-cancel" accent={c.accent} border={c.grey160} muted={c.grey350} height={50} style={{ flex: 1 }} onClick={onClose}>
             {myCardsText('cancel')}
           </OutlinedButton>
         </div>
         <div style={{ flex: 1 }}>
-          <FilledButton testId="remark-confirm" background={c.accent} foreground={cardPageColors.white} height={50} disabled={state.isSaving} ariaBusy={state.isSaving} onClick={() => void state.submitRemark()}>
-            {state.isSaving ? <Spinner size={20} tint={cardPageColors.white} /> : myCardsText('confirm')}
+          <FilledButton testId="remark-confirm" background={c.accent} foreground={c.white} height={50} disabled={state.isSaving} ariaBusy={state.isSaving} onClick={() => void state.submitRemark()}>
+            {state.isSaving ? <Spinner size={20} tint={c.white} /> : myCardsText('confirm')}
           </FilledButton>
         </div>
       </div>

@@ -2,14 +2,6 @@ import { cardNumberOrNull, cardText, type CardRecord } from './card_records';
 import { myCardsText, type MyCardsTextKey } from './my_cards_text';
 import { cardPageColors } from '../../../platform/ui/theme_screens';
 
-export const txColors = {
-  red: cardPageColors.error,
-  green: cardPageColors.green,
-  amber: cardPageColors.orange500,
-  blue: cardPageColors.blue,
-  grey: cardPageColors.grey350,
-} as const;
-
 const SOURCE_LABELS: Readonly<Record<string, MyCardsTextKey>> = {
   auth: 'sourceAuth',
   recharge: 'topUp',
@@ -63,14 +55,14 @@ export function transactionRowView(record: CardRecord, language?: string): Trans
   return {
     type,
     status,
-    statusColor: status === '成功' ? txColors.green : failed ? txColors.red : txColors.amber,
+    statusColor: status === '成功' ? cardPageColors.green : failed ? cardPageColors.error : cardPageColors.orange500,
     icon,
-    iconColor: icon === 'failed' ? txColors.red : icon === 'card' ? txColors.blue : txColors.green,
+    iconColor: icon === 'failed' ? cardPageColors.error : icon === 'card' ? cardPageColors.blue : cardPageColors.green,
     subline: `${sourceLabel}  ${time}`,
     sourceLabel,
     time,
     amount: failed ? amount : positive ? `-${amount}` : amount,
-    amountColor: failed ? txColors.grey : positive ? txColors.red : txColors.green,
+    amountColor: failed ? cardPageColors.grey350 : positive ? cardPageColors.error : cardPageColors.green,
     struck: failed,
     currency: cardText(record, ['currency_code', 'currency'], 'USD'),
   };

@@ -6,12 +6,11 @@ import { TuneIcon, WifiOffIcon } from '../../widgets/card_icons';
 import { RefreshIcon } from '../../widgets/exchange_icons';
 import { CheckIcon } from '../../widgets/finance_icons';
 import { Spinner } from '../../../platform/ui/spinner';
-import { cardColors as c } from './card_header';
 import type { CardRecord } from './card_records';
 import { CARD_TX_FILTERS, _filterLabel, type CardTxFilter } from './card_transactions_rules';
 import { CardTransactionsState, type CardTransactionsClient } from './card_transactions_state';
 import { myCardsText } from './my_cards_text';
-import { cardPageColors } from '../../../platform/ui/theme_screens';
+import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
 export interface CardTransactionsViewProps {
   cardId: string;
@@ -24,7 +23,7 @@ export interface CardTransactionsViewProps {
 
 function showFilterSheet(navigator: NavigatorState, current: CardTxFilter, languageCode: string): Promise<CardTxFilter | undefined> {
   return showModalBottomSheet<CardTxFilter>(navigator, (ctx) => (
-    <div data-testid="tx-filter-sheet" style={{ padding: '20px 0 calc(12px + env(safe-area-inset-bottom, 0px))', background: cardPageColors.white }}>
+    <div data-testid="tx-filter-sheet" style={{ padding: '20px 0 calc(12px + env(safe-area-inset-bottom, 0px))', background: c.white }}>
       <div style={{ fontSize: 17, fontWeight: 600, color: c.ink, textAlign: 'center', marginBottom: 8 }}>{myCardsText('filterTitle', languageCode)}</div>
       {CARD_TX_FILTERS.map((key) => (
         <button
@@ -47,7 +46,7 @@ function ErrorBlock({ text, languageCode, onRetry }: { text: string; languageCod
   return (
     <div data-testid="tx-error" style={{ height: 280, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: '0 24px', textAlign: 'center' }}>
       <div style={{ width: 72, height: 72, borderRadius: 20, background: 'rgba(239,68,68,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <WifiOffIcon size={34} color={cardPageColors.error} />
+        <WifiOffIcon size={34} color={c.error} />
       </div>
       <div style={{ fontSize: 16, fontWeight: 600, color: c.ink }}>{myCardsText('loadFailedTitle', languageCode)}</div>
       <div data-testid="tx-error-text" style={{ fontSize: 13, color: c.grey, wordBreak: 'break-word' }}>
@@ -57,9 +56,9 @@ function ErrorBlock({ text, languageCode, onRetry }: { text: string; languageCod
         type="button"
         data-testid="tx-retry"
         onClick={onRetry}
-        style={{ marginTop: 6, height: 40, padding: '0 18px', borderRadius: 20, border: 'none', background: c.accent, color: cardPageColors.white, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, cursor: 'pointer' }}
+        style={{ marginTop: 6, height: 40, padding: '0 18px', borderRadius: 20, border: 'none', background: c.accent, color: c.white, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, cursor: 'pointer' }}
       >
-        <RefreshIcon size={18} color={cardPageColors.white} />
+        <RefreshIcon size={18} color={c.white} />
         {myCardsText('tapToRetry', languageCode)}
       </button>
     </div>

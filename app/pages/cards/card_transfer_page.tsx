@@ -17,7 +17,6 @@ import { financeMessageColors } from '../../widgets/pay_password_look';
 import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_dialog';
 import { Spinner } from '../../../platform/ui/spinner';
 import { requestPayPassword } from '../finance/pay_password_guard';
-import { cardColors } from './card_header';
 import { cardCurrencyOf, cardNumberOf, cardRemarkOf, cardSchemeOf, limitText, maskCardNumber, transferFeeText } from './card_move_rules';
 import { cardPermission, cardText, type CardRecord } from './card_records';
 import { cardTransferText as t } from './card_transfer_text';
@@ -41,21 +40,21 @@ const look = {
   surface: cardPageColors.white,
   border: cardPageColors.slate80b,
   accent: cardPageColors.blue470,
-  accentSoft: 'rgba(37, 99, 235, 0.07)',
-  ink: cardColors.ink,
-  grey: cardColors.grey,
+  accentSoft: cardPageColors.blue470A7,
+  ink: cardPageColors.ink,
+  grey: cardPageColors.grey,
   faint: cardPageColors.grey350,
   green: cardPageColors.green640,
-  greenSoft: 'rgba(22, 163, 74, 0.1)',
+  greenSoft: cardPageColors.green640A10,
   orange: cardPageColors.orange,
-  orangeSoft: 'rgba(234, 88, 12, 0.1)',
+  orangeSoft: cardPageColors.orangeA10,
   red: cardPageColors.red490,
-  redSoft: 'rgba(220, 38, 38, 0.08)',
+  redSoft: cardPageColors.red490A8,
   navy: `linear-gradient(135deg, ${cardPageColors.blue670} 0%, ${cardPageColors.blue790} 100%)`,
   slate: `linear-gradient(135deg, ${cardPageColors.slate530} 0%, ${cardPageColors.slate730} 100%)`,
   successBadge: `linear-gradient(135deg, ${cardPageColors.teal480} 0%, ${cardPageColors.teal700} 100%)`,
   failureBadge: `linear-gradient(135deg, ${cardPageColors.red290} 0%, ${cardPageColors.red490} 100%)`,
-  background: `linear-gradient(to bottom, ${cardColors.headerTop}, ${cardColors.accent})`,
+  background: `linear-gradient(to bottom, ${cardPageColors.headerTop}, ${cardPageColors.accent})`,
 } as const;
 
 const ease = '200ms ease-in-out';

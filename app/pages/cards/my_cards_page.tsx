@@ -14,14 +14,14 @@ import { CardVisual, _formatCardNumber as faceNumber } from '../../widgets/card_
 import { CopyIcon, CrossIcon, type IconProps } from '../../widgets/finance_icons';
 import { openCardRechargePage } from './card_recharge_page';
 import { Spinner } from '../../../platform/ui/spinner';
-import { cardColors as c, CardPageHeader } from './card_header';
+import { CardPageHeader } from './card_header';
 import { cardIdOf, cardText, type CardRecord } from './card_records';
 import { showCvvVerifySheet, showRemarkSheet } from './card_sheets';
 import { transactionRowView, type TxIcon } from './card_transaction_row';
 import { CardTransactionsView } from './card_transactions_view';
 import { cardBenefits, cardLabelOf, engineMyCardsClient, MyCardsState, type MyCardsPageDeps } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
-import { cardPageColors } from '../../../platform/ui/theme_screens';
+import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
 export const MY_CARDS_PAGE_ROUTE = 'MyCardsPage';
 
@@ -55,11 +55,11 @@ function SecurityRow({ label, value, copy, testId }: { label: string; value: str
 
 function DialogBox({ title, testId, onConfirm, children }: { title: string; testId: string; onConfirm: () => void; children: ReactNode }): ReactNode {
   return (
-    <div data-testid={testId} style={{ width: 'min(320px, calc(100vw - 48px))', background: cardPageColors.white, borderRadius: 16, padding: '20px 20px 16px', boxSizing: 'border-box' }}>
+    <div data-testid={testId} style={{ width: 'min(320px, calc(100vw - 48px))', background: c.white, borderRadius: 16, padding: '20px 20px 16px', boxSizing: 'border-box' }}>
       <div style={{ fontSize: 17, fontWeight: 700, color: c.ink, textAlign: 'center', marginBottom: 8 }}>{title}</div>
       {children}
       <div style={{ marginTop: 16 }}>
-        <FilledButton testId="dialog-confirm" background={c.accent} foreground={cardPageColors.white} height={46} onClick={onConfirm}>
+        <FilledButton testId="dialog-confirm" background={c.accent} foreground={c.white} height={46} onClick={onConfirm}>
           {myCardsText('confirm')}
         </FilledButton>
       </div>
@@ -72,7 +72,7 @@ function showCardSecurityInfo(navigator: NavigatorState, record: CardRecord): vo
   const number = cardText(record, ['card_no']);
   const expiry = cardText(record, ['valid_period', 'expiry']);
   const cvv = cardText(record, ['cvv']);
-  const divider = <div style={{ height: 1, background: cardPageColors.notice }} />;
+  const divider = <div style={{ height: 1, background: c.notice }} />;
   void showDialog(navigator, (ctx) => (
     <DialogBox title={myCardsText('securityTitle')} testId="security-dialog" onConfirm={() => ctx.navigator.pop()}>
       <SecurityRow testId="security-number" label={myCardsText('cardNo')} value={faceNumber(number)} copy={number} />
@@ -150,7 +150,7 @@ function PageIndicator({ count, current }: { count: number; current: number }): 
   return (
     <div data-testid="my-cards-indicator" style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 0' }}>
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} data-testid="indicator-dot" data-current={i === current ? 'true' : 'false'} style={{ width: 8, height: 8, borderRadius: 4, margin: '0 4px', background: i === current ? c.accent : cardPageColors.grey160 }} />
+        <span key={i} data-testid="indicator-dot" data-current={i === current ? 'true' : 'false'} style={{ width: 8, height: 8, borderRadius: 4, margin: '0 4px', background: i === current ? c.accent : c.grey160 }} />
       ))}
     </div>
   );
@@ -165,7 +165,7 @@ function ActionButton({ label, icon: ActionIcon, onTap, testId }: { label: strin
   );
 }
 
-const divider = <span style={{ width: 1, height: 32, background: cardPageColors.grey90, flex: 'none' }} />;
+const divider = <span style={{ width: 1, height: 32, background: c.grey90, flex: 'none' }} />;
 
 const rowIcons: Record<TxIcon, (p: IconProps) => ReactNode> = { failed: CrossIcon, card: CreditCardIcon, swap: SwapIcon };
 
@@ -174,7 +174,7 @@ export function TransactionRow({ record }: { record: CardRecord }): ReactNode {
   const view = transactionRowView(record);
   const RowIcon = rowIcons[view.icon];
   return (
-    <div data-testid="tx-row" style={{ display: 'flex', alignItems: 'center', gap: 12, background: cardPageColors.white, borderRadius: 12, padding: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}>
+    <div data-testid="tx-row" style={{ display: 'flex', alignItems: 'center', gap: 12, background: c.white, borderRadius: 12, padding: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}>
       <div style={{ width: 40, height: 40, borderRadius: 10, background: `${view.iconColor}1A`, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <RowIcon size={20} color={view.iconColor} />
       </div>
@@ -208,7 +208,7 @@ function EmptyTransactions(): ReactNode {
     <div data-testid="tx-empty" style={{ height: 250, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 24px', textAlign: 'center' }}>
       <div style={{ position: 'relative', width: 100, height: 100, borderRadius: 24, background: 'rgba(30,64,175,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CreditCardIcon size={44} color={c.accent} strokeWidth={1.6} />
-        <span style={{ position: 'absolute', top: 10, right: 10, width: 14, height: 14, borderRadius: 7, background: cardPageColors.orange430 }} />
+        <span style={{ position: 'absolute', top: 10, right: 10, width: 14, height: 14, borderRadius: 7, background: c.orange430 }} />
       </div>
       <div style={{ fontSize: 16, fontWeight: 600, color: c.ink, marginTop: 8 }}>{myCardsText('noTransactions')}</div>
       <div style={{ fontSize: 13, color: c.grey }}>{myCardsText('noTransactionsLine')}</div>
@@ -272,7 +272,7 @@ export function MyCardsPage({ card, deps }: { card: CardRecord; deps?: MyCardsPa
                   <CardItem card={cardRecord} />
                   {state.cards.length >= 2 && <PageIndicator count={state.cards.length} current={state.currentIndex} />}
                   <div style={{ height: 4 }} />
-                  <div data-testid="my-cards-actions" style={{ margin: '12px 16px 0', background: cardPageColors.white, borderRadius: 12, borderTop: `1px solid ${cardPageColors.grey50}`, display: 'flex', alignItems: 'center', padding: '8px 0' }}>
+                  <div data-testid="my-cards-actions" style={{ margin: '12px 16px 0', background: c.white, borderRadius: 12, borderTop: `1px solid ${c.grey50}`, display: 'flex', alignItems: 'center', padding: '8px 0' }}>
                     <ActionButton testId="action-top-up" label={myCardsText('topUp')} icon={AddCircleIcon} onTap={() => void state.openRecharge()} />
                     {divider}
                     <ActionButton testId="action-withdraw" label={myCardsText('withdraw')} icon={RemoveCircleIcon} onTap={() => state.showWithdrawDialog()} />

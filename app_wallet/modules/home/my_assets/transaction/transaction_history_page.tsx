@@ -18,8 +18,6 @@ import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 
 export const TRANSACTION_HISTORY_ROUTE = 'transaction_history';
 
-export const TX_COLORS = { receive: walletAssetColors.success, transfer: walletAssetColors.red420, other: walletAssetColors.grey950, pending: walletAssetColors.pending, failed: walletAssetColors.red420, grey: walletAssetColors.slate350, line: walletAssetColors.grey60, yellow: walletAssetColors.yellow500 } as const;
-
 export const TransactionHistoryPage = {
   /** Pushes the history (a token history with `balanceData`); completes when it is closed. */
   show(navigator: NavigatorState, { balanceData = null, deps }: { balanceData?: AddressBalanceData | null; deps?: Partial<TransactionHistoryDeps> } = {}): Promise<unknown> {
@@ -41,13 +39,13 @@ function CopyMark({ onPressed, testId, size = 14 }: { onPressed: () => void; tes
       }}
       style={{ display: 'inline-flex', padding: 2, border: 'none', background: 'none', cursor: 'pointer' }}
     >
-      <CopyIcon size={size} color={TX_COLORS.grey} />
+      <CopyIcon size={size} color={walletAssetColors.slate350} />
     </button>
   );
 }
 
 function amountColor(type: TransactionUIType): string {
-  return type === TransactionUIType.receive ? TX_COLORS.receive : type === TransactionUIType.transfer ? TX_COLORS.transfer : TX_COLORS.other;
+  return type === TransactionUIType.receive ? walletAssetColors.success : type === TransactionUIType.transfer ? walletAssetColors.red420 : walletAssetColors.grey950;
 }
 
 function TransactionRow({ tx, isTransferOut, state, l10n }: { tx: Transaction; isTransferOut: boolean | null; state: TransactionHistoryState; l10n: AppLocalizations | null }): ReactNode {
@@ -57,16 +55,16 @@ function TransactionRow({ tx, isTransferOut, state, l10n }: { tx: Transaction; i
   const counterpart = type === TransactionUIType.receive ? tx.fromAddress : tx.toAddress;
   const status =
     tx.status === -1 ? (
-      <span data-testid="tx-status" data-status="pending" style={{ color: TX_COLORS.pending }}>{l10n?.confirming ?? '确认中'}</span>
+      <span data-testid="tx-status" data-status="pending" style={{ color: walletAssetColors.pending }}>{l10n?.confirming ?? '确认中'}</span>
     ) : tx.status === -2 ? (
-      <span data-testid="tx-status" data-status="failed" style={{ color: TX_COLORS.failed }}>{l10n?.transfer_failed_status ?? ''}</span>
+      <span data-testid="tx-status" data-status="failed" style={{ color: walletAssetColors.red420 }}>{l10n?.transfer_failed_status ?? ''}</span>
     ) : (
-      <span data-testid="tx-status" data-status="time" style={{ color: TX_COLORS.grey }}>{txTime(tx, l10n)}</span>
+      <span data-testid="tx-status" data-status="time" style={{ color: walletAssetColors.slate350 }}>{txTime(tx, l10n)}</span>
     );
   return (
     <div data-testid="tx-row" data-hash={tx.hash} role="button" tabIndex={0} onClick={() => void state.openDetail(tx, type)} style={{ display: 'flex', gap: 12, padding: '14px 16px 0', cursor: 'pointer', background: walletAssetColors.white }}>
       <TransactionTypeMark type={type} size={36} />
-      <div style={{ flex: 1, minWidth: 0, paddingBottom: 14, borderBottom: `0.5px solid ${TX_COLORS.line}` }}>
+      <div style={{ flex: 1, minWidth: 0, paddingBottom: 14, borderBottom: `0.5px solid ${walletAssetColors.grey60}` }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
           <span data-testid="tx-type" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>
             {getTypeNameForTab(type, isTransferOut, l10n)}
@@ -79,7 +77,7 @@ function TransactionRow({ tx, isTransferOut, state, l10n }: { tx: Transaction; i
           ) : null}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 12 }}>
-          <span style={{ flex: 1, display: 'inline-flex', alignItems: 'center', gap: 4, color: TX_COLORS.grey, minWidth: 0 }}>
+          <span style={{ flex: 1, display: 'inline-flex', alignItems: 'center', gap: 4, color: walletAssetColors.slate350, minWidth: 0 }}>
             <span data-testid="tx-counterpart">{short(counterpart)}</span>
             <CopyMark testId="tx-copy" onPressed={() => state.copy(counterpart, l10n?.address_copied_toast ?? '')} />
           </span>
@@ -102,7 +100,7 @@ function EmptyHistoryMark(): ReactNode {
     <div style={{ width: 72, height: 72, borderRadius: '50%', background: walletAssetColors.grey40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ width: 30, height: 36, borderRadius: 4, background: walletAssetColors.white, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 6, padding: '0 6px', boxSizing: 'border-box' }}>
         <EmptyHistoryLine width={14} color={walletAssetColors.slate160} />
-        <EmptyHistoryLine width={18} color={TX_COLORS.yellow} />
+        <EmptyHistoryLine width={18} color={walletAssetColors.yellow500} />
         <EmptyHistoryLine width={12} color={walletAssetColors.slate160} />
       </div>
     </div>
@@ -111,7 +109,7 @@ function EmptyHistoryMark(): ReactNode {
 
 function ExplorerLine({ state, l10n, testId }: { state: TransactionHistoryState; l10n: AppLocalizations | null; testId: string }): ReactNode {
   return (
-    <button type="button" data-testid={testId} onClick={() => void state.goDapp()} style={{ border: 'none', background: 'none', padding: '16px', width: '100%', fontSize: 13, color: TX_COLORS.grey, cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} onClick={() => void state.goDapp()} style={{ border: 'none', background: 'none', padding: '16px', width: '100%', fontSize: 13, color: walletAssetColors.slate350, cursor: 'pointer' }}>
       {l10n?.no_transaction_found ?? ''} <b style={{ color: walletKitColors.text }}>{l10n?.view_explorer ?? ''}</b>
     </button>
   );
@@ -130,7 +128,7 @@ function CoinPanel({ state, l10n }: { state: TransactionHistoryState; l10n: AppL
         </div>
         <span data-testid="coin-name" style={{ fontSize: 15, fontWeight: 600, color: walletKitColors.text }}>{t?.name ? t.name : b.symbol}</span>
         {isToken ? (
-          <span data-testid="coin-contract" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '2px 6px', borderRadius: 10, background: walletAssetColors.grey40, fontSize: 11, color: TX_COLORS.grey }}>
+          <span data-testid="coin-contract" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '2px 6px', borderRadius: 10, background: walletAssetColors.grey40, fontSize: 11, color: walletAssetColors.slate350 }}>
             {short(b.tokenAddress)}
             <CopyMark testId="coin-contract-copy" size={12} onPressed={() => state.copy(b.tokenAddress, l10n?.address_copied ?? '')} />
           </span>
@@ -139,7 +137,7 @@ function CoinPanel({ state, l10n }: { state: TransactionHistoryState; l10n: AppL
       <div data-testid="coin-balance" style={{ marginTop: 12, fontSize: 28, fontWeight: 700, color: walletKitColors.text }}>
         {formatBalanceFinal(balance)}
       </div>
-      <div data-testid="coin-value" style={{ marginTop: 2, fontSize: 13, color: TX_COLORS.grey }}>
+      <div data-testid="coin-value" style={{ marginTop: 2, fontSize: 13, color: walletAssetColors.slate350 }}>
         ≈ ${usdValueText(balance, b.usdPrice)}
       </div>
     </div>
@@ -161,7 +159,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
     <div data-testid="transaction-history-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: walletAssetColors.white }}>
       <CommonAppBar title={c.pageTitle} backgroundColor={walletAssetColors.whiteArgb} />
       {balanceData ? <CoinPanel state={state} l10n={l10n} /> : null}
-      <div role="tablist" data-testid="tx-tabs" style={{ display: 'flex', gap: 24, padding: '0 16px', overflowX: 'auto', flexShrink: 0, borderBottom: `0.5px solid ${TX_COLORS.line}` }}>
+      <div role="tablist" data-testid="tx-tabs" style={{ display: 'flex', gap: 24, padding: '0 16px', overflowX: 'auto', flexShrink: 0, borderBottom: `0.5px solid ${walletAssetColors.grey60}` }}>
         {tabs.map((title, i) => (
           <button
             key={i}
@@ -170,7 +168,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
             data-testid={`tx-tab-${i}`}
             aria-selected={i === index}
             onClick={() => state.selectTab(i)}
-            style={{ flexShrink: 0, padding: '12px 0 10px', border: 'none', borderBottom: `3px solid ${i === index ? TX_COLORS.yellow : 'transparent'}`, background: 'none', fontSize: 15, fontWeight: i === index ? 600 : 400, color: i === index ? walletKitColors.text : TX_COLORS.grey, cursor: 'pointer' }}
+            style={{ flexShrink: 0, padding: '12px 0 10px', border: 'none', borderBottom: `3px solid ${i === index ? walletAssetColors.yellow500 : 'transparent'}`, background: 'none', fontSize: 15, fontWeight: i === index ? 600 : 400, color: i === index ? walletKitColors.text : walletAssetColors.slate350, cursor: 'pointer' }}
           >
             {title}
           </button>
@@ -194,7 +192,7 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
             ),
             noMoreItems: () => <ExplorerLine state={state} l10n={l10n} testId="tx-end" />,
             newPageError: (retry) => (
-              <button type="button" data-testid="tx-more-error" onClick={retry} style={{ border: 'none', background: 'none', width: '100%', padding: 16, color: TX_COLORS.grey }}>
+              <button type="button" data-testid="tx-more-error" onClick={retry} style={{ border: 'none', background: 'none', width: '100%', padding: 16, color: walletAssetColors.slate350 }}>
                 {l10n?.load_failed_retry ?? ''}
               </button>
             ),
@@ -203,12 +201,12 @@ export function TransactionHistoryView({ balanceData = null, deps }: { balanceDa
         /> : null}
       </div>
       {balanceData ? (
-        <div data-testid="tx-action-bar" style={{ display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: `0.5px solid ${TX_COLORS.line}` }}>
+        <div data-testid="tx-action-bar" style={{ display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: `0.5px solid ${walletAssetColors.grey60}` }}>
           <button type="button" data-testid="tx-receive" onClick={() => void state.openReceive()} style={{ ...barButton, background: walletAssetColors.grey40, color: walletKitColors.text }}>
             {l10n?.receive ?? ''}
           </button>
           {c.isWatchWallet ? null : (
-            <button type="button" data-testid="tx-send" onClick={() => state.openSend()} style={{ ...barButton, background: TX_COLORS.yellow, color: walletAssetColors.grey950 }}>
+            <button type="button" data-testid="tx-send" onClick={() => state.openSend()} style={{ ...barButton, background: walletAssetColors.yellow500, color: walletAssetColors.grey950 }}>
               {l10n?.send ?? ''}
             </button>
           )}
