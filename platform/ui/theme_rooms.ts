@@ -1,5 +1,5 @@
-// Room colour groups, one per feature; the values are the rooms' own, kept exactly. Apart from
-// theme.ts and theme_screens.ts so that only the engines drawing a room load them.
+// The rooms' colour groups, the values kept exactly. Apart from theme.ts and from the gift
+// effects' group (theme_gifts.ts) so that each loads only with the views drawing it.
 
 /**
  * The animated room backgrounds (0xAARRGGBB, for the painter): each preset's base (its picker
@@ -90,29 +90,4 @@ export const voiceRoomBgEffectArgb = Object.freeze({
   teal480: 0xff34d399,
   teal610: 0xff10b981,
   teal800: 0xff065f46,
-});
-
-/**
- * The drawn gift effects (0xAARRGGBB, for the painters) beyond the gift group's golds: the red
- * packet and its medallion, fireworks, hearts, trails, the paper plane and the trophy.
- */
-export const giftEffectArgb = Object.freeze({
-  /** the medallion's lit centre */
-  medallionLight: 0xffffe6a0,
-  medallionRing: 0xffb23030,
-  medallionFace: 0xffd93232,
-  /** the packet's lit corner, also a firework colour */
-  red260: 0xffff7a7a,
-  /** the packet's shaded corner */
-  packetShade: 0xffcc1f1f,
-  /** the packet's 福 */
-  packetInk: 0xff8b0000,
-  yellow500: 0xffffd700,
-  violet250: 0xffc084fc,
-  pink140: 0xffffb6c1,
-  blue60: 0xffe0e7ff,
-  blue220: 0xff93c5fd,
-  blue320: 0xff60a5fa,
-  /** the trophy's glow */
-  amber650: 0xffb57e00,
 });

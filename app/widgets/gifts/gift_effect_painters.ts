@@ -1,7 +1,7 @@
 import { clamp, rectLTRB, withOpacity, type GiftCanvas, type GiftPainter, type GiftPathOp, type GiftSize } from './gift_canvas';
 import { _Rng } from './gift_rng';
 import { giftArgb as gift } from '../../../platform/ui/theme';
-import { giftEffectArgb as fx } from '../../../platform/ui/theme_rooms';
+import { giftEffectArgb as fx } from '../../../platform/ui/theme_gifts';
 
 /**
  * The five drawn gift effects. A painter keeps no particle state: every frame re-seeds its

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../../../platform/time/timers';
 import { colorWithOpacity as cssArgb } from '../../../../platform/ui/color';
 import { giftArgb } from '../../../../platform/ui/theme';
-import { giftEffectArgb } from '../../../../platform/ui/theme_rooms';
+import { giftEffectArgb } from '../../../../platform/ui/theme_gifts';
 import { stringHash31, voiceRoomGiftById, type VoiceRoomGift } from '../../../services/gifts/voice_room_gift_catalog';
 import { platformName, useGiftAssets, type GiftAssets } from '../gift_assets';
 import { useGiftClocks } from '../gift_frame_clock';
