@@ -95,9 +95,6 @@ const PENDING = {};
 
 // Files that still reach other objects' `_` members, with their count; it may only fall.
 const PENDING_OWN_MEMBERS = {
-  'app/api/meeting_api_transport': 3,
-  'app/api/session_client_base': 1,
-  'app/l10n/auth_text': 1,
   'app/pages/cards/card_account_page': 5,
   'app/pages/cards/card_holder_page': 1,
   'app/pages/cards/card_sheets': 1,
@@ -125,11 +122,6 @@ const PENDING_OWN_MEMBERS = {
   'app_wallet/core/network/request': 1,
   'app_wallet/core/safe/safe_service': 1,
   'app_wallet/modules/home/my_assets/my_assets_controller': 1,
-  'platform/http/http_client': 6,
-  'platform/sql/web_sql_worker': 2,
-  'platform/sql/worker_executor': 2,
-  'platform/ui/binding': 1,
-  'platform/web_view/web_view_controller': 3,
 };
 
 // Screens still holding hex colour literals, with their count; it may only fall.
