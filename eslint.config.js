@@ -95,21 +95,6 @@ const PENDING = {};
 
 // Files that still reach other objects' `_` members, with their count; it may only fall.
 const PENDING_OWN_MEMBERS = {
-  'app/pages/cards/card_account_page': 5,
-  'app/pages/cards/card_holder_page': 1,
-  'app/pages/cards/card_sheets': 1,
-  'app/pages/cards/my_cards_state': 3,
-  'app/pages/finance/all_accounts_page': 5,
-  'app/pages/finance/announcements/announcement_pages': 7,
-  'app/pages/finance/crypto_account_pages': 3,
-  'app/pages/finance/exchange_page': 4,
-  'app/pages/finance/exchange_page_state': 3,
-  'app/pages/finance/fiat_account_page': 3,
-  'app/pages/finance/id_transfer/id_transfer_page': 1,
-  'app/pages/finance/id_transfer/id_transfer_text': 1,
-  'app/pages/finance/receive_qr/receive_qr_text': 1,
-  'app/pages/finance/wallet_face/wallet_face_engine': 1,
-  'app/pages/global_remit/global_remit_party_page': 1,
   'app/pages/meeting/meeting_app': 5,
   'app/pages/meeting/meeting_detail_page': 12,
   'app/pages/meeting/meeting_detail_state': 2,
@@ -121,7 +106,6 @@ const PENDING_OWN_MEMBERS = {
   'app_wallet/core/database/schema_kit': 1,
   'app_wallet/core/network/request': 1,
   'app_wallet/core/safe/safe_service': 1,
-  'app_wallet/modules/home/my_assets/my_assets_controller': 1,
 };
 
 // Screens still holding hex colour literals, with their count; it may only fall.
