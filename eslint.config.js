@@ -95,13 +95,6 @@ const PENDING = {};
 
 // Files that still reach other objects' `_` members, with their count; it may only fall.
 const PENDING_OWN_MEMBERS = {
-  'app/pages/meeting/meeting_app': 5,
-  'app/pages/meeting/meeting_detail_page': 12,
-  'app/pages/meeting/meeting_detail_state': 2,
-  'app/pages/meeting/meeting_join_flow': 3,
-  'app/pages/meeting/meeting_page_state': 2,
-  'app/pages/meeting/meeting_rules': 9,
-  'app/pages/meeting/meeting_widgets': 10,
   'app_wallet/core/database/database': 4,
   'app_wallet/core/database/schema_kit': 1,
   'app_wallet/core/network/request': 1,
