@@ -94,12 +94,7 @@ const LAYERS = [
 const PENDING = {};
 
 // Files that still reach other objects' `_` members, with their count; it may only fall.
-const PENDING_OWN_MEMBERS = {
-  'app_wallet/core/database/database': 4,
-  'app_wallet/core/database/schema_kit': 1,
-  'app_wallet/core/network/request': 1,
-  'app_wallet/core/safe/safe_service': 1,
-};
+const PENDING_OWN_MEMBERS = {};
 
 // Screens still holding hex colour literals, with their count; it may only fall.
 const PENDING_TOKEN_COLOURS = {};
