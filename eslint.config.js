@@ -94,43 +94,7 @@ const LAYERS = [
 const PENDING = {};
 
 // Files that still reach other objects' `_` members, with their count; it may only fall.
-const PENDING_OWN_MEMBERS = {
-  'app/api/meeting_api_transport': 3,
-  'app/api/session_client_base': 1,
-  'app/l10n/auth_text': 1,
-  'app/pages/cards/card_account_page': 5,
-  'app/pages/cards/card_holder_page': 1,
-  'app/pages/cards/card_sheets': 1,
-  'app/pages/cards/my_cards_state': 3,
-  'app/pages/finance/all_accounts_page': 5,
-  'app/pages/finance/announcements/announcement_pages': 7,
-  'app/pages/finance/crypto_account_pages': 3,
-  'app/pages/finance/exchange_page': 4,
-  'app/pages/finance/exchange_page_state': 3,
-  'app/pages/finance/fiat_account_page': 3,
-  'app/pages/finance/id_transfer/id_transfer_page': 1,
-  'app/pages/finance/id_transfer/id_transfer_text': 1,
-  'app/pages/finance/receive_qr/receive_qr_text': 1,
-  'app/pages/finance/wallet_face/wallet_face_engine': 1,
-  'app/pages/global_remit/global_remit_party_page': 1,
-  'app/pages/meeting/meeting_app': 5,
-  'app/pages/meeting/meeting_detail_page': 12,
-  'app/pages/meeting/meeting_detail_state': 2,
-  'app/pages/meeting/meeting_join_flow': 3,
-  'app/pages/meeting/meeting_page_state': 2,
-  'app/pages/meeting/meeting_rules': 9,
-  'app/pages/meeting/meeting_widgets': 10,
-  'app_wallet/core/database/database': 4,
-  'app_wallet/core/database/schema_kit': 1,
-  'app_wallet/core/network/request': 1,
-  'app_wallet/core/safe/safe_service': 1,
-  'app_wallet/modules/home/my_assets/my_assets_controller': 1,
-  'platform/http/http_client': 6,
-  'platform/sql/web_sql_worker': 2,
-  'platform/sql/worker_executor': 2,
-  'platform/ui/binding': 1,
-  'platform/web_view/web_view_controller': 3,
-};
+const PENDING_OWN_MEMBERS = {};
 
 // Screens still holding hex colour literals, with their count; it may only fall.
 const PENDING_TOKEN_COLOURS = {};

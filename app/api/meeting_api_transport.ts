@@ -1,6 +1,6 @@
 import { moduleConfig } from '../../platform/config/module_config';
 import { createHttpClient, handshakeCause, pathSegment, type FetchLike, type HttpClient, type HttpMethod, type MultipartBody } from '../../platform/http';
-import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
+import { decodeJson, encodeJson, setOwn } from '../../platform/json/json_decoder';
 import { textOf } from '../../platform/json/readers';
 import { isRecord } from '../../platform/json/readers';
 import { errorMessage } from '../../platform/errors/error_line';
@@ -232,7 +232,7 @@ export class MeetingApiTransport {
         return obj;
       }
       if (obj) {
-        obj._httpStatus = status;
+        setOwn(obj, '_httpStatus', status);
         return obj;
       }
       return { success: false, error: text === '' ? `HTTP ${status}` : text, _httpStatus: status };
@@ -255,7 +255,7 @@ export class MeetingApiTransport {
       const { status, text } = await this._send('PUT', path, { body, timeoutMs: DEFAULT_POST_MS });
       const obj = parseObject(text);
       if (!obj) throw new Error('the reply is not a JSON object');
-      if (status < 200 || status > 299) obj._httpStatus = status;
+      if (status < 200 || status > 299) setOwn(obj, '_httpStatus', status);
       return obj;
     } catch (e) {
       this._log(`${TAG}PUT JSON ${path ?? '<refused path>'} 失败: ${errorMessage(e)}`);
@@ -269,7 +269,7 @@ export class MeetingApiTransport {
       const { status, text } = await this._send('DELETE', path, { body, timeoutMs: DEFAULT_POST_MS });
       const obj = parseObject(text);
       if (!obj) return { success: false, error: text === '' ? `HTTP ${status}` : text, _httpStatus: status };
-      if (status < 200 || status > 299) obj._httpStatus = status;
+      if (status < 200 || status > 299) setOwn(obj, '_httpStatus', status);
       return obj;
     } catch (e) {
       if (this._handshakeMessage(e) !== null) {

@@ -1,6 +1,7 @@
 import {
   createHttpClient,
   formatHttpLog,
+  isRetryRequest,
   type HttpClient,
   type HttpClientOptions,
   type HttpError,
@@ -249,7 +250,7 @@ export abstract class SessionClientBase implements SessionClient {
     const refused = (e: unknown): boolean => isRenewalStatus(this.retryPolicy, e);
     if (!refused(error)) return;
     const { lines } = repeat;
-    if (error.request._isRetry) {
+    if (isRetryRequest(error.request)) {
       this.log(lines.repeatRejected);
       await this._signOut();
       return;

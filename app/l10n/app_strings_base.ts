@@ -21,6 +21,10 @@ export class AppStringsBase {
     return this._languageService.currentLanguage === 'zh';
   }
 
+  get isChinese(): boolean {
+    return this._isChinese;
+  }
+
   /** Chinese wording first, unlike `pickLangText`; the language is read at each call. */
   _t(zh: string, en: string, variants?: LangTextVariants): string {
     return pickLangText(this._languageService.currentLanguage, en, zh, variants);

@@ -23,6 +23,9 @@ export class FinanceTexts extends MeetingTexts {
   get enterAmount(): string {
     return this._exchangeT('请输入金额', 'Enter amount');
   }
+  get exchangeInsufficientBalance(): string {
+    return this._exchangeT('余额不足', 'Insufficient balance', { ja: '残高不足', ko: '잔액 부족' });
+  }
 
   // Finance home actions.
   get idReceive(): string {

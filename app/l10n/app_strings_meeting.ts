@@ -40,6 +40,10 @@ export class MeetingTexts extends SignInTexts {
   get copyMeetingInfo(): string {
     return this._meetingT('复制会议信息', 'Copy meeting info', { ja: '会議情報をコピー', ko: '회의 정보 복사' });
   }
+  /** A meeting whose ID makes no card; its Japanese differs from the failed share's. */
+  get meetingCardUnavailable(): string {
+    return this._meetingT('暂时无法发送会议卡片', "Couldn't send the meeting card", { ja: '会議カードを送信できません', ko: '회의 카드를 보낼 수 없습니다' });
+  }
   get sendMeetingToFriend(): string {
     return this._meetingT('发送给好友', 'Send to a friend', { ja: '友達に送る', ko: '친구에게 보내기' });
   }

@@ -16,7 +16,7 @@ export function _containsCjk(text: string): boolean {
 
 /** The getters a back-end sign-in message can turn into. */
 export interface SignInMessageTexts {
-  readonly _isChinese: boolean;
+  readonly isChinese: boolean;
   readonly pleaseEnterEmail: string;
   readonly invalidEmail: string;
   readonly pleaseEnterCode: string;
@@ -35,7 +35,7 @@ export interface SignInMessageTexts {
   readonly referralBindFailed: string;
 }
 
-type _ToastGetter = Exclude<keyof SignInMessageTexts, '_isChinese' | `referral${string}`>;
+type _ToastGetter = Exclude<keyof SignInMessageTexts, 'isChinese' | `referral${string}`>;
 
 // The back end's Chinese messages, exact, and the getter each is shown as.
 const _loginApiToastRows: readonly (readonly [zh: string, getter: _ToastGetter])[] = [
@@ -75,7 +75,7 @@ export function loginApiToast(texts: SignInMessageTexts, message: string | null 
   if (trimmed === '') return fallback;
   const known = _loginApiToastByZh(texts).get(trimmed);
   if (known !== undefined) return known;
-  if (!texts._isChinese && _containsCjk(trimmed)) return fallback;
+  if (!texts.isChinese && _containsCjk(trimmed)) return fallback;
   return trimmed;
 }
 

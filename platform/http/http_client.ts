@@ -58,9 +58,14 @@ export interface HttpRequest {
   /** Set on the repeated request of an error interceptor's `retry`. */
   _isRetry?: boolean;
   /** How many resends led to this send (set by the client). */
-  _resendCount?: number;
+  resendCount?: number;
   /** Room for interceptors to keep notes on a request (e.g. the token it was sent with). */
   extra?: Record<string, unknown>;
+}
+
+/** Whether a request is the repeat an error interceptor's `retry` sent; the flag is read by its key. */
+export function isRetryRequest(request: HttpRequest): boolean {
+  return request['_isRetry'] === true;
 }
 
 /** What the client needs of `fetch`. */
@@ -536,14 +541,14 @@ export class HttpClient {
 
   private async _recover(first: HttpError, config: HttpRequest, original: HttpRequest): Promise<HttpResponse> {
     let error = first;
-    this._log({ phase: 'error', method: config.method, url: this.urlOf(config), status: error.status, body: this._bodyForLog(error.data, 'error', config), error, isRetry: config._isRetry === true, request: config });
+    this._log({ phase: 'error', method: config.method, url: this.urlOf(config), status: error.status, body: this._bodyForLog(error.data, 'error', config), error, isRetry: isRetryRequest(config), request: config });
     // After teardown nobody is left to recover for.
     if (this._closed) throw error;
     let retried = false;
     // Without an argument the request is sent again as its caller made it, so the client's
     // current headers (a refreshed token) and the request interceptors apply afresh.
     const retry = (next?: HttpRequest): Promise<HttpResponse> => {
-      if ((config._resendCount ?? (config._isRetry ? 1 : 0)) >= this._resendLimit || retried) {
+      if ((config.resendCount ?? (isRetryRequest(config) ? 1 : 0)) >= this._resendLimit || retried) {
         // Status and body of the failure stay visible to whoever catches the refusal.
         const refused = new HttpError('refused', 'A request is retried only once', config.path, {
           status: error.status,
@@ -555,8 +560,8 @@ export class HttpClient {
         return Promise.reject(refused);
       }
       retried = true;
-      const resends = (config._resendCount ?? 0) + 1;
-      return this._run({ ...(next ?? { ...original, extra: config.extra }), _isRetry: true, _resendCount: resends });
+      const resends = (config.resendCount ?? 0) + 1;
+      return this._run({ ...(next ?? { ...original, extra: config.extra }), _isRetry: true, resendCount: resends });
     };
     for (const fn of this._errorInterceptors) {
       try {
@@ -588,7 +593,7 @@ export class HttpClient {
     if (config.multipart && contentType) headers['Content-Type'] = contentType;
     const responseType = config.responseType ?? 'json';
 
-    this._log({ phase: 'request', method: config.method, url, body: this._requestBodyForLog(config), isRetry: config._isRetry === true, request: config });
+    this._log({ phase: 'request', method: config.method, url, body: this._requestBodyForLog(config), isRetry: isRetryRequest(config), request: config });
 
     const controller = new AbortController();
     let cause: AbortCause | null = null;
@@ -650,7 +655,7 @@ export class HttpClient {
     if (!accept(status)) {
       throw new HttpError('status', `HTTP ${status}`, config.path, { status, data: body, headers: resHeaders });
     }
-    this._log({ phase: 'response', method: config.method, url, status, body: this._bodyForLog(body, 'response', config), isRetry: config._isRetry === true, request: config });
+    this._log({ phase: 'response', method: config.method, url, status, body: this._bodyForLog(body, 'response', config), isRetry: isRetryRequest(config), request: config });
     return { status, data: body, headers: resHeaders, request: config };
   }
 

@@ -1,6 +1,7 @@
 export {
   HttpClient,
   createHttpClient,
+  isRetryRequest,
   formatHttpLog,
   joinUrl,
   buildQuery,

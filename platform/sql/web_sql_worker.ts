@@ -94,15 +94,15 @@ async function listIdb(dir: string): Promise<string[]> {
 
 class WebConnection implements DriverConnection {
   private readonly _api: SQLiteAPI;
-  private readonly _module: { _sqlite3_total_changes(db: number): number };
+  private readonly _totalChanges: (db: number) => number;
   private readonly _db: number;
   private readonly _cache = new Map<string, number>();
   // Opened in exclusive locking mode until the file has been checked (see `_settle`).
   private _settled = false;
 
-  constructor(api: SQLiteAPI, module: { _sqlite3_total_changes(db: number): number }, db: number) {
+  constructor(api: SQLiteAPI, totalChanges: (db: number) => number, db: number) {
     this._api = api;
-    this._module = module;
+    this._totalChanges = totalChanges;
     this._db = db;
   }
 
@@ -215,9 +215,9 @@ class WebConnection implements DriverConnection {
   async run(sql: string, args: readonly SqlArg[]): Promise<SqlRunResult> {
     this._refuseWal(sql);
     await this._settle(sql);
-    const before = this._module._sqlite3_total_changes(this._db);
+    const before = this._totalChanges(this._db);
     await this._step(sql, args, false);
-    const changed = this._module._sqlite3_total_changes(this._db) !== before;
+    const changed = this._totalChanges(this._db) !== before;
     return { changes: changed ? this._api.changes(this._db) : 0, lastInsertRowid: Number(this._api.last_insert_id(this._db)) };
   }
 
@@ -252,6 +252,9 @@ async function createDriver(): Promise<SqlDriver> {
   // The cipher layer wraps the storage VFS and becomes the default for every open.
   const rc = (module as { ccall(n: string, r: string, t: string[], a: unknown[]): number }).ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [vfs.name, 1]);
   if (rc !== 0) throw new SqlError(sqliteCodeName(rc), 'The cipher layer could not be set up');
+  // A raw export of the library, called by its exported name.
+  const exports = module as Record<string, (db: number) => number>;
+  const totalChanges = (db: number): number => exports['_sqlite3_total_changes']!(db);
 
   let nextFileId = -1;
   const withFile = async <T>(path: string, flags: number, use: (id: number) => Promise<T>): Promise<T | null> => {
@@ -329,7 +332,7 @@ async function createDriver(): Promise<SqlDriver> {
         await api.close(db).catch(() => undefined);
         throw e;
       }
-      return new WebConnection(api, module as { _sqlite3_total_changes(db: number): number }, db);
+      return new WebConnection(api, totalChanges, db);
     },
     toSqlError(error: unknown, sql: string | null): SqlError {
       const e = error as { code?: unknown; message?: unknown };

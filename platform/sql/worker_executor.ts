@@ -89,7 +89,7 @@ class ConnectionContext implements SqlContext {
   private readonly _port: SqlPortClient;
   private readonly _conn: number;
   private readonly _depth: number;
-  private _ended = false;
+  private ended = false;
 
   constructor(port: SqlPortClient, conn: number, depth: number) {
     this._port = port;
@@ -98,7 +98,7 @@ class ConnectionContext implements SqlContext {
   }
 
   private _check(): void {
-    if (this._ended) throw new SqlError('SQLITE_MISUSE', 'This transaction has already ended');
+    if (this.ended) throw new SqlError('SQLITE_MISUSE', 'This transaction has already ended');
   }
 
   async select(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
@@ -146,11 +146,11 @@ class ConnectionContext implements SqlContext {
     try {
       result = await action(inner);
     } catch (e) {
-      inner._ended = true;
+      inner.ended = true;
       await this._rollback(savepoint);
       throw e;
     }
-    inner._ended = true;
+    inner.ended = true;
     try {
       await this.exec(savepoint ? `RELEASE ${savepoint}` : 'COMMIT');
     } catch (e) {

@@ -35,8 +35,9 @@ export class UiBinding {
   /** Creates the binding on first use; later calls answer the same one. */
   static ensureInitialized(): UiBinding {
     if (!UiBinding._instance) {
-      UiBinding._instance = new UiBinding();
-      UiBinding._instance._attach();
+      const binding = new UiBinding();
+      UiBinding._instance = binding;
+      binding.attach();
     }
     return UiBinding._instance;
   }
@@ -123,7 +124,7 @@ export class UiBinding {
     }
   }
 
-  private _attach(): void {
+  private attach(): void {
     new HostChannel(SYSTEM_CHANNEL).serve({
       lifecycle: (args) => {
         const state = (args as { state?: unknown } | null)?.state;

@@ -181,7 +181,7 @@ function dispatch(method: string, args: unknown): null {
   const view = typeof id === 'number' ? views.get(id) : undefined;
   // Events of a view that is gone (or never was) are answered and dropped.
   if (!view) return null;
-  view._event(method, map);
+  view.hostEvent(method, map);
   return null;
 }
 
@@ -190,7 +190,7 @@ function ask(method: string, args: unknown, fallback: unknown): unknown {
   const map = asMap(args);
   const id = map.viewId;
   const view = typeof id === 'number' ? views.get(id) : undefined;
-  return view ? view._question(method, map, fallback) : fallback;
+  return view ? view.hostQuestion(method, map, fallback) : fallback;
 }
 
 /** One handler serves every view of the engine; it is installed again if a test reset the link. */
@@ -218,7 +218,7 @@ function ensureRouter(): void {
         const map = asMap(args);
         const id = map.viewId;
         const view = typeof id === 'number' ? views.get(id) : undefined;
-        return view ? view._handlerCall(map) : null;
+        return view ? view.hostHandlerCall(map) : null;
       },
     },
     {
@@ -401,7 +401,7 @@ export class WebViewController {
   }
 
   /** A host event of this view; delegate errors stay inside the page. */
-  _event(method: string, map: Record<string, unknown>): void {
+  hostEvent(method: string, map: Record<string, unknown>): void {
     if (this._disposed) return;
     const d = this._delegate;
     try {
@@ -460,7 +460,7 @@ export class WebViewController {
   }
 
   /** A host question of this view: the delegate's answer, else the default; a throwing delegate gets the default. */
-  _question(method: string, map: Record<string, unknown>, fallback: unknown): unknown {
+  hostQuestion(method: string, map: Record<string, unknown>, fallback: unknown): unknown {
     if (this._disposed) return fallback;
     const d = this._delegate;
     try {
@@ -486,7 +486,7 @@ export class WebViewController {
   }
 
   /** A page's handler call: the handler's answer, null for a name not registered or a failed handler. */
-  async _handlerCall(map: Record<string, unknown>): Promise<unknown> {
+  async hostHandlerCall(map: Record<string, unknown>): Promise<unknown> {
     if (this._disposed || typeof map.name !== 'string') return null;
     const handler = this._handlers.get(map.name);
     if (!handler) return null;
@@ -508,7 +508,7 @@ export class WebViewController {
     if (this._disposed) return;
     const ok = created && (await this._send(method, args));
     if (!ok && loads && !this._disposed) {
-      this._event('onWebResourceError', { errorCode: -1, description: this._lastFailure, isForMainFrame: true, url: typeof args.url === 'string' ? args.url : null });
+      this.hostEvent('onWebResourceError', { errorCode: -1, description: this._lastFailure, isForMainFrame: true, url: typeof args.url === 'string' ? args.url : null });
     }
   }
 

@@ -3,7 +3,8 @@ import { MeetingApiService } from '../../app/api/meeting_api_service';
 import { VoiceRoomBgmStatus, type VoiceRoomSnapshot } from '../../app/api/voice_room_records';
 import { AppStrings } from '../../app/l10n/app_strings';
 import { languageService } from '../../app/l10n/language_service';
-import { liveView, RoomDecor, type RoomDecorHost } from '../../app/pages/voice_room/room_background';
+import { RoomDecor, type RoomDecorHost } from '../../app/pages/voice_room/room_background';
+import { liveView } from '../../app/pages/voice_room/live_view';
 import type { RoomCollaboration } from '../../app/pages/voice_room/room_collaboration';
 import { BgmStatusIcon, engineRoomCollaborationDeps, engineRoomDecorDeps, RoomBackgroundLayer, ScreenAudioControl } from '../../app/pages/voice_room/room_decor_views';
 import { ScreenAudioCaptureStatus } from '../../app/services/voice_room/screen_audio_capture';
@@ -32,25 +33,23 @@ function DecorPage({ args }: { args: Record<string, unknown> }): ReactNode {
   };
   const decor = useMemo(() => {
     const f = fields.current;
-    const host = liveView<RoomDecorHost>(
-      {
+    const host = liveView<RoomDecorHost, 'snapshot' | 'bgColor' | 'bgImage' | 'bgmActionRunning', 'update' | 'snack' | 't' | 'loadSnapshot'>({
+      reads: {
         mounted: () => f.mounted,
         roomId: () => roomId,
         myId: () => userId,
         isHost: () => f.snapshot?.hostId === userId,
         isLive: () => f.snapshot?.isLive === true,
-        snapshot: () => f.snapshot,
         api: () => api,
-        bgColor: () => f.bgColor,
-        bgImage: () => f.bgImage,
-        bgmActionRunning: () => f.bgmActionRunning,
-        update: () => (change) => (change(), redraw()),
-        snack: () => (m) => setLog((l) => [...l, `snack ${m}`]),
-        t: () => t,
-        loadSnapshot: () => load,
       },
-      { bgColor: (v) => (f.bgColor = v), bgImage: (v) => (f.bgImage = v), bgmActionRunning: (v) => (f.bgmActionRunning = v), snapshot: (v) => (f.snapshot = v) },
-    );
+      writes: {
+        snapshot: [() => f.snapshot, (v) => (f.snapshot = v)],
+        bgColor: [() => f.bgColor, (v) => (f.bgColor = v)],
+        bgImage: [() => f.bgImage, (v) => (f.bgImage = v)],
+        bgmActionRunning: [() => f.bgmActionRunning, (v) => (f.bgmActionRunning = v)],
+      },
+      commands: { update: (change) => (change(), redraw()), snack: (m) => setLog((l) => [...l, `snack ${m}`]), t, loadSnapshot: load },
+    });
     return new RoomDecor(host, engineRoomDecorDeps());
     // The page's room and user are fixed for its life.
   }, []);

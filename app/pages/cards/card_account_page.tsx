@@ -118,8 +118,8 @@ export function CardAccountPage({ deps }: { deps?: CardAccountPageDeps }): React
         trailing={
           state.showHeaderButtons ? (
             <div data-testid="card-account-header-buttons" style={{ display: 'flex', gap: 8, paddingRight: 8, flex: 'none' }}>
-              <HeaderButton testId="card-account-exchange" label={s.goExchange} filled={false} onClick={() => void state._openExchangePage()} />
-              <HeaderButton testId="card-account-transfer" label={s.cardTransfer} filled onClick={() => void state._openCardTransferPage()} />
+              <HeaderButton testId="card-account-exchange" label={s.goExchange} filled={false} onClick={() => void state.openExchange()} />
+              <HeaderButton testId="card-account-transfer" label={s.cardTransfer} filled onClick={() => void state.openTransfer()} />
             </div>
           ) : undefined
         }
@@ -136,14 +136,14 @@ export function CardAccountPage({ deps }: { deps?: CardAccountPageDeps }): React
       ) : error !== null ? (
         <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state.loadUserCards()} />
       ) : state.cards.length === 0 ? (
-        <EmptyCards onApply={() => void state._openCardOpenPage()} />
+        <EmptyCards onApply={() => void state.openCardOpening()} />
       ) : (
         <PullToRefresh testId="card-account-list" onRefresh={() => state.loadUserCards()} background={c.page} color={c.ink} indicatorColor={c.accent}>
           <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
             {state.cards.map((card, i) => (
-              <CardAccountItem key={i} card={card} onOpen={() => void state._openMyCardsPage(card)} />
+              <CardAccountItem key={i} card={card} onOpen={() => void state.openCard(card)} />
             ))}
-            <FilledButton testId="card-account-apply-new" background={c.accent} foreground={c.white} height={50} radius={25} gap={8} onClick={() => void state._openApplyPage()}>
+            <FilledButton testId="card-account-apply-new" background={c.accent} foreground={c.white} height={50} radius={25} gap={8} onClick={() => void state.applyForNewCard()}>
               <span aria-label={applyLabel} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                 <AddCardIcon size={20} color={c.white} />
                 {applyLabel}

@@ -133,4 +133,21 @@ export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
   async _openCardTransferPage(): Promise<void> {
     await this.props.deps.openCardTransferPage();
   }
+
+  // The page's taps.
+  openCard(card: CardRecord): Promise<void> {
+    return this._openMyCardsPage(card);
+  }
+  applyForNewCard(): Promise<void> {
+    return this._openApplyPage();
+  }
+  openCardOpening(): Promise<void> {
+    return this._openCardOpenPage();
+  }
+  openExchange(): Promise<void> {
+    return this._openExchangePage();
+  }
+  openTransfer(): Promise<void> {
+    return this._openCardTransferPage();
+  }
 }

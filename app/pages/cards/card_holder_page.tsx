@@ -231,7 +231,7 @@ export function CardHolderPage({ typeId, passportRequired, deps }: CardHolderPag
           type="button"
           data-testid="holder-submit"
           aria-busy={state.submitting}
-          onClick={() => void state._submit()}
+          onClick={() => void state.submit()}
           style={{ width: '100%', height: 48, border: 'none', borderRadius: 12, background: c.accent, opacity: state.submitting ? 0.6 : 1, color: c.white, fontSize: 16, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: state.submitting ? 'default' : 'pointer' }}
         >
           {t('submit')}

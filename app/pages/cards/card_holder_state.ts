@@ -281,6 +281,11 @@ export class CardHolderState extends ViewState<CardHolderProps> {
     };
   }
 
+  /** The submit button. */
+  submit(): Promise<void> {
+    return this._submit();
+  }
+
   async _submit(): Promise<void> {
     if (this.submitting) return;
     const invalid = this.validationError();

@@ -65,7 +65,7 @@ function CvvVerifySheet(props: CvvSheetProps & { onClose: () => void }): ReactNo
           type="button"
           data-testid="cvv-get-code"
           aria-disabled={blocked}
-          onClick={() => void state._sendCode()}
+          onClick={() => void state.sendCode()}
           style={{ flex: 'none', minWidth: 104, height: 50, padding: '0 12px', borderRadius: 8, border: 'none', fontSize: 14, cursor: blocked ? 'default' : 'pointer', background: blocked ? c.notice : 'rgba(30,64,175,0.1)', color: blocked ? c.grey350 : c.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {codeButton}

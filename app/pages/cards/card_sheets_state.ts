@@ -48,6 +48,11 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
     });
   }
 
+  /** The code button. */
+  sendCode(): Promise<void> {
+    return this._sendCode();
+  }
+
   async _sendCode(): Promise<void> {
     if (!this.canSendCode) return;
     this.setState(() => {

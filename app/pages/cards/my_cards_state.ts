@@ -39,8 +39,8 @@ export function cardCopies(list: readonly unknown[]): CardRecord[] {
       for (const [k, v] of Object.entries(raw)) copy[k] = v;
     }
     const id = ownValue(copy, 'id');
-    copy._original_id = id === undefined ? null : id;
-    copy._index = i;
+    copy['_original_id'] = id === undefined ? null : id;
+    copy['_index'] = i;
     return copy;
   });
 }
@@ -97,7 +97,7 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
       if (!Array.isArray(data)) throw new TypeError('the card list is not a list');
       console.debug(`${TAG}加载到 ${data.length} 张卡片`);
       const copies = cardCopies(data);
-      copies.forEach((c, i) => console.debug(`${TAG}卡片[${i}] id=${textOf(c._original_id)}`));
+      copies.forEach((c, i) => console.debug(`${TAG}卡片[${i}] id=${textOf(ownValue(c, '_original_id'))}`));
       if (copies.length === 0) return;
       const target = targetIndexOf(copies, this.props.card);
       console.debug(`${TAG}目标位置=${target} 目标id=${textOf(ownValue(this.props.card, 'id'))}`);

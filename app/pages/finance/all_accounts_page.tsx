@@ -93,15 +93,15 @@ function Sections({ state }: { state: AllAccountsState }): ReactNode {
   const gap = { display: 'flex', flexDirection: 'column' as const, gap: 10 };
   return (
     <div data-testid="all-accounts-sections" style={{ flex: 1, overflowY: 'auto', padding: '0 16px 32px' }}>
-      <SectionHeader testId="card-section" title={s.cardAccount} onTitle={() => state._openCardAccountPage()} value={state.cardVisible} onSwitch={(v) => void state.toggleCardAccountVisibility(v)} />
+      <SectionHeader testId="card-section" title={s.cardAccount} onTitle={() => state.openCardAccount()} value={state.cardVisible} onSwitch={(v) => void state.toggleCardAccountVisibility(v)} />
       {state.cards.length === 0 ? (
-        <Empty testId="no-cards" text={s.noCards} onClick={() => state._openCardAccountPage()} />
+        <Empty testId="no-cards" text={s.noCards} onClick={() => state.openCardAccount()} />
       ) : (
         <div style={gap}>
           {state.cards.map((card, i) => {
             const v = cardItemView(card);
             return (
-              <AccountCard key={i} testId="card-item" onClick={() => state._openMyCardsPage(card)}>
+              <AccountCard key={i} testId="card-item" onClick={() => state.openCard(card)}>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
                   <div style={{ flex: 1, minWidth: 0 }}>
                     <div data-testid="card-type" style={{ fontSize: 15, fontWeight: 600 }}>{v.typeName}</div>
@@ -149,10 +149,10 @@ export function AllAccountsPage({ deps, open }: { deps?: AccountPagesDeps; open?
   return (
     <div data-testid="all-accounts-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page, color: c.ink }}>
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: c.page }}>
-        <AccountBar title={s.allAccounts} tint={c.ink} onBack={() => navigator.pop()} onRefresh={() => void state._loadData()} />
+        <AccountBar title={s.allAccounts} tint={c.ink} onBack={() => navigator.pop()} onRefresh={() => void state.reload()} />
       </div>
       <PageIndicator />
-      {state.loading ? <CenteredSpinner /> : error !== null ? <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state._loadData()} /> : <Sections state={state} />}
+      {state.loading ? <CenteredSpinner /> : error !== null ? <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state.reload()} /> : <Sections state={state} />}
     </div>
   );
 }

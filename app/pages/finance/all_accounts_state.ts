@@ -103,7 +103,12 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     console.debug(`${TAG}初始化完成: card=${this.cardVisible}, fiat=${this.fiatVisible}`);
   }
 
-  async _loadData(): Promise<void> {
+  /** The page's refresh and retry. */
+  reload(): Promise<void> {
+    return this._loadData();
+  }
+
+  private async _loadData(): Promise<void> {
     this.setState(() => {
       this.loading = true;
       this._error = null;
@@ -235,12 +240,20 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     });
   }
 
-  _openCardAccountPage(): void {
+  private _openCardAccountPage(): void {
     this._open({ page: 'cardAccount' });
   }
 
-  _openMyCardsPage(card: Record<string, unknown>): void {
+  private _openMyCardsPage(card: Record<string, unknown>): void {
     this._open({ page: 'myCards', card });
+  }
+
+  openCardAccount(): void {
+    this._openCardAccountPage();
+  }
+
+  openCard(card: Record<string, unknown>): void {
+    this._openMyCardsPage(card);
   }
 
   openFiatAccountPage(): void {

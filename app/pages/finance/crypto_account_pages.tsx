@@ -21,15 +21,15 @@ function Frame({ testId, title, code, gradient, state, children }: { testId: str
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <GradientHeader background={gradient}>
-        <AccountBar title={title} tint={financeScreenColors.white} onBack={() => navigator.pop()} onRefresh={() => void state._loadData()} />
+        <AccountBar title={title} tint={financeScreenColors.white} onBack={() => navigator.pop()} onRefresh={() => void state.reload()} />
         <HeaderAmount label="可用余额" amount={state.shownAmount} unit={code} />
       </GradientHeader>
       {state.loading ? (
         <CenteredSpinner />
       ) : state.errorText !== null ? (
-        <AccountErrorView text={state.errorText} retryLabel="重试" onRetry={() => void state._loadData()} />
+        <AccountErrorView text={state.errorText} retryLabel="重试" onRetry={() => void state.reload()} />
       ) : (
-        <PullToRefresh onRefresh={() => state._loadData()} background={c.page} color={c.ink} indicatorColor={c.switchOn} testId="crypto-list">
+        <PullToRefresh onRefresh={() => state.reload()} background={c.page} color={c.ink} indicatorColor={c.switchOn} testId="crypto-list">
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>{children}</div>
         </PullToRefresh>
       )}

@@ -30,7 +30,12 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
     void this._loadData();
   }
 
-  async _loadData(): Promise<void> {
+  /** The page's refresh and retry. */
+  reload(): Promise<void> {
+    return this._loadData();
+  }
+
+  private async _loadData(): Promise<void> {
     this.setState(() => {
       this.loading = true;
       this.errorText = null;

@@ -393,7 +393,7 @@ function ResultDialog({ result, onChoice }: { result: ExchangeResult; onChoice: 
         {result.success ? <CheckIcon size={30} color={financeScreenColors.white} strokeWidth={2.6} /> : <CrossIcon size={30} color={financeScreenColors.white} strokeWidth={2.6} />}
       </div>
       <div data-testid="exchange-result-title" style={{ fontSize: 18, fontWeight: 700, marginBottom: 14 }}>
-        {result.success ? s.exchangeSuccess : s._exchangeT('兑换失败', 'Exchange Failed')}
+        {result.success ? s.exchangeSuccess : s.exchangeFailed}
       </div>
       {result.success ? (
         <>
@@ -413,7 +413,7 @@ function ResultDialog({ result, onChoice }: { result: ExchangeResult; onChoice: 
             </button>
             <div style={{ flex: 1 }}>
               <FilledButton testId="exchange-result-done" background={tint} foreground={c.onAccent} height={46} radius={12} fontSize={15} onClick={() => onChoice('done')}>
-                {s._exchangeT('完成', 'Done')}
+                {s.done}
               </FilledButton>
             </div>
           </div>
@@ -421,10 +421,10 @@ function ResultDialog({ result, onChoice }: { result: ExchangeResult; onChoice: 
       ) : (
         <>
           <div data-testid="exchange-result-message" style={{ fontSize: 14, lineHeight: 1.55, color: c.grey, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', marginBottom: 20 }}>
-            {result.errorMsg ?? s._exchangeT('请稍后重试', 'Please try again later')}
+            {result.errorMsg ?? s.tryAgainLater}
           </div>
           <FilledButton testId="exchange-result-close" background={tint} foreground={c.onAccent} height={46} radius={12} fontSize={15} onClick={() => onChoice(undefined)}>
-            {s._exchangeT('关闭', 'Close')}
+            {s.close}
           </FilledButton>
         </>
       )}

@@ -401,7 +401,7 @@ export class ExchangePageState extends ViewState<object> {
     if (!this.canSubmit) return;
     // Above the balance: the Part's balance message now, before any quote or password.
     if (exceedsBalance(amount, this.balanceOf(this._fromCurrency))) {
-      this.deps.showMessage(strings._exchangeT('余额不足', 'Insufficient balance', { ja: '残高不足', ko: '잔액 부족' }), true);
+      this.deps.showMessage(strings.exchangeInsufficientBalance, true);
       return;
     }
     const from = this._fromCurrency;
@@ -421,7 +421,7 @@ export class ExchangePageState extends ViewState<object> {
     this.setState(() => (this._isPreparingConfirm = false));
     const trial = decodeConversion(answer);
     if (!trial.ok) {
-      this.deps.showMessage(_localizedExchangeMessage(trial.refusal.message, AppStrings.current._exchangeT('试算失败', 'Calculation failed')), true);
+      this.deps.showMessage(_localizedExchangeMessage(trial.refusal.message, AppStrings.current.trialFailed), true);
       return;
     }
     const data = trial.value;
@@ -452,7 +452,7 @@ export class ExchangePageState extends ViewState<object> {
   /** The sheet's Confirm: the fund password, the conversion, then the result. */
   async confirmExchange(sheet: ExchangeConfirmSheet): Promise<void> {
     if (sheet.submitting) return;
-    const prefix = () => AppStrings.current._exchangeT('兑换失败', 'Exchange Failed');
+    const prefix = () => AppStrings.current.exchangeFailed;
     sheet.update(true, null);
     let password: string | undefined;
     try {

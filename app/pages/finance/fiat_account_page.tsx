@@ -36,15 +36,15 @@ export function FiatAccountPage({ deps }: { deps?: AccountPagesDeps }): ReactNod
   return (
     <div data-testid="fiat-account-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: c.page }}>
       <GradientHeader background={c.fiatHeader}>
-        <AccountBar title={s.fiatAccount} tint={financeScreenColors.white} onBack={() => navigator.pop()} onRefresh={() => void state._loadData()} />
+        <AccountBar title={s.fiatAccount} tint={financeScreenColors.white} onBack={() => navigator.pop()} onRefresh={() => void state.reload()} />
         <HeaderAmount label={s.totalFiatAssetsEstimate} amount={state.shownTotal} unit="USD" />
       </GradientHeader>
       {state.loading ? (
         <CenteredSpinner />
       ) : error !== null ? (
-        <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state._loadData()} />
+        <AccountErrorView text={error} retryLabel={s.retry} onRetry={() => void state.reload()} />
       ) : (
-        <PullToRefresh onRefresh={() => state._loadData()} background={c.page} color={c.ink} indicatorColor={c.switchOn} testId="fiat-list">
+        <PullToRefresh onRefresh={() => state.reload()} background={c.page} color={c.ink} indicatorColor={c.switchOn} testId="fiat-list">
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
             {[...state.currencies.values()].map((d) => (
               <FiatCurrencyItem key={d.currency} data={d} />

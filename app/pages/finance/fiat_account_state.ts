@@ -34,7 +34,12 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
     void this._loadData();
   }
 
-  async _loadData(): Promise<void> {
+  /** The page's refresh and retry. */
+  reload(): Promise<void> {
+    return this._loadData();
+  }
+
+  private async _loadData(): Promise<void> {
     this.setState(() => {
       this.loading = true;
       this._error = null;

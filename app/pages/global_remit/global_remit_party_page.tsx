@@ -11,7 +11,7 @@ import { showFloatingMessage } from '../../widgets/floating_message';
 import { financeColors as c, financeMessageColors } from '../../widgets/pay_password_look';
 import { FormField, TextInput } from '../../widgets/text_field';
 import { adultLimit, formatYmd, initialBirthDate, ymdOf } from './date_wheel_rules';
-import { LocalPartyCache, partyIdentity, type PartyRecord } from './local_party_cache';
+import { LocalPartyCache, localOriginOf, partyIdentity, type PartyRecord } from './local_party_cache';
 import { _extractMetaItems, _resolvePartyName, partyAvatar, type MetaIcon } from './party_book';
 import { isEditMode, PartyBookState, PartyFormState, type PartyPageArgs, type PartyPageDeps } from './party_page_state';
 import { DateFieldBox, DateScrollPicker, partyFieldColors, PartySelectSheet } from './party_pickers';
@@ -203,7 +203,7 @@ function PartyCard({ record, state }: { record: PartyRecord; state: PartyBookSta
   const avatar = partyAvatar(name);
   const meta = _extractMetaItems(record, isSender, state.formFields);
   const on = state.selectedParty === record;
-  const origin = record._localOrigin;
+  const origin = localOriginOf(record);
   const badge = origin === 'new' ? { text: t('draft'), fg: r.draftText, bg: r.draftBackground } : origin === 'edited' ? { text: t('edited'), fg: r.editedText, bg: r.editedBackground } : null;
   return (
     <div

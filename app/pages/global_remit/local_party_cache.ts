@@ -1,11 +1,16 @@
 import { getHostPreference, HostChannels, saveHostPreference } from '../../../platform/host/host_contract';
-import { setOwn, textOf } from '../../../platform/json/readers';
+import { ownValue, setOwn, textOf } from '../../../platform/json/readers';
 
 // The user's own overlay of the back end's party history: one bucket per role and corridor,
 // kept as one JSON text in the host's preferences. Every change reads the whole bucket and
 // writes it back, so changes to one bucket run one after another.
 
 export type PartyRecord = Record<string, unknown>;
+
+/** Which local change a listed record shows: 'new', 'edited', or nothing for the server's own. */
+export function localOriginOf(record: PartyRecord): unknown {
+  return ownValue(record, '_localOrigin');
+}
 
 export interface PartyCorridor {
   isSender: boolean;

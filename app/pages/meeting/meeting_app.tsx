@@ -92,12 +92,12 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
               ))}
             </div>
           )}
-          {section(t._meetingT('进行中', 'Ongoing'), state.ongoing, 'ongoing')}
+          {section(t.ongoing, state.ongoing, 'ongoing')}
           {section(t.upcoming, state.upcoming, 'upcoming')}
           {state.ended.length > 0 && (
             <section data-testid="meeting-section-ended" data-count={state.ended.length} data-expanded={state.endedExpanded}>
               <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} style={{ width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>
-                {`${t._meetingT('已结束', 'Ended')} (${state.ended.length})`} <span style={{ display: 'inline-flex', verticalAlign: 'middle', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}><MeetingIcon name="down" size={16} tint={c.grey} /></span>
+                {`${t.ended} (${state.ended.length})`} <span style={{ display: 'inline-flex', verticalAlign: 'middle', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}><MeetingIcon name="down" size={16} tint={c.grey} /></span>
               </button>
               {state.endedExpanded && <MeetingCards scroller={scroller} state={state} list={state.ended} kind="ended" />}
             </section>
@@ -211,7 +211,7 @@ function ActionCard({ label, onClick, emphasized = false, testId }: { label: str
 const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind }: { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; second: number }): ReactNode {
   const t = AppStrings.current;
   const isHost = m.hostId === state.user.userId;
-  const label = kind === 'ongoing' ? t._meetingT('进行中', 'Ongoing') : kind === 'ended' ? t.ended : timeLabel(m.startTime);
+  const label = kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : timeLabel(m.startTime);
   const second = kind === 'ongoing' ? elapsedText(m.secondsSinceStart) : kind === 'ended' ? formatStartTime(m.startTime) : countdownText(m.secondsUntilStart);
   const joinLabel = m.isVoiceRoom || m.isVideoLiveRoom ? t.enterMeetingRoom : t.join;
   const grey = kind === 'ended' ? c.grey : c.ink;
@@ -326,7 +326,7 @@ function confirmListDelete(state: MeetingPageState, m: MeetingInfo): void {
 function quickMeeting(state: MeetingPageState): void {
   const t = AppStrings.current;
   if (state.user.userId === '') state.message(t.userInfoFailed);
-  else openCreateSheet(state, t._meetingT('快速会议', 'Quick Meeting'));
+  else openCreateSheet(state, t.quickMeeting);
 }
 
 function openCreateSheet(state: MeetingPageState, initialName?: string): void {
@@ -352,7 +352,7 @@ function JoinSheet({ onJoin, onEmpty }: { onJoin: (id: string) => void; onEmpty:
       </label>
       <MeetingButton
         testId="meeting-join-button"
-        label={t._meetingT('加入', 'Join')}
+        label={t.join}
         onClick={() => {
           const id = normalizeMeetingInput(text);
           if (id === '') onEmpty();

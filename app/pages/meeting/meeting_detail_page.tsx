@@ -57,12 +57,12 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
   const t = AppStrings.current;
   const m = state.meeting;
   const status = m.computedStatus;
-  const statusText = status === 1 ? t._meetingT('进行中', 'Ongoing') : status === 2 ? t._meetingT('已结束', 'Ended') : t._meetingT('即将开始', 'Upcoming');
+  const statusText = status === 1 ? t.ongoing : status === 2 ? t.ended : t.upcoming;
   const timeText = status === 1 ? elapsedText(m.secondsSinceStart) : status === 0 ? countdownText(m.secondsUntilStart) : '';
   const primary = state.primary;
   const start = formatStartTime(m.startTime);
   const rows: [string, string, ReactNode?][] = [
-    [t._meetingT('会议号', 'Meeting ID'), m.meetingId ?? '--', <button key="copy" type="button" data-testid="meeting-copy-id" onClick={() => state.copyMeetingId()} style={{ border: 'none', background: 'transparent', color: c.accent }}>{t._meetingT('复制', 'Copy')}</button>],
+    [t.meetingId, m.meetingId ?? '--', <button key="copy" type="button" data-testid="meeting-copy-id" onClick={() => state.copyMeetingId()} style={{ border: 'none', background: 'transparent', color: c.accent }}>{t.copy}</button>],
     [t.meetingStartTime, start === '' ? '--' : start],
     [t.meetingDurationLabel, formatDuration(m.duration)],
   ];
@@ -85,7 +85,7 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
               {timeText}
             </span>
           </div>
-          <h2 style={{ margin: `${spacing.xs}px 0`, fontSize: 20, fontWeight: 600 }}>{m.name ?? t._meetingT('未命名会议', 'Unnamed Meeting')}</h2>
+          <h2 style={{ margin: `${spacing.xs}px 0`, fontSize: 20, fontWeight: 600 }}>{m.name ?? t.unnamed}</h2>
           {m.description && <div style={{ color: c.grey }}>{m.description}</div>}
         </div>
         <div style={{ padding: spacing.lg }}>
@@ -115,7 +115,7 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
             </div>
           ))}
         </Section>
-        <Section title={t._meetingT('主持人', 'Host')}>
+        <Section title={t.host}>
           <Person avatar={m.hostAvatar} name={m.hostName} isHost />
         </Section>
         <Section title={`${t.participants} (${m.participants.length})`}>
@@ -133,8 +133,8 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
             <div style={{ color: c.grey }}>{t.noRecordings}</div>
           ) : (
             state.recordings.map((r, i) => (
-              <div key={i} role="button" tabIndex={0} data-testid="meeting-recording" onClick={() => state.openRecording(r.recordingUrl, `${t._meetingT('录制记录', 'Recordings')} ${i + 1}`)} style={{ padding: `${spacing.xs}px 0` }}>
-                <div>{`${t._meetingT('录制记录', 'Recordings')} ${i + 1}`}</div>
+              <div key={i} role="button" tabIndex={0} data-testid="meeting-recording" onClick={() => state.openRecording(r.recordingUrl, `${t.recordingHistory} ${i + 1}`)} style={{ padding: `${spacing.xs}px 0` }}>
+                <div>{`${t.recordingHistory} ${i + 1}`}</div>
                 <div style={{ fontSize: 12, color: c.grey }}>{r.formattedTime}</div>
               </div>
             ))
@@ -142,7 +142,7 @@ export function MeetingDetailPage({ meeting, user, deps }: { meeting: MeetingInf
         </Section>
         {state.isHost && (
           <button type="button" data-testid="meeting-delete" disabled={state.deleting} onClick={() => confirmDelete(state)} style={{ width: '100%', marginTop: spacing.xs, padding: spacing.lg, border: 'none', background: c.surface, color: c.danger }}>
-            {state.deleting ? <Spinner size={16} tint={c.danger} /> : t._meetingT('删除会议', 'Delete Meeting')}
+            {state.deleting ? <Spinner size={16} tint={c.danger} /> : t.deleteMeeting}
           </button>
         )}
       </PullToRefresh>
@@ -164,8 +164,8 @@ function Person({ avatar, name, isHost }: { avatar: string | null; name: string 
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: `${spacing.xs}px 0` }}>
       <MeetingAvatar url={avatar} name={name} size={40} />
-      <span style={{ flex: 1, fontWeight: 600 }}>{name ?? t._meetingT('未知', 'Unknown')}</span>
-      {isHost && <span style={{ fontSize: 12, color: c.grey }}>{t._meetingT('主持人', 'Host')}</span>}
+      <span style={{ flex: 1, fontWeight: 600 }}>{name ?? t.unknown}</span>
+      {isHost && <span style={{ fontSize: 12, color: c.grey }}>{t.host}</span>}
     </div>
   );
 }

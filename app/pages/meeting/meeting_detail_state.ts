@@ -203,7 +203,7 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
     const t = AppStrings.current;
     const card = meetingCardOf(this.meeting);
     if (card === null) {
-      this.message(t._meetingT('暂时无法发送会议卡片', "Couldn't send the meeting card", { ja: '会議カードを送信できません', ko: '회의 카드를 보낼 수 없습니다' }));
+      this.message(t.meetingCardUnavailable);
       return;
     }
     try {
@@ -230,7 +230,7 @@ export class MeetingDetailState extends ViewState<MeetingDetailProps> {
       this._deps.close(true);
       return;
     }
-    this.message(AppStrings.current._meetingT('删除失败', 'Delete failed'));
+    this.message(AppStrings.current.deleteFailed);
     this.setState(() => (this.deleting = false));
   }
 

@@ -64,14 +64,14 @@ export async function launchConference(ctx: JoinContext, m: MeetingInfo, j: Conf
     }
   }
   if (m.requirePassword && !accepted) {
-    if (ctx.shown()) ctx.message(t._meetingT('密码错误', 'Wrong password'));
+    if (ctx.shown()) ctx.message(t.wrongPassword);
     return false;
   }
   try {
     await ctx.channel.invokeMethod('launchMeeting', launchMeetingArgs(m, j));
   } catch (e) {
     debug(`【${ctx.tag}】启动会议失败: ${String(e)}`);
-    if (ctx.shown()) ctx.message(t._meetingT('启动会议失败', 'Failed to launch meeting'));
+    if (ctx.shown()) ctx.message(t.launchMeetingFailed);
   }
   return true;
 }
@@ -121,7 +121,7 @@ export async function joinAsObserver(ctx: JoinContext, m: MeetingInfo, askPasswo
       accepted = false;
     }
     if (!accepted) {
-      if (ctx.shown()) ctx.message(AppStrings.current._meetingT('密码错误', 'Wrong password'));
+      if (ctx.shown()) ctx.message(AppStrings.current.wrongPassword);
       return;
     }
   }

@@ -181,7 +181,7 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
   private _fetchOutcome(r: { meeting: MeetingInfo | null; failed: boolean }): MeetingInfo | null {
     const t = AppStrings.current;
     if (r.failed) this.message(t.networkError);
-    else if (r.meeting === null) this.message(t._meetingT('未找到该会议，请确认会议号是否正确', 'Meeting not found, please check the ID'));
+    else if (r.meeting === null) this.message(t.meetingNotFound);
     return r.failed ? null : r.meeting;
   }
 
@@ -200,7 +200,7 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
     if (!(await ensureNoFloatingVoiceRoom(this.joinContext))) return;
     const id = normalizeMeetingInput(typed);
     if (id === '') {
-      this.message(AppStrings.current._meetingT('请输入会议号', 'Please enter meeting ID'));
+      this.message(AppStrings.current.pleaseEnterMeetingId);
       return;
     }
     const m = this._fetchOutcome(await this._fetch(id));

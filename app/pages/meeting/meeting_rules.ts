@@ -206,10 +206,10 @@ export type MeetingCard = MeetingCardArgs;
 /** The shared values of the card and the invitation text. */
 export function shareValues(m: MeetingInfo, now: number = MeetingInfo.now(), t: AppStrings = AppStrings.current) {
   return {
-    title: m.name ?? t._meetingT('未命名会议', 'Unnamed Meeting'),
+    title: m.name ?? t.unnamed,
     meetingId: m.meetingId ?? '',
     startTime: formatStartTime(m.startTime, now, t),
-    host: m.hostName ?? t._meetingT('未知', 'Unknown'),
+    host: m.hostName ?? t.unknown,
   };
 }
 
@@ -245,13 +245,13 @@ export function meetingInviteText(m: MeetingInfo, now: number = MeetingInfo.now(
   const v = shareValues(m, now, t);
   return buildMeetingInviteClipboardText({
     heading: t.inviteToMeeting,
-    nameLabel: t._meetingT('会议名称', 'Meeting Name'),
+    nameLabel: t.meetingName,
     name: v.title,
-    idLabel: t._meetingT('会议号', 'Meeting ID'),
+    idLabel: t.meetingId,
     id: v.meetingId,
-    startLabel: t._meetingT('开始时间', 'Start Time'),
+    startLabel: t.meetingStartTime,
     start: v.startTime,
-    hostLabel: t._meetingT('主持人', 'Host'),
+    hostLabel: t.host,
     host: v.host,
     passwordNote: m.requirePassword ? t.meetingRequiresPassword : null,
   });
@@ -274,13 +274,13 @@ export function primaryJoinAction(m: MeetingInfo, isHost: boolean, t: AppStrings
   if (status === 2) return { kind: 'ended', enabled: false, label: t.meetingEnded, refusal: '' };
   if (m.isVoiceRoom) {
     const label = ongoing ? t.enterVoiceRoom : isHost ? t.enterVoiceRoomEarly : t.voiceRoomNotStarted;
-    return { kind: 'voice', enabled: ongoing || m.isStreaming || isHost, label, refusal: t._meetingT('语音房未开始', 'Voice room has not started') };
+    return { kind: 'voice', enabled: ongoing || m.isStreaming || isHost, label, refusal: t.voiceRoomNotStarted };
   }
   if (m.isVideoLiveRoom) {
     const label = ongoing ? t.enterVideoLive : isHost ? t.enterVideoLiveEarly : t.videoLiveNotStarted;
-    return { kind: 'video', enabled: ongoing || isHost, label, refusal: t._meetingT('视频直播未开始', 'Video live has not started') };
+    return { kind: 'video', enabled: ongoing || isHost, label, refusal: t.videoLiveNotStarted };
   }
-  const label = ongoing ? t.joinNow : isHost ? t._meetingT('加入会议', 'Join Meeting') : t.hostOnlyCanJoinBeforeStart;
+  const label = ongoing ? t.joinNow : isHost ? t.joinMeeting : t.hostOnlyCanJoinBeforeStart;
   return { kind: 'conference', enabled: ongoing || isHost, label, refusal: t.onlyHostCanEnterBeforeStart };
 }
 

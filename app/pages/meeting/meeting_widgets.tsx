@@ -73,8 +73,8 @@ function PasswordDialog({ onDone }: { onDone: (v: string | null) => void }): Rea
   const [text, setText] = useState('');
   return (
     <div data-testid="meeting-password-dialog" style={{ width: 300, background: c.surface, borderRadius: radii.md, padding: spacing.xl, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
-      <strong>{t._meetingT('输入会议密码', 'Enter Meeting Password')}</strong>
-      <TextInput colors={lightFieldColors} testId="meeting-password-field" type="password" value={text} onChanged={setText} placeholder={t._meetingT('请输入密码', 'Enter password')} />
+      <strong>{t.enterMeetingPassword}</strong>
+      <TextInput colors={lightFieldColors} testId="meeting-password-field" type="password" value={text} onChanged={setText} placeholder={t.enterPassword} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.md }}>
         <button type="button" data-testid="meeting-password-cancel" onClick={() => onDone(null)} style={textButton}>
           {t.cancel}
@@ -102,18 +102,18 @@ function MediaSheet({ name, onJoin }: { name: string | null; onJoin: (v: { enabl
     <label data-testid={testId} data-on={on} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, padding: spacing.md, border: `1px solid ${on ? accent : c.hairline}`, borderRadius: radii.sm }}>
       <span style={{ flex: 1 }}>
         <div>{label}</div>
-        <div style={{ fontSize: 12, color: on ? accent : c.grey }}>{on ? t._meetingT('已开启', 'On') : t._meetingT('已关闭', 'Off')}</div>
+        <div style={{ fontSize: 12, color: on ? accent : c.grey }}>{on ? t.deviceOn : t.deviceOff}</div>
       </span>
       <input type="checkbox" role="switch" checked={on} onChange={(e) => set(e.target.checked)} />
     </label>
   );
   return (
     <SheetFrame testId="meeting-media-sheet">
-      <strong>{t._meetingT('加入会议设置', 'Join Settings')}</strong>
-      <span style={{ color: c.grey }}>{name ?? t._meetingT('未命名会议', 'Unnamed Meeting')}</span>
-      {row(t._meetingT('摄像头', 'Camera'), camera, setCamera, c.blue, 'meeting-media-camera')}
-      {row(t._meetingT('麦克风', 'Microphone'), mic, setMic, c.accent, 'meeting-media-mic')}
-      <MeetingButton testId="meeting-media-join" label={t._meetingT('加入会议', 'Join Meeting')} onClick={() => onJoin({ enableCamera: camera, enableMic: mic })} />
+      <strong>{t.preJoinTitle}</strong>
+      <span style={{ color: c.grey }}>{name ?? t.unnamed}</span>
+      {row(t.camera, camera, setCamera, c.blue, 'meeting-media-camera')}
+      {row(t.microphone, mic, setMic, c.accent, 'meeting-media-mic')}
+      <MeetingButton testId="meeting-media-join" label={t.joinMeeting} onClick={() => onJoin({ enableCamera: camera, enableMic: mic })} />
     </SheetFrame>
   );
 }
@@ -123,7 +123,7 @@ export function confirmMeetingDelete(nav: NavigatorState, text: string): Promise
   const t = AppStrings.current;
   return showDialog<boolean>(nav, (ctx) => (
     <div data-testid="meeting-delete-dialog" style={{ width: 300, background: c.surface, borderRadius: radii.md, padding: spacing.xl }}>
-      <strong>{t._meetingT('删除会议', 'Delete Meeting')}</strong>
+      <strong>{t.deleteMeeting}</strong>
       <p style={{ whiteSpace: 'pre-line' }}>{text}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: spacing.md }}>
         <button type="button" onClick={() => ctx.navigator.pop(false)} style={textButton}>

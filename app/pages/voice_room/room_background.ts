@@ -119,16 +119,6 @@ export interface RoomDecorDeps {
   showBgmSheet(params: VoiceRoomBgmControlSheetParams, generation: BgmSheetGeneration): Promise<void>;
 }
 
-/** An object whose properties read, and where given write, through accessors (the page's live fields). */
-export function liveView<T extends object>(read: { [K in keyof T]: () => T[K] }, write: { [K in keyof T]?: (value: T[K]) => void } = {}): T {
-  const view = {} as T;
-  for (const key of Object.keys(read) as (keyof T)[]) {
-    const set = write[key];
-    Object.defineProperty(view, key, { enumerable: true, get: read[key], ...(set ? { set } : {}) });
-  }
-  return view;
-}
-
 /** What the background and music part needs of the page. */
 export interface RoomDecorHost {
   readonly mounted: boolean;

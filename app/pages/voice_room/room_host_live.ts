@@ -67,25 +67,10 @@ export interface HostLivePage extends RoomPartPage {
 
 export type HostMenuPart = 'music' | 'background' | 'openWhiteboard' | 'closeWhiteboard' | 'startScreenShare' | 'stopScreenShare';
 
-type PartViewValues = Pick<HostLivePage & GiftPage, 'roomId' | 'myId' | 'snapshot' | 'isHost' | 'isLive' | 'whiteboardActive' | 'nickname' | 'avatar'>;
-type PartViewServices = Pick<HostLivePage & GiftPage, 'api' | 'timers' | 'hostMenuTick' | 'myCoins' | 'giftPrices' | 'dailyCoinsClaimable' | 'speakingRecipient'>;
-
-/** The view of a room page its parts work on: its values read afresh each time, its commands as given. */
-export function roomPartView(
-  page: { readonly mounted: boolean },
-  bits: Omit<HostLivePage & GiftPage, keyof PartViewValues | keyof PartViewServices | 'mounted' | 'flags'> & { flags(): HostLiveFlags; values(): PartViewValues; services(): PartViewServices },
-): HostLivePage & GiftPage {
-  const { flags, values, services, ...commands } = bits;
-  const view = { ...commands };
-  const read = <T extends object>(from: () => T, keys: readonly (keyof T)[]) => {
-    for (const key of keys) Object.defineProperty(view, key, { get: () => from()[key], enumerable: true });
-  };
-  Object.defineProperty(view, 'mounted', { get: () => page.mounted, enumerable: true });
-  Object.defineProperty(view, 'flags', { get: flags, enumerable: true });
-  read(values, ['roomId', 'myId', 'snapshot', 'isHost', 'isLive', 'whiteboardActive', 'nickname', 'avatar']);
-  read(services, ['api', 'timers', 'hostMenuTick', 'myCoins', 'giftPrices', 'dailyCoinsClaimable', 'speakingRecipient']);
-  return view as HostLivePage & GiftPage;
-}
+/** The room page as its host controls and gifting see it (a `liveView`). */
+export type RoomPartView = HostLivePage & GiftPage;
+/** Its members the page hands in as calls; every other member reads the page afresh. */
+export type RoomPartCommand = 't' | 'log' | 'snack' | 'update' | 'confirm' | 'loadSnapshot' | 'enterAudio' | 'leaveAudio' | 'refreshOpenHostMenu' | 'startStreamAfterJoin' | 'clearGiftOverlay' | 'playGift' | 'unfocusChat' | 'part';
 
 /** The host menu's state from the page alone; without a snapshot the room's switches read as a fresh room's. */
 export function voiceRoomHostMenuState(page: HostLivePage): VoiceRoomHostMenuState {

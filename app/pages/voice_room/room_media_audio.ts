@@ -93,17 +93,6 @@ export interface RoomAudioCommands {
 /** The room page as its audio parts see it. */
 export type RoomAudioPage = Readonly<RoomAudioReads> & RoomAudioWrites & RoomAudioCommands;
 
-/** The page's view from its own accessors: a getter per read, a getter and setter per write. */
-export function roomAudioPage(
-  reads: { [K in keyof RoomAudioReads]: () => RoomAudioReads[K] },
-  writes: { [K in keyof RoomAudioWrites]: [() => RoomAudioWrites[K], (v: RoomAudioWrites[K]) => void] },
-  commands: RoomAudioCommands,
-): RoomAudioPage {
-  const view = { ...commands } as RoomAudioPage;
-  for (const [k, get] of Object.entries(reads)) Object.defineProperty(view, k, { get, enumerable: true });
-  for (const [k, [get, set]] of Object.entries(writes) as [string, [() => unknown, (v: unknown) => void]][]) Object.defineProperty(view, k, { get, set, enumerable: true });
-  return view;
-}
 
 const LK = '【VoiceRoomV2/LK】';
 const CONNECT_LIMIT_MS = 20_000;

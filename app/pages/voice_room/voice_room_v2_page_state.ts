@@ -27,13 +27,14 @@ import type { VoiceRoomPageProps } from './voice_room_pages';
 import { hostAvatarUrl } from './room_format';
 import { roomFriendlyError } from './room_error_text';
 import { seatCellState, type SeatCell } from './seat_cells';
-import { RoomMediaAudio, roomAudioPage, type RoomAudioPage } from './room_media_audio';
+import { RoomMediaAudio, type RoomAudioCommands, type RoomAudioPage, type RoomAudioWrites } from './room_media_audio';
+import { liveView } from './live_view';
 import { CONFERENCE_MAIL_SUFFIX } from './room_participants';
-import { liveView, NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } from './room_background';
+import { NO_DECOR, parseBgColor, formatBgmTime, RoomDecor, type RoomDecorHost } from './room_background';
 import type { BgmSheetGeneration } from '../../widgets/voice_room/bgm/voice_room_bgm_control_sheet_state';
 import { NO_COLLABORATION, RoomCollaboration, type RoomCollaborationHost } from './room_collaboration';
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
-import { autoStartStreamAfterJoin, clearAllMessages, hostMenuSource, startRoom, stopRoom, toggleChatMuted, toggleGiftSoundEnabled, toggleGiftsEnabled, updateGiftSettings, roomPartView, type HostLivePage, type HostMenuPart } from './room_host_live';
+import { autoStartStreamAfterJoin, clearAllMessages, hostMenuSource, startRoom, stopRoom, toggleChatMuted, toggleGiftSoundEnabled, toggleGiftsEnabled, updateGiftSettings, type HostLivePage, type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
 import { enqueueGiftEvent, openRechargePanel, refreshGiftPanel, refreshGiftPrices, refreshMyCoins, sendGift, speakingQueueOf, type GiftPage } from './room_gift_flow';
 
 const TAG = '【VoiceRoom】';
@@ -48,6 +49,10 @@ const MINIMIZE_DEBOUNCE_MICROS = 800_000;
 const LIVE_STOP_SETTLE_MS = 500;
 const FINAL_LEAVE_LIMIT_MS = 3_000;
 const APPROVED_AUDIO_WAIT_MS = 300;
+
+// What the background, music and collaboration parts write back to the page, and call on it.
+type PartHostWrite = 'snapshot' | 'bgColor' | 'bgImage' | 'bgmActionRunning' | 'collabBusy' | 'screenShareStarting' | 'screenAudioSheetOpen';
+type PartHostCommand = 'update' | 'snack' | 't' | 'english' | 'confirm' | 'loadSnapshot' | 'log';
 export const kDefaultHlsDelayMs = 9_000;
 const BGM_REFRESH_DELAY_MS = 120;
 const DEFAULT_SPEAKING_LEVEL = 0.6;
@@ -1540,8 +1545,28 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     return openRechargePanel(this._giftPage);
   }
   // The host's controls and the room's gifting work on this state through this view of it.
-  private readonly _partView: HostLivePage & GiftPage = roomPartView(this, {
-    flags: () => ({ liveStarting: this._liveStarting, pendingLiveStart: this._pendingLiveStart, liveStopping: this._liveStopping, hostAudioConnecting: this._hostAudioConnecting, nativeAudioActive: this._nativeAudioActive, audioRetryCount: this._audioRetryCount, togglingChatMute: this._togglingChatMute, updatingGiftSettings: this._updatingGiftSettings, clearingMessages: this._clearingMessages, bgmActionRunning: this._bgmActionRunning, collabBusy: this._collabBusy }),
+  private readonly _partView: RoomPartView = liveView<RoomPartView, never, RoomPartCommand>({
+    reads: {
+      mounted: () => this.mounted,
+      flags: () => ({ liveStarting: this._liveStarting, pendingLiveStart: this._pendingLiveStart, liveStopping: this._liveStopping, hostAudioConnecting: this._hostAudioConnecting, nativeAudioActive: this._nativeAudioActive, audioRetryCount: this._audioRetryCount, togglingChatMute: this._togglingChatMute, updatingGiftSettings: this._updatingGiftSettings, clearingMessages: this._clearingMessages, bgmActionRunning: this._bgmActionRunning, collabBusy: this._collabBusy }),
+      roomId: () => this._roomId,
+      myId: () => this._myId,
+      snapshot: () => this._snapshot,
+      isHost: () => this._isHost,
+      isLive: () => this._isLive,
+      whiteboardActive: () => this._whiteboardController?.active === true,
+      nickname: () => this.props.nickname,
+      avatar: () => this.props.avatar,
+      api: () => this._api,
+      timers: () => this._timers,
+      hostMenuTick: () => this._hostMenuTick,
+      myCoins: () => this._myCoins,
+      giftPrices: () => this._giftPrices,
+      dailyCoinsClaimable: () => this._dailyCoinsClaimable,
+      speakingRecipient: () => this._giftSpeakingRecipient,
+    },
+    writes: {},
+    commands: {
     update: (f, snapshot) =>
       this.setState(() => {
         if (f.liveStarting !== undefined) this._liveStarting = f.liveStarting;
@@ -1555,8 +1580,6 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         if (f.clearingMessages !== undefined) this._clearingMessages = f.clearingMessages;
         if (snapshot !== undefined) this._snapshot = snapshot;
       }),
-    values: () => ({ roomId: this._roomId, myId: this._myId, snapshot: this._snapshot, isHost: this._isHost, isLive: this._isLive, whiteboardActive: this._whiteboardController?.active === true, nickname: this.props.nickname, avatar: this.props.avatar }),
-    services: () => ({ api: this._api, timers: this._timers, hostMenuTick: this._hostMenuTick, myCoins: this._myCoins, giftPrices: this._giftPrices, dailyCoinsClaimable: this._dailyCoinsClaimable, speakingRecipient: this._giftSpeakingRecipient }),
     t: (zh, en) => this._t(zh, en),
     log: (line) => this._log(line),
     snack: (m) => this._showSnack(m),
@@ -1570,6 +1593,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     playGift: (event) => this._giftOverlay.enqueue?.(event),
     unfocusChat: () => (this._chatFocus.value = false),
     part: (name) => this._runHostMenuPart(name),
+    },
   });
   /** The music, background, whiteboard and screen-share entries of the host menu. */
   private async _runHostMenuPart(name: HostMenuPart): Promise<void> {
@@ -1988,15 +2012,15 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
   }
 
   private _audioPage(): RoomAudioPage {
-    return roomAudioPage(
-      {
+    return liveView<RoomAudioPage, keyof RoomAudioWrites, keyof RoomAudioCommands>({
+      reads: {
         mounted: () => this.mounted, nickname: () => this.props.nickname, deps: () => this._deps, timers: () => this._timers, api: () => this._api,
         rtcService: () => this._rtcService, roomId: () => this._roomId, myId: () => this._myId, isHost: () => this._isHost, isSpeaker: () => this._isSpeaker,
         isListener: () => this._isListener, isLive: () => this._isLive, mySeat: () => this._mySeat, canControlSelfMute: () => this._canControlSelfMute,
         snapshot: () => this._snapshot, hostAvatarUrl: () => this._hostAvatarUrl, resolvedHlsUrl: () => this._resolvedHlsUrl, roomTitle: () => this.roomTitle,
         liveStopping: () => this._liveStopping, audioLevels: () => this._audioLevels, joiningUserIds: () => this._joiningUserIds, joiningTimers: () => this._joiningTimers,
       },
-      {
+      writes: {
         nativeAudioActive: [() => this._nativeAudioActive, (v) => (this._nativeAudioActive = v)],
         selfMuted: [() => this._selfMuted, (v) => (this._selfMuted = v)],
         hostAudioConnecting: [() => this._hostAudioConnecting, (v) => (this._hostAudioConnecting = v)],
@@ -2028,7 +2052,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         audienceReconnecting: [() => this._audienceReconnecting, (v) => (this._audienceReconnecting = v)],
         audiencePlayerVisible: [() => this._audiencePlayerVisible, (v) => (this._audiencePlayerVisible = v)],
       },
-      {
+      commands: {
         setState: (fn) => this.setState(fn), log: (line) => this._log(line), t: (zh, en) => this._t(zh, en), showSnack: (m) => this._showSnack(m),
         loadSnapshot: () => this._loadSnapshot(), leaveSeat: () => this._leaveSeat(), refreshOpenHostMenu: () => this._refreshOpenHostMenu(),
         autoStartStreamAfterJoin: () => this._autoStartStreamAfterJoin(), queueGiftSpeakingRecipient: (uid, level) => this._queueGiftSpeakingRecipient(uid, level),
@@ -2036,7 +2060,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         enterAudio: (o) => this._enterAudio(o), startAudioDecayTimer: () => this._startAudioDecayTimer(), stopSpeakerHeartbeat: () => this._stopSpeakerHeartbeat(),
         syncMuteStateFromNative: () => this._syncMuteStateFromNative(),
       },
-    );
+    });
   }
 
   // ---- background, music and collaboration (room_background.ts, room_collaboration.ts) ----
@@ -2057,8 +2081,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
 
   /** The page as its background, music and collaboration parts see it. */
   private _partHost(): RoomDecorHost & RoomCollaborationHost {
-    return liveView<RoomDecorHost & RoomCollaborationHost>(
-      {
+    return liveView<RoomDecorHost & RoomCollaborationHost, PartHostWrite, PartHostCommand>({
+      reads: {
         mounted: () => this.mounted,
         roomId: () => this._roomId,
         myId: () => this._myId,
@@ -2071,31 +2095,26 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
         share: () => this._rtcService.share ?? null,
         whiteboard: () => this._whiteboardController,
         screenHlsAudio: () => this._screenHlsAudioEnabled,
-        snapshot: () => this._snapshot,
-        bgColor: () => this._bgColor,
-        bgImage: () => this._bgImage,
-        bgmActionRunning: () => this._bgmActionRunning,
-        collabBusy: () => this._collabBusy,
-        screenShareStarting: () => this._screenShareStarting,
-        screenAudioSheetOpen: () => this._screenAudioSheetOpen,
-        update: () => (change: () => void) => this.setState(change),
-        snack: () => (m: string) => this._showSnack(m),
-        t: () => (zh: string, en: string) => this._t(zh, en),
-        english: () => () => languageService().currentLanguage === 'en',
-        confirm: () => (args: VoiceRoomActionDialogArgs) => this._showVoiceRoomActionDialog(args),
-        loadSnapshot: () => () => this._loadSnapshot(),
-        log: () => (line: string) => this._log(line),
       },
-      {
-        snapshot: (v) => (this._snapshot = v),
-        bgColor: (v) => (this._bgColor = v),
-        bgImage: (v) => (this._bgImage = v),
-        bgmActionRunning: (v) => (this._bgmActionRunning = v),
-        collabBusy: (v) => (this._collabBusy = v),
-        screenShareStarting: (v) => (this._screenShareStarting = v),
-        screenAudioSheetOpen: (v) => (this._screenAudioSheetOpen = v),
+      writes: {
+        snapshot: [() => this._snapshot, (v) => (this._snapshot = v)],
+        bgColor: [() => this._bgColor, (v) => (this._bgColor = v)],
+        bgImage: [() => this._bgImage, (v) => (this._bgImage = v)],
+        bgmActionRunning: [() => this._bgmActionRunning, (v) => (this._bgmActionRunning = v)],
+        collabBusy: [() => this._collabBusy, (v) => (this._collabBusy = v)],
+        screenShareStarting: [() => this._screenShareStarting, (v) => (this._screenShareStarting = v)],
+        screenAudioSheetOpen: [() => this._screenAudioSheetOpen, (v) => (this._screenAudioSheetOpen = v)],
       },
-    );
+      commands: {
+        update: (change) => this.setState(change),
+        snack: (m) => this._showSnack(m),
+        t: (zh, en) => this._t(zh, en),
+        english: () => languageService().currentLanguage === 'en',
+        confirm: (args) => this._showVoiceRoomActionDialog(args),
+        loadSnapshot: () => this._loadSnapshot(),
+        log: (line) => this._log(line),
+      },
+    });
   }
 
   _showBackgroundPicker(): Promise<void> {

@@ -171,8 +171,7 @@ export class AppDatabase extends _AppDatabase {
   /** This database bound to another context (the raw connection while opening, a transaction). */
   private _view(ctx: SqlContext, pending: TableUpdate[] | null): AppDatabase {
     const view = Object.create(this) as AppDatabase;
-    view._ctx = ctx;
-    view._pendingUpdates = pending;
+    view.bindView(ctx, pending);
     return view;
   }
 
@@ -354,8 +353,8 @@ export class AppDatabase extends _AppDatabase {
   async insertFirstWalletFromMnemonicForChain(wallet: WalletCompanion, account: AccountAddressCompanion): Promise<boolean> {
     try {
       await this.transaction(async (db) => {
-        await db._insert(db.wallet as unknown as AnyTable, wallet);
-        await db._insert(db.accountAddress as unknown as AnyTable, account);
+        await db.insertRecord(db.wallet, wallet);
+        await db.insertRecord(db.accountAddress, account);
       });
       return true;
     } catch (e) {

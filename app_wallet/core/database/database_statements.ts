@@ -103,6 +103,12 @@ export abstract class _AppDatabase {
     this._tables = tables;
   }
 
+  /** Binds a view of this database (made over it as prototype) to its own context. */
+  protected bindView(ctx: SqlContext, pending: TableUpdate[] | null): void {
+    this._ctx = ctx;
+    this._pendingUpdates = pending;
+  }
+
   get wallet(): Wallet {
     return (this._tables.wallet ??= new Wallet());
   }

@@ -202,14 +202,14 @@ export function rowClass<Cols extends Columns>(className: string, specs: Cols): 
       Object.freeze(this);
     }
 
-    private _get(c: Column): unknown {
+    private fieldValue(c: Column): unknown {
       return (this as unknown as Record<string, unknown>)[c.field];
     }
 
     toColumns(): Record<string, SqlArg> {
       const out: Record<string, SqlArg> = {};
       for (const c of columns) {
-        const v = this._get(c);
+        const v = this.fieldValue(c);
         if (v === null && c.nullable) continue;
         out[c.name] = c.toSql(v);
       }
@@ -218,23 +218,23 @@ export function rowClass<Cols extends Columns>(className: string, specs: Cols): 
 
     toJson(): Record<string, string | number | boolean | null> {
       const out: Record<string, string | number | boolean | null> = {};
-      for (const c of columns) out[c.name] = this._get(c) as string | number | boolean | null;
+      for (const c of columns) out[c.name] = this.fieldValue(c) as string | number | boolean | null;
       return out;
     }
 
     equals(other: unknown): boolean {
       if (!(other instanceof Row) || other.constructor !== this.constructor) return false;
-      return columns.every((c) => Object.is(this._get(c), other._get(c)));
+      return columns.every((c) => Object.is(this.fieldValue(c), other.fieldValue(c)));
     }
 
     hashCode(): number {
       let h = 17;
-      for (const c of columns) h = (Math.imul(h, 37) + hashOf(this._get(c))) | 0;
+      for (const c of columns) h = (Math.imul(h, 37) + hashOf(this.fieldValue(c))) | 0;
       return h;
     }
 
     toString(): string {
-      return `${className}(${columns.map((c) => `${c.field}: ${formatField(c, this._get(c))}`).join(', ')})`;
+      return `${className}(${columns.map((c) => `${c.field}: ${formatField(c, this.fieldValue(c))}`).join(', ')})`;
     }
   }
   Object.defineProperty(Row, 'name', { value: className });

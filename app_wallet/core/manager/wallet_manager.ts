@@ -226,6 +226,11 @@ export class WalletManager {
     return ok === true ? DONE : refused('createWalletFailed');
   }
 
+  /** The balance rows of accounts that have none yet (a screen finding an account without them). */
+  createAddressBalances(accounts: readonly AccountAddressCompanion[], chainType: string, chainid: string): Promise<boolean> {
+    return this._createAddressBalance(accounts, chainType, chainid);
+  }
+
   /** One native row and one row per main token for each account, in one batch. */
   async _createAddressBalance(accounts: readonly AccountAddressCompanion[], chainType: string, chainid: string): Promise<boolean> {
     const db = this._db;

@@ -116,7 +116,7 @@ export abstract class Request {
   private readonly _session: HttpSession;
 
   constructor(baseUrl?: string | null) {
-    const base = baseUrl ?? ConfigService.registered?._apiUrl ?? `${walletProvisioning().defaultWalletServiceOrigin}/api`;
+    const base = baseUrl ?? ConfigService.registered?.apiUrl ?? `${walletProvisioning().defaultWalletServiceOrigin}/api`;
     this.client = createHttpClient({
       baseURL: base,
       tag: '【WalletRequest】',

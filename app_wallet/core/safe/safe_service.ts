@@ -97,9 +97,14 @@ export class SafeService {
     if (!entry) throw new SafeStateError(NO_SAFE_CONTRACTS);
     const evm = await (deps.evm ?? ((n: NetworkData) => EvmService.fromNetwork(n)))(network);
     const service = new SafeService(evm, { factory: entry.factory, singleton: entry.singleton, handler: entry.handler }, safeAddress, deps.assets ?? SafeAssetSource.resolve);
-    await service.loadAssets();
-    await service._ensureReady();
+    await service.prepare();
     return service;
+  }
+
+  /** The assets, then the contract: what `attach` waits for before it answers. */
+  private async prepare(): Promise<void> {
+    await this.loadAssets();
+    await this._ensureReady();
   }
 
   async loadAssets(): Promise<SafeAssetBundle> {

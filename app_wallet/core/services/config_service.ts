@@ -144,6 +144,11 @@ export class ConfigService {
     return `${this.baseUrl}/api`;
   }
 
+  /** The wallet service's API root. */
+  get apiUrl(): string {
+    return this._apiUrl;
+  }
+
   /** "#"-relative RPC entries are on the wallet service. */
   resolveRpcUrl(url: string): string {
     if (url === '') return url;

@@ -15,6 +15,13 @@ export class AnnouncementDetailState extends ViewState<AnnouncementDetailProps> 
   _announcement: Announcement | null = null;
   _error: string | null = null;
 
+  get announcement(): Announcement | null {
+    return this._announcement;
+  }
+  get error(): string | null {
+    return this._error;
+  }
+
   override initState(): void {
     this._announcement = this.props.announcement;
     void this.loadDetail();

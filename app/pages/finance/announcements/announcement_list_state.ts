@@ -23,6 +23,16 @@ export class AnnouncementListState extends ViewState<{ deps: AnnouncementListDep
   _isLoadingMore = false;
   _announcements: Announcement[] = [];
 
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+  get announcements(): readonly Announcement[] {
+    return this._announcements;
+  }
+
   private get _deps(): AnnouncementListDeps {
     return this.props.deps;
   }

@@ -101,13 +101,13 @@ export function AnnouncementListPage({ deps }: { deps?: Partial<AnnouncementList
     scrollTimer.current = setTimeout(() => state.onScrollEnd(el.scrollTop, el.scrollHeight - el.clientHeight), SCROLL_END_MS);
   };
   let body: ReactNode;
-  if (state._isLoading) {
+  if (state.isLoading) {
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Spinner size={28} tint={NAVY} />
       </div>
     );
-  } else if (state._announcements.length === 0) {
+  } else if (state.announcements.length === 0) {
     body = (
       <div data-testid="announcement-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: announcementPageColors.grey350, gap: 12 }}>
         <span style={{ fontSize: 48 }} aria-hidden>🔔</span>
@@ -119,10 +119,10 @@ export function AnnouncementListPage({ deps }: { deps?: Partial<AnnouncementList
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state.loadAnnouncements({ refresh: true })} background={announcementPageColors.grey30b} color={NAVY} indicatorColor={NAVY} testId="announcement-list" onScroll={onScroll}>
           <div style={{ padding: '16px 16px 100px' }}>
-            {state._announcements.map((record, i) => (
+            {state.announcements.map((record, i) => (
               <AnnouncementCard key={i} record={record} onTap={() => void state.openDetail(record)} />
             ))}
-            {state._hasMore && (
+            {state.hasMore && (
               <div data-testid="announcement-more" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
                 <Spinner size={20} tint={announcementPageColors.slate300} />
               </div>
@@ -145,13 +145,13 @@ export function AnnouncementDetailPage({ announcementId, announcement, client }:
   const navigator = useNavigator();
   const deps = useMemo(() => ({ client: client ?? RarovaRadApiService.shared }), [client]);
   const state = useViewState(() => new AnnouncementDetailState({ announcementId, announcement, deps }), { announcementId, announcement, deps });
-  const record = state._announcement;
+  const record = state.announcement;
   let content: ReactNode;
-  if (state._error !== null && record === null) {
+  if (state.error !== null && record === null) {
     content = (
       <div data-testid="announcement-detail-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 40, gap: 12, color: announcementPageColors.slate530 }}>
         <span style={{ fontSize: 40, color: announcementPageColors.red400 }} aria-hidden>⚠</span>
-        <span>{state._error}</span>
+        <span>{state.error}</span>
         <button type="button" onClick={() => void state.loadDetail()} style={{ padding: '8px 20px', borderRadius: 8, border: 'none', background: announcementPageColors.blue600, color: announcementPageColors.white }}>
           重试
         </button>

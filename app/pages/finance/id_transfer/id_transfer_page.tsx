@@ -122,7 +122,7 @@ function TransferForm({ state }: { state: IdTransferState }): ReactNode {
       </section>
       {state.balancesError !== null ? (
         <div style={{ marginTop: 14 }}>
-          <LoadErrorBanner testId="id-transfer-balances-error" message={state.balancesError} onRetry={() => void state._loadData()} />
+          <LoadErrorBanner testId="id-transfer-balances-error" message={state.balancesError} onRetry={() => void state.reload()} />
         </div>
       ) : null}
 

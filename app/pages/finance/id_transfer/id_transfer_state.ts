@@ -191,6 +191,11 @@ export class IdTransferState extends ViewState<IdTransferProps> {
     this._sheet = null;
   }
 
+  /** The balances banner's retry. */
+  reload(): Promise<void> {
+    return this._loadData();
+  }
+
   /** The user record. One that cannot be read leaves a message with a Retry and blocks Confirm. */
   async _loadData(): Promise<void> {
     this.setState(() => ((this._loading = true), (this._balancesError = null)));

@@ -1,4 +1,3 @@
-import { AppStrings } from '../../../l10n/app_strings';
 import { fourVariantText, type FourVariants } from '../../../l10n/four_variant_text';
 
 /** The transfer page's own texts; the other languages come from the legacy tables by the English. */
@@ -49,9 +48,7 @@ export function idTransferText(key: IdTransferTextKey): string {
 
 /** The title, with its own wording in every language. */
 export function idTransferTitle(): string {
-  return AppStrings.current._t('ID转账', 'ID Transfer', {
-    ja: 'ID送金',
-    ko: 'ID 송금',
+  return fourVariantText(['ID转账', 'ID Transfer', 'ID送金', 'ID 송금'], {
     extra: {
       th: 'โอนด้วย ID',
       vi: 'Chuyển bằng ID',

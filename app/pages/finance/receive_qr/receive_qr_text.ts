@@ -1,4 +1,3 @@
-import { AppStrings } from '../../../l10n/app_strings';
 import { fourVariantText, type FourVariants } from '../../../l10n/four_variant_text';
 
 /** The receive page's own texts; the other languages come from the legacy tables by the English. */
@@ -33,9 +32,7 @@ export function receiveQrText(key: ReceiveQrTextKey): string {
 }
 
 export function receiveQrTitle(): string {
-  return AppStrings.current._t('ID收款', 'ID Receive', {
-    ja: 'ID受取',
-    ko: 'ID 수취',
+  return fourVariantText(['ID收款', 'ID Receive', 'ID受取', 'ID 수취'], {
     extra: {
       th: 'รับเงินด้วย ID',
       vi: 'Nhận bằng ID',

@@ -80,7 +80,7 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
         id: a.id, accountId: a.accountId, accountIndex: a.accountIndex, address: a.address, chainType: a.chainType, chainid: a.chainid, createdAt: a.createdAt,
         isBackup: a.isBackup, name: a.name, publicKey: a.publicKey, type: a.type, walletId: a.walletId, updatedAt: now,
       });
-      await new WalletManager()._createAddressBalance([row], a.chainType, a.chainid);
+      await new WalletManager().createAddressBalances([row], a.chainType, a.chainid);
     },
     actionsConfig: () => ({ buy: WalletActionsConfig.buy, swap: WalletActionsConfig.swap, showBuy: WalletActionsConfig.showBuy(), showSwap: WalletActionsConfig.showSwap() }),
     launcher: dappLauncher,

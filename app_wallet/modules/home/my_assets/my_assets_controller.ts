@@ -86,7 +86,7 @@ export function engineMyAssetsDeps(): MyAssetsDeps {
     bus: walletEventBus,
     database: () => registered(AppDatabase, 'AppDatabase'),
     accountData: () => WalletServices.find(DataService)?.currentAccount ?? null,
-    createAddressBalance: (a) => new WalletManager()._createAddressBalance([accountCompanion(a)], a.chainType, a.chainid),
+    createAddressBalance: (a) => new WalletManager().createAddressBalances([accountCompanion(a)], a.chainType, a.chainid),
     connectivity: () => ConfigService.connectivity(),
     rawCache: async () => WalletServices.find(ConfigService)?.storage ?? (await StorageImpl.init()),
     rpcProvider: (n) => MultiRPCProvider.fromNetwork(n),
