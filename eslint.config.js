@@ -44,6 +44,15 @@ const LAYERS = [
     reason: 'the wallet core knows no screen; it asks through the ports of app_wallet/core/screen_ports.ts, which the screens install.',
   },
   {
+    from: ['app/'],
+    to: ['app_wallet/'],
+    except: ['app_wallet', 'app_wallet/index', 'app_wallet/lazy'],
+    // A test may set up wallet internals its subject reads.
+    productionOnly: true,
+    reason:
+      'app/ reaches the wallet through its entry, app_wallet/index.ts; screens and services through app_wallet/lazy.ts, apart so that start-up code run unbundled (unit tests, the dev server) does not load the whole wallet.',
+  },
+  {
     from: ['app/pages/', 'app/login/', 'app/widgets/'],
     to: ['app/main/'],
     // A screen's test may set up the engine as its entry point does.

@@ -56,6 +56,9 @@ export default defineConfig({
     rollupOptions: {
       // The page exports nothing; the groups name every module they move themselves.
       preserveEntrySignatures: false,
+      // The wallet's entries only re-export: an importer reaches the modules whose names it uses,
+      // not every module the entry names.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]app_wallet[\\/](index|lazy)\.ts$/, sideEffects: false }] },
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE) } },
       input: {
         engine: resolve(import.meta.dirname, 'engine.html'),

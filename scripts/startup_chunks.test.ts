@@ -8,6 +8,10 @@ interface Node {
   dynamic?: string[];
   size?: number;
   entry?: boolean;
+  /** The module's text (else filler of `size`). */
+  code?: string;
+  /** Marked free of side effects, as the build marks the wallet's entries. */
+  pure?: boolean;
 }
 
 /** A module graph as the bundler's name function sees it, from paths under ROOT. */
@@ -17,7 +21,8 @@ function graphOf(nodes: Record<string, Node>) {
     Object.entries(nodes).map(([path, n]) => [
       id(path),
       {
-        code: 'x'.repeat(n.size ?? 100),
+        code: n.code ?? 'x'.repeat(n.size ?? 100),
+        moduleSideEffects: n.pure ? false : true,
         importedIds: (n.imports ?? []).map(id),
         dynamicallyImportedIds: (n.dynamic ?? []).map(id),
         importers: Object.entries(nodes).filter(([, o]) => o.imports?.includes(path)).map(([p]) => id(p)),
@@ -89,5 +94,41 @@ describe('startupChunkGroups', () => {
     expect(chunks['shared/frame.tsx']).toBe('app');
     expect(chunks['shared/tiny.ts']).toBeNull();
     expect(chunks['b/app_b.tsx']).toBeNull();
+  });
+
+  describe('through a module that only re-exports and is marked free of side effects', () => {
+    // The page takes the navigator from the wallet's entry, the application its frame; the entry
+    // names a screen too.
+    const entry = "export { nav } from './nav';\nexport { Frame, frameTheme } from './frame';\nexport { Screen, type ScreenProps } from './screen';\nexport type { Look } from './look';";
+    const walletNodes = (page: string, app: string, { pure = true, code = entry } = {}): Record<string, Node> => ({
+      'page.ts': { entry: true, imports: ['wallet/index.ts'], dynamic: ['a/app.tsx'], code: page },
+      'a/app.tsx': { imports: ['wallet/index.ts'], code: app },
+      'wallet/index.ts': { imports: ['wallet/nav.ts', 'wallet/frame.ts', 'wallet/screen.ts'], code, pure },
+      'wallet/nav.ts': {},
+      'wallet/frame.ts': { size: 20_000 },
+      'wallet/screen.ts': { size: 20_000 },
+    });
+    const where = (nodes: Record<string, Node>) => {
+      const c = chunksOf(nodes, ['a/app.tsx']);
+      return [c['wallet/nav.ts'], c['wallet/frame.ts'], c['wallet/screen.ts'], c['wallet/index.ts']];
+    };
+    const whole = ['engine', 'engine', 'engine', 'engine'];
+
+    it.each([
+      ['named imports reach only their modules', "import { nav } from './wallet';", "import { Frame, frameTheme as theme } from '../wallet/index';", ['engine', 'app', null, null]],
+      ['a type-only import reaches nothing', "import { nav } from './wallet';\nimport type { Screen } from './wallet';", "import { type Screen, Frame } from '../wallet';", ['engine', 'app', null, null]],
+      ['a re-export by name counts as a use', "export { nav } from './wallet';", "export { Screen } from '../wallet';", ['engine', null, 'app', null]],
+      ['a namespace import reaches all of it', "import * as w from './wallet';", "import { Frame } from '../wallet';", whole],
+      ['a name it does not re-export reaches all of it', "import { nav, other } from './wallet';", "import { Frame } from '../wallet';", whole],
+    ])('%s', (_, page, app, expected) => {
+      expect(where(walletNodes(page, app))).toEqual(expected);
+    });
+
+    it.each([
+      ['is not marked free of side effects', { pure: false }],
+      ['has code of its own', { code: entry + "\nexport const own = () => import('./later');" }],
+    ])('follows every import of a module that %s', (_, options) => {
+      expect(where(walletNodes("import { nav } from './wallet';", "import { Frame } from '../wallet';", options))).toEqual(whole);
+    });
   });
 });

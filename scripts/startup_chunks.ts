@@ -1,9 +1,11 @@
-import { relative } from 'node:path';
+import { dirname, relative, resolve } from 'node:path';
+import ts from 'typescript';
 
 /** The part of the bundler's module graph that a chunk group's name function reads. */
 interface ModuleGraph {
   getModuleInfo(id: string): {
     code: string | null;
+    moduleSideEffects?: unknown;
     importedIds: readonly string[];
     importers: readonly string[];
     dynamicImporters: readonly string[];
@@ -14,6 +16,89 @@ interface ModuleGraph {
 
 /** Modules that several applications share and that weigh less than this together go into the page's chunk. */
 const SMALL_SHARED_BYTES = 16 * 1024;
+
+/** The names a module imports from `spec` (null: all of them, as for `import *` or `export *`), or undefined when no statement imports from there. */
+function namesImported(code: string, file: string, matches: (spec: string) => boolean): Set<string> | null | undefined {
+  const source = parse(file, code);
+  let names: Set<string> | null | undefined;
+  const add = (name: string) => void (names !== null && (names ??= new Set()).add(name));
+  for (const st of source.statements) {
+    if ((!ts.isImportDeclaration(st) && !ts.isExportDeclaration(st)) || !st.moduleSpecifier || !ts.isStringLiteral(st.moduleSpecifier) || !matches(st.moduleSpecifier.text)) continue;
+    if (ts.isImportDeclaration(st)) {
+      const clause = st.importClause;
+      if (clause?.isTypeOnly) continue;
+      names ??= new Set();
+      if (clause?.name) add('default');
+      const bindings = clause?.namedBindings;
+      if (bindings && ts.isNamespaceImport(bindings)) names = null;
+      else for (const el of bindings?.elements ?? []) if (!el.isTypeOnly) add((el.propertyName ?? el.name).text);
+    } else {
+      if (st.isTypeOnly) continue;
+      const clause = st.exportClause;
+      if (!clause || !ts.isNamedExports(clause)) names = null;
+      else for (const el of clause.elements) if (!el.isTypeOnly) add((el.propertyName ?? el.name).text);
+    }
+  }
+  return names;
+}
+
+/** The module ids of a module's relative import texts, matched against its resolved imports. */
+function specMatcher(file: string, target: string): (spec: string) => boolean {
+  const bare = target.split('?')[0]!.replace(/\.[cm]?[jt]sx?$/, '');
+  return (spec) => {
+    if (!spec.startsWith('.')) return false;
+    const p = resolve(dirname(file.split('?')[0]!), spec);
+    return p === bare || p + '/index' === bare;
+  };
+}
+
+// A module that only re-exports and is marked free of side effects (the wallet's entries) gives
+// each importer only the modules of the names it imports; the bundler drops the rest. Following
+// all its imports would move every module it names into the chunk of whoever imports it first.
+const _reexports = new WeakMap<ModuleGraph, Map<string, Map<string, string> | null>>();
+
+/** Exported name → the module it is re-exported from; null when the module has code of its own. */
+function reexportsOf(id: string, ctx: ModuleGraph): Map<string, string> | null {
+  let cache = _reexports.get(ctx);
+  if (!cache) _reexports.set(ctx, (cache = new Map()));
+  if (cache.has(id)) return cache.get(id)!;
+  const info = ctx.getModuleInfo(id)!;
+  let from: Map<string, string> | null = new Map();
+  for (const st of parse(id, info.code!).statements) {
+    if (ts.isExportDeclaration(st) && st.isTypeOnly) continue;
+    const spec = ts.isExportDeclaration(st) && st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier) ? st.moduleSpecifier.text : null;
+    const target = spec === null ? undefined : info.importedIds.find((t) => specMatcher(id, t)(spec));
+    // The bundler keeps a module with code of its own whole, with every import in order.
+    if (!ts.isExportDeclaration(st) || target === undefined || !st.exportClause || !ts.isNamedExports(st.exportClause)) {
+      from = null;
+      break;
+    }
+    for (const el of st.exportClause.elements) if (!el.isTypeOnly) from.set(el.name.text, target);
+  }
+  cache.set(id, from);
+  return from;
+}
+
+function parse(id: string, code: string): ts.SourceFile {
+  return ts.createSourceFile(id, code, ts.ScriptTarget.Latest, false, /\.tsx$/.test(id) ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+}
+
+/** A module's static imports as its first frame needs them, looking through side-effect-free re-export modules. */
+function staticDeps(id: string, ctx: ModuleGraph): string[] {
+  const info = ctx.getModuleInfo(id);
+  if (!info) return [];
+  const out: string[] = [];
+  for (const dep of info.importedIds) {
+    const d = ctx.getModuleInfo(dep);
+    const from = d?.moduleSideEffects === false && d.code !== null && info.code !== null ? reexportsOf(dep, ctx) : null;
+    const names = from ? namesImported(info.code!, id, specMatcher(id, dep)) : null;
+    const targets = names ? [...names].map((n) => from!.get(n)) : [];
+    // All of it when the names cannot be told (`import *`, `export *`, an import text not placed) or one is not re-exported.
+    if (!names || targets.includes(undefined)) out.push(dep);
+    else out.push(...(targets as string[]));
+  }
+  return out;
+}
 
 /**
  * The chunk layout of the engines that must draw their first frame fast (`apps`, as paths from
@@ -44,7 +129,7 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       seen.add(id);
       const info = ctx.getModuleInfo(id);
       if (!info) continue;
-      stack.push(...info.importedIds);
+      stack.push(...(dynamic ? info.importedIds : staticDeps(id, ctx)));
       if (dynamic) stack.push(...info.importers, ...info.dynamicImporters, ...info.dynamicallyImportedIds);
     }
     return seen;
@@ -85,7 +170,7 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       moved = false;
       for (const modules of small) {
         if (chunkOf.get(modules[0]!) !== 'engine') continue;
-        const other = modules.flatMap((m) => ctx.getModuleInfo(m)?.importedIds ?? []).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine');
+        const other = modules.flatMap((m) => staticDeps(m, ctx)).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine');
         if (other === undefined) continue;
         for (const m of modules) chunkOf.set(m, other);
         moved = true;

@@ -1,4 +1,4 @@
-import { DappInfoData } from '../../app_wallet/core/database/tables';
+import { DappInfoData } from '../../app_wallet/lazy';
 import type { DappEntryCheck } from './dapp_launcher';
 
 /** The wallet's DApp row the risk sheet shows for an entry: id 0, created and updated now. */

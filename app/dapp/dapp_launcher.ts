@@ -2,6 +2,7 @@ import { HostChannel } from '../../platform/host/host_channel';
 import { HostChannels } from '../../platform/host/channel_names';
 import { MissingPluginException, PlatformException } from '../../platform/host/errors';
 import { hideCurrentSnackBar, showSnackBar } from '../../platform/ui/overlays';
+import { loadDappRiskTips } from '../../app_wallet';
 import { DappApi } from './dapp_api';
 import { resolveDappContainerKind } from './dapp_container_policy';
 import { dappWebUrlOf, type DappInfo } from './dapp_models';
@@ -60,6 +61,9 @@ export function contextMounted(context: unknown): boolean {
   return true;
 }
 
+/** The risk sheet and the row it checks a DApp against. */
+export const loadDappRiskCheck = () => Promise.all([loadDappRiskTips(), import('./dapp_entry_row')]);
+
 export const engineLauncherDeps: DappLauncherDeps = {
   invoke: (channel, method, args) => {
     const host = new HostChannel(channel);
@@ -69,7 +73,7 @@ export const engineLauncherDeps: DappLauncherDeps = {
   recordRecentOpen: (appId, source) => DappApi.instance.recordRecentOpen(appId, source),
   checkDapp: async (context, entry) => {
     // The risk sheet and the wallet database load only when a Web3 DApp is opened.
-    const [{ riskTips }, { dappEntryRow }] = await Promise.all([import('../../app_wallet/pages/dapp_browser/risk_tips_ui'), import('./dapp_entry_row')]);
+    const [{ riskTips }, { dappEntryRow }] = await loadDappRiskCheck();
     const c = context as { navigator?: { routes?: unknown } } | null;
     const hostContext = c && typeof c === 'object' && c.navigator && Array.isArray(c.navigator.routes) ? (context as never) : null;
     return riskTips().checkDapp(entry.homeUrl, { knownDapp: dappEntryRow(entry), hostContext });

@@ -3,13 +3,12 @@ import { useNavigator } from '../../platform/ui/navigator';
 import { Spinner } from '../../platform/ui/spinner';
 import { dappColors } from '../../platform/ui/theme';
 import { useViewState } from '../../platform/ui/view_state';
-import { DataService } from '../../app_wallet/core/services/data_service';
-import { WalletServices } from '../../app_wallet/core/services/service_registry';
-import { resolveWalletBrowserController } from '../../app_wallet/pages/dapp_browser/wallet_dapp_browser';
+import { resolveWalletBrowserController, walletDataService } from '../../app_wallet/lazy';
 import { Web3WalletBootstrap } from '../services/web3_wallet_bootstrap';
 import { engineOnboardingFlow } from '../pages/finance/wallet_face/wallet_face_engine';
 import { Web3WalletOnboardingView } from '../pages/finance/wallet_face/web3_wallet_onboarding_view';
 import { engineShareHost } from './dapp_im_share';
+import { loadDappRiskCheck } from './dapp_launcher';
 import { DappWeb3WebViewPageState, web3ContainerTexts, type DappWeb3Deps, type DappWeb3WebViewPageProps } from './dapp_web3_webview_page_state';
 import { CloseOnlyCapsule } from './dapp_web_chrome';
 import { DappWalletRequiredDialog } from './dapp_wallet_required_dialog';
@@ -20,12 +19,12 @@ export function engineWeb3Deps(): DappWeb3Deps {
   return {
     startWallet: () => Web3WalletBootstrap.ensureInitialized({ dappContainer: true }),
     wallet: () => {
-      const data = WalletServices.find(DataService);
+      const data = walletDataService();
       return { hasWallet: data?.walletCreated.value === true, address: data?.currentAccount?.address ?? null };
     },
     checkEntry: async (dapp) => {
       // The risk sheet loads with the first Web3 DApp that needs it.
-      const [{ riskTips }, { dappEntryRow }] = await Promise.all([import('../../app_wallet/pages/dapp_browser/risk_tips_ui'), import('./dapp_entry_row')]);
+      const [{ riskTips }, { dappEntryRow }] = await loadDappRiskCheck();
       const homeUrl = dapp.homeUrl ?? '';
       return riskTips().checkDapp(homeUrl, { knownDapp: dappEntryRow({ homeUrl, name: dapp.name, iconUrl: dapp.iconUrl, description: dapp.description }) });
     },

@@ -1,5 +1,5 @@
 import { ViewState } from '../../platform/ui/view_state';
-import type { WebViewTabData } from '../../app_wallet/pages/dapp_browser/wallet_dapp_browser';
+import type { WebViewTabData } from '../../app_wallet/lazy';
 import { web3HostText } from '../l10n/web3_text';
 import { addDappToFavorites, shareDappToChat, type DappShareHost } from './dapp_im_share';
 import type { DappInfo } from './dapp_models';

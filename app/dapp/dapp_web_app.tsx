@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { appNavigatorKey } from '../../app_wallet/app_navigator';
+import { appNavigatorKey } from '../../app_wallet';
 import type { NavigatorKey } from '../../platform/ui/navigator';
 import { dappColors, defaultTheme } from '../../platform/ui/theme';
 import { Spinner } from '../../platform/ui/spinner';

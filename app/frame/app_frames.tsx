@@ -6,7 +6,7 @@ import { useListenable } from '../../platform/ui/notifiers';
 import { OverlayLayer } from '../../platform/ui/overlays';
 import { initScreenUtil } from '../../platform/ui/screen_util';
 import { ThemeProvider, useTheme } from '../../platform/ui/theme';
-import { appNavigatorKey } from '../../app_wallet/app_navigator';
+import { appNavigatorKey } from '../../app_wallet';
 import { appLocalizationsDelegate } from '../l10n/app_localizations';
 import { LanguageService, languageService } from '../l10n/language_service';
 import type { FrameTheme } from './shared_look';

@@ -1,8 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { NavigatorKey, RouteObserver } from '../../platform/ui/navigator';
-import { WalletLocalizationsDelegate } from '../../app_wallet/generated/l10n/app_localizations';
-import { syncWalletGetLocale, walletThemeExtensions } from '../../app_wallet/wallet_shell';
-import { WalletRootScope } from '../../app_wallet/core/utils/wallet_context';
+import { WalletLocalizationsDelegate, WalletRootScope, syncWalletGetLocale, walletThemeExtensions } from '../../app_wallet';
 import { FrameApp, LanguageServiceScope, ScreenAdaptation, kvLocalizationsDelegates, useLanguageService, type WalletFrameParts } from './app_frames';
 import { _iosBottomPaddingBuilder, _mineWalletTheme } from './shared_look';
 

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { HostChannels as C } from '../../platform/host';
 import { UiBinding } from '../../platform/ui/binding';
-import { appNavigatorKey } from '../../app_wallet/app_navigator';
+import { appNavigatorKey, enableWalletTexts } from '../../app_wallet';
 import { runLiveKitCallEntry } from '../callkit/livekit_call_entry';
 import { _setupLanguageSyncChannel, languageService } from '../l10n/language_service';
 import { registerWalletTokenHooks } from '../services/wallet_token_hooks';
@@ -105,10 +105,7 @@ export async function startEngine(name: StyledEntryPoint): Promise<void> {
   // The wallet's English and its file list: a small chunk of their own, so engines without
   // wallet pages carry none of it.
   const walletTexts = spec.walletTexts
-    ? import('../../app_wallet/generated/l10n/wallet_text_files').then(
-        (m) => m.enableWalletTexts(),
-        (e: unknown) => console.warn('wallet texts failed to load', String(e)),
-      )
+    ? enableWalletTexts((e) => console.warn('wallet texts failed to load', String(e)))
     : undefined;
   const styled = STYLES[spec.style]();
   if (spec.style === 'immersiveRoom') await styled;

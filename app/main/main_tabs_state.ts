@@ -6,7 +6,7 @@ import { textOf, toIntOrNull } from '../../platform/json/readers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { NavigatorKey } from '../../platform/ui/navigator';
 import { ViewState } from '../../platform/ui/view_state';
-import { appNavigatorKey } from '../../app_wallet/app_navigator';
+import { appNavigatorKey } from '../../app_wallet';
 import type { MainTabRouteVisibilityObserver } from '../pages/main_tabs/main_tab_route_visibility_observer';
 import {
   _financeRouteVisibilityObserver,

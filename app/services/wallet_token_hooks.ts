@@ -1,11 +1,11 @@
-import { registerBelmoraTokenHooksSource } from '../../app_wallet/core/network/belmora_token_hooks';
+import { provideWalletTokenHooks } from '../../app_wallet';
 
 /**
  * Gives the wallet the account-service client's three token operations. Registered at every
  * engine start; the client's code loads only when the wallet binds the hooks.
  */
 export function registerWalletTokenHooks(): void {
-  registerBelmoraTokenHooksSource(async () => {
+  provideWalletTokenHooks(async () => {
     const { BelmoraApiService } = await import('../api/belmora_api_service');
     const client = () => BelmoraApiService.shared;
     return {

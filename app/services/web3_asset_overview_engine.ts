@@ -1,13 +1,9 @@
-import { AppDatabase } from '../../app_wallet/core/database/database';
-import { ChainDataService } from '../../app_wallet/core/services/chain_data_service';
-import { DataService } from '../../app_wallet/core/services/data_service';
-import { WalletServices } from '../../app_wallet/core/services/service_registry';
-import { MyAssetsController } from '../../app_wallet/modules/home/my_assets/my_assets_controller';
+import { MyAssetsController, walletAssetsController, walletChainList, walletDataService, walletDatabase, type AppDatabase } from '../../app_wallet/lazy';
 import { Web3AssetOverviewService, type Web3OverviewSources } from './web3_asset_overview_service';
 import { Web3WalletBootstrap } from './web3_wallet_bootstrap';
 
 function db(): AppDatabase {
-  const found = WalletServices.find(AppDatabase);
+  const found = walletDatabase();
   if (!found) throw new Error('web3 wallet: database not registered');
   return found;
 }
@@ -17,7 +13,7 @@ export function engineWeb3OverviewSources(): Web3OverviewSources {
   return {
     ensureInitialized: () => Web3WalletBootstrap.ensureInitialized(),
     dataService: () => {
-      const data = WalletServices.find(DataService);
+      const data = walletDataService();
       if (!data) return null;
       return {
         initAccount: () => data.initAccount(),
@@ -29,8 +25,8 @@ export function engineWeb3OverviewSources(): Web3OverviewSources {
         },
       };
     },
-    chainList: () => WalletServices.find(ChainDataService) ?? null,
-    controller: () => WalletServices.find(MyAssetsController) ?? null,
+    chainList: () => walletChainList() ?? null,
+    controller: () => walletAssetsController() ?? null,
     ensureController: () => MyAssetsController.ensureRegistered(),
     networkByChain: (chainType, chainid) => db().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
     tokenByChainAddress: (chainType, chainid, address) => db().oneTokenByChainAddress(chainType, chainid, address).getSingleOrNull(),

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import type { AccountAddressData, AddressBalanceData, NetworkData, TokenData } from '../../app_wallet/core/database/tables';
+import type { AccountAddressData, AddressBalanceData, NetworkData, TokenData } from '../../app_wallet/lazy';
 import { errorNameAndMessage } from '../../platform/errors/error_line';
 
 /** One asset of the current account, priced in USD. */

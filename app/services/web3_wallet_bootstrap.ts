@@ -1,14 +1,19 @@
-import { startNativeKeyLibrary } from '../../app_wallet/core/blockchain/native_key_library_start';
-import { walletEventBus } from '../../app_wallet/core/event/event';
-import { bindBelmoraChainAuth } from '../../app_wallet/core/network/belmora_wallet_auth';
-import { ChainDataService } from '../../app_wallet/core/services/chain_data_service';
-import { ConfigService } from '../../app_wallet/core/services/config_service';
-import { DataService, type DataServiceDeps } from '../../app_wallet/core/services/data_service';
-import { WalletServices } from '../../app_wallet/core/services/service_registry';
-import { initDirectory } from '../../app_wallet/core/utils/path_app';
-import { installWalletScreens } from '../../app_wallet/pages/screen_ports';
-import { AppDatabase } from '../../app_wallet/core/database/database';
-import { presetRpcEndpoints, setNetworkPresetEndpoints } from '../../app_wallet/core/database/network_presets';
+import {
+  bindBelmoraChainAuth,
+  ChainDataService,
+  ConfigService,
+  DataService,
+  initDirectory,
+  installWalletScreens,
+  presetRpcEndpoints,
+  setNetworkPresetEndpoints,
+  startNativeKeyLibrary,
+  walletDatabase,
+  walletDataService,
+  walletEventBus,
+  WalletServices,
+  type DataServiceDeps,
+} from '../../app_wallet/lazy';
 import { moduleConfig } from '../../platform/config/module_config';
 import { StateError } from '../../platform/state_error';
 
@@ -70,9 +75,9 @@ export class Web3WalletBootstrap {
       if (!data) throw new StateError('web3 wallet: init DataService failed');
       WalletServices.put(DataService, data, { permanent: true });
     }
-    const db = WalletServices.find(AppDatabase);
+    const db = walletDatabase();
     for (const [chainId, url] of Object.entries(nodes)) await db?.updateNetworkRpcUrl(url, chainId, 'evm');
-    await WalletServices.find(DataService)!.accountReady;
+    await walletDataService()!.accountReady;
     await deps.startNativeKeyLibrary({ dappContainer });
     await tokenRequest;
     if (!WalletServices.isRegistered(ChainDataService)) {

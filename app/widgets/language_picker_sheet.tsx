@@ -6,7 +6,7 @@ import { useTheme } from '../../platform/ui/theme';
 import { appWidgetColors } from '../../platform/ui/theme_screens';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { Locale } from '../../platform/l10n/locale';
-import { syncWalletGetLocale } from '../../app_wallet/wallet_shell';
+import { syncWalletGetLocale } from '../../app_wallet';
 import { LANGUAGE_OPTIONS, languageService, type LanguageOption } from '../l10n/language_service';
 
 export const LANGUAGE_PICKER_ROUTE = 'language-picker';

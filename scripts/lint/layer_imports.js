@@ -35,6 +35,8 @@ export const layerImports = {
               properties: {
                 from: { type: 'array', items: { type: 'string' } },
                 to: { type: 'array', items: { type: 'string' } },
+                // Modules inside `to` that stay open (an entry of the layer below), without extension.
+                except: { type: 'array', items: { type: 'string' } },
                 toTestKits: { type: 'boolean' },
                 productionOnly: { type: 'boolean' },
                 reason: { type: 'string' },
@@ -69,6 +71,7 @@ export const layerImports = {
       const target = projectPath(root, path.resolve(path.dirname(context.filename), spec));
       if (target === null) return;
       for (const l of applicable) {
+        if (l.except?.includes(target)) continue;
         if (inFolder(target, l.to ?? []) || (l.toTestKits && matchesAny(target, testKits))) {
           if (excused.has(target)) {
             excuseUsed.add(target);
@@ -91,7 +94,8 @@ export const layerImports = {
         if (node.source.type === 'Literal') check(node.source, node.source.value);
       },
       TSImportType(node) {
-        const lit = node.argument?.type === 'TSLiteralType' ? node.argument.literal : null;
+        // Newer parsers give the text as `source`; `argument` is their deprecated spelling.
+        const lit = node.source ? node.source : node.argument?.type === 'TSLiteralType' ? node.argument.literal : null;
         if (lit?.type === 'Literal') check(lit, lit.value);
       },
       'Program:exit'(node) {

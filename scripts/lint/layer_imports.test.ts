@@ -51,6 +51,13 @@ describe('layer imports', () => {
     ['app_wallet/core/planted.ts', "import { kit } from './database/test_support/rows';", 'app_wallet/core/database/test_support/rows'],
     ['app/main/planted.ts', "import { paymentPeer } from '../../peers/payment';", 'peers/payment'],
     ['platform/sql/planted.ts', "import { CONFORMANCE_CASES } from './conformance_test_support';", 'platform/sql/conformance_test_support'],
+    // app/ reaches the wallet through its entries only, types and lazy loads included.
+    ['app/pages/finance/planted.tsx', "import { DataService } from '../../../app_wallet/core/services/data_service';", 'app_wallet/core/services/data_service'],
+    ['app/services/planted.ts', "import type { NetworkData } from '../../app_wallet/core/database/tables';", 'app_wallet/core/database/tables'],
+    ['app/main/planted.ts', "const m = () => import('../../app_wallet/generated/l10n/wallet_text_files');", 'app_wallet/generated/l10n/wallet_text_files'],
+    ['app/frame/planted.tsx', "export { appNavigatorKey } from '../../app_wallet/app_navigator';", 'app_wallet/app_navigator'],
+    ['app/widgets/planted.tsx', "type T = import('../../app_wallet/wallet_shell').WalletShell;", 'app_wallet/wallet_shell'],
+    ['app/pages/finance/planted.tsx', "import { x } from '../../../app_wallet/lazy_extra';", 'app_wallet/lazy_extra'],
   ])('%s: %s is refused', async (file, code, target) => {
     const errors = await layerErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -62,7 +69,9 @@ describe('layer imports', () => {
     ['app/pages/launch/planted.tsx', "import { ViewState } from '../../../platform/ui/view_state';"],
     ['app/pages/launch/planted.tsx', "import { showLanguagePickerSheet } from '../../widgets/language_picker_sheet';"],
     ['app/main/planted.ts', "import { LoginPage } from '../login/login_page';"],
-    ['app/login/planted.ts', "import { AppDatabase } from '../../app_wallet/core/database/database';"],
+    ['app/login/planted.ts', "import { AppDatabase } from '../../app_wallet/lazy';"],
+    ['app/main/planted.ts', "import { appNavigatorKey } from '../../app_wallet';\nimport { enableWalletTexts } from '../../app_wallet/index';"],
+    ['app/pages/finance/planted.test.ts', "import { WalletServices } from '../../../app_wallet/core/services/service_registry';"],
     ['app_wallet/pages/planted.ts', "import { WalletManager } from '../core/manager/wallet_manager';"],
     ['app_wallet/core/manager/planted.ts', "import { walletScreens } from '../screen_ports';"],
     // Tests may use the kits, the back ends and the stand-in host.

@@ -15,6 +15,7 @@ import {
   type WalletCompanion,
 } from './tables';
 import { errorMessage } from '../../../platform/errors/error_line';
+import { WalletServices } from '../services/service_registry';
 
 type AnyTable = TableInfo<Columns, DataRow>;
 
@@ -438,4 +439,9 @@ export function connectionSetup(key: string | null | undefined): (ctx: SqlContex
 /** A lazily opened executor for the encrypted file at `path`. */
 export function _openConnection(path: string, key: string): SqlExecutor {
   return sqlPlatform().openExecutor({ path, setup: connectionSetup(key) });
+}
+
+/** The engine's wallet database once the wallet's start-up registered it, else null. */
+export function walletDatabase(): AppDatabase | null {
+  return WalletServices.find(AppDatabase);
 }

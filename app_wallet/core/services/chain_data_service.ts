@@ -123,3 +123,8 @@ export class ChainDataService {
     }
   }
 }
+
+/** The engine's chain list service once the wallet's start-up registered it, else null. */
+export function walletChainList(): ChainDataService | null {
+  return WalletServices.find(ChainDataService);
+}

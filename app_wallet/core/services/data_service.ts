@@ -372,3 +372,8 @@ function rsv(r: Hex, s: Hex, yParity: number): Uint8Array {
   out[64] = 27 + yParity;
   return out;
 }
+
+/** The engine's data service once the wallet's start-up registered it, else null. */
+export function walletDataService(): DataService | null {
+  return WalletServices.find(DataService);
+}

@@ -2,7 +2,7 @@ import { HostChannel, HostChannels } from '../../../../platform/host';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import { UiBinding } from '../../../../platform/ui/binding';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
-import { syncWalletGetLocale } from '../../../../app_wallet/wallet_shell';
+import { syncWalletGetLocale } from '../../../../app_wallet';
 import { activeNavigatorKey } from '../../../frame/navigator_keys';
 import { engineSession } from '../../../services/engine_session';
 import { languageService } from '../../../l10n/language_service';

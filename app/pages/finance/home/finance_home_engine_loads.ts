@@ -1,5 +1,5 @@
 import { HostChannels } from '../../../../platform/host/host_contract';
-import { WalletActionsConfig } from '../../../../app_wallet/core/services/config_service';
+import { WalletActionsConfig } from '../../../../app_wallet/lazy';
 import { BelmoraApiService } from '../../../api/belmora_api_service';
 import { RarovaRadApiService } from '../../../api/rarovarad_api_service';
 import { AuthProviderBridge } from '../../../api/auth_provider_bridge';

@@ -1,4 +1,4 @@
-import { AddressBalanceData, type AccountAddressData, type NetworkData } from '../../../../app_wallet/core/database/tables';
+import { AddressBalanceData, type AccountAddressData, type NetworkData } from '../../../../app_wallet/lazy';
 import type { DappLauncherPort } from '../../../dapp/dapp_launcher';
 import { EMPTY_WEB3_OVERVIEW, WATCH_WALLET_TYPE, type OverviewAssetsController, type Web3AssetOverview, type Web3OverviewAsset } from '../../../services/web3_asset_overview_service';
 import { isSafeWalletDappUrl, walletActionDappInfo, web3OpenErrorKind } from './wallet_action_rules';

@@ -1,29 +1,38 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { AppDatabase } from '../../../../app_wallet/core/database/database';
-import { AccountAddressCompanion, type AccountAddressData, type AddressBalanceData, type NetworkData } from '../../../../app_wallet/core/database/tables';
-import { WalletManager } from '../../../../app_wallet/core/manager/wallet_manager';
-import { DataService } from '../../../../app_wallet/core/services/data_service';
-import { WalletActionsConfig } from '../../../../app_wallet/core/services/config_service';
-import { WalletServices } from '../../../../app_wallet/core/services/service_registry';
-import { validateAddress } from '../../../../app_wallet/core/utils/address';
-import { DoToast } from '../../../../app_wallet/core/utils/do_toast';
-import { globalContext, globall10n } from '../../../../app_wallet/core/utils/wallet_context';
-import { MyAssetsController } from '../../../../app_wallet/modules/home/my_assets/my_assets_controller';
-import { showTokenManagerPage } from '../../../../app_wallet/modules/home/my_assets/token_manager/token_manager_page';
-import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../../../../app_wallet/pages/backup/backup_mnemonic_guide_page';
-import { AddWalletDialog } from '../../../../app_wallet/pages/create_wallet/add_wallet_dialog';
-import { pushCreateWalletGuidePage } from '../../../../app_wallet/pages/create_wallet/create_wallet_guide_page';
-import { WalletAddMethod } from '../../../../app_wallet/pages/create_wallet/wallet_add_method';
-import { pushImportMethodPage } from '../../../../app_wallet/pages/import_wallet/import_method_page';
-import { QRScanPage } from '../../../../app_wallet/pages/qr_scan/qr_scan_page';
-import { pushWalletDetailPage } from '../../../../app_wallet/pages/system/wallet/info/wallet_detail_page';
-import { pushNodePage } from '../../../../app_wallet/pages/system/wallet/node/node_page';
-import { pushReceivePage } from '../../../../app_wallet/pages/system/wallet/receive/receive_page';
-import { pushTransferPage } from '../../../../app_wallet/pages/system/wallet/transfer/transfer_page';
-import { ChainWalletSelectionDialog } from '../../../../app_wallet/pages/widgets/dialog/chain_wallet_selection_dialog';
-import { SelectWalletNetworkDialog } from '../../../../app_wallet/pages/widgets/dialog/select_wallet_network_dialog';
-import { TokenSelectionDialog } from '../../../../app_wallet/pages/widgets/dialog/selection_dialogs';
-import { appNavigatorKey } from '../../../../app_wallet/app_navigator';
+import { appNavigatorKey } from '../../../../app_wallet';
+import {
+  AccountAddressCompanion,
+  AddWalletDialog,
+  BackupMnemonicGuidePage,
+  ChainWalletSelectionDialog,
+  DoToast,
+  MyAssetsController,
+  QRScanPage,
+  SelectWalletNetworkDialog,
+  TokenSelectionDialog,
+  TransactionHistoryPage,
+  WalletActionsConfig,
+  WalletAddMethod,
+  WalletManager,
+  globalContext,
+  globall10n,
+  pushBackupMnemonicGuidePage,
+  pushCreateWalletGuidePage,
+  pushImportMethodPage,
+  pushNodePage,
+  pushReceivePage,
+  pushTransferPage,
+  pushWalletDetailPage,
+  showTokenManagerPage,
+  validateAddress,
+  walletAssetsController,
+  walletDataService,
+  walletDatabase,
+  type AccountAddressData,
+  type AddressBalanceData,
+  type AppDatabase,
+  type NetworkData,
+} from '../../../../app_wallet/lazy';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 import { SystemChrome } from '../../../../platform/device/system_chrome';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
@@ -34,7 +43,6 @@ import { web3AssetOverviewService } from '../../../services/web3_asset_overview_
 import { Web3WalletBootstrap } from '../../../services/web3_wallet_bootstrap';
 import { languageService } from '../../../l10n/language_service';
 import { showLanguagePickerSheet } from '../../../widgets/language_picker_sheet';
-import { TransactionHistoryPage } from '../../../../app_wallet/modules/home/my_assets/transaction/transaction_history_page';
 import { WalletFace, type FaceAssetsController, type WalletFaceDeps, type WalletFaceHome } from './wallet_face';
 import { walletFaceTexts } from './wallet_face_texts';
 import { Web3AssetsDashboard } from './web3_assets_dashboard';
@@ -50,7 +58,7 @@ export function brandSiteUrl(): string {
 }
 
 function db(): AppDatabase {
-  const found = WalletServices.find(AppDatabase);
+  const found = walletDatabase();
   if (!found) throw new Error('web3 wallet: database not registered');
   return found;
 }
@@ -67,10 +75,10 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
   return {
     bootstrap: Web3WalletBootstrap,
     overview: web3AssetOverviewService(),
-    controller: () => asController(WalletServices.find(MyAssetsController)),
+    controller: () => asController(walletAssetsController()),
     ensureController: () => asController(MyAssetsController.ensureRegistered())!,
     dataService: () => {
-      const data = WalletServices.find(DataService);
+      const data = walletDataService();
       return data ? { hasWallet: data.walletCreated.value, currentAccount: data.currentAccount } : null;
     },
     networkByChain: (chainType, chainid) => db().oneNetWorkByChain(chainType, chainid).getSingleOrNull(),
@@ -98,7 +106,7 @@ export function engineWalletFaceDeps(homeNavigator: () => NavigatorState | null)
       pushCreateGuide: async (network) => void (await pushCreateWalletGuidePage(nav(), network)),
       pushImportMethod: async (network) => void (await pushImportMethodPage(nav(), network)),
       selectWallet: () => ChainWalletSelectionDialog.show({ context: globalContext() }),
-      changeCurrentAccount: (a: AccountAddressData) => WalletServices.find(DataService)?.changeCurrentAccount(a.address, a.chainType, a.chainid) ?? Promise.resolve(),
+      changeCurrentAccount: (a: AccountAddressData) => walletDataService()?.changeCurrentAccount(a.address, a.chainType, a.chainid) ?? Promise.resolve(),
       pushNodePage: async (chainid, chainType) => void (await pushNodePage(nav(), chainid, chainType)),
       showTokenManager: (account) => showTokenManagerPage(nav(), account),
       pushBackup: async (account) => {

@@ -1,4 +1,4 @@
-import { AccountAddressData, AddressBalanceData, NetworkData, TokenData } from '../../../../app_wallet/core/database/tables';
+import { AccountAddressData, AddressBalanceData, NetworkData, TokenData } from '../../../../app_wallet/lazy';
 import { ValueNotifier } from '../../../../platform/ui/notifiers';
 
 export const accountRow = (over: Partial<Record<string, unknown>> = {}): AccountAddressData =>

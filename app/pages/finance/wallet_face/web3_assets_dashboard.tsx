@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppLocalizations } from '../../../../app_wallet/generated/l10n/app_localizations';
-import { NetworkIconView } from '../../../../app_wallet/pages/widgets/network_icon_view';
+import { AppLocalizations, NetworkIconView } from '../../../../app_wallet/lazy';
 import { clipboard } from '../../../../platform/device/clipboard';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { NetworkData } from '../../../../app_wallet/core/database/tables';
+import type { NetworkData } from '../../../../app_wallet/lazy';
 import { showSnackBar } from '../../../../platform/ui/overlays';
 import { AppStrings } from '../../../l10n/app_strings';
 import { web3HostText } from '../../../l10n/web3_text';

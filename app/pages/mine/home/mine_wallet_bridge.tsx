@@ -1,16 +1,10 @@
-import { DataService } from '../../../../app_wallet/core/services/data_service';
-import { WalletServices } from '../../../../app_wallet/core/services/service_registry';
-import { TransactionHistoryPage } from '../../../../app_wallet/modules/home/my_assets/transaction/transaction_history_page';
-import { pushBackupPage } from '../../../../app_wallet/pages/backup/backup_page';
-import { pushNetworkManagerPage } from '../../../../app_wallet/pages/system/wallet/network/network_manager_page';
-import { pushNodePage } from '../../../../app_wallet/pages/system/wallet/node/node_page';
-import { pushWalletPasswordPage } from '../../../../app_wallet/pages/system/wallet/password/wallet_password_page';
+import { TransactionHistoryPage, pushBackupPage, pushNetworkManagerPage, pushNodePage, pushWalletPasswordPage, walletDataService } from '../../../../app_wallet/lazy';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { Web3WalletBootstrap } from '../../../services/web3_wallet_bootstrap';
 
 // The wallet as the mine settings rows reach it; loaded only when a wallet row is tapped.
 
-const data = () => WalletServices.find(DataService);
+const data = walletDataService;
 
 export const mineWalletBridge = {
   ensureInitialized: () => Web3WalletBootstrap.ensureInitialized(),

@@ -489,3 +489,8 @@ export class MyAssetsController {
     }
   }
 }
+
+/** The engine's assets controller once the wallet face registered it, else null. */
+export function walletAssetsController(): MyAssetsController | null {
+  return WalletServices.find(MyAssetsController);
+}
