@@ -5,6 +5,7 @@ import { languageService } from '../../l10n/language_service';
 import {
   ADDRESS_RULE, DIALLING_CODES, YEARS, areaCode, clampDay, daysInMonth, filterOccupations, firstFormError, formatKycDate, parseKycDate, provinceList, regionLabel, type KycFormValues,
 } from './kyc_form';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 beforeEach(() => languageService().syncLanguage('en'));
 
@@ -15,7 +16,7 @@ describe('dialling codes', () => {
     for (const [region, code] of rows) expect([region, code]).toEqual([region, getCountryCallingCode(region as CountryCode)]);
   });
 
-  it.each<[string, Record<string, unknown> | null, string]>([
+  it.each<[string, JsonMap | null, string]>([
     ['no region', null, '86'],
     ['region_code wins over the table', { code: 'US', region_code: '44' }, '44'],
     ['CA', { code: 'CA' }, '1'],

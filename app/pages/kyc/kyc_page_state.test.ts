@@ -3,6 +3,7 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { setPaymentWebAppAddress, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../l10n/language_service';
 import { KycPageState, type KycPageClient, type KycPageDeps } from './kyc_page_state';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 type Answer = RarovaRadAnswer | Error;
 const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, msg: 'ok', data });
@@ -14,7 +15,7 @@ interface Script {
   regions?: Answer;
   cities?: Answer;
   occupations?: Answer;
-  prefs?: Record<string, unknown>;
+  prefs?: JsonMap;
   submit?: Answer;
   fee?: boolean | undefined;
 }
@@ -100,7 +101,7 @@ describe('loading', () => {
     ['a free count as text', { free: ok({ free_num: '2' }) }, { freeNum: 0 }, '【KYC】获取免费次数失败: '],
   ])('%s fails its step alone', async (_what, script, expected, log) => {
     const { state, logs, client } = await loaded({ ...script, occupations: ok([{ code: 'E1', name: 'Engineer' }]) });
-    const seen: Record<string, unknown> = { kycStatus: state.kycStatus, diditStatus: state.diditStatus, freeNum: state.freeNum };
+    const seen: JsonMap = { kycStatus: state.kycStatus, diditStatus: state.diditStatus, freeNum: state.freeNum };
     for (const [k, v] of Object.entries(expected)) expect([k, seen[k]]).toEqual([k, v]);
     expect(logs.some((l) => l.startsWith(log))).toBe(true);
     // The later steps still ran.
