@@ -101,7 +101,6 @@ const PENDING_OWN_MEMBERS = {
   'app/pages/cards/card_account_page': 5,
   'app/pages/cards/card_holder_page': 1,
   'app/pages/cards/card_sheets': 1,
-  'app/pages/cards/my_cards_state': 3,
   'app/pages/finance/all_accounts_page': 5,
   'app/pages/finance/announcements/announcement_pages': 7,
   'app/pages/finance/crypto_account_pages': 3,

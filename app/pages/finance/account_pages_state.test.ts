@@ -8,6 +8,7 @@ import { ExchangeRateService } from '../../services/exchange_rate_service';
 import { Money } from '../../utils/amount_text';
 import type { AccountPagesDeps, AccountTarget } from './account_page_deps';
 import { AllAccountsState, _formatCardNumber, _formatRateValue, cardItemView } from './all_accounts_state';
+import { decodeCardRecord } from '../../api/payment_card_records';
 import { FiatAccountState } from './fiat_account_state';
 import { UsdtAccountState, ZelAccountState, zelRecordView } from './crypto_account_state';
 import { readStatementRecord } from '../../api/payment_decoders';
@@ -158,8 +159,8 @@ describe('the all-accounts texts', () => {
   });
 
   it('gives a bare card record its fallbacks', () => {
-    expect(cardItemView({})).toMatchObject({ typeName: 'Card', number: '****', balance: '0.00 USD', cardImg: null, label: 'Card' });
-    expect(cardItemView({ card_type: 'Gold', organization: 'Visa', balance: 12, currency: 'HKD', card_img: 5 })).toMatchObject({ typeName: 'Gold', balance: '12 HKD', cardImg: '5', label: 'Visa' });
+    expect(cardItemView(decodeCardRecord({}))).toMatchObject({ typeName: 'Card', number: '****', balance: '0.00 USD', cardImg: null, label: 'Card' });
+    expect(cardItemView(decodeCardRecord({ card_type: 'Gold', organization: 'Visa', balance: 12, currency: 'HKD', card_img: 5 }))).toMatchObject({ typeName: 'Gold', balance: '12 HKD', cardImg: '5', label: 'Visa' });
   });
 });
 
