@@ -5,8 +5,9 @@ import { cardFlag, decodedList, type PaymentResult } from './payment_decoders';
 
 /**
  * The payment back end's card records decoded once: a card of the card list or its detail, a
- * card transaction and a card's security record. Each field is the value the back end sent,
- * read every way a card page reads it, so each page keeps its own fallbacks.
+ * card type, a card opening's rate, a card transaction and a card's security record. Each field
+ * is the value the back end sent, read every way a card page reads it, so each page keeps its
+ * own fallbacks.
  */
 
 /** One value of a record; an absent or null value is no field. */
