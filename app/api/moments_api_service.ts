@@ -8,6 +8,7 @@ import { asMap, ownValue, textOf } from '../../platform/json/readers';
 import { StateError } from '../../platform/state_error';
 import { appFiles, type AppFiles } from '../../platform/storage/app_files';
 import { uniqueEpochMicros } from '../utils/unique_micros';
+import { readCandidate, type VisibilityCandidate } from './moment_candidates';
 import { defaultMomentImageCompressor, type MomentImageCompressor } from './moment_image_compressor';
 
 export type MomentsChannelName = typeof HostChannels.mine | typeof HostChannels.friendInfo;
@@ -266,6 +267,11 @@ export class MomentsApiService {
     const answer = await this.call(3, 3);
     if (!Array.isArray(answer) || !answer.every(isMap)) throw new MomentsShapeError('privacyCandidates: the answer is not a list of maps');
     return answer.map((m) => ({ ...(m as MomentsJson) }));
+  }
+
+  /** The visibility sheet's friends, decoded. */
+  async visibilityCandidates(): Promise<VisibilityCandidate[]> {
+    return (await this.privacyCandidates()).map(readCandidate);
   }
 
   updateRelation(targetUid: string, hideMyFromTarget: boolean, hideTargetFromMe: boolean): Promise<unknown> {

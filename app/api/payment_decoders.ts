@@ -137,7 +137,7 @@ export function decodeConversion(answer: unknown): PaymentResult<Conversion> {
 }
 
 /** A success whose `data` is a list, each entry read by `read`; a `data` that is no list throws. */
-function decodedList<T>(answer: unknown, name: string, read: (entry: unknown) => T | null): PaymentResult<T[]> {
+export function decodedList<T>(answer: unknown, name: string, read: (entry: unknown) => T | null): PaymentResult<T[]> {
   return decoded(answer, (data) => {
     if (!Array.isArray(data)) throw new AppError('invalidAnswer', { details: `${name} data is not a list` });
     const out: T[] = [];
@@ -284,15 +284,6 @@ export function decodeDepositAddresses(answer: unknown): PaymentResult<DepositEn
     }
     return out;
   });
-}
-
-/**
- * `getUserCardList` for the account pages: the cards as the maps the back end sent. Card records
- * stay maps (`app/pages/cards/card_records.ts` reads them with each page's fallbacks, and a card
- * page opens on the map itself); an entry that is no object is an empty card.
- */
-export function decodeCardList(answer: unknown): PaymentResult<Record<string, unknown>[]> {
-  return decodedList(answer, 'card list', (entry) => (isMap(entry) ? entry : {}));
 }
 
 /** A card flag: only true, or a text "true" in any case. */

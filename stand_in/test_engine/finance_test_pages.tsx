@@ -12,6 +12,7 @@ import { CardHolderPage } from '../../app/pages/cards/card_holder_page';
 import { CardOpenPage } from '../../app/pages/cards/card_open_page';
 import { CardAccountPage } from '../../app/pages/cards/card_account_page';
 import { MyCardsPage } from '../../app/pages/cards/my_cards_page';
+import { decodeCardRecord, decodeCardType } from '../../app/api/payment_card_records';
 import { requestPayPassword } from '../../app/pages/finance/pay_password_guard';
 import { IdTransferPage } from '../../app/pages/finance/id_transfer/id_transfer_page';
 import { ReceiveQrPage } from '../../app/pages/finance/receive_qr/receive_qr_page';
@@ -42,6 +43,20 @@ export type Args = Record<string, unknown>;
 export function argsOf(args: unknown): Args {
   return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Args) : {};
 }
+
+/** One decoded record per argument object, so a route built again keeps the same props. */
+function decodedOnce<T>(decode: (raw: unknown) => T): (raw: unknown) => T {
+  const seen = new WeakMap<object, T>();
+  return (raw) => {
+    const key = argsOf(raw);
+    let value = seen.get(key);
+    if (value === undefined) seen.set(key, (value = decode(key)));
+    return value;
+  };
+}
+
+const cardArg = decodedOnce(decodeCardRecord);
+const cardTypeArg = decodedOnce(decodeCardType);
 
 function text(args: Args, key: string, fallback: string): string {
   const v = args[key];
@@ -174,19 +189,19 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   /** The card type gallery; takes no arguments. */
   ['cards.apply', () => <ApplyPage />],
   /** The card introduction page: `{cardType, languageCode}`. */
-  ['cards.detail', (args) => <_CardDetailPage cardType={argsOf(argsOf(args).cardType)} languageCode={text(argsOf(args), 'languageCode', 'en')} />],
+  ['cards.detail', (args) => <_CardDetailPage cardType={cardTypeArg(argsOf(args).cardType)} languageCode={text(argsOf(args), 'languageCode', 'en')} />],
   /** The top-up page for `{card}` (a user card record); closes with true after a top-up. */
-  ['cards.recharge', (args) => <CardRechargePage card={argsOf(argsOf(args).card)} />],
+  ['cards.recharge', (args) => <CardRechargePage card={cardArg(argsOf(args).card)} />],
   /** The transfer between the fiat account and a card; takes no arguments. */
   ['cards.transfer', () => <CardTransferPage />],
   /** Card opening: `{cardType}` optional (without one it takes the first type of the list). Closes with true after an application. */
-  ['cards.open', (args) => <CardOpenPage cardType={argsOf(args).cardType === undefined ? null : argsOf(argsOf(args).cardType)} />],
+  ['cards.open', (args) => <CardOpenPage cardType={argsOf(args).cardType === undefined ? null : cardTypeArg(argsOf(args).cardType)} />],
   /** The cardholder form: `{typeId, passportRequired}`. Closes with true after the holder was created. */
   ['cards.holder', (args) => <CardHolderPage typeId={text(argsOf(args), 'typeId', '1')} passportRequired={argsOf(args).passportRequired === true} />],
   /** The card account page; takes no arguments. */
   ['cards.account', () => <CardAccountPage />],
   /** My cards at `{card}` (a card record; only its `id` is read). */
-  ['cards.myCards', (args) => <MyCardsPage card={argsOf(argsOf(args).card)} />],
+  ['cards.myCards', (args) => <MyCardsPage card={cardArg(argsOf(args).card)} />],
   /** `LegalWebViewPage.open` with `{title, url}`: the host first, else the in-app page; closes with "closed" once that is done. */
   /** The fiat workbench as the mine settings push it (`FinanceHomePage` with `legacyOffRamp`). */
   ['finance.workbench', () => <FinanceHomePage legacyOffRamp />],

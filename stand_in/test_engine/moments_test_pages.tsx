@@ -1,5 +1,6 @@
 import { HostChannels } from '../../platform/host/channel_names';
 import { MomentsApiService } from '../../app/api/moments_api_service';
+import { readCandidate } from '../../app/api/moment_candidates';
 import { MomentPrivacyPage } from '../../app/pages/moments/moment_privacy_page';
 import { MomentPublishPage } from '../../app/pages/moments/moment_publish_page';
 import { FriendMomentsPage } from '../../app/pages/moments/friend_moments_page';
@@ -62,7 +63,7 @@ export const MOMENTS_TEST_PAGES: readonly [string, TestPageBuilder][] = [
         <FlowRunner
           name="moments.visibility"
           flow={async (navigator) => {
-            const candidates = Array.isArray(args.candidates) ? args.candidates.map(argsOf) : await client(args).privacyCandidates();
+            const candidates = Array.isArray(args.candidates) ? args.candidates.map(argsOf).map(readCandidate) : await client(args).visibilityCandidates();
             return (await showVisibilitySheet(navigator, typeof args.initialType === 'number' ? args.initialType : 0, texts(args.initialUids), candidates)) ?? null;
           }}
         />

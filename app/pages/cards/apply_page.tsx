@@ -1,7 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { AppStrings } from '../../l10n/app_strings';
 import { AccountErrorView, CenteredSpinner } from '../../widgets/account_kit';
 import { FilledButton } from '../../widgets/button';
@@ -11,7 +10,7 @@ import type { IconProps } from '../../widgets/finance_icons';
 import { ApplyPageState, cardTypeItemView, engineApplyPageClient, type ApplyPageDeps, type CardFilter } from './apply_page_state';
 import { CardPageHeader } from './card_header';
 import { openCardOpenPage } from './card_open_page';
-import type { CardRecord } from './card_records';
+import { fieldText, type CardType } from './card_records';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
 function TopTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }): ReactNode {
@@ -71,13 +70,13 @@ function FilterChips({ selected, onSelect }: { selected: CardFilter; onSelect: (
   );
 }
 
-function CardTypeItem({ cardType, onApply }: { cardType: CardRecord; onApply: () => void }): ReactNode {
+function CardTypeItem({ cardType, onApply }: { cardType: CardType; onApply: () => void }): ReactNode {
   const s = AppStrings.current;
   const view = cardTypeItemView(cardType);
   const line = { fontSize: 12, color: c.grey, lineHeight: 1.4, overflowWrap: 'anywhere' } as const;
   return (
     <div data-testid="apply-card-item" style={{ minWidth: 0, background: c.white, borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', padding: 10, display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <CardVisual typeId={ownValue(cardType, 'card_type_id')} imageUrl={textOf(ownValue(cardType, 'card_img'))} cornerRadius={10} revealDetails={false} />
+      <CardVisual typeId={cardType.typeId?.text} imageUrl={fieldText(cardType.image)} cornerRadius={10} revealDetails={false} />
       <div data-testid="apply-card-network" style={{ fontSize: 14, fontWeight: 700, color: c.ink, marginTop: 6, minHeight: 18 }}>
         {view.network}
       </div>
@@ -117,7 +116,7 @@ function EmptyCards(): ReactNode {
 
 export function ApplyPage({ deps }: { deps?: ApplyPageDeps }): ReactNode {
   const navigator = useNavigator();
-  const given = useMemo(() => deps ?? { client: engineApplyPageClient(), openCardOpenPage: (t: CardRecord) => openCardOpenPage(navigator, t) }, [deps, navigator]);
+  const given = useMemo(() => deps ?? { client: engineApplyPageClient(), openCardOpenPage: (t: CardType) => openCardOpenPage(navigator, t) }, [deps, navigator]);
   const state = useViewState(() => new ApplyPageState({ deps: given }), { deps: given });
   const s = AppStrings.current;
   const error = state.errorText;

@@ -1,9 +1,9 @@
-import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
-import { cardAmountText, cardText, type CardRecord } from './card_records';
+import { cardAmountText, decodeCardType, fieldText, type CardType } from './card_records';
 import { userErrorText } from '../../l10n/user_error_text';
 
 /** The payment calls of the gallery. */
@@ -15,7 +15,7 @@ export interface ApplyPageClient {
 export interface ApplyPageDeps {
   client: ApplyPageClient;
   /** Pushes the card opening page for a card type; resolves with what it closed with. */
-  openCardOpenPage(cardType: CardRecord): Promise<unknown>;
+  openCardOpenPage(cardType: CardType): Promise<unknown>;
 }
 
 export function engineApplyPageClient(): ApplyPageClient {
@@ -26,12 +26,12 @@ export function engineApplyPageClient(): ApplyPageClient {
  * The token, then the card type list: `list` for a success with `data` (a `data` that is no list
  * throws, like a failed request), null for any other answer, which the caller words.
  */
-export async function loadCardTypeList(client: ApplyPageClient): Promise<{ answer: RarovaRadAnswer; list: CardRecord[] | null }> {
+export async function loadCardTypeList(client: ApplyPageClient): Promise<{ answer: RarovaRadAnswer; list: CardType[] | null }> {
   const answer = await client.getCardTypes();
   const data = ownValue(answer, 'data');
   if (!paymentSucceeded(answer) || data === null || data === undefined) return { answer, list: null };
   if (!Array.isArray(data)) throw new TypeError('card types are not a list');
-  return { answer, list: data.map(asMap) };
+  return { answer, list: data.map(decodeCardType) };
 }
 
 /** 0 all, 1 virtual, 2 physical. */
@@ -39,47 +39,46 @@ export type CardFilter = 0 | 1 | 2;
 
 type LoadError = { kind: 'message'; text: string } | { kind: 'failed' } | { kind: 'network'; detail: string };
 
-function kindOf(cardType: CardRecord): string {
-  return textOf(ownValue(cardType, 'card_type')).toLowerCase();
+function kindOf(cardType: CardType): string {
+  return fieldText(cardType.type).toLowerCase();
 }
 
 /** The filter's records, in the server's order. */
-export function filterCardTypes(types: readonly CardRecord[], filter: CardFilter): CardRecord[] {
+export function filterCardTypes(types: readonly CardType[], filter: CardFilter): CardType[] {
   if (filter === 1) return types.filter((t) => kindOf(t) === 'virtual');
   if (filter === 2) return types.filter((t) => kindOf(t) === 'physical');
   return [...types];
 }
 
 /** "MasterCard" or "Visa" when the network names one, in any case; else as sent ("" when absent). */
-export function _getOrganizationName(cardType: CardRecord): string {
-  const org = cardText(cardType, ['organization']);
+export function _getOrganizationName(cardType: CardType): string {
+  const org = fieldText(cardType.organization);
   const lower = org.toLowerCase();
   if (lower.includes('master')) return 'MasterCard';
   if (lower.includes('visa')) return 'Visa';
   return org;
 }
 
-export function _getCardTypeDisplay(cardType: CardRecord): string {
+export function _getCardTypeDisplay(cardType: CardType): string {
   const s = AppStrings.current;
   const kind = kindOf(cardType);
   if (kind === 'virtual') return s.virtualDebitCard;
   if (kind === 'physical') return s.physicalDebitCard;
-  const label = ownValue(cardType, 'card_type_str');
-  return label === null || label === undefined ? s.genericDebitCard : textOf(label);
+  return fieldText(cardType.typeLabel, s.genericDebitCard);
 }
 
 /** The lines of one gallery item. */
-export function cardTypeItemView(cardType: CardRecord) {
+export function cardTypeItemView(cardType: CardType) {
   const s = AppStrings.current;
-  const currency = cardText(cardType, ['fiat_currency']);
-  const bin = cardText(cardType, ['card_bin']);
-  const country = cardText(cardType, ['country']);
+  const currency = fieldText(cardType.fiatCurrency);
+  const bin = fieldText(cardType.bin);
+  const country = fieldText(cardType.country);
   return {
     network: _getOrganizationName(cardType),
     kind: currency === '' ? _getCardTypeDisplay(cardType) : `${_getCardTypeDisplay(cardType)} (${currency})`,
     bin: bin === '' ? null : country === '' ? `BIN: ${bin}` : `BIN: ${bin} · ${country}`,
-    fee: `${s.transactionFee}: ${cardAmountText(cardType, ['transaction_fee'])}%`,
-    cardFee: `${s.cardFee}: ${cardAmountText(cardType, ['price'])} ${cardText(cardType, ['price_currency'], 'USDT')}`,
+    fee: `${s.transactionFee}: ${cardAmountText(cardType.transactionFee)}%`,
+    cardFee: `${s.cardFee}: ${cardAmountText(cardType.price)} ${fieldText(cardType.priceCurrency, 'USDT')}`,
   };
 }
 
@@ -92,7 +91,7 @@ export function errorDetail(e: unknown): string {
 export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
   loading = true;
   private _error: LoadError | null = null;
-  cardTypes: CardRecord[] = [];
+  cardTypes: CardType[] = [];
   selectedTab = 0;
   selectedFilter: CardFilter = 0;
   private _generation = 0;
@@ -104,7 +103,7 @@ export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
     return e.kind === 'message' ? e.text : e.kind === 'failed' ? s.failedToLoadCardTypes : `${s.networkError}: ${e.detail}`;
   }
 
-  get visibleCardTypes(): CardRecord[] {
+  get visibleCardTypes(): CardType[] {
     return filterCardTypes(this.cardTypes, this.selectedFilter);
   }
 
@@ -129,7 +128,7 @@ export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
     });
     const { client } = this.props.deps;
     let error: LoadError | null = null;
-    let types: CardRecord[] = [];
+    let types: CardType[] = [];
     try {
       const { answer, list } = await loadCardTypeList(client);
       if (list !== null) {
@@ -149,7 +148,7 @@ export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
     });
   }
 
-  async applyCard(cardType: CardRecord): Promise<void> {
+  async applyCard(cardType: CardType): Promise<void> {
     console.debug('【开卡】使用应用内开卡页面');
     const result = await this.props.deps.openCardOpenPage(cardType);
     if (result === true && this.mounted) await this.loadCardTypes();

@@ -13,7 +13,7 @@ import { ApplyPage } from './apply_page';
 import { cardAccountItemView, CardAccountState, engineCardAccountClient, type CardAccountPageDeps } from './card_account_state';
 import { CardPageHeader } from './card_header';
 import { openCardOpenPage } from './card_open_page';
-import { cardText, type CardRecord } from './card_records';
+import { fieldText, type CardRecord } from './card_records';
 import { openMyCardsPage } from './my_cards_page';
 import { myCardsText } from './my_cards_text';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
@@ -75,7 +75,7 @@ function CardAccountItem({ card, onOpen }: { card: CardRecord; onOpen: () => voi
           </span>
         </div>
       </div>
-      <MiniCardVisual typeId={card.card_type_id} imageUrl={cardText(card, ['card_img'])} scheme={view.scheme} width={80} height={50} />
+      <MiniCardVisual typeId={card.typeId?.text} imageUrl={fieldText(card.image)} scheme={view.scheme} width={80} height={50} />
     </button>
   );
 }

@@ -3,6 +3,8 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../l10n/language_service';
 import { cardAccountItemView, CardAccountState, _formatCardNumber, type CardAccountPageDeps } from './card_account_state';
+import { decodeCardRecord } from './card_records';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 function deps(answers: (() => Promise<RarovaRadAnswer>)[], results: Partial<Record<'myCards' | 'apply' | 'open' | 'exchange' | 'transfer', unknown>> = {}) {
   const getUserCardList = vi.fn(() => (answers.length > 1 ? answers.shift()! : answers[0]!)());
@@ -29,13 +31,13 @@ beforeEach(() => {
 });
 
 describe('the card account page', () => {
-  it.each<[Record<string, unknown>, Partial<ReturnType<typeof cardAccountItemView>>]>([
+  it.each<[JsonMap, Partial<ReturnType<typeof cardAccountItemView>>]>([
     [{ name_remark: 'Travel', card_scheme: 'visa', card_no: '4111111111114242' }, { title: 'VISA Travel', number: '4111-1111-1111-4242' }],
     [{}, { title: 'VISA Debit Card', number: '', balance: '0.00', currency: 'USD', scheme: '' }],
     [{ organization: 'mastercard', card_name: 'Virtual', card_number: '****1234', balance: 12.5, currency_code: 'HKD' }, { title: 'MASTERCARD Virtual', number: '****1234', balance: '12.5', currency: 'HKD' }],
     [{ name_remark: '', name: 'Plain', card_no: '1234567890123456789' }, { title: 'VISA Plain', number: '1234-5678-9012-3456789' }],
   ])('lines of %j', (card, view) => {
-    expect(cardAccountItemView(card)).toMatchObject(view);
+    expect(cardAccountItemView(decodeCardRecord(card))).toMatchObject(view);
   });
 
   it('groups numbers from 16 characters only', () => {
@@ -71,7 +73,7 @@ describe('the card account page', () => {
 
   it('reloads after my cards and the gallery, after card opening only on true, never after exchange or transfer', async () => {
     const cases: [string, (s: CardAccountState) => Promise<void>, unknown, number][] = [
-      ['my cards', (s) => s._openMyCardsPage({ id: 1 }), undefined, 2],
+      ['my cards', (s) => s._openMyCardsPage(decodeCardRecord({ id: 1 })), undefined, 2],
       ['gallery', (s) => s._openApplyPage(), undefined, 2],
       ['card opening, true', (s) => s._openCardOpenPage(), true, 2],
       ['card opening, false', (s) => s._openCardOpenPage(), false, 1],
@@ -96,6 +98,6 @@ describe('the card account page', () => {
     await state.loadUserCards();
     first({ code: 200, data: [] });
     await new Promise((r) => setTimeout(r, 0));
-    expect(state.cards).toEqual([{ id: 2 }]);
+    expect(state.cards).toEqual([decodeCardRecord({ id: 2 })]);
   });
 });

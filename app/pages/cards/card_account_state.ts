@@ -1,9 +1,9 @@
-import { asMap, ownValue } from '../../../platform/json/readers';
+import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
-import { cardText, type CardRecord } from './card_records';
+import { decodeCardRecord, fieldText, type CardRecord } from './card_records';
 import { userErrorText } from '../../l10n/user_error_text';
 
 /** The payment calls of the card account page. */
@@ -43,14 +43,14 @@ export interface CardAccountItemView {
 
 /** The lines of one card of the list. */
 export function cardAccountItemView(card: CardRecord): CardAccountItemView {
-  const scheme = cardText(card, ['card_scheme', 'organization']).toUpperCase();
-  const remark = cardText(card, ['name_remark']);
-  const name = remark !== '' ? remark : cardText(card, ['card_name', 'name'], AppStrings.current.debitCard);
+  const scheme = fieldText(card.scheme ?? card.organization).toUpperCase();
+  const remark = fieldText(card.nameRemark);
+  const name = remark !== '' ? remark : fieldText(card.cardName ?? card.name, AppStrings.current.debitCard);
   return {
     title: `${scheme === '' ? 'VISA' : scheme} ${name}`,
-    number: _formatCardNumber(cardText(card, ['card_no', 'card_number'])),
-    balance: cardText(card, ['balance'], '0.00'),
-    currency: cardText(card, ['currency', 'currency_code'], 'USD'),
+    number: _formatCardNumber(fieldText(card.cardNo ?? card.cardNumber)),
+    balance: fieldText(card.balance, '0.00'),
+    currency: fieldText(card.currency ?? card.currencyCode, 'USD'),
     scheme,
   };
 }
@@ -93,7 +93,7 @@ export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
       if (paymentSucceeded(answer)) {
         const data = ownValue(answer, 'data');
         if (data !== null && data !== undefined && !Array.isArray(data)) throw new TypeError('the card list is not a list');
-        cards = Array.isArray(data) ? data.map(asMap) : [];
+        cards = Array.isArray(data) ? data.map(decodeCardRecord) : [];
       } else {
         // A refusal is no empty list: it gets the error view, not the offer of a first card.
         const msg = paymentAnswerMessage(answer);

@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { WarningIcon } from '../../widgets/card_icons';
 import { CardPageHeader } from './card_header';
 import { _cardDetailTextByEnglish } from './card_detail_text';
-import type { CardRecord } from './card_records';
+import { fieldText, type CardType } from './card_records';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
 const AGE_KEY = 'Applicants aged {age} and under are eligible for this card.';
 
 /** The age limit of a card type: 80 for the BIN 43131 (number or text), else 65. */
-export function cardAgeLimit(cardType: CardRecord): number {
-  return textOf(ownValue(cardType, 'card_bin')) === '43131' ? 80 : 65;
+export function cardAgeLimit(cardType: CardType): number {
+  return fieldText(cardType.bin) === '43131' ? 80 : 65;
 }
 
 function pick(language: string, en: string, zh: string, ja?: string, ko?: string, age?: number): string {
@@ -43,7 +42,7 @@ export function cardDetailTexts(language: string, age: number) {
 }
 
 /** The introduction page of a card type: the age limit, the usage rules and the security tips. */
-export function _CardDetailPage({ cardType, languageCode }: { cardType: CardRecord; languageCode: string }): ReactNode {
+export function _CardDetailPage({ cardType, languageCode }: { cardType: CardType; languageCode: string }): ReactNode {
   const navigator = useNavigator();
   const t = cardDetailTexts(languageCode, cardAgeLimit(cardType));
   const paragraph = { margin: '0 0 8px', fontSize: 14, lineHeight: 1.5, color: c.ink } as const;
@@ -75,6 +74,6 @@ export function _CardDetailPage({ cardType, languageCode }: { cardType: CardReco
   );
 }
 
-export function openCardDetailPage(navigator: NavigatorState, cardType: CardRecord, languageCode: string): Promise<unknown> {
+export function openCardDetailPage(navigator: NavigatorState, cardType: CardType, languageCode: string): Promise<unknown> {
   return navigator.push(new PageRoute({ builder: () => <_CardDetailPage cardType={cardType} languageCode={languageCode} />, settings: { name: '_CardDetailPage' } }));
 }

@@ -3,6 +3,7 @@ import { NEW_LANGUAGE_CODES } from '../../../platform/l10n/text_table';
 import { lintTextTable } from '../../../platform/l10n/text_table_lint';
 import { lintTableWording, textsEqualToKey } from '../../../platform/l10n/wording_lint';
 import { cardAgeLimit, cardDetailTexts } from './card_detail_page';
+import { decodeCardType } from './card_records';
 import { _cardDetailTextByEnglish as table } from './card_detail_text.texts';
 
 describe('the card introduction page', () => {
@@ -13,7 +14,7 @@ describe('the card introduction page', () => {
     [' 43131', 65],
     [undefined, 65],
   ])('BIN %j gives the age limit %i', (bin, age) => {
-    expect(cardAgeLimit(bin === undefined ? {} : { card_bin: bin })).toBe(age);
+    expect(cardAgeLimit(decodeCardType(bin === undefined ? {} : { card_bin: bin }))).toBe(age);
   });
 
   it('speaks Chinese, English, Japanese and Korean from the page and the rest from its table', () => {

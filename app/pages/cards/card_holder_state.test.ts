@@ -42,7 +42,7 @@ describe('the cardholder prefill', () => {
     const state = await loaded(d);
     expect([state.purpose, state.gender, state.salary, state.volume]).toEqual(['Living Expense', 'F', '5000', '']);
     expect([_dateText(state.issueDate), state.expiryDate]).toEqual(['2020-01-02', null]);
-    expect(state.occupations.map((o) => [o.occupationCode, o.name])).toEqual([[11, 'Engineer'], ['T2', 'Teacher'], ['X', 'Other']]);
+    expect(state.occupations.map((o) => [o.occupationCode, o.name])).toEqual([['11', 'Engineer'], ['T2', 'Teacher'], ['X', 'Other']]);
     expect(state.selectedOccupation?.name).toBe('Teacher');
     expect(client.getOccupationList).toHaveBeenCalledWith('en');
   });
@@ -53,7 +53,7 @@ describe('the cardholder prefill', () => {
     expect(occupationListOf({ list: OCCUPATIONS })).toEqual([]);
     expect(() => occupationOf('Engineer')).toThrow();
     const hostile = occupationOf(JSON.parse('{"__proto__": {"polluted": 1}, "code": 1}'));
-    expect([Object.getPrototypeOf(hostile), hostile.occupationCode, (hostile as { polluted?: number }).polluted]).toEqual([Object.prototype, 1, undefined]);
+    expect([Object.getPrototypeOf(hostile), hostile.occupationCode, (hostile as { polluted?: number }).polluted]).toEqual([Object.prototype, '1', undefined]);
   });
 
   it('opens with the defaults when the detail fails, and asks for Chinese occupations in Chinese', async () => {

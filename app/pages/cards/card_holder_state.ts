@@ -1,4 +1,4 @@
-import { ownValue, readFirst, setOwn, textOf } from '../../../platform/json/readers';
+import { ownValue, readFirst, readText, readTextOrNull, textOf } from '../../../platform/json/readers';
 import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import { decodeKycProfile } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -52,18 +52,35 @@ export function _dateText(date: FormDate | null): string {
   return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
 }
 
-/** The entry as sent plus the two named fields: the creation body sends the code as it came. */
-export type Occupation = Record<string, unknown> & { occupationCode: unknown; name: string };
+/** The creation body, its keys in the back end's order. */
+export type CardHolderBody = {
+  card_type_id: string;
+  user_id_type: string;
+  user_id_number: string;
+  user_ssn: string;
+  id_front_id: string;
+  id_back_id: string;
+  id_hold_id: string;
+  user_issue_date: string;
+  user_id_expiry_date: string;
+  user_gender: string;
+  user_occupation: string | null;
+  user_account_purpose: string;
+  user_annual_salary: string;
+  user_expected_monthly_volume: string;
+};
 
-/** An occupation list element as a record with `occupationCode` and `name`; a non-map fails. */
+/** An occupation of the list; the creation body sends the code's text form. */
+export interface Occupation {
+  /** `occupation_code`, else `occupationCode`, else `code`, as text; null with none. */
+  readonly occupationCode: string | null;
+  readonly name: string;
+}
+
+/** An occupation list element; a non-map fails. */
 export function occupationOf(element: unknown): Occupation {
   if (!isRecord(element)) throw new TypeError('occupation is not a map');
-  const record: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(element)) setOwn(record, k, v);
-  const name = readFirst(element, 'description', 'name', 'occupationName');
-  setOwn(record, 'occupationCode', readFirst(element, 'occupation_code', 'occupationCode', 'code') ?? null);
-  setOwn(record, 'name', name === undefined ? '' : textOf(name));
-  return record as Occupation;
+  return { occupationCode: readTextOrNull(element, 'occupation_code', 'occupationCode', 'code'), name: readText(element, 'description', 'name', 'occupationName') };
 }
 
 /** The list of an occupation answer's `data`: `data.data` when that is a list, else `data` itself, else none. */
@@ -203,7 +220,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
       if (paymentSucceeded(answer) && data !== null && data !== undefined) {
         this.occupations = occupationListOf(data).map(occupationOf);
         const wanted = profile ? profile.occupation : '';
-        if (wanted !== '') this.selectedOccupation = this.occupations.find((o) => textOf(o.occupationCode) === wanted) ?? null;
+        if (wanted !== '') this.selectedOccupation = this.occupations.find((o) => (o.occupationCode ?? '') === wanted) ?? null;
       }
     } catch (e) {
       this.deps.log(`加载持卡人资料失败: ${errorDetail(e)}`);
@@ -261,8 +278,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
   }
 
   /** The creation body, its keys in the back end's order. */
-  body(): Record<string, unknown> {
-    const code = this.selectedOccupation?.occupationCode;
+  body(): CardHolderBody {
     return {
       card_type_id: this.props.typeId,
       user_id_type: this.idType,
@@ -274,7 +290,7 @@ export class CardHolderState extends ViewState<CardHolderProps> {
       user_issue_date: _dateText(this.issueDate),
       user_id_expiry_date: _dateText(this.expiryDate),
       user_gender: this.gender,
-      user_occupation: code === null || code === undefined ? null : textOf(code),
+      user_occupation: this.selectedOccupation?.occupationCode ?? null,
       user_account_purpose: this.purpose.trim(),
       user_annual_salary: this.salary.trim(),
       user_expected_monthly_volume: this.volume.trim(),

@@ -20,6 +20,8 @@ import {
   typedAmount,
 } from './card_move_rules';
 import { transferCheckTexts } from './card_transfer_text';
+import { decodeCardRecord as cardOf } from './card_records';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 const m = (v: string | number) => new Money(v);
 
@@ -35,7 +37,7 @@ describe('top-up terms and balance', () => {
     [{ recharge_currency: 'USDT', currency: 'HKD' }, 'USDT', '0', '0', '0'],
     [{ currency: null, currency_code: 'SGD' }, 'SGD', '0', '0', '0'],
   ])('%j → %s, min %s, max %s, rate %s', (card, currency, min, max, rate) => {
-    const t = rechargeTermsOf(card);
+    const t = rechargeTermsOf(cardOf(card));
     expect([t.currency, t.min.toString(), t.max.toString(), t.feeRate.toString()]).toEqual([currency, min, max, rate]);
   });
 
@@ -55,7 +57,7 @@ describe('top-up terms and balance', () => {
 });
 
 describe('top-up checks', () => {
-  const terms = (card: Record<string, unknown>) => rechargeTermsOf(card);
+  const terms = (card: JsonMap) => rechargeTermsOf(cardOf(card));
   const at1 = terms({ recharge_min: '10', recharge_fee_rate: '1' });
 
   it.each([
@@ -98,8 +100,8 @@ describe('top-up checks', () => {
 
   it('the body carries the two-decimal amount and the currency in the back end\'s key order', () => {
     const t = terms({ recharge_currency: 'USDT' });
-    expect(rechargeBody({ id: 9 }, rechargeAmountOf(' .5 '), '123456', t).amount).toBe('0.50');
-    const body = rechargeBody({ _original_id: 7, id: 9 }, m('12.5'), '123456', t);
+    expect(rechargeBody(cardOf({ id: 9 }), rechargeAmountOf(' .5 '), '123456', t).amount).toBe('0.50');
+    const body = rechargeBody(cardOf({ _original_id: 7, id: 9 }), m('12.5'), '123456', t);
     expect(Object.entries(body)).toEqual([
       ['card_id', '7'],
       ['amount', '12.50'],
@@ -129,7 +131,7 @@ describe('transfer page rules', () => {
     [{ name_remark: 'Travel', card_scheme: 'VISA', card_no: '1234 5678 1111 1234' }, 'Travel (VISA **** 1111 1234)'],
     [{ name_remark: '', card_scheme: 'VISA', card_number: '1234567811111234' }, 'VISA **** 1111 1234'],
   ])('labels %j as %j', (card, label) => {
-    expect(cardLabelOf(card)).toBe(label);
+    expect(cardLabelOf(cardOf(card))).toBe(label);
   });
 
   it.each([
@@ -142,7 +144,7 @@ describe('transfer page rules', () => {
     ['abc', { free: true }],
     [undefined, { free: true }],
   ])('fee %j → %j', (fee, text) => {
-    expect(transferFeeText(fee === undefined ? {} : { withdraw_fee: fee }, 'withdraw_fee')).toEqual(text);
+    expect(transferFeeText(cardOf(fee === undefined ? {} : { withdraw_fee: fee }), 'withdrawFee')).toEqual(text);
   });
 
   it.each([
@@ -152,12 +154,12 @@ describe('transfer page rules', () => {
     ['abc', 'abc'],
     [undefined, '0'],
   ])('limit %j → %j', (v, text) => {
-    expect(limitText(v === undefined ? {} : { recharge_min: v }, 'recharge_min')).toBe(text);
+    expect(limitText(cardOf(v === undefined ? {} : { recharge_min: v }), 'rechargeMin')).toBe(text);
   });
 
   it('reads a decoded real as its digits', () => {
-    const detail = decodeJson('{"withdraw_fee": 3.0, "recharge_min": 12.0}');
-    expect([transferFeeText(detail, 'withdraw_fee'), limitText(detail, 'recharge_min')]).toEqual([{ free: false, text: '3.0 USDT' }, '12']);
+    const detail = cardOf(decodeJson('{"withdraw_fee": 3.0, "recharge_min": 12.0}'));
+    expect([transferFeeText(detail, 'withdrawFee'), limitText(detail, 'rechargeMin')]).toEqual([{ free: false, text: '3.0 USDT' }, '12']);
   });
 
   it('matches the balance by the code as the card writes it', () => {
@@ -167,9 +169,9 @@ describe('transfer page rules', () => {
 
   describe('amount checks', () => {
     const texts = transferCheckTexts('en');
-    const card = { id: 1, currency: 'USD', balance: '50' };
-    const check = (amount: string, toCard: boolean, detail: Record<string, unknown> | null, fiat = '100') =>
-      transferCheck(typedAmount(amount), { toCard, card, detail, fiatBalance: m(fiat) }, texts);
+    const card = cardOf({ id: 1, currency: 'USD', balance: '50' });
+    const check = (amount: string, toCard: boolean, detail: JsonMap | null, fiat = '100') =>
+      transferCheck(typedAmount(amount), { toCard, card, detail: detail === null ? null : cardOf(detail), fiatBalance: m(fiat) }, texts);
 
     it.each([
       ['10', true, { recharge_min: 10, recharge_fee: 1 }, 'Amount received after fee must be at least 10.00 USD'],
@@ -188,7 +190,7 @@ describe('transfer page rules', () => {
 
     it('says it in Chinese in zh', () => {
       const zh = transferCheckTexts('zh');
-      expect(transferCheck(m(1), { toCard: true, card, detail: { recharge_min: '10' }, fiatBalance: m(0) }, zh)).toBe('最低金额为 10.00 USD');
+      expect(transferCheck(m(1), { toCard: true, card, detail: cardOf({ recharge_min: '10' }), fiatBalance: m(0) }, zh)).toBe('最低金额为 10.00 USD');
     });
   });
 

@@ -1,7 +1,7 @@
-import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { readFirst } from '../../../platform/json/readers';
 import { isTypedAmount } from '../../../platform/ui/typed_amount';
 import { Money } from '../../utils/amount_text';
-import { cardAmount, cardAmountText, cardIdOf, cardNumberOrNull, cardText, cardValue, type CardRecord } from './card_records';
+import { cardAmountText, cardIdOf, cardNumberOrNull, fieldText, type CardFieldName, type CardRecord } from './card_records';
 
 // The rules of moving money between the fiat account and a card: the top-up page's terms,
 // balance, fee and checks, and the transfer page's card numbers, fees, limits and checks. All
@@ -32,13 +32,12 @@ export interface RechargeTerms {
 }
 
 /** The top-up currency, limits and fee rate of a card record. */
-export function rechargeTermsOf(card: unknown): RechargeTerms {
-  const maxValue = cardValue(card, 'recharge_max');
+export function rechargeTermsOf(card: CardRecord): RechargeTerms {
   return {
-    currency: cardText(card, ['recharge_currency', 'currency', 'currency_code', 'fiat_currency'], 'USD'),
-    min: cardAmount(card, 'recharge_min') ?? ZERO,
-    max: maxValue === undefined ? ZERO : (cardNumberOrNull(maxValue) ?? RECHARGE_MAX_UNREADABLE),
-    feeRate: cardAmount(card, 'recharge_fee_rate') ?? cardAmount(card, 'recharge_fee') ?? ZERO,
+    currency: fieldText(card.rechargeCurrency ?? card.currency ?? card.currencyCode ?? card.fiatCurrency, 'USD'),
+    min: card.rechargeMin?.amount ?? ZERO,
+    max: card.rechargeMax === null ? ZERO : (card.rechargeMax.amount ?? RECHARGE_MAX_UNREADABLE),
+    feeRate: card.rechargeFeeRate?.amount ?? card.rechargeFee?.amount ?? ZERO,
   };
 }
 
@@ -56,11 +55,16 @@ const RECHARGE_BALANCE_KEYS: Record<string, readonly [string, string]> = {
 export function rechargeBalanceOf(user: unknown, currency: string): Money {
   const code = currency.toUpperCase();
   const keys = Object.hasOwn(RECHARGE_BALANCE_KEYS, code) ? RECHARGE_BALANCE_KEYS[code]! : null;
-  const first = cardValue(user, keys ? keys[0] : 'all_usd_amount');
+  const first = readFirst(user, keys ? keys[0] : 'all_usd_amount');
   if (first === undefined) return ZERO;
   const n = cardNumberOrNull(first);
   if (n !== null) return n;
-  return keys ? (cardAmount(user, keys[1]) ?? ZERO) : ZERO;
+  return keys ? (userAmount(user, keys[1]) ?? ZERO) : ZERO;
+}
+
+/** An amount of the user record (a plain decimal), else null. */
+function userAmount(user: unknown, key: string): Money | null {
+  return cardNumberOrNull(readFirst(user, key));
 }
 
 /**
@@ -104,7 +108,7 @@ export function rechargeCheck(text: string, terms: RechargeTerms, balance: Money
 }
 
 /** The top-up request body, its keys in the back end's order. */
-export function rechargeBody(card: unknown, amount: Money, payPassword: string, terms: RechargeTerms): Record<string, string> {
+export function rechargeBody(card: CardRecord, amount: Money, payPassword: string, terms: RechargeTerms): Record<string, string> {
   return { card_id: cardIdOf(card), amount: amount.toFixed(2), pay_password: payPassword, pay_type: terms.currency };
 }
 
@@ -131,56 +135,56 @@ export function cardNumberForLog(cardNo: string): string {
   return s.length > 4 ? `****${s.slice(-4)}` : '****';
 }
 
-export function cardNumberOf(card: unknown): string {
-  return cardText(card, ['card_no', 'card_number']);
+export function cardNumberOf(card: CardRecord | null): string {
+  return fieldText(card?.cardNo ?? card?.cardNumber);
 }
 
-export function cardSchemeOf(card: unknown): string {
-  return cardText(card, ['card_scheme']);
+export function cardSchemeOf(card: CardRecord | null): string {
+  return fieldText(card?.scheme);
 }
 
 /** A currency of a card or detail; none gives "USD". */
-export function cardCurrencyOf(record: unknown): string {
-  return cardText(record, ['currency'], 'USD');
+export function cardCurrencyOf(record: CardRecord | null): string {
+  return fieldText(record?.currency, 'USD');
 }
 
-export function cardRemarkOf(card: unknown): string {
-  return cardText(card, ['name_remark']);
+export function cardRemarkOf(card: CardRecord | null): string {
+  return fieldText(card?.nameRemark);
 }
 
 /** The id detail and transfer requests send: the card's `id` as text, empty without one. */
-export function transferCardIdOf(card: unknown): string {
-  return cardText(card, ['id']);
+export function transferCardIdOf(card: CardRecord | null | undefined): string {
+  return fieldText(card?.id);
 }
 
 /** "Travel (VISA **** 1111 1234)", or "VISA **** 1111 1234" without a nickname. */
-export function cardLabelOf(card: unknown): string {
+export function cardLabelOf(card: CardRecord | null): string {
   const plain = `${cardSchemeOf(card)} ${maskCardNumber(cardNumberOf(card))}`;
   const remark = cardRemarkOf(card);
   return remark === '' ? plain : `${remark} (${plain})`;
 }
 
 /** A number of the detail record: a plain decimal, else 0. */
-export function detailNumber(detail: unknown, key: string): Money {
-  return cardAmount(detail, key) ?? ZERO;
+export function detailNumber(detail: CardRecord, key: CardFieldName): Money {
+  return detail[key]?.amount ?? ZERO;
 }
 
 export type FeeText = { readonly free: true } | { readonly free: false; readonly text: string };
 
 /** 0 is free; below 1 a fraction shown in percent; 1 or more the text received and " USDT". */
-export function transferFeeText(detail: unknown, key: 'recharge_fee' | 'withdraw_fee'): FeeText {
+export function transferFeeText(detail: CardRecord, key: 'rechargeFee' | 'withdrawFee'): FeeText {
   const fee = detailNumber(detail, key);
   if (fee.isZero()) return { free: true };
   if (fee.lt(1)) return { free: false, text: `${fee.times(HUNDRED).toFixed(2)}%` };
-  return { free: false, text: `${cardAmountText(detail, [key])} USDT` };
+  return { free: false, text: `${cardAmountText(detail[key])} USDT` };
 }
 
 /** A limit of the detail box: whole when it has no fraction, else two decimals; no number as sent. */
-export function limitText(detail: unknown, key: string): string {
-  const v = ownValue(asMap(detail), key);
-  if (v === undefined || v === null) return '0';
-  const n = cardNumberOrNull(v);
-  if (n === null) return textOf(v);
+export function limitText(detail: CardRecord, key: CardFieldName): string {
+  const v = detail[key];
+  if (v === null) return '0';
+  const n = v.amount;
+  if (n === null) return v.text;
   return n.isInteger() ? n.toFixed(0) : n.toFixed(2);
 }
 
@@ -188,7 +192,7 @@ export const FIAT_CURRENCIES = ['USD', 'HKD', 'SGD', 'EUR', 'GBP'] as const;
 
 /** The fiat balances of a user record, by upper-case code; what is no number is 0. */
 export function fiatBalancesOf(user: unknown): ReadonlyMap<string, Money> {
-  return new Map(FIAT_CURRENCIES.map((code) => [code, cardAmount(user, `${code.toLowerCase()}_amount`) ?? ZERO]));
+  return new Map(FIAT_CURRENCIES.map((code) => [code, userAmount(user, `${code.toLowerCase()}_amount`) ?? ZERO]));
 }
 
 /** The balance under the code exactly as the card gives it (no case folding); none is 0. */
@@ -211,8 +215,8 @@ export interface TransferCheck {
 }
 
 /** The balance a withdrawal may use: the detail's, else the card's; no number is 0. */
-export function cardUsableBalance(detail: unknown, card: unknown): Money {
-  return cardAmount(detail, 'balance') ?? cardAmount(card, 'balance') ?? ZERO;
+export function cardUsableBalance(detail: CardRecord | null, card: CardRecord | null): Money {
+  return detail?.balance?.amount ?? card?.balance?.amount ?? ZERO;
 }
 
 /**
@@ -222,14 +226,14 @@ export function cardUsableBalance(detail: unknown, card: unknown): Money {
 export function transferCheck(amount: Money, c: TransferCheck, texts: TransferCheckTexts): string | null {
   if (c.detail === null) return null;
   const currency = cardCurrencyOf(c.card);
-  const min = detailNumber(c.detail, c.toCard ? 'recharge_min' : 'withdraw_min');
-  const max = detailNumber(c.detail, c.toCard ? 'recharge_max' : 'withdraw_max');
+  const min = detailNumber(c.detail, c.toCard ? 'rechargeMin' : 'withdrawMin');
+  const max = detailNumber(c.detail, c.toCard ? 'rechargeMax' : 'withdrawMax');
   const usable = c.toCard ? c.fiatBalance : cardUsableBalance(c.detail, c.card);
   const limit = (n: Money) => `${n.toFixed(2)} ${currency}`;
   if (min.gt(0) && amount.lt(min)) return texts.minimum(limit(min));
   if (c.toCard && min.gt(0)) {
     // The fee is read as a percentage here, though the detail box shows it as a fraction.
-    const fee = detailNumber(c.detail, 'recharge_fee');
+    const fee = detailNumber(c.detail, 'rechargeFee');
     if (min.gt(amount.minus(amount.times(fee).div(HUNDRED)))) return texts.afterFee(limit(min));
   }
   if (max.gt(0) && amount.gt(max)) return texts.maximum(limit(max));

@@ -1,5 +1,4 @@
 import { useMemo, type ReactNode } from 'react';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { leaveRoute, PageRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
@@ -19,7 +18,7 @@ import { showOpenConfirm, showOpenSuccessDialog, showPayDetailDialog } from './c
 import { cardTypeIdOf } from './card_open_rules';
 import { CardOpenState, engineCardOpenClient, type CardOpenDeps } from './card_open_state';
 import { cardOpenText as t } from './card_open_text';
-import type { CardRecord } from './card_records';
+import { fieldText, type CardType } from './card_records';
 import { openKycPage } from '../kyc/kyc_page';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
 
@@ -119,14 +118,14 @@ function FeeSchedule({ withdrawFree, transactionFee }: { withdrawFree: boolean; 
   );
 }
 
-function Content({ state, cardType }: { state: CardOpenState; cardType: CardRecord }): ReactNode {
+function Content({ state, cardType }: { state: CardOpenState; cardType: CardType }): ReactNode {
   const rows = state.infoRows!;
   const schedule = state.feeSchedule!;
   const busy = state.applyBusy;
   return (
     <div data-testid="card-open-body" style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
       <div style={{ background: c.white, borderRadius: 16, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding: 16 }}>
-        <CardVisual typeId={ownValue(cardType, 'card_type_id')} imageUrl={textOf(ownValue(cardType, 'card_img'))} cornerRadius={12} revealDetails={false} />
+        <CardVisual typeId={cardType.typeId?.text} imageUrl={fieldText(cardType.image)} cornerRadius={12} revealDetails={false} />
         <div style={{ marginTop: 12 }}>
           <InfoRow label={t('cardFee')} value={rows.fee} testId="row-fee" />
           {rows.prepaid !== null && <InfoRow label={t('minPrepaid')} value={rows.prepaid} testId="row-prepaid" />}
@@ -164,7 +163,7 @@ function Content({ state, cardType }: { state: CardOpenState; cardType: CardReco
 }
 
 export interface CardOpenPageProps {
-  cardType?: CardRecord | null;
+  cardType?: CardType | null;
   deps?: CardOpenDeps;
 }
 
@@ -196,6 +195,6 @@ export function CardOpenPage({ cardType = null, deps }: CardOpenPageProps): Reac
 }
 
 /** Pushes the opening page, with a card type or without (it then takes the first of the list). */
-export function openCardOpenPage(navigator: NavigatorState, cardType?: CardRecord | null): Promise<unknown> {
+export function openCardOpenPage(navigator: NavigatorState, cardType?: CardType | null): Promise<unknown> {
   return navigator.push(new PageRoute({ builder: () => <CardOpenPage cardType={cardType ?? null} />, settings: { name: CARD_OPEN_ROUTE } }));
 }

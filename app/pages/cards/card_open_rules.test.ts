@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Money } from '../../utils/amount_text';
+import type { JsonMap } from '../../../platform/json/json_map';
 import { balanceShortfallOf, binTipsOf, cardInfoRows, createCardBody, feeScheduleOf, fmt, openFlag, payCoinsOf, payDetailOf, type OpenPayment } from './card_open_rules';
+import { decodeCardType, decodeOpenCardRate } from './card_records';
 
 const usdtType = { card_type_id: '7', price: '10', price_currency: 'USDT', need_deposit_for_active_card: 'TRUE', deposit_min_for_active: '20' };
 
-function payment(over: Partial<OpenPayment>): OpenPayment {
-  return { cardType: usdtType, legacy: false, legacyPayWithZel: false, legacyZelAmount: null, selectedPayType: 'USDT', payRate: {}, ...over };
+/** A payment over a card type and a rate answer as the back end sends them. */
+function payment(over: Omit<Partial<OpenPayment>, 'cardType' | 'payRate'> & { cardType?: JsonMap; payRate?: JsonMap }): OpenPayment {
+  const { cardType = usdtType, payRate = {}, ...rest } = over;
+  return { legacy: false, legacyPayWithZel: false, legacyZelAmount: null, selectedPayType: 'USDT', ...rest, cardType: decodeCardType(cardType), payRate: decodeOpenCardRate(payRate) };
 }
 
 describe('the balance test', () => {
@@ -14,7 +18,7 @@ describe('the balance test', () => {
   const legacyNo = payment({ legacy: true, selectedPayType: '' });
   const legacyYes = payment({ legacy: true, selectedPayType: '', legacyPayWithZel: true, legacyZelAmount: new Money('15') });
 
-  it.each<[string, OpenPayment, Record<string, unknown>, string | null]>([
+  it.each<[string, OpenPayment, JsonMap, string | null]>([
     ['LUMO with no fiat, fee + prepaid equal to the LUMO balance', lumo, { lumo_amount: '30' }, null],
     ['LUMO with no fiat, one cent short', lumo, { lumo_amount: '29.99' }, 'lumo'],
     ['ZEL: the fiat tests see the prepaid amount only, ZEL equal to the fee', zel, { all_usdt_amount: 20, usdt_amount: '20', zel_amount: '15' }, null],
@@ -65,18 +69,18 @@ describe('the readers of the opening page', () => {
     ['428852', false, ['tip428852']],
     [undefined, true, []],
   ])('BIN %j with need_passport %j shows %j', (bin, passport, tips) => {
-    expect(binTipsOf({ card_bin: bin }, { needPassport: openFlag(passport) })).toEqual(tips);
+    expect(binTipsOf(decodeCardType({ card_bin: bin }), { needPassport: openFlag(passport) })).toEqual(tips);
   });
 
   it('shows the fee as sent, with the defaults of a bare record', () => {
-    expect(cardInfoRows({})).toEqual({ fee: '5 USDT', prepaid: null, network: 'VISA', topUp: 'HKD' });
-    expect(cardInfoRows({ price: 12.5, price_currency: 'HKD', need_deposit_for_active_card: true, deposit_min_for_active: 7, organization: 'MASTERCARD', recharge_currency: '', currency_code: 'USD' })).toEqual({
+    expect(cardInfoRows(decodeCardType({}))).toEqual({ fee: '5 USDT', prepaid: null, network: 'VISA', topUp: 'HKD' });
+    expect(cardInfoRows(decodeCardType({ price: 12.5, price_currency: 'HKD', need_deposit_for_active_card: true, deposit_min_for_active: 7, organization: 'MASTERCARD', recharge_currency: '', currency_code: 'USD' }))).toEqual({
       fee: '12.5 HKD',
       prepaid: '7.00 HKD',
       network: 'MASTERCARD',
       topUp: 'USD',
     });
-    expect([0, undefined, 'abc', 1.5].map((fee) => feeScheduleOf({ transaction_fee: fee }).transactionFee)).toEqual([null, null, null, '1.5%']);
+    expect([0, undefined, 'abc', 1.5].map((fee) => feeScheduleOf(decodeCardType({ transaction_fee: fee })).transactionFee)).toEqual([null, null, null, '1.5%']);
     expect(fmt('12.5')).toBe('12.50');
     expect(fmt('-0.001')).toBe('0.00');
   });

@@ -1,8 +1,9 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { cardFlag, type CardHolderStatus } from '../../api/payment_decoders';
 import { Money } from '../../utils/amount_text';
-import { cardNumberOrNull, type CardRecord } from './card_records';
+import { cardNumberOrNull, fieldText, NO_OPEN_CARD_RATE, type CardField, type CardType, type OpenCardRate } from './card_records';
 import type { CardOpenTextKey } from './card_open_text';
+import type { JsonMap } from '../../../platform/json/json_map';
 import { isRecord } from '../../../platform/json/readers';
 
 // The records of card opening are read leniently: a number or a numeric text is a number (else
@@ -12,6 +13,11 @@ export function openNumber(value: unknown): Money {
   return cardNumberOrNull(value) ?? new Money(0);
 }
 
+/** A field's plain decimal, else 0. */
+function openAmount(field: CardField | null): Money {
+  return field?.amount ?? new Money(0);
+}
+
 export const openFlag = cardFlag;
 
 function present(record: object, key: string): unknown {
@@ -19,28 +25,25 @@ function present(record: object, key: string): unknown {
   return v === null ? undefined : v;
 }
 
-/** The text of a key that is present and not empty, else `fallback`. */
-function filledText(record: object, key: string, fallback: string): string {
-  const v = present(record, key);
-  const t = v === undefined ? '' : textOf(v);
+/** The text of a field that is present and not empty, else `fallback`. */
+function filledText(field: CardField | null, fallback: string): string {
+  const t = fieldText(field);
   return t === '' ? fallback : t;
 }
 
 /** `card_type_id`, else `id`, else "", as text. */
-export function cardTypeIdOf(cardType: CardRecord): string {
-  const v = present(cardType, 'card_type_id') ?? present(cardType, 'id');
-  return v === undefined ? '' : textOf(v);
+export function cardTypeIdOf(cardType: CardType): string {
+  return fieldText(cardType.typeId ?? cardType.id);
 }
 
 /** The currency of computations and dialogs: `price_currency`, "HKD" when missing. */
-export function priceCurrencyOf(cardType: CardRecord): string {
-  const v = present(cardType, 'price_currency');
-  return v === undefined ? 'HKD' : textOf(v);
+export function priceCurrencyOf(cardType: CardType): string {
+  return fieldText(cardType.priceCurrency, 'HKD');
 }
 
 /** The prepaid amount that goes with the fee: only with the deposit flag. */
-export function cardDepositOf(cardType: CardRecord): Money {
-  return openFlag(ownValue(cardType, 'need_deposit_for_active_card')) ? openNumber(ownValue(cardType, 'deposit_min_for_active')) : new Money(0);
+export function cardDepositOf(cardType: CardType): Money {
+  return cardType.needDeposit?.flag ? openAmount(cardType.depositMin) : new Money(0);
 }
 
 /** An amount with exactly two decimals (12.5 → "12.50"). */
@@ -66,28 +69,26 @@ export function payCoinsOf(data: unknown): string[] {
 }
 
 /** The info rows of the opening page. */
-export function cardInfoRows(cardType: CardRecord) {
-  const price = present(cardType, 'price');
-  const currency = present(cardType, 'price_currency');
-  const shownCurrency = currency === undefined ? 'USDT' : textOf(currency);
+export function cardInfoRows(cardType: CardType) {
+  const shownCurrency = fieldText(cardType.priceCurrency, 'USDT');
   return {
-    fee: `${price === undefined ? '5' : textOf(price)} ${shownCurrency}`,
-    prepaid: openFlag(ownValue(cardType, 'need_deposit_for_active_card')) ? `${fmt(ownValue(cardType, 'deposit_min_for_active'))} ${shownCurrency}` : null,
-    network: filledText(cardType, 'organization', 'VISA'),
-    topUp: filledText(cardType, 'recharge_currency', filledText(cardType, 'currency_code', 'HKD')),
+    fee: `${fieldText(cardType.price, '5')} ${shownCurrency}`,
+    prepaid: cardType.needDeposit?.flag ? `${fmt(openAmount(cardType.depositMin))} ${shownCurrency}` : null,
+    network: filledText(cardType.organization, 'VISA'),
+    topUp: filledText(cardType.rechargeCurrency, filledText(cardType.currencyCode, 'HKD')),
   };
 }
 
 /** The fee schedule's values: recharge, withdrawal and transaction fee. */
-export function feeScheduleOf(cardType: CardRecord): { withdrawFree: boolean; transactionFee: string | null } {
-  const fee = present(cardType, 'transaction_fee');
-  const positive = fee !== undefined && openNumber(fee).gt(0);
-  return { withdrawFree: openFlag(ownValue(cardType, 'enable_withdraw')), transactionFee: positive ? `${textOf(fee)}%` : null };
+export function feeScheduleOf(cardType: CardType): { withdrawFree: boolean; transactionFee: string | null } {
+  const fee = cardType.transactionFee;
+  const positive = fee !== null && openAmount(fee).gt(0);
+  return { withdrawFree: cardType.enableWithdraw?.flag ?? false, transactionFee: positive ? `${fee.text}%` : null };
 }
 
 /** The BIN tips in their order; only exact BINs count ("431310" is not "43131"). */
-export function binTipsOf(cardType: CardRecord, holderStatus: Pick<CardHolderStatus, 'needPassport'>): CardOpenTextKey[] {
-  const bin = textOf(ownValue(cardType, 'card_bin'));
+export function binTipsOf(cardType: CardType, holderStatus: Pick<CardHolderStatus, 'needPassport'>): CardOpenTextKey[] {
+  const bin = fieldText(cardType.bin);
   const tips: CardOpenTextKey[] = [];
   if (bin === '539578') tips.push('tip539578');
   if (bin === '537100') tips.push('tip537100');
@@ -115,13 +116,13 @@ export function holderStatusTextKey(status: string): CardOpenTextKey {
 
 /** What the balance test and the pay detail dialog read of the page. */
 export interface OpenPayment {
-  cardType: CardRecord;
+  cardType: CardType;
   legacy: boolean;
   legacyPayWithZel: boolean;
   legacyZelAmount: Money | null;
   selectedPayType: string;
-  /** The rate answer as sent (see the state). */
-  payRate: Record<string, unknown>;
+  /** The rate of the chosen coin; null until one is loaded. */
+  payRate: OpenCardRate | null;
 }
 
 export interface PayDetailView {
@@ -135,28 +136,29 @@ export interface PayDetailView {
 export function payDetailOf(p: OpenPayment): PayDetailView {
   const t = p.cardType;
   const cur = priceCurrencyOf(t);
-  const price = present(t, 'price');
   const view: PayDetailView = {
-    fee: `${price === undefined ? '0' : textOf(price)} ${cur}`,
-    prepaid: openFlag(ownValue(t, 'need_deposit_for_active_card')) ? `${fmt(ownValue(t, 'deposit_min_for_active'))} ${cur}` : null,
+    fee: `${fieldText(t.price, '0')} ${cur}`,
+    prepaid: t.needDeposit?.flag ? `${fmt(openAmount(t.depositMin))} ${cur}` : null,
     rate: null,
     totals: [],
   };
   if (p.legacy) {
-    const amount = p.legacyPayWithZel && p.legacyZelAmount !== null ? p.legacyZelAmount : openNumber(price);
+    const amount = p.legacyPayWithZel && p.legacyZelAmount !== null ? p.legacyZelAmount : openAmount(t.price);
     view.totals = [`${fmt(amount.plus(cardDepositOf(t)))} ${p.legacyPayWithZel ? 'ZEL' : cur}`];
     return view;
   }
-  const r = p.payRate;
-  const fee = openNumber(ownValue(r, 'card_price'));
-  const prepaid = openNumber(ownValue(r, 'card_recharge'));
-  const feeCoin = filledText(r, 'card_price_coin_type', p.selectedPayType);
-  const prepaidCoin = filledText(r, 'card_recharge_coin_type', feeCoin);
-  const rate = present(r, 'rate');
-  if (rate !== undefined && p.selectedPayType !== 'USDT') view.rate = textOf(rate);
+  const r = p.payRate ?? NO_OPEN_CARD_RATE;
+  const fee = openAmount(r.cardPrice);
+  const prepaid = openAmount(r.cardRecharge);
+  const feeCoin = filledText(r.cardPriceCoinType, p.selectedPayType);
+  const prepaidCoin = filledText(r.cardRechargeCoinType, feeCoin);
+  if (r.rate !== null && p.selectedPayType !== 'USDT') view.rate = r.rate.text;
   view.totals = p.selectedPayType === 'ZEL' ? [`${fmt(fee)} ${feeCoin}`, `${fmt(prepaid)} ${prepaidCoin}`] : [`${fmt(fee.plus(prepaid))} ${feeCoin}`];
   return view;
 }
+
+/** The user record as sent: its balance keys (`all_hkd_amount`, `usdt_amount`) follow the card's currency. */
+export type OpenUserRecord = JsonMap;
 
 export type BalanceShortfall = 'deposit' | 'exchange' | 'zel' | 'lumo';
 
@@ -165,15 +167,15 @@ export type BalanceShortfall = 'deposit' | 'exchange' | 'zel' | 'lumo';
  * the currency's own account), then ZEL when the fee is settled in ZEL, then LUMO. Equal
  * amounts pass. The user record stays a map: its balance keys follow the card's currency.
  */
-export function balanceShortfallOf(p: OpenPayment, userInfo: Record<string, unknown>): BalanceShortfall | null {
+export function balanceShortfallOf(p: OpenPayment, userInfo: OpenUserRecord): BalanceShortfall | null {
   const t = p.cardType;
   const cur = priceCurrencyOf(t).toLowerCase();
   const fee = p.legacy
     ? p.legacyPayWithZel
       ? (p.legacyZelAmount ?? new Money(0))
-      : openNumber(ownValue(t, 'price'))
-    : openNumber(ownValue(p.payRate, 'card_price'));
-  const deposit = p.legacy ? cardDepositOf(t) : openNumber(ownValue(p.payRate, 'card_recharge'));
+      : openAmount(t.price)
+    : openAmount((p.payRate ?? NO_OPEN_CARD_RATE).cardPrice);
+  const deposit = p.legacy ? cardDepositOf(t) : openAmount((p.payRate ?? NO_OPEN_CARD_RATE).cardRecharge);
   const total = fee.plus(deposit);
   const need = p.legacy ? (p.legacyPayWithZel ? deposit : total) : p.selectedPayType === 'ZEL' ? deposit : p.selectedPayType === 'LUMO' ? new Money(0) : total;
   if (openNumber(ownValue(userInfo, `all_${cur}_amount`)).lt(need)) return 'deposit';
@@ -185,7 +187,9 @@ export function balanceShortfallOf(p: OpenPayment, userInfo: Record<string, unkn
 }
 
 /** The create-card body: exactly these keys on each path. */
-export function createCardBody(typeId: string, p: Pick<OpenPayment, 'legacy' | 'legacyPayWithZel' | 'selectedPayType'>, password: string | null): Record<string, unknown> {
+export type CreateCardBody = { card_type_id: string; zel_amount: boolean } | { card_type_id: string; pay_type: string; pay_password: string };
+
+export function createCardBody(typeId: string, p: Pick<OpenPayment, 'legacy' | 'legacyPayWithZel' | 'selectedPayType'>, password: string | null): CreateCardBody {
   if (p.legacy) return { card_type_id: typeId, zel_amount: p.legacyPayWithZel };
   return { card_type_id: typeId, pay_type: p.selectedPayType, pay_password: password ?? '' };
 }

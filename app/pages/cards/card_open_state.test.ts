@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { CardOpenState, type CardOpenClient, type CardOpenDeps } from './card_open_state';
+import { decodeCardType } from './card_records';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 type Answer = RarovaRadAnswer | Error | (() => Promise<RarovaRadAnswer>);
 
@@ -60,9 +62,9 @@ function fakeDeps(client: CardOpenClient, over: Partial<CardOpenDeps> = {}) {
   return { deps, shown };
 }
 
-async function ready(client: CardOpenClient, over: Partial<CardOpenDeps> = {}, cardType: Record<string, unknown> | null = TYPE) {
+async function ready(client: CardOpenClient, over: Partial<CardOpenDeps> = {}, cardType: JsonMap | null = TYPE) {
   const { deps, shown } = fakeDeps(client, over);
-  const state = new CardOpenState({ cardType }, () => deps);
+  const state = new CardOpenState({ cardType: cardType === null ? null : decodeCardType(cardType) }, () => deps);
   const mount = mountViewState(state);
   await vi.waitFor(() => expect(state.loading).toBe(false));
   return { state, deps, shown, mount };
@@ -113,16 +115,16 @@ describe('the bootstrap load', () => {
     const { state } = await ready(client);
     state.selectCoin('HKD');
     state.selectCoin('USDT');
-    await vi.waitFor(() => expect(state.payRate).toMatchObject({ card_price_coin_type: 'USDT' }));
+    await vi.waitFor(() => expect(state.payRate?.cardPriceCoinType?.text).toBe('USDT'));
     hkd.resolve(ok({ card_price: '78', card_price_coin_type: 'HKD' }));
     await hkd.promise;
     await Promise.resolve();
-    expect(state.payRate).toMatchObject({ card_price_coin_type: 'USDT' });
+    expect(state.payRate?.cardPriceCoinType?.text).toBe('USDT');
   });
 
   it('without a card type takes the first of the list, and an empty list leaves none', async () => {
     const first = await ready(fakeClient({}).client, {}, null);
-    expect(first.state.cardType).toEqual(TYPE);
+    expect(first.state.cardType).toEqual(decodeCardType(TYPE));
     const empty = await ready(fakeClient({ getCardTypes: [ok([])] }).client, {}, null);
     expect([empty.state.cardType, empty.state.errorMessage]).toEqual([null, null]);
   });
@@ -229,7 +231,7 @@ describe('Apply', () => {
 describe('the holder gate', () => {
   const holderType = (model: string) => ({ ...TYPE, need_card_holder: 'true', card_holder_model: model });
 
-  it.each<[string, string, Record<string, unknown>, { creates: string[]; opened: boolean; message?: string }]>([
+  it.each<[string, string, JsonMap, { creates: string[]; opened: boolean; message?: string }]>([
     ['approved', 'B2B', { card_holder_status: 'pass_audit' }, { creates: [], opened: true }],
     ['rejected, model in lower case', 'b2b', { card_holder_status: 'reject' }, { creates: ['createB2BCardHolder'], opened: true }],
     ['none yet, short B2C', 'B2C', { card_holder_status: '' }, { creates: ['createB2CCardHolder'], opened: true }],

@@ -22,10 +22,11 @@ import {
   cardDepositOf,
   holderStatusTextKey,
   type OpenPayment,
+  type OpenUserRecord,
   type PayDetailView,
 } from './card_open_rules';
 import { cardOpenText as t } from './card_open_text';
-import type { CardRecord } from './card_records';
+import { decodeCardType, decodeOpenCardRate, fieldText, type CardType, type OpenCardRate } from './card_records';
 import { userErrorText } from '../../l10n/user_error_text';
 
 const TAG = '【开卡】';
@@ -71,7 +72,7 @@ export interface CardOpenDeps {
   openKycPage(isKyc: boolean): Promise<unknown>;
   openCardHolderPage(typeId: string, passportRequired: boolean): Promise<unknown>;
   openSetPayPasswordPage(email: string | null): Promise<unknown>;
-  openCardDetail(cardType: CardRecord): void;
+  openCardDetail(cardType: CardType): void;
   /** Leaves the page with the result true. */
   closeWithSuccess(): void;
   log(line: string): void;
@@ -87,27 +88,27 @@ type ChipRow = { coin: string; selected: boolean };
  * The card opening page: the card type (given or the first of the list), the user record, the
  * pay coins with the chosen coin's rate or the legacy ZEL path, the holder status, and Apply.
  */
-export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
+export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
   private readonly _depsOf: () => CardOpenDeps;
   private _deps: CardOpenDeps | null = null;
   loading = true;
   submitting = false;
   errorMessage: string | null = null;
-  cardType: CardRecord | null;
+  cardType: CardType | null;
   /** Stays a map: the balance check reads `all_<currency>_amount` for the card type's own currency. */
-  userInfo: Record<string, unknown> = {};
+  userInfo: OpenUserRecord = {};
   holderStatus: CardHolderStatus = NO_CARD_HOLDER_STATUS;
   payMethods: string[] = [];
   selectedPayType = '';
-  /** The rate answer as sent; the fee rows read it with the card records' number rule. */
-  payRate: Record<string, unknown> = {};
+  /** The chosen coin's rate; null until it is loaded. */
+  payRate: OpenCardRate | null = null;
   legacyZelMode = false;
   legacyPayWithZel = false;
   legacyZelAmount: Money | null = null;
   /** An Apply attempt runs, its network waits included; a second tap does nothing. */
   private _attempt = false;
 
-  constructor(props: { cardType: CardRecord | null }, deps: () => CardOpenDeps) {
+  constructor(props: { cardType: CardType | null }, deps: () => CardOpenDeps) {
     super(props);
     this._depsOf = deps;
     this.cardType = props.cardType;
@@ -150,14 +151,14 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
     const type = this.cardType;
     if (!this.legacyZelMode || !type) return null;
     const cur = priceCurrencyOf(type);
-    const openFee = this.legacyPayWithZel && this.legacyZelAmount !== null ? `${fmt(this.legacyZelAmount)} ZEL` : `${fmt(ownValue(type, 'price'))} ${cur}`;
+    const openFee = this.legacyPayWithZel && this.legacyZelAmount !== null ? `${fmt(this.legacyZelAmount)} ZEL` : `${fmt(type.price?.amount ?? null)} ${cur}`;
     const deposit = cardDepositOf(type);
     return { openFee: t('openFee') + openFee, prepaid: deposit.gt(0) ? `${t('prepaidLine')}${fmt(deposit)} ${cur}` : null };
   }
 
   private get payment(): OpenPayment {
     return {
-      cardType: this.cardType ?? {},
+      cardType: this.cardType ?? decodeCardType({}),
       legacy: this.legacyZelMode,
       legacyPayWithZel: this.legacyPayWithZel,
       legacyZelAmount: this.legacyZelAmount,
@@ -182,7 +183,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
     if (this._attempt || coin === this.selectedPayType) return;
     this.setState(() => {
       this.selectedPayType = coin;
-      this.payRate = {};
+      this.payRate = null;
     });
     this._loadPayRate().catch((e: unknown) => this.deps.log(`${TAG}支付金额加载失败: ${errorDetail(e)}`));
   }
@@ -271,7 +272,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
       this.legacyZelMode = true;
       this.selectedPayType = '';
       this.payMethods = [];
-      this.payRate = {};
+      this.payRate = null;
     });
     const data = paymentAnswerRecord(await this.deps.client.getCardCreateRate(id));
     if (data) this.legacyZelAmount = openNumber(ownValue(data, 'zel_amount'));
@@ -286,13 +287,13 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
     const data = paymentAnswerRecord(await this.deps.client.getOpenCardPayMethodRate(id, coin));
     // The answer names no coin: it counts only while the coin it was asked for is still chosen.
     if (!data || coin !== this.selectedPayType || this.legacyZelMode) return;
-    this.payRate = { ...data };
+    this.payRate = decodeOpenCardRate(data);
     this._set();
   }
 
   async _loadHolderStatusIfNeeded(): Promise<void> {
     const type = this.cardType;
-    if (!type || !openFlag(ownValue(type, 'need_card_holder'))) return;
+    if (!type || !(type.needCardHolder?.flag ?? false)) return;
     const id = cardTypeIdOf(type);
     if (id === '') return;
     const read = decodeCardHolderStatus(await this.deps.client.getUserHolderCardStatus(id));
@@ -327,7 +328,7 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
     if (!type) return;
     const id = cardTypeIdOf(type);
     if (id === '') return this.deps.showError(t('missingCardType'));
-    if (textOf(ownValue(type, 'card_bin')) !== '54492360' && !this.isKyc) {
+    if (fieldText(type.bin) !== '54492360' && !this.isKyc) {
       const go = await this.deps.showConfirm({ kind: 'kyc', title: t('kycTitle'), message: t('kycMessage'), confirmText: t('verifyNow'), showCancel: true });
       if (go === true && this.mounted) {
         await this.deps.openKycPage(this.isKyc);
@@ -338,17 +339,17 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
     if (!this.legacyZelMode && this.selectedPayType === '') await this._loadPayMethods();
     if (!this.mounted) return;
     if (!this.legacyZelMode && this.selectedPayType === '') return this.deps.showError(t('noPayMethod'));
-    if (!this.legacyZelMode && Object.keys(this.payRate).length === 0) {
+    if (!this.legacyZelMode && this.payRate === null) {
       await this._loadPayRate();
       if (!this.mounted) return;
-      if (Object.keys(this.payRate).length === 0) return this.deps.showError(t('failedPayAmount'));
+      if (this.payRate === null) return this.deps.showError(t('failedPayAmount'));
     }
     const confirmed = await this.deps.showPayDetail(payDetailOf(this.payment));
     if (confirmed !== true || !this.mounted) return;
     await this._doOpenCard(type, id);
   }
 
-  async _doOpenCard(type: CardRecord, id: string): Promise<void> {
+  async _doOpenCard(type: CardType, id: string): Promise<void> {
     if (await this._isBalanceNotEnough()) return;
     if (!(await this._ensureHolderReady(type, id)) || !this.mounted) return;
     let password: string | null = null;
@@ -405,12 +406,12 @@ export class CardOpenState extends ViewState<{ cardType: CardRecord | null }> {
   }
 
   /** True when opening may go on. */
-  async _ensureHolderReady(type: CardRecord, id: string): Promise<boolean> {
-    if (!openFlag(ownValue(type, 'need_card_holder'))) return true;
+  async _ensureHolderReady(type: CardType, id: string): Promise<boolean> {
+    if (!(type.needCardHolder?.flag ?? false)) return true;
     if (!this.holderStatus.loaded) await this._loadHolderStatusIfNeeded();
     const status = this.holderStatus.status;
     if (status === 'pass_audit') return true;
-    const model = textOf(ownValue(type, 'card_holder_model')).toUpperCase();
+    const model = fieldText(type.cardHolderModel).toUpperCase();
     if ((status === '' || status === 'reject') && (model === 'B2B' || model === 'B2C')) {
       if (model === 'B2C' && this.holderStatus.needAllParams) {
         const go = await this.deps.showConfirm({ kind: 'holderForm', title: t('moreInfoTitle'), message: t('moreInfoMessage'), confirmText: t('moreInfoContinue'), showCancel: true });

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { CardRechargeState, RECHARGE_SET_PASSWORD_MESSAGE, type CardRechargeDeps, type RechargeSheetView } from './card_recharge_state';
+import { decodeCardRecord } from './card_records';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -13,9 +15,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const user = (data: Record<string, unknown>) => ({ code: 200, msg: 'success', data }) as RarovaRadAnswer;
+const user = (data: JsonMap) => ({ code: 200, msg: 'success', data }) as RarovaRadAnswer;
 
-function mount(card: Record<string, unknown>, userAnswer: RarovaRadAnswer = user({ usd_amount: '100' })) {
+function mount(card: JsonMap, userAnswer: RarovaRadAnswer = user({ usd_amount: '100' })) {
   const events: string[] = [];
   const recharge = { next: null as ReturnType<typeof deferred<RarovaRadAnswer>> | null };
   const deps = {
@@ -24,7 +26,7 @@ function mount(card: Record<string, unknown>, userAnswer: RarovaRadAnswer = user
         events.push('getUserInfo');
         return userAnswer;
       }),
-      cardRecharge: vi.fn((_body: Record<string, unknown>) => {
+      cardRecharge: vi.fn((_body: JsonMap) => {
         events.push('cardRecharge');
         recharge.next = deferred<RarovaRadAnswer>();
         return recharge.next.promise;
@@ -38,7 +40,7 @@ function mount(card: Record<string, unknown>, userAnswer: RarovaRadAnswer = user
     closePage: vi.fn((r?: true) => void events.push(`close:${r}`)),
     log: vi.fn(),
   };
-  const state = new CardRechargeState(card, () => deps as unknown as CardRechargeDeps);
+  const state = new CardRechargeState(decodeCardRecord(card), () => deps as unknown as CardRechargeDeps);
   const mounted = mountViewState(state);
   return { state, deps, events, recharge, mounted };
 }

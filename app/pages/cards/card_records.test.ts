@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../platform/json/json_decoder';
-import { cardAmountText, cardIdOf, cardNumberOrNull, cardPermission, cardText, cardTransactionsOf, sameCardId } from './card_records';
+import { cardAmountText, cardIdOf, cardNumberOrNull, cardPermission, decodeCardRecord, decodeCardTransactions, fieldText, sameCardId } from './card_records';
 
 describe('card records', () => {
   it.each([
@@ -9,17 +9,19 @@ describe('card records', () => {
     [{ _original_id: null, id: '12' }, '12'],
     [{}, 'null'],
   ])('addresses %j as %s', (record, id) => {
-    expect(cardIdOf(record)).toBe(id);
+    expect(cardIdOf(decodeCardRecord(record))).toBe(id);
   });
 
   it('compares ids as text', () => {
-    expect(sameCardId({ id: 123 }, { id: '123' })).toBe(true);
+    expect(sameCardId(decodeCardRecord({ id: 123 }), decodeCardRecord({ id: '123' }))).toBe(true);
   });
 
   it('takes the first present non-null key, else the default', () => {
-    expect(cardText({ card_no: null, card_number: '4111' }, ['card_no', 'card_number'])).toBe('4111');
-    expect(cardText({ trade_time: '', created_at: 'x' }, ['trade_time', 'created_at'])).toBe('');
-    expect(cardText({}, ['trade_time', 'created_at'], '-')).toBe('-');
+    const card = decodeCardRecord({ card_no: null, card_number: '4111' });
+    expect(fieldText(card.cardNo ?? card.cardNumber)).toBe('4111');
+    const [blank, none] = decodeCardTransactions([{ trade_time: '', created_at: 'x' }, {}]);
+    expect(fieldText(blank!.tradeTime ?? blank!.createdAt)).toBe('');
+    expect(fieldText(none!.tradeTime ?? none!.createdAt, '-')).toBe('-');
   });
 
   it.each([
@@ -32,7 +34,7 @@ describe('card records', () => {
     [null, true, true],
   ])('reads enable_recharge %j (absent → %s) as %s', (value, whenAbsent, allowed) => {
     const record = value === undefined ? {} : { enable_recharge: value };
-    expect(cardPermission(record, 'enable_recharge', whenAbsent)).toBe(allowed);
+    expect(cardPermission(decodeCardRecord(record).enableRecharge, whenAbsent)).toBe(allowed);
   });
 
   it.each([
@@ -43,7 +45,7 @@ describe('card records', () => {
     [{ data: 'x' }, 0],
     [{}, 0],
   ])('finds the transactions of %j', (answer, count) => {
-    expect(cardTransactionsOf((answer as { data?: unknown }).data)).toHaveLength(count);
+    expect(decodeCardTransactions((answer as { data?: unknown }).data)).toHaveLength(count);
   });
 
   it.each(['Infinity', 'NaN', '0x10', '1e3', '', ' ', '1,000', '--1'])('counts %j as no amount', (text) => {
@@ -53,10 +55,10 @@ describe('card records', () => {
   it('reads plain decimals exactly and shows their text form', () => {
     expect(cardNumberOrNull(' -0.10 ')?.toFixed()).toBe('-0.1');
     expect(cardNumberOrNull(Number.POSITIVE_INFINITY)).toBeNull();
-    expect(cardAmountText({ balance: 12.5 }, ['balance'])).toBe('12.5');
-    expect(cardAmountText({ fee: '1.50' }, ['fee'])).toBe('1.50');
-    expect(cardAmountText({ fee: 'NaN' }, ['fee'])).toBe('0');
-    const decoded = decodeJson('{"fee": 2.0}') as Record<string, unknown>;
-    expect(cardAmountText(decoded, ['fee'])).toBe('2.0');
+    const shown = (raw: unknown) => cardAmountText(decodeCardRecord(raw).transactionFee);
+    expect(cardAmountText(decodeCardRecord({ balance: 12.5 }).balance)).toBe('12.5');
+    expect(shown({ transaction_fee: '1.50' })).toBe('1.50');
+    expect(shown({ transaction_fee: 'NaN' })).toBe('0');
+    expect(shown(decodeJson('{"transaction_fee": 2.0}'))).toBe('2.0');
   });
 });

@@ -7,7 +7,7 @@ import { AlertIcon, BackArrowIcon } from '../../widgets/finance_icons';
 import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { Spinner } from '../../../platform/ui/spinner';
 import { TextInput, type FieldColors } from '../../widgets/text_field';
-import type { CardRecord } from './card_records';
+import type { CardSecurity } from './card_records';
 import { CvvSheetState, RemarkSheetState, type CvvSheetProps, type RemarkSheetProps } from './card_sheets_state';
 import { myCardsText } from './my_cards_text';
 import { cardPageColors as c } from '../../../platform/ui/theme_screens';
@@ -116,7 +116,7 @@ function closeRoute(navigator: NavigatorState, route: Route<unknown>): void {
 const sheetOptions = { isScrollControlled: true, backgroundColor: 'transparent', isDismissible: true } as const;
 
 /** Opens the CVV check; `onVerified` gets the security record after the sheet closed. */
-export function showCvvVerifySheet(navigator: NavigatorState, { client, cardId, onVerified }: Omit<CvvSheetProps, 'onVerified' | 'showMessage'> & { onVerified: (record: CardRecord) => void }): Promise<unknown> {
+export function showCvvVerifySheet(navigator: NavigatorState, { client, cardId, onVerified }: Omit<CvvSheetProps, 'onVerified' | 'showMessage'> & { onVerified: (record: CardSecurity) => void }): Promise<unknown> {
   return showModalBottomSheet(
     navigator,
     (ctx) => (

@@ -3,6 +3,8 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../l10n/language_service';
 import { CvvSheetState, RemarkSheetState, type CvvSheetProps } from './card_sheets_state';
+import { decodeCardSecurity } from './card_records';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 const USER = { code: 200, data: { email: 'ann@x.io' } };
 
@@ -85,7 +87,7 @@ describe('the CVV sheet', () => {
     expect(state.error).toBeNull();
     await state.submitVerify();
     expect(client.queryCardCvv).toHaveBeenCalledWith(' 12 34 ', '501');
-    expect(onVerified).toHaveBeenCalledWith({ card_no: '4111111111114242', valid_period: '12/29', cvv: '737' });
+    expect(onVerified).toHaveBeenCalledWith(decodeCardSecurity({ card_no: '4111111111114242', valid_period: '12/29', cvv: '737' }));
     expect(state.isSubmitting).toBe(false);
   });
 
@@ -113,7 +115,7 @@ describe('the CVV sheet', () => {
 });
 
 describe('the remark sheet', () => {
-  function remarkSheet(updateCardRemark: (body: Record<string, unknown>) => Promise<RarovaRadAnswer>) {
+  function remarkSheet(updateCardRemark: (body: JsonMap) => Promise<RarovaRadAnswer>) {
     const client = { updateCardRemark: vi.fn(updateCardRemark) };
     const onSaved = vi.fn();
     const state = new RemarkSheetState({ client, cardId: '503', currentRemark: 'Travel', onSaved });

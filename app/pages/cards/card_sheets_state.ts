@@ -2,11 +2,10 @@ import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import { decodeUserInfo } from '../../api/payment_decoders';
-import type { CardRecord } from './card_records';
+import { decodeCardSecurity, type CardSecurity } from './card_records';
 import type { MyCardsClient } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
 import { userErrorText } from '../../l10n/user_error_text';
-import { isRecord } from '../../../platform/json/readers';
 
 export const CVV_CODE_EVENT = 'query-cvv';
 const COUNTDOWN_SECONDS = 60;
@@ -16,7 +15,7 @@ export interface CvvSheetProps {
   client: Pick<MyCardsClient, 'getUserInfo' | 'getEmailCode' | 'queryCardCvv'>;
   cardId: string;
   /** Given the card's security record; only called while the sheet is open. */
-  onVerified(record: CardRecord): void;
+  onVerified(record: CardSecurity): void;
   showMessage(text: string): void;
 }
 
@@ -116,7 +115,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
       if (!this.mounted) return;
       const data = ownValue(answer, 'data');
       if (paymentSucceeded(answer) && data !== null && data !== undefined) {
-        this.props.onVerified(isRecord(data) ? data : {});
+        this.props.onVerified(decodeCardSecurity(data));
       } else {
         this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('verifyFailed')));
       }

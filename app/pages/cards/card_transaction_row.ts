@@ -1,4 +1,4 @@
-import { cardNumberOrNull, cardText, type CardRecord } from './card_records';
+import { cardNumberOrNull, fieldText, type CardTransaction } from './card_records';
 import { myCardsText, type MyCardsTextKey } from './my_cards_text';
 import { cardPageColors } from '../../../platform/ui/theme_screens';
 
@@ -41,17 +41,17 @@ export function shortTradeTime(time: string): string {
 }
 
 /** What one transaction row shows. */
-export function transactionRowView(record: CardRecord, language?: string): TransactionRowView {
-  const type = cardText(record, ['trade_type', 'type'], '消费');
-  const status = cardText(record, ['trade_status']);
-  const amount = cardText(record, ['amount'], '0.00');
-  const source = cardText(record, ['source']);
+export function transactionRowView(record: CardTransaction, language?: string): TransactionRowView {
+  const type = fieldText(record.tradeType ?? record.type, '消费');
+  const status = fieldText(record.tradeStatus);
+  const amount = fieldText(record.amount, '0.00');
+  const source = fieldText(record.source);
   const failed = status === '失败';
   const parsed = cardNumberOrNull(amount.trim());
   const positive = parsed !== null && parsed.gt(0);
   const icon: TxIcon = failed ? 'failed' : source === 'auth' ? 'card' : 'swap';
   const sourceLabel = _sourceLabel(source, language);
-  const time = shortTradeTime(cardText(record, ['trade_time', 'created_at']));
+  const time = shortTradeTime(fieldText(record.tradeTime ?? record.createdAt));
   return {
     type,
     status,
@@ -64,6 +64,6 @@ export function transactionRowView(record: CardRecord, language?: string): Trans
     amount: failed ? amount : positive ? `-${amount}` : amount,
     amountColor: failed ? cardPageColors.grey350 : positive ? cardPageColors.error : cardPageColors.green,
     struck: failed,
-    currency: cardText(record, ['currency_code', 'currency'], 'USD'),
+    currency: fieldText(record.currencyCode ?? record.currency, 'USD'),
   };
 }

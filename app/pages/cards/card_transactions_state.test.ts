@@ -5,17 +5,18 @@ import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../l10n/language_service';
 import { _filterLabel, _getDateRangeForFilter, CARD_TX_FILTERS } from './card_transactions_rules';
 import { CardTransactionsState, type CardTransactionsClient, type CardTransactionsProps } from './card_transactions_state';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 describe('the date filters', () => {
   /** Runs the range in a process of its own whose clock reads New York time. */
-  function rangesInNewYork(): Record<string, unknown> {
+  function rangesInNewYork(): JsonMap {
     const script = `import('./app/pages/cards/card_date_range.ts').then((m) => {
       const now = new Date(2024, 2, 31, 23, 30);
       const keys = ['最近7天', '最近30天', '最近90天', '全部'];
       console.log(JSON.stringify({ iso: now.toISOString(), ...Object.fromEntries(keys.map((k) => [k, m._getDateRangeForFilter(k, now)])) }));
     });`;
     const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { env: { ...process.env, TZ: 'America/New_York' }, encoding: 'utf8' });
-    return JSON.parse(out.trim().split('\n').at(-1)!) as Record<string, unknown>;
+    return JSON.parse(out.trim().split('\n').at(-1)!) as JsonMap;
   }
 
   it('gives local calendar dates counted back in elapsed seconds (TZ=America/New_York)', () => {
@@ -108,7 +109,7 @@ describe('a card transactions view', () => {
     await settle();
     pending[1]!.resolve({ code: 200, data: rows('7.00') });
     await settle();
-    expect(state.transactions.map((r) => r.amount)).toEqual(['30.00', '31.00']);
+    expect(state.transactions.map((r) => r.amount?.text)).toEqual(['30.00', '31.00']);
     expect(state.filter).toBe('最近30天');
     // Picking the shown filter again asks for nothing.
     state.selectFilter('最近30天');
@@ -136,7 +137,7 @@ describe('a card transactions view', () => {
     expect(Object.keys(pending[2]!.range as object)).toEqual(['beginTime', 'endTime']);
     pending[2]!.resolve({ code: 200, data: rows('9.00') });
     await settle();
-    expect(state.transactions.map((r) => r.amount)).toEqual(['9.00']);
+    expect(state.transactions.map((r) => r.amount?.text)).toEqual(['9.00']);
   });
 
   it.each<[string, RarovaRadAnswer | Error | string, string | null, number]>([

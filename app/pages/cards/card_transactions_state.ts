@@ -2,7 +2,7 @@ import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { cardTransactionsOf, type CardRecord } from './card_records';
+import { decodeCardTransactions, fieldText, type CardTransaction } from './card_records';
 import { _shortTokenHash, logClock } from './card_log';
 import { CARD_TX_ALL, _getDateRangeForFilter, type CardTxFilter } from './card_transactions_rules';
 import { myCardsText } from './my_cards_text';
@@ -32,7 +32,7 @@ type TxError = { kind: 'message'; text: string } | { kind: 'failed' } | { kind: 
 export class CardTransactionsState extends ViewState<CardTransactionsProps> {
   isLoading = false;
   private _error: TxError | null = null;
-  transactions: CardRecord[] = [];
+  transactions: CardTransaction[] = [];
   filter: CardTxFilter = CARD_TX_ALL;
   _requestSeq = 0;
 
@@ -125,9 +125,9 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
         return;
       }
       if (paymentSucceeded(answer)) {
-        const records = cardTransactionsOf(ownValue(answer, 'data'));
+        const records = decodeCardTransactions(ownValue(answer, 'data'));
         // Counts and a few amounts only: the answer itself may hold card data.
-        const samples = records.slice(0, 3).map((r) => `${textOf(ownValue(r, 'amount'))}_${textOf(ownValue(r, 'trade_time'))}`);
+        const samples = records.slice(0, 3).map((r) => `${fieldText(r.amount)}_${fieldText(r.tradeTime)}`);
         console.debug(`${this._tag}请求#${seq} 共 ${records.length} 条，样例: ${samples.join(', ')}`);
         if (!current()) return;
         this.setState(() => {

@@ -6,7 +6,7 @@ import { TuneIcon, WifiOffIcon } from '../../widgets/card_icons';
 import { RefreshIcon } from '../../widgets/exchange_icons';
 import { CheckIcon } from '../../widgets/finance_icons';
 import { Spinner } from '../../../platform/ui/spinner';
-import type { CardRecord } from './card_records';
+import type { CardTransaction } from './card_records';
 import { CARD_TX_FILTERS, _filterLabel, type CardTxFilter } from './card_transactions_rules';
 import { CardTransactionsState, type CardTransactionsClient } from './card_transactions_state';
 import { myCardsText } from './my_cards_text';
@@ -17,7 +17,7 @@ export interface CardTransactionsViewProps {
   client: CardTransactionsClient;
   languageCode: string;
   isActive: boolean;
-  itemBuilder: (record: CardRecord) => ReactNode;
+  itemBuilder: (record: CardTransaction) => ReactNode;
   emptyBuilder: () => ReactNode;
 }
 

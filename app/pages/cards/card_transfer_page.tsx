@@ -18,7 +18,7 @@ import { showPayPasswordIssueDialog } from '../../widgets/pay_password_status_di
 import { Spinner } from '../../../platform/ui/spinner';
 import { requestPayPassword } from '../finance/pay_password_guard';
 import { cardCurrencyOf, cardNumberOf, cardRemarkOf, cardSchemeOf, limitText, maskCardNumber, transferFeeText } from './card_move_rules';
-import { cardPermission, cardText, type CardRecord } from './card_records';
+import { cardPermission, fieldText, type CardRecord } from './card_records';
 import { cardTransferText as t } from './card_transfer_text';
 import {
   CardTransferSheet,
@@ -236,7 +236,7 @@ function CardItem({ card, selected, onTap }: { card: CardRecord; selected: boole
       </span>
       <span style={{ textAlign: 'right', flexShrink: 0, maxWidth: '34%' }}>
         <span data-testid="card-transfer-card-balance" style={{ display: 'block', fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {cardText(card, ['balance'], '--')}
+          {fieldText(card.balance, '--')}
         </span>
         <span style={{ display: 'block', fontSize: 11.5, color: look.grey }}>{cardCurrencyOf(card)}</span>
       </span>
@@ -255,8 +255,8 @@ function DetailInfo({ state }: { state: CardTransferState }): ReactNode {
   const detail = state.detail;
   if (detail === null) return null;
   const toCard = state.toCard;
-  const allowed = cardPermission(detail, toCard ? 'enable_recharge' : 'enable_withdraw', false);
-  const fee = transferFeeText(detail, toCard ? 'recharge_fee' : 'withdraw_fee');
+  const allowed = cardPermission(toCard ? detail.enableRecharge : detail.enableWithdraw, false);
+  const fee = transferFeeText(detail, toCard ? 'rechargeFee' : 'withdrawFee');
   const currency = cardCurrencyOf(detail);
   const Glyph = toCard ? UploadIcon : DownloadIcon;
   return (
@@ -272,8 +272,8 @@ function DetailInfo({ state }: { state: CardTransferState }): ReactNode {
         </div>
       ) : null}
       <InfoRow label={t('fee')} value={fee.free ? t('free') : fee.text} valueColor={fee.free ? look.green : undefined} testId="card-transfer-detail-fee" />
-      <InfoRow label={t('minimum')} value={`${limitText(detail, toCard ? 'recharge_min' : 'withdraw_min')} ${currency}`} testId="card-transfer-detail-min" />
-      <InfoRow label={t('maximum')} value={`${limitText(detail, toCard ? 'recharge_max' : 'withdraw_max')} ${currency}`} testId="card-transfer-detail-max" />
+      <InfoRow label={t('minimum')} value={`${limitText(detail, toCard ? 'rechargeMin' : 'withdrawMin')} ${currency}`} testId="card-transfer-detail-min" />
+      <InfoRow label={t('maximum')} value={`${limitText(detail, toCard ? 'rechargeMax' : 'withdrawMax')} ${currency}`} testId="card-transfer-detail-max" />
     </section>
   );
 }
@@ -294,7 +294,7 @@ function AmountInput({ state }: { state: CardTransferState }): ReactNode {
   const s = AppStrings.current;
   const card = state.currentCard;
   const currency = cardCurrencyOf(card);
-  const usable = state.toCard ? state.currentFiatBalance.toFixed(2) : cardText(card, ['balance'], '0.00');
+  const usable = state.toCard ? state.currentFiatBalance.toFixed(2) : fieldText(card?.balance, '0.00');
   return (
     <section style={section}>
       <div style={{ ...sectionTitle, display: 'flex', alignItems: 'baseline', gap: 8 }}>

@@ -3,6 +3,7 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../l10n/language_service';
 import { CardTransferSheet, CardTransferState, type CardTransferDeps, type TransferResult, type TransferResultChoice } from './card_transfer_state';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -24,10 +25,10 @@ const CARDS = [
   { id: 11, card_no: '1234 5678 1111 1234', card_scheme: 'VISA', name_remark: 'Travel', currency: 'USD', balance: '50.00' },
   { id: 12, card_no: '5555000000002222', card_scheme: 'MASTERCARD', name_remark: '', currency: 'USD', balance: '5.00' },
 ];
-const detailOf = (id: number, extra: Record<string, unknown> = {}) => ({ id, enable_recharge: true, enable_withdraw: true, recharge_fee: 0.01, withdraw_fee: 0, ...extra });
+const detailOf = (id: number, extra: JsonMap = {}) => ({ id, enable_recharge: true, enable_withdraw: true, recharge_fee: 0.01, withdraw_fee: 0, ...extra });
 
 /** A page over fakes; details and transfers wait until the test answers them. */
-function mount(cards: unknown[] = CARDS, user: Record<string, unknown> = { email: 'ann@x.test', usd_amount: '100' }, list: () => Promise<RarovaRadAnswer> = async () => ok(cards)) {
+function mount(cards: unknown[] = CARDS, user: JsonMap = { email: 'ann@x.test', usd_amount: '100' }, list: () => Promise<RarovaRadAnswer> = async () => ok(cards)) {
   const events: string[] = [];
   const details: { id: string; p: Pending }[] = [];
   const moves: Pending[] = [];
@@ -35,7 +36,7 @@ function mount(cards: unknown[] = CARDS, user: Record<string, unknown> = { email
   const results: TransferResult[] = [];
   let choice: TransferResultChoice = undefined;
   const move = (kind: string) =>
-    vi.fn((_body: Record<string, unknown>) => {
+    vi.fn((_body: JsonMap) => {
       events.push(kind);
       const p = deferred<RarovaRadAnswer>();
       moves.push(p);
@@ -81,7 +82,7 @@ function mount(cards: unknown[] = CARDS, user: Record<string, unknown> = { email
 const flush = () => vi.advanceTimersByTimeAsync(0);
 type M = ReturnType<typeof mount>;
 
-async function loaded(m: M, detail: Record<string, unknown> | null = detailOf(11)) {
+async function loaded(m: M, detail: JsonMap | null = detailOf(11)) {
   await flush();
   if (detail) m.details.at(-1)!.p.resolve(ok(detail));
   await flush();
@@ -101,7 +102,7 @@ describe('loading', () => {
   it('loads cards and balances together (balances without a token refresh), then the first card\'s detail', async () => {
     const m = await loaded(mount());
     expect(m.deps.client.getCardDetail).toHaveBeenCalledWith('11');
-    expect([m.state.selectedIndex, m.state.detail?.id, m.state.email, m.state.currentFiatBalance.toString()]).toEqual([0, 11, 'ann@x.test', '100']);
+    expect([m.state.selectedIndex, m.state.detail?.id?.text, m.state.email, m.state.currentFiatBalance.toString()]).toEqual([0, '11', 'ann@x.test', '100']);
   });
 
   it('logs card numbers masked', async () => {
@@ -136,7 +137,7 @@ describe('loading', () => {
     await flush();
     m.details[0]!.p.resolve(ok(detailOf(11)));
     await flush();
-    expect(m.state.detail?.id).toBe(12);
+    expect(m.state.detail?.id?.text).toBe('12');
     expect(m.deps.haptic).toHaveBeenCalledTimes(2);
   });
 
@@ -144,7 +145,7 @@ describe('loading', () => {
     const m = await loaded(mount());
     m.state.onAmountChanged('12');
     m.state.setDirection(false);
-    expect([m.state.toCard, m.state.amount, m.state.detail?.id]).toEqual([false, '12', 11]);
+    expect([m.state.toCard, m.state.amount, m.state.detail?.id?.text]).toEqual([false, '12', '11']);
     expect(m.deps.client.getCardDetail).toHaveBeenCalledOnce();
   });
 

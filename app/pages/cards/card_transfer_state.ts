@@ -1,5 +1,5 @@
 import { MASK } from '../../../platform/http/log_masking';
-import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue, textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
@@ -23,7 +23,7 @@ import {
   typedAmount,
   type FeeText,
 } from './card_move_rules';
-import { cardPermission, cardValue, type CardRecord } from './card_records';
+import { cardPermission, decodeCardRecord, fieldText, type CardRecord } from './card_records';
 import { transferCheckTexts, transferSetPasswordMessage } from './card_transfer_text';
 import { userErrorText } from '../../l10n/user_error_text';
 
@@ -189,7 +189,7 @@ export class CardTransferState extends ViewState<object> {
   }
   /** Off only while a loaded detail does not allow the direction. */
   get submitEnabled(): boolean {
-    return this._detail === null || cardPermission(this._detail, this._toCard ? 'enable_recharge' : 'enable_withdraw', false);
+    return this._detail === null || cardPermission(this._toCard ? this._detail.enableRecharge : this._detail.enableWithdraw, false);
   }
 
   override initState(): void {
@@ -218,7 +218,7 @@ export class CardTransferState extends ViewState<object> {
         });
         return;
       }
-      cards = data.map((item) => ({ ...asMap(item) }));
+      cards = data.map(decodeCardRecord);
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => {
@@ -228,7 +228,7 @@ export class CardTransferState extends ViewState<object> {
       return;
     }
     cards.forEach((card, i) =>
-      this.deps.log(`${TAG}卡片[${i}]: id=${textOf(ownValue(card, 'id'))}, card_no=${cardNumberForLog(cardNumberOf(card))}, name_remark=${textOf(ownValue(card, 'name_remark'))}, balance=${MASK}`),
+      this.deps.log(`${TAG}卡片[${i}]: id=${fieldText(card.id)}, card_no=${cardNumberForLog(cardNumberOf(card))}, name_remark=${fieldText(card.nameRemark)}, balance=${MASK}`),
     );
     this.setState(() => {
       this._cards = cards;
@@ -275,12 +275,12 @@ export class CardTransferState extends ViewState<object> {
       this.setState(() => (this._loadingDetail = false));
       return;
     }
+    const detail = decodeCardRecord(data);
     this.setState(() => {
-      this._detail = data;
+      this._detail = detail;
       this._loadingDetail = false;
     });
-    const flag = (key: string) => textOf(ownValue(data, key));
-    this.deps.log(`${TAG}卡片详情: recharge_fee=${flag('recharge_fee')}, withdraw_fee=${flag('withdraw_fee')}, enable_recharge=${flag('enable_recharge')}, enable_withdraw=${flag('enable_withdraw')}`);
+    this.deps.log(`${TAG}卡片详情: recharge_fee=${fieldText(detail.rechargeFee)}, withdraw_fee=${fieldText(detail.withdrawFee)}, enable_recharge=${fieldText(detail.enableRecharge)}, enable_withdraw=${fieldText(detail.enableWithdraw)}`);
   }
 
   /** `_loadFiatBalances`: no token refresh first; also after a transfer and the guard's `onPasswordSet`. */
@@ -323,8 +323,7 @@ export class CardTransferState extends ViewState<object> {
 
   /** The card balance the sheet shows: the detail's, else the card's, as sent; "--" without. */
   private _cardBalanceText(): string {
-    const v = cardValue(this._detail, 'balance') ?? cardValue(this.currentCard, 'balance');
-    return v === undefined ? '--' : textOf(v);
+    return fieldText(this._detail?.balance ?? this.currentCard?.balance, '--');
   }
 
   /** `_onSubmitTap`. */
@@ -350,7 +349,7 @@ export class CardTransferState extends ViewState<object> {
       currency: cardCurrencyOf(card),
       cardId: transferCardIdOf(card),
       cardLabel: cardLabelOf(card),
-      fee: this._detail === null ? { free: true } : transferFeeText(this._detail, this._toCard ? 'recharge_fee' : 'withdraw_fee'),
+      fee: this._detail === null ? { free: true } : transferFeeText(this._detail, this._toCard ? 'rechargeFee' : 'withdrawFee'),
     };
     const sheet = new CardTransferSheet(values, this.currentFiatBalance, this._cardBalanceText());
     this._openSheets.set(sheet, this.deps.openSheet(sheet, this));

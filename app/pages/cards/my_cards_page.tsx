@@ -15,7 +15,7 @@ import { CopyIcon, CrossIcon, type IconProps } from '../../widgets/finance_icons
 import { openCardRechargePage } from './card_recharge_page';
 import { Spinner } from '../../../platform/ui/spinner';
 import { CardPageHeader } from './card_header';
-import { cardIdOf, cardText, type CardRecord } from './card_records';
+import { cardIdOf, fieldText, type CardRecord, type CardSecurity, type CardTransaction } from './card_records';
 import { showCvvVerifySheet, showRemarkSheet } from './card_sheets';
 import { transactionRowView, type TxIcon } from './card_transaction_row';
 import { CardTransactionsView } from './card_transactions_view';
@@ -68,10 +68,10 @@ function DialogBox({ title, testId, onConfirm, children }: { title: string; test
 }
 
 /** The card's number, expiry and CVV: held by this dialog only, never logged. */
-function showCardSecurityInfo(navigator: NavigatorState, record: CardRecord): void {
-  const number = cardText(record, ['card_no']);
-  const expiry = cardText(record, ['valid_period', 'expiry']);
-  const cvv = cardText(record, ['cvv']);
+function showCardSecurityInfo(navigator: NavigatorState, record: CardSecurity): void {
+  const number = fieldText(record.cardNo);
+  const expiry = fieldText(record.validPeriod ?? record.expiry);
+  const cvv = fieldText(record.cvv);
   const divider = <div style={{ height: 1, background: c.notice }} />;
   void showDialog(navigator, (ctx) => (
     <DialogBox title={myCardsText('securityTitle')} testId="security-dialog" onConfirm={() => ctx.navigator.pop()}>
@@ -116,15 +116,15 @@ function showBenefitsDialog(navigator: NavigatorState, card: CardRecord): void {
 }
 
 function CardItem({ card }: { card: CardRecord }): ReactNode {
-  const scheme = cardText(card, ['card_scheme', 'organization']).toUpperCase();
+  const scheme = fieldText(card.scheme ?? card.organization).toUpperCase();
   return (
     <div data-testid="my-card-item" style={{ padding: '16px 16px 0' }}>
       <CardVisual
-        typeId={card.card_type_id}
-        imageUrl={cardText(card, ['card_img'])}
+        typeId={card.typeId?.text}
+        imageUrl={fieldText(card.image)}
         scheme={scheme}
-        numberText={cardText(card, ['card_no', 'card_number'])}
-        holder={cardText(card, ['holder_name'], 'CARD HOLDER')}
+        numberText={fieldText(card.cardNo ?? card.cardNumber)}
+        holder={fieldText(card.holderName, 'CARD HOLDER')}
         cornerRadius={16}
         revealDetails
         fixedHeight={200}
@@ -135,10 +135,10 @@ function CardItem({ card }: { card: CardRecord }): ReactNode {
         </span>
         <span style={{ display: 'flex', alignItems: 'baseline', gap: 4, flex: 'none' }}>
           <span data-testid="my-card-balance" style={{ fontSize: 24, fontWeight: 700, color: c.ink }}>
-            <LtrRun>{cardText(card, ['balance'], '0.00')}</LtrRun>
+            <LtrRun>{fieldText(card.balance, '0.00')}</LtrRun>
           </span>
           <span data-testid="my-card-currency" style={{ fontSize: 12, color: c.grey }}>
-            {cardText(card, ['currency', 'currency_code'], 'USD')}
+            {fieldText(card.currency ?? card.currencyCode, 'USD')}
           </span>
         </span>
       </div>
@@ -170,7 +170,7 @@ const divider = <span style={{ width: 1, height: 32, background: c.grey90, flex:
 const rowIcons: Record<TxIcon, (p: IconProps) => ReactNode> = { failed: CrossIcon, card: CreditCardIcon, swap: SwapIcon };
 
 /** One transaction of the list. */
-export function TransactionRow({ record }: { record: CardRecord }): ReactNode {
+export function TransactionRow({ record }: { record: CardTransaction }): ReactNode {
   const view = transactionRowView(record);
   const RowIcon = rowIcons[view.icon];
   return (
@@ -216,7 +216,7 @@ function EmptyTransactions(): ReactNode {
   );
 }
 
-const itemBuilder = (record: CardRecord) => <TransactionRow record={record} />;
+const itemBuilder = (record: CardTransaction) => <TransactionRow record={record} />;
 const emptyBuilder = () => <EmptyTransactions />;
 
 /** The user's cards one per screen width, each with its actions and transactions. */

@@ -7,6 +7,8 @@ import { _shortTokenHash } from './card_log';
 import { transactionRowView, _sourceLabel } from './card_transaction_row';
 import { cardBenefits, cardCopies, cardLabelOf, MyCardsState, targetIndexOf, type MyCardsClient, type MyCardsPageDeps } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
+import { cardIdOf, decodeCardRecord, decodeCardTransactions, fieldText } from './card_records';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 const LIST = [
   { id: '100', card_scheme: 'visa', balance: '1.00' },
@@ -23,8 +25,8 @@ function deps(answers: (() => Promise<RarovaRadAnswer>)[], rechargeResult: unkno
   return d;
 }
 
-async function loaded(d: MyCardsPageDeps, card: Record<string, unknown> = { id: 123 }): Promise<MyCardsState> {
-  const state = new MyCardsState({ deps: d, card });
+async function loaded(d: MyCardsPageDeps, card: JsonMap = { id: 123 }): Promise<MyCardsState> {
+  const state = new MyCardsState({ deps: d, card: decodeCardRecord(card) });
   mountViewState(state);
   await vi.waitFor(() => expect(d.client.getUserCardList).toHaveBeenCalled());
   await new Promise((r) => setTimeout(r, 0));
@@ -36,13 +38,19 @@ beforeEach(() => {
 });
 
 describe('my cards', () => {
-  it('keeps copies with the original id and position, and finds the wanted card by its id text', () => {
-    const copies = cardCopies([{ id: 5, a: 1 }, { b: 2 }, 'junk']);
-    expect(copies).toEqual([{ id: 5, a: 1, _original_id: 5, _index: 0 }, { b: 2, _original_id: null, _index: 1 }, { _original_id: null, _index: 2 }]);
-    expect(targetIndexOf(cardCopies(LIST), { id: 123 })).toBe(1);
-    expect(targetIndexOf(cardCopies(LIST), { id: '7' })).toBe(2);
-    expect(targetIndexOf(cardCopies(LIST), { id: 999 })).toBe(0);
-    expect(targetIndexOf(cardCopies(LIST), {})).toBe(0);
+  it('keeps copies naming their own id as the original, and finds the wanted card by its id text', () => {
+    const copies = cardCopies([{ id: 5, card_no: '1' }, { card_no: '2' }, 'junk', { _original_id: 9, id: 4 }]);
+    expect(copies.map((c) => [fieldText(c.originalId), fieldText(c.cardNo), cardIdOf(c)])).toEqual([
+      ['5', '1', '5'],
+      ['', '2', 'null'],
+      ['', '', 'null'],
+      ['4', '', '4'],
+    ]);
+    const at = (wanted: JsonMap) => targetIndexOf(cardCopies(LIST), decodeCardRecord(wanted));
+    expect(at({ id: 123 })).toBe(1);
+    expect(at({ id: '7' })).toBe(2);
+    expect(at({ id: 999 })).toBe(0);
+    expect(at({})).toBe(0);
   });
 
   it('opens at the wanted card and returns there on every reload', async () => {
@@ -84,8 +92,10 @@ describe('my cards', () => {
     const state = await loaded(d);
     state.onCardChanged(index);
     await state.openRecharge();
-    if (topUpMessage === null) expect(d.openCardRechargePage).toHaveBeenCalledWith(expect.objectContaining({ _index: index, _original_id: '100' }));
-    else expect(d.showMessage).toHaveBeenLastCalledWith(topUpMessage);
+    if (topUpMessage === null) {
+      expect(d.openCardRechargePage).toHaveBeenCalledWith(state.cards[index]);
+      expect(cardIdOf(state.cards[index]!)).toBe('100');
+    } else expect(d.showMessage).toHaveBeenLastCalledWith(topUpMessage);
     state.showWithdrawDialog();
     expect(d.showMessage).toHaveBeenLastCalledWith(withdrawMessage);
   });
@@ -99,28 +109,28 @@ describe('my cards', () => {
     }
   });
 
-  it.each<[Record<string, unknown>, string, string]>([
+  it.each<[JsonMap, string, string]>([
     [{ card_scheme: 'visa' }, 'VISA Card', 'VISA 电子卡'],
     [{ organization: 'Mastercard', name_remark: '' }, 'MASTERCARD Card', 'MASTERCARD 电子卡'],
     [{}, 'Debit Card', '电子借记卡'],
     [{ name_remark: 'Travel', card_scheme: 'visa' }, 'Travel', 'Travel'],
   ])('labels %j', (card, en, zh) => {
-    expect([cardLabelOf(card, 'en'), cardLabelOf(card, 'zh')]).toEqual([en, zh]);
+    expect([cardLabelOf(decodeCardRecord(card), 'en'), cardLabelOf(decodeCardRecord(card), 'zh')]).toEqual([en, zh]);
   });
 
   it('reads the benefits with their fallbacks', () => {
-    expect(cardBenefits({ currency: 'USD' }, 'en')).toEqual([
+    expect(cardBenefits(decodeCardRecord({ currency: 'USD' }), 'en')).toEqual([
       ['Transaction Fee', '0.00 %'],
       ['Monthly Limit', 'Unlimited USD'],
       ['Top Up Fee', '0.00 %'],
       ['Withdrawal Fee', '0.00 %'],
     ]);
-    expect(cardBenefits({ transaction_fee: '1.5', month_quota: 5000, fiat_currency: 'HKD', recharge_fee_rate: '0.015', withdraw_fee: '2' }, 'zh').map(([, v]) => v)).toEqual(['1.5 %', '5000 HKD', '0.015 %', '2 %']);
+    expect(cardBenefits(decodeCardRecord({ transaction_fee: '1.5', month_quota: 5000, fiat_currency: 'HKD', recharge_fee_rate: '0.015', withdraw_fee: '2' }), 'zh').map(([, v]) => v)).toEqual(['1.5 %', '5000 HKD', '0.015 %', '2 %']);
   });
 });
 
 describe('a transaction row', () => {
-  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof transactionRowView>>]>([
+  it.each<[string, JsonMap, Partial<ReturnType<typeof transactionRowView>>]>([
     ['a purchase', { amount: '12.50', trade_status: '成功', trade_time: '2024-05-01 12:30:45', source: 'auth' }, { amount: '-12.50', amountColor: '#EF4444', struck: false, statusColor: '#10B981', icon: 'card', subline: 'Auth Purchase  05-01 12:30' }],
     ['a refund', { amount: -5, source: 'refund', trade_time: '2024-05-01 12:30' }, { amount: '-5', amountColor: '#10B981', statusColor: '#F59E0B', icon: 'swap', subline: 'Refund  05-01 12:30' }],
     ['zero', { amount: '0', source: 'recharge', trade_time: '2024-05-01 12:3' }, { amount: '0', amountColor: '#10B981', subline: 'Top Up  2024-05-01 12:3' }],
@@ -128,7 +138,7 @@ describe('a transaction row', () => {
     ['a bare record', {}, { type: '消费', status: '', amount: '0.00', amountColor: '#10B981', currency: 'USD', subline: 'Other  ' }],
     ['an unknown source', { source: 'cashback', type: 'Bonus', currency: 'HKD', amount: 'abc' }, { type: 'Bonus', currency: 'HKD', amount: 'abc', amountColor: '#10B981', subline: 'cashback  ' }],
   ])('%s', (_name, record, view) => {
-    expect(transactionRowView(record, 'en')).toMatchObject(view);
+    expect(transactionRowView(decodeCardTransactions([record])[0]!, 'en')).toMatchObject(view);
   });
 
   it('labels sources in the language, keeping unknown ones and prototype names as sent', () => {

@@ -1,8 +1,8 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentSucceeded } from '../../api/payment_answer';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { cardIdOf, cardPermission, cardText, type CardRecord } from './card_records';
+import { cardIdOf, cardPermission, decodeCardRecord, fieldText, type CardRecord } from './card_records';
 import { _shortTokenHash, logClock } from './card_log';
 import type { CardTransactionsClient } from './card_transactions_state';
 import { myCardsText } from './my_cards_text';
@@ -15,8 +15,7 @@ export interface MyCardsClient extends CardTransactionsClient {
   getUserInfo(): Promise<RarovaRadAnswer>;
   getEmailCode(email: string, event: string): Promise<RarovaRadAnswer>;
   queryCardCvv(captcha: string, cardId: string | number): Promise<RarovaRadAnswer>;
-  /** The client's own request body type. */
-  updateCardRemark(body: Record<string, unknown>): Promise<RarovaRadAnswer>;
+  updateCardRemark(body: { id: string; remark: string }): Promise<RarovaRadAnswer>;
 }
 
 /** Everything outside my cards; tests hand in fakes. */
@@ -31,43 +30,37 @@ export function engineMyCardsClient(): MyCardsClient {
   return RarovaRadApiService.shared;
 }
 
-/** The copies the page keeps: every received key, then `_original_id` and `_index`. */
+/** The cards the page keeps, each naming the card it was made from by its `id`. */
 export function cardCopies(list: readonly unknown[]): CardRecord[] {
-  return list.map((raw, i) => {
-    const copy: CardRecord = {};
-    if (raw !== null && typeof raw === 'object' && !Array.isArray(raw)) {
-      for (const [k, v] of Object.entries(raw)) copy[k] = v;
-    }
-    const id = ownValue(copy, 'id');
-    copy['_original_id'] = id === undefined ? null : id;
-    copy['_index'] = i;
-    return copy;
+  return list.map((raw) => {
+    const card = decodeCardRecord(raw);
+    return { ...card, originalId: card.id };
   });
 }
 
 /** The first position whose `id` reads as the wanted card's `id`, else 0. */
 export function targetIndexOf(cards: readonly CardRecord[], wanted: CardRecord): number {
-  const want = textOf(ownValue(wanted, 'id'));
-  const i = cards.findIndex((c) => textOf(ownValue(c, 'id')) === want);
+  const want = fieldText(wanted.id);
+  const i = cards.findIndex((c) => fieldText(c.id) === want);
   return i < 0 ? 0 : i;
 }
 
 /** The card's own label, else the scheme and "Card", else "Debit Card". */
 export function cardLabelOf(card: CardRecord, language?: string): string {
-  const label = cardText(card, ['name_remark']);
+  const label = fieldText(card.nameRemark);
   if (label !== '') return label;
-  const scheme = cardText(card, ['card_scheme', 'organization']).toUpperCase();
+  const scheme = fieldText(card.scheme ?? card.organization).toUpperCase();
   return scheme !== '' ? `${scheme} ${myCardsText('card', language)}` : myCardsText('debitCard', language);
 }
 
 /** The fees and the monthly limit of a card, as its record gives them. */
 export function cardBenefits(card: CardRecord, language?: string): [string, string][] {
-  const currency = cardText(card, ['currency', 'fiat_currency'], 'USD');
+  const currency = fieldText(card.currency ?? card.fiatCurrency, 'USD');
   return [
-    [myCardsText('transactionFee', language), `${cardText(card, ['transaction_fee'], '0.00')} %`],
-    [myCardsText('monthlyLimit', language), `${cardText(card, ['month_quota'], myCardsText('unlimited', language))} ${currency}`],
-    [myCardsText('topUpFee', language), `${cardText(card, ['recharge_fee', 'recharge_fee_rate'], '0.00')} %`],
-    [myCardsText('withdrawFee', language), `${cardText(card, ['withdraw_fee', 'withdraw_fee_rate'], '0.00')} %`],
+    [myCardsText('transactionFee', language), `${fieldText(card.transactionFee, '0.00')} %`],
+    [myCardsText('monthlyLimit', language), `${fieldText(card.monthQuota, myCardsText('unlimited', language))} ${currency}`],
+    [myCardsText('topUpFee', language), `${fieldText(card.rechargeFee ?? card.rechargeFeeRate, '0.00')} %`],
+    [myCardsText('withdrawFee', language), `${fieldText(card.withdrawFee ?? card.withdrawFeeRate, '0.00')} %`],
   ];
 }
 
@@ -97,10 +90,10 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
       if (!Array.isArray(data)) throw new TypeError('the card list is not a list');
       console.debug(`${TAG}加载到 ${data.length} 张卡片`);
       const copies = cardCopies(data);
-      copies.forEach((c, i) => console.debug(`${TAG}卡片[${i}] id=${textOf(ownValue(c, '_original_id'))}`));
+      copies.forEach((c, i) => console.debug(`${TAG}卡片[${i}] id=${fieldText(c.originalId)}`));
       if (copies.length === 0) return;
       const target = targetIndexOf(copies, this.props.card);
-      console.debug(`${TAG}目标位置=${target} 目标id=${textOf(ownValue(this.props.card, 'id'))}`);
+      console.debug(`${TAG}目标位置=${target} 目标id=${fieldText(this.props.card.id)}`);
       if (!this.mounted) return;
       this.setState(() => {
         this.cards = copies;
@@ -129,7 +122,7 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
     const card = this.currentCard;
     if (card === null) return;
     const { deps } = this.props;
-    if (!cardPermission(card, 'enable_recharge', true)) {
+    if (!cardPermission(card.enableRecharge, true)) {
       deps.showMessage(myCardsText('topUpUnsupported'));
       return;
     }
@@ -140,13 +133,13 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
   showWithdrawDialog(): void {
     const card = this.currentCard;
     if (card === null) return;
-    this.props.deps.showMessage(myCardsText(cardPermission(card, 'enable_withdraw', false) ? 'withdrawSoon' : 'withdrawUnsupported'));
+    this.props.deps.showMessage(myCardsText(cardPermission(card.enableWithdraw, false) ? 'withdrawSoon' : 'withdrawUnsupported'));
   }
 
   /** The nickname the remark sheet opens with. */
   get currentRemark(): string {
     const card = this.currentCard;
-    return card === null ? '' : cardText(card, ['name_remark', 'remark']);
+    return card === null ? '' : fieldText(card.nameRemark ?? card.remark);
   }
 
   /** After the remark sheet saved. */

@@ -3,6 +3,7 @@ import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_a
 import { BalanceVisibilityService } from '../../services/balance_visibility_service';
 import { ExchangeRateService } from '../../services/exchange_rate_service';
 import { errorLine } from '../../../platform/errors/error_line';
+import type { CardRecord } from '../../api/payment_card_records';
 
 /** The payment calls the account pages make. */
 export interface AccountPagesClient {
@@ -32,8 +33,7 @@ export function engineAccountPagesDeps(): AccountPagesDeps {
 /** The pages the account pages open; each resolves when the opened page closes. */
 export type AccountTarget =
   | { page: 'cardAccount' }
-  // The card as the card list sent it: My Cards reads card records by key (`card_records.ts`).
-  | { page: 'myCards'; card: Record<string, unknown> }
+  | { page: 'myCards'; card: CardRecord }
   | { page: 'fiat' }
   | { page: 'usdt' }
   | { page: 'zel' }

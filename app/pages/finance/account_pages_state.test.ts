@@ -8,20 +8,22 @@ import { ExchangeRateService } from '../../services/exchange_rate_service';
 import { Money } from '../../utils/amount_text';
 import type { AccountPagesDeps, AccountTarget } from './account_page_deps';
 import { AllAccountsState, _formatCardNumber, _formatRateValue, cardItemView } from './all_accounts_state';
+import { decodeCardRecord } from '../../api/payment_card_records';
 import { FiatAccountState } from './fiat_account_state';
 import { UsdtAccountState, ZelAccountState, zelRecordView } from './crypto_account_state';
 import { readStatementRecord } from '../../api/payment_decoders';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 const FINANCE = HostChannels.finance;
 let host: FakeHost;
 let calls: string[];
 let snacks: [string, number][];
 
-type Answer = Record<string, unknown> | Error;
+type Answer = JsonMap | Error;
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 
 function fakeDeps(answers: { user?: Answer; cards?: Answer; zel?: Answer; cash?: Answer } = {}): AccountPagesDeps {
-  const answer = (name: string, a: Answer | undefined, fallback: Record<string, unknown>) => async () => {
+  const answer = (name: string, a: Answer | undefined, fallback: JsonMap) => async () => {
     calls.push(name);
     if (a instanceof Error) throw a;
     return a ?? fallback;
@@ -157,8 +159,8 @@ describe('the all-accounts texts', () => {
   });
 
   it('gives a bare card record its fallbacks', () => {
-    expect(cardItemView({})).toMatchObject({ typeName: 'Card', number: '****', balance: '0.00 USD', cardImg: null, label: 'Card' });
-    expect(cardItemView({ card_type: 'Gold', organization: 'Visa', balance: 12, currency: 'HKD', card_img: 5 })).toMatchObject({ typeName: 'Gold', balance: '12 HKD', cardImg: '5', label: 'Visa' });
+    expect(cardItemView(decodeCardRecord({}))).toMatchObject({ typeName: 'Card', number: '****', balance: '0.00 USD', cardImg: null, label: 'Card' });
+    expect(cardItemView(decodeCardRecord({ card_type: 'Gold', organization: 'Visa', balance: 12, currency: 'HKD', card_img: 5 }))).toMatchObject({ typeName: 'Gold', balance: '12 HKD', cardImg: '5', label: 'Visa' });
   });
 });
 
@@ -208,7 +210,7 @@ describe('the fiat and ZEL states', () => {
     expect(console.debug).toHaveBeenCalledWith('加载 USDT 交易记录失败: AppError(invalidAnswer)');
   });
 
-  it.each<[Record<string, unknown>, object]>([
+  it.each<[JsonMap, object]>([
     [{ outorin: 1, amount: 25, describe: '' }, { moneyIn: true, title: '收入', amount: '+25' }],
     [{ outorin: 2, amount: 25 }, { moneyIn: false, title: '支出', amount: '-25' }],
     [{ outorin: '1', amount: '25.10' }, { moneyIn: false, amount: '-25.10' }],

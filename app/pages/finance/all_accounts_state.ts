@@ -1,5 +1,5 @@
-import { decodeCardList, decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
+import { decodeCardList, fieldText, type CardRecord } from '../../api/payment_card_records';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
@@ -32,26 +32,16 @@ export function _formatCardNumber(number: string): string {
   return [0, 4, 8, 12].map((i) => chars.slice(i, i + 4).join('')).join('-');
 }
 
-function present(record: Record<string, unknown>, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const v = ownValue(record, key);
-    if (v !== null && v !== undefined) return v;
-  }
-  return undefined;
-}
-
 /** What a card item shows, with the fallbacks of a record that lacks them. */
-export function cardItemView(card: Record<string, unknown>) {
-  const typeName = textOf(present(card, 'card_type_name', 'card_type') ?? 'Card');
-  const balance = ownValue(card, 'balance');
-  const image = ownValue(card, 'card_img');
+export function cardItemView(card: CardRecord) {
+  const typeName = fieldText(card.typeName ?? card.type, 'Card');
   return {
     typeName,
-    number: _formatCardNumber(textOf(present(card, 'card_no', 'card_number') ?? '****')),
-    balance: `${balance === null || balance === undefined ? '0.00' : textOf(balance)} ${textOf(present(card, 'currency') ?? 'USD')}`,
-    cardTypeId: ownValue(card, 'card_type_id'),
-    cardImg: image === null || image === undefined ? null : textOf(image),
-    label: textOf(present(card, 'card_scheme', 'organization') ?? typeName),
+    number: _formatCardNumber(fieldText(card.cardNo ?? card.cardNumber, '****')),
+    balance: `${fieldText(card.balance, '0.00')} ${fieldText(card.currency, 'USD')}`,
+    cardTypeId: card.typeId?.text,
+    cardImg: card.image?.text ?? null,
+    label: fieldText(card.scheme ?? card.organization, typeName),
   };
 }
 
@@ -62,8 +52,8 @@ export function cardItemView(card: Record<string, unknown>) {
 export class AllAccountsState extends ViewState<AllAccountsProps> {
   loading = true;
   private _error: string | null = null;
-  /** Card records as the card list sent them: the card pages they open take the same maps. */
-  cards: Record<string, unknown>[] = [];
+  /** The card list's cards: the card pages they open take the same records. */
+  cards: CardRecord[] = [];
   cardVisible = true;
   fiatVisible = true;
   usdtVisible = true;
@@ -244,7 +234,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     this._open({ page: 'cardAccount' });
   }
 
-  private _openMyCardsPage(card: Record<string, unknown>): void {
+  private _openMyCardsPage(card: CardRecord): void {
     this._open({ page: 'myCards', card });
   }
 

@@ -4,6 +4,7 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../l10n/language_service';
 import { ExchangeConfirmSheet, ExchangePageState, REFRESH_ERROR_MS, REFRESH_SUCCESS_MS, type ExchangePageDeps, type ExchangeResult, type ExchangeResultChoice } from './exchange_page_state';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,11 +23,11 @@ interface Pending {
   reject(e: unknown): void;
 }
 
-const userInfo = (data: Record<string, unknown>) => ({ code: 200, msg: 'success', data });
-const ok = (data: Record<string, unknown>) => ({ code: 200, msg: 'success', data });
+const userInfo = (data: JsonMap) => ({ code: 200, msg: 'success', data });
+const ok = (data: JsonMap) => ({ code: 200, msg: 'success', data });
 
 /** A page over fakes; conversions wait until the test answers them (`pending`). */
-function mount(balances: Record<string, unknown> = { usdt_amount: '100', usd_amount: '20', hkd_amount: '0' }) {
+function mount(balances: JsonMap = { usdt_amount: '100', usd_amount: '20', hkd_amount: '0' }) {
   const pending: Pending[] = [];
   const sheets: ExchangeConfirmSheet[] = [];
   const results: ExchangeResult[] = [];
@@ -245,7 +246,7 @@ describe('the wheels and the swap', () => {
   });
 });
 
-async function openSheet(m: ReturnType<typeof mount>, data: Record<string, unknown> = { to_amount: '50.005', rate: '7.8', fee: '0' }) {
+async function openSheet(m: ReturnType<typeof mount>, data: JsonMap = { to_amount: '50.005', rate: '7.8', fee: '0' }) {
   m.state.onAmountChanged('50');
   void m.state.submitExchange();
   expect(m.state.isPreparingConfirm).toBe(true);

@@ -3,6 +3,7 @@ import { NavigatorState, PageRoute } from '../../../platform/ui/navigator';
 import { languageService } from '../../l10n/language_service';
 import { PayPasswordStatusType } from '../../widgets/pay_password_status_dialog';
 import { _boolValue, requestPayPassword, type PayPasswordGuardDeps } from './pay_password_guard';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 beforeEach(() => {
   languageService().currentLanguage = 'en';
@@ -44,7 +45,7 @@ function client(...records: (unknown | Error)[]) {
     getUserInfo: vi.fn(async () => {
       const r = records[Math.min(i++, records.length - 1)];
       if (r instanceof Error) throw r;
-      return r as Record<string, unknown>;
+      return r as JsonMap;
     }),
   };
 }
@@ -132,7 +133,7 @@ describe('requestPayPassword', () => {
     const s = screen();
     const deps = fakeDeps();
     let answer!: (v: unknown) => void;
-    const c = { getUserInfo: () => new Promise<Record<string, unknown>>((r) => (answer = r as never)) };
+    const c = { getUserInfo: () => new Promise<JsonMap>((r) => (answer = r as never)) };
     const run = requestPayPassword(s, c, 'm', { deps });
     await vi.waitFor(() => expect(answer).toBeDefined());
     s.leave();

@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import {
-  ADDRESS_RULE, DIALLING_CODES, YEARS, areaCode, clampDay, daysInMonth, filterOccupations, firstFormError, formatKycDate, parseKycDate, provinceList, regionLabel, type KycFormValues,
+  ADDRESS_RULE, DIALLING_CODES, YEARS, areaCode, clampDay, daysInMonth, filterOccupations, firstFormError, formatKycDate, parseKycDate, regionLabel, type KycFormValues,
 } from './kyc_form';
+import { decodeKycOccupations, decodeKycProvinces, decodeKycRegions } from '../../api/payment_kyc_records';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 beforeEach(() => languageService().syncLanguage('en'));
 
@@ -15,7 +17,7 @@ describe('dialling codes', () => {
     for (const [region, code] of rows) expect([region, code]).toEqual([region, getCountryCallingCode(region as CountryCode)]);
   });
 
-  it.each<[string, Record<string, unknown> | null, string]>([
+  it.each<[string, JsonMap | null, string]>([
     ['no region', null, '86'],
     ['region_code wins over the table', { code: 'US', region_code: '44' }, '44'],
     ['CA', { code: 'CA' }, '1'],
@@ -24,11 +26,12 @@ describe('dialling codes', () => {
     ['RU', { region_short: 'RU' }, '7'],
     ['VE has no row', { code: 'VE' }, '86'],
     ['no code at all', { name: 'X' }, '86'],
-  ])('%s → +%s', (_what, region, expected) => expect(areaCode(region)).toBe(expected));
+  ])('%s → +%s', (_what, region, expected) => expect(areaCode(region === null ? null : decodeKycRegions([region])[0]!)).toBe(expected));
 
   it('labels a region without `code` by its region_short', () => {
-    expect(regionLabel({ region_short: 'SG', name: 'Singapore' })).toBe('Singapore (SG)');
-    expect(regionLabel({ code: 'HK', region_hk: 'Hong Kong' })).toBe('Hong Kong (HK)');
+    const [sg, hk] = decodeKycRegions([{ region_short: 'SG', name: 'Singapore' }, { code: 'HK', region_hk: 'Hong Kong' }]);
+    expect(regionLabel(sg!)).toBe('Singapore (SG)');
+    expect(regionLabel(hk!)).toBe('Hong Kong (HK)');
   });
 });
 
@@ -39,7 +42,7 @@ describe('province tree shapes', () => {
     ['a map without data', { rows: [{ code: 'A' }] }, 0],
     ['a text', 'nope', 0],
     ['a map whose data is no list', { data: { code: 'A' } }, 0],
-  ])('%s', (_what, data, n) => expect(provinceList(data)).toHaveLength(n));
+  ])('%s', (_what, data, n) => expect(decodeKycProvinces(data)).toHaveLength(n));
 });
 
 describe('dates', () => {
@@ -60,7 +63,7 @@ describe('dates', () => {
 });
 
 describe('occupation search', () => {
-  const list = [{ name: 'Engineer', occupation_code: 'ENG01' }, { name: 'Teacher', code: 'TCH' }, { name: 'Nurse' }];
+  const list = decodeKycOccupations([{ name: 'Engineer', occupation_code: 'ENG01' }, { name: 'Teacher', code: 'TCH' }, { name: 'Nurse' }])!;
   it.each<[string, string[]]>([
     ['', ['Engineer', 'Teacher', 'Nurse']],
     ['   ', ['Engineer', 'Teacher', 'Nurse']],
@@ -72,8 +75,8 @@ describe('occupation search', () => {
 });
 
 const complete: KycFormValues = {
-  region: { code: 'CN' }, firstName: 'Ada', lastName: 'Lovelace', phone: '1', state: 'GD', city: 'SZ', address: 'Main Street 1', postCode: 'ABC',
-  gender: 'F', occupation: { occupationCode: 'X', name: 'X' }, annualSalary: 'lots', accountPurpose: 'Living', monthlyVolume: '100',
+  region: { short: 'CN', name: '', regionCode: null }, firstName: 'Ada', lastName: 'Lovelace', phone: '1', state: 'GD', city: 'SZ', address: 'Main Street 1', postCode: 'ABC',
+  gender: 'F', occupation: { code: 'X', name: 'X', shownName: 'X' }, annualSalary: 'lots', accountPurpose: 'Living', monthlyVolume: '100',
   issueDate: new Date(2030, 0, 1), expiryDate: new Date(2020, 0, 1),
 };
 
@@ -108,7 +111,7 @@ describe('checks', () => {
   it('reports in table order: everything empty gives the region first', () => {
     const empty = Object.fromEntries(Object.keys(complete).map((k) => [k, typeof complete[k as keyof KycFormValues] === 'string' ? '' : null])) as unknown as KycFormValues;
     expect(firstFormError(empty, AppStrings.current)).toBe('Select country/region');
-    expect(firstFormError({ ...empty, region: { code: 'CN' } }, AppStrings.current)).toBe('Please enter first name');
+    expect(firstFormError({ ...empty, region: complete.region }, AppStrings.current)).toBe('Please enter first name');
   });
 
   it.each<[string, boolean]>([

@@ -1,6 +1,5 @@
-import { asList, asMap, ownValue, textOf } from '../../../platform/json/readers';
+import type { KycOccupation, KycPlace, KycProvince, KycRegion } from '../../api/payment_kyc_records';
 import type { AppStrings } from '../../l10n/app_strings';
-import { regionShort, type KycRecord } from './kyc_rules';
 
 // The verification form's rules without state: regions, dialling codes, dates, occupations, checks.
 
@@ -27,58 +26,27 @@ export const DIALLING_CODES: Readonly<Record<string, string>> = Object.freeze({
 
 const DEFAULT_AREA_CODE = '86';
 
-/** A region's display name: `name`, else `region_hk`, else `region_en`, else empty. */
-export function regionName(region: KycRecord): string {
-  for (const key of ['name', 'region_hk', 'region_en']) {
-    const v = ownValue(region, key);
-    if (v !== undefined && v !== null) return textOf(v);
-  }
-  return '';
-}
-
 /** "Hong Kong (HK)". */
-export function regionLabel(region: KycRecord): string {
-  return `${regionName(region)} (${regionShort(region)})`;
+export function regionLabel(region: KycRegion): string {
+  return `${region.name} (${region.short})`;
 }
 
 /** The dialling code: `region_code` when present, else the table's row, else "86" (also with no region). */
-export function areaCode(region: KycRecord | null): string {
+export function areaCode(region: KycRegion | null): string {
   if (region === null) return DEFAULT_AREA_CODE;
-  const own = ownValue(region, 'region_code');
-  if (own !== undefined && own !== null) return textOf(own);
-  const code = regionShort(region);
+  if (region.regionCode !== null) return region.regionCode;
+  const code = region.short;
   return Object.prototype.hasOwnProperty.call(DIALLING_CODES, code) ? DIALLING_CODES[code]! : DEFAULT_AREA_CODE;
 }
 
 /** A province's or city's key for matching saved codes: `code`, else `name`, else empty. */
-export function placeKey(record: KycRecord | null): string {
-  if (record === null) return '';
-  for (const key of ['code', 'name']) {
-    const v = ownValue(record, key);
-    if (v !== undefined && v !== null) return textOf(v);
-  }
-  return '';
+export function placeKey(record: KycPlace | null): string {
+  return record === null ? '' : record.key;
 }
 
-function maps(list: readonly unknown[]): KycRecord[] {
-  return list.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)).map((e) => asMap(e));
-}
-
-/** The provinces of a tree answer's `data`: its inner `data`, else `data` itself when a list, else none. */
-export function provinceList(data: unknown): KycRecord[] {
-  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-    const inner = ownValue(asMap(data), 'data');
-    if (inner !== undefined && inner !== null) return maps(asList(inner));
-    return [];
-  }
-  return Array.isArray(data) ? maps(data) : [];
-}
-
-/** A province's cities: its `children` when a list, else none. */
-export function cityList(province: KycRecord | null): KycRecord[] {
-  if (province === null) return [];
-  const children = ownValue(province, 'children');
-  return Array.isArray(children) ? maps(children) : [];
+/** A province's cities; none without a province. */
+export function cityList(province: KycProvince | null): readonly KycPlace[] {
+  return province === null ? [] : province.cities;
 }
 
 // --- Dates -------------------------------------------------------------------------------------
@@ -115,25 +83,11 @@ export function parseKycDate(text: string): Date | null {
 
 // --- Occupations -------------------------------------------------------------------------------
 
-function lowerText(record: KycRecord, keys: readonly string[]): string {
-  for (const key of keys) {
-    const v = ownValue(record, key);
-    if (v !== undefined && v !== null) return textOf(v).toLowerCase();
-  }
-  return '';
-}
-
 /** The records whose name or code contains the trimmed, lower-cased query, in list order. */
-export function filterOccupations(list: readonly KycRecord[], query: string): readonly KycRecord[] {
+export function filterOccupations(list: readonly KycOccupation[], query: string): readonly KycOccupation[] {
   const q = query.trim().toLowerCase();
   if (q === '') return list;
-  return list.filter((o) => lowerText(o, ['name']).includes(q) || lowerText(o, ['occupation_code', 'occupationCode', 'code']).includes(q));
-}
-
-/** The occupation's shown name: `name`, else `occupationName`. */
-export function occupationName(record: KycRecord): string {
-  const name = textOf(ownValue(record, 'name'));
-  return name !== '' ? name : textOf(ownValue(record, 'occupationName'));
+  return list.filter((o) => o.name.toLowerCase().includes(q) || o.code.toLowerCase().includes(q));
 }
 
 // --- Checks ------------------------------------------------------------------------------------
@@ -142,7 +96,7 @@ export function occupationName(record: KycRecord): string {
 export const ADDRESS_RULE = /^[^\u4e00-\u9fa5]{6,35}$/su;
 
 export interface KycFormValues {
-  region: KycRecord | null;
+  region: KycRegion | null;
   firstName: string;
   lastName: string;
   phone: string;
@@ -151,7 +105,7 @@ export interface KycFormValues {
   address: string;
   postCode: string;
   gender: string;
-  occupation: KycRecord | null;
+  occupation: KycOccupation | null;
   annualSalary: string;
   accountPurpose: string;
   monthlyVolume: string;

@@ -7,10 +7,9 @@ import { WheelPicker } from '../../widgets/wheel_picker';
 import { CheckIcon } from '../../widgets/finance_icons';
 import { InfoIcon } from '../../widgets/exchange_icons';
 import { ChevronDownIcon, DocumentIcon, VerifiedIcon } from './kyc_icons';
-import { areaCode, clampDay, daysInMonth, filterOccupations, formatKycDate, occupationName, regionLabel, regionName, YEARS } from './kyc_form';
+import { areaCode, clampDay, daysInMonth, filterOccupations, formatKycDate, regionLabel, YEARS } from './kyc_form';
 import type { KycInputField, KycPageState } from './kyc_page_state';
-import { occupationCode, regionShort, type KycRecord } from './kyc_rules';
-import { textOf, ownValue } from '../../../platform/json/readers';
+import type { KycRegion } from '../../api/payment_kyc_records';
 import { BLUE, GRADIENT, GREY, INK, kycCard } from './kyc_look';
 import { kycPageColors as kyc } from '../../../platform/ui/theme_screens';
 
@@ -82,7 +81,7 @@ export function KycFormSection({ state, navigator }: { state: KycPageState; navi
   const province = state.selectedProvince;
   const city = state.selectedCity;
   const occupation = state.selectedOccupation;
-  const provinceText = state.isLoadingCities ? s.loading : province ? textOf(ownValue(province, 'name')) : null;
+  const provinceText = state.isLoadingCities ? s.loading : province ? province.name : null;
   return (
     <section data-testid="kyc-form-section" style={card}>
       <Heading icon={<DocumentIcon size={20} color={BLUE} />} text={s.fillVerificationInfo} />
@@ -100,7 +99,7 @@ export function KycFormSection({ state, navigator }: { state: KycPageState; navi
       <Labelled label={s.city}>
         <PickerBox
           testId="kyc-city"
-          text={city ? textOf(ownValue(city, 'name')) : null}
+          text={city ? city.name : null}
           hint={state.cityList.length > 0 ? s.selectCityHint : s.selectProvinceFirst}
           onTap={state.cityList.length > 0 ? () => showPlaceSheet(navigator, state, 'city') : null}
         />
@@ -140,7 +139,7 @@ export function KycFormSection({ state, navigator }: { state: KycPageState; navi
         </div>
       </Labelled>
       <Labelled label={s.occupation}>
-        <PickerBox testId="kyc-occupation" text={occupation ? occupationName(occupation) : null} hint={s.selectOccupationHint} onTap={() => showOccupationSheet(navigator, state)} />
+        <PickerBox testId="kyc-occupation" text={occupation ? occupation.shownName : null} hint={s.selectOccupationHint} onTap={() => showOccupationSheet(navigator, state)} />
       </Labelled>
       <Field state={state} field="annualSalary" label={s.annualSalary} hint={s.example50000} mode="numeric" />
       <Field state={state} field="accountPurpose" label={s.accountPurpose} hint="e.g. Living Expense" />
@@ -231,13 +230,13 @@ function BuildingIcon(): ReactNode {
 const SHEET = { isScrollControlled: true, enableDrag: true } as const;
 
 function showCountrySheet(navigator: NavigatorState, state: KycPageState): void {
-  const chosen = state.selectedRegion ? regionShort(state.selectedRegion) : null;
-  void showModalBottomSheet<KycRecord>(
+  const chosen = state.selectedRegion ? state.selectedRegion.short : null;
+  void showModalBottomSheet<KycRegion>(
     navigator,
     ({ navigator: nav }) => (
       <SheetFrame title={AppStrings.current.selectCountryTitle} testId="kyc-country-sheet" height="70vh">
         {state.regionList.map((r, i) => {
-          const code = regionShort(r);
+          const code = r.short;
           const selected = code === chosen;
           return (
             <Row
@@ -245,7 +244,7 @@ function showCountrySheet(navigator: NavigatorState, state: KycPageState): void 
               testId="kyc-country-row"
               selected={selected}
               lead={<span style={{ minWidth: 36, height: 28, borderRadius: 8, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? BLUE : kyc.sky30, color: selected ? kyc.white : BLUE }}>{code}</span>}
-              title={regionName(r)}
+              title={r.name}
               subtitle={`+${areaCode(r)}`}
               onTap={() => nav.pop(r)}
             />
@@ -260,8 +259,8 @@ function showCountrySheet(navigator: NavigatorState, state: KycPageState): void 
 function showPlaceSheet(navigator: NavigatorState, state: KycPageState, kind: 'province' | 'city'): void {
   const list = kind === 'province' ? state.provinceList : state.cityList;
   const chosen = kind === 'province' ? state.selectedProvince : state.selectedCity;
-  const chosenCode = chosen ? textOf(ownValue(chosen, 'code')) : null;
-  void showModalBottomSheet<KycRecord>(
+  const chosenCode = chosen ? chosen.code : null;
+  void showModalBottomSheet(
     navigator,
     ({ navigator: nav }) => (
       <SheetFrame title={kind === 'province' ? AppStrings.current.selectProvince : AppStrings.current.selectCityLabel} testId={`kyc-${kind}-sheet`} height="60vh">
@@ -269,11 +268,11 @@ function showPlaceSheet(navigator: NavigatorState, state: KycPageState, kind: 'p
           <Row
             key={i}
             testId={`kyc-${kind}-row`}
-            selected={chosenCode !== null && textOf(ownValue(p, 'code')) === chosenCode}
+            selected={chosenCode !== null && p.code === chosenCode}
             lead={<BuildingIcon />}
-            title={textOf(ownValue(p, 'name'))}
+            title={p.name}
             onTap={() => {
-              if (kind === 'province') state.onProvinceSelected(p);
+              if (kind === 'province') state.onProvinceSelected(state.provinceList[i]!);
               else state.onCitySelected(p);
               nav.pop();
             }}
@@ -290,7 +289,7 @@ function OccupationSheet({ state, ctx }: { state: KycPageState; ctx: RouteBuildC
   const [query, setQuery] = useState('');
   const all = state.occupationList;
   const shown = filterOccupations(all, query);
-  const chosen = state.selectedOccupation ? occupationCode(state.selectedOccupation) : null;
+  const chosen = state.selectedOccupation ? state.selectedOccupation.code : null;
   return (
     <SheetFrame title={s.selectOccupationTitle} testId="kyc-occupation-sheet" height="60vh">
       <div style={{ padding: '0 16px 8px', position: 'sticky', top: 0, background: kyc.white }}>
@@ -300,14 +299,14 @@ function OccupationSheet({ state, ctx }: { state: KycPageState; ctx: RouteBuildC
         <div data-testid="kyc-occupation-empty" style={{ padding: 40, textAlign: 'center', color: HINT }}>{all.length === 0 ? s.noOccupationData : s.noMatchingOccupation}</div>
       ) : (
         shown.map((o, i) => {
-          const code = occupationCode(o);
+          const code = o.code;
           return (
             <Row
               key={i}
               testId="kyc-occupation-row"
               selected={chosen !== null && code === chosen}
               lead={null}
-              title={occupationName(o)}
+              title={o.shownName}
               subtitle={code}
               onTap={() => {
                 state.selectOccupation(o);

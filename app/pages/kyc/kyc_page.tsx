@@ -339,14 +339,14 @@ function KycDetailCard({ state }: { state: KycPageState }): ReactNode {
       <div style={{ display: 'grid', gridTemplateRows: open ? '1fr' : '0fr', opacity: open ? 1 : 0, transition: 'opacity 200ms, grid-template-rows 200ms' }}>
         <div style={{ overflow: 'hidden' }} aria-hidden={!open}>
           <div style={{ paddingBottom: 12 }}>
-            {row(kycText('country'), detailValue(detail, 'bill_country_code'))}
-            {row(kycText('state'), detailValue(detail, 'state'))}
-            {row(kycText('city'), detailValue(detail, 'city'))}
-            {row(kycText('address'), detailValue(detail, 'address'))}
-            {row(kycText('postCode'), detailValue(detail, 'post_code'))}
+            {row(kycText('country'), detailValue(detail.billCountryCode))}
+            {row(kycText('state'), detailValue(detail.state))}
+            {row(kycText('city'), detailValue(detail.city))}
+            {row(kycText('address'), detailValue(detail.address))}
+            {row(kycText('postCode'), detailValue(detail.postCode))}
             <div style={{ height: 1, background: kyc.grey40, margin: '6px 0' }} />
-            {row(kycText('firstName'), detailValue(detail, 'first_en_name'))}
-            {row(kycText('lastName'), detailValue(detail, 'last_en_name'))}
+            {row(kycText('firstName'), detailValue(detail.firstEnName))}
+            {row(kycText('lastName'), detailValue(detail.lastEnName))}
             {row(AppStrings.current.phone, detailPhone(detail))}
           </div>
         </div>

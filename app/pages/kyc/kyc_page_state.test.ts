@@ -3,6 +3,8 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { setPaymentWebAppAddress, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../l10n/language_service';
 import { KycPageState, type KycPageClient, type KycPageDeps } from './kyc_page_state';
+import type { JsonMap } from '../../../platform/json/json_map';
+import { decodeKycRegions } from '../../api/payment_kyc_records';
 
 type Answer = RarovaRadAnswer | Error;
 const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, msg: 'ok', data });
@@ -14,7 +16,7 @@ interface Script {
   regions?: Answer;
   cities?: Answer;
   occupations?: Answer;
-  prefs?: Record<string, unknown>;
+  prefs?: JsonMap;
   submit?: Answer;
   fee?: boolean | undefined;
 }
@@ -100,7 +102,7 @@ describe('loading', () => {
     ['a free count as text', { free: ok({ free_num: '2' }) }, { freeNum: 0 }, '【KYC】获取免费次数失败: '],
   ])('%s fails its step alone', async (_what, script, expected, log) => {
     const { state, logs, client } = await loaded({ ...script, occupations: ok([{ code: 'E1', name: 'Engineer' }]) });
-    const seen: Record<string, unknown> = { kycStatus: state.kycStatus, diditStatus: state.diditStatus, freeNum: state.freeNum };
+    const seen: JsonMap = { kycStatus: state.kycStatus, diditStatus: state.diditStatus, freeNum: state.freeNum };
     for (const [k, v] of Object.entries(expected)) expect([k, seen[k]]).toEqual([k, v]);
     expect(logs.some((l) => l.startsWith(log))).toBe(true);
     // The later steps still ran.
@@ -112,7 +114,7 @@ describe('loading', () => {
     const { state, logs } = await loaded({
       status: new Error('s'), free: ok({ free_num: 2 }), detail: ok({ first_en_name: 'Ada' }), regions: new Error('r'), occupations: new Error('o'),
     });
-    expect([state.freeNum, state.kycDetail]).toEqual([2, { first_en_name: 'Ada' }]);
+    expect([state.freeNum, state.kycDetail?.firstEnName, state.kycDetail?.phone]).toEqual([2, 'Ada', '']);
     expect(logs.filter((l) => l.startsWith('【KYC】') && !l.includes('已加载本地'))).toEqual(['【KYC】获取认证状态失败: s', '【KYC】获取国家列表失败: r', '【KYC】获取职业列表失败: o']);
   });
 
@@ -139,7 +141,7 @@ describe('loading', () => {
     ['nothing from a map without a list', { list: REGIONS }, 'SG', null],
   ])('preselects %s', async (_what, data, saved, expected) => {
     const { state, client } = await loaded({ regions: ok(data), prefs: saved === undefined ? {} : { kyc_region_short: saved } });
-    expect(state.selectedRegion === null ? null : (state.selectedRegion.code ?? state.selectedRegion.region_short)).toBe(expected);
+    expect(state.selectedRegion === null ? null : state.selectedRegion.short).toBe(expected);
     expect(client.getCityData.mock.calls).toEqual(expected === null ? [] : [[expected]]);
   });
 
@@ -151,7 +153,7 @@ describe('loading', () => {
       prefs: { kyc_state: 'GD', kyc_city: 'SZ' },
     });
     expect([state.selectedProvince?.code, state.selectedCity?.code, state.fields.state, state.fields.city]).toEqual(['GD', 'SZ', 'GD', 'SZ']);
-    expect(state.selectedRegion).toEqual(regions[0]);
+    expect(state.selectedRegion).toEqual(decodeKycRegions(regions)[0]);
     expect(state.selectedRegion).not.toBe(state.regionList[0]);
   });
 
@@ -167,8 +169,8 @@ describe('loading', () => {
     });
     expect(client.getOccupationList).toHaveBeenCalledWith(asked);
     expect(state.occupationList).toEqual([
-      { occupation_code: 7, description: 'Teacher', occupationCode: 7, name: 'Teacher' },
-      { code: 'E1', occupationName: 'Engineer', occupationCode: 'E1', name: 'Engineer' },
+      { code: '7', name: 'Teacher', shownName: 'Teacher' },
+      { code: 'E1', name: 'Engineer', shownName: 'Engineer' },
     ]);
     expect(state.selectedOccupation).toEqual(state.occupationList[0]);
   });

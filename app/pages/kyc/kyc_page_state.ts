@@ -1,17 +1,17 @@
 import { HostChannels, getHostPreference, openHostKycWebView, saveHostPreference } from '../../../platform/host/host_contract';
 import { HostChannel } from '../../../platform/host/host_channel';
-import { asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentSucceeded } from '../../api/payment_answer';
 import { decodeKycFreeCount, decodeKycSession, decodeKycStatus } from '../../api/payment_decoders';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
-import { areaCode, cityList, firstFormError, formatKycDate, parseKycDate, placeKey, provinceList, type KycFormValues } from './kyc_form';
+import { areaCode, cityList, firstFormError, formatKycDate, parseKycDate, placeKey, type KycFormValues } from './kyc_form';
+import { decodeKycDetail, decodeKycOccupations, decodeKycProvinces, decodeKycRegions, type KycDetail, type KycOccupation, type KycPlace, type KycProvince, type KycRegion } from '../../api/payment_kyc_records';
 import {
   NO_RECORD,
   copyRecord,
-  occupationCode,
   hasSession,
   isOpenableSessionUrl,
   kycButton,
@@ -19,14 +19,10 @@ import {
   kycRoute,
   kycView,
   loggableUrl,
-  occupationList,
   preselectOccupation,
   preselectRegion,
-  regionList,
-  regionShort,
   type KycButton,
   type KycHint,
-  type KycRecord,
   type KycView,
 } from './kyc_rules';
 import { userErrorText } from '../../l10n/user_error_text';
@@ -128,23 +124,23 @@ export class KycPageState extends ViewState<KycPageProps> {
   private _isLoading = true;
   private _isSubmitting = false;
   private _freeNum = 0;
-  private _regionList: KycRecord[] = [];
-  private _selectedRegion: KycRecord | null = null;
+  private _regionList: KycRegion[] = [];
+  private _selectedRegion: KycRegion | null = null;
   private _savedRegionShort: string | null = null;
-  private _provinceList: KycRecord[] = [];
-  private _cityList: KycRecord[] = [];
-  private _selectedProvince: KycRecord | null = null;
-  private _selectedCity: KycRecord | null = null;
+  private _provinceList: KycProvince[] = [];
+  private _cityList: readonly KycPlace[] = [];
+  private _selectedProvince: KycProvince | null = null;
+  private _selectedCity: KycPlace | null = null;
   private _isLoadingCities = false;
   gender = '';
-  private _occupationList: KycRecord[] = [];
-  private _selectedOccupation: KycRecord | null = null;
+  private _occupationList: KycOccupation[] = [];
+  private _selectedOccupation: KycOccupation | null = null;
   issueDate: Date | null = null;
   expiryDate: Date | null = null;
   private _kycStatus = NO_RECORD;
   private _diditStatus = '';
   private _sessionUrl: string | null = null;
-  private _kycDetail: KycRecord | null = null;
+  private _kycDetail: KycDetail | null = null;
   private _detailExpanded = false;
   private _savedStateCode = '';
   private _savedCityCode = '';
@@ -183,37 +179,37 @@ export class KycPageState extends ViewState<KycPageProps> {
   get sessionUrl(): string | null {
     return this._sessionUrl;
   }
-  get kycDetail(): KycRecord | null {
+  get kycDetail(): KycDetail | null {
     return this._kycDetail;
   }
   get detailExpanded(): boolean {
     return this._detailExpanded;
   }
-  get regionList(): readonly KycRecord[] {
+  get regionList(): readonly KycRegion[] {
     return this._regionList;
   }
-  get selectedRegion(): KycRecord | null {
+  get selectedRegion(): KycRegion | null {
     return this._selectedRegion;
   }
-  get provinceList(): readonly KycRecord[] {
+  get provinceList(): readonly KycProvince[] {
     return this._provinceList;
   }
-  get cityList(): readonly KycRecord[] {
+  get cityList(): readonly KycPlace[] {
     return this._cityList;
   }
-  get selectedProvince(): KycRecord | null {
+  get selectedProvince(): KycProvince | null {
     return this._selectedProvince;
   }
-  get selectedCity(): KycRecord | null {
+  get selectedCity(): KycPlace | null {
     return this._selectedCity;
   }
   get isLoadingCities(): boolean {
     return this._isLoadingCities;
   }
-  get occupationList(): readonly KycRecord[] {
+  get occupationList(): readonly KycOccupation[] {
     return this._occupationList;
   }
-  get selectedOccupation(): KycRecord | null {
+  get selectedOccupation(): KycOccupation | null {
     return this._selectedOccupation;
   }
 
@@ -275,12 +271,12 @@ export class KycPageState extends ViewState<KycPageProps> {
     this.setState(() => (this.expiryDate = date));
   }
 
-  selectOccupation(record: KycRecord): void {
+  selectOccupation(record: KycOccupation): void {
     this.setState(() => (this._selectedOccupation = copyRecord(record)));
   }
 
   /** A new country (the same one too) clears the province and city and loads its tree. */
-  async onCountrySelected(region: KycRecord): Promise<void> {
+  async onCountrySelected(region: KycRegion): Promise<void> {
     this.setState(() => {
       this._selectedRegion = copyRecord(region);
       this._provinceList = [];
@@ -290,10 +286,10 @@ export class KycPageState extends ViewState<KycPageProps> {
       this.fields.state = '';
       this.fields.city = '';
     });
-    await this._loadCityData(regionShort(region), { restoreFromSaved: false });
+    await this._loadCityData(region.short, { restoreFromSaved: false });
   }
 
-  onProvinceSelected(province: KycRecord): void {
+  onProvinceSelected(province: KycProvince): void {
     const cities = cityList(province);
     this.setState(() => {
       this._selectedProvince = copyRecord(province);
@@ -305,7 +301,7 @@ export class KycPageState extends ViewState<KycPageProps> {
     this.deps.log(`【KYC】选择省份: ${placeKey(province)}, 城市数: ${cities.length}`);
   }
 
-  onCitySelected(city: KycRecord): void {
+  onCitySelected(city: KycPlace): void {
     this.setState(() => {
       this._selectedCity = copyRecord(city);
       this.fields.city = placeKey(city);
@@ -357,7 +353,7 @@ export class KycPageState extends ViewState<KycPageProps> {
       const f = this.fields;
       const region = this._selectedRegion!;
       const answer = await client.submitKycVerification({
-        billCountryCode: regionShort(region),
+        billCountryCode: region.short,
         firstEnName: f.firstName.trim(),
         lastEnName: f.lastName.trim(),
         phone: f.phone.trim(),
@@ -366,7 +362,7 @@ export class KycPageState extends ViewState<KycPageProps> {
         city: placeKey(this._selectedCity),
         postCode: f.postCode.trim(),
         areaCode: areaCode(region),
-        occupation: occupationCode(this._selectedOccupation!),
+        occupation: this._selectedOccupation!.code,
         annualSalary: f.annualSalary.trim(),
         accountPurpose: f.accountPurpose.trim(),
         expectedMonthlyVolume: f.monthlyVolume.trim(),
@@ -412,12 +408,12 @@ export class KycPageState extends ViewState<KycPageProps> {
         ['kyc_state', f.state.trim()],
         ['kyc_city', f.city.trim()],
         ['kyc_post_code', f.postCode.trim()],
-        ['kyc_region_short', this._selectedRegion === null ? null : regionShort(this._selectedRegion) || 'CN'],
+        ['kyc_region_short', this._selectedRegion === null ? null : this._selectedRegion.short || 'CN'],
         ['kyc_annual_salary', f.annualSalary.trim()],
         ['kyc_account_purpose', f.accountPurpose.trim()],
         ['kyc_monthly_volume', f.monthlyVolume.trim()],
         ['kyc_gender', this.gender],
-        ['kyc_occupation_code', this._selectedOccupation === null ? null : occupationCode(this._selectedOccupation)],
+        ['kyc_occupation_code', this._selectedOccupation === null ? null : this._selectedOccupation.code],
         ['kyc_issue_date', this.issueDate === null ? null : formatKycDate(this.issueDate)],
         ['kyc_expiry_date', this.expiryDate === null ? null : formatKycDate(this.expiryDate)],
       ];
@@ -501,19 +497,19 @@ export class KycPageState extends ViewState<KycPageProps> {
       });
       await step('【KYC】获取KYC详情失败: ', async () => {
         const data = okData(await client.getKycDetail());
-        if (data !== undefined && data !== null && typeof data === 'object' && !Array.isArray(data)) apply(() => (this._kycDetail = asMap(data)));
+        if (data !== undefined && data !== null && typeof data === 'object' && !Array.isArray(data)) apply(() => (this._kycDetail = decodeKycDetail(data)));
       });
       await this._savedForm;
       await step('【KYC】获取国家列表失败: ', async () => {
         const data = okData(await client.getKycRegionList());
         if (data === undefined || !this.mounted) return;
-        this._regionList = regionList(data);
+        this._regionList = decodeKycRegions(data);
         this._selectedRegion = preselectRegion(this._regionList, this._savedRegionShort);
-        if (this._selectedRegion !== null) await this._loadCityData(regionShort(this._selectedRegion), { restoreFromSaved: true });
+        if (this._selectedRegion !== null) await this._loadCityData(this._selectedRegion.short, { restoreFromSaved: true });
       });
       await step('【KYC】获取职业列表失败: ', async () => {
         const language = languageService().currentLanguage === 'zh' ? 'zh-hans' : 'en';
-        const list = occupationList(okData(await client.getOccupationList(language)));
+        const list = decodeKycOccupations(okData(await client.getOccupationList(language)));
         if (list === null || !this.mounted) return;
         this._occupationList = list;
         const selected = preselectOccupation(list, this._savedOccupationCode);
@@ -542,7 +538,7 @@ export class KycPageState extends ViewState<KycPageProps> {
       log(`【KYC】省市数据响应: ${textOf(ownValue(answer, 'code'))}`);
       const data = okData(answer);
       if (data === undefined || !this.mounted) return;
-      const provinces = provinceList(data);
+      const provinces = decodeKycProvinces(data);
       if (restoreFromSaved && this._savedStateCode !== '') {
         const province = provinces.find((p) => placeKey(p) === this._savedStateCode) ?? null;
         const cities = cityList(province);
@@ -555,7 +551,7 @@ export class KycPageState extends ViewState<KycPageProps> {
           if (province) this.fields.state = placeKey(province) || this._savedStateCode;
           if (city) this.fields.city = placeKey(city) || this._savedCityCode;
         });
-        log(`【KYC】回填省份: ${textOf(ownValue(province ?? {}, 'name'))}, 城市: ${textOf(ownValue(city ?? {}, 'name'))}`);
+        log(`【KYC】回填省份: ${province?.name ?? ''}, 城市: ${city?.name ?? ''}`);
       } else {
         this.setState(() => {
           this._provinceList = provinces;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callbackSubmitted, detailPhone, isCallbackUrl, isOpenableSessionUrl, loggableUrl } from './kyc_rules';
+import { decodeKycDetail } from '../../api/payment_kyc_records';
 
 const WEB_APP = 'https://pay.example';
 const ROUTE = `${WEB_APP}/#/card/Kyc`;
@@ -63,5 +64,5 @@ it.each([
   [{ phone: '51234567' }, '+ 51234567'],
   [{ area_code: 86 }, '+86 -'],
 ])('shows the phone %o as %s', (detail, expected) => {
-  expect(detailPhone(detail)).toBe(expected);
+  expect(detailPhone(decodeKycDetail(detail))).toBe(expected);
 });

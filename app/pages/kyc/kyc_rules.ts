@@ -1,11 +1,5 @@
-import { asList, asMap, ownValue, readFirst, setOwn, textOf } from '../../../platform/json/readers';
+import type { KycDetail, KycOccupation, KycRegion } from '../../api/payment_kyc_records';
 import { paymentWebAppAddress } from '../../api/rarovarad_api_service';
-
-/**
- * A region, province, city or occupation record as the back end sends it. Stays a map: the
- * pickers read several spellings per field and the detail view shows entries by key as sent.
- */
-export type KycRecord = Record<string, unknown>;
 
 /** What the page shows below its header. */
 export type KycView = 'success' | 'inReview' | 'continue' | 'form';
@@ -48,68 +42,32 @@ export function kycHint(diditStatus: string): KycHint | null {
   return Object.prototype.hasOwnProperty.call(HINTS, diditStatus) ? HINTS[diditStatus]! : null;
 }
 
-/** A region's short code: `code`, else `region_short`, else empty. */
-export function regionShort(region: KycRecord): string {
-  const code = ownValue(region, 'code');
-  if (code !== undefined && code !== null) return textOf(code);
-  return textOf(ownValue(region, 'region_short'));
-}
-
-/** The region list of an answer's `data`: its inner `data` list, else `data` itself when a list. */
-export function regionList(data: unknown): KycRecord[] {
-  const inner = data !== null && typeof data === 'object' && !Array.isArray(data) ? ownValue(asMap(data), 'data') : undefined;
-  const list = Array.isArray(inner) ? inner : Array.isArray(data) ? data : [];
-  return list.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)).map((e) => asMap(e));
-}
-
-export function copyRecord(record: KycRecord): KycRecord {
-  const out: KycRecord = {};
-  for (const [k, v] of Object.entries(record)) setOwn(out, k, v);
-  return out;
+/** A copy of a chosen record: what the page holds is its own. */
+export function copyRecord<T extends object>(record: T): T {
+  return { ...record };
 }
 
 /** The saved code's region, else "CN", else the first; a copy, or null for an empty list. */
-export function preselectRegion(list: readonly KycRecord[], saved: string | null): KycRecord | null {
+export function preselectRegion(list: readonly KycRegion[], saved: string | null): KycRegion | null {
   const wanted = saved ?? 'CN';
-  const found = list.find((r) => regionShort(r) === wanted) ?? list.find((r) => regionShort(r) === 'CN') ?? list[0];
+  const found = list.find((r) => r.short === wanted) ?? list.find((r) => r.short === 'CN') ?? list[0];
   return found ? copyRecord(found) : null;
 }
 
-/** An occupation entry with `occupationCode` and `name` added. */
-export function normaliseOccupation(entry: KycRecord): KycRecord {
-  const out = copyRecord(entry);
-  const code = readFirst(entry, 'occupation_code', 'occupationCode', 'code');
-  if (code !== undefined) setOwn(out, 'occupationCode', code);
-  setOwn(out, 'name', textOf(readFirst(entry, 'description', 'name', 'occupationName')));
-  return out;
-}
-
-/** The occupation entries of an answer's `data`: the list itself, else its inner `data` list. */
-export function occupationList(data: unknown): KycRecord[] | null {
-  const list = Array.isArray(data) ? data : Array.isArray(ownValue(asMap(data), 'data')) ? asList(ownValue(asMap(data), 'data')) : null;
-  if (list === null) return null;
-  return list.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)).map((e) => normaliseOccupation(asMap(e)));
-}
-
-export function occupationCode(record: KycRecord): string {
-  return textOf(readFirst(record, 'occupation_code', 'occupationCode', 'code'));
-}
-
-export function preselectOccupation(list: readonly KycRecord[], saved: string): KycRecord | null {
+export function preselectOccupation(list: readonly KycOccupation[], saved: string): KycOccupation | null {
   if (saved === '') return null;
-  const found = list.find((o) => occupationCode(o) === saved);
+  const found = list.find((o) => o.code === saved);
   return found ? copyRecord(found) : null;
 }
 
 /** A value of the submitted profile as shown: its text, "-" when missing or empty. */
-export function detailValue(detail: KycRecord, key: string): string {
-  const v = textOf(ownValue(detail, key));
-  return v === '' ? '-' : v;
+export function detailValue(text: string): string {
+  return text === '' ? '-' : text;
 }
 
 /** "+", the dialling code (nothing when absent), a blank, the number ("-" when absent). */
-export function detailPhone(detail: KycRecord): string {
-  return `+${textOf(ownValue(detail, 'area_code'))} ${detailValue(detail, 'phone')}`;
+export function detailPhone(detail: KycDetail): string {
+  return `+${detail.areaCode} ${detailValue(detail.phone)}`;
 }
 
 // --- Session addresses -------------------------------------------------------------------------

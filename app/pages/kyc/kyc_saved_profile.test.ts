@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '../../../platform/storage/secure_storage';
 import { KycSavedProfile } from './kyc_saved_profile';
+import type { JsonMap } from '../../../platform/json/json_map';
 
-function stores(plainValues: Record<string, unknown> = {}) {
+function stores(plainValues: JsonMap = {}) {
   const secure = new MemorySecureStorage();
   const plainEntries = new Map(Object.entries(plainValues));
   const plain = {

@@ -16,6 +16,7 @@ import {
   type PreviewEnv,
   type VideoFeedBackdropProps,
 } from './live_feed_preview_state';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 const URL_A = 'https://live.test/hls/a/index.m3u8';
 const URL_B = 'https://live.test/hls/b/index.m3u8';
@@ -51,7 +52,7 @@ function video(props: Partial<VideoFeedBackdropProps> = {}) {
   return { state, mount, props: p, update: (c: Partial<VideoFeedBackdropProps>) => mount.update({ ...p, ...c }) };
 }
 
-const meeting = (json: Record<string, unknown>) => MeetingInfo.fromJson({ meeting_id: '7', ...json });
+const meeting = (json: JsonMap) => MeetingInfo.fromJson({ meeting_id: '7', ...json });
 
 describe('the room rules', () => {
   it.each([

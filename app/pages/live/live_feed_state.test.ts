@@ -4,8 +4,9 @@ import { MeetingInfo } from '../../models/meeting_info';
 import type { BindingObserver } from '../../../platform/ui/binding';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import { LiveFeedState, feedUserOf, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
+import type { JsonMap } from '../../../platform/json/json_map';
 
-const room = (id: string, kind = 'video_live_room', extra: Record<string, unknown> = {}) => MeetingInfo.fromJson({ meeting_id: id, room_id: `room-${id}`, meeting_type: kind, ...extra });
+const room = (id: string, kind = 'video_live_room', extra: JsonMap = {}) => MeetingInfo.fromJson({ meeting_id: id, room_id: `room-${id}`, meeting_type: kind, ...extra });
 const rooms = (from: number, n: number, kind?: string) => Array.from({ length: n }, (_, i) => room(String(from + i), kind));
 
 interface Deferred<T> {
@@ -217,7 +218,7 @@ describe('entering a room', () => {
     const calls = deps.calls.slice(1);
     expect(calls[0]).toBe('isVoiceRoomActive');
     expect(calls[1]).toBe('join room-9 u1 Mira a.png');
-    const open = JSON.parse(calls[2]!.slice('openVoiceRoom '.length)) as Record<string, unknown>;
+    const open = JSON.parse(calls[2]!.slice('openVoiceRoom '.length)) as JsonMap;
     expect(open).toMatchObject({ userId: 'u1', nickname: 'Mira', avatar: 'a.png', useLiveKitVoiceRoom: true, meeting: { meeting_id: '9' } });
     // The host took it: the mark stays until the app resumes.
     expect(s.entering).toBe(true);

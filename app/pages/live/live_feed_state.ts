@@ -2,6 +2,7 @@ import type { LiveFeedListPage } from '../../api/meeting_api_records';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { errorMessage } from '../../../platform/errors/error_line';
 import { isRecord, textOf } from '../../../platform/json/readers';
+import type { JsonMap } from '../../../platform/json/json_map';
 import type { AppLifecycleState, BindingObserver } from '../../../platform/ui/binding';
 import { ViewState } from '../../../platform/ui/view_state';
 
@@ -19,7 +20,8 @@ export interface LiveFeedUser {
 }
 
 export interface OpenVoiceRoomArgs extends LiveFeedUser {
-  meeting: Record<string, unknown>;
+  // The meeting's own JSON: the host opens the room from it.
+  meeting: JsonMap;
   useLiveKitVoiceRoom: boolean;
 }
 

@@ -11,7 +11,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { StrokeIcon } from '../../widgets/stroke_icon';
 import { LiveSpinner, PulseDot, SpinnerRow } from './live_widgets';
-import { LiveStreamState, type LiveStreamDeps } from './live_stream_state';
+import { LiveStreamState, type LiveStreamDeps, type LiveStreamStart } from './live_stream_state';
 
 const ICONS = {
   close: 'M6 6l12 12M18 6L6 18',
@@ -36,7 +36,7 @@ function Icon({ name, size = 20, tint }: { name: keyof typeof ICONS; size?: numb
 function engineLiveStreamDeps(navigator: () => NavigatorState, route: () => Route<unknown> | null): LiveStreamDeps {
   const meeting = new HostChannel(HostChannels.meeting);
   return {
-    invoke: (method, args) => (method === 'startLiveStream' ? meeting.invokeMethod('startLiveStream', args as { rtmpUrl: string; title: string; useFrontCamera: boolean; muted: boolean }) : meeting.invokeMethod(method)),
+    invoke: (method, args) => (method === 'startLiveStream' ? meeting.invokeMethod('startLiveStream', args as LiveStreamStart) : meeting.invokeMethod(method)),
     listen: (onEvent) => new EventChannel(HostEventChannels.liveStream).receiveBroadcastStream().listen(onEvent, { onError: () => undefined }),
     timers: systemTimers,
     copy: (text) => void clipboard().setText(text).catch(() => undefined),

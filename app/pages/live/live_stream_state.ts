@@ -10,11 +10,19 @@ export interface LiveStreamProps {
   title: string;
 }
 
+export interface LiveStreamStart {
+  rtmpUrl: string;
+  title: string;
+  useFrontCamera: boolean;
+  muted: boolean;
+}
+
 export type LiveStreamMethod = 'startLiveStream' | 'stopLiveStream' | 'flipCamera' | 'muteLive' | 'unmuteLive';
 
 /** The host and the screen as the push page reaches them; `engineLiveStreamDeps` fills them. */
 export interface LiveStreamDeps {
-  invoke(method: LiveStreamMethod, args?: Record<string, unknown>): Promise<unknown>;
+  /** Only `startLiveStream` takes arguments. */
+  invoke(method: LiveStreamMethod, args?: LiveStreamStart): Promise<unknown>;
   /** Listens to the native push's events until the answer's `cancel`. */
   listen(onEvent: (event: unknown) => void): { cancel(): void };
   timers: Timers;

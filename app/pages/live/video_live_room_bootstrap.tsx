@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { isRecord, textOf } from '../../../platform/json/readers';
+import { isRecord, readText, textOf } from '../../../platform/json/readers';
 import { Spinner } from '../../../platform/ui/spinner';
 import { videoLiveTint } from '../../../platform/ui/theme';
 import { MeetingInfo } from '../../models/meeting_info';
@@ -26,7 +26,6 @@ export function engineVideoLiveRoomBootstrapDeps(): VideoLiveRoomBootstrapDeps {
 
 export type VideoLiveStart = Omit<VideoLiveRoomPageProps, never>;
 
-const mapText = (m: Record<string, unknown>, k: string) => (Object.prototype.hasOwnProperty.call(m, k) ? textOf(m[k]) : '');
 
 /** The room from the start data, or null when it is missing or unreadable (logged). */
 export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps): Promise<VideoLiveStart | null> {
@@ -36,7 +35,7 @@ export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps): Prom
     const raw = Object.prototype.hasOwnProperty.call(data, 'meeting') ? data.meeting : undefined;
     if (raw !== undefined && !isRecord(raw)) throw new TypeError(`meeting is not a map: ${raw === null ? 'null' : typeof raw}`);
     const meeting = MeetingInfo.fromJson({ ...(raw ?? {}) });
-    const start = { meeting, userId: mapText(data, 'userId'), nickname: mapText(data, 'nickname'), avatar: mapText(data, 'avatar') };
+    const start = { meeting, userId: readText(data, 'userId'), nickname: readText(data, 'nickname'), avatar: readText(data, 'avatar') };
     deps.log(`${TAG}parsed meetingId=${meeting.meetingId ?? ''}, roomId=${meeting.roomId ?? ''}, userId=${start.userId}`);
     return start;
   } catch (e) {

@@ -7,6 +7,7 @@ import { Navigator } from '../../../platform/ui/navigator';
 import { languageService } from '../../l10n/language_service';
 import { VideoLiveRoomScreen } from './video_live_room_page';
 import { FakeVideoLiveRoomApi, liveSnapshot, videoLiveRoom } from './video_live_room_test_support';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 afterEach(() => {
   cleanup();
@@ -28,7 +29,7 @@ const messages = [
   { id: 4, user_id: 'l1', nickname: '', content: 'Yo', type: 'chat' },
 ];
 
-async function show(snapshot: Record<string, unknown>, userId = 'viewer') {
+async function show(snapshot: JsonMap, userId = 'viewer') {
   const api = new FakeVideoLiveRoomApi();
   api.snapshot = liveSnapshot({ liveStatus: 'idle', seats: [{ seat_index: 0, user_id: 'host', role: 'host' }, { seat_index: 1, user_id: 'co', nickname: 'Co', role: 'speaker' }], ...snapshot });
   const r = videoLiveRoom({ api, userId });

@@ -11,6 +11,7 @@ import { BUILT_IN_VOICE_ROOM_GIFTS, type VoiceRoomGiftEvent } from '../../servic
 import { VideoLiveRtcService } from '../../services/video_live_rtc_service';
 import type { VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_room_realtime_service';
 import { VideoLiveRoomState, type VideoLiveRealtime, type VideoLiveRoomApi, type VideoLiveRoomDeps, type VideoLiveSheets } from './video_live_room_state';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 export const ROSE = BUILT_IN_VOICE_ROOM_GIFTS[1]!;
 
@@ -22,11 +23,11 @@ function answer<T>(a: Answer<T>): Promise<T> {
 }
 
 /** A room's snapshot from the back end's JSON keys. */
-export function liveSnapshot(fields: Record<string, unknown> = {}): VoiceRoomSnapshot {
+export function liveSnapshot(fields: JsonMap = {}): VoiceRoomSnapshot {
   return VoiceRoomSnapshot.fromJson({ meetingId: 'live-1', meetingName: 'Live', hostId: 'host', liveStatus: 'live', hlsStreamUrl: '/hls/live-1/index.m3u8', seats: [{ seat_index: 0, user_id: 'host', role: 'host' }], ...fields });
 }
 
-export function liveMeeting(fields: Record<string, unknown> = {}): MeetingInfo {
+export function liveMeeting(fields: JsonMap = {}): MeetingInfo {
   return MeetingInfo.fromJson({ meeting_id: 'live-1', name: 'Live', host_id: 'host', meeting_type: 'video_live_room', ...fields });
 }
 

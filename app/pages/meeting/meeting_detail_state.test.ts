@@ -8,6 +8,7 @@ import { meetingChannel } from './meeting_join_flow';
 import { MeetingDetailState, type MeetingDetailApi, type MeetingDetailDeps } from './meeting_detail_state';
 import { countdownText } from './meeting_rules';
 import { StreamInfo } from '../../api/meeting_api_records';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 const M = HostChannels.meeting;
 let host: FakeHost;
@@ -23,7 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setUp(json: Record<string, unknown>, engine: unknown = 'jitsi') {
+function setUp(json: JsonMap, engine: unknown = 'jitsi') {
   host.on(M, 'getVoiceRoomEngine', engine);
   const record = MeetingInfo.fromJson(json);
   const api = {

@@ -25,9 +25,10 @@ import {
   voiceEngineFlagOf,
   errorText,
 } from './meeting_rules';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 const NOW = new Date(2026, 2, 31, 10, 0, 0).getTime();
-const meeting = (json: Record<string, unknown>) => MeetingInfo.fromJson(json);
+const meeting = (json: JsonMap) => MeetingInfo.fromJson(json);
 
 beforeEach(() => {
   languageService().syncLanguage('en');

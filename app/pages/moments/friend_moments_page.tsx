@@ -11,7 +11,6 @@ import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
 import { useTopPull } from '../../../platform/ui/top_pull';
 import { useViewState } from '../../../platform/ui/view_state';
-import { textOf } from '../../../platform/json/readers';
 import { LanguageServiceScope } from '../../frame/app_frames';
 import { MomentsText } from '../../l10n/moments_text';
 import { MomentIcon } from './moment_icons';
@@ -124,7 +123,7 @@ function HeaderUnit({ props, pull, settling, width }: { props: FriendMomentsProp
 function VoicePill({ state, item }: { state: FriendMomentsState; item: _MomentItem }): ReactNode {
   const playing = state.isPlaying(item);
   const loading = state.isLoading(item);
-  const url = item.data.url === undefined || item.data.url === null ? '' : textOf(item.data.url);
+  const url = item.url;
   return (
     <button
       type="button"
@@ -262,9 +261,9 @@ function FriendBody({ deps, ...props }: FriendMomentsProps & { deps?: FriendMome
             state.feed.map((item, i) => (
               <div key={i} data-testid="friend-moment-card" data-kind={item.kind} style={{ display: 'flex', gap: 10, padding: '14px 16px', marginBottom: 1, background: f.surface }}>
                 <div data-testid="friend-moment-date" style={{ width: 56, flex: 'none', fontWeight: 700, color: f.ink, fontSize: 14, whiteSpace: 'nowrap' }}>
-                  {_inlineDate(item.data.createTime)}
+                  {_inlineDate(item.createTime)}
                 </div>
-                {item.kind === 'voice' ? <VoicePill state={state} item={item} /> : <PhotoThumb url={item.data.url === undefined || item.data.url === null ? '' : textOf(item.data.url)} onOpen={() => openPhoto(textOf(item.data.url))} />}
+                {item.kind === 'voice' ? <VoicePill state={state} item={item} /> : <PhotoThumb url={item.url} onOpen={() => openPhoto(item.url)} />}
               </div>
             ))
           ) : (

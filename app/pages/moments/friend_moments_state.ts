@@ -1,4 +1,4 @@
-import { textOf } from '../../../platform/json/readers';
+import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { HostChannel } from '../../../platform/host/host_channel';
 import type { HostChannels } from '../../../platform/host/channel_names';
@@ -31,13 +31,17 @@ export function _inlineDate(raw: unknown): string {
 
 export interface _MomentItem {
   kind: 'photo' | 'voice';
-  data: MomentRecord;
+  /** `url` as text; "" without one. */
+  url: string;
+  /** `createTime` as sent (seconds, milliseconds or an ISO date-time). */
+  createTime: unknown;
   dateLabel: string;
   /** A voice post's identity for playback. */
   voiceId: string;
 }
 
 const has = (r: MomentRecord, key: string) => Object.hasOwn(r, key) && r[key] !== undefined && r[key] !== null;
+const urlOf = (r: MomentRecord) => (has(r, 'url') ? textOf(r.url) : '');
 
 /**
  * The time line, newest first (a stable sort: photos before voices at the same time). A voice
@@ -46,13 +50,13 @@ const has = (r: MomentRecord, key: string) => Object.hasOwn(r, key) && r[key] !=
  */
 export function buildFriendFeed(photos: readonly unknown[], voices: readonly unknown[]): _MomentItem[] {
   const items: _MomentItem[] = [];
-  for (const p of photos.filter(isRecord)) items.push({ kind: 'photo', data: { ...p }, dateLabel: _inlineDate(p.createTime), voiceId: '' });
+  for (const p of photos.filter(isRecord)) items.push({ kind: 'photo', url: urlOf(p), createTime: ownValue(p, 'createTime'), dateLabel: _inlineDate(p.createTime), voiceId: '' });
   voices.filter(isRecord).forEach((v, i) => {
     const id = has(v, 'resourceId') ? `r:${textOf(v.resourceId)}` : has(v, 'url') && textOf(v.url) !== '' ? `u:${textOf(v.url)}` : `i:${i}`;
-    items.push({ kind: 'voice', data: { ...v }, dateLabel: _inlineDate(v.createTime), voiceId: id });
+    items.push({ kind: 'voice', url: urlOf(v), createTime: ownValue(v, 'createTime'), dateLabel: _inlineDate(v.createTime), voiceId: id });
   });
   return items
-    .map((item, order) => ({ item, order, ms: _parseMs(item.data.createTime) }))
+    .map((item, order) => ({ item, order, ms: _parseMs(item.createTime) }))
     .sort((a, b) => b.ms - a.ms || a.order - b.order)
     .map((x) => x.item);
 }
@@ -144,7 +148,7 @@ export class FriendMomentsState extends ViewState<FriendMomentsProps> {
 
   async toggleVoice(item: _MomentItem): Promise<void> {
     const id = item.voiceId;
-    const url = has(item.data, 'url') ? textOf(item.data.url) : '';
+    const url = item.url;
     if (this._loadingId === id || url === '') return;
     const player = this.player;
     if (this._playingId === id && this._playing) return player.pause();

@@ -8,6 +8,7 @@ import { MomentPrivacyState } from './moment_privacy_state';
 import { MomentPublishState, defaultVisibilityOf, visibilityLabel, type MomentPublishDeps } from './moment_publish_state';
 import { MomentVideoPickException, type MomentLocalVideo } from './moment_video';
 import type { MomentsPublishQueue } from './moments_publish_queue';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 // The pages' rules in Chinese (the key is the text); the screens in other languages are browser checks.
 
@@ -25,7 +26,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const VIDEO: MomentLocalVideo = { path: '/v.mp4', thumbPath: '/t.jpg', durationMs: 1000, width: 1, height: 1, sizeBytes: 1 };
 
-function publishPage(over: Partial<MomentPublishDeps> = {}, settings: () => Promise<Record<string, unknown>> = async () => ({})) {
+function publishPage(over: Partial<MomentPublishDeps> = {}, settings: () => Promise<JsonMap> = async () => ({})) {
   const api = MomentsApiService.mine();
   vi.spyOn(api, 'settings').mockImplementation(settings);
   const enqueue = vi.fn(async () => ({}));
@@ -147,7 +148,7 @@ describe('publish page', () => {
 });
 
 describe('privacy page', () => {
-  function privacyPage(settings: () => Promise<Record<string, unknown>>) {
+  function privacyPage(settings: () => Promise<JsonMap>) {
     const api = MomentsApiService.mine();
     vi.spyOn(api, 'settings').mockImplementation(settings);
     const state = new MomentPrivacyState({ api, message: (t) => messages.push(t), close: () => closed++ });

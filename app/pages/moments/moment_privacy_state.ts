@@ -10,7 +10,7 @@ export interface MomentPrivacyDeps {
 }
 
 /** A setting as the page takes it: missing or null is 0; anything but an integer fails the load. */
-export function privacySettingOf(settings: Record<string, unknown>, key: string): number {
+export function privacySettingOf(settings: object, key: string): number {
   const v = ownValue(settings, key);
   if (v === undefined || v === null) return 0;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new MomentsShapeError(`${key} is not an integer`);

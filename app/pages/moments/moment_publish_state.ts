@@ -1,6 +1,7 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { MomentsApiService } from '../../api/moments_api_service';
+import type { VisibilityCandidate } from '../../api/moment_candidates';
 import { MomentsText } from '../../l10n/moments_text';
 import { MomentVideoPickException, pickMomentVideo, type MomentLocalVideo } from './moment_video';
 import { MomentsPublishQueue } from './moments_publish_queue';
@@ -20,7 +21,7 @@ export interface MomentPublishDeps {
   /** Closes the page without a result. */
   close: () => void;
   /** Opens the visibility sheet; its answer, or nothing when dismissed. */
-  chooseVisibility: (type: number, uids: readonly string[], candidates: Record<string, unknown>[]) => Promise<VisibilityChoice | undefined>;
+  chooseVisibility: (type: number, uids: readonly string[], candidates: VisibilityCandidate[]) => Promise<VisibilityChoice | undefined>;
 }
 
 /** "好友可见" … "不给谁看", with the audience's size for the two that use one. */
@@ -129,9 +130,9 @@ export class MomentPublishState extends ViewState {
   }
 
   async chooseVisibility(): Promise<void> {
-    let candidates: Record<string, unknown>[];
+    let candidates: VisibilityCandidate[];
     try {
-      candidates = await this._deps.api.privacyCandidates();
+      candidates = await this._deps.api.visibilityCandidates();
     } catch {
       return;
     }

@@ -173,7 +173,7 @@ describe('friend page', () => {
     for (const bad of ['null', '', 'tomorrow', undefined]) expect(_parseMs(bad)).toBe(0);
     expect(_inlineDate('99999999999999999999')).toBe('');
     const feed = buildFriendFeed([{ url: 'p1', createTime: '1700000000' }, { url: 'p2' }], [{ url: 'v1', createTime: '1700000000000' }, { url: 'v2', createTime: '1800000000' }]);
-    expect(feed.map((i) => i.data.url)).toEqual(['v2', 'p1', 'v1', 'p2']);
+    expect(feed.map((i) => i.url)).toEqual(['v2', 'p1', 'v1', 'p2']);
   });
 
   class FakePlayer implements VoicePlayer {

@@ -1,10 +1,10 @@
 import type { HostChannel } from '../../../platform/host/host_channel';
 import type { HostChannels } from '../../../platform/host/channel_names';
-import { textOf } from '../../../platform/json/readers';
+import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 
 // Its own check, so the engine's first frame does not wait on the feed's rules.
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The moments engine's home: asks the host who is signed in, then shows their timeline. */
 export class MomentsEntryState extends ViewState {
@@ -41,7 +41,8 @@ export class MomentsEntryState extends ViewState {
     try {
       const answer = await this._channel.invokeMethod('getUserInfo');
       if (isRecord(answer) && this.mounted) {
-        const text = (key: string) => (answer[key] === undefined || answer[key] === null ? '' : textOf(answer[key]));
+        const user: object = answer;
+        const text = (key: string) => textOf(ownValue(user, key));
         this._uid = text('uid');
         this._nickname = text('nickname');
         this._avatarUrl = text('avatarUrl');

@@ -59,7 +59,6 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * cover, the publish queue's jobs and the unread count. Only the newest reload applies its answer.
  */
 export class MomentsPageState extends ViewState<MomentsPageProps> {
-  private _posts: MomentRecord[] = [];
   private _views: MomentPostView[] = [];
   private _commentsByPost = new Map<string, MomentCommentView[]>();
   private _commentCursors = new Map<string, string>();
@@ -180,7 +179,7 @@ export class MomentsPageState extends ViewState<MomentsPageProps> {
         this._commentsByPost = new Map();
         this._commentCursors = new Map();
         this._loadingComments = new Set();
-        this._setPosts(items);
+        this._setPosts(items.map((r) => postOf(r, this.props.uid)));
         this._nextCursor = nextCursor;
         this._unreadCount = unread;
       });
@@ -208,7 +207,7 @@ export class MomentsPageState extends ViewState<MomentsPageProps> {
       if (!this.mounted || generation !== this._generation) return;
       const { items, nextCursor } = pageOf(page);
       this.setState(() => {
-        this._setPosts([...this._posts, ...items]);
+        this._setPosts([...this._views, ...items.map((r) => postOf(r, this.props.uid))]);
         this._nextCursor = nextCursor;
       });
     } catch {
@@ -218,9 +217,8 @@ export class MomentsPageState extends ViewState<MomentsPageProps> {
     }
   }
 
-  private _setPosts(records: MomentRecord[]): void {
-    this._posts = records;
-    this._views = records.map((r) => postOf(r, this.props.uid));
+  private _setPosts(posts: MomentPostView[]): void {
+    this._views = posts;
   }
 
   private _applyProfileAccessDenied(e: unknown): boolean {

@@ -2,7 +2,7 @@ import { isHttpError } from '../../../platform/http';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { MomentsText } from '../../l10n/moments_text';
 
-/** A string-keyed record of the moments back end, as the screens read it. */
+/** A record of the moments back end as sent; `postOf`, `commentOf` and `notificationOf` give the views the states keep. */
 export type MomentRecord = Record<string, unknown>;
 
 export function isRecord(v: unknown): v is MomentRecord {

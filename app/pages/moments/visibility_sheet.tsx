@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { momentsColors as c, spacing } from '../../../platform/ui/theme';
+import type { VisibilityCandidate } from '../../api/moment_candidates';
 import { MomentsText } from '../../l10n/moments_text';
 import { CachedAvatar } from '../../widgets/avatar';
 import { MomentIcon, type MomentIconName } from './moment_icons';
@@ -21,19 +21,6 @@ export interface VisibilityChoice {
   uids: string[];
 }
 
-export interface VisibilityCandidate {
-  userUid: string;
-  displayName: string;
-  avatarFileName: string;
-}
-
-/** A candidate as the sheet reads it: texts, a missing name showing the id. */
-export function readCandidate(raw: Record<string, unknown>): VisibilityCandidate {
-  const uid = textOf(ownValue(raw, 'userUid'));
-  const name = ownValue(raw, 'displayName');
-  return { userUid: uid, displayName: name === undefined || name === null ? uid : textOf(name), avatarFileName: textOf(ownValue(raw, 'avatarFileName')) };
-}
-
 const choosesFriends = (type: number) => type === 2 || type === 3;
 
 /** The sheet's answer: the chosen friends only for the types that use them. */
@@ -41,7 +28,7 @@ export function visibilityResult(type: number, uids: readonly string[]): Visibil
   return { type, uids: choosesFriends(type) ? [...uids] : [] };
 }
 
-export function _VisibilitySheet({ initialType, initialUids, candidates, onDone }: { initialType: number; initialUids: readonly string[]; candidates: readonly Record<string, unknown>[]; onDone: (choice: VisibilityChoice | undefined) => void }): ReactNode {
+export function _VisibilitySheet({ initialType, initialUids, candidates, onDone }: { initialType: number; initialUids: readonly string[]; candidates: readonly VisibilityCandidate[]; onDone: (choice: VisibilityChoice | undefined) => void }): ReactNode {
   const [type, setType] = useState(initialType);
   const [uids, setUids] = useState<string[]>(() => [...new Set(initialUids)]);
   const toggle = (uid: string) => setUids((now) => (now.includes(uid) ? now.filter((u) => u !== uid) : [...now, uid]));
@@ -95,7 +82,7 @@ export function _VisibilitySheet({ initialType, initialUids, candidates, onDone 
   );
 }
 
-export function _friendSelector({ candidates, uids, onToggle }: { candidates: readonly Record<string, unknown>[]; uids: readonly string[]; onToggle: (uid: string) => void }): ReactNode {
+export function _friendSelector({ candidates, uids, onToggle }: { candidates: readonly VisibilityCandidate[]; uids: readonly string[]; onToggle: (uid: string) => void }): ReactNode {
   if (candidates.length === 0) {
     return (
       <div data-testid="moment-visibility-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.grey, fontSize: 14 }}>
@@ -105,7 +92,7 @@ export function _friendSelector({ candidates, uids, onToggle }: { candidates: re
   }
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      {candidates.map(readCandidate).map((f, i) => {
+      {candidates.map((f, i) => {
         const chosen = uids.includes(f.userUid);
         return (
           <button
@@ -127,7 +114,7 @@ export function _friendSelector({ candidates, uids, onToggle }: { candidates: re
   );
 }
 
-export function showVisibilitySheet(navigator: NavigatorState, initialType: number, initialUids: readonly string[], candidates: readonly Record<string, unknown>[]): Promise<VisibilityChoice | undefined> {
+export function showVisibilitySheet(navigator: NavigatorState, initialType: number, initialUids: readonly string[], candidates: readonly VisibilityCandidate[]): Promise<VisibilityChoice | undefined> {
   return showModalBottomSheet<VisibilityChoice>(
     navigator,
     ({ navigator: nav }) => <_VisibilitySheet initialType={initialType} initialUids={initialUids} candidates={candidates} onDone={(choice) => nav.pop(choice)} />,

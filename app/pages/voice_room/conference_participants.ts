@@ -11,7 +11,7 @@ export { mailLocalPart };
  */
 
 /** A participant map from the host; only the boolean true is muted. */
-export function participantFromMap(m: Record<string, unknown>): RoomParticipant {
+export function participantFromMap(m: object): RoomParticipant {
   const text = (key: string) => textOf(ownValue(m, key));
   return { participantId: text('participantId'), jwtId: text('jwtId'), displayName: text('displayName'), name: text('name'), email: text('email'), audioMuted: ownValue(m, 'audioMuted') === true };
 }

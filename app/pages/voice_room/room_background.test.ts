@@ -9,6 +9,7 @@ import type { VoiceRoomPageDeps } from './voice_room_page_deps';
 import { open, snapshotGets, useRoomPageWorld, world } from './voice_room_page_test_support';
 import { VoiceRoomPageState } from './voice_room_page_state';
 import { languageService } from '../../l10n/language_service';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 useRoomPageWorld();
 
@@ -231,7 +232,7 @@ describe('the music sheet', () => {
     expect(h.state.snapshot?.bgm.status).toBe('playing');
   });
 
-  it.each<[string, Record<string, unknown>, RegExp]>([
+  it.each<[string, JsonMap, RegExp]>([
     ['refused', { status: 200, json: { success: false } }, /^Failed to update background music volume$/],
     ['unreachable', { fault: 'reset' }, /^Failed to update background music volume$/],
     ['malformed', { status: 200, json: { success: true, data: 5 } }, /^Failed to update background music volume: .+/],
@@ -251,7 +252,7 @@ describe('the music sheet', () => {
     expect(params.formatTime(75.4)).toBe('01:15');
   });
 
-  it.each<[string, File | null, Record<string, unknown> | null, string[], boolean]>([
+  it.each<[string, File | null, JsonMap | null, string[], boolean]>([
     ['nothing picked', null, null, [], false],
     ['a file without a name', new File(['x'], '  '), null, ['Local audio file path not found'], false],
     ['an uploaded file', new File(['abc'], 'song.mp3'), null, ['Local music uploaded, tap start playing'], true],
@@ -324,7 +325,7 @@ describe('the first generation\'s picker and music sheet', () => {
     expect([seeks(), h.snacks]).toEqual([[], ['Background music started']]);
   });
 
-  it.each<[string, Record<string, unknown> | null, string]>([
+  it.each<[string, JsonMap | null, string]>([
     ['an uploaded file', null, 'Local music uploaded. Tap start to play'],
     ['an upload without address', { json: { success: true, url: '', size: 3 } }, 'Failed to upload local music, try again later'],
   ])('the local upload: %s', async (_name, answer, text) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { VoiceRoomSeat, VoiceRoomSnapshot } from '../../api/voice_room_records';
 import { MeetingInfo } from '../../models/meeting_info';
 import { compactNumber, defaultAvatarFill, hostAvatarUrl, listenerCountText, roomDurationText } from './room_format';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 describe('room counts and durations', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('room counts and durations', () => {
 
 describe('the host avatar and letter avatars', () => {
   const seat = (i: number, avatar: string | null) => new VoiceRoomSeat(i, `u${i}`, 'n', avatar, i === 0 ? 'host' : 'speaker', false, null);
-  const meeting = (json: Record<string, unknown>) => MeetingInfo.fromJson(json);
+  const meeting = (json: JsonMap) => MeetingInfo.fromJson(json);
   const snap = (seats: VoiceRoomSeat[]) => VoiceRoomSnapshot.fromJson({ seats: [] }).copyWith({ seats });
 
   it.each<[string, VoiceRoomSnapshot | null, MeetingInfo, string]>([

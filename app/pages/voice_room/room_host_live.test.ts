@@ -325,7 +325,8 @@ describe('the host menu', () => {
     const h = open({ userId: 'u2' });
     await loaded(h);
     const runs: string[] = [];
-    const st = h.state as unknown as Record<string, unknown>;
+    // Stubs the page's private actions by name.
+    const st = h.state as unknown as Record<string, () => Promise<void>>;
     for (const name of ['_openWhiteboard', '_closeWhiteboard', '_startScreenShare', '_stopScreenShare', '_showBgmControlSheet', '_showBackgroundPicker']) st[name] = async () => void runs.push(name);
     let pops = 0;
     const nav = { pop: () => void pops++ } as unknown as NavigatorState;

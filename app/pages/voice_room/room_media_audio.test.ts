@@ -8,6 +8,7 @@ import type { RoomMediaAudio } from './room_media_audio';
 import type { VoiceRoomPageMedia, VoiceRoomPageMediaAudio } from './voice_room_page_deps';
 import { rtcMedia } from './voice_room_page_wiring';
 import { hostMethods, open, useRoomPageWorld, VR, world, type Harness } from './voice_room_page_test_support';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 useRoomPageWorld();
 
@@ -27,7 +28,7 @@ interface Inside {
 const inside = (h: Harness) => h.state as unknown as Inside;
 
 const ROOM = '/api/voice-rooms/demo-room';
-const bodies = (method: string, path: string) => world.peer.log.findAll(method, `${ROOM}${path}`).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+const bodies = (method: string, path: string) => world.peer.log.findAll(method, `${ROOM}${path}`).map((r) => JSON.parse(r.bodyText) as JsonMap);
 const answered = (method: string, path: string) => world.peer.log.findAll(method, `${ROOM}${path}`).every((r) => r.status !== null);
 const seat = (uid: string) => world.peer.state.rooms['demo-room']!.seats.find((s) => s.user_id === uid);
 
@@ -294,7 +295,7 @@ describe('the participant sync', () => {
 });
 
 describe('host events', () => {
-  const event = (type: string, fields: Record<string, unknown> = {}) => world.host.callModule(VR, 'onVoiceRoomEvent', { type, ...fields });
+  const event = (type: string, fields: JsonMap = {}) => world.host.callModule(VR, 'onVoiceRoomEvent', { type, ...fields });
 
   it('a joining speaker leaves the set by the mail\'s local part; a mere nickname does not clear it and the list is refreshed 800 ms later', async () => {
     const h = open({ userId: 'u2' });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { isRecord, textOf } from '../../../platform/json/readers';
+import { isRecord, readText, textOf } from '../../../platform/json/readers';
 import { Spinner } from '../../../platform/ui/spinner';
 import { voiceRoomColors } from '../../../platform/ui/theme';
 import { MeetingInfo } from '../../models/meeting_info';
@@ -49,7 +49,6 @@ function kindOf(v: unknown): string {
   return typeof v;
 }
 
-const mapText = (m: Record<string, unknown>, k: string) => (Object.prototype.hasOwnProperty.call(m, k) ? textOf(m[k]) : '');
 
 /**
  * Reads the host's start data once: the WARNING line and no state when it is no map, the one
@@ -73,9 +72,9 @@ export async function loadVoiceRoomStart(deps: VoiceRoomBootstrapDeps, mounted: 
     const meeting = MeetingInfo.fromJson({ ...(raw ?? {}) });
     const start: VoiceRoomStart = {
       meeting,
-      userId: mapText(data, 'userId'),
-      nickname: mapText(data, 'nickname'),
-      avatar: mapText(data, 'avatar'),
+      userId: readText(data, 'userId'),
+      nickname: readText(data, 'nickname'),
+      avatar: readText(data, 'avatar'),
       useLiveKitVoiceRoom: data.useLiveKitVoiceRoom === true,
     };
     deps.log(`${TAG}parsed: meetingId=${meeting.meetingId}, roomId=${meeting.roomId}, userId=${start.userId}, nickname=${start.nickname}`);

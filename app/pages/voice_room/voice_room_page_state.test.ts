@@ -10,6 +10,7 @@ import { firstGenSeatRows } from './first_gen_seat_sheet';
 import { BUILT_IN_VOICE_ROOM_GIFTS, VoiceRoomGiftRecipient } from '../../services/gifts/voice_room_gift_catalog';
 import { languageService } from '../../l10n/language_service';
 import type { RoomParticipant } from './voice_room_v2_page_state';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 useRoomPageWorld();
 
@@ -80,7 +81,7 @@ const calls = (method: string) => world.host.hostCalls(VR, method).map((c) => c.
 const peerCalls = (method: string, path: string) => world.peer.log.findAll(method, path).map((r) => JSON.parse(r.bodyText || 'null') as unknown);
 
 describe('the conference participants', () => {
-  it.each<[string, Record<string, unknown>, boolean]>([
+  it.each<[string, JsonMap, boolean]>([
     ['true', { audioMuted: true }, true],
     ['missing', {}, false],
     ['a truthy text', { audioMuted: 'true' }, false],

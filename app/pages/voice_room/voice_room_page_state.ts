@@ -15,6 +15,7 @@ import type { FlatHostAction, FlatHostSheetInput } from './flat_host_sheet';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
 import { engineVoiceRoomPageDeps, NO_MEDIA, NO_WHITEBOARD, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { CONFERENCE_MAIL_SUFFIX, VoiceRoomCoreState, type RoomParticipant, type VoiceRoomStateProps } from './voice_room_v2_page_state';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 const CONNECT_LIMIT_MS = 20_000;
 const RETRY_PAUSE_MS = 900;
@@ -211,7 +212,8 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
    * My own seat approved or lost: as the core does it, but my mute choice stays and the
    * conference is hung up. False leaves the event to the core.
    */
-  private async _applyOwnSeatChange(snap: NonNullable<typeof this._snapshot>, p: Record<string, unknown>): Promise<boolean> {
+  // Room events are not decoded at the socket yet: each handler reads its payload's keys.
+  private async _applyOwnSeatChange(snap: NonNullable<typeof this._snapshot>, p: JsonMap): Promise<boolean> {
     const action = textOf(ownValue(p, 'action'));
     if (action === 'approved' || action === 'invited' || action === 'host_rejoined') {
       const wasListener = this._isListener;
@@ -491,7 +493,7 @@ export class VoiceRoomPageState extends VoiceRoomCoreState {
     }
   }
 
-  private async _onParticipantJoined(a: Record<string, unknown>): Promise<void> {
+  private async _onParticipantJoined(a: JsonMap): Promise<void> {
     const text = (key: string) => textOf(ownValue(a, key));
     const displayName = text('displayName') || text('name');
     const record: RoomParticipant = { participantId: text('participantId'), jwtId: text('jwtId'), email: text('email'), displayName, name: text('name') || text('displayName'), audioMuted: ownValue(a, 'audioMuted') !== false };

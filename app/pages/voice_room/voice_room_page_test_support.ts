@@ -14,6 +14,7 @@ import type { RealtimeSocket } from '../../services/voice_room/voice_room_realti
 import type { VoiceRoomActionDialogArgs } from './voice_room_action_dialog';
 import { NO_MEDIA, NO_WHITEBOARD, type VoiceRoomPageDeps, type VoiceRoomPageGiftOverlay, type VoiceRoomPageMedia, type VoiceRoomSeatOptionsArgs } from './voice_room_page_deps';
 import { VoiceRoomV2PageState, type VoiceRoomStateProps } from './voice_room_v2_page_state';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 /**
  * The room page's state against the room peer, the fake host and a fake clock: each test gets a
@@ -78,7 +79,7 @@ export function open({
   media?: VoiceRoomPageMedia;
   /** Another room page's state over the same world. */
   create?: (props: VoiceRoomStateProps) => VoiceRoomV2PageState;
-  meetingJson?: Record<string, unknown>;
+  meetingJson?: JsonMap;
   teardown?: (args: unknown) => Promise<boolean>;
   extra?: Partial<VoiceRoomPageDeps>;
   overlay?: VoiceRoomPageGiftOverlay;

@@ -5,8 +5,9 @@ import { AppStrings } from '../../l10n/app_strings';
 import { voiceRoomPagePlugins } from './voice_room_page_deps';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
 import { installVoiceRoomPageWiring } from './voice_room_page_wiring';
+import type { JsonMap } from '../../../platform/json/json_map';
 
-function ctx(snapshot: Record<string, unknown>, isLive: boolean) {
+function ctx(snapshot: JsonMap, isLive: boolean) {
   const snack = vi.fn<(m: string) => void>();
   const c: VoiceRoomSlotContext = {
     snapshot: VoiceRoomSnapshot.fromJson({ meetingId: 'demo-room', hostId: 'u2', ...snapshot }),

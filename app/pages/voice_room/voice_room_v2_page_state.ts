@@ -36,6 +36,7 @@ import { NO_COLLABORATION, RoomCollaboration, type RoomCollaborationHost } from 
 import type { ScreenAudioCaptureMode } from '../../services/voice_room/screen_audio_capture';
 import { autoStartStreamAfterJoin, clearAllMessages, hostMenuSource, startRoom, stopRoom, toggleChatMuted, toggleGiftSoundEnabled, toggleGiftsEnabled, updateGiftSettings, type HostLivePage, type HostMenuPart, type RoomPartCommand, type RoomPartView } from './room_host_live';
 import { enqueueGiftEvent, openRechargePanel, refreshGiftPanel, refreshGiftPrices, refreshMyCoins, sendGift, speakingQueueOf, type GiftPage } from './room_gift_flow';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 const TAG = '【VoiceRoom】';
 const WS = '【VoiceRoom/WS】';
@@ -95,7 +96,7 @@ function payloadText(payload: unknown): string {
 }
 
 /** The level entries of an "audioLevels" payload: users with a level clamped to 0..1 (0 for no number). */
-export function audioLevelEntries(p: Record<string, unknown> | null): { userId: string; level: number }[] {
+export function audioLevelEntries(p: JsonMap | null): { userId: string; level: number }[] {
   const levels = p === null ? undefined : ownValue(p, 'levels');
   if (!Array.isArray(levels)) return [];
   const out: { userId: string; level: number }[] = [];
@@ -1117,7 +1118,8 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     if (n !== null) counter.value = n;
   }
 
-  private _applyGiftSent(payload: unknown, p: Record<string, unknown> | null): void {
+  // Room events are not decoded at the socket yet: each handler reads its payload's keys.
+  private _applyGiftSent(payload: unknown, p: JsonMap | null): void {
     const gift = VoiceRoomGiftEvent.fromJson(payload);
     if (gift !== null) this._enqueueGiftEvent(gift);
     if (p !== null) {
@@ -1195,7 +1197,7 @@ export class VoiceRoomCoreState extends ViewState<VoiceRoomStateProps> implement
     }
   }
 
-  private async _applySeatChanged(snap: VoiceRoomSnapshot, p: Record<string, unknown>): Promise<void> {
+  private async _applySeatChanged(snap: VoiceRoomSnapshot, p: JsonMap): Promise<void> {
     const uid = textOf(ownValue(p, 'userId'));
     const action = textOf(ownValue(p, 'action'));
     if (action === 'cleared_on_stop') {

@@ -31,6 +31,7 @@ export class ProviderRPCError extends Error {
   static readonly unrecognizedChainId = new ProviderRPCError('Unrecognized chain ID', 4902);
 }
 
+// A JSON-RPC call's params as the page sent them; a transaction's are handed on as they are.
 type Json = Record<string, unknown>;
 
 function isMap(v: unknown): v is Json {

@@ -155,6 +155,7 @@ function page() {
   const listeners: Record<string, ((e: unknown) => void)[]> = {};
   const logs: string[] = [];
   const posted: unknown[] = [];
+  // The sandbox's global object: the script sets names of its own on it.
   const win: Record<string, unknown> = {
     addEventListener: (t: string, fn: (e: unknown) => void) => (listeners[t] ??= []).push(fn),
     dispatchEvent: (e: { type: string }) => (listeners[e.type] ?? []).forEach((fn) => fn(e)),

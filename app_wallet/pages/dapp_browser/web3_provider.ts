@@ -14,6 +14,7 @@ import {
 } from './provider_messages';
 import type { EthAddEthereumChain } from '../system/wallet/network/custom_network_rules';
 import type { WebViewTabData } from './wallet_dapp_browser';
+import type { JsonMap } from '../../../platform/json/json_map';
 
 /** The public RPC endpoint of the BNB Smart Chain test network, for a wallet without a network. */
 export const DEFAULT_RPC_URL = 'https://data-seed-prebsc-1-s1.bnbchain.org:8545';
@@ -42,7 +43,8 @@ export interface IEthereumProvider {
   ecRecover(recover: EthEcRecover): Promise<string>;
   signMessage(message: EthSignMessage, request: DappRequest): Promise<string>;
   signEthMessage(message: EthSignMessage, request: DappRequest): Promise<string>;
-  signTransaction(params: Record<string, unknown> | null, request: DappRequest): Promise<string>;
+  /** The page's transaction params, handed on as it sent them. */
+  signTransaction(params: JsonMap | null, request: DappRequest): Promise<string>;
 }
 
 /** A JavaScript handler object of the page. */
@@ -200,7 +202,7 @@ interface AdCallbackModel {
 }
 
 function adModelOf(raw: unknown): AdCallbackModel {
-  const m = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : null;
+  const m = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as JsonMap) : null;
   if (!m || typeof m.appId !== 'string' || typeof m.posId !== 'string' || typeof m.method !== 'string') throw new TypeError('ad call lacks appId, posId or method');
   const opt = (v: unknown) => (typeof v === 'string' ? v : null);
   return { appId: m.appId, posId: m.posId, method: m.method, userId: opt(m.userId), customData: opt(m.customData) };

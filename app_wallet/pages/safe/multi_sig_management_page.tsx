@@ -84,9 +84,12 @@ export interface MultiSigManagementProps {
 
 type Wallets = { phase: 'pending' } | { phase: 'failed' } | { phase: 'ready'; rows: AccountAddressData[] };
 
-function decodeObject(text: string): Record<string, unknown> | null {
+// Kept whole: a save writes back the keys this page does not know.
+type StoredMetadata = Record<string, unknown>;
+
+function decodeObject(text: string): StoredMetadata | null {
   const value = decodeJson(text);
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as StoredMetadata) : null;
 }
 
 export class MultiSigManagementState extends ViewState<MultiSigManagementProps> {
@@ -95,7 +98,7 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
   configuration: MultiSigConfiguration | null;
   loading = false;
   error: string | null = null;
-  private _metadata: Record<string, unknown> = {};
+  private _metadata: StoredMetadata = {};
   private _metadataRead = false;
   private _openingDetail = false;
   private _subscription: StreamSubscription | null = null;
@@ -138,7 +141,7 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
 
   /** Reads the stored metadata into `_metadata` and the names; false for malformed JSON (kept as it was). */
   private _readMetadata(text: string): void {
-    let decoded: Record<string, unknown> | null;
+    let decoded: StoredMetadata | null;
     try {
       decoded = decodeObject(text);
     } catch (e) {
@@ -151,7 +154,7 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
     }
     const names = this._metadata['ownerNames'];
     if (names !== null && typeof names === 'object' && !Array.isArray(names)) {
-      for (const [k, v] of Object.entries(names as Record<string, unknown>)) if (typeof v === 'string') this.ownerNames[k] = v;
+      for (const [k, v] of Object.entries(names)) if (typeof v === 'string') this.ownerNames[k] = v;
     }
   }
 

@@ -5,6 +5,7 @@ import { AnnouncementDetailState } from './announcement_detail_state';
 import { AnnouncementListState, type AnnouncementListDeps } from './announcement_list_state';
 import { readAnnouncement } from '../../../api/payment_decoders';
 import { announcementBody, announcementIdOf, announcementSummary } from './announcement_rules';
+import type { JsonMap } from '../../../../platform/json/json_map';
 
 describe('announcement texts', () => {
   it('cleans the markup for the list and the detail, never keeping HTML', () => {
@@ -14,7 +15,7 @@ describe('announcement texts', () => {
     expect(announcementSummary('<img src=x onerror=alert(1)>  hi ')).toBe('hi');
   });
 
-  it.each<[Record<string, unknown>, string]>([
+  it.each<[JsonMap, string]>([
     [{ release_time: ' 2026-01-02 ', createTime: 'x' }, '2026-01-02'],
     [{ createTime: '2026-03-04 05:06' }, '2026-03-04 05:06'],
     [{ publish_time: '2026' }, ''],
@@ -147,7 +148,7 @@ describe('AnnouncementListState', () => {
 });
 
 describe('AnnouncementDetailState', () => {
-  it.each<[string, () => Promise<Record<string, unknown>>, Record<string, unknown> | null, Record<string, unknown> | null, string | null]>([
+  it.each<[string, () => Promise<JsonMap>, JsonMap | null, JsonMap | null, string | null]>([
     ['an answer replaces the copy', async () => ({ code: 200, data: { title: 'server' } }), { title: 'list' }, { title: 'server' }, null],
     ['a refusal keeps the copy', async () => ({ code: 404, msg: '公告不存在' }), { title: 'list' }, { title: 'list' }, '公告不存在'],
     ['a refusal without msg', async () => ({ code: 500 }), null, null, '加载失败'],

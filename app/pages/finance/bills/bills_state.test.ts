@@ -5,14 +5,15 @@ import { decodeStatementTypes, readStatementRecord } from '../../../api/payment_
 import { readBill } from './bill_records';
 import { CASH_BILLS, ZEL_BILLS, type BillsClient, type BillsKind } from './bills_config';
 import { BillsPageState, readDay, type BillsPageDeps, type DateRange, type DateRangeRequest } from './bills_state';
+import type { JsonMap } from '../../../../platform/json/json_map';
 
-type Answer = Record<string, unknown>;
+type Answer = JsonMap;
 type Reply = Answer | Error | Promise<Answer>;
 
 interface Call {
   page: number;
   size?: number;
-  filters: Record<string, unknown>;
+  filters: JsonMap;
 }
 
 /** A payment client whose history answers come from `pages` (a function of the call). */

@@ -11,6 +11,7 @@ function depositEntries(data: unknown) {
 }
 import { ChainRechargeState, type ChainRechargeDeps } from './chain_recharge_state';
 import { qrModulePaths } from '../../../../platform/ui/qr_code';
+import type { JsonMap } from '../../../../platform/json/json_map';
 
 beforeEach(() => languageService().syncLanguage('en'));
 afterEach(() => vi.restoreAllMocks());
@@ -35,7 +36,7 @@ describe('deposit rules', () => {
       ['N', '12'],
       ['__proto__', '0xp'],
     ]);
-    expect(({} as Record<string, unknown>).toString).toBe(Object.prototype.toString);
+    expect(({} as JsonMap).toString).toBe(Object.prototype.toString);
   });
 
   it('keeps a number the lossless reader gives as a long integer or a real as the text it was sent in', () => {

@@ -9,12 +9,13 @@ import { AccountVisibilitySettings } from '../../../services/balance_visibility_
 import { ExchangeRateService } from '../../../services/exchange_rate_service';
 import { _formatAmount, fundPasswordSet, loadAnnouncements, loadUserData, loadWalletActions, type FinanceHomeLoadDeps } from './finance_home_loads';
 import { FinanceHomeState, type FinanceHomeDeps } from './finance_home_state';
+import type { JsonMap } from '../../../../platform/json/json_map';
 
 const FINANCE = HostChannels.finance;
 const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, data }) as RarovaRadAnswer;
 
 let host: FakeHost;
-let user: Record<string, unknown>;
+let user: JsonMap;
 let cards: () => Promise<RarovaRadAnswer>;
 let settings: AccountVisibilitySettings;
 let calls: string[];
@@ -77,7 +78,7 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-async function totalFor(record: Record<string, unknown>, visible: AccountVisibilitySettings, cardList: unknown = []): Promise<FinanceHomeState> {
+async function totalFor(record: JsonMap, visible: AccountVisibilitySettings, cardList: unknown = []): Promise<FinanceHomeState> {
   user = record;
   settings = visible;
   cards = async () => ok(cardList);

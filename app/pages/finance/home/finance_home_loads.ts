@@ -1,5 +1,6 @@
-import { decodeAnnouncementList, decodeCardList, decodeUserInfo, type UserInfo } from '../../../api/payment_decoders';
-import { ownValue, textOf } from '../../../../platform/json/readers';
+import { decodeAnnouncementList, decodeUserInfo, type UserInfo } from '../../../api/payment_decoders';
+import { decodeCardList, fieldText, type CardRecord } from '../../../api/payment_card_records';
+import { textOf } from '../../../../platform/json/readers';
 import type { RarovaRadAnswer } from '../../../api/rarovarad_api_service';
 import type { AuthCapabilitiesResult } from '../../../api/belmora_models';
 import type { AccountVisibilitySettings } from '../../../services/balance_visibility_service';
@@ -39,9 +40,9 @@ export function fundPasswordSet(value: unknown): boolean {
   return value === true || (typeof value === 'string' && value.toLowerCase() === 'true');
 }
 
-function currencyOf(card: Record<string, unknown>): string {
-  for (const key of ['currency', 'currency_code']) {
-    const text = textOf(ownValue(card, key)).trim();
+function currencyOf(card: CardRecord): string {
+  for (const field of [card.currency, card.currencyCode]) {
+    const text = fieldText(field).trim();
     if (text !== '') return text;
   }
   return 'USD';
@@ -53,7 +54,7 @@ export async function _getCardAccountBalance(deps: FinanceHomeLoadDeps): Promise
     const cards = decodeCardList(await deps.client.getUserCardList());
     if (!cards.ok) return new Money(0);
     let sum = new Money(0);
-    for (const card of cards.value) sum = sum.plus(moneyOf(ownValue(card, 'balance')).times(deps.rates.rateToUsd(currencyOf(card).toUpperCase())));
+    for (const card of cards.value) sum = sum.plus((card.balance?.looseAmount ?? new Money(0)).times(deps.rates.rateToUsd(currencyOf(card).toUpperCase())));
     return sum;
   } catch (e) {
     console.debug(`【Finance】获取卡片余额失败: ${errorText(e)}`);

@@ -1,3 +1,5 @@
+import { ownValue } from '../../../../platform/json/readers';
+
 /** The home's saved market tab and scroll offset, as the host's preference store keeps them. */
 export const FINANCE_HOME_MARKET_TAB_KEY = 'finance_home_market_tab';
 export const FINANCE_HOME_SCROLL_KEY = 'finance_home_scroll';
@@ -42,8 +44,8 @@ export function _parseInt(value: unknown): number {
 /** "v" + name + " (" + code + ")" from `checkForUpdate`'s answer; null when it is not a map. */
 export function versionLabelOf(answer: unknown): string | null {
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const map = answer as Record<string, unknown>;
-  const name = Object.hasOwn(map, 'localName') && map.localName !== null && map.localName !== undefined ? String(map.localName) : '?';
-  const code = _parseInt(Object.hasOwn(map, 'localCode') ? map.localCode : null);
+  const localName = ownValue(answer, 'localName');
+  const name = localName !== null && localName !== undefined ? String(localName) : '?';
+  const code = _parseInt(ownValue(answer, 'localCode'));
   return `v${name} (${code})`;
 }

@@ -85,7 +85,7 @@ export function emailFromScan(scanned: unknown, log: (line: string) => void): st
     try {
       const value = decodeJson(scanned);
       if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('not a JSON object');
-      const member = ownValue(value as Record<string, unknown>, 'email');
+      const member = ownValue(value, 'email');
       email = member === undefined || member === null ? null : textOf(member);
     } catch (e) {
       log(`【ID转账】JSON解析失败: ${e instanceof Error ? e.message : String(e)}`);

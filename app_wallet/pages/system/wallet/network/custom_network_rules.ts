@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson } from '../../../../../platform/json/json_decoder';
+import { ownValue } from '../../../../../platform/json/readers';
 import { parseEip155ChainId } from '../../../../core/blockchain/eip155_chain_id';
 import { hasScheme, isExplorerUrl } from '../../../../core/explorer/network_explorer';
 import type { NetworkData } from '../../../../core/database/tables';
@@ -36,7 +37,7 @@ export function explorerUrlOf(browserUrl: string | null | undefined): string {
   }
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
   if (first === null || typeof first !== 'object' || Array.isArray(first)) return '';
-  const url = Object.prototype.hasOwnProperty.call(first, 'url') ? (first as Record<string, unknown>)['url'] : undefined;
+  const url = ownValue(first, 'url');
   return typeof url === 'string' ? url : '';
 }
 
