@@ -27,7 +27,6 @@ function world(api: Partial<RemitWizardApi> = {}, over: Partial<RemitWizardDeps>
   const dialogs: string[] = [];
   let clock = 1_700_000_000_000;
   const fullApi: RemitWizardApi = {
-    initTokenFromNative: async () => {},
     getUserInfo: async () => ok(USER),
     getAvailableCurrencies: async () => ok([HKD, CNY]),
     getTransferFields: async () => ok({ fieldParams: [] }),

@@ -13,7 +13,7 @@ import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from
 import { isRecord } from '../../../platform/json/readers';
 import { errorMessage } from '../../../platform/errors/error_line';
 
-export type RemitWizardApi = Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'createTransaction'>;
+export type RemitWizardApi = Pick<RarovaRadApiService, 'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'createTransaction'>;
 
 /** One row of the order's confirmation dialog. */
 export interface ConfirmRow {
@@ -226,7 +226,6 @@ export class RemitWizardState extends ViewState<{}> {
   async loadData(): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
-      await this.deps.api.initTokenFromNative();
       const user = decodeUserInfo(await this.deps.api.getUserInfo());
       if (user.ok && this.mounted) {
         this.setState(() => {

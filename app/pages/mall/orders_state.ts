@@ -33,16 +33,12 @@ abstract class PagedSearchState<T> extends ViewState {
   currentPage = 1;
   private _generation = 0;
 
-  protected abstract initToken(): Promise<void>;
   /** One page's rows and whether it was the last; null for a refused answer. Throws on a failure. */
   protected abstract fetchPage(page: number): Promise<{ rows: readonly T[]; isLastPage: boolean; count: number } | null>;
   protected failed(_e: unknown): void {}
 
   override initState(): void {
-    void (async () => {
-      await this.initToken();
-      if (this.mounted) await this.load({ refresh: this.refreshesFirst });
-    })();
+    void this.load({ refresh: this.refreshesFirst });
   }
 
   /** Whether the first load starts from a refresh (the sub-order view) or appends to the empty list. */
@@ -117,10 +113,10 @@ abstract class PagedSearchState<T> extends ViewState {
 
 /** My orders: all, paid and payment-failed tabs, searched by order id, then by the buyer's number. */
 export class MyOrdersState extends PagedSearchState<Order> {
-  private readonly _api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrders'>;
+  private readonly _api: Pick<ApiService, 'getMyOrders'>;
   private readonly _log: Log;
 
-  constructor(api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrders'>, log: Log = debugLog) {
+  constructor(api: Pick<ApiService, 'getMyOrders'>, log: Log = debugLog) {
     super({});
     this._api = api;
     this._log = log;
@@ -132,10 +128,6 @@ export class MyOrdersState extends PagedSearchState<Order> {
 
   loadOrders(options?: { refresh?: boolean }): Promise<void> {
     return this.load(options);
-  }
-
-  protected initToken(): Promise<void> {
-    return this._api.initTokenFromNative();
   }
 
   protected async fetchPage(page: number) {
@@ -182,9 +174,9 @@ export type SearchField = (typeof SEARCH_FIELDS)[number];
 /** Sub-orders by logistics status, with a keyword in one chosen field; failures are silent. */
 export class MyOrderSubsState extends PagedSearchState<JsonMap> {
   searchField: SearchField = 'productName';
-  private readonly _api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrderSubList'>;
+  private readonly _api: Pick<ApiService, 'getMyOrderSubList'>;
 
-  constructor(api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrderSubList'>) {
+  constructor(api: Pick<ApiService, 'getMyOrderSubList'>) {
     super({});
     this._api = api;
   }
@@ -204,10 +196,6 @@ export class MyOrderSubsState extends PagedSearchState<JsonMap> {
   /** Only selects: the list follows at the next search. */
   selectField(field: SearchField): void {
     this.setState(() => (this.searchField = field));
-  }
-
-  protected initToken(): Promise<void> {
-    return this._api.initTokenFromNative();
   }
 
   protected async fetchPage(page: number) {

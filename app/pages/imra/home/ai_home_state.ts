@@ -23,7 +23,7 @@ export interface AiHomeDeps {
   fullUserInfo: () => Promise<unknown>;
   /** `getLocalUserNickname` on imra. */
   localNickname: () => Promise<unknown>;
-  /** The payment client's `initTokenFromNative` then `getUserInfo`. */
+  /** The payment client's `getUserInfo`. */
   paymentUserInfo: () => Promise<unknown>;
   timers?: Timers;
 }

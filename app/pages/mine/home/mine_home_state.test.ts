@@ -45,7 +45,6 @@ function fake(): Fake {
     host: { getUserInfo: host('getUserInfo'), enterFullscreen: host('enterFullscreen'), exitFullscreen: host('exitFullscreen'), openChatFavorites: host('openChatFavorites'), logout: host('logout') },
     walletFeaturesEnabled: () => f.features(),
     payment: {
-      initTokenFromNative: async () => void f.calls.push('initToken'),
       getUserInfo: async () => {
         f.calls.push('paymentUser');
         return f.payment();
@@ -156,7 +155,7 @@ describe('the mine home', () => {
     const done = state.refreshAll();
     await settle();
     expect(state.refreshing).toBe(1);
-    expect(new Set(f.calls)).toEqual(new Set(['getUserInfo', 'initToken', 'paymentUser', 'version', 'recent']));
+    expect(new Set(f.calls)).toEqual(new Set(['getUserInfo', 'paymentUser', 'version', 'recent']));
     release();
     await done;
     expect(state.refreshing).toBe(0);

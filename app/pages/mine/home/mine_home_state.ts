@@ -71,7 +71,7 @@ export interface MineUpdates {
 export interface MineHomeDeps {
   host: MineHomeHost;
   walletFeaturesEnabled(): Promise<boolean>;
-  payment: { initTokenFromNative(): Promise<void>; getUserInfo(): Promise<unknown> };
+  payment: { getUserInfo(): Promise<unknown> };
   listRecentApps(): Promise<RecentAppInfo[]>;
   /** Made once per page; `onChanged` rebuilds it, `isShown` tells whether it still stands. */
   updates(onChanged: () => void, isShown: () => boolean): MineUpdates;
@@ -173,8 +173,6 @@ export class MineHomeState extends ViewState<object> {
     // A home that has gone by the time an answer comes asks nothing more.
     if (!(await this._deps.walletFeaturesEnabled()) || !this.mounted) return;
     try {
-      await this._deps.payment.initTokenFromNative();
-      if (!this.mounted) return;
       const answer = await this._deps.payment.getUserInfo();
       if (!isRecord(answer) || ownValue(answer, 'code') !== 200) return;
       const data = ownValue(answer, 'data');
