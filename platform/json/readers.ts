@@ -10,6 +10,9 @@ export { setOwn };
 
 type Source = unknown;
 
+/** A JSON object whose keys are the sender's: a wire body, or a record handed on as it came. */
+export type JsonMap = Record<string, unknown>;
+
 /** A record: a plain object (prototype Object or none); arrays, bytes, numbers kept as written and other class instances are not. */
 export function isRecord(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;

@@ -4,6 +4,7 @@ import { WIZARD_FIELD_LABELS, wizardFieldLabel } from './remit_wizard_text';
 import { _boolValue, _getCurrencyFlag, _h5FieldLanguage, _numValue, _partyDisplayName, orderKey, RemitWizardState, WHITE_FLAG, type RemitWizardApi, type RemitWizardDeps } from './remit_wizard_state';
 import { SUPPORTED_LANGUAGE_CODES } from '../../l10n/language_service';
 import { decodeJson } from '../../../platform/json/json_decoder';
+import type { JsonMap } from '../../../platform/json/readers';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 const flush = async () => {
@@ -23,7 +24,7 @@ const USER = { is_kyc: true, is_password: true, email: 'ann@example.test', usd_a
 function world(api: Partial<RemitWizardApi> = {}, over: Partial<RemitWizardDeps> = {}) {
   const errors: string[] = [];
   const log: string[] = [];
-  const orders: Record<string, unknown>[] = [];
+  const orders: JsonMap[] = [];
   const dialogs: string[] = [];
   let clock = 1_700_000_000_000;
   const fullApi: RemitWizardApi = {

@@ -1,9 +1,10 @@
 import { decodeJson } from '../../../platform/json/json_decoder';
-import { isRecord, ownValue, parseDecimalInt, textOf } from '../../../platform/json/readers';
+import { isRecord, ownValue, parseDecimalInt, textOf, type JsonMap } from '../../../platform/json/readers';
 import { ORDER_STATUS_FALLBACK_ARGB } from '../../../platform/ui/theme';
 import { shopOrderStatusText } from './shop_i18n';
 
-export type JsonMap = Record<string, unknown>;
+// The order detail stays the back end's map: its nested tracking payloads are read where shown.
+export type { JsonMap };
 
 /** A tracking payload level: a map as is, a JSON object text decoded; "null", empty and anything else give none. */
 export function parseExpressInfo(value: unknown): JsonMap | null {

@@ -2,7 +2,7 @@ import { errorLine } from '../../../platform/errors/error_line';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeOrderDetail, decodeOrderPage, decodeShopAck, decodeSubOrderPage, refusalText } from '../../api/shop_decoders';
+import { decodeOrderDetail, decodeOrderPage, decodeShopAck, decodeSubOrderPage, orderAnswerTrace, refusalText } from '../../api/shop_decoders';
 import { refundContact, refundExpressBody, refundExpressInitial, refundRecordsOf, parseRefundExpressInfo, type RefundExpressFields } from './after_sale_records';
 import { firstSubOrderId, refundBody, type AfterSaleForm } from './after_sale_rules';
 import { st, stWith, type AfterSaleTextKey } from './after_sale_texts';
@@ -135,10 +135,11 @@ export class MyOrdersState extends PagedSearchState<Order> {
     const text = this.search.trim();
     this._log(`【订单列表】请求参数 - status: ${status ?? 'null'}, pageNum: ${page}`);
     let answer = await this._api.getMyOrders(page, status, text !== '' ? { orderId: text } : {});
-    if (text !== '' && noRows(answer)) answer = await this._api.getMyOrders(page, status, { buyerOrderId: text });
-    const data = isMapValue(answer.data) ? answer.data : null;
-    this._log(`【订单列表】响应: code=${String(answer.code)}, msg=${String(answer.msg)}`);
-    this._log(`【订单列表】数据: total=${String(data?.total)}, list.length=${Array.isArray(data?.list) ? data.list.length : 0}`);
+    // No order of that id: the text may be the buyer's own order number.
+    if (text !== '' && orderAnswerTrace(answer).empty) answer = await this._api.getMyOrders(page, status, { buyerOrderId: text });
+    const trace = orderAnswerTrace(answer);
+    this._log(`【订单列表】响应: code=${trace.code}, msg=${trace.msg}`);
+    this._log(`【订单列表】数据: total=${trace.total}, list.length=${trace.rows}`);
     const result = decodeOrderPage(answer);
     if (!result.ok) {
       this._log(`【订单列表】响应失败: ${String(result.refusal.msg)}`);
@@ -152,18 +153,6 @@ export class MyOrdersState extends PagedSearchState<Order> {
     this._log(`加载订单失败: ${errorLine(e)}`);
     this._log(`堆栈: ${e instanceof Error ? (e.stack ?? '') : ''}`);
   }
-}
-
-function isMapValue(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A success with no rows (no data, no list or an empty one): the search tries the buyer's order number. */
-function noRows(answer: Record<string, unknown>): boolean {
-  if (answer.code !== 0) return false;
-  const data = answer.data;
-  const list = isMapValue(data) ? data.list : undefined;
-  return !Array.isArray(list) || list.length === 0;
 }
 
 /** The sub-order view's six tabs by logistics status, in order. */
@@ -201,7 +190,7 @@ export class MyOrderSubsState extends PagedSearchState<JsonMap> {
   protected async fetchPage(page: number) {
     const status = SUB_ORDER_TABS[this.tab] ?? null;
     const text = this.search.trim();
-    const filters: Record<string, unknown> = {};
+    const filters: JsonMap = {};
     if (status !== null) filters.expressStatus = status;
     if (text !== '') filters[this.searchField] = text;
     const result = decodeSubOrderPage(await this._api.getMyOrderSubList(page, page, ORDER_PAGE_SIZE, filters));
