@@ -1,4 +1,4 @@
-import { asMap, setOwn, textOf } from '../../../platform/json/readers';
+import { asMap, setOwn, textOf, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { partyIdentity, type LocalPartyCacheApi, type PartyCorridor, type PartyRecord } from './local_party_cache';
 import { _confirmSelection, editArgsOf } from './party_book';
@@ -196,7 +196,8 @@ export class PartyBookState extends PartyPageBase {
 /** The party form: the schema's controls, or the name boxes when the schema has none. */
 export class PartyFormState extends PartyPageBase {
   isLoading = false;
-  formValues: Record<string, unknown> = {};
+  /** By the schema's field names. */
+  formValues: JsonMap = {};
   selectLabels: Record<string, string> = {};
   /** The text of each input and date field, and of the fallback boxes under `#last`, `#first`, `#other`. */
   texts: Record<string, string> = {};
@@ -244,7 +245,7 @@ export class PartyFormState extends PartyPageBase {
   private populateInitialData(): void {
     const initial = this.args.initialData;
     if (!initial || Object.keys(initial).length === 0) return;
-    const data: Record<string, unknown> = {};
+    const data: JsonMap = {};
     for (const [k, v] of Object.entries(initial)) if (v != null && textOf(v) !== '') setOwn(data, _snakeToCamel(k), v);
     if (Object.keys(data).length === 0) return;
     const p = this.args.isSender ? 'sender' : 'receiver';
@@ -351,7 +352,7 @@ export class PartyFormState extends PartyPageBase {
     if (Object.keys(errors).length > 0) return;
     const a = this.args;
     const p = a.isSender ? 'sender' : 'receiver';
-    const entered: Record<string, unknown> = {};
+    const entered: JsonMap = {};
     for (const f of this.formFields) {
       const name = _fieldName(f);
       if (name === '') continue;
@@ -360,7 +361,7 @@ export class PartyFormState extends PartyPageBase {
     }
     const first = textOf(entered[`${p}FirstName`] ?? this.texts['#first']).trim();
     const last = textOf(entered[`${p}LastName`] ?? this.texts['#last']).trim();
-    const extraInfo: Record<string, unknown> = {};
+    const extraInfo: JsonMap = {};
     for (const [name, value] of Object.entries(entered)) {
       setOwn(extraInfo, _camelToSnake(name), value);
       setOwn(extraInfo, name, value);

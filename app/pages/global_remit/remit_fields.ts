@@ -1,10 +1,10 @@
-import { asMap, textOf } from '../../../platform/json/readers';
+import { asMap, textOf, type JsonMap } from '../../../platform/json/readers';
 import { LanguageService } from '../../l10n/language_service';
 import { REMIT_FIELD_LABELS } from './remit_field_labels';
 import { partyMessages } from './party_text';
 
 /** One field of the corridor's schema, keys as the server sent them. */
-export type FieldRecord = Record<string, unknown>;
+export type FieldRecord = JsonMap;
 
 /** What the schema rules need of the party page. */
 export interface RemitFieldContext {
@@ -17,7 +17,7 @@ export interface RemitFieldContext {
 }
 
 /** A string-keyed map unchanged, another map with text keys, anything else an empty map. */
-export function _mapValue(v: unknown): Record<string, unknown> {
+export function _mapValue(v: unknown): JsonMap {
   return asMap(v);
 }
 

@@ -5,6 +5,7 @@ import { _boolValue, _getCurrencyFlag, _h5FieldLanguage, _numValue, _partyDispla
 import { SUPPORTED_LANGUAGE_CODES } from '../../l10n/language_service';
 import { decodeJson } from '../../../platform/json/json_decoder';
 import type { JsonMap } from '../../../platform/json/readers';
+import { corridorOf } from '../../api/remit_decoders';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 const flush = async () => {
@@ -145,7 +146,7 @@ describe('loading', () => {
 
   it('keeps the previous transfer type when a template has no transferType map', async () => {
     const w = await loaded();
-    w.state.chooseTemplate({ payoutCurrency: 'GBP', transferType: 'x', payoutMethod: { valueId: '30' }, exchangeRate: 'n/a' });
+    w.state.chooseTemplate(corridorOf({ payoutCurrency: 'GBP', transferType: 'x', payoutMethod: { valueId: '30' }, exchangeRate: 'n/a' }));
     expect([w.state.transferTypeId, w.state.payoutMethodId, w.state.exchangeRate, w.state.fixedFee]).toEqual(['1', '30', 1, 0]);
   });
 });

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { corridorOf, decodeCorridors } from './remit_decoders';
+
+describe('payout corridors', () => {
+  it.each<[string, unknown, string[] | null]>([
+    ['a list under data', { code: 200, data: [{ payoutCurrency: 'HKD' }, 'junk'] }, ['HKD', 'CNY']],
+    ['a list under data.data', { code: 200, data: { data: [{ currency: 'EUR' }] } }, ['EUR']],
+    ['neither is a list', { code: 200, data: { list: [] } }, null],
+    ['no data', { code: 200 }, null],
+    ['code "200" as text', { code: '200', data: [] }, null],
+    ['refused', { code: 500, data: [{ payoutCurrency: 'HKD' }] }, null],
+  ])('%s', (_name, answer, currencies) => expect(decodeCorridors(answer)?.map((c) => c.payoutCurrency) ?? null).toEqual(currencies));
+
+  it('reads a corridor with the wizard defaults and keeps absent ids as none', () => {
+    expect(corridorOf({ currency: 'GBP', code: 'X', transferType: 'x', payoutMethod: { valueId: 30, value: 'Bank' }, exchangeRate: 'n/a', fixedFee: '1.5', maxQuota: null })).toEqual({
+      payoutCurrency: 'GBP',
+      listedCurrency: '',
+      code: 'GBP',
+      payoutMethodName: 'Bank',
+      transferTypeId: null,
+      payoutMethodId: '30',
+      exchangeRate: 1,
+      fixedFee: 1.5,
+      feeRate: 0,
+      minQuota: 0,
+      maxQuota: 0,
+    });
+  });
+});
