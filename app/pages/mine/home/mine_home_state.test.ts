@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { decodeJson } from '../../../../platform/json/json_decoder';
 import { settle } from '../../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../../platform/ui/view_state';
 import { DappInfo, RecentAppInfo } from '../../../dapp/dapp_models';
@@ -122,6 +123,13 @@ describe('the mine home', () => {
     const f = fake();
     f.payment = async () => ({ code: 200, data: { email: 'e', is_kyc: isKyc } });
     expect((await open(f)).identityVerified).toBe(verified);
+  });
+
+  it('takes a payment record whose code is written 200.0, like every payment screen', async () => {
+    const f = fake();
+    f.payment = async () => decodeJson('{"code":200.0,"data":{"email":"r@x.y","is_kyc":true}}');
+    const state = await open(f);
+    expect([state.email, state.identityVerified]).toEqual(['r@x.y', true]);
   });
 
   it.each([
