@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { corridorOf, decodeCorridors } from './remit_decoders';
+import { corridorOf, decodeCorridors, decodePartyHistory, decodeRemitAck } from './remit_decoders';
 
 describe('payout corridors', () => {
   it.each<[string, unknown, string[] | null]>([
@@ -26,4 +26,19 @@ describe('payout corridors', () => {
       maxQuota: 0,
     });
   });
+
+  it.each<[unknown, unknown[]]>([
+    [{ code: 200, data: [{ id: 1 }, 'x'] }, [{ id: 1 }, {}]],
+    [{ code: 200, data: { parties: [{ id: 2 }], list: [{ id: 3 }] } }, [{ id: 2 }]],
+    [{ code: 200, data: { list: [{ id: 3 }] } }, [{ id: 3 }]],
+    [{ code: 200, data: { items: [] } }, []],
+    [{ code: 401, data: [{ id: 1 }] }, []],
+  ])('party history %j', (answer, want) => expect(decodePartyHistory(answer)).toEqual(want));
+
+  it.each<[unknown, unknown]>([
+    [{ code: 200 }, { ok: true }],
+    [{ code: 500, msg: '余额不足' }, { ok: false, msg: '余额不足' }],
+    [{ code: 500, msg: '' }, { ok: false, msg: null }],
+    [{ code: '200', msg: 7 }, { ok: false, msg: '7' }],
+  ])('order answer %j', (answer, want) => expect(decodeRemitAck(answer)).toEqual(want));
 });

@@ -80,3 +80,30 @@ export function decodeCorridors(answer: unknown): RemitCorridor[] | null {
   const list = Array.isArray(data) ? data : Array.isArray(inner) ? inner : null;
   return list === null ? null : list.map((t) => corridorOf(asMap(t)));
 }
+
+/** The city options of a bank-city answer: `data.cities`, else `data` when a list, else none; null when the answer is no success. */
+export function bankCitiesOf(answer: unknown): unknown[] | null {
+  const data = remitOkData(answer);
+  if (data === undefined) return null;
+  if (Array.isArray(data)) return data;
+  const cities = asMap(data).cities;
+  return Array.isArray(cities) ? cities : [];
+}
+
+/** `getTransactionPartiesHistory`: `data`, or its `parties` or `list`, each entry as a map; none when refused. */
+export function decodePartyHistory(answer: unknown): JsonMap[] {
+  const data = remitOkData(answer);
+  if (data === undefined) return [];
+  if (Array.isArray(data)) return data.map(asMap);
+  const m = asMap(data);
+  if (Array.isArray(m.parties)) return m.parties.map(asMap);
+  if (Array.isArray(m.list)) return m.list.map(asMap);
+  return [];
+}
+
+/** An order's answer (`createTransaction`): placed, or refused with its `msg` when that has text. */
+export function decodeRemitAck(answer: unknown): { readonly ok: true } | { readonly ok: false; readonly msg: string | null } {
+  const a = asMap(answer);
+  if (a.code === 200) return { ok: true };
+  return { ok: false, msg: a.msg != null && textOf(a.msg) !== '' ? textOf(a.msg) : null };
+}

@@ -1,5 +1,5 @@
 import { AppError } from '../../platform/errors/app_error';
-import { isRecord, ownValue, textOf } from '../../platform/json/readers';
+import { isRecord, ownValue, textOf, type JsonMap } from '../../platform/json/readers';
 import { Address, AreaData } from '../models/address';
 import { Order } from '../models/order';
 import { Product } from '../models/product';
@@ -180,7 +180,7 @@ export function decodeOrderPage(answer: unknown): ShopResult<OrderPage> {
 
 /** `GET /order/get-my-order-sub-list`: the map rows (others skipped), copied with text keys. */
 export interface SubOrderPage {
-  readonly rows: Record<string, unknown>[];
+  readonly rows: JsonMap[];
   readonly isLastPage: boolean;
 }
 
@@ -194,7 +194,7 @@ export function decodeSubOrderPage(answer: unknown): ShopResult<SubOrderPage> {
 }
 
 /** `POST /order/query-order`: the detail record, copied with text keys; an answer that is no map throws. */
-export function decodeOrderDetail(answer: unknown): ShopResult<Record<string, unknown>> {
+export function decodeOrderDetail(answer: unknown): ShopResult<JsonMap> {
   if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'the order detail answer is not a map' });
   return withData(answer, (data) => {
     if (!isRecord(data)) throw new AppError('invalidAnswer', { details: 'the order detail is not a map' });

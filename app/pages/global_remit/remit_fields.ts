@@ -148,16 +148,6 @@ export function _shouldShowSenderChinaAddressTip(ctx: RemitFieldContext, name: s
   return ctx.isSender && ctx.payoutCurrency === 'CNY' && (name === 'senderCountry' || name === 'senderAddress');
 }
 
-/** The city options of a bank-city answer: `data.cities`, else `data` when a list, else none; null when the answer is no success. */
-export function bankCitiesOf(answer: unknown): unknown[] | null {
-  const a = asMap(answer);
-  if (a.code !== 200 || a.data === undefined || a.data === null) return null;
-  const data = a.data;
-  if (Array.isArray(data)) return data;
-  const cities = asMap(data).cities;
-  return Array.isArray(cities) ? cities : [];
-}
-
 /** This page's snake case: every character lowered, a mark before each one lowering changes, except the first. */
 export function _camelToSnake(name: string): string {
   return [...name].map((ch, i) => (ch.toLowerCase() !== ch && i > 0 ? `_${ch.toLowerCase()}` : ch.toLowerCase())).join('');

@@ -2,14 +2,14 @@ import { asMap, textOf, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
-import { decodeCorridors, parseDouble, remitOkData, type RemitCorridor } from '../../api/remit_decoders';
+import { bankCitiesOf, decodeCorridors, decodeRemitAck, parseDouble, remitOkData, type RemitCorridor } from '../../api/remit_decoders';
 import { AppStrings } from '../../l10n/app_strings';
 import { LanguageService } from '../../l10n/language_service';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
 import { TransferRequestIds } from '../finance/id_transfer/id_transfer_rules';
 import type { PartyRecord } from './local_party_cache';
 import { RECEIVER_ACCOUNT, RECEIVER_BANK } from './party_book';
-import { _fieldName, _mapValue, _validateDynamicFieldValue, bankCitiesOf, type FieldRecord } from './remit_fields';
+import { _fieldName, _mapValue, _validateDynamicFieldValue, type FieldRecord } from './remit_fields';
 import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
 import { errorMessage } from '../../../platform/errors/error_line';
 
@@ -571,11 +571,11 @@ export class RemitWizardState extends ViewState<{}> {
       for (const k of Object.keys(request) as (keyof typeof request)[]) if (request[k] === undefined) delete request[k];
       const answer = await this.deps.api.createTransaction(request);
       this._ids.answered();
-      const a = asMap(answer);
-      if (a.code === 200) {
+      const placed = decodeRemitAck(answer);
+      if (placed.ok) {
         if (this.mounted) this.setState(() => (this.currentStep = 3));
       } else {
-        const message = a.msg != null && textOf(a.msg) !== '' ? textOf(a.msg) : this.t('submitFailed');
+        const message = placed.msg ?? this.t('submitFailed');
         if (_isPayPasswordIssue(message)) await this.deps.showPayPasswordIssue(message);
         else this.deps.showError(message);
       }
