@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCategories, decodeProductGridPage, decodeUploadedFile, orderAnswerTrace } from './shop_decoders';
+import { decodeCategories, decodeProductGridPage, decodeUploadedFile, orderAnswerTrace, productListAsSent } from './shop_decoders';
 
 describe('shop answers read once', () => {
   it.each<[string, unknown, unknown]>([
@@ -16,6 +16,8 @@ describe('shop answers read once', () => {
     expect(() => decodeProductGridPage({ code: 0, data: { list: [], total: 1.5 } })).toThrow('data.total is not an integer');
     expect(decodeProductGridPage({ success: true, data: 'x' })).toEqual({ entries: [], total: 0 });
     expect(decodeProductGridPage({ code: 2 })).toBeNull();
+    // The feed's top-up takes the list even from a refusal, as sent.
+    expect([productListAsSent({ code: 9, data: { list: 'x' } }), productListAsSent({ data: [] }), productListAsSent({})]).toEqual(['x', undefined, undefined]);
   });
 
   it.each<[unknown, { code: string; msg: string; total: string; rows: number; empty: boolean }]>([

@@ -268,3 +268,9 @@ export function uploadedUrl(data: unknown): string {
 export function decodeUploadedFile(answer: unknown): ShopResult<string> {
   return shopSucceeded(answer) ? { ok: true, value: uploadedUrl(dataOf(answer)) } : { ok: false, refusal: refusalOf(answer) };
 }
+
+/** `GET /product/list` for the feed's top-up: `data.list` as sent, whatever the `code` (undefined when `data` is no object). */
+export function productListAsSent(answer: unknown): unknown {
+  const data = isRecord(answer) ? ownValue(answer, 'data') : undefined;
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? ownValue(data, 'list') : undefined;
+}
