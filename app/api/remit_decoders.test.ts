@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { corridorOf, decodeCorridors, decodePartyHistory, decodeRemitAck } from './remit_decoders';
+import { corridorOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitRate } from './remit_decoders';
 
 describe('payout corridors', () => {
   it.each<[string, unknown, string[] | null]>([
@@ -41,4 +41,12 @@ describe('payout corridors', () => {
     [{ code: 500, msg: '' }, { ok: false, msg: null }],
     [{ code: '200', msg: 7 }, { ok: false, msg: '7' }],
   ])('order answer %j', (answer, want) => expect(decodeRemitAck(answer)).toEqual(want));
+
+  it.each<[unknown, unknown]>([
+    [{ code: 200, data: { exchangeRate: '7.25' } }, { rate: 7.25 }],
+    [{ code: 200, data: { data: { exchangeRate: 6.5 }, exchangeRate: 1 } }, { rate: 6.5 }],
+    [{ code: 200, data: { exchangeRate: '0x10' } }, { rate: null }],
+    [{ code: 200, data: [] }, { rate: null }],
+    [{ code: 200 }, null],
+  ])('rate answer %j', (answer, want) => expect(decodeRemitRate(answer)).toEqual(want));
 });

@@ -107,3 +107,16 @@ export function decodeRemitAck(answer: unknown): { readonly ok: true } | { reado
   if (a.code === 200) return { ok: true };
   return { ok: false, msg: a.msg != null && textOf(a.msg) !== '' ? textOf(a.msg) : null };
 }
+
+/**
+ * `getExchangeRate`: null when refused; else `exchangeRate` of `data.data` (when an object) or
+ * of `data`, its rate null when absent or no decimal (the wizard then keeps its own).
+ */
+export function decodeRemitRate(answer: unknown): { readonly rate: number | null } | null {
+  const data = remitOkData(answer);
+  if (data === undefined) return null;
+  const m = asMap(data);
+  const inner = m.data;
+  const rate = (inner !== null && typeof inner === 'object' && !Array.isArray(inner) ? asMap(inner) : m).exchangeRate;
+  return { rate: rate == null ? null : parseDouble(textOf(rate)) };
+}

@@ -2,7 +2,7 @@ import { asMap, textOf, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
-import { bankCitiesOf, decodeCorridors, decodeRemitAck, parseDouble, remitOkData, type RemitCorridor } from '../../api/remit_decoders';
+import { bankCitiesOf, decodeCorridors, decodeRemitAck, decodeRemitRate, parseDouble, remitOkData, type RemitCorridor } from '../../api/remit_decoders';
 import { AppStrings } from '../../l10n/app_strings';
 import { LanguageService } from '../../l10n/language_service';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
@@ -98,12 +98,6 @@ export function pickText(record: PartyRecord, keys: readonly string[]): string {
   return '';
 }
 
-function rateOf(data: unknown): number | null {
-  const m = asMap(data);
-  const inner = m.data;
-  const rate = (inner !== null && typeof inner === 'object' && !Array.isArray(inner) ? asMap(inner) : m).exchangeRate;
-  return rate == null ? null : parseDouble(textOf(rate));
-}
 
 /** The schema query's language: the current code normalised, Chinese as "zh-Hans". */
 export function _h5FieldLanguage(language: string): string {
@@ -284,9 +278,9 @@ export class RemitWizardState extends ViewState<{}> {
   async loadExchangeRate(): Promise<void> {
     if (!this.hasCorridor) return;
     try {
-      const data = remitOkData(await this.deps.api.getExchangeRate(this.payoutCurrency, this.transferTypeId, this.payoutMethodId));
-      if (data === undefined || !this.mounted) return;
-      const rate = rateOf(data);
+      const quote = decodeRemitRate(await this.deps.api.getExchangeRate(this.payoutCurrency, this.transferTypeId, this.payoutMethodId));
+      if (quote === null || !this.mounted) return;
+      const { rate } = quote;
       this.setState(() => {
         if (rate !== null) this.exchangeRate = rate;
         this.calculateLocalPayment();
@@ -337,11 +331,10 @@ export class RemitWizardState extends ViewState<{}> {
     try {
       const answer = await this.deps.api.getExchangeRate(this.payoutCurrency, this.transferTypeId, this.payoutMethodId);
       if (!current()) return;
-      const data = remitOkData(answer);
+      const quote = decodeRemitRate(answer);
       this.setState(() => {
-        if (data !== undefined) {
-          const rate = rateOf(data);
-          if (rate !== null) this.exchangeRate = rate;
+        if (quote !== null) {
+          if (quote.rate !== null) this.exchangeRate = quote.rate;
           this.calculateLocalPayment();
         }
         this.isCalculating = false;
