@@ -82,6 +82,16 @@ describe('request hook', () => {
     expect(logs.lines).toContain(`【ApiService】从原生获取 RefreshToken 成功，长度: ${'shop-refresh-secret'.length}`);
   });
 
+  it('requests without a token share one host load and all carry its token', async () => {
+    const t1 = session('t1');
+    host.on(MALL, 'getAuthToken', t1).on(MALL, 'getRefreshToken', '');
+    await Promise.all([api().getAddressList(), api().getAreaList(), api().getAddressList()]);
+    expect(host.hostCalls(MALL, 'getAuthToken')).toHaveLength(1);
+    expect(peer.log.requests().map((r) => r.headers.authorization)).toEqual([t1, t1, t1]);
+    await api().getAddressList();
+    expect(host.hostCalls(MALL, 'getAuthToken')).toHaveLength(1);
+  });
+
   it('refuses every request while the Belmora system is active, with the shop headers set all the same', async () => {
     host.on(FIN, 'getAuthProvider', 'belmora');
     for (const [path, call] of [

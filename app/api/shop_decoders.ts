@@ -1,5 +1,5 @@
 import { AppError } from '../../platform/errors/app_error';
-import { isRecord, ownValue, textOf } from '../../platform/json/readers';
+import { isRecord, ownValue, textOf, type JsonMap } from '../../platform/json/readers';
 import { Address, AreaData } from '../models/address';
 import { Order } from '../models/order';
 import { Product } from '../models/product';
@@ -180,7 +180,7 @@ export function decodeOrderPage(answer: unknown): ShopResult<OrderPage> {
 
 /** `GET /order/get-my-order-sub-list`: the map rows (others skipped), copied with text keys. */
 export interface SubOrderPage {
-  readonly rows: Record<string, unknown>[];
+  readonly rows: JsonMap[];
   readonly isLastPage: boolean;
 }
 
@@ -194,10 +194,83 @@ export function decodeSubOrderPage(answer: unknown): ShopResult<SubOrderPage> {
 }
 
 /** `POST /order/query-order`: the detail record, copied with text keys; an answer that is no map throws. */
-export function decodeOrderDetail(answer: unknown): ShopResult<Record<string, unknown>> {
+export function decodeOrderDetail(answer: unknown): ShopResult<JsonMap> {
   if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'the order detail answer is not a map' });
   return withData(answer, (data) => {
     if (!isRecord(data)) throw new AppError('invalidAnswer', { details: 'the order detail is not a map' });
     return { ...data };
   });
+}
+
+/** One product category of the category bar. */
+export interface ShopCategory {
+  readonly id: string;
+  readonly name: string;
+}
+
+/**
+ * `GET /category/get-all`: the map entries in order (others skipped); null when refused. This
+ * endpoint's success is `code` 0 or `success` true; a `data` that is not a list throws.
+ */
+export function decodeCategories(answer: unknown): ShopCategory[] | null {
+  const rec = isRecord(answer) ? answer : {};
+  if (ownValue(rec, 'code') !== 0 && ownValue(rec, 'success') !== true) return null;
+  const data = ownValue(rec, 'data') ?? [];
+  if (!Array.isArray(data)) throw new TypeError('data is not a list');
+  return data.filter(isRecord).map((c) => ({ id: textOf(ownValue(c, 'id')), name: textOf(ownValue(c, 'name')) }));
+}
+
+/** How an order page answer is logged: `code`, `msg` and `total` as sent (absent reads "undefined"). */
+export interface OrderAnswerTrace {
+  readonly code: string;
+  readonly msg: string;
+  readonly total: string;
+  readonly rows: number;
+  /** A success with no rows (no data, no list or an empty one). */
+  readonly empty: boolean;
+}
+
+export function orderAnswerTrace(answer: unknown): OrderAnswerTrace {
+  const rec = isRecord(answer) ? answer : {};
+  const data = ownValue(rec, 'data');
+  const d = isRecord(data) ? data : null;
+  const list = d ? ownValue(d, 'list') : undefined;
+  const rows = Array.isArray(list) ? list.length : 0;
+  return {
+    code: String(ownValue(rec, 'code')),
+    msg: String(ownValue(rec, 'msg')),
+    total: String(d ? ownValue(d, 'total') : undefined),
+    rows,
+    empty: ownValue(rec, 'code') === 0 && rows === 0,
+  };
+}
+
+/** `GET /product/list` for the grid: the entries as sent and the total; null when refused (`code` 0 or `success` true). */
+export function decodeProductGridPage(answer: unknown): { readonly entries: unknown[]; readonly total: number } | null {
+  const rec = isRecord(answer) ? answer : {};
+  if (ownValue(rec, 'code') !== 0 && ownValue(rec, 'success') !== true) return null;
+  const data = ownValue(rec, 'data');
+  const list = isRecord(data) ? (ownValue(data, 'list') ?? []) : [];
+  const total = isRecord(data) ? (ownValue(data, 'total') ?? 0) : 0;
+  if (!Array.isArray(list)) throw new TypeError('data.list is not a list');
+  if (typeof total !== 'number' || !Number.isInteger(total)) throw new TypeError('data.total is not an integer');
+  return { entries: list, total };
+}
+
+/** An upload answer's address: `data` as text, or a map's `url`, `fileUrl` or `path`; "" when none. */
+export function uploadedUrl(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (isRecord(data)) return textOf(ownValue(data, 'url') ?? ownValue(data, 'fileUrl') ?? ownValue(data, 'path'));
+  return '';
+}
+
+/** `POST /file/upload`: the stored file's address ("" when the success names none). */
+export function decodeUploadedFile(answer: unknown): ShopResult<string> {
+  return shopSucceeded(answer) ? { ok: true, value: uploadedUrl(dataOf(answer)) } : { ok: false, refusal: refusalOf(answer) };
+}
+
+/** `GET /product/list` for the feed's top-up: `data.list` as sent, whatever the `code` (undefined when `data` is no object). */
+export function productListAsSent(answer: unknown): unknown {
+  const data = isRecord(answer) ? ownValue(answer, 'data') : undefined;
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? ownValue(data, 'list') : undefined;
 }

@@ -28,4 +28,5 @@ export {
   snakeToCamel,
   camelToSnake,
   type BoolFlavour,
+  type JsonMap,
 } from './readers';

@@ -10,6 +10,8 @@ export { setOwn };
 
 type Source = unknown;
 
+export type { JsonMap } from './json_map';
+
 /** A record: a plain object (prototype Object or none); arrays, bytes, numbers kept as written and other class instances are not. */
 export function isRecord(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;

@@ -68,7 +68,7 @@ function ordersBenchApi(rows: number) {
     totalQuantity: 1 + (i % 3),
     orderSubList: [{ id: `SO${100000 + i}-1`, productName: `Bench product ${i + 1}`, productImage: `/images/o${i % 40}-1-small.png`, productSpecsName: '标准', quantity: 1 + (i % 3), price: 20 + (i % 90), expressStatus: i % 4 }],
   }));
-  return { baseUrl: ApiService.shared.baseUrl, initTokenFromNative: async () => {}, getMyOrders: async () => ({ code: 0, data: { list, total: rows, isLastPage: true } }) };
+  return { baseUrl: ApiService.shared.baseUrl, getMyOrders: async () => ({ code: 0, data: { list, total: rows, isLastPage: true } }) };
 }
 
 const plain = (a: Address) => ({ id: a.id, contactName: a.contactName, fullAddress: a.fullAddress, isDefault: a.isDefault });
@@ -91,7 +91,6 @@ export const SHOP_TEST_PAGES: readonly [string, TestPageBuilder][] = [
           name="shop.addressPicker"
           flow={async (navigator) => {
             const api = ApiService.shared;
-            await api.initTokenFromNative();
             const loaded = decodeAddressList(await api.getAddressList());
             const list = loaded.ok ? loaded.value : [];
             const selected = list.find((a) => a.id === args.selectedId) ?? null;

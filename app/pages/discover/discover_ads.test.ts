@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startPeer, type RunningPeer } from '../../../peers/framework';
 import { chatServerPeer, type ChatServerState } from '../../../peers/chat_server';
 import { DiscoverAdService, DiscoverAdvertisement, advertisementsOf } from './discover_ads';
+import type { JsonMap } from '../../../platform/json/readers';
 
 const good = { id: 'a1', internalName: 'Hero', imageUrl: 'https://cdn.example/a.png', targetType: 'url', targetValue: 'https://x.example/', targetLabel: 'X' };
 
 describe('DiscoverAdvertisement.fromJson', () => {
-  it.each<[string, Record<string, unknown>, boolean]>([
+  it.each<[string, JsonMap, boolean]>([
     ['a complete url ad', good, true],
     ['snake_case keys', { id: 7, internal_name: 'n', image_url: 'http://cdn.example/a.png', target_type: ' DAPP ', target_value: 'swap' }, true],
     ['no id', { ...good, id: null }, false],

@@ -1,6 +1,6 @@
 import { moduleConfig } from '../../../platform/config/module_config';
 import { createHttpClient, type FetchLike } from '../../../platform/http';
-import { asList, asMap, ownValue, textOf } from '../../../platform/json/readers';
+import { asList, asMap, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { DAPP_USER_AGENT } from '../../dapp/dapp_api';
 
 export const ADS_PATH = '/quorvix-pro/api/dapp/ads';
@@ -8,7 +8,7 @@ export const ADS_PLACEMENT = 'discover_hero';
 const ADS_TIMEOUT_MS = 8_000;
 
 /** The value's trimmed text form; a missing key or null reads the second key, then "". */
-function field(m: Record<string, unknown>, first: string, second?: string): string {
+function field(m: JsonMap, first: string, second?: string): string {
   let v = ownValue(m, first);
   if ((v === null || v === undefined) && second !== undefined) v = ownValue(m, second);
   return v === null || v === undefined ? '' : textOf(v).trim();

@@ -242,7 +242,7 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
     this._openCardAccountPage();
   }
 
-  openCard(card: Record<string, unknown>): void {
+  openCard(card: CardRecord): void {
     this._openMyCardsPage(card);
   }
 

@@ -5,6 +5,7 @@ import { createHostState, MemoryStorage } from '../../../stand_in/host_state';
 import { installHostMethodFamilies } from '../../../stand_in/methods/index';
 import { methodCaller } from '../../../stand_in/methods/method_test_support';
 import { _bucketKey, createLocalPartyCache, engineLocalPartyCacheDeps, type PartyCorridor } from './local_party_cache';
+import type { JsonMap } from '../../../platform/json/readers';
 
 const FINANCE = 'com.noru.chat/finance';
 const sender: PartyCorridor = { isSender: true, payoutCurrency: 'CNY', transferTypeId: '1', payoutMethodId: '2' };
@@ -21,7 +22,7 @@ function cache() {
   return createLocalPartyCache({ ...engineLocalPartyCacheDeps(), now: () => new Date(clock), log: (l) => lines.push(l) });
 }
 
-const stored = (key = KEY) => JSON.parse(prefs.get(key) as string) as { locals: Record<string, unknown>[]; edits: Record<string, Record<string, unknown>>; hides: string[] };
+const stored = (key = KEY) => JSON.parse(prefs.get(key) as string) as { locals: JsonMap[]; edits: Record<string, JsonMap>; hides: string[] };
 
 beforeEach(() => {
   host = FakeHost.install();
@@ -87,9 +88,9 @@ describe('changes of one bucket', () => {
     expect(merged[0]!.extra_info).toEqual({ sender_first_name: 'Yu', kept: 'k' });
     expect(merged[0]!.first_name).toBe('S');
     // Fresh copies: changing them leaves the next merge as it was.
-    (merged[2]!.extra_info as Record<string, unknown>).sender_first_name = 'changed';
+    (merged[2]!.extra_info as JsonMap).sender_first_name = 'changed';
     const again = await c.mergeWithBackend([], sender);
-    expect((again[0]!.extra_info as Record<string, unknown>).sender_first_name).toBe('Ann');
+    expect((again[0]!.extra_info as JsonMap).sender_first_name).toBe('Ann');
   });
 
   it('edits and deletes a local party in place', async () => {

@@ -1,11 +1,12 @@
 import { getHostPreference, HostChannels, saveHostPreference } from '../../../platform/host/host_contract';
-import { ownValue, setOwn, textOf } from '../../../platform/json/readers';
+import { ownValue, setOwn, textOf, type JsonMap } from '../../../platform/json/readers';
 
 // The user's own overlay of the back end's party history: one bucket per role and corridor,
 // kept as one JSON text in the host's preferences. Every change reads the whole bucket and
 // writes it back, so changes to one bucket run one after another.
 
-export type PartyRecord = Record<string, unknown>;
+/** A party as the history or the form gave it: keyed by the corridor's own field names. */
+export type PartyRecord = JsonMap;
 
 /** Which local change a listed record shows: 'new', 'edited', or nothing for the server's own. */
 export function localOriginOf(record: PartyRecord): unknown {
@@ -73,7 +74,7 @@ export function localTimestamp(d: Date): string {
 export function copyJson<T>(v: T): T {
   if (Array.isArray(v)) return v.map(copyJson) as T;
   if (v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
-    const out: Record<string, unknown> = {};
+    const out: JsonMap = {};
     for (const [k, val] of Object.entries(v)) setOwn(out, k, copyJson(val));
     return out as T;
   }
@@ -95,7 +96,7 @@ function readHides(v: unknown): string[] {
   return Array.isArray(v) ? v.map((e) => textOf(e)) : [];
 }
 
-export function _bucketFromJson(json: Record<string, unknown>): Bucket {
+export function _bucketFromJson(json: JsonMap): Bucket {
   return { locals: readList(json.locals), edits: readEdits(json.edits), hides: readHides(json.hides) };
 }
 
@@ -151,7 +152,7 @@ export function createLocalPartyCache(deps: LocalPartyCacheDeps = engineLocalPar
       if (answer === null || answer === undefined || answer === '') return emptyBucket();
       if (typeof answer !== 'string') throw new TypeError(`not a text but ${typeof answer}`);
       const json: unknown = JSON.parse(answer);
-      return json !== null && typeof json === 'object' && !Array.isArray(json) ? _bucketFromJson(json as Record<string, unknown>) : emptyBucket();
+      return json !== null && typeof json === 'object' && !Array.isArray(json) ? _bucketFromJson(json as JsonMap) : emptyBucket();
     } catch (e) {
       deps.log(`${LOG}读取失败: ${describe(e)}`);
       return emptyBucket();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { _confirmSelection, _extractMetaItems, _resolvePartyName, editArgsOf, formatAccountFull, partyAvatar, selectLabelFor } from './party_book';
 import { adultLimit, clampYmd, initialBirthDate, parseStoredDate } from './date_wheel_rules';
 import { filterEntries } from './party_pickers';
+import type { JsonMap } from '../../../platform/json/readers';
 
 const schema = [
   { fieldName: 'receiverBankName', fieldType: 'select', selectValues: [{ valueId: 'HSBC', value: 'HSBC Hong Kong' }, { valueId: 'X' }] },
@@ -29,7 +30,7 @@ describe('a card', () => {
   });
 
   it('builds the sender lines: document, phone with or without area code, none without a number', () => {
-    const items = (extra: Record<string, unknown>) => _extractMetaItems({ extra_info: extra }, true, schema).map((m) => `${m.icon}:${m.text}`);
+    const items = (extra: JsonMap) => _extractMetaItems({ extra_info: extra }, true, schema).map((m) => `${m.icon}:${m.text}`);
     expect(items({ sender_nationality: 'HKG', sender_id_type: 'PASSPORT', sender_id_number: 'K1', sender_date_of_birth: '1990-05-07', sender_mobile_area_code: '852', sender_mobile_number: '5', sender_email: 'a@b' })).toEqual([
       'globe:Hong Kong',
       'badge:PASSPORT: K1',

@@ -1,5 +1,6 @@
-import { asMap, setOwn, textOf } from '../../../platform/json/readers';
+import { setOwn, textOf, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
+import { bankCitiesOf, decodePartyHistory, remitOkData } from '../../api/remit_decoders';
 import { partyIdentity, type LocalPartyCacheApi, type PartyCorridor, type PartyRecord } from './local_party_cache';
 import { _confirmSelection, editArgsOf } from './party_book';
 import { partyText } from './party_text';
@@ -11,7 +12,6 @@ import {
   _mapValue,
   _snakeToCamel,
   _validateDynamicFieldValue,
-  bankCitiesOf,
   formFields,
   roleFields,
   selectValuesOf,
@@ -52,17 +52,10 @@ export const isEditMode = (a: PartyPageArgs) => a.isFormMode && a.initialData !=
 
 const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
+/** A 200 answer's `data`; `ok` false without one. */
 function okData(answer: unknown): { ok: boolean; data: unknown } {
-  const a = asMap(answer);
-  return { ok: a.code === 200 && a.data !== undefined && a.data !== null, data: a.data };
-}
-
-function partiesOf(data: unknown): PartyRecord[] {
-  if (Array.isArray(data)) return data.map(_mapValue);
-  const m = asMap(data);
-  if (Array.isArray(m.parties)) return m.parties.map(_mapValue);
-  if (Array.isArray(m.list)) return m.list.map(_mapValue);
-  return [];
+  const data = remitOkData(answer);
+  return { ok: data !== undefined, data };
 }
 
 const fieldCtx = (a: PartyPageArgs, log: (line: string) => void): RemitFieldContext => ({ language: a.language, isSender: a.isSender, payoutCurrency: a.payoutCurrency, log });
@@ -113,8 +106,7 @@ export class PartyBookState extends PartyPageBase {
     this.setState(() => (this.isLoading = true));
     let server: PartyRecord[] = [];
     try {
-      const { ok, data } = okData(await this.deps.api.getTransactionPartiesHistory(a.payoutCurrency, a.transferTypeId, a.payoutMethodId, a.isSender ? '2' : '1'));
-      if (ok) server = partiesOf(data);
+      server = decodePartyHistory(await this.deps.api.getTransactionPartiesHistory(a.payoutCurrency, a.transferTypeId, a.payoutMethodId, a.isSender ? '2' : '1'));
     } catch (e) {
       this.deps.log(`加载${a.isSender ? '汇款人' : '收款人'}列表失败: ${describe(e)}`);
     }
@@ -196,7 +188,8 @@ export class PartyBookState extends PartyPageBase {
 /** The party form: the schema's controls, or the name boxes when the schema has none. */
 export class PartyFormState extends PartyPageBase {
   isLoading = false;
-  formValues: Record<string, unknown> = {};
+  /** By the schema's field names. */
+  formValues: JsonMap = {};
   selectLabels: Record<string, string> = {};
   /** The text of each input and date field, and of the fallback boxes under `#last`, `#first`, `#other`. */
   texts: Record<string, string> = {};
@@ -244,7 +237,7 @@ export class PartyFormState extends PartyPageBase {
   private populateInitialData(): void {
     const initial = this.args.initialData;
     if (!initial || Object.keys(initial).length === 0) return;
-    const data: Record<string, unknown> = {};
+    const data: JsonMap = {};
     for (const [k, v] of Object.entries(initial)) if (v != null && textOf(v) !== '') setOwn(data, _snakeToCamel(k), v);
     if (Object.keys(data).length === 0) return;
     const p = this.args.isSender ? 'sender' : 'receiver';
@@ -351,7 +344,7 @@ export class PartyFormState extends PartyPageBase {
     if (Object.keys(errors).length > 0) return;
     const a = this.args;
     const p = a.isSender ? 'sender' : 'receiver';
-    const entered: Record<string, unknown> = {};
+    const entered: JsonMap = {};
     for (const f of this.formFields) {
       const name = _fieldName(f);
       if (name === '') continue;
@@ -360,7 +353,7 @@ export class PartyFormState extends PartyPageBase {
     }
     const first = textOf(entered[`${p}FirstName`] ?? this.texts['#first']).trim();
     const last = textOf(entered[`${p}LastName`] ?? this.texts['#last']).trim();
-    const extraInfo: Record<string, unknown> = {};
+    const extraInfo: JsonMap = {};
     for (const [name, value] of Object.entries(entered)) {
       setOwn(extraInfo, _camelToSnake(name), value);
       setOwn(extraInfo, name, value);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fieldDesc, fieldTitle, filterRfis, uploadedFileId } from './remit_compliance_model';
 import { RemitComplianceState, type RemitComplianceApi, type RemitComplianceDeps } from './remit_compliance_state';
+import type { JsonMap } from '../../../platform/json/readers';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 const TEXTS = { pickerMissing: 'Image picker not implemented yet', uploadFailed: 'Upload failed', submitted: 'Submitted successfully', submitFailed: 'Submit failed' };
@@ -26,7 +27,7 @@ function world(rfiInfos: unknown[], api: Partial<RemitComplianceApi> = {}, pick:
   return { state, calls, messages, log, closed: () => closed };
 }
 
-const rec = (rfiId: string, status: string, fieldName = rfiId, more: Record<string, unknown> = {}) => ({ rfiId, status, rfiFieldInfo: { fieldName }, ...more });
+const rec = (rfiId: string, status: string, fieldName = rfiId, more: JsonMap = {}) => ({ rfiId, status, rfiFieldInfo: { fieldName }, ...more });
 
 describe('requested documents', () => {
   it('keeps the pending and rejected records in order, with the record table fallbacks', () => {

@@ -1,8 +1,7 @@
 import type { HostImageSource } from '../../../platform/host/host_contract';
-import { ownValue } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { paymentAnswerMessage } from '../../api/payment_answer';
-import { paymentSucceeded } from '../../api/payment_success';
+import { paymentData, paymentSucceeded } from '../../api/payment_success';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { canSubmit, DEFAULT_RFI_ITEMS, filterRfis, rfiListOf, submissionEntries, uploadedFileId, type RfiItem } from './remit_compliance_model';
 
@@ -112,9 +111,9 @@ export class RemitComplianceState extends ChangeNotifier {
       if (path === null || path === '') return;
       try {
         const answer = await this._deps.api.uploadGlobalTransferFile(path);
-        const data = paymentSucceeded(answer) ? ownValue(answer, 'data') : null;
-        if (data === null || data === undefined) throw new Refused(paymentAnswerMessage(answer) ?? this._deps.texts.uploadFailed);
-        this.fileIds.set(rfiId, uploadedFileId(data));
+        const uploaded = paymentData(answer);
+        if (!uploaded.ok) throw new Refused(paymentAnswerMessage(answer) ?? this._deps.texts.uploadFailed);
+        this.fileIds.set(rfiId, uploadedFileId(uploaded.data));
       } catch (e) {
         if (!this._closed) this._deps.showMessage(`${this._deps.texts.uploadFailed}: ${describe(e)}`, false);
       }

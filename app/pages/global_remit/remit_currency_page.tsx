@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { radii, remitPartyColors as r, spacing } from '../../../platform/ui/theme';
-import { textOf } from '../../../platform/json/readers';
+import type { RemitCorridor } from '../../api/remit_decoders';
 import { FilledButton } from '../../widgets/button';
 import { BackArrowIcon, CheckIcon } from '../../widgets/finance_icons';
 import { financeColors as c } from '../../widgets/pay_password_look';
@@ -10,7 +10,7 @@ import { wizardText } from './remit_wizard_text';
 
 export const GLOBAL_REMIT_CURRENCY_ROUTE = 'GlobalRemitCurrencyPage';
 
-type Template = Record<string, unknown>;
+type Template = RemitCorridor;
 
 // The chooser's own table: ten codes more than the wizard's (CHF and the others in the middle).
 const FLAG_CODES = 'CNY USD CAD AUD SGD EUR GBP JPY HKD KRW PHP THB VND MYR IDR INR TWD NZD CHF SEK NOK DKK ZAR BRL MXN RUB AED SAR PKR BDT NPR LKR AZN KGS KZT MNT TJS UZS'.split(' ');
@@ -18,19 +18,9 @@ export const CHOOSER_FLAGS: ReadonlyMap<string, string> = new Map(FLAG_CODES.map
 
 export const _getFlag = (code: string) => CHOOSER_FLAGS.get(code) ?? WHITE_FLAG;
 
-export function _getCurrencyCode(t: Template): string {
-  const v = t.payoutCurrency ?? t.currency ?? t.code;
-  return v == null ? '' : textOf(v);
-}
-
-export function _getPayoutMethodName(t: Template): string {
-  const m = t.payoutMethod;
-  return m !== null && typeof m === 'object' && !Array.isArray(m) && (m as Template).value != null ? textOf((m as Template).value) : '';
-}
-
 /** The row highlighted on opening: the first with the wizard's currency, else the first. */
 export function initialIndex(templates: readonly Template[], currentCurrency: string): number {
-  return Math.max(0, templates.findIndex((t) => _getCurrencyCode(t) === currentCurrency));
+  return Math.max(0, templates.findIndex((t) => t.code === currentCurrency));
 }
 
 export interface CurrencyPageArgs {
@@ -63,8 +53,7 @@ export function GlobalRemitCurrencyPage({ templates, currentCurrency, language }
       </header>
       <div role="listbox" style={{ flex: 1, overflowY: 'auto', padding: spacing.lg }}>
         {templates.map((t, i) => {
-          const code = _getCurrencyCode(t);
-          const method = _getPayoutMethodName(t);
+          const { code, payoutMethodName: method } = t;
           const on = i === selectedIndex;
           return (
             <button

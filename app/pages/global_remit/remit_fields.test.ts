@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bankCitiesOf } from '../../api/remit_decoders';
 import {
   _camelToSnake,
   _fieldLabel,
@@ -9,7 +10,6 @@ import {
   _mapValue,
   _snakeToCamel,
   _validateDynamicFieldValue,
-  bankCitiesOf,
   formFields,
   optionEntry,
   roleFields,

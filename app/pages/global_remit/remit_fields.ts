@@ -1,10 +1,10 @@
-import { asMap, textOf } from '../../../platform/json/readers';
+import { asMap, textOf, type JsonMap } from '../../../platform/json/readers';
 import { LanguageService } from '../../l10n/language_service';
 import { REMIT_FIELD_LABELS } from './remit_field_labels';
 import { partyMessages } from './party_text';
 
 /** One field of the corridor's schema, keys as the server sent them. */
-export type FieldRecord = Record<string, unknown>;
+export type FieldRecord = JsonMap;
 
 /** What the schema rules need of the party page. */
 export interface RemitFieldContext {
@@ -17,7 +17,7 @@ export interface RemitFieldContext {
 }
 
 /** A string-keyed map unchanged, another map with text keys, anything else an empty map. */
-export function _mapValue(v: unknown): Record<string, unknown> {
+export function _mapValue(v: unknown): JsonMap {
   return asMap(v);
 }
 
@@ -146,16 +146,6 @@ export function storedOptionLabel(record: FieldRecord, value: unknown): string {
 
 export function _shouldShowSenderChinaAddressTip(ctx: RemitFieldContext, name: string): boolean {
   return ctx.isSender && ctx.payoutCurrency === 'CNY' && (name === 'senderCountry' || name === 'senderAddress');
-}
-
-/** The city options of a bank-city answer: `data.cities`, else `data` when a list, else none; null when the answer is no success. */
-export function bankCitiesOf(answer: unknown): unknown[] | null {
-  const a = asMap(answer);
-  if (a.code !== 200 || a.data === undefined || a.data === null) return null;
-  const data = a.data;
-  if (Array.isArray(data)) return data;
-  const cities = asMap(data).cities;
-  return Array.isArray(cities) ? cities : [];
 }
 
 /** This page's snake case: every character lowered, a mark before each one lowering changes, except the first. */

@@ -1,4 +1,4 @@
-import { asList, asMap, readFirst, readText, textOf } from '../../../platform/json/readers';
+import { asList, asMap, readFirst, readText, textOf, type JsonMap } from '../../../platform/json/readers';
 import type { FourVariants } from '../../l10n/four_variant_text';
 import { isRecord } from '../../../platform/json/readers';
 
@@ -10,7 +10,7 @@ import { isRecord } from '../../../platform/json/readers';
  * in two spellings, the detail opens on the order itself and the document page takes the requests
  * as sent.
  */
-export type RemitOrderRecord = Record<string, unknown>;
+export type RemitOrderRecord = JsonMap;
 
 /** A list element as a record with text keys; anything that is no map is an empty record. */
 export function normalizeRecord(value: unknown): RemitOrderRecord {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RemitHistoryState, type RemitHistoryDeps } from './remit_history_state';
+import type { JsonMap } from '../../../platform/json/readers';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -17,7 +18,7 @@ function world(answer: (page: number, call: number) => Promise<unknown> | unknow
   const messages: string[] = [];
   const opened: string[] = [];
   const deps: RemitHistoryDeps = {
-    api: { getTransactionList: async (page) => (calls.push(page), (await answer(page, calls.length)) as Record<string, unknown>) },
+    api: { getTransactionList: async (page) => (calls.push(page), (await answer(page, calls.length)) as JsonMap) },
     log: (line) => log.push(line),
     openDetail: async (no) => opened.push(no),
     showMessage: (text) => messages.push(text),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RemitOrderState, type RemitOrderApi } from './remit_order_state';
+import type { JsonMap } from '../../../platform/json/readers';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 
@@ -7,8 +8,8 @@ function world(detail: () => unknown, compliance: () => unknown = () => ok({ sta
   const calls: string[] = [];
   const log: string[] = [];
   const api: RemitOrderApi = {
-    getTransactionDetail: async (no) => (calls.push(`detail ${no}`), detail() as Record<string, unknown>),
-    checkTransactionCompliance: async (no) => (calls.push(`check ${no}`), compliance() as Record<string, unknown>),
+    getTransactionDetail: async (no) => (calls.push(`detail ${no}`), detail() as JsonMap),
+    checkTransactionCompliance: async (no) => (calls.push(`check ${no}`), compliance() as JsonMap),
   };
   return { state: new RemitOrderState('GT1', api, (l) => log.push(l)), calls, log };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { remitWizardColors } from '../../../platform/ui/theme';
-import { _getCurrencyCode, _getFlag, _getPayoutMethodName, initialIndex } from './remit_currency_page';
+import { _getFlag, initialIndex } from './remit_currency_page';
+import { _getCurrencyCode, _getPayoutMethodName, corridorOf } from '../../api/remit_decoders';
 import { _partyAvatarColors, _partyMetaRows, fmtAccount, partyInitial } from './remit_wizard_party';
 import { WHITE_FLAG } from './remit_wizard_state';
 
@@ -43,7 +44,7 @@ describe('the corridor chooser', () => {
   it('reads the code and method, and highlights the first match or the first row', () => {
     expect(t.map(_getCurrencyCode)).toEqual(['CHF', 'HKD', 'HKD']);
     expect(t.map(_getPayoutMethodName)).toEqual(['', 'Bank', 'Wallet']);
-    expect([initialIndex(t, 'HKD'), initialIndex(t, 'EUR'), initialIndex([], 'EUR')]).toEqual([1, 0, 0]);
+    expect([initialIndex(t.map(corridorOf), 'HKD'), initialIndex(t.map(corridorOf), 'EUR'), initialIndex([], 'EUR')]).toEqual([1, 0, 0]);
   });
 
   it('has the Swiss flag the wizard lacks, the white flag for the rest', () => {

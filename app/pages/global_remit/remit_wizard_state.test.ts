@@ -4,6 +4,8 @@ import { WIZARD_FIELD_LABELS, wizardFieldLabel } from './remit_wizard_text';
 import { _boolValue, _getCurrencyFlag, _h5FieldLanguage, _numValue, _partyDisplayName, orderKey, RemitWizardState, WHITE_FLAG, type RemitWizardApi, type RemitWizardDeps } from './remit_wizard_state';
 import { SUPPORTED_LANGUAGE_CODES } from '../../l10n/language_service';
 import { decodeJson } from '../../../platform/json/json_decoder';
+import type { JsonMap } from '../../../platform/json/readers';
+import { corridorOf } from '../../api/remit_decoders';
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 const flush = async () => {
@@ -23,11 +25,10 @@ const USER = { is_kyc: true, is_password: true, email: 'ann@example.test', usd_a
 function world(api: Partial<RemitWizardApi> = {}, over: Partial<RemitWizardDeps> = {}) {
   const errors: string[] = [];
   const log: string[] = [];
-  const orders: Record<string, unknown>[] = [];
+  const orders: JsonMap[] = [];
   const dialogs: string[] = [];
   let clock = 1_700_000_000_000;
   const fullApi: RemitWizardApi = {
-    initTokenFromNative: async () => {},
     getUserInfo: async () => ok(USER),
     getAvailableCurrencies: async () => ok([HKD, CNY]),
     getTransferFields: async () => ok({ fieldParams: [] }),
@@ -145,7 +146,7 @@ describe('loading', () => {
 
   it('keeps the previous transfer type when a template has no transferType map', async () => {
     const w = await loaded();
-    w.state.chooseTemplate({ payoutCurrency: 'GBP', transferType: 'x', payoutMethod: { valueId: '30' }, exchangeRate: 'n/a' });
+    w.state.chooseTemplate(corridorOf({ payoutCurrency: 'GBP', transferType: 'x', payoutMethod: { valueId: '30' }, exchangeRate: 'n/a' }));
     expect([w.state.transferTypeId, w.state.payoutMethodId, w.state.exchangeRate, w.state.fixedFee]).toEqual(['1', '30', 1, 0]);
   });
 });

@@ -1,19 +1,19 @@
-import { asMap, textOf } from '../../../platform/json/readers';
+import { asMap, textOf, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
+import { bankCitiesOf, decodeCorridors, decodeRemitAck, decodeRemitRate, parseDouble, remitOkData, type RemitCorridor } from '../../api/remit_decoders';
 import { AppStrings } from '../../l10n/app_strings';
 import { LanguageService } from '../../l10n/language_service';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
 import { TransferRequestIds } from '../finance/id_transfer/id_transfer_rules';
 import type { PartyRecord } from './local_party_cache';
 import { RECEIVER_ACCOUNT, RECEIVER_BANK } from './party_book';
-import { _fieldName, _mapValue, _validateDynamicFieldValue, bankCitiesOf, type FieldRecord } from './remit_fields';
+import { _fieldName, _mapValue, _validateDynamicFieldValue, type FieldRecord } from './remit_fields';
 import { wizardFieldLabel, wizardMessages, wizardText, type WizardTextKey } from './remit_wizard_text';
-import { isRecord } from '../../../platform/json/readers';
 import { errorMessage } from '../../../platform/errors/error_line';
 
-export type RemitWizardApi = Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'createTransaction'>;
+export type RemitWizardApi = Pick<RarovaRadApiService, 'getUserInfo' | 'getAvailableCurrencies' | 'getTransferFields' | 'getExchangeRate' | 'getBankCities' | 'createTransaction'>;
 
 /** One row of the order's confirmation dialog. */
 export interface ConfirmRow {
@@ -54,16 +54,6 @@ export function _numValue(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   return parseDouble(textOf(v)) ?? 0;
 }
-
-/** A decimal number's text as a double; null for anything else (no hex, no trailing junk). */
-export function parseDouble(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
-const parseOr = (v: unknown, absent: string, fallback: number) => parseDouble(v == null ? absent : textOf(v)) ?? fallback;
 
 const WIZARD_FLAG_CODES = new Set(['CNY', 'USD', 'CAD', 'AUD', 'SGD', 'EUR', 'GBP', 'JPY', 'HKD', 'KRW', 'PHP', 'THB', 'VND', 'MYR', 'IDR', 'INR', 'TWD', 'NZD', 'BDT', 'PKR', 'NPR', 'LKR', 'AZN', 'KGS', 'KZT', 'MNT', 'TJS', 'UZS']);
 export const WHITE_FLAG = '\u{1F3F3}\uFE0F';
@@ -108,18 +98,6 @@ export function pickText(record: PartyRecord, keys: readonly string[]): string {
   return '';
 }
 
-/** `data` of a 200 answer that carries one, else undefined. */
-function okData(answer: unknown): unknown {
-  const a = asMap(answer);
-  return a.code === 200 && a.data != null ? a.data : undefined;
-}
-
-function rateOf(data: unknown): number | null {
-  const m = asMap(data);
-  const inner = m.data;
-  const rate = (inner !== null && typeof inner === 'object' && !Array.isArray(inner) ? asMap(inner) : m).exchangeRate;
-  return rate == null ? null : parseDouble(textOf(rate));
-}
 
 /** The schema query's language: the current code normalised, Chinese as "zh-Hans". */
 export function _h5FieldLanguage(language: string): string {
@@ -141,7 +119,7 @@ export class RemitWizardState extends ViewState<{}> {
   /** The signed-in user's record; none until it loads. */
   userInfo: UserInfo | null = null;
   totalUsdBalance = 0;
-  selectedTemplate: Record<string, unknown> | null = null;
+  selectedTemplate: RemitCorridor | null = null;
   payoutCurrency = 'CNY';
   currencyFlag = flagOfCode('CN');
   transferTypeId = '';
@@ -160,14 +138,14 @@ export class RemitWizardState extends ViewState<{}> {
   commonTexts: Record<string, string> = {};
   commonSelectLabels: Record<string, string> = {};
   loadingSelectFields = new Set<string>();
-  templates: Record<string, unknown>[] = [];
+  templates: RemitCorridor[] = [];
   /** Counts finished loads; the view's ready signal. */
   loads = 0;
 
   rateRequestSeq = 0;
   private _debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private _citySeq = 0;
-  private readonly _ids: TransferRequestIds<Record<string, unknown>>;
+  private readonly _ids: TransferRequestIds<JsonMap>;
 
   constructor(private readonly deps: RemitWizardDeps) {
     super({});
@@ -226,7 +204,6 @@ export class RemitWizardState extends ViewState<{}> {
   async loadData(): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
-      await this.deps.api.initTokenFromNative();
       const user = decodeUserInfo(await this.deps.api.getUserInfo());
       if (user.ok && this.mounted) {
         this.setState(() => {
@@ -237,20 +214,16 @@ export class RemitWizardState extends ViewState<{}> {
           this.totalUsdBalance = _numValue(u.totalAmounts.usd);
         });
       }
-      const data = okData(await this.deps.api.getAvailableCurrencies());
-      if (data !== undefined && this.mounted) {
-        const inner = asMap(data).data;
-        const list = Array.isArray(data) ? data : Array.isArray(inner) ? inner : null;
-        if (list !== null) {
-          this.setState(() => (this.templates = list.map(_mapValue)));
-          if (this.templates.length > 0) {
-            this.setState(() => {
-              this.selectedTemplate = this.templates.find((t) => textOf(t.payoutCurrency) === 'CNY') ?? this.templates[0]!;
-              this.updateCurrencyInfo();
-            });
-            await this.loadCommonFields();
-            void this.loadExchangeRate();
-          }
+      const corridors = decodeCorridors(await this.deps.api.getAvailableCurrencies());
+      if (corridors !== null && this.mounted) {
+        this.setState(() => (this.templates = corridors));
+        if (this.templates.length > 0) {
+          this.setState(() => {
+            this.selectedTemplate = this.templates.find((t) => t.listedCurrency === 'CNY') ?? this.templates[0]!;
+            this.updateCurrencyInfo();
+          });
+          await this.loadCommonFields();
+          void this.loadExchangeRate();
         }
       }
     } catch (e) {
@@ -268,15 +241,14 @@ export class RemitWizardState extends ViewState<{}> {
   updateCurrencyInfo(): void {
     const t = this.selectedTemplate;
     if (t) {
-      const code = t.payoutCurrency ?? t.currency;
-      this.payoutCurrency = code != null ? textOf(code) : 'CNY';
-      if (isRecord(t.transferType)) this.transferTypeId = textOf(t.transferType.valueId);
-      if (isRecord(t.payoutMethod)) this.payoutMethodId = textOf(t.payoutMethod.valueId);
-      this.exchangeRate = parseOr(t.exchangeRate, '1', 1);
-      this.fixedFee = parseOr(t.fixedFee, '0', 0);
-      this.feeRate = parseOr(t.feeRate, '0', 0);
-      this.minQuota = parseOr(t.minQuota, '0', 0);
-      this.maxQuota = parseOr(t.maxQuota, '0', 0);
+      this.payoutCurrency = t.payoutCurrency;
+      if (t.transferTypeId !== null) this.transferTypeId = t.transferTypeId;
+      if (t.payoutMethodId !== null) this.payoutMethodId = t.payoutMethodId;
+      this.exchangeRate = t.exchangeRate;
+      this.fixedFee = t.fixedFee;
+      this.feeRate = t.feeRate;
+      this.minQuota = t.minQuota;
+      this.maxQuota = t.maxQuota;
     }
     this.currencyFlag = _getCurrencyFlag(this.payoutCurrency);
   }
@@ -288,7 +260,7 @@ export class RemitWizardState extends ViewState<{}> {
   async loadCommonFields(): Promise<void> {
     if (!this.hasCorridor) return;
     try {
-      const data = okData(await this.deps.api.getTransferFields(this.payoutCurrency, this.transferTypeId, this.payoutMethodId, _h5FieldLanguage(this.deps.language())));
+      const data = remitOkData(await this.deps.api.getTransferFields(this.payoutCurrency, this.transferTypeId, this.payoutMethodId, _h5FieldLanguage(this.deps.language())));
       const params = asMap(data).fieldParams;
       if (!Array.isArray(params) || !this.mounted) return;
       const kept = params.map(_mapValue).filter((r) => textOf(r.fieldUserType) === 'common' && !CORRIDOR_FIELDS.has(_fieldName(r)));
@@ -306,9 +278,9 @@ export class RemitWizardState extends ViewState<{}> {
   async loadExchangeRate(): Promise<void> {
     if (!this.hasCorridor) return;
     try {
-      const data = okData(await this.deps.api.getExchangeRate(this.payoutCurrency, this.transferTypeId, this.payoutMethodId));
-      if (data === undefined || !this.mounted) return;
-      const rate = rateOf(data);
+      const quote = decodeRemitRate(await this.deps.api.getExchangeRate(this.payoutCurrency, this.transferTypeId, this.payoutMethodId));
+      if (quote === null || !this.mounted) return;
+      const { rate } = quote;
       this.setState(() => {
         if (rate !== null) this.exchangeRate = rate;
         this.calculateLocalPayment();
@@ -359,11 +331,10 @@ export class RemitWizardState extends ViewState<{}> {
     try {
       const answer = await this.deps.api.getExchangeRate(this.payoutCurrency, this.transferTypeId, this.payoutMethodId);
       if (!current()) return;
-      const data = okData(answer);
+      const quote = decodeRemitRate(answer);
       this.setState(() => {
-        if (data !== undefined) {
-          const rate = rateOf(data);
-          if (rate !== null) this.exchangeRate = rate;
+        if (quote !== null) {
+          if (quote.rate !== null) this.exchangeRate = quote.rate;
           this.calculateLocalPayment();
         }
         this.isCalculating = false;
@@ -377,7 +348,7 @@ export class RemitWizardState extends ViewState<{}> {
   // Corridor and parties ----------------------------------------------------------------------
 
   /** A template from the chooser: the new corridor, both parties cleared, its rate and fields reloaded. */
-  chooseTemplate(template: Record<string, unknown>): void {
+  chooseTemplate(template: RemitCorridor): void {
     this.setState(() => {
       this.selectedTemplate = template;
       this.updateCurrencyInfo();
@@ -564,8 +535,8 @@ export class RemitWizardState extends ViewState<{}> {
   }
 
   /** The order without its password and id: receiver over sender, common fields over both. */
-  orderFields(): Record<string, unknown> {
-    const merged: Record<string, unknown> = {
+  orderFields(): JsonMap {
+    const merged: JsonMap = {
       payoutCurrency: this.payoutCurrency,
       transferTypeId: this.transferTypeId,
       payoutMethodId: this.payoutMethodId,
@@ -573,7 +544,7 @@ export class RemitWizardState extends ViewState<{}> {
       transferAmount: this.amountText.trim(),
     };
     Object.assign(merged, this.selectedSender ?? {}, this.selectedReceiver ?? {}, this.commonFieldValues);
-    const order: Record<string, unknown> = {};
+    const order: JsonMap = {};
     for (const [key, value] of Object.entries(merged)) {
       if (value == null || (typeof value === 'string' && value === '') || textOf(value) === '') continue;
       order[orderKey(key)] = value;
@@ -593,11 +564,11 @@ export class RemitWizardState extends ViewState<{}> {
       for (const k of Object.keys(request) as (keyof typeof request)[]) if (request[k] === undefined) delete request[k];
       const answer = await this.deps.api.createTransaction(request);
       this._ids.answered();
-      const a = asMap(answer);
-      if (a.code === 200) {
+      const placed = decodeRemitAck(answer);
+      if (placed.ok) {
         if (this.mounted) this.setState(() => (this.currentStep = 3));
       } else {
-        const message = a.msg != null && textOf(a.msg) !== '' ? textOf(a.msg) : this.t('submitFailed');
+        const message = placed.msg ?? this.t('submitFailed');
         if (_isPayPasswordIssue(message)) await this.deps.showPayPasswordIssue(message);
         else this.deps.showError(message);
       }

@@ -21,6 +21,7 @@ import {
   retentionSheetStart,
   type GroupMember,
 } from './group_info_rules';
+import type { JsonMap } from '../../../platform/json/readers';
 
 const member = (userId: string, extra: Partial<GroupMember> = {}): GroupMember => ({ userId, nickname: userId, nicknameInGroup: null, avatarUrl: '', admin: false, ...extra });
 
@@ -48,7 +49,7 @@ describe('the group record', () => {
     expect(reloadedGroupInfo({ groupName: 'New' }, current)).toMatchObject({ groupId: 'g', groupName: 'New', groupNotice: null, localUserId: 'me', showNick: false });
   });
 
-  it.each<[Record<string, unknown>, number, number]>([
+  it.each<[JsonMap, number, number]>([
     [{ autoClearDays: null, msgRetentionDays: 7 }, 7, 7],
     [{ g_msg_retention_days: '30' }, 30, 30],
     [{ autoClearDays: 'abc', msgRetentionDays: 7 }, 0, 9],
@@ -61,7 +62,7 @@ describe('the group record', () => {
 });
 
 describe('members', () => {
-  it.each<[Record<string, unknown>, boolean]>([
+  it.each<[JsonMap, boolean]>([
     [{ isAdmin: true }, true],
     [{ admin: true }, true],
     [{ is_admin: 1 }, true],

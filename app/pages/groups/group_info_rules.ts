@@ -1,5 +1,5 @@
 import { PlatformException } from '../../../platform/host/errors';
-import { decimalIntOrNull, ownValue, textOf } from '../../../platform/json/readers';
+import { decimalIntOrNull, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { AppError } from '../../../platform/errors/app_error';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { _t, readRecordList } from '../social/social_channel';
@@ -46,7 +46,7 @@ export const INITIAL_GROUP_INFO: Readonly<GroupInfoValues> = Object.freeze({
   autoClearDays: 0,
 });
 
-type Answer = Record<string, unknown>;
+type Answer = JsonMap;
 
 const value = (map: object, key: string) => ownValue(map, key);
 const present = (v: unknown) => v !== null && v !== undefined;

@@ -1,5 +1,5 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { AppError } from '../../../platform/errors/app_error';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { groupInfoColors } from '../../../platform/ui/theme';
@@ -31,7 +31,7 @@ export function engineMemberSelectDeps(): MemberSelectDeps {
 export const inviteMembersText = () => _t('邀请成员', 'Invite Members', 'メンバーを招待', '멤버 초대');
 
 /** The friend maps of the answer: the answer itself when a list, else its `friends`; each a map. */
-function friendMaps(answer: unknown): Record<string, unknown>[] {
+function friendMaps(answer: unknown): JsonMap[] {
   const list = Array.isArray(answer) ? answer : isRecord(answer) ? (ownValue(answer, 'friends') ?? []) : undefined;
   if (!Array.isArray(list)) throw new AppError('invalidAnswer', { details: 'getFriendList is not a friend list' });
   return list.map((e) => {

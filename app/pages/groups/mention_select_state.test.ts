@@ -5,11 +5,12 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { MENTION_SELECT_CHANNEL as CH, MentionSelectPageState } from './mention_select_state';
 import { filterMentionMembers, mentionDisplayName, mentionMemberFromMap } from './mention_select_rules';
+import type { JsonMap } from '../../../platform/json/readers';
 
 let host: FakeHost;
 let log: string[];
 
-const rows = (list: Record<string, unknown>[]) => list.map(mentionMemberFromMap);
+const rows = (list: JsonMap[]) => list.map(mentionMemberFromMap);
 const MEMBERS = [{ userId: '1', nickname: 'Eve' }, { userId: '2', nickname: 'Steve' }, { userId: '0', nickname: 'Ghost' }, { userId: '3', nickname: 'Kim', nicknameInGroup: 'Kimmy' }];
 
 beforeEach(() => {

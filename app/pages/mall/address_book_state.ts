@@ -44,7 +44,6 @@ export class AddressBookState extends ViewState {
   async loadAddresses({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (!refresh) this.setState(() => (this.isLoading = true));
     try {
-      await this._deps.api.initTokenFromNative();
       const result = decodeAddressList(await this._deps.api.getAddressList());
       if (result.ok && this.mounted) this.setState(() => (this.addresses = defaultFirst(result.value)));
     } catch (e) {

@@ -7,7 +7,7 @@ import { addressFormFields, draftProblem, findRegionByName, initialArea, pingkuI
 import { at, atWith } from './address_texts';
 
 /** What the address pages ask of the shop client. */
-export type AddressApi = Pick<ApiService, 'initTokenFromNative' | 'getAddressList' | 'setDefaultAddress' | 'deleteAddress' | 'getAreaList' | 'addAddress' | 'updateAddress' | 'getPingKuRegionList'>;
+export type AddressApi = Pick<ApiService, 'getAddressList' | 'setDefaultAddress' | 'deleteAddress' | 'getAreaList' | 'addAddress' | 'updateAddress' | 'getPingKuRegionList'>;
 
 /** What the edit page closes with: the saved address, "deleted", or nothing (back). */
 export type AddressEditResult = Address | 'deleted';

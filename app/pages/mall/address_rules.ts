@@ -1,4 +1,5 @@
 import { Address, type AreaData } from '../../models/address';
+import type { JsonMap } from '../../../platform/json/readers';
 import type { PingKuRegion } from '../../api/shop_decoders';
 import { at } from './address_texts';
 
@@ -77,8 +78,8 @@ export function draftProblem(d: AddressDraft): string | null {
 const PINGKU_KEYS = ['pingkuProvinceId', 'pingkuCityId', 'pingkuDistrictId', 'pingkuCommunityId'] as const;
 
 /** The form fields in the order the back end reads them; PingKu ids only when present; "id" last on an update. */
-export function addressFormFields(d: AddressDraft, editedId: string | null): Record<string, unknown> {
-  const fields: Record<string, unknown> = {
+export function addressFormFields(d: AddressDraft, editedId: string | null): JsonMap {
+  const fields: JsonMap = {
     contactName: d.contactName.trim(),
     phone: d.phone.trim(),
     province: d.province?.name ?? '',

@@ -5,6 +5,7 @@ import { ApiService } from '../../api/api_service';
 import { findLatestRefundIndex, formatTimestamp, parseImageUrls, parseRefundExpressInfo, parseTimestampToMillis, refundExpressBody, refundExpressInitial, validRefundExpress } from './after_sale_records';
 import { OrderDetailState, type ReturnShipmentActions } from './orders_state';
 import { useShopPeer } from './shop_test_support';
+import type { JsonMap } from '../../../platform/json/readers';
 
 describe('record readers', () => {
   it.each<[unknown, number]>([
@@ -36,7 +37,7 @@ describe('record readers', () => {
     expect(findLatestRefundIndex([{ createTime: '2026-01-01 00:00:00' }, { createTime: '2026-02-01 00:00:00' }])).toBe(0);
   });
 
-  it.each<[unknown, Record<string, unknown> | null]>([
+  it.each<[unknown, JsonMap | null]>([
     ['{"expressCompany":"SF","expressNumber":"1"}', { expressCompany: 'SF', expressNumber: '1' }],
     [{ expressNumber: '2' }, { expressNumber: '2' }],
     ['[1]', null],
@@ -75,13 +76,13 @@ describe('the return shipment on the shop peer', () => {
       copy: async () => {},
       message: (t) => messages.push(t),
     };
-    const shown = (state.orderDetail!.orderSubList as Record<string, unknown>[])[0]!;
+    const shown = (state.orderDetail!.orderSubList as JsonMap[])[0]!;
     await state.fillReturnLogistics(shown, ui);
     expect(initial).toEqual({ expressCompany: '', expressNumber: '', contactName: '售后仓', phone: '0755-8888 6666', address: '广东省 深圳市 南山区 退货中心 3 号' });
-    const body = JSON.parse(peer.log.find('POST', '/order/add-express-after-refund-agree')!.bodyText) as Record<string, unknown>;
+    const body = JSON.parse(peer.log.find('POST', '/order/add-express-after-refund-agree')!.bodyText) as JsonMap;
     expect(Object.keys(body)).toEqual(['orderSubId', 'expressCompany', 'expressNumber', 'contactName', 'address']);
     expect([messages, state.submittingRefundExpress, peer.log.findAll('POST', '/order/query-order').length]).toEqual([['Return logistics submitted'], false, 2]);
-    const reloaded = (state.orderDetail!.orderSubList as Record<string, unknown>[])[0]!;
+    const reloaded = (state.orderDetail!.orderSubList as JsonMap[])[0]!;
     expect(parseRefundExpressInfo(reloaded.orderRefundExpressInfo)).toMatchObject({ expressCompany: '顺丰', expressNumber: 'SF1' });
 
     peer.script({ path: '/order/add-express-after-refund-agree', json: { code: 3, msg: null }, times: 1 });

@@ -1,9 +1,10 @@
 import { decodeJson } from '../../../platform/json/json_decoder';
-import { isRecord, ownValue, parseDecimalInt, textOf } from '../../../platform/json/readers';
+import { isRecord, ownValue, parseDecimalInt, textOf, type JsonMap } from '../../../platform/json/readers';
 
 // The after-sale records of the order detail and the return shipment the buyer fills in.
 
-export type JsonMap = Record<string, unknown>;
+// The order detail stays the back end's map: its nested tracking payloads are read where shown.
+export type { JsonMap };
 
 const text = (map: JsonMap | null | undefined, key: string): string => (map ? textOf(ownValue(map, key)) : '');
 

@@ -1,4 +1,4 @@
-import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
+import { isRecord, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 
 /** A `pickImage` answer as paths: a text or a list of texts, trimmed, empties dropped. */
 export function pickedPaths(answer: unknown): string[] {
@@ -8,13 +8,6 @@ export function pickedPaths(answer: unknown): string[] {
   return one === '' ? [] : [one];
 }
 
-/** An upload answer's address: `data` as text, or a map's `url`, `fileUrl` or `path`; "" when none. */
-export function uploadedUrl(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (isRecord(data)) return textOf(ownValue(data, 'url') ?? ownValue(data, 'fileUrl') ?? ownValue(data, 'path'));
-  return '';
-}
-
 export interface AfterSaleForm {
   readonly reason: string;
   readonly type: number;
@@ -22,14 +15,14 @@ export interface AfterSaleForm {
 }
 
 /** The application body: `orderSubId` first, then the form's keys (`images` only when some). */
-export function refundBody(orderSubId: string, form: AfterSaleForm): Record<string, unknown> {
-  const body: Record<string, unknown> = { orderSubId, reason: form.reason, type: form.type };
+export function refundBody(orderSubId: string, form: AfterSaleForm): JsonMap {
+  const body: JsonMap = { orderSubId, reason: form.reason, type: form.type };
   if (form.images && form.images.length > 0) body.images = [...form.images];
   return body;
 }
 
 /** The first sub-order's id in text form; "" without one. */
-export function firstSubOrderId(detail: Record<string, unknown> | null): string {
+export function firstSubOrderId(detail: JsonMap | null): string {
   const list = detail ? ownValue(detail, 'orderSubList') : undefined;
   return Array.isArray(list) && isRecord(list[0]) ? textOf(ownValue(list[0], 'id')) : '';
 }

@@ -3,7 +3,8 @@ import { MissingPluginException, PlatformException } from '../../../platform/hos
 import { mountViewState } from '../../../platform/ui/view_state';
 import { DEMO_SHOP_OWNER } from '../../../peers/shop';
 import { ApiService } from '../../api/api_service';
-import { pickedPaths, refundBody, uploadedUrl } from './after_sale_rules';
+import { pickedPaths, refundBody } from './after_sale_rules';
+import { uploadedUrl } from '../../api/shop_decoders';
 import { AfterSaleFormState, pickImagePaths, type AfterSalePickDeps } from './after_sale_state';
 import { OrderDetailState, type AfterSaleActions } from './orders_state';
 import { useShopPeer } from './shop_test_support';

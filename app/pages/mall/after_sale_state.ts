@@ -1,9 +1,8 @@
 import { MissingPluginException, PlatformException } from '../../../platform/host/errors';
 import { errorMessage } from '../../../platform/errors/error_line';
 import { ViewState } from '../../../platform/ui/view_state';
-import { shopSucceeded } from '../../api/shop_decoders';
-import { ownValue, textOf } from '../../../platform/json/readers';
-import { pickedPaths, uploadedUrl, type AfterSaleForm } from './after_sale_rules';
+import { decodeUploadedFile, refusalText } from '../../api/shop_decoders';
+import { pickedPaths, type AfterSaleForm } from './after_sale_rules';
 import { st, stWith } from './after_sale_texts';
 
 export interface ImageSlot {
@@ -18,7 +17,7 @@ export interface AfterSalePickDeps {
   readonly pickOnMall: (source: 'camera' | 'gallery') => Promise<unknown>;
   readonly pickOnFinance: (source: 'camera' | 'gallery') => Promise<unknown>;
   /** Uploads a local file; answers the back end's map. */
-  readonly upload: (path: string) => Promise<Record<string, unknown>>;
+  readonly upload: (path: string) => Promise<unknown>;
 }
 
 class PickFailure extends Error {}
@@ -46,14 +45,10 @@ export async function pickImagePaths(deps: AfterSalePickDeps): Promise<string[]>
 
 /** One upload's address, or a failure with the message the form shows. */
 export async function uploadImage(deps: AfterSalePickDeps, path: string): Promise<string> {
-  const answer = await deps.upload(path);
-  if (shopSucceeded(answer)) {
-    const url = uploadedUrl(ownValue(answer, 'data'));
-    if (url !== '') return url;
-    throw new Error(st('noUrl'));
-  }
-  const msg = ownValue(answer, 'msg');
-  throw new Error(msg === undefined || msg === null ? st('uploadFailed') : textOf(msg));
+  const result = decodeUploadedFile(await deps.upload(path));
+  if (!result.ok) throw new Error(refusalText(result.refusal, st('uploadFailed')));
+  if (result.value !== '') return result.value;
+  throw new Error(st('noUrl'));
 }
 
 /** The application form: a type, a reason and proof-image slots filled by pick and upload. */

@@ -1,4 +1,4 @@
-import { textOf } from '../../../platform/json/readers';
+import { textOf, type JsonMap } from '../../../platform/json/readers';
 import type { Address } from '../../models/address';
 import type { UserAmountCurrency } from '../../api/payment_decoders';
 
@@ -39,8 +39,8 @@ export function orderItems(quantity: number, productSpecsId: string): { quantity
 }
 
 /** The prepare-order body, keys in the back end's order. */
-export function prepareOrderBody(buyerOrderId: string, quantity: number, productSpecsId: string, address: Address | null): Record<string, unknown> {
-  const body: Record<string, unknown> = { ignorePrice: true, buyerOrderId, orderSubList: orderItems(quantity, productSpecsId) };
+export function prepareOrderBody(buyerOrderId: string, quantity: number, productSpecsId: string, address: Address | null): JsonMap {
+  const body: JsonMap = { ignorePrice: true, buyerOrderId, orderSubList: orderItems(quantity, productSpecsId) };
   if (address) {
     Object.assign(body, { contactName: address.contactName, phone: address.phone, province: address.province, city: address.city, address: composeDeliveryAddress(address) });
     for (const key of PINGKU_KEYS) if (address[key] !== undefined) body[key] = address[key];

@@ -13,6 +13,7 @@ import { Address } from '../../models/address';
 import { balanceText, composeDeliveryAddress, newBuyerOrderId } from './checkout_rules';
 import { ConfirmOrderState, type ConfirmOrderDeps, type PaymentPageArgs } from './confirm_order_state';
 import { PaymentState, RarovaRadStatus, type PaymentDeps } from './payment_state';
+import type { JsonMap } from '../../../platform/json/readers';
 
 const OWNER = 'buyer@rarovarad.test';
 const TOKEN = testJwt({ sub: OWNER, exp: 4_000_000_000 }, 'checkout');
@@ -156,11 +157,11 @@ describe('the order confirmation', () => {
 });
 
 describe('the payment page', () => {
-  type Answer = Record<string, unknown> | Promise<Record<string, unknown>> | (() => Promise<Record<string, unknown>>);
+  type Answer = JsonMap | Promise<JsonMap> | (() => Promise<JsonMap>);
   function page(answers: Answer[], create: Answer = { code: 0, data: { tradeNo: 'T9', payUrl: 'https://pay.test/x', status: 'PENDING' } }) {
     vi.useFakeTimers();
-    const queries: Record<string, unknown>[] = [];
-    const creates: Record<string, unknown>[] = [];
+    const queries: JsonMap[] = [];
+    const creates: JsonMap[] = [];
     const paid: string[] = [];
     const api: PaymentDeps['api'] = {
       queryRarovaRadPayment: async (q) => {
@@ -191,7 +192,7 @@ describe('the payment page', () => {
   });
 
   it('ignores a FAILED that lands after a SUCCESS', async () => {
-    let late!: (a: Record<string, unknown>) => void;
+    let late!: (a: JsonMap) => void;
     const { state } = page([new Promise((r) => (late = r)), { code: 0, data: { status: 'SUCCESS' } }]);
     await vi.advanceTimersByTimeAsync(2000);
     await state.queryPaymentStatus();

@@ -33,7 +33,7 @@ export interface ConfirmOrderTexts {
 
 export interface ConfirmOrderDeps {
   readonly shop: Pick<ApiService, 'getProductDetail' | 'getAddressDetails' | 'prepareOrder' | 'createRarovaRadOrder'>;
-  readonly payment: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo'>;
+  readonly payment: Pick<RarovaRadApiService, 'getUserInfo'>;
   readonly args: ConfirmOrderArgs;
   readonly texts: () => ConfirmOrderTexts;
   /** The fund password, or undefined when the user stops. */
@@ -110,7 +110,6 @@ export class ConfirmOrderState extends ViewState {
 
   private async _loadBalances(): Promise<void> {
     try {
-      await this._deps.payment.initTokenFromNative();
       const user = decodeUserInfo(await this._deps.payment.getUserInfo());
       if (!user.ok || !this.mounted) return;
       const balances = new Map(BALANCE_CODES.map(([code, key]) => [code, balanceText(user.value.amounts[key])]));

@@ -1,7 +1,8 @@
-import { isRecord, ownValue, textOf, toNumOrNull } from '../../../platform/json/readers';
+import { isRecord, ownValue, textOf, toNumOrNull, type JsonMap } from '../../../platform/json/readers';
 import { mallBadgeTones } from '../../../platform/ui/theme';
 import type { Product, ProductFile } from '../../models/product';
 import { shopImageUrl } from './product_detail_rules';
+import type { ShopCategory } from '../../api/shop_decoders';
 
 // The grid reads the list answer's entries as sent (no `Product`); the feed reads records.
 
@@ -15,10 +16,15 @@ export function entryId(entry: GridEntry): string {
   return textOf(valueAt(entry, 'id'));
 }
 
-function firstMapOf(entry: GridEntry, key: string): Record<string, unknown> | null {
+function firstMapOf(entry: GridEntry, key: string): JsonMap | null {
   const list = valueAt(entry, key);
   if (!Array.isArray(list) || list.length === 0) return null;
   return isRecord(list[0]) ? list[0] : null;
+}
+
+/** The card's name as text; "" for an entry that is no object. */
+export function gridName(entry: GridEntry): string {
+  return entry !== null && typeof entry === 'object' ? textOf((entry as JsonMap).name) : '';
 }
 
 /** The card's picture: the first image's middle, small or plain URL, relative paths after `base`; "" for none. */
@@ -75,8 +81,8 @@ export function badgeTone(code: string): { readonly fill: string; readonly borde
 }
 
 /** The category bar's entries: "全部" first, then each category by its id and name as text. */
-export function categoryTabs(categories: readonly Record<string, unknown>[]): { id: string; name: string }[] {
-  return [{ id: '', name: '全部' }, ...categories.map((c) => ({ id: textOf(ownValue(c, 'id')), name: textOf(ownValue(c, 'name')) }))];
+export function categoryTabs(categories: readonly ShopCategory[]): ShopCategory[] {
+  return [{ id: '', name: '全部' }, ...categories];
 }
 
 // Characters that may stand in a URI (RFC 3986 unreserved and reserved), plus "%" of a valid escape.

@@ -4,11 +4,10 @@ import { NetworkImage } from '../../../platform/ui/network_image';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
 import { discoverColors as c, mallColors as m, productColors as p, radii } from '../../../platform/ui/theme';
-import { textOf } from '../../../platform/json/readers';
 import { ApiService } from '../../api/api_service';
 import { currencySymbol } from '../../models/product';
 import { Glyphs } from '../../widgets/mall_kit';
-import { badgeTone, gridCurrencies, gridPictureUrl, gridPrices, gridSalesText, type GridEntry } from './mall_grid_rules';
+import { badgeTone, gridCurrencies, gridName, gridPictureUrl, gridPrices, gridSalesText, type GridEntry } from './mall_grid_rules';
 import type { MallHomeState } from './mall_home_state';
 import { shopImageBytes } from './shop_images';
 
@@ -47,7 +46,7 @@ function CardPicture({ url }: { url: string }): ReactNode {
 export function ProductCard({ entry, base, onTap }: { entry: GridEntry; base: string; onTap: () => void }): ReactNode {
   const { price, listPrice } = gridPrices(entry);
   const sales = gridSalesText(entry);
-  const name = entry !== null && typeof entry === 'object' ? textOf((entry as Record<string, unknown>).name) : '';
+  const name = gridName(entry);
   return (
     <div data-testid="mall-card" onClick={onTap} style={{ background: c.surface, borderRadius: radii.md, boxShadow: m.cardShadow, overflow: 'hidden', cursor: 'pointer' }}>
       <CardPicture url={gridPictureUrl(entry, base)} />

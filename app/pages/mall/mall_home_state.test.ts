@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { JsonReal } from '../../../platform/json/json_decoder';
-import { textOf } from '../../../platform/json/readers';
+import { textOf, type JsonMap } from '../../../platform/json/readers';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import { ProductFile } from '../../models/product';
 import { entryId, feedImageUrl, formatFeedPrice, gridPictureUrl, gridPrices, gridSalesText, gridCurrencies, topUpIds } from './mall_grid_rules';
@@ -19,7 +19,7 @@ interface Harness {
   mount: ViewStateMount<MallHomeProps>;
   timers: FakeTimers;
   calls: string[];
-  listCalls: { page: number; size: number; filters: Record<string, unknown> }[];
+  listCalls: { page: number; size: number; filters: JsonMap }[];
   saves: [string, unknown][];
   feeds: FeedOpenArgs[];
   closeFeed: () => void;
@@ -29,7 +29,7 @@ interface Harness {
 
 function harness(
   opts: {
-    prefs?: Record<string, unknown>;
+    prefs?: JsonMap;
     total?: number;
     props?: Partial<MallHomeProps>;
     listAnswer?: (page: number, call: number) => unknown;
@@ -61,7 +61,7 @@ function harness(
         const custom = opts.listAnswer?.(page, listCalls.length);
         if (custom !== undefined) {
           if (custom instanceof Error) throw custom;
-          return custom as Record<string, unknown>;
+          return custom as JsonMap;
         }
         const start = (page - 1) * size;
         const list = Array.from({ length: Math.max(0, Math.min(size, total - start)) }, (_, i) => product(start + i));

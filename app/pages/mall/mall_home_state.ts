@@ -1,12 +1,13 @@
 import { errorLine } from '../../../platform/errors/error_line';
 import { MissingPluginException } from '../../../platform/host/errors';
 import { JsonReal } from '../../../platform/json/json_decoder';
-import { isRecord, ownValue, textOf, toNumOrNull } from '../../../platform/json/readers';
+import { textOf, toNumOrNull, type JsonMap } from '../../../platform/json/readers';
+import { decodeCategories, decodeProductGridPage, type ShopCategory } from '../../api/shop_decoders';
 import type { AppLifecycleState, BindingObserver } from '../../../platform/ui/binding';
 import { NavigatorKey } from '../../../platform/ui/navigator';
 import type { Timers, TimerHandle } from '../../../platform/time/timers';
 import { ViewState } from '../../../platform/ui/view_state';
-import type { ApiService, ShopAnswer } from '../../api/api_service';
+import type { ApiService } from '../../api/api_service';
 import { entryId, feedIdsOf, type GridEntry } from './mall_grid_rules';
 import { registerMallHubPage, unregisterMallHubPage, type MallHubPage } from './mall_hub_registry';
 
@@ -93,7 +94,7 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
   readonly dappStackKey = new NavigatorKey('dapp-center');
 
   products: readonly GridEntry[] = [];
-  categories: readonly Record<string, unknown>[] = [];
+  categories: readonly ShopCategory[] = [];
   isLoading = true;
   loadingMore = false;
   hasMore = true;
@@ -336,7 +337,7 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
     return true;
   }
 
-  memoryStateForDiagnostics(): Record<string, unknown> {
+  memoryStateForDiagnostics(): JsonMap {
     return {
       selectedTabIndex: this.selectedTabIndex,
       products: this.products.length,
@@ -355,11 +356,8 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
 
   private async _fetchCategories(): Promise<void> {
     try {
-      const answer = await this._deps.api.getProductCategories();
-      if (ownValue(answer, 'code') !== 0 && ownValue(answer, 'success') !== true) return;
-      const data = ownValue(answer, 'data') ?? [];
-      if (!Array.isArray(data)) throw new TypeError('data is not a list');
-      const categories = data.filter(isRecord).map((c) => ({ ...c }));
+      const categories = decodeCategories(await this._deps.api.getProductCategories());
+      if (categories === null) return;
       if (this.mounted) this.setState(() => (this.categories = categories));
     } catch (e) {
       this._log(`获取商品分类失败: ${errorLine(e)}`);
@@ -394,16 +392,12 @@ export class MallHomeState extends ViewState<MallHomeProps> implements MallHubPa
       if (page > 1 && this.currentPage === page) this.currentPage = page - 1;
     };
     try {
-      const answer: ShopAnswer = await this._deps.api.getProductList(page, GRID_PAGE_SIZE, { name: this.searchText, categoryId: this.categoryId });
-      if (ownValue(answer, 'code') !== 0 && ownValue(answer, 'success') !== true) {
+      const grid = decodeProductGridPage(await this._deps.api.getProductList(page, GRID_PAGE_SIZE, { name: this.searchText, categoryId: this.categoryId }));
+      if (grid === null) {
         settle(giveBack);
         return;
       }
-      const data = ownValue(answer, 'data');
-      const list = isRecord(data) ? (ownValue(data, 'list') ?? []) : [];
-      const total = isRecord(data) ? (ownValue(data, 'total') ?? 0) : 0;
-      if (!Array.isArray(list)) throw new TypeError('data.list is not a list');
-      if (typeof total !== 'number' || !Number.isInteger(total)) throw new TypeError('data.total is not an integer');
+      const { entries: list, total } = grid;
       settle(() => {
         this.products = refresh || page === 1 ? list : [...this.products, ...list];
         this.hasMore = this.products.length < total;

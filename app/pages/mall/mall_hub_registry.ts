@@ -1,3 +1,5 @@
+import type { JsonMap } from '../../../platform/json/readers';
+
 /**
  * The engine's live mall hub page, if one is shown. The hub registers itself when it starts and
  * unregisters itself when it goes away; the shared back press and the memory trim read it.
@@ -6,7 +8,7 @@ export interface MallHubPage {
   /** Pops the DApp center's own navigator when that page is selected and can pop. */
   maybePopDappRoute(): boolean;
   /** The hub's state for the host's memory diagnostics, or null when it has none. */
-  memoryStateForDiagnostics(): Record<string, unknown> | null;
+  memoryStateForDiagnostics(): JsonMap | null;
 }
 
 let _live: MallHubPage | null = null;

@@ -1,9 +1,11 @@
 import { decodeJson } from '../../../platform/json/json_decoder';
-import { isRecord, ownValue, parseDecimalInt, textOf } from '../../../platform/json/readers';
+import { isRecord, ownValue, parseDecimalInt, textOf, type JsonMap } from '../../../platform/json/readers';
 import { ORDER_STATUS_FALLBACK_ARGB } from '../../../platform/ui/theme';
 import { shopOrderStatusText } from './shop_i18n';
+import { decodeSubOrderPage } from '../../api/shop_decoders';
 
-export type JsonMap = Record<string, unknown>;
+// The order detail stays the back end's map: its nested tracking payloads are read where shown.
+export type { JsonMap };
 
 /** A tracking payload level: a map as is, a JSON object text decoded; "null", empty and anything else give none. */
 export function parseExpressInfo(value: unknown): JsonMap | null {
@@ -50,13 +52,10 @@ export async function mergeExpressInfoFromOrderSubList(detail: JsonMap, orderId:
     if (!Array.isArray(list) || list.length === 0 || !isRecord(list[0])) return detail;
     const first: JsonMap = { ...list[0] };
     if (hasExpressTrace(first)) return detail;
-    const answer = await subOrderRows();
-    if (!isRecord(answer) || ownValue(answer, 'code') !== 0) return detail;
-    const data = ownValue(answer, 'data');
-    const rows = isRecord(data) ? ownValue(data, 'list') : undefined;
-    if (!Array.isArray(rows)) return detail;
+    const page = decodeSubOrderPage(await subOrderRows());
+    if (!page.ok) return detail;
     const firstId = textOf(ownValue(first, 'id'));
-    const row = rows.filter(isRecord).find((r) => textOf(ownValue(r, 'orderId')) === orderId || (firstId !== '' && textOf(ownValue(r, 'id')) === firstId));
+    const row = page.value.rows.find((r) => textOf(ownValue(r, 'orderId')) === orderId || (firstId !== '' && textOf(ownValue(r, 'id')) === firstId));
     if (!row || Object.keys(row).length === 0) return detail;
     const completed: JsonMap = { ...first };
     if (!given(ownValue(first, 'expressInfo')) && ownValue(row, 'expressInfoEntity') !== undefined) completed.expressInfo = ownValue(row, 'expressInfoEntity');

@@ -11,7 +11,7 @@ let peer: ReturnType<typeof shopPeerForTests.peer>;
 beforeEach(() => (peer = shopPeerForTests.peer()));
 
 const queries = (path: string) => peer.log.findAll('GET', path).map((r) => r.query);
-const rows = (n: number, over: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => ({ id: `O${i}`, status: 2, totalPay: 10, orderSubList: [{ expressStatus: 0, quantity: 1 }], ...over }));
+const rows = (n: number, over: JsonMap = {}) => Array.from({ length: n }, (_, i) => ({ id: `O${i}`, status: 2, totalPay: 10, orderSubList: [{ expressStatus: 0, quantity: 1 }], ...over }));
 
 describe('my orders', () => {
   it('waits for the host token, then pages by 30 until a short page', async () => {

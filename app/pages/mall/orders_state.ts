@@ -2,7 +2,7 @@ import { errorLine } from '../../../platform/errors/error_line';
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeOrderDetail, decodeOrderPage, decodeShopAck, decodeSubOrderPage, refusalText } from '../../api/shop_decoders';
+import { decodeOrderDetail, decodeOrderPage, decodeShopAck, decodeSubOrderPage, orderAnswerTrace, refusalText } from '../../api/shop_decoders';
 import { refundContact, refundExpressBody, refundExpressInitial, refundRecordsOf, parseRefundExpressInfo, type RefundExpressFields } from './after_sale_records';
 import { firstSubOrderId, refundBody, type AfterSaleForm } from './after_sale_rules';
 import { st, stWith, type AfterSaleTextKey } from './after_sale_texts';
@@ -33,16 +33,12 @@ abstract class PagedSearchState<T> extends ViewState {
   currentPage = 1;
   private _generation = 0;
 
-  protected abstract initToken(): Promise<void>;
   /** One page's rows and whether it was the last; null for a refused answer. Throws on a failure. */
   protected abstract fetchPage(page: number): Promise<{ rows: readonly T[]; isLastPage: boolean; count: number } | null>;
   protected failed(_e: unknown): void {}
 
   override initState(): void {
-    void (async () => {
-      await this.initToken();
-      if (this.mounted) await this.load({ refresh: this.refreshesFirst });
-    })();
+    void this.load({ refresh: this.refreshesFirst });
   }
 
   /** Whether the first load starts from a refresh (the sub-order view) or appends to the empty list. */
@@ -117,10 +113,10 @@ abstract class PagedSearchState<T> extends ViewState {
 
 /** My orders: all, paid and payment-failed tabs, searched by order id, then by the buyer's number. */
 export class MyOrdersState extends PagedSearchState<Order> {
-  private readonly _api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrders'>;
+  private readonly _api: Pick<ApiService, 'getMyOrders'>;
   private readonly _log: Log;
 
-  constructor(api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrders'>, log: Log = debugLog) {
+  constructor(api: Pick<ApiService, 'getMyOrders'>, log: Log = debugLog) {
     super({});
     this._api = api;
     this._log = log;
@@ -134,19 +130,16 @@ export class MyOrdersState extends PagedSearchState<Order> {
     return this.load(options);
   }
 
-  protected initToken(): Promise<void> {
-    return this._api.initTokenFromNative();
-  }
-
   protected async fetchPage(page: number) {
     const status = ORDER_TAB_STATUSES[this.tab] ?? null;
     const text = this.search.trim();
     this._log(`【订单列表】请求参数 - status: ${status ?? 'null'}, pageNum: ${page}`);
     let answer = await this._api.getMyOrders(page, status, text !== '' ? { orderId: text } : {});
-    if (text !== '' && noRows(answer)) answer = await this._api.getMyOrders(page, status, { buyerOrderId: text });
-    const data = isMapValue(answer.data) ? answer.data : null;
-    this._log(`【订单列表】响应: code=${String(answer.code)}, msg=${String(answer.msg)}`);
-    this._log(`【订单列表】数据: total=${String(data?.total)}, list.length=${Array.isArray(data?.list) ? data.list.length : 0}`);
+    // No order of that id: the text may be the buyer's own order number.
+    if (text !== '' && orderAnswerTrace(answer).empty) answer = await this._api.getMyOrders(page, status, { buyerOrderId: text });
+    const trace = orderAnswerTrace(answer);
+    this._log(`【订单列表】响应: code=${trace.code}, msg=${trace.msg}`);
+    this._log(`【订单列表】数据: total=${trace.total}, list.length=${trace.rows}`);
     const result = decodeOrderPage(answer);
     if (!result.ok) {
       this._log(`【订单列表】响应失败: ${String(result.refusal.msg)}`);
@@ -162,18 +155,6 @@ export class MyOrdersState extends PagedSearchState<Order> {
   }
 }
 
-function isMapValue(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A success with no rows (no data, no list or an empty one): the search tries the buyer's order number. */
-function noRows(answer: Record<string, unknown>): boolean {
-  if (answer.code !== 0) return false;
-  const data = answer.data;
-  const list = isMapValue(data) ? data.list : undefined;
-  return !Array.isArray(list) || list.length === 0;
-}
-
 /** The sub-order view's six tabs by logistics status, in order. */
 export const SUB_ORDER_TABS: readonly (number | null)[] = [null, 1, 2, 3, 6, 5];
 export const SEARCH_FIELDS = ['productName', 'orderId', 'id', 'phone', 'contactName'] as const;
@@ -182,9 +163,9 @@ export type SearchField = (typeof SEARCH_FIELDS)[number];
 /** Sub-orders by logistics status, with a keyword in one chosen field; failures are silent. */
 export class MyOrderSubsState extends PagedSearchState<JsonMap> {
   searchField: SearchField = 'productName';
-  private readonly _api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrderSubList'>;
+  private readonly _api: Pick<ApiService, 'getMyOrderSubList'>;
 
-  constructor(api: Pick<ApiService, 'initTokenFromNative' | 'getMyOrderSubList'>) {
+  constructor(api: Pick<ApiService, 'getMyOrderSubList'>) {
     super({});
     this._api = api;
   }
@@ -206,14 +187,10 @@ export class MyOrderSubsState extends PagedSearchState<JsonMap> {
     this.setState(() => (this.searchField = field));
   }
 
-  protected initToken(): Promise<void> {
-    return this._api.initTokenFromNative();
-  }
-
   protected async fetchPage(page: number) {
     const status = SUB_ORDER_TABS[this.tab] ?? null;
     const text = this.search.trim();
-    const filters: Record<string, unknown> = {};
+    const filters: JsonMap = {};
     if (status !== null) filters.expressStatus = status;
     if (text !== '') filters[this.searchField] = text;
     const result = decodeSubOrderPage(await this._api.getMyOrderSubList(page, page, ORDER_PAGE_SIZE, filters));

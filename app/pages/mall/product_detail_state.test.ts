@@ -5,9 +5,10 @@ import { Product } from '../../models/product';
 import { OrderSheetState, type OrderSheetProps } from './order_sheet_state';
 import { formatPrice, formatSheetAmount, heroIsDarkFromPixels, parseSpecs, priceRow, areaCounts } from './product_detail_rules';
 import { ProductDetailState, type ConfirmOrderArgs, type HeroImages, type ProductDetailDeps } from './product_detail_state';
+import type { JsonMap } from '../../../platform/json/readers';
 
-const spec = (id: string, over: Record<string, unknown> = {}) => ({ id, name: id, price: 10, settlementPrice: 9, status: 1, ...over });
-const product = (over: Record<string, unknown> = {}) => Product.fromJson({ id: 'p1', name: 'Cup', fileList: [{ url: '/a.png' }, { middleImageUrl: '/b.png', url: '/b-big.png' }], ...over });
+const spec = (id: string, over: JsonMap = {}) => ({ id, name: id, price: 10, settlementPrice: 9, status: 1, ...over });
+const product = (over: JsonMap = {}) => Product.fromJson({ id: 'p1', name: 'Cup', fileList: [{ url: '/a.png' }, { middleImageUrl: '/b.png', url: '/b-big.png' }], ...over });
 const address = (id: string, isDefault = false) => new Address(id, 'Ann', '1', 'P', 'C', '', '', 'x', undefined, undefined, undefined, undefined, isDefault);
 
 afterEach(() => vi.useRealTimers());
@@ -79,9 +80,9 @@ function detail({ answer, addresses = { code: 0, data: [] }, hero, failDetail = 
     api: {
       getProductDetail: async () => {
         if (failDetail) throw new Error('offline');
-        return answer as Record<string, unknown>;
+        return answer as JsonMap;
       },
-      getAddressList: async () => (addressLoads.count++, addresses as Record<string, unknown>),
+      getAddressList: async () => (addressLoads.count++, addresses as JsonMap),
     },
     productId: 'p1',
     hero: { preload: hero?.preload ?? (async () => undefined), pixels: hero?.pixels ?? (async () => ({ data: new Uint8ClampedArray(16 * 16 * 4).fill(250), width: 16, height: 16 })) },

@@ -3,13 +3,14 @@ import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import type { BindingObserver } from '../../../platform/ui/binding';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { ProductFeedItemState, ProductFeedState, type ProductFeedDeps } from './product_feed_state';
+import type { JsonMap } from '../../../platform/json/readers';
 
 const flush = async (rounds = 20) => {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 };
 
 const images = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/images/p-${i}-big.png` }));
-const detail = (over: Record<string, unknown> = {}) => ({ code: 0, data: { id: 'p1', name: '耳机', supportedCurrencies: 'USDT', fileList: images(5), ...over } });
+const detail = (over: JsonMap = {}) => ({ code: 0, data: { id: 'p1', name: '耳机', supportedCurrencies: 'USDT', fileList: images(5), ...over } });
 
 function deps(answer: unknown = detail(), list: unknown = { code: 0, data: { list: [{ id: 'a' }, { id: 'p1' }, { id: 'b' }] } }) {
   const timers = new FakeTimers();
@@ -18,8 +19,8 @@ function deps(answer: unknown = detail(), list: unknown = { code: 0, data: { lis
   const logs: string[] = [];
   const d: ProductFeedDeps = {
     api: {
-      getProductList: async (page: number, size: number) => (listCalls.push([page, size]), list as Record<string, unknown>),
-      getProductDetail: async () => answer as Record<string, unknown>,
+      getProductList: async (page: number, size: number) => (listCalls.push([page, size]), list as JsonMap),
+      getProductDetail: async () => answer as JsonMap,
     } as ProductFeedDeps['api'],
     timers,
     observeLifecycle: (o) => (observers.push(o), () => observers.splice(observers.indexOf(o), 1)),

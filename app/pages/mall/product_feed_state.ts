@@ -1,10 +1,9 @@
 import { errorLine } from '../../../platform/errors/error_line';
-import { ownValue } from '../../../platform/json/readers';
 import type { AppLifecycleState, BindingObserver } from '../../../platform/ui/binding';
 import type { Timers, TimerHandle } from '../../../platform/time/timers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { ApiService } from '../../api/api_service';
-import { decodeProduct } from '../../api/shop_decoders';
+import { decodeProduct, productListAsSent } from '../../api/shop_decoders';
 import type { Product } from '../../models/product';
 import { topUpIds } from './mall_grid_rules';
 
@@ -53,10 +52,7 @@ export class ProductFeedState extends ViewState<ProductFeedProps> {
   private async _ensureFeedProducts(): Promise<void> {
     if (this.productIds.length >= 2) return;
     try {
-      const answer = await this._deps.api.getProductList(1, FEED_TOP_UP_SIZE);
-      const data = ownValue(answer, 'data');
-      const list = data !== null && typeof data === 'object' && !Array.isArray(data) ? ownValue(data, 'list') : undefined;
-      const next = topUpIds(this.productIds, list);
+      const next = topUpIds(this.productIds, productListAsSent(await this._deps.api.getProductList(1, FEED_TOP_UP_SIZE)));
       if (next && this.mounted) this.setState(() => (this.productIds = next));
     } catch (e) {
       this._deps.log(`补全商品信息流失败: ${errorLine(e)}`);

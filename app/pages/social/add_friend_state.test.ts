@@ -5,6 +5,7 @@ import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { resultTip, userResultFromMap } from './add_friend_rules';
 import { ADD_FRIEND_CHANNEL as CH, AddFriendPageState } from './add_friend_state';
+import type { JsonMap } from '../../../platform/json/readers';
 
 let host: FakeHost;
 let snacks: string[];
@@ -36,7 +37,7 @@ async function searchFor(state: AddFriendPageState, text: string) {
 const searches = () => host.hostCalls(CH, 'searchUser').map((c) => c.args);
 
 describe('the card', () => {
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, JsonMap, string]>([
     ['friend and requested', { isFriend: true, isRequested: true }, 'friend'],
     ['requested and self', { isRequested: true, isSelf: true }, 'requested'],
     ['self', { isSelf: true }, 'self'],

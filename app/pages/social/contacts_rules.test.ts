@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { badgeText, contactItemFromMap, currentLetterAt, filterFriends, friendCountText, groupByLetter, indexAt, indexBarLayout, letterOffsets, type ContactItem } from './contacts_rules';
+import type { JsonMap } from '../../../platform/json/readers';
 
-const friend = (uid: string, firstLetter: string, extra: Record<string, unknown> = {}): ContactItem => contactItemFromMap({ uid, nickname: `n-${uid}`, firstLetter, ...extra });
+const friend = (uid: string, firstLetter: string, extra: JsonMap = {}): ContactItem => contactItemFromMap({ uid, nickname: `n-${uid}`, firstLetter, ...extra });
 
 describe('reading a friend', () => {
   it('takes texts by key, numbers as their digits, and the online flag only as true', () => {

@@ -1,4 +1,4 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { _t } from './social_channel';
 import { isRecord } from '../../../platform/json/readers';
 
@@ -16,10 +16,10 @@ export interface FriendInfo {
 
 export const EMPTY_FRIEND_INFO: FriendInfo = { userId: '', nickname: '', avatarUrl: '', whatsUp: '', userDesc: '', currentNickname: '', isSystemAccount: false, isFriend: true };
 
-const textAt = (answer: Record<string, unknown>, key: string) => textOf(ownValue(answer, key));
+const textAt = (answer: JsonMap, key: string) => textOf(ownValue(answer, key));
 
 /** The record: texts in their text form; a missing or null "isFriend" is a friend, else only true is. */
-export function friendInfoFromMap(answer: Record<string, unknown>): FriendInfo {
+export function friendInfoFromMap(answer: JsonMap): FriendInfo {
   const isFriend = ownValue(answer, 'isFriend');
   return {
     userId: textAt(answer, 'friendId'),

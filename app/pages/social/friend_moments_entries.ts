@@ -1,21 +1,25 @@
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { _t } from './social_channel';
 import { isRecord } from '../../../platform/json/readers';
 
+/** One media entry of the back end, by the full address of its thumbnail. */
+export interface FriendMediaThumb {
+  url: string;
+}
+
 export interface FriendMomentsMedia {
-  /** Copies of the back end's media entries, each with "url" the full address of its thumbnail. */
-  media: Record<string, unknown>[];
-  /** The host's voice posts, as it sent them. */
-  voices: Record<string, unknown>[];
+  media: FriendMediaThumb[];
+  /** The host's voice posts as it sent them: the page only counts them. */
+  voices: JsonMap[];
 }
 
 /** Every entry a map, else none at all. */
-function mapsOrNothing(answer: unknown): Record<string, unknown>[] | null {
+function mapsOrNothing(answer: unknown): JsonMap[] | null {
   if (!Array.isArray(answer) || !answer.every(isRecord)) return null;
-  return answer.map((m) => ({ ...(m as Record<string, unknown>) }));
+  return answer.map((m) => ({ ...m }));
 }
 
 /**
@@ -24,20 +28,20 @@ function mapsOrNothing(answer: unknown): Record<string, unknown>[] | null {
  * empty, and the voices load even when the moments configuration is unusable.
  */
 export async function loadFriendMomentsMedia(api: MomentsApiService, userId: string, channel = new HostChannel(HostChannels.friendInfo)): Promise<FriendMomentsMedia> {
-  let media: Record<string, unknown>[] = [];
+  let media: FriendMediaThumb[] = [];
   try {
     await api.initialize();
     const items = mapsOrNothing(await api.call(1, 6, { targetUid: userId })) ?? [];
     media = items.map((m) => {
       const thumb = ownValue(m, 'thumbUrl');
       const path = thumb !== undefined && thumb !== null ? textOf(thumb) : textOf(ownValue(m, 'url'));
-      return { ...m, url: api.mediaUrl(path) };
+      return { url: api.mediaUrl(path) };
     });
   } catch (e) {
     console.debug(`【FriendInfo】加载朋友圈照片失败: ${String(e)}`);
     media = [];
   }
-  let voices: Record<string, unknown>[] = [];
+  let voices: JsonMap[] = [];
   try {
     voices = mapsOrNothing(await channel.invokeMethod('getFriendVoices')) ?? [];
   } catch {

@@ -14,7 +14,7 @@ import { MomentsPage } from '../moments/moments_page';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { FriendRemarkEditPage } from './friend_remark_page';
 import { _FriendMomentPermissionPage } from './friend_moment_permission_page';
-import { momentPermissionSummary } from './friend_moments_entries';
+import { momentPermissionSummary, type FriendMediaThumb } from './friend_moments_entries';
 import { ProfileLines } from './friend_info_page';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { _deleteFriendConfirmText, FriendPageState, type FriendPageArgs } from './friend_page_state';
@@ -114,11 +114,11 @@ function FriendBody(props: FriendInfoPageProps): ReactNode {
   );
 }
 
-function Thumbs({ api, media }: { api: MomentsApiService; media: Record<string, unknown>[] }): ReactNode {
+function Thumbs({ api, media }: { api: MomentsApiService; media: readonly FriendMediaThumb[] }): ReactNode {
   return (
     <span data-testid="friend-thumbs" style={{ display: 'flex', gap: spacing.xxs }}>
       {media.slice(0, 4).map((m, i) => (
-        <Thumb key={i} api={api} url={typeof m.url === 'string' ? m.url : ''} />
+        <Thumb key={i} api={api} url={m.url} />
       ))}
     </span>
   );

@@ -1,12 +1,12 @@
 import { AppError } from '../../../platform/errors/app_error';
 import type { HostChannel } from '../../../platform/host';
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
 import { evictUserAvatarFromCache } from '../../widgets/avatar';
 import { MomentsApiService } from '../../api/moments_api_service';
-import { loadFriendMomentSwitches, loadFriendMomentsMedia } from './friend_moments_entries';
+import { loadFriendMomentSwitches, loadFriendMomentsMedia, type FriendMediaThumb } from './friend_moments_entries';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { _t, errorText } from './social_channel';
 import { isRecord } from '../../../platform/json/readers';
@@ -64,8 +64,8 @@ export class FriendPageState extends ViewState<FriendPageArgs> {
   description = '';
   blocked = false;
   blockBusy = false;
-  media: Record<string, unknown>[] = [];
-  voices: Record<string, unknown>[] = [];
+  media: FriendMediaThumb[] = [];
+  voices: JsonMap[] = [];
   mediaLoading = true;
   permissionLoading = true;
   hideMine = false;

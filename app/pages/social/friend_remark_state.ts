@@ -1,6 +1,6 @@
 import { AppError } from '../../../platform/errors/app_error';
 import type { HostChannel } from '../../../platform/host';
-import { ownValue } from '../../../platform/json/readers';
+import { ownValue, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { errorText } from './social_channel';
@@ -20,7 +20,7 @@ export interface FriendRemarkDeps {
 }
 
 /** One stored value: a text, absent or null as empty; anything else is a bad answer. */
-function storedText(answer: Record<string, unknown>, key: RemarkField): string {
+function storedText(answer: JsonMap, key: RemarkField): string {
   const value = ownValue(answer, key);
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new AppError('invalidAnswer', { details: `${key} is not a text` });

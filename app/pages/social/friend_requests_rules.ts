@@ -31,7 +31,8 @@ export function decisionSucceeded(answer: unknown): boolean {
 }
 
 /** Why a decision was refused, from the answer's `reason`, with `max` and `code` put in. */
-export function failureText(answer: Record<string, unknown>): string {
+export function failureText(refusal: unknown): string {
+  const answer = isRecord(refusal) ? refusal : {};
   const reason = text(answer, 'reason');
   const max = text(answer, 'max');
   const code = text(answer, 'code');

@@ -4,7 +4,6 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { decisionSucceeded, failureText, reqItemFromMap, type ReqItem } from './friend_requests_rules';
 import { _t, engineSocialNavigator, errorText, handleSocialBack, readRecordList, socialPopRule, type SocialNavigator } from './social_channel';
-import { isRecord } from '../../../platform/json/readers';
 
 export const FRIEND_REQUESTS_CHANNEL = HostChannels.friendRequests;
 const TAG = '【好友请求】';
@@ -92,7 +91,7 @@ export class FriendRequestsPageState extends ViewState {
       this.setState(() => (this.requests = this.requests.filter((r) => r.userId !== userId)));
       this._snack(accept ? _t('已同意好友请求', 'Friend request accepted', '友だちリクエストを承認しました', '친구 요청을 수락했습니다') : _t('已拒绝好友请求', 'Friend request declined', '友だちリクエストを拒否しました', '친구 요청을 거절했습니다'));
     } else {
-      this._snack(failureText(isRecord(answer) ? answer : {}));
+      this._snack(failureText(answer));
     }
   }
 

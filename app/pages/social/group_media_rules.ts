@@ -1,4 +1,4 @@
-import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
+import { isRecord, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { tryDecodeJson } from '../../../platform/json';
 import { DappInfo } from '../../dapp/dapp_models';
 
@@ -26,7 +26,7 @@ export function mediaIntOf(v: unknown): MediaInt {
   return Number.isSafeInteger(n) ? n + 0 : BigInt(text);
 }
 
-const text = (m: Record<string, unknown>, key: string) => textOf(ownValue(m, key));
+const text = (m: JsonMap, key: string) => textOf(ownValue(m, key));
 
 /** One shared material of a group, read from one entry of the host's "msgs". */
 export class GroupMediaItem {
@@ -43,7 +43,7 @@ export class GroupMediaItem {
     readonly fileLength: MediaInt,
   ) {}
 
-  static fromJson(m: Record<string, unknown>): GroupMediaItem {
+  static fromJson(m: JsonMap): GroupMediaItem {
     const msgType = text(m, 'msg_type');
     const content = text(m, 'msg_content');
     let fileName = '';

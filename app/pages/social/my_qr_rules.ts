@@ -1,6 +1,4 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
-import { paymentSucceeded } from '../../api/payment_success';
-import { isRecord } from '../../../platform/json/readers';
+import { decodeUserRecord } from '../../api/payment_decoders';
 
 /** The poster's QR text: the invite base, the trimmed invite code and, after the last "#", the trimmed user id. */
 export function myQrData(base: string, inviteCode: string, userId: string): string {
@@ -9,7 +7,6 @@ export function myQrData(base: string, inviteCode: string, userId: string): stri
 
 /** The invite code of a `getUserInfo` answer: only a success whose `data` is a map carries one. */
 export function inviteCodeOf(answer: unknown): string {
-  if (!isRecord(answer) || !paymentSucceeded(answer)) return '';
-  const data = ownValue(answer, 'data');
-  return isRecord(data) ? textOf(ownValue(data, 'invite_code')) : '';
+  const user = decodeUserRecord(answer);
+  return user.ok ? user.value.inviteCode : '';
 }

@@ -21,7 +21,7 @@ afterEach(() => {
 
 function mount(userInfo: () => Promise<unknown>, save: MyQrPageDeps['savePoster'] = async () => {}) {
   const state = new MyQrPageState({ uid: ' u 1', nickname: '', avatarUrl: '' }, {
-    client: { initTokenFromNative: async () => {}, getUserInfo: userInfo as never },
+    client: { getUserInfo: userInfo as never },
     savePoster: save,
     snack: (text, ok) => snacks.push([text, ok]),
     log: (line) => log.push(line),

@@ -14,7 +14,7 @@ export interface MyQrProps {
 }
 
 export interface MyQrPageDeps {
-  client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo'>;
+  client: Pick<RarovaRadApiService, 'getUserInfo'>;
   savePoster: (key: PosterKey) => Promise<void>;
   /** A floating snack bar: green for success, red for failure. */
   snack: (text: string, success: boolean) => void;
@@ -58,7 +58,6 @@ export class MyQrPageState extends ViewState<MyQrProps> {
 
   private async _loadInviteCode(): Promise<void> {
     try {
-      await this._deps.client.initTokenFromNative();
       const inviteCode = inviteCodeOf(await this._deps.client.getUserInfo());
       if (!this.mounted) return;
       this.setState(() => {

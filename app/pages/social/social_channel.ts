@@ -1,5 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { ownValue } from '../../../platform/json/readers';
+import { ownValue, type JsonMap } from '../../../platform/json/readers';
 import { AppError } from '../../../platform/errors/app_error';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
@@ -54,7 +54,7 @@ export { textOf as socialText } from '../../../platform/json/readers';
  * The records under `key` of a host answer: null, a missing key or null give none; an answer
  * that is not a map, a value that is not a list, or an element that is not a map is refused.
  */
-export function readRecordList(answer: unknown, key: string): Record<string, unknown>[] {
+export function readRecordList(answer: unknown, key: string): JsonMap[] {
   if (answer === null || answer === undefined) return [];
   if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'answer is not a map' });
   const value = ownValue(answer, key);

@@ -7,8 +7,9 @@ import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
 import { OrvaneApi, OrvaneApiException, OrvaneConversation, type OrvaneSocket } from '../../../services/orvane_api';
 import { _conversationDate, _conversationTitle, _formatConversationTime, _friendlyError, _sortedModeConversations, _withConversation } from './conversation_rules';
 import { OrvaneChatPageState, REPLY_TIMEOUT_MS, STREAM_IDLE_MS, SUBSCRIBE_WAIT_MS } from './orvane_chat_state';
+import type { JsonMap } from '../../../../platform/json/readers';
 
-const conv = (json: Record<string, unknown>) => OrvaneConversation.fromJson({ id: 'x', ...json });
+const conv = (json: JsonMap) => OrvaneConversation.fromJson({ id: 'x', ...json });
 
 describe('the conversation rules', () => {
   it('sorts the mode\'s conversations newest first, a space-separated time read, blank dates last', () => {

@@ -29,11 +29,7 @@ export const engineHomeDeps = (): AiHomeDeps => ({
   makeOrvane: () => new OrvaneApi(),
   fullUserInfo: () => userinfo.invokeMethod('getFullUserInfo'),
   localNickname: () => imra.invokeMethod('getLocalUserNickname'),
-  paymentUserInfo: async () => {
-    const pay = (await import('../../../api/rarovarad_api_service')).RarovaRadApiService.shared;
-    await pay.initTokenFromNative();
-    return pay.getUserInfo();
-  },
+  paymentUserInfo: async () => (await import('../../../api/rarovarad_api_service')).RarovaRadApiService.shared.getUserInfo(),
 });
 
 const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };

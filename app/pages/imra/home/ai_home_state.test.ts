@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson } from '../../../../platform/json/json_decoder';
 import { aiServicePeer, type AiServiceState } from '../../../../peers/ai_service';
 import { startPeer, type RunningPeer } from '../../../../peers/framework';
 import { FakeTimers } from '../../../../platform/time/fake_timers_test_support';
@@ -74,6 +75,7 @@ describe('the AI home on the AI peer', () => {
     ['an "@" profile skipped for the host nickname', { fullUserInfo: async () => ({ nickname: 'a@b' }) }, 'Local'],
     ['blanks and a refusal for the payment record', { fullUserInfo: async () => ({ nickname: '  ' }), localNickname: async () => Promise.reject(new Error('no handler')) }, 'Pay'],
     ['no code 200 keeps the default', { fullUserInfo: async () => null, localNickname: async () => '', paymentUserInfo: async () => ({ code: '200', data: { nickname: 'Pay' } }) }, '用户'],
+    ['a code written 200.0', { fullUserInfo: async () => null, localNickname: async () => '', paymentUserInfo: async () => decodeJson('{"code":200.0,"data":{"nickname":"Real"}}') }, 'Real'],
   ];
   it.each(cases)('the nickname from %s', async (_, deps, want) => {
     const s = home(deps);

@@ -5,6 +5,7 @@ import type { OrvaneApi, OrvaneMessage } from '../../../services/orvane_api';
 import type { AiTokenSignal, MarketAnalysis, TessivoApi } from '../../../services/tessivo_api';
 import { failureText } from '../market/ai_market_detail_state';
 import type { LiveScrollPosition } from './home_market_cards';
+import { decodeUserRecord } from '../../../api/payment_decoders';
 
 /**
  * The AI home: four market requests joined (a spinner only before the first answer, every
@@ -23,7 +24,7 @@ export interface AiHomeDeps {
   fullUserInfo: () => Promise<unknown>;
   /** `getLocalUserNickname` on imra. */
   localNickname: () => Promise<unknown>;
-  /** The payment client's `initTokenFromNative` then `getUserInfo`. */
+  /** The payment client's `getUserInfo`. */
   paymentUserInfo: () => Promise<unknown>;
   timers?: Timers;
 }
@@ -154,10 +155,8 @@ export class AiHomePageState extends ChangeNotifier {
       log(`AI 宿主昵称不可用，继续使用用户 API: ${reason(e)}`);
     }
     try {
-      const answer = await this._deps.paymentUserInfo();
-      if (!isRecord(answer) || ownValue(answer, 'code') !== 200) return;
-      const data = ownValue(answer, 'data');
-      if (isRecord(data)) take(_usableNickname(ownValue(data, 'nickname')));
+      const user = decodeUserRecord(await this._deps.paymentUserInfo());
+      if (user.ok) take(_usableNickname(user.value.nickname));
     } catch (e) {
       log(`获取 RarovaRad 昵称失败: ${reason(e)}`);
     }

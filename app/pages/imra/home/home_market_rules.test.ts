@@ -3,6 +3,7 @@ import { RecordingCanvas } from '../../../../platform/ui/custom_paint';
 import { MarketAnalysis } from '../../../services/tessivo_api';
 import { _formatShortTime } from '../market/market_formats';
 import { _DonutPainter, _intradayRatios, _liveSnapTarget, _ratios, _sentimentVerdict } from './home_market_rules';
+import type { JsonMap } from '../../../../platform/json/readers';
 
 const verdict = (b: number, h: number, s: number) => {
   const v = _sentimentVerdict(_ratios(b, h, s));
@@ -20,7 +21,7 @@ describe('the sentiment verdict', () => {
   ])('buy, hold, sell %j → %j', (given, want) => expect(verdict(given[0]!, given[1]!, given[2]!)).toEqual(want));
 
   it('takes the first analysis whose summary gives shares', () => {
-    const a = (json: Record<string, unknown>) => MarketAnalysis.fromJson(json);
+    const a = (json: JsonMap) => MarketAnalysis.fromJson(json);
     expect(_intradayRatios([a({}), a({ h24Summary: { buyRatio: 0 } }), a({ h24Summary: { buyRatio: 1, sellRatio: 3 } })])).toEqual({ buy: 0.25, hold: 0, sell: 0.75 });
     expect(_intradayRatios([a({})])).toBeNull();
   });

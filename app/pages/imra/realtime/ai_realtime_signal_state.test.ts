@@ -6,8 +6,9 @@ import { MarketAnalysis, MarketH24Summary } from '../../../services/tessivo_api'
 import { useAiPeer } from '../ai_peer_test_support';
 import { AiRealtimeSignalState, type AiRealtimeSignalArgs } from './ai_realtime_signal_state';
 import { _analysisHeadline, _change, _cleanAnalysis, _level, _pricePoints, _ratioBarWeights, _RealtimePricePainter } from './realtime_rules';
+import type { JsonMap } from '../../../../platform/json/readers';
 
-const snap = (json: Record<string, unknown>) => MarketAnalysis.fromJson({ symbol: 'BTC', ...json });
+const snap = (json: JsonMap) => MarketAnalysis.fromJson({ symbol: 'BTC', ...json });
 
 describe('the realtime texts', () => {
   it('cleans an analysis: the brand word, the credit line, the marks and long gaps', () => {

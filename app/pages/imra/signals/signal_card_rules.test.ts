@@ -7,10 +7,11 @@ import { useAiPeer } from '../ai_peer_test_support';
 import { AiSignalListState, MAX_SIGNAL_CARDS } from './ai_signal_list_state';
 import { _cardWidthRules, _displaySymbol, _tokenIdOf, SignalCardModel } from './signal_card_rules';
 import { _recommendationBadgePath, _SignalSparklinePainter } from './signal_painters';
+import type { JsonMap } from '../../../../platform/json/readers';
 
 const { opportunity, bullish, bearish } = AiSignalListKind;
-const signal = (json: Record<string, unknown>) => AiTokenSignal.fromJson({ symbol: 'BTC', ...json });
-const card = (json: Record<string, unknown>, kind = opportunity, rank = 2) => new SignalCardModel(signal(json), kind !== bearish, kind, rank);
+const signal = (json: JsonMap) => AiTokenSignal.fromJson({ symbol: 'BTC', ...json });
+const card = (json: JsonMap, kind = opportunity, rank = 2) => new SignalCardModel(signal(json), kind !== bearish, kind, rank);
 
 describe('the signal card rules', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { decodeJson } from '../../../../platform/json/json_decoder';
 import { settle } from '../../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../../platform/ui/view_state';
 import { DappInfo, RecentAppInfo } from '../../../dapp/dapp_models';
@@ -45,7 +46,6 @@ function fake(): Fake {
     host: { getUserInfo: host('getUserInfo'), enterFullscreen: host('enterFullscreen'), exitFullscreen: host('exitFullscreen'), openChatFavorites: host('openChatFavorites'), logout: host('logout') },
     walletFeaturesEnabled: () => f.features(),
     payment: {
-      initTokenFromNative: async () => void f.calls.push('initToken'),
       getUserInfo: async () => {
         f.calls.push('paymentUser');
         return f.payment();
@@ -125,6 +125,13 @@ describe('the mine home', () => {
     expect((await open(f)).identityVerified).toBe(verified);
   });
 
+  it('takes a payment record whose code is written 200.0, like every payment screen', async () => {
+    const f = fake();
+    f.payment = async () => decodeJson('{"code":200.0,"data":{"email":"r@x.y","is_kyc":true}}');
+    const state = await open(f);
+    expect([state.email, state.identityVerified]).toEqual(['r@x.y', true]);
+  });
+
   it.each([
     ['another code', { code: 500, data: { email: 'x' } }],
     ['no data', { code: 200 }],
@@ -156,7 +163,7 @@ describe('the mine home', () => {
     const done = state.refreshAll();
     await settle();
     expect(state.refreshing).toBe(1);
-    expect(new Set(f.calls)).toEqual(new Set(['getUserInfo', 'initToken', 'paymentUser', 'version', 'recent']));
+    expect(new Set(f.calls)).toEqual(new Set(['getUserInfo', 'paymentUser', 'version', 'recent']));
     release();
     await done;
     expect(state.refreshing).toBe(0);

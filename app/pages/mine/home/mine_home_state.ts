@@ -5,6 +5,7 @@ import { AppStrings } from '../../../l10n/app_strings';
 import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 import { bumpRecentApp } from '../../../widgets/mine/my_recent_apps';
+import { decodeUserInfo } from '../../../api/payment_decoders';
 
 export const MINE_LOG_TAG = '【我的】';
 
@@ -71,7 +72,7 @@ export interface MineUpdates {
 export interface MineHomeDeps {
   host: MineHomeHost;
   walletFeaturesEnabled(): Promise<boolean>;
-  payment: { initTokenFromNative(): Promise<void>; getUserInfo(): Promise<unknown> };
+  payment: { getUserInfo(): Promise<unknown> };
   listRecentApps(): Promise<RecentAppInfo[]>;
   /** Made once per page; `onChanged` rebuilds it, `isShown` tells whether it still stands. */
   updates(onChanged: () => void, isShown: () => boolean): MineUpdates;
@@ -173,17 +174,14 @@ export class MineHomeState extends ViewState<object> {
     // A home that has gone by the time an answer comes asks nothing more.
     if (!(await this._deps.walletFeaturesEnabled()) || !this.mounted) return;
     try {
-      await this._deps.payment.initTokenFromNative();
+      const user = decodeUserInfo(await this._deps.payment.getUserInfo());
+      if (!user.ok) return;
+      if (!user.value.isRecord) throw new Error('the user record is not a map');
       if (!this.mounted) return;
-      const answer = await this._deps.payment.getUserInfo();
-      if (!isRecord(answer) || ownValue(answer, 'code') !== 200) return;
-      const data = ownValue(answer, 'data');
-      if (data === null || data === undefined) return;
-      if (!isRecord(data)) throw new Error('the user record is not a map');
-      if (!this.mounted) return;
+      const { email, isKyc } = user.value;
       this.setState(() => {
-        this.email = textOf(ownValue(data, 'email'));
-        this.identityVerified = ownValue(data, 'is_kyc') === true;
+        this.email = email ?? '';
+        this.identityVerified = isKyc;
       });
     } catch (e) {
       this._deps.log(`${MINE_LOG_TAG}获取支付用户信息失败: ${describe(e)}`);

@@ -1,4 +1,4 @@
-import { decimalIntOrNull, isRecord, ownValue, setOwn, textOf, textOrNull } from '../../../../platform/json/readers';
+import { decimalIntOrNull, isRecord, ownValue, setOwn, textOf, textOrNull, type JsonMap } from '../../../../platform/json/readers';
 
 /** The host's answer to `checkForUpdate`, read. */
 export interface UpdateStatus {
@@ -16,8 +16,8 @@ export interface UpdateStatus {
 }
 
 /** A copy of a map answer with text keys; any other answer is an empty map. */
-export function _stringKeyMap(answer: unknown): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+export function _stringKeyMap(answer: unknown): JsonMap {
+  const out: JsonMap = {};
   if (answer instanceof Map) {
     for (const [k, v] of answer) setOwn(out, textOf(k), v);
   } else if (isRecord(answer)) {
@@ -31,7 +31,7 @@ function intOfCode(v: unknown): number {
   return decimalIntOrNull(v) ?? 0;
 }
 
-export function updateStatusFromNative(answer: Record<string, unknown>): UpdateStatus {
+export function updateStatusFromNative(answer: JsonMap): UpdateStatus {
   const get = (key: string): unknown => ownValue(answer, key);
   const localCode = intOfCode(get('localCode'));
   const rawStatus = get('status');

@@ -20,7 +20,7 @@ afterEach(() => vi.useRealTimers());
 
 function mount(userInfo: () => Promise<unknown>) {
   const state = new InvitePosterState({
-    client: { initTokenFromNative: async () => {}, getUserInfo: userInfo as never },
+    client: { getUserInfo: userInfo as never },
     base: () => 'https://w/#/login/index',
     copy: async (text) => void copied.push(text),
     snack: (text) => snacks.push(text),

@@ -8,7 +8,7 @@ import { inviteCodeOf } from '../../social/my_qr_rules';
 import { _copiedMessage } from './invite_poster_text';
 
 export interface InvitePosterDeps {
-  client: Pick<RarovaRadApiService, 'initTokenFromNative' | 'getUserInfo'>;
+  client: Pick<RarovaRadApiService, 'getUserInfo'>;
   /** What goes before "?invite_code=". */
   base: () => string;
   copy: (text: string) => Promise<void>;
@@ -54,7 +54,6 @@ export class InvitePosterState extends ViewState<object> {
 
   private async _loadInviteCode(): Promise<void> {
     try {
-      await this._deps.client.initTokenFromNative();
       const code = inviteCodeOf(await this._deps.client.getUserInfo());
       if (!this.mounted) return;
       this.setState(() => {

@@ -9,7 +9,7 @@ import { MomentsApiService } from '../../../api/moments_api_service';
 import { evictUserAvatarFromCache } from '../../../widgets/avatar';
 import { showFloatingMessage } from '../../../widgets/floating_message';
 import { profileText as T } from './profile_text';
-import { _avatarResultForPop, _parseCount, PROFILE_TEXT_LIMITS, pickedPathOf, succeeded, textOr, uidOfIdText, type ProfileResult, type ProfileTextField } from './profile_rules';
+import { _avatarResultForPop, _parseCount, PROFILE_TEXT_LIMITS, pickedPathOf, succeeded, textOr, uidOfIdText, uploadedAvatarUrl, type ProfileResult, type ProfileTextField } from './profile_rules';
 
 export interface ProfilePageProps {
   idText: string;
@@ -272,11 +272,11 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
       this._deps.log(`[uploadAvatarFromPath] 返回结果: ${logValue(answer)}`);
       this._hideUploadingDialog();
       if (this.mounted) this.setState(() => (this.uploading = false));
-      if (!succeeded(answer)) {
+      const newUrl = uploadedAvatarUrl(answer);
+      if (newUrl === null) {
         this._snack(T.uploadRefused(), true);
         return;
       }
-      const newUrl = textOr(answer as Record<string, unknown>, 'avatarUrl', '');
       await this._deps.evictAvatar(this.uid, { imageUrl: this.avatarUrl, memCacheWidths: [AVATAR_MEMORY_WIDTH] });
       this._deps.evictLocalImage(path);
       if (this.mounted) {

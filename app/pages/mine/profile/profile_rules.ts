@@ -1,4 +1,4 @@
-import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
+import { isRecord, ownValue, textOf, type JsonMap } from '../../../../platform/json/readers';
 import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 
@@ -23,7 +23,7 @@ export function _parseCount(value: unknown): number {
 }
 
 /** A host value read as text: present values by their text form, absent ones as `fallback`. */
-export function textOr(map: Record<string, unknown>, key: string, fallback: string): string {
+export function textOr(map: JsonMap, key: string, fallback: string): string {
   const value = ownValue(map, key);
   return value === undefined || value === null ? fallback : textOf(value);
 }
@@ -31,6 +31,11 @@ export function textOr(map: Record<string, unknown>, key: string, fallback: stri
 /** `success` counts only as the boolean true. */
 export function succeeded(answer: unknown): boolean {
   return isRecord(answer) && ownValue(answer, 'success') === true;
+}
+
+/** An avatar upload's new address ("" when the success names none), or null when refused. */
+export function uploadedAvatarUrl(answer: unknown): string | null {
+  return succeeded(answer) && isRecord(answer) ? textOr(answer, 'avatarUrl', '') : null;
 }
 
 /** The picked image's path: a non-empty text, or the first element of a list when it is one. */

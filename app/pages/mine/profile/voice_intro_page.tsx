@@ -107,7 +107,7 @@ export function VoiceIntroPage({ deps }: { deps?: VoiceIntroDeps }): ReactNode {
         ) : (
           state.items.map((item, i) => {
             const key = voiceKeyOf(item, i);
-            const url = typeof item.url === 'string' ? item.url : '';
+            const url = item.url;
             const playing = state.playingId === key;
             return (
               <div key={`${key}-${i}`} data-testid={`voice-item-${i}`} data-playing={playing} onClick={() => void state.playOrStop(key, url)} style={{ display: 'flex', alignItems: 'center', gap: spacing.md, marginTop: spacing.md, padding: spacing.md, borderRadius: radii.md, background: c.surface }}>

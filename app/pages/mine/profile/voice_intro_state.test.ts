@@ -3,7 +3,7 @@ import { FakeHost } from '../../../../platform/host/fake_host';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { mountViewState } from '../../../../platform/ui/view_state';
-import { _formatDuration, _formatRecordDuration, levelOf, VoiceIntroState, voiceKeyOf, type VoiceIntroDeps } from './voice_intro_state';
+import { _formatDuration, _formatRecordDuration, levelOf, VoiceIntroState, voiceIntroOf, voiceKeyOf, type VoiceIntroDeps } from './voice_intro_state';
 
 const MINE = HostChannels.mine;
 let host: FakeHost;
@@ -67,7 +67,7 @@ describe('formats and levels', () => {
   });
 
   it('keys an item without resourceId by its position', () => {
-    expect([voiceKeyOf({}, 0), voiceKeyOf({ resourceId: 7 }, 3)]).toEqual(['0', '7']);
+    expect([voiceKeyOf(voiceIntroOf({}), 0), voiceKeyOf(voiceIntroOf({ resourceId: 7 }), 3)]).toEqual(['0', '7']);
   });
 });
 
@@ -142,9 +142,9 @@ describe('playing and deleting', () => {
     host.on(MINE, 'deleteProfileMedia', {});
     const { state } = mount();
     await vi.advanceTimersByTimeAsync(1);
-    await state.delete({ url: 'x', fileName: 'f' });
-    await state.delete({ resourceId: 'r' });
-    await state.delete({ resourceId: 5, fileName: 'f.m4a' });
+    await state.delete(voiceIntroOf({ url: 'x', fileName: 'f' }));
+    await state.delete(voiceIntroOf({ resourceId: 'r' }));
+    await state.delete(voiceIntroOf({ resourceId: 5, fileName: 'f.m4a' }));
     expect(host.hostCalls(MINE, 'deleteProfileMedia').map((c) => c.args)).toEqual([{ resourceId: '5', fileName: 'f.m4a', resType: '1' }]);
     expect(host.hostCalls(MINE, 'listVoiceIntros')).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 import type { HostChannel } from '../../../../platform/host/host_channel';
 import type { HostChannels } from '../../../../platform/host/channel_names';
-import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
+import { isRecord, ownValue, textOf, type JsonMap } from '../../../../platform/json/readers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { _pt } from './profile_rules';
 
@@ -50,10 +50,29 @@ export function levelOf(dbfs: number): number {
   return Math.min(1, Math.max(0, (dbfs + 60) / 60));
 }
 
+/** One voice introduction of the host's list. */
+export interface VoiceIntro {
+  /** Null when the host sent none. */
+  readonly resourceId: string | null;
+  readonly fileName: string;
+  /** "" unless the host sent a text. */
+  readonly url: string;
+}
+
+export function voiceIntroOf(record: JsonMap): VoiceIntro {
+  const id = ownValue(record, 'resourceId');
+  const url = ownValue(record, 'url');
+  return { resourceId: id === undefined || id === null ? null : textOf(id), fileName: textOf(ownValue(record, 'fileName')), url: typeof url === 'string' ? url : '' };
+}
+
+/** The host's `listVoiceIntros` answer: its map entries; anything but a list is none. */
+export function voiceIntrosOf(answer: unknown): VoiceIntro[] {
+  return Array.isArray(answer) ? answer.filter(isRecord).map(voiceIntroOf) : [];
+}
+
 /** The key an item plays under: its `resourceId`, else its position. */
-export function voiceKeyOf(item: Record<string, unknown>, index: number): string {
-  const id = ownValue(item, 'resourceId');
-  return id === undefined || id === null ? String(index) : textOf(id);
+export function voiceKeyOf(item: VoiceIntro, index: number): string {
+  return item.resourceId ?? String(index);
 }
 
 export const voiceText = {
@@ -74,7 +93,7 @@ const TICK_MS = 100;
 
 /** The user's voice introductions: the host's list, recording and its upload, playback and delete. */
 export class VoiceIntroState extends ViewState<object> {
-  items: Record<string, unknown>[] = [];
+  items: VoiceIntro[] = [];
   loading = true;
   isRecording = false;
   isUploading = false;
@@ -127,7 +146,7 @@ export class VoiceIntroState extends ViewState<object> {
       const answer = await this._deps.channel.invokeMethod('listVoiceIntros');
       if (!this.mounted) return;
       this.setState(() => {
-        this.items = Array.isArray(answer) ? answer.filter(isRecord).map((item) => ({ ...item })) : [];
+        this.items = voiceIntrosOf(answer);
         this.loading = false;
       });
     } catch (e) {
@@ -264,9 +283,9 @@ export class VoiceIntroState extends ViewState<object> {
   }
 
   /** Deletes an item that carries both its `resourceId` and `fileName`; others have an inert bin. */
-  async delete(item: Record<string, unknown>): Promise<void> {
-    const resourceId = textOf(ownValue(item, 'resourceId'));
-    const fileName = textOf(ownValue(item, 'fileName'));
+  async delete(item: VoiceIntro): Promise<void> {
+    const resourceId = item.resourceId ?? '';
+    const fileName = item.fileName;
     if (resourceId === '' || fileName === '') return;
     try {
       await this._deps.channel.invokeMethod('deleteProfileMedia', { resourceId, fileName, resType: '1' });

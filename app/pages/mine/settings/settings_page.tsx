@@ -46,7 +46,7 @@ const COMPACT_TEXT_SCALE = 1.25;
 const COMPACT_ROW_WIDTH = 340;
 
 /** One text of the profile under either key, trimmed; empty when neither is there. */
-export function _profileText(profile: Readonly<Record<string, unknown>> | null | undefined, key: string, otherKey: string): string {
+export function _profileText(profile: unknown, key: string, otherKey: string): string {
   const map = asMap(profile ?? {});
   const first = ownValue(map, key);
   const value = first !== undefined && first !== null ? first : ownValue(map, otherKey);

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { corridorOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitRate } from './remit_decoders';
+
+describe('payout corridors', () => {
+  it.each<[string, unknown, string[] | null]>([
+    ['a list under data', { code: 200, data: [{ payoutCurrency: 'HKD' }, 'junk'] }, ['HKD', 'CNY']],
+    ['a list under data.data', { code: 200, data: { data: [{ currency: 'EUR' }] } }, ['EUR']],
+    ['neither is a list', { code: 200, data: { list: [] } }, null],
+    ['no data', { code: 200 }, null],
+    ['code "200" as text', { code: '200', data: [] }, null],
+    ['refused', { code: 500, data: [{ payoutCurrency: 'HKD' }] }, null],
+  ])('%s', (_name, answer, currencies) => expect(decodeCorridors(answer)?.map((c) => c.payoutCurrency) ?? null).toEqual(currencies));
+
+  it('reads a corridor with the wizard defaults and keeps absent ids as none', () => {
+    expect(corridorOf({ currency: 'GBP', code: 'X', transferType: 'x', payoutMethod: { valueId: 30, value: 'Bank' }, exchangeRate: 'n/a', fixedFee: '1.5', maxQuota: null })).toEqual({
+      payoutCurrency: 'GBP',
+      listedCurrency: '',
+      code: 'GBP',
+      payoutMethodName: 'Bank',
+      transferTypeId: null,
+      payoutMethodId: '30',
+      exchangeRate: 1,
+      fixedFee: 1.5,
+      feeRate: 0,
+      minQuota: 0,
+      maxQuota: 0,
+    });
+  });
+
+  it.each<[unknown, unknown[]]>([
+    [{ code: 200, data: [{ id: 1 }, 'x'] }, [{ id: 1 }, {}]],
+    [{ code: 200, data: { parties: [{ id: 2 }], list: [{ id: 3 }] } }, [{ id: 2 }]],
+    [{ code: 200, data: { list: [{ id: 3 }] } }, [{ id: 3 }]],
+    [{ code: 200, data: { items: [] } }, []],
+    [{ code: 401, data: [{ id: 1 }] }, []],
+  ])('party history %j', (answer, want) => expect(decodePartyHistory(answer)).toEqual(want));
+
+  it.each<[unknown, unknown]>([
+    [{ code: 200 }, { ok: true }],
+    [{ code: 500, msg: '余额不足' }, { ok: false, msg: '余额不足' }],
+    [{ code: 500, msg: '' }, { ok: false, msg: null }],
+    [{ code: '200', msg: 7 }, { ok: false, msg: '7' }],
+  ])('order answer %j', (answer, want) => expect(decodeRemitAck(answer)).toEqual(want));
+
+  it.each<[unknown, unknown]>([
+    [{ code: 200, data: { exchangeRate: '7.25' } }, { rate: 7.25 }],
+    [{ code: 200, data: { data: { exchangeRate: 6.5 }, exchangeRate: 1 } }, { rate: 6.5 }],
+    [{ code: 200, data: { exchangeRate: '0x10' } }, { rate: null }],
+    [{ code: 200, data: [] }, { rate: null }],
+    [{ code: 200 }, null],
+  ])('rate answer %j', (answer, want) => expect(decodeRemitRate(answer)).toEqual(want));
+});

@@ -1,0 +1,122 @@
+import { asMap, isRecord, textOf, type JsonMap } from '../../platform/json/readers';
+
+/**
+ * The remittance answers of the payment back end read once: a corridor template as the wizard
+ * and its chooser use it. The transfer-field schemas and parties stay maps: their keys are the
+ * corridor's own field names.
+ */
+
+/** A decimal number's text as a double; null for anything else (no hex, no trailing junk). */
+export function parseDouble(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+const parseOr = (v: unknown, absent: string, fallback: number) => parseDouble(v == null ? absent : textOf(v)) ?? fallback;
+
+/** The chooser's code: `payoutCurrency`, else `currency`, else `code`; "" when none. */
+export function _getCurrencyCode(t: JsonMap): string {
+  const v = t.payoutCurrency ?? t.currency ?? t.code;
+  return v == null ? '' : textOf(v);
+}
+
+export function _getPayoutMethodName(t: JsonMap): string {
+  const m = t.payoutMethod;
+  return m !== null && typeof m === 'object' && !Array.isArray(m) && (m as JsonMap).value != null ? textOf((m as JsonMap).value) : '';
+}
+
+/** One payout corridor of `getAvailableCurrencies`. */
+export interface RemitCorridor {
+  /** `payoutCurrency`, else `currency`; "CNY" when neither. */
+  readonly payoutCurrency: string;
+  /** `payoutCurrency` alone as text ("" when absent): the wizard prefers the corridor whose is "CNY". */
+  readonly listedCurrency: string;
+  /** What the chooser shows and matches. */
+  readonly code: string;
+  readonly payoutMethodName: string;
+  /** The `valueId`s; null when the corridor has no such map (the wizard keeps its own). */
+  readonly transferTypeId: string | null;
+  readonly payoutMethodId: string | null;
+  readonly exchangeRate: number;
+  readonly fixedFee: number;
+  readonly feeRate: number;
+  readonly minQuota: number;
+  readonly maxQuota: number;
+}
+
+export function corridorOf(t: JsonMap): RemitCorridor {
+  const code = t.payoutCurrency ?? t.currency;
+  return {
+    payoutCurrency: code != null ? textOf(code) : 'CNY',
+    listedCurrency: textOf(t.payoutCurrency),
+    code: _getCurrencyCode(t),
+    payoutMethodName: _getPayoutMethodName(t),
+    transferTypeId: isRecord(t.transferType) ? textOf(t.transferType.valueId) : null,
+    payoutMethodId: isRecord(t.payoutMethod) ? textOf(t.payoutMethod.valueId) : null,
+    exchangeRate: parseOr(t.exchangeRate, '1', 1),
+    fixedFee: parseOr(t.fixedFee, '0', 0),
+    feeRate: parseOr(t.feeRate, '0', 0),
+    minQuota: parseOr(t.minQuota, '0', 0),
+    maxQuota: parseOr(t.maxQuota, '0', 0),
+  };
+}
+
+/** `data` of a 200 answer that carries one, else undefined. */
+export function remitOkData(answer: unknown): unknown {
+  const a = asMap(answer);
+  return a.code === 200 && a.data != null ? a.data : undefined;
+}
+
+/**
+ * `getAvailableCurrencies`: the corridors of `data` or of `data.data` (whichever is a list),
+ * every entry read as a map; null when refused or when neither is a list.
+ */
+export function decodeCorridors(answer: unknown): RemitCorridor[] | null {
+  const data = remitOkData(answer);
+  if (data === undefined) return null;
+  const inner = asMap(data).data;
+  const list = Array.isArray(data) ? data : Array.isArray(inner) ? inner : null;
+  return list === null ? null : list.map((t) => corridorOf(asMap(t)));
+}
+
+/** The city options of a bank-city answer: `data.cities`, else `data` when a list, else none; null when the answer is no success. */
+export function bankCitiesOf(answer: unknown): unknown[] | null {
+  const data = remitOkData(answer);
+  if (data === undefined) return null;
+  if (Array.isArray(data)) return data;
+  const cities = asMap(data).cities;
+  return Array.isArray(cities) ? cities : [];
+}
+
+/** `getTransactionPartiesHistory`: `data`, or its `parties` or `list`, each entry as a map; none when refused. */
+export function decodePartyHistory(answer: unknown): JsonMap[] {
+  const data = remitOkData(answer);
+  if (data === undefined) return [];
+  if (Array.isArray(data)) return data.map(asMap);
+  const m = asMap(data);
+  if (Array.isArray(m.parties)) return m.parties.map(asMap);
+  if (Array.isArray(m.list)) return m.list.map(asMap);
+  return [];
+}
+
+/** An order's answer (`createTransaction`): placed, or refused with its `msg` when that has text. */
+export function decodeRemitAck(answer: unknown): { readonly ok: true } | { readonly ok: false; readonly msg: string | null } {
+  const a = asMap(answer);
+  if (a.code === 200) return { ok: true };
+  return { ok: false, msg: a.msg != null && textOf(a.msg) !== '' ? textOf(a.msg) : null };
+}
+
+/**
+ * `getExchangeRate`: null when refused; else `exchangeRate` of `data.data` (when an object) or
+ * of `data`, its rate null when absent or no decimal (the wizard then keeps its own).
+ */
+export function decodeRemitRate(answer: unknown): { readonly rate: number | null } | null {
+  const data = remitOkData(answer);
+  if (data === undefined) return null;
+  const m = asMap(data);
+  const inner = m.data;
+  const rate = (inner !== null && typeof inner === 'object' && !Array.isArray(inner) ? asMap(inner) : m).exchangeRate;
+  return { rate: rate == null ? null : parseDouble(textOf(rate)) };
+}
