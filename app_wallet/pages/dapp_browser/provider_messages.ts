@@ -33,6 +33,7 @@ export class ProviderRPCError extends Error {
 
 type Json = Record<string, unknown>;
 
+// Looser than `isRecord`: a page's structured clone (a `Map`, a `Date`) reads as an empty message, not a refusal.
 function isMap(v: unknown): v is Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
