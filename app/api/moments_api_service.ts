@@ -9,6 +9,7 @@ import { StateError } from '../../platform/state_error';
 import { appFiles, type AppFiles } from '../../platform/storage/app_files';
 import { uniqueEpochMicros } from '../utils/unique_micros';
 import { defaultMomentImageCompressor, type MomentImageCompressor } from './moment_image_compressor';
+import { errorStack } from '../../platform/errors/error_line';
 
 export type MomentsChannelName = typeof HostChannels.mine | typeof HostChannels.friendInfo;
 
@@ -99,10 +100,6 @@ export function _uploadErrorMessage(e: HttpError): string | null {
   if (!isLooseRecord(body)) return null;
   const error = ownValue(body, 'error');
   return error === null || error === undefined ? null : textOf(error);
-}
-
-function stackOf(e: unknown): string {
-  return e instanceof Error && e.stack ? e.stack : '';
 }
 
 /**
@@ -202,7 +199,7 @@ export class MomentsApiService {
         const response = e.data === undefined ? 'null' : textOf(e.data);
         this._log(`【朋友圈API】网络失败 job=${job} action=${action} type=${e.kind} http=${e.status ?? 'null'} response=${response}`);
       } else {
-        this._log(`【朋友圈API】请求异常 job=${job} action=${action} error=${String(e)}\n${stackOf(e)}`);
+        this._log(`【朋友圈API】请求异常 job=${job} action=${action} error=${String(e)}\n${errorStack(e)}`);
       }
       throw e;
     }
