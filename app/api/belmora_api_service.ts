@@ -124,6 +124,7 @@ function shownMasked(value: unknown): string {
   return shown(maskPersonal(value));
 }
 
+// Host answers may arrive as a `Map`, which `asMap` reads like a record.
 function isMap(v: unknown): boolean {
   return isRecord(v) || v instanceof Map;
 }

@@ -4,12 +4,13 @@ import { HostChannels } from '../../platform/host/channel_names';
 import { HostChannel } from '../../platform/host/host_channel';
 import { createHttpClient, isHttpError, type HttpClient, type HttpError, type MultipartFile } from '../../platform/http';
 import { decodeJson, encodeJson } from '../../platform/json/json_decoder';
-import { asMap, ownValue, textOf } from '../../platform/json/readers';
+import { asMap, isLooseRecord, ownValue, textOf } from '../../platform/json/readers';
 import { StateError } from '../../platform/state_error';
 import { appFiles, type AppFiles } from '../../platform/storage/app_files';
 import { uniqueEpochMicros } from '../utils/unique_micros';
 import { readCandidate, type VisibilityCandidate } from './moment_candidates';
 import { defaultMomentImageCompressor, type MomentImageCompressor } from './moment_image_compressor';
+import { errorStack } from '../../platform/errors/error_line';
 
 export type MomentsChannelName = typeof HostChannels.mine | typeof HostChannels.friendInfo;
 
@@ -73,12 +74,8 @@ export function tokenFingerprint(token: string): string {
   return token === '' ? '-' : bytesToHex(sha256(utf8ToBytes(token))).slice(0, 8);
 }
 
-function isMap(v: unknown): v is MomentsJson {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
-
 function mapAnswer(op: string, v: unknown): MomentsJson {
-  if (!isMap(v)) throw new MomentsShapeError(`${op}: the answer is not a map`);
+  if (!isLooseRecord(v)) throw new MomentsShapeError(`${op}: the answer is not a map`);
   return { ...v };
 }
 
@@ -101,13 +98,9 @@ export function _uploadErrorMessage(e: HttpError): string | null {
       return null;
     }
   }
-  if (!isMap(body)) return null;
+  if (!isLooseRecord(body)) return null;
   const error = ownValue(body, 'error');
   return error === null || error === undefined ? null : textOf(error);
-}
-
-function stackOf(e: unknown): string {
-  return e instanceof Error && e.stack ? e.stack : '';
 }
 
 /**
@@ -189,13 +182,13 @@ export class MomentsApiService {
       const body = encodeJson({ processorId: 1020, jobDispatchId: job, actionId: action, newData: encodeJson(args), token: this.token, doInput: true });
       const res = await this._http.request<string>({ method: 'POST', path: this.restUrl, body, headers: { 'Content-Type': 'application/json' }, responseType: 'text' });
       const reply: unknown = typeof res.data === 'string' ? decodeJson(res.data) : res.data;
-      this._log(`【朋友圈API】响应 job=${job} action=${action} http=${res.status} success=${isMap(reply) ? textOf(ownValue(reply, 'success')) : 'invalid'}`);
-      if (isMap(reply) && ownValue(reply, 'success') === true) {
+      this._log(`【朋友圈API】响应 job=${job} action=${action} http=${res.status} success=${isLooseRecord(reply) ? textOf(ownValue(reply, 'success')) : 'invalid'}`);
+      if (isLooseRecord(reply) && ownValue(reply, 'success') === true) {
         const value = ownValue(reply, 'returnValue');
         return typeof value === 'string' && value !== '' ? decodeJson(value) : value;
       }
       let message: string;
-      if (!isMap(reply)) message = '朋友圈响应无效';
+      if (!isLooseRecord(reply)) message = '朋友圈响应无效';
       else {
         const value = ownValue(reply, 'returnValue');
         message = value === undefined || value === null ? '朋友圈请求失败' : textOf(value);
@@ -207,7 +200,7 @@ export class MomentsApiService {
         const response = e.data === undefined ? 'null' : textOf(e.data);
         this._log(`【朋友圈API】网络失败 job=${job} action=${action} type=${e.kind} http=${e.status ?? 'null'} response=${response}`);
       } else {
-        this._log(`【朋友圈API】请求异常 job=${job} action=${action} error=${String(e)}\n${stackOf(e)}`);
+        this._log(`【朋友圈API】请求异常 job=${job} action=${action} error=${String(e)}\n${errorStack(e)}`);
       }
       throw e;
     }
@@ -265,7 +258,7 @@ export class MomentsApiService {
 
   async privacyCandidates(): Promise<MomentsJson[]> {
     const answer = await this.call(3, 3);
-    if (!Array.isArray(answer) || !answer.every(isMap)) throw new MomentsShapeError('privacyCandidates: the answer is not a list of maps');
+    if (!Array.isArray(answer) || !answer.every(isLooseRecord)) throw new MomentsShapeError('privacyCandidates: the answer is not a list of maps');
     return answer.map((m) => ({ ...(m as MomentsJson) }));
   }
 
@@ -288,7 +281,7 @@ export class MomentsApiService {
 
   async unreadCount(): Promise<number> {
     const answer = await this.call(4, 3);
-    if (!isMap(answer)) throw new MomentsShapeError('unreadCount: the answer is not a map');
+    if (!isLooseRecord(answer)) throw new MomentsShapeError('unreadCount: the answer is not a map');
     const count = ownValue(answer, 'unreadCount');
     if (count === undefined || count === null) return 0;
     if (typeof count !== 'number' || !Number.isInteger(count)) throw new MomentsShapeError('unreadCount: not an integer');

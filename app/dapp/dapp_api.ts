@@ -29,6 +29,7 @@ import {
   originOfUrl,
   type DappListPage,
 } from './dapp_models';
+import { errorLine } from '../../platform/errors/error_line';
 
 /** The client word every DApp request names itself with. */
 export const DAPP_USER_AGENT = 'RarovaRadApp/Preact';
@@ -37,10 +38,6 @@ const TIMEOUT_MS = 15_000;
 const SUBSCRIPTION_TIMEOUT_MS = 8_000;
 export const RECENT_LIMIT = 20;
 export const LOGIN_REQUIRED = '请先登录后再管理自定义 DApp';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 function log(line: string): void {
   console.debug(`[DappApi] ${line}`);
@@ -134,7 +131,7 @@ export class DappApi {
         }
       }
     } catch (e) {
-      log(`getOpenPlatformRootUrl failed: ${describe(e)}`);
+      log(`getOpenPlatformRootUrl failed: ${errorLine(e)}`);
     }
     return this._deps.fallbackRootUrl();
   }
@@ -148,7 +145,7 @@ export class DappApi {
         return;
       }
     } catch (e) {
-      log(`getAuthToken failed: ${describe(e)}`);
+      log(`getAuthToken failed: ${errorLine(e)}`);
     }
     this._platformToken = false;
     try {
@@ -158,7 +155,7 @@ export class DappApi {
         return;
       }
     } catch (e) {
-      log(`getBelmoraAuthToken failed: ${describe(e)}`);
+      log(`getBelmoraAuthToken failed: ${errorLine(e)}`);
     }
     this.korvelToken = null;
   }
@@ -183,7 +180,7 @@ export class DappApi {
       const answer = openPlatformData(await this._send({ ...req, path: req.path() }, false));
       return answer.ok ? read(answer.data) : empty;
     } catch (e) {
-      log(`${name} failed: ${describe(e)}`);
+      log(`${name} failed: ${errorLine(e)}`);
       return empty;
     }
   }
@@ -232,7 +229,7 @@ export class DappApi {
       if (!this._hasToken) return;
       await this._send({ method: 'POST', path: '/api/dapp/my/recent', body: { source, app_id: id } }, true);
     } catch (e) {
-      log(`recordRecentOpen failed: ${describe(e)}`);
+      log(`recordRecentOpen failed: ${errorLine(e)}`);
     }
   }
 
@@ -243,7 +240,7 @@ export class DappApi {
       const answer = openPlatformData(await this._send(req, true));
       return answer.ok && Array.isArray(answer.data) ? mapsOf(answer.data, read) : [];
     } catch (e) {
-      log(`${name} failed: ${describe(e)}`);
+      log(`${name} failed: ${errorLine(e)}`);
       return [];
     }
   }
@@ -263,7 +260,7 @@ export class DappApi {
       if (!this._hasToken) return false;
       return openPlatformData(await this._send({ method: 'POST', path: `/api/dapp/my/authorizations/${pathSegment(id)}/revoke` }, true)).ok;
     } catch (e) {
-      log(`revokeAuthorization failed: ${describe(e)}`);
+      log(`revokeAuthorization failed: ${errorLine(e)}`);
       return false;
     }
   }
@@ -373,7 +370,7 @@ export class DappApi {
         client.close();
       }
     } catch (e) {
-      log(`${name} failed: ${describe(e)}`);
+      log(`${name} failed: ${errorLine(e)}`);
       return null;
     }
   }

@@ -3,6 +3,7 @@ import { ViewState } from '../../platform/ui/view_state';
 import type { DappApi } from './dapp_api';
 import type { DappLauncher } from './dapp_launcher';
 import type { DappAuthorization, DappCategory, DappInfo } from './dapp_models';
+import { errorLine } from '../../platform/errors/error_line';
 
 export const CENTER_PAGE_SIZE = 30;
 export const BANNER_INTERVAL_MS = 4_000;
@@ -33,10 +34,6 @@ export interface DappCenterDeps {
   /** Development builds only: a diagnostic request of an icon (it sends nothing in production). */
   probeIcon?: ((url: string) => void) | null;
   log(line: string): void;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
 }
 
 /** The DApp center's home: banners, the paged grid of all DApps, the featured strip. */
@@ -188,7 +185,7 @@ export class DappCenterHomeState extends ViewState<object> implements BindingObs
     try {
       await this._deps.invokeFullscreen(on);
     } catch (e) {
-      this._deps.log(`[DappCenter] toggle fullscreen=${on} failed: ${describe(e)}`);
+      this._deps.log(`[DappCenter] toggle fullscreen=${on} failed: ${errorLine(e)}`);
     }
   }
 

@@ -5,6 +5,7 @@ import { MissingPluginException } from '../../platform/host/errors';
 import { DappApi } from './dapp_api';
 import { isOpenPlatformIconProxyUrl, isWebpIconUrl, looksLikeHtmlBytes, looksLikeWebpBytes, sniffDappIcon, type DappIconKind } from './dapp_icon_formats';
 import { withTimeLimit } from '../../platform/errors/time_limit';
+import { errorLine } from '../../platform/errors/error_line';
 
 /** Icon bytes and how to draw them. */
 export interface PreparedDappIcon {
@@ -18,10 +19,6 @@ const HEAD_WAIT_MS = 25_000;
 /** An icon body larger than this is no icon; the read stops there. */
 export const ICON_BODY_LIMIT = 2 * 1024 * 1024;
 const ACCEPT = 'image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 function log(line: string): void {
   console.debug(line);
@@ -122,7 +119,7 @@ async function tryNative(url: string, deps: DappIconFetchDeps): Promise<Uint8Arr
     return bytes;
   } catch (e) {
     if (e instanceof MissingPluginException) {
-      log(`dapp icon native missing url=${url} err=${describe(e)}`);
+      log(`dapp icon native missing url=${url} err=${errorLine(e)}`);
       return null;
     }
     throw e;
@@ -142,7 +139,7 @@ export async function fetchDappIconBytes(url: string, deps: DappIconFetchDeps = 
     const bytes = await tryNative(url, deps);
     if (bytes) return bytes;
   } catch (e) {
-    log(`dapp icon native fail url=${url} err=${describe(e)}`);
+    log(`dapp icon native fail url=${url} err=${errorLine(e)}`);
   }
   try {
     return await fetchViaHttpClient(url, deps);

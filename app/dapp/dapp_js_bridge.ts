@@ -13,6 +13,7 @@ import { showDappToast } from './dapp_toast';
 import type { DappAuthorization, DappInfo } from './dapp_models';
 import { originOfUrl } from './dapp_models';
 import { PkceUtil } from './pkce_util';
+import { errorLine } from '../../platform/errors/error_line';
 
 /** The channel the page posts its requests on. */
 export const DAPP_BRIDGE_CHANNEL = '_rarovaradNative';
@@ -109,10 +110,6 @@ export function parseScopes(value: unknown): string[] {
     .filter((x) => x !== '');
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
-
 /** A positive decimal amount as the page wrote it. */
 function isPositiveAmount(text: string): boolean {
   return /^\d+(\.\d+)?$/.test(text.trim()) && Number(text) > 0;
@@ -198,7 +195,7 @@ export class DappJsBridge {
     const params = asMap(rawParams) === rawParams ? { ...(rawParams as Record<string, unknown>) } : {};
     this._log(`<= method=${method} id=${id} paramKeys=${Object.keys(params).join(',')} host=${this.dapp.clientId} hasToken=${(this._deps.api.korvelToken ?? '') !== ''}`);
     const request: Request = { id, documentId: message.documentId, gone: this._signalFor(message.documentId) };
-    void this._dispatch(normalizeMethod(method), method, request, params).catch((e: unknown) => this._log(`handler failed: ${describe(e)}`));
+    void this._dispatch(normalizeMethod(method), method, request, params).catch((e: unknown) => this._log(`handler failed: ${errorLine(e)}`));
   }
 
   private async _dispatch(method: string, sent: string, r: Request, params: Record<string, unknown>): Promise<void> {
@@ -236,7 +233,7 @@ export class DappJsBridge {
       if (!this._active || r.gone.aborted) return;
       const controller = this._controller();
       if (controller.currentDocumentId() !== r.documentId) return;
-      controller.runJavaScript(script).catch((e: unknown) => this._log(`runJavaScript failed: ${describe(e)}`));
+      controller.runJavaScript(script).catch((e: unknown) => this._log(`runJavaScript failed: ${errorLine(e)}`));
     });
   }
 
@@ -245,7 +242,7 @@ export class DappJsBridge {
       try {
         await this._deps.api.ensureReady();
       } catch (e) {
-        this._log(`ensureReady 异常: ${describe(e)}`);
+        this._log(`ensureReady 异常: ${errorLine(e)}`);
       }
       const token = this._deps.api.korvelToken ?? '';
       this._log(token === '' ? 'token 仍为空' : `token 有值(len=${token.length})`);
@@ -324,7 +321,7 @@ export class DappJsBridge {
         this._log(`payment platform error: ${e.code} ${e.message}`);
         return this._callback(r, null, e.code !== '' ? e.code : 'payment_failed');
       }
-      this._log(`payment unknown error: ${describe(e)}`);
+      this._log(`payment unknown error: ${errorLine(e)}`);
       return this._callback(r, null, 'payment_failed');
     }
     const m = asMap(answer);
@@ -357,7 +354,7 @@ export class DappJsBridge {
       this._log(`logout: 撤销 ${mine.length} 条授权, allOk=${allOk}`);
       this._callback(r, allOk ? { revoked: true, count: mine.length } : null, allOk ? null : 'logout_failed');
     } catch (e) {
-      this._log(`logout 异常: ${describe(e)}`);
+      this._log(`logout 异常: ${errorLine(e)}`);
       this._callback(r, null, 'logout_failed');
     }
   }

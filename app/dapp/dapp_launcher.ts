@@ -6,6 +6,7 @@ import { loadDappRiskTips } from '../../app_wallet';
 import { DappApi } from './dapp_api';
 import { resolveDappContainerKind } from './dapp_container_policy';
 import { dappWebUrlOf, type DappInfo } from './dapp_models';
+import { errorLine } from '../../platform/errors/error_line';
 
 /** The two channels a launch may go over; the one that answered last is asked first. */
 export type DappLaunchChannel = typeof HostChannels.mall | typeof HostChannels.finance;
@@ -42,10 +43,6 @@ export interface DappLauncherDeps {
   checkDapp(context: unknown, entry: DappEntryCheck): Promise<boolean>;
   isMounted(context: unknown): boolean;
   showMessage(context: unknown, text: string): void;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
 }
 
 function log(line: string): void {
@@ -167,7 +164,7 @@ export class DappLauncher {
       this._rememberOpen('listed', app.id);
       return true;
     } catch (e) {
-      if (this._deps.isMounted(context)) this._deps.showMessage(context, e instanceof MissingPluginException ? DAPP_TEXTS.webMissing : `${DAPP_TEXTS.webFailed}${describe(e)}`);
+      if (this._deps.isMounted(context)) this._deps.showMessage(context, e instanceof MissingPluginException ? DAPP_TEXTS.webMissing : `${DAPP_TEXTS.webFailed}${errorLine(e)}`);
       return false;
     }
   }
@@ -202,7 +199,7 @@ export class DappLauncher {
       await this._invokeHost('openDappWeb', map);
       return true;
     } catch (e) {
-      if (this._deps.isMounted(context)) this._deps.showMessage(context, e instanceof MissingPluginException ? DAPP_TEXTS.pageMissing : `${DAPP_TEXTS.pageFailed}${describe(e)}`);
+      if (this._deps.isMounted(context)) this._deps.showMessage(context, e instanceof MissingPluginException ? DAPP_TEXTS.pageMissing : `${DAPP_TEXTS.pageFailed}${errorLine(e)}`);
       return false;
     }
   }
@@ -222,7 +219,7 @@ export class DappLauncher {
       let text: string;
       if (e instanceof MissingPluginException) text = DAPP_TEXTS.nativeMissing;
       else if (e instanceof PlatformException) text = e.code === 'MODULE_NOT_FOUND' ? DAPP_TEXTS.moduleNotFound : `${DAPP_TEXTS.nativeFailed}${e.message !== '' ? e.message : e.code}`;
-      else text = `${DAPP_TEXTS.webFailed}${describe(e)}`;
+      else text = `${DAPP_TEXTS.webFailed}${errorLine(e)}`;
       this._deps.showMessage(context, text);
       return false;
     }
@@ -254,7 +251,7 @@ export class DappLauncher {
       await this._invokeHost('enterFullscreen');
       entered = true;
     } catch (e) {
-      log(`enterFullscreen 失败，确认框可能被底栏挡住: ${describe(e)}`);
+      log(`enterFullscreen 失败，确认框可能被底栏挡住: ${errorLine(e)}`);
     }
     try {
       return await this._deps.checkDapp(context, entry);
@@ -263,7 +260,7 @@ export class DappLauncher {
         try {
           await this._invokeHost('exitFullscreen');
         } catch (e) {
-          log(`exitFullscreen 失败: ${describe(e)}`);
+          log(`exitFullscreen 失败: ${errorLine(e)}`);
         }
       }
     }

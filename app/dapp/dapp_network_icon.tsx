@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { loadDappIcon, type PreparedDappIcon } from './dapp_icon_fetch';
 import { isSvgIconUrl, isWebpIconUrl } from './dapp_icon_formats';
+import { errorLine } from '../../platform/errors/error_line';
 
 export type DappIconFit = 'cover' | 'contain' | 'fill';
 
@@ -20,10 +21,6 @@ export interface DappNetworkIconProps {
 }
 
 type Fetched = { status: 'loading' } | { status: 'failed' } | { status: 'shown'; objectUrl: string; kind: PreparedDappIcon['kind'] };
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 function Box({ width, height, children, state, testId }: { width?: number; height?: number; children: ReactNode; state: string; testId?: string }): ReactNode {
   return (
@@ -80,7 +77,7 @@ export function DappNetworkIcon({ url, width, height, fit = 'cover', placeholder
         setFetched({ status: 'shown', objectUrl, kind: icon.kind });
       },
       (e: unknown) => {
-        console.debug(`dapp icon fail url=${url ?? ''} err=${describe(e)}`);
+        console.debug(`dapp icon fail url=${url ?? ''} err=${errorLine(e)}`);
         if (live) setFetched({ status: 'failed' });
       },
     );

@@ -3,6 +3,7 @@ import type { WebViewTabData } from '../../app_wallet/lazy';
 import { web3HostText } from '../l10n/web3_text';
 import { addDappToFavorites, shareDappToChat, type DappShareHost } from './dapp_im_share';
 import type { DappInfo } from './dapp_models';
+import { errorLine } from '../../platform/errors/error_line';
 
 export type WalletGate = 'loading' | 'needPrompt' | 'needWallet' | 'handingOff' | 'ready' | 'failed';
 
@@ -46,10 +47,6 @@ export const web3ContainerTexts = {
   close: () => web3HostText('Close', '关闭'),
   retry: '重试',
 } as const;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 /**
  * The Web3 container: starts the wallet, makes sure one exists (the host's onboarding first,
@@ -103,8 +100,8 @@ export class DappWeb3WebViewPageState extends ViewState<DappWeb3WebViewPageProps
       this._set(() => (this.gate = 'ready'));
       void this._openWalletBrowser();
     } catch (e) {
-      this._log(`钱包初始化失败: ${describe(e)}`);
-      this._fail(describe(e));
+      this._log(`钱包初始化失败: ${errorLine(e)}`);
+      this._fail(errorLine(e));
     }
   }
 
@@ -138,8 +135,8 @@ export class DappWeb3WebViewPageState extends ViewState<DappWeb3WebViewPageProps
       } catch (e) {
         // A check that could not run is not a refusal: say so and let the user try again.
         this._checking = false;
-        this._log(`入口风险检查失败: ${describe(e)}`);
-        return this._fail(describe(e));
+        this._log(`入口风险检查失败: ${errorLine(e)}`);
+        return this._fail(errorLine(e));
       }
       this._checking = false;
       if (!allowed) {
@@ -177,7 +174,7 @@ export class DappWeb3WebViewPageState extends ViewState<DappWeb3WebViewPageProps
       this.closeSelf();
       await browser?.discardSessionCacheKeysOnly();
     } catch (e) {
-      this._log(`回收标签页失败，仍继续关闭容器: ${describe(e)}`);
+      this._log(`回收标签页失败，仍继续关闭容器: ${errorLine(e)}`);
       this.closeSelf();
     }
   }
@@ -198,7 +195,7 @@ export class DappWeb3WebViewPageState extends ViewState<DappWeb3WebViewPageProps
       }
       this._log('宿主未受理建钱包移交，回落到容器内引导');
     } catch (e) {
-      this._log(`请求建钱包移交失败，回落到容器内引导: ${describe(e)}`);
+      this._log(`请求建钱包移交失败，回落到容器内引导: ${errorLine(e)}`);
     }
     this._set(() => (this.gate = 'needWallet'));
   }

@@ -4,6 +4,7 @@ import { MissingPluginException, PlatformException } from '../../platform/host/e
 import { asMap, ownValue, setOwn, textOf } from '../../platform/json/readers';
 import { resolveDappContainerKind, type DappContainerKind } from './dapp_container_policy';
 import { DappInfo } from './dapp_models';
+import { errorLine } from '../../platform/errors/error_line';
 
 export const BOOTSTRAP_TEXTS = {
   noDapp: '未获取到小程序信息',
@@ -74,10 +75,6 @@ export interface DappWebBootstrapView {
   containerKind: DappContainerKind | null;
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
-
 /** Reads the engine's DApp from the host, picks its container once, and closes the engine once. */
 export class DappWebBootstrap {
   view: DappWebBootstrapView = { dapp: null, bridgeMode: true, entryConfirmed: false, error: null, containerKind: null };
@@ -113,12 +110,12 @@ export class DappWebBootstrap {
       if (kind === 'web3Wallet') this._markWeb3Session();
       this._set({ dapp, bridgeMode, entryConfirmed, containerKind: kind });
     } catch (e) {
-      this._set({ error: `${BOOTSTRAP_TEXTS.loadFailed}${describe(e)}` });
+      this._set({ error: `${BOOTSTRAP_TEXTS.loadFailed}${errorLine(e)}` });
     }
   }
 
   private _markWeb3Session(): void {
-    this._deps.markWeb3Session().catch((e: unknown) => this._log(`markWeb3Session 未受理: ${describe(e)}`));
+    this._deps.markWeb3Session().catch((e: unknown) => this._log(`markWeb3Session 未受理: ${errorLine(e)}`));
   }
 
   /** The engine's one close: the host removes it; the last frame stays meanwhile. */
@@ -128,7 +125,7 @@ export class DappWebBootstrap {
     this._log('开始关闭（保留当前帧）');
     const release = this._deps.filterUncaughtErrors((e) => {
       if (!isWebViewChannelError(e)) return false;
-      this._log(`关闭中忽略 WebView 通道错误: ${describe(e)}`);
+      this._log(`关闭中忽略 WebView 通道错误: ${errorLine(e)}`);
       return true;
     });
     try {
@@ -146,7 +143,7 @@ export class DappWebBootstrap {
       await this._deps.requestWalletOnboarding();
       return true;
     } catch (e) {
-      this._log(e instanceof MissingPluginException ? `原生未实现 requestWalletOnboarding: ${describe(e)}` : `requestWalletOnboarding 失败: ${describe(e)}`);
+      this._log(e instanceof MissingPluginException ? `原生未实现 requestWalletOnboarding: ${errorLine(e)}` : `requestWalletOnboarding 失败: ${errorLine(e)}`);
       return false;
     }
   }

@@ -8,6 +8,7 @@ import { DAPP_BRIDGE_CHANNEL, DappJsBridge, engineBridgeDeps, type DappBridgeCon
 import type { DappInfo } from './dapp_models';
 import { showDappToast } from './dapp_toast';
 import { BRIDGE_CHANNEL_SCRIPT, WEB_VIEW_TEXTS, dappActionUrl, dappUserAgent, decideDappNavigation, type DappMenuKey } from './dapp_webview_rules';
+import { errorLine } from '../../platform/errors/error_line';
 
 export interface DappWebViewPageProps {
   dapp: DappInfo;
@@ -37,10 +38,6 @@ export function engineWebViewDeps(navigator: () => NavigatorState): DappWebViewD
     launchUrl: (url) => launchUrlIfPossible(url),
     toast: showDappToast,
   };
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
 }
 
 /**
@@ -102,7 +99,7 @@ export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
       const token = api.korvelToken ?? '';
       this._log(`预取 Mervale token: ${token !== '' ? `有值(len=${token.length})` : '为空(可能未登录)'}`);
     } catch (e) {
-      this._log(`预取 Mervale token 失败: ${describe(e)}`);
+      this._log(`预取 Mervale token 失败: ${errorLine(e)}`);
     }
   }
 
@@ -266,7 +263,7 @@ export class DappWebViewPageState extends ViewState<DappWebViewPageProps> {
       await controller.reload();
       this._deps.toast(WEB_VIEW_TEXTS.reloaded);
     } catch (e) {
-      this._log(`重新加载失败: ${describe(e)}`);
+      this._log(`重新加载失败: ${errorLine(e)}`);
       this._deps.toast(WEB_VIEW_TEXTS.reloadFailed);
     }
   }

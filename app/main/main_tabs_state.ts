@@ -2,7 +2,7 @@ import { HostChannels } from '../../platform/host/host_contract';
 import { HostChannel } from '../../platform/host/host_channel';
 import type { ModuleHandlers } from '../../platform/host/channel_api';
 import type { ToModuleOf } from '../../platform/host/host_api';
-import { textOf, toIntOrNull } from '../../platform/json/readers';
+import { isRecord, textOf, toIntOrNull } from '../../platform/json/readers';
 import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../platform/ui/binding';
 import { NavigatorKey } from '../../platform/ui/navigator';
 import { ViewState } from '../../platform/ui/view_state';
@@ -51,12 +51,6 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 function parseIntegerText(text: string): number | null {
   const t = text.trim();
   return INTEGER_TEXT.test(t) ? toIntOrNull(t) : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function isNumber(value: unknown): boolean {

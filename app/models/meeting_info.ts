@@ -34,6 +34,7 @@ export function meetingUrlSettings(): MeetingUrlSettings {
   };
 }
 
+// Looser than `isRecord`: a list element that decodes to a class instance (a `JsonReal`) counts too.
 function isObject(v: unknown): v is Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }

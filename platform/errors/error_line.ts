@@ -11,6 +11,16 @@ export function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The error's stack, or "" when it has none. */
+export function errorStack(e: unknown): string {
+  return e instanceof Error && e.stack ? e.stack : '';
+}
+
+/** The error's class name only (else its type): for logs near secrets, which a message may quote. */
+export function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
 /** `Name: message` whatever the class prints itself (the wallet's log lines read so). */
 export function errorNameAndMessage(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);

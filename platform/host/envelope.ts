@@ -1,5 +1,5 @@
 import { decodeJson, encodeJson, isJsonReal, JsonReal } from '../json/json_decoder';
-import { setOwn } from '../json/readers';
+import { isRecord, setOwn } from '../json/readers';
 import { base64ToBytes, bytesToBase64 } from '../bytes/base64';
 
 /**
@@ -58,12 +58,6 @@ function wireFormOf(value: unknown): unknown {
     return out;
   }
   return value;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /** Replaces byte arrays by `{"$bytes": base64}` at any depth (on a copy, iteratively). */

@@ -1,4 +1,4 @@
-import { asMap, ownValue, setOwn, textOf, textOrNull } from '../json/readers';
+import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../json/readers';
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
@@ -63,14 +63,10 @@ function pickedImageOf(answer: unknown): HostPickedImage {
   return { path: path === '' ? null : path, textAnswer };
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
-
 /** Every stored entry as a text; absent values are left out. */
 function secretMapOf(answer: unknown): Record<string, string> {
   const out: Record<string, string> = {};
-  const entries = answer instanceof Map ? [...answer] : isRecord(answer) ? Object.entries(answer) : [];
+  const entries = answer instanceof Map ? [...answer] : isLooseRecord(answer) ? Object.entries(answer) : [];
   // A key named "__proto__" is a key like any other.
   for (const [k, x] of entries) if (x !== null && x !== undefined) setOwn(out, String(k), textOf(x));
   return out;

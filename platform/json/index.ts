@@ -1,6 +1,7 @@
 export { JsonReal, setOwn, decodeJson, tryDecodeJson, encodeJson, isJsonReal, isJsonNumber, wasWrittenAsReal } from './json_decoder';
 export {
   isRecord,
+  isLooseRecord,
   asMap,
   asList,
   textOf,

@@ -6,6 +6,8 @@ import {
   asMap,
   camelToSnake,
   decimalIntOrNull,
+  isLooseRecord,
+  isRecord,
   isTrueOnly,
   isTrueOrOne,
   isTruthyFlag,
@@ -40,6 +42,24 @@ describe('asMap / asList', () => {
     const list = [1, 2];
     expect(asList(list)).toBe(list);
     for (const v of [null, {}, 'ab', new Map()]) expect(asList(v)).toEqual([]);
+  });
+});
+
+describe('isRecord / isLooseRecord', () => {
+  it.each<[string, unknown, boolean, boolean]>([
+    ['a plain object', { a: 1 }, true, true],
+    ['an object without prototype', Object.create(null), true, true],
+    ['a decoded object', decodeJson('{"a":[1]}'), true, true],
+    ['null', null, false, false],
+    ['a list', [1], false, false],
+    ['bytes', new Uint8Array(2), false, false],
+    ['a real kept as written', new JsonReal('1.0'), false, true],
+    ['a Map', new Map([['a', 1]]), false, true],
+    ['a Date', new Date(0), false, true],
+    ['a text', '{}', false, false],
+  ])('%s', (_, value, record, loose) => {
+    expect(isRecord(value)).toBe(record);
+    expect(isLooseRecord(value)).toBe(loose);
   });
 });
 

@@ -19,6 +19,11 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** Looser than `isRecord`: any object but a list or bytes, so class instances (a `Map`, a `JsonReal`) pass too. */
+export function isLooseRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
+}
+
 /** The value of an own property; inherited members (`toString`, `__proto__`) are not members of a record. */
 export function ownValue(rec: object, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(rec, key) ? (rec as Record<string, unknown>)[key] : undefined;

@@ -2,6 +2,7 @@ import { moduleConfig } from '../../../platform/config/module_config';
 import { createHttpClient, type FetchLike } from '../../../platform/http';
 import { asList, asMap, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { DAPP_USER_AGENT } from '../../dapp/dapp_api';
+import { errorLine } from '../../../platform/errors/error_line';
 
 export const ADS_PATH = '/quorvix-pro/api/dapp/ads';
 export const ADS_PLACEMENT = 'discover_hero';
@@ -81,10 +82,6 @@ export function advertisementsOf(body: unknown): DiscoverAdvertisement[] {
   });
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
-
 /** The ads client of the chat server; one per load, with a client of its own. */
 export class DiscoverAdService {
   constructor(
@@ -105,7 +102,7 @@ export class DiscoverAdService {
       const answer = await client.request({ method: 'GET', path: ADS_PATH, query: { placement: ADS_PLACEMENT } });
       return advertisementsOf(answer.data);
     } catch (e) {
-      console.debug(`【DiscoverAd】加载广告失败，使用占位符: ${describe(e)}`);
+      console.debug(`【DiscoverAd】加载广告失败，使用占位符: ${errorLine(e)}`);
       return [];
     } finally {
       client.close();

@@ -2,6 +2,7 @@ import { textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { withTimeLimit } from '../../../platform/errors/time_limit';
 import { DiscoverRouteController } from './discover_route_controller';
+import { errorLine } from '../../../platform/errors/error_line';
 
 export const LEGACY_PAGE_KEY = 'discover_use_legacy_page';
 export const PREFERENCE_TIMEOUT_MS = 600;
@@ -20,10 +21,6 @@ export function isLegacyAnswer(answer: unknown): boolean {
   if (answer === true || answer === 1) return true;
   if (answer === null || answer === undefined || typeof answer === 'object') return false;
   return textOf(answer) === 'true';
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
 }
 
 /** The mall engine's first page: the portal or the legacy hub, by the host's stored choice. */
@@ -60,7 +57,7 @@ export class DiscoverExperienceState extends ViewState<{ active: boolean }> {
     try {
       legacy = isLegacyAnswer(await withTimeLimit(this._deps.getPreference({ key: LEGACY_PAGE_KEY, defaultValue: false, type: 'bool' }), PREFERENCE_TIMEOUT_MS, 'getPreference'));
     } catch (e) {
-      this._deps.log(`【DiscoverVersion】读取新旧版偏好失败，使用新版: ${describe(e)}`);
+      this._deps.log(`【DiscoverVersion】读取新旧版偏好失败，使用新版: ${errorLine(e)}`);
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -81,7 +78,7 @@ export class DiscoverExperienceState extends ViewState<{ active: boolean }> {
     try {
       await withTimeLimit(this._deps.savePreference({ key: LEGACY_PAGE_KEY, value, type: 'bool' }), PREFERENCE_TIMEOUT_MS, 'savePreference');
     } catch (e) {
-      this._deps.log(`【DiscoverVersion】保存新旧版偏好失败: ${describe(e)}`);
+      this._deps.log(`【DiscoverVersion】保存新旧版偏好失败: ${errorLine(e)}`);
     }
   }
 }

@@ -6,6 +6,7 @@ import type { DappCategory, DappInfo } from '../../dapp/dapp_models';
 import { BelmoraSurfacePolicy } from '../../dapp/belmora_surface_policy';
 import { FeatureText } from '../../l10n/feature_text';
 import type { DiscoverAdvertisement } from './discover_ads';
+import { errorLine } from '../../../platform/errors/error_line';
 
 export const AD_INTERVAL_MS = 5_000;
 export const AD_ANIMATION_MS = 320;
@@ -41,10 +42,6 @@ export interface DiscoverPortalDeps {
   openSearch(args: DiscoverSearchArgs): Promise<unknown>;
   binding: Pick<UiBinding, 'addObserver' | 'removeObserver'>;
   log(line: string): void;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
 }
 
 /** The discover portal: hero ads, featured apps, popular categories and popular apps. */
@@ -105,7 +102,7 @@ export class DiscoverPortalState extends ViewState<object> implements BindingObs
     try {
       enabled = await this._deps.walletFeaturesEnabled();
     } catch (e) {
-      this._deps.log(`[DiscoverPortal] walletFeaturesEnabled failed: ${describe(e)}`);
+      this._deps.log(`[DiscoverPortal] walletFeaturesEnabled failed: ${errorLine(e)}`);
       return;
     }
     if (!this.mounted || enabled === this.walletFeaturesEnabled) return;
@@ -139,7 +136,7 @@ export class DiscoverPortalState extends ViewState<object> implements BindingObs
     try {
       ads = await this._deps.fetchAds();
     } catch (e) {
-      this._deps.log(`【DiscoverAd】广告加载异常，使用占位符: ${describe(e)}`);
+      this._deps.log(`【DiscoverAd】广告加载异常，使用占位符: ${errorLine(e)}`);
       ads = [];
     }
     if (!this.mounted) return;

@@ -7,6 +7,7 @@ import { BelmoraSurfacePolicy } from '../../dapp/belmora_surface_policy';
 import { FeatureText } from '../../l10n/feature_text';
 import { discoverLinkUri, mergeHistory, nameFromHost, type DiscoverLink, type HistoryEntry } from './discover_links';
 import type { DiscoverSearchArgs } from './discover_portal_state';
+import { errorLine } from '../../../platform/errors/error_line';
 
 export const SEARCH_DEBOUNCE_MS = 280;
 const SEARCH_SIZE = 30;
@@ -26,10 +27,6 @@ export interface DiscoverSearchDeps {
   focusField(): void;
   afterFrame(fn: () => void): void;
   log(line: string): void;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
 }
 
 /** The client's own message when it has one, else the fallback. */
@@ -77,7 +74,7 @@ export class DiscoverSearchState extends ViewState<DiscoverSearchArgs> {
   }
 
   private _setBottomBarHidden(hidden: boolean): void {
-    this._deps.setBottomBarHidden(hidden).catch((e: unknown) => this._deps.log(`【Discover】${hidden ? 'enter' : 'exit'}Fullscreen 失败: ${describe(e)}`));
+    this._deps.setBottomBarHidden(hidden).catch((e: unknown) => this._deps.log(`【Discover】${hidden ? 'enter' : 'exit'}Fullscreen 失败: ${errorLine(e)}`));
   }
 
   /** The link the field's text reads as, or null. */
@@ -149,13 +146,13 @@ export class DiscoverSearchState extends ViewState<DiscoverSearchArgs> {
     try {
       recent = await api.listRecentApps();
     } catch (e) {
-      this._deps.log(`【DiscoverSearch】最近打开加载失败: ${describe(e)}`);
+      this._deps.log(`【DiscoverSearch】最近打开加载失败: ${errorLine(e)}`);
     }
     let custom: Awaited<ReturnType<SearchApi['listMyCustomDapps']>> = [];
     try {
       custom = await api.listMyCustomDapps();
     } catch (e) {
-      this._deps.log(`【DiscoverSearch】自定义书签加载失败: ${describe(e)}`);
+      this._deps.log(`【DiscoverSearch】自定义书签加载失败: ${errorLine(e)}`);
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -203,7 +200,7 @@ export class DiscoverSearchState extends ViewState<DiscoverSearchArgs> {
         this.browseLoading = false;
       });
     } catch (e) {
-      this._deps.log(`【DiscoverSearch】全部应用加载失败: ${describe(e)}`);
+      this._deps.log(`【DiscoverSearch】全部应用加载失败: ${errorLine(e)}`);
       if (this.mounted) this.setState(() => (this.browseLoading = false));
     }
   }
@@ -246,7 +243,7 @@ export class DiscoverSearchState extends ViewState<DiscoverSearchArgs> {
     try {
       await this._deps.launcher().openCustomWeb3(this, { description: saved.description, iconUrl: saved.iconUrl, id: saved.id, name: saved.name, url: saved.homeUrl });
     } catch (e) {
-      this._deps.log(`【DiscoverSearch】打开自定义 DApp 失败: ${describe(e)}`);
+      this._deps.log(`【DiscoverSearch】打开自定义 DApp 失败: ${errorLine(e)}`);
     }
     if (this.mounted) void this.loadHistory();
   }

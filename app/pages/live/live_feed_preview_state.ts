@@ -4,6 +4,7 @@ import { LIVE_STREAM_HEADERS, type LiveVideoPlayer } from '../../../platform/med
 import type { TimerHandle } from '../../../platform/time/timers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { engineLiveStreamEnv, type LiveStreamPlayerEnv } from './live_stream_player_state';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 /**
  * The live feed's room previews: a video-like room plays its stream over its blurred poster,
@@ -55,10 +56,6 @@ export function previewRetryDelayMs(n: number): number {
   return n <= 2 ? 1000 : 2000;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 async function quietly(fn: () => Promise<unknown>): Promise<void> {
   try {
     await fn();
@@ -80,7 +77,7 @@ class AttemptError extends Error {
     readonly player: LiveVideoPlayer,
     override readonly cause: unknown,
   ) {
-    super(errorText(cause));
+    super(errorMessage(cause));
   }
 }
 
@@ -216,7 +213,7 @@ export class VideoFeedBackdropState extends FeedBackdropState<VideoFeedBackdropP
     try {
       player = await this.startAttempt(attempt, url, this._onUpdate);
     } catch (e) {
-      if (this.failureCounts(attempt, e)) this._handleFailure(errorText(e));
+      if (this.failureCounts(attempt, e)) this._handleFailure(errorMessage(e));
       return;
     }
     if (player === null) return;
@@ -310,7 +307,7 @@ export class VoiceFeedBackdropState extends FeedBackdropState<VoiceFeedBackdropP
       if (await this.startAttempt(attempt, url, null)) this.setState();
     } catch (e) {
       // No retry: a silent preview is all a failing voice room shows.
-      if (this.failureCounts(attempt, e)) this.env.log(`${TAG}voice preview audio failed: ${errorText(e)}`);
+      if (this.failureCounts(attempt, e)) this.env.log(`${TAG}voice preview audio failed: ${errorMessage(e)}`);
     }
   }
 

@@ -3,6 +3,7 @@ import { createLiveVideoPlayer, LIVE_STREAM_HEADERS, type LiveVideoPlayer, type 
 import { systemTimers, type TimerHandle, type Timers } from '../../../platform/time/timers';
 import { UiBinding } from '../../../platform/ui/binding';
 import { ViewState } from '../../../platform/ui/view_state';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 /**
  * The full-screen HLS player's logic: transient errors retried with growing delays, a stall
@@ -126,10 +127,6 @@ export function viewportLayout(area: Size, source: Size, quarterTurns: number, f
   };
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class LiveStreamPlayerState extends ViewState<LiveStreamPlayerProps> {
   controller: LiveVideoPlayer | null = null;
   initialized = false;
@@ -235,7 +232,7 @@ export class LiveStreamPlayerState extends ViewState<LiveStreamPlayerProps> {
       await player.play();
     } catch (e) {
       // A failure of a player already replaced belongs to no attempt on screen.
-      if (player === null || this.controller === player) this._handlePlaybackFailure(errorText(e), true);
+      if (player === null || this.controller === player) this._handlePlaybackFailure(errorMessage(e), true);
       return;
     }
     if (!this.mounted || this.controller !== player) return;

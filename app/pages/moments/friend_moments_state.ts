@@ -1,9 +1,9 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { isLooseRecord, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { HostChannel } from '../../../platform/host/host_channel';
 import type { HostChannels } from '../../../platform/host/channel_names';
 import { MomentsText } from '../../l10n/moments_text';
-import { isRecord, parseIsoDateTime, type MomentRecord } from './moments_records';
+import { parseIsoDateTime, type MomentRecord } from './moments_records';
 
 /** A post's time in milliseconds: seconds below 10,000,000,000; an ISO date-time; else 0. */
 export function _parseMs(raw: unknown): number {
@@ -50,8 +50,8 @@ const urlOf = (r: MomentRecord) => (has(r, 'url') ? textOf(r.url) : '');
  */
 export function buildFriendFeed(photos: readonly unknown[], voices: readonly unknown[]): _MomentItem[] {
   const items: _MomentItem[] = [];
-  for (const p of photos.filter(isRecord)) items.push({ kind: 'photo', url: urlOf(p), createTime: ownValue(p, 'createTime'), dateLabel: _inlineDate(p.createTime), voiceId: '' });
-  voices.filter(isRecord).forEach((v, i) => {
+  for (const p of photos.filter(isLooseRecord)) items.push({ kind: 'photo', url: urlOf(p), createTime: ownValue(p, 'createTime'), dateLabel: _inlineDate(p.createTime), voiceId: '' });
+  voices.filter(isLooseRecord).forEach((v, i) => {
     const id = has(v, 'resourceId') ? `r:${textOf(v.resourceId)}` : has(v, 'url') && textOf(v.url) !== '' ? `u:${textOf(v.url)}` : `i:${i}`;
     items.push({ kind: 'voice', url: urlOf(v), createTime: ownValue(v, 'createTime'), dateLabel: _inlineDate(v.createTime), voiceId: id });
   });
@@ -126,11 +126,11 @@ export class FriendMomentsState extends ViewState<FriendMomentsProps> {
   }
 
   get hasVoices(): boolean {
-    return this.props.voices.some(isRecord);
+    return this.props.voices.some(isLooseRecord);
   }
   get photoUrls(): string[] {
     return this.props.photos
-      .filter(isRecord)
+      .filter(isLooseRecord)
       .map((p) => (has(p, 'url') ? textOf(p.url) : ''))
       .filter((u) => u !== '');
   }

@@ -4,7 +4,8 @@ import { HttpStatusError } from '../../../platform/storage/file_cache';
 import { ViewState } from '../../../platform/ui/view_state';
 import { momentsMediaCacheManager } from '../../api/moments_image_cache';
 import { MomentsText } from '../../l10n/moments_text';
-import { imageExtension, imageMimeType, isRecord } from './moments_records';
+import { isLooseRecord } from '../../../platform/json/readers';
+import { imageExtension, imageMimeType } from './moments_records';
 import { clampZoom, IDENTITY, isZoomed, type ZoomTransform } from './moment_zoom';
 
 export { IDENTITY, isZoomed, type ZoomTransform };
@@ -178,7 +179,7 @@ export class MomentImageState extends ViewState<MomentImageProps> {
     return this._run(MomentsText.t('正在保存图片'), async () => {
       const bytes = await this.currentImageBytes();
       const answer = await this._deps.saveToGallery(bytes, `RarovaRad_moment_${(this._deps.now ?? Date.now)()}`);
-      const map = isRecord(answer) ? answer : {};
+      const map = isLooseRecord(answer) ? answer : {};
       const ok = map.isSuccess === true || map.success === true || (Object.hasOwn(map, 'filePath') && map.filePath !== undefined && map.filePath !== null);
       if (!ok) throw new MomentImageError(MomentsText.t('图片保存失败'));
       if (this.mounted) this._deps.message(MomentsText.t('图片已保存到相册'));

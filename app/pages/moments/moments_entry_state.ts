@@ -1,10 +1,7 @@
 import type { HostChannel } from '../../../platform/host/host_channel';
 import type { HostChannels } from '../../../platform/host/channel_names';
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-
-// Its own check, so the engine's first frame does not wait on the feed's rules.
-const isRecord = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The moments engine's home: asks the host who is signed in, then shows their timeline. */
 export class MomentsEntryState extends ViewState {

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { MomentsStateError, type MomentsApiService } from '../../api/moments_api_service';
 import { uniqueEpochMicros } from '../../utils/unique_micros';
 import type { MomentLocalVideo } from './moment_video';
+import { errorStack } from '../../../platform/errors/error_line';
 
 /** One staged post: its outbox folder, its choices and how far its upload got. */
 export class MomentPublishJob {
@@ -39,10 +40,6 @@ export class MomentPublishJob {
 export interface MomentsPublishQueueDeps {
   files?: AppFiles;
   log?: (line: string) => void;
-}
-
-function stackOf(e: unknown): string {
-  return e instanceof Error && e.stack ? e.stack : '';
 }
 
 /**
@@ -186,7 +183,7 @@ export class MomentsPublishQueue extends ChangeNotifier {
       this.notifyListeners();
       await this._deleteDirectory(job.directory);
     } catch (e) {
-      this._log(`【朋友圈发布】失败 id=${job.id} error=${String(e)}\n${stackOf(e)}`);
+      this._log(`【朋友圈发布】失败 id=${job.id} error=${String(e)}\n${errorStack(e)}`);
       if (job.discarded) return;
       job.failed = true;
       job.running = false;

@@ -1,13 +1,9 @@
 import { isHttpError } from '../../../platform/http';
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { isLooseRecord, ownValue, textOf } from '../../../platform/json/readers';
 import { MomentsText } from '../../l10n/moments_text';
 
 /** A record of the moments back end as sent; `postOf`, `commentOf` and `notificationOf` give the views the states keep. */
 export type MomentRecord = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is MomentRecord {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
 
 const own = (r: MomentRecord, key: string): unknown => ownValue(r, key);
 
@@ -19,7 +15,7 @@ export function textField(r: MomentRecord, key: string, fallback = ''): string {
 
 /** The records of a list, each copied; anything that is no record is skipped. */
 export function recordsOf(v: unknown): MomentRecord[] {
-  return Array.isArray(v) ? v.filter(isRecord).map((r) => ({ ...r })) : [];
+  return Array.isArray(v) ? v.filter(isLooseRecord).map((r) => ({ ...r })) : [];
 }
 
 /** An integer leniently: a number truncated toward zero, else a decimal integer text, else 0. */

@@ -1,6 +1,6 @@
 import type { Timers } from '../../../platform/time/timers';
 import { sleepOn } from '../../../platform/time/timers';
-import { errorLine } from '../../../platform/errors/error_line';
+import { errorLine, errorMessage } from '../../../platform/errors/error_line';
 import { voiceRoomScreenArgb } from '../../../platform/ui/theme';
 import type { ValueNotifier } from '../../../platform/ui/notifiers';
 import type { MeetingApiService } from '../../api/meeting_api_service';
@@ -134,10 +134,6 @@ export function hostDialogArgs(kind: 'start' | 'stop' | 'clear', t: (zh: string,
   }
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The host's confirmed start: audio first when it is not joined, the stream once it is. */
 export async function startRoom(page: HostLivePage): Promise<void> {
   if (page.flags.liveStarting || page.flags.pendingLiveStart || page.flags.liveStopping || page.roomId === null) return;
@@ -206,7 +202,7 @@ export async function stopRoom(page: HostLivePage): Promise<void> {
         if (page.mounted) await page.loadSnapshot();
       }
     } catch (e) {
-      page.snack(`${page.t('关闭失败', 'Close failed')}: ${messageOf(e)}`);
+      page.snack(`${page.t('关闭失败', 'Close failed')}: ${errorMessage(e)}`);
     }
   } finally {
     if (page.mounted) {

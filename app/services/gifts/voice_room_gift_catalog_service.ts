@@ -15,6 +15,7 @@ import {
   voiceRoomServerGiftPremiumAndCategory,
   voiceRoomGiftTemplate,
 } from './voice_room_gift_catalog';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 /**
  * Turns the room service's gift catalog into the app's: merges each server gift with the
@@ -85,10 +86,6 @@ function firstText(o: Readonly<Record<string, unknown>>, ...keys: string[]): str
     if (v !== undefined && v !== null) return textOf(v);
   }
   return '';
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class VoiceRoomGiftCatalogService {
@@ -164,7 +161,7 @@ export class VoiceRoomGiftCatalogService {
       if ((await files.exists(file)) && (await files.length(file)) > 0) return file;
       return await this._download(url, file);
     } catch (e) {
-      log(`【GiftCatalog】cache ${kind} failed id=${giftId} url=${url} error=${errorText(e)}`);
+      log(`【GiftCatalog】cache ${kind} failed id=${giftId} url=${url} error=${errorMessage(e)}`);
       return null;
     }
   }

@@ -2,6 +2,7 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { HtmlLiveAudioPlayer, type LiveAudioContext, type LiveAudioPlayer, type LivePlayerState, type LiveSubscription } from '../../../platform/media/live_audio_player';
 import { systemTimers, type TimerHandle, type Timers } from '../../../platform/time/timers';
 import type { AppLifecycleState } from '../../../platform/ui/binding';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 /**
  * The audience's live audio: one player per engine, shared by every bar instance. The instance
@@ -240,7 +241,7 @@ export async function restartFromLiveEdge(): Promise<boolean> {
     log(`${AUDIO}restartFromLiveEdge() → stop+play(${source})`);
     return true;
   } catch (e) {
-    log(`${AUDIO}restartFromLiveEdge() failed: ${errorText(e)}`);
+    log(`${AUDIO}restartFromLiveEdge() failed: ${errorMessage(e)}`);
     return false;
   }
 }
@@ -255,7 +256,7 @@ export async function forceReinitFromNetworkRecovery(): Promise<void> {
   try {
     await reaction();
   } catch (e) {
-    log(`${AUDIO}forceReinitFromNetworkRecovery failed: ${errorText(e)}`);
+    log(`${AUDIO}forceReinitFromNetworkRecovery failed: ${errorMessage(e)}`);
   }
 }
 
@@ -267,10 +268,6 @@ export async function setSharedPlaybackMuted(muted: boolean): Promise<void> {
   } catch {
     // The wish stays recorded; the next start applies it.
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** What a test reads of the shared state. */
@@ -600,10 +597,10 @@ export class VoiceRoomAudioPlayerBarState {
       return true;
     } catch (e) {
       if (!this._isOperationCurrent(serial, url)) {
-        log(`${AUDIO}start caught ${errorText(e)} but op stale op=${serial}`);
+        log(`${AUDIO}start caught ${errorMessage(e)} but op stale op=${serial}`);
         return false;
       }
-      log(`${AUDIO}start failed: ${errorText(e)}`);
+      log(`${AUDIO}start failed: ${errorMessage(e)}`);
       _sharedPlaying = false;
       _sharedBuffering = false;
       _sharedError = true;

@@ -8,6 +8,7 @@ import { ThrottleUtil } from '../utils/copy_handler';
 import { walletScreens } from '../screen_ports';
 import { AppLog, describeError as describe } from '../utils/log';
 import { requestFailureKind, requestFailureText } from './request_failure';
+import { errorStack } from '../../../platform/errors/error_line';
 
 /** A wallet back end answered, but not with what was asked for. */
 export class RequestError extends Error {
@@ -90,10 +91,6 @@ function hostOf(url: string): string {
   } catch {
     return '';
   }
-}
-
-function stackOf(e: unknown): string {
-  return e instanceof Error && e.stack ? e.stack : '';
 }
 
 export interface RequestBodyOptions<T> {
@@ -235,7 +232,7 @@ export abstract class Request {
         const token = await this.refreshToken();
         if (token === null) AppLog.e('❌ Token刷新失败: 返回token为null');
       } catch (e) {
-        AppLog.e(`❌ 刷新token失败: ${describe(e)}\n堆栈追踪: ${stackOf(e)}`);
+        AppLog.e(`❌ 刷新token失败: ${describe(e)}\n堆栈追踪: ${errorStack(e)}`);
       }
     });
   }
@@ -285,10 +282,10 @@ export abstract class Request {
         throw unsupported ? new AppError('unsupported', { details: `chain not supported: ${method} ${path}`, cause: e }) : toAppError(e);
       }
       if (e instanceof RequestError) {
-        AppLog.e(`❌ 请求错误:\n   错误码: ${e.code}\n   错误信息: ${e.message}\n   状态码: ${e.statusCode}\n   堆栈追踪: ${stackOf(e)}\n`);
+        AppLog.e(`❌ 请求错误:\n   错误码: ${e.code}\n   错误信息: ${e.message}\n   状态码: ${e.statusCode}\n   堆栈追踪: ${errorStack(e)}\n`);
         throw e;
       }
-      AppLog.e(`❌ 未知错误: ${describe(e)}\n堆栈追踪: ${stackOf(e)}`);
+      AppLog.e(`❌ 未知错误: ${describe(e)}\n堆栈追踪: ${errorStack(e)}`);
       throw new AppError('invalidAnswer', { details: describe(e), cause: e });
     }
   }

@@ -1,3 +1,4 @@
+import { isRecord } from '../../../platform/json/readers';
 import { ConfigService } from '../services/config_service';
 import { StorageImpl } from '../services/impl/storage_impl';
 import { deviceSignInKey, toBase64 } from './device_sign_in_key';
@@ -28,10 +29,6 @@ export class RequestImlp extends Request {
 
 export const NONCE_PATH = '/system/v1/auth/nonce';
 export const LOGIN_PATH = '/system/v1/auth/login';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The text the device signs: nonce, device id, name, data and public key, joined by "_". */
 export function deviceSignInText(nonce: string, deviceId: string, publicKeyB64: string): string {
@@ -64,7 +61,7 @@ export class SystemAuthService extends RequestImlp {
         signType: 'ed25519',
         platform: 'android',
       });
-      return isObject(answer) && typeof answer.token === 'string' && answer.token !== '' ? answer.token : null;
+      return isRecord(answer) && typeof answer.token === 'string' && answer.token !== '' ? answer.token : null;
     } catch {
       // The failure may carry the answer; the sign-in's texts stay out of the log.
       return null;
@@ -74,7 +71,7 @@ export class SystemAuthService extends RequestImlp {
   async _getNonce(): Promise<string | null> {
     try {
       const answer = await this.get(NONCE_PATH);
-      return isObject(answer) && typeof answer.nonce === 'string' && answer.nonce !== '' ? answer.nonce : null;
+      return isRecord(answer) && typeof answer.nonce === 'string' && answer.nonce !== '' ? answer.nonce : null;
     } catch {
       return null;
     }

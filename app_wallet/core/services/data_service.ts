@@ -23,6 +23,7 @@ import { ApiImpl } from './impl/api_impl';
 import { SecureStorageImpl, type SecretStoreDialogs } from './impl/secure_storage_impl';
 import { StorageImpl } from './impl/storage_impl';
 import { WalletServices } from './service_registry';
+import { errorStack } from '../../../platform/errors/error_line';
 
 /** The database file's name: the hash of the per-install identifier, or "db_wallet". */
 export function walletDatabaseFileName(dbUuid: string): string {
@@ -79,15 +80,11 @@ export interface DataServiceDeps {
   stats?: StatsUploader;
 }
 
-function stackOf(e: unknown): string {
-  return e instanceof Error && e.stack ? e.stack : '';
-}
-
 /** A state error that keeps the failure it stands for, and its stack. */
 function initFailure(e: unknown): StateError {
   const error = new StateError(`init DataService failed: ${describe(e)}`);
   (error as Error & { cause?: unknown }).cause = e;
-  const stack = stackOf(e);
+  const stack = errorStack(e);
   if (stack) error.stack = `${error.name}: ${error.message}\nCaused by: ${stack}`;
   return error;
 }

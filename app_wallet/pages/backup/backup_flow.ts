@@ -15,7 +15,5 @@ export interface BackupGuideConfig {
 
 export const HOME_MAIN_ROUTE = '/home_main';
 
-/** A failure's kind only: a key call's error may quote the words. */
-export function failureKind(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
+// A failure's kind only: a key call's error may quote the words.
+export { errorName as failureKind } from '../../../platform/errors/error_line';

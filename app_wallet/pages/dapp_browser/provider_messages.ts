@@ -34,6 +34,7 @@ export class ProviderRPCError extends Error {
 // A JSON-RPC call's params as the page sent them; a transaction's are handed on as they are.
 type Json = Record<string, unknown>;
 
+// Looser than `isRecord`: a page's structured clone (a `Map`, a `Date`) reads as an empty message, not a refusal.
 function isMap(v: unknown): v is Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }

@@ -15,6 +15,7 @@ import {
 import type { EthAddEthereumChain } from '../system/wallet/network/custom_network_rules';
 import type { WebViewTabData } from './wallet_dapp_browser';
 import type { JsonMap } from '../../../platform/json/json_map';
+import { errorMessage } from '../../../platform/errors/error_line';
 
 /** The public RPC endpoint of the BNB Smart Chain test network, for a wallet without a network. */
 export const DEFAULT_RPC_URL = 'https://data-seed-prebsc-1-s1.bnbchain.org:8545';
@@ -54,10 +55,6 @@ export interface IHandler {
   javaScriptHandler(request: DappRequest, args: unknown[]): Promise<unknown>;
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The replies of one provider network: each evaluates a call of `window.<network>`'s reply functions in the requesting document. */
 export class Web3InjecteHandle {
   constructor(readonly network: string) {}
@@ -90,7 +87,7 @@ export class Web3InjecteHandle {
       await request.controller.runJavaScript(script, request.documentId);
       AppLog.d('do result:null');
     } catch (e) {
-      AppLog.d(`reply failed: ${describe(e)}`);
+      AppLog.d(`reply failed: ${errorMessage(e)}`);
     }
   }
 
@@ -171,10 +168,10 @@ export class Web3Handler implements IHandler {
     try {
       await this.ethereumHandle.injectedHandle(model, request);
     } catch (e) {
-      AppLog.d(`javaScriptHandler:${describe(e)}`);
+      AppLog.d(`javaScriptHandler:${errorMessage(e)}`);
       const id = model.id ?? 0;
       if (e instanceof ProviderRPCError) await this.ethereumHandle.sendException(request, e, id);
-      else await this.ethereumHandle.sendError(request, describe(e), id);
+      else await this.ethereumHandle.sendError(request, errorMessage(e), id);
     }
     return null;
   }

@@ -3,6 +3,7 @@ import { DoToast } from '../../core/utils/do_toast';
 import { AppLog } from '../../core/utils/log';
 import type { WalletBuildContext } from '../../core/utils/wallet_context';
 import { limitWalletName } from './mnemonic_import_rules';
+import { errorName } from '../../../platform/errors/error_line';
 
 export interface ImportNetwork {
   readonly chainType: string;
@@ -30,10 +31,6 @@ export interface ImportPageProps {
   onImported: () => void;
 }
 
-function failureKind(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
-
 /** The name field, the busy flag and the guarded import shared by the import screens. */
 export abstract class ImportPageState<P extends ImportPageProps> extends ViewState<P> {
   name = '';
@@ -59,7 +56,7 @@ export abstract class ImportPageState<P extends ImportPageProps> extends ViewSta
     try {
       if ((await steps()) && this.mounted) this.props.onImported();
     } catch (e) {
-      this.feedback.logFailure(failureKind(e));
+      this.feedback.logFailure(errorName(e));
       this.feedback.toast('导入失败');
     } finally {
       if (this.mounted) this.setState(() => (this.busy = false));

@@ -10,6 +10,7 @@ import { evictUserAvatarFromCache } from '../../../widgets/avatar';
 import { showFloatingMessage } from '../../../widgets/floating_message';
 import { profileText as T } from './profile_text';
 import { _avatarResultForPop, _parseCount, PROFILE_TEXT_LIMITS, pickedPathOf, succeeded, textOr, uidOfIdText, uploadedAvatarUrl, type ProfileResult, type ProfileTextField } from './profile_rules';
+import { errorNameAndMessage } from '../../../../platform/errors/error_line';
 
 export interface ProfilePageProps {
   idText: string;
@@ -57,10 +58,6 @@ export function engineProfileDeps(sheets: ProfileSheets): ProfilePageDeps {
     snack: (text, isError) => showFloatingMessage(text, !isError, { success: profileColors.blue, failure: profileColors.error }),
     log: (line) => console.debug(line),
   };
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 function logValue(value: unknown): string {
@@ -150,7 +147,7 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
       });
       this._deps.log(`[getFullUserInfo] 解析后: nickname=${this.nickname}, sex=${this.genderCode}, whatsUp=${this.whatsUp}, userDesc=${this.userDesc}`);
     } catch (e) {
-      this._deps.log(`[getFullUserInfo] 异常: ${errorText(e)}`);
+      this._deps.log(`[getFullUserInfo] 异常: ${errorNameAndMessage(e)}`);
       if (this.mounted) this.setState(() => (this.loading = false));
     }
   }
@@ -180,7 +177,7 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
       this._deps.log(`[${method}] 是否成功: ${ok}`);
       return ok;
     } catch (e) {
-      this._deps.log(`[${method}] 调用异常: ${errorText(e)}`);
+      this._deps.log(`[${method}] 调用异常: ${errorNameAndMessage(e)}`);
       return false;
     }
   }
@@ -251,7 +248,7 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
     try {
       return pickedPathOf(await this._deps.channel.invokeMethod('pickImage', { source, crop: true }));
     } catch (e) {
-      this._deps.log(`[pickImage] 调用异常: ${errorText(e)}`);
+      this._deps.log(`[pickImage] 调用异常: ${errorNameAndMessage(e)}`);
       return null;
     }
   }
@@ -290,7 +287,7 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
       await this._loadFullUserInfo();
       this._snack(T.uploadDone(), false);
     } catch (e) {
-      this._deps.log(`[uploadAvatarFromPath] 调用异常: ${errorText(e)}`);
+      this._deps.log(`[uploadAvatarFromPath] 调用异常: ${errorNameAndMessage(e)}`);
       this._hideUploadingDialog();
       if (this.mounted) this.setState(() => (this.uploading = false));
       this._snack(T.uploadError(), true);

@@ -1,4 +1,5 @@
 import { encodePacked, hashTypedData, isHex, keccak256, recoverMessageAddress, toHex, type Hex, type TypedDataDomain } from 'viem';
+import { isRecord } from '../../../../platform/json/readers';
 import { parseEip155ChainId } from '../../../core/blockchain/eip155_chain_id';
 import type { EthTypedDataField } from '../../../pages/dapp_browser/provider_messages';
 
@@ -10,10 +11,6 @@ export interface TypedDataV4 {
   message: Record<string, unknown>;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** Typed data of versions 3 and 4 from its JSON text; null when it is not that shape. */
 export function parseTypedData(raw: unknown): TypedDataV4 | null {
   if (typeof raw !== 'string') return null;
@@ -23,11 +20,11 @@ export function parseTypedData(raw: unknown): TypedDataV4 | null {
   } catch {
     return null;
   }
-  if (!isMap(v) || !isMap(v.types) || typeof v.primaryType !== 'string' || !isMap(v.message)) return null;
+  if (!isRecord(v) || !isRecord(v.types) || typeof v.primaryType !== 'string' || !isRecord(v.message)) return null;
   const domain = v.domain === undefined ? {} : v.domain;
-  if (!isMap(domain)) return null;
+  if (!isRecord(domain)) return null;
   for (const fields of Object.values(v.types)) {
-    if (!Array.isArray(fields) || !fields.every((f) => isMap(f) && typeof f.name === 'string' && typeof f.type === 'string')) return null;
+    if (!Array.isArray(fields) || !fields.every((f) => isRecord(f) && typeof f.name === 'string' && typeof f.type === 'string')) return null;
   }
   return { domain, types: v.types as TypedDataV4['types'], primaryType: v.primaryType, message: v.message };
 }
@@ -54,7 +51,7 @@ export function typedDataDigest(data: TypedDataV4): Hex {
 export function typedDataLines(data: TypedDataV4): string[] {
   const lines: string[] = [];
   const walk = (prefix: string, value: unknown) => {
-    if (isMap(value)) for (const [k, v] of Object.entries(value)) walk(prefix === '' ? k : `${prefix}.${k}`, v);
+    if (isRecord(value)) for (const [k, v] of Object.entries(value)) walk(prefix === '' ? k : `${prefix}.${k}`, v);
     else if (Array.isArray(value)) value.forEach((v, i) => walk(`${prefix}[${i}]`, v));
     else lines.push(`${prefix}: ${String(value)}`);
   };
