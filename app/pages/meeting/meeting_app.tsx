@@ -4,6 +4,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
+import { keepWindow, type RowWindow } from '../../../platform/ui/sticky_window';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { MeetingApiService } from '../../api/meeting_api_service';
@@ -141,35 +142,38 @@ function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElemen
   const host = useRef<HTMLDivElement | null>(null);
   // Where each card's slot starts within the section, and the section's height.
   const starts = useMemo(() => slotStarts(list.map((m) => cardHeight(m) + CARD_ROWS.below)), [list]);
-  const [range, setRange] = useState<readonly [number, number]>(() => cardWindow(starts, 0, INITIAL_VIEW_PX));
-  // One read of the scroll position per frame, after the frame's own writes: a scroll that keeps
-  // the same cards redraws nothing.
+  const [range, setRange] = useState<RowWindow>(() => cardWindow(starts, 0, INITIAL_VIEW_PX));
+  // One read of the scroll position per frame, after the frame's own writes; the window of
+  // cards holds still until the cards just beyond the screen are missing, then jumps ahead.
   useLayoutEffect(() => {
     const el = host.current;
     if (!el || !scroller) return;
     let frame = 0;
     let offset = 0;
-    const readOffset = () => {
+    let view = 0;
+    const readBox = () => {
       offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      view = scroller.clientHeight;
     };
     const update = () => {
       frame = 0;
       const top = scroller.scrollTop - offset;
-      const next = cardWindow(starts, top - OVERSCAN_PX, top + scroller.clientHeight + OVERSCAN_PX);
-      setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+      const bottom = top + view;
+      setRange((kept) => keepWindow(kept, cardWindow(starts, top - NEAR_PX, bottom + NEAR_PX), cardWindow(starts, top - FAR_PX, bottom + FAR_PX)));
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
-    readOffset();
+    readBox();
     update();
     // Sections above grow and shrink (loads, the filter, the ended section): the offset follows.
     const content = scroller.lastElementChild;
     const observer = typeof ResizeObserver === 'undefined' || !content ? null : new ResizeObserver(() => {
-      readOffset();
+      readBox();
       onScroll();
     });
     if (content) observer?.observe(content);
+    observer?.observe(scroller);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', onScroll);
@@ -177,14 +181,14 @@ function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElemen
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [scroller, starts]);
-  // The cards' texts follow the clock: a scroll alone redraws no card already drawn.
-  const second = Math.floor(Date.now() / 1000);
+  // The cards' clock texts are worked out here, so a tick redraws only the cards whose text
+  // changed and a scroll alone redraws no card already drawn.
   const cards: ReactNode[] = [];
   for (let i = range[0]; i < Math.min(range[1], list.length); i++) {
     const m = list[i]!;
     cards.push(
       <div key={`${m.meetingId ?? ''}-${i}`} data-index={i} style={{ position: 'absolute', top: starts[i], left: 0, right: 0, contain: 'layout paint style' }}>
-        <MeetingCard state={state} meeting={m} kind={kind} second={second} />
+        <MeetingCard state={state} meeting={m} kind={kind} isHost={m.hostId === state.user.userId} myOnly={state.myOnly} label={cardLabel(m, kind)} clock={cardClock(m, kind)} />
       </div>,
     );
   }
@@ -195,8 +199,10 @@ function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElemen
   );
 }
 
-/** Cards drawn beyond the screen's edges, so a fast scroll shows no blank. */
-const OVERSCAN_PX = 600;
+/** Cards that must stand beyond the screen's edges, so a fast scroll shows no blank. */
+const NEAR_PX = 200;
+/** How far beyond the edges a new window of cards reaches. */
+const FAR_PX = 1200;
 // Before the first layout: the phone's height.
 const INITIAL_VIEW_PX = 812;
 
@@ -208,11 +214,20 @@ function ActionCard({ label, onClick, emphasized = false, testId }: { label: str
   );
 }
 
-const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind }: { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; second: number }): ReactNode {
+/** The card's small label over its start time. */
+function cardLabel(m: MeetingInfo, kind: CardType): string {
   const t = AppStrings.current;
-  const isHost = m.hostId === state.user.userId;
-  const label = kind === 'ongoing' ? t._meetingT('进行中', 'Ongoing') : kind === 'ended' ? t.ended : timeLabel(m.startTime);
-  const second = kind === 'ongoing' ? elapsedText(m.secondsSinceStart) : kind === 'ended' ? formatStartTime(m.startTime) : countdownText(m.secondsUntilStart);
+  return kind === 'ongoing' ? t._meetingT('进行中', 'Ongoing') : kind === 'ended' ? t.ended : timeLabel(m.startTime);
+}
+
+/** The card's line that follows the clock: elapsed, the start or the countdown. */
+function cardClock(m: MeetingInfo, kind: CardType): string {
+  return kind === 'ongoing' ? elapsedText(m.secondsSinceStart) : kind === 'ended' ? formatStartTime(m.startTime) : countdownText(m.secondsUntilStart);
+}
+
+/** Drawn from its props alone (the state only for its taps), so an unchanged card is skipped. */
+const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost, myOnly, label, clock: second }: { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; isHost: boolean; myOnly: boolean; label: string; clock: string }): ReactNode {
+  const t = AppStrings.current;
   const joinLabel = m.isVoiceRoom || m.isVideoLiveRoom ? t.enterMeetingRoom : t.join;
   const grey = kind === 'ended' ? c.grey : c.ink;
   return (
@@ -238,7 +253,7 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind }: { sta
           <span style={{ fontWeight: 600, color: grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{m.name ?? t.unnamed}</span>
           {m.isVoiceRoom ? <Badge text={t.voiceMeetingBadge} /> : m.isWebinar ? <Badge text="Webinar" /> : null}
           {m.isStreaming && <Badge text="LIVE" color={c.live} />}
-          {isHost && state.myOnly && <Badge text={t.host} />}
+          {isHost && myOnly && <Badge text={t.host} />}
         </div>
         <div data-testid="meeting-card-time" style={{ fontSize: 12, color: c.grey, height: CARD_ROWS.time, lineHeight: `${CARD_ROWS.time}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {second}

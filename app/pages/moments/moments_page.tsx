@@ -5,6 +5,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
+import { useStickyRangeExtractor } from '../../../platform/ui/sticky_window';
 import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
@@ -139,12 +140,14 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     },
     [rows],
   );
+  // Ten posts ahead either way, drawn again only when the next one is about to show.
+  const rangeExtractor = useStickyRangeExtractor(1, 10);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan: 4,
+    rangeExtractor,
     initialRect: { width, height },
   });
   // A page pushed over the feed hides it, which loses the scroll position: keep it and put it back.
