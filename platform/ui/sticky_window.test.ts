@@ -1,6 +1,8 @@
+// @vitest-environment happy-dom
 import type { Range } from '@tanstack/react-virtual';
-import { describe, expect, it } from 'vitest';
-import { keepWindow, stickyRangeExtractor, type RowWindow } from './sticky_window';
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boundStaged, growStaged, keepWindow, stickyRangeExtractor, useStagedRows, type RowWindow } from './sticky_window';
 
 describe('keepWindow', () => {
   it.each<[string, RowWindow | null, RowWindow, RowWindow, RowWindow]>([
@@ -50,5 +52,61 @@ describe('stickyRangeExtractor', () => {
     const b = stickyRangeExtractor(1, 10);
     a(range(50, 55, 100));
     expect(b(range(0, 4, 100))).toEqual(Array.from({ length: 15 }, (_, i) => i));
+  });
+});
+
+describe('rows drawn ahead', () => {
+  it.each<[string, RowWindow, RowWindow, number, number, RowWindow]>([
+    ['kept alone grows nothing away', [10, 20], [10, 20], 100, 5, [10, 20]],
+    ['cut to the reach either side', [0, 40], [10, 20], 100, 5, [5, 25]],
+    ['cut to the list', [0, 40], [10, 20], 22, 5, [5, 22]],
+    ['no reach (a covered list) lets them all go', [0, 40], [10, 20], 100, 0, [10, 20]],
+    ['a window that jumped far keeps none', [30, 35], [10, 20], 100, 5, [10, 20]],
+    ['rows joining on after a jump are kept', [5, 25], [21, 30], 100, 3, [18, 30]],
+  ])('bound: %s', (_name, staged, kept, count, reach, want) => expect(boundStaged(staged, kept, count, reach)).toEqual(want));
+
+  it.each<[string, RowWindow, RowWindow, number, -1 | 0 | 1, RowWindow | null]>([
+    ['no direction: the side with fewer, later first', [10, 20], [10, 20], 100, 0, [10, 21]],
+    ['no direction: then earlier', [10, 21], [10, 20], 100, 0, [9, 21]],
+    ['moving on: later rows until full', [9, 20], [10, 20], 100, 1, [9, 21]],
+    ['moving on, later full: earlier rows', [10, 22], [10, 20], 100, 1, [9, 22]],
+    ['moving back: earlier rows until full', [10, 22], [10, 20], 100, -1, [9, 22]],
+    ['moving back, at the top: later rows', [0, 5], [0, 5], 100, -1, [0, 6]],
+    ['both sides full', [8, 22], [10, 20], 100, 0, null],
+    ['the whole list drawn', [0, 6], [0, 6], 6, 1, null],
+    ['an empty window draws nothing ahead', [4, 4], [4, 4], 100, 1, null],
+  ])('grow: %s', (_name, staged, kept, count, toward, want) => expect(growStaged(staged, kept, count, 2, toward)).toEqual(want));
+});
+
+describe('useStagedRows', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('draws the reach ahead one row per idle turn, follows the kept window and stays within the list', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers();
+    // Each idle turn redraws, and the redraw asks for the next turn.
+    const idle = (turns: number) => {
+      for (let i = 0; i < turns; i++) act(() => void vi.runOnlyPendingTimers());
+    };
+    const { result, rerender } = renderHook(({ kept, count }) => useStagedRows(kept, count, 3), { initialProps: { kept: [10, 20] as RowWindow, count: 100 } });
+    expect(result.current).toEqual([10, 20]);
+    idle(1);
+    expect(result.current).toEqual([10, 21]);
+    idle(10);
+    expect(result.current).toEqual([7, 23]);
+    expect(vi.getTimerCount()).toBe(0);
+    // The window jumps on: what was drawn ahead of it stays while in reach, then fills up again.
+    rerender({ kept: [21, 30], count: 100 });
+    expect(result.current).toEqual([18, 30]);
+    // Moving on, the later rows come first.
+    idle(1);
+    expect(result.current).toEqual([18, 31]);
+    idle(10);
+    expect(result.current).toEqual([18, 33]);
+    rerender({ kept: [21, 30], count: 31 });
+    expect(result.current).toEqual([18, 31]);
   });
 });

@@ -4,11 +4,11 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
-import { keepWindow, type RowWindow } from '../../../platform/ui/sticky_window';
+import { keepWindow, useHasHeight, useStagedRows, type RowWindow } from '../../../platform/ui/sticky_window';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { MeetingApiService } from '../../api/meeting_api_service';
-import type { MeetingInfo } from '../../models/meeting_info';
+import { MeetingInfo } from '../../models/meeting_info';
 import { KvMaterialApp, LanguageServiceScope } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
@@ -59,11 +59,13 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
       <MeetingIcon name="refresh" tint={c.ink} />
     </button>
   );
+  // Each redraw of the page (its tick among them) works the cards' clock texts out anew.
+  const drawnAt = MeetingInfo.now();
   const section = (title: string, list: MeetingInfo[], kind: CardType) =>
     list.length === 0 ? null : (
       <section data-testid={`meeting-section-${kind}`} data-count={list.length}>
         <h3 style={{ margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>{`${title} (${list.length})`}</h3>
-        <MeetingCards scroller={scroller} state={state} list={list} kind={kind} />
+        <MeetingCards scroller={scroller} state={state} list={list} kind={kind} drawnAt={drawnAt} />
       </section>
     );
   return (
@@ -100,7 +102,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
               <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} style={{ width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>
                 {`${t._meetingT('已结束', 'Ended')} (${state.ended.length})`} <span style={{ display: 'inline-flex', verticalAlign: 'middle', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}><MeetingIcon name="down" size={16} tint={c.grey} /></span>
               </button>
-              {state.endedExpanded && <MeetingCards scroller={scroller} state={state} list={state.ended} kind="ended" />}
+              {state.endedExpanded && <MeetingCards scroller={scroller} state={state} list={state.ended} kind="ended" drawnAt={drawnAt} />}
             </section>
           )}
           {state.isEmpty && (
@@ -138,12 +140,13 @@ function cardHeight(m: MeetingInfo): number {
  * meetings and the page redraws every second). Each section's list sits at its own offset in
  * the one scroller; the cards are measured as drawn, since participants make some taller.
  */
-function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElement | null; state: MeetingPageState; list: MeetingInfo[]; kind: CardType }): ReactNode {
+function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTMLDivElement | null; state: MeetingPageState; list: MeetingInfo[]; kind: CardType; drawnAt: number }): ReactNode {
   const host = useRef<HTMLDivElement | null>(null);
   // Where each card's slot starts within the section, and the section's height.
   const starts = useMemo(() => slotStarts(list.map((m) => cardHeight(m) + CARD_ROWS.below)), [list]);
   const [range, setRange] = useState<RowWindow>(() => cardWindow(starts, 0, INITIAL_VIEW_PX));
-  // One read of the scroll position per frame, after the frame's own writes; the window of
+  // The scroll position is read as the scroll event comes, before any section redraws in the
+  // frame (a read after another section's redraw would lay the page out twice); the window of
   // cards holds still until the cards just beyond the screen are missing, then jumps ahead.
   useLayoutEffect(() => {
     const el = host.current;
@@ -151,18 +154,24 @@ function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElemen
     let frame = 0;
     let offset = 0;
     let view = 0;
+    let scrollTop = 0;
     const readBox = () => {
-      offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      scrollTop = scroller.scrollTop;
+      offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop;
       view = scroller.clientHeight;
     };
     const update = () => {
       frame = 0;
-      const top = scroller.scrollTop - offset;
+      const top = scrollTop - offset;
       const bottom = top + view;
       setRange((kept) => keepWindow(kept, cardWindow(starts, top - NEAR_PX, bottom + NEAR_PX), cardWindow(starts, top - FAR_PX, bottom + FAR_PX)));
     };
-    const onScroll = () => {
+    const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    const onScroll = () => {
+      scrollTop = scroller.scrollTop;
+      schedule();
     };
     readBox();
     update();
@@ -170,7 +179,7 @@ function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElemen
     const content = scroller.lastElementChild;
     const observer = typeof ResizeObserver === 'undefined' || !content ? null : new ResizeObserver(() => {
       readBox();
-      onScroll();
+      schedule();
     });
     if (content) observer?.observe(content);
     observer?.observe(scroller);
@@ -181,16 +190,22 @@ function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElemen
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [scroller, starts]);
-  // The cards' clock texts are worked out here, so a tick redraws only the cards whose text
-  // changed and a scroll alone redraws no card already drawn.
+  // The cards' clock texts are worked out here, once per redraw of the page, so a tick redraws
+  // only the cards whose text changed and a scroll alone redraws no card already drawn.
+  const texts = useMemo(() => new Map<MeetingInfo, readonly [string, string]>(), [drawnAt, list]);
+  const textsOf = (m: MeetingInfo): readonly [string, string] => {
+    let v = texts.get(m);
+    if (!v) texts.set(m, (v = [cardLabel(m, kind), cardClock(m, kind)]));
+    return v;
+  };
+  const onScreen = useHasHeight(scroller);
+  const staged = useStagedRows(range, list.length, onScreen ? STAGED_CARDS : 0);
   const cards: ReactNode[] = [];
-  for (let i = range[0]; i < Math.min(range[1], list.length); i++) {
+  for (let i = staged[0]; i < Math.min(staged[1], list.length); i++) {
     const m = list[i]!;
-    cards.push(
-      <div key={`${m.meetingId ?? ''}-${i}`} data-index={i} style={{ position: 'absolute', top: starts[i], left: 0, right: 0, contain: 'layout paint style' }}>
-        <MeetingCard state={state} meeting={m} kind={kind} isHost={m.hostId === state.user.userId} myOnly={state.myOnly} label={cardLabel(m, kind)} clock={cardClock(m, kind)} />
-      </div>,
-    );
+    const shown = i >= range[0] && i < range[1];
+    const [label, clock] = textsOf(m);
+    cards.push(<CardSlot key={`${m.meetingId ?? ''}-${i}`} index={i} top={starts[i]!} shown={shown} state={state} meeting={m} kind={kind} isHost={m.hostId === state.user.userId} myOnly={state.myOnly} label={label} clock={clock} />);
   }
   return (
     <div ref={host} style={{ position: 'relative', height: starts[list.length] ?? 0 }}>
@@ -202,7 +217,10 @@ function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElemen
 /** Cards that must stand beyond the screen's edges, so a fast scroll shows no blank. */
 const NEAR_PX = 200;
 /** How far beyond the edges a new window of cards reaches. */
-const FAR_PX = 1200;
+const FAR_PX = 1600;
+/** Cards drawn ahead (hidden) either side of the window, about one jump of it. */
+const STAGED_CARDS = 16;
+const HIDDEN = Object.freeze({ display: 'none' });
 // Before the first layout: the phone's height.
 const INITIAL_VIEW_PX = 812;
 
@@ -225,8 +243,19 @@ function cardClock(m: MeetingInfo, kind: CardType): string {
   return kind === 'ongoing' ? elapsedText(m.secondsSinceStart) : kind === 'ended' ? formatStartTime(m.startTime) : countdownText(m.secondsUntilStart);
 }
 
+type MeetingCardProps = { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; isHost: boolean; myOnly: boolean; label: string; clock: string };
+
+/** A card's place in its section, or hidden while it is drawn ahead; skipped while unchanged. */
+const CardSlot = memo(function CardSlot({ index, top, shown, ...card }: MeetingCardProps & { index: number; top: number; shown: boolean }): ReactNode {
+  return (
+    <div data-index={shown ? index : undefined} style={shown ? { position: 'absolute', top, left: 0, right: 0, contain: 'layout paint style' } : HIDDEN}>
+      <MeetingCard {...card} />
+    </div>
+  );
+});
+
 /** Drawn from its props alone (the state only for its taps), so an unchanged card is skipped. */
-const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost, myOnly, label, clock: second }: { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; isHost: boolean; myOnly: boolean; label: string; clock: string }): ReactNode {
+const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost, myOnly, label, clock: second }: MeetingCardProps): ReactNode {
   const t = AppStrings.current;
   const joinLabel = m.isVoiceRoom || m.isVideoLiveRoom ? t.enterMeetingRoom : t.join;
   const grey = kind === 'ended' ? c.grey : c.ink;
