@@ -109,4 +109,19 @@ describe('useStagedRows', () => {
     rerender({ kept: [21, 30], count: 31 });
     expect(result.current).toEqual([18, 31]);
   });
+
+  it('a list without reach (covered by a page) drops the rows drawn ahead; back, it draws them again one per turn', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers();
+    const { result, rerender } = renderHook(({ reach }) => useStagedRows([10, 20], 100, reach), { initialProps: { reach: 2 } });
+    for (let i = 0; i < 6; i++) act(() => void vi.runOnlyPendingTimers());
+    expect(result.current).toEqual([8, 22]);
+    rerender({ reach: 0 });
+    expect(result.current).toEqual([10, 20]);
+    act(() => void vi.runOnlyPendingTimers());
+    rerender({ reach: 2 });
+    expect(result.current).toEqual([10, 20]);
+    act(() => void vi.runOnlyPendingTimers());
+    expect(result.current).toEqual([10, 21]);
+  });
 });

@@ -100,6 +100,10 @@ export function useStagedRows(kept: RowWindow, count: number, reach: number): Ro
   const toward = kept[0] > last.kept[0] ? 1 : kept[0] < last.kept[0] ? -1 : last.toward;
   latest.current = { kept, count, toward };
   const more = growStaged(now, kept, count, reach, toward) !== null;
+  // With no reach the rows drawn ahead go for good: coming back draws them one at a time again.
+  useEffect(() => {
+    if (reach === 0) setStaged(now);
+  }, [reach]);
   useEffect(() => {
     if (!more) return;
     return whenIdle(() =>
