@@ -7,6 +7,7 @@ import { useListenable } from '../../../platform/ui/notifiers';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
 import { Spinner } from '../../../platform/ui/spinner';
+import { useStickyRangeExtractor } from '../../../platform/ui/sticky_window';
 import { momentsSystemBars, videoLiveSizes as z, videoLiveTint as tint } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { SpeakerRequest, VoiceRoomMessage, VoiceRoomSeat } from '../../api/voice_room_records';
@@ -368,7 +369,9 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const messages = s.snapshot?.messages ?? [];
   const has = messages.length > 0;
-  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => list, estimateSize: () => 32, overscan: 6, gap: 6, initialRect: { width: 0, height: z.commentsHeight } });
+  // Rows beyond the box change a few at a time, not at every comment that scrolls in.
+  const rangeExtractor = useStickyRangeExtractor(2, 8);
+  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => list, estimateSize: () => 32, rangeExtractor, gap: 6, initialRect: { width: 0, height: z.commentsHeight } });
   // After the frame: whether the list overflows its box.
   useLayoutEffect(() => {
     if (!has) return;

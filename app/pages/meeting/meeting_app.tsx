@@ -4,10 +4,11 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { showLoading, showModalBottomSheet } from '../../../platform/ui/overlays';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
+import { keepWindow, useHasHeight, useStagedRows, type RowWindow } from '../../../platform/ui/sticky_window';
 import { useViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { MeetingApiService } from '../../api/meeting_api_service';
-import type { MeetingInfo } from '../../models/meeting_info';
+import { MeetingInfo } from '../../models/meeting_info';
 import { KvMaterialApp, LanguageServiceScope } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
@@ -58,11 +59,13 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
       <MeetingIcon name="refresh" tint={c.ink} />
     </button>
   );
+  // Each redraw of the page (its tick among them) works the cards' clock texts out anew.
+  const drawnAt = MeetingInfo.now();
   const section = (title: string, list: MeetingInfo[], kind: CardType) =>
     list.length === 0 ? null : (
       <section data-testid={`meeting-section-${kind}`} data-count={list.length}>
         <h3 style={{ margin: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>{`${title} (${list.length})`}</h3>
-        <MeetingCards scroller={scroller} state={state} list={list} kind={kind} />
+        <MeetingCards scroller={scroller} state={state} list={list} kind={kind} drawnAt={drawnAt} />
       </section>
     );
   return (
@@ -99,7 +102,7 @@ export function MeetingPage({ myMeetingsFirst = false, deps }: { myMeetingsFirst
               <button type="button" data-testid="meeting-ended-header" onClick={() => state.toggleEnded()} style={{ width: '100%', textAlign: 'left', border: 'none', background: 'transparent', padding: `${spacing.lg}px ${spacing.lg}px ${spacing.xs}px`, fontSize: 14, color: c.grey }}>
                 {`${t.ended} (${state.ended.length})`} <span style={{ display: 'inline-flex', verticalAlign: 'middle', transition: 'transform 200ms', transform: state.endedExpanded ? 'rotate(180deg)' : 'none' }}><MeetingIcon name="down" size={16} tint={c.grey} /></span>
               </button>
-              {state.endedExpanded && <MeetingCards scroller={scroller} state={state} list={state.ended} kind="ended" />}
+              {state.endedExpanded && <MeetingCards scroller={scroller} state={state} list={state.ended} kind="ended" drawnAt={drawnAt} />}
             </section>
           )}
           {state.isEmpty && (
@@ -137,39 +140,49 @@ function cardHeight(m: MeetingInfo): number {
  * meetings and the page redraws every second). Each section's list sits at its own offset in
  * the one scroller; the cards are measured as drawn, since participants make some taller.
  */
-function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElement | null; state: MeetingPageState; list: MeetingInfo[]; kind: CardType }): ReactNode {
+function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTMLDivElement | null; state: MeetingPageState; list: MeetingInfo[]; kind: CardType; drawnAt: number }): ReactNode {
   const host = useRef<HTMLDivElement | null>(null);
   // Where each card's slot starts within the section, and the section's height.
   const starts = useMemo(() => slotStarts(list.map((m) => cardHeight(m) + CARD_ROWS.below)), [list]);
-  const [range, setRange] = useState<readonly [number, number]>(() => cardWindow(starts, 0, INITIAL_VIEW_PX));
-  // One read of the scroll position per frame, after the frame's own writes: a scroll that keeps
-  // the same cards redraws nothing.
+  const [range, setRange] = useState<RowWindow>(() => cardWindow(starts, 0, INITIAL_VIEW_PX));
+  // The scroll position is read as the scroll event comes, before any section redraws in the
+  // frame (a read after another section's redraw would lay the page out twice); the window of
+  // cards holds still until the cards just beyond the screen are missing, then jumps ahead.
   useLayoutEffect(() => {
     const el = host.current;
     if (!el || !scroller) return;
     let frame = 0;
     let offset = 0;
-    const readOffset = () => {
-      offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    let view = 0;
+    let scrollTop = 0;
+    const readBox = () => {
+      scrollTop = scroller.scrollTop;
+      offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop;
+      view = scroller.clientHeight;
     };
     const update = () => {
       frame = 0;
-      const top = scroller.scrollTop - offset;
-      const next = cardWindow(starts, top - OVERSCAN_PX, top + scroller.clientHeight + OVERSCAN_PX);
-      setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+      const top = scrollTop - offset;
+      const bottom = top + view;
+      setRange((kept) => keepWindow(kept, cardWindow(starts, top - NEAR_PX, bottom + NEAR_PX), cardWindow(starts, top - FAR_PX, bottom + FAR_PX)));
     };
-    const onScroll = () => {
+    const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
-    readOffset();
+    const onScroll = () => {
+      scrollTop = scroller.scrollTop;
+      schedule();
+    };
+    readBox();
     update();
     // Sections above grow and shrink (loads, the filter, the ended section): the offset follows.
     const content = scroller.lastElementChild;
     const observer = typeof ResizeObserver === 'undefined' || !content ? null : new ResizeObserver(() => {
-      readOffset();
-      onScroll();
+      readBox();
+      schedule();
     });
     if (content) observer?.observe(content);
+    observer?.observe(scroller);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', onScroll);
@@ -177,16 +190,22 @@ function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElemen
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [scroller, starts]);
-  // The cards' texts follow the clock: a scroll alone redraws no card already drawn.
-  const second = Math.floor(Date.now() / 1000);
+  // The cards' clock texts are worked out here, once per redraw of the page, so a tick redraws
+  // only the cards whose text changed and a scroll alone redraws no card already drawn.
+  const texts = useMemo(() => new Map<MeetingInfo, readonly [string, string]>(), [drawnAt, list]);
+  const textsOf = (m: MeetingInfo): readonly [string, string] => {
+    let v = texts.get(m);
+    if (!v) texts.set(m, (v = [cardLabel(m, kind), cardClock(m, kind)]));
+    return v;
+  };
+  const onScreen = useHasHeight(scroller);
+  const staged = useStagedRows(range, list.length, onScreen ? STAGED_CARDS : 0);
   const cards: ReactNode[] = [];
-  for (let i = range[0]; i < Math.min(range[1], list.length); i++) {
+  for (let i = staged[0]; i < Math.min(staged[1], list.length); i++) {
     const m = list[i]!;
-    cards.push(
-      <div key={`${m.meetingId ?? ''}-${i}`} data-index={i} style={{ position: 'absolute', top: starts[i], left: 0, right: 0, contain: 'layout paint style' }}>
-        <MeetingCard state={state} meeting={m} kind={kind} second={second} />
-      </div>,
-    );
+    const shown = i >= range[0] && i < range[1];
+    const [label, clock] = textsOf(m);
+    cards.push(<CardSlot key={`${m.meetingId ?? ''}-${i}`} index={i} top={starts[i]!} shown={shown} state={state} meeting={m} kind={kind} isHost={m.hostId === state.user.userId} myOnly={state.myOnly} label={label} clock={clock} />);
   }
   return (
     <div ref={host} style={{ position: 'relative', height: starts[list.length] ?? 0 }}>
@@ -195,8 +214,13 @@ function MeetingCards({ scroller, state, list, kind }: { scroller: HTMLDivElemen
   );
 }
 
-/** Cards drawn beyond the screen's edges, so a fast scroll shows no blank. */
-const OVERSCAN_PX = 600;
+/** Cards that must stand beyond the screen's edges, so a fast scroll shows no blank. */
+const NEAR_PX = 200;
+/** How far beyond the edges a new window of cards reaches. */
+const FAR_PX = 1600;
+/** Cards drawn ahead (hidden) either side of the window, about one jump of it. */
+const STAGED_CARDS = 16;
+const HIDDEN = Object.freeze({ display: 'none' });
 // Before the first layout: the phone's height.
 const INITIAL_VIEW_PX = 812;
 
@@ -208,11 +232,31 @@ function ActionCard({ label, onClick, emphasized = false, testId }: { label: str
   );
 }
 
-const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind }: { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; second: number }): ReactNode {
+/** The card's small label over its start time. */
+function cardLabel(m: MeetingInfo, kind: CardType): string {
   const t = AppStrings.current;
-  const isHost = m.hostId === state.user.userId;
-  const label = kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : timeLabel(m.startTime);
-  const second = kind === 'ongoing' ? elapsedText(m.secondsSinceStart) : kind === 'ended' ? formatStartTime(m.startTime) : countdownText(m.secondsUntilStart);
+  return kind === 'ongoing' ? t.ongoing : kind === 'ended' ? t.ended : timeLabel(m.startTime);
+}
+
+/** The card's line that follows the clock: elapsed, the start or the countdown. */
+function cardClock(m: MeetingInfo, kind: CardType): string {
+  return kind === 'ongoing' ? elapsedText(m.secondsSinceStart) : kind === 'ended' ? formatStartTime(m.startTime) : countdownText(m.secondsUntilStart);
+}
+
+type MeetingCardProps = { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; isHost: boolean; myOnly: boolean; label: string; clock: string };
+
+/** A card's place in its section, or hidden while it is drawn ahead; skipped while unchanged. */
+const CardSlot = memo(function CardSlot({ index, top, shown, ...card }: MeetingCardProps & { index: number; top: number; shown: boolean }): ReactNode {
+  return (
+    <div data-index={shown ? index : undefined} style={shown ? { position: 'absolute', top, left: 0, right: 0, contain: 'layout paint style' } : HIDDEN}>
+      <MeetingCard {...card} />
+    </div>
+  );
+});
+
+/** Drawn from its props alone (the state only for its taps), so an unchanged card is skipped. */
+const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind, isHost, myOnly, label, clock: second }: MeetingCardProps): ReactNode {
+  const t = AppStrings.current;
   const joinLabel = m.isVoiceRoom || m.isVideoLiveRoom ? t.enterMeetingRoom : t.join;
   const grey = kind === 'ended' ? c.grey : c.ink;
   return (
@@ -238,7 +282,7 @@ const MeetingCard = memo(function MeetingCard({ state, meeting: m, kind }: { sta
           <span style={{ fontWeight: 600, color: grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{m.name ?? t.unnamed}</span>
           {m.isVoiceRoom ? <Badge text={t.voiceMeetingBadge} /> : m.isWebinar ? <Badge text="Webinar" /> : null}
           {m.isStreaming && <Badge text="LIVE" color={c.live} />}
-          {isHost && state.myOnly && <Badge text={t.host} />}
+          {isHost && myOnly && <Badge text={t.host} />}
         </div>
         <div data-testid="meeting-card-time" style={{ fontSize: 12, color: c.grey, height: CARD_ROWS.time, lineHeight: `${CARD_ROWS.time}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {second}

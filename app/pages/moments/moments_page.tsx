@@ -5,6 +5,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { Spinner } from '../../../platform/ui/spinner';
 import { useRouteSystemBars } from '../../../platform/ui/route_system_bars';
+import { useHasHeight, useStagedRows, useStickyRangeExtractor, type RowWindow } from '../../../platform/ui/sticky_window';
 import { momentsFeedColors as f, momentsSystemBars } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { mirrorInRtlClass } from '../../../platform/ui/bidi';
@@ -27,6 +28,8 @@ import { _MomentImageLoading, loadFraction, MomentPicture, useCachedImage } from
 import type { MomentPublishJob } from './moments_publish_queue';
 import { badgeText, headerGeometry } from './moments_records';
 
+
+const HIDDEN_ROW = Object.freeze({ display: 'none' });
 
 function statusBarHeight(): number {
   if (typeof document === 'undefined') return 0;
@@ -139,12 +142,14 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     },
     [rows],
   );
+  // Ten posts ahead either way, drawn again only when the next one is about to show.
+  const rangeExtractor = useStickyRangeExtractor(1, 10);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan: 4,
+    rangeExtractor,
     initialRect: { width, height },
   });
   // A page pushed over the feed hides it, which loses the scroll position: keep it and put it back.
@@ -160,6 +165,11 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     observer.observe(scroller);
     return () => observer.disconnect();
   }, [scroller]);
+  const items = virtualizer.getVirtualItems();
+  const kept: RowWindow = items.length === 0 ? [0, 0] : [items[0]!.index, items.at(-1)!.index + 1];
+  // Ten rows either side drawn ahead, hidden, while the feed is idle and on screen.
+  const onScreen = useHasHeight(scroller);
+  const staged = useStagedRows(kept, rows.length, state.loading || !onScreen ? 0 : 10);
   const onScroll = useCallback(
     (el: HTMLDivElement) => {
       if (el.clientHeight === 0) return;
@@ -193,6 +203,20 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     }
   };
 
+  // Rows drawn ahead: keyed as when shown and in one list with the shown rows, so showing one
+  // keeps its elements; no index, so the virtualizer never measures one while it is hidden.
+  const hiddenRows = (from: number, to: number): ReactNode[] => {
+    const out: ReactNode[] = [];
+    for (let i = from; i < Math.min(to, rows.length); i++) {
+      out.push(
+        <div key={getItemKey(i)} style={HIDDEN_ROW}>
+          {renderRow(rows[i]!)}
+        </div>,
+      );
+    }
+    return out;
+  };
+
   return (
     <div data-testid="moments-page" data-mine={state.mine ? 'true' : 'false'} style={{ position: 'relative', height: '100%', background: f.page, overflow: 'hidden' }}>
       {state.loading ? (
@@ -202,11 +226,15 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
       ) : (
         <PullToRefresh onRefresh={() => state.reload()} background={f.page} color={f.ink} indicatorColor={f.link} testId="moments-list" scrollerRef={setScroller} onScroll={onScroll}>
           <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((v) => (
-              <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}>
-                {renderRow(rows[v.index]!)}
-              </div>
-            ))}
+            {[
+              ...hiddenRows(staged[0], kept[0]),
+              ...items.map((v) => (
+                <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}>
+                  {renderRow(rows[v.index]!)}
+                </div>
+              )),
+              ...hiddenRows(kept[1], staged[1]),
+            ]}
           </div>
         </PullToRefresh>
       )}
