@@ -21,6 +21,15 @@ const STARTUP_APPS = [
   'app/pages/voice_room/voice_room_standalone_app.tsx',
   'app/pages/meeting/meeting_app.tsx',
 ];
+// Engines with a budget planned after those, from the modules those left, so that their chunks
+// change none of the first ones'.
+const STARTUP_MORE = [
+  'app/pages/groups/groups_app.tsx',
+  'app/pages/social/contacts_app.tsx',
+  'app/pages/groups/group_info_app.tsx',
+  'app/pages/social/group_media_app.tsx',
+  'app/pages/mine/mine_app.tsx',
+];
 // Small modules of those applications' first frames that other engines' first frames import too.
 const STARTUP_ALONE = ['platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts'];
 
@@ -56,7 +65,7 @@ export default defineConfig({
     rollupOptions: {
       // The page exports nothing; the groups name every module they move themselves.
       preserveEntrySignatures: false,
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE) } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE) } },
       input: {
         engine: resolve(import.meta.dirname, 'engine.html'),
       },

@@ -90,4 +90,49 @@ describe('startupChunkGroups', () => {
     expect(chunks['shared/tiny.ts']).toBeNull();
     expect(chunks['b/app_b.tsx']).toBeNull();
   });
+
+  it('keeps an application\'s modules that another engine\'s first frame needs out of its chunk', () => {
+    const graph: Record<string, Node> = {
+      'page.ts': { entry: true, dynamic: ['a/app.tsx', 'd/app_d.tsx', 'e/app_e.tsx', 'f/app_f.tsx'] },
+      'a/app.tsx': { imports: ['a/big.ts', 'w/dialog.tsx', 'w/icons.ts', 'w/client.ts'] },
+      'a/big.ts': { size: 40_000 },
+      // d's first frame needs the dialog (and what it imports) and the client, not a's big module.
+      'd/app_d.tsx': { imports: ['w/dialog.tsx', 'w/client.ts'] },
+      'w/dialog.tsx': { imports: ['w/icons.ts'] },
+      'w/icons.ts': {},
+      'w/client.ts': { size: 20_000 },
+      // e needs only the dialog: it must not get the client with it.
+      'e/app_e.tsx': { imports: ['w/dialog.tsx'] },
+      // f needs nearly all of a's chunk: it loads that chunk.
+      'f/app_f.tsx': { imports: ['a/big.ts', 'w/client.ts'] },
+    };
+    const chunks = chunksOf(graph, ['a/app.tsx']);
+    expect(chunks['a/app.tsx']).toBe('app');
+    expect(chunks['a/big.ts']).toBe('app');
+    expect(chunks['w/client.ts']).toBe('client');
+    expect(chunks['w/dialog.tsx']).toBe(chunks['w/icons.ts']);
+    expect(['app', 'client', 'engine', null]).not.toContain(chunks['w/dialog.tsx']);
+  });
+
+  it('plans the further engines from what the first ones left, changing none of their chunks', () => {
+    const graph: Record<string, Node> = {
+      ...nodes,
+      'entries.ts': { imports: ['ui/base.ts'], dynamic: ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'later.tsx', 'g/app_g.tsx', 'h/app_h.tsx'] },
+      'g/app_g.tsx': { imports: ['g/list.tsx', 'social/row.tsx', 'shared/texts.ts', 'node_modules/virtual/index.js'] },
+      'g/list.tsx': {},
+      'h/app_h.tsx': { imports: ['social/row.tsx', 'node_modules/virtual/index.js', 'later_dep.ts'] },
+      // Shared by g and h and small: a chunk of its own, not the page's.
+      'social/row.tsx': { size: 300 },
+      'node_modules/virtual/index.js': { size: 5_000 },
+    };
+    const apps = ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'];
+    const first = chunksOf(graph, apps);
+    const [group] = startupChunkGroups(ROOT, apps, [], ['g/app_g.tsx', 'h/app_h.tsx']);
+    const { id, ctx } = graphOf(graph);
+    const both = Object.fromEntries(Object.keys(graph).map((path) => [path, group!.name(id(path), ctx) ?? null]));
+    for (const [path, chunk] of Object.entries(first)) if (chunk !== null) expect([path, both[path]]).toEqual([path, chunk]);
+    expect([both['g/app_g.tsx'], both['g/list.tsx'], both['h/app_h.tsx']]).toEqual(['app_g', 'app_g', 'app_h']);
+    expect([both['social/row.tsx'], both['node_modules/virtual/index.js']]).toEqual(['row', 'row']);
+    expect(both['later_dep.ts']).toBe('app_h');
+  });
 });

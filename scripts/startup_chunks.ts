@@ -28,14 +28,18 @@ const SMALL_SHARED_BYTES = 16 * 1024;
  * chunk. The engine page's modules stay in one chunk. Modules that only later pages import keep
  * the bundler's own chunks. Each of `alone` (outside the page's chunk) gets a chunk of its own:
  * a small module that later pages import too, so they do not load an application's chunk for it.
+ * An application's modules that another engine's first frame needs leave its chunk on their own.
+ * The engines of `more` are planned the same way from the modules the first ones left, except
+ * that their small shared sets get chunks of their own: the page's chunk stays as it is.
  */
-export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = []) {
+export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = []) {
   const rel = (id: string) => relative(root, id.split('?')[0]!).split('\\').join('/');
   const baseName = (path: string) => path.replace(/^.*\//, '').replace(/\.[a-z]+$/, '');
   let graph: ModuleGraph | null = null;
   let chunkOf = new Map<string, string>();
 
-  const closure = (starts: Iterable<string>, ctx: ModuleGraph, stop?: ReadonlySet<string>, dynamic = false): Set<string> => {
+  // Static imports only, or every edge either way (`all`).
+  const closure = (starts: Iterable<string>, ctx: ModuleGraph, stop?: ReadonlySet<string>, all = false): Set<string> => {
     const seen = new Set<string>();
     const stack = [...starts];
     while (stack.length) {
@@ -45,7 +49,7 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       const info = ctx.getModuleInfo(id);
       if (!info) continue;
       stack.push(...info.importedIds);
-      if (dynamic) stack.push(...info.importers, ...info.dynamicImporters, ...info.dynamicallyImportedIds);
+      if (all) stack.push(...info.importers, ...info.dynamicImporters, ...info.dynamicallyImportedIds);
     }
     return seen;
   };
@@ -58,39 +62,76 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
     const all = closure([any], ctx, undefined, true);
     const page = closure([...all].filter((id) => ctx.getModuleInfo(id)?.isEntry), ctx);
     for (const id of page) chunkOf.set(id, 'engine');
-    const owners = new Map<string, string[]>();
-    for (const id of all) {
-      if (!apps.includes(rel(id))) continue;
-      for (const m of closure([id], ctx, page)) owners.set(m, [...(owners.get(m) ?? []), rel(id)]);
-    }
-    const sets = new Map<string, string[]>();
-    for (const [m, o] of owners) {
-      const key = o.sort().join(' ');
-      sets.set(key, [...(sets.get(key) ?? []), m]);
-    }
     const size = (m: string) => ctx.getModuleInfo(m)?.code?.length ?? 0;
-    const small: string[][] = [];
-    for (const [key, modules] of sets) {
-      const shared = key.includes(' ');
-      const total = modules.reduce((n, m) => n + size(m), 0);
-      if (shared && total < SMALL_SHARED_BYTES) small.push(modules);
-      const largest = modules.reduce((a, b) => (size(b) > size(a) ? b : a));
-      for (const m of modules) chunkOf.set(m, shared ? baseName(rel(largest)) : baseName(key));
-    }
-    // A small shared set goes into the page's chunk unless it imports a module of another chunk:
-    // then it joins that chunk (whatever needs the set needs that chunk too), so the page's chunk
-    // never waits on another one.
-    for (const modules of small) for (const m of modules) chunkOf.set(m, 'engine');
-    for (let moved = true; moved; ) {
-      moved = false;
-      for (const modules of small) {
-        if (chunkOf.get(modules[0]!) !== 'engine') continue;
-        const other = modules.flatMap((m) => ctx.getModuleInfo(m)?.importedIds ?? []).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine');
-        if (other === undefined) continue;
-        for (const m of modules) chunkOf.set(m, other);
-        moved = true;
+    const total = (modules: readonly string[]) => modules.reduce((n, m) => n + size(m), 0);
+    // A chunk is named after its largest module, one of ours if it has one (a package's is often `index`).
+    const largest = (modules: readonly string[]) => {
+      const ours = modules.filter((m) => !rel(m).startsWith('node_modules/'));
+      return baseName(rel((ours.length ? ours : modules).reduce((a, b) => (size(b) > size(a) ? b : a))));
+    };
+    // What the page loads on demand (applications, lazy pages, services), each with its first frame.
+    const roots = [...new Set([...page].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []))]
+      .filter((r) => !page.has(r))
+      .map((r) => ({ root: rel(r), first: closure([r], ctx, page) }));
+
+    const planTier = (tier: readonly string[], planned: readonly string[], intoPage: boolean) => {
+      const owners = new Map<string, string[]>();
+      for (const { root: app, first } of roots) {
+        if (!tier.includes(app)) continue;
+        for (const m of first) if (!chunkOf.has(m)) owners.set(m, [...(owners.get(m) ?? []), app]);
       }
-    }
+      const sets = new Map<string, string[]>();
+      for (const [m, o] of owners) {
+        const key = o.sort().join(' ');
+        sets.set(key, [...(sets.get(key) ?? []), m]);
+      }
+      // An application's modules that another engine's first frame needs too leave its chunk,
+      // else that engine would load the whole chunk for them. They go to chunks by the set of
+      // engines that need them, the small ones of an application together.
+      const others = roots.filter((r) => !planned.includes(r.root));
+      const escaped: string[][] = [];
+      for (const [key, modules] of sets) {
+        if (key.includes(' ')) continue;
+        // An engine that needs nearly all of the chunk may as well load it.
+        const users = others.filter((o) => modules.reduce((n, m) => (o.first.has(m) ? n : n + size(m)), 0) >= SMALL_SHARED_BYTES);
+        const byUsers = new Map<string, string[]>();
+        for (const m of modules) {
+          const by = users.filter((o) => o.first.has(m)).map((o) => o.root).join(' ');
+          if (by) byUsers.set(by, [...(byUsers.get(by) ?? []), m]);
+        }
+        if (byUsers.size === 0) continue;
+        const leaving = new Set([...byUsers.values()].flat());
+        sets.set(key, modules.filter((m) => !leaving.has(m)));
+        const small = [...byUsers.values()].filter((ms) => total(ms) < SMALL_SHARED_BYTES).flat();
+        escaped.push(...[...byUsers.values()].filter((ms) => total(ms) >= SMALL_SHARED_BYTES));
+        if (small.length) escaped.push(small);
+      }
+      const small: string[][] = [];
+      for (const [key, modules] of sets) {
+        if (modules.length === 0) continue;
+        const shared = key.includes(' ');
+        if (shared && intoPage && total(modules) < SMALL_SHARED_BYTES) small.push(modules);
+        for (const m of modules) chunkOf.set(m, shared ? largest(modules) : baseName(key));
+      }
+      for (const modules of escaped) for (const m of modules) chunkOf.set(m, largest(modules));
+      // A small shared set goes into the page's chunk unless it imports a module of another chunk:
+      // then it joins that chunk (whatever needs the set needs that chunk too), so the page's chunk
+      // never waits on another one.
+      for (const modules of small) for (const m of modules) chunkOf.set(m, 'engine');
+      for (let moved = true; moved; ) {
+        moved = false;
+        for (const modules of small) {
+          if (chunkOf.get(modules[0]!) !== 'engine') continue;
+          const other = modules.flatMap((m) => ctx.getModuleInfo(m)?.importedIds ?? []).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine');
+          if (other === undefined) continue;
+          for (const m of modules) chunkOf.set(m, other);
+          moved = true;
+        }
+      }
+    };
+    planTier(apps, apps, true);
+    // The next engines take only what the first ones left: their chunks change none of those.
+    planTier(more, [...apps, ...more], false);
     for (const [m, chunk] of chunkOf) if (chunk !== 'engine' && alone.includes(rel(m))) chunkOf.set(m, baseName(rel(m)));
     return chunkOf;
   };
