@@ -29,6 +29,9 @@ const STARTUP_MORE = [
   'app/pages/groups/group_info_app.tsx',
   'app/pages/social/group_media_app.tsx',
   'app/pages/mine/mine_app.tsx',
+  'app/pages/imra/imra_app.tsx',
+  'app/pages/moments/moments_standalone_app.tsx',
+  'app/pages/live/video_live_room_standalone_app.tsx',
 ];
 // Small modules of those applications' first frames that other engines' first frames import too.
 const STARTUP_ALONE = ['platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts'];

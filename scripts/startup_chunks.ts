@@ -14,6 +14,8 @@ interface ModuleGraph {
 
 /** Modules that several applications share and that weigh less than this together go into the page's chunk. */
 const SMALL_SHARED_BYTES = 16 * 1024;
+/** Modules that leave a chunk together and weigh less than this share a chunk with others such. */
+const TINY_BYTES = 4 * 1024;
 
 /**
  * The chunk layout of the engines that must draw their first frame fast (`apps`, as paths from
@@ -28,9 +30,12 @@ const SMALL_SHARED_BYTES = 16 * 1024;
  * chunk. The engine page's modules stay in one chunk. Modules that only later pages import keep
  * the bundler's own chunks. Each of `alone` (outside the page's chunk) gets a chunk of its own:
  * a small module that later pages import too, so they do not load an application's chunk for it.
- * An application's modules that another engine's first frame needs leave its chunk on their own.
- * The engines of `more` are planned the same way from the modules the first ones left, except
- * that their small shared sets get chunks of their own: the page's chunk stays as it is.
+ *
+ * The engines of `more` (also with a budget) are planned the same way after those, from the
+ * modules they left, except that their small shared sets get chunks of their own, so the page's
+ * chunk and the first engines' chunks stay as they are. Modules of the first engines' chunks that
+ * the first frame of one of `more` needs leave those chunks, grouped by the engines that need
+ * them (the tiny ones of a chunk together): else that engine would load a whole chunk for them.
  */
 export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = []) {
   const rel = (id: string) => relative(root, id.split('?')[0]!).split('\\').join('/');
@@ -62,6 +67,7 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
     const all = closure([any], ctx, undefined, true);
     const page = closure([...all].filter((id) => ctx.getModuleInfo(id)?.isEntry), ctx);
     for (const id of page) chunkOf.set(id, 'engine');
+    const names = new Set(['engine']);
     const size = (m: string) => ctx.getModuleInfo(m)?.code?.length ?? 0;
     const total = (modules: readonly string[]) => modules.reduce((n, m) => n + size(m), 0);
     // A chunk is named after its largest module, one of ours if it has one (a package's is often `index`).
@@ -69,12 +75,13 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       const ours = modules.filter((m) => !rel(m).startsWith('node_modules/'));
       return baseName(rel((ours.length ? ours : modules).reduce((a, b) => (size(b) > size(a) ? b : a))));
     };
-    // What the page loads on demand (applications, lazy pages, services), each with its first frame.
-    const roots = [...new Set([...page].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []))]
-      .filter((r) => !page.has(r))
-      .map((r) => ({ root: rel(r), first: closure([r], ctx, page) }));
+    // The engines: what the page's entry table (the module that loads `apps` on demand) loads on
+    // demand, each with its first frame.
+    const dynamicOf = (id: string) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [];
+    const tables = [...page].filter((id) => dynamicOf(id).some((d) => apps.includes(rel(d))));
+    const roots = [...new Set(tables.flatMap(dynamicOf))].filter((r) => !page.has(r)).map((r) => ({ root: rel(r), first: closure([r], ctx, page) }));
 
-    const planTier = (tier: readonly string[], planned: readonly string[], intoPage: boolean) => {
+    const planTier = (tier: readonly string[], later: readonly string[], intoPage: boolean) => {
       const owners = new Map<string, string[]>();
       for (const { root: app, first } of roots) {
         if (!tier.includes(app)) continue;
@@ -85,15 +92,16 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
         const key = o.sort().join(' ');
         sets.set(key, [...(sets.get(key) ?? []), m]);
       }
-      // An application's modules that another engine's first frame needs too leave its chunk,
-      // else that engine would load the whole chunk for them. They go to chunks by the set of
-      // engines that need them, the small ones of an application together.
-      const others = roots.filter((r) => !planned.includes(r.root));
+      // A small shared set goes into the page's chunk, which every engine loads anyway.
+      const small = [...sets].filter(([key, modules]) => intoPage && key.includes(' ') && total(modules) < SMALL_SHARED_BYTES).map(([, modules]) => modules);
+      // Modules of a chunk that the first frame of one of `later` needs leave it, else that engine
+      // would load the whole chunk for them. They go to chunks by the set of those that need them.
+      const watched = roots.filter((r) => later.includes(r.root));
       const escaped: string[][] = [];
       for (const [key, modules] of sets) {
-        if (key.includes(' ')) continue;
+        if (small.includes(modules)) continue;
         // An engine that needs nearly all of the chunk may as well load it.
-        const users = others.filter((o) => modules.reduce((n, m) => (o.first.has(m) ? n : n + size(m)), 0) >= SMALL_SHARED_BYTES);
+        const users = watched.filter((o) => modules.reduce((n, m) => (o.first.has(m) ? n : n + size(m)), 0) >= SMALL_SHARED_BYTES);
         const byUsers = new Map<string, string[]>();
         for (const m of modules) {
           const by = users.filter((o) => o.first.has(m)).map((o) => o.root).join(' ');
@@ -102,18 +110,34 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
         if (byUsers.size === 0) continue;
         const leaving = new Set([...byUsers.values()].flat());
         sets.set(key, modules.filter((m) => !leaving.has(m)));
-        const small = [...byUsers.values()].filter((ms) => total(ms) < SMALL_SHARED_BYTES).flat();
-        escaped.push(...[...byUsers.values()].filter((ms) => total(ms) >= SMALL_SHARED_BYTES));
-        if (small.length) escaped.push(small);
+        // The tiny ones of a chunk go together: a request each would cost more than their bytes.
+        let pack: string[] = [];
+        for (const group of byUsers.values()) {
+          if (total(group) >= TINY_BYTES) escaped.push(group);
+          else if (total(pack) + total(group) <= SMALL_SHARED_BYTES) pack.push(...group);
+          else {
+            escaped.push(pack);
+            pack = [...group];
+          }
+        }
+        if (pack.length) escaped.push(pack);
       }
-      const small: string[][] = [];
+      // Chunks are told apart by name: a second one of a name gets a number.
+      const name = (wanted: string) => {
+        let n = wanted;
+        for (let i = 2; names.has(n); i++) n = `${wanted}_${i}`;
+        names.add(n);
+        return n;
+      };
       for (const [key, modules] of sets) {
         if (modules.length === 0) continue;
-        const shared = key.includes(' ');
-        if (shared && intoPage && total(modules) < SMALL_SHARED_BYTES) small.push(modules);
-        for (const m of modules) chunkOf.set(m, shared ? largest(modules) : baseName(key));
+        const chunk = name(key.includes(' ') ? largest(modules) : baseName(key));
+        for (const m of modules) chunkOf.set(m, chunk);
       }
-      for (const modules of escaped) for (const m of modules) chunkOf.set(m, largest(modules));
+      for (const modules of escaped) {
+        const chunk = name(largest(modules));
+        for (const m of modules) chunkOf.set(m, chunk);
+      }
       // A small shared set goes into the page's chunk unless it imports a module of another chunk:
       // then it joins that chunk (whatever needs the set needs that chunk too), so the page's chunk
       // never waits on another one.
@@ -129,9 +153,9 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
         }
       }
     };
-    planTier(apps, apps, true);
+    planTier(apps, more, true);
     // The next engines take only what the first ones left: their chunks change none of those.
-    planTier(more, [...apps, ...more], false);
+    planTier(more, [], false);
     for (const [m, chunk] of chunkOf) if (chunk !== 'engine' && alone.includes(rel(m))) chunkOf.set(m, baseName(rel(m)));
     return chunkOf;
   };
