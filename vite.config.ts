@@ -21,8 +21,8 @@ const STARTUP_APPS = [
   'app/pages/voice_room/voice_room_standalone_app.tsx',
   'app/pages/meeting/meeting_app.tsx',
 ];
-// Engines with a budget planned after those, from the modules those left, so that their chunks
-// change none of the first ones'.
+// Engines with a budget planned after those, from the modules those left; what their first frames
+// need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
 const STARTUP_MORE = [
   'app/pages/groups/groups_app.tsx',
   'app/pages/social/contacts_app.tsx',

@@ -154,7 +154,7 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       }
     };
     planTier(apps, more, true);
-    // The next engines take only what the first ones left: their chunks change none of those.
+    // The next engines take only what the first ones left, and no part of the page's chunk.
     planTier(more, [], false);
     for (const [m, chunk] of chunkOf) if (chunk !== 'engine' && alone.includes(rel(m))) chunkOf.set(m, baseName(rel(m)));
     return chunkOf;
