@@ -21,6 +21,18 @@ const STARTUP_APPS = [
   'app/pages/voice_room/voice_room_standalone_app.tsx',
   'app/pages/meeting/meeting_app.tsx',
 ];
+// Engines with a budget planned after those, from the modules those left; what their first frames
+// need of those chunks gets chunks of its own, so none loads a start-up app's whole chunk.
+const STARTUP_MORE = [
+  'app/pages/groups/groups_app.tsx',
+  'app/pages/social/contacts_app.tsx',
+  'app/pages/groups/group_info_app.tsx',
+  'app/pages/social/group_media_app.tsx',
+  'app/pages/mine/mine_app.tsx',
+  'app/pages/imra/imra_app.tsx',
+  'app/pages/moments/moments_standalone_app.tsx',
+  'app/pages/live/video_live_room_standalone_app.tsx',
+];
 // Small modules of those applications' first frames that other engines' first frames import too.
 const STARTUP_ALONE = ['platform/errors/app_error.ts', 'app/utils/invoke_method_with_retry.ts'];
 
@@ -59,7 +71,7 @@ export default defineConfig({
       // The wallet's entries only re-export: an importer reaches the modules whose names it uses,
       // not every module the entry names.
       treeshake: { moduleSideEffects: [{ test: /[\\/]app_wallet[\\/](index|lazy)\.ts$/, sideEffects: false }] },
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE) } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startupChunkGroups(import.meta.dirname, STARTUP_APPS, STARTUP_ALONE, STARTUP_MORE) } },
       input: {
         engine: resolve(import.meta.dirname, 'engine.html'),
       },

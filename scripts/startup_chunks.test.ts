@@ -34,8 +34,8 @@ function graphOf(nodes: Record<string, Node>) {
   return { id, ctx: { getModuleInfo: (m: string) => info.get(m) ?? null } };
 }
 
-function chunksOf(nodes: Record<string, Node>, apps: string[], alone: string[] = []): Record<string, string | null> {
-  const [group] = startupChunkGroups(ROOT, apps, alone);
+function chunksOf(nodes: Record<string, Node>, apps: string[], alone: string[] = [], more: string[] = []): Record<string, string | null> {
+  const [group] = startupChunkGroups(ROOT, apps, alone, more);
   const { id, ctx } = graphOf(nodes);
   return Object.fromEntries(Object.keys(nodes).map((path) => [path, group!.name(id(path), ctx) ?? null]));
 }
@@ -130,5 +130,70 @@ describe('startupChunkGroups', () => {
     ])('follows every import of a module that %s', (_, options) => {
       expect(where(walletNodes("import { nav } from './wallet';", "import { Frame } from '../wallet';", options))).toEqual(whole);
     });
+  it('keeps an application\'s modules that a further engine\'s first frame needs out of its chunk', () => {
+    const graph: Record<string, Node> = {
+      'page.ts': { entry: true, dynamic: ['a/app.tsx', 'd/app_d.tsx', 'e/app_e.tsx', 'f/app_f.tsx', 'x/app_x.tsx'] },
+      'a/app.tsx': { imports: ['a/big.ts', 'w/dialog.tsx', 'w/icons.ts', 'w/client.ts'] },
+      'a/big.ts': { size: 40_000 },
+      // d's first frame needs the dialog (and what it imports) and the client, not a's big module.
+      'd/app_d.tsx': { imports: ['w/dialog.tsx', 'w/client.ts'] },
+      'w/dialog.tsx': { imports: ['w/icons.ts'] },
+      'w/icons.ts': {},
+      'w/client.ts': { size: 20_000 },
+      // e needs only the dialog: it must not get the client with it.
+      'e/app_e.tsx': { imports: ['w/dialog.tsx'] },
+      // f needs nearly all of a's chunk: it loads that chunk.
+      'f/app_f.tsx': { imports: ['a/big.ts', 'w/client.ts'] },
+      // x is no further engine: it may load a's chunk for the client.
+      'x/app_x.tsx': { imports: ['w/client.ts'] },
+    };
+    const chunks = chunksOf(graph, ['a/app.tsx'], [], ['d/app_d.tsx', 'e/app_e.tsx', 'f/app_f.tsx']);
+    expect(chunks['a/app.tsx']).toBe('app');
+    expect(chunks['a/big.ts']).toBe('app');
+    expect(chunks['w/client.ts']).toBe('client');
+    expect(chunks['w/dialog.tsx']).toBe(chunks['w/icons.ts']);
+    expect(['app', 'client', 'engine', null]).not.toContain(chunks['w/dialog.tsx']);
+    expect(chunksOf(graph, ['a/app.tsx'])['w/client.ts']).toBe('app');
+  });
+
+  it('plans the further engines from what the first ones left, changing none of their chunks', () => {
+    const graph: Record<string, Node> = {
+      ...nodes,
+      'entries.ts': { imports: ['ui/base.ts'], dynamic: ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'later.tsx', 'g/app_g.tsx', 'h/app_h.tsx'] },
+      'g/app_g.tsx': { imports: ['g/list.tsx', 'social/row.tsx', 'shared/texts.ts', 'node_modules/virtual/index.js'] },
+      'g/list.tsx': {},
+      'h/app_h.tsx': { imports: ['social/row.tsx', 'node_modules/virtual/index.js', 'later_dep.ts'] },
+      // Shared by g and h and small: a chunk of its own, not the page's.
+      'social/row.tsx': { size: 300 },
+      'node_modules/virtual/index.js': { size: 5_000 },
+    };
+    const apps = ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'];
+    const first = chunksOf(graph, apps);
+    const [group] = startupChunkGroups(ROOT, apps, [], ['g/app_g.tsx', 'h/app_h.tsx']);
+    const { id, ctx } = graphOf(graph);
+    const both = Object.fromEntries(Object.keys(graph).map((path) => [path, group!.name(id(path), ctx) ?? null]));
+    for (const [path, chunk] of Object.entries(first)) if (chunk !== null) expect([path, both[path]]).toEqual([path, chunk]);
+    expect([both['g/app_g.tsx'], both['g/list.tsx'], both['h/app_h.tsx']]).toEqual(['app_g', 'app_g', 'app_h']);
+    expect([both['social/row.tsx'], both['node_modules/virtual/index.js']]).toEqual(['row', 'row']);
+    expect(both['later_dep.ts']).toBe('app_h');
+  });
+
+  it('puts the tiny modules leaving a chunk together, and never two chunks under one name', () => {
+    const graph: Record<string, Node> = {
+      'page.ts': { entry: true, dynamic: ['a/app.tsx', 'd/app_d.tsx', 'e/app_e.tsx'] },
+      'a/app.tsx': { imports: ['a/big.ts', 'w/one.ts', 'w/two.ts', 'x/texts.ts'] },
+      'a/big.ts': { size: 40_000 },
+      'w/one.ts': {},
+      'w/two.ts': {},
+      'x/texts.ts': { size: 5_000 },
+      'd/app_d.tsx': { imports: ['w/one.ts', 'x/texts.ts', 'd/texts.ts'] },
+      'd/texts.ts': {},
+      'e/app_e.tsx': { imports: ['w/two.ts', 'x/texts.ts', 'd/texts.ts'] },
+    };
+    const chunks = chunksOf(graph, ['a/app.tsx'], [], ['d/app_d.tsx', 'e/app_e.tsx']);
+    expect(chunks['w/one.ts']).toBe(chunks['w/two.ts']);
+    expect(chunks['x/texts.ts']).toBe('texts');
+    // The further engines' shared set is named after its largest module too.
+    expect(chunks['d/texts.ts']).toBe('texts_2');
   });
 });

@@ -16,6 +16,8 @@ interface ModuleGraph {
 
 /** Modules that several applications share and that weigh less than this together go into the page's chunk. */
 const SMALL_SHARED_BYTES = 16 * 1024;
+/** Modules that leave a chunk together and weigh less than this share a chunk with others such. */
+const TINY_BYTES = 4 * 1024;
 
 /** The names a module imports from `spec` (null: all of them, as for `import *` or `export *`), or undefined when no statement imports from there. */
 function namesImported(code: string, file: string, matches: (spec: string) => boolean): Set<string> | null | undefined {
@@ -113,14 +115,21 @@ function staticDeps(id: string, ctx: ModuleGraph): string[] {
  * chunk. The engine page's modules stay in one chunk. Modules that only later pages import keep
  * the bundler's own chunks. Each of `alone` (outside the page's chunk) gets a chunk of its own:
  * a small module that later pages import too, so they do not load an application's chunk for it.
+ *
+ * The engines of `more` (also with a budget) are planned the same way after those, from the
+ * modules they left, except that their small shared sets get chunks of their own, so the page's
+ * chunk and the first engines' chunks stay as they are. Modules of the first engines' chunks that
+ * the first frame of one of `more` needs leave those chunks, grouped by the engines that need
+ * them (the tiny ones of a chunk together): else that engine would load a whole chunk for them.
  */
-export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = []) {
+export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = []) {
   const rel = (id: string) => relative(root, id.split('?')[0]!).split('\\').join('/');
   const baseName = (path: string) => path.replace(/^.*\//, '').replace(/\.[a-z]+$/, '');
   let graph: ModuleGraph | null = null;
   let chunkOf = new Map<string, string>();
 
-  const closure = (starts: Iterable<string>, ctx: ModuleGraph, stop?: ReadonlySet<string>, dynamic = false): Set<string> => {
+  // Static imports only, or every edge either way (`all`).
+  const closure = (starts: Iterable<string>, ctx: ModuleGraph, stop?: ReadonlySet<string>, all = false): Set<string> => {
     const seen = new Set<string>();
     const stack = [...starts];
     while (stack.length) {
@@ -129,8 +138,8 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       seen.add(id);
       const info = ctx.getModuleInfo(id);
       if (!info) continue;
-      stack.push(...(dynamic ? info.importedIds : staticDeps(id, ctx)));
-      if (dynamic) stack.push(...info.importers, ...info.dynamicImporters, ...info.dynamicallyImportedIds);
+      stack.push(...(all ? info.importedIds : staticDeps(id, ctx)));
+      if (all) stack.push(...info.importers, ...info.dynamicImporters, ...info.dynamicallyImportedIds);
     }
     return seen;
   };
@@ -143,39 +152,95 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
     const all = closure([any], ctx, undefined, true);
     const page = closure([...all].filter((id) => ctx.getModuleInfo(id)?.isEntry), ctx);
     for (const id of page) chunkOf.set(id, 'engine');
-    const owners = new Map<string, string[]>();
-    for (const id of all) {
-      if (!apps.includes(rel(id))) continue;
-      for (const m of closure([id], ctx, page)) owners.set(m, [...(owners.get(m) ?? []), rel(id)]);
-    }
-    const sets = new Map<string, string[]>();
-    for (const [m, o] of owners) {
-      const key = o.sort().join(' ');
-      sets.set(key, [...(sets.get(key) ?? []), m]);
-    }
+    const names = new Set(['engine']);
     const size = (m: string) => ctx.getModuleInfo(m)?.code?.length ?? 0;
-    const small: string[][] = [];
-    for (const [key, modules] of sets) {
-      const shared = key.includes(' ');
-      const total = modules.reduce((n, m) => n + size(m), 0);
-      if (shared && total < SMALL_SHARED_BYTES) small.push(modules);
-      const largest = modules.reduce((a, b) => (size(b) > size(a) ? b : a));
-      for (const m of modules) chunkOf.set(m, shared ? baseName(rel(largest)) : baseName(key));
-    }
-    // A small shared set goes into the page's chunk unless it imports a module of another chunk:
-    // then it joins that chunk (whatever needs the set needs that chunk too), so the page's chunk
-    // never waits on another one.
-    for (const modules of small) for (const m of modules) chunkOf.set(m, 'engine');
-    for (let moved = true; moved; ) {
-      moved = false;
-      for (const modules of small) {
-        if (chunkOf.get(modules[0]!) !== 'engine') continue;
-        const other = modules.flatMap((m) => staticDeps(m, ctx)).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine');
-        if (other === undefined) continue;
-        for (const m of modules) chunkOf.set(m, other);
-        moved = true;
+    const total = (modules: readonly string[]) => modules.reduce((n, m) => n + size(m), 0);
+    // A chunk is named after its largest module, one of ours if it has one (a package's is often `index`).
+    const largest = (modules: readonly string[]) => {
+      const ours = modules.filter((m) => !rel(m).startsWith('node_modules/'));
+      return baseName(rel((ours.length ? ours : modules).reduce((a, b) => (size(b) > size(a) ? b : a))));
+    };
+    // The engines: what the page's entry table (the module that loads `apps` on demand) loads on
+    // demand, each with its first frame.
+    const dynamicOf = (id: string) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [];
+    const tables = [...page].filter((id) => dynamicOf(id).some((d) => apps.includes(rel(d))));
+    const roots = [...new Set(tables.flatMap(dynamicOf))].filter((r) => !page.has(r)).map((r) => ({ root: rel(r), first: closure([r], ctx, page) }));
+
+    const planTier = (tier: readonly string[], later: readonly string[], intoPage: boolean) => {
+      const owners = new Map<string, string[]>();
+      for (const { root: app, first } of roots) {
+        if (!tier.includes(app)) continue;
+        for (const m of first) if (!chunkOf.has(m)) owners.set(m, [...(owners.get(m) ?? []), app]);
       }
-    }
+      const sets = new Map<string, string[]>();
+      for (const [m, o] of owners) {
+        const key = o.sort().join(' ');
+        sets.set(key, [...(sets.get(key) ?? []), m]);
+      }
+      // A small shared set goes into the page's chunk, which every engine loads anyway.
+      const small = [...sets].filter(([key, modules]) => intoPage && key.includes(' ') && total(modules) < SMALL_SHARED_BYTES).map(([, modules]) => modules);
+      // Modules of a chunk that the first frame of one of `later` needs leave it, else that engine
+      // would load the whole chunk for them. They go to chunks by the set of those that need them.
+      const watched = roots.filter((r) => later.includes(r.root));
+      const escaped: string[][] = [];
+      for (const [key, modules] of sets) {
+        if (small.includes(modules)) continue;
+        // An engine that needs nearly all of the chunk may as well load it.
+        const users = watched.filter((o) => modules.reduce((n, m) => (o.first.has(m) ? n : n + size(m)), 0) >= SMALL_SHARED_BYTES);
+        const byUsers = new Map<string, string[]>();
+        for (const m of modules) {
+          const by = users.filter((o) => o.first.has(m)).map((o) => o.root).join(' ');
+          if (by) byUsers.set(by, [...(byUsers.get(by) ?? []), m]);
+        }
+        if (byUsers.size === 0) continue;
+        const leaving = new Set([...byUsers.values()].flat());
+        sets.set(key, modules.filter((m) => !leaving.has(m)));
+        // The tiny ones of a chunk go together: a request each would cost more than their bytes.
+        let pack: string[] = [];
+        for (const group of byUsers.values()) {
+          if (total(group) >= TINY_BYTES) escaped.push(group);
+          else if (total(pack) + total(group) <= SMALL_SHARED_BYTES) pack.push(...group);
+          else {
+            escaped.push(pack);
+            pack = [...group];
+          }
+        }
+        if (pack.length) escaped.push(pack);
+      }
+      // Chunks are told apart by name: a second one of a name gets a number.
+      const name = (wanted: string) => {
+        let n = wanted;
+        for (let i = 2; names.has(n); i++) n = `${wanted}_${i}`;
+        names.add(n);
+        return n;
+      };
+      for (const [key, modules] of sets) {
+        if (modules.length === 0) continue;
+        const chunk = name(key.includes(' ') ? largest(modules) : baseName(key));
+        for (const m of modules) chunkOf.set(m, chunk);
+      }
+      for (const modules of escaped) {
+        const chunk = name(largest(modules));
+        for (const m of modules) chunkOf.set(m, chunk);
+      }
+      // A small shared set goes into the page's chunk unless it imports a module of another chunk:
+      // then it joins that chunk (whatever needs the set needs that chunk too), so the page's chunk
+      // never waits on another one.
+      for (const modules of small) for (const m of modules) chunkOf.set(m, 'engine');
+      for (let moved = true; moved; ) {
+        moved = false;
+        for (const modules of small) {
+          if (chunkOf.get(modules[0]!) !== 'engine') continue;
+          const other = modules.flatMap((m) => staticDeps(m, ctx)).map((d) => chunkOf.get(d)).find((c) => c !== undefined && c !== 'engine');
+          if (other === undefined) continue;
+          for (const m of modules) chunkOf.set(m, other);
+          moved = true;
+        }
+      }
+    };
+    planTier(apps, more, true);
+    // The next engines take only what the first ones left, and no part of the page's chunk.
+    planTier(more, [], false);
     for (const [m, chunk] of chunkOf) if (chunk !== 'engine' && alone.includes(rel(m))) chunkOf.set(m, baseName(rel(m)));
     return chunkOf;
   };

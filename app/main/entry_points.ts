@@ -97,11 +97,12 @@ export type StyledEntryPoint = keyof typeof ENTRY_SPECS;
 export async function startEngine(name: StyledEntryPoint): Promise<void> {
   const spec: EntrySpec = ENTRY_SPECS[name];
   if (spec.firstLog) console.debug(spec.firstLog);
-  const binding = UiBinding.ensureInitialized();
-  registerWalletTokenHooks();
-  // The application's code downloads while the engine prepares.
+  // The application's code downloads while the engine prepares (it runs only after this
+  // synchronous part, so the binding is there before it).
   const appLoad = spec.app();
   appLoad.catch(() => undefined);
+  const binding = UiBinding.ensureInitialized();
+  registerWalletTokenHooks();
   // The wallet's English and its file list: a small chunk of their own, so engines without
   // wallet pages carry none of it.
   const walletTexts = spec.walletTexts

@@ -3,7 +3,7 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { isRecord, readText, textOf } from '../../../platform/json/readers';
 import { Spinner } from '../../../platform/ui/spinner';
 import { voiceRoomColors } from '../../../platform/ui/theme';
-import { MeetingInfo } from '../../models/meeting_info';
+import type { MeetingInfo } from '../../models/meeting_info';
 import { engineSession } from '../../services/engine_session';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import type { VoiceRoomPageProps } from './voice_room_pages';
@@ -56,6 +56,9 @@ function kindOf(v: unknown): string {
  */
 export async function loadVoiceRoomStart(deps: VoiceRoomBootstrapDeps, mounted: () => boolean): Promise<VoiceRoomStart | null> {
   deps.log(`${TAG}_loadInitialData called`);
+  // The room's records load beside the host's answer: the loading view paints without them.
+  const records = import('../../models/meeting_info');
+  records.catch(() => undefined);
   try {
     const data = await deps.initialData();
     const isMap = isRecord(data);
@@ -69,6 +72,7 @@ export async function loadVoiceRoomStart(deps: VoiceRoomBootstrapDeps, mounted: 
     const empty = raw === undefined || raw === null || (isRecord(raw) && Object.keys(raw).length === 0);
     deps.log(`${TAG}meeting data type=${kindOf(raw)}, isEmpty=${empty}`);
     if (raw !== undefined && raw !== null && !isRecord(raw)) throw new TypeError(`meeting is a ${kindOf(raw)}, not a map`);
+    const { MeetingInfo } = await records;
     const meeting = MeetingInfo.fromJson({ ...(raw ?? {}) });
     const start: VoiceRoomStart = {
       meeting,
