@@ -26,11 +26,11 @@ export class ApiImpl {
     if (address === '' || chainType === '' || chainid === '') return;
     if (ExplorerHistory.supports(chainType, chainid)) {
       const explorer = this._deps.explorer?.() ?? new ExplorerHistory();
-      const listed = await explorer.fetch(address, chainid, chainType, async (page) => {
+      // An empty list is an answer; only an explorer that gave nothing falls back on the back end.
+      const listed = await noneOnFailure(explorer.fetch(address, chainid, chainType, async (page) => {
         await this._saveTransactions(chainType, chainid, page);
         await onSaved?.();
-      });
-      // An empty list is an answer; only none falls back on the back end.
+      }));
       if (listed !== null) return;
     }
     const reply = await noneOnFailure(Api.accountService().getTransactionList(address, chainid, chainType));
