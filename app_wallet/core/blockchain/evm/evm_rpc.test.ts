@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getAddress } from 'viem';
+import { decodeFunctionResult, erc20Abi, getAddress } from 'viem';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startAnvil, type RunningAnvil } from '../../../../peers/anvil';
 import { FIXTURE_TOKEN, deployFixtureToken, transferFixtureToken } from '../../../../peers/evm_token_fixture';
@@ -225,6 +225,7 @@ describe('the kind of an RPC failure', () => {
       service.close();
       return service.doRequest(buildRpcRequest('eth_chainId', [], 0));
     }, { kind: 'network', message: 'socket has been disconnected' }],
+    ['a result that does not fit the ABI', async () => decodeFunctionResult({ abi: erc20Abi, functionName: 'symbol', data: '0x01' }), { kind: 'invalidAnswer' }],
   ])('%s', async (_name, run, expected) => {
     const failure = rpcFailure(await failureOf(run()));
     expect(failure).toMatchObject({ kind: expected.kind, ...(expected.code === undefined ? {} : { code: expected.code }) });

@@ -1,4 +1,5 @@
-import { AppError, isAppError } from '../../../../platform/errors/app_error';
+import { BaseError as ViemError } from 'viem';
+import { AppError, isAppError, type AppErrorKind } from '../../../../platform/errors/app_error';
 import { HttpError, createHttpClient, type HttpClient } from '../../../../platform/http';
 import { decodeJson, encodeJson } from '../../../../platform/json/json_decoder';
 import { textOf } from '../../../../platform/json/readers';
@@ -62,15 +63,21 @@ const unreadable = (cause?: unknown): AppError => new AppError('invalidAnswer', 
 /**
  * Any failure of an RPC call as a member of the family, its message kept (the logs print it):
  * the family's own as they are, a failure that carries one as its cause (the failover
- * provider's summaries) of that kind, an HTTP failure by its kind, anything else (a closed
- * socket, a transport fault) `network`. The one place RPC failures get their kind.
+ * provider's summaries) of that kind, an HTTP failure by its kind, viem's (a result that
+ * does not decode) `invalidAnswer`, anything else (a closed socket, a transport fault) `network`. The one place RPC failures get their kind.
  */
 export function rpcFailure(e: unknown): AppError {
   if (isAppError(e)) return e;
   const details = e instanceof Error ? e.message : String(e);
   const cause = e instanceof Error ? e.cause : undefined;
-  const kind = isAppError(cause) ? cause.kind : e instanceof HttpError ? e.appKind : 'network';
-  return new AppError(kind, { details, cause: e });
+  return new AppError(isAppError(cause) ? cause.kind : kindOf(e), { details, cause: e });
+}
+
+function kindOf(e: unknown): AppErrorKind {
+  if (e instanceof HttpError) return e.appKind;
+  // viem's own errors here are decoding ones: a result that does not fit the ABI.
+  if (e instanceof ViemError) return 'invalidAnswer';
+  return 'network';
 }
 
 export function buildRpcRequest(method: string, params: readonly unknown[], id: number): RpcRequest {
