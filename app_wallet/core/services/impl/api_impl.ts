@@ -1,7 +1,7 @@
 import type { TransactionInfo } from '../../../models/transaction_info';
 import type { AccountAddressData } from '../../database/tables';
 import { ExplorerHistory } from '../../explorer/explorer_history';
-import { ServerDataManager } from '../../manager/server_data_manager';
+import { ServerDataManager, writeLanded } from '../../manager/server_data_manager';
 import { Api } from '../../network/api';
 import { noneOnFailure } from '../../network/nodeweave_answers';
 import { AppLog, describeError } from '../../utils/log';
@@ -41,7 +41,7 @@ export class ApiImpl {
   async _saveTransactions(chainType: string, chainid: string, list: readonly TransactionInfo[]): Promise<void> {
     try {
       const writer = this._deps.writer?.() ?? new ServerDataManager();
-      await writer.saveTransactionDatas(chainType, chainid, list, { replaceLocalRecords: true });
+      await writeLanded(writer.saveTransactionDatas(chainType, chainid, list, { replaceLocalRecords: true }));
     } catch (e) {
       AppLog.e(`saveTransaction data fail. e:${describeError(e)}`);
     }
