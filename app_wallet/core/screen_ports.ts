@@ -23,16 +23,26 @@ export interface Notice {
   show(text: string | null | undefined): void;
 }
 
+/** Why a transaction did not go out: `noKey` the key was not given (the unlock was closed), `failed` signing or sending failed. */
+export type SendFailure = 'noKey' | 'failed';
+
+/** Tells the user a transaction did not go out; the screens pick the words. */
+export interface SendFailureNotice {
+  show(failure: SendFailure): void;
+}
+
 export interface WalletScreenPorts {
   readonly password: PasswordPrompt;
   readonly progress: Progress;
   readonly notice: Notice;
+  readonly sendFailure: SendFailureNotice;
 }
 
 const NO_SCREENS: WalletScreenPorts = Object.freeze({
   password: Object.freeze({ setPassword: async () => null, inputPassword: async () => null }),
   progress: Object.freeze({ run: async <T>(task: () => T | Promise<T>) => task() }),
   notice: Object.freeze({ show: () => {} }),
+  sendFailure: Object.freeze({ show: () => {} }),
 });
 
 let _ports: WalletScreenPorts = NO_SCREENS;
