@@ -26,23 +26,28 @@ export interface Notice {
 /** Why a transaction did not go out: `noKey` the key was not given (the unlock was closed), `failed` signing or sending failed. */
 export type SendFailure = 'noKey' | 'failed';
 
-/** Tells the user a transaction did not go out; the screens pick the words. */
-export interface SendFailureNotice {
-  show(failure: SendFailure): void;
+/** What the core tells the user happened; the screens pick the words. */
+export type WalletEvent =
+  | { readonly kind: 'sendFailed'; readonly failure: SendFailure }
+  /** The account switch could not clear the stored option list. */
+  | { readonly kind: 'optionListNotCleared'; readonly error: unknown };
+
+export interface WalletEventNotice {
+  show(event: WalletEvent): void;
 }
 
 export interface WalletScreenPorts {
   readonly password: PasswordPrompt;
   readonly progress: Progress;
   readonly notice: Notice;
-  readonly sendFailure: SendFailureNotice;
+  readonly events: WalletEventNotice;
 }
 
 const NO_SCREENS: WalletScreenPorts = Object.freeze({
   password: Object.freeze({ setPassword: async () => null, inputPassword: async () => null }),
   progress: Object.freeze({ run: async <T>(task: () => T | Promise<T>) => task() }),
   notice: Object.freeze({ show: () => {} }),
-  sendFailure: Object.freeze({ show: () => {} }),
+  events: Object.freeze({ show: () => {} }),
 });
 
 let _ports: WalletScreenPorts = NO_SCREENS;

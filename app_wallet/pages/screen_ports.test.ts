@@ -1,27 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SendFailure } from '../core/screen_ports';
+import type { WalletEvent } from '../core/screen_ports';
 import { DoToast } from '../core/utils/do_toast';
 import { AppLocalizationsEn } from '../generated/l10n/app_localizations';
-import { sendFailureText, walletScreenPorts } from './screen_ports';
+import { walletEventText, walletScreenPorts } from './screen_ports';
 
 const en = new AppLocalizationsEn();
 
-describe('a transaction that did not go out', () => {
+describe('what the core reports', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[SendFailure, AppLocalizationsEn | null, string]>([
-    ['noKey', en, '取消交易'],
-    ['noKey', null, '取消交易'],
-    ['failed', en, 'Failed to send transaction'],
-    ['failed', null, ''],
-  ])('%s with texts %# reads %j', (failure, texts, text) => {
-    expect(sendFailureText(failure, texts)).toBe(text);
+  it.each<[string, WalletEvent, AppLocalizationsEn | null, string]>([
+    ['no key', { kind: 'sendFailed', failure: 'noKey' }, en, '取消交易'],
+    ['no key, no texts', { kind: 'sendFailed', failure: 'noKey' }, null, '取消交易'],
+    ['a failed send', { kind: 'sendFailed', failure: 'failed' }, en, 'Failed to send transaction'],
+    ['a failed send, no texts', { kind: 'sendFailed', failure: 'failed' }, null, ''],
+    ['an option list left', { kind: 'optionListNotCleared', error: new Error('Cannot write box "option_list"') }, en, '❌ 清除失败: Error: Cannot write box "option_list"'],
+  ])('%s reads %j', (_, event, texts, text) => {
+    expect(walletEventText(event, texts)).toBe(text);
   });
 
-  it('shows as the top toast; outside a wallet root the send failure is an empty toast, as before', () => {
+  it('shows as the top toast; outside a wallet root a failed send is an empty toast, as before', () => {
     const toasts = vi.spyOn(DoToast, 'baseToast').mockImplementation(() => {});
-    walletScreenPorts.sendFailure.show('noKey');
-    walletScreenPorts.sendFailure.show('failed');
+    walletScreenPorts.events.show({ kind: 'sendFailed', failure: 'noKey' });
+    walletScreenPorts.events.show({ kind: 'sendFailed', failure: 'failed' });
     expect(toasts.mock.calls).toEqual([['取消交易'], ['']]);
   });
 });

@@ -66,7 +66,7 @@ function dataService(): DataService {
 const defaultDeps: Required<EvmServiceDeps> = {
   privateKeyHex: (address, chainType, chainId) => dataService().secureStorage.getPrivateKeyHex(address, chainType, chainId, { accounts: dataService().database }),
   trackEvent: (event, params) => dataService().trackEvent(event, params),
-  sendFailed: (failure) => walletScreens().sendFailure.show(failure),
+  sendFailed: (failure) => walletScreens().events.show({ kind: 'sendFailed', failure }),
   loading: (action) => walletScreens().progress.run(action),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
