@@ -30,7 +30,13 @@ export type SendFailure = 'noKey' | 'failed';
 export type WalletEvent =
   | { readonly kind: 'sendFailed'; readonly failure: SendFailure }
   /** The account switch could not clear the stored option list. */
-  | { readonly kind: 'optionListNotCleared'; readonly error: unknown };
+  | { readonly kind: 'optionListNotCleared'; readonly error: unknown }
+  /** The device has no link, so nothing was sent. */
+  | { readonly kind: 'offline' }
+  /** A network the servers listed cannot be replaced by the user's own. */
+  | { readonly kind: 'networkExists' }
+  /** A network is deleted only once no account lives on it. */
+  | { readonly kind: 'networkHasAccounts' };
 
 export interface WalletEventNotice {
   show(event: WalletEvent): void;

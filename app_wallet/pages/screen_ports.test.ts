@@ -15,6 +15,9 @@ describe('what the core reports', () => {
     ['a failed send', { kind: 'sendFailed', failure: 'failed' }, en, 'Failed to send transaction'],
     ['a failed send, no texts', { kind: 'sendFailed', failure: 'failed' }, null, ''],
     ['an option list left', { kind: 'optionListNotCleared', error: new Error('Cannot write box "option_list"') }, en, '❌ 清除失败: Error: Cannot write box "option_list"'],
+    ['offline', { kind: 'offline' }, en, '网络已断开'],
+    ['a listed network', { kind: 'networkExists' }, en, '该网络已存在，不能修改。'],
+    ['a network with accounts', { kind: 'networkHasAccounts' }, null, '清空链下面的钱包才可以删除'],
   ])('%s reads %j', (_, event, texts, text) => {
     expect(walletEventText(event, texts)).toBe(text);
   });

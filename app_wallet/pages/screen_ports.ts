@@ -13,6 +13,12 @@ export function walletEventText(event: WalletEvent, texts: AppLocalizations | nu
       return event.failure === 'noKey' ? '取消交易' : (texts?.send_transaction_failed ?? '');
     case 'optionListNotCleared':
       return `❌ 清除失败: ${String(event.error)}`;
+    case 'offline':
+      return '网络已断开';
+    case 'networkExists':
+      return '该网络已存在，不能修改。';
+    case 'networkHasAccounts':
+      return '清空链下面的钱包才可以删除';
   }
 }
 
