@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../generated/l10n/app_localizations';
 import type { WalletBuildContext } from './utils/wallet_context';
 
 // What the wallet core asks of the screens: a secret, a wait the user can see, a short notice.
@@ -36,7 +37,11 @@ export type WalletEvent =
   /** A network the servers listed cannot be replaced by the user's own. */
   | { readonly kind: 'networkExists' }
   /** A network is deleted only once no account lives on it. */
-  | { readonly kind: 'networkHasAccounts' };
+  | { readonly kind: 'networkHasAccounts' }
+  /** The device's fingerprints changed, so fingerprint unlock was turned off; `texts` are those where the user is. */
+  | { readonly kind: 'biometricChanged'; readonly texts: AppLocalizations | null }
+  /** A stored key or phrase did not unwrap. */
+  | { readonly kind: 'keyUnreadable' };
 
 export interface WalletEventNotice {
   show(event: WalletEvent): void;

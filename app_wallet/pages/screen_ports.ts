@@ -19,6 +19,10 @@ export function walletEventText(event: WalletEvent, texts: AppLocalizations | nu
       return '该网络已存在，不能修改。';
     case 'networkHasAccounts':
       return '清空链下面的钱包才可以删除';
+    case 'biometricChanged':
+      return event.texts?.biometric_reenroll ?? '系统指纹已变更，请重新开启指纹解锁';
+    case 'keyUnreadable':
+      return '获取私钥错误';
   }
 }
 
