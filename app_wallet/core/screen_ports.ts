@@ -1,7 +1,8 @@
 import type { AppLocalizations } from '../generated/l10n/app_localizations';
 import type { WalletBuildContext } from './utils/wallet_context';
 
-// What the wallet core asks of the screens: a secret, a wait the user can see, a short notice.
+// What the wallet core asks of the screens: a secret, a wait the user can see, a short notice,
+// and telling the user what happened (a `WalletEvent`, worded by the screens).
 // The core never imports a screen; the wallet's start-up installs the screens' answers here
 // (`app_wallet/pages/screen_ports.ts`). Until then nobody is asked: no secret, no overlay, no
 // notice, so a core used without screens (tests, workers) never blocks on a dialog.
