@@ -59,7 +59,8 @@ async function sampleOnce(db: AppDatabase, writer: ServerDataManager, present: n
   const lastFrom = Math.max(present / 2 - READ_PAGE, 0);
   const batch = `f${run}`;
   const save = await time(async () => {
-    if (!(await writer.saveTransactionDatas('evm', '56', page(0, batch), { replaceLocalRecords: true }))) throw new Error('a page did not save');
+    // A page that does not save throws.
+    await writer.saveTransactionDatas('evm', '56', page(0, batch), { replaceLocalRecords: true });
   });
   await db.executorContext.run('DELETE FROM transactions WHERE hash LIKE ?1', [`0x${batch}%`]);
   const newest = await time(() => Promise.all([
@@ -98,7 +99,7 @@ async function openTable(dir: string, name: string, present: number): Promise<Ta
   const fillMs = await time(async () => {
     for (let start = 0; start < present; start += PAGE) {
       const rows = page(start, 'a').slice(0, present - start);
-      if (!(await writer.saveTransactionDatas('evm', '56', rows, { replaceLocalRecords: true }))) throw new Error('a page did not save');
+      await writer.saveTransactionDatas('evm', '56', rows, { replaceLocalRecords: true });
     }
   });
   const stored = Number((await db.executorContext.select('SELECT count(*) AS n FROM transactions'))[0]!['n']);

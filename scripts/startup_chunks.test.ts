@@ -130,6 +130,8 @@ describe('startupChunkGroups', () => {
     ])('follows every import of a module that %s', (_, options) => {
       expect(where(walletNodes("import { nav } from './wallet';", "import { Frame } from '../wallet';", options))).toEqual(whole);
     });
+  });
+
   it('keeps an application\'s modules that a further engine\'s first frame needs out of its chunk', () => {
     const graph: Record<string, Node> = {
       'page.ts': { entry: true, dynamic: ['a/app.tsx', 'd/app_d.tsx', 'e/app_e.tsx', 'f/app_f.tsx', 'x/app_x.tsx'] },

@@ -1,6 +1,8 @@
+import type { AppLocalizations } from '../generated/l10n/app_localizations';
 import type { WalletBuildContext } from './utils/wallet_context';
 
-// What the wallet core asks of the screens: a secret, a wait the user can see, a short notice.
+// What the wallet core asks of the screens: a secret, a wait the user can see, a short notice,
+// and telling the user what happened (a `WalletEvent`, worded by the screens).
 // The core never imports a screen; the wallet's start-up installs the screens' answers here
 // (`app_wallet/pages/screen_ports.ts`). Until then nobody is asked: no secret, no overlay, no
 // notice, so a core used without screens (tests, workers) never blocks on a dialog.
@@ -23,16 +25,41 @@ export interface Notice {
   show(text: string | null | undefined): void;
 }
 
+/** Why a transaction did not go out: `noKey` the key was not given (the unlock was closed), `failed` signing or sending failed. */
+export type SendFailure = 'noKey' | 'failed';
+
+/** What the core tells the user happened; the screens pick the words. */
+export type WalletEvent =
+  | { readonly kind: 'sendFailed'; readonly failure: SendFailure }
+  /** The account switch could not clear the stored option list. */
+  | { readonly kind: 'optionListNotCleared'; readonly error: unknown }
+  /** The device has no link, so nothing was sent. */
+  | { readonly kind: 'offline' }
+  /** A network the servers listed cannot be replaced by the user's own. */
+  | { readonly kind: 'networkExists' }
+  /** A network is deleted only once no account lives on it. */
+  | { readonly kind: 'networkHasAccounts' }
+  /** The device's fingerprints changed, so fingerprint unlock was turned off; `texts` are those where the user is. */
+  | { readonly kind: 'biometricChanged'; readonly texts: AppLocalizations | null }
+  /** A stored key or phrase did not unwrap. */
+  | { readonly kind: 'keyUnreadable' };
+
+export interface WalletEventNotice {
+  show(event: WalletEvent): void;
+}
+
 export interface WalletScreenPorts {
   readonly password: PasswordPrompt;
   readonly progress: Progress;
   readonly notice: Notice;
+  readonly events: WalletEventNotice;
 }
 
 const NO_SCREENS: WalletScreenPorts = Object.freeze({
   password: Object.freeze({ setPassword: async () => null, inputPassword: async () => null }),
   progress: Object.freeze({ run: async <T>(task: () => T | Promise<T>) => task() }),
   notice: Object.freeze({ show: () => {} }),
+  events: Object.freeze({ show: () => {} }),
 });
 
 let _ports: WalletScreenPorts = NO_SCREENS;

@@ -1,8 +1,30 @@
-import { installWalletScreens as installPorts, type WalletScreenPorts } from '../core/screen_ports';
+import { installWalletScreens as installPorts, type WalletEvent, type WalletScreenPorts } from '../core/screen_ports';
 import { DoToast } from '../core/utils/do_toast';
+import { globall10n } from '../core/utils/wallet_context';
+import type { AppLocalizations } from '../generated/l10n/app_localizations';
 import { InputPasswordDialog } from './widgets/dialog/input_password_dialog';
 import { LoadingDialog } from './widgets/dialog/loading_dialog';
 import { SetWalletPasswordDialog } from './widgets/dialog/set_wallet_password_dialog';
+
+/** The toast of what the core reports, in the wallet's current language. */
+export function walletEventText(event: WalletEvent, texts: AppLocalizations | null = globall10n()): string {
+  switch (event.kind) {
+    case 'sendFailed':
+      return event.failure === 'noKey' ? '取消交易' : (texts?.send_transaction_failed ?? '');
+    case 'optionListNotCleared':
+      return `❌ 清除失败: ${String(event.error)}`;
+    case 'offline':
+      return '网络已断开';
+    case 'networkExists':
+      return '该网络已存在，不能修改。';
+    case 'networkHasAccounts':
+      return '清空链下面的钱包才可以删除';
+    case 'biometricChanged':
+      return event.texts?.biometric_reenroll ?? '系统指纹已变更，请重新开启指纹解锁';
+    case 'keyUnreadable':
+      return '获取私钥错误';
+  }
+}
 
 /** The wallet screens' answers to what the core asks: the PIN dialogs, the loading overlay, the top toast. */
 export const walletScreenPorts: WalletScreenPorts = {
@@ -12,6 +34,7 @@ export const walletScreenPorts: WalletScreenPorts = {
   },
   progress: { run: (task) => LoadingDialog.run(task) },
   notice: { show: (text) => DoToast.baseToast(text) },
+  events: { show: (event) => DoToast.baseToast(walletEventText(event)) },
 };
 
 /** Hands the wallet core its screens; the wallet's start-up calls it before the core runs (idempotent). */

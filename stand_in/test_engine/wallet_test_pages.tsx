@@ -7,7 +7,7 @@ import { BackupSuccessDialog, BackupTipDialog } from '../../app_wallet/pages/bac
 import { BackupMnemonicGuidePage } from '../../app_wallet/pages/backup/backup_mnemonic_guide_page';
 import { pageUntil } from '../../app_wallet/core/utils/pop_to_route';
 import { AppDatabase } from '../../app_wallet/core/database/database';
-import { ServerDataManager } from '../../app_wallet/core/manager/server_data_manager';
+import { ServerDataManager, writeLanded } from '../../app_wallet/core/manager/server_data_manager';
 import { ChainData } from '../../app_wallet/core/network/wallet_chain_service';
 import { StorageImpl } from '../../app_wallet/core/services/impl/storage_impl';
 import { AppLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
@@ -379,7 +379,7 @@ export const WALLET_TEST_PAGES: readonly WalletRow[] = [
   flow('wallet.saveChainList', (args) => async () => {
     const db = WalletServices.find(AppDatabase);
     const items = Array.isArray(args['chains']) ? args['chains'].filter(isRecord) : [];
-    return { ok: db ? await new ServerDataManager(db).saveChainDatas(items.map((c) => ChainData.fromJson(c))) : false };
+    return { ok: db ? await writeLanded(new ServerDataManager(db).saveChainDatas(items.map((c) => ChainData.fromJson(c)))) : false };
   }),
   /** A network row `{chainid}` and its custom nodes, or null; closes at once. */
   flow('wallet.networkRow', (args) => async () => {

@@ -4,4 +4,4 @@ export * from './adapters';
 export { TrackEventManager, localIsoString, uploadForm, type ConnectivitySource, type StatsUploader } from './track_event_manager';
 export { CustomRPCManager } from './custom_rpc_manager';
 export { ActivityManager } from './activity_manager';
-export { OptionLitsManager, type ShowToast } from './option_list_manager';
+export { OptionLitsManager } from './option_list_manager';

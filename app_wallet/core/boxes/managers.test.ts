@@ -64,28 +64,24 @@ describe('OptionLitsManager', () => {
     const s = newStore();
     const box = await s.openBox('option_list', OptionInfo);
     await box.put('x', info);
-    const toasts: string[] = [];
-    const m = await OptionLitsManager.getInstance({ store: s, showToast: (t) => toasts.push(t) });
+    const m = await OptionLitsManager.getInstance({ store: s });
     expect(m.box).toBe(box);
-    expect(await OptionLitsManager.getInstance({ store: newStore(), showToast: () => {} })).toBe(m);
-    expect(await m.clear()).toBe(true);
+    expect(await OptionLitsManager.getInstance({ store: newStore() })).toBe(m);
+    await expect(m.clear()).resolves.toBeUndefined();
     expect(await box.length()).toBe(0);
-    expect(toasts).toEqual([]);
   });
 
   it('opens the box when it is not open yet, and tries again after a failed open', async () => {
-    await expect(OptionLitsManager.getInstance({ store: new BoxStore(), showToast: () => {} })).rejects.toThrow('not initialised');
+    await expect(OptionLitsManager.getInstance({ store: new BoxStore() })).rejects.toThrow('not initialised');
     const s = newStore();
-    await OptionLitsManager.getInstance({ store: s, showToast: () => {} });
+    await OptionLitsManager.getInstance({ store: s });
     expect(s.isBoxOpen('option_list')).toBe(true);
   });
 
-  it('answers false with the toast when the delete fails', async () => {
+  it('rejects with the store\'s error when the delete fails', async () => {
     const backend = new MemoryBoxBackend();
-    const toasts: string[] = [];
-    const m = await OptionLitsManager.getInstance({ store: newStore(backend), showToast: (t) => toasts.push(t) });
+    const m = await OptionLitsManager.getInstance({ store: newStore(backend) });
     backend.failWrites = true;
-    expect(await m.clear()).toBe(false);
-    expect(toasts).toEqual(['❌ 清除失败: Error: Cannot write box "option_list"']);
+    await expect(m.clear()).rejects.toThrow('Cannot write box "option_list"');
   });
 });

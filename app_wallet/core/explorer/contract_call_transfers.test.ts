@@ -64,6 +64,21 @@ describe('ContractCallTransfers', () => {
     expect(receipts).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the calls unchecked when the save is refused, so the next run reads and stores them', async () => {
+    const log = vi.spyOn(AppLog, 'e').mockImplementation(() => {});
+    const hash = await transferFixtureToken(node, token, RECIPIENT, 2n * 10n ** 18n);
+    await storedCall(hash);
+    const save = vi.spyOn(db, 'batchInsertUpdateTransactionsDatas').mockResolvedValueOnce(false);
+    expect(await ContractCallTransfers.backfill(account, { database: db })).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('backfill contract call transfers fail. e:'));
+    expect(ContractCallTransfers._checked.has(`evm_56_${hash.toLowerCase()}`)).toBe(false);
+    expect(await erc20Rows()).toEqual([]);
+    expect(await ContractCallTransfers.backfill(account, { database: db })).toBe(true);
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(await erc20Rows()).toEqual([expect.objectContaining({ uniq_key: `${hash.toLowerCase()}-0`, amount: '2' })]);
+    expect(ContractCallTransfers._checked.has(`evm_56_${hash.toLowerCase()}`)).toBe(true);
+  });
+
   it('marks a call that already has an ERC-20 row without asking for its receipt', async () => {
     const hash = await transferFixtureToken(node, token, RECIPIENT, 1n);
     await storedCall(hash);

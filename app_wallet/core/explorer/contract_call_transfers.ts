@@ -36,7 +36,7 @@ export class ContractCallTransfers {
     return out;
   }
 
-  /** True when transfers were found and handed to the writer. */
+  /** True when transfers were found and stored; a failed save logs, answers false and leaves the calls for a later run. */
   static async backfill(account: AccountAddressData, deps: ContractCallTransfersDeps = {}): Promise<boolean> {
     const { chainType, chainid } = account;
     try {
@@ -51,6 +51,8 @@ export class ContractCallTransfers {
       const client = await (deps.ethClient ?? defaultEthClient)(network);
       const decimals = await ContractCallTransfers.tokenDecimals(account, deps);
       const records: TransactionInfo[] = [];
+      // Calls whose transfers wait for the save: marked only once it landed, else a later run reads them again.
+      const found: string[] = [];
       try {
         for (const t of candidates) {
           const key = keyOf(chainType, chainid, t.hash);
@@ -61,14 +63,20 @@ export class ContractCallTransfers {
           const block = await client.getBlockInfoByHash(t.hash);
           // No receipt yet: a later run asks again.
           if (block === null) continue;
-          ContractCallTransfers._checked.add(key);
-          records.push(...erc20TransfersFromLogs(account.address, t.blockNumber, String(t.timestamp), block.logs, block.status ?? true, decimals, t.hash));
+          const transfers = erc20TransfersFromLogs(account.address, t.blockNumber, String(t.timestamp), block.logs, block.status ?? true, decimals, t.hash);
+          if (transfers.length === 0) {
+            ContractCallTransfers._checked.add(key);
+            continue;
+          }
+          records.push(...transfers);
+          found.push(key);
         }
       } finally {
         client.close();
       }
       if (records.length === 0) return false;
       await new ServerDataManager(db).saveTransactionDatas(chainType, chainid, records);
+      for (const key of found) ContractCallTransfers._checked.add(key);
       return true;
     } catch (e) {
       AppLog.e(`backfill contract call transfers fail. e:${describeError(e)}`);

@@ -4,6 +4,7 @@ import {
   BLOCKSCOUT_BASE_PATH, TOKENPOCKET_BASE_PATH, TOKENPOCKET_LIST_PATH, VELK_V2_BASE_PATH, blockscoutTxRecords, explorerPeer, tokenPocketRecords, velkTxRecords,
   type ExplorerState,
 } from '../../../peers/explorer';
+import { isAppError, type AppError } from '../../../platform/errors/app_error';
 import type { TransactionInfo } from '../../models/transaction_info';
 import { setWalletProvisioningForTests } from '../services/wallet_provisioning';
 import { AppLog } from '../utils/log';
@@ -33,14 +34,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Fetches, recording each page's size and how many requests the peer had seen when `onPage` finished. */
+/**
+ * Fetches, recording each page's size and how many requests the peer had seen when `onPage`
+ * finished; `result` is none and `failure` the thrown error when the explorer gave nothing.
+ */
 async function fetchPages(chainid: string) {
   const pages: { size: number; requestsWhenDone: number }[] = [];
+  let failure: AppError | null = null;
   const result = await new ExplorerHistory().fetch(ADDR, chainid, 'evm', async (page: TransactionInfo[]) => {
     await new Promise((r) => setTimeout(r, 5));
     pages.push({ size: page.length, requestsWhenDone: peer.log.requests().length });
+  }).catch((e: unknown) => {
+    if (!isAppError(e)) throw e;
+    failure = e;
+    return null;
   });
-  return { result, pages };
+  return { result, pages, failure: failure as AppError | null };
 }
 
 describe('ExplorerHistory.supports', () => {
@@ -182,6 +191,35 @@ describe('velk v2 listings', () => {
     peer.script({ path: `${base}/internal-transactions`, json: { items: [], next_page_params: { a: 1 } } });
     expect((await fetchPages('8379')).result).toEqual([]);
     expect(peer.log.requests()).toHaveLength(3);
+  });
+});
+
+describe('an explorer that gave nothing', () => {
+  it.each<[string, string, { path: string; text?: string; status?: number; fault?: 'reset' }, Partial<AppError>]>([
+    ['TokenPocket refusal', '56', { path: TOKENPOCKET_LIST_PATH, text: '{"result":"0","data":[]}' }, { kind: 'server', code: '0' }],
+    ['TokenPocket HTML', '56', { path: TOKENPOCKET_LIST_PATH, text: '<html>busy</html>' }, { kind: 'invalidAnswer' }],
+    ['TokenPocket 502', '56', { path: TOKENPOCKET_LIST_PATH, status: 502, text: 'bad gateway' }, { kind: 'unavailable' }],
+    ['Blockscout "status" "0" keeps its message', '177', { path: `${BLOCKSCOUT_BASE_PATH}/177/api`, text: '{"status":"0","message":"No transactions found","result":[]}' },
+      { kind: 'server', code: '0', serverMessage: 'No transactions found' }],
+    ['velk dropped connection', '8379', { path: `${VELK_V2_BASE_PATH}/api/v2/addresses/${ADDR}/:listing`, fault: 'reset' }, { kind: 'network' }],
+  ])('%s: the first listing\'s failure is thrown', async (_name, chainid, answer, expected) => {
+    vi.spyOn(AppLog, 'e').mockImplementation(() => {});
+    peer.script(answer);
+    const { result, failure } = await fetchPages(chainid);
+    expect(result).toBeNull();
+    expect(failure).toMatchObject(expected);
+  });
+
+  it('refuses a chain no explorer serves without a request', async () => {
+    await expect(new ExplorerHistory().fetch(ADDR, '5', 'evm', async () => {})).rejects.toMatchObject({ kind: 'refused' });
+    expect(peer.log.requests()).toHaveLength(0);
+  });
+
+  it("passes the page sink's own failure through unchanged and asks no further page", async () => {
+    peer.state.tokenPocket['56'] = { [ADDR]: tokenPocketRecords(ADDR, 150) };
+    const sinkFault = new Error('disk full');
+    await expect(new ExplorerHistory().fetch(ADDR, '56', 'evm', async () => { throw sinkFault; })).rejects.toBe(sinkFault);
+    expect(peer.log.requests()).toHaveLength(1);
   });
 });
 

@@ -1,15 +1,17 @@
+import { AppError, toAppError } from '../../../platform/errors/app_error';
 import { createHttpClient, type HttpClient } from '../../../platform/http';
-import { JsonReal } from '../../../platform/json/json_decoder';
-import { ownValue, setOwn, textOf } from '../../../platform/json/readers';
+import { isRecord, ownValue, setOwn, textOf } from '../../../platform/json/readers';
 import { TransactionInfo } from '../../models/transaction_info';
 import { walletProvisioning } from '../services/wallet_provisioning';
 import { AppLog } from '../utils/log';
-import { isRecord } from '../../../platform/json/readers';
+import { _asMap, blockscoutItems, tokenPocketItems, velkV2Page, type ExplorerItem, type VelkV2Page } from './explorer_answers';
+
+export { _asMap } from './explorer_answers';
 
 /** Receives each non-empty page of history before the next one is asked for. */
 export type HistoryPageSink = (page: TransactionInfo[]) => Promise<void>;
 
-type Item = Record<string, unknown>;
+type Item = ExplorerItem;
 
 const VELK_CHAIN = '8379';
 const TOKENPOCKET_CHAINS: ReadonlySet<string> = new Set([
@@ -20,19 +22,6 @@ const MAX_PAGES = 10;
 const RECEIVE_TIMEOUT_MS = 20_000;
 // ERC-20 decimals are a uint8; a larger count only makes a huge string out of a hostile reply.
 const MAX_DECIMALS = 255;
-
-/** A map with text keys as it is, any other map copied into one, anything else none. */
-export function _asMap(v: unknown): Item | null {
-  if (isRecord(v)) return v;
-  if (v instanceof Map) {
-    const out: Item = {};
-    for (const [k, val] of v) setOwn(out, textOf(k), val);
-    return out;
-  }
-  return null;
-}
-
-const mapsIn = (list: unknown): Item[] | null => (Array.isArray(list) ? list.filter(isRecord) : null);
 
 /** The text form of an entry; `fallback` when it is missing or null. */
 function str(item: Item, key: string, fallback = ''): string {
@@ -227,17 +216,26 @@ export function _fromVelkV2Token(item: Item): TransactionInfo {
   });
 }
 
-/** What one listing gathered: none when its first page failed. */
-type Listing = TransactionInfo[] | null;
+/**
+ * What one listing gathered, or why its first page failed. A later page's failure ends the
+ * listing with what it has: the only place where an explorer failure gives none.
+ */
+type Listing = { records: TransactionInfo[] } | { failure: AppError };
 
-const isZero = (v: unknown): boolean => v === 0 || v === 0n || (v instanceof JsonReal && v.value === 0);
-
-function concatListings(listings: Listing[]): Listing {
-  if (listings.every((l) => l === null)) return null;
-  return listings.flatMap((l) => l ?? []);
+/** The listings' records together; the first listing's failure when every one failed. */
+function joinListings(listings: readonly Listing[]): TransactionInfo[] {
+  const listed = listings.filter((l): l is { records: TransactionInfo[] } => 'records' in l);
+  if (listed.length === 0) {
+    const first = listings[0];
+    throw first !== undefined && 'failure' in first ? first.failure : new AppError('invalidAnswer', { details: 'explorer: no listing' });
+  }
+  return listed.flatMap((l) => l.records);
 }
 
-/** Reads history from the chain's public explorer. */
+/**
+ * Reads history from the chain's public explorer. Each page request gives its records or
+ * throws `AppError`; `fetch` throws when no listing of the chain gave an answer.
+ */
 export class ExplorerHistory {
   constructor(readonly client: HttpClient = createHttpClient({ baseURL: '', tag: '【Explorer】', phaseTimeouts: { connectMs: 0, sendMs: 0, receiveMs: RECEIVE_TIMEOUT_MS } })) {}
 
@@ -246,32 +244,40 @@ export class ExplorerHistory {
     return chainid === VELK_CHAIN || Object.hasOwn(walletProvisioning().blockscoutBases, chainid) || TOKENPOCKET_CHAINS.has(chainid);
   }
 
-  /** Every record handed to `onPage`, or none when the chain is not served or the explorer gave nothing. */
-  async fetch(address: string, chainid: string, chainType: string, onPage: HistoryPageSink): Promise<TransactionInfo[] | null> {
-    if (!ExplorerHistory.supports(chainType, chainid)) return null;
+  /**
+   * Every record handed to `onPage` (maybe none). Throws `refused` for a chain no explorer
+   * serves and the explorer's failure when it gave nothing; `onPage`'s own failure as it is.
+   */
+  async fetch(address: string, chainid: string, chainType: string, onPage: HistoryPageSink): Promise<TransactionInfo[]> {
+    if (!ExplorerHistory.supports(chainType, chainid)) throw new AppError('refused', { details: `no explorer serves ${chainType} ${chainid}` });
     if (chainid === VELK_CHAIN) return this._fetchVelk(address, onPage);
     const blockscout = walletProvisioning().blockscoutBases;
     if (Object.hasOwn(blockscout, chainid)) return this._fetchBlockscout(address, blockscout[chainid] ?? '', onPage);
-    return this._fetchTokenPocket(address, chainid, onPage);
+    return joinListings([await this._fetchTokenPocket(address, chainid, onPage)]);
   }
 
-  private async _get(url: string, query: Record<string, unknown>): Promise<unknown> {
-    const res = await this.client.get(url, { query });
-    return res.data;
+  /** The decoded answer of one GET; a failed request is logged with `logLine` and thrown as a member of the family. */
+  private async _get(url: string, query: Record<string, unknown>, logLine: string): Promise<unknown> {
+    try {
+      return (await this.client.get(url, { query })).data;
+    } catch (e) {
+      AppLog.e(logLine, e);
+      throw toAppError(e);
+    }
   }
 
-  /** Pages 0… of a listing; `page` gives a page's records, or null when it failed. */
-  private async _pages(first: number, page: (n: number) => Promise<TransactionInfo[] | null>, onPage: HistoryPageSink): Promise<Listing> {
+  /** Pages from `first` on; `page` gives a page's records or throws. */
+  private async _pages(first: number, page: (n: number) => Promise<TransactionInfo[]>, onPage: HistoryPageSink): Promise<Listing> {
     const all: TransactionInfo[] = [];
     for (let n = first; n < first + MAX_PAGES; n++) {
-      const records = await page(n);
-      if (records === null) return all.length === 0 ? null : all;
-      if (records.length === 0) break;
-      all.push(...records);
-      await onPage(records);
-      if (records.length < PAGE_SIZE) break;
+      const records = await settle(page(n));
+      if ('failure' in records) return all.length === 0 ? records : { records: all };
+      if (records.records.length === 0) break;
+      all.push(...records.records);
+      await onPage(records.records);
+      if (records.records.length < PAGE_SIZE) break;
     }
-    return all;
+    return { records: all };
   }
 
   private _fetchTokenPocket(address: string, chainid: string, onPage: HistoryPageSink): Promise<Listing> {
@@ -279,47 +285,34 @@ export class ExplorerHistory {
     return this._pages(0, (page) => this._tokenPocketPage(url, address, chainid, page), onPage);
   }
 
-  private async _tokenPocketPage(url: string, address: string, chainid: string, page: number): Promise<TransactionInfo[] | null> {
-    try {
-      const reply = _asMap(await this._get(url, {
-        new_way: 'tp', page, count: PAGE_SIZE, ret_icon: 1, ns: 'ethereum', chain_id: chainid, address, type: 0, lang: 'zh-Hans',
-      }));
-      if (reply === null || !isZero(ownValue(reply, 'result'))) return null;
-      return (mapsIn(ownValue(reply, 'data')) ?? []).map(_fromTokenPocket);
-    } catch (e) {
-      AppLog.e(`tokenpocket history failed. chain=${chainid} page=${page}`, e);
-      return null;
-    }
+  private async _tokenPocketPage(url: string, address: string, chainid: string, page: number): Promise<TransactionInfo[]> {
+    const query = { new_way: 'tp', page, count: PAGE_SIZE, ret_icon: 1, ns: 'ethereum', chain_id: chainid, address, type: 0, lang: 'zh-Hans' };
+    const reply = await this._get(url, query, `tokenpocket history failed. chain=${chainid} page=${page}`);
+    return tokenPocketItems(reply).map(_fromTokenPocket);
   }
 
-  private async _fetchBlockscout(address: string, base: string, onPage: HistoryPageSink): Promise<Listing> {
+  private async _fetchBlockscout(address: string, base: string, onPage: HistoryPageSink): Promise<TransactionInfo[]> {
     const api = `${base.replace(/\/+$/, '')}/api`;
     const txs = await this._pageBlockscout(api, 'txlist', address, _fromBlockscoutTx, onPage);
     const tokens = await this._pageBlockscout(api, 'tokentx', address, _fromBlockscoutToken, onPage);
-    return concatListings([txs, tokens]);
+    return joinListings([txs, tokens]);
   }
 
   private _pageBlockscout(api: string, action: string, address: string, map: (item: Item) => TransactionInfo, onPage: HistoryPageSink): Promise<Listing> {
     return this._pages(1, (page) => this._blockscoutPage(api, action, address, page, map), onPage);
   }
 
-  private async _blockscoutPage(api: string, action: string, address: string, page: number, map: (item: Item) => TransactionInfo): Promise<TransactionInfo[] | null> {
-    try {
-      const reply = _asMap(await this._get(api, { module: 'account', action, address, page, offset: PAGE_SIZE, sort: 'desc' }));
-      if (reply === null || textOf(ownValue(reply, 'status')) !== '1') return null;
-      return (mapsIn(ownValue(reply, 'result')) ?? []).map(map);
-    } catch (e) {
-      AppLog.e(`blockscout history failed. action=${action} page=${page}`, e);
-      return null;
-    }
+  private async _blockscoutPage(api: string, action: string, address: string, page: number, map: (item: Item) => TransactionInfo): Promise<TransactionInfo[]> {
+    const reply = await this._get(api, { module: 'account', action, address, page, offset: PAGE_SIZE, sort: 'desc' }, `blockscout history failed. action=${action} page=${page}`);
+    return blockscoutItems(reply).map(map);
   }
 
-  private async _fetchVelk(address: string, onPage: HistoryPageSink): Promise<Listing> {
+  private async _fetchVelk(address: string, onPage: HistoryPageSink): Promise<TransactionInfo[]> {
     const a = `${walletProvisioning().velkV2Base}/api/v2/addresses/${encodeURIComponent(address)}`;
     const txs = await this._pageVelkV2(`${a}/transactions`, {}, _fromVelkV2Tx, onPage);
     const internal = await this._pageVelkV2(`${a}/internal-transactions`, {}, _fromVelkV2Internal, onPage);
     const tokens = await this._pageVelkV2(`${a}/token-transfers`, { type: '' }, _fromVelkV2Token, onPage);
-    return concatListings([txs, internal, tokens]);
+    return joinListings([txs, internal, tokens]);
   }
 
   private async _pageVelkV2(url: string, extra: Record<string, string>, map: (item: Item) => TransactionInfo, onPage: HistoryPageSink): Promise<Listing> {
@@ -328,27 +321,31 @@ export class ExplorerHistory {
     for (let n = 0; n < MAX_PAGES; n++) {
       const query: Record<string, unknown> = { ...extra };
       for (const [k, v] of Object.entries(next ?? {})) setOwn(query, k, textOf(v));
-      const reply = await this._getVelkV2(url, query);
-      if (reply === null) return all.length === 0 ? null : all;
-      const items = ownValue(reply, 'items');
-      if (!Array.isArray(items) || items.length === 0) break;
+      const page = await settle(this._velkV2Page(url, query));
+      if ('failure' in page) return all.length === 0 ? page : { records: all };
+      const { items } = page.records;
+      if (items === null || items.length === 0) break;
       const records = items.filter(isRecord).map(map);
       if (records.length > 0) {
         all.push(...records);
         await onPage(records);
       }
-      next = _asMap(ownValue(reply, 'next_page_params'));
-      if (next === null || Object.keys(next).length === 0) break;
+      next = page.records.next;
+      if (next === null) break;
     }
-    return all;
+    return { records: all };
   }
 
-  private async _getVelkV2(url: string, query: Record<string, unknown>): Promise<Item | null> {
-    try {
-      return _asMap(await this._get(url, query));
-    } catch (e) {
-      AppLog.e(`velk v2 history failed. url=${url}`, e);
-      return null;
-    }
+  private async _velkV2Page(url: string, query: Record<string, unknown>): Promise<VelkV2Page> {
+    return velkV2Page(await this._get(url, query, `velk v2 history failed. url=${url}`));
+  }
+}
+
+/** A page request's value, or its failure as a member of the family (a mapping's fault included). */
+async function settle<T>(page: Promise<T>): Promise<{ records: T } | { failure: AppError }> {
+  try {
+    return { records: await page };
+  } catch (e) {
+    return { failure: toAppError(e) };
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransactionInfo } from '../../models/transaction_info';
 import { _fromBlockscoutToken, _fromBlockscoutTx } from '../explorer/explorer_history';
 import type { AppDatabase } from '../database/database';
@@ -8,7 +8,7 @@ import { BalanceInfo } from '../network/wallet_account_service';
 import { ChainData, RpcInfo, TokenData } from '../network/wallet_chain_service';
 import { WalletServices } from '../services/service_registry';
 import { AppLog } from '../utils/log';
-import { ServerDataManager, transactionFeeText } from './server_data_manager';
+import { ServerDataManager, transactionFeeText, writeLanded } from './server_data_manager';
 
 let folder: TestFolder;
 let db: AppDatabase;
@@ -42,7 +42,7 @@ const row = async (sql: string, ...args: (string | number)[]) => (await db.execu
 
 describe('saveChainDatas', () => {
   it('writes a new network from the first RPC, the RPC list, the family decimals and the source', async () => {
-    expect(await writer.saveChainDatas([chain({ category: 'custom' }), chain({ chainId: '9002', rpcs: [], rate: '' })])).toBe(true);
+    await expect(writer.saveChainDatas([chain({ category: 'custom' }), chain({ chainId: '9002', rpcs: [], rate: '' })])).resolves.toBeUndefined();
     const n = await row("SELECT * FROM network WHERE chainid = '9001'");
     expect(n).toMatchObject({ rpc_url: 'https://a.example', decimals: 18, show_status: 1, source: 2, usd_price: 2.5, alias_name: 'N', sort: 4, browser_url: 'https://scan.example' });
     expect(JSON.parse(String(n!['server_rpcs']))).toEqual([
@@ -70,7 +70,7 @@ describe('saveChainDatas', () => {
   });
 
   it('skips a chain of an unknown family and writes the rest', async () => {
-    expect(await writer.saveChainDatas([chain({ chainType: 'cosmos' }), chain()])).toBe(true);
+    await expect(writer.saveChainDatas([chain({ chainType: 'cosmos' }), chain()])).resolves.toBeUndefined();
     expect(await row("SELECT count(*) AS n FROM network WHERE chainid = '9001'")).toEqual({ n: 1 });
     expect(errors.some((e) => e.includes('skip chain cosmos:9001'))).toBe(true);
   });
@@ -80,7 +80,7 @@ describe('saveTokenDatas', () => {
   it('keeps a hidden token hidden and takes the new price and pin', async () => {
     await writer.saveTokenDatas('evm', '56', [token('0xAbC', { rate: '1.5' })]);
     await db.updateTokenShowStatus(0, 'evm', '56', '0xabc');
-    expect(await writer.saveTokenDatas('evm', '56', [token('0xabc', { rate: '2', isPin: true })])).toBe(true);
+    await expect(writer.saveTokenDatas('evm', '56', [token('0xabc', { rate: '2', isPin: true })])).resolves.toBeUndefined();
     expect(await row("SELECT show_status, usd_price, is_main, source, count(*) AS n FROM token WHERE chain_type = 'evm' AND chainid = '56'")).toEqual({ show_status: 0, usd_price: 2, is_main: 1, source: 0, n: 1 });
   });
 
@@ -148,21 +148,21 @@ describe('saveTransactionDatas', () => {
       tx({ uniqueId: 'c', status: 'failed', type: 'erc20', tokenAddress: '0xusdt' }),
       tx({ uniqueId: 'd', status: 'other', type: 'erc20', tokenAddress: '0xnone' }),
     ];
-    expect(await writer.saveTransactionDatas('evm', '56', list)).toBe(true);
+    await expect(writer.saveTransactionDatas('evm', '56', list)).resolves.toBeUndefined();
     expect((await txs()).map((r) => [r['uniq_key'], r['status'], r['symbol'], r['timestamp']])).toEqual([
       ['a', 0, 'BNB', 1700],
       ['b', -1, 'BNB', 0],
       ['c', -2, 'USDT', 1700],
       ['d', 1, 'unknown', 1700],
     ]);
-    expect(await writer.saveTransactionDatas('evm', '777', [tx({ uniqueId: 'e' })])).toBe(true);
+    await expect(writer.saveTransactionDatas('evm', '777', [tx({ uniqueId: 'e' })])).resolves.toBeUndefined();
     expect((await txs()).at(-1)!['symbol']).toBe('unknown');
   });
 
   it('stores an explorer token transfer without a receipt status as confirmed, a failed plain transaction as failed', async () => {
     const transfer = _fromBlockscoutToken({ hash: '0xc', value: '42000000', tokenDecimal: '6', contractAddress: '0xT', logIndex: '5', tokenSymbol: 'USDC', timeStamp: '1700000002' });
     const reverted = _fromBlockscoutTx({ hash: '0xd', value: '1', txreceipt_status: '0', timeStamp: '1700000003' });
-    expect(await writer.saveTransactionDatas('evm', '177', [transfer, reverted])).toBe(true);
+    await expect(writer.saveTransactionDatas('evm', '177', [transfer, reverted])).resolves.toBeUndefined();
     expect((await txs()).map((r) => [r['uniq_key'], r['status']])).toEqual([['0xc-5', 0], ['0xd', -2]]);
   });
 
@@ -181,7 +181,7 @@ describe('saveTransactionDatas', () => {
       txRecord({ uniqKey: 'local-token', hash: '0xH1', txType: 'erc20' }),
       txRecord({ uniqKey: 'other-chain', hash: '0xh1', chainid: '1' }),
     ]);
-    expect(await writer.saveTransactionDatas('evm', '56', [tx({ uniqueId: 'server' })], { replaceLocalRecords: true })).toBe(true);
+    await expect(writer.saveTransactionDatas('evm', '56', [tx({ uniqueId: 'server' })], { replaceLocalRecords: true })).resolves.toBeUndefined();
     expect((await txs()).map((r) => r['uniq_key'])).toEqual(['local-token', 'other-chain', 'server']);
   });
 
@@ -192,8 +192,46 @@ describe('saveTransactionDatas', () => {
   });
 
   it('skips a record whose gas is not a number and writes the rest', async () => {
-    expect(await writer.saveTransactionDatas('evm', '56', [tx({ uniqueId: 'bad', gasPrice: '0x10', gasUsed: '1' }), tx({ uniqueId: 'ok', gasPrice: '2', gasUsed: '1' })])).toBe(true);
+    await expect(writer.saveTransactionDatas('evm', '56', [tx({ uniqueId: 'bad', gasPrice: '0x10', gasUsed: '1' }), tx({ uniqueId: 'ok', gasPrice: '2', gasUsed: '1' })])).resolves.toBeUndefined();
     expect((await txs()).map((r) => [r['uniq_key'], r['transaction_fee']])).toEqual([['ok', '0.000000000000000002']]);
     expect(errors.some((e) => e.includes('skip transaction'))).toBe(true);
+  });
+});
+
+describe('refused writes', () => {
+  const refused = { name: 'AppError', kind: 'refused' };
+  afterEach(() => void vi.restoreAllMocks());
+
+  it.each([
+    ['the network upsert', 'batchInsertUpdateNetworkDatas', () => writer.saveChainDatas([chain()])],
+    ['the token upsert', 'batchInsertUpdateTokenDatas', () => writer.saveTokenDatas('evm', '56', [token('0x1')])],
+    ['the transaction upsert', 'batchInsertUpdateTransactionsDatas', () => writer.saveTransactionDatas('evm', '56', [new TransactionInfo({ hash: '0xh', uniqueId: 'u' })])],
+  ] as const)('%s answering false throws AppError, and writeLanded reads it as false', async (_, method, save) => {
+    vi.spyOn(db, method).mockResolvedValue(false);
+    await expect(save()).rejects.toMatchObject(refused);
+    expect(await writeLanded(save())).toBe(false);
+  });
+
+  it('a failed symbol read throws before writing anything', async () => {
+    vi.spyOn(db, 'findTokenByChain').mockImplementation(() => { throw new Error('closed'); });
+    const upsert = vi.spyOn(db, 'batchInsertUpdateTransactionsDatas');
+    await expect(writer.saveTransactionDatas('evm', '56', [new TransactionInfo({ hash: '0xh', uniqueId: 'u' })])).rejects.toMatchObject(refused);
+    expect(upsert).not.toHaveBeenCalled();
+    expect(errors.some((e) => e.includes('save transaction datas fail. e:Error: closed'))).toBe(true);
+  });
+
+  it('a failed balance write throws after telling the account\'s listeners', async () => {
+    await db.insertRecord(db.accountAddress, accountRecord());
+    const heard = vi.fn();
+    walletEventBus().on(AccountBalanceChangeEvent, heard);
+    vi.spyOn(db.executorContext, 'batch').mockRejectedValue(new Error('disk full'));
+    await expect(writer.updateBalanceDatas('0xabc', [new BalanceInfo('1', 'X', 'native', null)], 'evm', '56')).rejects.toMatchObject(refused);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    expect(errors.some((e) => e.includes('update balance datas fail. e:Error: disk full'))).toBe(true);
+  });
+
+  it('writeLanded is true for a write that landed and passes a fault outside the family', async () => {
+    expect(await writeLanded(writer.saveTokenDatas('evm', '56', [token('0x1')]))).toBe(true);
+    await expect(writeLanded(new ServerDataManager().saveChainDatas([chain()]))).rejects.toThrow('AppDatabase is not registered');
   });
 });

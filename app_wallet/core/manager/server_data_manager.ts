@@ -1,3 +1,4 @@
+import { AppError } from '../../../platform/errors/app_error';
 import type { SqlStatement } from '../../../platform/sql';
 import type { TransactionInfo } from '../../models/transaction_info';
 import { BlockchainType } from '../blockchain/blockchain_type';
@@ -5,6 +6,7 @@ import { AppDatabase } from '../database/database';
 import { ChainSourceType, NetworkCompanion, TokenCompanion, TransactionsCompanion, balanceKey } from '../database/tables';
 import { AccountBalanceChangeEvent, walletEventBus } from '../event/event';
 import { isExplorerUrl } from '../explorer/network_explorer';
+import { noneOnFailure } from '../network/nodeweave_answers';
 import type { BalanceInfo } from '../network/wallet_account_service';
 import type { ChainData, TokenData } from '../network/wallet_chain_service';
 import { WalletServices } from '../services/service_registry';
@@ -56,8 +58,26 @@ export function fallbackTransactionKey(t: TransactionInfo): string {
   return hash256(`${t.from}_${t.to}_${t.hash}_${t.tokenAddress}_${t.value}`);
 }
 
+/** A write the database refused (it logged why); `cause` is the thrown error when there was one. */
+function refusedWrite(what: string, cause?: unknown): AppError {
+  return new AppError('refused', { details: `${what} failed`, cause });
+}
+
+async function upsert(what: string, write: Promise<boolean>): Promise<void> {
+  if (!(await write)) throw refusedWrite(what);
+}
+
 /**
- * Turns the back ends' replies into database rows. Server data never overwrites what the user
+ * Whether a write landed, for callers that go on without it: a refused write is false; a fault
+ * outside the error family (no database registered, a bug) still reaches the caller.
+ */
+export async function writeLanded(write: Promise<unknown>): Promise<boolean> {
+  return (await noneOnFailure(write.then(() => true))) === true;
+}
+
+/**
+ * Turns the back ends' replies into database rows; a write the database refuses throws `AppError`
+ * (`refused`). Server data never overwrites what the user
  * chose (a network's RPC and visibility, a token's visibility); one item that cannot be read is
  * logged and skipped so the rest of the reply still lands.
  */
@@ -72,8 +92,8 @@ export class ServerDataManager {
     };
   }
 
-  async saveChainDatas(list: readonly ChainData[]): Promise<boolean> {
-    if (list.length === 0) return true;
+  async saveChainDatas(list: readonly ChainData[]): Promise<void> {
+    if (list.length === 0) return;
     const now = Date.now();
     const rows: NetworkCompanion[] = [];
     for (const c of list) {
@@ -106,11 +126,11 @@ export class ServerDataManager {
         AppLog.e(`skip chain ${c.chainType}:${c.chainId}. e:${describe(e)}`);
       }
     }
-    return this._db().batchInsertUpdateNetworkDatas(rows);
+    await upsert('save chain datas', this._db().batchInsertUpdateNetworkDatas(rows));
   }
 
-  async saveTokenDatas(chainType: string, chainid: string, list: readonly TokenData[]): Promise<boolean> {
-    if (list.length === 0) return true;
+  async saveTokenDatas(chainType: string, chainid: string, list: readonly TokenData[]): Promise<void> {
+    if (list.length === 0) return;
     const now = Date.now();
     const rows = list.map((t) =>
       TokenCompanion.insert({
@@ -130,10 +150,14 @@ export class ServerDataManager {
         updatedAt: now,
       }),
     );
-    return this._db().batchInsertUpdateTokenDatas(rows);
+    await upsert('save token datas', this._db().batchInsertUpdateTokenDatas(rows));
   }
 
-  /** Updates existing balance rows only; the account's listeners hear of it even when the write failed. */
+  /**
+   * Updates existing balance rows only: true when the account's rows were written (or the list is
+   * empty), false when the account is not stored, so there is nothing to update. The account's listeners hear of it even when the
+   * write failed.
+   */
   async updateBalanceDatas(address: string, list: readonly BalanceInfo[], chainType: string, chainid: string): Promise<boolean> {
     if (list.length === 0) return true;
     const db = this._db();
@@ -142,7 +166,7 @@ export class ServerDataManager {
       account = await db.oneAccountByAddress(chainType, chainid, address).getSingleOrNull();
     } catch (e) {
       AppLog.e(`update balance datas fail. e:${describe(e)}`);
-      return false;
+      throw refusedWrite('update balance datas', e);
     }
     if (!account) {
       AppLog.d(`accountInfo is null. address: ${address}`);
@@ -156,20 +180,21 @@ export class ServerDataManager {
         ? { sql: 'UPDATE address_balance SET balance = ?1, symbol = ?2, usd_price = ?3, updated_at = ?4 WHERE uniq_key = ?5', args: [b.balance, b.symbol, price, now, key] }
         : { sql: 'UPDATE address_balance SET balance = ?1, symbol = ?2, updated_at = ?3 WHERE uniq_key = ?4', args: [b.balance, b.symbol, now, key] };
     });
-    let ok = true;
+    let failure: AppError | null = null;
     try {
       await db.executorContext.batch(statements);
       db.notifyUpdates([{ table: 'address_balance', kind: 'update' }]);
     } catch (e) {
       AppLog.e(`update balance datas fail. e:${describe(e)}`);
-      ok = false;
+      failure = refusedWrite('update balance datas', e);
     }
     walletEventBus().fire(new AccountBalanceChangeEvent(chainType, chainid, address));
-    return ok;
+    if (failure) throw failure;
+    return true;
   }
 
-  async saveTransactionDatas(chainType: string, chainid: string, list: readonly TransactionInfo[], { replaceLocalRecords = false }: { replaceLocalRecords?: boolean } = {}): Promise<boolean> {
-    if (list.length === 0) return true;
+  async saveTransactionDatas(chainType: string, chainid: string, list: readonly TransactionInfo[], { replaceLocalRecords = false }: { replaceLocalRecords?: boolean } = {}): Promise<void> {
+    if (list.length === 0) return;
     const db = this._db();
     let networkSymbol: string | null;
     const tokenSymbols = new Map<string, string>();
@@ -178,7 +203,7 @@ export class ServerDataManager {
       for (const t of await db.findTokenByChain(chainType, chainid).get()) tokenSymbols.set(t.address.toLowerCase(), t.symbol);
     } catch (e) {
       AppLog.e(`save transaction datas fail. e:${describe(e)}`);
-      return false;
+      throw refusedWrite('save transaction datas', e);
     }
     const now = Date.now();
     const rows: TransactionsCompanion[] = [];
@@ -226,6 +251,6 @@ export class ServerDataManager {
         }
       }
     }
-    return db.batchInsertUpdateTransactionsDatas(rows);
+    await upsert('save transaction datas', db.batchInsertUpdateTransactionsDatas(rows));
   }
 }

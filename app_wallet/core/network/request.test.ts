@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTes
 import { MemoryBackend } from '../../../platform/storage';
 import { WALLET_LOGIN_PATH, WALLET_NONCE_PATH, WALLET_PROTECTED_PATH, type WalletServiceState } from '../../../peers/wallet_service';
 import type { RunningPeer } from '../../../peers/framework';
-import { installWalletScreens } from '../screen_ports';
+import { installWalletScreens, type WalletEvent } from '../screen_ports';
 import { RequestError, formatResponseData } from './request';
 import { RequestImlp } from './request_impl';
 import { WALLET_API_TOKEN_SECRET } from './wallet_api_token';
@@ -219,8 +219,8 @@ describe('outcomes', () => {
 
   it('sends nothing offline, and ten requests within 3 s show one toast', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const toast = vi.fn<(text: string | null | undefined) => void>();
-    installWalletScreens({ notice: { show: toast } });
+    const toast = vi.fn<(event: WalletEvent) => void>();
+    installWalletScreens({ events: { show: toast } });
     onTestFinished(() => installWalletScreens(null));
     env.connectivity.set(['none']);
     const client = new RequestImlp();
@@ -228,7 +228,7 @@ describe('outcomes', () => {
       expect(await client.get(PROFILE)).toBeNull();
       await vi.advanceTimersByTimeAsync(290);
     }
-    expect(toast.mock.calls).toEqual([['网络已断开']]);
+    expect(toast.mock.calls).toEqual([[{ kind: 'offline' }]]);
     expect(peer.log.requests()).toEqual([]);
     await vi.advanceTimersByTimeAsync(400);
     await client.get(PROFILE);

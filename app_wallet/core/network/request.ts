@@ -52,12 +52,10 @@ export function formatResponseData(value: unknown): string {
   return text.length > MAX_LOGGED_RESPONSE ? `${text.slice(0, MAX_LOGGED_RESPONSE)}...` : text;
 }
 
-export const NETWORK_NONE_TEXT = '网络已断开';
-
 export const NetworkUtil = {
-  /** The "network disconnected" toast, at most once in 3 s. */
+  /** Tells the screens the network is gone, at most once in 3 s. */
   networkMessage(): void {
-    ThrottleUtil.instance.throttle(() => walletScreens().notice.show(NETWORK_NONE_TEXT), 3000, 'network_none');
+    ThrottleUtil.instance.throttle(() => walletScreens().events.show({ kind: 'offline' }), 3000, 'network_none');
   },
 };
 

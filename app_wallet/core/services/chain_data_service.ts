@@ -1,6 +1,6 @@
 import { AppDatabase } from '../database/database';
 import { ChainListChangeEvent, walletEventBus } from '../event/event';
-import { ServerDataManager } from '../manager/server_data_manager';
+import { ServerDataManager, writeLanded } from '../manager/server_data_manager';
 import { Api } from '../network/api';
 import { failureLine, isBackEndRefusal, noneOnFailure } from '../network/nodeweave_answers';
 import type { BalanceInfo, WalletAccountService } from '../network/wallet_account_service';
@@ -68,7 +68,7 @@ export class ChainDataService {
       const list = await noneOnFailure(this._deps.chainClient().getChainList(), isBackEndRefusal);
       if (list === null) return;
       // The list counts as loaded only once it is stored.
-      if (!(await this._writer().saveChainDatas(list))) throw new Error('saving the chain list failed');
+      if (!(await writeLanded(this._writer().saveChainDatas(list)))) throw new Error('saving the chain list failed');
       walletEventBus().fire(new ChainListChangeEvent());
       for (const chain of list) void this.getChainTokenList(chain.chainId, chain.chainType);
       this.chainListLoaded = true;
@@ -92,7 +92,7 @@ export class ChainDataService {
     try {
       const list = await noneOnFailure(this._deps.chainClient().getChainTokenList(chainid, chainType));
       if (list && list.length > 0) {
-        await this._writer().saveTokenDatas(chainType, chainid, list);
+        await writeLanded(this._writer().saveTokenDatas(chainType, chainid, list));
         walletEventBus().fire(new ChainListChangeEvent());
       }
       return list;
@@ -117,7 +117,7 @@ export class ChainDataService {
         await this._deps.wait(2000);
         balances = await ask();
       }
-      if (balances.length > 0) await this._writer().updateBalanceDatas(address, balances, chainType, chainid);
+      if (balances.length > 0) await writeLanded(this._writer().updateBalanceDatas(address, balances, chainType, chainid));
     } catch (e) {
       AppLog.e(`fetchAssetsForNewAccount fail. e:${describe(e)}`);
     }

@@ -7,7 +7,8 @@ import type { AppDatabase } from '../database/database';
 import { accountRecord, openTestDatabase, resetTestDatabase, testFolder, type TestFolder } from '../database/database_test_support';
 import { AccountAddressCompanion, type AccountAddressData, type NetworkData } from '../database/tables';
 import { NetworkUtil } from '../network/request';
-import { CustomEvmNetworks, NETWORK_EXISTS_TEXT, NETWORK_HAS_ACCOUNTS_TEXT, type CurrentAccountHolder, type MultiChainSync } from './custom_evm_networks';
+import type { WalletEvent } from '../screen_ports';
+import { CustomEvmNetworks, type CurrentAccountHolder, type MultiChainSync } from './custom_evm_networks';
 
 const X = 31_999;
 let node: RunningAnvil;
@@ -15,7 +16,7 @@ let proxy: RpcFaultProxy;
 let folder: TestFolder;
 let db: AppDatabase;
 let errors: ReturnType<typeof vi.spyOn>;
-let toasts: string[];
+let toasts: WalletEvent[];
 let online: boolean;
 let steps: string[];
 
@@ -70,7 +71,7 @@ function accountFields(a: AccountAddressData) {
 }
 
 function service(data: CurrentAccountHolder = new CurrentAccount(), sync: MultiChainSync = copyingSync()) {
-  return new CustomEvmNetworks({ db, dataService: data, walletManager: () => sync, connectivity: async () => online, toast: (t) => toasts.push(t), now: () => 1_800_000_000_000 });
+  return new CustomEvmNetworks({ db, dataService: data, walletManager: () => sync, connectivity: async () => online, notify: (e) => toasts.push(e), now: () => 1_800_000_000_000 });
 }
 
 const rpc = (uri: string) => new RpcInfo(uri, 'node', `node_rpc_${uri}`);
@@ -94,7 +95,7 @@ describe('addEVMCustomNetwork', () => {
     proxy.script({ method: 'eth_chainId', reply: { jsonrpc: '2.0', id: 0, result: '0x38' } });
     const before = await row('56');
     expect(await service().addEVMCustomNetwork('', 56n, false, 'Mine', [rpc(proxy.url)], 'M')).toBe(false);
-    expect(toasts).toEqual([NETWORK_EXISTS_TEXT]);
+    expect(toasts).toEqual([{ kind: 'networkExists' }]);
     expect(await row('56')).toEqual(before);
   });
 
@@ -146,7 +147,7 @@ describe('deleteEVMCustomNetwork', () => {
   it('keeps a network that still has an account, with the toast', async () => {
     await db.insertOne(db.accountAddress, accountRecord({ chainid: String(X) }));
     expect(await service().deleteEVMCustomNetwork(String(X))).toBe(false);
-    expect(toasts).toEqual([NETWORK_HAS_ACCOUNTS_TEXT]);
+    expect(toasts).toEqual([{ kind: 'networkHasAccounts' }]);
     expect(await row(String(X))).toBeDefined();
   });
 

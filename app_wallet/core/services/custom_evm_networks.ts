@@ -7,12 +7,9 @@ import type { AppDatabase } from '../database/database';
 import { ChainSourceType, NetworkCompanion, type AccountAddressData, type NetworkData } from '../database/tables';
 import { NetworkUtil } from '../network/request';
 import { FormatException } from '../utils/big';
-import { walletScreens } from '../screen_ports';
+import { walletScreens, type WalletEvent } from '../screen_ports';
 import { AppLog, describeError } from '../utils/log';
 import { ConfigService } from './config_service';
-
-export const NETWORK_EXISTS_TEXT = '该网络已存在，不能修改。';
-export const NETWORK_HAS_ACCOUNTS_TEXT = '清空链下面的钱包才可以删除';
 
 /** What these operations need of the data service: the current account and the switch. */
 export interface CurrentAccountHolder {
@@ -33,7 +30,8 @@ export interface CustomEvmNetworkDeps {
   connectivity?: () => Promise<boolean>;
   /** The chain id a node reports within the limit, or none. */
   chainIdOf?: (rpcUrl: string, timeoutMs: number) => Promise<bigint | null>;
-  toast?: (text: string) => void;
+  /** Tells the user why an operation was refused (the screens' notice by default). */
+  notify?: (event: WalletEvent) => void;
   now?: () => number;
 }
 
@@ -50,13 +48,13 @@ function chainIdOfNode(rpcUrl: string, timeoutMs: number): Promise<bigint | null
 export class CustomEvmNetworks {
   private readonly _connectivity: () => Promise<boolean>;
   private readonly _chainIdOf: (rpcUrl: string, timeoutMs: number) => Promise<bigint | null>;
-  private readonly _toast: (text: string) => void;
+  private readonly _notify: (event: WalletEvent) => void;
   private readonly _now: () => number;
 
   constructor(private readonly _deps: CustomEvmNetworkDeps) {
     this._connectivity = _deps.connectivity ?? (() => ConfigService.connectivity());
     this._chainIdOf = _deps.chainIdOf ?? chainIdOfNode;
-    this._toast = _deps.toast ?? ((text) => walletScreens().notice.show(text));
+    this._notify = _deps.notify ?? ((event) => walletScreens().events.show(event));
     this._now = _deps.now ?? (() => Date.now());
   }
 
@@ -86,7 +84,7 @@ export class CustomEvmNetworks {
     const chainid = chainId.toString();
     const existing = await this._db.oneNetWorkByChain('evm', chainid).get();
     if (existing.length > 0 && existing[0]!.source !== ChainSourceType.userAdded) {
-      this._toast(NETWORK_EXISTS_TEXT);
+      this._notify({ kind: 'networkExists' });
       return false;
     }
     const now = this._now();
@@ -125,7 +123,7 @@ export class CustomEvmNetworks {
     const chainid = parsed.toString();
     const accounts = await this._db.findAccountByChain('evm', chainid).get();
     if (accounts.length > 0) {
-      this._toast(NETWORK_HAS_ACCOUNTS_TEXT);
+      this._notify({ kind: 'networkHasAccounts' });
       return false;
     }
     return (await this._db.deleteNetWorkByChain('evm', chainid)) === 1;

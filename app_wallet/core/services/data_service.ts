@@ -276,8 +276,8 @@ export class DataService {
     await this._changeCurrentAccountInternal(address, chainType, chainId, { accountData: account, network });
     if (isWalletBoxStoreReady() || this._boxStore?.isInitialized) {
       try {
-        const manager = await OptionLitsManager.getInstance({ showToast: (t) => walletScreens().notice.show(t), store: this._boxStore });
-        void manager.clear();
+        const manager = await OptionLitsManager.getInstance({ store: this._boxStore });
+        void manager.clear().catch((error: unknown) => walletScreens().events.show({ kind: 'optionListNotCleared', error }));
       } catch (e) {
         AppLog.e(`open option list error. e:${describe(e)}`);
       }

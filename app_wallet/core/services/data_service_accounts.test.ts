@@ -19,6 +19,7 @@ import { CurrentAccountChangeEvent, walletEventBus } from '../event/event';
 import { EventManager } from '../utils/event_manager';
 import { AppLog } from '../utils/log';
 import { hash256 } from '../utils/util';
+import { installWalletScreens, type WalletEvent } from '../screen_ports';
 import { ConfigService } from './config_service';
 import { DataService } from './data_service';
 import { SecureStorageImpl, WalletSecretNamespace, type SecretStoreDialogs } from './impl/secure_storage_impl';
@@ -201,6 +202,28 @@ describe('switching', () => {
     await service.changeCurrentAccount('0xA1', 'evm', '56');
     await vi.waitFor(async () => expect(await options.keys()).toEqual([]));
     _resetOptionLitsManager();
+  });
+
+  it('reports an option list the switch could not clear to the screens, and still switches', async () => {
+    _resetOptionLitsManager();
+    const backend = new MemoryBoxBackend();
+    const boxes = new BoxStore();
+    boxes.init(backend);
+    BoxRegistrar.registerAdapters(boxes);
+    await boxes.openBox(BoxNames.optionList, OptionInfo);
+    await addAccount({ accountId: 'a1', address: '0xA1' });
+    const service = await startService(boxes);
+    const reported: WalletEvent[] = [];
+    installWalletScreens({ events: { show: (e) => void reported.push(e) } });
+    try {
+      backend.failWrites = true;
+      await service.changeCurrentAccount('0xA1', 'evm', '56');
+      expect(service.currentAccount?.address).toBe('0xA1');
+      await vi.waitFor(() => expect(reported).toEqual([{ kind: 'optionListNotCleared', error: expect.objectContaining({ message: 'Cannot write box "option_list"' }) }]));
+    } finally {
+      installWalletScreens(null);
+      _resetOptionLitsManager();
+    }
   });
 
   it('changes nothing and fires nothing for a chain without accounts', async () => {

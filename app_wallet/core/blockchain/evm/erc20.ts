@@ -1,22 +1,18 @@
-import { decodeFunctionResult, encodeFunctionData, type Hex } from 'viem';
+import { decodeFunctionResult, encodeFunctionData, erc20Abi, type Hex } from 'viem';
+import { AppError } from '../../../../platform/errors/app_error';
 import type { NetworkData } from '../../database/tables';
 import { AppLog, describeError } from '../../utils/log';
 import { abiAddress } from './evm_abi_values';
 import { JsonRpcClient } from './json_rpc';
 import { MultiRPCProvider } from './multi_rpc_provider';
-import { simpleErc20ABI } from './simple_erc20_abi';
 
-type Erc20Abi = typeof simpleErc20ABI;
-let _erc20Contract: Erc20Abi | null = null;
+const CALL_RESULT = /^0x(?:[0-9a-fA-F]{2})*$/;
 
-/** The token ABI, taken on first use. */
-export function erc20Contract(): Erc20Abi {
-  return (_erc20Contract ??= simpleErc20ABI);
-}
-
-type ReadName = 'balanceOf' | 'decimals' | 'symbol';
-
-/** ERC-20 reads of one token contract over a failover provider; each gives none on failure. */
+/**
+ * ERC-20 reads of one token contract over a failover provider, encoded and decoded with viem's
+ * `erc20Abi`; each gives none on failure (logged). The call stays the wallet's own `eth_call`
+ * (`to` as stored, any letter case): viem's `readContract` would refuse a wrongly mixed address.
+ */
 export class Erc20Provider {
   readonly client: JsonRpcClient;
 
@@ -36,25 +32,27 @@ export class Erc20Provider {
   }
 
   async balanceOf(owner: string): Promise<bigint | null> {
-    return this._read('balanceOf', () => [abiAddress(owner)], (v) => v as bigint);
+    return this._read('balanceOf', () => encodeFunctionData({ abi: erc20Abi, functionName: 'balanceOf', args: [abiAddress(owner)] }), (data) =>
+      decodeFunctionResult({ abi: erc20Abi, functionName: 'balanceOf', data }),
+    );
   }
 
   async decimals(): Promise<bigint | null> {
-    return this._read('decimals', () => [], (v) => BigInt(v as number));
+    return this._read('decimals', () => encodeFunctionData({ abi: erc20Abi, functionName: 'decimals' }), (data) =>
+      BigInt(decodeFunctionResult({ abi: erc20Abi, functionName: 'decimals', data })),
+    );
   }
 
   async symbol(): Promise<string | null> {
-    return this._read('symbol', () => [], (v) => v as string);
+    return this._read('symbol', () => encodeFunctionData({ abi: erc20Abi, functionName: 'symbol' }), (data) => decodeFunctionResult({ abi: erc20Abi, functionName: 'symbol', data }));
   }
 
-  private async _read<T>(name: ReadName, args: () => unknown[], convert: (value: unknown) => T): Promise<T | null> {
+  /** The one place a read gives none instead of failing. */
+  private async _read<T>(name: string, encode: () => Hex, decode: (data: Hex) => T): Promise<T | null> {
     try {
-      const abi = erc20Contract();
-      const data = encodeFunctionData({ abi, functionName: name, args: args() } as Parameters<typeof encodeFunctionData>[0]);
-      const result = await this.client.call('eth_call', [{ to: this.contractAddress, data }, 'latest']);
-      if (typeof result !== 'string' || !/^0x(?:[0-9a-fA-F]{2})*$/.test(result)) throw new TypeError(`eth_call answered ${typeof result}`);
-      const value = decodeFunctionResult({ abi, functionName: name, data: result as Hex } as Parameters<typeof decodeFunctionResult>[0]);
-      return convert(value);
+      const result = await this.client.call('eth_call', [{ to: this.contractAddress, data: encode() }, 'latest']);
+      if (typeof result !== 'string' || !CALL_RESULT.test(result)) throw new AppError('invalidAnswer', { details: `eth_call answered ${typeof result}` });
+      return decode(result as Hex);
     } catch (e) {
       AppLog.e(`erc20 ${name} failed. ${describeError(e)}`, e);
       return null;

@@ -1,3 +1,4 @@
+import { AppError } from '../../../../platform/errors/app_error';
 import { AppLog, describeError } from '../../utils/log';
 import { hexQuantity, hexQuantityOrNull } from './evm_abi_values';
 import { JsonRpcClient, type RpcTransport } from './json_rpc';
@@ -53,7 +54,10 @@ function asObject(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-/** The chain reads of the wallet over one transport; each gives none on failure. */
+/**
+ * The chain reads of the wallet over one transport; each gives none on failure (an `AppError`
+ * of the client or of reading the answer, logged at `_read`, the one place that swallows it).
+ */
 export class EthClient {
   readonly client: JsonRpcClient;
 
@@ -87,7 +91,7 @@ export class EthClient {
       const number = hexQuantityOrNull(receipt['blockNumber']);
       if (number === null) return null;
       const block = await this.client.call('eth_getBlockByNumber', [`0x${number.toString(16)}`, true]);
-      if (block === null || typeof block !== 'object' || Array.isArray(block)) throw new TypeError(`no block ${number}`);
+      if (block === null || typeof block !== 'object' || Array.isArray(block)) throw new AppError('invalidAnswer', { details: `no block ${number}` });
       const b = block as Record<string, unknown>;
       const status = receipt['status'] === '0x1' ? true : receipt['status'] === '0x0' ? false : null;
       return new BlockData(

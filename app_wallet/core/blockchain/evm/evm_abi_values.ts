@@ -1,10 +1,12 @@
 /** Reading what nodes send: hexadecimal quantities and addresses, strictly. */
+import { AppError } from '../../../../platform/errors/app_error';
 
 const QUANTITY = /^0x[0-9a-fA-F]{1,64}$/;
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
+/** A node's quantity; anything else is an answer that does not read (`invalidAnswer`). */
 export function hexQuantity(value: unknown, what: string): bigint {
-  if (typeof value !== 'string' || !QUANTITY.test(value)) throw new TypeError(`${what} is not a hex quantity`);
+  if (typeof value !== 'string' || !QUANTITY.test(value)) throw new AppError('invalidAnswer', { details: `${what} is not a hex quantity` });
   return BigInt(value);
 }
 

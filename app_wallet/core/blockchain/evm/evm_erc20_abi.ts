@@ -1,16 +1,19 @@
-import { decodeFunctionData, encodeFunctionData, hexToBytes, type Abi, type AbiFunction } from 'viem';
+import { decodeFunctionData, encodeFunctionData, erc20Abi, hexToBytes, type AbiFunction } from 'viem';
 import { abiAddress } from './evm_abi_values';
 
-const DEFAULT_CONTRACTS_JSON = `[
-  {"constant": false, "inputs": [{"name": "spender", "type": "address"}, {"name": "value", "type": "uint256"}], "name": "approve", "outputs": [{"name": "", "type": "bool"}], "type": "function"},
-  {"constant": false, "inputs": [{"name": "to", "type": "address"}, {"name": "value", "type": "uint256"}], "name": "transfer", "outputs": [{"name": "", "type": "bool"}], "type": "function"},
-  {"constant": false, "inputs": [{"name": "from", "type": "address"}, {"name": "to", "type": "address"}, {"name": "value", "type": "uint256"}], "name": "transferFrom", "outputs": [{"name": "", "type": "bool"}], "type": "function"}
-]`;
+type Erc20Function = Extract<(typeof erc20Abi)[number], { type: 'function' }>;
+type RecognisedName = 'approve' | 'transfer' | 'transferFrom';
+type RecognisedFunction = Extract<Erc20Function, { name: RecognisedName }>;
 
-/** The three-function ERC-20 ABI in its older form, parsed anew on each call. */
-export function initDefaultContracts(): Abi {
-  return JSON.parse(DEFAULT_CONTRACTS_JSON) as Abi;
-}
+const RECOGNISED: ReadonlySet<string> = new Set<RecognisedName>(['approve', 'transfer', 'transferFrom']);
+
+/**
+ * The three functions of viem's ERC-20 ABI whose call data the wallet recognises (approve,
+ * transfer, transferFrom), picked once; the reads (balanceOf, …) are not call data it shows.
+ */
+const TRANSFER_FUNCTIONS: readonly RecognisedFunction[] = Object.freeze(
+  erc20Abi.filter((e): e is RecognisedFunction => e.type === 'function' && RECOGNISED.has(e.name)),
+);
 
 /** The function a call data's selector names, and its decoded arguments in input order. */
 export interface FunctionFromSelector {
@@ -22,17 +25,15 @@ const HEX = /^(?:[0-9a-fA-F]{2})*$/;
 
 /** Transfer call data and the recognition of call data by selector. */
 export class Erc20Abi {
-  private constructor(readonly abi: Abi) {}
+  private constructor(readonly abi: readonly RecognisedFunction[]) {}
 
   static create(): Erc20Abi {
-    return new Erc20Abi(initDefaultContracts());
+    return new Erc20Abi(TRANSFER_FUNCTIONS);
   }
 
-  /** Call data of transfer(recipient, amount); none when the ABI holds no single transfer. */
+  /** Call data of transfer(recipient, amount); an address that does not read throws. */
   transferData(to: string, amount: bigint): Uint8Array | null {
-    const transfers = this.abi.filter((e): e is AbiFunction => e.type === 'function' && e.name === 'transfer');
-    if (transfers.length !== 1) return null;
-    return hexToBytes(encodeFunctionData({ abi: transfers, functionName: 'transfer', args: [abiAddress(to), amount] }));
+    return hexToBytes(encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [abiAddress(to), amount] }));
   }
 
   /** None for unknown selectors, bad hex and data too short for the arguments. */
@@ -41,9 +42,9 @@ export class Erc20Abi {
     if (!HEX.test(digits) || digits.length < 8) return null;
     try {
       const decoded = decodeFunctionData({ abi: this.abi, data: `0x${digits}` });
-      const fn = this.abi.find((e): e is AbiFunction => e.type === 'function' && e.name === decoded.functionName);
+      const fn = this.abi.find((e) => e.name === decoded.functionName);
       if (!fn) return null;
-      return { function: fn, args: [...(decoded.args ?? [])] };
+      return { function: fn, args: [...decoded.args] };
     } catch {
       return null;
     }

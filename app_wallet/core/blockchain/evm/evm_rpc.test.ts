@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getAddress } from 'viem';
+import { decodeFunctionResult, erc20Abi, getAddress } from 'viem';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startAnvil, type RunningAnvil } from '../../../../peers/anvil';
 import { FIXTURE_TOKEN, deployFixtureToken, transferFixtureToken } from '../../../../peers/evm_token_fixture';
@@ -24,6 +24,7 @@ import {
   buildRpcRequest,
   getEthProvider,
   isWebSocketUrl,
+  rpcFailure,
   serverRpcUris,
   testSingleNodeSpeed,
   type CustomRpcList,
@@ -187,6 +188,48 @@ describe('MultiRPCProvider failover', () => {
       clearInterval(clockTicks);
     }
     expect(hanging.map((p) => p.calls().length)).toEqual([1, 1, 0, 0]);
+  });
+});
+
+describe('the kind of an RPC failure', () => {
+  const failureOf = (call: Promise<unknown>) => call.then(() => null, (e: unknown) => e);
+
+  it.each<[string, () => Promise<unknown>, { kind: string; code?: number; message?: string | RegExp }]>([
+    ['a 502 from the one URL', async () => {
+      const p = await proxy();
+      p.script({ status: 502 });
+      return getEthProvider(p.url).call('eth_chainId');
+    }, { kind: 'unavailable', code: 502 }],
+    ['a body that is not JSON', async () => {
+      const p = await proxy();
+      p.script({ fault: 'not-json' });
+      return getEthProvider(p.url).call('eth_chainId');
+    }, { kind: 'invalidAnswer', message: 'Parsing response failed.' }],
+    ["the node's own refusal", async () => getEthProvider(node.url).call('eth_noSuchMethod'), { kind: 'server', code: -32601 }],
+    ['every URL hanging past its limit', async () => {
+      const p = await proxy();
+      p.script({ fault: 'hang' });
+      return new JsonRpcClient(MultiRPCProvider.create([p.url], { perUrlTimeoutMs: 100 })).call('eth_chainId');
+    }, { kind: 'timeout', message: /^All RPC requests failed/ }],
+    ['the budget spent before an attempt', async () => new JsonRpcClient(MultiRPCProvider.create([node.url], { totalTimeoutMs: 0 })).call('eth_chainId'),
+      { kind: 'timeout', message: /^Total timeout exceeded/ }],
+    ['no URL at all', async () => new JsonRpcClient(MultiRPCProvider.create([])).call('eth_chainId'), { kind: 'refused', message: 'No RPC URLs available' }],
+    ['a WebSocket reply that never came', async () => {
+      const p = await proxy();
+      p.script({ fault: 'hang' });
+      const service = RPCWebSocketService.connect(p.wsUrl);
+      return service.doRequest(buildRpcRequest('eth_chainId', [], 0), 100).finally(() => service.close());
+    }, { kind: 'timeout', message: /^TimeoutException/ }],
+    ['a closed socket', async () => {
+      const service = RPCWebSocketService.connect(node.wsUrl);
+      service.close();
+      return service.doRequest(buildRpcRequest('eth_chainId', [], 0));
+    }, { kind: 'network', message: 'socket has been disconnected' }],
+    ['a result that does not fit the ABI', async () => decodeFunctionResult({ abi: erc20Abi, functionName: 'symbol', data: '0x01' }), { kind: 'invalidAnswer' }],
+  ])('%s', async (_name, run, expected) => {
+    const failure = rpcFailure(await failureOf(run()));
+    expect(failure).toMatchObject({ kind: expected.kind, ...(expected.code === undefined ? {} : { code: expected.code }) });
+    if (expected.message !== undefined) expect(failure.message).toMatch(expected.message);
   });
 });
 

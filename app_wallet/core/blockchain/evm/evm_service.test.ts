@@ -7,7 +7,7 @@ import { startRpcFaultProxy, type RpcFaultProxy } from '../../../../peers/rpc_fa
 import { NetworkData } from '../../database/tables';
 import { DataService } from '../../services/data_service';
 import { WalletServices } from '../../services/service_registry';
-import { installWalletScreens, type Progress } from '../../screen_ports';
+import { installWalletScreens, type Progress, type SendFailure } from '../../screen_ports';
 import { EvmService, FeeMode, GasOption, MultiRPCProvider, buildEip1559GasOption, buildLegacyGasOption, Erc20Abi, Erc20Provider, type EvmServiceDeps } from './index';
 
 const CHAIN_ID = 7341;
@@ -66,26 +66,26 @@ afterAll(() => installWalletScreens(null));
 interface Rig {
   svc: EvmService;
   events: [string, Record<string, unknown>][];
-  toasts: string[];
+  failures: SendFailure[];
   sleeps: number[];
 }
 
 async function rig(url: string, key: Hex | null, over: EvmServiceDeps & { chain?: string } = {}): Promise<Rig> {
   const events: Rig['events'] = [];
-  const toasts: string[] = [];
+  const failures: SendFailure[] = [];
   const sleeps: number[] = [];
   const svc = await EvmService.fromNetwork(row(url, over.chain), {
     provider: { customRpcs: null, perUrlTimeoutMs: 3_000, totalTimeoutMs: 6_000 },
     deps: {
       privateKeyHex: async () => key,
       trackEvent: (e, p) => events.push([e, p]),
-      toast: (t) => toasts.push(t),
+      sendFailed: (f) => failures.push(f),
       // The watch's clock: each wait is recorded and passes at once.
       sleep: async (ms) => void sleeps.push(ms),
       ...over,
     },
   });
-  return { svc, events, toasts, sleeps };
+  return { svc, events, failures, sleeps };
 }
 
 const RECIPIENT = '0x00000000000000000000000000000000000000aa';
@@ -229,15 +229,15 @@ describe('submission on anvil', () => {
     expect(hexNum(tx['maxFeePerGas'])).toBe((((cap * 1125n) / 1000n) * 1125n) / 1000n);
   });
 
-  it('four fee rejections end in the toast and none', async () => {
+  it('four fee rejections end in the failure notice and none', async () => {
     const { key, address } = await funded();
     const p = await proxy();
-    const { svc, toasts, events } = await rig(p.url, key);
+    const { svc, failures, events } = await rig(p.url, key);
     const option = await fees(svc, address);
     await node.rpc('anvil_setNextBlockBaseFeePerGas', [`0x${(option.maxFeePerGas! * 10n).toString(16)}`]);
     expect(await svc.submitAndWatchTransaction(address, option, RECIPIENT)).toBeNull();
     expect(p.calls().filter((m) => m === 'eth_sendRawTransaction')).toHaveLength(4);
-    expect(toasts).toEqual(['']);
+    expect(failures).toEqual(['failed']);
     expect(events).toEqual([]);
     await node.rpc('evm_mine', []);
   });
@@ -245,10 +245,10 @@ describe('submission on anvil', () => {
   it.each([
     ['nonce too low', 'nonce too low'],
     ['insufficient funds', 'insufficient funds'],
-  ])('"%s" from anvil: sent once, the toast, none, the node text logged', async (name, text) => {
+  ])('"%s" from anvil: sent once, the failure notice, none, the node text logged', async (name, text) => {
     const { key, address } = await funded();
     const p = await proxy();
-    const { svc, toasts } = await rig(p.url, key);
+    const { svc, failures } = await rig(p.url, key);
     const option = await fees(svc, address);
     if (name === 'nonce too low') {
       await svc.submitAndWatchTransaction(address, option, RECIPIENT);
@@ -261,7 +261,7 @@ describe('submission on anvil', () => {
     // Another value: not the bytes already mined, which would count as this submission's own.
     expect(await svc.submitAndWatchTransaction(address, option, RECIPIENT, { value: 1n })).toBeNull();
     expect(p.calls().filter((m) => m === 'eth_sendRawTransaction').length - before).toBe(1);
-    expect(toasts.at(-1)).toBe('');
+    expect(failures.at(-1)).toBe('failed');
     expect(logged(log).toLowerCase()).toContain(`send transaction failed. error: rpcerror: ${text}`);
     log.mockRestore();
   });
@@ -302,11 +302,11 @@ describe('submission on anvil', () => {
       await node.rpc('evm_mine', []);
     };
     let first = true;
-    const { svc, toasts } = await rig(p.url, key, { sleep: async () => (first ? ((first = false), await replace()) : undefined) });
+    const { svc, failures } = await rig(p.url, key, { sleep: async () => (first ? ((first = false), await replace()) : undefined) });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await svc.submitAndWatchTransaction(address, option, RECIPIENT)).toBeNull();
     expect(logged(log)).toMatch(/nonce 0 .*hash:0x[0-9a-f]{64}/);
-    expect(toasts).toEqual(['']);
+    expect(failures).toEqual(['failed']);
     expect(p.calls().filter((m) => m === 'eth_sendRawTransaction')).toHaveLength(1);
     log.mockRestore();
   });
@@ -352,14 +352,14 @@ describe('submission on anvil', () => {
 
   it('a reverted receipt fails with its hash and status', async () => {
     const { key, address } = await funded();
-    const { svc, toasts } = await rig(node.url, key);
+    const { svc, failures } = await rig(node.url, key);
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     // A token transfer beyond the sender's balance reverts.
     const option = await fees(svc, address);
     const data = Erc20Abi.create().transferData(RECIPIENT, 1n)!;
     expect(await svc.submitAndWatchTransaction(address, option, token, { data })).toBeNull();
     expect(logged(log)).toMatch(/Send transaction failed\. hash:0x[0-9a-f]{64} status:false/);
-    expect(toasts).toEqual(['']);
+    expect(failures).toEqual(['failed']);
     log.mockRestore();
   });
 });
@@ -373,33 +373,33 @@ describe('bad input and the key', () => {
   ])('%s → none, nothing asked or sent', async (_, bad) => {
     const p = await proxy();
     const keys = vi.fn(async () => null);
-    const { svc, toasts } = await rig(p.url, null, { privateKeyHex: keys });
+    const { svc, failures } = await rig(p.url, null, { privateKeyHex: keys });
     expect(await svc.submitAndWatchTransaction(RECIPIENT, bad, RECIPIENT)).toBeNull();
-    expect([p.calls(), toasts, keys.mock.calls.length]).toEqual([[], [], 0]);
+    expect([p.calls(), failures, keys.mock.calls.length]).toEqual([[], [], 0]);
   });
 
   it.each([
     ['a non-numeric chain id', { chain: 'abc' }, RECIPIENT],
     ['an empty chain id', { chain: '' }, RECIPIENT],
     ['a bad recipient', {}, '0x1234'],
-  ])('%s → the logged failure, the toast, none, no key asked', async (_, over, to) => {
+  ])('%s → the logged failure, the failure notice, none, no key asked', async (_, over, to) => {
     const p = await proxy();
     const keys = vi.fn(async () => null);
-    const { svc, toasts } = await rig(p.url, null, { ...over, privateKeyHex: keys });
+    const { svc, failures } = await rig(p.url, null, { ...over, privateKeyHex: keys });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await svc.submitAndWatchTransaction(RECIPIENT, option, to)).toBeNull();
     expect(logged(log)).toContain('send transaction failed. error: ');
-    expect([p.calls(), toasts, keys.mock.calls.length]).toEqual([[], [''], 0]);
+    expect([p.calls(), failures, keys.mock.calls.length]).toEqual([[], ['failed'], 0]);
     log.mockRestore();
   });
 
-  it('a cancelled unlock: "get private key failed", "取消交易", none, no overlay; an ERC-20 transfer still records its event', async () => {
+  it('a cancelled unlock: "get private key failed", the no-key notice, none, no overlay; an ERC-20 transfer still records its event', async () => {
     const p = await proxy();
-    const { svc, toasts, events } = await rig(p.url, null);
+    const { svc, failures, events } = await rig(p.url, null);
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await svc.erc20Transfer(RECIPIENT, option, RECIPIENT, token, 7n)).toBeNull();
     expect(logged(log)).toContain('get private key failed');
-    expect(toasts).toEqual(['取消交易']);
+    expect(failures).toEqual(['noKey']);
     expect(events).toEqual([['erc20_transfer', { chain: String(CHAIN_ID), token, from: RECIPIENT, to: RECIPIENT, value: '7' }]]);
     expect(LoadingDialog.depth).toBe(0);
     expect(p.calls()).toEqual([]);

@@ -1,14 +1,13 @@
-import { bytesToHex, keccak256, type Hex, type TransactionSerializable } from 'viem';
+import { bytesToHex, keccak256, numberToHex, type Hex, type TransactionSerializable } from 'viem';
 import { signTransaction } from 'viem/accounts';
 import { isJsonNumber } from '../../../../platform/json/json_decoder';
 import type { NetworkData } from '../../database/tables';
 import { DataService } from '../../services/data_service';
 import { WalletServices } from '../../services/service_registry';
-import { walletScreens } from '../../screen_ports';
+import { walletScreens, type SendFailure } from '../../screen_ports';
 import { AppLog, describeError } from '../../utils/log';
-import { globall10n } from '../../utils/wallet_context';
 import { multiplyBigIntWithDecimal } from '../utils';
-import { abiAddress } from './evm_abi_values';
+import { abiAddress, hexQuantity as quantity } from './evm_abi_values';
 import { Erc20Abi } from './evm_erc20_abi';
 import { JsonRpcClient, RpcError } from './json_rpc';
 import { MultiRPCProvider } from './multi_rpc_provider';
@@ -36,7 +35,8 @@ const MAYBE_OURS = ['already known', 'nonce too low'];
 export interface EvmServiceDeps {
   privateKeyHex?: (address: string, chainType: string, chainId: string) => Promise<string | null>;
   trackEvent?: (event: string, params: Record<string, unknown>) => void;
-  toast?: (text: string) => void;
+  /** Tells the user a transaction did not go out (the screens' notice by default). */
+  sendFailed?: (failure: SendFailure) => void;
   /** Runs the action under the screens' loading overlay. */
   loading?: <T>(action: () => Promise<T>) => Promise<T>;
   /** The watch's wait between receipt polls. */
@@ -66,21 +66,10 @@ function dataService(): DataService {
 const defaultDeps: Required<EvmServiceDeps> = {
   privateKeyHex: (address, chainType, chainId) => dataService().secureStorage.getPrivateKeyHex(address, chainType, chainId, { accounts: dataService().database }),
   trackEvent: (event, params) => dataService().trackEvent(event, params),
-  toast: (text) => walletScreens().notice.show(text),
+  sendFailed: (failure) => walletScreens().events.show({ kind: 'sendFailed', failure }),
   loading: (action) => walletScreens().progress.run(action),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
-
-const QUANTITY = /^0x[0-9a-fA-F]{1,64}$/;
-
-function quantity(value: unknown, what: string): bigint {
-  if (typeof value !== 'string' || !QUANTITY.test(value)) throw new Error(`bad ${what}: ${describeError(value)}`.slice(0, 200));
-  return BigInt(value);
-}
-
-function hexQuantity(value: bigint): Hex {
-  return `0x${value.toString(16)}`;
-}
 
 function lowerText(e: unknown): string {
   return (e instanceof Error ? e.message : String(e)).toLowerCase();
@@ -217,7 +206,7 @@ export class EvmService {
       tips = eip1559TipsIgnoringEmptyBlocks(baseFee, history.ratios, gasPrice, history.rewards);
       if (baseFee <= 0n) tips = null;
     }
-    const call: Record<string, string> = { from: tx.from, to: tx.to, value: hexQuantity(tx.value) };
+    const call: Record<string, string> = { from: tx.from, to: tx.to, value: numberToHex(tx.value) };
     if (tx.data && tx.data.length > 0) call['data'] = bytesToHex(tx.data);
     const gasLimit = quantity(await this.client.call('eth_estimateGas', [call, 'pending']), 'gas estimate');
     if (tips) {
@@ -264,7 +253,7 @@ export class EvmService {
       const key = await this._deps.privateKeyHex(from, 'evm', this.chain);
       if (key === null) {
         AppLog.e('get private key failed');
-        this._deps.toast('取消交易');
+        this._deps.sendFailed('noKey');
         return null;
       }
       const hash = await this._deps.loading(async () => {
@@ -279,7 +268,7 @@ export class EvmService {
       return hash;
     } catch (e) {
       AppLog.e(`send transaction failed. error: ${describeError(e)}`);
-      this._deps.toast(globall10n()?.send_transaction_failed ?? '');
+      this._deps.sendFailed('failed');
       return null;
     }
   }

@@ -5,7 +5,6 @@ export * from './rpc_url_sources';
 export * from './multi_rpc_provider';
 export * from './multi_service_provider';
 export * from './eth_client';
-export * from './simple_erc20_abi';
 export * from './evm_erc20_abi';
 export * from './erc20';
 export * from './evm_node_speed';

@@ -1,4 +1,6 @@
-import { createHttpClient, type HttpClient } from '../../../../platform/http';
+import { BaseError as ViemError } from 'viem';
+import { AppError, isAppError, type AppErrorKind } from '../../../../platform/errors/app_error';
+import { HttpError, createHttpClient, type HttpClient } from '../../../../platform/http';
 import { decodeJson, encodeJson } from '../../../../platform/json/json_decoder';
 import { textOf } from '../../../../platform/json/readers';
 
@@ -24,27 +26,59 @@ export interface RpcTransport {
   close?(): void;
 }
 
-/** A node's JSON-RPC error object, carried as it came. */
-export class RpcError extends Error {
+/** A node's JSON-RPC error object, carried as it came: the node refused (`server`, with its code). */
+export class RpcError extends AppError {
+  declare readonly code: number;
+
   constructor(
-    readonly code: number,
+    code: number,
     message: string,
     readonly data?: unknown,
   ) {
-    super(message);
+    super('server', { code, serverMessage: message, details: message });
     this.name = 'RpcError';
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
   }
 }
 
-/** A reply whose status is not 2xx. */
-export class RpcStatusError extends Error {
+/** A reply whose status is not 2xx: `unavailable` from 500 on, else `server` with the status as code. */
+export class RpcStatusError extends AppError {
   constructor(readonly status: number) {
-    super(`RPC status ${status}`);
+    super(status >= 500 ? 'unavailable' : 'server', { code: status, details: `RPC status ${status}` });
     this.name = 'RpcStatusError';
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
   }
 }
 
 export const PARSING_RESPONSE_FAILED = 'Parsing response failed.';
+
+const unreadable = (cause?: unknown): AppError => new AppError('invalidAnswer', { details: PARSING_RESPONSE_FAILED, ...(cause === undefined ? {} : { cause }) });
+
+/**
+ * Any failure of an RPC call as a member of the family, its message kept (the logs print it):
+ * the family's own as they are, a failure that carries one as its cause (the failover
+ * provider's summaries) of that kind, an HTTP failure by its kind, viem's (a result that
+ * does not decode) `invalidAnswer`, anything else (a closed socket, a transport fault) `network`. The one place RPC failures get their kind.
+ */
+export function rpcFailure(e: unknown): AppError {
+  if (isAppError(e)) return e;
+  const details = e instanceof Error ? e.message : String(e);
+  const cause = e instanceof Error ? e.cause : undefined;
+  return new AppError(isAppError(cause) ? cause.kind : kindOf(e), { details, cause: e });
+}
+
+function kindOf(e: unknown): AppErrorKind {
+  if (e instanceof HttpError) return e.appKind;
+  // viem's own errors here are decoding ones: a result that does not fit the ABI.
+  if (e instanceof ViemError) return 'invalidAnswer';
+  return 'network';
+}
 
 export function buildRpcRequest(method: string, params: readonly unknown[], id: number): RpcRequest {
   return { method, params, id, json: encodeJson({ jsonrpc: '2.0', method, params: [...params], id }) };
@@ -52,7 +86,7 @@ export function buildRpcRequest(method: string, params: readonly unknown[], id: 
 
 /** A decoded reply body, which must be a JSON object. */
 export function replyObject(value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error(PARSING_RESPONSE_FAILED);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw unreadable();
   return value as Record<string, unknown>;
 }
 
@@ -60,8 +94,8 @@ export function decodeReplyText(text: string): Record<string, unknown> {
   let value: unknown;
   try {
     value = decodeJson(text);
-  } catch {
-    throw new Error(PARSING_RESPONSE_FAILED);
+  } catch (e) {
+    throw unreadable(e);
   }
   return replyObject(value);
 }
@@ -87,18 +121,25 @@ export async function postJsonRpc(client: HttpClient, url: string, request: RpcR
   let text: string;
   try {
     text = utf8.decode(res.data);
-  } catch {
-    throw new Error(PARSING_RESPONSE_FAILED);
+  } catch (e) {
+    throw unreadable(e);
   }
   return { status: res.status, json: decodeReplyText(text) };
 }
 
-/** JSON-RPC 2.0 over one transport; each client numbers its calls 0, 1, 2, … */
+/**
+ * JSON-RPC 2.0 over one transport; each client numbers its calls 0, 1, 2, … (viem's transports
+ * number them process-wide and fail over on node errors, so the wallet keeps its own).
+ */
 export class JsonRpcClient {
   private _nextId = 0;
 
   constructor(readonly transport: RpcTransport) {}
 
+  /**
+   * The call's "result" (none when absent). A node's refusal throws `RpcError`, a bad status
+   * `RpcStatusError`; transport failures pass as the transport raised them (`rpcFailure` kinds them).
+   */
   async call(method: string, params: readonly unknown[] = [], timeoutMs?: number): Promise<unknown> {
     const reply = await this.transport.doRequest(buildRpcRequest(method, params, this._nextId++), timeoutMs);
     if (reply.status < 200 || reply.status > 299 || reply.json === null) throw new RpcStatusError(reply.status);

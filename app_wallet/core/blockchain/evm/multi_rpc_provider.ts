@@ -1,9 +1,10 @@
+import { AppError } from '../../../../platform/errors/app_error';
 import { decodeJson } from '../../../../platform/json/json_decoder';
 import type { HttpClient } from '../../../../platform/http';
 import { RpcInfo } from '../../../models/rpc_info';
 import type { NetworkData } from '../../database/tables';
 import { AppLog, describeError } from '../../utils/log';
-import { postJsonRpc, rpcHttpClient, type RpcReply, type RpcRequest, type RpcTransport } from './json_rpc';
+import { postJsonRpc, rpcFailure, rpcHttpClient, type RpcReply, type RpcRequest, type RpcTransport } from './json_rpc';
 import { customRpcSource, resolveRpcUrl, type CustomRpcList } from './rpc_url_sources';
 import { RPCWebSocketService, isWebSocketUrl } from './websocket_service';
 
@@ -29,7 +30,10 @@ export function serverRpcUris(serverRpcs: string | null): string[] {
 
 /**
  * JSON-RPC with failover over a network's URLs. A request starts at the URL that answered last
- * and tries each URL once within one budget; a node's error in a good reply is an answer.
+ * and tries each URL once within one budget; a node's error in a good reply is an answer (viem's
+ * `fallback` would send it on to the next node: a refused raw transaction broadcast again).
+ * Its own failures are plain errors with the texts callers log, their kind (`rpcFailure`) in
+ * the cause: `refused` without URLs, `timeout` when the budget ran out, else the last attempt's.
  */
 export class MultiRPCProvider implements RpcTransport {
   currentIndex = 0;
@@ -64,9 +68,10 @@ export class MultiRPCProvider implements RpcTransport {
 
   async doRequest(request: RpcRequest, timeoutMs?: number): Promise<RpcReply> {
     const n = this.urls.length;
-    if (n === 0) throw new Error('No RPC URLs available');
+    if (n === 0) throw new Error('No RPC URLs available', { cause: new AppError('refused', { details: 'no RPC URLs' }) });
     const started = this._now();
     const attempted: string[] = [];
+    let last: AppError = new AppError('network');
     const start = this.currentIndex;
     for (let i = 0; i < n; i++) {
       const index = (start + i) % n;
@@ -82,16 +87,18 @@ export class MultiRPCProvider implements RpcTransport {
           this.currentIndex = index;
           return reply;
         }
-        throw new Error(`RPC ${reply.status} ${url} request failed.`);
+        throw new AppError(reply.status >= 500 ? 'unavailable' : 'server', { code: reply.status, details: `RPC ${reply.status} ${url} request failed.` });
       } catch (e) {
+        last = rpcFailure(e);
         AppLog.d(`RPC ${url} request failed. ${e instanceof Error ? e.message : describeError(e)}`);
       }
     }
-    throw new Error(`All RPC requests failed. Attempted URLs: [${attempted.join(', ')}]`);
+    // The last attempt's failure is the cause: its kind is what the caller met at the end.
+    throw new Error(`All RPC requests failed. Attempted URLs: [${attempted.join(', ')}]`, { cause: last });
   }
 
   private _budgetSpent(attempted: readonly string[]): never {
-    throw new Error(`Total timeout exceeded (${this.totalTimeout / 1000}s). Attempted ${attempted.length} URLs.`);
+    throw new Error(`Total timeout exceeded (${this.totalTimeout / 1000}s). Attempted ${attempted.length} URLs.`, { cause: new AppError('timeout', { details: 'RPC budget spent' }) });
   }
 
   private async _attempt(url: string, request: RpcRequest, limitMs: number): Promise<RpcReply> {

@@ -1,3 +1,4 @@
+import { AppError } from '../../../../platform/errors/app_error';
 import { decodeJson } from '../../../../platform/json/json_decoder';
 import { textOf } from '../../../../platform/json/readers';
 import { StateError } from '../../../../platform/state_error';
@@ -51,7 +52,7 @@ export class RPCWebSocketService implements RpcTransport {
       const reply = await Promise.race([
         completer.future,
         new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error(`TimeoutException after ${timeoutMs} ms: no reply to request ${request.id}`)), timeoutMs);
+          timer = setTimeout(() => reject(new AppError('timeout', { details: `TimeoutException after ${timeoutMs} ms: no reply to request ${request.id}` })), timeoutMs);
         }),
       ]);
       return { status: 200, json: replyObject(reply) };

@@ -1,7 +1,7 @@
 import type { TransactionInfo } from '../../../models/transaction_info';
 import type { AccountAddressData } from '../../database/tables';
 import { ExplorerHistory } from '../../explorer/explorer_history';
-import { ServerDataManager } from '../../manager/server_data_manager';
+import { ServerDataManager, writeLanded } from '../../manager/server_data_manager';
 import { Api } from '../../network/api';
 import { noneOnFailure } from '../../network/nodeweave_answers';
 import { AppLog, describeError } from '../../utils/log';
@@ -26,11 +26,11 @@ export class ApiImpl {
     if (address === '' || chainType === '' || chainid === '') return;
     if (ExplorerHistory.supports(chainType, chainid)) {
       const explorer = this._deps.explorer?.() ?? new ExplorerHistory();
-      const listed = await explorer.fetch(address, chainid, chainType, async (page) => {
+      // An empty list is an answer; only an explorer that gave nothing falls back on the back end.
+      const listed = await noneOnFailure(explorer.fetch(address, chainid, chainType, async (page) => {
         await this._saveTransactions(chainType, chainid, page);
         await onSaved?.();
-      });
-      // An empty list is an answer; only none falls back on the back end.
+      }));
       if (listed !== null) return;
     }
     const reply = await noneOnFailure(Api.accountService().getTransactionList(address, chainid, chainType));
@@ -41,7 +41,7 @@ export class ApiImpl {
   async _saveTransactions(chainType: string, chainid: string, list: readonly TransactionInfo[]): Promise<void> {
     try {
       const writer = this._deps.writer?.() ?? new ServerDataManager();
-      await writer.saveTransactionDatas(chainType, chainid, list, { replaceLocalRecords: true });
+      await writeLanded(writer.saveTransactionDatas(chainType, chainid, list, { replaceLocalRecords: true }));
     } catch (e) {
       AppLog.e(`saveTransaction data fail. e:${describeError(e)}`);
     }

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FakeHost } from '../../../../platform/host/fake_host';
 import { PlatformException } from '../../../../platform/host';
 import { MemorySecureStorage } from '../../../../platform/storage';
-import { toastController } from '../../../../platform/ui/overlays';
 import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
 import { connectBiometricVault } from '../../../../stand_in/biometric_vault/fake_host_biometric_vault';
 import type { StandInBiometricVault } from '../../../../stand_in/biometric_vault/stand_in_biometric_vault';
@@ -12,7 +11,7 @@ import { BIOMETRIC_VAULT_CHANNEL } from '../../biometric/biometric_vault';
 import { CoreMnemonic, CorePrivateKey } from '../../blockchain/core_key';
 import { accountRecord, openTestDatabase, testFolder, type TestFolder } from '../../database/database_test_support';
 import type { AppDatabase } from '../../database/database';
-import { installWalletScreens } from '../../screen_ports';
+import { installWalletScreens, type WalletEvent } from '../../screen_ports';
 import { DoToast } from '../../utils/do_toast';
 import { AppLog } from '../../utils/log';
 import { hash256 } from '../../utils/util';
@@ -23,7 +22,7 @@ const PIN = 'Pin246!';
 const NEW_PIN = 'Pin13579?';
 const WORDS = 'test test test test test test test test test test test junk';
 const KEY_HEX = 'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
-const REENROLL = '系统指纹已变更，请重新开启指纹解锁';
+let reported: WalletEvent[] = [];
 
 /** The host's secure storage with the faults of a real one. */
 class FaultyStore extends MemorySecureStorage {
@@ -118,8 +117,9 @@ beforeEach(async () => {
   dialogs = new ScriptedDialogs();
   clock = new FakeClock();
   secure = await SecureStorageImpl.init(store, { dialogs, clock });
-  // The notices reach the screens' toast, as the wallet's start-up installs it.
-  installWalletScreens({ notice: { show: (t) => DoToast.baseToast(t) } });
+  // The notices reach the screens' toast, as the wallet's start-up installs it; events are kept to look at.
+  reported = [];
+  installWalletScreens({ notice: { show: (t) => DoToast.baseToast(t) }, events: { show: (e) => void reported.push(e) } });
 });
 afterEach(() => {
   installWalletScreens(null);
@@ -363,7 +363,7 @@ describe('wallet secrets', () => {
     const key = await firstKey();
     store.entries.set('broken', 'AAAA.BBBB');
     expect(await secure._readEncryptedData('broken', key)).toBeNull();
-    expect(toastController.current?.message).toBe('获取私钥错误');
+    expect(reported).toEqual([{ kind: 'keyUnreadable' }]);
     expect(logged('Failed to decrypt data for hash: broken')).toBe(true);
     expect(await secure._readEncryptedData('nothing', key)).toBeNull();
     expect(logged('No data found for hash: nothing')).toBe(true);
@@ -461,7 +461,7 @@ describe('fingerprint unlock', () => {
     expect(await unlockKey(PIN)).toBe(key);
     expect(host.hostCalls(BIOMETRIC_VAULT_CHANNEL).slice(calls).map((c) => c.method)).toEqual(['unlock', 'forget']);
     expect(store.entries.has(APP_PWD_BIO_KEY)).toBe(false);
-    expect(toastController.current?.message).toBe(REENROLL);
+    expect(reported).toEqual([{ kind: 'biometricChanged', texts: null }]);
     expect(dialogs.opened.at(-1)).toBe('input');
     expect(await secure.hasBiometricUnlock()).toBe(false);
   });

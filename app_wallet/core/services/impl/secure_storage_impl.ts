@@ -66,11 +66,9 @@ export const WALLET_SECRET_PREFIX = 'app_wallet.';
 
 /** Fallbacks of the texts the store shows where no wallet texts can be reached. */
 const FALLBACK = Object.freeze({
-  reenroll: '系统指纹已变更，请重新开启指纹解锁',
   promptTitle: '验证指纹',
   promptSubtitle: '用于解锁钱包',
   usePassword: '使用密码',
-  readKeyError: '获取私钥错误',
 });
 
 /** Enrolment's answers, in the order the password screen picks its toast by. */
@@ -371,13 +369,13 @@ export class SecureStorageImpl {
       if (stored.kind === 'unreadable') return null;
       if (stored.kind === 'absent') return gone() ? null : await this._createNewPassword(context);
       if (gone()) return null;
-      const notice = this._l10n(context)?.biometric_reenroll ?? FALLBACK.reenroll;
+      const texts = this._l10n(context);
       if (allowBiometric) {
         const outcome = await this._tryBiometricAppPwd(context);
         if (outcome.action === 'unlocked') return outcome.appPwd!;
         if (outcome.action === 'clear') {
           await this.disableBiometricUnlock();
-          walletScreens().notice.show(notice);
+          walletScreens().events.show({ kind: 'biometricChanged', texts });
         }
       }
       if (gone()) return null;
@@ -456,7 +454,7 @@ export class SecureStorageImpl {
       return await AesHelper.decrypt(stored.value, appPwd);
     } catch (e) {
       AppLog.e(`Failed to decrypt data for hash: ${entryKey}`, errorText(e));
-      walletScreens().notice.show(FALLBACK.readKeyError);
+      walletScreens().events.show({ kind: 'keyUnreadable' });
       return null;
     }
   }

@@ -10,7 +10,7 @@ import { AccountBalanceChangeEvent, ChainListChangeEvent, CurrentAccountChangeEv
 import { ContractCallTransfers } from '../../../core/explorer/contract_call_transfers';
 import { erc20TransfersFromLogs } from '../../../core/explorer/erc20_transfer_logs';
 import { ExplorerHistory } from '../../../core/explorer/explorer_history';
-import { ServerDataManager } from '../../../core/manager/server_data_manager';
+import { ServerDataManager, writeLanded } from '../../../core/manager/server_data_manager';
 import { WalletManager } from '../../../core/manager/wallet_manager';
 import { Api } from '../../../core/network/api';
 import { noneOnFailure } from '../../../core/network/nodeweave_answers';
@@ -329,7 +329,7 @@ export class MyAssetsController {
     try {
       const balances = await this._deps.backendBalances(account, tokens);
       if (!balances || balances.length === 0) return;
-      if (await this._deps.writer().updateBalanceDatas(account.address, balances, account.chainType, account.chainid)) await this._applyStoredRows(account);
+      if (await noneOnFailure(this._deps.writer().updateBalanceDatas(account.address, balances, account.chainType, account.chainid))) await this._applyStoredRows(account);
     } catch (e) {
       AppLog.e(`Failed to fetch balances: ${describe(e)}`);
     }
@@ -369,7 +369,7 @@ export class MyAssetsController {
         balances.push(new BalanceInfo(rawToBalanceText(value, decimals), symbol, token, price > 0 ? String(price) : ''));
       }
       if (balances.length === 0) return;
-      if (await this._deps.writer().updateBalanceDatas(account.address, balances, account.chainType, account.chainid)) await this._applyStoredRows(account);
+      if (await noneOnFailure(this._deps.writer().updateBalanceDatas(account.address, balances, account.chainType, account.chainid))) await this._applyStoredRows(account);
     } catch (e) {
       AppLog.e(`Failed to fetch balances by RPC: ${describe(e)}`);
     } finally {
@@ -414,7 +414,7 @@ export class MyAssetsController {
         ];
         if (tx.txType === 'other') records.push(...erc20TransfersFromLogs(account.address, number, time, block.logs, success, await this._deps.tokenDecimals(account), tx.hash));
         try {
-          await this._deps.writer().saveTransactionDatas(account.chainType, account.chainid, records);
+          await writeLanded(this._deps.writer().saveTransactionDatas(account.chainType, account.chainid, records));
         } catch (e) {
           AppLog.e(`save trans data fail. e:${describe(e)}`);
         }

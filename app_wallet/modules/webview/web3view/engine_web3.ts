@@ -6,7 +6,7 @@ import { SafeService } from '../../../core/safe/safe_service';
 import { TRANSFER_TEXTS } from '../../../pages/safe/multisig_transfer_dialog';
 import { EvmService } from '../../../core/blockchain/evm/evm_service';
 import { resolveRpcUrl } from '../../../core/blockchain/evm/rpc_url_sources';
-import { ServerDataManager } from '../../../core/manager/server_data_manager';
+import { ServerDataManager, writeLanded } from '../../../core/manager/server_data_manager';
 import { DataService } from '../../../core/services/data_service';
 import { WalletServices } from '../../../core/services/service_registry';
 import { DoToast } from '../../../core/utils/do_toast';
@@ -53,7 +53,7 @@ export const engineWeb3DialogDeps: Web3DialogDeps = {
   texts: globall10n,
   toast: (text) => DoToast.baseToast(text),
   trackEvent: (name, params) => data().trackEvent(name, params),
-  saveTransaction: (chainType, chainid, record) => new ServerDataManager(database()).saveTransactionDatas(chainType, chainid, [record]),
+  saveTransaction: (chainType, chainid, record) => writeLanded(new ServerDataManager(database()).saveTransactionDatas(chainType, chainid, [record])),
   proposeSafeTransaction: safeTransactionHandOff(),
   randomBelow1000,
   now: () => Date.now(),

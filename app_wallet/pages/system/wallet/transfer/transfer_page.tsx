@@ -6,7 +6,7 @@ import { useViewState } from '../../../../../platform/ui/view_state';
 import { EvmService } from '../../../../core/blockchain/evm/evm_service';
 import { AppDatabase } from '../../../../core/database/database';
 import type { AddressBalanceData } from '../../../../core/database/tables';
-import { ServerDataManager } from '../../../../core/manager/server_data_manager';
+import { ServerDataManager, writeLanded } from '../../../../core/manager/server_data_manager';
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { DoToast } from '../../../../core/utils/do_toast';
@@ -50,7 +50,7 @@ export function engineTransferDeps(context: () => WalletBuildContext, l10n: () =
     accountsByChain: (chainType, chainid) => database().findAccountByChain(chainType, chainid).get(),
     evmService: (network) => EvmService.fromNetwork(network),
     checkAddressRisk: (address) => riskTips().checkAddressRisk(address),
-    saveTransaction: (chainType, chainid, record) => new ServerDataManager(database()).saveTransactionDatas(chainType, chainid, [record]),
+    saveTransaction: (chainType, chainid, record) => writeLanded(new ServerDataManager(database()).saveTransactionDatas(chainType, chainid, [record])),
     texts: l10n,
     toast: (text) => DoToast.baseToast(text),
     hideKeyboard,
