@@ -42,9 +42,10 @@ afterEach(() => vi.useRealTimers());
 
 const hits = (path = WALLET_PROTECTED_PATH) => peer.log.findAll('GET', path);
 
-/** Lets real I/O run while the clock stands still. */
+/** Lets real I/O run while the clock stands still; gives it 10 s of real time (performance.now is not faked). */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  const deadline = performance.now() + 10_000;
+  while (!condition() && performance.now() < deadline) await new Promise((r) => setImmediate(r));
   expect(condition()).toBe(true);
 }
 

@@ -178,16 +178,13 @@ describe('MultiRPCProvider failover', () => {
   it('counts the URL about to be tried when the budget runs out', async () => {
     const hanging = await Promise.all([proxy(), proxy(), proxy(), proxy()]);
     for (const p of hanging) p.script({ fault: 'hang' });
-    // Each attempt lasts 50 ms of real time and 15 s on the provider's clock.
-    let clock = 0;
-    const provider = MultiRPCProvider.create(hanging.map((p) => p.url), { now: () => clock });
-    const clockTicks = setInterval(() => (clock = hanging.reduce((n, p) => n + p.calls().length, 0) * 15_000), 5);
-    try {
-      await expect(new JsonRpcClient(provider).call('eth_chainId', [], 50)).rejects.toThrow(new Error('Total timeout exceeded (30s). Attempted 3 URLs.'));
-    } finally {
-      clearInterval(clockTicks);
-    }
-    expect(hanging.map((p) => p.calls().length)).toEqual([1, 1, 0, 0]);
+    // The provider reads its clock once at the start and once before each attempt; each attempt
+    // lasts 15 s on that clock, whatever a busy machine makes of the real time.
+    let reads = 0;
+    const provider = MultiRPCProvider.create(hanging.map((p) => p.url), { now: () => Math.max(0, reads++ - 1) * 15_000 });
+    await expect(new JsonRpcClient(provider).call('eth_chainId', [], 250)).rejects.toThrow(new Error('Total timeout exceeded (30s). Attempted 3 URLs.'));
+    expect(hanging.slice(2).map((p) => p.calls().length)).toEqual([0, 0]);
+    await expect.poll(() => hanging.map((p) => p.calls().length)).toEqual([1, 1, 0, 0]);
   });
 });
 
