@@ -98,6 +98,36 @@ const LAYERS = [
   },
 ];
 
+// Inside app/pages a feature opens another feature's screens (its `*_page`, `*_pages` and `*_app`
+// modules) and imports nothing else of it but these, each with its reason.
+const FEATURES = {
+  root: 'app/pages/',
+  faces: '_(page|pages|app)$',
+  allow: [
+    {
+      to: ['app/pages/finance/pay_password_guard'],
+      reason: 'the one fund-password flow every money-moving screen asks through; it opens the set-up page beside it.',
+    },
+    {
+      from: ['groups', 'mine', 'social'],
+      to: ['app/pages/social/', 'app/pages/moments/'],
+      reason: "groups, moments and the mine tab's profile and invitation are the social engines' screens in folders of their own: one frame, channel and kit.",
+    },
+    {
+      from: ['mall'],
+      to: ['app/pages/discover/', 'app/pages/live/live_feed_tab'],
+      reason: "the mall engine hosts the discover portal (and hands it its deps) and the live feed's tab.",
+    },
+    {
+      from: ['meeting'],
+      to: ['app/pages/live/live_stream_player', 'app/pages/live/video_live_room_launcher'],
+      reason: "a meeting opens its live stream and its video live room through the live feature's player and launcher.",
+    },
+  ],
+  reason:
+    "a feature imports another's screens only; what features share lives below them (app/widgets, app/services, app/utils, platform/), or is allowed in eslint.config.js (FEATURES) with its reason.",
+};
+
 // Known breaches being removed, by file: an entry that no longer matches an import fails the
 // lint, so the list only shrinks. Empty: add one only with the change that removes it.
 const PENDING = {};
@@ -128,7 +158,7 @@ export default tseslint.config(
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     plugins: { local: localPlugin },
     rules: {
-      'local/layer-imports': ['error', { layers: LAYERS, testFiles: TEST_FILES, testKits: TEST_KITS, pending: PENDING }],
+      'local/layer-imports': ['error', { layers: LAYERS, features: FEATURES, testFiles: TEST_FILES, testKits: TEST_KITS, pending: PENDING }],
       // `any` stays for the few untyped edges (host payloads, test doubles); tsc is strict elsewhere.
       '@typescript-eslint/no-explicit-any': 'off',
       // A leading underscore marks a name kept on purpose (an overridable hook's argument, a dropped field).

@@ -16,7 +16,7 @@ async function tabHost(script: (host: FakeHost) => void = () => {}, { observers 
   const { UiBinding } = await import('../../platform/ui/binding');
   const keys = await import('../frame/navigator_keys');
   const channels = await import('./engine_channels');
-  const tabs = await import('../pages/main_tabs/tab_route_observers');
+  const tabs = await import('../frame/tab_route_observers');
   const deps = engineMainTabsDeps();
   const state = new MainTabsAppState(observers ? { ...deps, observers } : deps);
   let builds = 0;
@@ -137,7 +137,7 @@ describe('the main_tabs channel', () => {
     expect(host.registeredChannels()).not.toContain(MAIN_TABS);
     host.clearLog();
     await expect(showTab(1)).rejects.toThrow();
-    const { _mallRouteVisibilityObserver } = await import('../pages/main_tabs/tab_route_observers');
+    const { _mallRouteVisibilityObserver } = await import('../frame/tab_route_observers');
     _mallRouteVisibilityObserver().setActive(true, 1);
     await new Promise((r) => setTimeout(r, 0));
     expect(host.hostCalls()).toEqual([]);

@@ -7,13 +7,13 @@ import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../p
 import { NavigatorKey } from '../../platform/ui/navigator';
 import { ViewState } from '../../platform/ui/view_state';
 import { appNavigatorKey } from '../../app_wallet';
-import type { MainTabRouteVisibilityObserver } from '../pages/main_tabs/main_tab_route_visibility_observer';
+import type { MainTabRouteVisibilityObserver } from '../frame/main_tab_route_visibility_observer';
 import {
   _financeRouteVisibilityObserver,
   _imraRouteVisibilityObserver,
   _mallRouteVisibilityObserver,
   _mineRouteVisibilityObserver,
-} from '../pages/main_tabs/tab_route_observers';
+} from '../frame/tab_route_observers';
 import { setActiveNavigatorKey } from '../frame/navigator_keys';
 import { trimMemoryFromNative } from './memory_policy';
 import { _trackEngineMethodChannel, prepareEngineForTeardown } from './engine_channels';

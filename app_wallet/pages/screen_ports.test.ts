@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WalletEvent } from '../core/screen_ports';
-import { DoToast } from '../core/utils/do_toast';
+import { DoToast } from './widgets/do_toast';
 import { AppLocalizationsEn } from '../generated/l10n/app_localizations';
 import { walletEventText, walletScreenPorts } from './screen_ports';
 

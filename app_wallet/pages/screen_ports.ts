@@ -1,5 +1,5 @@
 import { installWalletScreens as installPorts, type WalletEvent, type WalletScreenPorts } from '../core/screen_ports';
-import { DoToast } from '../core/utils/do_toast';
+import { DoToast } from './widgets/do_toast';
 import { globall10n } from '../core/utils/wallet_context';
 import type { AppLocalizations } from '../generated/l10n/app_localizations';
 import { InputPasswordDialog } from './widgets/dialog/input_password_dialog';

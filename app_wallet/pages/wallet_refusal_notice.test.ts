@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WalletRefusal } from '../core/manager/wallet_manager';
-import { DoToast } from '../core/utils/do_toast';
+import { DoToast } from './widgets/do_toast';
 import { AppLocalizationsEn } from '../generated/l10n/app_localizations';
 import { noticeWalletOutcome, walletRefusalTexts } from './wallet_refusal_notice';
 

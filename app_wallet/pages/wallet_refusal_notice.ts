@@ -1,5 +1,5 @@
 import type { WalletOutcome, WalletRefusal } from '../core/manager/wallet_manager';
-import { DoToast } from '../core/utils/do_toast';
+import { DoToast } from './widgets/do_toast';
 import { globall10n } from '../core/utils/wallet_context';
 import type { AppLocalizations } from '../generated/l10n/app_localizations';
 

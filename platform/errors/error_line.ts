@@ -1,3 +1,5 @@
+import { isHttpError } from '../http/http_error';
+
 /**
  * How a failure reads in a log line. `errorLine` gives the error's own line (`Name: message`, or
  * what the class prints: an HTTP failure names kind, status and path, never a body);
@@ -9,6 +11,11 @@ export function errorLine(e: unknown): string {
 
 export function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** An HTTP failure's own line (kind, status and path), any other failure's message: what rules look for words in. */
+export function errorMatchText(e: unknown): string {
+  return isHttpError(e) ? errorLine(e) : errorMessage(e);
 }
 
 /** The error's stack, or "" when it has none. */

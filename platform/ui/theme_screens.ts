@@ -298,6 +298,7 @@ export const walletSystemColors = Object.freeze({
 /** The wallet's own widgets: app bar, dialogs, sheets, fee views and network icons. */
 export const walletWidgetColors = Object.freeze({
   whiteArgb: 0xffffffff,
+  blackArgb: 0xff000000,
   clearArgb: 0x00000000,
   white: '#FFFFFF',
   orange500: '#FF8A00',

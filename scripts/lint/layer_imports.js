@@ -15,6 +15,29 @@ function matchesAny(p, patterns) {
   return patterns.some((re) => new RegExp(re).test(p));
 }
 
+// An entry naming a folder ends in '/'; any other names one module.
+function reaches(target, entries) {
+  return entries.some((e) => (e.endsWith('/') ? target.startsWith(e) : target === e));
+}
+
+/** The feature folder under `root` a module sits in, or null outside it (or directly in it). */
+function featureOf(p, root) {
+  if (!p.startsWith(root)) return null;
+  const rest = p.slice(root.length).split('/');
+  return rest.length > 1 ? rest[0] : null;
+}
+
+/** Why `target` may not be imported by the feature `own`, or null when it may. */
+function featureBreach(features, own, target) {
+  const other = featureOf(target, features.root);
+  if (other === null || other === own) return null;
+  if (new RegExp(features.faces).test(target)) return null;
+  if (features.allow.some((a) => (a.from === undefined || a.from.includes(own)) && reaches(target, a.to))) return null;
+  return features.reason;
+}
+
+const TEXTS = { type: 'array', items: { type: 'string' } };
+
 /** @type {import('eslint').Rule.RuleModule} */
 export const layerImports = {
   meta: {
@@ -24,19 +47,44 @@ export const layerImports = {
       {
         type: 'object',
         properties: {
-          testFiles: { type: 'array', items: { type: 'string' } },
-          testKits: { type: 'array', items: { type: 'string' } },
+          testFiles: TEXTS,
+          testKits: TEXTS,
           // Known breaches whose fix is under way elsewhere: file → the targets it may still import.
-          pending: { type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } },
+          pending: { type: 'object', additionalProperties: TEXTS },
+          // Feature folders under `root` (production code) import no other feature's modules but its
+          // faces (module paths matching `faces`) and the `allow` entries (modules, or folders ending in '/').
+          features: {
+            type: 'object',
+            properties: {
+              root: { type: 'string' },
+              faces: { type: 'string' },
+              allow: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  properties: {
+                    from: TEXTS,
+                    to: TEXTS,
+                    reason: { type: 'string' },
+                  },
+                  required: ['to', 'reason'],
+                  additionalProperties: false,
+                },
+              },
+              reason: { type: 'string' },
+            },
+            required: ['root', 'faces', 'allow', 'reason'],
+            additionalProperties: false,
+          },
           layers: {
             type: 'array',
             items: {
               type: 'object',
               properties: {
-                from: { type: 'array', items: { type: 'string' } },
-                to: { type: 'array', items: { type: 'string' } },
+                from: TEXTS,
+                to: TEXTS,
                 // Modules inside `to` that stay open (an entry of the layer below), without extension.
-                except: { type: 'array', items: { type: 'string' } },
+                except: TEXTS,
                 toTestKits: { type: 'boolean' },
                 productionOnly: { type: 'boolean' },
                 reason: { type: 'string' },
@@ -56,13 +104,15 @@ export const layerImports = {
     },
   },
   create(context) {
-    const { layers, testFiles = [], testKits = [], pending = {} } = context.options[0];
+    const { layers, testFiles = [], testKits = [], pending = {}, features } = context.options[0];
     const root = context.cwd;
     const self = projectPath(root, context.filename);
     if (self === null) return {};
     const selfIsTest = matchesAny(self, testFiles) || matchesAny(self, testKits);
     const applicable = layers.filter((l) => inFolder(self, l.from) && !(l.productionOnly && selfIsTest));
-    if (applicable.length === 0) return {};
+    // A test may set up another feature's screens.
+    const ownFeature = features && !selfIsTest ? featureOf(self, features.root) : null;
+    if (applicable.length === 0 && ownFeature === null) return {};
     const excused = new Set(pending[self] ?? []);
     const excuseUsed = new Set();
 
@@ -70,17 +120,19 @@ export const layerImports = {
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
       const target = projectPath(root, path.resolve(path.dirname(context.filename), spec));
       if (target === null) return;
+      const breach = (reason) => {
+        if (excused.has(target)) excuseUsed.add(target);
+        else context.report({ node, messageId: 'forbidden', data: { from: self, target, reason } });
+      };
       for (const l of applicable) {
         if (l.except?.includes(target)) continue;
         if (inFolder(target, l.to ?? []) || (l.toTestKits && matchesAny(target, testKits))) {
-          if (excused.has(target)) {
-            excuseUsed.add(target);
-            return;
-          }
-          context.report({ node, messageId: 'forbidden', data: { from: self, target, reason: l.reason } });
+          breach(l.reason);
           return;
         }
       }
+      const reason = ownFeature === null ? null : featureBreach(features, ownFeature, target);
+      if (reason !== null) breach(reason);
     }
 
     const fromSource = (node) => {

@@ -83,6 +83,42 @@ describe('layer imports', () => {
     expect(await layerErrors(file, code)).toEqual([]);
   });
 
+  describe('between feature folders of app/pages', () => {
+    const breach = "a feature imports another's screens only";
+    it.each([
+      // A shared helper of another feature, however the path is spelled.
+      ['app/pages/cards/planted.ts', "import { quoteErrorMessage } from '../finance/exchange_rules';", 'app/pages/finance/exchange_rules'],
+      ['app/pages/cards/sub/planted.ts', "import { x } from '../../finance/id_transfer/id_transfer_rules';", 'app/pages/finance/id_transfer/id_transfer_rules'],
+      ['app/pages/live/planted.tsx', "const m = () => import('../voice_room/voice_room_v2_page_state');", 'app/pages/voice_room/voice_room_v2_page_state'],
+      ['app/pages/mall/planted.ts', "import type { T } from '../kyc/kyc_state';", 'app/pages/kyc/kyc_state'],
+      // An allowance names its features: the social kit is not the cards' kit.
+      ['app/pages/cards/planted.tsx', "import { SocialIcon } from '../social/social_widgets';", 'app/pages/social/social_widgets'],
+      ['app/pages/finance/planted.tsx', "import { LiveFeedTab } from '../live/live_feed_tab';", 'app/pages/live/live_feed_tab'],
+      // A module named like a page is a face only when the name ends so.
+      ['app/pages/social/planted.ts', "import { x } from '../finance/exchange_page_text';", 'app/pages/finance/exchange_page_text'],
+    ])('%s: %s is refused', async (file, code, target) => {
+      const errors = await layerErrors(file, code);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain(`must not import ${target}: ${breach}`);
+    });
+
+    it.each([
+      // Another feature's screens, and the feature's own modules.
+      ['app/pages/cards/planted.tsx', "import { openExchangePage } from '../finance/exchange_page';\nimport { x } from './card_transfer_state';"],
+      ['app/pages/mine/home/planted.tsx', "const m = () => import('../../meeting/meeting_app');\nimport { LiveStreamPage } from '../../live/live_pages';"],
+      ['app/pages/finance/workbench/planted.ts', "import { x } from '../home/finance_home_state';"],
+      // The allowed shared modules, from the features they name.
+      ['app/pages/mall/planted.tsx', "import { requestPayPassword } from '../finance/pay_password_guard';\nimport type { D } from '../discover/discover_portal_state';"],
+      ['app/pages/groups/planted.ts', "import { errorText } from '../social/social_channel';"],
+      ['app/pages/meeting/planted.ts', "import { VideoLiveRoomLauncher } from '../live/video_live_room_launcher';"],
+      // Below the features, and tests.
+      ['app/pages/live/planted.tsx', "import { avatarWidget } from '../../widgets/voice_room/room_format';\nimport { afterNextFrame } from '../../../platform/ui/app_lifecycle';"],
+      ['app/pages/cards/planted.test.ts', "import { quoteErrorMessage } from '../finance/exchange_rules';"],
+    ])('%s: %s is allowed', async (file, code) => {
+      expect(await layerErrors(file, code)).toEqual([]);
+    });
+  });
+
   it('keeps a pending exception only while its import is still there', async () => {
     const base = (await eslint.calculateConfigForFile(resolve(ROOT, 'app/main/entry_points.ts'))).rules[RULE][1];
     const withPending = new ESLint({

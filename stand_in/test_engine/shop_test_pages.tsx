@@ -6,7 +6,7 @@ import { ProductDetailPage } from '../../app/pages/mall/product_detail_page';
 import { MyOrdersPage, MyOrderSubsPage, OrderDetailPage } from '../../app/pages/mall/orders_pages';
 import { MallHomePage } from '../../app/pages/mall/mall_home_page';
 import type { MallHomeDeps } from '../../app/pages/mall/mall_home_state';
-import { afterNextFrame } from '../../app/pages/mall/mall_lifecycle';
+import { afterNextFrame } from '../../platform/ui/app_lifecycle';
 import { systemTimers } from '../../platform/time/timers';
 import { ApiService } from '../../app/api/api_service';
 import { decodeAddressList } from '../../app/api/shop_decoders';

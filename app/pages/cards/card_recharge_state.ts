@@ -4,7 +4,7 @@ import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { Money } from '../../utils/amount_text';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
-import { errorText } from '../finance/exchange_rules';
+import { errorMatchText as errorText } from '../../../platform/errors/error_line';
 import type { CardRecord } from './card_records';
 import {
   fillAllRechargeAmount,

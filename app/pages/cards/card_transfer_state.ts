@@ -8,7 +8,7 @@ import { AppStrings } from '../../l10n/app_strings';
 import { Money } from '../../utils/amount_text';
 import type { HapticKind } from '../../widgets/haptics';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
-import { errorText } from '../finance/exchange_rules';
+import { errorMatchText as errorText } from '../../../platform/errors/error_line';
 import {
   cardCurrencyOf,
   cardLabelOf,

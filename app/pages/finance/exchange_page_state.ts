@@ -6,6 +6,7 @@ import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_a
 import { AppStrings } from '../../l10n/app_strings';
 import type { HapticKind } from '../../widgets/haptics';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
+import { errorMatchText as errorText } from '../../../platform/errors/error_line';
 import { exchangePageText, invalidAmountText } from './exchange_page_text';
 import { readUserBalances } from './user_balances';
 import {
@@ -13,7 +14,6 @@ import {
   _formatRate,
   _localizedExchangeMessage,
   currenciesWithout,
-  errorText,
   exceedsBalance,
   isAmountInputValid,
   quoteErrorMessage,

@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { errorMatchText as errorText } from '../../../platform/errors/error_line';
 import { isHttpError } from '../../../platform/http/http_error';
 import { textOf } from '../../../platform/json/readers';
 import { isTypedAmount } from '../../../platform/ui/typed_amount';
@@ -98,13 +99,6 @@ export function _localizedExchangeMessage(message: unknown, fallback: string, la
   if (text === '') return fallback;
   if (language !== 'zh' && HAN.test(text)) return fallback;
   return text;
-}
-
-/** The text an error is judged by. */
-export function errorText(e: unknown): string {
-  if (isHttpError(e)) return e.toString();
-  if (e instanceof Error) return e.message;
-  return String(e);
 }
 
 function isTimeout(e: unknown, text: string): boolean {

@@ -7,7 +7,7 @@ import { KvMaterialApp } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { walletFrame } from '../../frame/wallet_frame';
 import { kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
-import { _financeRouteVisibilityObserver } from '../main_tabs/tab_route_observers';
+import { _financeRouteVisibilityObserver } from '../../frame/tab_route_observers';
 import { FinanceHomePage } from './home/finance_home_page';
 
 export interface FinanceAppProps {

@@ -6,7 +6,7 @@ import { bankCitiesOf, decodeCorridors, decodeRemitAck, decodeRemitRate, parseDo
 import { AppStrings } from '../../l10n/app_strings';
 import { LanguageService } from '../../l10n/language_service';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
-import { TransferRequestIds } from '../finance/id_transfer/id_transfer_rules';
+import { TransferRequestIds } from '../../utils/transfer_request_ids';
 import type { PartyRecord } from './local_party_cache';
 import { RECEIVER_ACCOUNT, RECEIVER_BANK } from './party_book';
 import { _fieldName, _mapValue, _validateDynamicFieldValue, type FieldRecord } from './remit_fields';

@@ -4,7 +4,7 @@ import { chatAssistantColors, defaultTheme } from '../../../platform/ui/theme';
 import { KvMaterialApp } from '../../frame/app_frames';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
-import { _imraRouteVisibilityObserver } from '../main_tabs/tab_route_observers';
+import { _imraRouteVisibilityObserver } from '../../frame/tab_route_observers';
 import { AiHomePage } from './home/ai_home_page';
 
 /** The AI tab (tab 2 of the main tabs, and the `imraMain` engine): the AI home over its navigator. */

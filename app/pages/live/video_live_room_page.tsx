@@ -19,8 +19,8 @@ import { showVoiceRoomGiftPanel, showVoiceRoomRechargePanel, VoiceRoomGiftOverla
 import { RuleField } from '../../widgets/text_field';
 import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { showVoiceRoomListenerPanel } from '../../widgets/voice_room/voice_room_listener_panel';
-import { avatarWidget } from '../voice_room/room_format';
-import { listenerCountText } from '../voice_room/room_format';
+import { avatarWidget } from '../../widgets/voice_room/room_format';
+import { listenerCountText } from '../../widgets/voice_room/room_format';
 import { LiveGradientOverlay } from './live_widgets';
 import { LiveStreamPlayer } from './live_stream_player';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';

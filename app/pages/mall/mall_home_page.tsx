@@ -17,7 +17,7 @@ import { Glyphs, Tap } from '../../widgets/mall_kit';
 import { AddressManagePage } from './address_manage_page';
 import { categoryTabs } from './mall_grid_rules';
 import { MallGrid } from './mall_grid_view';
-import { afterNextFrame, observeAppLifecycle } from './mall_lifecycle';
+import { afterNextFrame, observeAppLifecycle } from '../../../platform/ui/app_lifecycle';
 import { MallHomeState, type FeedOpenArgs, type MallHomeDeps } from './mall_home_state';
 import { MyOrdersPage } from './orders_pages';
 import { ProductFeedPage } from './product_feed_page';

@@ -5,7 +5,7 @@ import type { DiscoverPortalDeps } from '../discover/discover_portal_state';
 import { KvMaterialApp } from '../../frame/app_frames';
 import { _iosBottomPaddingBuilder, mallTheme } from '../../frame/shared_look';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
-import { _mallRouteVisibilityObserver } from '../main_tabs/tab_route_observers';
+import { _mallRouteVisibilityObserver } from '../../frame/tab_route_observers';
 
 export interface MyAppProps {
   navigatorKey?: NavigatorKey;

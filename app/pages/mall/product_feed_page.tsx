@@ -11,7 +11,7 @@ import { ApiService } from '../../api/api_service';
 import { currencySymbol, type Product } from '../../models/product';
 import { Glyphs } from '../../widgets/mall_kit';
 import { feedImageUrl, feedPrices } from './mall_grid_rules';
-import { observeAppLifecycle } from './mall_lifecycle';
+import { observeAppLifecycle } from '../../../platform/ui/app_lifecycle';
 import { ProductDetailPage } from './product_detail_page';
 import { ProductFeedItemState, ProductFeedState, type ProductFeedDeps, type ProductFeedProps } from './product_feed_state';
 import { shopImageBytes } from './shop_images';

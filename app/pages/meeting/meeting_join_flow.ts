@@ -2,7 +2,7 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { AppStrings } from '../../l10n/app_strings';
 import type { MeetingApiService } from '../../api/meeting_api_service';
 import type { MeetingInfo } from '../../models/meeting_info';
-import { VoiceRoomNativeState } from '../voice_room/voice_room_native_state';
+import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';
 import { VideoLiveRoomLauncher } from '../live/video_live_room_launcher';
 import { joinRoomKey, launchMeetingArgs, type MeetingUser } from './meeting_rules';
 

@@ -1,7 +1,7 @@
 import { type NavigatorKey } from '../../../platform/ui/navigator';
 import { MineAppFrame } from '../../frame/wallet_frame';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
-import { _mineRouteVisibilityObserver } from '../main_tabs/tab_route_observers';
+import { _mineRouteVisibilityObserver } from '../../frame/tab_route_observers';
 import { MineHomePage } from './home/mine_home_page';
 
 export interface MineAppProps {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { colorWithOpacity } from '../../../platform/ui/color';
 import { voiceRoomScreenArgb as sa, voiceRoomScreenColors as sc } from '../../../platform/ui/theme';
-import { avatarWidget } from './room_format';
+import { avatarWidget } from '../../widgets/voice_room/room_format';
 import { RoomIcon } from './room_icons';
 
 /** The rooms' animated indicators, for both pages. They animate their decoration, never their children. */

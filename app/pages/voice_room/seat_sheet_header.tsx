@@ -3,7 +3,7 @@ import { voiceRoomColors as c, voiceRoomScreenColors as sc } from '../../../plat
 import type { VoiceRoomSeat } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { userAvatarCacheKey } from '../../widgets/avatar/avatar_urls';
-import { avatarWidget } from './room_format';
+import { avatarWidget } from '../../widgets/voice_room/room_format';
 
 /** The host's seat sheet header of both rooms: the guest's avatar, name and seat state. */
 export function SeatSheetHeader({ seat, muted, style }: { seat: VoiceRoomSeat; muted: boolean; style?: CSSProperties }): ReactNode {

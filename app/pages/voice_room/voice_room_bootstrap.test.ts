@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HostChannels } from '../../../platform/host';
 import { MissingPluginException } from '../../../platform/host/errors';
 import { FakeHost } from '../../../platform/host/fake_host';
-import { VoiceRoomNativeState } from './voice_room_native_state';
+import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';
 import { loadVoiceRoomStart, type VoiceRoomBootstrapDeps } from './voice_room_bootstrap';
 
 function deps(answer: () => Promise<unknown>) {

@@ -5,7 +5,7 @@ import { voiceRoomColors as c, voiceRoomScreenArgb as sa, voiceRoomScreenColors 
 import type { SpeakerRequest } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
 import { userAvatarCacheKey } from '../../widgets/avatar/avatar_urls';
-import { avatarWidget } from './room_format';
+import { avatarWidget } from '../../widgets/voice_room/room_format';
 import { RoomIcon, type RoomIconName } from './room_icons';
 import { JoiningRing, SpeakingRing } from './room_indicators';
 import type { SeatBadge, SeatCell, SeatLabelTone } from './seat_cells';

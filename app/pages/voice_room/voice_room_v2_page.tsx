@@ -13,7 +13,7 @@ import { SYSTEM_USER } from './system_notices';
 import { ChatComposer, ChatOverlay } from './voice_room_chat';
 import { PendingRequests, SeatGrid } from './voice_room_seat_grid';
 import { RoomIcon, type RoomIconName } from './room_icons';
-import { avatarWidget, compactNumber, listenerCountText, roomDurationText } from './room_format';
+import { avatarWidget, compactNumber, listenerCountText, roomDurationText } from '../../widgets/voice_room/room_format';
 import type { VoiceRoomPageDeps } from './voice_room_page_deps';
 import { voiceRoomPageSlots, type VoiceRoomSlotContext } from './voice_room_page_slots';
 import type { VoiceRoomPageProps } from './voice_room_pages';

@@ -24,7 +24,7 @@ import { engineVoiceRoomPageDeps, type VoiceRoomPageDeps, type VoiceRoomPageGift
 import { SYSTEM_USER, SystemNoticeList } from './system_notices';
 import { firstVariantLine, hlsDelayFromPlaylist, hlsVariantUrl, isMasterPlaylist } from './hls_delay';
 import type { VoiceRoomPageProps } from './voice_room_pages';
-import { hostAvatarUrl } from './room_format';
+import { hostAvatarUrl } from '../../widgets/voice_room/room_format';
 import { roomFriendlyError } from './room_error_text';
 import { seatCellState, type SeatCell } from './seat_cells';
 import { RoomMediaAudio, type RoomAudioCommands, type RoomAudioPage, type RoomAudioWrites } from './room_media_audio';

@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, setClipboard } from '../../../platform/device/clipboard';
-import { toastController } from '../../../platform/ui/overlays';
 import { CopyHandler, ThrottleUtil } from './copy_handler';
 import { Debouncer } from './debouncer';
-import { DoToast } from './do_toast';
 import { AppLog } from './log';
 import { installWalletScreens } from '../screen_ports';
 
 let board: FakeClipboard;
+const notice = { show: (_text: string | null | undefined) => {} };
 
 beforeEach(() => {
   vi.useFakeTimers();
   board = new FakeClipboard();
   setClipboard(board);
-  // The copy notice reaches the screens' toast, as the wallet's start-up installs it.
-  installWalletScreens({ notice: { show: (t) => DoToast.baseToast(t) } });
+  // The copy notice goes to the installed port, as the wallet's start-up installs the screens' toast.
+  installWalletScreens({ notice });
 });
 
 afterEach(() => {
@@ -27,7 +26,7 @@ afterEach(() => {
 
 describe('CopyHandler.copy', () => {
   it('copies and toasts once a second at most', async () => {
-    const toasts = vi.spyOn(DoToast, 'baseToast');
+    const toasts = vi.spyOn(notice, 'show');
     CopyHandler.copy('0xabc', 'Copied');
     await vi.advanceTimersByTimeAsync(0);
     expect(board.writes).toEqual(['0xabc']);
@@ -48,7 +47,7 @@ describe('CopyHandler.copy', () => {
 
   it('says nothing was copied when the clipboard refused', async () => {
     board.failWrites = true;
-    const toasts = vi.spyOn(DoToast, 'baseToast');
+    const toasts = vi.spyOn(notice, 'show');
     const log = vi.spyOn(AppLog, 'e').mockImplementation(() => {});
     CopyHandler.copy('secret words', 'Copied');
     await vi.advanceTimersByTimeAsync(0);
@@ -103,20 +102,5 @@ describe('Debouncer', () => {
     d.call(() => ran.push(2));
     vi.advanceTimersByTime(500);
     expect(ran).toEqual([2]);
-  });
-});
-
-describe('DoToast.baseToast', () => {
-  it('shows a white 12 toast on black 70 % at the top, and nothing for no text', () => {
-    DoToast.baseToast('');
-    DoToast.baseToast(null);
-    expect(toastController.current).toBeNull();
-    DoToast.baseToast('Copied');
-    expect(toastController.current).toMatchObject({
-      message: 'Copied',
-      style: { gravity: 'top', fontSize: 12, textColor: 'rgba(255, 255, 255, 1)', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
-    });
-    vi.advanceTimersByTime(2000);
-    expect(toastController.current).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DoToast } from '../../core/utils/do_toast';
+import { DoToast } from '../widgets/do_toast';
 import { mountWalletRoot } from '../../core/utils/wallet_root_test_support';
 import { WalletServices } from '../../core/services/service_registry';
 import { openWalletExplorer } from './open_wallet_explorer';

@@ -4,10 +4,11 @@ import { bytesToBase64 } from '../../../platform/bytes/base64';
 import { deviceSdkInt } from '../../../platform/device/device_info';
 import { openSettings } from '../../../platform/storage/settings_store';
 import { UiBinding } from '../../../platform/ui/binding';
+import { afterNextFrame } from '../../../platform/ui/app_lifecycle';
 import { PageRoute } from '../../../platform/ui/navigator';
 import { appNavigatorKey } from '../../app_navigator';
 import { walletEventBus } from '../../core/event/event';
-import { DoToast } from '../../core/utils/do_toast';
+import { DoToast } from '../widgets/do_toast';
 import { AppLog } from '../../core/utils/log';
 import { globall10n } from '../../core/utils/wallet_context';
 import { BrowserController } from '../../modules/webview/browser/browser_controller';
@@ -85,8 +86,7 @@ async function errorImageBase64(): Promise<string> {
 
 function nextFrame(): Promise<void> {
   const binding = UiBinding.instance;
-  if (binding) return binding.endOfFrame();
-  return new Promise((done) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => done()) : setTimeout(done, 0)));
+  return binding ? binding.endOfFrame() : afterNextFrame();
 }
 
 /** A new browser controller wired to the wallet: its provider, risk check, toasts, favourites and tab store. */

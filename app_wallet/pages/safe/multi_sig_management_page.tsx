@@ -12,7 +12,7 @@ import type { AccountAddressData, AddressBalanceData, NetworkData } from '../../
 import { findLocalMultisigOwner, MultiSigConfiguration } from '../../core/safe/safe_records';
 import { SafeService } from '../../core/safe/safe_service';
 import { WalletServices } from '../../core/services/service_registry';
-import { DoToast } from '../../core/utils/do_toast';
+import { DoToast } from '../widgets/do_toast';
 import { AppLog, describeError } from '../../core/utils/log';
 import type { WalletBuildContext } from '../../core/utils/wallet_context';
 import { AppLocalizations } from '../../generated/l10n/app_localizations';

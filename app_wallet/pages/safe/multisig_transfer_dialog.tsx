@@ -12,7 +12,7 @@ import { multisigTxManager, type SafeTxDraft } from '../../core/safe/multisig_tx
 import { parseMultisigNonce } from '../../core/safe/safe_records';
 import { SafeService } from '../../core/safe/safe_service';
 import { WalletServices } from '../../core/services/service_registry';
-import { DoToast } from '../../core/utils/do_toast';
+import { DoToast } from '../widgets/do_toast';
 import { AppLog, describeError } from '../../core/utils/log';
 import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { NATIVE_TOKEN } from '../system/wallet/transfer/transfer_rules';

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { decodeJson } from '../../../../platform/json/json_decoder';
 import { ownValue, textOf } from '../../../../platform/json/readers';
 import { isTypedAmount } from '../../../../platform/ui/typed_amount';
+export { TransferRequestIds } from '../../../utils/transfer_request_ids';
 
 /** The currencies of a transfer, in the order of the selector. */
 export const TRANSFER_CURRENCIES = ['USDT', 'USD', 'HKD'] as const;
@@ -100,28 +101,4 @@ export interface TransferOrder {
   toEmail: string;
   currency: string;
   amount: string;
-}
-
-/**
- * The client request id of an order. A send that ended without an answer may have been
- * booked, so the next send of the same order keeps its id and the back end books it once;
- * an answer, or another order, ends the id. Orders are the same when their JSON text is.
- */
-export class TransferRequestIds<O extends object = TransferOrder> {
-  private _pending: { key: string; id: string } | null = null;
-
-  constructor(private readonly _newId: () => string) {}
-
-  idFor(order: O): string {
-    const key = textOf(order);
-    const p = this._pending;
-    if (p && p.key === key) return p.id;
-    this._pending = { key, id: this._newId() };
-    return this._pending.id;
-  }
-
-  /** The back end answered: whatever it said, the id is spent. */
-  answered(): void {
-    this._pending = null;
-  }
 }

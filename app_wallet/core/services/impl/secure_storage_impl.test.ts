@@ -12,7 +12,6 @@ import { CoreMnemonic, CorePrivateKey } from '../../blockchain/core_key';
 import { accountRecord, openTestDatabase, testFolder, type TestFolder } from '../../database/database_test_support';
 import type { AppDatabase } from '../../database/database';
 import { installWalletScreens, type WalletEvent } from '../../screen_ports';
-import { DoToast } from '../../utils/do_toast';
 import { AppLog } from '../../utils/log';
 import { hash256 } from '../../utils/util';
 import { AES_PBKDF2_ROUNDS, AesHelper, isCurrentPinWrap, PIN_SCRYPT } from './aes_helper';
@@ -117,9 +116,9 @@ beforeEach(async () => {
   dialogs = new ScriptedDialogs();
   clock = new FakeClock();
   secure = await SecureStorageImpl.init(store, { dialogs, clock });
-  // The notices reach the screens' toast, as the wallet's start-up installs it; events are kept to look at.
+  // Events are kept to look at; the store shows no notice of its own.
   reported = [];
-  installWalletScreens({ notice: { show: (t) => DoToast.baseToast(t) }, events: { show: (e) => void reported.push(e) } });
+  installWalletScreens({ events: { show: (e) => void reported.push(e) } });
 });
 afterEach(() => {
   installWalletScreens(null);

@@ -4,7 +4,7 @@ import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navig
 import { useViewState } from '../../../../../platform/ui/view_state';
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
-import { DoToast } from '../../../../core/utils/do_toast';
+import { DoToast } from '../../../widgets/do_toast';
 import { pageUntil } from '../../../../core/utils/pop_to_route';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';

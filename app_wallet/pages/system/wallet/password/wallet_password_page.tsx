@@ -7,7 +7,7 @@ import { BiometricVault } from '../../../../core/biometric/biometric_vault';
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { resetWallet } from '../../../../core/services/wallet_reset';
-import { DoToast } from '../../../../core/utils/do_toast';
+import { DoToast } from '../../../widgets/do_toast';
 import { pageUntil } from '../../../../core/utils/pop_to_route';
 import type { WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../../generated/l10n/app_localizations';

@@ -9,7 +9,7 @@ import type { AddressBalanceData } from '../../../../core/database/tables';
 import { ServerDataManager, writeLanded } from '../../../../core/manager/server_data_manager';
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
-import { DoToast } from '../../../../core/utils/do_toast';
+import { DoToast } from '../../../widgets/do_toast';
 import { pageUntil } from '../../../../core/utils/pop_to_route';
 import { formatBalanceFinal } from '../../../../core/utils/util';
 import { closeWalletSheet, globalContext, type WalletBuildContext } from '../../../../core/utils/wallet_context';

@@ -1,7 +1,7 @@
-import type { TabChannel } from '../../../platform/host/channel_names';
-import { HostChannel } from '../../../platform/host/host_channel';
-import { PageRoute, PopupRoute, type Route, type RouteObserver } from '../../../platform/ui/navigator';
-import { engineTeardownHasStarted } from '../../services/engine_session';
+import type { TabChannel } from '../../platform/host/channel_names';
+import { HostChannel } from '../../platform/host/host_channel';
+import { PageRoute, PopupRoute, type Route, type RouteObserver } from '../../platform/ui/navigator';
+import { engineTeardownHasStarted } from '../services/engine_session';
 
 /** The part of a channel the observer uses (tests hand in a fake). */
 export type TabReportChannel = Pick<HostChannel<TabChannel>, 'invokeMethod'>;

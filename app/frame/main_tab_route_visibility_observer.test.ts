@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../../platform/host/errors';
-import { NavigatorState, PageRoute, PopupRoute, Route } from '../../../platform/ui/navigator';
+import { PlatformException } from '../../platform/host/errors';
+import { NavigatorState, PageRoute, PopupRoute, Route } from '../../platform/ui/navigator';
 import { MainTabRouteVisibilityObserver } from './main_tab_route_visibility_observer';
 
 /** A tab channel that records what the observer sends; `hold` keeps answers back until released. */

@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { voiceRoomAvatarFills, voiceRoomColors } from '../../../platform/ui/theme';
 import type { VoiceRoomSeat, VoiceRoomSnapshot } from '../../api/voice_room_records';
 import type { MeetingInfo } from '../../models/meeting_info';
-import { CachedAvatar } from '../../widgets/avatar/cached_avatar';
+import { CachedAvatar } from '../avatar/cached_avatar';
 
 /** Both room pages draw their counts, durations and avatars through these. */
 

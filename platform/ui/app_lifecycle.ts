@@ -1,4 +1,4 @@
-import { UiBinding, type BindingObserver } from '../../../platform/ui/binding';
+import { UiBinding, type BindingObserver } from './binding';
 
 /** Follows the app's lifecycle through the engine's binding until the returned function runs. */
 export function observeAppLifecycle(observer: BindingObserver): () => void {
