@@ -5,7 +5,7 @@
 export { appNavigatorKey } from './app_navigator';
 export { registerBelmoraTokenHooksSource as provideWalletTokenHooks, type BelmoraTokenHooks as WalletTokenHooks } from './core/network/belmora_token_hooks';
 export { WalletRootScope } from './core/utils/wallet_context';
-export { WalletLocalizationsDelegate } from './generated/l10n/app_localizations';
-export { enableWalletTexts } from './generated/l10n/wallet_texts_loader';
+export { WalletLocalizationsDelegate } from './l10n/app_localizations';
+export { enableWalletTexts } from './l10n/wallet_texts_loader';
 export { loadDappRiskTips } from './pages/dapp_browser/risk_tips_loader';
 export { syncWalletGetLocale, walletThemeExtensions } from './wallet_shell';

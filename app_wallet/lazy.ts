@@ -20,7 +20,7 @@ export { validateAddress } from './core/utils/address';
 export { DoToast } from './pages/widgets/do_toast';
 export { initDirectory } from './core/utils/path_app';
 export { globalContext, globall10n } from './core/utils/wallet_context';
-export { AppLocalizations } from './generated/l10n/app_localizations';
+export { AppLocalizations } from './l10n/app_localizations';
 export { MyAssetsController, walletAssetsController } from './modules/home/my_assets/my_assets_controller';
 export { showTokenManagerPage } from './modules/home/my_assets/token_manager/token_manager_page';
 export { TransactionHistoryPage } from './modules/home/my_assets/transaction/transaction_history_page';

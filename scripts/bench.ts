@@ -276,7 +276,7 @@ function printLargestChunks(entry: string, files: ReadonlyMap<string, number>): 
 }
 
 const WALLET_ENGINE = 'financeMain';
-const WALLET_ENGLISH = resolve(import.meta.dirname, '..', 'app_wallet/generated/l10n/chunks/wallet_en.json');
+const WALLET_ENGLISH = resolve(import.meta.dirname, '..', 'app_wallet/l10n/chunks/wallet_en.json');
 
 /** The wallet's language files among the resources (English comes inside the wallet's code). */
 function walletTextFiles(resources: string[], origin: string): Map<string, number> {

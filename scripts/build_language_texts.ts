@@ -2,7 +2,7 @@
  * Turns every source table (each `TextTable` exported by a `*.texts.ts` file under app/,
  * app_wallet/ or platform/) into one file per language and family: the root texts (app/,
  * platform/) into `app/l10n/chunks/<code>.json`, the wallet's (app_wallet/) into
- * `app_wallet/generated/l10n/chunks/wallet_<code>.json`; table name → key → text. The engines
+ * `app_wallet/l10n/chunks/wallet_<code>.json`; table name → key → text. The engines
  * load only the files of their language, and the wallet's only where wallet pages show.
  *
  *   npx tsx scripts/build_language_texts.ts          writes the files
@@ -17,7 +17,7 @@ import { TextTable } from '../platform/l10n/text_table';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const LANGUAGE_TEXTS_DIR = resolve(ROOT, 'app/l10n/chunks');
-export const WALLET_TEXTS_DIR = resolve(ROOT, 'app_wallet/generated/l10n/chunks');
+export const WALLET_TEXTS_DIR = resolve(ROOT, 'app_wallet/l10n/chunks');
 const SOURCE_DIRS = ['app', 'app_wallet', 'platform'];
 
 interface Family {

@@ -81,9 +81,9 @@ export async function reviewRows(code: string, built?: Map<string, string>): Pro
   const files = built ?? (await buildLanguageTextFiles());
   const root = _parse(files, `app/l10n/chunks/${code}.json`);
   const rootEn = _parse(files, 'app/l10n/chunks/en.json');
-  const wallet = _parse(files, `app_wallet/generated/l10n/chunks/wallet_${code}.json`);
-  const walletEn = _parse(files, 'app_wallet/generated/l10n/chunks/wallet_en.json').walletTexts ?? {};
-  const walletZh = _parse(files, 'app_wallet/generated/l10n/chunks/wallet_zh.json').walletTexts ?? {};
+  const wallet = _parse(files, `app_wallet/l10n/chunks/wallet_${code}.json`);
+  const walletEn = _parse(files, 'app_wallet/l10n/chunks/wallet_en.json').walletTexts ?? {};
+  const walletZh = _parse(files, 'app_wallet/l10n/chunks/wallet_zh.json').walletTexts ?? {};
   const classEn = _classTexts('app/l10n/languages/app_localizations_en.ts');
   const classZh = _classTexts('app/l10n/languages/app_localizations_zh.ts');
   const { zhOf, enOf } = _callSitePairs();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../platform/ui/navigator';
 import { hideCurrentSnackBar, showDialog, showSnackBar } from '../../platform/ui/overlays';
 import { ThemeProvider, defaultTheme, useTheme } from '../../platform/ui/theme';
-import { AppLocalizations as WalletLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
+import { AppLocalizations as WalletLocalizations } from '../../app_wallet/l10n/app_localizations';
 import { AppThemeExtension } from '../../app_wallet/app/theme/app_theme_extension';
 import { AppStrings } from '../l10n/app_strings';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';

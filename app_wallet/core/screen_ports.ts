@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import type { WalletBuildContext } from './utils/wallet_context';
 
 // What the wallet core asks of the screens: a secret, a wait the user can see, a short notice,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WalletEvent } from '../core/screen_ports';
 import { DoToast } from './widgets/do_toast';
-import { AppLocalizationsEn } from '../generated/l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { walletEventText, walletScreenPorts } from './screen_ports';
 
 const en = new AppLocalizationsEn();

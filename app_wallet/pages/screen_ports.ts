@@ -1,7 +1,7 @@
 import { installWalletScreens as installPorts, type WalletEvent, type WalletScreenPorts } from '../core/screen_ports';
 import { DoToast } from './widgets/do_toast';
 import { globall10n } from '../core/utils/wallet_context';
-import type { AppLocalizations } from '../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { InputPasswordDialog } from './widgets/dialog/input_password_dialog';
 import { LoadingDialog } from './widgets/dialog/loading_dialog';
 import { SetWalletPasswordDialog } from './widgets/dialog/set_wallet_password_dialog';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WalletRefusal } from '../core/manager/wallet_manager';
 import { DoToast } from './widgets/do_toast';
-import { AppLocalizationsEn } from '../generated/l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { noticeWalletOutcome, walletRefusalTexts } from './wallet_refusal_notice';
 
 const en = new AppLocalizationsEn();

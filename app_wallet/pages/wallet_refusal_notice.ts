@@ -1,7 +1,7 @@
 import type { WalletOutcome, WalletRefusal } from '../core/manager/wallet_manager';
 import { DoToast } from './widgets/do_toast';
 import { globall10n } from '../core/utils/wallet_context';
-import type { AppLocalizations } from '../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../l10n/app_localizations';
 
 /** The toasts a refused account operation shows, in order (an empty text shows nothing). */
 export function walletRefusalTexts(refusal: WalletRefusal | null, l10n: AppLocalizations | null = globall10n()): string[] {

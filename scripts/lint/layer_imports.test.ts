@@ -54,7 +54,7 @@ describe('layer imports', () => {
     // app/ reaches the wallet through its entries only, types and lazy loads included.
     ['app/pages/finance/planted.tsx', "import { DataService } from '../../../app_wallet/core/services/data_service';", 'app_wallet/core/services/data_service'],
     ['app/services/planted.ts', "import type { NetworkData } from '../../app_wallet/core/database/tables';", 'app_wallet/core/database/tables'],
-    ['app/main/planted.ts', "const m = () => import('../../app_wallet/generated/l10n/wallet_text_files');", 'app_wallet/generated/l10n/wallet_text_files'],
+    ['app/main/planted.ts', "const m = () => import('../../app_wallet/l10n/wallet_text_files');", 'app_wallet/l10n/wallet_text_files'],
     ['app/frame/planted.tsx', "export { appNavigatorKey } from '../../app_wallet/app_navigator';", 'app_wallet/app_navigator'],
     ['app/widgets/planted.tsx', "type T = import('../../app_wallet/wallet_shell').WalletShell;", 'app_wallet/wallet_shell'],
     ['app/pages/finance/planted.tsx', "import { x } from '../../../app_wallet/lazy_extra';", 'app_wallet/lazy_extra'],

@@ -5,7 +5,7 @@ import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { shareHostText } from '../../platform/host/host_contract';
 import { ValueNotifier } from '../../platform/ui/notifiers';
 import { PagingController, nextPageNumber } from '../../platform/ui/paging_controller';
-import { AppLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
+import { AppLocalizations } from '../../app_wallet/l10n/app_localizations';
 import { CommonAppBar } from '../../app_wallet/pages/widgets/common_app_bar';
 import { showGlassBottomSheet } from '../../app_wallet/pages/widgets/glass_bottom_sheet';
 import { SearchField } from '../../app_wallet/pages/widgets/search_field';

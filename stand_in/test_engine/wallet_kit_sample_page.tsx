@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
-import { AppLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
+import { AppLocalizations } from '../../app_wallet/l10n/app_localizations';
 import { CommonAppBar } from '../../app_wallet/pages/widgets/common_app_bar';
 import { TextBottomButton } from '../../app_wallet/pages/widgets/text_bottom_button';
 

@@ -10,7 +10,7 @@ import { AppDatabase } from '../../app_wallet/core/database/database';
 import { ServerDataManager, writeLanded } from '../../app_wallet/core/manager/server_data_manager';
 import { ChainData } from '../../app_wallet/core/network/wallet_chain_service';
 import { StorageImpl } from '../../app_wallet/core/services/impl/storage_impl';
-import { AppLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
+import { AppLocalizations } from '../../app_wallet/l10n/app_localizations';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
 import { ChangePasswordPage } from '../../app_wallet/pages/system/wallet/password/change_password_page';
 import { engineWalletPasswordDeps, WalletPasswordPage } from '../../app_wallet/pages/system/wallet/password/wallet_password_page';

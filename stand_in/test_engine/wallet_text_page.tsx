@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../platform/l10n/localizations_delegate';
-import { AppLocalizations } from '../../app_wallet/generated/l10n/app_localizations';
-import { WALLET_PLAIN_TEXT_KEYS, type WalletTextKey } from '../../app_wallet/generated/l10n/wallet_text_keys';
+import { AppLocalizations } from '../../app_wallet/l10n/app_localizations';
+import { WALLET_PLAIN_TEXT_KEYS, type WalletTextKey } from '../../app_wallet/l10n/wallet_text_keys';
 import { FilledButton, OutlinedButton } from '../../app/widgets/button';
 
 // Texts the wallet shows on its buttons: the longest of them in the language on screen goes on a button.

@@ -1,4 +1,4 @@
-import { Assets, type AssetGenImage } from '../../generated/assets_gen';
+import { Assets, type AssetGenImage } from '../../assets/asset_images';
 import { AppDatabase } from '../database/database';
 import type { TokenData } from '../database/tables';
 import { WalletServices } from '../services/service_registry';

@@ -15,7 +15,7 @@ import { WalletServices } from '../services/service_registry';
 import { installWalletScreens } from '../screen_ports';
 import { AppLog } from '../utils/log';
 import { hash256 } from '../utils/util';
-import { AppLocalizationsEn } from '../../generated/l10n/app_localizations';
+import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { ChainDataService } from '../services/chain_data_service';
 import { WalletManager, multisigAccountId, watchAccountId, type WalletOutcome, type WalletRefusal } from './wallet_manager';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '../../../platform/ui/navigator';
-import { AppLocalizationsZh } from '../../generated/l10n/app_localizations';
+import { AppLocalizationsZh } from '../../l10n/app_localizations';
 import { pageUntil } from './pop_to_route';
 import { mountWalletRoot } from './wallet_root_test_support';
 import { globalContext, globall10n, pushWalletPage, showWalletBottomSheet } from './wallet_context';

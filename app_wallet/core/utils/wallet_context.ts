@@ -3,7 +3,7 @@ import { useLocalizations, type LocalizationsScope } from '../../../platform/l10
 import { PageRoute, type NavigatorState, type Route } from '../../../platform/ui/navigator';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
 import { appNavigatorKey } from '../../app_navigator';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 
 export { appNavigatorKey };
 

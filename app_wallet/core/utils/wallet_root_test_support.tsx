@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { Localizations } from '../../../platform/l10n/localizations_delegate';
 import { Navigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { appNavigatorKey } from '../../app_navigator';
-import { WalletLocalizationsDelegate } from '../../generated/l10n/app_localizations';
+import { WalletLocalizationsDelegate } from '../../l10n/app_localizations';
 import { WalletRootScope } from './wallet_context';
 
 /** Mounts the wallet's root navigator under its texts, as the wallet's frame does; answers the navigator. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { showDialog } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { walletSetupColors } from '../../../platform/ui/theme_screens';

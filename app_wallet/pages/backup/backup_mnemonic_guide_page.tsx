@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../platform/l10n/localizations_delegate'
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { AccountAddressData } from '../../core/database/tables';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import type { BackupGuideConfig } from './backup_flow';

@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../platform/l10n/localizations_delegate'
 import { useViewState } from '../../../platform/ui/view_state';
 import { pageUntil } from '../../core/utils/pop_to_route';
 import type { WalletBuildContext } from '../../core/utils/wallet_context';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { HOME_MAIN_ROUTE } from './backup_flow';

@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../platform/l10n/localizations_delegate'
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
 import { showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/wallet_context';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { TitleWithLeftLine } from '../widgets/title_with_left_line';
 import { AddWalletState, WalletAddMethod, walletAddMethodText } from './wallet_add_method';

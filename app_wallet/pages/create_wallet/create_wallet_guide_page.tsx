@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../backup/backup_mnemonic_guide_page';
 import type { CreateWalletDeps, GuideNetwork } from '../backup/backup_sources';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';

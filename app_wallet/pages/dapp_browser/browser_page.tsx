@@ -11,7 +11,7 @@ import { useViewState, ViewState } from '../../../platform/ui/view_state';
 import { parseUri } from '../../core/risk/uri';
 import { AppLog } from '../../core/utils/log';
 import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/wallet_context';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import type { BrowserController } from '../../modules/webview/browser/browser_controller';
 import { BrowserIcon, type BrowserIconName } from '../../modules/webview/browser/browser_icons';
 import { faviconWidget } from '../../modules/webview/browser/tab_favicon';

@@ -7,8 +7,8 @@ import { getMiddleText, type DappFavorite } from '../../core/risk/dapp_favorite'
 import type { RiskManager } from '../../core/risk/risk_manager';
 import { parseUri } from '../../core/risk/uri';
 import { AppLog } from '../../core/utils/log';
-import { Assets } from '../../generated/assets_gen';
-import type { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { Assets } from '../../assets/asset_images';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../widgets/wallet_kit';
 import { dappSheetColors } from '../../../platform/ui/theme';
 import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';

@@ -12,7 +12,7 @@ import { RiskManager } from '../../core/risk/risk_manager';
 import { mountWalletRoot } from '../../core/utils/wallet_root_test_support';
 import { getTextWidget, riskTips } from './risk_tips_ui';
 
-const chunk = (code: string) => `app_wallet/generated/l10n/chunks/wallet_${code}.json`;
+const chunk = (code: string) => `app_wallet/l10n/chunks/wallet_${code}.json`;
 const ADDRESS = `0x${'Ab'.repeat(20)}`;
 const DAPP = 'https://d.example/app';
 const rec = (address: string, type: string, action: string, isNoPrompt: boolean | null = null) => new CheckAddressInfo({ address, addressType: '', type, action, disable: false, isNoPrompt });

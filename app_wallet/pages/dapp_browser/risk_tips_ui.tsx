@@ -14,7 +14,7 @@ import { DataService } from '../../core/services/data_service';
 import { WalletServices } from '../../core/services/service_registry';
 import { walletEventBus } from '../../core/event/event';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
-import { AppLocalizations, WalletLocalizationsDelegate, resolveWalletLanguage } from '../../generated/l10n/app_localizations';
+import { AppLocalizations, WalletLocalizationsDelegate, resolveWalletLanguage } from '../../l10n/app_localizations';
 import { LoadingDialog } from '../widgets/dialog/loading_dialog';
 import { showCommonTipDialog } from '../widgets/common_tip_dialog';
 import { StatementDialog } from '../widgets/statement_dialog';

@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState, type RouteBuildContext } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { pushMultiSigNetworkPage } from '../safe/multi_sig_network_page';
 import { walletKitColors } from '../widgets/wallet_kit';
 import { CommonAppBar } from '../widgets/common_app_bar';

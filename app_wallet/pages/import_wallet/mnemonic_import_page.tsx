@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState, type RouteBuildContext } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { ImportFieldCard, walletKitColors } from '../widgets/wallet_kit';
 import type { ImportNetwork, ImportPageProps } from './import_page_state';
 import { ImportPageFrame, ImportTextArea, lightBorder, WalletNameCard } from './import_widgets';

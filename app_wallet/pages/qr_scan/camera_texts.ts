@@ -1,4 +1,4 @@
-import type { WalletLanguageCode } from '../../generated/l10n/wallet_languages';
+import type { WalletLanguageCode } from '../../l10n/wallet_languages';
 
 /** Why the camera view shows no picture. */
 export type CameraFailure = 'denied' | 'unavailable';

@@ -5,7 +5,7 @@ import { useLocalizations } from '../../../platform/l10n/localizations_delegate'
 import { PageRoute, useRoute } from '../../../platform/ui/navigator';
 import { useViewState } from '../../../platform/ui/view_state';
 import { globalContext } from '../../core/utils/wallet_context';
-import { AppLocalizations, resolveWalletLanguage } from '../../generated/l10n/app_localizations';
+import { AppLocalizations, resolveWalletLanguage } from '../../l10n/app_localizations';
 import { appBarOverlayStyle } from '../widgets/common_app_bar';
 import { cameraFailureText } from './camera_texts';
 import { QrScanState, engineQrScanDeps, type QrScanDeps } from './qr_scan_state';

@@ -15,7 +15,7 @@ import { WalletServices } from '../../core/services/service_registry';
 import { DoToast } from '../widgets/do_toast';
 import { AppLog, describeError } from '../../core/utils/log';
 import type { WalletBuildContext } from '../../core/utils/wallet_context';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { usePageContext } from '../backup/page_context';
 import { pushImportMethodPage } from '../import_wallet/import_method_page';
 import { EditNameWalletDialog } from '../system/wallet/info/wallet_dialogs';

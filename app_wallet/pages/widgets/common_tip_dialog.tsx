@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { showDialog } from '../../../platform/ui/overlays';
 import type { NavigatorState } from '../../../platform/ui/navigator';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { globalContext, isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from './wallet_kit';
 import { walletWidgetColors } from '../../../platform/ui/theme_screens';

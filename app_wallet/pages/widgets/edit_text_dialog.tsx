@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/wallet_context';
-import { AppLocalizations } from '../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { DeleteBottomButton, keyboardSheetStyle, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from './wallet_kit';
 import { RuleField } from '../../../platform/ui/rule_field';
 import { graphemeCount, maxCharacters } from '../../../platform/ui/input_rules';

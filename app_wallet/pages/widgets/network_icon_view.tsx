@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { AppLog } from '../../core/utils/log';
 import { walletProvisioning } from '../../core/services/wallet_provisioning';
-import { Assets, type AssetGenImage } from '../../generated/assets_gen';
+import { Assets, type AssetGenImage } from '../../assets/asset_images';
 import { walletWidgetColors } from '../../../platform/ui/theme_screens';
 
 /** A blue circle with the name's first character upper-cased, "?" for an empty name. */

@@ -14,8 +14,8 @@ import { BoxRegistrar } from '../../../app_wallet/core/boxes/adapters';
 import { CheckAddressInfo } from '../../../app_wallet/core/boxes/wallet_records';
 import { RiskManager } from '../../../app_wallet/core/risk/risk_manager';
 import { WalletRootScope } from '../../../app_wallet/core/utils/wallet_context';
-import { WalletLocalizationsDelegate } from '../../../app_wallet/generated/l10n/app_localizations';
-import { enableWalletTexts } from '../../../app_wallet/generated/l10n/wallet_text_files';
+import { WalletLocalizationsDelegate } from '../../../app_wallet/l10n/app_localizations';
+import { enableWalletTexts } from '../../../app_wallet/l10n/wallet_text_files';
 import { installWalletScreens } from '../../../app_wallet/pages/screen_ports';
 import { riskTips } from '../../../app_wallet/pages/dapp_browser/risk_tips_ui';
 

@@ -10,8 +10,8 @@ import { appNavigatorKey } from '../../../app_wallet/app_navigator';
 import { CoreMnemonic } from '../../../app_wallet/core/blockchain/core_key';
 import { SecureStorageImpl, type BiometricEnrollResult } from '../../../app_wallet/core/services/impl/secure_storage_impl';
 import { WalletRootScope } from '../../../app_wallet/core/utils/wallet_context';
-import { WalletLocalizationsDelegate } from '../../../app_wallet/generated/l10n/app_localizations';
-import { enableWalletTexts } from '../../../app_wallet/generated/l10n/wallet_text_files';
+import { WalletLocalizationsDelegate } from '../../../app_wallet/l10n/app_localizations';
+import { enableWalletTexts } from '../../../app_wallet/l10n/wallet_text_files';
 import { installWalletScreens } from '../../../app_wallet/pages/screen_ports';
 import { loadLanguageTexts } from '../../../platform/l10n/language_texts';
 

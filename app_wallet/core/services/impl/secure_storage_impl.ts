@@ -11,7 +11,7 @@ import { AppLog } from '../../utils/log';
 import { readDesktopSqliteKey, writeDesktopSqliteKey } from '../../utils/path_app';
 import { generateSecurePassword, hash256 } from '../../utils/util';
 import { globall10n, isMounted, type WalletBuildContext } from '../../utils/wallet_context';
-import { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { installedPasswordPrompt, walletScreens, type PasswordPrompt } from '../../screen_ports';
 import { StateError } from '../../../../platform/state_error';
 import { WalletServices } from '../service_registry';

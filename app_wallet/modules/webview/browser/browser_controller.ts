@@ -3,7 +3,7 @@ import { WebViewController } from '../../../../platform/web_view/web_view_contro
 import { parseUri } from '../../../core/risk/uri';
 import { Debouncer } from '../../../core/utils/debouncer';
 import { AppLog } from '../../../core/utils/log';
-import type { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TabRecordStore, WebViewTabData } from '../../../pages/dapp_browser/wallet_dapp_browser';
 import { AdHandler, type Web3Provider } from '../../../pages/dapp_browser/web3_provider';
 import { prepareSafariWebViewUserAgent, preparedUserAgent, WebViewTab, type WebViewTabDeps } from './webview_tab';

@@ -8,7 +8,7 @@ import { FIXED_IPHONE_AGENT, toSafariUserAgent } from '../../../core/explorer/ne
 import { parseUri } from '../../../core/risk/uri';
 import { Debouncer } from '../../../core/utils/debouncer';
 import { AppLog } from '../../../core/utils/log';
-import type { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { TabRecordStore, WebViewTabData } from '../../../pages/dapp_browser/wallet_dapp_browser';
 import type { Web3Provider } from '../../../pages/dapp_browser/web3_provider';
 import { decodeData } from './web_view_tab_cache';

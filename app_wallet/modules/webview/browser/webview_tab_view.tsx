@@ -4,7 +4,7 @@ import { browserColors } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import type { WebViewDelegate } from '../../../../platform/web_view/web_view_controller';
 import { shouldSkipWeb3Inject } from '../../../core/explorer/network_explorer';
-import { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { Web3Webview } from '../../../pages/dapp_browser/web3_webview';
 import { BrowserIcon } from './browser_icons';
 import { buildWebViewSettings, WebViewTabState, type WebViewTab } from './webview_tab';

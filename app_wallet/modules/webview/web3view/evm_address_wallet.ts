@@ -2,7 +2,7 @@ import { bytesToHex, getAddress, hexToBytes, isAddress, isHex, type Hex } from '
 import { parseEip155ChainId } from '../../../core/blockchain/eip155_chain_id';
 import type { AccountAddressData, NetworkData } from '../../../core/database/tables';
 import { AppLog } from '../../../core/utils/log';
-import type { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { EthSignMessageWrapper, ProviderRPCError, SignTransactionDataWrapper, type EthEcRecover, type EthSignMessage, type EthTypedDataField } from '../../../pages/dapp_browser/provider_messages';
 import type { DappRequest, IEthereumProvider } from '../../../pages/dapp_browser/web3_provider';
 import type { EthAddEthereumChain } from '../../../pages/system/wallet/network/custom_network_rules';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Erc20Abi } from '../../../core/blockchain/evm/evm_erc20_abi';
 import { AccountAddressData, type NetworkData, type TokenData } from '../../../core/database/tables';
 import { GasOption, NetworkFeeOption, FeeMode } from '../../../core/blockchain/evm/network_fee';
-import { AppLocalizationsEn, type AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { AppLocalizationsEn, type AppLocalizations } from '../../../l10n/app_localizations';
 import { EthSignMessageWrapper, SignTransactionDataWrapper } from '../../../pages/dapp_browser/provider_messages';
 import { DappTxResult, Web3DialogManager, type Web3DialogDeps } from './web3_dialog_manager';
 

@@ -5,7 +5,7 @@ import { networkFeeSpeeds, preselectedSpeed, type NetworkFee, type NetworkFeeOpt
 import { hexDecodeUtf8 } from '../../../core/blockchain/utils';
 import { formatErc20ApproveAmount } from '../../../core/utils/big';
 import { AppLog } from '../../../core/utils/log';
-import type { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { TransactionInfo } from '../../../models/transaction_info';
 import { EthSignMessageWrapper, type EthTypedDataField, type SignTransactionDataWrapper, type Web3Data } from '../../../pages/dapp_browser/provider_messages';
 import { parseTypedData, typedDataLines } from './typed_data';

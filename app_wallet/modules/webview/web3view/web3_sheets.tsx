@@ -3,7 +3,7 @@ import { dappSheetColors as C } from '../../../../platform/ui/theme';
 import type { AccountAddressData, NetworkData } from '../../../core/database/tables';
 import { closeWalletSheet, globall10n, showWalletBottomSheet, type WalletBuildContext } from '../../../core/utils/wallet_context';
 import { AppLog } from '../../../core/utils/log';
-import { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { faviconWidget } from '../../../pages/dapp_browser/evm_custom_network_dialog';
 import type { Web3Data } from '../../../pages/dapp_browser/provider_messages';
 import type { DappRequest } from '../../../pages/dapp_browser/web3_provider';

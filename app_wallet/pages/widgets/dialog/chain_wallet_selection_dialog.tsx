@@ -5,7 +5,7 @@ import { useViewState } from '../../../../platform/ui/view_state';
 import type { AccountAddressData, NetworkData } from '../../../core/database/tables';
 import { CopyHandler } from '../../../core/utils/copy_handler';
 import { closeWalletSheet, middleEllipsis, type WalletBuildContext } from '../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../../backup/backup_mnemonic_guide_page';
 import { openAddWallet } from '../../create_wallet/open_add_wallet';
 import { engineSwitcherDeps } from '../../system/wallet/network/network_engine';

@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../../platform/l10n/localizations_delega
 
 import { useViewState } from '../../../../platform/ui/view_state';
 import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { CloseIcon, keyboardSheetStyle, NextBottomButton, SecretField, walletKitColors } from '../wallet_kit';
 import { InputPasswordState, type PasswordCheck } from './input_password_state';
 

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { NetworkFeeType, type NetworkFeeOptionSpeed } from '../../../core/blockchain/evm/network_fee';
 import { bigIntToDecimal } from '../../../core/utils/big';
 import { closeWalletSheet, globall10n, showWalletBottomSheet, type WalletBuildContext } from '../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { DeleteBottomButton, NextBottomButton, walletKitColors } from '../wallet_kit';
 import { walletWidgetColors } from '../../../../platform/ui/theme_screens';
 

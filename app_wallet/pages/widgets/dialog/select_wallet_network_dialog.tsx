@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../../platform/l10n/localizations_delega
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useViewState } from '../../../../platform/ui/view_state';
 import type { NetworkData } from '../../../core/database/tables';
-import { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { EvmCustomNetworkPage } from '../../system/wallet/network/network_manager_page';
 import { onChainListChange as engineOnChainListChange, showNetworks as engineShowNetworks } from '../../system/wallet/network/network_engine';
 import { SelectWalletNetworkState } from '../../system/wallet/network/network_pages_state';

@@ -6,7 +6,7 @@ import type { AccountAddressData, AddressBalanceData } from '../../../core/datab
 import { CopyHandler } from '../../../core/utils/copy_handler';
 import { formatBalanceFinal, getNumFormat } from '../../../core/utils/util';
 import { closeWalletSheet, globalContext, globall10n, middleEllipsis, showWalletBottomSheet, type WalletBuildContext } from '../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { SearchField } from '../search_field';
 import { TitleWithLeftLine } from '../title_with_left_line';
 import { walletKitColors } from '../wallet_kit';

@@ -4,7 +4,7 @@ import { PageRoute, type NavigatorState, type RouteBuildContext } from '../../..
 import { useViewState } from '../../../../platform/ui/view_state';
 import { globall10n, isMounted, type WalletBuildContext } from '../../../core/utils/wallet_context';
 import { appNavigatorKey } from '../../../app_navigator';
-import { AppLocalizations } from '../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { TitleWithLeftLine } from '../title_with_left_line';
 import { CloseIcon, NextBottomButton, SecretField, walletKitColors } from '../wallet_kit';
 import { SetWalletPasswordState, WALLET_PASSWORD_RULES } from './set_wallet_password_state';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildGasOption, buildLegacyGasOption, NetworkFeeType, type NetworkFeeOptionSpeed } from '../../../core/blockchain/evm/network_fee';
 import { AccountAddressData, AddressBalanceData } from '../../../core/database/tables';
 import { mountWalletRoot } from '../../../core/utils/wallet_root_test_support';
-import { lookupAppLocalizations } from '../../../generated/l10n/app_localizations';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { feeIcon, feeLines, formatCountdown, getNetworkFeeTitle, NetworkFeeDialog, TransferFeeSection } from './network_fee_views';
 import { filterTokens, tokenPriceText, tokenValueText, TokenSelectionDialog, WalletSelectionDialog } from './selection_dialogs';
 

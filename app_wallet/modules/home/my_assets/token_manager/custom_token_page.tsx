@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useLocalizations } from '../../../../../platform/l10n/localizations_delegate';
 import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
 import { useViewState } from '../../../../../platform/ui/view_state';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';
 import { NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../../pages/widgets/wallet_kit';
 import { CustomTokenState, type CustomTokenAccount, type CustomTokenDeps } from './custom_token_state';

@@ -4,7 +4,7 @@ import { useLocalizations } from '../../../../../platform/l10n/localizations_del
 import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
 import { SwipeActionGroup } from '../../../../../platform/ui/swipe_action_row';
 import { useViewState } from '../../../../../platform/ui/view_state';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';
 import { SearchField } from '../../../../pages/widgets/search_field';
 import { TitleWithLeftLine } from '../../../../pages/widgets/title_with_left_line';

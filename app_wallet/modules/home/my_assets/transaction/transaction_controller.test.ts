@@ -6,7 +6,7 @@ import type { AppDatabase } from '../../../../core/database/database';
 import { openTestDatabase, resetTestDatabase, testFolder, txRecord, type TestFolder } from '../../../../core/database/database_test_support';
 import type { AccountAddressData, AddressBalanceData, NetworkData, Transaction } from '../../../../core/database/tables';
 import { AppLog } from '../../../../core/utils/log';
-import { lookupAppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import {
   getPriceForTab,
   getTypeNameForTab,

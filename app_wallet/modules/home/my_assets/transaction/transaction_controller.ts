@@ -7,7 +7,7 @@ import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { AppLog, describeError } from '../../../../core/utils/log';
 import { globall10n } from '../../../../core/utils/wallet_context';
-import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
 
 /** How a history row is presented; the order is the code (other 0, transfer 1, receive 2). */
 export enum TransactionUIType {

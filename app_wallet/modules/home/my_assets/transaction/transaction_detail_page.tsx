@@ -4,7 +4,7 @@ import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navig
 import type { NetworkData, Transaction } from '../../../../core/database/tables';
 import { CopyHandler } from '../../../../core/utils/copy_handler';
 import { DoToast } from '../../../../pages/widgets/do_toast';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { openWalletExplorer } from '../../../../pages/dapp_browser/open_wallet_explorer';
 import { CopyIcon } from '../../../../pages/system/wallet/receive/receive_page';
 import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';

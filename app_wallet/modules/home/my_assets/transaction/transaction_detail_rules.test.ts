@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NetworkData, Transaction } from '../../../../core/database/tables';
-import { lookupAppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { TimestampConverter, TransactionUIType } from './transaction_controller';
 import { blockText, detailExplorer, detailRows, detailStatus, feeText, headerAmount } from './transaction_detail_rules';
 

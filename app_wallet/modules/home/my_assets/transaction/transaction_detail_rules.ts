@@ -2,7 +2,7 @@ import { hexDecodeUtf8 } from '../../../../core/blockchain/utils';
 import type { NetworkData, Transaction } from '../../../../core/database/tables';
 import { parseExplorerField, type ParsedExplorer } from '../../../../core/explorer/network_explorer';
 import { formatNumber } from '../../../../core/utils/util';
-import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { TransactionUIType, txTime, uiSymbol } from './transaction_controller';
 import { walletAssetColors } from '../../../../../platform/ui/theme_screens';
 

@@ -6,7 +6,7 @@ import { useViewState } from '../../../../../platform/ui/view_state';
 import type { AddressBalanceData, Transaction } from '../../../../core/database/tables';
 import { formatBalanceFinal } from '../../../../core/utils/util';
 import { middleEllipsis } from '../../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CopyIcon } from '../../../../pages/system/wallet/receive/receive_page';
 import { CommonAppBar } from '../../../../pages/widgets/common_app_bar';
 import { NetworkIconView } from '../../../../pages/widgets/network_icon_view';

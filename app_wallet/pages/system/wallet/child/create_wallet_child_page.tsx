@@ -8,7 +8,7 @@ import type { AccountAddressData } from '../../../../core/database/tables';
 import { SUB_WALLET_PATH, type SubWalletPreviewInfo, type WalletDataInfo } from '../../../../core/manager/wallet_manager';
 import { CopyHandler } from '../../../../core/utils/copy_handler';
 import { closeWalletSheet, middleEllipsis, showWalletBottomSheet, type WalletBuildContext } from '../../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { usePageContext } from '../../../backup/page_context';
 import { MethodOptionRow } from '../../../create_wallet/add_wallet_dialog';
 import { CommonAppBar } from '../../../widgets/common_app_bar';

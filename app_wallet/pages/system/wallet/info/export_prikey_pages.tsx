@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../../../platform/l10n/localizations_del
 import { PageRoute } from '../../../../../platform/ui/navigator';
 import { useViewState } from '../../../../../platform/ui/view_state';
 import { isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { TickCircle } from '../../../backup/backup_mnemonic_guide_page';
 import { hintRunSeparator } from '../../../backup/mnemonic_quiz';
 import { usePageContext } from '../../../backup/page_context';

@@ -5,7 +5,7 @@ import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navig
 import { useViewState } from '../../../../../platform/ui/view_state';
 import type { AccountAddressData, AddressBalanceData } from '../../../../core/database/tables';
 import { CopyHandler } from '../../../../core/utils/copy_handler';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { BackupMnemonicGuidePage, pushBackupMnemonicGuidePage } from '../../../backup/backup_mnemonic_guide_page';
 import { usePageContext } from '../../../backup/page_context';
 import { pushMultiSigTransactionsPage } from '../../../safe/multi_sig_account_pages';

@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../../../platform/l10n/localizations_del
 import type { NavigatorState } from '../../../../../platform/ui/navigator';
 import { showDialog } from '../../../../../platform/ui/overlays';
 import { globalContext, isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { EditTextDialog } from '../../../widgets/edit_text_dialog';
 import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
 import { walletKitColors } from '../../../widgets/wallet_kit';

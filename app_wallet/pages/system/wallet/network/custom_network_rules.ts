@@ -4,7 +4,7 @@ import { parseEip155ChainId } from '../../../../core/blockchain/eip155_chain_id'
 import { hasScheme, isExplorerUrl } from '../../../../core/explorer/network_explorer';
 import type { NetworkData } from '../../../../core/database/tables';
 import { AppLog, describeError } from '../../../../core/utils/log';
-import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { RpcInfo } from '../../../../models/rpc_info';
 
 /** The five trimmed values of the custom network form. */

@@ -4,7 +4,7 @@ import { PageRoute, useNavigator, type NavigatorState } from '../../../../../pla
 import { useViewState } from '../../../../../platform/ui/view_state';
 import type { NetworkData } from '../../../../core/database/tables';
 import { globalContext, isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { showCommonTipDialog } from '../../../widgets/common_tip_dialog';
 import { NetworkIconView } from '../../../widgets/network_icon_view';

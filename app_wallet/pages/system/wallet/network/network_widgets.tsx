@@ -1,6 +1,6 @@
 import { mirrorInRtlClass } from '../../../../../platform/ui/bidi';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { networkFormData, type NetworkFormData } from './custom_network_rules';
 import { RuleField } from '../../../../../platform/ui/rule_field';

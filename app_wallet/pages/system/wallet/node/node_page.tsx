@@ -7,7 +7,7 @@ import { useViewState, ViewState } from '../../../../../platform/ui/view_state';
 import type { NetworkData } from '../../../../core/database/tables';
 import { AppLog, describeError } from '../../../../core/utils/log';
 import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';
 import { DeleteBottomButton, keyboardSheetStyle, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';

@@ -4,7 +4,7 @@ import { CustomRPCModel } from '../../../../core/boxes/wallet_records';
 import type { NodeSpeedResult } from '../../../../core/blockchain/evm/evm_node_speed';
 import type { NetworkData } from '../../../../core/database/tables';
 import { AppLog, describeError } from '../../../../core/utils/log';
-import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { RpcInfo } from '../../../../models/rpc_info';
 
 /** One row of the node page: the node, its latest probe (none yet) and whether it is in use. */

@@ -6,7 +6,7 @@ import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { DoToast } from '../../../widgets/do_toast';
 import { pageUntil } from '../../../../core/utils/pop_to_route';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { EyeIcon, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';
 import { ChangePasswordState, type ChangePasswordDeps, type PasswordField } from './change_password_state';

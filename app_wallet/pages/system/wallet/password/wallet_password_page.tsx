@@ -10,7 +10,7 @@ import { resetWallet } from '../../../../core/services/wallet_reset';
 import { DoToast } from '../../../widgets/do_toast';
 import { pageUntil } from '../../../../core/utils/pop_to_route';
 import type { WalletBuildContext } from '../../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { EditTextDialog } from '../../../widgets/edit_text_dialog';
 import { LoadingDialog } from '../../../widgets/dialog/loading_dialog';

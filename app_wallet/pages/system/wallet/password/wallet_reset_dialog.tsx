@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../../../platform/l10n/localizations_del
 import type { NavigatorState } from '../../../../../platform/ui/navigator';
 import { showDialog } from '../../../../../platform/ui/overlays';
 import { globalContext, isMounted, type WalletBuildContext } from '../../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { walletKitColors } from '../../../widgets/wallet_kit';
 import { walletSystemColors } from '../../../../../platform/ui/theme_screens';
 

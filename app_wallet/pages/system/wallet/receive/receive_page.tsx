@@ -3,7 +3,7 @@ import { useLocalizations } from '../../../../../platform/l10n/localizations_del
 import { PageRoute, type NavigatorState } from '../../../../../platform/ui/navigator';
 import { QrCodeView } from '../../../../../platform/ui/qr_code';
 import { useViewState } from '../../../../../platform/ui/view_state';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { HighlightedAddress } from '../../../widgets/highlighted_address';
 import { NetworkIconView } from '../../../widgets/network_icon_view';

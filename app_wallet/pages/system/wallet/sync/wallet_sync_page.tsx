@@ -5,7 +5,7 @@ import { useListenable } from '../../../../../platform/ui/notifiers';
 import { useViewState } from '../../../../../platform/ui/view_state';
 import type { AccountAddressData, NetworkData } from '../../../../core/database/tables';
 import type { WalletBuildContext } from '../../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { NetworkIconView } from '../../../widgets/network_icon_view';
 import { SearchField } from '../../../widgets/search_field';

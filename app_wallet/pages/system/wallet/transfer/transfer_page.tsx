@@ -13,7 +13,7 @@ import { DoToast } from '../../../widgets/do_toast';
 import { pageUntil } from '../../../../core/utils/pop_to_route';
 import { formatBalanceFinal } from '../../../../core/utils/util';
 import { closeWalletSheet, globalContext, type WalletBuildContext } from '../../../../core/utils/wallet_context';
-import { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { riskTips } from '../../../dapp_browser/risk_tips_ui';
 import { QRScanPage } from '../../../qr_scan/qr_scan_page';
 import { pushMultiSigTransactionsPage } from '../../../safe/multi_sig_account_pages';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState, type ViewStateMount } from '../../../../../platform/ui/view_state';
 import { buildGasOption, buildLegacyGasOption, NetworkFeeType, type NetworkFee, type NetworkFeeOptionSpeed } from '../../../../core/blockchain/evm/network_fee';
 import { AccountAddressData, AddressBalanceData, NetworkData } from '../../../../core/database/tables';
-import { lookupAppLocalizations } from '../../../../generated/l10n/app_localizations';
+import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import type { TransactionInfo } from '../../../../models/transaction_info';
 import { TRANSFER_FAILED_TOAST, TransferPageState, type TransferEvm, type TransferPageDeps, type TransferPageProps } from './transfer_page_state';
 

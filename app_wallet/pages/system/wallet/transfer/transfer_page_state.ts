@@ -4,7 +4,7 @@ import { networkFeeSpeeds, NetworkFeeType } from '../../../../core/blockchain/ev
 import type { AccountAddressData, AddressBalanceData, NetworkData } from '../../../../core/database/tables';
 import { validateAddress } from '../../../../core/utils/address';
 import { AppLog, describeError } from '../../../../core/utils/log';
-import type { AppLocalizations } from '../../../../generated/l10n/app_localizations';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { TransactionInfo } from '../../../../models/transaction_info';
 import type { SafeTxDraft } from '../../../../core/safe/multisig_tx_manager';
 import {

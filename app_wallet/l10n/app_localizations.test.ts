@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../../../platform/l10n/locale';
-import { LocalizationsScope } from '../../../platform/l10n/localizations_delegate';
-import { TextTable, type LangRecord } from '../../../platform/l10n/text_table';
+import { Locale } from '../../platform/l10n/locale';
+import { LocalizationsScope } from '../../platform/l10n/localizations_delegate';
+import { TextTable, type LangRecord } from '../../platform/l10n/text_table';
 import {
   AppLocalizations,
   AppLocalizationsEn,

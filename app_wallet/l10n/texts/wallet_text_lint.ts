@@ -1,5 +1,5 @@
-import type { LangRecord, TextTable } from '../../../../platform/l10n/text_table';
-import { glossaryConflicts, lintTextTable } from '../../../../platform/l10n/text_table_lint';
+import type { LangRecord, TextTable } from '../../../platform/l10n/text_table';
+import { glossaryConflicts, lintTextTable } from '../../../platform/l10n/text_table_lint';
 import { WALLET_LANGUAGE_CODES, type WalletLanguageCode } from '../wallet_languages';
 
 /** The keys with no translation of their own: the 15 further languages show the Chinese text. */

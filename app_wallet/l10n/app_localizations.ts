@@ -1,10 +1,10 @@
-import type { LocalizationsDelegate, LocalizationsScope } from '../../../platform/l10n/localizations_delegate';
-import { loadedText } from '../../../platform/l10n/language_texts';
-import { toLocale, type LocaleLike } from '../../../platform/l10n/locale';
+import type { LocalizationsDelegate, LocalizationsScope } from '../../platform/l10n/localizations_delegate';
+import { loadedText } from '../../platform/l10n/language_texts';
+import { toLocale, type LocaleLike } from '../../platform/l10n/locale';
 import { WALLET_LANGUAGE_CODES, WALLET_TEXTS_TABLE, type WalletLanguageCode } from './wallet_languages';
 import { WALLET_PLAIN_TEXT_KEYS, type WalletArgumentTextKey, type WalletTextKey } from './wallet_text_keys';
-import { unsupportedLocaleError } from '../../../platform/l10n/unsupported_locale';
-import { pluralForm } from '../../../platform/l10n/plural';
+import { unsupportedLocaleError } from '../../platform/l10n/unsupported_locale';
+import { pluralForm } from '../../platform/l10n/plural';
 import { WALLET_COUNT_VARIANTS } from './wallet_count_forms';
 
 export type { WalletTextKey } from './wallet_text_keys';

@@ -1,4 +1,4 @@
-import { TextTable, type LangRecord } from '../../../platform/l10n/text_table';
+import { TextTable, type LangRecord } from '../../platform/l10n/text_table';
 import { WALLET_LANGUAGE_CODES, type WalletLanguageCode } from './wallet_languages';
 
 export { WALLET_LANGUAGE_CODES, type WalletLanguageCode };

@@ -1,4 +1,4 @@
-import type { PluralVariantsByLanguage } from '../../../platform/l10n/plural';
+import type { PluralVariantsByLanguage } from '../../platform/l10n/plural';
 import type { WalletArgumentTextKey } from './wallet_text_keys';
 
 // The catalogue keeps one form per language (the plural the screens were written with); these

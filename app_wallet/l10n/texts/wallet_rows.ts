@@ -1,4 +1,4 @@
-import type { LangRecord } from '../../../../platform/l10n/text_table';
+import type { LangRecord } from '../../../platform/l10n/text_table';
 import { WALLET_LANGUAGE_CODES, type WalletLanguageCode } from '../wallet_languages';
 
 /** One key's texts in all 17 languages, in the languages' order whatever order they are written in. */

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
-import { CHAIN_ICON_SOURCES } from '../assets/icons/chain_icons';
+import { CHAIN_ICON_SOURCES } from './icons/chain_icons';
 
 /** One image of the wallet module's own assets, by its path under the module. */
 export class AssetGenImage {

@@ -1,4 +1,4 @@
-import { addLanguageTextFamily, languageTextUrls, registerLanguageTexts } from '../../../platform/l10n/language_texts';
+import { addLanguageTextFamily, languageTextUrls, registerLanguageTexts } from '../../platform/l10n/language_texts';
 import english from './chunks/wallet_en.json';
 
 /**

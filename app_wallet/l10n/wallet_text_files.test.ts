@@ -6,7 +6,7 @@ import {
   addLanguageTextFamily,
   hasLanguageTexts,
   loadLanguageTexts,
-} from '../../../platform/l10n/language_texts';
+} from '../../platform/l10n/language_texts';
 import { lookupAppLocalizations } from './app_localizations';
 import { enableWalletTexts } from './wallet_text_files';
 

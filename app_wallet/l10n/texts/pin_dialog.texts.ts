@@ -1,4 +1,4 @@
-import { TextTable } from '../../../../platform/l10n/text_table';
+import { TextTable } from '../../../platform/l10n/text_table';
 import { w } from './wallet_rows';
 
 /**
