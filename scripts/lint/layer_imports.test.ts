@@ -42,6 +42,7 @@ describe('layer imports', () => {
     ['app_wallet/core/manager/planted.ts', "import { LoadingDialog } from '../../pages/widgets/dialog/loading_dialog';", 'app_wallet/pages/widgets/dialog/loading_dialog'],
     ['app_wallet/core/planted.test.ts', "import { MyAssetsState } from '../modules/home/my_assets/my_assets_state';", 'app_wallet/modules/home/my_assets/my_assets_state'],
     ['app_wallet/core/utils/planted.ts', "const m = () => import('../../pages/screen_ports');", 'app_wallet/pages/screen_ports'],
+    ['app_wallet/core/utils/planted.ts', "import { DoToast } from '../../pages/widgets/do_toast';", 'app_wallet/pages/widgets/do_toast'],
     ['app/pages/launch/planted.tsx', "export { startEngine } from '../../main/entry_points';", 'app/main/entry_points'],
     ['app/login/planted.ts', "const m = () => import('../main/engine_channels');", 'app/main/engine_channels'],
     ['app/widgets/planted.tsx', "import { LoginPage } from '../login/login_page';", 'app/login/login_page'],
