@@ -1,31 +1,5 @@
-import type { Page } from '@playwright/test';
-import type { RunningPeer } from '../peers/framework';
-import { expect, test, type StandInDriver } from './fixtures';
-import { MINE, shoot } from './mine_support';
-
-const PROFILE = '/user/v1/profile';
-
-function fakeJwt(): string {
-  const part = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
-  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 })}.c2ln`;
-}
-
-
-async function openBelmoraSettings(standIn: StandInDriver, page: Page, account: RunningPeer<object>, profile: Record<string, unknown>, lang = 'en') {
-  account.script({ method: 'GET', path: PROFILE, json: { userId: 'u1', email: 'a@b.c', ...profile } });
-  await page.setViewportSize({ width: 1400, height: 1000 });
-  await standIn.startEngine('mineMain', {
-    testHooks: true,
-    prefs: { app_language: lang },
-    answers: [
-      { channel: '*', method: 'getAuthProvider', result: 'belmora' },
-      { channel: '*', method: 'getBelmoraAuthToken', result: fakeJwt() },
-    ] as never,
-  });
-  await expect.poll(async () => (await standIn.page.evaluate(() => window.standIn!.navigatorRoutes())).ok, { timeout: 15_000 }).toBe(true);
-  await standIn.openPage('mine.settings', { versionText: 'v1.0.0 (100)' });
-  await expect(standIn.engineFrame().getByTestId('settings-account')).toBeVisible();
-}
+import { expect, test } from './fixtures';
+import { MINE, PROFILE, openBelmoraSettings, shoot } from './mine_support';
 
 test.describe('the account sheets of the settings page', () => {
   test('delete: the cooldown counts down, an empty code sends nothing, a held delete keeps the sheet, then the sign-out', async ({ standIn, page, standInWorld }) => {

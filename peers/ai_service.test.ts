@@ -28,6 +28,15 @@ describe('the AI peer', () => {
     expect((await fetch(`${peer.url}/__ai/script`, { method: 'POST', body: '{}' })).status).toBe(400);
   });
 
+  it('answers one inner path with a whole reply of its script', async () => {
+    const reply = { text: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } };
+    expect((await fetch(`${peer.url}/__ai/script`, { method: 'POST', body: JSON.stringify({ path: '/open/v1/ai/getRiskCoinList', reply, times: 1 }) })).status).toBe(200);
+    const res = await fetch(`${peer.url}/api/tq/proxy`, { method: 'POST', body: JSON.stringify({ path: '/open/v1/ai/getRiskCoinList', body: {} }) });
+    expect([res.headers.get('content-type'), await res.text()]).toEqual(['text/html', '<html>Bad gateway</html>']);
+    expect((await envelope('/open/v1/ai/getRiskCoinList')).data.code).toBe(200);
+    expect((await fetch(`${peer.url}/__ai/script`, { method: 'POST', body: JSON.stringify({ path: '/x', reply: { text: 1 } }) })).status).toBe(400);
+  });
+
   it('answers an unknown inner path with an inner code, and images with a PNG', async () => {
     expect((await envelope('/nope')).data.code).toBe(404);
     for (const path of ['/api/image-proxy?url=https%3A%2F%2Fx.io%2F1.png', '/tessivo/cmc/coins/1.png']) {

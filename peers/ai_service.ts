@@ -1,5 +1,5 @@
 import { decodeJson } from '../platform/json/json_decoder';
-import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse } from './framework';
+import { definePeer, PeerHttpError, type PeerRequest, type PeerResponse, type PeerScript } from './framework';
 import { onOrvaneSocket, orvaneRoutes, orvaneState, ORVANE_WS_PATH, type OrvaneState } from './orvane_chat';
 import { solidPng } from './png';
 
@@ -27,6 +27,8 @@ export interface AiInnerScript {
   wrongShape?: boolean;
   /** The inner data replaced by this value. */
   data?: unknown;
+  /** The whole proxy answer, as the framework's scripts give one (a raw text, an HTML page). */
+  reply?: Pick<PeerScript, 'json' | 'text' | 'headers'>;
 }
 
 export interface AiEnvelope {
@@ -245,6 +247,14 @@ function takeScript(state: AiServiceState, path: string): AiInnerScript | undefi
   return script;
 }
 
+function readReply(v: unknown): NonNullable<AiInnerScript['reply']> {
+  const r = v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  const headers = r?.headers;
+  const headersOk = headers === undefined || (headers !== null && typeof headers === 'object' && Object.values(headers).every((h) => typeof h === 'string'));
+  if (r === null || (r.text !== undefined && typeof r.text !== 'string') || !headersOk) throw new PeerHttpError(400, 'script.reply is {json} or {text, headers}');
+  return r as NonNullable<AiInnerScript['reply']>;
+}
+
 function readScript(json: unknown): AiInnerScript {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new PeerHttpError(400, 'a script is an object');
   const s = json as Record<string, unknown>;
@@ -257,6 +267,7 @@ function readScript(json: unknown): AiInnerScript {
     ...(num('code') !== undefined ? { code: num('code') } : {}),
     ...(typeof s.message === 'string' ? { message: s.message } : {}),
     ...('data' in s ? { data: s.data } : {}),
+    ...(s.reply !== undefined ? { reply: readReply(s.reply) } : {}),
     hang: s.hang === true,
     notOk: s.notOk === true,
     wrongShape: s.wrongShape === true,
@@ -284,6 +295,7 @@ export const aiServicePeer = definePeer<AiServiceState>({
       const script = takeScript(req.state, path);
       if (script?.delayMs) await sleep(script.delayMs);
       if (script?.hang) return { fault: 'hang' };
+      if (script?.reply) return { status: 200, ...script.reply };
       if (script?.notOk) return { json: { ok: false, status: 502, ...(script.message !== undefined ? { message: script.message } : {}) } };
       if (script?.code !== undefined) return { json: { ok: true, status: 200, data: { code: script.code, ...(script.message !== undefined ? { message: script.message } : {}) } } };
       const data = script && 'data' in script ? script.data : innerData(path, body, Date.now());

@@ -206,6 +206,14 @@ describe('scripts', () => {
     await expect(res.json()).rejects.toThrow(SyntaxError);
   });
 
+  it('answer a raw text under the headers the script names', async () => {
+    peer.script({ path: '/route', status: 502, text: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+    const res = await get('/route');
+    expect(res.status).toBe(502);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toBe('<html>Bad gateway</html>');
+  });
+
   it('send half of the announced body, then drop the connection', async () => {
     peer.script({ path: '/route', json: { a: 'long enough to cut in half' }, fault: 'truncated' });
     const res = await get('/route');
@@ -262,6 +270,7 @@ describe('control over HTTP', () => {
       expect(seeded.log.requests()).toEqual([]);
       expect(await (await fetch(seeded.url + '/items')).json()).toEqual(['demo']);
       expect((await ctl('/__peer/script', '{"path":"items"}')).status).toBe(400);
+      expect((await ctl('/__peer/script', '{"path":"/items","text":"x","headers":{"X-Count":1}}')).status).toBe(400);
     } finally {
       await seeded.close();
     }

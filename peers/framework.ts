@@ -118,6 +118,8 @@ export interface PeerScript {
   status?: number;
   json?: unknown;
   text?: string;
+  /** Headers over the answer's own (an HTML error page's `Content-Type`, say). */
+  headers?: Record<string, string>;
   fault?: PeerFault;
 }
 
@@ -251,6 +253,10 @@ function isAnswer(s: PeerScript): boolean {
   return s.status !== undefined || 'json' in s || s.text !== undefined || s.fault !== undefined;
 }
 
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
 function validateScript(raw: unknown): PeerScript {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new PeerHttpError(400, 'script must be an object');
   const s = raw as Record<string, unknown>;
@@ -263,6 +269,9 @@ function validateScript(raw: unknown): PeerScript {
   }
   if (s.text !== undefined && typeof s.text !== 'string') throw new PeerHttpError(400, 'script.text must be a string');
   if (s.fault !== undefined && !FAULTS.includes(s.fault as PeerFault)) throw new PeerHttpError(400, `script.fault must be one of ${FAULTS.join(', ')}`);
+  if (s.headers !== undefined && !(isPlainObject(s.headers) && Object.values(s.headers).every((v) => typeof v === 'string'))) {
+    throw new PeerHttpError(400, 'script.headers must map names to texts');
+  }
   return s as unknown as PeerScript;
 }
 
@@ -550,6 +559,7 @@ class Peer<S extends object> implements RunningPeer<S> {
         if (scripted.fault) answer.fault = scripted.fault;
         if ('json' in scripted) answer.json = scripted.json;
         if (scripted.text !== undefined) answer.text = scripted.text;
+        if (scripted.headers) answer.headers = { ...scripted.headers };
       }
     } else {
       answer = await this._route(method, path, url.searchParams, req.headers, body);

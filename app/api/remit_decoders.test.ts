@@ -1,5 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { corridorOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitRate } from './remit_decoders';
+import { decodeJson } from '../../platform/json/json_decoder';
+import { bankCitiesOf, corridorOf, decodeCorridors, decodePartyHistory, decodeRemitAck, decodeRemitRate, remitOkData } from './remit_decoders';
+
+// The remittance answers follow the payment back end's one success test, as its account pages do.
+describe('the remittance success rule', () => {
+  it.each<[string, string, boolean]>([
+    ['the integer 200', '{"code":200,"msg":"ok","data":[{"payoutCurrency":"HKD","exchangeRate":7,"valueId":"c1","value":"City","cities":[]}]}', true],
+    ['200 written as a real', '{"code":200.0,"msg":"ok","data":[{"payoutCurrency":"HKD","exchangeRate":7,"valueId":"c1","value":"City","cities":[]}]}', true],
+    ['a text the client left as it came', '{"code":"200","msg":"ok","data":[{"payoutCurrency":"HKD"}]}', false],
+    ['another code', '{"code":500,"msg":"no","data":[{"payoutCurrency":"HKD"}]}', false],
+    ['an empty object', '{}', false],
+    ['an HTML page read as text', '"<html>Bad gateway</html>"', false],
+  ])('%s: every decoder agrees', (_name, body, ok) => {
+    const answer = decodeJson(body);
+    expect(remitOkData(answer) !== undefined).toBe(ok);
+    expect(decodeCorridors(answer)?.map((c) => c.payoutCurrency) ?? null).toEqual(ok ? ['HKD'] : null);
+    expect(bankCitiesOf(answer)?.length ?? null).toEqual(ok ? 1 : null);
+    expect(decodePartyHistory(answer)).toHaveLength(ok ? 1 : 0);
+    expect(decodeRemitAck(answer).ok).toBe(ok);
+  });
+});
 
 describe('payout corridors', () => {
   it.each<[string, unknown, string[] | null]>([

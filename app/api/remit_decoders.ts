@@ -1,4 +1,5 @@
 import { asMap, isRecord, textOf, type JsonMap } from '../../platform/json/readers';
+import { paymentData, paymentSucceeded } from './payment_success';
 
 /**
  * The remittance answers of the payment back end read once: a corridor template as the wizard
@@ -65,8 +66,8 @@ export function corridorOf(t: JsonMap): RemitCorridor {
 
 /** `data` of a 200 answer that carries one, else undefined. */
 export function remitOkData(answer: unknown): unknown {
-  const a = asMap(answer);
-  return a.code === 200 && a.data != null ? a.data : undefined;
+  const taken = paymentData(answer);
+  return taken.ok ? taken.data : undefined;
 }
 
 /**
@@ -103,8 +104,8 @@ export function decodePartyHistory(answer: unknown): JsonMap[] {
 
 /** An order's answer (`createTransaction`): placed, or refused with its `msg` when that has text. */
 export function decodeRemitAck(answer: unknown): { readonly ok: true } | { readonly ok: false; readonly msg: string | null } {
+  if (paymentSucceeded(answer)) return { ok: true };
   const a = asMap(answer);
-  if (a.code === 200) return { ok: true };
   return { ok: false, msg: a.msg != null && textOf(a.msg) !== '' ? textOf(a.msg) : null };
 }
 
