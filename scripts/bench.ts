@@ -93,6 +93,8 @@ const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
   sessionEndedMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
   loginMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
   launchMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
+  // The finance home draws its spinner first; the workbench and the exact amounts follow.
+  financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//],
   // The social lists draw letter avatars first; the avatar cache and its HTTP client follow.
   contactsMain: HTTP_LAYER,
   groupsMain: HTTP_LAYER,

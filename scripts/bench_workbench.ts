@@ -26,7 +26,7 @@ async function main(): Promise<void> {
       await page.waitForFunction('window.standInReady === true');
       await page.evaluate(`window.standIn.startEngine('mineMain', { testHooks: true, prefs: { app_language: 'en' } })`);
       const frame = page.frameLocator('[data-testid="engine-frame"]');
-      await frame.getByTestId('placeholder-app').waitFor();
+      await frame.getByTestId('mine-home').waitFor();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const handle = await page.getByTestId('engine-frame').elementHandle();

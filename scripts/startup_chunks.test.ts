@@ -96,6 +96,31 @@ describe('startupChunkGroups', () => {
     expect(chunks['b/app_b.tsx']).toBeNull();
   });
 
+  it('plans a screen with an application that no longer imports it: the shared chunks stay, its own modules leave the application\'s chunk', () => {
+    // a's first frame is `a/shell.tsx`; `a/page.tsx` (with the shared texts) is a screen pushed later.
+    const graph: Record<string, Node> = {
+      ...nodes,
+      'entries.ts': { imports: ['ui/base.ts'], dynamic: ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx', 'later.tsx', 'a/page.tsx'] },
+      'a/app.tsx': { imports: ['a/shell.tsx', 'shared/frame.tsx', 'shared/button.tsx', 'ui/base.ts'] },
+      'a/shell.tsx': {},
+      'a/page.tsx': { imports: ['a/shell.tsx', 'shared/texts.ts', 'a/own.ts', 'shared/small.ts'] },
+      'a/own.ts': { size: 10_000 },
+      'b/app_b.tsx': { imports: ['shared/frame.tsx', 'shared/button.tsx', 'shared/texts.ts', 'shared/tiny.ts', 'shared/small.ts'] },
+      // Shared by the screen and b: with a's and b's frame only when planned with a.
+      'shared/small.ts': { size: 300 },
+    };
+    const apps = ['a/app.tsx', 'b/app_b.tsx', 'c/app_c.tsx'];
+    const [group] = startupChunkGroups(ROOT, apps, [], [], { 'a/app.tsx': ['a/page.tsx'] });
+    const { id, ctx } = graphOf(graph);
+    const planned = Object.fromEntries(Object.keys(graph).map((path) => [path, group!.name(id(path), ctx) ?? null]));
+    const before = chunksOf(nodes, apps);
+    for (const path of ['shared/frame.tsx', 'shared/theme.ts', 'shared/button.tsx', 'shared/texts.ts', 'shared/tiny.ts', 'ui/base.ts']) expect([path, planned[path]]).toEqual([path, before[path]]);
+    expect([planned['a/app.tsx'], planned['a/shell.tsx']]).toEqual(['app', 'app']);
+    expect([planned['a/page.tsx'], planned['a/own.ts']]).toEqual([null, null]);
+    expect(planned['shared/small.ts']).toBe('frame');
+    expect(chunksOf(graph, apps)['shared/small.ts']).toBe('app_b');
+  });
+
   describe('through a module that only re-exports and is marked free of side effects', () => {
     // The page takes the navigator from the wallet's entry, the application its frame; the entry
     // names a screen too.

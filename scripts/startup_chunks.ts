@@ -122,7 +122,7 @@ function staticDeps(id: string, ctx: ModuleGraph): string[] {
  * the first frame of one of `more` needs leave those chunks, grouped by the engines that need
  * them (the tiny ones of a chunk together): else that engine would load a whole chunk for them.
  */
-export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = []) {
+export function startupChunkGroups(root: string, apps: readonly string[], alone: readonly string[] = [], more: readonly string[] = [], plannedWith: Readonly<Record<string, readonly string[]>> = {}) {
   const rel = (id: string) => relative(root, id.split('?')[0]!).split('\\').join('/');
   const baseName = (path: string) => path.replace(/^.*\//, '').replace(/\.[a-z]+$/, '');
   let graph: ModuleGraph | null = null;
@@ -164,7 +164,12 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
     // demand, each with its first frame.
     const dynamicOf = (id: string) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? [];
     const tables = [...page].filter((id) => dynamicOf(id).some((d) => apps.includes(rel(d))));
-    const roots = [...new Set(tables.flatMap(dynamicOf))].filter((r) => !page.has(r)).map((r) => ({ root: rel(r), first: closure([r], ctx, page) }));
+    const byPath = new Map([...all].map((id) => [rel(id), id]));
+    const roots = [...new Set(tables.flatMap(dynamicOf))].filter((r) => !page.has(r)).map((r) => {
+      const own = closure([r], ctx, page);
+      const extra = (plannedWith[rel(r)] ?? []).map((p) => byPath.get(p)).filter((id) => id !== undefined);
+      return { root: rel(r), own, first: extra.length ? closure([r, ...extra], ctx, page) : own };
+    });
 
     const planTier = (tier: readonly string[], later: readonly string[], intoPage: boolean) => {
       const owners = new Map<string, string[]>();
@@ -239,6 +244,11 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       }
     };
     planTier(apps, more, true);
+    // What an application is only planned with stays out of its chunk: the bundler places it.
+    for (const { root: app, own, first } of roots) {
+      if (own === first) continue;
+      for (const m of first) if (!own.has(m) && chunkOf.get(m) === baseName(app)) chunkOf.delete(m);
+    }
     // The next engines take only what the first ones left, and no part of the page's chunk.
     planTier(more, [], false);
     for (const [m, chunk] of chunkOf) if (chunk !== 'engine' && alone.includes(rel(m))) chunkOf.set(m, baseName(rel(m)));

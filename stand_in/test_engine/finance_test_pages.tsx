@@ -25,6 +25,7 @@ import { showPayPasswordInputDialog } from '../../app/widgets/pay_password_input
 import { PayPasswordStatusType, showPayPasswordIssueDialog, showPayPasswordStatusDialog } from '../../app/widgets/pay_password_status_dialog';
 import { LegalWebViewPage } from '../../app/pages/kyc/legal_web_view_page';
 import { FinanceHomePage } from '../../app/pages/finance/home/finance_home_page';
+import { WorkbenchHomePage } from '../../app/pages/finance/workbench/workbench_home_page';
 import { engineFinanceHomeDeps } from '../../app/pages/finance/home/finance_home_deps';
 import { WalletFaceTestPage } from './wallet_face_test_page';
 import { GlobalRemitPage } from '../../app/pages/global_remit/global_remit_page';
@@ -203,8 +204,8 @@ export const FINANCE_TEST_PAGES: readonly [string, TestPageBuilder][] = [
   /** My cards at `{card}` (a card record; only its `id` is read). */
   ['cards.myCards', (args) => <MyCardsPage card={cardArg(argsOf(args).card)} />],
   /** `LegalWebViewPage.open` with `{title, url}`: the host first, else the in-app page; closes with "closed" once that is done. */
-  /** The fiat workbench as the mine settings push it (`FinanceHomePage` with `legacyOffRamp`). */
-  ['finance.workbench', () => <FinanceHomePage legacyOffRamp />],
+  /** The fiat workbench as the mine settings push it (the finance home with `legacyOffRamp`). */
+  ['finance.workbench', () => <WorkbenchHomePage />],
   /** The wallet face held at its first overview load (the spinner stays). */
   ['finance.homeLoading', () => <HeldHome />],
   /** The announcement list of the payment back end; takes no arguments. */

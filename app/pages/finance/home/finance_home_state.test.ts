@@ -6,6 +6,9 @@ import { NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
 import { mountViewState } from '../../../../platform/ui/view_state';
 import { _parseInt, _preferenceDouble, restoredMarketTab, versionLabelOf } from './finance_home_prefs';
 import { FinanceHomeState, type FinanceHomeDeps, type HomeScrollView } from './finance_home_state';
+import { WalletFace, type WalletFaceDeps } from '../wallet_face/wallet_face';
+import { walletFaceTexts } from '../wallet_face/wallet_face_texts';
+import { web3HostExtra } from '../../../l10n/web3_text';
 
 const FINANCE = HostChannels.finance;
 
@@ -120,6 +123,19 @@ describe('FinanceHomeState', () => {
     await expect(host.callModule(FINANCE, 'prepareForEngineTeardown', { entryPoint: 'financeMain' })).resolves.toBe(true);
     await expect(host.callModule(FINANCE, 'trimMemory', { reason: 'x' })).resolves.toEqual({ trimmed: true });
     await expect(host.callModule(FINANCE, 'foo')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['de', 'Web3-Wallet wird geöffnet...', 'Bitte zuerst eine Wallet erstellen oder importieren', 'Vermögenswerte werden geladen, bitte warten'],
+    ['th', 'กำลังเปิดกระเป๋า Web3...', 'โปรดสร้างหรือนำเข้ากระเป๋าก่อน', 'กำลังโหลดสินทรัพย์ โปรดรอสักครู่'],
+  ])('texts in %s: the loading message without the Web3 table, a face\'s texts with it', (code, loading, createFirst, loadingAssets) => {
+    language = code;
+    const { state } = mount();
+    // The home's first frame does not carry the Web3 table; its loading message has no row there.
+    expect(web3HostExtra('Opening Web3 wallet...')).toBeUndefined();
+    expect(state.web3LoadingMessage).toBe(loading);
+    const face = new WalletFace(state, {} as WalletFaceDeps);
+    expect([face.t(walletFaceTexts.createOrImportFirst), face.t(walletFaceTexts.loadingAssets)]).toEqual([createFirst, loadingAssets]);
   });
 
   it('answers onBackPressed false without a navigator', async () => {

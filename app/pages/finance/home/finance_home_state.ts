@@ -1,6 +1,7 @@
 import type { Announcement } from '../../../api/payment_decoders';
 import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
 import type { ToModuleOf } from '../../../../platform/host/host_api';
+import type { LangRecord } from '../../../../platform/l10n/text_table';
 import type { SystemUiOverlayStyle } from '../../../../platform/device/system_chrome';
 import type { AppLifecycleState, BindingObserver, UiBinding } from '../../../../platform/ui/binding';
 import type { NavigatorState, Route } from '../../../../platform/ui/navigator';
@@ -8,7 +9,6 @@ import { ViewState } from '../../../../platform/ui/view_state';
 import type { ReactNode } from 'react';
 import type { WalletFace } from '../wallet_face/wallet_face';
 import { pickLangText } from '../../../l10n/pick_lang_text';
-import { web3HostExtra } from '../../../l10n/web3_text';
 import { _nativeLanguageFromArgs } from '../../../l10n/language_service';
 import {
   DEFAULT_MARKET_TAB,
@@ -295,9 +295,12 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     if (state === 'inactive' || state === 'hidden' || state === 'paused') void this._persistFinanceHomeState();
   }
 
-  /** A four-way text of the home in the engine's language (further languages from the Web3 table). */
-  homeText(zh: string, en: string, ja: string, ko: string): string {
-    return pickLangText(this._deps.language.currentLanguage, en, zh, { ja, ko, extra: web3HostExtra(en) });
+  /**
+   * A four-way text of the home in the engine's language; further languages from `extra` (the
+   * faces pass the Web3 table's record: the table is not in the code of the home's first frame).
+   */
+  homeText(zh: string, en: string, ja: string, ko: string, extra?: LangRecord): string {
+    return pickLangText(this._deps.language.currentLanguage, en, zh, { ja, ko, extra });
   }
 
   // The finance channel

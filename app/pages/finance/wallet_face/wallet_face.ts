@@ -6,6 +6,8 @@ import { walletFaceTexts, type FourWay } from './wallet_face_texts';
 import { Web3NodeConnectionStatus } from './web3_node_status';
 import type { FinanceChannelPort } from '../home/finance_home_state';
 import { errorNameAndMessage } from '../../../../platform/errors/error_line';
+import type { LangRecord } from '../../../../platform/l10n/text_table';
+import { web3HostExtra } from '../../../l10n/web3_text';
 
 export const WEB3_LOADING_MIN_MS = 240;
 
@@ -75,7 +77,7 @@ export interface WalletFaceHome {
   setState(fn: () => void): void;
   enterFullscreen(opts?: { wait?: boolean }): Promise<void>;
   exitFullscreen(): Promise<void>;
-  homeText(zh: string, en: string, ja: string, ko: string): string;
+  homeText(zh: string, en: string, ja: string, ko: string, extra?: LangRecord): string;
   readonly web3Loading: boolean;
   readonly web3LoadingMessage: string;
   readonly web3OverviewLoading: boolean;
@@ -109,7 +111,7 @@ export class WalletFace {
   ) {}
 
   t(text: FourWay): string {
-    return this.home.homeText(...text);
+    return this.home.homeText(...text, web3HostExtra(text[1]));
   }
 
   private _rebuild(fn: () => void = () => {}): void {

@@ -1,6 +1,7 @@
 import type { FinanceHomeState } from '../home/finance_home_state';
+import { web3HostExtra } from '../../../l10n/web3_text';
 
-// English → Chinese, Japanese, Korean; further languages through the home's `homeText`.
+// English → Chinese, Japanese, Korean; further languages from the Web3 table through the home's `homeText`.
 const TEXTS = {
   'Secure and fast': ['安全、快速地', '安全・迅速に', '안전하고 빠르게'],
   'Convert ': ['把 ', '', ''],
@@ -49,5 +50,5 @@ export function workbenchText(home: Pick<FinanceHomeState, 'homeText' | 'props'>
   // "Convert " has no Japanese or Korean words: the sentence starts with the coin there.
   const code = home.props.deps.language.currentLanguage.toLowerCase();
   if ((code.startsWith('ja') && ja === '') || (code.startsWith('ko') && ko === '')) return '';
-  return home.homeText(zh, en, ja, ko);
+  return home.homeText(zh, en, ja, ko, web3HostExtra(en));
 }

@@ -114,8 +114,8 @@ export function engineMineHomeDeps(navigator: NavigatorState, state: () => MineH
     walletBackup: () => walletPage((b) => b.walletBackup(navigator)),
     networkManager: () => walletPage((b) => b.networkManager(navigator)),
     fiatWorkbench: () => push(navigator, 'FinanceHomePage', async () => {
-      const { FinanceHomePage } = await import('../../finance/home/finance_home_page');
-      return <FinanceHomePage legacyOffRamp />;
+      const { WorkbenchHomePage } = await import('../../finance/workbench/workbench_home_page');
+      return <WorkbenchHomePage />;
     }),
   };
   return {
