@@ -55,7 +55,7 @@ describe('SignInStrings', () => {
 const ROOT = resolve(import.meta.dirname, '../..');
 const SIGN_IN_APPS = ['app/login/login_app.tsx', 'app/pages/launch/launch_app.tsx', 'app/pages/session_ended/session_ended_app.tsx'];
 // Text families of screens those engines never show.
-const OTHER_FAMILIES = ['app_strings.ts', 'app_strings_meeting.ts', 'app_strings_finance.ts', 'app_strings_root_keys.ts', 'app_strings_parameterised.ts'].map((f) => `app/l10n/${f}`);
+const OTHER_FAMILIES = ['app_strings.ts', 'app_strings_generated_keys.ts', 'app_strings_meeting.ts', 'app_strings_finance.ts', 'app_strings_root_keys.ts', 'app_strings_parameterised.ts'].map((f) => `app/l10n/${f}`);
 
 function resolveImport(from: string, spec: string): string | null {
   if (!spec.startsWith('.')) return null;
