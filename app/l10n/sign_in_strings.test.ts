@@ -88,4 +88,11 @@ describe('the sign-in engines before their first frame', () => {
     const found = [...graph].filter(([file]) => OTHER_FAMILIES.includes(relative(ROOT, file))).map(([file, by]) => `${relative(ROOT, file)} (imported by ${relative(ROOT, by)})`);
     expect(found).toEqual([]);
   });
+
+  // The clients and the other payment decoders load after the first frame or on first use.
+  it.each(SIGN_IN_APPS)('%s reaches neither the HTTP client, an account client nor the payment decoders', (entry) => {
+    const later = /^(platform\/http\/http_client\.ts|app\/api\/[a-z_]+_api_service\.ts|app\/api\/payment_decoders\.ts)$/;
+    const found = [...staticGraph(entry).keys()].map((file) => relative(ROOT, file)).filter((file) => later.test(file));
+    expect(found).toEqual([]);
+  });
 });
