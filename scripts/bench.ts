@@ -87,12 +87,14 @@ const MODULES_PER_CHUNK = 6;
 // Text families of features the sign-in engines never show, the HTTP library and client and the
 // account clients: none may be among the modules those engines run before their first paint
 // (they load after it or on first use).
-const OTHER_FEATURE_TEXTS = /^app\/l10n\/app_strings(_meeting|_finance|_root_keys|_parameterised)?\.ts$/;
+const OTHER_FEATURE_TEXTS = /^app\/l10n\/app_strings(_generated_keys|_meeting|_finance|_root_keys|_parameterised)?\.ts$/;
 const HTTP_LAYER = [/^node_modules\/axios\//, /^platform\/http\/http_client\.ts$/, /^app\/api\/[a-z_]+_api_service\.ts$/];
+// The payment answers' decoders; the sign-in page reads only the two in `payment_ack.ts`.
+const PAYMENT_DECODERS = /^app\/api\/payment_decoders\.ts$/;
 const NOT_BEFORE_PAINT: Record<string, readonly RegExp[]> = {
-  sessionEndedMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
-  loginMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
-  launchMain: [OTHER_FEATURE_TEXTS, ...HTTP_LAYER],
+  sessionEndedMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ...HTTP_LAYER],
+  loginMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ...HTTP_LAYER],
+  launchMain: [OTHER_FEATURE_TEXTS, PAYMENT_DECODERS, ...HTTP_LAYER],
   // The finance home draws its spinner first; the workbench and the exact amounts follow.
   financeMain: [/^app\/pages\/finance\/workbench\//, /^node_modules\/decimal\.js\//],
   // The social lists draw letter avatars first; the avatar cache and its HTTP client follow.

@@ -190,8 +190,8 @@ export function startupChunkGroups(root: string, apps: readonly string[], alone:
       const escaped: string[][] = [];
       for (const [key, modules] of sets) {
         if (small.includes(modules)) continue;
-        // An engine that needs nearly all of the chunk may as well load it.
-        const users = watched.filter((o) => modules.reduce((n, m) => (o.first.has(m) ? n : n + size(m)), 0) >= SMALL_SHARED_BYTES);
+        // An engine that would skip less than a tiny module's worth of the chunk may as well load it.
+        const users = watched.filter((o) => modules.reduce((n, m) => (o.first.has(m) ? n : n + size(m)), 0) >= TINY_BYTES);
         const byUsers = new Map<string, string[]>();
         for (const m of modules) {
           const by = users.filter((o) => o.first.has(m)).map((o) => o.root).join(' ');

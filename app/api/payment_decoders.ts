@@ -2,6 +2,9 @@ import { AppError } from '../../platform/errors/app_error';
 import { isJsonNumber } from '../../platform/json/json_decoder';
 import { asMap, isRecord as isMap, ownValue, readText, textOf, textOrNull } from '../../platform/json/readers';
 import { paymentSucceeded } from './payment_success';
+import { refusalOf, type PaymentResult } from './payment_ack';
+
+export { decodeAck, decodeSignIn, type PaymentAck, type PaymentRefusal, type PaymentResult, type PaymentSignIn } from './payment_ack';
 
 /**
  * The payment back end's answers decoded once, beside its client: a screen gets the endpoint's
@@ -9,31 +12,6 @@ import { paymentSucceeded } from './payment_success';
  * HTTP failures stay exceptions of the client; a success whose `data` has the wrong shape throws
  * `AppError` of kind `invalidAnswer`. Light enough for the sign-in page: no HTTP stack.
  */
-
-/** The back end refused (a `code` other than 200, or no `data`): its own wording, if any. */
-export interface PaymentRefusal {
-  /** `msg` as text; null when absent or null (the account pages show only this). */
-  readonly msg: string | null;
-  /** `msg`, else `message`; null when neither has text. */
-  readonly message: string | null;
-  /** `message` alone, as text; null when absent or null (the deposit page reads only this). */
-  readonly messageKey: string | null;
-}
-
-export type PaymentResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly refusal: PaymentRefusal };
-
-function refusalOf(answer: unknown): PaymentRefusal {
-  const map = isMap(answer) ? answer : {};
-  let message: string | null = null;
-  for (const key of ['msg', 'message']) {
-    const text = textOf(ownValue(map, key));
-    if (text !== '') {
-      message = text;
-      break;
-    }
-  }
-  return { msg: textOrNull(ownValue(map, 'msg')), message, messageKey: textOrNull(ownValue(map, 'message')) };
-}
 
 /** A success with `data` present, read by `read`; anything else is the refusal. */
 function decoded<T>(answer: unknown, read: (data: unknown) => T): PaymentResult<T> {
@@ -48,14 +26,6 @@ function decoded<T>(answer: unknown, read: (data: unknown) => T): PaymentResult<
 function decodedRecord<T>(answer: unknown, read: (record: Record<string, unknown>) => T): PaymentResult<T> {
   const data = paymentSucceeded(answer) ? ownValue(answer as object, 'data') : undefined;
   return isMap(data) ? { ok: true, value: read(data) } : { ok: false, refusal: refusalOf(answer) };
-}
-
-/** An endpoint whose success carries nothing the module reads: done, or the refusal. */
-export type PaymentAck = { readonly ok: true } | { readonly ok: false; readonly refusal: PaymentRefusal };
-
-/** A success (`data` not needed), or the refusal (sending a code, a transfer, a password, a remark). */
-export function decodeAck(answer: unknown): PaymentAck {
-  return paymentSucceeded(answer) ? { ok: true } : { ok: false, refusal: refusalOf(answer) };
 }
 
 /** The balance keys of the user record, by currency. */
@@ -408,18 +378,3 @@ export function decodeKycFreeCount(answer: unknown): PaymentResult<number> {
   });
 }
 
-/** A sign-in's session (`loginWithEmailCode`): the token, and the refresh token ("" when none). */
-export interface PaymentSignIn {
-  readonly token: string;
-  readonly refreshToken: string;
-}
-
-/** Without a token there is nothing to hand over: a success without one is the refusal. */
-export function decodeSignIn(answer: unknown): PaymentResult<PaymentSignIn> {
-  const data = paymentSucceeded(answer) ? ownValue(answer as object, 'data') : undefined;
-  const map = isMap(data) ? data : {};
-  const token = ownValue(map, 'token');
-  const refresh = ownValue(map, 'refresh_token');
-  if (typeof token !== 'string' || token === '') return { ok: false, refusal: refusalOf(answer) };
-  return { ok: true, value: { token, refreshToken: typeof refresh === 'string' ? refresh : '' } };
-}

@@ -1,10 +1,10 @@
-import { SignInTexts } from './app_strings_sign_in';
+import { GeneratedKeyTexts } from './app_strings_generated_keys';
 import { liveRoomHostExtra } from './live_room_text';
 import { meetingHostExtra } from './meeting_text';
 import { fillRecord } from './parameterised_text';
 
 /** The meeting and live-room families. */
-export class MeetingTexts extends SignInTexts {
+export class MeetingTexts extends GeneratedKeyTexts {
   /** A live-room text: Japanese, Korean and the 13 new languages come from the live-room table. */
   _liveRoomT(zh: string, en: string): string {
     return this._t(zh, en, { extra: liveRoomHostExtra(en) });

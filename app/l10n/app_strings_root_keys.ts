@@ -23,7 +23,8 @@ const _timesByCode: Readonly<Record<string, string>> = { zh: ' 次', ja: ' 回',
  * The root application's text keys that take no argument. Each getter works its text out
  * afresh at every read from the current language; the wording a getter passes in English is
  * also the key of the table rows that bring its other languages. The keys the generated
- * classes hold live in `AppStringsBase`, the sign-in page's with the sign-in family.
+ * classes hold live in `AppStringsBase` and `GeneratedKeyTexts`, the sign-in page's with the
+ * sign-in family.
  */
 export class RootTextKeys extends FinanceTexts {
   /** The Web3 onboarding texts: Japanese, Korean and the 13 all come from the Web3 table. */

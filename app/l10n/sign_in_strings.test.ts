@@ -55,7 +55,7 @@ describe('SignInStrings', () => {
 const ROOT = resolve(import.meta.dirname, '../..');
 const SIGN_IN_APPS = ['app/login/login_app.tsx', 'app/pages/launch/launch_app.tsx', 'app/pages/session_ended/session_ended_app.tsx'];
 // Text families of screens those engines never show.
-const OTHER_FAMILIES = ['app_strings.ts', 'app_strings_meeting.ts', 'app_strings_finance.ts', 'app_strings_root_keys.ts', 'app_strings_parameterised.ts'].map((f) => `app/l10n/${f}`);
+const OTHER_FAMILIES = ['app_strings.ts', 'app_strings_generated_keys.ts', 'app_strings_meeting.ts', 'app_strings_finance.ts', 'app_strings_root_keys.ts', 'app_strings_parameterised.ts'].map((f) => `app/l10n/${f}`);
 
 function resolveImport(from: string, spec: string): string | null {
   if (!spec.startsWith('.')) return null;
@@ -86,6 +86,13 @@ describe('the sign-in engines before their first frame', () => {
     const graph = staticGraph(entry);
     expect(graph.size).toBeGreaterThan(3);
     const found = [...graph].filter(([file]) => OTHER_FAMILIES.includes(relative(ROOT, file))).map(([file, by]) => `${relative(ROOT, file)} (imported by ${relative(ROOT, by)})`);
+    expect(found).toEqual([]);
+  });
+
+  // The clients and the other payment decoders load after the first frame or on first use.
+  it.each(SIGN_IN_APPS)('%s reaches neither the HTTP client, an account client nor the payment decoders', (entry) => {
+    const later = /^(platform\/http\/http_client\.ts|app\/api\/[a-z_]+_api_service\.ts|app\/api\/payment_decoders\.ts)$/;
+    const found = [...staticGraph(entry).keys()].map((file) => relative(ROOT, file)).filter((file) => later.test(file));
     expect(found).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { UiBinding } from '../../platform/ui/binding';
 import { ViewState } from '../../platform/ui/view_state';
 import type { AuthCapabilitiesResult, BelmoraApiService, BelmoraLoginResult } from '../api/belmora_api_service';
 import type { RarovaRadApiService } from '../api/rarovarad_api_service';
-import { decodeAck, decodeSignIn } from '../api/payment_decoders';
+import { decodeAck, decodeSignIn } from '../api/payment_ack';
 import { SignInStrings } from '../l10n/sign_in_strings';
 import { AuthProvider, AuthProviderBridge } from '../api/auth_provider_bridge';
 import { filterCodeInput, filterEmailInput, filterInviteInput, isValidEmail, MAX_CODE_LENGTH, validateCode, validateEmail } from './login_form_rules';
