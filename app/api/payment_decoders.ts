@@ -35,6 +35,48 @@ function refusalOf(answer: unknown): PaymentRefusal {
   return { msg: textOrNull(ownValue(map, 'msg')), message, messageKey: textOrNull(ownValue(map, 'message')) };
 }
 
+/**
+ * A refusal in the one error family: kind `server` with the answer's `code` and its wording
+ * (`serverMessage`: `msg`, else `message`). `msg` and `message` alone stay on it for the pages
+ * that show only the one they were written for.
+ */
+export class PaymentRefusedError extends AppError {
+  /** `msg` as text; null when absent or null. */
+  readonly msg: string | null;
+  /** `message` alone, as text; null when absent or null. */
+  readonly messageKey: string | null;
+
+  constructor(answer: unknown) {
+    const refusal = refusalOf(answer);
+    const code = isMap(answer) ? ownValue(answer, 'code') : undefined;
+    super('server', {
+      code: typeof code === 'number' || typeof code === 'string' ? code : code === undefined || code === null ? undefined : textOf(code),
+      serverMessage: refusal.message ?? undefined,
+      details: 'payment back end refused the request',
+    });
+    this.msg = refusal.msg;
+    this.messageKey = refusal.messageKey;
+  }
+}
+
+/** The value of an endpoint's decoding; a refusal is thrown, and a body that is no map is an invalid answer. */
+export function paymentValue<T>(answer: unknown, decode: (answer: unknown) => PaymentResult<T>): T {
+  if (!isMap(answer)) throw new AppError('invalidAnswer', { details: 'payment answer is not an object' });
+  const read = decode(answer);
+  if (!read.ok) throw new PaymentRefusedError(answer);
+  return read.value;
+}
+
+/** A success whose `data` is not read; anything else is thrown as above. */
+export function paymentAck(answer: unknown): void {
+  paymentSuccessData(answer);
+}
+
+/** The `data` of a success as sent (undefined or null when none came); anything else is thrown as above. */
+export function paymentSuccessData(answer: unknown): unknown {
+  return paymentValue(answer, (a) => (paymentSucceeded(a) ? { ok: true, value: ownValue(a as object, 'data') } : { ok: false, refusal: refusalOf(a) }));
+}
+
 /** A success with `data` present, read by `read`; anything else is the refusal. */
 function decoded<T>(answer: unknown, read: (data: unknown) => T): PaymentResult<T> {
   if (paymentSucceeded(answer)) {

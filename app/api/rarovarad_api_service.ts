@@ -10,6 +10,8 @@ import { SessionClientBase, type UploadPartCheck } from './session_client_base';
 import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 import { isRecord } from '../../platform/json/readers';
+import { decodeUserInfo, paymentAck, paymentValue, type UserInfo } from './payment_decoders';
+import { cardHistoryOf, cardListOf, cardSecurityOf, cardTypeListOf, type CardRecord, type CardSecurity, type CardTransaction, type CardType } from './payment_card_records';
 
 /**
  * An answer of the payment back end: `code` (200 is success), `msg` or `message`, `data`. It
@@ -581,6 +583,39 @@ export class RarovaRadApiService extends SessionClientBase {
 
   updateCardRemark(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
     return this._post('/api/user/card/remark', body);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Decoded answers: the endpoint's value, or `PaymentRefusedError` (kind `server`) for a refusal
+
+  /** The signed-in user's record; a success without `data` is a refusal. */
+  async userInfo(): Promise<UserInfo> {
+    return paymentValue(await this.getUserInfo(), decodeUserInfo);
+  }
+
+  async sendEmailCode(email: string, event: string): Promise<void> {
+    paymentAck(await this.getEmailCode(email, event));
+  }
+
+  /** The cards; null for a success that sent no list. */
+  async cardList(): Promise<CardRecord[] | null> {
+    return cardListOf(await this.getUserCardList());
+  }
+
+  async cardTypeList(): Promise<CardType[]> {
+    return cardTypeListOf(await this.getCardTypes());
+  }
+
+  async cardHistory(id: string, range: { beginTime?: string | null; endTime?: string | null } = {}): Promise<CardTransaction[]> {
+    return cardHistoryOf(await this.getCardTransactionHistory(id, range));
+  }
+
+  async cardSecurity(captcha: string, cardId: string | number): Promise<CardSecurity> {
+    return cardSecurityOf(await this.queryCardCvv(captcha, cardId));
+  }
+
+  async saveCardRemark(body: { id: string; remark: string }): Promise<void> {
+    paymentAck(await this.updateCardRemark(body));
   }
 
   // ------------------------------------------------------------------------------------------

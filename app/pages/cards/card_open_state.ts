@@ -1,11 +1,11 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
-import { NO_CARD_HOLDER_STATUS, decodeCardHolderStatus, type CardHolderStatus } from '../../api/payment_decoders';
+import { NO_CARD_HOLDER_STATUS, PaymentRefusedError, decodeCardHolderStatus, type CardHolderStatus } from '../../api/payment_decoders';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import type { Money } from '../../utils/amount_text';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
-import { errorDetail, loadCardTypeList } from './apply_page_state';
+import { errorDetail } from './apply_page_state';
 import {
   balanceShortfallOf,
   binTipsOf,
@@ -34,7 +34,7 @@ const TAG = '【开卡】';
 /** The payment calls of card opening. */
 export type CardOpenClient = Pick<
   RarovaRadApiService,
-  | 'getCardTypes'
+  | 'cardTypeList'
   | 'getUserInfo'
   | 'getOpenCardPayMethods'
   | 'getOpenCardPayMethodRate'
@@ -211,16 +211,13 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     });
     let failure: string | null = null;
     try {
-      const { answer, list } = await loadCardTypeList(this.deps.client);
-      if (list !== null) {
-        if (!this.mounted) return;
-        if (list.length > 0 && this.cardType === null) this.setState(() => (this.cardType = list[0]!));
-        await this.loadBootstrapData();
-        return;
-      }
-      failure = paymentAnswerMessage(answer) ?? t('failedToLoadCardTypes');
+      const list = await this.deps.client.cardTypeList();
+      if (!this.mounted) return;
+      if (list.length > 0 && this.cardType === null) this.setState(() => (this.cardType = list[0]!));
+      await this.loadBootstrapData();
+      return;
     } catch (e) {
-      failure = t('networkError') + userErrorText(e);
+      failure = e instanceof PaymentRefusedError ? (e.serverMessage ?? t('failedToLoadCardTypes')) : t('networkError') + userErrorText(e);
     }
     if (!this.mounted) return;
     this.setState(() => {
