@@ -67,6 +67,12 @@ export function paymentValue<T>(answer: unknown, decode: (answer: unknown) => Pa
   return read.value;
 }
 
+/** For a `catch` where a refusal means "nothing" at that call: null; any other failure goes on. */
+export function noneOnRefusal(e: unknown): null {
+  if (e instanceof PaymentRefusedError) return null;
+  throw e;
+}
+
 /** A success whose `data` is not read; anything else is thrown as above. */
 export function paymentAck(answer: unknown): void {
   paymentSuccessData(answer);

@@ -10,7 +10,7 @@ import { SessionClientBase, type UploadPartCheck } from './session_client_base';
 import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 import { isRecord } from '../../platform/json/readers';
-import { decodeUserInfo, paymentAck, paymentValue, type UserInfo } from './payment_decoders';
+import { decodeStatementPage, decodeUserInfo, paymentAck, paymentValue, type StatementRecord, type UserInfo } from './payment_decoders';
 import { cardHistoryOf, cardListOf, cardSecurityOf, cardTypeListOf, type CardRecord, type CardSecurity, type CardTransaction, type CardType } from './payment_card_records';
 
 /**
@@ -595,6 +595,14 @@ export class RarovaRadApiService extends SessionClientBase {
 
   async sendEmailCode(email: string, event: string): Promise<void> {
     paymentAck(await this.getEmailCode(email, event));
+  }
+
+  async cashHistoryPage(page: number): Promise<StatementRecord[]> {
+    return paymentValue(await this.getCashHistory(page), decodeStatementPage);
+  }
+
+  async zelHistoryPage(page: number, size: number): Promise<StatementRecord[]> {
+    return paymentValue(await this.getZelHistory(page, size), decodeStatementPage);
   }
 
   /** The cards; null for a success that sent no list. */
