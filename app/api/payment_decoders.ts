@@ -106,6 +106,16 @@ export function decodeAck(answer: unknown): PaymentAck {
   return paymentSucceeded(answer) ? { ok: true } : { ok: false, refusal: refusalOf(answer) };
 }
 
+/** An uploaded file's id: `data` as text, else its `fileId`, `file_id`, `id` or `url`; "" when none. */
+export function uploadedFileIdOf(data: unknown): string {
+  if (!isMap(data)) return textOf(data);
+  for (const key of ['fileId', 'file_id', 'id', 'url']) {
+    const v = ownValue(data, key);
+    if (v !== null && v !== undefined) return textOf(v);
+  }
+  return '';
+}
+
 /** The balance keys of the user record, by currency. */
 const AMOUNT_KEYS = { usdt: 'usdt_amount', usd: 'usd_amount', hkd: 'hkd_amount', zel: 'zel_amount' } as const;
 export type UserAmountCurrency = keyof typeof AMOUNT_KEYS;

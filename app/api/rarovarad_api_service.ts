@@ -10,7 +10,7 @@ import { SessionClientBase, type UploadPartCheck } from './session_client_base';
 import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 import { isRecord } from '../../platform/json/readers';
-import { decodeStatementPage, decodeUserInfo, paymentAck, paymentValue, type StatementRecord, type UserInfo } from './payment_decoders';
+import { decodeStatementPage, decodeUserInfo, paymentAck, PaymentRefusedError, paymentSuccessData, paymentValue, uploadedFileIdOf, type StatementRecord, type UserInfo } from './payment_decoders';
 import { cardHistoryOf, cardListOf, cardSecurityOf, cardTypeListOf, type CardRecord, type CardSecurity, type CardTransaction, type CardType } from './payment_card_records';
 
 /**
@@ -620,6 +620,35 @@ export class RarovaRadApiService extends SessionClientBase {
 
   async cardSecurity(captcha: string, cardId: string | number): Promise<CardSecurity> {
     return cardSecurityOf(await this.queryCardCvv(captcha, cardId));
+  }
+
+  /** A card holder document's file id ("" when the success names none); a success without `data` is a refusal. */
+  async uploadHolderFile(localPath: string): Promise<string> {
+    const answer = await this.uploadCardHolderFile(localPath);
+    const data = paymentSuccessData(answer);
+    if (data === null || data === undefined) throw new PaymentRefusedError(answer);
+    return uploadedFileIdOf(data);
+  }
+
+  async createB2BHolder(cardTypeId: string | number): Promise<void> {
+    paymentAck(await this.createB2BCardHolder(cardTypeId));
+  }
+
+  async createB2CHolder(form: Record<string, unknown>): Promise<void> {
+    paymentAck(await this.createB2CCardHolder(form));
+  }
+
+  async openCard(body: Record<string, unknown>): Promise<void> {
+    paymentAck(await this.createCard(body));
+  }
+
+  /** A top-up of a card from the fiat account; sent once, as every request of this client. */
+  async rechargeCard(body: Record<string, unknown>): Promise<void> {
+    paymentAck(await this.cardRecharge(body));
+  }
+
+  async withdrawFromCard(body: Record<string, unknown>): Promise<void> {
+    paymentAck(await this.cardWithdraw(body));
   }
 
   async saveCardRemark(body: { id: string; remark: string }): Promise<void> {

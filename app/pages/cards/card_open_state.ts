@@ -1,8 +1,8 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
+import { paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
 import { NO_CARD_HOLDER_STATUS, PaymentRefusedError, decodeCardHolderStatus, type CardHolderStatus } from '../../api/payment_decoders';
-import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import type { Money } from '../../utils/amount_text';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
 import { errorDetail } from './apply_page_state';
@@ -40,9 +40,9 @@ export type CardOpenClient = Pick<
   | 'getOpenCardPayMethodRate'
   | 'getCardCreateRate'
   | 'getUserHolderCardStatus'
-  | 'createB2BCardHolder'
-  | 'createB2CCardHolder'
-  | 'createCard'
+  | 'createB2BHolder'
+  | 'createB2CHolder'
+  | 'openCard'
 >;
 
 /** The centred confirmation of the Apply steps. */
@@ -358,18 +358,19 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     this.setState(() => (this.submitting = true));
     let unanswered = false;
     try {
-      const answer = await this.deps.client.createCard(body);
+      await this.deps.client.openCard(body);
       if (!this.mounted) return;
-      if (paymentSucceeded(answer)) {
-        await this.deps.showSuccess();
-        if (this.mounted) this.deps.closeWithSuccess();
-        return;
-      }
-      await this._showCreateFailure(answer);
+      await this.deps.showSuccess();
+      if (this.mounted) this.deps.closeWithSuccess();
+      return;
     } catch (e) {
       if (!this.mounted) return;
-      this.deps.showError(t('networkError') + userErrorText(e));
-      unanswered = true;
+      if (e instanceof PaymentRefusedError) {
+        await this._showCreateFailure(e.serverMessage ?? t('failedOpen'));
+      } else {
+        this.deps.showError(t('networkError') + userErrorText(e));
+        unanswered = true;
+      }
     } finally {
       if (this.mounted) this.setState(() => (this.submitting = false));
     }
@@ -378,8 +379,7 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     if (unanswered && this.mounted) await this.loadBootstrapData();
   }
 
-  private async _showCreateFailure(answer: RarovaRadAnswer): Promise<void> {
-    const message = paymentAnswerMessage(answer) ?? t('failedOpen');
+  private async _showCreateFailure(message: string): Promise<void> {
     if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message)) await this.deps.showPayPasswordIssue(message);
     else this.deps.showError(message);
   }
@@ -419,14 +419,11 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
         return false;
       }
       try {
-        const answer = model === 'B2B' ? await this.deps.client.createB2BCardHolder(id) : await this.deps.client.createB2CCardHolder({ card_type_id: id });
-        if (paymentSucceeded(answer)) {
-          await this._loadHolderStatusIfNeeded();
-          return true;
-        }
-        if (this.mounted) this.deps.showError(paymentAnswerMessage(answer) ?? t('failedCreateHolder'));
+        await (model === 'B2B' ? this.deps.client.createB2BHolder(id) : this.deps.client.createB2CHolder({ card_type_id: id }));
+        await this._loadHolderStatusIfNeeded();
+        return true;
       } catch (e) {
-        if (this.mounted) this.deps.showError(t('createHolderFailed') + userErrorText(e));
+        if (this.mounted) this.deps.showError(e instanceof PaymentRefusedError ? (e.serverMessage ?? t('failedCreateHolder')) : t('createHolderFailed') + userErrorText(e));
       }
       return false;
     }

@@ -1,7 +1,8 @@
 import { MASK } from '../../../platform/http/log_masking';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
-import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { paymentAnswerRecord } from '../../api/payment_answer';
+import { PaymentRefusedError } from '../../api/payment_decoders';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { Money } from '../../utils/amount_text';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
 import { errorText } from '../finance/exchange_rules';
@@ -32,7 +33,7 @@ export interface RechargeSheetView {
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface CardRechargeDeps {
-  client: Pick<RarovaRadApiService, 'getUserInfo' | 'cardRecharge'>;
+  client: Pick<RarovaRadApiService, 'getUserInfo' | 'rechargeCard'>;
   /** The fund-password guard: the six digits, or none. */
   requestPassword(message: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   showMessage(text: string): void;
@@ -153,11 +154,11 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
       this.setState(() => (this._submitting = false));
       return;
     }
-    let answer: RarovaRadAnswer;
     try {
-      answer = await this.deps.client.cardRecharge(rechargeBody(this.props.card, amount, password, this._terms));
+      await this.deps.client.rechargeCard(rechargeBody(this.props.card, amount, password, this._terms));
     } catch (e) {
       if (!this.mounted) return;
+      if (e instanceof PaymentRefusedError) return this._showRefusal(e.serverMessage ?? '充值失败');
       this.deps.showMessage(`网络错误: ${userErrorText(e)}`);
       // The top-up may have been booked: the balance shows whether, before another try.
       await this.loadAccountBalance();
@@ -165,14 +166,14 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
       return;
     }
     if (!this.mounted) return;
-    if (paymentSucceeded(answer)) {
-      await this.deps.showSuccessDialog();
-      if (!this.mounted) return;
-      this.setState(() => (this._submitting = false));
-      this.deps.closePage(true);
-      return;
-    }
-    const message = paymentAnswerMessage(answer) ?? '充值失败';
+    await this.deps.showSuccessDialog();
+    if (!this.mounted) return;
+    this.setState(() => (this._submitting = false));
+    this.deps.closePage(true);
+  }
+
+  /** A refusal in the back end's words: a fund-password one in its dialog, any other as a message. */
+  private async _showRefusal(message: string): Promise<void> {
     if (_isPayPasswordIssue(message)) await this.deps.showIssueDialog(message);
     else this.deps.showMessage(message);
     if (this.mounted) this.setState(() => (this._submitting = false));

@@ -3,6 +3,7 @@ import { ownValue, textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
+import { PaymentRefusedError } from '../../api/payment_decoders';
 import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money } from '../../utils/amount_text';
@@ -99,7 +100,7 @@ export type TransferResultChoice = 'continue' | 'done' | undefined;
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface CardTransferDeps {
-  client: Pick<RarovaRadApiService, 'getUserCardList' | 'getCardDetail' | 'getUserInfo' | 'cardRecharge' | 'cardWithdraw'>;
+  client: Pick<RarovaRadApiService, 'getUserCardList' | 'getCardDetail' | 'getUserInfo' | 'rechargeCard' | 'withdrawFromCard'>;
   /** The fund-password guard over the sheet: the six digits, or none. */
   requestPassword(message: string, email: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   showMessage(text: string): void;
@@ -382,23 +383,18 @@ export class CardTransferState extends ViewState<object> {
     }
     const v = sheet.values;
     const body = transferBody(v.toCard, v.cardId, v.amountText, password, v.currency);
-    let answer: RarovaRadAnswer;
+    let refusal: string | null = null;
     try {
-      answer = await (v.toCard ? this.deps.client.cardRecharge(body) : this.deps.client.cardWithdraw(body));
+      await (v.toCard ? this.deps.client.rechargeCard(body) : this.deps.client.withdrawFromCard(body));
     } catch (e) {
-      this.deps.log(`${TAG}划转请求失败: ${errorText(e)}`);
-      if (!this.mounted) return;
-      // Whether it was booked shows only in the balances: read them before another try.
-      await Promise.all([this.loadFiatBalances(), this._reloadDetailOf(v.cardId)]);
-      if (!this.mounted) return;
-      sheet.balancesRead(this.currentFiatBalance, this._cardBalanceText());
-      sheet.update(false, `${AppStrings.current.transferFailed}: ${userErrorText(e)}`);
-      return;
+      // A refusal is an answer: the sheet closes and the result dialog gives its words.
+      if (!(e instanceof PaymentRefusedError)) return this._afterUnansweredMove(sheet, v.cardId, e);
+      refusal = e.serverMessage ?? AppStrings.current.transferFailed;
     }
     if (!this.mounted) return;
     this._closeSheet(sheet);
     const result = { toCard: v.toCard, amountText: v.amountText, currency: v.currency, cardLabel: v.cardLabel };
-    if (paymentSucceeded(answer)) {
+    if (refusal === null) {
       const shown = this.deps.showResultDialog({ ...result, success: true, errorMsg: null });
       void this.loadFiatBalances();
       const choice = await shown;
@@ -411,12 +407,21 @@ export class CardTransferState extends ViewState<object> {
       }
       return;
     }
-    const message = paymentAnswerMessage(answer) ?? AppStrings.current.transferFailed;
-    if (_isPayPasswordIssue(message)) {
-      await this.deps.showIssueDialog(message);
+    if (_isPayPasswordIssue(refusal)) {
+      await this.deps.showIssueDialog(refusal);
       return;
     }
-    await this.deps.showResultDialog({ ...result, success: false, errorMsg: message });
+    await this.deps.showResultDialog({ ...result, success: false, errorMsg: refusal });
+  }
+
+  /** A move that ended without an answer may have been booked: the balances show whether, before another try. */
+  private async _afterUnansweredMove(sheet: CardTransferSheet, cardId: string, e: unknown): Promise<void> {
+    this.deps.log(`${TAG}划转请求失败: ${errorText(e)}`);
+    if (!this.mounted) return;
+    await Promise.all([this.loadFiatBalances(), this._reloadDetailOf(cardId)]);
+    if (!this.mounted) return;
+    sheet.balancesRead(this.currentFiatBalance, this._cardBalanceText());
+    sheet.update(false, `${AppStrings.current.transferFailed}: ${userErrorText(e)}`);
   }
 
   /** The detail of the card a transfer named, when it is still the selected one. */
