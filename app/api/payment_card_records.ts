@@ -120,6 +120,12 @@ export function cardListOf(answer: unknown): CardRecord[] | null {
   return data.map(decodeCardRecord);
 }
 
+/** `getCardDetail`: the card; null for a success whose `data` is no object; a refusal throws. */
+export function cardDetailOf(answer: unknown): CardRecord | null {
+  const data = paymentSuccessData(answer);
+  return isRecord(data) ? decodeCardRecord(data) : null;
+}
+
 const CARD_TYPE_KEYS = {
   id: 'id',
   typeId: 'card_type_id',

@@ -11,7 +11,7 @@ import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 import { isRecord } from '../../platform/json/readers';
 import { decodeStatementPage, decodeUserInfo, paymentAck, PaymentRefusedError, paymentSuccessData, paymentValue, uploadedFileIdOf, type StatementRecord, type UserInfo } from './payment_decoders';
-import { cardHistoryOf, cardListOf, cardSecurityOf, cardTypeListOf, type CardRecord, type CardSecurity, type CardTransaction, type CardType } from './payment_card_records';
+import { cardDetailOf, cardHistoryOf, cardListOf, cardSecurityOf, cardTypeListOf, type CardRecord, type CardSecurity, type CardTransaction, type CardType } from './payment_card_records';
 
 /**
  * An answer of the payment back end: `code` (200 is success), `msg` or `message`, `data`. It
@@ -608,6 +608,11 @@ export class RarovaRadApiService extends SessionClientBase {
   /** The cards; null for a success that sent no list. */
   async cardList(): Promise<CardRecord[] | null> {
     return cardListOf(await this.getUserCardList());
+  }
+
+  /** The card's detail; null for a success that sent no object. */
+  async cardDetail(id: string): Promise<CardRecord | null> {
+    return cardDetailOf(await this.getCardDetail(id));
   }
 
   async cardTypeList(): Promise<CardType[]> {

@@ -115,7 +115,9 @@ describe('loading', () => {
 
   it.each([
     [ok({ list: [] }), 'Failed to load card list'],
+    [{ code: 200, msg: 'success' } as RarovaRadAnswer, 'Failed to load card list'],
     [{ code: 500, msg: 'busy' } as RarovaRadAnswer, 'busy'],
+    [{ code: 500 } as RarovaRadAnswer, 'Failed to load card list'],
   ])('a list answer %j is the error %j', async (answer, error) => {
     const m = mount(CARDS, undefined, async () => answer);
     await flush();
