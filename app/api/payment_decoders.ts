@@ -1,6 +1,6 @@
 import { AppError } from '../../platform/errors/app_error';
 import { isJsonNumber } from '../../platform/json/json_decoder';
-import { asMap, isRecord as isMap, ownValue, readText, textOf, textOrNull } from '../../platform/json/readers';
+import { asMap, isRecord as isMap, ownValue, readFirst, readText, textOf, textOrNull } from '../../platform/json/readers';
 import { paymentSucceeded } from './payment_success';
 
 /**
@@ -109,11 +109,8 @@ export function decodeAck(answer: unknown): PaymentAck {
 /** An uploaded file's id: `data` as text, else its `fileId`, `file_id`, `id` or `url`; "" when none. */
 export function uploadedFileIdOf(data: unknown): string {
   if (!isMap(data)) return textOf(data);
-  for (const key of ['fileId', 'file_id', 'id', 'url']) {
-    const v = ownValue(data, key);
-    if (v !== null && v !== undefined) return textOf(v);
-  }
-  return '';
+  const v = readFirst(data, 'fileId', 'file_id', 'id', 'url');
+  return v === undefined ? '' : textOf(v);
 }
 
 /** The balance keys of the user record, by currency. */
