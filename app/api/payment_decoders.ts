@@ -117,6 +117,16 @@ export function uploadedFileIdOf(data: unknown): string {
 const AMOUNT_KEYS = { usdt: 'usdt_amount', usd: 'usd_amount', hkd: 'hkd_amount', zel: 'zel_amount' } as const;
 export type UserAmountCurrency = keyof typeof AMOUNT_KEYS;
 
+/** The user record's funds of any currency code (any case), as sent: each page reads them with its own leniency. */
+export interface UserFunds {
+  /** The account's own balance (`<code>_amount`). */
+  amount(code: string): unknown;
+  /** The older spelling of the balance (`<code>_balance`). */
+  balance(code: string): unknown;
+  /** The balance with the frozen part (`all_<code>_amount`). */
+  total(code: string): unknown;
+}
+
 /** The signed-in user's record (`getUserInfo`). */
 export interface UserInfo {
   /** Whether `data` was an object; the fund-password and transfer pages take nothing else. */
@@ -143,6 +153,8 @@ export interface UserInfo {
   readonly amounts: Readonly<Record<UserAmountCurrency, unknown>>;
   /** The balances with the frozen part (`all_…_amount`), as sent. */
   readonly totalAmounts: Readonly<Record<UserAmountCurrency, unknown>>;
+  /** Every currency's funds, for the pages whose currency comes from a card. */
+  readonly funds: UserFunds;
 }
 
 function userInfoOf(data: unknown): UserInfo {
@@ -159,6 +171,11 @@ function userInfoOf(data: unknown): UserInfo {
     passwordFlag: ownValue(record, 'is_password'),
     amounts: byCurrency(''),
     totalAmounts: byCurrency('all_'),
+    funds: {
+      amount: (code) => ownValue(record, `${code.toLowerCase()}_amount`),
+      balance: (code) => ownValue(record, `${code.toLowerCase()}_balance`),
+      total: (code) => ownValue(record, `all_${code.toLowerCase()}_amount`),
+    },
   };
 }
 

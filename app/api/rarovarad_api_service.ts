@@ -10,7 +10,7 @@ import { SessionClientBase, type UploadPartCheck } from './session_client_base';
 import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 import { isRecord } from '../../platform/json/readers';
-import { decodeStatementPage, decodeUserInfo, paymentAck, PaymentRefusedError, paymentSuccessData, paymentValue, uploadedFileIdOf, type StatementRecord, type UserInfo } from './payment_decoders';
+import { decodeStatementPage, decodeUserInfo, decodeUserRecord, paymentAck, PaymentRefusedError, paymentSuccessData, paymentValue, uploadedFileIdOf, type StatementRecord, type UserInfo } from './payment_decoders';
 import { cardDetailOf, cardHistoryOf, cardListOf, cardSecurityOf, cardTypeListOf, type CardRecord, type CardSecurity, type CardTransaction, type CardType } from './payment_card_records';
 
 /**
@@ -591,6 +591,11 @@ export class RarovaRadApiService extends SessionClientBase {
   /** The signed-in user's record; a success without `data` is a refusal. */
   async userInfo(): Promise<UserInfo> {
     return paymentValue(await this.getUserInfo(), decodeUserInfo);
+  }
+
+  /** The record for the money pages, which take only an object: any other `data` is a refusal. */
+  async userRecord(): Promise<UserInfo> {
+    return paymentValue(await this.getUserInfo(), decodeUserRecord);
   }
 
   async sendEmailCode(email: string, event: string): Promise<void> {

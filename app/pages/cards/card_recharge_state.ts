@@ -1,7 +1,6 @@
 import { MASK } from '../../../platform/http/log_masking';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerRecord } from '../../api/payment_answer';
-import { PaymentRefusedError } from '../../api/payment_decoders';
+import { noneOnRefusal, PaymentRefusedError } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { Money } from '../../utils/amount_text';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
@@ -33,7 +32,7 @@ export interface RechargeSheetView {
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface CardRechargeDeps {
-  client: Pick<RarovaRadApiService, 'getUserInfo' | 'rechargeCard'>;
+  client: Pick<RarovaRadApiService, 'userRecord' | 'rechargeCard'>;
   /** The fund-password guard: the six digits, or none. */
   requestPassword(message: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   showMessage(text: string): void;
@@ -106,9 +105,10 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
     const currency = this._terms.currency;
     this.deps.log(`${TAG}加载余额，充值币种: ${currency}`);
     try {
-      const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
-      if (!data) return;
-      const balance = rechargeBalanceOf(data, currency);
+      // A refusal leaves the balance as it is, without a log line.
+      const user = await this.deps.client.userRecord().catch(noneOnRefusal);
+      if (!user) return;
+      const balance = rechargeBalanceOf(user, currency);
       // Balances stay out of the log (the console reaches the device log).
       this.deps.log(`${TAG}账户余额: ${MASK} ${currency}`);
       if (this.mounted) this.setState(() => (this._balance = balance));

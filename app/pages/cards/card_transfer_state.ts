@@ -1,8 +1,6 @@
 import { MASK } from '../../../platform/http/log_masking';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerRecord } from '../../api/payment_answer';
 import { noneOnRefusal, PaymentRefusedError } from '../../api/payment_decoders';
 import { AppError } from '../../../platform/errors/app_error';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -112,7 +110,7 @@ export type TransferResultChoice = 'continue' | 'done' | undefined;
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface CardTransferDeps {
-  client: Pick<RarovaRadApiService, 'cardList' | 'cardDetail' | 'getUserInfo' | 'rechargeCard' | 'withdrawFromCard'>;
+  client: Pick<RarovaRadApiService, 'cardList' | 'cardDetail' | 'userRecord' | 'rechargeCard' | 'withdrawFromCard'>;
   /** The fund-password guard over the sheet: the six digits, or none. */
   requestPassword(message: string, email: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   showMessage(text: string): void;
@@ -291,10 +289,10 @@ export class CardTransferState extends ViewState<object> {
   /** `_loadFiatBalances`: no token refresh first; also after a transfer and the guard's `onPasswordSet`. */
   async loadFiatBalances(): Promise<void> {
     try {
-      const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
-      if (data !== null) {
-        const email = textOf(ownValue(data, 'email'));
-        const balances = fiatBalancesOf(data);
+      const user = await this.deps.client.userRecord().catch(noneOnRefusal);
+      if (user !== null) {
+        const email = user.email ?? '';
+        const balances = fiatBalancesOf(user);
         if (this.mounted) {
           this.setState(() => {
             this._email = email;
