@@ -179,6 +179,9 @@ function userInfoOf(data: unknown): UserInfo {
   };
 }
 
+/** No record read yet: every field absent. */
+export const NO_USER_INFO: UserInfo = userInfoOf({});
+
 /** `getUserInfo`'s answer: the user record, or the refusal. */
 export function decodeUserInfo(answer: unknown): PaymentResult<UserInfo> {
   return decoded(answer, userInfoOf);

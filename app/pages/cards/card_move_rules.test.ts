@@ -22,14 +22,7 @@ import {
 import { transferCheckTexts } from './card_transfer_text';
 import { decodeCardRecord as cardOf } from './card_records';
 import type { JsonMap } from '../../../platform/json/json_map';
-import { decodeUserRecord, type UserInfo } from '../../api/payment_decoders';
-
-/** The user record a page gets for `data`. */
-function userOf(data: JsonMap): UserInfo {
-  const read = decodeUserRecord({ code: 200, data });
-  if (!read.ok) throw new Error('no user record');
-  return read.value;
-}
+import { userRecordOf as userOf } from '../../api/payment_test_support';
 
 const m = (v: string | number) => new Money(v);
 

@@ -1,7 +1,7 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
-import { NO_CARD_HOLDER_STATUS, PaymentRefusedError, decodeCardHolderStatus, type CardHolderStatus } from '../../api/payment_decoders';
+import { NO_CARD_HOLDER_STATUS, NO_USER_INFO, noneOnRefusal, PaymentRefusedError, decodeCardHolderStatus, type CardHolderStatus, type UserInfo } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import type { Money } from '../../utils/amount_text';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
@@ -22,7 +22,6 @@ import {
   cardDepositOf,
   holderStatusTextKey,
   type OpenPayment,
-  type OpenUserRecord,
   type PayDetailView,
 } from './card_open_rules';
 import { cardOpenText as t } from './card_open_text';
@@ -35,7 +34,7 @@ const TAG = '【开卡】';
 export type CardOpenClient = Pick<
   RarovaRadApiService,
   | 'cardTypeList'
-  | 'getUserInfo'
+  | 'userRecord'
   | 'getOpenCardPayMethods'
   | 'getOpenCardPayMethodRate'
   | 'getCardCreateRate'
@@ -96,7 +95,7 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
   errorMessage: string | null = null;
   cardType: CardType | null;
   /** Stays a map: the balance check reads `all_<currency>_amount` for the card type's own currency. */
-  userInfo: OpenUserRecord = {};
+  userInfo: UserInfo = NO_USER_INFO;
   holderStatus: CardHolderStatus = NO_CARD_HOLDER_STATUS;
   payMethods: string[] = [];
   selectedPayType = '';
@@ -168,11 +167,11 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
   }
 
   private get isKyc(): boolean {
-    return openFlag(ownValue(this.userInfo, 'is_kyc'));
+    return openFlag(this.userInfo.kycFlag);
   }
 
   private get hasPayPassword(): boolean {
-    return openFlag(ownValue(this.userInfo, 'is_password'));
+    return openFlag(this.userInfo.passwordFlag);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -233,8 +232,9 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     });
     const { client } = this.deps;
     try {
-      const user = paymentAnswerRecord(await client.getUserInfo());
-      if (user) this.userInfo = { ...user };
+      // A refused read keeps the record held; a failed one ends the load.
+      const user = await client.userRecord().catch(noneOnRefusal);
+      if (user) this.userInfo = user;
       await this._loadPayMethods();
       await this._loadHolderStatusIfNeeded();
     } catch (e) {
@@ -436,8 +436,7 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     if (this.hasPayPassword) return this.deps.showPayPasswordInput();
     const go = await this.deps.showSetPasswordWarning();
     if (go === true && this.mounted) {
-      const email = ownValue(this.userInfo, 'email');
-      const set = await this.deps.openSetPayPasswordPage(email === null || email === undefined ? null : textOf(email));
+      const set = await this.deps.openSetPayPasswordPage(this.userInfo.email);
       if (set === true && this.mounted) await this.loadBootstrapData();
     }
     return undefined;
