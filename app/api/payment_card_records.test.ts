@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '../../platform/errors/app_error';
 import { decodeJson } from '../../platform/json/json_decoder';
-import { decodeCardList, decodeCardRecord, decodeCardSecurity, decodeCardType, decodeOpenCardRate, fieldText } from './payment_card_records';
+import { cardHistoryOf, cardListOf, cardSecurityOf, cardTypeListOf, decodeCardList, decodeCardRecord, decodeCardSecurity, decodeCardType, decodeOpenCardRate, fieldText } from './payment_card_records';
+import { PaymentRefusedError } from './payment_decoders';
 
 describe('card record fields', () => {
   it.each([
@@ -47,5 +48,32 @@ describe('card answers', () => {
     expect(decodeOpenCardRate({ card_price: '10' })?.cardPrice?.text).toBe('10');
     expect(Object.values(decodeCardSecurity('x')).every((f) => f === null)).toBe(true);
     expect(fieldText(decodeCardSecurity({ cvv: 737 }).cvv)).toBe('737');
+  });
+});
+
+/** What an endpoint's reading gives: a count, null, or the error's kind with what the pages read of it. */
+function outcome(read: () => { length: number } | object | null): unknown {
+  try {
+    const value = read();
+    return value === null ? null : 'length' in value ? value.length : 'value';
+  } catch (e) {
+    if (e instanceof PaymentRefusedError) return [e.kind, e.code, e.serverMessage, e.msg, e.messageKey];
+    return e instanceof AppError ? e.kind : e;
+  }
+}
+
+describe('card endpoints as values or the one error', () => {
+  const LIST = { code: 200, data: [{ id: 1 }, 'junk'] };
+  it.each<[string, unknown, unknown, unknown, unknown, unknown]>([
+    // name, answer, card list, card types, history, security
+    ['a list', LIST, 2, 2, 2, 'value'],
+    ['a success without data', { code: 200, msg: 'success' }, null, ['server', 200, 'success', 'success', null], 0, ['server', 200, 'success', 'success', null]],
+    ['data null', { code: 200, data: null }, null, ['server', 200, undefined, null, null], 0, ['server', 200, undefined, null, null]],
+    ['a map for data', { code: 200, data: { list: [{}] } }, 'invalidAnswer', 'invalidAnswer', 1, 'value'],
+    ['a refusal with both words', { code: 500, msg: '', message: 'busy' }, ['server', 500, 'busy', '', 'busy'], ['server', 500, 'busy', '', 'busy'], ['server', 500, 'busy', '', 'busy'], ['server', 500, 'busy', '', 'busy']],
+    ['a code of another kind', { code: { n: 1 }, data: [] }, ['server', '{"n":1}', undefined, null, null], ['server', '{"n":1}', undefined, null, null], ['server', '{"n":1}', undefined, null, null], ['server', '{"n":1}', undefined, null, null]],
+    ['a body that is no map', '<html>', 'invalidAnswer', 'invalidAnswer', 'invalidAnswer', 'invalidAnswer'],
+  ])('%s', (_name, answer, list, types, history, security) => {
+    expect([cardListOf, cardTypeListOf, cardHistoryOf, cardSecurityOf].map((read) => outcome(() => read(answer)))).toEqual([list, types, history, security]);
   });
 });

@@ -1,7 +1,8 @@
 import { JsonReal } from '../../platform/json/json_decoder';
 import { asMap, isRecord, ownValue, textOf } from '../../platform/json/readers';
 import { Money, moneyOrNull } from '../utils/amount_text';
-import { cardFlag, decodedList, type PaymentResult } from './payment_decoders';
+import { AppError } from '../../platform/errors/app_error';
+import { cardFlag, decodedList, PaymentRefusedError, paymentSuccessData, paymentValue, type PaymentResult } from './payment_decoders';
 
 /**
  * The payment back end's card records decoded once: a card of the card list or its detail, a
@@ -107,6 +108,24 @@ export function decodeCardList(answer: unknown): PaymentResult<CardRecord[]> {
   return decodedList(answer, 'card list', decodeCardRecord);
 }
 
+/**
+ * The card list of the card pages: null for a success that sent no list (the pages word that
+ * apart from a refusal); a refusal throws `PaymentRefusedError`, a `data` that is no list the
+ * invalid-answer error.
+ */
+export function cardListOf(answer: unknown): CardRecord[] | null {
+  const data = paymentSuccessData(answer);
+  if (data === null || data === undefined) return null;
+  if (!Array.isArray(data)) throw new AppError('invalidAnswer', { details: 'card list data is not a list' });
+  return data.map(decodeCardRecord);
+}
+
+/** `getCardDetail`: the card; null for a success whose `data` is no object; a refusal throws. */
+export function cardDetailOf(answer: unknown): CardRecord | null {
+  const data = paymentSuccessData(answer);
+  return isRecord(data) ? decodeCardRecord(data) : null;
+}
+
 const CARD_TYPE_KEYS = {
   id: 'id',
   typeId: 'card_type_id',
@@ -135,6 +154,11 @@ export type CardType = Fields<typeof CARD_TYPE_KEYS>;
 /** A card type as sent; anything that is no object is a type without fields. */
 export function decodeCardType(raw: unknown): CardType {
   return fieldsOf(raw, CARD_TYPE_KEYS);
+}
+
+/** `getCardTypes`: a success without `data` is a refusal; a `data` that is no list the invalid-answer error. */
+export function cardTypeListOf(answer: unknown): CardType[] {
+  return paymentValue(answer, (a) => decodedList(a, 'card types', decodeCardType));
 }
 
 const OPEN_RATE_KEYS = {
@@ -177,6 +201,11 @@ export function decodeCardTransactions(data: unknown): CardTransaction[] {
   return Array.isArray(list) ? list.map((entry) => fieldsOf(entry, TRANSACTION_KEYS)) : [];
 }
 
+/** `getCardTransactionHistory`: any success reads its rows (none without a list); a refusal throws. */
+export function cardHistoryOf(answer: unknown): CardTransaction[] {
+  return decodeCardTransactions(paymentSuccessData(answer));
+}
+
 const SECURITY_KEYS = { cardNo: 'card_no', validPeriod: 'valid_period', expiry: 'expiry', cvv: 'cvv' } as const;
 
 /** A card's number, expiry and CVV (`queryCardCvv`); it lives only in its dialog. */
@@ -185,4 +214,11 @@ export type CardSecurity = Fields<typeof SECURITY_KEYS>;
 /** The security record of an answer's `data`; a `data` that is no object has no fields. */
 export function decodeCardSecurity(data: unknown): CardSecurity {
   return fieldsOf(isRecord(data) ? data : {}, SECURITY_KEYS);
+}
+
+/** `queryCardCvv`: a success without `data` is a refusal. */
+export function cardSecurityOf(answer: unknown): CardSecurity {
+  const data = paymentSuccessData(answer);
+  if (data === null || data === undefined) throw new PaymentRefusedError(answer);
+  return decodeCardSecurity(data);
 }

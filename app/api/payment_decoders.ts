@@ -1,6 +1,6 @@
 import { AppError } from '../../platform/errors/app_error';
 import { isJsonNumber } from '../../platform/json/json_decoder';
-import { asMap, isRecord as isMap, ownValue, readText, textOf, textOrNull } from '../../platform/json/readers';
+import { asMap, isRecord as isMap, ownValue, readFirst, readText, textOf, textOrNull } from '../../platform/json/readers';
 import { paymentSucceeded } from './payment_success';
 import { refusalOf, type PaymentResult } from './payment_ack';
 
@@ -12,6 +12,54 @@ export { decodeAck, decodeSignIn, type PaymentAck, type PaymentRefusal, type Pay
  * HTTP failures stay exceptions of the client; a success whose `data` has the wrong shape throws
  * `AppError` of kind `invalidAnswer`. Light enough for the sign-in page: no HTTP stack.
  */
+
+/**
+ * A refusal in the one error family: kind `server` with the answer's `code` and its wording
+ * (`serverMessage`: `msg`, else `message`). `msg` and `message` alone stay on it for the pages
+ * that show only the one they were written for.
+ */
+export class PaymentRefusedError extends AppError {
+  /** `msg` as text; null when absent or null. */
+  readonly msg: string | null;
+  /** `message` alone, as text; null when absent or null. */
+  readonly messageKey: string | null;
+
+  constructor(answer: unknown) {
+    const refusal = refusalOf(answer);
+    const code = isMap(answer) ? ownValue(answer, 'code') : undefined;
+    super('server', {
+      code: typeof code === 'number' || typeof code === 'string' ? code : code === undefined || code === null ? undefined : textOf(code),
+      serverMessage: refusal.message ?? undefined,
+      details: 'payment back end refused the request',
+    });
+    this.msg = refusal.msg;
+    this.messageKey = refusal.messageKey;
+  }
+}
+
+/** The value of an endpoint's decoding; a refusal is thrown, and a body that is no map is an invalid answer. */
+export function paymentValue<T>(answer: unknown, decode: (answer: unknown) => PaymentResult<T>): T {
+  if (!isMap(answer)) throw new AppError('invalidAnswer', { details: 'payment answer is not an object' });
+  const read = decode(answer);
+  if (!read.ok) throw new PaymentRefusedError(answer);
+  return read.value;
+}
+
+/** For a `catch` where a refusal means "nothing" at that call: null; any other failure goes on. */
+export function noneOnRefusal(e: unknown): null {
+  if (e instanceof PaymentRefusedError) return null;
+  throw e;
+}
+
+/** A success whose `data` is not read; anything else is thrown as above. */
+export function paymentAck(answer: unknown): void {
+  paymentSuccessData(answer);
+}
+
+/** The `data` of a success as sent (undefined or null when none came); anything else is thrown as above. */
+export function paymentSuccessData(answer: unknown): unknown {
+  return paymentValue(answer, (a) => (paymentSucceeded(a) ? { ok: true, value: ownValue(a as object, 'data') } : { ok: false, refusal: refusalOf(a) }));
+}
 
 /** A success with `data` present, read by `read`; anything else is the refusal. */
 function decoded<T>(answer: unknown, read: (data: unknown) => T): PaymentResult<T> {
@@ -28,9 +76,26 @@ function decodedRecord<T>(answer: unknown, read: (record: Record<string, unknown
   return isMap(data) ? { ok: true, value: read(data) } : { ok: false, refusal: refusalOf(answer) };
 }
 
+/** An uploaded file's id: `data` as text, else its `fileId`, `file_id`, `id` or `url`; "" when none. */
+export function uploadedFileIdOf(data: unknown): string {
+  if (!isMap(data)) return textOf(data);
+  const v = readFirst(data, 'fileId', 'file_id', 'id', 'url');
+  return v === undefined ? '' : textOf(v);
+}
+
 /** The balance keys of the user record, by currency. */
 const AMOUNT_KEYS = { usdt: 'usdt_amount', usd: 'usd_amount', hkd: 'hkd_amount', zel: 'zel_amount' } as const;
 export type UserAmountCurrency = keyof typeof AMOUNT_KEYS;
+
+/** The user record's funds of any currency code (any case), as sent: each page reads them with its own leniency. */
+export interface UserFunds {
+  /** The account's own balance (`<code>_amount`). */
+  amount(code: string): unknown;
+  /** The older spelling of the balance (`<code>_balance`). */
+  balance(code: string): unknown;
+  /** The balance with the frozen part (`all_<code>_amount`). */
+  total(code: string): unknown;
+}
 
 /** The signed-in user's record (`getUserInfo`). */
 export interface UserInfo {
@@ -58,6 +123,8 @@ export interface UserInfo {
   readonly amounts: Readonly<Record<UserAmountCurrency, unknown>>;
   /** The balances with the frozen part (`all_…_amount`), as sent. */
   readonly totalAmounts: Readonly<Record<UserAmountCurrency, unknown>>;
+  /** Every currency's funds, for the pages whose currency comes from a card. */
+  readonly funds: UserFunds;
 }
 
 function userInfoOf(data: unknown): UserInfo {
@@ -74,8 +141,16 @@ function userInfoOf(data: unknown): UserInfo {
     passwordFlag: ownValue(record, 'is_password'),
     amounts: byCurrency(''),
     totalAmounts: byCurrency('all_'),
+    funds: {
+      amount: (code) => ownValue(record, `${code.toLowerCase()}_amount`),
+      balance: (code) => ownValue(record, `${code.toLowerCase()}_balance`),
+      total: (code) => ownValue(record, `all_${code.toLowerCase()}_amount`),
+    },
   };
 }
+
+/** No record read yet: every field absent. */
+export const NO_USER_INFO: UserInfo = userInfoOf({});
 
 /** `getUserInfo`'s answer: the user record, or the refusal. */
 export function decodeUserInfo(answer: unknown): PaymentResult<UserInfo> {

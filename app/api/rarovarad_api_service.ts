@@ -10,6 +10,8 @@ import { SessionClientBase, type UploadPartCheck } from './session_client_base';
 import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 import { isRecord } from '../../platform/json/readers';
+import { decodeStatementPage, decodeUserInfo, decodeUserRecord, paymentAck, PaymentRefusedError, paymentSuccessData, paymentValue, uploadedFileIdOf, type StatementRecord, type UserInfo } from './payment_decoders';
+import { cardDetailOf, cardHistoryOf, cardListOf, cardSecurityOf, cardTypeListOf, type CardRecord, type CardSecurity, type CardTransaction, type CardType } from './payment_card_records';
 
 /**
  * An answer of the payment back end: `code` (200 is success), `msg` or `message`, `data`. It
@@ -581,6 +583,86 @@ export class RarovaRadApiService extends SessionClientBase {
 
   updateCardRemark(body: Record<string, unknown>): Promise<RarovaRadAnswer> {
     return this._post('/api/user/card/remark', body);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Decoded answers: the endpoint's value, or `PaymentRefusedError` (kind `server`) for a refusal
+
+  /** The signed-in user's record; a success without `data` is a refusal. */
+  async userInfo(): Promise<UserInfo> {
+    return paymentValue(await this.getUserInfo(), decodeUserInfo);
+  }
+
+  /** The record for the money pages, which take only an object: any other `data` is a refusal. */
+  async userRecord(): Promise<UserInfo> {
+    return paymentValue(await this.getUserInfo(), decodeUserRecord);
+  }
+
+  async sendEmailCode(email: string, event: string): Promise<void> {
+    paymentAck(await this.getEmailCode(email, event));
+  }
+
+  async cashHistoryPage(page: number): Promise<StatementRecord[]> {
+    return paymentValue(await this.getCashHistory(page), decodeStatementPage);
+  }
+
+  async zelHistoryPage(page: number, size: number): Promise<StatementRecord[]> {
+    return paymentValue(await this.getZelHistory(page, size), decodeStatementPage);
+  }
+
+  /** The cards; null for a success that sent no list. */
+  async cardList(): Promise<CardRecord[] | null> {
+    return cardListOf(await this.getUserCardList());
+  }
+
+  /** The card's detail; null for a success that sent no object. */
+  async cardDetail(id: string): Promise<CardRecord | null> {
+    return cardDetailOf(await this.getCardDetail(id));
+  }
+
+  async cardTypeList(): Promise<CardType[]> {
+    return cardTypeListOf(await this.getCardTypes());
+  }
+
+  async cardHistory(id: string, range: { beginTime?: string | null; endTime?: string | null } = {}): Promise<CardTransaction[]> {
+    return cardHistoryOf(await this.getCardTransactionHistory(id, range));
+  }
+
+  async cardSecurity(captcha: string, cardId: string | number): Promise<CardSecurity> {
+    return cardSecurityOf(await this.queryCardCvv(captcha, cardId));
+  }
+
+  /** A card holder document's file id ("" when the success names none); a success without `data` is a refusal. */
+  async uploadHolderFile(localPath: string): Promise<string> {
+    const answer = await this.uploadCardHolderFile(localPath);
+    const data = paymentSuccessData(answer);
+    if (data === null || data === undefined) throw new PaymentRefusedError(answer);
+    return uploadedFileIdOf(data);
+  }
+
+  async createB2BHolder(cardTypeId: string | number): Promise<void> {
+    paymentAck(await this.createB2BCardHolder(cardTypeId));
+  }
+
+  async createB2CHolder(form: Record<string, unknown>): Promise<void> {
+    paymentAck(await this.createB2CCardHolder(form));
+  }
+
+  async openCard(body: Record<string, unknown>): Promise<void> {
+    paymentAck(await this.createCard(body));
+  }
+
+  /** A top-up of a card from the fiat account; sent once, as every request of this client. */
+  async rechargeCard(body: Record<string, unknown>): Promise<void> {
+    paymentAck(await this.cardRecharge(body));
+  }
+
+  async withdrawFromCard(body: Record<string, unknown>): Promise<void> {
+    paymentAck(await this.cardWithdraw(body));
+  }
+
+  async saveCardRemark(body: { id: string; remark: string }): Promise<void> {
+    paymentAck(await this.updateCardRemark(body));
   }
 
   // ------------------------------------------------------------------------------------------

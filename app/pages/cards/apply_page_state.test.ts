@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { paymentClientOver } from '../../api/payment_test_support';
 import { ApplyPageState, cardTypeItemView, filterCardTypes, type ApplyPageDeps } from './apply_page_state';
 import { decodeCardType } from './card_records';
 
@@ -13,7 +14,7 @@ const TYPES = RAW_TYPES.map(decodeCardType);
 
 function deps(answers: (() => Promise<RarovaRadAnswer>)[], openResult: unknown = null) {
   const getCardTypes = vi.fn(() => answers.shift()!());
-  const d: ApplyPageDeps = { client: { getCardTypes }, openCardOpenPage: vi.fn(async () => openResult) };
+  const d: ApplyPageDeps = { client: paymentClientOver({ getCardTypes }), openCardOpenPage: vi.fn(async () => openResult) };
   return { d, getCardTypes };
 }
 

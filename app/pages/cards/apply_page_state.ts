@@ -1,14 +1,13 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentSucceeded } from '../../api/payment_answer';
-import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { PaymentRefusedError } from '../../api/payment_decoders';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
-import { cardAmountText, decodeCardType, fieldText, type CardType } from './card_records';
+import { cardAmountText, fieldText, type CardType } from './card_records';
 import { userErrorText } from '../../l10n/user_error_text';
 
 /** The payment calls of the gallery. */
 export interface ApplyPageClient {
-  getCardTypes(): Promise<RarovaRadAnswer>;
+  cardTypeList(): Promise<CardType[]>;
 }
 
 /** Everything outside the gallery; tests hand in fakes. */
@@ -22,22 +21,17 @@ export function engineApplyPageClient(): ApplyPageClient {
   return RarovaRadApiService.shared;
 }
 
-/**
- * The token, then the card type list: `list` for a success with `data` (a `data` that is no list
- * throws, like a failed request), null for any other answer, which the caller words.
- */
-export async function loadCardTypeList(client: ApplyPageClient): Promise<{ answer: RarovaRadAnswer; list: CardType[] | null }> {
-  const answer = await client.getCardTypes();
-  const data = ownValue(answer, 'data');
-  if (!paymentSucceeded(answer) || data === null || data === undefined) return { answer, list: null };
-  if (!Array.isArray(data)) throw new TypeError('card types are not a list');
-  return { answer, list: data.map(decodeCardType) };
-}
-
 /** 0 all, 1 virtual, 2 physical. */
 export type CardFilter = 0 | 1 | 2;
 
 type LoadError = { kind: 'message'; text: string } | { kind: 'failed' } | { kind: 'network'; detail: string };
+
+// The gallery shows `msg` as sent, even an empty one, else `message`; a refusal without either, its own text.
+function loadErrorOf(e: unknown): LoadError {
+  if (!(e instanceof PaymentRefusedError)) return { kind: 'network', detail: userErrorText(e) };
+  const text = e.msg ?? e.messageKey;
+  return text === null ? { kind: 'failed' } : { kind: 'message', text };
+}
 
 function kindOf(cardType: CardType): string {
   return fieldText(cardType.type).toLowerCase();
@@ -130,15 +124,9 @@ export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {
     let error: LoadError | null = null;
     let types: CardType[] = [];
     try {
-      const { answer, list } = await loadCardTypeList(client);
-      if (list !== null) {
-        types = list;
-      } else {
-        const msg = ownValue(answer, 'msg') ?? ownValue(answer, 'message');
-        error = msg === null || msg === undefined ? { kind: 'failed' } : { kind: 'message', text: textOf(msg) };
-      }
+      types = await client.cardTypeList();
     } catch (e) {
-      error = { kind: 'network', detail: userErrorText(e) };
+      error = loadErrorOf(e);
     }
     if (!this.mounted || generation !== this._generation) return;
     this.setState(() => {

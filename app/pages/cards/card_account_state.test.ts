@@ -4,12 +4,13 @@ import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
 import { languageService } from '../../l10n/language_service';
 import { cardAccountItemView, CardAccountState, _formatCardNumber, type CardAccountPageDeps } from './card_account_state';
 import { decodeCardRecord } from './card_records';
+import { paymentClientOver } from '../../api/payment_test_support';
 import type { JsonMap } from '../../../platform/json/json_map';
 
 function deps(answers: (() => Promise<RarovaRadAnswer>)[], results: Partial<Record<'myCards' | 'apply' | 'open' | 'exchange' | 'transfer', unknown>> = {}) {
   const getUserCardList = vi.fn(() => (answers.length > 1 ? answers.shift()! : answers[0]!)());
   const d: CardAccountPageDeps = {
-    client: { getUserCardList },
+    client: paymentClientOver({ getUserCardList }),
     openMyCardsPage: vi.fn(async () => results.myCards),
     openApplyPage: vi.fn(async () => results.apply),
     openCardOpenPage: vi.fn(async () => results.open),

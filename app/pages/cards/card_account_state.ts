@@ -1,14 +1,14 @@
-import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
-import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { PaymentRefusedError } from '../../api/payment_decoders';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
-import { decodeCardRecord, fieldText, type CardRecord } from './card_records';
+import { fieldText, type CardRecord } from './card_records';
 import { userErrorText } from '../../l10n/user_error_text';
 
 /** The payment calls of the card account page. */
 export interface CardAccountClient {
-  getUserCardList(): Promise<RarovaRadAnswer>;
+  /** Null for a success that sent no list. */
+  cardList(): Promise<CardRecord[] | null>;
 }
 
 /** The pages the card account page opens; each resolves with what the page closed with. */
@@ -26,6 +26,12 @@ export function engineCardAccountClient(): CardAccountClient {
 }
 
 type LoadError = { kind: 'message'; text: string } | { kind: 'failed' } | { kind: 'network'; detail: string };
+
+// A refusal is no empty list: it gets the error view with the back end's words, not the offer of a first card.
+function loadErrorOf(e: unknown): LoadError {
+  if (!(e instanceof PaymentRefusedError)) return { kind: 'network', detail: userErrorText(e) };
+  return e.serverMessage === undefined ? { kind: 'failed' } : { kind: 'message', text: e.serverMessage };
+}
 
 /** "1234-5678-9012-3456…" from 16 characters; a shorter (masked) number as it is. */
 export function _formatCardNumber(number: string): string {
@@ -89,18 +95,9 @@ export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
     let error: LoadError | null = null;
     let cards: CardRecord[] | null = null;
     try {
-      const answer = await client.getUserCardList();
-      if (paymentSucceeded(answer)) {
-        const data = ownValue(answer, 'data');
-        if (data !== null && data !== undefined && !Array.isArray(data)) throw new TypeError('the card list is not a list');
-        cards = Array.isArray(data) ? data.map(decodeCardRecord) : [];
-      } else {
-        // A refusal is no empty list: it gets the error view, not the offer of a first card.
-        const msg = paymentAnswerMessage(answer);
-        error = msg === null ? { kind: 'failed' } : { kind: 'message', text: msg };
-      }
+      cards = (await client.cardList()) ?? [];
     } catch (e) {
-      error = { kind: 'network', detail: userErrorText(e) };
+      error = loadErrorOf(e);
     }
     if (!this.mounted || generation !== this._generation) return;
     this.setState(() => {

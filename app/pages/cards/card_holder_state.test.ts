@@ -1,21 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
-import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import type { RarovaRadAnswer, RarovaRadApiService } from '../../api/rarovarad_api_service';
+import { paymentClientOver } from '../../api/payment_test_support';
 import { UploadImageRefused } from '../../api/upload_image_check';
 import { _dateText, _parseDate, CardHolderState, occupationListOf, occupationOf, uploadedFileIdOf, type CardHolderClient, type CardHolderDeps } from './card_holder_state';
 
 const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, data });
 const OCCUPATIONS = [{ occupation_code: 11, description: 'Engineer' }, { occupationCode: 'T2', name: 'Teacher' }, { code: 'X', occupationName: 'Other' }];
 
-function fakeDeps(over: Partial<CardHolderClient> = {}, deps: Partial<CardHolderDeps> = {}) {
+/** The raw endpoint methods the fakes answer; the decoded ones are the client's own. */
+type RawCalls = Pick<RarovaRadApiService, 'getKycDetail' | 'getOccupationList' | 'uploadCardHolderFile' | 'createB2CCardHolder'>;
+
+function fakeDeps(over: Partial<RawCalls> = {}, deps: Partial<CardHolderDeps> = {}) {
   const shown: string[] = [];
-  const client: CardHolderClient = {
+  const client = paymentClientOver<RawCalls>({
     getKycDetail: vi.fn(async () => ok({ account_purpose: '', gender: 'F', issue_date: '2020-01-02T08:00:00Z', id_expiry_date: 'soon', annual_salary: 5000, occupation: 'T2' })),
     getOccupationList: vi.fn(async () => ok({ data: OCCUPATIONS })),
     uploadCardHolderFile: vi.fn(async () => ok({ file_id: 'F1' })),
     createB2CCardHolder: vi.fn(async () => ok(null)),
     ...over,
-  };
+  }) satisfies CardHolderClient;
   const d: CardHolderDeps = {
     client,
     chooseImageSource: vi.fn(async () => 'gallery' as const),
@@ -89,7 +93,7 @@ describe('the uploads', () => {
     expect(uploadedFileIdOf(data)).toBe(id);
   });
 
-  it.each<[string, Partial<CardHolderClient>, string]>([
+  it.each<[string, Partial<RawCalls>, string]>([
     ['no file id', { uploadCardHolderFile: vi.fn(async () => ok({})) }, 'Upload failed: Missing file ID'],
     ['a refusal', { uploadCardHolderFile: vi.fn(async () => ({ code: 400, msg: 'too big' })) }, 'Upload failed: too big'],
     ['a file that is no image', { uploadCardHolderFile: vi.fn(async () => Promise.reject(new UploadImageRefused('type'))) }, 'Upload failed: Choose a JPEG, PNG or WebP image'],
@@ -111,12 +115,12 @@ describe('the uploads', () => {
 
   it('stores nothing from an upload begun before the document type changed', async () => {
     let answer!: (a: RarovaRadAnswer) => void;
-    const { d } = fakeDeps({ uploadCardHolderFile: vi.fn(() => new Promise<RarovaRadAnswer>((r) => (answer = r))) });
+    const { d, client } = fakeDeps({ uploadCardHolderFile: vi.fn(() => new Promise<RarovaRadAnswer>((r) => (answer = r))) });
     const state = await loaded(d);
     const running = state.pickAndUpload('id_front_id');
     await vi.waitFor(() => expect(answer).toBeDefined());
     await state.pickAndUpload('id_front_id');
-    expect(d.client.uploadCardHolderFile).toHaveBeenCalledTimes(1);
+    expect(client.uploadCardHolderFile).toHaveBeenCalledTimes(1);
     state.edit('idNumber', 'E1');
     state.selectIdType('PASSPORT');
     answer(ok('F9'));
@@ -161,7 +165,7 @@ describe('the submit', () => {
     expect(d.closeWithSuccess).toHaveBeenCalled();
   });
 
-  it.each<[string, Partial<CardHolderClient>, string]>([
+  it.each<[string, Partial<RawCalls>, string]>([
     ['a refusal', { createB2CCardHolder: vi.fn(async () => ({ code: 400, message: 'bad id' })) }, 'bad id'],
     ['no wording', { createB2CCardHolder: vi.fn(async () => ({ code: 500 })) }, 'Submit failed'],
     ['a throw', { createB2CCardHolder: vi.fn(async () => Promise.reject(new Error('cut'))) }, 'Submit failed: The action could not be completed.'],

@@ -1,6 +1,6 @@
-import { ownValue, readFirst, readText, readTextOrNull, textOf } from '../../../platform/json/readers';
-import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
-import { decodeKycProfile } from '../../api/payment_decoders';
+import { ownValue, readText, readTextOrNull } from '../../../platform/json/readers';
+import { paymentSucceeded } from '../../api/payment_answer';
+import { decodeKycProfile, PaymentRefusedError } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { UploadImageRefused } from '../../api/upload_image_check';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -89,14 +89,9 @@ export function occupationListOf(data: unknown): unknown[] {
   return Array.isArray(data) ? data : [];
 }
 
-/** The file id of a successful upload's `data`: `fileId`, `file_id`, `id`, `url`, or the text itself. */
-export function uploadedFileIdOf(data: unknown): string {
-  if (!isRecord(data)) return textOf(data);
-  const v = readFirst(data, 'fileId', 'file_id', 'id', 'url');
-  return v === undefined ? '' : textOf(v);
-}
+export { uploadedFileIdOf } from '../../api/payment_decoders';
 
-export type CardHolderClient = Pick<RarovaRadApiService, 'getKycDetail' | 'getOccupationList' | 'uploadCardHolderFile' | 'createB2CCardHolder'>;
+export type CardHolderClient = Pick<RarovaRadApiService, 'getKycDetail' | 'getOccupationList' | 'uploadHolderFile' | 'createB2CHolder'>;
 
 export interface CardHolderDeps {
   client: CardHolderClient;
@@ -120,7 +115,9 @@ export interface CardHolderProps {
   passportRequired: boolean;
 }
 
+// A refusal in the back end's words; a picture refused before sending in the page's own.
 function uploadFailureText(e: unknown): string {
+  if (e instanceof PaymentRefusedError) return e.serverMessage ?? t('uploadFailed');
   if (e instanceof UploadImageRefused) return t(e.reason === 'size' ? 'imageTooLarge' : 'imageNotAllowed');
   return userErrorText(e);
 }
@@ -240,17 +237,10 @@ export class CardHolderState extends ViewState<CardHolderProps> {
     try {
       const path = await this.deps.pickImage(source);
       if (path !== null && path !== '') {
-        const answer = await this.deps.client.uploadCardHolderFile(path);
-        const data = ownValue(answer, 'data');
-        let failure: string | null = null;
-        if (paymentSucceeded(answer) && data !== null && data !== undefined) {
-          const id = uploadedFileIdOf(data);
-          if (id === '') failure = t('missingFileId');
-          else if (this.mounted && generation === this._idTypeGeneration) this.setState(() => (this.uploadedFiles = new Map(this.uploadedFiles).set(category, id)));
-        } else {
-          failure = paymentAnswerMessage(answer) ?? t('uploadFailed');
-        }
-        if (failure !== null && this.mounted) this.deps.showError(`${t('uploadFailed')}: ${failure}`);
+        const id = await this.deps.client.uploadHolderFile(path);
+        if (id === '') {
+          if (this.mounted) this.deps.showError(`${t('uploadFailed')}: ${t('missingFileId')}`);
+        } else if (this.mounted && generation === this._idTypeGeneration) this.setState(() => (this.uploadedFiles = new Map(this.uploadedFiles).set(category, id)));
       }
     } catch (e) {
       if (this.mounted) this.deps.showError(`${t('uploadFailed')}: ${uploadFailureText(e)}`);
@@ -308,14 +298,10 @@ export class CardHolderState extends ViewState<CardHolderProps> {
     if (invalid !== null) return this.deps.showError(invalid);
     this.setState(() => (this.submitting = true));
     try {
-      const answer = await this.deps.client.createB2CCardHolder(this.body());
-      if (paymentSucceeded(answer)) {
-        if (this.mounted) this.deps.closeWithSuccess();
-      } else if (this.mounted) {
-        this.deps.showError(paymentAnswerMessage(answer) ?? t('submitFailed'));
-      }
+      await this.deps.client.createB2CHolder(this.body());
+      if (this.mounted) this.deps.closeWithSuccess();
     } catch (e) {
-      if (this.mounted) this.deps.showError(`${t('submitFailed')}: ${userErrorText(e)}`);
+      if (this.mounted) this.deps.showError(e instanceof PaymentRefusedError ? (e.serverMessage ?? t('submitFailed')) : `${t('submitFailed')}: ${userErrorText(e)}`);
     }
     if (this.mounted) this.setState(() => (this.submitting = false));
   }

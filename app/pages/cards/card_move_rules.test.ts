@@ -22,6 +22,7 @@ import {
 import { transferCheckTexts } from './card_transfer_text';
 import { decodeCardRecord as cardOf } from './card_records';
 import type { JsonMap } from '../../../platform/json/json_map';
+import { userRecordOf as userOf } from '../../api/payment_test_support';
 
 const m = (v: string | number) => new Money(v);
 
@@ -52,7 +53,7 @@ describe('top-up terms and balance', () => {
     ['__proto__', { all_usd_amount: '4' }, '4'],
     ['USD', { usd_amount: '1e3' }, '0'],
   ])('%s of %j → %s', (currency, user, balance) => {
-    expect(rechargeBalanceOf(user, currency).toString()).toBe(balance);
+    expect(rechargeBalanceOf(userOf(user), currency).toString()).toBe(balance);
   });
 });
 
@@ -163,7 +164,7 @@ describe('transfer page rules', () => {
   });
 
   it('matches the balance by the code as the card writes it', () => {
-    const balances = fiatBalancesOf({ usd_amount: '80', hkd_amount: 'x', gbp_amount: 5 });
+    const balances = fiatBalancesOf(userOf({ usd_amount: '80', hkd_amount: 'x', gbp_amount: 5 }));
     expect([fiatBalanceFor(balances, 'USD'), fiatBalanceFor(balances, 'usd'), fiatBalanceFor(balances, 'HKD'), fiatBalanceFor(balances, 'GBP')].map(String)).toEqual(['80', '0', '0', '5']);
   });
 

@@ -1,4 +1,4 @@
-import { readFirst } from '../../../platform/json/readers';
+import type { UserInfo } from '../../api/payment_decoders';
 import { isTypedAmount } from '../../../platform/ui/typed_amount';
 import { Money } from '../../utils/amount_text';
 import { cardAmountText, cardIdOf, cardNumberOrNull, fieldText, type CardFieldName, type CardRecord } from './card_records';
@@ -41,30 +41,21 @@ export function rechargeTermsOf(card: CardRecord): RechargeTerms {
   };
 }
 
-const RECHARGE_BALANCE_KEYS: Record<string, readonly [string, string]> = {
-  USD: ['usd_amount', 'usd_balance'],
-  USDT: ['usdt_amount', 'usdt_balance'],
-  HKD: ['hkd_amount', 'hkd_balance'],
-  SGD: ['sgd_amount', 'sgd_balance'],
-};
+/** The currencies whose balance the top-up reads as `amount`, else `balance` (older records). */
+const RECHARGE_OWN_BALANCE = new Set(['USD', 'USDT', 'HKD', 'SGD']);
 
 /**
- * The account balance of `currency` in the user record: the first key of its row; the second
- * only when the first holds something that is no number. Other currencies read `all_usd_amount`.
+ * The account balance of `currency` in the user record: its amount; its older balance field only
+ * when the amount holds something that is no number. Other currencies read the USD total.
  */
-export function rechargeBalanceOf(user: unknown, currency: string): Money {
+export function rechargeBalanceOf(user: UserInfo, currency: string): Money {
   const code = currency.toUpperCase();
-  const keys = Object.hasOwn(RECHARGE_BALANCE_KEYS, code) ? RECHARGE_BALANCE_KEYS[code]! : null;
-  const first = readFirst(user, keys ? keys[0] : 'all_usd_amount');
-  if (first === undefined) return ZERO;
+  const own = RECHARGE_OWN_BALANCE.has(code);
+  const first = own ? user.funds.amount(code) : user.funds.total('USD');
+  if (first === undefined || first === null) return ZERO;
   const n = cardNumberOrNull(first);
   if (n !== null) return n;
-  return keys ? (userAmount(user, keys[1]) ?? ZERO) : ZERO;
-}
-
-/** An amount of the user record (a plain decimal), else null. */
-function userAmount(user: unknown, key: string): Money | null {
-  return cardNumberOrNull(readFirst(user, key));
+  return own ? (cardNumberOrNull(user.funds.balance(code)) ?? ZERO) : ZERO;
 }
 
 /**
@@ -191,8 +182,8 @@ export function limitText(detail: CardRecord, key: CardFieldName): string {
 export const FIAT_CURRENCIES = ['USD', 'HKD', 'SGD', 'EUR', 'GBP'] as const;
 
 /** The fiat balances of a user record, by upper-case code; what is no number is 0. */
-export function fiatBalancesOf(user: unknown): ReadonlyMap<string, Money> {
-  return new Map(FIAT_CURRENCIES.map((code) => [code, userAmount(user, `${code.toLowerCase()}_amount`) ?? ZERO]));
+export function fiatBalancesOf(user: UserInfo): ReadonlyMap<string, Money> {
+  return new Map(FIAT_CURRENCIES.map((code) => [code, cardNumberOrNull(user.funds.amount(code)) ?? ZERO]));
 }
 
 /** The balance under the code exactly as the card gives it (no case folding); none is 0. */

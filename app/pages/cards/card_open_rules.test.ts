@@ -3,6 +3,7 @@ import { Money } from '../../utils/amount_text';
 import type { JsonMap } from '../../../platform/json/json_map';
 import { balanceShortfallOf, binTipsOf, cardInfoRows, createCardBody, feeScheduleOf, fmt, openFlag, payCoinsOf, payDetailOf, type OpenPayment } from './card_open_rules';
 import { decodeCardType, decodeOpenCardRate } from './card_records';
+import { userRecordOf as userOf } from '../../api/payment_test_support';
 
 const usdtType = { card_type_id: '7', price: '10', price_currency: 'USDT', need_deposit_for_active_card: 'TRUE', deposit_min_for_active: '20' };
 
@@ -31,13 +32,13 @@ describe('the balance test', () => {
     ['USDT: fee + prepaid from the fiat accounts', payment({ payRate: { card_price: 10, card_recharge: 20 } }), { all_usdt_amount: '30', usdt_amount: '29.999' }, 'exchange'],
     ['unreadable balances count as 0', payment({ payRate: { card_price: '1' } }), { all_usdt_amount: 'lots', usdt_amount: '1' }, 'deposit'],
   ])('%s', (_name, p, user, expected) => {
-    expect(balanceShortfallOf(p, user)).toBe(expected);
+    expect(balanceShortfallOf(p, userOf(user))).toBe(expected);
   });
 
   it('reads the currency accounts in lower case, HKD when the type has no currency', () => {
     const hkd = payment({ cardType: { price: '5' }, legacy: true, selectedPayType: '' });
-    expect(balanceShortfallOf(hkd, { all_hkd_amount: '5', hkd_amount: '5' })).toBeNull();
-    expect(balanceShortfallOf(hkd, { all_usdt_amount: '5', usdt_amount: '5' })).toBe('deposit');
+    expect(balanceShortfallOf(hkd, userOf({ all_hkd_amount: '5', hkd_amount: '5' }))).toBeNull();
+    expect(balanceShortfallOf(hkd, userOf({ all_usdt_amount: '5', usdt_amount: '5' }))).toBe('deposit');
   });
 });
 

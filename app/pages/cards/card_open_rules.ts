@@ -1,9 +1,8 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
-import { cardFlag, type CardHolderStatus } from '../../api/payment_decoders';
+import { cardFlag, type CardHolderStatus, type UserInfo } from '../../api/payment_decoders';
 import { Money } from '../../utils/amount_text';
 import { cardNumberOrNull, fieldText, NO_OPEN_CARD_RATE, type CardField, type CardType, type OpenCardRate } from './card_records';
 import type { CardOpenTextKey } from './card_open_text';
-import type { JsonMap } from '../../../platform/json/json_map';
 import { isRecord } from '../../../platform/json/readers';
 
 // The records of card opening are read leniently: a number or a numeric text is a number (else
@@ -158,16 +157,14 @@ export function payDetailOf(p: OpenPayment): PayDetailView {
 }
 
 /** The user record as sent: its balance keys (`all_hkd_amount`, `usdt_amount`) follow the card's currency. */
-export type OpenUserRecord = JsonMap;
-
 export type BalanceShortfall = 'deposit' | 'exchange' | 'zel' | 'lumo';
 
 /**
  * The balance test: the amount the price-currency accounts must hold (all accounts first, then
  * the currency's own account), then ZEL when the fee is settled in ZEL, then LUMO. Equal
- * amounts pass. The user record stays a map: its balance keys follow the card's currency.
+ * amounts pass. The accounts read follow the card's currency.
  */
-export function balanceShortfallOf(p: OpenPayment, userInfo: OpenUserRecord): BalanceShortfall | null {
+export function balanceShortfallOf(p: OpenPayment, userInfo: UserInfo): BalanceShortfall | null {
   const t = p.cardType;
   const cur = priceCurrencyOf(t).toLowerCase();
   const fee = p.legacy
@@ -178,11 +175,12 @@ export function balanceShortfallOf(p: OpenPayment, userInfo: OpenUserRecord): Ba
   const deposit = p.legacy ? cardDepositOf(t) : openAmount((p.payRate ?? NO_OPEN_CARD_RATE).cardRecharge);
   const total = fee.plus(deposit);
   const need = p.legacy ? (p.legacyPayWithZel ? deposit : total) : p.selectedPayType === 'ZEL' ? deposit : p.selectedPayType === 'LUMO' ? new Money(0) : total;
-  if (openNumber(ownValue(userInfo, `all_${cur}_amount`)).lt(need)) return 'deposit';
-  if (openNumber(ownValue(userInfo, `${cur}_amount`)).lt(need)) return 'exchange';
+  const { funds } = userInfo;
+  if (openNumber(funds.total(cur)).lt(need)) return 'deposit';
+  if (openNumber(funds.amount(cur)).lt(need)) return 'exchange';
   const feeInZel = p.legacy ? p.legacyPayWithZel : p.selectedPayType === 'ZEL';
-  if (feeInZel && fee.gt(openNumber(ownValue(userInfo, 'zel_amount')))) return 'zel';
-  if (!p.legacy && p.selectedPayType === 'LUMO' && total.gt(openNumber(ownValue(userInfo, 'lumo_amount')))) return 'lumo';
+  if (feeInZel && fee.gt(openNumber(funds.amount('zel')))) return 'zel';
+  if (!p.legacy && p.selectedPayType === 'LUMO' && total.gt(openNumber(funds.amount('lumo')))) return 'lumo';
   return null;
 }
 

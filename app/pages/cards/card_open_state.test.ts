@@ -1,18 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { paymentClientOver } from '../../api/payment_test_support';
 import { CardOpenState, type CardOpenClient, type CardOpenDeps } from './card_open_state';
 import { decodeCardType } from './card_records';
 import type { JsonMap } from '../../../platform/json/json_map';
 
 type Answer = RarovaRadAnswer | Error | (() => Promise<RarovaRadAnswer>);
+/** The raw endpoint methods the fakes answer; the decoded ones are the client's own. */
+type RawMethod = Exclude<keyof CardOpenClient, 'cardTypeList' | 'userRecord' | 'createB2BHolder' | 'createB2CHolder' | 'openCard'> | 'getCardTypes' | 'getUserInfo' | 'createB2BCardHolder' | 'createB2CCardHolder' | 'createCard';
 
 const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, data });
 const USER = { is_kyc: 'TRUE', is_password: true, email: 'ann@x.test', all_usdt_amount: '100', usdt_amount: '100', zel_amount: '100', lumo_amount: '100' };
 const TYPE = { card_type_id: '7', price: '10', price_currency: 'USDT', card_bin: '123456' };
 
 /** A client whose methods answer from per-method queues (the last entry repeats). */
-function fakeClient(answers: Partial<Record<keyof CardOpenClient, Answer[]>>) {
+function fakeClient(answers: Partial<Record<RawMethod, Answer[]>>) {
   const calls: { method: string; args: unknown[] }[] = [];
   const queues: Record<string, Answer[]> = {
     getCardTypes: [ok([TYPE])],
@@ -34,9 +37,7 @@ function fakeClient(answers: Partial<Record<keyof CardOpenClient, Answer[]>>) {
       if (next instanceof Error) throw next;
       return typeof next === 'function' ? next() : next;
     });
-  const client = {
-    ...Object.fromEntries(Object.keys(queues).map((m) => [m, answer(m)])),
-  } as unknown as CardOpenClient;
+  const client: CardOpenClient = paymentClientOver(Object.fromEntries(Object.keys(queues).map((m) => [m, answer(m)])));
   return { client, calls, count: (method: string) => calls.filter((c) => c.method === method).length };
 }
 
@@ -77,7 +78,7 @@ function deferred<T>() {
 }
 
 describe('the bootstrap load', () => {
-  it.each<[string, Partial<Record<keyof CardOpenClient, Answer[]>>]>([
+  it.each<[string, Partial<Record<RawMethod, Answer[]>>]>([
     ['a pay-type answer that is no success', { getOpenCardPayMethods: [{ code: 500 }] }],
     ['pay types without a usable coin', { getOpenCardPayMethods: [ok({ pay_type: [{ coin: '' }, 'USDT', { name: 'x' }] })] }],
     ['a first-coin rate that throws', { getOpenCardPayMethodRate: [new Error('cut')] }],
@@ -161,7 +162,7 @@ describe('Apply', () => {
     expect(exempt.deps.closeWithSuccess).toHaveBeenCalled();
   });
 
-  it.each<[string, Partial<Record<keyof CardOpenClient, Answer[]>>, string]>([
+  it.each<[string, Partial<Record<RawMethod, Answer[]>>, string]>([
     ['no rate', { getOpenCardPayMethodRate: [{ code: 500 }] }, 'Failed to load payment amount'],
   ])('stops on %s', async (_name, answers, message) => {
     const { client, count } = fakeClient(answers);

@@ -1,11 +1,11 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
-import { NO_CARD_HOLDER_STATUS, decodeCardHolderStatus, type CardHolderStatus } from '../../api/payment_decoders';
-import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
+import { NO_CARD_HOLDER_STATUS, NO_USER_INFO, noneOnRefusal, PaymentRefusedError, decodeCardHolderStatus, type CardHolderStatus, type UserInfo } from '../../api/payment_decoders';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import type { Money } from '../../utils/amount_text';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
-import { errorDetail, loadCardTypeList } from './apply_page_state';
+import { errorDetail } from './apply_page_state';
 import {
   balanceShortfallOf,
   binTipsOf,
@@ -22,7 +22,6 @@ import {
   cardDepositOf,
   holderStatusTextKey,
   type OpenPayment,
-  type OpenUserRecord,
   type PayDetailView,
 } from './card_open_rules';
 import { cardOpenText as t } from './card_open_text';
@@ -34,15 +33,15 @@ const TAG = '【开卡】';
 /** The payment calls of card opening. */
 export type CardOpenClient = Pick<
   RarovaRadApiService,
-  | 'getCardTypes'
-  | 'getUserInfo'
+  | 'cardTypeList'
+  | 'userRecord'
   | 'getOpenCardPayMethods'
   | 'getOpenCardPayMethodRate'
   | 'getCardCreateRate'
   | 'getUserHolderCardStatus'
-  | 'createB2BCardHolder'
-  | 'createB2CCardHolder'
-  | 'createCard'
+  | 'createB2BHolder'
+  | 'createB2CHolder'
+  | 'openCard'
 >;
 
 /** The centred confirmation of the Apply steps. */
@@ -96,7 +95,7 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
   errorMessage: string | null = null;
   cardType: CardType | null;
   /** Stays a map: the balance check reads `all_<currency>_amount` for the card type's own currency. */
-  userInfo: OpenUserRecord = {};
+  userInfo: UserInfo = NO_USER_INFO;
   holderStatus: CardHolderStatus = NO_CARD_HOLDER_STATUS;
   payMethods: string[] = [];
   selectedPayType = '';
@@ -168,11 +167,11 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
   }
 
   private get isKyc(): boolean {
-    return openFlag(ownValue(this.userInfo, 'is_kyc'));
+    return openFlag(this.userInfo.kycFlag);
   }
 
   private get hasPayPassword(): boolean {
-    return openFlag(ownValue(this.userInfo, 'is_password'));
+    return openFlag(this.userInfo.passwordFlag);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -211,16 +210,13 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     });
     let failure: string | null = null;
     try {
-      const { answer, list } = await loadCardTypeList(this.deps.client);
-      if (list !== null) {
-        if (!this.mounted) return;
-        if (list.length > 0 && this.cardType === null) this.setState(() => (this.cardType = list[0]!));
-        await this.loadBootstrapData();
-        return;
-      }
-      failure = paymentAnswerMessage(answer) ?? t('failedToLoadCardTypes');
+      const list = await this.deps.client.cardTypeList();
+      if (!this.mounted) return;
+      if (list.length > 0 && this.cardType === null) this.setState(() => (this.cardType = list[0]!));
+      await this.loadBootstrapData();
+      return;
     } catch (e) {
-      failure = t('networkError') + userErrorText(e);
+      failure = e instanceof PaymentRefusedError ? (e.serverMessage ?? t('failedToLoadCardTypes')) : t('networkError') + userErrorText(e);
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -236,8 +232,9 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     });
     const { client } = this.deps;
     try {
-      const user = paymentAnswerRecord(await client.getUserInfo());
-      if (user) this.userInfo = { ...user };
+      // A refused read keeps the record held; a failed one ends the load.
+      const user = await client.userRecord().catch(noneOnRefusal);
+      if (user) this.userInfo = user;
       await this._loadPayMethods();
       await this._loadHolderStatusIfNeeded();
     } catch (e) {
@@ -361,18 +358,19 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     this.setState(() => (this.submitting = true));
     let unanswered = false;
     try {
-      const answer = await this.deps.client.createCard(body);
+      await this.deps.client.openCard(body);
       if (!this.mounted) return;
-      if (paymentSucceeded(answer)) {
-        await this.deps.showSuccess();
-        if (this.mounted) this.deps.closeWithSuccess();
-        return;
-      }
-      await this._showCreateFailure(answer);
+      await this.deps.showSuccess();
+      if (this.mounted) this.deps.closeWithSuccess();
+      return;
     } catch (e) {
       if (!this.mounted) return;
-      this.deps.showError(t('networkError') + userErrorText(e));
-      unanswered = true;
+      if (e instanceof PaymentRefusedError) {
+        await this._showCreateFailure(e.serverMessage ?? t('failedOpen'));
+      } else {
+        this.deps.showError(t('networkError') + userErrorText(e));
+        unanswered = true;
+      }
     } finally {
       if (this.mounted) this.setState(() => (this.submitting = false));
     }
@@ -381,8 +379,7 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     if (unanswered && this.mounted) await this.loadBootstrapData();
   }
 
-  private async _showCreateFailure(answer: RarovaRadAnswer): Promise<void> {
-    const message = paymentAnswerMessage(answer) ?? t('failedOpen');
+  private async _showCreateFailure(message: string): Promise<void> {
     if (isPayPasswordErrorMessage(message) || isPayPasswordUnsetMessage(message)) await this.deps.showPayPasswordIssue(message);
     else this.deps.showError(message);
   }
@@ -422,14 +419,11 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
         return false;
       }
       try {
-        const answer = model === 'B2B' ? await this.deps.client.createB2BCardHolder(id) : await this.deps.client.createB2CCardHolder({ card_type_id: id });
-        if (paymentSucceeded(answer)) {
-          await this._loadHolderStatusIfNeeded();
-          return true;
-        }
-        if (this.mounted) this.deps.showError(paymentAnswerMessage(answer) ?? t('failedCreateHolder'));
+        await (model === 'B2B' ? this.deps.client.createB2BHolder(id) : this.deps.client.createB2CHolder({ card_type_id: id }));
+        await this._loadHolderStatusIfNeeded();
+        return true;
       } catch (e) {
-        if (this.mounted) this.deps.showError(t('createHolderFailed') + userErrorText(e));
+        if (this.mounted) this.deps.showError(e instanceof PaymentRefusedError ? (e.serverMessage ?? t('failedCreateHolder')) : t('createHolderFailed') + userErrorText(e));
       }
       return false;
     }
@@ -442,8 +436,7 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     if (this.hasPayPassword) return this.deps.showPayPasswordInput();
     const go = await this.deps.showSetPasswordWarning();
     if (go === true && this.mounted) {
-      const email = ownValue(this.userInfo, 'email');
-      const set = await this.deps.openSetPayPasswordPage(email === null || email === undefined ? null : textOf(email));
+      const set = await this.deps.openSetPayPasswordPage(this.userInfo.email);
       if (set === true && this.mounted) await this.loadBootstrapData();
     }
     return undefined;

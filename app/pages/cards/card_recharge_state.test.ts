@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { paymentClientOver } from '../../api/payment_test_support';
 import { CardRechargeState, RECHARGE_SET_PASSWORD_MESSAGE, type CardRechargeDeps, type RechargeSheetView } from './card_recharge_state';
 import { decodeCardRecord } from './card_records';
 import type { JsonMap } from '../../../platform/json/json_map';
@@ -21,7 +22,7 @@ function mount(card: JsonMap, userAnswer: RarovaRadAnswer = user({ usd_amount: '
   const events: string[] = [];
   const recharge = { next: null as ReturnType<typeof deferred<RarovaRadAnswer>> | null };
   const deps = {
-    client: {
+    client: paymentClientOver({
       getUserInfo: vi.fn(async () => {
         events.push('getUserInfo');
         return userAnswer;
@@ -31,7 +32,7 @@ function mount(card: JsonMap, userAnswer: RarovaRadAnswer = user({ usd_amount: '
         recharge.next = deferred<RarovaRadAnswer>();
         return recharge.next.promise;
       }),
-    },
+    }),
     requestPassword: vi.fn(async (_m: string, _onSet: () => Promise<void>) => '123456' as string | undefined),
     showMessage: vi.fn((text: string) => events.push(`message:${text}`)),
     openSheet: vi.fn(async (_view: RechargeSheetView) => true),

@@ -1,7 +1,7 @@
 import { MASK } from '../../../platform/http/log_masking';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
-import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { noneOnRefusal, PaymentRefusedError } from '../../api/payment_decoders';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { Money } from '../../utils/amount_text';
 import { _isPayPasswordIssue } from '../../widgets/pay_password_messages';
 import { errorMatchText as errorText } from '../../../platform/errors/error_line';
@@ -32,7 +32,7 @@ export interface RechargeSheetView {
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface CardRechargeDeps {
-  client: Pick<RarovaRadApiService, 'getUserInfo' | 'cardRecharge'>;
+  client: Pick<RarovaRadApiService, 'userRecord' | 'rechargeCard'>;
   /** The fund-password guard: the six digits, or none. */
   requestPassword(message: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   showMessage(text: string): void;
@@ -105,9 +105,10 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
     const currency = this._terms.currency;
     this.deps.log(`${TAG}加载余额，充值币种: ${currency}`);
     try {
-      const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
-      if (!data) return;
-      const balance = rechargeBalanceOf(data, currency);
+      // A refusal leaves the balance as it is, without a log line.
+      const user = await this.deps.client.userRecord().catch(noneOnRefusal);
+      if (!user) return;
+      const balance = rechargeBalanceOf(user, currency);
       // Balances stay out of the log (the console reaches the device log).
       this.deps.log(`${TAG}账户余额: ${MASK} ${currency}`);
       if (this.mounted) this.setState(() => (this._balance = balance));
@@ -153,11 +154,11 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
       this.setState(() => (this._submitting = false));
       return;
     }
-    let answer: RarovaRadAnswer;
     try {
-      answer = await this.deps.client.cardRecharge(rechargeBody(this.props.card, amount, password, this._terms));
+      await this.deps.client.rechargeCard(rechargeBody(this.props.card, amount, password, this._terms));
     } catch (e) {
       if (!this.mounted) return;
+      if (e instanceof PaymentRefusedError) return this._showRefusal(e.serverMessage ?? '充值失败');
       this.deps.showMessage(`网络错误: ${userErrorText(e)}`);
       // The top-up may have been booked: the balance shows whether, before another try.
       await this.loadAccountBalance();
@@ -165,14 +166,14 @@ export class CardRechargeState extends ViewState<{ card: CardRecord }> {
       return;
     }
     if (!this.mounted) return;
-    if (paymentSucceeded(answer)) {
-      await this.deps.showSuccessDialog();
-      if (!this.mounted) return;
-      this.setState(() => (this._submitting = false));
-      this.deps.closePage(true);
-      return;
-    }
-    const message = paymentAnswerMessage(answer) ?? '充值失败';
+    await this.deps.showSuccessDialog();
+    if (!this.mounted) return;
+    this.setState(() => (this._submitting = false));
+    this.deps.closePage(true);
+  }
+
+  /** A refusal in the back end's words: a fund-password one in its dialog, any other as a message. */
+  private async _showRefusal(message: string): Promise<void> {
     if (_isPayPasswordIssue(message)) await this.deps.showIssueDialog(message);
     else this.deps.showMessage(message);
     if (this.mounted) this.setState(() => (this._submitting = false));

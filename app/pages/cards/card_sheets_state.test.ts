@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { paymentClientOver } from '../../api/payment_test_support';
 import { languageService } from '../../l10n/language_service';
 import { CvvSheetState, RemarkSheetState, type CvvSheetProps } from './card_sheets_state';
 import { decodeCardSecurity } from './card_records';
@@ -8,13 +9,17 @@ import type { JsonMap } from '../../../platform/json/json_map';
 
 const USER = { code: 200, data: { email: 'ann@x.io' } };
 
-function cvvSheet(over: Partial<CvvSheetProps['client']> = {}) {
-  const client: CvvSheetProps['client'] = {
+type RawCall = (...args: never[]) => Promise<RarovaRadAnswer>;
+
+type RawCvvCalls = Partial<Record<'getUserInfo' | 'getEmailCode' | 'queryCardCvv', RawCall>>;
+
+function cvvSheet(over: RawCvvCalls = {}) {
+  const client = paymentClientOver({
     getUserInfo: vi.fn(async () => USER as RarovaRadAnswer),
     getEmailCode: vi.fn(async () => ({ code: 200 })),
     queryCardCvv: vi.fn(async () => ({ code: 200, data: { card_no: '4111111111114242', valid_period: '12/29', cvv: '737' } })),
     ...over,
-  };
+  }) satisfies CvvSheetProps['client'];
   const onVerified = vi.fn();
   const showMessage = vi.fn();
   const state = new CvvSheetState({ client, cardId: '501', onVerified, showMessage });
@@ -62,7 +67,7 @@ describe('the CVV sheet', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Partial<CvvSheetProps['client']>, string]>([
+  it.each<[string, RawCvvCalls, string]>([
     ['a user record refused', { getUserInfo: async () => ({ code: 401, msg: 'expired' }) }, 'expired'],
     ['a user record without data', { getUserInfo: async () => ({ code: 200 }) }, 'Failed to get user info'],
     ['no address', { getUserInfo: async () => ({ code: 200, data: { email: '' } }) }, 'No email bound'],
@@ -116,7 +121,7 @@ describe('the CVV sheet', () => {
 
 describe('the remark sheet', () => {
   function remarkSheet(updateCardRemark: (body: JsonMap) => Promise<RarovaRadAnswer>) {
-    const client = { updateCardRemark: vi.fn(updateCardRemark) };
+    const client = paymentClientOver({ updateCardRemark: vi.fn(updateCardRemark) });
     const onSaved = vi.fn();
     const state = new RemarkSheetState({ client, cardId: '503', currentRemark: 'Travel', onSaved });
     mountViewState(state);
@@ -135,7 +140,7 @@ describe('the remark sheet', () => {
   it('still reports a save that ended after the sheet closed, and nothing for a refusal then', async () => {
     for (const [answer, calls] of [[{ code: 200 }, 1], [{ code: 400, msg: 'no' }, 0]] as const) {
       let done!: (a: RarovaRadAnswer) => void;
-      const client = { updateCardRemark: vi.fn(() => new Promise<RarovaRadAnswer>((r) => (done = r))) };
+      const client = paymentClientOver({ updateCardRemark: vi.fn(() => new Promise<RarovaRadAnswer>((r) => (done = r))) });
       const onSaved = vi.fn();
       const state = new RemarkSheetState({ client, cardId: '503', currentRemark: '', onSaved });
       const mount = mountViewState(state);

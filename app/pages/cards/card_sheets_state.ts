@@ -1,8 +1,6 @@
-import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
-import { decodeUserInfo } from '../../api/payment_decoders';
-import { decodeCardSecurity, type CardSecurity } from './card_records';
+import { PaymentRefusedError } from '../../api/payment_decoders';
+import type { CardSecurity } from './card_records';
 import type { MyCardsClient } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
 import { userErrorText } from '../../l10n/user_error_text';
@@ -10,9 +8,18 @@ import { userErrorText } from '../../l10n/user_error_text';
 export const CVV_CODE_EVENT = 'query-cvv';
 const COUNTDOWN_SECONDS = 60;
 
+/**
+ * A sheet's failure as it reads: a refusal in the back end's words (of the user record only its
+ * `msg`, an empty one included in the fallback), anything else the step's fallback and the kind.
+ */
+function sheetErrorOf(e: unknown, fallback: string, refusalText: (e: PaymentRefusedError) => string | null | undefined = (r) => r.serverMessage): string {
+  if (e instanceof PaymentRefusedError) return refusalText(e) || fallback;
+  return `${fallback}: ${userErrorText(e)}`;
+}
+
 
 export interface CvvSheetProps {
-  client: Pick<MyCardsClient, 'getUserInfo' | 'getEmailCode' | 'queryCardCvv'>;
+  client: Pick<MyCardsClient, 'userInfo' | 'sendEmailCode' | 'cardSecurity'>;
   cardId: string;
   /** Given the card's security record; only called while the sheet is open. */
   onVerified(record: CardSecurity): void;
@@ -59,29 +66,22 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
       this.error = null;
     });
     const { client } = this.props;
+    let step: 'user' | 'code' = 'user';
     try {
-      const user = decodeUserInfo(await client.getUserInfo());
-      if (!user.ok) {
-        const msg = user.refusal.msg;
-        if (this.mounted) this.setState(() => void (this.error = msg || myCardsText('userInfoFailed')));
-        return;
-      }
-      const email = user.value.email ?? '';
+      const email = (await client.userInfo()).email ?? '';
       if (email === '') {
         if (this.mounted) this.setState(() => void (this.error = myCardsText('noEmail')));
         return;
       }
-      const sent = await client.getEmailCode(email, CVV_CODE_EVENT);
+      step = 'code';
+      await client.sendEmailCode(email, CVV_CODE_EVENT);
       if (!this.mounted) return;
-      if (paymentSucceeded(sent)) {
-        this.setState(() => void (this.error = null));
-        this.props.showMessage(myCardsText('codeSent'));
-        this._startCountdown();
-      } else {
-        this.setState(() => void (this.error = paymentAnswerMessage(sent) ?? myCardsText('sendFailed')));
-      }
+      this.setState(() => void (this.error = null));
+      this.props.showMessage(myCardsText('codeSent'));
+      this._startCountdown();
     } catch (e) {
-      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('sendFailed')}: ${userErrorText(e)}`));
+      const text = step === 'user' && e instanceof PaymentRefusedError ? sheetErrorOf(e, myCardsText('userInfoFailed'), (r) => r.msg) : sheetErrorOf(e, myCardsText('sendFailed'));
+      if (this.mounted) this.setState(() => void (this.error = text));
     } finally {
       if (this.mounted) this.setState(() => void (this.isSending = false));
     }
@@ -110,17 +110,11 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
       this.error = null;
     });
     try {
-      const answer = await this.props.client.queryCardCvv(code, this.props.cardId);
+      const record = await this.props.client.cardSecurity(code, this.props.cardId);
       // A sheet closed meanwhile shows nothing: the card data is not put on screen unasked.
-      if (!this.mounted) return;
-      const data = ownValue(answer, 'data');
-      if (paymentSucceeded(answer) && data !== null && data !== undefined) {
-        this.props.onVerified(decodeCardSecurity(data));
-      } else {
-        this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('verifyFailed')));
-      }
+      if (this.mounted) this.props.onVerified(record);
     } catch (e) {
-      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('verifyFailed')}: ${userErrorText(e)}`));
+      if (this.mounted) this.setState(() => void (this.error = sheetErrorOf(e, myCardsText('verifyFailed'))));
     } finally {
       if (this.mounted) this.setState(() => void (this.isSubmitting = false));
     }
@@ -128,7 +122,7 @@ export class CvvSheetState extends ViewState<CvvSheetProps> {
 }
 
 export interface RemarkSheetProps {
-  client: Pick<MyCardsClient, 'updateCardRemark'>;
+  client: Pick<MyCardsClient, 'saveCardRemark'>;
   cardId: string;
   currentRemark: string;
   /** After a save, also one that ended after the sheet closed. */
@@ -160,12 +154,11 @@ export class RemarkSheetState extends ViewState<RemarkSheetProps> {
       this.error = null;
     });
     try {
-      const answer = await this.props.client.updateCardRemark({ id: this.props.cardId, remark: this.remark });
+      await this.props.client.saveCardRemark({ id: this.props.cardId, remark: this.remark });
       // Saved even when the sheet closed meanwhile: the page still shows the new name.
-      if (paymentSucceeded(answer)) this.props.onSaved();
-      else if (this.mounted) this.setState(() => void (this.error = paymentAnswerMessage(answer) ?? myCardsText('updateFailed')));
+      this.props.onSaved();
     } catch (e) {
-      if (this.mounted) this.setState(() => void (this.error = `${myCardsText('updateFailed')}: ${userErrorText(e)}`));
+      if (this.mounted) this.setState(() => void (this.error = sheetErrorOf(e, myCardsText('updateFailed'))));
     } finally {
       if (this.mounted) this.setState(() => void (this.isSaving = false));
     }

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { paymentClientOver } from '../../api/payment_test_support';
 import { languageService } from '../../l10n/language_service';
 import { _filterLabel, _getDateRangeForFilter, CARD_TX_FILTERS } from './card_transactions_rules';
 import { CardTransactionsState, type CardTransactionsClient, type CardTransactionsProps } from './card_transactions_state';
@@ -49,7 +50,7 @@ describe('the date filters', () => {
 /** A client whose answers the test releases one by one. */
 function fakeClient() {
   const pending: { id: string; range: unknown; resolve: (a: RarovaRadAnswer) => void; reject: (e: unknown) => void }[] = [];
-  const client: CardTransactionsClient = {
+  const client = paymentClientOver({
     accessToken: 'secret-token-value',
     getCardTransactionHistory: vi.fn(
       (id: string, range?: unknown) =>
@@ -57,7 +58,7 @@ function fakeClient() {
           pending.push({ id, range, resolve, reject });
         }),
     ),
-  };
+  }) satisfies CardTransactionsClient;
   return { client, pending };
 }
 

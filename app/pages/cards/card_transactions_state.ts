@@ -1,16 +1,14 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded } from '../../api/payment_answer';
-import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { decodeCardTransactions, fieldText, type CardTransaction } from './card_records';
+import { PaymentRefusedError } from '../../api/payment_decoders';
+import { fieldText, type CardTransaction } from './card_records';
 import { _shortTokenHash, logClock } from './card_log';
 import { CARD_TX_ALL, _getDateRangeForFilter, type CardTxFilter } from './card_transactions_rules';
 import { myCardsText } from './my_cards_text';
-import { isRecord } from '../../../platform/json/readers';
 
 /** The payment calls of one card's transactions view. */
 export interface CardTransactionsClient {
-  getCardTransactionHistory(id: string, range?: { beginTime?: string | null; endTime?: string | null }): Promise<RarovaRadAnswer>;
+  cardHistory(id: string, range?: { beginTime?: string | null; endTime?: string | null }): Promise<CardTransaction[]>;
   /** Read only to log its fingerprint. */
   readonly accessToken: string | null;
 }
@@ -112,8 +110,11 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
     const current = () => this.mounted && seq === this._requestSeq && this.props.cardId === cardId;
     try {
       console.debug(`${this._tag}Token hash: ${_shortTokenHash(client.accessToken)}`);
-      const answer = await client.getCardTransactionHistory(cardId, range === null ? {} : { beginTime: range.start_date, endTime: range.end_date });
-      if (!isRecord(answer)) throw new TypeError('the answer is not an object');
+      // A refusal is an answer too: it is logged and judged as current like the rows.
+      const read = await client.cardHistory(cardId, range === null ? {} : { beginTime: range.start_date, endTime: range.end_date }).catch((e: unknown) => {
+        if (e instanceof PaymentRefusedError) return e;
+        throw e;
+      });
       console.debug(`${this._tag}[${logClock()}] 请求#${seq} 返回，耗时 ${Date.now() - started}ms`);
       if (!this.mounted) return;
       if (seq !== this._requestSeq) {
@@ -124,8 +125,8 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
         console.debug(`${this._tag}请求#${seq} 的卡片已不是当前卡片，丢弃`);
         return;
       }
-      if (paymentSucceeded(answer)) {
-        const records = decodeCardTransactions(ownValue(answer, 'data'));
+      if (!(read instanceof PaymentRefusedError)) {
+        const records = read;
         // Counts and a few amounts only: the answer itself may hold card data.
         const samples = records.slice(0, 3).map((r) => `${fieldText(r.amount)}_${fieldText(r.tradeTime)}`);
         console.debug(`${this._tag}请求#${seq} 共 ${records.length} 条，样例: ${samples.join(', ')}`);
@@ -137,8 +138,8 @@ export class CardTransactionsState extends ViewState<CardTransactionsProps> {
         console.debug(`${this._tag}请求#${seq} 已显示 ${records.length} 条，总耗时 ${Date.now() - started}ms`);
         return;
       }
-      const message = paymentAnswerMessage(answer) ?? '';
-      console.debug(`${this._tag}请求#${seq} 失败: code=${textOf(ownValue(answer, 'code'))} msg=${message}`);
+      const message = read.serverMessage ?? '';
+      console.debug(`${this._tag}请求#${seq} 失败: code=${textOf(read.code)} msg=${message}`);
       this.setState(() => {
         this._error = message === '' ? { kind: 'failed' } : { kind: 'message', text: message };
         this.isLoading = false;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { paymentClientOver } from '../../api/payment_test_support';
 import { languageService } from '../../l10n/language_service';
 import { CardTransferSheet, CardTransferState, type CardTransferDeps, type TransferResult, type TransferResultChoice } from './card_transfer_state';
 import type { JsonMap } from '../../../platform/json/json_map';
@@ -43,7 +44,7 @@ function mount(cards: unknown[] = CARDS, user: JsonMap = { email: 'ann@x.test', 
       return p.promise;
     });
   const deps = {
-    client: {
+    client: paymentClientOver({
       getUserCardList: vi.fn(list),
       getCardDetail: vi.fn((id: string) => {
         const p = deferred<RarovaRadAnswer>();
@@ -56,7 +57,7 @@ function mount(cards: unknown[] = CARDS, user: JsonMap = { email: 'ann@x.test', 
       }),
       cardRecharge: move('cardRecharge'),
       cardWithdraw: move('cardWithdraw'),
-    },
+    }),
     requestPassword: vi.fn(async (_m: string, _email: string, _onSet: () => Promise<void>) => '123456' as string | undefined),
     showMessage: vi.fn(),
     openSheet: vi.fn((sheet: CardTransferSheet) => {
@@ -114,7 +115,9 @@ describe('loading', () => {
 
   it.each([
     [ok({ list: [] }), 'Failed to load card list'],
+    [{ code: 200, msg: 'success' } as RarovaRadAnswer, 'Failed to load card list'],
     [{ code: 500, msg: 'busy' } as RarovaRadAnswer, 'busy'],
+    [{ code: 500 } as RarovaRadAnswer, 'Failed to load card list'],
   ])('a list answer %j is the error %j', async (answer, error) => {
     const m = mount(CARDS, undefined, async () => answer);
     await flush();

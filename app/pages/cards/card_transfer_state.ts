@@ -1,9 +1,9 @@
 import { MASK } from '../../../platform/http/log_masking';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { ChangeNotifier } from '../../../platform/ui/notifiers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentAnswerMessage, paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
-import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { noneOnRefusal, PaymentRefusedError } from '../../api/payment_decoders';
+import { AppError } from '../../../platform/errors/app_error';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money } from '../../utils/amount_text';
 import type { HapticKind } from '../../widgets/haptics';
@@ -23,11 +23,22 @@ import {
   typedAmount,
   type FeeText,
 } from './card_move_rules';
-import { cardPermission, decodeCardRecord, fieldText, type CardRecord } from './card_records';
+import { cardPermission, fieldText, type CardRecord } from './card_records';
 import { transferCheckTexts, transferSetPasswordMessage } from './card_transfer_text';
 import { userErrorText } from '../../l10n/user_error_text';
 
 const TAG = '【划转】';
+
+/**
+ * The card list's failure in the page's words; null for its own "Failed to load card list": a
+ * refusal without words, and a success whose list could not be read (its `msg` "success" would
+ * read as a verdict).
+ */
+function cardListFailureOf(e: unknown): string | null {
+  if (e instanceof PaymentRefusedError) return e.serverMessage ?? null;
+  if (e instanceof AppError && e.kind === 'invalidAnswer') return null;
+  return `${AppStrings.current.networkError}: ${userErrorText(e)}`;
+}
 
 /** What the confirmation sheet was opened with. */
 export interface TransferSheetValues {
@@ -99,7 +110,7 @@ export type TransferResultChoice = 'continue' | 'done' | undefined;
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface CardTransferDeps {
-  client: Pick<RarovaRadApiService, 'getUserCardList' | 'getCardDetail' | 'getUserInfo' | 'cardRecharge' | 'cardWithdraw'>;
+  client: Pick<RarovaRadApiService, 'cardList' | 'cardDetail' | 'userRecord' | 'rechargeCard' | 'withdrawFromCard'>;
   /** The fund-password guard over the sheet: the six digits, or none. */
   requestPassword(message: string, email: string, onPasswordSet: () => Promise<void>): Promise<string | undefined>;
   showMessage(text: string): void;
@@ -203,26 +214,19 @@ export class CardTransferState extends ViewState<object> {
       this._loadingCards = true;
       this._error = null;
     });
-    let cards: CardRecord[];
+    let cards: CardRecord[] | null;
+    let failure: string | null = null;
     try {
-      const answer = await this.deps.client.getUserCardList();
-      if (!this.mounted) return;
-      const accepted = paymentSucceeded(answer);
-      const data = accepted ? ownValue(answer, 'data') : undefined;
-      if (!Array.isArray(data)) {
-        // A yes without a list is no list: its `msg` ("success") would read as a verdict.
-        const message = accepted ? null : paymentAnswerMessage(answer);
-        this.setState(() => {
-          this._error = message ?? AppStrings.current.loadCardsFailed;
-          this._loadingCards = false;
-        });
-        return;
-      }
-      cards = data.map(decodeCardRecord);
+      cards = await this.deps.client.cardList();
     } catch (e) {
-      if (!this.mounted) return;
+      cards = null;
+      failure = cardListFailureOf(e);
+    }
+    if (!this.mounted) return;
+    if (cards === null) {
+      const error = failure ?? AppStrings.current.loadCardsFailed;
       this.setState(() => {
-        this._error = `${AppStrings.current.networkError}: ${userErrorText(e)}`;
+        this._error = error;
         this._loadingCards = false;
       });
       return;
@@ -251,9 +255,10 @@ export class CardTransferState extends ViewState<object> {
       this._detail = null;
     });
     this.deps.log(`${TAG}加载卡片详情: id=${id}`);
-    let answer: RarovaRadAnswer;
+    let detail: CardRecord | null;
     try {
-      answer = await this.deps.client.getCardDetail(id);
+      // A refusal is an answer without a detail; only a failed request is logged.
+      detail = await this.deps.client.cardDetail(id).catch(noneOnRefusal);
     } catch (e) {
       this.deps.log(`${TAG}加载卡片详情失败: ${errorText(e)}`);
       if (this.mounted && generation === this._detailGeneration) this.setState(() => (this._loadingDetail = false));
@@ -264,18 +269,16 @@ export class CardTransferState extends ViewState<object> {
       this.deps.log(`${TAG}详情(${id})已不是当前卡片，忽略`);
       return;
     }
-    const data = paymentAnswerRecord(answer);
-    if (data === null) {
+    if (detail === null) {
       this.setState(() => (this._loadingDetail = false));
       return;
     }
-    const received = textOf(ownValue(data, 'id'));
+    const received = fieldText(detail.id);
     if (received !== id) {
       this.deps.log(`${TAG}详情ID(${received})与请求ID(${id})不匹配，忽略`);
       this.setState(() => (this._loadingDetail = false));
       return;
     }
-    const detail = decodeCardRecord(data);
     this.setState(() => {
       this._detail = detail;
       this._loadingDetail = false;
@@ -286,10 +289,10 @@ export class CardTransferState extends ViewState<object> {
   /** `_loadFiatBalances`: no token refresh first; also after a transfer and the guard's `onPasswordSet`. */
   async loadFiatBalances(): Promise<void> {
     try {
-      const data = paymentAnswerRecord(await this.deps.client.getUserInfo());
-      if (data !== null) {
-        const email = textOf(ownValue(data, 'email'));
-        const balances = fiatBalancesOf(data);
+      const user = await this.deps.client.userRecord().catch(noneOnRefusal);
+      if (user !== null) {
+        const email = user.email ?? '';
+        const balances = fiatBalancesOf(user);
         if (this.mounted) {
           this.setState(() => {
             this._email = email;
@@ -382,23 +385,18 @@ export class CardTransferState extends ViewState<object> {
     }
     const v = sheet.values;
     const body = transferBody(v.toCard, v.cardId, v.amountText, password, v.currency);
-    let answer: RarovaRadAnswer;
+    let refusal: string | null = null;
     try {
-      answer = await (v.toCard ? this.deps.client.cardRecharge(body) : this.deps.client.cardWithdraw(body));
+      await (v.toCard ? this.deps.client.rechargeCard(body) : this.deps.client.withdrawFromCard(body));
     } catch (e) {
-      this.deps.log(`${TAG}划转请求失败: ${errorText(e)}`);
-      if (!this.mounted) return;
-      // Whether it was booked shows only in the balances: read them before another try.
-      await Promise.all([this.loadFiatBalances(), this._reloadDetailOf(v.cardId)]);
-      if (!this.mounted) return;
-      sheet.balancesRead(this.currentFiatBalance, this._cardBalanceText());
-      sheet.update(false, `${AppStrings.current.transferFailed}: ${userErrorText(e)}`);
-      return;
+      // A refusal is an answer: the sheet closes and the result dialog gives its words.
+      if (!(e instanceof PaymentRefusedError)) return this._afterUnansweredMove(sheet, v.cardId, e);
+      refusal = e.serverMessage ?? AppStrings.current.transferFailed;
     }
     if (!this.mounted) return;
     this._closeSheet(sheet);
     const result = { toCard: v.toCard, amountText: v.amountText, currency: v.currency, cardLabel: v.cardLabel };
-    if (paymentSucceeded(answer)) {
+    if (refusal === null) {
       const shown = this.deps.showResultDialog({ ...result, success: true, errorMsg: null });
       void this.loadFiatBalances();
       const choice = await shown;
@@ -411,12 +409,21 @@ export class CardTransferState extends ViewState<object> {
       }
       return;
     }
-    const message = paymentAnswerMessage(answer) ?? AppStrings.current.transferFailed;
-    if (_isPayPasswordIssue(message)) {
-      await this.deps.showIssueDialog(message);
+    if (_isPayPasswordIssue(refusal)) {
+      await this.deps.showIssueDialog(refusal);
       return;
     }
-    await this.deps.showResultDialog({ ...result, success: false, errorMsg: message });
+    await this.deps.showResultDialog({ ...result, success: false, errorMsg: refusal });
+  }
+
+  /** A move that ended without an answer may have been booked: the balances show whether, before another try. */
+  private async _afterUnansweredMove(sheet: CardTransferSheet, cardId: string, e: unknown): Promise<void> {
+    this.deps.log(`${TAG}划转请求失败: ${errorText(e)}`);
+    if (!this.mounted) return;
+    await Promise.all([this.loadFiatBalances(), this._reloadDetailOf(cardId)]);
+    if (!this.mounted) return;
+    sheet.balancesRead(this.currentFiatBalance, this._cardBalanceText());
+    sheet.update(false, `${AppStrings.current.transferFailed}: ${userErrorText(e)}`);
   }
 
   /** The detail of the card a transfer named, when it is still the selected one. */

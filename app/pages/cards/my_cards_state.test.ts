@@ -2,10 +2,11 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountViewState } from '../../../platform/ui/view_state';
 import type { RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { paymentClientOver } from '../../api/payment_test_support';
 import { languageService } from '../../l10n/language_service';
 import { _shortTokenHash } from './card_log';
 import { transactionRowView, _sourceLabel } from './card_transaction_row';
-import { cardBenefits, cardCopies, cardLabelOf, MyCardsState, targetIndexOf, type MyCardsClient, type MyCardsPageDeps } from './my_cards_state';
+import { cardBenefits, cardCopies, cardLabelOf, MyCardsState, targetIndexOf, type MyCardsPageDeps } from './my_cards_state';
 import { myCardsText } from './my_cards_text';
 import { cardIdOf, decodeCardRecord, decodeCardTransactions, fieldText } from './card_records';
 import type { JsonMap } from '../../../platform/json/json_map';
@@ -17,15 +18,15 @@ const LIST = [
 ];
 
 function deps(answers: (() => Promise<RarovaRadAnswer>)[], rechargeResult: unknown = undefined) {
-  const client = {
+  const client = paymentClientOver({
     accessToken: 'tok',
     getUserCardList: vi.fn(() => (answers.length > 1 ? answers.shift()! : answers[0]!)()),
-  } as unknown as MyCardsClient;
-  const d: MyCardsPageDeps = { client, openCardRechargePage: vi.fn(async () => rechargeResult), showMessage: vi.fn() };
+  });
+  const d = { client, openCardRechargePage: vi.fn(async () => rechargeResult), showMessage: vi.fn() } satisfies MyCardsPageDeps;
   return d;
 }
 
-async function loaded(d: MyCardsPageDeps, card: JsonMap = { id: 123 }): Promise<MyCardsState> {
+async function loaded(d: ReturnType<typeof deps>, card: JsonMap = { id: 123 }): Promise<MyCardsState> {
   const state = new MyCardsState({ deps: d, card: decodeCardRecord(card) });
   mountViewState(state);
   await vi.waitFor(() => expect(d.client.getUserCardList).toHaveBeenCalled());
@@ -39,14 +40,14 @@ beforeEach(() => {
 
 describe('my cards', () => {
   it('keeps copies naming their own id as the original, and finds the wanted card by its id text', () => {
-    const copies = cardCopies([{ id: 5, card_no: '1' }, { card_no: '2' }, 'junk', { _original_id: 9, id: 4 }]);
+    const copies = cardCopies([{ id: 5, card_no: '1' }, { card_no: '2' }, 'junk', { _original_id: 9, id: 4 }].map(decodeCardRecord));
     expect(copies.map((c) => [fieldText(c.originalId), fieldText(c.cardNo), cardIdOf(c)])).toEqual([
       ['5', '1', '5'],
       ['', '2', 'null'],
       ['', '', 'null'],
       ['4', '', '4'],
     ]);
-    const at = (wanted: JsonMap) => targetIndexOf(cardCopies(LIST), decodeCardRecord(wanted));
+    const at = (wanted: JsonMap) => targetIndexOf(cardCopies(LIST.map(decodeCardRecord)), decodeCardRecord(wanted));
     expect(at({ id: 123 })).toBe(1);
     expect(at({ id: '7' })).toBe(2);
     expect(at({ id: 999 })).toBe(0);

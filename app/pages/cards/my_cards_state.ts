@@ -1,8 +1,7 @@
-import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentSucceeded } from '../../api/payment_answer';
-import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
-import { cardIdOf, cardPermission, decodeCardRecord, fieldText, type CardRecord } from './card_records';
+import { PaymentRefusedError, type UserInfo } from '../../api/payment_decoders';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
+import { cardIdOf, cardPermission, fieldText, type CardRecord, type CardSecurity } from './card_records';
 import { _shortTokenHash, logClock } from './card_log';
 import type { CardTransactionsClient } from './card_transactions_state';
 import { myCardsText } from './my_cards_text';
@@ -11,11 +10,12 @@ const TAG = '【我的卡片】';
 
 /** The payment calls of my cards, its transactions and its sheets. */
 export interface MyCardsClient extends CardTransactionsClient {
-  getUserCardList(): Promise<RarovaRadAnswer>;
-  getUserInfo(): Promise<RarovaRadAnswer>;
-  getEmailCode(email: string, event: string): Promise<RarovaRadAnswer>;
-  queryCardCvv(captcha: string, cardId: string | number): Promise<RarovaRadAnswer>;
-  updateCardRemark(body: { id: string; remark: string }): Promise<RarovaRadAnswer>;
+  /** Null for a success that sent no list. */
+  cardList(): Promise<CardRecord[] | null>;
+  userInfo(): Promise<UserInfo>;
+  sendEmailCode(email: string, event: string): Promise<void>;
+  cardSecurity(captcha: string, cardId: string | number): Promise<CardSecurity>;
+  saveCardRemark(body: { id: string; remark: string }): Promise<void>;
 }
 
 /** Everything outside my cards; tests hand in fakes. */
@@ -31,11 +31,8 @@ export function engineMyCardsClient(): MyCardsClient {
 }
 
 /** The cards the page keeps, each naming the card it was made from by its `id`. */
-export function cardCopies(list: readonly unknown[]): CardRecord[] {
-  return list.map((raw) => {
-    const card = decodeCardRecord(raw);
-    return { ...card, originalId: card.id };
-  });
+export function cardCopies(list: readonly CardRecord[]): CardRecord[] {
+  return list.map((card) => ({ ...card, originalId: card.id }));
 }
 
 /** The first position whose `id` reads as the wanted card's `id`, else 0. */
@@ -84,10 +81,8 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
     const { client } = this.props.deps;
     try {
       console.debug(`${TAG}Token hash: ${_shortTokenHash(client.accessToken)}`);
-      const answer = await client.getUserCardList();
-      const data = ownValue(answer, 'data');
-      if (!paymentSucceeded(answer) || data === null || data === undefined) return;
-      if (!Array.isArray(data)) throw new TypeError('the card list is not a list');
+      const data = await client.cardList();
+      if (data === null) return;
       console.debug(`${TAG}加载到 ${data.length} 张卡片`);
       const copies = cardCopies(data);
       copies.forEach((c, i) => console.debug(`${TAG}卡片[${i}] id=${fieldText(c.originalId)}`));
@@ -102,6 +97,8 @@ export class MyCardsState extends ViewState<{ deps: MyCardsPageDeps; card: CardR
         this.controllerGeneration++;
       });
     } catch (e) {
+      // A refusal keeps what is shown without a word, as a success without a list does.
+      if (e instanceof PaymentRefusedError) return;
       console.debug(`${TAG}加载卡片列表失败: ${e instanceof Error ? e.name : typeof e}`);
     }
   }

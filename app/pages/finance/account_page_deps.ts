@@ -1,5 +1,6 @@
 import { showSnackBar } from '../../../platform/ui/overlays';
-import { RarovaRadApiService, type RarovaRadAnswer } from '../../api/rarovarad_api_service';
+import { RarovaRadApiService } from '../../api/rarovarad_api_service';
+import type { StatementRecord, UserInfo } from '../../api/payment_decoders';
 import { BalanceVisibilityService } from '../../services/balance_visibility_service';
 import { ExchangeRateService } from '../../services/exchange_rate_service';
 import { errorLine } from '../../../platform/errors/error_line';
@@ -7,10 +8,11 @@ import type { CardRecord } from '../../api/payment_card_records';
 
 /** The payment calls the account pages make. */
 export interface AccountPagesClient {
-  getUserInfo(): Promise<RarovaRadAnswer>;
-  getUserCardList(): Promise<RarovaRadAnswer>;
-  getZelHistory(page: number, size: number): Promise<RarovaRadAnswer>;
-  getCashHistory(page: number): Promise<RarovaRadAnswer>;
+  userInfo(): Promise<UserInfo>;
+  /** Null for a success that sent no list. */
+  cardList(): Promise<CardRecord[] | null>;
+  zelHistoryPage(page: number, size: number): Promise<StatementRecord[]>;
+  cashHistoryPage(page: number): Promise<StatementRecord[]>;
 }
 
 /** Everything outside the account pages; tests hand in fakes. */

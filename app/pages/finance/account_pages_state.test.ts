@@ -13,6 +13,7 @@ import { FiatAccountState } from './fiat_account_state';
 import { UsdtAccountState, ZelAccountState, zelRecordView } from './crypto_account_state';
 import { readStatementRecord } from '../../api/payment_decoders';
 import type { JsonMap } from '../../../platform/json/json_map';
+import { paymentClientOver } from '../../api/payment_test_support';
 
 const FINANCE = HostChannels.finance;
 let host: FakeHost;
@@ -34,12 +35,12 @@ function fakeDeps(answers: { user?: Answer; cards?: Answer; zel?: Answer; cash?:
     return false;
   });
   return {
-    client: {
+    client: paymentClientOver({
       getUserInfo: answer('user', answers.user, ok({})),
       getUserCardList: answer('cards', answers.cards, ok([])),
       getZelHistory: answer('zel', answers.zel, ok([])),
       getCashHistory: answer('cash', answers.cash, ok([])),
-    },
+    }),
     rates,
     visibility: BalanceVisibilityService.instance,
     showSnackBar: (text, ms) => void snacks.push([text, ms]),

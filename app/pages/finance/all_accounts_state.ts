@@ -1,5 +1,5 @@
-import { decodeUserInfo, type UserInfo } from '../../api/payment_decoders';
-import { decodeCardList, fieldText, type CardRecord } from '../../api/payment_card_records';
+import { noneOnRefusal, type UserInfo } from '../../api/payment_decoders';
+import { fieldText, type CardRecord } from '../../api/payment_card_records';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
@@ -115,11 +115,12 @@ export class AllAccountsState extends ViewState<AllAccountsProps> {
         },
         (e: unknown) => console.debug(`${TAG}汇率刷新失败: ${errorText(e)}`),
       );
-      const cards = decodeCardList(await client.getUserCardList());
-      if (cards.ok && this.mounted) this.setState(() => (this.cards = cards.value));
-      const user = decodeUserInfo(await client.getUserInfo());
-      if (user.ok && this.mounted) {
-        record = user.value;
+      // A refusal of either read leaves what it would show as it is; the other read still runs.
+      const cards = await client.cardList().catch(noneOnRefusal);
+      if (cards !== null && this.mounted) this.setState(() => (this.cards = cards));
+      const user = await client.userInfo().catch(noneOnRefusal);
+      if (user !== null && this.mounted) {
+        record = user;
         this.setState(() => this._applyUserRecord(record!));
       }
       if (this.mounted) this.setState(() => (this.loading = false));

@@ -1,4 +1,4 @@
-import { decodeStatementPage, decodeUserInfo, type PaymentResult, type StatementRecord, type UserAmountCurrency } from '../../api/payment_decoders';
+import { PaymentRefusedError, type StatementRecord, type UserAmountCurrency } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
 import { errorText, type AccountPagesDeps, type OpenAccountPage } from './account_page_deps';
@@ -43,31 +43,23 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
     const { client } = this.props.deps;
     let loaded = false;
     try {
-      const answer = await client.getUserInfo();
+      const raw = (await client.userInfo()).amounts[this.currency];
       if (!this.mounted) return;
-      const user = decodeUserInfo(answer);
-      if (user.ok) {
-        const raw = user.value.amounts[this.currency];
-        this.setState(() => {
-          this.amount = moneyOf(raw === null || raw === undefined ? '0' : raw);
-          this.amountText = formatAmountText(this.amount);
-          this._amountRead = true;
-          this.loading = false;
-        });
-        loaded = true;
-      } else {
-        const msg = user.refusal.msg;
-        this.setState(() => {
-          this.errorText = msg ?? '加载失败';
-          this.loading = false;
-        });
-      }
+      this.setState(() => {
+        this.amount = moneyOf(raw === null || raw === undefined ? '0' : raw);
+        this.amountText = formatAmountText(this.amount);
+        this._amountRead = true;
+        this.loading = false;
+      });
+      loaded = true;
     } catch (e) {
-      if (this.mounted)
-        this.setState(() => {
-          this.errorText = `网络错误: ${userErrorText(e)}`;
-          this.loading = false;
-        });
+      // A refusal shows its `msg` as sent; any other failure is a network error.
+      if (!this.mounted) return;
+      const text = e instanceof PaymentRefusedError ? (e.msg ?? '加载失败') : `网络错误: ${userErrorText(e)}`;
+      this.setState(() => {
+        this.errorText = text;
+        this.loading = false;
+      });
     }
     if (loaded) await this.afterBalance();
   }
@@ -75,22 +67,19 @@ abstract class CryptoAccountState extends ViewState<CryptoAccountProps> {
   /** The page's recent records, newest first as the server sends them. */
   recentRecords: StatementRecord[] = [];
   protected abstract readonly recordsName: string;
-  protected abstract fetchRecent(): Promise<StatementRecord[] | null>;
+  protected abstract fetchRecent(): Promise<StatementRecord[]>;
 
   // Best effort: the balance is already shown, a failure here is only logged.
   protected async afterBalance(): Promise<void> {
     try {
       const records = await this.fetchRecent();
-      if (records !== null && this.mounted) this.setState(() => (this.recentRecords = records));
+      if (this.mounted) this.setState(() => (this.recentRecords = records));
     } catch (e) {
+      // A refusal keeps the records shown, without a log line.
+      if (e instanceof PaymentRefusedError) return;
       console.debug(`加载 ${this.recordsName} 交易记录失败: ${errorText(e)}`);
     }
   }
-}
-
-/** A history page's records; none for a refusal (a `data` that is no list has thrown). */
-function historyList(page: PaymentResult<StatementRecord[]>): StatementRecord[] | null {
-  return page.ok ? page.value : null;
 }
 
 export class UsdtAccountState extends CryptoAccountState {
@@ -101,9 +90,9 @@ export class UsdtAccountState extends CryptoAccountState {
    * The statements' first page, its USDT records, at most five. A sound change: the page used to
    * load none and always read "no transactions" beside the statements that list them.
    */
-  protected async fetchRecent(): Promise<StatementRecord[] | null> {
-    const list = historyList(decodeStatementPage(await this.props.deps.client.getCashHistory(1)));
-    return list === null ? null : list.filter((r) => (r.cashType ?? '').toUpperCase() === 'USDT').slice(0, 5);
+  protected async fetchRecent(): Promise<StatementRecord[]> {
+    const list = await this.props.deps.client.cashHistoryPage(1);
+    return list.filter((r) => (r.cashType ?? '').toUpperCase() === 'USDT').slice(0, 5);
   }
 }
 
@@ -123,8 +112,8 @@ export class ZelAccountState extends CryptoAccountState {
   protected readonly currency = 'zel';
   protected readonly recordsName = 'ZEL';
 
-  protected async fetchRecent(): Promise<StatementRecord[] | null> {
-    return historyList(decodeStatementPage(await this.props.deps.client.getZelHistory(1, 5)));
+  protected async fetchRecent(): Promise<StatementRecord[]> {
+    return this.props.deps.client.zelHistoryPage(1, 5);
   }
 
   openZelBills(): void {

@@ -1,4 +1,4 @@
-import { decodeUserInfo } from '../../api/payment_decoders';
+import { PaymentRefusedError } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { Money, formatAmountText, moneyOf } from '../../utils/amount_text';
@@ -46,30 +46,30 @@ export class FiatAccountState extends ViewState<{ deps: AccountPagesDeps }> {
     });
     const { client, rates } = this.props.deps;
     try {
-      const answer = await client.getUserInfo();
+      const { amounts } = await client.userInfo();
       if (!this.mounted) return;
-      const user = decodeUserInfo(answer);
-      if (user.ok) {
-        const { amounts } = user.value;
-        this.setState(() => {
-          this.currencies = new Map();
-          this._addCurrencyIfNotEmpty('USD', amounts.usd);
-          this._addCurrencyIfNotEmpty('HKD', amounts.hkd);
-          let total = new Money(0);
-          for (const c of this.currencies.values()) total = total.plus(c.amount.times(rates.rateToUsd(c.currency)));
-          this.totalText = formatAmountText(total);
-          this._totalRead = true;
-          this.loading = false;
-        });
-        console.debug(`${TAG}法币总额: ${this.totalText} USD`);
-      } else {
-        const msg = user.refusal.msg;
+      this.setState(() => {
+        this.currencies = new Map();
+        this._addCurrencyIfNotEmpty('USD', amounts.usd);
+        this._addCurrencyIfNotEmpty('HKD', amounts.hkd);
+        let total = new Money(0);
+        for (const c of this.currencies.values()) total = total.plus(c.amount.times(rates.rateToUsd(c.currency)));
+        this.totalText = formatAmountText(total);
+        this._totalRead = true;
+        this.loading = false;
+      });
+      console.debug(`${TAG}法币总额: ${this.totalText} USD`);
+    } catch (e) {
+      // A refusal shows its `msg` as sent, else the page's own text; only other failures are logged.
+      if (e instanceof PaymentRefusedError) {
+        if (!this.mounted) return;
+        const msg = e.msg;
         this.setState(() => {
           this._error = msg === null ? { kind: 'loadFailed' } : { kind: 'message', text: msg };
           this.loading = false;
         });
+        return;
       }
-    } catch (e) {
       console.debug(`${TAG}加载失败: ${errorText(e)}`);
       if (this.mounted)
         this.setState(() => {
