@@ -2,6 +2,7 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
+import { hostUserAnswerOf, newFriendCountOf, pickerContextOf } from './screen_answers';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -226,8 +227,8 @@ const momentsHost = {
 const profileHost = {
   /** `{uid, nickname, sex, whatsUp, userDesc, avatarUrl}`. */
   getFullUserInfo: toHost()(rawAnswer),
-  /** `{uid, nickname, avatarUrl}`. */
-  getUserInfo: toHost()(rawAnswer),
+  /** `{uid, nickname, avatarUrl}`, each as text. */
+  getUserInfo: toHost()(hostUserAnswerOf),
   /** `{voiceCount}`. */
   getProfileMediaCount: toHost()(rawAnswer),
   /** `{success}`: only `true` is saved. */
@@ -518,11 +519,11 @@ export const HostApi = {
     toModule: {},
   },
   [C.contacts]: {
-    /** The page reads every answer by key (flags only by the boolean true). */
+    /** The page reads the friends by key (flags only by the boolean true). */
     toHost: {
-      getContext: toHost()(rawAnswer),
+      getContext: toHost()(pickerContextOf),
       getFriends: toHost()(rawAnswer),
-      getNewFriendCount: toHost()(rawAnswer),
+      getNewFriendCount: toHost()(newFriendCountOf),
       gotoFriendRequests: toHost()(ignoredAnswer),
       gotoAddFriend: toHost()(ignoredAnswer),
       gotoGroups: toHost()(ignoredAnswer),
@@ -630,9 +631,9 @@ export const HostApi = {
     toModule: screenShared,
   },
   [C.groups]: {
-    /** Read by key on the page: texts as sent, flags only as true; the count is never parsed. */
+    /** The groups are read by key on the page: texts as sent, flags only as true; the count is never parsed. */
     toHost: {
-      getContext: toHost()(rawAnswer),
+      getContext: toHost()(pickerContextOf),
       getGroups: toHost()(rawAnswer),
       createGroup: toHost()(ignoredAnswer),
       gotoGroupChat: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
