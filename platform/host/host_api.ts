@@ -2,7 +2,7 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
-import { hostUserAnswerOf, newFriendCountOf, pickerContextOf } from './screen_answers';
+import { blockStatusOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf } from './screen_answers';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -199,7 +199,7 @@ const friendInfoHost = {
   /** True or a map with `ok` and `reason`: the composer judges it. */
   sendFriendRequest: toHost<{ userId: string; message: string }>()(rawAnswer),
   close: toHost()(ignoredAnswer),
-  getBlockStatus: toHost<{ friendId: string }>()(rawAnswer),
+  getBlockStatus: toHost<{ friendId: string }>()(blockStatusOf),
   /** A boolean: true is done. */
   setBlockUser: toHost<{ friendId: string; block: boolean }>()(rawAnswer),
   /** A boolean: only true is done. */
@@ -582,7 +582,7 @@ export const HostApi = {
   },
   [C.chatSearch]: {
     toHost: {
-      getSearchContext: toHost()(rawAnswer),
+      getSearchContext: toHost()(chatSearchContextOf),
       /** A list of messages, or a map holding it under "messages": the page judges it. */
       searchMessages: toHost<{ groupId: string; keyword: string; chatType: string }>()(rawAnswer),
       openMessage: toHost<{ msgId: string; groupId: string; chatType: string }>()(ignoredAnswer),
@@ -614,9 +614,9 @@ export const HostApi = {
     toModule: screenShared,
   },
   [C.groupMedia]: {
-    /** Read by key on the page: texts as sent, flags only as true, paging by "success" true. */
+    /** Pages are read by key on the page: texts as sent, flags only as true, paging by "success" true. */
     toHost: {
-      getGroupMediaContext: toHost()(rawAnswer),
+      getGroupMediaContext: toHost()(groupMediaContextOf),
       queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(rawAnswer),
       /** Only the boolean true is a removal. */
       removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(rawAnswer),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal } from '../json/json_decoder';
-import { hostUserAnswerOf, newFriendCountOf, pickerContextOf } from './screen_answers';
+import { blockStatusOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf } from './screen_answers';
 
 const HUGE = 'x'.repeat(100_000);
 
@@ -50,5 +50,41 @@ describe('hostUserAnswerOf', () => {
     ['nothing', undefined, null],
   ])('%s', (_name, answer, read) => {
     expect(hostUserAnswerOf(answer)).toEqual(read);
+  });
+});
+
+describe('the contexts a page refuses when they are not maps', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a chat', { groupId: 42, chatType: 'single' }, { groupId: '42', chatType: 'single' }],
+    ['no chat type', { groupId: 'g' }, { groupId: 'g', chatType: 'group' }],
+    ['a null chat type', { chatType: null }, { groupId: '', chatType: 'group' }],
+    ['an empty chat type', { chatType: '' }, { groupId: '', chatType: '' }],
+    ['nothing', null, null],
+  ])('search context: %s', (_name, answer, context) => {
+    expect(chatSearchContextOf(answer)).toEqual(context);
+  });
+
+  it('media context: texts as sent, the owner flag only as true, absent keys empty', () => {
+    expect(groupMediaContextOf({ gid: 7, notice: HUGE, isOwner: 'true' })).toEqual({
+      gid: '7', notice: HUGE, localUid: '', localImageDir: '', imageDownloadRoot: '', localVideoThumbDir: '', videoThumbDownloadRoot: '', isOwner: false,
+    });
+    expect(groupMediaContextOf({ isOwner: true })).toMatchObject({ isOwner: true });
+    expect(groupMediaContextOf(undefined)).toBeNull();
+  });
+
+  it.each<[string, unknown]>([['a list', []], ['a text', 'x'], ['a number', 1], ['a Map instance', new Map()]])('%s is handed over as a refusal', (_name, answer) => {
+    for (const read of [chatSearchContextOf, groupMediaContextOf]) expect(String(read(answer))).toBe('Error: the context is not a map');
+  });
+});
+
+describe('blockStatusOf', () => {
+  it.each<[string, unknown, boolean | null]>([
+    ['blocked', { blocked: true }, true],
+    ['the flag as text', { blocked: 'true' }, false],
+    ['an empty map', {}, false],
+    ['a bare true', true, false],
+    ['nothing', null, null],
+  ])('%s', (_name, answer, blocked) => {
+    expect(blockStatusOf(answer)).toBe(blocked);
   });
 });

@@ -52,3 +52,57 @@ export function hostUserAnswerOf(answer: unknown): HostUserAnswer | null {
   const text = (key: string) => textOf(ownValue(map, key));
   return { user: { uid: text('uid'), nickname: text('nickname'), avatarUrl: text('avatarUrl') }, plain: isRecord(answer) };
 }
+
+/**
+ * A context the page refuses when it is not a map. The refusal is handed over, not thrown, so
+ * the page judges it where it always has, after its own checks (still shown, same user).
+ */
+function contextOf<T>(read: (map: Record<string, unknown>) => T): (answer: unknown) => T | Error | null {
+  return (answer) => {
+    if (answer === null || answer === undefined) return null;
+    return isRecord(answer) ? read(answer) : new Error('the context is not a map');
+  };
+}
+
+/** The chat a message search runs in; a missing or null `chatType` is a group. */
+export interface ChatSearchContext {
+  groupId: string;
+  chatType: string;
+}
+
+export const chatSearchContextOf = contextOf<ChatSearchContext>((map) => {
+  const chatType = ownValue(map, 'chatType');
+  return { groupId: textOf(ownValue(map, 'groupId')), chatType: chatType === null || chatType === undefined ? 'group' : textOf(chatType) };
+});
+
+/** The group whose media the page lists, and where its files are kept; texts as sent, the flag only as true. */
+export interface GroupMediaContext {
+  gid: string;
+  notice: string;
+  localUid: string;
+  localImageDir: string;
+  imageDownloadRoot: string;
+  localVideoThumbDir: string;
+  videoThumbDownloadRoot: string;
+  isOwner: boolean;
+}
+
+export const groupMediaContextOf = contextOf<GroupMediaContext>((map) => {
+  const t = (key: string) => textOf(ownValue(map, key));
+  return {
+    gid: t('gid'),
+    notice: t('notice'),
+    localUid: t('localUid'),
+    localImageDir: t('localImageDir'),
+    imageDownloadRoot: t('imageDownloadRoot'),
+    localVideoThumbDir: t('localVideoThumbDir'),
+    videoThumbDownloadRoot: t('videoThumbDownloadRoot'),
+    isOwner: ownValue(map, 'isOwner') === true,
+  };
+});
+
+/** Whether the user is blocked: null when the host sent nothing; only a map's `blocked: true` is blocked. */
+export function blockStatusOf(answer: unknown): boolean | null {
+  if (answer === null || answer === undefined) return null;
+  return isRecord(answer) && ownValue(answer, 'blocked') === true;
+}
