@@ -2,6 +2,7 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
+import { createGroupFriendsOf, inviteFriendListOf, mentionMembersOf } from './friend_list_answers';
 import { blockStatusOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf } from './screen_answers';
 
 /**
@@ -696,8 +697,8 @@ export const HostApi = {
   },
   [C.createGroup]: {
     toHost: {
-      /** `{friends, defaultSelectedUid}`: the page judges it. */
-      getFriends: toHost()(rawAnswer),
+      /** `{friends, defaultSelectedUid}`. */
+      getFriends: toHost()(createGroupFriendsOf),
       /** Success is the absence of an error; the page stops waiting after 70 s but does not cancel. */
       createGroup: toHost<{ selectedUserIds: string[] }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
@@ -706,8 +707,8 @@ export const HostApi = {
   },
   [C.memberSelect]: {
     toHost: {
-      /** A bare list of friends, or `{friends, title}`: the page judges it. */
-      getFriendList: toHost()(rawAnswer),
+      /** A bare list of friends, or `{friends, title}`. */
+      getFriendList: toHost()(inviteFriendListOf),
       confirmInvite: toHost<{ uids: string[] }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
@@ -715,8 +716,8 @@ export const HostApi = {
   },
   [C.mentionSelect]: {
     toHost: {
-      /** `{members, canAtAll}`: the page reads it by key (`canAtAll` only as true). */
-      getGroupMembers: toHost()(rawAnswer),
+      /** `{members, canAtAll}` (`canAtAll` only as true). */
+      getGroupMembers: toHost()(mentionMembersOf),
       selectMember: toHost<{ userId: string; nickname: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
       cancel: toHost()(ignoredAnswer),
