@@ -3,7 +3,7 @@ import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } f
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
 import { createGroupFriendsOf, inviteFriendListOf, mentionMembersOf } from './friend_list_answers';
-import { blockStatusOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf } from './screen_answers';
+import { blockStatusOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -231,7 +231,7 @@ const profileHost = {
   /** `{uid, nickname, avatarUrl}`, each as text. */
   getUserInfo: toHost()(hostUserAnswerOf),
   /** `{voiceCount}`. */
-  getProfileMediaCount: toHost()(rawAnswer),
+  getProfileMediaCount: toHost()(voiceCountOf),
   /** `{success}`: only `true` is saved. */
   updateUserProfile: toHost<{ nickname: string; sex: string }>()(rawAnswer),
   updateWhatsUp: toHost<{ whatsUp: string }>()(rawAnswer),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal } from '../json/json_decoder';
-import { blockStatusOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf } from './screen_answers';
+import { blockStatusOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
 
 const HUGE = 'x'.repeat(100_000);
 
@@ -86,5 +86,18 @@ describe('blockStatusOf', () => {
     ['nothing', null, null],
   ])('%s', (_name, answer, blocked) => {
     expect(blockStatusOf(answer)).toBe(blocked);
+  });
+});
+
+describe('voiceCountOf', () => {
+  it.each<[string, unknown, number | null]>([
+    ['an integer', { voiceCount: 2 }, 2],
+    ['a whole decimal text', { voiceCount: ' 3 ' }, 3],
+    ['a fraction', { voiceCount: 1.5 }, 0],
+    ['no count', {}, 0],
+    ['a list', [2], null],
+    ['nothing', null, null],
+  ])('%s', (_name, answer, count) => {
+    expect(voiceCountOf(answer)).toBe(count);
   });
 });

@@ -106,3 +106,18 @@ export function blockStatusOf(answer: unknown): boolean | null {
   if (answer === null || answer === undefined) return null;
   return isRecord(answer) && ownValue(answer, 'blocked') === true;
 }
+
+/** A count on the profile: an integer, or a text of a whole decimal number; anything else is 0. */
+export function profileCountOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** The profile's voice-intro count; null when the answer is not a map, and the count keeps its last value. */
+export function voiceCountOf(answer: unknown): number | null {
+  return isRecord(answer) ? profileCountOf(ownValue(answer, 'voiceCount')) : null;
+}
