@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '../errors/app_error';
-import { createGroupFriendsOf, inviteFriendListOf, mentionMembersOf } from './friend_list_answers';
+import { createGroupFriendsOf, foundUserOf, inviteFriendListOf, mentionMembersOf } from './friend_list_answers';
 
 /** The refusal's details, or the reading itself. */
 const outcome = (read: unknown) => (read instanceof AppError ? `refused: ${read.details}` : read);
@@ -40,6 +40,15 @@ describe('the friend and member lists, refused as values', () => {
     ['nothing', null, null],
   ])('mentions: %s', (_name, answer, read) => {
     expect(outcome(mentionMembersOf(answer))).toEqual(read);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a find', { userId: 1, isFriend: 'true', isSelf: true, currentNickname: 9 }, { user: { userId: '1', nickname: '', avatarUrl: '', whatsUp: '', isFriend: false, isSelf: true, isRequested: false }, currentNickname: '9' }],
+    ['a list', [{ userId: 1 }], 'refused: searchUser answer is not a map'],
+    ['a text', 'u1', 'refused: searchUser answer is not a map'],
+    ['no such user', null, null],
+  ])('user search: %s', (_name, answer, read) => {
+    expect(outcome(foundUserOf(answer))).toEqual(read);
   });
 
   it('a huge list reads whole', () => {

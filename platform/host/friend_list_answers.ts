@@ -125,3 +125,38 @@ export const inviteFriendListOf = listAnswer<InviteFriendList>((answer) => {
   const title = isRecord(answer) ? ownValue(answer, 'title') : undefined;
   return { friends: maps.map(inviteFriendFromMap), title: title === null || title === undefined ? null : textOf(title) };
 });
+
+/** The user a search found. */
+export interface UserResult {
+  userId: string;
+  nickname: string;
+  avatarUrl: string;
+  whatsUp: string;
+  isFriend: boolean;
+  isSelf: boolean;
+  isRequested: boolean;
+}
+
+export function userResultFromMap(map: object): UserResult {
+  return {
+    userId: text(map, 'userId'),
+    nickname: text(map, 'nickname'),
+    avatarUrl: text(map, 'avatarUrl'),
+    whatsUp: text(map, 'whatsUp'),
+    isFriend: ownValue(map, 'isFriend') === true,
+    isSelf: ownValue(map, 'isSelf') === true,
+    isRequested: ownValue(map, 'isRequested') === true,
+  };
+}
+
+/** A search's find, with the searcher's own nickname ("" when the host leaves it out). */
+export interface FoundUser {
+  user: UserResult;
+  currentNickname: string;
+}
+
+/** Null is no such user; anything but a map is refused. */
+export const foundUserOf = listAnswer<FoundUser>((answer) => {
+  if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'searchUser answer is not a map' });
+  return { user: userResultFromMap(answer), currentNickname: text(answer, 'currentNickname') };
+});

@@ -2,7 +2,7 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
-import { createGroupFriendsOf, inviteFriendListOf, mentionMembersOf } from './friend_list_answers';
+import { createGroupFriendsOf, foundUserOf, inviteFriendListOf, mentionMembersOf } from './friend_list_answers';
 import { blockStatusOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
 
 /**
@@ -539,7 +539,7 @@ export const HostApi = {
   [C.addFriend]: {
     toHost: {
       /** Null is no such user; a map is read by key. */
-      searchUser: toHost<{ keyword: string }>()(rawAnswer),
+      searchUser: toHost<{ keyword: string }>()(foundUserOf),
       /** Success is the absence of an error. */
       sendFriendRequest: toHost<{ userId: string; message: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
