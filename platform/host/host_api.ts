@@ -2,7 +2,7 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
-import { createGroupFriendsOf, foundUserOf, inviteFriendListOf, mentionMembersOf } from './friend_list_answers';
+import { contactListOf, createGroupFriendsOf, foundUserOf, groupListOf, inviteFriendListOf, mentionMembersOf } from './social_list_answers';
 import { blockStatusOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
 
 /**
@@ -520,10 +520,10 @@ export const HostApi = {
     toModule: {},
   },
   [C.contacts]: {
-    /** The page reads the friends by key (flags only by the boolean true). */
     toHost: {
       getContext: toHost()(pickerContextOf),
-      getFriends: toHost()(rawAnswer),
+      /** `{friends}`, each read by key (flags only by the boolean true). */
+      getFriends: toHost()(contactListOf),
       getNewFriendCount: toHost()(newFriendCountOf),
       gotoFriendRequests: toHost()(ignoredAnswer),
       gotoAddFriend: toHost()(ignoredAnswer),
@@ -632,10 +632,10 @@ export const HostApi = {
     toModule: screenShared,
   },
   [C.groups]: {
-    /** The groups are read by key on the page: texts as sent, flags only as true; the count is never parsed. */
     toHost: {
       getContext: toHost()(pickerContextOf),
-      getGroups: toHost()(rawAnswer),
+      /** `{groups}`, each read by key: texts as sent, flags only as true; the count is never parsed. */
+      getGroups: toHost()(groupListOf),
       createGroup: toHost()(ignoredAnswer),
       gotoGroupChat: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
       selectGroup: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),

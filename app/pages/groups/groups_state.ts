@@ -1,8 +1,8 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { engineSocialNavigator, errorText, handleSocialBack, readRecordList, socialPopRule, type SocialNavigator } from '../social/social_channel';
-import { groupItemFromMap, type GroupItem } from './groups_rules';
+import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../social/social_channel';
+import type { GroupItem } from './groups_rules';
 
 export const GROUPS_CHANNEL = HostChannels.groups;
 
@@ -72,11 +72,12 @@ export class GroupsPageState extends ViewState {
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getGroups');
       if (!this.mounted) return;
-      if (answer === null || answer === undefined) {
+      if (answer === null) {
         this.setState(() => (this.loading = false));
         return;
       }
-      const groups = readRecordList(answer, 'groups').map(groupItemFromMap);
+      if (answer instanceof Error) throw answer;
+      const groups = answer;
       this.setState(() => {
         this.groups = groups;
         this.loading = false;

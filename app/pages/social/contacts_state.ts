@@ -5,7 +5,6 @@ import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { hapticTap } from '../../widgets/haptics';
 import {
   HEADER_ITEMS,
-  contactItemFromMap,
   currentLetterAt,
   filterFriends,
   friendInfoArgs,
@@ -15,7 +14,7 @@ import {
   type ContactItem,
   type HeaderKey,
 } from './contacts_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, readRecordList, socialPopRule, type SocialNavigator } from './social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from './social_channel';
 
 export const CONTACTS_CHANNEL = HostChannels.contacts;
 const TAG = '【通讯录】';
@@ -125,7 +124,8 @@ export class ContactsPageState extends ViewState {
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getFriends');
       if (!this.mounted) return;
-      const friends = readRecordList(answer, 'friends').map(contactItemFromMap);
+      if (answer instanceof Error) throw answer;
+      const friends = answer ?? [];
       this.setState(() => {
         this.allFriends = friends;
         this.loading = false;

@@ -48,7 +48,7 @@ export function _t(zh: string, en: string, ja: string, ko: string): string {
 /** A key's value as text: a number as its decimal text, missing or null as "". */
 export { textOf as socialText } from '../../../platform/json/readers';
 
-export { readRecordList } from '../../../platform/host/friend_list_answers';
+export { readRecordList } from '../../../platform/host/social_list_answers';
 
 /** How a failure reads in a log line or after "…: ". */
 export function errorText(e: unknown): string {

@@ -160,3 +160,58 @@ export const foundUserOf = listAnswer<FoundUser>((answer) => {
   if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'searchUser answer is not a map' });
   return { user: userResultFromMap(answer), currentNickname: text(answer, 'currentNickname') };
 });
+
+/** One friend of the contacts list; texts read by key, the online flag only by true. */
+export interface ContactItem {
+  uid: string;
+  nickname: string;
+  remarkName: string;
+  avatarUrl: string;
+  firstLetter: string;
+  sex: string;
+  whatsUp: string;
+  userDesc: string;
+  isOnline: boolean;
+}
+
+export function contactItemFromMap(map: object): ContactItem {
+  return {
+    uid: text(map, 'uid'),
+    nickname: text(map, 'nickname'),
+    remarkName: text(map, 'remarkName'),
+    avatarUrl: text(map, 'avatarUrl'),
+    firstLetter: text(map, 'firstLetter'),
+    sex: text(map, 'sex'),
+    whatsUp: text(map, 'whatsUp'),
+    userDesc: text(map, 'userDesc'),
+    isOnline: ownValue(map, 'isOnline') === true,
+  };
+}
+
+export const contactListOf = listAnswer((answer) => readRecordList(answer, 'friends').map(contactItemFromMap));
+
+/** One group row as the host sends it; the count and the time are shown as sent. */
+export interface GroupItem {
+  id: string;
+  name: string;
+  avatarUrl: string;
+  memberCount: string;
+  isOwner: boolean;
+  isMuted: boolean;
+  createTime: string;
+}
+
+export function groupItemFromMap(map: object): GroupItem {
+  const count = ownValue(map, 'memberCount');
+  return {
+    id: text(map, 'id'),
+    name: text(map, 'name'),
+    avatarUrl: text(map, 'avatarUrl'),
+    memberCount: count === null || count === undefined ? '0' : textOf(count),
+    isOwner: ownValue(map, 'isOwner') === true,
+    isMuted: ownValue(map, 'isMuted') === true,
+    createTime: text(map, 'createTime'),
+  };
+}
+
+export const groupListOf = listAnswer((answer) => readRecordList(answer, 'groups').map(groupItemFromMap));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '../errors/app_error';
-import { createGroupFriendsOf, foundUserOf, inviteFriendListOf, mentionMembersOf } from './friend_list_answers';
+import { contactListOf, createGroupFriendsOf, foundUserOf, groupListOf, inviteFriendListOf, mentionMembersOf } from './social_list_answers';
 
 /** The refusal's details, or the reading itself. */
 const outcome = (read: unknown) => (read instanceof AppError ? `refused: ${read.details}` : read);
@@ -49,6 +49,19 @@ describe('the friend and member lists, refused as values', () => {
     ['no such user', null, null],
   ])('user search: %s', (_name, answer, read) => {
     expect(outcome(foundUserOf(answer))).toEqual(read);
+  });
+
+  it.each<[string, unknown, unknown, unknown]>([
+    ['rows', { friends: [{ uid: 1, isOnline: true }], groups: [{ id: 2, memberCount: 0 }] }, [{ uid: '1', isOnline: true }], [{ id: '2', memberCount: '0' }]],
+    ['absent lists', {}, [], []],
+    ['a text', 'x', 'refused: answer is not a map', 'refused: answer is not a map'],
+    ['lists as maps', { friends: {}, groups: {} }, 'refused: friends is not a list', 'refused: groups is not a list'],
+    ['a bad element', { friends: [null], groups: ['g'] }, 'refused: an element of friends is not a map', 'refused: an element of groups is not a map'],
+    ['nothing', null, null, null],
+  ])('contacts and groups: %s', (_name, answer, contacts, groups) => {
+    const shape = (read: unknown, expected: unknown) => (Array.isArray(expected) ? expect(read).toMatchObject(expected) : expect(outcome(read)).toEqual(expected));
+    shape(contactListOf(answer), contacts);
+    shape(groupListOf(answer), groups);
   });
 
   it('a huge list reads whole', () => {
