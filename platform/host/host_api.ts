@@ -3,7 +3,7 @@ import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } f
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
 import { contactListOf, createGroupFriendsOf, foundUserOf, groupListOf, inviteFriendListOf, mentionMembersOf } from './social_list_answers';
-import { blockStatusOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
+import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -570,7 +570,7 @@ export const HostApi = {
   [C.chatInfo]: {
     /** Read by key, flags only by the boolean true; the actions' answers are not read. */
     toHost: {
-      getChatInfo: toHost()(rawAnswer),
+      getChatInfo: toHost()(chatInfoOf),
       setAlwaysTop: toHost<{ value: boolean }>()(ignoredAnswer),
       setMute: toHost<{ value: boolean }>()(ignoredAnswer),
       clearHistory: toHost()(ignoredAnswer),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal } from '../json/json_decoder';
-import { blockStatusOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
+import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
 
 const HUGE = 'x'.repeat(100_000);
 
@@ -73,7 +73,7 @@ describe('the contexts a page refuses when they are not maps', () => {
   });
 
   it.each<[string, unknown]>([['a list', []], ['a text', 'x'], ['a number', 1], ['a Map instance', new Map()]])('%s is handed over as a refusal', (_name, answer) => {
-    for (const read of [chatSearchContextOf, groupMediaContextOf]) expect(String(read(answer))).toBe('Error: the context is not a map');
+    for (const read of [chatSearchContextOf, groupMediaContextOf, chatInfoOf]) expect(String(read(answer))).toBe('Error: the context is not a map');
   });
 });
 

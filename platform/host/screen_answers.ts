@@ -121,3 +121,20 @@ export function profileCountOf(value: unknown): number {
 export function voiceCountOf(answer: unknown): number | null {
   return isRecord(answer) ? profileCountOf(ownValue(answer, 'voiceCount')) : null;
 }
+
+/** The one-to-one chat as the host describes it. */
+export interface ChatInfoRecord {
+  uid: string;
+  nickname: string;
+  avatarUrl: string;
+  isAlwaysTop: boolean;
+  isMuted: boolean;
+  isFriend: boolean;
+}
+
+/** Texts by key, flags only by the boolean true. */
+export const chatInfoOf = contextOf<ChatInfoRecord>((map) => {
+  const text = (key: string) => textOf(ownValue(map, key));
+  const flag = (key: string) => ownValue(map, key) === true;
+  return { uid: text('uid'), nickname: text('nickname'), avatarUrl: text('avatarUrl'), isAlwaysTop: flag('isAlwaysTop'), isMuted: flag('isMuted'), isFriend: flag('isFriend') };
+});
