@@ -2,6 +2,8 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
+import { contactListOf, createGroupFriendsOf, foundUserOf, groupListOf, inviteFriendListOf, mentionMembersOf } from './social_list_answers';
+import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -198,7 +200,7 @@ const friendInfoHost = {
   /** True or a map with `ok` and `reason`: the composer judges it. */
   sendFriendRequest: toHost<{ userId: string; message: string }>()(rawAnswer),
   close: toHost()(ignoredAnswer),
-  getBlockStatus: toHost<{ friendId: string }>()(rawAnswer),
+  getBlockStatus: toHost<{ friendId: string }>()(blockStatusOf),
   /** A boolean: true is done. */
   setBlockUser: toHost<{ friendId: string; block: boolean }>()(rawAnswer),
   /** A boolean: only true is done. */
@@ -226,10 +228,10 @@ const momentsHost = {
 const profileHost = {
   /** `{uid, nickname, sex, whatsUp, userDesc, avatarUrl}`. */
   getFullUserInfo: toHost()(rawAnswer),
-  /** `{uid, nickname, avatarUrl}`. */
-  getUserInfo: toHost()(rawAnswer),
+  /** `{uid, nickname, avatarUrl}`, each as text. */
+  getUserInfo: toHost()(hostUserAnswerOf),
   /** `{voiceCount}`. */
-  getProfileMediaCount: toHost()(rawAnswer),
+  getProfileMediaCount: toHost()(voiceCountOf),
   /** `{success}`: only `true` is saved. */
   updateUserProfile: toHost<{ nickname: string; sex: string }>()(rawAnswer),
   updateWhatsUp: toHost<{ whatsUp: string }>()(rawAnswer),
@@ -518,11 +520,11 @@ export const HostApi = {
     toModule: {},
   },
   [C.contacts]: {
-    /** The page reads every answer by key (flags only by the boolean true). */
     toHost: {
-      getContext: toHost()(rawAnswer),
-      getFriends: toHost()(rawAnswer),
-      getNewFriendCount: toHost()(rawAnswer),
+      getContext: toHost()(pickerContextOf),
+      /** `{friends}`, each read by key (flags only by the boolean true). */
+      getFriends: toHost()(contactListOf),
+      getNewFriendCount: toHost()(newFriendCountOf),
       gotoFriendRequests: toHost()(ignoredAnswer),
       gotoAddFriend: toHost()(ignoredAnswer),
       gotoGroups: toHost()(ignoredAnswer),
@@ -537,7 +539,7 @@ export const HostApi = {
   [C.addFriend]: {
     toHost: {
       /** Null is no such user; a map is read by key. */
-      searchUser: toHost<{ keyword: string }>()(rawAnswer),
+      searchUser: toHost<{ keyword: string }>()(foundUserOf),
       /** Success is the absence of an error. */
       sendFriendRequest: toHost<{ userId: string; message: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
@@ -568,7 +570,7 @@ export const HostApi = {
   [C.chatInfo]: {
     /** Read by key, flags only by the boolean true; the actions' answers are not read. */
     toHost: {
-      getChatInfo: toHost()(rawAnswer),
+      getChatInfo: toHost()(chatInfoOf),
       setAlwaysTop: toHost<{ value: boolean }>()(ignoredAnswer),
       setMute: toHost<{ value: boolean }>()(ignoredAnswer),
       clearHistory: toHost()(ignoredAnswer),
@@ -581,7 +583,7 @@ export const HostApi = {
   },
   [C.chatSearch]: {
     toHost: {
-      getSearchContext: toHost()(rawAnswer),
+      getSearchContext: toHost()(chatSearchContextOf),
       /** A list of messages, or a map holding it under "messages": the page judges it. */
       searchMessages: toHost<{ groupId: string; keyword: string; chatType: string }>()(rawAnswer),
       openMessage: toHost<{ msgId: string; groupId: string; chatType: string }>()(ignoredAnswer),
@@ -613,9 +615,9 @@ export const HostApi = {
     toModule: screenShared,
   },
   [C.groupMedia]: {
-    /** Read by key on the page: texts as sent, flags only as true, paging by "success" true. */
+    /** Pages are read by key on the page: texts as sent, flags only as true, paging by "success" true. */
     toHost: {
-      getGroupMediaContext: toHost()(rawAnswer),
+      getGroupMediaContext: toHost()(groupMediaContextOf),
       queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(rawAnswer),
       /** Only the boolean true is a removal. */
       removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(rawAnswer),
@@ -630,10 +632,10 @@ export const HostApi = {
     toModule: screenShared,
   },
   [C.groups]: {
-    /** Read by key on the page: texts as sent, flags only as true; the count is never parsed. */
     toHost: {
-      getContext: toHost()(rawAnswer),
-      getGroups: toHost()(rawAnswer),
+      getContext: toHost()(pickerContextOf),
+      /** `{groups}`, each read by key: texts as sent, flags only as true; the count is never parsed. */
+      getGroups: toHost()(groupListOf),
       createGroup: toHost()(ignoredAnswer),
       gotoGroupChat: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
       selectGroup: toHost<{ groupId: string; groupName: string }>()(ignoredAnswer),
@@ -695,8 +697,8 @@ export const HostApi = {
   },
   [C.createGroup]: {
     toHost: {
-      /** `{friends, defaultSelectedUid}`: the page judges it. */
-      getFriends: toHost()(rawAnswer),
+      /** `{friends, defaultSelectedUid}`. */
+      getFriends: toHost()(createGroupFriendsOf),
       /** Success is the absence of an error; the page stops waiting after 70 s but does not cancel. */
       createGroup: toHost<{ selectedUserIds: string[] }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
@@ -705,8 +707,8 @@ export const HostApi = {
   },
   [C.memberSelect]: {
     toHost: {
-      /** A bare list of friends, or `{friends, title}`: the page judges it. */
-      getFriendList: toHost()(rawAnswer),
+      /** A bare list of friends, or `{friends, title}`. */
+      getFriendList: toHost()(inviteFriendListOf),
       confirmInvite: toHost<{ uids: string[] }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
@@ -714,8 +716,8 @@ export const HostApi = {
   },
   [C.mentionSelect]: {
     toHost: {
-      /** `{members, canAtAll}`: the page reads it by key (`canAtAll` only as true). */
-      getGroupMembers: toHost()(rawAnswer),
+      /** `{members, canAtAll}` (`canAtAll` only as true). */
+      getGroupMembers: toHost()(mentionMembersOf),
       selectMember: toHost<{ userId: string; nickname: string }>()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
       cancel: toHost()(ignoredAnswer),

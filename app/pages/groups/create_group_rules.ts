@@ -1,16 +1,7 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import type { CreateFriend } from '../../../platform/host/social_list_answers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 
-/** A friend who may be picked into the new group. */
-export interface CreateFriend {
-  userId: string;
-  nickname: string;
-  avatarUrl: string;
-}
-
-export function createFriendFromMap(map: object): CreateFriend {
-  return { userId: textOf(ownValue(map, 'userId')), nickname: textOf(ownValue(map, 'nickname')), avatarUrl: textOf(ownValue(map, 'avatarUrl')) };
-}
+export { createFriendFromMap, type CreateFriend } from '../../../platform/host/social_list_answers';
 
 export const createFriendName = (f: CreateFriend) => f.nickname || f.userId;
 

@@ -1,12 +1,10 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PlatformException } from '../../../platform/host/errors';
-import { ownValue } from '../../../platform/json/readers';
-import { AppError } from '../../../platform/errors/app_error';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, readRecordList, socialPopRule, type SocialNavigator } from '../social/social_channel';
-import { createFriendFromMap, filterCreateFriends, type CreateFriend } from './create_group_rules';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../social/social_channel';
+import { filterCreateFriends, type CreateFriend } from './create_group_rules';
 
 export const CREATE_GROUP_CHANNEL = HostChannels.createGroup;
 /** How long the host gets to create the group; the call itself is not cancelled. */
@@ -79,16 +77,15 @@ export class CreateGroupPageState extends ViewState {
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getFriends');
       if (!this.mounted) return;
-      if (answer === null || answer === undefined) {
+      if (answer === null) {
         this.setState(() => (this.loading = false));
         return;
       }
-      const friends = readRecordList(answer, 'friends').map(createFriendFromMap);
-      const preset = ownValue(answer as object, 'defaultSelectedUid');
-      if (preset !== null && preset !== undefined && typeof preset !== 'string') throw new AppError('invalidAnswer', { details: 'defaultSelectedUid is not a text' });
+      if (answer instanceof Error) throw answer;
+      const { friends, defaultSelectedUid: preset } = answer;
       this.setState(() => {
         this.friends = friends;
-        if (typeof preset === 'string' && preset !== '') this.selected.add(preset);
+        if (preset !== null && preset !== '') this.selected.add(preset);
         this.loading = false;
       });
     } catch (e) {

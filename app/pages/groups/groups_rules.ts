@@ -1,29 +1,6 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 
-/** One group row as the host sends it; the count and the time are shown as sent. */
-export interface GroupItem {
-  id: string;
-  name: string;
-  avatarUrl: string;
-  memberCount: string;
-  isOwner: boolean;
-  isMuted: boolean;
-  createTime: string;
-}
-
-export function groupItemFromMap(map: object): GroupItem {
-  const count = ownValue(map, 'memberCount');
-  return {
-    id: textOf(ownValue(map, 'id')),
-    name: textOf(ownValue(map, 'name')),
-    avatarUrl: textOf(ownValue(map, 'avatarUrl')),
-    memberCount: count === null || count === undefined ? '0' : textOf(count),
-    isOwner: ownValue(map, 'isOwner') === true,
-    isMuted: ownValue(map, 'isMuted') === true,
-    createTime: textOf(ownValue(map, 'createTime')),
-  };
-}
+export { groupItemFromMap, type GroupItem } from '../../../platform/host/social_list_answers';
 
 export function memberCountText(language: string, n: string): string {
   return pickLangText(language, `${n} members`, `${n}人`, {

@@ -1,10 +1,8 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { engineSocialNavigator, errorText, handleSocialBack, readRecordList, socialPopRule, type SocialNavigator } from '../social/social_channel';
-import { groupItemFromMap, type GroupItem } from './groups_rules';
-import { isRecord } from '../../../platform/json/readers';
+import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../social/social_channel';
+import type { GroupItem } from './groups_rules';
 
 export const GROUPS_CHANNEL = HostChannels.groups;
 
@@ -57,12 +55,12 @@ export class GroupsPageState extends ViewState {
 
   async loadContext(): Promise<void> {
     try {
-      const answer = await invokeMethodWithRetry(this._deps.channel, 'getContext');
-      if (!this.mounted || !isRecord(answer)) return;
+      const context = await invokeMethodWithRetry(this._deps.channel, 'getContext');
+      if (!this.mounted || context === null) return;
       this.setState(() => {
-        this.selectionMode = ownValue(answer, 'selectionMode') === true;
-        this.title = textOf(ownValue(answer, 'title'));
-        this.hint = textOf(ownValue(answer, 'hint'));
+        this.selectionMode = context.selectionMode;
+        this.title = context.title;
+        this.hint = context.hint;
       });
     } catch {
       // The page stays in its mode.
@@ -74,11 +72,12 @@ export class GroupsPageState extends ViewState {
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getGroups');
       if (!this.mounted) return;
-      if (answer === null || answer === undefined) {
+      if (answer === null) {
         this.setState(() => (this.loading = false));
         return;
       }
-      const groups = readRecordList(answer, 'groups').map(groupItemFromMap);
+      if (answer instanceof Error) throw answer;
+      const groups = answer;
       this.setState(() => {
         this.groups = groups;
         this.loading = false;

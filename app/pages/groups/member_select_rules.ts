@@ -1,24 +1,7 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import type { InviteFriend } from '../../../platform/host/social_list_answers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 
-/** A friend who may be invited; members of the group are shown but locked. */
-export interface InviteFriend {
-  userId: string;
-  nickname: string;
-  remark: string;
-  avatarUrl: string;
-  isInGroup: boolean;
-}
-
-export function inviteFriendFromMap(map: object): InviteFriend {
-  return {
-    userId: textOf(ownValue(map, 'userId')),
-    nickname: textOf(ownValue(map, 'nickname')),
-    remark: textOf(ownValue(map, 'remark')),
-    avatarUrl: textOf(ownValue(map, 'avatarUrl')),
-    isInGroup: ownValue(map, 'isInGroup') === true,
-  };
-}
+export { inviteFriendFromMap, type InviteFriend } from '../../../platform/host/social_list_answers';
 
 /** Friends not in the group first, then members; within each by nickname in code-unit order. */
 export function sortInviteFriends(friends: readonly InviteFriend[]): InviteFriend[] {

@@ -1,13 +1,10 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
-import { AppError } from '../../../platform/errors/app_error';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { groupInfoColors } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { _t, engineSocialNavigator, errorText, handleSocialBack, socialBackRule, type SocialNavigator } from '../social/social_channel';
-import { filterInviteFriends, inviteFriendFromMap, sortInviteFriends, type InviteFriend } from './member_select_rules';
-import { isRecord } from '../../../platform/json/readers';
+import { filterInviteFriends, sortInviteFriends, type InviteFriend } from './member_select_rules';
 
 export const MEMBER_SELECT_CHANNEL = HostChannels.memberSelect;
 
@@ -29,16 +26,6 @@ export function engineMemberSelectDeps(): MemberSelectDeps {
 }
 
 export const inviteMembersText = () => _t('邀请成员', 'Invite Members', 'メンバーを招待', '멤버 초대');
-
-/** The friend maps of the answer: the answer itself when a list, else its `friends`; each a map. */
-function friendMaps(answer: unknown): JsonMap[] {
-  const list = Array.isArray(answer) ? answer : isRecord(answer) ? (ownValue(answer, 'friends') ?? []) : undefined;
-  if (!Array.isArray(list)) throw new AppError('invalidAnswer', { details: 'getFriendList is not a friend list' });
-  return list.map((e) => {
-    if (!isRecord(e)) throw new AppError('invalidAnswer', { details: 'a friend is not a map' });
-    return e;
-  });
-}
 
 /** Inviting friends into a group: locked members, picks in picking order, then the host's invite and close. */
 export class MemberSelectPageState extends ViewState {
@@ -75,14 +62,14 @@ export class MemberSelectPageState extends ViewState {
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getFriendList');
       if (!this.mounted) return;
-      if (answer === null || answer === undefined) {
+      if (answer === null) {
         this.setState(() => (this.loading = false));
         return;
       }
-      const friends = sortInviteFriends(friendMaps(answer).map(inviteFriendFromMap));
-      const rawTitle = isRecord(answer) ? ownValue(answer, 'title') : undefined;
+      if (answer instanceof Error) throw answer;
+      const friends = sortInviteFriends(answer.friends);
       // Picked once: a later language change keeps it.
-      const title = rawTitle === null || rawTitle === undefined ? inviteMembersText() : textOf(rawTitle);
+      const title = answer.title ?? inviteMembersText();
       this.setState(() => {
         this.friends = friends;
         this.shown = friends;

@@ -9,8 +9,12 @@ export interface MentionMember extends MemberFields {
 export const EVERYONE_ID = '0';
 export const everyoneText = () => _t('所有人', 'Everyone', '全員', '모두');
 
+export function mentionMemberOf(fields: MemberFields): MentionMember {
+  return { ...fields, isEveryone: false };
+}
+
 export function mentionMemberFromMap(map: object): MentionMember {
-  return { ...memberFieldsFromMap(map), isEveryone: false };
+  return mentionMemberOf(memberFieldsFromMap(map));
 }
 
 export function everyoneRow(): MentionMember {

@@ -1,8 +1,7 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { engineSocialNavigator, errorText, handleSocialBack, readRecordList, type SocialNavigator } from '../social/social_channel';
-import { filterMentionMembers, mentionDisplayName, mentionMemberFromMap, type MentionMember } from './mention_select_rules';
+import { engineSocialNavigator, errorText, handleSocialBack, type SocialNavigator } from '../social/social_channel';
+import { filterMentionMembers, mentionDisplayName, mentionMemberOf, type MentionMember } from './mention_select_rules';
 
 export const MENTION_SELECT_CHANNEL = HostChannels.mentionSelect;
 
@@ -65,13 +64,14 @@ export class MentionSelectPageState extends ViewState {
     try {
       const answer = await this._deps.channel.invokeMethod('getGroupMembers');
       if (!current()) return;
-      if (answer === null || answer === undefined) {
+      if (answer === null) {
         this.setState(() => (this.loading = false));
         return;
       }
-      const members = readRecordList(answer, 'members').map(mentionMemberFromMap);
+      if (answer instanceof Error) throw answer;
+      const members = answer.members.map(mentionMemberOf);
       this.setState(() => {
-        this.canAtAll = ownValue(answer as object, 'canAtAll') === true;
+        this.canAtAll = answer.canAtAll;
         this.members = members;
         this.loading = false;
       });

@@ -1,13 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { HostChannels } from '../../../platform/host/channel_names';
-import { isRecord } from '../../../platform/json/readers';
 import { Spinner } from '../../../platform/ui/spinner';
 import { profileColors } from '../../../platform/ui/theme';
 import { PlaceholderPage } from '../../widgets/placeholder_app';
 import { socialApp } from '../social/social_frame';
 import { ProfilePage } from './profile/profile_page';
-import { textOr } from './profile/profile_rules';
 
 interface EntryUser {
   idText: string;
@@ -19,7 +17,7 @@ interface EntryUser {
 export async function loadEntryUser(channel: Pick<HostChannel<typeof HostChannels.mine>, 'invokeMethod'>, log: (line: string) => void = (l) => console.debug(l)): Promise<EntryUser> {
   try {
     const answer = await channel.invokeMethod('getUserInfo');
-    if (isRecord(answer)) return { idText: `ID:${textOr(answer, 'uid', '')}`, nickname: textOr(answer, 'nickname', ''), avatarUrl: textOr(answer, 'avatarUrl', '') };
+    if (answer?.plain) return { idText: `ID:${answer.user.uid}`, nickname: answer.user.nickname, avatarUrl: answer.user.avatarUrl };
   } catch (e) {
     log(`profileMain: getUserInfo 失败: ${e instanceof Error ? e.message : String(e)}`);
   }

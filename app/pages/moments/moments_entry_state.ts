@@ -1,6 +1,5 @@
 import type { HostChannel } from '../../../platform/host/host_channel';
 import type { HostChannels } from '../../../platform/host/channel_names';
-import { isRecord, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 
 /** The moments engine's home: asks the host who is signed in, then shows their timeline. */
@@ -37,12 +36,10 @@ export class MomentsEntryState extends ViewState {
   private async _load(): Promise<void> {
     try {
       const answer = await this._channel.invokeMethod('getUserInfo');
-      if (isRecord(answer) && this.mounted) {
-        const user: object = answer;
-        const text = (key: string) => textOf(ownValue(user, key));
-        this._uid = text('uid');
-        this._nickname = text('nickname');
-        this._avatarUrl = text('avatarUrl');
+      if (answer?.plain && this.mounted) {
+        this._uid = answer.user.uid;
+        this._nickname = answer.user.nickname;
+        this._avatarUrl = answer.user.avatarUrl;
       }
     } catch (e) {
       this._log(`momentsMain: getUserInfo 失败: ${String(e)}`);

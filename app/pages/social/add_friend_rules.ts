@@ -1,29 +1,6 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import type { UserResult } from '../../../platform/host/social_list_answers';
 
-/** The user a search found. */
-export interface UserResult {
-  userId: string;
-  nickname: string;
-  avatarUrl: string;
-  whatsUp: string;
-  isFriend: boolean;
-  isSelf: boolean;
-  isRequested: boolean;
-}
-
-const text = (map: object, key: string) => textOf(ownValue(map, key));
-
-export function userResultFromMap(map: object): UserResult {
-  return {
-    userId: text(map, 'userId'),
-    nickname: text(map, 'nickname'),
-    avatarUrl: text(map, 'avatarUrl'),
-    whatsUp: text(map, 'whatsUp'),
-    isFriend: ownValue(map, 'isFriend') === true,
-    isSelf: ownValue(map, 'isSelf') === true,
-    isRequested: ownValue(map, 'isRequested') === true,
-  };
-}
+export { userResultFromMap, type UserResult } from '../../../platform/host/social_list_answers';
 
 export function copyWithRequested(result: UserResult): UserResult {
   return { ...result, isRequested: true };

@@ -1,11 +1,8 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
-import { copyWithRequested, userResultFromMap, type UserResult } from './add_friend_rules';
+import { copyWithRequested, type UserResult } from './add_friend_rules';
 import { _t, engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from './social_channel';
-import { AppError } from '../../../platform/errors/app_error';
-import { isRecord } from '../../../platform/json/readers';
 
 export const ADD_FRIEND_CHANNEL = HostChannels.addFriend;
 const SNACK_MS = 2000;
@@ -95,17 +92,17 @@ export class AddFriendPageState extends ViewState {
     try {
       const answer = await this._deps.channel.invokeMethod('searchUser', { keyword });
       if (!current()) return;
-      if (answer === null || answer === undefined) {
+      if (answer === null) {
         this.setState(() => {
           this.error = _t('未找到该用户，请确认 ID 或邮箱是否正确', 'User not found. Please check ID or email.', 'ユーザーが見つかりません。IDまたはメールアドレスを確認してください。', '사용자를 찾을 수 없습니다. ID 또는 이메일을 확인하세요.');
           this.searching = false;
         });
         return;
       }
-      if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'searchUser answer is not a map' });
-      const nickname = textOf(ownValue(answer, 'currentNickname'));
+      if (answer instanceof Error) throw answer;
+      const nickname = answer.currentNickname;
       this.setState(() => {
-        this.result = userResultFromMap(answer);
+        this.result = answer.user;
         this.searching = false;
         if (nickname !== '') this.currentNickname = nickname;
       });

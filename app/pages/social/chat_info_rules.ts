@@ -1,27 +1,16 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import { chatInfoOf, type ChatInfoRecord } from '../../../platform/host/screen_answers';
 import { _legacySocialTextByEnglish } from '../../l10n/legacy_social_text';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
-import { isRecord } from '../../../platform/json/readers';
 
-/** The one-to-one chat as the host describes it. */
-export interface ChatInfoRecord {
-  uid: string;
-  nickname: string;
-  avatarUrl: string;
-  isAlwaysTop: boolean;
-  isMuted: boolean;
-  isFriend: boolean;
-}
+export type { ChatInfoRecord };
 
 export const EMPTY_CHAT_INFO: ChatInfoRecord = { uid: '', nickname: '', avatarUrl: '', isAlwaysTop: false, isMuted: false, isFriend: false };
 
-/** Texts by key, flags only by the boolean true; null when the answer is not a map. */
+/** The record of a host answer; null when the answer is not a map. */
 export function chatInfoFromMap(answer: unknown): ChatInfoRecord | null {
-  if (!isRecord(answer)) return null;
-  const text = (key: string) => textOf(ownValue(answer, key));
-  const flag = (key: string) => ownValue(answer, key) === true;
-  return { uid: text('uid'), nickname: text('nickname'), avatarUrl: text('avatarUrl'), isAlwaysTop: flag('isAlwaysTop'), isMuted: flag('isMuted'), isFriend: flag('isFriend') };
+  const read = chatInfoOf(answer);
+  return read instanceof Error ? null : read;
 }
 
 const USER_WORD: Readonly<Record<string, string>> = {

@@ -1,6 +1,6 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { chatInfoFromMap, EMPTY_CHAT_INFO, type ChatInfoRecord } from './chat_info_rules';
+import { EMPTY_CHAT_INFO, type ChatInfoRecord } from './chat_info_rules';
 import { engineSocialNavigator, errorText, socialPopRule, SocialPageState, type SocialNavigator } from './social_channel';
 
 export const CHAT_INFO_CHANNEL = HostChannels.chatInfo;
@@ -53,10 +53,8 @@ export class ChatInfoPageState extends SocialPageState {
     let record: ChatInfoRecord | null = null;
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getChatInfo');
-      if (answer !== null && answer !== undefined) {
-        record = chatInfoFromMap(answer);
-        if (record === null) this._deps.log('getChatInfo error: the answer is not a map');
-      }
+      if (answer instanceof Error) this._deps.log('getChatInfo error: the answer is not a map');
+      else record = answer;
     } catch (e) {
       this._deps.log(`getChatInfo error: ${errorText(e)}`);
     }

@@ -1,8 +1,6 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { readRecentSearches, readSearchAnswer, type MsgItem } from './chat_search_rules';
 import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from './social_channel';
-import { isRecord } from '../../../platform/json/readers';
 
 export const CHAT_SEARCH_CHANNEL = HostChannels.chatSearch;
 const TAG = '【聊天搜索】';
@@ -82,13 +80,12 @@ export class ChatSearchPageState extends SocialPageState {
 
   private async _loadContext(): Promise<void> {
     try {
-      const answer = await this._deps.channel.invokeMethod('getSearchContext');
-      if (answer === null || answer === undefined || !this.mounted) return;
-      if (!isRecord(answer)) throw new Error('the context is not a map');
-      const chatType = ownValue(answer, 'chatType');
+      const context = await this._deps.channel.invokeMethod('getSearchContext');
+      if (context === null || !this.mounted) return;
+      if (context instanceof Error) throw context;
       this.setState(() => {
-        this.groupId = textOf(ownValue(answer, 'groupId'));
-        this.chatType = chatType === null || chatType === undefined ? 'group' : textOf(chatType);
+        this.groupId = context.groupId;
+        this.chatType = context.chatType;
       });
     } catch (e) {
       this._deps.log(`${TAG}加载上下文失败: ${errorText(e)}`);

@@ -1,35 +1,8 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import type { ContactItem } from '../../../platform/host/social_list_answers';
 import { contactsRowHeights as H } from '../../../platform/ui/theme';
 import { pickLangText } from '../../l10n/pick_lang_text';
 
-/** One friend as the host hands it over; texts read by key, the online flag only by true. */
-export interface ContactItem {
-  uid: string;
-  nickname: string;
-  remarkName: string;
-  avatarUrl: string;
-  firstLetter: string;
-  sex: string;
-  whatsUp: string;
-  userDesc: string;
-  isOnline: boolean;
-}
-
-const text = (map: object, key: string) => textOf(ownValue(map, key));
-
-export function contactItemFromMap(map: object): ContactItem {
-  return {
-    uid: text(map, 'uid'),
-    nickname: text(map, 'nickname'),
-    remarkName: text(map, 'remarkName'),
-    avatarUrl: text(map, 'avatarUrl'),
-    firstLetter: text(map, 'firstLetter'),
-    sex: text(map, 'sex'),
-    whatsUp: text(map, 'whatsUp'),
-    userDesc: text(map, 'userDesc'),
-    isOnline: ownValue(map, 'isOnline') === true,
-  };
-}
+export { contactItemFromMap, type ContactItem } from '../../../platform/host/social_list_answers';
 
 export function displayNameOf(item: ContactItem): string {
   return item.remarkName !== '' ? item.remarkName : item.nickname;

@@ -1,11 +1,10 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { ownValue, textOf } from '../../../platform/json/readers';
+import type { PickerContext } from '../../../platform/host/screen_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { hapticTap } from '../../widgets/haptics';
 import {
   HEADER_ITEMS,
-  contactItemFromMap,
   currentLetterAt,
   filterFriends,
   friendInfoArgs,
@@ -15,8 +14,7 @@ import {
   type ContactItem,
   type HeaderKey,
 } from './contacts_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, readRecordList, socialPopRule, type SocialNavigator } from './social_channel';
-import { isRecord } from '../../../platform/json/readers';
+import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from './social_channel';
 
 export const CONTACTS_CHANNEL = HostChannels.contacts;
 const TAG = '【通讯录】';
@@ -102,17 +100,18 @@ export class ContactsPageState extends ViewState {
   }
 
   async loadContext(): Promise<void> {
-    let answer: unknown;
+    let context: PickerContext | null;
     try {
-      answer = await invokeMethodWithRetry(this._deps.channel, 'getContext');
+      context = await invokeMethodWithRetry(this._deps.channel, 'getContext');
     } catch {
       return;
     }
-    if (!this.mounted || !isRecord(answer)) return;
+    if (!this.mounted || context === null) return;
+    const { selectionMode, title, hint } = context;
     this.setState(() => {
-      this.selectionMode = ownValue(answer, 'selectionMode') === true;
-      this.title = textOf(ownValue(answer, 'title'));
-      this.hint = textOf(ownValue(answer, 'hint'));
+      this.selectionMode = selectionMode;
+      this.title = title;
+      this.hint = hint;
     });
   }
 
@@ -125,7 +124,8 @@ export class ContactsPageState extends ViewState {
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getFriends');
       if (!this.mounted) return;
-      const friends = readRecordList(answer, 'friends').map(contactItemFromMap);
+      if (answer instanceof Error) throw answer;
+      const friends = answer ?? [];
       this.setState(() => {
         this.allFriends = friends;
         this.loading = false;
@@ -138,16 +138,13 @@ export class ContactsPageState extends ViewState {
   }
 
   private async _loadCount(): Promise<void> {
-    let answer: unknown;
+    let count: number | null;
     try {
-      answer = await invokeMethodWithRetry(this._deps.channel, 'getNewFriendCount');
+      count = await invokeMethodWithRetry(this._deps.channel, 'getNewFriendCount');
     } catch {
       return;
     }
-    if (!this.mounted) return;
-    const count = answer === null || answer === undefined ? null : isRecord(answer) ? (ownValue(answer, 'count') ?? null) : undefined;
-    if (count === null) this.setState(() => (this.newFriendCount = 0));
-    else if (typeof count === 'number' && Number.isSafeInteger(count)) this.setState(() => (this.newFriendCount = count));
+    if (this.mounted && count !== null) this.setState(() => (this.newFriendCount = count));
   }
 
   setSearchText(text: string): void {

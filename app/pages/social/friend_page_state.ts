@@ -193,9 +193,9 @@ export class FriendPageState extends ViewState<FriendPageArgs> {
   private async _loadBlockStatus(): Promise<void> {
     const userId = this.args.userId;
     try {
-      const answer = await this._deps.channel.invokeMethod('getBlockStatus', { friendId: userId });
-      if (answer === null || answer === undefined || !this.mounted || userId !== this.args.userId) return;
-      this.setState(() => (this.blocked = isRecord(answer) && ownValue(answer, 'blocked') === true));
+      const blocked = await this._deps.channel.invokeMethod('getBlockStatus', { friendId: userId });
+      if (blocked === null || !this.mounted || userId !== this.args.userId) return;
+      this.setState(() => (this.blocked = blocked));
     } catch {
       // The status held so far stays.
     }

@@ -1,5 +1,5 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { isRecord, isTrueOnly, ownValue, textOf } from '../../../platform/json/readers';
+import type { GroupMediaContext } from '../../../platform/host/screen_answers';
 import { engineSession } from '../../services/engine_session';
 import {
   GROUP_MEDIA_PAGE,
@@ -57,16 +57,7 @@ export interface MediaTab {
   error: boolean;
 }
 
-export interface GroupMediaContext {
-  gid: string;
-  notice: string;
-  localUid: string;
-  localImageDir: string;
-  imageDownloadRoot: string;
-  localVideoThumbDir: string;
-  videoThumbDownloadRoot: string;
-  isOwner: boolean;
-}
+export type { GroupMediaContext };
 
 const EMPTY_CONTEXT: GroupMediaContext = { gid: '', notice: '', localUid: '', localImageDir: '', imageDownloadRoot: '', localVideoThumbDir: '', videoThumbDownloadRoot: '', isOwner: false };
 
@@ -107,14 +98,9 @@ export class GroupMediaPageState extends SocialPageState {
 
   async loadContext(): Promise<void> {
     try {
-      const answer = await this._deps.channel.invokeMethod('getGroupMediaContext');
-      if (answer !== null && answer !== undefined && this.mounted) {
-        if (!isRecord(answer)) throw new Error('the context is not a map');
-        const t = (key: string) => textOf(ownValue(answer, key));
-        const context: GroupMediaContext = {
-          gid: t('gid'), notice: t('notice'), localUid: t('localUid'), localImageDir: t('localImageDir'), imageDownloadRoot: t('imageDownloadRoot'),
-          localVideoThumbDir: t('localVideoThumbDir'), videoThumbDownloadRoot: t('videoThumbDownloadRoot'), isOwner: isTrueOnly(ownValue(answer, 'isOwner')),
-        };
+      const context = await this._deps.channel.invokeMethod('getGroupMediaContext');
+      if (context !== null && this.mounted) {
+        if (context instanceof Error) throw context;
         this.setState(() => (this.context = context));
       }
     } catch (e) {

@@ -1,10 +1,8 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { ownValue, type JsonMap } from '../../../platform/json/readers';
 import { AppError } from '../../../platform/errors/app_error';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
-import { isRecord } from '../../../platform/json/readers';
 
 /** The engine's navigator as a social page uses it; null before the frame is built. */
 export type SocialNavigator = Pick<NavigatorState, 'maybePop'>;
@@ -50,21 +48,7 @@ export function _t(zh: string, en: string, ja: string, ko: string): string {
 /** A key's value as text: a number as its decimal text, missing or null as "". */
 export { textOf as socialText } from '../../../platform/json/readers';
 
-/**
- * The records under `key` of a host answer: null, a missing key or null give none; an answer
- * that is not a map, a value that is not a list, or an element that is not a map is refused.
- */
-export function readRecordList(answer: unknown, key: string): JsonMap[] {
-  if (answer === null || answer === undefined) return [];
-  if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'answer is not a map' });
-  const value = ownValue(answer, key);
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new AppError('invalidAnswer', { details: `${key} is not a list` });
-  return value.map((element) => {
-    if (!isRecord(element)) throw new AppError('invalidAnswer', { details: `an element of ${key} is not a map` });
-    return element;
-  });
-}
+export { readRecordList } from '../../../platform/host/social_list_answers';
 
 /** How a failure reads in a log line or after "…: ". */
 export function errorText(e: unknown): string {

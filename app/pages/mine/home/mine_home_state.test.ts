@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../../platform/json/json_decoder';
+import { hostUserAnswerOf } from '../../../../platform/host/screen_answers';
 import { settle } from '../../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../../platform/ui/view_state';
 import { DappInfo, RecentAppInfo } from '../../../dapp/dapp_models';
@@ -43,7 +44,7 @@ function fake(): Fake {
   };
   const pages = new Proxy({}, { get: (_t, name: string) => page(name) }) as MineHomePages;
   f.deps = {
-    host: { getUserInfo: host('getUserInfo'), enterFullscreen: host('enterFullscreen'), exitFullscreen: host('exitFullscreen'), openChatFavorites: host('openChatFavorites'), logout: host('logout') },
+    host: { getUserInfo: async () => hostUserAnswerOf(await host('getUserInfo')()), enterFullscreen: host('enterFullscreen'), exitFullscreen: host('exitFullscreen'), openChatFavorites: host('openChatFavorites'), logout: host('logout') },
     walletFeaturesEnabled: () => f.features(),
     payment: {
       getUserInfo: async () => {

@@ -1,4 +1,5 @@
-import { asMap, isRecord, ownValue, textOf } from '../../../../platform/json/readers';
+import type { HostUserAnswer } from '../../../../platform/host/screen_answers';
+import { isRecord, ownValue, textOf } from '../../../../platform/json/readers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import type { RecentAppInfo } from '../../../dapp/dapp_models';
 import { AppStrings } from '../../../l10n/app_strings';
@@ -24,7 +25,7 @@ export const MINE_TEXTS = {
 
 /** The host's mine channel, as far as the home calls it. */
 export interface MineHomeHost {
-  getUserInfo(): Promise<unknown>;
+  getUserInfo(): Promise<HostUserAnswer | null>;
   enterFullscreen(): Promise<unknown>;
   exitFullscreen(): Promise<unknown>;
   openChatFavorites(): Promise<unknown>;
@@ -139,22 +140,21 @@ export class MineHomeState extends ViewState<object> {
   }
 
   async loadUserInfo(): Promise<void> {
-    let answer: unknown;
+    let answer: HostUserAnswer | null;
     try {
       answer = await this._deps.host.getUserInfo();
     } catch (e) {
       this._deps.log(`${MINE_LOG_TAG}获取用户信息失败: ${describe(e)}`);
       return;
     }
-    if (answer === null || answer === undefined || !this.mounted) return;
-    const map = asMap(answer);
-    const uid = textOf(ownValue(map, 'uid'));
+    if (answer === null || !this.mounted) return;
+    const { uid, nickname, avatarUrl } = answer.user;
     this.setState(() => {
       if (this.userId !== '' && this.userId !== uid) this.localAvatarPath = '';
       this.userId = uid;
       this.idText = `ID:${uid}`;
-      this.nickname = textOf(ownValue(map, 'nickname'));
-      this.avatarUrl = textOf(ownValue(map, 'avatarUrl'));
+      this.nickname = nickname;
+      this.avatarUrl = avatarUrl;
     });
   }
 

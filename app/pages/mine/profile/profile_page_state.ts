@@ -154,8 +154,8 @@ export class ProfilePageState extends ViewState<ProfilePageProps> implements Bin
 
   async loadProfileMediaCount(): Promise<void> {
     try {
-      const answer = await this._deps.channel.invokeMethod('getProfileMediaCount');
-      if (isRecord(answer) && this.mounted) this.setState(() => (this.voiceCount = _parseCount(ownValue(answer, 'voiceCount'))));
+      const voiceCount = await this._deps.channel.invokeMethod('getProfileMediaCount');
+      if (voiceCount !== null && this.mounted) this.setState(() => (this.voiceCount = voiceCount));
     } catch {
       // The count keeps its last value.
     }

@@ -12,15 +12,7 @@ export function uidOfIdText(idText: string): string {
   return idText.replace('ID:', '').trim();
 }
 
-/** A count of a host answer: an integer, or a text of a whole decimal number; anything else is 0. */
-export function _parseCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const text = value.trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : 0;
-}
+export { profileCountOf as _parseCount } from '../../../../platform/host/screen_answers';
 
 /** A host value read as text: present values by their text form, absent ones as `fallback`. */
 export function textOr(map: JsonMap, key: string, fallback: string): string {

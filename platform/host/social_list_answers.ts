@@ -1,0 +1,217 @@
+import { AppError } from '../errors/app_error';
+import { isRecord, ownValue, textOf, type JsonMap } from '../json/readers';
+
+/**
+ * The records under `key` of a host answer: null, a missing key or null give none; an answer
+ * that is not a map, a value that is not a list, or an element that is not a map is refused.
+ */
+export function readRecordList(answer: unknown, key: string): JsonMap[] {
+  if (answer === null || answer === undefined) return [];
+  if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'answer is not a map' });
+  const value = ownValue(answer, key);
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new AppError('invalidAnswer', { details: `${key} is not a list` });
+  return value.map((element) => {
+    if (!isRecord(element)) throw new AppError('invalidAnswer', { details: `an element of ${key} is not a map` });
+    return element;
+  });
+}
+
+/**
+ * A list answer's reading, or its refusal handed over rather than thrown: the page throws it
+ * where it always judged the answer, after its own checks (still shown, the latest load).
+ * Nothing from the host is null, which each page treats as it always has.
+ */
+function listAnswer<T>(read: (answer: unknown) => T): (answer: unknown) => T | AppError | null {
+  return (answer) => {
+    if (answer === null || answer === undefined) return null;
+    try {
+      return read(answer);
+    } catch (e) {
+      if (e instanceof AppError) return e;
+      throw e;
+    }
+  };
+}
+
+const text = (map: object, key: string) => textOf(ownValue(map, key));
+
+/** What every group page reads of a member: texts, and an in-group nickname that may be none. */
+export interface MemberFields {
+  userId: string;
+  nickname: string;
+  nicknameInGroup: string | null;
+  avatarUrl: string;
+}
+
+export function memberFieldsFromMap(map: object): MemberFields {
+  const inGroup = ownValue(map, 'nicknameInGroup');
+  return {
+    userId: text(map, 'userId'),
+    nickname: text(map, 'nickname'),
+    nicknameInGroup: inGroup === null || inGroup === undefined ? null : textOf(inGroup),
+    avatarUrl: text(map, 'avatarUrl'),
+  };
+}
+
+/** The members an @ may name, and whether "everyone" may be named (only as true). */
+export interface MentionMembers {
+  members: MemberFields[];
+  canAtAll: boolean;
+}
+
+export const mentionMembersOf = listAnswer<MentionMembers>((answer) => ({
+  members: readRecordList(answer, 'members').map(memberFieldsFromMap),
+  canAtAll: ownValue(answer as object, 'canAtAll') === true,
+}));
+
+/** A friend who may be picked into a new group. */
+export interface CreateFriend {
+  userId: string;
+  nickname: string;
+  avatarUrl: string;
+}
+
+export function createFriendFromMap(map: object): CreateFriend {
+  return { userId: text(map, 'userId'), nickname: text(map, 'nickname'), avatarUrl: text(map, 'avatarUrl') };
+}
+
+/** The friends of a new group, and the one the host picks at once (a text; none when absent or null). */
+export interface CreateGroupFriends {
+  friends: CreateFriend[];
+  defaultSelectedUid: string | null;
+}
+
+export const createGroupFriendsOf = listAnswer<CreateGroupFriends>((answer) => {
+  const friends = readRecordList(answer, 'friends').map(createFriendFromMap);
+  const preset = ownValue(answer as object, 'defaultSelectedUid');
+  if (preset !== null && preset !== undefined && typeof preset !== 'string') throw new AppError('invalidAnswer', { details: 'defaultSelectedUid is not a text' });
+  return { friends, defaultSelectedUid: preset ?? null };
+});
+
+/** A friend who may be invited; members of the group are shown but locked. */
+export interface InviteFriend {
+  userId: string;
+  nickname: string;
+  remark: string;
+  avatarUrl: string;
+  isInGroup: boolean;
+}
+
+export function inviteFriendFromMap(map: object): InviteFriend {
+  return {
+    userId: text(map, 'userId'),
+    nickname: text(map, 'nickname'),
+    remark: text(map, 'remark'),
+    avatarUrl: text(map, 'avatarUrl'),
+    isInGroup: ownValue(map, 'isInGroup') === true,
+  };
+}
+
+/** The friends to invite, in the host's order, and the page's title when the host names one. */
+export interface InviteFriendList {
+  friends: InviteFriend[];
+  title: string | null;
+}
+
+/** A bare list of friends, or a map holding it under `friends` with the `title`; each friend a map. */
+export const inviteFriendListOf = listAnswer<InviteFriendList>((answer) => {
+  const list = Array.isArray(answer) ? answer : isRecord(answer) ? (ownValue(answer, 'friends') ?? []) : undefined;
+  if (!Array.isArray(list)) throw new AppError('invalidAnswer', { details: 'getFriendList is not a friend list' });
+  const maps = list.map((e) => {
+    if (!isRecord(e)) throw new AppError('invalidAnswer', { details: 'a friend is not a map' });
+    return e;
+  });
+  const title = isRecord(answer) ? ownValue(answer, 'title') : undefined;
+  return { friends: maps.map(inviteFriendFromMap), title: title === null || title === undefined ? null : textOf(title) };
+});
+
+/** The user a search found. */
+export interface UserResult {
+  userId: string;
+  nickname: string;
+  avatarUrl: string;
+  whatsUp: string;
+  isFriend: boolean;
+  isSelf: boolean;
+  isRequested: boolean;
+}
+
+export function userResultFromMap(map: object): UserResult {
+  return {
+    userId: text(map, 'userId'),
+    nickname: text(map, 'nickname'),
+    avatarUrl: text(map, 'avatarUrl'),
+    whatsUp: text(map, 'whatsUp'),
+    isFriend: ownValue(map, 'isFriend') === true,
+    isSelf: ownValue(map, 'isSelf') === true,
+    isRequested: ownValue(map, 'isRequested') === true,
+  };
+}
+
+/** A search's find, with the searcher's own nickname ("" when the host leaves it out). */
+export interface FoundUser {
+  user: UserResult;
+  currentNickname: string;
+}
+
+/** Null is no such user; anything but a map is refused. */
+export const foundUserOf = listAnswer<FoundUser>((answer) => {
+  if (!isRecord(answer)) throw new AppError('invalidAnswer', { details: 'searchUser answer is not a map' });
+  return { user: userResultFromMap(answer), currentNickname: text(answer, 'currentNickname') };
+});
+
+/** One friend of the contacts list; texts read by key, the online flag only by true. */
+export interface ContactItem {
+  uid: string;
+  nickname: string;
+  remarkName: string;
+  avatarUrl: string;
+  firstLetter: string;
+  sex: string;
+  whatsUp: string;
+  userDesc: string;
+  isOnline: boolean;
+}
+
+export function contactItemFromMap(map: object): ContactItem {
+  return {
+    uid: text(map, 'uid'),
+    nickname: text(map, 'nickname'),
+    remarkName: text(map, 'remarkName'),
+    avatarUrl: text(map, 'avatarUrl'),
+    firstLetter: text(map, 'firstLetter'),
+    sex: text(map, 'sex'),
+    whatsUp: text(map, 'whatsUp'),
+    userDesc: text(map, 'userDesc'),
+    isOnline: ownValue(map, 'isOnline') === true,
+  };
+}
+
+export const contactListOf = listAnswer((answer) => readRecordList(answer, 'friends').map(contactItemFromMap));
+
+/** One group row as the host sends it; the count and the time are shown as sent. */
+export interface GroupItem {
+  id: string;
+  name: string;
+  avatarUrl: string;
+  memberCount: string;
+  isOwner: boolean;
+  isMuted: boolean;
+  createTime: string;
+}
+
+export function groupItemFromMap(map: object): GroupItem {
+  const count = ownValue(map, 'memberCount');
+  return {
+    id: text(map, 'id'),
+    name: text(map, 'name'),
+    avatarUrl: text(map, 'avatarUrl'),
+    memberCount: count === null || count === undefined ? '0' : textOf(count),
+    isOwner: ownValue(map, 'isOwner') === true,
+    isMuted: ownValue(map, 'isMuted') === true,
+    createTime: text(map, 'createTime'),
+  };
+}
+
+export const groupListOf = listAnswer((answer) => readRecordList(answer, 'groups').map(groupItemFromMap));
