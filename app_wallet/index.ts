@@ -7,5 +7,5 @@ export { registerBelmoraTokenHooksSource as provideWalletTokenHooks, type Belmor
 export { WalletRootScope } from './core/utils/wallet_context';
 export { WalletLocalizationsDelegate } from './l10n/app_localizations';
 export { enableWalletTexts } from './l10n/wallet_texts_loader';
-export { loadDappRiskTips } from './pages/dapp_browser/risk_tips_loader';
+export { loadDappRiskTips } from './risk_tips_loader';
 export { syncWalletGetLocale, walletThemeExtensions } from './wallet_shell';

@@ -11,7 +11,10 @@ import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 import { isRecord } from '../../platform/json/readers';
 import { decodeStatementPage, decodeUserInfo, decodeUserRecord, paymentAck, PaymentRefusedError, paymentSuccessData, paymentValue, uploadedFileIdOf, type StatementRecord, type UserInfo } from './payment_decoders';
-import { cardDetailOf, cardHistoryOf, cardListOf, cardSecurityOf, cardTypeListOf, type CardRecord, type CardSecurity, type CardTransaction, type CardType } from './payment_card_records';
+import type { CardRecord, CardSecurity, CardTransaction, CardType } from './payment_card_records';
+
+// The card records carry exact amounts (decimal.js); engines that start with this client but show no card load them on first use.
+const cardRecords = () => import('./payment_card_records');
 
 /**
  * An answer of the payment back end: `code` (200 is success), `msg` or `message`, `data`. It
@@ -612,24 +615,29 @@ export class RarovaRadApiService extends SessionClientBase {
 
   /** The cards; null for a success that sent no list. */
   async cardList(): Promise<CardRecord[] | null> {
-    return cardListOf(await this.getUserCardList());
+    const answer = await this.getUserCardList();
+    return (await cardRecords()).cardListOf(answer);
   }
 
   /** The card's detail; null for a success that sent no object. */
   async cardDetail(id: string): Promise<CardRecord | null> {
-    return cardDetailOf(await this.getCardDetail(id));
+    const answer = await this.getCardDetail(id);
+    return (await cardRecords()).cardDetailOf(answer);
   }
 
   async cardTypeList(): Promise<CardType[]> {
-    return cardTypeListOf(await this.getCardTypes());
+    const answer = await this.getCardTypes();
+    return (await cardRecords()).cardTypeListOf(answer);
   }
 
   async cardHistory(id: string, range: { beginTime?: string | null; endTime?: string | null } = {}): Promise<CardTransaction[]> {
-    return cardHistoryOf(await this.getCardTransactionHistory(id, range));
+    const answer = await this.getCardTransactionHistory(id, range);
+    return (await cardRecords()).cardHistoryOf(answer);
   }
 
   async cardSecurity(captcha: string, cardId: string | number): Promise<CardSecurity> {
-    return cardSecurityOf(await this.queryCardCvv(captcha, cardId));
+    const answer = await this.queryCardCvv(captcha, cardId);
+    return (await cardRecords()).cardSecurityOf(answer);
   }
 
   /** A card holder document's file id ("" when the success names none); a success without `data` is a refusal. */
