@@ -109,11 +109,6 @@ const FEATURES = {
       reason: 'the one fund-password flow every money-moving screen asks through; it opens the set-up page beside it.',
     },
     {
-      from: ['groups', 'mine', 'social'],
-      to: ['app/pages/social/', 'app/pages/moments/'],
-      reason: "groups, moments and the mine tab's profile and invitation are the social engines' screens in folders of their own: one frame, channel and kit.",
-    },
-    {
       from: ['mall'],
       to: ['app/pages/discover/', 'app/pages/live/live_feed_tab'],
       reason: "the mall engine hosts the discover portal (and hands it its deps) and the live feed's tab.",

@@ -92,8 +92,10 @@ describe('layer imports', () => {
       ['app/pages/cards/sub/planted.ts', "import { x } from '../../finance/id_transfer/id_transfer_rules';", 'app/pages/finance/id_transfer/id_transfer_rules'],
       ['app/pages/live/planted.tsx', "const m = () => import('../voice_room/voice_room_v2_page_state');", 'app/pages/voice_room/voice_room_v2_page_state'],
       ['app/pages/mall/planted.ts', "import type { T } from '../kyc/kyc_state';", 'app/pages/kyc/kyc_state'],
-      // An allowance names its features: the social kit is not the cards' kit.
-      ['app/pages/cards/planted.tsx', "import { SocialIcon } from '../social/social_widgets';", 'app/pages/social/social_widgets'],
+      // The social engines share their frame, channel and kit from below the features, nothing else.
+      ['app/pages/groups/planted.tsx', "import { FriendPageState } from '../social/friend_page_state';", 'app/pages/social/friend_page_state'],
+      ['app/pages/social/planted.tsx', "import { MomentPostCard } from '../moments/moment_post_card';", 'app/pages/moments/moment_post_card'],
+      // An allowance names its features.
       ['app/pages/finance/planted.tsx', "import { LiveFeedTab } from '../live/live_feed_tab';", 'app/pages/live/live_feed_tab'],
       // A module named like a page is a face only when the name ends so.
       ['app/pages/social/planted.ts', "import { x } from '../finance/exchange_page_text';", 'app/pages/finance/exchange_page_text'],
@@ -110,7 +112,7 @@ describe('layer imports', () => {
       ['app/pages/finance/workbench/planted.ts', "import { x } from '../home/finance_home_state';"],
       // The allowed shared modules, from the features they name.
       ['app/pages/mall/planted.tsx', "import { requestPayPassword } from '../finance/pay_password_guard';\nimport type { D } from '../discover/discover_portal_state';"],
-      ['app/pages/groups/planted.ts', "import { errorText } from '../social/social_channel';"],
+      ['app/pages/groups/planted.ts', "import { errorText } from '../../frame/social/social_channel';\nimport { SocialIcon } from '../../widgets/social/social_widgets';"],
       ['app/pages/meeting/planted.ts', "import { VideoLiveRoomLauncher } from '../live/video_live_room_launcher';"],
       // Below the features, and tests.
       ['app/pages/live/planted.tsx', "import { avatarWidget } from '../../widgets/voice_room/room_format';\nimport { afterNextFrame } from '../../../platform/ui/app_lifecycle';"],

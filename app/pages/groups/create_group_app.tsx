@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialApp } from '../social/social_frame';
+import { socialApp } from '../../frame/social/social_frame';
 import { CreateGroupPage } from './create_group_page';
 
 export const CreateGroupApp = socialApp('CreateGroupApp', { primary: socialColors.green, background: socialColors.surface }, CreateGroupPage);

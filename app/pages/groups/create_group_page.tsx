@@ -4,8 +4,8 @@ import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../.
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
-import { _t } from '../social/social_channel';
-import { SocialCentered, SocialIcon, SocialSearchField } from '../social/social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialCentered, SocialIcon, SocialSearchField } from '../../widgets/social/social_widgets';
 import { VirtualRows } from './virtual_rows';
 import { createCountText, createFriendName, selectedCountText, type CreateFriend } from './create_group_rules';
 import { CreateGroupPageState, type CreateGroupDeps } from './create_group_state';

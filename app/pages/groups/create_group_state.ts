@@ -3,7 +3,7 @@ import { PlatformException } from '../../../platform/host/errors';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../social/social_channel';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 import { filterCreateFriends, type CreateFriend } from './create_group_rules';
 
 export const CREATE_GROUP_CHANNEL = HostChannels.createGroup;

@@ -1,5 +1,5 @@
 import { ViewState } from '../../../platform/ui/view_state';
-import { errorText } from '../social/social_channel';
+import { errorText } from '../../frame/social/social_channel';
 import { copyWithAdmin, type GroupMember } from './group_info_rules';
 import type { AdminSheetInputs } from './group_info_state';
 

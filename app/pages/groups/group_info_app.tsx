@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialApp } from '../social/social_frame';
+import { socialApp } from '../../frame/social/social_frame';
 import { GroupInfoPageWrapper } from './group_info_page';
 
 export const GroupInfoApp = socialApp('GroupInfoApp', { primary: socialColors.blue, background: socialColors.page }, GroupInfoPageWrapper);

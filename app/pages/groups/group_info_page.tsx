@@ -6,8 +6,8 @@ import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../.
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
-import { _t } from '../social/social_channel';
-import { SocialIcon, type SocialIconName } from '../social/social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialIcon, type SocialIconName } from '../../widgets/social/social_widgets';
 import { GroupSwitch, MemberPicture, doneText, engineGroupInfoDialogs } from './group_info_dialogs';
 import { autoClearDaysLabel, dashedOutline, groupInfoTitle, loadMoreMembersLabel, memberDisplayName, type GroupMember } from './group_info_rules';
 import { GroupInfoPageState, GroupInfoWrapperState, engineGroupInfoDeps, type GroupInfoDeps, type GroupInfoPageProps } from './group_info_state';

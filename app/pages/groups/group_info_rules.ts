@@ -2,7 +2,7 @@ import { PlatformException } from '../../../platform/host/errors';
 import { decimalIntOrNull, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { AppError } from '../../../platform/errors/app_error';
 import { pickLangText } from '../../l10n/pick_lang_text';
-import { _t, readRecordList } from '../social/social_channel';
+import { _t, readRecordList } from '../../frame/social/social_channel';
 import { memberFieldsFromMap, memberName, type MemberFields } from './group_member_fields';
 import { isRecord } from '../../../platform/json/readers';
 

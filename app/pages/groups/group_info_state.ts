@@ -1,7 +1,7 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
-import { _t, engineSocialNavigator, errorText, socialBackRule, socialPopRule, type SocialNavigator } from '../social/social_channel';
+import { _t, engineSocialNavigator, errorText, socialBackRule, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 import {
   INITIAL_GROUP_INFO,
   adminSearchPage,

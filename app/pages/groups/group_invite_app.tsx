@@ -1,5 +1,5 @@
 import { groupInviteColors } from '../../../platform/ui/theme';
-import { socialApp } from '../social/social_frame';
+import { socialApp } from '../../frame/social/social_frame';
 import { GroupInvitePage } from './group_invite_page';
 
 export const GroupInviteApp = socialApp('GroupInviteApp', { primary: groupInviteColors.rose, background: groupInviteColors.backgroundTop }, GroupInvitePage);

@@ -6,8 +6,8 @@ import { groupInviteColors as r, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
-import { _t } from '../social/social_channel';
-import { SocialIcon } from '../social/social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialIcon } from '../../widgets/social/social_widgets';
 import { groupStatsText, invitedByText } from './group_invite_rules';
 import { engineGroupInviteDeps, GroupInvitePageState, type GroupInvitePageDeps } from './group_invite_state';
 

@@ -1,6 +1,6 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { PosterKey, QrPosterSaver } from '../../../platform/ui/poster_saver';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../social/social_channel';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 import { EMPTY_INVITE, groupInviteFromAnswer, isServiceGroup, type GroupInviteInfo } from './group_invite_rules';
 
 export const GROUP_INVITE_CHANNEL = HostChannels.groupInvite;

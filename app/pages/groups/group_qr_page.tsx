@@ -7,8 +7,8 @@ import { chatToolColors as t, radii, socialColors as c, spacing } from '../../..
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
 import { FLOATING_MESSAGE_SHAPE } from '../../widgets/floating_message';
-import { _t } from '../social/social_channel';
-import { SocialIcon, SocialInfoNote } from '../social/social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialIcon, SocialInfoNote } from '../../widgets/social/social_widgets';
 import { groupIdText } from './group_qr_rules';
 import { engineGroupQrDeps, GroupQrPageState, type GroupQrPageDeps } from './group_qr_state';
 

@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialApp } from '../social/social_frame';
+import { socialApp } from '../../frame/social/social_frame';
 import { GroupsPage } from './groups_page';
 
 export const GroupsApp = socialApp('GroupsApp', { primary: socialColors.green, background: socialColors.page }, GroupsPage);

@@ -6,8 +6,8 @@ import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../.
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, groupAvatarCacheKey } from '../../widgets/avatar';
-import { _t } from '../social/social_channel';
-import { SocialAppBar, SocialCentered, SocialIcon } from '../social/social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialAppBar, SocialCentered, SocialIcon } from '../../widgets/social/social_widgets';
 import { createdAtText, memberCountText, type GroupItem } from './groups_rules';
 import { GroupsPageState, type GroupsPageDeps } from './groups_state';
 

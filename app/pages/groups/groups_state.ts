@@ -1,7 +1,7 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../social/social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 import type { GroupItem } from './groups_rules';
 
 export const GROUPS_CHANNEL = HostChannels.groups;

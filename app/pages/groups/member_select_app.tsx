@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialApp } from '../social/social_frame';
+import { socialApp } from '../../frame/social/social_frame';
 import { MemberSelectPage } from './member_select_page';
 
 export const MemberSelectApp = socialApp('MemberSelectApp', { primary: socialColors.green, background: socialColors.surface }, MemberSelectPage);

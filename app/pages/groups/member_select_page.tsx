@@ -4,8 +4,8 @@ import { groupInfoColors as g, socialColors as c, radii, spacing } from '../../.
 import { useViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
-import { _t } from '../social/social_channel';
-import { SocialAppBar, SocialCentered, SocialIcon, SocialSearchField } from '../social/social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialAppBar, SocialCentered, SocialIcon, SocialSearchField } from '../../widgets/social/social_widgets';
 import { VirtualRows } from './virtual_rows';
 import { confirmCountText, inviteCountText, remarkText, type InviteFriend } from './member_select_rules';
 import { MemberSelectPageState, type MemberSelectDeps } from './member_select_state';

@@ -3,7 +3,7 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { groupInfoColors } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, socialBackRule, type SocialNavigator } from '../social/social_channel';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, socialBackRule, type SocialNavigator } from '../../frame/social/social_channel';
 import { filterInviteFriends, sortInviteFriends, type InviteFriend } from './member_select_rules';
 
 export const MEMBER_SELECT_CHANNEL = HostChannels.memberSelect;

@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
-import { socialApp } from '../social/social_frame';
+import { socialApp } from '../../frame/social/social_frame';
 import { MentionSelectPage } from './mention_select_page';
 
 export const MentionSelectApp = socialApp('MentionSelectApp', { primary: socialColors.green, background: socialColors.surface }, MentionSelectPage);

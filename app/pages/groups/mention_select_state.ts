@@ -1,6 +1,6 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
-import { engineSocialNavigator, errorText, handleSocialBack, type SocialNavigator } from '../social/social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, type SocialNavigator } from '../../frame/social/social_channel';
 import { filterMentionMembers, mentionDisplayName, mentionMemberOf, type MentionMember } from './mention_select_rules';
 
 export const MENTION_SELECT_CHANNEL = HostChannels.mentionSelect;

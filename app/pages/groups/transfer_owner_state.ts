@@ -1,7 +1,7 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, socialBackRule, readRecordList, type SocialNavigator } from '../social/social_channel';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, socialBackRule, readRecordList, type SocialNavigator } from '../../frame/social/social_channel';
 import { filterTransferMembers, transferDisplayName, transferMemberFromMap, type TransferMember } from './transfer_owner_rules';
 
 export const TRANSFER_OWNER_CHANNEL = HostChannels.transferOwner;

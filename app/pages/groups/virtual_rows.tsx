@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type ReactNode } from 'react';
 import { socialColors as c } from '../../../platform/ui/theme';
-import { SocialCentered } from '../social/social_widgets';
+import { SocialCentered } from '../../widgets/social/social_widgets';
 
 /** A scrolling list of fixed-height rows drawn near the scroll position only; a grey notice when empty. */
 export function VirtualRows<T>({ rows, rowHeight, testId, emptyText, render }: { rows: readonly T[]; rowHeight: number; testId: string; emptyText: string; render: (row: T) => ReactNode }): ReactNode {

@@ -4,7 +4,7 @@ import { HostChannels } from '../../../platform/host/channel_names';
 import { Spinner } from '../../../platform/ui/spinner';
 import { profileColors } from '../../../platform/ui/theme';
 import { PlaceholderPage } from '../../widgets/placeholder_app';
-import { socialApp } from '../social/social_frame';
+import { socialApp } from '../../frame/social/social_frame';
 import { ProfilePage } from './profile/profile_page';
 
 interface EntryUser {

@@ -14,7 +14,7 @@ import { MomentIcon } from './moment_icons';
 import { MomentImageState, type MomentImageDeps, type MomentImageProps } from './moment_image_state';
 import { showMomentActionSheet } from './moment_sheets';
 import { feedMessage } from './moment_feed_message';
-import { _MomentImageLoading, loadFraction, MomentPicture, useCachedImage } from './moments_image';
+import { _MomentImageLoading, loadFraction, MomentPicture, useCachedImage } from '../../widgets/moments/moments_image';
 import { panned, PinchGesture, zoomStyle } from './moment_zoom';
 
 /** Copies the picture into the temporary folder, then hands that copy to the share sheet. */

@@ -11,7 +11,7 @@ import { MomentsText } from '../../l10n/moments_text';
 import { CachedAvatar } from '../../widgets/avatar';
 import { MomentIcon } from './moment_icons';
 import { MomentNotificationsState, type MomentNotificationsDeps } from './moment_notifications_state';
-import { _BottomMomentLoader, _MomentImageLoading, loadFraction, MomentPicture, useMomentsImage } from './moments_image';
+import { _BottomMomentLoader, _MomentImageLoading, loadFraction, MomentPicture, useMomentsImage } from '../../widgets/moments/moments_image';
 import { formatNotificationTime, notificationActionText, type MomentNotificationView } from './moments_records';
 import { feedMessage } from './moment_feed_message';
 

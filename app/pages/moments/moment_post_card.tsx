@@ -8,7 +8,7 @@ import { hapticTap } from '../../widgets/haptics';
 import { MomentIcon } from './moment_icons';
 import { momentVideoDurationLabel } from './moment_video';
 import type { MomentsPageState } from './moments_feed_state';
-import { _MomentImageLoading, loadFraction, MomentPicture, useMomentsImage } from './moments_image';
+import { _MomentImageLoading, loadFraction, MomentPicture, useMomentsImage } from '../../widgets/moments/moments_image';
 import { firstVideo, formatMomentTime, mediaGridLayout, videoTileSize, type MomentCommentView, type MomentMediaView, type MomentPostView } from './moments_records';
 
 /** Where a card's taps lead outside the feed. */

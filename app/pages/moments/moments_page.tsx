@@ -24,7 +24,7 @@ import { MomentPublishPage, useLocalImageUrl } from './moment_publish_page';
 import { showMomentActionSheet, showMomentCommentSheet, showMomentConfirmSheet } from './moment_sheets';
 import { MomentVideoPage } from './moment_video_page';
 import { MomentsPageState, type MomentsFeedDeps, type MomentsPageProps } from './moments_feed_state';
-import { _MomentImageLoading, loadFraction, MomentPicture, useCachedImage } from './moments_image';
+import { _MomentImageLoading, loadFraction, MomentPicture, useCachedImage } from '../../widgets/moments/moments_image';
 import type { MomentPublishJob } from './moments_publish_queue';
 import { badgeText, headerGeometry } from './moments_records';
 

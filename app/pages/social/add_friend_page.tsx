@@ -9,8 +9,8 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { MESSAGE_MAX_CHARS, resultTip, type UserResult } from './add_friend_rules';
 import { AddFriendPageState, type AddFriendPageDeps } from './add_friend_state';
-import { _t } from './social_channel';
-import { SocialAppBar, SocialCentered, SocialIcon, SocialNotice, SocialSearchField, type SocialIconName } from './social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialAppBar, SocialCentered, SocialIcon, SocialNotice, SocialSearchField, type SocialIconName } from '../../widgets/social/social_widgets';
 
 const MESSAGE_RULES = [maxCharacters(MESSAGE_MAX_CHARS)];
 const addFriendText = () => _t('添加好友', 'Add Friend', '友だちを追加', '친구 추가');

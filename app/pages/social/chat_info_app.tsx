@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
 import { ChatInfoPageWrapper } from './chat_info_page';
-import { socialApp } from './social_frame';
+import { socialApp } from '../../frame/social/social_frame';
 
 export const ChatInfoApp = socialApp('ChatInfoApp', { primary: socialColors.blue, background: socialColors.page }, ChatInfoPageWrapper);

@@ -8,7 +8,7 @@ import { AccountSwitch } from '../../widgets/account_kit';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { chatInfoText as _t, fallbackChatName } from './chat_info_rules';
 import { ChatInfoPageState, engineChatInfoDeps, type ChatInfoPageDeps } from './chat_info_state';
-import { SocialAppBar, SocialConfirmDialog, SocialIcon } from './social_widgets';
+import { SocialAppBar, SocialConfirmDialog, SocialIcon } from '../../widgets/social/social_widgets';
 
 const TILE = 54;
 

@@ -1,7 +1,7 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { EMPTY_CHAT_INFO, type ChatInfoRecord } from './chat_info_rules';
-import { engineSocialNavigator, errorText, socialPopRule, SocialPageState, type SocialNavigator } from './social_channel';
+import { engineSocialNavigator, errorText, socialPopRule, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const CHAT_INFO_CHANNEL = HostChannels.chatInfo;
 

@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
 import { ChatSearchPage } from './chat_search_page';
-import { socialApp } from './social_frame';
+import { socialApp } from '../../frame/social/social_frame';
 
 export const ChatSearchApp = socialApp('ChatSearchApp', { primary: socialColors.green, background: socialColors.surface }, ChatSearchPage);

@@ -6,8 +6,8 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { highlightParts, resultCountText, type MsgItem } from './chat_search_rules';
 import { ChatSearchPageState, engineChatSearchDeps, RECENT_COLLAPSED, type ChatSearchPageDeps } from './chat_search_state';
-import { _t } from './social_channel';
-import { SocialVirtualList } from './social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialVirtualList } from '../../widgets/social/social_widgets';
 
 const ROW_HEIGHT = 86;
 

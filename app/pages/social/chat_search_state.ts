@@ -1,6 +1,6 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { readRecentSearches, readSearchAnswer, type MsgItem } from './chat_search_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from './social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const CHAT_SEARCH_CHANNEL = HostChannels.chatSearch;
 const TAG = '【聊天搜索】';

@@ -14,7 +14,7 @@ import {
   type ContactItem,
   type HeaderKey,
 } from './contacts_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from './social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const CONTACTS_CHANNEL = HostChannels.contacts;
 const TAG = '【通讯录】';

@@ -1,5 +1,5 @@
 import { socialColors } from '../../../platform/ui/theme';
 import { ForwardTargetPage } from './forward_target_page';
-import { socialApp } from './social_frame';
+import { socialApp } from '../../frame/social/social_frame';
 
 export const ForwardTargetApp = socialApp('ForwardTargetApp', { primary: socialColors.green, background: socialColors.surface }, ForwardTargetPage);

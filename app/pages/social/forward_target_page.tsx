@@ -10,8 +10,8 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { CachedAvatar, groupAvatarCacheKey, userAvatarCacheKey } from '../../widgets/avatar';
 import { contactDisplayName, selectedCountText, successCountText, wordCountText, type ForwardContact } from './forward_target_rules';
 import { engineForwardTargetDeps, FORWARD_CHANNEL, FORWARD_TABS, ForwardProgressState, ForwardTargetPageState, type ForwardChannel, type ForwardTargetPageDeps } from './forward_target_state';
-import { _t } from './social_channel';
-import { SocialAppBar, SocialIcon, SocialSearchField, SocialVirtualList } from './social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialAppBar, SocialIcon, SocialSearchField, SocialVirtualList } from '../../widgets/social/social_widgets';
 
 const ROW_HEIGHT = 66;
 const BAR_AVATARS = 5;

@@ -1,7 +1,7 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
-import { readRecordList } from './social_channel';
+import { readRecordList } from '../../frame/social/social_channel';
 
 /** One forward target of any tab; built once and never changed. */
 export interface ForwardContact {

@@ -4,7 +4,7 @@ import { UiBinding, type AppLifecycleState, type BindingObserver } from '../../.
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { filterContacts, readForwardLists, resolveTargets, type ForwardContact, type ForwardLists } from './forward_target_rules';
-import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from './social_channel';
+import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 import { isRecord } from '../../../platform/json/readers';
 
 export const FORWARD_CHANNEL = HostChannels.forwardTarget;

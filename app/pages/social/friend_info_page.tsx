@@ -10,8 +10,8 @@ import { CachedAvatar, defaultAvatar, userAvatarCacheKey } from '../../widgets/a
 import { FriendInfoPage } from './friend_page';
 import { REQUEST_MAX_CHARS, requestHint, shownName, type FriendInfo } from './friend_info_rules';
 import { engineToast, FriendInfoWrapperState, FriendRequestComposerState, type FriendInfoDeps } from './friend_info_state';
-import { _t } from './social_channel';
-import { SocialAppBar, SocialCentered } from './social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialAppBar, SocialCentered } from '../../widgets/social/social_widgets';
 
 /** The engine's home: a spinner while the user loads, then the friend page or the stranger card. */
 export function FriendInfoPageWrapper({ deps }: { deps?: FriendInfoDeps }): ReactNode {

@@ -1,5 +1,5 @@
 import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
-import { _t } from './social_channel';
+import { _t } from '../../frame/social/social_channel';
 import { isRecord } from '../../../platform/json/readers';
 
 /** What the wrapper keeps of the host's "getFriendInfo" answer. */

@@ -5,7 +5,7 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
 import { EMPTY_FRIEND_INFO, _reasonText, defaultRequestMessage, friendInfoFromMap, friendRequestOutcome, type FriendInfo } from './friend_info_rules';
-import { errorText, handleSocialBack } from './social_channel';
+import { errorText, handleSocialBack } from '../../frame/social/social_channel';
 import { isRecord } from '../../../platform/json/readers';
 
 export const FRIEND_INFO_CHANNEL = HostChannels.friendInfo;

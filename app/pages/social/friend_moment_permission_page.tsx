@@ -9,7 +9,7 @@ import { MomentsText } from '../../l10n/moments_text';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { momentsMessage } from '../moments/moment_publish_page';
 import { FriendMomentPermissionState, type MomentSwitch } from './friend_moment_permission_state';
-import { SocialAppBar } from './social_widgets';
+import { SocialAppBar } from '../../widgets/social/social_widgets';
 
 export interface FriendMomentPermissionProps {
   api: MomentsApiService;

@@ -2,7 +2,7 @@ import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import type { MomentsApiService } from '../../api/moments_api_service';
-import { _t } from './social_channel';
+import { _t } from '../../frame/social/social_channel';
 import { isRecord } from '../../../platform/json/readers';
 
 /** One media entry of the back end, by the full address of its thumbnail. */

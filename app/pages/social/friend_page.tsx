@@ -8,7 +8,7 @@ import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
-import { useMomentsImage } from '../moments/moments_image';
+import { useMomentsImage } from '../../widgets/moments/moments_image';
 import { FriendMomentsPage } from '../moments/friend_moments_page';
 import { MomentsPage } from '../moments/moments_page';
 import type { MomentsApiService } from '../../api/moments_api_service';
@@ -18,8 +18,8 @@ import { momentPermissionSummary, type FriendMediaThumb } from './friend_moments
 import { ProfileLines } from './friend_info_page';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { _deleteFriendConfirmText, FriendPageState, type FriendPageArgs } from './friend_page_state';
-import { _t } from './social_channel';
-import { SocialAppBar, SocialIcon } from './social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialAppBar, SocialIcon } from '../../widgets/social/social_widgets';
 
 export interface FriendInfoPageProps {
   channel: HostChannel<typeof FRIEND_INFO_CHANNEL>;

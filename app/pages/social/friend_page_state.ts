@@ -8,7 +8,7 @@ import { evictUserAvatarFromCache } from '../../widgets/avatar';
 import { MomentsApiService } from '../../api/moments_api_service';
 import { loadFriendMomentSwitches, loadFriendMomentsMedia, type FriendMediaThumb } from './friend_moments_entries';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
-import { _t, errorText } from './social_channel';
+import { _t, errorText } from '../../frame/social/social_channel';
 import { isRecord } from '../../../platform/json/readers';
 
 export interface FriendPageDeps {

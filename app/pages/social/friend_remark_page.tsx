@@ -9,7 +9,7 @@ import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
 import { useViewState } from '../../../platform/ui/view_state';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { FriendRemarkState, REMARK_LIMITS, type RemarkField } from './friend_remark_state';
-import { SocialCentered } from './social_widgets';
+import { SocialCentered } from '../../widgets/social/social_widgets';
 
 const RULES: Record<RemarkField, ReturnType<typeof maxCharacters>[]> = {
   remark: [maxCharacters(REMARK_LIMITS.remark)],

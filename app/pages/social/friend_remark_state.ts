@@ -3,7 +3,7 @@ import type { HostChannel } from '../../../platform/host';
 import { ownValue, type JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
-import { errorText } from './social_channel';
+import { errorText } from '../../frame/social/social_channel';
 import { isRecord } from '../../../platform/json/readers';
 
 export type RemarkField = 'remark' | 'mobileNum' | 'moreDesc';

@@ -1,5 +1,5 @@
 import { ownValue, textOf } from '../../../platform/json/readers';
-import { _t } from './social_channel';
+import { _t } from '../../frame/social/social_channel';
 import { isRecord } from '../../../platform/json/readers';
 
 /** One friend request as the host hands it over. */

@@ -3,7 +3,7 @@ import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
 import { decisionSucceeded, failureText, reqItemFromMap, type ReqItem } from './friend_requests_rules';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, readRecordList, socialPopRule, type SocialNavigator } from './social_channel';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, readRecordList, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const FRIEND_REQUESTS_CHANNEL = HostChannels.friendRequests;
 const TAG = '【好友请求】';

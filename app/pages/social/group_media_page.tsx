@@ -9,8 +9,8 @@ import { FLOATING_MESSAGE_SHAPE } from '../../widgets/floating_message';
 import { DappRow, FileRow, MEDIA_ROW_HEIGHT, MediaIcon, PhotoCell, VideoCell, type MediaIconName, type MenuOpener } from './group_media_cells';
 import { noticeCanExpand, PHOTO_TAB, VIDEO_TAB, type GroupMediaItem } from './group_media_rules';
 import { engineGroupMediaDeps, GroupMediaPageState, type GroupMediaPageDeps, type MediaTab } from './group_media_state';
-import { _t } from './social_channel';
-import { SocialIcon } from './social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialIcon } from '../../widgets/social/social_widgets';
 
 const GAP = 3;
 const COLUMNS = 4;

@@ -15,7 +15,7 @@ import {
   type GroupMediaCode,
   type GroupMediaItem,
 } from './group_media_rules';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from './social_channel';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const GROUP_MEDIA_CHANNEL = HostChannels.groupMedia;
 const TAG = '【群共享媒体】';

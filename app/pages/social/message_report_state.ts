@@ -2,7 +2,7 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { hapticTap } from '../../widgets/haptics';
 import { reportPreview, reportText } from './message_report_rules';
-import { engineSocialNavigator, type SocialNavigator } from './social_channel';
+import { engineSocialNavigator, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const MESSAGE_REPORT_CHANNEL = HostChannels.messageReport;
 

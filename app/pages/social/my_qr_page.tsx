@@ -7,8 +7,8 @@ import { chatToolColors as t, radii, socialColors as c, spacing } from '../../..
 import { useViewState } from '../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { MyQrPageState, type MyQrPageDeps, type MyQrProps } from './my_qr_state';
-import { _t } from './social_channel';
-import { SocialAppBar, SocialInfoNote } from './social_widgets';
+import { _t } from '../../frame/social/social_channel';
+import { SocialAppBar, SocialInfoNote } from '../../widgets/social/social_widgets';
 
 const QR_AREA = 220;
 const QR_MARGIN = 10;

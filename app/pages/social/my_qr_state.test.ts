@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inviteBase } from '../../../platform/config/module_config';
 import { mountViewState } from '../../../platform/ui/view_state';
 import { languageService } from '../../l10n/language_service';
-import { inviteCodeOf, myQrData } from './my_qr_rules';
+import { inviteCodeOf, myQrData } from '../../services/social/my_qr_rules';
 import { MyQrPageState, type MyQrPageDeps } from './my_qr_state';
 
 let snacks: [string, boolean][];

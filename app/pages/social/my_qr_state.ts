@@ -4,8 +4,8 @@ import { chatToolColors } from '../../../platform/ui/theme';
 import { ViewState } from '../../../platform/ui/view_state';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { showFloatingMessage } from '../../widgets/floating_message';
-import { inviteCodeOf, myQrData } from './my_qr_rules';
-import { _t, errorText } from './social_channel';
+import { inviteCodeOf, myQrData } from '../../services/social/my_qr_rules';
+import { _t, errorText } from '../../frame/social/social_channel';
 
 export interface MyQrProps {
   uid: string;

@@ -4,7 +4,7 @@ import { QrCodeView } from '../../../../platform/ui/qr_code';
 import { Spinner } from '../../../../platform/ui/spinner';
 import { invitePosterColors as c, radii, spacing } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
-import { SocialIcon } from '../../social/social_widgets';
+import { SocialIcon } from '../../../widgets/social/social_widgets';
 import { InvitePosterState, type InvitePosterDeps } from './invite_poster_state';
 import { _t } from './invite_poster_text';
 

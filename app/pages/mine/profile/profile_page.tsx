@@ -5,7 +5,7 @@ import { Spinner } from '../../../../platform/ui/spinner';
 import { profileColors as c, radii, spacing } from '../../../../platform/ui/theme';
 import { useViewState } from '../../../../platform/ui/view_state';
 import { CachedAvatar, userAvatarCacheKey } from '../../../widgets/avatar';
-import { SocialIcon } from '../../social/social_widgets';
+import { SocialIcon } from '../../../widgets/social/social_widgets';
 import { MyQrPage } from '../../social/my_qr_page';
 import { PageRoute } from '../../../../platform/ui/navigator';
 import { HostChannels } from '../../../../platform/host/channel_names';

@@ -5,7 +5,7 @@ import { showDialog, showModalBottomSheet } from '../../../../platform/ui/overla
 import { RuleField } from '../../../../platform/ui/rule_field';
 import { profileColors as c, radii, spacing } from '../../../../platform/ui/theme';
 import { useKeyboardInset } from '../../../widgets/keyboard_inset';
-import { SocialIcon } from '../../social/social_widgets';
+import { SocialIcon } from '../../../widgets/social/social_widgets';
 import type { AvatarSheetChoice, AvatarSource, ProfileSheets } from './profile_page_state';
 import { counterOverLimit } from './profile_rules';
 import { profileText as T } from './profile_text';

@@ -4,7 +4,7 @@ import { Spinner } from '../../../platform/ui/spinner';
 import { momentsFeedColors as f } from '../../../platform/ui/theme';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { momentsMediaCacheManager } from '../../api/moments_image_cache';
-import { FadeIn } from '../../widgets/fade_in';
+import { FadeIn } from '../fade_in';
 
 export type MomentsImageLoad = { state: 'loading'; received: number; total: number } | { state: 'ready'; url: string } | { state: 'failed' };
 

@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { defaultTheme, socialColors } from '../../../platform/ui/theme';
-import { KvMaterialApp, LanguageServiceScope } from '../../frame/app_frames';
-import { activeNavigatorKey } from '../../frame/navigator_keys';
-import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } from '../../frame/shared_look';
+import { KvMaterialApp, LanguageServiceScope } from '../app_frames';
+import { activeNavigatorKey } from '../navigator_keys';
+import { _iosBottomPaddingBuilder, kvSnackBarThemeFallback, type FrameTheme } from '../shared_look';
 
 /** The look of one social engine: its primary colour and page background. */
 export interface SocialLook {

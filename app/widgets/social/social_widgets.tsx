@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { RuleField } from '../../../platform/ui/rule_field';
-import { ConfirmDialog } from '../../widgets/confirm_dialog';
+import { ConfirmDialog } from '../confirm_dialog';
 import { socialColors as c, radii, spacing } from '../../../platform/ui/theme';
 
 const ICONS = {

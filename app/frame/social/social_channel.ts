@@ -2,7 +2,7 @@ import { ViewState } from '../../../platform/ui/view_state';
 import { AppError } from '../../../platform/errors/app_error';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { fourVariantText, type FourVariants } from '../../l10n/four_variant_text';
-import { activeNavigatorKey } from '../../frame/navigator_keys';
+import { activeNavigatorKey } from '../navigator_keys';
 
 /** The engine's navigator as a social page uses it; null before the frame is built. */
 export type SocialNavigator = Pick<NavigatorState, 'maybePop'>;
