@@ -40,7 +40,8 @@ const LAYERS = [
   },
   {
     from: ['app_wallet/core/'],
-    to: ['app_wallet/pages/', 'app_wallet/modules/'],
+    // The overlays are how a sheet or dialog opens; the screens' sheets are app_wallet/pages/widgets/wallet_sheets.ts.
+    to: ['app_wallet/pages/', 'app_wallet/modules/', 'platform/ui/overlays/'],
     reason: 'the wallet core knows no screen; it asks through the ports of app_wallet/core/screen_ports.ts, which the screens install.',
   },
   {

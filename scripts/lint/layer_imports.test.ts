@@ -43,6 +43,7 @@ describe('layer imports', () => {
     ['app_wallet/core/planted.test.ts', "import { MyAssetsState } from '../modules/home/my_assets/my_assets_state';", 'app_wallet/modules/home/my_assets/my_assets_state'],
     ['app_wallet/core/utils/planted.ts', "const m = () => import('../../pages/screen_ports');", 'app_wallet/pages/screen_ports'],
     ['app_wallet/core/utils/planted.ts', "import { DoToast } from '../../pages/widgets/do_toast';", 'app_wallet/pages/widgets/do_toast'],
+    ['app_wallet/core/utils/planted.ts', "import { showModalBottomSheet } from '../../../platform/ui/overlays';", 'platform/ui/overlays'],
     ['app/pages/launch/planted.tsx', "export { startEngine } from '../../main/entry_points';", 'app/main/entry_points'],
     ['app/login/planted.ts', "const m = () => import('../main/engine_channels');", 'app/main/engine_channels'],
     ['app/widgets/planted.tsx', "import { LoginPage } from '../login/login_page';", 'app/login/login_page'],
@@ -75,6 +76,8 @@ describe('layer imports', () => {
     ['app/pages/finance/planted.test.ts', "import { WalletServices } from '../../../app_wallet/core/services/service_registry';"],
     ['app_wallet/pages/planted.ts', "import { WalletManager } from '../core/manager/wallet_manager';"],
     ['app_wallet/core/manager/planted.ts', "import { walletScreens } from '../screen_ports';"],
+    ['app_wallet/core/utils/planted.ts', "import type { NavigatorState } from '../../../platform/ui/navigator';"],
+    ['app_wallet/pages/widgets/planted.ts', "import { showModalBottomSheet } from '../../../platform/ui/overlays';"],
     // Tests may use the kits, the back ends and the stand-in host.
     ['app/api/planted.test.ts', "import { testJwt } from './api_service_test_support';\nimport { startPeer } from '../../peers/framework';"],
     ['app_wallet/core/database/planted_test_support.ts', "import { useNodeSqlPlatform } from '../../../platform/sql/node_executor';"],

@@ -5,7 +5,7 @@ import { CreateWalletGuidePage } from '../../app_wallet/pages/create_wallet/crea
 import { walletAddMethodText } from '../../app_wallet/pages/create_wallet/wallet_add_method';
 import { BackupSuccessDialog, BackupTipDialog } from '../../app_wallet/pages/backup/backup_dialogs';
 import { BackupMnemonicGuidePage } from '../../app_wallet/pages/backup/backup_mnemonic_guide_page';
-import { pageUntil } from '../../app_wallet/core/utils/pop_to_route';
+import { pageUntil } from '../../app_wallet/pages/widgets/pop_to_route';
 import { AppDatabase } from '../../app_wallet/core/database/database';
 import { ServerDataManager, writeLanded } from '../../app_wallet/core/manager/server_data_manager';
 import { ChainData } from '../../app_wallet/core/network/wallet_chain_service';

@@ -3,7 +3,7 @@ import { walletKitColors } from '../widgets/wallet_kit';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppLog } from '../../core/utils/log';
-import { pageUntil } from '../../core/utils/pop_to_route';
+import { pageUntil } from '../widgets/pop_to_route';
 import { isMounted, type WalletBuildContext } from '../../core/utils/wallet_context';
 import { failureKind, HOME_MAIN_ROUTE, type BackupGuideConfig } from './backup_flow';
 

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
 import { useViewState } from '../../../platform/ui/view_state';
-import { pageUntil } from '../../core/utils/pop_to_route';
+import { pageUntil } from '../widgets/pop_to_route';
 import type { WalletBuildContext } from '../../core/utils/wallet_context';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { NextBottomButton, walletKitColors } from '../widgets/wallet_kit';

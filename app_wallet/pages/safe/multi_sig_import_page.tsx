@@ -15,7 +15,7 @@ import { WalletServices } from '../../core/services/service_registry';
 import { Debouncer } from '../../core/utils/debouncer';
 import { DoToast } from '../widgets/do_toast';
 import { AppLog, describeError } from '../../core/utils/log';
-import { pageUntil } from '../../core/utils/pop_to_route';
+import { pageUntil } from '../widgets/pop_to_route';
 import { QRScanPage } from '../qr_scan/qr_scan_page';
 import { noticeWalletOutcome } from '../wallet_refusal_notice';
 import { CommonAppBar } from '../widgets/common_app_bar';

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { multisigColors } from '../../../platform/ui/theme';
 import type { AccountAddressData } from '../../core/database/tables';
-import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/wallet_context';
+import { type WalletBuildContext } from '../../core/utils/wallet_context';
+import { closeWalletSheet, showWalletBottomSheet } from '../widgets/wallet_sheets';
 import { MultiSigSheetFrame } from './multisig_views';
 
 export const SIGNER_TEXTS = {

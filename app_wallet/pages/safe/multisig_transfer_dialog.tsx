@@ -14,7 +14,8 @@ import { SafeService } from '../../core/safe/safe_service';
 import { WalletServices } from '../../core/services/service_registry';
 import { DoToast } from '../widgets/do_toast';
 import { AppLog, describeError } from '../../core/utils/log';
-import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/wallet_context';
+import { type WalletBuildContext } from '../../core/utils/wallet_context';
+import { closeWalletSheet, showWalletBottomSheet } from '../widgets/wallet_sheets';
 import { NATIVE_TOKEN } from '../system/wallet/transfer/transfer_rules';
 import { MultisigConfirmationDialog, MultiSigSheetFrame } from './multisig_views';
 

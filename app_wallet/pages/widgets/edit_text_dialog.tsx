@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../../platform/l10n/localizations_delegate';
-import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../core/utils/wallet_context';
+import { type WalletBuildContext } from '../../core/utils/wallet_context';
+import { closeWalletSheet, showWalletBottomSheet } from './wallet_sheets';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { DeleteBottomButton, keyboardSheetStyle, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from './wallet_kit';
 import { RuleField } from '../../../platform/ui/rule_field';

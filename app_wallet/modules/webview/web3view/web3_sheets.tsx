@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { dappSheetColors as C } from '../../../../platform/ui/theme';
 import type { AccountAddressData, NetworkData } from '../../../core/database/tables';
-import { closeWalletSheet, globall10n, showWalletBottomSheet, type WalletBuildContext } from '../../../core/utils/wallet_context';
+import { globall10n, type WalletBuildContext } from '../../../core/utils/wallet_context';
+import { closeWalletSheet, showWalletBottomSheet } from '../../../pages/widgets/wallet_sheets';
 import { AppLog } from '../../../core/utils/log';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { faviconWidget } from '../../../pages/dapp_browser/evm_custom_network_dialog';

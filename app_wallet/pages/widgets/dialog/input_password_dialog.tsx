@@ -2,7 +2,8 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../platform/l10n/localizations_delegate';
 
 import { useViewState } from '../../../../platform/ui/view_state';
-import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../../core/utils/wallet_context';
+import { type WalletBuildContext } from '../../../core/utils/wallet_context';
+import { closeWalletSheet, showWalletBottomSheet } from '../wallet_sheets';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { CloseIcon, keyboardSheetStyle, NextBottomButton, SecretField, walletKitColors } from '../wallet_kit';
 import { InputPasswordState, type PasswordCheck } from './input_password_state';

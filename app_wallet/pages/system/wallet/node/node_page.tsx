@@ -6,7 +6,8 @@ import { SwipeActionGroup, SwipeActionRow } from '../../../../../platform/ui/swi
 import { useViewState, ViewState } from '../../../../../platform/ui/view_state';
 import type { NetworkData } from '../../../../core/database/tables';
 import { AppLog, describeError } from '../../../../core/utils/log';
-import { closeWalletSheet, showWalletBottomSheet, type WalletBuildContext } from '../../../../core/utils/wallet_context';
+import { type WalletBuildContext } from '../../../../core/utils/wallet_context';
+import { closeWalletSheet, showWalletBottomSheet } from '../../../widgets/wallet_sheets';
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { TitleWithLeftLine } from '../../../widgets/title_with_left_line';

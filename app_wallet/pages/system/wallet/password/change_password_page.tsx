@@ -5,7 +5,7 @@ import { useViewState } from '../../../../../platform/ui/view_state';
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { DoToast } from '../../../widgets/do_toast';
-import { pageUntil } from '../../../../core/utils/pop_to_route';
+import { pageUntil } from '../../../widgets/pop_to_route';
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { EyeIcon, NextBottomButton, UNASSISTED_INPUT, walletKitColors } from '../../../widgets/wallet_kit';

@@ -8,7 +8,7 @@ import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { resetWallet } from '../../../../core/services/wallet_reset';
 import { DoToast } from '../../../widgets/do_toast';
-import { pageUntil } from '../../../../core/utils/pop_to_route';
+import { pageUntil } from '../../../widgets/pop_to_route';
 import type { WalletBuildContext } from '../../../../core/utils/wallet_context';
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { CommonAppBar } from '../../../widgets/common_app_bar';

@@ -5,7 +5,7 @@ import { AppDatabase } from '../../../../core/database/database';
 import { WalletManager } from '../../../../core/manager/wallet_manager';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { AppLog } from '../../../../core/utils/log';
-import { pageUntil } from '../../../../core/utils/pop_to_route';
+import { pageUntil } from '../../../widgets/pop_to_route';
 import { LoadingDialog } from '../../../widgets/dialog/loading_dialog';
 
 export const HOME_MAIN_ROUTE = '/home_main';

@@ -10,9 +10,10 @@ import { ServerDataManager, writeLanded } from '../../../../core/manager/server_
 import { DataService } from '../../../../core/services/data_service';
 import { WalletServices } from '../../../../core/services/service_registry';
 import { DoToast } from '../../../widgets/do_toast';
-import { pageUntil } from '../../../../core/utils/pop_to_route';
+import { pageUntil } from '../../../widgets/pop_to_route';
 import { formatBalanceFinal } from '../../../../core/utils/util';
-import { closeWalletSheet, globalContext, type WalletBuildContext } from '../../../../core/utils/wallet_context';
+import { globalContext, type WalletBuildContext } from '../../../../core/utils/wallet_context';
+import { closeWalletSheet } from '../../../widgets/wallet_sheets';
 import { AppLocalizations } from '../../../../l10n/app_localizations';
 import { riskTips } from '../../../dapp_browser/risk_tips_ui';
 import { QRScanPage } from '../../../qr_scan/qr_scan_page';
