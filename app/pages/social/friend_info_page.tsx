@@ -8,6 +8,7 @@ import { useViewState } from '../../../platform/ui/view_state';
 import { LanguageServiceScope } from '../../frame/app_frames';
 import { CachedAvatar, defaultAvatar, userAvatarCacheKey } from '../../widgets/avatar';
 import { FriendInfoPage } from './friend_page';
+import { ProfileLines } from './profile_lines';
 import { REQUEST_MAX_CHARS, requestHint, shownName, type FriendInfo } from './friend_info_rules';
 import { engineToast, FriendInfoWrapperState, FriendRequestComposerState, type FriendInfoDeps } from './friend_info_state';
 import { _t } from '../../frame/social/social_channel';
@@ -89,19 +90,6 @@ function StrangerCard({ info, onBack, onSendRequest }: StrangerProps): ReactNode
         )}
         <div style={cardStyle}>{action}</div>
       </div>
-    </div>
-  );
-}
-
-/** The name, then "ID: " and the signature when there are. */
-export function ProfileLines({ name, userId, whatsUp, extra }: { name: string; userId: string; whatsUp: string; extra?: ReactNode }): ReactNode {
-  const signature = whatsUp.trim();
-  return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-      <span data-testid="friend-info-name" style={{ fontSize: 20, fontWeight: 600, color: c.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-      {extra}
-      {userId !== '' && <span data-testid="friend-info-id" style={{ fontSize: 13, color: c.grey }}>{`ID: ${userId}`}</span>}
-      {signature !== '' && <span style={{ fontSize: 13, color: c.grey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{signature}</span>}
     </div>
   );
 }

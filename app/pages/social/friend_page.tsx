@@ -15,7 +15,7 @@ import type { MomentsApiService } from '../../api/moments_api_service';
 import { FriendRemarkEditPage } from './friend_remark_page';
 import { _FriendMomentPermissionPage } from './friend_moment_permission_page';
 import { momentPermissionSummary, type FriendMediaThumb } from './friend_moments_entries';
-import { ProfileLines } from './friend_info_page';
+import { ProfileLines } from './profile_lines';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { _deleteFriendConfirmText, FriendPageState, type FriendPageArgs } from './friend_page_state';
 import { _t } from '../../frame/social/social_channel';

@@ -10,7 +10,7 @@ import { addRequestedChain, canAddRequestedChain, type CustomNetworkDeps, type E
 import { engineCustomNetworkDeps } from '../system/wallet/network/network_engine';
 import { CustomNetworkForm } from '../system/wallet/network/network_widgets';
 import { faviconWidget } from '../../modules/webview/browser/tab_favicon';
-import { webViewTabUri, type WebViewTabData } from './wallet_dapp_browser';
+import { webViewTabUri, type WebViewTabData } from './web_view_tab_data';
 import { walletBrowserPageColors } from '../../../platform/ui/theme_screens';
 
 export { faviconWidget };

@@ -17,34 +17,11 @@ import { createWeb3Provider } from '../../modules/webview/web3view/engine_web3';
 import { BrowserPage, BROWSER_ROUTE } from './browser_page';
 import { riskTips } from './risk_tips_ui';
 import { showCreateShortcutDialog } from './create_shortcut_dialog';
+import { webViewTabUri, type WebViewTabData } from './web_view_tab_data';
 
 export { BrowserController, MAX_TABS, DappSearchEvent, type BrowserPageIndex } from '../../modules/webview/browser/browser_controller';
 
-/** The record of one browser tab. */
-export interface WebViewTabData {
-  url: string;
-  title: string;
-  order: number;
-  quickApp: boolean;
-  /** The URL the tab was asked to load, when it differs from the one it shows. */
-  loadUrl?: string | null;
-  /** The site's icon address. */
-  faviconUrl?: string | null;
-  /** Base64 of the favicon's and of the last screenshot's image bytes, as the tab store keeps them. */
-  faviconData?: string | null;
-  screenshotData?: string | null;
-  /** The suffix of the record's key in the tab store; the URL when unset. */
-  cacheKey?: string | null;
-  /** The page's background as 32-bit ARGB. */
-  bodyColor?: number | null;
-  /** The page failed to load; never stored. */
-  loadError?: boolean;
-}
-
-/** The tab's URI: its load URL when set, else its URL. */
-export function webViewTabUri(tab: WebViewTabData): string {
-  return tab.loadUrl ? tab.loadUrl : tab.url;
-}
+export { webViewTabUri, type WebViewTabData } from './web_view_tab_data';
 
 /** Where the controller keeps its tab records (the browser's tab store); none keeps them in memory only. */
 export interface TabRecordStore {

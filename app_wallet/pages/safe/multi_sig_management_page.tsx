@@ -19,7 +19,6 @@ import { AppLocalizations } from '../../l10n/app_localizations';
 import { usePageContext } from '../backup/page_context';
 import { pushImportMethodPage } from '../import_wallet/import_method_page';
 import { EditNameWalletDialog } from '../system/wallet/info/wallet_dialogs';
-import { pushWalletDetailPage } from '../system/wallet/info/wallet_detail_page';
 import { CommonAppBar } from '../widgets/common_app_bar';
 import { GroupIcon, MultisigCard, MultisigChip, MultisigSection } from './multisig_kit';
 
@@ -72,7 +71,8 @@ export const engineMultiSigManagementDeps: MultiSigManagementDeps = {
   nativeBalance: async (a) => (await db().findBalanceByChainCoin(a.chainType, a.chainid, [a.address]).get())[0] ?? null,
   rename: (context, hint, title) => EditNameWalletDialog.show(context, hint, title),
   openImport: (context, n) => pushImportMethodPage(context.navigator, n),
-  openDetail: (context, account, balance) => pushWalletDetailPage(context.navigator, account, balance),
+  // Loaded on use: the detail page opens this page too.
+  openDetail: async (context, account, balance) => (await import('../system/wallet/info/wallet_detail_page')).pushWalletDetailPage(context.navigator, account, balance),
   toast: (text) => DoToast.baseToast(text),
 };
 
