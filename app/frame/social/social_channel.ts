@@ -51,6 +51,7 @@ export { textOf as socialText } from '../../../platform/json/readers';
 export { readRecordList } from '../../../platform/host/social_list_answers';
 
 /** How a failure reads in a log line or after "…: ". */
+// Not `errorLine`: an AppError reads as its details (or kind), which its own line leaves out.
 export function errorText(e: unknown): string {
   if (e instanceof AppError) return e.details ?? e.kind;
   return String(e);

@@ -77,9 +77,7 @@ export function cardTypeItemView(cardType: CardType) {
 }
 
 /** The text of a thrown error as the card pages show it after "Network error: ". */
-export function errorDetail(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
+export { errorLine as errorDetail } from '../../../platform/errors/error_line';
 
 /** The card type gallery: loads the types, filters them and opens card opening for one. */
 export class ApplyPageState extends ViewState<{ deps: ApplyPageDeps }> {

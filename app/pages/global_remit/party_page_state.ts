@@ -19,6 +19,7 @@ import {
   type FieldRecord,
   type RemitFieldContext,
 } from './remit_fields';
+import { errorNameAndMessage as describe } from '../../../platform/errors/error_line';
 
 /** The page's arguments; fixed for its life. */
 export interface PartyPageArgs extends PartyCorridor {
@@ -49,8 +50,6 @@ export interface PartyPageDeps {
 }
 
 export const isEditMode = (a: PartyPageArgs) => a.isFormMode && a.initialData != null && Object.keys(a.initialData).length > 0;
-
-const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /** A 200 answer's `data`; `ok` false without one. */
 function okData(answer: unknown): { ok: boolean; data: unknown } {

@@ -36,6 +36,7 @@ class Refused extends Error {
   }
 }
 
+// A refusal keeps its "Exception: " line, as the page shows it; any other failure reads as its message.
 function describe(e: unknown): string {
   return e instanceof Refused ? e.toString() : e instanceof Error ? e.message : String(e);
 }

@@ -118,6 +118,7 @@ export function roomFrameText(data: unknown): string {
   throw new TypeError(`unreadable frame of type ${typeof data}`);
 }
 
+// Not the shared `errorLine`: a failure with no message reads as its name alone, never as a class's own line.
 function errorLine(e: unknown): string {
   if (e instanceof Error) return e.message === '' ? e.name : `${e.name}: ${e.message}`;
   return textOf(e);

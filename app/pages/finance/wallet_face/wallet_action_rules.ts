@@ -1,10 +1,11 @@
 import { DappInfo, dappWebUrlOf } from '../../../dapp/dapp_models';
+import { errorNameAndMessage } from '../../../../platform/errors/error_line';
 
 /** The open-failed dialog's message kind, by the error's text. */
 export type Web3OpenErrorKind = 'network' | 'timeout' | 'unavailable';
 
 export function web3OpenErrorKind(error: unknown): Web3OpenErrorKind {
-  const text = (error instanceof Error ? `${error.name}: ${error.message}` : String(error)).toLowerCase();
+  const text = errorNameAndMessage(error).toLowerCase();
   if (['socketexception', 'connection reset', 'network is unreachable', 'failed host lookup'].some((k) => text.includes(k))) return 'network';
   if (text.includes('timeoutexception') || text.includes('timed out')) return 'timeout';
   return 'unavailable';

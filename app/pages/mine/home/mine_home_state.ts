@@ -7,6 +7,7 @@ import { languageService } from '../../../l10n/language_service';
 import { pickLangText } from '../../../l10n/pick_lang_text';
 import { bumpRecentApp } from '../../../widgets/mine/my_recent_apps';
 import { decodeUserInfo } from '../../../api/payment_decoders';
+import { errorMessage as describe } from '../../../../platform/errors/error_line';
 
 export const MINE_LOG_TAG = '【我的】';
 
@@ -86,7 +87,6 @@ export interface MineHomeDeps {
   log(line: string): void;
 }
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The ID text without its first "ID:", trimmed. */
 export function bareId(idText: string): string {

@@ -22,6 +22,7 @@ import {
   type GasOption,
   type NetworkFee,
 } from './network_fee';
+import { errorMessage } from '../../../../platform/errors/error_line';
 
 export const PLACEHOLDER_ADDRESS = '0x0000000000000000000000000000000000000001';
 const MAX_SEND_ATTEMPTS = 4;
@@ -72,7 +73,7 @@ const defaultDeps: Required<EvmServiceDeps> = {
 };
 
 function lowerText(e: unknown): string {
-  return (e instanceof Error ? e.message : String(e)).toLowerCase();
+  return errorMessage(e).toLowerCase();
 }
 
 interface FeeHistory {

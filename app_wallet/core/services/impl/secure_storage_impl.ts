@@ -94,6 +94,7 @@ function registeredAccountRows(): AccountRows {
   return db;
 }
 
+// A code or class name only: a message here may quote a stored secret.
 function errorText(e: unknown): string {
   return e instanceof PlatformException ? e.code : e instanceof Error ? e.name : 'error';
 }

@@ -13,6 +13,7 @@ import type { TabRecordStore, WebViewTabData } from '../../../pages/dapp_browser
 import type { Web3Provider } from '../../../pages/dapp_browser/web3_provider';
 import { decodeData } from './web_view_tab_cache';
 import { consoleLogLine, parseColor } from './webview_tab_rules';
+import { errorMessage as errorText } from '../../../../platform/errors/error_line';
 
 // One tab of the wallet browser: its record, its kept-alive page and the operations the
 // controller and the screens call. The view's logic is `WebViewTabState`; the tab forwards to
@@ -82,7 +83,6 @@ function originOf(url: string): string | null {
   }
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The page's icon link, else the origin's "/favicon.ico"; null when neither can be told. */
 export async function getFavicon(controller: WebViewController, url: string | null): Promise<string | null> {
