@@ -1,3 +1,4 @@
+import { errorLine as failureText } from '../../../platform/errors/error_line';
 import { isHttpError } from '../../../platform/http';
 import { isLooseRecord, ownValue, textOf } from '../../../platform/json/readers';
 import { MomentsText } from '../../l10n/moments_text';
@@ -261,10 +262,6 @@ export function formatNotificationTime(value: unknown, now: Date = new Date()): 
 }
 
 // Failures.
-
-function failureText(e: unknown): string {
-  return String(e);
-}
 
 export function isProfileAccessDenied(e: unknown): boolean {
   const text = failureText(e);
