@@ -3,6 +3,7 @@ import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } f
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
 import { contactListOf, createGroupFriendsOf, foundUserOf, groupListOf, inviteFriendListOf, mentionMembersOf } from './social_list_answers';
+import { hostRoomUserOf, roomStartOf } from './room_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
 
 /**
@@ -287,7 +288,7 @@ export const HostApi = {
       /** After-sale proof pictures: a path, a list of paths or nothing; the form reads it. */
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(rawAnswer),
       /** `{uid, nickname, avatar | avatarUrl}` of the signed-in user; the video live room reads it when it was given no user. */
-      getUserInfo: toHost()(rawAnswer),
+      getUserInfo: toHost()(hostRoomUserOf),
       /** The live feed hands a voice room to the host; completing means the host took it. */
       openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
       /** Offers the live feed's video live room to the host; any answer means it took the room. */
@@ -437,7 +438,8 @@ export const HostApi = {
   [C.meeting]: {
     /** Every answer is read by the caller (flags only by the boolean true, the engine only by "livekit"). */
     toHost: {
-      getUserInfo: toHost()(rawAnswer),
+      /** `{uid, nickname, avatar}` of the signed-in user. */
+      getUserInfo: toHost()(hostRoomUserOf),
       getInitialMeetingId: toHost()(rawAnswer),
       launchMeeting: toHost<MeetingLaunchArgs>()(ignoredAnswer),
       openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
@@ -467,13 +469,13 @@ export const HostApi = {
   },
   [C.videolive]: {
     /** The start data of the video live room engine; the bootstrap reads only a map. */
-    toHost: { getInitialData: toHost()(rawAnswer) },
+    toHost: { getInitialData: toHost()(roomStartOf) },
     toModule: {},
   },
   [C.voiceroom]: {
     toHost: {
       /** The start data of the room engine; the bootstrap reads only a map. */
-      getInitialData: toHost()(rawAnswer),
+      getInitialData: toHost()(roomStartOf),
       setScreenShareTaskVisible: toHost<{ visible: boolean }>()(ignoredAnswer),
       startScreenShareForegroundService: toHost()(ignoredAnswer),
       stopScreenShareForegroundService: toHost()(ignoredAnswer),
