@@ -4,6 +4,7 @@ import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
 import { contactListOf, createGroupFriendsOf, foundUserOf, groupListOf, inviteFriendListOf, mentionMembersOf } from './social_list_answers';
 import { hostRoomUserOf, roomStartOf } from './room_answers';
+import { friendDeletedOf, hostRemarkOf, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
 
 /**
@@ -194,7 +195,7 @@ const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
 /** The friend info engine's own calls; every answer is read by the page. */
 const friendInfoHost = {
   getFriendInfo: toHost()(rawAnswer),
-  getRemark: toHost<{ friendId: string }>()(rawAnswer),
+  getRemark: toHost<{ friendId: string }>()(hostRemarkOf),
   openChat: toHost<{ friendId: string }>()(ignoredAnswer),
   voiceCall: toHost<{ friendId: string }>()(ignoredAnswer),
   videoCall: toHost<{ friendId: string }>()(ignoredAnswer),
@@ -203,11 +204,11 @@ const friendInfoHost = {
   close: toHost()(ignoredAnswer),
   getBlockStatus: toHost<{ friendId: string }>()(blockStatusOf),
   /** A boolean: true is done. */
-  setBlockUser: toHost<{ friendId: string; block: boolean }>()(rawAnswer),
-  /** A boolean: only true is done. */
-  deleteFriend: toHost<{ friendId: string }>()(rawAnswer),
-  /** A boolean: only true is saved. */
-  saveRemark: toHost<{ friendId: string; remark: string; mobileNum: string; moreDesc: string }>()(rawAnswer),
+  setBlockUser: toHost<{ friendId: string; block: boolean }>()(onlyTrue),
+  /** A boolean: only true is done; an answer that is no boolean (nor nothing) is refused. */
+  deleteFriend: toHost<{ friendId: string }>()(friendDeletedOf),
+  /** A boolean: only true is saved; an answer that is no boolean (nor nothing) is refused. */
+  saveRemark: toHost<{ friendId: string; remark: string; mobileNum: string; moreDesc: string }>()(remarkSavedOf),
 };
 
 /** The moments screens' host calls, on the channel of the screen that opens them; the client and pickers judge each answer. */
@@ -611,7 +612,7 @@ export const HostApi = {
     toHost: {
       getReportContext: toHost()(rawAnswer),
       /** Only the boolean true is an accepted report. */
-      submitReport: toHost<{ reasonCode: string; reasonText: string }>()(rawAnswer),
+      submitReport: toHost<{ reasonCode: string; reasonText: string }>()(onlyTrue),
       close: toHost()(ignoredAnswer),
     },
     toModule: screenShared,
@@ -622,7 +623,7 @@ export const HostApi = {
       getGroupMediaContext: toHost()(groupMediaContextOf),
       queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(rawAnswer),
       /** Only the boolean true is a removal. */
-      removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(rawAnswer),
+      removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(onlyTrue),
       gotoMessage: toHost<{ gid: string; fingerprint: string }>()(ignoredAnswer),
       previewImages: toHost<{ fileNames: string[]; index: number }>()(ignoredAnswer),
       playVideo: toHost<{ fileName: string; fileMd5: string }>()(ignoredAnswer),

@@ -1,5 +1,4 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -84,9 +83,8 @@ export class FriendInfoWrapperState extends ViewState {
   private async _loadRemark(friendId: string): Promise<void> {
     try {
       const answer = await this.deps.channel.invokeMethod('getRemark', { friendId });
-      if (answer === null || answer === undefined || !this.mounted) return;
-      const remark = isRecord(answer) ? textOf(ownValue(answer, 'remark')) : '';
-      this.setState(() => (this.remark = remark));
+      if (answer === null || !this.mounted) return;
+      this.setState(() => (this.remark = answer.remark?.text ?? ''));
     } catch {
       // The remark held so far stays.
     }

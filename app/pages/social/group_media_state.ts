@@ -209,9 +209,9 @@ export class GroupMediaPageState extends SocialPageState {
 
   async removeMaterial(item: GroupMediaItem): Promise<void> {
     try {
-      const answer = await this._deps.channel.invokeMethod('removeGroupMaterial', { gid: this.gid, fingerprint: item.locateFp });
+      const removed = await this._deps.channel.invokeMethod('removeGroupMaterial', { gid: this.gid, fingerprint: item.locateFp });
       if (!this.mounted) return;
-      if (answer === true) {
+      if (removed) {
         const index = this.tabs.findIndex((t) => t.items.includes(item));
         if (index >= 0) this._update(index, { items: this.tabs[index]!.items.filter((i) => i !== item) });
         this._deps.toast(_t('已移出群共享', 'Removed from group sharing', 'グループ共有から外しました', '그룹 공유에서 제거했습니다'));

@@ -76,7 +76,7 @@ export class MessageReportPageState extends ViewState {
     });
     let accepted = false;
     try {
-      accepted = (await this._deps.channel.invokeMethod('submitReport', { reasonCode, reasonText: this.details.trim() })) === true;
+      accepted = await this._deps.channel.invokeMethod('submitReport', { reasonCode, reasonText: this.details.trim() });
     } catch {
       accepted = false;
     }
