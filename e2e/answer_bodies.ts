@@ -18,3 +18,16 @@ export function fourAnswers(members: string): [string, AnswerBody][] {
     ['an HTML page', { text: HTML_PAGE, headers: { 'Content-Type': 'text/html; charset=utf-8' } }],
   ];
 }
+
+/**
+ * The four bodies for a back end whose success is `success` the boolean true: the flag sent as
+ * a text and as a number (each followed by `members`), an empty object and a proxy's HTML page.
+ */
+export function fourFlagAnswers(members: string): [string, AnswerBody][] {
+  return [
+    ['success sent as the text "true"', { text: `{"success":"true",${members}}`, headers: JSON_TYPE }],
+    ['success sent as 1', { text: `{"success":1,${members}}`, headers: JSON_TYPE }],
+    ['an empty object', { json: {} }],
+    ['an HTML page', { text: HTML_PAGE, headers: { 'Content-Type': 'text/html; charset=utf-8' } }],
+  ];
+}
