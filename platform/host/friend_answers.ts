@@ -42,3 +42,65 @@ export function hostRemarkOf(answer: unknown): HostRemark | null {
   };
   return { remark: value('remark'), mobileNum: value('mobileNum'), moreDesc: value('moreDesc') };
 }
+
+/** What the friend info page keeps of `getFriendInfo`. */
+export interface FriendInfo {
+  userId: string;
+  nickname: string;
+  avatarUrl: string;
+  whatsUp: string;
+  userDesc: string;
+  currentNickname: string;
+  isSystemAccount: boolean;
+  isFriend: boolean;
+}
+
+export const EMPTY_FRIEND_INFO: FriendInfo = { userId: '', nickname: '', avatarUrl: '', whatsUp: '', userDesc: '', currentNickname: '', isSystemAccount: false, isFriend: true };
+
+const textAt = (map: object, key: string) => textOf(ownValue(map, key));
+
+/** The record: texts in their text form; a missing or null "isFriend" is a friend, else only true is. */
+export function friendInfoFromMap(answer: object): FriendInfo {
+  const isFriend = ownValue(answer, 'isFriend');
+  return {
+    userId: textAt(answer, 'friendId'),
+    nickname: textAt(answer, 'nickname'),
+    avatarUrl: textAt(answer, 'avatarUrl'),
+    whatsUp: textAt(answer, 'whatsUp'),
+    userDesc: textAt(answer, 'userDesc'),
+    currentNickname: textAt(answer, 'currentNickname'),
+    isSystemAccount: ownValue(answer, 'isSystemAccount') === true,
+    isFriend: isFriend === undefined || isFriend === null ? true : isFriend === true,
+  };
+}
+
+/**
+ * `getFriendInfo`: null when the host sent nothing; an answer that is no map comes back as the
+ * page's refusal, not thrown, so the page judges it after its own checks.
+ */
+export function friendInfoOf(answer: unknown): FriendInfo | Error | null {
+  if (answer === null || answer === undefined) return null;
+  return isRecord(answer) ? friendInfoFromMap(answer) : new Error('getFriendInfo answer is not a map');
+}
+
+/** `sendFriendRequest` from the friend info page: null is sent, else the reason ("failed" when none is named). */
+export function friendRequestOutcome(answer: unknown): string | null {
+  if (answer === true) return null;
+  if (!isRecord(answer)) return 'failed';
+  if (ownValue(answer, 'ok') === true) return null;
+  const reason = ownValue(answer, 'reason');
+  return reason === undefined || reason === null ? 'failed' : textOf(reason);
+}
+
+/** A friend request's acceptance or refusal: done only as true or a map's `ok` true; else the map's reason, limit and code as text. */
+export interface FriendDecision {
+  readonly done: boolean;
+  readonly reason: string;
+  readonly max: string;
+  readonly code: string;
+}
+
+export function friendDecisionOf(answer: unknown): FriendDecision {
+  const map = isRecord(answer) ? answer : {};
+  return { done: isRecord(answer) ? ownValue(answer, 'ok') === true : answer === true, reason: textAt(map, 'reason'), max: textAt(map, 'max'), code: textAt(map, 'code') };
+}

@@ -2,9 +2,9 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
-import { contactListOf, createGroupFriendsOf, foundUserOf, groupListOf, inviteFriendListOf, mentionMembersOf } from './social_list_answers';
+import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf } from './social_list_answers';
 import { hostRoomUserOf, roomStartOf } from './room_answers';
-import { friendDeletedOf, hostRemarkOf, onlyTrue, remarkSavedOf } from './friend_answers';
+import { friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, onlyTrue, remarkSavedOf } from './friend_answers';
 import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
 
 /**
@@ -194,13 +194,13 @@ const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
 
 /** The friend info engine's own calls; every answer is read by the page. */
 const friendInfoHost = {
-  getFriendInfo: toHost()(rawAnswer),
+  getFriendInfo: toHost()(friendInfoOf),
   getRemark: toHost<{ friendId: string }>()(hostRemarkOf),
   openChat: toHost<{ friendId: string }>()(ignoredAnswer),
   voiceCall: toHost<{ friendId: string }>()(ignoredAnswer),
   videoCall: toHost<{ friendId: string }>()(ignoredAnswer),
-  /** True or a map with `ok` and `reason`: the composer judges it. */
-  sendFriendRequest: toHost<{ userId: string; message: string }>()(rawAnswer),
+  /** True or a map with `ok` and `reason`: null is sent, else the reason. */
+  sendFriendRequest: toHost<{ userId: string; message: string }>()(friendRequestOutcome),
   close: toHost()(ignoredAnswer),
   getBlockStatus: toHost<{ friendId: string }>()(blockStatusOf),
   /** A boolean: true is done. */
@@ -562,10 +562,11 @@ export const HostApi = {
   },
   [C.friendRequests]: {
     toHost: {
-      getRequests: toHost()(rawAnswer),
-      /** A boolean, or a map with `ok`, `reason`, `max` and `code`: the page judges it. */
-      acceptRequest: toHost<{ userId: string }>()(rawAnswer),
-      rejectRequest: toHost<{ userId: string }>()(rawAnswer),
+      /** `{requests}`, each read by key (the unread flag only as true); a refusal comes back as an `AppError`. */
+      getRequests: toHost()(friendRequestListOf),
+      /** A boolean, or a map with `ok`, `reason`, `max` and `code`. */
+      acceptRequest: toHost<{ userId: string }>()(friendDecisionOf),
+      rejectRequest: toHost<{ userId: string }>()(friendDecisionOf),
       close: toHost()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadRequests: toModule<boolean>()(rawArg) },

@@ -215,3 +215,26 @@ export function groupItemFromMap(map: object): GroupItem {
 }
 
 export const groupListOf = listAnswer((answer) => readRecordList(answer, 'groups').map(groupItemFromMap));
+
+/** One friend request as the host hands it over. */
+export interface ReqItem {
+  userId: string;
+  nickname: string;
+  avatarUrl: string;
+  message: string;
+  time: string;
+  isUnread: boolean;
+}
+
+export function reqItemFromMap(map: object): ReqItem {
+  return {
+    userId: text(map, 'userId'),
+    nickname: text(map, 'nickname'),
+    avatarUrl: text(map, 'avatarUrl'),
+    message: text(map, 'message'),
+    time: text(map, 'time'),
+    isUnread: ownValue(map, 'isUnread') === true,
+  };
+}
+
+export const friendRequestListOf = listAnswer((answer) => readRecordList(answer, 'requests').map(reqItemFromMap));
