@@ -78,7 +78,7 @@ export function tokenFingerprint(token: string): string {
  * The moments back end's one success test: a map whose `success` is the boolean true. "true",
  * 1, an empty object and a page that is no JSON are all failures.
  */
-export function momentsSucceeded(reply: unknown): reply is Record<string, unknown> {
+export function momentsSucceeded(reply: unknown): reply is MomentsJson {
   return isLooseRecord(reply) && ownValue(reply, 'success') === true;
 }
 

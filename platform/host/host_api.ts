@@ -2,10 +2,10 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
-import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf } from './social_list_answers';
+import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
 import { hostRoomUserOf, roomStartOf } from './room_answers';
 import { friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, onlyTrue, remarkSavedOf } from './friend_answers';
-import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
+import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf } from './screen_answers';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -588,12 +588,13 @@ export const HostApi = {
   [C.chatSearch]: {
     toHost: {
       getSearchContext: toHost()(chatSearchContextOf),
-      /** A list of messages, or a map holding it under "messages": the page judges it. */
-      searchMessages: toHost<{ groupId: string; keyword: string; chatType: string }>()(rawAnswer),
+      /** A list of messages, or a map holding it under "messages"; a refusal comes back as an `AppError`. */
+      searchMessages: toHost<{ groupId: string; keyword: string; chatType: string }>()(searchAnswerOf),
       openMessage: toHost<{ msgId: string; groupId: string; chatType: string }>()(ignoredAnswer),
-      getRecentSearches: toHost()(rawAnswer),
-      /** The host's new list of recent searches. */
-      saveRecentSearch: toHost<{ keyword: string }>()(rawAnswer),
+      /** A list of texts (blank ones dropped); null when no list came. */
+      getRecentSearches: toHost()(readRecentSearches),
+      /** The host's new list of recent searches, read the same way. */
+      saveRecentSearch: toHost<{ keyword: string }>()(readRecentSearches),
       clearRecentSearches: toHost()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
@@ -611,7 +612,8 @@ export const HostApi = {
   },
   [C.messageReport]: {
     toHost: {
-      getReportContext: toHost()(rawAnswer),
+      /** `preview`, else `msgContent`, trimmed and cut; null when the answer is no map. */
+      getReportContext: toHost()(reportPreview),
       /** Only the boolean true is an accepted report. */
       submitReport: toHost<{ reasonCode: string; reasonText: string }>()(onlyTrue),
       close: toHost()(ignoredAnswer),

@@ -138,3 +138,25 @@ export const chatInfoOf = contextOf<ChatInfoRecord>((map) => {
   const flag = (key: string) => ownValue(map, key) === true;
   return { uid: text('uid'), nickname: text('nickname'), avatarUrl: text('avatarUrl'), isAlwaysTop: flag('isAlwaysTop'), isMuted: flag('isMuted'), isFriend: flag('isFriend') };
 });
+
+/** The longest preview the report page shows, in UTF-16 units. */
+export const PREVIEW_MAX_UNITS = 120;
+
+/**
+ * The first `max` UTF-16 units of `text`, one fewer when the cut would leave the first half of
+ * a surrogate pair alone before the ellipsis.
+ */
+export function cutUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? max - 1 : max;
+  return `${text.slice(0, end)}\u2026`;
+}
+
+/** The reported message's preview: "preview", else "msgContent", trimmed and cut; null when the answer is not a map. */
+export function reportPreview(answer: unknown): string | null {
+  if (!isRecord(answer)) return null;
+  let value = ownValue(answer, 'preview');
+  if (value === null || value === undefined) value = ownValue(answer, 'msgContent');
+  return cutUnits(textOf(value).trim(), PREVIEW_MAX_UNITS);
+}
