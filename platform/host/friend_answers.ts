@@ -1,5 +1,5 @@
 import { AppError } from '../errors/app_error';
-import { isRecord, ownValue, textOf } from '../json/readers';
+import { isRecord, ownValue, textOf, type JsonMap } from '../json/readers';
 
 /** Only the boolean true is done; any other answer is not. */
 export const onlyTrue = (answer: unknown): boolean => answer === true;
@@ -103,4 +103,15 @@ export interface FriendDecision {
 export function friendDecisionOf(answer: unknown): FriendDecision {
   const map = isRecord(answer) ? answer : {};
   return { done: isRecord(answer) ? ownValue(answer, 'ok') === true : answer === true, reason: textAt(map, 'reason'), max: textAt(map, 'max'), code: textAt(map, 'code') };
+}
+
+/** A list of maps, each a copy; null for anything else (one entry that is no map spoils the list). */
+export function mapListOrNull(answer: unknown): JsonMap[] | null {
+  if (!Array.isArray(answer) || !answer.every(isRecord)) return null;
+  return answer.map((m) => ({ ...m }));
+}
+
+/** `downloadVoiceFile`: the downloaded file's local path; any other answer is none. */
+export function downloadedPathOf(answer: unknown): string | null {
+  return typeof answer === 'string' && answer !== '' ? answer : null;
 }

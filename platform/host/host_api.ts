@@ -4,8 +4,8 @@ import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
 import { hostRoomUserOf, roomStartOf } from './room_answers';
-import { friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, onlyTrue, remarkSavedOf } from './friend_answers';
-import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf } from './screen_answers';
+import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
+import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf } from './screen_answers';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -552,10 +552,10 @@ export const HostApi = {
   [C.friendInfo]: {
     toHost: {
       ...momentsHost,
-      /** A list of the friend's voice posts (`resourceId`, `url`, `createTime`); the page judges it. */
-      getFriendVoices: toHost()(rawAnswer),
-      /** The voice post's URL as plain text; the local path of the downloaded file, any other answer is a failure. */
-      downloadVoiceFile: toHost<string>()(rawAnswer),
+      /** A list of the friend's voice posts (`resourceId`, `url`, `createTime`), handed on as maps; null unless every entry is one. */
+      getFriendVoices: toHost()(mapListOrNull),
+      /** The voice post's URL as plain text; the local path of the downloaded file, any other answer is none. */
+      downloadVoiceFile: toHost<string>()(downloadedPathOf),
       ...friendInfoHost,
     },
     toModule: { ...screenShared, reloadFriendInfo: toModule<null>()(rawArg) },
@@ -624,7 +624,7 @@ export const HostApi = {
     /** Pages are read by key on the page: texts as sent, flags only as true, paging by "success" true. */
     toHost: {
       getGroupMediaContext: toHost()(groupMediaContextOf),
-      queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(rawAnswer),
+      queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(groupMediaPageOf),
       /** Only the boolean true is a removal. */
       removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(onlyTrue),
       gotoMessage: toHost<{ gid: string; fingerprint: string }>()(ignoredAnswer),

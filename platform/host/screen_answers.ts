@@ -1,4 +1,4 @@
-import { asMap, isRecord, ownValue, textOf } from '../json/readers';
+import { asMap, isRecord, ownValue, textOf, type JsonMap } from '../json/readers';
 
 /** A list page's start data: whether it picks for the host, with the title and hint it shows then. */
 export interface PickerContext {
@@ -159,4 +159,19 @@ export function reportPreview(answer: unknown): string | null {
   let value = ownValue(answer, 'preview');
   if (value === null || value === undefined) value = ownValue(answer, 'msgContent');
   return cutUnits(textOf(value).trim(), PREVIEW_MAX_UNITS);
+}
+
+/**
+ * One page of `queryGroupMedia`: a success only when the answer is a map whose "success" is the
+ * boolean true; its "msgs" maps, handed on to the page's item reader (other entries skipped).
+ */
+export interface GroupMediaPage {
+  success: boolean;
+  msgs: JsonMap[];
+}
+
+export function groupMediaPageOf(answer: unknown): GroupMediaPage {
+  const success = isRecord(answer) && ownValue(answer, 'success') === true;
+  const msgs = success ? ownValue(answer, 'msgs') : null;
+  return { success, msgs: Array.isArray(msgs) ? msgs.filter(isRecord) : [] };
 }
