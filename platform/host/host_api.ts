@@ -5,7 +5,7 @@ import { PlatformException } from './errors';
 import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
 import { hostRoomUserOf, roomStartOf } from './room_answers';
 import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
-import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf } from './screen_answers';
+import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -242,12 +242,12 @@ const profileHost = {
   pickImage: toHost<{ source: 'camera' | 'gallery'; crop: true }>()(rawAnswer),
   /** `{success, avatarUrl}`. */
   uploadAvatarFromPath: toHost<{ path: string }>()(rawAnswer),
-  /** A list of maps (`resourceId`, `url`, `fileName`). */
-  listVoiceIntros: toHost()(rawAnswer),
+  /** A list of maps (`resourceId`, `url`, `fileName`); other entries are skipped, anything but a list is none. */
+  listVoiceIntros: toHost()(voiceIntrosOf),
   /** Only `true` allows recording. */
-  requestMicPermission: toHost()(rawAnswer),
-  /** `{success}`: only `true` is stored. */
-  uploadVoiceIntroFromPath: toHost<{ path: string; durationMs: number }>()(rawAnswer),
+  requestMicPermission: toHost()(onlyTrue),
+  /** `{success}`: only `true` is stored; an answer that is no map (nor nothing) is refused. */
+  uploadVoiceIntroFromPath: toHost<{ path: string; durationMs: number }>()(voiceIntroStoredOf),
   deleteProfileMedia: toHost<{ resourceId: string; fileName: string; resType: '1' }>()(rawAnswer),
 };
 

@@ -175,3 +175,30 @@ export function groupMediaPageOf(answer: unknown): GroupMediaPage {
   const msgs = success ? ownValue(answer, 'msgs') : null;
   return { success, msgs: Array.isArray(msgs) ? msgs.filter(isRecord) : [] };
 }
+
+/** One voice introduction of the host's list. */
+export interface VoiceIntro {
+  /** Null when the host sent none. */
+  readonly resourceId: string | null;
+  readonly fileName: string;
+  /** "" unless the host sent a text. */
+  readonly url: string;
+}
+
+export function voiceIntroOf(record: JsonMap): VoiceIntro {
+  const id = ownValue(record, 'resourceId');
+  const url = ownValue(record, 'url');
+  return { resourceId: id === undefined || id === null ? null : textOf(id), fileName: textOf(ownValue(record, 'fileName')), url: typeof url === 'string' ? url : '' };
+}
+
+/** The host's `listVoiceIntros` answer: its map entries; anything but a list is none. */
+export function voiceIntrosOf(answer: unknown): VoiceIntro[] {
+  return Array.isArray(answer) ? answer.filter(isRecord).map(voiceIntroOf) : [];
+}
+
+/** `uploadVoiceIntroFromPath`: only a map's `success` true is stored; nothing is not; any other answer is refused. */
+export function voiceIntroStoredOf(answer: unknown): boolean {
+  if (answer === null || answer === undefined) return false;
+  if (!isRecord(answer)) throw new Error(`unexpected answer ${textOf(answer)}`);
+  return ownValue(answer, 'success') === true;
+}
