@@ -238,6 +238,40 @@ describe('ids in paths and queries', () => {
   });
 });
 
+// The room back end's success is `success` the boolean true, read by one test. A success in
+// another spelling, an empty object, a proxy's HTML page and a cut connection are each read the
+// same way by every call: no list, no meeting, no join; only the page and the cut one are the
+// network failure the detail and the feed tell apart.
+describe('four answers and a cut connection to the meeting calls', () => {
+  const HTML = '<!doctype html><html><body>Bad gateway</body></html>';
+  type Body = (data: string) => { json?: unknown; text?: string; headers?: Record<string, string>; fault?: 'reset' };
+  const ANSWERS: [string, Body, [string[], string | 'missing' | 'network', number | 'network', boolean]][] = [
+    // name, body, [meeting ids of the list, the detail, live feed items, join]
+    ['success true', (data) => ({ text: `{"success":true,"data":${data}}` }), [['1'], '77', 1, true]],
+    ['success as the text "true"', (data) => ({ text: `{"success":"true","data":${data}}` }), [[], 'missing', 0, false]],
+    ['success as 1', (data) => ({ text: `{"success":1,"data":${data}}` }), [[], 'missing', 0, false]],
+    ['an empty object', () => ({ json: {} }), [[], 'missing', 0, false]],
+    ['an HTML page', () => ({ text: HTML, headers: { 'Content-Type': 'text/html; charset=utf-8' } }), [[], 'network', 'network', false]],
+    ['a cut connection', () => ({ fault: 'reset' }), [[], 'network', 'network', false]],
+  ];
+
+  it.each(ANSWERS)('%s', async (_name, body, [list, detail, feed, join]) => {
+    const api = setUp();
+    peer.script({ method: 'GET', path: '/api/meetings', ...body('[{"meeting_id":"1"}]') });
+    peer.script({ method: 'GET', path: '/api/meetings/77', ...body('{"meeting_id":"77"}') });
+    peer.script({ method: 'GET', path: '/api/meetings/live-feed', ...body('{"items":[{"meeting_id":"5"}],"has_more":false}') });
+    peer.script({ method: 'POST', path: '/api/participants/join', ...body('null') });
+    const read = await api.fetchMeetingDetail('77');
+    const page = await api.fetchLiveFeed('', 0);
+    expect([
+      (await api.fetchMeetings('u1')).map((m) => m.meetingId),
+      read.networkFailure ? 'network' : (read.data?.meetingId ?? 'missing'),
+      page.failed ? 'network' : page.items.length,
+      await api.joinMeeting('room-77', 'u1', 'Ann', ''),
+    ]).toEqual([list, detail, feed, join]);
+  });
+});
+
 describe('meeting operations', () => {
   it('reads the seeded meetings and one meeting, and a 404 is a missing meeting', async () => {
     const api = setUp();

@@ -30,11 +30,11 @@ import {
   type UserCoinWalletInfo,
   type VoiceRoomGiftSendResult,
 } from './meeting_api_records';
-import { MeetingApiTransport, TAG, VOICE_TAG, errorText, parseObject, q, redactSecrets, roomPath, type RoomPath, type RoomReply } from './meeting_api_transport';
+import { MeetingApiTransport, TAG, VOICE_TAG, errorText, parseObject, q, redactSecrets, roomPath, roomSucceeded, type RoomPath, type RoomReply } from './meeting_api_transport';
 import { isRecord } from '../../platform/json/readers';
 
 export * from './meeting_api_records';
-export { MeetingApiTransport, shortLog, roomPath, q, type MeetingApiOptions, type RoomReply } from './meeting_api_transport';
+export { MeetingApiTransport, shortLog, roomPath, q, roomSucceeded, type MeetingApiOptions, type RoomReply } from './meeting_api_transport';
 
 type Json = Record<string, unknown>;
 
@@ -43,10 +43,6 @@ const COIN_MS = 10_000;
 const MESSAGE_MS = 10_000;
 const LONG_POST_MS = 25_000;
 const CHAT_IMAGE_MS = 20_000;
-
-function succeeded(reply: RoomReply | null): reply is RoomReply {
-  return reply !== null && reply.success === true;
-}
 
 /** `data` of a reply, or undefined when it is absent or null. */
 function dataOf(reply: RoomReply): unknown {
@@ -116,7 +112,7 @@ export class MeetingApiService extends MeetingApiTransport {
   async fetchMeetings(userId: string): Promise<MeetingInfo[]> {
     const id = userId.trim();
     const reply = await this._get(id === '' ? '/meetings' : roomPath`/meetings?user_id=${q(id)}`);
-    if (!succeeded(reply)) return [];
+    if (!roomSucceeded(reply)) return [];
     const data = dataOf(reply);
     if (data === undefined) return [];
     return listOfObjects(data, 'meetings').map((m) => MeetingInfo.fromJson(m));
@@ -125,7 +121,7 @@ export class MeetingApiService extends MeetingApiTransport {
   async fetchMeetingDetail(meetingId: string): Promise<MeetingFetchResult> {
     const reply = await this._get(roomPath`/meetings/${meetingId}`);
     if (reply === null) return { data: null, networkFailure: true };
-    const data = succeeded(reply) ? dataOf(reply) : undefined;
+    const data = roomSucceeded(reply) ? dataOf(reply) : undefined;
     if (data === undefined) return { data: null, networkFailure: false };
     return { data: MeetingInfo.fromJson(objectOrThrow(data, 'meeting')), networkFailure: false };
   }
@@ -147,23 +143,23 @@ export class MeetingApiService extends MeetingApiTransport {
     if (m.rtcEngine) body.rtc_engine = m.rtcEngine;
     if (!m.showToPublic && m.invitees && m.invitees.length > 0) body.invitees = m.invitees.map((i) => ({ user_id: i.user_id, nickname: i.nickname, avatar: i.avatar }));
     const reply = await this._post('/meetings', body);
-    const data = succeeded(reply) ? dataOf(reply) : undefined;
+    const data = roomSucceeded(reply) ? dataOf(reply) : undefined;
     return data === undefined ? null : MeetingInfo.fromJson(objectOrThrow(data, 'meeting'));
   }
 
   async joinMeeting(roomId: string, userId: string, nickname: string, avatar: string, password?: string | null): Promise<boolean> {
     const body: Json = { room_id: roomId, user_id: userId, nickname, avatar };
     if (password) body.password = password;
-    return succeeded(await this._post('/participants/join', body));
+    return roomSucceeded(await this._post('/participants/join', body));
   }
 
   async deleteMeeting(meetingId: string, hostId: string): Promise<boolean> {
-    return succeeded(await this._delete(roomPath`/meetings/${meetingId}?host_id=${q(hostId)}`));
+    return roomSucceeded(await this._delete(roomPath`/meetings/${meetingId}?host_id=${q(hostId)}`));
   }
 
   async fetchRecordings(roomId: string): Promise<RecordingItem[]> {
     const reply = await this._get(roomPath`/recordings?room_id=${q(roomId)}&limit=20`);
-    if (!succeeded(reply)) return [];
+    if (!roomSucceeded(reply)) return [];
     const data = dataOf(reply);
     if (data === undefined) return [];
     return listOfObjects(data, 'recordings').map((r) => RecordingItem.fromJson(r));
@@ -181,7 +177,7 @@ export class MeetingApiService extends MeetingApiTransport {
     } catch (e) {
       if (status >= 200 && status < 300) throw e;
     }
-    const data = reply !== null && succeeded(reply) ? dataOf(reply) : undefined;
+    const data = reply !== null && roomSucceeded(reply) ? dataOf(reply) : undefined;
     if (data !== undefined) {
       const info = StreamInfo.fromJson(objectOrThrow(data, 'stream'));
       this._log(`${TAG}startStream hls_play_url=${info.hlsPlayUrl}`);
@@ -191,12 +187,12 @@ export class MeetingApiService extends MeetingApiTransport {
   }
 
   async stopStream(meetingId: string, hostId: string): Promise<boolean> {
-    return succeeded(await this._post(roomPath`/meetings/${meetingId}/stream/stop`, { host_id: hostId }));
+    return roomSucceeded(await this._post(roomPath`/meetings/${meetingId}/stream/stop`, { host_id: hostId }));
   }
 
   async getStreamStatus(meetingId: string): Promise<StreamStatus | null> {
     const reply = await this._get(roomPath`/meetings/${meetingId}/stream/status`);
-    const data = succeeded(reply) ? dataOf(reply) : undefined;
+    const data = roomSucceeded(reply) ? dataOf(reply) : undefined;
     return data === undefined ? null : StreamStatus.fromJson(objectOrThrow(data, 'stream status'));
   }
 
@@ -205,7 +201,7 @@ export class MeetingApiService extends MeetingApiTransport {
     const base = `/meetings/live-feed?limit=${LIVE_FEED_PAGE}&offset=${Math.trunc(offset)}`;
     const reply = await this._get(exclude === '' ? base : `${base}&exclude_host_id=${encodeURIComponent(exclude)}`);
     if (reply === null) return new LiveFeedListPage([], false, 0, true);
-    const raw = succeeded(reply) ? dataOf(reply) : undefined;
+    const raw = roomSucceeded(reply) ? dataOf(reply) : undefined;
     if (raw === undefined) return new LiveFeedListPage([], false, 0, false);
     const data = objectOrThrow(raw, 'live feed');
     const itemsValue = ownValue(data, 'items');
@@ -294,7 +290,7 @@ export class MeetingApiService extends MeetingApiTransport {
 
   async getVoiceRoomSnapshot(roomId: string, userId: string): Promise<VoiceRoomSnapshot | null> {
     const reply = await this._get(roomPath`/voice-rooms/${roomId}/snapshot?user_id=${q(userId)}`);
-    const data = succeeded(reply) ? dataOf(reply) : undefined;
+    const data = roomSucceeded(reply) ? dataOf(reply) : undefined;
     return data === undefined ? null : VoiceRoomSnapshot.fromJson(objectOrThrow(data, 'snapshot'));
   }
 
@@ -322,7 +318,7 @@ export class MeetingApiService extends MeetingApiTransport {
       });
       if (status !== 200) return null;
       const reply = objectOrThrow(decodeJson(text), 'jitsi-sync reply');
-      const data = succeeded(reply) ? dataOf(reply) : undefined;
+      const data = roomSucceeded(reply) ? dataOf(reply) : undefined;
       return data === undefined ? null : JitsiSyncResult.fromJson(objectOrThrow(data, 'jitsi-sync data'));
     } catch (e) {
       this._log(`${VOICE_TAG}syncJitsiState 失败: ${errorText(e)}`);
@@ -361,7 +357,7 @@ export class MeetingApiService extends MeetingApiTransport {
 
   async fetchVoiceRoomGiftCatalog(): Promise<VoiceRoomGiftCatalogPayload | null> {
     const reply = await this._get('/voice-rooms/gift-catalog');
-    const raw = succeeded(reply) ? dataOf(reply) : undefined;
+    const raw = roomSucceeded(reply) ? dataOf(reply) : undefined;
     if (raw === undefined) return null;
     const data = objectOrThrow(raw, 'gift catalog');
     const gifts = ownValue(data, 'gifts');
@@ -374,7 +370,7 @@ export class MeetingApiService extends MeetingApiTransport {
 
   async fetchVoiceRoomGiftPrices(): Promise<ReadonlyMap<string, number> | null> {
     const reply = await this._get('/voice-rooms/gift-prices');
-    const raw = succeeded(reply) ? dataOf(reply) : undefined;
+    const raw = roomSucceeded(reply) ? dataOf(reply) : undefined;
     if (raw === undefined) return null;
     const prices = ownValue(objectOrThrow(raw, 'gift prices'), 'prices');
     if (!isRecord(prices)) return null;
@@ -393,7 +389,7 @@ export class MeetingApiService extends MeetingApiTransport {
       const { status, text } = await this._direct('POST', roomPath`/voice-rooms/coins/${userId}/claim-daily`, { jsonHeader: true, timeoutMs: COIN_MS });
       const reply = parseObject(text);
       const data = reply ? this._dataObjectOrEmpty(reply) : {};
-      if (status === 200 && reply?.success === true) {
+      if (status === 200 && roomSucceeded(reply)) {
         requireNumbers(data, 'grantedAmount');
         return { ok: true, alreadyClaimed: false, coins: strictInt(data, 'coins', -1), error: null };
       }
@@ -413,7 +409,7 @@ export class MeetingApiService extends MeetingApiTransport {
       const { status, text } = await this._direct('POST', roomPath`/voice-rooms/${g.roomId}/gifts`, { body, timeoutMs: COIN_MS });
       const reply = parseObject(text);
       const data = reply ? this._dataObjectOrEmpty(reply) : {};
-      if (status === 200 && reply?.success === true) {
+      if (status === 200 && roomSucceeded(reply)) {
         requireNumbers(data, 'coinCost');
         return { ok: true, insufficient: false, coins: strictInt(data, 'coins', -1), required: 0, error: null };
       }
@@ -440,7 +436,7 @@ export class MeetingApiService extends MeetingApiTransport {
       this._log(`${TAG}uploadMeetingMedia HTTP ${status}: ${text}`);
       if (status !== 200 && status !== 201) return null;
       const reply = objectOrThrow(decodeJson(text), 'upload reply');
-      return reply.success === true ? MeetingUploadedMedia.fromJson(reply) : null;
+      return roomSucceeded(reply) ? MeetingUploadedMedia.fromJson(reply) : null;
     } catch (e) {
       this._log(`${TAG}uploadMeetingMedia 失败: ${errorText(e)}`);
       return null;
@@ -458,7 +454,7 @@ export class MeetingApiService extends MeetingApiTransport {
       if (status === 200 || status === 201) {
         const reply = objectOrThrow(decodeJson(text), 'upload reply');
         const url = textOf(ownValue(reply, 'url'));
-        if (reply.success === true && url !== '') return url;
+        if (roomSucceeded(reply) && url !== '') return url;
       }
       this._log(`${TAG}uploadVoiceRoomChatImage HTTP ${status}: ${text}`);
       return null;
@@ -505,7 +501,7 @@ export class MeetingApiService extends MeetingApiTransport {
 
   async getVoiceRoomWhiteboard(roomId: string): Promise<VoiceRoomWhiteboardSnapshot | null> {
     const reply = await this._get(roomPath`/voice-rooms/${roomId}/whiteboard`);
-    const data = succeeded(reply) ? dataOf(reply) : undefined;
+    const data = roomSucceeded(reply) ? dataOf(reply) : undefined;
     return isRecord(data) ? VoiceRoomWhiteboardSnapshot.fromJson({ ...data }) : null;
   }
 
@@ -526,7 +522,7 @@ export class MeetingApiService extends MeetingApiTransport {
   }
 
   async removeVoiceRoomWhiteboardStroke(roomId: string, strokeId: string, userId: string): Promise<boolean> {
-    return succeeded(await this._deleteJson(roomPath`/voice-rooms/${roomId}/whiteboard/strokes/${strokeId}`, { user_id: userId }));
+    return roomSucceeded(await this._deleteJson(roomPath`/voice-rooms/${roomId}/whiteboard/strokes/${strokeId}`, { user_id: userId }));
   }
 
   async startVoiceRoomScreenShare(audioMode: ScreenAudioCaptureMode, roomId: string, nickname: string, trackId: string | null | undefined, userId: string): Promise<VoiceRoomScreenShareState> {
@@ -544,7 +540,7 @@ export class MeetingApiService extends MeetingApiTransport {
 
   async updateVoiceRoomScreenShareAudioMode(roomId: string, audioMode: ScreenAudioCaptureMode, userId: string): Promise<boolean> {
     try {
-      return succeeded(await this._putJson(roomPath`/voice-rooms/${roomId}/screen-share/audio-mode`, { user_id: userId, audioMode }));
+      return roomSucceeded(await this._putJson(roomPath`/voice-rooms/${roomId}/screen-share/audio-mode`, { user_id: userId, audioMode }));
     } catch (e) {
       this._log(`${VOICE_TAG}updateScreenShareAudioMode 失败（忽略）: ${errorText(e)}`);
       return false;
@@ -587,12 +583,12 @@ export class MeetingApiService extends MeetingApiTransport {
   // ---- shared steps --------------------------------------------------------------------------
 
   private async _postOk(path: RoomPath, body: Json): Promise<boolean> {
-    return succeeded(await this._post(path, body));
+    return roomSucceeded(await this._post(path, body));
   }
 
   /** `data` on success (a type error when it is no object), null without success or data. */
   private _dataObjectOf(reply: RoomReply | null): Json | null {
-    const data = succeeded(reply) ? dataOf(reply) : undefined;
+    const data = roomSucceeded(reply) ? dataOf(reply) : undefined;
     return data === undefined ? null : objectOrThrow(data, 'data');
   }
 
@@ -606,7 +602,7 @@ export class MeetingApiService extends MeetingApiTransport {
     try {
       const { status, text } = await this._direct(method, path, { body });
       if (status !== 200) return false;
-      return objectOrThrow(decodeJson(text), `${name} reply`).success === true;
+      return roomSucceeded(objectOrThrow(decodeJson(text), `${name} reply`));
     } catch (e) {
       this._log(`${VOICE_TAG}${name} 失败: ${errorText(e)}`);
       return onFailure;
@@ -626,7 +622,7 @@ export class MeetingApiService extends MeetingApiTransport {
     const { status, text } = await this._direct(method, path, { timeoutMs: COIN_MS });
     if (status !== 200) return null;
     const reply = objectOrThrow(decodeJson(text), 'coin reply');
-    return reply.success === true ? reply : null;
+    return roomSucceeded(reply) ? reply : null;
   }
 
   private _dataObject(reply: Json): Json {
@@ -653,7 +649,7 @@ function realNumber(n: number): unknown {
 }
 
 function recordOrFail<T>(reply: RoomReply | null, read: (json: Json) => T, fallback: string): T {
-  const data = succeeded(reply) ? dataOf(reply) : undefined;
+  const data = roomSucceeded(reply) ? dataOf(reply) : undefined;
   if (isRecord(data)) return read({ ...data });
   throw new Error(errorOf(reply) ?? fallback);
 }

@@ -1,12 +1,20 @@
 import { moduleConfig } from '../../platform/config/module_config';
 import { createHttpClient, handshakeCause, pathSegment, type FetchLike, type HttpClient, type HttpMethod, type MultipartBody } from '../../platform/http';
 import { decodeJson, encodeJson, setOwn } from '../../platform/json/json_decoder';
-import { textOf } from '../../platform/json/readers';
+import { ownValue, textOf } from '../../platform/json/readers';
 import { isRecord } from '../../platform/json/readers';
 import { errorMessage } from '../../platform/errors/error_line';
 
 /** A reply envelope of the room back end: `success`, `data`, `error`, and our `_httpStatus`. */
 export type RoomReply = Record<string, unknown>;
+
+/**
+ * The room back end's one success test: `success` is the boolean true. "true", 1, an empty
+ * object and a page that is no JSON object are all failures.
+ */
+export function roomSucceeded(reply: RoomReply | null | undefined): reply is RoomReply {
+  return reply !== null && reply !== undefined && ownValue(reply, 'success') === true;
+}
 
 export const TAG = '【MeetingAPI】';
 export const VOICE_TAG = '【VoiceRoom】';

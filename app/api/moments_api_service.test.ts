@@ -162,6 +162,29 @@ describe('call', () => {
   });
 });
 
+// The moments back end's success is `success` the boolean true, read by one test: the other
+// spellings and an empty object are its business failure, an HTML page an answer that cannot be
+// read, and a cut connection the transport's error.
+describe('four answers and a cut connection to the timeline', () => {
+  it.each<[string, { json?: unknown; text?: string; fault?: 'reset' }, string]>([
+    ['success true', { json: { success: true, returnValue: '{"posts":[],"nextCursor":""}' } }, 'read'],
+    ['success as the text "true"', { text: '{"success":"true"}' }, 'Bad state: 朋友圈请求失败'],
+    ['success as 1', { text: '{"success":1}' }, 'Bad state: 朋友圈请求失败'],
+    ['an empty object', { json: {} }, 'Bad state: 朋友圈请求失败'],
+    ['an HTML page', { text: '<!doctype html><html><body>Bad gateway</body></html>' }, 'SyntaxError'],
+    ['a cut connection', { fault: 'reset' }, 'HttpError'],
+  ])('%s', async (_name, body, outcome) => {
+    peer.script({ method: 'POST', path: MOMENTS_RPC_PATH, ...body });
+    const read = await client()
+      .listFriendTimeline()
+      .then(
+        () => 'read',
+        (e: unknown) => (e instanceof HttpError ? 'HttpError' : String(e).startsWith('Bad state') ? String(e) : (e as Error).name),
+      );
+    expect(read).toBe(outcome);
+  });
+});
+
 describe('media addresses', () => {
   it('joins names below baseUrl and keeps http addresses', async () => {
     const api = client(config({ baseUrl: 'http://m.test/root' }));

@@ -74,6 +74,14 @@ export function tokenFingerprint(token: string): string {
   return token === '' ? '-' : bytesToHex(sha256(utf8ToBytes(token))).slice(0, 8);
 }
 
+/**
+ * The moments back end's one success test: a map whose `success` is the boolean true. "true",
+ * 1, an empty object and a page that is no JSON are all failures.
+ */
+export function momentsSucceeded(reply: unknown): reply is MomentsJson {
+  return isLooseRecord(reply) && ownValue(reply, 'success') === true;
+}
+
 function mapAnswer(op: string, v: unknown): MomentsJson {
   if (!isLooseRecord(v)) throw new MomentsShapeError(`${op}: the answer is not a map`);
   return { ...v };
@@ -183,7 +191,7 @@ export class MomentsApiService {
       const res = await this._http.request<string>({ method: 'POST', path: this.restUrl, body, headers: { 'Content-Type': 'application/json' }, responseType: 'text' });
       const reply: unknown = typeof res.data === 'string' ? decodeJson(res.data) : res.data;
       this._log(`【朋友圈API】响应 job=${job} action=${action} http=${res.status} success=${isLooseRecord(reply) ? textOf(ownValue(reply, 'success')) : 'invalid'}`);
-      if (isLooseRecord(reply) && ownValue(reply, 'success') === true) {
+      if (momentsSucceeded(reply)) {
         const value = ownValue(reply, 'returnValue');
         return typeof value === 'string' && value !== '' ? decodeJson(value) : value;
       }

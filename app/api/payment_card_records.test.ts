@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '../../platform/errors/app_error';
 import { decodeJson } from '../../platform/json/json_decoder';
-import { cardHistoryOf, cardListOf, cardSecurityOf, cardTypeListOf, decodeCardList, decodeCardRecord, decodeCardSecurity, decodeCardType, decodeOpenCardRate, fieldText } from './payment_card_records';
+import { cardHistoryOf, cardListOf, cardSecurityOf, cardTypeListOf, decodeCardList, decodeCardRecord, decodeCardSecurity, decodeCardType, decodeOpenCardRate, fieldText, openCardRateOf, openPayCoinsOf, zelOpenFeeOf } from './payment_card_records';
 import { PaymentRefusedError } from './payment_decoders';
 
 describe('card record fields', () => {
@@ -75,5 +75,31 @@ describe('card endpoints as values or the one error', () => {
     ['a body that is no map', '<html>', 'invalidAnswer', 'invalidAnswer', 'invalidAnswer', 'invalidAnswer'],
   ])('%s', (_name, answer, list, types, history, security) => {
     expect([cardListOf, cardTypeListOf, cardHistoryOf, cardSecurityOf].map((read) => outcome(() => read(answer)))).toEqual([list, types, history, security]);
+  });
+});
+
+describe('card opening endpoints as values or the one error', () => {
+  const read = (answer: unknown) => {
+    const coins = outcome(() => openPayCoinsOf(answer));
+    const rate = outcome(() => openCardRateOf(answer));
+    let zel: unknown;
+    try {
+      zel = zelOpenFeeOf(answer).toString();
+    } catch (e) {
+      zel = e instanceof PaymentRefusedError ? 'refused' : e instanceof AppError ? e.kind : e;
+    }
+    return [Array.isArray(coins) ? 'refused' : coins, rate === null ? null : Array.isArray(rate) ? 'refused' : rate, zel];
+  };
+  it.each<[string, unknown, unknown[]]>([
+    // name, answer, [coins, rate, ZEL fee]
+    ['a full record', { code: 200, data: { pay_type: [{ coin: 'USDT' }, { coin: null }, 'HKD', { coin: 5 }], card_price: '10', zel_amount: '15.50' } }, [2, 'value', '15.5']],
+    ['a record without keys', { code: 200, data: {} }, [0, null, '0']],
+    ['a ZEL fee that is no plain decimal', { code: 200, data: { zel_amount: '1e3' } }, [0, 'value', '0']],
+    ['a success without data', { code: 200 }, [0, 'refused', 'refused']],
+    ['data that is no object', { code: 200, data: [{ coin: 'USDT' }] }, [0, 'refused', 'refused']],
+    ['a refusal', { code: 500, msg: 'busy', data: { pay_type: [{ coin: 'USDT' }] } }, ['refused', 'refused', 'refused']],
+    ['a body that is no map', '<html>', ['invalidAnswer', 'invalidAnswer', 'invalidAnswer']],
+  ])('%s', (_name, answer, expected) => {
+    expect(read(answer)).toEqual(expected);
   });
 });

@@ -180,6 +180,41 @@ export function decodeOpenCardRate(data: object): OpenCardRate | null {
 /** No rate loaded: every figure reads as none. */
 export const NO_OPEN_CARD_RATE: OpenCardRate = fieldsOf({}, OPEN_RATE_KEYS);
 
+/** The `data` object of a success; a `data` that is no object says as little as a refusal, so it is one. */
+function successRecord(answer: unknown): object {
+  const data = paymentSuccessData(answer);
+  if (!isRecord(data)) throw new PaymentRefusedError(answer);
+  return data;
+}
+
+/** `getOpenCardPayMethodRate`: the rate, null for a record without keys; a refusal throws. */
+export function openCardRateOf(answer: unknown): OpenCardRate | null {
+  return decodeOpenCardRate(successRecord(answer));
+}
+
+/** `getCardCreateRate`: the opening fee in ZEL (not a plain decimal reads as 0); a refusal throws. */
+export function zelOpenFeeOf(answer: unknown): Money {
+  return cardNumberOrNull(ownValue(successRecord(answer), 'zel_amount')) ?? new Money(0);
+}
+
+/** The coins of `data.pay_type[].coin`, in the server's order; elements without a coin are dropped. */
+export function payCoinsOf(data: unknown): string[] {
+  const list = isRecord(data) ? ownValue(data, 'pay_type') : undefined;
+  if (!Array.isArray(list)) return [];
+  const coins: string[] = [];
+  for (const item of list) {
+    const coin = isRecord(item) ? ownValue(item, 'coin') : undefined;
+    const text = coin === undefined || coin === null ? '' : textOf(coin);
+    if (text !== '') coins.push(text);
+  }
+  return coins;
+}
+
+/** `getOpenCardPayMethods`: the coins (none for a success without a list); a refusal throws. */
+export function openPayCoinsOf(answer: unknown): string[] {
+  return payCoinsOf(paymentSuccessData(answer));
+}
+
 const TRANSACTION_KEYS = {
   tradeType: 'trade_type',
   type: 'type',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json/json_decoder';
 import { isAppError } from '../../platform/errors/app_error';
-import { decodeAck, decodeCardHolderStatus, decodeKycProfile, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeKycStatus, decodeSignIn, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
+import { decodeAck, decodeCardHolderStatus, decodeHolderOccupations, decodeKycProfile, decodeAnnouncement, decodeAnnouncementList, decodeConversion, decodeKycFreeCount, decodeKycSession, decodeKycStatus, decodeSignIn, decodeStatementPage, decodeStatementTypes, decodeUserInfo, decodeUserRecord } from './payment_decoders';
 
 const decode = (body: string) => decodeUserInfo(decodeJson(body));
 
@@ -184,6 +184,23 @@ describe('decodeKycProfile', () => {
       // An HTML page reaches the decoder as text.
     }
     expect(decodeKycProfile(answer).ok).toBe(false);
+  });
+});
+
+describe('decodeHolderOccupations', () => {
+  it.each<[string, string, unknown]>([
+    ['a list inside data', '{"code":200,"data":{"data":[{"code":1,"name":"A"}]}}', [['1', 'A']]],
+    ['data as the list', '{"code":200.0,"data":[{"occupationCode":"T","description":"B"}]}', [['T', 'B']]],
+    ['data of another shape', '{"code":200,"data":{"list":[{"code":1}]}}', []],
+    ['a success without data', '{"code":200,"data":null}', 'refused'],
+    ['a refusal', '{"code":500,"data":[{"code":1}]}', 'refused'],
+  ])('%s', (_name, body, expected) => {
+    const read = decodeHolderOccupations(decodeJson(body));
+    expect(read.ok ? read.value.map((o) => [o.occupationCode, o.name]) : 'refused').toEqual(expected);
+  });
+
+  it('fails the whole list for one entry that is no object', () => {
+    expect(() => decodeHolderOccupations(decodeJson('{"code":200,"data":[{"code":1},"x"]}'))).toThrow(TypeError);
   });
 });
 

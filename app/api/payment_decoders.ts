@@ -1,6 +1,6 @@
 import { AppError } from '../../platform/errors/app_error';
 import { isJsonNumber } from '../../platform/json/json_decoder';
-import { asMap, isRecord as isMap, ownValue, readFirst, readText, textOf, textOrNull } from '../../platform/json/readers';
+import { asMap, isRecord as isMap, ownValue, readFirst, readText, readTextOrNull, textOf, textOrNull } from '../../platform/json/readers';
 import { paymentSucceeded } from './payment_success';
 import { refusalOf, type PaymentResult } from './payment_ack';
 
@@ -382,6 +382,31 @@ export function decodeKycProfile(answer: unknown): PaymentResult<KycProfile> {
       expiryDate: ownValue(record, 'id_expiry_date'),
     };
   });
+}
+
+/** An occupation of the card-holder form's list; the creation body sends the code's text form. */
+export interface Occupation {
+  /** `occupation_code`, else `occupationCode`, else `code`, as text; null with none. */
+  readonly occupationCode: string | null;
+  readonly name: string;
+}
+
+/** An occupation list element; a non-map fails, so a list with one is no list. */
+export function occupationOf(element: unknown): Occupation {
+  if (!isMap(element)) throw new TypeError('occupation is not a map');
+  return { occupationCode: readTextOrNull(element, 'occupation_code', 'occupationCode', 'code'), name: readText(element, 'description', 'name', 'occupationName') };
+}
+
+/** The list of an occupation answer's `data`: `data.data` when that is a list, else `data` itself, else none. */
+export function occupationListOf(data: unknown): unknown[] {
+  const inner = isMap(data) ? ownValue(data, 'data') : undefined;
+  if (Array.isArray(inner)) return inner;
+  return Array.isArray(data) ? data : [];
+}
+
+/** `getOccupationList` for the card-holder form: a success without `data` is the refusal. */
+export function decodeHolderOccupations(answer: unknown): PaymentResult<Occupation[]> {
+  return decoded(answer, (data) => occupationListOf(data).map(occupationOf));
 }
 
 /** A verification session the back end opened (`submitKycVerification`). */

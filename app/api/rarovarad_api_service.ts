@@ -10,8 +10,26 @@ import { SessionClientBase, type UploadPartCheck } from './session_client_base';
 import { CARD_HOLDER_MASK_KEYS, checkUploadImage } from './upload_image_check';
 import { sessionClientSlot } from './session_clients';
 import { isRecord } from '../../platform/json/readers';
-import { decodeStatementPage, decodeUserInfo, decodeUserRecord, paymentAck, PaymentRefusedError, paymentSuccessData, paymentValue, uploadedFileIdOf, type StatementRecord, type UserInfo } from './payment_decoders';
-import type { CardRecord, CardSecurity, CardTransaction, CardType } from './payment_card_records';
+import {
+  decodeCardHolderStatus,
+  decodeHolderOccupations,
+  decodeKycProfile,
+  decodeStatementPage,
+  decodeUserInfo,
+  decodeUserRecord,
+  paymentAck,
+  PaymentRefusedError,
+  paymentSuccessData,
+  paymentValue,
+  uploadedFileIdOf,
+  type CardHolderStatus,
+  type KycProfile,
+  type Occupation,
+  type StatementRecord,
+  type UserInfo,
+} from './payment_decoders';
+import type { CardRecord, CardSecurity, CardTransaction, CardType, OpenCardRate } from './payment_card_records';
+import type { Money } from '../utils/amount_text';
 
 // The card records carry exact amounts (decimal.js); engines that start with this client but show no card load them on first use.
 const cardRecords = () => import('./payment_card_records');
@@ -605,6 +623,10 @@ export class RarovaRadApiService extends SessionClientBase {
     paymentAck(await this.getEmailCode(email, event));
   }
 
+  async savePayPassword(args: { password: string; captcha: string }): Promise<void> {
+    paymentAck(await this.setPayPassword(args));
+  }
+
   async cashHistoryPage(page: number): Promise<StatementRecord[]> {
     return paymentValue(await this.getCashHistory(page), decodeStatementPage);
   }
@@ -638,6 +660,29 @@ export class RarovaRadApiService extends SessionClientBase {
   async cardSecurity(captcha: string, cardId: string | number): Promise<CardSecurity> {
     const answer = await this.queryCardCvv(captcha, cardId);
     return (await cardRecords()).cardSecurityOf(answer);
+  }
+
+  /** The coins card opening may pay in; none for a success without a list. */
+  async openCardPayCoins(): Promise<string[]> {
+    const answer = await this.getOpenCardPayMethods();
+    return (await cardRecords()).openPayCoinsOf(answer);
+  }
+
+  /** What opening costs in `payType`; null for a record without keys. A `data` that is no object is a refusal. */
+  async openCardRate(cardTypeId: string | number, payType: string): Promise<OpenCardRate | null> {
+    const answer = await this.getOpenCardPayMethodRate(cardTypeId, payType);
+    return (await cardRecords()).openCardRateOf(answer);
+  }
+
+  /** The older opening fee in ZEL; a `data` that is no object is a refusal. */
+  async zelOpenFee(cardTypeId: string | number): Promise<Money> {
+    const answer = await this.getCardCreateRate(cardTypeId);
+    return (await cardRecords()).zelOpenFeeOf(answer);
+  }
+
+  /** The user's card-holder standing for a card type; a `data` that is no object is a refusal. */
+  async cardHolderStatus(cardTypeId: string | number): Promise<CardHolderStatus> {
+    return paymentValue(await this.getUserHolderCardStatus(cardTypeId), decodeCardHolderStatus);
   }
 
   /** A card holder document's file id ("" when the success names none); a success without `data` is a refusal. */
@@ -696,6 +741,16 @@ export class RarovaRadApiService extends SessionClientBase {
       id_expiry_date: String(form.idExpiryDate),
       gender: String(form.gender),
     });
+  }
+
+  /** The verification record the card-holder form starts from; a `data` that is no object is a refusal. */
+  async kycProfile(): Promise<KycProfile> {
+    return paymentValue(await this.getKycDetail(), decodeKycProfile);
+  }
+
+  /** The card-holder form's occupations in `language`; a success without `data` is a refusal, a list with a non-object entry throws. */
+  async holderOccupations(language: string): Promise<Occupation[]> {
+    return paymentValue(await this.getOccupationList(language), decodeHolderOccupations);
   }
 
   getKycStatus(): Promise<RarovaRadAnswer> {

@@ -2,8 +2,10 @@ import { asMap, isLooseRecord, ownValue, setOwn, textOf, textOrNull } from '../j
 import { ignoredAnswer, rawAnswer, rawArg, toHost, toModule, type ChannelApi } from './channel_api';
 import { HostChannels as C, type HostChannelName } from './channel_names';
 import { PlatformException } from './errors';
-import { contactListOf, createGroupFriendsOf, foundUserOf, groupListOf, inviteFriendListOf, mentionMembersOf } from './social_list_answers';
-import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
+import { contactListOf, createGroupFriendsOf, foundUserOf, friendRequestListOf, groupListOf, inviteFriendListOf, mentionMembersOf, readRecentSearches, searchAnswerOf } from './social_list_answers';
+import { hostRoomUserOf, roomStartOf } from './room_answers';
+import { downloadedPathOf, friendDecisionOf, friendDeletedOf, friendInfoOf, friendRequestOutcome, hostRemarkOf, mapListOrNull, onlyTrue, remarkSavedOf } from './friend_answers';
+import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, groupMediaPageOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, reportPreview, voiceCountOf, voiceIntroStoredOf, voiceIntrosOf } from './screen_answers';
 
 /**
  * Every method of every host channel, both ways: what the module sends and how it reads the
@@ -192,21 +194,21 @@ const versionInfo = { getAppVersionInfo: toHost()(rawAnswer) };
 
 /** The friend info engine's own calls; every answer is read by the page. */
 const friendInfoHost = {
-  getFriendInfo: toHost()(rawAnswer),
-  getRemark: toHost<{ friendId: string }>()(rawAnswer),
+  getFriendInfo: toHost()(friendInfoOf),
+  getRemark: toHost<{ friendId: string }>()(hostRemarkOf),
   openChat: toHost<{ friendId: string }>()(ignoredAnswer),
   voiceCall: toHost<{ friendId: string }>()(ignoredAnswer),
   videoCall: toHost<{ friendId: string }>()(ignoredAnswer),
-  /** True or a map with `ok` and `reason`: the composer judges it. */
-  sendFriendRequest: toHost<{ userId: string; message: string }>()(rawAnswer),
+  /** True or a map with `ok` and `reason`: null is sent, else the reason. */
+  sendFriendRequest: toHost<{ userId: string; message: string }>()(friendRequestOutcome),
   close: toHost()(ignoredAnswer),
   getBlockStatus: toHost<{ friendId: string }>()(blockStatusOf),
   /** A boolean: true is done. */
-  setBlockUser: toHost<{ friendId: string; block: boolean }>()(rawAnswer),
-  /** A boolean: only true is done. */
-  deleteFriend: toHost<{ friendId: string }>()(rawAnswer),
-  /** A boolean: only true is saved. */
-  saveRemark: toHost<{ friendId: string; remark: string; mobileNum: string; moreDesc: string }>()(rawAnswer),
+  setBlockUser: toHost<{ friendId: string; block: boolean }>()(onlyTrue),
+  /** A boolean: only true is done; an answer that is no boolean (nor nothing) is refused. */
+  deleteFriend: toHost<{ friendId: string }>()(friendDeletedOf),
+  /** A boolean: only true is saved; an answer that is no boolean (nor nothing) is refused. */
+  saveRemark: toHost<{ friendId: string; remark: string; mobileNum: string; moreDesc: string }>()(remarkSavedOf),
 };
 
 /** The moments screens' host calls, on the channel of the screen that opens them; the client and pickers judge each answer. */
@@ -240,12 +242,12 @@ const profileHost = {
   pickImage: toHost<{ source: 'camera' | 'gallery'; crop: true }>()(rawAnswer),
   /** `{success, avatarUrl}`. */
   uploadAvatarFromPath: toHost<{ path: string }>()(rawAnswer),
-  /** A list of maps (`resourceId`, `url`, `fileName`). */
-  listVoiceIntros: toHost()(rawAnswer),
+  /** A list of maps (`resourceId`, `url`, `fileName`); other entries are skipped, anything but a list is none. */
+  listVoiceIntros: toHost()(voiceIntrosOf),
   /** Only `true` allows recording. */
-  requestMicPermission: toHost()(rawAnswer),
-  /** `{success}`: only `true` is stored. */
-  uploadVoiceIntroFromPath: toHost<{ path: string; durationMs: number }>()(rawAnswer),
+  requestMicPermission: toHost()(onlyTrue),
+  /** `{success}`: only `true` is stored; an answer that is no map (nor nothing) is refused. */
+  uploadVoiceIntroFromPath: toHost<{ path: string; durationMs: number }>()(voiceIntroStoredOf),
   deleteProfileMedia: toHost<{ resourceId: string; fileName: string; resType: '1' }>()(rawAnswer),
 };
 
@@ -287,7 +289,7 @@ export const HostApi = {
       /** After-sale proof pictures: a path, a list of paths or nothing; the form reads it. */
       pickImage: toHost<{ source: 'camera' | 'gallery' }>()(rawAnswer),
       /** `{uid, nickname, avatar | avatarUrl}` of the signed-in user; the video live room reads it when it was given no user. */
-      getUserInfo: toHost()(rawAnswer),
+      getUserInfo: toHost()(hostRoomUserOf),
       /** The live feed hands a voice room to the host; completing means the host took it. */
       openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
       /** Offers the live feed's video live room to the host; any answer means it took the room. */
@@ -437,7 +439,8 @@ export const HostApi = {
   [C.meeting]: {
     /** Every answer is read by the caller (flags only by the boolean true, the engine only by "livekit"). */
     toHost: {
-      getUserInfo: toHost()(rawAnswer),
+      /** `{uid, nickname, avatar}` of the signed-in user. */
+      getUserInfo: toHost()(hostRoomUserOf),
       getInitialMeetingId: toHost()(rawAnswer),
       launchMeeting: toHost<MeetingLaunchArgs>()(ignoredAnswer),
       openVoiceRoom: toHost<{ meeting: Record<string, unknown>; userId: string; nickname: string; avatar: string; useLiveKitVoiceRoom: boolean }>()(ignoredAnswer),
@@ -467,13 +470,13 @@ export const HostApi = {
   },
   [C.videolive]: {
     /** The start data of the video live room engine; the bootstrap reads only a map. */
-    toHost: { getInitialData: toHost()(rawAnswer) },
+    toHost: { getInitialData: toHost()(roomStartOf) },
     toModule: {},
   },
   [C.voiceroom]: {
     toHost: {
       /** The start data of the room engine; the bootstrap reads only a map. */
-      getInitialData: toHost()(rawAnswer),
+      getInitialData: toHost()(roomStartOf),
       setScreenShareTaskVisible: toHost<{ visible: boolean }>()(ignoredAnswer),
       startScreenShareForegroundService: toHost()(ignoredAnswer),
       stopScreenShareForegroundService: toHost()(ignoredAnswer),
@@ -549,20 +552,21 @@ export const HostApi = {
   [C.friendInfo]: {
     toHost: {
       ...momentsHost,
-      /** A list of the friend's voice posts (`resourceId`, `url`, `createTime`); the page judges it. */
-      getFriendVoices: toHost()(rawAnswer),
-      /** The voice post's URL as plain text; the local path of the downloaded file, any other answer is a failure. */
-      downloadVoiceFile: toHost<string>()(rawAnswer),
+      /** A list of the friend's voice posts (`resourceId`, `url`, `createTime`), handed on as maps; null unless every entry is one. */
+      getFriendVoices: toHost()(mapListOrNull),
+      /** The voice post's URL as plain text; the local path of the downloaded file, any other answer is none. */
+      downloadVoiceFile: toHost<string>()(downloadedPathOf),
       ...friendInfoHost,
     },
     toModule: { ...screenShared, reloadFriendInfo: toModule<null>()(rawArg) },
   },
   [C.friendRequests]: {
     toHost: {
-      getRequests: toHost()(rawAnswer),
-      /** A boolean, or a map with `ok`, `reason`, `max` and `code`: the page judges it. */
-      acceptRequest: toHost<{ userId: string }>()(rawAnswer),
-      rejectRequest: toHost<{ userId: string }>()(rawAnswer),
+      /** `{requests}`, each read by key (the unread flag only as true); a refusal comes back as an `AppError`. */
+      getRequests: toHost()(friendRequestListOf),
+      /** A boolean, or a map with `ok`, `reason`, `max` and `code`. */
+      acceptRequest: toHost<{ userId: string }>()(friendDecisionOf),
+      rejectRequest: toHost<{ userId: string }>()(friendDecisionOf),
       close: toHost()(ignoredAnswer),
     },
     toModule: { ...screenShared, reloadRequests: toModule<boolean>()(rawArg) },
@@ -584,12 +588,13 @@ export const HostApi = {
   [C.chatSearch]: {
     toHost: {
       getSearchContext: toHost()(chatSearchContextOf),
-      /** A list of messages, or a map holding it under "messages": the page judges it. */
-      searchMessages: toHost<{ groupId: string; keyword: string; chatType: string }>()(rawAnswer),
+      /** A list of messages, or a map holding it under "messages"; a refusal comes back as an `AppError`. */
+      searchMessages: toHost<{ groupId: string; keyword: string; chatType: string }>()(searchAnswerOf),
       openMessage: toHost<{ msgId: string; groupId: string; chatType: string }>()(ignoredAnswer),
-      getRecentSearches: toHost()(rawAnswer),
-      /** The host's new list of recent searches. */
-      saveRecentSearch: toHost<{ keyword: string }>()(rawAnswer),
+      /** A list of texts (blank ones dropped); null when no list came. */
+      getRecentSearches: toHost()(readRecentSearches),
+      /** The host's new list of recent searches, read the same way. */
+      saveRecentSearch: toHost<{ keyword: string }>()(readRecentSearches),
       clearRecentSearches: toHost()(ignoredAnswer),
       close: toHost()(ignoredAnswer),
     },
@@ -607,9 +612,10 @@ export const HostApi = {
   },
   [C.messageReport]: {
     toHost: {
-      getReportContext: toHost()(rawAnswer),
+      /** `preview`, else `msgContent`, trimmed and cut; null when the answer is no map. */
+      getReportContext: toHost()(reportPreview),
       /** Only the boolean true is an accepted report. */
-      submitReport: toHost<{ reasonCode: string; reasonText: string }>()(rawAnswer),
+      submitReport: toHost<{ reasonCode: string; reasonText: string }>()(onlyTrue),
       close: toHost()(ignoredAnswer),
     },
     toModule: screenShared,
@@ -618,9 +624,9 @@ export const HostApi = {
     /** Pages are read by key on the page: texts as sent, flags only as true, paging by "success" true. */
     toHost: {
       getGroupMediaContext: toHost()(groupMediaContextOf),
-      queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(rawAnswer),
+      queryGroupMedia: toHost<{ gid: string; msgtypes: string; cursor: number | bigint; count: number }>()(groupMediaPageOf),
       /** Only the boolean true is a removal. */
-      removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(rawAnswer),
+      removeGroupMaterial: toHost<{ gid: string; fingerprint: string }>()(onlyTrue),
       gotoMessage: toHost<{ gid: string; fingerprint: string }>()(ignoredAnswer),
       previewImages: toHost<{ fileNames: string[]; index: number }>()(ignoredAnswer),
       playVideo: toHost<{ fileName: string; fileMd5: string }>()(ignoredAnswer),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal } from '../json/json_decoder';
-import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf } from './screen_answers';
+import { blockStatusOf, chatInfoOf, chatSearchContextOf, groupMediaContextOf, hostUserAnswerOf, newFriendCountOf, pickerContextOf, voiceCountOf, voiceIntroStoredOf } from './screen_answers';
 
 const HUGE = 'x'.repeat(100_000);
 
@@ -99,5 +99,24 @@ describe('voiceCountOf', () => {
     ['nothing', null, null],
   ])('%s', (_name, answer, count) => {
     expect(voiceCountOf(answer)).toBe(count);
+  });
+});
+
+describe('voiceIntroStoredOf', () => {
+  it.each<[unknown, unknown]>([
+    [{ success: true }, true],
+    [{ success: 'true' }, false],
+    [null, false],
+    [undefined, false],
+    ['ok', 'unexpected answer ok'],
+    [[1], 'unexpected answer [1]'],
+  ])('%j', (answer, stored) => {
+    let read: unknown;
+    try {
+      read = voiceIntroStoredOf(answer);
+    } catch (e) {
+      read = (e as Error).message;
+    }
+    expect(read).toBe(stored);
   });
 });

@@ -1,4 +1,4 @@
-import { asMap, isRecord, ownValue, textOf } from '../json/readers';
+import { asMap, isRecord, ownValue, textOf, type JsonMap } from '../json/readers';
 
 /** A list page's start data: whether it picks for the host, with the title and hint it shows then. */
 export interface PickerContext {
@@ -138,3 +138,67 @@ export const chatInfoOf = contextOf<ChatInfoRecord>((map) => {
   const flag = (key: string) => ownValue(map, key) === true;
   return { uid: text('uid'), nickname: text('nickname'), avatarUrl: text('avatarUrl'), isAlwaysTop: flag('isAlwaysTop'), isMuted: flag('isMuted'), isFriend: flag('isFriend') };
 });
+
+/** The longest preview the report page shows, in UTF-16 units. */
+export const PREVIEW_MAX_UNITS = 120;
+
+/**
+ * The first `max` UTF-16 units of `text`, one fewer when the cut would leave the first half of
+ * a surrogate pair alone before the ellipsis.
+ */
+export function cutUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? max - 1 : max;
+  return `${text.slice(0, end)}\u2026`;
+}
+
+/** The reported message's preview: "preview", else "msgContent", trimmed and cut; null when the answer is not a map. */
+export function reportPreview(answer: unknown): string | null {
+  if (!isRecord(answer)) return null;
+  let value = ownValue(answer, 'preview');
+  if (value === null || value === undefined) value = ownValue(answer, 'msgContent');
+  return cutUnits(textOf(value).trim(), PREVIEW_MAX_UNITS);
+}
+
+/**
+ * One page of `queryGroupMedia`: a success only when the answer is a map whose "success" is the
+ * boolean true; its "msgs" maps, handed on to the page's item reader (other entries skipped).
+ */
+export interface GroupMediaPage {
+  success: boolean;
+  msgs: JsonMap[];
+}
+
+export function groupMediaPageOf(answer: unknown): GroupMediaPage {
+  const success = isRecord(answer) && ownValue(answer, 'success') === true;
+  const msgs = success ? ownValue(answer, 'msgs') : null;
+  return { success, msgs: Array.isArray(msgs) ? msgs.filter(isRecord) : [] };
+}
+
+/** One voice introduction of the host's list. */
+export interface VoiceIntro {
+  /** Null when the host sent none. */
+  readonly resourceId: string | null;
+  readonly fileName: string;
+  /** "" unless the host sent a text. */
+  readonly url: string;
+}
+
+export function voiceIntroOf(record: JsonMap): VoiceIntro {
+  const id = ownValue(record, 'resourceId');
+  const url = ownValue(record, 'url');
+  return { resourceId: id === undefined || id === null ? null : textOf(id), fileName: textOf(ownValue(record, 'fileName')), url: typeof url === 'string' ? url : '' };
+}
+
+/** The host's `listVoiceIntros` answer: its map entries; anything but a list is none. */
+export function voiceIntrosOf(answer: unknown): VoiceIntro[] {
+  return Array.isArray(answer) ? answer.filter(isRecord).map(voiceIntroOf) : [];
+}
+
+/** `uploadVoiceIntroFromPath`: only a map's `success` true is stored; nothing is not; any other answer is refused. */
+export function voiceIntroStoredOf(answer: unknown): boolean {
+  if (answer === null || answer === undefined) return false;
+  if (!isRecord(answer)) throw new Error(`unexpected answer ${textOf(answer)}`);
+  return ownValue(answer, 'success') === true;
+}

@@ -215,3 +215,62 @@ export function groupItemFromMap(map: object): GroupItem {
 }
 
 export const groupListOf = listAnswer((answer) => readRecordList(answer, 'groups').map(groupItemFromMap));
+
+/** One friend request as the host hands it over. */
+export interface ReqItem {
+  userId: string;
+  nickname: string;
+  avatarUrl: string;
+  message: string;
+  time: string;
+  isUnread: boolean;
+}
+
+export function reqItemFromMap(map: object): ReqItem {
+  return {
+    userId: text(map, 'userId'),
+    nickname: text(map, 'nickname'),
+    avatarUrl: text(map, 'avatarUrl'),
+    message: text(map, 'message'),
+    time: text(map, 'time'),
+    isUnread: ownValue(map, 'isUnread') === true,
+  };
+}
+
+export const friendRequestListOf = listAnswer((answer) => readRecordList(answer, 'requests').map(reqItemFromMap));
+
+/** One search result; read once and never changed. */
+export interface MsgItem {
+  msgId: string;
+  senderId: string;
+  senderName: string;
+  senderAvatar: string;
+  content: string;
+  timeStr: string;
+}
+
+export function msgItemFromJson(map: object): MsgItem {
+  const text = (key: string) => textOf(ownValue(map, key));
+  return { msgId: text('msgId'), senderId: text('senderId'), senderName: text('senderName'), senderAvatar: text('senderAvatar'), content: text('content'), timeStr: text('timeStr') };
+}
+
+/** The results of a search answer: the list itself, or a map's "messages"; null or a missing list is none. */
+export function readSearchAnswer(answer: unknown): MsgItem[] {
+  let list: unknown = answer;
+  if (answer === null || answer === undefined) list = [];
+  else if (isRecord(answer)) list = ownValue(answer, 'messages') ?? [];
+  if (!Array.isArray(list)) throw new AppError('invalidAnswer', { details: isRecord(answer) ? 'messages is not a list' : 'answer is neither a list nor a map' });
+  return list.map((item) => {
+    if (!isRecord(item)) throw new AppError('invalidAnswer', { details: 'a message is not a map' });
+    return msgItemFromJson(item);
+  });
+}
+
+/** A host list of recent searches: each item's text, blank ones dropped (the rest kept untrimmed); null when not a list. */
+export function readRecentSearches(answer: unknown): string[] | null {
+  if (!Array.isArray(answer)) return null;
+  return answer.map((item) => textOf(item)).filter((text) => text.trim() !== '');
+}
+
+/** `searchMessages`: the results, or the refusal handed over for the page to throw after its own checks. */
+export const searchAnswerOf = listAnswer(readSearchAnswer);

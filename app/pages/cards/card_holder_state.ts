@@ -1,6 +1,4 @@
-import { ownValue, readText, readTextOrNull } from '../../../platform/json/readers';
-import { paymentSucceeded } from '../../api/payment_answer';
-import { decodeKycProfile, PaymentRefusedError } from '../../api/payment_decoders';
+import { noneOnRefusal, PaymentRefusedError, type Occupation } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { UploadImageRefused } from '../../api/upload_image_check';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -8,7 +6,6 @@ import type { HostImageSource } from '../../../platform/host/host_contract';
 import { errorDetail } from './apply_page_state';
 import { cardOpenText as t, type CardOpenTextKey } from './card_open_text';
 import { userErrorText } from '../../l10n/user_error_text';
-import { isRecord } from '../../../platform/json/readers';
 
 export const ID_TYPES = [
   { value: 'PASSPORT', label: 'idPassport' },
@@ -70,28 +67,9 @@ export type CardHolderBody = {
   user_expected_monthly_volume: string;
 };
 
-/** An occupation of the list; the creation body sends the code's text form. */
-export interface Occupation {
-  /** `occupation_code`, else `occupationCode`, else `code`, as text; null with none. */
-  readonly occupationCode: string | null;
-  readonly name: string;
-}
+export { occupationListOf, occupationOf, uploadedFileIdOf, type Occupation } from '../../api/payment_decoders';
 
-/** An occupation list element; a non-map fails. */
-export function occupationOf(element: unknown): Occupation {
-  if (!isRecord(element)) throw new TypeError('occupation is not a map');
-  return { occupationCode: readTextOrNull(element, 'occupation_code', 'occupationCode', 'code'), name: readText(element, 'description', 'name', 'occupationName') };
-}
-
-/** The list of an occupation answer's `data`: `data.data` when that is a list, else `data` itself, else none. */
-export function occupationListOf(data: unknown): unknown[] {
-  if (isRecord(data) && Array.isArray(ownValue(data, 'data'))) return ownValue(data, 'data') as unknown[];
-  return Array.isArray(data) ? data : [];
-}
-
-export { uploadedFileIdOf } from '../../api/payment_decoders';
-
-export type CardHolderClient = Pick<RarovaRadApiService, 'getKycDetail' | 'getOccupationList' | 'uploadHolderFile' | 'createB2CHolder'>;
+export type CardHolderClient = Pick<RarovaRadApiService, 'kycProfile' | 'holderOccupations' | 'uploadHolderFile' | 'createB2CHolder'>;
 
 export interface CardHolderDeps {
   client: CardHolderClient;
@@ -201,8 +179,8 @@ export class CardHolderState extends ViewState<CardHolderProps> {
   async _loadData(): Promise<void> {
     const { client } = this.deps;
     try {
-      const read = decodeKycProfile(await client.getKycDetail());
-      const profile = read.ok ? read.value : null;
+      // A refused read opens the form with its defaults; a failed one also skips the occupations.
+      const profile = await client.kycProfile().catch(noneOnRefusal);
       if (profile) {
         this.purpose = profile.accountPurpose || 'Living Expense';
         this.salary = profile.annualSalary;
@@ -212,10 +190,9 @@ export class CardHolderState extends ViewState<CardHolderProps> {
         this.expiryDate = _parseDate(profile.expiryDate);
       }
       const language = this.deps.language() === 'zh' ? 'zh-hans' : 'en';
-      const answer = await client.getOccupationList(language);
-      const data = ownValue(answer, 'data');
-      if (paymentSucceeded(answer) && data !== null && data !== undefined) {
-        this.occupations = occupationListOf(data).map(occupationOf);
+      const occupations = await client.holderOccupations(language).catch(noneOnRefusal);
+      if (occupations) {
+        this.occupations = occupations;
         const wanted = profile ? profile.occupation : '';
         if (wanted !== '') this.selectedOccupation = this.occupations.find((o) => (o.occupationCode ?? '') === wanted) ?? null;
       }

@@ -1,9 +1,7 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { cardFlag, type CardHolderStatus, type UserInfo } from '../../api/payment_decoders';
 import { Money } from '../../utils/amount_text';
 import { cardNumberOrNull, fieldText, NO_OPEN_CARD_RATE, type CardField, type CardType, type OpenCardRate } from './card_records';
 import type { CardOpenTextKey } from './card_open_text';
-import { isRecord } from '../../../platform/json/readers';
 
 // The records of card opening are read leniently: a number or a numeric text is a number (else
 // 0), only true or a text "true" in any case is a flag, and every other value is read as text.
@@ -18,11 +16,6 @@ function openAmount(field: CardField | null): Money {
 }
 
 export const openFlag = cardFlag;
-
-function present(record: object, key: string): unknown {
-  const v = ownValue(record, key);
-  return v === null ? undefined : v;
-}
 
 /** The text of a field that is present and not empty, else `fallback`. */
 function filledText(field: CardField | null, fallback: string): string {
@@ -52,20 +45,7 @@ export function fmt(value: unknown): string {
   return fixed === '-0.00' ? '0.00' : fixed;
 }
 
-/** The coins of `data.pay_type[].coin`, in the server's order; elements without a coin are dropped. */
-export function payCoinsOf(data: unknown): string[] {
-  if (!isRecord(data)) return [];
-  const list = ownValue(data, 'pay_type');
-  if (!Array.isArray(list)) return [];
-  const coins: string[] = [];
-  for (const item of list) {
-    if (!isRecord(item)) continue;
-    const coin = present(item, 'coin');
-    const text = coin === undefined ? '' : textOf(coin);
-    if (text !== '') coins.push(text);
-  }
-  return coins;
-}
+export { payCoinsOf } from '../../api/payment_card_records';
 
 /** The info rows of the opening page. */
 export function cardInfoRows(cardType: CardType) {

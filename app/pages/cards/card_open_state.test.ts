@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../platform/json/json_map';
 
 type Answer = RarovaRadAnswer | Error | (() => Promise<RarovaRadAnswer>);
 /** The raw endpoint methods the fakes answer; the decoded ones are the client's own. */
-type RawMethod = Exclude<keyof CardOpenClient, 'cardTypeList' | 'userRecord' | 'createB2BHolder' | 'createB2CHolder' | 'openCard'> | 'getCardTypes' | 'getUserInfo' | 'createB2BCardHolder' | 'createB2CCardHolder' | 'createCard';
+type RawMethod = 'getCardTypes' | 'getUserInfo' | 'getOpenCardPayMethods' | 'getOpenCardPayMethodRate' | 'getCardCreateRate' | 'getUserHolderCardStatus' | 'createB2BCardHolder' | 'createB2CCardHolder' | 'createCard';
 
 const ok = (data: unknown): RarovaRadAnswer => ({ code: 200, data });
 const USER = { is_kyc: 'TRUE', is_password: true, email: 'ann@x.test', all_usdt_amount: '100', usdt_amount: '100', zel_amount: '100', lumo_amount: '100' };

@@ -1,7 +1,5 @@
-import { ownValue } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
-import { paymentSucceeded, paymentAnswerRecord } from '../../api/payment_answer';
-import { NO_CARD_HOLDER_STATUS, NO_USER_INFO, noneOnRefusal, PaymentRefusedError, decodeCardHolderStatus, type CardHolderStatus, type UserInfo } from '../../api/payment_decoders';
+import { NO_CARD_HOLDER_STATUS, NO_USER_INFO, noneOnRefusal, PaymentRefusedError, type CardHolderStatus, type UserInfo } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import type { Money } from '../../utils/amount_text';
 import { isPayPasswordErrorMessage, isPayPasswordUnsetMessage } from '../../widgets/pay_password_messages';
@@ -15,8 +13,6 @@ import {
   feeScheduleOf,
   fmt,
   openFlag,
-  openNumber,
-  payCoinsOf,
   payDetailOf,
   priceCurrencyOf,
   cardDepositOf,
@@ -25,7 +21,7 @@ import {
   type PayDetailView,
 } from './card_open_rules';
 import { cardOpenText as t } from './card_open_text';
-import { decodeCardType, decodeOpenCardRate, fieldText, type CardType, type OpenCardRate } from './card_records';
+import { decodeCardType, fieldText, type CardType, type OpenCardRate } from './card_records';
 import { userErrorText } from '../../l10n/user_error_text';
 
 const TAG = '【开卡】';
@@ -35,10 +31,10 @@ export type CardOpenClient = Pick<
   RarovaRadApiService,
   | 'cardTypeList'
   | 'userRecord'
-  | 'getOpenCardPayMethods'
-  | 'getOpenCardPayMethodRate'
-  | 'getCardCreateRate'
-  | 'getUserHolderCardStatus'
+  | 'openCardPayCoins'
+  | 'openCardRate'
+  | 'zelOpenFee'
+  | 'cardHolderStatus'
   | 'createB2BHolder'
   | 'createB2CHolder'
   | 'openCard'
@@ -245,10 +241,9 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
 
   async _loadPayMethods(): Promise<void> {
     try {
-      const answer = await this.deps.client.getOpenCardPayMethods();
-      if (!paymentSucceeded(answer)) return await this._loadLegacyZelPayRate();
-      const coins = payCoinsOf(ownValue(answer, 'data'));
-      if (coins.length === 0) return await this._loadLegacyZelPayRate();
+      // A refusal or no coin is the legacy path, without a log line.
+      const coins = await this.deps.client.openCardPayCoins().catch(noneOnRefusal);
+      if (coins === null || coins.length === 0) return await this._loadLegacyZelPayRate();
       this._set(() => {
         this.legacyZelMode = false;
         this.payMethods = coins;
@@ -271,8 +266,8 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
       this.payMethods = [];
       this.payRate = null;
     });
-    const data = paymentAnswerRecord(await this.deps.client.getCardCreateRate(id));
-    if (data) this.legacyZelAmount = openNumber(ownValue(data, 'zel_amount'));
+    const fee = await this.deps.client.zelOpenFee(id).catch(noneOnRefusal);
+    if (fee) this.legacyZelAmount = fee;
     this._set();
   }
 
@@ -281,10 +276,11 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     const coin = this.selectedPayType;
     const id = type ? cardTypeIdOf(type) : '';
     if (coin === '' || id === '') return;
-    const data = paymentAnswerRecord(await this.deps.client.getOpenCardPayMethodRate(id, coin));
+    // A refusal keeps the rate held; a record without keys clears it.
+    const read = await this.deps.client.openCardRate(id, coin).then((rate) => ({ rate }), noneOnRefusal);
     // The answer names no coin: it counts only while the coin it was asked for is still chosen.
-    if (!data || coin !== this.selectedPayType || this.legacyZelMode) return;
-    this.payRate = decodeOpenCardRate(data);
+    if (!read || coin !== this.selectedPayType || this.legacyZelMode) return;
+    this.payRate = read.rate;
     this._set();
   }
 
@@ -293,8 +289,8 @@ export class CardOpenState extends ViewState<{ cardType: CardType | null }> {
     if (!type || !(type.needCardHolder?.flag ?? false)) return;
     const id = cardTypeIdOf(type);
     if (id === '') return;
-    const read = decodeCardHolderStatus(await this.deps.client.getUserHolderCardStatus(id));
-    if (read.ok) this.holderStatus = read.value;
+    const status = await this.deps.client.cardHolderStatus(id).catch(noneOnRefusal);
+    if (status) this.holderStatus = status;
   }
 
   /** Applies `fn` and redraws while the page is shown; the fields change either way. */

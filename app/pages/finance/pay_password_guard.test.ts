@@ -4,6 +4,7 @@ import { languageService } from '../../l10n/language_service';
 import { PayPasswordStatusType } from '../../widgets/pay_password_status_dialog';
 import { _boolValue, requestPayPassword, type PayPasswordGuardDeps } from './pay_password_guard';
 import type { JsonMap } from '../../../platform/json/json_map';
+import { paymentClientOver } from '../../api/payment_test_support';
 
 beforeEach(() => {
   languageService().currentLanguage = 'en';
@@ -41,13 +42,13 @@ function screen() {
 /** A client whose user records come one per call from `records` (the last repeats). */
 function client(...records: (unknown | Error)[]) {
   let i = 0;
-  return {
+  return paymentClientOver({
     getUserInfo: vi.fn(async () => {
       const r = records[Math.min(i++, records.length - 1)];
       if (r instanceof Error) throw r;
       return r as JsonMap;
     }),
-  };
+  });
 }
 
 const record = (data: unknown) => ({ code: 200, data });
@@ -133,7 +134,7 @@ describe('requestPayPassword', () => {
     const s = screen();
     const deps = fakeDeps();
     let answer!: (v: unknown) => void;
-    const c = { getUserInfo: () => new Promise<JsonMap>((r) => (answer = r as never)) };
+    const c = paymentClientOver({ getUserInfo: () => new Promise<JsonMap>((r) => (answer = r as never)) });
     const run = requestPayPassword(s, c, 'm', { deps });
     await vi.waitFor(() => expect(answer).toBeDefined());
     s.leave();

@@ -1,4 +1,4 @@
-import { decodeUserInfo } from '../../api/payment_decoders';
+import { PaymentRefusedError } from '../../api/payment_decoders';
 import type { NavigatorState, RouteBuildContext } from '../../../platform/ui/navigator';
 import type { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { AppStrings } from '../../l10n/app_strings';
@@ -48,16 +48,19 @@ export interface RequestPayPasswordOptions {
   deps?: PayPasswordGuardDeps;
 }
 
+/** The guard reads only the user record, an object or a refusal. */
+export type PayPasswordClient = Pick<RarovaRadApiService, 'userRecord'>;
+
 type PasswordState = { kind: 'set' } | { kind: 'unset'; email: string } | { kind: 'unknown' };
 
-async function readPasswordState(client: Pick<RarovaRadApiService, 'getUserInfo'>, email: string, log: (line: string) => void): Promise<PasswordState> {
+async function readPasswordState(client: PayPasswordClient, email: string, log: (line: string) => void): Promise<PasswordState> {
   try {
-    const user = decodeUserInfo(await client.getUserInfo());
-    // A record that cannot be read says nothing about the password.
-    if (!user.ok || !user.value.isRecord) return { kind: 'unknown' };
-    if (_boolValue(user.value.passwordFlag)) return { kind: 'set' };
-    return { kind: 'unset', email: email !== '' ? email : (user.value.email ?? '') };
+    const user = await client.userRecord();
+    if (_boolValue(user.passwordFlag)) return { kind: 'set' };
+    return { kind: 'unset', email: email !== '' ? email : (user.email ?? '') };
   } catch (e) {
+    // A record that cannot be read says nothing about the password; only a failed request is logged.
+    if (e instanceof PaymentRefusedError) return { kind: 'unknown' };
     log(`${TAG}读取 is_password 失败: ${e instanceof Error ? e.message : String(e)}`);
     return { kind: 'unknown' };
   }
@@ -70,7 +73,7 @@ async function readPasswordState(client: Pick<RarovaRadApiService, 'getUserInfo'
  */
 export async function requestPayPassword(
   context: PayPasswordContext,
-  client: Pick<RarovaRadApiService, 'getUserInfo'>,
+  client: PayPasswordClient,
   message: string,
   { email = null, onPasswordSet, deps = enginePayPasswordGuardDeps }: RequestPayPasswordOptions = {},
 ): Promise<string | undefined> {

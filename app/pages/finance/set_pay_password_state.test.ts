@@ -4,6 +4,7 @@ import { languageService } from '../../l10n/language_service';
 import { PayPasswordStatusType } from '../../widgets/pay_password_status_dialog';
 import { _maskEmail } from './set_pay_password_rules';
 import { SetPayPasswordState, type SetPayPasswordDeps } from './set_pay_password_state';
+import { paymentClientOver } from '../../api/payment_test_support';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,7 +41,7 @@ function mount(email: string | null, client: Partial<Fakes> = {}) {
     ...client,
   };
   const deps = {
-    client: fakes as unknown as SetPayPasswordDeps['client'],
+    client: paymentClientOver(fakes) as SetPayPasswordDeps['client'],
     showMessage: vi.fn(),
     showStatusDialog: vi.fn(async () => true as boolean | undefined),
     closeWithSuccess: vi.fn(),

@@ -1,6 +1,5 @@
-import { decodeUserInfo } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
-import { decodeAck } from '../../api/payment_decoders';
+import { PaymentRefusedError } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
 import { payPasswordInput } from '../../widgets/pay_password_input_state';
 import { PayPasswordStatusType, type PayPasswordStatusOptions } from '../../widgets/pay_password_status_dialog';
@@ -14,7 +13,7 @@ export const COUNTDOWN_SECONDS = 60;
 
 /** What the page calls outside itself; tests hand in fakes, the page the engine's own. */
 export interface SetPayPasswordDeps {
-  client: Pick<RarovaRadApiService, 'getUserInfo' | 'getEmailCode' | 'setPayPassword'>;
+  client: Pick<RarovaRadApiService, 'userRecord' | 'sendEmailCode' | 'savePayPassword'>;
   /** A short notice of the screen (snack bar). */
   showMessage(text: string): void;
   showStatusDialog(title: string, message: string, type: PayPasswordStatusType, options?: PayPasswordStatusOptions): Promise<boolean | undefined>;
@@ -111,10 +110,10 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
       return;
     }
     try {
-      const user = decodeUserInfo(await this.deps.client.getUserInfo());
-      if (user.ok && user.value.isRecord) this._email = user.value.email ?? '';
+      this._email = (await this.deps.client.userRecord()).email ?? '';
     } catch (e) {
-      this.deps.log(`加载设置资金密码邮箱失败: ${errorMessage(e)}`);
+      // A refusal leaves the address empty without a log line.
+      if (!(e instanceof PaymentRefusedError)) this.deps.log(`加载设置资金密码邮箱失败: ${errorMessage(e)}`);
     }
     if (this.mounted) this.setState(() => (this._loading = false));
   }
@@ -133,16 +132,12 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
     }
     this.setState(() => (this._sending = true));
     try {
-      const sent = decodeAck(await this.deps.client.getEmailCode(this._email, CODE_EVENT));
+      await this.deps.client.sendEmailCode(this._email, CODE_EVENT);
       if (!this.mounted) return;
-      if (sent.ok) {
-        this.deps.showMessage(text('codeSent'));
-        this._startCountdown();
-      } else {
-        this.deps.showMessage(sent.refusal.message ?? text('codeFailed'));
-      }
+      this.deps.showMessage(text('codeSent'));
+      this._startCountdown();
     } catch (e) {
-      if (this.mounted) this.deps.showMessage(`${text('codeFailed')}: ${userErrorText(e)}`);
+      if (this.mounted) this.deps.showMessage(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('codeFailed')) : `${text('codeFailed')}: ${userErrorText(e)}`);
     } finally {
       if (this.mounted) this.setState(() => (this._sending = false));
     }
@@ -180,16 +175,13 @@ export class SetPayPasswordState extends ViewState<SetPayPasswordProps> {
     if (!this._validate()) return;
     this.setState(() => (this._submitting = true));
     try {
-      const set = decodeAck(await this.deps.client.setPayPassword({ captcha: this._values.code.trim(), password: this._values.password.trim() }));
+      await this.deps.client.savePayPassword({ captcha: this._values.code.trim(), password: this._values.password.trim() });
       if (!this.mounted) return;
-      if (set.ok) {
-        await this.deps.showStatusDialog(text('successTitle'), text('successMessage'), PayPasswordStatusType.success, { primaryText: text('done'), barrierDismissible: false });
-        if (this.mounted) this.deps.closeWithSuccess();
-        return;
-      }
-      await this._showSetupError(set.refusal.message ?? text('setFailed'));
+      await this.deps.showStatusDialog(text('successTitle'), text('successMessage'), PayPasswordStatusType.success, { primaryText: text('done'), barrierDismissible: false });
+      if (this.mounted) this.deps.closeWithSuccess();
+      return;
     } catch (e) {
-      await this._showSetupError(`${text('setFailed')}: ${userErrorText(e)}`);
+      await this._showSetupError(e instanceof PaymentRefusedError ? (e.serverMessage ?? text('setFailed')) : `${text('setFailed')}: ${userErrorText(e)}`);
     } finally {
       if (this.mounted) this.setState(() => (this._submitting = false));
     }

@@ -5,6 +5,7 @@ import { moduleConfig, setModuleConfigForTests } from '../../../platform/config/
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import { MeetingApiService } from '../../api/meeting_api_service';
 import { LiveFeedState, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
+import { hostRoomUserOf } from '../../../platform/host/room_answers';
 
 // The feed over the room peer: the paging it asks for, and the join it registers.
 
@@ -35,7 +36,7 @@ function feed(user: unknown): LiveFeedState {
   const deps: LiveFeedDeps = {
     fetchLiveFeed: (e, o) => api.fetchLiveFeed(e, o),
     joinMeeting: (r, u, n, a) => api.joinMeeting(r, u, n, a),
-    getUserInfo: async () => user,
+    getUserInfo: async () => hostRoomUserOf(user),
     isVoiceRoomActive: async () => false,
     openVoiceRoom: async () => null,
     openVideoLiveRoomNatively: async () => true,

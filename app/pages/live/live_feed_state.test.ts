@@ -4,6 +4,7 @@ import { MeetingInfo } from '../../models/meeting_info';
 import type { BindingObserver } from '../../../platform/ui/binding';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import { LiveFeedState, feedUserOf, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
+import { hostRoomUserOf, type HostRoomUser } from '../../../platform/host/room_answers';
 import type { JsonMap } from '../../../platform/json/json_map';
 
 const room = (id: string, kind = 'video_live_room', extra: JsonMap = {}) => MeetingInfo.fromJson({ meeting_id: id, room_id: `room-${id}`, meeting_type: kind, ...extra });
@@ -46,10 +47,10 @@ class FakeFeed implements LiveFeedDeps {
     this.calls.push(`join ${roomId} ${userId} ${nickname} ${avatar}`);
     return true;
   }
-  async getUserInfo(): Promise<unknown> {
+  async getUserInfo(): Promise<HostRoomUser | null> {
     this.calls.push('getUserInfo');
     if (this.userInfo instanceof Error) throw this.userInfo;
-    return this.userInfo;
+    return hostRoomUserOf(this.userInfo);
   }
   async isVoiceRoomActive(): Promise<boolean> {
     this.calls.push('isVoiceRoomActive');
@@ -201,8 +202,8 @@ describe('loading the feed', () => {
   });
 
   it('reads the user leniently', () => {
-    expect(feedUserOf({ uid: 7, nickname: null, avatarUrl: 'b.png' })).toEqual({ userId: '7', nickname: '', avatar: 'b.png' });
-    expect(feedUserOf('nope')).toEqual({ userId: '', nickname: '', avatar: '' });
+    expect(feedUserOf(hostRoomUserOf({ uid: 7, nickname: null, avatarUrl: 'b.png' }))).toEqual({ userId: '7', nickname: '', avatar: 'b.png' });
+    expect(feedUserOf(hostRoomUserOf('nope'))).toEqual({ userId: '', nickname: '', avatar: '' });
   });
 });
 

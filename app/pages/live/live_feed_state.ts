@@ -1,7 +1,7 @@
 import type { LiveFeedListPage } from '../../api/meeting_api_records';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { errorMessage } from '../../../platform/errors/error_line';
-import { isRecord, textOf } from '../../../platform/json/readers';
+import type { HostRoomUser } from '../../../platform/host/room_answers';
 import type { JsonMap } from '../../../platform/json/json_map';
 import type { AppLifecycleState, BindingObserver } from '../../../platform/ui/binding';
 import { ViewState } from '../../../platform/ui/view_state';
@@ -29,8 +29,8 @@ export interface OpenVoiceRoomArgs extends LiveFeedUser {
 export interface LiveFeedDeps {
   fetchLiveFeed(excludeHostId: string, offset: number): Promise<LiveFeedListPage>;
   joinMeeting(roomId: string, userId: string, nickname: string, avatar: string): Promise<unknown>;
-  /** The mall channel's `getUserInfo`, as the host answered it. */
-  getUserInfo(): Promise<unknown>;
+  /** The mall channel's `getUserInfo`. */
+  getUserInfo(): Promise<HostRoomUser | null>;
   isVoiceRoomActive(): Promise<boolean>;
   openVoiceRoom(args: OpenVoiceRoomArgs): Promise<unknown>;
   /** True when the host took the video live room. */
@@ -57,10 +57,10 @@ function nonEmpty(v: string | null | undefined): string | null {
 }
 
 /** `uid`, `nickname` and `avatar` (else `avatarUrl`) of the host's answer, each as text. */
-export function feedUserOf(answer: unknown): LiveFeedUser {
-  const map = isRecord(answer) ? answer : {};
-  const avatar = textOf(map.avatar);
-  return { userId: textOf(map.uid), nickname: textOf(map.nickname), avatar: avatar !== '' ? avatar : textOf(map.avatarUrl) };
+export function feedUserOf(answer: HostRoomUser | null): LiveFeedUser {
+  const user = answer?.plain ? answer : null;
+  const avatar = user?.avatar ?? '';
+  return { userId: user?.uid ?? '', nickname: user?.nickname ?? '', avatar: avatar !== '' ? avatar : (user?.avatarUrl ?? '') };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { isRecord, readText, textOf } from '../../../platform/json/readers';
+import { textOf } from '../../../platform/json/readers';
+import type { RoomStartAnswer } from '../../../platform/host/room_answers';
 import { Spinner } from '../../../platform/ui/spinner';
 import { videoLiveTint } from '../../../platform/ui/theme';
 import { MeetingInfo } from '../../models/meeting_info';
@@ -10,7 +11,7 @@ const TAG = '【VideoLiveRoom/Bootstrap】';
 
 export interface VideoLiveRoomBootstrapDeps {
   /** The host's start data (`getInitialData` on the video live channel). */
-  initialData(): Promise<unknown>;
+  initialData(): Promise<RoomStartAnswer>;
   log(line: string): void;
   /** The room page, loaded beside the start data so the loading view paints without it. */
   loadPage(): Promise<ComponentType<VideoLiveRoomPageProps>>;
@@ -30,12 +31,14 @@ export type VideoLiveStart = Omit<VideoLiveRoomPageProps, never>;
 /** The room from the start data, or null when it is missing or unreadable (logged). */
 export async function loadVideoLiveStart(deps: VideoLiveRoomBootstrapDeps): Promise<VideoLiveStart | null> {
   try {
-    const data = await deps.initialData();
-    if (!isRecord(data)) return null;
-    const raw = Object.prototype.hasOwnProperty.call(data, 'meeting') ? data.meeting : undefined;
-    if (raw !== undefined && !isRecord(raw)) throw new TypeError(`meeting is not a map: ${raw === null ? 'null' : typeof raw}`);
-    const meeting = MeetingInfo.fromJson({ ...(raw ?? {}) });
-    const start = { meeting, userId: readText(data, 'userId'), nickname: readText(data, 'nickname'), avatar: readText(data, 'avatar') };
+    const data = (await deps.initialData()).start;
+    if (!data) return null;
+    const sent = data.meeting;
+    // Unlike the voice room, a null meeting is refused here.
+    if (sent.sent === 'null') throw new TypeError('meeting is not a map: null');
+    if (sent.sent === 'other') throw new TypeError(`meeting is not a map: ${sent.typeName}`);
+    const meeting = MeetingInfo.fromJson({ ...(sent.sent === 'map' ? sent.map : {}) });
+    const start = { meeting, userId: data.userId, nickname: data.nickname, avatar: data.avatar };
     deps.log(`${TAG}parsed meetingId=${meeting.meetingId ?? ''}, roomId=${meeting.roomId ?? ''}, userId=${start.userId}`);
     return start;
   } catch (e) {

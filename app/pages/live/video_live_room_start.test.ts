@@ -3,6 +3,7 @@ import { MissingPluginException, PlatformException } from '../../../platform/hos
 import { loadVideoLiveStart, type VideoLiveRoomBootstrapDeps } from './video_live_room_bootstrap';
 import { VideoLiveRoomLauncher } from './video_live_room_launcher';
 import { liveMeeting } from './video_live_room_test_support';
+import { roomStartOf } from '../../../platform/host/room_answers';
 
 describe('the launcher', () => {
   const ask = async (answer: () => Promise<unknown>) => {
@@ -32,7 +33,7 @@ describe('the launcher', () => {
 describe('the start data', () => {
   const load = async (answer: unknown) => {
     const lines: string[] = [];
-    const deps: VideoLiveRoomBootstrapDeps = { initialData: async () => (answer instanceof Error ? Promise.reject(answer) : answer), log: (l) => lines.push(l), loadPage: () => new Promise(() => undefined) };
+    const deps: VideoLiveRoomBootstrapDeps = { initialData: async () => (answer instanceof Error ? Promise.reject(answer) : roomStartOf(answer)), log: (l) => lines.push(l), loadPage: () => new Promise(() => undefined) };
     return { start: await loadVideoLiveStart(deps), lines };
   };
 

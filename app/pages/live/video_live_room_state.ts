@@ -377,12 +377,11 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
   private async _loadSignedInUser(): Promise<void> {
     try {
       const info = await this._deps.mallChannel().invokeMethod('getUserInfo');
-      if (!this.mounted || !isRecord(info)) return;
-      this._resolvedUserId = textOf(ownValue(info, 'uid'));
-      const nickname = ownValue(info, 'nickname');
-      if (nickname !== undefined && nickname !== null) this._resolvedNickname = textOf(nickname);
-      const avatar = ownValue(info, 'avatar') ?? ownValue(info, 'avatarUrl');
-      if (avatar !== undefined && avatar !== null) this._resolvedAvatar = textOf(avatar);
+      if (!this.mounted || !info?.plain) return;
+      this._resolvedUserId = info.uid;
+      if (info.nickname !== null) this._resolvedNickname = info.nickname;
+      const avatar = info.avatar ?? info.avatarUrl;
+      if (avatar !== null) this._resolvedAvatar = avatar;
       this.setState();
     } catch (e) {
       this._deps.log(`${TAG}兜底加载用户信息失败: ${errorMessage(e)}`);

@@ -12,6 +12,7 @@ import { VideoLiveRtcService } from '../../services/video_live_rtc_service';
 import type { VoiceRoomRealtimeOptions } from '../../services/voice_room/voice_room_realtime_service';
 import { VideoLiveRoomState, type VideoLiveRealtime, type VideoLiveRoomApi, type VideoLiveRoomDeps, type VideoLiveSheets } from './video_live_room_state';
 import type { JsonMap } from '../../../platform/json/json_map';
+import { hostRoomUserOf } from '../../../platform/host/room_answers';
 
 export const ROSE = BUILT_IN_VOICE_ROOM_GIFTS[1]!;
 
@@ -184,7 +185,8 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
     invokeMethod: async (method: string) => {
       hostCalls.push(`${name} ${method}`);
       if (failing.has(method)) throw new PlatformException('x', `${method} failed`);
-      return method === 'getUserInfo' ? userInfo : null;
+      // The mall's user record comes through its declared reader, as on a real channel.
+      return method === 'getUserInfo' ? hostRoomUserOf(userInfo) : null;
     },
   });
   const deps: VideoLiveRoomDeps = {

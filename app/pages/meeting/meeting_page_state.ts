@@ -1,5 +1,4 @@
 import type { MethodCall } from '../../../platform/host';
-import { asMap, ownValue, textOf } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { AppStrings } from '../../l10n/app_strings';
 import { MeetingApiService } from '../../api/meeting_api_service';
@@ -121,10 +120,7 @@ export class MeetingPageState extends ViewState<{ myMeetingsFirst: boolean }> {
   private async _loadUserInfo(): Promise<void> {
     try {
       const answer = await this._deps.channel.invokeMethod('getUserInfo');
-      if (answer !== null && answer !== undefined && this.mounted) {
-        const m = asMap(answer);
-        this.user = { userId: textOf(ownValue(m, 'uid')), nickname: textOf(ownValue(m, 'nickname')), avatar: textOf(ownValue(m, 'avatar')) };
-      }
+      if (answer !== null && this.mounted) this.user = { userId: answer.uid, nickname: answer.nickname ?? '', avatar: answer.avatar ?? '' };
     } catch (e) {
       this._deps.log(`【Meeting】获取用户信息失败: ${String(e)}`);
     }

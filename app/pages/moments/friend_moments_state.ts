@@ -158,7 +158,7 @@ export class FriendMomentsState extends ViewState<FriendMomentsProps> {
       let started = false;
       try {
         const path = await this._deps.channel.invokeMethod('downloadVoiceFile', url);
-        if (typeof path === 'string' && path !== '') {
+        if (path !== null) {
           await player.playFile(path);
           started = true;
         }

@@ -1,41 +1,7 @@
-import { AppError } from '../../../platform/errors/app_error';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
-import { isRecord } from '../../../platform/json/readers';
 
-/** One search result; read once and never changed. */
-export interface MsgItem {
-  msgId: string;
-  senderId: string;
-  senderName: string;
-  senderAvatar: string;
-  content: string;
-  timeStr: string;
-}
-
-export function msgItemFromJson(map: object): MsgItem {
-  const text = (key: string) => textOf(ownValue(map, key));
-  return { msgId: text('msgId'), senderId: text('senderId'), senderName: text('senderName'), senderAvatar: text('senderAvatar'), content: text('content'), timeStr: text('timeStr') };
-}
-
-/** The results of a search answer: the list itself, or a map's "messages"; null or a missing list is none. */
-export function readSearchAnswer(answer: unknown): MsgItem[] {
-  let list: unknown = answer;
-  if (answer === null || answer === undefined) list = [];
-  else if (isRecord(answer)) list = ownValue(answer, 'messages') ?? [];
-  if (!Array.isArray(list)) throw new AppError('invalidAnswer', { details: isRecord(answer) ? 'messages is not a list' : 'answer is neither a list nor a map' });
-  return list.map((item) => {
-    if (!isRecord(item)) throw new AppError('invalidAnswer', { details: 'a message is not a map' });
-    return msgItemFromJson(item);
-  });
-}
-
-/** A host list of recent searches: each item's text, blank ones dropped (the rest kept untrimmed); null when not a list. */
-export function readRecentSearches(answer: unknown): string[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.map((item) => textOf(item)).filter((text) => text.trim() !== '');
-}
+export { msgItemFromJson, readRecentSearches, readSearchAnswer, type MsgItem } from '../../../platform/host/social_list_answers';
 
 export interface HighlightPart {
   text: string;

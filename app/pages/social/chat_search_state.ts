@@ -1,5 +1,5 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { readRecentSearches, readSearchAnswer, type MsgItem } from './chat_search_rules';
+import type { MsgItem } from './chat_search_rules';
 import { engineSocialNavigator, errorText, handleSocialBack, SocialPageState, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const CHAT_SEARCH_CHANNEL = HostChannels.chatSearch;
@@ -151,7 +151,8 @@ export class ChatSearchPageState extends SocialPageState {
     try {
       const answer = await this._deps.channel.invokeMethod('searchMessages', { groupId: this.groupId, keyword: text, chatType: this.chatType });
       if (!this.mounted || generation !== this._generation) return;
-      const results = readSearchAnswer(answer);
+      if (answer instanceof Error) throw answer;
+      const results = answer ?? [];
       this.setState(() => {
         this.results = results;
         this.searching = false;
@@ -176,7 +177,7 @@ export class ChatSearchPageState extends SocialPageState {
 
   private async _loadRecentSearches(): Promise<void> {
     try {
-      const list = readRecentSearches(await this._deps.channel.invokeMethod('getRecentSearches'));
+      const list = await this._deps.channel.invokeMethod('getRecentSearches');
       if (list !== null && this.mounted) this.setState(() => (this.recentSearches = list));
     } catch (e) {
       this._deps.log(`${TAG}读取最近搜索失败: ${errorText(e)}`);
@@ -187,7 +188,7 @@ export class ChatSearchPageState extends SocialPageState {
     const keyword = raw.trim();
     if (keyword === '') return;
     try {
-      const list = readRecentSearches(await this._deps.channel.invokeMethod('saveRecentSearch', { keyword }));
+      const list = await this._deps.channel.invokeMethod('saveRecentSearch', { keyword });
       if (list !== null && this.mounted) this.setState(() => (this.recentSearches = list));
     } catch (e) {
       this._deps.log(`${TAG}保存最近搜索失败: ${errorText(e)}`);

@@ -1,46 +1,6 @@
-import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { _t } from '../../frame/social/social_channel';
-import { isRecord } from '../../../platform/json/readers';
 
-/** What the wrapper keeps of the host's "getFriendInfo" answer. */
-export interface FriendInfo {
-  userId: string;
-  nickname: string;
-  avatarUrl: string;
-  whatsUp: string;
-  userDesc: string;
-  currentNickname: string;
-  isSystemAccount: boolean;
-  isFriend: boolean;
-}
-
-export const EMPTY_FRIEND_INFO: FriendInfo = { userId: '', nickname: '', avatarUrl: '', whatsUp: '', userDesc: '', currentNickname: '', isSystemAccount: false, isFriend: true };
-
-const textAt = (answer: JsonMap, key: string) => textOf(ownValue(answer, key));
-
-/** The record: texts in their text form; a missing or null "isFriend" is a friend, else only true is. */
-export function friendInfoFromMap(answer: JsonMap): FriendInfo {
-  const isFriend = ownValue(answer, 'isFriend');
-  return {
-    userId: textAt(answer, 'friendId'),
-    nickname: textAt(answer, 'nickname'),
-    avatarUrl: textAt(answer, 'avatarUrl'),
-    whatsUp: textAt(answer, 'whatsUp'),
-    userDesc: textAt(answer, 'userDesc'),
-    currentNickname: textAt(answer, 'currentNickname'),
-    isSystemAccount: ownValue(answer, 'isSystemAccount') === true,
-    isFriend: isFriend === undefined || isFriend === null ? true : isFriend === true,
-  };
-}
-
-/** The host's answer to "sendFriendRequest": null is success, else the reason text. */
-export function friendRequestOutcome(answer: unknown): string | null {
-  if (answer === true) return null;
-  if (!isRecord(answer)) return 'failed';
-  if (ownValue(answer, 'ok') === true) return null;
-  const reason = ownValue(answer, 'reason');
-  return reason === undefined || reason === null ? 'failed' : textOf(reason);
-}
+export { EMPTY_FRIEND_INFO, friendInfoFromMap, friendRequestOutcome, type FriendInfo } from '../../../platform/host/friend_answers';
 
 export function _reasonText(reason: string): string {
   switch (reason) {

@@ -1,12 +1,10 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { ownValue, textOf } from '../../../platform/json/readers';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { activeNavigatorKey } from '../../frame/navigator_keys';
-import { EMPTY_FRIEND_INFO, _reasonText, defaultRequestMessage, friendInfoFromMap, friendRequestOutcome, type FriendInfo } from './friend_info_rules';
+import { EMPTY_FRIEND_INFO, _reasonText, defaultRequestMessage, type FriendInfo } from './friend_info_rules';
 import { errorText, handleSocialBack } from '../../frame/social/social_channel';
-import { isRecord } from '../../../platform/json/readers';
 
 export const FRIEND_INFO_CHANNEL = HostChannels.friendInfo;
 const TAG = '【FriendInfo】';
@@ -69,9 +67,9 @@ export class FriendInfoWrapperState extends ViewState {
     if (this.mounted) this.setState(() => (this.loading = true));
     try {
       const answer = await this.deps.channel.invokeMethod('getFriendInfo');
-      if (answer !== null && answer !== undefined && this.mounted) {
-        if (!isRecord(answer)) throw new Error('getFriendInfo answer is not a map');
-        const info = friendInfoFromMap(answer);
+      if (answer !== null && this.mounted) {
+        if (answer instanceof Error) throw answer;
+        const info = answer;
         this.setState(() => (this.info = info));
         if (info.userId !== '' && info.isFriend) await this._loadRemark(info.userId);
       }
@@ -84,9 +82,8 @@ export class FriendInfoWrapperState extends ViewState {
   private async _loadRemark(friendId: string): Promise<void> {
     try {
       const answer = await this.deps.channel.invokeMethod('getRemark', { friendId });
-      if (answer === null || answer === undefined || !this.mounted) return;
-      const remark = isRecord(answer) ? textOf(ownValue(answer, 'remark')) : '';
-      this.setState(() => (this.remark = remark));
+      if (answer === null || !this.mounted) return;
+      this.setState(() => (this.remark = answer.remark?.text ?? ''));
     } catch {
       // The remark held so far stays.
     }
@@ -116,7 +113,7 @@ export class FriendInfoWrapperState extends ViewState {
 
   /** Null on success, else the reason text; a failed call throws. */
   sendFriendRequest = async (message: string): Promise<string | null> =>
-    friendRequestOutcome(await this.deps.channel.invokeMethod('sendFriendRequest', { userId: this.info.userId, message }));
+    this.deps.channel.invokeMethod('sendFriendRequest', { userId: this.info.userId, message });
 }
 
 export interface FriendRequestComposerDeps {

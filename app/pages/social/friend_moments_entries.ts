@@ -3,7 +3,7 @@ import { HostChannel } from '../../../platform/host/host_channel';
 import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import type { MomentsApiService } from '../../api/moments_api_service';
 import { _t } from '../../frame/social/social_channel';
-import { isRecord } from '../../../platform/json/readers';
+import { mapListOrNull } from '../../../platform/host/friend_answers';
 
 /** One media entry of the back end, by the full address of its thumbnail. */
 export interface FriendMediaThumb {
@@ -17,10 +17,6 @@ export interface FriendMomentsMedia {
 }
 
 /** Every entry a map, else none at all. */
-function mapsOrNothing(answer: unknown): JsonMap[] | null {
-  if (!Array.isArray(answer) || !answer.every(isRecord)) return null;
-  return answer.map((m) => ({ ...m }));
-}
 
 /**
  * The friend page's media and voices: the user's media from the moments back end (job 1/6),
@@ -31,7 +27,7 @@ export async function loadFriendMomentsMedia(api: MomentsApiService, userId: str
   let media: FriendMediaThumb[] = [];
   try {
     await api.initialize();
-    const items = mapsOrNothing(await api.call(1, 6, { targetUid: userId })) ?? [];
+    const items = mapListOrNull(await api.call(1, 6, { targetUid: userId })) ?? [];
     media = items.map((m) => {
       const thumb = ownValue(m, 'thumbUrl');
       const path = thumb !== undefined && thumb !== null ? textOf(thumb) : textOf(ownValue(m, 'url'));
@@ -43,7 +39,7 @@ export async function loadFriendMomentsMedia(api: MomentsApiService, userId: str
   }
   let voices: JsonMap[] = [];
   try {
-    voices = mapsOrNothing(await channel.invokeMethod('getFriendVoices')) ?? [];
+    voices = (await channel.invokeMethod('getFriendVoices')) ?? [];
   } catch {
     voices = [];
   }

@@ -1,6 +1,5 @@
-import { AppError } from '../../../platform/errors/app_error';
 import type { HostChannel } from '../../../platform/host';
-import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
+import type { JsonMap } from '../../../platform/json/readers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
@@ -9,7 +8,6 @@ import { MomentsApiService } from '../../api/moments_api_service';
 import { loadFriendMomentSwitches, loadFriendMomentsMedia, type FriendMediaThumb } from './friend_moments_entries';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { _t, errorText } from '../../frame/social/social_channel';
-import { isRecord } from '../../../platform/json/readers';
 
 export interface FriendPageDeps {
   channel: HostChannel<typeof FRIEND_INFO_CHANNEL>;
@@ -178,12 +176,11 @@ export class FriendPageState extends ViewState<FriendPageArgs> {
     const userId = this.args.userId;
     try {
       const answer = await this._deps.channel.invokeMethod('getRemark', { friendId: userId });
-      if (answer === null || answer === undefined || !this.mounted || userId !== this.args.userId) return;
-      const map = isRecord(answer) ? answer : {};
+      if (answer === null || !this.mounted || userId !== this.args.userId) return;
       this.setState(() => {
-        this.remark = textOf(ownValue(map, 'remark'));
-        this.phone = textOf(ownValue(map, 'mobileNum'));
-        this.description = textOf(ownValue(map, 'moreDesc'));
+        this.remark = answer.remark?.text ?? '';
+        this.phone = answer.mobileNum?.text ?? '';
+        this.description = answer.moreDesc?.text ?? '';
       });
     } catch {
       // The details held so far stay.
@@ -207,8 +204,7 @@ export class FriendPageState extends ViewState<FriendPageArgs> {
     this.setState(() => (this.blockBusy = true));
     let done = false;
     try {
-      const answer = await this._deps.channel.invokeMethod('setBlockUser', { friendId: this.args.userId, block });
-      done = answer === true;
+      done = await this._deps.channel.invokeMethod('setBlockUser', { friendId: this.args.userId, block });
     } catch {
       done = false;
     }
@@ -224,14 +220,13 @@ export class FriendPageState extends ViewState<FriendPageArgs> {
 
   /** After the dialog said yes: true ends the flow; anything else stays with a message. */
   async deleteFriend(): Promise<void> {
-    let answer: unknown;
+    let deleted: boolean;
     try {
-      answer = await this._deps.channel.invokeMethod('deleteFriend', { friendId: this.args.userId });
-      if (answer !== true && answer !== false && answer !== null && answer !== undefined) throw new AppError('invalidAnswer', { details: `deleteFriend answered ${textOf(answer)}` });
+      deleted = await this._deps.channel.invokeMethod('deleteFriend', { friendId: this.args.userId });
     } catch (e) {
       if (this.mounted) this._deps.snack(`${removeFailedText()}: ${errorText(e)}`);
       return;
     }
-    if (answer !== true && this.mounted) this._deps.snack(removeFailedText());
+    if (!deleted && this.mounted) this._deps.snack(removeFailedText());
   }
 }

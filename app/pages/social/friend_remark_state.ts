@@ -1,10 +1,9 @@
 import { AppError } from '../../../platform/errors/app_error';
 import type { HostChannel } from '../../../platform/host';
-import { ownValue, type JsonMap } from '../../../platform/json/readers';
+import type { HostRemark } from '../../../platform/host/friend_answers';
 import { ViewState } from '../../../platform/ui/view_state';
 import type { FRIEND_INFO_CHANNEL } from './friend_info_state';
 import { errorText } from '../../frame/social/social_channel';
-import { isRecord } from '../../../platform/json/readers';
 
 export type RemarkField = 'remark' | 'mobileNum' | 'moreDesc';
 export const REMARK_FIELDS: readonly RemarkField[] = ['remark', 'mobileNum', 'moreDesc'];
@@ -20,11 +19,11 @@ export interface FriendRemarkDeps {
 }
 
 /** One stored value: a text, absent or null as empty; anything else is a bad answer. */
-function storedText(answer: JsonMap, key: RemarkField): string {
-  const value = ownValue(answer, key);
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new AppError('invalidAnswer', { details: `${key} is not a text` });
-  return value;
+function storedText(answer: HostRemark, key: RemarkField): string {
+  const value = answer[key];
+  if (value === null) return '';
+  if (!value.isText) throw new AppError('invalidAnswer', { details: `${key} is not a text` });
+  return value.text;
 }
 
 /**
@@ -69,10 +68,9 @@ export class FriendRemarkState extends ViewState {
     try {
       const answer = await this._deps.channel.invokeMethod('getRemark', { friendId: this._deps.userId });
       if (!this.mounted) return;
-      if (answer !== null && answer !== undefined) {
-        const map = isRecord(answer) ? answer : {};
+      if (answer !== null) {
         // Filled one by one, as typing would: a bad value stops there, the earlier ones stay.
-        for (const key of REMARK_FIELDS) this.set(key, storedText(map, key));
+        for (const key of REMARK_FIELDS) this.set(key, storedText(answer, key));
         this.changed = false;
       }
     } catch {
@@ -86,10 +84,9 @@ export class FriendRemarkState extends ViewState {
     this.setState(() => (this.saving = true));
     const { remark, mobileNum, moreDesc } = this.values;
     try {
-      const answer = await this._deps.channel.invokeMethod('saveRemark', { friendId: this._deps.userId, remark: remark.trim(), mobileNum: mobileNum.trim(), moreDesc: moreDesc.trim() });
-      if (answer !== true && answer !== false && answer !== null && answer !== undefined) throw new AppError('invalidAnswer', { details: `saveRemark answered ${typeof answer}` });
+      const saved = await this._deps.channel.invokeMethod('saveRemark', { friendId: this._deps.userId, remark: remark.trim(), mobileNum: mobileNum.trim(), moreDesc: moreDesc.trim() });
       if (!this.mounted) return;
-      if (answer === true) {
+      if (saved) {
         this._deps.close();
         return;
       }

@@ -1,41 +1,11 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
+import type { FriendDecision } from '../../../platform/host/friend_answers';
 import { _t } from '../../frame/social/social_channel';
-import { isRecord } from '../../../platform/json/readers';
 
-/** One friend request as the host hands it over. */
-export interface ReqItem {
-  userId: string;
-  nickname: string;
-  avatarUrl: string;
-  message: string;
-  time: string;
-  isUnread: boolean;
-}
-
-const text = (map: object, key: string) => textOf(ownValue(map, key));
-
-export function reqItemFromMap(map: object): ReqItem {
-  return {
-    userId: text(map, 'userId'),
-    nickname: text(map, 'nickname'),
-    avatarUrl: text(map, 'avatarUrl'),
-    message: text(map, 'message'),
-    time: text(map, 'time'),
-    isUnread: ownValue(map, 'isUnread') === true,
-  };
-}
-
-/** A decision counts only when the answer, or a map's `ok`, is the boolean true. */
-export function decisionSucceeded(answer: unknown): boolean {
-  return isRecord(answer) ? ownValue(answer, 'ok') === true : answer === true;
-}
+export { reqItemFromMap, type ReqItem } from '../../../platform/host/social_list_answers';
 
 /** Why a decision was refused, from the answer's `reason`, with `max` and `code` put in. */
-export function failureText(refusal: unknown): string {
-  const answer = isRecord(refusal) ? refusal : {};
-  const reason = text(answer, 'reason');
-  const max = text(answer, 'max');
-  const code = text(answer, 'code');
+export function failureText(refusal: FriendDecision): string {
+  const { reason, max, code } = refusal;
   switch (reason) {
     case 'notLogin':
       return _t('登录状态异常，请重新登录后再试', 'Login state is invalid, please sign in again and retry', 'ログイン状態が無効です。再度ログインしてからお試しください', '로그인 상태가 유효하지 않습니다. 다시 로그인한 후 시도하세요');

@@ -2,8 +2,9 @@ import { HostChannel, HostChannels } from '../../../platform/host';
 import { showSnackBar } from '../../../platform/ui/overlays';
 import { ViewState } from '../../../platform/ui/view_state';
 import { invokeMethodWithRetry } from '../../utils/invoke_method_with_retry';
-import { decisionSucceeded, failureText, reqItemFromMap, type ReqItem } from './friend_requests_rules';
-import { _t, engineSocialNavigator, errorText, handleSocialBack, readRecordList, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
+import { failureText, type ReqItem } from './friend_requests_rules';
+import type { FriendDecision } from '../../../platform/host/friend_answers';
+import { _t, engineSocialNavigator, errorText, handleSocialBack, socialPopRule, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const FRIEND_REQUESTS_CHANNEL = HostChannels.friendRequests;
 const TAG = '【好友请求】';
@@ -59,7 +60,8 @@ export class FriendRequestsPageState extends ViewState {
     try {
       const answer = await invokeMethodWithRetry(this._deps.channel, 'getRequests');
       if (!this.mounted) return;
-      const requests = readRecordList(answer, 'requests').map(reqItemFromMap);
+      if (answer instanceof Error) throw answer;
+      const requests = answer ?? [];
       this.setState(() => {
         this.requests = requests;
         this.loading = false;
@@ -79,7 +81,7 @@ export class FriendRequestsPageState extends ViewState {
   }
 
   private async _process(userId: string, accept: boolean): Promise<void> {
-    let answer: unknown;
+    let answer: FriendDecision;
     try {
       answer = await this._deps.channel.invokeMethod(accept ? 'acceptRequest' : 'rejectRequest', { userId });
     } catch (e) {
@@ -87,7 +89,7 @@ export class FriendRequestsPageState extends ViewState {
       return;
     }
     if (!this.mounted) return;
-    if (decisionSucceeded(answer)) {
+    if (answer.done) {
       this.setState(() => (this.requests = this.requests.filter((r) => r.userId !== userId)));
       this._snack(accept ? _t('已同意好友请求', 'Friend request accepted', '友だちリクエストを承認しました', '친구 요청을 수락했습니다') : _t('已拒绝好友请求', 'Friend request declined', '友だちリクエストを拒否しました', '친구 요청을 거절했습니다'));
     } else {

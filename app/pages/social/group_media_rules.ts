@@ -1,6 +1,7 @@
 import { isRecord, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
 import { tryDecodeJson } from '../../../platform/json';
 import { DappInfo } from '../../dapp/dapp_models';
+import { groupMediaPageOf, type GroupMediaPage } from '../../../platform/host/screen_answers';
 
 /** One page of a tab's query. */
 export const GROUP_MEDIA_PAGE = 32;
@@ -78,10 +79,12 @@ export class GroupMediaItem {
 
 /** The items of one answer: none unless it is a map whose "success" is the boolean true; non-map entries skipped. */
 export function readMediaPage(answer: unknown): { success: boolean; items: GroupMediaItem[] } {
-  const success = isRecord(answer) && ownValue(answer, 'success') === true;
-  const msgs = success ? ownValue(answer, 'msgs') : null;
-  const items = Array.isArray(msgs) ? msgs.filter(isRecord).map((m) => GroupMediaItem.fromJson(m)) : [];
-  return { success, items };
+  return mediaPageItems(groupMediaPageOf(answer));
+}
+
+/** The items of a page as the channel read it. */
+export function mediaPageItems(page: GroupMediaPage): { success: boolean; items: GroupMediaItem[] } {
+  return { success: page.success, items: page.msgs.map((m) => GroupMediaItem.fromJson(m)) };
 }
 
 /** The endpoint with `params` set in order (a present key keeps its place); "" when it does not parse. */

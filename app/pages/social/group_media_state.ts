@@ -9,7 +9,7 @@ import {
   IMAGE_DOWNLOAD_PATH,
   localCopyPath,
   readLocalCopy,
-  readMediaPage,
+  mediaPageItems,
   VIDEO_THUMB_DOWNLOAD_PATH,
   videoThumbFileName,
   type GroupMediaCode,
@@ -134,7 +134,7 @@ export class GroupMediaPageState extends SocialPageState {
     try {
       const answer = await this._deps.channel.invokeMethod('queryGroupMedia', { gid: this.gid, msgtypes: tab.msgtypes, cursor: last ? last.materialId : 0, count: GROUP_MEDIA_PAGE });
       if (!this.mounted) return;
-      const { success, items } = readMediaPage(answer);
+      const { success, items } = mediaPageItems(answer);
       const all = [...tab.items, ...items];
       this._update(index, { items: all, loaded: true, loading: false, hasMore: success && items.length >= GROUP_MEDIA_PAGE, error: !success && all.length === 0 });
     } catch (e) {
@@ -209,9 +209,9 @@ export class GroupMediaPageState extends SocialPageState {
 
   async removeMaterial(item: GroupMediaItem): Promise<void> {
     try {
-      const answer = await this._deps.channel.invokeMethod('removeGroupMaterial', { gid: this.gid, fingerprint: item.locateFp });
+      const removed = await this._deps.channel.invokeMethod('removeGroupMaterial', { gid: this.gid, fingerprint: item.locateFp });
       if (!this.mounted) return;
-      if (answer === true) {
+      if (removed) {
         const index = this.tabs.findIndex((t) => t.items.includes(item));
         if (index >= 0) this._update(index, { items: this.tabs[index]!.items.filter((i) => i !== item) });
         this._deps.toast(_t('已移出群共享', 'Removed from group sharing', 'グループ共有から外しました', '그룹 공유에서 제거했습니다'));

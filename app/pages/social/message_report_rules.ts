@@ -1,8 +1,6 @@
-import { ownValue, textOf } from '../../../platform/json/readers';
 import type { LangRecord } from '../../../platform/l10n/text_table';
 import { pickLangText } from '../../l10n/pick_lang_text';
 import { languageService } from '../../l10n/language_service';
-import { isRecord } from '../../../platform/json/readers';
 
 export interface ReportReason {
   code: string;
@@ -20,7 +18,7 @@ export const REPORT_REASONS: readonly ReportReason[] = [
 ];
 
 export const REPORT_DETAILS_MAX = 500;
-export const PREVIEW_MAX_UNITS = 120;
+export { PREVIEW_MAX_UNITS } from '../../../platform/host/screen_answers';
 
 interface ReportRow {
   en: string;
@@ -111,21 +109,4 @@ export function reportText(key: string, language: string = languageService().cur
   return pickLangText(language, entry.en, entry.zh, { ja: entry.ja, ko: entry.ko, extra: entry.more });
 }
 
-/**
- * The first `max` UTF-16 units of `text`, one fewer when the cut would leave the first half of
- * a surrogate pair alone before the ellipsis.
- */
-export function cutUnits(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? max - 1 : max;
-  return `${text.slice(0, end)}\u2026`;
-}
-
-/** The reported message's preview: "preview", else "msgContent", trimmed and cut; null when the answer is not a map. */
-export function reportPreview(answer: unknown): string | null {
-  if (!isRecord(answer)) return null;
-  let value = ownValue(answer, 'preview');
-  if (value === null || value === undefined) value = ownValue(answer, 'msgContent');
-  return cutUnits(textOf(value).trim(), PREVIEW_MAX_UNITS);
-}
+export { cutUnits, reportPreview } from '../../../platform/host/screen_answers';

@@ -1,7 +1,7 @@
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { ViewState } from '../../../platform/ui/view_state';
 import { hapticTap } from '../../widgets/haptics';
-import { reportPreview, reportText } from './message_report_rules';
+import { reportText } from './message_report_rules';
 import { engineSocialNavigator, type SocialNavigator } from '../../frame/social/social_channel';
 
 export const MESSAGE_REPORT_CHANNEL = HostChannels.messageReport;
@@ -47,7 +47,7 @@ export class MessageReportPageState extends ViewState {
   private async _loadContext(): Promise<void> {
     let preview: string | null;
     try {
-      preview = reportPreview(await this._deps.channel.invokeMethod('getReportContext'));
+      preview = await this._deps.channel.invokeMethod('getReportContext');
     } catch {
       return;
     }
@@ -76,7 +76,7 @@ export class MessageReportPageState extends ViewState {
     });
     let accepted = false;
     try {
-      accepted = (await this._deps.channel.invokeMethod('submitReport', { reasonCode, reasonText: this.details.trim() })) === true;
+      accepted = await this._deps.channel.invokeMethod('submitReport', { reasonCode, reasonText: this.details.trim() });
     } catch {
       accepted = false;
     }

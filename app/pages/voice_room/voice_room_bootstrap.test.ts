@@ -4,10 +4,11 @@ import { MissingPluginException } from '../../../platform/host/errors';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';
 import { loadVoiceRoomStart, type VoiceRoomBootstrapDeps } from './voice_room_bootstrap';
+import { roomStartOf } from '../../../platform/host/room_answers';
 
 function deps(answer: () => Promise<unknown>) {
   const lines: string[] = [];
-  const d: VoiceRoomBootstrapDeps = { initialData: answer, teardown: async () => true, log: (l) => lines.push(l), loadV2Page: () => new Promise(() => {}) };
+  const d: VoiceRoomBootstrapDeps = { initialData: async () => roomStartOf(await answer()), teardown: async () => true, log: (l) => lines.push(l), loadV2Page: () => new Promise(() => {}) };
   return { d, lines };
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
-import { isRecord, readText, textOf } from '../../../platform/json/readers';
+import { textOf } from '../../../platform/json/readers';
+import type { RoomStartAnswer } from '../../../platform/host/room_answers';
 import { Spinner } from '../../../platform/ui/spinner';
 import { voiceRoomColors } from '../../../platform/ui/theme';
 import type { MeetingInfo } from '../../models/meeting_info';
@@ -12,7 +13,7 @@ const TAG = '【VoiceRoom/Bootstrap】';
 
 export interface VoiceRoomBootstrapDeps {
   /** The host's start data (`getInitialData` on the voice-room channel). */
-  initialData(): Promise<unknown>;
+  initialData(): Promise<RoomStartAnswer>;
   teardown(args: unknown): Promise<boolean>;
   log(line: string): void;
   /** The second-generation page, loaded beside the start data so the loading view paints without it. */
@@ -39,17 +40,6 @@ export interface VoiceRoomStart {
   useLiveKitVoiceRoom: boolean;
 }
 
-function kindOf(v: unknown): string {
-  if (v === null || v === undefined) return 'Null';
-  if (Array.isArray(v)) return 'List';
-  if (isRecord(v) || v instanceof Map) return 'Map';
-  if (typeof v === 'string') return 'String';
-  if (typeof v === 'boolean') return 'bool';
-  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'double';
-  return typeof v;
-}
-
-
 /**
  * Reads the host's start data once: the WARNING line and no state when it is no map, the one
  * failure line when the call fails or "meeting" is no map. The loading view then stays.
@@ -60,27 +50,20 @@ export async function loadVoiceRoomStart(deps: VoiceRoomBootstrapDeps, mounted: 
   const records = import('../../models/meeting_info');
   records.catch(() => undefined);
   try {
-    const data = await deps.initialData();
-    const isMap = isRecord(data);
-    const hasMeeting = isMap && data.meeting !== undefined && data.meeting !== null;
-    deps.log(`${TAG}getInitialData returned: type=${kindOf(data)}, keys=${isMap ? `(${Object.keys(data).join(', ')})` : 'N/A'}, hasMeeting=${hasMeeting}`);
-    if (!isMap || !mounted()) {
+    const { kind, start: data } = await deps.initialData();
+    const meetingSent = data?.meeting.sent;
+    deps.log(`${TAG}getInitialData returned: type=${kind}, keys=${data ? `(${data.keys.join(', ')})` : 'N/A'}, hasMeeting=${meetingSent === 'map' || meetingSent === 'other'}`);
+    if (!data || !mounted()) {
       deps.log(`${TAG}WARNING: data is not Map or not mounted`);
       return null;
     }
-    const raw = Object.prototype.hasOwnProperty.call(data, 'meeting') ? data.meeting : undefined;
-    const empty = raw === undefined || raw === null || (isRecord(raw) && Object.keys(raw).length === 0);
-    deps.log(`${TAG}meeting data type=${kindOf(raw)}, isEmpty=${empty}`);
-    if (raw !== undefined && raw !== null && !isRecord(raw)) throw new TypeError(`meeting is a ${kindOf(raw)}, not a map`);
+    const sent = data.meeting;
+    const map = sent.sent === 'map' ? sent.map : {};
+    deps.log(`${TAG}meeting data type=${sent.kind}, isEmpty=${sent.sent !== 'other' && Object.keys(map).length === 0}`);
+    if (sent.sent === 'other') throw new TypeError(`meeting is a ${sent.kind}, not a map`);
     const { MeetingInfo } = await records;
-    const meeting = MeetingInfo.fromJson({ ...(raw ?? {}) });
-    const start: VoiceRoomStart = {
-      meeting,
-      userId: readText(data, 'userId'),
-      nickname: readText(data, 'nickname'),
-      avatar: readText(data, 'avatar'),
-      useLiveKitVoiceRoom: data.useLiveKitVoiceRoom === true,
-    };
+    const meeting = MeetingInfo.fromJson({ ...map });
+    const start: VoiceRoomStart = { meeting, userId: data.userId, nickname: data.nickname, avatar: data.avatar, useLiveKitVoiceRoom: data.useLiveKitVoiceRoom };
     deps.log(`${TAG}parsed: meetingId=${meeting.meetingId}, roomId=${meeting.roomId}, userId=${start.userId}, nickname=${start.nickname}`);
     return start;
   } catch (e) {

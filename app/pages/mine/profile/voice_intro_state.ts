@@ -1,6 +1,6 @@
 import type { HostChannel } from '../../../../platform/host/host_channel';
 import type { HostChannels } from '../../../../platform/host/channel_names';
-import { isRecord, ownValue, textOf, type JsonMap } from '../../../../platform/json/readers';
+import type { VoiceIntro } from '../../../../platform/host/screen_answers';
 import { ViewState } from '../../../../platform/ui/view_state';
 import { _pt } from './profile_rules';
 
@@ -50,25 +50,7 @@ export function levelOf(dbfs: number): number {
   return Math.min(1, Math.max(0, (dbfs + 60) / 60));
 }
 
-/** One voice introduction of the host's list. */
-export interface VoiceIntro {
-  /** Null when the host sent none. */
-  readonly resourceId: string | null;
-  readonly fileName: string;
-  /** "" unless the host sent a text. */
-  readonly url: string;
-}
-
-export function voiceIntroOf(record: JsonMap): VoiceIntro {
-  const id = ownValue(record, 'resourceId');
-  const url = ownValue(record, 'url');
-  return { resourceId: id === undefined || id === null ? null : textOf(id), fileName: textOf(ownValue(record, 'fileName')), url: typeof url === 'string' ? url : '' };
-}
-
-/** The host's `listVoiceIntros` answer: its map entries; anything but a list is none. */
-export function voiceIntrosOf(answer: unknown): VoiceIntro[] {
-  return Array.isArray(answer) ? answer.filter(isRecord).map(voiceIntroOf) : [];
-}
+export { voiceIntroOf, voiceIntrosOf, type VoiceIntro } from '../../../../platform/host/screen_answers';
 
 /** The key an item plays under: its `resourceId`, else its position. */
 export function voiceKeyOf(item: VoiceIntro, index: number): string {
@@ -146,7 +128,7 @@ export class VoiceIntroState extends ViewState<object> {
       const answer = await this._deps.channel.invokeMethod('listVoiceIntros');
       if (!this.mounted) return;
       this.setState(() => {
-        this.items = voiceIntrosOf(answer);
+        this.items = answer;
         this.loading = false;
       });
     } catch (e) {
@@ -159,7 +141,7 @@ export class VoiceIntroState extends ViewState<object> {
     if (this.isRecording) return this._finishRecording();
     let allowed = false;
     try {
-      allowed = (await this._deps.channel.invokeMethod('requestMicPermission')) === true;
+      allowed = await this._deps.channel.invokeMethod('requestMicPermission');
     } catch {
       allowed = false;
     }
@@ -215,9 +197,8 @@ export class VoiceIntroState extends ViewState<object> {
     this.setState(() => ((this.isRecording = false), (this.isUploading = true)));
     const durationMs = Date.now() - this.recordStartMs;
     try {
-      const answer = await this._deps.channel.invokeMethod('uploadVoiceIntroFromPath', { path, durationMs });
-      if (!isRecord(answer) && answer !== null && answer !== undefined) throw new Error(`unexpected answer ${textOf(answer)}`);
-      if (!(isRecord(answer) && ownValue(answer, 'success') === true) && this.mounted) this._deps.snack(voiceText.uploadFailed(), 4000);
+      const stored = await this._deps.channel.invokeMethod('uploadVoiceIntroFromPath', { path, durationMs });
+      if (!stored && this.mounted) this._deps.snack(voiceText.uploadFailed(), 4000);
     } catch (e) {
       if (this.mounted) this._deps.snack(voiceText.uploadError(e instanceof Error ? e.message : String(e)), null);
     }

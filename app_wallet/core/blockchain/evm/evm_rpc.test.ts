@@ -8,6 +8,8 @@ import { startPeer } from '../../../../peers/framework';
 import { MemoryBackend, SettingsStore } from '../../../../platform/storage';
 import { FakePackageInfoSource, setPackageInfoSource } from '../../../../platform/device/package_info';
 import { NetworkData } from '../../database/tables';
+import { AppError, errorKindOf } from '../../../../platform/errors/app_error';
+import { errorNameAndMessage } from '../../../../platform/errors/error_line';
 import { ConfigService } from '../../services/config_service';
 import { WalletServices } from '../../services/service_registry';
 import { CustomRPCModel } from '../../boxes/wallet_records';
@@ -130,8 +132,15 @@ describe('MultiRPCProvider failover', () => {
     a.script({ status: 502 });
     b.script({ fault: 'not-json' });
     const client = new JsonRpcClient(MultiRPCProvider.create([a.url, b.url]));
-    await expect(client.call('eth_chainId')).rejects.toThrow(new Error(`All RPC requests failed. Attempted URLs: [${a.url}, ${b.url}]`));
-    await expect(new JsonRpcClient(MultiRPCProvider.create([])).call('eth_chainId')).rejects.toThrow(new Error('No RPC URLs available'));
+    await expect(client.call('eth_chainId')).rejects.toHaveProperty('message', `All RPC requests failed. Attempted URLs: [${a.url}, ${b.url}]`);
+    await expect(new JsonRpcClient(MultiRPCProvider.create([])).call('eth_chainId')).rejects.toHaveProperty('message', 'No RPC URLs available');
+  });
+
+  it('ends as one of the error family, of its cause\'s kind, with the log line it always had', async () => {
+    const failure = await new JsonRpcClient(MultiRPCProvider.create([])).call('eth_chainId').then(() => null, (e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppError);
+    expect([errorKindOf(failure), errorNameAndMessage(failure), String(failure)]).toEqual(['refused', 'Error: No RPC URLs available', 'Error: No RPC URLs available']);
+    expect(rpcFailure(failure)).toBe(failure);
   });
 
   it.each([
@@ -182,7 +191,7 @@ describe('MultiRPCProvider failover', () => {
     // lasts 15 s on that clock, whatever a busy machine makes of the real time.
     let reads = 0;
     const provider = MultiRPCProvider.create(hanging.map((p) => p.url), { now: () => Math.max(0, reads++ - 1) * 15_000 });
-    await expect(new JsonRpcClient(provider).call('eth_chainId', [], 250)).rejects.toThrow(new Error('Total timeout exceeded (30s). Attempted 3 URLs.'));
+    await expect(new JsonRpcClient(provider).call('eth_chainId', [], 250)).rejects.toHaveProperty('message', 'Total timeout exceeded (30s). Attempted 3 URLs.');
     expect(hanging.slice(2).map((p) => p.calls().length)).toEqual([0, 0]);
     await expect.poll(() => hanging.map((p) => p.calls().length)).toEqual([1, 1, 0, 0]);
   });

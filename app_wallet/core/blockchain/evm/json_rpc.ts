@@ -56,14 +56,30 @@ export class RpcStatusError extends AppError {
   }
 }
 
+/**
+ * The failover provider's own end of a request (no URLs, every URL failed, the budget spent):
+ * its text is the one the wallet has always logged, under the name "Error" its log lines print;
+ * its kind is the cause's (the last attempt's failure, or `refused` / `timeout`).
+ */
+export class RpcFailoverError extends AppError {
+  constructor(message: string, cause: AppError) {
+    super(cause.kind, { details: message, cause });
+    this.name = 'Error';
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
+  }
+}
+
 export const PARSING_RESPONSE_FAILED = 'Parsing response failed.';
 
 const unreadable = (cause?: unknown): AppError => new AppError('invalidAnswer', { details: PARSING_RESPONSE_FAILED, ...(cause === undefined ? {} : { cause }) });
 
 /**
  * Any failure of an RPC call as a member of the family, its message kept (the logs print it):
- * the family's own as they are, a failure that carries one as its cause (the failover
- * provider's summaries) of that kind, an HTTP failure by its kind, viem's (a result that
+ * the family's own as they are (the failover provider's summaries among them), a failure that
+ * carries one as its cause of that kind, an HTTP failure by its kind, viem's (a result that
  * does not decode) `invalidAnswer`, anything else (a closed socket, a transport fault) `network`. The one place RPC failures get their kind.
  */
 export function rpcFailure(e: unknown): AppError {

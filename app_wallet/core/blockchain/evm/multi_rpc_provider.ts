@@ -4,7 +4,7 @@ import type { HttpClient } from '../../../../platform/http';
 import { RpcInfo } from '../../../models/rpc_info';
 import type { NetworkData } from '../../database/tables';
 import { AppLog, describeError } from '../../utils/log';
-import { postJsonRpc, rpcFailure, rpcHttpClient, type RpcReply, type RpcRequest, type RpcTransport } from './json_rpc';
+import { postJsonRpc, rpcFailure, rpcHttpClient, RpcFailoverError, type RpcReply, type RpcRequest, type RpcTransport } from './json_rpc';
 import { customRpcSource, resolveRpcUrl, type CustomRpcList } from './rpc_url_sources';
 import { RPCWebSocketService, isWebSocketUrl } from './websocket_service';
 
@@ -32,8 +32,8 @@ export function serverRpcUris(serverRpcs: string | null): string[] {
  * JSON-RPC with failover over a network's URLs. A request starts at the URL that answered last
  * and tries each URL once within one budget; a node's error in a good reply is an answer (viem's
  * `fallback` would send it on to the next node: a refused raw transaction broadcast again).
- * Its own failures are plain errors with the texts callers log, their kind (`rpcFailure`) in
- * the cause: `refused` without URLs, `timeout` when the budget ran out, else the last attempt's.
+ * Its own failures are `RpcFailoverError`s with the texts callers log, of the cause's kind:
+ * `refused` without URLs, `timeout` when the budget ran out, else the last attempt's.
  */
 export class MultiRPCProvider implements RpcTransport {
   currentIndex = 0;
@@ -68,7 +68,7 @@ export class MultiRPCProvider implements RpcTransport {
 
   async doRequest(request: RpcRequest, timeoutMs?: number): Promise<RpcReply> {
     const n = this.urls.length;
-    if (n === 0) throw new Error('No RPC URLs available', { cause: new AppError('refused', { details: 'no RPC URLs' }) });
+    if (n === 0) throw new RpcFailoverError('No RPC URLs available', new AppError('refused', { details: 'no RPC URLs' }));
     const started = this._now();
     const attempted: string[] = [];
     let last: AppError = new AppError('network');
@@ -94,11 +94,11 @@ export class MultiRPCProvider implements RpcTransport {
       }
     }
     // The last attempt's failure is the cause: its kind is what the caller met at the end.
-    throw new Error(`All RPC requests failed. Attempted URLs: [${attempted.join(', ')}]`, { cause: last });
+    throw new RpcFailoverError(`All RPC requests failed. Attempted URLs: [${attempted.join(', ')}]`, last);
   }
 
   private _budgetSpent(attempted: readonly string[]): never {
-    throw new Error(`Total timeout exceeded (${this.totalTimeout / 1000}s). Attempted ${attempted.length} URLs.`, { cause: new AppError('timeout', { details: 'RPC budget spent' }) });
+    throw new RpcFailoverError(`Total timeout exceeded (${this.totalTimeout / 1000}s). Attempted ${attempted.length} URLs.`, new AppError('timeout', { details: 'RPC budget spent' }));
   }
 
   private async _attempt(url: string, request: RpcRequest, limitMs: number): Promise<RpcReply> {

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson } from '../json/json_decoder';
+import { hostRoomUserOf, roomStartOf } from './room_answers';
+
+describe('roomStartOf', () => {
+  it.each<[string, unknown, string, unknown]>([
+    ['a text', 'x', 'String', null],
+    ['a list', [1], 'List', null],
+    ['nothing', null, 'Null', null],
+    ['a real', 1.5, 'double', null],
+  ])('starts nothing for %s', (_name, answer, kind, start) => {
+    expect(roomStartOf(answer)).toEqual({ kind, start });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a map', '{"meeting":{"meeting_id":"m"}}', { kind: 'Map', sent: 'map', map: { meeting_id: 'm' } }],
+    ['no meeting', '{}', { kind: 'Null', sent: 'absent' }],
+    ['a null meeting', '{"meeting":null}', { kind: 'Null', sent: 'null' }],
+    ['a text meeting', '{"meeting":"m1"}', { kind: 'String', sent: 'other', typeName: 'string' }],
+    ['a list meeting', '{"meeting":[]}', { kind: 'List', sent: 'other', typeName: 'object' }],
+  ])('tells how the meeting came: %s', (_name, body, meeting) => {
+    expect(roomStartOf(decodeJson(body)).start?.meeting).toEqual(meeting);
+  });
+
+  it('reads texts as sent, the flag only as the boolean true, and no inherited key', () => {
+    const start = roomStartOf(JSON.parse('{"userId":42,"nickname":null,"useLiveKitVoiceRoom":"true","__proto__":{"avatar":"x","meeting":{}}}')).start!;
+    expect(start).toEqual({ keys: ['userId', 'nickname', 'useLiveKitVoiceRoom', '__proto__'], meeting: { kind: 'Null', sent: 'absent' }, userId: '42', nickname: '', avatar: '', useLiveKitVoiceRoom: false });
+    expect(roomStartOf({ useLiveKitVoiceRoom: true }).start?.useLiveKitVoiceRoom).toBe(true);
+  });
+});
+
+describe('hostRoomUserOf', () => {
+  it.each<[string, unknown, unknown]>([
+    ['nothing', undefined, null],
+    ['a map', { uid: 7, nickname: null, avatarUrl: 'b.png' }, { plain: true, uid: '7', nickname: null, avatar: null, avatarUrl: 'b.png' }],
+    ['a text', 'nope', { plain: false, uid: '', nickname: null, avatar: null, avatarUrl: null }],
+    ['a Map', new Map([['uid', 'u']]), { plain: false, uid: 'u', nickname: null, avatar: null, avatarUrl: null }],
+  ])('%s', (_name, answer, user) => {
+    expect(hostRoomUserOf(answer)).toEqual(user);
+  });
+});

@@ -1,0 +1,83 @@
+import { asMap, isRecord, ownValue, readText, textOf, textOrNull, type JsonMap } from '../json/readers';
+
+/** How the room logs name a host value's kind. */
+export function hostValueKind(v: unknown): string {
+  if (v === null || v === undefined) return 'Null';
+  if (Array.isArray(v)) return 'List';
+  if (isRecord(v) || v instanceof Map) return 'Map';
+  if (typeof v === 'string') return 'String';
+  if (typeof v === 'boolean') return 'bool';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'double';
+  return typeof v;
+}
+
+/** How a room's start data sent `meeting`: the map is handed on to the meeting record as it came. */
+export type StartMeeting = { readonly kind: string } & (
+  | { readonly sent: 'absent' | 'null' }
+  | { readonly sent: 'map'; readonly map: JsonMap }
+  /** Anything else, which each bootstrap refuses in its own words. */
+  | { readonly sent: 'other'; readonly typeName: string }
+);
+
+/** The start data of a room engine (`getInitialData`); each text as sent, "" when absent or null. */
+export interface RoomStart {
+  /** Its own keys, in order (the start log lists them). */
+  readonly keys: readonly string[];
+  readonly meeting: StartMeeting;
+  readonly userId: string;
+  readonly nickname: string;
+  readonly avatar: string;
+  /** Only the boolean true. */
+  readonly useLiveKitVoiceRoom: boolean;
+}
+
+export interface RoomStartAnswer {
+  /** The answer's kind, for the start log. */
+  readonly kind: string;
+  /** Null when the answer was no plain map: the room then does not start. */
+  readonly start: RoomStart | null;
+}
+
+function startMeetingOf(raw: unknown): StartMeeting {
+  const kind = hostValueKind(raw);
+  if (raw === undefined) return { kind, sent: 'absent' };
+  if (raw === null) return { kind, sent: 'null' };
+  if (isRecord(raw)) return { kind, sent: 'map', map: raw };
+  return { kind, sent: 'other', typeName: typeof raw };
+}
+
+export function roomStartOf(answer: unknown): RoomStartAnswer {
+  if (!isRecord(answer)) return { kind: hostValueKind(answer), start: null };
+  return {
+    kind: hostValueKind(answer),
+    start: {
+      keys: Object.keys(answer),
+      meeting: startMeetingOf(ownValue(answer, 'meeting')),
+      userId: readText(answer, 'userId'),
+      nickname: readText(answer, 'nickname'),
+      avatar: readText(answer, 'avatar'),
+      useLiveKitVoiceRoom: ownValue(answer, 'useLiveKitVoiceRoom') === true,
+    },
+  };
+}
+
+/**
+ * The signed-in user as the mall and meeting channels answer `getUserInfo`. Null when the host
+ * sent nothing; otherwise read from the answer as a map (a text or a list reads as an empty
+ * one). Each value's text; null when absent or null, so each page keeps its own fallbacks.
+ */
+export interface HostRoomUser {
+  /** Whether the answer was a plain map, the only answer the live pages take. */
+  readonly plain: boolean;
+  readonly uid: string;
+  readonly nickname: string | null;
+  readonly avatar: string | null;
+  readonly avatarUrl: string | null;
+}
+
+export function hostRoomUserOf(answer: unknown): HostRoomUser | null {
+  if (answer === null || answer === undefined) return null;
+  const map = asMap(answer);
+  const text = (key: string) => textOrNull(ownValue(map, key));
+  return { plain: isRecord(answer), uid: textOf(ownValue(map, 'uid')), nickname: text('nickname'), avatar: text('avatar'), avatarUrl: text('avatarUrl') };
+}
