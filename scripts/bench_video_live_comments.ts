@@ -26,6 +26,9 @@ const FRAME_BUDGET_MS = 50;
 const ROOM = 'demo-live';
 // A path: each run's CPU profile while comments arrive is written there in turn (Chromium's .cpuprofile).
 const PROFILE = process.env.BENCH_PROFILE;
+// A path: each run's Chromium performance trace while comments arrive is written there in turn.
+const TRACE = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [...(process.env.BENCH_TRACE_MORE ? [process.env.BENCH_TRACE_MORE] : []), 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'cc', 'gpu'];
 
 // Runs in the engine's frame: every gap between two frames since the last reset.
 const PROBE = `(() => {
@@ -70,6 +73,10 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, brow
     const f = run.frame();
     await f.waitForSelector('[data-testid="video-live-room-page"][data-live="true"]', { timeout: 60_000 });
     await f.waitForSelector('[data-testid="vl-comments"]', { timeout: 60_000 });
+    // The stand-in's own page (its call log, entry list and controls) shares the engine's thread, where
+    // a real host draws natively: left drawn, each frame paints it again and every row the log
+    // appends is laid out again by the engine's own layouts. Only the phone's box stays.
+    await run.page.addStyleTag({ content: '.log-panel, .entries, .controls, .peers, .engine-status { display: none !important; }' });
     await f.evaluate(PROBE);
     // The machine's own pace: the longest frame over 2 s with nothing arriving.
     await new Promise((r) => setTimeout(r, 2000));
@@ -81,6 +88,7 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, brow
       await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
       await profiler.send('Profiler.start');
     }
+    if (TRACE) await browser.startTracing(run.page, { path: TRACE, categories: TRACE_CATEGORIES });
     for (let i = 1; i <= COMMENTS; i++) {
       const id = rm.messages.length + 1;
       rm.messages.push({ id, user_id: `fan${i % 17}`, nickname: `Fan ${i % 17}`, avatar: null, content: `Comment ${i}: ${'so good '.repeat(1 + (i % 6))}`.trim(), created_at: Date.now(), type: 'chat' });
@@ -96,6 +104,7 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, brow
     await f.evaluate(() => new Promise((done) => setTimeout(done, 400)));
     const frames = await takeFrames(f);
     if (profiler) writeFileSync(PROFILE!, JSON.stringify((await profiler.send('Profiler.stop')).profile));
+    if (TRACE) await browser.stopTracing();
     const shown = Number(await f.getAttribute('[data-testid="vl-comments"]', 'data-count'));
     return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, shown, gifts };
   } finally {
