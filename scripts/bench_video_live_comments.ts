@@ -43,14 +43,28 @@ const PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+// Runs in the host's page, the only one the browser tells of long animation frames (a frame whose
+// own tasks and rendering took 50 ms or more, in either page; a gap between two frames can also be
+// long while the machine runs other work and the pages do nothing).
+const LONG_FRAME_PROBE = `(() => {
+  const w = window;
+  w.__loafs = [];
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__loafs.push(e.duration); }).observe({ type: 'long-animation-frame' });
+  } catch {}
+})();`;
+
 type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<unknown> } };
-type ProbeWindow = { __frames: number[] };
+type ProbeWindow = { __frames: number[]; __loafs: number[] };
 
 interface Sample {
   idle: number;
   longest: number;
   over: number;
   frames: number;
+  /** The longest long animation frame, and how many there were. */
+  loaf: number;
+  loafs: number;
   shown: number;
   gifts: number;
 }
@@ -60,6 +74,13 @@ const takeFrames = (f: Frame) =>
     const w = window as unknown as ProbeWindow;
     const all = w.__frames;
     w.__frames = [];
+    return all;
+  });
+const takeLongFrames = (f: Frame) =>
+  f.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    const all = w.__loafs;
+    w.__loafs = [];
     return all;
   });
 
@@ -78,9 +99,11 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, brow
     // appends is laid out again by the engine's own layouts. Only the phone's box stays.
     await run.page.addStyleTag({ content: '.log-panel, .entries, .controls, .peers, .engine-status { display: none !important; }' });
     await f.evaluate(PROBE);
+    await run.page.evaluate(LONG_FRAME_PROBE);
     // The machine's own pace: the longest frame over 2 s with nothing arriving.
     await new Promise((r) => setTimeout(r, 2000));
     const idle = Math.max(0, ...(await takeFrames(f)));
+    await takeLongFrames(run.page.mainFrame());
     let gifts = 0;
     const profiler = PROFILE ? await run.page.context().newCDPSession(run.page) : null;
     if (profiler) {
@@ -103,10 +126,11 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, brow
     await f.waitForFunction((n) => Number(document.querySelector('[data-testid="vl-comments"]')?.getAttribute('data-count')) >= n, COMMENTS + 1, { timeout: 60_000 });
     await f.evaluate(() => new Promise((done) => setTimeout(done, 400)));
     const frames = await takeFrames(f);
+    const loafs = await takeLongFrames(run.page.mainFrame());
     if (profiler) writeFileSync(PROFILE!, JSON.stringify((await profiler.send('Profiler.stop')).profile));
     if (TRACE) await browser.stopTracing();
     const shown = Number(await f.getAttribute('[data-testid="vl-comments"]', 'data-count'));
-    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, shown, gifts };
+    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, loaf: Math.max(0, ...loafs), loafs: loafs.length, shown, gifts };
   } finally {
     await run.close();
   }
@@ -125,7 +149,8 @@ async function main(): Promise<void> {
     console.log(`\nVideo live room comments (audience of a live room, ${CPU_RATE}x CPU, ${COMMENTS} comments ${STEP_MS} ms apart, ${samples[0]!.gifts} gifts, ${RUNS} runs, median)`);
     console.log(`longest frame with nothing arriving (the machine's pace): ${median(samples.map((s) => s.idle)).toFixed(1)} ms (${list((s) => s.idle)})`);
     console.log(`longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
-    console.log(`frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}\n`);
+    console.log(`frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}`);
+    console.log(`long animation frames: ${list((s) => s.loafs)}, the longest ${median(samples.map((s) => s.loaf)).toFixed(0)} ms (${list((s) => s.loaf)})\n`);
   } finally {
     await browser.close();
     await server.close();

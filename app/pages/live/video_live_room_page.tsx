@@ -738,7 +738,7 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
       >
         <Layer deps={stageDeps(s)} draw={() => <VideoStage s={s} onClose={closeStage} />} />
         <div data-testid="vl-overlay-layer" aria-hidden={cleared} style={{ position: 'absolute', inset: 0, opacity: cleared ? 0 : 1, transition: `opacity ${FADE_MS}ms`, pointerEvents: cleared ? 'none' : 'auto' }}>
-          <LiveGradientOverlay />
+          <Layer deps={NONE} draw={() => <LiveGradientOverlay />} />
           <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 'env(safe-area-inset-left, 0px)', right: 'env(safe-area-inset-right, 0px)', bottom: 0, pointerEvents: cleared ? 'none' : undefined }}>
             <Layer deps={[props.meeting, s.isLive, s.isHost, s.realtimeConnected, s.title, snapshot?.listenerCount, snapshot?.pendingRequests.length, listeners]} draw={() => <TopBar s={s} meeting={props.meeting} />} />
             <Layer deps={seatDeps(s)} draw={() => <SeatDock s={s} />} />
@@ -749,7 +749,8 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
         </div>
         {cleared && <ClearScreenHint s={s} />}
         {s.chatComposerOpen && <ChatInputOverlay s={s} />}
-        <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled />
+        {/* Its own queue redraws it; the room's redraws leave the effect playing untouched. */}
+        <Layer deps={[overlay]} draw={() => <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled />} />
         {s.exiting && <ExitProgressOverlay />}
       </div>
     </PopScope>
