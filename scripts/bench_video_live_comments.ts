@@ -69,20 +69,16 @@ interface Sample {
   gifts: number;
 }
 
-const takeFrames = (f: Frame) =>
-  f.evaluate(() => {
+/** What a probe gathered since the last take, emptied. */
+const take = (f: Frame, key: keyof ProbeWindow) =>
+  f.evaluate((k) => {
     const w = window as unknown as ProbeWindow;
-    const all = w.__frames;
-    w.__frames = [];
+    const all = w[k];
+    w[k] = [];
     return all;
-  });
-const takeLongFrames = (f: Frame) =>
-  f.evaluate(() => {
-    const w = window as unknown as ProbeWindow;
-    const all = w.__loafs;
-    w.__loafs = [];
-    return all;
-  });
+  }, key);
+const takeFrames = (f: Frame) => take(f, '__frames');
+const takeLongFrames = (f: Frame) => take(f, '__loafs');
 
 async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, browser: Awaited<ReturnType<typeof launchBenchBrowser>>): Promise<Sample> {
   const rm = room(peer.state, ROOM);
