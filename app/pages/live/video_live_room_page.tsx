@@ -12,6 +12,7 @@ import { momentsSystemBars, videoLiveSizes as z, videoLiveTint as tint } from '.
 import { useViewState } from '../../../platform/ui/view_state';
 import type { SpeakerRequest, VoiceRoomMessage, VoiceRoomSeat } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
+import { languageService } from '../../l10n/language_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { VoiceRoomGiftCatalogService } from '../../services/gifts/voice_room_gift_catalog_service';
 import { voiceRoomGiftById } from '../../services/gifts/voice_room_gift_catalog';
@@ -641,8 +642,8 @@ const NONE: readonly never[] = [];
 
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((d, i) => Object.is(d, b[i]));
 
-/** A layer drawn again only when one of `deps` changed; `draw` reads the state itself. */
-const Layer = memo(({ draw }: { draw: () => ReactNode; deps: readonly unknown[] }): ReactNode => <>{draw()}</>, (a, b) => sameDeps(a.deps, b.deps));
+/** A layer drawn again only when one of `deps` or the language changed; `draw` reads the state itself. */
+const Layer = memo(({ draw }: { draw: () => ReactNode; deps: readonly unknown[]; lang: string }): ReactNode => <>{draw()}</>, (a, b) => a.lang === b.lang && sameDeps(a.deps, b.deps));
 
 /** `list` itself, or the list of the last render while it holds the same items. */
 function useSameList<T>(list: readonly T[], same: (a: T, b: T) => boolean = Object.is): readonly T[] {
@@ -709,6 +710,8 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
   };
   const cleared = s.clearScreen;
   const [closeStage] = useState(() => () => void navRef.current.maybePop());
+  // The frame redraws the page on a language change; the layers' texts go with it.
+  const lang = languageService().currentLanguage;
   const snapshot = s.snapshot;
   // Each layer below draws again only when what it shows changed: a comment redraws the list alone.
   const messages = useSameList(snapshot?.messages ?? NONE);
@@ -736,21 +739,21 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
         onPointerCancel={(e) => void (e.pointerType !== 'touch' && (drag.current = null))}
         style={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', background: tint('page'), color: white }}
       >
-        <Layer deps={stageDeps(s)} draw={() => <VideoStage s={s} onClose={closeStage} />} />
+        <Layer lang={lang} deps={stageDeps(s)} draw={() => <VideoStage s={s} onClose={closeStage} />} />
         <div data-testid="vl-overlay-layer" aria-hidden={cleared} style={{ position: 'absolute', inset: 0, opacity: cleared ? 0 : 1, transition: `opacity ${FADE_MS}ms`, pointerEvents: cleared ? 'none' : 'auto' }}>
-          <Layer deps={NONE} draw={() => <LiveGradientOverlay />} />
+          <Layer lang={lang} deps={NONE} draw={() => <LiveGradientOverlay />} />
           <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 'env(safe-area-inset-left, 0px)', right: 'env(safe-area-inset-right, 0px)', bottom: 0, pointerEvents: cleared ? 'none' : undefined }}>
-            <Layer deps={[props.meeting, s.isLive, s.isHost, s.realtimeConnected, s.title, snapshot?.listenerCount, snapshot?.pendingRequests.length, listeners]} draw={() => <TopBar s={s} meeting={props.meeting} />} />
-            <Layer deps={seatDeps(s)} draw={() => <SeatDock s={s} />} />
-            <Layer deps={[roleOf(s), s.requestingLink, s.micEnabled, s.cameraEnabled, s.rtc.isConnected, s.isLive, s.liveToggleBusy, s.rtcBusy]} draw={() => <RightActionRail s={s} />} />
-            <Layer deps={[messages, s.hostId, seats, s.chatOverflowing]} draw={() => <Comments s={s} />} />
-            <Layer deps={[s.chatMutedForAudience]} draw={() => <BottomBar s={s} />} />
+            <Layer lang={lang} deps={[props.meeting, s.isLive, s.isHost, s.realtimeConnected, s.title, snapshot?.listenerCount, snapshot?.pendingRequests.length, listeners]} draw={() => <TopBar s={s} meeting={props.meeting} />} />
+            <Layer lang={lang} deps={seatDeps(s)} draw={() => <SeatDock s={s} />} />
+            <Layer lang={lang} deps={[roleOf(s), s.requestingLink, s.micEnabled, s.cameraEnabled, s.rtc.isConnected, s.isLive, s.liveToggleBusy, s.rtcBusy]} draw={() => <RightActionRail s={s} />} />
+            <Layer lang={lang} deps={[messages, s.hostId, seats, s.chatOverflowing]} draw={() => <Comments s={s} />} />
+            <Layer lang={lang} deps={[s.chatMutedForAudience]} draw={() => <BottomBar s={s} />} />
           </div>
         </div>
         {cleared && <ClearScreenHint s={s} />}
         {s.chatComposerOpen && <ChatInputOverlay s={s} />}
         {/* Its own queue redraws it; the room's redraws leave the effect playing untouched. */}
-        <Layer deps={[overlay]} draw={() => <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled />} />
+        <Layer lang={lang} deps={[overlay]} draw={() => <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled />} />
         {s.exiting && <ExitProgressOverlay />}
       </div>
     </PopScope>

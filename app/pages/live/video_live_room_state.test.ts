@@ -526,6 +526,17 @@ describe('snapshot reloads', () => {
     expect(r.api.count('snapshot')).toBe(before + 2);
   });
 
+  it('asks nothing more for a room closed while asks waited', async () => {
+    const r = await started();
+    const waiting = gated(r);
+    void r.state._loadSnapshot();
+    const queued = r.state._loadSnapshot();
+    r.mount.unmount();
+    waiting.shift()!(liveSnapshot());
+    await queued;
+    expect(waiting).toHaveLength(0);
+  });
+
   it('no longer holds asks back behind a load that hangs past the reload period, and drops its late answer', async () => {
     const r = await started();
     const waiting = gated(r);

@@ -627,8 +627,11 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
         const queued = { promise: new Promise<void>((r) => (release = r)), release };
         this._snapshotNext = queued;
         void inFlight.done.then(() => {
-          // A fresh load may already have taken the queued asks.
-          if (this._snapshotNext === queued) this._startSnapshotLoad();
+          // A fresh load may already have taken the queued asks; a closed room asks nothing more.
+          if (this._snapshotNext !== queued) return;
+          if (this.mounted) return void this._startSnapshotLoad();
+          this._snapshotNext = null;
+          queued.release();
         });
       }
       return this._snapshotNext.promise;
