@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test, type StandInDriver, type StandInWorld } from './fixtures';
 import { engineShot, roomPeer } from './room_stream_support';
+import { room, sendRoomFrame } from '../peers/room_service';
 
 const SHOTS = process.env.VIDEO_LIVE_SHOTS_DIR;
 const MEETING = 'com.noru.chat/meeting';
@@ -60,6 +61,33 @@ test('the audience of a live room watches the player, then the offline notice wh
   await expect(f.getByTestId('vl-stage-title')).toHaveText('主播暂时离线');
   await expect(f.getByTestId('vl-stage-player')).toHaveCount(0);
   await shot(page, 'audience-host-offline-zh');
+});
+
+test('a burst of comments lands in order with the list at its end, fading at its top', async ({ standIn, standInWorld }) => {
+  goLive(standInWorld);
+  const f = await startRoom(standIn, { videoLiveStart: AUDIENCE }, 'en');
+  const list = f.getByTestId('vl-comments');
+  await expect(list).toBeVisible({ timeout: 15_000 });
+  const peer = roomPeer(standInWorld);
+  const rm = room(peer.state, 'demo-live');
+  const first = rm.messages.length;
+  // As the server does: each message stored, then announced; no wait between them.
+  for (let i = 1; i <= 30; i++) {
+    rm.messages.push({ id: 9000 + i, user_id: `fan${i}`, nickname: `Fan ${i}`, avatar: null, content: `Burst ${i}`, created_at: Date.now(), type: 'chat' });
+    sendRoomFrame(peer, 'demo-live', { event: 'message_created', payload: { id: 9000 + i } });
+  }
+  await expect(list).toHaveAttribute('data-count', String(first + 30), { timeout: 15_000 });
+  await expect(list).toHaveAttribute('data-overflowing', 'true');
+  // The scroll to the end runs 220 ms after the last load; the newest comment ends up inside the box.
+  const last = f.getByTestId('vl-comment').filter({ hasText: 'Burst 30' });
+  await expect.poll(async () => {
+    const [box, row] = await Promise.all([list.boundingBox(), last.boundingBox()]);
+    return box !== null && row !== null && row.y + row.height <= box.y + box.height + 1 && row.y >= box.y;
+  }, { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
+  const texts = await f.getByTestId('vl-comment').allTextContents();
+  const shown = texts.filter((t) => t.includes('Burst')).map((t) => Number(/Burst (\d+)/.exec(t)![1]));
+  expect(shown).toEqual([...shown].sort((a, b) => a - b));
 });
 
 test('the host keeps its own stage while offline is announced', async ({ standIn, standInWorld }) => {

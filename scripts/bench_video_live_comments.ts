@@ -26,6 +26,9 @@ const FRAME_BUDGET_MS = 50;
 const ROOM = 'demo-live';
 // A path: each run's CPU profile while comments arrive is written there in turn (Chromium's .cpuprofile).
 const PROFILE = process.env.BENCH_PROFILE;
+// A path: each run's Chromium performance trace while comments arrive is written there in turn.
+const TRACE = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [...(process.env.BENCH_TRACE_MORE ? [process.env.BENCH_TRACE_MORE] : []), 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'cc', 'gpu'];
 
 // Runs in the engine's frame: every gap between two frames since the last reset.
 const PROBE = `(() => {
@@ -40,25 +43,42 @@ const PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+// Runs in the host's page, the only one the browser tells of long animation frames (a frame whose
+// own tasks and rendering took 50 ms or more, in either page; a gap between two frames can also be
+// long while the machine runs other work and the pages do nothing).
+const LONG_FRAME_PROBE = `(() => {
+  const w = window;
+  w.__loafs = [];
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__loafs.push(e.duration); }).observe({ type: 'long-animation-frame' });
+  } catch {}
+})();`;
+
 type StandInWindow = { standIn: { startEngine(e: string, o: unknown): Promise<unknown> } };
-type ProbeWindow = { __frames: number[] };
+type ProbeWindow = { __frames: number[]; __loafs: number[] };
 
 interface Sample {
   idle: number;
   longest: number;
   over: number;
   frames: number;
+  /** The longest long animation frame, and how many there were. */
+  loaf: number;
+  loafs: number;
   shown: number;
   gifts: number;
 }
 
-const takeFrames = (f: Frame) =>
-  f.evaluate(() => {
+/** What a probe gathered since the last take, emptied. */
+const take = (f: Frame, key: keyof ProbeWindow) =>
+  f.evaluate((k) => {
     const w = window as unknown as ProbeWindow;
-    const all = w.__frames;
-    w.__frames = [];
+    const all = w[k];
+    w[k] = [];
     return all;
-  });
+  }, key);
+const takeFrames = (f: Frame) => take(f, '__frames');
+const takeLongFrames = (f: Frame) => take(f, '__loafs');
 
 async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, browser: Awaited<ReturnType<typeof launchBenchBrowser>>): Promise<Sample> {
   const rm = room(peer.state, ROOM);
@@ -70,10 +90,16 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, brow
     const f = run.frame();
     await f.waitForSelector('[data-testid="video-live-room-page"][data-live="true"]', { timeout: 60_000 });
     await f.waitForSelector('[data-testid="vl-comments"]', { timeout: 60_000 });
+    // The stand-in's own page (its call log, entry list and controls) shares the engine's thread, where
+    // a real host draws natively: left drawn, each frame paints it again and every row the log
+    // appends is laid out again by the engine's own layouts. Only the phone's box stays.
+    await run.page.addStyleTag({ content: '.log-panel, .entries, .controls, .peers, .engine-status { display: none !important; }' });
     await f.evaluate(PROBE);
+    await run.page.evaluate(LONG_FRAME_PROBE);
     // The machine's own pace: the longest frame over 2 s with nothing arriving.
     await new Promise((r) => setTimeout(r, 2000));
     const idle = Math.max(0, ...(await takeFrames(f)));
+    await takeLongFrames(run.page.mainFrame());
     let gifts = 0;
     const profiler = PROFILE ? await run.page.context().newCDPSession(run.page) : null;
     if (profiler) {
@@ -81,6 +107,7 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, brow
       await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
       await profiler.send('Profiler.start');
     }
+    if (TRACE) await browser.startTracing(run.page, { path: TRACE, categories: TRACE_CATEGORIES });
     for (let i = 1; i <= COMMENTS; i++) {
       const id = rm.messages.length + 1;
       rm.messages.push({ id, user_id: `fan${i % 17}`, nickname: `Fan ${i % 17}`, avatar: null, content: `Comment ${i}: ${'so good '.repeat(1 + (i % 6))}`.trim(), created_at: Date.now(), type: 'chat' });
@@ -95,9 +122,11 @@ async function runOnce(serverUrl: string, peer: RunningPeer<RoomPeerState>, brow
     await f.waitForFunction((n) => Number(document.querySelector('[data-testid="vl-comments"]')?.getAttribute('data-count')) >= n, COMMENTS + 1, { timeout: 60_000 });
     await f.evaluate(() => new Promise((done) => setTimeout(done, 400)));
     const frames = await takeFrames(f);
+    const loafs = await takeLongFrames(run.page.mainFrame());
     if (profiler) writeFileSync(PROFILE!, JSON.stringify((await profiler.send('Profiler.stop')).profile));
+    if (TRACE) await browser.stopTracing();
     const shown = Number(await f.getAttribute('[data-testid="vl-comments"]', 'data-count'));
-    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, shown, gifts };
+    return { idle, longest: Math.max(0, ...frames), over: frames.filter((v) => v > FRAME_BUDGET_MS).length, frames: frames.length, loaf: Math.max(0, ...loafs), loafs: loafs.length, shown, gifts };
   } finally {
     await run.close();
   }
@@ -116,7 +145,8 @@ async function main(): Promise<void> {
     console.log(`\nVideo live room comments (audience of a live room, ${CPU_RATE}x CPU, ${COMMENTS} comments ${STEP_MS} ms apart, ${samples[0]!.gifts} gifts, ${RUNS} runs, median)`);
     console.log(`longest frame with nothing arriving (the machine's pace): ${median(samples.map((s) => s.idle)).toFixed(1)} ms (${list((s) => s.idle)})`);
     console.log(`longest frame while comments arrive: ${longest.toFixed(1)} ms (${list((s) => s.longest)}) (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
-    console.log(`frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}\n`);
+    console.log(`frames over ${FRAME_BUDGET_MS} ms: ${list((s) => s.over)} of ${list((s) => s.frames)}; comments shown: ${list((s) => s.shown)}`);
+    console.log(`long animation frames: ${list((s) => s.loafs)}, the longest ${median(samples.map((s) => s.loaf)).toFixed(0)} ms (${list((s) => s.loaf)})\n`);
   } finally {
     await browser.close();
     await server.close();

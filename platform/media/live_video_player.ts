@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../ui/notifiers';
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 
 /**
  * The platform's network video player for live streams: a `<video>` fed by hls.js (loaded as a
@@ -229,7 +230,10 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
     const noRetry = { maxNumRetry: 0, retryDelayMs: 0, maxRetryDelayMs: 0 };
     const hls = new Hls({
       liveSyncDurationCount: 2,
-      enableWorker: false,
+      // Segments are remuxed in hls.js's worker, loaded from the module's own files (the page's
+      // policy refuses the inline worker it would make), so no segment holds the page's frames back.
+      enableWorker: true,
+      workerPath: hlsWorkerUrl,
       // The screen's own retry series counts the first playlist's failures, one request each.
       manifestLoadPolicy: { default: { maxTimeToFirstByteMs: 10_000, maxLoadTimeMs: 20_000, timeoutRetry: noRetry, errorRetry: noRetry } },
       xhrSetup: (xhr: XMLHttpRequest) => {

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { settle } from '../../../platform/time/fake_timers_test_support';
 import { Navigator } from '../../../platform/ui/navigator';
+import { useListenable } from '../../../platform/ui/notifiers';
+import { AppStrings } from '../../l10n/app_strings';
 import { languageService } from '../../l10n/language_service';
 import { VideoLiveRoomScreen } from './video_live_room_page';
 import { FakeVideoLiveRoomApi, liveSnapshot, videoLiveRoom } from './video_live_room_test_support';
@@ -120,5 +122,26 @@ describe('the room screen', () => {
     languageService().syncLanguage(code);
     const { view } = await show({}, 'host');
     expect([view.getByTestId('vl-rail-mic-label').textContent, view.getByTestId('vl-rail-camera-label').textContent]).toEqual([mic, camera]);
+  });
+});
+
+describe('redraws', () => {
+  it('gives every layer the new language when the frame redraws for it', async () => {
+    const api = new FakeVideoLiveRoomApi();
+    api.snapshot = liveSnapshot({ messages });
+    const r = videoLiveRoom({ api });
+    // Stands for the frame, which redraws the page on a language change.
+    function Frame() {
+      useListenable(languageService());
+      return <VideoLiveRoomScreen meeting={r.meeting} userId="viewer" nickname="Nick" avatar="" deps={r.deps} />;
+    }
+    const view = render(<Navigator home={() => <Frame />} />);
+    await act(async () => settle());
+    expect(view.getByTestId('vl-chat-entry').textContent).toBe('说点什么...');
+    expect(view.getByTestId('vl-comment-host-tag').textContent).toBe('主播');
+    await act(async () => languageService().syncLanguage('en'));
+    expect(view.getByTestId('vl-chat-entry').textContent).toBe('Say something...');
+    expect(view.getByTestId('vl-comment-host-tag').textContent).toBe('Host');
+    expect(view.getByTestId('vl-rail-link-label').textContent).toBe(AppStrings.current.coHost);
   });
 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { MediaRoomTrack } from '../../../platform/media/media_room_client';
 import { maxCharacters } from '../../../platform/ui/input_rules';
 import { PopScope, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
@@ -12,6 +12,7 @@ import { momentsSystemBars, videoLiveSizes as z, videoLiveTint as tint } from '.
 import { useViewState } from '../../../platform/ui/view_state';
 import type { SpeakerRequest, VoiceRoomMessage, VoiceRoomSeat } from '../../api/voice_room_records';
 import { AppStrings } from '../../l10n/app_strings';
+import { languageService } from '../../l10n/language_service';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { VoiceRoomGiftCatalogService } from '../../services/gifts/voice_room_gift_catalog_service';
 import { voiceRoomGiftById } from '../../services/gifts/voice_room_gift_catalog';
@@ -25,6 +26,7 @@ import { LiveGradientOverlay } from './live_widgets';
 import { LiveStreamPlayer } from './live_stream_player';
 import { VideoLiveIcon, type VideoLiveIconName } from './video_live_room_icons';
 import { commentName, commentSender, formatHot, horizontalEndVelocity, hostDisplayName, isSystemMessage, listenerChip, mainAction, mainActionLabel, seatLabel, seatTap, stageKind, stageTexts, type DragSample, type ViewerRole } from './video_live_room_rules';
+import { sameRecord } from './video_live_room_snapshot';
 import { VideoLiveRoomState, type SeatAction, type VideoLiveRoomDeps, type VideoLiveSheets } from './video_live_room_state';
 
 export { formatHot } from './video_live_room_rules';
@@ -364,6 +366,21 @@ function easeOut(x: number): number {
   return 1 - (1 - x) ** 3;
 }
 
+const ROW_ESTIMATE = 32;
+
+/**
+ * A row's height from the list's resize observer, which reports it after the frame's layout. A row
+ * just drawn keeps the height measured when it was last drawn (else the estimate) until then:
+ * reading its box at once would lay the page out in the middle of the render.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return Math.round(entry.contentRect.height);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? ROW_ESTIMATE;
+}
+
 /** The comments, oldest on top, as a virtual list: a hostile room may send thousands. */
 function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   const [list, setList] = useState<HTMLDivElement | null>(null);
@@ -371,27 +388,33 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   const has = messages.length > 0;
   // Rows beyond the box change a few at a time, not at every comment that scrolls in.
   const rangeExtractor = useStickyRangeExtractor(2, 8);
-  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => list, estimateSize: () => 32, rangeExtractor, gap: 6, initialRect: { width: 0, height: z.commentsHeight } });
-  // After the frame: whether the list overflows its box.
+  const virtualizer = useVirtualizer({ count: messages.length, getScrollElement: () => list, estimateSize: () => ROW_ESTIMATE, measureElement: measureRow, rangeExtractor, gap: 6, initialRect: { width: 0, height: z.commentsHeight } });
+  const total = virtualizer.getTotalSize();
+  // After the frame: whether the list overflows its box, from the rows' measured heights (the
+  // element's scroll height is the same, but reading it lays the page out again).
   useLayoutEffect(() => {
     if (!has) return;
     const frame = requestAnimationFrame(() => {
-      if (list) s.setChatOverflowing(list.scrollHeight - list.clientHeight > 1);
+      if (list) s.setChatOverflowing(virtualizer.getTotalSize() - z.commentsHeight > 1);
     });
     return () => cancelAnimationFrame(frame);
-  });
+  }, [s, list, has, total, messages.length]);
   useEffect(() => {
     let anim = 0;
+    // The end comes from the list's own sizes, not the element's: a layout read at every step
+    // would lay the page out once more in each frame after the list drew new rows.
+    const end = () => Math.max(0, virtualizer.getTotalSize() - z.commentsHeight);
     s.onScrollChatToEnd = () => {
       cancelAnimationFrame(anim);
       anim = requestAnimationFrame(() => {
         if (!list) return;
-        const from = list.scrollTop;
+        const from = virtualizer.scrollOffset ?? list.scrollTop;
+        // Already at the end: no frames to run.
+        if (end() - from < 1) return;
         const started = performance.now();
         const step = (now: number) => {
-          const to = list.scrollHeight - list.clientHeight;
           const p = Math.min(1, (now - started) / SCROLL_MS);
-          list.scrollTop = from + (to - from) * easeOut(p);
+          list.scrollTop = from + (end() - from) * easeOut(p);
           if (p < 1) anim = requestAnimationFrame(step);
         };
         anim = requestAnimationFrame(step);
@@ -407,11 +430,10 @@ function Comments({ s }: { s: VideoLiveRoomState }): ReactNode {
   const hostId = s.hostId;
   const seats = s.snapshot?.seats ?? [];
   const hostTag = t('主播', 'Host');
-  const total = virtualizer.getTotalSize();
   // A short list sits at the bottom of the box.
   const offset = Math.max(0, z.commentsHeight - total);
   return (
-    <div ref={setList} data-testid="vl-comments" data-count={messages.length} data-overflowing={String(s.chatOverflowing)} style={{ position: 'absolute', left: 12, right: 78, bottom: `calc(${b} + 60px)`, height: z.commentsHeight, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade }}>
+    <div ref={setList} data-testid="vl-comments" data-count={messages.length} data-overflowing={String(s.chatOverflowing)} style={{ position: 'absolute', left: 12, right: 78, bottom: `calc(${b} + 60px)`, height: z.commentsHeight, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none', maskImage: fade, WebkitMaskImage: fade, willChange: 'transform' }}>
       <div style={{ position: 'relative', height: Math.max(total, z.commentsHeight) }}>
         {virtualizer.getVirtualItems().map((row) => {
           const m = messages[row.index]!;
@@ -600,6 +622,54 @@ function screenSheets(nav: () => NavigatorState): VideoLiveSheets {
 
 // ---- the page ----
 
+// A page out of sight draws no frames: its answers still land within a tenth of a second.
+const FRAME_WAIT_MS = 100;
+
+function frameStart(): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(() => {
+      cancelAnimationFrame(frame);
+      done();
+    }, FRAME_WAIT_MS);
+    const frame = requestAnimationFrame(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
+const NONE: readonly never[] = [];
+
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((d, i) => Object.is(d, b[i]));
+
+/** A layer drawn again only when one of `deps` or the language changed; `draw` reads the state itself. */
+const Layer = memo(({ draw }: { draw: () => ReactNode; deps: readonly unknown[]; lang: string }): ReactNode => <>{draw()}</>, (a, b) => a.lang === b.lang && sameDeps(a.deps, b.deps));
+
+/** `list` itself, or the list of the last render while it holds the same items. */
+function useSameList<T>(list: readonly T[], same: (a: T, b: T) => boolean = Object.is): readonly T[] {
+  const kept = useRef(list);
+  const old = kept.current;
+  if (old !== list && !(old.length === list.length && old.every((x, i) => same(x, list[i]!)))) kept.current = list;
+  return kept.current;
+}
+
+const trackDeps = (t: MediaRoomTrack | null) => [t, t?.mediaStreamTrack, t?.sid, t?.isLocal, t?.cameraFacing];
+
+function stageDeps(s: VideoLiveRoomState): unknown[] {
+  const role = roleOf(s);
+  const kind = stageKind({ role, hostOnline: s.hostOnline, isLive: s.isLive, hlsUrl: s.hlsUrl, mediaConnected: s.rtc.isConnected });
+  if (kind === 'player') return [kind, s.hlsUrl, s.title];
+  if (kind === 'media') return [kind, s.isAudience, s.cameraEnabled, ...trackDeps(s.mainStageTrack())];
+  return [kind, role, s.isLive];
+}
+
+function seatDeps(s: VideoLiveRoomState): unknown[] {
+  const deps: unknown[] = [s.resolvedUserId, s.isHost, s.isSpeaker];
+  for (const seat of s.seatsForDock) deps.push(seat, s.seatMuted(seat), ...trackDeps(s.rtc.videoTrackForIdentity(seat.userId)));
+  return deps;
+}
+
+
 /** The room screen with its outside pieces replaceable (the harness hands in a fake media client). */
 export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps & { deps?: Partial<VideoLiveRoomDeps> }): ReactNode {
   const navigator = useNavigator();
@@ -614,6 +684,7 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
           navigation: { canPop: () => navRef.current.canPop(), pop: () => navRef.current.pop(), endOfFrame: () => new Promise((r) => requestAnimationFrame(() => r())) },
           confirmExit: () => showDialog<boolean>(navRef.current, (ctx) => <ExitDialog answer={(go) => ctx.navigator.pop(go)} />, { barrierDismissible: false, routeSettings: { name: 'video-live-exit' } }).then((go) => go === true),
           sheets: screenSheets(() => navRef.current),
+          nextFrame: frameStart,
           gifts: { giftById: voiceRoomGiftById, refreshCatalog: (api) => VoiceRoomGiftCatalogService.instance.refresh(api), enqueue: (e) => overlay.enqueue(e) },
           ...deps,
         },
@@ -638,6 +709,14 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
     if (v !== null) s.handleClearScreenDrag(v);
   };
   const cleared = s.clearScreen;
+  const [closeStage] = useState(() => () => void navRef.current.maybePop());
+  // The frame redraws the page on a language change; the layers' texts go with it.
+  const lang = languageService().currentLanguage;
+  const snapshot = s.snapshot;
+  // Each layer below draws again only when what it shows changed: a comment redraws the list alone.
+  const messages = useSameList(snapshot?.messages ?? NONE);
+  const seats = useSameList(snapshot?.seats ?? NONE);
+  const listeners = useSameList(snapshot?.listeners ?? NONE, sameRecord);
   return (
     <PopScope canPop={s.mayPopDirectly} onPopInvoked={(didPop) => void (didPop ? undefined : s.exit())}>
       <div
@@ -660,20 +739,21 @@ export function VideoLiveRoomScreen({ deps, ...props }: VideoLiveRoomPageProps &
         onPointerCancel={(e) => void (e.pointerType !== 'touch' && (drag.current = null))}
         style={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', background: tint('page'), color: white }}
       >
-        <VideoStage s={s} onClose={() => void navigator.maybePop()} />
+        <Layer lang={lang} deps={stageDeps(s)} draw={() => <VideoStage s={s} onClose={closeStage} />} />
         <div data-testid="vl-overlay-layer" aria-hidden={cleared} style={{ position: 'absolute', inset: 0, opacity: cleared ? 0 : 1, transition: `opacity ${FADE_MS}ms`, pointerEvents: cleared ? 'none' : 'auto' }}>
-          <LiveGradientOverlay />
+          <Layer lang={lang} deps={NONE} draw={() => <LiveGradientOverlay />} />
           <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 'env(safe-area-inset-left, 0px)', right: 'env(safe-area-inset-right, 0px)', bottom: 0, pointerEvents: cleared ? 'none' : undefined }}>
-            <TopBar s={s} meeting={props.meeting} />
-            <SeatDock s={s} />
-            <RightActionRail s={s} />
-            <Comments s={s} />
-            <BottomBar s={s} />
+            <Layer lang={lang} deps={[props.meeting, s.isLive, s.isHost, s.realtimeConnected, s.title, snapshot?.listenerCount, snapshot?.pendingRequests.length, listeners]} draw={() => <TopBar s={s} meeting={props.meeting} />} />
+            <Layer lang={lang} deps={seatDeps(s)} draw={() => <SeatDock s={s} />} />
+            <Layer lang={lang} deps={[roleOf(s), s.requestingLink, s.micEnabled, s.cameraEnabled, s.rtc.isConnected, s.isLive, s.liveToggleBusy, s.rtcBusy]} draw={() => <RightActionRail s={s} />} />
+            <Layer lang={lang} deps={[messages, s.hostId, seats, s.chatOverflowing]} draw={() => <Comments s={s} />} />
+            <Layer lang={lang} deps={[s.chatMutedForAudience]} draw={() => <BottomBar s={s} />} />
           </div>
         </div>
         {cleared && <ClearScreenHint s={s} />}
         {s.chatComposerOpen && <ChatInputOverlay s={s} />}
-        <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled />
+        {/* Its own queue redraws it; the room's redraws leave the effect playing untouched. */}
+        <Layer lang={lang} deps={[overlay]} draw={() => <VoiceRoomGiftOverlay controller={overlay} renderOnTop soundEnabled />} />
         {s.exiting && <ExitProgressOverlay />}
       </div>
     </PopScope>

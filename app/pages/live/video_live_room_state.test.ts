@@ -490,3 +490,82 @@ describe('lifecycle', () => {
     expect(b.api.count('egress/stop')).toBe(1);
   });
 });
+
+describe('snapshot reloads', () => {
+  /** Each snapshot request waits until the test answers it. */
+  const gated = (r: Awaited<ReturnType<typeof started>>) => {
+    const waiting: ((s: ReturnType<typeof liveSnapshot>) => void)[] = [];
+    r.api.getVoiceRoomSnapshot = (room, user) => {
+      r.api.calls.push(`snapshot ${room} ${user}`);
+      return new Promise((done) => waiting.push(done));
+    };
+    return waiting;
+  };
+  const chat = (id: number, content: string) => ({ id, user_id: 'fan', nickname: 'Fan', content, type: 'chat' });
+
+  it('answers a burst with one more load after the one under way, and shows its answer', async () => {
+    const r = await started();
+    const before = r.api.count('snapshot');
+    const waiting = gated(r);
+    const pushed = [1, 2, 3, 4].map(() => r.state._handleRealtimeEvent({ event: 'message_created', payload: {} } as never));
+    await settle();
+    expect(r.api.count('snapshot')).toBe(before + 1);
+    waiting.shift()!(liveSnapshot({ messages: [chat(1, 'a')] }));
+    await settle();
+    // The asks made meanwhile share one load, begun after the first answered.
+    expect(r.api.count('snapshot')).toBe(before + 2);
+    expect(r.state.snapshot!.messages.map((m) => m.content)).toEqual(['a']);
+    let done = false;
+    void Promise.all(pushed).then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    waiting.shift()!(liveSnapshot({ messages: [chat(1, 'a'), chat(2, 'b')] }));
+    await settle();
+    expect(done).toBe(true);
+    expect(r.state.snapshot!.messages.map((m) => m.content)).toEqual(['a', 'b']);
+    expect(r.api.count('snapshot')).toBe(before + 2);
+  });
+
+  it('asks nothing more for a room closed while asks waited', async () => {
+    const r = await started();
+    const waiting = gated(r);
+    void r.state._loadSnapshot();
+    const queued = r.state._loadSnapshot();
+    r.mount.unmount();
+    waiting.shift()!(liveSnapshot());
+    await queued;
+    expect(waiting).toHaveLength(0);
+  });
+
+  it('no longer holds asks back behind a load that hangs past the reload period, and drops its late answer', async () => {
+    const r = await started();
+    const waiting = gated(r);
+    void r.state._loadSnapshot();
+    await r.timers.advance(6_000);
+    // The periodic reload at 6 s found the first load too old to wait on.
+    expect(waiting).toHaveLength(2);
+    waiting[1]!(liveSnapshot({ messages: [chat(2, 'new')] }));
+    await settle();
+    waiting[0]!(liveSnapshot({ messages: [chat(1, 'old')] }));
+    await settle();
+    expect(r.state.snapshot!.messages.map((m) => m.content)).toEqual(['new']);
+  });
+
+  it('draws nothing for an answer that reads as the snapshot shown, and keeps the comments that did not change', async () => {
+    const r = await started({ api: Object.assign(new FakeVideoLiveRoomApi(), { snapshot: liveSnapshot({ messages: [chat(1, 'a')] }) }) });
+    const shown = r.state.snapshot!;
+    const rebuilds = r.rebuilds();
+    await r.state._loadSnapshot();
+    expect(r.state.snapshot).toBe(shown);
+    expect(r.rebuilds()).toBe(rebuilds);
+    r.api.snapshot = liveSnapshot({ messages: [chat(1, 'a'), chat(2, 'b')] });
+    await r.state._loadSnapshot();
+    expect(r.rebuilds()).toBe(rebuilds + 1);
+    expect(r.state.snapshot!.messages[0]).toBe(shown.messages[0]);
+    expect(r.state.snapshot!.seats[0]).toBe(shown.seats[0]);
+    // A message whose text changed is the new one.
+    r.api.snapshot = liveSnapshot({ messages: [chat(1, 'edited'), chat(2, 'b')] });
+    await r.state._loadSnapshot();
+    expect(r.state.snapshot!.messages.map((m) => m.content)).toEqual(['edited', 'b']);
+  });
+});

@@ -21,6 +21,7 @@ import { VoiceRoomRealtimeService, type VoiceRoomRealtimeEvent, type VoiceRoomRe
 import { VoiceRoomSharedLogic } from '../../services/voice_room/voice_room_shared_logic';
 import type { VoiceRoomListenerPanelArgs } from '../../widgets/voice_room/voice_room_listener_panel';
 import { clearScreenAfterDrag, DEFAULT_RECHARGE_CONFIG } from './video_live_room_rules';
+import { keepUnchanged } from './video_live_room_snapshot';
 
 const TAG = '【VideoLivePage】';
 const WS_TAG = '【VideoLivePage/WS】';
@@ -129,6 +130,8 @@ export interface VideoLiveRoomDeps {
   /** The live host's stop-and-leave question; the exit sheet fills it. */
   confirmExit: () => Promise<boolean>;
   sheets: VideoLiveSheets;
+  /** Ends at the start of the next frame the screen draws (the screen fills it; at once without one). */
+  nextFrame: () => Promise<void>;
   log: (line: string) => void;
 }
 
@@ -156,6 +159,7 @@ export function engineVideoLiveRoomDeps(overrides: Partial<VideoLiveRoomDeps> = 
     },
     showSnack: (text) => void showSnackBar({ content: text, backgroundColor: videoLiveColors.snack, duration: 4000 }),
     confirmExit: async () => true,
+    nextFrame: async () => undefined,
     sheets: {
       seatActions: async () => undefined,
       pendingRequests: async () => undefined,
@@ -212,6 +216,11 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
 
   private _snapshot: VoiceRoomSnapshot | null = null;
   private _snapshotTimer: TimerHandle | null = null;
+  private _snapshotLoad: { startedAt: number; done: Promise<void> } | null = null;
+  private _snapshotNext: { promise: Promise<void>; release: () => void } | null = null;
+  private _snapshotSeq = 0;
+  private _snapshotApplied = 0;
+  private _nextFrame: Promise<void> | null = null;
   private _realtime: VideoLiveRealtime | null = null;
   private _realtimeConnected = false;
   private _sendingMessage = false;
@@ -603,15 +612,65 @@ export class VideoLiveRoomState extends ViewState<VideoLiveRoomProps> {
     VoiceRoomSharedLogic.applyRankingFromSnapshot(this.giftReceivedRanking, s.giftReceivedRankings);
   }
 
-  async _loadSnapshot(): Promise<void> {
-    if (this.meetingId === '') return;
+  /**
+   * Reloads the snapshot. Asks made while a load is under way share one more load after it (a
+   * burst of room events costs two requests, not one each); its promise ends once a load begun
+   * after the ask has been applied. A load older than the reload period no longer holds asks back.
+   */
+  _loadSnapshot(): Promise<void> {
+    if (this.meetingId === '') return Promise.resolve();
+    const inFlight = this._snapshotLoad;
+    if (inFlight !== null && this._deps.now() - inFlight.startedAt < SNAPSHOT_EVERY_MS) {
+      if (this._snapshotNext === null) {
+        let release = () => {};
+        const queued = { promise: new Promise<void>((r) => (release = r)), release };
+        this._snapshotNext = queued;
+        void inFlight.done.then(() => {
+          // A fresh load may already have taken the queued asks; a closed room asks nothing more.
+          if (this._snapshotNext !== queued) return;
+          if (this.mounted) return void this._startSnapshotLoad();
+          this._snapshotNext = null;
+          queued.release();
+        });
+      }
+      return this._snapshotNext.promise;
+    }
+    return this._startSnapshotLoad();
+  }
+
+  /** Starts a load that also answers every ask queued so far. */
+  private _startSnapshotLoad(): Promise<void> {
+    const queued = this._snapshotNext;
+    this._snapshotNext = null;
+    const seq = ++this._snapshotSeq;
+    const load = { startedAt: this._deps.now(), done: this._fetchSnapshot(seq) };
+    this._snapshotLoad = load;
+    void load.done.then(() => {
+      if (this._snapshotLoad === load) this._snapshotLoad = null;
+      queued?.release();
+    });
+    return load.done;
+  }
+
+  private _frameStart(): Promise<void> {
+    this._nextFrame ??= this._deps.nextFrame().then(() => void (this._nextFrame = null));
+    return this._nextFrame;
+  }
+
+  private async _fetchSnapshot(seq: number): Promise<void> {
     try {
       const answer = await this._api.getVoiceRoomSnapshot(this.meetingId, this._resolvedUserId);
-      if (!this.mounted) return;
-      this.setState(() => {
-        if (answer) this._snapshot = answer;
-      });
-      if (answer) this._applySharedStats(answer);
+      // Drawn as the next frame starts, with every answer come by then: a burst draws once, and
+      // no render between two frames leaves the page to be laid out twice in the next.
+      if (this.mounted) await this._frameStart();
+      // A later load already answered: this older answer would take the room back.
+      if (!this.mounted || seq < this._snapshotApplied) return;
+      this._snapshotApplied = seq;
+      if (answer) {
+        const kept = keepUnchanged(this._snapshot, answer);
+        if (kept !== this._snapshot) this.setState(() => (this._snapshot = kept));
+        this._applySharedStats(answer);
+      }
       this._scrollChatToEnd();
     } catch (e) {
       this._deps.log(`${TAG}snapshot load failed: ${errorMessage(e)}`);

@@ -210,6 +210,7 @@ export function videoLiveRoom({ userId = 'viewer', meeting = liveMeeting(), api 
       observeLifecycle: () => () => undefined,
       showSnack: (t) => snacks.push(t),
       confirmExit,
+      nextFrame: async () => undefined,
       sheets: { seatActions: async () => undefined, pendingRequests: async () => undefined, giftPanel: async () => undefined, listenerPanel: async () => undefined, rechargePanel: async () => undefined, ...sheets },
       log: (l) => lines.push(l),
   };

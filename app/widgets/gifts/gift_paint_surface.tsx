@@ -14,11 +14,27 @@ export interface GiftSurface {
 export function useGiftSurface(): GiftSurface {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const last = useRef<{ painter: GiftPainter | null; w: number; h: number; ratio: number } | null>(null);
+  // The box as the resize observer last reported it: reading the canvas's own size on every frame
+  // would lay the page out again whenever anything else on it changed since the last frame.
+  const box = useRef<{ w: number; h: number } | null>(null);
+  useEffect(() => {
+    const c = canvasRef.current;
+    if (!c || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1]?.contentRect;
+      if (r) box.current = { w: Math.round(r.width), h: Math.round(r.height) };
+    });
+    observer.observe(c);
+    return () => {
+      observer.disconnect();
+      box.current = null;
+    };
+  }, []);
   const paint = useCallback((painter: GiftPainter | null) => {
     const c = canvasRef.current;
     if (!c) return;
-    const w = c.clientWidth;
-    const h = c.clientHeight;
+    const w = box.current?.w ?? c.clientWidth;
+    const h = box.current?.h ?? c.clientHeight;
     const ratio = globalThis.devicePixelRatio || 1;
     const prev = last.current;
     const sameBox = prev !== null && prev.w === w && prev.h === h && prev.ratio === ratio;
