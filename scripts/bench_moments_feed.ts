@@ -8,6 +8,7 @@
  * exits non-zero only when a step fails outright. BENCH_RUNS sets the runs.
  */
 import type { Browser } from 'playwright-core';
+import { chatServerPeer, type ChatServerState } from '../peers/chat_server';
 import { startPeer } from '../peers/framework';
 import { momentsPeer, type MomentsState } from '../peers/moments';
 import { startStandInServer } from '../stand_in/server/static_server';
@@ -92,6 +93,9 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
 
 async function main(): Promise<void> {
   const peer = await startPeer<MomentsState>(momentsPeer, { seed: false });
+  // The authors' avatars come from the chat server, as in the app: without it every card that
+  // comes into view would retry a refused download instead of drawing the cached avatar.
+  const chat = await startPeer<ChatServerState>(chatServerPeer, { seed: false });
   peerState = peer.state;
   try {
     await runSizedBench<Sample>(
@@ -105,10 +109,11 @@ async function main(): Promise<void> {
         columns: [['paintMs', 'first post ms'], ['toEndMs', 'to the end ms'], ['scrollP95', 'scroll p95 frame ms'], ['scrollMax', 'scroll longest frame ms'], ['mounted', 'posts mounted']],
         timed: [['paintMs', 'first post'], ['toEndMs', 'to the end'], ['scrollP95', 'scroll p95 frame']],
       },
-      () => startStandInServer({ distDir: DIST, config: { endpoints: { moments: peer.url } } }),
+      () => startStandInServer({ distDir: DIST, config: { endpoints: { moments: peer.url, chat: chat.url } } }),
     );
   } finally {
     await peer.close();
+    await chat.close();
   }
 }
 
