@@ -22,34 +22,6 @@ describe('keepWindow', () => {
 
 const range = (startIndex: number, endIndex: number, count: number): Range => ({ startIndex, endIndex, count, overscan: 0 });
 
-describe('keepWindow with a step', () => {
-  it.each<[string, RowWindow, RowWindow, RowWindow, RowWindow]>([
-    ['needed rows inside: kept', [0, 16], [4, 9], [0, 19], [0, 16]],
-    ['moving on: each edge at most the step toward the wide window', [0, 16], [10, 17], [2, 27], [2, 19]],
-    ['moving back: the same the other way', [20, 36], [19, 25], [9, 35], [17, 35]],
-    ['the needed rows always come in, beyond the step', [0, 16], [14, 25], [4, 35], [3, 25]],
-    ['a window sharing no row starts again around the needed ones', [0, 16], [90, 96], [80, 100], [87, 99]],
-    ['and stays inside the wide one', [0, 16], [97, 100], [87, 100], [94, 100]],
-    ['nothing needed lets the rows go', [0, 16], [40, 40], [40, 40], [40, 40]],
-  ])('%s', (_name, kept, need, wide, want) => expect(keepWindow(kept, need, wide, 3)).toEqual(want));
-
-  it('a steady scroll changes at most the step of rows at each edge per move, never leaving a needed row out', () => {
-    const extract = stickyRangeExtractor(1, 10, 3);
-    let last: number[] = [];
-    for (let first = 0; first + 5 < 400; first++) {
-      const rows = extract(range(first, first + 5, 400));
-      expect(rows[0]).toBeLessThanOrEqual(Math.max(0, first - 1));
-      expect(rows.at(-1)).toBeGreaterThanOrEqual(Math.min(399, first + 6));
-      if (last.length > 0) {
-        expect(rows.filter((r) => !last.includes(r)).length).toBeLessThanOrEqual(3);
-        expect(last.filter((r) => !rows.includes(r)).length).toBeLessThanOrEqual(3);
-      }
-      last = rows;
-    }
-  });
-});
-
-
 describe('stickyRangeExtractor', () => {
   it('a steady scroll keeps the rows beyond the screen drawn and changes them every few rows', () => {
     const extract = stickyRangeExtractor(1, 10);

@@ -6,44 +6,28 @@ export type RowWindow = readonly [number, number];
 
 /**
  * The rows a virtual list draws while it scrolls: `kept` as long as it still holds the rows
- * that must be drawn (`need`), else the wider `wide`. Every frame that adds or removes rows pays
- * style, layout and paint for them; a window that holds still and then moves ahead by several
- * rows pays that once per move instead of at every row that scrolls in. `step` caps how many
- * rows either edge moves at once (beyond what `need` asks), so one frame never takes a whole
- * jump's rows: the window reaches `wide` over the next few moves instead. A window that shares
- * no row with `need` starts again around it. With nothing needed (the list is out of reach) it
- * lets its rows go.
+ * that must be drawn (`need`), else the wider `wide` at once. Every frame that adds or removes
+ * rows pays style, layout and paint for the whole page; a window that holds still and then
+ * jumps ahead by many rows pays that once per jump instead of at every row that scrolls in.
+ * With nothing needed (the list is out of reach) it lets its rows go.
  */
-export function keepWindow(kept: RowWindow | null, need: RowWindow, wide: RowWindow, step = Infinity): RowWindow {
+export function keepWindow(kept: RowWindow | null, need: RowWindow, wide: RowWindow): RowWindow {
   if (kept && need[0] < need[1] && kept[0] <= need[0] && kept[1] >= need[1]) return kept;
-  let next: RowWindow = wide;
-  if (kept && need[0] < need[1] && step !== Infinity) {
-    const overlaps = kept[0] < need[1] && kept[1] > need[0];
-    next = overlaps
-      ? [Math.min(toward(kept[0], wide[0], step), need[0]), Math.max(toward(kept[1], wide[1], step), need[1])]
-      : [Math.max(wide[0], need[0] - step), Math.min(wide[1], need[1] + step)];
-  }
-  return kept && kept[0] === next[0] && kept[1] === next[1] ? kept : next;
-}
-
-/** `from` moved toward `to` by at most `step`. */
-function toward(from: number, to: number, step: number): number {
-  return from < to ? Math.min(to, from + step) : Math.max(to, from - step);
+  return kept && kept[0] === wide[0] && kept[1] === wide[1] ? kept : wide;
 }
 
 /**
  * A `rangeExtractor` for `@tanstack/react-virtual` that keeps its window (see `keepWindow`):
- * `near` rows beyond either edge of the screen must be drawn; when they are not, it moves toward
- * `far` rows beyond either edge, by at most `step` rows a move. Each list needs its own (it
- * remembers the window it drew).
+ * `near` rows beyond either edge of the screen must be drawn; when they are not, it draws `far`
+ * rows beyond either edge. Each list needs its own (it remembers the window it drew).
  */
-export function stickyRangeExtractor(near: number, far: number, step = Infinity): (range: Range) => number[] {
+export function stickyRangeExtractor(near: number, far: number): (range: Range) => number[] {
   let kept: RowWindow | null = null;
   return ({ startIndex, endIndex, count }) => {
     const around = (n: number): RowWindow => [Math.max(0, startIndex - n), Math.min(count, endIndex + 1 + n)];
     // Rows the list no longer has are never drawn.
     const fits = kept !== null && kept[1] <= count ? kept : null;
-    kept = keepWindow(fits, around(near), around(far), step);
+    kept = keepWindow(fits, around(near), around(far));
     const rows: number[] = [];
     for (let i = kept[0]; i < kept[1]; i++) rows.push(i);
     return rows;
@@ -51,8 +35,8 @@ export function stickyRangeExtractor(near: number, far: number, step = Infinity)
 }
 
 /** `stickyRangeExtractor` for one list's life. */
-export function useStickyRangeExtractor(near: number, far: number, step = Infinity): (range: Range) => number[] {
-  const [extract] = useState(() => stickyRangeExtractor(near, far, step));
+export function useStickyRangeExtractor(near: number, far: number): (range: Range) => number[] {
+  const [extract] = useState(() => stickyRangeExtractor(near, far));
   return extract;
 }
 

@@ -164,7 +164,7 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
       frame = 0;
       const top = scrollTop - offset;
       const bottom = top + view;
-      setRange((kept) => keepWindow(kept, cardWindow(starts, top - NEAR_PX, bottom + NEAR_PX), cardWindow(starts, top - FAR_PX, bottom + FAR_PX), MOVE_CARDS));
+      setRange((kept) => keepWindow(kept, cardWindow(starts, top - NEAR_PX, bottom + NEAR_PX), cardWindow(starts, top - FAR_PX, bottom + FAR_PX)));
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
@@ -200,10 +200,6 @@ function MeetingCards({ scroller, state, list, kind, drawnAt }: { scroller: HTML
   };
   const onScreen = useHasHeight(scroller);
   const staged = useStagedRows(range, list.length, onScreen ? STAGED_CARDS : 0);
-  // A card drawn ahead is laid out in the idle time that drew it, not in the next frame.
-  useLayoutEffect(() => {
-    if (host.current) void host.current.offsetHeight;
-  }, [staged[0], staged[1]]);
   const cards: ReactNode[] = [];
   for (let i = staged[0]; i < Math.min(staged[1], list.length); i++) {
     const m = list[i]!;
@@ -224,8 +220,7 @@ const NEAR_PX = 200;
 const FAR_PX = 1600;
 /** Cards drawn ahead (hidden) either side of the window, about one jump of it. */
 const STAGED_CARDS = 16;
-/** Cards shown at most per move of the window: a frame paints a few, not a jump's worth. */
-const MOVE_CARDS = 4;
+const HIDDEN = Object.freeze({ display: 'none' });
 // Before the first layout: the phone's height.
 const INITIAL_VIEW_PX = 812;
 
@@ -250,13 +245,10 @@ function cardClock(m: MeetingInfo, kind: CardType): string {
 
 type MeetingCardProps = { state: MeetingPageState; meeting: MeetingInfo; kind: CardType; isHost: boolean; myOnly: boolean; label: string; clock: string };
 
-/**
- * A card in its place in its section, hidden while it is drawn ahead (laid out already, so
- * showing it costs its paint alone); skipped while unchanged.
- */
+/** A card's place in its section, or hidden while it is drawn ahead; skipped while unchanged. */
 const CardSlot = memo(function CardSlot({ index, top, shown, ...card }: MeetingCardProps & { index: number; top: number; shown: boolean }): ReactNode {
   return (
-    <div data-index={shown ? index : undefined} style={{ position: 'absolute', top, left: 0, right: 0, contain: 'layout paint style', visibility: shown ? undefined : 'hidden' }}>
+    <div data-index={shown ? index : undefined} style={shown ? { position: 'absolute', top, left: 0, right: 0, contain: 'layout paint style' } : HIDDEN}>
       <MeetingCard {...card} />
     </div>
   );

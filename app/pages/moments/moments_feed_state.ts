@@ -75,7 +75,6 @@ export class MomentsPageState extends ViewState<MomentsPageProps> {
   private _unreadCount = 0;
   /** Bumped by every reload; an answer of an older one is dropped. */
   private _generation = 0;
-  private _revision = 0;
   private readonly _deps: MomentsFeedDeps;
   private readonly _queueListener = () => this._onPublishQueue();
 
@@ -86,16 +85,6 @@ export class MomentsPageState extends ViewState<MomentsPageProps> {
 
   get api(): MomentsApiService {
     return this._deps.api;
-  }
-
-  /** Bumped by every change the view draws, so drawn rows can be kept while it stays. */
-  get revision(): number {
-    return this._revision;
-  }
-
-  override setState(fn?: () => void): void {
-    this._revision++;
-    super.setState(fn);
   }
 
   private get queue(): MomentsPublishQueue {

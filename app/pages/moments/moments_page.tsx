@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/ui/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
@@ -28,8 +28,8 @@ import { _MomentImageLoading, loadFraction, MomentPicture, useCachedImage } from
 import type { MomentPublishJob } from './moments_publish_queue';
 import { badgeText, headerGeometry } from './moments_records';
 
-// Posts shown at most per move of the window: a frame lays out and paints a few, not a jump's ten.
-const MOVE_ROWS = 4;
+
+const HIDDEN_ROW = Object.freeze({ display: 'none' });
 
 function statusBarHeight(): number {
   if (typeof document === 'undefined') return 0;
@@ -78,8 +78,6 @@ export function MomentsPage(props: MomentsPageInputs): ReactNode {
     </LanguageServiceScope>
   );
 }
-
-type DrawnRow = { start: number; shown: boolean; context: object; node: ReactNode };
 
 type Row = { kind: 'header' } | { kind: 'job'; job: MomentPublishJob } | { kind: 'pill' } | { kind: 'post'; index: number } | { kind: 'empty' } | { kind: 'loader' } | { kind: 'end' };
 
@@ -144,8 +142,8 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     },
     [rows],
   );
-  // Ten posts ahead either way, moved on only when the next one is about to show.
-  const rangeExtractor = useStickyRangeExtractor(1, 10, MOVE_ROWS);
+  // Ten posts ahead either way, drawn again only when the next one is about to show.
+  const rangeExtractor = useStickyRangeExtractor(1, 10);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
@@ -172,10 +170,6 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
   // Ten rows either side drawn ahead, hidden, while the feed is idle and on screen.
   const onScreen = useHasHeight(scroller);
   const staged = useStagedRows(kept, rows.length, state.loading || !onScreen ? 0 : 10);
-  // A row drawn ahead is laid out in the idle time that drew it, not in the next frame.
-  useLayoutEffect(() => {
-    if (scroller) void scroller.scrollHeight;
-  }, [scroller, staged[0], staged[1]]);
   const onScroll = useCallback(
     (el: HTMLDivElement) => {
       if (el.clientHeight === 0) return;
@@ -209,34 +203,19 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
     }
   };
 
-  // Rows drawn ahead stand hidden where they will show (laid out and measured while the feed is
-  // idle), keyed as when shown and in one list with the shown rows, so showing one keeps its
-  // element and costs its paint alone. A row's element is kept while its place and what it
-  // shows stay, so the many redraws of a scroll skip the rows that did not change.
-  const measured = virtualizer.measurementsCache;
-  const drawn = useRef(new Map<string, DrawnRow>()).current;
-  const context = useMemo(() => ({}), [state, state.revision, state.props, rows, width, coverHeight, emptyHeight, opener]);
-  const live = new Set<string>();
-  const rowAt = (i: number, start: number, shown: boolean): ReactNode => {
-    const key = String(getItemKey(i));
-    live.add(key);
-    const last = drawn.get(key);
-    if (last && last.start === start && last.shown === shown && last.context === context) return last.node;
-    const node = (
-      <div key={key} data-index={i} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${start}px)`, visibility: shown ? undefined : 'hidden' }}>
-        {renderRow(rows[i]!)}
-      </div>
-    );
-    drawn.set(key, { start, shown, context, node });
-    return node;
-  };
+  // Rows drawn ahead: keyed as when shown and in one list with the shown rows, so showing one
+  // keeps its elements; no index, so the virtualizer never measures one while it is hidden.
   const hiddenRows = (from: number, to: number): ReactNode[] => {
     const out: ReactNode[] = [];
-    for (let i = from; i < Math.min(to, rows.length); i++) out.push(rowAt(i, measured[i]?.start ?? 0, false));
+    for (let i = from; i < Math.min(to, rows.length); i++) {
+      out.push(
+        <div key={getItemKey(i)} style={HIDDEN_ROW}>
+          {renderRow(rows[i]!)}
+        </div>,
+      );
+    }
     return out;
   };
-  const rowNodes = [...hiddenRows(staged[0], kept[0]), ...items.map((v) => rowAt(v.index, v.start, true)), ...hiddenRows(kept[1], staged[1])];
-  if (drawn.size > live.size) for (const key of drawn.keys()) if (!live.has(key)) drawn.delete(key);
 
   return (
     <div data-testid="moments-page" data-mine={state.mine ? 'true' : 'false'} style={{ position: 'relative', height: '100%', background: f.page, overflow: 'hidden' }}>
@@ -247,7 +226,15 @@ function FeedBody({ deps, ...props }: MomentsPageInputs): ReactNode {
       ) : (
         <PullToRefresh onRefresh={() => state.reload()} background={f.page} color={f.ink} indicatorColor={f.link} testId="moments-list" scrollerRef={setScroller} onScroll={onScroll}>
           <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {rowNodes}
+            {[
+              ...hiddenRows(staged[0], kept[0]),
+              ...items.map((v) => (
+                <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}>
+                  {renderRow(rows[v.index]!)}
+                </div>
+              )),
+              ...hiddenRows(kept[1], staged[1]),
+            ]}
           </div>
         </PullToRefresh>
       )}
