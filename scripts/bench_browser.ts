@@ -182,17 +182,14 @@ const KIND_OF: Record<string, keyof TaskKinds> = {
   HandlePostMessage: 'script',
 };
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+/** An event of a Chrome trace, as far as `taskKindsOf` reads it. */
+export type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
 
 /**
- * Records a Chrome trace around `run` and answers where the renderer's main-thread tasks of at
- * least `minMs` went: each event's own time (less the events inside it) under its kind, so a
- * layout a script forces counts as layout. Times are the traced ones (tracing slows the page).
+ * Where the renderer's main-thread tasks of at least `minMs` went: each event's own time (less
+ * the events inside it) under its kind, so a layout a script forces counts as layout.
  */
-export async function longTaskKinds(browser: Browser, page: Page, run: () => Promise<void>, minMs = 33): Promise<{ tasks: number[]; kinds: TaskKinds }> {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-  await run();
-  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+export function taskKindsOf(events: readonly TraceEvent[], minMs: number): { tasks: number[]; kinds: TaskKinds } {
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const kinds: TaskKinds = { script: 0, style: 0, layout: 0, paint: 0, decode: 0, other: 0 };
   const tasks: number[] = [];
@@ -228,6 +225,14 @@ export async function longTaskKinds(browser: Browser, page: Page, run: () => Pro
     close(Number.POSITIVE_INFINITY);
   }
   return { tasks, kinds };
+}
+
+/** `taskKindsOf` a Chrome trace recorded around `run`; times are the traced ones (tracing slows the page). */
+export async function longTaskKinds(browser: Browser, page: Page, run: () => Promise<void>, minMs = 33): Promise<{ tasks: number[]; kinds: TaskKinds }> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await run();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  return taskKindsOf(trace.traceEvents, minMs);
 }
 
 /** One line for `longTaskKinds`: the long tasks and their time by kind. */
