@@ -158,3 +158,86 @@ export async function openStandInBench(context: BrowserContext, url: string, cpu
       }, selector),
   };
 }
+
+/** Work of the page's main threads in a Chrome trace, by kind. */
+export type TaskKinds = Record<'script' | 'style' | 'layout' | 'paint' | 'decode' | 'other', number>;
+
+const KIND_OF: Record<string, keyof TaskKinds> = {
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'paint',
+  'Decode Image': 'decode',
+  ImageDecodeTask: 'decode',
+  EventDispatch: 'script',
+  FireAnimationFrame: 'script',
+  FireIdleCallback: 'script',
+  TimerFire: 'script',
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  RunMicrotasks: 'script',
+  'v8.callFunction': 'script',
+  HandlePostMessage: 'script',
+};
+
+/** An event of a Chrome trace, as far as `taskKindsOf` reads it. */
+export type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+
+/**
+ * Where the renderer's main-thread tasks of at least `minMs` went: each event's own time (less
+ * the events inside it) under its kind, so a layout a script forces counts as layout.
+ */
+export function taskKindsOf(events: readonly TraceEvent[], minMs: number): { tasks: number[]; kinds: TaskKinds } {
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const kinds: TaskKinds = { script: 0, style: 0, layout: 0, paint: 0, decode: 0, other: 0 };
+  const tasks: number[] = [];
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.dur === undefined || !mains.has(thread)) continue;
+    const list = byThread.get(thread);
+    if (list) list.push(e);
+    else byThread.set(thread, [e]);
+  }
+  for (const list of byThread.values()) {
+    list.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+    // Walks the nesting: an event's kind is its own, or its parent's when it has none.
+    const open: { end: number; kind: keyof TaskKinds; long: boolean }[] = [];
+    let last = 0;
+    const close = (until: number) => {
+      while (open.length > 0 && open.at(-1)!.end <= until) {
+        const top = open.pop()!;
+        if (top.long) kinds[top.kind] += (top.end - last) / 1000;
+        last = top.end;
+      }
+    };
+    for (const e of list) {
+      close(e.ts);
+      const parent = open.at(-1);
+      if (parent?.long) kinds[parent.kind] += (e.ts - last) / 1000;
+      last = e.ts;
+      const long = parent?.long ?? (e.name === 'RunTask' && e.dur! / 1000 >= minMs);
+      if (!parent && long) tasks.push(e.dur! / 1000);
+      open.push({ end: e.ts + e.dur!, kind: KIND_OF[e.name] ?? parent?.kind ?? 'other', long });
+    }
+    close(Number.POSITIVE_INFINITY);
+  }
+  return { tasks, kinds };
+}
+
+/** `taskKindsOf` a Chrome trace recorded around `run`; times are the traced ones (tracing slows the page). */
+export async function longTaskKinds(browser: Browser, page: Page, run: () => Promise<void>, minMs = 33): Promise<{ tasks: number[]; kinds: TaskKinds }> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await run();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  return taskKindsOf(trace.traceEvents, minMs);
+}
+
+/** One line for `longTaskKinds`: the long tasks and their time by kind. */
+export function taskKindsLine(label: string, { tasks, kinds }: { tasks: number[]; kinds: TaskKinds }): string {
+  const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
+  const parts = (Object.keys(kinds) as (keyof TaskKinds)[]).map((k) => `${k} ${kinds[k].toFixed(0)}`);
+  return `${label}: ${tasks.length} tasks of 33 ms or more (longest ${longest.toFixed(0)} ms, traced), their ms: ${parts.join(', ')}`;
+}

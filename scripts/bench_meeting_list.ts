@@ -5,12 +5,13 @@
  * (turning at the ends),
  * and counts the cards mounted. Budget: frames under 33 ms (the 95th percentile and the longest
  * are printed). Not a test: it exits non-zero only when a step fails outright. BENCH_CPU sets the
- * throttle, BENCH_RUNS the runs; BENCH_PROFILE=1 prints where the 1,000-meeting run spent its time.
+ * throttle, BENCH_RUNS the runs; BENCH_PROFILE=1 prints where the 1,000-meeting run spent its time,
+ * BENCH_TRACE=1 where its long tasks went (from a Chrome trace; its frames are then traced).
  */
 import { startPeer } from '../peers/framework';
 import { roomServicePeer, type RoomPeerState } from '../peers/room_service';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, launchBenchBrowser, median } from './bench_browser';
+import { DIST, launchBenchBrowser, longTaskKinds, median, taskKindsLine } from './bench_browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
@@ -82,7 +83,7 @@ async function main(): Promise<void> {
             await cdp.send('Profiler.start');
           }
           // Frame gaps inside the engine: first idle with the clock's ticks, then scrolling a step a frame.
-          const gaps = await f.locator('[data-testid="meeting-page"]').evaluate(async (pageEl) => {
+          const recordFrames = () => f.locator('[data-testid="meeting-page"]').evaluate(async (pageEl) => {
             const scroller = [...pageEl.querySelectorAll('div')].find((d) => getComputedStyle(d).overflowY === 'auto' && d.scrollHeight > d.clientHeight)!;
             const record = (ms: number, step: () => void) =>
               new Promise<number[]>((resolve) => {
@@ -108,6 +109,11 @@ async function main(): Promise<void> {
             });
             return { tick: tick.slice(1), scroll: scroll.slice(1), mounted: pageEl.querySelectorAll('[data-testid="meeting-card"]').length };
           });
+          let gaps = { tick: [] as number[], scroll: [] as number[], mounted: 0 };
+          if (process.env.BENCH_TRACE && size === SIZES[1]) {
+            const kinds = await longTaskKinds(browser, page, async () => void (gaps = await recordFrames()));
+            console.log(taskKindsLine(`${size} meetings ticking, then scrolling`, kinds));
+          } else gaps = await recordFrames();
           if (process.env.BENCH_PROFILE && size === SIZES[1]) {
             const { profile } = await cdp.send('Profiler.stop');
             const by = new Map<string, number>();

@@ -5,13 +5,15 @@
  * list (until the last post stands in the list, its rows measured on the way), and records every
  * frame for 2 s while the list scrolls by 40 px a frame (turning at the ends), counting the posts
  * mounted. Budget: the 10,000 case within 2x of the 20 case, frames under 33 ms. Not a test: it
- * exits non-zero only when a step fails outright. BENCH_RUNS sets the runs.
+ * exits non-zero only when a step fails outright. BENCH_RUNS sets the runs; BENCH_TRACE=1 traces
+ * the scroll of the large feed and prints where its long tasks went (its frames are then traced).
  */
 import type { Browser } from 'playwright-core';
+import { chatServerPeer, type ChatServerState } from '../peers/chat_server';
 import { startPeer } from '../peers/framework';
 import { momentsPeer, type MomentsState } from '../peers/moments';
 import { startStandInServer } from '../stand_in/server/static_server';
-import { DIST, openStandInBench, runSizedBench } from './bench_browser';
+import { DIST, longTaskKinds, openStandInBench, runSizedBench, taskKindsLine } from './bench_browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
@@ -49,7 +51,7 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     await context.addInitScript('window.__name = (f) => f');
-    const { frame: f, start, answeredAt, paintedAt } = await openStandInBench(context, url, CPU_SLOWDOWN);
+    const { page, frame: f, start, answeredAt, paintedAt } = await openStandInBench(context, url, CPU_SLOWDOWN);
     await start('momentsMain', []);
     const painted = await paintedAt('[data-testid="moment-post"]');
     const paintMs = painted - (await answeredAt('getUserInfo'));
@@ -64,7 +66,7 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
       }
       return performance.now() - t0;
     }, last);
-    const frames = await list.evaluate(async (scroller) => {
+    const scroll = () => list.evaluate(async (scroller) => {
       const out: number[] = [];
       let step = -40;
       await new Promise<void>((resolve) => {
@@ -83,6 +85,11 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
       });
       return { gaps: out.slice(1), mounted: scroller.querySelectorAll('[data-testid="moment-post"]').length };
     });
+    let frames = { gaps: [] as number[], mounted: 0 };
+    if (process.env.BENCH_TRACE && size === SIZES[1]) {
+      const kinds = await longTaskKinds(browser, page, async () => void (frames = await scroll()));
+      console.log(taskKindsLine(`${size} posts scrolling`, kinds));
+    } else frames = await scroll();
     const s = summary(frames.gaps);
     return { paintMs, toEndMs, scrollP95: s.p95, scrollMax: s.max, mounted: frames.mounted };
   } finally {
@@ -92,6 +99,9 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Sam
 
 async function main(): Promise<void> {
   const peer = await startPeer<MomentsState>(momentsPeer, { seed: false });
+  // The authors' avatars come from the chat server, as in the app: without it every card that
+  // comes into view would retry a refused download instead of drawing the cached avatar.
+  const chat = await startPeer<ChatServerState>(chatServerPeer, { seed: false });
   peerState = peer.state;
   try {
     await runSizedBench<Sample>(
@@ -105,10 +115,11 @@ async function main(): Promise<void> {
         columns: [['paintMs', 'first post ms'], ['toEndMs', 'to the end ms'], ['scrollP95', 'scroll p95 frame ms'], ['scrollMax', 'scroll longest frame ms'], ['mounted', 'posts mounted']],
         timed: [['paintMs', 'first post'], ['toEndMs', 'to the end'], ['scrollP95', 'scroll p95 frame']],
       },
-      () => startStandInServer({ distDir: DIST, config: { endpoints: { moments: peer.url } } }),
+      () => startStandInServer({ distDir: DIST, config: { endpoints: { moments: peer.url, chat: chat.url } } }),
     );
   } finally {
     await peer.close();
+    await chat.close();
   }
 }
 
