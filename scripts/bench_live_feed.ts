@@ -20,6 +20,11 @@ const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const ROOMS = 40;
 const FRAME_BUDGET_MS = 50;
 const PLAYER_BUDGET = 1;
+// The stand-in's call-log panel lives in the engine frame's process and
+// main thread, and lays out a row for every host call: a cost of the harness, which
+// a device's native host never puts on the web view's thread. BENCH_STAND_IN_PANELS=1 keeps it.
+const SHOW_PANELS = process.env.BENCH_STAND_IN_PANELS === '1';
+const STAND_IN_PANELS = '.log-panel';
 
 // Runs in the engine's frame once the feed shows: the longest gap between two frames since the last reset.
 const PROBE = `(() => {
@@ -50,6 +55,9 @@ async function main(): Promise<void> {
       await f.waitForSelector('[data-testid="mall-tab-2"]', { timeout: 60_000 });
       await f.click('[data-testid="mall-tab-2"]');
       await f.waitForSelector('[data-testid="live-feed-pager"]', { timeout: 60_000 });
+      // A phone has no pointer: one resting over the feed would have every scroll step hit-tested for hover.
+      await run.page.mouse.move(0, 0);
+      if (!SHOW_PANELS) await run.page.addStyleTag({ content: `${STAND_IN_PANELS} { display: none !important }` });
       let most = await players(f);
       await f.evaluate(PROBE);
       // The first room on its own, nothing swiped: 2 s from the moment its video plays.
@@ -85,7 +93,7 @@ async function main(): Promise<void> {
         most = Math.max(most, await players(f));
         swiped = i;
       }
-      console.log(`\nLive feed (mall hub's live page, ${CPU_RATE}x CPU, ${swiped} swipes)`);
+      console.log(`\nLive feed (mall hub's live page, ${CPU_RATE}x CPU, ${swiped} swipes, stand-in panels ${SHOW_PANELS ? 'shown' : 'hidden'})`);
       console.log(`longest frame on the first room, its video playing, nothing swiped: ${idle.toFixed(1)} ms`);
       console.log(`longest frame while swiping: ${longest.toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
       console.log(`swipes with a frame over ${FRAME_BUDGET_MS} ms: ${perSwipe.filter((v) => v > FRAME_BUDGET_MS).length} (${perSwipe.map((v) => v.toFixed(0)).join(' ')})`);

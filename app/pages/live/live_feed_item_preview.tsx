@@ -32,7 +32,7 @@ function GradientBackdrop(): ReactNode {
 }
 
 /** The poster, blurred and darkened; the gradient while it loads, when it fails and when there is none. */
-function BlurredPoster({ url, sigma, shade, testId }: { url: string | null; sigma: number; shade: number; testId: string }): ReactNode {
+const BlurredPoster = memo(function BlurredPoster({ url, sigma, shade, testId }: { url: string | null; sigma: number; shade: number; testId: string }): ReactNode {
   const src = (url ?? '').trim();
   return (
     <div data-testid={testId} style={{ ...fill, overflow: 'hidden' }}>
@@ -49,7 +49,7 @@ function BlurredPoster({ url, sigma, shade, testId }: { url: string | null; sigm
       <div style={{ ...fill, background: black(shade) }} />
     </div>
   );
-}
+});
 
 // Covering the screen keeps the picture's own shape (its natural size, 1280 × 720 while unknown).
 const COVER_STYLE: Partial<CSSStyleDeclaration> = { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover', display: 'block' };

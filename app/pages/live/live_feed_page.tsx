@@ -170,8 +170,8 @@ const FeedSlide = memo(function FeedSlide({ index, height, width, meeting, built
 function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   const { width, height } = useBoxSize(scroller);
-  // The page the pager last came to rest on: its neighbours stay built while a swipe runs, and
-  // the next ones are built once it stops (out of sight either way).
+  // The page the pager last came to rest on: while a swipe runs its neighbours stay built (with
+  // the page on screen), and the new page's neighbours are built once it stops, out of sight.
   const [settled, setSettled] = useState(state.currentIndex);
   const [rest] = useState(() => new PagerRest(systemTimers, () => setSettled(state.currentIndex)));
   // Whatever waited for the pager (a player's release) goes when it does.
@@ -200,12 +200,23 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   const items = state.items;
   const rooms = items.length > 0;
   const pageCount = state.pageCount;
-  const onScroll = () => {
+  const pageAt = () => {
     const el = scroller.current;
+    return el ? Math.max(0, Math.min(pageCount - 1, Math.round(el.scrollTop / height))) : state.currentIndex;
+  };
+  // A scroll event runs inside the frame it scrolls: the page change is drawn in a task of its
+  // own, so that frame does not also carry the redraw.
+  const pageChange = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(pageChange.current ?? undefined), []);
+  const onScroll = () => {
     rest.moved();
-    if (!el || height === 0 || !rooms) return;
-    const index = Math.max(0, Math.min(pageCount - 1, Math.round(el.scrollTop / height)));
-    if (index !== state.currentIndex) state.onPageChanged(index);
+    if (!scroller.current || height === 0 || !rooms || pageChange.current !== null) return;
+    if (pageAt() === state.currentIndex) return;
+    pageChange.current = setTimeout(() => {
+      pageChange.current = null;
+      const index = pageAt();
+      if (state.mounted && index !== state.currentIndex) state.onPageChanged(index);
+    }, 0);
   };
 
   let content: ReactNode;
@@ -221,7 +232,7 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
       Array.from({ length: pageCount }, (_, i) => {
         const m: MeetingInfo | undefined = items[i];
         // Only the room on screen and its neighbours are built; the rest are empty pages.
-        const built = Math.abs(i - state.currentIndex) <= 1 || (rest.moving && Math.abs(i - settled) <= 1);
+        const built = i === state.currentIndex || Math.abs(i - (rest.moving ? settled : state.currentIndex)) <= 1;
         return (
           <FeedSlide
             key={m ? `feed_${m.meetingId ?? ''}` : 'feed-end'}
