@@ -195,6 +195,7 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   const resets = state.pagerResetCount;
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
+    setSettled(0);
   }, [resets]);
 
   const items = state.items;
