@@ -96,6 +96,8 @@ async function main(): Promise<void> {
       console.log(`\nLive feed (mall hub's live page, ${CPU_RATE}x CPU, ${swiped} swipes, stand-in panels ${SHOW_PANELS ? 'shown' : 'hidden'})`);
       console.log(`longest frame on the first room, its video playing, nothing swiped: ${idle.toFixed(1)} ms`);
       console.log(`longest frame while swiping: ${longest.toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms) ${longest <= FRAME_BUDGET_MS ? 'ok' : 'OVER'}`);
+      const sorted = [...perSwipe].sort((a, b) => a - b);
+      console.log(`a swipe's longest frame, median: ${(sorted[sorted.length >> 1] ?? 0).toFixed(1)} ms`);
       console.log(`swipes with a frame over ${FRAME_BUDGET_MS} ms: ${perSwipe.filter((v) => v > FRAME_BUDGET_MS).length} (${perSwipe.map((v) => v.toFixed(0)).join(' ')})`);
       console.log(`players alive at once: at most ${most} (budget ${PLAYER_BUDGET}) ${most <= PLAYER_BUDGET ? 'ok' : 'OVER'}\n`);
     } finally {
