@@ -39,6 +39,21 @@ async function swipeTo(ui: FrameLocator, i: number): Promise<void> {
 const page = (ui: FrameLocator, i: number) => ui.locator(`[data-testid="live-feed-page"][data-index="${i}"]`);
 
 test.describe('the live feed over the room peer', () => {
+  test('a swipe plays only the room it lands on, and its neighbours are built once the pager stops', async ({ standIn, standInWorld }) => {
+    addLiveFeedRooms(roomPeer(standInWorld).state, 4, { kinds: ['video_live_room'] });
+    const ui = await openFeed(standIn);
+    const pager = ui.getByTestId('live-feed-pager');
+    for (const i of [1, 2]) {
+      await pager.evaluate((el, to) => el.scrollTo({ top: to * el.clientHeight, behavior: 'smooth' }), i);
+      await expect(pager).toHaveAttribute('data-index', String(i));
+      await expect(page(ui, i).locator('[data-testid="feed-video"] video')).toHaveCount(1, { timeout: 15_000 });
+      await expect(ui.locator('[data-testid="live-feed"] video')).toHaveCount(1);
+      await expect(page(ui, i + 1).getByTestId('live-feed-item')).toHaveCount(1);
+      await expect(page(ui, i - 1).getByTestId('live-feed-item')).toHaveAttribute('data-meeting-id', /.+/);
+      await expect(page(ui, i - 2).getByTestId('live-feed-item')).toHaveCount(0);
+    }
+  });
+
   test('pages 8 at a time after the user info, ends on the end page and reloads from the start', async ({ standIn, standInWorld }) => {
     const peer = roomPeer(standInWorld);
     addLiveFeedRooms(peer.state, 10, { kinds: ['webinar', 'voice_room'] });

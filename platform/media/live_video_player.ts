@@ -1,5 +1,5 @@
-import { ValueNotifier } from '../ui/notifiers';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+import { ValueNotifier } from '../ui/notifiers';
 
 /**
  * The platform's network video player for live streams: a `<video>` fed by hls.js (loaded as a
@@ -43,7 +43,12 @@ export interface LiveVideoOptions {
   formatHint: VideoFormatHint;
   /** Request headers of the stream; those a page may not set (`Connection`) are left to the browser. */
   headers?: Record<string, string>;
+  /** A small picture shown for a while (a feed's preview): the lowest level and a short buffer. */
+  preview?: boolean;
 }
+
+// A preview holds a few seconds ahead and nothing behind: less to fetch, append and evict per room.
+const PREVIEW_HLS_CONFIG = { startLevel: 0, capLevelToPlayerSize: true, maxBufferLength: 4, maxMaxBufferLength: 8, backBufferLength: 0 };
 
 export type LiveVideoPlayerFactory = (url: string, options: LiveVideoOptions) => LiveVideoPlayer;
 
@@ -230,10 +235,11 @@ export class HtmlLiveVideoPlayer implements LiveVideoPlayer {
     const noRetry = { maxNumRetry: 0, retryDelayMs: 0, maxRetryDelayMs: 0 };
     const hls = new Hls({
       liveSyncDurationCount: 2,
-      // Segments are remuxed in hls.js's worker, loaded from the module's own files (the page's
-      // policy refuses the inline worker it would make), so no segment holds the page's frames back.
+      // Transmuxing runs in hls.js's worker, loaded from the module's own files: the pages' policy
+      // allows workers from 'self' only, so the library's inline blob: worker would be refused.
       enableWorker: true,
       workerPath: hlsWorkerUrl,
+      ...(this.options.preview ? PREVIEW_HLS_CONFIG : {}),
       // The screen's own retry series counts the first playlist's failures, one request each.
       manifestLoadPolicy: { default: { maxTimeToFirstByteMs: 10_000, maxLoadTimeMs: 20_000, timeoutRetry: noRetry, errorRetry: noRetry } },
       xhrSetup: (xhr: XMLHttpRequest) => {

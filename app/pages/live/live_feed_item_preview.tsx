@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { MeetingInfo } from '../../models/meeting_info';
 import { NetworkImage } from '../../../platform/ui/network_image';
 import { liveSizes, liveTint } from '../../../platform/ui/theme';
@@ -6,17 +6,22 @@ import { useViewState } from '../../../platform/ui/view_state';
 import {
   VideoFeedBackdropState,
   VoiceFeedBackdropState,
+  enginePreviewEnv,
   enterButtonWidth,
   feedHostName,
   feedRoomName,
   isVideoLikeRoom,
   previewHlsUrl,
   viewerCountText,
+  type PagerRest,
   type PreviewEnv,
   type VideoFeedBackdropProps,
   type VoiceFeedBackdropProps,
 } from './live_feed_preview_state';
 import { LiveBadge, LiveIcon, LiveSpinner, SoundWaveIcon, VideoHost } from './live_widgets';
+
+/** The pager the previews sit in: their players start and stop once it holds still. */
+export const FeedPagerRestContext = createContext<PagerRest | null>(null);
 
 const black = (o: number) => liveTint('stage', o);
 const white = (o = 1) => liveTint('onStage', o);
@@ -27,7 +32,7 @@ function GradientBackdrop(): ReactNode {
 }
 
 /** The poster, blurred and darkened; the gradient while it loads, when it fails and when there is none. */
-function BlurredPoster({ url, sigma, shade, testId }: { url: string | null; sigma: number; shade: number; testId: string }): ReactNode {
+const BlurredPoster = memo(function BlurredPoster({ url, sigma, shade, testId }: { url: string | null; sigma: number; shade: number; testId: string }): ReactNode {
   const src = (url ?? '').trim();
   return (
     <div data-testid={testId} style={{ ...fill, overflow: 'hidden' }}>
@@ -44,7 +49,7 @@ function BlurredPoster({ url, sigma, shade, testId }: { url: string | null; sigm
       <div style={{ ...fill, background: black(shade) }} />
     </div>
   );
-}
+});
 
 // Covering the screen keeps the picture's own shape (its natural size, 1280 × 720 while unknown).
 const COVER_STYLE: Partial<CSSStyleDeclaration> = { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
@@ -94,7 +99,8 @@ function PillIcon({ text }: { text: string }): ReactNode {
   );
 }
 
-function FeedTopOverlay({ meeting, topInset }: { meeting: MeetingInfo; topInset: number }): ReactNode {
+// The overlays depend on the room only: a page change (its `active` flip) leaves them as drawn.
+const FeedTopOverlay = memo(function FeedTopOverlay({ meeting, topInset }: { meeting: MeetingInfo; topInset: number }): ReactNode {
   const name = feedRoomName(meeting);
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none', background: `linear-gradient(to bottom, ${black(0.55)}, ${black(0)})`, padding: `${topInset + 8}px 12px 14px` }}>
@@ -109,7 +115,7 @@ function FeedTopOverlay({ meeting, topInset }: { meeting: MeetingInfo; topInset:
       </div>
     </div>
   );
-}
+});
 
 function FloatingEnterButton({ entering, onTap, screenWidth }: { entering: boolean; onTap: () => void; screenWidth: number }): ReactNode {
   const width = enterButtonWidth(screenWidth);
@@ -144,7 +150,7 @@ function HostAvatar({ url }: { url: string }): ReactNode {
   );
 }
 
-function FeedBottomInfo({ meeting, screenWidth }: { meeting: MeetingInfo; screenWidth: number }): ReactNode {
+const FeedBottomInfo = memo(function FeedBottomInfo({ meeting, screenWidth }: { meeting: MeetingInfo; screenWidth: number }): ReactNode {
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none', background: `linear-gradient(to top, ${black(0.72)}, ${black(0)})`, padding: '46px 16px', paddingBottom: 'calc(env(safe-area-inset-bottom) + 18px)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -155,19 +161,22 @@ function FeedBottomInfo({ meeting, screenWidth }: { meeting: MeetingInfo; screen
       </div>
     </div>
   );
-}
+});
 
 /** One room of the live feed, full screen: its live preview behind the badge, the enter button and the host. */
 export function LiveFeedItemPreview({ meeting, active, entering, onEnter, topInset = liveSizes.topInset, screenWidth = 375, env }: { meeting: MeetingInfo; active: boolean; entering: boolean; onEnter: (m: MeetingInfo) => void; topInset?: number; screenWidth?: number; env?: PreviewEnv }): ReactNode {
   const hlsUrl = previewHlsUrl(meeting);
   const id = meeting.meetingId ?? '';
   const videoLike = isVideoLikeRoom(meeting);
+  const rest = useContext(FeedPagerRestContext);
+  // Read once by the backdrop's state when it starts.
+  const backdropEnv = useMemo(() => (rest ? { ...(env ?? enginePreviewEnv()), whenAtRest: rest.whenAtRest } : env), [rest, env]);
   return (
     <div data-testid="live-feed-item" data-meeting-id={id} data-kind={videoLike ? 'video' : 'voice'} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: liveTint('stage') }}>
       {videoLike ? (
-        <VideoFeedBackdrop key={`vid_${id}`} hlsUrl={hlsUrl} active={active} entering={entering} posterUrl={meeting.hostAvatar} env={env} />
+        <VideoFeedBackdrop key={`vid_${id}`} hlsUrl={hlsUrl} active={active} entering={entering} posterUrl={meeting.hostAvatar} env={backdropEnv} />
       ) : (
-        <VoiceFeedBackdrop key={`voi_${id}`} hlsUrl={hlsUrl} active={active} posterUrl={meeting.hostAvatar} env={env} />
+        <VoiceFeedBackdrop key={`voi_${id}`} hlsUrl={hlsUrl} active={active} posterUrl={meeting.hostAvatar} env={backdropEnv} />
       )}
       <div data-testid="feed-tap" onClick={() => onEnter(meeting)} style={fill} />
       <FeedTopOverlay meeting={meeting} topInset={topInset} />

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { MediaMemoryCoordinator } from '../../../platform/media/media_memory_coordinator';
@@ -14,7 +14,8 @@ import { StrokeIcon } from '../../widgets/stroke_icon';
 import { MeetingDetailPage } from '../meeting/meeting_detail_page';
 import { afterNextFrame, observeAppLifecycle } from '../../../platform/ui/app_lifecycle';
 import { VoiceRoomNativeState } from '../../services/voice_room/voice_room_native_state';
-import { LiveFeedItemPreview } from './live_feed_item_preview';
+import { FeedPagerRestContext, LiveFeedItemPreview } from './live_feed_item_preview';
+import { PagerRest } from './live_feed_preview_state';
 import { LiveFeedState, type LiveFeedDeps, type LiveFeedProps } from './live_feed_state';
 import { LiveIcon, LiveSpinner } from './live_widgets';
 import { VideoLiveRoomLauncher } from './video_live_room_launcher';
@@ -141,10 +142,43 @@ function PullIndicator({ pull, refreshing, settling }: { pull: number; refreshin
   );
 }
 
+interface FeedSlideProps {
+  index: number;
+  height: number;
+  width: number;
+  /** The room; none for the end page. */
+  meeting: MeetingInfo | undefined;
+  /** Drawn: the room on screen and its neighbours. */
+  built: boolean;
+  active: boolean;
+  entering: boolean;
+  topInset: number | undefined;
+  state: LiveFeedState;
+}
+
+// Memoised, so a page change redraws only the slides whose own props changed (the two whose
+// `active` flips and the ones built or dropped), not every page of the pager.
+const FeedSlide = memo(function FeedSlide({ index, height, width, meeting, built, active, entering, topInset, state }: FeedSlideProps): ReactNode {
+  return (
+    <div data-testid="live-feed-page" data-index={index} style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage') }}>
+      {built ? meeting ? <LiveFeedItemPreview meeting={meeting} active={active} entering={entering} onEnter={(room) => void state.enterRoom(room)} topInset={topInset} screenWidth={width} /> : <EndOfFeedPage onRefresh={() => void state.refresh()} /> : null}
+    </div>
+  );
+});
+
 /** The feed's vertical pager or its placeholders, with pull to refresh from the first page. */
 function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   const { width, height } = useBoxSize(scroller);
+  // The page the pager last came to rest on: while a swipe runs its neighbours stay built (with
+  // the page on screen), and the new page's neighbours are built once it stops, out of sight.
+  const [settled, setSettled] = useState(state.currentIndex);
+  const [rest] = useState(() => new PagerRest(systemTimers, () => setSettled(state.currentIndex)));
+  // Whatever waited for the pager (a player's release) goes when it does.
+  useEffect(() => () => rest.flush(), [rest]);
+  useEffect(() => {
+    if (!rest.moving && settled !== state.currentIndex) setSettled(state.currentIndex);
+  });
   const [refreshing, setRefreshing] = useState(false);
   const pullAllowed = state.canPullToRefresh && !refreshing;
   const { pull, settling, handlers } = useTopPull(scroller, {
@@ -161,16 +195,29 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
   const resets = state.pagerResetCount;
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
+    setSettled(0);
   }, [resets]);
 
   const items = state.items;
   const rooms = items.length > 0;
   const pageCount = state.pageCount;
-  const onScroll = () => {
+  const pageAt = () => {
     const el = scroller.current;
-    if (!el || height === 0 || !rooms) return;
-    const index = Math.max(0, Math.min(pageCount - 1, Math.round(el.scrollTop / height)));
-    if (index !== state.currentIndex) state.onPageChanged(index);
+    return el ? Math.max(0, Math.min(pageCount - 1, Math.round(el.scrollTop / height))) : state.currentIndex;
+  };
+  // A scroll event runs inside the frame it scrolls: the page change is drawn in a task of its
+  // own, so that frame does not also carry the redraw.
+  const pageChange = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(pageChange.current ?? undefined), []);
+  const onScroll = () => {
+    rest.moved();
+    if (!scroller.current || height === 0 || !rooms || pageChange.current !== null) return;
+    if (pageAt() === state.currentIndex) return;
+    pageChange.current = setTimeout(() => {
+      pageChange.current = null;
+      const index = pageAt();
+      if (state.mounted && index !== state.currentIndex) state.onPageChanged(index);
+    }, 0);
   };
 
   let content: ReactNode;
@@ -186,30 +233,42 @@ function FeedBody({ state }: { state: LiveFeedState }): ReactNode {
       Array.from({ length: pageCount }, (_, i) => {
         const m: MeetingInfo | undefined = items[i];
         // Only the room on screen and its neighbours are built; the rest are empty pages.
-        const built = Math.abs(i - state.currentIndex) <= 1;
+        const built = i === state.currentIndex || Math.abs(i - (rest.moving ? settled : state.currentIndex)) <= 1;
         return (
-          <div key={m ? `feed_${m.meetingId ?? ''}` : 'feed-end'} data-testid="live-feed-page" data-index={i} style={{ height, scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', background: liveTint('stage') }}>
-            {built ? m ? <LiveFeedItemPreview meeting={m} active={state.isPreviewActive(i)} entering={state.isEnteringRoom(m)} onEnter={(room) => void state.enterRoom(room)} topInset={state.props.topInset} screenWidth={width} /> : <EndOfFeedPage onRefresh={() => void state.refresh()} /> : null}
-          </div>
+          <FeedSlide
+            key={m ? `feed_${m.meetingId ?? ''}` : 'feed-end'}
+            index={i}
+            height={height}
+            width={width}
+            meeting={m}
+            built={built}
+            active={built && m !== undefined && state.isPreviewActive(i)}
+            entering={built && m !== undefined && state.isEnteringRoom(m)}
+            topInset={state.props.topInset}
+            state={state}
+          />
         );
       });
   }
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      <div
-        ref={scroller}
-        data-testid={rooms ? 'live-feed-pager' : 'live-feed-placeholder'}
-        data-index={state.currentIndex}
-        data-count={pageCount}
-        {...handlers}
-        onScroll={onScroll}
-        style={{ height: '100%', overflowY: 'auto', scrollSnapType: rooms ? 'y mandatory' : undefined, scrollbarWidth: 'none', overscrollBehavior: 'contain', background: liveTint('stage') }}
-      >
-        {rooms ? content : <div style={{ minHeight: 'calc(100% + 1px)' }}>{content}</div>}
+    <FeedPagerRestContext.Provider value={rest}>
+      <div style={{ position: 'relative', height: '100%' }}>
+        <div
+          ref={scroller}
+          data-testid={rooms ? 'live-feed-pager' : 'live-feed-placeholder'}
+          data-index={state.currentIndex}
+          data-count={pageCount}
+          {...handlers}
+          onScroll={onScroll}
+          onScrollEnd={() => rest.rested()}
+          style={{ height: '100%', overflowY: 'auto', scrollSnapType: rooms ? 'y mandatory' : undefined, scrollbarWidth: 'none', overscrollBehavior: 'contain', background: liveTint('stage') }}
+        >
+          {rooms ? content : <div style={{ minHeight: 'calc(100% + 1px)' }}>{content}</div>}
+        </div>
+        {state.loadingMore ? <LoadingPill /> : null}
+        <PullIndicator pull={pull} refreshing={refreshing} settling={settling} />
       </div>
-      {state.loadingMore ? <LoadingPill /> : null}
-      <PullIndicator pull={pull} refreshing={refreshing} settling={settling} />
-    </div>
+    </FeedPagerRestContext.Provider>
   );
 }
 

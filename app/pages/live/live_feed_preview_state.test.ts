@@ -5,6 +5,7 @@ import { MediaMemoryCoordinator } from '../../../platform/media/media_memory_coo
 import { FakeTimers } from '../../../platform/time/fake_timers_test_support';
 import { mountViewState, type ViewStateMount } from '../../../platform/ui/view_state';
 import {
+  PagerRest,
   VideoFeedBackdropState,
   VoiceFeedBackdropState,
   enterButtonWidth,
@@ -44,9 +45,9 @@ function env(): PreviewEnv {
   return { createPlayer: FakeVideoPlayer.factory, prepareLivePlaybackAudio: () => prepareAnswer(), timers, log: (l) => lines.push(l), coordinator };
 }
 
-function video(props: Partial<VideoFeedBackdropProps> = {}) {
+function video(props: Partial<VideoFeedBackdropProps> = {}, rest?: PagerRest) {
   const p: VideoFeedBackdropProps = { hlsUrl: URL_A, active: true, entering: false, posterUrl: null, ...props };
-  const state = new VideoFeedBackdropState(p, env());
+  const state = new VideoFeedBackdropState(p, rest ? { ...env(), whenAtRest: rest.whenAtRest } : env());
   const mount = mountViewState(state);
   mounts.push(mount as ViewStateMount<never>);
   return { state, mount, props: p, update: (c: Partial<VideoFeedBackdropProps>) => mount.update({ ...p, ...c }) };
@@ -193,5 +194,84 @@ describe('the voice backdrop', () => {
     coordinator.pauseTransientMediaForMemoryPressure('trim');
     expect(state.controller).toBeNull();
     expect(lines.at(-1)).toBe('【LiveFeed/HLS】stop voice preview for memory reason=trim');
+  });
+});
+
+describe('the pager at rest', () => {
+  it('runs at once when still; while moving, one piece a task after the end, in order, then its own rest', async () => {
+    const ran: string[] = [];
+    const rest = new PagerRest(timers, () => ran.push('rest'));
+    rest.whenAtRest(() => ran.push('now'));
+    expect(ran).toEqual(['now']);
+    rest.moved();
+    rest.whenAtRest(() => ran.push('a'));
+    const cancel = rest.whenAtRest(() => ran.push('dropped'));
+    rest.whenAtRest(() => ran.push('b'));
+    cancel();
+    await timers.advance(100);
+    expect(ran).toEqual(['now']);
+    rest.rested();
+    expect(ran).toEqual(['now', 'a']);
+    // A swipe before the rest ran holds what is left until it ends too.
+    rest.moved();
+    await timers.advance(0);
+    expect(ran).toEqual(['now', 'a']);
+    rest.rested();
+    await timers.advance(0);
+    await timers.advance(0);
+    expect(ran).toEqual(['now', 'a', 'b', 'rest']);
+  });
+
+  it('takes a quiet spell for an end that is never told, and runs everything at once when flushed', async () => {
+    const ran: string[] = [];
+    const rest = new PagerRest(timers);
+    rest.moved();
+    rest.whenAtRest(() => ran.push('a'));
+    await timers.advance(599);
+    expect(ran).toEqual([]);
+    await timers.advance(1);
+    expect(ran).toEqual(['a']);
+    rest.moved();
+    rest.whenAtRest(() => ran.push('b'));
+    rest.whenAtRest(() => ran.push('c'));
+    rest.flush();
+    expect(ran).toEqual(['a', 'b', 'c']);
+    expect(rest.moving).toBe(false);
+  });
+
+  it('a swipe silences the room it leaves at once, releases it and starts the next one once the pager stops', async () => {
+    const rest = new PagerRest(timers);
+    const left = video({}, rest);
+    await timers.advance(0);
+    const old = FakeVideoPlayer.last!;
+    expect(old.options).toMatchObject({ formatHint: 'hls', preview: true });
+    rest.moved();
+    const next = video({ hlsUrl: URL_B, active: false }, rest);
+    left.update({ active: false });
+    next.update({ active: true });
+    await timers.advance(0);
+    expect(old.calls.slice(3)).toEqual(['volume 0', 'pause']);
+    expect(FakeVideoPlayer.created).toHaveLength(1);
+    expect(next.state.showsSpinner).toBe(true);
+    rest.rested();
+    await timers.advance(0);
+    await timers.advance(0);
+    expect(old.released).toBe(true);
+    expect(FakeVideoPlayer.last!.url).toBe(URL_B);
+    expect(next.state.ready).toBe(true);
+  });
+
+  it('a room passed over before the pager stops never makes a player', async () => {
+    const rest = new PagerRest(timers);
+    rest.moved();
+    const passed = video({}, rest);
+    passed.update({ active: false });
+    const stopped = video({ hlsUrl: URL_B }, rest);
+    coordinator.pauseTransientMediaForMemoryPressure('trim');
+    await timers.advance(600);
+    await timers.advance(0);
+    expect(FakeVideoPlayer.created).toHaveLength(0);
+    expect(passed.state.controller).toBeNull();
+    expect(stopped.state.controller).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import type { MeetingInfo } from '../../models/meeting_info';
 import { MediaMemoryCoordinator } from '../../../platform/media/media_memory_coordinator';
 import { LIVE_STREAM_HEADERS, type LiveVideoPlayer } from '../../../platform/media/live_video_player';
-import type { TimerHandle } from '../../../platform/time/timers';
+import type { TimerHandle, Timers } from '../../../platform/time/timers';
 import { ViewState } from '../../../platform/ui/view_state';
 import { engineLiveStreamEnv, type LiveStreamPlayerEnv } from './live_stream_player_state';
 import { errorMessage } from '../../../platform/errors/error_line';
@@ -15,7 +15,86 @@ import { errorMessage } from '../../../platform/errors/error_line';
 const TAG = '【LiveFeed/HLS】';
 export const PREVIEW_MAX_RETRIES = 30;
 
-export type PreviewEnv = Pick<LiveStreamPlayerEnv, 'createPlayer' | 'prepareLivePlaybackAudio' | 'timers' | 'log'> & { coordinator: MediaMemoryCoordinator };
+export type PreviewEnv = Pick<LiveStreamPlayerEnv, 'createPlayer' | 'prepareLivePlaybackAudio' | 'timers' | 'log'> & {
+  coordinator: MediaMemoryCoordinator;
+  /** Runs `fn` once the pager holds still (now when it does); the answer cancels it. None: at once. */
+  whenAtRest?: (fn: () => void) => () => void;
+};
+
+/**
+ * Whether the feed's pager is moving. A swipe's frames are the scarce ones, so starting and
+ * tearing down players waits until the page has snapped (the scroller's end, or a quiet spell
+ * when that is never told), and what waited then runs one piece a task, so no single frame
+ * carries a release, a start and the neighbour's build together.
+ */
+export class PagerRest {
+  private _moving = false;
+  private _quiet: TimerHandle | null = null;
+  private _next: TimerHandle | null = null;
+  private readonly _waiting = new Set<() => void>();
+
+  /** `onRest` runs after what waited, once the pager is still. */
+  constructor(
+    private readonly timers: Timers,
+    private readonly onRest: () => void = () => {},
+    private readonly quietMs = 600,
+  ) {}
+
+  get moving(): boolean {
+    return this._moving;
+  }
+
+  /** A scroll step. */
+  moved(): void {
+    this._moving = true;
+    this.timers.clearTimeout(this._next);
+    this._next = null;
+    this.timers.clearTimeout(this._quiet);
+    this._quiet = this.timers.setTimeout(() => this.rested(), this.quietMs);
+  }
+
+  /** The scroll ended. */
+  rested(): void {
+    if (!this._moving) return;
+    this._moving = false;
+    this.timers.clearTimeout(this._quiet);
+    this._quiet = null;
+    this._runNext();
+  }
+
+  /** Runs everything that waits, now (the pager is going away). */
+  flush(): void {
+    this._moving = false;
+    this.timers.clearTimeout(this._quiet);
+    this.timers.clearTimeout(this._next);
+    this._quiet = this._next = null;
+    const due = [...this._waiting];
+    this._waiting.clear();
+    for (const fn of due) fn();
+  }
+
+  readonly whenAtRest = (fn: () => void): (() => void) => {
+    if (!this._moving && this._next === null) {
+      fn();
+      return () => {};
+    }
+    this._waiting.add(fn);
+    return () => this._waiting.delete(fn);
+  };
+
+  private _runNext(): void {
+    this._next = null;
+    const [fn] = this._waiting;
+    if (fn === undefined) {
+      this.onRest();
+      return;
+    }
+    this._waiting.delete(fn);
+    fn();
+    // A new swipe in the meantime holds the rest back again.
+    if (!this._moving) this._next = this.timers.setTimeout(() => this._runNext(), 0);
+  }
+}
 
 export function enginePreviewEnv(): PreviewEnv {
   return { ...engineLiveStreamEnv(), coordinator: MediaMemoryCoordinator.instance };
@@ -64,11 +143,12 @@ async function quietly(fn: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** Silences, pauses and releases without waiting for the player. */
-function letGo(player: LiveVideoPlayer): void {
+/** Silences and pauses at once, without waiting for the player; the release (the costly part) once the pager is still. */
+function letGo(player: LiveVideoPlayer, whenAtRest: PreviewEnv['whenAtRest']): void {
   void quietly(() => player.setVolume(0));
   void quietly(() => player.pause());
-  void quietly(() => player.release());
+  if (whenAtRest) whenAtRest(() => void quietly(() => player.release()));
+  else void quietly(() => player.release());
 }
 
 /** A failure of one attempt's player. */
@@ -90,6 +170,7 @@ interface BackdropProps {
 abstract class FeedBackdropState<P extends BackdropProps> extends ViewState<P> {
   controller: LiveVideoPlayer | null = null;
   generation = 0;
+  private _cancelStart: (() => void) | null = null;
   protected readonly memoryPauseListener = (reason: string) => this.stopForMemoryPressure(reason);
 
   constructor(
@@ -101,13 +182,35 @@ abstract class FeedBackdropState<P extends BackdropProps> extends ViewState<P> {
 
   override initState(): void {
     this.env.coordinator.addListener(this.memoryPauseListener);
-    if (this.props.active) void this.initPlayer();
+    if (this.props.active) this.startWhenAtRest();
   }
 
   override dispose(): void {
     this.env.coordinator.removeListener(this.memoryPauseListener);
     this.generation += 1;
+    this.cancelStart();
     this.disposeController();
+  }
+
+  /** Starts the player once the pager holds still, if the room is still the one shown then. */
+  protected startWhenAtRest(): void {
+    this.cancelStart();
+    if (!this.env.whenAtRest) {
+      void this.initPlayer();
+      return;
+    }
+    let ran = false;
+    const cancel = this.env.whenAtRest(() => {
+      ran = true;
+      this._cancelStart = null;
+      if (this.mounted && this.props.active) void this.initPlayer();
+    });
+    if (!ran) this._cancelStart = cancel;
+  }
+
+  protected cancelStart(): void {
+    this._cancelStart?.();
+    this._cancelStart = null;
   }
 
   abstract initPlayer(): Promise<void>;
@@ -123,7 +226,7 @@ abstract class FeedBackdropState<P extends BackdropProps> extends ViewState<P> {
     await quietly(() => this.env.prepareLivePlaybackAudio());
     if (!this.current(attempt) || !this.props.active) return null;
     this.disposeController();
-    const player = this.env.createPlayer(url, { formatHint: 'hls', headers: LIVE_STREAM_HEADERS });
+    const player = this.env.createPlayer(url, { formatHint: 'hls', headers: LIVE_STREAM_HEADERS, preview: true });
     this.controller = player;
     if (listen) player.addListener(listen);
     try {
@@ -153,7 +256,7 @@ abstract class FeedBackdropState<P extends BackdropProps> extends ViewState<P> {
     this.controller = null;
     if (c === null) return;
     this.stopListening(c);
-    letGo(c);
+    letGo(c, this.env.whenAtRest);
   }
 
   protected stopListening(_player: LiveVideoPlayer): void {}
@@ -181,9 +284,10 @@ export class VideoFeedBackdropState extends FeedBackdropState<VideoFeedBackdropP
       this._resetAndMaybeStart();
     } else if (old.active !== p.active) {
       if (!p.active) {
+        this.cancelStart();
         this.disposeController();
         this.setState(() => (this.ready = false));
-      } else if (p.hlsUrl !== null) void this.initPlayer();
+      } else if (p.hlsUrl !== null) this.startWhenAtRest();
     }
   }
 
@@ -201,7 +305,8 @@ export class VideoFeedBackdropState extends FeedBackdropState<VideoFeedBackdropP
     this.ready = false;
     this.failure = null;
     this.retryCount = 0;
-    if (this.props.active && this.props.hlsUrl !== null) void this.initPlayer();
+    this.cancelStart();
+    if (this.props.active && this.props.hlsUrl !== null) this.startWhenAtRest();
     else this.setState();
   }
 
@@ -251,6 +356,7 @@ export class VideoFeedBackdropState extends FeedBackdropState<VideoFeedBackdropP
   stopForMemoryPressure(reason: string): void {
     const hadWork = this.controller !== null || this.ready || this._retryTimer !== null;
     this.generation += 1;
+    this.cancelStart();
     if (!hadWork) return;
     this.env.log(`${TAG}stop video preview for memory reason=${reason}`);
     this.env.timers.clearTimeout(this._retryTimer);
@@ -291,11 +397,15 @@ export class VoiceFeedBackdropState extends FeedBackdropState<VoiceFeedBackdropP
     const p = this.props;
     if (old.hlsUrl !== p.hlsUrl) {
       this.generation += 1;
+      this.cancelStart();
       this.disposeController();
-      if (p.active) void this.initPlayer();
+      if (p.active) this.startWhenAtRest();
     } else if (old.active !== p.active) {
-      if (p.active) void this.initPlayer();
-      else this.disposeController();
+      if (p.active) this.startWhenAtRest();
+      else {
+        this.cancelStart();
+        this.disposeController();
+      }
     }
   }
 
@@ -313,6 +423,7 @@ export class VoiceFeedBackdropState extends FeedBackdropState<VoiceFeedBackdropP
 
   stopForMemoryPressure(reason: string): void {
     this.generation += 1;
+    this.cancelStart();
     if (this.controller === null) return;
     this.env.log(`${TAG}stop voice preview for memory reason=${reason}`);
     this.disposeController();

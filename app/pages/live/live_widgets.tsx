@@ -36,6 +36,9 @@ const WAVE_BARS: readonly [number, number][] = [
   [12, 7],
 ];
 
+// The bars are drawn this tall and scaled, so their motion stays on the compositor (no layout or paint a frame).
+const WAVE_HEIGHT = 15;
+
 /** Four white bars whose heights move with v running 0 → 1 → 0, 760 ms each way. */
 export function SoundWaveIcon(): ReactNode {
   ensureKitStyles();
@@ -44,7 +47,7 @@ export function SoundWaveIcon(): ReactNode {
       {WAVE_BARS.map(([from, to], i) => (
         <span
           key={i}
-          style={{ width: 3, height: from, borderRadius: 1.5, background: liveTint('onStage'), animation: 'kit-bar 760ms linear infinite alternate', '--kit-bar-from': `${from}px`, '--kit-bar-to': `${to}px` } as CSSProperties}
+          style={{ width: 3, height: WAVE_HEIGHT, borderRadius: 1.5, background: liveTint('onStage'), animation: 'kit-bar 760ms linear infinite alternate', '--kit-bar-from': from / WAVE_HEIGHT, '--kit-bar-to': to / WAVE_HEIGHT } as CSSProperties}
         />
       ))}
     </span>
