@@ -223,6 +223,24 @@ test('comments: "查看更多评论" for 5 with 2 sent; a page with a repeat and
   await expect(post.getByTestId('moment-more-comments')).toHaveCount(0);
 });
 
+test('the copy menu opens at the press point of a post further down, and a tap beside the post closes it', async ({ standIn, standInWorld }) => {
+  const peer = moments(standInWorld);
+  const post = (i: number) => ({ postId: `p${i}`, authorUid: '20001', authorNickname: 'Ann', content: `post number ${i}`, commentCount: 0, comments: [] });
+  peer.state.opScripts.set('1/9', { times: 1, reply: ok({ items: [1, 2, 3, 4].map(post), nextCursor: '' }) });
+  const f = await startTimeline(standIn);
+  const text = f.locator('[data-post-id="p3"]').getByTestId('moment-post-text');
+  await text.scrollIntoViewIfNeeded();
+  const box = (await text.boundingBox())!;
+  const frameBox = (await standIn.page.getByTestId('engine-frame').boundingBox())!;
+  await text.click({ button: 'right', position: { x: 10, y: 5 } });
+  const menu = (await f.getByTestId('moment-copy').boundingBox())!;
+  // Boxes are in page coordinates; the press was 10, 5 into the text.
+  expect(Math.abs(menu.x - (box.x + 10))).toBeLessThan(2);
+  expect(Math.abs(menu.y - (box.y + 5))).toBeLessThan(2);
+  await standIn.page.mouse.click(frameBox.x + frameBox.width / 2, frameBox.y + 20);
+  await expect(f.getByTestId('moment-copy')).toHaveCount(0);
+});
+
 /** Holds the pointer until the action sheet is up, then lets go. */
 async function longPress(standIn: StandInDriver, target: ReturnType<FrameLocator['getByTestId']>) {
   const sheet = standIn.engineFrame().getByTestId('moment-action-sheet');

@@ -1,4 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { Spinner } from '../../../platform/ui/spinner';
 import { momentsFeedColors as f } from '../../../platform/ui/theme';
 import type { MomentsApiService } from '../../api/moments_api_service';
@@ -169,9 +170,12 @@ function InteractionBox({ state, post, comments: { shown, fetching, more } }: { 
   );
 }
 
-/** The copy menu at the long-press point, in the frame's drawing area. */
+/**
+ * The copy menu at the long-press point, in the frame's drawing area: drawn on the page's body,
+ * since the list's rows are transformed and a fixed box inside one is placed against the row.
+ */
 function CopyMenu({ at, onCopy, onClose }: { at: { x: number; y: number }; onCopy: () => void; onClose: () => void }): ReactNode {
-  return (
+  return createPortal(
     <div data-testid="moment-copy-layer" onClick={onClose} style={{ position: 'fixed', inset: 0, zIndex: 50 }}>
       <button
         type="button"
@@ -185,7 +189,8 @@ function CopyMenu({ at, onCopy, onClose }: { at: { x: number; y: number }; onCop
         <MomentIcon name="copy" size={18} tint={f.onDark} />
         {MomentsText.t('复制')}
       </button>
-    </div>
+    </div>,
+    document.body,
   );
 }
 
