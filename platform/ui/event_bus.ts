@@ -17,7 +17,10 @@ export interface EventBusOptions {
   delivery?: 'sync' | 'async';
 }
 
-/** Events dispatched by class. Handlers run in the order they subscribed. */
+/**
+ * Events dispatched by class. Handlers run in the order they subscribed. A bus carries named
+ * events with their data; "this changed, read it again" is a `ChangeNotifier`.
+ */
 export class EventBus {
   private readonly _handlers = new Map<object, Registration[]>();
   private readonly _async: boolean;

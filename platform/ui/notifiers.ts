@@ -100,3 +100,19 @@ export function useListenable<L extends Listenable | null | undefined>(listenabl
   useSyncExternalStore(subscribe, version, version);
   return listenable;
 }
+
+/**
+ * Reads `read()` while drawing and renders again when `listenable` notifies and the answer
+ * changed (by `Object.is`); with no listenable it only reads.
+ */
+export function useListenableValue<T>(listenable: Listenable | null | undefined, read: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!listenable) return () => {};
+      listenable.addListener(onChange);
+      return () => listenable.removeListener(onChange);
+    },
+    [listenable],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -6,6 +6,7 @@ import type { SystemUiOverlayStyle } from '../../../../platform/device/system_ch
 import type { AppLifecycleState, BindingObserver, UiBinding } from '../../../../platform/ui/binding';
 import type { NavigatorState, Route } from '../../../../platform/ui/navigator';
 import { ViewState } from '../../../../platform/ui/view_state';
+import { ChangeNotifier } from '../../../../platform/ui/notifiers';
 import type { ReactNode } from 'react';
 import type { WalletFace } from '../wallet_face/wallet_face';
 import { pickLangText } from '../../../l10n/pick_lang_text';
@@ -37,9 +38,8 @@ export interface HomeScrollView {
 }
 
 /** The home's scroll position: the view attaches itself and reports its movements. */
-export class HomeScrollController {
+export class HomeScrollController extends ChangeNotifier {
   private _view: HomeScrollView | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   get attached(): boolean {
     return this._view !== null;
@@ -50,18 +50,12 @@ export class HomeScrollController {
   attach(view: HomeScrollView | null): void {
     this._view = view;
   }
-  addListener(fn: () => void): void {
-    this._listeners.add(fn);
-  }
-  removeListener(fn: () => void): void {
-    this._listeners.delete(fn);
-  }
   /** The view moved. */
   notifyScrolled(): void {
-    for (const fn of [...this._listeners]) fn();
+    this.notifyListeners();
   }
-  dispose(): void {
-    this._listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this._view = null;
   }
 }

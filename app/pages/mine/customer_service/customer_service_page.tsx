@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useListenable } from '../../../../platform/ui/notifiers';
 import { HostChannel } from '../../../../platform/host/host_channel';
 import { HostChannels } from '../../../../platform/host/channel_names';
 import { PageRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
@@ -138,16 +139,13 @@ export interface CustomerServicePageProps {
 /** What support covers, and the way to live support. */
 export function CustomerServicePage({ deps }: CustomerServicePageProps): ReactNode {
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   useMineFullscreen();
+  useListenable(languageService());
   useEffect(() => {
     shown.current = true;
-    const language = languageService();
-    language.addListener(rebuild);
     return () => {
       shown.current = false;
-      language.removeListener(rebuild);
     };
   }, []);
   const all = { ...engineCustomerServiceDeps, ...deps };
