@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import type { AppFiles } from '../../platform/storage/app_files';
 
 export interface JpegReencodeOptions {
@@ -39,7 +40,7 @@ export class CanvasImageCompressor implements MomentImageCompressor {
         last = e;
       }
     }
-    console.debug(`[MomentImageCompressor] failed ${source}: ${String(last)}`);
+    lineLog.debug(`[MomentImageCompressor] failed ${source}: ${String(last)}`);
     return null;
   }
 

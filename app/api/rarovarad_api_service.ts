@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { HostChannels, MissingPluginException, hostToken, navigateHostToLogin, type HostTokenMethod } from '../../platform/host';
 import { MASK, type HttpLogEntry, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { textOf } from '../../platform/json/readers';
@@ -143,7 +144,7 @@ export class RarovaRadApiService extends SessionClientBase {
         tag: API_TAG,
         timeoutMs: REQUEST_TIME_LIMIT_MS,
         maskKeys: PAYMENT_MASK_KEYS,
-        logger: (line) => console.debug(line),
+        logger: (line) => lineLog.debug(line),
         filterLoggedBody: (body, { request }) => {
           if (!isRecord(body) || !('data' in body)) return body;
           if (request.path === CVV_PATH || request.path === UPLOAD_PATH) return { ...body, data: MASK };

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { createElement } from 'react';
 import { UiBinding } from '../../platform/ui/binding';
 import type { CallMediaClient } from './call_media_client';
@@ -26,5 +27,5 @@ export async function runLiveKitCallEntry(): Promise<void> {
   const service = new LiveKitCallService({ media });
   service.bindChannel();
   binding.runApp(createElement(LiveKitCallApp, { service }));
-  afterFirstFrame(() => void media.load().catch((e: unknown) => console.warn(`[LiveKitCall] the media client did not load: ${String(e)}`)));
+  afterFirstFrame(() => void media.load().catch((e: unknown) => lineLog.warn(`[LiveKitCall] the media client did not load: ${String(e)}`)));
 }

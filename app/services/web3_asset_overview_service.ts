@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import Decimal from 'decimal.js';
 import type { AccountAddressData, AddressBalanceData, NetworkData, TokenData } from '../../app_wallet/lazy';
 import { errorNameAndMessage } from '../../platform/errors/error_line';
@@ -110,9 +111,9 @@ export class Web3AssetOverviewService {
     try {
       await controller.updateCurrentAccount({ isFetch: false });
       // The network refresh reaches the home through its reactions to the controller.
-      controller.getAssets({ isFetch: true }).catch((e: unknown) => console.warn(`【Web3Assets】刷新余额失败: ${errorNameAndMessage(e)}`));
+      controller.getAssets({ isFetch: true }).catch((e: unknown) => lineLog.warn(`【Web3Assets】刷新余额失败: ${errorNameAndMessage(e)}`));
     } catch (e) {
-      console.warn(`【Web3Assets】刷新余额失败，回落数据库缓存: ${errorNameAndMessage(e)}`);
+      lineLog.warn(`【Web3Assets】刷新余额失败，回落数据库缓存: ${errorNameAndMessage(e)}`);
     }
     return this.snapshotFromController();
   }
@@ -129,7 +130,7 @@ export class Web3AssetOverviewService {
         }),
       ]);
     } catch (e) {
-      console.warn(`【Web3Assets】等待链行情失败，按已有 DB 继续: ${errorNameAndMessage(e)}`);
+      lineLog.warn(`【Web3Assets】等待链行情失败，按已有 DB 继续: ${errorNameAndMessage(e)}`);
     } finally {
       clearTimeout(timer);
     }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../platform/log/logger';
 import { useEffect, useRef, useState } from 'react';
 import { AuthProviderBridge } from '../api/auth_provider_bridge';
 import { BelmoraApiService } from '../api/belmora_api_service';
@@ -52,7 +53,7 @@ export function _DeleteAccountSheet({ api, onDone }: { api: BelmoraApiService; o
         // A masked address would send the code nowhere.
         if (s.shown && address !== '' && !address.includes('*')) setEmail(address);
       } catch (e) {
-        console.debug(`【注销】预加载资料失败: ${String(e)}`);
+        lineLog.debug(`【注销】预加载资料失败: ${String(e)}`);
       }
       if (s.shown) setPreparing(false);
     })();

@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 /**
  * Settings of the module. The host sets `window.noruModuleConfig` before it calls an entry
  * point; what it leaves out takes the defaults below.
@@ -104,7 +105,7 @@ export function moduleConfig(): ModuleConfig {
     if (!_refusalsLogged.has(key)) {
       _refusalsLogged.add(key);
       // The value itself may carry credentials in its user part: only its scheme is logged.
-      console.warn(`[moduleConfig] endpoint "${k}" refused (${refusal}); the built-in one stays`);
+      lineLog.warn(`[moduleConfig] endpoint "${k}" refused (${refusal}); the built-in one stays`);
     }
   }
   // The room peer serves its own live playback unless the host names another origin.

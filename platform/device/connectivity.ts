@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 /** One kind of link the device has; a list holding "none" means offline. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
@@ -136,7 +137,7 @@ export class Connectivity {
       try {
         l([...next]);
       } catch (e) {
-        console.error('[Connectivity] listener failed', e);
+        lineLog.error('[Connectivity] listener failed', e);
       }
     }
   }

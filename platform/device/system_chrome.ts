@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import { HostChannels } from '../host/host_contract';
 import { HostChannel } from '../host/host_channel';
 
@@ -31,7 +32,7 @@ export const SystemChrome = {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     _last = { ...style };
     _channel.invokeMethod('setSystemUIOverlayStyle', { ...style }).catch((e: unknown) => {
-      console.debug('【SystemUi】setSystemUIOverlayStyle failed', String(e));
+      lineLog.debug('【SystemUi】setSystemUIOverlayStyle failed', String(e));
     });
   },
 
@@ -40,7 +41,7 @@ export const SystemChrome = {
     try {
       await _channel.invokeMethod('setEnabledSystemUIMode', { mode });
     } catch (e) {
-      console.debug('【SystemUi】setEnabledSystemUIMode failed', String(e));
+      lineLog.debug('【SystemUi】setEnabledSystemUIMode failed', String(e));
     }
   },
 };

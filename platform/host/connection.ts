@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import { MissingPluginException, PlatformException } from './errors';
 import {
   decodeMessage,
@@ -154,13 +155,13 @@ export class HostConnection {
     try {
       this._send(msg);
     } catch (e) {
-      console.warn('[HostConnection] send failed', e);
+      lineLog.warn('[HostConnection] send failed', e);
     }
   }
 
   private _refused(reason: string): void {
     // The reason only: a refused message may carry secrets.
-    console.warn(`[HostConnection] refused a message from the host: ${reason}`);
+    lineLog.warn(`[HostConnection] refused a message from the host: ${reason}`);
   }
 
   /** Takes one delivery from the host. Never throws: a fault in a message or a sink is logged. */
@@ -181,7 +182,7 @@ export class HostConnection {
       if (typeof input !== 'string') this._refused('a message handed over as an object instead of a JSON text (read it anyway)');
       this._handle(read.message);
     } catch (e) {
-      console.warn('[HostConnection] a delivery from the host failed', e);
+      lineLog.warn('[HostConnection] a delivery from the host failed', e);
     }
   }
 
@@ -234,13 +235,13 @@ export class HostConnection {
       text = encodeMessage(answer);
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
-      console.warn(`[HostConnection] the answer to call ${String(answer.id)} cannot be encoded: ${why}`);
+      lineLog.warn(`[HostConnection] the answer to call ${String(answer.id)} cannot be encoded: ${why}`);
       text = encodeMessage({ kind: 'error', id: answer.id, code: 'error', message: `The answer cannot be encoded: ${why}`, details: null });
     }
     try {
       this._transport.send(text);
     } catch (e) {
-      console.warn('[HostConnection] send failed', e);
+      lineLog.warn('[HostConnection] send failed', e);
     }
   }
 
@@ -259,7 +260,7 @@ export class HostConnection {
       } else if (e instanceof PlatformException) {
         this._answer({ kind: 'error', id, code: e.code, message: e.message, details: e.details });
       } else {
-        console.warn(`[HostConnection] handler of ${channel}.${method} failed`, e);
+        lineLog.warn(`[HostConnection] handler of ${channel}.${method} failed`, e);
         this._answer({ kind: 'error', id, code: 'error', message: e instanceof Error ? e.message : String(e), details: null });
       }
     }

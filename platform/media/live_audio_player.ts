@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 /**
  * A player of one live audio stream (HLS included) over an `HTMLAudioElement`: hls.js where
  * the browser has Media Source Extensions, else the element's own HLS. "playing" is the
@@ -49,7 +50,7 @@ export class LiveListeners<T> {
       try {
         l(value);
       } catch (e) {
-        console.error('[LiveAudioPlayer] listener failed', e);
+        lineLog.error('[LiveAudioPlayer] listener failed', e);
       }
     }
   }

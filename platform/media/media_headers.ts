@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 /**
  * Request headers for media elements: a `<video>` sends none of its own, so the engine's
  * service worker (`public/media_headers_sw.js`, beside the engine page) adds them to GETs of
@@ -56,7 +57,7 @@ function controlledContainer(): Promise<ServiceWorkerContainer | null> {
       }
       return container;
     } catch (e) {
-      console.debug(`[MediaHeaders] no service worker: ${String(e)}`);
+      lineLog.debug(`[MediaHeaders] no service worker: ${String(e)}`);
       _registration = null;
       return null;
     }

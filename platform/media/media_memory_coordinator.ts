@@ -1,7 +1,8 @@
+import { createLogger } from '../log/logger';
 /** Stops one media view's transient playback; gets the reason as text. */
 export type PauseListener = (reason: string) => void;
 
-const TAG = '【MediaMemory】';
+const log = createLogger('【MediaMemory】');
 
 /**
  * The engine's registry of media views that stop their transient playback (backdrop videos,
@@ -42,7 +43,7 @@ export class MediaMemoryCoordinator {
   /** Asks every listener to pause; a failing one is logged and the rest still run. */
   pauseTransientMediaForMemoryPressure(reason: string): number {
     this._pauseGeneration += 1;
-    console.debug(`${TAG}pause transient media reason=${reason} listeners=${this._listeners.size}`);
+    log.debug(`pause transient media reason=${reason} listeners=${this._listeners.size}`);
     // A copy: listeners that add or remove listeners do not change this walk.
     for (const listener of [...this._listeners]) {
       try {
@@ -57,7 +58,7 @@ export class MediaMemoryCoordinator {
 }
 
 function logFailure(error: unknown): void {
-  console.debug(`${TAG}pause listener failed: ${String(error)}`);
+  log.debug(`pause listener failed: ${String(error)}`);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import type { ReactElement } from 'react';
 import { HostChannels } from '../host/host_contract';
 import { HostChannel } from '../host/host_channel';
@@ -120,7 +121,7 @@ export class UiBinding {
     try {
       fn();
     } catch (e) {
-      console.warn('[UiBinding] observer failed', e);
+      lineLog.warn('[UiBinding] observer failed', e);
     }
   }
 

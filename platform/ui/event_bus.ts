@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 /** A class of events; handlers of a class also hear its subclasses' events. */
 export type EventType<E> = abstract new (...args: never[]) => E;
 
@@ -33,7 +34,7 @@ export class EventBus {
   /** Calls `handler` for every event of `type` (or a subclass); answers the unsubscriber. */
   on<E>(type: EventType<E>, handler: (event: E) => void): () => void {
     if (this._destroyed) {
-      console.warn(`[EventBus] on(${type.name}) after destroy() ignored`);
+      lineLog.warn(`[EventBus] on(${type.name}) after destroy() ignored`);
       return () => {};
     }
     const list = this._handlers.get(type) ?? [];
@@ -55,7 +56,7 @@ export class EventBus {
    */
   fire(event: object): void {
     if (this._destroyed) {
-      console.warn(`[EventBus] fire(${event.constructor.name}) after destroy() ignored`);
+      lineLog.warn(`[EventBus] fire(${event.constructor.name}) after destroy() ignored`);
       return;
     }
     const registrations: Registration[] = [];
@@ -76,7 +77,7 @@ export class EventBus {
     try {
       (handler as (event: object) => void)(event);
     } catch (e) {
-      console.error(`[EventBus] handler of ${event.constructor.name} failed`, e);
+      lineLog.error(`[EventBus] handler of ${event.constructor.name} failed`, e);
     }
   }
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 /** The size an image is decoded at; an absent side follows the image's aspect ratio. */
 export interface DecodeSize {
   width?: number;
@@ -380,7 +381,7 @@ export class ImageCache {
     try {
       entry.image.release();
     } catch (e) {
-      console.debug('【ImageCache】release failed', String(e));
+      lineLog.debug('【ImageCache】release failed', String(e));
     }
   }
 }

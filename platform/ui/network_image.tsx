@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ImageCache, type ImageHandle } from './image_cache';
 
@@ -74,7 +75,7 @@ export function NetworkImage(props: NetworkImageProps): ReactElement | null {
         },
         (e: unknown) => {
           if (!active) return;
-          console.debug('【NetworkImage】load failed', src, String(e));
+          lineLog.debug('【NetworkImage】load failed', src, String(e));
           setShown({ key, status: 'failed' });
           latest.current.onFailed?.(e);
         },

@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import { useCallback, useSyncExternalStore } from 'react';
 
 /** Something that tells its listeners when it changed. */
@@ -49,7 +50,7 @@ export class ChangeNotifier implements Listenable {
       try {
         listener();
       } catch (e) {
-        console.error(`[${this.constructor.name}] listener failed`, e);
+        lineLog.error(`[${this.constructor.name}] listener failed`, e);
       }
     }
   }

@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { color } from './color';
 import { PopupRoute, type NavigatorState, type Route, type RouteBuilder, type RouteSettings } from './navigator';
@@ -65,7 +66,7 @@ export function showModalBottomSheet<T>(navigator: NavigatorState, builder: Rout
       try {
         onClosed();
       } catch (e) {
-        console.error('[BottomSheet] onClosed failed', e);
+        lineLog.error('[BottomSheet] onClosed failed', e);
       }
     });
   }

@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import { useLayoutEffect, useReducer, useRef } from 'react';
 
 type Phase = 'created' | 'mounted' | 'disposed';
@@ -39,7 +40,7 @@ export abstract class ViewState<P = {}> {
   /** Applies `fn`, then asks the view to render again. Ignored (with a warning) once disposed. */
   setState(fn?: () => void): void {
     if (this[life].phase === 'disposed') {
-      console.warn(`[ViewState] setState() on a disposed ${this.constructor.name} ignored`);
+      lineLog.warn(`[ViewState] setState() on a disposed ${this.constructor.name} ignored`);
       return;
     }
     fn?.();

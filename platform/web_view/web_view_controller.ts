@@ -1,3 +1,4 @@
+import { lineLog } from '../log/logger';
 import { MissingPluginException } from '../host/errors';
 import { HostChannel } from '../host/host_channel';
 import type { HostMethodOf } from '../host/host_api';
@@ -166,7 +167,7 @@ const views = new Map<number, WebViewController>();
 let _nextViewId = 0;
 
 function logFailure(method: string, e: unknown): void {
-  console.debug(`[WebView] ${method} failed: ${e instanceof Error ? e.message : String(e)}`);
+  lineLog.debug(`[WebView] ${method} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 function cut(v: unknown): string {

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { ViewState } from '../../../platform/ui/view_state';
 import { PaymentRefusedError } from '../../api/payment_decoders';
 import { RarovaRadApiService } from '../../api/rarovarad_api_service';
@@ -118,7 +119,7 @@ export class CardAccountState extends ViewState<{ deps: CardAccountPageDeps }> {
   }
 
   async _openCardOpenPage(): Promise<void> {
-    console.debug('【开卡】使用应用内开卡页面');
+    lineLog.debug('【开卡】使用应用内开卡页面');
     const result = await this.props.deps.openCardOpenPage();
     if (result === true && this.mounted) await this.loadUserCards();
   }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
@@ -35,7 +36,7 @@ function copyText(text: string): void {
     .setText(text)
     .then(
       () => void showSnackBar(myCardsText('copied')),
-      () => console.debug('【我的卡片】复制失败'),
+      () => lineLog.debug('【我的卡片】复制失败'),
     );
 }
 

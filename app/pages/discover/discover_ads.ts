@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { moduleConfig } from '../../../platform/config/module_config';
 import { createHttpClient, type FetchLike } from '../../../platform/http';
 import { asList, asMap, ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
@@ -102,7 +103,7 @@ export class DiscoverAdService {
       const answer = await client.request({ method: 'GET', path: ADS_PATH, query: { placement: ADS_PLACEMENT } });
       return advertisementsOf(answer.data);
     } catch (e) {
-      console.debug(`【DiscoverAd】加载广告失败，使用占位符: ${errorLine(e)}`);
+      lineLog.debug(`【DiscoverAd】加载广告失败，使用占位符: ${errorLine(e)}`);
       return [];
     } finally {
       client.close();

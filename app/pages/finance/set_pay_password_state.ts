@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { decodeUserInfo } from '../../api/payment_decoders';
 import { ViewState } from '../../../platform/ui/view_state';
 import { decodeAck } from '../../api/payment_decoders';
@@ -24,7 +25,7 @@ export interface SetPayPasswordDeps {
 }
 
 export function engineSetPayPasswordDeps(view: Pick<SetPayPasswordDeps, 'showMessage' | 'showStatusDialog' | 'closeWithSuccess'>): SetPayPasswordDeps {
-  return { client: RarovaRadApiService.shared, log: (line) => console.debug(line), ...view };
+  return { client: RarovaRadApiService.shared, log: (line) => lineLog.debug(line), ...view };
 }
 
 export type SetPayPasswordField = 'password' | 'confirmation' | 'code';

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { isRecord, readText, textOf } from '../../../platform/json/readers';
@@ -19,7 +20,7 @@ export interface VideoLiveRoomBootstrapDeps {
 export function engineVideoLiveRoomBootstrapDeps(): VideoLiveRoomBootstrapDeps {
   return {
     initialData: () => new HostChannel(HostChannels.videolive).invokeMethod('getInitialData'),
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
     loadPage: () => import('./video_live_room_page').then((m) => m.VideoLiveRoomPage),
   };
 }

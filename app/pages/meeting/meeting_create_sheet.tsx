@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useState, type ReactNode } from 'react';
 import { lightFieldColors, meetingColors as c, radii, spacing } from '../../../platform/ui/theme';
 import { showModalBottomSheet } from '../../../platform/ui/overlays';
@@ -208,7 +209,7 @@ async function pickFriends(nav: NavigatorState, list: MeetingPageState, current:
   try {
     friends = inviteeFriendsOf(await list.joinContext.channel.invokeMethod('getFriends'));
   } catch (e) {
-    console.debug(`【会议邀请】加载好友列表失败: ${String(e)}`);
+    lineLog.debug(`【会议邀请】加载好友列表失败: ${String(e)}`);
   }
   if (!list.mounted) return null;
   const picked = await showModalBottomSheet<InviteeFriend[]>(nav, (ctx) => <FriendPicker friends={friends} initial={current.map((f) => f.userId)} onConfirm={(v) => ctx.navigator.pop(v)} onCancel={() => ctx.navigator.pop()} />, { maxHeightFraction: 0.75 });

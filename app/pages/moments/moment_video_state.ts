@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import type { NetworkVideoPlayer } from '../../../platform/media/video_player';
 import { ViewState } from '../../../platform/ui/view_state';
 import { momentVideoDurationLabel } from './moment_video';
@@ -64,7 +65,7 @@ export class MomentVideoState extends ViewState<MomentVideoProps> {
       await player.play();
       if (this.mounted) this.setState(() => (this._failed = false));
     } catch (e) {
-      console.debug(`[MomentVideo] open failed: ${String(e)}`);
+      lineLog.debug(`[MomentVideo] open failed: ${String(e)}`);
       if (player && this._player === player) this._player = null;
       player?.release();
       if (this.mounted && !this._cancelled) this.setState(() => (this._failed = true));

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannels } from '../../../platform/host/channel_names';
 import { HostChannel } from '../../../platform/host/host_channel';
 import { ownValue, textOf, type JsonMap } from '../../../platform/json/readers';
@@ -38,7 +39,7 @@ export async function loadFriendMomentsMedia(api: MomentsApiService, userId: str
       return { url: api.mediaUrl(path) };
     });
   } catch (e) {
-    console.debug(`【FriendInfo】加载朋友圈照片失败: ${String(e)}`);
+    lineLog.debug(`【FriendInfo】加载朋友圈照片失败: ${String(e)}`);
     media = [];
   }
   let voices: JsonMap[] = [];

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { errorMessage } from '../../../platform/errors/error_line';
 import type { ScreenAudioCaptureMode } from './screen_audio_capture';
 
@@ -177,7 +178,7 @@ export class ScreenAudioLifecycleCoordinator {
     if (!this._shareChangedMode) return DONE;
     this._shareChangedMode = false;
     this._restore = this._applyMode('microphone').catch((e: unknown) => {
-      console.debug(`【VoiceRoomV2/ScreenShare】restore microphone mode failed: ${errorMessage(e)}`);
+      lineLog.debug(`【VoiceRoomV2/ScreenShare】restore microphone mode failed: ${errorMessage(e)}`);
     });
     return this._restore;
   }

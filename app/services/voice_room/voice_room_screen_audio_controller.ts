@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { errorMessage } from '../../../platform/errors/error_line';
 import { decodeJson } from '../../../platform/json';
 import { isRecord, ownValue } from '../../../platform/json/readers';
@@ -58,7 +59,7 @@ export class FileScreenAudioModeStore implements ScreenAudioModeStore {
       }
       await this._files.rename(temp, path);
     } catch (e) {
-      console.debug('【VoiceRoomV2/ScreenAudio】mode file write failed:', errorMessage(e));
+      lineLog.debug('【VoiceRoomV2/ScreenAudio】mode file write failed:', errorMessage(e));
       if (temp !== null) {
         const left = temp;
         await this._files

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import type { HttpResponse } from '../../../platform/http';
 import { FileCacheManager, MemoryFileCacheStore, WebFileCacheStore, type FileCacheStore } from '../../../platform/storage';
 import { ForcedMaxAgeAnswer, ForcedMaxAgeDownloads, type ForcedMaxAgeServiceOptions } from '../../../platform/storage/forced_max_age';
@@ -72,15 +73,15 @@ export function avatarMemoryKey(url: string, cacheKey: string | undefined, width
 export async function evictUserAvatarFromCache(userId: string, options: { imageUrl?: string; memCacheWidths?: readonly number[] } = {}): Promise<void> {
   if (userId === '') return;
   const key = userAvatarCacheKey(userId);
-  console.debug(`[AvatarCache] EVICT user  key="${key}"`);
-  if (avatarLoadFailureState().clear(key)) console.debug(`[AvatarCache] UNBLOCK key="${key}" after active eviction`);
+  lineLog.debug(`[AvatarCache] EVICT user  key="${key}"`);
+  if (avatarLoadFailureState().clear(key)) lineLog.debug(`[AvatarCache] UNBLOCK key="${key}" after active eviction`);
   await avatarCacheManager().removeFile(key);
   const url = options.imageUrl ? options.imageUrl : userAvatarUrl(userId);
   if (url !== '' && key !== '') {
     const widths = new Set<number | undefined>([...MEMORY_WIDTHS, ...(options.memCacheWidths ?? [])]);
     let count = 0;
     for (const width of widths) if (ImageCache.instance.evict(avatarMemoryKey(url, key, width))) count++;
-    console.debug(`[AvatarCache] EVICT memory key="${key}" count=${count}`);
+    lineLog.debug(`[AvatarCache] EVICT memory key="${key}" count=${count}`);
   }
-  console.debug(`[AvatarCache] EVICT done  key="${key}"`);
+  lineLog.debug(`[AvatarCache] EVICT done  key="${key}"`);
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import type { ReactNode } from 'react';
 import { mineHomeColors as c } from '../../../platform/ui/theme';
 import { DappNetworkIcon } from '../../dapp/dapp_network_icon';
@@ -88,7 +89,7 @@ export function MyRecentApps({ apps, onOpen, launcher, context }: MyRecentAppsPr
       <div style={{ fontSize: 15, fontWeight: 600, color: c.title }}>{t4('我的应用：', 'My apps:', 'マイアプリ：', '내 앱:')}</div>
       {list.length > 0 ? (
         <div data-testid="recent-apps-row" style={{ display: 'flex', gap: 8, overflowX: 'auto', width: '100%' }}>
-          {list.map((entry) => _tile(entry, () => void _open(entry, onOpen, launcher(), context).catch((e: unknown) => console.debug(`[MineHome] open failed: ${String(e)}`))))}
+          {list.map((entry) => _tile(entry, () => void _open(entry, onOpen, launcher(), context).catch((e: unknown) => lineLog.debug(`[MineHome] open failed: ${String(e)}`))))}
         </div>
       ) : (
         <div data-testid="recent-apps-empty" style={{ fontSize: 13, color: c.subtitle }}>

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clipboard } from '../../../platform/device/clipboard';
 import { localFileUrl } from '../../../platform/media/audio_player';
@@ -34,7 +35,7 @@ export async function _copyId(idText: string, isShown: () => boolean = () => tru
     try {
       await clipboard().setText(id);
     } catch (e) {
-      console.debug(`【我的】复制 ID 失败: ${String(e)}`);
+      lineLog.debug(`【我的】复制 ID 失败: ${String(e)}`);
       return;
     }
   }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FileCacheManager } from '../../../platform/storage';
 import { Spinner } from '../../../platform/ui/spinner';
@@ -37,7 +38,7 @@ export function useCachedImage(url: string, { headers, cache = momentsMediaCache
         setLoad({ state: 'ready', url: objectUrl });
       })
       .catch((e: unknown) => {
-        console.debug(`[MomentsImageCache] failed ${url}: ${String(e)}`);
+        lineLog.debug(`[MomentsImageCache] failed ${url}: ${String(e)}`);
         if (live) setLoad({ state: 'failed' });
       });
     return () => {

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { HtmlLiveAudioPlayer, type LiveAudioContext, type LiveAudioPlayer, type LivePlayerState, type LiveSubscription } from '../../../platform/media/live_audio_player';
 import { systemTimers, type TimerHandle, type Timers } from '../../../platform/time/timers';
@@ -30,7 +31,7 @@ function engineEnv(): VoiceRoomAudioEnv {
     createPlayer: () => new HtmlLiveAudioPlayer(),
     prepareLivePlaybackAudio: () => new HostChannel(HostChannels.meeting).invokeMethod('prepareLivePlaybackAudio'),
     timers: systemTimers,
-    log: (line) => console.debug(line),
+    log: (line) => lineLog.debug(line),
   };
 }
 

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { htmlNotifyingVideoPlayer, videoAspectRatio, type NotifyingVideoPlayer, type NotifyingVideoPlayerFactory } from '../../../platform/media/live_video_player';
 import { PageRoute, useNavigator } from '../../../platform/ui/navigator';
@@ -191,7 +192,7 @@ export function ScreenShareFullPage({ hlsUrl, factory = htmlNotifyingVideoPlayer
       await p.initialize();
       await p.play();
       if (live) setPlayer(p);
-    })().catch((e: unknown) => console.debug('【VoiceRoomV2/ScreenShare】full page failed', e));
+    })().catch((e: unknown) => lineLog.debug('【VoiceRoomV2/ScreenShare】full page failed', e));
     return () => {
       live = false;
       void p.dispose();

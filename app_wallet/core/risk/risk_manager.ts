@@ -1,3 +1,4 @@
+import { lineLog } from '../../../platform/log/logger';
 import { boxStore, type Box, type BoxStore } from '../../../platform/storage';
 import { BoxNames } from '../boxes/adapters';
 import { CheckAddressInfo } from '../boxes/wallet_records';
@@ -37,7 +38,7 @@ export class RiskManager {
     try {
       await this.box.put(key, record);
     } catch (e) {
-      console.debug('addHiveRisk failed', e);
+      lineLog.debug('addHiveRisk failed', e);
     }
   }
 

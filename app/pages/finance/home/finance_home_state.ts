@@ -1,3 +1,4 @@
+import { createLogger, lineLog } from '../../../../platform/log/logger';
 import type { Announcement } from '../../../api/payment_decoders';
 import { getHostPreference, saveHostPreference, type HostChannel, type HostChannels, type ModuleHandlers } from '../../../../platform/host';
 import type { ToModuleOf } from '../../../../platform/host/host_api';
@@ -23,6 +24,7 @@ import { errorMessage } from '../../../../platform/errors/error_line';
 import { financeScreenColors } from '../../../../platform/ui/theme_screens';
 
 export const FINANCE_RESTORE_TAG = '【FinanceRestore】';
+const financeRestoreLog = createLogger(FINANCE_RESTORE_TAG);
 const SCROLL_SAVE_DELAY_MS = 500;
 const SCROLL_RETRY_MS = 150;
 const SCROLL_RETRIES = 5;
@@ -356,10 +358,10 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   // Fullscreen
 
   async enterFullscreen({ wait = false }: { wait?: boolean } = {}): Promise<void> {
-    console.debug(`【Finance】进入全屏模式 wait=${wait}`);
+    lineLog.debug(`【Finance】进入全屏模式 wait=${wait}`);
     const call = this._deps.channel.invokeMethod('enterFullscreen').then(
-      (answer) => console.debug(`【Finance】进入全屏模式: ${String(answer)}`),
-      (e) => console.debug(`【Finance】进入全屏模式失败: ${errorMessage(e)}`),
+      (answer) => lineLog.debug(`【Finance】进入全屏模式: ${String(answer)}`),
+      (e) => lineLog.debug(`【Finance】进入全屏模式失败: ${errorMessage(e)}`),
     );
     if (wait) await call;
   }
@@ -367,9 +369,9 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
   async exitFullscreen(): Promise<void> {
     try {
       const answer = await this._deps.channel.invokeMethod('exitFullscreen');
-      console.debug(`【Finance】退出全屏模式: ${String(answer)}`);
+      lineLog.debug(`【Finance】退出全屏模式: ${String(answer)}`);
     } catch (e) {
-      console.debug(`【Finance】退出全屏模式失败: ${errorMessage(e)}`);
+      lineLog.debug(`【Finance】退出全屏模式失败: ${errorMessage(e)}`);
     }
   }
 
@@ -398,7 +400,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     try {
       return await getHostPreference(this._deps.channel, key, defaultValue);
     } catch (e) {
-      console.debug(`【Finance】读取首页状态失败 ${key}: ${errorMessage(e)}`);
+      lineLog.debug(`【Finance】读取首页状态失败 ${key}: ${errorMessage(e)}`);
       return defaultValue;
     }
   }
@@ -407,7 +409,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     try {
       await saveHostPreference(this._deps.channel, key, value);
     } catch (e) {
-      console.debug(`【Finance】保存首页状态失败 ${key}: ${errorMessage(e)}`);
+      lineLog.debug(`【Finance】保存首页状态失败 ${key}: ${errorMessage(e)}`);
     }
   }
 
@@ -438,7 +440,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
     if (!view) return;
     const offset = Math.min(Math.max(0, this._savedScrollOffset), Math.max(0, view.maxScrollExtent));
     view.jumpTo(offset);
-    console.debug(`${FINANCE_RESTORE_TAG}tab=${marketTab} offset=${offset}`);
+    financeRestoreLog.debug(`tab=${marketTab} offset=${offset}`);
   }
 
   private _scheduleScrollSave(): void {
@@ -467,7 +469,7 @@ export class FinanceHomeState extends ViewState<FinanceHomeProps> implements Bin
       if (label === null || !this.mounted) return;
       this.setState(() => (this._versionLabel = label));
     } catch (e) {
-      console.debug(`获取版本信息失败: ${errorMessage(e)}`);
+      lineLog.debug(`获取版本信息失败: ${errorMessage(e)}`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, type ReactNode } from 'react';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { useNavigator } from '../../../../platform/ui/navigator';
@@ -30,7 +31,7 @@ export function FinanceHeader({ onLanguageChanged, onOpenLicenses, onEnterFullsc
   const openLanguages = () =>
     void loadLanguagePicker().then(
       ({ showLanguagePickerSheet }) => showLanguagePickerSheet(navigator, { onSelected: onLanguageChanged, onOpen: onEnterFullscreen, onClose: onExitFullscreen }),
-      (e: unknown) => console.debug('【Finance】language sheet not loaded', e),
+      (e: unknown) => lineLog.debug('【Finance】language sheet not loaded', e),
     );
   return (
     <div data-testid="finance-header">

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { HostChannel } from '../../../../platform/host/host_channel';
@@ -44,13 +45,13 @@ export async function _openZendeskSupport(navigator: NavigatorState, deps: Custo
     await deps.showHelpCentre(navigator);
     return;
   } catch (e) {
-    console.debug(`【Zendesk】页面打开失败: ${e instanceof Error ? e.message : String(e)}`);
+    lineLog.debug(`【Zendesk】页面打开失败: ${e instanceof Error ? e.message : String(e)}`);
   }
   try {
     await deps.enterFullscreen();
     await deps.openZendeskSupportWeb();
   } catch (e) {
-    console.debug(`【Zendesk】原生客服打开失败: ${e instanceof Error ? e.message : String(e)}`);
+    lineLog.debug(`【Zendesk】原生客服打开失败: ${e instanceof Error ? e.message : String(e)}`);
     if (isShown()) deps.snack(ZENDESK_UNAVAILABLE());
   }
 }

@@ -1,3 +1,4 @@
+import { lineLog } from '../../../../platform/log/logger';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthProviderBridge } from '../../../api/auth_provider_bridge';
 import { BelmoraApiService } from '../../../api/belmora_api_service';
@@ -172,7 +173,7 @@ export function SettingsPage(props: SettingsPageProps): ReactNode {
       if (!shown()) return;
       setReferral({ loaded: true, code: _profileText(user?.profile, 'referralCode', 'referral_code'), hasReferrer: _profileText(user?.profile, 'referrerId', 'referrer_id') !== '' });
     } catch (e) {
-      console.debug(`【设置】读取推荐关系失败: ${String(e)}`);
+      lineLog.debug(`【设置】读取推荐关系失败: ${String(e)}`);
       if (shown()) setReferral((r) => ({ ...r, loaded: true }));
     }
   };
