@@ -17,6 +17,7 @@ describe('maskLogText', () => {
     // and plain lines stay as written.
     ['tokenCount=3 tokens: 4', 'tokenCount=3 tokens: 4'],
     ['token=len=7 pwd=empty password=***', 'token=len=7 pwd=empty password=***'],
+    ['{"access_token":"<redacted len=3>"}', '{"access_token":"<redacted len=3>"}'],
     ['Mervale token: 有值(len=7)', 'Mervale token: 有值(len=7)'],
     ['加载失败: timeout', '加载失败: timeout'],
     ['http://h/p?a=1', 'http://h/p?a=1'],

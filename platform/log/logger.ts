@@ -32,7 +32,7 @@ const SUMMARY = /^(?:len=\d+|empty|null|undefined|\*\*\*|<redacted)/;
 export function maskLogText(text: string): string {
   if (!text.includes('=') && !text.includes(':')) return text;
   return text.replace(MNEMONIC_WORDS, `$1${MASK}`).replace(KEYED_VALUE, (whole, quote: string, key: string, sep: string, value: string) => {
-    if (!isSensitiveKey(key, LOG_MASK_KEYS) || SUMMARY.test(value)) return whole;
+    if (!isSensitiveKey(key, LOG_MASK_KEYS) || SUMMARY.test(value.replace(/^["']/, ''))) return whole;
     const shown = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
     return `${quote}${key}${quote}${sep}${shown}`;
   });
