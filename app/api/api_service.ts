@@ -1,3 +1,4 @@
+import { registerReset } from '../../platform/singletons';
 import { createLogger, lineLog } from '../../platform/log/logger';
 import { HostChannelLists, walkHostChannels, walkNavigateToLogin, type HostTokenMethod } from '../../platform/host';
 import { foldKey, type HttpLogEntry, type HttpMethod, type HttpRequest } from '../../platform/http';
@@ -140,9 +141,10 @@ export class ApiService extends SessionClientBase {
     return _shared.get();
   }
 
-  /** Forgets the engine's instance (tests; every engine starts without one). */
-  static resetForTests(): void {
-    _shared.reset();
+  static {
+    registerReset(ApiService, () => {
+      _shared.reset();
+    });
   }
 
   /** The shop back end's root; the shop pages also put it before relative image paths. */

@@ -1,3 +1,4 @@
+import { registerReset } from '../../platform/singletons';
 import { lineLog } from '../../platform/log/logger';
 import { HostChannelLists, isHostNotReady, walkHostChannels, walkNavigateToLogin, type HostMethodOf } from '../../platform/host';
 import type { AppErrorKind } from '../../platform/errors/app_error';
@@ -187,9 +188,10 @@ export class AuthProviderBridge {
     return hit.answer;
   }
 
-  /** Back to the start state (tests; every engine starts there anyway). */
-  static resetForTests(): void {
-    AuthProviderBridge._forget(false);
+  static {
+    registerReset(AuthProviderBridge, () => {
+      AuthProviderBridge._forget(false);
+    });
   }
 
   private static _forget(preLogin: boolean): void {

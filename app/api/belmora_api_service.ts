@@ -1,3 +1,4 @@
+import { registerReset } from '../../platform/singletons';
 import { createLogger, lineLog } from '../../platform/log/logger';
 import { HostChannel, HostChannelLists, HostChannels, walkHostChannels } from '../../platform/host';
 import { createHttpClient, type HttpClient, type HttpError, type HttpMethod, type HttpRequest, type HttpResponse } from '../../platform/http';
@@ -232,11 +233,12 @@ export class BelmoraApiService extends SessionClientBase {
     return _shared.get();
   }
 
-  /** A fresh engine (tests): the instance and the capabilities cache go. */
-  static resetForTests(): void {
-    _shared.reset((client) => client.cancelRenewalTimer());
-    BelmoraApiService._capabilitiesClient = null;
-    BelmoraApiService._capabilities = null;
+  static {
+    registerReset(BelmoraApiService, () => {
+      _shared.reset((client) => client.cancelRenewalTimer());
+      BelmoraApiService._capabilitiesClient = null;
+      BelmoraApiService._capabilities = null;
+    });
   }
 
   constructor(baseURL: string = moduleConfig().endpoints.account) {

@@ -1,3 +1,4 @@
+import { registerReset } from '../../platform/singletons';
 import { lineLog } from '../../platform/log/logger';
 import { HostChannels, MissingPluginException, hostToken, navigateHostToLogin, type HostTokenMethod } from '../../platform/host';
 import { MASK, type HttpLogEntry, type HttpRequest, type HttpResponse } from '../../platform/http';
@@ -171,9 +172,10 @@ export class RarovaRadApiService extends SessionClientBase {
     return _shared.get();
   }
 
-  /** Forgets the engine's instance (tests; every engine starts without one). */
-  static resetForTests(): void {
-    _shared.reset();
+  static {
+    registerReset(RarovaRadApiService, () => {
+      _shared.reset();
+    });
   }
 
   /** The bearer token the client sends now (callers only log a fingerprint of it). */

@@ -1,3 +1,4 @@
+import { registerReset } from '../../platform/singletons';
 import { createLogger } from '../../platform/log/logger';
 import { ownValue, textOf } from '../../platform/json/readers';
 import { MediaMemoryCoordinator } from '../../platform/media/media_memory_coordinator';
@@ -102,10 +103,10 @@ export function removeMemoryPressureObserver(): boolean {
   return UiBinding.instance?.removeObserver(observer) ?? false;
 }
 
-export function resetMemoryPolicyForTests(): void {
+registerReset(memoryPolicyConfigured, () => {
   removeMemoryPressureObserver();
   _memoryPolicyConfigured = false;
-}
+});
 
 function _mallState(): Record<string, unknown> {
   const hub = liveMallHubPage();

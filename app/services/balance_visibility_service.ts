@@ -1,3 +1,4 @@
+import { registerReset } from '../../platform/singletons';
 import { createLogger } from '../../platform/log/logger';
 import { HostChannels, getHostPreference, saveHostPreference } from '../../platform/host/host_contract';
 import { describeError } from '../api/api_service_session';
@@ -59,8 +60,10 @@ export class BalanceVisibilityService {
     return (BalanceVisibilityService._instance ??= new BalanceVisibilityService());
   }
 
-  static resetForTests(): void {
-    BalanceVisibilityService._instance = null;
+  static {
+    registerReset(BalanceVisibilityService, () => {
+      BalanceVisibilityService._instance = null;
+    });
   }
 
   isBalanceVisible(): Promise<boolean> {

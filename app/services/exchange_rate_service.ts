@@ -1,3 +1,4 @@
+import { registerReset } from '../../platform/singletons';
 import { createLogger, lineLog } from '../../platform/log/logger';
 import { MASK } from '../../platform/http/mask';
 import { decodeJson, isJsonNumber } from '../../platform/json/json_decoder';
@@ -94,9 +95,10 @@ export class ExchangeRateService {
     return (ExchangeRateService._instance ??= new ExchangeRateService());
   }
 
-  /** Back to the built-in rates (tests; every engine starts with them). */
-  static resetForTests(): void {
-    ExchangeRateService._instance = null;
+  static {
+    registerReset(ExchangeRateService, () => {
+      ExchangeRateService._instance = null;
+    });
   }
 
   /** USD per unit of `code`, exact. */

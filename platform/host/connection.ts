@@ -1,3 +1,4 @@
+import { registerReset } from '../singletons';
 import { lineLog } from '../log/logger';
 import { MissingPluginException, PlatformException } from './errors';
 import {
@@ -299,10 +300,10 @@ export function hostConnection(): HostConnection {
   return _connection;
 }
 
-/** Forgets the engine's link (tests start each case with a fresh one). */
-export function resetHostConnection(): void {
+// Tests start each case with a fresh link.
+registerReset(hostConnection, () => {
   _connection = null;
-}
+});
 
 let _defaultTransportFactory: () => HostTransport = () => new NoHostTransport();
 

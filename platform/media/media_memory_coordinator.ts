@@ -1,3 +1,4 @@
+import { registerReset } from '../singletons';
 import { createLogger } from '../log/logger';
 /** Stops one media view's transient playback; gets the reason as text. */
 export type PauseListener = (reason: string) => void;
@@ -18,8 +19,10 @@ export class MediaMemoryCoordinator {
     return MediaMemoryCoordinator._instance;
   }
 
-  static resetForTests(): void {
-    MediaMemoryCoordinator._instance = null;
+  static {
+    registerReset(MediaMemoryCoordinator, () => {
+      MediaMemoryCoordinator._instance = null;
+    });
   }
 
   /** How many pause requests there have been; only grows. */

@@ -1,3 +1,4 @@
+import { registerReset } from '../singletons';
 import { lineLog } from '../log/logger';
 import type { ReactElement } from 'react';
 import { HostChannels } from '../host/host_contract';
@@ -43,9 +44,10 @@ export class UiBinding {
     return UiBinding._instance;
   }
 
-  /** Drops the engine's binding (Node tests start each case afresh). */
-  static resetForTests(): void {
-    UiBinding._instance = null;
+  static {
+    registerReset(UiBinding, () => {
+      UiBinding._instance = null;
+    });
   }
 
   get lifecycleState(): AppLifecycleState {

@@ -1,3 +1,4 @@
+import { registerReset } from '../singletons';
 import { lineLog } from '../log/logger';
 /** The size an image is decoded at; an absent side follows the image's aspect ratio. */
 export interface DecodeSize {
@@ -108,11 +109,12 @@ export class ImageCache {
     _bytesDecoderForTests = decoder;
   }
 
-  /** Drops the engine's cache and any test decoder. */
-  static resetForTests(): void {
-    ImageCache._instance = null;
-    _decoderForTests = null;
-    _bytesDecoderForTests = null;
+  static {
+    registerReset(ImageCache, () => {
+      ImageCache._instance = null;
+      _decoderForTests = null;
+      _bytesDecoderForTests = null;
+    });
   }
 
   /** The cache key of `url` decoded at `size` (the URL alone when no size is given). */

@@ -1,3 +1,4 @@
+import { registerReset } from '../../../platform/singletons';
 import { lineLog } from '../../../platform/log/logger';
 import { HostChannel, HostChannels } from '../../../platform/host';
 import { HtmlLiveAudioPlayer, type LiveAudioContext, type LiveAudioPlayer, type LivePlayerState, type LiveSubscription } from '../../../platform/media/live_audio_player';
@@ -287,7 +288,7 @@ export function sharedPlaybackSnapshot() {
 }
 
 /** A fresh engine's shared state (tests run many engines in one process). */
-export function resetSharedPlaybackForTests(): void {
+registerReset(sharedPlaybackSnapshot, () => {
   _sharedPositionSubscription?.cancel();
   _sharedAudio = null;
   _iosAudioContext = null;
@@ -307,7 +308,7 @@ export function resetSharedPlaybackForTests(): void {
   _sharedExiting = false;
   _sharedPlaybackMuted = false;
   _env = null;
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // One bar instance

@@ -1,3 +1,4 @@
+import { registerReset } from '../../../../platform/singletons';
 import { bytesToBase64 } from '../../../../platform/bytes/base64';
 import type { AppLifecycleState, BindingObserver } from '../../../../platform/ui/binding';
 import { UiBinding } from '../../../../platform/ui/binding';
@@ -50,9 +51,9 @@ export function preparedUserAgent(): string | null {
   return _preparedUserAgent;
 }
 
-export function resetPreparedUserAgentForTests(): void {
+registerReset(preparedUserAgent, () => {
   _preparedUserAgent = null;
-}
+});
 
 /** The settings every tab's web view is made with. */
 export function buildWebViewSettings(): WebViewOptions {
