@@ -20,7 +20,10 @@ export interface ConfirmMnemonicProps {
 
 /** The word quiz: a wrong pick replaces every question half a second later. */
 export class ConfirmMnemonicState extends ViewState<ConfirmMnemonicProps> {
-  selectedMnemonic: readonly MnemonicVerificationItem[] = [];
+  private _selectedMnemonic: readonly MnemonicVerificationItem[] = [];
+  get selectedMnemonic(): readonly MnemonicVerificationItem[] {
+    return this._selectedMnemonic;
+  }
   busy = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -29,7 +32,7 @@ export class ConfirmMnemonicState extends ViewState<ConfirmMnemonicProps> {
   }
 
   override initState(): void {
-    this.setState(() => (this.selectedMnemonic = generateQuestions(this.props.words, this.props.random)));
+    this.setState(() => (this._selectedMnemonic = generateQuestions(this.props.words, this.props.random)));
   }
 
   override dispose(): void {
@@ -42,12 +45,12 @@ export class ConfirmMnemonicState extends ViewState<ConfirmMnemonicProps> {
   }
 
   select(question: number, word: string): void {
-    this.setState(() => (this.selectedMnemonic = this.selectedMnemonic.map((q, i) => (i === question ? { ...q, selectedWord: word } : q))));
+    this.setState(() => (this._selectedMnemonic = this.selectedMnemonic.map((q, i) => (i === question ? { ...q, selectedWord: word } : q))));
     if (!hasWrongPick(this.selectedMnemonic)) return;
     const timer = setTimeout(() => {
       this._timers.delete(timer);
       if (!this.mounted || !isMounted(this.props.context())) return;
-      this.setState(() => (this.selectedMnemonic = generateQuestions(this.props.words, this.props.random)));
+      this.setState(() => (this._selectedMnemonic = generateQuestions(this.props.words, this.props.random)));
       this.deps.snack(this.props.errorText(), 1000, true);
     }, REGENERATE_AFTER_MS);
     this._timers.add(timer);

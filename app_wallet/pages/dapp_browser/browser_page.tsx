@@ -82,7 +82,10 @@ export function BrowserPage({ controller }: { controller: BrowserController }): 
 }
 
 class BrowserWidgetState extends ViewState<{ controller: BrowserController }> {
-  appBarColor: number = browserArgb.defaultBar;
+  private _appBarColor: number = browserArgb.defaultBar;
+  get appBarColor(): number {
+    return this._appBarColor;
+  }
   /** Counts rebuilds, so the tool bar asks back and forward again on each. */
   revision = 0;
 
@@ -94,7 +97,7 @@ class BrowserWidgetState extends ViewState<{ controller: BrowserController }> {
     if (!this.mounted) return;
     const next = this.props.controller.currentTab?.tabData.bodyColor ?? browserArgb.defaultBar;
     this.setState(() => {
-      this.appBarColor = next;
+      this._appBarColor = next;
       this.revision++;
     });
   }

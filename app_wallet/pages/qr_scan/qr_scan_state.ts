@@ -45,10 +45,16 @@ export interface QrScanProps {
  * only where its track offers a torch.
  */
 export class QrScanState extends ViewState<QrScanProps> {
-  torchOn = false;
+  private _torchOn = false;
+  get torchOn() {
+    return this._torchOn;
+  }
   camera: 'starting' | 'running' | 'failed' = 'starting';
   failure: CameraFailure | null = null;
-  stream: MediaStream | null = null;
+  private _stream: MediaStream | null = null;
+  get stream(): MediaStream | null {
+    return this._stream;
+  }
   private _done = false;
 
   override initState(): void {
@@ -68,7 +74,7 @@ export class QrScanState extends ViewState<QrScanProps> {
       stopStream(stream);
       return;
     }
-    this.setState(() => ((this.stream = stream), (this.camera = 'running')));
+    this.setState(() => ((this._stream = stream), (this.camera = 'running')));
     if (this.torchOn) void this._applyTorch();
   }
 
@@ -93,7 +99,7 @@ export class QrScanState extends ViewState<QrScanProps> {
   }
 
   toggleTorch(): void {
-    this.setState(() => (this.torchOn = !this.torchOn));
+    this.setState(() => (this._torchOn = !this.torchOn));
     void this._applyTorch();
   }
 

@@ -88,11 +88,23 @@ export interface MultiSigImportProps {
 export class MultiSigImportState extends ViewState<MultiSigImportProps> {
   address = '';
   name: string;
-  agreed = false;
+  private _agreed = false;
+  get agreed() {
+    return this._agreed;
+  }
   info: SafeInfo | null = null;
-  importing = false;
-  querying = false;
-  localAccounts: AccountAddressData[] = [];
+  private _importing = false;
+  get importing() {
+    return this._importing;
+  }
+  private _querying = false;
+  get querying() {
+    return this._querying;
+  }
+  private _localAccounts: AccountAddressData[] = [];
+  get localAccounts(): AccountAddressData[] {
+    return this._localAccounts;
+  }
   private _lastAddress = '';
 
   constructor(props: MultiSigImportProps) {
@@ -117,7 +129,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
       AppLog.e(`load local accounts failed: ${describeError(e)}`);
       return [];
     });
-    if (this.mounted) this.setState(() => (this.localAccounts = rows));
+    if (this.mounted) this.setState(() => (this._localAccounts = rows));
   }
 
   setAddress(text: string): void {
@@ -139,7 +151,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
   }
 
   toggleAgreed(): void {
-    this.setState(() => (this.agreed = !this.agreed));
+    this.setState(() => (this._agreed = !this.agreed));
   }
 
   /** The field still holds this address (any case). */
@@ -149,7 +161,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
 
   async querySafe(address: string): Promise<void> {
     if (!this.mounted) return;
-    this.setState(() => (this.querying = true));
+    this.setState(() => (this._querying = true));
     const network = this.props.network;
     try {
       await this.deps.loading(async () => {
@@ -170,7 +182,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
         }
       });
     } finally {
-      if (this.mounted) this.setState(() => (this.querying = false));
+      if (this.mounted) this.setState(() => (this._querying = false));
     }
   }
 
@@ -196,7 +208,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
   async importSafe(): Promise<void> {
     const info = this.info;
     if (!info || !this.canImport) return;
-    this.setState(() => (this.importing = true));
+    this.setState(() => (this._importing = true));
     try {
       const stored = await this.deps.save(info, this.props.network, this.name.trim());
       if (stored && this.mounted) {
@@ -207,7 +219,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
       AppLog.e(`导入多签钱包失败: ${describeError(e)}`);
       this.deps.toast(IMPORT_TEXTS.failure);
     } finally {
-      if (this.mounted) this.setState(() => (this.importing = false));
+      if (this.mounted) this.setState(() => (this._importing = false));
     }
   }
 }

@@ -94,7 +94,10 @@ function decodeObject(text: string): StoredMetadata | null {
 
 export class MultiSigManagementState extends ViewState<MultiSigManagementProps> {
   wallets: Wallets = { phase: 'pending' };
-  ownerNames: Record<string, string> = {};
+  private _ownerNames: Record<string, string> = {};
+  get ownerNames(): Record<string, string> {
+    return this._ownerNames;
+  }
   configuration: MultiSigConfiguration | null;
   loading = false;
   error: string | null = null;

@@ -42,7 +42,10 @@ export async function loadMultisigNetworks(refresh: boolean): Promise<NetworkDat
 
 class MultiSigNetworkPageState extends ViewState {
   phase: 'loading' | 'failed' | 'ready' = 'loading';
-  networks: NetworkData[] = [];
+  private _networks: NetworkData[] = [];
+  get networks(): NetworkData[] {
+    return this._networks;
+  }
   private _generation = 0;
 
   override initState(): void {
@@ -60,7 +63,7 @@ class MultiSigNetworkPageState extends ViewState {
       const networks = await loadMultisigNetworks(refresh);
       if (!this.mounted || mine !== this._generation) return;
       this.setState(() => {
-        this.networks = networks;
+        this._networks = networks;
         this.phase = 'ready';
       });
     } catch (e) {

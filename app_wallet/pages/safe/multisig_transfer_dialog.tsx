@@ -58,10 +58,19 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
   loading = true;
   submitting = false;
   error: string | null = null;
-  safe: Pick<SafeService, 'queryNonce'> | null = null;
-  chainNonce: bigint | null = null;
+  private _safe: Pick<SafeService, 'queryNonce'> | null = null;
+  get safe(): Pick<SafeService, 'queryNonce'> | null {
+    return this._safe;
+  }
+  private _chainNonce: bigint | null = null;
+  get chainNonce(): bigint | null {
+    return this._chainNonce;
+  }
   nonce: bigint | null = null;
-  recipientName: string | null = null;
+  private _recipientName: string | null = null;
+  get recipientName(): string | null {
+    return this._recipientName;
+  }
 
   override initState(): void {
     void this.load();
@@ -75,15 +84,15 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
     });
     try {
       const safe = await deps.attach(network, account.address);
-      this.safe = safe;
+      this._safe = safe;
       const chainNonce = await safe.queryNonce();
-      this.chainNonce = chainNonce;
+      this._chainNonce = chainNonce;
       const recipient = await deps.accountAt(account, toAddress);
       const nonce = await deps.nextNonce(account, chainNonce);
       if (this.mounted) {
         this.setState(() => {
           this.nonce = nonce;
-          this.recipientName = recipient?.name ?? null;
+          this._recipientName = recipient?.name ?? null;
         });
       }
     } catch (e) {

@@ -164,9 +164,15 @@ export class MyAssetsController {
   readonly isShowSwap = new Observable(false);
   readonly isShowBuy = new Observable(false);
   nodeSpeedResult: Observable<NodeSpeedResult> | null = null;
-  isTestingNodeSpeed = false;
+  private _isTestingNodeSpeed = false;
+  get isTestingNodeSpeed() {
+    return this._isTestingNodeSpeed;
+  }
   isRefreshing = false;
-  refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  get refreshTimer(): ReturnType<typeof setInterval> | null {
+    return this._refreshTimer;
+  }
   readonly eventManager: EventManager;
   private _refreshWait: ReturnType<typeof setTimeout> | null = null;
   private _closed = false;
@@ -198,7 +204,7 @@ export class MyAssetsController {
     em.listen(ChainListChangeEvent, () => void this.getAssets({ isFetch: true }));
     void this.reloadData();
     this.assetList.addListener(() => this._updateTotalValue());
-    this.refreshTimer = setInterval(() => (this.refreshTick.value = this.refreshTick.value + 1), this._deps.tickMs);
+    this._refreshTimer = setInterval(() => (this.refreshTick.value = this.refreshTick.value + 1), this._deps.tickMs);
     this.refreshTick.addListener(() => {
       if (this._refreshWait !== null) return;
       this._refreshWait = setTimeout(() => {
@@ -214,7 +220,7 @@ export class MyAssetsController {
     this.eventManager.cancelAll();
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     if (this._refreshWait !== null) clearTimeout(this._refreshWait);
-    this.refreshTimer = null;
+    this._refreshTimer = null;
     this._refreshWait = null;
   }
 
@@ -460,7 +466,7 @@ export class MyAssetsController {
   }
 
   private async _probe(network: NetworkData): Promise<void> {
-    this.isTestingNodeSpeed = true;
+    this._isTestingNodeSpeed = true;
     try {
       const result = await this._deps.nodeSpeed(network.rpcUrl);
       // A switch to another chain meanwhile makes this result someone else's.
@@ -469,7 +475,7 @@ export class MyAssetsController {
         this.nodeSpeedMs.value = result.durationMs;
       }
     } finally {
-      this.isTestingNodeSpeed = false;
+      this._isTestingNodeSpeed = false;
     }
   }
 

@@ -260,9 +260,15 @@ export class WebViewTab {
 /** The mounted view of a tab: its load state, progress and web view events. */
 export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements BindingObserver {
   controller: WebViewController | null = null;
-  uri = '';
+  private _uri = '';
+  get uri() {
+    return this._uri;
+  }
   progress = 1.0;
-  loadState: LoadState = 'idle';
+  private _loadState: LoadState = 'idle';
+  get loadState(): LoadState {
+    return this._loadState;
+  }
   private _canReload = true;
   readonly tab: WebViewTab;
 
@@ -274,8 +280,8 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
   override initState(): void {
     this.tab.attach(this);
     UiBinding.instance?.addObserver(this);
-    this.uri = this.tab.tabData.url;
-    if (!this.tab.isRestored) this.setState(() => (this.loadState = 'loading'));
+    this._uri = this.tab.tabData.url;
+    if (!this.tab.isRestored) this.setState(() => (this._loadState = 'loading'));
   }
 
   override dispose(): void {
@@ -285,7 +291,7 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
   }
 
   private _updateUri(url: string | null): void {
-    if (url !== null && url !== '' && url !== this.uri) this.uri = url;
+    if (url !== null && url !== '' && url !== this.uri) this._uri = url;
   }
 
   private get _host(): string {
@@ -294,20 +300,20 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
 
   load(): void {
     if (this.loadState !== 'idle') return;
-    this.loadState = 'loading';
+    this._loadState = 'loading';
     if (this.mounted) this.setState();
   }
 
   onWebViewCreated(controller: WebViewController): void {
     this.controller = controller;
-    this.loadState = 'loading';
+    this._loadState = 'loading';
   }
 
   /** A page kept alive was taken over: it is already loaded. */
   onKeptPage(url: string): void {
     this._updateUri(url);
     this.progress = 1;
-    if (this.mounted) this.setState(() => (this.loadState = 'loaded'));
+    if (this.mounted) this.setState(() => (this._loadState = 'loaded'));
   }
 
   onLoadStart(url: string): void {
@@ -317,7 +323,7 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
   async onLoadStop(url: string): Promise<void> {
     if (!this.mounted) return;
     try {
-      this.setState(() => (this.loadState = 'loaded'));
+      this.setState(() => (this._loadState = 'loaded'));
       this._updateUri(url);
       await this.updateScreenshot();
       await this._extractBackgroundColor();

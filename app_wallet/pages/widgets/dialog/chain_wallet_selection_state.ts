@@ -51,15 +51,24 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
   readonly search = new ValueNotifier('');
   chains: NetworkData[] = [];
   selectedChain: NetworkData | null = null;
-  allWallets: AccountAddressWithBalance[] = [];
-  filteredWallets: AccountAddressWithBalance[] = [];
+  private _allWallets: AccountAddressWithBalance[] = [];
+  get allWallets(): AccountAddressWithBalance[] {
+    return this._allWallets;
+  }
+  private _filteredWallets: AccountAddressWithBalance[] = [];
+  get filteredWallets(): AccountAddressWithBalance[] {
+    return this._filteredWallets;
+  }
   selectedWallet: AccountAddressWithBalance | null = null;
   currentAccount: AccountAddressData | null = null;
-  isSearching = false;
+  private _isSearching = false;
+  get isSearching() {
+    return this._isSearching;
+  }
   /** The first load (tests wait for it). */
   loaded: Promise<void> = Promise.resolve();
   private _chainLoad = 0;
-  private readonly _onSearch = () => this.setState(() => (this.filteredWallets = filterWallets(this.allWallets, this.search.value)));
+  private readonly _onSearch = () => this.setState(() => (this._filteredWallets = filterWallets(this.allWallets, this.search.value)));
 
   override initState(): void {
     this.search.addListener(this._onSearch);
@@ -88,7 +97,7 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
     const load = ++this._chainLoad;
     this.setState(() => {
       this.selectedChain = chain;
-      this.filteredWallets = [];
+      this._filteredWallets = [];
     });
     this.search.value = '';
     try {
@@ -99,8 +108,8 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
       const list = mergeAccountWithBalance(accounts, balances, chain.symbol ?? '');
       const address = this.currentAccount?.address;
       this.setState(() => {
-        this.allWallets = list;
-        this.filteredWallets = filterWallets(list, this.search.value);
+        this._allWallets = list;
+        this._filteredWallets = filterWallets(list, this.search.value);
         this.selectedWallet = (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
       });
     } catch (e) {
@@ -111,8 +120,8 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
   switchSearch(): void {
     this.search.value = '';
     this.setState(() => {
-      this.filteredWallets = [...this.allWallets];
-      this.isSearching = !this.isSearching;
+      this._filteredWallets = [...this.allWallets];
+      this._isSearching = !this.isSearching;
     });
     if (this.isSearching) this.props.focusSearch?.();
   }

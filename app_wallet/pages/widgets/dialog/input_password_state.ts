@@ -17,21 +17,27 @@ export interface InputPasswordProps {
  */
 export class InputPasswordState extends ViewState<InputPasswordProps> {
   text = '';
-  obscured = true;
-  enabled = false;
+  private _obscured = true;
+  get obscured() {
+    return this._obscured;
+  }
+  private _enabled = false;
+  get enabled() {
+    return this._enabled;
+  }
   error = '';
 
   setText(text: string): void {
     const trimmed = text.trim();
     this.setState(() => {
       this.text = text;
-      this.enabled = trimmed !== '';
+      this._enabled = trimmed !== '';
       if (this.error !== '' && trimmed !== '') this.error = '';
     });
   }
 
   toggleObscured(): void {
-    this.setState(() => (this.obscured = !this.obscured));
+    this.setState(() => (this._obscured = !this.obscured));
   }
 
   async submit(): Promise<void> {

@@ -21,8 +21,14 @@ export interface SetWalletPasswordProps {
 export class SetWalletPasswordState extends ViewState<SetWalletPasswordProps> {
   password = '';
   confirmation = '';
-  passwordObscured = true;
-  confirmationObscured = true;
+  private _passwordObscured = true;
+  get passwordObscured() {
+    return this._passwordObscured;
+  }
+  private _confirmationObscured = true;
+  get confirmationObscured() {
+    return this._confirmationObscured;
+  }
 
   setPassword(text: string): void {
     this.setState(() => (this.password = filterPasswordInput(text)));
@@ -33,11 +39,11 @@ export class SetWalletPasswordState extends ViewState<SetWalletPasswordProps> {
   }
 
   togglePasswordObscured(): void {
-    this.setState(() => (this.passwordObscured = !this.passwordObscured));
+    this.setState(() => (this._passwordObscured = !this.passwordObscured));
   }
 
   toggleConfirmationObscured(): void {
-    this.setState(() => (this.confirmationObscured = !this.confirmationObscured));
+    this.setState(() => (this._confirmationObscured = !this.confirmationObscured));
   }
 
   private get _longEnough(): boolean {

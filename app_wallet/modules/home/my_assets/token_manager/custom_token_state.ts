@@ -78,7 +78,10 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
   address = '';
   symbol = '';
   decimals = '';
-  confirmEnabled = false;
+  private _confirmEnabled = false;
+  get confirmEnabled() {
+    return this._confirmEnabled;
+  }
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
   private get deps(): CustomTokenDeps {
@@ -119,7 +122,7 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
       this.address = '';
       this.symbol = '';
       this.decimals = '';
-      this.confirmEnabled = false;
+      this._confirmEnabled = false;
     });
   }
 
@@ -141,7 +144,7 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
     this.setState(() => {
       this.symbol = '';
       this.decimals = '';
-      this.confirmEnabled = false;
+      this._confirmEnabled = false;
     });
     if (looked === '') return;
     const account = this.props.accountData;
@@ -156,7 +159,7 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
         this.setState(() => {
           this.symbol = known.symbol;
           this.decimals = String(known.decimals);
-          this.confirmEnabled = true;
+          this._confirmEnabled = true;
         });
         return;
       }
@@ -166,13 +169,13 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
       this.setState(() => {
         this.symbol = symbol ?? '';
         this.decimals = decimals === null ? '' : decimals.toString();
-        this.confirmEnabled = symbol !== null && decimals !== null;
+        this._confirmEnabled = symbol !== null && decimals !== null;
       });
     } catch (e) {
       AppLog.e(`token lookup failed. ${describeError(e)}`);
       if (!current()) return;
       this.deps.toast('token_info_not_found');
-      this.setState(() => (this.confirmEnabled = false));
+      this.setState(() => (this._confirmEnabled = false));
     }
   }
 

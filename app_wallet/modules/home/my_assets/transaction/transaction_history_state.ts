@@ -73,7 +73,10 @@ export function usdValueText(balance: string | null | undefined, usdPrice: numbe
 export class TransactionHistoryState extends ViewState<TransactionHistoryProps> {
   readonly deps: TransactionHistoryDeps;
   readonly controller: TransactionController;
-  tokenData: TokenData | null = null;
+  private _tokenData: TokenData | null = null;
+  get tokenData(): TokenData | null {
+    return this._tokenData;
+  }
   tabIndex = 0;
 
   constructor(props: TransactionHistoryProps) {
@@ -90,7 +93,7 @@ export class TransactionHistoryState extends ViewState<TransactionHistoryProps> 
     const b = this.balanceData;
     if (b) {
       this.deps.tokenRow(b).then(
-        (t) => this.mounted && this.setState(() => (this.tokenData = t)),
+        (t) => this.mounted && this.setState(() => (this._tokenData = t)),
         (e: unknown) => AppLog.e('load token fail. e:', e),
       );
     }

@@ -14,11 +14,20 @@ export interface AddOneChildProps {
 /** The single-child sheet: one preview at a time, index edits debounced, confirm only for the shown index. */
 export class AddOneChildState extends ViewState<AddOneChildProps> {
   name: string;
-  indexText: string;
+  private _indexText: string;
+  get indexText(): string {
+    return this._indexText;
+  }
   preview: SubWalletPreviewInfo | null = null;
-  previewIndex: number | null = null;
+  private _previewIndex: number | null = null;
+  get previewIndex(): number | null {
+    return this._previewIndex;
+  }
   address = '';
-  deriving = false;
+  private _deriving = false;
+  get deriving() {
+    return this._deriving;
+  }
   private _timer: ReturnType<typeof setTimeout> | null = null;
   // An index edit that came while a preview ran is looked at once that preview ends.
   private _dropped = false;
@@ -26,7 +35,7 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
   constructor(props: AddOneChildProps) {
     super(props);
     this.name = props.proposal.name;
-    this.indexText = String(props.proposal.index);
+    this._indexText = String(props.proposal.index);
   }
 
   override initState(): void {
@@ -55,7 +64,7 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
   }
 
   setIndexText(text: string): void {
-    this.setState(() => (this.indexText = digitsOnly(text)));
+    this.setState(() => (this._indexText = digitsOnly(text)));
     this._cancelTimer();
     this._timer = setTimeout(() => {
       this._timer = null;
@@ -89,7 +98,7 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
       this._dropped = true;
       return;
     }
-    this.setState(() => (this.deriving = true));
+    this.setState(() => (this._deriving = true));
     void (async () => {
       try {
         const preview = await this.props.preview(index);
@@ -98,15 +107,15 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
         this.setState(() => {
           if (preview) {
             this.preview = preview;
-            this.previewIndex = preview.account.index;
+            this._previewIndex = preview.account.index;
             this.address = address;
           }
-          this.deriving = false;
+          this._deriving = false;
         });
       } catch (e) {
         AppLog.e(`preview sub wallet failed: ${e instanceof Error ? e.name : typeof e}`);
         if (!this.mounted) return;
-        this.setState(() => (this.deriving = false));
+        this.setState(() => (this._deriving = false));
       }
       if (this._dropped) {
         this._dropped = false;

@@ -107,12 +107,15 @@ export interface CustomNetworkPageProps {
 
 /** The custom network page: the form's values, save and delete. */
 export class CustomNetworkPageState extends ViewState<CustomNetworkPageProps> {
-  form: NetworkFormData;
+  private _form: NetworkFormData;
+  get form(): NetworkFormData {
+    return this._form;
+  }
   busy = false;
 
   constructor(props: CustomNetworkPageProps) {
     super(props);
-    this.form = networkFormOf(props.info);
+    this._form = networkFormOf(props.info);
   }
 
   get isEdit(): boolean {
@@ -124,7 +127,7 @@ export class CustomNetworkPageState extends ViewState<CustomNetworkPageProps> {
   }
 
   setForm(form: NetworkFormData): void {
-    this.setState(() => (this.form = form));
+    this.setState(() => (this._form = form));
   }
 
   private async _run(action: () => Promise<boolean>): Promise<void> {

@@ -85,10 +85,16 @@ const CHAIN_ID_LIMIT_MS = 3_000;
 export class NodePageState extends ViewState<NodePageProps> {
   chainId: string;
   chainType: string;
-  builtIn: EnhancedRpcInfo[] = [];
+  private _builtIn: EnhancedRpcInfo[] = [];
+  get builtIn(): EnhancedRpcInfo[] {
+    return this._builtIn;
+  }
   custom: EnhancedRpcInfo[] = [];
   /** The probes of the latest load (tests wait for it). */
-  probing: Promise<void> = Promise.resolve();
+  private _probing: Promise<void> = Promise.resolve();
+  get probing(): Promise<void> {
+    return this._probing;
+  }
   private _network: NetworkData | null = null;
   private _load = 0;
 
@@ -119,10 +125,10 @@ export class NodePageState extends ViewState<NodePageProps> {
       const rows = nodeRows(network, customs);
       this.setState(() => {
         this._network = network;
-        this.builtIn = rows.builtIn;
+        this._builtIn = rows.builtIn;
         this.custom = rows.custom;
       });
-      this.probing = this._probeAll(load);
+      this._probing = this._probeAll(load);
     } catch (e) {
       AppLog.e(`node lodaData fail. e:${describeError(e)}`, e);
     }
@@ -135,7 +141,8 @@ export class NodePageState extends ViewState<NodePageProps> {
       this.setState(() => {
         const rows = [...this[list]];
         rows[index] = { ...rows[index]!, result };
-        this[list] = rows;
+        if (list === 'builtIn') this._builtIn = rows;
+        else this.custom = rows;
       });
     };
     // Each probe answers (a failure is a result), so nothing here rejects.

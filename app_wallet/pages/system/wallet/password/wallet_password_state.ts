@@ -48,8 +48,14 @@ const TOAST_OF: Record<BiometricEnrollResult, WalletPasswordToast | null> = {
  */
 export class WalletPasswordState extends ViewState<WalletPasswordProps> {
   readonly hasAccount: boolean;
-  biometricAvailable = false;
-  switchValue = false;
+  private _biometricAvailable = false;
+  get biometricAvailable() {
+    return this._biometricAvailable;
+  }
+  private _switchValue = false;
+  get switchValue() {
+    return this._switchValue;
+  }
   busy = false;
   private _resetting = false;
 
@@ -77,8 +83,8 @@ export class WalletPasswordState extends ViewState<WalletPasswordProps> {
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this.biometricAvailable = status.canAuthenticate;
-      this.switchValue = stored && status.keyExists;
+      this._biometricAvailable = status.canAuthenticate;
+      this._switchValue = stored && status.keyExists;
     });
   }
 
@@ -94,7 +100,7 @@ export class WalletPasswordState extends ViewState<WalletPasswordProps> {
     const stored = await this.deps.hasBiometricUnlock().catch(() => false);
     if (!this.mounted) return;
     this.setState(() => {
-      this.switchValue = stored;
+      this._switchValue = stored;
       this.busy = false;
     });
     const toast = TOAST_OF[result];

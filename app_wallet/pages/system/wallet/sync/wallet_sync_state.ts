@@ -50,8 +50,14 @@ export function filterNetworks(all: readonly NetworkData[], text: string): Netwo
 /** The sync page: EVM networks, the chains that already hold the address, and an ordered selection. */
 export class WalletSyncState extends ViewState<WalletSyncProps> {
   readonly search = new ValueNotifier('');
-  searchFocused = false;
-  allNetworks: readonly NetworkData[] = [];
+  private _searchFocused = false;
+  get searchFocused() {
+    return this._searchFocused;
+  }
+  private _allNetworks: readonly NetworkData[] = [];
+  get allNetworks(): readonly NetworkData[] {
+    return this._allNetworks;
+  }
   filtered: readonly NetworkData[] = [];
   readonly existing = new Map<string, true>();
   readonly selection = new Map<string, NetworkData>();
@@ -80,7 +86,7 @@ export class WalletSyncState extends ViewState<WalletSyncProps> {
       const networks = await deps.evmNetworks();
       if (!this.mounted) return;
       this.setState(() => {
-        this.allNetworks = networks;
+        this._allNetworks = networks;
         this.filtered = filterNetworks(networks, this.search.value);
       });
     } catch (e) {
@@ -93,7 +99,7 @@ export class WalletSyncState extends ViewState<WalletSyncProps> {
   }
 
   setSearchFocused(focused: boolean): void {
-    if (focused !== this.searchFocused) this.setState(() => (this.searchFocused = focused));
+    if (focused !== this.searchFocused) this.setState(() => (this._searchFocused = focused));
   }
 
   /** A chain that already holds the address cannot be picked: one such row would fail the whole batch. */

@@ -78,11 +78,20 @@ export interface TransferPageProps {
 export class TransferPageState extends ViewState<TransferPageProps> {
   address = '';
   amount = '';
-  selectedToken: AddressBalanceData;
-  nativeToken: AddressBalanceData | null = null;
+  private _selectedToken: AddressBalanceData;
+  get selectedToken(): AddressBalanceData {
+    return this._selectedToken;
+  }
+  private _nativeToken: AddressBalanceData | null = null;
+  get nativeToken(): AddressBalanceData | null {
+    return this._nativeToken;
+  }
   readonly account: AccountAddressData | null;
   network: NetworkData | null = null;
-  feeOptions: NetworkFeeOptionSpeed[] | null = null;
+  private _feeOptions: NetworkFeeOptionSpeed[] | null = null;
+  get feeOptions(): NetworkFeeOptionSpeed[] | null {
+    return this._feeOptions;
+  }
   selectedFee: NetworkFeeOptionSpeed | null = null;
   countdown: number | null = FEE_REFRESH_SECONDS;
   isSubmitting = false;
@@ -102,7 +111,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
 
   constructor(props: TransferPageProps) {
     super(props);
-    this.selectedToken = props.token;
+    this._selectedToken = props.token;
     this.account = props.deps.account();
   }
 
@@ -123,7 +132,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
   }
 
   override initState(): void {
-    this.selectedToken = this.props.token;
+    this._selectedToken = this.props.token;
     if (this.isWatchWallet) {
       this.deps.afterFrame(() => {
         if (!this.mounted) return;
@@ -132,7 +141,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       });
     }
     void this._loadNetworkData();
-    this.nativeToken = this.props.tokens.find((t) => t.tokenAddress === NATIVE_TOKEN) ?? null;
+    this._nativeToken = this.props.tokens.find((t) => t.tokenAddress === NATIVE_TOKEN) ?? null;
     this.address = this.props.toAddress ?? '';
     this.countdown = FEE_REFRESH_SECONDS;
     this._startRefreshTimer();
@@ -240,7 +249,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     this.setState(() => {
       const options = networkFeeSpeeds(fee);
       const wanted = this.selectedFee?.type ?? NetworkFeeType.standard;
-      this.feeOptions = options;
+      this._feeOptions = options;
       this.selectedFee = options.find((o) => o.type === wanted) ?? null;
       this._estimatedFor = key;
       this.countdown = FEE_REFRESH_SECONDS;
@@ -254,9 +263,9 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     this.setState(() => {
       if (row.tokenAddress !== this.selectedToken.tokenAddress) {
         this.selectedFee = null;
-        this.feeOptions = null;
+        this._feeOptions = null;
       }
-      this.selectedToken = row;
+      this._selectedToken = row;
       void this._loadNetworkData();
       void this._loadGasInfo();
       this.countdown = FEE_REFRESH_SECONDS;
