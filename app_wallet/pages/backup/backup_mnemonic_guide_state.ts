@@ -12,7 +12,10 @@ export interface BackupGuideProps {
 
 /** The safety checklist: three ticks gate Next, and every Next loads the words afresh. */
 export class BackupMnemonicGuideState extends ViewState<BackupGuideProps> {
-  checks: readonly boolean[] = [false, false, false];
+  private _checks: readonly boolean[] = [false, false, false];
+  get checks(): readonly boolean[] {
+    return this._checks;
+  }
   loading = false;
 
   get enabled(): boolean {
@@ -20,7 +23,7 @@ export class BackupMnemonicGuideState extends ViewState<BackupGuideProps> {
   }
 
   toggle(index: number): void {
-    this.setState(() => (this.checks = this.checks.map((c, i) => (i === index ? !c : c))));
+    this.setState(() => (this._checks = this.checks.map((c, i) => (i === index ? !c : c))));
   }
 
   async next(): Promise<void> {

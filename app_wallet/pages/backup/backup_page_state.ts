@@ -73,15 +73,27 @@ export interface BackupPageProps {
 /** The backup list: every shown chain on the left, its accounts with their coin balance on the right. */
 export class BackupPageState extends ViewState<BackupPageProps> {
   chains: NetworkData[] = [];
-  selectedChain: NetworkData | null = null;
-  wallets: BackupAccountWithBalance[] = [];
-  selectedWallet: BackupAccountWithBalance | null = null;
+  private _selectedChain: NetworkData | null = null;
+  get selectedChain(): NetworkData | null {
+    return this._selectedChain;
+  }
+  private _wallets: BackupAccountWithBalance[] = [];
+  get wallets(): BackupAccountWithBalance[] {
+    return this._wallets;
+  }
+  private _selectedWallet: BackupAccountWithBalance | null = null;
+  get selectedWallet(): BackupAccountWithBalance | null {
+    return this._selectedWallet;
+  }
   currentAccount: AccountAddressData | null = null;
-  loaded: Promise<void> = Promise.resolve();
+  private _loaded: Promise<void> = Promise.resolve();
+  get loaded(): Promise<void> {
+    return this._loaded;
+  }
   private _chainLoad = 0;
 
   override initState(): void {
-    this.loaded = this._init();
+    this._loaded = this._init();
   }
 
   private async _init(): Promise<void> {
@@ -102,8 +114,8 @@ export class BackupPageState extends ViewState<BackupPageProps> {
 
   async selectChain(chain: NetworkData): Promise<void> {
     this.setState(() => {
-      this.selectedChain = chain;
-      this.wallets = [];
+      this._selectedChain = chain;
+      this._wallets = [];
     });
     await this._loadAccounts(chain);
   }
@@ -119,8 +131,8 @@ export class BackupPageState extends ViewState<BackupPageProps> {
       const list = mergeAccountWithBalance(accounts, balances);
       const address = this.currentAccount?.address;
       this.setState(() => {
-        this.wallets = list;
-        this.selectedWallet = (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
+        this._wallets = list;
+        this._selectedWallet = (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
       });
     } catch (e) {
       AppLog.e(`findAccountByChain fail. e:${describeError(e)}`);

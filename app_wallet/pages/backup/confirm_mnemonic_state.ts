@@ -24,7 +24,10 @@ export class ConfirmMnemonicState extends ViewState<ConfirmMnemonicProps> {
   get selectedMnemonic(): readonly MnemonicVerificationItem[] {
     return this._selectedMnemonic;
   }
-  busy = false;
+  private _busy = false;
+  get busy() {
+    return this._busy;
+  }
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   private get deps(): BackupMnemonicDeps {
@@ -58,14 +61,14 @@ export class ConfirmMnemonicState extends ViewState<ConfirmMnemonicProps> {
 
   async confirm(): Promise<void> {
     if (!this.canConfirm) return;
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     let stored = false;
     try {
       stored = (await this.props.onBackupVerified(this.props.context(), this.props.words)) === true;
     } catch (e) {
       this.deps.logFailure(failureKind(e));
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      if (this.mounted) this.setState(() => (this._busy = false));
     }
     if (stored && this.mounted) await this.props.showSuccess();
   }

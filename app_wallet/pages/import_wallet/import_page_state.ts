@@ -34,7 +34,10 @@ export interface ImportPageProps {
 /** The name field, the busy flag and the guarded import shared by the import screens. */
 export abstract class ImportPageState<P extends ImportPageProps> extends ViewState<P> {
   name = '';
-  busy = false;
+  private _busy = false;
+  get busy() {
+    return this._busy;
+  }
 
   protected abstract get feedback(): ImportFeedback;
 
@@ -52,14 +55,14 @@ export abstract class ImportPageState<P extends ImportPageProps> extends ViewSta
    */
   protected async runImport(steps: () => Promise<boolean>): Promise<void> {
     if (this.busy) return;
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     try {
       if ((await steps()) && this.mounted) this.props.onImported();
     } catch (e) {
       this.feedback.logFailure(errorName(e));
       this.feedback.toast('导入失败');
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      if (this.mounted) this.setState(() => (this._busy = false));
     }
   }
 }

@@ -50,7 +50,10 @@ export class QrScanState extends ViewState<QrScanProps> {
     return this._torchOn;
   }
   camera: 'starting' | 'running' | 'failed' = 'starting';
-  failure: CameraFailure | null = null;
+  private _failure: CameraFailure | null = null;
+  get failure(): CameraFailure | null {
+    return this._failure;
+  }
   private _stream: MediaStream | null = null;
   get stream(): MediaStream | null {
     return this._stream;
@@ -66,7 +69,7 @@ export class QrScanState extends ViewState<QrScanProps> {
     try {
       stream = await this.props.deps.openCamera();
     } catch (e) {
-      if (this.mounted && !this._done) this.setState(() => ((this.camera = 'failed'), (this.failure = cameraFailureOf(e))));
+      if (this.mounted && !this._done) this.setState(() => ((this.camera = 'failed'), (this._failure = cameraFailureOf(e))));
       return;
     }
     // The page may have closed while the camera was asked for.

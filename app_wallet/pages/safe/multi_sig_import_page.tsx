@@ -92,7 +92,10 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
   get agreed() {
     return this._agreed;
   }
-  info: SafeInfo | null = null;
+  private _info: SafeInfo | null = null;
+  get info(): SafeInfo | null {
+    return this._info;
+  }
   private _importing = false;
   get importing() {
     return this._importing;
@@ -138,7 +141,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
     if (trimmed === this._lastAddress) return;
     this._lastAddress = trimmed;
     const address = tryEvmAddress(trimmed);
-    this.setState(() => (this.info = null));
+    this.setState(() => (this._info = null));
     if (!address) {
       Debouncer.cancel(IMPORT_QUERY_KEY);
       return;
@@ -175,7 +178,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
             return;
           }
           const info = await safe.query();
-          if (this.mounted && this._isCurrent(address)) this.setState(() => (this.info = info));
+          if (this.mounted && this._isCurrent(address)) this.setState(() => (this._info = info));
         } catch (e) {
           AppLog.e(`查询多签钱包失败: ${describeError(e)}`);
           if (this.mounted && this._isCurrent(address)) this.deps.toast(IMPORT_TEXTS.invalid);

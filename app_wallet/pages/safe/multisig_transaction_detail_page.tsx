@@ -43,8 +43,14 @@ export interface MultisigDetailDeps {
 }
 
 export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTxBasicsData; deps: MultisigDetailDeps }> {
-  busy = false;
-  configuration: MultiSigConfiguration | null = null;
+  private _busy = false;
+  get busy() {
+    return this._busy;
+  }
+  private _configuration: MultiSigConfiguration | null = null;
+  get configuration(): MultiSigConfiguration | null {
+    return this._configuration;
+  }
   private _localTxId: number | null = null;
   get localTxId(): number | null {
     return this._localTxId;
@@ -113,7 +119,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
         if (!this.mounted) return;
         if (!row) continue;
         if (row.name !== '') this._names = { ...this.names, [address.toLowerCase()]: row.name };
-        if (address.toLowerCase() === data.safeAddress.toLowerCase() && row.type === 4) this.configuration = MultiSigConfiguration.fromMetadata(row.multisigMeta);
+        if (address.toLowerCase() === data.safeAddress.toLowerCase() && row.type === 4) this._configuration = MultiSigConfiguration.fromMetadata(row.multisigMeta);
       }
     } catch (e) {
       AppLog.e(`read the Safe transaction's names failed: ${describeError(e)}`);
@@ -153,7 +159,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
     if (this.busy || values.remaining === 0) return;
     const issue = values.nonceIssue;
     if (issue !== null) return this._deps.toast(issue);
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     try {
       const signers: AccountAddressData[] = [];
       for (const owner of values.pendingOwners) {
@@ -175,7 +181,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
       AppLog.e(`sign the Safe transaction failed: ${describeError(e)}`);
       if (this.mounted) this._deps.toast(DETAIL_TEXTS.signFailed);
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      if (this.mounted) this.setState(() => (this._busy = false));
     }
   }
 
@@ -184,7 +190,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
     if (this.busy || values.remaining > 0 || this.localTxId === null) return;
     const issue = values.nonceIssue;
     if (issue !== null) return this._deps.toast(issue);
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     let executed = false;
     try {
       await this._deps.execute(this.props.data);
@@ -193,7 +199,7 @@ export class MultisigTransactionDetailState extends ViewState<{ data: MultisigTx
       AppLog.e('执行多签交易失败', e);
       if (this.mounted) this._deps.toast(DETAIL_TEXTS.executeFailed);
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      if (this.mounted) this.setState(() => (this._busy = false));
     }
     // Executed, it is no longer pending: back to the list, which reloads.
     if (executed && this.mounted) this._deps.close(true);

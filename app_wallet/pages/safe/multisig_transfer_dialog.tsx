@@ -57,7 +57,10 @@ export interface MultisigTransferProps {
 export class MultisigTransferState extends ViewState<MultisigTransferProps> {
   loading = true;
   submitting = false;
-  error: string | null = null;
+  private _error: string | null = null;
+  get error(): string | null {
+    return this._error;
+  }
   private _safe: Pick<SafeService, 'queryNonce'> | null = null;
   get safe(): Pick<SafeService, 'queryNonce'> | null {
     return this._safe;
@@ -80,7 +83,7 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
     const { account, network, toAddress, deps } = this.props;
     this.setState(() => {
       this.loading = true;
-      this.error = null;
+      this._error = null;
     });
     try {
       const safe = await deps.attach(network, account.address);
@@ -97,7 +100,7 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
       }
     } catch (e) {
       AppLog.e(`load multisig transfer failed: ${describeError(e)}`);
-      if (this.mounted) this.setState(() => (this.error = TRANSFER_TEXTS.loadFailed));
+      if (this.mounted) this.setState(() => (this._error = TRANSFER_TEXTS.loadFailed));
     } finally {
       if (this.mounted) this.setState(() => (this.loading = false));
     }

@@ -168,7 +168,10 @@ export class MyAssetsController {
   get isTestingNodeSpeed() {
     return this._isTestingNodeSpeed;
   }
-  isRefreshing = false;
+  private _isRefreshing = false;
+  get isRefreshing() {
+    return this._isRefreshing;
+  }
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
   get refreshTimer(): ReturnType<typeof setInterval> | null {
     return this._refreshTimer;
@@ -226,11 +229,11 @@ export class MyAssetsController {
 
   private _periodicRefresh(): void {
     if (this.isRefreshing || this._closed) return;
-    this.isRefreshing = true;
+    this._isRefreshing = true;
     // A refresh that fails clears the guard too, or the 5 s refresh would stop for good.
     void this.getAssets({ isFetch: true })
       .catch((e: unknown) => AppLog.e(`Failed to refresh assets: ${describe(e)}`))
-      .finally(() => (this.isRefreshing = false));
+      .finally(() => (this._isRefreshing = false));
   }
 
   private async _network(account: AccountAddressData | null = this.currentAccount.value): Promise<NetworkData | null> {

@@ -50,7 +50,10 @@ export interface ChainWalletSelectionProps {
 export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionProps> {
   readonly search = new ValueNotifier('');
   chains: NetworkData[] = [];
-  selectedChain: NetworkData | null = null;
+  private _selectedChain: NetworkData | null = null;
+  get selectedChain(): NetworkData | null {
+    return this._selectedChain;
+  }
   private _allWallets: AccountAddressWithBalance[] = [];
   get allWallets(): AccountAddressWithBalance[] {
     return this._allWallets;
@@ -59,20 +62,26 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
   get filteredWallets(): AccountAddressWithBalance[] {
     return this._filteredWallets;
   }
-  selectedWallet: AccountAddressWithBalance | null = null;
+  private _selectedWallet: AccountAddressWithBalance | null = null;
+  get selectedWallet(): AccountAddressWithBalance | null {
+    return this._selectedWallet;
+  }
   currentAccount: AccountAddressData | null = null;
   private _isSearching = false;
   get isSearching() {
     return this._isSearching;
   }
   /** The first load (tests wait for it). */
-  loaded: Promise<void> = Promise.resolve();
+  private _loaded: Promise<void> = Promise.resolve();
+  get loaded(): Promise<void> {
+    return this._loaded;
+  }
   private _chainLoad = 0;
   private readonly _onSearch = () => this.setState(() => (this._filteredWallets = filterWallets(this.allWallets, this.search.value)));
 
   override initState(): void {
     this.search.addListener(this._onSearch);
-    this.loaded = this._loadData();
+    this._loaded = this._loadData();
   }
 
   override dispose(): void {
@@ -96,7 +105,7 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
   async selectChain(chain: NetworkData): Promise<void> {
     const load = ++this._chainLoad;
     this.setState(() => {
-      this.selectedChain = chain;
+      this._selectedChain = chain;
       this._filteredWallets = [];
     });
     this.search.value = '';
@@ -110,7 +119,7 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
       this.setState(() => {
         this._allWallets = list;
         this._filteredWallets = filterWallets(list, this.search.value);
-        this.selectedWallet = (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
+        this._selectedWallet = (address ? list.find((w) => w.account.address === address) : undefined) ?? list[0] ?? null;
       });
     } catch (e) {
       AppLog.e(`findAccountByChain fail. e:${describeError(e)}`, e);

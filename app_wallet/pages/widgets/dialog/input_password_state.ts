@@ -25,14 +25,17 @@ export class InputPasswordState extends ViewState<InputPasswordProps> {
   get enabled() {
     return this._enabled;
   }
-  error = '';
+  private _error = '';
+  get error() {
+    return this._error;
+  }
 
   setText(text: string): void {
     const trimmed = text.trim();
     this.setState(() => {
       this.text = text;
       this._enabled = trimmed !== '';
-      if (this.error !== '' && trimmed !== '') this.error = '';
+      if (this.error !== '' && trimmed !== '') this._error = '';
     });
   }
 
@@ -45,7 +48,7 @@ export class InputPasswordState extends ViewState<InputPasswordProps> {
     const retry = this.props.retryText();
     const result = await this.props.check(this.text.trim());
     if (!this.mounted) return;
-    if (result === null) this.setState(() => (this.error = retry));
+    if (result === null) this.setState(() => (this._error = retry));
     else this.props.onDone(result);
   }
 

@@ -76,8 +76,14 @@ export interface CustomTokenProps {
 /** The add-token form: the debounced lookup of the contract and the confirm steps. */
 export class CustomTokenState extends ViewState<CustomTokenProps> {
   address = '';
-  symbol = '';
-  decimals = '';
+  private _symbol = '';
+  get symbol() {
+    return this._symbol;
+  }
+  private _decimals = '';
+  get decimals() {
+    return this._decimals;
+  }
   private _confirmEnabled = false;
   get confirmEnabled() {
     return this._confirmEnabled;
@@ -120,8 +126,8 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
     this._cancelTimer();
     this.setState(() => {
       this.address = '';
-      this.symbol = '';
-      this.decimals = '';
+      this._symbol = '';
+      this._decimals = '';
       this._confirmEnabled = false;
     });
   }
@@ -142,8 +148,8 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
     const looked = this.address;
     const current = () => this.mounted && this.address === looked;
     this.setState(() => {
-      this.symbol = '';
-      this.decimals = '';
+      this._symbol = '';
+      this._decimals = '';
       this._confirmEnabled = false;
     });
     if (looked === '') return;
@@ -157,8 +163,8 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
       if (!current()) return;
       if (known && known.symbol !== '' && known.decimals > 0) {
         this.setState(() => {
-          this.symbol = known.symbol;
-          this.decimals = String(known.decimals);
+          this._symbol = known.symbol;
+          this._decimals = String(known.decimals);
           this._confirmEnabled = true;
         });
         return;
@@ -167,8 +173,8 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
       if (!current()) return;
       if (symbol === null && decimals === null) this.deps.toast('token_info_not_found');
       this.setState(() => {
-        this.symbol = symbol ?? '';
-        this.decimals = decimals === null ? '' : decimals.toString();
+        this._symbol = symbol ?? '';
+        this._decimals = decimals === null ? '' : decimals.toString();
         this._confirmEnabled = symbol !== null && decimals !== null;
       });
     } catch (e) {

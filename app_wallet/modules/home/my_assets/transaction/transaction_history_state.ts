@@ -77,7 +77,10 @@ export class TransactionHistoryState extends ViewState<TransactionHistoryProps> 
   get tokenData(): TokenData | null {
     return this._tokenData;
   }
-  tabIndex = 0;
+  private _tabIndex = 0;
+  get tabIndex() {
+    return this._tabIndex;
+  }
 
   constructor(props: TransactionHistoryProps) {
     super(props);
@@ -107,7 +110,7 @@ export class TransactionHistoryState extends ViewState<TransactionHistoryProps> 
   }
 
   selectTab(index: number): void {
-    this.setState(() => (this.tabIndex = index));
+    this.setState(() => (this._tabIndex = index));
   }
 
   /** A pull: a background refresh, and this tab reloads at once. */

@@ -18,7 +18,10 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
   get indexText(): string {
     return this._indexText;
   }
-  preview: SubWalletPreviewInfo | null = null;
+  private _preview: SubWalletPreviewInfo | null = null;
+  get preview(): SubWalletPreviewInfo | null {
+    return this._preview;
+  }
   private _previewIndex: number | null = null;
   get previewIndex(): number | null {
     return this._previewIndex;
@@ -106,7 +109,7 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
         if (!this.mounted) return;
         this.setState(() => {
           if (preview) {
-            this.preview = preview;
+            this._preview = preview;
             this._previewIndex = preview.account.index;
             this.address = address;
           }

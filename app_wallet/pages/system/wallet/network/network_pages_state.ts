@@ -6,21 +6,27 @@ import { canSaveNetwork, deleteCustomNetwork, networkFormOf, saveCustomNetwork, 
 
 /** Rows of a network query, re-read on demand; a newer read overtakes an older one. */
 abstract class NetworkRowsState<P> extends ViewState<P> {
-  rows: NetworkData[] = [];
+  protected _rows: NetworkData[] = [];
+  get rows(): NetworkData[] {
+    return this._rows;
+  }
   /** The latest read (tests wait for it). */
-  loaded: Promise<void> = Promise.resolve();
+  private _loaded: Promise<void> = Promise.resolve();
+  get loaded(): Promise<void> {
+    return this._loaded;
+  }
   private _read = 0;
 
   protected abstract query(): Promise<NetworkData[]>;
   protected abstract readonly failureLog: string;
 
   protected apply(rows: NetworkData[]): void {
-    this.rows = rows;
+    this._rows = rows;
   }
 
   reload(): Promise<void> {
     const read = ++this._read;
-    this.loaded = (async () => {
+    this._loaded = (async () => {
       try {
         const rows = await this.query();
         if (this.mounted && read === this._read) this.setState(() => this.apply(rows));
@@ -50,7 +56,7 @@ export class NetworkManagerState extends NetworkRowsState<NetworkListProps> {
 
   protected override apply(rows: NetworkData[]): void {
     // An empty answer leaves the list as it was.
-    if (rows.length > 0) this.rows = rows.filter((r) => r.source === 1);
+    if (rows.length > 0) this._rows = rows.filter((r) => r.source === 1);
   }
 
   /** After the custom network page closed: true means saved or deleted. */
@@ -79,7 +85,7 @@ export class SelectWalletNetworkState extends NetworkRowsState<SelectWalletNetwo
 
   protected override apply(rows: NetworkData[]): void {
     // The filter applies again only on the next edit of the search text.
-    this.rows = rows;
+    this._rows = rows;
     this.shown = rows;
   }
 
@@ -111,7 +117,10 @@ export class CustomNetworkPageState extends ViewState<CustomNetworkPageProps> {
   get form(): NetworkFormData {
     return this._form;
   }
-  busy = false;
+  private _busy = false;
+  get busy() {
+    return this._busy;
+  }
 
   constructor(props: CustomNetworkPageProps) {
     super(props);
@@ -132,11 +141,11 @@ export class CustomNetworkPageState extends ViewState<CustomNetworkPageProps> {
 
   private async _run(action: () => Promise<boolean>): Promise<void> {
     if (this.busy) return;
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     try {
       if (await action()) this.props.close(true);
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      if (this.mounted) this.setState(() => (this._busy = false));
     }
   }
 

@@ -84,7 +84,10 @@ const CHAIN_ID_LIMIT_MS = 3_000;
 /** The node page: the network's nodes with their probes, switching, adding and deleting. */
 export class NodePageState extends ViewState<NodePageProps> {
   chainId: string;
-  chainType: string;
+  private _chainType: string;
+  get chainType(): string {
+    return this._chainType;
+  }
   private _builtIn: EnhancedRpcInfo[] = [];
   get builtIn(): EnhancedRpcInfo[] {
     return this._builtIn;
@@ -101,7 +104,7 @@ export class NodePageState extends ViewState<NodePageProps> {
   constructor(props: NodePageProps) {
     super(props);
     this.chainId = props.chainId;
-    this.chainType = props.chainType;
+    this._chainType = props.chainType;
   }
 
   private get deps(): NodePageDeps {
@@ -115,7 +118,7 @@ export class NodePageState extends ViewState<NodePageProps> {
   /** Loads the nodes of the page's network (or of the one given) and probes them all at once. */
   async loadData(chainId?: string, chainType?: string): Promise<void> {
     if (chainId) this.chainId = chainId;
-    if (chainType) this.chainType = chainType;
+    if (chainType) this._chainType = chainType;
     const load = ++this._load;
     try {
       const network = await this.deps.network(this.chainType, this.chainId);

@@ -56,7 +56,10 @@ export class WalletPasswordState extends ViewState<WalletPasswordProps> {
   get switchValue() {
     return this._switchValue;
   }
-  busy = false;
+  private _busy = false;
+  get busy() {
+    return this._busy;
+  }
   private _resetting = false;
 
   constructor(props: WalletPasswordProps) {
@@ -90,7 +93,7 @@ export class WalletPasswordState extends ViewState<WalletPasswordProps> {
 
   async onBioChanged(value: boolean): Promise<void> {
     if (this.busy) return;
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this._busy = true));
     let result: BiometricEnrollResult;
     try {
       result = value ? await this.deps.enableBiometricUnlock(this.props.context) : (await this.deps.disableBiometricUnlock()) ? 'disabled' : 'failed';
@@ -101,7 +104,7 @@ export class WalletPasswordState extends ViewState<WalletPasswordProps> {
     if (!this.mounted) return;
     this.setState(() => {
       this._switchValue = stored;
-      this.busy = false;
+      this._busy = false;
     });
     const toast = TOAST_OF[result];
     if (toast) this.deps.toast(toast);

@@ -58,11 +58,14 @@ export class WalletSyncState extends ViewState<WalletSyncProps> {
   get allNetworks(): readonly NetworkData[] {
     return this._allNetworks;
   }
-  filtered: readonly NetworkData[] = [];
+  private _filtered: readonly NetworkData[] = [];
+  get filtered(): readonly NetworkData[] {
+    return this._filtered;
+  }
   readonly existing = new Map<string, true>();
   readonly selection = new Map<string, NetworkData>();
   private _syncing = false;
-  private readonly _onSearch = () => this.setState(() => (this.filtered = filterNetworks(this.allNetworks, this.search.value)));
+  private readonly _onSearch = () => this.setState(() => (this._filtered = filterNetworks(this.allNetworks, this.search.value)));
 
   override initState(): void {
     this.search.addListener(this._onSearch);
@@ -87,7 +90,7 @@ export class WalletSyncState extends ViewState<WalletSyncProps> {
       if (!this.mounted) return;
       this.setState(() => {
         this._allNetworks = networks;
-        this.filtered = filterNetworks(networks, this.search.value);
+        this._filtered = filterNetworks(networks, this.search.value);
       });
     } catch (e) {
       AppLog.e(`load sync networks fail. e:${e instanceof Error ? e.name : typeof e}`);

@@ -87,16 +87,25 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     return this._nativeToken;
   }
   readonly account: AccountAddressData | null;
-  network: NetworkData | null = null;
+  private _network: NetworkData | null = null;
+  get network(): NetworkData | null {
+    return this._network;
+  }
   private _feeOptions: NetworkFeeOptionSpeed[] | null = null;
   get feeOptions(): NetworkFeeOptionSpeed[] | null {
     return this._feeOptions;
   }
   selectedFee: NetworkFeeOptionSpeed | null = null;
   countdown: number | null = FEE_REFRESH_SECONDS;
-  isSubmitting = false;
+  private _isSubmitting = false;
+  get isSubmitting() {
+    return this._isSubmitting;
+  }
   /** An ordinary confirm from the tap to its end: a second tap must not sign a second transaction. */
-  isSending = false;
+  private _isSending = false;
+  get isSending() {
+    return this._isSending;
+  }
   private _evm: TransferEvm | null = null;
   private _evmMaking = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -218,7 +227,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
         }
         void this._loadGasInfo();
       }
-      if (this.mounted) this.setState(() => (this.network = row));
+      if (this.mounted) this.setState(() => (this._network = row));
     } catch (e) {
       AppLog.e(`Failed to load network data: ${describeError(e)}`);
     }
@@ -381,7 +390,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     const token = this.selectedToken;
     const amountText = this.amount;
     const recipient = this.address.trim();
-    this.setState(() => (this.isSending = true));
+    this.setState(() => (this._isSending = true));
     try {
       const value = amountText !== '' ? amountToBaseUnits(amountText, token.decimals) : null;
       this.deps.hideKeyboard();
@@ -413,7 +422,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       AppLog.e(`transfer failed: ${describeError(e)}`);
       this.deps.toast(TRANSFER_FAILED_TOAST);
     } finally {
-      if (this.mounted) this.setState(() => (this.isSending = false));
+      if (this.mounted) this.setState(() => (this._isSending = false));
     }
   }
 
@@ -429,7 +438,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     if (this.isSubmitting || !this.validInputs) return;
     const account = this.account!;
     this.setState(() => {
-      this.isSubmitting = true;
+      this._isSubmitting = true;
       this._pauseRefresh = true;
     });
     try {
@@ -449,7 +458,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     } finally {
       if (this.mounted) {
         this.setState(() => {
-          this.isSubmitting = false;
+          this._isSubmitting = false;
           this._pauseRefresh = false;
         });
       }
