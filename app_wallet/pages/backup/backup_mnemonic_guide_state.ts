@@ -16,7 +16,10 @@ export class BackupMnemonicGuideState extends ViewState<BackupGuideProps> {
   get checks(): readonly boolean[] {
     return this._checks;
   }
-  loading = false;
+  private _loading = false;
+  get loading() {
+    return this._loading;
+  }
 
   get enabled(): boolean {
     return !this.loading && this.checks.every(Boolean);
@@ -28,7 +31,7 @@ export class BackupMnemonicGuideState extends ViewState<BackupGuideProps> {
 
   async next(): Promise<void> {
     if (!this.enabled) return;
-    this.setState(() => (this.loading = true));
+    this.setState(() => (this._loading = true));
     try {
       const context = this.props.context();
       const words = await this.props.config.loadMnemonic(context);
@@ -36,7 +39,7 @@ export class BackupMnemonicGuideState extends ViewState<BackupGuideProps> {
     } catch (e) {
       (this.props.logFailure ?? ((kind) => AppLog.e(`load mnemonic failed: ${kind}`)))(failureKind(e));
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      if (this.mounted) this.setState(() => (this._loading = false));
     }
   }
 }

@@ -72,7 +72,10 @@ export interface BackupPageProps {
 
 /** The backup list: every shown chain on the left, its accounts with their coin balance on the right. */
 export class BackupPageState extends ViewState<BackupPageProps> {
-  chains: NetworkData[] = [];
+  private _chains: NetworkData[] = [];
+  get chains(): NetworkData[] {
+    return this._chains;
+  }
   private _selectedChain: NetworkData | null = null;
   get selectedChain(): NetworkData | null {
     return this._selectedChain;
@@ -85,7 +88,10 @@ export class BackupPageState extends ViewState<BackupPageProps> {
   get selectedWallet(): BackupAccountWithBalance | null {
     return this._selectedWallet;
   }
-  currentAccount: AccountAddressData | null = null;
+  private _currentAccount: AccountAddressData | null = null;
+  get currentAccount(): AccountAddressData | null {
+    return this._currentAccount;
+  }
   private _loaded: Promise<void> = Promise.resolve();
   get loaded(): Promise<void> {
     return this._loaded;
@@ -97,7 +103,7 @@ export class BackupPageState extends ViewState<BackupPageProps> {
   }
 
   private async _init(): Promise<void> {
-    this.currentAccount = this.props.deps.currentAccount();
+    this._currentAccount = this.props.deps.currentAccount();
     let chains: NetworkData[];
     try {
       chains = await this.props.deps.shownChains();
@@ -106,7 +112,7 @@ export class BackupPageState extends ViewState<BackupPageProps> {
       return;
     }
     if (!this.mounted || chains.length === 0) return;
-    this.setState(() => (this.chains = chains));
+    this.setState(() => (this._chains = chains));
     const current = this.currentAccount;
     const initial = current && current.chainid && current.chainType ? (chains.find((c) => c.chainid === current.chainid && c.chainType === current.chainType) ?? chains[0]!) : chains[0]!;
     await this.selectChain(initial);
@@ -148,7 +154,7 @@ export class BackupPageState extends ViewState<BackupPageProps> {
     await this.props.openDetail(entry);
     const chain = this.selectedChain;
     if (!this.mounted || !chain) return;
-    this.currentAccount = this.props.deps.currentAccount();
+    this._currentAccount = this.props.deps.currentAccount();
     await this._loadAccounts(chain);
   }
 }

@@ -87,7 +87,10 @@ class BrowserWidgetState extends ViewState<{ controller: BrowserController }> {
     return this._appBarColor;
   }
   /** Counts rebuilds, so the tool bar asks back and forward again on each. */
-  revision = 0;
+  private _revision = 0;
+  get revision() {
+    return this._revision;
+  }
 
   override initState(): void {
     this.props.controller.browserWidgetState = this;
@@ -98,7 +101,7 @@ class BrowserWidgetState extends ViewState<{ controller: BrowserController }> {
     const next = this.props.controller.currentTab?.tabData.bodyColor ?? browserArgb.defaultBar;
     this.setState(() => {
       this._appBarColor = next;
-      this.revision++;
+      this._revision++;
     });
   }
 

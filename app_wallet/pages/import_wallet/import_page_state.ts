@@ -33,7 +33,10 @@ export interface ImportPageProps {
 
 /** The name field, the busy flag and the guarded import shared by the import screens. */
 export abstract class ImportPageState<P extends ImportPageProps> extends ViewState<P> {
-  name = '';
+  private _name = '';
+  get name() {
+    return this._name;
+  }
   private _busy = false;
   get busy() {
     return this._busy;
@@ -42,11 +45,11 @@ export abstract class ImportPageState<P extends ImportPageProps> extends ViewSta
   protected abstract get feedback(): ImportFeedback;
 
   override initState(): void {
-    this.setState(() => (this.name = limitWalletName(this.props.defaultName)));
+    this.setState(() => (this._name = limitWalletName(this.props.defaultName)));
   }
 
   setName(text: string): void {
-    this.setState(() => (this.name = limitWalletName(text)));
+    this.setState(() => (this._name = limitWalletName(text)));
   }
 
   /**

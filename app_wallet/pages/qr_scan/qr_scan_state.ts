@@ -49,7 +49,10 @@ export class QrScanState extends ViewState<QrScanProps> {
   get torchOn() {
     return this._torchOn;
   }
-  camera: 'starting' | 'running' | 'failed' = 'starting';
+  private _camera: 'starting' | 'running' | 'failed' = 'starting';
+  get camera(): 'starting' | 'running' | 'failed' {
+    return this._camera;
+  }
   private _failure: CameraFailure | null = null;
   get failure(): CameraFailure | null {
     return this._failure;
@@ -69,7 +72,7 @@ export class QrScanState extends ViewState<QrScanProps> {
     try {
       stream = await this.props.deps.openCamera();
     } catch (e) {
-      if (this.mounted && !this._done) this.setState(() => ((this.camera = 'failed'), (this._failure = cameraFailureOf(e))));
+      if (this.mounted && !this._done) this.setState(() => ((this._camera = 'failed'), (this._failure = cameraFailureOf(e))));
       return;
     }
     // The page may have closed while the camera was asked for.
@@ -77,7 +80,7 @@ export class QrScanState extends ViewState<QrScanProps> {
       stopStream(stream);
       return;
     }
-    this.setState(() => ((this._stream = stream), (this.camera = 'running')));
+    this.setState(() => ((this._stream = stream), (this._camera = 'running')));
     if (this.torchOn) void this._applyTorch();
   }
 

@@ -86,8 +86,14 @@ export interface MultiSigImportProps {
 }
 
 export class MultiSigImportState extends ViewState<MultiSigImportProps> {
-  address = '';
-  name: string;
+  private _address = '';
+  get address() {
+    return this._address;
+  }
+  private _name: string;
+  get name(): string {
+    return this._name;
+  }
   private _agreed = false;
   get agreed() {
     return this._agreed;
@@ -112,7 +118,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
 
   constructor(props: MultiSigImportProps) {
     super(props);
-    this.name = `MultiSig-${props.network.symbol}-1`;
+    this._name = `MultiSig-${props.network.symbol}-1`;
   }
 
   private get deps(): MultiSigImportDeps {
@@ -136,7 +142,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
   }
 
   setAddress(text: string): void {
-    this.setState(() => (this.address = text));
+    this.setState(() => (this._address = text));
     const trimmed = text.trim();
     if (trimmed === this._lastAddress) return;
     this._lastAddress = trimmed;
@@ -150,7 +156,7 @@ export class MultiSigImportState extends ViewState<MultiSigImportProps> {
   }
 
   setName(text: string): void {
-    this.setState(() => (this.name = text));
+    this.setState(() => (this._name = text));
   }
 
   toggleAgreed(): void {

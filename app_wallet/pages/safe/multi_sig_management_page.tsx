@@ -105,7 +105,10 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
   get configuration(): MultiSigConfiguration | null {
     return this._configuration;
   }
-  loading = false;
+  private _loading = false;
+  get loading() {
+    return this._loading;
+  }
   private _error: string | null = null;
   get error(): string | null {
     return this._error;
@@ -173,7 +176,7 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
   async refreshConfiguration(): Promise<void> {
     if (this.loading) return;
     this.setState(() => {
-      this.loading = true;
+      this._loading = true;
       this._error = null;
     });
     const account = this.props.account;
@@ -194,7 +197,7 @@ export class MultiSigManagementState extends ViewState<MultiSigManagementProps> 
       AppLog.e(`refresh multisig configuration failed: ${describeError(e)}`);
       if (this.mounted) this.setState(() => (this._error = MANAGEMENT_TEXTS.refreshFailed));
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      if (this.mounted) this.setState(() => (this._loading = false));
     }
   }
 

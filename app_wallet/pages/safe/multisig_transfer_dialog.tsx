@@ -55,8 +55,14 @@ export interface MultisigTransferProps {
 }
 
 export class MultisigTransferState extends ViewState<MultisigTransferProps> {
-  loading = true;
-  submitting = false;
+  private _loading = true;
+  get loading() {
+    return this._loading;
+  }
+  private _submitting = false;
+  get submitting() {
+    return this._submitting;
+  }
   private _error: string | null = null;
   get error(): string | null {
     return this._error;
@@ -69,7 +75,10 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
   get chainNonce(): bigint | null {
     return this._chainNonce;
   }
-  nonce: bigint | null = null;
+  private _nonce: bigint | null = null;
+  get nonce(): bigint | null {
+    return this._nonce;
+  }
   private _recipientName: string | null = null;
   get recipientName(): string | null {
     return this._recipientName;
@@ -82,7 +91,7 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
   async load(): Promise<void> {
     const { account, network, toAddress, deps } = this.props;
     this.setState(() => {
-      this.loading = true;
+      this._loading = true;
       this._error = null;
     });
     try {
@@ -94,7 +103,7 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
       const nonce = await deps.nextNonce(account, chainNonce);
       if (this.mounted) {
         this.setState(() => {
-          this.nonce = nonce;
+          this._nonce = nonce;
           this._recipientName = recipient?.name ?? null;
         });
       }
@@ -102,7 +111,7 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
       AppLog.e(`load multisig transfer failed: ${describeError(e)}`);
       if (this.mounted) this.setState(() => (this._error = TRANSFER_TEXTS.loadFailed));
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      if (this.mounted) this.setState(() => (this._loading = false));
     }
   }
 
@@ -117,13 +126,13 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
   async editNonce(): Promise<void> {
     if (!this.canEditNonce) return;
     const next = await this.props.deps.editNonce(this.nonce!);
-    if (next !== null && this.mounted) this.setState(() => (this.nonce = next));
+    if (next !== null && this.mounted) this.setState(() => (this._nonce = next));
   }
 
   async confirm(): Promise<void> {
     if (this.submitting || this.nonce === null) return;
     const { account, network, toAddress, amount, token, deps } = this.props;
-    this.setState(() => (this.submitting = true));
+    this.setState(() => (this._submitting = true));
     try {
       if (!this.safe) {
         deps.toast(TRANSFER_TEXTS.notReady);
@@ -136,7 +145,7 @@ export class MultisigTransferState extends ViewState<MultisigTransferProps> {
       AppLog.e(`propose multisig transfer failed: ${describeError(e)}`);
       if (this.mounted) deps.toast(TRANSFER_TEXTS.proposeFailed);
     } finally {
-      if (this.mounted) this.setState(() => (this.submitting = false));
+      if (this.mounted) this.setState(() => (this._submitting = false));
     }
   }
 }

@@ -163,7 +163,10 @@ export class MyAssetsController {
   readonly nodeSpeedMs = new Observable(0);
   readonly isShowSwap = new Observable(false);
   readonly isShowBuy = new Observable(false);
-  nodeSpeedResult: Observable<NodeSpeedResult> | null = null;
+  private _nodeSpeedResult: Observable<NodeSpeedResult> | null = null;
+  get nodeSpeedResult(): Observable<NodeSpeedResult> | null {
+    return this._nodeSpeedResult;
+  }
   private _isTestingNodeSpeed = false;
   get isTestingNodeSpeed() {
     return this._isTestingNodeSpeed;
@@ -449,7 +452,7 @@ export class MyAssetsController {
     if (this.isTestingNodeSpeed) return;
     const network = await this._network();
     if (!network || this.isTestingNodeSpeed) return;
-    this.nodeSpeedResult = null;
+    this._nodeSpeedResult = null;
     this.nodeSpeedMs.value = 0;
     await this._probe(network);
   }
@@ -460,7 +463,7 @@ export class MyAssetsController {
       if (!network) return;
       const last = this.nodeSpeedResult?.value;
       if (last && last.success && last.rpcUrl === network.rpcUrl) return;
-      this.nodeSpeedResult = null;
+      this._nodeSpeedResult = null;
       this.nodeSpeedMs.value = 0;
       if (!this.isTestingNodeSpeed) await this._probe(network);
     } catch (e) {
@@ -474,7 +477,7 @@ export class MyAssetsController {
       const result = await this._deps.nodeSpeed(network.rpcUrl);
       // A switch to another chain meanwhile makes this result someone else's.
       if (chainKey(network) === chainKey(this.currentAccount.value)) {
-        this.nodeSpeedResult = new Observable(result);
+        this._nodeSpeedResult = new Observable(result);
         this.nodeSpeedMs.value = result.durationMs;
       }
     } finally {

@@ -259,12 +259,18 @@ export class WebViewTab {
 
 /** The mounted view of a tab: its load state, progress and web view events. */
 export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements BindingObserver {
-  controller: WebViewController | null = null;
+  private _controller: WebViewController | null = null;
+  get controller(): WebViewController | null {
+    return this._controller;
+  }
   private _uri = '';
   get uri() {
     return this._uri;
   }
-  progress = 1.0;
+  private _progress = 1.0;
+  get progress() {
+    return this._progress;
+  }
   private _loadState: LoadState = 'idle';
   get loadState(): LoadState {
     return this._loadState;
@@ -287,7 +293,7 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
   override dispose(): void {
     UiBinding.instance?.removeObserver(this);
     this.tab.detach(this);
-    this.controller = null;
+    this._controller = null;
   }
 
   private _updateUri(url: string | null): void {
@@ -305,14 +311,14 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
   }
 
   onWebViewCreated(controller: WebViewController): void {
-    this.controller = controller;
+    this._controller = controller;
     this._loadState = 'loading';
   }
 
   /** A page kept alive was taken over: it is already loaded. */
   onKeptPage(url: string): void {
     this._updateUri(url);
-    this.progress = 1;
+    this._progress = 1;
     if (this.mounted) this.setState(() => (this._loadState = 'loaded'));
   }
 
@@ -357,7 +363,7 @@ export class WebViewTabState extends ViewState<{ tab: WebViewTab }> implements B
 
   onProgress(percent: number): void {
     const p = percent / 100;
-    if (p !== this.progress && this.mounted) this.setState(() => (this.progress = p));
+    if (p !== this.progress && this.mounted) this.setState(() => (this._progress = p));
   }
 
   onTitleChanged(title: string): void {

@@ -49,7 +49,10 @@ export interface ChainWalletSelectionProps {
 /** The account switcher: chains with accounts on the left, the selected chain's accounts on the right. */
 export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionProps> {
   readonly search = new ValueNotifier('');
-  chains: NetworkData[] = [];
+  private _chains: NetworkData[] = [];
+  get chains(): NetworkData[] {
+    return this._chains;
+  }
   private _selectedChain: NetworkData | null = null;
   get selectedChain(): NetworkData | null {
     return this._selectedChain;
@@ -66,7 +69,10 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
   get selectedWallet(): AccountAddressWithBalance | null {
     return this._selectedWallet;
   }
-  currentAccount: AccountAddressData | null = null;
+  private _currentAccount: AccountAddressData | null = null;
+  get currentAccount(): AccountAddressData | null {
+    return this._currentAccount;
+  }
   private _isSearching = false;
   get isSearching() {
     return this._isSearching;
@@ -90,10 +96,10 @@ export class ChainWalletSelectionState extends ViewState<ChainWalletSelectionPro
 
   private async _loadData(): Promise<void> {
     try {
-      this.currentAccount = this.props.deps.currentAccount();
+      this._currentAccount = this.props.deps.currentAccount();
       const chains = await this.props.deps.chainsWithAccounts();
       if (!this.mounted || chains.length === 0) return;
-      this.setState(() => (this.chains = chains));
+      this.setState(() => (this._chains = chains));
       const current = this.currentAccount;
       const initial = current && current.chainid && current.chainType ? (chains.find((c) => c.chainid === current.chainid && c.chainType === current.chainType) ?? chains[0]!) : chains[0]!;
       await this.selectChain(initial);

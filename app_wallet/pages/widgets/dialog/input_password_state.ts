@@ -16,7 +16,10 @@ export interface InputPasswordProps {
  * retry line until an edit leaves something to send, and attempts are not limited.
  */
 export class InputPasswordState extends ViewState<InputPasswordProps> {
-  text = '';
+  private _text = '';
+  get text() {
+    return this._text;
+  }
   private _obscured = true;
   get obscured() {
     return this._obscured;
@@ -33,7 +36,7 @@ export class InputPasswordState extends ViewState<InputPasswordProps> {
   setText(text: string): void {
     const trimmed = text.trim();
     this.setState(() => {
-      this.text = text;
+      this._text = text;
       this._enabled = trimmed !== '';
       if (this.error !== '' && trimmed !== '') this._error = '';
     });

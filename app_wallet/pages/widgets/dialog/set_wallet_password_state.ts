@@ -19,8 +19,14 @@ export interface SetWalletPasswordProps {
 
 /** The rules of the set-password page: the two fields, their eyes, the button and the mismatch line. */
 export class SetWalletPasswordState extends ViewState<SetWalletPasswordProps> {
-  password = '';
-  confirmation = '';
+  private _password = '';
+  get password() {
+    return this._password;
+  }
+  private _confirmation = '';
+  get confirmation() {
+    return this._confirmation;
+  }
   private _passwordObscured = true;
   get passwordObscured() {
     return this._passwordObscured;
@@ -31,11 +37,11 @@ export class SetWalletPasswordState extends ViewState<SetWalletPasswordProps> {
   }
 
   setPassword(text: string): void {
-    this.setState(() => (this.password = filterPasswordInput(text)));
+    this.setState(() => (this._password = filterPasswordInput(text)));
   }
 
   setConfirmation(text: string): void {
-    this.setState(() => (this.confirmation = filterPasswordInput(text)));
+    this.setState(() => (this._confirmation = filterPasswordInput(text)));
   }
 
   togglePasswordObscured(): void {

@@ -75,7 +75,10 @@ export interface CustomTokenProps {
 
 /** The add-token form: the debounced lookup of the contract and the confirm steps. */
 export class CustomTokenState extends ViewState<CustomTokenProps> {
-  address = '';
+  private _address = '';
+  get address() {
+    return this._address;
+  }
   private _symbol = '';
   get symbol() {
     return this._symbol;
@@ -113,7 +116,7 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
 
   /** The field's text changed. */
   setAddress(text: string): void {
-    this.setState(() => (this.address = text));
+    this.setState(() => (this._address = text));
     this._schedule();
   }
 
@@ -125,7 +128,7 @@ export class CustomTokenState extends ViewState<CustomTokenProps> {
   clear(): void {
     this._cancelTimer();
     this.setState(() => {
-      this.address = '';
+      this._address = '';
       this._symbol = '';
       this._decimals = '';
       this._confirmEnabled = false;

@@ -13,7 +13,10 @@ export interface AddOneChildProps {
 
 /** The single-child sheet: one preview at a time, index edits debounced, confirm only for the shown index. */
 export class AddOneChildState extends ViewState<AddOneChildProps> {
-  name: string;
+  private _name: string;
+  get name(): string {
+    return this._name;
+  }
   private _indexText: string;
   get indexText(): string {
     return this._indexText;
@@ -26,7 +29,10 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
   get previewIndex(): number | null {
     return this._previewIndex;
   }
-  address = '';
+  private _address = '';
+  get address() {
+    return this._address;
+  }
   private _deriving = false;
   get deriving() {
     return this._deriving;
@@ -37,7 +43,7 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
 
   constructor(props: AddOneChildProps) {
     super(props);
-    this.name = props.proposal.name;
+    this._name = props.proposal.name;
     this._indexText = String(props.proposal.index);
   }
 
@@ -63,7 +69,7 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
   }
 
   setName(text: string): void {
-    this.setState(() => (this.name = text));
+    this.setState(() => (this._name = text));
   }
 
   setIndexText(text: string): void {
@@ -111,7 +117,7 @@ export class AddOneChildState extends ViewState<AddOneChildProps> {
           if (preview) {
             this._preview = preview;
             this._previewIndex = preview.account.index;
-            this.address = address;
+            this._address = address;
           }
           this._deriving = false;
         });

@@ -56,10 +56,13 @@ export interface ExportKeyProps {
 
 /** The key page: covered until tapped; the copy works covered or not. */
 export class ExportPrikeyState extends ViewState<ExportKeyProps> {
-  shown = false;
+  private _shown = false;
+  get shown() {
+    return this._shown;
+  }
 
   toggle(): void {
-    this.setState(() => (this.shown = !this.shown));
+    this.setState(() => (this._shown = !this.shown));
   }
 
   async copy(): Promise<void> {

@@ -74,10 +74,13 @@ export interface SelectWalletNetworkProps {
 /** The network sheet: every shown network, searched by name or symbol. */
 export class SelectWalletNetworkState extends NetworkRowsState<SelectWalletNetworkProps> {
   readonly search = new ValueNotifier('');
-  shown: NetworkData[] = [];
+  private _shown: NetworkData[] = [];
+  get shown(): NetworkData[] {
+    return this._shown;
+  }
   protected readonly failureLog = 'findChainShowDatas fail. e:';
   private _off: (() => void) | null = null;
-  private readonly _onSearch = () => this.setState(() => (this.shown = filterNetworks(this.rows, this.search.value)));
+  private readonly _onSearch = () => this.setState(() => (this._shown = filterNetworks(this.rows, this.search.value)));
 
   protected query(): Promise<NetworkData[]> {
     return this.props.showNetworks();
@@ -86,7 +89,7 @@ export class SelectWalletNetworkState extends NetworkRowsState<SelectWalletNetwo
   protected override apply(rows: NetworkData[]): void {
     // The filter applies again only on the next edit of the search text.
     this._rows = rows;
-    this.shown = rows;
+    this._shown = rows;
   }
 
   override initState(): void {

@@ -83,7 +83,10 @@ const CHAIN_ID_LIMIT_MS = 3_000;
 
 /** The node page: the network's nodes with their probes, switching, adding and deleting. */
 export class NodePageState extends ViewState<NodePageProps> {
-  chainId: string;
+  private _chainId: string;
+  get chainId(): string {
+    return this._chainId;
+  }
   private _chainType: string;
   get chainType(): string {
     return this._chainType;
@@ -92,7 +95,10 @@ export class NodePageState extends ViewState<NodePageProps> {
   get builtIn(): EnhancedRpcInfo[] {
     return this._builtIn;
   }
-  custom: EnhancedRpcInfo[] = [];
+  private _custom: EnhancedRpcInfo[] = [];
+  get custom(): EnhancedRpcInfo[] {
+    return this._custom;
+  }
   /** The probes of the latest load (tests wait for it). */
   private _probing: Promise<void> = Promise.resolve();
   get probing(): Promise<void> {
@@ -103,7 +109,7 @@ export class NodePageState extends ViewState<NodePageProps> {
 
   constructor(props: NodePageProps) {
     super(props);
-    this.chainId = props.chainId;
+    this._chainId = props.chainId;
     this._chainType = props.chainType;
   }
 
@@ -117,7 +123,7 @@ export class NodePageState extends ViewState<NodePageProps> {
 
   /** Loads the nodes of the page's network (or of the one given) and probes them all at once. */
   async loadData(chainId?: string, chainType?: string): Promise<void> {
-    if (chainId) this.chainId = chainId;
+    if (chainId) this._chainId = chainId;
     if (chainType) this._chainType = chainType;
     const load = ++this._load;
     try {
@@ -129,7 +135,7 @@ export class NodePageState extends ViewState<NodePageProps> {
       this.setState(() => {
         this._network = network;
         this._builtIn = rows.builtIn;
-        this.custom = rows.custom;
+        this._custom = rows.custom;
       });
       this._probing = this._probeAll(load);
     } catch (e) {
@@ -145,7 +151,7 @@ export class NodePageState extends ViewState<NodePageProps> {
         const rows = [...this[list]];
         rows[index] = { ...rows[index]!, result };
         if (list === 'builtIn') this._builtIn = rows;
-        else this.custom = rows;
+        else this._custom = rows;
       });
     };
     // Each probe answers (a failure is a result), so nothing here rejects.

@@ -76,8 +76,14 @@ export interface TransferPageProps {
 }
 
 export class TransferPageState extends ViewState<TransferPageProps> {
-  address = '';
-  amount = '';
+  private _address = '';
+  get address() {
+    return this._address;
+  }
+  private _amount = '';
+  get amount() {
+    return this._amount;
+  }
   private _selectedToken: AddressBalanceData;
   get selectedToken(): AddressBalanceData {
     return this._selectedToken;
@@ -95,8 +101,14 @@ export class TransferPageState extends ViewState<TransferPageProps> {
   get feeOptions(): NetworkFeeOptionSpeed[] | null {
     return this._feeOptions;
   }
-  selectedFee: NetworkFeeOptionSpeed | null = null;
-  countdown: number | null = FEE_REFRESH_SECONDS;
+  private _selectedFee: NetworkFeeOptionSpeed | null = null;
+  get selectedFee(): NetworkFeeOptionSpeed | null {
+    return this._selectedFee;
+  }
+  private _countdown: number | null = FEE_REFRESH_SECONDS;
+  get countdown(): number | null {
+    return this._countdown;
+  }
   private _isSubmitting = false;
   get isSubmitting() {
     return this._isSubmitting;
@@ -151,8 +163,8 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     }
     void this._loadNetworkData();
     this._nativeToken = this.props.tokens.find((t) => t.tokenAddress === NATIVE_TOKEN) ?? null;
-    this.address = this.props.toAddress ?? '';
-    this.countdown = FEE_REFRESH_SECONDS;
+    this._address = this.props.toAddress ?? '';
+    this._countdown = FEE_REFRESH_SECONDS;
     this._startRefreshTimer();
   }
 
@@ -164,12 +176,12 @@ export class TransferPageState extends ViewState<TransferPageProps> {
   }
 
   setAddress(text: string): void {
-    this.setState(() => (this.address = text));
+    this.setState(() => (this._address = text));
     this._estimateAfterTyping();
   }
 
   setAmount(text: string): void {
-    this.setState(() => (this.amount = filterAmountEdit(text)));
+    this.setState(() => (this._amount = filterAmountEdit(text)));
     this._estimateAfterTyping();
   }
 
@@ -204,11 +216,11 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     this._timer = setInterval(() => {
       if (!this.mounted || this._isLoadingFee || this._pauseRefresh) return;
       this.setState(() => {
-        if (this.countdown !== null && this.countdown > 0) {
-          this.countdown -= 1;
+        if (this._countdown !== null && this._countdown > 0) {
+          this._countdown -= 1;
           return;
         }
-        this.countdown = null;
+        this._countdown = null;
         this._isLoadingFee = true;
         void this._loadGasInfo().finally(() => (this._isLoadingFee = false));
       });
@@ -249,7 +261,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       else fee = await evm.getErc20TransferNetworkFee(from, to, token.tokenAddress, native?.symbol ?? null, native?.usdPrice ?? null, value);
     } catch (e) {
       AppLog.e(`load gas info failed: ${describeError(e)}`);
-      if (this.mounted && ticket > this._estimateShown) this.setState(() => (this.countdown = FEE_REFRESH_SECONDS));
+      if (this.mounted && ticket > this._estimateShown) this.setState(() => (this._countdown = FEE_REFRESH_SECONDS));
       return;
     }
     // A late answer for older inputs must not replace the fee of newer ones.
@@ -259,9 +271,9 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       const options = networkFeeSpeeds(fee);
       const wanted = this.selectedFee?.type ?? NetworkFeeType.standard;
       this._feeOptions = options;
-      this.selectedFee = options.find((o) => o.type === wanted) ?? null;
+      this._selectedFee = options.find((o) => o.type === wanted) ?? null;
       this._estimatedFor = key;
-      this.countdown = FEE_REFRESH_SECONDS;
+      this._countdown = FEE_REFRESH_SECONDS;
     });
   }
 
@@ -271,14 +283,14 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     if (!row || !this.mounted) return;
     this.setState(() => {
       if (row.tokenAddress !== this.selectedToken.tokenAddress) {
-        this.selectedFee = null;
+        this._selectedFee = null;
         this._feeOptions = null;
       }
       this._selectedToken = row;
       void this._loadNetworkData();
       void this._loadGasInfo();
-      this.countdown = FEE_REFRESH_SECONDS;
-      this.amount = '';
+      this._countdown = FEE_REFRESH_SECONDS;
+      this._amount = '';
     });
     this.deps.hideKeyboard();
   }
@@ -289,7 +301,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     const accounts = await this.deps.accountsByChain(token.chainType, token.chainid);
     const chosen = await this.deps.selectWallet(this.account, accounts);
     if (!chosen || !this.mounted) return;
-    this.setState(() => (this.address = chosen.address));
+    this.setState(() => (this._address = chosen.address));
     this.deps.hideKeyboard();
   }
 
@@ -298,7 +310,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
     const text = await this.deps.scanQr();
     if (typeof text !== 'string' || !this.mounted) return;
     if (!validateAddress(text, this.props.token.chainType)) return;
-    this.setState(() => (this.address = text));
+    this.setState(() => (this._address = text));
   }
 
   async selectNetworkFee(): Promise<void> {
@@ -312,7 +324,7 @@ export class TransferPageState extends ViewState<TransferPageProps> {
       this._pauseRefresh = false;
     }
     if (!this.mounted) return;
-    if (chosen) this.setState(() => (this.selectedFee = chosen));
+    if (chosen) this.setState(() => (this._selectedFee = chosen));
     this.deps.hideKeyboard();
   }
 
