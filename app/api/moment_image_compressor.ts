@@ -1,5 +1,7 @@
-import { lineLog } from '../../platform/log/logger';
+import { createLogger } from '../../platform/log/logger';
 import type { AppFiles } from '../../platform/storage/app_files';
+
+const log = createLogger('[MomentImageCompressor] ');
 
 export interface JpegReencodeOptions {
   /** 0..100. */
@@ -40,7 +42,7 @@ export class CanvasImageCompressor implements MomentImageCompressor {
         last = e;
       }
     }
-    lineLog.debug(`[MomentImageCompressor] failed ${source}: ${String(last)}`);
+    log.debug(`failed ${source}: ${String(last)}`);
     return null;
   }
 

@@ -1,4 +1,6 @@
-import { lineLog } from '../log/logger';
+import { createLogger } from '../log/logger';
+
+const log = createLogger('[Connectivity] ');
 /** One kind of link the device has; a list holding "none" means offline. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
@@ -137,7 +139,7 @@ export class Connectivity {
       try {
         l([...next]);
       } catch (e) {
-        lineLog.error('[Connectivity] listener failed', e);
+        log.error('listener failed', e);
       }
     }
   }

@@ -1,6 +1,8 @@
-import { lineLog } from '../log/logger';
+import { createLogger } from '../log/logger';
 import { HostChannels } from '../host/host_contract';
 import { HostChannel } from '../host/host_channel';
+
+const log = createLogger('【SystemUi】');
 
 /** The host channel that owns the system bars. */
 export const SYSTEM_UI_CHANNEL = HostChannels.systemUi;
@@ -32,7 +34,7 @@ export const SystemChrome = {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     _last = { ...style };
     _channel.invokeMethod('setSystemUIOverlayStyle', { ...style }).catch((e: unknown) => {
-      lineLog.debug('【SystemUi】setSystemUIOverlayStyle failed', String(e));
+      log.debug('setSystemUIOverlayStyle failed', String(e));
     });
   },
 
@@ -41,7 +43,7 @@ export const SystemChrome = {
     try {
       await _channel.invokeMethod('setEnabledSystemUIMode', { mode });
     } catch (e) {
-      lineLog.debug('【SystemUi】setEnabledSystemUIMode failed', String(e));
+      log.debug('setEnabledSystemUIMode failed', String(e));
     }
   },
 };

@@ -1,4 +1,6 @@
-import { lineLog } from '../log/logger';
+import { createLogger } from '../log/logger';
+
+const log = createLogger('[MediaHeaders] ');
 /**
  * Request headers for media elements: a `<video>` sends none of its own, so the engine's
  * service worker (`public/media_headers_sw.js`, beside the engine page) adds them to GETs of
@@ -57,7 +59,7 @@ function controlledContainer(): Promise<ServiceWorkerContainer | null> {
       }
       return container;
     } catch (e) {
-      lineLog.debug(`[MediaHeaders] no service worker: ${String(e)}`);
+      log.debug(`no service worker: ${String(e)}`);
       _registration = null;
       return null;
     }

@@ -1,4 +1,6 @@
-import { lineLog } from '../log/logger';
+import { createLogger } from '../log/logger';
+
+const log = createLogger('【FileCache】');
 /**
  * A disk cache of downloaded files (images, mostly): bytes under a key, each with how long it
  * stays valid. A valid file is served without the network; an expired one is downloaded again
@@ -143,7 +145,7 @@ export class FileCacheManager {
 
   /** A store that fails (storage full, a database the browser closed) costs the caching, not the file. */
   private _storeFailed<T>(what: string, key: string, error: unknown, fallback: T): T {
-    lineLog.debug(`【FileCache】${what} failed`, this.storeKey, key, String(error));
+    log.debug(`${what} failed`, this.storeKey, key, String(error));
     return fallback;
   }
 
@@ -158,7 +160,7 @@ export class FileCacheManager {
         try {
           await this._cleanup();
         } catch (e) {
-          lineLog.debug('【FileCache】cleanup failed', this.storeKey, String(e));
+          log.debug('cleanup failed', this.storeKey, String(e));
         }
       } while (this._cleanAgain);
       this._cleaning = null;

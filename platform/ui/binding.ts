@@ -1,8 +1,10 @@
 import { registerReset } from '../singletons';
-import { lineLog } from '../log/logger';
+import { createLogger } from '../log/logger';
 import type { ReactElement } from 'react';
 import { HostChannels } from '../host/host_contract';
 import { HostChannel } from '../host/host_channel';
+
+const log = createLogger('[UiBinding] ');
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -123,7 +125,7 @@ export class UiBinding {
     try {
       fn();
     } catch (e) {
-      lineLog.warn('[UiBinding] observer failed', e);
+      log.warn('observer failed', e);
     }
   }
 

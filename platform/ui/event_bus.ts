@@ -1,4 +1,6 @@
-import { lineLog } from '../log/logger';
+import { createLogger } from '../log/logger';
+
+const log = createLogger('[EventBus] ');
 /** A class of events; handlers of a class also hear its subclasses' events. */
 export type EventType<E> = abstract new (...args: never[]) => E;
 
@@ -34,7 +36,7 @@ export class EventBus {
   /** Calls `handler` for every event of `type` (or a subclass); answers the unsubscriber. */
   on<E>(type: EventType<E>, handler: (event: E) => void): () => void {
     if (this._destroyed) {
-      lineLog.warn(`[EventBus] on(${type.name}) after destroy() ignored`);
+      log.warn(`on(${type.name}) after destroy() ignored`);
       return () => {};
     }
     const list = this._handlers.get(type) ?? [];
@@ -56,7 +58,7 @@ export class EventBus {
    */
   fire(event: object): void {
     if (this._destroyed) {
-      lineLog.warn(`[EventBus] fire(${event.constructor.name}) after destroy() ignored`);
+      log.warn(`fire(${event.constructor.name}) after destroy() ignored`);
       return;
     }
     const registrations: Registration[] = [];
@@ -77,7 +79,7 @@ export class EventBus {
     try {
       (handler as (event: object) => void)(event);
     } catch (e) {
-      lineLog.error(`[EventBus] handler of ${event.constructor.name} failed`, e);
+      log.error(`handler of ${event.constructor.name} failed`, e);
     }
   }
 

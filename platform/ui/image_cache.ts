@@ -1,5 +1,7 @@
 import { registerReset } from '../singletons';
-import { lineLog } from '../log/logger';
+import { createLogger } from '../log/logger';
+
+const log = createLogger('【ImageCache】');
 /** The size an image is decoded at; an absent side follows the image's aspect ratio. */
 export interface DecodeSize {
   width?: number;
@@ -383,7 +385,7 @@ export class ImageCache {
     try {
       entry.image.release();
     } catch (e) {
-      lineLog.debug('【ImageCache】release failed', String(e));
+      log.debug('release failed', String(e));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { lineLog } from '../../../../platform/log/logger';
+import { createLogger } from '../../../../platform/log/logger';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../../../../platform/ui/notifiers';
 import { HostChannel } from '../../../../platform/host/host_channel';
@@ -12,6 +12,8 @@ import { pickLangText } from '../../../l10n/pick_lang_text';
 import { BackArrowIcon, Icon } from '../../../widgets/finance_icons';
 import { useMineFullscreen } from '../mine_fullscreen';
 import { ZendeskWebViewPage } from './zendesk_web_view_page';
+
+const log = createLogger('【Zendesk】');
 
 // Chinese / English / Japanese / Korean, as the page lists them.
 const t4 = (zh: string, en: string, ja: string, ko: string) => pickLangText(languageService().currentLanguage, en, zh, { ja, ko });
@@ -45,13 +47,13 @@ export async function _openZendeskSupport(navigator: NavigatorState, deps: Custo
     await deps.showHelpCentre(navigator);
     return;
   } catch (e) {
-    lineLog.debug(`【Zendesk】页面打开失败: ${e instanceof Error ? e.message : String(e)}`);
+    log.debug(`页面打开失败: ${e instanceof Error ? e.message : String(e)}`);
   }
   try {
     await deps.enterFullscreen();
     await deps.openZendeskSupportWeb();
   } catch (e) {
-    lineLog.debug(`【Zendesk】原生客服打开失败: ${e instanceof Error ? e.message : String(e)}`);
+    log.debug(`原生客服打开失败: ${e instanceof Error ? e.message : String(e)}`);
     if (isShown()) deps.snack(ZENDESK_UNAVAILABLE());
   }
 }
